@@ -12,9 +12,9 @@ export function constructionOrderRoutes(): FeatureRoutes {
       ),
     },
     '/construction-order/customer-form': {
-      page: () => import('./customer_form/customer_form_view'),
+      page: () => import('./new_client/customer_form_view'),
       binding: lazyBinding(() =>
-        import('./customer_form/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
+        import('./new_client/customer_form_binding').then((m) => m.ConstructionOrderCustomerFormBinding),
       ),
     },
     '/construction-order/customer-detail': {

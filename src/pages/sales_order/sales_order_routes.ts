@@ -61,9 +61,9 @@ export function salesOrderRoutes(): FeatureRoutes {
       ),
     },
     '/sales-order/customer-form': {
-      page: () => import('./customer_form/sales_order_customer_form_view'),
+      page: () => import('./new_client/sales_order_customer_form_view'),
       binding: lazyBinding(() =>
-        import('./customer_form/sales_order_customer_form_binding').then((m) => m.SalesOrderCustomerFormBinding),
+        import('./new_client/sales_order_customer_form_binding').then((m) => m.SalesOrderCustomerFormBinding),
       ),
     },
     '/sales-order/address-picker': {

@@ -15,7 +15,7 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { PhotoDialogFrame } from '../../common/widgets/photo_dialog_frame';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
-import { WhStatusTag } from '../../flows/wh_jobs/wh_widgets';
+import { WhStatusTag } from '../../flows/warehouse_jobs/wh_widgets';
 import {
   _formatQuantity,
   _time,

@@ -8,9 +8,9 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { WhPhotoStrip } from '../../../common/widgets/wh_photo_strip';
 import { readWhJobDetailArgs } from '../../../domain/stock/wh_job_detail_args';
 import { isPendingJob, JOB_COLORS } from '../../../domain/stock/warehouse_job';
-import { jobDetailLines, WhKv } from '../../../flows/wh_jobs/wh_kv';
-import { WhItemRow, WhStatusTag } from '../../../flows/wh_jobs/wh_widgets';
-import { WhFreightSection } from '../../../flows/wh_jobs/wh_freight_section';
+import { jobDetailLines, WhKv } from '../../../flows/warehouse_jobs/wh_kv';
+import { WhItemRow, WhStatusTag } from '../../../flows/warehouse_jobs/wh_widgets';
+import { WhFreightSection } from '../../../flows/warehouse_jobs/wh_freight_section';
 
 function Card({ testId, children }: { testId: string; children: ReactNode }) {
   return (

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import type { Page } from '../../../lib/page';
 import { JOB_PENDING_IN, type WarehouseJob } from '../../../domain/stock/warehouse_job';
 import type { JobListQuery } from '../../../domain/stock/warehouse_jobs_api';
-import { OutboundJobsState } from '../../../flows/wh_jobs/outbound_jobs_state';
+import { OutboundJobsState } from '../../../flows/warehouse_jobs/outbound_jobs_state';
 
 export class InboundJobsState {
   /** Filters and rows; the store fields are not used by the inbound list. */

@@ -15,8 +15,8 @@ import {
   INBOUND_STATUS_OPTIONS,
   unloadingLine,
 } from '../../../domain/stock/inbound_job';
-import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/wh_jobs/wh_widgets';
-import { WhJobCard } from '../../../flows/wh_jobs/wh_job_card';
+import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/warehouse_jobs/wh_widgets';
+import { WhJobCard } from '../../../flows/warehouse_jobs/wh_job_card';
 import { InboundJobsLogic } from './inbound_jobs_logic';
 import { InboundJobsBinding } from './inbound_jobs_binding';
 

@@ -11,7 +11,7 @@ import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 import { WarehouseJobsApi } from '../../../domain/stock/warehouse_jobs_api';
 import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../../domain/stock/warehouse_job';
-import { OutboundJobsState } from '../../../flows/wh_jobs/outbound_jobs_state';
+import { OutboundJobsState } from '../../../flows/warehouse_jobs/outbound_jobs_state';
 
 const INITIAL_SOURCE = 'material_requisition';
 

@@ -14,8 +14,8 @@ import {
   OUTBOUND_STATUS_OPTIONS,
   outboundEmptyText,
 } from '../../../domain/stock/warehouse_job';
-import { WhJobCard } from '../../../flows/wh_jobs/wh_job_card';
-import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/wh_jobs/wh_widgets';
+import { WhJobCard } from '../../../flows/warehouse_jobs/wh_job_card';
+import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/warehouse_jobs/wh_widgets';
 import { OutboundJobsLogic } from './outbound_jobs_logic';
 import { OutboundJobsBinding } from './outbound_jobs_binding';
 

@@ -1,0 +1,11 @@
+// The route of the contract ledger (a loader only, no binding: the page registers its controller when first
+// built); its guard lets the contract readers through.
+import type { FeatureRoutes } from '../../../../common/router/feature_routes';
+
+export function contractRoutes(): FeatureRoutes {
+  return {
+    '/contract': {
+      page: () => import('./contract_view'),
+    },
+  };
+}

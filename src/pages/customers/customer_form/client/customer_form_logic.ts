@@ -1,0 +1,467 @@
+// The customer form: a new owner, or an edit of an owner, a retail customer or a party A. Start-up reads the
+// route (a new party A goes to the application form, a new retail customer becomes an owner), loads the
+// record and the pickers' lists; the submit checks, sends one of the three bodies, then binds the foremen.
+import { Controller, nav } from '../../../../runtime';
+import { showToast } from '../../../../common/toast';
+import { LoadState } from '../../../../common/state/load_state';
+import { LatestRunner } from '../../../../common/state/latest_runner';
+import { setState } from '../../../../common/state/page_state';
+import { ContractGuard } from '../../../../common/route_guards';
+import { viewer } from '../../../../domain/session/viewer';
+import { ClientsApi, type ClientSuggestion } from '../../../../domain/clients/clients_api';
+import {
+  customerFormStart,
+  PARTY_A_CREATE_REFUSED,
+  RETAIL_CREATE_CLOSED,
+} from '../../../../domain/clients/customer_form_rules';
+import {
+  clientEditBody,
+  ownerCreateBody,
+  personEditBody,
+  readClientValues,
+  readPersonValues,
+  validateClient,
+  validatePerson,
+  type ClientValues,
+  type CustomerRecord,
+  type PersonValues,
+} from '../../../../domain/clients/customer_form_body';
+import { SitesApi } from '../../../../domain/sites/sites_api';
+import { UsersApi } from '../../../../domain/users/users_api';
+import type { Person } from '../../../../domain/users/person';
+import type { DictOption } from '../../../../domain/sites/construction_dicts';
+import { createClientWithDuplicateConfirmation } from '../../../../flows/client_duplicate_confirmation';
+import { MANAGE_CUSTOMER_FORM_ROUTE } from '../../../../flows/party_a_application_prompt';
+import { onSessionChange } from '../../../../services/session_scope';
+import { isApiError } from '../../../../services/api_service';
+import { CustomerFormState } from './customer_form_state';
+import { askCreateContract } from './customer_form_dialogs';
+
+const SEARCH_MS = 300;
+const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
+
+/** A worker's name as the pickers store it: nickname, else username, else "工人#" and the id. */
+export function workerName(p: Person): string {
+  if (p.nickname !== null && p.nickname !== '') return p.nickname;
+  return p.username !== '' ? p.username : `工人#${p.id}`;
+}
+
+export function workerLabel(p: Person): string {
+  return p.phone !== '' ? `${workerName(p)}（${p.phone}）` : workerName(p);
+}
+
+type Saved = { kind: 'saved'; createdId: number; foremenFailed: boolean } | { kind: 'none' };
+
+export class CustomerFormLogic extends Controller {
+  readonly state: CustomerFormState;
+  private cancelOwnerSearch: (() => void) | null = null;
+  private cancelPartyASearch: (() => void) | null = null;
+  private readonly ownerSearch = new LatestRunner();
+  private readonly partyASearch = new LatestRunner();
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+    this.state = new CustomerFormState(
+      new LoadState<CustomerRecord>({
+        fetch: (signal) => ClientsApi.customerRecord(this.state.customerId, signal),
+        errorText: '加载数据失败',
+        signal: this.abortController().signal,
+      }),
+    );
+  }
+
+  override onInit(): void {
+    const s = this.state;
+    const start = customerFormStart(this.params, this.args, viewer().role);
+    setState(s, { formType: start.formType, customerId: start.customerId });
+    // start-up runs while the page first draws: what it tells or where it goes waits for that frame
+    if (start.retailTurnedOwner) this.setTimer(() => showToast(RETAIL_CREATE_CLOSED), 0);
+    if (start.action === 'apply') {
+      this.setTimer(() => void nav.offNamed(MANAGE_CUSTOMER_FORM_ROUTE, { parameters: { type: 'party_a' } }), 0);
+      return;
+    }
+    if (start.action === 'refuse') {
+      this.setTimer(() => {
+        showToast(PARTY_A_CREATE_REFUSED);
+        nav.back();
+      }, 0);
+      return;
+    }
+    if (start.lockedBizType > 0) setState(s, { lockedBizType: start.lockedBizType, bizType: start.lockedBizType });
+    this.own(onSessionChange(() => this.onSessionChanged()));
+    if (start.showTypeSelect) setState(s, { showTypeSelect: true });
+    else this.loadOptionData();
+    if (s.customerId > 0) void this.loadExistingData();
+  }
+
+  override onClose(): void {
+    this.cancelOwnerSearch?.();
+    this.cancelPartyASearch?.();
+    this.ownerSearch.cancel();
+    this.partyASearch.cancel();
+    this.state.disposeAll();
+  }
+
+  private onSessionChanged(): void {
+    this.ownerSearch.cancel();
+    this.partyASearch.cancel();
+    setState(this.state, {
+      ownerSuggestions: [],
+      partyASuggestions: [],
+      ownerSearching: false,
+      partyASearching: false,
+    });
+    this.state.existingData.reset();
+  }
+
+  // ---- loading
+
+  selectFormType(): void {
+    setState(this.state, { formType: 'owner', showTypeSelect: false });
+    this.loadOptionData();
+  }
+
+  selectBizType(code: number): void {
+    setState(this.state, { bizType: code === 1 || code === 2 ? code : 3 });
+  }
+
+  private loadOptionData(): void {
+    if (this.state.isClientMode) return;
+    const signal = this.abortController().signal;
+    const fill = <K extends 'districts' | 'progressStatuses' | 'houseTypes' | 'projectCategories'>(
+      key: K,
+      load: (signal: AbortSignal) => Promise<DictOption[]>,
+    ) =>
+      load(signal).then(
+        (rows) => !this.closed && setState(this.state, { [key]: rows } as Partial<CustomerFormState>),
+        () => undefined,
+      );
+    void fill('districts', SitesApi.districtOptions);
+    void fill('progressStatuses', SitesApi.progressStatusOptions);
+    void fill('houseTypes', SitesApi.houseTypeOptions);
+    void fill('projectCategories', SitesApi.projectCategoryOptions);
+    void UsersApi.people({ userType: 'crew_worker,indep_worker', size: 500 }, signal).then(
+      (workers) => !this.closed && setState(this.state, { workers }),
+      () => undefined,
+    );
+  }
+
+  /** Loads the record and fills the form; a failure shows its error with "重新加载" and blocks the submit. */
+  async loadExistingData(): Promise<void> {
+    const s = this.state;
+    if (!(await s.existingData.loadLatest()) || this.closed) return;
+    const record = s.existingData.data;
+    if (s.existingData.error !== null || !record) {
+      if (s.existingData.error !== null) showToast(s.existingData.error);
+      return;
+    }
+    if (s.isClientMode) this.fillClientForm(readClientValues(record));
+    else {
+      this.fillPersonForm(readPersonValues(record));
+      void this.loadBoundForemen();
+    }
+  }
+
+  fillPersonForm(v: PersonValues): void {
+    const s = this.state;
+    s.personNameCtrl.setText(v.name);
+    s.personPhoneCtrl.setText(v.phone);
+    if (s.isOwnerMode && !s.isBizTypeLocked) this.selectBizType(v.bizType || 3);
+    s.addressCtrl.setText(v.address);
+    s.detailAddressCtrl.setText(v.detailAddress);
+    s.foremanNameCtrl.setText(v.foremanName);
+    s.foremanPhoneCtrl.setText(v.foremanPhone);
+    s.adhesiveCtrl.setText(v.adhesive);
+    s.firstCushionCtrl.setText(v.firstCushion);
+    s.secondCushionCtrl.setText(v.secondCushion);
+    s.secondWaterproofCtrl.setText(v.secondWaterproof);
+    s.constructionAreaCtrl.setText(v.constructionArea);
+    s.supplementaryAreaCtrl.setText(v.supplementaryArea);
+    s.backfillQtyCtrl.setText(v.backfillQty);
+    s.cushionQtyCtrl.setText(v.cushionQty);
+    s.remarkCtrl.setText(v.remark);
+    s.communityRoomCtrl.setText(v.communityRoom);
+    s.brokerCtrl.setText(v.broker);
+    s.emailCtrl.setText(v.email);
+    s.afterSalesCtrl.setText(v.afterSales);
+    s.supplementaryAfterSalesCtrl.setText(v.supplementaryAfterSales);
+    setState(s, {
+      district: v.district,
+      latitude: v.latitude,
+      longitude: v.longitude,
+      progressStatus: v.progressStatus,
+      houseType: v.houseType,
+      startDate: v.startDate,
+      firstWaterproof: v.firstWaterproof,
+      backfillWorker: v.backfillWorker,
+      touchupWorker: v.touchupWorker,
+      storeId: v.storeId,
+      projectCategoryId: v.projectCategoryId,
+    });
+    if (v.parentId > 0) {
+      setState(s, { parentId: v.parentId, parentName: v.parentName });
+      s.partyACtrl.setText(v.parentName);
+      if (v.parentName === '') void this.loadParentName(v.parentId);
+    }
+  }
+
+  fillClientForm(v: ClientValues): void {
+    const s = this.state;
+    s.clientNameCtrl.setText(v.name);
+    s.customerCodeCtrl.setText(v.customerCode);
+    s.clientPhoneCtrl.setText(v.phone);
+    s.contactPersonCtrl.setText(v.contactPerson);
+    s.clientAddressCtrl.setText(v.address);
+    s.detailAddressCtrl.setText(v.detailAddress);
+    s.clientRemarkCtrl.setText(v.remark);
+    s.discountRateCtrl.setText(v.discountRate);
+    s.packagePriceCtrl.setText(v.packagePrice);
+    s.packageAreaCtrl.setText(v.packageArea);
+    s.supplementaryPriceCtrl.setText(v.supplementaryPrice);
+    setState(s, {
+      creditRating: v.creditRating,
+      district: v.district,
+      settlementCycle: v.settlementCycle,
+      latitude: v.latitude,
+      longitude: v.longitude,
+      storeId: v.storeId,
+    });
+  }
+
+  /** The bound foremen; a failed read leaves them unknown, so a save unbinds none. */
+  async loadBoundForemen(): Promise<void> {
+    const s = this.state;
+    if (s.customerId < 1) return;
+    try {
+      const rows = await ClientsApi.boundForemen(s.customerId, this.abortController().signal);
+      if (this.closed || s.foremenKnown) return;
+      setState(s, {
+        foremanIds: rows.map((r) => r.id).filter((id) => id >= 1),
+        foremanLabels: rows.map((r) => r.label).filter((l) => l !== ''),
+        foremenKnown: true,
+      });
+    } catch {
+      // the picker shows none; the save leaves the binding as it is
+    }
+  }
+
+  private async loadParentName(id: number): Promise<void> {
+    try {
+      const name = await ClientsApi.clientName(id, this.abortController().signal);
+      if (this.closed || this.state.parentId !== id) return;
+      setState(this.state, { parentName: name });
+      this.state.partyACtrl.setText(name);
+    } catch {
+      // the party-A field stays empty; the check asks for a pick
+    }
+  }
+
+  // ---- suggestions
+
+  onOwnerNameChanged(text: string): void {
+    if (!this.state.isOwnerMode) return;
+    this.cancelOwnerSearch?.();
+    const keyword = text.trim();
+    if (keyword === '') {
+      this.ownerSearch.cancel();
+      setState(this.state, { ownerSuggestions: [], ownerSearching: false });
+      return;
+    }
+    this.cancelOwnerSearch = this.setTimer(() => void this.searchSuggestions('owner', keyword), SEARCH_MS);
+  }
+
+  onPartyATextChanged(text: string): void {
+    const s = this.state;
+    const keyword = text.trim();
+    if (s.parentId > 0 && keyword !== s.parentName) setState(s, { parentId: 0 });
+    this.cancelPartyASearch?.();
+    if (keyword === '') {
+      this.partyASearch.cancel();
+      setState(s, { partyASuggestions: [], partyASearching: false });
+      return;
+    }
+    this.cancelPartyASearch = this.setTimer(() => void this.searchSuggestions('party_a', keyword), SEARCH_MS);
+  }
+
+  private async searchSuggestions(type: 'owner' | 'party_a', keyword: string): Promise<void> {
+    const owner = type === 'owner';
+    const busyKey = owner ? 'ownerSearching' : 'partyASearching';
+    const listKey = owner ? 'ownerSuggestions' : 'partyASuggestions';
+    setState(this.state, { [busyKey]: true } as Partial<CustomerFormState>);
+    const runner = owner ? this.ownerSearch : this.partyASearch;
+    const out = await runner.run((signal) => ClientsApi.suggestions(type, keyword, signal));
+    if (!out.ok && out.superseded) return;
+    setState(this.state, { [busyKey]: false, [listKey]: out.ok ? out.value : [] } as Partial<CustomerFormState>);
+  }
+
+  selectOwnerSuggestion(row: ClientSuggestion): void {
+    const s = this.state;
+    this.cancelOwnerSearch?.();
+    this.ownerSearch.cancel();
+    setState(s, { ownerSuggestions: [], ownerSearching: false });
+    s.personNameCtrl.setText(row.name);
+    if (row.phone !== '' && !row.phone.startsWith('T')) s.personPhoneCtrl.setText(row.phone);
+    if (row.parentId > 0) {
+      setState(s, { parentId: row.parentId, parentName: row.parentName });
+      s.partyACtrl.setText(row.parentName);
+      if (row.parentName === '') void this.loadParentName(row.parentId);
+    }
+  }
+
+  selectClient(id: number, name: string): void {
+    this.cancelPartyASearch?.();
+    this.partyASearch.cancel();
+    setState(this.state, { partyASuggestions: [], partyASearching: false, parentId: id, parentName: name });
+    this.state.partyACtrl.setText(name);
+  }
+
+  // ---- foremen
+
+  async pickForemen(ids: number[], labels: string[]): Promise<boolean> {
+    setState(this.state, { foremanIds: ids, foremanLabels: labels, foremenKnown: true });
+    return true;
+  }
+
+  clearForemen(): void {
+    setState(this.state, { foremanIds: [], foremanLabels: [], foremenKnown: true });
+  }
+
+  // ---- submit
+
+  personValues(): PersonValues {
+    const s = this.state;
+    return {
+      name: s.personNameCtrl.text,
+      phone: s.personPhoneCtrl.text,
+      bizType: s.effectiveBizType,
+      address: s.addressCtrl.text,
+      detailAddress: s.detailAddressCtrl.text,
+      district: s.district,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      progressStatus: s.progressStatus,
+      houseType: s.houseType,
+      foremanName: s.foremanNameCtrl.text,
+      foremanPhone: s.foremanPhoneCtrl.text,
+      startDate: s.startDate,
+      adhesive: s.adhesiveCtrl.text,
+      firstCushion: s.firstCushionCtrl.text,
+      firstWaterproof: s.firstWaterproof,
+      backfillWorker: s.backfillWorker,
+      secondCushion: s.secondCushionCtrl.text,
+      secondWaterproof: s.secondWaterproofCtrl.text,
+      touchupWorker: s.touchupWorker,
+      storeId: s.storeId,
+      parentId: s.parentId,
+      parentName: s.parentName,
+      constructionArea: s.constructionAreaCtrl.text,
+      supplementaryArea: s.supplementaryAreaCtrl.text,
+      backfillQty: s.backfillQtyCtrl.text,
+      cushionQty: s.cushionQtyCtrl.text,
+      remark: s.remarkCtrl.text,
+      projectCategoryId: s.projectCategoryId,
+      communityRoom: s.communityRoomCtrl.text,
+      broker: s.brokerCtrl.text,
+      email: s.emailCtrl.text,
+      afterSales: s.afterSalesCtrl.text,
+      supplementaryAfterSales: s.supplementaryAfterSalesCtrl.text,
+    };
+  }
+
+  clientValues(): ClientValues {
+    const s = this.state;
+    return {
+      name: s.clientNameCtrl.text,
+      customerCode: s.customerCodeCtrl.text,
+      creditRating: s.creditRating,
+      phone: s.clientPhoneCtrl.text,
+      contactPerson: s.contactPersonCtrl.text,
+      address: s.clientAddressCtrl.text,
+      detailAddress: s.detailAddressCtrl.text,
+      district: s.district,
+      remark: s.clientRemarkCtrl.text,
+      settlementCycle: s.settlementCycle,
+      discountRate: s.discountRateCtrl.text,
+      packagePrice: s.packagePriceCtrl.text,
+      packageArea: s.packageAreaCtrl.text,
+      supplementaryPrice: s.supplementaryPriceCtrl.text,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      storeId: s.storeId,
+    };
+  }
+
+  /** The first failing check, or null. */
+  validate(): string | null {
+    const s = this.state;
+    if (s.isClientMode) return validateClient(this.clientValues());
+    return validatePerson(s.isOwnerMode ? 'owner' : 'retail', this.personValues(), s.partyACtrl.text);
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    if (!s.isEditMode && s.isRetailMode) return showToast(RETAIL_CREATE_CLOSED);
+    if (!s.isEditMode && s.isClientMode) return showToast(PARTY_A_CREATE_REFUSED);
+    if (s.editBlocked) return showToast('客户未加载，暂不能保存');
+    const problem = this.validate();
+    if (problem) return showToast(problem);
+    const editing = s.isEditMode;
+    const outcome = await s.guard.run<Saved>((requestKey) => this.send(requestKey));
+    if (!outcome.ok) {
+      if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+      return;
+    }
+    if (outcome.value.kind === 'none' || this.closed) return;
+    const { createdId, foremenFailed } = outcome.value;
+    if (foremenFailed) showToast(FOREMEN_FAILED);
+    showToast(editing ? '修改成功' : '新增成功');
+    if (!editing && createdId > 0 && new ContractGuard().refusal('/contract') === null) {
+      if (await askCreateContract()) {
+        void nav.offNamed('/contract', { arguments: { party_a_id: s.parentId, owner_id: createdId } });
+        return;
+      }
+    }
+    nav.back(true);
+  }
+
+  private async send(requestKey: string): Promise<Saved> {
+    const s = this.state;
+    const id = s.customerId;
+    const record = s.existingData.data;
+    if (s.isClientMode) {
+      await ClientsApi.updateClient(id, { ...clientEditBody(record!, this.clientValues()), request_key: requestKey });
+      return { kind: 'saved', createdId: 0, foremenFailed: false };
+    }
+    const v = this.personValues();
+    if (s.isEditMode) {
+      const kind = s.isOwnerMode ? 'owner' : 'retail';
+      await ClientsApi.updateClient(id, {
+        ...personEditBody(record!, kind, v, s.effectiveBizType),
+        request_key: requestKey,
+      });
+      return { kind: 'saved', createdId: 0, foremenFailed: s.foremenKnown && !(await this.saveForemen(id)) };
+    }
+    const created = await createClientWithDuplicateConfirmation(
+      { ...ownerCreateBody(v, s.effectiveBizType), request_key: requestKey },
+      (b) => ClientsApi.createClient(b),
+    );
+    if (!created) return { kind: 'none' };
+    const failed = s.foremanIds.length > 0 && created.id > 0 && !(await this.saveForemen(created.id));
+    return { kind: 'saved', createdId: created.id, foremenFailed: failed };
+  }
+
+  /** Binds the foremen; false when the back end refused (the client itself is saved). */
+  private async saveForemen(id: number): Promise<boolean> {
+    try {
+      await ClientsApi.updateClientForemen(id, this.state.foremanIds);
+      return true;
+    } catch (e) {
+      if (isApiError(e)) return false;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { nav, registry } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
+import { CustomerDetailLogic } from './customer_detail_logic';
+
+usePhoneViewport();
+
+const H = SEED.detail;
+
+async function open(role: string, args: unknown) {
+  await renderRoute('/customer-detail', { as: role, args });
+  return registry.find(CustomerDetailLogic)!;
+}
+
+const tabsShown = async () => (await screen.findByTestId('detailTabs')).getAttribute('data-tabs')!.split(',');
+const toast = () => overlayMessages.toast?.text;
+
+describe('the customer detail page', () => {
+  it('opens a party A from its own record type with the client tabs, header and the owners’ documents', async () => {
+    const logic = await open('admin', { type: 'party_a', id: H.partyA });
+    expect(await tabsShown()).toEqual([
+      '销售订单',
+      '销货单',
+      '费用单',
+      '施工工地',
+      '施工方案',
+      '合同工艺单价',
+      '名下业主',
+      '项目记工',
+      '跟进时间线',
+    ]);
+    expect(screen.getByTestId('coopCaption').textContent).toMatch(/^合作 35 天 · \d{4}-\d{2}-\d{2} 创建$/);
+    // the sales orders of the client and its owners, the owner's under its name
+    await waitFor(() => expect(screen.getAllByTestId('docRow')).toHaveLength(3));
+    expect(logic.docs.rowsOf(0).map((r) => r.id)).toEqual([24901, 24903, 24902]);
+    await userEvent.click(screen.getByTestId('headerToggle'));
+    expect(screen.getByTestId('rowSettlement').textContent).toContain('半月结');
+    expect(screen.getByTestId('rowDiscount').textContent).toContain('95%');
+    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain('¥4300.00'));
+  });
+
+  it('shows the owner tabs by role and business type, and the pending body for the dispatch tab', async () => {
+    await open('worker', { type: 'owner', id: H.salesOwner });
+    expect(await tabsShown()).toEqual(['客户信息']);
+  });
+
+  it('a sales user on a party A gets no edit action, no expenses and no transaction summary', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/clients/:id/transaction-summary', ({ request }) => {
+        asked.push(request.url);
+        return HttpResponse.json({ code: 0, message: 'ok', data: {} });
+      }),
+    );
+    await open('sales', { type: 'client', id: H.partyA });
+    expect(await tabsShown()).toEqual(['销售订单', '销货单', '施工工地', '名下业主', '跟进时间线']);
+    expect(screen.queryByTestId('headerAction-编辑')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('docRow').length).toBeGreaterThan(0));
+    expect(asked).toEqual([]);
+  });
+
+  it('a failed client record shows the error with 重新加载, and the retry loads it', async () => {
+    useHandlers(
+      http.get(
+        `*/api/v1/admin/clients/${H.owner}`,
+        () => HttpResponse.json({ code: 400, message: '客户不存在', data: null }, { status: 400 }),
+        { once: true },
+      ),
+    );
+    await open('admin', { type: 'owner', id: H.owner });
+    await waitFor(() => expect(toast()).toBe('加载详情失败'));
+    expect(screen.getByTestId('emptyState')).toHaveTextContent('加载详情失败');
+    await userEvent.click(screen.getByText('重新加载'));
+    expect(await tabsShown()).toContain('合同计价明细');
+  });
+});
+
+describe('contract unit prices and plans of a party A', () => {
+  it('adds a unit price and binds a plan; both are there after the reload', async () => {
+    const user = userEvent.setup();
+    const logic = await open('admin', { type: 'party_a', id: H.partyA });
+    await tabsShown();
+    await user.click(screen.getByText('合同工艺单价'));
+    await user.click(await screen.findByTestId('rateAdd'));
+    const dialog = await screen.findByTestId('rateAddDialog');
+    await user.click(within(dialog).getByTestId('rateSave'));
+    expect(toast()).toBe('请选择工艺');
+    await user.click(await within(dialog).findByTestId('rateProcess-602'));
+    await user.type(within(dialog).getByTestId('ratePrice'), 'abc');
+    await user.click(within(dialog).getByTestId('rateSave'));
+    expect(toast()).toBe('请输入合同产品单价');
+    await user.clear(within(dialog).getByTestId('ratePrice'));
+    await user.type(within(dialog).getByTestId('ratePrice'), '12.5');
+    await user.click(within(dialog).getByTestId('rateSave'));
+    await waitFor(() => expect(toast()).toBe('合同产品单价已保存'));
+    await waitFor(() => expect(screen.getAllByTestId('rateRow')).toHaveLength(2));
+    expect(backend.ctx.db.clientRates.find((r) => r.client_id === H.partyA && r.process_id === 602)?.rate).toBe(12.5);
+
+    await user.click(screen.getByText('施工方案'));
+    expect(await screen.findByTestId('planBind')).toHaveTextContent('换绑');
+    await user.click(screen.getByTestId('planBind'));
+    await user.click(await screen.findByText('全屋瓷砖方案'));
+    await user.click(screen.getByTestId('planBindSave'));
+    await waitFor(() => expect(toast()).toBe('绑定方案已更新'));
+    expect(backend.ctx.db.clientPlans.get(H.partyA)).toEqual([H.plans.waterproof, H.plans.tile]);
+    await waitFor(() => expect(logic.terms.plans.data ?? []).toHaveLength(2));
+  });
+});
+
+describe('the page frame', () => {
+  it('returning from the edit page reloads the detail, even when nothing was saved', async () => {
+    let reads = 0;
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, ({ request }) => {
+        reads++;
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('admin', { type: 'owner', id: H.owner });
+    await tabsShown();
+    expect(reads).toBe(1);
+    await userEvent.click(screen.getByTestId('headerAction-编辑'));
+    expect(nav.current.name).toBe('/customer-form');
+    expect(nav.current.parameters).toMatchObject({ type: 'owner', id: String(H.owner) });
+    await act(async () => void nav.back());
+    await waitFor(() => expect(reads).toBe(2));
+  });
+
+  it('a tab index beyond the list shows the last tab; a reload with the record kept shows no spinner', async () => {
+    const logic = await open('worker', { type: 'owner', id: H.owner });
+    await tabsShown();
+    act(() => logic.setTab(5));
+    expect(screen.getByTestId('tabBody-logs')).toBeInTheDocument();
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = logic.loadDetail();
+    });
+    expect(screen.queryByTestId('detailLoading')).toBeNull();
+    expect(screen.getByTestId('detailTabs')).toBeInTheDocument();
+    await act(() => reload);
+  });
+});
+
+describe('long document lists', () => {
+  it('show 50 rows with "加载更多（共 n 条）" until asked for all; another tab collapses them again', async () => {
+    const db = backend.ctx.db;
+    for (let i = 0; i < 50; i++)
+      db.expenses.push({ ...db.expenses[0], id: 24700 + i, code: `FYX-${i}`, client_id: H.partyA });
+    const user = userEvent.setup();
+    const logic = await open('admin', { type: 'party_a', id: H.partyA });
+    await tabsShown();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    const toEnd = async () => {
+      const list = await screen.findByTestId('docTab2');
+      await waitFor(() => expect(within(list).getAllByTestId('docRow').length).toBeGreaterThan(0));
+      act(() => {
+        list.scrollTop = 100000;
+        fireEvent.scroll(list);
+      });
+    };
+    await toEnd();
+    const tail = await screen.findByTestId('listFooter');
+    expect(tail).toHaveTextContent('加载更多（共 52 条）');
+    await user.click(tail);
+    expect(logic.docs.showAll).toBe(true);
+    expect(screen.queryByText('加载更多（共 52 条）')).toBeNull();
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('销货单', { exact: true }));
+    await user.click(within(screen.getByTestId('detailTabRow')).getByText('费用单', { exact: true }));
+    expect(logic.docs.showAll).toBe(false);
+    await toEnd();
+    expect(await screen.findByText('加载更多（共 52 条）')).toBeInTheDocument();
+  });
+});

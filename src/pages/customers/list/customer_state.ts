@@ -1,0 +1,108 @@
+// The customer page's observables, one object for all its tabs and sheets: the tab, the party-A list and the
+// linked search, the owner list with its search and filters and their options, and the salesperson's sites.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { PagedList } from '../../../common/state/paged_list';
+import type { LoadState } from '../../../common/state/load_state';
+import {
+  advancedFilterCount,
+  type LinkedPartyGroup,
+  type MySite,
+  type Owner,
+  type OwnerFilters,
+  type PartyAClient,
+} from '../../../domain/clients/customer_relations';
+
+export class CustomerState implements OwnerFilters {
+  /** 0 "甲方客户", 1 "销售客户", 2 "施工客户". */
+  tab = 0;
+  /** The route's `lock` was "1": no tab bar, the title "甲方客户信息". */
+  locked = false;
+
+  linkedKeyword = '';
+  /** A linked search waits for its pause or its answer. */
+  linkedPending = false;
+  linkedGroups: LinkedPartyGroup[] = [];
+
+  /** The owner search as sent (trimmed). */
+  search = '';
+  progress = '';
+  firstWaterproof = '';
+  backfillWorker = '';
+  touchupWorker = '';
+  foremanName = '';
+  startFrom = '';
+  startTo = '';
+  createdFrom = '';
+  createdTo = '';
+
+  progressStatuses: string[] = [];
+  workerNames: string[] = [];
+  foremanNames: string[] = [];
+
+  constructor(
+    readonly clients: PagedList<PartyAClient>,
+    readonly owners: PagedList<Owner>,
+    readonly mySites: LoadState<MySite[]>,
+  ) {
+    makeAutoObservable(this, {
+      clients: false,
+      owners: false,
+      mySites: false,
+      linkedGroups: observableRef,
+      progressStatuses: observableRef,
+      workerNames: observableRef,
+      foremanNames: observableRef,
+    });
+  }
+
+  get advancedFilterCount(): number {
+    return advancedFilterCount(this);
+  }
+
+  /** The owner filters as they stand. */
+  get filters(): OwnerFilters {
+    const { search, progress, firstWaterproof, backfillWorker, touchupWorker, foremanName } = this;
+    const { startFrom, startTo, createdFrom, createdTo } = this;
+    return {
+      search,
+      progress,
+      firstWaterproof,
+      backfillWorker,
+      touchupWorker,
+      foremanName,
+      startFrom,
+      startTo,
+      createdFrom,
+      createdTo,
+    };
+  }
+
+  /** Everything back to its start (a session change). */
+  clear(): void {
+    this.tab = 0;
+    this.linkedKeyword = '';
+    this.linkedPending = false;
+    this.linkedGroups = [];
+    this.clearFilters();
+    this.search = '';
+    this.progress = '';
+    this.progressStatuses = [];
+    this.workerNames = [];
+    this.foremanNames = [];
+    this.clients.reset();
+    this.owners.reset();
+    this.mySites.reset();
+  }
+
+  /** The advanced filters (names and date ranges) back to none. */
+  clearFilters(): void {
+    this.firstWaterproof = '';
+    this.backfillWorker = '';
+    this.touchupWorker = '';
+    this.foremanName = '';
+    this.startFrom = '';
+    this.startTo = '';
+    this.createdFrom = '';
+    this.createdTo = '';
+  }
+}
