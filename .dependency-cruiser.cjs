@@ -102,7 +102,9 @@ const forbidden = [
   ...rule(
     'sub-feature-imports-no-other-sub-feature',
     'The large features are families of pages: a sub-feature uses its own folder and the family top-level files, never a sibling.',
-    { path: '^src/pages/(construction_order|sales_order|dispatch|purchasing|deliveries|warehouse_jobs|customers)/([^/]+)/' },
+    {
+      path: '^src/pages/(construction_order|sales_order|dispatch|purchasing|deliveries|warehouse_jobs|customers)/([^/]+)/',
+    },
     { path: '^src/pages/$1/[^/]+/', pathNot: '^src/pages/$1/$2/' },
   ),
   ...rule(

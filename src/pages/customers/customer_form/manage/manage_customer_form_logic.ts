@@ -9,7 +9,11 @@ import { LatestRunner } from '../../../../common/state/latest_runner';
 import { viewer } from '../../../../domain/session/viewer';
 import { ClientsApi } from '../../../../domain/clients/clients_api';
 import type { PartyAOption } from '../../../../domain/clients/construction_client';
-import { manageFormStart, mayApplyForPartyA, PARTY_A_APPLY_REFUSED } from '../../../../domain/clients/customer_form_rules';
+import {
+  manageFormStart,
+  mayApplyForPartyA,
+  PARTY_A_APPLY_REFUSED,
+} from '../../../../domain/clients/customer_form_rules';
 import {
   manageOwnerBody,
   partyAApplicationBody,
