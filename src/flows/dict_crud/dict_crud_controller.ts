@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Controller } from '../../runtime';
 import { isApiError } from '../../services/api_service';
 import { SheetsApi } from '../../domain/shared/sheets_api';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import { Epoch } from '../../common/state/epoch';
 import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
@@ -113,7 +113,7 @@ export class DictCrudController extends Controller {
 
   /** Whether the viewer is offered the writes (read at each draw: the session's codes may load later). */
   get writable(): boolean {
-    return dictWritable(this.config, Viewer.current);
+    return dictWritable(this.config, viewer());
   }
 
   isEnabled(record: DictRecord): boolean {

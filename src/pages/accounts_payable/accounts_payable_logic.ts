@@ -11,7 +11,7 @@ import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import {
   canPayPayable,
   filterPayables,
@@ -35,10 +35,6 @@ export const PAYABLE_TEXTS = {
 } as const;
 
 export class AccountsPayableLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new AccountsPayableState();
   readonly list = new LoadState<Payable[]>({
     // the page's own text, not the back end's message
@@ -68,13 +64,13 @@ export class AccountsPayableLogic extends Controller {
 
   /** "+" shows to the finance operators who may record payables (the back end refuses everyone else). */
   get canCreate(): boolean {
-    const v = this.viewer;
+    const v = viewer();
     return v.canOperateFinance && v.canShow(['finance.payable.manage'], () => true);
   }
 
   /** "付款" shows to the finance operators who may record payments. */
   get canRecordPayment(): boolean {
-    const v = this.viewer;
+    const v = viewer();
     return v.canOperateFinance && v.canShow(['finance.payment.manage'], () => true);
   }
 

@@ -13,7 +13,7 @@ import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import {
   photosThatFit,
@@ -51,16 +51,12 @@ export class AdminReceiptLogic extends Controller {
     });
   }
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   get canView(): boolean {
-    return receiptHistoryAllowed(this.viewer.role);
+    return receiptHistoryAllowed(viewer().role);
   }
 
   get canWrite(): boolean {
-    return adminSpecialAllowed(this.viewer.role);
+    return adminSpecialAllowed(viewer().role);
   }
 
   override onInit(): void {

@@ -4,7 +4,7 @@ import { LoadState } from '../../common/state/load_state';
 import { adminForm } from '../../common/admin_form/admin_form';
 import { adminGet, adminSave, recordList, type AdminRecord } from '../../common/admin_form/admin_request';
 import { adminSpecialAllowed } from '../../common/router/role_rules';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import {
   adminDictionaryFields,
   adminDictionaryInitial,
@@ -29,7 +29,7 @@ export class AdminDictionaryLogic extends Controller {
 
   /** Whether the viewer keeps these dictionaries (the administrator). */
   get allowed(): boolean {
-    return adminSpecialAllowed(Viewer.current.role);
+    return adminSpecialAllowed(viewer().role);
   }
 
   override onInit(): void {

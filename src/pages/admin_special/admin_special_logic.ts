@@ -18,7 +18,7 @@ import { setState } from '../../common/state/page_state';
 import { showTopBanner } from '../../common/toast';
 import { openPendingPage } from '../../common/widgets/pending_overlay';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { businessProfitQueries, businessProfitRangeLabel } from '../../domain/finance/business_profit';
 import {
   ADMIN_ACCOUNTS_PATH,
@@ -91,7 +91,7 @@ export class AdminSpecialLogic extends Controller {
   }
 
   private get role(): string {
-    return Viewer.current.role;
+    return viewer().role;
   }
 
   get title(): string {

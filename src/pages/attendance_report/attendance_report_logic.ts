@@ -8,7 +8,7 @@ import { showToast } from '../../common/toast';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
 import { yMd } from '../../lib/dates';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
 import type { PunchSlot } from '../../domain/attendance/attendance_record';
 import type { Makeup } from '../../domain/attendance/makeup';
@@ -34,7 +34,7 @@ export class AttendanceReportLogic extends Controller {
   ) {
     super();
     const signal = this.abortController().signal;
-    const me = () => Viewer.current.id;
+    const me = () => viewer().id;
     const month = new LoadState<MonthData>({
       errorText: '考勤加载失败',
       signal,
@@ -102,7 +102,7 @@ export class AttendanceReportLogic extends Controller {
       s.reviewRecordId = 0;
     });
     // a sign-out asks nothing: the next sign-in is another session change
-    if (Viewer.current.id > 0) void this.loadMonth();
+    if (viewer().id > 0) void this.loadMonth();
   }
 
   /**

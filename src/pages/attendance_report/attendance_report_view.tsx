@@ -5,7 +5,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { reportAudience } from '../../domain/attendance/attendance_month_rules';
 import { AttendanceReportBinding } from './attendance_report_binding';
 import { AttendanceReportLogic } from './attendance_report_logic';
@@ -14,7 +14,7 @@ import { MonthBody } from './month_body';
 import { showMakeupListSheet } from './makeup_list_sheet';
 
 function AttendanceReportPage() {
-  const audience = reportAudience(Viewer.current);
+  const audience = reportAudience(viewer());
   if (audience === 'staff') return <AdminReportSlot />;
   if (audience === 'denied') return <AttendancePermissionDeniedPage />;
   return <OwnMonthPage />;

@@ -6,7 +6,7 @@ import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { approvalRoleLabel } from '../../common/role_labels';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { approvalPersonName } from '../../domain/approvals/approval_person_rules';
 import type { AttendanceRule } from '../../domain/attendance/attendance_rule';
 import { AttendanceRulesApi } from '../../domain/attendance/attendance_rules_api';
@@ -68,10 +68,10 @@ export class AttendanceSettingLogic extends Controller {
 
   /** Once the codes are known they alone decide; before them the role does. */
   private async decideManage(): Promise<void> {
-    const viewer = Viewer.current;
-    await viewer.ensureCodes().catch(() => undefined);
+    const who = viewer();
+    await who.ensureCodes().catch(() => undefined);
     if (this.closed) return;
-    const may = viewer.canShow([RULE_CODE], () => mayManageRulesByRole(viewer.role));
+    const may = who.canShow([RULE_CODE], () => mayManageRulesByRole(who.role));
     action(() => (this.state.canManage = may))();
   }
 

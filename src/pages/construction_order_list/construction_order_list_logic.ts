@@ -13,7 +13,6 @@ import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { ConstructionOrderListState } from './construction_order_list_state';
 import { OVERTIME, SITE_PAGE_SIZE, abnormalFirst, buildOrderQuery } from './construction_order_list_rules';
-import { Viewer } from '../../domain/session/viewer';
 
 export type PageFetcher = (
   query: Record<string, string | number | boolean>,
@@ -24,11 +23,6 @@ export type PageFetcher = (
 export const SEARCH_DEBOUNCE_MS = 300;
 
 export class ConstructionOrderListLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: ConstructionOrderListState;
   private cancelSearch: (() => void) | null = null;
 

@@ -26,6 +26,7 @@ import {
 } from './construction_order_list_rules';
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { FilterChip } from '../../common/widgets/filter_chip';
+import { viewer } from '../../domain/session/viewer';
 
 const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
   <Box
@@ -173,7 +174,7 @@ function Line({
 function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderListLogic }) {
   const t = siteCardTexts(row);
   const color = siteStatusColor(row.status);
-  const pricing = logic.viewer.canViewSalesPrice ? measuredPricingStatus(row.raw) : null;
+  const pricing = viewer().canViewSalesPrice ? measuredPricingStatus(row.raw) : null;
   const action = (label: string, onTap: () => void, danger = false, testId?: string) => (
     <ButtonBase
       data-testid={testId}

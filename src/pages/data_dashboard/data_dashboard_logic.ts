@@ -5,7 +5,7 @@
 import { Controller, nav } from '../../runtime';
 import { todayYmd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { WorkbenchApi } from '../../domain/workbench/workbench_api';
 import {
   dashboardStatsMode,
@@ -24,10 +24,6 @@ const TODAY_STATUSES = [
 ] as const;
 
 export class DataDashboardLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new DataDashboardState((signal) => this.fetchAll(signal), this.abortController().signal);
 
   override onInit(): void {
@@ -49,7 +45,7 @@ export class DataDashboardLogic extends Controller {
   }
 
   get statsMode(): DashboardStatsMode {
-    return dashboardStatsMode(this.viewer.role, this.state.figures.data?.financeVisible ?? false);
+    return dashboardStatsMode(viewer().role, this.state.figures.data?.financeVisible ?? false);
   }
 
   /** Opens a list behind a figure. */
@@ -58,7 +54,7 @@ export class DataDashboardLogic extends Controller {
   }
 
   openPendingDispatch(): void {
-    this.open(pendingDispatchRoute(this.viewer.role));
+    this.open(pendingDispatchRoute(viewer().role));
   }
 
   /** The four parts over the figures shown (zero at first); fails only when every part failed. */

@@ -23,7 +23,6 @@ import {
 } from '../../domain/receivables/debt_overview';
 import { DebtOverviewApi } from '../../domain/receivables/debt_overview_api';
 import { DebtOverviewState } from './debt_overview_state';
-import { Viewer } from '../../domain/session/viewer';
 
 export const DEBT_TEXTS = {
   loadFailed: '加载欠款数据失败',
@@ -31,11 +30,6 @@ export const DEBT_TEXTS = {
 } as const;
 
 export class DebtOverviewLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new DebtOverviewState();
   /** The rows of the present criteria: a superseded first page is dropped, a failed next page kept for the retry. */
   readonly list = new PagedList<DebtRow>({

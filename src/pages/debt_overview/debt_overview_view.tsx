@@ -18,6 +18,7 @@ import { SwipeDialCard } from './debt_card';
 import { showFilterSheet } from './debt_filter_sheet';
 import { DebtOverviewBinding } from './debt_overview_binding';
 import { DebtOverviewLogic } from './debt_overview_logic';
+import { viewer } from '../../domain/session/viewer';
 
 const CALIBER = [
   '一、恒等式：工地欠款 + 销售欠款 = 欠款合计 = 已对账金额 + 未对账金额。',
@@ -136,7 +137,7 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
 });
 
 const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogic }) {
-  if (!logic.viewer.canOperateFinance) {
+  if (!viewer().canOperateFinance) {
     return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无查看权限</Box>;
   }
   return (

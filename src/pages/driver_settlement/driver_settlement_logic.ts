@@ -10,7 +10,7 @@ import { isApiError } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { ApiService } from '../../services/api_service';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { isMainDriverMode } from '../../flows/main_mode_port';
 import { DriverSettlementApi } from '../../domain/finance/driver_settlement_api';
 import {
@@ -103,12 +103,12 @@ export class DriverSettlementLogic extends Controller {
   /** Makes the signed-in driver the chosen one, moves to his pending month and loads it. */
   private async autoFillSelf(): Promise<void> {
     try {
-      const viewer = Viewer.current;
-      const id = viewer.id;
+      const who = viewer();
+      const id = who.id;
       if (!(id >= 1)) return;
       runInAction(() => {
         this.state.driverId = id;
-        this.state.driverName = viewer.displayName;
+        this.state.driverName = who.displayName;
       });
       await this.selectPendingConfirmationMonth();
       await this.loadList();

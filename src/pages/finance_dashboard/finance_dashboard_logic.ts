@@ -7,7 +7,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import {
   dashboardFaces,
   DashboardFigureError,
@@ -24,10 +24,6 @@ export const DASHBOARD_TEXTS = {
 } as const;
 
 export class FinanceDashboardLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new FinanceDashboardState();
   readonly figures = new LoadState<FinanceDashboardFigures>({
     // a figure that is no number fails the load with the page's own text
@@ -58,7 +54,7 @@ export class FinanceDashboardLogic extends Controller {
 
   /** What this user is shown. */
   get faces(): DashboardFaces {
-    return dashboardFaces(this.viewer);
+    return dashboardFaces(viewer());
   }
 
   /** The overview's figures (start, pull-down, "重新加载"); a failed reload keeps the figures and says why. */

@@ -21,7 +21,7 @@ import {
   type DiscountForm,
   type FinanceDiscount,
 } from '../../domain/finance/discount';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { FinanceDiscountState, newDiscountForm } from './finance_discount_state';
 
 export const DISCOUNT_TEXTS = {
@@ -53,10 +53,6 @@ export class FinanceDiscountLogic extends Controller {
   private readonly reverseGuard = new SubmitGuard(DISCOUNT_TEXTS.reverseFailed);
   private reverseOf = 0;
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   override onInit(): void {
     this.own(
       onSessionChange(() => {
@@ -73,7 +69,7 @@ export class FinanceDiscountLogic extends Controller {
 
   /** Whether the add button and the reverse buttons show. */
   get canManage(): boolean {
-    return this.viewer.canManageFinanceDiscount;
+    return viewer().canManageFinanceDiscount;
   }
 
   get discounts(): readonly FinanceDiscount[] {

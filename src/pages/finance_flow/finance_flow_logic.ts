@@ -12,7 +12,6 @@ import { ClientsApi } from '../../domain/clients/clients_api';
 import type { PartyAOption } from '../../domain/clients/construction_client';
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
 import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
-import { Viewer } from '../../domain/session/viewer';
 import { FinanceFlowState } from './finance_flow_state';
 
 export const FLOW_TEXTS = {
@@ -26,10 +25,6 @@ export const FLOW_TEXTS = {
 export const BATCHES_ROUTE = '/order-reconciliation';
 
 export class FinanceFlowLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new FinanceFlowState();
   /** The present page's load: the newest wins, a failure keeps its text for "重新加载". */
   readonly load = new LoadState<true>({

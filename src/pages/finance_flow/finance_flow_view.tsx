@@ -36,6 +36,7 @@ import { FinanceFlowBinding } from './finance_flow_binding';
 import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
+import { viewer } from '../../domain/session/viewer';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -381,7 +382,7 @@ const Body = observer(function Body({ logic }: { logic: FinanceFlowLogic }) {
 
 const SelectionBar = observer(function SelectionBar({ logic }: { logic: FinanceFlowLogic }) {
   const s = logic.state;
-  const mayCreate = logic.viewer.canManageReconBatch;
+  const mayCreate = viewer().canManageReconBatch;
   const creating = logic.create.busy;
   return (
     <Box

@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { isCancellation } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { ForemanFeeApi } from '../../domain/labour/foreman_fee_api';
 import { EMPTY_FEE_STATS } from '../../domain/labour/foreman_fee';
 import { ForemanFeeState, type ForemanFeeFigures } from './foreman_fee_state';
@@ -23,7 +23,7 @@ export class ForemanFeeLogic extends Controller {
         errorText: '工费加载失败',
         signal: this.abortController().signal,
         fetch: async (signal) => {
-          const id = Viewer.current.id;
+          const id = viewer().id;
           // no signed-in user: nothing is asked and nothing is owed
           if (!(id >= 1)) return NO_FIGURES;
           try {

@@ -7,7 +7,7 @@ import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { foremanGreetingName, needsProcessName, type HomeOrder } from '../../domain/work_orders/foreman_home';
 import { ForemanHomeState } from './foreman_home_state';
@@ -29,10 +29,6 @@ export class ForemanHomeLogic extends Controller {
   /** A new generation with every load and session change: a superseded load writes nothing. */
   private readonly loads = new Epoch();
   private readonly requests = this.abortController();
-
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
 
   override onInit(): void {
     void this.loadData();
@@ -66,7 +62,7 @@ export class ForemanHomeLogic extends Controller {
   async loadData(): Promise<void> {
     if (this.closed) return;
     const gen = this.loads.begin();
-    this.write(gen, { displayName: foremanGreetingName(this.viewer.account) });
+    this.write(gen, { displayName: foremanGreetingName(viewer().account) });
     await Promise.all([
       this._loadOrderStats(gen),
       this._loadMaterialStats(gen),
@@ -152,9 +148,9 @@ export class ForemanHomeLogic extends Controller {
 
   private async _refreshLiveRole(gen: EpochToken): Promise<void> {
     try {
-      const id = await this.viewer.refreshRole(this.signal);
+      const id = await viewer().refreshRole(this.signal);
       if (id === null) return;
-      this.write(gen, { userId: id, canViewFee: this.viewer.canViewForemanCommission });
+      this.write(gen, { userId: id, canViewFee: viewer().canViewForemanCommission });
     } catch {
       // the role saved at sign-in stays in force
     }

@@ -43,6 +43,7 @@ import { ForemanHomeBinding } from './foreman_home_binding';
 import { ForemanHomeLogic } from './foreman_home_logic';
 import { RecentLogsSection, SectionTitle } from './recent_logs_section';
 import { shanghaiClock } from '../../lib/dates';
+import { viewer } from '../../domain/session/viewer';
 
 const AMBER = '#FFC542';
 const RED = '#FF3B30';
@@ -144,7 +145,7 @@ interface ServiceEntry {
 }
 
 const Services = observer(function Services({ logic }: { logic: ForemanHomeLogic }) {
-  const v = logic.viewer;
+  const v = viewer();
   const has = (codes: string[]) => v.hasAnyPermission(codes);
   const entries: ServiceEntry[] = [
     { icon: TrendingUpRounded, label: '施工进度', color: '#4A7DFF', route: '/foreman-progress' },

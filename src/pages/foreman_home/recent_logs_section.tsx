@@ -29,6 +29,7 @@ import {
   type HomeLog,
 } from '../../domain/work_orders/foreman_home';
 import type { ForemanHomeLogic } from './foreman_home_logic';
+import { viewer } from '../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 const THUMB = 56;
@@ -244,7 +245,7 @@ export const RecentLogsSection = observer(function RecentLogsSection({
   onOpen: () => void;
 }) {
   const s = logic.state;
-  const foreman = logic.viewer.isForeman;
+  const foreman = viewer().isForeman;
   return (
     <Box
       data-testid="recentLogsSection"

@@ -25,7 +25,7 @@ import {
 } from '../../domain/labour/fee_order_rules';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { localLaborFeeTotals, type LaborFeeTotals, type LabourFeeOrder } from '../../domain/labour/labour_records';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { LaborFeeState } from './labor_fee_state';
 
 export const LABOR_FEE_TEXTS = {
@@ -80,13 +80,9 @@ export class LaborFeeLogic extends Controller {
     super();
   }
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   /** Who acts: the role and the signed-in user's id. */
   get actor(): FeeActor {
-    return { role: this.viewer.role, userId: this.viewer.id };
+    return { role: viewer().role, userId: viewer().id };
   }
 
   override onInit(): void {
@@ -195,11 +191,11 @@ export class LaborFeeLogic extends Controller {
 
   /** "新建请款": the administrator and whoever may file a pay request. */
   get canCreate(): boolean {
-    return this.viewer.role === 'admin' || this.viewer.canSubmitPayRequest;
+    return viewer().role === 'admin' || viewer().canSubmitPayRequest;
   }
 
   get canExport(): boolean {
-    return this.viewer.canViewLaborFee;
+    return viewer().canViewLaborFee;
   }
 
   /** Where a client's detail opens: the managing roles' client hub, else the customer detail. */

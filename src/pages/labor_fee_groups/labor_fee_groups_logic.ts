@@ -8,7 +8,7 @@ import { isCancellation } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { readLaborSection } from '../../domain/labour/labor_summary';
@@ -24,10 +24,6 @@ import { LaborFeeGroupsState } from './labor_fee_groups_state';
 export const GROUPS_PAGE_SIZE = 20;
 
 export class LaborFeeGroupsLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new LaborFeeGroupsState();
   readonly list = new PagedList<LaborFeeGroup>({
     size: GROUPS_PAGE_SIZE,
@@ -70,7 +66,7 @@ export class LaborFeeGroupsLogic extends Controller {
 
   /** The page is for administrators and finance. */
   get mayView(): boolean {
-    return this.viewer.isAdminOrFinance;
+    return viewer().isAdminOrFinance;
   }
 
   get stats(): FeeGroupStats {

@@ -11,7 +11,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { readLaborSection, type FeeOrderTarget, type LaborSummaryPage } from '../../domain/labour/labor_summary';
@@ -32,10 +32,6 @@ export const SUMMARY_TEXTS = {
 type FeeAction = 'approve' | 'reject' | 'reverse';
 
 export class LaborSummaryLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new LaborSummaryState();
   readonly summary = new LoadState<LaborSummaryPage>({
     fetch: (signal) => this.fetchPage(this.state.page, signal),
@@ -68,7 +64,7 @@ export class LaborSummaryLogic extends Controller {
 
   /** Approval buttons and amounts are for administrators and finance. */
   get mayAct(): boolean {
-    return this.viewer.isAdminOrFinance;
+    return viewer().isAdminOrFinance;
   }
 
   /** The list shows its placeholder while a page loads or a keystroke's search waits. */

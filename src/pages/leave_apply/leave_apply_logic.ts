@@ -9,7 +9,7 @@ import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { ApplicationsApi } from '../../domain/attendance/applications_api';
 import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';
@@ -54,7 +54,7 @@ export class LeaveApplyLogic extends Controller {
 
   /** The first 100 leaves the back end answers, those of the signed-in user only (none without a user id). */
   private async fetchMine(signal: AbortSignal): Promise<LeaveApply[]> {
-    const me = Viewer.current.id;
+    const me = viewer().id;
     const rows = await AttendanceMonthApi.leaveApplies({ page: 1, size: 100 }, signal);
     return me > 0 ? rows.filter((l) => l.userId === me) : [];
   }

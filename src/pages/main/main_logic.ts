@@ -17,7 +17,7 @@ import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 
 const COUNTER_PERIOD_MS = 30_000;
 const RECONNECT_DELAY_MS = 5_000;
@@ -43,11 +43,6 @@ function statusOf(e: unknown): number | undefined {
 export { readReassignCount } from '../../services/home_counters';
 
 export class MainLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: MainState;
 
   private readonly cursor = new MessageNotificationCursor();
@@ -311,7 +306,7 @@ export class MainLogic extends Controller {
     try {
       if (!(await this.api.hasToken())) return;
       if (this.closed || !gen.current) return;
-      const id = this.viewer.id;
+      const id = viewer().id;
       if (id <= 0) return;
       this.userId = id;
       if (appForeground.isInFront) {

@@ -10,6 +10,7 @@ import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
 import { tabPage, tabPageNames } from './main_tab_pages';
 import './main_view.css';
+import { viewer } from '../../domain/session/viewer';
 
 /** The accent of the bar: the environment colour on the first tab in the test environment. */
 export function navAccent(isTest: boolean, selectedIndex: number, environmentColor: string, primary: string): string {
@@ -51,8 +52,8 @@ const MainPage = observer(function MainPage() {
   );
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
-  void logic.viewer.codesLoaded;
-  const signedIn = logic.viewer.signedIn;
+  void viewer().codesLoaded;
+  const signedIn = viewer().signedIn;
   const othersShown = allTabs && signedIn && (!covered || othersDrawn.current);
   const tabs = s.currentTabs;
   const index = s.effectiveIndex;

@@ -31,6 +31,7 @@ import {
   type RequisitionMaterialRow,
 } from '../../domain/stock/material_requisition';
 import type { MaterialReqLogic } from './material_req_logic';
+import { viewer } from '../../domain/session/viewer';
 
 export const APPROVAL_ARGS = { section: 1, category: 'inventory', bizType: 'material_requisition' };
 
@@ -189,7 +190,7 @@ export const RequestCard = observer(function RequestCard({
   const look = requisitionStatusLook(req.status);
   const StatusIcon = STATUS_ICONS[look.kind];
   const approved = look.kind === 'approved';
-  const role = logic.viewer.role;
+  const role = viewer().role;
   const actions: RequestAction[] = requisitionCardActions(role, req.status).map((a) => {
     if (a === 'approve')
       return {

@@ -41,6 +41,7 @@ import {
   showProcedurePicker,
 } from './material_req_pickers';
 import { AreaHint, PackHint, pickProduct, showEditQtyDialog } from './material_req_product_sheet';
+import { viewer } from '../../domain/session/viewer';
 
 function FormSection(p: {
   icon: SvgIconComponent;
@@ -192,7 +193,7 @@ const MaterialCart = observer(function MaterialCart({ logic }: { logic: Material
 
 const ProcedureSection = observer(function ProcedureSection({ logic }: { logic: MaterialReqLogic }) {
   const s = logic.state;
-  const manage = logic.viewer.isManageRole;
+  const manage = viewer().isManageRole;
   const field = (placeholder: string, disabled: boolean, source: Parameters<typeof showProcedurePicker>[1]) => (
     <ProcedureSelectorField
       placeholder={placeholder}

@@ -53,7 +53,7 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import type { AreaUnits } from '../../lib/units';
 import { MaterialReqState } from './material_req_state';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 
 const SEARCH_MS = 300;
 const TAB_KEY = 'material_req';
@@ -61,11 +61,6 @@ export const CREATE_ROUTE = '/material-request/create';
 const NO_SUPPLY = '墙面材料由后勤提前调货到工地，工人无需领料';
 
 export class MaterialReqLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: MaterialReqState;
   /** The query key of the last first page sent; a further page under another key starts over. */
   private lastQueryKey = '';
@@ -477,7 +472,7 @@ export class MaterialReqLogic extends Controller {
     if (s.submit.busy) return;
     if (!(await this.canRequestMaterials(s.procedureId))) return;
     if (!s.isFormValid) return showToast('请填写完整信息');
-    const applicantId = this.viewer.id;
+    const applicantId = viewer().id;
     if (applicantId === 0) return showToast('无法获取用户信息');
     if (PermissionService.instance.isManageRole && s.procedureId < 1) return showToast('请选择工地和工序');
     if (s.cart.length === 0) return showToast('请先选择物料');

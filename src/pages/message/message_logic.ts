@@ -12,7 +12,7 @@ import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { adjustUnreadBadges, clearUnreadBadges } from '../../services/home_counters';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { MessagePageError, MessagesApi } from '../../domain/messages/messages_api';
 import { REASSIGNED, UNREAD, readCopy } from '../../domain/messages/app_message';
 import { filterQuery, mergeById, toListItem, type MessageListItem } from '../../domain/messages/message_rules';
@@ -57,13 +57,9 @@ export class MessageLogic extends Controller {
     );
   }
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   /** What the signed-in user may open from a message. */
   get linkRights(): MessageLinkRights {
-    return messageLinkRights(this.viewer);
+    return messageLinkRights(viewer());
   }
 
   override onInit(): void {
@@ -77,7 +73,7 @@ export class MessageLogic extends Controller {
 
   /** The session a reply belongs to: the back end and the signed-in user's id. */
   private identity(): string {
-    const id = this.viewer.id;
+    const id = viewer().id;
     if (!(id > 0)) throw new MessageLoadError('请重新登录后查看消息');
     return `${ApiService.instance.activeBaseUrl}:${id}`;
   }

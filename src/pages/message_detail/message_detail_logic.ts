@@ -2,7 +2,7 @@
 // once, when the page opens with its id. The unread badges are the list's to move.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { MessagesApi } from '../../domain/messages/messages_api';
 import { readMessageDetail, readMessageDetailArgs } from '../../domain/messages/message_detail';
 import { messageLinkRights, type MessageLinkRights } from '../../domain/messages/message_site';
@@ -17,7 +17,7 @@ export class MessageDetailLogic extends Controller {
   }
 
   get linkRights(): MessageLinkRights {
-    return messageLinkRights(Viewer.current);
+    return messageLinkRights(viewer());
   }
 
   override onInit(): void {

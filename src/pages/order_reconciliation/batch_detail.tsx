@@ -45,6 +45,7 @@ import type { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { detailFacts } from './order_reconciliation_state';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
+import { viewer } from '../../domain/session/viewer';
 
 function StatBox({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -208,7 +209,7 @@ export const BatchDetail = observer(function BatchDetail({
 }) {
   const load = logic.detail;
   const b = load.data;
-  const role = logic.viewer.role;
+  const role = viewer().role;
   if (load.loading && !b)
     return (
       <Box data-testid="batchDetailLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
@@ -230,7 +231,7 @@ export const BatchDetail = observer(function BatchDetail({
   const f = detailFacts(b);
   const actions = reconBatchActions(b, logic.rights);
   const busy = logic.actions.busy;
-  const removable = logic.viewer.canManageReconBatch && f.status === 'draft';
+  const removable = viewer().canManageReconBatch && f.status === 'draft';
   const cancelText = `${logic.isAdmin ? '取消后回到草稿，修改后需重新确认生效。' : '取消后回到草稿，修改后需重新确认并提交管理员审批。'}已生成收款单的对账单不能取消（后端会拒绝）。`;
   const buttons = actions.map((a) => {
     switch (a) {
@@ -392,10 +393,7 @@ export const BatchDetail = observer(function BatchDetail({
       <Box data-testid="batchActions" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '14px' }}>
         {buttons}
       </Box>
-      {f.status === 'approved' &&
-      f.current &&
-      logic.viewer.canManageReconBatch &&
-      !logic.viewer.canGenerateReconReceipt ? (
+      {f.status === 'approved' && f.current && viewer().canManageReconBatch && !viewer().canGenerateReconReceipt ? (
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '8px' }}>
           管理员审批已通过，生成收款单仍由财务处理；本单尚不代表实际到账。
         </Box>

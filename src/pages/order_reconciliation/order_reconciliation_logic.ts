@@ -26,7 +26,7 @@ import {
   reconBatchSubmitResultMessage,
 } from '../../domain/finance/recon_batch_common';
 import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { OrderReconciliationState } from './order_reconciliation_state';
 
 export const RECEIPT_PAGE = '/admin-receipt';
@@ -40,10 +40,6 @@ export function readFocusId(args: unknown, parameters: Readonly<Record<string, s
 }
 
 export class OrderReconciliationLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new OrderReconciliationState();
   readonly list = new LoadState<true>({
     fetch: (signal) => this.fetchList(signal),
@@ -58,11 +54,11 @@ export class OrderReconciliationLogic extends Controller {
   readonly actions = new ActionGuard();
 
   get isAdmin(): boolean {
-    return this.viewer.role === ADMIN_ROLE;
+    return viewer().role === ADMIN_ROLE;
   }
 
   get rights(): ReconBatchRights {
-    const v = this.viewer;
+    const v = viewer();
     return {
       role: v.role,
       canManageReconBatch: v.canManageReconBatch,
@@ -171,7 +167,7 @@ export class OrderReconciliationLogic extends Controller {
 
   confirmBatch(): Promise<void> {
     return this.act(
-      (b) => this.viewer.canManageReconBatch && b.status === 'draft',
+      (b) => viewer().canManageReconBatch && b.status === 'draft',
       async (b) => {
         await ReconBatchApi.confirm(b.id);
         return this.isAdmin ? '对账已确认，请确认生效' : '对账已确认，请提交管理员审批';
@@ -183,17 +179,16 @@ export class OrderReconciliationLogic extends Controller {
 
   submitReview(): Promise<void> {
     return this.act(
-      (b) => this.viewer.canSubmitReconBatchReview && batchCanSubmitReview(b),
+      (b) => viewer().canSubmitReconBatchReview && batchCanSubmitReview(b),
       async (b) => reconBatchSubmitResultMessage(await ReconBatchApi.submitReview(b.id)),
-      `${reconBatchSubmitLabel(this.viewer.role)}失败`,
+      `${reconBatchSubmitLabel(viewer().role)}失败`,
       null,
     );
   }
 
   cancelConfirmBatch(): Promise<void> {
     return this.act(
-      (b) =>
-        this.viewer.canManageReconBatch && batchCanCancelConfirmation(b) && (b.status !== 'approved' || this.isAdmin),
+      (b) => viewer().canManageReconBatch && batchCanCancelConfirmation(b) && (b.status !== 'approved' || this.isAdmin),
       async (b) => {
         await ReconBatchApi.cancelConfirm(b.id);
         return '已取消确认，回到草稿';
@@ -205,7 +200,7 @@ export class OrderReconciliationLogic extends Controller {
 
   deleteItem(entryId: number): Promise<void> {
     return this.act(
-      (b) => this.viewer.canManageReconBatch && b.status === 'draft',
+      (b) => viewer().canManageReconBatch && b.status === 'draft',
       async (b) => {
         await ReconBatchApi.deleteItem(b.id, entryId);
         return '单据已移除';
@@ -217,7 +212,7 @@ export class OrderReconciliationLogic extends Controller {
 
   deleteBatch(reason: string): Promise<void> {
     return this.act(
-      (b) => this.viewer.canManageReconBatch && !batchReviewLocked(b),
+      (b) => viewer().canManageReconBatch && !batchReviewLocked(b),
       async (b) => {
         await ReconBatchApi.deleteBatch(b.id, reason);
         return '对账单已删除';
@@ -235,7 +230,7 @@ export class OrderReconciliationLogic extends Controller {
   /** Opens the batch's settlement receipt, generating it first when the effective batch has none. */
   async generateReceipt(): Promise<void> {
     const b = this.detail.data;
-    if (!b || !this.viewer.canGenerateReconReceipt) return;
+    if (!b || !viewer().canGenerateReconReceipt) return;
     const existing = batchReceiptCode(b);
     if (existing !== '') {
       this.openReceiptDetail(existing);

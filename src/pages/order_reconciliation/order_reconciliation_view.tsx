@@ -24,6 +24,7 @@ import { OrderReconciliationBinding } from './order_reconciliation_binding';
 import { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { BatchDetail } from './batch_detail';
 import { MiniTag } from '../../common/widgets/mini_tag';
+import { viewer } from '../../domain/session/viewer';
 
 function openDetailSheet(logic: OrderReconciliationLogic): void {
   void AppBottomSheet.show<void>((close) => <BatchDetail logic={logic} closeSheet={() => close()} />, '对账单详情', {
@@ -34,7 +35,7 @@ function openDetailSheet(logic: OrderReconciliationLogic): void {
 const StatusChips = observer(function StatusChips({ logic }: { logic: OrderReconciliationLogic }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: '12px', pb: '8px' }}>
-      {reconBatchStatusFilterOptions(logic.viewer.role).map(([key, label]) => {
+      {reconBatchStatusFilterOptions(viewer().role).map(([key, label]) => {
         const on = logic.state.statusFilter === key;
         return (
           <ButtonBase
@@ -116,7 +117,7 @@ const BatchCard = observer(function BatchCard({ logic, row }: { logic: OrderReco
         </Box>
         <MiniTag
           testId="batchCardStatus"
-          text={reconBatchStatusLabel(row.status, row, logic.viewer.role)}
+          text={reconBatchStatusLabel(row.status, row, viewer().role)}
           color={reconBatchStatusColor(row.status)}
         />
         {row.receiptCode !== '' ? (

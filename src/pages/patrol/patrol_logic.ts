@@ -13,7 +13,7 @@ import { location } from '../../platform/location';
 import { geocoder } from '../../platform/geocoder';
 import { mediaPicker } from '../../platform/media_picker';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { PatrolRecord } from '../../domain/patrols/patrol_record';
 import { fetchPatrolRecords, submitInspection } from '../../domain/patrols/site_patrol_api';
@@ -43,10 +43,6 @@ class PhotoUploadFailure extends Error {
 }
 
 export class PatrolLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: PatrolState;
   private readonly life = this.abortController();
   /** A new generation with every fix and every edit by hand: a place answer of an older one is dropped. */
@@ -68,11 +64,11 @@ export class PatrolLogic extends Controller {
 
   /** The inspection form, and the silent fix at the page's opening. */
   get canFile(): boolean {
-    return canFileInspection(this.viewer.role);
+    return canFileInspection(viewer().role);
   }
 
   get canSearch(): boolean {
-    return canSearchPatrolTeam(this.viewer.role);
+    return canSearchPatrolTeam(viewer().role);
   }
 
   override onInit(): void {

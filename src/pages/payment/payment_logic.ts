@@ -25,7 +25,6 @@ import {
 import { maxLength } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
-import { Viewer } from '../../domain/session/viewer';
 
 export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
@@ -42,11 +41,6 @@ export const PAYMENT_PAGE_SIZE = 10;
 export const RECEIPT_HISTORY_ROUTE = '/receipt-history';
 
 export class PaymentLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new PaymentState();
   readonly list = new PagedList<PaymentReceipt>({
     size: PAYMENT_PAGE_SIZE,

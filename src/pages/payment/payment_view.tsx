@@ -20,6 +20,7 @@ import { toFixedExact } from '../../lib/format';
 import { showCreateSheet } from './payment_create_sheet';
 import { PaymentBinding } from './payment_binding';
 import { PaymentLogic } from './payment_logic';
+import { viewer } from '../../domain/session/viewer';
 
 const RecordCard = function RecordCard({ logic, r }: { logic: PaymentLogic; r: PaymentReceipt }) {
   const paid = formatPaidAt(r.paidAt);
@@ -135,7 +136,7 @@ const Operator = observer(function Operator({ logic }: { logic: PaymentLogic }) 
 export const PaymentPage = observer(function PaymentPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
   const logic = useBoundController(PaymentLogic, PaymentBinding.dependencies);
-  const operator = logic.viewer.canOperateFinance;
+  const operator = viewer().canOperateFinance;
   return (
     <Box
       data-testid="paymentPage"

@@ -26,7 +26,6 @@ import {
   type StatGroup,
 } from '../../domain/finance/receipt_rows';
 import { PaymentStatState } from './payment_stat_state';
-import { Viewer } from '../../domain/session/viewer';
 
 export const STAT_DICT_NOTES = {
   accounts: '账户名未取到，「账号」显示 —',
@@ -35,11 +34,6 @@ export const STAT_DICT_NOTES = {
 } as const;
 
 export class PaymentStatLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new PaymentStatState();
   private readonly loads = new Epoch();
   readonly receipts = new LoadState<true>({

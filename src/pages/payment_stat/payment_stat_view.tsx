@@ -20,6 +20,7 @@ import { shareLabel, STAT_DIM_LABELS, STAT_DIMS, sumAmount, type StatGroup } fro
 import { PaymentStatBinding } from './payment_stat_binding';
 import { PaymentStatLogic } from './payment_stat_logic';
 import { PaymentStatPanels } from './payment_stat_panels';
+import { viewer } from '../../domain/session/viewer';
 
 const DimTabs = observer(function DimTabs({ logic }: { logic: PaymentStatLogic }) {
   return (
@@ -116,7 +117,7 @@ const TotalCard = observer(function TotalCard({
           >
             {fmtMoney(totalAmount)}
           </Box>
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{moneyScopeLabelFor(logic.viewer.role)}</Box>
+          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{moneyScopeLabelFor(viewer().role)}</Box>
         </Box>
         <Box sx={{ flex: 1 }}>
           <Box data-testid="payment-stat-total-count" sx={{ fontSize: 24, fontWeight: 700 }}>

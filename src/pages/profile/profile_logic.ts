@@ -16,16 +16,10 @@ import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
 import { LoadState } from '../../common/state/load_state';
-import { Viewer } from '../../domain/session/viewer';
 
 const LOAD_FAILED = '加载用户信息失败';
 
 export class ProfileLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new ProfileState();
   /** The profile's load: a newer load (or leaving, or a session change) drops the answer of the one before. */
   readonly profile = new LoadState<true>({

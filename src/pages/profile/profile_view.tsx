@@ -32,6 +32,7 @@ import { QrCodeLoginCard } from './qr_login_card';
 import { WechatBindingCard } from './wechat_binding_card';
 import { openSettingsPage } from './open_settings';
 import { useProfileLogic } from './profile_binding';
+import { viewer } from '../../domain/session/viewer';
 
 const cardSx = {
   mx: '16px',
@@ -325,7 +326,7 @@ const TodayStatsSection = observer(function TodayStatsSection({
 
 /** The figures card of the role: the sales figures for the permission role "sales", none for warehouse keepers. */
 function figuresCard(logic: ProfileLogic, role: UserRole): ReactNode {
-  if (showsSalesStats(logic.viewer.role)) return <SalesStatsCard logic={logic} />;
+  if (showsSalesStats(viewer().role)) return <SalesStatsCard logic={logic} />;
   if (role === UserRole.warehouse) return null;
   return <StatsCard logic={logic} role={role} />;
 }

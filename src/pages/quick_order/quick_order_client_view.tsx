@@ -14,6 +14,7 @@ import { phoneInput } from '../../lib/input_formatters';
 import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { FieldTitle, ReadOnlyBox, Selector, showPicker } from './quick_order_widgets';
+import { viewer } from '../../domain/session/viewer';
 
 const ResubmitClientSection = observer(function ResubmitClientSection({ logic }: { logic: QuickOrderLogic }) {
   const rows: [string, string][] = [
@@ -126,7 +127,7 @@ const PartyASearch = observer(function PartyASearch({ logic }: { logic: QuickOrd
       ) : text.trim() !== '' ? (
         <Box data-testid="clientNotFound" sx={{ fontSize: 13, color: KitColors.textGrey }}>
           未找到该甲方。甲方需审批建档，通过后才能继续创建单据。
-          {offersPartyAApplication(logic.viewer.role) ? (
+          {offersPartyAApplication(viewer().role) ? (
             <ButtonBase
               data-testid="applyPartyA"
               onClick={() => void logic.selectNewClient(text.trim())}

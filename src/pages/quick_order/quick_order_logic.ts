@@ -64,17 +64,11 @@ import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
 import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import { Viewer } from '../../domain/session/viewer';
 
 /** The measured rows of an order as the pricing draft sends them. */
 type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
 
 export class QuickOrderLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new QuickOrderState();
   readonly measuredPricing = new MeasuredPricingDraft();
   readonly contractDraft = new QuickOrderContractDraft(

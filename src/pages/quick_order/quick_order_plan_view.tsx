@@ -9,6 +9,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { fmtNum, libraryProcessView, planItemView, readTypedQuantity } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { ClearRow, FieldTitle, PlainTitle, Selector, showPicker } from './quick_order_widgets';
+import { viewer } from '../../domain/session/viewer';
 
 const checkRowSx = {
   display: 'flex',
@@ -107,7 +108,7 @@ function showPlanPicker(logic: QuickOrderLogic): void {
 function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => void }) {
   const [activeAtOpen] = useState(() => logic.processes.activeIds());
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(activeAtOpen));
-  const admin = logic.viewer.isAdminOrFinance;
+  const admin = viewer().isAdminOrFinance;
   const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p, admin));
   const toggle = (id: number) =>
     setChosen((c) => {
@@ -174,7 +175,7 @@ function QuantityInput({ logic, id, value }: { logic: QuickOrderLogic; id: numbe
 const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrderLogic }) {
   const s = logic.state;
   const p = logic.processes;
-  const admin = logic.viewer.isAdminOrFinance;
+  const admin = viewer().isAdminOrFinance;
   const items = [
     ...s.planProcesses.map((item) => ({ item, extra: false })),
     ...s.extraProcesses.map((item) => ({ item, extra: true })),

@@ -14,7 +14,6 @@ import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { loadNameDicts, loadPeriodReceipts, type PeriodReceipts } from '../../domain/finance/receipt_period_load';
 import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
 import { ReceiptStatementState, STATEMENT_PRESETS } from './receipt_statement_state';
-import { Viewer } from '../../domain/session/viewer';
 
 export const STATEMENT_DICT_NOTES = {
   accounts: '账户名未取到，「账号」列与分组显示 —',
@@ -27,11 +26,6 @@ function failureText(e: unknown, fallback: string): string {
 }
 
 export class ReceiptStatementLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new ReceiptStatementState((signal) => this.fetchPeriod(signal));
 
   constructor(private readonly args: unknown = undefined) {

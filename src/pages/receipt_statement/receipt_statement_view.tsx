@@ -28,6 +28,7 @@ import { ReceiptStatementBinding } from './receipt_statement_binding';
 import { ReceiptStatementLogic } from './receipt_statement_logic';
 import { STATEMENT_PRESETS } from './receipt_statement_state';
 import { pickStatementRange, showEditSheet, showReceiptDetail } from './receipt_statement_sheets';
+import { viewer } from '../../domain/session/viewer';
 
 const TotalCard = observer(function TotalCard({ logic }: { logic: ReceiptStatementLogic }) {
   const s = logic.state;
@@ -41,7 +42,7 @@ const TotalCard = observer(function TotalCard({ logic }: { logic: ReceiptStateme
         {fmtMoney(sumAmount(rows))}
       </Box>
       <Box data-testid="receipt-statement-scope-label" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {moneyScopeLabelFor(logic.viewer.role)}
+        {moneyScopeLabelFor(viewer().role)}
       </Box>
       <Box data-testid="receipt-statement-total-count" sx={{ mt: '8px', fontSize: 18, fontWeight: 700 }}>
         {rows.length}
@@ -133,7 +134,7 @@ function ReceiptCard({ logic, row }: { logic: ReceiptStatementLogic; row: Receip
           {row.code}
         </Box>
         <Box sx={{ flex: 1 }} />
-        {logic.viewer.canOperateFinance ? <RowMenu logic={logic} id={row.id} /> : null}
+        {viewer().canOperateFinance ? <RowMenu logic={logic} id={row.id} /> : null}
         <ChevronRightRounded fontSize="small" sx={{ color: KitColors.textGrey }} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px', rowGap: '4px', mt: '8px' }}>

@@ -13,7 +13,6 @@ import { onSessionChange } from '../../services/session_scope';
 import { exportScopeHint, ZERO_TOTALS, type ReceivableClient } from '../../domain/receivables/receivables';
 import { RECEIVABLES_PAGE_SIZE, ReceivablesApi, type ReceivablesPage } from '../../domain/receivables/receivables_api';
 import { ReceivableQueryState } from './receivable_query_state';
-import { Viewer } from '../../domain/session/viewer';
 
 export const RECEIVABLE_QUERY_TEXTS = {
   loadFailed: '加载应收数据失败',
@@ -22,11 +21,6 @@ export const RECEIVABLE_QUERY_TEXTS = {
 } as const;
 
 export class ReceivableQueryLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new ReceivableQueryState();
   /** Raised at a refresh or a session change: a breakdown asked before it is dropped. */
   private detailEpoch = 0;

@@ -11,6 +11,7 @@ import { ReceivableClientCard } from './receivable_client_card';
 import { ReceivableQueryBinding } from './receivable_query_binding';
 import { ReceivableQueryLogic } from './receivable_query_logic';
 import './receivable_query_view.css';
+import { viewer } from '../../domain/session/viewer';
 
 /** Material's rounded download icon. */
 const ExportIcon = headerActionIcon(
@@ -40,7 +41,7 @@ const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQu
 });
 
 const ClientList = observer(function ClientList({ logic }: { logic: ReceivableQueryLogic }) {
-  const perms = logic.viewer;
+  const perms = viewer();
   if (!perms.canViewReceivables) return <div className="rq-no-access">暂无查看权限</div>;
   const fullAmounts = perms.isAdminOrFinance;
   return (
@@ -71,7 +72,7 @@ const ClientList = observer(function ClientList({ logic }: { logic: ReceivableQu
 
 export const ReceivableQueryPage = observer(function ReceivableQueryPage() {
   const logic = useBoundController(ReceivableQueryLogic, ReceivableQueryBinding.dependencies);
-  const canExport = logic.viewer.canExportReceivables;
+  const canExport = viewer().canExportReceivables;
   return (
     <div data-testid="receivableQueryPage" className="rq-page">
       <GradientPageHeader

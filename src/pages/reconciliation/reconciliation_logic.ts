@@ -20,7 +20,7 @@ import {
   type MonthHalf,
   type PeriodReconciliation,
 } from '../../domain/finance/reconciliation';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { ReconciliationState, type ReconStatusKey } from './reconciliation_state';
 
 export const RECON_TEXTS = {
@@ -43,10 +43,6 @@ export class ReconciliationLogic extends Controller {
   /** Deletions by record id. */
   readonly deleting = new BusySet<number>();
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   override onInit(): void {
     this.own(
       onSessionChange(() => {
@@ -67,7 +63,7 @@ export class ReconciliationLogic extends Controller {
 
   /** Whether the user may reconcile (the finance office); others see a notice, the back end refuses them. */
   get canOperate(): boolean {
-    return this.viewer.canOperateFinance;
+    return viewer().canOperateFinance;
   }
 
   searchClients(keyword: string): Promise<PartyAOption[]> {

@@ -20,17 +20,11 @@ import {
 } from '../../domain/sites/site_detail';
 import { createWorkLogShareLink, ShareOptionsLoad } from '../../flows/work_log_share/work_log_share_link';
 import { SiteDetailState, type SiteChain } from './site_detail_state';
-import { Viewer } from '../../domain/session/viewer';
 
 /** The code that lets a user change a site's construction manager. */
 export const MANAGER_EDIT_CODE = 'order.construction.edit';
 
 export class SiteDetailLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   siteId = 0;
   private readonly signal = this.abortController().signal;
   readonly state = new SiteDetailState(

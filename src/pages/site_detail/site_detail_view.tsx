@@ -17,10 +17,11 @@ import { SiteDetailLogic } from './site_detail_logic';
 import { ConsumptionsTab, InfoTab, ProceduresTab } from './site_detail_tabs';
 import { LogsTab } from './site_detail_logs';
 import { SiteReceiptsPanel } from './site_receipts_panel';
+import { viewer } from '../../domain/session/viewer';
 
 export const SiteDetailPage = observer(function SiteDetailPage() {
   const logic = useController(SiteDetailLogic);
-  const p = logic.viewer;
+  const p = viewer();
   const tabs = siteTabsFor(seesFieldSiteTabs(p.role, p.isForeman));
   const canShare = canShowWorkLogShareAction(p.hasPermission(SHARE_CODE), p.role);
   const receipts = showsSiteReceipts(p.canOperateFinance, p.role);

@@ -12,7 +12,7 @@ import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range'
 import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
 import type { Page } from '../../lib/page';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SITE_EXPORT_PATH, SitesApi } from '../../domain/sites/sites_api';
 import {
@@ -73,22 +73,22 @@ export class SiteManageLogic extends Controller {
   // ---- who may do what
 
   get canExport(): boolean {
-    return canExportSites(Viewer.current.role);
+    return canExportSites(viewer().role);
   }
 
   get canCreate(): boolean {
-    return Viewer.current.canCreateConstructionOrder;
+    return viewer().canCreateConstructionOrder;
   }
 
   get canEditProgress(): boolean {
-    return canEditSiteProgress(Viewer.current.role, Viewer.current.hasPermission('order.construction.edit'));
+    return canEditSiteProgress(viewer().role, viewer().hasPermission('order.construction.edit'));
   }
 
   /** "修改重提" is offered on a rejected site to a salesperson holding the resubmit code. */
   canResubmit(row: SiteListRow): boolean {
     return (
       isRejectedSite(row.approvalStatus) &&
-      canResubmitSite(Viewer.current.role, Viewer.current.hasAnyPermission(['order.construction.resubmit']))
+      canResubmitSite(viewer().role, viewer().hasAnyPermission(['order.construction.resubmit']))
     );
   }
 

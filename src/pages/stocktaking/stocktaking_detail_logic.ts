@@ -20,7 +20,6 @@ import {
   type DiffStats,
   type StocktakingDoc,
 } from '../../domain/stock/stocktaking';
-import { Viewer } from '../../domain/session/viewer';
 import { stocktakingLog as log, type StocktakingProductOptions } from './stocktaking_options';
 import { StocktakingDraftItem, StocktakingDetailState } from './stocktaking_detail_state';
 
@@ -53,11 +52,6 @@ export class StocktakingDetailLogic {
       signal,
     });
     this.state = new StocktakingDetailState(load);
-  }
-
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
   }
 
   get closed(): boolean {

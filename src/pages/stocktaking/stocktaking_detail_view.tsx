@@ -48,6 +48,7 @@ import { useStocktakingLogic } from './stocktaking_binding';
 import { STOCKTAKING_PHOTO_MAX, type StocktakingDetailLogic as StocktakingLogic } from './stocktaking_detail_logic';
 import type { StocktakingDraftItem, StocktakingGroup } from './stocktaking_detail_state';
 import { countChars, showStocktakingAddRowSheet, StocktakingStatusTag } from './stocktaking_sheets';
+import { viewer } from '../../domain/session/viewer';
 
 const GAIN = '#34C759';
 const LOSS = '#FF3B30';
@@ -467,7 +468,7 @@ function confirmStock(logic: StocktakingLogic): void {
 
 const BottomActions = observer(function BottomActions({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
-  const role = logic.viewer.role;
+  const role = viewer().role;
   return (
     <Box
       sx={{

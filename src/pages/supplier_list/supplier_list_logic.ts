@@ -11,7 +11,7 @@ import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { deleteRegisterRow, saveRegisterEntry } from '../../flows/register_writes';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
 import {
   canManageSuppliers,
@@ -34,10 +34,6 @@ interface SupplierSearch {
 }
 
 export class SupplierListLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new SupplierListState();
   readonly list = new LoadState<SupplierSearch>({
     fetch: async (signal) => {
@@ -68,12 +64,14 @@ export class SupplierListLogic extends Controller {
     );
     void this.loadData();
     // the staff only for a user who may pick a manager: the codes decide, once they came
-    void this.viewer.ensureCodes().then(() => (this.closed ? undefined : this.loadUsers()));
+    void viewer()
+      .ensureCodes()
+      .then(() => (this.closed ? undefined : this.loadUsers()));
   }
 
   /** Whether the user may add, edit and delete suppliers (the back end's code). */
   get canManage(): boolean {
-    return canManageSuppliers(this.viewer);
+    return canManageSuppliers(viewer());
   }
 
   /** The loaded suppliers whose name holds the keyword their load sent. */

@@ -9,7 +9,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import { CrewApi } from '../../domain/work_orders/crew_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
@@ -40,10 +40,6 @@ export class TeamManageLogic extends Controller {
     this.state = new TeamManageState(crew, orders);
   }
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   override onInit(): void {
     void this.loadData();
     const bus = SyncNotifier.ensureRegistered();
@@ -62,12 +58,12 @@ export class TeamManageLogic extends Controller {
   /** The crew after the live-role refresh; with no foreman id known the crew is not asked. */
   private async fetchCrew(signal: AbortSignal): Promise<TeamMember[] | null> {
     try {
-      const id = await this.viewer.refreshRole(signal);
+      const id = await viewer().refreshRole(signal);
       if (id !== null) setState(this.state, { userId: id });
     } catch {
       // the refresh reports nothing
     }
-    const foremanId = this.state.userId >= 1 ? this.state.userId : this.viewer.id;
+    const foremanId = this.state.userId >= 1 ? this.state.userId : viewer().id;
     if (foremanId < 1) throw new Error(NO_FOREMAN_TEXT);
     return (await CrewApi.members(foremanId, signal)) ?? this.state.crew.data ?? [];
   }

@@ -7,7 +7,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 import type { TodoRecord } from '../../domain/todos/todo_record';
 import { WORKER_PAYMENT_CODE } from '../../domain/labour/worker_payment';
 import { OWN_SETTLEMENT_ACCOUNT_CODE } from '../../domain/labour/settlement_account';
@@ -27,10 +27,6 @@ import { TodoState } from './todo_state';
 export const TODO_TAB_KEY = 'todo';
 
 export class TodoLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new TodoState();
   readonly todos = new LoadState<TodoLoad>({
     fetch: (signal) => loadTodos(this.who, signal),
@@ -61,16 +57,16 @@ export class TodoLogic extends Controller {
   }
 
   private get signedIn(): boolean {
-    return this.viewer.signedIn;
+    return viewer().signedIn;
   }
 
   /** Workers and foremen: two filters, the payment history. */
   get crew(): boolean {
-    return this.viewer.isWorker || this.viewer.isForeman;
+    return viewer().isWorker || viewer().isForeman;
   }
 
   private get who(): TodoViewer {
-    const v = this.viewer;
+    const v = viewer();
     return {
       userId: v.id,
       crew: this.crew,

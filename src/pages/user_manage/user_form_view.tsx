@@ -21,6 +21,7 @@ import { userShownName } from '../../domain/users/user_manage_rules';
 import { initialPasswordText, type UserManageLogic } from './user_manage_logic';
 import { openRoleSelect } from './role_select_view';
 import { openSkillConfig } from './skill_config_sheet';
+import { viewer } from '../../domain/session/viewer';
 
 type TextKey = 'username' | 'password' | 'nickname' | 'phone' | 'email';
 
@@ -116,7 +117,7 @@ const Rows = ({ children }: { children: ReactNode }) => (
 const WorkerSection = observer(function WorkerSection({ logic }: { logic: UserManageLogic }) {
   const s = logic.state;
   const f = s.form;
-  const layout = userFormLayout(f, logic.viewer.role);
+  const layout = userFormLayout(f, viewer().role);
   if (layout.workerSection === null) return null;
   const temp = f.isTemporary;
   const districts = layout.districts && logic.keepsWorkerSkills;
@@ -264,7 +265,7 @@ function foremanLabel(p: { nickname: string | null; username: string; phone: str
 const UserFormPage = observer(function UserFormPage({ logic, close }: { logic: UserManageLogic; close: () => void }) {
   const s = logic.state;
   const f = s.form;
-  const layout = userFormLayout(f, logic.viewer.role);
+  const layout = userFormLayout(f, viewer().role);
   const creating = f.editingId < 1;
   const temp = f.isTemporary;
   const saving = s.save.busy;

@@ -80,33 +80,29 @@ export class UserManageLogic extends Controller {
     );
   }
 
-  get viewer() {
-    return viewer();
-  }
-
   /** The viewer creates and edits accounts. */
   get keepsAccounts(): boolean {
-    return keepsAccounts(this.viewer);
+    return keepsAccounts(viewer());
   }
 
   /** The viewer may edit, delete or reset this account. */
   mayKeep(p: Pick<Person, 'role'>): boolean {
-    return mayKeepAccountOf(this.viewer, p.role);
+    return mayKeepAccountOf(viewer(), p.role);
   }
 
   /** The viewer binds workers' processes and districts. */
   get keepsWorkerSkills(): boolean {
-    return keepsWorkerSkills(this.viewer);
+    return keepsWorkerSkills(viewer());
   }
 
   /** The viewer sets workers' own rates. */
   get setsWorkerRates(): boolean {
-    return setsWorkerRates(this.viewer);
+    return setsWorkerRates(viewer());
   }
 
   /** The roles the viewer may give. */
   mayGiveRole(role: string): boolean {
-    return mayKeepAccountOf(this.viewer, role);
+    return mayKeepAccountOf(viewer(), role);
   }
 
   override onInit(): void {
@@ -301,7 +297,7 @@ export class UserManageLogic extends Controller {
   async submit(addNext: boolean, close: () => void): Promise<boolean> {
     const state = this.state;
     const form = state.form;
-    const role = this.viewer.role;
+    const role = viewer().role;
     const refusal = validateUserForm(form, role);
     if (refusal) {
       showToast(refusal);

@@ -29,7 +29,7 @@ import { UsersApi } from '../../domain/users/users_api';
 import { isMap } from '../../lib/json_read';
 import { WorkLogListState, type WorkerPanelData } from './work_log_list_state';
 import { SupplementUploads } from './work_log_supplement';
-import { Viewer, type SavedUser } from '../../domain/session/viewer';
+import { type SavedUser, viewer } from '../../domain/session/viewer';
 
 /** What the page shows under its header. */
 export type WorkLogListMode = 'logs' | 'panel';
@@ -39,11 +39,6 @@ function intArg(v: unknown): number {
 }
 
 export class WorkLogListLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: WorkLogListState;
   readonly supplements: SupplementUploads;
   readonly editGuard = new SubmitGuard('更新施工日志失败');
@@ -110,7 +105,7 @@ export class WorkLogListLogic extends Controller {
   // ---- the signed-in user
 
   private async savedUser(): Promise<SavedUser | null> {
-    return this.viewer.account;
+    return viewer().account;
   }
 
   async loadMyUserId(): Promise<number> {

@@ -15,6 +15,7 @@ import { LogCard, SectionChip } from './work_log_card';
 import { showLogDetail } from './work_log_detail_sheet';
 import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerListView } from './worker_panel';
+import { viewer } from '../../domain/session/viewer';
 
 const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListLogic }) {
   const s = logic.state;
@@ -39,7 +40,7 @@ const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListL
 
 const LogListView = observer(function LogListView({ logic }: { logic: WorkLogListLogic }) {
   const s = logic.state;
-  const perms = logic.viewer;
+  const perms = viewer();
   const visible = logic.visibleLogs;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

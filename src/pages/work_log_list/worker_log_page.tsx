@@ -22,6 +22,7 @@ import { MyBadge, SectionChip } from './work_log_card';
 import { mergedConstructionRecords, roleColor } from './work_log_list_media';
 import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerTimelineLogCard } from './worker_timeline_card';
+import { viewer } from '../../domain/session/viewer';
 
 function ofThisMonth(log: SiteWorkLog): boolean {
   return isLogOfMonth(log.reportDate, log.createdAt, monthKeyOf(new Date()));
@@ -81,8 +82,8 @@ const WorkerLogPage = observer(function WorkerLogPage({
     const r = mergedConstructionRecords(l);
     return r.photos.length + r.videos.length > 0;
   }).length;
-  const dispatch = logic.viewer.canDispatch;
-  const mine = logic.viewer.isForeman && s.myUserId >= 1 && person.id === s.myUserId;
+  const dispatch = viewer().canDispatch;
+  const mine = viewer().isForeman && s.myUserId >= 1 && person.id === s.myUserId;
   return (
     <Box
       data-testid="workerLogPage"

@@ -31,6 +31,7 @@ import {
 } from './work_log_list_media';
 import { SupplementSection } from './work_log_supplement_section';
 import { showWorkLogEditSheet } from './work_log_edit_dialog';
+import { viewer } from '../../domain/session/viewer';
 
 function StatusTag({ label }: { label: string }) {
   return (
@@ -143,7 +144,7 @@ export const WorkerTimelineLogCard = observer(function WorkerTimelineLogCard({
   const day = timelineDay(log);
   const title = siteTitle(log);
   const [first, ...rest] = title.split(' · ');
-  const tappable = log.ownerId >= 1 && logic.viewer.canViewClientDetailSite;
+  const tappable = log.ownerId >= 1 && viewer().canViewClientDetailSite;
   const note = displayLogNotes(log);
   const items = materialItems(log);
   const rec = mergedConstructionRecords(log);

@@ -13,6 +13,7 @@ import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
 import { tint } from '../../common/widgets/tint';
+import { viewer } from '../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -130,7 +131,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
   const s = logic.state;
   const pid = order.procedureId ?? 0;
   const row = actionRowOf(order, {
-    isForeman: logic.viewer.isForeman,
+    isForeman: viewer().isForeman,
     userId: s.userId,
     logStatus: s.logStatuses.get(pid),
   });
@@ -275,7 +276,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
   userId: number;
   logic: WorkOrderLogic;
 }) {
-  const perm = logic.viewer;
+  const perm = viewer();
   const manage = perm.isManageRole;
   const future = order.isFutureScheduled;
   const ownerPhone = realPhone(order.ownerPhone);

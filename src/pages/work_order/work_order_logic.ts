@@ -35,7 +35,7 @@ import {
   readWorkOrderArguments,
   type WorkOrderFilter,
 } from './work_order_rules';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 const THROTTLE_MS = 800;
@@ -58,11 +58,6 @@ function completionFailureText(e: unknown): string {
 const startKey = new ArgsRequestKey();
 
 export class WorkOrderLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: WorkOrderState;
   /** A new generation with every first page; an older one's counts are dropped. */
   private readonly countsEpoch = new Epoch();
@@ -121,7 +116,7 @@ export class WorkOrderLogic extends Controller {
     const session = this.sessionEpoch.token();
     const current = () => session.current && !this.closed;
     try {
-      const v = this.viewer;
+      const v = viewer();
       if (v.account && current()) {
         setState(this.state, { role: v.role, userId: v.id });
       }
@@ -250,7 +245,7 @@ export class WorkOrderLogic extends Controller {
     if (value === this.state.onlyMine) return;
     setState(this.state, { onlyMine: value });
     if (value && this.state.userId < 1) {
-      const id = this.viewer.id;
+      const id = viewer().id;
       if (id > 0) setState(this.state, { userId: id });
     }
     await this.loadOrders(true);

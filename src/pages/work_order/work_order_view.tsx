@@ -17,6 +17,7 @@ import { LeanIcon } from '../../common/widgets/lean';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import './work_order_card.css';
 import './work_order_view.css';
+import { viewer } from '../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 
@@ -138,7 +139,7 @@ const SoftDivider = () => <div className="wo-stat-divider" />;
 
 const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrderLogic }) {
   const s = logic.state;
-  const perm = logic.viewer;
+  const perm = viewer();
   const cell = (f: WorkOrderFilter, label: string) => (
     <MiniStat
       testId={`stat.${f}`}
@@ -179,7 +180,7 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
 
 const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOrderLogic }) {
   const s = logic.state;
-  if (!logic.viewer.isManageRole) return null;
+  if (!viewer().isManageRole) return null;
   const row = (children: React.ReactNode, testId: string) => (
     <div data-testid={testId} className="wo-chip-row">
       {children}

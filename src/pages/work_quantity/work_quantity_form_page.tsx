@@ -18,6 +18,7 @@ import { TAO, taoQuantity } from '../../domain/labour/work_quantity_rules';
 import type { WorkQuantityLogic } from './work_quantity_logic';
 import { useWorkQuantityLogic } from './work_quantity_view';
 import { showProcedurePicker } from './procedure_picker_sheet';
+import { viewer } from '../../domain/session/viewer';
 
 const OrderInfoCard = observer(function OrderInfoCard({ logic }: { logic: WorkQuantityLogic }) {
   const s = logic.state;
@@ -101,7 +102,7 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
           {s.unit}
         </Box>
       </Box>
-      {!logic.viewer.shouldHideWage ? (
+      {!viewer().shouldHideWage ? (
         <Box data-testid="wqFeeBlock">
           <Typography sx={{ fontWeight: 700 }}>工费(自动计算)</Typography>
           <Box

@@ -27,7 +27,7 @@ import {
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
-import { Viewer } from '../../domain/session/viewer';
+import { viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
 
@@ -43,11 +43,6 @@ export function isAlreadyRecorded(e: unknown): boolean {
 const failureMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
 
 export class WorkQuantityLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: WorkQuantityState;
   /** A new generation with every form reset and session change: a late procedure context is dropped. */
   private readonly formEpoch = new Epoch();
@@ -269,7 +264,7 @@ export class WorkQuantityLogic extends Controller {
   }
 
   private async savedUserId(): Promise<number> {
-    return this.viewer.id;
+    return viewer().id;
   }
 
   /** The claim rules; a failed check lets the record through. */

@@ -42,7 +42,7 @@ import {
   missingSummary,
   type ContractMissing,
 } from './contract_rules';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 
 export function storeLabel(id: number): string {
   if (id < 1) return '';
@@ -57,11 +57,6 @@ function wholeOrTwo(n: number): string {
 }
 
 export class ConstructionOrderContractLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly people: ContractPeopleSection;
   readonly pricing: ContractPricingSection;
   private _profileClientId = 0;
@@ -281,7 +276,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async bindSelfSalesperson(): Promise<void> {
     const s = this.state;
     if (!this.isSalesRole || (s.salespersonLocked && s.salespersonId >= 1)) return;
-    const user = this.viewer.account;
+    const user = viewer().account;
     if (this.closed || !user) return;
     if (user.id > 0)
       setState(s, { salespersonId: user.id, salespersonName: user.displayName, salespersonLocked: true });

@@ -27,6 +27,7 @@ import { showMultiPickSheet } from '../../../flows/multi_pick_sheet';
 import { personListName, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
 import { REMARK_MAX } from './contract_rules';
+import { viewer } from '../../../domain/session/viewer';
 
 const ACCENT = '#4A7DFF';
 
@@ -252,7 +253,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
   const re = s.isResubmit;
   // after a create the form only shows what was posted: one wizard posts one site
   const fixed = re || s.created;
-  const prices = logic.viewer.canViewSalesPrice;
+  const prices = viewer().canViewSalesPrice;
   return (
     <Box
       sx={{ bgcolor: '#fff', borderRadius: '12px', p: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}

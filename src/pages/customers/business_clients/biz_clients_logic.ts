@@ -10,7 +10,7 @@ import { setState } from '../../../common/state/page_state';
 import { datePresetRange } from '../../../common/widgets/date_range';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { onSessionChange } from '../../../services/session_scope';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { CustomerHubClientsApi } from '../../../domain/clients/customer_hub_extra_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
@@ -54,10 +54,6 @@ const KIND_FIELDS: Record<
 const PARTY_A_SEARCH_MS = 300;
 
 export class BizClientsLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: BizClientsState;
   private readonly partyARunner = new LatestRunner();
   private partyATimer: ReturnType<typeof setTimeout> | null = null;
@@ -96,11 +92,11 @@ export class BizClientsLogic extends Controller {
   }
 
   get offersAdd(): boolean {
-    return offersBizClientAdd(this.viewer);
+    return offersBizClientAdd(viewer());
   }
 
   get offersEdit(): boolean {
-    return offersBizClientEdit(this.viewer);
+    return offersBizClientEdit(viewer());
   }
 
   // ---- the list

@@ -11,6 +11,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { coopCaption, discountText, money, settlementLabel } from './customer_detail_read';
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
 import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
+import { viewer } from '../../../domain/session/viewer';
 
 export const FinanceRow = observer(function FinanceRow({ logic }: { logic: CustomerDetailLogic }) {
   const t = logic.terms.summary.data ?? { receivable: 0, received: 0, unpaid: 0 };
@@ -36,7 +37,7 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
   const [expanded, setExpanded] = useState(false);
   const s = logic.state;
   const c = s.client;
-  const role = logic.viewer.role;
+  const role = viewer().role;
   const text = (v: string | undefined) => v ?? '';
   const phone = text(c?.phone);
   return (

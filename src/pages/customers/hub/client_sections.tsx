@@ -36,6 +36,7 @@ import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
 import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { openMeasuredPricingApproval } from '../../../flows/measured_pricing/measured_pricing_approval_page';
+import { viewer } from '../../../domain/session/viewer';
 
 // ---- owners
 
@@ -319,7 +320,7 @@ export const PlanSection = observer(function PlanSection() {
     <Box data-testid="planSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontWeight: 600 }}>施工方案</Box>
-        {logic.viewer.isManageRole ? (
+        {viewer().isManageRole ? (
           <Button size="small" data-testid="planBind" onClick={bind}>
             {plans.length > 0 ? '换绑' : '绑定方案'}
           </Button>
@@ -524,7 +525,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
           )}
         </Box>
       ) : null}
-      {logic.viewer.isAdminOrFinance ? (
+      {viewer().isAdminOrFinance ? (
         <>
           <Divider />
           <RatesSection />

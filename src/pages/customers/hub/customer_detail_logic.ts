@@ -27,7 +27,7 @@ import { ConsumptionController } from './consumption_controller';
 import { MaterialDocsController, type TransferExtras } from './material_docs_controller';
 import { ClientTermsController } from './client_terms_controller';
 import { ContractProductsController } from './contract_products_controller';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 
 export { debugLine, localToday } from './hub_section';
 export { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
@@ -35,11 +35,6 @@ export { LOG_WAITS, LOGS_PARTIAL_TEXT, LOGS_TIMEOUT_TEXT } from './work_logs_con
 export { MAX_SITE_PAGES } from './contract_products_controller';
 
 export class CustomerDetailLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new CustomerDetailState();
   profileUserId = 0;
   profileStoreId = 0;
@@ -202,7 +197,7 @@ export class CustomerDetailLogic extends Controller {
 
   async _loadSelfUserId(): Promise<void> {
     try {
-      setState(this.state, { selfUserId: this.viewer.id });
+      setState(this.state, { selfUserId: viewer().id });
     } catch {
       // ignored
     }

@@ -80,7 +80,7 @@ export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
 export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
   const loadContractDetails = async () => {
     await logic.contract.loadOwnerContractProducts();
-    if (logic.viewer.isAdminOrFinance) await logic.terms.loadRates();
+    if (viewer().isAdminOrFinance) await logic.terms.loadRates();
   };
   const defs: Record<OwnerTabKey, Omit<TabDef, 'key' | 'title'>> = {
     info: { body: () => <OwnerInfoTab logic={logic} /> },
@@ -193,7 +193,7 @@ export const CustomerDetailPage = observer(function CustomerDetailPage() {
     await nav.toNamed('/customer-form', { parameters: { type: s.customerType, id: String(s.customerId) } });
     void logic.loadDetail();
   };
-  const actions = !canEditCustomer(logic.viewer.role)
+  const actions = !canEditCustomer(viewer().role)
     ? []
     : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
   return (

@@ -16,6 +16,7 @@ import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
 import { statusColorOf } from '../../../domain/finance/finance_rules';
+import { viewer } from '../../../domain/session/viewer';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
@@ -191,7 +192,7 @@ const SiteReceiptsBlock = observer(function SiteReceiptsBlock({ logic }: { logic
 });
 
 export const FinanceSection = observer(function FinanceSection({ logic }: { logic: CustomerDetailLogic }) {
-  const p = logic.viewer;
+  const p = viewer();
   const allowed = seesFinance(p.role, p.isAdminOrFinance);
   const s = logic.state;
   const fc = logic.finance;

@@ -22,6 +22,7 @@ import {
 } from './material_lines';
 import { BoxPicker, FormSubmitBar, LinesEditor, pickWarehouse } from './material_lines_editor';
 import { useReferencePrefill, type RefConfig } from './material_ref_prefill';
+import { viewer } from '../../../domain/session/viewer';
 
 /** A sheet's lines and its submit: one create at a time (a second tap is ignored); closes on success. */
 function useSheetState() {
@@ -223,7 +224,7 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
       <Field label="备注" value="" onText={(t) => (remark.current = t)} testId="sheetRemark" />
       <LinesEditor
         lines={st.lines}
-        showUnitPrice={canPriceTransferLines(logic.viewer.role)}
+        showUnitPrice={canPriceTransferLines(viewer().role)}
         showSupplyPrice={false}
         available={avail}
         version={st.version}

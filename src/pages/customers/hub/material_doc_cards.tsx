@@ -64,7 +64,7 @@ export const PurchaseRequestCard = observer(function PurchaseRequestCard({
   logic: CustomerDetailLogic;
   row: PurchaseRequest;
 }) {
-  const canApprove = logic.viewer.canApprove;
+  const canApprove = viewer().canApprove;
   const name = requestName(r);
   const status = r.status;
   const id = r.id;

@@ -18,6 +18,7 @@ import { seesOwnerCrew, usesInfoRows } from './customer_detail_roles';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, fmtNum, foremenText, gpsText, parseRoomAreas, yuan } from './customer_detail_read';
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
+import { viewer } from '../../../domain/session/viewer';
 
 export function InfoSection({
   title,
@@ -232,7 +233,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
   const f = facts(logic);
   const { t, c } = f;
-  const role = logic.viewer.role;
+  const role = viewer().role;
   const typeLabel = s.customerType === 'retail' ? '零售' : '业主';
   const phone = t(c?.phone) === '' ? '-' : displayPhone(t(c?.phone));
   const others: [string, string, boolean][] = (
@@ -263,7 +264,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
           <InfoTile label="头像" value={t(c?.avatar) !== '' ? '已上传' : '-'} />
         </FieldGrid>
       </InfoSection>
-      {logic.viewer.isAdminOrFinance && !f.salesOnly ? <ContractAmountPreview logic={logic} /> : null}
+      {viewer().isAdminOrFinance && !f.salesOnly ? <ContractAmountPreview logic={logic} /> : null}
       <InfoSection title="项目信息" icon={AssignmentRounded} testId="sectionProject">
         <FieldGrid>
           <InfoTile label="当前进展" value={t(c?.progressStatus) || '未设置'} accent={ACCENT} />
@@ -384,7 +385,7 @@ export const OwnerInfoTab = observer(function OwnerInfoTab({ logic }: { logic: C
   void logic.state.client;
   return (
     <TabFrame onRefresh={() => logic.loadDetail()} testId="ownerInfoTab">
-      {usesInfoRows(logic.viewer.role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
+      {usesInfoRows(viewer().role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
     </TabFrame>
   );
 });

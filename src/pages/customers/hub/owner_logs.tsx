@@ -16,6 +16,7 @@ import type { SiteWorkLog } from '../../../domain/work_orders/work_log';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut } from './customer_detail_read';
 import { EmptyHint, LoadFailed, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
+import { viewer } from '../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
@@ -177,7 +178,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog 
           </Box>
         ) : null}
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(log.createdAt, 10)}</Box>
-        {logic.viewer.canDeleteWorkLogs ? (
+        {viewer().canDeleteWorkLogs ? (
           <Tooltip title="删除施工日志">
             <IconButton
               size="small"

@@ -16,6 +16,7 @@ import { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
 import { docRowTexts, docSummary } from './party_a_docs_rules';
 import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
+import { viewer } from '../../../domain/session/viewer';
 
 async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   const s = logic.state;
@@ -43,7 +44,7 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
 
 function QuickOrderButton({ logic, kind }: { logic: CustomerDetailLogic; kind: number }) {
   if (kind === 1) return null;
-  if (kind === 3 && !logic.viewer.canCreateConstructionOrder) return null;
+  if (kind === 3 && !viewer().canCreateConstructionOrder) return null;
   return (
     <Button data-testid="quickOrder" size="small" startIcon={<AddRounded />} onClick={() => void go(logic, kind)}>
       快捷开单

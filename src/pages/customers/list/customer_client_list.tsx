@@ -39,6 +39,7 @@ import {
 } from '../../../domain/clients/client_rules';
 import type { CustomerLogic } from './customer_logic';
 import { cardSx, CustomerCard } from './customer_card';
+import { viewer } from '../../../domain/session/viewer';
 
 function openDetail(type: 'client' | 'owner', id: number): void {
   void nav.toNamed(MainRoutePath.customerDetailTarget({ clientType: type }), { arguments: { type, id } });
@@ -58,7 +59,7 @@ function CreditTag({ rating }: { rating: string }) {
 }
 
 async function showClientMenu(logic: CustomerLogic, c: PartyAClient): Promise<void> {
-  const v = logic.viewer;
+  const v = viewer();
   const rows: Array<{ key: string; icon: typeof EditRounded; label: string; run: () => void }> = [];
   if (offersClientEdit(v))
     rows.push({
@@ -110,7 +111,7 @@ const ClientCard = observer(function ClientCard({ logic, client: c }: { logic: C
       line={{ text: contact.text, muted: contact.muted, testId: 'clientContact' }}
       tag={c.creditRating !== '' ? <CreditTag rating={c.creditRating} /> : null}
       action={
-        showsClientMenu(logic.viewer) ? (
+        showsClientMenu(viewer()) ? (
           <IconButton
             data-testid="clientMenu"
             aria-label="更多"
@@ -240,7 +241,7 @@ export const ClientList = observer(function ClientList({ logic }: { logic: Custo
     <Box data-testid="clientList" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px' }}>
         <LinkedSearchField logic={logic} />
-        {showsClientExport(logic.viewer) ? (
+        {showsClientExport(viewer()) ? (
           <IconButton
             data-testid="clientExport"
             aria-label="导出"

@@ -13,7 +13,7 @@ import { setState } from '../../../common/state/page_state';
 import { datePresetRange } from '../../../common/widgets/date_range';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 import { ClientsApi, CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
@@ -56,10 +56,6 @@ const FILTER_FIELD: Record<WorkerFilterKind, keyof OwnerFilters> = {
 };
 
 export class CustomerLogic extends Controller {
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: CustomerState;
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
   private linkedTimer: ReturnType<typeof setTimeout> | null = null;
@@ -93,7 +89,7 @@ export class CustomerLogic extends Controller {
   }
 
   get isSiteView(): boolean {
-    return isSiteViewTab(this.state.tab, this.viewer.role);
+    return isSiteViewTab(this.state.tab, viewer().role);
   }
 
   override onInit(): void {

@@ -26,6 +26,7 @@ import type { CustomerLogic } from './customer_logic';
 import { showOwnerFilterSheet } from './customer_owner_filter_sheet';
 import { showOwnerQuickEdit } from './customer_quick_edit_sheet';
 import { CustomerCard } from './customer_card';
+import { viewer } from '../../../domain/session/viewer';
 
 function openOwner(o: Owner): void {
   const route = MainRoutePath.isCustomerDetailReroute ? '/construction-order/customer-detail' : '/customer-detail';
@@ -65,7 +66,7 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
         ) : null
       }
       action={
-        showsOwnerQuickEdit(logic.viewer) ? (
+        showsOwnerQuickEdit(viewer()) ? (
           <ButtonBase
             data-testid="ownerEdit"
             onClick={(e) => {

@@ -14,6 +14,7 @@ import { CustomerLogic } from './customer_logic';
 import { ClientList } from './customer_client_list';
 import { OwnerList } from './customer_owner_list';
 import { MySitesList } from './customer_my_sites';
+import { viewer } from '../../../domain/session/viewer';
 
 const TAB_LABELS = ['甲方客户', '销售客户', '施工客户'];
 
@@ -26,7 +27,7 @@ const Body = observer(function Body({ logic }: { logic: CustomerLogic }) {
 });
 
 const AddButton = observer(function AddButton({ logic }: { logic: CustomerLogic }) {
-  const add = customerAddAction(logic.state.tab, logic.viewer.role);
+  const add = customerAddAction(logic.state.tab, viewer().role);
   if (!add) return null;
   return (
     <Tooltip title={add.tooltip}>

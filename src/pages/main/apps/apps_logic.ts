@@ -7,16 +7,11 @@ import { Controller } from '../../../runtime/controller';
 import { ensurePrefLogic, type WorkbenchPrefLogic } from '../workbench/logic/workbench_pref_logic';
 import { nextHistory } from './apps_rules';
 import { AppsState } from './apps_state';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 
 export const SEARCH_HISTORY_KEY = 'apps_page_search_history';
 
 export class AppsLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new AppsState();
   readonly prefs: WorkbenchPrefLogic = ensurePrefLogic();
   private historyKey: string | null = null;
@@ -35,7 +30,7 @@ export class AppsLogic extends Controller {
 
   /** The history belongs to the signed-in user (key + ":" + id). */
   private async loadHistory(): Promise<void> {
-    const id = this.viewer.id;
+    const id = viewer().id;
     const key = id > 0 ? `${SEARCH_HISTORY_KEY}:${id}` : null;
     if (this.closed) return;
     this.historyKey = key;

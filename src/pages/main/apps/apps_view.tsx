@@ -50,6 +50,7 @@ import { workbenchIcon } from '../workbench/widgets/workbench_icons';
 import { buildEntries, resolveKeys, type SvcItem } from '../../../common/app_modules/workbench_entries';
 import { AppsLogic } from './apps_logic';
 import { _groupByModule, filterGroups, type _ModuleGroup } from './apps_rules';
+import { viewer } from '../../../domain/session/viewer';
 
 /** A drag result in dnd-kit's indexes (final position) turned into the list-view convention. */
 export function listViewNewIndex(oldIndex: number, overIndex: number): number {
@@ -352,7 +353,7 @@ const _BottomBar = observer(function _BottomBar({ logic }: { logic: AppsLogic })
 });
 
 const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
-  const entries = buildEntries(logic.viewer);
+  const entries = buildEntries(viewer());
   const query = logic.state.query;
   const groups = filterGroups(_groupByModule(entries), query);
   return (

@@ -35,7 +35,7 @@ import { _StoreSwitcherBar } from './widgets/store_switcher';
 import { CardHeader, DashboardHeader, EntryIconTile, WorkbenchCard } from './widgets/workbench_shared';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
-import type { Viewer } from '../../../domain/session/viewer';
+import { type Viewer, viewer } from '../../../domain/session/viewer';
 
 export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { entry: _SalesEntry }) {
   const args = salesEntryArguments(entry);
@@ -136,7 +136,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
   state: WorkbenchState;
   logic: WorkbenchLogic;
 }) {
-  const perms = logic.viewer;
+  const perms = viewer();
   const role = perms.role;
   const home = manageHomeOf(role);
   if (home === 'sales') return <_SalesSlimHome state={state} perms={perms} />;

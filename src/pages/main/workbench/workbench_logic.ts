@@ -17,7 +17,7 @@ import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../dom
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { BusySet } from '../../../common/state/busy_set';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
@@ -26,11 +26,6 @@ function log(line: string, e: unknown): void {
 }
 
 export class WorkbenchLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new WorkbenchState();
   private readonly throttle = new LoadThrottle(() => this.loadData());
   /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
@@ -91,7 +86,7 @@ export class WorkbenchLogic extends Controller {
    * are in force every list is asked). A list the back end refuses the user is not asked at all.
    */
   private async mayCount(list: CountedList): Promise<boolean> {
-    const v = this.viewer;
+    const v = viewer();
     await v.ensureCodes();
     return v.hasAnyPermission(COUNTED_LIST_CODES[list]);
   }
@@ -170,8 +165,8 @@ export class WorkbenchLogic extends Controller {
 
   async _loadWorkerData(gen: EpochToken): Promise<void> {
     try {
-      const myRole = this.viewer.role;
-      const id = this.viewer.id;
+      const myRole = viewer().role;
+      const id = viewer().id;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };

@@ -19,6 +19,7 @@ import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { _OrderCard, type OrderCardActions } from './purchase_order_card';
 import { openPurchaseOrderForm } from './purchase_order_form_page';
 import { openPurchaseOrderDetail } from './purchase_order_detail_page';
+import { viewer } from '../../../domain/session/viewer';
 
 export { openCreatePurchaseOrderPage } from './purchase_order_form_page';
 export { PurchaseOrderBinding, usePurchaseOrderLogic } from './purchase_order_binding';
@@ -90,7 +91,7 @@ const Filters = observer(function Filters({ logic }: { logic: PurchaseOrderLogic
 
 const Cards = observer(function Cards({ logic }: { logic: PurchaseOrderLogic }) {
   const s = logic.state;
-  const showCost = logic.viewer.canPurchaseDocCost;
+  const showCost = viewer().canPurchaseDocCost;
   return (
     <PagedListView
       list={s.list}

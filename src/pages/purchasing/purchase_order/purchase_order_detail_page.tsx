@@ -28,6 +28,7 @@ import {
   recordTimeText,
 } from '../../../domain/purchasing/purchase_order_display';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
+import { viewer } from '../../../domain/session/viewer';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -201,7 +202,7 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
       open.current = false;
     };
   }, [logic, orderId]);
-  const showCost = logic.viewer.canPurchaseDocCost;
+  const showCost = viewer().canPurchaseDocCost;
   return (
     <Box
       data-testid="poDetailPage"

@@ -44,6 +44,7 @@ import {
 import { plainQtyText } from '../../../domain/purchasing/purchase_order_display';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { _showProductSearch } from './purchase_order_product_search';
+import { viewer } from '../../../domain/session/viewer';
 
 /** A dialog of one number: the text field, "取消" and "确定" (which hands the text back). */
 function NumberDialog({
@@ -240,7 +241,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
   close: () => void;
 }) {
   const s = logic.state;
-  const showCost = logic.viewer.canPurchaseDocCost;
+  const showCost = viewer().canPurchaseDocCost;
   const busy = s.submitting;
   return (
     <Box

@@ -43,7 +43,6 @@ import type { Supplier } from '../../../domain/purchasing/supplier';
 import { WarehouseApi } from '../../../domain/stock/warehouse_api';
 import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
 import { PurchaseOrderState, type ProductSearchState } from './purchase_order_state';
-import { Viewer } from '../../../domain/session/viewer';
 
 const log = (op: string, e: unknown) => console.debug(`[PurchaseOrder] ${op} error: `, e);
 
@@ -52,11 +51,6 @@ const PICKER_SIZE = 50;
 const AI_CATALOGUE_SIZE = 999;
 
 export class PurchaseOrderLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: PurchaseOrderState;
   readonly aiHelper = new AiRecognizeHelper();
   /** The SKU catalogue of the AI fill: null until loaded, then kept for the controller's life (and session). */

@@ -11,6 +11,7 @@ import { toFixedExact } from '../../../lib/format';
 import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { ProductSearchState } from './purchase_order_state';
+import { viewer } from '../../../domain/session/viewer';
 
 function subtitleOf(o: PurchaseSkuOption, showCost: boolean): string {
   const parts = [o.skuCode, o.spec, o.unit !== '' ? `单位:${o.unit}` : ''];
@@ -26,7 +27,7 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
   close: () => void;
 }) {
   const [ps] = useState(() => new ProductSearchState());
-  const showCost = logic.viewer.canPurchaseDocCost;
+  const showCost = viewer().canPurchaseDocCost;
   let body;
   if (ps.searching)
     body = (

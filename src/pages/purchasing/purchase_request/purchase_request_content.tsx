@@ -14,6 +14,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { PURCHASE_REQUEST_FILTERS } from '../../../domain/purchasing/purchase_request';
 import type { PurchaseRequestLogic } from './purchase_request_logic';
 import { _RequestCard } from './purchase_request_card';
+import { viewer } from '../../../domain/session/viewer';
 
 const FILTER_LABELS = ['全部', '待审批', '已通过', '已驳回'];
 
@@ -78,7 +79,7 @@ export const PurchaseRequestContent = observer(function PurchaseRequestContent({
   const s = logic.state;
   return (
     <Box data-testid="prContent" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {embedded && logic.viewer.canOpenPurchaseApprovals ? (
+      {embedded && viewer().canOpenPurchaseApprovals ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '12px', pt: '4px' }}>
           <Button
             data-testid="prApprovalLink"

@@ -27,18 +27,12 @@ import {
   type PurchaseRequestLine,
 } from '../../../domain/purchasing/purchase_request';
 import { PurchaseRequestState } from './purchase_request_state';
-import { Viewer } from '../../../domain/session/viewer';
 
 const PRODUCT_SEARCH_SIZE = 50;
 const SUPPLIER_LIST_SIZE = 200;
 const log = (tag: string, e: unknown) => console.debug(`[PurchaseRequest] ${tag}`, e);
 
 export class PurchaseRequestLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state: PurchaseRequestState;
   /** The suppliers, fetched at first need; dropped when fetching fails so the next search tries again. */
   private supplierCache: Supplier[] | null = null;

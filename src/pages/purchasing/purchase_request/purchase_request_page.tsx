@@ -10,6 +10,7 @@ import { usePurchaseRequestLogic } from './purchase_request_binding';
 import { PurchaseRequestLogic } from './purchase_request_logic';
 import { PurchaseRequestContent } from './purchase_request_content';
 import { showCreatePurchaseRequestSheet } from './purchase_request_create_sheet';
+import { viewer } from '../../../domain/session/viewer';
 
 /** After the page's first draw, opens the creation sheet once when the controller's auto-create flag is set. */
 function AutoCreateGate({ open, children }: { open: () => void; children: ReactNode }) {
@@ -32,7 +33,7 @@ export const _AutoCreateGate = AutoCreateGate;
 export default function PurchaseRequestPage() {
   const logic = usePurchaseRequestLogic();
   const open = () => void showCreatePurchaseRequestSheet(logic);
-  const actions = logic.viewer.canOpenPurchaseApprovals
+  const actions = viewer().canOpenPurchaseApprovals
     ? [
         <GradientHeaderAction
           key="approval"

@@ -33,7 +33,7 @@ import {
   type TargetType,
 } from '../../../domain/work_orders/work_order_detail_rules';
 import { askReason } from './reason_dialog';
-import { Viewer } from '../../../domain/session/viewer';
+import { viewer } from '../../../domain/session/viewer';
 
 function requestMessage(e: unknown): string {
   return isApiError(e) ? (e.message ?? '').trim() : '';
@@ -43,11 +43,6 @@ function requestMessage(e: unknown): string {
 const startKey = new ArgsRequestKey();
 
 export class WorkOrderDetailLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   readonly state = new WorkOrderDetailState();
   orderId = 0;
   /** A new generation at every load and session change; an older load's answers are dropped. */
@@ -93,7 +88,7 @@ export class WorkOrderDetailLogic extends Controller {
 
   private async loadUserRole(): Promise<void> {
     try {
-      const v = this.viewer;
+      const v = viewer();
       if (!v.account) return;
       setState(this.state, { role: v.role, userId: v.id });
     } catch (e) {

@@ -186,7 +186,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
   const s = logic.state;
   const o = logic.order;
   const proc = s.procedure;
-  const perm = logic.viewer;
+  const perm = viewer();
   const indep = isSiteWorker(perm.role) && perm.workerType === INDEPENDENT_WORKER;
   const ownerPhone = displayPhone(o.ownerPhone);
   const area = o.constructionArea;

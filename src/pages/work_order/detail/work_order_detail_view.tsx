@@ -31,6 +31,7 @@ import {
   ProceduresSection,
   QuantitiesSection,
 } from './work_order_detail_sections';
+import { viewer } from '../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 
@@ -290,7 +291,7 @@ export function ReassignRequestButton({
 
 const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOrderDetailLogic }) {
   const s = logic.state;
-  const perm = logic.viewer;
+  const perm = viewer();
   const pid = logic.procedureId;
   const rule = actionRuleOf(logic.order, s.procedure, {
     role: s.role,
@@ -512,7 +513,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
         consumptions={s.consumptions}
         onSupplement={logic.canSupplementMaterials ? () => void logic.supplementMaterials() : null}
       />
-      {logic.viewer.isAdminOrFinance ? <PaymentsSection payments={s.payments} hideWage={s.shouldHideWage} /> : null}
+      {viewer().isAdminOrFinance ? <PaymentsSection payments={s.payments} hideWage={s.shouldHideWage} /> : null}
       <ActionSection logic={logic} />
     </Box>
   );
@@ -526,7 +527,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
 
 export const WorkOrderDetailPage = observer(function WorkOrderDetailPage() {
   const logic = useDetailLogic();
-  const perm = logic.viewer;
+  const perm = viewer();
   return (
     <Box
       data-testid="workOrderDetailPage"

@@ -11,7 +11,7 @@ import { asPositiveId, isMap } from '../../../../lib/json_read';
 import { BusySet, PagedList } from '../../../../common/state';
 import { setState } from '../../../../common/state/page_state';
 import { onSessionChange } from '../../../../services/session_scope';
-import { Viewer } from '../../../../domain/session/viewer';
+import { viewer } from '../../../../domain/session/viewer';
 import { ContractsApi } from '../../../../domain/contracts/contracts_api';
 import { statusToggle, type LedgerContract } from '../../../../domain/contracts/contract_ledger';
 import { ClientsApi } from '../../../../domain/clients/clients_api';
@@ -48,21 +48,17 @@ export class ContractLogic extends Controller {
   /** The parties this opening named, until the first frame takes them. */
   private named: { partyAId: number; ownerId: number } | null = null;
 
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   /** Amounts on the cards: admin and finance only. */
   get seesAmounts(): boolean {
-    return this.viewer.isAdminOrFinance;
+    return viewer().isAdminOrFinance;
   }
 
   get canEdit(): boolean {
-    return this.viewer.hasPermission(EDIT);
+    return viewer().hasPermission(EDIT);
   }
 
   get canDelete(): boolean {
-    return this.viewer.hasPermission(DELETE);
+    return viewer().hasPermission(DELETE);
   }
 
   override onInit(): void {

@@ -11,16 +11,10 @@ import { SubmitGuard } from '../../../../common/state/submit_guard';
 import { registry } from '../../../../runtime/registry';
 import { WORKBENCH_PREF_LOGIC_KEY } from '../../main_logic';
 import { defaultKeysFor, reorderDraft, reorderShownDraft } from './favourite_keys';
-import { Viewer } from '../../../../domain/session/viewer';
 
 export const LEGACY_PREF_PREFIX = 'workbench.quick_ids_';
 
 export class WorkbenchPrefLogic extends Controller {
-  /** Who is acting: the views ask it through their logic. */
-  get viewer(): Viewer {
-    return Viewer.current;
-  }
-
   savedKeys: string[] = [];
   draftKeys: string[] = [];
   /** The favourites' load; once loaded, a later refresh keeps the shown favourites until its answer. */

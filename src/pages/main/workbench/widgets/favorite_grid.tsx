@@ -11,6 +11,7 @@ import { ensurePrefLogic } from '../logic/workbench_pref_logic';
 import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { CardHeader, EntryIconTile, WorkbenchCard } from './workbench_shared';
 import { IdlePreload, NAV_TILE, offeredTap } from '../../../../common/app_modules/open_offered';
+import { viewer } from '../../../../domain/session/viewer';
 
 function _GridPlaceholder() {
   return (
@@ -71,7 +72,7 @@ function _buildMoreCell() {
 
 const FavoriteBody = observer(function FavoriteBody() {
   const logic = ensurePrefLogic();
-  const perms = logic.viewer;
+  const perms = viewer();
   // the codes count as settled once their load ended, whatever came back: the entries then use the fallbacks
   if (!logic.favourites.loaded || (!perms.codesLoaded && !perms.codesLoadEnded)) return <_GridPlaceholder />;
   const entries = resolveWorkbenchHomeKeys(logic.activeKeys, buildEntries(perms), favouriteExtraKeys(perms));

@@ -10,6 +10,7 @@ import { StoreContext } from '../../../../common/store_context';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { storeBarName, storePickerRows } from '../logic/store_switch';
 import type { WorkbenchLogic } from '../workbench_logic';
+import { viewer } from '../../../../domain/session/viewer';
 
 const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close: (id?: number) => void }) {
   const ctx = StoreContext.instance;
@@ -35,7 +36,7 @@ const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close
 });
 
 export const _StoreSwitcherBar = observer(function StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
-  const role = logic.viewer.role;
+  const role = viewer().role;
   const pinned = storePinned(role);
   useEffect(() => {
     void logic.initStoreBar();
