@@ -12,6 +12,15 @@ const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/doma
 const API_PATH_BANS = [
   { selector: 'Literal[value=/^\\/api\\/v1(\\/|$)/]', message: API_PATH_MESSAGE },
   { selector: 'TemplateElement[value.raw=/^\\/api\\/v1(\\/|$)/]', message: API_PATH_MESSAGE },
+  // who is acting is asked one way (repeated with the path bans: every block of them carries it)
+  {
+    selector: "MemberExpression[object.name='Viewer'][property.name='current']",
+    message: 'Ask who is acting through viewer() (src/domain/session/viewer.ts).',
+  },
+  {
+    selector: "MethodDefinition[kind='get'][key.name='viewer'][value.body.body.0.argument.callee.name='viewer']",
+    message: 'A controller keeps no viewer getter of its own: call viewer() where it is needed.',
+  },
 ];
 
 export default tseslint.config(
@@ -76,7 +85,7 @@ export default tseslint.config(
   },
   {
     // A view shows its state and asks its logic: who is acting and what the user may do come from the logic's
-    // viewer (`logic.viewer`, src/domain/session/viewer.ts) or a domain rule of it, never from the permission
+    // viewer (`viewer()`, src/domain/session/viewer.ts) or a domain rule of it, never from the permission
     // service. (The endpoint-path bans are repeated: this block's options replace the one above for views.)
     files: ['src/pages/**/*.tsx', 'src/flows/**/*.tsx', 'src/**/*_view.tsx'],
     ignores: ['**/*.test.tsx', 'src/test/**', '**/*test_support.tsx'],
@@ -87,7 +96,7 @@ export default tseslint.config(
         {
           selector:
             "ImportDeclaration[source.value=/\\/common\\/permission$/] ImportSpecifier[imported.name='PermissionService']",
-          message: 'A view asks its logic (logic.viewer) or a rule of the viewer, never the permission service.',
+          message: 'A view asks viewer() or a rule of the viewer, never the permission service.',
         },
       ],
     },

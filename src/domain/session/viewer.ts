@@ -197,5 +197,6 @@ export class Viewer extends Rights {
 
 /** Who is acting in this session. */
 export function viewer(): Viewer {
+  // eslint-disable-next-line no-restricted-syntax -- the one place that reaches the session's viewer
   return Viewer.current;
 }
