@@ -1,5 +1,6 @@
 // The role-permission table: the codes each role holds. The app reads it from `/api/v1/user/permissions`
 // and every route checks its code against it, so this is the one place a code is granted.
+import { APPROVAL_TYPE_VIEW } from './approval_types';
 
 const FINANCE_CODES = [
   'finance.payment.view',
@@ -603,6 +604,14 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.instance.view_all', ['admin']],
   ['approval.instance.delete', ['admin']],
   ['approval.instance.export', ['admin', 'boss', 'finance']],
+  // whose approval lists show a type's rows beside their applicant and approver (tables/approval_types.ts): the
+  // administrator's own types, the management's, and every type but orders and attendance to all but salespeople
+  [APPROVAL_TYPE_VIEW.reserved, ['admin']],
+  [APPROVAL_TYPE_VIEW.management, ['admin', 'boss']],
+  [
+    APPROVAL_TYPE_VIEW.office,
+    [...OFFICE_ROLES.filter((r) => r !== 'sales'), 'foreman', 'crew_leader', 'worker', 'driver'],
+  ],
   // correcting a pending document before deciding it; a labour-fee settlement not by logistics
   ['approval.document.edit', ['admin', 'finance', 'logistics']],
   ['approval.document.edit_labor_fee', ['admin', 'finance']],
