@@ -33,6 +33,11 @@ export const VIEW_ALL = {
   feedbacks: 'system.feedback.view_all',
   /** The progress board's sites of every section (a construction manager bound to sections: those). */
   boardSections: 'work.dispatch_monitor.all_sections',
+  /**
+   * Every client's receivables and every order of the receivable dashboard (a reader without it: his stores'
+   * clients and orders; anyone else on the dashboard: the own orders).
+   */
+  receivables: 'finance.receivable.view_all',
 } as const;
 
 /**
@@ -102,6 +107,11 @@ export const OTHER_STORE_CLIENT = '无权查看其他门店客户的金额与记
 export function clientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id'>): boolean {
   const user = c.get('user');
   return user.store_ids.length === 0 || user.store_ids.includes(client.store_id);
+}
+
+/** Whether a store is one the user is bound to (a user bound to no list: the own store). */
+export function inOwnStores(user: Pick<UserRow, 'store_id' | 'store_ids'>, storeId: number): boolean {
+  return user.store_ids.length > 0 ? user.store_ids.includes(storeId) : storeId === user.store_id;
 }
 
 /** Whether a site is in the store the request works in (`storeScope`; `null`: every store). */

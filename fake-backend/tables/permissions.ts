@@ -649,6 +649,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
+  // one's own procedure list answers for every step of the sites one manages (the dispatch board's answer)
+  ['dispatch.procedure.managed_sites', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
   // the worker schedule: read by those who dispatch, its rule, day locks and reschedules by admins and store managers
   ['dispatch.schedule.view', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
@@ -753,6 +755,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the debt overview of the party As
   ['finance.receivable.view', ['admin', 'boss', 'finance', 'store_manager']],
   ['finance.receivable.export', ['admin', 'boss', 'finance']],
+  // every client's receivables and every order of the receivable dashboard (a store manager: his stores')
+  ['finance.receivable.view_all', ['admin', 'boss', 'finance']],
   ['finance.debt.view', ['admin', 'boss', 'finance']],
   // what a salesperson collected, handed in for the finance office to confirm
   ['finance.collection_receipt.submit', ['sales', 'sales_fit']],
