@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { route } from '../route';
 import { holds, storeScope } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
+import { CLOSED_QUANTITY_WORDS, FEE_PENDING_WORD } from '../tables/work_quantity_status';
 import { workQuantityView } from './labor_fees';
 import type { RouteFile } from './route_file';
 
@@ -12,9 +13,6 @@ import type { RouteFile } from './route_file';
 const DASHBOARD_READ = ['finance.payment.view', 'finance.payment.manage'];
 const COST_VIEW = 'finance.cost.view';
 export const WORKER_FEE_VIEW = 'finance.worker_fee.view';
-/** Work quantities that no longer count towards anyone's fee. */
-const OUT_OF_PLAY = new Set(['已驳回', '已作废', '已撤回']);
-const FEE_PENDING = '待补报';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -61,7 +59,7 @@ export const financeDashboardRoutes: RouteFile = {
       { perm: WORKER_FEE_VIEW, denied: '无权查看工费数据' },
       (c) => {
         const items = db.workQuantities
-          .filter((w) => !OUT_OF_PLAY.has(w.status))
+          .filter((w) => !CLOSED_QUANTITY_WORDS.has(w.status))
           .map((w) => {
             const view = workQuantityView(db, w);
             const foremanId = db.crewMembers.find((m) => m.worker_id === w.worker_id)?.foreman_id ?? 0;
@@ -73,7 +71,7 @@ export const financeDashboardRoutes: RouteFile = {
               worker_name: view.worker_name,
               process_name: view.process_name,
               foreman_name: foreman ? foreman.nickname || foreman.username : '',
-              status: pending ? FEE_PENDING : view.display_status || w.status,
+              status: pending ? FEE_PENDING_WORD : view.display_status || w.status,
               quantity: w.quantity,
               labor_rate: view.labor_rate,
               labor_fee: fee,
