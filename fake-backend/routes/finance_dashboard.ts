@@ -3,7 +3,7 @@
 // and the workers' labour fees (one row per work quantity still in play).
 import { ok } from '../envelope';
 import { route } from '../route';
-import { holds, storeScope } from '../scope';
+import { holds, storeFilter } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { CLOSED_QUANTITY_WORDS, FEE_PENDING_WORD } from '../tables/work_quantity_status';
 import { workQuantityView } from './labor_fees';
@@ -22,8 +22,7 @@ export const financeDashboardRoutes: RouteFile = {
     const db = ctx.db;
 
     route(app, 'GET', '/api/v1/admin/finance/dashboard', { perm: DASHBOARD_READ, denied: '无权查看财务看板' }, (c) => {
-      const store = storeScope(c);
-      const inScope = (storeId: number) => store === null || storeId === store;
+      const inScope = storeFilter(c);
       const sum: StoreFigures = { ...ZERO_FIGURES };
       for (const [storeId, f] of db.storeFigures) {
         if (!inScope(storeId)) continue;
