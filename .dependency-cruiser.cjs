@@ -15,6 +15,12 @@ const forbidden = [
     { circular: true },
   ),
   ...rule(
+    'fake-backend-imports-no-app',
+    "The fake back end stands apart: no import of src/. What it shares with the app (the approval types, the quota rule, the approver roles) it keeps as the back end would, under fake-backend/tables/; its tests may use the app's test harness (src/test/backend) and check that its rules agree with the app's.",
+    { path: '^fake-backend/', pathNot: NOT_TEST },
+    { path: '^src/' },
+  ),
+  ...rule(
     'runtime-imports-only-platform',
     'src/runtime is the bottom of the app: it may use src/platform and nothing else of the app.',
     { path: '^src/runtime/', pathNot: NOT_TEST },

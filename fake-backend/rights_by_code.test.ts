@@ -262,3 +262,40 @@ describe('each right told by a code follows the code', () => {
     expect((await submit()).body.data.status).toBe('待老板确认');
   });
 });
+
+describe("what a role's name once told, its codes tell", () => {
+  const EVERY_STATUS = 'pending,approved,rejected,revoked';
+  /** The answer of a GET as a data value (its items' ids where it is a list). */
+  const answer = async (who: string, path: string) => {
+    const res = await call((await loginAs(who)).token, path);
+    expect(res.status).toBe(200);
+    return res.body.data;
+  };
+
+  it.each<[who: string, code: string, path: string, storeBound?: boolean]>([
+    ['finance', 'finance.receivable.view_all', '/api/v1/admin/sales-orders/receivable-dashboard?business_type=sales'],
+    ['store_manager', 'finance.receivable.view', '/api/v1/admin/sales-orders/receivable-dashboard?business_type=sales'],
+    // bound to a store, the finance office still sees every store's clients
+    ['finance', 'finance.receivable.view_all', '/api/v1/admin/receivables?size=999', true],
+    ['construction_manager', 'dispatch.procedure.managed_sites', '/api/v1/user/procedures?status=已派工&size=999'],
+    ['admin', 'approval.type.view_reserved', `/api/v1/admin/approval-center/history?size=999&status=${EVERY_STATUS}`],
+    ['admin', 'approval.type.view_management', `/api/v1/admin/approval-center/history?size=999&status=${EVERY_STATUS}`],
+    ['admin', 'approval.type.view_office', `/api/v1/admin/approval-center/history?size=999&status=${EVERY_STATUS}`],
+  ])(
+    '%s: a user of a role no route names, holding the same codes, sees the same; without %s less',
+    async (who, code, path, storeBound) => {
+      const user = db().users.find((u) => u.username === who)!;
+      if (storeBound) Object.assign(user, { store_id: SEED.stores.east, store_ids: [SEED.stores.east] });
+      const seen = await answer(who, path);
+      const codes = db().rolePermissions[user.role];
+      expect(codes).toContain(code);
+      user.role = 'stand_in';
+      db().rolePermissions.stand_in = [...codes];
+      expect(await answer(who, path), 'with the code').toEqual(seen);
+      db().rolePermissions.stand_in = codes.filter((c) => c !== code);
+      const less = await answer(who, path);
+      expect(less, 'without the code').not.toEqual(seen);
+      expect(less.total ?? 0, 'without the code').toBeLessThan(seen.total ?? Infinity);
+    },
+  );
+});

@@ -33,6 +33,11 @@ export const VIEW_ALL = {
   feedbacks: 'system.feedback.view_all',
   /** The progress board's sites of every section (a construction manager bound to sections: those). */
   boardSections: 'work.dispatch_monitor.all_sections',
+  /**
+   * Every client's receivables and every order of the receivable dashboard (a reader without it: his stores'
+   * clients and orders; anyone else on the dashboard: the own orders).
+   */
+  receivables: 'finance.receivable.view_all',
 } as const;
 
 /**
@@ -61,8 +66,19 @@ export function storeScope(c: Ctx): number | null {
   if (!/^\d+$/.test(raw) || Number(raw) <= 0) throw refuse(400, '门店参数无效');
   const id = Number(raw);
   if (!db.stores.some((s) => s.id === id)) throw refuse(404, '门店不存在');
-  if (user.store_ids.length > 0 && !user.store_ids.includes(id)) throw refuse(403, '无权访问该门店');
+  if (!worksInStore(user, id)) throw refuse(403, '无权访问该门店');
   return id;
+}
+
+/** Whether a row of the store is in a store scope (`null`: every store; a row of no store only then). */
+export function inStoreScope(store: number | null, storeId: number | null | undefined): boolean {
+  return store === null || storeId === store;
+}
+
+/** The test of a row's store against the store the request works in (`storeScope`, read once). */
+export function storeFilter(c: Ctx): (storeId: number | null | undefined) => boolean {
+  const store = storeScope(c);
+  return (storeId) => inStoreScope(store, storeId);
 }
 
 /** Whether the signed-in caller holds the code. */
@@ -100,14 +116,27 @@ export const OTHER_STORE_CLIENT = '无权查看其他门店客户的金额与记
  * clients of those stores (whatever store the request works in); a user bound to no store sees every client's.
  */
 export function clientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id'>): boolean {
-  const user = c.get('user');
-  return user.store_ids.length === 0 || user.store_ids.includes(client.store_id);
+  return worksInStore(c.get('user'), client.store_id);
+}
+
+/** Whether the user's list of bound stores names the store (a user bound to no store names none). */
+export function namesStore(user: Pick<UserRow, 'store_ids'>, storeId: number): boolean {
+  return user.store_ids.includes(storeId);
+}
+
+/** Whether the user works in the store: a user bound to no store in every one, else in those bound. */
+export function worksInStore(user: Pick<UserRow, 'store_ids'>, storeId: number): boolean {
+  return user.store_ids.length === 0 || namesStore(user, storeId);
+}
+
+/** Whether a store is one the user is bound to (a user bound to no list: the own store). */
+export function inOwnStores(user: Pick<UserRow, 'store_id' | 'store_ids'>, storeId: number): boolean {
+  return user.store_ids.length > 0 ? namesStore(user, storeId) : storeId === user.store_id;
 }
 
 /** Whether a site is in the store the request works in (`storeScope`; `null`: every store). */
 export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
-  const store = storeScope(c);
-  return store === null || site.store_id === store;
+  return inStoreScope(storeScope(c), site.store_id);
 }
 
 /** The client of the path's `:id` (404 when there is none); with `scoped`, 403 for a client out of scope. */

@@ -59,6 +59,10 @@ const files: Record<string, string> = {
   'src/pages/sales_order/list/list_logic.ts': "import '../detail/detail_logic';\nimport '../sales_order_format';",
   'src/pages/sales_order/detail/detail_logic.ts': '',
   'src/pages/sales_order/sales_order_format.ts': '',
+  'src/test/backend.ts': '',
+  'fake-backend/routes/site_reports.ts': "import '../../src/domain/orders/order_rules';\nimport '../tables/materials';",
+  'fake-backend/routes/site_reports.test.ts': "import '../../src/test/backend';\nimport './site_reports';",
+  'fake-backend/tables/materials.ts': '',
 };
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -71,6 +75,7 @@ function violations(): string[] {
     [
       join(repo, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
       'src',
+      'fake-backend',
       '--config',
       join(repo, '.dependency-cruiser.cjs'),
       '--output-type',
@@ -123,6 +128,7 @@ describe('layer rules', () => {
         'views-import-no-api: src/pages/orders/row_card.tsx → src/services/api_service.ts',
         'demo-imports-no-page: src/dev/kit_demo/kit_demo_view.tsx → src/pages/orders/list_logic.ts',
         'views-import-no-api: src/dev/kit_demo/kit_demo_view.tsx → src/domain/orders/orders_api.ts',
+        'fake-backend-imports-no-app: fake-backend/routes/site_reports.ts → src/domain/orders/order_rules.ts',
       ].sort(),
     );
   });

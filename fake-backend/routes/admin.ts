@@ -1,7 +1,7 @@
 // Administration: the workbench dashboard figures of the store scope, one user by id, and the app version.
 import { fail, jsonBody, ok } from '../envelope';
 import { route } from '../route';
-import { holds, storeScope } from '../scope';
+import { holds, inStoreScope, storeScope } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { publicUser } from '../tables/users';
 import { pathId } from '../validate';
@@ -20,12 +20,12 @@ export const adminRoutes: RouteFile = {
       const store = storeScope(c);
       const sum: StoreFigures = { ...ZERO_FIGURES };
       for (const [storeId, f] of db.storeFigures) {
-        if (store !== null && storeId !== store) continue;
+        if (!inStoreScope(store, storeId)) continue;
         for (const k of Object.keys(sum) as Array<keyof StoreFigures>) sum[k] += f[k];
       }
       const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
       const paused = db.procedures.filter(
-        (p) => p.status === 'paused' && (store === null || siteStore(p.site_id) === store),
+        (p) => p.status === 'paused' && inStoreScope(store, siteStore(p.site_id)),
       ).length;
       const approvals = db.approvals.filter((a) => a.status === 'pending').length;
       const round2 = (n: number) => Math.round(n * 100) / 100;

@@ -12,7 +12,7 @@ import { ACT_ON_ANY } from '../scope';
 import type { ApprovalOutcome, ApprovalRow, ApprovalStatus } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { bizOf } from '../../src/domain/approvals/approval_registry';
+import { approvalTypeOf } from '../tables/approval_types';
 import { approvalEffectOf } from './approval_documents';
 import { deleteApprovalRow, endApprovalRowsOf } from './approval_rows_end';
 import {
@@ -134,7 +134,7 @@ export function approveRow(
   const db = ctx.db;
   if (row.status !== 'pending') throw refuse(400, '该审批已处理');
   if (!mayDecide(db, user, row)) throw refuse(403, '无权审批该单据');
-  if (o.single && bizOf(row.biz_type)?.requiresApprovedAmount && o.amount === undefined)
+  if (o.single && approvalTypeOf(row.biz_type)?.requiresApprovedAmount && o.amount === undefined)
     throw refuse(400, '请填写核定金额');
   const step = row.steps[row.current_step];
   // a reviewer the row was handed to gives it back to its approver
@@ -181,7 +181,7 @@ function withdrawRow(ctx: FakeContext, user: UserRow, row: ApprovalRow): Record<
   if (row.submitter_id !== user.id && !ctx.db.can(user, ACT_ON_ANY.withdraw))
     throw refuse(403, '只能撤回自己提交的单据');
   if (row.status !== 'pending') throw refuse(400, '单据不在审批中，不能撤回');
-  const biz = bizOf(row.biz_type);
+  const biz = approvalTypeOf(row.biz_type);
   if (biz && !biz.withdrawable) throw refuse(400, `${biz.label}不支持撤回`);
   runEffect(ctx, row, 'revoked', user);
   logAction(ctx, row, user, 'withdraw', '撤回');
@@ -261,7 +261,7 @@ export const approvalCenterRoutes: RouteFile = {
         row.submitter_id === user.id ||
         mayDecide(db, user, row) ||
         decidedBy(row, user) ||
-        (seesRow(user, row) && db.can(user, 'approval.instance.view'));
+        (seesRow(db, user, row) && db.can(user, 'approval.instance.view'));
       if (!sees) throw refuse(403, '无权查看该审批');
       return ok(c, unifiedJson(db, user, row));
     });
@@ -337,7 +337,7 @@ export const approvalCenterRoutes: RouteFile = {
       if (row.last_urged_at !== undefined && now - row.last_urged_at < URGE_QUIET_MS)
         throw refuse(400, '5分钟内无需重复催办');
       const recipients = urgeRecipients(db, row);
-      const label = bizOf(row.biz_type)?.label ?? row.biz_type;
+      const label = approvalTypeOf(row.biz_type)?.label ?? row.biz_type;
       for (const to of recipients)
         addMessage(ctx, {
           user_id: to.id,
@@ -357,7 +357,7 @@ export const approvalCenterRoutes: RouteFile = {
     route(app, 'POST', `${BASE}/withdraw`, { signedIn: true, requestKey: true }, async (c) => {
       const user = c.get('user');
       const who = await identityOf(c);
-      if (!SOURCES.has(who.source) && !bizOf(who.source)) throw refuse(400, '来源无效');
+      if (!SOURCES.has(who.source) && !approvalTypeOf(who.source)) throw refuse(400, '来源无效');
       const inst = who.instance_id ?? 0;
       if (who.source === 'oa') {
         const claimed = withdrawClaimedDocument(ctx, user, who.biz_id, inst);
@@ -424,7 +424,7 @@ export const approvalCenterRoutes: RouteFile = {
       if (!db.can(user, REVERSE)) throw refuse(403, '无权反审批');
       const row = rowOrThrow(db, who);
       if (row.status !== 'approved') throw refuse(400, '仅已通过的审批可反审批');
-      const biz = bizOf(row.biz_type);
+      const biz = approvalTypeOf(row.biz_type);
       if (!biz?.reversible || row.extra.can_reverse === false || row.extra.auto_approved === true)
         throw refuse(400, '该审批不可反审批');
       runEffect(ctx, row, 'reversed', user);
@@ -482,7 +482,7 @@ export const approvalCenterRoutes: RouteFile = {
       const user = c.get('user');
       const id = pathId(c, 'id', '审批实例');
       const row = db.approvals.find((r) => r.id === id);
-      if (!row || !seesRow(user, row)) throw refuse(404, NOT_FOUND);
+      if (!row || !seesRow(db, user, row)) throw refuse(404, NOT_FOUND);
       const content = row.extra.snapshot ?? { 单号: row.doc_no, 摘要: row.title };
       return ok(c, { ...unifiedJson(db, user, row), id: row.id, content });
     });

@@ -8,11 +8,7 @@ import { readQuery, v } from '../validate';
 import type { ApprovalRow, ApprovalStep } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import { APPROVAL_STATUSES, STATUS_LABELS } from '../tables/approval_status';
-import {
-  bizOf,
-  visibleApprovalBizTypes,
-  visibleApprovalCategories,
-} from '../../src/domain/approvals/approval_registry';
+import { approvalTypeOf, codeSeeingType } from '../tables/approval_types';
 
 /** Deciding any row, whoever its current step waits for. */
 export const DECIDE_ANY = 'approval.instance.decide_any';
@@ -20,14 +16,10 @@ export const DECIDE_ANY = 'approval.instance.decide_any';
 export const VIEW_ALL_APPROVALS = 'approval.instance.view_all';
 export const APPROVE_CODES = ['approval.instance.approve', 'approval.center.act'] as const;
 
-/** The row's type is one the role sees (registry rule); rows of no registered type are hidden from sales only. */
-export function roleSeesType(role: string, bizType: string): boolean {
-  const biz = bizOf(bizType);
-  if (!biz) return role !== 'sales';
-  return (
-    visibleApprovalCategories(role).some((c) => c.key === biz.category) &&
-    visibleApprovalBizTypes(biz.category, role).some((t) => t.key === biz.key)
-  );
+/** The user holds the code that shows rows of the type (`tables/approval_types.ts`), or the type needs none. */
+export function seesType(db: Pick<FakeDb, 'can'>, user: UserRow, bizType: string): boolean {
+  const code = codeSeeingType(bizType);
+  return code === null || db.can(user, code);
 }
 
 /** The current step names this user (a named approver, or the reviewer a row was handed to). */
@@ -38,9 +30,9 @@ function namesUser(row: ApprovalRow, user: UserRow): boolean {
   return step.approver_user_ids?.includes(user.id) === true;
 }
 
-/** The caller sees the row: its applicant and the user its step names always, anyone else by the role rule. */
-export function seesRow(user: UserRow, row: ApprovalRow): boolean {
-  return row.submitter_id === user.id || namesUser(row, user) || roleSeesType(user.role, row.biz_type);
+/** The caller sees the row: its applicant and the user its step names always, anyone else by the type's code. */
+export function seesRow(db: Pick<FakeDb, 'can'>, user: UserRow, row: ApprovalRow): boolean {
+  return row.submitter_id === user.id || namesUser(row, user) || seesType(db, user, row.biz_type);
 }
 
 export function currentStep(row: ApprovalRow): ApprovalStep | undefined {
@@ -60,7 +52,7 @@ export function stepWaitsFor(step: ApprovalStep | undefined, user: UserRow): boo
 export function mayDecide(db: FakeDb, user: UserRow, row: ApprovalRow): boolean {
   if (row.status !== 'pending' || !APPROVE_CODES.some((code) => db.can(user, code))) return false;
   if (db.can(user, DECIDE_ANY) || namesUser(row, user)) return true;
-  return stepWaitsFor(currentStep(row), user) && roleSeesType(user.role, row.biz_type);
+  return stepWaitsFor(currentStep(row), user) && seesType(db, user, row.biz_type);
 }
 
 /** The caller decided one of the row's steps (or handed it on). */
@@ -77,7 +69,7 @@ export function decidedBy(row: ApprovalRow, user: UserRow): boolean {
 /** The rows the pending list answers: those the caller may decide now, and the caller's own pending rows. */
 export function pendingRowsFor(db: FakeDb, user: UserRow): ApprovalRow[] {
   return db.approvals.filter(
-    (r) => r.status === 'pending' && seesRow(user, r) && (mayDecide(db, user, r) || r.submitter_id === user.id),
+    (r) => r.status === 'pending' && seesRow(db, user, r) && (mayDecide(db, user, r) || r.submitter_id === user.id),
   );
 }
 
@@ -85,7 +77,7 @@ export function pendingRowsFor(db: FakeDb, user: UserRow): ApprovalRow[] {
 export function historyRowsFor(db: FakeDb, user: UserRow, mine: boolean): ApprovalRow[] {
   return db.approvals.filter((r) => {
     if (mine) return r.submitter_id === user.id;
-    if (!seesRow(user, r)) return false;
+    if (!seesRow(db, user, r)) return false;
     return db.can(user, VIEW_ALL_APPROVALS) || r.submitter_id === user.id || decidedBy(r, user);
   });
 }
@@ -174,7 +166,8 @@ export function filterRows(db: FakeDb, rows: readonly ApprovalRow[], q: Approval
       if (q.category === 'data') {
         if (r.source !== 'data') return false;
       } else if (q.bizTypes && !q.bizTypes.has(r.biz_type)) return false;
-      else if (!q.bizTypes && q.category !== undefined && bizOf(r.biz_type)?.category !== q.category) return false;
+      else if (!q.bizTypes && q.category !== undefined && approvalTypeOf(r.biz_type)?.category !== q.category)
+        return false;
       if (q.statuses && !q.statuses.has(r.status)) return false;
       const day = r.created_at.slice(0, 10);
       if (q.startDate !== undefined && day < q.startDate) return false;
@@ -199,7 +192,7 @@ export function unifiedJson(db: FakeDb, user: UserRow, row: ApprovalRow): Record
   return {
     source: row.source,
     biz_type: row.biz_type,
-    biz_type_label: bizOf(row.biz_type)?.label ?? row.biz_type,
+    biz_type_label: approvalTypeOf(row.biz_type)?.label ?? row.biz_type,
     biz_id: row.biz_id,
     instance_id: row.id,
     status: row.status,

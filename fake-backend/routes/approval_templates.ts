@@ -4,10 +4,13 @@
 import type { Ctx } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import type { ApprovalTemplateRow, ApprovalTemplateStepRow } from '../tables/approval_templates';
+import {
+  APPROVER_ROLE_CODES,
+  type ApprovalTemplateRow,
+  type ApprovalTemplateStepRow,
+} from '../tables/approval_templates';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { APPROVER_ROLES } from '../../src/domain/approvals/approval_template_rules';
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
 // read by whoever opens the approval center (its templates tab)
@@ -16,9 +19,6 @@ export const TEMPLATE_READ = {
   denied: '无权查看审批模板',
 } as const;
 const WRITE = { perm: TEMPLATE_MANAGE, denied: '无权维护审批模板，请联系管理员', requestKey: true } as const;
-
-/** The roles an ordinary type's step may name: those the app's template form offers. */
-const APPROVER_ROLE_CODES: readonly string[] = APPROVER_ROLES.map((r) => r.code);
 
 const MAX_STEPS = 20;
 

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Ctx, FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, storeScope } from '../scope';
+import { clientById, clientInScope, inStoreScope, storeScope } from '../scope';
 import {
   CLIENT_ADDRESS_KEYS,
   CLIENT_CREW_KEYS,
@@ -386,7 +386,7 @@ export const clientsRoutes: RouteFile = {
         limit: v.withDefault(v.int('条数', { min: 1, max: 50 }), 20),
       });
       const store = storeScope(c);
-      const rows = db.customers.filter((r) => store === null || r.store_id === store);
+      const rows = db.customers.filter((r) => inStoreScope(store, r.store_id));
       return ok(c, { items: q.keyword === '' ? [] : linkedGroups(rows, q.keyword, q.limit) });
     });
 

@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { holds, inStoreScope, siteFor, storeScope, VIEW_ALL, worksInStore } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -167,7 +167,7 @@ export const constructionOrdersRoutes: RouteFile = {
 
     const visibleSites = (c: Ctx) => {
       const store = storeScope(c);
-      return db.sites.filter((s) => store === null || s.store_id === store);
+      return db.sites.filter((s) => inStoreScope(store, s.store_id));
     };
 
     // the labour pay request form's filers (without the site list's own right) read the claimable sites only
@@ -320,7 +320,8 @@ export const constructionOrdersRoutes: RouteFile = {
         const client = customer(b.client_id);
         if (!client) throw refuse(404, '客户不存在');
         if (db.sites.some((s) => s.customer_id === client.id)) throw refuse(409, '该客户已有工地，请勿重复创建');
-        const scope = storeScope(c);
+        // a store header the caller may not work in is refused, whatever store the site is filed in
+        storeScope(c);
         // The contract wizard sends no store: the site belongs to the client's business store.
         const storeId = b.store_id ?? (client.type === 'owner' ? ownerStore(client) : client.store_id);
         const measured = MEASURED_STORE_IDS.includes(storeId);
@@ -332,9 +333,7 @@ export const constructionOrdersRoutes: RouteFile = {
         }
         if (storeId < 1) throw refuse(400, '请选择所属门店');
         if (!db.stores.some((s) => s.id === storeId)) throw refuse(404, '门店不存在');
-        if (user.store_ids.length > 0 && !user.store_ids.includes(storeId)) throw refuse(403, '无权在该门店创建工地');
-        if (scope !== null && user.store_ids.length > 0 && scope !== storeId && !user.store_ids.includes(storeId))
-          throw refuse(403, '无权在该门店创建工地');
+        if (!worksInStore(user, storeId)) throw refuse(403, '无权在该门店创建工地');
         const sales = !db.can(user, CREATE_DIRECT);
         if (sales && b.contract_images.length === 0) throw refuse(400, '请上传合同图片（销售创建工地必填）');
         const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';

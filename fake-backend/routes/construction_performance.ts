@@ -2,7 +2,7 @@
 // process, and the material used per unit of work, in the caller's store scope.
 import { paged, ok } from '../envelope';
 import { route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import type { RouteFile } from './route_file';
 
 /** Who reads the dashboard: the holders of either code (the analytics or the dispatch board). */
@@ -13,7 +13,7 @@ export const constructionPerformanceRoutes: RouteFile = {
   register(app, ctx) {
     route(app, 'GET', '/api/v1/admin/construction-performance/dashboard', { perm: PERFORMANCE_VIEW }, (c) => {
       const store = storeScope(c);
-      const rows = ctx.db.constructionPerformance.filter((r) => store === null || r.store_id === store);
+      const rows = ctx.db.constructionPerformance.filter((r) => inStoreScope(store, r.store_id));
       return paged(
         c,
         rows.map(({ id, order_code, process_name, planned_days, actual_days, plan_achievement_rate }) => ({
@@ -29,7 +29,7 @@ export const constructionPerformanceRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/construction-performance/materials', { perm: PERFORMANCE_VIEW }, (c) => {
       const store = storeScope(c);
-      const rows = ctx.db.materialUsage.filter((r) => store === null || r.store_id === store);
+      const rows = ctx.db.materialUsage.filter((r) => inStoreScope(store, r.store_id));
       return ok(c, { items: rows.map(({ store_id: _s, ...r }) => r), total: rows.length });
     });
   },

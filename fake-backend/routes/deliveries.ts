@@ -2,7 +2,7 @@
 // order's delivery made by the office (one per order) and the order's tracking from the reported positions.
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { Context } from 'hono';
 import type { Env } from '../context';
@@ -118,7 +118,7 @@ function orderFacts(c: Context<Env>, db: FakeDb, type: string, id: number): Orde
   }
   if (type === 'sales' || type === 'product' || type === 'retail' || type === 'return') {
     const store = storeScope(c);
-    const order = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+    const order = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
     if (!order || order.status === 'cancelled') throw refuse(404, '销售单不存在');
     if ((type === 'return') !== (order.order_type === RETURN_WORD))
       throw refuse(400, type === 'return' ? '请选择退货单' : '退货单请按退货配送');
@@ -287,7 +287,7 @@ export const deliveriesRoutes: RouteFile = {
         });
         const db = ctx.db;
         const store = storeScope(c);
-        const order = db.orders.find((o) => o.id === b.order_id && (store === null || o.store_id === store));
+        const order = db.orders.find((o) => o.id === b.order_id && inStoreScope(store, o.store_id));
         if (!order) throw refuse(404, '销售单不存在');
         requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', order.salesperson_id);
         if (order.order_type === '退货' || order.status === 'cancelled') throw refuse(400, '该单据不能生成配送单');
@@ -411,7 +411,7 @@ export const deliveriesRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/sales-orders/:id/delivery-tracking', { perm: VIEW }, (c) => {
       const id = pathId(c, 'id', '销售单编号');
       const store = storeScope(c);
-      const order = ctx.db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+      const order = ctx.db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
       if (!order) throw refuse(404, '销售单不存在');
       requireOwnRow(c, VIEW_ALL.salesOrders, '只能查看自己的销售单', order.salesperson_id);
       const rows = deliveries()

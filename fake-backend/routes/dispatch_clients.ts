@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import type { ProcedureRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import { dispatchBoardFields } from './procedures';
@@ -14,7 +14,7 @@ const BOARD_VIEW = 'dispatch.board.view';
 /** The steps of the store's sites (review steps aside). */
 function boardSteps(c: Ctx, ctx: FakeContext): ProcedureRow[] {
   const store = storeScope(c);
-  const sites = new Map(ctx.db.sites.filter((s) => store === null || s.store_id === store).map((s) => [s.id, s]));
+  const sites = new Map(ctx.db.sites.filter((s) => inStoreScope(store, s.store_id)).map((s) => [s.id, s]));
   return ctx.db.procedures.filter(
     (p) => sites.has(p.site_id) && p.chain !== undefined && p.chain.step_type !== 'review',
   );

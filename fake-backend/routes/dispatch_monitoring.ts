@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { holds, storeScope, VIEW_ALL } from '../scope';
+import { holds, inStoreScope, storeScope, VIEW_ALL } from '../scope';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import type { TrackingMaterialRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
@@ -94,9 +94,7 @@ function boardSites(c: Ctx, ctx: FakeContext): BoardSite[] {
   }
   const sections = !holds(c, VIEW_ALL.boardSections) && user.section_ids.length > 0 ? user.section_ids : null;
   return ctx.db.sites
-    .filter(
-      (s) => (store === null || s.store_id === store) && s.order !== undefined && s.order.status_word !== '已作废',
-    )
+    .filter((s) => inStoreScope(store, s.store_id) && s.order !== undefined && s.order.status_word !== '已作废')
     .map((s) => boardSite(ctx, s, bySite.get(s.id) ?? []))
     .filter(
       (s) => sections === null || s.current_process_section_id === 0 || sections.includes(s.current_process_section_id),
@@ -279,7 +277,7 @@ export const dispatchMonitoringRoutes: RouteFile = {
         material_keyword: v.optional(v.text('关键词', { max: 50 })),
       });
       const store = storeScope(c);
-      const mine = db.dispatchMonitoring.warehouses.filter((w) => store === null || w.store_id === store);
+      const mine = db.dispatchMonitoring.warehouses.filter((w) => inStoreScope(store, w.store_id));
       return ok(c, trackingAnswer(ctx, mine, q));
     });
   },

@@ -5,7 +5,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import { ensurePlan, planOf } from '../tables/procedures';
 import type { ScheduleRuleRow } from '../tables/dispatch_schedule';
 import type { ProcedureRow } from '../tables/sites';
@@ -78,7 +78,7 @@ export const dispatchScheduleRoutes: RouteFile = {
         .filter((p) => statuses === null || statuses.has(wordOf(p)))
         .filter((p) => {
           const site = db.sites.find((s) => s.id === p.site_id);
-          if (store !== null && site?.store_id !== store) return false;
+          if (!inStoreScope(store, site?.store_id)) return false;
           const [start, end] = span(p);
           if (start === '' && end === '') return true;
           return overlaps([start || end, end || start], [from, to]);
@@ -235,7 +235,7 @@ export const dispatchScheduleRoutes: RouteFile = {
         const p = db.procedures.find((x) => x.id === id);
         const site = p ? db.sites.find((s) => s.id === p.site_id) : undefined;
         const store = storeScope(c);
-        if (!p || (store !== null && site?.store_id !== store)) throw refuse(404, '工序不存在');
+        if (!p || !inStoreScope(store, site?.store_id)) throw refuse(404, '工序不存在');
         const body = await readBody(c, {
           worker_id: v.withDefault(v.int('师傅', { min: 0 }), 0),
           override: v.withDefault(v.bool('强制'), false),

@@ -5,7 +5,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { siteFor } from '../scope';
-import { statusOfWord } from '../tables/procedure_status';
+import { HELD_OR_PAUSED_WORDS, statusOfWord } from '../tables/procedure_status';
 import { PLAN_DEFAULTS, planOf } from '../tables/procedures';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { orderOf } from '../tables/site_orders';
@@ -21,8 +21,6 @@ export const EMERGENCY_RESOLVE = 'work.emergency.resolve';
 export const EMERGENCY_DISPATCH = 'work.emergency.dispatch';
 /** The process name the back end files emergency reports under. */
 export const EMERGENCY_PROCESS_NAME = '紧急报告';
-
-const HELD_WORDS = new Set(['已派工', '施工中', '已暂停']);
 
 /** What the emergency card reads of a report beyond the log fields: the reporter, the owner, the resolution. */
 export function emergencyLogFields(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
@@ -53,7 +51,7 @@ export const emergenciesRoutes: RouteFile = {
     const wordOf = (p: ProcedureRow) => p.chain?.status_word ?? '';
     const heldBy = (userId: number) =>
       db.procedures.filter(
-        (x) => (x.leader_id === userId || x.worker_ids.includes(userId)) && HELD_WORDS.has(wordOf(x)),
+        (x) => (x.leader_id === userId || x.worker_ids.includes(userId)) && HELD_OR_PAUSED_WORDS.has(wordOf(x)),
       );
     const skilled = (userId: number, processId: number) =>
       db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);

@@ -6,7 +6,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs, CLIENT_DOCS_QUERY, holds, storeScope } from '../scope';
+import { CLIENT_DOCS_QUERY, clientDocs, holds, inStoreScope, storeScope } from '../scope';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import { expenseView, type ExpenseRow } from '../tables/expenses';
 import type { UserRow } from '../tables/users';
@@ -170,7 +170,7 @@ export const expensesRoutes: RouteFile = {
       const own = q.only_mine === true || !holds(c, EXPENSE_MANAGE);
       const has = (text: string, word: string | undefined) => !word || text.includes(word);
       const rows = db.expenses
-        .filter((e) => store === null || e.store_id === store)
+        .filter((e) => inStoreScope(store, e.store_id))
         .filter((e) => !own || e.applicant_id === user.id)
         .filter((e) => !q.status || e.status === q.status)
         .filter((e) => !q.start_date || dayOf(e) >= q.start_date)

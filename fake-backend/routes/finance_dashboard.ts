@@ -3,8 +3,9 @@
 // and the workers' labour fees (one row per work quantity still in play).
 import { ok } from '../envelope';
 import { route } from '../route';
-import { holds, storeScope } from '../scope';
+import { holds, storeFilter } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
+import { CLOSED_QUANTITY_WORDS, FEE_PENDING_WORD } from '../tables/work_quantity_status';
 import { workQuantityView } from './labor_fees';
 import type { RouteFile } from './route_file';
 
@@ -12,9 +13,6 @@ import type { RouteFile } from './route_file';
 const DASHBOARD_READ = ['finance.payment.view', 'finance.payment.manage'];
 const COST_VIEW = 'finance.cost.view';
 export const WORKER_FEE_VIEW = 'finance.worker_fee.view';
-/** Work quantities that no longer count towards anyone's fee. */
-const OUT_OF_PLAY = new Set(['已驳回', '已作废', '已撤回']);
-const FEE_PENDING = '待补报';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -24,8 +22,7 @@ export const financeDashboardRoutes: RouteFile = {
     const db = ctx.db;
 
     route(app, 'GET', '/api/v1/admin/finance/dashboard', { perm: DASHBOARD_READ, denied: '无权查看财务看板' }, (c) => {
-      const store = storeScope(c);
-      const inScope = (storeId: number) => store === null || storeId === store;
+      const inScope = storeFilter(c);
       const sum: StoreFigures = { ...ZERO_FIGURES };
       for (const [storeId, f] of db.storeFigures) {
         if (!inScope(storeId)) continue;
@@ -61,7 +58,7 @@ export const financeDashboardRoutes: RouteFile = {
       { perm: WORKER_FEE_VIEW, denied: '无权查看工费数据' },
       (c) => {
         const items = db.workQuantities
-          .filter((w) => !OUT_OF_PLAY.has(w.status))
+          .filter((w) => !CLOSED_QUANTITY_WORDS.has(w.status))
           .map((w) => {
             const view = workQuantityView(db, w);
             const foremanId = db.crewMembers.find((m) => m.worker_id === w.worker_id)?.foreman_id ?? 0;
@@ -73,7 +70,7 @@ export const financeDashboardRoutes: RouteFile = {
               worker_name: view.worker_name,
               process_name: view.process_name,
               foreman_name: foreman ? foreman.nickname || foreman.username : '',
-              status: pending ? FEE_PENDING : view.display_status || w.status,
+              status: pending ? FEE_PENDING_WORD : view.display_status || w.status,
               quantity: w.quantity,
               labor_rate: view.labor_rate,
               labor_fee: fee,

@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import type { WarehouseJobRow } from '../tables/warehouse_jobs';
 import { WAREHOUSE_JOB_OPERATE } from './warehouse_jobs';
 import { moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
@@ -80,7 +80,7 @@ export const inboundJobsRoutes: RouteFile = {
     const jobOf = (c: Ctx): WarehouseJobRow => {
       const id = pathId(c, 'id', '入库作业');
       const store = storeScope(c);
-      const job = inboundJobs().find((j) => j.id === id && (store === null || j.store_id === store));
+      const job = inboundJobs().find((j) => j.id === id && inStoreScope(store, j.store_id));
       if (!job) throw refuse(404, '入库作业不存在');
       return job;
     };
@@ -103,7 +103,7 @@ export const inboundJobsRoutes: RouteFile = {
       const rows = inboundJobs()
         .filter(
           (j) =>
-            (store === null || j.store_id === store) &&
+            inStoreScope(store, j.store_id) &&
             (statuses === null || statuses.has(j.status)) &&
             (source === null || j.source === source) &&
             inRange(dayOf(j.created_at)) &&

@@ -6,7 +6,7 @@ import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, ownedBy, storeScope } from '../scope';
+import { ACT_ON_ANY, inStoreScope, ownedBy, storeScope } from '../scope';
 import {
   APPROVAL_BIZ_TYPE,
   type InventoryConsumptionItemRow,
@@ -148,7 +148,7 @@ export const inventoryConsumptionsRoutes: RouteFile = {
     /** Slips of the warehouses of the request's store (all for a user bound to none). */
     const inScope = (c: Ctx, slip: InventoryConsumptionRow) => {
       const store = storeScope(c);
-      return store === null || warehouseOf(slip.warehouse_id)?.store_id === store;
+      return inStoreScope(store, warehouseOf(slip.warehouse_id)?.store_id);
     };
 
     const rowView = (s: InventoryConsumptionRow) => ({
@@ -212,7 +212,7 @@ export const inventoryConsumptionsRoutes: RouteFile = {
       const w = warehouseOf(body.warehouse_id);
       if (!w || !w.enabled || w.type !== 'main') throw refuse(400, '请选择实体仓库');
       const store = storeScope(c);
-      if (store !== null && w.store_id !== store) throw refuse(403, '无权使用其他门店的仓库');
+      if (!inStoreScope(store, w.store_id)) throw refuse(403, '无权使用其他门店的仓库');
       const cat = categoryOf(body.material_consumption_category_id);
       if (!cat || cat.status === 0) throw refuse(400, '消耗分类不可用');
       if (body.photos.length === 0) throw refuse(400, '请上传消耗照片');

@@ -5,7 +5,7 @@
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { refuse } from '../route';
-import { ownRowsOnly, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, ownRowsOnly, storeScope, VIEW_ALL } from '../scope';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -23,7 +23,7 @@ export function visibleFeeOrders(c: Ctx, db: FakeDb, mine = false): LaborFeeOrde
   const own = mine || ownRowsOnly(c, VIEW_ALL.laborFeeOrders);
   return db.laborFeeOrders
     .filter((o) => {
-      if (store !== null && db.sites.find((s) => s.id === o.order_id)?.store_id !== store) return false;
+      if (!inStoreScope(store, db.sites.find((s) => s.id === o.order_id)?.store_id)) return false;
       return !own || ownFeeOrder(db, user, o);
     })
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

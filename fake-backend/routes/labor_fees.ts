@@ -3,7 +3,7 @@
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, requireOwnRow, siteFor, storeScope } from '../scope';
+import { ACT_ON_ANY, inStoreScope, requireOwnRow, siteFor, storeScope } from '../scope';
 import { feeOrderFilter, visibleFeeOrders } from './labor_fee_scope';
 import type { Ctx, FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
@@ -521,8 +521,8 @@ export const laborFeesRoutes: RouteFile = {
         keyword: v.withDefault(v.text('关键词', { max: 50 }), ''),
       });
       const store = storeScope(c);
-      const orders = db.laborFeeOrders.filter(
-        (o) => store === null || db.sites.find((s) => s.id === o.order_id)?.store_id === store,
+      const orders = db.laborFeeOrders.filter((o) =>
+        inStoreScope(store, db.sites.find((s) => s.id === o.order_id)?.store_id),
       );
       const rows = laborSummaryRows(db, orders, q);
       const page = pageOf(rows, { page: c.req.query('page'), size: c.req.query('size') ?? '30' });

@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
@@ -138,7 +138,7 @@ export const materialConsumptionsRoutes: RouteFile = {
         .filter(
           (r) =>
             isOwnRow(c, VIEW_ALL.consumptions, r.worker_id) &&
-            (store === null || r.store_id === store) &&
+            inStoreScope(store, r.store_id) &&
             (statuses === null || statuses.has(r.status) || statuses.has(CONSUMPTION_LIST_WORD[r.status] ?? '')) &&
             (q.procedure_id === undefined || r.procedure_id === q.procedure_id),
         )

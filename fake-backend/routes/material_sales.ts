@@ -4,7 +4,7 @@
 // the whole range. Listed before the sales orders, so that "material-sales" never reads as an order id.
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { readQuery, v } from '../validate';
 import type { OrderRow } from '../tables/orders';
 import type { RouteFile } from './route_file';
@@ -62,7 +62,7 @@ export const materialSalesRoutes: RouteFile = {
           if (
             o.status === 'cancelled' ||
             (q.exclude_returns && isReturn) ||
-            (store !== null && o.store_id !== store) ||
+            !inStoreScope(store, o.store_id) ||
             !isOwnRow(c, VIEW_ALL.salesOrders, o.salesperson_id) ||
             (q.start_date !== undefined && day < q.start_date) ||
             (q.end_date !== undefined && day > q.end_date)

@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, ownRowsOnly, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, ownRowsOnly, siteFor, storeScope, VIEW_ALL } from '../scope';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readQuery, v } from '../validate';
 import { laborFeeOrderView, liveOrderOf, workQuantityDisplay, workQuantityView } from './labor_fees';
@@ -34,7 +34,7 @@ export function claimScope(c: Ctx): (w: WorkQuantityRow) => boolean {
   const store = storeScope(c);
   return (w) => {
     const site = db.sites.find((s) => s.id === w.site_id);
-    if (!site || (store !== null && site.store_id !== store)) return false;
+    if (!site || !inStoreScope(store, site.store_id)) return false;
     const leader = db.procedures.find((p) => p.id === w.procedure_id)?.leader_id;
     return isOwnRow(c, VIEW_ALL.workQuantities, w.worker_id, leader);
   };

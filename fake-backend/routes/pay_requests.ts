@@ -5,7 +5,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
-import { ownRowsOnly, storeScope } from '../scope';
+import { inStoreScope, ownRowsOnly, storeScope } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
@@ -51,13 +51,13 @@ export const payRequestsRoutes: RouteFile = {
       const user = c.get('user');
       const store = storeScope(c);
       const own = ownRowsOnly(c, PAY_REQUEST_VIEW_ALL);
-      const inStore = (siteId: number) => store === null || db.sites.find((s) => s.id === siteId)?.store_id === store;
+      const inStore = (siteId: number) => inStoreScope(store, db.sites.find((s) => s.id === siteId)?.store_id);
       const labour = db.laborFeeOrders
         .filter((o) => o.client_id === q.client_id && LABOUR_PAY_STATUS[o.status] !== '' && inStore(o.order_id))
         .filter((o) => !own || o.created_by === user.id)
         .map((o) => ({ at: o.created_at, id: o.id, row: labourPayRequestView(db, o) }));
       const material = db.payRequests
-        .filter((r) => r.client_id === q.client_id && (store === null || r.store_id === store))
+        .filter((r) => r.client_id === q.client_id && inStoreScope(store, r.store_id))
         .filter((r) => !own || r.applicant_id === user.id)
         .map((r) => ({ at: r.created_at, id: r.id, row: materialPayRequestView(db, r) }));
       const rows = [...labour, ...material].sort((a, b) => b.at.localeCompare(a.at) || b.id - a.id);
@@ -154,7 +154,7 @@ function scopedRequestOf(c: Ctx, db: FakeDb): Found {
   const f = requestOf(db, pathId(c, 'id', '请款单'));
   const store = storeScope(c);
   const own = f.kind === 'labor' ? db.sites.find((s) => s.id === f.row.order_id)?.store_id : f.row.store_id;
-  if (store !== null && own !== store) throw refuse(404, '请款单不存在');
+  if (!inStoreScope(store, own)) throw refuse(404, '请款单不存在');
   return f;
 }
 

@@ -5,7 +5,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import { paymentReceiptRow, paymentReceiptView, type PaymentReceiptRow } from '../tables/payment_receipts';
 import type { RouteFile } from './route_file';
@@ -109,7 +109,7 @@ export function bookPaymentReceipt(
 /** Whether a receipt is in the store the request works in (a store manager: his store). */
 function inScope(c: Ctx, r: PaymentReceiptRow): boolean {
   const store = storeScope(c);
-  return store === null || r.store_id === store;
+  return inStoreScope(store, r.store_id);
 }
 
 /** A receipt as every receipt page reads it (the store also as `business_store_id`). */

@@ -5,7 +5,7 @@ import type { FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { clientInScope, holds, requireClientInScope, storeScope } from '../scope';
+import { clientInScope, holds, inStoreScope, requireClientInScope, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
@@ -182,7 +182,7 @@ export const preReceiptsRoutes: RouteFile = {
         (r) =>
           (clientId === null ||
             ((r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) && seen(r.client_id))) &&
-          (store === null || r.store_id === store) &&
+          inStoreScope(store, r.store_id) &&
           (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
           (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)) &&
           (start === '' || day(r) >= start) &&
@@ -202,7 +202,7 @@ export const preReceiptsRoutes: RouteFile = {
       // one of the store's (as its list shows them), or one of a client whose money the caller sees
       const store = storeScope(c);
       const client = db().customers.find((x) => x.id === row.client_id);
-      if (store !== null && row.store_id !== store && client) requireClientInScope(c, client);
+      if (!inStoreScope(store, row.store_id) && client) requireClientInScope(c, client);
       return ok(c, shown(row));
     });
 
@@ -282,7 +282,7 @@ export const preReceiptsRoutes: RouteFile = {
         const id = pathId(c, 'id', '预收单编号');
         if (!holds(c, PRE_RECEIPT_MANAGE)) throw refuse(403, '销售角色不能删除预收单');
         const store = storeScope(c);
-        const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
+        const row = db().preReceipts.find((r) => r.id === id && inStoreScope(store, r.store_id));
         if (!row) throw refuse(404, '预收单不存在');
         deletable(ctx.db, row);
         if (!holds(c, PRE_RECEIPT_DELETE)) {

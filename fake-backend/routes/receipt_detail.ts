@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } from '../tables/admin_receipts';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
@@ -85,7 +85,7 @@ export const receiptDetailRoutes: RouteFile = {
         .customers.filter(
           (k) =>
             k.type === 'owner' &&
-            (store === null || k.store_id === store) &&
+            inStoreScope(store, k.store_id) &&
             (kw === '' || k.name.includes(kw) || k.phone.includes(kw)),
         )
         .map((k) => ({ id: k.id, name: k.name, phone: k.phone, store_id: k.store_id }));

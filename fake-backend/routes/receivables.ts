@@ -1,11 +1,12 @@
 // Receivables: per client what was contracted, received and is still owed (from `clientMoney`, so a receipt
 // registered on "/payment" lowers the balance at once), one client's breakdown by project category, site,
 // sales order and pre-receipt, the spreadsheet of all receivables, and the receivable dashboard of a period
-// per customer. A store manager sees his stores' clients; on the dashboard a salesperson sees his own orders.
+// per customer. Without the code that shows every client's, a reader sees his stores' clients; on the dashboard
+// one without a receivable code sees his own orders.
 import type { FakeDb } from '../db';
 import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { clientInScope } from '../scope';
+import { clientInScope, holds, inOwnStores, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
 import {
   clientMoney,
@@ -21,7 +22,8 @@ import { round2 } from './contract_money';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
-const VIEW = { perm: 'finance.receivable.view', denied: '无权查看应收数据' } as const;
+const RECEIVABLE_VIEW = 'finance.receivable.view';
+const VIEW = { perm: RECEIVABLE_VIEW, denied: '无权查看应收数据' } as const;
 const EXPORT = { perm: 'finance.receivable.export', denied: '无导出权限' } as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -38,11 +40,10 @@ export function chinaDay(t: string): string {
   return Number.isNaN(ms) ? text.slice(0, 10) : new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
-/** The clients of the caller: a store manager those of his stores, the finance office every one. */
+/** The clients of the caller: every one with the code that shows them all (the finance office), else his stores'. */
 function clientsInView(c: Ctx): CustomerRow[] {
-  const user = c.get('user');
-  const db = c.get('fake').db;
-  return db.customers.filter((cl) => user.role !== 'store_manager' || clientInScope(c, cl));
+  const all = holds(c, VIEW_ALL.receivables);
+  return c.get('fake').db.customers.filter((cl) => all || clientInScope(c, cl));
 }
 
 function clientRow(db: FakeDb, cl: CustomerRow) {
@@ -159,15 +160,13 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
 
 // ---------------------------------------------------------------- the dashboard
 
-const ALL_ORDERS_ROLES = new Set(['admin', 'boss', 'finance']);
-
-/** Whose orders the dashboard counts: the finance office every one, a store manager his stores', others their own. */
-function dashboardScope(user: UserRow): (storeId: number, salespersonId: number) => boolean {
-  if (ALL_ORDERS_ROLES.has(user.role)) return () => true;
-  if (user.role === 'store_manager') {
-    const stores = user.store_ids.length > 0 ? user.store_ids : [user.store_id];
-    return (storeId) => stores.includes(storeId);
-  }
+/**
+ * Whose orders the dashboard counts: every one with the code that shows every client's receivables (the finance
+ * office), his stores' with the receivable code alone (a store manager), else the caller's own as salesperson.
+ */
+function dashboardScope(db: FakeDb, user: UserRow): (storeId: number, salespersonId: number) => boolean {
+  if (db.can(user, VIEW_ALL.receivables)) return () => true;
+  if (db.can(user, RECEIVABLE_VIEW)) return (storeId) => inOwnStores(user, storeId);
   return (_storeId, salespersonId) => salespersonId === user.id;
 }
 
@@ -191,7 +190,7 @@ const inRange = (day: string, start: string, end: string) =>
 
 /** Orders opened in the period, or with a receipt paid in it; each once, the most still open first. */
 export function dashboardOrders(db: FakeDb, user: UserRow, type: string, start: string, end: string): DashOrder[] {
-  const inScope = dashboardScope(user);
+  const inScope = dashboardScope(db, user);
   const client = (id: number) => db.customers.find((c) => c.id === id);
   const paidInRange = (pick: (r: PaymentReceiptRow) => boolean) =>
     db.paymentReceipts.some((r) => pick(r) && inRange(chinaDay(r.paid_at), start, end));

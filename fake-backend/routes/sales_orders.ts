@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, storeScope } from '../scope';
+import { holds, inStoreScope, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
@@ -30,7 +30,7 @@ function round2(x: number): number {
 function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
   const id = pathId(c, 'id', '销售单编号');
   const store = storeScope(c);
-  const row = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+  const row = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
   if (!row) throw refuse(404, '销售单不存在');
   return row;
 }

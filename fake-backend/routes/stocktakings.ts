@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, storeScope } from '../scope';
+import { holds, inStoreScope, storeScope } from '../scope';
 import { STOCKTAKING_BIZ_TYPE, type StocktakingItemRow, type StocktakingRow } from '../tables/stocktakings';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
@@ -119,7 +119,7 @@ export const stocktakingsRoutes: RouteFile = {
     /** Documents of the warehouses of the request's store (all for a user bound to none). */
     const inScope = (c: Ctx, s: StocktakingRow) => {
       const store = storeScope(c);
-      return store === null || warehouseOf(s.warehouse_id)?.store_id === store;
+      return inStoreScope(store, warehouseOf(s.warehouse_id)?.store_id);
     };
 
     const rowView = (s: StocktakingRow) => ({
@@ -246,7 +246,7 @@ export const stocktakingsRoutes: RouteFile = {
       const w = warehouseOf(body.warehouse_id);
       if (!w || !w.enabled || w.type === 'virtual') throw refuse(400, '请选择实体仓库');
       const store = storeScope(c);
-      if (store !== null && w.store_id !== store) throw refuse(403, '无权盘点其他门店的仓库');
+      if (!inStoreScope(store, w.store_id)) throw refuse(403, '无权盘点其他门店的仓库');
       const spot = body.product_ids !== undefined && body.product_ids.length > 0;
       const chosen = new Set(body.product_ids ?? []);
       let itemId = db.stocktakings.flatMap((s) => s.items).reduce((m, it) => Math.max(m, it.id), 93000);

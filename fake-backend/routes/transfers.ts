@@ -11,6 +11,7 @@ import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingTransfer, hasPendingApproval } from './approval_edits';
 import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
+import { namesStore } from '../scope';
 
 const VIEW = 'inventory.transfer.view';
 const CREATE = 'inventory.transfer.create';
@@ -66,7 +67,7 @@ export const transfersRoutes: RouteFile = {
         .filter(
           (m) =>
             m.kind === kind &&
-            (!own || m.operator_id === user.id || user.store_ids.includes(m.store_id)) &&
+            (!own || m.operator_id === user.id || namesStore(user, m.store_id)) &&
             (code === '' || m.code.toLowerCase().includes(code)) &&
             (q.status === undefined || q.status === '' || m.status === q.status) &&
             (q.remark === undefined || q.remark === '' || m.remark.includes(q.remark)) &&

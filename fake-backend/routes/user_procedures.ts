@@ -1,12 +1,16 @@
 // The signed-in user's own procedures, by status: "已派工" those dispatched to the user, "待派工" the ones
-// waiting for dispatch on the sites the user manages (a construction manager: every step of their sites);
-// paged, with the site facts a reassignment card shows.
+// waiting for dispatch on the sites the user manages (with the managed-sites code, a construction manager's:
+// every step of their sites); paged, with the site facts a reassignment card shows.
 import { paged } from '../envelope';
 import { route } from '../route';
+import { holds as holdsCode } from '../scope';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { dispatchBoardAnswer } from './procedures';
+
+/** Answering for every step of the sites one manages, as the dispatch board does (granted in `tables/permissions.ts`). */
+export const MANAGED_SITE_STEPS = 'dispatch.procedure.managed_sites';
 
 export const userProceduresRoutes: RouteFile = {
   name: 'user_procedures',
@@ -61,7 +65,7 @@ export const userProceduresRoutes: RouteFile = {
       // A construction manager answers for every step of the sites they manage, and for what they hold
       // elsewhere: their dispatch board and their hand-on list ask the same, filtered by the board's
       // status, current-step, section and keyword filters.
-      if (user.role === 'construction_manager') {
+      if (holdsCode(c, MANAGED_SITE_STEPS)) {
         const steps = db.procedures
           .filter(
             (p) =>

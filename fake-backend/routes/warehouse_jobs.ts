@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
@@ -144,7 +144,7 @@ export const warehouseJobsRoutes: RouteFile = {
       const j = db.warehouseJobs.find((r) => r.id === id && r.direction === 'outbound');
       if (!j) throw refuse(404, '出库作业不存在');
       const store = storeScope(c);
-      if (store !== null && j.store_id !== store) throw refuse(403, '无权操作其他门店的出库作业');
+      if (!inStoreScope(store, j.store_id)) throw refuse(403, '无权操作其他门店的出库作业');
       return j;
     };
 
@@ -249,7 +249,7 @@ export const warehouseJobsRoutes: RouteFile = {
       const keyword = (q.search ?? '').trim().toLowerCase();
       const rows = db.warehouseJobs.filter((j) => {
         if (j.direction !== 'outbound') return false;
-        if (store !== null && j.store_id !== store) return false;
+        if (!inStoreScope(store, j.store_id)) return false;
         if (q.store_id !== undefined && j.store_id !== q.store_id) return false;
         if (statuses !== null && !statuses.has(j.status)) return false;
         if (sources !== null && !sources.includes(j.source ?? '')) return false;

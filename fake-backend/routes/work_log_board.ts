@@ -2,7 +2,7 @@
 // default, filtered by customer name, section, worker, process and report date (both bounds inclusive).
 import { ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { storeScope } from '../scope';
+import { inStoreScope, storeScope } from '../scope';
 import type { FakeContext } from '../context';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { orderOf } from '../tables/site_orders';
@@ -66,7 +66,7 @@ export const workLogBoardRoutes: RouteFile = {
       const rows = ctx.db.workLogs
         .filter((l) => {
           const site = ctx.db.sites.find((s) => s.id === (l.order_id ?? l.site_id));
-          return !!site && (store === null || site.store_id === store);
+          return !!site && inStoreScope(store, site.store_id);
         })
         .map((l) => boardRow(ctx, l))
         .filter(

@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { ASSIGNMENT, storeScope, VIEW_ALL } from '../scope';
+import { ASSIGNMENT, inStoreScope, storeScope, VIEW_ALL } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { statusOfWord } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -263,7 +263,7 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
   const base = ctx.db.workOrders
     .filter((w) => visible(ctx, user, w))
     .filter((w) => !waitingForCrew || w.worker_id === 0 || w.worker_id === user.id)
-    .filter((w) => store === null || ctx.db.sites.find((s) => s.id === w.site_id)?.store_id === store)
+    .filter((w) => inStoreScope(store, ctx.db.sites.find((s) => s.id === w.site_id)?.store_id))
     .map((w) => ({ row: w, rec: workOrderRecord(ctx, w) }))
     .filter(
       ({ row, rec }) =>

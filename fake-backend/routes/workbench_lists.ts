@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { route } from '../route';
-import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -36,7 +36,6 @@ export const workbenchListsRoutes: RouteFile = {
   register(app, ctx) {
     const db = ctx.db;
     const siteStore = (siteId: number) => db.sites.find((s) => s.id === siteId)?.store_id ?? 0;
-    const inStore = (store: number | null, storeId: number) => store === null || storeId === store;
     /** Field staff see their own rows (as worker, or as leader of the procedure). */
     const ownWork = (c: Ctx, liftCode: string, workerId: number, procedureId: number) =>
       isOwnRow(c, liftCode, workerId, db.procedures.find((p) => p.id === procedureId)?.leader_id);
@@ -53,7 +52,7 @@ export const workbenchListsRoutes: RouteFile = {
         .filter(
           (w) =>
             ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
-            inStore(store, siteStore(w.site_id)) &&
+            inStoreScope(store, siteStore(w.site_id)) &&
             (statuses === null || statuses.has(w.status)) &&
             (procedure === undefined || w.procedure_id === procedure) &&
             (keyword === '' || claimKeywordHit(db, w, keyword)),
@@ -99,7 +98,7 @@ export const workbenchListsRoutes: RouteFile = {
       return dispatchBoardAnswer(
         c,
         ctx,
-        db.procedures.filter((p) => inStore(store, siteStore(p.site_id)) && (site === null || p.site_id === site)),
+        db.procedures.filter((p) => inStoreScope(store, siteStore(p.site_id)) && (site === null || p.site_id === site)),
         (p) => procedureRecord(ctx, p),
       );
     });

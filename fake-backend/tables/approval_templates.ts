@@ -3,6 +3,23 @@
 import type { FakeClock } from '../clock';
 import { SEED_USERS } from './users';
 
+/** The roles an ordinary type's step may name (a general type's steps name a person instead). */
+export const APPROVER_ROLE_CODES: readonly string[] = [
+  'admin',
+  'boss',
+  'finance',
+  'project_manager',
+  'construction_manager',
+  'store_manager',
+  'sales',
+  'sales_fit',
+  'logistics',
+  'warehouse',
+  'foreman',
+  'worker',
+  'driver',
+];
+
 export interface ApprovalTemplateStepRow {
   step_order: number;
   approver_role: string;

@@ -3,6 +3,15 @@
 import type { FakeClock } from '../clock';
 import type { ProductRow, SkuRow } from './products';
 
+/**
+ * A material's quota in fill units for a step's work: the work divided by the work one fill unit covers, rounded
+ * up to 0.01; null without a yield or without work.
+ */
+export function quotaForWork(work: number, standardQty: number): number | null {
+  if (!(work > 0) || !(standardQty > 0)) return null;
+  return Math.ceil(Math.round((work / standardQty) * 1e6) / 1e4) / 100;
+}
+
 /** One requested material of a requisition. */
 export interface RequisitionItemRow {
   product_id: number;

@@ -3,6 +3,7 @@
 // out from its contracts and sales orders less these receipts and plus the refunds paid back to it
 // (`clientMoney`), so a receipt lowers the client's balance and debt everywhere and a refund paid out raises it.
 import type { SiteReceiptRow } from './client_hub';
+import { CONTRACT_NOT_IN_FORCE } from './contract_status';
 import type { ContractRow, ReceivableRow } from './contracts';
 import type { CustomerRow } from './customers';
 import type { CashAccountRow } from './finance';
@@ -85,15 +86,12 @@ export function paymentReceiptView(t: Omit<Tables, 'contracts' | 'paymentReceipt
 
 const cents = (x: number) => Math.round(x * 100);
 
-/** Contract states that owe nothing: still waiting for approval, rejected, voided. */
-const NOT_IN_FORCE = new Set(['待审批', '已驳回', '已作废']);
-
 /**
  * A contract counts towards what its client owes from its approval on: in force, and when it belongs to a site,
  * approved with that site (a site waiting for its review, rejected or reversed owes nothing yet).
  */
 export function countedContract(t: Pick<Tables, 'sites'>, c: ContractRow): boolean {
-  if (NOT_IN_FORCE.has(c.status)) return false;
+  if (CONTRACT_NOT_IN_FORCE.has(c.status)) return false;
   if (c.site_id <= 0) return true;
   return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
 }

@@ -1,5 +1,6 @@
 // The role-permission table: the codes each role holds. The app reads it from `/api/v1/user/permissions`
 // and every route checks its code against it, so this is the one place a code is granted.
+import { APPROVAL_TYPE_VIEW } from './approval_types';
 
 const FINANCE_CODES = [
   'finance.payment.view',
@@ -603,6 +604,14 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.instance.view_all', ['admin']],
   ['approval.instance.delete', ['admin']],
   ['approval.instance.export', ['admin', 'boss', 'finance']],
+  // whose approval lists show a type's rows beside their applicant and approver (tables/approval_types.ts): the
+  // administrator's own types, the management's, and every type but orders and attendance to all but salespeople
+  [APPROVAL_TYPE_VIEW.reserved, ['admin']],
+  [APPROVAL_TYPE_VIEW.management, ['admin', 'boss']],
+  [
+    APPROVAL_TYPE_VIEW.office,
+    [...OFFICE_ROLES.filter((r) => r !== 'sales'), 'foreman', 'crew_leader', 'worker', 'driver'],
+  ],
   // correcting a pending document before deciding it; a labour-fee settlement not by logistics
   ['approval.document.edit', ['admin', 'finance', 'logistics']],
   ['approval.document.edit_labor_fee', ['admin', 'finance']],
@@ -640,6 +649,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
+  // one's own procedure list answers for every step of the sites one manages (the dispatch board's answer)
+  ['dispatch.procedure.managed_sites', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
   // the worker schedule: read by those who dispatch, its rule, day locks and reschedules by admins and store managers
   ['dispatch.schedule.view', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
@@ -744,6 +755,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the debt overview of the party As
   ['finance.receivable.view', ['admin', 'boss', 'finance', 'store_manager']],
   ['finance.receivable.export', ['admin', 'boss', 'finance']],
+  // every client's receivables and every order of the receivable dashboard (a store manager: his stores')
+  ['finance.receivable.view_all', ['admin', 'boss', 'finance']],
   ['finance.debt.view', ['admin', 'boss', 'finance']],
   // what a salesperson collected, handed in for the finance office to confirm
   ['finance.collection_receipt.submit', ['sales', 'sales_fit']],

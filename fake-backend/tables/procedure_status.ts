@@ -26,6 +26,8 @@ export const FINISHED_WORDS: ReadonlySet<string> = new Set([W.done, W.passed, W.
 export const SCHEDULE_FINISHED_WORDS: ReadonlySet<string> = new Set([...FINISHED_WORDS, '已结束']);
 /** Words of work someone holds (a worker is busy with it). */
 export const HELD_WORDS: ReadonlySet<string> = new Set([W.dispatched, W.working]);
+/** Words of work a worker holds or has paused: a worker with one is not free for an emergency job. */
+export const HELD_OR_PAUSED_WORDS: ReadonlySet<string> = new Set([...HELD_WORDS, W.paused]);
 /** Finished as work: done or passed. */
 export const DONE_WORDS: ReadonlySet<string> = new Set([W.done, W.passed]);
 /** Words of reported work (done, in review, passed or rejected): reworked rather than transferred, reported no more. */

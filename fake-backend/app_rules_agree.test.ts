@@ -1,0 +1,71 @@
+// The fake back end keeps its own copy of the rules the back end owns and the app also reads; these cases hold
+// the two copies together.
+import { describe, expect, it } from 'vitest';
+import {
+  APPROVAL_BIZ_TYPES,
+  visibleApprovalBizTypes,
+  visibleApprovalCategories,
+} from '../src/domain/approvals/approval_registry';
+import { APPROVER_ROLES } from '../src/domain/approvals/approval_template_rules';
+import { quotaForWork as appQuota } from '../src/domain/site_reports/material_confirm_item';
+import { seesType } from './routes/approval_center_rows';
+import { APPROVER_ROLE_CODES } from './tables/approval_templates';
+import { APPROVAL_TYPES } from './tables/approval_types';
+import { quotaForWork as fakeQuota } from './tables/materials';
+import { defaultRoleCodes } from './tables/permissions';
+import type { UserRow } from './tables/users';
+
+describe("the fake's rules agree with the app's", () => {
+  it.each<[work: number, standardQty: number, quota: number | null]>([
+    [10, 3, 3.34],
+    [1, 3, 0.34],
+    [6, 3, 2],
+    [0.7, 0.1, 7],
+    [12.5, 2.5, 5],
+    [0, 3, null],
+    [5, 0, null],
+    [-2, 3, null],
+  ])('the quota of work %s at %s a fill unit', (work, standardQty, quota) => {
+    expect(fakeQuota(work, standardQty)).toBe(quota);
+    expect(appQuota(work, standardQty)).toBe(quota);
+  });
+
+  it('the approval types: keys, labels, categories and what a decision may do', () => {
+    const pick = (t: {
+      key: string;
+      label: string;
+      category: string;
+      requiresApprovedAmount: boolean;
+      reversible: boolean;
+      withdrawable: boolean;
+    }) => [t.key, t.label, t.category, t.requiresApprovedAmount, t.reversible, t.withdrawable];
+    expect(APPROVAL_TYPES.map(pick)).toEqual(APPROVAL_BIZ_TYPES.map(pick));
+  });
+
+  it("every seeded role sees by its codes the approval types the app's role rule shows it", () => {
+    const table = defaultRoleCodes();
+    const roles = Object.keys(table);
+    expect(roles).toEqual(expect.arrayContaining(['admin', 'boss', 'finance', 'sales', 'sales_fit', 'worker']));
+    const keys = [...APPROVAL_BIZ_TYPES.map((t) => t.key), 'no_such_type'];
+    for (const role of roles) {
+      const db = { can: (_u: UserRow, code: string) => table[role].includes(code) };
+      const user = { id: 1, role } as UserRow;
+      const app = (key: string) => {
+        const biz = APPROVAL_BIZ_TYPES.find((t) => t.key === key);
+        if (!biz) return role !== 'sales';
+        return (
+          visibleApprovalCategories(role).some((c) => c.key === biz.category) &&
+          visibleApprovalBizTypes(biz.category, role).some((t) => t.key === key)
+        );
+      };
+      expect(
+        keys.filter((k) => seesType(db, user, k)),
+        role,
+      ).toEqual(keys.filter(app));
+    }
+  });
+
+  it('the roles an approval template step may name', () => {
+    expect(APPROVER_ROLE_CODES).toEqual(APPROVER_ROLES.map((r) => r.code));
+  });
+});
