@@ -86,7 +86,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/customers/hub/work_qty_section.tsx': ['loadingRead'],
   'src/pages/customers/tracking/customer_tracking_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/data_dashboard/data_dashboard_view.tsx': ['loadingRead'],
-  'src/pages/debt_overview/debt_unreconciled_sheet.tsx': ['stateFlag'],
   'src/pages/deliveries/delivery_manage/delivery_manage_view.tsx': ['loadingRead'],
   'src/pages/deliveries/delivery_stats/delivery_stats_view.tsx': ['skeleton'],
   'src/pages/deliveries/driver_fee_delivery_picker.tsx': ['loadingRead', 'pager'],
