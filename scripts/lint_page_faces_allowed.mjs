@@ -87,7 +87,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/customers/tracking/customer_tracking_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/data_dashboard/data_dashboard_view.tsx': ['loadingRead'],
   'src/pages/deliveries/delivery_manage/delivery_manage_view.tsx': ['loadingRead'],
-  'src/pages/deliveries/delivery_stats/delivery_stats_view.tsx': ['skeleton'],
   'src/pages/deliveries/driver_fee_delivery_picker.tsx': ['loadingRead', 'pager'],
   'src/pages/deliveries/driver_fee_delivery_picker_logic.ts': ['flagLoad'],
   'src/pages/dict_role/dict_role_view.tsx': ['loadingRead', 'skeleton'],

@@ -31,8 +31,6 @@ export const PAGE_STATE_ALLOWED = {
     'uploadingImages',
     'uploadingVideo',
   ],
-  'src/pages/deliveries/delivery_manage/status_photo_sheet_logic.ts': ['uploading'],
-  'src/pages/deliveries/delivery_stats/delivery_stats_logic.ts': ['exporting'],
   'src/pages/expense_manage/expense_form_state.ts': ['uploadingReceipt'],
   'src/pages/labor_summary/labor_summary_state.ts': ['searchPending'],
   'src/pages/material_consumption_admin/material_consumption_admin_state.ts': ['uploadingPhotos'],
