@@ -31,7 +31,6 @@ export const PAGE_STATE_ALLOWED = {
     'uploadingImages',
     'uploadingVideo',
   ],
-  'src/pages/expense_manage/expense_form_state.ts': ['uploadingReceipt'],
   'src/pages/labor_summary/labor_summary_state.ts': ['searchPending'],
   'src/pages/material_consumption_admin/material_consumption_admin_state.ts': ['uploadingPhotos'],
   'src/pages/material_ledger_app/material_ledger_state.ts': ['exporting'],
