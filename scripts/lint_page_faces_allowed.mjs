@@ -109,7 +109,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/expense_manage/expense_manage_view.tsx': ['loadingRead'],
   'src/pages/finance_flow/finance_flow_logic.ts': ['flagLoad'],
   'src/pages/finance_flow/finance_flow_view.tsx': ['loadingRead', 'pager', 'skeleton'],
-  'src/pages/foreman_fee/foreman_fee_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/foreman_progress/foreman_progress_logic.ts': ['flagLoad'],
   'src/pages/foreman_progress/foreman_progress_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/foreman_reassign/foreman_reassign_view.tsx': ['loadingRead'],
