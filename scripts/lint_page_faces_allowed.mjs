@@ -112,7 +112,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/foreman_progress/foreman_progress_view.tsx': ['loadingRead'],
   'src/pages/foreman_reassign/foreman_reassign_view.tsx': ['loadingRead'],
   'src/pages/general_approval_settings/general_approval_settings_view.tsx': ['loadingRead'],
-  'src/pages/labor_fee_groups/labor_fee_groups_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
+  'src/pages/labor_fee_groups/labor_fee_groups_view.tsx': ['loadingRead'],
   'src/pages/labor_summary/labor_summary_view.tsx': ['errorFace', 'pager', 'skeleton'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['flagLoad'],
   'src/pages/main/workbench/widgets/favorite_grid.tsx': ['loadingRead'],
