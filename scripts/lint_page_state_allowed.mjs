@@ -32,7 +32,6 @@ export const PAGE_STATE_ALLOWED = {
     'uploadingVideo',
   ],
   'src/pages/labor_summary/labor_summary_state.ts': ['searchPending'],
-  'src/pages/material_ledger_app/material_ledger_state.ts': ['exporting'],
   'src/pages/material_request/material_req_pickers.tsx': ['searching'],
   'src/pages/material_request/material_req_state.ts': ['searchPending'],
   'src/pages/my_collection_receipts/collection_receipt_detail_state.ts': ['uploading'],
