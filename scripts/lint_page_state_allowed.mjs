@@ -32,7 +32,6 @@ export const PAGE_STATE_ALLOWED = {
     'uploadingVideo',
   ],
   'src/pages/labor_summary/labor_summary_state.ts': ['searchPending'],
-  'src/pages/material_request/material_req_pickers.tsx': ['searching'],
   'src/pages/material_request/material_req_state.ts': ['searchPending'],
   'src/pages/my_collection_receipts/collection_receipt_detail_state.ts': ['uploading'],
   'src/pages/order_form/order_form_state.ts': ['productSearching', 'receiptUploading'],
