@@ -144,7 +144,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/pay_request/pay_request_detail/pay_request_detail_view.tsx': ['loadingRead'],
   'src/pages/pay_request/pay_request_form/pay_request_form_view.tsx': ['loadingRead'],
   'src/pages/pay_request/pay_request_list/pay_request_list_view.tsx': ['loadingRead'],
-  'src/pages/payment_stat/payment_stat_logic.ts': ['flagLoad'],
   'src/pages/product_detail/product_detail_view.tsx': ['loadingRead'],
   'src/pages/product_form/product_form_view.tsx': ['loadingRead'],
   'src/pages/product_list/product_list_page.tsx': ['loadingRead'],
