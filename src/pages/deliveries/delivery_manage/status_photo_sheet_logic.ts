@@ -43,18 +43,20 @@ export class StatusPhotoSheetLogic {
       showToast('请至少拍摄一张照片');
       return false;
     }
-    const taken = await this.uploading.run(async () => {
-      const urls = await Promise.all(this.pickedPhotos.map((m) => uploadDeliveryPhoto(m)));
-      const uploaded = urls.filter((u): u is string => u !== null && u !== '');
-      if (uploaded.length < this.pickedPhotos.length) {
-        showToast('照片上传失败，请重试');
+    const taken = await this.uploading
+      .run(async () => {
+        const urls = await Promise.all(this.pickedPhotos.map((m) => uploadDeliveryPhoto(m)));
+        const uploaded = urls.filter((u): u is string => u !== null && u !== '');
+        if (uploaded.length < this.pickedPhotos.length) {
+          showToast('照片上传失败，请重试');
+          return false;
+        }
+        return await this.onSubmit(uploaded);
+      })
+      .catch(() => {
+        showToast('提交失败');
         return false;
-      }
-      return await this.onSubmit(uploaded);
-    }).catch(() => {
-      showToast('提交失败');
-      return false;
-    });
+      });
     return taken ?? false;
   }
 }
