@@ -47,14 +47,13 @@ export function showUnreconciledSheet(logic: DebtOverviewLogic, partyAId: number
 }
 
 export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogic; partyAId: number }) {
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<UnreconciledDetail | null>(null);
+  // undefined while the load runs; null when it failed.
+  const [data, setData] = useState<UnreconciledDetail | null | undefined>(undefined);
   useEffect(() => {
     let open = true;
     void logic.loadUnreconciled(partyAId).then((d) => {
       if (!open) return;
       setData(d);
-      setLoading(false);
     });
     return () => {
       open = false;
@@ -62,7 +61,7 @@ export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogi
   }, [logic, partyAId]);
 
   let body;
-  if (loading) {
+  if (data === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={24} />

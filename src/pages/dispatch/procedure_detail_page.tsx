@@ -21,16 +21,17 @@ import { LabelRow, openReassignPage } from './reassign_page';
 const block = { bgcolor: 'background.paper', px: '16px', py: '12px' } as const;
 
 export function DispatchProcedureDetailPage({ actions, item }: { actions: DispatchActions; item: WorkOrderItem }) {
-  const [extra, setExtra] = useState<ProcedureExtra>(NO_PROCEDURE_EXTRA);
-  const [loading, setLoading] = useState(true);
+  // null until the procedure's own answer is in
+  const [answer, setAnswer] = useState<ProcedureExtra | null>(null);
+  const extra = answer ?? NO_PROCEDURE_EXTRA;
+  const loading = answer === null;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     const abort = new AbortController();
     void actions.loadProcedureDetail(item.procedureId, abort.signal).then((d) => {
       if (!shown.current) return;
-      setExtra(readProcedureExtra(d));
-      setLoading(false);
+      setAnswer(readProcedureExtra(d));
     });
     return () => {
       shown.current = false;

@@ -15,7 +15,6 @@ import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
-import { SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitText } from '../../common/widgets/kit_text';
 import { AppTheme } from '../../common/theme/app_theme';
@@ -33,6 +32,7 @@ import {
 import { DriverSettlementBinding } from './driver_settlement_binding';
 import { DriverSettlementLogic } from './driver_settlement_logic';
 import { askConfirmPay, askDisputeNote } from './driver_settlement_dialogs';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
@@ -296,7 +296,7 @@ function SettlementEmpty() {
 const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
   const s = logic.state;
   const rows = s.deliveries;
-  if (rows.length === 0 && s.busy) return <SkeletonList count={4} itemHeight={100} />;
+  if (rows.length === 0 && s.busy) return <FacePlaceholder skeleton={{ count: 4, height: 100 }} />;
   const failed = s.list.error ?? s.details.error;
   if (rows.length === 0 && failed !== null && !s.list.loaded) {
     return (

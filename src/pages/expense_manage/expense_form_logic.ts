@@ -463,34 +463,31 @@ export class ExpenseFormLogic {
 
   /** Takes one photo or picks several, uploads them in order and adds their addresses. */
   async pickReceiptPhoto(source: MediaSource): Promise<void> {
-    if (this.s.uploadingReceipt) return;
-    runInAction(() => (this.s.uploadingReceipt = true));
-    const session = this.session;
-    let added = 0;
-    try {
-      const picker = mediaPicker();
-      const files =
-        source === 'camera'
-          ? [await picker.pickImage('camera', { ...PHOTO_BOX, quality: 80 })].filter((f) => f !== null)
-          : await picker.pickMultiImage(PHOTO_BOX);
-      if (files.length === 0) return;
-      const svc = uploadService();
-      for (const f of files) {
-        const url = uploadedUrl(await svc.uploadXFile(f)) ?? '';
-        if (this.host.closed || session !== this.session) return;
-        if (url === '' || this.s.receiptPhotos.includes(url)) continue;
-        runInAction(() => (this.s.receiptPhotos = [...this.s.receiptPhotos, url]));
-        added++;
+    await this.s.uploadingReceipt.run(async () => {
+      const session = this.session;
+      let added = 0;
+      try {
+        const picker = mediaPicker();
+        const files =
+          source === 'camera'
+            ? [await picker.pickImage('camera', { ...PHOTO_BOX, quality: 80 })].filter((f) => f !== null)
+            : await picker.pickMultiImage(PHOTO_BOX);
+        if (files.length === 0) return;
+        const svc = uploadService();
+        for (const f of files) {
+          const url = uploadedUrl(await svc.uploadXFile(f)) ?? '';
+          if (this.host.closed || session !== this.session) return;
+          if (url === '' || this.s.receiptPhotos.includes(url)) continue;
+          runInAction(() => (this.s.receiptPhotos = [...this.s.receiptPhotos, url]));
+          added++;
+        }
+        showToast(added > 0 ? `已上传 ${added} 张凭证` : '上传失败');
+      } catch {
+        showToast(source === 'camera' ? '拍照失败' : '选择照片失败');
+      } finally {
+        runInAction(() => (this.s.receiptPhoto = this.s.receiptPhotos[0] ?? ''));
       }
-      showToast(added > 0 ? `已上传 ${added} 张凭证` : '上传失败');
-    } catch {
-      showToast(source === 'camera' ? '拍照失败' : '选择照片失败');
-    } finally {
-      runInAction(() => {
-        this.s.receiptPhoto = this.s.receiptPhotos[0] ?? '';
-        this.s.uploadingReceipt = false;
-      });
-    }
+    });
   }
 
   removeReceiptPhoto(url: string): void {
@@ -551,7 +548,7 @@ export class ExpenseFormLogic {
    */
   async submit(closeSheet: () => void): Promise<void> {
     const s = this.s;
-    if (s.save.busy || s.uploadingReceipt) return;
+    if (s.save.busy || s.uploadingReceipt.busy) return;
     const problem = this.expenseValidationError();
     if (problem !== null) {
       showToast(problem);

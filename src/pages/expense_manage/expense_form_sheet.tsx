@@ -207,7 +207,7 @@ const Receipts = observer(function Receipts({ logic }: { logic: ExpenseManageLog
           variant="outlined"
           size="small"
           startIcon={<PhotoCameraRounded />}
-          disabled={s.uploadingReceipt}
+          disabled={s.uploadingReceipt.busy}
           onClick={() => void f.pickReceiptPhoto('camera')}
           sx={{ width: 'auto' }}
         >
@@ -218,13 +218,13 @@ const Receipts = observer(function Receipts({ logic }: { logic: ExpenseManageLog
           variant="outlined"
           size="small"
           startIcon={<AddPhotoAlternateRounded />}
-          disabled={s.uploadingReceipt}
+          disabled={s.uploadingReceipt.busy}
           onClick={() => void f.pickReceiptPhoto('gallery')}
           sx={{ width: 'auto' }}
         >
           从相册选择
         </Button>
-        {s.uploadingReceipt ? <CircularProgress size={16} /> : null}
+        {s.uploadingReceipt.busy ? <CircularProgress size={16} /> : null}
       </Box>
       {s.receiptPhotos.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
@@ -310,7 +310,7 @@ const Footer = observer(function Footer({ logic, close }: { logic: ExpenseManage
       <Button
         data-testid="expense-submit"
         variant="contained"
-        disabled={s.save.busy || s.uploadingReceipt}
+        disabled={s.save.busy || s.uploadingReceipt.busy}
         onClick={() => void logic.form.submit(close)}
         sx={{ width: 'auto', minWidth: 120, height: 44, borderRadius: '10px' }}
       >

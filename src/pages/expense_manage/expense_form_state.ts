@@ -2,6 +2,7 @@
 // receipts and approval route. Ids of 0 mean none.
 import { makeAutoObservable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { LoadState } from '../../common/state/load_state';
 import type { ResolvedExpenseRoute } from '../../domain/finance/expense_route';
 import { ROUTE_FALLBACK } from '../../domain/finance/expense_form_rules';
@@ -49,14 +50,15 @@ export class ExpenseFormState {
   /** The first of `receiptPhotos`, or empty. */
   receiptPhoto = '';
   receiptPhotos: string[] = [];
-  uploadingReceipt = false;
+  /** The receipt photos' upload: one at a time, the save waits for it. */
+  readonly uploadingReceipt = new BusyFlag();
   /** null: the back end uses the creation date. */
   docDate: Date | null = null;
 
   constructor(fetchers: ExpenseFormFetchers) {
     this.stores = new LoadState({ fetch: fetchers.fetchStores });
     this.route = new LoadState({ fetch: fetchers.fetchRoute, errorText: ROUTE_FALLBACK });
-    makeAutoObservable(this, { save: false, stores: false, route: false });
+    makeAutoObservable(this, { save: false, stores: false, route: false, uploadingReceipt: false });
   }
 
   /** The text of the route's failure; '' when none. */

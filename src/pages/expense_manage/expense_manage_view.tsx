@@ -24,7 +24,6 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useBoundController } from '../../runtime';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
-import { SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
@@ -40,6 +39,7 @@ import {
 } from './expense_list_state';
 import { ExpenseManageBinding } from './expense_manage_binding';
 import { ExpenseManageLogic } from './expense_manage_logic';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseManageLogic }) {
   const [text, setText] = useState('');
@@ -167,7 +167,7 @@ export const ExpenseListFooter = observer(function ExpenseListFooter({ logic }: 
 
 const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseManageLogic }) {
   const s = logic.state.list;
-  if (s.firstPageLoading) return <SkeletonList count={4} itemHeight={80} />;
+  if (s.firstPageLoading) return <FacePlaceholder skeleton={{ count: 4, height: 80 }} />;
   const rows = s.expenseRows;
   if (rows.length === 0)
     return (

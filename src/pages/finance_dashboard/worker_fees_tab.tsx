@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { TintTag } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -69,7 +70,7 @@ export const WorkerFeesTab = observer(function WorkerFeesTab({ logic }: { logic:
     <LoadStateView
       load={logic.workerFees}
       onRetry={() => void reload()}
-      placeholder={<SkeletonList count={5} itemHeight={96} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 5, height: 96 }} />}
       isEmpty={(rows) => rows.length === 0}
       empty={
         <PullToRefresh onRefresh={reload} testId="workerFeesEmpty">

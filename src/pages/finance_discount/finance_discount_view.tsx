@@ -26,7 +26,8 @@ import { useBoundController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { sheetInputSx } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -393,7 +394,7 @@ const DiscountList = observer(function DiscountList({ logic }: { logic: FinanceD
   return (
     <LoadStateView
       load={logic.list}
-      placeholder={<SkeletonList count={4} itemHeight={96} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
       isEmpty={(rows) => rows.length === 0}
       empty={<EmptyState icon={InboxRounded} title="暂无折扣记录" subtitle="登记双方实际约定的折扣后在此查看" />}
     >

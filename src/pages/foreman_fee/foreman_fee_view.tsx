@@ -7,7 +7,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitText } from '../../common/widgets/kit_text';
 import { AppTheme } from '../../common/theme/app_theme';
@@ -148,13 +150,18 @@ function WorkerFeeCard({ index, worker }: { index: number; worker: ForemanFeeWor
 }
 
 const Body = observer(function Body({ logic }: { logic: ForemanFeeLogic }) {
-  const load = logic.state.figures;
-  const figures = load.data;
-  if (figures === null) {
-    if (load.error !== null && !load.loading)
-      return EmptyState.error(() => void logic.loadData(), { subtitle: load.error });
-    return <SkeletonList count={4} itemHeight={120} />;
-  }
+  return (
+    <LoadStateView
+      load={logic.state.figures}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 120 }} />}
+      onRetry={() => void logic.loadData()}
+    >
+      {(figures) => <Figures logic={logic} figures={figures} />}
+    </LoadStateView>
+  );
+});
+
+function Figures({ logic, figures }: { logic: ForemanFeeLogic; figures: ForemanFeeFigures }) {
   const c = figures.commission;
   return (
     <PullToRefresh testId="foremanFeeList" onRefresh={() => logic.loadData()}>
@@ -172,7 +179,7 @@ const Body = observer(function Body({ logic }: { logic: ForemanFeeLogic }) {
       </Box>
     </PullToRefresh>
   );
-});
+}
 
 function ForemanFeePage() {
   const logic = useBoundController(ForemanFeeLogic, ForemanFeeBinding.dependencies);

@@ -13,6 +13,7 @@ import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import {
   mergeProgressOrders,
   PROGRESS_STATUSES,
+  type OrderProgressItem,
   type ProgressFilter,
   type ProgressGrouping,
 } from '../../domain/work_orders/order_progress';
@@ -21,13 +22,13 @@ import { ForemanProgressState } from './foreman_progress_state';
 const THROTTLE_MS = 800;
 
 export class ForemanProgressLogic extends Controller {
-  readonly state = new ForemanProgressState();
   /** The orders' load: a newer load (or a session change) drops the answer of the one before. */
-  readonly progress = new LoadState<true>({
+  readonly progress = new LoadState<OrderProgressItem[]>({
     fetch: (signal) => this.fetchProgress(signal),
     errorText: '加载失败',
     signal: this.abortController().signal,
   });
+  readonly state = new ForemanProgressState(this.progress);
   /** The sync bus's reloads: at most one start per 800 ms, one at a time; a reload held back is dropped. */
   private readonly reloadThrottle = new LoadThrottle(() => this.loadProgress(), {
     windowMs: THROTTLE_MS,
@@ -48,7 +49,6 @@ export class ForemanProgressLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.progress.reset();
-        setState(this.state, { orders: [] });
         updateState(this.state, (s) => {
           s.expandedWorkers.clear();
           s.expandedSites.clear();
@@ -58,24 +58,24 @@ export class ForemanProgressLogic extends Controller {
   }
 
   async loadProgress(): Promise<void> {
-    await this.progress.load();
+    if (!(await this.progress.loadLatest())) return;
     const error = this.progress.error;
-    if (this.progress.loading || error === null) return;
+    if (error === null) {
+      this.expandAllGroups();
+      return;
+    }
     console.debug('[APP] 加载施工进度失败: ' + error);
     // rows on screen stay; the failure is told
     if (this.state.orders.length > 0) showToast(error);
   }
 
-  private async fetchProgress(signal: AbortSignal): Promise<true> {
+  private async fetchProgress(signal: AbortSignal): Promise<OrderProgressItem[]> {
     const answers = await Promise.all(
       PROGRESS_STATUSES.map((status) => ForemanWorkOrdersApi.progressOrders(status, signal)),
     );
-    if (signal.aborted) return true;
     const orders = mergeProgressOrders(answers);
     console.debug(`[ForemanProgress] total loaded: ${orders.length}`);
-    setState(this.state, { orders });
-    this.expandAllGroups();
-    return true;
+    return orders;
   }
 
   loadProgressThrottled(): Promise<void> {

@@ -1,6 +1,7 @@
 // The foreman's progress page: every loaded order, the load in flight and its failure, the tile and grouping
 // chosen, and the expanded groups; the counts, filter and groups are computed from them.
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
+import type { LoadState } from '../../common/state/load_state';
 import {
   filterProgress,
   groupOrders,
@@ -16,14 +17,19 @@ import {
 } from '../../domain/work_orders/order_progress';
 
 export class ForemanProgressState {
-  orders: OrderProgressItem[] = [];
   groupBy: ProgressGrouping = 'worker';
   statusFilter: ProgressFilter = 'all';
   readonly expandedWorkers = observable.set<string>();
   readonly expandedSites = observable.set<string>();
 
-  constructor() {
-    makeAutoObservable(this, { orders: observableRef, expandedWorkers: false, expandedSites: false });
+  /** `progress`: the orders' load (a newer load, or a session change, drops the answer of the one before). */
+  constructor(readonly progress: LoadState<OrderProgressItem[]>) {
+    makeAutoObservable(this, { progress: false, expandedWorkers: false, expandedSites: false });
+  }
+
+  /** Every loaded order (none before the first answer, or after a session change). */
+  get orders(): OrderProgressItem[] {
+    return this.progress.data ?? [];
   }
 
   get counts(): ProgressCounts {

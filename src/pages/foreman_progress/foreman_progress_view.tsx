@@ -10,7 +10,7 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { yMdFrom } from '../../lib/dates';
 import {
@@ -307,9 +307,9 @@ const Groups = observer(function Groups({ logic }: { logic: ForemanProgressLogic
 const Content = observer(function Content({ logic }: { logic: ForemanProgressLogic }) {
   const s = logic.state;
   const load = logic.progress;
-  if (s.orders.length === 0 && load.loading) return <SkeletonList count={6} itemHeight={100} />;
+  if (s.orders.length === 0 && load.loading) return <FacePlaceholder skeleton={{ count: 6, height: 100 }} />;
   if (s.orders.length === 0 && load.error !== null)
-    return EmptyState.error(() => void logic.loadProgress(), { subtitle: load.error });
+    return <FailedLoad onRetry={() => void logic.loadProgress()} error={load.error} />;
   if (s.filteredOrders.length === 0)
     return (
       <Box sx={{ pt: '60px', textAlign: 'center', color: '#B2BEC3' }}>

@@ -23,7 +23,8 @@ import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useBoundController } from '../../runtime';
 import { TextController } from '../../common/state/text_controller';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -324,16 +325,30 @@ function GroupCard({ group, expanded, onTap }: { group: LaborFeeGroup; expanded:
 const ListArea = observer(function ListArea({ logic }: { logic: LaborFeeGroupsLogic }) {
   const l = logic.list;
   const s = logic.state;
-  if (!l.loaded && (l.loading || l.error === null)) return <SkeletonList count={4} itemHeight={170} />;
-  if (l.items.length === 0 && l.error !== null)
-    return EmptyState.error(() => void logic.loadData(), { title: '加载请款单失败', subtitle: l.error });
+  // loaded requests all filtered out show the same empty face as none
+  const empty = s.onlySpans ? (
+    <EmptyState icon={LayersRounded} title="暂无跨行单" subtitle="当前筛选下没有横跨多条汇总行的请款单" />
+  ) : (
+    <EmptyState icon={LayersRounded} title="暂无工费请款单" subtitle="未请款的记工请到工费汇总页查看" />
+  );
+  return (
+    <ListFace
+      source={l}
+      count={l.items.length}
+      onRetry={() => void logic.loadData()}
+      skeleton={{ count: 4, height: 170 }}
+      failed={{ title: '加载请款单失败' }}
+      empty={empty}
+    >
+      {() => (logic.visibleRows.length === 0 ? empty : <GroupList logic={logic} />)}
+    </ListFace>
+  );
+});
+
+const GroupList = observer(function GroupList({ logic }: { logic: LaborFeeGroupsLogic }) {
+  const l = logic.list;
+  const s = logic.state;
   const rows = logic.visibleRows;
-  if (rows.length === 0)
-    return s.onlySpans ? (
-      <EmptyState icon={LayersRounded} title="暂无跨行单" subtitle="当前筛选下没有横跨多条汇总行的请款单" />
-    ) : (
-      <EmptyState icon={LayersRounded} title="暂无工费请款单" subtitle="未请款的记工请到工费汇总页查看" />
-    );
   const expanded = s.expandedIds;
   return (
     <VirtualList

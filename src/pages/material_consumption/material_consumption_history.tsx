@@ -13,7 +13,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { observer } from 'mobx-react-lite';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
 import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 import {
@@ -273,7 +273,11 @@ export const MyHistorySection = observer(function MyHistorySection({ logic }: Pr
   else if (s.history.error !== null && s.myHistory.length === 0)
     list = (
       <Box data-testid="historyFailed" sx={{ height: 260 }}>
-        {EmptyState.error(() => void logic.loadMyHistory(true))}
+        <FailedLoad
+          onRetry={() => void logic.loadMyHistory(true)}
+          error={s.history.error}
+          failed={{ subtitle: null }}
+        />
       </Box>
     );
   else if (shown.length === 0)

@@ -114,11 +114,11 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
             <Button
               data-testid="slipAddPhotos"
               variant="outlined"
-              disabled={s.uploadingPhotos}
-              startIcon={s.uploadingPhotos ? <CircularProgress size={16} /> : <PhotoCameraOutlined />}
+              disabled={s.uploadingPhotos.busy}
+              startIcon={s.uploadingPhotos.busy ? <CircularProgress size={16} /> : <PhotoCameraOutlined />}
               onClick={() => void logic.addPhotos()}
             >
-              {s.uploadingPhotos ? '上传中' : '拍照或从相册选择'}
+              {s.uploadingPhotos.busy ? '上传中' : '拍照或从相册选择'}
             </Button>
             {s.photos.length > 0 ? (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
@@ -133,7 +133,7 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
           data-testid="slipSubmit"
           variant="contained"
           fullWidth
-          disabled={s.submitting || s.uploadingPhotos}
+          disabled={s.submitting || s.uploadingPhotos.busy}
           onClick={() => void logic.submitFromForm()}
           sx={{ height: 48, mt: '16px', mb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
         >

@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
   SLIP_DRAFT,
@@ -111,7 +112,13 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
       </Box>
     );
   else if (!slip && s.detailLoad.error !== null)
-    body = EmptyState.error(() => void logic.loadDetail(id), { title: '加载消耗单失败', subtitle: s.detailLoad.error });
+    body = (
+      <FailedLoad
+        onRetry={() => void logic.loadDetail(id)}
+        error={s.detailLoad.error}
+        failed={{ title: '加载消耗单失败' }}
+      />
+    );
   else if (!slip) body = <EmptyState icon={InboxRounded} title="暂无单据详情" />;
   else
     body = (

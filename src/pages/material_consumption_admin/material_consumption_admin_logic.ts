@@ -249,16 +249,13 @@ export class MaterialConsumptionAdminLogic extends Controller {
 
   async addPhotos(): Promise<void> {
     const s = this.state;
-    if (s.uploadingPhotos) return;
-    runInAction(() => (s.uploadingPhotos = true));
-    try {
-      const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: MAX_PHOTOS });
-      if (!this.closed && urls.length > 0) runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, MAX_PHOTOS)));
-    } catch (e) {
-      console.debug(`${TAG} photo error: ${String(e)}`);
-    } finally {
-      runInAction(() => (s.uploadingPhotos = false));
-    }
+    await s.uploadingPhotos
+      .run(async () => {
+        const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: MAX_PHOTOS });
+        if (!this.closed && urls.length > 0)
+          runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, MAX_PHOTOS)));
+      })
+      .catch((e: unknown) => console.debug(`${TAG} photo error: ${String(e)}`));
   }
 
   removePhoto(index: number): void {

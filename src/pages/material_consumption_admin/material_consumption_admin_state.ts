@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
@@ -57,7 +58,8 @@ export class MaterialConsumptionAdminState {
   categoryName = '';
   lines: MaterialConsumptionLine[] = [];
   photos: string[] = [];
-  uploadingPhotos = false;
+  /** The photos' pick and upload: one at a time, the submit waits for it. */
+  readonly uploadingPhotos = new BusyFlag();
   /** The draft being edited; 0 while a new slip is entered. */
   editingId = 0;
   readonly reasonController = new TextController();
@@ -94,6 +96,7 @@ export class MaterialConsumptionAdminState {
       reasonController: false,
       remarkController: false,
       submit: false,
+      uploadingPhotos: false,
       lines: observableRef,
       photos: observableRef,
       categories: observableRef,

@@ -187,20 +187,18 @@ export class MaterialLedgerLogic extends Controller {
 
   /** Downloads the selection (process and dates; not the keyword) and opens it; a failure's text as a toast. */
   async exportExcel(): Promise<void> {
-    if (this.state.exporting) return;
-    setState(this.state, { exporting: true });
-    let message: string | null;
-    try {
-      message = await exportXlsxFile(
-        'material_ledger.xlsx',
-        MaterialLedgerApi.EXPORT_PATH,
-        materialLedgerExportQuery(this.state.filter),
-      );
-    } catch (e) {
-      message = `导出失败：${zhErrorText(e)}`;
-    } finally {
-      setState(this.state, { exporting: false });
-    }
-    if (message) showToast(message);
+    await this.state.exporting.run(async () => {
+      let message: string | null;
+      try {
+        message = await exportXlsxFile(
+          'material_ledger.xlsx',
+          MaterialLedgerApi.EXPORT_PATH,
+          materialLedgerExportQuery(this.state.filter),
+        );
+      } catch (e) {
+        message = `导出失败：${zhErrorText(e)}`;
+      }
+      if (message) showToast(message);
+    });
   }
 }

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { SubmitGuard } from '../../common/state/submit_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialLedgerFilter, MaterialLedgerRow } from '../../domain/stock/material_ledger';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -26,13 +27,14 @@ export class MaterialLedgerState {
   remark = '';
   /** The procedures of the chosen site. */
   siteProcedures: SiteProcedure[] = [];
-  exporting = false;
+  /** The running export: one at a time. */
+  readonly exporting = new BusyFlag();
 
   constructor(
     readonly list: PagedList<MaterialLedgerRow>,
     readonly guard: SubmitGuard,
   ) {
-    makeAutoObservable(this, { list: false, guard: false, date: false });
+    makeAutoObservable(this, { list: false, guard: false, date: false, exporting: false });
   }
 
   /** A consumption is being posted. */

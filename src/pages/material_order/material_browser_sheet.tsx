@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { fmtQty } from '../../lib/format';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ProductThumb } from '../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../common/widgets/quantity_stepper';
@@ -27,6 +27,7 @@ import {
   type StockFilter,
 } from '../../domain/stock/sku_option';
 import type { MaterialOrderLogic } from './material_order_logic';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const SEARCH_MS = 300;
 
@@ -131,7 +132,7 @@ export const MaterialPickerBody = observer(function MaterialPickerBody({
 
   const rows = filterBrowseProducts(s.products, stockFilter, searchText);
   let list;
-  if (s.productList.loading && s.products.length === 0) list = <SkeletonList count={5} itemHeight={64} />;
+  if (s.productList.loading && s.products.length === 0) list = <FacePlaceholder skeleton={{ count: 5, height: 64 }} />;
   else if (rows.length > 0)
     list = (
       <VirtualList

@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { showToast } from '../../common/toast';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { InfoPill } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -30,6 +30,7 @@ import { MaterialOrderLogic } from './material_order_logic';
 import { openDateFilterPanel } from './date_filter_panel';
 import { pickMaterialAction, pickMaterialOption } from './option_sheets';
 import { openTransferCreateSheet } from './transfer_create_sheet';
+import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 
 function Drop({ text, onTap, testId, icon }: { text: string; onTap: () => void; testId: string; icon?: boolean }) {
   return (
@@ -119,9 +120,15 @@ const Body = observer(function Body({ logic }: { logic: MaterialOrderLogic }) {
   let body;
   if (s.clientId < 1)
     body = <EmptyState icon={Inventory2Outlined} title="未获取到客户" subtitle="请从客户详情页的「材料下单」进入" />;
-  else if (s.docs.loading && s.rows.length === 0) body = <SkeletonList count={4} />;
+  else if (s.docs.loading && s.rows.length === 0) body = <FacePlaceholder skeleton={{ count: 4 }} />;
   else if (s.docs.error !== null)
-    body = EmptyState.error(() => void logic.load(), { title: '材料单据加载失败', subtitle: '请检查网络后重试' });
+    body = (
+      <FailedLoad
+        onRetry={() => void logic.load()}
+        error={s.docs.error}
+        failed={{ title: '材料单据加载失败', subtitle: '请检查网络后重试' }}
+      />
+    );
   else if (rows.length > 0)
     body = (
       <VirtualList

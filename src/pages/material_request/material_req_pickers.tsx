@@ -28,7 +28,6 @@ import type { MaterialReqLogic } from './material_req_logic';
 /** One opening of a picker: its answers and whether a search runs; the latest search wins. */
 class PickerSearch<T> {
   options: T[] = [];
-  searching = false;
   private readonly runner = new LatestRunner();
 
   constructor(private readonly source: (keyword: string) => Promise<T[]>) {
@@ -39,14 +38,15 @@ class PickerSearch<T> {
     });
   }
 
+  /** A search is on its way. */
+  get searching(): boolean {
+    return this.runner.running;
+  }
+
   async search(keyword: string): Promise<void> {
-    runInAction(() => (this.searching = true));
     const out = await this.runner.run(() => this.source(keyword));
     if (!out.ok && out.superseded) return;
-    runInAction(() => {
-      this.options = out.ok ? out.value : [];
-      this.searching = false;
-    });
+    runInAction(() => (this.options = out.ok ? out.value : []));
   }
 }
 

@@ -11,7 +11,7 @@ import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav, registry, useRoute } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -22,6 +22,7 @@ import { CREATE_ROUTE, MaterialReqLogic } from './material_req_logic';
 import type { MaterialReqState } from './material_req_state';
 import { APPROVAL_ARGS, RequestCard } from './material_req_card';
 import { viewer } from '../../domain/session/viewer';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 /** The registered controller, or one registered now (the tab registers it with the home shell). */
 export function useMaterialReqLogic(): MaterialReqLogic {
@@ -223,7 +224,7 @@ const Footer = observer(function Footer({ logic }: { logic: MaterialReqLogic }) 
 const Body = observer(function Body({ logic }: { logic: MaterialReqLogic }) {
   const s = logic.state;
   const rows = s.requests;
-  if (s.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={130} />;
+  if (s.loading && rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 130 }} />;
   if (rows.length > 0)
     return (
       <VirtualList

@@ -5,7 +5,6 @@ import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { SwipeDeleteRow } from '../../common/widgets/swipe_delete_row';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -14,6 +13,7 @@ import type { MessageListItem } from '../../domain/messages/message_rules';
 import { MessageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
 import { MessageCard } from './message_card';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const MORE = '加载更多消息（包含其他类型）';
 
@@ -37,7 +37,7 @@ export const MessageTypeListPage = observer(function MessageTypeListPage() {
     void nav.toNamed('/message-detail', { arguments: messageDetailArgs(m) });
   };
   let body;
-  if (l.loading && l.items.length === 0) body = <SkeletonList count={6} itemHeight={120} />;
+  if (l.loading && l.items.length === 0) body = <FacePlaceholder skeleton={{ count: 6, height: 120 }} />;
   else if (s.error && items.length === 0)
     body = (
       <Box

@@ -10,7 +10,6 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
-import { SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { SwipeDeleteRow } from '../../common/widgets/swipe_delete_row';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -29,6 +28,7 @@ import { CATEGORY_ICONS } from '../../flows/message_body/message_look';
 import { MessageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
 import { IconTile } from '../../common/widgets/icon_tile';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const RED = KitColors.red;
 const BLUE = KitColors.primary;
@@ -239,7 +239,7 @@ function rowsOf(groups: Group[], error: string | null): Row[] {
 const Body = observer(function Body({ logic }: { logic: MessageLogic }) {
   const s = logic.state;
   const l = s.list;
-  if (l.loading && l.items.length === 0) return <SkeletonList count={8} itemHeight={88} />;
+  if (l.loading && l.items.length === 0) return <FacePlaceholder skeleton={{ count: 8, height: 88 }} />;
   if (s.error && l.items.length === 0)
     return (
       <Box

@@ -19,7 +19,7 @@ import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
@@ -39,6 +39,7 @@ import {
 import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
 import { MovementSummaryBinding } from './movement_summary_binding';
 import { MovementSummaryLogic } from './movement_summary_logic';
+import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 
 const GREY = '#B2BEC3';
 const CELL_LOOK: Record<string, { icon: SvgIconComponent; color: string }> = {
@@ -252,11 +253,15 @@ const _Filters = observer(function Filters({ logic }: { logic: MovementSummaryLo
 const _Body = observer(function Body({ logic }: { logic: MovementSummaryLogic }) {
   const s = logic.state;
   const summary = s.summary;
-  if (s.loading && s.rows.length === 0) return <SkeletonList count={4} itemHeight={140} />;
+  if (s.loading && s.rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 140 }} />;
   const showPrices = logic.isAdmin;
   let rest;
   if (summary.error)
-    rest = <Box sx={{ height: 240 }}>{EmptyState.error(() => void logic.loadData(), { subtitle: summary.error })}</Box>;
+    rest = (
+      <Box sx={{ height: 240 }}>
+        <FailedLoad onRetry={() => void logic.loadData()} error={summary.error} />
+      </Box>
+    );
   else if (s.rows.length === 0)
     rest = (
       <Box sx={{ height: 240 }}>

@@ -3,7 +3,8 @@
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
@@ -64,16 +65,32 @@ const RecordsFooter = observer(function RecordsFooter({ logic }: Props) {
 const RecordsList = observer(function RecordsList({ logic }: Props) {
   const l = logic.state.list;
   const rows = l.items;
-  if (rows.length === 0) {
-    if (l.loading || (!l.loaded && !l.error)) return <SkeletonList count={5} itemHeight={120} />;
-    if (l.error)
-      return EmptyState.error(() => void logic.reload(), { title: '审批记录加载失败，请重试', actionLabel: '重试' });
-    return (
-      <Box sx={{ height: 360 }}>
-        <EmptyState icon={InboxRounded} title="暂无审批记录" actionLabel="刷新" onAction={() => void logic.reload()} />
-      </Box>
-    );
-  }
+  return (
+    <ListFace
+      source={l}
+      count={rows.length}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 5, height: 120 }}
+      skeletonWhen="empty"
+      failed={{ title: '审批记录加载失败，请重试', subtitle: null }}
+      empty={
+        <Box sx={{ height: 360 }}>
+          <EmptyState
+            icon={InboxRounded}
+            title="暂无审批记录"
+            actionLabel="刷新"
+            onAction={() => void logic.reload()}
+          />
+        </Box>
+      }
+    >
+      {() => <RecordRows logic={logic} />}
+    </ListFace>
+  );
+});
+
+const RecordRows = observer(function RecordRows({ logic }: Props) {
+  const rows = logic.state.list.items;
   return (
     <VirtualList
       testId="myRecordsList"

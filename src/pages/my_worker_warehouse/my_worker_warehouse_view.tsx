@@ -4,7 +4,7 @@ import { Box, Fab } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -27,6 +27,7 @@ import {
   WorkerStockList,
 } from '../../flows/worker_stock/worker_stock_list';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const _WarehouseRow = observer(function _WarehouseRow({
   logic,
@@ -72,7 +73,8 @@ const _WarehouseList = observer(function _WarehouseList({ logic }: { logic: MyWo
   const s = logic.state;
   const l = s.warehouseList;
   const rows = s.warehouses;
-  if (rows.length === 0 && (l.loading || !l.loaded) && !l.error) return <SkeletonList count={4} itemHeight={72} />;
+  if (rows.length === 0 && (l.loading || !l.loaded) && !l.error)
+    return <FacePlaceholder skeleton={{ count: 4, height: 72 }} />;
   if (rows.length === 0)
     return (
       <EmptyState

@@ -4,7 +4,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -16,6 +16,7 @@ import {
 } from '../../domain/stock/worker_warehouse';
 import { MyWorkerWarehouseBinding } from './my_worker_warehouse_binding';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 
 const TONE: Record<TransferTone, string> = {
   done: KitColors.green,
@@ -64,7 +65,7 @@ export const VirtualTransferRecordsPage = observer(function VirtualTransferRecor
   }, [logic]);
   const rows = s.records;
   let body;
-  if (s.recordsPending && rows.length === 0) body = <SkeletonList count={4} itemHeight={120} />;
+  if (s.recordsPending && rows.length === 0) body = <FacePlaceholder skeleton={{ count: 4, height: 120 }} />;
   else if (rows.length === 0)
     body = (
       <EmptyState

@@ -277,7 +277,6 @@ export class OrderFormLines {
 
   /** The product search of the picker sheet. */
   async searchProducts(keyword: string): Promise<ProductCandidate[]> {
-    setState(this.s, { productSearching: true });
     try {
       const rows = await OrderFormApi.products(keyword.trim());
       if (rows === null) return [...this.s.productResults];
@@ -286,8 +285,6 @@ export class OrderFormLines {
     } catch {
       showToast('搜索产品失败');
       return [...this.s.productResults];
-    } finally {
-      setState(this.s, { productSearching: false });
     }
   }
 }

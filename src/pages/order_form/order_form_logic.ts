@@ -622,7 +622,7 @@ export class OrderFormLogic extends Controller {
 
   async pickReceiptPhotos(): Promise<void> {
     const s = this.state;
-    if (s.receiptUploading) return;
+    if (s.receiptUploading.busy) return;
     let files;
     try {
       files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
@@ -631,9 +631,8 @@ export class OrderFormLogic extends Controller {
       return;
     }
     if (files.length === 0) return;
-    setState(s, { receiptUploading: true });
-    let failed = 0;
-    try {
+    await s.receiptUploading.run(async () => {
+      let failed = 0;
       for (const f of files) {
         try {
           const url = await FinanceApi.uploadImage(f);
@@ -644,9 +643,7 @@ export class OrderFormLogic extends Controller {
         }
       }
       showToast(failed === 0 ? '凭证照片上传成功' : `有 ${failed} 张凭证照片上传失败，请检查后重试`);
-    } finally {
-      setState(s, { receiptUploading: false });
-    }
+    });
   }
 
   removeReceiptPhoto(index: number): void {

@@ -384,7 +384,7 @@ export const ReceiptCard = observer(function ReceiptCard({ logic }: { logic: Ord
           </Box>
           <ReceiptPhotoPicker
             images={s.receiptPhotos}
-            uploading={s.receiptUploading}
+            uploading={s.receiptUploading.busy}
             onAdd={() => void logic.pickReceiptPhotos()}
             onRemove={(i) => logic.removeReceiptPhoto(i)}
             maxCount={6}

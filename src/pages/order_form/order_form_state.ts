@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { LoadState } from '../../common/state/load_state';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { ReturnSource as FormReturnSource } from '../../domain/sales_orders/order_form_doc';
@@ -77,7 +78,6 @@ export class OrderFormState {
 
   items: OrderFormLine[] = [];
   productResults: ProductCandidate[] = [];
-  productSearching = false;
   extraFees: OrderFormFee[] = [];
   readonly discountRateController = new TextController('1');
   discountVersion = 0;
@@ -100,7 +100,8 @@ export class OrderFormState {
   receiptState = 'pending';
   receiptMethod = '';
   receiptExpanded = false;
-  receiptUploading = false;
+  /** The receipt photos' upload: one at a time. */
+  readonly receiptUploading = new BusyFlag();
 
   /** The submit: busy until its request ends; its request key is kept until a success. */
   readonly guard = new SubmitGuard();
@@ -134,6 +135,7 @@ export class OrderFormState {
       preReceipts: observableRef,
       receiptPhotos: observableRef,
       guard: false,
+      receiptUploading: false,
       start: false,
       sourceOrder: false,
       sourceOrderAsked: false,

@@ -6,7 +6,7 @@ import type { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_he
 import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { CustomerCard, PreReceiptClientFields } from './order_form_customer';
 import {
@@ -143,7 +143,7 @@ const SalesForm = observer(function SalesForm({ logic }: { logic: OrderFormLogic
 
 const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
   const s = logic.state;
-  if (s.startError !== null) return EmptyState.error(() => logic.retryStart(), { subtitle: s.startError });
+  if (s.startError !== null) return <FailedLoad onRetry={() => logic.retryStart()} error={s.startError} />;
   if (s.loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>

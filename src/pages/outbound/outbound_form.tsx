@@ -100,7 +100,7 @@ const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: O
         <ReceiptPhotoPicker
           testId="obPhotos"
           images={s.photos}
-          uploading={s.uploading}
+          uploading={s.uploading.busy}
           maxCount={OUTBOUND_PHOTO_MAX}
           crossAxisCount={3}
           onAdd={() => void logic.addOutboundPhoto()}

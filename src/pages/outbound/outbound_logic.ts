@@ -146,17 +146,13 @@ export class OutboundLogic extends Controller {
 
   async addOutboundPhoto(): Promise<void> {
     const s = this.state;
-    if (s.uploading) return;
-    runInAction(() => (s.uploading = true));
-    try {
-      const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: OUTBOUND_PHOTO_MAX });
-      if (urls.length > 0 && !this.closed)
-        runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, OUTBOUND_PHOTO_MAX)));
-    } catch (e) {
-      log('photo error: ', e);
-    } finally {
-      runInAction(() => (s.uploading = false));
-    }
+    await s.uploading
+      .run(async () => {
+        const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: OUTBOUND_PHOTO_MAX });
+        if (urls.length > 0 && !this.closed)
+          runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, OUTBOUND_PHOTO_MAX)));
+      })
+      .catch((e: unknown) => log('photo error: ', e));
   }
 
   removeOutboundPhoto(index: number): void {

@@ -3,6 +3,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import type { LoadState } from '../../common/state/load_state';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import {
   filterOutboundDocs,
@@ -34,7 +35,8 @@ export class OutboundState {
   quantityText = '';
   remark = '';
   photos: string[] = [];
-  uploading = false;
+  /** The photos' pick and upload: one at a time. */
+  readonly uploading = new BusyFlag();
 
   readonly submit = new SubmitGuard('出库失败');
   /** Rows whose void or delete runs. */
@@ -57,7 +59,6 @@ export class OutboundState {
       quantityText: observable,
       remark: observable,
       photos: observableRef,
-      uploading: observable,
       displayDocs: computed,
     });
   }

@@ -13,7 +13,7 @@ import { SearchField } from '../../common/widgets/search_bars';
 import { DateChip } from '../../common/widgets/date_chip';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { openPhotoViewer } from '../../common/widgets/photo_viewer';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -276,7 +276,7 @@ const Records = observer(function Records({ logic }: { logic: PatrolLogic }) {
   const rows = logic.state.shownRecords;
   let placeholder = null;
   if (!load.loaded && load.error !== null && !load.loading)
-    placeholder = EmptyState.error(() => void logic.loadRecords(), { subtitle: load.error });
+    placeholder = <FailedLoad onRetry={() => void logic.loadRecords()} error={load.error} />;
   else if (!load.loaded)
     placeholder = (
       <Box data-testid="patrolLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>

@@ -19,7 +19,8 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
   logic: PaymentQrcodeLogic;
   onSaved: () => void;
 }) {
-  const { form, uploading } = logic.state;
+  const { form } = logic.state;
+  const uploading = logic.state.uploading.busy;
   const saving = logic.saving;
   return (
     <Box data-testid="qrcodeForm" sx={{ px: '16px', pt: '8px', overflowY: 'auto' }}>

@@ -3,7 +3,6 @@
 // "加载收款码失败"), the form is filled for a new code or from a card, its picture taken or picked and
 // uploaded, saved once per tap, and a code is deleted after its confirmation. Only the finance operators add,
 // edit and delete. Everything is the signed-in user's and goes at a session change.
-import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
@@ -53,7 +52,8 @@ export class PaymentQrcodeLogic extends Controller {
         this.list.reset();
         this.busy.clear();
         this.guard.reset();
-        setState(this.state, { keyword: '', form: newQrcodeForm(), uploading: false });
+        this.state.uploading.reset();
+        setState(this.state, { keyword: '', form: newQrcodeForm() });
       }),
     );
     void this.loadData();
@@ -110,23 +110,21 @@ export class PaymentQrcodeLogic extends Controller {
    * without an address or a failure keeps the picture before.
    */
   async pickAndUpload(source: MediaSource): Promise<void> {
-    if (this.state.uploading) return;
-    setState(this.state, { uploading: true });
-    try {
-      const file = await mediaPicker().pickImage(source, { maxWidth: 1600 });
-      if (!file) return;
-      const url = uploadedUrl(await ApiService.instance.uploadXFile(file)).trim();
-      if (url === '') {
-        showToast(QRCODE_TEXTS.uploadNoUrl);
-        return;
+    await this.state.uploading.run(async () => {
+      try {
+        const file = await mediaPicker().pickImage(source, { maxWidth: 1600 });
+        if (!file) return;
+        const url = uploadedUrl(await ApiService.instance.uploadXFile(file)).trim();
+        if (url === '') {
+          showToast(QRCODE_TEXTS.uploadNoUrl);
+          return;
+        }
+        this.patch({ imageUrl: url });
+        showToast(QRCODE_TEXTS.uploaded);
+      } catch (e) {
+        if (!isCancellation(e)) showToast(QRCODE_TEXTS.uploadFailed);
       }
-      this.patch({ imageUrl: url });
-      showToast(QRCODE_TEXTS.uploaded);
-    } catch (e) {
-      if (!isCancellation(e)) showToast(QRCODE_TEXTS.uploadFailed);
-    } finally {
-      runInAction(() => (this.state.uploading = false));
-    }
+    });
   }
 
   /** Saves the form; true on success (the caller closes the sheet, then the list loads again). */

@@ -10,7 +10,7 @@ import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { yMd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
-import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
+import { loadNameDicts, loadPeriodReceipts, type PeriodReceipts } from '../../domain/finance/receipt_period_load';
 import {
   accountCandidates,
   groupRows,
@@ -34,12 +34,12 @@ export const STAT_DICT_NOTES = {
 } as const;
 
 export class PaymentStatLogic extends Controller {
-  readonly state = new PaymentStatState();
   private readonly loads = new Epoch();
-  readonly receipts = new LoadState<true>({
+  readonly receipts = new LoadState<PeriodReceipts>({
     fetch: () => this.fetchReceipts(),
     signal: this.abortController().signal,
   });
+  readonly state = new PaymentStatState(this.receipts);
 
   override onInit(): void {
     this.own(
@@ -47,8 +47,6 @@ export class PaymentStatLogic extends Controller {
         this.loads.begin();
         this.receipts.reset();
         setState(this.state, {
-          rawRows: [],
-          total: 0,
           dicts: EMPTY_DICTS,
           filterAccount: 0,
           filterStore: 0,
@@ -65,19 +63,19 @@ export class PaymentStatLogic extends Controller {
   async load(): Promise<void> {
     const token = this.loads.begin();
     await this.receipts.load();
+    if (!token.current) return;
     const error = this.receipts.error;
-    if (token.current && error !== null && this.state.rawRows.length > 0) showToast(error);
+    if (error === null) setState(this.state, { expandedKeys: new Set() });
+    else if (this.state.rawRows.length > 0) showToast(error);
   }
 
   /** The name dictionaries, then every receipt of the period (a failed reload keeps the figures shown). */
-  private async fetchReceipts(): Promise<true> {
+  private async fetchReceipts(): Promise<PeriodReceipts> {
     const token = this.loads.token();
     const s = this.state;
     const dicts = await loadNameDicts(STAT_DICT_NOTES);
     if (token.current) setState(s, { dicts });
-    const { raws, total } = await loadPeriodReceipts(s.range);
-    if (token.current) setState(s, { rawRows: raws, total, expandedKeys: new Set() });
-    return true;
+    return loadPeriodReceipts(s.range);
   }
 
   onRefresh(): Promise<void> {

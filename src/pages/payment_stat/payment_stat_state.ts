@@ -2,6 +2,8 @@
 // grouping, sort, local filters and display switches, and the period itself (the only thing sent).
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
+import type { LoadState } from '../../common/state/load_state';
+import type { PeriodReceipts } from '../../domain/finance/receipt_period_load';
 import {
   DateRangePreset,
   dateRangeOf,
@@ -21,8 +23,6 @@ import {
 } from '../../domain/finance/receipt_rows';
 
 export class PaymentStatState {
-  rawRows: readonly Readonly<Record<string, unknown>>[] = [];
-  total = 0;
   dicts: NameDicts = EMPTY_DICTS;
   dim = StatGroupDim.salesperson;
   sortField = StatSortField.amount;
@@ -44,8 +44,18 @@ export class PaymentStatState {
   showCount = true;
   showShare = false;
 
-  constructor() {
-    makeAutoObservable(this, { rawRows: observableRef, dicts: observableRef, period: false });
+  /** `receipts`: the period's receipts as loaded (a failed reload keeps the ones before). */
+  constructor(readonly receipts: LoadState<PeriodReceipts>) {
+    makeAutoObservable(this, { receipts: false, dicts: observableRef, period: false });
+  }
+
+  get rawRows(): readonly Readonly<Record<string, unknown>>[] {
+    return this.receipts.data?.raws ?? [];
+  }
+
+  /** The total the back end reports for the period. */
+  get total(): number {
+    return this.receipts.data?.total ?? 0;
   }
 
   get dictNote(): string {

@@ -10,7 +10,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import type { ReactNode } from 'react';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
@@ -244,30 +245,37 @@ const GroupCard = observer(function GroupCard(props: {
 
 const Body = observer(function Body({ logic }: { logic: PaymentStatLogic }) {
   const s = logic.state;
-  const receipts = logic.receipts;
-  if (receipts.loading || (!receipts.loaded && receipts.error === null))
-    return <SkeletonList count={3} itemHeight={180} />;
-  if (s.rawRows.length > 0) {
-    const totalAmount = sumAmount(s.visibleRows);
-    const groups = logic.groups;
-    return (
-      <PullToRefresh onRefresh={() => logic.onRefresh()} testId="payment-stat-list">
-        <TotalCard logic={logic} totalAmount={totalAmount} />
-        {groups.length === 0 ? (
-          <EmptyState icon={InboxRounded} title="没有匹配的收款" subtitle="清空筛选条件试试" />
-        ) : (
-          groups.map((g, i) => <GroupCard key={g.key} logic={logic} group={g} rank={i + 1} totalAmount={totalAmount} />)
-        )}
-      </PullToRefresh>
-    );
-  }
-  if (receipts.error !== null) return EmptyState.error(() => void logic.load(), { subtitle: receipts.error });
   return (
-    <EmptyState
-      icon={InboxRounded}
-      title={`${s.windowLabel}内暂无收款`}
-      subtitle="换一个时间范围，或等收款单登记后再看"
-    />
+    <ListFace
+      source={logic.receipts}
+      count={s.rawRows.length}
+      onRetry={() => void logic.load()}
+      skeleton={{ count: 3, height: 180 }}
+      skeletonWhen="loading"
+      empty={{
+        icon: InboxRounded,
+        title: `${s.windowLabel}内暂无收款`,
+        subtitle: '换一个时间范围，或等收款单登记后再看',
+      }}
+    >
+      {() => <Receipts logic={logic} />}
+    </ListFace>
+  );
+});
+
+const Receipts = observer(function Receipts({ logic }: { logic: PaymentStatLogic }) {
+  const s = logic.state;
+  const totalAmount = sumAmount(s.visibleRows);
+  const groups = logic.groups;
+  return (
+    <PullToRefresh onRefresh={() => logic.onRefresh()} testId="payment-stat-list">
+      <TotalCard logic={logic} totalAmount={totalAmount} />
+      {groups.length === 0 ? (
+        <EmptyState icon={InboxRounded} title="没有匹配的收款" subtitle="清空筛选条件试试" />
+      ) : (
+        groups.map((g, i) => <GroupCard key={g.key} logic={logic} group={g} rank={i + 1} totalAmount={totalAmount} />)
+      )}
+    </PullToRefresh>
   );
 });
 

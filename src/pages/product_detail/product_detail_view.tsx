@@ -18,6 +18,7 @@ import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -155,7 +156,9 @@ const _StockSection = observer(function StockSection({ logic }: Props) {
   const s = logic.state;
   if (s.stocks.length === 0 && s.stockError !== null)
     return (
-      <Box sx={{ height: 240 }}>{EmptyState.error(() => void logic._loadStock(), { subtitle: s.stockError })}</Box>
+      <Box sx={{ height: 240 }}>
+        <FailedLoad onRetry={() => void logic._loadStock()} error={s.stockError} />
+      </Box>
     );
   if (s.stocks.length === 0) return <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>暂无库存记录</Box>;
   const names = s.warehouseNames;
@@ -236,7 +239,11 @@ const _MovementSection = observer(function MovementSection({ logic }: Props) {
   const names = s.warehouseNames;
   let body: ReactNode;
   if (list.items.length === 0 && list.error !== null)
-    body = <Box sx={{ height: 240 }}>{EmptyState.error(() => void list.refresh(), { subtitle: list.error })}</Box>;
+    body = (
+      <Box sx={{ height: 240 }}>
+        <FailedLoad onRetry={() => void list.refresh()} error={list.error} />
+      </Box>
+    );
   else if (list.items.length === 0)
     body = <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{list.loading ? '加载中…' : '暂无出入库流水'}</Box>;
   else

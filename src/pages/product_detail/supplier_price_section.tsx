@@ -8,7 +8,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
 import type { ProductDetailLogic } from './product_detail_logic';
@@ -158,7 +158,7 @@ export const _SupplierPriceSection = observer(function SupplierPriceSection({ lo
   if (s.supplierPrices.length === 0 && s.supplierPriceError !== null)
     return (
       <Box sx={{ height: 240 }}>
-        {EmptyState.error(() => void logic._loadSupplierPrices(), { subtitle: s.supplierPriceError })}
+        <FailedLoad onRetry={() => void logic._loadSupplierPrices()} error={s.supplierPriceError} />
       </Box>
     );
   return (

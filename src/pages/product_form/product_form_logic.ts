@@ -122,9 +122,9 @@ export class ProductFormLogic extends Controller {
     s.guard.reset();
     for (const c of s.textControllers) c.clear();
     s.clearSkus();
+    s.uploadingImage.reset();
     setState(s, {
       imageUrl: '',
-      uploadingImage: false,
       onShelf: true,
       sectionId: 0,
       loadedSectionName: '',
@@ -190,7 +190,7 @@ export class ProductFormLogic extends Controller {
 
   /** Picks the main image from the gallery and uploads it; cancelling does nothing. */
   async pickMainImage(): Promise<void> {
-    if (this.state.multiSkuLocked || this.state.uploadingImage) return;
+    if (this.state.multiSkuLocked || this.state.uploadingImage.busy) return;
     const token = this.session.token();
     const file = await this.pickFromGallery();
     if (file && !this.closed && token.current) await this.uploadImage(file);
@@ -200,15 +200,16 @@ export class ProductFormLogic extends Controller {
   async uploadImage(file: PickedFile): Promise<void> {
     const s = this.state;
     const token = this.session.token();
-    setState(s, { uploadingImage: true });
-    const url = await this.upload(file.path, 'uploadImage');
-    if (this.closed || !token.current) return;
-    setState(s, { uploadingImage: false, ...(url !== null ? { imageUrl: url } : {}) });
+    await s.uploadingImage.run(async () => {
+      const url = await this.upload(file.path, 'uploadImage');
+      if (this.closed || !token.current) return;
+      if (url !== null) setState(s, { imageUrl: url });
+    });
   }
 
   /** Picks one SKU's image from the gallery and uploads it. */
   async pickSkuImage(item: SkuFormItem): Promise<void> {
-    if (this.state.multiSkuLocked || item.uploading) return;
+    if (this.state.multiSkuLocked || item.uploading.busy) return;
     const token = this.session.token();
     const file = await this.pickFromGallery();
     if (file && !this.closed && token.current) await this.uploadSkuImage(item, file.path);
@@ -217,10 +218,11 @@ export class ProductFormLogic extends Controller {
   /** Uploads one SKU's image from the picked file's path; a failed upload keeps the one before. */
   async uploadSkuImage(item: SkuFormItem, path: string): Promise<void> {
     const token = this.session.token();
-    setState(item, { uploading: true });
-    const url = await this.upload(path, 'uploadSkuImage');
-    if (this.closed || !token.current) return;
-    setState(item, { uploading: false, ...(url !== null ? { imageUrl: url } : {}) });
+    await item.uploading.run(async () => {
+      const url = await this.upload(path, 'uploadSkuImage');
+      if (this.closed || !token.current) return;
+      if (url !== null) setState(item, { imageUrl: url });
+    });
   }
 
   private async pickFromGallery() {

@@ -2,6 +2,7 @@
 // the loaded product of an edit and the submit.
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { Product } from '../../domain/products/product';
@@ -35,7 +36,8 @@ export class SkuFormItem {
   imageUrl = '';
   inventoryMode: InventoryMode = 'tracked';
   stock = 0;
-  uploading = false;
+  /** The SKU image's upload. */
+  readonly uploading = new BusyFlag();
 
   constructor() {
     makeObservable(this, {
@@ -43,7 +45,6 @@ export class SkuFormItem {
       imageUrl: observable,
       inventoryMode: observable,
       stock: observable,
-      uploading: observable,
       fill: action,
     });
   }
@@ -94,7 +95,8 @@ export class ProductFormState {
   loadedSectionName = '';
   sections: ProductSection[] = [];
   imageUrl = '';
-  uploadingImage = false;
+  /** The main image's upload. */
+  readonly uploadingImage = new BusyFlag();
   readonly nameController = new TextController();
   readonly categoryController = new TextController();
   readonly brandController = new TextController();
@@ -107,6 +109,7 @@ export class ProductFormState {
   constructor(readonly record: LoadState<Product>) {
     makeAutoObservable(this, {
       record: false,
+      uploadingImage: false,
       guard: false,
       nameController: false,
       categoryController: false,

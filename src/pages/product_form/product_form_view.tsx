@@ -10,7 +10,7 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { AppTextField, FormFieldRow, SelectorField, type KeyboardType } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
@@ -253,7 +253,7 @@ const _SkuCard = observer(function _SkuCard({
       <FormFieldRow label="SKU图片">
         <_ImagePicker
           url={item.imageUrl}
-          uploading={item.uploading}
+          uploading={item.uploading.busy}
           onTap={() => void logic.pickSkuImage(item)}
           size={64}
           enabled={!locked}
@@ -313,7 +313,11 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
   if (s.loadFailed)
     return (
       <Box sx={{ flex: 1 }}>
-        {EmptyState.error(() => void logic.reload(), { title: s.loadErrorText, subtitle: '商品未加载，暂不能保存' })}
+        <FailedLoad
+          onRetry={() => void logic.reload()}
+          error={s.loadErrorText}
+          failed={{ title: s.loadErrorText, subtitle: '商品未加载，暂不能保存' }}
+        />
       </Box>
     );
   const locked = s.multiSkuLocked;
@@ -363,7 +367,7 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
         <FormFieldRow label="SPU主图">
           <_ImagePicker
             url={s.imageUrl}
-            uploading={s.uploadingImage}
+            uploading={s.uploadingImage.busy}
             onTap={() => void logic.pickMainImage()}
             size={96}
             enabled={!locked}

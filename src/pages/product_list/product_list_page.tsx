@@ -11,7 +11,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { webCacheWidth } from '../../common/media/photo_upload';
@@ -26,6 +26,7 @@ import {
   type Product,
 } from '../../domain/products/product';
 import { ProductListLogic } from './product_list_logic';
+import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 
 const BLUE = KitColors.primary;
 const GREEN = '#34C759';
@@ -388,8 +389,8 @@ const ProductListBody = observer(function ProductListBody({ logic }: { logic: Pr
   const s = logic.state;
   const list = s.list;
   const rows = logic.visibleProducts();
-  if (s.loading && s.products.length === 0) return <SkeletonList count={5} itemHeight={96} />;
-  if (rows.length === 0 && list.error) return EmptyState.error(() => void logic.onRefresh(), { subtitle: list.error });
+  if (s.loading && s.products.length === 0) return <FacePlaceholder skeleton={{ count: 5, height: 96 }} />;
+  if (rows.length === 0 && list.error) return <FailedLoad onRetry={() => void logic.onRefresh()} error={list.error} />;
   if (rows.length === 0) {
     if (s.hasActiveFilter)
       return (
@@ -400,7 +401,7 @@ const ProductListBody = observer(function ProductListBody({ logic }: { logic: Pr
           onAction={() => void logic.resetAllFilters()}
         />
       );
-    if (!list.loaded) return <SkeletonList count={5} itemHeight={96} />;
+    if (!list.loaded) return <FacePlaceholder skeleton={{ count: 5, height: 96 }} />;
     return <EmptyState icon={Inventory2Rounded} title="暂无产品" />;
   }
   return (

@@ -98,13 +98,13 @@ export const _StatusPhotoSheet = observer(function _StatusPhotoSheet({
         data-testid="stepPhotoSubmit"
         variant="contained"
         fullWidth
-        disabled={logic.uploading}
+        disabled={logic.uploading.busy}
         onClick={async () => {
           if (await logic.submit()) close();
         }}
         sx={{ height: 48 }}
       >
-        {logic.uploading ? <CircularProgress size={18} /> : '提交'}
+        {logic.uploading.busy ? <CircularProgress size={18} /> : '提交'}
       </Button>
     </Box>
   );

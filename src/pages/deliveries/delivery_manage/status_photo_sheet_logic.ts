@@ -1,6 +1,7 @@
 // The proof photos of a status step: at most six, uploaded together on submit; nothing is sent unless every
 // one uploaded, and a step the back end refuses keeps the sheet and its photos for another try.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { BusyFlag } from '../../../common/state/busy_flag';
 import { showToast } from '../../../common/toast';
 import { pickMediaList, uploadDeliveryPhoto } from '../../../common/media/photo_upload';
 import type { PickedMedia } from '../../../lib/picked_media';
@@ -9,10 +10,15 @@ export const MAX_STEP_PHOTOS = 6;
 
 export class StatusPhotoSheetLogic {
   pickedPhotos: PickedMedia[] = [];
-  uploading = false;
+  /** The running upload and step: one at a time. */
+  readonly uploading = new BusyFlag();
 
   constructor(private readonly onSubmit: (urls: string[]) => Promise<boolean>) {
-    makeAutoObservable<StatusPhotoSheetLogic, 'onSubmit'>(this, { pickedPhotos: observableShallow, onSubmit: false });
+    makeAutoObservable<StatusPhotoSheetLogic, 'onSubmit'>(this, {
+      pickedPhotos: observableShallow,
+      uploading: false,
+      onSubmit: false,
+    });
   }
 
   get canAdd(): boolean {
@@ -32,25 +38,25 @@ export class StatusPhotoSheetLogic {
 
   /** True when the step was taken (the sheet closes); false keeps the sheet with its photos. */
   async submit(): Promise<boolean> {
-    if (this.uploading) return false;
+    if (this.uploading.busy) return false;
     if (this.pickedPhotos.length === 0) {
       showToast('请至少拍摄一张照片');
       return false;
     }
-    this.uploading = true;
-    try {
-      const urls = await Promise.all(this.pickedPhotos.map((m) => uploadDeliveryPhoto(m)));
-      const uploaded = urls.filter((u): u is string => u !== null && u !== '');
-      if (uploaded.length < this.pickedPhotos.length) {
-        showToast('照片上传失败，请重试');
+    const taken = await this.uploading
+      .run(async () => {
+        const urls = await Promise.all(this.pickedPhotos.map((m) => uploadDeliveryPhoto(m)));
+        const uploaded = urls.filter((u): u is string => u !== null && u !== '');
+        if (uploaded.length < this.pickedPhotos.length) {
+          showToast('照片上传失败，请重试');
+          return false;
+        }
+        return await this.onSubmit(uploaded);
+      })
+      .catch(() => {
+        showToast('提交失败');
         return false;
-      }
-      return await this.onSubmit(uploaded);
-    } catch {
-      showToast('提交失败');
-      return false;
-    } finally {
-      runInAction(() => (this.uploading = false));
-    }
+      });
+    return taken ?? false;
   }
 }

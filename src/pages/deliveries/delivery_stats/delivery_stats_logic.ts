@@ -5,6 +5,7 @@ import { action } from 'mobx';
 import { Controller } from '../../../runtime';
 import { isCancellation } from '../../../common/error_text';
 import { exportXlsxFile } from '../../../common/export_download';
+import { BusyFlag } from '../../../common/state/busy_flag';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { showToast } from '../../../common/toast';
@@ -27,7 +28,8 @@ export class DeliveryStatsLogic extends Controller {
   readonly details: PagedList<StatsDelivery>;
   /** The filter the expanded driver's deliveries were asked with. */
   private detailsFilter: DeliveryStatsFilter & { driverId: number } = { month: '', clientId: 0, driverId: 0 };
-  exporting = false;
+  /** The running export: one at a time. */
+  readonly exporting = new BusyFlag();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -146,14 +148,10 @@ export class DeliveryStatsLogic extends Controller {
       showToast('请选择月份');
       return;
     }
-    if (this.exporting) return;
-    this.exporting = true;
-    try {
+    await this.exporting.run(async () => {
       const r = DeliveriesApi.statsExport(this.filter());
       const error = await exportXlsxFile(r.fileName, r.path, r.query);
       if (error !== null && !this.closed) showToast(error);
-    } finally {
-      this.exporting = false;
-    }
+    });
   }
 }

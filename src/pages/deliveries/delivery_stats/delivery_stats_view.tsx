@@ -16,7 +16,8 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useBoundController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList, StatCard, StatRow } from '../../../common/widgets/empty_state';
+import { EmptyState, StatCard, StatRow } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -251,7 +252,7 @@ const DeliveryStatsPage = observer(function DeliveryStatsPage() {
       <Box sx={{ flex: 1, minHeight: 0, mt: '8px' }}>
         <PullToRefresh onRefresh={() => logic.loadStats()} testId="statsBody">
           <Box sx={{ px: '16px', pb: '24px' }}>
-            <LoadStateView load={logic.stats} placeholder={<SkeletonList count={4} itemHeight={120} />}>
+            <LoadStateView load={logic.stats} placeholder={<FacePlaceholder skeleton={{ count: 4, height: 120 }} />}>
               {(stats) => <Figures logic={logic} stats={stats} />}
             </LoadStateView>
           </Box>

@@ -7,7 +7,8 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -130,7 +131,7 @@ const Body = observer(function Body({ logic }: P) {
   return (
     <LoadStateView
       load={logic.data}
-      placeholder={<SkeletonList count={4} itemHeight={104} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 104 }} />}
       onRetry={() => void logic.load()}
     >
       {() => {

@@ -4,7 +4,7 @@ import { Suspense, useState } from 'react';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
-import { SkeletonList } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import {
@@ -210,7 +210,7 @@ const Body = observer(function Body(p: {
   return (
     <LoadStateView
       load={p.logic.data}
-      placeholder={<SkeletonList count={4} itemHeight={120} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 120 }} />}
       onRetry={() => void p.logic.load()}
     >
       {(data) => (

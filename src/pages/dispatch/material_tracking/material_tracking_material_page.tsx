@@ -4,7 +4,8 @@ import { Box } from '@mui/material';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -91,7 +92,7 @@ const Body = observer(function Body(p: { logic: TrackingLoadLogic; worker: Track
   return (
     <LoadStateView
       load={p.logic.data}
-      placeholder={<SkeletonList count={4} itemHeight={132} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 132 }} />}
       onRetry={() => void p.logic.load()}
     >
       {({ materials }) =>

@@ -5,7 +5,7 @@ import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { boardActionsFor } from '../../../domain/procedures/dispatch_board_rules';
@@ -82,41 +82,46 @@ function SiteHeaderCard({ site, stillShown }: { site: ProgressSiteItem; stillSho
 const Body = observer(function Body({ logic }: P) {
   const load = logic.state.procedures;
   const rows = logic.state.rows;
-  if (load.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={108} />;
-  if (rows.length > 0)
-    return (
-      <PullToRefresh onRefresh={() => logic.reload()} testId="progress-detail-list">
-        {rows.map((row) => (
-          <ProcedureCard
-            key={row.procedureId}
-            testId={`progress-procedure-${row.procedureId}`}
-            title={row.processName}
-            status={row.status}
-            owner={(row.sectionName.trim() !== '' ? row.sectionName : row.projectCategoryName).trim()}
-            site={progressQuantityText(row.quantity, row.unit)}
-            workerText={dispatchWorkerText(row)}
-            priorityText={dispatchPriorityText(row.priority)}
-            actions={actionsFor(logic, row)}
-            onTap={() => void openProcedureDetail(logic.actions, row)}
-          />
-        ))}
-        <Box
-          data-testid="progress-detail-footer"
-          sx={{ textAlign: 'center', color: '#636E72', fontSize: 12, py: '12px' }}
-        >
-          {load.data ? progressDetailFooter(load.data) : ''}
-        </Box>
-      </PullToRefresh>
-    );
-  if (load.error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: load.error });
   return (
-    <EmptyState
-      icon={InboxRounded}
-      title="这个工地还没有工序"
-      subtitle="可下拉刷新重试"
-      actionLabel="刷新"
-      onAction={() => void logic.reload()}
-    />
+    <ListFace
+      source={load}
+      count={rows.length}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 4, height: 108 }}
+      skeletonWhen="empty"
+      empty={{
+        icon: InboxRounded,
+        title: '这个工地还没有工序',
+        subtitle: '可下拉刷新重试',
+        actionLabel: '刷新',
+        onAction: () => void logic.reload(),
+      }}
+    >
+      {() => (
+        <PullToRefresh onRefresh={() => logic.reload()} testId="progress-detail-list">
+          {rows.map((row) => (
+            <ProcedureCard
+              key={row.procedureId}
+              testId={`progress-procedure-${row.procedureId}`}
+              title={row.processName}
+              status={row.status}
+              owner={(row.sectionName.trim() !== '' ? row.sectionName : row.projectCategoryName).trim()}
+              site={progressQuantityText(row.quantity, row.unit)}
+              workerText={dispatchWorkerText(row)}
+              priorityText={dispatchPriorityText(row.priority)}
+              actions={actionsFor(logic, row)}
+              onTap={() => void openProcedureDetail(logic.actions, row)}
+            />
+          ))}
+          <Box
+            data-testid="progress-detail-footer"
+            sx={{ textAlign: 'center', color: '#636E72', fontSize: 12, py: '12px' }}
+          >
+            {load.data ? progressDetailFooter(load.data) : ''}
+          </Box>
+        </PullToRefresh>
+      )}
+    </ListFace>
   );
 });
 

@@ -9,7 +9,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import {
@@ -292,20 +293,7 @@ const Pager = observer(function Pager({ logic }: P) {
 
 const Body = observer(function Body({ logic }: P) {
   const s = logic.state;
-  if (logic.board.loading && s.rows.length === 0) return <SkeletonList count={3} itemHeight={132} />;
-  const error = logic.board.error;
-  if (s.rows.length === 0 && error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: error });
-  if (s.rows.length === 0 && !s.isPaged)
-    return (
-      <EmptyState
-        icon={InboxRounded}
-        title="还没有施工工地"
-        subtitle="下拉刷新试试"
-        actionLabel="刷新"
-        onAction={() => void logic.reload()}
-      />
-    );
-  return (
+  const board = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ProgressBigNumbers logic={logic} />
       <ProgressOverallBreakdown logic={logic} />
@@ -318,6 +306,29 @@ const Body = observer(function Body({ logic }: P) {
       </Box>
       <Pager logic={logic} />
     </Box>
+  );
+  return (
+    <ListFace
+      source={logic.board}
+      count={s.rows.length}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 3, height: 132 }}
+      skeletonWhen="empty"
+      // a page of a paged board with no row keeps the board and its pager
+      empty={
+        s.isPaged
+          ? board
+          : {
+              icon: InboxRounded,
+              title: '还没有施工工地',
+              subtitle: '下拉刷新试试',
+              actionLabel: '刷新',
+              onAction: () => void logic.reload(),
+            }
+      }
+    >
+      {() => board}
+    </ListFace>
   );
 });
 

@@ -11,7 +11,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { nav, useBoundController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { SkeletonList } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { usePullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../../common/widgets/sheet_frame';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -181,7 +181,7 @@ const Agenda = observer(function Agenda({
   useEffect(() => {
     if (shown && !logic.schedule.loading) onFirstShow();
   }, [shown, logic.schedule.loading, onFirstShow]);
-  if (logic.schedule.loading && !s.hasData) return <SkeletonList count={4} itemHeight={110} />;
+  if (logic.schedule.loading && !s.hasData) return <FacePlaceholder skeleton={{ count: 4, height: 110 }} />;
   if (!s.hasData && s.error !== '')
     return (
       <Box

@@ -6,7 +6,6 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useController } from '../../../runtime';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { SkeletonList } from '../../../common/widgets/empty_state';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -14,6 +13,7 @@ import { HeroCard, InfoCard, ItemsCard, TimelineCard } from './pay_request_detai
 import { askApprovedAmount, askNewAmount, askRejectReason, pickMoreEntry } from './pay_request_detail_dialogs';
 import { PayRequestDetailLogic } from './pay_request_detail_logic';
 import type { ActionEntry } from './pay_request_detail_rules';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 
 const CANCEL_TEXT = '撤销后请款单状态变为"已取消"，可重新发起请款。';
 
@@ -129,7 +129,7 @@ const Body = observer(function Body({ logic }: { logic: PayRequestDetailLogic })
       <LoadStateView
         load={s.load}
         onRetry={() => void logic.reload()}
-        placeholder={s.load.loading ? <SkeletonList count={3} /> : <NotFound />}
+        placeholder={s.load.loading ? <FacePlaceholder skeleton={{ count: 3 }} /> : <NotFound />}
       >
         {(read) => (read.found ? null : <NotFound />)}
       </LoadStateView>

@@ -14,7 +14,6 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { SkeletonList } from '../../../common/widgets/empty_state';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { GrowingTextarea } from '../../../common/widgets/growing_textarea';
 import type { ClaimableClient, ClaimableSite, PayRequestWqItem } from '../../../domain/labour/pay_request_wq_item';
@@ -32,6 +31,7 @@ import {
   wqWorkerText,
 } from './pay_request_form_rules';
 import { showPayRequestPicker } from './pay_request_picker_sheet';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 
 const ACCENT = KitColors.primary;
 
@@ -347,7 +347,7 @@ const RemarkField = observer(function RemarkField({ logic }: { logic: PayRequest
 
 const Body = observer(function Body({ logic }: { logic: PayRequestFormLogic }) {
   const s = logic.state;
-  if (s.wqList.loading && s.wqItems.length === 0) return <SkeletonList count={4} itemHeight={110} />;
+  if (s.wqList.loading && s.wqItems.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 110 }} />;
   return (
     <Box sx={{ p: '12px 16px' }}>
       <FormCard title="请款信息">

@@ -8,7 +8,7 @@ import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../../common/widgets/segmented_bar';
@@ -17,6 +17,7 @@ import { showClientPicker } from './client_picker_sheet';
 import { PayRequestCard } from './pay_request_card';
 import { PayRequestListLogic } from './pay_request_list_logic';
 import { listMoney, STATUS_SEGMENTS } from './pay_request_list_rules';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 
 type Props = { logic: PayRequestListLogic };
 
@@ -100,11 +101,11 @@ const StatsBar = observer(function StatsBar({ logic }: Props) {
 
 const RequestArea = observer(function RequestArea({ logic }: Props) {
   const s = logic.state;
-  if (s.clientList.loading && s.clients.length === 0) return <SkeletonList count={3} itemHeight={60} />;
+  if (s.clientList.loading && s.clients.length === 0) return <FacePlaceholder skeleton={{ count: 3, height: 60 }} />;
   const rows = s.visibleRequests;
-  if (s.list.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={150} />;
+  if (s.list.loading && rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 150 }} />;
   if (rows.length === 0 && s.list.error !== null && s.requests.length === 0)
-    return EmptyState.error(() => void logic.loadRequests(), { subtitle: s.list.error });
+    return <FailedLoad onRetry={() => void logic.loadRequests()} error={s.list.error} />;
   if (rows.length === 0) {
     const subtitle =
       s.requests.length > 0
