@@ -108,13 +108,17 @@ export function splitTap(events) {
   const lo = (a) => Math.max(a, t0);
   const hi = (b) => Math.min(b, t1);
   // Self time once every child is known: the slice's span less its children's spans.
+  const addOwn = (n, a, b) => {
+    if (n.cls) out[n.cls] += b - a;
+    else addScript(a, b);
+  };
   const settle = (n) => {
     let from = n.start;
     for (const [a, b] of n.children) {
-      if (a > from) n.cls ? (out[n.cls] += a - from) : addScript(from, a);
+      if (a > from) addOwn(n, from, a);
       from = Math.max(from, b);
     }
-    if (n.end > from) n.cls ? (out[n.cls] += n.end - from) : addScript(from, n.end);
+    if (n.end > from) addOwn(n, from, n.end);
   };
   const open = [];
   let busy = 0;
