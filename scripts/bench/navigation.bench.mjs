@@ -7,8 +7,9 @@
 // document (what putting the DOM on screen costs at all). Beside it the floor: the document as a static page
 // opened by one tap on a link. Also counted: the script chunks asked for between the tap and the content's frame
 // (not those the new screen fetches ahead once drawn, which the polling for the content may still see).
-// BENCH_VERBOSE=1 prints each run and the split of each page's first slowed tap (its trace) into code fetch and
-// compile, guards and binding, controller and first request, render and commit, style, layout, paint.
+// BENCH_VERBOSE=1 prints each run and the split of each page's slowed taps (each traced; the median of each share)
+// into code fetch and compile, guards and binding, controller and first request, render and commit, style, layout,
+// paint.
 // BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -474,7 +475,7 @@ async function timeFloor(browser, floor, path, ready, rate, inPage) {
 /**
  * ctx: { browser, appUrl, runs, rate }. Prints the goal's table first (the slowed rate, both tap timings: tap →
  * content, the in-page figure and their ratio, the chunks fetched, the floor and its ratio), then 1× with the
- * drawn document's counts, and with BENCH_VERBOSE the split of each page's first slowed tap. Returns the medians.
+ * drawn document's counts, and with BENCH_VERBOSE the split of each page's slowed taps. Returns the medians.
  */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5 } = ctx;
@@ -498,7 +499,7 @@ export async function run(ctx) {
         const inPage = [];
         const chunkCounts = [];
         let snap = null;
-        let split = null;
+        const splits = [];
         for (let i = 0; i < runs; i++) {
           try {
             const shot = shots && rate === fast && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
@@ -512,11 +513,11 @@ export async function run(ctx) {
                 : first && process.env.BENCH_PROFILE
                   ? `${process.env.BENCH_PROFILE}-${tag}.cpuprofile`
                   : '';
-            const t = await timeTap(browser, appUrl, def, rate, shot, trace, timing, first && verbose);
+            const t = await timeTap(browser, appUrl, def, rate, shot, trace, timing, rate !== fast && verbose);
             times.push(t.ms);
             chunkCounts.push(t.chunks.length);
             snap ??= t.snap;
-            split ??= t.split;
+            if (t.split) splits.push(t.split);
             if (verbose && first && t.chunks.length > 0)
               console.log(`${def.label} (${timing}) chunks: ${t.chunks.map((u) => new URL(u).pathname).join(' ')}`);
             if (verbose && first)
@@ -540,7 +541,10 @@ export async function run(ctx) {
           floor: median(floors),
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
-          split,
+          // each share's median over the slowed runs
+          split: splits.length
+            ? Object.fromEntries(SPLIT_KEYS.map((k) => [k, median(splits.map((sp) => sp[k]))]))
+            : null,
         };
         if (snap)
           Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
@@ -601,7 +605,7 @@ export async function run(ctx) {
   );
   if (verbose)
     printTable(
-      `Where the first ${slow}x tap's time went (ms, from its trace)`,
+      `Where the ${slow}x taps' time went (ms, from their traces, median of the runs)`,
       ['page', 'tapped', ...SPLIT_KEYS],
       out.flatMap((r) =>
         TIMINGS.map((timing) => {

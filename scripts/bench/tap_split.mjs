@@ -80,36 +80,63 @@ export function splitTap(events) {
     .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && typeof e.dur === 'number' && inWindow(e))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const out = Object.fromEntries(SPLIT_KEYS.map((k) => [k, 0]));
-  const scriptShare = (at) => (at < bound ? 'guards+binding' : at < firstApi ? 'controller+request' : 'render+commit');
-  const classOf = (name, at, parentClass) => {
+  // Script time goes to the share of the moment it ran: a slice that starts before the binding's mark and runs
+  // on past it (the tap's event dispatch, whose microtasks draw the new page) gives only its time before the
+  // mark to the guards and binding.
+  const SCRIPT_SHARES = [
+    ['guards+binding', bound],
+    ['controller+request', Math.max(bound, firstApi)],
+    ['render+commit', Infinity],
+  ];
+  const addScript = (a, b) => {
+    let from = a;
+    for (const [share, until] of SCRIPT_SHARES) {
+      if (from >= b) break;
+      const to = Math.min(b, until);
+      if (to > from) out[share] += to - from;
+      from = Math.max(from, to);
+    }
+  };
+  // Style, layout, paint and compile keep their class down the tree; script is placed by time.
+  const classOf = (name, parentClass) => {
     if (COMPILE.has(name)) return 'fetch+compile';
     if (STYLE.has(name)) return 'style';
     if (LAYOUT.has(name)) return 'layout';
     if (PAINT.has(name)) return 'paint';
-    if (name === 'RunTask' || name === 'ThreadControllerImpl::RunTask') return parentClass;
-    return parentClass ?? scriptShare(at);
+    return parentClass;
   };
-  const clip = (a, b) => Math.max(0, Math.min(b, t1) - Math.max(a, t0));
-  // Self times once every child is known.
-  const done = [];
+  const lo = (a) => Math.max(a, t0);
+  const hi = (b) => Math.min(b, t1);
+  // Self time once every child is known: the slice's span less its children's spans.
+  const addOwn = (n, a, b) => {
+    if (n.cls) out[n.cls] += b - a;
+    else addScript(a, b);
+  };
+  const settle = (n) => {
+    let from = n.start;
+    for (const [a, b] of n.children) {
+      if (a > from) addOwn(n, from, a);
+      from = Math.max(from, b);
+    }
+    if (n.end > from) addOwn(n, from, n.end);
+  };
   const open = [];
   let busy = 0;
   for (const e of slices) {
-    while (open.length && open[open.length - 1].end <= e.ts) done.push(open.pop());
+    while (open.length && open[open.length - 1].rawEnd <= e.ts) settle(open.pop());
     const parent = open[open.length - 1];
     const node = {
-      end: e.ts + e.dur,
-      cls: classOf(e.name, e.ts, parent?.cls ?? null),
-      own: clip(e.ts, e.ts + e.dur),
-      childTime: 0,
-      at: e.ts,
+      rawEnd: e.ts + e.dur,
+      start: lo(e.ts),
+      end: Math.max(lo(e.ts), hi(e.ts + e.dur)),
+      cls: classOf(e.name, parent?.cls ?? null),
+      children: [],
     };
-    if (parent) parent.childTime += node.own;
-    else busy += node.own;
+    if (parent) parent.children.push([node.start, node.end]);
+    else busy += node.end - node.start;
     open.push(node);
   }
-  done.push(...open);
-  for (const n of done) out[n.cls ?? scriptShare(n.at)] += Math.max(0, n.own - n.childTime);
+  while (open.length) settle(open.pop());
   // Idle: the main thread waited; while code was still on its way, the wait is the code's fetch.
   const idle = Math.max(0, t1 - t0 - busy);
   const fetchShare = Math.min(idle, Math.max(0, lastScriptDone - t0) * (idle / Math.max(1, t1 - t0)));

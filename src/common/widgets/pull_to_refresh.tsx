@@ -25,7 +25,9 @@ export function usePullToRefresh(
 ): PullGesture {
   const [pull, setPullState] = useState(0);
   const pullRef = useRef(0);
+  // A tap (down and up without a pull) draws nothing again: the list under the finger is about to be covered.
   const setPull = (p: number) => {
+    if (pullRef.current === p) return;
     pullRef.current = p;
     setPullState(p);
   };
