@@ -17,7 +17,6 @@ import {
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useOverlayController, useRouteArgs } from '../../runtime';
 import { adminValues } from '../../common/admin_form/admin_form';
-import { recordList } from '../../common/admin_form/admin_request';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -25,6 +24,7 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { FallbackImage, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import {
   readReceiptKey,
+  receiptGroupRecords,
   receiptShownRecord,
   receiptSourceLabel,
   RECEIPT_GROUP_LABELS,
@@ -134,7 +134,7 @@ function Body({ logic, d }: { logic: AdminReceiptLogic; d: ReceiptDetail }) {
       {RECEIPT_GROUPS.map(([key, title]) => (
         <Box key={key} data-testid={`receiptGroup-${key}`} sx={{ mt: '14px' }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, mb: '6px' }}>{title}</Box>
-          {recordList(d.raw[key]).map((r, i) => (
+          {receiptGroupRecords(d, key).map((r, i) => (
             <Box
               key={i}
               data-testid="receiptGroupRecord"

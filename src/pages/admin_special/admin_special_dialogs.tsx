@@ -3,7 +3,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton } from '@mui/material';
 import { adminValues } from '../../common/admin_form/admin_form';
 import { adminInitialText } from '../../common/admin_form/admin_form_rules';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import type { AdminValues } from '../../domain/admin/admin_row';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { EXPENSE_FORMATS, EXPENSE_LABELS, type MovementDirection } from './admin_special_rules';
 
@@ -22,7 +22,7 @@ export function chooseMovementDirection(): Promise<MovementDirection | undefined
   );
 }
 
-export function showExpenseDialog(code: unknown, detail: AdminRecord): Promise<unknown> {
+export function showExpenseDialog(code: unknown, detail: AdminValues): Promise<unknown> {
   return openKitDialog<void>(
     (close) => (
       <Dialog open disablePortal onClose={() => close()} data-testid="expenseDetail" maxWidth={false}>
