@@ -22,7 +22,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/work_log_share/share_process_sheet.tsx': ['loadingRead'],
   'src/flows/worker_stock/worker_stock_list.tsx': ['loadingRead'],
   'src/pages/accounts_payable/accounts_payable_view.tsx': ['skeleton'],
-  'src/pages/admin_receipt/admin_receipt_view.tsx': ['stateFlag'],
   'src/pages/admin_special/admin_special_view.tsx': ['loadingRead', 'pager'],
   'src/pages/app_module_config/app_module_config_logic.ts': ['flagLoad'],
   'src/pages/approval/approval_urge_dialog.tsx': ['stateFlag'],

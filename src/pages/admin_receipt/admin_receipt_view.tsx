@@ -22,6 +22,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { FallbackImage, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   readReceiptKey,
   receiptGroupRecords,
@@ -68,17 +69,13 @@ const ProofDialog = observer(function ProofDialog({
   close: (images?: string[]) => void;
 }) {
   const [images, setImages] = useState(initial);
-  const [uploading, setUploading] = useState(false);
-  const add = async () => {
-    if (uploading) return;
-    setUploading(true);
-    try {
+  const upload = useBusyFlag();
+  const uploading = upload.busy;
+  const add = () =>
+    upload.run(async () => {
       const added = await logic.addProofPhotos(images);
       setImages((list) => [...list, ...added].slice(0, MAX_PROOF_PHOTOS));
-    } finally {
-      setUploading(false);
-    }
-  };
+    });
   return (
     <Dialog open disablePortal onClose={() => undefined} data-testid="proofDialog" maxWidth={false}>
       <DialogTitle>维护收款凭证</DialogTitle>
