@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
 import { recordWrites } from '../../test/api_recorder';
-import { adminGet, adminReadRefusal, adminSave } from './admin_channel_api';
+import { adminGet, adminReadRefusal, adminSave } from './admin_channel';
 import { AdminDictionariesApi } from './admin_dictionaries_api';
 import { adminPickOf, splitAdminPath } from './admin_pickers_api';
 import {

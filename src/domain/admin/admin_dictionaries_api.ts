@@ -4,7 +4,7 @@
 import { pathId } from '../shared/rest';
 import { PATROL_ITEMS_PATH, PATROL_STATUSES_PATH } from '../patrols/site_patrol_api';
 import { EXPENSE_TYPES_PATH, SETTLEMENT_METHODS_PATH } from '../finance/cash_account';
-import { adminGet, adminSave } from './admin_channel_api';
+import { adminGet, adminSave } from './admin_channel';
 import { readAdminRows, type AdminRow, type AdminValues } from './admin_row';
 
 export type AdminDictionary = 'settlement' | 'expense' | 'consumption' | 'patrolStatuses' | 'patrolItems';

@@ -10,7 +10,7 @@ import {
   SETTLEMENT_METHODS_PATH,
   STORES_PATH,
 } from '../finance/cash_account';
-import { adminGet } from './admin_channel_api';
+import { adminGet } from './admin_channel';
 import { readAdminRows, type AdminRow } from './admin_row';
 
 /** A record a picker offers, with the row it was read from. */

@@ -2,7 +2,7 @@
 // inventory openings, the cash ledger with its movements, the expense details and statistics, the business
 // profit and the receipt history. Reads are refused unsent for a role that may not read them, writes for
 // anyone but the administrator.
-import { isMap } from '../../lib/json_read';
+import { readBusinessProfit, type BusinessProfitFigures } from '../finance/business_profit';
 import {
   accountOpeningPath,
   ADMIN_ACCOUNTS_PATH,
@@ -13,8 +13,15 @@ import {
   OPENINGS_PATH,
 } from '../finance/cash_account';
 import { RECEIPT_HISTORY_EXPORT_PATH, RECEIPT_HISTORY_PATH } from '../finance/payment_receipts_api';
-import { adminDownload, adminGet, adminSave } from './admin_channel_api';
-import { cashAccountUpdatePayload, readAdminRows, readAdminValues, type AdminRow, type AdminValues } from './admin_row';
+import { adminDownload, adminGet, adminSave } from './admin_channel';
+import {
+  cashAccountUpdatePayload,
+  readAdminRow,
+  readAdminRows,
+  readAdminValues,
+  type AdminRow,
+  type AdminValues,
+} from './admin_row';
 
 export type OpeningKind = 'cash' | 'receivable' | 'inventory';
 
@@ -104,15 +111,16 @@ export const AdminSpecialApi = {
     return readAdminRows(await adminGet(ADMIN_ACCOUNTS_PATH, { include_disabled: '1', include_deleted: '1' }, signal));
   },
 
-  /** The business profit's figures for a range (none for an answer that is no object). */
-  async businessProfit(query: Record<string, unknown>, signal?: AbortSignal): Promise<AdminValues> {
-    return readAdminValues(await adminGet(sectionEndpoint('business-profit', 'cash'), query, signal));
+  /** The business profit's figures for a range (all zero for an answer that is no object). */
+  async businessProfit(query: Record<string, unknown>, signal?: AbortSignal): Promise<BusinessProfitFigures> {
+    return readBusinessProfit(
+      readAdminValues(await adminGet(sectionEndpoint('business-profit', 'cash'), query, signal)),
+    );
   },
 
-  /** An expense's original document (none for an answer that is no object). */
-  async expenseDetail(id: number): Promise<AdminValues> {
-    const answer = await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`);
-    return isMap(answer) ? { ...answer } : {};
+  /** An expense's original document (with no values for an answer that is no object). */
+  async expenseDetail(id: number): Promise<AdminRow> {
+    return readAdminRow(await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`)) ?? readAdminRow({})!;
   },
 
   /** A new or corrected opening; a cash one at its account (an account without an id fails unsent). */

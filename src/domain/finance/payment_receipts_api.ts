@@ -9,7 +9,7 @@ import { readReceiptDetail, type ReceiptDetail, type ReceiptKey } from './receip
 const BASE = '/api/v1/admin/payment-receipts';
 const QRCODES = '/api/v1/admin/payment-qrcodes';
 
-// ---- the receipt history of the special administration (read by the admin form kit, under the admin root)
+// ---- the receipt history of the special administration (read through the admin channel, under the admin root)
 
 /** Every receipt with its document state, by the history's search fields and paging. */
 export const RECEIPT_HISTORY_PATH = '/payment-receipts/history';

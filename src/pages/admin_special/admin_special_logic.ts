@@ -131,7 +131,7 @@ export class AdminSpecialLogic extends Controller {
         AdminSpecialApi.businessProfit(asked.current, signal),
         asked.previous ? AdminSpecialApi.businessProfit(asked.previous, signal) : Promise.resolve(null),
       ]);
-      return { rows: [], summary: answer, total: 0, accounts, previous: before };
+      return { rows: [], summary: {}, total: 0, accounts, profit: answer, previous: before };
     }
     const list =
       this.section === 'ledger' && s.selectedAccountId === null
@@ -150,7 +150,7 @@ export class AdminSpecialLogic extends Controller {
             { keyword: adminInitialText(s.filters.keyword), page: s.page, size: PAGE_SIZE },
             signal,
           );
-    return { ...list, accounts, previous: null };
+    return { ...list, accounts, profit: null, previous: null };
   }
 
   private firstPage(

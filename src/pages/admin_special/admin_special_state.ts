@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { AdminFormValues } from '../../common/admin_form/admin_form_rules';
 import type { AdminRow, AdminValues } from '../../domain/admin/admin_row';
+import type { BusinessProfitFigures } from '../../domain/finance/business_profit';
 import type { LoadState } from '../../common/state/load_state';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import type { OpeningKind } from './admin_special_rules';
@@ -13,8 +14,10 @@ export interface SectionData {
   total: number;
   /** The cash accounts of the ledger's selector. */
   accounts: AdminRow[];
+  /** The business profit of the range (business profit only). */
+  profit: BusinessProfitFigures | null;
   /** The business profit of the previous period, when one was asked for. */
-  previous: AdminValues | null;
+  previous: BusinessProfitFigures | null;
 }
 
 export class AdminSpecialState {

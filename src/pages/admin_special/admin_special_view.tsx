@@ -27,6 +27,7 @@ import { useOverlayController, useRoute, useRouteArgs } from '../../runtime';
 import { cashText } from '../../common/admin_form/admin_form_rules';
 import type { AdminFormValues } from '../../common/admin_form/admin_form_rules';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -195,7 +196,7 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
   if (logic.section === 'business-profit')
     return (
       <BusinessProfitView
-        data={s.summary}
+        data={load.data?.profit ?? readBusinessProfit({})}
         previous={load.data?.previous ?? null}
         preset={valueOf(() => s.rangePreset)}
         customLabel={valueOf(() => s.customRangeLabel)}
