@@ -211,7 +211,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/transfer/transfer_detail_view.tsx': ['loadingRead'],
   'src/pages/transfer/transfer_forms_view.tsx': ['stateFlag'],
   'src/pages/transfer/transfer_view.tsx': ['loadingRead', 'skeleton'],
-  'src/pages/user_manage/skill_config_sheet.tsx': ['errorFace', 'loadingRead'],
   'src/pages/user_manage/user_manage_view.tsx': ['loadingRead'],
   'src/pages/warehouse_jobs/inbound/inbound_jobs_view.tsx': ['loadingRead'],
   'src/pages/warehouse_jobs/outbound/outbound_jobs_view.tsx': ['loadingRead'],
