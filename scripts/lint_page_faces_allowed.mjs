@@ -4,7 +4,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/approval_center/approval_opinion_dialog.tsx': ['stateFlag'],
   'src/flows/attendance_applications/application_page_parts.tsx': ['errorFace', 'loadingRead'],
   'src/flows/contract_detail/verify_records.tsx': ['stateFlag'],
-  'src/flows/dict_crud/dict_crud_page_view.tsx': ['loadingRead', 'skeleton'],
   'src/flows/foreman_bind_sheet.tsx': ['loadingRead'],
   'src/flows/map_pages/map_pages.tsx': ['loadingRead'],
   'src/flows/material_picker/material_picker_view.tsx': ['errorFace', 'loadingRead'],
