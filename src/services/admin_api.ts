@@ -1,2 +1,2 @@
-// The administration endpoints' root: the admin form kit puts every administration path under it.
+// The administration endpoints' root: the admin channel (src/domain/admin/) puts every administration path under it.
 export const ADMIN_API_PREFIX = '/api/v1/admin';

@@ -1,29 +1,25 @@
 // The two exports of the special administration: an administration list as CSV (administrators only) and
 // the receipt history as a workbook (administrators, the boss and finance). Each reports its own failure
 // in the titled bar and never throws; an export the role may not make does nothing.
-import { ApiService } from '../../services/api_service';
-import { ADMIN_API_PREFIX } from '../../services/admin_api';
 import { fileSaver } from '../../platform/file_saver';
 import { exportXlsxFile } from '../export_download';
 import { PermissionService } from '../permission';
-import { adminSpecialAllowed, receiptHistoryAllowed } from '../router/role_rules';
+import { receiptHistoryAllowed } from '../router/role_rules';
 import { adminError } from './admin_form';
-import type { AdminRecord } from './admin_request';
-
-/** The receipt history's workbook, under the admin root. */
-export const RECEIPT_HISTORY_EXPORT_PATH = `${ADMIN_API_PREFIX}/payment-receipts/history/export`;
+import type { AdminFormValues } from './admin_form_rules';
 
 function role(): string {
   return PermissionService.instance.role;
 }
 
-/** The CSV export of an administration list (`path` + "/export") for its filters. */
-export async function exportAdminCsv(path: string, filters: AdminRecord): Promise<void> {
-  if (!adminSpecialAllowed(role())) return;
+/** The CSV export of an administration list, downloaded by `download` (null: the role may not, nothing done). */
+export async function exportAdminCsv(
+  download: () => Promise<{ bytes: Uint8Array; contentType?: string | null } | null>,
+): Promise<void> {
   try {
-    const { bytes, contentType } = await ApiService.instance.downloadFile(`${ADMIN_API_PREFIX}${path}/export`, {
-      ...filters,
-    });
+    const file = await download();
+    if (file === null) return;
+    const { bytes, contentType } = file;
     if (bytes.length === 0 || !(contentType ?? '').toLowerCase().includes('text/csv'))
       throw new Error('导出返回非 CSV 数据');
     const saved = await fileSaver().saveAndOpen(`admin-expenses-${Date.now()}.csv`, bytes, 'text/csv');
@@ -33,9 +29,9 @@ export async function exportAdminCsv(path: string, filters: AdminRecord): Promis
   }
 }
 
-/** The receipt history's workbook for its filters. */
-export async function exportReceiptHistoryXlsx(filters: AdminRecord): Promise<void> {
+/** The receipt history's workbook (at `path`) for its filters. */
+export async function exportReceiptHistoryXlsx(path: string, filters: AdminFormValues): Promise<void> {
   if (!receiptHistoryAllowed(role())) return;
-  const failure = await exportXlsxFile('receipt_history.xlsx', RECEIPT_HISTORY_EXPORT_PATH, { ...filters });
+  const failure = await exportXlsxFile('receipt_history.xlsx', path, { ...filters });
   if (failure !== null) adminError(new Error(failure));
 }

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import type { JsonMap } from '../../lib/json_read';
 import { adminForm, type AdminField } from './admin_form';
-
-const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'ok', data });
+import type { AdminPickSearch } from './admin_form_rules';
 
 async function open(fields: AdminField[], initial: JsonMap, submit: (v: JsonMap) => Promise<unknown>) {
   await renderRoute('/site-patrol/detail', { as: 'admin' });
@@ -20,23 +17,19 @@ async function open(fields: AdminField[], initial: JsonMap, submit: (v: JsonMap)
 }
 
 describe('the admin form', () => {
-  it('picks a record: "已关联 #" before, its name after, its id as the value', async () => {
-    const asked: Array<Record<string, string>> = [];
-    useHandlers(
-      http.get('*/api/v1/admin/cash-accounts', ({ request }) => {
-        asked.push(Object.fromEntries(new URL(request.url).searchParams));
-        return envelope({
-          items: [
-            { id: 7, name: '现金', channel: '线下', amount: 5 },
-            { id: 8, code: 'BK' },
-          ],
-        });
-      }),
-    );
+  it('picks a record: "已关联 #" before, its name after, its value as the input', async () => {
+    const asked: string[] = [];
+    const search: AdminPickSearch = async (keyword) => {
+      asked.push(keyword);
+      return [
+        { value: '7', title: '现金', subtitle: '线下 5', label: '现金' },
+        { value: '8', title: 'BK', subtitle: ' ', label: 'BK' },
+      ];
+    };
     const user = userEvent.setup();
     const seen: JsonMap[] = [];
     const fields: AdminField[] = [
-      { key: 'cash_account_id', label: '资金账户', required: true, integer: true, pickerPath: '/cash-accounts?kind=a' },
+      { key: 'cash_account_id', label: '资金账户', required: true, integer: true, picker: search },
       { key: 'score', label: '分值', numeric: true },
       { key: 'remark', label: '备注' },
     ];
@@ -45,9 +38,9 @@ describe('the admin form', () => {
     await user.click(screen.getByTestId('adminPicker-cash_account_id'));
     const picker = await screen.findByTestId('adminRecordPicker');
     expect(await within(picker).findByText('线下 5')).toBeTruthy();
-    expect(asked[0]).toEqual({ kind: 'a', keyword: '', search: '', size: '100' });
+    expect(asked[0]).toBe('');
     await user.type(within(picker).getByTestId('adminPickerSearch'), ' 现 {Enter}');
-    await waitFor(() => expect(asked[1]).toMatchObject({ keyword: ' 现 ', search: ' 现 ' }));
+    await waitFor(() => expect(asked[1]).toBe(' 现 '));
     await user.click(within(picker).getByText('现金'));
     await waitFor(() => expect(screen.queryByTestId('adminRecordPicker')).toBeNull());
     expect(within(screen.getByTestId('adminForm')).getByText('现金')).toBeTruthy();
@@ -85,7 +78,7 @@ describe('the admin form', () => {
             ['0', '停用'],
           ],
         },
-        { key: 'account', label: '账户', required: true, pickerPath: '/cash-accounts' },
+        { key: 'account', label: '账户', required: true, picker: async () => [] },
       ],
       { status: 'x' },
       async () => undefined,

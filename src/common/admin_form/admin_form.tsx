@@ -19,23 +19,22 @@ import { SubmitGuard } from '../state/submit_guard';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
-import type { AdminRecord } from './admin_request';
 import { pickAdminRecord } from './admin_record_picker';
 import {
   adminFieldError,
   adminFieldKind,
   adminFormResult,
   adminInitialText,
-  adminPickedLabel,
   adminPickerLine,
   adminValueRows,
   adminValueText,
   type AdminField,
+  type AdminFormValues,
   type AdminValueFormats,
 } from './admin_form_rules';
 import { useShown } from '../widgets/use_owned';
 
-export type { AdminField, AdminValueFormats } from './admin_form_rules';
+export type { AdminField, AdminFormValues, AdminValueFormats } from './admin_form_rules';
 
 /** Shows "操作未完成" with the failure's text. */
 export function adminError(e: unknown): void {
@@ -55,8 +54,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
 }: {
   title: string;
   fields: readonly AdminField[];
-  initial: AdminRecord;
-  submit: (values: AdminRecord) => Promise<unknown>;
+  initial: AdminFormValues;
+  submit: (values: AdminFormValues) => Promise<unknown>;
   close: (saved: boolean) => void;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
@@ -124,10 +123,10 @@ const AdminFormDialog = observer(function AdminFormDialog({
           if (kind === 'picker') {
             const pick = async () => {
               if (saving) return;
-              const r = await pickAdminRecord(f.label, f.pickerPath!);
+              const r = await pickAdminRecord(f.label, f.picker!);
               if (!r || !shown.current) return;
-              set(adminInitialText(r[f.pickerValueKey ?? 'id']));
-              setPicked((p) => ({ ...p, [f.key]: adminPickedLabel(r) }));
+              set(r.value);
+              setPicked((p) => ({ ...p, [f.key]: r.label }));
             };
             return (
               <Box key={f.key} sx={{ mt: '12px' }}>
@@ -181,8 +180,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
 export async function adminForm(
   title: string,
   fields: readonly AdminField[],
-  initial: AdminRecord,
-  submit: (values: AdminRecord) => Promise<unknown>,
+  initial: AdminFormValues,
+  submit: (values: AdminFormValues) => Promise<unknown>,
 ): Promise<boolean> {
   const saved = await openKitDialog<boolean>(
     (close) => <AdminFormDialog title={title} fields={fields} initial={initial} submit={submit} close={close} />,
@@ -198,7 +197,7 @@ export function AdminValues({
   moneyKeys = [],
   formats = {},
 }: {
-  record: AdminRecord;
+  record: AdminFormValues;
   labels: ReadonlyArray<readonly [string, string]>;
   moneyKeys?: readonly string[];
   /** The page's way of showing a key's value (codes by their names, times); others show as their text. */
@@ -255,7 +254,7 @@ export function AdminValues({
 
 /** `adminValues` of the kit: the block for a record. */
 export function adminValues(
-  record: AdminRecord,
+  record: AdminFormValues,
   labels: ReadonlyArray<readonly [string, string]>,
   moneyKeys: readonly string[] = [],
   formats: AdminValueFormats = {},

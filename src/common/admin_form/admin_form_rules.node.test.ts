@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { signIn } from '../../test/harness_core';
-import { recordWrites } from '../../test/api_recorder';
+import { describe, expect, it } from 'vitest';
 import {
   adminFieldError,
   adminFormResult,
   adminInitialText,
   adminPickerLine,
-  adminRecordSubtitle,
-  adminRecordTitle,
   adminValueRows,
   cashText,
-  splitAdminPath,
   type AdminField,
 } from './admin_form_rules';
-import { adminGet, adminSave, recordList } from './admin_request';
 
 const text: AdminField = { key: 'name', label: '名称', required: true };
 const num: AdminField = { key: 'score', label: '分值', numeric: true };
@@ -80,46 +74,8 @@ describe('the admin form rules', () => {
     expect(adminValueRows(['a', 'b'], 1, () => false)).toEqual([['a'], ['b']]);
   });
 
-  it('titles picker records and splits a path that carries its own query', () => {
-    expect(adminRecordTitle({ id: 9 })).toBe('9');
-    expect(adminRecordTitle({ contract_no: 'HT-1', id: 9 })).toBe('HT-1');
-    expect(adminRecordSubtitle({ client_name: '张', amount: 12 })).toBe('张 12');
+  it('lines a picker field: "已关联 #" and the value before a pick, the prompt without one', () => {
     expect(adminPickerLine(undefined, '12')).toBe('已关联 #12');
     expect(adminPickerLine(undefined, '')).toBe('点击搜索选择');
-    expect(splitAdminPath('/admin-special/opening-options?kind=clients')).toEqual({
-      path: '/admin-special/opening-options',
-      query: { kind: 'clients' },
-    });
-  });
-
-  it('reads records of any list answer', () => {
-    expect(recordList({ list: [1, { id: 2 }] })).toEqual([{ id: 2 }]);
-    expect(recordList({ items: [], list: [{ id: 1 }] })).toEqual([]);
-    expect(recordList('x')).toEqual([]);
-  });
-});
-
-describe('the admin requests', () => {
-  beforeEach(async () => {
-    await signIn('boss');
-  });
-
-  it('lets the boss read the settlement methods only, and refuses other paths unsent', async () => {
-    await expect(adminGet('/dict-settlement-methods')).resolves.toBeTruthy();
-    await expect(adminGet('/dict-expense-types')).rejects.toThrow('仅管理员可访问');
-    const writes = recordWrites();
-    await expect(adminSave('/patrol-items', { name: 'x' })).rejects.toThrow('仅管理员可操作');
-    expect(writes).toEqual([]);
-  });
-
-  it('refuses the receipt history to a store manager, and sends DELETE when both flags are set', async () => {
-    await signIn('store_manager');
-    await expect(adminGet('/payment-receipts/history')).rejects.toThrow('仅管理员与财务可访问');
-    await signIn('admin');
-    const writes = recordWrites();
-    await adminSave('/patrol-items/5', { reason: 'r' }, { delete: true, update: true });
-    expect(writes).toEqual([
-      { method: 'DELETE', path: '/api/v1/admin/patrol-items/5', body: { reason: 'r' }, query: '' },
-    ]);
   });
 });

@@ -1,7 +1,23 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
-import type { AdminRecord } from './admin_request';
 import { yMdHmFrom } from '../../lib/dates';
+
+/** The values of a form (and of a record it opens with), by field key. */
+export type AdminFormValues = Readonly<Record<string, unknown>>;
+
+/** A record a picker offers: the value its field takes, its two lines, and what the field shows once picked. */
+export interface AdminPickOption {
+  readonly value: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly label: string;
+}
+
+/** Where a picker searches: its records for the keyword as typed. */
+export type AdminPickSearch<R extends AdminPickOption = AdminPickOption> = (
+  keyword: string,
+  signal: AbortSignal,
+) => Promise<readonly R[]>;
 
 /** One input of `adminForm`. */
 export interface AdminField {
@@ -12,17 +28,15 @@ export interface AdminField {
   readonly integer?: boolean;
   /** value → label, in order: the input is a drop-down. */
   readonly options?: ReadonlyArray<readonly [string, string]>;
-  /** An administration path searched by the record picker (when there are no options). */
-  readonly pickerPath?: string;
-  /** The picked record's key that becomes the value ("id" when absent). */
-  readonly pickerValueKey?: string;
+  /** The search of the record picker (when there are no options): the picked record's value is the input. */
+  readonly picker?: AdminPickSearch;
 }
 
 export type AdminFieldKind = 'choice' | 'picker' | 'text';
 
 export function adminFieldKind(f: AdminField): AdminFieldKind {
   if (f.options) return 'choice';
-  if (f.pickerPath) return 'picker';
+  if (f.picker) return 'picker';
   return 'text';
 }
 
@@ -61,9 +75,9 @@ export function adminFieldError(f: AdminField, text: string): string | null {
 /** The initial values with each field's trimmed input on top (empty numbers null, numbers as numbers). */
 export function adminFormResult(
   fields: readonly AdminField[],
-  initial: AdminRecord,
+  initial: AdminFormValues,
   texts: Readonly<Record<string, string>>,
-): AdminRecord {
+): AdminFormValues {
   const out: Record<string, unknown> = { ...initial };
   for (const f of fields) {
     const t = (texts[f.key] ?? '').trim();
@@ -137,35 +151,8 @@ export function adminValueRows<T>(entries: readonly T[], columns: number, isWide
   return rows;
 }
 
-function firstPresent(r: Readonly<Record<string, unknown>>, keys: readonly string[]): unknown {
-  for (const k of keys) if (r[k] !== null && r[k] !== undefined) return r[k];
-  return undefined;
-}
-
-/** A picked record's line in the picker: its name, code, receivable or contract number, else its id. */
-export function adminRecordTitle(r: Readonly<Record<string, unknown>>): string {
-  return adminInitialText(firstPresent(r, ['name', 'code', 'receivable_no', 'contract_no', 'id']));
-}
-
-/** The picker row's second line: channel, client or unit, a blank and the amount. */
-export function adminRecordSubtitle(r: Readonly<Record<string, unknown>>): string {
-  return `${adminInitialText(firstPresent(r, ['channel', 'client_name', 'unit']))} ${adminInitialText(r.amount)}`;
-}
-
-/** What a picker field shows for a record picked in this dialog: its name, code or id. */
-export function adminPickedLabel(r: Readonly<Record<string, unknown>>): string {
-  return adminInitialText(firstPresent(r, ['name', 'code', 'id']));
-}
-
 /** A picker field's second line: the picked record's label, "已关联 #" and the value, or the prompt. */
 export function adminPickerLine(picked: string | undefined, value: string): string {
   if (picked !== undefined) return picked;
   return value !== '' ? `已关联 #${value}` : '点击搜索选择';
-}
-
-/** A path that may carry its own query, split into the path and its parameters. */
-export function splitAdminPath(path: string): { path: string; query: Record<string, string> } {
-  const i = path.indexOf('?');
-  if (i < 0) return { path, query: {} };
-  return { path: path.slice(0, i), query: Object.fromEntries(new URLSearchParams(path.slice(i + 1))) };
 }

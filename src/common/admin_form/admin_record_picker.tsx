@@ -1,5 +1,5 @@
-// The record picker of the admin form: searches an administration path (on submit, not while typing), shows
-// up to 100 records and answers the one tapped. Only the latest search's answer is shown.
+// The record picker of the admin form: runs the page's search (on submit, not while typing), shows the records
+// it answers and answers the one tapped. Only the latest search's answer is shown.
 import { observer } from 'mobx-react-lite';
 import {
   Box,
@@ -18,23 +18,17 @@ import { LoadState } from '../state/load_state';
 import { TextController } from '../state/text_controller';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
-import { adminGet, recordList, type AdminRecord } from './admin_request';
-import { adminRecordSubtitle, adminRecordTitle, splitAdminPath } from './admin_form_rules';
+import type { AdminPickOption, AdminPickSearch } from './admin_form_rules';
 
-export class AdminRecordPickerLogic extends Controller {
+export class AdminRecordPickerLogic<R extends AdminPickOption> extends Controller {
   readonly keyword = new TextController();
-  readonly records: LoadState<AdminRecord[]>;
+  readonly records: LoadState<readonly R[]>;
 
-  constructor(path: string) {
+  constructor(search: AdminPickSearch<R>) {
     super();
-    const { path: base, query } = splitAdminPath(path);
     // the keyword as typed when the search was submitted (not trimmed)
-    this.records = new LoadState<AdminRecord[]>({
-      fetch: (signal) => {
-        const kw = this.keyword.text;
-        return adminGet(base, { ...query, keyword: kw, search: kw, size: 100 }, signal);
-      },
-      read: (v) => recordList(v),
+    this.records = new LoadState<readonly R[]>({
+      fetch: (signal) => search(this.keyword.text, signal),
       signal: this.abortController().signal,
     });
   }
@@ -50,16 +44,16 @@ export class AdminRecordPickerLogic extends Controller {
   }
 }
 
-const RecordPicker = observer(function RecordPicker({
+const RecordPicker = observer(function RecordPicker<R extends AdminPickOption>({
   title,
-  path,
+  search,
   close,
 }: {
   title: string;
-  path: string;
-  close: (r?: AdminRecord) => void;
+  search: AdminPickSearch<R>;
+  close: (r?: R) => void;
 }) {
-  const logic = useOverlayController(() => new AdminRecordPickerLogic(path));
+  const logic = useOverlayController(() => new AdminRecordPickerLogic<R>(search));
   const { records } = logic;
   let body;
   if (records.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
@@ -79,8 +73,8 @@ const RecordPicker = observer(function RecordPicker({
           borderBottom: `1px solid ${KitColors.hairline}`,
         }}
       >
-        <Box sx={{ fontSize: 14 }}>{adminRecordTitle(r)}</Box>
-        <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{adminRecordSubtitle(r)}</Box>
+        <Box sx={{ fontSize: 14 }}>{r.title}</Box>
+        <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{r.subtitle}</Box>
       </ButtonBase>
     ));
   return (
@@ -108,7 +102,7 @@ const RecordPicker = observer(function RecordPicker({
   );
 });
 
-const SearchInput = observer(function SearchInput({ logic }: { logic: AdminRecordPickerLogic }) {
+const SearchInput = observer(function SearchInput({ logic }: { logic: AdminRecordPickerLogic<AdminPickOption> }) {
   return (
     <InputBase
       value={logic.keyword.text}
@@ -120,10 +114,13 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: AdminRecor
   );
 });
 
-/** Opens the picker over an administration path; answers the record tapped, nothing when cancelled. */
-export function pickAdminRecord(title: string, path: string): Promise<AdminRecord | undefined> {
-  return openKitDialog<AdminRecord>(
-    (close) => <RecordPicker title={title} path={path} close={close} />,
+/** Opens the picker over the search; answers the record tapped, nothing when cancelled. */
+export function pickAdminRecord<R extends AdminPickOption>(
+  title: string,
+  search: AdminPickSearch<R>,
+): Promise<R | undefined> {
+  return openKitDialog<R>(
+    (close) => <RecordPicker<R> title={title} search={search} close={close} />,
     '/admin-record-picker',
   );
 }

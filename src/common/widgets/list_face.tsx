@@ -4,7 +4,7 @@
 // the page never draws these faces itself. A reload over rows on screen keeps them (a failed one too, with the
 // error above them when `errorBanner` is set).
 import type { ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
@@ -41,6 +41,8 @@ export interface FailedFace {
   title?: string;
   /** The failure's subtitle (the error's own text when not given; null for none). */
   subtitle?: string | null;
+  /** When given, the face fills its area inside a box of this test id. */
+  testId?: string;
 }
 
 export interface ListFaceProps {
@@ -93,7 +95,13 @@ export function FacePlaceholder({ skeleton }: { skeleton?: SkeletonFace | ReactN
 /** The face of a failed load with "重新加载". */
 export function FailedLoad({ onRetry, error, failed }: { onRetry: () => void; error: string; failed?: FailedFace }) {
   const subtitle = failed?.subtitle === null ? undefined : (failed?.subtitle ?? error);
-  return EmptyState.error(onRetry, { title: failed?.title, subtitle });
+  const face = EmptyState.error(onRetry, { title: failed?.title, subtitle });
+  if (failed?.testId === undefined) return face;
+  return (
+    <Box data-testid={failed.testId} sx={{ flex: 1, display: 'flex' }}>
+      {face}
+    </Box>
+  );
 }
 
 /** The empty face drawn from its texts or the page's own node. */

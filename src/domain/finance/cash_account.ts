@@ -23,7 +23,7 @@ export function cashAccountLabel(a: CashAccount): string {
   return a.channel ? `${a.name}（${a.channel}）` : a.name;
 }
 
-// ---- the special administration's paths (under the admin root; the admin form kit sends them)
+// ---- the special administration's paths (under the admin root; the admin API modules send them)
 
 /** The cash accounts with balances, openings and deletion state (`include_disabled`, `include_deleted`, `keyword`). */
 export const ADMIN_ACCOUNTS_PATH = '/admin-special/accounts';

@@ -9,10 +9,12 @@ import { readReceiptDetail, type ReceiptDetail, type ReceiptKey } from './receip
 const BASE = '/api/v1/admin/payment-receipts';
 const QRCODES = '/api/v1/admin/payment-qrcodes';
 
-// ---- the receipt history of the special administration (read by the admin form kit, under the admin root)
+// ---- the receipt history of the special administration (read through the admin channel, under the admin root)
 
 /** Every receipt with its document state, by the history's search fields and paging. */
 export const RECEIPT_HISTORY_PATH = '/payment-receipts/history';
+/** The receipt history's workbook for its filters. */
+export const RECEIPT_HISTORY_EXPORT_PATH = '/api/v1/admin/payment-receipts/history/export';
 /** A receipt's detail path: a direct receipt by its id, a settlement receipt by its code (encoded). */
 function detailPath(key: ReceiptKey): string {
   if (key.direct) return `${BASE}/direct-detail/${pathId(key.id, '收款单编号无效')}`;

@@ -3,6 +3,7 @@
 // record read from the answer, the initial values of its corrections with one set per owner, the body of a
 // settlement receipt's edit (the owner values moved into `details`), and the entries of its menu.
 import { asList, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { readAdminRows } from '../admin/admin_row';
 
 export interface ReceiptKey {
   direct: boolean;
@@ -52,6 +53,11 @@ export function readReceiptDetail(answer: unknown, direct: boolean): ReceiptDeta
 }
 
 /** The receipt's record with the shown "收款状态" and the account's name. */
+/** The records of one of the receipt's related groups (a list, or an object's `items`, else `list`). */
+export function receiptGroupRecords(d: ReceiptDetail, key: string): JsonMap[] {
+  return readAdminRows(d.raw[key]).map((r) => ({ ...r.values }));
+}
+
 export function receiptShownRecord(d: ReceiptDetail): JsonMap {
   return {
     ...d.payment,

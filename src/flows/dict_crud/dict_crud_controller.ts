@@ -7,6 +7,7 @@ import { SheetsApi } from '../../domain/shared/sheets_api';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import { Epoch } from '../../common/state/epoch';
+import type { ListSource } from '../../common/widgets/list_face';
 import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
 import {
   dictAllSelected,
@@ -93,6 +94,11 @@ export class DictCrudController extends Controller {
     } finally {
       if (load.current && !this.closed) runInAction(() => (this.loading = false));
     }
+  }
+
+  /** The list's load as the kit's list face reads it (the rows of the last good load stay loaded). */
+  get listSource(): ListSource {
+    return { loaded: true, loading: this.loading, error: this.loadError ? '网络异常，请检查后重试' : null };
   }
 
   get filteredItems(): DictRecord[] {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { backend } from '../../test/backend';
 import { signIn } from '../../test/harness';
+import { registry } from '../../runtime';
+import { DictCrudController } from './dict_crud_controller';
 import { usePhoneViewport } from '../../test/viewport';
 import { DictCrudPage } from './dict_crud_page_view';
 import type { DictCrudConfig } from './dict_crud_config';
@@ -36,5 +39,20 @@ describe('a read-only dictionary page', () => {
     expect(screen.queryByTestId('dictAdd')).toBeNull();
     for (const id of ['dictMoveUp', 'dictToggleStatus', 'dictRowSwitch', 'dictEdit', 'dictDelete'])
       expect(screen.queryByTestId(id)).toBeNull();
+  });
+});
+
+describe('the dictionary page faces', () => {
+  it('shows a failed reload as the failure, not the rows it keeps; "重新加载" shows them again', async () => {
+    await signIn('sales');
+    render(<DictCrudPage config={config} />);
+    await waitFor(() => expect(screen.getAllByTestId('name')).toHaveLength(3));
+    backend.ctx.faults.add({ path: '/api/v1/admin/districts', status: 500, times: 1 });
+    await act(() => registry.find(DictCrudController, config.endpoint).loadData());
+    expect(await screen.findByTestId('dictLoadError')).toHaveTextContent('网络异常，请检查后重试');
+    expect(screen.queryAllByTestId('name')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getAllByTestId('name')).toHaveLength(3));
+    expect(screen.queryByTestId('dictLoadError')).toBeNull();
   });
 });

@@ -25,13 +25,13 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { registry, useRoute } from '../../runtime';
 import { applyFormatters, phoneInput } from '../../lib/input_formatters';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { FormFieldRow } from '../../common/widgets/form_fields';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { SheetFrame, GrabHandle, openKitSheet } from '../../common/widgets/sheet_frame';
@@ -421,40 +421,35 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
 
 const ListArea = observer(function ListArea({ c }: { c: DictCrudController }) {
   const cfg = c.config;
-  if (c.loading) return <SkeletonList count={4} itemHeight={72} />;
-  if (c.loadError) {
-    return (
-      <Box data-testid="dictLoadError" sx={{ flex: 1, display: 'flex' }}>
-        <EmptyState
-          icon={ErrorOutlineRounded}
-          iconColor={KitColors.red}
-          title="加载失败"
-          subtitle="网络异常，请检查后重试"
-          actionLabel="重新加载"
-          onAction={() => void c.loadData()}
-        />
-      </Box>
-    );
-  }
   const rows = c.filteredItems;
-  if (rows.length > 0) {
-    return (
-      <VirtualList
-        testId="dictList"
-        count={rows.length}
-        estimateSize={72}
-        gap={10}
-        padding={{ x: 16, y: 8 }}
-        itemKey={(i) => `${dictIdOf(rows[i]!)}-${i}`}
-        renderItem={(i) => <Row c={c} record={rows[i]!} />}
-        onRefresh={() => c.loadData()}
-      />
-    );
-  }
+  // every load shows the placeholder; a failed one shows the failure even over the rows it keeps
   return (
-    <Box data-testid="dictEmpty" sx={{ flex: 1, display: 'flex' }}>
-      <EmptyState icon={InboxRounded} title={c.query !== '' ? '未找到匹配结果' : `暂无${cfg.title}`} />
-    </Box>
+    <ListFace
+      source={c.listSource}
+      count={c.loadError ? 0 : rows.length}
+      onRetry={() => void c.loadData()}
+      skeleton={{ count: 4, height: 72 }}
+      skeletonWhen="loading"
+      failed={{ subtitle: '网络异常，请检查后重试', testId: 'dictLoadError' }}
+      empty={
+        <Box data-testid="dictEmpty" sx={{ flex: 1, display: 'flex' }}>
+          <EmptyState icon={InboxRounded} title={c.query !== '' ? '未找到匹配结果' : `暂无${cfg.title}`} />
+        </Box>
+      }
+    >
+      {() => (
+        <VirtualList
+          testId="dictList"
+          count={rows.length}
+          estimateSize={72}
+          gap={10}
+          padding={{ x: 16, y: 8 }}
+          itemKey={(i) => `${dictIdOf(rows[i]!)}-${i}`}
+          renderItem={(i) => <Row c={c} record={rows[i]!} />}
+          onRefresh={() => c.loadData()}
+        />
+      )}
+    </ListFace>
   );
 });
 

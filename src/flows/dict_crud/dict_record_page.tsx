@@ -11,10 +11,9 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { LoadState } from '../../common/state/load_state';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 
@@ -149,31 +148,28 @@ function DictRecordListInner<D, T extends { id: number }>({
   estimateSize,
   renderRow,
 }: DictRecordListProps<D, T>) {
-  const skeleton = <SkeletonList count={4} itemHeight={skeletonHeight} />;
-  if (load.loading) return skeleton;
+  const rows = load.data === null ? [] : rowsOf(load.data);
   return (
-    <LoadStateView
-      load={load}
+    <ListFace
+      source={load}
+      count={rows.length}
       onRetry={() => void reload()}
-      placeholder={skeleton}
-      isEmpty={(data) => rowsOf(data).length === 0}
-      empty={<EmptyState icon={InboxRounded} title={emptyTitle} />}
+      skeleton={{ count: 4, height: skeletonHeight }}
+      skeletonWhen="loading"
+      empty={{ icon: InboxRounded, title: emptyTitle }}
     >
-      {(data) => {
-        const rows = rowsOf(data);
-        return (
-          <VirtualList
-            testId={testId}
-            count={rows.length}
-            estimateSize={estimateSize}
-            itemKey={(i) => rows[i]!.id}
-            itemAt={(i) => rows[i]}
-            onRefresh={reload}
-            renderItem={(i) => renderRow(rows[i]!)}
-          />
-        );
-      }}
-    </LoadStateView>
+      {() => (
+        <VirtualList
+          testId={testId}
+          count={rows.length}
+          estimateSize={estimateSize}
+          itemKey={(i) => rows[i]!.id}
+          itemAt={(i) => rows[i]}
+          onRefresh={reload}
+          renderItem={(i) => renderRow(rows[i]!)}
+        />
+      )}
+    </ListFace>
   );
 }
 

@@ -3,10 +3,9 @@
 // historical site snapshot.
 import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form';
 import { adminInitialText, adminTimeFormat } from '../../common/admin_form/admin_form_rules';
+import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
 import { ownerEntries, ownerKey, type ReceiptDetail } from '../../domain/finance/receipt_detail';
-
-const CASH_ACCOUNTS = '/cash-accounts';
 
 const method = (v: unknown) => methodLabel(adminInitialText(v));
 
@@ -43,7 +42,7 @@ export function mutateForm(d: ReceiptDetail, deleting: boolean): { title: string
       label: '资金账户',
       required: true,
       integer: true,
-      pickerPath: CASH_ACCOUNTS,
+      picker: AdminPickers.cashAccounts,
     });
     if (d.direct) fields.push({ key: 'paid_at', label: '实际到账时间（含时区 ISO）', required: true });
   }
@@ -68,7 +67,7 @@ export function paymentForm(
           label: '实际到账资金账户',
           required: true,
           integer: true,
-          pickerPath: CASH_ACCOUNTS,
+          picker: AdminPickers.cashAccounts,
         },
         { key: 'paid_at', label: '实际到账日期时间（含时区 ISO）', required: true },
       ]
@@ -119,12 +118,12 @@ export function associationsForm(
   return {
     title: '补全收款单业务关联',
     fields: [
-      { key: 'client_id', label: '关联客户（仅补全同店无冲突来源）', integer: true, pickerPath: '/clients' },
+      { key: 'client_id', label: '关联客户（仅补全同店无冲突来源）', integer: true, picker: AdminPickers.clients },
       {
         key: 'construction_order_id',
         label: '关联施工单（须同客户）',
         integer: true,
-        pickerPath: '/construction-orders',
+        picker: AdminPickers.constructionOrders,
       },
       ASSOCIATION_REASON,
     ],

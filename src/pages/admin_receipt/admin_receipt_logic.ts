@@ -6,7 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { adminError, adminForm } from '../../common/admin_form/admin_form';
 import { pickAdminRecord } from '../../common/admin_form/admin_record_picker';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { uploadPhotoFile } from '../../common/media/photo_upload';
 import { adminSpecialAllowed, receiptHistoryAllowed } from '../../common/router/role_rules';
 import { LoadState } from '../../common/state/load_state';
@@ -170,21 +170,21 @@ export class AdminReceiptLogic extends Controller {
     if (!d || !d.direct) return;
     // the picker heads its title with "选择"; a receipt of a client offers that client's contracts only
     const client = positiveId(d.payment.client_id);
-    const ofClient = client === null ? '' : `?client_id=${client}`;
-    const contract = await pickAdminRecord('同客户施工合同', `/contracts${ofClient}`);
+    const contract = await pickAdminRecord('同客户施工合同', AdminPickers.contracts(client));
     if (!contract || !this.shown) return;
-    const contractId = positiveId(contract.id);
+    const contractId = contract.row.id;
     if (contractId === null) return;
     const receivable = await pickAdminRecord(
       '应收（按本单实收全额核销）',
-      `/contracts/${contractId}/receivables${ofClient}`,
+      AdminPickers.receivables(contractId, client),
     );
     if (!receivable || !this.shown) return;
+    const r = receivable.row.values;
     const saved = await adminForm(
-      `关联 ${String(receivable.receivable_no ?? receivable.id)} 并核销`,
+      `关联 ${String(r.receivable_no ?? r.id)} 并核销`,
       RECEIVABLE_REASON,
-      { version: d.payment.version, receivable_id: receivable.id },
-      (values: AdminRecord) => PaymentReceiptsApi.correct(this.key, values),
+      { version: d.payment.version, receivable_id: r.id },
+      (values) => PaymentReceiptsApi.correct(this.key, values),
     );
     if (saved && this.shown) await this.load();
   }

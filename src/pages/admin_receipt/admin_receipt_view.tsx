@@ -17,14 +17,15 @@ import {
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useOverlayController, useRouteArgs } from '../../runtime';
 import { adminValues } from '../../common/admin_form/admin_form';
-import { recordList } from '../../common/admin_form/admin_request';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { FallbackImage, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   readReceiptKey,
+  receiptGroupRecords,
   receiptShownRecord,
   receiptSourceLabel,
   RECEIPT_GROUP_LABELS,
@@ -68,17 +69,13 @@ const ProofDialog = observer(function ProofDialog({
   close: (images?: string[]) => void;
 }) {
   const [images, setImages] = useState(initial);
-  const [uploading, setUploading] = useState(false);
-  const add = async () => {
-    if (uploading) return;
-    setUploading(true);
-    try {
+  const upload = useBusyFlag();
+  const uploading = upload.busy;
+  const add = () =>
+    upload.run(async () => {
       const added = await logic.addProofPhotos(images);
       setImages((list) => [...list, ...added].slice(0, MAX_PROOF_PHOTOS));
-    } finally {
-      setUploading(false);
-    }
-  };
+    });
   return (
     <Dialog open disablePortal onClose={() => undefined} data-testid="proofDialog" maxWidth={false}>
       <DialogTitle>维护收款凭证</DialogTitle>
@@ -134,7 +131,7 @@ function Body({ logic, d }: { logic: AdminReceiptLogic; d: ReceiptDetail }) {
       {RECEIPT_GROUPS.map(([key, title]) => (
         <Box key={key} data-testid={`receiptGroup-${key}`} sx={{ mt: '14px' }}>
           <Box sx={{ fontSize: 15, fontWeight: 600, mb: '6px' }}>{title}</Box>
-          {recordList(d.raw[key]).map((r, i) => (
+          {receiptGroupRecords(d, key).map((r, i) => (
             <Box
               key={i}
               data-testid="receiptGroupRecord"

@@ -1,9 +1,9 @@
 // The three administration dictionaries (settlement methods, expense types, material consumption categories):
-// each one's title, path, name label and shown keys, the edit dialog's fields and initial values, and the
+// each one's title, name label and shown keys, the edit dialog's fields and initial values, and the
 // conversions a save runs before sending.
-import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form';
+import type { AdminField, AdminFormValues, AdminValueFormats } from '../../common/admin_form/admin_form';
 import { adminCodeFormat } from '../../common/admin_form/admin_form_rules';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import type { AdminRow } from '../../domain/admin/admin_row';
 
 export type AdminDictionaryKind = 'settlement' | 'expense' | 'consumption';
 
@@ -14,10 +14,10 @@ export function adminDictionaryKind(isExpenseType: boolean, isConsumptionCategor
   return 'settlement';
 }
 
-const META: Record<AdminDictionaryKind, { title: string; path: string; nameLabel: string }> = {
-  settlement: { title: '结算方式', path: '/dict-settlement-methods', nameLabel: '结算方式名称' },
-  expense: { title: '费用类型', path: '/dict-expense-types', nameLabel: '费用名称' },
-  consumption: { title: '材料消耗分类', path: '/dict-material-consumption-categories', nameLabel: '分类名称' },
+const META: Record<AdminDictionaryKind, { title: string; nameLabel: string }> = {
+  settlement: { title: '结算方式', nameLabel: '结算方式名称' },
+  expense: { title: '费用类型', nameLabel: '费用名称' },
+  consumption: { title: '材料消耗分类', nameLabel: '分类名称' },
 };
 
 export function adminDictionaryMeta(kind: AdminDictionaryKind) {
@@ -91,8 +91,8 @@ export function adminDictionaryFields(kind: AdminDictionaryKind, deleting: boole
 }
 
 /** The dialog's initial values: the four defaults, then every key of the entry over them. */
-export function adminDictionaryInitial(entry: AdminRecord | null): AdminRecord {
-  return { allocated: false, ordinary_invoice_deductible: false, status: 1, sort_order: 0, ...(entry ?? {}) };
+export function adminDictionaryInitial(entry: AdminRow | null): AdminFormValues {
+  return { allocated: false, ordinary_invoice_deductible: false, status: 1, sort_order: 0, ...(entry?.values ?? {}) };
 }
 
 function wholeNumber(v: unknown): unknown {
@@ -102,7 +102,7 @@ function wholeNumber(v: unknown): unknown {
 }
 
 /** The form result as sent: flags as booleans (no allocation method without allocation), numbers as integers. */
-export function adminDictionaryPayload(kind: AdminDictionaryKind, values: AdminRecord): AdminRecord {
+export function adminDictionaryPayload(kind: AdminDictionaryKind, values: AdminFormValues): AdminFormValues {
   const out: Record<string, unknown> = { ...values };
   if (kind === 'expense') {
     out.allocated = String(out.allocated) === 'true';

@@ -9,7 +9,7 @@ import { registry, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { adminValues } from '../../common/admin_form/admin_form';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import type { AdminRow } from '../../domain/admin/admin_row';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { AdminDictionaryLogic, adminDictionaryBinding } from './admin_dictionary_logic';
 import {
@@ -27,11 +27,11 @@ const EntryCard = observer(function EntryCard({
   index,
 }: {
   logic: AdminDictionaryLogic;
-  entry: AdminRecord;
+  entry: AdminRow;
   index: number;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const name = typeof entry.name === 'string' ? entry.name : String(entry.name ?? '');
+  const name = entry.name;
   return (
     <Box
       data-testid="adminDictCard"
@@ -69,7 +69,7 @@ const EntryCard = observer(function EntryCard({
         </Menu>
       </Box>
       {adminValues(
-        Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry[k] ?? '—'])),
+        Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry.values[k] ?? '—'])),
         adminDictionaryLabels(logic.kind),
         [],
         adminDictionaryFormats(logic.kind),

@@ -3,7 +3,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton } from '@mui/material';
 import { adminValues } from '../../common/admin_form/admin_form';
 import { adminInitialText } from '../../common/admin_form/admin_form_rules';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import type { AdminRow } from '../../domain/admin/admin_row';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { EXPENSE_FORMATS, EXPENSE_LABELS, type MovementDirection } from './admin_special_rules';
 
@@ -22,14 +22,19 @@ export function chooseMovementDirection(): Promise<MovementDirection | undefined
   );
 }
 
-export function showExpenseDialog(code: unknown, detail: AdminRecord): Promise<unknown> {
+export function showExpenseDialog(code: unknown, detail: AdminRow): Promise<unknown> {
   return openKitDialog<void>(
     (close) => (
       <Dialog open disablePortal onClose={() => close()} data-testid="expenseDetail" maxWidth={false}>
         <DialogTitle>费用单 {adminInitialText(code)}</DialogTitle>
         <DialogContent sx={{ width: 520, maxWidth: '100%', boxSizing: 'border-box' }}>
           <Box>
-            {adminValues(detail, EXPENSE_LABELS, ['amount', 'verified_amount', 'unverified_amount'], EXPENSE_FORMATS)}
+            {adminValues(
+              detail.values,
+              EXPENSE_LABELS,
+              ['amount', 'verified_amount', 'unverified_amount'],
+              EXPENSE_FORMATS,
+            )}
           </Box>
         </DialogContent>
         <DialogActions>

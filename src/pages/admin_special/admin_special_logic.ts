@@ -4,12 +4,7 @@
 import { Controller, nav } from '../../runtime';
 import { adminError, adminForm } from '../../common/admin_form/admin_form';
 import { exportAdminCsv, exportReceiptHistoryXlsx } from '../../common/admin_form/admin_export';
-import { adminGet, adminSave, recordList, type AdminRecord } from '../../common/admin_form/admin_request';
-import {
-  cashAccountDeleted,
-  cashAccountDeletePayload,
-  expenseDrilldownFilters,
-} from '../../common/admin_form/admin_record_rules';
+import { adminInitialText, type AdminFormValues } from '../../common/admin_form/admin_form_rules';
 import { adminSpecialAllowed } from '../../common/router/role_rules';
 import { LoadState } from '../../common/state/load_state';
 import { DateRangePreset } from '../../common/widgets/date_range';
@@ -21,16 +16,15 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { viewer } from '../../domain/session/viewer';
 import { businessProfitQueries, businessProfitRangeLabel } from '../../domain/finance/business_profit';
 import {
-  ADMIN_ACCOUNTS_PATH,
-  CASH_ACCOUNTS_PATH,
-  CASH_MOVEMENTS_PATH,
-  EXPENSE_DETAILS_PATH,
-} from '../../domain/finance/cash_account';
+  cashAccountDeleted,
+  cashAccountDeletePayload,
+  expenseDrilldownFilters,
+  type AdminRow,
+} from '../../domain/admin/admin_row';
+import { AdminSpecialApi } from '../../domain/admin/admin_special_api';
 import { onSessionChange } from '../../services/session_scope';
 import {
   accountFields,
-  accountIdOf,
-  accountRequest,
   ledgerReceiptKey,
   listQuery,
   movementFields,
@@ -40,14 +34,12 @@ import {
   nowIso,
   openingFields,
   openingInitial,
-  openingTarget,
   openingTitle,
   presetFilters,
+  PAGE_SIZE,
   profitPickerInitial,
-  readListAnswer,
   searchFields,
   searchFilters,
-  sectionEndpoint,
   sectionPermitted,
   sectionTitle,
   syncedProfitPreset,
@@ -60,11 +52,8 @@ import { chooseMovementDirection, showExpenseDialog } from './admin_special_dial
 /** The admin receipt page a receipt row opens. */
 export const ADMIN_RECEIPT_ROUTE = '/admin-receipt';
 
-function firstAccountId(accounts: readonly AdminRecord[]): number | null {
-  for (const a of accounts) {
-    const id = accountIdOf(a);
-    if (id !== null) return id;
-  }
+function firstAccountId(accounts: readonly AdminRow[]): number | null {
+  for (const a of accounts) if (a.id !== null) return a.id;
   return null;
 }
 
@@ -73,7 +62,7 @@ export class AdminSpecialLogic extends Controller {
 
   constructor(
     readonly section: string,
-    initialFilters: AdminRecord = {},
+    initialFilters: AdminFormValues = {},
   ) {
     super();
     const data = new LoadState<SectionData>({
@@ -106,10 +95,6 @@ export class AdminSpecialLogic extends Controller {
     return adminSpecialAllowed(this.role);
   }
 
-  get endpoint(): string {
-    return sectionEndpoint(this.section, this.state.openingKind);
-  }
-
   override onInit(): void {
     this.own(
       onSessionChange(() => {
@@ -134,34 +119,26 @@ export class AdminSpecialLogic extends Controller {
     const s = this.state;
     let accounts = s.accounts;
     if (this.section === 'ledger') {
-      accounts = recordList(
-        await adminGet(ADMIN_ACCOUNTS_PATH, { include_disabled: '1', include_deleted: '1' }, signal),
-      );
+      accounts = await AdminSpecialApi.accounts(signal);
       if (s.selectedAccountId === null) setState(s, { selectedAccountId: firstAccountId(accounts) });
     }
     if (this.section === 'business-profit') {
       this.syncBusinessProfitPreset();
       const asked = businessProfitQueries(s.filters);
-      const record = (a: unknown) => (typeof a === 'object' && a !== null && !Array.isArray(a) ? { ...a } : {});
       // a custom range is compared with the period of the same length before it; without it no comparison.
       // A failed previous period fails the whole load (its error, "重新加载"), like the range's own figures.
       const [answer, before] = await Promise.all([
-        adminGet(this.endpoint, asked.current, signal),
-        asked.previous ? adminGet(this.endpoint, asked.previous, signal) : Promise.resolve(null),
+        AdminSpecialApi.businessProfit(asked.current, signal),
+        asked.previous ? AdminSpecialApi.businessProfit(asked.previous, signal) : Promise.resolve(null),
       ]);
-      return {
-        rows: [],
-        summary: record(answer),
-        total: 0,
-        accounts,
-        previous: before === null ? null : record(before),
-      };
+      return { rows: [], summary: {}, total: 0, accounts, profit: answer, previous: before };
     }
-    const answer =
+    const list =
       this.section === 'ledger' && s.selectedAccountId === null
-        ? { items: [] }
-        : await adminGet(
-            this.endpoint,
+        ? { rows: [], summary: { items: [] }, total: 0 }
+        : await AdminSpecialApi.list(
+            this.section,
+            s.openingKind,
             listQuery({
               section: this.section,
               filters: s.filters,
@@ -170,9 +147,10 @@ export class AdminSpecialLogic extends Controller {
               includeDeleted: s.includeDeleted,
               selectedAccountId: s.selectedAccountId,
             }),
+            { keyword: adminInitialText(s.filters.keyword), page: s.page, size: PAGE_SIZE },
             signal,
           );
-    return { ...readListAnswer(answer, s.filters, s.page), accounts, previous: null };
+    return { ...list, accounts, profit: null, previous: null };
   }
 
   private firstPage(
@@ -256,15 +234,16 @@ export class AdminSpecialLogic extends Controller {
   }
 
   exportList(): Promise<void> {
-    if (this.section === 'receipts') return exportReceiptHistoryXlsx(this.state.filters);
-    return exportAdminCsv(this.endpoint, this.state.filters);
+    const { filters, openingKind } = this.state;
+    if (this.section === 'receipts') return exportReceiptHistoryXlsx(AdminSpecialApi.receiptHistoryExportPath, filters);
+    return exportAdminCsv(() => AdminSpecialApi.exportCsv(this.section, openingKind, filters));
   }
 
   // ---- drill-downs and receipts
 
   /** An account's history: the ledger of that account, reloaded when it closes. */
-  async openAccountLedger(row: AdminRecord): Promise<void> {
-    const id = accountIdOf(row);
+  async openAccountLedger(row: AdminRow): Promise<void> {
+    const id = row.id;
     if (id === null) return;
     await nav.toNamed('/admin-special/ledger', { arguments: { account_id: id }, preventDuplicates: false });
     if (!this.closed) await this.load();
@@ -278,36 +257,36 @@ export class AdminSpecialLogic extends Controller {
     });
   }
 
-  private openReceiptPage(key: AdminRecord): Promise<unknown> {
+  private openReceiptPage(key: AdminFormValues): Promise<unknown> {
     const args = { id: key.id, kind: key.kind ?? key.source, code: key.code, receiptKey: key };
     if (nav.hasRoute(ADMIN_RECEIPT_ROUTE)) return nav.toNamed(ADMIN_RECEIPT_ROUTE, { arguments: args });
     return openPendingPage(ADMIN_RECEIPT_ROUTE, { 'data-testid': 'adminReceiptPending' });
   }
 
-  async openReceipt(row: AdminRecord): Promise<void> {
-    await this.openReceiptPage(row);
+  async openReceipt(row: AdminRow): Promise<void> {
+    await this.openReceiptPage(row.values);
     if (!this.closed) await this.load();
   }
 
-  openLedgerReceipt(row: AdminRecord): void {
+  openLedgerReceipt(row: AdminRow): void {
     void this.openReceiptPage(ledgerReceiptKey(row));
   }
 
   // ---- the row dialogs
 
-  async showExpense(row: AdminRecord): Promise<void> {
-    const id = accountIdOf(row);
+  async showExpense(row: AdminRow): Promise<void> {
+    const id = row.id;
     try {
       if (id === null) throw new Error('无效的费用单');
-      const detail = await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`);
+      const detail = await AdminSpecialApi.expenseDetail(id);
       if (this.closed) return;
-      await showExpenseDialog(row.code, typeof detail === 'object' && detail !== null ? (detail as AdminRecord) : {});
+      await showExpenseDialog(row.values.code, detail);
     } catch (e) {
       adminError(e);
     }
   }
 
-  async editOpening(row: AdminRecord | null): Promise<void> {
+  async editOpening(row: AdminRow | null): Promise<void> {
     const kind = this.state.openingKind;
     if (row && cashAccountDeleted(row)) return;
     if (kind === 'cash' && !row) return;
@@ -315,46 +294,41 @@ export class AdminSpecialLogic extends Controller {
       openingTitle(kind, row),
       openingFields(kind, row === null),
       openingInitial(kind, row, nowIso()),
-      (values) => adminSave(openingTarget(kind, row), values),
+      (values) => AdminSpecialApi.saveOpening(kind, row, values),
     );
     if (saved && !this.closed) await this.load();
   }
 
-  async editAccount(row: AdminRecord | null): Promise<void> {
+  async editAccount(row: AdminRow | null): Promise<void> {
     if (row && cashAccountDeleted(row)) return;
     const saved = await adminForm(
       row ? '编辑资金账户' : '新增资金账户',
       accountFields(row === null),
-      { status: 1, ...(row ?? {}) },
-      async (values) => {
-        const r = accountRequest(values, row);
-        await adminSave(r.path, r.body, { update: r.update });
-      },
+      { status: 1, ...(row?.values ?? {}) },
+      (values) => AdminSpecialApi.saveAccount(values, row),
     );
     if (saved && !this.closed) await this.load();
   }
 
-  async deleteAccount(row: AdminRecord): Promise<void> {
+  async deleteAccount(row: AdminRow): Promise<void> {
     if (cashAccountDeleted(row)) return;
-    const id = accountIdOf(row);
+    const id = row.id;
     if (id === null) return;
-    if (row.can_delete === true) {
+    const r = row.values;
+    if (r.can_delete === true) {
       const saved = await adminForm(
-        `删除账户 ${String(row.name ?? '')}（保留历史流水，不自动提现）`,
+        `删除账户 ${String(r.name ?? '')}（保留历史流水，不自动提现）`,
         [{ key: 'reason', label: '已核实资金提取 / 转移，填写删除原因', required: true }],
-        { version: row.version },
-        (values) =>
-          adminSave(`${CASH_ACCOUNTS_PATH}/${id}`, cashAccountDeletePayload(row, String(values.reason ?? '')), {
-            delete: true,
-          }),
+        { version: r.version },
+        (values) => AdminSpecialApi.deleteAccount(id, cashAccountDeletePayload(row, String(values.reason ?? ''))),
       );
       if (saved) showTopBanner('账户已删除', '历史收付款单据和流水已保留');
       if (!this.closed) await this.load();
       return;
     }
     const reason =
-      typeof row.delete_block_reason === 'string' && row.delete_block_reason !== ''
-        ? row.delete_block_reason
+      typeof r.delete_block_reason === 'string' && r.delete_block_reason !== ''
+        ? r.delete_block_reason
         : '请先将期初设为 0 并填写原因。';
     const go = await ConfirmAction.approve('请先设置零期初', {
       content: `${reason}\n归零不会自动提现或清除流水，请在现实中完成资金提取或转移。`,
@@ -379,7 +353,7 @@ export class AdminSpecialLogic extends Controller {
       async (values) => {
         const refusal = movementRefusal(values);
         if (refusal !== null) throw new Error(refusal);
-        await adminSave(CASH_MOVEMENTS_PATH, values);
+        await AdminSpecialApi.registerMovement(values);
       },
     );
     if (saved && !this.closed) await this.load();

@@ -3,8 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Button } from '@mui/material';
 import { adminValues } from '../../common/admin_form/admin_form';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
-import { cashAccountDeleted } from '../../common/admin_form/admin_record_rules';
+import { cashAccountDeleted, type AdminRow } from '../../domain/admin/admin_row';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { AdminSpecialLogic } from './admin_special_logic';
 import { MONEY_KEYS, rowFormats, rowLabels, rowValues } from './admin_special_rules';
@@ -14,7 +13,7 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
   row,
 }: {
   logic: AdminSpecialLogic;
-  row: AdminRecord;
+  row: AdminRow;
 }) {
   const section = logic.section;
   const kind = logic.state.openingKind;
@@ -34,8 +33,9 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
   } else if (section === 'receipts') {
     actions.push({ label: logic.canWrite ? '详情 / 编辑 / 删除' : '查看详情', run: () => void logic.openReceipt(row) });
   } else if (section === 'ledger') {
-    if (row.source === 'receipt') actions.push({ label: '追溯正式收款单', run: () => logic.openLedgerReceipt(row) });
-    if (row.source === 'manual' && row.direction === 'expense')
+    if (row.values.source === 'receipt')
+      actions.push({ label: '追溯正式收款单', run: () => logic.openLedgerReceipt(row) });
+    if (row.values.source === 'manual' && row.values.direction === 'expense')
       actions.push({ label: '追溯费用明细', run: () => void logic.showExpense(row) });
   }
   return (

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adminReadRefusal } from '../../common/admin_form/admin_request';
+import { readAdminRow, type AdminRow } from '../../domain/admin/admin_row';
 import {
-  accountRequest,
   filtersLine,
   hasNextPage,
   ledgerCanAdd,
@@ -16,43 +15,22 @@ import {
   pagingLabel,
   presetFilters,
   profitPickerInitial,
-  readListAnswer,
   searchFilters,
-  sectionEndpoint,
-  sectionOfRoute,
   statisticTable,
   syncedProfitPreset,
 } from './admin_special_rules';
 import { DateRangePreset } from '../../common/widgets/date_range';
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `账户${i + 1}` }));
+const row = (v: Record<string, unknown>): AdminRow => readAdminRow(v)!;
 
 describe('the special administration rules', () => {
-  it.each([
-    ['/payment-receipts/history', 'boss', null],
-    ['/payment-receipts/history', 'finance', null],
-    ['/payment-receipts/history', 'store_manager', '仅管理员与财务可访问'],
-    ['/payment-receipts/direct-detail/5', 'finance', null],
-    ['/payment-receipts/settlement-detail', 'boss', null],
-    ['/payment-receipts/settlement-payment', 'boss', '仅管理员可访问'],
-    ['/dict-settlement-methods', 'finance', null],
-    ['/dict-settlement-methods', 'sales', '仅管理员与财务可访问'],
-    ['/dict-expense-types', 'boss', '仅管理员可访问'],
-    ['/admin-special/accounts', 'finance', '仅管理员可访问'],
-    ['/admin-special/accounts', 'admin', null],
-    ['/cash-accounts/ledger', '', '仅管理员可访问'],
-  ])('adminGet of %s as %j: %j', (path, role, refusal) => {
-    expect(adminReadRefusal(path, role)).toBe(refusal);
-  });
-
-  it('pages a bare list itself and takes an object answer as it is', () => {
-    const list = readListAnswer(rows(120), {}, 3);
-    expect(list.rows.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => 101 + i));
-    expect([pagingLabel(3, list.total), hasNextPage(3, list.total)]).toEqual(['第 3 页 · 120 条', false]);
-    const page = readListAnswer({ items: rows(3), total: '230', income: 5 }, {}, 5);
-    expect([page.rows.length, page.total, page.summary.income, hasNextPage(5, page.total)]).toEqual([3, 230, 5, false]);
-    const kept = readListAnswer([{ name: '现金', code: 'A1' }, { name: '银行' }], { keyword: ' A1 ' }, 1);
-    expect(kept.rows).toEqual([{ name: '现金', code: 'A1' }]);
+  it('labels the page and tells the last one', () => {
+    expect([pagingLabel(3, 120), hasNextPage(3, 120), hasNextPage(5, 230), hasNextPage(4, 230)]).toEqual([
+      '第 3 页 · 120 条',
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('sends the filters, the page, the switches that are on and the ledger account', () => {
@@ -81,32 +59,22 @@ describe('the special administration rules', () => {
     expect(filtersLine({ client_id: 10, expense_type_id: 3 })).toBe('client_id=10 / expense_type_id=3');
   });
 
-  it.each([
-    ['/admin-special/opening', 'cash', '/admin-special/accounts'],
-    ['/admin-special/opening', 'inventory', '/admin-special/openings/inventory'],
-    ['/admin-special/ledger', 'cash', '/cash-accounts/ledger'],
-    ['/receipt-history', 'cash', '/payment-receipts/history'],
-    ['/admin-special/expense-details', 'cash', '/admin-special/expense-details'],
-  ] as const)('%s (%s) reads %s', (route, kind, endpoint) => {
-    expect(sectionEndpoint(sectionOfRoute(route), kind)).toBe(endpoint);
-  });
-
   it('offers the ledger add button only for a listed enabled account', () => {
     const accounts = [
       { id: 1, status: 1 },
       { id: 2, status: 0 },
       { id: 3, status: -1 },
-    ];
+    ].map(row);
     expect([1, 2, 3, 4, null].map((id) => ledgerCanAdd(accounts, id))).toEqual([true, false, false, false, false]);
   });
 
   it('opens a settlement receipt by its code, a direct one by the row id with its reference', () => {
-    expect(ledgerReceiptKey({ id: 9, receipt_code: 'JS-1', reference: 'R' })).toEqual({
+    expect(ledgerReceiptKey(row({ id: 9, receipt_code: 'JS-1', reference: 'R' }))).toEqual({
       id: 9,
       source: 'settlement',
       code: 'JS-1',
     });
-    expect(ledgerReceiptKey({ id: 9, receipt_code: '', reference: 'SK-2' })).toEqual({
+    expect(ledgerReceiptKey(row({ id: 9, receipt_code: '', reference: 'SK-2' }))).toEqual({
       id: 9,
       source: 'direct',
       code: 'SK-2',
@@ -127,45 +95,22 @@ describe('the special administration rules', () => {
         .map((f) => f.key)
         .slice(0, 3),
     ).toEqual(['store_id', 'client_id', 'direction']);
-    const row = {
+    const account = row({
       id: 1,
       name: '基本户',
       opening_balance: 100,
       opening_at: '2026-01-01',
       opening_at_iso: '2026-01-01T00:00:00+08:00',
-    };
-    expect(openingInitial('cash', row, 'NOW')).toMatchObject({ amount: 100, opening_at: '2026-01-01T00:00:00+08:00' });
+    });
+    expect(openingInitial('cash', account, 'NOW')).toMatchObject({
+      amount: 100,
+      opening_at: '2026-01-01T00:00:00+08:00',
+    });
     expect(openingInitial('receivable', null, 'NOW')).toEqual({ opening_at: 'NOW' });
-    expect([openingTitle('cash', row), openingTitle('inventory', null)]).toEqual(['配置基本户期初', '配置库存期初']);
-  });
-
-  it('sends an account change as the nine update keys, a new account whole with its store', () => {
-    const values = {
-      id: 4,
-      name: '柜',
-      channel: '现金',
-      status: '0',
-      version: 2,
-      balance: 9,
-      opening_at: 'x',
-      store_id: 1,
-    };
-    const change = accountRequest(values, { id: 4 });
-    expect(change.path).toBe('/cash-accounts/4');
-    expect(Object.keys(change.body)).toEqual([
-      'name',
-      'channel',
-      'code',
-      'bank_name',
-      'account_number',
-      'department',
-      'status',
-      'remark',
-      'version',
+    expect([openingTitle('cash', account), openingTitle('inventory', null)]).toEqual([
+      '配置基本户期初',
+      '配置库存期初',
     ]);
-    expect(change.body.status).toBe(0);
-    const created = accountRequest({ name: '新', status: 1, store_id: 2, balance: 3 }, null);
-    expect(created).toEqual({ path: '/cash-accounts', body: { name: '新', status: 1, store_id: 2 }, update: false });
   });
 
   it.each([
@@ -198,7 +143,7 @@ describe('the special administration rules', () => {
         totals: { 2: 450 },
         total: 450,
       },
-      [{ client_id: 10, client_name: '甲', amounts: { '2': '450' } }],
+      [row({ client_id: 10, client_name: '甲', amounts: { '2': '450' } })],
     );
     expect(t.rows).toEqual([{ clientId: 10, name: '甲', cells: ['450.00', '0.00'], total: '未设置 / 未关联' }]);
     expect([t.totals, t.total]).toEqual([['450.00', '0.00'], '450.00']);

@@ -1,35 +1,25 @@
-// The pure half of the special administration page: what each section is called, where it reads, what a
-// list request carries, how an answer becomes rows, the search fields, the row labels, the statistic table,
+// The pure half of the special administration page: what each section is called, what a list request
+// carries, the search fields, the row labels, the statistic table,
 // and the fields, initial values and requests of the row dialogs.
-import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form_rules';
+import type { AdminField, AdminFormValues, AdminValueFormats } from '../../common/admin_form/admin_form_rules';
 import { adminCodeFormat, adminInitialText, adminTimeFormat, cashText } from '../../common/admin_form/admin_form_rules';
-import { recordList, type AdminRecord } from '../../common/admin_form/admin_request';
+import { adminSpecialAllowed, adminSpecialSections, receiptHistoryAllowed } from '../../common/router/role_rules';
+import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import {
   cashAccountDeleted,
-  cashAccountUpdatePayload,
+  readAdminRows,
   receiptDocumentStatusLabel,
-} from '../../common/admin_form/admin_record_rules';
-import { adminSpecialAllowed, adminSpecialSections, receiptHistoryAllowed } from '../../common/router/role_rules';
-import {
-  accountOpeningPath,
-  ADMIN_ACCOUNTS_PATH,
-  CASH_ACCOUNTS_PATH,
-  CASH_LEDGER_PATH,
-  EXPENSE_TYPES_PATH,
-  OPENING_OPTIONS_PATH,
-  OPENINGS_PATH,
-  OWNERS_PATH,
-  SETTLEMENT_METHODS_PATH,
-  STORES_PATH,
-} from '../../domain/finance/cash_account';
-import { RECEIPT_HISTORY_PATH } from '../../domain/finance/payment_receipts_api';
+  type AdminRow,
+  type AdminValues,
+} from '../../domain/admin/admin_row';
+import type { OpeningKind } from '../../domain/admin/admin_special_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
 import { yMd, yMdHmFrom } from '../../lib/dates';
 import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
 
 export const PAGE_SIZE = 50;
 
-export type OpeningKind = 'cash' | 'receivable' | 'inventory';
+export type { OpeningKind };
 
 export const OPENING_KINDS: ReadonlyArray<readonly [OpeningKind, string]> = [
   ['cash', '现金银行'],
@@ -52,24 +42,9 @@ export function sectionPermitted(section: string, role: string): boolean {
   return section === 'receipts' ? receiptHistoryAllowed(role) : adminSpecialAllowed(role);
 }
 
-export function sectionEndpoint(section: string, kind: OpeningKind): string {
-  switch (section) {
-    case 'accounts':
-      return ADMIN_ACCOUNTS_PATH;
-    case 'opening':
-      return kind === 'cash' ? ADMIN_ACCOUNTS_PATH : `${OPENINGS_PATH}/${kind}`;
-    case 'ledger':
-      return CASH_LEDGER_PATH;
-    case 'receipts':
-      return RECEIPT_HISTORY_PATH;
-    default:
-      return `/admin-special/${section}`;
-  }
-}
-
 export interface ListQueryArgs {
   section: string;
-  filters: AdminRecord;
+  filters: AdminFormValues;
   page: number;
   includeDisabled: boolean;
   includeDeleted: boolean;
@@ -85,36 +60,8 @@ export function listQuery(a: ListQueryArgs): Record<string, unknown> {
   return q;
 }
 
-export interface ListAnswer {
-  rows: AdminRecord[];
-  summary: AdminRecord;
-  total: number;
-}
-
-function wholeOrNull(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-}
-
-/**
- * An answer as the page shows it: its records (a bare list filtered by the keyword and cut to the page),
- * the answer itself as the summary when it is an object, the total from it or the rows counted.
- */
-export function readListAnswer(answer: unknown, filters: AdminRecord, page: number): ListAnswer {
-  let rows = recordList(answer);
-  const isList = Array.isArray(answer);
-  const keyword = adminInitialText(filters.keyword).trim();
-  if (isList && keyword !== '')
-    rows = rows.filter((r) => `${adminInitialText(r.name)} ${adminInitialText(r.code)}`.includes(keyword));
-  const summary: AdminRecord =
-    typeof answer === 'object' && answer !== null && !isList ? { ...(answer as AdminRecord) } : {};
-  const total = wholeOrNull(summary.total) ?? rows.length;
-  if (isList) rows = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-  return { rows, summary, total };
-}
-
 /** "当前筛选：" line: key=value joined by " / ". */
-export function filtersLine(filters: AdminRecord): string {
+export function filtersLine(filters: AdminFormValues): string {
   return Object.entries(filters)
     .map(([k, v]) => `${k}=${adminInitialText(v)}`)
     .join(' / ');
@@ -145,8 +92,8 @@ export function searchFields(section: string): AdminField[] {
     });
   if (section.startsWith('expense'))
     fields.push(
-      { key: 'client_id', label: '甲方客户', integer: true, pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients` },
-      { key: 'expense_type_id', label: '费用类型', integer: true, pickerPath: EXPENSE_TYPES_PATH },
+      { key: 'client_id', label: '甲方客户', integer: true, picker: AdminPickers.openingClients },
+      { key: 'expense_type_id', label: '费用类型', integer: true, picker: AdminPickers.expenseTypes },
       { key: 'status', label: '单据状态', options: [ALL, ['已付款', '已付款']] },
       { key: 'verification_status', label: '核销状态', options: [ALL, ['unlinked', VERIFICATION_STATUSES.unlinked]] },
       { key: 'code', label: '费用单号' },
@@ -156,7 +103,7 @@ export function searchFields(section: string): AdminField[] {
     );
   if (section === 'receipts')
     fields.push(
-      { key: 'settlement_method', label: '结算方式', pickerPath: SETTLEMENT_METHODS_PATH, pickerValueKey: 'name' },
+      { key: 'settlement_method', label: '结算方式', picker: AdminPickers.settlementMethodNames },
       { key: 'code', label: '收款单号' },
       { key: 'party_a_name', label: '甲方客户' },
       { key: 'remark', label: '备注' },
@@ -165,7 +112,7 @@ export function searchFields(section: string): AdminField[] {
 }
 
 /** The new filters of a saved search: its values without the empty ones. */
-export function searchFilters(values: AdminRecord): AdminRecord {
+export function searchFilters(values: AdminFormValues): AdminFormValues {
   return Object.fromEntries(
     Object.entries(values).filter(([, v]) => v !== null && v !== undefined && !(typeof v === 'string' && v === '')),
   );
@@ -284,56 +231,51 @@ export const MONEY_KEYS = [
 ] as const;
 
 /** The row's values with the labels the card adds. */
-export function rowValues(section: string, row: AdminRecord): AdminRecord {
+export function rowValues(section: string, row: AdminRow): AdminFormValues {
   const status_label = cashAccountDeleted(row) ? '已删除' : row.status === 1 ? '启用' : '停用';
-  const values: Record<string, unknown> = { ...row, status_label };
+  const values: Record<string, unknown> = { ...row.values, status_label };
   if (section === 'receipts') {
-    values.created_at_label = yMdHmFrom(row.created_at, { fallback: '—' });
+    values.created_at_label = yMdHmFrom(row.values.created_at, { fallback: '—' });
     values.document_status_label = receiptDocumentStatusLabel(row);
   }
   return values;
 }
 
 /** What a ledger account reads in the selector. */
-export function ledgerAccountLabel(a: AdminRecord): string {
+export function ledgerAccountLabel(a: AdminRow): string {
   const deleted = cashAccountDeleted(a) ? '已删除 · ' : '';
-  return `${adminInitialText(a.name)}（${adminInitialText(a.channel)}）${deleted}余额 ${cashText(a.balance)}`;
-}
-
-export function accountIdOf(a: AdminRecord): number | null {
-  const n = wholeOrNull(a.id);
-  return n !== null && n > 0 ? n : null;
+  return `${a.name}（${adminInitialText(a.values.channel)}）${deleted}余额 ${cashText(a.values.balance)}`;
 }
 
 /** The ledger's add button: only for a selected account that is listed and enabled. */
-export function ledgerCanAdd(accounts: readonly AdminRecord[], selected: number | null): boolean {
-  return selected !== null && accounts.some((a) => accountIdOf(a) === selected && a.status === 1);
+export function ledgerCanAdd(accounts: readonly AdminRow[], selected: number | null): boolean {
+  return selected !== null && accounts.some((a) => a.id === selected && a.status === 1);
 }
 
-export function ledgerTotalsLine(summary: AdminRecord): string {
+export function ledgerTotalsLine(summary: AdminValues): string {
   return `收入 ${cashText(summary.income)}  支出 ${cashText(summary.expense)}  净额 ${cashText(summary.net)}`;
 }
 
 /** The receipt a ledger row of a receipt opens: a settlement one by its code, a direct one by the row's id. */
-export function ledgerReceiptKey(row: AdminRecord): AdminRecord {
-  const code = adminInitialText(row.receipt_code);
+export function ledgerReceiptKey(row: AdminRow): AdminFormValues {
+  const code = adminInitialText(row.values.receipt_code);
   return {
-    id: row.id,
+    id: row.values.id,
     source: code !== '' ? 'settlement' : 'direct',
-    code: code !== '' ? code : row.reference,
+    code: code !== '' ? code : row.values.reference,
   };
 }
 
 // ---- the business profit range
 
-export function profitDates(filters: AdminRecord): { start: string; end: string } {
+export function profitDates(filters: AdminFormValues): { start: string; end: string } {
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   return { start: text(filters.start_date), end: text(filters.end_date) };
 }
 
 /** The preset and chip label that the filters' dates show: the current preset while it still covers them. */
 export function syncedProfitPreset(
-  filters: AdminRecord,
+  filters: AdminFormValues,
   current: DateRangePreset,
   now: Date = new Date(),
 ): { preset: DateRangePreset; label: string } {
@@ -344,7 +286,11 @@ export function syncedProfitPreset(
 }
 
 /** The filters of a chosen preset: the dates it resolves to, the other filters kept. */
-export function presetFilters(filters: AdminRecord, preset: DateRangePreset, now: Date = new Date()): AdminRecord {
+export function presetFilters(
+  filters: AdminFormValues,
+  preset: DateRangePreset,
+  now: Date = new Date(),
+): AdminFormValues {
   const out: Record<string, unknown> = { ...filters };
   delete out.start_date;
   delete out.end_date;
@@ -355,7 +301,7 @@ export function presetFilters(filters: AdminRecord, preset: DateRangePreset, now
 }
 
 /** The custom range picker's opening days: the filters' dates, else this month's first day to today. */
-export function profitPickerInitial(filters: AdminRecord, now: Date = new Date()): [string, string] {
+export function profitPickerInitial(filters: AdminFormValues, now: Date = new Date()): [string, string] {
   const { start, end } = profitDates(filters);
   const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t);
   const today = yMd(now);
@@ -385,11 +331,11 @@ function entryOf(map: unknown, key: unknown): unknown {
   return (map as Record<string, unknown>)[adminInitialText(key)];
 }
 
-export function statisticTable(summary: AdminRecord, rows: readonly AdminRecord[]): StatisticTable {
-  const types = recordList(summary.types).map((t) => ({ id: t.id, name: adminInitialText(t.name) }));
+export function statisticTable(summary: AdminValues, rows: readonly AdminRow[]): StatisticTable {
+  const types = readAdminRows(summary.types).map((t) => ({ id: t.values.id, name: adminInitialText(t.values.name) }));
   return {
     types,
-    rows: rows.map((r) => ({
+    rows: rows.map(({ values: r }) => ({
       clientId: r.client_id,
       name: adminInitialText(r.client_name),
       cells: types.map((t) => two(entryOf(r.amounts, t.id))),
@@ -415,7 +361,7 @@ export function movementRequestKey(nowMs = Date.now()): string {
 export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
   const fields: AdminField[] = [];
   if (isNew && kind !== 'cash')
-    fields.push({ key: 'store_id', label: '所属门店', required: true, integer: true, pickerPath: STORES_PATH });
+    fields.push({ key: 'store_id', label: '所属门店', required: true, integer: true, picker: AdminPickers.stores });
   if (isNew && kind === 'receivable')
     fields.push(
       {
@@ -423,7 +369,7 @@ export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
         label: '往来客户',
         required: true,
         integer: true,
-        pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients`,
+        picker: AdminPickers.openingClients,
       },
       {
         key: 'direction',
@@ -439,14 +385,14 @@ export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
         label: '仓库',
         required: true,
         integer: true,
-        pickerPath: `${OPENING_OPTIONS_PATH}?kind=warehouses`,
+        picker: AdminPickers.openingWarehouses,
       },
       {
         key: 'product_id',
         label: '商品',
         required: true,
         integer: true,
-        pickerPath: `${OPENING_OPTIONS_PATH}?kind=products`,
+        picker: AdminPickers.openingProducts,
       },
     );
   if (kind === 'inventory')
@@ -463,26 +409,18 @@ export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
   return fields;
 }
 
-export function openingInitial(kind: OpeningKind, row: AdminRecord | null, now: string): AdminRecord {
-  const values: Record<string, unknown> = { opening_at: now, ...(row ?? {}) };
-  if (row && row.opening_at_iso !== undefined && row.opening_at_iso !== null && row.opening_at_iso !== '')
-    values.opening_at = row.opening_at_iso;
-  if (kind === 'cash' && row) values.amount = row.opening_balance;
+export function openingInitial(kind: OpeningKind, row: AdminRow | null, now: string): AdminFormValues {
+  const r = row?.values;
+  const values: Record<string, unknown> = { opening_at: now, ...(r ?? {}) };
+  if (r && r.opening_at_iso !== undefined && r.opening_at_iso !== null && r.opening_at_iso !== '')
+    values.opening_at = r.opening_at_iso;
+  if (kind === 'cash' && r) values.amount = r.opening_balance;
   return values;
 }
 
-export function openingTitle(kind: OpeningKind, row: AdminRecord | null): string {
-  const what = kind === 'cash' ? adminInitialText(row?.name) : kind === 'receivable' ? '往来' : '库存';
+export function openingTitle(kind: OpeningKind, row: AdminRow | null): string {
+  const what = kind === 'cash' ? (row?.name ?? '') : kind === 'receivable' ? '往来' : '库存';
   return `配置${what}期初`;
-}
-
-export function openingTarget(kind: OpeningKind, row: AdminRecord | null): string {
-  if (kind === 'cash') {
-    const id = row ? accountIdOf(row) : null;
-    if (id === null) throw new Error('无效的资金账户');
-    return accountOpeningPath(id);
-  }
-  return `${OPENINGS_PATH}/${kind}`;
 }
 
 const STATUS_OPTIONS: ReadonlyArray<readonly [string, string]> = [
@@ -496,35 +434,19 @@ export function accountFields(isNew: boolean): AdminField[] {
       key: 'channel',
       label: '账号类型',
       required: true,
-      pickerPath: SETTLEMENT_METHODS_PATH,
-      pickerValueKey: 'name',
+      picker: AdminPickers.settlementMethodNames,
     },
     { key: 'name', label: '账号名称', required: true },
     { key: 'code', label: '账号编码' },
-    ...(isNew ? [{ key: 'store_id', label: '所属门店', required: true, integer: true, pickerPath: STORES_PATH }] : []),
+    ...(isNew
+      ? [{ key: 'store_id', label: '所属门店', required: true, integer: true, picker: AdminPickers.stores }]
+      : []),
     { key: 'bank_name', label: '开户银行' },
     { key: 'account_number', label: '账号' },
     { key: 'department', label: '使用部门' },
     { key: 'status', label: '状态', required: true, options: STATUS_OPTIONS },
     { key: 'remark', label: '备注' },
   ];
-}
-
-/** The request of a saved account form: a new one posted whole, a change as the nine update keys. */
-export function accountRequest(
-  values: AdminRecord,
-  row: AdminRecord | null,
-): { path: string; body: AdminRecord; update: boolean } {
-  const status = wholeOrNull(values.status);
-  if (status === null) throw new Error('状态无效');
-  const body: Record<string, unknown> = { ...values, status };
-  delete body.opening_balance;
-  delete body.opening_at;
-  delete body.balance;
-  if (!row) return { path: CASH_ACCOUNTS_PATH, body, update: false };
-  const id = accountIdOf(row);
-  if (id === null) throw new Error('无效的资金账户');
-  return { path: `${CASH_ACCOUNTS_PATH}/${id}`, body: cashAccountUpdatePayload(body), update: true };
 }
 
 export type MovementDirection = 'income' | 'expense';
@@ -534,7 +456,7 @@ export const EXPENSE_CATEGORIES = ['供应商付款', '工费', '费用支出', 
 export function movementFields(direction: MovementDirection): AdminField[] {
   const expense = direction === 'expense';
   return [
-    { key: 'cash_account_id', label: '资金账户', required: true, integer: true, pickerPath: CASH_ACCOUNTS_PATH },
+    { key: 'cash_account_id', label: '资金账户', required: true, integer: true, picker: AdminPickers.cashAccounts },
     ...(expense
       ? [
           {
@@ -543,14 +465,20 @@ export function movementFields(direction: MovementDirection): AdminField[] {
             required: true,
             options: EXPENSE_CATEGORIES.map((c) => [c, c] as const),
           },
-          { key: 'expense_type_id', label: '费用类型', required: true, integer: true, pickerPath: EXPENSE_TYPES_PATH },
+          {
+            key: 'expense_type_id',
+            label: '费用类型',
+            required: true,
+            integer: true,
+            picker: AdminPickers.expenseTypes,
+          },
           {
             key: 'client_id',
             label: '甲方客户',
             integer: true,
-            pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients`,
+            picker: AdminPickers.openingClients,
           },
-          { key: 'owner_id', label: '业主客户', integer: true, pickerPath: OWNERS_PATH },
+          { key: 'owner_id', label: '业主客户', integer: true, picker: AdminPickers.owners },
           { key: 'project', label: '区域 / 项目' },
         ]
       : []),
@@ -567,7 +495,7 @@ export function movementInitial(
   requestKey: string,
   accountId: number | null,
   now: string,
-): AdminRecord {
+): AdminFormValues {
   return {
     request_key: requestKey,
     direction,
@@ -578,7 +506,7 @@ export function movementInitial(
 }
 
 /** A movement's amount must be above 0 (checked before any request). */
-export function movementRefusal(values: AdminRecord): string | null {
+export function movementRefusal(values: AdminFormValues): string | null {
   const n = typeof values.amount === 'number' ? values.amount : NaN;
   return Number.isFinite(n) && n > 0 ? null : '实际金额必须大于 0';
 }

@@ -24,16 +24,16 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useOverlayController, useRoute, useRouteArgs } from '../../runtime';
-import { adminInitialText, cashText } from '../../common/admin_form/admin_form_rules';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
+import { cashText } from '../../common/admin_form/admin_form_rules';
+import type { AdminFormValues } from '../../common/admin_form/admin_form_rules';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { AdminSpecialLogic } from './admin_special_logic';
 import { AdminSpecialRowCard } from './admin_special_row_card';
 import {
-  accountIdOf,
   filtersLine,
   hasNextPage,
   ledgerAccountLabel,
@@ -110,7 +110,7 @@ const Controls = observer(function Controls({ logic }: { logic: AdminSpecialLogi
             slotProps={{ htmlInput: { 'data-testid': 'ledgerAccount' } }}
           >
             {s.accounts.map((a) => {
-              const id = accountIdOf(a);
+              const id = a.id;
               return id === null ? null : (
                 <MenuItem key={id} value={id}>
                   {ledgerAccountLabel(a)}
@@ -196,7 +196,7 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
   if (logic.section === 'business-profit')
     return (
       <BusinessProfitView
-        data={s.summary}
+        data={load.data?.profit ?? readBusinessProfit({})}
         previous={load.data?.previous ?? null}
         preset={valueOf(() => s.rangePreset)}
         customLabel={valueOf(() => s.customRangeLabel)}
@@ -209,8 +209,8 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
     return <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }}>暂无记录</Box>;
   return (
     <PullToRefresh onRefresh={() => logic.load()}>
-      {s.rows.map((row: AdminRecord, i) => (
-        <AdminSpecialRowCard key={adminInitialText(row.id) || i} logic={logic} row={row} />
+      {s.rows.map((row, i) => (
+        <AdminSpecialRowCard key={row.id ?? i} logic={logic} row={row} />
       ))}
     </PullToRefresh>
   );
@@ -263,7 +263,7 @@ export const AdminSpecialPage = observer(function AdminSpecialPage({
   initialFilters,
 }: {
   section: string;
-  initialFilters: AdminRecord;
+  initialFilters: AdminFormValues;
 }) {
   const logic = useOverlayController(() => new AdminSpecialLogic(section, initialFilters));
   if (!logic.permitted)
@@ -308,6 +308,6 @@ export const AdminSpecialPage = observer(function AdminSpecialPage({
 export default function AdminSpecialRoutePage() {
   const route = useRoute();
   const args = useRouteArgs<unknown>();
-  const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as AdminRecord) : {};
+  const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as AdminFormValues) : {};
   return <AdminSpecialPage section={sectionOfRoute(route?.name ?? '')} initialFilters={filters} />;
 }

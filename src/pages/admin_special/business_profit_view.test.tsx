@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { valueOf } from '../../common/widgets/observable_value';
+import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { BusinessProfitView } from './business_profit_view';
 
 const FIGURES = {
@@ -22,8 +23,8 @@ const FIGURES = {
 
 function draw(data: Record<string, unknown>, previous: Record<string, unknown> | null, extra = {}) {
   const props = {
-    data,
-    previous,
+    data: readBusinessProfit(data),
+    previous: previous === null ? null : readBusinessProfit(previous),
     preset: valueOf(() => DateRangePreset.all),
     customLabel: valueOf(() => ''),
     rangeLabel: '累计（全部历史）',

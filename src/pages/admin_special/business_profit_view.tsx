@@ -16,7 +16,7 @@ import {
   businessProfitExpenseTotal,
   businessProfitInterpartyTotal,
   businessProfitMoney,
-  readBusinessProfit,
+  type BusinessProfitFigures,
   type BusinessProfitInterpartyRow,
   type BusinessProfitLine,
 } from '../../domain/finance/business_profit';
@@ -35,10 +35,10 @@ const NOTE =
   '。口径（决策 #34 选 A）：收入、成本、费用按业务发生时间统计；收付款与往来款（保证金/押金/质保金/代垫款）单列展示、不计入利润。施工收入暂按施工单创建时间统计（单据日期口径待拍板）。';
 
 export interface BusinessProfitViewProps {
-  /** The figures of the chosen range (an empty object reads as all zero). */
-  data: Readonly<Record<string, unknown>>;
+  /** The figures of the chosen range. */
+  data: BusinessProfitFigures;
   /** The figures of the previous period; null when there is none. */
-  previous: Readonly<Record<string, unknown>> | null;
+  previous: BusinessProfitFigures | null;
   preset: ObservableValue<DateRangePreset>;
   customLabel: ObservableValue<string>;
   rangeLabel: string;
@@ -187,8 +187,8 @@ export function BusinessProfitView({
   onPreset,
   onCustom,
 }: BusinessProfitViewProps) {
-  const f = readBusinessProfit(data);
-  const prev = previous === null ? null : readBusinessProfit(previous);
+  const f = data;
+  const prev = previous;
   const expenditure = businessProfitExpenseTotal(f);
   const interpartyTotal = businessProfitInterpartyTotal(f.interparty);
   const profitColor = f.profit >= 0 ? KitColors.green : KitColors.red;

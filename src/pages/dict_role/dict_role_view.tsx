@@ -6,8 +6,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dictPageSx } from '../../flows/dict_crud/dict_record_page';
@@ -46,15 +45,17 @@ export const DictRolePage = observer(function DictRolePage() {
         角色与权限请在 PC 后台配置，此处仅查看
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {roles.loading ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : (
-          <LoadStateView
-            load={roles}
-            isEmpty={(r) => r.length === 0}
-            empty={<EmptyState icon={InboxRounded} title="暂无角色" />}
-          >
-            {(list) => (
+        <ListFace
+          source={roles}
+          count={roles.data?.length ?? 0}
+          onRetry={() => void roles.load()}
+          skeleton={{ count: 4, height: 72 }}
+          skeletonWhen="loading"
+          empty={{ icon: InboxRounded, title: '暂无角色' }}
+        >
+          {() => {
+            const list = roles.data!;
+            return (
               <PullToRefresh onRefresh={() => logic.loadData()} testId="roleList">
                 {list.map((r, i) => (
                   <Box
@@ -85,9 +86,9 @@ export const DictRolePage = observer(function DictRolePage() {
                   </Box>
                 ))}
               </PullToRefresh>
-            )}
-          </LoadStateView>
-        )}
+            );
+          }}
+        </ListFace>
       </Box>
     </Box>
   );

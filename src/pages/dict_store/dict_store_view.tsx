@@ -9,8 +9,7 @@ import StoreRounded from '@mui/icons-material/StoreRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { registry, useBoundController, useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -232,24 +231,26 @@ export const DictStorePage = observer(function DictStorePage() {
     <Box data-testid="dictStorePage" sx={dictPageSx}>
       <GradientPageHeader title="门店管理" showBack />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {c.tree.loading ? (
-          <SkeletonList count={4} itemHeight={72} />
-        ) : (
-          <LoadStateView
-            load={c.tree}
-            isEmpty={(t) => t.length === 0}
-            empty={<EmptyState icon={InboxRounded} title="暂无门店" />}
-          >
-            {(stores) => (
+        <ListFace
+          source={c.tree}
+          count={c.tree.data?.length ?? 0}
+          onRetry={() => void c.tree.load()}
+          skeleton={{ count: 4, height: 72 }}
+          skeletonWhen="loading"
+          empty={{ icon: InboxRounded, title: '暂无门店' }}
+        >
+          {() => {
+            const stores = c.tree.data!;
+            return (
               <PullToRefresh onRefresh={() => c.load()} testId="storeList">
                 {stores.map((s) => (
                   <StoreCard key={s.id} c={c} node={s} depth={0} />
                 ))}
                 <Box sx={{ height: 80 }} />
               </PullToRefresh>
-            )}
-          </LoadStateView>
-        )}
+            );
+          }}
+        </ListFace>
       </Box>
       <DictAddFab
         label="新增门店"

@@ -4,23 +4,38 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Checkbox, CircularProgress, TextField } from '@mui/material';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad, ListFace } from '../../common/widgets/list_face';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { boundCount, fallbackHint, listedRateLine } from '../../domain/users/worker_skill_rules';
 import type { UserManageLogic } from './user_manage_logic';
 
+const LOAD_FAILED = '加载技能配置数据失败';
+
 const SkillSheet = observer(function SkillSheet({ logic, close }: { logic: UserManageLogic; close: () => void }) {
+  const retry = () => void logic.reloadSkills();
+  // only a ready load shows the sheet: a failed one (its rows kept or not) and an empty answer show the failure
+  return (
+    <ListFace
+      source={logic.state.skillLoad}
+      count={logic.skillsReady ? 1 : 0}
+      onRetry={retry}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
+          <CircularProgress size={24} />
+        </Box>
+      }
+      skeletonWhen="loading"
+      empty={<FailedLoad onRetry={retry} error={LOAD_FAILED} />}
+    >
+      {() => <SkillBody logic={logic} close={close} />}
+    </ListFace>
+  );
+});
+
+const SkillBody = observer(function SkillBody({ logic, close }: { logic: UserManageLogic; close: () => void }) {
   const s = logic.state;
   const load = s.skillLoad;
-  if (load.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  if (!logic.skillsReady)
-    return EmptyState.error(() => void logic.reloadSkills(), { subtitle: load.error ?? '加载技能配置数据失败' });
   const library = (load.data?.library ?? []).filter((p) => p.id >= 1);
   const crew = s.skillUserType === 'crew_worker';
   const rates = logic.setsWorkerRates;

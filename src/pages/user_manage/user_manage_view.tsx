@@ -23,7 +23,8 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchField } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -222,28 +223,33 @@ const UserList = observer(function UserList({ logic }: { logic: UserManageLogic 
   const s = logic.state;
   const list = s.list;
   const rows = s.visibleItems;
-  if (!list.loaded && (list.loading || !list.error)) return <SkeletonList count={4} itemHeight={72} />;
-  if (list.items.length === 0 && list.error)
-    return EmptyState.error(() => void logic.loadData(), { subtitle: list.error });
-  if (rows.length === 0)
-    return (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <EmptyState icon={InboxRounded} title="暂无用户" />
-        <ListFooter logic={logic} />
-      </Box>
-    );
   return (
-    <VirtualList
-      testId="userList"
-      count={rows.length + 1}
-      itemAt={(i) => rows[i]}
-      itemKey={(i) => (i < rows.length ? rows[i].id : 'footer')}
-      estimateSize={130}
-      gap={10}
-      padding={{ x: 0, y: 10 }}
-      onRefresh={() => logic.loadData()}
-      renderItem={(i) => (i < rows.length ? <UserCard logic={logic} p={rows[i]} /> : <ListFooter logic={logic} />)}
-    />
+    <ListFace
+      source={list}
+      count={rows.length}
+      onRetry={() => void logic.loadData()}
+      skeleton={{ count: 4, height: 72 }}
+      empty={
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <EmptyState icon={InboxRounded} title="暂无用户" />
+          <ListFooter logic={logic} />
+        </Box>
+      }
+    >
+      {() => (
+        <VirtualList
+          testId="userList"
+          count={rows.length + 1}
+          itemAt={(i) => rows[i]}
+          itemKey={(i) => (i < rows.length ? rows[i].id : 'footer')}
+          estimateSize={130}
+          gap={10}
+          padding={{ x: 0, y: 10 }}
+          onRefresh={() => logic.loadData()}
+          renderItem={(i) => (i < rows.length ? <UserCard logic={logic} p={rows[i]} /> : <ListFooter logic={logic} />)}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -3,24 +3,24 @@
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
-import { asPositiveId, asWholeIntOrNull } from '../../../lib/json_read';
-import { adminForm, type AdminField } from '../../../common/admin_form/admin_form';
-import { adminGet, adminSave, recordList, type AdminRecord } from '../../../common/admin_form/admin_request';
+import { asWholeIntOrNull } from '../../../lib/json_read';
+import { adminForm, type AdminField, type AdminFormValues } from '../../../common/admin_form/admin_form';
 import { adminSpecialAllowed } from '../../../common/router/role_rules';
-import { PATROL_ITEMS_PATH, PATROL_STATUSES_PATH } from '../../../domain/patrols/site_patrol_api';
+import { AdminDictionariesApi, type AdminDictionary } from '../../../domain/admin/admin_dictionaries_api';
+import type { AdminRow } from '../../../domain/admin/admin_row';
 import { onSessionChange } from '../../../services/session_scope';
 
 export interface PatrolDictConfig {
   readonly statuses: boolean;
   readonly title: string;
-  readonly path: string;
+  readonly dictionary: AdminDictionary;
   readonly nameLabel: string;
 }
 
 export function patrolDictConfig(statuses: boolean): PatrolDictConfig {
   return statuses
-    ? { statuses, title: '巡查状态', path: PATROL_STATUSES_PATH, nameLabel: '状态名称' }
-    : { statuses, title: '巡查项清单', path: PATROL_ITEMS_PATH, nameLabel: '巡查项名称' };
+    ? { statuses, title: '巡查状态', dictionary: 'patrolStatuses', nameLabel: '状态名称' }
+    : { statuses, title: '巡查项清单', dictionary: 'patrolItems', nameLabel: '巡查项名称' };
 }
 
 /** The value block's labels: for items score and amount first. */
@@ -62,33 +62,22 @@ export function patrolDictTitle(c: PatrolDictConfig, del: boolean): string {
   return del ? `删除${c.title}（在用字典不可删除）` : `维护${c.title}`;
 }
 
-/** The request of a confirmed dialog: the whole value map, `status` as an integer, the entry's id in the path. */
-export function patrolDictRequest(
-  c: PatrolDictConfig,
-  values: AdminRecord,
-  entry: AdminRecord | null,
-): { target: string; body: AdminRecord } {
+/** The body of a confirmed dialog: the whole value map, `status` as an integer. */
+export function patrolDictBody(values: AdminFormValues): AdminFormValues {
   const status = asWholeIntOrNull(values.status === null || values.status === undefined ? '' : String(values.status));
   if (status === null) throw new Error('状态无效');
-  let target = c.path;
-  if (entry) {
-    const id = asPositiveId(entry.id);
-    if (id === null) throw new Error('无效的记录编号');
-    target = `${c.path}/${id}`;
-  }
-  return { target, body: { ...values, status } };
+  return { ...values, status };
 }
 
 export class PatrolDictLogic extends Controller {
   readonly config: PatrolDictConfig;
-  readonly entries: LoadState<AdminRecord[]>;
+  readonly entries: LoadState<AdminRow[]>;
 
   constructor(statuses: boolean) {
     super();
     this.config = patrolDictConfig(statuses);
-    this.entries = new LoadState<AdminRecord[]>({
-      fetch: (signal) => adminGet(this.config.path, { all: '1' }, signal),
-      read: (v) => recordList(v),
+    this.entries = new LoadState<AdminRow[]>({
+      fetch: (signal) => AdminDictionariesApi.list(this.config.dictionary, signal),
       signal: this.abortController().signal,
     });
   }
@@ -112,12 +101,12 @@ export class PatrolDictLogic extends Controller {
     return this.entries.load();
   }
 
-  async edit(entry: AdminRecord | null, del = false): Promise<void> {
+  async edit(entry: AdminRow | null, del = false): Promise<void> {
     const c = this.config;
-    const initial: AdminRecord = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry ?? {}) };
+    const initial: AdminFormValues = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry?.values ?? {}) };
     const saved = await adminForm(patrolDictTitle(c, del), patrolDictFields(c, del), initial, async (values) => {
-      const { target, body } = patrolDictRequest(c, values, entry);
-      await adminSave(target, body, { update: entry !== null, delete: del });
+      const body = patrolDictBody(values);
+      await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号');
     });
     if (saved && !this.closed) await this.load();
   }

@@ -7,8 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useOverlayController } from '../../../runtime';
 import { adminValues } from '../../../common/admin_form/admin_form';
-import { adminInitialText } from '../../../common/admin_form/admin_form_rules';
-import type { AdminRecord } from '../../../common/admin_form/admin_request';
+import type { AdminRow } from '../../../domain/admin/admin_row';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -44,8 +43,8 @@ function EntryMenu({ onEdit, onDelete, name }: { onEdit: () => void; onDelete: (
   );
 }
 
-function Entry({ entry, index, logic }: { entry: AdminRecord; index: number; logic: PatrolDictLogic }) {
-  const name = adminInitialText(entry.name);
+function Entry({ entry, index, logic }: { entry: AdminRow; index: number; logic: PatrolDictLogic }) {
+  const name = entry.name;
   return (
     <Box data-testid="patrolDictEntry" sx={{ bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px' }}>
@@ -64,7 +63,7 @@ function Entry({ entry, index, logic }: { entry: AdminRecord; index: number; log
         </Box>
         <EntryMenu name={name} onEdit={() => void logic.edit(entry)} onDelete={() => void logic.edit(entry, true)} />
       </Box>
-      <Box sx={{ px: '16px', pb: '16px' }}>{adminValues(entry, patrolDictLabels(logic.config.statuses))}</Box>
+      <Box sx={{ px: '16px', pb: '16px' }}>{adminValues(entry.values, patrolDictLabels(logic.config.statuses))}</Box>
     </Box>
   );
 }
@@ -81,7 +80,7 @@ const Body = observer(function Body({ logic }: { logic: PatrolDictLogic }) {
         <PullToRefresh onRefresh={() => logic.load()}>
           {e.error !== null ? <SitePatrolErrorNotice message={e.error} /> : null}
           {rows.map((entry, i) => (
-            <Box key={adminInitialText(entry.id) || i}>
+            <Box key={entry.id ?? i}>
               {i > 0 ? <Box data-testid="patrolDictSeam" sx={{ height: 8, bgcolor: '#F5F7FA' }} /> : null}
               <Entry entry={entry} index={i} logic={logic} />
             </Box>
