@@ -14,6 +14,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { useOwned } from '../../common/widgets/use_owned';
 import { hasNextPage, pagerText, preReceiptCard, type Badge } from './pre_receipt_card';
 import { ConstructionPreReceiptPickerState, type PreReceiptPageFetcher } from './pre_receipt_picker_state';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 export interface ConstructionPreReceiptPickerProps {
   clientId: number;
@@ -161,27 +162,20 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
         </Box>
       )}
       {s.error === '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Button
-            data-testid="preReceiptPrev"
-            size="small"
-            disabled={s.loading || s.page <= 1}
-            onClick={() => void s.load(s.page - 1)}
-          >
-            上一页
-          </Button>
-          <Box data-testid="preReceiptPager" sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}>
-            {pagerText(s.page, s.total)}
-          </Box>
-          <Button
-            data-testid="preReceiptNext"
-            size="small"
-            disabled={s.loading || !hasNextPage(s.page, s.total)}
-            onClick={() => void s.load(s.page + 1)}
-          >
-            下一页
-          </Button>
-        </Box>
+        <NumberedPager
+          kind="button"
+          size="small"
+          prevTestId="preReceiptPrev"
+          nextTestId="preReceiptNext"
+          textTestId="preReceiptPager"
+          textSx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}
+          text={pagerText(s.page, s.total)}
+          canPrev={!s.loading && s.page > 1}
+          canNext={!s.loading && hasNextPage(s.page, s.total)}
+          onPrev={() => void s.load(s.page - 1)}
+          onNext={() => void s.load(s.page + 1)}
+          sx={{ display: 'flex', alignItems: 'center' }}
+        />
       ) : null}
     </Box>
   );

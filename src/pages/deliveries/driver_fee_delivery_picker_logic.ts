@@ -1,4 +1,4 @@
-// "费用申请": the driver's deliveries one page of 20 at a time, turned by "上一页" and "下一页", searched by
+// "费用申请": the driver's deliveries one page of 20 at a time, turned back and forth by the pager, searched by
 // customer, address or number; only the latest load's answer is applied. Cancelled deliveries are listed but
 // cannot be chosen.
 import { action, makeObservable, observable, observableRef } from 'mobx';

@@ -37,6 +37,7 @@ import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -317,20 +318,19 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
 const Pager = observer(function Pager({ logic }: { logic: FinanceFlowLogic }) {
   const s = logic.state;
   return (
-    <Box
-      data-testid="flowPager"
+    <NumberedPager
+      kind="button"
+      size="small"
+      testId="flowPager"
+      textTestId="flowPageText"
+      textSx={{ fontSize: 12, color: KitColors.textGrey }}
+      text={`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 笔`}
+      canPrev={s.page >= 2}
+      canNext={s.page < s.pages}
+      onPrev={() => logic.goPage(s.page - 1)}
+      onNext={() => logic.goPage(s.page + 1)}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '8px' }}
-    >
-      <Button size="small" disabled={s.page < 2} onClick={() => logic.goPage(s.page - 1)}>
-        上一页
-      </Button>
-      <Box data-testid="flowPageText" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 笔`}
-      </Box>
-      <Button size="small" disabled={s.page >= s.pages} onClick={() => logic.goPage(s.page + 1)}>
-        下一页
-      </Button>
-    </Box>
+    />
   );
 });
 

@@ -2,7 +2,7 @@
 // the count and fee total, one card per summary row (client, section and state chips, site, processes and
 // payees, records, quantities, fee chips, the row total and the approval buttons) and the pager of 30 rows.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
@@ -43,6 +43,7 @@ import {
 import { LaborSummaryBinding } from './labor_summary_binding';
 import { LaborSummaryLogic } from './labor_summary_logic';
 import { showRejectFeeReasonDialog } from './reject_reason_dialog';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const STATUS_ICONS: Record<SummaryStatusIcon, SvgIconComponent> = {
   payments: PaymentsRounded,
@@ -327,8 +328,18 @@ const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
   if (pages <= 1) return null;
   const page = logic.state.page;
   return (
-    <Box
-      data-testid="summaryPager"
+    <NumberedPager
+      kind="plain"
+      testId="summaryPager"
+      prevTestId="pagerPrev"
+      nextTestId="pagerNext"
+      textTestId="pagerText"
+      textSx={{ fontSize: 13 }}
+      text={`第 ${page} / ${pages} 页`}
+      canPrev={page > 1}
+      canNext={page < pages}
+      onPrev={() => void logic.loadData(page - 1)}
+      onNext={() => void logic.loadData(page + 1)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -337,25 +348,7 @@ const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
         py: '8px',
         bgcolor: 'background.paper',
       }}
-    >
-      <ButtonBase
-        data-testid="pagerPrev"
-        disabled={page <= 1}
-        onClick={() => void logic.loadData(page - 1)}
-        sx={{ fontSize: 14, color: page <= 1 ? KitColors.grey : 'primary.main' }}
-      >
-        上一页
-      </ButtonBase>
-      <Box data-testid="pagerText" sx={{ fontSize: 13 }}>{`第 ${page} / ${pages} 页`}</Box>
-      <ButtonBase
-        data-testid="pagerNext"
-        disabled={page >= pages}
-        onClick={() => void logic.loadData(page + 1)}
-        sx={{ fontSize: 14, color: page >= pages ? KitColors.grey : 'primary.main' }}
-      >
-        下一页
-      </ButtonBase>
-    </Box>
+    />
   );
 });
 

@@ -3,8 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
 import ClearRounded from '@mui/icons-material/ClearRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -22,6 +20,7 @@ import {
 import { MyCollectionReceiptsLogic } from './my_collection_receipts_logic';
 import { PAGE_SIZES } from './my_collection_receipts_state';
 import { openCollectionReceiptDetail } from './open_collection_receipt_detail';
+import { PageTurnButton } from '../../common/widgets/numbered_pager';
 
 function ReceiptCard({ receipt, onOpen }: { receipt: MyCollectionReceipt; onOpen: () => void }) {
   return (
@@ -132,20 +131,20 @@ const Pager = observer(function Pager({ logic }: { logic: MyCollectionReceiptsLo
           <MenuItem key={n} value={n}>{`每页 ${n} 张`}</MenuItem>
         ))}
       </Select>
-      <Tooltip title="上一页">
-        <span>
-          <IconButton aria-label="上一页" disabled={s.page <= 1} onClick={() => logic.previousPage()}>
-            <ChevronLeftRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title="下一页">
-        <span>
-          <IconButton aria-label="下一页" disabled={s.page >= s.lastPage} onClick={() => logic.nextPage()}>
-            <ChevronRightRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <PageTurnButton
+        kind="icon"
+        hint="tooltip"
+        dir="prev"
+        disabled={s.page <= 1}
+        onClick={() => logic.previousPage()}
+      />
+      <PageTurnButton
+        kind="icon"
+        hint="tooltip"
+        dir="next"
+        disabled={s.page >= s.lastPage}
+        onClick={() => logic.nextPage()}
+      />
     </Box>
   );
 });

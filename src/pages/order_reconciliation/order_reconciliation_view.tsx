@@ -25,6 +25,7 @@ import { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { BatchDetail } from './batch_detail';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 function openDetailSheet(logic: OrderReconciliationLogic): void {
   void AppBottomSheet.show<void>((close) => <BatchDetail logic={logic} closeSheet={() => close()} />, '对账单详情', {
@@ -145,20 +146,19 @@ const BatchCard = observer(function BatchCard({ logic, row }: { logic: OrderReco
 const Pager = observer(function Pager({ logic }: { logic: OrderReconciliationLogic }) {
   const s = logic.state;
   return (
-    <Box
-      data-testid="batchPager"
+    <NumberedPager
+      kind="button"
+      size="small"
+      testId="batchPager"
+      textTestId="batchPageText"
+      textSx={{ fontSize: 12, color: KitColors.textGrey }}
+      text={`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 张`}
+      canPrev={s.page >= 2}
+      canNext={s.page < s.pages}
+      onPrev={() => logic.goPage(s.page - 1)}
+      onNext={() => logic.goPage(s.page + 1)}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '8px' }}
-    >
-      <Button size="small" disabled={s.page < 2} onClick={() => logic.goPage(s.page - 1)}>
-        上一页
-      </Button>
-      <Box data-testid="batchPageText" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 张`}
-      </Box>
-      <Button size="small" disabled={s.page >= s.pages} onClick={() => logic.goPage(s.page + 1)}>
-        下一页
-      </Button>
-    </Box>
+    />
   );
 });
 

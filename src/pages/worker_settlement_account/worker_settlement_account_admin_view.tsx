@@ -4,8 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
@@ -18,6 +16,7 @@ import { maskAccountNumber, type SettlementAccountRow } from '../../domain/labou
 import { bindAccountAdmin } from './worker_settlement_account_binding';
 import { WorkerSettlementAccountAdminLogic } from './worker_settlement_account_admin_logic';
 import { registerDialogs } from './register_dialogs';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const AccountRow = observer(function AccountRow({
   logic,
@@ -163,32 +162,24 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
           {() => <Rows logic={logic} />}
         </LoadStateView>
       </Box>
-      <Box
+      <NumberedPager
+        kind="icon"
+        prevTestId="prevPage"
+        nextTestId="nextPage"
+        textTestId="pagerText"
+        textSx={{ fontSize: 13 }}
+        text={`第 ${s.page} 页 / ${logic.total} 条`}
+        canPrev={logic.canPrev}
+        canNext={logic.canNext}
+        onPrev={() => logic.prevPage()}
+        onNext={() => logic.nextPage()}
         sx={{
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
-      >
-        <IconButton
-          aria-label="上一页"
-          data-testid="prevPage"
-          disabled={!logic.canPrev}
-          onClick={() => logic.prevPage()}
-        >
-          <ChevronLeftRounded />
-        </IconButton>
-        <Box data-testid="pagerText" sx={{ fontSize: 13 }}>{`第 ${s.page} 页 / ${logic.total} 条`}</Box>
-        <IconButton
-          aria-label="下一页"
-          data-testid="nextPage"
-          disabled={!logic.canNext}
-          onClick={() => logic.nextPage()}
-        >
-          <ChevronRightRounded />
-        </IconButton>
-      </Box>
+      />
     </Box>
   );
 });

@@ -23,6 +23,7 @@ import {
   TONE_COLORS,
 } from '../../../domain/attendance/attendance_staff_rules';
 import { AttendanceAdminReportLogic } from './attendance_admin_report_logic';
+import { NumberedPager } from '../../../common/widgets/numbered_pager';
 
 type Logic = AttendanceAdminReportLogic;
 
@@ -132,41 +133,26 @@ const RecordList = observer(function RecordList({ logic }: { logic: Logic }) {
 const Pager = observer(function Pager({ logic }: { logic: Logic }) {
   const s = logic.state;
   return (
-    <Box
+    <NumberedPager
+      kind="icon"
+      hint="tooltip"
+      testId="staffReportPager"
+      prevTestId="prevPage"
+      nextTestId="nextPage"
+      textTestId="pageNumber"
+      textSx={(t) => KitText.bodyBold(t)}
+      text={s.page}
+      lead={
+        <Box data-testid="staffReportTotal" sx={(t) => ({ ...KitText.caption(t), flex: 1 })}>
+          {`共 ${s.total} 条`}
+        </Box>
+      }
+      canPrev={logic.canPrev}
+      canNext={logic.canNext}
+      onPrev={() => void logic.changePage(-1)}
+      onNext={() => void logic.changePage(1)}
       sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '6px', bgcolor: 'background.paper' }}
-      data-testid="staffReportPager"
-    >
-      <Box data-testid="staffReportTotal" sx={(t) => ({ ...KitText.caption(t), flex: 1 })}>
-        {`共 ${s.total} 条`}
-      </Box>
-      <Tooltip title="上一页">
-        <span>
-          <IconButton
-            data-testid="prevPage"
-            aria-label="上一页"
-            disabled={!logic.canPrev}
-            onClick={() => void logic.changePage(-1)}
-          >
-            <ChevronLeftRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Box data-testid="pageNumber" sx={(t) => KitText.bodyBold(t)}>
-        {s.page}
-      </Box>
-      <Tooltip title="下一页">
-        <span>
-          <IconButton
-            data-testid="nextPage"
-            aria-label="下一页"
-            disabled={!logic.canNext}
-            onClick={() => void logic.changePage(1)}
-          >
-            <ChevronRightRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-    </Box>
+    />
   );
 });
 
