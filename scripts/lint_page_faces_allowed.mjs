@@ -150,8 +150,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/order_form/order_form_state.ts': ['flagLoad'],
   'src/pages/order_form/order_form_view.tsx': ['errorFace', 'loadingRead'],
   'src/pages/order_reconciliation/batch_detail.tsx': ['loadingRead'],
-  'src/pages/order_reconciliation/order_reconciliation_logic.ts': ['flagLoad'],
-  'src/pages/order_reconciliation/order_reconciliation_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/patrol/patrol_view.tsx': ['errorFace', 'loadingRead'],
   'src/pages/pay_request/pay_request_detail/pay_request_detail_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/pay_request/pay_request_form/pay_request_form_view.tsx': ['loadingRead', 'skeleton'],
