@@ -116,8 +116,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/expense_manage/expense_manage_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/finance_dashboard/worker_fees_tab.tsx': ['skeleton'],
   'src/pages/finance_discount/finance_discount_view.tsx': ['skeleton'],
-  'src/pages/finance_flow/finance_flow_logic.ts': ['flagLoad'],
-  'src/pages/finance_flow/finance_flow_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/foreman_fee/foreman_fee_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/foreman_progress/foreman_progress_logic.ts': ['flagLoad'],
   'src/pages/foreman_progress/foreman_progress_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
