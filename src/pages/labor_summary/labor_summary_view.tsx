@@ -16,7 +16,6 @@ import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { useBoundController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -31,7 +30,6 @@ import {
   sectionSegments,
   selectedSegment,
   summaryActions,
-  summaryLastPage,
   summaryMoney,
   summaryPeopleLine,
   summaryQuantityLine,
@@ -44,6 +42,7 @@ import { LaborSummaryBinding } from './labor_summary_binding';
 import { LaborSummaryLogic } from './labor_summary_logic';
 import { showRejectFeeReasonDialog } from './reject_reason_dialog';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { ListFace } from '../../common/widgets/list_face';
 
 const STATUS_ICONS: Record<SummaryStatusIcon, SvgIconComponent> = {
   payments: PaymentsRounded,
@@ -102,8 +101,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborSummaryLo
 });
 
 const SummaryLine = observer(function SummaryLine({ logic }: { logic: LaborSummaryLogic }) {
-  const data = logic.summary.data;
-  if (logic.waiting || logic.summary.error !== null || data === null) return null;
+  const data = logic.totals;
+  if (data === null) return null;
   return (
     <Box data-testid="summaryLine" sx={{ px: '16px', py: '6px', fontSize: 12, color: KitColors.textGrey }}>
       {`共 ${data.total} 条汇总 · 工费合计 ${summaryMoney(data.feeTotal)}`}
@@ -298,35 +297,39 @@ export const SummaryRowCard = observer(function SummaryRowCard({
 
 const ListArea = observer(function ListArea({ logic }: { logic: LaborSummaryLogic }) {
   const load = logic.summary;
-  if (logic.waiting || (!load.loaded && load.error === null)) return <SkeletonList count={4} itemHeight={170} />;
-  if (load.error !== null)
-    return EmptyState.error(() => void logic.loadData(1), { title: '工费汇总加载失败', subtitle: load.error });
-  const rows = load.data?.rows ?? [];
-  if (rows.length === 0)
-    return (
-      <EmptyState icon={SummarizeRounded} title="暂无工费汇总" subtitle="未请款的记工仅在客户详情项目记工中保留" />
-    );
+  const rows = load.items;
   return (
-    <VirtualList
-      testId="summaryList"
-      count={rows.length}
-      estimateSize={260}
-      gap={12}
-      padding={{ x: 16, y: 12 }}
-      itemKey={(i) => rows[i]!.key}
-      itemAt={(i) => rows[i]}
-      onRefresh={() => logic.onRefresh()}
-      renderItem={(i) => <SummaryRowCard logic={logic} row={rows[i]!} />}
-    />
+    <ListFace
+      source={{ loaded: load.loaded, loading: logic.waiting, error: load.error }}
+      count={load.error !== null ? 0 : rows.length}
+      onRetry={() => void logic.loadData(1)}
+      skeleton={{ count: 4, height: 170 }}
+      skeletonWhen="loading"
+      failed={{ title: '工费汇总加载失败' }}
+      empty={{ icon: SummarizeRounded, title: '暂无工费汇总', subtitle: '未请款的记工仅在客户详情项目记工中保留' }}
+    >
+      {() => (
+        <VirtualList
+          testId="summaryList"
+          count={rows.length}
+          estimateSize={260}
+          gap={12}
+          padding={{ x: 16, y: 12 }}
+          itemKey={(i) => rows[i]!.key}
+          itemAt={(i) => rows[i]}
+          onRefresh={() => logic.onRefresh()}
+          renderItem={(i) => <SummaryRowCard logic={logic} row={rows[i]!} />}
+        />
+      )}
+    </ListFace>
   );
 });
 
 const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
-  const data = logic.summary.data;
-  if (logic.waiting || logic.summary.error !== null || data === null) return null;
-  const pages = summaryLastPage(data.total);
+  if (logic.totals === null) return null;
+  const pages = logic.summary.pageCount;
   if (pages <= 1) return null;
-  const page = logic.state.page;
+  const page = logic.summary.page;
   return (
     <NumberedPager
       kind="plain"
