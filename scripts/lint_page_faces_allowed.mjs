@@ -90,7 +90,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/deliveries/delivery_manage/delivery_manage_view.tsx': ['loadingRead'],
   'src/pages/deliveries/delivery_stats/delivery_stats_view.tsx': ['skeleton'],
   'src/pages/deliveries/driver_fee_delivery_picker.tsx': ['loadingRead'],
-  'src/pages/deliveries/driver_fee_delivery_picker_logic.ts': ['flagLoad'],
   'src/pages/dict_role/dict_role_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/dict_store/dict_store_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/dispatch/board/dispatch_board_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
