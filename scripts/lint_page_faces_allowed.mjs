@@ -39,7 +39,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/approval_detail/approval_detail_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/approval_detail/approval_edit_sheets.tsx': ['stateFlag'],
   'src/pages/attendance_adjust/attendance_adjust_view.tsx': ['errorFace', 'loadingRead'],
-  'src/pages/attendance_report/admin/attendance_admin_report_view.tsx': ['errorFace', 'loadingRead'],
   'src/pages/attendance_report/makeup_list_sheet.tsx': ['errorFace'],
   'src/pages/attendance_report/month_body.tsx': ['loadingRead', 'skeleton'],
   'src/pages/attendance_setting/attendance_setting_view.tsx': ['errorFace', 'loadingRead'],
