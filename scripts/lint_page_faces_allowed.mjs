@@ -135,8 +135,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/message/message_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/movement_summary/movement_summary_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/my_approval_records/my_approval_records_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
-  'src/pages/my_collection_receipts/collection_receipt_detail_logic.ts': ['flagLoad'],
-  'src/pages/my_collection_receipts/collection_receipt_detail_view.tsx': ['errorFace', 'loadingRead'],
   'src/pages/my_collection_receipts/my_collection_receipts_view.tsx': ['loadingRead'],
   'src/pages/my_worker_warehouse/my_worker_warehouse_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/my_worker_warehouse/virtual_transfer_records_view.tsx': ['skeleton'],

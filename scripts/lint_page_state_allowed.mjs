@@ -39,7 +39,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/material_ledger_app/material_ledger_state.ts': ['exporting'],
   'src/pages/material_request/material_req_pickers.tsx': ['searching'],
   'src/pages/material_request/material_req_state.ts': ['searchPending'],
-  'src/pages/my_collection_receipts/collection_receipt_detail_state.ts': ['uploading'],
   'src/pages/order_form/order_form_state.ts': ['productSearching', 'receiptUploading'],
   'src/pages/outbound/outbound_state.ts': ['uploading'],
   'src/pages/payment_qrcode/payment_qrcode_state.ts': ['uploading'],
