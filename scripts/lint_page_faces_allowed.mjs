@@ -13,7 +13,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/measured_pricing/measured_pricing_editor.tsx': ['loadingRead'],
   'src/flows/people_picker/people_picker_sheet.tsx': ['errorFace', 'loadingRead'],
   'src/flows/plan_bind_sheet.tsx': ['loadingRead'],
-  'src/flows/pre_receipt_picker/construction_pre_receipt_picker.tsx': ['loadingRead'],
   'src/flows/purchase_arrival/purchase_arrival_view.tsx': ['errorFace', 'loadingRead'],
   'src/flows/share_links/share_links_sheet.tsx': ['loadingRead'],
   'src/flows/site_detail/site_detail_view.tsx': ['loadingRead'],

@@ -299,6 +299,17 @@ export class PagedList<T> {
     this.items = items;
   }
 
+  /** Drops the running load (its answer will not land) and keeps what is shown, for a newer ask on its way. */
+  cancel(): void {
+    this.generation++;
+    this.abort?.abort();
+    this.abort = null;
+    runInAction(() => {
+      this.loading = false;
+      this.loadingMore = false;
+    });
+  }
+
   /** Forgets everything (for example when the session changes); a running load is dropped. */
   reset(): void {
     this.generation++;

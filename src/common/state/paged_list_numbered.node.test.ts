@@ -50,6 +50,23 @@ describe('PagedList numbered mode', () => {
     expect(l.loading).toBe(false);
   });
 
+  it('a cancelled page never lands and the page shown stays', async () => {
+    const late = deferred<Page<Row>>();
+    let calls = 0;
+    const l = new PagedList<Row>({
+      paging: 'numbered',
+      size: 2,
+      fetchPage: (page, size) => (++calls === 1 ? Promise.resolve(pageOf(page, size, 6)) : late.promise),
+    });
+    await l.goToPage(1);
+    const turning = l.goToPage(2);
+    l.cancel();
+    expect(l.loading).toBe(false);
+    late.resolve(pageOf(2, 2, 6));
+    expect(await turning).toBe(false);
+    expect([l.page, l.items.map((r) => r.id)]).toEqual([1, [1, 2]]);
+  });
+
   it('a failed page keeps the page shown and its rows, with the error; the retry asks again', async () => {
     let fail = false;
     const asked: number[] = [];

@@ -129,25 +129,25 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
           </Button>
         ) : null}
       </Box>
-      {s.loading ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
+      {s.busy ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
       {s.error !== '' ? (
         <Box
           data-testid="preReceiptError"
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px' }}
         >
           <Box sx={{ fontSize: 13, color: KitColors.grey }}>{s.error}</Box>
-          <Button size="small" variant="outlined" onClick={() => void s.load(s.page)}>
+          <Button size="small" variant="outlined" onClick={() => void s.retry()}>
             重新加载
           </Button>
         </Box>
-      ) : s.rows.length > 0 || s.loading ? (
+      ) : s.rows.length > 0 || s.busy ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {s.rows.map((r, i) => (
             <Card
               key={`${String(r.id)}-${i}`}
               record={r}
               selected={r.id === props.selectedId && props.selectedId > 0}
-              disabled={s.loading}
+              disabled={s.busy}
               onTap={() => props.onSelected(r)}
             />
           ))}
@@ -170,8 +170,8 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
           textTestId="preReceiptPager"
           textSx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}
           text={pagerText(s.page, s.total)}
-          canPrev={!s.loading && s.page > 1}
-          canNext={!s.loading && hasNextPage(s.page, s.total)}
+          canPrev={!s.busy && s.page > 1}
+          canNext={!s.busy && hasNextPage(s.page, s.total)}
           onPrev={() => void s.load(s.page - 1)}
           onNext={() => void s.load(s.page + 1)}
           sx={{ display: 'flex', alignItems: 'center' }}
