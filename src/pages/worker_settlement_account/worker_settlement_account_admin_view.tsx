@@ -10,7 +10,8 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
+import { LeanSpinner } from '../../common/widgets/lean';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { maskAccountNumber, type SettlementAccountRow } from '../../domain/labour/settlement_account';
 import { bindAccountAdmin } from './worker_settlement_account_binding';
@@ -86,7 +87,7 @@ const AccountRow = observer(function AccountRow({
 });
 
 const Rows = observer(function Rows({ logic }: { logic: WorkerSettlementAccountAdminLogic }) {
-  if (logic.list.loading && logic.list.data !== null)
+  if (logic.list.loading && logic.list.loaded)
     return <Box sx={{ textAlign: 'center', py: '32px', color: 'rgba(0,0,0,0.5)' }}>加载中…</Box>;
   if (logic.rows.length === 0)
     return (
@@ -158,9 +159,22 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
         ) : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <LoadStateView load={logic.list} onRetry={() => void logic.load()}>
+        <ListFace
+          source={logic.list}
+          count={logic.rows.length}
+          onRetry={() => void logic.load()}
+          skeleton={
+            <div
+              data-testid="loadStateLoading"
+              style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}
+            >
+              <LeanSpinner size={40} />
+            </div>
+          }
+          empty={<Rows logic={logic} />}
+        >
           {() => <Rows logic={logic} />}
-        </LoadStateView>
+        </ListFace>
       </Box>
       <NumberedPager
         kind="icon"
@@ -168,7 +182,7 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
         nextTestId="nextPage"
         textTestId="pagerText"
         textSx={{ fontSize: 13 }}
-        text={`第 ${s.page} 页 / ${logic.total} 条`}
+        text={`第 ${logic.page} 页 / ${logic.total} 条`}
         canPrev={logic.canPrev}
         canNext={logic.canNext}
         onPrev={() => logic.prevPage()}
