@@ -117,6 +117,41 @@ describe('PagedList', () => {
     },
   );
 
+  it('a numbered list turns its pages by its pager; a failed turn keeps the page and its rows under the error', async () => {
+    let fail = false;
+    const l = new PagedList<Row>({
+      paging: 'numbered',
+      size: 2,
+      parseItem: parse,
+      fetchPage: async (page) => {
+        if (fail) throw new Error('网络异常');
+        return { items: rows((page - 1) * 2 + 1, page === 3 ? 1 : 2), total: 5 };
+      },
+    });
+    render(
+      <PagedListView
+        list={l}
+        renderItem={(r) => <div>行{r.id}</div>}
+        pager={{ kind: 'button', textTestId: 'pagerText', text: (x) => `第 ${x.page} / ${x.pageCount} 页` }}
+      />,
+    );
+    await act(() => l.goToPage(1));
+    expect(screen.getByTestId('pagerText').textContent).toBe('第 1 / 3 页');
+    expect(screen.getByRole('button', { name: '上一页' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    await waitFor(() => expect(screen.getByTestId('pagerText').textContent).toBe('第 2 / 3 页'));
+    expect(screen.getByText('行3')).toBeInTheDocument();
+    fail = true;
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    expect(await screen.findByTestId('pagedListError')).toHaveTextContent('网络异常，点击重新加载');
+    expect(screen.getByText('行3')).toBeInTheDocument();
+    expect(screen.getByTestId('pagerText').textContent).toBe('第 2 / 3 页');
+    fail = false;
+    fireEvent.click(screen.getByTestId('pagedListError'));
+    await waitFor(() => expect(screen.queryByTestId('pagedListError')).toBeNull());
+    expect(l.page).toBe(2);
+  });
+
   it('an empty first page shows the empty state', async () => {
     const l = new PagedList<Row>({ parseItem: parse, fetchPage: async () => ({ items: [], total: 0 }) });
     render(<PagedListView list={l} renderItem={(r) => <div>{r.id}</div>} emptyTitle="暂无工地" />);

@@ -2,6 +2,9 @@
 // rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry (so does an
 // empty further page while fewer rows than the total are shown),
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
+// In the numbered mode (`paging: 'numbered'`) the list shows one page at a time, turned by `goToPage`: the
+// page's rows replace the ones shown, a failure keeps the page shown and its rows with the error, and the page
+// number moves only when the asked page answered.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { rawPageOf, type Page } from '../../lib/page';
@@ -14,6 +17,16 @@ interface PagedListCommon {
   signal?: AbortSignal;
   /** A page shorter than `size` ends the list, whatever the total says. */
   endsOnShortPage?: boolean;
+  /**
+   * `more` (default): further pages join the rows shown (load-more). `numbered`: one page shown at a time,
+   * turned by `goToPage`.
+   */
+  paging?: 'more' | 'numbered';
+  /**
+   * Numbered mode: a page beyond the last one the answer's total gives (rows went away meanwhile) is asked
+   * again as the last page, and the list shows that one.
+   */
+  beyondLastAsLast?: boolean;
 }
 
 /** A typed fetcher: a domain API call that answers a read page (`Rest.page`). */
@@ -26,6 +39,8 @@ export interface TypedPagedListOptions<T> extends PagedListCommon {
    * type (a `Page<T>` with more) can be named in its parameter.
    */
   onFirstPage?(answer: Page<T>): void;
+  /** Numbered mode: the answer of every page the list took (never a superseded one's), for what comes beside the rows. */
+  onPage?(answer: Page<T>, page: number): void;
   /** Joins a further page to the rows shown (default: appended), for a list whose pages may repeat a row. */
   mergePage?(shown: T[], page: T[]): T[];
   parseItem?: undefined;
@@ -66,13 +81,13 @@ export class PagedList<T> {
   private ended = false;
   private generation = 0;
   private abort: AbortController | null = null;
-  private readonly size: number;
+  private size: number;
 
   constructor(opts: RawPagedListOptions<T>);
   constructor(opts: TypedPagedListOptions<T>);
   constructor(private readonly opts: PagedListOptions<T>) {
     this.size = opts.size ?? 20;
-    makeObservable<PagedList<T>, 'ended'>(this, {
+    makeObservable<PagedList<T>, 'ended' | 'size'>(this, {
       items: observableShallow,
       total: observable,
       page: observable,
@@ -82,14 +97,46 @@ export class PagedList<T> {
       error: observable,
       loadMoreError: observable,
       ended: observable,
+      size: observable,
       reset: action,
+      resize: action,
       replaceItems: action,
     });
     opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
 
   get hasMore(): boolean {
+    if (this.numbered) return false;
     return this.loaded && !this.ended && this.items.length < this.total;
+  }
+
+  private get numbered(): boolean {
+    return this.opts.paging === 'numbered';
+  }
+
+  /** The rows one page asks for. */
+  get pageSize(): number {
+    return this.size;
+  }
+
+  /** Numbered mode: the number of pages of the total (1 for none). */
+  get pageCount(): number {
+    return this.total <= 0 ? 1 : Math.ceil(this.total / this.size);
+  }
+
+  /** Numbered mode: a page before the one shown exists. */
+  get canPrev(): boolean {
+    return this.page > 1;
+  }
+
+  /** Numbered mode: a page after the one shown exists. */
+  get canNext(): boolean {
+    return this.loaded && this.page < this.pageCount;
+  }
+
+  /** Changes the rows a page asks for; the caller loads the page it means next (page 1 as a rule). */
+  resize(size: number): void {
+    this.size = size;
   }
 
   private isShort(rowCount: number): boolean {
@@ -159,6 +206,58 @@ export class PagedList<T> {
     return gen === this.generation;
   }
 
+  /**
+   * Numbered mode: loads page `page` (1-based) in place of the rows shown and answers whether this load is still
+   * the newest when it ends. A superseded answer is dropped; a failure keeps the page shown and its rows, with
+   * the error; the page number moves only on success.
+   */
+  async goToPage(page: number): Promise<boolean> {
+    const gen = ++this.generation;
+    this.abort?.abort();
+    const ctrl = new AbortController();
+    this.abort = ctrl;
+    runInAction(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    try {
+      let asked = Math.max(1, Math.floor(page));
+      let answer = await this.fetch(asked, ctrl.signal);
+      if (gen !== this.generation) return false;
+      if (this.opts.beyondLastAsLast === true && answer.total != null && asked > 1) {
+        const last = answer.total <= 0 ? 1 : Math.ceil(answer.total / this.size);
+        if (asked > last) {
+          asked = last;
+          answer = await this.fetch(asked, ctrl.signal);
+          if (gen !== this.generation) return false;
+        }
+      }
+      const { items, total, rowCount } = answer;
+      runInAction(() => {
+        this.items = items;
+        this.total = total ?? (asked - 1) * this.size + rowCount;
+        this.page = asked;
+        this.ended = true;
+        this.loaded = true;
+        if (!this.opts.parseItem) {
+          if (asked === 1) this.opts.onFirstPage?.(answer);
+          this.opts.onPage?.(answer, asked);
+        }
+      });
+    } catch (e) {
+      if (gen !== this.generation || isCancellation(e)) return false;
+      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
+    } finally {
+      if (gen === this.generation) runInAction(() => (this.loading = false));
+    }
+    return gen === this.generation;
+  }
+
+  /** Numbered mode: loads the page shown again (page 1 before the first load). */
+  reload(): Promise<boolean> {
+    return this.goToPage(Math.max(1, this.page));
+  }
+
   /** Loads the next page; a failure keeps the page number so that the retry asks for the same page. */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.loading || this.loadingMore) return;
@@ -198,6 +297,17 @@ export class PagedList<T> {
    */
   replaceItems(items: T[]): void {
     this.items = items;
+  }
+
+  /** Drops the running load (its answer will not land) and keeps what is shown, for a newer ask on its way. */
+  cancel(): void {
+    this.generation++;
+    this.abort?.abort();
+    this.abort = null;
+    runInAction(() => {
+      this.loading = false;
+      this.loadingMore = false;
+    });
   }
 
   /** Forgets everything (for example when the session changes); a running load is dropped. */

@@ -37,5 +37,6 @@ export * from './scale_down';
 export { openVideoPlayer } from '../video_player/open_video_player';
 
 export * from './paged_list_view';
+export * from './numbered_pager';
 export * from './list_face';
 export * from './load_state_view';

@@ -1,9 +1,10 @@
 // The face of a paged list: skeleton while the first page loads, the error with "重新加载", the empty
-// state, or the virtualised rows with pull-to-refresh and load-more.
+// state, or the virtualised rows with pull-to-refresh and load-more (in the numbered mode, the pager under them).
 import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { VirtualList } from './virtual_list';
+import { NumberedPager, type NumberedPagerProps } from './numbered_pager';
 import { EmptyFaceView, FacePlaceholder, FailedLoad, ReloadFailedBanner } from './list_face';
 import type { PagedList } from '../state/paged_list';
 
@@ -35,11 +36,19 @@ export interface PagedListViewProps<T> {
   onRetry?: () => void;
   /** What the tail runs (the list's own load-more when not given). */
   onLoadMore?: () => void;
+  /**
+   * A list in the numbered mode: the pager drawn under the rows (its kind, texts and test ids; it turns the
+   * list's pages). Its text may be given from the list (page, page count, total).
+   */
+  pager?: Omit<NumberedPagerProps, 'canPrev' | 'canNext' | 'onPrev' | 'onNext' | 'text'> & {
+    text?: (list: PagedList<T>) => ReactNode;
+  };
 }
 
 function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
-  const retry = p.onRetry ?? (() => void l.refresh());
+  // a numbered list's retry asks the page shown again
+  const retry = p.onRetry ?? (() => void (p.pager ? l.reload() : l.refresh()));
   if (!l.loaded && (l.loading || !l.error))
     return <FacePlaceholder skeleton={{ count: p.skeletonCount ?? 5, height: p.skeletonHeight ?? 96 }} />;
   if (l.items.length === 0 && l.error)
@@ -67,7 +76,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
           sizeKind={p.sizeKind ? (i) => p.sizeKind!(l.items[i]) : undefined}
-          onRefresh={p.onRefresh ?? (() => l.refresh())}
+          onRefresh={p.onRefresh ?? (() => (p.pager ? l.reload() : l.refresh()))}
           onLoadMore={p.onLoadMore ?? (() => void l.loadMore())}
           hasMore={l.hasMore}
           loadingMore={l.loadingMore}
@@ -78,6 +87,16 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           footerTexts={p.endText !== undefined ? { more: '上拉加载更多', end: p.endText } : undefined}
         />
       </div>
+      {p.pager ? (
+        <NumberedPager
+          {...p.pager}
+          text={p.pager.text?.(l)}
+          canPrev={!l.loading && l.canPrev}
+          canNext={!l.loading && l.canNext}
+          onPrev={() => void l.goToPage(l.page - 1)}
+          onNext={() => void l.goToPage(l.page + 1)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { useOwned } from '../../common/widgets/use_owned';
 import { hasNextPage, pagerText, preReceiptCard, type Badge } from './pre_receipt_card';
 import { ConstructionPreReceiptPickerState, type PreReceiptPageFetcher } from './pre_receipt_picker_state';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 export interface ConstructionPreReceiptPickerProps {
   clientId: number;
@@ -128,25 +129,25 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
           </Button>
         ) : null}
       </Box>
-      {s.loading ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
+      {s.busy ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
       {s.error !== '' ? (
         <Box
           data-testid="preReceiptError"
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px' }}
         >
           <Box sx={{ fontSize: 13, color: KitColors.grey }}>{s.error}</Box>
-          <Button size="small" variant="outlined" onClick={() => void s.load(s.page)}>
+          <Button size="small" variant="outlined" onClick={() => void s.retry()}>
             重新加载
           </Button>
         </Box>
-      ) : s.rows.length > 0 || s.loading ? (
+      ) : s.rows.length > 0 || s.busy ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {s.rows.map((r, i) => (
             <Card
               key={`${String(r.id)}-${i}`}
               record={r}
               selected={r.id === props.selectedId && props.selectedId > 0}
-              disabled={s.loading}
+              disabled={s.busy}
               onTap={() => props.onSelected(r)}
             />
           ))}
@@ -161,27 +162,20 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
         </Box>
       )}
       {s.error === '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Button
-            data-testid="preReceiptPrev"
-            size="small"
-            disabled={s.loading || s.page <= 1}
-            onClick={() => void s.load(s.page - 1)}
-          >
-            上一页
-          </Button>
-          <Box data-testid="preReceiptPager" sx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}>
-            {pagerText(s.page, s.total)}
-          </Box>
-          <Button
-            data-testid="preReceiptNext"
-            size="small"
-            disabled={s.loading || !hasNextPage(s.page, s.total)}
-            onClick={() => void s.load(s.page + 1)}
-          >
-            下一页
-          </Button>
-        </Box>
+        <NumberedPager
+          kind="button"
+          size="small"
+          prevTestId="preReceiptPrev"
+          nextTestId="preReceiptNext"
+          textTestId="preReceiptPager"
+          textSx={{ flex: 1, textAlign: 'center', fontSize: 12, color: KitColors.grey }}
+          text={pagerText(s.page, s.total)}
+          canPrev={!s.busy && s.page > 1}
+          canNext={!s.busy && hasNextPage(s.page, s.total)}
+          onPrev={() => void s.load(s.page - 1)}
+          onNext={() => void s.load(s.page + 1)}
+          sx={{ display: 'flex', alignItems: 'center' }}
+        />
       ) : null}
     </Box>
   );

@@ -1,6 +1,7 @@
-// The working state of the construction pre-receipt picker: one page of candidates, the debounced search
-// and a request serial, so that only the newest answer is shown and nothing lands after the picker closed.
+// The working state of the construction pre-receipt picker: one page of candidates (a numbered list: only the
+// newest answer is shown, and nothing lands after the picker closed) and the debounced search.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PagedList } from '../../common/state/paged_list';
 import type { PreReceipt, PreReceiptPage } from '../../domain/finance/pre_receipt';
 import { TextController } from '../../common/state/text_controller';
 
@@ -15,81 +16,83 @@ export const SEARCH_DEBOUNCE_MS = 250;
 export const LOAD_ERROR = '预收单加载失败，请重试';
 
 export class ConstructionPreReceiptPickerState {
-  rows: PreReceipt[] = [];
-  page = 1;
-  total = 0;
   keyword = '';
-  error = '';
-  loading = false;
   readonly search = new TextController('');
-  private serial = 0;
+  /** One page of candidates at a time; the newest load's answer is the one shown. */
+  readonly list: PagedList<PreReceipt>;
+  /** The pause of a keystroke's search (null when none waits). */
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  /** The page the newest load asked for ("重新加载" asks it again). */
+  private asked = 1;
 
   constructor(
     private readonly fetchPage: PreReceiptPageFetcher,
     private clientId: number,
     private siteId: number,
   ) {
-    makeObservable<ConstructionPreReceiptPickerState, 'apply' | 'begin'>(this, {
-      rows: observableRef,
-      page: observable,
-      total: observable,
+    this.list = new PagedList<PreReceipt>({
+      paging: 'numbered',
+      errorText: LOAD_ERROR,
+      fetchPage: async (page) => {
+        const answer = await this.fetchPage({
+          clientId: this.clientId,
+          search: this.keyword,
+          page,
+          currentSiteId: this.siteId,
+        });
+        return { items: [...answer.items], total: answer.total, rowCount: answer.items.length };
+      },
+    });
+    makeObservable<ConstructionPreReceiptPickerState, 'timer' | 'clearTimer'>(this, {
       keyword: observable,
-      error: observable,
-      loading: observable,
-      apply: action,
-      begin: action,
+      timer: observableRef,
+      clearTimer: action,
       onSearch: action,
       setParams: action,
     });
   }
 
-  private begin(page: number): number {
-    this.serial += 1;
-    this.loading = true;
-    this.error = '';
-    this.page = page;
-    return this.serial;
+  /** The candidates of the page shown; none after a failed load. */
+  get rows(): readonly PreReceipt[] {
+    return this.list.error !== null ? [] : this.list.items;
   }
 
-  private apply(serial: number, f: () => void): void {
-    if (this.closed || serial !== this.serial) return;
-    f();
-    this.loading = false;
+  /** The page shown (1 before any). */
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  /** The failure's text; '' for none. */
+  get error(): string {
+    return this.list.error === null ? '' : LOAD_ERROR;
+  }
+
+  /** A page loads, or a keystroke's search waits. */
+  get busy(): boolean {
+    return this.list.loading || this.timer !== null;
   }
 
   async load(page: number): Promise<void> {
-    const serial = this.begin(page);
-    try {
-      const answer = await this.fetchPage({
-        clientId: this.clientId,
-        search: this.keyword,
-        page,
-        currentSiteId: this.siteId,
-      });
-      this.apply(serial, () => {
-        this.rows = [...answer.items];
-        this.total = answer.total;
-      });
-    } catch {
-      this.apply(serial, () => {
-        this.error = LOAD_ERROR;
-        this.rows = [];
-      });
-    }
+    this.clearTimer();
+    this.asked = page;
+    await this.list.goToPage(page);
+  }
+
+  /** "重新加载": the page of the failed load again. */
+  retry(): Promise<void> {
+    return this.load(this.asked);
   }
 
   /** Every keystroke: supersedes the load in flight and loads page 1 after a pause. */
   onSearch(text: string): void {
     this.clearTimer();
-    this.serial += 1;
+    this.list.cancel();
     this.keyword = text;
-    this.loading = true;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.load(1);
-    }, SEARCH_DEBOUNCE_MS);
+    this.timer = setTimeout(() => void this.load(1), SEARCH_DEBOUNCE_MS);
   }
 
   /** A new client or site: the search and the rows start over on page 1. */
@@ -100,8 +103,7 @@ export class ConstructionPreReceiptPickerState {
     this.clearTimer();
     this.keyword = '';
     this.search.setText('');
-    this.rows = [];
-    this.total = 0;
+    this.list.reset();
     void this.load(1);
   }
 
@@ -111,9 +113,8 @@ export class ConstructionPreReceiptPickerState {
   }
 
   dispose(): void {
-    this.closed = true;
-    this.serial += 1;
     this.clearTimer();
+    this.list.dispose();
     this.search.dispose();
   }
 }

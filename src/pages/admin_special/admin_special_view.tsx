@@ -45,6 +45,7 @@ import {
   statisticTable,
 } from './admin_special_rules';
 import { BusinessProfitView } from './business_profit_view';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const Note = ({ children }: { children: string }) => (
   <Box sx={{ fontSize: 12, color: KitColors.textGrey, px: '16px', py: '4px' }}>{children}</Box>
@@ -219,17 +220,17 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
 const Paging = observer(function Paging({ logic }: { logic: AdminSpecialLogic }) {
   const { page, total } = logic.state;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '6px' }}>
-      <Button disabled={page < 2} onClick={() => void logic.turnPage(-1)}>
-        上一页
-      </Button>
-      <Box data-testid="adminSpecialPaging" sx={{ fontSize: 13 }}>
-        {pagingLabel(page, total)}
-      </Box>
-      <Button disabled={!hasNextPage(page, total)} onClick={() => void logic.turnPage(1)}>
-        下一页
-      </Button>
-    </Box>
+    <NumberedPager
+      kind="button"
+      textTestId="adminSpecialPaging"
+      textSx={{ fontSize: 13 }}
+      text={pagingLabel(page, total)}
+      canPrev={page >= 2}
+      canNext={hasNextPage(page, total)}
+      onPrev={() => void logic.turnPage(-1)}
+      onNext={() => void logic.turnPage(1)}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '6px' }}
+    />
   );
 });
 

@@ -3,11 +3,11 @@ import { Box, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { EmptyState } from '../../common/widgets/empty_state';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { GrabHandle, openKitSheet, SheetFrame, sheetDivider, useViewport } from '../../common/widgets/sheet_frame';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 import { MakeupRow } from './makeup_row';
+import { ListFace } from '../../common/widgets/list_face';
 
 export async function showMakeupListSheet(logic: AttendanceReportLogic): Promise<void> {
   await openKitSheet<void>((close) => <MakeupListSheet logic={logic} close={close} />, '/attendance-makeups');
@@ -23,22 +23,28 @@ const MakeupListSheet = observer(function MakeupListSheet({
   const s = logic.state;
   const { screen } = useViewport();
   const list = s.makeups;
-  let body;
-  if (list.length === 0 && s.makeupsLoading)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <LeanSpinner size={32} />
-      </Box>
-    );
-  else if (list.length === 0 && s.makeupsLoad.error !== null)
-    body = EmptyState.error(() => void logic.loadMakeups(), { subtitle: s.makeupsLoad.error });
-  else if (list.length === 0) body = <EmptyState icon={InboxRounded} title="暂无补卡申请" />;
-  else
-    body = list.map((m, i) => (
-      <Box key={m.id} sx={i > 0 ? { borderTop: '1px solid #EEEEF0' } : undefined}>
-        <MakeupRow makeup={m} logic={logic} />
-      </Box>
-    ));
+  const body = (
+    <ListFace
+      source={s.makeupsLoad}
+      count={list.length}
+      onRetry={() => void logic.loadMakeups()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+          <LeanSpinner size={32} />
+        </Box>
+      }
+      skeletonWhen="empty"
+      empty={{ icon: InboxRounded, title: '暂无补卡申请' }}
+    >
+      {() =>
+        list.map((m, i) => (
+          <Box key={m.id} sx={i > 0 ? { borderTop: '1px solid #EEEEF0' } : undefined}>
+            <MakeupRow makeup={m} logic={logic} />
+          </Box>
+        ))
+      }
+    </ListFace>
+  );
   return (
     <SheetFrame onDismiss={close} testId="makeupListSheet" height={Math.round(screen * 0.6)}>
       <Box sx={{ pt: '10px' }}>

@@ -10,7 +10,8 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import { observer } from 'mobx-react-lite';
-import { SkeletonList, StatCard, StatRow } from '../../common/widgets/empty_state';
+import { StatCard, StatRow } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import {
@@ -31,7 +32,11 @@ export const MonthBody = observer(function MonthBody({ logic }: { logic: Attenda
   return (
     <PullToRefresh onRefresh={() => logic.loadMonth()} testId="attendanceMonthBody">
       <MonthSwitcher logic={logic} />
-      <LoadStateView load={s.monthLoad} placeholder={<SkeletonList count={4} />} onRetry={() => void logic.loadMonth()}>
+      <LoadStateView
+        load={s.monthLoad}
+        placeholder={<FacePlaceholder skeleton={{ count: 4 }} />}
+        onRetry={() => void logic.loadMonth()}
+      >
         {() => (
           <>
             {s.monthLoad.error !== null && !s.monthLoad.loading ? (

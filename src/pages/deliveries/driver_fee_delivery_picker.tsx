@@ -45,6 +45,7 @@ import {
   feeDeliveryTitle,
   isCancelledForFee,
 } from './driver_fee_delivery_picker_logic';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const BG = '#F5F6FA';
 const CARD = { bgcolor: '#fff', borderRadius: '12px', mx: '16px' } as const;
@@ -232,11 +233,23 @@ const DeliveryArea = observer(function DeliveryArea({
   );
 });
 
-/** The bar at the bottom: the count and page at the left, "上一页" and "下一页" at the right. */
+/** The bar at the bottom: the count and page at the left, the page turns at the right. */
 const Pager = observer(function Pager({ logic }: { logic: DriverFeeDeliveryPickerLogic }) {
   return (
-    <Box
-      data-testid="feePager"
+    <NumberedPager
+      kind="button"
+      size="small"
+      testId="feePager"
+      prevTestId="feePagerPrev"
+      nextTestId="feePagerNext"
+      textTestId="feePagerText"
+      textFirst
+      textSx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#636E72' }}
+      text={logic.pagerText}
+      canPrev={logic.canPrev}
+      canNext={logic.canNext}
+      onPrev={() => logic.prev()}
+      onNext={() => logic.next()}
       sx={{
         flexShrink: 0,
         display: 'flex',
@@ -248,17 +261,7 @@ const Pager = observer(function Pager({ logic }: { logic: DriverFeeDeliveryPicke
         borderTop: '1px solid #EEF0F4',
         pb: 'calc(8px + env(safe-area-inset-bottom))',
       }}
-    >
-      <Box data-testid="feePagerText" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#636E72' }}>
-        {logic.pagerText}
-      </Box>
-      <Button data-testid="feePagerPrev" size="small" disabled={!logic.canPrev} onClick={() => logic.prev()}>
-        上一页
-      </Button>
-      <Button data-testid="feePagerNext" size="small" disabled={!logic.canNext} onClick={() => logic.next()}>
-        下一页
-      </Button>
-    </Box>
+    />
   );
 });
 

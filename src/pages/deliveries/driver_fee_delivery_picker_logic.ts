@@ -1,10 +1,11 @@
-// "费用申请": the driver's deliveries one page of 20 at a time, turned by "上一页" and "下一页", searched by
+// "费用申请": the driver's deliveries one page of 20 at a time, turned back and forth by the pager, searched by
 // customer, address or number; only the latest load's answer is applied. Cancelled deliveries are listed but
 // cannot be chosen.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../runtime';
 import { isCancellation } from '../../common/error_text';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
+import type { Page } from '../../lib/page';
 import { TextController } from '../../common/state/text_controller';
 import { DeliveriesApi } from '../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../domain/deliveries/delivery';
@@ -49,17 +50,13 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
   readonly searchField = new TextController();
   /** The search text in force (trimmed). */
   search = '';
-  /** The deliveries of the page shown. */
-  items: readonly Delivery[] = [];
-  /** The page of `items`. */
-  page = 1;
   /** The page of the latest load. */
   requestedPage = 1;
-  /** The number of deliveries the back end reported. */
-  total = 0;
   /** The latest load: its answer replaces the page; a failure keeps the rows, page and total of the last good one. */
-  private readonly loads = new LoadState<true>({
-    fetch: (signal) => this.fetchPage(signal),
+  private readonly loads = new PagedList<Delivery>({
+    paging: 'numbered',
+    size: FEE_PICKER_PAGE_SIZE,
+    fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
     signal: this.abortController().signal,
   });
 
@@ -67,10 +64,7 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
     super();
     makeObservable<DriverFeeDeliveryPickerLogic, 'forget'>(this, {
       search: observable,
-      items: observableRef,
-      page: observable,
       requestedPage: observable,
-      total: observable,
       forget: action,
     });
   }
@@ -87,6 +81,21 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
 
   override onClose(): void {
     this.searchField.dispose();
+  }
+
+  /** The deliveries of the page shown. */
+  get items(): readonly Delivery[] {
+    return this.loads.items;
+  }
+
+  /** The page of `items` (1 before any). */
+  get page(): number {
+    return Math.max(1, this.loads.page);
+  }
+
+  /** The number of deliveries the back end reported. */
+  get total(): number {
+    return this.loads.total;
   }
 
   get loading(): boolean {
@@ -111,31 +120,21 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
   }
 
   /** Loads one page of the search in force; the answer of a load started before the latest is dropped. */
-  load(page: number): Promise<void> {
-    action(() => (this.requestedPage = Math.max(1, Math.trunc(page))))();
-    return this.loads.load();
+  async load(page: number): Promise<void> {
+    const p = Math.max(1, Math.trunc(page));
+    action(() => (this.requestedPage = p))();
+    await this.loads.goToPage(p);
   }
 
-  private async fetchPage(signal: AbortSignal): Promise<true> {
-    const p = this.requestedPage;
+  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<Page<Delivery>> {
     const search = this.search;
-    let answer: Awaited<ReturnType<typeof DeliveriesApi.list>>;
     try {
-      answer = await DeliveriesApi.list(
-        { page: p, size: FEE_PICKER_PAGE_SIZE, ...(search !== '' ? { search } : {}) },
-        signal,
-      );
+      const answer = await DeliveriesApi.list({ page, size, ...(search !== '' ? { search } : {}) }, signal);
+      return { items: answer.items, total: answer.total ?? 0, rowCount: answer.items.length };
     } catch (e) {
       if (isCancellation(e)) throw e;
       throw new Error(feeLoadFailureText(e), { cause: e });
     }
-    if (signal.aborted) return true;
-    action(() => {
-      this.items = answer.items;
-      this.total = answer.total ?? 0;
-      this.page = p;
-    })();
-    return true;
   }
 
   prev(): void {
@@ -162,9 +161,6 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
     this.loads.reset();
     this.searchField.clear();
     this.search = '';
-    this.items = [];
-    this.page = 1;
     this.requestedPage = 1;
-    this.total = 0;
   }
 }

@@ -3,9 +3,10 @@
 // with its amount rows at once and its sources paged. Reads only; everything goes at a session change.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
-import { pageCount, type PayrollDetail, type PayrollPage, type PayrollRecord } from '../../domain/labour/payroll';
+import { pageCount, type PayrollDetail, type PayrollRecord } from '../../domain/labour/payroll';
 import { EmployeePayrollHttpApi, PAYROLL_PAGE_SIZE } from '../../domain/labour/payroll_api';
 import { EmployeePayrollState } from './employee_payroll_state';
 
@@ -16,8 +17,14 @@ export const PAYROLL_TEXTS = {
 
 export class EmployeePayrollLogic extends Controller {
   readonly state = new EmployeePayrollState();
-  readonly list = new LoadState<PayrollPage>({
-    fetch: (signal) => EmployeePayrollHttpApi.listSelf(this.state.requestedPage, signal),
+  /** One page of payslips at a time; a failure keeps the page shown and its payslips. */
+  readonly list = new PagedList<PayrollRecord>({
+    paging: 'numbered',
+    size: PAYROLL_PAGE_SIZE,
+    fetchPage: async (page, _size, signal) => {
+      const answer = await EmployeePayrollHttpApi.listSelf(page, signal);
+      return { items: answer.records, total: answer.total, rowCount: answer.records.length };
+    },
     errorText: PAYROLL_TEXTS.listFailed,
     signal: this.abortController().signal,
   });
@@ -35,7 +42,7 @@ export class EmployeePayrollLogic extends Controller {
       onSessionChange(() => {
         this.list.reset();
         this.detail.reset();
-        setState(this.state, { requestedPage: 1, opened: null, requestedSourcesPage: 1 });
+        setState(this.state, { opened: null, requestedSourcesPage: 1 });
       }),
     );
     void this.loadPage(1);
@@ -43,14 +50,13 @@ export class EmployeePayrollLogic extends Controller {
 
   // ---- the list
 
-  loadPage(page: number): Promise<void> {
-    setState(this.state, { requestedPage: page });
-    return this.list.load();
+  async loadPage(page: number): Promise<void> {
+    await this.list.goToPage(page);
   }
 
   /** The page of the last successful load (1 before any). */
   get shownPage(): number {
-    return this.list.data?.page ?? 1;
+    return Math.max(1, this.list.page);
   }
 
   retry(): Promise<void> {
@@ -58,11 +64,11 @@ export class EmployeePayrollLogic extends Controller {
   }
 
   get records(): readonly PayrollRecord[] {
-    return this.list.data?.records ?? [];
+    return this.list.items;
   }
 
   get total(): number {
-    return this.list.data?.total ?? 0;
+    return this.list.total;
   }
 
   get pageCount(): number {

@@ -1,7 +1,6 @@
 // Pieces both payslip pages show: the status chip, the pager, the retry block and the inline retry row.
-import { Box, Button, IconButton } from '@mui/material';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Box, Button } from '@mui/material';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 import { payrollChip } from '../../domain/labour/payroll';
 
 export function StatusChip({ status }: { status: string }) {
@@ -27,27 +26,21 @@ export function PageControls(p: {
 }) {
   if (p.count <= 1) return null;
   return (
-    <Box data-testid={p.testId} sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: '8px' }}>
-      <IconButton
-        aria-label="上一页"
-        title="上一页"
-        data-testid="pagePrev"
-        disabled={p.busy || p.page < 2}
-        onClick={() => p.onPage(p.page - 1)}
-      >
-        <ChevronLeftRounded />
-      </IconButton>
-      <Box data-testid="pageText" sx={{ fontSize: 14 }}>{`${p.page} / ${p.count} 页`}</Box>
-      <IconButton
-        aria-label="下一页"
-        title="下一页"
-        data-testid="pageNext"
-        disabled={p.busy || p.page >= p.count}
-        onClick={() => p.onPage(p.page + 1)}
-      >
-        <ChevronRightRounded />
-      </IconButton>
-    </Box>
+    <NumberedPager
+      kind="icon"
+      hint="title"
+      testId={p.testId}
+      prevTestId="pagePrev"
+      nextTestId="pageNext"
+      textTestId="pageText"
+      textSx={{ fontSize: 14 }}
+      text={`${p.page} / ${p.count} 页`}
+      canPrev={!p.busy && p.page >= 2}
+      canNext={!p.busy && p.page < p.count}
+      onPrev={() => p.onPage(p.page - 1)}
+      onNext={() => p.onPage(p.page + 1)}
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: '8px' }}
+    />
   );
 }
 

@@ -3,7 +3,8 @@
 // keeps its request key until it succeeds, so a retry after a lost answer makes one batch; coming back to the
 // page reloads it, so entries a batch took show locked. A session change forgets the filters and the ticks.
 import { Controller, nav } from '../../runtime';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
+import type { Page } from '../../lib/page';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -12,7 +13,7 @@ import { ClientsApi } from '../../domain/clients/clients_api';
 import type { PartyAOption } from '../../domain/clients/construction_client';
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
 import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
-import { FinanceFlowState } from './finance_flow_state';
+import { ENTRY_PAGE_SIZE, FinanceFlowState } from './finance_flow_state';
 
 export const FLOW_TEXTS = {
   loadFailed: '请求失败，请检查网络或登录状态后重试',
@@ -27,8 +28,10 @@ export const BATCHES_ROUTE = '/order-reconciliation';
 export class FinanceFlowLogic extends Controller {
   readonly state = new FinanceFlowState();
   /** The present page's load: the newest wins, a failure keeps its text for "重新加载". */
-  readonly load = new LoadState<true>({
-    fetch: (signal) => this.fetchPage(signal),
+  readonly load = new PagedList<ReconEntry>({
+    paging: 'numbered',
+    size: ENTRY_PAGE_SIZE,
+    fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
     errorText: FLOW_TEXTS.loadFailed,
     signal: this.abortController().signal,
   });
@@ -42,8 +45,6 @@ export class FinanceFlowLogic extends Controller {
         this.create.reset();
         const fresh = new FinanceFlowState();
         setState(this.state, {
-          entries: [],
-          loadSucceeded: false,
           partyAId: 0,
           partyAName: '',
           ownerId: 0,
@@ -53,8 +54,6 @@ export class FinanceFlowLogic extends Controller {
           receiptStatus: '',
           startDate: '',
           endDate: '',
-          page: 1,
-          total: 0,
           selected: fresh.selected,
           remark: '',
         });
@@ -63,12 +62,12 @@ export class FinanceFlowLogic extends Controller {
     void this.loadEntries();
   }
 
-  private async fetchPage(signal: AbortSignal): Promise<true> {
+  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<Page<ReconEntry>> {
     const s = this.state;
-    const page = await ReconBatchApi.entries(
+    const answer = await ReconBatchApi.entries(
       {
-        page: s.page,
-        size: s.pageSize,
+        page,
+        size,
         partyAId: s.partyAId,
         ownerId: s.ownerId,
         businessType: s.businessType,
@@ -79,16 +78,18 @@ export class FinanceFlowLogic extends Controller {
       },
       signal,
     );
-    if (!signal.aborted) setState(s, { entries: page.items, total: page.total, loadSucceeded: true });
-    return true;
+    return { items: answer.items, total: answer.total, rowCount: answer.items.length };
   }
 
-  /** Loads the present page; a failure of the newest load empties the list (its text is shown). */
-  async loadEntries(): Promise<void> {
-    const newest = await this.load.loadLatest();
-    if (!newest || this.load.error === null) return;
-    console.warn('[FinanceFlow] loadEntries error: ', this.load.error);
-    setState(this.state, { entries: [], total: 0, loadSucceeded: false });
+  /** The entries of the page shown. */
+  get entries(): readonly ReconEntry[] {
+    return this.load.items;
+  }
+
+  /** Loads a page (the one shown when not given); a failure keeps the page shown and its entries. */
+  async loadEntries(page: number = this.load.page): Promise<void> {
+    const newest = await this.load.goToPage(page);
+    if (newest && this.load.error !== null) console.warn('[FinanceFlow] loadEntries error: ', this.load.error);
   }
 
   onRefresh(): Promise<void> {
@@ -97,14 +98,13 @@ export class FinanceFlowLogic extends Controller {
 
   /** Page 1 again with no ticks: every filter change, "重新加载" and "重新查询". */
   search(): Promise<void> {
-    setState(this.state, { page: 1, selected: new Map() });
-    return this.loadEntries();
+    setState(this.state, { selected: new Map() });
+    return this.loadEntries(1);
   }
 
   goPage(n: number): void {
     if (n <= 0) return;
-    setState(this.state, { page: n });
-    void this.loadEntries();
+    void this.loadEntries(n);
   }
 
   setPartyA(client: PartyAOption | null): void {

@@ -1,4 +1,4 @@
-// What the receipt and refund entries page shows: the present page of entries, the filters, the pager and the
+// What the receipt and refund entries page asks for: the filters (the page of entries is the logic's list), and the
 // ticked entries (kept across pages, in ticking order) with the next batch's remark.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { reconEntryKey, selectedNet, type ReconEntry } from '../../domain/finance/recon_batch';
@@ -6,9 +6,6 @@ import { reconEntryKey, selectedNet, type ReconEntry } from '../../domain/financ
 export const ENTRY_PAGE_SIZE = 50;
 
 export class FinanceFlowState {
-  entries: ReconEntry[] = [];
-  /** The last finished load succeeded. */
-  loadSucceeded = false;
   partyAId = 0;
   partyAName = '';
   ownerId = 0;
@@ -19,15 +16,12 @@ export class FinanceFlowState {
   /** yyyy-MM-dd, '' for none. */
   startDate = '';
   endDate = '';
-  page = 1;
-  pageSize = ENTRY_PAGE_SIZE;
-  total = 0;
   /** Ticked entries by key, in ticking order; replaced whole on every change. */
   selected: ReadonlyMap<string, ReconEntry> = new Map();
   remark = '';
 
   constructor() {
-    makeAutoObservable(this, { entries: observableRef, selected: observableRef });
+    makeAutoObservable(this, { selected: observableRef });
   }
 
   get hasFilter(): boolean {
@@ -48,10 +42,6 @@ export class FinanceFlowState {
 
   get selectedNet(): number {
     return selectedNet(this.selected.values());
-  }
-
-  get pages(): number {
-    return Math.ceil(this.total / this.pageSize);
   }
 
   isSelected(e: ReconEntry): boolean {

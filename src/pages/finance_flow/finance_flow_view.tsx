@@ -8,11 +8,9 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import LockRounded from '@mui/icons-material/LockRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader, useRouteAware } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
@@ -37,6 +35,8 @@ import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { ListFace } from '../../common/widgets/list_face';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -315,68 +315,63 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
 });
 
 const Pager = observer(function Pager({ logic }: { logic: FinanceFlowLogic }) {
-  const s = logic.state;
+  const l = logic.load;
   return (
-    <Box
-      data-testid="flowPager"
+    <NumberedPager
+      kind="button"
+      size="small"
+      testId="flowPager"
+      textTestId="flowPageText"
+      textSx={{ fontSize: 12, color: KitColors.textGrey }}
+      text={`第 ${l.page}/${l.pageCount} 页 · 共 ${l.total} 笔`}
+      canPrev={l.canPrev}
+      canNext={l.canNext}
+      onPrev={() => logic.goPage(l.page - 1)}
+      onNext={() => logic.goPage(l.page + 1)}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '8px' }}
-    >
-      <Button size="small" disabled={s.page < 2} onClick={() => logic.goPage(s.page - 1)}>
-        上一页
-      </Button>
-      <Box data-testid="flowPageText" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 笔`}
-      </Box>
-      <Button size="small" disabled={s.page >= s.pages} onClick={() => logic.goPage(s.page + 1)}>
-        下一页
-      </Button>
-    </Box>
+    />
   );
 });
 
 /** The pager under the list while it shows entries (kept in sight: the list draws only the rows in view). */
 const PagerRow = observer(function PagerRow({ logic }: { logic: FinanceFlowLogic }) {
-  if (logic.state.entries.length === 0 || logic.load.error !== null) return null;
+  if (logic.entries.length === 0 || logic.load.error !== null) return null;
   return <Pager logic={logic} />;
 });
 
 const Body = observer(function Body({ logic }: { logic: FinanceFlowLogic }) {
-  const s = logic.state;
-  const load = logic.load;
-  if (load.loading && s.entries.length === 0) return <SkeletonList count={5} itemHeight={132} />;
-  if (load.error !== null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor={RECON_COLORS.red}
-        title="财务收支加载失败（不是没有数据）"
-        subtitle={load.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.search()}
-      />
-    );
-  if (s.entries.length > 0)
-    return (
-      <VirtualList
-        testId="flowList"
-        count={s.entries.length}
-        estimateSize={150}
-        gap={10}
-        padding={{ x: 12, y: 10 }}
-        itemAt={(i) => s.entries[i]}
-        itemKey={(i) => reconEntryKey(s.entries[i])}
-        onRefresh={() => logic.onRefresh()}
-        renderItem={(i) => <EntryCard logic={logic} entry={s.entries[i]} />}
-      />
-    );
+  const entries = logic.entries;
   return (
-    <EmptyState
-      icon={InboxOutlined}
-      title="当前条件下没有收退明细"
-      subtitle={s.loadSucceeded ? '换个甲方/业主或放宽日期区间再查' : '尚未成功加载'}
-      actionLabel="重新查询"
-      onAction={() => void logic.search()}
-    />
+    <ListFace
+      source={logic.load}
+      count={entries.length}
+      onRetry={() => void logic.search()}
+      skeleton={{ count: 5, height: 132 }}
+      skeletonWhen="empty"
+      failed={{ title: '财务收支加载失败（不是没有数据）' }}
+      errorBanner
+      empty={{
+        icon: InboxOutlined,
+        title: '当前条件下没有收退明细',
+        subtitle: logic.load.loaded ? '换个甲方/业主或放宽日期区间再查' : '尚未成功加载',
+        actionLabel: '重新查询',
+        onAction: () => void logic.search(),
+      }}
+    >
+      {() => (
+        <VirtualList
+          testId="flowList"
+          count={entries.length}
+          estimateSize={150}
+          gap={10}
+          padding={{ x: 12, y: 10 }}
+          itemAt={(i) => entries[i]}
+          itemKey={(i) => reconEntryKey(entries[i])}
+          onRefresh={() => logic.onRefresh()}
+          renderItem={(i) => <EntryCard logic={logic} entry={entries[i]} />}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -7,15 +7,16 @@
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import { ActionGuard } from '../../common/state/action_guard';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
+import type { Page } from '../../lib/page';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { readLaborSection, type FeeOrderTarget, type LaborSummaryPage } from '../../domain/labour/labor_summary';
-import { summaryLastPage } from '../../domain/labour/labor_summary_rules';
+import { readLaborSection, type FeeOrderTarget, type LaborSummaryRow } from '../../domain/labour/labor_summary';
+import { SUMMARY_PAGE_SIZE } from '../../domain/labour/labor_summary_rules';
 import { LaborSummaryState } from './labor_summary_state';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -33,11 +34,16 @@ type FeeAction = 'approve' | 'reject' | 'reverse';
 
 export class LaborSummaryLogic extends Controller {
   readonly state = new LaborSummaryState();
-  readonly summary = new LoadState<LaborSummaryPage>({
-    fetch: (signal) => this.fetchPage(this.state.page, signal),
+  /** One page of 30 rows; a page beyond the last (after rows went away) is asked again as the last page. */
+  readonly summary = new PagedList<LaborSummaryRow>({
+    paging: 'numbered',
+    size: SUMMARY_PAGE_SIZE,
+    beyondLastAsLast: true,
+    fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
     errorText: '工费汇总加载失败',
     signal: this.abortController().signal,
   });
+
   /** One approval action at a time. */
   readonly actions = new ActionGuard();
   private cancelDebounce: (() => void) | null = null;
@@ -48,7 +54,7 @@ export class LaborSummaryLogic extends Controller {
         this.dropPendingSearch();
         this.summary.reset();
         this.actions.reset();
-        setState(this.state, { sections: [], sectionName: '', status: '', keyword: '', page: 1 });
+        setState(this.state, { sections: [], sectionName: '', status: '', keyword: '' });
         void this.loadSections();
         void this.loadData(1);
       }),
@@ -72,30 +78,31 @@ export class LaborSummaryLogic extends Controller {
     return this.state.searchPending || this.summary.loading;
   }
 
-  /** Asks for one page; a page beyond the last (after rows went away) is asked again as the last page. */
-  private async fetchPage(page: number, signal: AbortSignal): Promise<LaborSummaryPage | null> {
+  /** Asks for one page; an answer that reads as no summary shows no rows and no totals. */
+  private async fetchPage(page: number, signal: AbortSignal): Promise<Page<LaborSummaryRow>> {
     const s = this.state;
-    const filters = { sectionName: s.sectionName, status: s.status, keyword: s.keyword };
-    const first = await LabourApi.laborSummaryPage({ ...filters, page }, signal);
-    if (first === null) return null;
-    const last = summaryLastPage(first.total);
-    if (page <= last) return first;
-    return LabourApi.laborSummaryPage({ ...filters, page: last }, signal);
+    const answer = await LabourApi.laborSummaryPage(
+      { sectionName: s.sectionName, status: s.status, keyword: s.keyword, page },
+      signal,
+    );
+    if (!signal.aborted) setState(s, { feeTotal: answer?.feeTotal ?? null });
+    if (answer === null) return { items: [], total: null, rowCount: 0 };
+    return { items: [...answer.rows], total: answer.total, rowCount: answer.rows.length };
+  }
+
+  /** The totals over the rows: the whole query's count and fee total; null while none is shown. */
+  get totals(): { total: number; feeTotal: number } | null {
+    const l = this.summary;
+    const feeTotal = this.state.feeTotal;
+    if (this.waiting || l.error !== null || !l.loaded || feeTotal === null) return null;
+    return { total: l.total, feeTotal };
   }
 
   /** Loads a page: the given one, else page 1 when a search was waiting, else the page shown. */
   async loadData(page?: number): Promise<void> {
     const wasPending = this.state.searchPending;
     this.dropPendingSearch();
-    const shown = this.state.page;
-    const target = page ?? (wasPending ? 1 : shown);
-    setState(this.state, { page: target });
-    const newest = await this.summary.loadLatest();
-    if (!newest) return;
-    // a failed load keeps the page shown before it; a page beyond the last landed on the last
-    const data = this.summary.data;
-    if (this.summary.error !== null) setState(this.state, { page: shown });
-    else if (data !== null) setState(this.state, { page: data.page });
+    await this.summary.goToPage(page ?? (wasPending ? 1 : Math.max(1, this.summary.page)));
   }
 
   async loadSections(): Promise<void> {

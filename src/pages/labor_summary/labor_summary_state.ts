@@ -1,4 +1,4 @@
-// Observables of the labour summary: the section dictionary, the three filters and the page asked for, and
+// Observables of the labour summary: the section dictionary, the three filters, the fee total beside the page, and
 // whether a typed keyword waits for its search (the list shows its placeholder from the first keystroke on).
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LaborSection } from '../../domain/labour/labor_summary';
@@ -11,8 +11,8 @@ export class LaborSummaryState {
   status = '';
   /** The search text as typed. */
   keyword = '';
-  /** The page now shown (or asked for), from 1. */
-  page = 1;
+  /** The fee total of every matching row, as the page shown answered it; null when it read as none. */
+  feeTotal: number | null = null;
   /** A keystroke's search waits its 300 ms. */
   searchPending = false;
 

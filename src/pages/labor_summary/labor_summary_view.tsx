@@ -2,7 +2,7 @@
 // the count and fee total, one card per summary row (client, section and state chips, site, processes and
 // payees, records, quantities, fee chips, the row total and the approval buttons) and the pager of 30 rows.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
@@ -16,7 +16,6 @@ import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { useBoundController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -31,7 +30,6 @@ import {
   sectionSegments,
   selectedSegment,
   summaryActions,
-  summaryLastPage,
   summaryMoney,
   summaryPeopleLine,
   summaryQuantityLine,
@@ -43,6 +41,8 @@ import {
 import { LaborSummaryBinding } from './labor_summary_binding';
 import { LaborSummaryLogic } from './labor_summary_logic';
 import { showRejectFeeReasonDialog } from './reject_reason_dialog';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { ListFace } from '../../common/widgets/list_face';
 
 const STATUS_ICONS: Record<SummaryStatusIcon, SvgIconComponent> = {
   payments: PaymentsRounded,
@@ -101,8 +101,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborSummaryLo
 });
 
 const SummaryLine = observer(function SummaryLine({ logic }: { logic: LaborSummaryLogic }) {
-  const data = logic.summary.data;
-  if (logic.waiting || logic.summary.error !== null || data === null) return null;
+  const data = logic.totals;
+  if (data === null) return null;
   return (
     <Box data-testid="summaryLine" sx={{ px: '16px', py: '6px', fontSize: 12, color: KitColors.textGrey }}>
       {`共 ${data.total} 条汇总 · 工费合计 ${summaryMoney(data.feeTotal)}`}
@@ -297,38 +297,52 @@ export const SummaryRowCard = observer(function SummaryRowCard({
 
 const ListArea = observer(function ListArea({ logic }: { logic: LaborSummaryLogic }) {
   const load = logic.summary;
-  if (logic.waiting || (!load.loaded && load.error === null)) return <SkeletonList count={4} itemHeight={170} />;
-  if (load.error !== null)
-    return EmptyState.error(() => void logic.loadData(1), { title: '工费汇总加载失败', subtitle: load.error });
-  const rows = load.data?.rows ?? [];
-  if (rows.length === 0)
-    return (
-      <EmptyState icon={SummarizeRounded} title="暂无工费汇总" subtitle="未请款的记工仅在客户详情项目记工中保留" />
-    );
+  const rows = load.items;
   return (
-    <VirtualList
-      testId="summaryList"
-      count={rows.length}
-      estimateSize={260}
-      gap={12}
-      padding={{ x: 16, y: 12 }}
-      itemKey={(i) => rows[i]!.key}
-      itemAt={(i) => rows[i]}
-      onRefresh={() => logic.onRefresh()}
-      renderItem={(i) => <SummaryRowCard logic={logic} row={rows[i]!} />}
-    />
+    <ListFace
+      source={{ loaded: load.loaded, loading: logic.waiting, error: load.error }}
+      count={load.error !== null ? 0 : rows.length}
+      onRetry={() => void logic.loadData(1)}
+      skeleton={{ count: 4, height: 170 }}
+      skeletonWhen="loading"
+      failed={{ title: '工费汇总加载失败' }}
+      empty={{ icon: SummarizeRounded, title: '暂无工费汇总', subtitle: '未请款的记工仅在客户详情项目记工中保留' }}
+    >
+      {() => (
+        <VirtualList
+          testId="summaryList"
+          count={rows.length}
+          estimateSize={260}
+          gap={12}
+          padding={{ x: 16, y: 12 }}
+          itemKey={(i) => rows[i]!.key}
+          itemAt={(i) => rows[i]}
+          onRefresh={() => logic.onRefresh()}
+          renderItem={(i) => <SummaryRowCard logic={logic} row={rows[i]!} />}
+        />
+      )}
+    </ListFace>
   );
 });
 
 const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
-  const data = logic.summary.data;
-  if (logic.waiting || logic.summary.error !== null || data === null) return null;
-  const pages = summaryLastPage(data.total);
+  if (logic.totals === null) return null;
+  const pages = logic.summary.pageCount;
   if (pages <= 1) return null;
-  const page = logic.state.page;
+  const page = logic.summary.page;
   return (
-    <Box
-      data-testid="summaryPager"
+    <NumberedPager
+      kind="plain"
+      testId="summaryPager"
+      prevTestId="pagerPrev"
+      nextTestId="pagerNext"
+      textTestId="pagerText"
+      textSx={{ fontSize: 13 }}
+      text={`第 ${page} / ${pages} 页`}
+      canPrev={page > 1}
+      canNext={page < pages}
+      onPrev={() => void logic.loadData(page - 1)}
+      onNext={() => void logic.loadData(page + 1)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -337,25 +351,7 @@ const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
         py: '8px',
         bgcolor: 'background.paper',
       }}
-    >
-      <ButtonBase
-        data-testid="pagerPrev"
-        disabled={page <= 1}
-        onClick={() => void logic.loadData(page - 1)}
-        sx={{ fontSize: 14, color: page <= 1 ? KitColors.grey : 'primary.main' }}
-      >
-        上一页
-      </ButtonBase>
-      <Box data-testid="pagerText" sx={{ fontSize: 13 }}>{`第 ${page} / ${pages} 页`}</Box>
-      <ButtonBase
-        data-testid="pagerNext"
-        disabled={page >= pages}
-        onClick={() => void logic.loadData(page + 1)}
-        sx={{ fontSize: 14, color: page >= pages ? KitColors.grey : 'primary.main' }}
-      >
-        下一页
-      </ButtonBase>
-    </Box>
+    />
   );
 });
 

@@ -31,12 +31,12 @@ export const DETAIL_TEXTS = {
 
 export class CollectionReceiptDetailLogic extends Controller {
   readonly state = new CollectionReceiptDetailState();
-  /** The receipt's load: the newest wins, a failure keeps its text for "重新加载". */
-  readonly detail = new LoadState<true>({
+  /** The receipt as last loaded: the newest load wins, a failure keeps its text for "重新加载". */
+  readonly detail = new LoadState<MyCollectionReceipt>({
     fetch: async (signal) => {
       const receipt = await this.api.detail(this.receiptId);
       if (!signal.aborted) this.fill(receipt);
-      return true;
+      return receipt;
     },
     errorText: DETAIL_TEXTS.loadFailed,
     signal: this.abortController().signal,
@@ -72,7 +72,12 @@ export class CollectionReceiptDetailLogic extends Controller {
     s.paidAtController.setText(fill.paidAt);
     s.remarkController.setText(fill.remark);
     s.submit.reset();
-    setState(s, { images: fill.images, receipt, formError: '', amountError: '' });
+    setState(s, { images: fill.images, formError: '', amountError: '' });
+  }
+
+  /** The receipt as last loaded; null before. */
+  get receipt(): MyCollectionReceipt | null {
+    return this.detail.data;
   }
 
   /** An edit of the amount: kept only when it stays a number of at most 10 + 2 digits. */
@@ -84,17 +89,16 @@ export class CollectionReceiptDetailLogic extends Controller {
   async addPhotos(): Promise<void> {
     const s = this.state;
     if (s.busy) return;
-    setState(s, { uploading: true });
-    try {
-      const urls = await this.photoUploader({ currentCount: s.images.length, maxTotal: MAX_VOUCHER_PHOTOS });
-      if (this.closed) return;
-      const images = withAddedPhotos(s.images, urls, MAX_VOUCHER_PHOTOS);
-      setState(s, images.length > 0 ? { images, formError: '' } : { images });
-    } catch (e) {
-      if (!this.closed) setState(s, { formError: zhErrorText(e, DETAIL_TEXTS.uploadFailed) });
-    } finally {
-      if (!this.closed) setState(s, { uploading: false });
-    }
+    await s.upload.run(async () => {
+      try {
+        const urls = await this.photoUploader({ currentCount: s.images.length, maxTotal: MAX_VOUCHER_PHOTOS });
+        if (this.closed) return;
+        const images = withAddedPhotos(s.images, urls, MAX_VOUCHER_PHOTOS);
+        setState(s, images.length > 0 ? { images, formError: '' } : { images });
+      } catch (e) {
+        if (!this.closed) setState(s, { formError: zhErrorText(e, DETAIL_TEXTS.uploadFailed) });
+      }
+    });
   }
 
   removePhoto(index: number): void {
@@ -105,7 +109,7 @@ export class CollectionReceiptDetailLogic extends Controller {
 
   async submit(): Promise<void> {
     const s = this.state;
-    const receipt = s.receipt;
+    const receipt = this.receipt;
     if (receipt === null || s.busy) return;
     const amount = validCollectionAmount(s.amountController.text);
     setState(s, { amountError: amount === null ? DETAIL_TEXTS.badAmount : '' });

@@ -1,8 +1,8 @@
-// What the detail of one collection receipt shows: the receipt as last loaded, and the hand-in form.
+// What the detail of one collection receipt edits: the hand-in form (the receipt is the logic's load).
 import { makeAutoObservable, observableRef } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import type { MyCollectionReceipt } from '../../domain/receivables/collection_receipt';
+import { BusyFlag } from '../../common/state/busy_flag';
 
 export const MAX_VOUCHER_PHOTOS = 9;
 
@@ -15,8 +15,8 @@ export class CollectionReceiptDetailState {
   readonly remarkController = new TextController();
   /** The hand-in: busy until its request ends, one request key per filling of the form. */
   readonly submit = new SubmitGuard('提交失败，请重试');
-  receipt: MyCollectionReceipt | null = null;
-  uploading = false;
+  /** The voucher photos' picking and upload, one at a time. */
+  readonly upload = new BusyFlag();
   /** The line above the submit button ('' : none). */
   formError = '';
   /** The message under the amount field ('' : none). */
@@ -29,7 +29,7 @@ export class CollectionReceiptDetailState {
       paidAtController: false,
       remarkController: false,
       submit: false,
-      receipt: observableRef,
+      upload: false,
       images: observableRef,
     });
   }
@@ -40,6 +40,6 @@ export class CollectionReceiptDetailState {
 
   /** Photo picking and the hand-in block each other. */
   get busy(): boolean {
-    return this.uploading || this.submit.busy;
+    return this.upload.busy || this.submit.busy;
   }
 }

@@ -6,7 +6,6 @@ import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState } from '../../common/widgets/empty_state';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { tapFieldBoxSx } from '../../common/widgets/form_fields';
@@ -22,6 +21,7 @@ import {
 } from '../../domain/receivables/collection_receipt';
 import type { CollectionReceiptDetailLogic } from './collection_receipt_detail_logic';
 import { MAX_VOUCHER_PHOTOS } from './collection_receipt_detail_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 
 function DetailLine({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
@@ -96,7 +96,7 @@ const HandInForm = observer(function HandInForm({
       <Label>收款凭证</Label>
       <ReceiptPhotoPicker
         images={s.images}
-        uploading={s.uploading}
+        uploading={s.upload.busy}
         maxCount={MAX_VOUCHER_PHOTOS}
         crossAxisCount={3}
         readOnly={s.submitting}
@@ -166,17 +166,28 @@ function HandedIn({ receipt }: { receipt: MyCollectionReceipt }) {
 }
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: CollectionReceiptDetailLogic }) {
-  const s = logic.state;
-  const load = logic.detail;
-  if (load.loading || (!load.loaded && load.error === null))
-    return (
-      <Box data-testid="collectionDetailLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress size={32} />
-      </Box>
-    );
-  const r = s.receipt;
-  if (r === null || load.error !== null)
-    return EmptyState.error(() => void logic.load(), { subtitle: load.error ?? undefined });
+  return (
+    <LoadStateView
+      load={logic.detail}
+      onRetry={() => void logic.load()}
+      placeholder={
+        <Box data-testid="collectionDetailLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+          <CircularProgress size={32} />
+        </Box>
+      }
+    >
+      {(r) => <DetailFields logic={logic} r={r} />}
+    </LoadStateView>
+  );
+});
+
+const DetailFields = observer(function DetailFields({
+  logic,
+  r,
+}: {
+  logic: CollectionReceiptDetailLogic;
+  r: MyCollectionReceipt;
+}) {
   return (
     <Box sx={{ p: '16px', overflowY: 'auto', flex: 1 }}>
       <Typography variant="h6" data-testid="collectionPartyA" sx={{ fontWeight: 600 }}>

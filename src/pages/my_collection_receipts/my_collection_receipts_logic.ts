@@ -4,12 +4,13 @@
 // snack bar and a reload of the present page. Everything is the signed-in salesperson's and goes at a
 // session change.
 import { Controller } from '../../runtime';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showSnackbar } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { MyCollectionReceiptsApi } from '../../domain/receivables/my_collection_receipts_api';
+import type { MyCollectionReceipt } from '../../domain/receivables/collection_receipt';
 import { MyCollectionReceiptsState } from './my_collection_receipts_state';
 import { CollectionReceiptDetailLogic } from './collection_receipt_detail_logic';
 import type { PhotoUploader } from './collection_receipt_detail_state';
@@ -22,11 +23,25 @@ export const LIST_TEXTS = {
 export class MyCollectionReceiptsLogic extends Controller {
   readonly state = new MyCollectionReceiptsState();
   /** The present page's load: the newest wins, a failure keeps its text for "重新加载". */
-  readonly receipts = new LoadState<true>({
-    fetch: (signal) => this.fetchPage(signal),
+  readonly receipts = new PagedList<MyCollectionReceipt>({
+    paging: 'numbered',
+    size: this.state.pageSize,
+    // the criteria shrank below this page: the last one loads at once
+    beyondLastAsLast: true,
+    fetchPage: async (page, size, signal) => {
+      const s = this.state;
+      const { items, total, totalAmount } = await this.api.list(
+        { page, size, status: s.status, search: s.keyword },
+        signal,
+      );
+      if (!signal.aborted) setState(s, { totalAmount });
+      return { items, total, rowCount: items.length };
+    },
     errorText: LIST_TEXTS.loadFailed,
     signal: this.abortController().signal,
   });
+  /** The page the next load asks for (the one shown, or the one whose load failed). */
+  private nextPageNo = 1;
 
   constructor(
     readonly api: MyCollectionReceiptsApi = new MyCollectionReceiptsApi(),
@@ -41,53 +56,49 @@ export class MyCollectionReceiptsLogic extends Controller {
       onSessionChange(() => {
         this.receipts.reset();
         this.state.searchController.setText('');
-        setState(this.state, {
-          status: '',
-          keyword: '',
-          page: 1,
-          total: 0,
-          totalAmount: 0,
-          items: [],
-          forgotten: true,
-        });
+        this.nextPageNo = 1;
+        setState(this.state, { status: '', keyword: '', totalAmount: 0, forgotten: true });
       }),
     );
     void this.load();
   }
 
   /** Loads the present page (start, chips, search, pager, pull-down, "重新加载", after a hand-in). */
-  load(): Promise<void> {
+  async load(): Promise<void> {
     setState(this.state, { forgotten: false });
-    return this.receipts.load();
+    const newest = await this.receipts.goToPage(this.nextPageNo);
+    // a failed page is asked again by "重新加载"; a page beyond the last landed on the last
+    if (newest && this.receipts.error === null) this.nextPageNo = Math.max(1, this.receipts.page);
   }
 
-  private async fetchPage(signal: AbortSignal): Promise<true> {
-    const s = this.state;
-    for (;;) {
-      const query = { page: s.page, size: s.pageSize, status: s.status, search: s.keyword };
-      const { items, total, totalAmount } = await this.api.list(query, signal);
-      if (signal.aborted) return true;
-      setState(s, { items, total, totalAmount });
-      if (s.page <= s.lastPage) return true;
-      // the criteria shrank below this page: the last one loads at once
-      setState(s, { page: s.lastPage });
-    }
+  /** The page shown (1 before any). */
+  get page(): number {
+    return Math.max(1, this.receipts.page);
+  }
+
+  get lastPage(): number {
+    return this.receipts.pageCount;
   }
 
   /** The summary line and the pager show once a load ended with receipts. */
   get showsTotals(): boolean {
-    return !this.receipts.loading && this.receipts.error === null && this.state.total > 0;
+    return !this.receipts.loading && this.receipts.error === null && this.receipts.total > 0;
+  }
+
+  private loadPage(page: number): Promise<void> {
+    this.nextPageNo = page;
+    return this.load();
   }
 
   chooseStatus(status: string): void {
     if (status === this.state.status) return;
-    setState(this.state, { status, page: 1 });
-    void this.load();
+    setState(this.state, { status });
+    void this.loadPage(1);
   }
 
   runSearch(): void {
-    setState(this.state, { keyword: this.state.searchController.text.trim(), page: 1 });
-    void this.load();
+    setState(this.state, { keyword: this.state.searchController.text.trim() });
+    void this.loadPage(1);
   }
 
   clearSearch(): void {
@@ -96,20 +107,19 @@ export class MyCollectionReceiptsLogic extends Controller {
   }
 
   choosePageSize(size: number): void {
-    setState(this.state, { pageSize: size, page: 1 });
-    void this.load();
+    setState(this.state, { pageSize: size });
+    this.receipts.resize(size);
+    void this.loadPage(1);
   }
 
   previousPage(): void {
-    if (this.state.page <= 1) return;
-    setState(this.state, { page: this.state.page - 1 });
-    void this.load();
+    if (this.page <= 1) return;
+    void this.loadPage(this.page - 1);
   }
 
   nextPage(): void {
-    if (this.state.page >= this.state.lastPage) return;
-    setState(this.state, { page: this.state.page + 1 });
-    void this.load();
+    if (this.page >= this.lastPage) return;
+    void this.loadPage(this.page + 1);
   }
 
   /** The logic of a receipt's detail page, with this page's requests and photo uploader. */

@@ -1,7 +1,7 @@
-// What the list of my collection receipts shows: the filters, the page behind the pager and the page loaded.
-import { makeAutoObservable, observableRef } from 'mobx';
+// What the list of my collection receipts asks for: the filters and the page size (the page shown is the
+// logic's list), and the amount of all that match.
+import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
-import type { MyCollectionReceipt } from '../../domain/receivables/collection_receipt';
 
 export const PAGE_SIZES = [20, 50] as const;
 
@@ -11,19 +11,13 @@ export class MyCollectionReceiptsState {
   status = '';
   /** Sent as `search` (trimmed when a search runs). */
   keyword = '';
-  page = 1;
   pageSize = 20;
-  total = 0;
+  /** The amount of every receipt that matches, as the page shown answered it. */
   totalAmount = 0;
-  items: MyCollectionReceipt[] = [];
   /** A session change dropped the receipts and nothing was asked since: the list shows as empty. */
   forgotten = false;
 
   constructor() {
-    makeAutoObservable(this, { searchController: false, items: observableRef });
-  }
-
-  get lastPage(): number {
-    return this.total <= 0 ? 1 : Math.ceil(this.total / this.pageSize);
+    makeAutoObservable(this, { searchController: false });
   }
 }

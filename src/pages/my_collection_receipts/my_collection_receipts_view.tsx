@@ -3,14 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
 import ClearRounded from '@mui/icons-material/ClearRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { FilterChip } from '../../common/widgets/filter_chip';
-import { EmptyState } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
@@ -22,6 +19,8 @@ import {
 import { MyCollectionReceiptsLogic } from './my_collection_receipts_logic';
 import { PAGE_SIZES } from './my_collection_receipts_state';
 import { openCollectionReceiptDetail } from './open_collection_receipt_detail';
+import { PageTurnButton } from '../../common/widgets/numbered_pager';
+import { ListFace } from '../../common/widgets/list_face';
 
 function ReceiptCard({ receipt, onOpen }: { receipt: MyCollectionReceipt; onOpen: () => void }) {
   return (
@@ -68,34 +67,39 @@ function ReceiptCard({ receipt, onOpen }: { receipt: MyCollectionReceipt; onOpen
 }
 
 const ReceiptList = observer(function ReceiptList({ logic }: { logic: MyCollectionReceiptsLogic }) {
-  const s = logic.state;
   const load = logic.receipts;
-  // the overlay's first frame comes before its first load starts; after a session change nothing is loaded
-  if (load.loading || (!load.loaded && load.error === null && !s.forgotten))
-    return (
-      <Box data-testid="collectionLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress size={32} />
-      </Box>
-    );
-  if (load.error !== null) return EmptyState.error(() => void logic.load(), { subtitle: load.error });
-  if (s.items.length === 0)
-    return (
-      <EmptyState
-        icon={InboxOutlined}
-        title="当前条件下暂无收款单"
-        actionLabel="刷新"
-        onAction={() => void logic.load()}
-      />
-    );
+  const items = load.items;
   const open = async (id: number) => logic.detailClosed(await openCollectionReceiptDetail(logic, id));
   return (
-    <PullToRefresh onRefresh={() => logic.load()} testId="collectionList">
-      <Box sx={{ p: '12px 16px' }}>
-        {s.items.map((r) => (
-          <ReceiptCard key={r.id} receipt={r} onOpen={() => void open(r.id)} />
-        ))}
-      </Box>
-    </PullToRefresh>
+    <ListFace
+      // after a session change nothing is loaded: the list shows as empty
+      source={{ loaded: load.loaded || logic.state.forgotten, loading: load.loading, error: load.error }}
+      count={load.error !== null ? 0 : items.length}
+      onRetry={() => void logic.load()}
+      // the overlay's first frame comes before its first load starts
+      skeleton={
+        <Box data-testid="collectionLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+          <CircularProgress size={32} />
+        </Box>
+      }
+      skeletonWhen="loading"
+      empty={{
+        icon: InboxOutlined,
+        title: '当前条件下暂无收款单',
+        actionLabel: '刷新',
+        onAction: () => void logic.load(),
+      }}
+    >
+      {() => (
+        <PullToRefresh onRefresh={() => logic.load()} testId="collectionList">
+          <Box sx={{ p: '12px 16px' }}>
+            {items.map((r) => (
+              <ReceiptCard key={r.id} receipt={r} onOpen={() => void open(r.id)} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </ListFace>
   );
 });
 
@@ -117,7 +121,7 @@ const Pager = observer(function Pager({ logic }: { logic: MyCollectionReceiptsLo
       }}
     >
       <Box data-testid="collectionPageText" sx={{ fontSize: 14, color: KitColors.dark }}>
-        {`${s.page} / ${s.lastPage} 页`}
+        {`${logic.page} / ${logic.lastPage} 页`}
       </Box>
       <Box sx={{ flex: 1 }} />
       <Select
@@ -132,20 +136,20 @@ const Pager = observer(function Pager({ logic }: { logic: MyCollectionReceiptsLo
           <MenuItem key={n} value={n}>{`每页 ${n} 张`}</MenuItem>
         ))}
       </Select>
-      <Tooltip title="上一页">
-        <span>
-          <IconButton aria-label="上一页" disabled={s.page <= 1} onClick={() => logic.previousPage()}>
-            <ChevronLeftRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Tooltip title="下一页">
-        <span>
-          <IconButton aria-label="下一页" disabled={s.page >= s.lastPage} onClick={() => logic.nextPage()}>
-            <ChevronRightRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <PageTurnButton
+        kind="icon"
+        hint="tooltip"
+        dir="prev"
+        disabled={logic.page <= 1}
+        onClick={() => logic.previousPage()}
+      />
+      <PageTurnButton
+        kind="icon"
+        hint="tooltip"
+        dir="next"
+        disabled={logic.page >= logic.lastPage}
+        onClick={() => logic.nextPage()}
+      />
     </Box>
   );
 });
@@ -155,7 +159,7 @@ const Summary = observer(function Summary({ logic }: { logic: MyCollectionReceip
   if (!logic.showsTotals) return null;
   return (
     <Box data-testid="collectionSummary" sx={{ px: '16px', pt: '4px', fontSize: 13, color: KitColors.textGrey }}>
-      {`共 ${s.total} 张 · 合计 ${collectionMoney(s.totalAmount)}`}
+      {`共 ${logic.receipts.total} 张 · 合计 ${collectionMoney(s.totalAmount)}`}
     </Box>
   );
 });

@@ -84,6 +84,28 @@ describe('reconciliation batches', () => {
     await waitFor(() => expect(screen.queryByTestId(`batchCard-${R.batches.confirmed}`)).toBeNull());
   });
 
+  it('a failed reload keeps the batches shown under its error; the tap on it loads again', async () => {
+    let failing = false;
+    useHandlers(
+      http.get(`*${BATCHES}`, async ({ request }) =>
+        failing
+          ? HttpResponse.json({ code: 500, message: '服务器开小差了', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/order-reconciliation', { as: 'finance' });
+    expect(await screen.findByTestId(`batchCard-${R.batches.confirmed}`)).toBeInTheDocument();
+    failing = true;
+    await userEvent.click(screen.getByTestId('batchStatus-pending_submission'));
+    expect(await screen.findByTestId('pagedListError')).toHaveTextContent('服务器开小差了，点击重新加载');
+    expect(screen.getByTestId(`batchCard-${R.batches.confirmed}`)).toBeInTheDocument();
+    expect(screen.queryByText('对账单加载失败（不是没有数据）')).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByTestId('pagedListError'));
+    await waitFor(() => expect(screen.queryByTestId('pagedListError')).toBeNull());
+    expect(screen.getByTestId(`batchCard-${R.batches.confirmed}`)).toBeInTheDocument();
+  });
+
   it('a failed list load says so with "重新加载", which loads again', async () => {
     let failing = true;
     useHandlers(

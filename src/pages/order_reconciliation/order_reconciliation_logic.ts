@@ -6,6 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { isMap } from '../../lib/json_read';
 import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { ActionGuard } from '../../common/state/action_guard';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -27,7 +28,7 @@ import {
 } from '../../domain/finance/recon_batch_common';
 import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
 import { viewer } from '../../domain/session/viewer';
-import { OrderReconciliationState } from './order_reconciliation_state';
+import { BATCH_PAGE_SIZE, OrderReconciliationState } from './order_reconciliation_state';
 
 export const RECEIPT_PAGE = '/admin-receipt';
 export const PREVIEW_ROUTE = '/recon-batch-preview';
@@ -41,8 +42,15 @@ export function readFocusId(args: unknown, parameters: Readonly<Record<string, s
 
 export class OrderReconciliationLogic extends Controller {
   readonly state = new OrderReconciliationState();
-  readonly list = new LoadState<true>({
-    fetch: (signal) => this.fetchList(signal),
+  /** One page of batches at a time under the search and the status filter. */
+  readonly list = new PagedList<ReconBatch>({
+    paging: 'numbered',
+    size: BATCH_PAGE_SIZE,
+    fetchPage: async (page, size, signal) => {
+      const s = this.state;
+      const answer = await ReconBatchApi.list({ page, size, status: s.statusFilter, search: s.keyword }, signal);
+      return { items: answer.items, total: answer.total, rowCount: answer.items.length };
+    },
     errorText: '加载对账单列表失败',
     signal: this.abortController().signal,
   });
@@ -73,7 +81,7 @@ export class OrderReconciliationLogic extends Controller {
         this.list.reset();
         this.detail.reset();
         this.actions.reset();
-        setState(this.state, { batches: [], keyword: '', statusFilter: '', page: 1, total: 0, selectedId: 0 });
+        setState(this.state, { keyword: '', statusFilter: '', selectedId: 0 });
       }),
     );
     const focus = readFocusId(nav.current.arguments, nav.current.parameters);
@@ -85,26 +93,19 @@ export class OrderReconciliationLogic extends Controller {
     });
   }
 
-  private async fetchList(signal: AbortSignal): Promise<true> {
-    const s = this.state;
-    const page = await ReconBatchApi.list(
-      { page: s.page, size: s.pageSize, status: s.statusFilter, search: s.keyword },
-      signal,
-    );
-    if (!signal.aborted) setState(s, { batches: page.items, total: page.total });
-    return true;
+  /** The batches of the page shown. */
+  get batches(): readonly ReconBatch[] {
+    return this.list.items;
   }
 
-  async loadBatches(): Promise<void> {
-    const newest = await this.list.loadLatest();
-    if (!newest || this.list.error === null) return;
-    console.warn('[OrderReconciliation] loadBatches error: ', this.list.error);
-    setState(this.state, { batches: [], total: 0 });
+  /** Loads a page (the one shown when not given); a failure keeps the page shown and its rows. */
+  async loadBatches(page: number = this.list.page): Promise<void> {
+    const newest = await this.list.goToPage(page);
+    if (newest && this.list.error !== null) console.warn('[OrderReconciliation] loadBatches error: ', this.list.error);
   }
 
   query(): Promise<void> {
-    setState(this.state, { page: 1 });
-    return this.loadBatches();
+    return this.loadBatches(1);
   }
 
   onRefresh(): Promise<void> {
@@ -116,14 +117,13 @@ export class OrderReconciliationLogic extends Controller {
   }
 
   setStatus(key: string): void {
-    setState(this.state, { statusFilter: key, page: 1 });
-    void this.loadBatches();
+    setState(this.state, { statusFilter: key });
+    void this.loadBatches(1);
   }
 
   goPage(n: number): void {
     if (n <= 0) return;
-    setState(this.state, { page: n });
-    void this.loadBatches();
+    void this.loadBatches(n);
   }
 
   /** Loads one batch's detail; the sheet shows the spinner at once, and only the newest request writes. */

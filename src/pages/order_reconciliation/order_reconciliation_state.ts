@@ -1,6 +1,6 @@
-// What the batch list shows: one page of batches under the search and the status filter, and the one batch
-// whose detail is loaded (the detail sheet's).
-import { makeAutoObservable, observableRef } from 'mobx';
+// What the batch list asks for: the search and the status filter (the page of batches is the logic's list), and
+// the one batch whose detail is loaded (the detail sheet's).
+import { makeAutoObservable } from 'mobx';
 import {
   batchReceiptCode,
   batchTotals,
@@ -13,24 +13,16 @@ import {
 export const BATCH_PAGE_SIZE = 50;
 
 export class OrderReconciliationState {
-  batches: ReconBatch[] = [];
   /** The search last submitted. */
   keyword = '';
   statusFilter = '';
-  page = 1;
-  pageSize = BATCH_PAGE_SIZE;
-  total = 0;
   /** The batch whose detail is asked for; 0 for none. */
   selectedId = 0;
   /** Raised when a batch should be brought before the user (the focus of a new batch). */
   focusSeq = 0;
 
   constructor() {
-    makeAutoObservable(this, { batches: observableRef });
-  }
-
-  get pages(): number {
-    return Math.ceil(this.total / this.pageSize);
+    makeAutoObservable(this);
   }
 }
 

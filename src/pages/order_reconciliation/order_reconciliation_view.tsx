@@ -4,11 +4,9 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -25,6 +23,8 @@ import { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { BatchDetail } from './batch_detail';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { ListFace } from '../../common/widgets/list_face';
 
 function openDetailSheet(logic: OrderReconciliationLogic): void {
   void AppBottomSheet.show<void>((close) => <BatchDetail logic={logic} closeSheet={() => close()} />, '对账单详情', {
@@ -143,68 +143,63 @@ const BatchCard = observer(function BatchCard({ logic, row }: { logic: OrderReco
 });
 
 const Pager = observer(function Pager({ logic }: { logic: OrderReconciliationLogic }) {
-  const s = logic.state;
+  const l = logic.list;
   return (
-    <Box
-      data-testid="batchPager"
+    <NumberedPager
+      kind="button"
+      size="small"
+      testId="batchPager"
+      textTestId="batchPageText"
+      textSx={{ fontSize: 12, color: KitColors.textGrey }}
+      text={`第 ${l.page}/${l.pageCount} 页 · 共 ${l.total} 张`}
+      canPrev={l.canPrev}
+      canNext={l.canNext}
+      onPrev={() => logic.goPage(l.page - 1)}
+      onNext={() => logic.goPage(l.page + 1)}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', py: '8px' }}
-    >
-      <Button size="small" disabled={s.page < 2} onClick={() => logic.goPage(s.page - 1)}>
-        上一页
-      </Button>
-      <Box data-testid="batchPageText" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`第 ${s.page}/${s.pages} 页 · 共 ${s.total} 张`}
-      </Box>
-      <Button size="small" disabled={s.page >= s.pages} onClick={() => logic.goPage(s.page + 1)}>
-        下一页
-      </Button>
-    </Box>
+    />
   );
 });
 
 /** The pager under the list while it shows batches (kept in sight: the list draws only the rows in view). */
 const PagerRow = observer(function PagerRow({ logic }: { logic: OrderReconciliationLogic }) {
-  if (logic.state.batches.length === 0 || logic.list.error !== null) return null;
+  if (logic.batches.length === 0 || logic.list.error !== null) return null;
   return <Pager logic={logic} />;
 });
 
 const ListArea = observer(function ListArea({ logic }: { logic: OrderReconciliationLogic }) {
-  const s = logic.state;
-  const load = logic.list;
-  if (load.loading && s.batches.length === 0) return <SkeletonList count={4} itemHeight={120} />;
-  if (load.error !== null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor={KitColors.red}
-        title="对账单加载失败（不是没有数据）"
-        subtitle={load.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.query()}
-      />
-    );
-  if (s.batches.length > 0)
-    return (
-      <VirtualList
-        testId="batchList"
-        count={s.batches.length}
-        estimateSize={130}
-        gap={10}
-        padding={{ x: 12, y: 10 }}
-        itemAt={(i) => s.batches[i]}
-        itemKey={(i) => s.batches[i].id}
-        onRefresh={() => logic.onRefresh()}
-        renderItem={(i) => <BatchCard logic={logic} row={s.batches[i]} />}
-      />
-    );
+  const batches = logic.batches;
   return (
-    <EmptyState
-      icon={InboxOutlined}
-      title="当前条件下暂无对账单"
-      subtitle="请在「财务收支」勾选收退明细创建对账单"
-      actionLabel="刷新"
-      onAction={() => void logic.onRefresh()}
-    />
+    <ListFace
+      source={logic.list}
+      count={batches.length}
+      onRetry={() => void logic.loadBatches()}
+      skeleton={{ count: 4, height: 120 }}
+      skeletonWhen="empty"
+      failed={{ title: '对账单加载失败（不是没有数据）' }}
+      errorBanner
+      empty={{
+        icon: InboxOutlined,
+        title: '当前条件下暂无对账单',
+        subtitle: '请在「财务收支」勾选收退明细创建对账单',
+        actionLabel: '刷新',
+        onAction: () => void logic.onRefresh(),
+      }}
+    >
+      {() => (
+        <VirtualList
+          testId="batchList"
+          count={batches.length}
+          estimateSize={130}
+          gap={10}
+          padding={{ x: 12, y: 10 }}
+          itemAt={(i) => batches[i]}
+          itemKey={(i) => batches[i].id}
+          onRefresh={() => logic.onRefresh()}
+          renderItem={(i) => <BatchCard logic={logic} row={batches[i]} />}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -3,7 +3,7 @@
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { SkeletonList } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { pickShareProcesses } from '../../flows/work_log_share/share_process_sheet';
 import { shareOrCopyLink } from '../../flows/work_log_share/work_log_share_link';
@@ -45,7 +45,10 @@ export const LogsTab = observer(function LogsTab({ logic, canShare }: { logic: S
       </>
     );
   return (
-    <LoadStateView load={logs} placeholder={<SkeletonList count={3} itemHeight={168} padding={{ x: 0, y: 0 }} />}>
+    <LoadStateView
+      load={logs}
+      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 168, padding: { x: 0, y: 0 } }} />}
+    >
       {(rows) => (
         <>
           {shareButton}

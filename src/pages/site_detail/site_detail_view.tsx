@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
-import { SkeletonList } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -47,7 +47,7 @@ export const SiteDetailPage = observer(function SiteDetailPage() {
     <LoadStateView
       load={logic.site}
       onRetry={() => void logic.loadDetail()}
-      placeholder={logic.site.loading ? <SkeletonList count={4} itemHeight={110} /> : content}
+      placeholder={logic.site.loading ? <FacePlaceholder skeleton={{ count: 4, height: 110 }} /> : content}
     >
       {() => content}
     </LoadStateView>

@@ -2,7 +2,7 @@
 // last one), submitting a refund for approval, confirming the funds of a voucher, registering a voucher.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
@@ -13,6 +13,7 @@ import type { CashAccount } from '../../domain/finance/cash_account';
 import {
   canSubmitRefund,
   siteReceiptPageCount,
+  SITE_RECEIPTS_PAGE_SIZE,
   voucherAmountOf,
   type NewSiteVoucher,
   type SiteReceipt,
@@ -35,38 +36,35 @@ export function voucherDraftError(d: VoucherDraft): string | null {
   return voucherAmountOf(d.amountText) === null ? '请输入正数金额' : null;
 }
 
-/** One page of the receipts as shown. */
-interface ReceiptsPage {
-  readonly page: number;
-  readonly total: number;
-  readonly rows: readonly SiteReceipt[];
-}
-
 export class SiteReceiptsLogic {
   readonly refundSubmitting = new BusySet<number>();
   readonly collectGuard = new SubmitGuard();
   readonly createGuard = new SubmitGuard();
   /** The page shown; the latest request's answer is applied. */
-  readonly list = new LoadState<ReceiptsPage>({
-    fetch: (signal) => this.fetchPage(signal),
+  readonly list = new PagedList<SiteReceipt>({
+    paging: 'numbered',
+    size: SITE_RECEIPTS_PAGE_SIZE,
+    // a page beyond the end moves to the last one
+    beyondLastAsLast: true,
+    fetchPage: async (page, _size, signal) => {
+      const answer = await SiteReceiptsApi.page(this.orderId, page, signal);
+      return { items: [...answer.rows], total: answer.total, rowCount: answer.rows.length };
+    },
     errorText: '操作失败，请重试',
   });
   /** The failure of a refund's submission, shown where a failed load is. */
   private actionError: string | null = null;
-  /** The page the next load asks. */
-  private wanted = 1;
   private shown = true;
   private readonly unlisten: () => void;
 
   constructor(readonly orderId: number) {
-    makeAutoObservable<SiteReceiptsLogic, 'unlisten' | 'shown' | 'wanted'>(this, {
+    makeAutoObservable<SiteReceiptsLogic, 'unlisten' | 'shown'>(this, {
       refundSubmitting: false,
       collectGuard: false,
       createGuard: false,
       list: false,
       unlisten: false,
       shown: false,
-      wanted: false,
       orderId: false,
     });
     this.unlisten = onSessionChange(() => this.list.reset());
@@ -79,15 +77,15 @@ export class SiteReceiptsLogic {
 
   /** A failed load shows no rows. */
   get rows(): readonly SiteReceipt[] {
-    return this.list.error !== null ? [] : (this.list.data?.rows ?? []);
+    return this.list.error !== null ? [] : this.list.items;
   }
 
   get total(): number {
-    return this.list.error !== null ? 0 : (this.list.data?.total ?? 0);
+    return this.list.error !== null ? 0 : this.list.total;
   }
 
   get page(): number {
-    return this.list.data?.page ?? 1;
+    return Math.max(1, this.list.page);
   }
 
   get errorText(): string | null {
@@ -106,20 +104,9 @@ export class SiteReceiptsLogic {
   /** Loads `page` (the current one when absent); only the latest request's answer is applied. */
   async load(page?: number): Promise<void> {
     if (!this.shown) return;
-    this.wanted = page ?? this.page;
+    const wanted = page ?? this.page;
     runInAction(() => (this.actionError = null));
-    await this.list.load();
-  }
-
-  /** The page wanted; one beyond the end moves to the last one. */
-  private async fetchPage(signal: AbortSignal): Promise<ReceiptsPage> {
-    let wanted = this.wanted;
-    for (;;) {
-      const answer = await SiteReceiptsApi.page(this.orderId, wanted, signal);
-      const last = siteReceiptPageCount(answer.total);
-      if (wanted <= last) return { page: wanted, total: answer.total, rows: answer.rows };
-      wanted = last;
-    }
+    await this.list.goToPage(wanted);
   }
 
   /** After the confirmation: the submission, then the current page again. */

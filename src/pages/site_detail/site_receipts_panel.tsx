@@ -17,6 +17,7 @@ import {
 } from '../../domain/finance/site_receipt';
 import { SiteReceiptsLogic } from './site_receipts_logic';
 import { showCollectDialog, showCreateVoucherDialog } from './site_receipt_dialogs';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 function confirmRefund(row: SiteReceipt): () => Promise<boolean> {
   return async () =>
@@ -104,20 +105,18 @@ export const SiteReceiptsPanel = observer(function SiteReceiptsPanel({ orderId }
       ) : null}
       {logic.loading ? null : logic.rows.map((r, i) => <VoucherRow key={`${r.id}-${i}`} logic={logic} row={r} />)}
       {!logic.loading && logic.total > 0 && pages > 1 ? (
-        <Box
-          data-testid="receiptsPager"
+        <NumberedPager
+          kind="button"
+          size="small"
+          testId="receiptsPager"
+          textSx={{ fontSize: 12, color: KitColors.textGrey }}
+          text={`第 ${logic.page} / ${pages} 页（共 ${logic.total} 笔）`}
+          canPrev={logic.page >= 2}
+          canNext={logic.page < pages}
+          onPrev={() => void logic.load(logic.page - 1)}
+          onNext={() => void logic.load(logic.page + 1)}
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pt: 1 }}
-        >
-          <Button size="small" disabled={logic.page < 2} onClick={() => void logic.load(logic.page - 1)}>
-            上一页
-          </Button>
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
-            {`第 ${logic.page} / ${pages} 页（共 ${logic.total} 笔）`}
-          </Box>
-          <Button size="small" disabled={logic.page >= pages} onClick={() => void logic.load(logic.page + 1)}>
-            下一页
-          </Button>
-        </Box>
+        />
       ) : null}
     </Box>
   );

@@ -27,21 +27,21 @@ import {
 } from '../../domain/labour/settlement_account';
 import { AccountFormFields } from './account_form_fields';
 import type { RegisterDialogs } from './worker_settlement_account_admin_logic';
+import { observer } from 'mobx-react-lite';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 
-function PayeePicker(p: {
+const PayeePicker = observer(function PayeePicker(p: {
   find: (keyword: string) => Promise<PayeeCandidate[] | null>;
   close: (v?: PayeeCandidate) => void;
 }) {
   const [keyword, setKeyword] = useState('');
   const [candidates, setCandidates] = useState<PayeeCandidate[]>([]);
-  const [busy, setBusy] = useState(false);
-  const find = async () => {
-    if (busy) return;
-    setBusy(true);
-    const found = await p.find(keyword);
-    if (found) setCandidates(found);
-    setBusy(false);
-  };
+  const searching = useBusyFlag();
+  const find = () =>
+    searching.run(async () => {
+      const found = await p.find(keyword);
+      if (found) setCandidates(found);
+    });
   return (
     <Dialog
       open
@@ -67,7 +67,7 @@ function PayeePicker(p: {
             <SearchRounded />
           </IconButton>
         </Box>
-        {busy ? (
+        {searching.busy ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={28} />
           </Box>
@@ -86,7 +86,7 @@ function PayeePicker(p: {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 function RegisterAccountDialog(p: {
   payee: PayeeCandidate;

@@ -5,13 +5,12 @@
 // snack bars; everything goes at a session change.
 import { Controller } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
-import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import type { Page } from '../../domain/shared/rest';
 import type { PayeeCandidate, SettlementAccount, SettlementAccountRow } from '../../domain/labour/settlement_account';
 import { SETTLEMENT_PAGE_SIZE, SettlementAccountApi } from '../../domain/labour/settlement_account_api';
 import { WorkerSettlementAccountAdminState } from './worker_settlement_account_admin_state';
@@ -32,15 +31,13 @@ export interface RegisterDialogs {
 
 export class WorkerSettlementAccountAdminLogic extends Controller {
   readonly state = new WorkerSettlementAccountAdminState();
-  readonly list = new LoadState<Page<SettlementAccountRow>>({
-    fetch: (signal) =>
+  /** One page of 20 at a time; a failed load keeps the page shown and its rows. */
+  readonly list = new PagedList<SettlementAccountRow>({
+    paging: 'numbered',
+    size: SETTLEMENT_PAGE_SIZE,
+    fetchPage: (page, _size, signal) =>
       SettlementAccountApi.list(
-        {
-          requests: this.state.requestsView,
-          pendingOnly: this.state.pendingOnly,
-          page: this.state.page,
-          keyword: this.state.keyword,
-        },
+        { requests: this.state.requestsView, pendingOnly: this.state.pendingOnly, page, keyword: this.state.keyword },
         signal,
       ),
     errorText: ACCOUNT_ADMIN_TEXTS.loadFailed,
@@ -57,43 +54,49 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
         this.reviews.clear();
         this.registration.reset();
         this.state.clearRevealed();
-        setState(this.state, { requestsView: true, pendingOnly: true, page: 1, keyword: '' });
+        setState(this.state, { requestsView: true, pendingOnly: true, keyword: '' });
       }),
     );
-    void this.load();
+    void this.load(1);
   }
 
-  async load(): Promise<void> {
-    const newest = await this.list.loadLatest();
-    if (newest && !this.closed && this.list.error !== null && this.list.data !== null) showSnackbar(this.list.error);
+  /** Loads a page (the one shown when not given); a failed reload over rows shown is told by a snack bar. */
+  async load(page: number = this.page): Promise<void> {
+    const newest = await this.list.goToPage(page);
+    if (newest && !this.closed && this.list.error !== null && this.list.loaded) showSnackbar(this.list.error);
   }
 
   get rows(): readonly SettlementAccountRow[] {
-    return this.list.data?.items ?? [];
+    return this.list.items;
+  }
+
+  /** The page shown (1 before any). */
+  get page(): number {
+    return Math.max(1, this.list.page);
   }
 
   /** The total of the last page shown (0 before any). */
   get total(): number {
-    return this.list.data?.total ?? this.rows.length;
+    return this.list.total;
   }
 
   get canPrev(): boolean {
-    return this.state.page >= 2;
+    return this.page >= 2;
   }
 
   get canNext(): boolean {
-    return this.state.page * SETTLEMENT_PAGE_SIZE < this.total;
+    return this.page * SETTLEMENT_PAGE_SIZE < this.total;
   }
 
   chooseView(requests: boolean): void {
     if (requests === this.state.requestsView) return;
-    setState(this.state, { requestsView: requests, page: 1 });
-    void this.load();
+    setState(this.state, { requestsView: requests });
+    void this.load(1);
   }
 
   togglePendingOnly(): void {
-    setState(this.state, { pendingOnly: !this.state.pendingOnly, page: 1 });
-    void this.load();
+    setState(this.state, { pendingOnly: !this.state.pendingOnly });
+    void this.load(1);
   }
 
   setKeyword(keyword: string): void {
@@ -101,20 +104,17 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   }
 
   search(): void {
-    setState(this.state, { page: 1 });
-    void this.load();
+    void this.load(1);
   }
 
   prevPage(): void {
     if (!this.canPrev) return;
-    setState(this.state, { page: this.state.page - 1 });
-    void this.load();
+    void this.load(this.page - 1);
   }
 
   nextPage(): void {
     if (!this.canNext) return;
-    setState(this.state, { page: this.state.page + 1 });
-    void this.load();
+    void this.load(this.page + 1);
   }
 
   toggleReveal(id: number): void {

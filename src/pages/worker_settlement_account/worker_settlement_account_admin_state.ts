@@ -1,11 +1,10 @@
 // Observables of the settlement account administration: the view (requests or accounts in force), the
-// pending-only choice, the page, the search text and the rows whose account number is shown in full.
+// pending-only choice, the search text and the rows whose account number is shown in full.
 import { makeAutoObservable, observable } from 'mobx';
 
 export class WorkerSettlementAccountAdminState {
   requestsView = true;
   pendingOnly = true;
-  page = 1;
   keyword = '';
   /** Row ids whose eye was tapped: their number shows in full. */
   readonly revealed = observable.set<number>();

@@ -4,20 +4,20 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
+import { LeanSpinner } from '../../common/widgets/lean';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { maskAccountNumber, type SettlementAccountRow } from '../../domain/labour/settlement_account';
 import { bindAccountAdmin } from './worker_settlement_account_binding';
 import { WorkerSettlementAccountAdminLogic } from './worker_settlement_account_admin_logic';
 import { registerDialogs } from './register_dialogs';
+import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const AccountRow = observer(function AccountRow({
   logic,
@@ -87,7 +87,7 @@ const AccountRow = observer(function AccountRow({
 });
 
 const Rows = observer(function Rows({ logic }: { logic: WorkerSettlementAccountAdminLogic }) {
-  if (logic.list.loading && logic.list.data !== null)
+  if (logic.list.loading && logic.list.loaded)
     return <Box sx={{ textAlign: 'center', py: '32px', color: 'rgba(0,0,0,0.5)' }}>加载中…</Box>;
   if (logic.rows.length === 0)
     return (
@@ -159,36 +159,41 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
         ) : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <LoadStateView load={logic.list} onRetry={() => void logic.load()}>
+        <ListFace
+          source={logic.list}
+          count={logic.rows.length}
+          onRetry={() => void logic.load()}
+          skeleton={
+            <div
+              data-testid="loadStateLoading"
+              style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}
+            >
+              <LeanSpinner size={40} />
+            </div>
+          }
+          empty={<Rows logic={logic} />}
+        >
           {() => <Rows logic={logic} />}
-        </LoadStateView>
+        </ListFace>
       </Box>
-      <Box
+      <NumberedPager
+        kind="icon"
+        prevTestId="prevPage"
+        nextTestId="nextPage"
+        textTestId="pagerText"
+        textSx={{ fontSize: 13 }}
+        text={`第 ${logic.page} 页 / ${logic.total} 条`}
+        canPrev={logic.canPrev}
+        canNext={logic.canNext}
+        onPrev={() => logic.prevPage()}
+        onNext={() => logic.nextPage()}
         sx={{
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
-      >
-        <IconButton
-          aria-label="上一页"
-          data-testid="prevPage"
-          disabled={!logic.canPrev}
-          onClick={() => logic.prevPage()}
-        >
-          <ChevronLeftRounded />
-        </IconButton>
-        <Box data-testid="pagerText" sx={{ fontSize: 13 }}>{`第 ${s.page} 页 / ${logic.total} 条`}</Box>
-        <IconButton
-          aria-label="下一页"
-          data-testid="nextPage"
-          disabled={!logic.canNext}
-          onClick={() => logic.nextPage()}
-        >
-          <ChevronRightRounded />
-        </IconButton>
-      </Box>
+      />
     </Box>
   );
 });

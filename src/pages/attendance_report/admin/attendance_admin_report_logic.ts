@@ -2,14 +2,16 @@
 // the newest load's answer is applied; every filter change returns to page 1.
 import { action } from 'mobx';
 import { Controller } from '../../../runtime';
-import { LoadState } from '../../../common/state/load_state';
+import { PagedList } from '../../../common/state/paged_list';
+import type { AttendanceRecord } from '../../../domain/attendance/attendance_record';
 import { showToast } from '../../../common/toast';
 import { onSessionChange } from '../../../services/session_scope';
-import { AttendanceStaffApi, type StaffRecordPage } from '../../../domain/attendance/attendance_staff_api';
+import { AttendanceStaffApi } from '../../../domain/attendance/attendance_staff_api';
 import {
   monthOf,
   pageCount,
   shiftMonthText,
+  STAFF_REPORT_PAGE_SIZE,
   staffReportQuery,
 } from '../../../domain/attendance/attendance_staff_rules';
 import { AttendanceAdminReportState } from './attendance_admin_report_state';
@@ -19,10 +21,15 @@ export class AttendanceAdminReportLogic extends Controller {
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    const list = new LoadState<StaffRecordPage>({
+    const list = new PagedList<AttendanceRecord>({
+      paging: 'numbered',
+      size: STAFF_REPORT_PAGE_SIZE,
       errorText: '加载员工考勤失败',
       signal: this.abortController().signal,
-      fetch: (signal) => AttendanceStaffApi.page(staffReportQuery(this.state), signal),
+      fetchPage: async (page, _size, signal) => {
+        const answer = await AttendanceStaffApi.page(staffReportQuery({ ...this.filter, page }), signal);
+        return { items: [...answer.rows], total: answer.total, rowCount: answer.rows.length };
+      },
     });
     this.state = new AttendanceAdminReportState(list);
   }
@@ -39,15 +46,19 @@ export class AttendanceAdminReportLogic extends Controller {
       s.month = monthOf(this.now());
       s.dateFilter = '';
       s.keyword = '';
-      s.page = 1;
     })();
     this.state.list.reset();
-    void this.load();
+    void this.load(1);
   }
 
-  /** Loads the page of the filter (also the pull-down); a failure of the newest load is told once. */
-  async load(): Promise<void> {
-    const newest = await this.state.list.loadLatest();
+  private get filter(): { month: string; dateFilter: string; keyword: string } {
+    const s = this.state;
+    return { month: s.month, dateFilter: s.dateFilter, keyword: s.keyword };
+  }
+
+  /** Loads a page of the filter (the page shown when not given; also the pull-down); a failure is told once. */
+  async load(page: number = this.state.page): Promise<void> {
+    const newest = await this.state.list.goToPage(page);
     if (newest && !this.closed && this.state.list.error !== null) showToast(this.state.list.error);
   }
 
@@ -60,22 +71,18 @@ export class AttendanceAdminReportLogic extends Controller {
   }
 
   get canNext(): boolean {
-    return this.state.page * 50 < this.state.total && !this.state.loading;
+    return this.state.page * STAFF_REPORT_PAGE_SIZE < this.state.total && !this.state.loading;
   }
 
   changePage(step: number): Promise<void> {
     const next = this.state.page + step;
     if (next < 1 || next > this.pageCount) return Promise.resolve();
-    action(() => (this.state.page = next))();
-    return this.load();
+    return this.load(next);
   }
 
   searchByName(text: string): Promise<void> {
-    action(() => {
-      this.state.keyword = text.trim();
-      this.state.page = 1;
-    })();
-    return this.load();
+    action(() => (this.state.keyword = text.trim()))();
+    return this.load(1);
   }
 
   /** A day filter moves the month to the day's month; an empty day returns to the whole month. */
@@ -83,9 +90,8 @@ export class AttendanceAdminReportLogic extends Controller {
     action(() => {
       this.state.dateFilter = day;
       if (day.length > 6) this.state.month = day.slice(0, 7);
-      this.state.page = 1;
     })();
-    return this.load();
+    return this.load(1);
   }
 
   clearDate(): Promise<void> {
@@ -98,8 +104,7 @@ export class AttendanceAdminReportLogic extends Controller {
     action(() => {
       this.state.month = month;
       this.state.dateFilter = '';
-      this.state.page = 1;
     })();
-    return this.load();
+    return this.load(1);
   }
 }

@@ -1,7 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import type { LoadState } from '../../../common/state/load_state';
+import type { PagedList } from '../../../common/state/paged_list';
 import type { AttendanceRecord } from '../../../domain/attendance/attendance_record';
-import type { StaffRecordPage } from '../../../domain/attendance/attendance_staff_api';
 
 export class AttendanceAdminReportState {
   /** yyyy-MM; set to the current month at start. */
@@ -10,13 +9,17 @@ export class AttendanceAdminReportState {
   dateFilter = '';
   /** The trimmed name searched. */
   keyword = '';
-  page = 1;
   /** The page shown; a superseded load's answer is dropped, the newest decides `loading`. */
-  readonly list: LoadState<StaffRecordPage>;
+  readonly list: PagedList<AttendanceRecord>;
 
-  constructor(list: LoadState<StaffRecordPage>) {
+  constructor(list: PagedList<AttendanceRecord>) {
     this.list = list;
-    makeObservable(this, { month: observable, dateFilter: observable, keyword: observable, page: observable });
+    makeObservable(this, { month: observable, dateFilter: observable, keyword: observable });
+  }
+
+  /** The page shown (1 before any). */
+  get page(): number {
+    return Math.max(1, this.list.page);
   }
 
   get loading(): boolean {
@@ -25,10 +28,10 @@ export class AttendanceAdminReportState {
 
   /** The rows of the page; none after a failed load. */
   get rows(): readonly AttendanceRecord[] {
-    return this.list.error !== null ? [] : (this.list.data?.rows ?? []);
+    return this.list.error !== null ? [] : this.list.items;
   }
 
   get total(): number {
-    return this.list.error !== null ? 0 : (this.list.data?.total ?? 0);
+    return this.list.error !== null ? 0 : this.list.total;
   }
 }

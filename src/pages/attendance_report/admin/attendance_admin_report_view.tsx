@@ -9,7 +9,6 @@ import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
-import { EmptyState } from '../../../common/widgets/empty_state';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitText } from '../../../common/widgets/kit_text';
@@ -23,6 +22,8 @@ import {
   TONE_COLORS,
 } from '../../../domain/attendance/attendance_staff_rules';
 import { AttendanceAdminReportLogic } from './attendance_admin_report_logic';
+import { NumberedPager } from '../../../common/widgets/numbered_pager';
+import { ListFace } from '../../../common/widgets/list_face';
 
 type Logic = AttendanceAdminReportLogic;
 
@@ -106,67 +107,59 @@ function AttendanceRecordCard({ record }: { record: AttendanceRecord }) {
 
 const RecordList = observer(function RecordList({ logic }: { logic: Logic }) {
   const s = logic.state;
-  const load = s.list;
-  if (load.error !== null && !load.loading) return EmptyState.error(() => void logic.load(), { subtitle: load.error });
-  if (s.loading && s.rows.length === 0)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress data-testid="staffReportLoading" />
-      </Box>
-    );
   return (
-    <PullToRefresh testId="staffRecordList" onRefresh={() => logic.load()}>
-      {s.rows.length === 0 ? (
-        <Box sx={(t) => ({ ...KitText.caption(t), textAlign: 'center', pt: '48px' })}>暂无员工考勤记录</Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '12px 16px' }}>
-          {s.rows.map((r) => (
-            <AttendanceRecordCard key={`${r.id}-${r.date}-${r.userId}`} record={r} />
-          ))}
+    <ListFace
+      source={s.list}
+      count={s.rows.length}
+      onRetry={() => void logic.load()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+          <CircularProgress data-testid="staffReportLoading" />
         </Box>
+      }
+      skeletonWhen="empty"
+      empty={
+        <PullToRefresh testId="staffRecordList" onRefresh={() => logic.load()}>
+          <Box sx={(t) => ({ ...KitText.caption(t), textAlign: 'center', pt: '48px' })}>暂无员工考勤记录</Box>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh testId="staffRecordList" onRefresh={() => logic.load()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '12px 16px' }}>
+            {s.rows.map((r) => (
+              <AttendanceRecordCard key={`${r.id}-${r.date}-${r.userId}`} record={r} />
+            ))}
+          </Box>
+        </PullToRefresh>
       )}
-    </PullToRefresh>
+    </ListFace>
   );
 });
 
 const Pager = observer(function Pager({ logic }: { logic: Logic }) {
   const s = logic.state;
   return (
-    <Box
+    <NumberedPager
+      kind="icon"
+      hint="tooltip"
+      testId="staffReportPager"
+      prevTestId="prevPage"
+      nextTestId="nextPage"
+      textTestId="pageNumber"
+      textSx={(t) => KitText.bodyBold(t)}
+      text={s.page}
+      lead={
+        <Box data-testid="staffReportTotal" sx={(t) => ({ ...KitText.caption(t), flex: 1 })}>
+          {`共 ${s.total} 条`}
+        </Box>
+      }
+      canPrev={logic.canPrev}
+      canNext={logic.canNext}
+      onPrev={() => void logic.changePage(-1)}
+      onNext={() => void logic.changePage(1)}
       sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '6px', bgcolor: 'background.paper' }}
-      data-testid="staffReportPager"
-    >
-      <Box data-testid="staffReportTotal" sx={(t) => ({ ...KitText.caption(t), flex: 1 })}>
-        {`共 ${s.total} 条`}
-      </Box>
-      <Tooltip title="上一页">
-        <span>
-          <IconButton
-            data-testid="prevPage"
-            aria-label="上一页"
-            disabled={!logic.canPrev}
-            onClick={() => void logic.changePage(-1)}
-          >
-            <ChevronLeftRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Box data-testid="pageNumber" sx={(t) => KitText.bodyBold(t)}>
-        {s.page}
-      </Box>
-      <Tooltip title="下一页">
-        <span>
-          <IconButton
-            data-testid="nextPage"
-            aria-label="下一页"
-            disabled={!logic.canNext}
-            onClick={() => void logic.changePage(1)}
-          >
-            <ChevronRightRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-    </Box>
+    />
   );
 });
 

@@ -2,8 +2,7 @@
 // receipts and refunds with their totals, the payment receipts, the approved sales orders page by page and
 // the pre-receipts.
 import { useEffect } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import { Box, ButtonBase } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { showOrderDetailSheet } from '../../../flows/order_detail/order_detail_sheet';
@@ -17,6 +16,7 @@ import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
 import { statusColorOf } from '../../../domain/finance/finance_rules';
 import { viewer } from '../../../domain/session/viewer';
+import { NumberedPager } from '../../../common/widgets/numbered_pager';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
@@ -307,39 +307,25 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         })}
       />
       {salesTotal > pageSize ? (
-        <Box
-          data-testid="salesPager"
+        <NumberedPager
+          kind="icon"
+          hint="tooltip"
+          size="small"
+          testId="salesPager"
+          lead={<>共 {salesTotal} 条</>}
+          textComponent="span"
+          textTestId="salesPage"
+          text={
+            <>
+              {salesPage} / {pages}
+            </>
+          }
+          canPrev={salesPage >= 2 && !fc.sales.loading}
+          canNext={salesPage * pageSize < salesTotal && !fc.sales.loading}
+          onPrev={() => void fc.loadSalesPage(salesPage - 1)}
+          onNext={() => void fc.loadSalesPage(salesPage + 1)}
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '4px', fontSize: 13 }}
-        >
-          共 {salesTotal} 条
-          <Tooltip title="上一页">
-            <span>
-              <IconButton
-                size="small"
-                aria-label="上一页"
-                disabled={salesPage < 2 || fc.sales.loading}
-                onClick={() => void fc.loadSalesPage(salesPage - 1)}
-              >
-                <ChevronLeftRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <span data-testid="salesPage">
-            {salesPage} / {pages}
-          </span>
-          <Tooltip title="下一页">
-            <span>
-              <IconButton
-                size="small"
-                aria-label="下一页"
-                disabled={salesPage * pageSize >= salesTotal || fc.sales.loading}
-                onClick={() => void fc.loadSalesPage(salesPage + 1)}
-              >
-                <ChevronRightRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
+        />
       ) : null}
       <DetailBlock
         testId="preReceipts"

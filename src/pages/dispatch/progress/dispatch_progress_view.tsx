@@ -1,11 +1,9 @@
 // "进度看板": headline numbers, the totals bar, the section, date, filter and process choices, and the sites by
 // section, current process and date, each site a card that opens its procedures.
 import { useState, type ReactNode } from 'react';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
@@ -23,6 +21,7 @@ import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { DispatchProgressLogic } from './dispatch_progress_logic';
 import { ProgressSiteCard, ProgressSiteLegend, ProgressStackedBar } from './dispatch_progress_site_card';
 import { openProgressDetail } from './dispatch_progress_detail_page';
+import { NumberedPager } from '../../../common/widgets/numbered_pager';
 
 type P = { logic: DispatchProgressLogic };
 
@@ -262,7 +261,14 @@ const Pager = observer(function Pager({ logic }: P) {
   const s = logic.state;
   if (!s.isPaged || s.totalPages <= 1) return null;
   return (
-    <Box
+    <NumberedPager
+      kind="icon"
+      textTestId="progress-pager"
+      text={`${s.page} / ${s.totalPages}`}
+      canPrev={!logic.board.loading && s.page > 1}
+      canNext={!logic.board.loading && s.page < s.totalPages}
+      onPrev={() => void logic.loadPage(s.page - 1)}
+      onNext={() => void logic.loadPage(s.page + 1)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -271,23 +277,7 @@ const Pager = observer(function Pager({ logic }: P) {
         py: '6px',
         bgcolor: 'background.paper',
       }}
-    >
-      <IconButton
-        aria-label="上一页"
-        disabled={logic.board.loading || s.page <= 1}
-        onClick={() => void logic.loadPage(s.page - 1)}
-      >
-        <ChevronLeftRounded />
-      </IconButton>
-      <Box data-testid="progress-pager">{`${s.page} / ${s.totalPages}`}</Box>
-      <IconButton
-        aria-label="下一页"
-        disabled={logic.board.loading || s.page >= s.totalPages}
-        onClick={() => void logic.loadPage(s.page + 1)}
-      >
-        <ChevronRightRounded />
-      </IconButton>
-    </Box>
+    />
   );
 });
 
