@@ -38,8 +38,11 @@ export function chunksOf(loaders: readonly (() => unknown)[]): string[] {
 
 const fetched = new Set<string>();
 
-/** Fetches the chunks without running them, and their style sheets (each once). Answers how many were asked for now. */
-export function fetchChunks(urls: readonly string[]): number {
+/**
+ * Fetches the chunks without running them, and their style sheets (each once); `low`: behind what the page
+ * itself asks for. Answers how many were asked for now.
+ */
+export function fetchChunks(urls: readonly string[], { low = false }: { low?: boolean } = {}): number {
   if (typeof document === 'undefined') return 0;
   let n = 0;
   for (const url of urls) {
@@ -62,6 +65,7 @@ export function fetchChunks(urls: readonly string[]): number {
       link.addEventListener('load', () => settle(true), { once: true });
       link.addEventListener('error', () => settle(false), { once: true });
     }
+    if (low) link.setAttribute('fetchpriority', 'low');
     // as the import asks for it (a preload of another mode would not be used)
     link.crossOrigin = '';
     link.href = url;
