@@ -20,7 +20,8 @@ const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes
 const LOADED_FIRST =
   /[\\/]src[\\/](app[\\/](app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
 // The main scaffold of them, what the step after the login page needs: all of them but the route table.
-const SCAFFOLD = /[\\/]src[\\/](app[\\/]app_theme_frame\.tsx|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
+const SCAFFOLD =
+  /[\\/]src[\\/](app[\\/]app_theme_frame\.tsx|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
 const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
 const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));
 const MARK = '__ROUTE_CHUNKS__';
@@ -64,6 +65,7 @@ export function routeChunks() {
       for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => LOADED_FIRST.test(id))) hold(c.fileName);
       const heldCss = new Set([...held].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
       // The scaffold's chunks with their imports and style sheets, less what the entry and the login route load.
+      const byName = (a, b) => (a.fileName < b.fileName ? -1 : a.fileName > b.fileName ? 1 : 0);
       const closure = (from) => {
         const out = new Set();
         const walk = (f) => {
@@ -78,9 +80,16 @@ export function routeChunks() {
         chunks.filter((c) => c.isEntry || (c.facadeModuleId && isStartRouteModule(c.facadeModuleId))),
       );
       const beforeCss = new Set([...before].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
-      const start = [...closure(chunks.filter((c) => c.moduleIds.some((id) => SCAFFOLD.test(id))))]
-        .filter((f) => !before.has(f))
-        .sort();
+      // in the order they run: each after the chunks it imports, so that running them one by one runs one each
+      const start = [];
+      const placed = new Set();
+      const place = (f) => {
+        if (placed.has(f)) return;
+        placed.add(f);
+        for (const i of byFile.get(f)?.imports ?? []) place(i);
+        if (!before.has(f)) start.push(f);
+      };
+      for (const c of chunks.filter((c) => c.moduleIds.some((id) => SCAFFOLD.test(id))).sort(byName)) place(c.fileName);
       const startCss = [...new Set(start.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))]
         .filter((css) => !beforeCss.has(css))
         .sort();

@@ -241,7 +241,8 @@ async function loadAppQuiet(browser, url, rate) {
 
 /**
  * BENCH_TRACE=file: a DevTools trace of one more load of the app, from the navigation until the login form is
- * usable (not counted in the figures: tracing slows the page).
+ * usable, and with BENCH_TRACE_QUIET=1 on through the untouched seconds after it (not counted in the figures:
+ * tracing slows the page).
  */
 async function traceApp(browser, url, rate, file) {
   const { context, page, cdp } = await throttledPage(browser, rate);
@@ -255,6 +256,7 @@ async function traceApp(browser, url, rate, file) {
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
+  if (process.env.BENCH_TRACE_QUIET) await new Promise((r) => setTimeout(r, QUIET_MS + 200));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
@@ -346,13 +348,20 @@ export async function run(ctx) {
         `≤ ${GOALS.blockingMs} ms`,
         mark(blocking <= GOALS.blockingMs),
       ],
-      [`  tasks over ${LONG_TASK_MS} ms in them: total, longest (ms)`, '', `${n0(longTotal)}, ${n0(longest)}`, '', '', ''],
+      [
+        `  tasks over ${LONG_TASK_MS} ms in them: total, longest (ms)`,
+        '',
+        `${n0(longTotal)}, ${n0(longest)}`,
+        '',
+        '',
+        '',
+      ],
       [
         'scripts fetched before sign-in',
         '',
         `${scriptsAll} (login ${m(before, (r) => r.login)}, scaffold ${m(before, (r) => r.scaffold)})`,
         '',
-        manifest ? 'the login route\'s and the scaffold\'s only' : '(no build manifest)',
+        manifest ? "the login route's and the scaffold's only" : '(no build manifest)',
         manifest ? mark(scriptsOther === 0) : '',
       ],
       [`tap "loginBtn" → main tabs, after ${QUIET_MS / 1000} s untouched (ms)`, '', n0(quietTap), '', '', ''],

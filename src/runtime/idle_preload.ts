@@ -4,9 +4,9 @@
 // it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
 // is left to the tap.
 //
-// Until a session exists only the step after the login form loads ahead: its code is fetched (not run), at low
-// priority, once the form has sat untouched for a moment; what the pages of a signed-in user offer waits for the
-// session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
+// Until a session exists only the step after the login form loads ahead (`loadWhenQuiet`): its code is fetched at
+// low priority once the form has sat untouched for a moment, and run a module at a time while nobody types; what
+// the pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
 // and waits while a finger is on the screen.
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
@@ -145,7 +145,7 @@ function sessionChanged(): void {
 }
 
 /**
- * Until `exists()` answers true, only the step after the login form loads ahead (`prefetchWhenQuiet`); the idle
+ * Until `exists()` answers true, only the step after the login form loads ahead (`loadWhenQuiet`); the idle
  * loads of what a signed-in user is offered, and `whenSignedIn`, wait. `listen` tells of every change of session
  * (a navigation asks again too: a saved session resumed makes none); answers the stop.
  */
@@ -193,33 +193,61 @@ function watchInput(): void {
     window.addEventListener(type, touched, { capture: true, passive: true });
 }
 
+/** Whether the page has had no input for `QUIET_MS`, else how long until it will have had none. */
+function quietIn(): number {
+  return Math.max(0, QUIET_MS - (performance.now() - lastInputAt));
+}
+
+/** Resolves at an idle moment once the page has had no input for a moment and no finger is down. */
+function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const attempt = (): void => {
+      const wait = quietIn();
+      if (wait > 0) {
+        setTimeout(attempt, wait);
+        return;
+      }
+      requestIdleCallback(
+        () => {
+          if (quietIn() > 0 || pressed.size > 0) void pointersUp().then(attempt);
+          else resolve();
+        },
+        { timeout: 2000 },
+      );
+    };
+    attempt();
+  });
+}
+
+const isStyleSheet = (url: string) => new URL(url, document.baseURI).pathname.endsWith('.css');
+
 /**
- * Fetches the chunks (URLs) without running them, at low priority, once the page has had no input for a moment
- * and the main thread is idle: the code of the step after a form, fetched while its user reads it and not while
- * they type. A few at a time, each slice its own task. Only where the engine has idle callbacks.
+ * The code of the step after a form, loaded while its user reads it: once the page has had no input for a
+ * moment, the chunks (URLs; scripts in the order they run, each after those it imports) are fetched at low
+ * priority, then run one module a slice, each slice only while nobody types or touches the screen, so that no
+ * key and no tap waits behind them. A chunk that fails is left to the import that needs it. Only where the
+ * engine has idle callbacks; resolves once done (at once where nothing is done).
  */
-export function prefetchWhenQuiet(urls: readonly string[]): void {
-  if (typeof requestIdleCallback !== 'function' || urls.length === 0) return;
+export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || urls.length === 0)
+    return Promise.resolve();
   watchInput();
+  watchPointers();
   const list = [...urls];
-  const attempt = (): void => {
-    const quietFor = performance.now() - lastInputAt;
-    if (quietFor < QUIET_MS) {
-      setTimeout(attempt, QUIET_MS - quietFor);
-      return;
+  return (async () => {
+    await whenQuiet();
+    await inSlices(list, (url) => fetchChunks([url], { low: true }));
+    for (const url of list) {
+      if (isStyleSheet(url)) continue;
+      await yieldToMain();
+      if (quietIn() > 0) await whenQuiet();
+      try {
+        await import(/* @vite-ignore */ url);
+      } catch {
+        // left to the import that needs it
+      }
     }
-    requestIdleCallback(
-      () => {
-        if (performance.now() - lastInputAt < QUIET_MS) {
-          attempt();
-          return;
-        }
-        void inSlices(list, (url) => fetchChunks([url], { low: true }));
-      },
-      { timeout: 2000 },
-    );
-  };
-  attempt();
+  })();
 }
 
 /** How long one slice of the fetches may take before it leaves the main thread. */

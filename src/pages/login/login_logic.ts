@@ -1,5 +1,5 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { Controller, nav, overlaysClosed, prefetchWhenQuiet, registry } from '../../runtime';
+import { Controller, nav, overlaysClosed, loadWhenQuiet, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -77,8 +77,11 @@ export class LoginLogic extends Controller {
     super.onInit();
     void this.checkLogin();
     void this.loadRememberedAccounts();
-    // The main scaffold's code comes ahead while the form sits untouched; it runs only once the user signs in.
-    prefetchWhenQuiet(startChunkUrls());
+    // The main scaffold's code comes ahead while the form sits untouched, and runs a module at a time while
+    // nobody types: the tap on "登录" then only draws it.
+    void loadWhenQuiet(startChunkUrls()).then(() => {
+      if (!this.closed) this.preloadMain();
+    });
   }
 
   async loadRememberedAccounts(): Promise<void> {
@@ -133,8 +136,9 @@ export class LoginLogic extends Controller {
   }
 
   /**
-   * The user signs in: the main scaffold (and MUI with it) runs beside the request. Its code was fetched while
-   * the form sat untouched; running it while the user types would hold up their keys.
+   * The main scaffold (and MUI with it) ready to draw: once its modules have run while the form sat untouched,
+   * and at the sign-in beside the request (what has not run yet runs then). Not while the user types: running
+   * it then would hold up their keys.
    */
   private preloadMain(): void {
     void nav.preload(MAIN);
