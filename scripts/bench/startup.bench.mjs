@@ -170,9 +170,14 @@ function readManifest(outDir) {
   }
 }
 
-// The modules whose chunks (with what they import) may load before a sign-in: the entry and the login route,
-// and the main scaffold's page, binding, first tab page and content frame (the MUI theme).
-const LOGIN_SOURCES = [/^index\.html$/, /^src\/pages\/login\/[^/]+_(view|binding)\.tsx?$/];
+// The modules whose chunks (with what they import) may load before a sign-in: the entry and the login route (with
+// the HTTP client its sign-in sends the request with), and the main scaffold's page, binding, first tab page and
+// content frame (the MUI theme).
+const LOGIN_SOURCES = [
+  /^index\.html$/,
+  /^src\/pages\/login\/[^/]+_(view|binding)\.tsx?$/,
+  /^node_modules\/axios\/index\.js$/,
+];
 const SCAFFOLD_SOURCES = [
   /^src\/pages\/main\/(main_view\.tsx|main_binding\.ts|workbench\/workbench_view\.tsx)$/,
   /^src\/app\/app_theme_frame\.tsx$/,

@@ -237,8 +237,7 @@ export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
   return (async () => {
     await whenQuiet();
     await inSlices(list, (url) => fetchChunks([url], { low: true }));
-    for (const url of list) {
-      if (isStyleSheet(url)) continue;
+    for (const url of list.filter((u) => !isStyleSheet(u))) {
       await yieldToMain();
       if (quietIn() > 0) await whenQuiet();
       try {
