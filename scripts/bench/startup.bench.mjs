@@ -216,7 +216,8 @@ function quietFigures({ usable, quietMs, longMs }) {
     .getEntriesByType('resource')
     .filter((r) => /\.m?js$/.test(new URL(r.name).pathname))
     .map((r) => new URL(r.name).pathname);
-  return { blocking, longest, longTotal, scripts: [...new Set(scripts)] };
+  const ran = performance.getEntriesByName('quiet-load:done')[0];
+  return { blocking, longest, longTotal, scripts: [...new Set(scripts)], ranAfter: ran ? ran.startTime - usable : NaN };
 }
 
 /**
@@ -300,6 +301,7 @@ export async function run(ctx) {
   const longTotal = m(quiet, (r) => r.longTotal);
   const longest = m(quiet, (r) => r.longest);
   const quietTap = m(quiet, (r) => r.tap);
+  const ranAfter = m(quiet, (r) => r.ranAfter);
   const manifest = outDir ? readManifest(outDir) : null;
   const loginFiles = manifest ? chunkFilesOf(manifest, LOGIN_SOURCES) : new Set();
   const scaffoldFiles = manifest ? chunkFilesOf(manifest, SCAFFOLD_SOURCES) : new Set();
@@ -370,6 +372,7 @@ export async function run(ctx) {
         manifest ? mark(scriptsOther === 0) : '',
       ],
       [`tap "loginBtn" → main tabs, after ${QUIET_MS / 1000} s untouched (ms)`, '', n0(quietTap), '', '', ''],
+      ['  the scaffold had run, after usable (ms)', '', Number.isFinite(ranAfter) ? n0(ranAfter) : '–', '', '', ''],
     ],
   );
   const others = before.find((r) => r.other.length > 0)?.other ?? [];
@@ -407,7 +410,7 @@ export async function run(ctx) {
       ],
     ],
   );
-  return { floorLcp, lcp, usable, jsKb, waits, tap, cls, blocking, scriptsAll, scriptsOther, quietTap };
+  return { floorLcp, lcp, usable, jsKb, waits, tap, cls, blocking, scriptsAll, scriptsOther, quietTap, ranAfter };
 }
 
 const PHONE_TEXT = '150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up';

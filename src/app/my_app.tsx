@@ -1,6 +1,6 @@
 // The application root: the route table, the overlay host, page logging, and the MUI theme (zh-CN locale) as
 // the content frame of every page that is not lean and every dialog and sheet, loaded on first use.
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   AppNavigator,
@@ -8,7 +8,7 @@ import {
   includedPage,
   nav,
   preloadable,
-  whenSignedIn,
+  loadWhenSignedIn,
   type RouteDef,
   type Routing,
 } from '../runtime';
@@ -23,7 +23,6 @@ import { installKitDemoHook } from '../dev/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../dev/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
 import { pageNameOf } from './route_page_names';
-import { whenIdle } from '../lib/when_idle';
 import { ApiService } from '../services/api_service';
 import { onSessionChange } from '../services/session_scope';
 // The toast host and the notices of the runtime and the REST client.
@@ -45,7 +44,9 @@ export const appContentFrame = preloadable<{ children: ReactNode }>(() => import
 // MUI's baseline and the message banner (with the notification service it shows) load at the first idle moment
 // after the start-up gate has left once a session exists, and with them the content frame, ahead of the first
 // page that needs it (the login page is lean: it needs none of them).
-const LazyIdleHosts = lazy(async () => {
+let idleHostsLoad: Promise<{ default: ComponentType }> | null = null;
+const loadIdleHosts = () => (idleHostsLoad ??= importIdleHosts());
+async function importIdleHosts(): Promise<{ default: ComponentType }> {
   const [Frame, theme, banner] = await Promise.all([
     appContentFrame.preload(),
     import('./app_theme_frame'),
@@ -63,7 +64,8 @@ const LazyIdleHosts = lazy(async () => {
       );
     },
   };
-});
+}
+const LazyIdleHosts = lazy(loadIdleHosts);
 
 const IdleHosts = observer(function IdleHosts() {
   const [show, setShow] = useState(false);
@@ -72,9 +74,11 @@ const IdleHosts = observer(function IdleHosts() {
   useEffect(() => {
     if (!gateLeft || show) return;
     let alive = true;
-    void whenSignedIn()
-      .then(() => whenIdle())
-      .then(() => alive && setShow(true));
+    void loadWhenSignedIn(() =>
+      loadIdleHosts().then(() => {
+        if (alive) setShow(true);
+      }),
+    );
     return () => {
       alive = false;
     };

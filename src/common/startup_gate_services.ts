@@ -6,7 +6,7 @@ import { loadSavedUser, type SavedUser } from '../services/saved_user';
 import { PermissionService } from './permission';
 import { DebugServer } from '../lib/debug_server';
 import { whenIdle } from '../lib/when_idle';
-import { whenSignedIn } from '../runtime';
+import { loadWhenSignedIn } from '../runtime';
 
 export interface StartupServices {
   registerVideoBackend(): void | Promise<void>;
@@ -40,10 +40,9 @@ export const defaultStartupServices: StartupServices = {
       .then(() => import('../services/notification_service'))
       .then((m) => m.NotificationService.instance.init()),
   initDeliveryLocation: () =>
-    whenSignedIn()
-      .then(() => whenIdle())
-      .then(() => import('../services/delivery_location_service'))
-      .then((m) => m.DeliveryLocationService.instance.initialize()),
+    loadWhenSignedIn(() =>
+      import('../services/delivery_location_service').then((m) => m.DeliveryLocationService.instance.initialize()),
+    ),
 };
 
 let current: StartupServices = defaultStartupServices;

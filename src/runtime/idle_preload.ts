@@ -123,7 +123,6 @@ let hasSession: (() => boolean) | null = null;
 /** What the last look found (a change of it is what counts). */
 let wasSignedIn = true;
 let stopFollowing: (() => void) | null = null;
-let sessionWaiters: Array<() => void> = [];
 
 /** Whether what a signed-in user is offered may load (always, where the app does not follow a session). */
 function signedIn(): boolean {
@@ -139,14 +138,13 @@ function sessionChanged(): void {
     for (const name of [...waiting.splice(0), ...toFetch.splice(0)]) seen.delete(parseRouteName(name).path);
     return;
   }
-  for (const w of sessionWaiters.splice(0)) w();
   startFetching();
   pump();
 }
 
 /**
  * Until `exists()` answers true, only the step after the login form loads ahead (`loadWhenQuiet`); the idle
- * loads of what a signed-in user is offered, and `whenSignedIn`, wait. `listen` tells of every change of session
+ * loads of what a signed-in user is offered, and `loadWhenSignedIn`, wait. `listen` tells of every change of session
  * (a navigation asks again too: a saved session resumed makes none); answers the stop.
  */
 export function followSession(exists: () => boolean, listen: (changed: () => void) => () => void): () => void {
@@ -170,12 +168,6 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
   };
   stopFollowing = stop;
   return stop;
-}
-
-/** Resolves once a session exists (at once where there is one, or where the app follows none). */
-export function whenSignedIn(): Promise<void> {
-  if (signedIn()) return Promise.resolve();
-  return new Promise((resolve) => sessionWaiters.push(resolve));
 }
 
 // ---- the step after the login form
@@ -246,6 +238,8 @@ export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
         // left to the import that needs it
       }
     }
+    // the start-up benchmark reports when this was done
+    benchMark('quiet-load:done');
   })();
 }
 
@@ -309,9 +303,17 @@ function startFetching(): void {
   })();
 }
 
+/** What waits for a session besides the pages offered (the app's own loads), run first, one at a time. */
+const jobs: Array<() => Promise<unknown>> = [];
+
+function idleCallback(cb: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout });
+  else setTimeout(cb, 1);
+}
+
 function pump(): void {
   if (running) return;
-  if (waiting.length === 0) {
+  if (waiting.length === 0 && jobs.length === 0) {
     // the benchmark's "tapped after the idle preloads" waits for this
     benchMark('preloads:drained');
     return;
@@ -319,31 +321,48 @@ function pump(): void {
   if (!signedIn()) return;
   running = true;
   const next = (): void => {
-    requestIdleCallback(
-      () => {
-        const wait = AFTER_OPEN_MS - nav.sinceOpen();
-        if (wait > 0) {
-          setTimeout(next, wait);
-          return;
-        }
-        if (pressed.size > 0) {
-          void pointersUp().then(next);
-          return;
-        }
-        const name = waiting.shift();
-        if (name === undefined || !signedIn()) {
-          running = false;
-          return;
-        }
-        void nav.preload(name).finally(() => {
+    idleCallback(() => {
+      const wait = AFTER_OPEN_MS - nav.sinceOpen();
+      if (wait > 0) {
+        setTimeout(next, wait);
+        return;
+      }
+      if (pressed.size > 0) {
+        void pointersUp().then(next);
+        return;
+      }
+      const job = signedIn() ? jobs.shift() : undefined;
+      const name = job || !signedIn() ? undefined : waiting.shift();
+      if (!job && name === undefined) {
+        running = false;
+        return;
+      }
+      void (job ? job() : nav.preload(name!))
+        .catch(() => undefined)
+        .finally(() => {
           running = false;
           pump();
         });
-      },
-      { timeout: 4000 },
-    );
+    }, 4000);
   };
   next();
+}
+
+/**
+ * Runs `load` once a session exists, at an idle moment after the page it opened has had its first moments (one
+ * of the idle loads, before the pages offered); answers its result. Where the engine has no idle callbacks, a
+ * moment later.
+ */
+export function loadWhenSignedIn<T>(load: () => Promise<T> | T): Promise<T> {
+  watchPointers();
+  return new Promise<T>((resolve, reject) => {
+    jobs.push(() => {
+      const run = Promise.resolve().then(load);
+      run.then(resolve, reject);
+      return run;
+    });
+    pump();
+  });
 }
 
 /** Queues the routes' pages to load when the main thread is idle (in order; routes queued before are skipped). */
@@ -374,7 +393,7 @@ export function resetIdlePreloads(): void {
   stopFollowing = null;
   hasSession = null;
   wasSignedIn = true;
-  sessionWaiters = [];
+  jobs.length = 0;
   release();
   released = [];
   lastInputAt = -Infinity;

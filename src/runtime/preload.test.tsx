@@ -9,7 +9,7 @@ import {
   loadWhenQuiet,
   preloadWhenIdle,
   resetRuntime,
-  whenSignedIn,
+  loadWhenSignedIn,
   yieldToMain,
   type RouteDef,
 } from './index';
@@ -407,14 +407,15 @@ describe('before a session', () => {
     vi.advanceTimersByTime(100);
     app.runIdle();
     expect([app.asked, app.a.calls]).toEqual([[], 0]);
-    let signed = false;
-    void whenSignedIn().then(() => (signed = true));
+    const order: string[] = [];
+    // the app's own loads for a session wait for it too, and come first
+    void loadWhenSignedIn(() => order.push(`job, page loads: ${app.a.calls}`));
+    await app.tick(100);
+    expect(order).toEqual([]);
     app.signIn();
     preloadWhenIdle(['/offered']);
-    vi.advanceTimersByTime(100);
-    app.runIdle();
-    await vi.waitFor(() => expect(app.a.calls).toBe(1));
-    expect([app.asked, signed]).toEqual([['/offered'], true]);
+    for (let i = 0; i < 3; i++) await app.tick(100);
+    expect([app.asked, app.a.calls, order]).toEqual([['/offered'], 1, ['job, page loads: 0']]);
     await act(async () => app.a.resolve());
   });
 });
