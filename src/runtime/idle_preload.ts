@@ -173,7 +173,7 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
 // ---- the step after the login form
 
 /** How long the form sits untouched before the next step's code is fetched. */
-const QUIET_MS = 600;
+const QUIET_MS = 300;
 let lastInputAt = -Infinity;
 let inputWatched = false;
 
@@ -229,9 +229,13 @@ export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
   return (async () => {
     await whenQuiet();
     await inSlices(list, (url) => fetchChunks([url], { low: true }));
+    let sliceFrom = performance.now();
     for (const url of list.filter((u) => !isStyleSheet(u))) {
-      await yieldToMain();
-      if (quietIn() > 0) await whenQuiet();
+      if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0 || quietIn() > 0) {
+        await yieldToMain();
+        if (quietIn() > 0) await whenQuiet();
+        sliceFrom = performance.now();
+      }
       try {
         await import(/* @vite-ignore */ url);
       } catch {

@@ -375,10 +375,10 @@ describe('before a session', () => {
     // the user types: nothing is fetched while they do
     for (let i = 0; i < 5; i++) {
       window.dispatchEvent(new Event('keydown'));
-      await app.tick(300);
+      await app.tick(200);
     }
     // (a moment after the last key is not yet quiet)
-    await app.tick(200);
+    await app.tick(50);
     expect(app.links()).toEqual([]);
     for (let i = 0; i < 5; i++) await app.tick(300);
     expect(app.links()).toEqual([
