@@ -228,7 +228,8 @@ export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
   const list = [...urls];
   return (async () => {
     await whenQuiet();
-    await inSlices(list, (url) => fetchChunks([url], { low: true }));
+    // (the tags stay: the sign-in's import of the scaffold then adds none of its own)
+    await inSlices(list, (url) => fetchChunks([url], { low: true, keep: true }));
     let sliceFrom = performance.now();
     for (const url of list.filter((u) => !isStyleSheet(u))) {
       if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0 || quietIn() > 0) {

@@ -40,9 +40,13 @@ const fetched = new Set<string>();
 
 /**
  * Fetches the chunks without running them, and their style sheets (each once); `low`: behind what the page
- * itself asks for. Answers how many were asked for now.
+ * itself asks for; `keep`: the module preload tags stay (the build's import helper of the code that imports
+ * them finds them there, instead of adding its own in that import's task). Answers how many were asked for now.
  */
-export function fetchChunks(urls: readonly string[], { low = false }: { low?: boolean } = {}): number {
+export function fetchChunks(
+  urls: readonly string[],
+  { low = false, keep = false }: { low?: boolean; keep?: boolean } = {},
+): number {
   if (typeof document === 'undefined') return 0;
   let n = 0;
   for (const url of urls) {
@@ -59,7 +63,7 @@ export function fetchChunks(urls: readonly string[], { low = false }: { low?: bo
       // build's import helper reads every `<link>` of the document on each import it runs, hundreds of them
       // once a workbench's offers are fetched ahead (≈25 ms of a tap on a slow phone).
       const settle = (ok: boolean) => {
-        link.remove();
+        if (!ok || !keep) link.remove();
         if (!ok) fetched.delete(url);
       };
       link.addEventListener('load', () => settle(true), { once: true });
