@@ -38,6 +38,8 @@ if (!(process.env.BENCH_NO_BUILD && existsSync(join(OUT_DIR, 'index.html')))) {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      // the chunks of each source module (the start-up benchmark sorts the scripts fetched before sign-in by them)
+      '--manifest',
       // BENCH_READABLE=1: not minified, so that traces and profiles name the functions
       ...(process.env.BENCH_READABLE ? ['--minify', 'false'] : []),
     ],

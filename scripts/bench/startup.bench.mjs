@@ -1,7 +1,10 @@
 // Start-up on a phone-like profile, beside a static floor page with the same title loaded the same way:
 // largest contentful paint, the moment the login form is usable, the gzip JavaScript loaded before it, chunk
 // fetches that waited on another chunk, layout shift, and the tap on "loginBtn" to the main scaffold's tabs.
-import { writeFileSync } from 'node:fs';
+// A second load leaves the form untouched for the 5 s after it is usable: the main thread's blocking time in them
+// (each task's time over 50 ms), the scripts fetched before anyone signed in (those of neither the login route nor
+// the main scaffold named), and then the tap.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phoneNetwork, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 
@@ -12,7 +15,12 @@ export const FLOOR_PAGE = 'bench-floor.html';
 /** The seeded account that signs in for the tap figure (the fake back end's demo password). */
 const ACCOUNT = { username: 'admin', password: process.env.FAKE_DEMO_PASSWORD ?? 'demo123' };
 
-export const GOALS = { lcpRatio: 1.5, usableRatio: 1.5, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02 };
+export const GOALS = { lcpRatio: 1.2, usableRatio: 1.2, jsKb: 150, waits: 0, tapMs: 300, cls: 0.02, blockingMs: 150 };
+
+/** How long the untouched form is watched after it is usable. */
+const QUIET_MS = 5000;
+/** A task longer than this blocks input (the long-task threshold). */
+const LONG_TASK_MS = 50;
 
 /** The floor: a static page with the same title and heading, no script. */
 export function writeFloorPage(outDir) {
@@ -27,8 +35,11 @@ export function writeFloorPage(outDir) {
 // times a tap on the login button to the first frame with the main scaffold's tabs.
 function probe() {
   const w = window;
-  const b = (w.__bench = { lcp: [], cls: 0, formAt: NaN, usable: NaN, tapAt: NaN, tabsAt: NaN });
+  const b = (w.__bench = { lcp: [], cls: 0, formAt: NaN, usable: NaN, tapAt: NaN, tabsAt: NaN, long: [] });
   try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.long.push({ start: e.startTime, end: e.startTime + e.duration });
+    }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const el = e.element;
@@ -150,9 +161,94 @@ async function loadApp(browser, url, rate) {
   return { ...f, usable, tap };
 }
 
+/** The build's chunk files (by their names in `dist`), from the manifest the benchmark's build writes. */
+function readManifest(outDir) {
+  try {
+    return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// The modules whose chunks (with what they import) may load before a sign-in: the entry and the login route (with
+// the HTTP client its sign-in sends the request with), and the main scaffold's page, binding, first tab page and
+// content frame (the MUI theme).
+const LOGIN_SOURCES = [
+  /^index\.html$/,
+  /^src\/pages\/login\/[^/]+_(view|binding)\.tsx?$/,
+  /^node_modules\/axios\/index\.js$/,
+];
+const SCAFFOLD_SOURCES = [
+  /^src\/pages\/main\/(main_view\.tsx|main_binding\.ts|workbench\/workbench_view\.tsx)$/,
+  /^src\/app\/app_theme_frame\.tsx$/,
+];
+
+/** The chunk files (`/assets/…`) that the sources' static imports reach, from the build manifest. */
+function chunkFilesOf(manifest, sources) {
+  const out = new Set();
+  const walk = (key) => {
+    const m = manifest[key];
+    if (!m || out.has('/' + m.file)) return;
+    out.add('/' + m.file);
+    for (const i of m.imports ?? []) walk(i);
+  };
+  for (const key of Object.keys(manifest)) if (sources.some((re) => re.test(key))) walk(key);
+  return out;
+}
+
+function quietFigures({ usable, quietMs, longMs }) {
+  const b = window.__bench;
+  const from = usable;
+  const to = usable + quietMs;
+  let blocking = 0;
+  let longest = 0;
+  let longTotal = 0;
+  for (const t of b.long) {
+    const start = Math.max(t.start, from);
+    const end = Math.min(t.end, to);
+    if (end <= start) continue;
+    const d = end - start;
+    longTotal += d;
+    longest = Math.max(longest, d);
+    blocking += Math.max(0, d - longMs);
+  }
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((r) => /\.m?js$/.test(new URL(r.name).pathname))
+    .map((r) => new URL(r.name).pathname);
+  const ran = performance.getEntriesByName('quiet-load:done')[0];
+  return { blocking, longest, longTotal, scripts: [...new Set(scripts)], ranAfter: ran ? ran.startTime - usable : NaN };
+}
+
+/**
+ * A load whose form is left untouched for `QUIET_MS` after it is usable (as a user reading it would), then signed
+ * in: the blocking time in those seconds, the scripts fetched before the tap, and the tap.
+ */
+async function loadAppQuiet(browser, url, rate) {
+  const { context, page, cdp } = await throttledPage(browser, rate);
+  await phoneNetwork(cdp);
+  await page.addInitScript(probe);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
+  const usable = await page.evaluate(() => window.__bench.usable);
+  // nothing asked of the page meanwhile: the driver's scripts would run in it
+  await new Promise((r) => setTimeout(r, QUIET_MS + 200));
+  const f = await page.evaluate(quietFigures, { usable, quietMs: QUIET_MS, longMs: LONG_TASK_MS });
+  await page.locator('[data-route="/login"] [data-testid="loginBtn"]').waitFor({ timeout: 60000 });
+  await unthrottleNetwork(cdp);
+  await page.getByTestId('loginUser').fill(ACCOUNT.username);
+  await page.getByTestId('loginPass').fill(ACCOUNT.password);
+  await page.getByTestId('loginBtn').click();
+  await page.waitForFunction(() => !Number.isNaN(window.__bench.tabsAt), null, { timeout: 60000, polling: 100 });
+  const tap = await page.evaluate(() => window.__bench.tabsAt - window.__bench.tapAt);
+  await context.close();
+  return { ...f, tap };
+}
+
 /**
  * BENCH_TRACE=file: a DevTools trace of one more load of the app, from the navigation until the login form is
- * usable (not counted in the figures: tracing slows the page).
+ * usable, and with BENCH_TRACE_QUIET=1 on through the untouched seconds after it (not counted in the figures:
+ * tracing slows the page).
  */
 async function traceApp(browser, url, rate, file) {
   const { context, page, cdp } = await throttledPage(browser, rate);
@@ -166,6 +262,7 @@ async function traceApp(browser, url, rate, file) {
   });
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
+  if (process.env.BENCH_TRACE_QUIET) await new Promise((r) => setTimeout(r, QUIET_MS + 200));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
@@ -178,16 +275,18 @@ const kb = (bytes) => bytes / 1024;
 
 /** ctx: { browser, appUrl, runs, rate }. Prints its tables and returns the medians. */
 export async function run(ctx) {
-  const { browser, appUrl, runs = 5, rate = 4 } = ctx;
+  const { browser, appUrl, runs = 5, rate = 4, outDir } = ctx;
   const floorUrl = `${appUrl}/${FLOOR_PAGE}`;
   // Warm-up of the server, the disk cache and the browser.
   await loadFloor(browser, floorUrl, 1);
   await loadApp(browser, `${appUrl}/`, 1);
   const floor = [];
   const app = [];
+  const quiet = [];
   for (let i = 0; i < runs; i++) {
     floor.push(await loadFloor(browser, floorUrl, rate));
     app.push(await loadApp(browser, `${appUrl}/`, rate));
+    quiet.push(await loadAppQuiet(browser, `${appUrl}/`, rate));
   }
   if (process.env.BENCH_TRACE) await traceApp(browser, `${appUrl}/`, rate, process.env.BENCH_TRACE);
   const m = (list, pick) => median(list.map(pick));
@@ -198,6 +297,23 @@ export async function run(ctx) {
   const waits = m(app, (r) => r.waited.length);
   const tap = m(app, (r) => r.tap);
   const cls = m(app, (r) => r.cls);
+  const blocking = m(quiet, (r) => r.blocking);
+  const longTotal = m(quiet, (r) => r.longTotal);
+  const longest = m(quiet, (r) => r.longest);
+  const quietTap = m(quiet, (r) => r.tap);
+  const ranAfter = m(quiet, (r) => r.ranAfter);
+  const manifest = outDir ? readManifest(outDir) : null;
+  const loginFiles = manifest ? chunkFilesOf(manifest, LOGIN_SOURCES) : new Set();
+  const scaffoldFiles = manifest ? chunkFilesOf(manifest, SCAFFOLD_SOURCES) : new Set();
+  const sorted = (r) => ({
+    all: r.scripts.length,
+    login: r.scripts.filter((p) => loginFiles.has(p)).length,
+    scaffold: r.scripts.filter((p) => !loginFiles.has(p) && scaffoldFiles.has(p)).length,
+    other: r.scripts.filter((p) => !loginFiles.has(p) && !scaffoldFiles.has(p)),
+  });
+  const before = quiet.map(sorted);
+  const scriptsAll = m(before, (r) => r.all);
+  const scriptsOther = m(before, (r) => r.other.length);
   const mark = (ok) => (ok ? 'met' : 'NOT MET');
   const n0 = (x) => x.toFixed(0);
   printTable(
@@ -231,8 +347,40 @@ export async function run(ctx) {
         `≤ ${GOALS.tapMs} ms (instant back end)`,
         mark(tap <= GOALS.tapMs),
       ],
+      [
+        `blocking time, ${QUIET_MS / 1000} s after usable (ms)`,
+        '',
+        n0(blocking),
+        '',
+        `≤ ${GOALS.blockingMs} ms`,
+        mark(blocking <= GOALS.blockingMs),
+      ],
+      [
+        `  tasks over ${LONG_TASK_MS} ms in them: total, longest (ms)`,
+        '',
+        `${n0(longTotal)}, ${n0(longest)}`,
+        '',
+        '',
+        '',
+      ],
+      [
+        'scripts fetched before sign-in',
+        '',
+        `${scriptsAll} (login ${m(before, (r) => r.login)}, scaffold ${m(before, (r) => r.scaffold)})`,
+        '',
+        manifest ? "the login route's and the scaffold's only" : '(no build manifest)',
+        manifest ? mark(scriptsOther === 0) : '',
+      ],
+      [`tap "loginBtn" → main tabs, after ${QUIET_MS / 1000} s untouched (ms)`, '', n0(quietTap), '', '', ''],
+      ['  the scaffold had run, after usable (ms)', '', Number.isFinite(ranAfter) ? n0(ranAfter) : '–', '', '', ''],
     ],
   );
+  const others = before.find((r) => r.other.length > 0)?.other ?? [];
+  if (others.length > 0)
+    console.log(
+      `\nscripts fetched before sign-in that are neither the login route's nor the scaffold's (${others.length}): ` +
+        (process.env.BENCH_VERBOSE || others.length <= 20 ? others.join(', ') : `${others.slice(0, 20).join(', ')}, …`),
+    );
   const first = app[0];
   console.log(`\nlargest paint of the app: ${first.lcpWhat}; of the floor: ${floor[0].lcpWhat}`);
   if (process.env.BENCH_VERBOSE)
@@ -262,7 +410,7 @@ export async function run(ctx) {
       ],
     ],
   );
-  return { floorLcp, lcp, usable, jsKb, waits, tap, cls };
+  return { floorLcp, lcp, usable, jsKb, waits, tap, cls, blocking, scriptsAll, scriptsOther, quietTap, ranAfter };
 }
 
 const PHONE_TEXT = '150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up';

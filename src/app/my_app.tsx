@@ -1,8 +1,17 @@
 // The application root: the route table, the overlay host, page logging, and the MUI theme (zh-CN locale) as
 // the content frame of every page that is not lean and every dialog and sheet, loaded on first use.
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator, includedPage, nav, preloadable, type RouteDef, type Routing } from '../runtime';
+import {
+  AppNavigator,
+  followSession,
+  includedPage,
+  nav,
+  preloadable,
+  loadWhenSignedIn,
+  type RouteDef,
+  type Routing,
+} from '../runtime';
 import { StartupGate } from '../common/startup_gate_view';
 import { DebugServer } from '../lib/debug_server';
 import { appRouteObserver } from '../common/widgets/route_aware';
@@ -14,7 +23,8 @@ import { installKitDemoHook } from '../dev/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../dev/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
 import { pageNameOf } from './route_page_names';
-import { whenIdle } from '../lib/when_idle';
+import { ApiService } from '../services/api_service';
+import { onSessionChange } from '../services/session_scope';
 // The toast host and the notices of the runtime and the REST client.
 import '../common/toast';
 import '../common/overlay_host';
@@ -32,8 +42,11 @@ export const homeRoute: RouteDef = { name: '/', page: gatePage, lean: true };
 export const appContentFrame = preloadable<{ children: ReactNode }>(() => import('./app_theme_frame'));
 
 // MUI's baseline and the message banner (with the notification service it shows) load at the first idle moment
-// after the start-up gate has left, and with them the content frame, ahead of the first page that needs it.
-const LazyIdleHosts = lazy(async () => {
+// after the start-up gate has left once a session exists, and with them the content frame, ahead of the first
+// page that needs it (the login page is lean: it needs none of them).
+let idleHostsLoad: Promise<{ default: ComponentType }> | null = null;
+const loadIdleHosts = () => (idleHostsLoad ??= importIdleHosts());
+async function importIdleHosts(): Promise<{ default: ComponentType }> {
   const [Frame, theme, banner] = await Promise.all([
     appContentFrame.preload(),
     import('./app_theme_frame'),
@@ -51,7 +64,8 @@ const LazyIdleHosts = lazy(async () => {
       );
     },
   };
-});
+}
+const LazyIdleHosts = lazy(loadIdleHosts);
 
 const IdleHosts = observer(function IdleHosts() {
   const [show, setShow] = useState(false);
@@ -60,7 +74,11 @@ const IdleHosts = observer(function IdleHosts() {
   useEffect(() => {
     if (!gateLeft || show) return;
     let alive = true;
-    void whenIdle().then(() => alive && setShow(true));
+    void loadWhenSignedIn(() =>
+      loadIdleHosts().then(() => {
+        if (alive) setShow(true);
+      }),
+    );
     return () => {
       alive = false;
     };
@@ -94,12 +112,19 @@ export function configureNavigator(routes?: RouteDef[]): void {
   nav.addObserver(appRouteObserver);
 }
 
+/** A signed-in session: a token with its saved user (a token alone is cleared at start-up). */
+function sessionExists(): boolean {
+  const api = ApiService.instance;
+  return !!api.currentTokenSync() && api.savedUserNow() !== null;
+}
+
 /**
  * What the app root starts once: the store scope follows every session change, the viewer reads the session's
- * rights and stores; the test-build route hook.
+ * rights and stores, what loads ahead waits for a session; the test-build route hook.
  */
 export function startAppWiring(): void {
   StoreContext.watchSession();
+  followSession(sessionExists, onSessionChange);
   connectViewer();
   installRouteHook();
   installScanHook();

@@ -1,7 +1,7 @@
 // The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../runtime/controller';
-import { nav, preloadOverlayFrames, registry } from '../runtime';
+import { nav, preloadOverlayFrames, registry, loadWhenSignedIn } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
 import { whenIdle } from '../lib/when_idle';
@@ -23,15 +23,14 @@ function stepTimeout(label: string): () => StepTimeout {
 export const LOGIN_ROUTE = '/login';
 const HOME_ROUTE = '/main';
 
-/** Once the login page is up, loads what its next step needs while the user types (or the session is checked). */
+/**
+ * Once the login page is up: the HTTP client, which signing in (or the session check) sends the first request
+ * with. The login page fetches the main scaffold's code itself; the rest of the route table and the dialog and
+ * sheet frames wait for a session (only a signed-in user's pages offer them) and for its first page to settle.
+ */
 function warmUp(): void {
-  void whenIdle().then(() => {
-    // The HTTP client first: signing in (or the session check) sends the first request.
-    void loadAxios().catch(() => {});
-    void nav.loadRoutes();
-    void nav.preload(HOME_ROUTE);
-    void preloadOverlayFrames();
-  });
+  void whenIdle().then(() => loadAxios().catch(() => {}));
+  void loadWhenSignedIn(preloadOverlayFrames);
 }
 
 export class StartupGateLogic extends Controller {
@@ -119,11 +118,12 @@ export class StartupGateLogic extends Controller {
       void Promise.resolve()
         .then(() => s.initNotifications())
         .catch((e: unknown) => console.error(`[Notification] startup initialization failed: ${String(e)}`));
-      try {
-        await s.initDeliveryLocation();
-      } catch (e) {
-        console.error(`[DeliveryLocation] startup initialization failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
-      }
+      // (the driver's location sharing waits for a session: not awaited)
+      void Promise.resolve()
+        .then(() => s.initDeliveryLocation())
+        .catch((e: unknown) =>
+          console.error(`[DeliveryLocation] startup initialization failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`),
+        );
     } catch (e) {
       console.error(`[Startup] ${this.step} failed`, e, (e as Error)?.stack);
       if (this.mounted) runInAction(() => (this.error = STARTUP_FAILED_TEXT));

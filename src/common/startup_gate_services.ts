@@ -1,11 +1,12 @@
 // The services the start-up gate brings up, in one place so that tests can swap single steps. Notifications and
 // the driver's location sharing start after the login page is shown: they load at the first idle moment after
-// it, not with the entry.
+// it (the location sharing once a session exists), not with the entry.
 import { ApiService } from '../services/api_service';
 import { loadSavedUser, type SavedUser } from '../services/saved_user';
 import { PermissionService } from './permission';
 import { DebugServer } from '../lib/debug_server';
 import { whenIdle } from '../lib/when_idle';
+import { loadWhenSignedIn } from '../runtime';
 
 export interface StartupServices {
   registerVideoBackend(): void | Promise<void>;
@@ -39,9 +40,9 @@ export const defaultStartupServices: StartupServices = {
       .then(() => import('../services/notification_service'))
       .then((m) => m.NotificationService.instance.init()),
   initDeliveryLocation: () =>
-    whenIdle()
-      .then(() => import('../services/delivery_location_service'))
-      .then((m) => m.DeliveryLocationService.instance.initialize()),
+    loadWhenSignedIn(() =>
+      import('../services/delivery_location_service').then((m) => m.DeliveryLocationService.instance.initialize()),
+    ),
 };
 
 let current: StartupServices = defaultStartupServices;

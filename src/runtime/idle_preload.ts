@@ -3,27 +3,271 @@
 // Their code is fetched (not run) as soon as the screen is drawn, so that neither the idle load nor a tap before
 // it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
 // is left to the tap.
+//
+// Until a session exists only the step after the login form loads ahead (`loadWhenQuiet`): its code is fetched at
+// low priority once the form has sat untouched for a moment, and run a module at a time while nobody types; what
+// the pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
+// and waits while a finger is on the screen.
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
+import { fetchChunks } from './route_chunks';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
 let running = false;
 const toFetch: string[] = [];
+let fetching = false;
 
 // Asked while the screen draws, the fetches (and the compiling of what they bring) would share the tap that
-// opened it: they start, all in one go, at the first idle moment after the screen's next frame, and at the latest
-// shortly after it: a tap on what the screen offers may come as soon as it has settled, before any idle moment
-// of a busy phone.
+// opened it: they start at the first idle moment after the screen's next frame, and at the latest shortly after
+// it: a tap on what the screen offers may come as soon as it has settled, before any idle moment of a busy phone.
 const FETCH_WITHIN_MS = 50;
 
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
 // moments (the idle callbacks of a frame waiting for an answer) would delay it.
 const AFTER_OPEN_MS = 1500;
 
+// ---- slices
+
+/** A press longer than this is taken as ended (a release the page never heard of must not stop the loads). */
+const PRESS_LIMIT_MS = 5000;
+
+const pressed = new Set<number>();
+let pressedSince = 0;
+let released: Array<() => void> = [];
+let pointersWatched = false;
+
+function release(): void {
+  pressed.clear();
+  for (const r of released.splice(0)) r();
+}
+
+function watchPointers(): void {
+  if (pointersWatched || typeof window === 'undefined') return;
+  pointersWatched = true;
+  const opts = { capture: true, passive: true } as const;
+  const id = (e: Event) => (e as PointerEvent).pointerId ?? 0;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (pressed.size === 0) pressedSince = performance.now();
+      pressed.add(id(e));
+    },
+    opts,
+  );
+  const up = (e: Event) => {
+    pressed.delete(id(e));
+    if (pressed.size === 0) release();
+  };
+  window.addEventListener('pointerup', up, opts);
+  window.addEventListener('pointercancel', up, opts);
+  window.addEventListener('blur', release, opts);
+}
+
+/** Resolves once no finger (or button) is down on the page, at the latest `PRESS_LIMIT_MS` into a press. */
+function pointersUp(): Promise<void> {
+  if (pressed.size === 0) return Promise.resolve();
+  const left = PRESS_LIMIT_MS - (performance.now() - pressedSince);
+  if (left <= 0) {
+    release();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    released.push(resolve);
+    setTimeout(() => {
+      if (released.includes(resolve)) release();
+    }, left);
+  });
+}
+
+let channel: MessageChannel | null = null;
+const turns: Array<() => void> = [];
+
+/** A turn of the event loop after what is queued now (the message channel's task). */
+function messageTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => turns.shift()?.();
+      // (Node's ports keep a process alive; a page's have no such method)
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+    turns.push(resolve);
+    channel.port2.postMessage(null);
+  });
+}
+
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Gives the main thread back between two pieces of work, so that input and frames come between them
+ * (`scheduler.yield` where the engine has it, else a message-channel turn), and waits while a finger is down.
+ */
+export async function yieldToMain(): Promise<void> {
+  watchPointers();
+  const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof s?.yield === 'function') await s.yield.call(s);
+  else await messageTurn();
+  await pointersUp();
+}
+
+// ---- the session
+
+let hasSession: (() => boolean) | null = null;
+/** What the last look found (a change of it is what counts). */
+let wasSignedIn = true;
+let stopFollowing: (() => void) | null = null;
+
+/** Whether what a signed-in user is offered may load (always, where the app does not follow a session). */
+function signedIn(): boolean {
+  return hasSession === null || hasSession();
+}
+
+/** Runs what waited for a session once one exists; without one, drops what the screens of the last one queued. */
+function sessionChanged(): void {
+  const now = signedIn();
+  if (now === wasSignedIn) return;
+  wasSignedIn = now;
+  if (!now) {
+    for (const name of [...waiting.splice(0), ...toFetch.splice(0)]) seen.delete(parseRouteName(name).path);
+    return;
+  }
+  startFetching();
+  pump();
+}
+
+/**
+ * Until `exists()` answers true, only the step after the login form loads ahead (`loadWhenQuiet`); the idle
+ * loads of what a signed-in user is offered, and `loadWhenSignedIn`, wait. `listen` tells of every change of session
+ * (a navigation asks again too: a saved session resumed makes none); answers the stop.
+ */
+export function followSession(exists: () => boolean, listen: (changed: () => void) => () => void): () => void {
+  stopFollowing?.();
+  hasSession = exists;
+  wasSignedIn = signedIn();
+  watchPointers();
+  const unlisten = listen(sessionChanged);
+  const look = () => sessionChanged();
+  const unobserve = nav.addObserver({ didPush: look, didPop: look, didReplace: look, didRemove: look });
+  const stop = () => {
+    unlisten();
+    unobserve();
+    if (stopFollowing === stop) {
+      stopFollowing = null;
+      hasSession = null;
+      // what waited for a session goes on
+      wasSignedIn = false;
+      sessionChanged();
+    }
+  };
+  stopFollowing = stop;
+  return stop;
+}
+
+// ---- the step after the login form
+
+/** How long the form sits untouched before the next step's code is fetched. */
+const QUIET_MS = 300;
+let lastInputAt = -Infinity;
+let inputWatched = false;
+
+function watchInput(): void {
+  if (inputWatched || typeof window === 'undefined') return;
+  inputWatched = true;
+  const touched = () => void (lastInputAt = performance.now());
+  for (const type of ['keydown', 'input', 'pointerdown', 'compositionupdate'])
+    window.addEventListener(type, touched, { capture: true, passive: true });
+}
+
+/** Whether the page has had no input for `QUIET_MS`, else how long until it will have had none. */
+function quietIn(): number {
+  return Math.max(0, QUIET_MS - (performance.now() - lastInputAt));
+}
+
+/** Resolves at an idle moment once the page has had no input for a moment and no finger is down. */
+function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const attempt = (): void => {
+      const wait = quietIn();
+      if (wait > 0) {
+        setTimeout(attempt, wait);
+        return;
+      }
+      requestIdleCallback(
+        () => {
+          if (quietIn() > 0 || pressed.size > 0) void pointersUp().then(attempt);
+          else resolve();
+        },
+        { timeout: 2000 },
+      );
+    };
+    attempt();
+  });
+}
+
+const isStyleSheet = (url: string) => new URL(url, document.baseURI).pathname.endsWith('.css');
+
+/**
+ * The code of the step after a form, loaded while its user reads it: once the page has had no input for a
+ * moment, the chunks (URLs; scripts in the order they run, each after those it imports) are fetched at low
+ * priority, then run one module a slice, each slice only while nobody types or touches the screen, so that no
+ * key and no tap waits behind them. A chunk that fails is left to the import that needs it. Only where the
+ * engine has idle callbacks; resolves once done (at once where nothing is done).
+ */
+export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
+  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || urls.length === 0)
+    return Promise.resolve();
+  watchInput();
+  watchPointers();
+  const list = [...urls];
+  return (async () => {
+    await whenQuiet();
+    // (the tags stay: the sign-in's import of the scaffold then adds none of its own)
+    await inSlices(list, (url) => fetchChunks([url], { low: true, keep: true }));
+    let sliceFrom = performance.now();
+    for (const url of list.filter((u) => !isStyleSheet(u))) {
+      if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0 || quietIn() > 0) {
+        await yieldToMain();
+        if (quietIn() > 0) await whenQuiet();
+        sliceFrom = performance.now();
+      }
+      try {
+        await import(/* @vite-ignore */ url);
+      } catch {
+        // left to the import that needs it
+      }
+    }
+    // the start-up benchmark reports when this was done
+    benchMark('quiet-load:done');
+  })();
+}
+
+/** How long one slice of the fetches may take before it leaves the main thread. */
+const SLICE_MS = 8;
+
+/** Runs `work` for each item, leaving the main thread whenever a slice has taken `SLICE_MS` (and while pressed). */
+async function inSlices<T>(items: readonly T[], work: (item: T) => unknown): Promise<void> {
+  let sliceFrom = performance.now();
+  for (const item of items) {
+    if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0) {
+      await yieldToMain();
+      sliceFrom = performance.now();
+    }
+    work(item);
+  }
+}
+
+// ---- what a screen offers
+
 function prefetchWhenDrawn(name: string): void {
   toFetch.push(name);
-  if (toFetch.length > 1) return;
+  if (toFetch.length > 1 || fetching) return;
   const queuedAt = performance.now();
   const go = (): void => {
     // a tap opened a page meanwhile: its first moments are its own (the batch waits as the idle loads do)
@@ -32,8 +276,10 @@ function prefetchWhenDrawn(name: string): void {
       setTimeout(go, AFTER_OPEN_MS - opened);
       return;
     }
-    for (const n of toFetch.splice(0)) void nav.prefetch(n);
+    fetching = false;
+    startFetching();
   };
+  fetching = true;
   const painted = (): void => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: FETCH_WITHIN_MS });
     else setTimeout(go, 0);
@@ -42,36 +288,92 @@ function prefetchWhenDrawn(name: string): void {
   else painted();
 }
 
+let fetchRun: Promise<void> | null = null;
+
+/** Fetches the routes queued for it, one route per slice (a session first). */
+function startFetching(): void {
+  if (fetchRun || fetching || toFetch.length === 0 || !signedIn()) return;
+  fetchRun = (async () => {
+    try {
+      let first = true;
+      while (toFetch.length > 0 && signedIn()) {
+        if (!first) await yieldToMain();
+        first = false;
+        const name = toFetch.shift();
+        if (name !== undefined) await nav.prefetch(name).catch(() => 0);
+      }
+    } finally {
+      fetchRun = null;
+    }
+  })();
+}
+
+/** What waits for a session besides the pages offered (the app's own loads), run first, one at a time. */
+const jobs: Array<() => Promise<unknown>> = [];
+
+function idleCallback(cb: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout });
+  else setTimeout(cb, 1);
+}
+
 function pump(): void {
   if (running) return;
-  if (waiting.length === 0) {
+  if (waiting.length === 0 && jobs.length === 0) {
     // the benchmark's "tapped after the idle preloads" waits for this
     benchMark('preloads:drained');
     return;
   }
+  if (!signedIn()) return;
   running = true;
   const next = (): void => {
-    requestIdleCallback(
-      () => {
-        const wait = AFTER_OPEN_MS - nav.sinceOpen();
-        if (wait > 0) {
-          setTimeout(next, wait);
-          return;
-        }
-        void nav.preload(waiting.shift()!).finally(() => {
+    idleCallback(() => {
+      const wait = AFTER_OPEN_MS - nav.sinceOpen();
+      if (wait > 0) {
+        setTimeout(next, wait);
+        return;
+      }
+      if (pressed.size > 0) {
+        void pointersUp().then(next);
+        return;
+      }
+      const job = signedIn() ? jobs.shift() : undefined;
+      const name = job || !signedIn() ? undefined : waiting.shift();
+      if (!job && name === undefined) {
+        running = false;
+        return;
+      }
+      void (job ? job() : nav.preload(name!))
+        .catch(() => undefined)
+        .finally(() => {
           running = false;
           pump();
         });
-      },
-      { timeout: 4000 },
-    );
+    }, 4000);
   };
   next();
+}
+
+/**
+ * Runs `load` once a session exists, at an idle moment after the page it opened has had its first moments (one
+ * of the idle loads, before the pages offered); answers its result. Where the engine has no idle callbacks, a
+ * moment later.
+ */
+export function loadWhenSignedIn<T>(load: () => Promise<T> | T): Promise<T> {
+  watchPointers();
+  return new Promise<T>((resolve, reject) => {
+    jobs.push(() => {
+      const run = Promise.resolve().then(load);
+      run.then(resolve, reject);
+      return run;
+    });
+    pump();
+  });
 }
 
 /** Queues the routes' pages to load when the main thread is idle (in order; routes queued before are skipped). */
 export function preloadWhenIdle(names: readonly (string | null | undefined)[]): void {
   if (typeof requestIdleCallback !== 'function') return;
+  watchPointers();
   for (const name of names) {
     if (!name) continue;
     const path = parseRouteName(name).path;
@@ -84,10 +386,20 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
   pump();
 }
 
-/** Forgets what was queued (tests). */
+/** Forgets what was queued and the session followed (tests). */
 export function resetIdlePreloads(): void {
   seen.clear();
   waiting.length = 0;
   toFetch.length = 0;
   running = false;
+  fetching = false;
+  fetchRun = null;
+  stopFollowing?.();
+  stopFollowing = null;
+  hasSession = null;
+  wasSignedIn = true;
+  jobs.length = 0;
+  release();
+  released = [];
+  lastInputAt = -Infinity;
 }

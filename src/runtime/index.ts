@@ -33,7 +33,7 @@ export {
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
-export { preloadWhenIdle } from './idle_preload';
+export { followSession, loadWhenQuiet, preloadWhenIdle, loadWhenSignedIn, yieldToMain } from './idle_preload';
 export { afterFrame } from './after_frame';
 
 import { nav as navigator } from './navigator';

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { AppNavigator, includedPage, lazyBinding, nav, preloadWhenIdle, resetRuntime, type RouteDef } from './index';
+import {
+  AppNavigator,
+  followSession,
+  includedPage,
+  lazyBinding,
+  nav,
+  loadWhenQuiet,
+  preloadWhenIdle,
+  resetRuntime,
+  loadWhenSignedIn,
+  yieldToMain,
+  type RouteDef,
+} from './index';
 
 /** A loader that resolves when the test says so, counting its calls. */
 function deferredPage(text: string) {
@@ -18,6 +30,23 @@ function deferredPage(text: string) {
 }
 
 const home: RouteDef = { name: '/', page: includedPage(() => <div>HOME</div>) };
+
+/** An engine's `scheduler.yield` whose turns the test gives: `next()` ends the oldest wait and lets it go on. */
+function controlledYields() {
+  const turns: Array<() => void> = [];
+  vi.stubGlobal('scheduler', { yield: () => new Promise<void>((r) => turns.push(r)) });
+  return {
+    get waiting() {
+      return turns.length;
+    },
+    async next() {
+      await vi.waitFor(() => expect(turns.length).toBeGreaterThan(0));
+      turns.shift()!();
+      // what the turn let go on runs (its awaits are promise jobs)
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
+}
 
 beforeEach(() => resetRuntime());
 afterEach(() => {
@@ -187,17 +216,18 @@ describe('pages loaded while idle', () => {
     expect(a.calls).toBe(1);
   });
 
-  it('fetch their code in one go at the first idle moment after the next frame, never while it draws', () => {
+  it('fetch their code at the first idle moment after the next frame, one route a slice, waiting while pressed', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const slices = controlledYields();
     const asked: string[] = [];
     vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
-    const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: deferredPage('B') }];
+    const routes = [home, ...['/a', '/b', '/c'].map((name) => ({ name, page: deferredPage(name) }))];
     nav.configure({ routes, home });
     preloadWhenIdle(['/a']);
-    preloadWhenIdle(['/b', '/a']);
+    preloadWhenIdle(['/b', '/a', '/c']);
     vi.advanceTimersByTime(0);
     for (const cb of idle.splice(0)) cb();
     expect(asked).toEqual([]);
@@ -207,7 +237,16 @@ describe('pages loaded while idle', () => {
     expect(asked).toEqual([]);
     // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap)
     for (const cb of idle.splice(0)) cb();
+    expect(asked).toEqual(['/a']);
+    // the main thread is given back before each next one
+    await slices.next();
     expect(asked).toEqual(['/a', '/b']);
+    // a finger goes down: nothing more until it is lifted
+    window.dispatchEvent(new Event('pointerdown'));
+    await slices.next();
+    expect(asked).toEqual(['/a', '/b']);
+    window.dispatchEvent(new Event('pointerup'));
+    await vi.waitFor(() => expect(asked).toEqual(['/a', '/b', '/c']));
     preloadWhenIdle(['/a', '/b']);
     expect(frames).toHaveLength(0);
   });
@@ -243,5 +282,140 @@ describe('pages loaded while idle', () => {
     nav.configure({ routes: [home, { name: '/a', page: a }], home });
     preloadWhenIdle(['/a']);
     expect(a.calls).toBe(0);
+  });
+});
+
+describe('the main thread between slices', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the engine’s scheduler.yield', true],
+    ['a message-channel turn where the engine has none', false],
+  ])('given back by %s, and held while a finger is down', async (_how, hasScheduler) => {
+    const slices = hasScheduler ? controlledYields() : null;
+    if (!hasScheduler) vi.stubGlobal('scheduler', undefined);
+    const done = vi.fn();
+    window.dispatchEvent(new Event('pointerdown'));
+    void yieldToMain().then(done);
+    if (slices) await slices.next();
+    // a timer queued before the turn has run by the time it ends, so a message turn is no promise job
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('pointerup'));
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(slices?.waiting ?? 0).toBe(0);
+  });
+});
+
+describe('before a session', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+  });
+
+  /** Idle callbacks and frames the test runs; a session it starts and ends. */
+  function signedOutApp() {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (setTimeout(cb, 16), 0));
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    let signedIn = false;
+    let changed = () => {};
+    followSession(
+      () => signedIn,
+      (fn) => {
+        changed = fn;
+        return () => {};
+      },
+    );
+    const a = deferredPage('A');
+    const asked: string[] = [];
+    const prefetch = nav.prefetch.bind(nav);
+    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), prefetch(name)));
+    nav.configure({
+      routes: [home, { name: '/login', page: includedPage(() => <div>LOGIN</div>) }, { name: '/offered', page: a }],
+      home,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    const runIdle = () => {
+      for (const cb of idle.splice(0)) cb();
+    };
+    const links = () =>
+      [...document.head.querySelectorAll('link')].map((l) => ({
+        path: new URL(l.href).pathname,
+        priority: l.getAttribute('fetchpriority'),
+      }));
+    /** Time passes; the idle moments in it come. */
+    const tick = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      runIdle();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return {
+      a,
+      asked,
+      runIdle,
+      tick,
+      links,
+      signIn: () => ((signedIn = true), changed()),
+      signOut: () => ((signedIn = false), changed()),
+    };
+  }
+
+  it('fetches only the start chunks, at low priority, once the form sat untouched; what pages offer waits for it', async () => {
+    const app = signedOutApp();
+    vi.advanceTimersByTime(5000);
+    // a screen offers a page (a stale one, say, as the session ended)
+    preloadWhenIdle(['/offered']);
+    void loadWhenQuiet(['/assets/main_view.css', '/assets/mui.js', '/assets/main_view.js']);
+    // the user types: nothing is fetched while they do
+    for (let i = 0; i < 5; i++) {
+      window.dispatchEvent(new Event('keydown'));
+      await app.tick(200);
+    }
+    // (a moment after the last key is not yet quiet)
+    await app.tick(50);
+    expect(app.links()).toEqual([]);
+    for (let i = 0; i < 5; i++) await app.tick(300);
+    expect(app.links()).toEqual([
+      // a style sheet into the cache only
+      { path: '/assets/main_view.css', priority: 'low' },
+      { path: '/assets/mui.js', priority: 'low' },
+      { path: '/assets/main_view.js', priority: 'low' },
+    ]);
+    // nothing of the offered page was fetched or run
+    expect([app.asked, app.a.calls]).toEqual([[], 0]);
+    // once signed in, it loads
+    app.signIn();
+    vi.advanceTimersByTime(100);
+    app.runIdle();
+    await vi.waitFor(() => expect(app.asked).toEqual(['/offered']));
+    expect(app.a.calls).toBe(1);
+    await act(async () => app.a.resolve());
+  });
+
+  it('a session that ends drops what its screens queued; they are queued again by the next one', async () => {
+    const app = signedOutApp();
+    app.signIn();
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/offered']);
+    app.signOut();
+    vi.advanceTimersByTime(100);
+    app.runIdle();
+    expect([app.asked, app.a.calls]).toEqual([[], 0]);
+    const order: string[] = [];
+    // the app's own loads for a session wait for it too, and come first
+    void loadWhenSignedIn(() => order.push(`job, page loads: ${app.a.calls}`));
+    await app.tick(100);
+    expect(order).toEqual([]);
+    app.signIn();
+    preloadWhenIdle(['/offered']);
+    for (let i = 0; i < 3; i++) await app.tick(100);
+    expect([app.asked, app.a.calls, order]).toEqual([['/offered'], 1, ['job, page loads: 0']]);
+    await act(async () => app.a.resolve());
   });
 });

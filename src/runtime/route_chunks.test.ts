@@ -35,3 +35,16 @@ describe('fetchChunks', () => {
     expect(tag('/assets/page-d.js')).toBeDefined();
   });
 });
+
+describe('fetchChunks keeping its tags', () => {
+  it('leaves a loaded module preload tag in place for the import that follows; a failed one still goes', () => {
+    fetchChunks(['/assets/page-k.js', '/assets/page-l.js'], { keep: true, low: true });
+    const tags = () => [...document.head.querySelectorAll('link')];
+    const tag = (path: string) => tags().find((l) => new URL(l.href).pathname === path)!;
+    tag('/assets/page-k.js').dispatchEvent(new Event('load'));
+    tag('/assets/page-l.js').dispatchEvent(new Event('error'));
+    expect(tags().map((l) => [new URL(l.href).pathname, l.getAttribute('fetchpriority')])).toEqual([
+      ['/assets/page-k.js', 'low'],
+    ]);
+  });
+});

@@ -38,8 +38,15 @@ export function chunksOf(loaders: readonly (() => unknown)[]): string[] {
 
 const fetched = new Set<string>();
 
-/** Fetches the chunks without running them, and their style sheets (each once). Answers how many were asked for now. */
-export function fetchChunks(urls: readonly string[]): number {
+/**
+ * Fetches the chunks without running them, and their style sheets (each once); `low`: behind what the page
+ * itself asks for; `keep`: the module preload tags stay (the build's import helper of the code that imports
+ * them finds them there, instead of adding its own in that import's task). Answers how many were asked for now.
+ */
+export function fetchChunks(
+  urls: readonly string[],
+  { low = false, keep = false }: { low?: boolean; keep?: boolean } = {},
+): number {
   if (typeof document === 'undefined') return 0;
   let n = 0;
   for (const url of urls) {
@@ -56,12 +63,13 @@ export function fetchChunks(urls: readonly string[]): number {
       // build's import helper reads every `<link>` of the document on each import it runs, hundreds of them
       // once a workbench's offers are fetched ahead (≈25 ms of a tap on a slow phone).
       const settle = (ok: boolean) => {
-        link.remove();
+        if (!ok || !keep) link.remove();
         if (!ok) fetched.delete(url);
       };
       link.addEventListener('load', () => settle(true), { once: true });
       link.addEventListener('error', () => settle(false), { once: true });
     }
+    if (low) link.setAttribute('fetchpriority', 'low');
     // as the import asks for it (a preload of another mode would not be used)
     link.crossOrigin = '';
     link.href = url;

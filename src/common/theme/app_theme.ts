@@ -1,6 +1,6 @@
 // The light and dark MUI themes, shared shadows and header gradients, built from the current primary colour.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { zhCN } from '@mui/material/locale';
+import { zhCN } from './mui_locale';
 import { registry } from '../../runtime';
 import { ThemeController } from './theme_controller';
 import { AppColors, AppCss, argbToCss, withOpacity } from './app_colors';

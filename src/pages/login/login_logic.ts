@@ -1,5 +1,5 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { Controller, nav, overlaysClosed, registry } from '../../runtime';
+import { Controller, nav, overlaysClosed, loadWhenQuiet, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -12,6 +12,7 @@ import { BuildSettings } from '../../config/build_settings';
 import { isMap } from '../../lib/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
+import { startChunkUrls } from '../../common/router/start_chunks';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';
 
 const MAIN = '/main';
@@ -76,6 +77,11 @@ export class LoginLogic extends Controller {
     super.onInit();
     void this.checkLogin();
     void this.loadRememberedAccounts();
+    // The main scaffold's code comes ahead while the form sits untouched, and runs a module at a time while
+    // nobody types: the tap on "登录" then only draws it.
+    void loadWhenQuiet(startChunkUrls()).then(() => {
+      if (!this.closed) this.preloadMain();
+    });
   }
 
   async loadRememberedAccounts(): Promise<void> {
@@ -123,15 +129,17 @@ export class LoginLogic extends Controller {
 
   setUsername(v: string): void {
     setState(this.state, { username: v, errorText: '' });
-    this.preloadMain();
   }
 
   setPassword(v: string): void {
     setState(this.state, { password: v, errorText: '' });
-    this.preloadMain();
   }
 
-  /** The user is signing in: the main scaffold (and MUI with it) loads while they type, not after the tap. */
+  /**
+   * The main scaffold (and MUI with it) ready to draw: once its modules have run while the form sat untouched,
+   * and at the sign-in beside the request (what has not run yet runs then). Not while the user types: running
+   * it then would hold up their keys.
+   */
   private preloadMain(): void {
     void nav.preload(MAIN);
   }
@@ -146,7 +154,6 @@ export class LoginLogic extends Controller {
       password: input.password,
       obscurePassword: input.obscurePassword,
     });
-    if (input.username !== '' || input.password !== '') this.preloadMain();
     if (input.submitted) void this.login();
   }
 
@@ -212,6 +219,7 @@ export class LoginLogic extends Controller {
     const { token, user } = account;
     if (token === '' || user === null) return;
     await this.signIn.run(async () => {
+      this.preloadMain();
       try {
         const copy = { ...user };
         await this.api.setToken(token);
