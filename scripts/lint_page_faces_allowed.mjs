@@ -216,7 +216,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/site_report/report_site_info_card.tsx': ['loadingRead'],
   'src/pages/site_report/report_view.tsx': ['loadingRead'],
   'src/pages/stock/stock_table.tsx': ['loadingRead'],
-  'src/pages/stock/stock_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
+  'src/pages/stock/stock_view.tsx': ['loadingRead'],
   'src/pages/stocktaking/stocktaking_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/supplier_list/supplier_list_view.tsx': ['skeleton'],
   'src/pages/task_list/task_list_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],

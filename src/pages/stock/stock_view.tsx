@@ -2,11 +2,10 @@
 // then the rows as cards or as a table, both virtualised.
 import { observer } from 'mobx-react-lite';
 import { Tooltip } from '@mui/material';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -145,30 +144,40 @@ function emptyTitle(logic: StockLogic): string {
 
 const StockBody = observer(function StockBody({ logic }: { logic: StockLogic }) {
   const list = logic.list;
-  if (list.loading || (!list.loaded && list.error === null)) return <SkeletonList count={4} itemHeight={90} />;
-  if (list.error !== null && list.items.length === 0)
-    return EmptyState.error(() => void logic.loadData(), { subtitle: list.error });
   const rows = logic.displayItems;
-  if (rows.length === 0) return <EmptyState icon={InboxRounded} title={emptyTitle(logic)} />;
-  if (!logic.plain && logic.state.viewMode === 1) return <StockTable logic={logic} rows={rows} />;
   return (
-    <VirtualList
-      testId="st-card-list"
+    <ListFace
+      source={list}
       count={rows.length}
-      estimateSize={112}
-      gap={8}
-      padding={{ x: 0, y: 8 }}
-      itemKey={(i) => rows[i]!.id}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
-      onRefresh={() => logic.loadData()}
-      hasMore={logic.hasMore}
-      loadingMore={list.loadingMore}
-      loadMoreError={list.loadMoreError !== null}
-      onLoadMore={() => void logic.loadMore()}
-      loadMoreLabel="加载更多"
-      footerTexts={{ more: '加载更多', end: '' }}
-    />
+      onRetry={() => void logic.loadData()}
+      skeleton={{ count: 4, height: 90 }}
+      skeletonWhen="loading"
+      empty={{ title: emptyTitle(logic) }}
+    >
+      {() =>
+        !logic.plain && logic.state.viewMode === 1 ? (
+          <StockTable logic={logic} rows={rows} />
+        ) : (
+          <VirtualList
+            testId="st-card-list"
+            count={rows.length}
+            estimateSize={112}
+            gap={8}
+            padding={{ x: 0, y: 8 }}
+            itemKey={(i) => rows[i]!.id}
+            itemAt={(i) => rows[i]}
+            renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
+            onRefresh={() => logic.loadData()}
+            hasMore={logic.hasMore}
+            loadingMore={list.loadingMore}
+            loadMoreError={list.loadMoreError !== null}
+            onLoadMore={() => void logic.loadMore()}
+            loadMoreLabel="加载更多"
+            footerTexts={{ more: '加载更多', end: '' }}
+          />
+        )
+      }
+    </ListFace>
   );
 });
 
