@@ -93,7 +93,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/deliveries/driver_fee_delivery_picker_logic.ts': ['flagLoad'],
   'src/pages/dict_role/dict_role_view.tsx': ['loadingRead', 'skeleton'],
   'src/pages/dict_store/dict_store_view.tsx': ['loadingRead', 'skeleton'],
-  'src/pages/dispatch/board/dispatch_board_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
+  'src/pages/dispatch/board/dispatch_board_view.tsx': ['loadingRead'],
   'src/pages/dispatch/candidate_list.tsx': ['loadingRead'],
   'src/pages/dispatch/execution_records.tsx': ['loadingRead'],
   'src/pages/dispatch/log/dispatch_log_view.tsx': ['loadingRead'],
