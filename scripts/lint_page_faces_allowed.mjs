@@ -60,7 +60,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_order/customer_edit/customer_edit_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/construction_order/design_progress/design_progress_add_task.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
-  'src/pages/construction_order/dispatch/dispatch_view.tsx': ['skeleton'],
   'src/pages/construction_order/dispatch/schedule_adjust_dialog.tsx': ['stateFlag'],
   'src/pages/construction_order/select_employee/select_employee_logic.ts': ['flagLoad'],
   'src/pages/construction_order/select_employee/select_employee_view.tsx': ['loadingRead', 'skeleton'],
