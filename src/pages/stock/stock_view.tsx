@@ -1,11 +1,11 @@
 // The stock ledger page: header, search with the import entry, the low-stock chip, the filter and totals bars,
 // then the rows as cards or as a table, both virtualised.
 import { observer } from 'mobx-react-lite';
-import { Tooltip } from '@mui/material';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { ListFace } from '../../common/widgets/list_face';
+import { IdleHint, useIdleFlag } from '../../common/widgets/idle_hint';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -184,6 +184,8 @@ const StockBody = observer(function StockBody({ logic }: { logic: StockLogic }) 
 export const StockPage = observer(function StockPage() {
   const logic = useController(StockLogic);
   const s = logic.state;
+  // the import button's tooltip joins once the rows have drawn
+  const hints = useIdleFlag(logic.list.loaded);
   return (
     <div className="st-page">
       <GradientPageHeader title="库存管理" showBack />
@@ -194,7 +196,7 @@ export const StockPage = observer(function StockPage() {
           logic.plain
             ? []
             : [
-                <Tooltip key="import" title="批量导入库存">
+                <IdleHint key="import" title="批量导入库存" ready={hints}>
                   <button
                     type="button"
                     aria-label="批量导入库存"
@@ -207,7 +209,7 @@ export const StockPage = observer(function StockPage() {
                   >
                     <LeanIcon d={IMPORT_ICON} size={20} />
                   </button>
-                </Tooltip>,
+                </IdleHint>,
               ]
         }
       />
