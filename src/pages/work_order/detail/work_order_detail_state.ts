@@ -14,15 +14,23 @@ import {
 } from '../../../domain/work_orders/work_order_detail';
 import { CREW_WORKER, PermissionService } from '../../../common/permission';
 import { BusySet } from '../../../common/state/busy_set';
+import { LoadState } from '../../../common/state/load_state';
+
+/** One load of the order: the answer (null when there is no such order), its procedure and its lists. */
+export interface WorkOrderDetailRecord {
+  order: DetailOrder | null;
+  procedure: DetailProcedure;
+  procedures: readonly DetailProcedureRow[];
+  logs: readonly DetailWorkLog[];
+  quantities: readonly DetailQuantity[];
+  consumptions: readonly DetailConsumption[];
+  payments: readonly DetailPayment[];
+}
 
 export class WorkOrderDetailState {
-  order: DetailOrder | null = null;
-  procedures: readonly DetailProcedureRow[] = [];
-  logs: readonly DetailWorkLog[] = [];
+  /** The order's loads: a newer load drops an older one's answer; a session change forgets the record. */
+  readonly detail: LoadState<WorkOrderDetailRecord>;
   emergencyLogs: readonly DetailWorkLog[] = [];
-  quantities: readonly DetailQuantity[] = [];
-  consumptions: readonly DetailConsumption[] = [];
-  payments: readonly DetailPayment[] = [];
   /** One procedure action (confirm, start) and one reassignment at a time. */
   readonly busy = new BusySet<'action' | 'reassign'>();
   reassignTargetType = '';
@@ -31,24 +39,46 @@ export class WorkOrderDetailState {
   reassignCandidates: readonly PersonRef[] = [];
   reviewing = false;
   role = '';
-  procedure: DetailProcedure = NO_PROCEDURE;
   userId = 0;
   staffUsers: readonly PersonRef[] = [];
 
-  constructor() {
+  constructor(fetchDetail: (signal: AbortSignal) => Promise<WorkOrderDetailRecord>, signal?: AbortSignal) {
+    this.detail = new LoadState<WorkOrderDetailRecord>({ fetch: fetchDetail, signal });
     makeAutoObservable(this, {
-      order: observableRef,
-      procedures: observableRef,
-      logs: observableRef,
+      detail: false,
       emergencyLogs: observableRef,
-      quantities: observableRef,
-      consumptions: observableRef,
-      payments: observableRef,
       reassignCandidates: observableRef,
-      procedure: observableRef,
       staffUsers: observableRef,
       busy: false,
     });
+  }
+
+  get order(): DetailOrder | null {
+    return this.detail.data?.order ?? null;
+  }
+
+  get procedure(): DetailProcedure {
+    return this.detail.data?.procedure ?? NO_PROCEDURE;
+  }
+
+  get procedures(): readonly DetailProcedureRow[] {
+    return this.detail.data?.procedures ?? [];
+  }
+
+  get logs(): readonly DetailWorkLog[] {
+    return this.detail.data?.logs ?? [];
+  }
+
+  get quantities(): readonly DetailQuantity[] {
+    return this.detail.data?.quantities ?? [];
+  }
+
+  get consumptions(): readonly DetailConsumption[] {
+    return this.detail.data?.consumptions ?? [];
+  }
+
+  get payments(): readonly DetailPayment[] {
+    return this.detail.data?.payments ?? [];
   }
 
   get shouldHideWage(): boolean {
