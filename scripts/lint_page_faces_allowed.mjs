@@ -230,7 +230,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/work_log_list/manual_log_sheet.tsx': ['loadingRead'],
   'src/pages/work_log_list/worker_log_page.tsx': ['loadingRead'],
   'src/pages/work_log_list/worker_panel.tsx': ['loadingRead'],
-  'src/pages/work_order/detail/work_order_detail_logic.ts': ['flagLoad'],
   'src/pages/work_order/detail/work_order_detail_view.tsx': ['loadingRead'],
   'src/pages/work_quantity/procedure_picker_sheet.tsx': ['loadingRead'],
   'src/pages/work_quantity/work_quantity_detail_page.tsx': ['loadingRead'],

@@ -4,7 +4,7 @@
 import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
-import { LoadState } from '../../../common/state/load_state';
+import type { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
@@ -14,7 +14,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { WorkOrderDetailState, type WorkOrderDetailRecord } from './work_order_detail_state';
+import { WorkOrderDetailState, type ReassignCandidates, type WorkOrderDetailRecord } from './work_order_detail_state';
 import {
   NO_ORDER,
   NO_PROCEDURE,
@@ -45,13 +45,12 @@ const startKey = new ArgsRequestKey();
 export class WorkOrderDetailLogic extends Controller {
   /** A new generation at every load and session change; an older load's answers are dropped. */
   private readonly loads = new Epoch();
-  readonly state = new WorkOrderDetailState((signal) => this.fetchDetail(signal), this.abortController().signal);
+  readonly state = new WorkOrderDetailState(
+    (signal) => this.fetchDetail(signal),
+    (signal) => this.fetchReassignCandidates(signal),
+    this.abortController().signal,
+  );
   orderId = 0;
-  /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
-  readonly reassignPeople = new LoadState<true>({
-    fetch: (signal) => this.fetchReassignCandidates(signal),
-    signal: this.abortController().signal,
-  });
 
   override onInit(): void {
     void this.loadUserRole();
@@ -65,8 +64,6 @@ export class WorkOrderDetailLogic extends Controller {
         this.reassignPeople.reset();
         setState(this.state, {
           emergencyLogs: [],
-          reassignCandidates: [],
-          reassignCandidatesType: '',
           staffUsers: [],
           userId: 0,
           role: '',
@@ -96,6 +93,11 @@ export class WorkOrderDetailLogic extends Controller {
   /** The order's loads (the record in the state). */
   get detail(): LoadState<WorkOrderDetailRecord> {
     return this.state.detail;
+  }
+
+  /** The reassignment candidates' loads (in the state). */
+  get reassignPeople(): LoadState<ReassignCandidates> {
+    return this.state.reassignPeople;
   }
 
   /**
@@ -305,20 +307,21 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadWorkOrderReassignCandidates(type: string): Promise<void> {
-    setState(this.state, { reassignTargetType: type, reassignCandidates: [] });
+    setState(this.state, { reassignTargetType: type });
+    // the chip's list starts empty: the candidates of the chip before go at once
+    this.reassignPeople.reset();
     await this.reassignPeople.load();
   }
 
-  private async fetchReassignCandidates(signal: AbortSignal): Promise<true> {
+  private async fetchReassignCandidates(signal: AbortSignal): Promise<ReassignCandidates> {
     const s = this.state;
     const type = s.reassignTargetType;
     const pid = s.procedure.id || this.procedureId;
-    if (pid <= 0) return true;
+    if (pid <= 0) return { type: '', people: [] };
     try {
       const query = candidateQuery(type, this.order, s.procedure, s.role, s.userId);
       const people = (await UsersApi.people(query, signal)).map(personRefOf);
-      if (!signal.aborted) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
-      return true;
+      return { type, people };
     } catch (e) {
       if (!signal.aborted) showToast(requestMessage(e) || '加载施工人员失败');
       throw e;

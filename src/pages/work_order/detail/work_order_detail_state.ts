@@ -27,27 +27,37 @@ export interface WorkOrderDetailRecord {
   payments: readonly DetailPayment[];
 }
 
+/** The reassignment's candidates of one target type. */
+export interface ReassignCandidates {
+  type: string;
+  people: readonly PersonRef[];
+}
+
 export class WorkOrderDetailState {
   /** The order's loads: a newer load drops an older one's answer; a session change forgets the record. */
   readonly detail: LoadState<WorkOrderDetailRecord>;
+  /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
+  readonly reassignPeople: LoadState<ReassignCandidates>;
   emergencyLogs: readonly DetailWorkLog[] = [];
   /** One procedure action (confirm, start) and one reassignment at a time. */
   readonly busy = new BusySet<'action' | 'reassign'>();
   reassignTargetType = '';
-  /** The target type the shown candidates were loaded for. */
-  reassignCandidatesType = '';
-  reassignCandidates: readonly PersonRef[] = [];
   reviewing = false;
   role = '';
   userId = 0;
   staffUsers: readonly PersonRef[] = [];
 
-  constructor(fetchDetail: (signal: AbortSignal) => Promise<WorkOrderDetailRecord>, signal?: AbortSignal) {
+  constructor(
+    fetchDetail: (signal: AbortSignal) => Promise<WorkOrderDetailRecord>,
+    fetchPeople: (signal: AbortSignal) => Promise<ReassignCandidates>,
+    signal?: AbortSignal,
+  ) {
     this.detail = new LoadState<WorkOrderDetailRecord>({ fetch: fetchDetail, signal });
+    this.reassignPeople = new LoadState<ReassignCandidates>({ fetch: fetchPeople, signal });
     makeAutoObservable(this, {
       detail: false,
+      reassignPeople: false,
       emergencyLogs: observableRef,
-      reassignCandidates: observableRef,
       staffUsers: observableRef,
       busy: false,
     });
@@ -59,6 +69,16 @@ export class WorkOrderDetailState {
 
   get procedure(): DetailProcedure {
     return this.detail.data?.procedure ?? NO_PROCEDURE;
+  }
+
+  /** The shown candidates (none while a chip's load runs or after it failed). */
+  get reassignCandidates(): readonly PersonRef[] {
+    return this.reassignPeople.data?.people ?? [];
+  }
+
+  /** The target type the shown candidates were loaded for. */
+  get reassignCandidatesType(): string {
+    return this.reassignPeople.data?.type ?? '';
   }
 
   get procedures(): readonly DetailProcedureRow[] {
