@@ -13,6 +13,9 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import { RequiredMark } from './form_fields';
+import { LeanIcon } from './lean';
+import { PAGE_ICONS } from './page_icons';
+import './searchable_selector.css';
 import { EmptyState } from './empty_state';
 import { zhErrorText } from '../error_text';
 import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
@@ -326,7 +329,7 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
   const open = props.openSheet ?? (() => void showSearchSheet(props));
   const collapsed = (props.collapseWhenNarrow ?? false) && width != null && width > 0 && width < 80;
   return (
-    <Box ref={ref} sx={{ width: '100%', minWidth: 0 }}>
+    <div ref={ref} className="kit-sel">
       {collapsed ? (
         <IconButton
           data-testid={props.testId ?? 'searchableSelector'}
@@ -341,26 +344,16 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
           )}
         </IconButton>
       ) : (
-        <Box
+        <div
           data-testid={props.testId ?? 'searchableSelector'}
           role="button"
           onClick={open}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: '14px',
-            bgcolor: KitColors.lightFill,
-            border: `1px solid ${chosen ? alpha(KitColors.primary, 0.18) : KitColors.border}`,
-            px: '16px',
-            py: props.dense ? '4px' : '12px',
-            minHeight: props.dense ? 32 : 48,
-            boxSizing: 'border-box',
-            cursor: 'pointer',
-          }}
+          className={props.dense ? 'kit-sel-field kit-sel-dense' : 'kit-sel-field'}
+          style={chosen ? { borderColor: alpha(KitColors.primary, 0.18) } : undefined}
         >
           {props.required ? <RequiredMark /> : null}
           {Icon ? <Icon sx={{ fontSize: 20, color: theme.palette.primary.main, mr: '8px' }} /> : null}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div className="kit-sel-main">
             {chosen ? (
               <>
                 <Box data-testid="selectorLabel" sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>
@@ -371,20 +364,11 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
                 ) : null}
               </>
             ) : (
-              <Box
-                data-testid="selectorPlaceholder"
-                sx={{
-                  color: KitColors.grey,
-                  fontSize: 14,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+              <div data-testid="selectorPlaceholder" className="kit-sel-placeholder">
                 {props.title}
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
           {props.clearable && chosen ? (
             <IconButton
               data-testid="selectorClear"
@@ -398,10 +382,10 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
               <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
             </IconButton>
           ) : null}
-          <Box sx={{ width: 4 }} />
-          <ChevronRightRounded sx={{ color: KitColors.grey }} />
-        </Box>
+          <div className="kit-sel-gap" />
+          <LeanIcon d={PAGE_ICONS.chevronRightRounded} className="kit-sel-chevron" />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -4,7 +4,7 @@
 // search row and the time menu's button are plain elements with the classes of approval_filter_controls.css;
 // the menu and the unfolded filters stay MUI.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, Button, ListItemIcon, Menu, MenuItem, Tooltip, type SvgIconProps } from '@mui/material';
+import { Box, Button, ListItemIcon, Menu, MenuItem, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
@@ -25,6 +25,7 @@ import {
 } from './approval_filter_rules';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import { LeanIcon } from '../../common/widgets/lean';
+import { IdleHint, useIdleFlag } from '../../common/widgets/idle_hint';
 import './approval_filter_controls.css';
 
 const BLUE = KitColors.primary;
@@ -176,6 +177,9 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
   onCustom(start: string, end: string, label: string): void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // the menu is built at its first opening (and stays for its closing fade); the tooltip joins once drawn
+  const [opened, setOpened] = useState(false);
+  const hints = useIdleFlag(true);
   const pick = async (key: string) => {
     setAnchor(null);
     if (key !== 'custom') return onPreset(key);
@@ -186,12 +190,15 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
   };
   return (
     <>
-      <Tooltip title="筛选时间">
+      <IdleHint title="筛选时间" ready={hints}>
         <button
           type="button"
           className="kit-btn apf-time"
           data-testid="approvalTimeMenu"
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setOpened(true);
+            setAnchor(e.currentTarget);
+          }}
         >
           <LeanIcon d={ICON_PATHS.calendar} className="apf-icon apf-time-icon" />
           <span className="apf-time-label" data-testid="approvalTimeLabel">
@@ -199,26 +206,28 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
           </span>
           <LeanIcon d={ICON_PATHS.dropDown} className="apf-icon apf-time-arrow" />
         </button>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {APPROVAL_TIME_OPTIONS.map((o) => {
-          const current = o.key === filters.dateFilter;
-          return (
-            <MenuItem
-              key={o.key}
-              data-testid="approvalTimeOption"
-              data-key={o.key}
-              selected={current}
-              onClick={() => void pick(o.key)}
-            >
-              <ListItemIcon sx={{ minWidth: 28 }}>
-                {current ? <CheckRounded sx={{ fontSize: 18, color: BLUE }} /> : null}
-              </ListItemIcon>
-              {o.label}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      </IdleHint>
+      {opened ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {APPROVAL_TIME_OPTIONS.map((o) => {
+            const current = o.key === filters.dateFilter;
+            return (
+              <MenuItem
+                key={o.key}
+                data-testid="approvalTimeOption"
+                data-key={o.key}
+                selected={current}
+                onClick={() => void pick(o.key)}
+              >
+                <ListItemIcon sx={{ minWidth: 28 }}>
+                  {current ? <CheckRounded sx={{ fontSize: 18, color: BLUE }} /> : null}
+                </ListItemIcon>
+                {o.label}
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      ) : null}
     </>
   );
 });

@@ -408,7 +408,7 @@ export class ApprovalLogic extends Controller {
       showToast('该大类暂无数据');
       return;
     }
-    if (s.exporting) return;
+    if (s.exporting.busy) return;
     const [startDate, endDate] = f.dateRange;
     const request = buildApprovalCenterExportRequest({
       isPending: true,
@@ -420,13 +420,10 @@ export class ApprovalLogic extends Controller {
       workerId: f.workerId,
       fileName: `统一审批中心-待审批-${f.exportName}.xlsx`,
     });
-    runInAction(() => (s.exporting = true));
-    try {
+    await s.exporting.run(async () => {
       const error = await exportApprovalFile(request);
       if (error) showToast(error);
-    } finally {
-      runInAction(() => (s.exporting = false));
-    }
+    });
   }
 
   /** Whether the user may export the pending list (asked at each draw). */

@@ -2,6 +2,7 @@
 // the pending count per category, the signed-in user's id, the rows being urged or acted on, and batch mode
 // with its selection.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { PermissionService } from '../../common/permission';
@@ -29,7 +30,8 @@ export class ApprovalState {
   readonly actingKeys = new BusySet<string>();
   batchMode = false;
   readonly selectedKeys = observable.set<string>();
-  exporting = false;
+  /** The pending list's export on its way. */
+  readonly exporting = new BusyFlag();
 
   constructor() {
     this.pending = new PagedList<UnifiedItem>({
@@ -46,7 +48,6 @@ export class ApprovalState {
       categoryCounts: observableRef,
       myUserId: observable,
       batchMode: observable,
-      exporting: observable,
       clearSelection: action,
       reset: action,
     });
@@ -94,6 +95,6 @@ export class ApprovalState {
     this.actingKeys.clear();
     this.batchMode = false;
     this.selectedKeys.clear();
-    this.exporting = false;
+    this.exporting.reset();
   }
 }

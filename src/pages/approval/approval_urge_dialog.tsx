@@ -1,12 +1,14 @@
 // "催办审批": asks before reminding the current approver, waits for the outcome in place and then shows it.
 // The dialog cannot be closed while the reminder is on its way.
 import { useCallback, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { openDialog, useWillPop } from '../../runtime';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import type { ApprovalLogic } from './approval_logic';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 
 const READY_TEXT = '提醒当前审批人尽快处理此单。消息会进入审批人的APP消息中心和后台通知，同一单5分钟内无需重复催办。';
 const NO_OUTCOME_TEXT = '暂时无法发送催办，请刷新列表后重试';
@@ -17,23 +19,19 @@ interface Props {
   close: (result?: boolean) => void;
 }
 
-export function ApprovalUrgeDialog({ logic, item, close }: Props) {
-  const [sending, setSending] = useState(false);
+export const ApprovalUrgeDialog = observer(function ApprovalUrgeDialog({ logic, item, close }: Props) {
+  const flag = useBusyFlag();
+  const sending = flag.busy;
   const [outcome, setOutcome] = useState<{ success: boolean; message: string } | null>(null);
-  const running = useRef(false);
   const open = useRef(true);
-  const willPop = useCallback(() => !running.current, []);
+  const willPop = useCallback(() => !flag.busy, [flag]);
   useWillPop(willPop);
 
   const send = async () => {
-    if (running.current || outcome) return;
-    running.current = true;
-    setSending(true);
+    if (flag.busy || outcome) return;
     let message: string | null = null;
-    const success = await logic.urge(item, (text) => (message = text));
-    running.current = false;
-    if (!open.current) return;
-    setSending(false);
+    const success = await flag.run(() => logic.urge(item, (text) => (message = text)));
+    if (success === undefined || !open.current) return;
     setOutcome({ success, message: message ?? NO_OUTCOME_TEXT });
   };
 
@@ -103,7 +101,7 @@ export function ApprovalUrgeDialog({ logic, item, close }: Props) {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 /** Shows the urge dialog for the row, closed only by its buttons (or back once nothing is on its way). */
 export function showApprovalUrgeDialog(logic: ApprovalLogic, item: UnifiedItem): Promise<boolean | undefined> {

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { exportXlsxFile } from '../../common/export_download';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -24,7 +25,8 @@ export class ReceivableQueryLogic extends Controller {
   readonly state = new ReceivableQueryState();
   /** Raised at a refresh or a session change: a breakdown asked before it is dropped. */
   private detailEpoch = 0;
-  exporting = false;
+  /** The export on its way. */
+  readonly exporting = new BusyFlag();
 
   readonly list = new PagedList<ReceivableClient>({
     size: RECEIVABLES_PAGE_SIZE,
@@ -103,7 +105,7 @@ export class ReceivableQueryLogic extends Controller {
 
   /** Exports every receivable; with a search typed, asks first (the export ignores the search). */
   async exportExcel(): Promise<void> {
-    if (this.exporting) return;
+    if (this.exporting.busy) return;
     const hint = exportScopeHint(this.state.searchText);
     if (hint !== null) {
       const go = await ConfirmAction.approve(RECEIVABLE_QUERY_TEXTS.exportTitle, {
@@ -112,13 +114,10 @@ export class ReceivableQueryLogic extends Controller {
       });
       if (go !== true) return;
     }
-    this.exporting = true;
-    try {
+    await this.exporting.run(async () => {
       const r = ReceivablesApi.exportAllRequest();
       const message = await exportXlsxFile(r.fileName, r.path, r.query);
       if (message) showToast(message);
-    } finally {
-      this.exporting = false;
-    }
+    });
   }
 }

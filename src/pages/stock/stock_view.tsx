@@ -1,12 +1,11 @@
 // The stock ledger page: header, search with the import entry, the low-stock chip, the filter and totals bars,
 // then the rows as cards or as a table, both virtualised.
 import { observer } from 'mobx-react-lite';
-import { Tooltip } from '@mui/material';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
+import { IdleHint, useIdleFlag } from '../../common/widgets/idle_hint';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -145,36 +144,48 @@ function emptyTitle(logic: StockLogic): string {
 
 const StockBody = observer(function StockBody({ logic }: { logic: StockLogic }) {
   const list = logic.list;
-  if (list.loading || (!list.loaded && list.error === null)) return <SkeletonList count={4} itemHeight={90} />;
-  if (list.error !== null && list.items.length === 0)
-    return EmptyState.error(() => void logic.loadData(), { subtitle: list.error });
   const rows = logic.displayItems;
-  if (rows.length === 0) return <EmptyState icon={InboxRounded} title={emptyTitle(logic)} />;
-  if (!logic.plain && logic.state.viewMode === 1) return <StockTable logic={logic} rows={rows} />;
   return (
-    <VirtualList
-      testId="st-card-list"
+    <ListFace
+      source={list}
       count={rows.length}
-      estimateSize={112}
-      gap={8}
-      padding={{ x: 0, y: 8 }}
-      itemKey={(i) => rows[i]!.id}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
-      onRefresh={() => logic.loadData()}
-      hasMore={logic.hasMore}
-      loadingMore={list.loadingMore}
-      loadMoreError={list.loadMoreError !== null}
-      onLoadMore={() => void logic.loadMore()}
-      loadMoreLabel="加载更多"
-      footerTexts={{ more: '加载更多', end: '' }}
-    />
+      onRetry={() => void logic.loadData()}
+      skeleton={{ count: 4, height: 90 }}
+      skeletonWhen="loading"
+      empty={{ title: emptyTitle(logic) }}
+    >
+      {() =>
+        !logic.plain && logic.state.viewMode === 1 ? (
+          <StockTable logic={logic} rows={rows} />
+        ) : (
+          <VirtualList
+            testId="st-card-list"
+            count={rows.length}
+            estimateSize={112}
+            gap={8}
+            padding={{ x: 0, y: 8 }}
+            itemKey={(i) => rows[i]!.id}
+            itemAt={(i) => rows[i]}
+            renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
+            onRefresh={() => logic.loadData()}
+            hasMore={logic.hasMore}
+            loadingMore={list.loadingMore}
+            loadMoreError={list.loadMoreError !== null}
+            onLoadMore={() => void logic.loadMore()}
+            loadMoreLabel="加载更多"
+            footerTexts={{ more: '加载更多', end: '' }}
+          />
+        )
+      }
+    </ListFace>
   );
 });
 
 export const StockPage = observer(function StockPage() {
   const logic = useController(StockLogic);
   const s = logic.state;
+  // the import button's tooltip joins once the rows have drawn
+  const hints = useIdleFlag(logic.list.loaded);
   return (
     <div className="st-page">
       <GradientPageHeader title="库存管理" showBack />
@@ -185,7 +196,7 @@ export const StockPage = observer(function StockPage() {
           logic.plain
             ? []
             : [
-                <Tooltip key="import" title="批量导入库存">
+                <IdleHint key="import" title="批量导入库存" ready={hints}>
                   <button
                     type="button"
                     aria-label="批量导入库存"
@@ -198,7 +209,7 @@ export const StockPage = observer(function StockPage() {
                   >
                     <LeanIcon d={IMPORT_ICON} size={20} />
                   </button>
-                </Tooltip>,
+                </IdleHint>,
               ]
         }
       />

@@ -14,7 +14,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -28,7 +27,8 @@ import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
 import { useController } from '../../../runtime';
 import { NAV_TILE, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -220,6 +220,8 @@ function DayHeader({ day }: { day: string }) {
   );
 }
 
+const NET_HINT = '请检查网络后重试';
+
 function NoMore() {
   return (
     <div data-testid="noMore" className="hub-no-more">
@@ -229,7 +231,7 @@ function NoMore() {
 }
 
 function sectionError(title: string) {
-  const face = (retry: () => void) => EmptyState.error(retry, { title, subtitle: '请检查网络后重试' });
+  const face = (retry: () => void) => <FailedLoad onRetry={retry} error="" failed={{ title, subtitle: NET_HINT }} />;
   return face;
 }
 
@@ -253,7 +255,7 @@ const TimelineTab = observer(function TimelineTab({ logic }: { logic: Logic }) {
   return (
     <LoadStateView
       load={s.loads.timeline}
-      placeholder={<SkeletonList count={3} itemHeight={82} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 82 }} />}
       error={sectionError('跟进记录加载失败')}
       onRetry={() => void logic.loadTimeline()}
       isEmpty={(notes) => notes.length === 0}
@@ -304,7 +306,7 @@ const TodoTab = observer(function TodoTab({ logic }: { logic: Logic }) {
   return (
     <LoadStateView
       load={logic.state.loads.todos}
-      placeholder={<SkeletonList count={3} itemHeight={92} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 92 }} />}
       error={sectionError('待办加载失败')}
       onRetry={() => void logic.loadCustomerTodos()}
       isEmpty={(todos) => todos.length === 0}
@@ -452,7 +454,7 @@ const CollaboratorsTab = observer(function CollaboratorsTab({ logic }: { logic: 
   return (
     <LoadStateView
       load={logic.state.loads.collaborators}
-      placeholder={<SkeletonList count={4} itemHeight={64} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 64 }} />}
       error={sectionError('协作人加载失败')}
       onRetry={() => void logic.loadCollaborators()}
       isEmpty={(rows) => rows.length === 0}
@@ -664,15 +666,7 @@ function BottomBar({ logic }: { logic: Logic }) {
 
 function ClientError({ logic }: { logic: Logic }) {
   return (
-    <EmptyState
-      icon={ErrorOutlineRounded}
-      iconColor={KitColors.red}
-      iconSize={72}
-      title="客户加载失败"
-      subtitle="请检查网络后重试"
-      actionLabel="重新加载"
-      onAction={() => void logic.load()}
-    />
+    <FailedLoad onRetry={() => void logic.load()} error="" failed={{ title: '客户加载失败', subtitle: NET_HINT }} />
   );
 }
 
@@ -682,7 +676,9 @@ const Body = observer(function Body({ logic }: { logic: Logic }) {
     <LoadStateView
       load={load}
       // forgotten (a change of session) reads as failed: "重新加载" brings it back
-      placeholder={load.loading ? <SkeletonList count={4} itemHeight={96} /> : <ClientError logic={logic} />}
+      placeholder={
+        load.loading ? <FacePlaceholder skeleton={{ count: 4, height: 96 }} /> : <ClientError logic={logic} />
+      }
       error={() => <ClientError logic={logic} />}
     >
       {(client) => (

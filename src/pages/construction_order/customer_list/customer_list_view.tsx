@@ -2,24 +2,14 @@
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
 import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import {
-  cloneElement,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type FocusEvent,
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { whenIdle } from '../../../lib/when_idle';
+import { IdleHint, useIdleFlag } from '../../../common/widgets/idle_hint';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
@@ -231,18 +221,6 @@ function ToolAction({
   );
 }
 
-/**
- * The tooltip of `children` once `ready` (after the rows have drawn): before that the child bare, named by the
- * same text as the tooltip names it.
- */
-function Hint({ title, ready, children }: { title: string; ready: boolean; children: ReactElement }) {
-  return ready ? (
-    <Tooltip title={title}>{children}</Tooltip>
-  ) : (
-    cloneElement(children, { 'aria-label': title } as object)
-  );
-}
-
 // A finger held on a hint shows it, as a tooltip's own does; it goes a while after the finger lifts.
 const HOLD_MS = 700;
 const LINGER_MS = 1500;
@@ -278,22 +256,6 @@ function RowHints({ ready, children }: { ready: boolean; children: ReactNode }) 
   );
 }
 
-/** True from the first idle moment after `armed` turns true. */
-function useIdleFlag(armed: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!armed || ready) return;
-    let live = true;
-    void whenIdle(1000).then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [armed, ready]);
-  return ready;
-}
-
 export const ConstructionOrderCustomerListPage = observer(function ConstructionOrderCustomerListPage() {
   const logic = useController(ConstructionOrderCustomerListLogic);
   const s = logic.state;
@@ -319,7 +281,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
         />
         <ToolAction testId="toolColumns" icon={COLUMNS_ICON} label="字段" onTap={() => logic.openColumns()} />
         {canExport ? (
-          <Hint title="导出" ready={hints}>
+          <IdleHint title="导出" ready={hints}>
             <button
               type="button"
               data-testid="toolExport"
@@ -329,9 +291,9 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
             >
               <LeanIcon d={EXPORT_ICON} size={20} />
             </button>
-          </Hint>
+          </IdleHint>
         ) : null}
-        <Hint title="搜索" ready={hints}>
+        <IdleHint title="搜索" ready={hints}>
           <button
             type="button"
             data-testid="toolSearch"
@@ -341,7 +303,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           >
             <LeanIcon d={PAGE_ICONS.searchRounded} size={20} />
           </button>
-        </Hint>
+        </IdleHint>
       </div>
       {s.searchVisible ? (
         <AppSearchBar

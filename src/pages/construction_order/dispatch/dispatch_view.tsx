@@ -13,7 +13,8 @@ import {
   GradientPageHeader,
   headerActionIcon,
 } from '../../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -490,20 +491,24 @@ function cardHeight(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: 
 
 const DispatchBody = observer(function DispatchBody({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const s = logic.state;
-  if (s.loadingProcedures) return <SkeletonList count={4} itemHeight={96} />;
   if (s.siteOrderId < 1)
     return <EmptyState icon={InboxRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
   const rows = s.procedureRows;
-  if (rows.length === 0 && s.loadError !== '')
-    return (
-      <EmptyState
-        icon={InboxRounded}
-        title={s.loadError}
-        actionLabel="重新加载"
-        onAction={() => void logic.refreshAll()}
-      />
-    );
-  return <DispatchList logic={logic} rows={rows} />;
+  // the list draws a chain without rows itself (the site bar over "暂无工序")
+  const list = <DispatchList logic={logic} rows={rows} />;
+  return (
+    <ListFace
+      source={{ loaded: s.chain.loaded, loading: s.loadingProcedures, error: s.chain.error }}
+      count={rows.length}
+      onRetry={() => void logic.refreshAll()}
+      skeleton={{ count: 4, height: 96 }}
+      skeletonWhen="loading"
+      failed={{ title: s.loadError, subtitle: null }}
+      empty={list}
+    >
+      {() => list}
+    </ListFace>
+  );
 });
 
 const DispatchList = observer(function DispatchList({

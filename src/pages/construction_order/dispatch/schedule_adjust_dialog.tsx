@@ -1,6 +1,7 @@
 // "修改工序排期 / 预设施工人": a procedure's planned start and end days and, while it waits for dispatch,
 // its preset worker. The dialog only collects and checks; its opener saves.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -13,7 +14,7 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { showToast } from '../../../common/toast';
 import { yMd } from '../../../lib/dates';
 import type { PresetWorkerOption } from './dispatch_rules';
-import { useShown } from '../../../common/widgets/use_owned';
+import { useBusyFlag, useShown } from '../../../common/widgets/use_owned';
 
 export interface ScheduleAdjustInput {
   processName: string;
@@ -44,19 +45,25 @@ export function workerText(workers: readonly PresetWorkerOption[], id: number, f
   return fallbackName !== '' ? fallbackName : `#${id}`;
 }
 
-function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; close: (v?: boolean) => void }) {
+const ScheduleAdjustDialog = observer(function ScheduleAdjustDialog({
+  input,
+  close,
+}: {
+  input: ScheduleAdjustInput;
+  close: (v?: boolean) => void;
+}) {
   const [start, setStart] = useState(() => dayOf(input.plannedStartDate ?? new Date()));
   const [end, setEnd] = useState(() =>
     input.plannedEndDate ? dayOf(input.plannedEndDate) : dayOf(input.plannedStartDate ?? new Date()),
   );
   const [workerId, setWorkerId] = useState(input.presetWorkerId);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const save = useBusyFlag();
+  const saving = save.busy;
   const shown = useShown();
-  useWillPop(useCallback(() => !savingRef.current, []));
+  useWillPop(useCallback(() => !save.busy, [save]));
 
   const pick = async (isStart: boolean) => {
-    if (savingRef.current) return;
+    if (save.busy) return;
     const now = Date.now();
     const d = await showDateFieldPicker({
       title: isStart ? '预计开工日期' : '预计完工日期',
@@ -71,15 +78,10 @@ function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; cl
   };
 
   const submit = async () => {
-    if (savingRef.current) return;
+    if (save.busy) return;
     if (end.getTime() < start.getTime()) return showToast('完工时间不能早于开工时间');
-    savingRef.current = true;
-    setSaving(true);
-    const ok = await input.onSubmit(start, end, workerId);
-    if (!shown.current) return;
-    if (ok) return close(true);
-    savingRef.current = false;
-    setSaving(false);
+    const ok = await save.run(() => input.onSubmit(start, end, workerId));
+    if (ok && shown.current) close(true);
   };
 
   const text = workerText(input.workers, workerId, input.presetWorkerName);
@@ -185,7 +187,7 @@ function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; cl
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 /** Opens the dialog (a tap outside does not close it); true after a successful save. */
 export async function openScheduleAdjustDialog(input: ScheduleAdjustInput): Promise<boolean> {

@@ -1,9 +1,8 @@
 // "派工调度": the procedures of all sites by status tab, as cards with the actions their status offers.
 import { useCallback } from 'react';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyFaceView, ListFace } from '../../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { PAGE_ICONS } from '../../../common/widgets/page_icons';
@@ -100,42 +99,47 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
     },
     [logic],
   );
-  if (list.loading && list.items.length === 0)
-    return <SkeletonList count={4} itemHeight={132} padding={{ x: 16, y: 12 }} />;
-  if (list.items.length > 0 && visible.length === 0)
-    return (
-      <EmptyState
-        icon={InboxRounded}
-        title="本页没有符合条件的工序"
-        subtitle={`已加载 ${list.items.length} 条，本地筛选后 0 条`}
-        actionLabel={list.hasMore ? '继续加载' : '清空筛选'}
-        onAction={() => (list.hasMore ? void logic.loadMore() : logic.resetFilters())}
-      />
-    );
-  if (visible.length > 0)
-    return (
-      <VirtualList
-        testId="dispatch-board-list"
-        count={visible.length}
-        renderItem={renderItem}
-        itemKey={(i) => logic.state.visibleRows[i]?.procedureId ?? i}
-        estimateSize={150}
-        onRefresh={() => logic.reload()}
-        onLoadMore={() => void logic.loadMore()}
-        hasMore={list.hasMore}
-        loadingMore={list.loadingMore}
-        loadMoreError={list.loadMoreError !== null}
-      />
-    );
-  if (list.error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: list.error });
+  // the face follows the loaded rows; rows the local filters hide all give the filters' own empty face
   return (
-    <EmptyState
-      icon={InboxRounded}
-      title={`没有${s.status}工序`}
-      subtitle="换个状态看看，或下拉刷新"
-      actionLabel="刷新"
-      onAction={() => void logic.reload()}
-    />
+    <ListFace
+      source={list}
+      count={list.items.length}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 4, height: 132, padding: { x: 16, y: 12 } }}
+      skeletonWhen="empty"
+      empty={{
+        title: `没有${s.status}工序`,
+        subtitle: '换个状态看看，或下拉刷新',
+        actionLabel: '刷新',
+        onAction: () => void logic.reload(),
+      }}
+    >
+      {() =>
+        visible.length === 0 ? (
+          <EmptyFaceView
+            empty={{
+              title: '本页没有符合条件的工序',
+              subtitle: `已加载 ${list.items.length} 条，本地筛选后 0 条`,
+              actionLabel: list.hasMore ? '继续加载' : '清空筛选',
+              onAction: () => (list.hasMore ? void logic.loadMore() : logic.resetFilters()),
+            }}
+          />
+        ) : (
+          <VirtualList
+            testId="dispatch-board-list"
+            count={visible.length}
+            renderItem={renderItem}
+            itemKey={(i) => logic.state.visibleRows[i]?.procedureId ?? i}
+            estimateSize={150}
+            onRefresh={() => logic.reload()}
+            onLoadMore={() => void logic.loadMore()}
+            hasMore={list.hasMore}
+            loadingMore={list.loadingMore}
+            loadMoreError={list.loadMoreError !== null}
+          />
+        )
+      }
+    </ListFace>
   );
 });
 

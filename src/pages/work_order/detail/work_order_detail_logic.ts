@@ -4,7 +4,7 @@
 import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
-import { LoadState } from '../../../common/state/load_state';
+import type { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
@@ -14,7 +14,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { WorkOrderDetailState } from './work_order_detail_state';
+import { WorkOrderDetailState, type ReassignCandidates, type WorkOrderDetailRecord } from './work_order_detail_state';
 import {
   NO_ORDER,
   NO_PROCEDURE,
@@ -43,19 +43,14 @@ function requestMessage(e: unknown): string {
 const startKey = new ArgsRequestKey();
 
 export class WorkOrderDetailLogic extends Controller {
-  readonly state = new WorkOrderDetailState();
-  orderId = 0;
   /** A new generation at every load and session change; an older load's answers are dropped. */
   private readonly loads = new Epoch();
-  readonly detail = new LoadState<true>({
-    fetch: (signal) => this.fetchDetail(signal),
-    signal: this.abortController().signal,
-  });
-  /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
-  readonly reassignPeople = new LoadState<true>({
-    fetch: (signal) => this.fetchReassignCandidates(signal),
-    signal: this.abortController().signal,
-  });
+  readonly state = new WorkOrderDetailState(
+    (signal) => this.fetchDetail(signal),
+    (signal) => this.fetchReassignCandidates(signal),
+    this.abortController().signal,
+  );
+  orderId = 0;
 
   override onInit(): void {
     void this.loadUserRole();
@@ -68,16 +63,7 @@ export class WorkOrderDetailLogic extends Controller {
         this.detail.reset();
         this.reassignPeople.reset();
         setState(this.state, {
-          order: null,
-          procedure: NO_PROCEDURE,
-          procedures: [],
-          logs: [],
           emergencyLogs: [],
-          quantities: [],
-          consumptions: [],
-          payments: [],
-          reassignCandidates: [],
-          reassignCandidatesType: '',
           staffUsers: [],
           userId: 0,
           role: '',
@@ -104,35 +90,50 @@ export class WorkOrderDetailLogic extends Controller {
     void this.loadEmergencyLogs();
   }
 
-  /** The order, then its procedure (a failure of that one only logs) and its lists. */
-  private async fetchDetail(signal: AbortSignal): Promise<true> {
+  /** The order's loads (the record in the state). */
+  get detail(): LoadState<WorkOrderDetailRecord> {
+    return this.state.detail;
+  }
+
+  /** The reassignment candidates' loads (in the state). */
+  get reassignPeople(): LoadState<ReassignCandidates> {
+    return this.state.reassignPeople;
+  }
+
+  /**
+   * The order, then its procedure (a failure of that one only logs) and its lists; a list the answer leaves out
+   * stays as the last load had it.
+   */
+  private async fetchDetail(signal: AbortSignal): Promise<WorkOrderDetailRecord> {
     const load = this.loads.token();
     const current = () => load.current && !this.closed && !signal.aborted;
+    const before = this.state.detail.data;
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
       const answer = await WorkOrdersApi.detail(this.orderId, signal);
-      if (!current()) return true;
       const order = answer ?? NO_ORDER;
-      setState(this.state, { order: answer, procedure: NO_PROCEDURE });
-      if (order.procedures) setState(this.state, { procedures: order.procedures });
+      let procedure = NO_PROCEDURE;
       const pid = order.procedureId;
-      if (pid > 0) {
+      if (current() && pid > 0) {
         try {
           const p = await WorkOrdersApi.detailProcedure(pid);
-          if (!current()) return true;
-          if (p) {
-            setState(this.state, { procedure: p });
+          if (p && current()) {
+            procedure = p;
             if (p.reviewerId > 0) void this.loadStaffUsers();
           }
         } catch (e) {
           console.debug('[WorkOrderDetail] 工序详情加载失败: ', e);
         }
       }
-      if (order.logs) setState(this.state, { logs: order.logs });
-      if (order.quantities) setState(this.state, { quantities: order.quantities });
-      if (order.consumptions) setState(this.state, { consumptions: order.consumptions });
-      if (order.payments) setState(this.state, { payments: order.payments });
-      return true;
+      return {
+        order: answer,
+        procedure,
+        procedures: order.procedures ?? before?.procedures ?? [],
+        logs: order.logs ?? before?.logs ?? [],
+        quantities: order.quantities ?? before?.quantities ?? [],
+        consumptions: order.consumptions ?? before?.consumptions ?? [],
+        payments: order.payments ?? before?.payments ?? [],
+      };
     } catch (e) {
       throw new Error(requestMessage(e) || '加载失败', { cause: e });
     }
@@ -306,20 +307,21 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadWorkOrderReassignCandidates(type: string): Promise<void> {
-    setState(this.state, { reassignTargetType: type, reassignCandidates: [] });
+    setState(this.state, { reassignTargetType: type });
+    // the chip's list starts empty: the candidates of the chip before go at once
+    this.reassignPeople.reset();
     await this.reassignPeople.load();
   }
 
-  private async fetchReassignCandidates(signal: AbortSignal): Promise<true> {
+  private async fetchReassignCandidates(signal: AbortSignal): Promise<ReassignCandidates> {
     const s = this.state;
     const type = s.reassignTargetType;
     const pid = s.procedure.id || this.procedureId;
-    if (pid <= 0) return true;
+    if (pid <= 0) return { type: '', people: [] };
     try {
       const query = candidateQuery(type, this.order, s.procedure, s.role, s.userId);
       const people = (await UsersApi.people(query, signal)).map(personRefOf);
-      if (!signal.aborted) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
-      return true;
+      return { type, people };
     } catch (e) {
       if (!signal.aborted) showToast(requestMessage(e) || '加载施工人员失败');
       throw e;

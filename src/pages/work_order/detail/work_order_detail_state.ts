@@ -14,41 +14,91 @@ import {
 } from '../../../domain/work_orders/work_order_detail';
 import { CREW_WORKER, PermissionService } from '../../../common/permission';
 import { BusySet } from '../../../common/state/busy_set';
+import { LoadState } from '../../../common/state/load_state';
+
+/** One load of the order: the answer (null when there is no such order), its procedure and its lists. */
+export interface WorkOrderDetailRecord {
+  order: DetailOrder | null;
+  procedure: DetailProcedure;
+  procedures: readonly DetailProcedureRow[];
+  logs: readonly DetailWorkLog[];
+  quantities: readonly DetailQuantity[];
+  consumptions: readonly DetailConsumption[];
+  payments: readonly DetailPayment[];
+}
+
+/** The reassignment's candidates of one target type. */
+export interface ReassignCandidates {
+  type: string;
+  people: readonly PersonRef[];
+}
 
 export class WorkOrderDetailState {
-  order: DetailOrder | null = null;
-  procedures: readonly DetailProcedureRow[] = [];
-  logs: readonly DetailWorkLog[] = [];
+  /** The order's loads: a newer load drops an older one's answer; a session change forgets the record. */
+  readonly detail: LoadState<WorkOrderDetailRecord>;
+  /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
+  readonly reassignPeople: LoadState<ReassignCandidates>;
   emergencyLogs: readonly DetailWorkLog[] = [];
-  quantities: readonly DetailQuantity[] = [];
-  consumptions: readonly DetailConsumption[] = [];
-  payments: readonly DetailPayment[] = [];
   /** One procedure action (confirm, start) and one reassignment at a time. */
   readonly busy = new BusySet<'action' | 'reassign'>();
   reassignTargetType = '';
-  /** The target type the shown candidates were loaded for. */
-  reassignCandidatesType = '';
-  reassignCandidates: readonly PersonRef[] = [];
   reviewing = false;
   role = '';
-  procedure: DetailProcedure = NO_PROCEDURE;
   userId = 0;
   staffUsers: readonly PersonRef[] = [];
 
-  constructor() {
+  constructor(
+    fetchDetail: (signal: AbortSignal) => Promise<WorkOrderDetailRecord>,
+    fetchPeople: (signal: AbortSignal) => Promise<ReassignCandidates>,
+    signal?: AbortSignal,
+  ) {
+    this.detail = new LoadState<WorkOrderDetailRecord>({ fetch: fetchDetail, signal });
+    this.reassignPeople = new LoadState<ReassignCandidates>({ fetch: fetchPeople, signal });
     makeAutoObservable(this, {
-      order: observableRef,
-      procedures: observableRef,
-      logs: observableRef,
+      detail: false,
+      reassignPeople: false,
       emergencyLogs: observableRef,
-      quantities: observableRef,
-      consumptions: observableRef,
-      payments: observableRef,
-      reassignCandidates: observableRef,
-      procedure: observableRef,
       staffUsers: observableRef,
       busy: false,
     });
+  }
+
+  get order(): DetailOrder | null {
+    return this.detail.data?.order ?? null;
+  }
+
+  get procedure(): DetailProcedure {
+    return this.detail.data?.procedure ?? NO_PROCEDURE;
+  }
+
+  /** The shown candidates (none while a chip's load runs or after it failed). */
+  get reassignCandidates(): readonly PersonRef[] {
+    return this.reassignPeople.data?.people ?? [];
+  }
+
+  /** The target type the shown candidates were loaded for. */
+  get reassignCandidatesType(): string {
+    return this.reassignPeople.data?.type ?? '';
+  }
+
+  get procedures(): readonly DetailProcedureRow[] {
+    return this.detail.data?.procedures ?? [];
+  }
+
+  get logs(): readonly DetailWorkLog[] {
+    return this.detail.data?.logs ?? [];
+  }
+
+  get quantities(): readonly DetailQuantity[] {
+    return this.detail.data?.quantities ?? [];
+  }
+
+  get consumptions(): readonly DetailConsumption[] {
+    return this.detail.data?.consumptions ?? [];
+  }
+
+  get payments(): readonly DetailPayment[] {
+    return this.detail.data?.payments ?? [];
   }
 
   get shouldHideWage(): boolean {

@@ -18,7 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { openBottomSheet, registry } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { actionRuleOf, executionStatusOf, targetLabel } from '../../../domain/work_orders/work_order_detail_rules';
 import {
@@ -472,25 +472,6 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDetailLogic }) {
   const s = logic.state;
-  const load = logic.detail;
-  if (load.loading)
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (!s.hasOrder && load.error !== null)
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        {EmptyState.error(() => void logic.loadDetail(), { subtitle: load.error })}
-      </Box>
-    );
-  if (!s.hasOrder)
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: '#B2BEC3' }}>暂无数据</Typography>
-      </Box>
-    );
   const content = (
     <Box
       data-testid="workOrderDetailBody"
@@ -525,6 +506,34 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
   );
 });
 
+const CENTERED = { flex: 1, display: 'grid', placeItems: 'center' } as const;
+
+/** The order's face: a spinner on every load, the failure, "暂无数据", else the order. */
+const DetailFace = observer(function DetailFace({ logic }: { logic: WorkOrderDetailLogic }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ListFace
+        source={logic.detail}
+        count={logic.state.hasOrder ? 1 : 0}
+        onRetry={() => void logic.loadDetail()}
+        skeleton={
+          <Box sx={CENTERED}>
+            <CircularProgress />
+          </Box>
+        }
+        skeletonWhen="loading"
+        empty={
+          <Box sx={CENTERED}>
+            <Typography sx={{ color: '#B2BEC3' }}>暂无数据</Typography>
+          </Box>
+        }
+      >
+        {() => <DetailBody logic={logic} />}
+      </ListFace>
+    </Box>
+  );
+});
+
 export const WorkOrderDetailPage = observer(function WorkOrderDetailPage() {
   const logic = useDetailLogic();
   const perm = viewer();
@@ -549,7 +558,7 @@ export const WorkOrderDetailPage = observer(function WorkOrderDetailPage() {
             : []
         }
       />
-      <DetailBody logic={logic} />
+      <DetailFace logic={logic} />
     </Box>
   );
 });

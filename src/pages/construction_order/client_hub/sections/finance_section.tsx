@@ -9,6 +9,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../../common/widgets/list_face';
 import { InfoPill } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import type { ClientFinance } from '../../../../domain/clients/client_finance';
@@ -217,9 +218,9 @@ export const FinanceSection = observer(function FinanceSection({
           <CircularProgress size={24} />
         </Box>
       }
-      error={(retry) =>
-        EmptyState.error(retry, { title: '合同金额加载失败', subtitle: '请检查网络后重试', actionLabel: '重试' })
-      }
+      error={(retry) => (
+        <FailedLoad onRetry={retry} error="" failed={{ title: '合同金额加载失败', subtitle: '请检查网络后重试' }} />
+      )}
       onRetry={onRetry}
       isEmpty={(f) => f.empty}
       empty={

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../../common/widgets/list_face';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { VirtualList } from '../../../../common/widgets/virtual_list';
 import type { LoadState } from '../../../../common/state/load_state';
@@ -101,13 +102,13 @@ export function MaterialConsumptionSection({
           <CircularProgress size={24} />
         </Box>
       }
-      error={(retry) =>
-        EmptyState.error(retry, {
-          title: '材料消耗加载失败',
-          subtitle: '可能是当前角色无权限查看，或网络异常',
-          actionLabel: '重试',
-        })
-      }
+      error={(retry) => (
+        <FailedLoad
+          onRetry={retry}
+          error=""
+          failed={{ title: '材料消耗加载失败', subtitle: '可能是当前角色无权限查看，或网络异常' }}
+        />
+      )}
       onRetry={onRetry}
       isEmpty={(rows) => rows.length === 0}
       empty={<EmptyState icon={Inventory2Outlined} title="暂无材料消耗" subtitle="工人填报的材料消耗会汇总到这里" />}
