@@ -16,7 +16,9 @@ import {
   TextField,
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { observer } from 'mobx-react-lite';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   EMPTY_ACCOUNT,
   payeeTypeLabel,
@@ -28,20 +30,21 @@ import {
 import { AccountFormFields } from './account_form_fields';
 import type { RegisterDialogs } from './worker_settlement_account_admin_logic';
 
-function PayeePicker(p: {
+const PayeePicker = observer(function PayeePicker(p: {
   find: (keyword: string) => Promise<PayeeCandidate[] | null>;
   close: (v?: PayeeCandidate) => void;
 }) {
   const [keyword, setKeyword] = useState('');
   const [candidates, setCandidates] = useState<PayeeCandidate[]>([]);
-  const [busy, setBusy] = useState(false);
-  const find = async () => {
-    if (busy) return;
-    setBusy(true);
-    const found = await p.find(keyword);
-    if (found) setCandidates(found);
-    setBusy(false);
-  };
+  const search = useBusyFlag();
+  // a search that fails keeps the list on screen (the logic tells its failure) and frees the search
+  const find = () =>
+    search
+      .run(async () => {
+        const found = await p.find(keyword);
+        if (found) setCandidates(found);
+      })
+      .catch(() => undefined);
   return (
     <Dialog
       open
@@ -67,7 +70,7 @@ function PayeePicker(p: {
             <SearchRounded />
           </IconButton>
         </Box>
-        {busy ? (
+        {search.busy ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={28} />
           </Box>
@@ -86,7 +89,7 @@ function PayeePicker(p: {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 function RegisterAccountDialog(p: {
   payee: PayeeCandidate;
