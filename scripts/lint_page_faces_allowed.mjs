@@ -1,15 +1,12 @@
 // What pages and flows still draw of their load state by hand (see lint_page_faces.mjs), by file: the list
 // only shrinks; new pages take the kit's faces.
 export const PAGE_FACES_ALLOWED = {
-  'src/flows/approval_center/approval_opinion_dialog.tsx': ['stateFlag'],
   'src/flows/attendance_applications/application_page_parts.tsx': ['loadingRead'],
-  'src/flows/contract_detail/verify_records.tsx': ['stateFlag'],
   'src/flows/dict_crud/dict_crud_page_view.tsx': ['loadingRead', 'skeleton'],
   'src/flows/dict_crud/dict_record_page.tsx': ['loadingRead', 'skeleton'],
   'src/flows/foreman_bind_sheet.tsx': ['loadingRead'],
   'src/flows/map_pages/map_pages.tsx': ['loadingRead'],
   'src/flows/material_picker/material_picker_view.tsx': ['loadingRead'],
-  'src/flows/measured_pricing/measured_pricing_approval_page.tsx': ['stateFlag'],
   'src/flows/measured_pricing/measured_pricing_editor.tsx': ['loadingRead'],
   'src/flows/people_picker/people_picker_sheet.tsx': ['loadingRead'],
   'src/flows/plan_bind_sheet.tsx': ['loadingRead'],
@@ -18,7 +15,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/share_links/share_links_sheet.tsx': ['loadingRead'],
   'src/flows/site_detail/site_detail_view.tsx': ['loadingRead'],
   'src/flows/site_people/site_people_editor.tsx': ['loadingRead'],
-  'src/flows/temporary_worker_dialog.tsx': ['stateFlag'],
   'src/flows/work_log_share/share_process_sheet.tsx': ['loadingRead'],
   'src/flows/worker_stock/worker_stock_list.tsx': ['loadingRead'],
   'src/pages/accounts_payable/accounts_payable_view.tsx': ['skeleton'],

@@ -59,7 +59,6 @@ export function StockDocumentBody<T>(p: StockDocumentBodyProps<T>) {
   );
 }
 
-
 export function StockDocTag({ text, color, testId }: { text: string; color: string; testId?: string }) {
   return (
     <Box
