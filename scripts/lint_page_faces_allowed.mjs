@@ -43,7 +43,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_order/client_hub/sections/finance_section.tsx': ['errorFace'],
   'src/pages/construction_order/client_hub/sections/material_consumption_section.tsx': ['errorFace'],
   'src/pages/construction_order/contract/contract_logic.ts': ['flagLoad'],
-  'src/pages/construction_order/contract/contract_view.tsx': ['loadingRead', 'skeleton'],
+  'src/pages/construction_order/contract/contract_view.tsx': ['loadingRead'],
   'src/pages/construction_order/contract_detail/collect_receivable_dialog.tsx': ['stateFlag'],
   'src/pages/construction_order/contract_detail/contract_detail_view.tsx': ['skeleton'],
   'src/pages/construction_order/contract_detail/receivable_create_page.tsx': ['stateFlag'],
