@@ -22,7 +22,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/approval/approval_state.ts': ['exporting'],
   'src/pages/customers/business_clients/biz_clients_state.ts': ['searchingPartyA'],
   'src/pages/customers/list/customer_state.ts': ['linkedPending'],
-  'src/pages/customers/customer_form/client/customer_form_state.ts': ['ownerSearching', 'partyASearching'],
   'src/pages/customers/pay_records/customer_pay_records_state.ts': [
     'uploadingAttachments',
     'uploadingImages',
