@@ -9,7 +9,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/flows/plan_bind_state.ts': ['loading', 'saving'],
   'src/flows/pre_receipt_picker/pre_receipt_picker_state.ts': ['loading'],
   'src/flows/procedure_chain_editor/chain_editor_model.ts': ['saving'],
-  'src/flows/product_unit_convert/unit_convert_sheet_logic.ts': ['saving'],
   'src/flows/purchase_arrival/purchase_arrival_state.ts': ['loadFailed', 'loading', 'submitting', 'uploading'],
   'src/flows/safe_print/safe_print_preview_logic.ts': ['busy', 'loadError'],
   'src/flows/sales_order_draft/sales_order_draft_state.ts': ['clientStoreLoading', 'saving'],
