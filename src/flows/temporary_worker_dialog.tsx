@@ -1,12 +1,13 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useWillPop } from '../runtime/hooks';
 import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
-import { useShown } from '../common/widgets/use_owned';
+import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
@@ -48,30 +49,32 @@ const DEFAULT_KEYS: TemporaryWorkerKeys = {
   confirm: 'temporaryConfirm',
 };
 
-function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; close: (v?: boolean) => void }) {
+const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
+  input,
+  close,
+}: {
+  input: TemporaryWorkerInput;
+  close: (v?: boolean) => void;
+}) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState(() =>
     input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
   );
   const keys = { ...DEFAULT_KEYS, ...input.keys };
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const save = useBusyFlag();
+  const saving = save.busy;
   const shown = useShown();
-  useWillPop(useCallback(() => !savingRef.current, []));
+  useWillPop(useCallback(() => !save.busy, [save]));
 
   const fire = async (v: { name?: string; phone?: string; amount?: number }) => {
-    savingRef.current = true;
-    setSaving(true);
-    const ok = await input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0);
-    if (!shown.current) return;
-    if (ok) return close(true);
-    savingRef.current = false;
-    setSaving(false);
+    // a save that throws is a failed one: the dialog stays with what was typed
+    const ok = await save.run(() => input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0)).catch(() => false);
+    if (shown.current && ok === true) close(true);
   };
 
   const submit = () => {
-    if (savingRef.current) return;
+    if (save.busy) return;
     if (input.feeMode) {
       const r = readFee(amount);
       if ('error' in r) return showToast(r.error);
@@ -163,7 +166,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 /** Opens the dialog (a tap outside does not close it); true after a successful save. */
 export async function openTemporaryWorkerDialog(input: TemporaryWorkerInput): Promise<boolean> {

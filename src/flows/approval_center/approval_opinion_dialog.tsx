@@ -2,7 +2,8 @@
 // where the type asks for one, the reason for accepting an over-quota request. The opener's `onSubmit` makes
 // the decision and reports its own errors; no result keeps the dialog open with its inputs, a result closes it
 // and, when rows failed, the failure sheet opens on the opener's page.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import {
   Box,
   Button,
@@ -15,6 +16,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import { useBusyFlag, useShown } from '../../common/widgets/use_owned';
 import { tagColorOf } from '../../domain/approvals/approval_registry';
 import type { BatchResult, UnifiedItem } from '../../domain/approvals/unified_item';
 import {
@@ -87,40 +89,27 @@ function RowContext({ item }: { item: UnifiedItem }) {
   );
 }
 
-function OpinionDialog({ o, close }: { o: ApprovalOpinionOptions; close: (r?: BatchResult) => void }) {
+const OpinionDialog = observer(function OpinionDialog({
+  o,
+  close,
+}: {
+  o: ApprovalOpinionOptions;
+  close: (r?: BatchResult) => void;
+}) {
   const [opinion, setOpinion] = useState('');
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // a second tap in the same frame sees the flag before React has drawn it
-  const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const sending = useBusyFlag();
+  const submitting = sending.busy;
+  const shown = useShown();
   const f = opinionFlags(o.action, o.items);
   const color = f.isApprove ? KitColors.green : KitColors.red;
 
   const submit = async () => {
-    if (running.current) return;
+    if (sending.busy) return;
     const check = checkOpinion(f, opinion, amount);
     if (!check.ok) return showToast(check.message);
-    running.current = true;
-    setSubmitting(true);
-    let result: BatchResult | null = null;
-    try {
-      result = await o.onSubmit(check.comment, check.amount);
-    } catch {
-      result = null;
-    }
-    running.current = false;
-    if (!open.current) return;
-    if (result === null) {
-      setSubmitting(false);
-      return;
-    }
+    const result = await sending.run(() => o.onSubmit(check.comment, check.amount)).catch(() => null);
+    if (!shown.current || !result) return;
     close(result);
   };
 
@@ -218,7 +207,7 @@ function OpinionDialog({ o, close }: { o: ApprovalOpinionOptions; close: (r?: Ba
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 /**
  * Opens the opinion dialog; completes when it has closed. A result with failed rows opens the failure sheet

@@ -13,11 +13,11 @@ import { canRevokeApplication } from '../../domain/attendance/application_rules'
 import type { LoadState } from '../../common/state/load_state';
 import type { TextController } from '../../common/state/text_controller';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { EmptyState } from '../../common/widgets/empty_state';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanSpinner } from '../../common/widgets/lean';
+import { ListFace } from '../../common/widgets/list_face';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { showTimeWheelSheet, type HourMinute } from '../../common/widgets/time_wheel_sheet';
 
@@ -37,19 +37,22 @@ export interface ApplicationsPageProps<T> {
 /** The page: the form above the user's applications, the list's spinner, error or empty face under its heading. */
 function ApplicationsPageInner<T>(p: ApplicationsPageProps<T>) {
   const { list, rows } = p;
-  let face: ReactNode = null;
-  if (!list.loaded) {
-    face =
-      list.error !== null && !list.loading ? (
-        EmptyState.error(() => void list.load(), { subtitle: list.error })
-      ) : (
+  // the rows are the scroll's own items: the face under the heading stands alone
+  const face = (
+    <ListFace
+      source={list}
+      count={rows.length}
+      onRetry={() => void list.load()}
+      skeleton={
         <Box data-testid="applicationsLoading" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
           <LeanSpinner size={32} />
         </Box>
-      );
-  } else if (rows.length === 0) {
-    face = <EmptyState icon={p.empty.icon} iconSize={72} title={p.empty.title} />;
-  }
+      }
+      empty={{ icon: p.empty.icon, iconSize: 72, title: p.empty.title }}
+    >
+      {() => null}
+    </ListFace>
+  );
   const header = (
     <Box sx={{ px: '16px', pt: '12px' }}>
       {p.form}

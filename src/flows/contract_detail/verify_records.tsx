@@ -19,7 +19,7 @@ export const VerifyRecords = observer(function VerifyRecords(p: {
   canUndo: boolean;
   reload: () => Promise<void>;
 }) {
-  const [busy] = useState(() => new BusySet<number>());
+  const [undoing] = useState(() => new BusySet<number>());
   return (
     <Box data-testid="verifyRecords" sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', pb: '8px' }}>
@@ -81,8 +81,8 @@ export const VerifyRecords = observer(function VerifyRecords(p: {
                     <IconButton
                       aria-label="撤销核销"
                       data-testid="undoVerify"
-                      disabled={busy.has(id)}
-                      onClick={() => void busy.run(id, () => undoContractVerify(w, p.reload))}
+                      disabled={undoing.has(id)}
+                      onClick={() => void undoing.run(id, () => undoContractVerify(w, p.reload))}
                     >
                       <UndoRounded fontSize="small" />
                     </IconButton>

@@ -10,6 +10,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { GrabHandle } from '../../common/widgets/sheet_frame';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { MATERIAL_CATEGORIES, type PickerMaterial } from './material_picker_rules';
@@ -45,7 +46,11 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
   } else if (state.failed && state.remote.length === 0) {
     body = (
       <Box data-testid="materialsRetry">
-        {EmptyState.error(() => void state.loadRemotePage(true), { title: '材料加载失败' })}
+        <FailedLoad
+          onRetry={() => void state.loadRemotePage(true)}
+          error=""
+          failed={{ title: '材料加载失败', subtitle: null }}
+        />
       </Box>
     );
   } else if (shown.length === 0) {

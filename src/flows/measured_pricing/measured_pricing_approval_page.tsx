@@ -1,7 +1,8 @@
 // "工地计价审批": adjusts one site's measured pricing (deal price per process, measured quantity) with a
 // written reason, and hands the body to the opener's submit callback. Pushed above the opener, without a
 // route; closes with true after an accepted submission.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { openDialog } from '../../runtime/overlays';
@@ -20,7 +21,7 @@ import {
   firstCodePoints,
   type MeasuredPricingBody,
 } from './measured_pricing_approval';
-import { useOwned, useShown } from '../../common/widgets/use_owned';
+import { useBusyFlag, useOwned, useShown } from '../../common/widgets/use_owned';
 
 export { REASON_MAX, REASON_PROMPT, approvalStart, checkedReason, type MeasuredPricingBody };
 
@@ -32,7 +33,12 @@ export interface ApprovalPageProps {
   close: (result?: boolean) => void;
 }
 
-export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close }: ApprovalPageProps) {
+export const MeasuredPricingApprovalPage = observer(function MeasuredPricingApprovalPage({
+  doc,
+  loadProcesses,
+  submit,
+  close,
+}: ApprovalPageProps) {
   const [start] = useState(() => approvalStart(doc));
   const draft = useOwned(
     () => {
@@ -43,34 +49,27 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
     (d) => d.dispose(),
   );
   const [reason, setReason] = useState(start.reason);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const sending = useBusyFlag();
+  const submitting = sending.busy;
   const mounted = useShown();
   const [, rerender] = useState(0);
 
   const addProcess = (p: ProcessOption) => draft.add(processRowOf(p));
 
   const onSubmit = async () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     const text = checkedReason(reason);
     if (text === null) {
       showSnackbar(REASON_PROMPT, 4000);
       return;
     }
-    busy.current = true;
     try {
-      const items = draft.payload(draft.storeId);
-      setSubmitting(true);
-      const ok = await submit(approvalBody(start, draft.priceVersion, text, items));
-      if (ok && mounted.current) {
-        close(true);
-        return;
-      }
+      const ok = await sending.run(() =>
+        submit(approvalBody(start, draft.priceVersion, text, draft.payload(draft.storeId))),
+      );
+      if (ok && mounted.current) close(true);
     } catch (e) {
       showSnackbar(e instanceof Error ? e.message : String(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
     }
   };
 
@@ -129,7 +128,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
       </Box>
     </Box>
   );
-}
+});
 
 /** Pushes the page; resolves with true after an accepted submission (undefined when the user went back). */
 export function openMeasuredPricingApproval(

@@ -70,11 +70,9 @@ export async function paySalesOrder(
     let answer: ReviewAnswer = { submitted: false, message: null };
     const booked = await openPaymentDialog(s, {
       addPhotos: () => {
-        if (s.uploading) return;
-        s.setUploading(true);
-        void pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: 6 })
-          .then((urls) => s.addPhotos(urls))
-          .finally(() => s.setUploading(false));
+        void s.upload.run(async () =>
+          s.addPhotos(await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: 6 })),
+        );
       },
       removePhoto: (i) => s.removePhoto(i),
       selectAccount: (accountId) => s.setAccount(accountId),

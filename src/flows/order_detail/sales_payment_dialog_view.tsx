@@ -75,7 +75,7 @@ const PaymentDialog = observer(function PaymentDialog({
         <ReceiptPhotoPicker
           testId="paymentPhotos"
           images={s.photos}
-          uploading={s.uploading}
+          uploading={s.upload.busy}
           onAdd={h.addPhotos}
           onRemove={h.removePhoto}
           maxCount={6}
@@ -87,7 +87,7 @@ const PaymentDialog = observer(function PaymentDialog({
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
         <Button
           data-testid="paymentCancel"
-          disabled={s.uploading || s.guard.busy}
+          disabled={s.upload.busy || s.guard.busy}
           onClick={() => close(false)}
           sx={{ color: KitColors.textGrey }}
         >
@@ -97,7 +97,7 @@ const PaymentDialog = observer(function PaymentDialog({
           data-testid="paymentConfirm"
           variant="contained"
           disableElevation
-          disabled={s.uploading || s.guard.busy}
+          disabled={s.upload.busy || s.guard.busy}
           onClick={() => {
             void h.confirm().then((ok) => {
               if (ok) close(true);

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 
 export interface CashAccountOption {
   id: number;
@@ -12,7 +13,8 @@ export class PaymentDialogState {
   readonly amount: TextController;
   accountId: number;
   photos: string[] = [];
-  uploading = false;
+  /** The evidence photos' upload, one batch at a time. */
+  readonly upload = new BusyFlag();
   /** The registration's submit: its `request_key` is kept until a success. */
   readonly guard = new SubmitGuard('操作失败');
 
@@ -26,11 +28,9 @@ export class PaymentDialogState {
     makeObservable(this, {
       accountId: observable,
       photos: observable,
-      uploading: observable,
       setAccount: action,
       addPhotos: action,
       removePhoto: action,
-      setUploading: action,
     });
   }
 
@@ -44,10 +44,6 @@ export class PaymentDialogState {
 
   removePhoto(index: number): void {
     if (index >= 0 && index < this.photos.length) this.photos = this.photos.filter((_, i) => i !== index);
-  }
-
-  setUploading(v: boolean): void {
-    this.uploading = v;
   }
 
   dispose(): void {

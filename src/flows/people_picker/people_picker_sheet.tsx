@@ -9,7 +9,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import {
   SearchSheetHeader,
@@ -136,7 +136,7 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
               placeholder={spinner}
               error={(retry, message) => (
                 <Box data-testid={id('Error')}>
-                  {EmptyState.error(() => void state.reload(), { subtitle: message })}
+                  <FailedLoad onRetry={retry} error={message} />
                 </Box>
               )}
               onRetry={() => void state.reload()}

@@ -2,7 +2,8 @@
 // locked while it runs, and closes only when the action reports success.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useWillPop } from '../../runtime/hooks';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -12,10 +13,11 @@ export const CANCELLATION_REASON_MAX = 500;
 
 export class CancellationDialogState {
   reason = '';
-  submitting = false;
+  /** The cancellation on its way: one at a time. */
+  readonly sending = new BusyFlag();
 
   constructor(readonly requireReason: boolean) {
-    makeObservable(this, { reason: observable, submitting: observable, setReason: action });
+    makeObservable(this, { reason: observable, setReason: action });
   }
 
   setReason(text: string): void {
@@ -23,22 +25,15 @@ export class CancellationDialogState {
   }
 
   get canConfirm(): boolean {
-    return !this.submitting && (!this.requireReason || this.reason.trim() !== '');
+    return !this.sending.busy && (!this.requireReason || this.reason.trim() !== '');
   }
 
   /** Runs the action with the trimmed reason; true when the dialog may close with success. */
   async confirm(onConfirm: (reason: string) => Promise<boolean>, stillShown: () => boolean): Promise<boolean> {
     if (!this.canConfirm) return false;
-    runInAction(() => (this.submitting = true));
-    try {
-      const done = await onConfirm(this.reason.trim());
-      if (!stillShown()) return false;
-      if (done) return true;
-    } catch {
-      // the action reports its own errors; the dialog only unlocks
-    }
-    if (stillShown()) runInAction(() => (this.submitting = false));
-    return false;
+    // the action reports its own errors; a failure only unlocks the dialog
+    const done = await this.sending.run(() => onConfirm(this.reason.trim())).catch(() => false);
+    return done === true && stillShown();
   }
 }
 
@@ -63,7 +58,7 @@ const CancellationDialog = observer(function CancellationDialog({
     return () => void (shown.current = false);
   }, []);
   // no back while the action runs
-  useWillPop(useCallback(() => !state.submitting, [state]));
+  useWillPop(useCallback(() => !state.sending.busy, [state]));
   const finish = (v: boolean) => close(v);
   return (
     <Dialog
@@ -86,7 +81,7 @@ const CancellationDialog = observer(function CancellationDialog({
           maxRows={4}
           label={state.requireReason ? '撤回原因（必填）' : '取消原因（选填）'}
           value={state.reason}
-          disabled={state.submitting}
+          disabled={state.sending.busy}
           onChange={(e) => state.setReason(e.target.value)}
           helperText={`${[...state.reason].length}/${CANCELLATION_REASON_MAX}`}
           slotProps={{
@@ -99,7 +94,7 @@ const CancellationDialog = observer(function CancellationDialog({
         <Button
           data-testid="cancellationBack"
           variant="text"
-          disabled={state.submitting}
+          disabled={state.sending.busy}
           onClick={() => finish(false)}
           sx={{ width: 'auto', color: KitColors.textGrey }}
         >
@@ -113,7 +108,7 @@ const CancellationDialog = observer(function CancellationDialog({
           onClick={() => void state.confirm(opts.onConfirm, () => shown.current).then((ok) => ok && finish(true))}
           sx={{ width: 'auto', borderRadius: '14px' }}
         >
-          {state.submitting ? '提交中…' : '确认取消'}
+          {state.sending.busy ? '提交中…' : '确认取消'}
         </Button>
       </DialogActions>
     </Dialog>

@@ -78,18 +78,18 @@ export const UnitConvertSheet = observer(function UnitConvertSheet(p: UnitConver
       <Tip text="每小单位可施工多少米、㎡、套等，在工艺绑定材料中配置" />
       <ButtonBase
         data-testid="ucs-save"
-        disabled={logic.saving}
+        disabled={logic.sending.busy}
         onClick={() => void logic.save()}
         sx={{
           height: 44,
           borderRadius: '10px',
-          bgcolor: logic.saving ? KitColors.grey : KitColors.primary,
+          bgcolor: logic.sending.busy ? KitColors.grey : KitColors.primary,
           color: '#fff',
           fontSize: 15,
           fontWeight: 600,
         }}
       >
-        {logic.saving ? '保存中…' : '保存'}
+        {logic.sending.busy ? '保存中…' : '保存'}
       </ButtonBase>
     </Box>
   );

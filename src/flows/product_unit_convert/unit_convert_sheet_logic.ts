@@ -1,6 +1,6 @@
 // The unit-conversion sheet's fields and its save: the large and small unit names and the number of small
 // units in one large unit (0 or empty: no conversion). A save runs once at a time.
-import { action, makeObservable, observable } from 'mobx';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { TextController } from '../../common/state/text_controller';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
@@ -11,8 +11,8 @@ export class UnitConvertSheetLogic {
   readonly largeUnit: TextController;
   readonly smallUnit: TextController;
   readonly rate: TextController;
-  saving = false;
-  private shown = true;
+  /** The save on its way: one at a time. */
+  readonly sending = new BusyFlag();
 
   constructor(
     readonly productId: number,
@@ -23,39 +23,32 @@ export class UnitConvertSheetLogic {
     this.largeUnit = new TextController(start.largeUnit);
     this.smallUnit = new TextController(start.smallUnit);
     this.rate = new TextController(start.rateText);
-    makeObservable<UnitConvertSheetLogic, 'setSaving'>(this, { saving: observable, setSaving: action });
-  }
-
-  private setSaving(on: boolean): void {
-    this.saving = on;
   }
 
   /** Sends the conversion; on success says what was saved and runs `onSaved`, else keeps the sheet open. */
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.sending.busy) return;
     const read = readUnitConvertRate(this.rate.text);
     if ('error' in read) {
       showToast(read.error);
       return;
     }
-    this.setSaving(true);
-    try {
-      await ProductsApi.unitConvert(this.productId, {
-        large_to_small_qty: read.rate,
-        large_unit: this.largeUnit.text.trim(),
-        small_unit: this.smallUnit.text.trim(),
-      });
-      showToast(read.rate > 0 ? '单位换算已保存' : '已清除单位换算');
-      this.onSaved();
-    } catch (e) {
-      if (!isCancellation(e)) showToast(zhErrorText(e, '保存失败'));
-    } finally {
-      if (this.shown) this.setSaving(false);
-    }
+    await this.sending.run(async () => {
+      try {
+        await ProductsApi.unitConvert(this.productId, {
+          large_to_small_qty: read.rate,
+          large_unit: this.largeUnit.text.trim(),
+          small_unit: this.smallUnit.text.trim(),
+        });
+        showToast(read.rate > 0 ? '单位换算已保存' : '已清除单位换算');
+        this.onSaved();
+      } catch (e) {
+        if (!isCancellation(e)) showToast(zhErrorText(e, '保存失败'));
+      }
+    });
   }
 
   dispose(): void {
-    this.shown = false;
     this.largeUnit.dispose();
     this.smallUnit.dispose();
     this.rate.dispose();

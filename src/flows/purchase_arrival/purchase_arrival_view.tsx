@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
@@ -85,7 +85,11 @@ export const PurchaseArrivalView = observer(function PurchaseArrivalView({
           </Button>
         </Box>
         {state.loadFailed ? (
-          EmptyState.error(() => void state.loadItems(), { title: LOAD_FAILED_TEXT })
+          <FailedLoad
+            onRetry={() => void state.loadItems()}
+            error=""
+            failed={{ title: LOAD_FAILED_TEXT, subtitle: null }}
+          />
         ) : state.lines.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无明细</Box>
         ) : (

@@ -40,13 +40,13 @@ export const ReceiptEvidenceEditor = observer(function ReceiptEvidenceEditor(pro
       <ReceiptPhotoPicker
         testId="receiptEvidencePhotos"
         images={photos}
-        uploading={s.uploading}
+        uploading={s.upload.busy}
         maxCount={MAX_RECEIPT_PHOTOS}
         crossAxisCount={3}
         uploadingText="正在上传凭证照片，请稍候…"
         onAdd={() => void s.addPhotos(photos, (next) => onChanged(receiptState, method, next))}
         onRemove={(i) => {
-          if (!s.uploading)
+          if (!s.upload.busy)
             onChanged(
               receiptState,
               method,

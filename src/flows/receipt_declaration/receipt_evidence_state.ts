@@ -1,6 +1,7 @@
 // The evidence editor's upload state: one batch at a time, uploaded one after another, emitted whole.
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
+import { BusyFlag } from '../../common/state/busy_flag';
 import type { PickedFile } from '../../platform/media_picker';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
 
@@ -13,42 +14,42 @@ export interface EvidencePorts {
 }
 
 export class ReceiptEvidenceEditorState {
-  uploading = false;
+  /** The batch on its way: one at a time. */
+  readonly upload = new BusyFlag();
   error: string | null = null;
   private gone = false;
 
   constructor(private readonly ports: EvidencePorts) {
-    makeObservable(this, { uploading: observable, error: observable, set: action });
+    makeObservable(this, { error: observable, setError: action });
   }
 
-  set(uploading: boolean, error?: string | null): void {
-    this.uploading = uploading;
-    if (error !== undefined) this.error = error;
+  setError(error: string | null): void {
+    this.error = error;
   }
 
   /** Picks and uploads photos; `emit` gets the new list only when the whole batch went up. */
   async addPhotos(current: readonly string[], emit: (photos: string[]) => void): Promise<void> {
-    if (this.uploading) return;
-    this.set(true, null);
-    try {
-      const source = await this.ports.askSource();
-      if (!source || this.gone) return;
-      const picked =
-        source === 'camera'
-          ? [await this.ports.pickCamera()].filter((f): f is PickedFile => f !== null)
-          : await this.ports.pickGallery();
-      if (picked.length === 0 || this.gone) return;
-      const next = [...current];
-      for (const file of picked.slice(0, Math.max(0, MAX_RECEIPT_PHOTOS - current.length))) {
-        const url = await this.ports.upload(file);
-        if (url !== '') next.push(url);
+    if (this.upload.busy) return;
+    this.setError(null);
+    await this.upload.run(async () => {
+      try {
+        const source = await this.ports.askSource();
+        if (!source || this.gone) return;
+        const picked =
+          source === 'camera'
+            ? [await this.ports.pickCamera()].filter((f): f is PickedFile => f !== null)
+            : await this.ports.pickGallery();
+        if (picked.length === 0 || this.gone) return;
+        const next = [...current];
+        for (const file of picked.slice(0, Math.max(0, MAX_RECEIPT_PHOTOS - current.length))) {
+          const url = await this.ports.upload(file);
+          if (url !== '') next.push(url);
+        }
+        if (!this.gone) emit(next);
+      } catch (e) {
+        if (!this.gone) this.setError(`上传失败：${zhErrorText(e)}`);
       }
-      if (!this.gone) emit(next);
-    } catch (e) {
-      if (!this.gone) this.set(this.uploading, `上传失败：${zhErrorText(e)}`);
-    } finally {
-      if (!this.gone) this.set(false);
-    }
+    });
   }
 
   dispose(): void {

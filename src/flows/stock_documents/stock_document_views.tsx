@@ -1,13 +1,14 @@
 // The frame of a stock document list (the outbound page's tabs, the purchase returns): the date quick filter
 // over the list, and the list's states: the skeleton while the first load runs, the page's error state when
 // it failed, the empty state, else the rows. The cards: a document's tag, and the card with its title line.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { alpha, Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import type { LoadState } from '../../common/state/load_state';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyFaceView, FacePlaceholder } from '../../common/widgets/list_face';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { valueOf } from '../../common/widgets/observable_value';
 import type { StockDocumentList } from './stock_document_list';
 
@@ -44,18 +45,19 @@ export interface StockDocumentBodyProps<T> {
   children: (data: T) => ReactNode;
 }
 
-function Body<T>(p: StockDocumentBodyProps<T>) {
-  const list = p.list;
-  const data = list.data;
-  if (data === null) {
-    if (list.error !== null && !list.loading) return <>{p.failed(list.error)}</>;
-    return <SkeletonList count={4} itemHeight={p.skeletonHeight} />;
-  }
-  if (p.count(data) === 0) return <EmptyState icon={InboxRounded} iconSize={72} title={p.emptyTitle} />;
-  return <>{p.children(data)}</>;
+export function StockDocumentBody<T>(p: StockDocumentBodyProps<T>) {
+  return (
+    <LoadStateView
+      load={p.list}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: p.skeletonHeight }} />}
+      error={(_retry, message) => p.failed(message)}
+      isEmpty={(data) => p.count(data) === 0}
+      empty={<EmptyFaceView empty={{ icon: InboxRounded, iconSize: 72, title: p.emptyTitle }} />}
+    >
+      {(data) => p.children(data)}
+    </LoadStateView>
+  );
 }
-
-export const StockDocumentBody = observer(Body) as <T>(p: StockDocumentBodyProps<T>) => ReactElement;
 
 export function StockDocTag({ text, color, testId }: { text: string; color: string; testId?: string }) {
   return (

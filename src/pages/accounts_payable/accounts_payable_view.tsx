@@ -6,7 +6,8 @@ import { Box, Button } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { TintTag } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -79,7 +80,7 @@ const PayableCard = observer(function PayableCard({ logic, p }: { logic: Account
 });
 
 const PayableList = observer(function PayableList({ logic }: { logic: AccountsPayableLogic }) {
-  const skeleton = <SkeletonList count={4} itemHeight={80} />;
+  const skeleton = <FacePlaceholder skeleton={{ count: 4, height: 80 }} />;
   return (
     <LoadStateView
       load={logic.list}

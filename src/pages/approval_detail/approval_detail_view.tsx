@@ -8,7 +8,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { SkeletonList } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
@@ -177,7 +177,7 @@ export const ApprovalDetailPage = observer(function ApprovalDetailPage({ readOnl
         <LoadStateView
           load={s.detail}
           onRetry={() => void logic.loadDetail()}
-          placeholder={s.detail.loading ? <SkeletonList count={5} itemHeight={120} /> : <NothingToShow />}
+          placeholder={s.detail.loading ? <FacePlaceholder skeleton={{ count: 5, height: 120 }} /> : <NothingToShow />}
         >
           {(loaded) => <DetailBody logic={logic} item={loaded} readOnly={readOnly} />}
         </LoadStateView>

@@ -1,11 +1,12 @@
 // The correction sheets of a pending document, one per business type that may be corrected before it is
 // decided. Each sheet edits a few fields and saves them on the document's own resource; the opener reloads.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
 import { nav } from '../../runtime';
@@ -34,22 +35,17 @@ interface EditSheetProps {
 }
 
 /** The frame of every correction sheet: bold title, the fields, one save button busy while its save runs. */
-function EditSheet({ title, children, onSave, close }: EditSheetProps) {
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+const EditSheet = observer(function EditSheet({ title, children, onSave, close }: EditSheetProps) {
+  const save = useBusyFlag();
+  const saving = save.busy;
   const shown = useRef(true);
   const { keyboard } = useViewport();
   const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    const saved = await onSave();
-    running.current = false;
-    if (!shown.current) return;
-    if (saved) {
-      shown.current = false;
-      close();
-    } else setSaving(false);
+    // a save that throws is a failed one: the sheet stays
+    const saved = await save.run(onSave).catch(() => false);
+    if (!shown.current || saved !== true) return;
+    shown.current = false;
+    close();
   };
   return (
     <SheetFrame
@@ -79,7 +75,7 @@ function EditSheet({ title, children, onSave, close }: EditSheetProps) {
       </Box>
     </SheetFrame>
   );
-}
+});
 
 /** A one-line decimal input with its label as the hint. */
 function Field({ hint, controller, testId }: { hint: string; controller: TextController; testId?: string }) {

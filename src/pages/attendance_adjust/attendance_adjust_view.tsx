@@ -9,7 +9,7 @@ import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { ChoicePill } from '../../common/widgets/choice_pill';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitText } from '../../common/widgets/kit_text';
@@ -157,40 +157,46 @@ function AdjustCard({ logic, row }: { logic: Logic; row: AttendanceRecord }) {
 
 const AdjustList = observer(function AdjustList({ logic }: { logic: Logic }) {
   const s = logic.state;
-  if (s.list.error !== null && !s.loading)
-    return EmptyState.error(() => void logic.loadList(), { subtitle: s.list.error });
-  if (s.loading && s.rows.length === 0)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
   const rows = logic.visibleRows;
-  if (rows.length === 0)
-    return (
-      <PullToRefresh testId="adjustList" onRefresh={() => logic.loadList()}>
-        <Box sx={{ p: '16px' }}>
-          <Box
-            data-testid="adjustEmpty"
-            sx={(t) => ({ ...KitText.caption(t), bgcolor: 'background.paper', borderRadius: '10px', p: '16px' })}
-          >
-            {s.tab === 'fix' ? FIX_EMPTY : '暂无记录'}
-          </Box>
-        </Box>
-      </PullToRefresh>
-    );
-  // a month of everybody's days runs into the hundreds: only the cards in view are drawn
   return (
-    <VirtualList
-      testId="adjustList"
+    <ListFace
+      source={s.list}
       count={rows.length}
-      itemKey={(i) => rows[i]!.id}
-      estimateSize={132}
-      gap={8}
-      padding={{ x: 16, y: 16 }}
-      onRefresh={() => logic.loadList()}
-      renderItem={(i) => <AdjustCard logic={logic} row={rows[i]!} />}
-    />
+      onRetry={() => void logic.loadList()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+          <CircularProgress />
+        </Box>
+      }
+      // a reload shows the spinner only while no record at all is held (one on the other tab keeps the face)
+      skeletonWhen={s.rows.length === 0 ? 'empty' : 'first'}
+      empty={
+        <PullToRefresh testId="adjustList" onRefresh={() => logic.loadList()}>
+          <Box sx={{ p: '16px' }}>
+            <Box
+              data-testid="adjustEmpty"
+              sx={(t) => ({ ...KitText.caption(t), bgcolor: 'background.paper', borderRadius: '10px', p: '16px' })}
+            >
+              {s.tab === 'fix' ? FIX_EMPTY : '暂无记录'}
+            </Box>
+          </Box>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        // a month of everybody's days runs into the hundreds: only the cards in view are drawn
+        <VirtualList
+          testId="adjustList"
+          count={rows.length}
+          itemKey={(i) => rows[i]!.id}
+          estimateSize={132}
+          gap={8}
+          padding={{ x: 16, y: 16 }}
+          onRefresh={() => logic.loadList()}
+          renderItem={(i) => <AdjustCard logic={logic} row={rows[i]!} />}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitText } from '../../common/widgets/kit_text';
@@ -178,14 +178,28 @@ const RuleCard = observer(function RuleCard({ logic, rule }: { logic: Logic; rul
 
 const RuleList = observer(function RuleList({ logic }: { logic: Logic }) {
   const s = logic.state;
-  if (s.loading && s.rules.length === 0)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
-        <CircularProgress data-testid="rulesLoading" />
-      </Box>
-    );
-  if (s.list.error !== null && !s.loading && !s.list.loaded)
-    return EmptyState.error(() => logic.refresh(), { subtitle: s.list.error });
+  // the page stands with no rule too (its own empty line under the heading): the face only covers loading and
+  // a failed first load; a reload while no rule is held shows the spinner again
+  return (
+    <ListFace
+      source={s.list}
+      count={1}
+      onRetry={() => logic.refresh()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
+          <CircularProgress data-testid="rulesLoading" />
+        </Box>
+      }
+      skeletonWhen={s.rules.length === 0 ? 'loading' : 'first'}
+      empty={null}
+    >
+      {() => <RuleListBody logic={logic} />}
+    </ListFace>
+  );
+});
+
+const RuleListBody = observer(function RuleListBody({ logic }: { logic: Logic }) {
+  const s = logic.state;
   return (
     <PullToRefresh
       testId="settingList"

@@ -4,6 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
@@ -23,7 +24,8 @@ import {
 import { viewer } from '../../domain/session/viewer';
 
 export class ConstructionApplicationFormState {
-  uploading = false;
+  /** The contract images' upload, one batch at a time. */
+  readonly upload = new BusyFlag();
   sections: DictOption[] = [];
   sectionId = 0;
   contractImages: string[] = [];
@@ -52,6 +54,7 @@ export class ConstructionApplicationFormState {
         foremanName: false,
         foremanPhone: false,
         submit: false,
+        upload: false,
       },
       { autoBind: true },
     );
@@ -148,7 +151,7 @@ export class ConstructionApplicationFormLogic extends Controller {
 
   async pickContractImages(): Promise<void> {
     const s = this.state;
-    if (s.uploading) return;
+    if (s.upload.busy) return;
     let files;
     try {
       files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
@@ -157,9 +160,8 @@ export class ConstructionApplicationFormLogic extends Controller {
       return;
     }
     if (!files || files.length === 0 || this.closed) return;
-    runInAction(() => (s.uploading = true));
-    let failures = 0;
-    try {
+    await s.upload.run(async () => {
+      let failures = 0;
       for (const f of files) {
         try {
           const url = uploadedUrl(await uploadService().uploadXFile(f));
@@ -170,9 +172,7 @@ export class ConstructionApplicationFormLogic extends Controller {
         }
       }
       showToast(failures === 0 ? '合同图片上传成功' : `有 ${failures} 张合同图片上传失败，请检查后重试`);
-    } finally {
-      runInAction(() => (s.uploading = false));
-    }
+    });
   }
 
   removeContractImage(index: number): void {

@@ -11,7 +11,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { decimalInput, phoneInput } from '../../lib/input_formatters';
 import { ConstructionApplicationFormLogic } from './construction_application_form_logic';
@@ -167,7 +167,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
         <ReceiptPhotoPicker
           testId="appImages"
           images={s.contractImages}
-          uploading={s.uploading}
+          uploading={s.upload.busy}
           maxCount={9}
           onAdd={() => void logic.pickContractImages()}
           onRemove={(i) => logic.removeContractImage(i)}
@@ -214,7 +214,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
             form
           )
         }
-        error={(_retry, message) => EmptyState.error(() => void logic.loadDetail(), { subtitle: message })}
+        error={(_retry, message) => <FailedLoad onRetry={() => void logic.loadDetail()} error={message} />}
       >
         {() => form}
       </LoadStateView>

@@ -10,7 +10,8 @@ import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -156,8 +157,10 @@ const Body = observer(function Body({ logic }: { logic: MyConstructionApplicatio
   return (
     <LoadStateView
       load={s.list}
-      placeholder={<SkeletonList count={3} itemHeight={150} />}
-      error={(_retry, message) => EmptyState.error(() => void logic.load(), { title: message })}
+      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 150 }} />}
+      error={(_retry, message) => (
+        <FailedLoad onRetry={() => void logic.load()} error={message} failed={{ title: message, subtitle: null }} />
+      )}
       isEmpty={(items) => items.length === 0}
       empty={
         <EmptyState

@@ -7,7 +7,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList, StatCard } from '../../common/widgets/empty_state';
+import { EmptyState, StatCard } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -173,7 +174,7 @@ export const CostLedgerPage = observer(function CostLedgerPage() {
           <Box sx={{ pb: '24px' }}>
             <LoadStateView
               load={logic.ledger}
-              placeholder={<SkeletonList count={5} itemHeight={132} />}
+              placeholder={<FacePlaceholder skeleton={{ count: 5, height: 132 }} />}
               isEmpty={(l) => l.rows.length === 0}
               empty={<EmptyState icon={InboxRounded} title="暂无库存成本数据" />}
             >

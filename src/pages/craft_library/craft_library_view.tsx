@@ -11,7 +11,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -168,7 +169,7 @@ export const CraftLibraryPage = observer(function CraftLibraryPage() {
       <Box sx={dictListAreaSx}>
         <LoadStateView
           load={logic.list}
-          placeholder={<SkeletonList count={4} itemHeight={72} />}
+          placeholder={<FacePlaceholder skeleton={{ count: 4, height: 72 }} />}
           isEmpty={(rows) => rows.length === 0}
           empty={<EmptyState icon={InboxRounded} title="暂无工艺数据" />}
         >

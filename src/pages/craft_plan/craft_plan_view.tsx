@@ -27,7 +27,8 @@ import ClearRounded from '@mui/icons-material/ClearRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -493,7 +494,7 @@ const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }
   return (
     <LoadStateView
       load={logic.plans}
-      placeholder={logic.plans.loading ? <SkeletonList count={4} itemHeight={72} /> : none}
+      placeholder={logic.plans.loading ? <FacePlaceholder skeleton={{ count: 4, height: 72 }} /> : none}
       error={(_retry, message) => (
         <EmptyState
           icon={CloudOffRounded}

@@ -16,7 +16,9 @@ import {
   TextField,
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { observer } from 'mobx-react-lite';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   EMPTY_ACCOUNT,
   payeeTypeLabel,
@@ -27,8 +29,6 @@ import {
 } from '../../domain/labour/settlement_account';
 import { AccountFormFields } from './account_form_fields';
 import type { RegisterDialogs } from './worker_settlement_account_admin_logic';
-import { observer } from 'mobx-react-lite';
-import { useBusyFlag } from '../../common/widgets/use_owned';
 
 const PayeePicker = observer(function PayeePicker(p: {
   find: (keyword: string) => Promise<PayeeCandidate[] | null>;
@@ -36,12 +36,15 @@ const PayeePicker = observer(function PayeePicker(p: {
 }) {
   const [keyword, setKeyword] = useState('');
   const [candidates, setCandidates] = useState<PayeeCandidate[]>([]);
-  const searching = useBusyFlag();
+  const search = useBusyFlag();
+  // a search that fails keeps the list on screen (the logic tells its failure) and frees the search
   const find = () =>
-    searching.run(async () => {
-      const found = await p.find(keyword);
-      if (found) setCandidates(found);
-    });
+    search
+      .run(async () => {
+        const found = await p.find(keyword);
+        if (found) setCandidates(found);
+      })
+      .catch(() => undefined);
   return (
     <Dialog
       open
@@ -67,7 +70,7 @@ const PayeePicker = observer(function PayeePicker(p: {
             <SearchRounded />
           </IconButton>
         </Box>
-        {searching.busy ? (
+        {search.busy ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={28} />
           </Box>

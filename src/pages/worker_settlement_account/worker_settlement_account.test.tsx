@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { reaction } from 'mobx';
 import { backend, useHandlers } from '../../test/backend';
@@ -9,6 +9,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED_SETTLEMENTS as S } from '../../../fake-backend/tables/settlements';
 import { SEED_USERS as U } from '../../../fake-backend/tables/users';
+import { registerDialogs } from './register_dialogs';
 
 usePhoneViewport();
 
@@ -230,5 +231,25 @@ describe('the settlement account administration', () => {
       expect.objectContaining({ payee_id: U.crew_leader, account_number: '6225880000000777', branch_name: '' }),
     ]);
     expect(backend.ctx.db.settlementAccounts.find((a) => a.payee_id === U.crew_leader)?.bank_name).toBe('招商银行');
+  });
+
+  it('a payee search that throws frees the search: the next one runs and lists its matches', async () => {
+    await renderRoute('/worker-settlement-account', { as: 'finance' });
+    await screen.findByText('暂无记录');
+    const keywords: string[] = [];
+    const find = (keyword: string) => {
+      keywords.push(keyword);
+      if (keywords.length === 1) return Promise.reject(new Error('network down'));
+      return Promise.resolve([{ id: U.crew_leader, name: '冯大勇', userType: 'crew_leader' }]);
+    };
+    act(() => void registerDialogs(find).choosePayee());
+    const picker = within(await screen.findByTestId('payeePicker'));
+    fireEvent.change(picker.getByTestId('payeeSearch'), { target: { value: '冯' } });
+    fireEvent.click(picker.getByTestId('payeeSearchButton'));
+    await waitFor(() => expect(keywords).toEqual(['冯']));
+    await waitFor(() => expect(picker.queryByRole('progressbar')).toBeNull());
+    fireEvent.click(picker.getByTestId('payeeSearchButton'));
+    expect((await picker.findByTestId('payeeCandidate')).textContent).toContain('冯大勇');
+    expect(keywords).toEqual(['冯', '冯']);
   });
 });

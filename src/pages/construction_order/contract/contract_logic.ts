@@ -621,12 +621,6 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   async addContractImages(pick: () => Promise<string[]>): Promise<void> {
-    if (this.state.uploadingImages) return;
-    setState(this.state, { uploadingImages: true });
-    try {
-      this.addPhotos(await pick());
-    } finally {
-      setState(this.state, { uploadingImages: false });
-    }
+    await this.state.imageUpload.run(async () => this.addPhotos(await pick()));
   }
 }

@@ -2,6 +2,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { ActionGuard } from '../../../common/state/action_guard';
+import { BusyFlag } from '../../../common/state/busy_flag';
 import { LoadState } from '../../../common/state/load_state';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { readWizardOption } from '../../../domain/contracts/contract_form';
@@ -107,7 +108,8 @@ export class ConstructionOrderContractState {
   selectedManagerNames: string[] = [];
 
   contractImageUrls: string[] = [];
-  uploadingImages = false;
+  /** The contract images' upload, one batch at a time. */
+  readonly imageUpload = new BusyFlag();
 
   preReceiptOptions: PreReceipt[] = [];
   preReceiptId = 0;
@@ -124,6 +126,7 @@ export class ConstructionOrderContractState {
       {
         ...plain,
         saveAction: false,
+        imageUpload: false,
         contractTypes: false,
         projectCategories: false,
         districts: false,

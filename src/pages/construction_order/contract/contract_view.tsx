@@ -14,7 +14,8 @@ import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widge
 import { DateField } from '../../../common/widgets/date_field';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { PersonSelector } from '../../../flows/people_picker/people_picker_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -361,7 +362,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         <ReceiptPhotoPicker
           testId="contractImages"
           images={s.contractImageUrls}
-          uploading={s.uploadingImages}
+          uploading={s.imageUpload.busy}
           maxCount={20}
           crossAxisCount={3}
           readOnly={fixed}
@@ -563,23 +564,20 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
   if (!s.isResubmit) return wizard;
   const load = logic.resubmit;
   // a reload of the resubmitted site shows the skeleton again
+  const skeleton = <FacePlaceholder skeleton={{ count: 5, height: 62 }} />;
   return (
     <LoadStateView
       load={load}
-      placeholder={load.loading ? <SkeletonList count={5} itemHeight={62} /> : wizard}
+      placeholder={load.loading ? skeleton : wizard}
       error={(_retry, message) => (
-        <EmptyState
-          icon={ErrorOutlineRounded}
-          title="工地信息加载失败"
-          subtitle={message}
-          actionLabel="重新加载"
-          onAction={() => void logic.loadResubmitDetail()}
-          iconColor={KitColors.red}
-          iconSize={72}
+        <FailedLoad
+          onRetry={() => void logic.loadResubmitDetail()}
+          error={message}
+          failed={{ title: '工地信息加载失败' }}
         />
       )}
     >
-      {() => (load.loading ? <SkeletonList count={5} itemHeight={62} /> : wizard)}
+      {() => (load.loading ? skeleton : wizard)}
     </LoadStateView>
   );
 });

@@ -13,6 +13,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../lib/format';
 import type { CashAccount } from '../../../domain/finance/cash_account';
 import type { PaymentReview, Receivable } from '../../../domain/contracts/receivable';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { uploadedUrl } from '../../../domain/finance/uploads';
 import { defaultEvidencePorts } from '../../../flows/receipt_declaration/receipt_loaders';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
@@ -51,24 +52,23 @@ const CollectDialog = observer(function CollectDialog(props: {
     review ? { id: review.cashAccountId, name: review.cashAccountName || '已选账户', channel: '' } : null,
   );
   const [photos, setPhotos] = useState<string[]>(review ? [...review.images] : []);
-  const [uploading, setUploading] = useState(false);
+  const upload = useBusyFlag();
+  const uploading = upload.busy;
 
-  const addPhotos = async () => {
-    setUploading(true);
-    try {
-      const picked = (await defaultEvidencePorts.pickGallery()).slice(0, Math.max(0, MAX_PHOTOS - photos.length));
-      const urls: string[] = [];
-      for (const f of picked) {
-        const url = uploadedUrl(await defaultEvidencePorts.upload(f));
-        if (url) urls.push(url);
+  const addPhotos = () =>
+    upload.run(async () => {
+      try {
+        const picked = (await defaultEvidencePorts.pickGallery()).slice(0, Math.max(0, MAX_PHOTOS - photos.length));
+        const urls: string[] = [];
+        for (const f of picked) {
+          const url = uploadedUrl(await defaultEvidencePorts.upload(f));
+          if (url) urls.push(url);
+        }
+        setPhotos((p) => [...p, ...urls]);
+      } catch (e) {
+        showToast(`凭证上传失败：${zhErrorText(e)}`);
       }
-      setPhotos((p) => [...p, ...urls]);
-    } catch (e) {
-      showToast(`凭证上传失败：${zhErrorText(e)}`);
-    } finally {
-      setUploading(false);
-    }
-  };
+    });
 
   const confirm = () => {
     const n = collectAmountOf(amount, max);

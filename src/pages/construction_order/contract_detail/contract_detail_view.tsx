@@ -12,7 +12,8 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -625,7 +626,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
   const s = logic.state;
   const record = logic.record;
   if (!s.refused && record.data) return <Content logic={logic} />;
-  if (!s.refused && record.error === null) return <SkeletonList count={3} itemHeight={110} />;
+  if (!s.refused && record.error === null) return <FacePlaceholder skeleton={{ count: 3, height: 110 }} />;
   const retry = !s.refused;
   return (
     <EmptyState

@@ -1,11 +1,13 @@
 // The full page on which a receivable is added or a refund applied for, or an existing one changed and
 // resubmitted. It saves through the contract detail controller and closes itself on success.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { openDialog } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { todayYmd, yMdFrom } from '../../../lib/dates';
 import type { Receivable } from '../../../domain/contracts/receivable';
@@ -33,7 +35,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ReceivablePage(props: {
+const ReceivablePage = observer(function ReceivablePage(props: {
   logic: ConstructionOrderContractDetailLogic;
   receivable: Receivable | null;
   defaultDirection: string;
@@ -49,8 +51,8 @@ function ReceivablePage(props: {
   const [receiptState, setReceiptState] = useState(r ? r.receiptState || 'pending' : 'pending');
   const [method, setMethod] = useState(r ? r.receiptMethod : '');
   const [images, setImages] = useState<string[]>(r ? [...r.images] : []);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const sending = useBusyFlag();
+  const submitting = sending.busy;
   // one key for this opening's new receivable: a retry after a lost answer is the same write
   const [requestKey] = useState(() => new ArgsRequestKey());
   const refund = direction === '应收退款';
@@ -60,7 +62,7 @@ function ReceivablePage(props: {
   const title = refund ? (isEdit ? '修改并重提退款' : '申请退款') : isEdit ? '修改并重提应收' : '新增应收';
 
   const submit = async () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     const n = receivableAmountOf(amount);
     if (n === null) return showToast(refund ? '请输入正确的退款金额' : '请输入正确的应收金额');
     if (date.trim() === '') return showToast('请输入发生日期');
@@ -68,8 +70,6 @@ function ReceivablePage(props: {
     const m = refund ? '' : method;
     const problem = receiptDeclarationError(state, m, images);
     if (problem) return showToast(problem);
-    busy.current = true;
-    setSubmitting(true);
     const input = {
       direction,
       amount: n,
@@ -80,13 +80,12 @@ function ReceivablePage(props: {
       source: source.trim(),
       remark: remark.trim(),
     };
-    const ok =
+    const ok = await sending.run(() =>
       editId !== null
-        ? await props.logic.updateReceivable(editId, input)
-        : await props.logic.createReceivable(effect, input, requestKey.keyFor('new receivable'));
-    busy.current = false;
-    setSubmitting(false);
-    if (ok) props.close();
+        ? props.logic.updateReceivable(editId, input)
+        : props.logic.createReceivable(effect, input, requestKey.keyFor('new receivable')),
+    );
+    if (ok === true) props.close();
   };
 
   return (
@@ -215,7 +214,7 @@ function ReceivablePage(props: {
       </Box>
     </Box>
   );
-}
+});
 
 /** Opens the receivable page; finishes when it closes. */
 export async function openContractReceivablePage(

@@ -6,7 +6,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { DateField } from '../../../common/widgets/date_field';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -17,7 +17,9 @@ function Rows({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
 }
 
-const failed = (retry: () => void) => EmptyState.error(retry, { title: '客户加载失败', subtitle: '请检查网络后重试' });
+const failed = (retry: () => void) => (
+  <FailedLoad onRetry={retry} error="" failed={{ title: '客户加载失败', subtitle: '请检查网络后重试' }} />
+);
 
 /** The record's face: the skeleton while it loads, the failure (also without a client to load), else the form. */
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
@@ -28,7 +30,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
       load={s.record}
       onRetry={retry}
       error={(again) => failed(again)}
-      placeholder={s.loading ? <SkeletonList count={4} itemHeight={120} /> : failed(retry)}
+      placeholder={s.loading ? <FacePlaceholder skeleton={{ count: 4, height: 120 }} /> : failed(retry)}
     >
       {() => <Form logic={logic} />}
     </LoadStateView>

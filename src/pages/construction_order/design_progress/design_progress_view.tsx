@@ -13,7 +13,8 @@ import { observer } from 'mobx-react-lite';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { useController } from '../../../runtime';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -254,8 +255,14 @@ const Body = observer(function Body({ logic }: { logic: DesignProgressLogic }) {
   return (
     <LoadStateView
       load={s.chain}
-      placeholder={s.chain.loading ? <SkeletonList count={3} itemHeight={110} /> : none}
-      error={() => EmptyState.error(() => void logic.load(), { title: '工序加载失败', subtitle: '请检查网络后重试' })}
+      placeholder={s.chain.loading ? <FacePlaceholder skeleton={{ count: 3, height: 110 }} /> : none}
+      error={() => (
+        <FailedLoad
+          onRetry={() => void logic.load()}
+          error=""
+          failed={{ title: '工序加载失败', subtitle: '请检查网络后重试' }}
+        />
+      )}
       isEmpty={(rows) => rows.length === 0}
       empty={none}
     >

@@ -293,26 +293,23 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   private async addPhotos(kind: 'contract' | 'receipt'): Promise<void> {
     const s = this.state;
-    const busy = kind === 'contract' ? s.uploadingContract : s.uploadingReceipt;
-    if (busy) return;
-    const flag = kind === 'contract' ? 'uploadingContract' : 'uploadingReceipt';
-    setState(s, { [flag]: true });
-    try {
-      const held = kind === 'contract' ? s.contractImages.length : s.receiptPhotos.length;
-      const urls = await pickAndUploadPhotos({
-        currentCount: held,
-        maxTotal: kind === 'contract' ? CONTRACT_IMAGE_LIMIT : RECEIPT_PHOTO_LIMIT,
-      });
-      if (urls.length > 0 && !this.closed)
-        updateState(s, (st) => {
-          if (kind === 'contract') st.contractImages = [...st.contractImages, ...urls];
-          else st.receiptPhotos = [...st.receiptPhotos, ...urls];
+    const upload = kind === 'contract' ? s.contractUpload : s.receiptUpload;
+    await upload.run(async () => {
+      try {
+        const held = kind === 'contract' ? s.contractImages.length : s.receiptPhotos.length;
+        const urls = await pickAndUploadPhotos({
+          currentCount: held,
+          maxTotal: kind === 'contract' ? CONTRACT_IMAGE_LIMIT : RECEIPT_PHOTO_LIMIT,
         });
-    } catch (e) {
-      showToast(zhErrorText(e, '图片上传失败'));
-    } finally {
-      if (!this.closed) setState(s, { [flag]: false });
-    }
+        if (urls.length > 0 && !this.closed)
+          updateState(s, (st) => {
+            if (kind === 'contract') st.contractImages = [...st.contractImages, ...urls];
+            else st.receiptPhotos = [...st.receiptPhotos, ...urls];
+          });
+      } catch (e) {
+        showToast(zhErrorText(e, '图片上传失败'));
+      }
+    });
   }
 
   addContractPhotos(): Promise<void> {

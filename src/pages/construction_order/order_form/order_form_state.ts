@@ -1,4 +1,5 @@
 // State of the site order form.
+import { BusyFlag } from '../../../common/state/busy_flag';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
@@ -53,11 +54,13 @@ export class ConstructionOrderOrderFormState {
   readonly dicts = new LoadState<OrderFormDicts>({ fetch: fetchOrderFormDicts, errorText: '选项加载失败，请重试' });
   foremen: ForemanOption[] = [];
   contractImages: string[] = [];
-  uploadingContract = false;
+  /** The contract images' upload, one batch at a time. */
+  readonly contractUpload = new BusyFlag();
   receiptState = 'placeholder';
   receiptMethod = '';
   receiptPhotos: string[] = [];
-  uploadingReceipt = false;
+  /** The receipt photos' upload, one batch at a time. */
+  readonly receiptUpload = new BusyFlag();
   existingOrderId = 0;
   /** The site creation of this opening: one request key kept across retries. */
   readonly submit = new SubmitGuard('提交失败，请重试');
@@ -76,6 +79,8 @@ export class ConstructionOrderOrderFormState {
         cushionQtyCtrl: false,
         remarkCtrl: false,
         submit: false,
+        contractUpload: false,
+        receiptUpload: false,
         dicts: false,
         storeOptions: observableRef,
       },

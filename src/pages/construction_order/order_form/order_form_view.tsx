@@ -146,7 +146,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             <ReceiptPhotoPicker
               testId="contractImages"
               images={s.contractImages}
-              uploading={s.uploadingContract}
+              uploading={s.contractUpload.busy}
               maxCount={CONTRACT_IMAGE_LIMIT}
               onAdd={() => void logic.addContractPhotos()}
               onRemove={(i) => logic.removeContractPhoto(i)}
@@ -163,7 +163,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
               <ReceiptPhotoPicker
                 testId="receiptPhotos"
                 images={s.receiptPhotos}
-                uploading={s.uploadingReceipt}
+                uploading={s.receiptUpload.busy}
                 maxCount={RECEIPT_PHOTO_LIMIT}
                 onAdd={() => void logic.addReceiptPhotos()}
                 onRemove={(i) => logic.removeReceiptPhoto(i)}

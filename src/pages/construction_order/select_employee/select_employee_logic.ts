@@ -33,23 +33,21 @@ export type CandidateEntry = { kind: 'header'; label: string } | { kind: 'person
 const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人: 2, 施工经理: 3, 工人: 4 };
 
 export class ConstructionOrderSelectEmployeeLogic extends Controller {
-  readonly state = new ConstructionOrderSelectEmployeeState();
+  /** The candidates' load: the newest wins; a failure keeps the list shown and its text for "重新加载". */
+  readonly candidates: LoadState<DispatchCandidate[]> = new LoadState<DispatchCandidate[]>({
+    fetch: async (signal): Promise<DispatchCandidate[]> =>
+      ConstructionOrderSelectEmployeeLogic._merge(
+        await skilledCandidateLists(this.state.processId, this.state.keyword, signal),
+      ),
+    errorText: '员工加载失败',
+    signal: this.abortController().signal,
+  });
+  readonly state: ConstructionOrderSelectEmployeeState = new ConstructionOrderSelectEmployeeState(this.candidates);
   readonly candidateLogic = new DispatchCandidateLogic(showToast);
   /** The search bar's text. */
   readonly searchController = new TextController();
   private readonly argMap: Readonly<Record<string, unknown>>;
   private waitingTap = false;
-  /** The latest candidate load; an older one is cancelled and its answer dropped. */
-  /** The candidates' load: the newest wins; a failure keeps the list shown and its text for "重新加载". */
-  readonly candidates = new LoadState<true>({
-    fetch: async (signal) => {
-      const lists = await skilledCandidateLists(this.state.processId, this.state.keyword, signal);
-      if (!signal.aborted) setState(this.state, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists) });
-      return true;
-    },
-    errorText: '员工加载失败',
-    signal: this.abortController().signal,
-  });
 
   constructor(
     args: unknown = undefined,

@@ -10,7 +10,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConstructionOrderSelectEmployeeLogic, type CandidateRow } from './select_employee_logic';
@@ -124,7 +125,7 @@ const PersonRow = observer(function PersonRow({
 const EmployeeList = observer(function EmployeeList({ logic }: { logic: ConstructionOrderSelectEmployeeLogic }) {
   const s = logic.state;
   const load = logic.candidates;
-  if (load.loading) return <SkeletonList count={8} itemHeight={46} />;
+  if (load.loading) return <FacePlaceholder skeleton={{ count: 8, height: 46 }} />;
   if (s.employees.length === 0 && load.error !== null)
     return (
       <EmptyState

@@ -8,7 +8,7 @@ import { nav, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../../common/widgets/segmented_bar';
 import { valueOf } from '../../../common/widgets/observable_value';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import type { CustomerDetailState } from './customer_detail_state';
@@ -152,7 +152,13 @@ const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
     <LoadStateView
       load={s.record}
       placeholder={placeholder}
-      error={() => EmptyState.error(() => void logic.loadDetail(), { title: '加载详情失败' })}
+      error={() => (
+        <FailedLoad
+          onRetry={() => void logic.loadDetail()}
+          error=""
+          failed={{ title: '加载详情失败', subtitle: null }}
+        />
+      )}
     >
       {() => <DetailTabs logic={logic} />}
     </LoadStateView>

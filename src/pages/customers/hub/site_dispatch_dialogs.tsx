@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { ActionGuard } from '../../../common/state/action_guard';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
@@ -366,7 +367,7 @@ export async function openReassignDialog(
 
 // ------------------------------------------------------------------ temporary worker
 
-function SiteTemporaryWorkerDialog(props: {
+const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(props: {
   ops: SiteProcedureOps;
   procId: number;
   heading: string;
@@ -377,9 +378,10 @@ function SiteTemporaryWorkerDialog(props: {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [fee, setFee] = useState(props.initialFee);
-  const [saving, setSaving] = useState(false);
+  const saveFlag = useBusyFlag();
+  const saving = saveFlag.busy;
   // the back gesture waits while the save runs
-  const willPop = useCallback(() => !saving, [saving]);
+  const willPop = useCallback(() => !saveFlag.busy, [saveFlag]);
   useWillPop(willPop);
   const save = async () => {
     let body: { amount: number } | { name: string; phone: string };
@@ -392,10 +394,11 @@ function SiteTemporaryWorkerDialog(props: {
       if (worker === null) return showToast(WORKER_REFUSED);
       body = worker;
     }
-    setSaving(true);
-    const ok = await props.ops.saveTemporaryWorker(props.procId, body, props.feeMode);
-    if (ok) props.close(true);
-    else setSaving(false);
+    // a save that throws is a failed one: the dialog stays with what was typed
+    const ok = await saveFlag
+      .run(() => props.ops.saveTemporaryWorker(props.procId, body, props.feeMode))
+      .catch(() => false);
+    if (ok === true) props.close(true);
   };
   return (
     <DialogShell
@@ -460,7 +463,7 @@ function SiteTemporaryWorkerDialog(props: {
       )}
     </DialogShell>
   );
-}
+});
 
 export async function openSiteTemporaryWorkerDialog(
   ops: SiteProcedureOps,

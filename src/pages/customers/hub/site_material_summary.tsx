@@ -7,6 +7,7 @@ import { seesSiteMaterialAmounts } from '../../../domain/procedures/procedure_ro
 import { showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import type { HubSite } from '../../../domain/clients/hub_sites';
 import { Colors, fmtQty2 } from './site_dispatch_rules';
 import {
@@ -61,7 +62,8 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
 }) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [qty, setQty] = useState<Record<string, string>>({});
-  const [submitting, setSubmitting] = useState(false);
+  const transfer = useBusyFlag();
+  const submitting = transfer.busy;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,14 +90,14 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
     if (warehouses.length === 0) return showToast('暂无可用仓库，请先在后台创建总仓/仓库');
     const w = await pickWarehouse(warehouses);
     if (!w || !mounted.current) return;
-    setSubmitting(true);
     const remark = '直耗材料（服务派单材料清单）';
     const items = transferItemsOf(ticked, quantities, remark);
-    const saved = await ops.host.createTransfer(today(), '调货', w.id, items, remark, {
-      orderId: site.id,
-    });
+    const saved = await transfer.run(() =>
+      ops.host.createTransfer(today(), '调货', w.id, items, remark, {
+        orderId: site.id,
+      }),
+    );
     if (!mounted.current) return;
-    setSubmitting(false);
     if (saved) setSelected(new Set());
   };
   const total = rows.reduce((s, r) => s + r.amount, 0);

@@ -15,7 +15,8 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { displayPhone } from '../../../lib/format';
@@ -168,7 +169,7 @@ export const MySitesList = observer(function MySitesList({ logic }: { logic: Cus
   const load = logic.state.mySites;
   const sites = load.data ?? [];
   const create = () => void nav.toNamed('/construction-order/customer-list').then(() => void load.load());
-  if (load.loading && sites.length === 0) return <SkeletonList count={3} itemHeight={160} />;
+  if (load.loading && sites.length === 0) return <FacePlaceholder skeleton={{ count: 3, height: 160 }} />;
   if (load.error && sites.length === 0)
     return (
       <EmptyState

@@ -17,7 +17,8 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -382,9 +383,9 @@ export const CustomerTrackingPage = observer(function CustomerTrackingPage() {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {firstLoad ? (
-          <SkeletonList count={3} itemHeight={180} />
+          <FacePlaceholder skeleton={{ count: 3, height: 180 }} />
         ) : failedEmpty ? (
-          EmptyState.error(() => void logic.loadData(), { subtitle: s.list.error ?? undefined })
+          <FailedLoad onRetry={() => void logic.loadData()} error="" failed={{ subtitle: s.list.error }} />
         ) : owners.length === 0 ? (
           <EmptyState icon={InboxRounded} title="暂无跟踪记录" />
         ) : (

@@ -6,7 +6,8 @@ import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SheetSearchBox, sheetPickRowSx } from '../../../common/widgets/search_bars';
 import { workerLabel } from '../../../domain/work_orders/client_work_log';
@@ -61,7 +62,7 @@ const ClientSheet = observer(function ClientSheet({ close }: { close: (c: Picked
       </SheetSearchBox>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {s.loading ? (
-          <SkeletonList count={5} itemHeight={56} />
+          <FacePlaceholder skeleton={{ count: 5, height: 56 }} />
         ) : s.rows.length === 0 ? (
           <EmptyState icon={PersonSearchOutlined} title="没有找到客户" subtitle="换个姓名或电话再试" />
         ) : (

@@ -1,6 +1,7 @@
 // The pick sheets and dialogs of the work-log page: an option of a filter, a log to act on, the edit dialog
 // and the delete confirmation.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import {
   Box,
   Button,
@@ -17,6 +18,7 @@ import { showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import {
   parseEditedQuantity,
@@ -94,10 +96,19 @@ export function pickWorkLog(logs: readonly ClientWorkLog[]) {
   );
 }
 
-function EditDialog({ logic, item, close }: { logic: WorkLogLogic; item: ClientWorkLog; close: () => void }) {
+const EditDialog = observer(function EditDialog({
+  logic,
+  item,
+  close,
+}: {
+  logic: WorkLogLogic;
+  item: ClientWorkLog;
+  close: () => void;
+}) {
   const [qty, setQty] = useState(workLogQuantityText(item.log.quantity));
   const [notes, setNotes] = useState(item.log.notes);
-  const [saving, setSaving] = useState(false);
+  const saveFlag = useBusyFlag();
+  const saving = saveFlag.busy;
   const unit = item.log.unit;
   const save = async () => {
     const q = parseEditedQuantity(qty);
@@ -105,10 +116,9 @@ function EditDialog({ logic, item, close }: { logic: WorkLogLogic; item: ClientW
       showToast('请填写正确的完成数量');
       return;
     }
-    setSaving(true);
-    const ok = await logic.updateWorkLog(item.log.id, notes, q);
-    setSaving(false);
-    if (ok) close();
+    // a save that throws is a failed one: the dialog stays with what was typed
+    const ok = await saveFlag.run(() => logic.updateWorkLog(item.log.id, notes, q)).catch(() => false);
+    if (ok === true) close();
   };
   const field = { bgcolor: '#F5F6FA', borderRadius: '8px', px: '10px', py: '8px', width: '100%', fontSize: 14 };
   return (
@@ -143,7 +153,7 @@ function EditDialog({ logic, item, close }: { logic: WorkLogLogic; item: ClientW
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 export function openWorkLogEdit(logic: WorkLogLogic, item: ClientWorkLog) {
   return openKitDialog<void>((close) => <EditDialog logic={logic} item={item} close={() => close()} />);

@@ -18,7 +18,8 @@ import { CustomerSignatureCard } from '../../../common/widgets/customer_signatur
 import { readCustomerSignature } from '../../../domain/work_orders/media_records';
 import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
 import { yMd } from '../../../lib/dates';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../../common/widgets/kit_colors';
@@ -169,9 +170,11 @@ const Body = observer(function Body({ logic }: { logic: WorkLogLogic }) {
   return (
     <LoadStateView
       load={s.logLoad}
-      placeholder={<SkeletonList count={3} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 3 }} />}
       onRetry={() => void logic.load()}
-      error={(retry) => EmptyState.error(retry, { title: '施工日志加载失败', subtitle: '请检查网络后重试' })}
+      error={(retry) => (
+        <FailedLoad onRetry={retry} error="" failed={{ title: '施工日志加载失败', subtitle: '请检查网络后重试' }} />
+      )}
     >
       {() => <Logs logic={logic} />}
     </LoadStateView>

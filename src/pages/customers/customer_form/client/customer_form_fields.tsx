@@ -198,7 +198,7 @@ export const PartyAField = observer(function PartyAField({ logic }: { logic: Cus
         onChanged={(t) => logic.onPartyATextChanged(t)}
         testId="partyAInput"
       />
-      {s.partyASearching ? (
+      {s.partyASearch.running ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
           <CircularProgress size={18} thickness={4} />
         </Box>

@@ -4,7 +4,6 @@
 import { Controller, nav } from '../../../../runtime';
 import { showToast } from '../../../../common/toast';
 import { LoadState } from '../../../../common/state/load_state';
-import { LatestRunner } from '../../../../common/state/latest_runner';
 import { setState } from '../../../../common/state/page_state';
 import { ContractGuard } from '../../../../common/route_guards';
 import { viewer } from '../../../../domain/session/viewer';
@@ -56,8 +55,6 @@ export class CustomerFormLogic extends Controller {
   readonly state: CustomerFormState;
   private cancelOwnerSearch: (() => void) | null = null;
   private cancelPartyASearch: (() => void) | null = null;
-  private readonly ownerSearch = new LatestRunner();
-  private readonly partyASearch = new LatestRunner();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -100,19 +97,17 @@ export class CustomerFormLogic extends Controller {
   override onClose(): void {
     this.cancelOwnerSearch?.();
     this.cancelPartyASearch?.();
-    this.ownerSearch.cancel();
-    this.partyASearch.cancel();
+    this.state.ownerSearch.cancel();
+    this.state.partyASearch.cancel();
     this.state.disposeAll();
   }
 
   private onSessionChanged(): void {
-    this.ownerSearch.cancel();
-    this.partyASearch.cancel();
+    this.state.ownerSearch.cancel();
+    this.state.partyASearch.cancel();
     setState(this.state, {
       ownerSuggestions: [],
       partyASuggestions: [],
-      ownerSearching: false,
-      partyASearching: false,
     });
     this.state.existingData.reset();
   }
@@ -266,8 +261,8 @@ export class CustomerFormLogic extends Controller {
     this.cancelOwnerSearch?.();
     const keyword = text.trim();
     if (keyword === '') {
-      this.ownerSearch.cancel();
-      setState(this.state, { ownerSuggestions: [], ownerSearching: false });
+      this.state.ownerSearch.cancel();
+      setState(this.state, { ownerSuggestions: [] });
       return;
     }
     this.cancelOwnerSearch = this.setTimer(() => void this.searchSuggestions('owner', keyword), SEARCH_MS);
@@ -279,8 +274,8 @@ export class CustomerFormLogic extends Controller {
     if (s.parentId > 0 && keyword !== s.parentName) setState(s, { parentId: 0 });
     this.cancelPartyASearch?.();
     if (keyword === '') {
-      this.partyASearch.cancel();
-      setState(s, { partyASuggestions: [], partyASearching: false });
+      this.state.partyASearch.cancel();
+      setState(s, { partyASuggestions: [] });
       return;
     }
     this.cancelPartyASearch = this.setTimer(() => void this.searchSuggestions('party_a', keyword), SEARCH_MS);
@@ -288,20 +283,18 @@ export class CustomerFormLogic extends Controller {
 
   private async searchSuggestions(type: 'owner' | 'party_a', keyword: string): Promise<void> {
     const owner = type === 'owner';
-    const busyKey = owner ? 'ownerSearching' : 'partyASearching';
     const listKey = owner ? 'ownerSuggestions' : 'partyASuggestions';
-    setState(this.state, { [busyKey]: true } as Partial<CustomerFormState>);
-    const runner = owner ? this.ownerSearch : this.partyASearch;
+    const runner = owner ? this.state.ownerSearch : this.state.partyASearch;
     const out = await runner.run((signal) => ClientsApi.suggestions(type, keyword, signal));
     if (!out.ok && out.superseded) return;
-    setState(this.state, { [busyKey]: false, [listKey]: out.ok ? out.value : [] } as Partial<CustomerFormState>);
+    setState(this.state, { [listKey]: out.ok ? out.value : [] } as Partial<CustomerFormState>);
   }
 
   selectOwnerSuggestion(row: ClientSuggestion): void {
     const s = this.state;
     this.cancelOwnerSearch?.();
-    this.ownerSearch.cancel();
-    setState(s, { ownerSuggestions: [], ownerSearching: false });
+    this.state.ownerSearch.cancel();
+    setState(s, { ownerSuggestions: [] });
     s.personNameCtrl.setText(row.name);
     if (row.phone !== '' && !row.phone.startsWith('T')) s.personPhoneCtrl.setText(row.phone);
     if (row.parentId > 0) {
@@ -313,8 +306,8 @@ export class CustomerFormLogic extends Controller {
 
   selectClient(id: number, name: string): void {
     this.cancelPartyASearch?.();
-    this.partyASearch.cancel();
-    setState(this.state, { partyASuggestions: [], partyASearching: false, parentId: id, parentName: name });
+    this.state.partyASearch.cancel();
+    setState(this.state, { partyASuggestions: [], parentId: id, parentName: name });
     this.state.partyACtrl.setText(name);
   }
 

@@ -40,7 +40,7 @@ const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: Cust
         onChanged={(t) => logic.onOwnerNameChanged(t)}
         testId="personName"
       />
-      {!owner ? null : s.ownerSearching ? (
+      {!owner ? null : s.ownerSearch.running ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
           <CircularProgress size={18} thickness={4} />
         </Box>

@@ -2,6 +2,7 @@
 // retail) fields, the searches' suggestions, the bound foremen, the option lists and the submit guard.
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../../../common/state/load_state';
+import { LatestRunner } from '../../../../common/state/latest_runner';
 import { SubmitGuard } from '../../../../common/state/submit_guard';
 import { TextController } from '../../../../common/state/text_controller';
 import type { CustomerFormType } from '../../../../domain/clients/customer_form_rules';
@@ -13,6 +14,8 @@ import type { Person } from '../../../../domain/users/person';
 
 const NOT_OBSERVED = [
   'existingData',
+  'ownerSearch',
+  'partyASearch',
   'guard',
   'clientNameCtrl',
   'customerCodeCtrl',
@@ -81,9 +84,11 @@ export class CustomerFormState {
   parentName = '';
   readonly partyACtrl = new TextController();
   partyASuggestions: ClientSuggestion[] = [];
-  partyASearching = false;
+  /** The party A suggestions' search: the latest wins; `running` while it runs. */
+  readonly partyASearch = new LatestRunner();
   ownerSuggestions: ClientSuggestion[] = [];
-  ownerSearching = false;
+  /** The owner suggestions' search: the latest wins; `running` while it runs. */
+  readonly ownerSearch = new LatestRunner();
   bizType = 3;
   lockedBizType = 0;
   readonly addressCtrl = new TextController();
