@@ -44,7 +44,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/outbound/outbound_state.ts': ['uploading'],
   'src/pages/payment_qrcode/payment_qrcode_state.ts': ['uploading'],
   'src/pages/product_form/product_form_state.ts': ['uploading', 'uploadingImage'],
-  'src/pages/profile/profile_edit_logic.ts': ['uploading'],
   'src/pages/project_labor/fee_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
   'src/pages/project_labor/wq_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
   'src/pages/purchasing/purchase_order/purchase_order_state.ts': ['searching'],
