@@ -41,6 +41,10 @@ export interface FailedFace {
   title?: string;
   /** The failure's subtitle (the error's own text when not given; null for none). */
   subtitle?: string | null;
+  /** The failure's icon, for a page whose failed load shows its own (the kit's red error icon when not given). */
+  icon?: SvgIconComponent;
+  /** With `icon`: its colour (the empty face's grey when not given). */
+  iconColor?: string;
 }
 
 export interface ListFaceProps {
@@ -93,6 +97,17 @@ export function FacePlaceholder({ skeleton }: { skeleton?: SkeletonFace | ReactN
 /** The face of a failed load with "重新加载". */
 export function FailedLoad({ onRetry, error, failed }: { onRetry: () => void; error: string; failed?: FailedFace }) {
   const subtitle = failed?.subtitle === null ? undefined : (failed?.subtitle ?? error);
+  if (failed?.icon)
+    return (
+      <EmptyState
+        icon={failed.icon}
+        iconColor={failed.iconColor}
+        title={failed.title ?? '加载失败'}
+        subtitle={subtitle}
+        actionLabel="重新加载"
+        onAction={onRetry}
+      />
+    );
   return EmptyState.error(onRetry, { title: failed?.title, subtitle });
 }
 
