@@ -169,7 +169,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/project_labor/fee_create_view.tsx': ['loadingRead'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_sheets.tsx': ['loadingRead'],
   'src/pages/purchasing/purchase_order/purchase_order_detail_page.tsx': ['loadingRead'],
-  'src/pages/quick_order/quick_order_resubmit.ts': ['flagLoad'],
   'src/pages/quick_order/quick_order_view.tsx': ['loadingRead'],
   'src/pages/reassign_history/reassign_history_view.tsx': ['skeleton'],
   'src/pages/receipt_statement/receipt_statement_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],

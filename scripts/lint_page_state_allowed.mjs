@@ -46,7 +46,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/product_form/product_form_state.ts': ['uploading', 'uploadingImage'],
   'src/pages/project_labor/fee_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
   'src/pages/project_labor/wq_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
-  'src/pages/quick_order/quick_order_state.ts': ['uploadingContractImages', 'uploadingReceiptPhotos'],
   'src/pages/receivable_query/receivable_query_logic.ts': ['exporting'],
   'src/pages/sales_commission/sales_commission_logic.ts': ['exporting'],
   'src/pages/sales_order/ai_order/sales_ai_customer_review_logic.ts': ['searching'],
