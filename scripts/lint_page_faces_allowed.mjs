@@ -170,8 +170,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/purchasing/purchase_inbound/purchase_inbound_sheets.tsx': ['loadingRead'],
   'src/pages/purchasing/purchase_order/purchase_order_detail_page.tsx': ['loadingRead'],
   'src/pages/quick_order/quick_order_view.tsx': ['loadingRead'],
-  'src/pages/receipt_statement/receipt_statement_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
-  'src/pages/recon_batch_preview/recon_batch_preview_view.tsx': ['loadingRead'],
   'src/pages/sales_commission/sales_commission_view.tsx': ['loadingRead'],
   'src/pages/sales_order/address_picker/sales_order_address_picker_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/sales_order/new_client/owner_party_selector.tsx': ['errorFace', 'loadingRead'],
