@@ -180,7 +180,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/sales_order/product_picker/sales_order_product_picker_view.tsx': ['loadingRead'],
   'src/pages/sales_order/return/sales_order_return_view.tsx': ['loadingRead'],
   'src/pages/sales_receivable/sales_receivable_view.tsx': ['loadingRead'],
-  'src/pages/settlement_manage/settlement_manage_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/site_detail/site_detail_logs.tsx': ['loadingRead', 'skeleton'],
   'src/pages/site_detail/site_detail_tabs.tsx': ['loadingRead'],
   'src/pages/site_detail/site_detail_view.tsx': ['loadingRead', 'skeleton'],
