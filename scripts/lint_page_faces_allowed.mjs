@@ -186,7 +186,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/site_detail/site_receipts_panel.tsx': ['loadingRead', 'pager'],
   'src/pages/site_patrol/dictionaries/patrol_dict_logic.ts': ['adminRecord'],
   'src/pages/site_patrol/dictionaries/patrol_dict_view.tsx': ['adminRecord'],
-  'src/pages/site_report/customer_signature_sheet.tsx': ['stateFlag'],
   'src/pages/site_report/report_form_controller.ts': ['flagLoad'],
   'src/pages/site_report/report_site_info_card.tsx': ['loadingRead'],
   'src/pages/site_report/report_view.tsx': ['loadingRead'],
