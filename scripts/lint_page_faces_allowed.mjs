@@ -193,7 +193,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/stock/stock_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/stocktaking/stocktaking_view.tsx': ['loadingRead'],
   'src/pages/task_list/task_list_view.tsx': ['loadingRead'],
-  'src/pages/team_manage/team_manage_view.tsx': ['loadingRead', 'skeleton'],
+  'src/pages/team_manage/team_manage_view.tsx': ['loadingRead'],
   'src/pages/todo/todo_view.tsx': ['loadingRead'],
   'src/pages/todo_detail/todo_detail_view.tsx': ['loadingRead'],
   'src/pages/transfer/transfer_detail_view.tsx': ['loadingRead'],

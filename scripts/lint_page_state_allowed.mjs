@@ -51,5 +51,4 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/settlement_manage/settlement_manage_state.ts': ['exporting'],
   'src/pages/site_report/report_form_controller.ts': ['siteStartPending'],
   'src/pages/site_report/report_logic.ts': ['uploadPending'],
-  'src/pages/team_manage/team_manage_state.ts': ['searching'],
 };
