@@ -210,7 +210,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/work_order/detail/work_order_detail_view.tsx': ['errorFace', 'loadingRead'],
   'src/pages/work_quantity/procedure_picker_sheet.tsx': ['loadingRead'],
   'src/pages/work_quantity/work_quantity_detail_page.tsx': ['loadingRead'],
-  'src/pages/worker_management/worker_management_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/worker_payment/worker_payment_detail_view.tsx': ['loadingRead'],
   'src/pages/worker_payment/worker_payment_view.tsx': ['loadingRead'],
   'src/pages/worker_settlement_account/register_dialogs.tsx': ['stateFlag'],
