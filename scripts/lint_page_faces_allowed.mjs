@@ -214,8 +214,8 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/worker_payment/worker_payment_view.tsx': ['loadingRead'],
   'src/pages/worker_settlement_account/register_dialogs.tsx': ['stateFlag'],
   'src/pages/worker_settlement_account/worker_settlement_account_admin_view.tsx': ['loadingRead', 'pager'],
-  'src/pages/worker_skills/worker_skills_sheet_view.tsx': ['errorFace', 'loadingRead'],
-  'src/pages/worker_skills/worker_skills_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
+  'src/pages/worker_skills/worker_skills_sheet_view.tsx': ['loadingRead'],
+  'src/pages/worker_skills/worker_skills_view.tsx': ['loadingRead'],
   'src/pages/worker_warehouse_app/worker_warehouse_view.tsx': ['loadingRead'],
   'src/pages/working_sites/working_sites_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
 };
