@@ -217,5 +217,4 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/worker_skills/worker_skills_sheet_view.tsx': ['loadingRead'],
   'src/pages/worker_skills/worker_skills_view.tsx': ['loadingRead'],
   'src/pages/worker_warehouse_app/worker_warehouse_view.tsx': ['loadingRead'],
-  'src/pages/working_sites/working_sites_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
 };
