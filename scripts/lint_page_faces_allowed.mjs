@@ -202,7 +202,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/user_manage/user_manage_view.tsx': ['errorFace', 'loadingRead', 'skeleton'],
   'src/pages/warehouse_jobs/inbound/inbound_jobs_view.tsx': ['loadingRead'],
   'src/pages/warehouse_jobs/outbound/outbound_jobs_view.tsx': ['loadingRead'],
-  'src/pages/work_log_board/work_log_board_view.tsx': ['errorFace', 'loadingRead'],
+  'src/pages/work_log_board/work_log_board_view.tsx': ['loadingRead'],
   'src/pages/work_log_list/manual_log_sheet.tsx': ['loadingRead'],
   'src/pages/work_log_list/worker_log_page.tsx': ['loadingRead'],
   'src/pages/work_log_list/worker_panel.tsx': ['loadingRead'],
