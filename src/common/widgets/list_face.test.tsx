@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ListFace, type ListSource } from './list_face';
 import { BusyFlag } from '../state/busy_flag';
 
@@ -91,6 +92,28 @@ describe('ListFace', () => {
     expect(screen.getByText('服务器开小差了')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed face with the page\'s own icon draws that icon, still with "重新加载"', () => {
+    const iconPath = (view: { container: HTMLElement }) => view.container.querySelector('path')?.getAttribute('d');
+    const own = render(<CloudOffRounded />);
+    const expected = iconPath(own);
+    own.unmount();
+    const view = render(
+      <ListFace
+        source={{ loaded: false, loading: false, error: '网络异常' }}
+        count={0}
+        onRetry={() => {}}
+        failed={{ icon: CloudOffRounded }}
+        empty={{ title: '暂无记录' }}
+      >
+        {() => <div>行</div>}
+      </ListFace>,
+    );
+    expect(iconPath(view)).toBe(expected);
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 });
 

@@ -43,6 +43,10 @@ export interface FailedFace {
   subtitle?: string | null;
   /** When given, the face fills its area inside a box of this test id. */
   testId?: string;
+  /** The failure's icon, for a page whose failed load shows its own (the kit's red error icon when not given). */
+  icon?: SvgIconComponent;
+  /** With `icon`: its colour (the empty face's grey when not given). */
+  iconColor?: string;
 }
 
 export interface ListFaceProps {
@@ -95,7 +99,18 @@ export function FacePlaceholder({ skeleton }: { skeleton?: SkeletonFace | ReactN
 /** The face of a failed load with "重新加载". */
 export function FailedLoad({ onRetry, error, failed }: { onRetry: () => void; error: string; failed?: FailedFace }) {
   const subtitle = failed?.subtitle === null ? undefined : (failed?.subtitle ?? error);
-  const face = EmptyState.error(onRetry, { title: failed?.title, subtitle });
+  const face = failed?.icon ? (
+    <EmptyState
+      icon={failed.icon}
+      iconColor={failed.iconColor}
+      title={failed.title ?? '加载失败'}
+      subtitle={subtitle}
+      actionLabel="重新加载"
+      onAction={onRetry}
+    />
+  ) : (
+    EmptyState.error(onRetry, { title: failed?.title, subtitle })
+  );
   if (failed?.testId === undefined) return face;
   return (
     <Box data-testid={failed.testId} sx={{ flex: 1, display: 'flex' }}>

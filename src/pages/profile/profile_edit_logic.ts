@@ -13,7 +13,8 @@ import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
-import { readProfileForm } from '../../domain/users/user_profile';
+import { readProfileForm, type ProfileForm } from '../../domain/users/user_profile';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { profileEditError } from './profile_rules';
 import { LoadState } from '../../common/state/load_state';
 
@@ -24,13 +25,14 @@ export class ProfileEditState {
   readonly phone = new TextController();
   readonly email = new TextController();
   avatar = '';
-  uploading = false;
+  /** The new avatar's upload. */
+  readonly avatarUpload = new BusyFlag();
   /** The form holds the loaded profile: only then may it be saved. */
   loaded = false;
   readonly submit = new SubmitGuard('保存失败');
 
   constructor() {
-    makeAutoObservable(this, { name: false, phone: false, email: false, submit: false });
+    makeAutoObservable(this, { name: false, phone: false, email: false, submit: false, avatarUpload: false });
   }
 
   get canSave(): boolean {
@@ -47,7 +49,7 @@ export class ProfileEditState {
 export class ProfileEditLogic extends Controller {
   readonly state = new ProfileEditState();
   /** The profile's load: a newer load (or leaving) drops the answer of the one before. */
-  readonly form = new LoadState<true>({
+  readonly form = new LoadState<ProfileForm>({
     fetch: (signal) => this.fetchForm(signal),
     errorText: '加载失败',
     signal: this.abortController().signal,
@@ -67,16 +69,16 @@ export class ProfileEditLogic extends Controller {
     await this.form.load();
   }
 
-  private async fetchForm(signal: AbortSignal): Promise<true> {
+  private async fetchForm(signal: AbortSignal): Promise<ProfileForm> {
     try {
       const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
-      if (signal.aborted) return true;
+      if (signal.aborted && form !== null) return form;
       if (form === null) throw new Error('profile is no object');
       this.state.name.setText(form.name);
       this.state.phone.setText(form.phone);
       this.state.email.setText(form.email);
       setState(this.state, { avatar: form.avatar, loaded: true });
-      return true;
+      return form;
     } catch (e) {
       if (!signal.aborted && !isCancel(e)) console.debug('[APP] ', e);
       throw e;
@@ -85,7 +87,7 @@ export class ProfileEditLogic extends Controller {
 
   /** Picks a new avatar (camera or gallery) and uploads it; the profile changes only when saved. */
   async pickAvatar(): Promise<void> {
-    if (this.state.uploading) return;
+    if (this.state.avatarUpload.busy) return;
     const source = await askPhotoSource('更换头像');
     if (!source || this.closed) return;
     const api = ApiService.instance;
@@ -93,19 +95,18 @@ export class ProfileEditLogic extends Controller {
     try {
       const file = await mediaPicker().pickImage(source, AVATAR_PICK);
       if (!file || this.closed) return;
-      setState(this.state, { uploading: true });
-      const url = uploadedUrl(await api.uploadXFile(file, { expectedSessionToken: token }));
-      if (this.closed) return;
-      if (url) {
-        setState(this.state, { avatar: url });
-        showToast('头像上传成功');
-      } else showToast('上传失败');
+      await this.state.avatarUpload.run(async () => {
+        const url = uploadedUrl(await api.uploadXFile(file, { expectedSessionToken: token }));
+        if (this.closed) return;
+        if (url) {
+          setState(this.state, { avatar: url });
+          showToast('头像上传成功');
+        } else showToast('上传失败');
+      });
     } catch (e) {
       console.debug('[APP] avatar', e);
       if (this.closed || isCancel(e)) return;
       showToast(source === 'gallery' ? '选择照片失败' : '拍照失败');
-    } finally {
-      if (!this.closed) setState(this.state, { uploading: false });
     }
   }
 

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { phoneInput } from '../../lib/input_formatters';
@@ -22,7 +22,7 @@ const Avatar = observer(function Avatar({ logic }: { logic: ProfileEditLogic }) 
       <ButtonBase
         data-testid="editAvatar"
         aria-label="更换头像"
-        disabled={s.uploading}
+        disabled={s.avatarUpload.busy}
         onClick={() => void logic.pickAvatar()}
         sx={{ position: 'relative', width: 88, height: 88, borderRadius: '50%' }}
       >
@@ -67,7 +67,7 @@ const Avatar = observer(function Avatar({ logic }: { logic: ProfileEditLogic }) 
             justifyContent: 'center',
           }}
         >
-          {s.uploading ? (
+          {s.avatarUpload.busy ? (
             <CircularProgress data-testid="editAvatarUploading" size={14} sx={{ color: '#fff' }} />
           ) : (
             <PhotoCameraRounded sx={{ fontSize: 15, color: '#fff' }} />
@@ -87,7 +87,9 @@ const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
       load={logic.form}
       placeholder={fields}
       error={(retry, message) => (
-        <Box data-testid="editLoadError">{EmptyState.error(retry, { subtitle: message })}</Box>
+        <Box data-testid="editLoadError">
+          <FailedLoad onRetry={retry} error={message} />
+        </Box>
       )}
     >
       {() => fields}

@@ -20,7 +20,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { pageBack } from '../../common/widgets/gradient_page_header';
 import { PrimaryIconTile } from '../../common/widgets/form_fields';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { argbToCss } from '../../common/theme/app_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { type ProfileLogic } from './profile_logic';
@@ -359,10 +359,11 @@ const ProfilePage = observer(function ProfilePage() {
         <GradientHeader state={s} role={role} standalone={standalone} onAvatar={() => void logic.editProfile()} />
         {logic.profile.error !== null ? (
           <Box data-testid="profileLoadError" sx={{ ...cardSx, mt: '-40px', position: 'relative' }}>
-            {EmptyState.error(() => void logic.loadProfile(), {
-              title: '加载用户信息失败',
-              subtitle: logic.profile.error,
-            })}
+            <FailedLoad
+              onRetry={() => void logic.loadProfile()}
+              error={logic.profile.error}
+              failed={{ title: '加载用户信息失败' }}
+            />
           </Box>
         ) : (
           figuresCard(logic, role)

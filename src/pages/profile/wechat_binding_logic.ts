@@ -2,31 +2,40 @@
 import { makeAutoObservable } from 'mobx';
 import { Controller } from '../../runtime';
 import { isCancel } from '../../services/api/errors';
-import { setState } from '../../common/state/page_state';
 import { showToast, showTopBanner } from '../../common/toast';
 import { ProfileApi } from '../../domain/users/users_api';
+import type { WechatBinding } from '../../domain/users/profile_settings';
 import { askBindCode } from './profile_dialogs';
 import { LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 
+/** What the card shows of the status last read (nothing bound until a read succeeded). */
 export class WechatBindingState {
-  bound = false;
-  subscribed = false;
-  maskedId = '';
-
-  constructor() {
+  constructor(private readonly status: LoadState<WechatBinding>) {
     makeAutoObservable(this);
+  }
+
+  get bound(): boolean {
+    return this.status.data?.bound ?? false;
+  }
+
+  get subscribed(): boolean {
+    return this.status.data?.subscribed ?? false;
+  }
+
+  get maskedId(): string {
+    return this.status.data?.maskedId ?? '';
   }
 }
 
 export class WechatBindingLogic extends Controller {
-  readonly state = new WechatBindingState();
   /** The status read: a newer read (or leaving) drops the answer of the one before; a failure keeps the shown one. */
-  readonly status = new LoadState<true>({
+  readonly status = new LoadState<WechatBinding>({
     fetch: (signal) => this.fetchStatus(signal),
     signal: this.abortController().signal,
   });
+  readonly state = new WechatBindingState(this.status);
   /** Binding or unbinding: one at a time, the dialog included. */
   readonly actions = new ActionGuard();
   /** The binding's and the unbinding's requests. */
@@ -49,11 +58,9 @@ export class WechatBindingLogic extends Controller {
     await this.status.load();
   }
 
-  private async fetchStatus(signal: AbortSignal): Promise<true> {
+  private async fetchStatus(signal: AbortSignal): Promise<WechatBinding> {
     try {
-      const binding = await ProfileApi.fetchWechatBinding(signal);
-      if (!signal.aborted) setState(this.state, { ...binding });
-      return true;
+      return await ProfileApi.fetchWechatBinding(signal);
     } catch (e) {
       if (!isCancel(e)) console.debug('[Profile] wechat binding status', e);
       throw e;

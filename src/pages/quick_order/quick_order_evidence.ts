@@ -28,8 +28,8 @@ export const defaultGalleryPorts: GalleryPorts = {
 type PhotoKind = 'receipt' | 'contract';
 
 const KINDS = {
-  receipt: { list: 'receiptPhotos', flag: 'uploadingReceiptPhotos', ok: '凭证照片上传成功', word: '凭证照片' },
-  contract: { list: 'contractImages', flag: 'uploadingContractImages', ok: '合同图片上传成功', word: '合同图片' },
+  receipt: { list: 'receiptPhotos', flag: 'receiptUpload', ok: '凭证照片上传成功', word: '凭证照片' },
+  contract: { list: 'contractImages', flag: 'contractUpload', ok: '合同图片上传成功', word: '合同图片' },
 } as const;
 
 export class QuickOrderEvidence {
@@ -52,7 +52,8 @@ export class QuickOrderEvidence {
   async pick(kind: PhotoKind): Promise<void> {
     const k = KINDS[kind];
     const s = this.s;
-    if (s[k.flag]) return;
+    const flag = s[k.flag];
+    if (flag.busy) return;
     let files: PickedFile[];
     try {
       files = await this.ports.pickGallery();
@@ -61,9 +62,8 @@ export class QuickOrderEvidence {
       return;
     }
     if (files.length === 0 || this.host.closed) return;
-    runInAction(() => (s[k.flag] = true));
-    let failures = 0;
-    try {
+    await flag.run(async () => {
+      let failures = 0;
       for (const f of files) {
         let url = '';
         try {
@@ -77,9 +77,7 @@ export class QuickOrderEvidence {
         else runInAction(() => (s[k.list] = [...s[k.list], url]));
       }
       showToast(failures === 0 ? k.ok : `有 ${failures} 张${k.word}上传失败，请检查后重试`);
-    } finally {
-      runInAction(() => (s[k.flag] = false));
-    }
+    });
   }
 
   remove(kind: PhotoKind, index: number): void {

@@ -1,6 +1,6 @@
 // The sent-back site of the site order form: loaded into the form with its client block, and resubmitted for
 // review with the corrected fields (and, for a measured site, its contract products).
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
@@ -30,27 +30,25 @@ export interface ResubmitHost {
 }
 
 export class QuickOrderResubmit {
-  /** The sent-back site's load; a failure leaves the page with a toast. */
-  readonly site = new LoadState<true>({
-    fetch: async (): Promise<true> => {
-      await this.fill(this.siteId);
-      return true;
-    },
-  });
+  /** The sent-back site's load (the site once it fills the form); a failure leaves the page with a toast. */
+  readonly site = new LoadState<SiteOrderResubmit>({ fetch: () => this.fill(this.siteId) });
   private siteId = 0;
-  clientLabel = '';
-  ownerName = '';
-  ownerPhone = '';
 
   constructor(
     private readonly host: ResubmitHost,
     private readonly fields: () => SiteOrderFields,
-  ) {
-    makeObservable(this, {
-      clientLabel: observable,
-      ownerName: observable,
-      ownerPhone: observable,
-    });
+  ) {}
+
+  get clientLabel(): string {
+    return this.site.data?.clientLabel ?? '';
+  }
+
+  get ownerName(): string {
+    return this.site.data?.ownerName ?? '';
+  }
+
+  get ownerPhone(): string {
+    return this.site.data?.ownerPhone ?? '';
   }
 
   get loading(): boolean {
@@ -62,40 +60,37 @@ export class QuickOrderResubmit {
     return this.site.load();
   }
 
-  private async fill(id: number): Promise<void> {
+  private async fill(id: number): Promise<SiteOrderResubmit | null> {
     const host = this.host;
     try {
       const detail = await SitesApi.siteOrderResubmit(id);
-      if (host.closed) return;
+      if (host.closed) return null;
       if (detail === null) {
         showToast('工地信息加载失败，请返回重试');
         nav.back();
-        return;
+        return null;
       }
       await host.loadFormLists();
-      if (host.closed) return;
+      if (host.closed) return null;
       this.apply(detail);
       await host.loadSitePreReceipts();
-      if (host.closed) return;
+      if (host.closed) return null;
       if (detail.pricingMode === 'measured_v1') {
         const [products, client] = await Promise.all([
           ContractsApi.measuredItems(id),
           ClientsApi.client(detail.clientId),
         ]);
-        if (host.closed) return;
+        if (host.closed) return null;
         const store = client?.storeId ?? 0;
         if (!products || store <= 0) throw new Error('工地信息加载失败');
         host.measuredPricing.hydrate(store, products.items, products.version);
       }
-      runInAction(() => {
-        this.clientLabel = detail.clientLabel;
-        this.ownerName = detail.ownerName;
-        this.ownerPhone = detail.ownerPhone;
-      });
+      return detail;
     } catch (e) {
-      if (host.closed) return;
+      if (host.closed) return null;
       showToast(zhErrorTextOr(e, undefined, '工地信息加载失败'));
       nav.back();
+      return null;
     }
   }
 

@@ -1,5 +1,6 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
@@ -96,11 +97,13 @@ export class QuickOrderState {
   readonly contractNoController = new TextController();
   readonly contractRemarkController = new TextController();
   contractImages: string[] = [];
-  uploadingContractImages = false;
+  /** The contract images' pick-and-upload: one at a time. */
+  readonly contractUpload = new BusyFlag();
   receiptState = 'pending';
   receiptMethod = '';
   receiptPhotos: string[] = [];
-  uploadingReceiptPhotos = false;
+  /** The receipt photos' pick-and-upload: one at a time. */
+  readonly receiptUpload = new BusyFlag();
   sitePreReceipts: PreReceipt[] = [];
   /** How the candidates are asked for (set before each load: the customer, site and choice of that moment). */
   preReceiptFetch: (signal: AbortSignal) => Promise<PreReceipt[]> = async () => [];
@@ -133,13 +136,28 @@ export class QuickOrderState {
   constructor() {
     makeAutoObservable(
       this,
-      { preReceiptsLoad: false, preReceiptFetch: false, submit: false, ownerFiling: false },
+      {
+        preReceiptsLoad: false,
+        preReceiptFetch: false,
+        submit: false,
+        ownerFiling: false,
+        contractUpload: false,
+        receiptUpload: false,
+      },
       { autoBind: true },
     );
   }
 
   get submitting(): boolean {
     return this.submit.busy;
+  }
+
+  get uploadingContractImages(): boolean {
+    return this.contractUpload.busy;
+  }
+
+  get uploadingReceiptPhotos(): boolean {
+    return this.receiptUpload.busy;
   }
 
   get loadingPreReceipts(): boolean {

@@ -19,7 +19,7 @@ import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
-import { SkeletonList } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -432,7 +432,7 @@ const PendingList = observer(function PendingList({ logic }: { logic: ReassignHi
   return (
     <LoadStateView
       load={logic.state.pending}
-      placeholder={<SkeletonList count={4} itemHeight={160} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 160 }} />}
       isEmpty={(rows) => rows.length === 0}
       empty={<Empty text="暂无转派申请" />}
     >

@@ -10,7 +10,8 @@ import { useState } from 'react';
 import { useBoundController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { DateRangePresetBar } from '../../common/widgets/date_quick_filter';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -159,24 +160,30 @@ function ReceiptCard({ logic, row }: { logic: ReceiptStatementLogic; row: Receip
 
 const Body = observer(function Body({ logic }: { logic: ReceiptStatementLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={3} itemHeight={180} />;
-  if (s.rawRows.length > 0) {
-    const rows = s.visibleRows;
-    return (
-      <PullToRefresh onRefresh={() => logic.onRefresh()} testId="receipt-statement-list">
-        <TotalCard logic={logic} />
-        {rows.length === 0 ? (
-          <EmptyState icon={InboxRounded} title="没有匹配的收款明细" subtitle="换个单号/操作人/往来单位试试" />
-        ) : (
-          rows.map((r) => <ReceiptCard key={r.id} logic={logic} row={r} />)
-        )}
-      </PullToRefresh>
-    );
-  }
-  if (s.errorText === '') {
-    return <EmptyState icon={InboxRounded} title="暂无收款明细" subtitle="收款单登记后在此按账号汇总查看" />;
-  }
-  return EmptyState.error(() => void logic.load(), { subtitle: s.errorText });
+  return (
+    <ListFace
+      source={s.receipts}
+      count={s.rawRows.length}
+      onRetry={() => void logic.load()}
+      skeleton={{ count: 3, height: 180 }}
+      skeletonWhen="loading"
+      empty={{ icon: InboxRounded, title: '暂无收款明细', subtitle: '收款单登记后在此按账号汇总查看' }}
+    >
+      {() => {
+        const rows = s.visibleRows;
+        return (
+          <PullToRefresh onRefresh={() => logic.onRefresh()} testId="receipt-statement-list">
+            <TotalCard logic={logic} />
+            {rows.length === 0 ? (
+              <EmptyState icon={InboxRounded} title="没有匹配的收款明细" subtitle="换个单号/操作人/往来单位试试" />
+            ) : (
+              rows.map((r) => <ReceiptCard key={r.id} logic={logic} row={r} />)
+            )}
+          </PullToRefresh>
+        );
+      }}
+    </ListFace>
+  );
 });
 
 const GroupChip = observer(function GroupChip({ logic }: { logic: ReceiptStatementLogic }) {

@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { ListFace } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { reconGroupByDay } from '../../domain/finance/recon_batch';
 import { ReconBatchPreviewBinding } from './recon_batch_preview_binding';
@@ -47,20 +48,22 @@ const Body = observer(function Body({ logic }: { logic: ReconBatchPreviewLogic }
         {PREVIEW_TEXTS.noBatch}
       </Box>
     );
-  if (load.loading || (!load.loaded && load.error === null))
-    return (
-      <Box data-testid="previewLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
-        <CircularProgress size={32} />
-      </Box>
-    );
-  if (load.error !== null)
-    return (
-      <Box data-testid="previewError" sx={{ textAlign: 'center', color: KitColors.textGrey, pt: '64px' }}>
-        <Box>{load.error}</Box>
-        <Button onClick={() => void logic.onRefresh()}>重试</Button>
-      </Box>
-    );
-  return <Statement logic={logic} />;
+  return (
+    <ListFace
+      source={load}
+      count={load.data === null ? 0 : 1}
+      onRetry={() => void logic.onRefresh()}
+      skeletonWhen="loading"
+      skeleton={
+        <Box data-testid="previewLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
+          <CircularProgress size={32} />
+        </Box>
+      }
+      empty={null}
+    >
+      {() => <Statement logic={logic} />}
+    </ListFace>
+  );
 });
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: ReconBatchPreviewLogic }) {

@@ -12,7 +12,8 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import { useBoundController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -230,7 +231,7 @@ const Body = observer(function Body({ logic }: { logic: ReconciliationLogic }) {
       <Box data-testid="reconRecords" sx={{ pb: '24px' }}>
         <LoadStateView
           load={logic.records}
-          placeholder={<SkeletonList count={3} itemHeight={120} />}
+          placeholder={<FacePlaceholder skeleton={{ count: 3, height: 120 }} />}
           isEmpty={(rows) => rows.length === 0}
           empty={<EmptyState icon={InboxRounded} title="暂无对账记录" subtitle="选择账期后点击「生成对账单」" />}
         >

@@ -6,7 +6,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -74,7 +75,7 @@ const _List = observer(function _List({ logic }: { logic: RetailDetailLogic }) {
   return (
     <LoadStateView
       load={s.load}
-      placeholder={<SkeletonList count={4} itemHeight={64} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 64 }} />}
       onRetry={() => void logic.loadList()}
       isEmpty={(rows) => rows.length === 0}
       empty={

@@ -5,6 +5,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
+import { BusyFlag } from '../../common/state/busy_flag';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { exportXlsxFile } from '../../common/export_download';
@@ -18,7 +19,8 @@ export const COMMISSION_LOAD_FAILED = '加载提成数据失败';
 
 export class SalesCommissionLogic extends Controller {
   readonly state: SalesCommissionState;
-  private exporting = false;
+  /** The workbook's export: one at a time. */
+  readonly exporting = new BusyFlag();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -91,9 +93,7 @@ export class SalesCommissionLogic extends Controller {
       showToast('请先选择月份');
       return;
     }
-    if (this.exporting) return;
-    this.exporting = true;
-    try {
+    await this.exporting.run(async () => {
       const hint = this.exportScopeHint(this.state.keyword, month);
       if (hint !== null) {
         const go = await ConfirmAction.approve('导出范围提示', { content: hint, confirmText: '继续导出' });
@@ -102,8 +102,6 @@ export class SalesCommissionLogic extends Controller {
       const req = this.buildExportRequest(month);
       const error = await exportXlsxFile(req.fileName, req.path, req.query);
       if (error) showToast(error);
-    } finally {
-      this.exporting = false;
-    }
+    });
   }
 }

@@ -8,7 +8,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -70,7 +71,7 @@ const _List = observer(function _List({ logic }: { logic: SalesCommissionLogic }
   return (
     <LoadStateView
       load={s.load}
-      placeholder={<SkeletonList count={4} itemHeight={72} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 72 }} />}
       onRetry={() => void logic.loadData()}
     >
       {() => {

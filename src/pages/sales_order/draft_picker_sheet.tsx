@@ -1,5 +1,6 @@
 // The sheet that lists the parked drafts: a tap continues one, the bin deletes one after a confirmation.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -8,11 +9,11 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { parkedDraftTitle, type ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
-import { useShown } from '../../common/widgets/use_owned';
+import { useBusyFlag, useShown } from '../../common/widgets/use_owned';
 
 export const draftRowTitle = parkedDraftTitle;
 
-export function DraftPickerSheet({
+export const DraftPickerSheet = observer(function DraftPickerSheet({
   rows,
   onDelete,
   close,
@@ -23,7 +24,7 @@ export function DraftPickerSheet({
 }) {
   const [list, setList] = useState(() => [...rows]);
   const [pending, setPending] = useState<number | null>(null);
-  const [deleting, setDeleting] = useState(false);
+  const deleting = useBusyFlag();
   const open = useShown();
 
   const remove = async (row: ParkedDraftSummary) => {
@@ -38,18 +39,17 @@ export function DraftPickerSheet({
       setPending(null);
       return;
     }
-    setDeleting(true);
-    let ok = false;
-    try {
-      ok = await onDelete(id);
-    } catch {
-      ok = false;
-    }
+    const ok = await deleting.run(async () => {
+      try {
+        return await onDelete(id);
+      } catch {
+        return false;
+      }
+    });
     if (!open.current) return;
-    if (ok) setList((l) => l.filter((r) => r.id !== id));
+    if (ok === true) setList((l) => l.filter((r) => r.id !== id));
     setPending(null);
-    setDeleting(false);
-    showToast(ok ? '草稿已删除' : '删除失败，请重试');
+    showToast(ok === true ? '草稿已删除' : '删除失败，请重试');
   };
 
   return (
@@ -120,7 +120,7 @@ export function DraftPickerSheet({
                     disabled={pending !== null}
                     onClick={() => void remove(row)}
                   >
-                    {deleting && pending === id ? (
+                    {deleting.busy && pending === id ? (
                       <CircularProgress size={18} />
                     ) : (
                       <DeleteOutlineRounded sx={{ color: KitColors.red }} />
@@ -134,7 +134,7 @@ export function DraftPickerSheet({
       </Box>
     </SheetFrame>
   );
-}
+});
 
 export function openDraftPickerSheet(
   rows: ParkedDraftSummary[],

@@ -47,7 +47,6 @@ export class SalesOutboundCreateLogic extends Controller {
   private _aiProductOptions: OutboundProductOption[] | null = null;
   private readonly clientSearch = new LatestRunner();
   private readonly partyASearch = new LatestRunner();
-  private readonly productSearch = new LatestRunner();
   /** The AI fill's wait for its option lists: a session change drops a fill still waiting. */
   private readonly aiWait = new LatestRunner();
 
@@ -59,7 +58,7 @@ export class SalesOutboundCreateLogic extends Controller {
   override onClose(): void {
     this.clientSearch.cancel();
     this.partyASearch.cancel();
-    this.productSearch.cancel();
+    this.state.productSearch.cancel();
     this.aiWait.cancel();
     this.aiHelper.dispose();
     this.state.startLists.dispose();
@@ -70,7 +69,7 @@ export class SalesOutboundCreateLogic extends Controller {
   private resetForSession(): void {
     this.clientSearch.cancel();
     this.partyASearch.cancel();
-    this.productSearch.cancel();
+    this.state.productSearch.cancel();
     this.aiWait.cancel();
     this._aiClientOptions = null;
     this._aiProductOptions = null;
@@ -142,20 +141,18 @@ export class SalesOutboundCreateLogic extends Controller {
   // ---- products and lines
 
   async searchProducts(search: string): Promise<void> {
-    setState(this.state, { searchingProducts: true });
-    const out = await this.productSearch.run((signal) =>
+    const out = await this.state.productSearch.run((signal) =>
       ProductsApi.page({ page: 1, size: SEARCH_SIZE, search }, signal),
     );
     if (!out.ok && out.superseded) return;
     if (out.ok) setState(this.state, { productOptions: productOptionsOfAll(out.value.items) });
     else if (!this.closed) showToast('搜索产品失败');
-    setState(this.state, { searchingProducts: false });
   }
 
   /** A blank product search: no request, no results. */
   clearProductOptions(): void {
-    this.productSearch.cancel();
-    setState(this.state, { productOptions: [], searchingProducts: false });
+    this.state.productSearch.cancel();
+    setState(this.state, { productOptions: [] });
   }
 
   addProduct(o: OutboundProductOption): void {

@@ -1,6 +1,7 @@
 // What the direct outbound form shows and edits: the owner (chosen or typed new), the party A, the warehouse,
 // the product search and the cart, contact, address and remark, and the save's guard.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
@@ -35,7 +36,8 @@ export class SalesOutboundCreateState {
   warehouseName = '';
   cartItems: OutboundCartLine[] = [];
   productOptions: OutboundProductOption[] = [];
-  searchingProducts = false;
+  /** The product search: the answer of what was typed last wins. */
+  readonly productSearch = new LatestRunner();
   readonly contactNameController = new TextController();
   readonly contactPhoneController = new TextController();
   readonly addressController = new TextController();
@@ -56,6 +58,7 @@ export class SalesOutboundCreateState {
         remarkController: false,
         guard: false,
         startLists: false,
+        productSearch: false,
         clientOptions: observableRef,
         partyAOptions: observableRef,
         cartItems: observableRef,
@@ -112,9 +115,14 @@ export class SalesOutboundCreateState {
     this.warehouseName = '';
     this.cartItems = [];
     this.productOptions = [];
-    this.searchingProducts = false;
+    this.productSearch.cancel();
     for (const c of this.textControllers) c.clear();
     this.guard.reset();
+  }
+
+  /** A product search is on its way. */
+  get searchingProducts(): boolean {
+    return this.productSearch.running;
   }
 
   disposeAll(): void {

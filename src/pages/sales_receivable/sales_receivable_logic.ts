@@ -18,7 +18,7 @@ import {
 } from '../../domain/receivables/receivables';
 import { ReceivablesApi } from '../../domain/receivables/receivables_api';
 import { openReceivableOrderDetail, showCustomerReceivableSheet } from './sales_receivable_customer_sheet';
-import { EMPTY_DASHBOARD_TOTALS, SalesReceivableState } from './sales_receivable_state';
+import { SalesReceivableState } from './sales_receivable_state';
 
 export const SALES_RECEIVABLE_TEXTS = {
   loadFailed: '加载回款数据失败',
@@ -33,19 +33,16 @@ export type DashboardFetcher = (
 ) => Promise<DashboardAnswer>;
 
 export class SalesReceivableLogic extends Controller {
-  readonly state = new SalesReceivableState();
-  /** The newest load wins; an older answer (or failure) is dropped. */
-  /** The dashboard's load: the newest wins; a failure shows "加载失败，点击重试". */
-  readonly dashboard = new LoadState<true>({
-    fetch: async (signal) => {
+  /** The dashboard's load: the newest wins (an older answer or failure is dropped); a failure shows "加载失败，点击重试". */
+  readonly dashboard = new LoadState<DashboardAnswer>({
+    fetch: (signal): Promise<DashboardAnswer> => {
       const { businessType, startDate, endDate } = this.state;
-      const a = await this.fetchDashboard(businessType, startDate, endDate, signal);
-      if (!signal.aborted) setState(this.state, { summary: a.summary, customers: a.customers, orders: a.orders });
-      return true;
+      return this.fetchDashboard(businessType, startDate, endDate, signal);
     },
     errorText: SALES_RECEIVABLE_TEXTS.loadFailed,
     signal: this.abortController().signal,
   });
+  readonly state: SalesReceivableState = new SalesReceivableState(this.dashboard);
   fetchDashboard: DashboardFetcher = (type, start, end, signal) => ReceivablesApi.dashboard(type, start, end, signal);
   /** A construction order's priced procedures (the order lines' breakdown). */
   readonly loadProcedures = (constructionOrderId: number) =>
@@ -56,18 +53,16 @@ export class SalesReceivableLogic extends Controller {
       onSessionChange(() => {
         this.dashboard.reset();
         this.state.period.reset();
-        setState(this.state, { businessType: 'sales', ...this.emptied() });
+        setState(this.state, { businessType: 'sales', expandedClientId: null });
       }),
     );
     void this.loadData();
   }
 
-  private emptied() {
-    return { summary: EMPTY_DASHBOARD_TOTALS, customers: [], orders: [], expandedClientId: null };
-  }
-
   async loadData(): Promise<void> {
-    setState(this.state, this.emptied());
+    // each load starts from nothing: a failure shows no answer of an earlier period
+    this.dashboard.reset();
+    setState(this.state, { expandedClientId: null });
     await this.dashboard.load();
     const error = this.dashboard.error;
     if (!this.dashboard.loading && error !== null) showToast(error);

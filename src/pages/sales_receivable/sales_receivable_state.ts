@@ -1,11 +1,13 @@
 // Observables of the receivable dashboard: the business type, the period, the load's flags, the answer, and
 // the one customer whose orders are unfolded.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import type { LoadState } from '../../common/state/load_state';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { DateRangePreset, dateRangeOf } from '../../common/widgets/date_range';
 import {
   lastMonthRange,
   type BusinessType,
+  type DashboardAnswer,
   type DashboardCustomer,
   type DashboardTotals,
   type ReceivableOrder,
@@ -21,18 +23,23 @@ export class SalesReceivableState {
     customKey: DateRangePreset.custom,
     rangeOf: (key, now) => (key === 'lastMonth' ? lastMonthRange(now) : dateRangeOf(key, now)),
   });
-  summary: DashboardTotals = EMPTY_DASHBOARD_TOTALS;
-  customers: DashboardCustomer[] = [];
-  orders: ReceivableOrder[] = [];
   expandedClientId: number | null = null;
 
-  constructor() {
-    makeAutoObservable(this, {
-      summary: observableRef,
-      customers: observableRef,
-      orders: observableRef,
-      period: false,
-    });
+  /** `dashboard` the period's load: what it answered is shown (nothing while a load runs or after a failure). */
+  constructor(private readonly dashboard: LoadState<DashboardAnswer>) {
+    makeAutoObservable<SalesReceivableState, 'dashboard'>(this, { period: false, dashboard: false });
+  }
+
+  get summary(): DashboardTotals {
+    return this.dashboard.data?.summary ?? EMPTY_DASHBOARD_TOTALS;
+  }
+
+  get customers(): readonly DashboardCustomer[] {
+    return this.dashboard.data?.customers ?? [];
+  }
+
+  get orders(): readonly ReceivableOrder[] {
+    return this.dashboard.data?.orders ?? [];
   }
 
   /** yyyy-MM-dd, '' for an open end. */

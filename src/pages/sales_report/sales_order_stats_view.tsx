@@ -8,7 +8,8 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { useBoundController } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -149,7 +150,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderStatsLogic }) 
   return (
     <LoadStateView
       load={s.list}
-      placeholder={<SkeletonList count={4} itemHeight={120} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 120 }} />}
       onRetry={() => void logic.load()}
       isEmpty={(r) => r.rows.length === 0}
       empty={

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { fmtMoney } from '../../lib/format';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { TintTag } from '../../common/widgets/form_fields';
 
 export const SEAM_COLOR = '#F5F7FA';
@@ -39,5 +39,5 @@ export const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpa
 
 /** An empty report's face: its failure with "重新加载" when the last load failed, else the empty state. */
 export function EmptyOrFailed({ error, onRetry, empty }: { error: string; onRetry: () => void; empty: ReactElement }) {
-  return error !== '' ? EmptyState.error(onRetry, { subtitle: error }) : empty;
+  return error !== '' ? <FailedLoad onRetry={onRetry} error={error} /> : empty;
 }

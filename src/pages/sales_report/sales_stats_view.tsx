@@ -8,7 +8,8 @@ import { useBoundController } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -192,7 +193,7 @@ const Body = observer(function Body({ logic }: { logic: SalesStatsLogic }) {
   return (
     <LoadStateView
       load={s.report}
-      placeholder={<SkeletonList count={4} itemHeight={130} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 130 }} />}
       onRetry={() => void logic.load()}
       isEmpty={(r) => r.groups.length === 0}
       empty={

@@ -16,7 +16,8 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitText } from '../../common/widgets/kit_text';
@@ -197,25 +198,33 @@ const ListArea = observer(function ListArea({ logic }: { logic: Logic }) {
   const s = logic.state;
   const load = s.list;
   if (!s.filterReady) return <EmptyState icon={InboxOutlined} title="请先选择司机和月份查看结算数据" />;
-  if (load.loading) return <SkeletonList count={4} itemHeight={120} />;
-  if (load.error !== null && !load.loaded)
-    return EmptyState.error(() => void logic.loadList(), { subtitle: load.error });
   const rows = s.items;
   return (
-    <PullToRefresh testId="settlementList" onRefresh={() => logic.loadList()}>
-      {rows.length === 0 ? (
-        <Box sx={{ pt: '120px' }}>
-          <EmptyState icon={InboxOutlined} title="暂无结算数据" />
-        </Box>
-      ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px' }}>
-          <SummaryCard logic={logic} />
-          {rows.map((r) => (
-            <SettlementCard key={r.id} row={r} />
-          ))}
-        </Box>
+    <ListFace
+      source={load}
+      count={rows.length}
+      onRetry={() => void logic.loadList()}
+      skeleton={{ count: 4, height: 120 }}
+      skeletonWhen="loading"
+      empty={
+        <PullToRefresh testId="settlementList" onRefresh={() => logic.loadList()}>
+          <Box sx={{ pt: '120px' }}>
+            <EmptyState icon={InboxOutlined} title="暂无结算数据" />
+          </Box>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh testId="settlementList" onRefresh={() => logic.loadList()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px' }}>
+            <SummaryCard logic={logic} />
+            {rows.map((r) => (
+              <SettlementCard key={r.id} row={r} />
+            ))}
+          </Box>
+        </PullToRefresh>
       )}
-    </PullToRefresh>
+    </ListFace>
   );
 });
 

@@ -1,6 +1,8 @@
 // "现场客户签字": a full-screen sheet where the customer writes by hand with one pointer; the drawing is
 // rendered as a PNG at twice the canvas's CSS size.
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { openDialog } from '../../runtime';
@@ -42,7 +44,7 @@ function paint(canvas: HTMLCanvasElement, strokes: readonly Point[][], scale: nu
   }
 }
 
-function SignatureSheet({
+const SignatureSheet = observer(function SignatureSheet({
   summary,
   initialName,
   close,
@@ -56,7 +58,7 @@ function SignatureSheet({
   const [current, setCurrent] = useState<Point[]>([]);
   const active = useRef<number | null>(null);
   const [name, setName] = useState(initialName);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
   const [size, setSize] = useState({ w: 0, h: 0 });
 
   useEffect(() => {
@@ -92,22 +94,20 @@ function SignatureSheet({
     });
   };
   const hasInk = inkLength(current.length ? [...strokes, current] : strokes) >= MIN_INK;
-  const canConfirm = hasInk && name.trim() !== '' && !saving && active.current === null;
+  const canConfirm = hasInk && name.trim() !== '' && !saving.busy && active.current === null;
 
   const confirm = async () => {
     const c = canvasRef.current;
     if (!c || !canConfirm) return;
-    setSaving(true);
-    const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'));
-    if (!blob) {
-      setSaving(false);
-      return;
-    }
-    close({
-      pngBytes: new Uint8Array(await blob.arrayBuffer()),
-      signerName: name.trim(),
-      width: c.width,
-      height: c.height,
+    await saving.run(async () => {
+      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/png'));
+      if (!blob) return;
+      close({
+        pngBytes: new Uint8Array(await blob.arrayBuffer()),
+        signerName: name.trim(),
+        width: c.width,
+        height: c.height,
+      });
     });
   };
 
@@ -124,7 +124,7 @@ function SignatureSheet({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
-        <IconButton aria-label="取消签字" title="取消签字" disabled={saving} onClick={() => close()}>
+        <IconButton aria-label="取消签字" title="取消签字" disabled={saving.busy} onClick={() => close()}>
           <CloseIcon />
         </IconButton>
         <Typography sx={{ fontWeight: 600 }}>现场客户签字</Typography>
@@ -139,7 +139,7 @@ function SignatureSheet({
           margin="dense"
           label="现场签署人姓名"
           placeholder="登记姓名，仍需本人手写"
-          disabled={saving}
+          disabled={saving.busy}
           value={name}
           onChange={(e) => setName(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'signer-name' } }}
@@ -156,13 +156,13 @@ function SignatureSheet({
           data-testid="customer-handwriting-canvas"
           style={{ width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
           onPointerDown={(e) => {
-            if (saving || active.current !== null) return;
+            if (saving.busy || active.current !== null) return;
             active.current = e.pointerId;
             e.currentTarget.setPointerCapture?.(e.pointerId);
             setCurrent([at(e)]);
           }}
           onPointerMove={(e) => {
-            if (saving || active.current !== e.pointerId) return;
+            if (saving.busy || active.current !== e.pointerId) return;
             const p = at(e);
             setCurrent((c) => [...c, p]);
           }}
@@ -174,7 +174,7 @@ function SignatureSheet({
         <Button
           sx={{ flex: 1 }}
           variant="outlined"
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => {
             active.current = null;
             setStrokes([]);
@@ -190,12 +190,12 @@ function SignatureSheet({
           disabled={!canConfirm}
           onClick={() => void confirm()}
         >
-          {saving ? '正在生成签字图片' : '确认现场签字'}
+          {saving.busy ? '正在生成签字图片' : '确认现场签字'}
         </Button>
       </Box>
     </Box>
   );
-}
+});
 
 /** Opens the sheet; answers the capture, or nothing when it was closed without confirming. */
 export function showCustomerAcceptanceSignature(

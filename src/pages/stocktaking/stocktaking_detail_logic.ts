@@ -219,18 +219,14 @@ export class StocktakingDetailLogic {
   /** Picks and uploads photos up to the strip's limit; new URLs join the document's photos. */
   async addPhotos(): Promise<void> {
     const s = this.state;
-    if (s.photoUploading) return;
-    runInAction(() => (s.photoUploading = true));
-    try {
+    await s.photoUpload.run(async () => {
       const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: STOCKTAKING_PHOTO_MAX });
       runInAction(() => {
         const next = [...s.photos];
         for (const u of urls) if (!next.includes(u) && next.length < STOCKTAKING_PHOTO_MAX) next.push(u);
         s.photos = next;
       });
-    } finally {
-      runInAction(() => (s.photoUploading = false));
-    }
+    });
   }
 
   removePhoto(index: number): void {

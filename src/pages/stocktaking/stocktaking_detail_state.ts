@@ -2,6 +2,7 @@
 // the remark and photos as edited, the rows removed, the add-row fields and the guards of its writes.
 import { ScrollTarget } from '../../common/state/scroll_target';
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
+import { BusyFlag } from '../../common/state/busy_flag';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import {
@@ -125,7 +126,8 @@ export class StocktakingDetailState {
   remark = '';
   draftItems: StocktakingDraftItem[] = [];
   photos: string[] = [];
-  photoUploading = false;
+  /** Picking and uploading photos: one at a time. */
+  readonly photoUpload = new BusyFlag();
   itemFilter = 0;
   categoryMap: ReadonlyMap<number, string> = new Map();
   removedItemIds: number[] = [];
@@ -146,6 +148,7 @@ export class StocktakingDetailState {
   constructor(readonly load: LoadState<StocktakingDoc>) {
     makeAutoObservable(this, {
       load: false,
+      photoUpload: false,
       saveGuard: false,
       submitGuard: false,
       confirmGuard: false,

@@ -132,7 +132,7 @@ const PhotosCard = observer(function PhotosCard({ logic }: { logic: StocktakingL
       <WhPhotoStrip
         testId="stPhotos"
         photos={s.photos}
-        uploading={s.photoUploading}
+        uploading={s.photoUpload.busy}
         maxCount={STOCKTAKING_PHOTO_MAX}
         onAdd={() => void logic.addPhotos()}
         onRemove={(i) => logic.removePhoto(i)}

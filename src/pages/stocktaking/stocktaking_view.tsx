@@ -9,7 +9,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -186,33 +186,32 @@ const Footer = observer(function Footer({ logic }: { logic: StocktakingLogic }) 
 const Body = observer(function Body({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
   const rows = s.rows;
-  if (s.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={104} />;
-  if (s.list.error !== null && rows.length === 0)
-    return (
-      <EmptyState
-        icon={CloudOffRounded}
-        title="加载失败"
-        subtitle={s.list.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadData(true)}
-      />
-    );
-  if (rows.length === 0)
-    return <EmptyState icon={ChecklistRounded} iconSize={72} title="暂无盘点单" subtitle="点击右下角 + 新建盘点单" />;
   return (
-    <VirtualList
-      testId="stList"
-      count={rows.length + 1}
-      estimateSize={120}
-      gap={10}
-      padding={{ x: 12, y: 10 }}
-      itemKey={(i) => (i < rows.length ? rows[i]!.id : 'footer')}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) =>
-        i < rows.length ? <StocktakingCard row={rows[i]!} logic={logic} /> : <Footer logic={logic} />
-      }
-      onRefresh={() => logic.loadData(true)}
-    />
+    <ListFace
+      source={s.list}
+      count={rows.length}
+      onRetry={() => void logic.loadData(true)}
+      skeleton={{ count: 4, height: 104 }}
+      skeletonWhen="empty"
+      failed={{ icon: CloudOffRounded }}
+      empty={{ icon: ChecklistRounded, iconSize: 72, title: '暂无盘点单', subtitle: '点击右下角 + 新建盘点单' }}
+    >
+      {() => (
+        <VirtualList
+          testId="stList"
+          count={rows.length + 1}
+          estimateSize={120}
+          gap={10}
+          padding={{ x: 12, y: 10 }}
+          itemKey={(i) => (i < rows.length ? rows[i]!.id : 'footer')}
+          itemAt={(i) => rows[i]}
+          renderItem={(i) =>
+            i < rows.length ? <StocktakingCard row={rows[i]!} logic={logic} /> : <Footer logic={logic} />
+          }
+          onRefresh={() => logic.loadData(true)}
+        />
+      )}
+    </ListFace>
   );
 });
 

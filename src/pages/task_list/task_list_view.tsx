@@ -23,7 +23,8 @@ import { observer } from 'mobx-react-lite';
 import { nav, registry, useRoute } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { BellButton } from '../../common/widgets/badges';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { TaskCard, type TaskAction } from '../../common/widgets/task_card';
@@ -393,44 +394,58 @@ const TaskListArea = observer(function TaskListArea({
 }) {
   const s = logic.state;
   const list = s.list;
-  if (list.items.length === 0 && (list.loading || (!list.loaded && list.error === null)))
-    return <SkeletonList count={4} itemHeight={140} />;
-  if (list.items.length === 0 && list.error !== null)
-    return EmptyState.error(() => void logic.onRefresh(), { subtitle: list.error });
   const shown = shownTasks(s.tasks, { filter, search: s.search, searchApplied: s.searchApplied });
   const localSearch = s.search !== '' && !s.searchApplied;
-  if (shown.length === 0)
-    return (
-      <EmptyState
-        icon={AssignmentRounded}
-        title="暂无任务"
-        subtitle={localSearch && s.hasMore ? '旧版后台仅筛选已加载任务，可继续加载' : taskEmptyText(filter)}
-        actionLabel={s.hasMore ? '继续加载' : undefined}
-        onAction={s.hasMore ? () => void logic.loadMore() : undefined}
-      />
-    );
-  return (
-    <VirtualList
-      testId="taskList"
-      count={shown.length}
-      renderItem={(i) => <TaskRow logic={logic} task={shown[i]} />}
-      itemKey={(i) => shown[i].id || `i${i}`}
-      estimateSize={260}
-      gap={12}
-      padding={{ x: 0, y: 12 }}
-      onRefresh={() => logic.onRefresh()}
-      onLoadMore={() => void logic.loadMore()}
-      hasMore={s.hasMore}
-      loadingMore={list.loadingMore}
-      loadMoreError={list.loadMoreError !== null}
-      header={
-        localSearch ? (
-          <Typography data-testid="localSearchNotice" sx={{ fontSize: 12, color: KitColors.textGrey, px: '16px' }}>
-            旧版后台仅筛选已加载任务
-          </Typography>
-        ) : undefined
-      }
+  const empty = (
+    <EmptyState
+      icon={AssignmentRounded}
+      title="暂无任务"
+      subtitle={localSearch && s.hasMore ? '旧版后台仅筛选已加载任务，可继续加载' : taskEmptyText(filter)}
+      actionLabel={s.hasMore ? '继续加载' : undefined}
+      onAction={s.hasMore ? () => void logic.loadMore() : undefined}
     />
+  );
+  // the face follows the loaded tasks; a filter or search that hides them all shows the empty face too
+  return (
+    <ListFace
+      source={list}
+      count={list.items.length}
+      onRetry={() => void logic.onRefresh()}
+      skeleton={{ count: 4, height: 140 }}
+      skeletonWhen="empty"
+      empty={empty}
+    >
+      {() =>
+        shown.length === 0 ? (
+          empty
+        ) : (
+          <VirtualList
+            testId="taskList"
+            count={shown.length}
+            renderItem={(i) => <TaskRow logic={logic} task={shown[i]} />}
+            itemKey={(i) => shown[i].id || `i${i}`}
+            estimateSize={260}
+            gap={12}
+            padding={{ x: 0, y: 12 }}
+            onRefresh={() => logic.onRefresh()}
+            onLoadMore={() => void logic.loadMore()}
+            hasMore={s.hasMore}
+            loadingMore={list.loadingMore}
+            loadMoreError={list.loadMoreError !== null}
+            header={
+              localSearch ? (
+                <Typography
+                  data-testid="localSearchNotice"
+                  sx={{ fontSize: 12, color: KitColors.textGrey, px: '16px' }}
+                >
+                  旧版后台仅筛选已加载任务
+                </Typography>
+              ) : undefined
+            }
+          />
+        )
+      }
+    </ListFace>
   );
 });
 

@@ -5,7 +5,6 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -25,7 +24,6 @@ function failureText(e: unknown, fixed: string): string {
 
 export class TeamManageLogic extends Controller {
   readonly state: TeamManageState;
-  private readonly search = new LatestRunner();
   /** Closes the open sheet (add or reassignment) after its request succeeded. */
   closeSheet: (() => void) | null = null;
 
@@ -45,10 +43,10 @@ export class TeamManageLogic extends Controller {
     const bus = SyncNotifier.ensureRegistered();
     bus.registerTabRefresher(TEAM_MANAGE_TAB_KEY, () => this.loadData());
     this.own(() => bus.unregisterTabRefresher(TEAM_MANAGE_TAB_KEY));
-    this.own(() => this.search.cancel());
+    this.own(() => this.state.search.cancel());
     this.own(
       onSessionChange(() => {
-        this.search.cancel();
+        this.state.search.cancel();
         this.closeSheet?.();
         this.state.reset();
       }),
@@ -96,15 +94,10 @@ export class TeamManageLogic extends Controller {
 
   /** Searches the workers who may join (each keystroke, the text as typed); the latest search is shown. */
   async searchAvailableWorkers(search = ''): Promise<void> {
-    setState(this.state, { searching: true });
-    const outcome = await this.search.run((signal) => CrewApi.availableWorkers(search, signal));
+    const outcome = await this.state.search.run((signal) => CrewApi.availableWorkers(search, signal));
     if (outcome.ok) {
-      setState(this.state, { searching: false });
       if (outcome.value !== null) setState(this.state, { availableWorkers: outcome.value });
-    } else if (!outcome.superseded) {
-      console.debug('[APP] 搜索失败: ', outcome.error);
-      setState(this.state, { searching: false });
-    }
+    } else if (!outcome.superseded) console.debug('[APP] 搜索失败: ', outcome.error);
   }
 
   async addWorker(id: number, name: string): Promise<void> {

@@ -2,6 +2,7 @@
 // reassignment sheet (reset each time it opens).
 import { makeAutoObservable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
+import { LatestRunner } from '../../common/state/latest_runner';
 import type { LoadState } from '../../common/state/load_state';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
 
@@ -13,7 +14,8 @@ export class TeamManageState {
   targetWorkerId = 0;
   targetWorkerName = '';
   availableWorkers: readonly TeamMember[] = [];
-  searching = false;
+  /** The search of the workers who may join: the answer of what was typed last wins. */
+  readonly search = new LatestRunner();
   /** The reassignment's send and the add request, one at a time each. */
   readonly reassign = new ActionGuard();
   readonly add = new ActionGuard();
@@ -23,7 +25,16 @@ export class TeamManageState {
     /** The in-progress orders of the member whose work is passed on. */
     readonly orders: LoadState<CrewOrder[]>,
   ) {
-    makeAutoObservable(this, { crew: false, orders: false, reassign: false, add: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { crew: false, orders: false, reassign: false, add: false, search: false },
+      { autoBind: true },
+    );
+  }
+
+  /** A search of the workers who may join is on its way. */
+  get searching(): boolean {
+    return this.search.running;
   }
 
   get members(): readonly TeamMember[] {
@@ -72,6 +83,6 @@ export class TeamManageState {
     this.startReassign(0);
     this.userId = 0;
     this.availableWorkers = [];
-    this.searching = false;
+    this.search.cancel();
   }
 }

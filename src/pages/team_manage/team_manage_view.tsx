@@ -26,7 +26,8 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { kitGradient } from '../../common/widgets/kit_colors';
@@ -422,7 +423,7 @@ const TabHeader = observer(function TabHeader({ logic }: { logic: TeamManageLogi
 const Body = observer(function Body({ logic }: { logic: TeamManageLogic }) {
   const s: TeamManageState = logic.state;
   const crew = s.crew;
-  if (crew.loading && crew.data === null) return <SkeletonList count={5} itemHeight={88} />;
+  if (crew.loading && crew.data === null) return <FacePlaceholder skeleton={{ count: 5, height: 88 }} />;
   return (
     <PullToRefresh testId="teamList" onRefresh={() => logic.onRefresh()}>
       <Box

@@ -46,23 +46,22 @@ function ProductPicker(p: {
   done: (v: TransferSkuOption[]) => void;
 }) {
   const [picked, setPicked] = useState<TransferSkuOption[]>([...p.initial]);
-  const [results, setResults] = useState<TransferSkuOption[]>([]);
-  const [loading, setLoading] = useState(true);
+  // null while the latest search runs; a failed search finds nothing
+  const [results, setResults] = useState<TransferSkuOption[] | null>(null);
   const [showPicked, setShowPicked] = useState(false);
   const [text, setText] = useState('');
   const seq = useRef(0);
   const search = (k: string) => {
     const ticket = ++seq.current;
-    setLoading(true);
-    void p.logic.searchProducts(k.trim()).then((rows) => {
-      if (ticket !== seq.current) return;
-      setResults(rows);
-      setLoading(false);
-    });
+    setResults(null);
+    void p.logic.searchProducts(k.trim()).then(
+      (rows) => ticket === seq.current && setResults(rows),
+      () => ticket === seq.current && setResults([]),
+    );
   };
   useEffect(() => search(''), []); // eslint-disable-line react-hooks/exhaustive-deps
   const ids = new Set(picked.map((o) => o.skuId));
-  const list = showPicked ? picked : results;
+  const list = showPicked ? picked : (results ?? []);
   const toggle = (o: TransferSkuOption) =>
     setPicked((cur) => (cur.some((x) => x.skuId === o.skuId) ? cur.filter((x) => x.skuId !== o.skuId) : [...cur, o]));
   return (
@@ -85,7 +84,7 @@ function ProductPicker(p: {
         </Button>
       </Box>
       <Box sx={{ flex: 1, overflow: 'auto', px: '12px' }}>
-        {!showPicked && loading ? (
+        {!showPicked && results === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={20} />
           </Box>

@@ -80,8 +80,3 @@ export class TransferState {
     return { start, end };
   }
 }
-
-/** Whether a list's first load is still to come or running with no row shown (the skeleton's time). */
-export function firstLoadPending(list: PagedList<unknown>): boolean {
-  return list.items.length === 0 && (list.loading || (!list.loaded && list.error === null));
-}

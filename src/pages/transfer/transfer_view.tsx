@@ -7,7 +7,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -17,7 +16,8 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { nav, registry, useRoute } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -26,7 +26,6 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { TransferLogic } from './transfer_logic';
-import { firstLoadPending } from './transfer_state';
 import { MrCard, TrCard, VirtualCard } from './transfer_cards';
 import { showCreateCustomerTransfer, showCreateDirectTransfer } from './transfer_forms_view';
 
@@ -393,130 +392,128 @@ const MrFooter = observer(function MrFooter({ logic }: { logic: TransferLogic })
 const MrList = observer(function MrList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
   const rows = s.mr.items;
-  if (firstLoadPending(s.mr)) return <SkeletonList count={4} itemHeight={150} />;
-  if (s.mr.error !== null && rows.length === 0)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor={KitColors.red}
-        title="调拨记录加载失败"
-        subtitle={s.mr.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadMr(true)}
-      />
-    );
-  if (rows.length === 0)
-    return (
-      <EmptyState icon={SwapHorizRounded} title="暂无调拨记录" subtitle={EMPTY_SUBTITLES[s.activeTab === 1 ? 1 : 0]} />
-    );
   return (
-    <VirtualList
-      testId="transferMrList"
-      count={rows.length + 1}
-      estimateSize={220}
-      gap={16}
-      padding={{ x: 0, y: 12 }}
-      itemKey={(i) => (i < rows.length ? `${rows[i].key}:${i}` : 'footer')}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) => (i < rows.length ? <MrCard record={rows[i]} logic={logic} /> : <MrFooter logic={logic} />)}
-      onRefresh={() => logic.loadActive()}
-    />
+    <ListFace
+      source={s.mr}
+      count={rows.length}
+      onRetry={() => void logic.loadMr(true)}
+      skeleton={{ count: 4, height: 150 }}
+      skeletonWhen="empty"
+      failed={{ title: '调拨记录加载失败' }}
+      empty={
+        <EmptyState
+          icon={SwapHorizRounded}
+          title="暂无调拨记录"
+          subtitle={EMPTY_SUBTITLES[s.activeTab === 1 ? 1 : 0]}
+        />
+      }
+    >
+      {() => (
+        <VirtualList
+          testId="transferMrList"
+          count={rows.length + 1}
+          estimateSize={220}
+          gap={16}
+          padding={{ x: 0, y: 12 }}
+          itemKey={(i) => (i < rows.length ? `${rows[i].key}:${i}` : 'footer')}
+          itemAt={(i) => rows[i]}
+          renderItem={(i) => (i < rows.length ? <MrCard record={rows[i]} logic={logic} /> : <MrFooter logic={logic} />)}
+          onRefresh={() => logic.loadActive()}
+        />
+      )}
+    </ListFace>
   );
 });
 
 const TrList = observer(function TrList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
   const rows = s.tr.items;
-  if (firstLoadPending(s.tr)) return <SkeletonList count={4} itemHeight={150} />;
-  if (s.tr.error !== null && rows.length === 0)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor={KitColors.red}
-        title="调货单加载失败"
-        subtitle={s.tr.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadTr(true)}
-      />
-    );
-  if (rows.length === 0)
-    return (
-      <EmptyState
-        icon={LocalShippingOutlined}
-        title="暂无客户家调拨/退货单"
-        subtitle="仓库调货/退货在客户详情「材料下单」发起"
-      />
-    );
   return (
-    <VirtualList
-      testId="transferTrList"
-      count={rows.length + 1}
-      estimateSize={200}
-      gap={16}
-      padding={{ x: 0, y: 12 }}
-      itemKey={(i) => (i < rows.length ? `${rows[i].id}:${i}` : 'footer')}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) =>
-        i < rows.length ? (
-          <TrCard record={rows[i]} logic={logic} />
-        ) : s.tr.loadingMore ? (
-          <Spinner />
-        ) : s.tr.error !== null || s.tr.loadMoreError !== null ? (
-          <TextLink testId="trRetry" label="加载失败，点击重试" onTap={() => void logic.loadMore()} />
-        ) : s.tr.hasMore ? (
-          <TextLink testId="trMore" label="点击加载更多" onTap={() => void logic.loadMore()} />
-        ) : (
-          <Box sx={{ height: 24 }} />
-        )
+    <ListFace
+      source={s.tr}
+      count={rows.length}
+      onRetry={() => void logic.loadTr(true)}
+      skeleton={{ count: 4, height: 150 }}
+      skeletonWhen="empty"
+      failed={{ title: '调货单加载失败' }}
+      empty={
+        <EmptyState
+          icon={LocalShippingOutlined}
+          title="暂无客户家调拨/退货单"
+          subtitle="仓库调货/退货在客户详情「材料下单」发起"
+        />
       }
-      onRefresh={() => logic.loadActive()}
-    />
+    >
+      {() => (
+        <VirtualList
+          testId="transferTrList"
+          count={rows.length + 1}
+          estimateSize={200}
+          gap={16}
+          padding={{ x: 0, y: 12 }}
+          itemKey={(i) => (i < rows.length ? `${rows[i].id}:${i}` : 'footer')}
+          itemAt={(i) => rows[i]}
+          renderItem={(i) =>
+            i < rows.length ? (
+              <TrCard record={rows[i]} logic={logic} />
+            ) : s.tr.loadingMore ? (
+              <Spinner />
+            ) : s.tr.error !== null || s.tr.loadMoreError !== null ? (
+              <TextLink testId="trRetry" label="加载失败，点击重试" onTap={() => void logic.loadMore()} />
+            ) : s.tr.hasMore ? (
+              <TextLink testId="trMore" label="点击加载更多" onTap={() => void logic.loadMore()} />
+            ) : (
+              <Box sx={{ height: 24 }} />
+            )
+          }
+          onRefresh={() => logic.loadActive()}
+        />
+      )}
+    </ListFace>
   );
 });
 
 const VirtualTransferList = observer(function VirtualTransferList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
   const rows = s.virtual.items;
-  if (firstLoadPending(s.virtual)) return <SkeletonList count={4} itemHeight={130} />;
-  if (s.virtual.error !== null && rows.length === 0)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor={KitColors.red}
-        title="虚拟仓划转单加载失败"
-        subtitle={s.virtual.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadVirtualTransfers(true)}
-      />
-    );
-  if (rows.length === 0)
-    return (
-      <EmptyState
-        icon={SwapHorizRounded}
-        title="暂无虚拟仓划转单"
-        subtitle="新增虚拟仓划转后，审批进度和库存结果会显示在这里"
-      />
-    );
   return (
-    <VirtualList
-      testId="transferVirtualList"
-      count={rows.length + 1}
-      estimateSize={180}
-      gap={8}
-      padding={{ x: 0, y: 12 }}
-      itemKey={(i) => (i < rows.length ? `${rows[i].id}:${i}` : 'footer')}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) =>
-        i < rows.length ? (
-          <VirtualCard record={rows[i]} />
-        ) : s.virtual.hasMore || s.virtual.error !== null || s.virtual.loadMoreError !== null ? (
-          <TextLink testId="virtualMore" label="加载更多" onTap={() => void logic.loadMore()} />
-        ) : (
-          <Box sx={{ height: 24 }} />
-        )
+    <ListFace
+      source={s.virtual}
+      count={rows.length}
+      onRetry={() => void logic.loadVirtualTransfers(true)}
+      skeleton={{ count: 4, height: 130 }}
+      skeletonWhen="empty"
+      failed={{ title: '虚拟仓划转单加载失败' }}
+      empty={
+        <EmptyState
+          icon={SwapHorizRounded}
+          title="暂无虚拟仓划转单"
+          subtitle="新增虚拟仓划转后，审批进度和库存结果会显示在这里"
+        />
       }
-      onRefresh={() => logic.loadVirtualTransfers(true)}
-    />
+    >
+      {() => (
+        <VirtualList
+          testId="transferVirtualList"
+          count={rows.length + 1}
+          estimateSize={180}
+          gap={8}
+          padding={{ x: 0, y: 12 }}
+          itemKey={(i) => (i < rows.length ? `${rows[i].id}:${i}` : 'footer')}
+          itemAt={(i) => rows[i]}
+          renderItem={(i) =>
+            i < rows.length ? (
+              <VirtualCard record={rows[i]} />
+            ) : s.virtual.hasMore || s.virtual.error !== null || s.virtual.loadMoreError !== null ? (
+              <TextLink testId="virtualMore" label="加载更多" onTap={() => void logic.loadMore()} />
+            ) : (
+              <Box sx={{ height: 24 }} />
+            )
+          }
+          onRefresh={() => logic.loadVirtualTransfers(true)}
+        />
+      )}
+    </ListFace>
   );
 });
 

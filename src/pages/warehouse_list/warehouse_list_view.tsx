@@ -7,7 +7,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../common/widgets/list_face';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -245,7 +246,7 @@ export const WarehouseListPage = observer(function WarehouseListPage() {
       <GradientPageHeader title="仓库管理" />
       <AppSearchBar hint="搜索仓库名称" onSubmitted={(t) => void logic.search(t)} />
       <Box sx={dictListAreaSx}>
-        <LoadStateView load={logic.list} placeholder={<SkeletonList count={4} itemHeight={72} />}>
+        <LoadStateView load={logic.list} placeholder={<FacePlaceholder skeleton={{ count: 4, height: 72 }} />}>
           {() =>
             rows.length === 0 ? (
               <EmptyState icon={InboxRounded} title="暂无仓库" iconSize={72} />

@@ -15,7 +15,7 @@ import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { WorkLogBoardLogic } from './work_log_board_logic';
@@ -204,55 +204,59 @@ const BoardList = observer(function BoardList({
   onReset: () => void;
 }) {
   const l = logic.list;
-  if (l.items.length === 0 && (l.loading || !l.loaded) && l.error === null)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress data-testid="boardLoading" />
-      </Box>
-    );
-  if (l.items.length === 0 && l.error !== null)
-    return EmptyState.error(() => void logic.loadBoard(), { subtitle: l.error });
-  if (l.items.length === 0) {
-    const filtered = logic.state.hasActiveFilter;
-    return (
-      <Box data-testid="boardEmpty" sx={{ textAlign: 'center', py: 6, px: 3, color: KitColors.textGrey }}>
-        <ArticleOutlined sx={{ fontSize: 64, color: alpha(KitColors.grey, 0.8) }} />
-        <Box sx={{ fontSize: 15, mt: 1 }}>
-          {filtered ? '当前筛选条件下没有施工日志' : '暂无施工日志，工人上报后自动出现在这里'}
-        </Box>
-        {filtered ? (
-          <>
-            <Box sx={{ fontSize: 12, mt: 1 }}>试试放宽日期范围，或点下方按钮清空全部筛选</Box>
-            <Button
-              data-testid="boardClearFilters"
-              variant="outlined"
-              startIcon={<RefreshRounded />}
-              onClick={onReset}
-              sx={{ mt: 2 }}
-            >
-              清空筛选
-            </Button>
-          </>
-        ) : null}
-      </Box>
-    );
-  }
+  const filtered = logic.state.hasActiveFilter;
   return (
-    <VirtualList
-      testId="boardList"
-      count={l.items.length + 1}
-      estimateSize={(i) => (i >= l.items.length ? 48 : 260)}
-      gap={10}
-      padding={{ x: 12, y: 8 }}
-      itemKey={(i) => (i >= l.items.length ? 'footer' : `${l.items[i].id}-${i}`)}
-      renderItem={(i) =>
-        i >= l.items.length ? (
-          <BoardFooter logic={logic} />
-        ) : (
-          <WorkLogCard layout="board" log={l.items[i]} share={share} />
-        )
+    <ListFace
+      source={l}
+      count={l.items.length}
+      onRetry={() => void logic.loadBoard()}
+      skeletonWhen="empty"
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress data-testid="boardLoading" />
+        </Box>
       }
-    />
+      empty={
+        <Box data-testid="boardEmpty" sx={{ textAlign: 'center', py: 6, px: 3, color: KitColors.textGrey }}>
+          <ArticleOutlined sx={{ fontSize: 64, color: alpha(KitColors.grey, 0.8) }} />
+          <Box sx={{ fontSize: 15, mt: 1 }}>
+            {filtered ? '当前筛选条件下没有施工日志' : '暂无施工日志，工人上报后自动出现在这里'}
+          </Box>
+          {filtered ? (
+            <>
+              <Box sx={{ fontSize: 12, mt: 1 }}>试试放宽日期范围，或点下方按钮清空全部筛选</Box>
+              <Button
+                data-testid="boardClearFilters"
+                variant="outlined"
+                startIcon={<RefreshRounded />}
+                onClick={onReset}
+                sx={{ mt: 2 }}
+              >
+                清空筛选
+              </Button>
+            </>
+          ) : null}
+        </Box>
+      }
+    >
+      {() => (
+        <VirtualList
+          testId="boardList"
+          count={l.items.length + 1}
+          estimateSize={(i) => (i >= l.items.length ? 48 : 260)}
+          gap={10}
+          padding={{ x: 12, y: 8 }}
+          itemKey={(i) => (i >= l.items.length ? 'footer' : `${l.items[i].id}-${i}`)}
+          renderItem={(i) =>
+            i >= l.items.length ? (
+              <BoardFooter logic={logic} />
+            ) : (
+              <WorkLogCard layout="board" log={l.items[i]} share={share} />
+            )
+          }
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -8,7 +8,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -92,48 +92,57 @@ function MeasurementCard({ m, onTap }: { m: SiteMeasurement; onTap: () => void }
 
 const TabBody = observer(function TabBody({ logic }: { logic: WorkerManagementLogic }) {
   const d = logic.data;
-  if (d.loading || (!d.loaded && !d.error)) return <SkeletonList count={5} itemHeight={84} />;
-  if (!d.loaded || d.data === null)
-    return EmptyState.error(() => void logic.load(), { title: '加载施工人员资料失败', subtitle: d.error ?? undefined });
-  const data = d.data;
-  if (logic.state.tab === 0) {
-    if (data.workers.length === 0)
-      return (
-        <EmptyState icon={InboxRounded} title="暂无施工人员" actionLabel="刷新" onAction={() => void logic.load()} />
-      );
-    return (
-      <VirtualList
-        testId="crewList"
-        count={data.workers.length}
-        itemAt={(i) => data.workers[i]}
-        itemKey={(i) => data.workers[i]!.key}
-        estimateSize={72}
-        gap={8}
-        padding={{ x: 16, y: 12 }}
-        onRefresh={() => logic.load()}
-        renderItem={(i) => <WorkerCard w={data.workers[i]!} />}
-      />
-    );
-  }
-  if (data.measurements.length === 0)
-    return (
-      <EmptyState icon={InboxRounded} title="暂无复尺资料" actionLabel="刷新" onAction={() => void logic.load()} />
-    );
+  const crewTab = logic.state.tab === 0;
+  const count = crewTab ? (d.data?.workers.length ?? 0) : (d.data?.measurements.length ?? 0);
   return (
-    <VirtualList
-      testId="measurementList"
-      count={data.measurements.length}
-      itemAt={(i) => data.measurements[i]}
-      itemKey={(i) => data.measurements[i]!.key}
-      estimateSize={120}
-      gap={8}
-      padding={{ x: 16, y: 12 }}
-      onRefresh={() => logic.load()}
-      renderItem={(i) => {
-        const m = data.measurements[i]!;
-        return <MeasurementCard m={m} onTap={() => void openMeasurementDetail(m)} />;
+    <ListFace
+      source={d}
+      count={count}
+      onRetry={() => void logic.load()}
+      skeleton={{ count: 5, height: 84 }}
+      skeletonWhen="loading"
+      failed={{ title: '加载施工人员资料失败' }}
+      empty={{
+        icon: InboxRounded,
+        title: crewTab ? '暂无施工人员' : '暂无复尺资料',
+        actionLabel: '刷新',
+        onAction: () => void logic.load(),
       }}
-    />
+    >
+      {() => {
+        const data = d.data!;
+        if (crewTab)
+          return (
+            <VirtualList
+              testId="crewList"
+              count={data.workers.length}
+              itemAt={(i) => data.workers[i]}
+              itemKey={(i) => data.workers[i]!.key}
+              estimateSize={72}
+              gap={8}
+              padding={{ x: 16, y: 12 }}
+              onRefresh={() => logic.load()}
+              renderItem={(i) => <WorkerCard w={data.workers[i]!} />}
+            />
+          );
+        return (
+          <VirtualList
+            testId="measurementList"
+            count={data.measurements.length}
+            itemAt={(i) => data.measurements[i]}
+            itemKey={(i) => data.measurements[i]!.key}
+            estimateSize={120}
+            gap={8}
+            padding={{ x: 16, y: 12 }}
+            onRefresh={() => logic.load()}
+            renderItem={(i) => {
+              const m = data.measurements[i]!;
+              return <MeasurementCard m={m} onTap={() => void openMeasurementDetail(m)} />;
+            }}
+          />
+        );
+      }}
+    </ListFace>
   );
 });
 

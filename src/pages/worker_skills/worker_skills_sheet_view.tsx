@@ -6,7 +6,7 @@ import { Box, Checkbox, Chip, CircularProgress, InputAdornment, TextField } from
 import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppBottomSheet, appSheetHeight } from '../../common/widgets/app_bottom_sheet';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { fallbackHint, listedRateLine, type SkillWorker } from '../../domain/users/worker_skill_rules';
@@ -21,8 +21,7 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
         <CircularProgress size={28} />
       </Box>
     );
-  if (logic.skills.error)
-    return EmptyState.error(() => void logic.loadSkills(), { title: '加载失败', subtitle: logic.skills.error });
+  if (logic.skills.error) return <FailedLoad onRetry={() => void logic.loadSkills()} error={logic.skills.error} />;
   const processes = logic.filteredProcesses.filter((p) => p.id !== 0);
   const setsRates = logic.canSetRates;
   return (

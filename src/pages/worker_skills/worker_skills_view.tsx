@@ -9,7 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowRightRounded from '@mui/icons-material/KeyboardArrowRightRounded';
 import { useBoundController } from '../../runtime';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -142,26 +142,18 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
 
 const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: WorkerSkillsLogic }) {
   const list = logic.list;
-  if (!list.loaded && (list.loading || !list.error)) return <SkeletonList count={4} itemHeight={84} />;
-  if (list.items.length === 0 && list.error)
-    return EmptyState.error(() => void logic.reload(), { title: WORKER_SKILLS_TEXTS.loadFailed, subtitle: list.error });
-  if (logic.workers.length === 0 && !list.hasMore)
-    return <EmptyState icon={InboxRounded} title="暂无工人" actionLabel="刷新" onAction={() => void logic.reload()} />;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {list.error ? (
-        <ButtonBase
-          data-testid="pagedListError"
-          onClick={() => void logic.reload()}
-          sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}
-        >
-          {list.error}，点击重新加载
-        </ButtonBase>
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <WorkerGroupList logic={logic} />
-      </Box>
-    </Box>
+    <ListFace
+      source={list}
+      count={logic.workers.length + (list.hasMore ? 1 : 0)}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 4, height: 84 }}
+      failed={{ title: WORKER_SKILLS_TEXTS.loadFailed }}
+      errorBanner
+      empty={{ icon: InboxRounded, title: '暂无工人', actionLabel: '刷新', onAction: () => void logic.reload() }}
+    >
+      {() => <WorkerGroupList logic={logic} />}
+    </ListFace>
   );
 });
 

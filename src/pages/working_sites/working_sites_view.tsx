@@ -10,7 +10,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
@@ -113,32 +114,40 @@ const WorkingSitesPage = observer(function WorkingSitesPage() {
   const load = logic.state.orders;
   const data = load.data;
   const orders = data?.orders ?? [];
-  let body;
-  if (load.loading) body = <SkeletonList count={6} itemHeight={148} />;
-  else if (data === null && load.error !== null)
-    body = EmptyState.error(() => void logic.load(), { subtitle: load.error });
-  else
-    body = (
-      <VirtualList
-        count={orders.length}
-        renderItem={(i) => <WorkingSiteCard order={orders[i]} onTap={() => logic.openSiteDetail(orders[i])} />}
-        itemAt={(i) => orders[i]}
-        itemKey={(i) => orders[i].id}
-        estimateSize={148}
-        gap={12}
-        padding={{ x: 12, y: 12 }}
-        onRefresh={() => logic.onRefresh()}
-        header={
-          orders.length === 0 ? (
-            <EmptyState
-              icon={ConstructionOutlined}
-              title="暂无施工中工地"
-              subtitle="有新工地开工后会显示在这里，下拉可刷新"
-            />
-          ) : undefined
-        }
-      />
-    );
+  // the empty face is the list's own header, so that a pull refreshes it too
+  const list = () => (
+    <VirtualList
+      count={orders.length}
+      renderItem={(i) => <WorkingSiteCard order={orders[i]} onTap={() => logic.openSiteDetail(orders[i])} />}
+      itemAt={(i) => orders[i]}
+      itemKey={(i) => orders[i].id}
+      estimateSize={148}
+      gap={12}
+      padding={{ x: 12, y: 12 }}
+      onRefresh={() => logic.onRefresh()}
+      header={
+        orders.length === 0 ? (
+          <EmptyState
+            icon={ConstructionOutlined}
+            title="暂无施工中工地"
+            subtitle="有新工地开工后会显示在这里，下拉可刷新"
+          />
+        ) : undefined
+      }
+    />
+  );
+  const body = (
+    <ListFace
+      source={load}
+      count={orders.length}
+      onRetry={() => void logic.load()}
+      skeleton={{ count: 6, height: 148 }}
+      skeletonWhen="loading"
+      empty={list()}
+    >
+      {list}
+    </ListFace>
+  );
   return (
     <Box
       data-testid="workingSitesPage"

@@ -10,8 +10,8 @@ import SmsRounded from '@mui/icons-material/SmsRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { EmptyState } from '../../../common/widgets/empty_state';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { FailedLoad } from '../../../common/widgets/list_face';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import { NotificationSettingsLogic } from './notification_settings_logic';
@@ -255,7 +255,9 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
         </Box>
       }
       error={(retry, message) => (
-        <Box data-testid="notificationSettingsError">{EmptyState.error(retry, { subtitle: message })}</Box>
+        <Box data-testid="notificationSettingsError">
+          <FailedLoad onRetry={retry} error={message} />
+        </Box>
       )}
     >
       {() => (

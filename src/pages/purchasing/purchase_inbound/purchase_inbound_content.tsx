@@ -4,7 +4,8 @@ import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { observer } from 'mobx-react-lite';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -27,7 +28,7 @@ const Body = observer(function Body({ logic }: { logic: PurchaseInboundLogic }) 
   return (
     <LoadStateView
       load={s.list}
-      placeholder={<SkeletonList count={4} itemHeight={120} />}
+      placeholder={<FacePlaceholder skeleton={{ count: 4, height: 120 }} />}
       error={(retry, message) => (
         <EmptyState
           icon={CloudOffRounded}

@@ -281,22 +281,21 @@ const _InboundDetailSheet = function InboundDetailSheet({
   lines: readonly PurchaseOrderLine[] | null;
   logic: PurchaseInboundLogic;
 }) {
-  const [shown, setShown] = useState<readonly PurchaseOrderLine[]>(lines ?? []);
-  const [loading, setLoading] = useState(lines === null);
+  // null until the lines are read (a failed read shows none)
+  const [shown, setShown] = useState<readonly PurchaseOrderLine[] | null>(lines);
   useEffect(() => {
     if (lines !== null) return;
     let open = true;
     void logic.loadDetailForSheet(orderId).then((d) => {
       if (!open) return;
-      if (d !== null) setShown(d.items);
-      setLoading(false);
+      setShown(d !== null ? d.items : []);
     });
     return () => {
       open = false;
     };
   }, [lines, logic, orderId]);
   const pricesShown = logic.role.canPurchaseDocCost;
-  if (loading)
+  if (shown === null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
         <CircularProgress size={28} />

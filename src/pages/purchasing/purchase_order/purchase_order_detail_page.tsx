@@ -8,7 +8,9 @@ import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -212,7 +214,7 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: '12px' }}>
         <LoadStateView
           load={logic.state.detail}
-          placeholder={<SkeletonList count={4} itemHeight={80} />}
+          placeholder={<FacePlaceholder skeleton={{ count: 4, height: 80 }} />}
           onRetry={() => void logic.loadDetail(orderId)}
           isEmpty={() => false}
           empty={<EmptyState icon={InboxRounded} title="暂无数据" />}
@@ -235,7 +237,7 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
 });
 
 /** The batch price sheet's body: the note, the price and the explanation, and "保存本批单价". */
-function BatchPriceSheet({
+const BatchPriceSheet = observer(function BatchPriceSheet({
   logic,
   orderId,
   recordId,
@@ -252,7 +254,7 @@ function BatchPriceSheet({
 }) {
   const [price, setPrice] = useState(batch.costPrice > 0 ? toFixedExact(batch.costPrice, 2) : '');
   const [reason, setReason] = useState('');
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -261,12 +263,8 @@ function BatchPriceSheet({
     [],
   );
   const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const ok = await logic.saveInboundBatchPrice(orderId, recordId, batch, price, reason);
-    if (!shown.current) return;
-    setSaving(false);
-    if (ok) close(true);
+    const ok = await saving.run(() => logic.saveInboundBatchPrice(orderId, recordId, batch, price, reason));
+    if (ok === true && shown.current) close(true);
   };
   return (
     <Box data-testid="poBatchSheet" sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
@@ -296,15 +294,15 @@ function BatchPriceSheet({
         fullWidth
         variant="contained"
         disableElevation
-        disabled={saving}
+        disabled={saving.busy}
         onClick={() => void save()}
         sx={{ height: 44 }}
       >
-        {saving ? <CircularProgress size={18} /> : '保存本批单价'}
+        {saving.busy ? <CircularProgress size={18} /> : '保存本批单价'}
       </Button>
     </Box>
   );
-}
+});
 
 /** The price of one inbound batch: read, changed in its sheet, and the detail loaded again once it is saved. */
 export async function _editInboundBatchPrice(

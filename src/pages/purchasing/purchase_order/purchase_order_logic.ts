@@ -57,7 +57,8 @@ export class PurchaseOrderLogic extends Controller {
   aiSkuOptions: PurchaseSkuOption[] | null = null;
   /** One request key per order until its arrival is booked: a retry after a lost answer is booked once. */
   private readonly arrivalKeys = new Map<number, ArgsRequestKey>();
-  private readonly productSearch = new LatestRunner();
+  /** The product picker's search: the answer of what was typed last wins. */
+  readonly productSearch = new LatestRunner();
   /** Raised by every new opening of the form and every session change: a late edit load fills nothing. */
   /** The edit form's load of its order: a reset (a new form) drops a load still on its way. */
   private readonly formLoad = new LatestRunner();
@@ -333,14 +334,13 @@ export class PurchaseOrderLogic extends Controller {
   async searchProducts(ps: ProductSearchState, text: string): Promise<void> {
     if (text.trim() === '') {
       this.productSearch.cancel();
-      setState(ps, { results: [], searching: false });
+      setState(ps, { results: [] });
       return;
     }
-    setState(ps, { searching: true });
     const r = await this.productSearch.run((signal) => PurchaseCatalogueApi.skuOptions(text, PICKER_SIZE, signal));
     if (!r.ok && r.superseded) return;
     if (!r.ok) log('searchProducts', r.error);
-    setState(ps, { results: r.ok ? r.value : [], searching: false });
+    setState(ps, { results: r.ok ? r.value : [] });
   }
 
   /** The picker's text changed: a blank one empties the results; typing alone does not search. */
@@ -348,7 +348,7 @@ export class PurchaseOrderLogic extends Controller {
     setState(ps, { text });
     if (text.trim() === '') {
       this.productSearch.cancel();
-      setState(ps, { results: [], searching: false });
+      setState(ps, { results: [] });
     }
   }
 

@@ -26,7 +26,7 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
   logic: PurchaseOrderLogic;
   close: () => void;
 }) {
-  const [ps] = useState(() => new ProductSearchState());
+  const [ps] = useState(() => new ProductSearchState(logic.productSearch));
   const showCost = viewer().canPurchaseDocCost;
   let body;
   if (ps.searching)

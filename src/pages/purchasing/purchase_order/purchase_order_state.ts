@@ -1,6 +1,7 @@
 // Observable state of the purchase orders: the list with its filters, the form of a new or changed order, the
 // order whose detail is open with its inbound records, and the orders whose delete runs.
 import { computed, makeObservable, observable, observableRef } from 'mobx';
+import type { LatestRunner } from '../../../common/state/latest_runner';
 import { BusySet } from '../../../common/state/busy_set';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { LoadState } from '../../../common/state/load_state';
@@ -93,13 +94,16 @@ export class PurchaseOrderState {
   }
 }
 
-/** The product picker's own state: its results, the searching flag and the text. */
+/** The product picker's own state: its results and the text, and whether the page's product search runs. */
 export class ProductSearchState {
   results: readonly PurchaseSkuOption[] = [];
-  searching = false;
   text = '';
 
-  constructor() {
-    makeObservable(this, { results: observableRef, searching: observable, text: observable });
+  constructor(private readonly search: LatestRunner) {
+    makeObservable(this, { results: observableRef, text: observable });
+  }
+
+  get searching(): boolean {
+    return this.search.running;
   }
 }

@@ -4,7 +4,7 @@ import { Box, Button } from '@mui/material';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { observer } from 'mobx-react-lite';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { SegmentedBar } from '../../../common/widgets/segmented_bar';
@@ -33,38 +33,35 @@ export const _StatusFilterBar = observer(function _StatusFilterBar({ logic }: { 
 
 const RequestList = observer(function RequestList({ logic }: { logic: PurchaseRequestLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={4} itemHeight={140} />;
   const entries = s.displayList;
-  const error = s.list.error;
-  if (entries.length === 0) {
-    if (error !== null)
-      return (
-        <EmptyState
-          icon={CloudOffRounded}
-          title="加载失败"
-          subtitle={error}
-          actionLabel="重新加载"
-          onAction={() => void logic.loadRequests()}
-        />
-      );
-    return (
-      <Box data-testid="prEmpty" sx={{ textAlign: 'center', color: KitColors.textGrey, pt: '80px', fontSize: 14 }}>
-        暂无采购申请
-      </Box>
-    );
-  }
   return (
-    <VirtualList
-      testId="prList"
+    <ListFace
+      source={s.list}
       count={entries.length}
-      estimateSize={190}
-      gap={10}
-      padding={{ x: 12, y: 10 }}
-      itemKey={(i) => entries[i]!.row.id}
-      itemAt={(i) => entries[i]}
-      renderItem={(i) => <_RequestCard entry={entries[i]!} logic={logic} />}
-      onRefresh={() => logic.loadRequests()}
-    />
+      onRetry={() => void logic.loadRequests()}
+      skeleton={{ count: 4, height: 140 }}
+      skeletonWhen="loading"
+      failed={{ icon: CloudOffRounded }}
+      empty={
+        <Box data-testid="prEmpty" sx={{ textAlign: 'center', color: KitColors.textGrey, pt: '80px', fontSize: 14 }}>
+          暂无采购申请
+        </Box>
+      }
+    >
+      {() => (
+        <VirtualList
+          testId="prList"
+          count={entries.length}
+          estimateSize={190}
+          gap={10}
+          padding={{ x: 12, y: 10 }}
+          itemKey={(i) => entries[i]!.row.id}
+          itemAt={(i) => entries[i]}
+          renderItem={(i) => <_RequestCard entry={entries[i]!} logic={logic} />}
+          onRefresh={() => logic.loadRequests()}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -196,7 +196,7 @@ const CreateForm = observer(function CreateForm({ logic, close }: { logic: Purch
         <ReceiptPhotoPicker
           testId="prPhotos"
           images={s.photos}
-          uploading={s.photoUploading}
+          uploading={s.photoUpload.busy}
           maxCount={PURCHASE_REQUEST_PHOTO_MAX}
           crossAxisCount={3}
           uploadingText="正在上传凭证照片，请稍候…"

@@ -6,7 +6,6 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
-import { LatestRunner } from '../../../common/state/latest_runner';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
@@ -36,7 +35,6 @@ export class PurchaseRequestLogic extends Controller {
   readonly state: PurchaseRequestState;
   /** The suppliers, fetched at first need; dropped when fetching fails so the next search tries again. */
   private supplierCache: Supplier[] | null = null;
-  private readonly productSearch = new LatestRunner();
   private readonly generateKey = new ArgsRequestKey();
 
   constructor() {
@@ -52,7 +50,7 @@ export class PurchaseRequestLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    this.own(() => this.productSearch.cancel());
+    this.own(() => this.state.productSearch.cancel());
     this.readRouteParams(nav.current.parameters);
     void this.loadRequests();
   }
@@ -68,19 +66,18 @@ export class PurchaseRequestLogic extends Controller {
 
   /** Another user's session sees none of this one's rows, filters, form or suppliers. */
   private resetForSession(): void {
-    this.productSearch.cancel();
+    this.state.productSearch.cancel();
     this.supplierCache = null;
     this.generateKey.done();
     this.state.list.reset();
     this.state.generating.clear();
+    this.state.photoUpload.reset();
     runInAction(() => {
       const s = this.state;
       s.statusFilter = 'all';
       s.date.reset();
       s.keyword = '';
       s.autoCreate = false;
-      s.productSearching = false;
-      s.photoUploading = false;
     });
     this.resetForm();
   }
@@ -127,7 +124,7 @@ export class PurchaseRequestLogic extends Controller {
   // ---- the creation form
 
   resetForm(): void {
-    this.productSearch.cancel();
+    this.state.productSearch.cancel();
     runInAction(() => {
       const s = this.state;
       s.itemRows = [newRequestLine()];
@@ -136,7 +133,6 @@ export class PurchaseRequestLogic extends Controller {
       s.remark = '';
       s.productResults = [];
       s.photos = [];
-      s.productSearching = false;
     });
     this.state.submit.reset();
   }
@@ -188,22 +184,17 @@ export class PurchaseRequestLogic extends Controller {
    */
   async searchProducts(keyword: string): Promise<PurchaseSkuOption[]> {
     const s = this.state;
-    runInAction(() => (s.productSearching = true));
-    const r = await this.productSearch.run((signal) =>
+    const r = await this.state.productSearch.run((signal) =>
       PurchaseCatalogueApi.skuOptions(keyword.trim(), PRODUCT_SEARCH_SIZE, signal),
     );
     if (r.ok) {
       const options = r.value.filter((o) => !o.noSku);
       runInAction(() => {
         s.productResults = options;
-        s.productSearching = false;
       });
       return options;
     }
-    if (!r.superseded) {
-      log('searchProducts error: ', r.error);
-      runInAction(() => (s.productSearching = false));
-    }
+    if (!r.superseded) log('searchProducts error: ', r.error);
     return s.productResults;
   }
 
@@ -215,11 +206,8 @@ export class PurchaseRequestLogic extends Controller {
       i = this.state.itemRows.length - 1;
     }
     this.writeRow(i, lineWithSku(this.state.itemRows[i]!, option));
-    this.productSearch.cancel();
-    runInAction(() => {
-      this.state.productResults = [];
-      this.state.productSearching = false;
-    });
+    this.state.productSearch.cancel();
+    runInAction(() => (this.state.productResults = []));
     await this.fillDefaultSupplier();
   }
 
@@ -275,15 +263,11 @@ export class PurchaseRequestLogic extends Controller {
 
   async addDeclarePhoto(): Promise<void> {
     const s = this.state;
-    if (s.photoUploading) return;
-    runInAction(() => (s.photoUploading = true));
-    try {
+    await s.photoUpload.run(async () => {
       const urls = await pickAndUploadPhotos({ maxTotal: PURCHASE_REQUEST_PHOTO_MAX, currentCount: s.photos.length });
       if (urls.length > 0 && !this.closed)
         runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, PURCHASE_REQUEST_PHOTO_MAX)));
-    } finally {
-      runInAction(() => (s.photoUploading = false));
-    }
+    });
   }
 
   removeDeclarePhoto(index: number): void {

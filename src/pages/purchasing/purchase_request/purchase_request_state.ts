@@ -4,6 +4,8 @@ import { computed, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { BusySet } from '../../../common/state/busy_set';
+import { BusyFlag } from '../../../common/state/busy_flag';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import {
@@ -34,10 +36,12 @@ export class PurchaseRequestState {
   supplierName = '';
   remark = '';
   photos: string[] = [];
-  photoUploading = false;
+  /** Adding declaration photos: one pick-and-upload at a time. */
+  readonly photoUpload = new BusyFlag();
   autoCreate = false;
   productResults: PurchaseSkuOption[] = [];
-  productSearching = false;
+  /** The product search: the answer of what was typed last wins. */
+  readonly productSearch = new LatestRunner();
 
   readonly submit = new SubmitGuard('提交失败');
   /** Requests whose purchase order is being generated. */
@@ -52,10 +56,8 @@ export class PurchaseRequestState {
       supplierName: observable,
       remark: observable,
       photos: observableRef,
-      photoUploading: observable,
       autoCreate: observable,
       productResults: observableRef,
-      productSearching: observable,
       displayList: computed,
     });
   }
@@ -66,6 +68,11 @@ export class PurchaseRequestState {
 
   get loading(): boolean {
     return this.list.loading;
+  }
+
+  /** A product search is on its way. */
+  get productSearching(): boolean {
+    return this.productSearch.running;
   }
 
   get submitting(): boolean {

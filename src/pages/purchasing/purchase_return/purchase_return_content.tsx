@@ -3,7 +3,7 @@
 // through `showCreatePurchaseReturnSheet`.
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../common/widgets/list_face';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
@@ -25,7 +25,7 @@ const ReturnList = observer(function ReturnList({ logic }: { logic: PurchaseRetu
   return (
     <StockDocumentBody
       list={logic.state.list}
-      failed={(error) => EmptyState.error(() => void logic.loadData(), { subtitle: error })}
+      failed={(error) => <FailedLoad onRetry={() => void logic.loadData()} error={error} />}
       skeletonHeight={100}
       count={(rows) => rows.length}
       emptyTitle="暂无退货记录"

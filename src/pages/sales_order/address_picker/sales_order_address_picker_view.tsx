@@ -7,7 +7,8 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
@@ -84,26 +85,33 @@ const AddressCard = observer(function AddressCard({
 
 const Body = observer(function Body({ logic }: { logic: SalesOrderAddressPickerLogic }) {
   const s = logic.state;
-  if (s.loading && s.addresses.length === 0) return <SkeletonList count={3} itemHeight={76} />;
   const rows = s.rows;
-  if (rows.length > 0)
-    return (
-      <Box sx={{ p: '12px', display: 'grid', gap: '8px' }}>
-        {rows.map((r) => (
-          <AddressCard key={r.key} logic={logic} row={r} />
-        ))}
-      </Box>
-    );
-  if (s.loadFailed)
-    return EmptyState.error(() => void logic.loadAddresses(), {
-      title: '地址加载失败',
-      subtitle: '网络或权限异常，请重试',
-    });
-  if (s.addresses.length > 0) return <EmptyState icon={SearchOffRounded} title="没有匹配的地址" />;
   return (
-    <Box data-testid="addressEmptyHint" sx={{ whiteSpace: 'pre-line' }}>
-      <EmptyState icon={LocationOffRounded} title="暂无可用地址" subtitle={logic.emptyHint.join('\n')} />
-    </Box>
+    <ListFace
+      source={s.loaded}
+      count={rows.length}
+      onRetry={() => void logic.loadAddresses()}
+      skeleton={{ count: 3, height: 76 }}
+      skeletonWhen="empty"
+      failed={{ title: '地址加载失败', subtitle: '网络或权限异常，请重试' }}
+      empty={
+        s.addresses.length > 0 ? (
+          <EmptyState icon={SearchOffRounded} title="没有匹配的地址" />
+        ) : (
+          <Box data-testid="addressEmptyHint" sx={{ whiteSpace: 'pre-line' }}>
+            <EmptyState icon={LocationOffRounded} title="暂无可用地址" subtitle={logic.emptyHint.join('\n')} />
+          </Box>
+        )
+      }
+    >
+      {() => (
+        <Box sx={{ p: '12px', display: 'grid', gap: '8px' }}>
+          {rows.map((r) => (
+            <AddressCard key={r.key} logic={logic} row={r} />
+          ))}
+        </Box>
+      )}
+    </ListFace>
   );
 });
 

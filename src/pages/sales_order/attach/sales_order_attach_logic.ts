@@ -76,26 +76,21 @@ export class SalesOrderAttachLogic extends Controller {
     runInAction(() => (d.attachPhotos = [...d.attachPhotos, ...urls]));
   }
 
-  private setUploading(v: boolean): void {
-    runInAction(() => (this.state.uploading = v));
-  }
-
   async addPhotos(): Promise<void> {
-    if (this.state.uploading) return;
+    if (this.state.upload.busy) return;
     const count = this.imageUrls.length;
     if (count >= MAX_IMAGES) {
       showToast(`最多上传 ${MAX_IMAGES} 张图片`);
       return;
     }
-    this.setUploading(true);
-    try {
-      const urls = await this.pickPhotos(count, MAX_IMAGES);
-      if (urls.length > 0 && !this.closed) this.append(urls);
-    } catch {
-      // the photo utility has said what went wrong
-    } finally {
-      this.setUploading(false);
-    }
+    await this.state.upload.run(async () => {
+      try {
+        const urls = await this.pickPhotos(count, MAX_IMAGES);
+        if (urls.length > 0 && !this.closed) this.append(urls);
+      } catch {
+        // the photo utility has said what went wrong
+      }
+    });
   }
 
   removePhoto(i: number): void {
@@ -114,32 +109,30 @@ export class SalesOrderAttachLogic extends Controller {
   }
 
   async addDocument(): Promise<void> {
-    if (this.state.uploading) return;
-    this.setUploading(true);
-    try {
-      const picked = await this.files().pickFiles({ extensions: DOCUMENT_EXTENSIONS, multiple: true });
-      for (const file of picked) {
-        // the size is known before the bytes are read: an oversized file is never loaded
-        if (file.size > MAX_DOCUMENT_BYTES) {
-          showToast(`${file.name} 超过50MB`);
-          continue;
+    await this.state.upload.run(async () => {
+      try {
+        const picked = await this.files().pickFiles({ extensions: DOCUMENT_EXTENSIONS, multiple: true });
+        for (const file of picked) {
+          // the size is known before the bytes are read: an oversized file is never loaded
+          if (file.size > MAX_DOCUMENT_BYTES) {
+            showToast(`${file.name} 超过50MB`);
+            continue;
+          }
+          const bytes = await file.read();
+          if (bytes.length > MAX_DOCUMENT_BYTES) {
+            showToast(`${file.name} 超过50MB`);
+            continue;
+          }
+          const answer = await ApiService.instance.uploadBytes(bytes, file.name, {
+            contentType: documentContentType(file.name),
+          });
+          const url = answer.url === undefined || answer.url === null ? '' : String(answer.url);
+          if (url !== '') this.append([url]);
         }
-        const bytes = await file.read();
-        if (bytes.length > MAX_DOCUMENT_BYTES) {
-          showToast(`${file.name} 超过50MB`);
-          continue;
-        }
-        const answer = await ApiService.instance.uploadBytes(bytes, file.name, {
-          contentType: documentContentType(file.name),
-        });
-        const url = answer.url === undefined || answer.url === null ? '' : String(answer.url);
-        if (url !== '') this.append([url]);
+      } catch (e) {
+        showToast(zhErrorText(e, '文档上传失败'));
       }
-    } catch (e) {
-      showToast(zhErrorText(e, '文档上传失败'));
-    } finally {
-      this.setUploading(false);
-    }
+    });
   }
 
   /** Opens a document outside the app; a stored address starting with "/" is on the back end in use. */

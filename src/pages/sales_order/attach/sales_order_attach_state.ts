@@ -1,10 +1,11 @@
-// The attachment page's one observable: photos or documents are being picked and uploaded.
-import { makeObservable, observable } from 'mobx';
+// The attachment page's one busy piece: photos or documents are being picked and uploaded.
+import { BusyFlag } from '../../../common/state/busy_flag';
 
 export class SalesOrderAttachState {
-  uploading = false;
+  /** Photos or documents are being picked and uploaded: one at a time. */
+  readonly upload = new BusyFlag();
 
-  constructor() {
-    makeObservable(this, { uploading: observable });
+  get uploading(): boolean {
+    return this.upload.busy;
   }
 }

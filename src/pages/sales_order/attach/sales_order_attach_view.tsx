@@ -22,7 +22,7 @@ function Band({ caption, action }: { caption: string; action?: React.ReactNode }
 }
 
 const Images = observer(function Images({ logic }: { logic: SalesOrderAttachLogic }) {
-  const uploading = logic.state.uploading;
+  const uploading = logic.state.upload.busy;
   return (
     <>
       <Band caption={logic.imageSectionLabel} />
@@ -68,7 +68,7 @@ const Documents = observer(function Documents({ logic }: { logic: SalesOrderAtta
             data-testid="soaAddDocument"
             size="small"
             variant="outlined"
-            disabled={logic.state.uploading}
+            disabled={logic.state.upload.busy}
             onClick={() => void logic.addDocument()}
             sx={{ width: 'auto' }}
           >

@@ -307,21 +307,20 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   async addReceiptPhotos(): Promise<void> {
-    if (this.state.uploadingReceipt) return;
+    if (this.state.receiptUpload.busy) return;
     const d = this.draft.state;
     if (d.receiptPhotos.length >= 6) {
       showToast('最多上传 6 张收款凭证');
       return;
     }
-    runInAction(() => (this.state.uploadingReceipt = true));
-    try {
-      const urls = await this.pickPhotos(d.receiptPhotos.length, 6);
-      if (urls.length > 0) runInAction(() => (d.receiptPhotos = [...d.receiptPhotos, ...urls]));
-    } catch {
-      // the photo utility has said what went wrong
-    } finally {
-      runInAction(() => (this.state.uploadingReceipt = false));
-    }
+    await this.state.receiptUpload.run(async () => {
+      try {
+        const urls = await this.pickPhotos(d.receiptPhotos.length, 6);
+        if (urls.length > 0) runInAction(() => (d.receiptPhotos = [...d.receiptPhotos, ...urls]));
+      } catch {
+        // the photo utility has said what went wrong
+      }
+    });
   }
 
   removeReceiptPhoto(i: number): void {

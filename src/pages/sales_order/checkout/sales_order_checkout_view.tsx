@@ -110,7 +110,7 @@ const ReceiptPhotoSheet = observer(function ReceiptPhotoSheet({ logic }: { logic
     <ReceiptPhotoPicker
       testId="socReceiptPicker"
       images={d.receiptPhotos}
-      uploading={logic.state.uploadingReceipt}
+      uploading={logic.state.receiptUpload.busy}
       onAdd={() => void logic.addReceiptPhotos()}
       onRemove={(i) => logic.removeReceiptPhoto(i)}
       maxCount={6}

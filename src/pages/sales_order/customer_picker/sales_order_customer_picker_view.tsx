@@ -9,7 +9,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -174,10 +174,23 @@ function rowKey(r: PickerRow, i: number): string {
 const Rows = observer(function Rows({ logic }: { logic: SalesOrderCustomerPickerLogic }) {
   const l = logic.state.list;
   const rows = logic.rows;
-  if (!l.loaded && (l.loading || !l.error)) return <SkeletonList count={6} itemHeight={62} />;
-  if (l.items.length === 0 && l.error) return EmptyState.error(() => void logic.reload(), { subtitle: l.error });
   const hasRecords = rows.some((r) => r.kind === 'client' || r.kind === 'party_candidate');
-  if (!hasRecords && !logic.state.showHistoryGroup) return <EmptyState icon={InboxRounded} title="没有找到客户" />;
+  return (
+    <ListFace
+      source={l}
+      count={hasRecords || logic.state.showHistoryGroup ? rows.length : 0}
+      onRetry={() => void logic.reload()}
+      skeleton={{ count: 6, height: 62 }}
+      empty={{ icon: InboxRounded, title: '没有找到客户' }}
+    >
+      {() => <ClientList logic={logic} />}
+    </ListFace>
+  );
+});
+
+const ClientList = observer(function ClientList({ logic }: { logic: SalesOrderCustomerPickerLogic }) {
+  const l = logic.state.list;
+  const rows = logic.rows;
   return (
     <VirtualList
       count={rows.length}

@@ -12,7 +12,8 @@ import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -444,7 +445,9 @@ const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOr
   );
 });
 
-const failed = (retry: () => void) => EmptyState.error(retry, { title: '单据加载失败', subtitle: '请检查网络后重试' });
+const failed = (retry: () => void) => (
+  <FailedLoad onRetry={retry} error="" failed={{ title: '单据加载失败', subtitle: '请检查网络后重试' }} />
+);
 
 export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
   const logic = useController(SalesOrderDetailLogic);
@@ -458,7 +461,7 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
         ) : (
           <LoadStateView
             load={record}
-            placeholder={<SkeletonList count={4} itemHeight={96} />}
+            placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
             onRetry={() => void logic.load()}
             error={(retry) => failed(retry)}
           >

@@ -7,7 +7,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
-import { SkeletonList } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { fmtMoney } from '../../../lib/format';
 import { qtyText } from '../sales_order_format';
@@ -106,7 +106,7 @@ const SalesOrderItemEditPage = observer(function SalesOrderItemEditPage() {
     >
       <GradientPageHeader title="填写商品信息" showBack />
       {!s.filled ? (
-        <SkeletonList count={3} itemHeight={80} />
+        <FacePlaceholder skeleton={{ count: 3, height: 80 }} />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box

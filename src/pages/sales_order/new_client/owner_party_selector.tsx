@@ -11,7 +11,7 @@ import { useOverlayController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../common/widgets/list_face';
 import {
   partySheetEmptyText,
   partySheetGuide,
@@ -178,7 +178,7 @@ const SearchSheet = observer(function SearchSheet(p: {
             <CircularProgress size={24} data-testid="sheetLoading" />
           </Box>
         ) : logic.results.error !== null ? (
-          EmptyState.error(() => logic.retry(), { subtitle: logic.results.error })
+          <FailedLoad onRetry={() => logic.retry()} error={logic.results.error} />
         ) : logic.rows.length === 0 ? (
           <Box data-testid="sheetEmpty" sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '24px' }}>
             {partySheetEmptyText(s.inspected)}

@@ -14,7 +14,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { VirtualList } from '../../../common/widgets/virtual_list';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { ListFace } from '../../../common/widgets/list_face';
 import { fmtMoney } from '../../../lib/format';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import { mayCreateProductByRole } from '../../../domain/sales_orders/sales_order_rules';
@@ -127,23 +127,30 @@ const PickerRow = observer(function PickerRow({
 
 const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderProductPickerLogic }) {
   const s = logic.state;
-  if (s.list.loading) return <SkeletonList count={5} itemHeight={88} />;
   const rows = logic.rows;
-  if (rows.length === 0 && s.list.error !== null)
-    return EmptyState.error(() => void logic.loadProducts(true), { subtitle: s.list.error });
-  if (rows.length === 0) return <EmptyState icon={InboxOutlined} title="没有找到商品" />;
   return (
-    <VirtualList
-      testId="sopList"
+    <ListFace
+      source={s.list}
       count={rows.length}
-      estimateSize={96}
-      itemKey={(i) => logic.keyOf(rows[i])}
-      renderItem={(i) => <PickerRow logic={logic} row={rows[i]} />}
-      onRefresh={() => logic.onRefresh()}
-      hasMore={s.hasMore}
-      loadingMore={s.list.loadingMore}
-      onLoadMore={() => void logic.loadMore()}
-    />
+      onRetry={() => void logic.loadProducts(true)}
+      skeleton={{ count: 5, height: 88 }}
+      skeletonWhen="loading"
+      empty={{ icon: InboxOutlined, title: '没有找到商品' }}
+    >
+      {() => (
+        <VirtualList
+          testId="sopList"
+          count={rows.length}
+          estimateSize={96}
+          itemKey={(i) => logic.keyOf(rows[i])}
+          renderItem={(i) => <PickerRow logic={logic} row={rows[i]} />}
+          onRefresh={() => logic.onRefresh()}
+          hasMore={s.hasMore}
+          loadingMore={s.list.loadingMore}
+          onLoadMore={() => void logic.loadMore()}
+        />
+      )}
+    </ListFace>
   );
 });
 

@@ -8,6 +8,7 @@ import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { EmptyState } from '../../../common/widgets/empty_state';
+import { FailedLoad } from '../../../common/widgets/list_face';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
@@ -144,10 +145,13 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderReturnLogic })
       </Box>
     );
   if (s.loadFailed)
-    return EmptyState.error(() => void logic.load(), {
-      title: '退货明细加载失败',
-      subtitle: '单据可能已被删除，或不在你的可见范围内',
-    });
+    return (
+      <FailedLoad
+        onRetry={() => void logic.load()}
+        error=""
+        failed={{ title: '退货明细加载失败', subtitle: '单据可能已被删除，或不在你的可见范围内' }}
+      />
+    );
   if (!logic.hasReturnable)
     return (
       <EmptyState
