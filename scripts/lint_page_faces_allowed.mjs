@@ -96,8 +96,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/product_detail/product_detail_view.tsx': ['loadingRead'],
   'src/pages/product_form/product_form_view.tsx': ['loadingRead'],
   'src/pages/product_list/product_list_page.tsx': ['loadingRead'],
-  'src/pages/profile/notification_settings/notification_settings_logic.ts': ['flagLoad'],
-  'src/pages/profile/profile_logic.ts': ['flagLoad'],
+
   'src/pages/profile/profile_view.tsx': ['loadingRead'],
   'src/pages/project_labor/fee_create_view.tsx': ['loadingRead'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_sheets.tsx': ['loadingRead'],
@@ -106,7 +105,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/sales_commission/sales_commission_view.tsx': ['loadingRead'],
   'src/pages/sales_order/customer_picker/sales_order_customer_picker_view.tsx': ['loadingRead'],
   'src/pages/sales_order/delivery_create/sales_order_delivery_create_logic.ts': ['flagLoad'],
-  'src/pages/sales_order/draft_picker_sheet.tsx': ['stateFlag'],
   'src/pages/sales_order/list/sales_order_filter_sheet.tsx': ['loadingRead'],
   'src/pages/sales_order/list/sales_order_list_view.tsx': ['loadingRead'],
   'src/pages/sales_order/new_client/owner_party_selector.tsx': ['loadingRead'],

@@ -19,7 +19,7 @@ import { SubmitGuard } from '../state/submit_guard';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
-import { pickAdminRecord } from './admin_record_picker';
+import { pickAdminRow } from './admin_record_picker';
 import {
   adminFieldError,
   adminFieldKind,
@@ -123,7 +123,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
           if (kind === 'picker') {
             const pick = async () => {
               if (saving) return;
-              const r = await pickAdminRecord(f.label, f.picker!);
+              const r = await pickAdminRow(f.label, f.picker!);
               if (!r || !shown.current) return;
               set(r.value);
               setPicked((p) => ({ ...p, [f.key]: r.label }));

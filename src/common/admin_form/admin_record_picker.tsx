@@ -115,7 +115,7 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: AdminRecor
 });
 
 /** Opens the picker over the search; answers the record tapped, nothing when cancelled. */
-export function pickAdminRecord<R extends AdminPickOption>(
+export function pickAdminRow<R extends AdminPickOption>(
   title: string,
   search: AdminPickSearch<R>,
 ): Promise<R | undefined> {

@@ -5,7 +5,7 @@
 // Every successful correction reloads the receipt; a deletion closes the page. A session change reloads.
 import { Controller, nav } from '../../runtime';
 import { adminError, adminForm } from '../../common/admin_form/admin_form';
-import { pickAdminRecord } from '../../common/admin_form/admin_record_picker';
+import { pickAdminRow } from '../../common/admin_form/admin_record_picker';
 import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { uploadPhotoFile } from '../../common/media/photo_upload';
 import { adminSpecialAllowed, receiptHistoryAllowed } from '../../common/router/role_rules';
@@ -170,11 +170,11 @@ export class AdminReceiptLogic extends Controller {
     if (!d || !d.direct) return;
     // the picker heads its title with "选择"; a receipt of a client offers that client's contracts only
     const client = positiveId(d.payment.client_id);
-    const contract = await pickAdminRecord('同客户施工合同', AdminPickers.contracts(client));
+    const contract = await pickAdminRow('同客户施工合同', AdminPickers.contracts(client));
     if (!contract || !this.shown) return;
     const contractId = contract.row.id;
     if (contractId === null) return;
-    const receivable = await pickAdminRecord(
+    const receivable = await pickAdminRow(
       '应收（按本单实收全额核销）',
       AdminPickers.receivables(contractId, client),
     );

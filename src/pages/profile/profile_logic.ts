@@ -12,7 +12,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { getAppVersionText } from '../../common/version';
 import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/app_cache';
-import { readProfile } from './profile_record';
+import { readProfile, type ProfileFigures } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
 import { LoadState } from '../../common/state/load_state';
@@ -21,8 +21,11 @@ const LOAD_FAILED = '加载用户信息失败';
 
 export class ProfileLogic extends Controller {
   readonly state = new ProfileState();
-  /** The profile's load: a newer load (or leaving, or a session change) drops the answer of the one before. */
-  readonly profile = new LoadState<true>({
+  /**
+   * The profile's load: a newer load (or leaving, or a session change) drops the answer of the one before; an
+   * answer that is no object holds no profile and changes nothing on screen.
+   */
+  readonly profile = new LoadState<{ profile: ProfileFigures | null }>({
     fetch: (signal) => this.fetchProfile(signal),
     errorText: LOAD_FAILED,
     signal: this.abortController().signal,
@@ -50,19 +53,19 @@ export class ProfileLogic extends Controller {
     this.shownError = this.profile.error;
     this.keptShown = false;
     const newest = await this.profile.loadLatest();
-    if (newest && !this.closed && this.profile.error !== null && !this.keptShown) showToast(LOAD_FAILED);
+    if (!newest || this.closed) return;
+    const answered = this.profile.error === null ? this.profile.data?.profile : null;
+    if (answered) this.state.apply(answered);
+    if (this.profile.error !== null && !this.keptShown) showToast(LOAD_FAILED);
   }
 
-  private async fetchProfile(signal: AbortSignal): Promise<true> {
+  private async fetchProfile(signal: AbortSignal): Promise<{ profile: ProfileFigures | null }> {
     const answer = await PermissionService.instance.profile({ fresh: true, signal });
-    if (signal.aborted) return true;
+    if (signal.aborted) return { profile: null };
     const profile = readProfile(answer?.record);
-    if (profile !== null) {
-      this.state.apply(profile);
-      return true;
-    }
+    if (profile !== null) return { profile };
     // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
-    if (this.shownError === null) return true;
+    if (this.shownError === null) return { profile: null };
     this.keptShown = true;
     throw new Error(this.shownError);
   }

@@ -23,20 +23,20 @@ export const DraftPickerSheet = observer(function DraftPickerSheet({
   close: (id?: number) => void;
 }) {
   const [list, setList] = useState(() => [...rows]);
-  const [pending, setPending] = useState<number | null>(null);
+  const [deletingId, setDeletingId] = useState<number | null>(null);
   const deleting = useBusyFlag();
   const open = useShown();
 
   const remove = async (row: ParkedDraftSummary) => {
     const id = row.id;
-    if (pending !== null || id <= 0) return;
-    setPending(id);
+    if (deletingId !== null || id <= 0) return;
+    setDeletingId(id);
     const yes = await ConfirmAction.danger(`删除「${draftRowTitle(row)}」的草稿？`, '删除后将无法继续编辑这张草稿。', {
       confirmText: '删除',
     });
     if (!open.current) return;
     if (yes !== true) {
-      setPending(null);
+      setDeletingId(null);
       return;
     }
     const ok = await deleting.run(async () => {
@@ -48,7 +48,7 @@ export const DraftPickerSheet = observer(function DraftPickerSheet({
     });
     if (!open.current) return;
     if (ok === true) setList((l) => l.filter((r) => r.id !== id));
-    setPending(null);
+    setDeletingId(null);
     showToast(ok === true ? '草稿已删除' : '删除失败，请重试');
   };
 
@@ -89,7 +89,7 @@ export const DraftPickerSheet = observer(function DraftPickerSheet({
                 >
                   <ButtonBase
                     data-testid="draftRow"
-                    disabled={pending !== null || id <= 0}
+                    disabled={deletingId !== null || id <= 0}
                     onClick={() => close(id)}
                     sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', py: '12px' }}
                   >
@@ -117,10 +117,10 @@ export const DraftPickerSheet = observer(function DraftPickerSheet({
                     data-testid="draftDelete"
                     aria-label="删除草稿"
                     title="删除草稿"
-                    disabled={pending !== null}
+                    disabled={deletingId !== null}
                     onClick={() => void remove(row)}
                   >
-                    {deleting.busy && pending === id ? (
+                    {deleting.busy && deletingId === id ? (
                       <CircularProgress size={18} />
                     ) : (
                       <DeleteOutlineRounded sx={{ color: KitColors.red }} />

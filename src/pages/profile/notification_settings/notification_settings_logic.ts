@@ -17,8 +17,8 @@ export class NotificationSettingsLogic extends Controller {
   readonly state: NotificationSettingsState;
   /** The configuration as loaded: members the page does not edit are written back from it. */
   private base: NotificationConfig | null = null;
-  /** The configuration's load: a newer load (or leaving) drops the answer of the one before. */
-  readonly config = new LoadState<true>({
+  /** The configuration's load (null: none stored yet): a newer load (or leaving) drops the answer of the one before. */
+  readonly config = new LoadState<{ config: NotificationConfig | null }>({
     fetch: (signal) => this.fetchConfig(signal),
     errorText: '加载通知设置失败',
     signal: this.abortController().signal,
@@ -34,25 +34,26 @@ export class NotificationSettingsLogic extends Controller {
     void this.load();
   }
 
-  load(): Promise<void> {
-    return this.config.load();
-  }
-
-  private async fetchConfig(signal: AbortSignal): Promise<true> {
-    let config: NotificationConfig | null;
-    try {
-      config = await NotificationSettingsApi.fetch(signal);
-    } catch (e) {
-      throw e instanceof ConfigFormatError ? new Error('通知设置格式错误') : e;
-    }
-    if (signal.aborted) return true;
+  /** Loads the configuration; the form takes what the newest load answered. */
+  async load(): Promise<void> {
+    const newest = await this.config.loadLatest();
+    const answer = this.config.data;
+    if (!newest || this.closed || this.config.error !== null || answer === null) return;
+    const config = answer.config;
     this.base = config;
     setState(this.state, {
       channels: config ? config.channels : initialChannels(),
       modules: config ? config.modules : [],
       loaded: true,
     });
-    return true;
+  }
+
+  private async fetchConfig(signal: AbortSignal): Promise<{ config: NotificationConfig | null }> {
+    try {
+      return { config: await NotificationSettingsApi.fetch(signal) };
+    } catch (e) {
+      throw e instanceof ConfigFormatError ? new Error('通知设置格式错误') : e;
+    }
   }
 
   async save(): Promise<void> {

@@ -249,6 +249,7 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
   const body = (
     <LoadStateView
       load={logic.config}
+      onRetry={() => void logic.load()}
       placeholder={
         <Box data-testid="notificationSettingsLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
           <CircularProgress />
