@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { PermissionService, ROLES } from '../permission';
 import { MainRoutePath, pendingRoutes, routeRows, workerSettlementAccountPage } from './main_route_path';
 import { mergeFeatureRoutes } from './feature_routes';
+import { FEATURE_ROUTE_MODULES } from './feature_route_modules';
 import { adminSpecialSections } from './role_rules';
 import { pageWith, pendingPage, type NamedBinding } from './route_builders';
 import { initApi } from '../../test/harness';
@@ -114,6 +115,22 @@ describe('feature route files', () => {
       expect(def.page).not.toBe(pendingPage);
       expect(def.binding).toBeDefined();
     }
+  });
+
+  // Pages that make no controller from their route, each with its reason; every other page gets its
+  // controller from its route's binding and finds it with `useController`.
+  const WITHOUT_BINDING: Readonly<Record<string, string>> = {
+    '/dispatch/board': 'taken by the tap-path work',
+  };
+
+  it('gives every feature page its binding, but for the listed exceptions', () => {
+    const features = mergeFeatureRoutes(FEATURE_ROUTE_MODULES);
+    const missing = [...features].filter(([name, route]) => !route.binding && !(name in WITHOUT_BINDING));
+    expect(missing.map(([name]) => name)).toEqual([]);
+    // an exception that got a binding (or left the table) leaves the list
+    for (const name of Object.keys(WITHOUT_BINDING))
+      expect({ name, binding: features.get(name)?.binding }).toEqual({ name, binding: undefined });
+    for (const name of Object.keys(WITHOUT_BINDING)) expect(features.has(name)).toBe(true);
   });
 
   it('refuses a route given by two features', () => {
