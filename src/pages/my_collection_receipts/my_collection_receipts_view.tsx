@@ -6,7 +6,7 @@ import ClearRounded from '@mui/icons-material/ClearRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { FilterChip } from '../../common/widgets/filter_chip';
@@ -178,7 +178,7 @@ const StatusChips = observer(function StatusChips({ logic }: { logic: MyCollecti
 
 export const MyCollectionReceiptsPage = observer(function MyCollectionReceiptsPage() {
   // the route has no binding: the page owns its controller
-  const logic = useOverlayController(() => new MyCollectionReceiptsLogic());
+  const logic = useController(MyCollectionReceiptsLogic);
   return (
     <Box
       data-testid="myCollectionReceiptsPage"
