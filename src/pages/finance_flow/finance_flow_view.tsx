@@ -9,7 +9,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader, useRouteAware } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
@@ -32,7 +32,6 @@ import {
   reconStatusLabel,
 } from '../../domain/finance/recon_batch_common';
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
-import { FinanceFlowBinding } from './finance_flow_binding';
 import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
@@ -436,7 +435,7 @@ const SelectionBar = observer(function SelectionBar({ logic }: { logic: FinanceF
 });
 
 export const FinanceFlowPage = observer(function FinanceFlowPage() {
-  const logic = useBoundController(FinanceFlowLogic, FinanceFlowBinding.dependencies);
+  const logic = useController(FinanceFlowLogic);
   // back from the batch list (or any page above): the entries a batch took show locked
   const aware = useMemo(() => ({ didPopNext: () => logic.returned() }), [logic]);
   useRouteAware(aware);
