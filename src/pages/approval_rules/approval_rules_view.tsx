@@ -2,7 +2,7 @@
 // rule cards with their enabled and action tags and thresholds, editing and deleting, and the add button.
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
-import { useController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { TintTag } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -15,6 +15,7 @@ import {
 } from '../../domain/approvals/approval_rules';
 import { DictRecordList, DictRecordPage, DictRowButtons } from '../../flows/dict_crud/dict_record_page';
 import { RuleFormSheet } from './approval_rule_form_sheet';
+import { ApprovalRulesBinding } from './approval_rules_binding';
 import { ApprovalRulesLogic } from './approval_rules_logic';
 
 /** Opens the rule form as the form stands (filled by `resetForm` or `editItem`). */
@@ -90,7 +91,7 @@ const RuleList = observer(function RuleList({ logic }: { logic: ApprovalRulesLog
 
 export const ApprovalRulesPage = observer(function ApprovalRulesPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useController(ApprovalRulesLogic);
+  const logic = useBoundController(ApprovalRulesLogic, ApprovalRulesBinding.dependencies);
   return (
     <DictRecordPage
       testId="approvalRulesPage"

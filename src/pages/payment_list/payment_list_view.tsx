@@ -2,7 +2,7 @@
 // filter with its custom period, the receipt cards twenty at a time with "点击加载更多", and the edit sheet.
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
-import { useController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
@@ -12,6 +12,7 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { valueOf } from '../../common/widgets/observable_value';
 import type { PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { PaymentListBinding } from './payment_list_binding';
 import { PaymentListLogic } from './payment_list_logic';
 import { PaymentCard } from './payment_list_card';
 import { ReceiptEditSheet } from './payment_list_edit_sheet';
@@ -67,7 +68,7 @@ const ReceiptList = observer(function ReceiptList({ logic }: { logic: PaymentLis
 
 export const PaymentListPage = observer(function PaymentListPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useController(PaymentListLogic);
+  const logic = useBoundController(PaymentListLogic, PaymentListBinding.dependencies);
   return (
     <Box
       data-testid="paymentListPage"

@@ -3,12 +3,13 @@
 // edit and delete buttons and the add button.
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
-import { useController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { TintTag } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { qrEnabledLabel, qrTypeLabel, type PaymentQrcode } from '../../domain/finance/payment_qrcode';
 import { DictRecordList, DictRecordPage, DictRowButtons } from '../../flows/dict_crud/dict_record_page';
+import { PaymentQrcodeBinding } from './payment_qrcode_binding';
 import { PaymentQrcodeLogic } from './payment_qrcode_logic';
 import { QrcodeFormSheet } from './payment_qrcode_form_sheet';
 import { QrcodeImage } from './qrcode_image';
@@ -100,7 +101,7 @@ const QrcodeList = observer(function QrcodeList({ logic }: { logic: PaymentQrcod
 
 export const PaymentQrcodePage = observer(function PaymentQrcodePage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useController(PaymentQrcodeLogic);
+  const logic = useBoundController(PaymentQrcodeLogic, PaymentQrcodeBinding.dependencies);
   return (
     <DictRecordPage
       testId="paymentQrcodePage"
