@@ -121,6 +121,15 @@ describe('feature route files', () => {
   // controller from its route's binding and finds it with `useController`.
   const WITHOUT_BINDING: Readonly<Record<string, string>> = {
     '/dispatch/board': 'taken by the tap-path work',
+    '/dispatch': 'a redirect page without controller',
+    '/construction-order/labor-fee-readonly-detail': 'draws its arguments, without controller',
+    '/site-patrol/detail': 'draws its arguments, without controller',
+    '/wh-job-detail': 'draws its arguments, without controller',
+    '/apps': "also the scaffold's own tab: one controller per host, told which host it is",
+    '/transfer/detail': "borrows the transfer list's controller when the list is below it, and makes none",
+    '/delivery-detail': 'its controller is handed the route entry it watches',
+    '/admin-receipt': "its controller is handed the view's proof dialog",
+    '/site-patrol/create': "its controller is handed the view's dialogs and pickers",
   };
 
   it('gives every feature page its binding, but for the listed exceptions', () => {
@@ -128,9 +137,8 @@ describe('feature route files', () => {
     const missing = [...features].filter(([name, route]) => !route.binding && !(name in WITHOUT_BINDING));
     expect(missing.map(([name]) => name)).toEqual([]);
     // an exception that got a binding (or left the table) leaves the list
-    for (const name of Object.keys(WITHOUT_BINDING))
-      expect({ name, binding: features.get(name)?.binding }).toEqual({ name, binding: undefined });
-    for (const name of Object.keys(WITHOUT_BINDING)) expect(features.has(name)).toBe(true);
+    const stale = Object.keys(WITHOUT_BINDING).filter((name) => !features.has(name) || features.get(name)!.binding);
+    expect(stale).toEqual([]);
   });
 
   it('refuses a route given by two features', () => {

@@ -23,7 +23,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useOverlayController, useRoute, useRouteArgs } from '../../runtime';
+import { useController } from '../../runtime';
 import { adminInitialText, cashText } from '../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -41,7 +41,6 @@ import {
   ledgerTotalsLine,
   OPENING_KINDS,
   pagingLabel,
-  sectionOfRoute,
   statisticTable,
 } from './admin_special_rules';
 import { BusinessProfitView } from './business_profit_view';
@@ -258,14 +257,9 @@ const AddButton = observer(function AddButton({ logic }: { logic: AdminSpecialLo
   );
 });
 
-export const AdminSpecialPage = observer(function AdminSpecialPage({
-  section,
-  initialFilters,
-}: {
-  section: string;
-  initialFilters: AdminRecord;
-}) {
-  const logic = useOverlayController(() => new AdminSpecialLogic(section, initialFilters));
+export const AdminSpecialPage = observer(function AdminSpecialPage() {
+  const logic = useController(AdminSpecialLogic);
+  const section = logic.section;
   if (!logic.permitted)
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -304,10 +298,7 @@ export const AdminSpecialPage = observer(function AdminSpecialPage({
   );
 });
 
-/** The route's page: the section from its name, the drill-down filters from its arguments. */
+/** The route's page: its binding gives the controller the section and the drill-down filters. */
 export default function AdminSpecialRoutePage() {
-  const route = useRoute();
-  const args = useRouteArgs<unknown>();
-  const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as AdminRecord) : {};
-  return <AdminSpecialPage section={sectionOfRoute(route?.name ?? '')} initialFilters={filters} />;
+  return <AdminSpecialPage />;
 }
