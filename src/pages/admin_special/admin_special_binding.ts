@@ -1,13 +1,14 @@
 import { nav, registry } from '../../runtime';
-import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { AdminSpecialLogic } from './admin_special_logic';
 import { sectionOfRoute } from './admin_special_rules';
+
+type Filters = ConstructorParameters<typeof AdminSpecialLogic>[1];
 
 /** Registers the section's controller: the section from the route's name, the drill-down filters from its arguments. */
 export const AdminSpecialBinding = {
   dependencies(): void {
     const { name, arguments: args } = nav.current;
-    const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as AdminRecord) : {};
+    const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Filters) : {};
     registry.lazyPut(AdminSpecialLogic, () => new AdminSpecialLogic(sectionOfRoute(name), filters));
   },
 };

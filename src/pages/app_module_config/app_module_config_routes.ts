@@ -1,4 +1,4 @@
-// Routes of the module configuration (admin only, by the route's guard); the page makes its controller.
+// Routes of the module configuration (admin only, by the route's guard); its binding registers the page's controller.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

@@ -1,5 +1,5 @@
-// Routes of the construction applications (loaders only: no page code enters the entry chunk). The pages
-// have no binding: each makes its controller when it is first built and closes it with the page.
+// Routes of the construction applications (loaders only: no page code enters the entry chunk). Each page's
+// binding registers its controller, released with its route.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

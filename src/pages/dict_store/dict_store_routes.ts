@@ -1,4 +1,4 @@
-// The route of the store dictionary (loaders only; the page registers its controller at its first build).
+// The route of the store dictionary (loaders and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

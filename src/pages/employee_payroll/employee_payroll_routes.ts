@@ -1,4 +1,4 @@
-// The route of the payslips (a loader only; no binding: the page registers its controller, and no guard:
+// The route of the payslips (a loader and the binding of its controller; no guard:
 // everyone reads only his own).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';

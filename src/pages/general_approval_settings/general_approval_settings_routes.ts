@@ -1,4 +1,4 @@
-// The route of the general approval settings (loaders only; the page makes its own controller).
+// The route of the general approval settings (loaders and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

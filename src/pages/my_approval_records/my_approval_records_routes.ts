@@ -1,4 +1,4 @@
-// The route of the user's own approval records (loader only; the page registers its controller).
+// The route of the user's own approval records (a loader and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

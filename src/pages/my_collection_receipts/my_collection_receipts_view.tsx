@@ -177,7 +177,6 @@ const StatusChips = observer(function StatusChips({ logic }: { logic: MyCollecti
 });
 
 export const MyCollectionReceiptsPage = observer(function MyCollectionReceiptsPage() {
-  // the route has no binding: the page owns its controller
   const logic = useController(MyCollectionReceiptsLogic);
   return (
     <Box

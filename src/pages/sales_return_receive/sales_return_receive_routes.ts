@@ -1,4 +1,4 @@
-// The route of return receiving (loaders only; the page registers its own controller).
+// The route of return receiving (loaders and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

@@ -1,5 +1,5 @@
-// The warehouse job family's routes (loaders only): the outbound and inbound job lists, whose pages register
-// their controllers themselves, and the job detail, with no binding (its arguments `job`, `inbound` and
+// The warehouse job family's routes (loaders only): the outbound and inbound job lists with the bindings
+// of their controllers, and the job detail, without controller or binding (its arguments `job`, `inbound` and
 // `onFreight` held by the page stack).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';

@@ -1,4 +1,4 @@
-// The route of the worker management page (loaders only); the page registers its controller itself.
+// The route of the worker management page (loaders and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

@@ -1,4 +1,4 @@
-// The route of the payee's worker payment batches (a loader only: the page owns its controller).
+// The route of the payee's worker payment batches (a loader and the binding of its controller).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 

@@ -121,7 +121,6 @@ const BatchList = observer(function BatchList({ logic }: { logic: WorkerPaymentH
 });
 
 export const WorkerPaymentPage = observer(function WorkerPaymentPage() {
-  // the route has no binding: the page owns its controller
   const logic = useController(WorkerPaymentHistoryController);
   return (
     <Box

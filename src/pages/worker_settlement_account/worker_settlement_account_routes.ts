@@ -1,4 +1,4 @@
-// The route of the settlement accounts (loaders only, no binding: each page registers its own controller): the
+// The route of the settlement accounts (loaders and one binding that registers both pages' controllers lazily): the
 // finance office's administration or the payee's own account, chosen by role when the route opens.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';

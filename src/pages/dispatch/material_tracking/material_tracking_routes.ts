@@ -1,4 +1,4 @@
-// Route of material tracking (loaders only); the page makes its own controller.
+// Route of material tracking (loaders only); its binding registers the page's controller.
 import { lazyBinding } from '../../../runtime';
 import type { FeatureRoutes } from '../../../common/router/feature_routes';
 

@@ -4,7 +4,6 @@ import type { FeatureRoutes } from '../../../common/router/feature_routes';
 
 export function dispatchScheduleRoutes(): FeatureRoutes {
   return {
-    // the schedule registers its controller when first built
     '/dispatch/schedule': {
       page: () => import('./dispatch_schedule_view'),
       binding: lazyBinding(() => import('./dispatch_schedule_binding').then((m) => m.DispatchScheduleBinding)),
