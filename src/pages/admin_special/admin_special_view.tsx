@@ -23,7 +23,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useController } from '../../runtime';
+import { useController, useRoute } from '../../runtime';
 import { adminInitialText, cashText } from '../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -41,6 +41,7 @@ import {
   ledgerTotalsLine,
   OPENING_KINDS,
   pagingLabel,
+  sectionOfRoute,
   statisticTable,
 } from './admin_special_rules';
 import { BusinessProfitView } from './business_profit_view';
@@ -257,9 +258,8 @@ const AddButton = observer(function AddButton({ logic }: { logic: AdminSpecialLo
   );
 });
 
-export const AdminSpecialPage = observer(function AdminSpecialPage() {
-  const logic = useController(AdminSpecialLogic);
-  const section = logic.section;
+export const AdminSpecialPage = observer(function AdminSpecialPage({ section }: { section: string }) {
+  const logic = useController(AdminSpecialLogic, section);
   if (!logic.permitted)
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -298,7 +298,8 @@ export const AdminSpecialPage = observer(function AdminSpecialPage() {
   );
 });
 
-/** The route's page: its binding gives the controller the section and the drill-down filters. */
+/** The route's page: the section from its name (its binding gives the controller the drill-down filters). */
 export default function AdminSpecialRoutePage() {
-  return <AdminSpecialPage />;
+  const route = useRoute();
+  return <AdminSpecialPage section={sectionOfRoute(route?.name ?? '')} />;
 }
