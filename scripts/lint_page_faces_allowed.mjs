@@ -96,7 +96,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/product_detail/product_detail_view.tsx': ['loadingRead'],
   'src/pages/product_form/product_form_view.tsx': ['loadingRead'],
   'src/pages/product_list/product_list_page.tsx': ['loadingRead'],
-
   'src/pages/profile/profile_view.tsx': ['loadingRead'],
   'src/pages/project_labor/fee_create_view.tsx': ['loadingRead'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_sheets.tsx': ['loadingRead'],

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { PermissionService, ROLES } from '../permission';
 import { MainRoutePath, pendingRoutes, routeRows, workerSettlementAccountPage } from './main_route_path';
 import { mergeFeatureRoutes } from './feature_routes';
+import { FEATURE_ROUTE_MODULES } from './feature_route_modules';
 import { adminSpecialSections } from './role_rules';
 import { pageWith, pendingPage, type NamedBinding } from './route_builders';
 import { initApi } from '../../test/harness';
@@ -13,14 +14,13 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 216 unique routes, 152 with a binding and 76 with one guard of their own', () => {
+  it('holds 216 unique routes, 206 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(216);
     expect(new Set(pages.map((p) => p.name)).size).toBe(216);
-    expect(pages.filter((p) => p.binding).length).toBe(152);
-    // the dispatch board and the worker schedule register their controllers when first built
-    for (const name of ['/dispatch/board', '/dispatch/schedule'])
-      expect(pages.find((p) => p.name === name)?.binding).toBeUndefined();
+    expect(pages.filter((p) => p.binding).length).toBe(206);
+    // the dispatch board registers its controller when first built
+    expect(pages.find((p) => p.name === '/dispatch/board')?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
     expect(guarded.length).toBe(76);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
@@ -75,7 +75,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(143);
+    expect(classes.size).toBe(184);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
@@ -114,6 +114,30 @@ describe('feature route files', () => {
       expect(def.page).not.toBe(pendingPage);
       expect(def.binding).toBeDefined();
     }
+  });
+
+  // Pages that make no controller from their route, each with its reason; every other page gets its
+  // controller from its route's binding and finds it with `useController`.
+  const WITHOUT_BINDING: Readonly<Record<string, string>> = {
+    '/dispatch/board': 'taken by the tap-path work',
+    '/dispatch': 'a redirect page without controller',
+    '/construction-order/labor-fee-readonly-detail': 'draws its arguments, without controller',
+    '/site-patrol/detail': 'draws its arguments, without controller',
+    '/wh-job-detail': 'draws its arguments, without controller',
+    '/apps': "also the scaffold's own tab: one controller per host, told which host it is",
+    '/transfer/detail': "borrows the transfer list's controller when the list is below it, and makes none",
+    '/delivery-detail': 'its controller is handed the route entry it watches',
+    '/admin-receipt': "its controller is handed the view's proof dialog",
+    '/site-patrol/create': "its controller is handed the view's dialogs and pickers",
+  };
+
+  it('gives every feature page its binding, but for the listed exceptions', () => {
+    const features = mergeFeatureRoutes(FEATURE_ROUTE_MODULES);
+    const missing = [...features].filter(([name, route]) => !route.binding && !(name in WITHOUT_BINDING));
+    expect(missing.map(([name]) => name)).toEqual([]);
+    // an exception that got a binding (or left the table) leaves the list
+    const stale = Object.keys(WITHOUT_BINDING).filter((name) => !features.has(name) || features.get(name)!.binding);
+    expect(stale).toEqual([]);
   });
 
   it('refuses a route given by two features', () => {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { TintTag } from '../../common/widgets/form_fields';
@@ -23,7 +23,6 @@ import {
   type Payable,
 } from '../../domain/finance/accounts_payable';
 import { DictAddFab, dictListAreaSx, dictPageSx } from '../../flows/dict_crud/dict_record_page';
-import { AccountsPayableBinding } from './accounts_payable_binding';
 import { AccountsPayableLogic } from './accounts_payable_logic';
 import { showPayableCreateSheet } from './payable_create_sheet';
 
@@ -111,7 +110,7 @@ const PayableList = observer(function PayableList({ logic }: { logic: AccountsPa
 
 export const AccountsPayablePage = observer(function AccountsPayablePage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(AccountsPayableLogic, AccountsPayableBinding.dependencies);
+  const logic = useController(AccountsPayableLogic);
   return (
     <Box data-testid="accountsPayablePage" sx={dictPageSx}>
       <GradientPageHeader title="应付账款" showBack />

@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { Box, IconButton, Menu, MenuItem } from '@mui/material';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { registry, useBoundController, useRoute } from '../../runtime';
+import { useController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { adminValues } from '../../common/admin_form/admin_form';
 import type { AdminRow } from '../../domain/admin/admin_row';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
-import { AdminDictionaryLogic, adminDictionaryBinding } from './admin_dictionary_logic';
+import { AdminDictionaryLogic } from './admin_dictionary_logic';
 import {
   ADMIN_DICTIONARY_ROUTES,
   adminDictionaryKind,
@@ -79,13 +79,7 @@ const EntryCard = observer(function EntryCard({
 });
 
 const AdminDictionaryBody = observer(function AdminDictionaryBody({ kind }: { kind: AdminDictionaryKind }) {
-  const route = useRoute();
-  const bind = adminDictionaryBinding(kind);
-  const logic = useBoundController(
-    AdminDictionaryLogic,
-    () => (route ? registry.runOwned(route.id, bind) : bind()),
-    kind,
-  );
+  const logic = useController(AdminDictionaryLogic, kind);
   const meta = adminDictionaryMeta(kind);
   if (!logic.allowed)
     return (

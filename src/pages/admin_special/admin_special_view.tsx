@@ -23,9 +23,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useOverlayController, useRoute, useRouteArgs } from '../../runtime';
+import { useController, useRoute } from '../../runtime';
 import { cashText } from '../../common/admin_form/admin_form_rules';
-import type { AdminFormValues } from '../../common/admin_form/admin_form_rules';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -259,14 +258,8 @@ const AddButton = observer(function AddButton({ logic }: { logic: AdminSpecialLo
   );
 });
 
-export const AdminSpecialPage = observer(function AdminSpecialPage({
-  section,
-  initialFilters,
-}: {
-  section: string;
-  initialFilters: AdminFormValues;
-}) {
-  const logic = useOverlayController(() => new AdminSpecialLogic(section, initialFilters));
+export const AdminSpecialPage = observer(function AdminSpecialPage({ section }: { section: string }) {
+  const logic = useController(AdminSpecialLogic, section);
   if (!logic.permitted)
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -305,10 +298,8 @@ export const AdminSpecialPage = observer(function AdminSpecialPage({
   );
 });
 
-/** The route's page: the section from its name, the drill-down filters from its arguments. */
+/** The route's page: the section from its name (its binding gives the controller the drill-down filters). */
 export default function AdminSpecialRoutePage() {
   const route = useRoute();
-  const args = useRouteArgs<unknown>();
-  const filters = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as AdminFormValues) : {};
-  return <AdminSpecialPage section={sectionOfRoute(route?.name ?? '')} initialFilters={filters} />;
+  return <AdminSpecialPage section={sectionOfRoute(route?.name ?? '')} />;
 }

@@ -17,7 +17,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { LoadStateView } from '../../common/widgets/load_state_view';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { AppModuleConfigLogic } from './app_module_config_logic';
 import { CONFIG_ROLES } from '../../common/app_modules/app_module_config_rules';
 import type { Scope } from '../../domain/app_config/module_visibility';
@@ -152,7 +152,7 @@ const EntrySwitch = observer(function EntrySwitch({ logic, item }: { logic: AppM
 });
 
 export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
-  const logic = useOverlayController(() => new AppModuleConfigLogic());
+  const logic = useController(AppModuleConfigLogic);
   if (!logic.isAdmin) return null;
   const rows: Row[] = [{ kind: 'scope' }];
   for (const g of logic.groups) {

@@ -12,11 +12,10 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { roundMetres } from '../../domain/attendance/punch_rules';
-import { AttendanceBinding } from './attendance_binding';
 import { AttendanceLogic } from './attendance_logic';
 import { GpsStatusCard, PhotoCard, RuleInfoCard } from './attendance_cards';
 
@@ -214,7 +213,7 @@ const FollowUps = observer(function FollowUps({ logic }: { logic: AttendanceLogi
 });
 
 function AttendancePage() {
-  const logic = useBoundController(AttendanceLogic, AttendanceBinding.dependencies);
+  const logic = useController(AttendanceLogic);
   return (
     <Box
       data-testid="attendancePage"

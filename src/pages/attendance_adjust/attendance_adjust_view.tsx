@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { ChoicePill } from '../../common/widgets/choice_pill';
@@ -24,7 +24,6 @@ import {
   TONE_COLORS,
 } from '../../domain/attendance/attendance_staff_rules';
 import { AdjustSheet } from './adjust_sheet';
-import { AttendanceAdjustBinding } from './attendance_adjust_binding';
 import { AttendanceAdjustLogic } from './attendance_adjust_logic';
 
 type Logic = AttendanceAdjustLogic;
@@ -206,7 +205,7 @@ const SheetSlot = observer(function SheetSlot({ logic }: { logic: Logic }) {
 });
 
 function AttendanceAdjustPage() {
-  const logic = useBoundController(AttendanceAdjustLogic, AttendanceAdjustBinding.dependencies);
+  const logic = useController(AttendanceAdjustLogic);
   return (
     <Box
       data-testid="attendanceAdjustPage"

@@ -3,11 +3,10 @@
 import { Box } from '@mui/material';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { viewer } from '../../domain/session/viewer';
 import { reportAudience } from '../../domain/attendance/attendance_month_rules';
-import { AttendanceReportBinding } from './attendance_report_binding';
 import { AttendanceReportLogic } from './attendance_report_logic';
 import { AdminReportSlot } from './admin_report_slot';
 import { MonthBody } from './month_body';
@@ -21,7 +20,7 @@ function AttendanceReportPage() {
 }
 
 const OwnMonthPage = observer(function OwnMonthPage() {
-  const logic = useBoundController(AttendanceReportLogic, AttendanceReportBinding.dependencies);
+  const logic = useController(AttendanceReportLogic);
   return (
     <Box
       data-testid="attendanceReportPage"

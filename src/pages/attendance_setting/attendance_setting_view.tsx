@@ -9,7 +9,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ListFace } from '../../common/widgets/list_face';
@@ -18,7 +18,6 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitText } from '../../common/widgets/kit_text';
 import type { AttendanceRule } from '../../domain/attendance/attendance_rule';
 import { formatWorkDays, ruleTypeLabel } from '../../domain/attendance/attendance_rule_rules';
-import { AttendanceSettingBinding } from './attendance_setting_binding';
 import { AttendanceSettingLogic } from './attendance_setting_logic';
 import { RuleFormSheet } from './rule_form_sheet';
 
@@ -237,7 +236,7 @@ const RuleListBody = observer(function RuleListBody({ logic }: { logic: Logic })
 });
 
 function AttendanceSettingPage() {
-  const logic = useBoundController(AttendanceSettingLogic, AttendanceSettingBinding.dependencies);
+  const logic = useController(AttendanceSettingLogic);
   return (
     <Box
       data-testid="attendanceSettingPage"

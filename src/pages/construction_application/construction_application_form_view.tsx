@@ -5,7 +5,7 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { Box, Button, CircularProgress } from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useOverlayController, useRouteArgs } from '../../runtime';
+import { useController } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -81,8 +81,7 @@ async function pickSection(logic: ConstructionApplicationFormLogic): Promise<voi
 }
 
 const ConstructionApplicationFormPage = observer(function ConstructionApplicationFormPage() {
-  const args = useRouteArgs();
-  const logic = useOverlayController(() => new ConstructionApplicationFormLogic(args));
+  const logic = useController(ConstructionApplicationFormLogic);
   const s = logic.state;
   const edit = logic.isEdit;
   // the form waits only for the record of an edit; a new application has none to load

@@ -7,7 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import HomeWorkOutlined from '@mui/icons-material/HomeWorkOutlined';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -188,7 +188,7 @@ const Body = observer(function Body({ logic }: { logic: MyConstructionApplicatio
 });
 
 const MyConstructionApplicationsPage = observer(function MyConstructionApplicationsPage() {
-  const logic = useOverlayController(() => new MyConstructionApplicationsLogic());
+  const logic = useController(MyConstructionApplicationsLogic);
   return (
     <Box
       data-testid="myApplicationsPage"

@@ -6,7 +6,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState, StatCard } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -23,7 +23,6 @@ import {
   type CostLedgerProduct,
   type CostLedgerRow,
 } from '../../domain/stock/cost_ledger';
-import { CostLedgerBinding } from './cost_ledger_binding';
 import { CostLedgerLogic } from './cost_ledger_logic';
 
 function KvRow({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -160,7 +159,7 @@ const Totals = observer(function Totals({ logic }: { logic: CostLedgerLogic }) {
 
 export const CostLedgerPage = observer(function CostLedgerPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(CostLedgerLogic, CostLedgerBinding.dependencies);
+  const logic = useController(CostLedgerLogic);
   return (
     <Box
       data-testid="costLedgerPage"

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase } from '@mui/material';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
-import { useBoundController, useRoute } from '../../runtime';
+import { useController, useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -19,7 +19,6 @@ import {
   type DashboardRowText,
   type DataDashboardFigures,
 } from '../../domain/workbench/data_dashboard';
-import { DataDashboardBinding } from './data_dashboard_binding';
 import { DataDashboardLogic } from './data_dashboard_logic';
 
 const C = {
@@ -328,7 +327,7 @@ function OwnHeader() {
 }
 
 export const DataDashboardPage = observer(function DataDashboardPage() {
-  const logic = useBoundController(DataDashboardLogic, DataDashboardBinding.dependencies);
+  const logic = useController(DataDashboardLogic);
   const asTab = useRoute()?.name === '/main';
   const { figures } = logic.state;
   return (

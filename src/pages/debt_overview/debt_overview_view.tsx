@@ -7,7 +7,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SwipeLeftRounded from '@mui/icons-material/SwipeLeftRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -16,7 +16,6 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { formatAmount, summaryCards, type SummaryCard } from '../../domain/receivables/debt_overview';
 import { SwipeDialCard } from './debt_card';
 import { showFilterSheet } from './debt_filter_sheet';
-import { DebtOverviewBinding } from './debt_overview_binding';
 import { DebtOverviewLogic } from './debt_overview_logic';
 import { viewer } from '../../domain/session/viewer';
 
@@ -157,7 +156,7 @@ const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogi
 });
 
 export const DebtOverviewPage = observer(function DebtOverviewPage() {
-  const logic = useBoundController(DebtOverviewLogic, DebtOverviewBinding.dependencies);
+  const logic = useController(DebtOverviewLogic);
   return (
     <Box
       data-testid="debtOverviewPage"

@@ -1,7 +1,7 @@
 // The bindings of processes to customer progress: the list, the two reference lists of the form, saving
 // (a failure is shown and passed on, so the sheet stays open) and deletion.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { Controller, registry } from '../../runtime';
+import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -76,9 +76,3 @@ export class DictProcessMapLogic extends Controller {
     });
   }
 }
-
-export const DictProcessMapBinding = {
-  dependencies(): void {
-    registry.lazyPut(DictProcessMapLogic, () => new DictProcessMapLogic());
-  },
-};

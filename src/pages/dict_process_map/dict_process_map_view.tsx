@@ -17,7 +17,7 @@ import {
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import { registry, useBoundController, useRoute } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
@@ -33,7 +33,7 @@ import {
   triggerLabel,
   type ProcessProgressBinding,
 } from '../../domain/shared/master_data';
-import { DictProcessMapBinding, DictProcessMapLogic } from './dict_process_map_logic';
+import { DictProcessMapLogic } from './dict_process_map_logic';
 
 const HINT =
   '绑定工艺与客户进度：工序流转到触发时机时自动切换客户进度（只前进不后退）。同一工艺同一触发时机仅允许一条。';
@@ -201,10 +201,7 @@ const MapCard = observer(function MapCard({ logic, b }: { logic: DictProcessMapL
 });
 
 export const DictProcessMapPage = observer(function DictProcessMapPage() {
-  const route = useRoute();
-  const logic = useBoundController(DictProcessMapLogic, () =>
-    route ? registry.runOwned(route.id, DictProcessMapBinding.dependencies) : DictProcessMapBinding.dependencies(),
-  );
+  const logic = useController(DictProcessMapLogic);
   return (
     <Box data-testid="dictProcessMapPage" sx={dictPageSx}>
       <GradientPageHeader title="工艺进度绑定" showBack />

@@ -1,6 +1,6 @@
 // The store dictionary's controller: the tree, the responsible-person candidates, the edit sheet's form with
 // its save, and deletion.
-import { Controller, registry } from '../../runtime';
+import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -89,10 +89,3 @@ export class StoreTreeController extends Controller {
     });
   }
 }
-
-/** Registers the store dictionary's controller at the page's first build. */
-export const DictStoreBinding = {
-  dependencies(): void {
-    registry.lazyPut(StoreTreeController, () => new StoreTreeController());
-  },
-};

@@ -1,8 +1,12 @@
-// The route of the store dictionary (loaders only; the page registers its controller at its first build).
+// The route of the store dictionary (loaders and the binding of its controller).
+import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
 export function dictStoreRoutes(): FeatureRoutes {
   return {
-    '/dict-store': { page: () => import('./dict_store_view') },
+    '/dict-store': {
+      page: () => import('./dict_store_view'),
+      binding: lazyBinding(() => import('./dict_store_binding').then((m) => m.DictStoreBinding)),
+    },
   };
 }

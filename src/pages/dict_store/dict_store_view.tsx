@@ -7,7 +7,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { registry, useBoundController, useRoute } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { ListFace } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
@@ -16,7 +16,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
-import { DictStoreBinding, StoreTreeController } from './dict_store_logic';
+import { StoreTreeController } from './dict_store_logic';
 import { storeCaption, storeFormTitle, storeStatusLabel, type StoreNode } from './dict_store_rules';
 
 const ACCENT = '#4A7DFF';
@@ -223,10 +223,7 @@ const StoreCard = observer(function StoreCard({
 });
 
 export const DictStorePage = observer(function DictStorePage() {
-  const route = useRoute();
-  const c = useBoundController(StoreTreeController, () =>
-    route ? registry.runOwned(route.id, DictStoreBinding.dependencies) : DictStoreBinding.dependencies(),
-  );
+  const c = useController(StoreTreeController);
   return (
     <Box data-testid="dictStorePage" sx={dictPageSx}>
       <GradientPageHeader title="门店管理" showBack />

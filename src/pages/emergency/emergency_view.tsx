@@ -5,7 +5,7 @@ import { Box, Button, Chip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
@@ -13,7 +13,6 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { EmergencyCard } from '../../flows/emergency/emergency_card';
 import { openEmergencyDetailPage } from '../../flows/emergency/emergency_detail_page';
 import { EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
-import { EmergencyBinding } from './emergency_binding';
 import { EmergencyDispatchFormView } from './emergency_dispatch_view';
 import { EmergencyFormView } from './emergency_form_view';
 import { EmergencyLogic } from './emergency_logic';
@@ -110,7 +109,7 @@ const EmergencyListView = observer(function EmergencyListView({ logic }: { logic
 });
 
 export const EmergencyPage = observer(function EmergencyPage() {
-  const logic = useBoundController(EmergencyLogic, EmergencyBinding.dependencies);
+  const logic = useController(EmergencyLogic);
   const s = logic.state;
   const title = s.showDispatchForm ? '新增紧急派工' : s.showForm ? '紧急问题上报' : '紧急工单';
   return (

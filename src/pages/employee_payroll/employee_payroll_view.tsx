@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useBoundController, useWillPop } from '../../runtime';
+import { useController, useWillPop } from '../../runtime';
 import { AppScaffold } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { netPay, yuan, type PayrollRecord } from '../../domain/labour/payroll';
-import { EmployeePayrollBinding } from './employee_payroll_binding';
 import { EmployeePayrollDetail } from './employee_payroll_detail';
 import { EmployeePayrollLogic, PAYROLL_TEXTS } from './employee_payroll_logic';
 import { InlineRetry, PageControls, RetryState, StatusChip } from './payroll_widgets';
@@ -79,7 +78,7 @@ const PayrollList = observer(function PayrollList({ logic }: { logic: EmployeePa
 });
 
 export const EmployeePayrollPage = observer(function EmployeePayrollPage() {
-  const logic = useBoundController(EmployeePayrollLogic, EmployeePayrollBinding.dependencies);
+  const logic = useController(EmployeePayrollLogic);
   const opened = logic.shownRecord;
   // the payslip closes first on a system or header back
   useWillPop(() => {

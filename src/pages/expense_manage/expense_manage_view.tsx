@@ -22,7 +22,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -37,7 +37,6 @@ import {
   EXPENSE_STATUS_TABS,
   searchTypeLabel,
 } from './expense_list_state';
-import { ExpenseManageBinding } from './expense_manage_binding';
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 
@@ -213,7 +212,7 @@ const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseMan
 
 export const ExpenseManagePage = observer(function ExpenseManagePage() {
   // the registered controller, else one registered now
-  const logic = useBoundController(ExpenseManageLogic, ExpenseManageBinding.dependencies);
+  const logic = useController(ExpenseManageLogic);
   const s = logic.state.list;
 
   // the form asked to open (an opening with "open_form"): once this frame is drawn, if still asked

@@ -13,7 +13,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -28,7 +28,6 @@ import {
   type DashboardFaces,
   type FinanceDashboardFigures,
 } from '../../domain/finance/finance_dashboard';
-import { FinanceDashboardBinding } from './finance_dashboard_binding';
 import { FinanceDashboardLogic } from './finance_dashboard_logic';
 import { WorkerFeesTab } from './worker_fees_tab';
 
@@ -363,7 +362,7 @@ const Body = observer(function Body({ logic }: { logic: FinanceDashboardLogic })
 
 export const FinanceDashboardPage = observer(function FinanceDashboardPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(FinanceDashboardLogic, FinanceDashboardBinding.dependencies);
+  const logic = useController(FinanceDashboardLogic);
   return (
     <Box
       data-testid="financeDashboardPage"

@@ -22,7 +22,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -36,7 +36,6 @@ import { showPhotoSourceSheet } from '../../common/widgets/photo_source_sheet';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { FallbackImage, previewPhotos, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { DISCOUNT_KINDS, DISCOUNT_MAX_IMAGES, type FinanceDiscount } from '../../domain/finance/discount';
-import { FinanceDiscountBinding } from './finance_discount_binding';
 import { FinanceDiscountLogic } from './finance_discount_logic';
 
 /** The picker's range: 1 January 2020 to 31 December ten years on. */
@@ -411,7 +410,7 @@ const DiscountList = observer(function DiscountList({ logic }: { logic: FinanceD
 
 export const FinanceDiscountPage = observer(function FinanceDiscountPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(FinanceDiscountLogic, FinanceDiscountBinding.dependencies);
+  const logic = useController(FinanceDiscountLogic);
   return (
     <Box
       data-testid="financeDiscountPage"

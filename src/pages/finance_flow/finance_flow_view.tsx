@@ -8,7 +8,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import LockRounded from '@mui/icons-material/LockRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader, useRouteAware } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -30,7 +30,6 @@ import {
   reconStatusLabel,
 } from '../../domain/finance/recon_batch_common';
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
-import { FinanceFlowBinding } from './finance_flow_binding';
 import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
@@ -431,7 +430,7 @@ const SelectionBar = observer(function SelectionBar({ logic }: { logic: FinanceF
 });
 
 export const FinanceFlowPage = observer(function FinanceFlowPage() {
-  const logic = useBoundController(FinanceFlowLogic, FinanceFlowBinding.dependencies);
+  const logic = useController(FinanceFlowLogic);
   // back from the batch list (or any page above): the entries a batch took show locked
   const aware = useMemo(() => ({ didPopNext: () => logic.returned() }), [logic]);
   useRouteAware(aware);

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
@@ -21,7 +21,6 @@ import {
   workerAccent,
   type ForemanFeeWorker,
 } from '../../domain/labour/foreman_fee';
-import { ForemanFeeBinding } from './foreman_fee_binding';
 import { ForemanFeeLogic } from './foreman_fee_logic';
 import type { ForemanFeeFigures } from './foreman_fee_state';
 
@@ -182,7 +181,7 @@ function Figures({ logic, figures }: { logic: ForemanFeeLogic; figures: ForemanF
 }
 
 function ForemanFeePage() {
-  const logic = useBoundController(ForemanFeeLogic, ForemanFeeBinding.dependencies);
+  const logic = useController(ForemanFeeLogic);
   return (
     <Box
       data-testid="foremanFeePage"

@@ -1,7 +1,7 @@
 // "派工转派": the foreman's work orders by tab with a search bar, the overtime notice, one card per order with
 // its actions, the crew picker sheet and the "无需重派" confirmation. Standalone with its own header, or the
 // "转派" tab of the main scaffold.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -27,7 +27,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, registry, useRoute, useRouteArgs } from '../../runtime';
+import { nav, useBoundController, useRoute, useRouteArgs } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -56,6 +56,7 @@ import {
   type CrewMember,
 } from '../../domain/work_orders/foreman_reassign';
 import { ForemanReassignLogic } from './foreman_reassign_logic';
+import { ForemanReassignBinding } from './foreman_reassign_binding';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -64,11 +65,9 @@ const GREY = '#636E72';
 
 const clean = (t: string | null | undefined) => (t ?? '').trim();
 
-/** The registered controller, else one registered now (the scaffold's tab has no binding). */
+/** The page's controller: its route's binding registers it, the scaffold's tab (no binding) binds it here. */
 function useReassignLogic(): ForemanReassignLogic {
-  const [logic] = useState(
-    () => registry.tryFind(ForemanReassignLogic) ?? registry.put(ForemanReassignLogic, new ForemanReassignLogic()),
-  );
+  const logic = useBoundController(ForemanReassignLogic, ForemanReassignBinding.dependencies);
   return logic;
 }
 

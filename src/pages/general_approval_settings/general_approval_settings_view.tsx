@@ -8,7 +8,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { pageBack } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
@@ -103,7 +103,7 @@ const Body = observer(function Body({ logic }: { logic: GeneralApprovalSettingsL
 });
 
 export const GeneralApprovalSettingsPage = observer(function GeneralApprovalSettingsPage() {
-  const logic = useOverlayController(() => new GeneralApprovalSettingsLogic());
+  const logic = useController(GeneralApprovalSettingsLogic);
   const allowed = logic.allowed;
   const load = logic.settings;
   const loaded = allowed && !load.loading && load.error === null && load.data !== null;

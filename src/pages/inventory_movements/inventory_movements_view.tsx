@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
@@ -25,7 +25,6 @@ import {
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
 import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
-import { InventoryMovementsBinding } from './inventory_movements_binding';
 import { InventoryMovementsLogic, MOVEMENT_PHOTO_LIMIT } from './inventory_movements_logic';
 
 const DIRECTIONS: ReadonlyArray<{ label: string; value: MovementTypeFilter }> = [
@@ -230,7 +229,7 @@ const _Filters = observer(function Filters({ logic }: { logic: InventoryMovement
 });
 
 const InventoryMovementsPage = observer(function InventoryMovementsPage() {
-  const logic = useBoundController(InventoryMovementsLogic, () => InventoryMovementsBinding.dependencies());
+  const logic = useController(InventoryMovementsLogic);
   const s = logic.state;
   return (
     <Box

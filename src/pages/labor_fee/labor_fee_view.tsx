@@ -9,13 +9,12 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { AppTheme } from '../../common/theme/app_theme';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
-import { LaborFeeBinding } from './labor_fee_binding';
 import { LaborFeeCard, yuan } from './labor_fee_card';
 import { showClientPicker } from './labor_fee_client_picker';
 import { LABOR_FEE_TABS, LaborFeeLogic } from './labor_fee_logic';
@@ -152,7 +151,7 @@ const OrderList = observer(function OrderList({ logic }: { logic: LaborFeeLogic 
 
 export const LaborFeePage = observer(function LaborFeePage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(LaborFeeLogic, LaborFeeBinding.dependencies);
+  const logic = useController(LaborFeeLogic);
   const create = async () => {
     await nav.toNamed('/pay-request-form');
     await logic.onRefresh();

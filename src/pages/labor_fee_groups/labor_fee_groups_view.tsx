@@ -21,7 +21,7 @@ import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { TextController } from '../../common/state/text_controller';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
@@ -46,7 +46,6 @@ import {
   type GroupStatusIcon,
   type LaborFeeGroup,
 } from '../../domain/labour/labor_fee_groups';
-import { LaborFeeGroupsBinding } from './labor_fee_groups_binding';
 import { LaborFeeGroupsLogic } from './labor_fee_groups_logic';
 
 const ORANGE = '#FF9500';
@@ -375,7 +374,7 @@ const GroupList = observer(function GroupList({ logic }: { logic: LaborFeeGroups
 
 export const LaborFeeGroupsPage = observer(function LaborFeeGroupsPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(LaborFeeGroupsLogic, LaborFeeGroupsBinding.dependencies);
+  const logic = useController(LaborFeeGroupsLogic);
   if (!logic.mayView)
     return <EmptyState icon={LockRounded} title="无权查看" subtitle="按请款单分组仅老板/财务/门店负责人可见" />;
   return (

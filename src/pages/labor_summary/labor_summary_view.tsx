@@ -14,7 +14,7 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -38,7 +38,6 @@ import {
   summaryStatusStyle,
   type SummaryStatusIcon,
 } from '../../domain/labour/labor_summary_rules';
-import { LaborSummaryBinding } from './labor_summary_binding';
 import { LaborSummaryLogic } from './labor_summary_logic';
 import { showRejectFeeReasonDialog } from './reject_reason_dialog';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
@@ -357,7 +356,7 @@ const Pager = observer(function Pager({ logic }: { logic: LaborSummaryLogic }) {
 
 export const LaborSummaryPage = observer(function LaborSummaryPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(LaborSummaryLogic, LaborSummaryBinding.dependencies);
+  const logic = useController(LaborSummaryLogic);
   return (
     <Box
       data-testid="laborSummaryPage"

@@ -10,7 +10,7 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import HealingRounded from '@mui/icons-material/HealingRounded';
 import HotelRounded from '@mui/icons-material/HotelRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { formatDateFieldText } from '../../lib/dates';
@@ -29,7 +29,6 @@ import {
   pickRangeTime,
   TimeRangeFields,
 } from '../../flows/attendance_applications/application_page_parts';
-import { LeaveApplyBinding } from './leave_apply_binding';
 import { LeaveApplyLogic } from './leave_apply_logic';
 
 const TYPE_ICONS: Record<string, SvgIconComponent> = {
@@ -197,7 +196,7 @@ const LeaveRow = observer(function LeaveRow({ logic, leave }: { logic: LeaveAppl
 
 export const LeaveApplyPage = observer(function LeaveApplyPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(LeaveApplyLogic, LeaveApplyBinding.dependencies);
+  const logic = useController(LeaveApplyLogic);
   return (
     <ApplicationsPage
       testId="leaveApplyPage"

@@ -6,9 +6,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { MaterialConsumptionBinding } from './material_consumption_binding';
 import { MaterialConsumptionLogic } from './material_consumption_logic';
 import { ReportBody } from './material_consumption_report';
 import { MyHistorySection } from './material_consumption_history';
@@ -123,6 +122,6 @@ const Page = observer(function Page({ logic }: Props) {
 });
 
 export default function MaterialConsumptionPage() {
-  const logic = useBoundController(MaterialConsumptionLogic, () => MaterialConsumptionBinding.dependencies());
+  const logic = useController(MaterialConsumptionLogic);
   return <Page logic={logic} />;
 }

@@ -7,14 +7,13 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { ConsumptionCategory } from '../../domain/stock/inventory_consumption';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import { MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
-import { MaterialConsumptionAdminBinding } from './material_consumption_admin_binding';
 import { ConsumptionLineEditor, PhotoThumb, openOptionPicker } from './material_consumption_admin_widgets';
 
 const card = {
@@ -27,7 +26,7 @@ const card = {
 };
 
 export const MaterialConsumptionAdminCreatePage = observer(function MaterialConsumptionAdminCreatePage() {
-  const logic = useBoundController(MaterialConsumptionAdminLogic, MaterialConsumptionAdminBinding.dependencies);
+  const logic = useController(MaterialConsumptionAdminLogic);
   const s = logic.state;
   const shown = useRef(true);
   useEffect(() => {

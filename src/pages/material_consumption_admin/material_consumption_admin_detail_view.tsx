@@ -7,7 +7,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController, useRouteArgs } from '../../runtime';
+import { nav, useController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FailedLoad } from '../../common/widgets/list_face';
@@ -21,7 +21,6 @@ import {
   type ConsumptionSlip,
 } from '../../domain/stock/inventory_consumption';
 import { CREATE_ROUTE, MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
-import { MaterialConsumptionAdminBinding } from './material_consumption_admin_binding';
 import { PhotoThumb } from './material_consumption_admin_widgets';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -99,7 +98,7 @@ const Actions = observer(function Actions({
 });
 
 export const MaterialConsumptionAdminDetailPage = observer(function MaterialConsumptionAdminDetailPage() {
-  const logic = useBoundController(MaterialConsumptionAdminLogic, MaterialConsumptionAdminBinding.dependencies);
+  const logic = useController(MaterialConsumptionAdminLogic);
   const id = slipIdOfArgs(useRouteArgs());
   useEffect(() => logic.ensureDetailLoaded(id), [logic, id]);
   const s = logic.state;

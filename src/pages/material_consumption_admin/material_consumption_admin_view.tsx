@@ -3,14 +3,13 @@ import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { SLIP_STATUS_FILTERS } from '../../domain/stock/inventory_consumption';
 import { CREATE_ROUTE, DETAIL_ROUTE, MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
-import { MaterialConsumptionAdminBinding } from './material_consumption_admin_binding';
 import { ConsumptionCard } from './material_consumption_admin_widgets';
 
 const LABELS = SLIP_STATUS_FILTERS.map((f) => f.label);
@@ -36,7 +35,7 @@ const StatusBar = observer(function StatusBar({ logic }: { logic: MaterialConsum
 });
 
 export const MaterialConsumptionAdminPage = observer(function MaterialConsumptionAdminPage() {
-  const logic = useBoundController(MaterialConsumptionAdminLogic, MaterialConsumptionAdminBinding.dependencies);
+  const logic = useController(MaterialConsumptionAdminLogic);
   const s = logic.state;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>

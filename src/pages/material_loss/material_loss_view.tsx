@@ -13,7 +13,7 @@ import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, registry } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
@@ -299,9 +299,7 @@ const Content = observer(function Content({ logic }: { logic: MaterialLossLogic 
 });
 
 export default function MaterialLossPage() {
-  const [logic] = useState(
-    () => registry.tryFind(MaterialLossLogic) ?? registry.put(MaterialLossLogic, new MaterialLossLogic()),
-  );
+  const logic = useController(MaterialLossLogic);
   return (
     <Box
       data-testid="materialLossPage"

@@ -1,6 +1,5 @@
 // "材料下单": the header, the toolbar of status, type and date drops with the search toggle, the search row, the
 // count and amount of what is shown, the documents (virtualised) and the "+" button of a transfer.
-import { useState } from 'react';
 import { Box, ButtonBase, Fab, IconButton, Tooltip } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -9,7 +8,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../runtime';
+import { useController } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { showToast } from '../../common/toast';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -212,8 +211,6 @@ const Page = observer(function Page({ logic }: { logic: MaterialOrderLogic }) {
 });
 
 export default function ConstructionOrderMaterialOrderPage() {
-  const [logic] = useState(
-    () => registry.tryFind(MaterialOrderLogic) ?? registry.put(MaterialOrderLogic, new MaterialOrderLogic()),
-  );
+  const logic = useController(MaterialOrderLogic);
   return <Page logic={logic} />;
 }

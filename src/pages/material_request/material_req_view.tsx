@@ -1,6 +1,5 @@
 // "领料申请": the requisition list, routed ("/material-request") and as the "领料" tab of the home shell.
 // Stats that double as status tabs, date chips, the search, the count line, the cards and "新建申请".
-import { useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Fab, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -10,7 +9,7 @@ import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { observer } from 'mobx-react-lite';
-import { nav, registry, useRoute } from '../../runtime';
+import { nav, useBoundController, useRoute } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -19,16 +18,15 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { canEditApprovalRules, canOpenRequisitionApprovals } from '../../domain/stock/material_requisition';
 import { CREATE_ROUTE, MaterialReqLogic } from './material_req_logic';
+import { MaterialReqBinding } from './material_req_binding';
 import type { MaterialReqState } from './material_req_state';
 import { APPROVAL_ARGS, RequestCard } from './material_req_card';
 import { viewer } from '../../domain/session/viewer';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 
-/** The registered controller, or one registered now (the tab registers it with the home shell). */
+/** The requisitions' controller: the routes' binding registers it, the scaffold's tab (no binding) binds it here. */
 export function useMaterialReqLogic(): MaterialReqLogic {
-  const [logic] = useState(
-    () => registry.tryFind(MaterialReqLogic) ?? registry.put(MaterialReqLogic, new MaterialReqLogic()),
-  );
+  const logic = useBoundController(MaterialReqLogic, MaterialReqBinding.dependencies);
   return logic;
 }
 

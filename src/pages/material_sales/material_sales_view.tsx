@@ -4,14 +4,13 @@ import { Box, ButtonBase } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { toFixedExact } from '../../lib/format';
 import type { MaterialSalesRow } from '../../domain/sales_orders/material_sales';
-import { MaterialSalesBinding } from './material_sales_binding';
 import { MaterialSalesLogic } from './material_sales_logic';
 
 const BORDER = '1px solid #E8EBF0';
@@ -222,7 +221,7 @@ const _Materials = observer(function _Materials({ logic }: { logic: MaterialSale
 });
 
 export const MaterialSalesPage = observer(function MaterialSalesPage() {
-  const logic = useBoundController(MaterialSalesLogic, MaterialSalesBinding.dependencies);
+  const logic = useController(MaterialSalesLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="材料销售" subtitle="按时间段看每种材料卖了多少" showBack />

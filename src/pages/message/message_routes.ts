@@ -7,6 +7,6 @@ export function messageRoutes(): FeatureRoutes {
   const binding = lazyBinding(() => import('./message_binding').then((m) => m.MessageBinding));
   return {
     '/message': { page: () => import('./message_view'), binding },
-    '/message-type-list': { page: () => import('./message_type_list_view') },
+    '/message-type-list': { page: () => import('./message_type_list_view'), binding: binding },
   };
 }

@@ -3,14 +3,13 @@
 // controller.
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController, useRouteArgs } from '../../runtime';
+import { nav, useController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { SwipeDeleteRow } from '../../common/widgets/swipe_delete_row';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { messageDetailArgs } from '../../domain/messages/message_detail';
 import type { MessageListItem } from '../../domain/messages/message_rules';
-import { MessageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
 import { MessageCard } from './message_card';
 import { FacePlaceholder } from '../../common/widgets/list_face';
@@ -27,7 +26,7 @@ function readArgs(args: unknown): { msgType: string; name: string } {
 }
 
 export const MessageTypeListPage = observer(function MessageTypeListPage() {
-  const logic = useBoundController(MessageLogic, MessageBinding.dependencies);
+  const logic = useController(MessageLogic);
   const { msgType, name } = readArgs(useRouteArgs());
   const s = logic.state;
   const l = s.list;

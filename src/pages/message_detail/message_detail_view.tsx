@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppTheme } from '../../common/theme/app_theme';
@@ -20,7 +20,6 @@ import { CATEGORY_ICONS } from '../../flows/message_body/message_look';
 import { MessageSiteDetails } from '../../flows/message_body/message_site_details';
 import { MessageContentRows } from '../../flows/message_body/message_content_rows';
 import { MessageBusinessTargetButton } from '../../flows/message_body/message_business_target_button';
-import { MessageDetailBinding } from './message_detail_binding';
 import { MessageDetailLogic } from './message_detail_logic';
 import { IconTile } from '../../common/widgets/icon_tile';
 
@@ -164,7 +163,7 @@ function ActionButton(p: { testId: string; icon: ReactNode; label: string; onTap
 }
 
 export const MessageDetailPage = observer(function MessageDetailPage() {
-  const logic = useBoundController(MessageDetailLogic, MessageDetailBinding.dependencies);
+  const logic = useController(MessageDetailLogic);
   const d = logic.state.detail;
   return (
     <Box

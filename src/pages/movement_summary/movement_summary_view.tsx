@@ -15,7 +15,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -37,7 +37,6 @@ import {
   type SummaryRow,
 } from '../../domain/stock/movement_summary';
 import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
-import { MovementSummaryBinding } from './movement_summary_binding';
 import { MovementSummaryLogic } from './movement_summary_logic';
 import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 
@@ -278,7 +277,7 @@ const _Body = observer(function Body({ logic }: { logic: MovementSummaryLogic })
 });
 
 const MovementSummaryPage = observer(function MovementSummaryPage() {
-  const logic = useBoundController(MovementSummaryLogic, () => MovementSummaryBinding.dependencies());
+  const logic = useController(MovementSummaryLogic);
   return (
     <Box
       data-testid="movementSummaryPage"

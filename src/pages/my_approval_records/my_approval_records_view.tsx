@@ -10,8 +10,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { UnifiedItemCard } from '../../flows/approval_center/unified_item_card';
-import { useMyApprovalRecordsLogic } from './my_approval_records_binding';
-import type { MyApprovalRecordsLogic } from './my_approval_records_logic';
+import { useController } from '../../runtime';
+import { MyApprovalRecordsLogic } from './my_approval_records_logic';
 import { MY_RECORD_TABS } from './my_approval_records_state';
 
 type Props = { logic: MyApprovalRecordsLogic };
@@ -111,7 +111,7 @@ const RecordRows = observer(function RecordRows({ logic }: Props) {
 });
 
 export const MyApprovalRecordsPage = observer(function MyApprovalRecordsPage() {
-  const logic = useMyApprovalRecordsLogic();
+  const logic = useController(MyApprovalRecordsLogic);
   const s = logic.state;
   const l = s.list;
   return (

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton, MenuItem, Select, Tooltip } from '@mui/material';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { FilterChip } from '../../common/widgets/filter_chip';
@@ -181,8 +181,7 @@ const StatusChips = observer(function StatusChips({ logic }: { logic: MyCollecti
 });
 
 export const MyCollectionReceiptsPage = observer(function MyCollectionReceiptsPage() {
-  // the route has no binding: the page owns its controller
-  const logic = useOverlayController(() => new MyCollectionReceiptsLogic());
+  const logic = useController(MyCollectionReceiptsLogic);
   return (
     <Box
       data-testid="myCollectionReceiptsPage"

@@ -5,7 +5,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -17,7 +17,6 @@ import {
   transferTargetLabel,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
-import { MyWorkerWarehouseBinding } from './my_worker_warehouse_binding';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
 
 const _ProductCard = observer(function _ProductCard({
@@ -78,7 +77,7 @@ const _Products = observer(function _Products({ logic }: { logic: MyWorkerWareho
 });
 
 export const VirtualTransferCreatePage = observer(function VirtualTransferCreatePage() {
-  const logic = useBoundController(MyWorkerWarehouseLogic, MyWorkerWarehouseBinding.dependencies);
+  const logic = useController(MyWorkerWarehouseLogic);
   const s = logic.state;
   useEffect(() => {
     void logic.startTransfer();

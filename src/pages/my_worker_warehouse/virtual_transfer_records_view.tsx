@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -14,7 +14,6 @@ import {
   type TransferTone,
   type VirtualTransferRequest,
 } from '../../domain/stock/worker_warehouse';
-import { MyWorkerWarehouseBinding } from './my_worker_warehouse_binding';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 
@@ -58,7 +57,7 @@ function _RecordCard({ record: r }: { record: VirtualTransferRequest }) {
 }
 
 export const VirtualTransferRecordsPage = observer(function VirtualTransferRecordsPage() {
-  const logic = useBoundController(MyWorkerWarehouseLogic, MyWorkerWarehouseBinding.dependencies);
+  const logic = useController(MyWorkerWarehouseLogic);
   const s = logic.state;
   useEffect(() => {
     void logic.loadRecords();

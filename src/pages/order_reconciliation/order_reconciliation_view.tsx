@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -18,7 +18,6 @@ import {
   reconFmtMoney,
 } from '../../domain/finance/recon_batch_common';
 import type { ReconBatch } from '../../domain/finance/recon_batch';
-import { OrderReconciliationBinding } from './order_reconciliation_binding';
 import { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { BatchDetail } from './batch_detail';
 import { MiniTag } from '../../common/widgets/mini_tag';
@@ -204,7 +203,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: OrderReconciliat
 });
 
 export const OrderReconciliationPage = observer(function OrderReconciliationPage() {
-  const logic = useBoundController(OrderReconciliationLogic, OrderReconciliationBinding.dependencies);
+  const logic = useController(OrderReconciliationLogic);
   const focusSeq = logic.state.focusSeq;
   const opened = useRef(0);
   // a batch just made: its sheet opens once the first page has loaded

@@ -2,7 +2,7 @@
 // summary, the reason, "提交申请") above "我的加班记录", the user's own applications with "撤回" on a pending one.
 import { observer } from 'mobx-react-lite';
 import NightlightRoundRounded from '@mui/icons-material/NightlightRoundRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { formatDateFieldText } from '../../lib/dates';
 import { overtimeTitleText } from '../../domain/attendance/application_labels';
@@ -19,7 +19,6 @@ import {
   pickRangeTime,
   TimeRangeFields,
 } from '../../flows/attendance_applications/application_page_parts';
-import { OvertimeApplyBinding } from './overtime_apply_binding';
 import { OvertimeApplyLogic } from './overtime_apply_logic';
 
 async function pickDate(logic: OvertimeApplyLogic): Promise<void> {
@@ -68,7 +67,7 @@ const OvertimeRow = observer(function OvertimeRow({
 
 export const OvertimeApplyPage = observer(function OvertimeApplyPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(OvertimeApplyLogic, OvertimeApplyBinding.dependencies);
+  const logic = useController(OvertimeApplyLogic);
   return (
     <ApplicationsPage
       testId="overtimeApplyPage"

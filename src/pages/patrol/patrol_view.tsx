@@ -7,7 +7,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchField } from '../../common/widgets/search_bars';
 import { DateChip } from '../../common/widgets/date_chip';
@@ -29,7 +29,6 @@ import {
   trackPointCount,
   trackTimeText,
 } from '../../domain/patrols/patrol_inspection';
-import { PatrolBinding } from './patrol_binding';
 import { PatrolLogic } from './patrol_logic';
 import { InspectionCard } from './patrol_inspection_card';
 
@@ -306,7 +305,7 @@ const Records = observer(function Records({ logic }: { logic: PatrolLogic }) {
 });
 
 export const PatrolPage = observer(function PatrolPage() {
-  const logic = useBoundController(PatrolLogic, PatrolBinding.dependencies);
+  const logic = useController(PatrolLogic);
   return (
     <Box
       data-testid="patrolPage"

@@ -8,7 +8,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -18,7 +18,6 @@ import { AppSearchBar } from '../../common/widgets/search_bars';
 import { formatPaidAt, methodLabel, type PaymentReceipt } from '../../domain/finance/payment_receipt';
 import { toFixedExact } from '../../lib/format';
 import { showCreateSheet } from './payment_create_sheet';
-import { PaymentBinding } from './payment_binding';
 import { PaymentLogic } from './payment_logic';
 import { viewer } from '../../domain/session/viewer';
 
@@ -135,7 +134,7 @@ const Operator = observer(function Operator({ logic }: { logic: PaymentLogic }) 
 
 export const PaymentPage = observer(function PaymentPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(PaymentLogic, PaymentBinding.dependencies);
+  const logic = useController(PaymentLogic);
   const operator = viewer().canOperateFinance;
   return (
     <Box

@@ -9,7 +9,7 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import type { ReactNode } from 'react';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -18,7 +18,6 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { fmtMoney } from '../../lib/format';
 import { moneyScopeLabelFor } from '../../domain/finance/payment_receipt';
 import { shareLabel, STAT_DIM_LABELS, STAT_DIMS, sumAmount, type StatGroup } from '../../domain/finance/receipt_rows';
-import { PaymentStatBinding } from './payment_stat_binding';
 import { PaymentStatLogic } from './payment_stat_logic';
 import { PaymentStatPanels } from './payment_stat_panels';
 import { viewer } from '../../domain/session/viewer';
@@ -280,7 +279,7 @@ const Receipts = observer(function Receipts({ logic }: { logic: PaymentStatLogic
 });
 
 export const PaymentStatPage = observer(function PaymentStatPage() {
-  const logic = useBoundController(PaymentStatLogic, PaymentStatBinding.dependencies);
+  const logic = useController(PaymentStatLogic);
   return (
     <Box
       data-testid="paymentStatPage"

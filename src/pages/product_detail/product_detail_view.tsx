@@ -14,7 +14,7 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -26,7 +26,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import type { Product, ProductSku } from '../../domain/products/product';
 import type { StockRow } from '../../domain/stock/stock_row';
 import type { InventoryMovement } from '../../domain/stock/inventory_movement';
-import { ProductDetailBinding } from './product_detail_binding';
 import { ProductDetailLogic } from './product_detail_logic';
 import {
   DARK,
@@ -430,7 +429,7 @@ const _Body = observer(function Body({ logic }: Props) {
 });
 
 const ProductDetailPage = observer(function ProductDetailPage() {
-  const logic = useBoundController(ProductDetailLogic, () => ProductDetailBinding.dependencies());
+  const logic = useController(ProductDetailLogic);
   const name = logic.state.detail?.name ?? '';
   return (
     <Box

@@ -6,7 +6,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
@@ -16,7 +16,6 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { fmtMoney } from '../../lib/format';
 import { siteLabel } from '../../domain/labour/project_labor_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import { LaborFilledButton, LaborMaybeDisabled } from './labor_widgets';
 
 const ClaimTable = observer(function ClaimTable({ logic }: { logic: ConstructionOrderProjectLaborLogic }) {
@@ -178,10 +177,7 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 
 export const ConstructionOrderProjectLaborFeeCreatePage = observer(
   function ConstructionOrderProjectLaborFeeCreatePage() {
-    const logic = useBoundController(
-      ConstructionOrderProjectLaborLogic,
-      ConstructionOrderProjectLaborBinding.dependencies,
-    );
+    const logic = useController(ConstructionOrderProjectLaborLogic);
     useEffect(
       () => () => {
         if (!logic.closed) logic.fee.reset();

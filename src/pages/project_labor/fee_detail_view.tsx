@@ -5,7 +5,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { InfoPill } from '../../common/widgets/form_fields';
@@ -17,7 +17,6 @@ import type { LabourFeeOrder } from '../../domain/labour/labour_records';
 import { feeCode, feeStatusOf, laborStatusTone } from '../../domain/labour/project_labor_rules';
 import { feeActionLabel, feeDetailRows, feeRejectLabel, type FeeActionKey } from '../../domain/labour/fee_order_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import { LaborTabItem, TONE_COLOR } from './labor_widgets';
 import { askRejectReason, showFeeEdit, showFeeItems } from './fee_detail_dialogs';
 
@@ -166,10 +165,7 @@ const Bar = observer(function Bar({
 
 export const ConstructionOrderProjectLaborFeeDetailPage = observer(
   function ConstructionOrderProjectLaborFeeDetailPage() {
-    const logic = useBoundController(
-      ConstructionOrderProjectLaborLogic,
-      ConstructionOrderProjectLaborBinding.dependencies,
-    );
+    const logic = useController(ConstructionOrderProjectLaborLogic);
     const s = logic.state;
     const order = s.currentFeeOrder;
     if (!order)

@@ -1,5 +1,5 @@
-// Registers the one labour controller of the four labour pages; a sub-page opened without the main page binds it
-// through `useBoundController`.
+// Registers the one labour controller of the four labour pages: every route of theirs has this binding, so a
+// sub-page opened over the main page shares its controller and one opened alone gets its own.
 import { nav, registry } from '../../runtime';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { ProjectLaborState } from './project_labor_state';

@@ -7,7 +7,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -17,7 +17,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { laborWorkerOf, siteLabel, workerLabel } from '../../domain/labour/project_labor_rules';
 import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import {
   LaborField,
   LaborFilledButton,
@@ -136,10 +135,7 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 });
 
 export const ConstructionOrderProjectLaborWqCreatePage = observer(function ConstructionOrderProjectLaborWqCreatePage() {
-  const logic = useBoundController(
-    ConstructionOrderProjectLaborLogic,
-    ConstructionOrderProjectLaborBinding.dependencies,
-  );
+  const logic = useController(ConstructionOrderProjectLaborLogic);
   useEffect(() => () => logic.wq.leave(), [logic]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>

@@ -4,28 +4,23 @@ import type { ReactNode } from 'react';
 import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
-import { PurchaseBoardBinding } from './purchase_board_binding';
 import { PurchaseBoardLogic } from './purchase_board_logic';
 import { BOARD_TABS } from './purchase_board_state';
 import { PurchaseRequestContent } from './purchase_request/purchase_request_content';
-import { PurchaseRequestBinding } from './purchase_request/purchase_request_binding';
 import { PurchaseRequestLogic } from './purchase_request/purchase_request_logic';
 import { showCreatePurchaseRequestSheet } from './purchase_request/purchase_request_create_sheet';
 import {
-  PurchaseOrderBinding,
   PurchaseOrderContent,
   PurchaseOrderLogic,
   openCreatePurchaseOrderPage,
 } from './purchase_order/purchase_order_content';
 import { PurchaseInboundContent } from './purchase_inbound/purchase_inbound_content';
-import { PurchaseInboundBinding } from './purchase_inbound/purchase_inbound_binding';
 import { PurchaseInboundLogic } from './purchase_inbound/purchase_inbound_logic';
 import {
-  PurchaseReturnBinding,
   PurchaseReturnContent,
   PurchaseReturnLogic,
   showCreatePurchaseReturnSheet,
@@ -39,10 +34,10 @@ interface BoardTab {
 
 /** The four tabs over the lists' controllers (the board's binding registered them, in the tabs' order). */
 function useBoardTabs(): BoardTab[] {
-  const requests = useBoundController(PurchaseRequestLogic, PurchaseRequestBinding.dependencies);
-  const orders = useBoundController(PurchaseOrderLogic, PurchaseOrderBinding.dependencies);
-  const inbound = useBoundController(PurchaseInboundLogic, PurchaseInboundBinding.dependencies);
-  const returns = useBoundController(PurchaseReturnLogic, PurchaseReturnBinding.dependencies);
+  const requests = useController(PurchaseRequestLogic);
+  const orders = useController(PurchaseOrderLogic);
+  const inbound = useController(PurchaseInboundLogic);
+  const returns = useController(PurchaseReturnLogic);
   return [
     {
       content: <PurchaseRequestContent logic={requests} embedded />,
@@ -98,7 +93,7 @@ const Tabs = observer(function Tabs({ board, tabs }: { board: PurchaseBoardLogic
 });
 
 export default function PurchaseBoardPage() {
-  const board = useBoundController(PurchaseBoardLogic, PurchaseBoardBinding.dependencies);
+  const board = useController(PurchaseBoardLogic);
   const tabs = useBoardTabs();
   return (
     <Box

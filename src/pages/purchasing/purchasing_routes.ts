@@ -4,8 +4,11 @@ import type { FeatureRoutes } from '../../common/router/feature_routes';
 
 export function purchasingRoutes(): FeatureRoutes {
   return {
-    // the board registers its controllers itself
-    '/purchase-board': { page: () => import('./purchase_board_page') },
+    // the board's binding registers its controller and the four lists' controllers
+    '/purchase-board': {
+      page: () => import('./purchase_board_page'),
+      binding: lazyBinding(() => import('./purchase_board_binding').then((m) => m.PurchaseBoardBinding)),
+    },
     '/purchase-request': {
       page: () => import('./purchase_request/purchase_request_page'),
       binding: lazyBinding(() =>

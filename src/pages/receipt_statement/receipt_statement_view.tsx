@@ -7,7 +7,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useState } from 'react';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { DateRangePresetBar } from '../../common/widgets/date_quick_filter';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -25,7 +25,6 @@ import {
   sumAmount,
   type ReceiptStatementRow,
 } from '../../domain/finance/receipt_rows';
-import { ReceiptStatementBinding } from './receipt_statement_binding';
 import { ReceiptStatementLogic } from './receipt_statement_logic';
 import { STATEMENT_PRESETS } from './receipt_statement_state';
 import { pickStatementRange, showEditSheet, showReceiptDetail } from './receipt_statement_sheets';
@@ -204,7 +203,7 @@ const GroupChip = observer(function GroupChip({ logic }: { logic: ReceiptStateme
 });
 
 export const ReceiptStatementPage = observer(function ReceiptStatementPage() {
-  const logic = useBoundController(ReceiptStatementLogic, ReceiptStatementBinding.dependencies);
+  const logic = useController(ReceiptStatementLogic);
   const s = logic.state;
   return (
     <Box

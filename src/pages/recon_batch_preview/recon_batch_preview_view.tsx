@@ -3,13 +3,12 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ListFace } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { reconGroupByDay } from '../../domain/finance/recon_batch';
-import { ReconBatchPreviewBinding } from './recon_batch_preview_binding';
 import { PREVIEW_TEXTS, ReconBatchPreviewLogic } from './recon_batch_preview_logic';
 import { DayCard, StatementEnd, StatementHead } from './recon_batch_statement';
 
@@ -106,7 +105,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ReconBatchPrev
 });
 
 export const ReconBatchPreviewPage = observer(function ReconBatchPreviewPage() {
-  const logic = useBoundController(ReconBatchPreviewLogic, ReconBatchPreviewBinding.dependencies);
+  const logic = useController(ReconBatchPreviewLogic);
   const code = logic.code;
   return (
     <Box

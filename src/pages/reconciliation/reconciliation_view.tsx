@@ -9,7 +9,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -31,7 +31,6 @@ import {
   type MonthHalf,
   type PeriodReconciliation,
 } from '../../domain/finance/reconciliation';
-import { ReconciliationBinding } from './reconciliation_binding';
 import { ReconciliationLogic } from './reconciliation_logic';
 
 const card = { bgcolor: '#fff', borderRadius: '14px', p: '14px', mx: '12px', mt: '12px' } as const;
@@ -244,7 +243,7 @@ const Body = observer(function Body({ logic }: { logic: ReconciliationLogic }) {
 
 export const ReconciliationPage = observer(function ReconciliationPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
-  const logic = useBoundController(ReconciliationLogic, ReconciliationBinding.dependencies);
+  const logic = useController(ReconciliationLogic);
   return (
     <Box
       data-testid="reconciliationPage"

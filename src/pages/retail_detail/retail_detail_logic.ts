@@ -1,6 +1,6 @@
 // "零售客户": the retail customers in one answer of at most 200, searched on the server by name or phone
 // 300 ms after the last keystroke; a tap opens the customer where the signed-in role looks at customers.
-import { Controller, nav, registry } from '../../runtime';
+import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
@@ -25,11 +25,6 @@ export class RetailDetailLogic extends Controller {
       signal: this.abortController().signal,
     });
     this.state = new RetailDetailState(load);
-  }
-
-  /** The page has no binding: it registers its controller itself when it opens without one. */
-  static register(): void {
-    registry.lazyPut(RetailDetailLogic, () => new RetailDetailLogic());
   }
 
   override onInit(): void {

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
@@ -104,7 +104,7 @@ const _List = observer(function _List({ logic }: { logic: RetailDetailLogic }) {
 });
 
 export const RetailDetailPage = observer(function RetailDetailPage() {
-  const logic = useBoundController(RetailDetailLogic, RetailDetailLogic.register);
+  const logic = useController(RetailDetailLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="零售客户" showBack />

@@ -6,7 +6,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
@@ -15,7 +15,6 @@ import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { toFixedExact } from '../../lib/format';
 import { commissionCaption, commissionName, type CommissionRow } from '../../domain/sales_reports/sales_commission';
-import { SalesCommissionBinding } from './sales_commission_binding';
 import { SalesCommissionLogic } from './sales_commission_logic';
 
 const f2 = (x: number) => toFixedExact(x, 2);
@@ -118,7 +117,7 @@ const _MonthBox = observer(function _MonthBox({ logic }: { logic: SalesCommissio
 });
 
 export const SalesCommissionPage = observer(function SalesCommissionPage() {
-  const logic = useBoundController(SalesCommissionLogic, SalesCommissionBinding.dependencies);
+  const logic = useController(SalesCommissionLogic);
   // decided when the page is built
   const [canExport] = useState(() => logic.canExport);
   return (

@@ -47,7 +47,10 @@ export function salesOrderRoutes(): FeatureRoutes {
       page: () => import('./detail/sales_order_detail_view'),
       binding: lazyBinding(() => import('./detail/sales_order_detail_binding').then((m) => m.SalesOrderDetailBinding)),
     },
-    '/sales-order/ai-order': { page: () => import('./ai_order/sales_ai_order_view') },
+    '/sales-order/ai-order': {
+      page: () => import('./ai_order/sales_ai_order_view'),
+      binding: lazyBinding(() => import('./ai_order/sales_ai_order_binding').then((m) => m.SalesAiOrderBinding)),
+    },
     '/sales-order/payment': {
       page: () => import('./payment/sales_order_payment_view'),
       binding: lazyBinding(() =>

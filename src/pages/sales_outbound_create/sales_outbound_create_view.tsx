@@ -34,7 +34,7 @@ import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import type { TextController } from '../../common/state/text_controller';
@@ -54,7 +54,6 @@ import {
   type OutboundCartLine,
   type OutboundClientOption,
 } from '../../domain/sales_outbound/direct_outbound';
-import { SalesOutboundCreateBinding } from './sales_outbound_create_binding';
 import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
 import type { SalesOutboundCreateState } from './sales_outbound_create_state';
 
@@ -592,7 +591,7 @@ const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundC
 });
 
 export default function SalesOutboundCreatePage() {
-  const logic = useBoundController(SalesOutboundCreateLogic, () => SalesOutboundCreateBinding.dependencies());
+  const logic = useController(SalesOutboundCreateLogic);
   const s = logic.state;
   return (
     <Box

@@ -6,7 +6,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { yMd } from '../../lib/dates';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { DateRangePreset } from '../../common/widgets/date_range';
@@ -15,7 +15,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { customerTitle, formatAmount, type DashboardCustomer } from '../../domain/receivables/receivables';
 import { ReceivableOrderLine } from './sales_receivable_customer_sheet';
-import { SalesReceivableBinding } from './sales_receivable_binding';
 import { SalesReceivableLogic } from './sales_receivable_logic';
 
 const owedColor = (v: number) => (v > 0 ? KitColors.red : KitColors.green);
@@ -251,7 +250,7 @@ const Body = observer(function Body({ logic }: { logic: SalesReceivableLogic }) 
 });
 
 export const SalesReceivablePage = observer(function SalesReceivablePage() {
-  const logic = useBoundController(SalesReceivableLogic, SalesReceivableBinding.dependencies);
+  const logic = useController(SalesReceivableLogic);
   return (
     <Box
       data-testid="salesReceivablePage"

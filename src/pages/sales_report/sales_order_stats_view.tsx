@@ -5,7 +5,7 @@ import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -14,7 +14,6 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { SalesOrderDrillRow, SalesOrderStatsRow } from '../../domain/sales_reports/sales_performance';
-import { SalesOrderStatsBinding } from './sales_order_stats_binding';
 import { SalesOrderStatsLogic } from './sales_order_stats_logic';
 import type { DrillStatus, SalesOrderStatsEntry } from './sales_order_stats_state';
 import { Chip, EmptyOrFailed, MARGIN_ORANGE, moneyColor, ONE_LINE, Seam, SEAM_COLOR } from './sales_report_widgets';
@@ -181,7 +180,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderStatsLogic }) 
 });
 
 export const SalesOrderStatsPage = observer(function SalesOrderStatsPage() {
-  const logic = useBoundController(SalesOrderStatsLogic, SalesOrderStatsBinding.dependencies);
+  const logic = useController(SalesOrderStatsLogic);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: SEAM_COLOR }}>
       <GradientPageHeader title="销售订单统计" showBack />

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { fmtMoney } from '../../lib/format';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -19,7 +19,6 @@ import {
   type SalesStatsOrder,
   type SalesStatsSummary,
 } from '../../domain/sales_reports/sales_profit';
-import { SalesStatsBinding } from './sales_stats_binding';
 import { SalesStatsLogic } from './sales_stats_logic';
 import type { SalesStatsEntry } from './sales_stats_state';
 import {
@@ -224,7 +223,7 @@ const Body = observer(function Body({ logic }: { logic: SalesStatsLogic }) {
 });
 
 export const SalesStatsPage = observer(function SalesStatsPage() {
-  const logic = useBoundController(SalesStatsLogic, SalesStatsBinding.dependencies);
+  const logic = useController(SalesStatsLogic);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: SEAM_COLOR }}>
       <GradientPageHeader title="销售统计" showBack />

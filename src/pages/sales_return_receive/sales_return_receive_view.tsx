@@ -5,7 +5,7 @@ import { Box, Button } from '@mui/material';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { registry, useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { DialogPhotos } from '../../common/media/dialog_photos';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -216,9 +216,7 @@ const SalesReturnReceiveContent = observer(function SalesReturnReceiveContent({
 });
 
 export const SalesReturnReceivePage = observer(function SalesReturnReceivePage() {
-  const logic = useBoundController(SalesReturnReceiveLogic, () =>
-    registry.lazyPut(SalesReturnReceiveLogic, () => new SalesReturnReceiveLogic()),
-  );
+  const logic = useController(SalesReturnReceiveLogic);
   return (
     <Box
       data-testid="salesReturnReceivePage"

@@ -11,7 +11,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
@@ -30,7 +30,6 @@ import {
   settlementStatusLabel,
   type DriverSettlementItem,
 } from '../../domain/finance/driver_settlement';
-import { SettlementManageBinding } from './settlement_manage_binding';
 import { SettlementManageLogic } from './settlement_manage_logic';
 
 type Logic = SettlementManageLogic;
@@ -229,7 +228,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: Logic }) {
 });
 
 function SettlementManagePage() {
-  const logic = useBoundController(SettlementManageLogic, SettlementManageBinding.dependencies);
+  const logic = useController(SettlementManageLogic);
   const s = logic.state;
   return (
     <Box

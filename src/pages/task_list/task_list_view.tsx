@@ -20,7 +20,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, registry, useRoute } from '../../runtime';
+import { nav, useBoundController, useRoute } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { BellButton } from '../../common/widgets/badges';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -32,6 +32,7 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { parseLocalDateTime } from '../../lib/dates';
 import type { WorkerTask } from '../../domain/procedures/worker_task';
 import { TaskListLogic } from './task_list_logic';
+import { TaskListBinding } from './task_list_binding';
 import {
   cancelledToast,
   reportChips,
@@ -51,9 +52,9 @@ import {
 
 const BLUE = KitColors.primary;
 
-/** The registered controller, else one registered now (the worker's "任务" tab has no binding). */
+/** The task list's controller: its route's binding registers it, the worker's "任务" tab (no binding) binds it here. */
 function useTaskListLogic(): TaskListLogic {
-  const [logic] = useState(() => registry.tryFind(TaskListLogic) ?? registry.put(TaskListLogic, new TaskListLogic()));
+  const logic = useBoundController(TaskListLogic, TaskListBinding.dependencies);
   return logic;
 }
 

@@ -5,10 +5,9 @@ import { Box, Button, CircularProgress, Divider } from '@mui/material';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import { useOverlayController, useRouteArgs } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { askTodoRemark } from './remark_dialog';
 import { TodoDetailLogic } from './todo_detail_logic';
 
 const ORANGE = '#FF9800';
@@ -82,9 +81,7 @@ const ActionButtons = observer(function ActionButtons({ logic }: { logic: TodoDe
 });
 
 export const TodoDetailPage = observer(function TodoDetailPage() {
-  const args = useRouteArgs<unknown>();
-  // the route has no binding: the page owns its controller
-  const logic = useOverlayController(() => new TodoDetailLogic(args, askTodoRemark));
+  const logic = useController(TodoDetailLogic);
   const open = logic.openButton;
   return (
     <Box

@@ -7,7 +7,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, registry } from '../../runtime';
+import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -19,11 +19,9 @@ import { recordMinuteText } from '../../lib/dates';
 
 const SEARCH_MS = 300;
 
-/** The registered controller, else one registered now. */
+/** The work-quantity controller, registered by the routes' binding. */
 export function useWorkQuantityLogic(): WorkQuantityLogic {
-  const [logic] = useState(
-    () => registry.tryFind(WorkQuantityLogic) ?? registry.put(WorkQuantityLogic, new WorkQuantityLogic()),
-  );
+  const logic = useController(WorkQuantityLogic);
   return logic;
 }
 

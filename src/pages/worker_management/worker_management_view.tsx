@@ -7,14 +7,13 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { ListFace } from '../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { metersText, tileLine, type CrewCard, type SiteMeasurement } from '../../domain/sites/site_measurement';
 import { avatarLetter } from '../../domain/users/worker_skill_rules';
-import { WorkerManagementBinding } from './worker_management_binding';
 import { WorkerManagementLogic } from './worker_management_logic';
 import { openMeasurementDetail } from './measurement_detail_view';
 import { openMeasurementCreate } from './measurement_create_view';
@@ -147,7 +146,7 @@ const TabBody = observer(function TabBody({ logic }: { logic: WorkerManagementLo
 });
 
 export const WorkerManagementPage = observer(function WorkerManagementPage() {
-  const logic = useBoundController(WorkerManagementLogic, WorkerManagementBinding.dependencies);
+  const logic = useController(WorkerManagementLogic);
   const shown = logic.data.data;
   const openEntry = async () => {
     const data = logic.data.data;

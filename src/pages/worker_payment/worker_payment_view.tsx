@@ -7,7 +7,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { alpha } from '@mui/material/styles';
-import { useOverlayController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -23,7 +23,6 @@ import {
   type WorkerPaymentBatch,
 } from '../../domain/labour/worker_payment';
 import { WorkerPaymentHistoryController } from './worker_payment_list_logic';
-import { openWorkerPaymentDetail } from './open_worker_payment_detail';
 import { BatchStatusChip } from './worker_payment_chips';
 
 const TAB_LABELS = BATCH_TABS.map((t) => t.label);
@@ -122,8 +121,7 @@ const BatchList = observer(function BatchList({ logic }: { logic: WorkerPaymentH
 });
 
 export const WorkerPaymentPage = observer(function WorkerPaymentPage() {
-  // the route has no binding: the page owns its controller
-  const logic = useOverlayController(() => new WorkerPaymentHistoryController(openWorkerPaymentDetail));
+  const logic = useController(WorkerPaymentHistoryController);
   return (
     <Box
       data-testid="workerPaymentPage"

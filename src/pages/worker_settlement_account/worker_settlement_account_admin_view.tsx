@@ -8,13 +8,12 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { ListFace } from '../../common/widgets/list_face';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { maskAccountNumber, type SettlementAccountRow } from '../../domain/labour/settlement_account';
-import { bindAccountAdmin } from './worker_settlement_account_binding';
 import { WorkerSettlementAccountAdminLogic } from './worker_settlement_account_admin_logic';
 import { registerDialogs } from './register_dialogs';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
@@ -108,7 +107,7 @@ const Rows = observer(function Rows({ logic }: { logic: WorkerSettlementAccountA
 });
 
 export const WorkerSettlementAccountAdminPage = observer(function WorkerSettlementAccountAdminPage() {
-  const logic = useBoundController(WorkerSettlementAccountAdminLogic, bindAccountAdmin);
+  const logic = useController(WorkerSettlementAccountAdminLogic);
   const s = logic.state;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,4 +1,5 @@
-// The settlement account pages register their own controllers (the route has no binding).
+// The settlement account route's binding: both pages' controllers registered lazily, so that only the page the
+// role opens builds its own.
 import { registry } from '../../runtime';
 import { WorkerSettlementAccountAdminLogic } from './worker_settlement_account_admin_logic';
 import { WorkerSettlementAccountLogic } from './worker_settlement_account_logic';
@@ -10,3 +11,10 @@ export function bindOwnAccount(): void {
 export function bindAccountAdmin(): void {
   registry.lazyPut(WorkerSettlementAccountAdminLogic, () => new WorkerSettlementAccountAdminLogic());
 }
+
+export const WorkerSettlementAccountBinding = {
+  dependencies(): void {
+    bindOwnAccount();
+    bindAccountAdmin();
+  },
+};

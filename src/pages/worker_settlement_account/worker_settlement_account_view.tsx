@@ -2,12 +2,11 @@
 // affects and "提交审核" (off while a change waits for review).
 import { observer } from 'mobx-react-lite';
 import { Box, Button } from '@mui/material';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { AppScaffold } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PENDING_BANNER, rejectedBannerText } from '../../domain/labour/settlement_account';
 import { AccountFormFields } from './account_form_fields';
-import { bindOwnAccount } from './worker_settlement_account_binding';
 import { WorkerSettlementAccountLogic } from './worker_settlement_account_logic';
 
 function Banner({ tint, text, testId }: { tint: string; text: string; testId: string }) {
@@ -44,7 +43,7 @@ const OwnAccountBody = observer(function OwnAccountBody({ logic }: { logic: Work
 });
 
 export const WorkerSettlementAccountPage = observer(function WorkerSettlementAccountPage() {
-  const logic = useBoundController(WorkerSettlementAccountLogic, bindOwnAccount);
+  const logic = useController(WorkerSettlementAccountLogic);
   return (
     <AppScaffold
       title="我的结款账户"

@@ -8,7 +8,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowRightRounded from '@mui/icons-material/KeyboardArrowRightRounded';
-import { useBoundController } from '../../runtime';
+import { useController } from '../../runtime';
 import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -22,7 +22,6 @@ import {
   skillRoleTag,
   type SkillWorker,
 } from '../../domain/users/worker_skill_rules';
-import { WorkerSkillsBinding } from './worker_skills_binding';
 import { WorkerSkillsLogic, WORKER_SKILLS_TEXTS } from './worker_skills_logic';
 import { openWorkerSkillSheet } from './worker_skills_sheet_view';
 
@@ -158,7 +157,7 @@ const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: 
 });
 
 export const WorkerSkillsPage = observer(function WorkerSkillsPage() {
-  const logic = useBoundController(WorkerSkillsLogic, WorkerSkillsBinding.dependencies);
+  const logic = useController(WorkerSkillsLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="工人技能" showBack />

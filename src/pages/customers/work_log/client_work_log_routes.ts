@@ -8,7 +8,12 @@ const binding = lazyBinding(() => import('./work_log_binding').then((m) => m.Con
 export function clientWorkLogRoutes(): FeatureRoutes {
   return {
     '/construction-order/work-log': { page: () => import('./work_log_view'), binding },
-    // no binding of its own: the page takes the list's controller (or makes one)
-    '/construction-order/work-log-create': { page: () => import('./work_log_create_view') },
+    // the entry page takes the list's controller when the list is below, else its binding makes one
+    '/construction-order/work-log-create': {
+      page: () => import('./work_log_create_view'),
+      binding: lazyBinding(() =>
+        import('./work_log_create_binding').then((m) => m.ConstructionOrderWorkLogCreateBinding),
+      ),
+    },
   };
 }

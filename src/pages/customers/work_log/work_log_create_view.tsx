@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../runtime';
+import { nav, useController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { allowOnly } from '../../../lib/input_formatters';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
@@ -13,8 +13,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { VideoThumbFrame } from '../../../common/widgets/media_thumbs';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
-import type { WorkLogLogic } from './work_log_logic';
-import { useWorkLogLogic } from './use_work_log_logic';
+import { WorkLogLogic } from './work_log_logic';
 import { pickWorkLogClient, pickWorkLogNode, pickWorkLogWorker } from './work_log_create_sheets';
 
 const decimal = [allowOnly(/[0-9.]/)];
@@ -191,5 +190,5 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
 });
 
 export default function ConstructionOrderWorkLogCreatePage() {
-  return <Page logic={useWorkLogLogic()} />;
+  return <Page logic={useController(WorkLogLogic)} />;
 }

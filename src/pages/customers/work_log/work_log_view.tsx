@@ -10,7 +10,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../runtime';
+import { nav, useController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { openVideoPlayer } from '../../../common/video_player/open_video_player';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -38,8 +38,7 @@ import {
   workLogTimeText,
   type ClientWorkLog,
 } from '../../../domain/work_orders/client_work_log';
-import type { WorkLogLogic } from './work_log_logic';
-import { useWorkLogLogic } from './use_work_log_logic';
+import { WorkLogLogic } from './work_log_logic';
 import { confirmWorkLogDelete, openWorkLogEdit, pickWorkLog, pickWorkLogOption } from './work_log_sheets';
 import { monthDayRangeLabel } from '../../../lib/date_ranges';
 
@@ -309,5 +308,5 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
 });
 
 export default function ConstructionOrderWorkLogPage() {
-  return <Page logic={useWorkLogLogic()} />;
+  return <Page logic={useController(WorkLogLogic)} />;
 }

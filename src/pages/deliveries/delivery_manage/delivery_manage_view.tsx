@@ -15,7 +15,7 @@ import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { openDialog, useBoundController } from '../../../runtime';
+import { openDialog, useController } from '../../../runtime';
 import {
   AppBottomSheet,
   AppSearchBar,
@@ -38,7 +38,6 @@ import {
   nextOfficeStatus,
   officeBadgeLabel,
 } from '../../../domain/deliveries/delivery_office_labels';
-import { DeliveryManageBinding } from './delivery_manage_binding';
 import { DeliveryManageLogic } from './delivery_manage_logic';
 import { DELIVERY_TABS } from './delivery_manage_state';
 import { MAX_STEP_PHOTOS, StatusPhotoSheetLogic } from './status_photo_sheet_logic';
@@ -384,7 +383,7 @@ const _List = observer(function _List({ logic }: { logic: DeliveryManageLogic })
 });
 
 export const DeliveryManagePage = observer(function DeliveryManagePage() {
-  const logic = useBoundController(DeliveryManageLogic, () => DeliveryManageBinding.dependencies());
+  const logic = useController(DeliveryManageLogic);
   const s = logic.state;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>

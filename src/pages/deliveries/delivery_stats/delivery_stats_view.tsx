@@ -14,7 +14,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, StatCard, StatRow } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
@@ -34,7 +34,6 @@ import {
   type DriverStatsRow,
   type StatsDelivery,
 } from '../../../domain/deliveries/delivery_stats';
-import { DeliveryStatsBinding } from './delivery_stats_binding';
 import { DeliveryStatsLogic } from './delivery_stats_logic';
 
 const yuan = (n: number) => `¥${toFixedExact(n, 2)}`;
@@ -208,7 +207,7 @@ function Figures({ logic, stats }: { logic: DeliveryStatsLogic; stats: DeliveryS
 }
 
 const DeliveryStatsPage = observer(function DeliveryStatsPage() {
-  const logic = useBoundController(DeliveryStatsLogic, DeliveryStatsBinding.dependencies);
+  const logic = useController(DeliveryStatsLogic);
   const s = logic.state;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

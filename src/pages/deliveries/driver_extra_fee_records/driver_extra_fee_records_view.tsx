@@ -10,7 +10,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -22,7 +22,6 @@ import {
   claimTimeText,
   type DriverExtraFeeRecord,
 } from '../../../domain/deliveries/extra_fee_records';
-import { DriverExtraFeeRecordsBinding } from './driver_extra_fee_records_binding';
 import { DriverExtraFeeRecordsLogic } from './driver_extra_fee_records_logic';
 import { openEditSheet, openResubmitSheet } from './fee_claim_sheets';
 
@@ -192,7 +191,7 @@ const RecordCard = observer(function RecordCard({
 });
 
 const DriverExtraFeeRecordsPage = observer(function DriverExtraFeeRecordsPage() {
-  const logic = useBoundController(DriverExtraFeeRecordsLogic, DriverExtraFeeRecordsBinding.dependencies);
+  const logic = useController(DriverExtraFeeRecordsLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <GradientPageHeader

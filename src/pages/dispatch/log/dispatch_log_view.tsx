@@ -5,7 +5,7 @@ import { Box, CircularProgress } from '@mui/material';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { observer } from 'mobx-react-lite';
-import { useOverlayController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -118,7 +118,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: DispatchLogLog
 });
 
 export default function DispatchLogPage() {
-  const logic = useOverlayController(() => new DispatchLogLogic());
+  const logic = useController(DispatchLogLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <Header logic={logic} />

@@ -6,7 +6,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
-import { useOverlayController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -162,7 +162,7 @@ const Body = observer(function Body({ logic }: P) {
 });
 
 export default function DispatchMaterialTrackingPage() {
-  const logic = useOverlayController(() => new MaterialTrackingListLogic());
+  const logic = useController(MaterialTrackingListLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <GradientPageHeader

@@ -6,7 +6,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
-import { useOverlayController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { ListFace } from '../../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -323,7 +323,7 @@ const Body = observer(function Body({ logic }: P) {
 });
 
 export default function DispatchProgressPage() {
-  const logic = useOverlayController(() => new DispatchProgressLogic());
+  const logic = useController(DispatchProgressLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <GradientPageHeader

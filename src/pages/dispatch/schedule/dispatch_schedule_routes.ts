@@ -1,9 +1,12 @@
 // Routes of the worker schedule (loaders only).
+import { lazyBinding } from '../../../runtime';
 import type { FeatureRoutes } from '../../../common/router/feature_routes';
 
 export function dispatchScheduleRoutes(): FeatureRoutes {
   return {
-    // the schedule registers its controller when first built
-    '/dispatch/schedule': { page: () => import('./dispatch_schedule_view') },
+    '/dispatch/schedule': {
+      page: () => import('./dispatch_schedule_view'),
+      binding: lazyBinding(() => import('./dispatch_schedule_binding').then((m) => m.DispatchScheduleBinding)),
+    },
   };
 }

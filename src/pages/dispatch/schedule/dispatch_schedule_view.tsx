@@ -9,7 +9,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { nav, useBoundController } from '../../../runtime';
+import { nav, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { usePullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -25,7 +25,6 @@ import {
   type DispatchScheduleProcedure,
 } from '../../../domain/procedures/dispatch_schedule';
 import { DispatchScheduleLogic } from './dispatch_schedule_logic';
-import { DispatchScheduleBinding } from './dispatch_schedule_binding';
 import { openRuleDialog } from './schedule_dialogs';
 import { dayHeightFor, rootFontPx, scrollTargetOf } from './schedule_layout';
 import { AgendaDay, LockBanner, ScheduleCard, ScheduleFilters, WorkerCalendar } from './schedule_widgets';
@@ -265,7 +264,7 @@ const SearchField = observer(function SearchField({ logic }: { logic: DispatchSc
 });
 
 export const DispatchSchedulePage = observer(function DispatchSchedulePage() {
-  const logic = useBoundController(DispatchScheduleLogic, DispatchScheduleBinding.dependencies);
+  const logic = useController(DispatchScheduleLogic);
   const s = logic.state;
   const [showSearch, setShowSearch] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);

@@ -1,12 +1,11 @@
 // "客户地址": contact, phone, remark, district and detail address of the order's delivery, and "保存".
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { SalesOrderAddressFormLogic } from './sales_order_address_form_logic';
-import { SalesOrderAddressFormBinding } from './sales_order_address_form_binding';
 
 const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFormLogic }) {
   const s = logic.state;
@@ -44,7 +43,7 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
 });
 
 export const SalesOrderAddressFormPage = observer(function SalesOrderAddressFormPage() {
-  const logic = useBoundController(SalesOrderAddressFormLogic, SalesOrderAddressFormBinding.dependencies);
+  const logic = useController(SalesOrderAddressFormLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="客户地址" showBack />

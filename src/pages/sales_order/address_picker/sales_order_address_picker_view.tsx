@@ -5,7 +5,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { ListFace } from '../../../common/widgets/list_face';
@@ -14,7 +14,6 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { addressRowLine, type AddressRow } from '../../../domain/sales_orders/sales_customer_address';
 import { SalesOrderAddressPickerLogic } from './sales_order_address_picker_logic';
-import { SalesOrderAddressPickerBinding } from './sales_order_address_picker_binding';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -116,7 +115,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderAddressPickerL
 });
 
 export const SalesOrderAddressPickerPage = observer(function SalesOrderAddressPickerPage() {
-  const logic = useBoundController(SalesOrderAddressPickerLogic, SalesOrderAddressPickerBinding.dependencies);
+  const logic = useController(SalesOrderAddressPickerLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="选择客户地址" showBack />

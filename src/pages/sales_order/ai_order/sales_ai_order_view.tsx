@@ -7,7 +7,7 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import { useOverlayController, useRoute, useRouteArgs } from '../../../runtime';
+import { useController, useRoute } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import {
   AI_TEXT_MAX_LENGTH,
@@ -16,7 +16,6 @@ import {
   offeredClientsOf,
 } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiOrderLogic } from './sales_ai_order_logic';
-import { askReplaceDraft } from './sales_ai_order_dialogs';
 import { SalesAiCustomerReview } from './sales_ai_customer_review_view';
 import { SalesAiOrderReview } from './sales_ai_order_review_view';
 
@@ -132,9 +131,8 @@ const SiteSummary = observer(function SiteSummary({ logic, order }: { logic: Sal
 });
 
 const SalesAiOrderView = observer(function SalesAiOrderView() {
-  const args = useRouteArgs();
   const route = useRoute();
-  const logic = useOverlayController(() => new SalesAiOrderLogic(args, askReplaceDraft));
+  const logic = useController(SalesAiOrderLogic);
   useEffect(() => {
     logic.entry = route;
   }, [logic, route]);

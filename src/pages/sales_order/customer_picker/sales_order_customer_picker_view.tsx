@@ -7,7 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ListFace } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -15,7 +15,6 @@ import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { keywordSpans, partyABanner, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerLogic } from './sales_order_customer_picker_logic';
-import { SalesOrderCustomerPickerBinding } from './sales_order_customer_picker_binding';
 import type { PickerCategory } from './sales_order_customer_picker_state';
 
 const BLUE = '#4A7DFF';
@@ -249,7 +248,7 @@ const Banner = observer(function Banner({ logic }: { logic: SalesOrderCustomerPi
 });
 
 export const SalesOrderCustomerPickerPage = observer(function SalesOrderCustomerPickerPage() {
-  const logic = useBoundController(SalesOrderCustomerPickerLogic, SalesOrderCustomerPickerBinding.dependencies);
+  const logic = useController(SalesOrderCustomerPickerLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="选择客户" showBack />

@@ -5,7 +5,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { BottomActionBar } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -13,7 +13,6 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { coordinateLine } from '../../../domain/sales_orders/sales_customer_form';
 import { OwnerPartySelector } from './owner_party_selector';
 import { SalesOrderCustomerFormLogic } from './sales_order_customer_form_logic';
-import { SalesOrderCustomerFormBinding } from './sales_order_customer_form_binding';
 
 const cardSx = {
   bgcolor: 'background.paper',
@@ -180,7 +179,7 @@ const Buttons = observer(function Buttons({ logic }: { logic: SalesOrderCustomer
 });
 
 export const SalesOrderCustomerFormPage = observer(function SalesOrderCustomerFormPage() {
-  const logic = useBoundController(SalesOrderCustomerFormLogic, SalesOrderCustomerFormBinding.dependencies);
+  const logic = useController(SalesOrderCustomerFormLogic);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增客户" showBack />

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Fab, IconButton, Menu, MenuItem } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import { useOverlayController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { adminValues } from '../../../common/admin_form/admin_form';
 import type { AdminRow } from '../../../domain/admin/admin_row';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -13,6 +13,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SitePatrolErrorNotice, SitePatrolHeader } from '../site_patrol_widgets';
 import { PatrolDictLogic, patrolDictLabels } from './patrol_dict_logic';
+import { patrolDictTag } from './patrol_dict_binding';
 
 function EntryMenu({ onEdit, onDelete, name }: { onEdit: () => void; onDelete: () => void; name: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -91,9 +92,9 @@ const Body = observer(function Body({ logic }: { logic: PatrolDictLogic }) {
   );
 });
 
-/** One page for both dictionaries; the route has no binding, so the page makes its controller. */
+/** One page for both dictionaries; each route's binding registers its controller under the dictionary's tag. */
 export const PatrolDictPage = observer(function PatrolDictPage({ statuses }: { statuses: boolean }) {
-  const logic = useOverlayController(() => new PatrolDictLogic(statuses));
+  const logic = useController(PatrolDictLogic, patrolDictTag(statuses));
   if (!logic.allowed)
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
-import { useOverlayController, useRouteArgs } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -67,9 +67,7 @@ function BottomBar({ text, onConfirm }: { text: string; onConfirm: () => void })
 }
 
 export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPage() {
-  const args = useRouteArgs();
-  // the route has no binding: the page makes its controller, released when it leaves
-  const logic = useOverlayController(() => new PatrolItemPickerLogic(args));
+  const logic = useController(PatrolItemPickerLogic);
   const body = (
     <LoadStateView
       load={logic.items}
@@ -125,7 +123,7 @@ export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPa
 });
 
 export const SitePatrolCustomerPickerPage = observer(function SitePatrolCustomerPickerPage() {
-  const logic = useOverlayController(() => new PatrolCustomerPickerLogic());
+  const logic = useController(PatrolCustomerPickerLogic);
   const body = (
     <LoadStateView
       load={logic.rows}

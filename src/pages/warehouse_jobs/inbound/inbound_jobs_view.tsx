@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
@@ -18,7 +18,6 @@ import {
 import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/warehouse_jobs/wh_widgets';
 import { WhJobCard } from '../../../flows/warehouse_jobs/wh_job_card';
 import { InboundJobsLogic } from './inbound_jobs_logic';
-import { InboundJobsBinding } from './inbound_jobs_binding';
 
 const CountLines = observer(function CountLines({ logic }: { logic: InboundJobsLogic }) {
   const s = logic.state;
@@ -54,7 +53,7 @@ const Filters = observer(function Filters({ logic }: { logic: InboundJobsLogic }
 });
 
 const InboundJobsPage = observer(function InboundJobsPage() {
-  const logic = useBoundController(InboundJobsLogic, InboundJobsBinding.dependencies);
+  const logic = useController(InboundJobsLogic);
   const s = logic.state.jobs;
   return (
     <Box

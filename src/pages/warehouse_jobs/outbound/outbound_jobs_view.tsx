@@ -3,7 +3,7 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../../runtime';
+import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
@@ -17,7 +17,6 @@ import {
 import { WhJobCard } from '../../../flows/warehouse_jobs/wh_job_card';
 import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/warehouse_jobs/wh_widgets';
 import { OutboundJobsLogic } from './outbound_jobs_logic';
-import { OutboundJobsBinding } from './outbound_jobs_binding';
 
 const StoreSelector = observer(function StoreSelector({ logic }: { logic: OutboundJobsLogic }) {
   const s = logic.state;
@@ -67,7 +66,7 @@ const CountLine = observer(function CountLine({ logic }: { logic: OutboundJobsLo
 });
 
 export const OutboundJobsPage = observer(function OutboundJobsPage() {
-  const logic = useBoundController(OutboundJobsLogic, OutboundJobsBinding.dependencies);
+  const logic = useController(OutboundJobsLogic);
   const s = logic.state;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>

@@ -1,6 +1,6 @@
 // The work-order detail page: the header, the pause or cancel notice, the sections, and the action block
 // offering the next step the signed-in user may take; the reassignment sheet.
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -15,7 +15,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { openBottomSheet, registry } from '../../../runtime';
+import { openBottomSheet, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { ListFace } from '../../../common/widgets/list_face';
@@ -36,9 +36,7 @@ import { viewer } from '../../../domain/session/viewer';
 const BLUE = '#4A7DFF';
 
 function useDetailLogic(): WorkOrderDetailLogic {
-  const [logic] = useState(
-    () => registry.tryFind(WorkOrderDetailLogic) ?? registry.put(WorkOrderDetailLogic, new WorkOrderDetailLogic()),
-  );
+  const logic = useController(WorkOrderDetailLogic);
   return logic;
 }
 

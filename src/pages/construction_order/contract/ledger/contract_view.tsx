@@ -11,7 +11,7 @@ import TagOutlined from '@mui/icons-material/TagOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { useState, type ComponentType } from 'react';
-import { useBoundController } from '../../../../runtime';
+import { useController } from '../../../../runtime';
 import { GradientPageHeader } from '../../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../../common/widgets/search_bars';
 import { PagedListView } from '../../../../common/widgets/paged_list_view';
@@ -24,7 +24,6 @@ import {
   type LedgerContract,
 } from '../../../../domain/contracts/contract_ledger';
 import { ContractLogic } from './contract_logic';
-import { ContractBinding } from './contract_binding';
 import { openContractSheet } from './contract_sheet';
 
 const BLUE = '#4A7DFF';
@@ -221,7 +220,7 @@ const ContractCard = observer(function ContractCard({ logic, row }: { logic: Con
 });
 
 const ContractPage = observer(function ContractPage() {
-  const logic = useBoundController(ContractLogic, ContractBinding.dependencies);
+  const logic = useController(ContractLogic);
   return (
     <Box
       data-testid="contractPage"
