@@ -103,7 +103,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/quick_order/quick_order_view.tsx': ['loadingRead'],
   'src/pages/sales_commission/sales_commission_view.tsx': ['loadingRead'],
   'src/pages/sales_order/customer_picker/sales_order_customer_picker_view.tsx': ['loadingRead'],
-  'src/pages/sales_order/delivery_create/sales_order_delivery_create_logic.ts': ['flagLoad'],
+
   'src/pages/sales_order/list/sales_order_filter_sheet.tsx': ['loadingRead'],
   'src/pages/sales_order/list/sales_order_list_view.tsx': ['loadingRead'],
   'src/pages/sales_order/new_client/owner_party_selector.tsx': ['loadingRead'],

@@ -18,18 +18,27 @@ import {
   plannedDateOf,
   readDeliveryOrderArgs,
   tomorrowYmd,
+  type DeliveryDriver,
   type DeliveryOrderArgs,
   type DeliveryPrefill,
 } from '../../../domain/sales_orders/sales_delivery';
 import { SalesOrderDeliveryCreateState } from './sales_order_delivery_create_state';
+
+/** What the form starts from: its lists, the order's prefill and the address to show. */
+interface DeliveryFormStart {
+  warehouses: Warehouse[];
+  drivers: DeliveryDriver[];
+  prefill: DeliveryPrefill;
+  address: string;
+}
 
 export const DELIVERY_CREATE_ROUTE = '/sales-order/delivery-create';
 
 export class SalesOrderDeliveryCreateLogic extends Controller {
   readonly state = new SalesOrderDeliveryCreateState();
   /** The form's start: its lists and the order's prefill (each read that fails leaves its part empty). */
-  readonly start = new LoadState<true>({
-    fetch: (signal) => this.fillForm(signal),
+  readonly start = new LoadState<DeliveryFormStart>({
+    fetch: (signal) => this.readStart(signal),
     signal: this.abortController().signal,
   });
   readonly order: DeliveryOrderArgs;
@@ -83,35 +92,42 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     nav.back(result);
   }
 
-  load(): Promise<void> {
-    return this.start.load();
+  /** Loads the form's start; the form takes what the newest load read. */
+  async load(): Promise<void> {
+    const newest = await this.start.loadLatest();
+    const read = this.start.data;
+    if (!newest || this.closed || this.start.error !== null || read === null) return;
+    const s = this.state;
+    setState(s, { warehouses: read.warehouses, drivers: read.drivers });
+    if (read.drivers.length === 0) {
+      showToast('暂无司机，请先在PC后台创建司机账号');
+      this.popIfStillCurrent();
+      return;
+    }
+    s.deliveryAddress.setText(read.address);
+    setState(s, {
+      contactName: read.prefill.contactName,
+      contactPhone: read.prefill.contactPhone,
+      plannedDate: plannedDateOf(read.prefill.estimatedDeliveryDate),
+    });
   }
 
-  /** Fills the form: the warehouses, the drivers (none closes the page), then the order's address and contact. */
-  private async fillForm(signal: AbortSignal): Promise<true> {
-    const s = this.state;
+  /** Reads the form's start: the warehouses, the drivers (none closes the page), then the order's address and contact. */
+  private async readStart(signal: AbortSignal): Promise<DeliveryFormStart> {
     let warehouses: Warehouse[] = [];
     try {
       warehouses = await SalesOrderApi.deliveryWarehouses(signal);
     } catch {
       // no warehouse to pick: the card says so
     }
-    if (this.closed) return true;
-    setState(s, { warehouses, drivers: [] });
-    let drivers = s.drivers;
+    let drivers: DeliveryDriver[];
     try {
       drivers = await SalesDeliveryApi.drivers(signal);
     } catch {
       drivers = [];
     }
-    if (this.closed) return true;
-    setState(s, { drivers });
-    if (drivers.length === 0) {
-      showToast('暂无司机，请先在PC后台创建司机账号');
-      this.popIfStillCurrent();
-      return true;
-    }
     let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
+    if (drivers.length === 0) return { warehouses, drivers, prefill, address: '' };
     try {
       if (this.orderId > 0) prefill = await SalesOrderApi.deliveryPrefill(this.orderId, signal);
     } catch {
@@ -125,14 +141,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
         address = '';
       }
     }
-    if (this.closed) return true;
-    s.deliveryAddress.setText(address);
-    setState(s, {
-      contactName: prefill.contactName,
-      contactPhone: prefill.contactPhone,
-      plannedDate: plannedDateOf(prefill.estimatedDeliveryDate),
-    });
-    return true;
+    return { warehouses, drivers, prefill, address };
   }
 
   pickDriver(id: number): void {
