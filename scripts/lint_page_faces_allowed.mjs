@@ -114,7 +114,7 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/site_detail/site_detail_tabs.tsx': ['loadingRead'],
   'src/pages/site_detail/site_detail_view.tsx': ['loadingRead'],
   'src/pages/site_detail/site_receipts_panel.tsx': ['loadingRead'],
-  'src/pages/site_report/report_form_controller.ts': ['flagLoad'],
+
   'src/pages/site_report/report_site_info_card.tsx': ['loadingRead'],
   'src/pages/site_report/report_view.tsx': ['loadingRead'],
   'src/pages/stock/stock_table.tsx': ['loadingRead'],

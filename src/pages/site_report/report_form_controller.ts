@@ -32,10 +32,12 @@ import type { ReportListController } from './report_list_controller';
 import type { ReportState, ReportEntryMode } from './report_state';
 import type { ReportSubmitController } from './report_submit_controller';
 
+/** The site-start record as the form reads it. */
+type SiteStartRecord = NonNullable<Awaited<ReturnType<typeof SiteReportsApi.siteStart>>>;
+
 export class ReportFormController {
-  /** A new generation at every load of the site-start record; an older load's answer is dropped. */
   /** The site-start record's load: the newest wins; one for another opening or procedure is dropped. */
-  readonly siteStartLoad = new LoadState<true>({
+  readonly siteStartLoad = new LoadState<SiteStartRecord>({
     fetch: (signal) => this.fetchSiteStart(signal),
     errorText: siteStartErrorMessage(null),
   });
@@ -161,12 +163,21 @@ export class ReportFormController {
   loadSiteStart(id: number, gen: EpochToken = this.host.applyEpoch.token()): Promise<void> {
     this.siteStartOf = { id, gen };
     setState(this.state, { siteStartConfirmed: false });
-    const run = this.siteStartLoad.load();
+    const run = this.siteStartLoad.loadLatest().then((newest) => {
+      const record = this.siteStartLoad.data;
+      if (!newest || this.siteStartLoad.error !== null || record === null) return;
+      setState(this.state, {
+        siteStartFields: record.fields,
+        siteStartValues: record.values,
+        siteStartRevision: record.revision,
+        siteStartConfirmed: record.confirmed,
+      });
+    });
     this.siteStartPending = run;
     return run;
   }
 
-  private async fetchSiteStart(signal: AbortSignal): Promise<true> {
+  private async fetchSiteStart(signal: AbortSignal): Promise<SiteStartRecord> {
     const of = this.siteStartOf;
     const live = () => of !== null && !signal.aborted && of.gen.current && this.state.currentProcedure?.id === of.id;
     const dropped = () => new DOMException('superseded', 'AbortError');
@@ -180,13 +191,7 @@ export class ReportFormController {
     }
     if (!live()) throw dropped();
     if (!record) throw new Error(siteStartErrorMessage(null));
-    setState(this.state, {
-      siteStartFields: record.fields,
-      siteStartValues: record.values,
-      siteStartRevision: record.revision,
-      siteStartConfirmed: record.confirmed,
-    });
-    return true;
+    return record;
   }
 
   /** The site-start record's failure text; '' when none. */
