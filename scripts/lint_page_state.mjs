@@ -13,7 +13,15 @@ const FLAG =
 // a filter or a choice named so is no busy flag
 const NOT_FLAG = /^(include|show|has|with|only)[A-Z]/;
 const LOAD_ERROR = /^(load|list|detail)(Error|Failed)$/;
-const KIT_PIECES = new Set(['PagedList', 'LoadState', 'SubmitGuard', 'BusySet', 'BusyFlag', 'LatestRunner']);
+const KIT_PIECES = new Set([
+  'PagedList',
+  'LoadState',
+  'SubmitGuard',
+  'BusySet',
+  'BusyFlag',
+  'LatestRunner',
+  'ActionGuard',
+]);
 
 function keyName(node) {
   if (node.computed) return null;

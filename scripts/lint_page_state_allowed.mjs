@@ -26,7 +26,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/project_labor/fee_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
   'src/pages/project_labor/wq_form.ts': ['craftOptionsPending', 'siteOptionsPending'],
   'src/pages/sales_order/ai_order/sales_ai_customer_review_logic.ts': ['searching'],
-  'src/pages/settlement_manage/settlement_manage_state.ts': ['exporting'],
   'src/pages/site_report/report_form_controller.ts': ['siteStartPending'],
   'src/pages/site_report/report_logic.ts': ['uploadPending'],
 };
