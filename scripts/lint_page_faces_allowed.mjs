@@ -68,7 +68,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/foreman_reassign/foreman_reassign_view.tsx': ['loadingRead'],
   'src/pages/general_approval_settings/general_approval_settings_view.tsx': ['loadingRead'],
   'src/pages/labor_fee_groups/labor_fee_groups_view.tsx': ['loadingRead'],
-  'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['flagLoad'],
   'src/pages/main/workbench/widgets/favorite_grid.tsx': ['loadingRead'],
   'src/pages/material_consumption/material_consumption_history.tsx': ['loadingRead'],
   'src/pages/material_consumption_admin/material_consumption_admin_detail_view.tsx': ['loadingRead'],
