@@ -15,7 +15,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/work_log_share/share_process_sheet.tsx': ['loadingRead'],
   'src/flows/worker_stock/worker_stock_list.tsx': ['loadingRead'],
   'src/pages/admin_special/admin_special_view.tsx': ['loadingRead'],
-  'src/pages/app_module_config/app_module_config_logic.ts': ['flagLoad'],
   'src/pages/approval_detail/approval_detail_view.tsx': ['loadingRead'],
   'src/pages/attendance_report/month_body.tsx': ['loadingRead'],
   'src/pages/construction_application/construction_application_form_logic.ts': ['flagLoad'],
