@@ -17,7 +17,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/admin_special/admin_special_view.tsx': ['loadingRead'],
   'src/pages/approval_detail/approval_detail_view.tsx': ['loadingRead'],
   'src/pages/attendance_report/month_body.tsx': ['loadingRead'],
-  'src/pages/construction_application/construction_application_form_logic.ts': ['flagLoad'],
   'src/pages/construction_application/construction_application_form_view.tsx': ['loadingRead'],
   'src/pages/construction_order/client_hub/customer_detail_view.tsx': ['loadingRead'],
   'src/pages/construction_order/contract/contract_view.tsx': ['loadingRead'],
