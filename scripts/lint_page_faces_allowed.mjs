@@ -27,7 +27,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_order/select_employee/select_employee_view.tsx': ['loadingRead'],
   'src/pages/construction_reassign/construction_reassign_view.tsx': ['loadingRead'],
   'src/pages/craft_library/link_rules_sheet.tsx': ['loadingRead'],
-  'src/pages/craft_plan/craft_plan_logic.ts': ['flagLoad'],
   'src/pages/craft_plan/craft_plan_view.tsx': ['loadingRead'],
   'src/pages/customers/hub/client_sections.tsx': ['loadingRead'],
   'src/pages/customers/hub/customer_detail_view.tsx': ['loadingRead'],
