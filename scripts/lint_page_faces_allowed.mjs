@@ -33,7 +33,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/customers/hub/customer_detail_widgets.tsx': ['loadingRead'],
   'src/pages/customers/hub/finance_section.tsx': ['loadingRead'],
   'src/pages/customers/hub/material_consumption_section.tsx': ['loadingRead'],
-  'src/pages/customers/hub/material_lines_editor.tsx': ['loadingRead', 'stateFlag'],
   'src/pages/customers/hub/material_order_section.tsx': ['loadingRead'],
   'src/pages/customers/hub/owner_logs.tsx': ['loadingRead'],
   'src/pages/customers/hub/party_a_docs_section.tsx': ['loadingRead'],
