@@ -78,7 +78,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/my_approval_records/my_approval_records_view.tsx': ['loadingRead'],
   'src/pages/my_collection_receipts/my_collection_receipts_view.tsx': ['loadingRead'],
   'src/pages/my_worker_warehouse/my_worker_warehouse_view.tsx': ['loadingRead'],
-  'src/pages/order_form/order_form_state.ts': ['flagLoad'],
   'src/pages/order_form/order_form_view.tsx': ['loadingRead'],
   'src/pages/order_reconciliation/batch_detail.tsx': ['loadingRead'],
   'src/pages/patrol/patrol_view.tsx': ['loadingRead'],
