@@ -11,6 +11,8 @@ import { customerDetailEntries, groupEntries, type EntryGroup } from '../../comm
 import {
   disabledOf,
   emptyVisibilityDoc,
+  type ConfigUser,
+  type VisibilityDoc,
   VISIBILITY_CONFIG_KEY,
   withKeyDisabled,
 } from '../../domain/app_config/module_visibility';
@@ -21,11 +23,17 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
 
+/** One load's answer: the stored document (empty when none) and the users (null keeps the list shown). */
+export interface ModuleConfigLoad {
+  doc: VisibilityDoc;
+  users: ConfigUser[] | null;
+}
+
 export class AppModuleConfigLogic extends Controller {
   readonly state = new AppModuleConfigState();
   readonly isAdmin = PermissionService.instance.role === 'admin';
   /** The document's load: a newer load (or leaving) drops the answer of the one before. */
-  readonly doc = new LoadState<true>({
+  readonly doc = new LoadState<ModuleConfigLoad>({
     fetch: (signal) => this.fetchDoc(signal),
     signal: this.abortController().signal,
   });
@@ -72,20 +80,25 @@ export class AppModuleConfigLogic extends Controller {
   }
 
   async _load(): Promise<void> {
-    await this.doc.load();
+    const latest = await this.doc.loadLatest();
+    const answer = this.doc.data;
+    if (latest && this.doc.error === null && answer) {
+      runInAction(() => {
+        this.state.visibilityDoc = answer.doc;
+        if (answer.users) this.state.users = answer.users;
+      });
+    }
     if (!this.doc.loading && this.doc.error !== null) showToast(LOAD_FAILED_TEXT);
   }
 
   /** The visibility document, then the users; a failure of either reads as the one load failure. */
-  private async fetchDoc(signal: AbortSignal): Promise<true> {
+  private async fetchDoc(signal: AbortSignal): Promise<ModuleConfigLoad | null> {
     try {
       const doc = await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY);
-      if (signal.aborted) return true;
-      runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
+      if (signal.aborted) return null;
       const users = await AppModuleConfigApi.users();
-      if (signal.aborted) return true;
-      if (users) runInAction(() => (this.state.users = users));
-      return true;
+      if (signal.aborted) return null;
+      return { doc: doc ?? emptyVisibilityDoc(), users: users ?? null };
     } catch (e) {
       console.debug('[AppModuleConfig] load failed', e);
       throw new Error(LOAD_FAILED_TEXT, { cause: e });

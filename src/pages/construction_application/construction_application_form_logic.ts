@@ -13,7 +13,7 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import { trimNum } from '../../domain/sites/construction_application';
+import { trimNum, type ConstructionApplicationItem } from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,
@@ -66,6 +66,11 @@ export class ConstructionApplicationFormState {
   }
 }
 
+/** The edited application's load: the record, or null when the answer is none (the form stays as it is). */
+export interface ApplicationPrefill {
+  record: ConstructionApplicationItem | null;
+}
+
 export class ConstructionApplicationFormLogic extends Controller {
   readonly state = new ConstructionApplicationFormState();
 
@@ -115,21 +120,21 @@ export class ConstructionApplicationFormLogic extends Controller {
     if (!this.closed) runInAction(() => (this.state.sections = rows));
   }
 
-  /** The application being edited; a failed load is shown with "重新加载" in place of the form. */
-  readonly record = new LoadState<true>({
-    fetch: (signal) => this.fetchDetail(signal),
+  /** The application being edited (`record: null` when the answer is none); a failed load is shown with "重新加载" in place of the form. */
+  readonly record = new LoadState<ApplicationPrefill>({
+    fetch: async (signal) => ({ record: await SitesApi.application(this.applicationId, signal) }),
     signal: this.abortController().signal,
   });
 
-  loadDetail(): Promise<void> {
-    return this.record.load();
+  async loadDetail(): Promise<void> {
+    if (!(await this.record.loadLatest()) || this.record.error !== null) return;
+    const a = this.record.data?.record;
+    // an answer that is no application leaves the form as it is
+    if (a) this.applyRecord(a);
   }
 
-  private async fetchDetail(signal: AbortSignal): Promise<true> {
+  private applyRecord(a: ConstructionApplicationItem): void {
     const s = this.state;
-    const a = await SitesApi.application(this.applicationId, signal);
-    // an answer that is no application leaves the form as it is
-    if (!a || signal.aborted) return true;
     s.partyAName.setText(a.partyAName);
     s.ownerName.setText(a.ownerName);
     s.ownerPhone.setText(a.ownerPhone);
@@ -142,7 +147,6 @@ export class ConstructionApplicationFormLogic extends Controller {
       s.sectionId = a.sectionId;
       s.contractImages = a.contractImages;
     });
-    return true;
   }
 
   selectSection(id: number): void {

@@ -31,6 +31,11 @@ const NO_PLAN_ID = '保存失败：未获取到方案ID';
 
 class NoPlanId extends Error {}
 
+/** One load of the plans: the rows, or null when the answer held none readable (the rows shown stay). */
+export interface PlansAnswer {
+  rows: PlanRow[] | null;
+}
+
 export class CraftPlanLogic extends Controller {
   /** The plan whose summary the view sheet asks. */
   private summaryId = 0;
@@ -41,7 +46,7 @@ export class CraftPlanLogic extends Controller {
   /** Keys of running row actions: "copy:<id>", "delete:<id>", "batch". */
   readonly busy = new BusySet<string>();
   /** The plans' load: a failure keeps the rows shown; with none it is shown with "重新加载". */
-  readonly plans = new LoadState<true>({
+  readonly plans = new LoadState<PlansAnswer>({
     fetch: (signal) => this.fetchPlans(signal),
     signal: this.abortController().signal,
   });
@@ -81,22 +86,24 @@ export class CraftPlanLogic extends Controller {
   }
 
   /** The plans matching the keyword, then the process library; a failure keeps the rows shown. */
-  loadData(): Promise<void> {
-    return this.plans.load();
+  async loadData(): Promise<void> {
+    if (!(await this.plans.loadLatest()) || this.plans.error !== null) return;
+    const rows = this.plans.data?.rows;
+    if (rows) setState(this.state, { plans: rows });
   }
 
-  private async fetchPlans(signal: AbortSignal): Promise<true> {
+  private async fetchPlans(signal: AbortSignal): Promise<PlansAnswer> {
     let failure: unknown = null;
+    let rows: PlanRow[] | null = null;
     try {
-      const plans = await ContractsApi.plans(this.state.keyword, signal);
-      if (!signal.aborted && plans !== null) setState(this.state, { plans });
+      rows = await ContractsApi.plans(this.state.keyword, signal);
     } catch (e) {
       if (isCancellation(e)) throw e;
       failure = e;
     }
     await this.loadProcesses();
     if (failure !== null) throw new Error(zhErrorText(failure), { cause: failure });
-    return true;
+    return { rows };
   }
 
   async loadProcesses(): Promise<void> {

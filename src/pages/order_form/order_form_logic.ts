@@ -42,7 +42,7 @@ import {
   type LoadedPricing,
 } from './order_form_loading';
 import { OrderFormLines } from './order_form_lines';
-import { OrderFormState } from './order_form_state';
+import { OrderFormState, type OrderStoreScope } from './order_form_state';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const int = (v: unknown): number => asIntOrNull(v) ?? 0;
@@ -135,19 +135,23 @@ export class OrderFormLogic extends Controller {
     return this.state.start.load();
   }
 
-  private async startUp(): Promise<void> {
+  private async startUp(): Promise<OrderStoreScope> {
     const s = this.state;
     const ctx = StoreContext.instance;
     await ctx.clearSalesStoreOverride();
-    this.boundStoreIds = await ctx.boundStoreIds();
-    this.creationStoreId = await ctx.creationStoreId();
+    const scope: OrderStoreScope = {
+      boundStoreIds: await ctx.boundStoreIds(),
+      creationStoreId: await ctx.creationStoreId(),
+    };
+    this.boundStoreIds = scope.boundStoreIds;
+    this.creationStoreId = scope.creationStoreId;
     // a store the arguments' client brought stays
     if (!s.isEdit && !s.isReturnMode && s.storeId < 1) setState(s, { storeId: this.creationStoreId });
     this.storeScopeReady = true;
     await loadStores(s, this.boundStoreIds, this.role);
     await loadCustomers(s);
     await loadDistricts(s);
-    if (this.closed) return;
+    if (this.closed) return scope;
     if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
     if (s.isReturnMode && !s.isEdit) {
       if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
@@ -165,6 +169,7 @@ export class OrderFormLogic extends Controller {
       void loadPreReceipts(s);
       void loadSalespersons(s);
     }
+    return scope;
   }
 
   /** "重新加载" after a failed start-up. */

@@ -16,6 +16,12 @@ import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs'
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { OrderFormType, OrderFormValues } from '../../domain/sales_orders/order_form_values';
 
+/** The stores the user may create in (empty: any) and the store a new document starts in. */
+export interface OrderStoreScope {
+  boundStoreIds: number[];
+  creationStoreId: number;
+}
+
 export class OrderFormState {
   formType: OrderFormType = 'sales';
   orderType = '销售';
@@ -108,18 +114,14 @@ export class OrderFormState {
 
   /**
    * The start-up: the store scope, the reference lists and the document being edited. A failure (store scope
-   * or a malformed client list) is shown with "重新加载"; an edit shows a spinner until it ends.
+   * or a malformed client list) is shown with "重新加载"; an edit shows a spinner until it ends. It holds its
+   * first step's record, the store scope; the later steps (the lists, the edited document) fill the form as they
+   * come.
    */
-  readonly start: LoadState<true>;
+  readonly start: LoadState<OrderStoreScope>;
 
-  constructor(startUp: () => Promise<void>, now: Date = new Date()) {
-    this.start = new LoadState<true>({
-      fetch: async (): Promise<true> => {
-        await startUp();
-        return true;
-      },
-      errorText: '加载失败',
-    });
+  constructor(startUp: () => Promise<OrderStoreScope>, now: Date = new Date()) {
+    this.start = new LoadState<OrderStoreScope>({ fetch: startUp, errorText: '加载失败' });
     this.docDateController = new TextController(todayYmd(now));
     makeAutoObservable(this, {
       clients: observableRef,

@@ -72,8 +72,8 @@ export class ConstructionOrderContractLogic extends Controller {
   /** The create of this opening: one request key kept across retries of one wizard. */
   /** The create's `request_key`, kept across retries until a create goes through. */
   private readonly create = new SubmitGuard('合同保存失败');
-  /** The resubmitted site's load into the form; its failure is shown with "重新加载". */
-  readonly resubmit = new LoadState<true>({
+  /** The resubmitted site's load: holds the site; its failure is shown with "重新加载". */
+  readonly resubmit = new LoadState<ResubmitSite>({
     fetch: () => this.fetchResubmitDetail(),
     errorText: '工地信息加载失败',
     signal: this.abortController().signal,
@@ -317,8 +317,11 @@ export class ConstructionOrderContractLogic extends Controller {
     if ((await load.loadLatest()) && load.error !== null && !this.closed) showToast(load.error);
   }
 
-  /** The resubmitted site into the form; ready once everything it needs is read. */
-  private async fetchResubmitDetail(): Promise<true> {
+  /**
+   * The resubmitted site, applied to the form step by step (the client profile, the priced lines and the payment
+   * plan read what the site set); ready once everything it needs is read.
+   */
+  private async fetchResubmitDetail(): Promise<ResubmitSite | null> {
     const s = this.state;
     const siteId = s.resubmitSiteId;
     const [site] = await Promise.all([
@@ -328,13 +331,13 @@ export class ConstructionOrderContractLogic extends Controller {
       this.people.loadProjectCategories(),
       StoreContext.instance.ensureStoresLoaded().catch(() => undefined),
     ]);
-    if (this.closed) return true;
+    if (this.closed) return site;
     if (site === null) throw new Error('工地信息加载失败，请重试');
     this._applyResubmitDetail(site);
     this.hydratePreReceiptFromSite(site);
     void this.loadPreReceipts();
     await this.loadClientProfile({ force: true });
-    if (this.closed) return true;
+    if (this.closed) return site;
     // a resubmission keeps showing the site's salesperson (the store applied above may have cleared it)
     setState(s, { salespersonId: site.salespersonId, salespersonName: site.salespersonName });
     const measured = site.pricingMode === 'measured_v1';
@@ -352,7 +355,7 @@ export class ConstructionOrderContractLogic extends Controller {
       s.paymentPlanVersion = plan.version;
     }
     setState(s, { resubmitReady: true });
-    return true;
+    return site;
   }
 
   _applyResubmitDetail(site: ResubmitSite): void {

@@ -19,6 +19,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { useController } from '../../../runtime';
 import type { SkuOption, Warehouse } from '../../../domain/stock/stock_records';
 import { warehouseLabel } from '../../../domain/stock/stock_rules';
@@ -121,26 +122,17 @@ export function LinesEditor({
   onChanged: () => void;
 }) {
   const logic = useController(CustomerDetailLogic);
-  const [options, setOptions] = useState<SkuOption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const optionsRef = useRef<{ options: SkuOption[]; loading: boolean }>({ options: [], loading: true });
+  // the options are read when the picker opens; it shows a spinner while their load runs
+  const skuLoad = useBusyFlag();
+  const optionsRef = useRef<SkuOption[]>([]);
   useEffect(() => {
-    let live = true;
-    void logic.materials.loadSkuOptions().then((o) => {
-      if (!live) return;
-      optionsRef.current = { options: o, loading: false };
-      setOptions(o);
-      setLoading(false);
+    void skuLoad.run(async () => {
+      optionsRef.current = await logic.materials.loadSkuOptions();
     });
-    return () => {
-      live = false;
-    };
-  }, [logic]);
-  void options;
-  void loading;
+  }, [logic, skuLoad]);
   const pick = async (line: LineItem) => {
     const chosen = await openKitDialog<SkuOption>(
-      (close) => <SkuPicker options={optionsRef.current.options} loading={optionsRef.current.loading} close={close} />,
+      (close) => <SkuPicker options={optionsRef.current} loading={skuLoad.busy} close={close} />,
       '/sku-picker',
     );
     if (!chosen) return;

@@ -14,6 +14,7 @@ import {
   ownProgressSections,
   progressPageParams,
   readProgressSection,
+  type ProgressBoardPage,
 } from '../../../domain/procedures/progress_board';
 import { DispatchProgressState } from './dispatch_progress_state';
 import { viewer } from '../../../domain/session/viewer';
@@ -22,8 +23,11 @@ export const BOARD_LOAD_FAILED = '加载进度看板失败';
 
 export class DispatchProgressLogic extends Controller {
   readonly state = new DispatchProgressState();
-  /** The board's load: a newer load (or a session change, or leaving) drops the answers of the older ones. */
-  readonly board = new LoadState<true>({
+  /**
+   * The board's load, holding the page the back end answered (its rows, then the unfiltered numbers, fill the
+   * board step by step): a newer load (or a session change, or leaving) drops the answers of the older ones.
+   */
+  readonly board = new LoadState<ProgressBoardPage>({
     fetch: (signal) => this.fetchPage(signal),
     errorText: BOARD_LOAD_FAILED,
     signal: this.abortController().signal,
@@ -54,16 +58,16 @@ export class DispatchProgressLogic extends Controller {
     if (newest && !this.closed && error !== null && this.state.rows.length > 0) showToast(error);
   }
 
-  private async fetchPage(signal: AbortSignal): Promise<true> {
+  private async fetchPage(signal: AbortSignal): Promise<ProgressBoardPage | null> {
     const { page, refreshFacets } = this.next;
     try {
       const params = progressPageParams(page, this.state);
       let answer = await ProgressBoardApi.sites(params);
       if (answer.bareList && 'section_id' in params) {
-        if (signal.aborted) return true;
+        if (signal.aborted) return null;
         answer = await ProgressBoardApi.sites(undefined);
       }
-      if (signal.aborted) return true;
+      if (signal.aborted) return null;
       updateState(this.state, (s) => {
         s.matchedSummary = answer.matchedSummary;
         s.page = answer.page;
@@ -76,7 +80,7 @@ export class DispatchProgressLogic extends Controller {
       });
       if (this.state.matchedSummary !== null && (refreshFacets || this.state.facetTotal === null))
         await this.loadFacets(signal);
-      return true;
+      return answer;
     } catch (e) {
       if (!isApiError(e)) console.debug('[DispatchProgress] 加载异常: ', e);
       if (signal.aborted || isCancellation(e)) throw e;

@@ -38,15 +38,22 @@ import { DispatchScheduleState } from './dispatch_schedule_state';
 export const FALLBACK_IN_FLIGHT = 6;
 const BATCH_SIZE = DispatchScheduleApi.PAGE_SIZE;
 
+/** The workers one month's load asked for (the worker pages, in order) and their names. */
+export interface ScheduleWorkers {
+  ids: number[];
+  names: Map<number, string>;
+}
+
 export class DispatchScheduleLogic extends Controller {
   readonly state = new DispatchScheduleState();
   /** Keys of running writes: "rule", "lock:<worker>", "reschedule:<procedure>". */
   readonly busy = new BusySet<string>();
   /** The assign sheet's writes; the month loads again after an assignment whatever its outcome. */
   readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
-  /** The month's load, published as it goes: a newer load (or a session change, or leaving) drops the answers of
-   * the one before. It never fails: its failures end up in the state's `error`. */
-  readonly schedule = new LoadState<true>({
+  /** The month's load, holding the workers it asked for; their calendars and the waiting procedures are published
+   * as they come. A newer load (or a session change, or leaving) drops the answers of the one before. It never
+   * fails: its failures end up in the state's `error`. */
+  readonly schedule = new LoadState<ScheduleWorkers>({
     fetch: (signal) => this.fetchMonth(signal),
     signal: this.abortController().signal,
   });
@@ -83,7 +90,7 @@ export class DispatchScheduleLogic extends Controller {
     await this.schedule.load();
   }
 
-  private async fetchMonth(signal: AbortSignal): Promise<true> {
+  private async fetchMonth(signal: AbortSignal): Promise<ScheduleWorkers | null> {
     const current = () => !signal.aborted && !this.closed;
     const s = this.state;
     const range = monthRange(s.month);
@@ -106,6 +113,7 @@ export class DispatchScheduleLogic extends Controller {
     const merged = new Set<number>();
     const ids: number[] = [];
     const nameOf = (id: number) => names.get(id) ?? `师傅${id}`;
+    const workers = (): ScheduleWorkers => ({ ids: [...ids], names: new Map(names) });
 
     const publish = () => {
       if (!current()) return;
@@ -163,7 +171,7 @@ export class DispatchScheduleLogic extends Controller {
       for (let page = 1; ; page++) {
         const size = DispatchScheduleApi.PAGE_SIZE;
         const reply = scheduleWorkerPageOf(await UsersApi.peopleAnswer({ page, size }, signal));
-        if (!current()) return true;
+        if (!current()) return null;
         for (const w of reply.workers) {
           if (!seen.has(w.id)) {
             seen.add(w.id);
@@ -183,12 +191,12 @@ export class DispatchScheduleLogic extends Controller {
         try {
           calendars = await DispatchScheduleApi.calendars(slice, range, statuses, signal);
         } catch (e) {
-          if (!current()) return true;
+          if (!current()) return null;
           if (!batchUnsupported(e)) throw e;
           oneByOne = true;
           break;
         }
-        if (!current()) return true;
+        if (!current()) return null;
         for (const id of slice) {
           const cal = calendars.get(id);
           if (!cal) throw new ScheduleFormatError(`批量排期缺少师傅${id}`);
@@ -204,11 +212,11 @@ export class DispatchScheduleLogic extends Controller {
         };
         await Promise.all(Array.from({ length: FALLBACK_IN_FLIGHT }, task));
       }
-      if (!current()) return true;
+      if (!current()) return null;
       if (ids.length === 0) publish();
     } catch (e) {
       if (current()) setState(s, { error: abortedError(s.totalWorkers, e) });
-      return true;
+      return workers();
     }
 
     // the procedures still waiting for dispatch, each once
@@ -217,7 +225,7 @@ export class DispatchScheduleLogic extends Controller {
       try {
         for (let page = 1; ; page++) {
           const reply = await DispatchScheduleApi.waitingPage(page, signal);
-          if (!current()) return true;
+          if (!current()) return null;
           for (const p of reply.items) {
             if (p.procedureId < 1 || seen.has(p.procedureId)) continue;
             seen.add(p.procedureId);
@@ -231,7 +239,7 @@ export class DispatchScheduleLogic extends Controller {
       }
     }
     if (current() && failures.length > 0) setState(s, { error: summaryError(failures, s.hasData) });
-    return true;
+    return workers();
   }
 
   /** Selects a day; a day of another month shows (and loads) that month. */

@@ -18,7 +18,7 @@ export class WorkbenchPrefLogic extends Controller {
   savedKeys: string[] = [];
   draftKeys: string[] = [];
   /** The favourites' load; once loaded, a later refresh keeps the shown favourites until its answer. */
-  readonly favourites = new LoadState<true>({
+  readonly favourites = new LoadState<string[]>({
     fetch: () => this.fetchKeys(),
     signal: this.abortController().signal,
   });
@@ -70,11 +70,13 @@ export class WorkbenchPrefLogic extends Controller {
     } catch (e) {
       console.debug('[WorkbenchPref] 旧版本地配置清理失败（忽略）：', e);
     }
-    await this.favourites.load();
+    if (!(await this.favourites.loadLatest()) || this.closed) return;
+    const keys = this.favourites.data;
+    if (keys) runInAction(() => (this.savedKeys = [...keys]));
   }
 
   /** The stored favourites, else the role defaults (also when the read fails). */
-  private async fetchKeys(): Promise<true> {
+  private async fetchKeys(): Promise<string[]> {
     const role = PermissionService.instance.role;
     let keys: string[];
     try {
@@ -85,8 +87,7 @@ export class WorkbenchPrefLogic extends Controller {
       console.debug('[WorkbenchPref] 常用功能配置读取失败，已回落角色默认：', e);
       keys = defaultKeysFor(role);
     }
-    if (!this.closed) runInAction(() => (this.savedKeys = keys));
-    return true;
+    return keys;
   }
 
   beginEdit(): void {
