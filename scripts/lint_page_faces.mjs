@@ -12,7 +12,7 @@
 // is reported too, so the list only shrinks.
 
 const STATE_FLAG =
-  /^(busy|loading|uploading|searching|exporting|saving|submitting|sending|acting|pending|isLoading|isBusy)$|.(Busy|Loading|Uploading|Searching|Exporting|Saving|Submitting|Sending|Pending)$/;
+  /^(busy|loading|uploading|searching|exporting|saving|submitting|sending|acting|pending|isLoading|isBusy)$|^(loading|uploading|searching|exporting|saving|submitting|sending)[A-Z]|.(Busy|Loading|Uploading|Searching|Exporting|Saving|Submitting|Sending|Pending)$/;
 
 function isLoadFlagType(params) {
   const t = params?.params?.[0];

@@ -28,6 +28,11 @@ describe('the page-faces rule', () => {
     ['a load used as a flag', 'class L { readonly d = new LoadState<true>({ fetch: f }); }', ['flagLoad']],
     ['a void load in a type', 'let d: LoadState<void>;', ['flagLoad']],
     ['a useState busy flag', 'function V() { const [uploading, setUploading] = useState(false); }', ['stateFlag']],
+    [
+      'a useState flag named by what it loads',
+      'function V() { const [loadingRows, setL] = useState(false); }',
+      ['stateFlag'],
+    ],
     ['a view reading .loading', 'const a = list.loading ? 1 : 2;', ['loadingRead']],
     ['a pager of its own', 'const a = <b>上一页</b>;', ['pager']],
     ['the raw admin rows', "import { type AdminRecord } from 'x';", ['adminRecord']],

@@ -94,7 +94,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/quick_order/quick_order_view.tsx': ['loadingRead'],
   'src/pages/sales_commission/sales_commission_view.tsx': ['loadingRead'],
   'src/pages/sales_order/customer_picker/sales_order_customer_picker_view.tsx': ['loadingRead'],
-
   'src/pages/sales_order/list/sales_order_filter_sheet.tsx': ['loadingRead'],
   'src/pages/sales_order/list/sales_order_list_view.tsx': ['loadingRead'],
   'src/pages/sales_order/new_client/owner_party_selector.tsx': ['loadingRead'],
@@ -105,7 +104,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/site_detail/site_detail_tabs.tsx': ['loadingRead'],
   'src/pages/site_detail/site_detail_view.tsx': ['loadingRead'],
   'src/pages/site_detail/site_receipts_panel.tsx': ['loadingRead'],
-
   'src/pages/site_report/report_site_info_card.tsx': ['loadingRead'],
   'src/pages/site_report/report_view.tsx': ['loadingRead'],
   'src/pages/stock/stock_table.tsx': ['loadingRead'],

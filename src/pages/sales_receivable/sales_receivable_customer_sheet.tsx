@@ -4,7 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider } from '@mui/material';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
+import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
+import { useBusyFlag } from '../../common/widgets/use_owned';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ScaleDown } from '../../common/widgets/scale_down';
@@ -91,9 +93,13 @@ export interface ReceivableOrderLineProps {
 }
 
 /** One order; a construction order opens its priced procedures (fetched once for the life of the line). */
-export function ReceivableOrderLine({ order: o, onTap, loadProcedures }: ReceivableOrderLineProps) {
+export const ReceivableOrderLine = observer(function ReceivableOrderLine({
+  order: o,
+  onTap,
+  loadProcedures,
+}: ReceivableOrderLineProps) {
   const [expanded, setExpanded] = useState(false);
-  const [loadingProcedures, setLoading] = useState(false);
+  const procedureLoad = useBusyFlag();
   const [procedureError, setError] = useState<string | null>(null);
   const [procedures, setProcedures] = useState<ReceivableProcedure[] | null>(null);
   const mounted = useRef(true);
@@ -113,19 +119,16 @@ export function ReceivableOrderLine({ order: o, onTap, loadProcedures }: Receiva
     setExpanded(true);
     setError(null);
     if (procedures !== null) return;
-    setLoading(true);
-    loadProcedures(o.id).then(
-      (list) => {
-        if (!mounted.current) return;
-        setProcedures(list);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted.current) return;
-        setError(PROCEDURE_LOAD_FAILED);
-        setLoading(false);
-      },
-    );
+    procedureLoad
+      .run(() => loadProcedures(o.id))
+      .then(
+        (list) => {
+          if (mounted.current && list !== undefined) setProcedures(list);
+        },
+        () => {
+          if (mounted.current) setError(PROCEDURE_LOAD_FAILED);
+        },
+      );
   };
 
   const sub = [
@@ -186,7 +189,7 @@ export function ReceivableOrderLine({ order: o, onTap, loadProcedures }: Receiva
         </ButtonBase>
       ) : null}
       {construction && expanded ? (
-        loadingProcedures ? (
+        procedureLoad.busy ? (
           <CircularProgress size={14} data-testid="procedureLoading" />
         ) : procedureError !== null ? (
           <ButtonBase
@@ -206,7 +209,7 @@ export function ReceivableOrderLine({ order: o, onTap, loadProcedures }: Receiva
       ) : null}
     </Box>
   );
-}
+});
 
 function SummaryGrid({ t }: { t: DashboardTotals }) {
   const cell = (label: string, value: string, color: string, testId: string) => (
