@@ -174,10 +174,7 @@ export class AdminReceiptLogic extends Controller {
     if (!contract || !this.shown) return;
     const contractId = contract.row.id;
     if (contractId === null) return;
-    const receivable = await pickAdminRow(
-      '应收（按本单实收全额核销）',
-      AdminPickers.receivables(contractId, client),
-    );
+    const receivable = await pickAdminRow('应收（按本单实收全额核销）', AdminPickers.receivables(contractId, client));
     if (!receivable || !this.shown) return;
     const r = receivable.row.values;
     const saved = await adminForm(
