@@ -109,6 +109,11 @@ interface YieldingScheduler {
  * Gives the main thread back between two pieces of work, so that input and frames come between them
  * (`scheduler.yield` where the engine has it, else a message-channel turn), and waits while a finger is down.
  */
+/** How many slices wait for a finger to lift (for tests: a slice held by a press is a state to wait for). */
+export function slicesHeldByPress(): number {
+  return released.length;
+}
+
 export async function yieldToMain(): Promise<void> {
   watchPointers();
   const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;

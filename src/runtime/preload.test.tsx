@@ -13,6 +13,7 @@ import {
   yieldToMain,
   type RouteDef,
 } from './index';
+import { slicesHeldByPress } from './idle_preload';
 
 /** A loader that resolves when the test says so, counting its calls. */
 function deferredPage(text: string) {
@@ -298,8 +299,8 @@ describe('the main thread between slices', () => {
     window.dispatchEvent(new Event('pointerdown'));
     void yieldToMain().then(done);
     if (slices) await slices.next();
-    // a timer queued before the turn has run by the time it ends, so a message turn is no promise job
-    await new Promise((r) => setTimeout(r, 20));
+    // the turn has ended and the slice now waits for the finger
+    await vi.waitFor(() => expect(slicesHeldByPress()).toBe(1));
     expect(done).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('pointerup'));
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
@@ -320,7 +321,8 @@ describe('before a session', () => {
   function signedOutApp() {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (setTimeout(cb, 16), 0));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
     let signedIn = false;
     let changed = () => {};
@@ -350,8 +352,13 @@ describe('before a session', () => {
         priority: l.getAttribute('fetchpriority'),
       }));
     /** Time passes; the idle moments in it come. */
+    const runFrames = () => {
+      for (const cb of frames.splice(0)) cb();
+    };
     const tick = async (ms: number) => {
+      runFrames();
       await vi.advanceTimersByTimeAsync(ms);
+      runFrames();
       runIdle();
       await vi.advanceTimersByTimeAsync(0);
     };
