@@ -4,7 +4,7 @@
 //   errorFace  `EmptyState.error(...)` (the kit's failed face: `ListFace`, `LoadStateView`);
 //   flagLoad   a `LoadState<true | void | boolean>`: a load used as a flag beside state kept elsewhere (the load
 //              holds its record);
-//   stateFlag  a `useState` busy or loading flag in a view (`useBusyFlag`, a `BusyFlag`, `SubmitGuard`);
+//   stateFlag  a `useState` busy or loading flag in a view (`useBusyFlag`, an `ActionGuard`, `SubmitGuard`);
 //   loadingRead a view reading `.loading` or `.loadingMore` to choose what to draw (the kit's faces do);
 //   pager      "上一页" of its own (the kit's numbered pager);
 //   adminRecord the admin channel's raw rows (`AdminRecord`): the admin domain modules answer typed models.
@@ -36,7 +36,7 @@ export const pageFaces = {
       flagLoad:
         'A LoadState used as a flag: let the load hold its record (LoadState<TheRecord>) and read it from there.',
       stateFlag:
-        "'{{name}}' is a useState busy or loading flag: take useBusyFlag (or a BusyFlag, SubmitGuard, BusySet in the logic).",
+        "'{{name}}' is a useState busy or loading flag: take useBusyFlag (or an ActionGuard, SubmitGuard, BusySet in the logic).",
       loadingRead: "A view reads '.{{name}}' to choose its face: ListFace, PagedListView or LoadStateView choose it.",
       pager: "A page draws no numbered pager of its own: take the kit's NumberedPager with PagedList's numbered mode.",
       adminRecord: 'Pages hold no raw AdminRecord: the admin domain modules (src/domain/admin/) answer typed models.',

@@ -39,7 +39,7 @@ describe('the page-faces rule', () => {
     ['a busy field the kit does not hold', 'class S { searchPending = false; uploading = false; }', ['field', 'field']],
     [
       'the kit pieces are fine',
-      'class L { readonly d = new LoadState<Site>({ fetch: f }); readonly b = new BusyFlag(); }',
+      'class L { readonly d = new LoadState<Site>({ fetch: f }); readonly b = new ActionGuard(); }',
       [],
     ],
     ['a filter named so is no flag', 'class S { includePending = false; }', []],

@@ -13,15 +13,7 @@ const FLAG =
 // a filter or a choice named so is no busy flag
 const NOT_FLAG = /^(include|show|has|with|only)[A-Z]/;
 const LOAD_ERROR = /^(load|list|detail)(Error|Failed)$/;
-const KIT_PIECES = new Set([
-  'PagedList',
-  'LoadState',
-  'SubmitGuard',
-  'BusySet',
-  'BusyFlag',
-  'LatestRunner',
-  'ActionGuard',
-]);
+const KIT_PIECES = new Set(['PagedList', 'LoadState', 'SubmitGuard', 'BusySet', 'ActionGuard', 'LatestRunner']);
 
 function keyName(node) {
   if (node.computed) return null;

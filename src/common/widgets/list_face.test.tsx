@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ListFace, type ListSource } from './list_face';
-import { BusyFlag } from '../state/busy_flag';
+import { ActionGuard } from '../state/action_guard';
 
 type Face = 'placeholder' | 'failed' | 'empty' | 'rows' | 'rows+banner';
 
@@ -117,9 +117,9 @@ describe('ListFace', () => {
   });
 });
 
-describe('BusyFlag', () => {
+describe('ActionGuard as a busy flag', () => {
   it('refuses a second start while busy and is freed by a failure', async () => {
-    const flag = new BusyFlag();
+    const flag = new ActionGuard();
     let finish!: () => void;
     const first = flag.run(() => new Promise<string>((r) => (finish = () => r('done'))));
     const work = vi.fn(async () => 'again');

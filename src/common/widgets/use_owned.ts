@@ -3,7 +3,7 @@
 // unmount: `useOwned` waits one tick before its release and calls it off when the component comes back, and
 // `useShown` is true again on the second mount. A view never marks its own state closed in an effect's clean-up.
 import { useEffect, useRef, useState } from 'react';
-import { BusyFlag } from '../state/busy_flag';
+import { ActionGuard } from '../state/action_guard';
 
 export function useOwned<T>(make: () => T, release: (value: T) => void): T {
   const [value] = useState(make);
@@ -41,7 +41,7 @@ export function useShown(): { readonly current: boolean } {
  * A view's own busy piece (a search in a sheet, an upload in a dialog): read `busy` under `observer`, run the work
  * through `run`; a failure frees it.
  */
-export function useBusyFlag(): BusyFlag {
-  const [flag] = useState(() => new BusyFlag());
+export function useBusyFlag(): ActionGuard {
+  const [flag] = useState(() => new ActionGuard());
   return flag;
 }

@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 
 export interface CashAccountOption {
   id: number;
@@ -14,7 +14,7 @@ export class PaymentDialogState {
   accountId: number;
   photos: string[] = [];
   /** The evidence photos' upload, one batch at a time. */
-  readonly upload = new BusyFlag();
+  readonly upload = new ActionGuard();
   /** The registration's submit: its `request_key` is kept until a success. */
   readonly guard = new SubmitGuard('操作失败');
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useWillPop } from '../../runtime/hooks';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -14,7 +14,7 @@ export const CANCELLATION_REASON_MAX = 500;
 export class CancellationDialogState {
   reason = '';
   /** The cancellation on its way: one at a time. */
-  readonly sending = new BusyFlag();
+  readonly sending = new ActionGuard();
 
   constructor(readonly requireReason: boolean) {
     makeObservable(this, { reason: observable, setReason: action });

@@ -1,6 +1,6 @@
 // The unit-conversion sheet's fields and its save: the large and small unit names and the number of small
 // units in one large unit (0 or empty: no conversion). A save runs once at a time.
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
@@ -12,7 +12,7 @@ export class UnitConvertSheetLogic {
   readonly smallUnit: TextController;
   readonly rate: TextController;
   /** The save on its way: one at a time. */
-  readonly sending = new BusyFlag();
+  readonly sending = new ActionGuard();
 
   constructor(
     readonly productId: number,

@@ -1,7 +1,7 @@
 // The evidence editor's upload state: one batch at a time, uploaded one after another, emitted whole.
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import type { PickedFile } from '../../platform/media_picker';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
 
@@ -15,7 +15,7 @@ export interface EvidencePorts {
 
 export class ReceiptEvidenceEditorState {
   /** The batch on its way: one at a time. */
-  readonly upload = new BusyFlag();
+  readonly upload = new ActionGuard();
   error: string | null = null;
   private gone = false;
 

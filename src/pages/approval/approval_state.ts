@@ -2,7 +2,7 @@
 // the pending count per category, the signed-in user's id, the rows being urged or acted on, and batch mode
 // with its selection.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { PermissionService } from '../../common/permission';
@@ -31,7 +31,7 @@ export class ApprovalState {
   batchMode = false;
   readonly selectedKeys = observable.set<string>();
   /** The pending list's export on its way. */
-  readonly exporting = new BusyFlag();
+  readonly exporting = new ActionGuard();
 
   constructor() {
     this.pending = new PagedList<UnifiedItem>({

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
@@ -25,7 +25,7 @@ import { viewer } from '../../domain/session/viewer';
 
 export class ConstructionApplicationFormState {
   /** The contract images' upload, one batch at a time. */
-  readonly upload = new BusyFlag();
+  readonly upload = new ActionGuard();
   sections: DictOption[] = [];
   sectionId = 0;
   contractImages: string[] = [];

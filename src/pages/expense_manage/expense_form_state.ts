@@ -2,7 +2,6 @@
 // receipts and approval route. Ids of 0 mean none.
 import { makeAutoObservable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
 import { LoadState } from '../../common/state/load_state';
 import type { ResolvedExpenseRoute } from '../../domain/finance/expense_route';
 import { ROUTE_FALLBACK } from '../../domain/finance/expense_form_rules';
@@ -51,7 +50,7 @@ export class ExpenseFormState {
   receiptPhoto = '';
   receiptPhotos: string[] = [];
   /** The receipt photos' upload: one at a time, the save waits for it. */
-  readonly uploadingReceipt = new BusyFlag();
+  readonly uploadingReceipt = new ActionGuard();
   /** null: the back end uses the creation date. */
   docDate: Date | null = null;
 

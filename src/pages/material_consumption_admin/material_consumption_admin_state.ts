@@ -5,7 +5,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
@@ -59,7 +58,7 @@ export class MaterialConsumptionAdminState {
   lines: MaterialConsumptionLine[] = [];
   photos: string[] = [];
   /** The photos' pick and upload: one at a time, the submit waits for it. */
-  readonly uploadingPhotos = new BusyFlag();
+  readonly uploadingPhotos = new ActionGuard();
   /** The draft being edited; 0 while a new slip is entered. */
   editingId = 0;
   readonly reasonController = new TextController();

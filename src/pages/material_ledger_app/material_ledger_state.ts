@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { SubmitGuard } from '../../common/state/submit_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialLedgerFilter, MaterialLedgerRow } from '../../domain/stock/material_ledger';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -28,7 +28,7 @@ export class MaterialLedgerState {
   /** The procedures of the chosen site. */
   siteProcedures: SiteProcedure[] = [];
   /** The running export: one at a time. */
-  readonly exporting = new BusyFlag();
+  readonly exporting = new ActionGuard();
 
   constructor(
     readonly list: PagedList<MaterialLedgerRow>,

@@ -2,7 +2,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 
 export const MAX_VOUCHER_PHOTOS = 9;
 
@@ -16,7 +16,7 @@ export class CollectionReceiptDetailState {
   /** The hand-in: busy until its request ends, one request key per filling of the form. */
   readonly submit = new SubmitGuard('提交失败，请重试');
   /** The voucher photos' picking and upload, one at a time. */
-  readonly upload = new BusyFlag();
+  readonly upload = new ActionGuard();
   /** The line above the submit button ('' : none). */
   formError = '';
   /** The message under the amount field ('' : none). */

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { LoadState } from '../../common/state/load_state';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { ReturnSource as FormReturnSource } from '../../domain/sales_orders/order_form_doc';
@@ -107,7 +107,7 @@ export class OrderFormState {
   receiptMethod = '';
   receiptExpanded = false;
   /** The receipt photos' upload: one at a time. */
-  readonly receiptUploading = new BusyFlag();
+  readonly receiptUploading = new ActionGuard();
 
   /** The submit: busy until its request ends; its request key is kept until a success. */
   readonly guard = new SubmitGuard();

@@ -3,7 +3,7 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import type { LoadState } from '../../common/state/load_state';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import {
   filterOutboundDocs,
@@ -36,7 +36,7 @@ export class OutboundState {
   remark = '';
   photos: string[] = [];
   /** The photos' pick and upload: one at a time. */
-  readonly uploading = new BusyFlag();
+  readonly uploading = new ActionGuard();
 
   readonly submit = new SubmitGuard('出库失败');
   /** Rows whose void or delete runs. */

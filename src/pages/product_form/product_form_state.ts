@@ -2,7 +2,7 @@
 // the loaded product of an edit and the submit.
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { Product } from '../../domain/products/product';
@@ -37,7 +37,7 @@ export class SkuFormItem {
   inventoryMode: InventoryMode = 'tracked';
   stock = 0;
   /** The SKU image's upload. */
-  readonly uploading = new BusyFlag();
+  readonly uploading = new ActionGuard();
 
   constructor() {
     makeObservable(this, {
@@ -96,7 +96,7 @@ export class ProductFormState {
   sections: ProductSection[] = [];
   imageUrl = '';
   /** The main image's upload. */
-  readonly uploadingImage = new BusyFlag();
+  readonly uploadingImage = new ActionGuard();
   readonly nameController = new TextController();
   readonly categoryController = new TextController();
   readonly brandController = new TextController();

@@ -14,7 +14,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm, type ProfileForm } from '../../domain/users/user_profile';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { profileEditError } from './profile_rules';
 import { LoadState } from '../../common/state/load_state';
 
@@ -26,7 +26,7 @@ export class ProfileEditState {
   readonly email = new TextController();
   avatar = '';
   /** The new avatar's upload. */
-  readonly avatarUpload = new BusyFlag();
+  readonly avatarUpload = new ActionGuard();
   /** The form holds the loaded profile: only then may it be saved. */
   loaded = false;
   readonly submit = new SubmitGuard('保存失败');

@@ -1,6 +1,6 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
@@ -98,12 +98,12 @@ export class QuickOrderState {
   readonly contractRemarkController = new TextController();
   contractImages: string[] = [];
   /** The contract images' pick-and-upload: one at a time. */
-  readonly contractUpload = new BusyFlag();
+  readonly contractUpload = new ActionGuard();
   receiptState = 'pending';
   receiptMethod = '';
   receiptPhotos: string[] = [];
   /** The receipt photos' pick-and-upload: one at a time. */
-  readonly receiptUpload = new BusyFlag();
+  readonly receiptUpload = new ActionGuard();
   sitePreReceipts: PreReceipt[] = [];
   /** How the candidates are asked for (set before each load: the customer, site and choice of that moment). */
   preReceiptFetch: (signal: AbortSignal) => Promise<PreReceipt[]> = async () => [];

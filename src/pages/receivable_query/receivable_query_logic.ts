@@ -5,7 +5,7 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { exportXlsxFile } from '../../common/export_download';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -26,7 +26,7 @@ export class ReceivableQueryLogic extends Controller {
   /** Raised at a refresh or a session change: a breakdown asked before it is dropped. */
   private detailEpoch = 0;
   /** The export on its way. */
-  readonly exporting = new BusyFlag();
+  readonly exporting = new ActionGuard();
 
   readonly list = new PagedList<ReceivableClient>({
     size: RECEIVABLES_PAGE_SIZE,

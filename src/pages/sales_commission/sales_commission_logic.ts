@@ -5,7 +5,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { exportXlsxFile } from '../../common/export_download';
@@ -20,7 +20,7 @@ export const COMMISSION_LOAD_FAILED = '加载提成数据失败';
 export class SalesCommissionLogic extends Controller {
   readonly state: SalesCommissionState;
   /** The workbook's export: one at a time. */
-  readonly exporting = new BusyFlag();
+  readonly exporting = new ActionGuard();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();

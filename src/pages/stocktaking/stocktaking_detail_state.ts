@@ -2,7 +2,7 @@
 // the remark and photos as edited, the rows removed, the add-row fields and the guards of its writes.
 import { ScrollTarget } from '../../common/state/scroll_target';
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
-import { BusyFlag } from '../../common/state/busy_flag';
+import { ActionGuard } from '../../common/state/action_guard';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import {
@@ -127,7 +127,7 @@ export class StocktakingDetailState {
   draftItems: StocktakingDraftItem[] = [];
   photos: string[] = [];
   /** Picking and uploading photos: one at a time. */
-  readonly photoUpload = new BusyFlag();
+  readonly photoUpload = new ActionGuard();
   itemFilter = 0;
   categoryMap: ReadonlyMap<number, string> = new Map();
   removedItemIds: number[] = [];

@@ -2,7 +2,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { ActionGuard } from '../../../common/state/action_guard';
-import { BusyFlag } from '../../../common/state/busy_flag';
 import { LoadState } from '../../../common/state/load_state';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { readWizardOption } from '../../../domain/contracts/contract_form';
@@ -109,7 +108,7 @@ export class ConstructionOrderContractState {
 
   contractImageUrls: string[] = [];
   /** The contract images' upload, one batch at a time. */
-  readonly imageUpload = new BusyFlag();
+  readonly imageUpload = new ActionGuard();
 
   preReceiptOptions: PreReceipt[] = [];
   preReceiptId = 0;

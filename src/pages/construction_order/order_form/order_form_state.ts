@@ -1,5 +1,5 @@
 // State of the site order form.
-import { BusyFlag } from '../../../common/state/busy_flag';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
@@ -55,12 +55,12 @@ export class ConstructionOrderOrderFormState {
   foremen: ForemanOption[] = [];
   contractImages: string[] = [];
   /** The contract images' upload, one batch at a time. */
-  readonly contractUpload = new BusyFlag();
+  readonly contractUpload = new ActionGuard();
   receiptState = 'placeholder';
   receiptMethod = '';
   receiptPhotos: string[] = [];
   /** The receipt photos' upload, one batch at a time. */
-  readonly receiptUpload = new BusyFlag();
+  readonly receiptUpload = new ActionGuard();
   existingOrderId = 0;
   /** The site creation of this opening: one request key kept across retries. */
   readonly submit = new SubmitGuard('提交失败，请重试');

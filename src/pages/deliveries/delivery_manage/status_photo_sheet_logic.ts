@@ -1,7 +1,7 @@
 // The proof photos of a status step: at most six, uploaded together on submit; nothing is sent unless every
 // one uploaded, and a step the back end refuses keeps the sheet and its photos for another try.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { BusyFlag } from '../../../common/state/busy_flag';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { showToast } from '../../../common/toast';
 import { pickMediaList, uploadDeliveryPhoto } from '../../../common/media/photo_upload';
 import type { PickedMedia } from '../../../lib/picked_media';
@@ -11,7 +11,7 @@ export const MAX_STEP_PHOTOS = 6;
 export class StatusPhotoSheetLogic {
   pickedPhotos: PickedMedia[] = [];
   /** The running upload and step: one at a time. */
-  readonly uploading = new BusyFlag();
+  readonly uploading = new ActionGuard();
 
   constructor(private readonly onSubmit: (urls: string[]) => Promise<boolean>) {
     makeAutoObservable<StatusPhotoSheetLogic, 'onSubmit'>(this, {

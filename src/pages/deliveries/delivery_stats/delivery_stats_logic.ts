@@ -5,7 +5,7 @@ import { action } from 'mobx';
 import { Controller } from '../../../runtime';
 import { isCancellation } from '../../../common/error_text';
 import { exportXlsxFile } from '../../../common/export_download';
-import { BusyFlag } from '../../../common/state/busy_flag';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { showToast } from '../../../common/toast';
@@ -29,7 +29,7 @@ export class DeliveryStatsLogic extends Controller {
   /** The filter the expanded driver's deliveries were asked with. */
   private detailsFilter: DeliveryStatsFilter & { driverId: number } = { month: '', clientId: 0, driverId: 0 };
   /** The running export: one at a time. */
-  readonly exporting = new BusyFlag();
+  readonly exporting = new ActionGuard();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();

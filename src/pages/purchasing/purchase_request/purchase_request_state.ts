@@ -4,7 +4,7 @@ import { computed, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { BusySet } from '../../../common/state/busy_set';
-import { BusyFlag } from '../../../common/state/busy_flag';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
@@ -37,7 +37,7 @@ export class PurchaseRequestState {
   remark = '';
   photos: string[] = [];
   /** Adding declaration photos: one pick-and-upload at a time. */
-  readonly photoUpload = new BusyFlag();
+  readonly photoUpload = new ActionGuard();
   autoCreate = false;
   productResults: PurchaseSkuOption[] = [];
   /** The product search: the answer of what was typed last wins. */

@@ -1,9 +1,9 @@
 // The attachment page's one busy piece: photos or documents are being picked and uploaded.
-import { BusyFlag } from '../../../common/state/busy_flag';
+import { ActionGuard } from '../../../common/state/action_guard';
 
 export class SalesOrderAttachState {
   /** Photos or documents are being picked and uploaded: one at a time. */
-  readonly upload = new BusyFlag();
+  readonly upload = new ActionGuard();
 
   get uploading(): boolean {
     return this.upload.busy;
