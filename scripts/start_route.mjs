@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { minify } from 'vite';
-// The modules of the route the app starts on (the login page and its binding), shared by the build (which
+// The modules of the route the app starts on (the login page and its binding) and the app's start-up, which the
+// entry loads as two steps of its own (src/app/boot_libs.ts, src/app/boot.tsx): shared by the build (which
 // preloads their chunks with the entry) and the size budget (which counts them with the entry).
-export const START_ROUTE_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(view|binding)\.tsx?$/];
+export const START_ROUTE_MODULES = [
+  /[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(view|binding)\.tsx?$/,
+  /[\\/]src[\\/]app[\\/](boot\.tsx|boot_libs\.ts)$/,
+];
 
 /** The static styles of what is drawn before MUI loads, written into index.html (development and builds). */
 export const SHELL_CSS = 'src/app/app_shell.css';

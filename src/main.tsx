@@ -1,52 +1,11 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { reaction } from 'mobx';
-import { nav, registry } from './runtime';
-import { dropPreLogin } from './common/startup_gate_prelogin';
-import { ThemeController } from './common/theme/theme_controller';
-import { MyApp } from './app/my_app';
-import { installApiDialogs } from './app/api_ui';
-import { configureMobx } from './common/state/page_state';
-import shellCss from './app/app_shell.css?inline';
-import { choosePlatform } from './app/platform_choice';
-import { isNativeShell } from './platform/native_shell';
+// The entry: the libraries, then the app (src/app/boot.tsx), each run in a task of its own with a turn of the
+// event loop between them, so that neither holds the page long (index.html's login form is up and taking input).
+import { mainTurn } from './lib/main_turn';
 
-configureMobx();
-
-// The static styles of the screens drawn before MUI loads: index.html carries the ones its own start-up screen
-// and login form use (written there by the build from src/app/app_shell.css), so they are styled at their first
-// paint; the whole sheet takes that one's place before the app draws anything.
-const shellStyle =
-  document.querySelector('style[data-shell]') ?? document.head.appendChild(document.createElement('style'));
-shellStyle.textContent = shellCss;
-
-// The API client's dialogs are installed and the theme controller exists before the root is built and lives for the process.
-installApiDialogs();
-registry.put(ThemeController, new ThemeController(), { permanent: true });
-
-// The HTML's login form stays until the login page takes it over; any other page shown first removes it.
-const PRE_LOGIN_HOSTS = new Set(['', '/', '/login', '/startup-recovery']);
-const stopWatchingPreLogin = reaction(
-  () => nav.current.name,
-  (name) => {
-    if (PRE_LOGIN_HOSTS.has(name)) return;
-    dropPreLogin();
-    stopWatchingPreLogin();
-  },
-);
-
-const render = () =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-
-// Inside the Android shell the platform kinds take their native implementations (their own chunk) before the app
-// draws, and so before anything reads the token; a browser draws at once.
-if (isNativeShell())
-  void choosePlatform(true).then(render, (e: unknown) => {
-    console.error('[APP] native platform set-up failed', e);
-    render();
-  });
-else render();
+void (async () => {
+  await import('./app/boot_libs');
+  await mainTurn();
+  await import('./app/boot');
+})().catch((e: unknown) => {
+  console.error('[APP] start-up failed', e);
+});

@@ -170,12 +170,13 @@ function readManifest(outDir) {
   }
 }
 
-// The modules whose chunks (with what they import) may load before a sign-in: the entry and the login route (with
+// The modules whose chunks (with what they import) may load before a sign-in: the entry with its start-up steps and the login route (with
 // the HTTP client its sign-in sends the request with), and the main scaffold's page, binding, first tab page and
 // content frame (the MUI theme).
 const LOGIN_SOURCES = [
   /^index\.html$/,
   /^src\/pages\/login\/[^/]+_(view|binding)\.tsx?$/,
+  /^src\/app\/(boot\.tsx|boot_libs\.ts)$/,
   /^node_modules\/axios\/index\.js$/,
 ];
 const SCAFFOLD_SOURCES = [

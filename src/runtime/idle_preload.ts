@@ -8,6 +8,7 @@
 // low priority once the form has sat untouched for a moment, and run a module at a time while nobody types; what
 // the pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
 // and waits while a finger is on the screen.
+import { mainTurn } from '../lib/main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
@@ -80,45 +81,18 @@ function pointersUp(): Promise<void> {
   });
 }
 
-let channel: MessageChannel | null = null;
-const turns: Array<() => void> = [];
-
-/** A turn of the event loop after what is queued now (the message channel's task). */
-function messageTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => turns.shift()?.();
-      // (Node's ports keep a process alive; a page's have no such method)
-      (channel.port1 as { unref?: () => void }).unref?.();
-    }
-    turns.push(resolve);
-    channel.port2.postMessage(null);
-  });
-}
-
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
+/** How many slices wait for a finger to lift (for tests: a slice held by a press is a state to wait for). */
+export function slicesHeldByPress(): number {
+  return released.length;
 }
 
 /**
  * Gives the main thread back between two pieces of work, so that input and frames come between them
  * (`scheduler.yield` where the engine has it, else a message-channel turn), and waits while a finger is down.
  */
-/** How many slices wait for a finger to lift (for tests: a slice held by a press is a state to wait for). */
-export function slicesHeldByPress(): number {
-  return released.length;
-}
-
 export async function yieldToMain(): Promise<void> {
   watchPointers();
-  const s = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof s?.yield === 'function') await s.yield.call(s);
-  else await messageTurn();
+  await mainTurn();
   await pointersUp();
 }
 
