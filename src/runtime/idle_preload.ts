@@ -25,8 +25,35 @@ let fetching = false;
 const FETCH_WITHIN_MS = 50;
 
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
-// moments (the idle callbacks of a frame waiting for an answer) would delay it.
+// moments (the idle callbacks of a frame waiting for an answer) would delay it. Those moments end once it has
+// drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS` after it opened:
+// a user's next tap may come as soon as the screen has settled.
 const AFTER_OPEN_MS = 1500;
+/** The least a page just opened has to itself: its first frames. */
+const FIRST_MOMENTS_MS = 150;
+/** How often a wait for the answers looks again. */
+const ANSWERS_POLL_MS = 50;
+
+let answersAwaited = 0;
+
+/**
+ * Counts `answer` as awaited by the screen (the API client's requests): a page just opened keeps its first
+ * moments until its answers are in. Answers `answer`.
+ */
+export function awaitingAnswer<T>(answer: Promise<T>): Promise<T> {
+  answersAwaited++;
+  const done = () => void (answersAwaited = Math.max(0, answersAwaited - 1));
+  answer.then(done, done);
+  return answer;
+}
+
+/** How long the page opened last still has to itself (0: its first moments are over). */
+function firstMomentsLeft(): number {
+  const since = nav.sinceOpen();
+  if (since >= AFTER_OPEN_MS) return 0;
+  if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
+  return answersAwaited > 0 ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
+}
 
 // ---- slices
 
@@ -250,9 +277,9 @@ function prefetchWhenDrawn(name: string): void {
   const queuedAt = performance.now();
   const go = (): void => {
     // a tap opened a page meanwhile: its first moments are its own (the batch waits as the idle loads do)
-    const opened = nav.sinceOpen();
-    if (opened < performance.now() - queuedAt && opened < AFTER_OPEN_MS) {
-      setTimeout(go, AFTER_OPEN_MS - opened);
+    const left = nav.sinceOpen() < performance.now() - queuedAt ? firstMomentsLeft() : 0;
+    if (left > 0) {
+      setTimeout(go, left);
       return;
     }
     fetching = false;
@@ -306,7 +333,7 @@ function pump(): void {
   running = true;
   const next = (): void => {
     idleCallback(() => {
-      const wait = AFTER_OPEN_MS - nav.sinceOpen();
+      const wait = firstMomentsLeft();
       if (wait > 0) {
         setTimeout(next, wait);
         return;
@@ -378,6 +405,7 @@ export function resetIdlePreloads(): void {
   hasSession = null;
   wasSignedIn = true;
   jobs.length = 0;
+  answersAwaited = 0;
   release();
   released = [];
   lastInputAt = -Infinity;

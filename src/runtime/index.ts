@@ -33,7 +33,14 @@ export {
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
-export { followSession, loadWhenQuiet, preloadWhenIdle, loadWhenSignedIn, yieldToMain } from './idle_preload';
+export {
+  awaitingAnswer,
+  followSession,
+  loadWhenQuiet,
+  preloadWhenIdle,
+  loadWhenSignedIn,
+  yieldToMain,
+} from './idle_preload';
 export { afterFrame } from './after_frame';
 
 import { nav as navigator } from './navigator';

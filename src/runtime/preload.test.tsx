@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import {
   AppNavigator,
+  awaitingAnswer,
   followSession,
   includedPage,
   lazyBinding,
@@ -195,7 +196,12 @@ describe('pages loaded while idle', () => {
     expect(b.calls).toBe(1);
   });
 
-  it('wait while a page just opened draws, then go on', async () => {
+  // [case, the answer /b waits for (none, one answered at the given ms, one that never comes), when /a's code runs]
+  it.each([
+    ['no answer awaited: after its first frames', null, 150],
+    ['an answer awaited: once it is in', 600, 600],
+    ['an answer that never comes: at the latest 1.5 s after it opened', Infinity, 1500],
+  ] as const)('wait while a page just opened draws, then go on (%s)', async (_case, answeredAt, runsAt) => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('requestAnimationFrame', () => 0);
@@ -207,14 +213,21 @@ describe('pages loaded while idle', () => {
     vi.advanceTimersByTime(5000);
     preloadWhenIdle(['/a']);
     act(() => void nav.toNamed('/b'));
-    // an idle moment while /b draws and waits for its data: /a's code does not run in it
+    let answer: () => void = () => undefined;
+    if (answeredAt !== null) void awaitingAnswer(new Promise<void>((r) => (answer = r)));
+    if (Number.isFinite(answeredAt)) setTimeout(() => answer(), answeredAt!);
+    // an idle moment while /b draws (and waits for its data): /a's code does not run in it
     idle.shift()!();
     expect(a.calls).toBe(0);
-    vi.advanceTimersByTime(1000);
-    expect(idle).toHaveLength(0);
-    vi.advanceTimersByTime(600);
-    idle.shift()!();
-    expect(a.calls).toBe(1);
+    let at = 0;
+    while (a.calls === 0 && at < 3000) {
+      await act(async () => void vi.advanceTimersByTime(10));
+      at += 10;
+      for (const cb of idle.splice(0)) cb();
+    }
+    expect(at).toBeGreaterThanOrEqual(runsAt);
+    expect(at).toBeLessThanOrEqual(runsAt + 60);
+    await act(async () => a.resolve());
   });
 
   it('fetch their code at the first idle moment after the next frame, one route a slice, waiting while pressed', async () => {
@@ -252,7 +265,7 @@ describe('pages loaded while idle', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('a page tapped open before that moment has its first moments: the fetches wait as the idle loads do', () => {
+  it('a page tapped open before that moment has its first moments: the fetches wait as the idle loads do', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
@@ -267,13 +280,17 @@ describe('pages loaded while idle', () => {
     preloadWhenIdle(['/a']);
     vi.advanceTimersByTime(10);
     act(() => void nav.toNamed('/b'));
+    let answer!: () => void;
+    void awaitingAnswer(new Promise<void>((r) => (answer = r)));
     // the frame and the idle moment after it come while /b waits for its data
     for (const cb of frames.splice(0)) cb();
     for (const cb of idle.splice(0)) cb();
     expect(asked).toEqual([]);
-    vi.advanceTimersByTime(1400);
+    vi.advanceTimersByTime(800);
     expect(asked).toEqual([]);
-    vi.advanceTimersByTime(200);
+    // its answer is in: the fetches go on
+    await act(async () => answer());
+    vi.advanceTimersByTime(60);
     expect(asked).toEqual(['/a']);
   });
 

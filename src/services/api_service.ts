@@ -2,7 +2,7 @@
 import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { nav, notices } from '../runtime';
+import { awaitingAnswer, nav, notices } from '../runtime';
 import type { VersionUpdateArgs } from '../lib/version_update';
 import { decodeJsonText } from '../lib/json_read';
 import { InterceptorChain } from './api/chain';
@@ -344,7 +344,7 @@ export class ApiService {
    */
   async request(req: LowLevelRequest): Promise<ApiResponse> {
     this.assertReady();
-    return this.chain!.send(this.buildConfig(req.method, req.path, req));
+    return awaitingAnswer(this.chain!.send(this.buildConfig(req.method, req.path, req)));
   }
 
   // ---- verbs
@@ -405,18 +405,21 @@ export class ApiService {
     const o = req.options ?? {};
     let response: ApiResponse;
     try {
-      response = await this.chain!.send(
-        this.buildConfig(method, path, {
-          query: req.query,
-          data: req.body,
-          headers: o.headers,
-          extra: o.extra,
-          cancelToken: req.cancelToken,
-          receiveTimeoutMs: o.receiveTimeout,
-          sendTimeoutMs: o.sendTimeout,
-          contentType: o.contentType,
-          responseType: o.responseType,
-        }),
+      // (a page just opened keeps its first moments until its answers are in: the idle loads wait for them)
+      response = await awaitingAnswer(
+        this.chain!.send(
+          this.buildConfig(method, path, {
+            query: req.query,
+            data: req.body,
+            headers: o.headers,
+            extra: o.extra,
+            cancelToken: req.cancelToken,
+            receiveTimeoutMs: o.receiveTimeout,
+            sendTimeoutMs: o.sendTimeout,
+            contentType: o.contentType,
+            responseType: o.responseType,
+          }),
+        ),
       );
     } catch (e) {
       if (!isApiError(e) || e.kind === 'cancel') throw e;
