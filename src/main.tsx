@@ -1,6 +1,6 @@
 // The entry: the libraries, then the app (src/app/boot.tsx), each run in a task of its own with a turn of the
 // event loop between them, so that neither holds the page long (index.html's login form is up and taking input).
-import { mainTurn } from './lib/main_turn';
+import { mainTurn } from './runtime/main_turn';
 
 void (async () => {
   await import('./app/boot_libs');

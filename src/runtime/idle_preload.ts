@@ -8,7 +8,7 @@
 // low priority once the form has sat untouched for a moment, and run a module at a time while nobody types; what
 // the pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
 // and waits while a finger is on the screen.
-import { mainTurn } from '../lib/main_turn';
+import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
