@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage, scaled } from './helpers';
+import { APP_URL, PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage, scaled } from './helpers';
 import {
   ROLE_TABS,
   collectRequests,
@@ -36,6 +36,13 @@ describe('login', () => {
       expect(codeAsks).toHaveLength(2);
     },
   );
+
+  it('serves a page that names its encoding in its first 1024 bytes, ahead of its inline styles', async () => {
+    // (a server that sends no charset leaves the encoding to that prescan: found later, the page is parsed again)
+    const html = await (await fetch(`${APP_URL}/`)).text();
+    expect(html.slice(0, 1024)).toMatch(/<meta charset="UTF-8"/i);
+    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<style'));
+  });
 
   it('remembers at most five sessions, newest first', async () => {
     await openApp(phone.page);

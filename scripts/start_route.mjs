@@ -111,7 +111,8 @@ export function inlineShellStyle() {
       order: 'pre',
       handler(html) {
         const css = cssForHtml(readFileSync(join(root, SHELL_CSS), 'utf8'), html);
-        return [{ tag: 'style', attrs: { 'data-shell': '' }, children: css, injectTo: 'head-prepend' }];
+        // after the head's meta tags: the charset must come in the page's first 1024 bytes
+        return [{ tag: 'style', attrs: { 'data-shell': '' }, children: css, injectTo: 'head' }];
       },
     },
   };
