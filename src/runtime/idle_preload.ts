@@ -47,6 +47,11 @@ export function awaitingAnswer<T>(answer: Promise<T>): Promise<T> {
   return answer;
 }
 
+/** How many answers the screen waits for (tests). */
+export function answersAwaitedNow(): number {
+  return answersAwaited;
+}
+
 /** How long the page opened last still has to itself (0: its first moments are over). */
 function firstMomentsLeft(): number {
   const since = nav.sinceOpen();
@@ -274,10 +279,10 @@ async function inSlices<T>(items: readonly T[], work: (item: T) => unknown): Pro
 function prefetchWhenDrawn(name: string): void {
   toFetch.push(name);
   if (toFetch.length > 1 || fetching) return;
-  const queuedAt = performance.now();
   const go = (): void => {
-    // a tap opened a page meanwhile: its first moments are its own (the batch waits as the idle loads do)
-    const left = nav.sinceOpen() < performance.now() - queuedAt ? firstMomentsLeft() : 0;
+    // the page just opened (the one offering these, or one a tap opened meanwhile) has its first moments to
+    // itself: the batch waits as the idle loads do
+    const left = firstMomentsLeft();
     if (left > 0) {
       setTimeout(go, left);
       return;

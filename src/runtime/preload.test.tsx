@@ -265,7 +265,10 @@ describe('pages loaded while idle', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('a page tapped open before that moment has its first moments: the fetches wait as the idle loads do', async () => {
+  it.each([
+    ['a page tapped open before that moment', true],
+    ['the page that offers them, just opened', false],
+  ])('%s has its first moments: the fetches wait as the idle loads do, until its answer is in', async (_c, before) => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
@@ -277,11 +280,12 @@ describe('pages loaded while idle', () => {
     nav.start();
     render(<AppNavigator />);
     vi.advanceTimersByTime(5000);
-    preloadWhenIdle(['/a']);
+    if (before) preloadWhenIdle(['/a']);
     vi.advanceTimersByTime(10);
     act(() => void nav.toNamed('/b'));
     let answer!: () => void;
     void awaitingAnswer(new Promise<void>((r) => (answer = r)));
+    if (!before) preloadWhenIdle(['/a']);
     // the frame and the idle moment after it come while /b waits for its data
     for (const cb of frames.splice(0)) cb();
     for (const cb of idle.splice(0)) cb();

@@ -5,6 +5,7 @@ import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
 import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
+import { answersAwaitedNow } from '../runtime/idle_preload';
 import { overlayMessages } from '../common/toast';
 import {
   ApiService,
@@ -387,6 +388,28 @@ describe('error texts', () => {
       await vi.advanceTimersByTimeAsync(20_001);
       await expect(p).resolves.toBe('late');
     });
+  });
+});
+
+describe('the answers a screen waits for', () => {
+  it.each([
+    ['a page’s request holds the idle loads until it is answered', {}, 1],
+    ['a background request (the message long-poll) does not', { background: true }, 0],
+  ])('%s', async (_case, options, held) => {
+    let answer: (() => void) | null = null;
+    useHandlers(
+      http.get(
+        '*/api/v1/test/wait',
+        () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ code: 0, data: 'ok' })))),
+      ),
+    );
+    const before = answersAwaitedNow();
+    const p = api.get('/api/v1/test/wait', { options });
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(answersAwaitedNow() - before).toBe(held);
+    answer!();
+    await expect(p).resolves.toBe('ok');
+    expect(answersAwaitedNow()).toBe(before);
   });
 });
 

@@ -406,21 +406,20 @@ export class ApiService {
     let response: ApiResponse;
     try {
       // (a page just opened keeps its first moments until its answers are in: the idle loads wait for them)
-      response = await awaitingAnswer(
-        this.chain!.send(
-          this.buildConfig(method, path, {
-            query: req.query,
-            data: req.body,
-            headers: o.headers,
-            extra: o.extra,
-            cancelToken: req.cancelToken,
-            receiveTimeoutMs: o.receiveTimeout,
-            sendTimeoutMs: o.sendTimeout,
-            contentType: o.contentType,
-            responseType: o.responseType,
-          }),
-        ),
+      const sent = this.chain!.send(
+        this.buildConfig(method, path, {
+          query: req.query,
+          data: req.body,
+          headers: o.headers,
+          extra: o.extra,
+          cancelToken: req.cancelToken,
+          receiveTimeoutMs: o.receiveTimeout,
+          sendTimeoutMs: o.sendTimeout,
+          contentType: o.contentType,
+          responseType: o.responseType,
+        }),
       );
+      response = await (o.background ? sent : awaitingAnswer(sent));
     } catch (e) {
       if (!isApiError(e) || e.kind === 'cancel') throw e;
       logError(method, path, e.status, e.message, e.responseData);

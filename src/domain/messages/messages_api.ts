@@ -46,7 +46,8 @@ export const MainApi = {
   ): Promise<MessageUpdates> {
     const answer = await ApiService.instance.get('/api/v1/messages/updates', {
       queryParameters: { after_id: afterId, baseline: baseline ? 'true' : 'false', wait: waitS },
-      options: { receiveTimeout: receiveTimeoutMs },
+      // (no screen waits on it)
+      options: { receiveTimeout: receiveTimeoutMs, background: true },
       cancelToken,
     });
     return readMessageUpdates(answer);

@@ -12,6 +12,11 @@ export interface RequestOptions {
   sendTimeout?: number;
   contentType?: string;
   responseType?: ResponseType;
+  /**
+   * A request no screen waits on (the message long-poll): the idle loads of a page just opened do not wait for
+   * its answer, as they do for the page's own requests.
+   */
+  background?: boolean;
 }
 
 export type ResponseType = 'json' | 'arraybuffer' | 'text';
