@@ -110,7 +110,8 @@ async function once(browser, appUrl, rate) {
       cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
       await cdp.send('Tracing.start', {
         // BENCH_TRACE_CATEGORIES: lighter tracing (less overhead on the figures)
-        categories: process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+        categories:
+          process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
         transferMode: 'ReportEvents',
       });
     }
