@@ -102,13 +102,16 @@ async function once(browser, appUrl, rate) {
     const trace = process.env.BENCH_TRACE;
     if (profile) {
       await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
     const events = [];
     if (trace) {
       cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+        // BENCH_TRACE_CATEGORIES: lighter tracing (less overhead on the figures)
+        categories:
+          process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
         transferMode: 'ReportEvents',
       });
     }
@@ -130,7 +133,10 @@ async function once(browser, appUrl, rate) {
 /** ctx: { browser, appUrl, runs, rate }. Scrolls at the slowed rate and at 8×; prints one row of figures per rate. */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5, rate = 4 } = ctx;
-  const rates = [...new Set([rate, 8])];
+  // BENCH_SCROLL_RATES=1,8: the CPU rates to scroll at (the slowed rate and 8× when not given)
+  const rates = process.env.BENCH_SCROLL_RATES
+    ? process.env.BENCH_SCROLL_RATES.split(',').map(Number)
+    : [...new Set([rate, 8])];
   const mark = (ok) => (ok ? 'met' : 'NOT MET');
   const rows = [];
   const out = {};

@@ -75,6 +75,39 @@ describe('VirtualList', () => {
     expect(screen.getByText('行 10')).toBeInTheDocument();
   });
 
+  it('a row scrolled out of the overscan goes in the draw that brings the next row in: one change per row scrolled by', () => {
+    // rows 70 px apart in a 600 px view: a row leaves at the top and comes in at the bottom at different offsets
+    render(
+      <VirtualList
+        count={1000}
+        estimateSize={60}
+        gap={10}
+        overscan={2}
+        renderItem={(i) => <div data-testid="row">行 {i}</div>}
+      />,
+    );
+    const list = screen.getByTestId('virtualList');
+    const drawn = () => screen.getAllByTestId('row').map((r) => Number(r.textContent?.replace('行 ', '')));
+    let last = drawn().join();
+    let changes = 0;
+    for (let top = 10; top <= 700; top += 10) {
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+      });
+      const now = drawn();
+      // the rows in sight are drawn, and no more than an overscan beyond the overscan at either end
+      expect(now).toContain(Math.floor(top / 70));
+      expect(now).toContain(Math.floor((top + 599) / 70));
+      expect(now.length).toBeLessThanOrEqual(Math.ceil(600 / 70) + 1 + 3 * 2);
+      if (now.join() !== last) changes++;
+      last = now.join();
+    }
+    // ten rows scrolled by
+    expect(changes).toBeLessThanOrEqual(11);
+    expect(screen.queryByText('行 0')).toBeNull();
+  });
+
   it('a scroll that brings rows not drawn yet into sight draws them before the next task; rows coming into the overscan draw soon after', async () => {
     renderTenThousandRows();
     const list = screen.getByTestId('virtualList');

@@ -1,10 +1,26 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { CircularProgress } from '@mui/material';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 import './virtual_list.css';
 
@@ -79,6 +95,27 @@ export function measureRow(
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+/**
+ * The rows to draw: the rows in sight and the overscan, but the rows drawn last stay while they still hold those
+ * (and at most an overscan more). A row leaving at one end then goes in the draw that brings the next row in at
+ * the other, one draw per row scrolled by instead of two; an unchanged set is the same array, so the
+ * virtualizer's rows stay the same objects and the list's rows are not gone through again.
+ */
+export function keepDrawnRows(): (range: Range) => number[] {
+  let drawn: number[] = [];
+  return (range) => {
+    const want = defaultRangeExtractor(range);
+    if ((range.lanes ?? 1) <= 1 && want.length > 0 && drawn.length > 0) {
+      const first = drawn[0];
+      const last = drawn[drawn.length - 1];
+      const holds = first <= want[0] && last >= want[want.length - 1] && last < range.count;
+      if (holds && drawn.length <= want.length + range.overscan) return drawn;
+    }
+    drawn = want;
+    return want;
+  };
+}
+
 /** Whether rows in sight are not among the rows drawn (`first`..`last` of the last commit). */
 function showsUndrawn(instance: Virtualizer<HTMLDivElement, HTMLDivElement>, drawn: { first: number; last: number }) {
   const seen = instance.range;
@@ -136,6 +173,7 @@ export function VirtualList({
     else setTimeout(run, 0);
   };
   const kindOf = (i: number): string | null => (sizeKind && i < count ? sizeKind(i) : null);
+  const [rangeExtractor] = useState(keepDrawnRows);
   const getItemKey = useCallback(
     (i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a kind learned lays the rows out anew
@@ -152,6 +190,7 @@ export function VirtualList({
       return typeof estimateSize === 'function' ? estimateSize(i) : estimateSize;
     },
     getItemKey,
+    rangeExtractor,
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
     // Rows coming into the overscan are drawn in a task of their own, after the frame of the scroll that brought
@@ -235,6 +274,59 @@ export function VirtualList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requestedIndex, requestSeq]);
 
+  // The rows, gone through again only when the rows drawn, their places or their inputs change (not when the list
+  // draws again for a scroll that kept the same rows).
+  const padX = padding.x;
+  const rows = useMemo(
+    () =>
+      items.map((vi) => (
+        // A plain element: it moves on every scrolled frame, while what it holds draws again only when its
+        // inputs change.
+        <div
+          key={vi.key}
+          data-index={vi.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            boxSizing: 'border-box',
+            paddingLeft: padX,
+            paddingRight: padX,
+            // as the virtualizer writes it when it moves the row: the row keeps its layer when React draws it
+            transform: `translate3d(0, ${vi.start}px, 0)`,
+          }}
+        >
+          {vi.index < count ? (
+            <ListItem index={vi.index} item={itemAt?.(vi.index)} renderItem={renderItem} />
+          ) : (
+            <ListFooter
+              loading={loadingMore}
+              failed={loadMoreError}
+              hasMore={hasMore}
+              onRetry={onLoadMore}
+              tapLabel={loadMoreLabel}
+              texts={footerTexts}
+            />
+          )}
+        </div>
+      )),
+    [
+      items,
+      count,
+      itemAt,
+      renderItem,
+      padX,
+      loadingMore,
+      loadMoreError,
+      hasMore,
+      onLoadMore,
+      loadMoreLabel,
+      footerTexts,
+      virtualizer,
+    ],
+  );
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
     <div
@@ -252,39 +344,7 @@ export function VirtualList({
         ref={virtualizer.containerRef}
         style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
       >
-        {items.map((vi) => (
-          // A plain element: it moves on every scrolled frame, while what it holds draws again only when its
-          // inputs change.
-          <div
-            key={vi.key}
-            data-index={vi.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              paddingLeft: padding.x,
-              paddingRight: padding.x,
-              // as the virtualizer writes it when it moves the row: the row keeps its layer when React draws it
-              transform: `translate3d(0, ${vi.start}px, 0)`,
-            }}
-          >
-            {vi.index < count ? (
-              <ListItem index={vi.index} item={itemAt?.(vi.index)} renderItem={renderItem} />
-            ) : (
-              <ListFooter
-                loading={loadingMore}
-                failed={loadMoreError}
-                hasMore={hasMore}
-                onRetry={onLoadMore}
-                tapLabel={loadMoreLabel}
-                texts={footerTexts}
-              />
-            )}
-          </div>
-        ))}
+        {rows}
       </div>
     </div>
   );
