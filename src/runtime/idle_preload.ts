@@ -25,8 +25,9 @@ let fetching = false;
 const FETCH_WITHIN_MS = 50;
 
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
-// moments (the idle callbacks of a frame waiting for an answer) would delay it. Those moments end once it has
-// drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS` after it opened:
+// moments (the idle callbacks of a frame waiting for an answer) would delay it. Those moments end once its code
+// has loaded, it has drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS`
+// after it opened:
 // a user's next tap may come as soon as the screen has settled.
 const AFTER_OPEN_MS = 1500;
 /** The least a page just opened has to itself: its first frames. */
@@ -57,7 +58,7 @@ function firstMomentsLeft(): number {
   const since = nav.sinceOpen();
   if (since >= AFTER_OPEN_MS) return 0;
   if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
-  return answersAwaited > 0 ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
+  return answersAwaited > 0 || !nav.topPageLoaded() ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
 }
 
 // ---- slices

@@ -567,6 +567,15 @@ export class Navigator {
     return job;
   }
 
+  /** Whether the code of the page on top (page and content frame) has loaded: what a page just opened waits for. */
+  topPageLoaded(): boolean {
+    const top = this.topEntry;
+    const def = top ? this.routes.get(parseRouteName(top.name).path) : undefined;
+    if (!def || isLazyComponent(def.page)) return true;
+    const page = this.pageOf(def as RouteDef & { page: PageLoader });
+    return page.loaded !== null && (def.lean === true || !this.frame || this.frame.loaded !== null);
+  }
+
   /** Milliseconds since the last navigation started (Infinity before the first). */
   sinceOpen(): number {
     return performance.now() - this.openedAt;

@@ -196,12 +196,14 @@ describe('pages loaded while idle', () => {
     expect(b.calls).toBe(1);
   });
 
-  // [case, the answer /b waits for (none, one answered at the given ms, one that never comes), when /a's code runs]
+  // [case, when /b's code has loaded, the answer /b waits for (none, one answered at the given ms, one that never
+  // comes), when /a's code runs]
   it.each([
-    ['no answer awaited: after its first frames', null, 150],
-    ['an answer awaited: once it is in', 600, 600],
-    ['an answer that never comes: at the latest 1.5 s after it opened', Infinity, 1500],
-  ] as const)('wait while a page just opened draws, then go on (%s)', async (_case, answeredAt, runsAt) => {
+    ['no answer awaited: after its first frames', 0, null, 150],
+    ['an answer awaited: once it is in', 0, 600, 600],
+    ['its code still loading: once it has loaded', 400, null, 400],
+    ['an answer that never comes: at the latest 1.5 s after it opened', 0, Infinity, 1500],
+  ] as const)('wait while a page just opened draws, then go on (%s)', async (_case, loadedAt, answeredAt, runsAt) => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('requestAnimationFrame', () => 0);
@@ -216,6 +218,8 @@ describe('pages loaded while idle', () => {
     let answer: () => void = () => undefined;
     if (answeredAt !== null) void awaitingAnswer(new Promise<void>((r) => (answer = r)));
     if (Number.isFinite(answeredAt)) setTimeout(() => answer(), answeredAt!);
+    if (loadedAt === 0) await act(async () => b.resolve());
+    else setTimeout(() => b.resolve(), loadedAt);
     // an idle moment while /b draws (and waits for its data): /a's code does not run in it
     idle.shift()!();
     expect(a.calls).toBe(0);
@@ -275,7 +279,8 @@ describe('pages loaded while idle', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     const asked: string[] = [];
     vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
-    const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: deferredPage('B') }];
+    const b = deferredPage('B');
+    const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: b }];
     nav.configure({ routes, home });
     nav.start();
     render(<AppNavigator />);
@@ -283,6 +288,7 @@ describe('pages loaded while idle', () => {
     if (before) preloadWhenIdle(['/a']);
     vi.advanceTimersByTime(10);
     act(() => void nav.toNamed('/b'));
+    await act(async () => b.resolve());
     let answer!: () => void;
     void awaitingAnswer(new Promise<void>((r) => (answer = r)));
     if (!before) preloadWhenIdle(['/a']);
