@@ -14,10 +14,9 @@ const ROUTE_FILE = /[\\/]src[\\/](pages[\\/].+_routes|common[\\/]router[\\/]rout
 // The start routes' files (the entry's) stay as they are: their code loads with the app.
 const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes\.ts$/;
 // What every screen that offers a page has loaded already, besides the entry: its start-up steps, the content
-// frame, the route table,
-// the main scaffold's page and binding, and the workbench page the binding fetches. Not the scaffold's other
-// modules, which load on their own tap or never (the app catalogue, the update dialog, the Android platform):
-// a chunk counted here is left out of every loader's list, and a tap would fetch it.
+// frame, the route table, the main scaffold's page and binding, and the workbench page the binding fetches. Not
+// the scaffold's other modules, which load on their own tap or never (the app catalogue, the update dialog, the
+// Android platform): a chunk counted here is left out of every loader's list, and a tap would fetch it.
 const LOADED_FIRST =
   /[\\/]src[\\/](app[\\/](boot\.tsx|boot_libs\.ts|app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
 // The main scaffold of them, what the step after the login page needs: all of them but the route table.

@@ -170,9 +170,9 @@ function readManifest(outDir) {
   }
 }
 
-// The modules whose chunks (with what they import) may load before a sign-in: the entry with its start-up steps and the login route (with
-// the HTTP client its sign-in sends the request with), and the main scaffold's page, binding, first tab page and
-// content frame (the MUI theme).
+// The modules whose chunks (with what they import) may load before a sign-in: the entry with its start-up steps
+// and the login route (with the HTTP client its sign-in sends the request with), and the main scaffold's page,
+// binding, first tab page and content frame (the MUI theme).
 const LOGIN_SOURCES = [
   /^index\.html$/,
   /^src\/pages\/login\/[^/]+_(view|binding)\.tsx?$/,

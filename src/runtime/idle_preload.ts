@@ -27,30 +27,30 @@ const FETCH_WITHIN_MS = 50;
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
 // moments (the idle callbacks of a frame waiting for an answer) would delay it. Those moments end once its code
 // has loaded, it has drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS`
-// after it opened:
-// a user's next tap may come as soon as the screen has settled.
+// after it opened: a user's next tap may come as soon as the screen has settled.
 const AFTER_OPEN_MS = 1500;
 /** The least a page just opened has to itself: its first frames. */
 const FIRST_MOMENTS_MS = 150;
 /** How often a wait for the answers looks again. */
 const ANSWERS_POLL_MS = 50;
 
-let answersAwaited = 0;
+/** The answers the screen waits for (each settles itself out; a reset forgets those still out). */
+const answersAwaited = new Set<Promise<unknown>>();
 
 /**
  * Counts `answer` as awaited by the screen (the API client's requests): a page just opened keeps its first
  * moments until its answers are in. Answers `answer`.
  */
 export function awaitingAnswer<T>(answer: Promise<T>): Promise<T> {
-  answersAwaited++;
-  const done = () => void (answersAwaited = Math.max(0, answersAwaited - 1));
+  answersAwaited.add(answer);
+  const done = () => void answersAwaited.delete(answer);
   answer.then(done, done);
   return answer;
 }
 
 /** How many answers the screen waits for (tests). */
 export function answersAwaitedNow(): number {
-  return answersAwaited;
+  return answersAwaited.size;
 }
 
 /** How long the page opened last still has to itself (0: its first moments are over). */
@@ -58,7 +58,7 @@ function firstMomentsLeft(): number {
   const since = nav.sinceOpen();
   if (since >= AFTER_OPEN_MS) return 0;
   if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
-  return answersAwaited > 0 || !nav.topPageLoaded() ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
+  return answersAwaited.size > 0 || !nav.topPageLoaded() ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
 }
 
 // ---- slices
@@ -411,7 +411,7 @@ export function resetIdlePreloads(): void {
   hasSession = null;
   wasSignedIn = true;
   jobs.length = 0;
-  answersAwaited = 0;
+  answersAwaited.clear();
   release();
   released = [];
   lastInputAt = -Infinity;
