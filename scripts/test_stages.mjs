@@ -1,9 +1,11 @@
 // npm test: the stages of the project's test run, one after another: the static checks, the unit tests, the size
 // budget, the Android project's sync check (the web build synced into it leaves the committed project as it is)
 // and the end-to-end tests. Every stage runs even when an earlier one failed; the run ends with each
-// stage's result and exits non-zero when any stage failed.
+// stage's result and exits non-zero when any stage failed. Before the first stage it makes sure the machine has what
+// the stages need (`test_prereqs.mjs`), installing it where it can and stopping at once where it can't.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { ensurePrereqs } from './test_prereqs.mjs';
 
 /** The package.json scripts of the run, in order. */
 export const STAGES = ['checks', 'test:unit', 'size', 'cap:check', 'test:e2e'];
@@ -62,6 +64,11 @@ export function exitCodeOf(results) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const prereqs = ensurePrereqs();
+  if (!prereqs.ok) {
+    process.stderr.write(`${prereqs.message}\n`);
+    process.exit(1);
+  }
   const results = await runStages(STAGES.map(npmStage));
   process.stdout.write(stageReport(results));
   process.exit(exitCodeOf(results));
