@@ -130,3 +130,21 @@ export function areaToUnits(area: number, rate: number, usagePerSquareMetre: num
   const large = rate > 0 ? _round2(total.div(rate)) : 0;
   return new AreaUnits(small, large, small);
 }
+
+const UNIT_WORDS: Readonly<Record<string, string>> = {
+  package: '包',
+  bucket: '桶',
+  bag: '袋',
+  group: '组',
+  piece: '件',
+  pcs: '件',
+  box: '箱',
+  kg: '公斤',
+  g: '克',
+};
+
+/** A unit as a screen names it: the few codes some records carry by their Chinese words, any other text itself. */
+export function unitWord(unit: string): string {
+  const t = unit.trim();
+  return Object.hasOwn(UNIT_WORDS, t) ? UNIT_WORDS[t] : t;
+}

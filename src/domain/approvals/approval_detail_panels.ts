@@ -7,6 +7,7 @@ import { workQuantityResubmitLabel } from '../labour/work_quantity_rules';
 import type { ApprovalBizType } from './approval_registry';
 import { fmtQty, hrDatesText, type TimelineItem, type UnifiedItem } from './unified_item';
 import { recordMinuteText } from '../../lib/dates';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 export type Tone = 'red' | 'green' | 'blue' | 'grey';
 
@@ -267,7 +268,7 @@ export function partyARows(d: JsonMap): LabelValue[] {
     { label: '联系电话', value: trimmed(d.phone) },
     { label: '区域', value: trimmed(d.district) },
     { label: '地址', value: address },
-    { label: '结算周期', value: trimmed(d.settlement_cycle) },
+    { label: '结算周期', value: settlementCycleLabel(trimmed(d.settlement_cycle)) },
     { label: '客户编码', value: trimmed(d.customer_code) },
     { label: '备注', value: trimmed(d.remark) },
   ];

@@ -1,6 +1,7 @@
 // Construction clients (owners, party A): a row of the client list and the client record, read leniently from
 // the back end's client record (numbers as text too; a record without a positive id is none).
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 export type ClientType = 'party_a' | 'owner' | 'retail' | string;
 
@@ -178,7 +179,7 @@ export function readConstructionClient(row: unknown): ConstructionClient | null 
     contactPerson: text(row.contact_person),
     customerCode: text(row.customer_code),
     creditRating: text(row.credit_rating),
-    settlementCycle: text(row.settlement_cycle),
+    settlementCycle: settlementCycleLabel(text(row.settlement_cycle)),
     discountRate: asNumOrNull(row.discount_rate),
     createdAt: asStr(row.created_at),
     storeId: asInt(row.store_id, 0),
@@ -294,7 +295,7 @@ export function readPartyAOption(row: unknown): PartyAOption | null {
     name: asStr(row.name),
     contactPerson: asStr(row.contact_person),
     phone: asStr(row.phone),
-    settlementCycle: asStr(row.settlement_cycle).trim() || '月结',
+    settlementCycle: settlementCycleLabel(asStr(row.settlement_cycle)) || '月结',
   };
 }
 

@@ -3,6 +3,7 @@
 // An edit starts from the loaded record, so keys the form does not show go back as they were.
 import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { Rest } from '../shared/rest';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 /** A loaded client as the customer form keeps it (the record itself is only handed back to the edit bodies). */
 export interface CustomerRecord {
@@ -171,7 +172,7 @@ export function readClientValues(r: CustomerRecord): ClientValues {
     detailAddress: text(m.detail_address),
     district: text(m.district),
     remark: text(m.remark),
-    settlementCycle: text(m.settlement_cycle) || v.settlementCycle,
+    settlementCycle: settlementCycleLabel(text(m.settlement_cycle)) || v.settlementCycle,
     discountRate: discount !== null && discount > 0 ? String(discount) : v.discountRate,
     packagePrice: price !== null ? String(price) : v.packagePrice,
     packageArea: area !== null && area > 0 ? String(area) : v.packageArea,

@@ -93,6 +93,22 @@ const STATUS_COLORS: Record<string, string> = {
   cancelled: '#B2BEC3',
 };
 
+const STATUS_LABELS: Record<string, string> = {
+  done: '已完成',
+  completed: '已完成',
+  in_progress: '施工中',
+  processing: '施工中',
+  assigned: '已派工',
+  cancelled: '已取消',
+  pending: '未核销',
+};
+
+/** A status as the card shows it: the back end's Chinese words as they are, its codes by their names. */
+export function statusLabel(status: string): string {
+  const s = status.trim();
+  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, s) ? STATUS_LABELS[s] : s;
+}
+
 export function statusColor(status: string): string {
   return Object.prototype.hasOwnProperty.call(STATUS_COLORS, status) ? STATUS_COLORS[status] : '#FF9500';
 }

@@ -3,6 +3,7 @@
 // formatters are this page family's own (no thousands separators).
 import { isMap } from '../../lib/json_read';
 import { parseIsoDateTime } from '../../lib/dates';
+import { unitWord } from '../../lib/units';
 import { approvalRoleLabel } from '../../common/role_labels';
 
 type Row = Record<string, unknown>;
@@ -252,21 +253,8 @@ export function fmtQty(x: number): string {
   return Object.is(r, -0) ? '0' : String(r);
 }
 
-const UNIT_WORDS: Readonly<Record<string, string>> = {
-  package: '包',
-  bucket: '桶',
-  bag: '袋',
-  group: '组',
-  piece: '件',
-  pcs: '件',
-  box: '箱',
-  kg: '公斤',
-  g: '克',
-};
-
 export function fmtUnit(unit: string): string {
-  const t = unit.trim();
-  return Object.hasOwn(UNIT_WORDS, t) ? UNIT_WORDS[t] : t;
+  return unitWord(unit);
 }
 
 export function fmtQtyUnit(unit: string, qty: number): string {

@@ -71,8 +71,11 @@ const GROUP_NAMES: Readonly<Record<string, string>> = {
   review: '工序审核',
 };
 
+/** A group's title: the named types' own, a type written as a code by its category's name, any other text itself. */
 export function groupName(msgType: string): string {
-  return Object.prototype.hasOwnProperty.call(GROUP_NAMES, msgType) ? GROUP_NAMES[msgType] : msgType;
+  if (Object.prototype.hasOwnProperty.call(GROUP_NAMES, msgType)) return GROUP_NAMES[msgType];
+  if (/^[A-Za-z0-9_.:-]+$/.test(msgType)) return MESSAGE_CATEGORIES[messageCategory(msgType)].label;
+  return msgType;
 }
 
 /** The filter tabs, in order. */

@@ -4,6 +4,7 @@
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
 import { readRows, type Page } from '../../lib/page';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 export const DEFAULT_DEBT_SORT = 'unreconciled_desc';
 export const DEBT_PAGE_SIZE = 20;
@@ -149,7 +150,7 @@ export function readProfiles(data: unknown): Map<number, ClientProfile> | null {
       id,
       phone: text(raw.phone),
       contactPerson: text(raw.contact_person).trim(),
-      settlementCycle: text(raw.settlement_cycle).trim(),
+      settlementCycle: settlementCycleLabel(text(raw.settlement_cycle)),
     });
   }
   return map;

@@ -5,6 +5,7 @@
 import { asInt, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mulMoney, subMoney, sumMoney, toFixedExact } from '../../lib/format';
 import { yMd, yMdFrom } from '../../lib/dates';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 /** "¥" and two decimals, no thousands separators (every amount of these pages). */
 export function formatAmount(value: number): string {
@@ -42,7 +43,7 @@ export function readReceivableClient(row: unknown): ReceivableClient | null {
     id: asInt(row.id ?? row.client_id, 0),
     name: asStr(row.name ?? row.company_name),
     contactPerson: asStr(row.contact_person ?? row.contact),
-    settlementCycle: asStr(row.settlement_cycle).trim(),
+    settlementCycle: settlementCycleLabel(asStr(row.settlement_cycle)),
     contractAmount,
     receivedAmount,
     receivable,
@@ -128,7 +129,7 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
     totalEstimated: asNum(s.total_estimated, 0),
     totalConstructionAmount: asNum(s.total_construction_amount, 0),
     totalProductAmount: asNum(s.total_product_amount, 0),
-    settlementCycle: asStr(data.settlement_cycle).trim(),
+    settlementCycle: settlementCycleLabel(asStr(data.settlement_cycle)),
     projectSummary: maps(data.project_summary).map((p) => ({
       category: p.category == null ? '' : asStr(p.category).trim(),
       count: asInt(p.count, 0),

@@ -1,5 +1,6 @@
 // The customer of a sales order as the customer endpoints answer it, and the rules on it.
 import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 export interface SalesOrderCustomer {
   /** 0 when absent. */
@@ -39,7 +40,7 @@ export function readSalesOrderCustomer(row: unknown): SalesOrderCustomer | null 
     storeId: asInt(row.store_id, 0),
     contactPerson: text(row.contact_person),
     phone: text(row.phone),
-    settlementCycle: text(row.settlement_cycle),
+    settlementCycle: settlementCycleLabel(text(row.settlement_cycle)),
     address: text(row.address),
     district: text(row.district),
     detailAddress: text(row.detail_address),

@@ -43,7 +43,10 @@ describe('process-progress bindings', () => {
       status: 1,
       processId: null,
     });
-    expect(triggerLabel('started')).toEqual({ label: 'started', tone: 'neutral' });
+    // a moment written as a code shows by a name, never as the code
+    expect(triggerLabel('started')).toEqual({ label: '开始施工', tone: 'neutral' });
+    expect(triggerLabel('on_hold')).toEqual({ label: '其他时机', tone: 'neutral' });
+    expect(triggerLabel('验收后')).toEqual({ label: '验收后', tone: 'neutral' });
     expect(triggerLabel('completed')).toEqual({ label: '工序完成', tone: 'green' });
   });
 

@@ -84,6 +84,9 @@ export function triggerLabel(value: string): { label: string; tone: 'accent' | '
   if (value === 'assigned') return { label: '派工成功', tone: 'accent' };
   if (value === 'in_progress') return { label: '进入施工中', tone: 'accent' };
   if (value === 'completed') return { label: '工序完成', tone: 'green' };
+  if (value === 'started') return { label: '开始施工', tone: 'neutral' };
+  // another moment written as a code is no word for the screen
+  if (/^[A-Za-z0-9_.-]+$/.test(value)) return { label: '其他时机', tone: 'neutral' };
   return { label: value, tone: 'neutral' };
 }
 

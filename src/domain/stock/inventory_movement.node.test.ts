@@ -35,6 +35,13 @@ describe('movement numbers', () => {
     ['rate 0, entity: the small unit does not', { unit_small: '片' }, 7, '7'],
     ['no small unit name', { unit_large: '箱', large_to_small_qty: 4 }, 2, '2 箱（8）'],
     ['rate as text', { ...units, large_to_small_qty: '10' }, 1, '1 箱（10 片）'],
+    [
+      'units sent as codes read as their words',
+      { unit_large: 'bag', unit_small: 'piece', large_to_small_qty: 5 },
+      1,
+      '1 袋（5 件）',
+    ],
+    ['a row unit sent as a code', { unit: 'bucket' }, 2, '2 桶'],
   ])('_qtyText: %s', (_name, fields, n, text) => expect(_qtyText(row(fields), n)).toBe(text));
 });
 

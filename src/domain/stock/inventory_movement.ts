@@ -3,6 +3,7 @@
 // (type label and colour, quantity in both units, date and time) and the filters a route hands the list.
 import { asInt, asPositiveId, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
+import { unitWord } from '../../lib/units';
 import { movementNumber, movementText, readMaterialMovement, type MaterialMovement } from './material_movement';
 
 export interface InventoryMovement extends MaterialMovement {
@@ -30,7 +31,7 @@ export function readInventoryMovement(r: JsonMap): InventoryMovement {
     warehouseName: movementText(r.warehouse_name),
     warehouseType: movementText(r.warehouse_type),
     balanceAfter: movementNumber(r.balance_after),
-    unit: movementText(r.unit),
+    unit: unitWord(movementText(r.unit)),
     operatorName: movementText(r.operator_name),
     photos: _photoListOf(r),
   };

@@ -2,7 +2,7 @@
 // for the sign and the colour alike), its signed quantity, the conversion into the large unit, its title and
 // its time.
 import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
-import { fmtConvertedQty, fmtQty } from '../../lib/units';
+import { fmtConvertedQty, fmtQty, unitWord } from '../../lib/units';
 import { hasZone, localTimeText } from '../../lib/dates';
 
 export interface MaterialMovement {
@@ -45,8 +45,8 @@ export function readMaterialMovement(r: JsonMap): MaterialMovement {
     createdAt: t(r.created_at),
     quantity: n(r.quantity),
     quantityUnit: t(r.quantity_unit),
-    unitSmall: t(r.unit_small),
-    unitLarge: t(r.unit_large),
+    unitSmall: unitWord(t(r.unit_small)),
+    unitLarge: unitWord(t(r.unit_large)),
     largeToSmallQty: n(r.large_to_small_qty),
     skuSpec: t(r.sku_spec),
     refOrderCode: t(r.ref_order_code),

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { roleLabel } from '../../common/role_labels';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { personDisplayName, type ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
@@ -50,7 +51,7 @@ const TransferCandidateDialog = observer(function TransferCandidateDialog({
                 <Box sx={{ fontSize: 15, color: KitColors.dark }}>
                   {approvalPersonName(p.nickname, '姓名待确认', { fallbackName: p.username })}
                 </Box>
-                <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{p.role}</Box>
+                <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{roleLabel(p.role, '')}</Box>
               </ButtonBase>
             ))
           )}

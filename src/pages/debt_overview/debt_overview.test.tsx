@@ -67,6 +67,13 @@ describe('the debt list', () => {
     expect(paid.getByTestId('debtTotal').textContent).toBe('0.00');
   });
 
+  it('a settlement cycle sent as a code shows by its Chinese name', async () => {
+    const row = backend.ctx.db.customers.find((c) => c.id === D.lanting)!;
+    row.settlement_cycle = 'half_month';
+    await renderRoute('/debt-overview', { as: 'finance' });
+    await waitFor(() => expect(card(D.lanting).getByTestId('settlementCycle').textContent).toBe('半月结'));
+  });
+
   it('a placeholder phone shows 未填写 with no call icon and cannot be dragged', async () => {
     await open();
     const c = card(D.zhufeng);

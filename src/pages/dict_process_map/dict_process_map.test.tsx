@@ -28,7 +28,7 @@ describe('the process-progress bindings', () => {
     expect(status.checked).toBe(false);
     fireEvent.click(screen.getByTestId('sheetClose'));
     const legacy = screen.getByTestId(`mapCard-${M.legacyTrigger}`);
-    expect(within(legacy).getByTestId('mapTriggerTag').textContent).toBe('started');
+    expect(within(legacy).getByTestId('mapTriggerTag').textContent).toBe('开始施工');
     fireEvent.click(within(legacy).getByTestId('mapEdit'));
     const form = await screen.findByTestId('mapForm');
     expect(

@@ -38,7 +38,8 @@ describe('the message centre in the tab', () => {
     expect(sections).toEqual(['待处理', '通知']);
     const names = groupNames();
     // the urgent types ("approval", "work_order_overtime", "reassign") come before the rest
-    expect(names.slice(0, 3).sort()).toEqual(['approval', '超时告警', '转派申请'].sort());
+    // (a type written as a code shows by its category's name)
+    expect(names.slice(0, 3).sort()).toEqual(['审批通知', '超时告警', '转派申请'].sort());
     // rows below the fold are not drawn
     expect(registry.find(MessageLogic).state.groupedMessages.map((g) => g.name)).toContain('发货提醒');
     expect(screen.getByTestId('markAllRead')).toBeTruthy();

@@ -48,6 +48,8 @@ describe('movement summary', () => {
     expect(Number(cellText('out')?.replace(' 笔', ''))).toBeGreaterThanOrEqual(
       movements.filter((m) => m.type === 'OUT').length,
     );
+    // the note under the counts speaks to the user, not of the request's fields
+    expect(screen.getByTestId('countNote').textContent).not.toMatch(/total|type|我们系统/);
     const first = screen.getAllByTestId('warehouseCard').find((c) => c.textContent?.startsWith('总仓'))!;
     expect(first.textContent).toMatch(/\d+ 项/);
     expect(within(first).getAllByText(/^单价/).length).toBeGreaterThan(0);

@@ -104,11 +104,8 @@ const _CountStatCard = observer(function CountStatCard({ logic }: { logic: Movem
           </Box>
         </Box>
       ))}
-      <Box sx={{ fontSize: 11, color: KitColors.grey, mt: '10px' }}>
-        口径：区间内服务端全量计数（只取 total，不受分页与加载上限影响）；只跟时间区间，不含仓库/商品筛选。
-      </Box>
-      <Box sx={{ fontSize: 11, color: KitColors.grey, mt: '4px' }}>
-        我们系统无「其他出库单 / 其他入库单」类目：出入库按流水 type 计，盘点/调拨按单据笔数计。
+      <Box data-testid="countNote" sx={{ fontSize: 11, color: KitColors.grey, mt: '10px' }}>
+        按所选时间统计全部单据，不受仓库、商品筛选影响；出入库按流水笔数计，盘点、调拨按单据笔数计。
       </Box>
       {failures.length > 0 ? (
         <Box data-testid="countFailures" sx={{ fontSize: 12, color: '#FF9500', mt: '6px' }}>

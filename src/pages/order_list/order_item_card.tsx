@@ -5,7 +5,14 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import type { ReactNode } from 'react';
 import { toFixedExact } from '../../lib/format';
-import { approvalColor, approvalLabel, cardDate, statusColor } from '../../domain/finance/pre_receipt_list';
+import { methodLabel } from '../../domain/finance/payment_receipt';
+import {
+  approvalColor,
+  approvalLabel,
+  cardDate,
+  statusColor,
+  statusLabel,
+} from '../../domain/finance/pre_receipt_list';
 import type { OrderItem } from './order_list_state';
 
 function _StatusBadge({ text, color, testId }: { text: string; color: string; testId: string }) {
@@ -111,7 +118,7 @@ export function OrderItemCard(p: OrderItemCardProps) {
         {approval !== '' ? (
           <_StatusBadge testId="approvalBadge" text={approvalLabel(approval)} color={approvalColor(approval)} />
         ) : null}
-        <_StatusBadge testId="statusBadge" text={o.status} color={statusColor(o.status)} />
+        <_StatusBadge testId="statusBadge" text={statusLabel(o.status)} color={statusColor(o.status)} />
       </Box>
       {o.clientName !== null ? (
         o.clientId >= 1 ? (
@@ -164,10 +171,10 @@ export function OrderItemCard(p: OrderItemCardProps) {
         ) : null}
       </Box>
       <Box sx={{ mt: '8px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-        <_Info label="收款方式" value={method === '' ? '—' : method} />
+        <_Info label="收款方式" value={method === '' ? '—' : methodLabel(method)} />
         <_Info label="收款时间" value={cardDate(o.receivedAt)} />
         <_Info label="创建时间" value={cardDate(o.createdAt)} />
-        <_Info label="核销状态" value={o.status} />
+        <_Info label="核销状态" value={statusLabel(o.status)} />
         {remark !== '' ? (
           <Box sx={{ gridColumn: '1 / span 2' }}>
             <_Info label="备注" value={remark} lines={3} />

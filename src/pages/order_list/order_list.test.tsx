@@ -73,6 +73,18 @@ describe('OrderListPage', () => {
     expect(screen.queryByTestId('preReceiptDelete')).toBeNull();
   });
 
+  it('a method or status sent as a code shows by its Chinese name', async () => {
+    const id = SEED_ORDER_FORM.firstPreReceipt + 1;
+    const row = backend.ctx.db.preReceipts.find((r) => r.id === id)!;
+    Object.assign(row, { payment_method: 'bank_transfer', status: 'completed' });
+    await renderRoute(`${LIST}&code=YS${id}`, { as: 'finance' });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const card = cards()[0];
+    expect(within(card).getByText('银行转账')).toBeTruthy();
+    expect(within(card).getByTestId('statusBadge').textContent).toBe('已完成');
+    expect(card.textContent).not.toMatch(/bank_transfer|completed/);
+  });
+
   it('the office sees the written-off amount', async () => {
     await renderRoute(`${LIST}&code=YS${SEED_ORDER_FORM.firstPreReceipt + 1}`, { as: 'finance' });
     await waitFor(() => expect(cards()).toHaveLength(1));

@@ -4,6 +4,7 @@ import { asIntOrNull, asNum, isMap } from '../../../lib/json_read';
 import type { HubForeman } from '../../../domain/clients/client_foremen';
 import type { SessionProfile } from '../../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
+import { settlementCycleLabel } from '../../../domain/shared/settlement_cycle';
 
 export interface DetailArgs {
   customerType: string;
@@ -143,12 +144,9 @@ export function ownerTabKeys(r: RoleFacts, bizType: number): OwnerTabKey[] {
 
 // ---- the party A's header
 
-const SETTLEMENT_LABELS: Record<string, string> = { half_month: '半月结', monthly: '月结', single_batch: '按项目结算' };
-
 export function settlementLabel(v: string): string {
-  const code = v.trim();
-  if (code === '') return '月结';
-  return SETTLEMENT_LABELS[code] ?? code;
+  const label = settlementCycleLabel(v);
+  return label === '' ? '月结' : label;
 }
 
 /** The discount rate as a percentage (a missing rate is 100%). */
