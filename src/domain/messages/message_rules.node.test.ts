@@ -103,6 +103,16 @@ describe('message categories and groups', () => {
   });
 
   it.each([
+    ['approval', '审批通知'],
+    ['patrol_remind', '巡检提醒'],
+    ['some_new_alert', '超时告警'],
+    ['misc_notice', '系统通知'],
+    ['盘点提醒', '盘点提醒'],
+  ])('a group of type %j is titled %j, never by its code', (msgType, name) => {
+    expect(groupMessages([{ id: 1, msgType, status: '未读' }])[0].name).toBe(name);
+  });
+
+  it.each([
     [0, null],
     [99, '99'],
     [100, '99+'],

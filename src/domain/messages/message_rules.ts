@@ -69,6 +69,19 @@ const GROUP_NAMES: Readonly<Record<string, string>> = {
   order: '发货提醒',
   reassign: '转派申请',
   review: '工序审核',
+  approval: '审批通知',
+  dispatch: '派工通知',
+  patrol_remind: '巡检提醒',
+  order_status: '订单状态',
+  construction_log: '施工日志',
+  check_in: '考勤打卡',
+  payment: '收款通知',
+  delivery: '配送通知',
+  expense: '费用报销',
+  labor_fee: '工费结算',
+  sales_order: '销售订单',
+  sales_outbound: '销售出库',
+  general_seal: '用章申请',
 };
 
 /** A group's title: the named types' own, a type written as a code by its category's name, any other text itself. */
