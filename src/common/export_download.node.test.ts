@@ -49,7 +49,7 @@ describe('exportXlsxFile through the REST client and the fake back end', () => {
     [
       'an HTML page',
       { path: PATH, raw: '<html><body>维护中</body></html>', contentType: 'text/html; charset=utf-8' },
-      '导出失败：服务端返回了非 Excel 文件',
+      '导出失败：返回的不是 Excel 文件',
     ],
     [
       'a body that is not a workbook',
@@ -79,7 +79,7 @@ describe('exportXlsxFile through the REST client and the fake back end', () => {
 
   it('a workbook behind an HTML content type is refused', async () => {
     backend.ctx.faults.add({ path: PATH, raw: 'PK\u0003\u0004rest', contentType: 'text/html' });
-    await expect(exportXlsxFile('users.xlsx', PATH)).resolves.toBe('导出失败：服务端返回了非 Excel 文件');
+    await expect(exportXlsxFile('users.xlsx', PATH)).resolves.toBe('导出失败：返回的不是 Excel 文件');
   });
 
   it('a saved file that cannot be opened names where it is', async () => {
@@ -115,7 +115,7 @@ describe('content type and signature checks', () => {
     ['APPLICATION/OCTET-STREAM', zip, null],
     [null, zip, null],
     [null, new Uint8Array([0x50, 0x4b, 0x03]), '导出失败：Excel 文件格式无效'],
-    ['application/json', zip, '导出失败：服务端返回了非 Excel 文件'],
+    ['application/json', zip, '导出失败：返回的不是 Excel 文件'],
   ])('type %s', async (contentType, bytes, want) => {
     setExportDownloader(async () => ({ bytes, contentType }));
     await expect(exportXlsxFile('a.xlsx', '/x')).resolves.toBe(want);

@@ -62,7 +62,7 @@ export async function exportApprovalFile(request: ApprovalExportRequest): Promis
   if (contentType) {
     const type = contentType.toLowerCase();
     if (!type.includes('spreadsheetml') && !type.includes('application/octet-stream'))
-      return '导出失败：服务端返回了非 Excel 文件';
+      return '导出失败：返回的不是 Excel 文件';
   }
   if (bytes.length <= 3 || ZIP_SIGNATURE.some((b, i) => bytes[i] !== b)) return '导出失败：Excel 文件格式无效';
   try {

@@ -84,7 +84,7 @@ export function filterPatrolRecords<T extends { clientName: string; projectAddre
 
 /** The detail page's floating button by tab: its tooltip and the toast it shows. */
 export function patrolDetailFabAction(tab: number): { tooltip: string; toast: string } {
-  if (tab === 1) return { tooltip: '新增巡查情况', toast: '新增巡查情况未在接口契约内，暂不能提交' };
+  if (tab === 1) return { tooltip: '新增巡查情况', toast: '新增巡查情况暂未开放，暂不能提交' };
   if (tab === 2) return { tooltip: '上传巡查照片', toast: '照片只能在新增巡查单时上传，已提交的单暂不支持追加' };
   return { tooltip: '更多', toast: PATROL_MORE_PLACEHOLDER };
 }

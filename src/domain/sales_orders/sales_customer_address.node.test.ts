@@ -161,10 +161,7 @@ describe('delivery address rows', () => {
 
   it('the empty hints and the card line', () => {
     expect(addressEmptyHint('party_a')).toHaveLength(3);
-    expect(addressEmptyHint('owner')).toEqual([
-      '业主 / 零售客户的多地址簿尚未开放（员工端无接口）',
-      '可在下方手动新增本单收货地址',
-    ]);
+    expect(addressEmptyHint('owner')).toEqual(['业主 / 零售客户的多地址簿尚未开放', '可在下方手动新增本单收货地址']);
     expect(addressEmptyHint('retail')).toEqual(addressEmptyHint('owner'));
     expect(addressEmptyHint('')[0]).toBe('未取到该客户的类型信息，无法列出地址');
     expect(addressRowLine(rows[0])).toBe('南明区 遵义路');

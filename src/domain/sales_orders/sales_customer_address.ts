@@ -226,8 +226,7 @@ export function addressEmptyHint(clientType: string): string[] {
   const add = '可在下方手动新增本单收货地址';
   if (clientType === 'party_a')
     return ['客户档案未填地址，该客户名下也暂无可选工地', '（销售仅可见本人创建或跟单的工地）', add];
-  if (clientType === 'owner' || clientType === 'retail')
-    return ['业主 / 零售客户的多地址簿尚未开放（员工端无接口）', add];
+  if (clientType === 'owner' || clientType === 'retail') return ['业主 / 零售客户的多地址簿尚未开放', add];
   return ['未取到该客户的类型信息，无法列出地址', add];
 }
 

@@ -40,7 +40,7 @@ describe('fetchAllPaginatedItems', () => {
     ['no items', () => ({ total: 3 }), '任务施工日报分页响应缺少有效的 items 或 total'],
     ['negative total', () => ({ items: [], total: -1 }), '任务施工日报分页响应缺少有效的 items 或 total'],
     ['total as a word', () => ({ items: [], total: '多' }), '任务施工日报分页响应缺少有效的 items 或 total'],
-    ['more items than total', () => ({ items: [1, 2], total: 1 }), '任务施工日报首屏明细数超过服务端总数，请重新加载'],
+    ['more items than total', () => ({ items: [1, 2], total: 1 }), '任务施工日报首屏明细数超过总数，请重新加载'],
     ['page 2 not a map', (p) => (p === 1 ? { items: [1], total: 3 } : null), '任务施工日报第2页响应格式错误'],
     ['total changes', (p) => ({ items: [p], total: p === 1 ? 3 : 4 }), '任务施工日报读取期间总数发生变化，请重新加载'],
     [

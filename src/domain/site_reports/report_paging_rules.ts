@@ -24,7 +24,7 @@ export async function fetchAllPaginatedItems(loader: PageLoader): Promise<unknow
     throw new PaginatedFetchError(`${LABEL}分页响应缺少有效的 items 或 total`);
   const total = Math.trunc(totalNum);
   const result: unknown[] = [...items];
-  if (total < result.length) throw new PaginatedFetchError(`${LABEL}首屏明细数超过服务端总数，请重新加载`);
+  if (total < result.length) throw new PaginatedFetchError(`${LABEL}首屏明细数超过总数，请重新加载`);
   let page = 1;
   while (result.length < total) {
     page += 1;

@@ -49,7 +49,7 @@ describe('BusinessProfitView', () => {
     expect(text('businessProfitCashFlow-compare')).toBe('环比 —');
     expect(text('businessProfitInterparty-compare')).toBe('环比 —');
     expect(text('businessProfitStrip')).toContain('利润 = 收入合计 1,000.00 − 支出合计 600.00');
-    expect(text('businessProfitNote')).toContain('统计区间：累计（全部历史）。口径（决策 #34 选 A）');
+    expect(text('businessProfitNote')).toContain('统计区间：累计（全部历史）。口径：收入');
   });
 
   it('without a previous period every badge reads "环比 —"', () => {

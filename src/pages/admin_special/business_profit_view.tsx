@@ -32,7 +32,7 @@ const PRESETS: readonly DateRangePreset[] = [
 ];
 
 const NOTE =
-  '。口径（决策 #34 选 A）：收入、成本、费用按业务发生时间统计；收付款与往来款（保证金/押金/质保金/代垫款）单列展示、不计入利润。施工收入暂按施工单创建时间统计（单据日期口径待拍板）。';
+  '。口径：收入、成本、费用按业务发生时间统计；收付款与往来款（保证金/押金/质保金/代垫款）单列展示、不计入利润。施工收入暂按施工单创建时间统计。';
 
 export interface BusinessProfitViewProps {
   /** The figures of the chosen range. */

@@ -192,7 +192,7 @@ function RequisitionSheet({ m, close }: { m: RequisitionEditModel; close: () => 
           </Box>
         </Box>
       ))}
-      <Note>单位仅可改为商品虚拟仓小单位（后端校验）；数量按小单位填报。</Note>
+      <Note>单位仅可改为商品虚拟仓小单位；数量按小单位填报。</Note>
     </EditSheet>
   );
 }

@@ -86,7 +86,7 @@ export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogi
         )}
         <Box sx={{ mt: '8px', fontSize: 11, color: KitColors.textGrey }}>
           说明：清单合计为待跟进的未对账欠款（仅列欠款 &gt; 0
-          的单据）；卡片上的「未对账金额」为残差口径，与清单合计可能因退款负单/多交预收存在差异，以清单逐单为准。
+          的单据）；卡片上的「未对账金额」按欠款合计减已对账金额计算，与清单合计可能因退款单、多交预收而不同，以清单逐单为准。
         </Box>
       </Box>
     );

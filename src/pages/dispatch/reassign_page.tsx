@@ -132,9 +132,7 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
           slotProps={{ htmlInput: { 'data-testid': 'dispatch-reassign-reason' } }}
         />
         <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '6px' }}>
-          {request
-            ? '原因随转派申请一起提交（后端必填）。'
-            : '直接转派的接口只收接手人，原因仅作填写留痕、不随请求提交。'}
+          {request ? '原因随转派申请一起提交（必填）。' : '直接转派只记录接手人，原因仅供填写留痕，不随转派提交。'}
         </Box>
       </Box>
       <DispatchSeam />

@@ -232,7 +232,7 @@ export const BatchDetail = observer(function BatchDetail({
   const actions = reconBatchActions(b, logic.rights);
   const busy = logic.actions.busy;
   const removable = viewer().canManageReconBatch && f.status === 'draft';
-  const cancelText = `${logic.isAdmin ? '取消后回到草稿，修改后需重新确认生效。' : '取消后回到草稿，修改后需重新确认并提交管理员审批。'}已生成收款单的对账单不能取消（后端会拒绝）。`;
+  const cancelText = `${logic.isAdmin ? '取消后回到草稿，修改后需重新确认生效。' : '取消后回到草稿，修改后需重新确认并提交管理员审批。'}已生成收款单的对账单不能取消。`;
   const buttons = actions.map((a) => {
     switch (a) {
       case 'preview':

@@ -245,7 +245,7 @@ export class OrderReconciliationLogic extends Controller {
       let code: string;
       try {
         code = await ReconBatchApi.generateReceipt(b.id);
-        if (code === '') throw new Error('后端未返回收款单编号');
+        if (code === '') throw new Error('收款单未生成编号，请刷新后查看');
       } catch (e) {
         console.warn('[OrderReconciliation] generateReceipt error: ', e);
         showToast(zhErrorText(e, '生成收款单失败'));

@@ -215,7 +215,7 @@ export const PaymentStatPanels = {
   },
   preset(logic: PaymentStatLogic): void {
     void AppBottomSheet.show((close) => <PresetSheet logic={logic} close={() => close()} />, '时间范围', {
-      subtitle: '影响取数窗口（服务端筛选）',
+      subtitle: '决定统计的时间范围',
       heightFactor: 0.7,
     });
   },

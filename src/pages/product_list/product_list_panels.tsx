@@ -143,7 +143,7 @@ const CATEGORY: PickTexts = {
   allKey: 'pl-cat-all',
   caption: '已加载到的分类',
   keyPrefix: 'pl-cat-',
-  fieldCaption: '分类名（后端按分类模糊匹配）',
+  fieldCaption: '分类名（模糊匹配）',
   inputKey: 'pl-cat-input',
   hint: '输入分类名',
   applyKey: 'pl-cat-apply',
@@ -155,7 +155,7 @@ const BRAND: PickTexts = {
   allKey: 'pl-brand-all',
   caption: '已加载到的品牌',
   keyPrefix: 'pl-brand-',
-  fieldCaption: '品牌名（后端按品牌模糊匹配）',
+  fieldCaption: '品牌名（模糊匹配）',
   inputKey: 'pl-brand-input',
   hint: '输入品牌名',
   applyKey: 'pl-brand-apply',
@@ -239,7 +239,7 @@ const FilterSheet = observer(function FilterSheet({
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pt: '4px' }}>
         <FieldLabel text="品牌" />
         <Field value={brand} onChange={setBrand} hint="输入品牌名" testId="pl-filter-brand" />
-        <FieldLabel text="SKU 编码（后端精确匹配）" />
+        <FieldLabel text="SKU 编码（精确匹配）" />
         <Field value={sku} onChange={setSku} hint="输入 SKU 编码" testId="pl-filter-sku" />
         <FieldLabel text="施工板块" />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

@@ -34,7 +34,7 @@ function RejectDialog({ approved, close }: { approved: boolean; close: (reason?:
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ fontSize: 13, color: KitColors.red }}>
           {approved
-            ? '驳回后请款单置「已驳回」，单内记工释放回「已通过」可重新发起请款 —— 已付工费/已结算的单后端会拒绝。'
+            ? '驳回后请款单置「已驳回」，单内记工释放回「已通过」可重新发起请款 —— 已付工费/已结算的单不能驳回。'
             : '驳回后请款单置「已驳回」并收口在途审批，单内记工释放回「已通过」可重新发起请款。'}
         </Box>
         <Box

@@ -24,7 +24,7 @@ const TABS = ['详细信息', '请款明细', '协作人', '附件'];
 
 function approve(logic: ConstructionOrderProjectLaborLogic, o: LabourFeeOrder): void {
   void ConfirmAction.approve('确认通过该请款单？', {
-    content: '通过后请款单置「已通过」，单内记工同步确认，进入待付款；此动作走 OA 审批中心，是否轮到你审批由后端判定。',
+    content: '通过后请款单置「已通过」，单内记工同步确认，进入待付款；此动作走审批中心，未轮到你审批时会提示。',
     confirmText: '通过',
     onConfirm: () => void logic.actions.approve(o),
   });

@@ -150,7 +150,7 @@ describe('ConstructionOrderProjectLaborPage', () => {
     await waitFor(() => expect(saver.files.has('工费请款单.xlsx')).toBe(true));
     backend.ctx.faults.add({ path: '/api/v1/admin/export/labor-fee-orders', raw: 'PK\u0003', contentType: 'text/csv' });
     await exportAll();
-    await waitFor(() => expect(toast()).toBe('导出失败：服务端返回了非 Excel 文件'));
+    await waitFor(() => expect(toast()).toBe('导出失败：返回的不是 Excel 文件'));
   });
 });
 

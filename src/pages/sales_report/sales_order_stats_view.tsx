@@ -37,7 +37,7 @@ const TotalCard = observer(function TotalCard({ logic }: { logic: SalesOrderStat
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>甲方</Box>
       <Box data-testid="sales-order-stats-scope-note" sx={{ fontSize: 11, color: KitColors.textGrey, mt: '8px' }}>
-        口径：销售单金额 − 退货单金额（与 PC 总业绩「销售订单」列同源）
+        口径：销售单金额 − 退货单金额（与 PC 端总业绩「销售订单」列一致）
       </Box>
       {note !== '' ? (
         <Box data-testid="sales-order-stats-loaded-note" sx={{ fontSize: 11, color: KitColors.orange, mt: '4px' }}>

@@ -144,7 +144,7 @@ describe('the patrol detail page', () => {
     expect(screen.queryByText('客户详情 ›')).toBeNull();
     expect(screen.getByText('卫生间防水层完好，墙角有少量积水')).toBeTruthy();
     await user.click(screen.getByTestId('sitePatrolFab'));
-    expect(await screen.findByText('新增巡查情况未在接口契约内，暂不能提交')).toBeTruthy();
+    expect(await screen.findByText('新增巡查情况暂未开放，暂不能提交')).toBeTruthy();
 
     await user.click(screen.getByTestId('site-patrol-tab-2'));
     expect(screen.getAllByTestId('patrolPhoto')).toHaveLength(2);

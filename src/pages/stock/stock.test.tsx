@@ -106,7 +106,7 @@ describe('the stock page', () => {
     expect(screen.getByTestId('st-low-chip').textContent).toContain('仅看低库存');
     // a low row past the first 1000 is among the displayed rows: the sort sheet counts them
     fireEvent.click(screen.getByTestId('st-bar-sort'));
-    expect(await screen.findByText(`对已加载的 ${lowInDb.length} 条生效（后端不支持排序参数）`)).toBeTruthy();
+    expect(await screen.findByText(`对已加载的 ${lowInDb.length} 条生效`)).toBeTruthy();
     // every page was read at once: no "加载更多"
     expect(screen.queryByText('加载更多')).toBeNull();
   });

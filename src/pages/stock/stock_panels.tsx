@@ -473,13 +473,13 @@ export const StockPanels = {
   sort(logic: StockLogic): void {
     const n = logic.displayItems.length;
     void AppBottomSheet.show<void>((close) => <SortSheet logic={logic} close={() => close()} />, '排序方式', {
-      subtitle: `对已加载的 ${n} 条生效（后端不支持排序参数）`,
+      subtitle: `对已加载的 ${n} 条生效`,
       heightFactor: 0.62,
     });
   },
   filter(logic: StockLogic): void {
     void AppBottomSheet.show<void>((close) => <FilterSheet logic={logic} close={() => close()} />, '筛选', {
-      subtitle: '仓库 / 商品走后端；现存量状态与区间为本地筛选',
+      subtitle: '仓库、商品筛选全部库存；现存量状态与区间只筛选已加载的库存',
       heightFactor: 0.78,
     });
   },

@@ -296,7 +296,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
                   }
                   void pickRowsSheet(
                     '选择合同类型',
-                    '选项复用施工板块字典（后端暂无合同类型字典）',
+                    '选项同施工板块',
                     s.contractTypeOptions,
                     (r) => r.id === s.contractTypeId,
                   ).then((row) => row && logic.people.selectContractType(row));
@@ -307,13 +307,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
       <Row
         label="客户门店"
         required={!re}
-        hint={
-          re
-            ? '重提时不可修改（门店是管控字段，不在后端重提白名单）'
-            : s.storeId < 1
-              ? '账号未配置门店，请联系管理员'
-              : '本账号门店已固定，不可切换'
-        }
+        hint={re ? '重提时不可修改门店' : s.storeId < 1 ? '账号未配置门店，请联系管理员' : '本账号门店已固定，不可切换'}
       >
         <ReadOnlyBox testId="storeBox" value={s.storeDisplayName} />
       </Row>
@@ -389,7 +383,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         label="业务员"
         hint={
           re
-            ? '重提时不可修改（业务员不在后端重提白名单）'
+            ? '重提时不可修改业务员'
             : s.salespersonLocked
               ? '销售建单：自动绑定本人，不可修改'
               : s.storeId > 0

@@ -66,7 +66,7 @@ export async function showApprovedPrepaidApplication(
             </Box>
             {preview.reason !== '' ? <Box>{preview.reason}</Box> : null}
             {preview.receivableCount !== null ? (
-              <Box>本合同有 {preview.receivableCount} 笔正向应收待核销，按服务端顺序抵扣</Box>
+              <Box>本合同有 {preview.receivableCount} 笔应收待核销，按应收先后依次抵扣</Box>
             ) : null}
             <Box sx={{ mt: '8px', fontSize: 12, color: KitColors.grey }}>
               仅核销已有预收到账金额，不新增收款，不改变合同金额。

@@ -617,8 +617,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     items.push({
       label: '作废',
       destructive: true,
-      disabledReason: '待拍板：后端口存在但「销售能否作废合同」属权限口径，需管理员定',
-      onTap: () => showToast('作废待拍板：销售能否作废合同需管理员决策'),
+      disabledReason: '暂不支持在手机端作废合同，请联系管理员',
+      onTap: () => showToast('暂不支持在手机端作废合同，请联系管理员'),
     });
     items.push({
       label: '打印工地单',

@@ -466,7 +466,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
               <EmptyState
                 icon={ReceiptLongOutlined}
                 title="暂无应收明细"
-                subtitle="合同金额大于 0 时后端会自动生成一笔应收"
+                subtitle="合同金额大于 0 时系统会自动生成一笔应收"
               />
             ) : (
               logic.visibleReceivables.map((r, i) => (

@@ -264,12 +264,12 @@ describe('design progress actions', () => {
     await user.clear(quantity);
     await user.type(quantity, '0');
     await user.click(within(sheet).getByTestId('addTaskSave'));
-    await waitFor(() => expect(lastToast()).toBe('数量必须大于 0（留空由后端按工地面积取默认值）'));
+    await waitFor(() => expect(lastToast()).toBe('数量必须大于 0（留空则按工地面积取默认值）'));
     for (const text of ['1.2.3', '.']) {
       await user.clear(quantity);
       await user.type(quantity, text);
       await user.click(within(sheet).getByTestId('addTaskSave'));
-      await waitFor(() => expect(lastToast()).toBe('数量请输入数字（留空由后端按工地面积取默认值）'));
+      await waitFor(() => expect(lastToast()).toBe('数量请输入数字（留空则按工地面积取默认值）'));
     }
     expect(bodies).toHaveLength(0);
     await user.clear(quantity);

@@ -32,8 +32,8 @@ describe('the add-task choices and checks', () => {
 
   const checks: Array<[string, number, string, string]> = [
     ['no process', 0, '', '请选择工艺'],
-    ['a quantity that is no number', 5, '1.2.3', '数量请输入数字（留空由后端按工地面积取默认值）'],
-    ['a zero quantity', 5, '0', '数量必须大于 0（留空由后端按工地面积取默认值）'],
+    ['a quantity that is no number', 5, '1.2.3', '数量请输入数字（留空则按工地面积取默认值）'],
+    ['a zero quantity', 5, '0', '数量必须大于 0（留空则按工地面积取默认值）'],
     ['an unreadable start', 5, '', '计划开始日期格式不正确'],
   ];
   it.each(checks)('refuses %s', (name, processId, quantity, message) => {

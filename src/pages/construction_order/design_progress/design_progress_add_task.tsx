@@ -236,7 +236,7 @@ const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: Des
         />
       </FormFieldRow>
       <Box sx={{ fontSize: 12, color: KitColors.grey, lineHeight: 1.5 }}>
-        新工序追加在最后一道之后，状态为「待派工」，需到「服务派单」派人。单位/数量/计划开始留空时由后端按工艺与工地信息自动补。
+        新工序追加在最后一道之后，状态为「待派工」，需到「服务派单」派人。单位/数量/计划开始留空时按工艺与工地信息自动填写。
       </Box>
       <Button
         data-testid="addTaskSave"

@@ -50,8 +50,8 @@ export function validateAddTask(
   const qt = quantityText.trim();
   const q = /^(\d+\.?\d*|\.\d+)$/.test(qt) ? Number(qt) : null;
   // typed text that is no number is refused, not left to the back end's default
-  if (qt !== '' && q === null) return '数量请输入数字（留空由后端按工地面积取默认值）';
-  if (q !== null && q <= 0) return '数量必须大于 0（留空由后端按工地面积取默认值）';
+  if (qt !== '' && q === null) return '数量请输入数字（留空则按工地面积取默认值）';
+  if (q !== null && q <= 0) return '数量必须大于 0（留空则按工地面积取默认值）';
   const st = plannedStartText.trim();
   let plannedStart: Date | null = null;
   if (st !== '') {

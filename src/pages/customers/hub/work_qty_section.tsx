@@ -279,7 +279,7 @@ export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
         金额由系统按单价自动计算（保存后工费随工量重算），此处不可手填
       </Box>
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>
-        已通过/已驳回的记工可编辑；审批处理中、已被工费请款单引用或已作废的记工无法保存，后端会给出提示。
+        已通过/已驳回的记工可编辑；审批处理中、已被工费请款单引用或已作废的记工无法保存，保存时会提示原因。
       </Box>
       <SaveButton label="保存" busy={guard.busy} onTap={() => void save()} testId="wqEditSave" />
     </Box>

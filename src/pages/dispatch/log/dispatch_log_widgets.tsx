@@ -296,9 +296,7 @@ function FilterSheet(p: {
               patch({ processName: t.trim() });
             }}
           />
-          <Box sx={{ color: '#B2BEC3', fontSize: 12, mt: '12px' }}>
-            全部条件都是服务端筛选，作用于全量日志。后端不接时间范围参数，故本页没有「近 7 天」这类时间筛选。
-          </Box>
+          <Box sx={{ color: '#B2BEC3', fontSize: 12, mt: '12px' }}>筛选条件作用于全部日志；本页不按时间范围筛选。</Box>
         </Box>
         <Box sx={sheetDivider} />
         <Box sx={{ p: '12px 16px 16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>

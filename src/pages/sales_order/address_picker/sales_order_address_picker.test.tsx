@@ -70,7 +70,7 @@ describe('SalesOrderAddressPickerPage', () => {
     const queries = recordSiteQueries();
     await openPicker({ client_id: S.owner });
     await screen.findByText('暂无可用地址');
-    expect(screen.getByText(/业主 \/ 零售客户的多地址簿尚未开放（员工端无接口）/)).toBeTruthy();
+    expect(screen.getByText(/业主 \/ 零售客户的多地址簿尚未开放/)).toBeTruthy();
     expect(queries).toEqual([]);
   });
 

@@ -41,7 +41,7 @@ const _Salespersons = observer(function _Salespersons({
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: KitColors.grey }}
       >
         <LockRounded sx={{ fontSize: 14 }} />
-        仅本人：销售角色由后端固定按本人归属过滤，无法按他人筛选
+        仅本人：销售只能查看本人的订单，无法按他人筛选
       </Box>
     );
   if (s.salespersons.length === 0)

@@ -78,7 +78,7 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
         ) : null}
       </FormFieldRow>
       {s.type === 'owner' ? (
-        <FormFieldRow label="所属甲方" required help="业主必须挂在甲方客户下（后端强制）">
+        <FormFieldRow label="所属甲方" required help="业主必须挂在甲方客户下">
           <OwnerPartySelector chosenName={s.partyAName} searches={logic} onPick={(c) => logic.pickParentA(c)} />
         </FormFieldRow>
       ) : null}

@@ -137,7 +137,7 @@ function CategorySheet({
           </Box>
         </>
       ) : null}
-      <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '12px' }}>分类名（后端按分类模糊匹配）</Box>
+      <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '12px' }}>分类名（模糊匹配）</Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '8px', alignItems: 'center' }}>
         <InputBase
           value={value}

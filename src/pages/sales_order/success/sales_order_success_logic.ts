@@ -93,7 +93,7 @@ export class SalesOrderSuccessLogic extends Controller {
   }
 
   printLabels(): void {
-    showToast('商品标签模板后端尚未提供，暂不支持');
+    showToast('暂不支持打印商品标签');
   }
 
   continueCreate(): void {

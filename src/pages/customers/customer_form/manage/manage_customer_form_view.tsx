@@ -108,7 +108,7 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
             </FormFieldRow>
             {!partyA ? (
               <>
-                <FormFieldRow label="所属甲方" required help="业主必须挂在甲方客户下（后端强制）">
+                <FormFieldRow label="所属甲方" required help="业主必须挂在甲方客户下">
                   <SearchableSelector<PartyAOption>
                     title="请选择所属甲方"
                     icon={ApartmentRounded}
