@@ -5,8 +5,8 @@
 // saves a waterproofing step and dispatches it to the demo worker, who accepts, starts, reports with photos and the
 // coating used and completes, then asks for the step's materials from the central warehouse; the completion's
 // acceptance waits in his foreman's "工单" and in "/approval", where admin approves it, the requisition and the
-// labour-fee order the acceptance filed of the reported work, which the construction manager then finds in the
-// client's 项目记工 and in 工费结算单; the keeper confirms the requisition's outbound job with a photo; finance
+// labour-fee order the acceptance filed of the reported work (then listed in his 工费结算单), which the construction
+// manager finds in the client's 项目记工; the keeper confirms the requisition's outbound job with a photo; finance
 // registers a payment on the site and the client's receivable falls by it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -310,8 +310,13 @@ describe('one day of a dispatched procedure', () => {
         (st) => st === '已通过',
       ),
     ).toBe('已通过');
+    // listed among the fee orders of 工费结算单
+    await openRoute(page, '/labor-fee');
+    const feeRow = route(page, '/labor-fee').getByTestId(`laborFeeCard-${fee.id as number}`);
+    await feeRow.getByTestId('feeStatus').filter({ hasText: '已通过' }).waitFor();
+    expect(await feeRow.getByTestId('feeSite').textContent()).toContain(site.code);
 
-    // the construction manager: the worker's work and its fee order in the client's 项目记工 and in 工费结算单
+    // the construction manager: the worker's work and its fee order in the client's 项目记工
     page = await phone.renew();
     await signedIn(page, 'construction_manager');
     await openRoute(page, '/construction-order/project-labor', {
@@ -326,10 +331,6 @@ describe('one day of a dispatched procedure', () => {
     await labour.getByTestId('laborTab-1').click();
     const feeCard = labour.locator(`[data-testid="feeCard"][data-id="${fee.id as number}"]`);
     await feeCard.getByTestId('infoPill').filter({ hasText: '已通过' }).waitFor();
-    await openRoute(page, '/labor-fee');
-    const feeRow = route(page, '/labor-fee').getByTestId(`laborFeeCard-${fee.id as number}`);
-    await feeRow.getByTestId('feeTotal').waitFor();
-    expect(await feeRow.getByTestId('feeSite').textContent()).toContain(site.code);
     const stockOf = async () =>
       (await table('inventory')).find((r) => r.warehouse_id === CENTRAL && r.sku_id === CENTRAL_COATING_SKU)!
         .quantity as number;
