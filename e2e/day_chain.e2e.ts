@@ -4,9 +4,10 @@
 // files an owner and the contract with its site, admin approves the site in "/approval", the construction manager
 // saves a waterproofing step and dispatches it to the demo worker, who accepts, starts, reports with photos and the
 // coating used and completes, then asks for the step's materials from the central warehouse; the completion's
-// acceptance waits in his foreman's "工单" and in "/approval", where admin approves it and the requisition; the
-// keeper confirms the requisition's outbound job with a photo; finance registers a payment on the site and the
-// client's receivable falls by it.
+// acceptance waits in his foreman's "工单" and in "/approval", where admin approves it, the requisition and the
+// labour-fee order the acceptance filed of the reported work (then listed in his 工费结算单), which the construction
+// manager finds in the client's 项目记工; the keeper confirms the requisition's outbound job with a photo; finance
+// registers a payment on the site and the client's receivable falls by it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
@@ -278,6 +279,14 @@ describe('one day of a dispatched procedure', () => {
       (p) => p.chain.status_word === '已完成',
     );
     expect(accepted.chain.status_word).toBe('已完成');
+    // the acceptance filed the step's labour fee: the worker's 12 ㎡ at his bound rate (28), for approval
+    const fee = (await pollUntil(
+      async () => (await table('labor_fee_orders')).find((o) => o.order_id === site.id),
+      (o) => o !== undefined,
+    ))!;
+    expect(fee).toMatchObject({ status: '审批中', total_fee: 336 });
+    const work = (await table('work_quantities')).filter((w) => w.procedure_id === step.id);
+    expect(work).toMatchObject([{ worker_id: DEMO_WORKER, quantity: 12, status: '已通过' }]);
     // and the worker's requisition, which hands the keeper its outbound job (the inbox opened afresh on its type)
     await page.reload();
     await waitForMain(page);
@@ -291,6 +300,37 @@ describe('one day of a dispatched procedure', () => {
       (j) => j !== undefined,
     ))!;
     expect(job).toMatchObject({ status: '待出库', source: 'requisition', warehouse_id: CENTRAL });
+    // and the step's fee order, under 施工工量
+    await page.reload();
+    await waitForMain(page);
+    await approveInCenter(page, { section: 1, category: 'works', bizType: 'worker_labor_fee' }, fee.id as number);
+    expect(
+      await pollUntil(
+        async () => (await table('labor_fee_orders')).find((o) => o.id === fee.id)?.status,
+        (st) => st === '已通过',
+      ),
+    ).toBe('已通过');
+    // listed among the fee orders of 工费结算单
+    await openRoute(page, '/labor-fee');
+    const feeRow = route(page, '/labor-fee').getByTestId(`laborFeeCard-${fee.id as number}`);
+    await feeRow.getByTestId('feeStatus').filter({ hasText: '已通过' }).waitFor();
+    expect(await feeRow.getByTestId('feeSite').textContent()).toContain(site.code);
+
+    // the construction manager: the worker's work and its fee order in the client's 项目记工
+    page = await phone.renew();
+    await signedIn(page, 'construction_manager');
+    await openRoute(page, '/construction-order/project-labor', {
+      clientId: owner.id,
+      clientName: owner.name,
+      orderId: site.id,
+      preferredSite: { id: site.id, code: site.code },
+    });
+    const labour = route(page, '/construction-order/project-labor');
+    const record = labour.locator(`[data-testid="recordCard"][data-id="${work[0].id as number}"]`);
+    await record.getByTestId('cardAmount').filter({ hasText: '金额: 336.00' }).waitFor();
+    await labour.getByTestId('laborTab-1').click();
+    const feeCard = labour.locator(`[data-testid="feeCard"][data-id="${fee.id as number}"]`);
+    await feeCard.getByTestId('infoPill').filter({ hasText: '已通过' }).waitFor();
     const stockOf = async () =>
       (await table('inventory')).find((r) => r.warehouse_id === CENTRAL && r.sku_id === CENTRAL_COATING_SKU)!
         .quantity as number;

@@ -370,6 +370,16 @@ describe('the day’s chain when the first answer of every write is lost', () =>
       (p) => p.chain.status_word === '已完成',
     );
     expect(accepted.chain.status_word).toBe('已完成');
+    // the final report, applied once, recorded the worker's 12 ㎡; the acceptance, applied once, filed one
+    // labour-fee order of it
+    const work = (await table('work_quantities')).filter((w) => w.procedure_id === step.id);
+    expect(work).toMatchObject([{ worker_id: DEMO_WORKER, quantity: 12 }]);
+    const fees = await pollUntil(
+      async () => (await table('labor_fee_orders')).filter((o) => o.order_id === site.id),
+      (rows) => rows.length >= 1,
+    );
+    expect(fees).toHaveLength(1);
+    expect(fees[0]).toMatchObject({ status: '审批中', created_by: DEMO_WORKER });
     await page.reload();
     await waitForMain(page);
     await approveInCenter(page, { section: 1, category: 'inventory', bizType: 'material_requisition' }, requisition.id);

@@ -247,6 +247,94 @@ describe('fake back end: one day of a dispatched procedure', () => {
     expect(await pendingReview('admin', tile)).toBeUndefined();
   });
 
+  describe('the labour fee of a step reported through the site report', () => {
+    /** The tiling step held by worker2 (bound to tiling at 26 元/㎡), running, with photos before and after. */
+    async function runningTile(): Promise<{ site: number; tile: number; worker: string; logId: number }> {
+      const { site, tile } = fixtureSite();
+      const cm = await tokenOf('construction_manager');
+      expect((await put(cm, `/api/v1/admin/procedures/${tile}/direct-reassign`, { worker_id: U.worker2 })).status).toBe(
+        200,
+      );
+      const worker = await tokenOf('worker2');
+      const notice = await call(worker, `/api/v1/admin/procedures/${tile}/safety-notice`);
+      await put(worker, `/api/v1/admin/procedures/${tile}/confirm`, {
+        safety_confirmed: true,
+        safety_notice_version: notice.body.data.version,
+      });
+      expect((await put(worker, `/api/v1/admin/procedures/${tile}/start`)).status).toBe(200);
+      const log = await post(worker, '/api/v1/admin/work-logs', {
+        procedure_id: tile,
+        report_date: backend.ctx.clock.today(),
+        before_photos: ['https://files.example.com/before.png'],
+        after_photos: ['https://files.example.com/after.png'],
+      });
+      expect(log.status).toBe(200);
+      return { site, tile, worker, logId: log.body.data.id as number };
+    }
+
+    const clientRows = async (path: string) => {
+      const res = await call(await tokenOf('construction_manager'), `${path}?client_id=${D.owner}&size=100`);
+      expect(res.status).toBe(200);
+      return res.body.data.items as Row[];
+    };
+
+    it.each([
+      ['its total, none recorded before', 0, { quantity: 12 }, [12], 312],
+      ['the rest of its total beside the worker’s own record', 5, { quantity: 12 }, [7, 5], 312],
+      ['nothing in log-only mode', 0, { quantity: 0, log_only: true }, [], null],
+    ])('the final report records %s; the acceptance settles it once', async (_, own, final, recorded, fee) => {
+      const { site, tile, worker, logId } = await runningTile();
+      const today = backend.ctx.clock.today();
+      if (own > 0) {
+        const res = await post(worker, '/api/v1/admin/work-quantities', {
+          procedure_id: tile,
+          worker_id: U.worker2,
+          quantity: own,
+          unit: '㎡',
+          report_date: today,
+        });
+        expect(res.status).toBe(200);
+      }
+      // each write sent twice with one key (a lost answer retried)
+      const twice = async (send: () => Promise<{ status: number }>) => {
+        for (let i = 0; i < 2; i++) expect((await send()).status).toBe(200);
+      };
+      const report = { report_date: today, confirmed: true, materials_skipped: true, request_key: 'final-1', ...final };
+      await twice(() => post(worker, `/api/v1/admin/work-logs/final-report/${tile}`, report));
+      const mine = () =>
+        clientRows('/api/v1/admin/work-quantities').then((r) => r.filter((w) => w.procedure_id === tile));
+      expect((await mine()).map((w) => w.quantity)).toEqual(recorded);
+      await twice(() =>
+        put(worker, `/api/v1/admin/work-logs/${logId}`, { mark_complete: true, request_key: 'done-1' }),
+      );
+
+      const review = (await pendingReview('admin', tile))!;
+      const admin = await tokenOf('admin');
+      const who = {
+        source: review.source,
+        biz_id: review.biz_id,
+        instance_id: review.instance_id,
+        request_key: 'ok-1',
+      };
+      await twice(() => post(admin, '/api/v1/admin/approval-center/approve', who));
+
+      const orders = (await clientRows('/api/v1/admin/labor-fee-orders')).filter((o) => o.order_id === site);
+      if (fee === null) {
+        expect(orders).toEqual([]);
+        return;
+      }
+      // one order of the step's records at the worker's price, waiting for its approval in the center's 施工工量
+      expect(orders).toHaveLength(1);
+      expect(orders[0]).toMatchObject({ status: '审批中', total_fee: fee, worker_name: '陈师傅', unit_price: 26 });
+      expect((orders[0].items as Row[]).map((i) => i.quantity).sort()).toEqual([...recorded].sort());
+      expect((await mine()).map((w) => w.display_status)).toEqual(recorded.map(() => '审批中'));
+      const res = await call(admin, '/api/v1/admin/approval-center/pending?category=works&size=100');
+      expect((res.body.data.items as Row[]).filter((r) => r.biz_id === orders[0].id)).toMatchObject([
+        { biz_type: 'worker_labor_fee', amount: fee },
+      ]);
+    });
+  });
+
   it('a started step leaves a site with steps still waiting under way, not finished', async () => {
     const { site, tile } = fixtureSite();
     const db = backend.ctx.db;

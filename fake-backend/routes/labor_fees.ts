@@ -18,6 +18,7 @@ import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
 import { CLAIMED_WORD_OF_ORDER, CLAIMING_ORDER_WORDS } from '../tables/labor_fee_status';
+import { CLOSED_QUANTITY_WORDS } from '../tables/work_quantity_status';
 import {
   feeItemParties,
   feeOrderNamed,
@@ -224,6 +225,44 @@ export function fileLaborFeeOrder(
     order.status = '已通过';
   }
   return order;
+}
+
+/**
+ * The work a step's final report ("本工艺总工量") gives its reporter, recorded as his work quantity of the step at
+ * his agreed price, approved as reported: what his live records of the step already hold counts toward the
+ * total, so only the rest is recorded (nothing when they hold it all). A temporary worker's record is priced by
+ * hand (settled per job). Null when nothing was recorded.
+ */
+export function recordReportedWork(
+  ctx: FakeContext,
+  p: ProcedureRow,
+  workerId: number,
+  total: number,
+  day: string,
+): WorkQuantityRow | null {
+  const db = ctx.db;
+  const held = db.workQuantities
+    .filter((w) => w.procedure_id === p.id && w.worker_id === workerId && !CLOSED_QUANTITY_WORDS.has(w.status))
+    .reduce((s, w) => s + w.quantity, 0);
+  const quantity = round2(total - held);
+  if (!(quantity > 0)) return null;
+  const perJob = db.users.find((u) => u.id === workerId)?.user_type === 'temp_worker';
+  const row: WorkQuantityRow = {
+    id: db.nextId(),
+    procedure_id: p.id,
+    site_id: p.site_id,
+    worker_id: workerId,
+    quantity,
+    unit: p.chain?.unit ?? '㎡',
+    status: '已通过',
+    created_at: ctx.clock.stamp(),
+    report_date: day,
+    created_by: workerId,
+    ...(perJob ? { settlement_mode: 'per_job', rate: 0 } : {}),
+  };
+  if (!perJob) row.rate = agreedRate(db, row);
+  db.workQuantities.push(row);
+  return row;
 }
 
 /**

@@ -11,6 +11,7 @@ import type { UserRow } from '../tables/users';
 import { quotaForWork, SUPPLEMENT_LOCKS, type MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
+import { recordReportedWork } from './labor_fees';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
 import { CLIENT_LOG_FILERS, fileClientWorkLog, workLogDateFilter } from './client_work_log_filters';
 import type { RouteFile } from './route_file';
@@ -499,6 +500,8 @@ export const siteReportsRoutes: RouteFile = {
           submitted_by: user.id,
         });
         db.materialConsumptions.push(...consumptions);
+        // the total is the reporter's work on the step, which its acceptance settles
+        if (!body.log_only) recordReportedWork(ctx, p, user.id, body.quantity, body.report_date);
         return ok(c, { locked: true });
       },
     );

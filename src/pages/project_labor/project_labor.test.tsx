@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { makeProcedureChain } from '../../../fake-backend/tables/sites';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
@@ -151,6 +153,63 @@ describe('ConstructionOrderProjectLaborPage', () => {
     backend.ctx.faults.add({ path: '/api/v1/admin/export/labor-fee-orders', raw: 'PK\u0003', contentType: 'text/csv' });
     await exportAll();
     await waitFor(() => expect(toast()).toBe('导出失败：返回的不是 Excel 文件'));
+  });
+});
+
+describe('ConstructionOrderProjectLaborPage after a step’s completion', () => {
+  it('lists the work its site report gave and the fee order its acceptance filed', async () => {
+    const D = SEED.dispatch;
+    const db = backend.ctx.db;
+    // a tiling step of the dispatch site held by worker2 (bound at 26 元/㎡), under way
+    const id = db.nextId();
+    db.procedures.push({
+      id,
+      site_id: D.site,
+      name: '瓷砖铺贴',
+      chain: makeProcedureChain({ sequence: 9, process_id: SEED.processes.tile, status_word: '施工中', unit: '㎡' }),
+      leader_id: 0,
+      worker_ids: [SEED.users.worker2],
+      status: 'in_progress',
+      planned_date: todayYmd(),
+    });
+    const send = async (who: string, method: string, path: string, body: unknown) => {
+      const res = await call((await loginAs(who)).token, path, { method, body: JSON.stringify(body) });
+      expect(res.status).toBe(200);
+      return res.body.data as Record<string, unknown>;
+    };
+    const day = { report_date: todayYmd() };
+    const photos = { before_photos: ['https://f.example.com/b.png'], after_photos: ['https://f.example.com/a.png'] };
+    const log = await send('worker2', 'POST', '/api/v1/admin/work-logs', { procedure_id: id, ...day, ...photos });
+    const final = { quantity: 12, confirmed: true, materials_skipped: true, ...day };
+    await send('worker2', 'POST', `/api/v1/admin/work-logs/final-report/${id}`, final);
+    await send('worker2', 'PUT', `/api/v1/admin/work-logs/${String(log.id)}`, { mark_complete: true });
+    const review = db.approvals.find((a) => a.biz_type === 'procedure_review' && a.biz_id === id)!;
+    await send('admin', 'POST', '/api/v1/admin/approval-center/approve', {
+      source: 'proc',
+      biz_id: id,
+      instance_id: review.id,
+    });
+
+    const user = userEvent.setup();
+    await open('construction_manager', {
+      clientId: D.owner,
+      clientName: '罗永红',
+      orderId: D.site,
+      preferredSite: { id: D.site },
+    });
+    const record = db.workQuantities.find((w) => w.procedure_id === id)!;
+    await waitFor(() => expect(cardOf('recordCard', record.id)).toBeTruthy());
+    expect(within(cardOf('recordCard', record.id)).getByTestId('cardWorker').textContent).toBe(
+      '工人: 陈师傅（瓷砖铺贴）',
+    );
+    expect(within(cardOf('recordCard', record.id)).getByTestId('cardAmount').textContent).toBe('金额: 312.00');
+    await user.click(screen.getByTestId('laborTab-1'));
+    const order = db.laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === record.id))!;
+    await waitFor(() =>
+      expect(screen.getAllByTestId('feeCard').map((c) => c.getAttribute('data-id'))).toEqual([String(order.id)]),
+    );
+    expect(within(cardOf('feeCard', order.id)).getByTestId('infoPill').textContent).toBe('审批中');
+    expect(screen.queryByText('暂无请款记录')).toBeNull();
   });
 });
 
