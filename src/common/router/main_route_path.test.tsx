@@ -125,7 +125,6 @@ describe('feature route files', () => {
     '/site-patrol/detail': 'draws its arguments, without controller',
     '/wh-job-detail': 'draws its arguments, without controller',
     '/apps': "also the scaffold's own tab: one controller per host, told which host it is",
-    '/transfer/detail': "borrows the transfer list's controller when the list is below it, and makes none",
     '/delivery-detail': 'its controller is handed the route entry it watches',
     '/admin-receipt': "its controller is handed the view's proof dialog",
     '/site-patrol/create': "its controller is handed the view's dialogs and pickers",

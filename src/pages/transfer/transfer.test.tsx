@@ -195,7 +195,7 @@ describe('the transfer page', () => {
     await screen.findByTestId('transferPage');
     await act(async () => void nav.toNamed('/transfer/detail', { arguments: { id: 0 } }));
     expect(await screen.findByText('调拨详情')).toBeInTheDocument();
-    expect(screen.getByText('暂无明细')).toBeInTheDocument();
+    expect(screen.getByTestId('notFoundFace').textContent).toContain('记录不存在');
     expect(seen).toHaveLength(0);
     await act(async () => void nav.back());
     await act(

@@ -72,6 +72,8 @@ const Card = ({ children, testId }: { children: React.ReactNode; testId?: string
 
 const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic }) {
   const o = logic.detail?.order ?? null;
+  // the code band and its share tap belong to an order shown
+  if (!logic.state.record.loaded) return <GradientPageHeader title="销售订单详情" showBack />;
   return (
     <Box>
       <GradientPageHeader title="销售订单详情" showBack />
@@ -456,33 +458,29 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <_Hero logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 12px' }}>
-        {logic.invalidId ? (
-          failed(() => void logic.load())
-        ) : (
-          <LoadStateView
-            load={record}
-            placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
-            onRetry={() => void logic.load()}
-            error={(retry) => failed(retry)}
-          >
-            {(d) => (
-              <>
-                <_Fields logic={logic} d={d} />
-                <ManualDeliveryConfirmation logic={logic} />
-                <_Summary logic={logic} d={d} />
-                {logic.refundCard ? (
-                  <ReturnRefundCard refund={logic.refundCard} />
-                ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
-                  <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
-                ) : null}
-                <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
-                {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
-              </>
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          load={record}
+          placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
+          onRetry={() => void logic.load()}
+          error={(retry) => failed(retry)}
+        >
+          {(d) => (
+            <>
+              <_Fields logic={logic} d={d} />
+              <ManualDeliveryConfirmation logic={logic} />
+              <_Summary logic={logic} d={d} />
+              {logic.refundCard ? (
+                <ReturnRefundCard refund={logic.refundCard} />
+              ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
+                <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
+              ) : null}
+              <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
+              {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
+            </>
+          )}
+        </LoadStateView>
       </Box>
-      <DetailActionBar logic={logic} />
+      {record.loaded ? <DetailActionBar logic={logic} /> : null}
     </Box>
   );
 });
