@@ -14,11 +14,11 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 216 unique routes, 206 with a binding and 76 with one guard of their own', () => {
+  it('holds 216 unique routes, 207 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(216);
     expect(new Set(pages.map((p) => p.name)).size).toBe(216);
-    expect(pages.filter((p) => p.binding).length).toBe(206);
+    expect(pages.filter((p) => p.binding).length).toBe(207);
     // the dispatch board registers its controller when first built
     expect(pages.find((p) => p.name === '/dispatch/board')?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
@@ -75,7 +75,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(184);
+    expect(classes.size).toBe(185);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {

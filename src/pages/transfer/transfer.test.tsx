@@ -189,6 +189,14 @@ describe('the transfer page', () => {
     ).toBeInTheDocument();
   });
 
+  it('the detail page opened with an id alone reads its document by that id', async () => {
+    const seen = watch('transfers/:id');
+    await renderRoute('/transfer/detail', { as: 'admin', args: { id: SEED_TRANSFERS.docs.pending } });
+    await waitFor(() => expect(screen.getAllByTestId('detailLine').length).toBeGreaterThan(0));
+    expect(screen.getByTestId('detailCode').textContent).not.toBe('');
+    expect(seen).toHaveLength(1);
+  });
+
   it('the detail page takes an id of digits, and asks nothing without an id', async () => {
     const seen = watch('transfers/:id');
     await renderRoute('/transfer', { as: 'admin' });
