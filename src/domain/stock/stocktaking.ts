@@ -375,4 +375,3 @@ export function stocktakingProductNameOf(options: readonly StocktakingOption[], 
   const name = options.find((o) => o.id === id)?.name ?? '';
   return name === '' ? `#${id}` : name;
 }
-

@@ -2,7 +2,7 @@
 // warehouse and period) and, for admin and finance, its cost prices per supplier with their add, edit and
 // delete. Product and SKU images are replaced from here. A superseded answer is dropped, a failed load shows
 // its error with "重新加载", a failed further page keeps its page, a save cannot go twice.
-import { Controller, nav } from '../../runtime';
+import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
