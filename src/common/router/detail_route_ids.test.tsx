@@ -37,6 +37,7 @@ const ROUTES: [string, string, Args][] = [
   ['/construction-order/contract-detail', 'admin', byId],
   ['/approval-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
   ['/message-approval-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
+  ['/message-business-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
   ['/pay-request-detail', 'finance', (id) => ({ id, client_id: id })],
   ['/stocktaking-detail', 'admin', byId],
   ['/work-order-detail', 'admin', byId],
