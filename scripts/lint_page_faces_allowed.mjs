@@ -113,7 +113,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/team_manage/team_manage_view.tsx': ['loadingRead'],
   'src/pages/todo/todo_view.tsx': ['loadingRead'],
   'src/pages/todo_detail/todo_detail_view.tsx': ['loadingRead'],
-  'src/pages/transfer/transfer_detail_view.tsx': ['loadingRead'],
   'src/pages/transfer/transfer_view.tsx': ['loadingRead'],
   'src/pages/user_manage/user_manage_view.tsx': ['loadingRead'],
   'src/pages/warehouse_jobs/inbound/inbound_jobs_view.tsx': ['loadingRead'],

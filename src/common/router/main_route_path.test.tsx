@@ -14,11 +14,11 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 216 unique routes, 206 with a binding and 76 with one guard of their own', () => {
+  it('holds 216 unique routes, 207 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(216);
     expect(new Set(pages.map((p) => p.name)).size).toBe(216);
-    expect(pages.filter((p) => p.binding).length).toBe(206);
+    expect(pages.filter((p) => p.binding).length).toBe(207);
     // the dispatch board registers its controller when first built
     expect(pages.find((p) => p.name === '/dispatch/board')?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
@@ -75,7 +75,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(184);
+    expect(classes.size).toBe(185);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
@@ -125,7 +125,6 @@ describe('feature route files', () => {
     '/site-patrol/detail': 'draws its arguments, without controller',
     '/wh-job-detail': 'draws its arguments, without controller',
     '/apps': "also the scaffold's own tab: one controller per host, told which host it is",
-    '/transfer/detail': "borrows the transfer list's controller when the list is below it, and makes none",
     '/delivery-detail': 'its controller is handed the route entry it watches',
     '/admin-receipt': "its controller is handed the view's proof dialog",
     '/site-patrol/create': "its controller is handed the view's dialogs and pickers",

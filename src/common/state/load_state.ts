@@ -1,6 +1,7 @@
 // Load state of one record (a detail page, a summary): the single-record twin of `PagedList`, with the
 // same house rules: a superseded answer is dropped, a cancelled load is no failure, a failed load keeps
-// its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything.
+// its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything. A page whose route
+// id is none (`routeId`) marks its load `notFound`: nothing is asked, and the face says the record does not exist.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 
@@ -33,6 +34,8 @@ export class LoadState<T> {
   /** True once a load succeeded (until `reset`). */
   loaded = false;
   error: string | null = null;
+  /** Set by `markNotFound`: the page's route named no record, so nothing is loaded (kept across `reset`). */
+  notFound = false;
   private generation = 0;
   private abort: AbortController | null = null;
 
@@ -44,7 +47,9 @@ export class LoadState<T> {
       loading: observable,
       loaded: observable,
       error: observable,
+      notFound: observable,
       reset: action,
+      markNotFound: action,
     });
     opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
@@ -59,6 +64,7 @@ export class LoadState<T> {
    * or a reset superseded it), so a caller tells only the newest outcome.
    */
   async loadLatest(): Promise<boolean> {
+    if (this.notFound) return false;
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -95,6 +101,12 @@ export class LoadState<T> {
     this.loading = false;
     this.loaded = false;
     this.error = null;
+  }
+
+  /** The route named no record (its id is none): forgets any record, and every later load asks nothing. */
+  markNotFound(): void {
+    this.reset();
+    this.notFound = true;
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
@@ -75,6 +76,17 @@ EmptyState.error = function EmptyStateError(
       iconColor={KitColors.red}
       iconSize={72}
     />
+  );
+};
+
+export const NOT_FOUND_TEXT = '记录不存在';
+
+/** The face of a page whose route names no record: "记录不存在" with "返回", no retry. */
+EmptyState.notFound = function EmptyStateNotFound(onBack: () => void): ReactElement {
+  return (
+    <div data-testid="notFoundFace" style={{ height: '100%' }}>
+      <EmptyState icon={SearchOffRounded} title={NOT_FOUND_TEXT} actionLabel="返回" onAction={onBack} />
+    </div>
   );
 };
 

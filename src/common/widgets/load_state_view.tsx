@@ -1,8 +1,9 @@
 // The face of a `LoadState`: a placeholder while the first load runs, the error with "重新加载", an empty
 // record's own face, else the record through `children`. A reload over shown data keeps the data on screen
-// (a failed reload too).
+// (a failed reload too). A load marked `notFound` (the route named no record) shows "记录不存在" with "返回".
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../../runtime/navigator';
 import { EmptyState } from './empty_state';
 import { LeanSpinner } from './lean';
 import type { LoadState } from '../state/load_state';
@@ -21,7 +22,14 @@ export interface LoadStateViewProps<T> {
   empty?: ReactNode;
 }
 
+/** Back from a page that shows no record: one page back, or "/main" when it is the only page. */
+export function backFromMissing(): void {
+  if (nav.canGoBack) void nav.maybeBack();
+  else void nav.offAllNamed('/main');
+}
+
 function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, isEmpty, empty }: LoadStateViewProps<T>) {
+  if (load.notFound) return EmptyState.notFound(backFromMissing);
   if (load.data !== null && load.loaded) {
     if (empty !== undefined && isEmpty?.(load.data)) return <>{empty}</>;
     return <>{children(load.data)}</>;

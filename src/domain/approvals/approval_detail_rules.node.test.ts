@@ -39,6 +39,11 @@ describe('the opener arguments', () => {
     ],
     ['an id as text', { source: 'mr', biz_id: '17' }, { source: 'mr', bizId: 17, hasData: false, loadable: true }],
     [
+      'an id with a fraction',
+      { source: 'mr', biz_id: '1.5' },
+      { source: 'mr', bizId: 0, hasData: false, loadable: false },
+    ],
+    [
       'data without a source',
       { biz_id: 5, data: { biz_id: 5 } },
       { source: '', bizId: 5, hasData: true, loadable: false },

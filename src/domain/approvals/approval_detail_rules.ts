@@ -1,7 +1,7 @@
 // What the top of one approval's detail page shows: the opener's arguments, the status badge and the fact rows
 // (both follow the outcome of an action taken on this visit instead of the loaded status), the accent colour,
 // the amount and reference lines, and the banner of the outcome.
-import { asIntOrNull, isMap } from '../../lib/json_read';
+import { asWholeIntOrNull, isMap } from '../../lib/json_read';
 import { tagColorOf, type ApprovalBizType } from './approval_registry';
 import { UnifiedItem } from './unified_item';
 
@@ -12,11 +12,11 @@ export interface DetailArgs {
   data: UnifiedItem | null;
 }
 
-/** The opener's arguments: `source`, `biz_id` as an integer, `data` when it is an object; other keys ignored. */
+/** The opener's arguments: `source`, `biz_id` as a whole number (else 0), `data` when it is an object; other keys ignored. */
 export function readDetailArgs(args: unknown): DetailArgs {
   if (!isMap(args)) return { source: '', bizId: 0, data: null };
   const source = typeof args.source === 'string' ? args.source : '';
-  const bizId = asIntOrNull(args.biz_id) ?? 0;
+  const bizId = asWholeIntOrNull(args.biz_id) ?? 0;
   return { source, bizId, data: isMap(args.data) ? new UnifiedItem(args.data) : null };
 }
 

@@ -1,7 +1,7 @@
 // Consumption and loss slips (消耗/报损单) of a physical warehouse: the list row, the slip with its lines and
 // approval flags, the warehouse's selectable stock, the categories, the submission body and the rules checked
 // before a slip is sent. Statuses arrive as Chinese words and are compared as text.
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asMapList, asPositiveId, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import type { Warehouse } from './stock_records';
 import { recordMinuteText } from '../../lib/dates';
@@ -277,7 +277,7 @@ export function buildMaterialConsumptionPayload(i: Omit<SlipInput, 'role'>): Mat
   };
 }
 
-/** The slip id of a detail page's arguments: the map's `id` as an integer, 0 without one. */
+/** The slip id of a detail page's arguments: the map's `id` as a positive whole number, 0 without one. */
 export function slipIdOfArgs(args: unknown): number {
-  return isMap(args) ? Math.max(0, asInt(args.id, 0)) : 0;
+  return isMap(args) ? (asPositiveId(args.id) ?? 0) : 0;
 }

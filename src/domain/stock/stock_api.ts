@@ -194,7 +194,12 @@ export class TransferApi {
   }
 
   /** One document of the detail page; null when the answer is no object. */
-  static async detail(kind: DetailKind, id: number, customerOnly: boolean): Promise<TransferDetail | null> {
+  static async detail(
+    kind: DetailKind,
+    id: number,
+    customerOnly: boolean,
+    signal?: AbortSignal,
+  ): Promise<TransferDetail | null> {
     const n = pathId(id);
     const path =
       kind === 'warehouse_request'
@@ -204,7 +209,7 @@ export class TransferApi {
             ? `${ADMIN}/transfers/warehouse-transfers/${n}`
             : `${ADMIN}/outbounds/${n}`
           : `${ADMIN}/transfers/${n}`;
-    const a = await get(path);
+    const a = await get(path, undefined, signal);
     return isMap(a) ? readTransferDetail(a) : null;
   }
 

@@ -375,12 +375,3 @@ export function stocktakingProductNameOf(options: readonly StocktakingOption[], 
   const name = options.find((o) => o.id === id)?.name ?? '';
   return name === '' ? `#${id}` : name;
 }
-
-/** The document id of the detail route's arguments `{id}`: a positive whole number, else 0. */
-export function stocktakingRouteId(args: unknown): number {
-  if (!isMap(args)) return 0;
-  const n = typeof args.id === 'string' ? Number(args.id.trim()) : args.id;
-  if (typeof n !== 'number' || !Number.isFinite(n)) return 0;
-  const id = Math.trunc(n);
-  return id > 0 ? id : 0;
-}

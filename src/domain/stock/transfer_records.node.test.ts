@@ -161,7 +161,7 @@ describe('the customer transfer card', () => {
 describe('the detail route and times', () => {
   it.each([
     [{ id: 7 }, 7],
-    [{ id: 7.9 }, 7],
+    [{ id: 7.9 }, 0],
     [{ id: '12' }, 12],
     [{ id: '1x' }, 0],
     [{ id: -3 }, 0],

@@ -643,8 +643,9 @@ export function approvalLine(a: ApprovalRecordView): string {
 export function readDetailArgs(args: unknown): { id: number; code: string; title: string; kind: DetailKind } {
   const m: JsonMap = isMap(args) ? args : {};
   const rawId = m.id;
+  // a route id is a positive whole number or its digits; anything else (7.9, -3, "1x") names no document
   let id = 0;
-  if (typeof rawId === 'number' && Number.isFinite(rawId)) id = Math.trunc(rawId);
+  if (typeof rawId === 'number') id = rawId;
   else if (typeof rawId === 'string' && /^\d+$/.test(rawId.trim())) id = Number(rawId.trim());
   if (!Number.isSafeInteger(id) || id < 0) id = 0;
   const kindText = asStr(m.kind);

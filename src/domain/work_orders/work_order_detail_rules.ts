@@ -1,6 +1,6 @@
 // Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
-import { asNum, isMap } from '../../lib/json_read';
+import { asNum } from '../../lib/json_read';
 import type { PeopleQuery } from '../users/users_api';
 import type { DetailOrder, DetailProcedure, PersonRef } from './work_order_detail';
 import { toFixedExact } from '../../lib/format';
@@ -210,12 +210,3 @@ export const CONSUMPTION_STATUS: Record<string, { text: string; color: string }>
   待出库: { text: '已同意·待出库', color: '#6B5BFF' },
   已驳回: { text: '超量申报已驳回', color: '#FF3B30' },
 };
-
-export function routeOrderId(args: unknown): number {
-  if (typeof args === 'number') return Number.isSafeInteger(args) && args > 0 ? args : 0;
-  if (isMap(args)) {
-    const id = args.id;
-    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
-  }
-  return 0;
-}

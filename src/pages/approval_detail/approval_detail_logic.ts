@@ -92,6 +92,8 @@ export class ApprovalDetailLogic extends Controller {
       if (a.data) this.state.opened = a.data;
     });
     if (detailLoadable(a)) void this.loadDetail();
+    // neither a row handed over nor a record to ask for: the page says so
+    else if (!a.data) this.state.detail.markNotFound();
   }
 
   private async readCurrentUser(): Promise<void> {

@@ -310,9 +310,9 @@ describe('reading the orders', () => {
 });
 
 describe('the pages that load nothing', () => {
-  it('shows "暂无请款单详情" without an order, and the approval notice without a request', async () => {
+  it('shows the not-found face without an order, and the approval notice without a request', async () => {
     await renderRoute('/construction-order/labor-fee-readonly-detail', { as: 'foreman' });
-    expect(await screen.findByText('暂无请款单详情')).toBeInTheDocument();
+    expect(await screen.findByText('记录不存在')).toBeInTheDocument();
     await act(async () => void nav.toNamed('/labor-approval'));
     const before = requests.length;
     expect((await screen.findByTestId('laborApprovalTitle')).textContent).toBe('记工已免审批（2026-09-07 起）');

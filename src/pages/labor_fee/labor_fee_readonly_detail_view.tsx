@@ -5,6 +5,9 @@ import { Box } from '@mui/material';
 import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { backFromMissing } from '../../common/widgets/load_state_view';
+import { routeIdOf } from '../../common/state/route_id';
 import { readFeeOrderReadonly } from '../../domain/labour/fee_order_readonly';
 
 function Row({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -34,7 +37,9 @@ function Section({ title, children, testId }: { title?: string; children: ReactN
 }
 
 export function LaborFeeReadonlyDetailPage() {
-  const d = readFeeOrderReadonly(nav.current.arguments);
+  const args = nav.current.arguments;
+  // an order row names its id; arguments without one are no order
+  const d = routeIdOf(args) === null ? null : readFeeOrderReadonly(args);
   return (
     <Box
       data-testid="laborFeeReadonlyDetail"
@@ -42,11 +47,7 @@ export function LaborFeeReadonlyDetailPage() {
     >
       <GradientPageHeader title="工费请款详情" showBack />
       {d === null ? (
-        <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: KitColors.textGrey }}
-        >
-          暂无请款单详情
-        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{EmptyState.notFound(backFromMissing)}</Box>
       ) : (
         <Box
           sx={{

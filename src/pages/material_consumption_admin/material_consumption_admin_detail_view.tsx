@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { backFromMissing } from '../../common/widgets/load_state_view';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
@@ -104,7 +105,9 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
   const s = logic.state;
   const slip = s.detailFor(id);
   let body;
-  if (s.detailLoad.loading)
+  // the route names no slip: nothing is asked, the page says so
+  if (id <= 0) body = EmptyState.notFound(backFromMissing);
+  else if (s.detailLoad.loading)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '60px' }}>
         <CircularProgress data-testid="slipDetailLoading" />

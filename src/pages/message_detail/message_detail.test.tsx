@@ -55,10 +55,10 @@ describe('the message detail page', () => {
     expect(nav.current.arguments).toEqual({ reapply_order_id: 15 });
   });
 
-  it('shows "暂无数据" without data', async () => {
+  it('shows its not-found face without data', async () => {
     const reads = watchRequests('put', READ);
     await renderRoute('/message-detail', { as: 'worker', args: {} });
-    expect((await screen.findByTestId('messageDetailEmpty')).textContent).toBe('暂无数据');
+    expect((await screen.findByTestId('messageDetailEmpty')).textContent).toContain('记录不存在');
     expect(reads).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // once, when the page opens with its id. The unread badges are the list's to move.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
+import { routeId } from '../../common/state/route_id';
 import { viewer } from '../../domain/session/viewer';
 import { MessagesApi } from '../../domain/messages/messages_api';
 import { readMessageDetail, readMessageDetailArgs } from '../../domain/messages/message_detail';
@@ -24,7 +25,8 @@ export class MessageDetailLogic extends Controller {
     const { messageId, data } = readMessageDetailArgs(this.args);
     this.messageId = messageId;
     runInAction(() => (this.state.detail = data ? readMessageDetail(data) : null));
-    if (messageId !== '') void this.markRead();
+    // only a message id goes into the path; none asks nothing
+    if (routeId(messageId) !== null) void this.markRead();
   }
 
   async markRead(): Promise<void> {

@@ -9,6 +9,8 @@ import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { backFromMissing } from '../../common/widgets/load_state_view';
 import { AppTheme } from '../../common/theme/app_theme';
 import { MESSAGE_CATEGORIES } from '../../domain/messages/message_rules';
 import { REASSIGNED } from '../../domain/messages/app_message';
@@ -172,11 +174,9 @@ export const MessageDetailPage = observer(function MessageDetailPage() {
     >
       <GradientPageHeader title="消息详情" showBack />
       {d === null ? (
-        <Box
-          data-testid="messageDetailEmpty"
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: KitColors.textGrey }}
-        >
-          暂无数据
+        // opened without its message: nothing to show and nothing to do
+        <Box data-testid="messageDetailEmpty" sx={{ flex: 1, minHeight: 0 }}>
+          {EmptyState.notFound(backFromMissing)}
         </Box>
       ) : (
         <Box

@@ -275,11 +275,11 @@ describe('product detail', () => {
     expect(screen.getByTestId('productDetailPage').textContent).toContain('抛光砖');
   });
 
-  it('answers an id that is no positive whole number with "参数错误" and asks nothing', async () => {
+  it('answers an id that is no positive whole number with its not-found face and asks nothing', async () => {
     const seen = watch('get', /\/api\/v1\/admin\/products/);
     await renderRoute(ROUTE, { as: 'admin', args: { id: '1.5' } });
-    await waitFor(() => expect(toastsShown()).toContain('参数错误'));
-    await waitFor(() => expect(nav.current.name).not.toBe(ROUTE));
+    await screen.findByTestId('notFoundFace');
+    expect(nav.current.name).toBe(ROUTE);
     expect(seen).toHaveLength(0);
   });
 

@@ -2,18 +2,18 @@
 // warehouse and period) and, for admin and finance, its cost prices per supplier with their add, edit and
 // delete. Product and SKU images are replaced from here. A superseded answer is dropped, a failed load shows
 // its error with "重新加载", a failed further page keeps its page, a save cannot go twice.
-import { Controller, nav } from '../../runtime';
+import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
+import { routeIdOf } from '../../common/state/route_id';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
-import { asPositiveId } from '../../lib/json_read';
 import { ProductsApi } from '../../domain/products/products_api';
 import { InventoryApi } from '../../domain/stock/inventory_api';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
@@ -34,10 +34,9 @@ import { MOVEMENT_PAGE_SIZE, costTextOf, matchSuppliers, parseCost } from './pro
 const STOCK_SIZE = 999;
 const SUPPLIER_SIZE = 999;
 
-/** The id a navigation hands the page: a positive whole `id` of an argument map, else 0. */
+/** The id a navigation hands the page: the route id `id` of an argument map, else 0. */
 export function productIdOf(args: unknown): number {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return 0;
-  return asPositiveId((args as { id?: unknown }).id) ?? 0;
+  return routeIdOf(args) ?? 0;
 }
 
 export class ProductDetailLogic extends Controller {
@@ -97,9 +96,8 @@ export class ProductDetailLogic extends Controller {
     this.own(onSessionChange(() => this.startOver()));
     const id = productIdOf(this.args);
     if (id < 1) {
-      showToast('参数错误');
-      if (nav.canGoBack) void nav.back();
-      else void nav.offAllNamed('/main');
+      // no product to ask for: the page says so and offers the way back
+      this.state.record.markNotFound();
       return;
     }
     setState(this.state, { productId: id, openSection: this.initialOpenIndex });

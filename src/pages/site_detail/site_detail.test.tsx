@@ -133,13 +133,12 @@ describe('SiteDetailPage', () => {
   });
 
   it.each([[undefined], [{ id: null }], [{ id: 'x' }], [{ id: -3 }]])(
-    'opened with %j: nothing is asked and the empty site shows',
+    'opened with %j: nothing is asked and the not-found face shows',
     async (args) => {
       const sites = countRequests('/api/v1/admin/sites/:id');
       await renderRoute('/site-detail', { as: 'admin', args });
-      const card = await screen.findByTestId('siteInfoCard');
-      expect(card).toHaveTextContent('工地信息');
-      expect(card).toHaveTextContent('工长姓名：-');
+      expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+      expect(screen.queryByTestId('siteInfoCard')).toBeNull();
       expect(sites).toEqual([]);
     },
   );

@@ -6,7 +6,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { asPositiveId, isMap } from '../../lib/json_read';
+import { routeIdOf } from '../../common/state/route_id';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteDetailApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -63,8 +63,9 @@ export class SiteDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = nav.current.arguments;
-    this.siteId = isMap(args) ? (asPositiveId(args.id) ?? 0) : 0;
+    this.siteId = routeIdOf(nav.current.arguments) ?? 0;
+    // the route names no site: nothing is asked, the page says so
+    if (this.siteId === 0) this.site.markNotFound();
     this.own(
       onSessionChange(() => {
         this.site.reset();

@@ -14,6 +14,8 @@ import { useRouteArgs } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { backFromMissing } from '../../common/widgets/load_state_view';
+import { routeIdOf } from '../../common/state/route_id';
 import { PhotoTile, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { previewPhotos } from '../../common/widgets/receipt_photo_picker';
 import { patrolRecordFromArgs, type PatrolRecord } from '../../domain/patrols/patrol_record';
@@ -114,13 +116,28 @@ function PhotoTab({ row }: { row: PatrolRecord }) {
   );
 }
 
+/** The row an opener handed over: its `record`, or the arguments themselves. */
+function handedRow(args: unknown): unknown {
+  const record = typeof args === 'object' && args !== null ? (args as { record?: unknown }).record : undefined;
+  return typeof record === 'object' && record !== null ? record : args;
+}
+
 const FAB_ICONS = [MoreHorizRounded, AddRounded, UploadRounded];
 
 export default function SitePatrolDetailPage() {
-  const row = patrolRecordFromArgs(useRouteArgs());
+  const args = useRouteArgs<unknown>();
+  const row = patrolRecordFromArgs(args);
   const [tab, setTab] = useState(0);
   const fab = patrolDetailFabAction(tab);
   const FabIcon = FAB_ICONS[tab] ?? MoreHorizRounded;
+  // opened without its patrol: nothing to show and nothing to do
+  if (routeIdOf(handedRow(args)) === null)
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PATROL_BG }}>
+        <SitePatrolHeader title="巡查详情" />
+        <Box sx={{ flex: 1, minHeight: 0 }}>{EmptyState.notFound(backFromMissing)}</Box>
+      </Box>
+    );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PATROL_BG, position: 'relative' }}>
       <SitePatrolHeader title="巡查详情" showMore onMore={() => showToast(PATROL_MORE_PLACEHOLDER)} />

@@ -28,7 +28,8 @@ import { observer } from 'mobx-react-lite';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { LoadStateView, backFromMissing } from '../../common/widgets/load_state_view';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -542,7 +543,7 @@ const Content = observer(function Content({ logic, id }: { logic: StocktakingLog
         <BottomActions logic={logic} />
       </>
     );
-  if (id <= 0) return <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '48px' }}>未指定盘点单</Box>;
+  if (id <= 0) return EmptyState.notFound(backFromMissing);
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
       <CircularProgress />

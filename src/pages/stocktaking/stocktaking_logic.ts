@@ -3,7 +3,7 @@
 // that made it, so the creation fields and the count rows keep their values between visits.
 import { Controller, nav } from '../../runtime';
 import { onSessionChange } from '../../services/session_scope';
-import { stocktakingRouteId } from '../../domain/stock/stocktaking';
+import { routeIdOf } from '../../common/state/route_id';
 import { StocktakingCreateLogic } from './stocktaking_create_logic';
 import { StocktakingDetailLogic } from './stocktaking_detail_logic';
 import { StocktakingListLogic } from './stocktaking_list_logic';
@@ -53,7 +53,7 @@ export class StocktakingLogic extends Controller {
   }
 
   override onInit(): void {
-    this.routeId = stocktakingRouteId(nav.current.arguments);
+    this.routeId = routeIdOf(nav.current.arguments) ?? 0;
     this.own(() => this.options.reset());
     this.own(onSessionChange(() => this.resetForSession()));
     void this.list.loadData(true);

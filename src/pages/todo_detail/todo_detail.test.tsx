@@ -111,10 +111,11 @@ describe('the to-do detail', () => {
     expect(nav.current.arguments).toEqual({ type: 'client', id: 10, tab: 'dispatch', site: 5 });
   });
 
-  it('arguments that are no to-do load nothing and say why', async () => {
+  it('arguments that are no to-do load nothing and show the not-found face', async () => {
     await renderRoute(ROUTE, { as: 'admin', args: 'nope' });
-    expect((await screen.findByTestId('todoTimelineError')).textContent).toBe('详情加载失败：待办缺少有效 ID');
+    expect((await screen.findByTestId('notFoundFace')).textContent).toContain('记录不存在');
     expect(screen.getByText('待办详情')).toBeTruthy();
+    expect(screen.queryByTestId('todoOpenSource')).toBeNull();
     expect(blankTodo().actions).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { Controller, nav } from '../../runtime';
 import { ActionGuard } from '../../common/state/action_guard';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
+import { routeId } from '../../common/state/route_id';
 import { zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
 import { isTodoRecord } from '../../domain/todos/todo_rules';
@@ -33,11 +34,18 @@ export class TodoDetailLogic extends Controller {
     private readonly askRemark: RemarkPrompt,
   ) {
     super();
-    this.item = isTodoRecord(args) ? args : blankTodo();
+    this.item = isTodoRecord(args) && routeId(args.id) !== null ? args : blankTodo();
+  }
+
+  /** Whether the opener handed over a to-do (with an id its events and actions may name). */
+  get hasItem(): boolean {
+    return this.item.id > 0;
   }
 
   override onInit(): void {
-    void this.timeline.load();
+    // no to-do handed over: the page says so and asks nothing
+    if (!this.hasItem) this.timeline.markNotFound();
+    else void this.timeline.load();
   }
 
   get isWork(): boolean {

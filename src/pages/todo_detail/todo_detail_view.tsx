@@ -8,6 +8,8 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { backFromMissing } from '../../common/widgets/load_state_view';
 import { TodoDetailLogic } from './todo_detail_logic';
 
 const ORANGE = '#FF9800';
@@ -89,23 +91,27 @@ export const TodoDetailPage = observer(function TodoDetailPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite }}
     >
       <GradientPageHeader title={logic.item.title || '待办详情'} showBack compact />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px' }}>
-        <SummaryCard logic={logic} />
-        <Box sx={{ fontWeight: 700, mt: '16px', mb: '8px' }}>关联事件 / 跟进</Box>
-        <Timeline logic={logic} />
-        <ActionButtons logic={logic} />
-        <Button
-          data-testid="todoOpenSource"
-          variant="contained"
-          fullWidth
-          sx={{ mt: '12px' }}
-          startIcon={<OpenInNewRounded />}
-          disabled={!open.enabled}
-          onClick={() => logic.openSource()}
-        >
-          {open.label}
-        </Button>
-      </Box>
+      {!logic.hasItem ? (
+        EmptyState.notFound(backFromMissing)
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px' }}>
+          <SummaryCard logic={logic} />
+          <Box sx={{ fontWeight: 700, mt: '16px', mb: '8px' }}>关联事件 / 跟进</Box>
+          <Timeline logic={logic} />
+          <ActionButtons logic={logic} />
+          <Button
+            data-testid="todoOpenSource"
+            variant="contained"
+            fullWidth
+            sx={{ mt: '12px' }}
+            startIcon={<OpenInNewRounded />}
+            disabled={!open.enabled}
+            onClick={() => logic.openSource()}
+          >
+            {open.label}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 });

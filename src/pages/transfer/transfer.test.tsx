@@ -189,13 +189,21 @@ describe('the transfer page', () => {
     ).toBeInTheDocument();
   });
 
+  it('the detail page opened with an id alone reads its document by that id', async () => {
+    const seen = watch('transfers/:id');
+    await renderRoute('/transfer/detail', { as: 'admin', args: { id: SEED_TRANSFERS.docs.pending } });
+    await waitFor(() => expect(screen.getAllByTestId('detailLine').length).toBeGreaterThan(0));
+    expect(screen.getByTestId('detailCode').textContent).not.toBe('');
+    expect(seen).toHaveLength(1);
+  });
+
   it('the detail page takes an id of digits, and asks nothing without an id', async () => {
     const seen = watch('transfers/:id');
     await renderRoute('/transfer', { as: 'admin' });
     await screen.findByTestId('transferPage');
     await act(async () => void nav.toNamed('/transfer/detail', { arguments: { id: 0 } }));
     expect(await screen.findByText('调拨详情')).toBeInTheDocument();
-    expect(screen.getByText('暂无明细')).toBeInTheDocument();
+    expect(screen.getByTestId('notFoundFace').textContent).toContain('记录不存在');
     expect(seen).toHaveLength(0);
     await act(async () => void nav.back());
     await act(

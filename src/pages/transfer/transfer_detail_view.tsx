@@ -1,7 +1,7 @@
 // "/transfer/detail": one transfer document read-only — number and status, customer, direction, address,
 // time and remark, its lines and its approval records; pulling down reads it again.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
@@ -9,8 +9,9 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import { observer } from 'mobx-react-lite';
-import { registry, useRouteArgs } from '../../runtime';
+import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -19,11 +20,10 @@ import {
   approvalLine,
   detailDirection,
   mrPill,
-  readDetailArgs,
   transferTimeText,
-  type DetailKind,
+  type TransferDetail,
 } from '../../domain/stock/transfer_records';
-import { TransferLogic } from './transfer_logic';
+import { TransferDetailLogic } from './transfer_detail_logic';
 import { InfoRow, StatusPill } from './transfer_cards';
 
 function DetailSection({ title, children }: { title: string; children: ReactNode }) {
@@ -35,31 +35,22 @@ function DetailSection({ title, children }: { title: string; children: ReactNode
   );
 }
 
-const DetailBody = observer(function DetailBody(p: {
-  logic: TransferLogic;
-  id: number;
-  kind: DetailKind;
-  code: string;
-}) {
-  const s = p.logic.state;
-  const d = s.detail;
-  if (s.detailLoad.loading && d === null)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  if (d === null || (d.lines.length === 0 && d.code === '' && d.status === '' && d.approvals.length === 0))
-    return <EmptyState icon={InboxOutlined} title="暂无明细" />;
+/** A document with nothing to show (or no document) reads as "暂无明细". */
+function isBlank(d: TransferDetail | null): boolean {
+  return d === null || (d.lines.length === 0 && d.code === '' && d.status === '' && d.approvals.length === 0);
+}
+
+const DetailBody = observer(function DetailBody(p: { logic: TransferDetailLogic; d: TransferDetail }) {
+  const d = p.d;
   const status = d.status || '待审批';
-  const dir = detailDirection(d, p.kind);
+  const dir = detailDirection(d, p.logic.kind);
   return (
-    <PullToRefresh onRefresh={() => p.logic.showTrDetail(p.id, p.kind)}>
+    <PullToRefresh onRefresh={() => p.logic.reload()}>
       <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <DetailSection title="单据信息">
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Box data-testid="detailCode" sx={{ flex: 1, fontWeight: 700 }}>
-              {d.code || p.code}
+              {d.code || p.logic.code}
             </Box>
             <StatusPill pill={{ ...mrPill(status), text: status }} />
           </Box>
@@ -113,26 +104,26 @@ const DetailBody = observer(function DetailBody(p: {
   );
 });
 
-export default function TransferDetailPage() {
-  const raw = useRouteArgs<unknown>();
-  const [args] = useState(() => readDetailArgs(raw));
-  const [logic] = useState(() => registry.tryFind(TransferLogic));
-  useEffect(() => {
-    if (logic && args.id > 0) void logic.showTrDetail(args.id, args.kind);
-  }, [logic, args]);
+const TransferDetailPage = observer(function TransferDetailPage() {
+  const logic = useController(TransferDetailLogic);
   return (
     <Box
       data-testid="transferDetailPage"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <GradientPageHeader title={args.title} subtitle={args.code} showBack />
+      <GradientPageHeader title={logic.title} subtitle={logic.code} showBack />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {logic ? (
-          <DetailBody logic={logic} id={args.id} kind={args.kind} code={args.code} />
-        ) : (
-          <EmptyState icon={InboxOutlined} title="暂无明细" />
-        )}
+        <LoadStateView
+          load={logic.load}
+          onRetry={() => void logic.reload()}
+          isEmpty={(a) => isBlank(a.doc)}
+          empty={<EmptyState icon={InboxOutlined} title="暂无明细" />}
+        >
+          {(a) => (a.doc === null ? null : <DetailBody logic={logic} d={a.doc} />)}
+        </LoadStateView>
       </Box>
     </Box>
   );
-}
+});
+
+export default TransferDetailPage;

@@ -10,7 +10,6 @@ import { PermissionService } from '../../common/permission';
 import { TextController } from '../../common/state/text_controller';
 import { Epoch } from '../../common/state/epoch';
 import { PagedList } from '../../common/state/paged_list';
-import { LoadState } from '../../common/state/load_state';
 import type { Page } from '../../lib/page';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -26,7 +25,6 @@ import {
   virtualTransferQuery,
   warehouseMoveQuery,
   warehouseRequestQuery,
-  type DetailKind,
   type MrRecord,
   type TransferPage,
   type TrRecord,
@@ -45,7 +43,7 @@ import {
   type TransferSkuOption,
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
-import { TransferState, type TransferDetailAnswer } from './transfer_state';
+import { TransferState } from './transfer_state';
 
 export const TRANSFER_TAB_KEY = 'transfer';
 const VIEW_CODE = 'inventory.transfer.view';
@@ -69,8 +67,6 @@ export class TransferLogic extends Controller {
   private readonly warehouseLoads = new Epoch();
   /** The failure a list's last fetch ended with, for the toast of a load that stayed the newest. */
   private readonly failures: Record<ListName, unknown> = { mr: null, tr: null, virtual: null };
-  /** The document the detail load reads. */
-  private detailKind: DetailKind = 'transfer';
 
   constructor() {
     super();
@@ -96,13 +92,7 @@ export class TransferLogic extends Controller {
         ),
       signal,
     });
-    const detail = new LoadState<TransferDetailAnswer>({
-      fetch: async () => ({
-        doc: await TransferApi.detail(this.detailKind, this.state.detailId, this.customerTransferOnly),
-      }),
-      signal,
-    });
-    this.state = new TransferState(mr, tr, virtual, detail);
+    this.state = new TransferState(mr, tr, virtual);
   }
 
   private get role(): string {
@@ -432,21 +422,6 @@ export class TransferLogic extends Controller {
     } catch (e) {
       showToast(`撤回失败: ${zhErrorText(e)}`);
     }
-  }
-
-  // ---- the detail page
-
-  async showTrDetail(id: number, kind: DetailKind = 'transfer'): Promise<void> {
-    const s = this.state;
-    if (s.detailLoad.loading && s.detailId === id) return;
-    runInAction(() => {
-      s.detailLoad.reset();
-      s.detailId = id;
-    });
-    this.detailKind = kind;
-    // a reply for another document than the one now shown is dropped
-    const newest = await s.detailLoad.loadLatest();
-    if (newest && s.detailLoad.error !== null) showToast('加载明细失败');
   }
 
   // ---- searches of the forms

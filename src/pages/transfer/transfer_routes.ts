@@ -8,6 +8,9 @@ export function transferRoutes(): FeatureRoutes {
       page: () => import('./transfer_view'),
       binding: lazyBinding(() => import('./transfer_binding').then((m) => m.TransferBinding)),
     },
-    '/transfer/detail': { page: () => import('./transfer_detail_view') },
+    '/transfer/detail': {
+      page: () => import('./transfer_detail_view'),
+      binding: lazyBinding(() => import('./transfer_detail_binding').then((m) => m.TransferDetailBinding)),
+    },
   };
 }

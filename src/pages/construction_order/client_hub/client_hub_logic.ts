@@ -11,6 +11,7 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
+import { routeId } from '../../../common/state/route_id';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../lib/format';
 import { isMap } from '../../../lib/json_read';
@@ -161,7 +162,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     let clientId = 0;
     if (isMap(this.args)) {
       const a = this.args;
-      clientId = _intOf(a.id);
+      clientId = routeId(a.id) ?? 0;
       setState(s, { orderId: pathIdOf(_intOf(a.order_id)) });
       if (typeof a.from_create_flow === 'boolean') this.draft.setFromCreateFlow(a.from_create_flow);
       if (a.tab === 'dispatch') {
@@ -169,10 +170,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
         dispatch = true;
       }
     }
-    if (clientId === 0) {
-      const raw = (this.params.id ?? '').trim();
-      clientId = /^-?\d+$/.test(raw) ? Number(raw) : 0;
-    }
+    if (clientId === 0) clientId = routeId(this.params.id) ?? 0;
     if (clientId === 0 && this.draft.clientId > 0) clientId = this.draft.clientId;
     setState(s, { clientId: pathIdOf(clientId) });
     return dispatch;
@@ -185,12 +183,15 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   async load(): Promise<void> {
     const s = this.state;
     const id = s.clientId;
+    if (id < 1) {
+      // no client id anywhere: the page says so at once and nothing is asked
+      s.loads.client.markNotFound();
+      return;
+    }
     await this.loadChain.run(async (signal) => {
       const client = s.loads.client;
       await client.load();
       if (signal.aborted || this.closed) return;
-      // no client id anywhere: the error shows at once and nothing is asked
-      if (id < 1) return;
       if (client.error !== null) {
         if (!this.clientEmpty) showToast(client.error);
       } else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);

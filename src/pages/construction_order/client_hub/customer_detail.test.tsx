@@ -141,9 +141,10 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
-  it('with no client id anywhere shows the error at once and asks nothing', async () => {
+  it('with no client id anywhere shows the not-found face at once and asks nothing', async () => {
     await renderRoute(HUB, { as: 'sales', args: 'not a map' });
-    await screen.findByText('客户加载失败');
+    await screen.findByText('记录不存在');
+    expect(screen.queryByTestId('hubBottomBar')).toBeNull();
     expect(requests.filter((r) => r.includes('/clients/'))).toEqual([]);
   });
 });

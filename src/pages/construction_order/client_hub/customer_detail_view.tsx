@@ -707,7 +707,7 @@ export const ConstructionOrderCustomerDetailPage = observer(function Constructio
       <div className="hub-fill">
         <Body logic={logic} />
       </div>
-      <BottomBar logic={logic} />
+      {logic.state.loads.client.loaded ? <BottomBar logic={logic} /> : null}
     </div>
   );
 });

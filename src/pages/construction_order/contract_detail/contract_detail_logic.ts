@@ -13,7 +13,8 @@ import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measured_pricing_approval';
-import { asIntOrNull, isMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
+import { routeIdOf } from '../../../common/state/route_id';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { ApprovalCenterApi } from '../../../domain/approvals/approvals_api';
@@ -73,7 +74,7 @@ export class ConstructionOrderContractDetailState {
   contractId = 0;
   /** Opened from the contract ledger: receivables go through the ledger's receivable dialog. */
   ledger = false;
-  /** The load was refused for good (no id, or no right to the contract): no "重新加载". */
+  /** The load was refused for good (no right to the contract): no "重新加载". */
   refused = false;
   refusedText = '';
   receivables: Receivable[] = [];
@@ -138,11 +139,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   _readArgs(): void {
-    let id = isMap(this.args) ? (asIntOrNull(this.args.id) ?? 0) : 0;
-    if (id === 0) {
-      const q = this.params.id;
-      id = q !== undefined && /^\s*\d+\s*$/.test(q) ? Number.parseInt(q, 10) : 0;
-    }
+    const id = routeIdOf(this.args) ?? routeIdOf(this.params) ?? 0;
     const ledger = isMap(this.args) && this.args.ledger === true;
     setState(this.state, { contractId: id, ledger });
   }
@@ -362,7 +359,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const s = this.state;
     const id = s.contractId;
     if (id <= 0) {
-      setState(s, { refused: true, refusedText: '合同ID缺失，无法加载' });
+      // the route names no contract: nothing is asked, the page says so
+      this.record.markNotFound();
       return;
     }
     setState(s, { refused: false, refusedText: '' });

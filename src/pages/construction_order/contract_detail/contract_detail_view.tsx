@@ -14,7 +14,7 @@ import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -625,6 +625,7 @@ const Content = observer(function Content({ logic }: { logic: ConstructionOrderC
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const s = logic.state;
   const record = logic.record;
+  if (record.notFound) return EmptyState.notFound(backFromMissing);
   if (!s.refused && record.data) return <Content logic={logic} />;
   if (!s.refused && record.error === null) return <FacePlaceholder skeleton={{ count: 3, height: 110 }} />;
   const retry = !s.refused;
@@ -682,7 +683,7 @@ const WithController = observer(function WithController() {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Body logic={logic} />
       </Box>
-      <BottomBar logic={logic} />
+      {logic.record.loaded ? <BottomBar logic={logic} /> : null}
     </>
   );
 });

@@ -74,10 +74,15 @@ export class CustomerDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    void this._loadTemporaryWorkerAccess();
     const a = readDetailArgs(this.args);
     const s = this.state;
     setState(s, { customerType: a.customerType, customerId: a.customerId });
+    if (a.customerId === 0) {
+      // the route names no customer: nothing is asked, the page says so
+      s.record.markNotFound();
+      return;
+    }
+    void this._loadTemporaryWorkerAccess();
     if (a.tabIndex !== null) setState(s, { tabIndex: a.tabIndex });
     if (a.selectedSiteId > 0) setState(s, { selectedSiteId: a.selectedSiteId });
     if (a.highlightProcId > 0) {

@@ -1,6 +1,7 @@
 // Pure readers and rules of the customer detail hub: the route arguments, the tab sets,
 // money and date texts, and the document sort key.
 import { asIntOrNull, asNum, isMap } from '../../../lib/json_read';
+import { routeId } from '../../../common/state/route_id';
 import type { HubForeman } from '../../../domain/clients/client_foremen';
 import type { SessionProfile } from '../../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
@@ -28,8 +29,7 @@ export function readDetailArgs(args: unknown): DetailArgs {
     const t = args.type.trim();
     out.customerType = t === 'party_a' ? 'client' : t;
   }
-  const id = asIntOrNull(args.id) ?? 0;
-  out.customerId = id > 0 ? id : 0;
+  out.customerId = routeId(args.id) ?? 0;
   if (args.tab === 'dispatch') out.tabIndex = 1;
   const site = asIntOrNull(args.site) ?? 0;
   if (site > 0) out.selectedSiteId = site;

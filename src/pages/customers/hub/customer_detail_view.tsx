@@ -199,9 +199,11 @@ export const CustomerDetailPage = observer(function CustomerDetailPage() {
     await nav.toNamed('/customer-form', { parameters: { type: s.customerType, id: String(s.customerId) } });
     void logic.loadDetail();
   };
-  const actions = !canEditCustomer(viewer().role)
-    ? []
-    : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
+  // editing needs the customer shown
+  const actions =
+    !canEditCustomer(viewer().role) || !s.record.loaded
+      ? []
+      : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title={pageTitle(s)} showBack actions={actions} />

@@ -3,7 +3,7 @@
 import { Controller, nav, type RouteEntry } from '../../../runtime';
 import { LoadState } from '../../../common/state/load_state';
 import { PermissionService } from '../../../common/permission';
-import { asPositiveId, isMap } from '../../../lib/json_read';
+import { routeIdOf } from '../../../common/state/route_id';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import { driverHomePort } from '../../../flows/driver_home_port';
@@ -35,7 +35,7 @@ export class DeliveryDetailLogic extends Controller {
     private readonly entry: RouteEntry | null,
   ) {
     super();
-    this.deliveryId = isMap(args) ? (asPositiveId(args.id) ?? 0) : 0;
+    this.deliveryId = routeIdOf(args) ?? 0;
     this.detail = new LoadState<Delivery>({
       fetch: (signal) => this.fetch(signal),
       signal: this.abortController().signal,
@@ -51,7 +51,9 @@ export class DeliveryDetailLogic extends Controller {
 
   override onInit(): void {
     DeliveryDetailLogic.current = this;
-    void this.detail.load();
+    // the route names no delivery: nothing is asked, the page says so
+    if (this.deliveryId < 1) this.detail.markNotFound();
+    else void this.detail.load();
   }
 
   override onClose(): void {
@@ -61,7 +63,6 @@ export class DeliveryDetailLogic extends Controller {
   }
 
   private async fetch(signal: AbortSignal): Promise<Delivery | null> {
-    if (this.deliveryId < 1) throw new Error(FAILED);
     let d: Delivery | null;
     try {
       d = await DeliveriesApi.detail(this.deliveryId, signal);

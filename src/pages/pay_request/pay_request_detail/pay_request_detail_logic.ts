@@ -53,7 +53,9 @@ export class PayRequestDetailLogic extends Controller {
       this.state.clientId = a.clientId;
       if (a.data) this.state.detail = a.data;
     });
-    if (!a.data) void this.loadDetailFromList(a.id);
+    // neither a record handed over nor an id to read: the page says so and asks nothing
+    if (!a.data && a.id < 1) this.state.load.markNotFound();
+    else if (!a.data) void this.loadDetailFromList(a.id);
   }
 
   private async readCurrentUser(): Promise<void> {

@@ -67,17 +67,22 @@ describe('SalesOrderDetailPage', () => {
     const user = userEvent.setup();
     await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
     await screen.findByText('单据加载失败');
-    expect(screen.getByTestId('detailCode').textContent).toBe('--');
+    // no order shown: neither its code band nor its actions
+    expect(screen.queryByTestId('detailCode')).toBeNull();
+    expect(screen.queryByTestId('detailActionBar')).toBeNull();
     fail = false;
     await user.click(screen.getByText('重新加载'));
     await screen.findByTestId('detailFields');
   });
 
-  it.each([['abc'], ['0'], ['-3']])('an id parameter %s asks nothing and shows the error state', async (id) => {
-    await renderRoute(`${DETAIL}?id=${id}`, { as: 'admin' });
-    await screen.findByText('单据加载失败');
-    expect(requests.filter((r) => r.startsWith('GET /api/v1/admin/sales-orders/'))).toEqual([]);
-  });
+  it.each([['abc'], ['0'], ['-3'], ['1.5']])(
+    'an id parameter %s asks nothing and shows the not-found face',
+    async (id) => {
+      await renderRoute(`${DETAIL}?id=${id}`, { as: 'admin' });
+      await screen.findByText('记录不存在');
+      expect(requests.filter((r) => r.startsWith('GET /api/v1/admin/sales-orders/'))).toEqual([]);
+    },
+  );
 
   it('the id may come as route parameter only', async () => {
     await renderRoute(`${DETAIL}?id=${O.unpaid}`, { as: 'admin' });

@@ -220,8 +220,7 @@ describe('the more-actions menu', () => {
     expect(rows.some((r) => r.textContent?.includes('退款审批'))).toBe(false);
   });
 
-  it('an unloaded order opens no menu', async () => {
-    const user = userEvent.setup();
+  it('an unloaded order offers no menu', async () => {
     useHandlers(
       http.get('*/api/v1/admin/sales-orders/:id', () =>
         HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
@@ -229,8 +228,7 @@ describe('the more-actions menu', () => {
     );
     await renderRoute(DETAIL, { as: 'admin', args: { id: O.unpaid } });
     await screen.findByText('单据加载失败');
-    await user.click(screen.getByTestId('detailMoreButton'));
-    expect(toast()).toBe('单据未加载，暂不能操作');
+    expect(screen.queryByTestId('detailMoreButton')).toBeNull();
     expect(screen.queryByTestId('moreActionsSheet')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
-import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
+import { routeIdOf } from '../../../common/state/route_id';
 import { onSessionChange } from '../../../services/session_scope';
 import { canManageReturnSalesDeletion, deleteSalesDoc } from '../../../flows/order_detail/sales_doc_delete';
 import { generateSalesOutbound } from '../../../flows/order_detail/sales_outbound';
@@ -66,11 +66,9 @@ import { viewer } from '../../../domain/session/viewer';
 
 const ROUTE = '/sales-order/detail';
 
-/** The order id: the arguments' `id`, else the route parameter; 0 when neither is a positive integer. */
+/** The order id: the arguments' `id`, else the route parameter; 0 when neither is a route id. */
 export function readOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
-  const fromArgs = isMap(args) ? (asIntOrNull(args.id) ?? 0) : 0;
-  if (fromArgs > 0) return fromArgs;
-  return asPositiveId(params.id ?? '') ?? 0;
+  return routeIdOf(args) ?? routeIdOf(params) ?? 0;
 }
 
 export class SalesOrderDetailLogic extends Controller {
@@ -115,10 +113,10 @@ export class SalesOrderDetailLogic extends Controller {
     }
   }
 
-  /** Loads the order; without a usable id the page shows its error state and nothing is asked. */
+  /** Loads the order; without a usable id the page shows its not-found face and nothing is asked. */
   async load(): Promise<void> {
     if (this.state.orderId <= 0) {
-      this.state.record.reset();
+      this.state.record.markNotFound();
       return;
     }
     const couldConfirm = this.canConfirmDelivery;
@@ -129,10 +127,6 @@ export class SalesOrderDetailLogic extends Controller {
     // an order that becomes confirmable again starts its panel afresh
     if (!couldConfirm && this.canConfirmDelivery)
       setState(this.state, { deliveryConfirmed: false, deliveryError: null });
-  }
-
-  get invalidId(): boolean {
-    return this.state.orderId <= 0;
   }
 
   get detail(): SalesOrderDetail | null {

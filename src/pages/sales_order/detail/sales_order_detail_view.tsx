@@ -16,7 +16,7 @@ import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
 import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import {
   addressLineOf,
@@ -72,6 +72,8 @@ const Card = ({ children, testId }: { children: React.ReactNode; testId?: string
 
 const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic }) {
   const o = logic.detail?.order ?? null;
+  // the code band and its share tap belong to an order shown
+  if (!logic.state.record.loaded) return <GradientPageHeader title="销售订单详情" showBack />;
   return (
     <Box>
       <GradientPageHeader title="销售订单详情" showBack />
@@ -456,8 +458,8 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <_Hero logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 12px' }}>
-        {logic.invalidId ? (
-          failed(() => void logic.load())
+        {record.notFound ? (
+          EmptyState.notFound(backFromMissing)
         ) : (
           <LoadStateView
             load={record}
@@ -482,7 +484,7 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
           </LoadStateView>
         )}
       </Box>
-      <DetailActionBar logic={logic} />
+      {record.loaded ? <DetailActionBar logic={logic} /> : null}
     </Box>
   );
 });

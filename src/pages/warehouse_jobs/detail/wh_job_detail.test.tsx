@@ -58,16 +58,11 @@ describe('the job detail', () => {
     expect(await screen.findByTestId('whFreightSend')).toBeInTheDocument();
   });
 
-  it('without arguments shows an outbound job of blanks', async () => {
+  it('without a job shows the not-found face and no freight action', async () => {
     await renderRoute('/wh-job-detail', { as: 'warehouse' });
     const page = await screen.findByTestId('whJobDetailPage');
     expect(within(page).getByText('出库作业详情')).toBeInTheDocument();
-    expect(within(page).getByTestId('whDetailCode')).toHaveTextContent('-');
-    expect(
-      within(page)
-        .getAllByTestId('whKv')
-        .map((l) => l.textContent),
-    ).toEqual(['来源单号：-', '甲方：-', '业主：-', '去向地址：-', '开单时间：']);
-    expect(within(page).getByText('暂无明细')).toBeInTheDocument();
+    expect(within(page).getByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+    expect(within(page).queryByTestId('whDetailFreight')).toBeNull();
   });
 });

@@ -3,6 +3,9 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useRouteArgs } from '../../../runtime';
+import { EmptyState } from '../../../common/widgets/empty_state';
+import { backFromMissing } from '../../../common/widgets/load_state_view';
+import { routeIdOf } from '../../../common/state/route_id';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { WhPhotoStrip } from '../../../common/widgets/wh_photo_strip';
@@ -35,8 +38,17 @@ const Heading = ({ text }: { text: string }) => (
 );
 
 export default function WhJobDetailPage() {
-  const { job, inbound, onFreight } = readWhJobDetailArgs(useRouteArgs<unknown>());
+  const args = useRouteArgs<unknown>();
+  const { job, inbound, onFreight } = readWhJobDetailArgs(args);
   const pending = isPendingJob(job, inbound);
+  // opened without its job: nothing to show and nothing to do
+  if (routeIdOf(typeof args === 'object' && args !== null ? (args as { job?: unknown }).job : null) === null)
+    return (
+      <Box data-testid="whJobDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <GradientPageHeader title={inbound ? '入库作业详情' : '出库作业详情'} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>{EmptyState.notFound(backFromMissing)}</Box>
+      </Box>
+    );
   return (
     <Box data-testid="whJobDetailPage" sx={{ minHeight: '100%', bgcolor: KitColors.nearWhite }}>
       <GradientPageHeader title={inbound ? '入库作业详情' : '出库作业详情'} />

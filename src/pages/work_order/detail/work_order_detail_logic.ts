@@ -7,6 +7,7 @@ import { Epoch } from '../../../common/state/epoch';
 import type { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
+import { routeId, routeIdOf } from '../../../common/state/route_id';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -29,7 +30,6 @@ import {
   directReassignBody,
   reassignTargetTypes,
   reviewerNameOf,
-  routeOrderId,
   type TargetType,
 } from '../../../domain/work_orders/work_order_detail_rules';
 import { askReason } from './reason_dialog';
@@ -55,8 +55,11 @@ export class WorkOrderDetailLogic extends Controller {
   override onInit(): void {
     void this.loadUserRole();
     const cur = nav.current;
-    this.orderId = cur.name === '/work-order-detail' ? routeOrderId(cur.arguments) : 0;
-    void this.loadDetail();
+    // the id alone, or the `id` of an argument map
+    this.orderId = cur.name === '/work-order-detail' ? (routeId(cur.arguments) ?? routeIdOf(cur.arguments) ?? 0) : 0;
+    // the route names no order: nothing is asked, the page says so
+    if (this.orderId === 0) this.detail.markNotFound();
+    else void this.loadDetail();
     this.own(
       onSessionChange(() => {
         this.loads.invalidate();
@@ -109,7 +112,6 @@ export class WorkOrderDetailLogic extends Controller {
     const current = () => load.current && !this.closed && !signal.aborted;
     const before = this.state.detail.data;
     try {
-      if (this.orderId <= 0) throw new Error('加载失败');
       const answer = await WorkOrdersApi.detail(this.orderId, signal);
       const order = answer ?? NO_ORDER;
       let procedure = NO_PROCEDURE;

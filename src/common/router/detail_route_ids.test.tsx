@@ -1,0 +1,80 @@
+// Every detail route opened with an id that is no positive whole number: the page shows its not-found face
+// with "返回", offers no action, and nothing with that id (or any record id) reaches the back end.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { mswServer } from '../../test/backend';
+import { renderRoute, signIn } from '../../test/harness';
+import { nav } from '../../runtime';
+
+const asked: URL[] = [];
+const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url));
+beforeEach(() => {
+  asked.length = 0;
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+/** A request that names a record: an id-like path segment or an id query parameter. */
+function namesRecord(url: URL): boolean {
+  const segments = url.pathname.split('/');
+  if (segments.some((s) => /^[-+]?\d/.test(s) || ['abc', 'NaN', 'undefined', 'null'].includes(s))) return true;
+  return [...url.searchParams.keys()].some((k) => /(^|_)id$/i.test(k));
+}
+
+type Args = (id: unknown) => unknown;
+const byId: Args = (id) => ({ id });
+
+// route, role, the arguments an opener hands it
+const ROUTES: [string, string, Args][] = [
+  ['/product-detail', 'admin', byId],
+  ['/customer-detail', 'admin', (id) => ({ id, type: 'client' })],
+  ['/construction-order/customer-detail', 'admin', byId],
+  ['/site-detail', 'admin', byId],
+  ['/sales-order/detail', 'admin', byId],
+  ['/delivery-detail', 'logistics', byId],
+  ['/transfer/detail', 'admin', byId],
+  ['/construction-order/contract-detail', 'admin', byId],
+  ['/approval-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
+  ['/message-approval-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
+  ['/message-business-detail', 'admin', (id) => ({ source: 'oa', biz_id: id })],
+  ['/pay-request-detail', 'finance', (id) => ({ id, client_id: id })],
+  ['/stocktaking-detail', 'admin', byId],
+  ['/work-order-detail', 'admin', byId],
+  ['/material-consumption-admin-detail', 'admin', byId],
+  ['/message-detail', 'admin', byId],
+  // pages drawn from the row an opener hands over: an id without its row
+  ['/todo/detail', 'admin', byId],
+  ['/site-patrol/detail', 'admin', byId],
+  ['/wh-job-detail', 'warehouse', (id) => ({ job: { id } })],
+  ['/construction-order/labor-fee-readonly-detail', 'admin', byId],
+];
+const BAD_IDS: unknown[] = ['abc', -1, 0, '1.5'];
+const CASES = ROUTES.flatMap(([route, role, args]) => BAD_IDS.map((id) => [route, id, role, args] as const));
+
+describe('a detail route whose id is no positive whole number', () => {
+  it.each(CASES)('%s with id %j shows "记录不存在", no action, and asks nothing', async (route, id, role, args) => {
+    await signIn(role);
+    asked.length = 0;
+    await renderRoute(route, { args: args(id) });
+    const face = await screen.findByTestId('notFoundFace');
+    expect(face.textContent).toContain('记录不存在');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(within(face).queryByText('重新加载')).toBeNull();
+    // a moment for anything a page would start after its first frame
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.current.name).toBe(route);
+    expect(screen.queryByText(/编辑/)).toBeNull();
+    expect(screen.queryByTestId('detailActionBar')).toBeNull();
+    expect(screen.queryByTestId('hubBottomBar')).toBeNull();
+    expect(screen.queryByTestId('moreActions')).toBeNull();
+    expect(asked.filter(namesRecord).map((u) => u.pathname + u.search)).toEqual([]);
+  });
+
+  it('"返回" leaves the page for the one below it', async () => {
+    await renderRoute('/main', { as: 'admin' });
+    await act(async () => void nav.toNamed('/sales-order/detail', { arguments: { id: 'abc' } }));
+    await userEvent.click(within(await screen.findByTestId('notFoundFace')).getByRole('button', { name: '返回' }));
+    expect(nav.current.name).toBe('/main');
+  });
+});
