@@ -8,7 +8,7 @@ import type { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
-import { isApiError } from '../../../services/api_service';
+import { isApiError, isMovedOn } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -273,7 +273,8 @@ export class WorkOrderDetailLogic extends Controller {
       } catch (e) {
         const m = requestMessage(e);
         showToast(m || '确认失败');
-        if (m.includes('已确认接单')) {
+        // accepted already, or moved on (handed to another worker, its status changed): shown as it now stands
+        if (m.includes('已确认接单') || isMovedOn(e)) {
           await this.loadDetail();
           this.afterAction();
         }
