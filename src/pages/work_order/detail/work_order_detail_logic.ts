@@ -272,9 +272,18 @@ export class WorkOrderDetailLogic extends Controller {
         this.afterAction();
       } catch (e) {
         const m = requestMessage(e);
+        if (isMovedOn(e)) {
+          // handed to another worker or its status changed meanwhile: read again from nothing, so an order no
+          // longer the caller's shows the back end's refusal rather than the old order with its offer
+          this.detail.reset();
+          await this.loadDetail();
+          if (this.closed) return;
+          showToast(m || '该工单状态已变更');
+          this.afterAction();
+          return;
+        }
         showToast(m || '确认失败');
-        // accepted already, or moved on (handed to another worker, its status changed): shown as it now stands
-        if (m.includes('已确认接单') || isMovedOn(e)) {
+        if (m.includes('已确认接单')) {
           await this.loadDetail();
           this.afterAction();
         }
