@@ -151,12 +151,21 @@ export class ApprovalDetailLogic extends Controller {
    * it meanwhile), the row is reloaded to show it as it now stands and the decision is over (true): its dialog
    * closes, and the next decision takes a new key.
    */
-  private async refused(guard: SubmitGuard, outcome: { skipped: boolean; movedOn?: boolean }, fallback: string) {
+  private async refused(
+    guard: SubmitGuard,
+    outcome: { skipped: boolean; movedOn?: boolean },
+    fallback: string,
+  ): Promise<boolean> {
     if (outcome.skipped) return false;
-    showToast(guard.error ?? fallback);
-    if (outcome.movedOn !== true) return false;
+    const text = guard.error ?? fallback;
+    if (outcome.movedOn !== true) {
+      showToast(text);
+      return false;
+    }
     guard.reset();
     if (!this.closed) await this.loadDetail();
+    // the reason is the last word, after whatever the reload said
+    showToast(text);
     return true;
   }
 
