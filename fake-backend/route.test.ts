@@ -68,7 +68,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/approval-center/pending': `${BADGE}; also the caller's own pending submissions`,
   'GET /api/v1/admin/approval-center/history':
     "the caller's own submissions and decisions (every row with approval.instance.view_all)",
-  'GET /api/v1/admin/approval-center/detail': 'a row the caller filed, decided or may see by the approval codes',
+  'GET /api/v1/admin/approval-center/detail':
+    'a row the caller filed, decides, decided or is asked to decide (any of its type with approval.instance.view_all)',
   'POST /api/v1/admin/approval-center/urge': "only the applicant urges the caller's own submission",
   'POST /api/v1/admin/approval-center/withdraw':
     "the caller's own submissions (anyone's with approval.instance.withdraw_any), checked per document",
@@ -106,8 +107,6 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'POST /api/v1/admin/expenses/site': "every role files expenses on a client's site",
   'PUT /api/v1/admin/expenses/:id{[0-9]+}':
     'the applicant, admin and finance while unpaid; reviewers with approval.document.edit while pending',
-  'GET /api/v1/admin/approval-rules':
-    "the material approval rules, opened from every role's app catalogue; their writes need a code",
   'GET /api/v1/admin/payment-qrcodes':
     "the collection QR codes, opened from every role's settings; their writes need finance.qrcode.manage",
   'GET /api/v1/admin/expenses':

@@ -181,7 +181,7 @@ describe('approval center decisions', () => {
     expect(outcomes).toEqual(['approved']);
     expect(row(67990)!.timeline.map((e) => e.action)).toEqual(['approve', 'approve']);
     const again = await post(boss, `${BASE}/approve`, who);
-    expect(again).toMatchObject({ status: 400, body: { message: '该审批已处理' } });
+    expect(again).toMatchObject({ status: 409, body: { message: '该审批已处理' } });
   });
 
   it('leaves the row as it was when its document refuses the outcome', async () => {

@@ -17,7 +17,6 @@ import { approvalEffectOf } from './approval_documents';
 import { deleteApprovalRow, endApprovalRowsOf } from './approval_rows_end';
 import {
   APPROVE_CODES,
-  decidedBy,
   filterRows,
   findRow,
   historyRowsFor,
@@ -26,7 +25,7 @@ import {
   mayDecide,
   pendingRowsFor,
   readListQuery,
-  seesRow,
+  readsRow,
   stepWaitsFor,
   unifiedJson,
   type ApprovalListQuery,
@@ -48,6 +47,8 @@ const REVERSE = 'approval.instance.reverse';
 /** Reversing an approved labour-fee order from the labour summary. */
 const FEE_REVERSE = 'work.labor_fee_order.reverse';
 const NOT_FOUND = '未找到审批单据';
+/** An action on a row another user has handled meanwhile: 409, the row moved on since the caller read it. */
+const ALREADY_HANDLED = '该审批已处理';
 
 /** The rows a list or export answers: the pending ones, or the handled ones by status (and "mine"). */
 export function listedRows(db: FakeDb, user: UserRow, q: ApprovalListQuery, pending: boolean): ApprovalRow[] {
@@ -132,7 +133,7 @@ export function approveRow(
   o: { amount?: number; comment: string; single: boolean },
 ): Record<string, unknown> {
   const db = ctx.db;
-  if (row.status !== 'pending') throw refuse(400, '该审批已处理');
+  if (row.status !== 'pending') throw refuse(409, ALREADY_HANDLED);
   if (!mayDecide(db, user, row)) throw refuse(403, '无权审批该单据');
   if (o.single && approvalTypeOf(row.biz_type)?.requiresApprovedAmount && o.amount === undefined)
     throw refuse(400, '请填写核定金额');
@@ -165,7 +166,7 @@ export function approveRow(
 
 export function rejectRow(ctx: FakeContext, user: UserRow, row: ApprovalRow, comment: string): Record<string, unknown> {
   if (comment.trim() === '') throw refuse(400, '驳回意见必填');
-  if (row.status !== 'pending') throw refuse(400, '该审批已处理');
+  if (row.status !== 'pending') throw refuse(409, ALREADY_HANDLED);
   if (!mayDecide(ctx.db, user, row) || !ctx.db.can(user, 'approval.instance.reject'))
     throw refuse(403, '无权驳回该单据');
   runEffect(ctx, row, 'rejected', user, { comment });
@@ -257,12 +258,7 @@ export const approvalCenterRoutes: RouteFile = {
           ? db.approvals.find((r) => r.id === byInstance.instance_id && r.source === byInstance.source)
           : rowOrThrow(db, readQuery(c, identityFields));
       if (!row) throw refuse(404, NOT_FOUND);
-      const sees =
-        row.submitter_id === user.id ||
-        mayDecide(db, user, row) ||
-        decidedBy(row, user) ||
-        (seesRow(db, user, row) && db.can(user, 'approval.instance.view'));
-      if (!sees) throw refuse(403, '无权查看该审批');
+      if (!readsRow(db, user, row)) throw refuse(403, '无权查看该审批');
       return ok(c, unifiedJson(db, user, row));
     });
 
@@ -375,7 +371,7 @@ export const approvalCenterRoutes: RouteFile = {
       const user = c.get('user');
       const b = await readBody(c, { ...identityFields, target_user_id: v.id('转审人') });
       const row = rowOrThrow(db, b);
-      if (row.status !== 'pending') throw refuse(400, '该审批已处理');
+      if (row.status !== 'pending') throw refuse(409, ALREADY_HANDLED);
       if (!mayDecide(db, user, row)) throw refuse(403, '无权转审该单据');
       const target = db.users.find((u) => u.id === b.target_user_id && u.status === 1);
       if (!target) throw refuse(400, '转审人不存在或已停用');
@@ -460,7 +456,7 @@ export const approvalCenterRoutes: RouteFile = {
             (b.instance_id === 0 || r.id === b.instance_id),
         );
         if (!row) throw refuse(404, NOT_FOUND);
-        if (row.status !== 'pending') throw refuse(400, '该审批已处理');
+        if (row.status !== 'pending') throw refuse(409, ALREADY_HANDLED);
         if (!mayDecide(db, user, row)) throw refuse(403, '无权转交该单据');
         if (row.extra.can_transfer_material_review !== true) throw refuse(400, '该领料申请无需转交施工经理');
         const named = Number(row.extra.construction_manager_id);
@@ -482,7 +478,7 @@ export const approvalCenterRoutes: RouteFile = {
       const user = c.get('user');
       const id = pathId(c, 'id', '审批实例');
       const row = db.approvals.find((r) => r.id === id);
-      if (!row || !seesRow(db, user, row)) throw refuse(404, NOT_FOUND);
+      if (!row || !readsRow(db, user, row)) throw refuse(404, NOT_FOUND);
       const content = row.extra.snapshot ?? { 单号: row.doc_no, 摘要: row.title };
       return ok(c, { ...unifiedJson(db, user, row), id: row.id, content });
     });

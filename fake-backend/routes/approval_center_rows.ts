@@ -66,6 +66,24 @@ export function decidedBy(row: ApprovalRow, user: UserRow): boolean {
   );
 }
 
+/** One of the row's steps asks, or asked, the user for a decision: by name, or by role when it names nobody. */
+function askedOf(db: FakeDb, user: UserRow, row: ApprovalRow): boolean {
+  if (!APPROVE_CODES.some((code) => db.can(user, code)) || !seesType(db, user, row.biz_type)) return false;
+  return row.steps.some((step) => stepWaitsFor(step, user));
+}
+
+/**
+ * Who reads one approval, whichever route asks (its detail by document or by instance, its snapshot): its
+ * applicant, whoever may decide it now or decided it, the approvers its steps ask for, and with
+ * `approval.instance.view_all` everyone who sees its type. A code that opens the lists (`approval.instance.view`)
+ * shows no one else's row.
+ */
+export function readsRow(db: FakeDb, user: UserRow, row: ApprovalRow): boolean {
+  if (row.submitter_id === user.id || namesUser(row, user) || mayDecide(db, user, row) || decidedBy(row, user))
+    return true;
+  return (seesType(db, user, row.biz_type) && db.can(user, VIEW_ALL_APPROVALS)) || askedOf(db, user, row);
+}
+
 /** The rows the pending list answers: those the caller may decide now, and the caller's own pending rows. */
 export function pendingRowsFor(db: FakeDb, user: UserRow): ApprovalRow[] {
   return db.approvals.filter(

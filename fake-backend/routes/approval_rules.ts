@@ -1,5 +1,5 @@
-// Material approval rules: read by any signed-in user, created, changed and deleted by
-// the holders of `approval.rule.manage` (admin, logistics). The back end alone evaluates them; here they are
+// Material approval rules: read with `approval.rule.view` (the approving office) or `approval.rule.manage`,
+// created, changed and deleted by the holders of `approval.rule.manage` (admin, logistics). The back end alone evaluates them; here they are
 // only kept as sent, checked field by field.
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
@@ -9,8 +9,8 @@ import { pathId, readBody, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
 
 export const RULE_MANAGE = 'approval.rule.manage';
-// the app catalogue offers the page to every role and the rules hold nothing private: any signed-in user reads them
-const READ = { signedIn: true } as const;
+export const RULE_VIEW = 'approval.rule.view';
+const READ = { perm: [RULE_VIEW, RULE_MANAGE], denied: '无权查看审批规则' };
 const WRITE = { perm: RULE_MANAGE, denied: '无权维护审批规则', requestKey: true } as const;
 
 /** A threshold: a number (or its text) of at least 0; 0 when left out. */

@@ -79,8 +79,8 @@ describe('fake back end: approving, rejecting and reversing a fee order from the
     expect(order(O.otherClient).status).toBe('审批中');
     expect((await post(token, 'reject', { ...who, comment: '工量不符' })).status).toBe(200);
     expect(order(O.otherClient)).toMatchObject({ status: '已驳回', reject_reason: '工量不符' });
-    // out of turn
-    expect((await post(token, 'reject', { ...who, comment: '再驳回' })).status).toBe(400);
+    // out of turn: decided already (409)
+    expect((await post(token, 'reject', { ...who, comment: '再驳回' })).status).toBe(409);
   });
 
   it('approves, then reverses back to "记工" with the row closed; a second reversal is out of turn', async () => {

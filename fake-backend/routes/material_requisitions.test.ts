@@ -204,7 +204,7 @@ describe('fake back end: an approved requisition goes out through the warehouse'
     expect(jobsOf(r.id)).toHaveLength(0);
     expect((await decide('admin', 'approve', r.id)).status).toBe(200);
     expect(r.status).toBe('已通过');
-    expect((await decide('admin', 'approve', r.id)).status).toBe(400);
+    expect((await decide('admin', 'approve', r.id)).status).toBe(409);
     expect(jobsOf(r.id)).toHaveLength(1);
     // approving moves nothing yet
     expect([stock(L.skus.boxedTile), stock(L.skus.twinA)]).toEqual(before);

@@ -62,7 +62,7 @@ describe('fake back end: a client’s labour record', () => {
     expect((await send(token, 'POST', '/api/v1/admin/approval-center/approve', body)).status).toBe(200);
     expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.inApproval)?.status).toBe('已通过');
     const again = await send(token, 'POST', '/api/v1/admin/approval-center/approve', body);
-    expect(again).toMatchObject({ status: 400, body: { message: '该审批已处理' } });
+    expect(again).toMatchObject({ status: 409, body: { message: '该审批已处理' } });
   });
 
   it('lets the administrator alone reject and correct; a paid order cannot be rejected', async () => {

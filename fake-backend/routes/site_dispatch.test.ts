@@ -203,7 +203,7 @@ describe('fake back end: the requisition approvers', () => {
 });
 
 describe('fake back end: safety notice and acceptance', () => {
-  it('accepts the assignee with the notice version shown, and refuses a stale version or another user', async () => {
+  it('accepts the assignee with the notice version shown; a stale version is refused, another user 409', async () => {
     const { token } = await loginAs('worker');
     const notice = (await call(token, `/api/v1/admin/procedures/${C.paint}/safety-notice`)).body.data;
     expect(notice).toMatchObject({ version: 'qm-2026-02', title: '墙面施工安全须知' });
@@ -218,7 +218,7 @@ describe('fake back end: safety notice and acceptance', () => {
           safety_notice_version: notice.version,
         })
       ).status,
-    ).toBe(403);
+    ).toBe(409);
     expect((await put(token, path, { safety_confirmed: true, safety_notice_version: notice.version })).status).toBe(
       200,
     );

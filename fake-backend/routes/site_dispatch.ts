@@ -55,6 +55,9 @@ function ensureChain(p: ProcedureRow): ProcedureChainFields {
   return p.chain;
 }
 
+/** A work order that is not (or no longer) the caller's. */
+const NOT_YOURS = '只能确认派给自己的工单';
+
 function isAssignee(p: ProcedureRow, userId: number): boolean {
   return p.leader_id === userId || p.worker_ids.includes(userId);
 }
@@ -334,22 +337,24 @@ export const siteDispatchRoutes: RouteFile = {
       (c) => {
         const user = c.get('user');
         const p = procedureFor(pathId(c, 'id', '工序'));
-        if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(403, '无权查看该工序');
+        // the assignee reads it before accepting: an order handed to another worker since is no longer his (409)
+        if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(409, NOT_YOURS);
         const n = noticeOf(p);
         return ok(c, { procedure_id: p.id, version: n.version, title: n.title, content: n.content });
       },
     );
 
-    // The assignee accepts the work order after reading the notice of the version it was shown.
+    // The assignee accepts the work order after reading the notice of the version it was shown. An order that
+    // is not the caller's (handed to another worker since he opened it) is answered 409: it moved on.
     route(
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/confirm',
-      { perm: ASSIGNMENT, denied: '只能确认派给自己的工单', requestKey: true },
+      { perm: ASSIGNMENT, denied: NOT_YOURS, requestKey: true },
       async (c) => {
         const user = c.get('user');
         const p = procedureFor(pathId(c, 'id', '工序'));
-        if (!isAssignee(p, user.id)) throw refuse(403, '只能确认派给自己的工单');
+        if (!isAssignee(p, user.id)) throw refuse(409, NOT_YOURS);
         const body = await readBody(c, {
           safety_confirmed: v.bool('安全确认'),
           safety_notice_version: v.text('安全提示版本', { max: 50 }),
@@ -357,7 +362,7 @@ export const siteDispatchRoutes: RouteFile = {
         if (!body.safety_confirmed) throw refuse(400, '请先阅读并确认安全提示');
         if (body.safety_notice_version !== noticeOf(p).version) throw refuse(400, '安全提示已更新，请重新阅读后确认');
         const ch = ensureChain(p);
-        if (ch.status_word !== '已派工') throw refuse(400, `工单${ch.status_word || '状态'}，不能接单`);
+        if (ch.status_word !== '已派工') throw refuse(409, `工单${ch.status_word || '状态'}，不能接单`);
         ch.safety_confirmed_version = body.safety_notice_version;
         ch.accepted_at = ctx.clock.stamp();
         return ok(c, procedureView(p));

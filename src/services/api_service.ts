@@ -70,6 +70,7 @@ export {
   cancellationOf,
   isApiError,
   isCancel,
+  isMovedOn,
 } from './api/errors';
 export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';

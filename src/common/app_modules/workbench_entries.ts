@@ -57,6 +57,7 @@ type Condition =
   | 'driverSettlements'
   | 'attendanceRecords'
   | 'attendanceRules'
+  | 'approvalRules'
   | 'emergencies'
   | 'salesOutbound'
   | 'salesCommission'
@@ -188,7 +189,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R', { when: 'costLedger' }),
   row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G', { when: 'warehouses' }),
   row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B', { when: 'suppliers' }),
-  row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O'),
+  row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O', { when: 'approvalRules' }),
   row('inventory.material_request', '领料申请', '/material-request', 'assignment_return', 'G'),
   row('finance.dashboard', '财务看板', '/finance-dashboard', 'account_balance', 'P'),
   row('finance.receivable', '应收查询', '/receivable-query', 'receipt', 'B'),
@@ -311,6 +312,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the settings page lists the staff to name rule members and approvers: for the rule keepers
     case 'attendanceRules':
       return includeConfiguredDisabled || perms.canShow(['attendance.rule.manage'], () => false);
+    // the material approval rules are read by the approving office and kept by admin and logistics
+    case 'approvalRules':
+      return includeConfiguredDisabled || perms.canShow(['approval.rule.view', 'approval.rule.manage'], () => false);
     case 'salesOutbound':
       return (
         includeConfiguredDisabled || perms.canShow(['order.sales.view', 'order.sales_outbound.manage'], () => false)

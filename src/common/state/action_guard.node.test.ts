@@ -31,7 +31,12 @@ describe('ActionGuard', () => {
     expect(g.busy).toBe(false);
     const form = new SubmitGuard('审批失败');
     const outcome = await g.submit(form, () => Promise.reject(new Error('')));
-    expect([outcome, g.busy, form.busy, form.error]).toEqual([{ ok: false, skipped: false }, false, false, '审批失败']);
+    expect([outcome, g.busy, form.busy, form.error]).toEqual([
+      { ok: false, skipped: false, movedOn: false },
+      false,
+      false,
+      '审批失败',
+    ]);
     expect(await g.run(async () => 1)).toBe(1);
   });
 

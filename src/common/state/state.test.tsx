@@ -116,7 +116,7 @@ describe('SubmitGuard', () => {
       if (fail) throw new Error('网络异常');
       return key;
     };
-    expect(await g.run(send)).toEqual({ ok: false, skipped: false });
+    expect(await g.run(send)).toEqual({ ok: false, skipped: false, movedOn: false });
     expect(g.error).toBe('网络异常');
     await g.run(send);
     fail = false;
@@ -127,6 +127,25 @@ describe('SubmitGuard', () => {
     const afterSuccess = g.requestKey;
     g.reset();
     expect(g.requestKey).not.toBe(afterSuccess);
+  });
+
+  it.each([
+    [409, true],
+    [400, false],
+    [403, false],
+  ])('a refusal with HTTP %i says whether the record moved on meanwhile: %s', async (status, movedOn) => {
+    await initApi();
+    useHandlers(
+      http.post('*/api/v1/test/moved', () =>
+        HttpResponse.json({ code: status, message: '该审批已处理', data: null }, { status }),
+      ),
+    );
+    const g = new SubmitGuard();
+    const outcome = await g.run((key) =>
+      ApiService.instance.post('/api/v1/test/moved', { data: { request_key: key } }),
+    );
+    expect(outcome).toEqual({ ok: false, skipped: false, movedOn });
+    expect(g.error).toBe('该审批已处理');
   });
 
   it('a cancelled submit leaves no error text', async () => {

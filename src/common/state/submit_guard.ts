@@ -3,9 +3,11 @@
 // and kept across retries, so a retry of a write the back end already applied answers as the first.
 // A fresh key comes only after a success or with a new opening (`reset`).
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { isMovedOn } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 
-export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; skipped: boolean };
+/** A failed submit: `movedOn` when the back end answered that the record moved on meanwhile (`isMovedOn`). */
+export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; skipped: boolean; movedOn?: boolean };
 
 /** A new idempotency key. */
 export function newRequestKey(): string {
@@ -56,7 +58,7 @@ export class SubmitGuard {
     } catch (e) {
       if (!isCancellation(e))
         runInAction(() => (this.error = zhErrorTextOr(e, this.fallbackErrorText, '提交失败，请重试')));
-      return { ok: false, skipped: false };
+      return { ok: false, skipped: false, movedOn: isMovedOn(e) };
     } finally {
       runInAction(() => (this.busy = false));
     }

@@ -20,7 +20,7 @@ import {
 import type { ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { BatchResult, UnifiedItem } from '../../domain/approvals/unified_item';
 import { isMap } from '../../lib/json_read';
-import { isApiError } from '../../services/api_service';
+import { isApiError, isMovedOn } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { type ApprovalState, type ApprovalSection } from './approval_state';
 import { viewer } from '../../domain/session/viewer';
@@ -36,13 +36,19 @@ function failureText(e: unknown, fallback: string): string {
   return isApiError(e) ? zhErrorText(e, fallback) : fallback;
 }
 
-/** Runs a request; the failure's text, or null on success. */
-async function attempt(send: () => Promise<unknown>, fallback: string): Promise<string | null> {
+/** A row's failed action: the text to show, and whether the back end answered that the row moved on meanwhile. */
+interface RowFailure {
+  text: string;
+  movedOn: boolean;
+}
+
+/** Runs a request; the failure, or null on success. */
+async function attempt(send: () => Promise<unknown>, fallback: string): Promise<RowFailure | null> {
   try {
     await send();
     return null;
   } catch (e) {
-    return failureText(e, fallback);
+    return { text: failureText(e, fallback), movedOn: isMovedOn(e) };
   }
 }
 
@@ -305,31 +311,33 @@ export class ApprovalLogic extends Controller {
     return g;
   }
 
-  /** Sends one row's write through its guard; the failure's text, or null on success. */
+  /**
+   * Sends one row's write through its guard; the failure, or null on success. The key goes after a success and
+   * after an answer that the row moved on (what is sent next is another decision).
+   */
   private async guarded(
     item: UnifiedItem,
     action: 'approve' | 'reject',
     fallback: string,
     send: (requestKey: string) => Promise<void>,
-  ): Promise<string | null> {
+  ): Promise<RowFailure | null> {
     const guard = this.rowGuard(item, action, fallback);
     const outcome = await guard.run(send);
-    if (outcome.ok) {
-      this.rowGuards.delete(`${action}:${item.rowKey}`);
-      return null;
-    }
-    return guard.error ?? fallback;
+    if (outcome.ok || outcome.movedOn === true) this.rowGuards.delete(`${action}:${item.rowKey}`);
+    if (outcome.ok) return null;
+    return { text: guard.error ?? fallback, movedOn: outcome.movedOn === true };
   }
 
-  /** Runs one row's action while the row is free; toasts the outcome, reloads after a success. */
-  private async rowAction(item: UnifiedItem, send: () => Promise<string | null>, done: string): Promise<boolean> {
+  /**
+   * Runs one row's action while the row is free; toasts the outcome, reloads after a success. True when the
+   * action is over: done, or answered that the row moved on (another user handled it meanwhile), after which the
+   * list is reloaded to show the rows as they now stand, with the back end's message.
+   */
+  private async rowAction(item: UnifiedItem, send: () => Promise<RowFailure | null>, done: string): Promise<boolean> {
     const result = await this.state.actingKeys.run(item.rowKey, async () => {
-      const error = await send();
-      if (error !== null) {
-        showToast(error);
-        return false;
-      }
-      showToast(done);
+      const failure = await send();
+      showToast(failure === null ? done : failure.text);
+      if (failure !== null && !failure.movedOn) return false;
       if (!this.closed) await this.refreshAll();
       return true;
     });

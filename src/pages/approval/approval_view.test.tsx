@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
+import { SEED_APPROVALS } from '../../../fake-backend/seed_approval_center';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -156,6 +157,34 @@ describe('on the seeded approvals', () => {
     expect(backend.ctx.db.approvals.find((r) => r.id === waiting[0])?.status).toBe('approved');
     await waitFor(() => expect(cards().some((c) => c.dataset.rowKey === `oa:${waiting[0]}`)).toBe(false));
   });
+});
+
+describe('two users at once', () => {
+  it.each(['cardApprove', 'cardReject'])(
+    '%s on a row boss rejected meanwhile: the message shows, the dialog closes and the row leaves the list',
+    async (button) => {
+      const id = SEED_APPROVALS.driverPending;
+      await renderRoute(ROUTE, {
+        as: 'admin',
+        args: { section: 1, category: 'expense', bizType: 'delivery_extra_fee' },
+      });
+      await userEvent.click(within(await card(id)).getByTestId(button));
+      const dialog = await screen.findByTestId('approvalOpinionDialog');
+      await userEvent.type(within(dialog).getByTestId('opinionText'), '核对无误');
+      // boss decides the same row in his own session while the dialog is open
+      const boss = (await loginAs('boss')).token;
+      const rejected = await call(boss, '/api/v1/admin/approval-center/reject', {
+        method: 'POST',
+        body: JSON.stringify({ source: 'oa', biz_id: id, instance_id: id, comment: '金额不符' }),
+      });
+      expect(rejected.status).toBe(200);
+      await userEvent.click(within(dialog).getByTestId('opinionSubmit'));
+      await waitFor(() => expect(screen.queryByTestId('approvalOpinionDialog')).toBeNull());
+      expect(lastToast()).toBe('该审批已处理');
+      await waitFor(() => expect(cards().some((c) => c.dataset.rowKey === `oa:${id}`)).toBe(false));
+      expect(backend.ctx.db.approvals.find((r) => r.id === id)).toMatchObject({ status: 'rejected' });
+    },
+  );
 });
 
 describe('the card buttons', () => {

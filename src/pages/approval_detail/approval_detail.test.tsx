@@ -9,6 +9,7 @@ import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { SEED_APPLICATIONS } from '../../../fake-backend/tables/site_orders';
 import { approvalDetailTag } from './approval_detail_binding';
 import { ApprovalDetailLogic } from './approval_detail_logic';
 
@@ -126,6 +127,17 @@ describe('opening the detail page', () => {
     });
     await waitFor(() => expect(lastToast()).toBe('无权查看该审批'));
     expect(docRef()).toBe('OPENER-MR');
+  });
+
+  it("refuses the warehouse keeper a site application's approval from a message as from the inbox", async () => {
+    // the keeper neither filed, decides nor is asked to decide it
+    const row = backend.ctx.db.approvals.find(
+      (r) => r.biz_type === 'construction_application' && r.biz_id === SEED_APPLICATIONS.pending,
+    )!;
+    await renderRoute('/message-approval-detail', { as: 'warehouse', args: { source: 'oa', biz_id: row.biz_id } });
+    expect(await screen.findByText('无权查看该审批')).toBeInTheDocument();
+    expect(screen.queryByText(row.doc_no)).toBeNull();
+    expect(screen.queryByTestId('approvalActionArea')).toBeNull();
   });
 
   it('keeps the loaded row when a reload fails', async () => {
@@ -286,6 +298,34 @@ describe('acting on the row', () => {
     expect(toastsShown()).toContain('已删除');
     expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
   });
+});
+
+describe('two users at once', () => {
+  it.each(['detailApprove', 'detailReject'])(
+    '%s of a row boss rejected meanwhile: the message shows, the dialog closes, the row is shown as it now stands',
+    async (button) => {
+      const id = A.driverPending;
+      const seen = recordDetail();
+      await renderRoute('/approval-detail', { as: 'admin', args: argsOf(id) });
+      await userEvent.click(await screen.findByTestId(button));
+      const dialog = await screen.findByTestId('approvalOpinionDialog');
+      await userEvent.type(within(dialog).getByTestId('opinionText'), '核对无误');
+      const boss = (await loginAs('boss')).token;
+      const rejected = await call(boss, '/api/v1/admin/approval-center/reject', {
+        method: 'POST',
+        body: JSON.stringify({ source: 'oa', biz_id: id, instance_id: id, comment: '金额不符' }),
+      });
+      expect(rejected.status).toBe(200);
+      await userEvent.click(within(dialog).getByTestId('opinionSubmit'));
+      await waitFor(() => expect(screen.queryByTestId('approvalOpinionDialog')).toBeNull());
+      expect(lastToast()).toBe('该审批已处理');
+      await waitFor(() => expect(badge()).toBe('已驳回'));
+      expect(seen).toHaveLength(2);
+      expect(screen.queryByTestId('detailApprove')).toBeNull();
+      expect(screen.queryByTestId('detailReject')).toBeNull();
+      expect(logic().state.actionResult).toBe('');
+    },
+  );
 });
 
 describe("a site application's approval", () => {

@@ -148,7 +148,33 @@ export class ApprovalDetailLogic extends Controller {
 
   // ---- decisions
 
-  /** Approves the row; true on success. A construction manager's over-quota review reloads instead. */
+  /**
+   * A refused decision: its text shown; when the back end answered that the row moved on (another user decided
+   * it meanwhile), the row is reloaded to show it as it now stands and the decision is over (true): its dialog
+   * closes, and the next decision takes a new key.
+   */
+  private async refused(
+    guard: SubmitGuard,
+    outcome: { skipped: boolean; movedOn?: boolean },
+    fallback: string,
+  ): Promise<boolean> {
+    if (outcome.skipped) return false;
+    const text = guard.error ?? fallback;
+    if (outcome.movedOn !== true) {
+      showToast(text);
+      return false;
+    }
+    guard.reset();
+    if (!this.closed) await this.loadDetail();
+    // the reason is the last word, after whatever the reload said
+    showToast(text);
+    return true;
+  }
+
+  /**
+   * Approves the row; true when the decision is over (made, or the row moved on). A construction manager's
+   * over-quota review reloads instead.
+   */
   async approve(amount: number | undefined, comment: string): Promise<boolean> {
     const done = await this.act(async (item) => {
       const outcome = await this.approveGuard.run((requestKey) =>
@@ -159,10 +185,7 @@ export class ApprovalDetailLogic extends Controller {
           requestKey,
         }),
       );
-      if (!outcome.ok) {
-        if (!outcome.skipped) showToast(this.approveGuard.error ?? '审批通过失败');
-        return false;
-      }
+      if (!outcome.ok) return this.refused(this.approveGuard, outcome, '审批通过失败');
       if (item.materialReviewReasonRequired) {
         await this.loadDetail();
         showToast('已交回后勤复审');
@@ -172,15 +195,13 @@ export class ApprovalDetailLogic extends Controller {
     return done === true;
   }
 
+  /** Rejects the row; true when the decision is over (made, or the row moved on). */
   async reject(comment: string): Promise<boolean> {
     const done = await this.act(async (item) => {
       const outcome = await this.rejectGuard.run((requestKey) =>
         ApprovalCenterApi.reject(item.bizId, comment, item.source, { instanceId: item.instanceId, requestKey }),
       );
-      if (!outcome.ok) {
-        if (!outcome.skipped) showToast(this.rejectGuard.error ?? '驳回失败');
-        return false;
-      }
+      if (!outcome.ok) return this.refused(this.rejectGuard, outcome, '驳回失败');
       this.settle('rejected', '已驳回');
       return true;
     });

@@ -11,7 +11,7 @@ import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { isApiError } from '../../services/api_service';
+import { isApiError, isMovedOn } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -234,6 +234,12 @@ export class TaskListLogic extends Controller {
         const m = requestMessage(e);
         if (m.includes('状态已变更') || m.includes('only assigned') || m.includes('已确认接单')) {
           showToast('该任务状态已变更，列表已刷新');
+          await this.loadTasks(true);
+          return;
+        }
+        // moved on (handed to another worker, its status changed): the back end's reason, the list as it now stands
+        if (isMovedOn(e)) {
+          showToast(m || '该任务状态已变更，列表已刷新');
           await this.loadTasks(true);
           return;
         }

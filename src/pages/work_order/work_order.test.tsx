@@ -299,6 +299,37 @@ describe('refusing a work order', () => {
   });
 });
 
+describe('two users at once', () => {
+  /** The foreman hands order 601 of `worker` to worker2 in his own session. */
+  const reassign = async () => {
+    const foreman = (await loginAs('foreman')).token;
+    const res = await call(foreman, '/api/v1/admin/work-orders/601/assign', {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.users.worker2 }),
+    });
+    expect(res.status).toBe(200);
+  };
+
+  it.each(['before the tap', 'while the safety notice is open'])(
+    'an order the foreman handed to another worker %s: the reason shows and the order leaves the list',
+    async (when) => {
+      await renderRoute('/work-order', { as: 'worker' });
+      const card = await screen.findByTestId('workOrderCard.601');
+      if (when === 'before the tap') await reassign();
+      await userEvent.click(within(card).getByText('确认接单'));
+      if (when !== 'before the tap') {
+        fireEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
+        await reassign();
+        fireEvent.click(screen.getByTestId('safety-confirmation-submit'));
+      }
+      await waitFor(() => expect(screen.queryByTestId('workOrderCard.601')).toBeNull());
+      expect(toast()).toBe('只能确认派给自己的工单');
+      expect(screen.queryByTestId('safetyNoticeDialog')).toBeNull();
+      expect(backend.ctx.db.procedures.find((p) => p.id === 561)?.chain?.accepted_at ?? '').toBe('');
+    },
+  );
+});
+
 describe('accepting and starting a work order whose answers are lost', () => {
   it('each is tapped again after the failure, repeats its key, and the order moves on once', async () => {
     const order = backend.ctx.db.workOrders.find((w) => w.id === 601)!;

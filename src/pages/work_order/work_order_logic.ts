@@ -14,7 +14,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { afterPaint } from '../../lib/when_idle';
-import { isApiError } from '../../services/api_service';
+import { isApiError, isMovedOn } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -302,6 +302,12 @@ export class WorkOrderLogic extends Controller {
         const m = requestMessage(e);
         if (isApiError(e) && (m.includes('状态已变更') || m.includes('only assigned') || m.includes('已确认接单'))) {
           showToast('该工单状态已变更，列表已刷新');
+          await this.loadOrders(true);
+          return;
+        }
+        // moved on (handed to another worker, its status changed): the back end's reason, the list as it now stands
+        if (isMovedOn(e)) {
+          showToast(m || '该工单状态已变更，列表已刷新');
           await this.loadOrders(true);
           return;
         }

@@ -103,6 +103,15 @@ export function isCancel(e: unknown): boolean {
   return isApiError(e) && e.kind === 'cancel';
 }
 
+/**
+ * True for the back end's answer that the record moved on since the page read it (HTTP 409: another user
+ * handled it, it was handed to someone else, its status changed): the page reloads it and shows the answer's
+ * message instead of keeping its dialog or its offer.
+ */
+export function isMovedOn(e: unknown): boolean {
+  return isApiError(e) && e.status === 409;
+}
+
 /** The part of a cancel token that the client needs. */
 export interface CancelHandle {
   readonly isCancelled: boolean;

@@ -7,10 +7,33 @@ import userEvent from '@testing-library/user-event';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
+import { lastToast } from '../../../test/toasts';
 import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
+
+describe('two users at once', () => {
+  it('an order the foreman handed to another worker while its worker had it open: no 确认接单, the reason shows', async () => {
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+    await userEvent.click(await screen.findByTestId('confirmProcedure'));
+    await userEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
+    const foreman = (await loginAs('foreman')).token;
+    const moved = await call(foreman, `/api/v1/admin/work-orders/${SEED.workOrders.assigned}/assign`, {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.users.worker2 }),
+    });
+    expect(moved.status).toBe(200);
+    await userEvent.click(screen.getByTestId('safety-confirmation-submit'));
+    await waitFor(() => expect(lastToast()).toBe('只能确认派给自己的工单'));
+    expect(screen.queryByTestId('safetyNoticeDialog')).toBeNull();
+    expect(screen.queryByTestId('confirmProcedure')).toBeNull();
+    // the order is no longer the worker's to read: the back end's answer with 重新加载, not the old order
+    expect(await screen.findByText('工单不存在')).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+  });
+});
 
 describe('work-order detail', () => {
   it("shows the running order's records and offers its worker the report", async () => {
