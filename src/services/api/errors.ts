@@ -103,13 +103,20 @@ export function isCancel(e: unknown): boolean {
   return isApiError(e) && e.kind === 'cancel';
 }
 
+/** Words of a refusal that says the record changed hands or state since it was read. */
+const MOVED_ON_WORDS = ['已处理', '已被处理', '状态已变更', '只能确认派给自己'];
+
 /**
  * True for the back end's answer that the record moved on since the page read it (HTTP 409: another user
  * handled it, it was handed to someone else, its status changed): the page reloads it and shows the answer's
  * message instead of keeping its dialog or its offer.
  */
 export function isMovedOn(e: unknown): boolean {
-  return isApiError(e) && e.status === 409;
+  if (!isApiError(e)) return false;
+  if (e.status === 409) return true;
+  // the same answer as a plain refusal, told by its words (the back end's older routes)
+  const refused = e.status === 400 || e.status === 403 || e.status === 422;
+  return refused && !e.filledIn && MOVED_ON_WORDS.some((w) => e.message.includes(w));
 }
 
 /** The part of a cancel token that the client needs. */
