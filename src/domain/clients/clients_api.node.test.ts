@@ -110,9 +110,9 @@ describe('readConstructionClient', () => {
       { name: '韩雪梅', parentName: '甲方', projectCategoryName: '住宅' },
     ],
     [
-      'the business terms: the discount and the store as text, an unreadable discount none',
+      'the business terms: the discount and the store as text, an unreadable discount none, a cycle code by its name',
       { id: 1, discount_rate: ' 0.95 ', store_id: '4', biz_type: '1', settlement_cycle: ' monthly ' },
-      { discountRate: 0.95, storeId: 4, bizType: 1, settlementCycle: 'monthly' },
+      { discountRate: 0.95, storeId: 4, bizType: 1, settlementCycle: '月结' },
     ],
     [
       'the owner profile: figures as text, crew names trimmed, room areas only as text',
