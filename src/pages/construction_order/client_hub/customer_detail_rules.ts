@@ -53,8 +53,13 @@ export function addressLine(client: ConstructionClient): string {
 
 /** The phone as shown and the address, joined with an ideographic space; '--' when neither is there. */
 export function subLine(client: ConstructionClient): string {
-  const parts = [displayPhone(client.phone), addressLine(client)].filter((p) => p !== '' && p !== '--');
+  const parts = subParts(client);
   return parts.length === 0 ? '--' : parts.join('\u3000');
+}
+
+/** The parts of the line under the name: the phone as shown and the address, those given. */
+export function subParts(client: ConstructionClient): string[] {
+  return [displayPhone(client.phone), addressLine(client)].filter((p) => p !== '' && p !== '--');
 }
 
 /** The number a site row shows: `code`, else `order_code` ('' when neither). */
