@@ -10,6 +10,7 @@ import type { ConstructionClient } from '../../../domain/clients/construction_cl
 import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
 import type { Site } from '../../../domain/sites/construction_site';
 import type { CollaboratorStep } from '../../../domain/clients/client_collaborators';
+import { isolateBidi } from '../../../lib/bidi';
 
 // ---------------------------------------------------------------- shared readers
 
@@ -124,9 +125,10 @@ export { siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domai
 
 /** The client name and the site number (or "未编号工地") joined with " · ", the address in full-width brackets. */
 export function siteLabelOf(clientName: string, site: Pick<Site, 'ownCode' | 'address'>): string {
-  const parts = [clientName, site.ownCode || '未编号工地'].filter((p) => p !== '');
+  const parts = [clientName, site.ownCode].filter((p) => p !== '').map(isolateBidi);
+  if (site.ownCode === '') parts.push('未编号工地');
   const address = site.address;
-  return parts.join(' · ') + (address === '' ? '' : `（${address}）`);
+  return parts.join(' · ') + (address === '' ? '' : `（${isolateBidi(address)}）`);
 }
 
 // ---------------------------------------------------------------- menu
@@ -189,7 +191,7 @@ export function avatarOf(entry: ClientTimelineEntry): string {
 
 export function bodyOf(entry: ClientTimelineEntry): string {
   const main = entry.description || entry.title;
-  return entry.detail === '' ? main : `${main}（${entry.detail}）`;
+  return entry.detail === '' ? main : `${isolateBidi(main)}（${isolateBidi(entry.detail)}）`;
 }
 
 export function timeOf(entry: ClientTimelineEntry): string {
