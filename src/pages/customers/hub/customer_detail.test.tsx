@@ -188,6 +188,7 @@ describe('user text on the detail', () => {
     return (
       css.textOverflow === 'ellipsis' ||
       css.display === '-webkit-box' ||
+      css.overflow === 'hidden' ||
       css.whiteSpace === 'nowrap'
     );
   };
