@@ -265,7 +265,7 @@ export function KvRow({ label, value, labelWidth = 84 }: { label: string; value:
 export function InfoPill({ text, color = KitColors.textGrey }: { text: string; color?: string }) {
   return (
     <Box
-      component="span"
+      component="bdi"
       data-testid="infoPill"
       sx={{
         display: 'inline-block',
@@ -304,7 +304,7 @@ export function TintTag({
 }) {
   return (
     <Box
-      component="span"
+      component="bdi"
       data-testid={testId}
       sx={{
         fontSize: 11,
