@@ -102,4 +102,43 @@ describe('paperPicture', () => {
     );
     expect(wrapped.height).toBeGreaterThan(paperPicture(layout({}, 1), measure).height);
   });
+
+  it('draws each text of the document in its own direction scope: an override in it turns no label or line', () => {
+    const RLO = '\u202e';
+    const picture = paperPicture(
+      layout({
+        client_name: `${RLO}abc客户`,
+        code: `${RLO}XS9`,
+        contact_phone: `${RLO}139`,
+        remark: `${RLO}${'下午送货'.repeat(12)}`,
+        items: [{ name: `${RLO}抛光砖`, spec: `${RLO}800`, unit: '片', quantity: 1, unit_price: 35, subtotal: 35 }],
+      }),
+      measure,
+    );
+    const shown = texts(picture.steps).map((t) => t.text);
+    // every override sits inside an isolate the same drawn line closes again
+    const confined = (line: string) => {
+      let depth = 0;
+      for (const ch of line) {
+        if (ch === '\u2068') depth += 1;
+        else if (ch === '\u2069') depth -= 1;
+        else if (ch === RLO && depth < 1) return false;
+        if (depth < 0) return false;
+      }
+      return depth === 0;
+    };
+    expect(shown.filter((t) => t.includes(RLO)).length).toBeGreaterThanOrEqual(6);
+    expect(shown.filter((t) => !confined(t))).toEqual([]);
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        `\u2068${RLO}abc客户\u2069`,
+        `单号：\u2068${RLO}XS9\u2069`,
+        `\u2068${RLO}抛光砖\u2069`,
+        `\u2068${RLO}800\u2069`,
+      ]),
+    );
+    expect(shown.find((t) => t.startsWith('电话：'))).toMatch(/^电话：\u2068\u202e139\u2069\u3000\u30002026-12-27$/);
+    // the remark wraps over lines: its first keeps the label outside the isolate
+    expect(shown.find((t) => t.startsWith('备注：'))).toMatch(/^备注：\u2068\u202e下午/);
+  });
 });

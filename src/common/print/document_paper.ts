@@ -1,6 +1,9 @@
 // The paper picture of a print layout, computed as drawing steps in logical pixels: a light grey margin
 // round a white sheet with the title, the customer and number lines, the item table, the totals and the
-// remark, as the on-screen paper view shows them. The canvas painter only carries the steps out.
+// remark, as the on-screen paper view shows them. The canvas painter only carries the steps out. Each text of the
+// document is its own direction scope (a name's override turns no label), and each drawn line keeps its scopes
+// closed where wrapping cut one.
+import { balanceIsolates, isolateBidi } from '../../lib/bidi';
 import { PrintAlign, type PrintLayoutSpec } from './print_layout_spec';
 
 export const PAPER_WIDTH = 390;
@@ -105,7 +108,17 @@ export function paperPicture(
     align: 'left' | 'center' | 'right' = 'left',
     color = INK,
     // `y` is the top of the line box: the glyphs sit in its middle
-  ) => steps.push({ kind: 'text', text: t, x, y: y + (size * (LINE - 1)) / 2, size, weight, color, align });
+  ) =>
+    steps.push({
+      kind: 'text',
+      text: balanceIsolates(t),
+      x,
+      y: y + (size * (LINE - 1)) / 2,
+      size,
+      weight,
+      color,
+      align,
+    });
   const rule = (x1: number, y1: number, x2: number, y2: number) =>
     steps.push({ kind: 'line', x1, y1, x2, y2, color: RULE, width: 0.5 });
 
@@ -115,7 +128,7 @@ export function paperPicture(
     steps.push({ kind: 'image', bytes: logo.bytes, x: (PAPER_WIDTH - w) / 2, y, w, h: LOGO_HEIGHT });
     y += LOGO_HEIGHT + 6;
   }
-  for (const line of wrapText(layout.displayTitle, inner, TITLE, 500, measure)) {
+  for (const line of wrapText(layout.displayTitleOf(isolateBidi), inner, TITLE, 500, measure)) {
     text(line, PAPER_WIDTH / 2, y, TITLE, 500, 'center');
     y += lh(TITLE);
   }
@@ -123,13 +136,19 @@ export function paperPicture(
 
   // customer (bold, left) and number line (right, at most 60 % of the width)
   const codeMax = inner * 0.6;
-  const code = ellipsize(layout.codeLine, codeMax, BODY, 400, measure);
+  const code = ellipsize(layout.codeLineOf(isolateBidi), codeMax, BODY, 400, measure);
   const codeWidth = Math.min(codeMax, measure(code, BODY, 400));
-  const nameLines = wrapText(layout.clientName || '-', Math.max(inner - codeWidth - 8, BODY), BODY, 700, measure);
+  const nameLines = wrapText(
+    isolateBidi(layout.clientName) || '-',
+    Math.max(inner - codeWidth - 8, BODY),
+    BODY,
+    700,
+    measure,
+  );
   text(code, left + inner, y, BODY, 400, 'right');
   for (const [i, line] of nameLines.entries()) text(line, left, y + i * lh(BODY), BODY, 700);
   y += nameLines.length * lh(BODY);
-  for (const line of wrapText(layout.contactLine, inner, BODY, 400, measure)) {
+  for (const line of wrapText(layout.contactLineOf(isolateBidi), inner, BODY, 400, measure)) {
     text(line, left, y, BODY, 400);
     y += lh(BODY);
   }
@@ -144,8 +163,8 @@ export function paperPicture(
   const drawRow = (cells: { text: string; sub: string }[], weight: number, centerAll: boolean) => {
     const blocks = cells.map((cell, i) => {
       const w = widths[i] - 2 * CELL_PAD_X;
-      const main = wrapText(cell.text, w, BODY, weight, measure);
-      const sub = cell.sub === '' ? [] : wrapText(cell.sub, w, SUB, 400, measure);
+      const main = wrapText(isolateBidi(cell.text), w, BODY, weight, measure);
+      const sub = cell.sub === '' ? [] : wrapText(isolateBidi(cell.sub), w, SUB, 400, measure);
       return { main, sub, height: main.length * lh(BODY) + sub.length * lh(SUB) };
     });
     const h = Math.max(lh(BODY), ...blocks.map((b) => b.height)) + 2 * CELL_PAD_Y;
@@ -206,7 +225,7 @@ export function paperPicture(
 
   if (layout.remark !== '') {
     y += 6;
-    for (const line of wrapText(layout.remarkLine, inner, BODY, 400, measure)) {
+    for (const line of wrapText(layout.remarkLineOf(isolateBidi), inner, BODY, 400, measure)) {
       text(line, left, y, BODY, 400);
       y += lh(BODY);
     }

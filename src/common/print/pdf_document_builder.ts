@@ -4,6 +4,7 @@
 import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 import * as fontkit from 'fontkit';
 import type { FontkitFont } from 'fontkit';
+import { stripBidiControls } from '../../lib/bidi';
 import { PrintAlign, type PrintCell, type PrintLayoutSpec } from './print_layout_spec';
 import { loadAsset, PRINT_FONT_ASSET, PRINT_LATIN_FONT_ASSET, PRINT_LOGO_ASSET } from './print_assets';
 
@@ -148,7 +149,8 @@ interface Run {
 
 function _runs(fonts: Fonts, text: string): Run[] {
   const runs: Run[] = [];
-  for (const ch of text) {
+  // a PDF lays its text out left to right as given: direction controls would only draw as missing glyphs
+  for (const ch of stripBidiControls(text)) {
     const cp = ch.codePointAt(0) ?? 0;
     let font = fonts.cjk;
     if (!fonts.cjkFace.hasGlyphForCodePoint(cp) && fonts.latin && fonts.latinFace?.hasGlyphForCodePoint(cp))

@@ -34,6 +34,10 @@ export function printQuantity(value: number): string {
   return toFixedExact(value, 2);
 }
 
+/** What a line does to each text of the document in it. */
+export type Scope = (text: string) => string;
+const same: Scope = (text) => text;
+
 export class PrintLayoutSpec {
   constructor(
     readonly companyName: string,
@@ -51,23 +55,42 @@ export class PrintLayoutSpec {
   ) {}
 
   get displayTitle(): string {
-    const parts = [this.title.trim(), this.modeLabel.trim()].filter((s) => s !== '');
-    return parts.length > 0 ? parts.join(' · ') : this.companyName;
+    return this.displayTitleOf();
   }
 
   get codeLine(): string {
-    return `单号：${this.code === '' ? '-' : this.code}`;
+    return this.codeLineOf();
   }
 
   get contactLine(): string {
-    const parts: string[] = [];
-    if (this.contactPhone !== '') parts.push(`电话：${this.contactPhone}`);
-    parts.push(this.date === '' ? '-' : this.date);
-    return parts.join('\u3000\u3000');
+    return this.contactLineOf();
   }
 
   get remarkLine(): string {
-    return `备注：${this.remark}`;
+    return this.remarkLineOf();
+  }
+
+  // The lines with each text of the document's own passed through `scope`: where a line is drawn as one string
+  // (a canvas), `isolateBidi` makes each its own direction scope among the line's labels.
+
+  displayTitleOf(scope: Scope = same): string {
+    const parts = [this.title.trim(), this.modeLabel.trim()].filter((s) => s !== '').map(scope);
+    return parts.length > 0 ? parts.join(' · ') : scope(this.companyName);
+  }
+
+  codeLineOf(scope: Scope = same): string {
+    return `单号：${this.code === '' ? '-' : scope(this.code)}`;
+  }
+
+  contactLineOf(scope: Scope = same): string {
+    const parts: string[] = [];
+    if (this.contactPhone !== '') parts.push(`电话：${scope(this.contactPhone)}`);
+    parts.push(this.date === '' ? '-' : scope(this.date));
+    return parts.join('\u3000\u3000');
+  }
+
+  remarkLineOf(scope: Scope = same): string {
+    return `备注：${scope(this.remark)}`;
   }
 
   get mergedWeight(): number {

@@ -151,12 +151,18 @@ function MoreActionsSheet({
         <GrabHandle />
         <Box sx={{ height: 12 }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: KitColors.dark }}>{title}</Box>
+          <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 700, color: KitColors.dark }}>
+            {title}
+          </Box>
           <IconButton data-testid="sheetClose" aria-label="关闭" size="small" onClick={() => close()}>
             <CloseRounded fontSize="small" />
           </IconButton>
         </Box>
-        {subtitle ? <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.grey }}>{subtitle}</Box> : null}
+        {subtitle ? (
+          <Box component="bdi" sx={{ display: 'block', mt: '2px', fontSize: 12, color: KitColors.grey }}>
+            {subtitle}
+          </Box>
+        ) : null}
         <Box sx={{ height: 8 }} />
         {items.length === 0 ? (
           <Box sx={{ fontSize: 13, color: KitColors.grey, py: '16px' }}>当前暂无可用操作</Box>

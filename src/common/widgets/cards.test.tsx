@@ -82,6 +82,19 @@ describe('TaskCard', () => {
     });
   });
 
+  it('draws each value of the caller in its own direction scope, after the label of its row', () => {
+    const RLO = '\u202e';
+    render(<TaskCard {...base} ownerName={`${RLO}abc客户`} remark={`${RLO}先铺地暖`} houseType={`${RLO}三室`} />);
+    for (const [row, label, value] of [
+      ['taskOwnerRow', '业主：', `${RLO}abc客户`],
+      ['taskRemarkRow', '备注：', `${RLO}先铺地暖`],
+      ['taskHouseRow', '户型：', `${RLO}三室`],
+    ]) {
+      const scope = screen.getByTestId(row).querySelector('bdi')!;
+      expect([scope.textContent, scope.previousSibling?.textContent]).toEqual([value, label]);
+    }
+  });
+
   it('an owner without phone is not callable and a tap on it is a tap on the card', () => {
     const onTap = vi.fn();
     render(<TaskCard {...base} onTap={onTap} constructionArea={0} />);

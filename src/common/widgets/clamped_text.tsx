@@ -1,4 +1,5 @@
-// Text cut after a number of lines with an ellipsis (remarks and long names on cards).
+// Text cut after a number of lines with an ellipsis (remarks and long names on cards; a detail shows them whole,
+// `UserText whole`).
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -14,5 +15,10 @@ export function lineClamp(lines: number) {
 }
 
 export function ClampedText({ lines, sx, children }: { lines: number; sx?: SxProps<Theme>; children: ReactNode }) {
-  return <Box sx={[lineClamp(lines), ...(Array.isArray(sx) ? sx : [sx])]}>{children}</Box>;
+  // a clamped text is a name or a remark: its own direction scope
+  return (
+    <Box component="bdi" sx={[lineClamp(lines), ...(Array.isArray(sx) ? sx : [sx])]}>
+      {children}
+    </Box>
+  );
 }

@@ -6,6 +6,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
+import { WHOLE_TEXT } from './user_text';
 import type { TextController } from '../state/text_controller';
 import { GrowingTextarea } from './growing_textarea';
 import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../../lib/input_formatters';
@@ -229,6 +230,7 @@ export function SelectorField({ hint, value, onTap, testId, busy }: SelectorFiel
       sx={{ ...tapFieldBoxSx, cursor: onTap ? 'pointer' : 'default' }}
     >
       <Box
+        component="bdi"
         sx={(t) => ({
           ...KitText.body(t),
           flex: 1,
@@ -252,7 +254,10 @@ export function KvRow({ label, value, labelWidth = 84 }: { label: string; value:
   return (
     <Box data-testid="kvRow" sx={{ display: 'flex', alignItems: 'flex-start', py: '4px' }}>
       <Box sx={{ width: labelWidth, flexShrink: 0, color: KitColors.grey, fontSize: 12 }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, color: KitColors.dark, fontSize: 13, wordBreak: 'break-word' }}>{text}</Box>
+      {/* a record's value: its own direction scope, shown whole */}
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, color: KitColors.dark, fontSize: 13, ...WHOLE_TEXT }}>
+        {text}
+      </Box>
     </Box>
   );
 }
@@ -260,7 +265,7 @@ export function KvRow({ label, value, labelWidth = 84 }: { label: string; value:
 export function InfoPill({ text, color = KitColors.textGrey }: { text: string; color?: string }) {
   return (
     <Box
-      component="span"
+      component="bdi"
       data-testid="infoPill"
       sx={{
         display: 'inline-block',
@@ -299,7 +304,7 @@ export function TintTag({
 }) {
   return (
     <Box
-      component="span"
+      component="bdi"
       data-testid={testId}
       sx={{
         fontSize: 11,

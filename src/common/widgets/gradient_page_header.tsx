@@ -20,8 +20,9 @@ export function pageBack(): void {
 }
 
 export interface GradientPageHeaderProps {
-  title: string;
-  subtitle?: string | null;
+  /** A text, or a text with a record's name in its own `<bdi>`. */
+  title: ReactNode;
+  subtitle?: ReactNode;
   actions?: ReactNode[];
   showBack?: boolean;
   compact?: boolean;
@@ -62,13 +63,14 @@ export function GradientPageHeader({
           </button>
         ) : null}
         <div className="gph-titles">
-          <div data-testid="headerTitle" className="gph-title" style={{ fontSize: titleSize }}>
+          {/* a title or subtitle may be a record's name: each is its own direction scope */}
+          <bdi data-testid="headerTitle" className="gph-title" style={{ fontSize: titleSize }}>
             {title}
-          </div>
+          </bdi>
           {subtitle != null ? (
-            <div data-testid="headerSubtitle" className="gph-subtitle">
+            <bdi data-testid="headerSubtitle" className="gph-subtitle">
               {subtitle}
-            </div>
+            </bdi>
           ) : null}
         </div>
         {centerTitle && showBack && !hasActions ? (

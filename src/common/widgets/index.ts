@@ -4,6 +4,7 @@ export * from '../../lib/input_formatters';
 export * from './observable_value';
 export * from './kit_colors';
 export * from './kit_text';
+export * from './user_text';
 export * from './app_bottom_sheet';
 export * from './pick_one_sheet';
 export * from './sheet_frame';

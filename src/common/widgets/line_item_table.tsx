@@ -61,6 +61,7 @@ function LineItemTableView<T>({ rows, columns, onAdd, addLabel }: LineItemTableP
           {columns.map((c, i) => (
             <Box
               key={i}
+              component="bdi"
               sx={{ flex: share(c), minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start' }}
             >
               {c.cellBuilder(r, item)}
@@ -116,11 +117,17 @@ export function MaterialItemTile({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 500, color: KitColors.dark, ...ellipsis }}>{productName}</Box>
+        <Box
+          component="bdi"
+          sx={{ display: 'block', fontSize: 13, fontWeight: 500, color: KitColors.dark, ...ellipsis }}
+        >
+          {productName}
+        </Box>
         {spec ? (
           <Box
+            component="bdi"
             data-testid="materialItemSpec"
-            sx={{ fontSize: 12, fontWeight: 500, color: KitColors.textGrey, ...ellipsis }}
+            sx={{ display: 'block', fontSize: 12, fontWeight: 500, color: KitColors.textGrey, ...ellipsis }}
           >
             {spec}
           </Box>

@@ -1,10 +1,11 @@
-// A small tag of one colour on a tint of itself (a document's type, payment or receipt state on a card).
+// A small tag of one colour on a tint of itself (a document's type, payment or receipt state on a card); its text
+// is its own direction scope.
 import Box from '@mui/material/Box';
 
 export function MiniTag({ text, color, testId }: { text: string; color: string; testId?: string }) {
   return (
     <Box
-      component="span"
+      component="bdi"
       data-testid={testId}
       sx={{
         fontSize: 11,

@@ -95,11 +95,18 @@ export function PersonRow({
         {[...name][0] ?? '?'}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700 }}>{name}</Box>
-        {phone.trim() !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{phone}</Box> : null}
+        <Box component="bdi" sx={{ display: 'block', fontSize: 14, fontWeight: 700 }}>
+          {name}
+        </Box>
+        {phone.trim() !== '' ? (
+          <Box component="bdi" sx={{ display: 'block', fontSize: 12, color: KitColors.textGrey }}>
+            {phone}
+          </Box>
+        ) : null}
       </Box>
       {roleLabel !== '' ? (
         <Box
+          component="bdi"
           sx={{
             px: '8px',
             py: '2px',

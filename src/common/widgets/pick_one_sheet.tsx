@@ -70,10 +70,22 @@ export async function showPickOneSheet<V>(args: PickOneSheetArgs<V>): Promise<V 
             >
               {args.leading ?? null}
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 15, color: on ? KitColors.primary : KitColors.dark, fontWeight: on ? 600 : 400 }}>
+                <Box
+                  component="bdi"
+                  sx={{
+                    display: 'block',
+                    fontSize: 15,
+                    color: on ? KitColors.primary : KitColors.dark,
+                    fontWeight: on ? 600 : 400,
+                  }}
+                >
                   {o.label}
                 </Box>
-                {sub !== '' ? <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.grey }}>{sub}</Box> : null}
+                {sub !== '' ? (
+                  <Box component="bdi" sx={{ display: 'block', mt: '2px', fontSize: 12, color: KitColors.grey }}>
+                    {sub}
+                  </Box>
+                ) : null}
               </Box>
               {on ? <CheckRounded data-testid={ids.checked} sx={{ color: KitColors.primary, fontSize: 20 }} /> : null}
             </ButtonBase>

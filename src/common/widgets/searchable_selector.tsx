@@ -197,9 +197,13 @@ export function SearchSheetRow(props: {
         <RowIcon sx={{ color: KitColors.primary }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, mx: '8px' }}>
-        <Box sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>{props.label}</Box>
+        <Box component="bdi" sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>
+          {props.label}
+        </Box>
         {props.subtitle ? (
-          <Box sx={(t) => ({ ...KitText.caption(t), mt: '4px', ...clamp2 })}>{props.subtitle}</Box>
+          <Box component="bdi" sx={(t) => ({ ...KitText.caption(t), mt: '4px', ...clamp2 })}>
+            {props.subtitle}
+          </Box>
         ) : null}
       </Box>
       {props.end ?? <CheckCircleOutlineRounded sx={{ color: KitColors.primary }} />}

@@ -63,6 +63,7 @@ const nonEmpty = (s?: string | null): s is string => typeof s === 'string' && s.
 
 function InfoRow({
   icon: Icon,
+  label = '',
   text,
   lines,
   onTap,
@@ -70,6 +71,9 @@ function InfoRow({
   testId,
 }: {
   icon: SvgIconComponent;
+  /** The app's label before the value ('' for none). */
+  label?: string;
+  /** The value: the caller's text, drawn in its own direction scope. */
   text: string;
   lines: number;
   onTap?: () => void;
@@ -117,7 +121,8 @@ function InfoRow({
           wordBreak: 'break-all',
         }}
       >
-        {text}
+        {label}
+        <bdi>{text}</bdi>
       </Box>
       {showCall ? (
         <Box
@@ -212,7 +217,7 @@ export function TaskCard(p: TaskCardProps) {
             textOverflow: 'ellipsis',
           }}
         >
-          {p.orderNo}
+          <bdi>{p.orderNo}</bdi>
         </Box>
         <StatusBadge status={p.status} label={p.statusLabel} style={StatusBadgeStyle.filled} />
       </Box>
@@ -227,7 +232,7 @@ export function TaskCard(p: TaskCardProps) {
             textOverflow: 'ellipsis',
           }}
         >
-          {p.processName}
+          <bdi>{p.processName}</bdi>
         </Box>
       ) : null}
       <Box sx={{ mt: '10px' }}>
@@ -235,7 +240,8 @@ export function TaskCard(p: TaskCardProps) {
           <InfoRow
             testId="taskOwnerRow"
             icon={BusinessRounded}
-            text={`业主：${p.ownerName}`}
+            label="业主："
+            text={p.ownerName}
             lines={2}
             onTap={nonEmpty(p.ownerPhone) ? call(p.ownerPhone) : undefined}
             showCall={nonEmpty(p.ownerPhone)}
@@ -245,7 +251,8 @@ export function TaskCard(p: TaskCardProps) {
           <InfoRow
             testId="taskForemanRow"
             icon={EngineeringRounded}
-            text={`工长：${nonEmpty(p.siteForemanName) ? p.siteForemanName : (p.siteForemanPhone ?? '')}`}
+            label="工长："
+            text={nonEmpty(p.siteForemanName) ? p.siteForemanName : (p.siteForemanPhone ?? '')}
             lines={2}
             onTap={nonEmpty(p.siteForemanPhone) ? call(p.siteForemanPhone) : undefined}
             showCall={nonEmpty(p.siteForemanPhone)}
@@ -253,13 +260,21 @@ export function TaskCard(p: TaskCardProps) {
         ) : null}
         <InfoRow testId="taskAddressRow" icon={LocationOnRounded} text={p.address} lines={1} showCall={false} />
         {nonEmpty(p.houseType) ? (
-          <InfoRow testId="taskHouseRow" icon={HomeRounded} text={`户型：${p.houseType}`} lines={1} showCall={false} />
+          <InfoRow
+            testId="taskHouseRow"
+            icon={HomeRounded}
+            label="户型："
+            text={p.houseType}
+            lines={1}
+            showCall={false}
+          />
         ) : null}
         {nonEmpty(p.projectCategoryName) ? (
           <InfoRow
             testId="taskCategoryRow"
             icon={CategoryRounded}
-            text={`项目分类：${p.projectCategoryName}`}
+            label="项目分类："
+            text={p.projectCategoryName}
             lines={1}
             showCall={false}
           />
@@ -274,7 +289,14 @@ export function TaskCard(p: TaskCardProps) {
           />
         ) : null}
         {nonEmpty(p.remark) ? (
-          <InfoRow testId="taskRemarkRow" icon={NotesRounded} text={`备注：${p.remark}`} lines={2} showCall={false} />
+          <InfoRow
+            testId="taskRemarkRow"
+            icon={NotesRounded}
+            label="备注："
+            text={p.remark}
+            lines={2}
+            showCall={false}
+          />
         ) : null}
       </Box>
       <Box

@@ -35,6 +35,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GrabHandle, SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 export interface ApprovalOpinionOptions {
   action: 'approve' | 'reject';
@@ -64,23 +65,17 @@ function RowContext({ item }: { item: UnifiedItem }) {
           {c.tag}
         </Box>
         <Box
+          component="bdi"
           data-testid="opinionDocRef"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, ...WHOLE_TEXT }}
         >
           {c.ref}
         </Box>
       </Box>
       {c.summary !== '' ? (
         <Box
-          sx={{
-            mt: '4px',
-            fontSize: 12,
-            color: KitColors.textGrey,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
+          component="bdi"
+          sx={{ display: 'block', mt: '4px', fontSize: 12, color: KitColors.textGrey, ...WHOLE_TEXT }}
         >
           {c.summary}
         </Box>

@@ -45,7 +45,11 @@ describe('the generated map pages', () => {
     expect(added[0]).toMatchObject({
       position: [106.7, 26.5],
       title: EVIL,
-      label: { content: 'a&quot;&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;', offset: { x: 0, y: -24 } },
+      // the label is HTML: the name in its own direction scope
+      label: {
+        content: '<bdi>a&quot;&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</bdi>',
+        offset: { x: 0, y: -24 },
+      },
     });
     expect(html).toContain('plugin=AMap.Marker"');
   });

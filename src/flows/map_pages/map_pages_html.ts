@@ -1,6 +1,7 @@
 // The generated pages of the track map and the marker map: a full-page map drawn by the provider's script,
 // with no message channel. The key goes into the script address URL-encoded; texts go in as JSON literals
 // safe inside a script element; the marker's label is HTML-escaped text; coordinates are finite numbers.
+import { isolateBidi } from '../../lib/bidi';
 import { escapeHtml } from '../../lib/html';
 import { scriptJson } from '../amap_picker/amap_picker_html';
 
@@ -77,8 +78,9 @@ export function buildMarkerMapHtml(
   frame: MapPageFrame & { latitude: number; longitude: number; placeName: string },
 ): string {
   const at = `[${plainNumber(frame.longitude)},${plainNumber(frame.latitude)}]`;
-  const draw = `var markerTitle = ${scriptJson(frame.placeName)};
-var markerLabel = ${scriptJson(escapeHtml(frame.placeName))};
+  // the place's name is its own direction scope in the marker's title and label
+  const draw = `var markerTitle = ${scriptJson(isolateBidi(frame.placeName))};
+var markerLabel = ${scriptJson(`<bdi>${escapeHtml(frame.placeName)}</bdi>`)};
 var map = new AMap.Map('container', { zoom: 16, center: ${at}, mapStyle: 'amap://styles/light' });
 var marker = new AMap.Marker({ position: ${at}, title: markerTitle, label: { content: markerLabel, offset: new AMap.Pixel(0, -24) } });
 map.add(marker);`;

@@ -4,12 +4,15 @@ import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/materia
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { readRequisitionCard } from '../../domain/stock/requisition_approval_card';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', py: '3px' }}>
       <Box sx={{ width: 86, flexShrink: 0, fontSize: 12, color: KitColors.textGrey }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, wordBreak: 'break-all' }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontSize: 14, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import type {
   PreReceiptBalance,
   SalesDocRecord,
 } from '../../domain/sales_orders/sales_doc_sheet';
+import { isolateBidi } from '../../lib/bidi';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -269,7 +270,7 @@ export function preReceiptLabelOf(ids: readonly string[], list: readonly PreRece
   for (const id of ids) {
     const r = byId.get(id);
     if (!r) continue;
-    lines.push(`${r.code ?? `#${id}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
+    lines.push(`${r.code != null ? isolateBidi(r.code) : `#${id}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
   }
   return lines.join('\n');
 }

@@ -1,7 +1,9 @@
-// The on-screen form of a print layout, drawn as the printed page looks.
+// The on-screen form of a print layout, drawn as the printed page looks; each text of the document is its own
+// direction scope (a `<bdi>`, or isolated inside a line of labels).
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import logoUrl from '../../../assets/images/print-logo.png?url';
+import { isolateBidi } from '../../lib/bidi';
 import { PrintAlign, type PrintLayoutSpec } from '../../common/print/print_layout_spec';
 
 const INK = '#111111';
@@ -45,12 +47,14 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
         )}
         <Box sx={{ height: 6 }} />
         <Box data-testid="printTitle" sx={{ fontSize: 18, fontWeight: 500, textAlign: 'center', color: INK }}>
-          {layout.displayTitle}
+          {layout.displayTitleOf(isolateBidi)}
         </Box>
       </Box>
       <Box sx={{ fontSize: 11, lineHeight: 1.5, color: INK, mt: '8px' }}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Box sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>{layout.clientName || '-'}</Box>
+          <Box component="bdi" sx={{ flex: 1, fontWeight: 700, minWidth: 0 }}>
+            {layout.clientName || '-'}
+          </Box>
           <Box
             sx={{
               textAlign: 'right',
@@ -60,10 +64,10 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
               maxWidth: '60%',
             }}
           >
-            {layout.codeLine}
+            {layout.codeLineOf(isolateBidi)}
           </Box>
         </Box>
-        <Box>{layout.contactLine}</Box>
+        <Box>{layout.contactLineOf(isolateBidi)}</Box>
       </Box>
       <Box
         sx={{ mt: '8px', borderTop: RULE, borderLeft: RULE, display: 'grid', gridTemplateColumns: grid, fontSize: 11 }}
@@ -83,9 +87,9 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
                 data-testid={i === 1 ? 'printItemName' : undefined}
                 sx={{ ...cellSx, textAlign: center ? 'center' : 'left', alignItems: center ? 'center' : 'flex-start' }}
               >
-                <span>{cell.text}</span>
+                <bdi>{cell.text}</bdi>
                 {cell.sub !== '' && (
-                  <Box component="span" sx={{ fontSize: 9, color: '#888888' }}>
+                  <Box component="bdi" sx={{ fontSize: 9, color: '#888888' }}>
                     {cell.sub}
                   </Box>
                 )}
@@ -111,7 +115,7 @@ export function PrintDocumentView({ layout }: { layout: PrintLayoutSpec }) {
           </Box>
         ))}
       </Box>
-      {layout.remark !== '' && <Box sx={{ fontSize: 11, mt: '6px' }}>{layout.remarkLine}</Box>}
+      {layout.remark !== '' && <Box sx={{ fontSize: 11, mt: '6px' }}>{layout.remarkLineOf(isolateBidi)}</Box>}
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { boardMediaOf, displayLogNotes, fmtBoardTime } from './work_log_card_rules';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 /** The signature a signature card shows. */
 export function signatureRecordOf(log: SiteWorkLog): CustomerSignature | null {
@@ -25,7 +26,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box data-testid="detailRow" sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', mb: '8px' }}>
       <Box sx={{ width: 60, flexShrink: 0, fontSize: 12, color: KitColors.textGrey }}>{label}</Box>
-      <Box sx={{ flex: 1, fontSize: 14, wordBreak: 'break-all' }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontSize: 14, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
     </Box>
   );
 }

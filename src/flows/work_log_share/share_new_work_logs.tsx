@@ -28,6 +28,7 @@ import {
   shareSiteTitle,
   type ShareSite,
 } from './new_work_log_share';
+import { isolateBidi } from '../../lib/bidi';
 
 function pickSite(sites: readonly ShareSite[]) {
   return AppBottomSheet.show<number>(
@@ -116,7 +117,7 @@ function ProcessSheet({
               slotProps={{ input: { 'data-testid': `shareProcess_${p.processId}` } as object }}
             />
           }
-          label={`${p.processName}（${p.logCount}条）`}
+          label={`${isolateBidi(p.processName)}（${p.logCount}条）`}
         />
       ))}
       <Button

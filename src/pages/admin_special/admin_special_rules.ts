@@ -16,6 +16,7 @@ import type { OpeningKind } from '../../domain/admin/admin_special_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
 import { yMd, yMdHmFrom } from '../../lib/dates';
 import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
+import { isolateBidi } from '../../lib/bidi';
 
 export const PAGE_SIZE = 50;
 
@@ -244,7 +245,7 @@ export function rowValues(section: string, row: AdminRow): AdminFormValues {
 /** What a ledger account reads in the selector. */
 export function ledgerAccountLabel(a: AdminRow): string {
   const deleted = cashAccountDeleted(a) ? '已删除 · ' : '';
-  return `${a.name}（${adminInitialText(a.values.channel)}）${deleted}余额 ${cashText(a.values.balance)}`;
+  return `${isolateBidi(a.name)}（${adminInitialText(a.values.channel)}）${deleted}余额 ${cashText(a.values.balance)}`;
 }
 
 /** The ledger's add button: only for a selected account that is listed and enabled. */

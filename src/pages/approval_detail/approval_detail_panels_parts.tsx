@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { LabelValue, Tone } from '../../domain/approvals/approval_detail_panels';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 export const TONE_COLORS: Record<Tone | 'orange', string> = {
   red: KitColors.red,
@@ -17,7 +18,9 @@ export function LabelValueRow({ label, value, width = 72 }: { label: string; val
   return (
     <Box data-testid="labelValue" sx={{ display: 'flex', py: '3px', gap: '8px' }}>
       <Box sx={{ width, flexShrink: 0, fontSize: 13, color: KitColors.textGrey }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, wordBreak: 'break-all' }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontSize: 14, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
     </Box>
   );
 }
@@ -73,10 +76,15 @@ export function SplitLine({
   return (
     <Box data-testid="splitLine" sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', py: '4px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14 }}>{left}</Typography>
+        <Typography component="bdi" sx={{ display: 'block', fontSize: 14, ...WHOLE_TEXT }}>
+          {left}
+        </Typography>
         {sub}
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: color ?? KitColors.dark, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="bdi"
+        sx={{ fontSize: 14, fontWeight: 600, color: color ?? KitColors.dark, whiteSpace: 'nowrap' }}
+      >
         {right}
       </Typography>
     </Box>

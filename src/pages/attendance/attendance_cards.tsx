@@ -23,6 +23,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { roundMetres } from '../../domain/attendance/punch_rules';
 import { formatWorkDays, ruleTypeLabel } from '../../domain/attendance/attendance_rule_rules';
 import type { AttendanceLogic } from './attendance_logic';
+import { isolateBidi } from '../../lib/bidi';
 
 const BLUE_GREY = '#607D8B';
 
@@ -144,7 +145,7 @@ export const GpsStatusCard = observer(function GpsStatusCard({ logic }: { logic:
         sx={{ display: 'flex', gap: '4px', color: KitColors.green, fontSize: 13, mt: '6px' }}
       >
         <CheckCircleRounded sx={{ fontSize: 16 }} />
-        {s.nearestPointName !== '' ? `当前在打卡范围内（${s.nearestPointName}）` : '当前在打卡范围内'}
+        {s.nearestPointName !== '' ? `当前在打卡范围内（${isolateBidi(s.nearestPointName)}）` : '当前在打卡范围内'}
       </Box>
     );
   else if (!s.isLocating && s.rangeState === 2)

@@ -10,6 +10,7 @@ import { TextController } from '../../common/state/text_controller';
 import { AppTextField } from '../../common/widgets/form_fields';
 import type { AdjustSide, AdjustStatus } from '../../domain/attendance/attendance_staff_rules';
 import type { AttendanceAdjustLogic } from './attendance_adjust_logic';
+import { isolateBidi } from '../../lib/bidi';
 
 const BLUE = '#4A7DFF';
 
@@ -77,7 +78,7 @@ export const AdjustSheet = observer(function AdjustSheet({ logic }: { logic: Att
       >
         <Box sx={{ width: 36, height: 4, borderRadius: '2px', bgcolor: '#E0E3EA', alignSelf: 'center' }} />
         <Box data-testid="adjustSheetTitle" sx={(t) => KitText.h3(t)}>
-          {`修正打卡 — ${s.userName}（${s.editingDate}）`}
+          {`修正打卡 — ${isolateBidi(s.userName)}（${s.editingDate}）`}
         </Box>
         <FormFieldRow label="修正范围">
           <Box sx={{ display: 'flex', gap: '8px' }}>

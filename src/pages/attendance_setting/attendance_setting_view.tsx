@@ -20,6 +20,7 @@ import type { AttendanceRule } from '../../domain/attendance/attendance_rule';
 import { formatWorkDays, ruleTypeLabel } from '../../domain/attendance/attendance_rule_rules';
 import { AttendanceSettingLogic } from './attendance_setting_logic';
 import { RuleFormSheet } from './rule_form_sheet';
+import { isolateBidi } from '../../lib/bidi';
 
 type Logic = AttendanceSettingLogic;
 const BLUE = '#4A7DFF';
@@ -167,7 +168,7 @@ const RuleCard = observer(function RuleCard({ logic, rule }: { logic: Logic; rul
         <Box
           sx={(t) => ({ ...KitText.caption(t), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' })}
         >
-          {`人员：${rule.userNames.join('、')}（${rule.userIds.length} 人）`}
+          {`人员：${rule.userNames.map(isolateBidi).join('、')}（${rule.userIds.length} 人）`}
         </Box>
       ) : null}
       {rule.remark !== '' ? <Box sx={(t) => KitText.caption(t)}>{`备注：${rule.remark}`}</Box> : null}

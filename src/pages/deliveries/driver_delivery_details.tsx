@@ -20,6 +20,7 @@ import { feeBriefText } from '../../domain/deliveries/extra_fee';
 import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { showSignConfirmSheet } from './sign_confirm_sheet';
 import { recordMinuteText } from '../../lib/dates';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 const MUTED = '#636E72';
 
@@ -27,7 +28,9 @@ function DetailRow({ label, value, extra }: { label: string; value: string; extr
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 13, py: '4px' }}>
       <Box sx={{ width: 64, flexShrink: 0, color: MUTED }}>{label}</Box>
-      <Box sx={{ flex: 1, wordBreak: 'break-all' }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
       {extra}
     </Box>
   );

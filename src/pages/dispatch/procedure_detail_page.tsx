@@ -17,6 +17,7 @@ import { ProcedureCardActionButton } from './procedure_card';
 import { openAssignSheet } from './assign_sheet';
 import type { DispatchActions } from './dispatch_actions';
 import { LabelRow, openReassignPage } from './reassign_page';
+import { isolateBidi } from '../../lib/bidi';
 
 const block = { bgcolor: 'background.paper', px: '16px', py: '12px' } as const;
 
@@ -90,7 +91,7 @@ export function DispatchProcedureDetailPage({ actions, item }: { actions: Dispat
         <DispatchSeam />
         <Box sx={block}>
           <LabelRow label="工艺" testId="dispatch-detail-process">
-            {item.processName + (item.sectionName !== '' ? `（${item.sectionName}）` : '')}
+            {isolateBidi(item.processName) + (item.sectionName !== '' ? `（${isolateBidi(item.sectionName)}）` : '')}
           </LabelRow>
           <LabelRow label="预设工程量" testId="dispatch-detail-quantity">
             {presetQuantityText(item.quantity, item.unit)}

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { RememberedSession } from '../../services/api_service';
 import { roleLabel } from '../../common/role_labels';
+import { isolateBidi } from '../../lib/bidi';
 
 export class LoginState {
   username = '';
@@ -22,5 +23,5 @@ export { roleLabel };
 
 /** Chip text of a remembered session: nickname (else username) and the role label. */
 export function accountChipLabel(account: Pick<RememberedSession, 'nickname' | 'username' | 'role'>): string {
-  return `${account.nickname || account.username}（${roleLabel(account.role)}）`;
+  return `${isolateBidi(account.nickname || account.username)}（${roleLabel(account.role)}）`;
 }

@@ -8,6 +8,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { transferLineStockText } from '../../domain/stock/transfer';
 import type { EditorLine, TransferSheetState } from './transfer_sheet_state';
 import { openSkuPicker } from './sku_picker_sheet';
+import { isolateBidi } from '../../lib/bidi';
 
 const fieldSx = { bgcolor: '#F5F6FA', borderRadius: '8px', px: '10px', height: 40, fontSize: 14 } as const;
 
@@ -43,7 +44,7 @@ const LineCard = observer(function LineCard({
                 选择材料型号
               </Box>
             ) : (
-              `${line.name}${line.sku !== '' ? `（${line.sku}）` : ''}`
+              `${isolateBidi(line.name)}${line.sku !== '' ? `（${isolateBidi(line.sku)}）` : ''}`
             )}
           </Box>
         </ButtonBase>

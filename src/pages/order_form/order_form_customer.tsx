@@ -13,6 +13,7 @@ import { CLIENT_KINDS, preReceiptBalance, writeOffState, type PreReceipt } from 
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { OrderFormLogic } from './order_form_logic';
 import { FormSection, Selector, TextBox, phoneDigits, showPicker } from './order_form_widgets';
+import { isolateBidi } from '../../lib/bidi';
 
 const phoneOf = (c: SalesOrderCustomer) => c.phone;
 
@@ -312,7 +313,9 @@ function showPreReceiptPicker(logic: OrderFormLogic, offered: readonly PreReceip
                     <Box sx={{ fontSize: 11, color: w.color }}>{w.word}</Box>
                   </Box>
                   {name !== '' ? (
-                    <Box sx={{ fontSize: 12, color: '#636E72' }}>{kind !== '' ? `${name}（${kind}）` : name}</Box>
+                    <Box sx={{ fontSize: 12, color: '#636E72' }}>
+                      {kind !== '' ? `${isolateBidi(name)}（${kind}）` : name}
+                    </Box>
                   ) : null}
                   <Box sx={{ fontSize: 12 }}>
                     {`金额 ¥${toFixedExact(p.amount ?? 0, 2)} · 已核销 ¥${toFixedExact(p.deductedAmount ?? 0, 2)} · 余额 ¥${toFixedExact(preReceiptBalance(p), 2)}`}

@@ -31,6 +31,7 @@ import {
 } from '../../domain/patrols/patrol_inspection';
 import { openMarkerMapPage, openTrackMapPage } from '../../flows/map_pages/map_pages';
 import { PatrolState } from './patrol_state';
+import { isolateBidi } from '../../lib/bidi';
 
 const FIX_LIMIT_MS = 10_000;
 const SITE_CHOICES = 200;
@@ -293,7 +294,9 @@ export class PatrolLogic extends Controller {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
       return;
     }
-    showSnackbar(`${inspectionSiteTitle(site)}（${inspectionSiteCode(site)}）`, { title: '巡查已提交' });
+    showSnackbar(`${isolateBidi(inspectionSiteTitle(site))}（${isolateBidi(inspectionSiteCode(site))}）`, {
+      title: '巡查已提交',
+    });
     this.resetInspection();
     await this.loadRecords();
   }

@@ -25,6 +25,7 @@ import {
 import { maxLength } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
+import { isolateBidi } from '../../lib/bidi';
 
 export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
@@ -163,7 +164,7 @@ export class PaymentLogic extends Controller {
   setCashAccount(account: CashAccount): void {
     setState(this.state, {
       cashAccountId: Math.trunc(account.id ?? 0),
-      cashAccountName: `${account.name}（${account.channel}）`,
+      cashAccountName: `${isolateBidi(account.name)}（${account.channel}）`,
       paymentMethod: account.channel,
     });
   }

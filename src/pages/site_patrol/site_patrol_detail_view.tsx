@@ -30,15 +30,17 @@ import { SitePatrolDashedBox, SitePatrolGroupHeader, SitePatrolPickedItemRow } f
 import { openPatrolReplay } from './site_patrol_replay_view';
 import { showPatrolShare } from './site_patrol_share_view';
 import { PATROL_BG, SitePatrolHeader } from './site_patrol_widgets';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 const TABS = ['巡查信息', '巡查情况', '照片/视频'];
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function KvLine({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', fontSize: 12.5, py: '3px' }}>
       <Box sx={{ width: '33.3%', color: KitColors.dark, flexShrink: 0 }}>{label}</Box>
-      <Box sx={{ flex: 1, color: KitColors.textGrey, ...oneLine }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, color: KitColors.textGrey, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
     </Box>
   );
 }
@@ -50,7 +52,9 @@ function InfoTab({ row }: { row: PatrolRecord }) {
       <SitePatrolDashedBox>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: KitColors.primary, fontSize: 13 }}>
           <PlaceOutlined sx={{ fontSize: 18 }} />
-          <Box sx={oneLine}>{row.locationAddress}</Box>
+          <Box component="bdi" sx={{ minWidth: 0, ...WHOLE_TEXT }}>
+            {row.locationAddress}
+          </Box>
         </Box>
       </SitePatrolDashedBox>
       {points.length > 0 ? (
@@ -143,7 +147,9 @@ export default function SitePatrolDetailPage() {
       <SitePatrolHeader title="巡查详情" showMore onMore={() => showToast(PATROL_MORE_PLACEHOLDER)} />
       <Box sx={{ bgcolor: '#fff', px: '16px', py: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 16, ...oneLine }}>{row.clientName}</Box>
+          <Box component="bdi" sx={{ minWidth: 0, fontWeight: 700, fontSize: 16, ...WHOLE_TEXT }}>
+            {row.clientName}
+          </Box>
           {tab === 0 ? (
             <ButtonBase
               onClick={() => showToast(PATROL_MORE_PLACEHOLDER)}

@@ -50,6 +50,7 @@ import { STOCKTAKING_PHOTO_MAX, type StocktakingDetailLogic as StocktakingLogic 
 import type { StocktakingDraftItem, StocktakingGroup } from './stocktaking_detail_state';
 import { countChars, showStocktakingAddRowSheet, StocktakingStatusTag } from './stocktaking_sheets';
 import { viewer } from '../../domain/session/viewer';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 
 const GAIN = '#34C759';
 const LOSS = '#FF3B30';
@@ -59,7 +60,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', fontSize: 13, mt: '4px' }}>
       <Box sx={{ width: 64, flexShrink: 0, color: KitColors.textGrey }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{value}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
+        {value}
+      </Box>
     </Box>
   );
 }

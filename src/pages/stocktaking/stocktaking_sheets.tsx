@@ -20,6 +20,7 @@ import {
 } from '../../domain/stock/stocktaking';
 import type { StocktakingCreateLogic } from './stocktaking_create_logic';
 import type { StocktakingDetailLogic } from './stocktaking_detail_logic';
+import { isolateBidi } from '../../lib/bidi';
 
 /** The status text in its colour on a 12 % tint of it. */
 export function StocktakingStatusTag({ status }: { status: string }) {
@@ -283,7 +284,7 @@ const AddRowSheet = observer(function AddRowSheet({
             <Chip
               key={k.id}
               data-testid={`stAddRowSku-${k.id}`}
-              label={`${k.skuCode || '-'}（${k.unit || '-'}）· 账面${stocktakingQty(k.quantity)}`}
+              label={`${isolateBidi(k.skuCode) || '-'}（${isolateBidi(k.unit) || '-'}）· 账面${stocktakingQty(k.quantity)}`}
               color={k.id === s.addRowSkuId ? 'primary' : 'default'}
               variant={k.id === s.addRowSkuId ? 'filled' : 'outlined'}
               onClick={() => logic.setAddRowSku(k.id)}

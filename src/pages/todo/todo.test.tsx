@@ -64,7 +64,7 @@ describe('the to-do list', () => {
     const card = await screen.findByText('超量申报已驳回');
     const box = card.closest('[data-testid^="todoCard-"]') as HTMLElement;
     expect(within(box).getByTestId('todoContext').textContent).toContain('水泥：申报12.50kg / 定额10kg，超2.50kg');
-    expect(within(box).getByText('驳回原因：超定额未说明原因')).toBeTruthy();
+    expect(within(box).getByTestId('todoRejectReason').textContent).toBe('驳回原因：超定额未说明原因');
     expect(screen.getByText('结款账户申请已驳回')).toBeTruthy();
     expect(screen.queryByText(/领料.*已驳回/)).toBeNull();
   });

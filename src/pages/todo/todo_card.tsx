@@ -123,7 +123,9 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <LeadIcon sx={{ fontSize: 22, color: leadColour }} />
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>{item.title || '待办事项'}</Box>
+        <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>
+          {item.title || '待办事项'}
+        </Box>
         <Box
           data-testid="todoStatus"
           data-tone={isWork ? workStatusTone(item.status) : undefined}
@@ -132,7 +134,11 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
           {item.status || '待处理'}
         </Box>
       </Box>
-      {item.subtitle !== '' ? <Box sx={{ mt: '6px', fontSize: 13, color: grey }}>{item.subtitle}</Box> : null}
+      {item.subtitle !== '' ? (
+        <Box component="bdi" sx={{ display: 'block', mt: '6px', fontSize: 13, color: grey }}>
+          {item.subtitle}
+        </Box>
+      ) : null}
       {isWork && item.siteAddress !== '' ? (
         <Box
           sx={{
@@ -148,7 +154,9 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
           }}
         >
           <PlaceOutlined sx={{ fontSize: 16 }} />
-          {`工地地址：${item.siteAddress}`}
+          <span>
+            工地地址：<bdi>{item.siteAddress}</bdi>
+          </span>
         </Box>
       ) : null}
       {limit && limitBox ? (
@@ -206,15 +214,16 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
                   : undefined
               }
             >
-              {`${l.label}${l.value}`}
+              {l.label}
+              <bdi>{l.value}</bdi>
             </Box>
           ))}
         </Box>
       ) : null}
       {track && item.kind === 'approval_rejected' && item.rejectReason !== '' ? (
-        <Box
-          sx={{ mt: '8px', fontSize: 13, color: readableOn(track.s700, card) }}
-        >{`驳回原因：${item.rejectReason}`}</Box>
+        <Box data-testid="todoRejectReason" sx={{ mt: '8px', fontSize: 13, color: readableOn(track.s700, card) }}>
+          驳回原因：<bdi>{item.rejectReason}</bdi>
+        </Box>
       ) : null}
       {detail !== '' ? (
         <Box

@@ -68,6 +68,25 @@ describe('the to-do detail', () => {
     ]);
   });
 
+  it('an unbroken remark shows whole in the timeline, wrapped where it must, in its own direction scope', async () => {
+    const REMARK = 'https://example.com/' + 'x'.repeat(180) + '\u202e尾';
+    await open(S.consumptionFailure);
+    await screen.findByText('暂无跟进记录');
+    await userEvent.click(screen.getByTestId('todoAction-remark'));
+    await userEvent.click(await screen.findByTestId('todoRemarkField'));
+    await userEvent.paste(REMARK);
+    await userEvent.click(screen.getByTestId('todoRemarkConfirm'));
+    const text = await within(await screen.findByTestId('todoTimeline')).findByTestId('todoEventText');
+    expect(text.textContent).toBe(`添加跟进：${REMARK}`);
+    const css = getComputedStyle(text);
+    expect([text.tagName, css.overflowWrap, css.textOverflow, css.whiteSpace]).toEqual([
+      'BDI',
+      'anywhere',
+      'clip',
+      'pre-line',
+    ]);
+  });
+
   it('an action whose answer was lost shows the failure; tapped again it repeats its key and is recorded once', async () => {
     await open(S.adminWork);
     backend.ctx.faults.add({

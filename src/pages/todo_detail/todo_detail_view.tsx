@@ -10,6 +10,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { backFromMissing } from '../../common/widgets/load_state_view';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import { TodoDetailLogic } from './todo_detail_logic';
 
 const ORANGE = '#FF9800';
@@ -19,14 +20,18 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: TodoDetail
   return (
     <Box data-testid="todoSummary" sx={{ bgcolor: '#fff', borderRadius: '12px', p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Icon sx={{ color: logic.isWork ? KitColors.primary : ORANGE }} />
-        <Box sx={{ fontSize: 17, fontWeight: 700 }}>{logic.item.title || '待办事项'}</Box>
+        <Icon sx={{ color: logic.isWork ? KitColors.primary : ORANGE, flexShrink: 0 }} />
+        <Box component="bdi" sx={{ minWidth: 0, fontSize: 17, fontWeight: 700, ...WHOLE_TEXT }}>
+          {logic.item.title || '待办事项'}
+        </Box>
       </Box>
       <Divider sx={{ my: '10px' }} />
       {logic.summary.map((r) => (
         <Box key={r.label} sx={{ display: 'flex', fontSize: 14, py: '3px' }}>
           <Box sx={{ width: 80, flexShrink: 0, color: KitColors.textGrey }}>{r.label}</Box>
-          <Box data-testid={`todoSummary-${r.label}`}>{r.value}</Box>
+          <Box component="bdi" data-testid={`todoSummary-${r.label}`} sx={{ flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
+            {r.value}
+          </Box>
         </Box>
       ))}
     </Box>
@@ -54,7 +59,10 @@ const Timeline = observer(function Timeline({ logic }: { logic: TodoDetailLogic 
     <Box data-testid="todoTimeline" sx={{ borderLeft: `2px solid ${KitColors.primary}`, pl: '12px' }}>
       {events.map((e, i) => (
         <Box key={i} data-testid="todoEvent" sx={{ py: '6px' }}>
-          <Box sx={{ fontSize: 14 }}>{e.title || e.description || '系统事件'}</Box>
+          {/* a follow-up's remark, whole however long its words */}
+          <Box component="bdi" data-testid="todoEventText" sx={{ display: 'block', fontSize: 14, ...WHOLE_TEXT }}>
+            {e.title || e.description || '系统事件'}
+          </Box>
           {e.createdAt !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{e.createdAt}</Box> : null}
         </Box>
       ))}

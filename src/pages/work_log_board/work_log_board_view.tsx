@@ -28,6 +28,7 @@ import {
 } from './work_log_board_rules';
 import { WorkLogCard, type ShareSitesAction } from '../../flows/work_log_card/work_log_card';
 import { shareNewWorkLogs } from '../../flows/work_log_share/share_new_work_logs';
+import { isolateBidi } from '../../lib/bidi';
 
 const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogBoardLogic }) {
   const s = logic.state;
@@ -130,7 +131,7 @@ const Filters = observer(function Filters({
         collapseWhenNarrow
         selectedLabel={s.workerName || null}
         query={logic.workerQuery}
-        label={(u) => `${workerNameOf(u)}（${workerRoleLabel(u)}）`}
+        label={(u) => `${isolateBidi(workerNameOf(u))}（${workerRoleLabel(u)}）`}
         subtitle={(u) => u.phone || null}
         onSelected={(u) => (u ? logic.selectWorker(u.id, workerNameOf(u)) : logic.selectWorker(0, ''))}
       />

@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
 import { manualQuantity, type ProcedureOption, type SiteOption } from '../../domain/work_orders/work_log_list';
+import { isolateBidi } from '../../lib/bidi';
 
 export type { ProcedureOption, SiteOption };
 import type { WorkLogListLogic } from './work_log_list_logic';
@@ -11,7 +12,7 @@ import type { WorkLogListLogic } from './work_log_list_logic';
 /** A chip: the name (else "工序#id"), then the status in full-width brackets. */
 export function procedureChipLabel(p: ProcedureOption): string {
   const name = p.name !== '' ? p.name : `工序#${p.id}`;
-  return p.status !== '' ? `${name}（${p.status}）` : name;
+  return p.status !== '' ? `${isolateBidi(name)}（${p.status}）` : name;
 }
 
 export class ManualLogSheetState {

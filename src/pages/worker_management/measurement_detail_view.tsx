@@ -6,6 +6,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { openDialog } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import { metersText, type SiteMeasurement } from '../../domain/sites/site_measurement';
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
@@ -32,7 +33,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', py: '4px', fontSize: 14 }}>
       <Box sx={{ width: 80, flexShrink: 0, color: KitColors.grey }}>{label}</Box>
-      <Box>{value || '-'}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
+        {value || '-'}
+      </Box>
     </Box>
   );
 }
@@ -49,20 +52,16 @@ export function MeasurementDetailPage({ measurement: m, close }: { measurement: 
         actions={[<GradientHeaderAction key="back" icon={CloseRounded} label="返回" onTap={close} />]}
       />
       <Card>
-        <Box sx={{ fontWeight: 700, fontSize: 16 }}>{m.siteCode || '未关联工地编号'}</Box>
-        {m.owner !== '' ? <Box sx={{ fontSize: 13, color: KitColors.grey, mt: '2px' }}>{m.owner}</Box> : null}
+        <Box component="bdi" sx={{ display: 'block', fontWeight: 700, fontSize: 16, ...WHOLE_TEXT }}>
+          {m.siteCode || '未关联工地编号'}
+        </Box>
+        {m.owner !== '' ? (
+          <Box component="bdi" sx={{ display: 'block', fontSize: 13, color: KitColors.grey, mt: '2px', ...WHOLE_TEXT }}>
+            {m.owner}
+          </Box>
+        ) : null}
         {m.address !== '' ? (
-          <Box
-            sx={{
-              fontSize: 13,
-              color: KitColors.grey,
-              mt: '2px',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Box component="bdi" sx={{ display: 'block', fontSize: 13, color: KitColors.grey, mt: '2px', ...WHOLE_TEXT }}>
             {m.address}
           </Box>
         ) : null}

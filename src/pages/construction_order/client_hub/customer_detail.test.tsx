@@ -444,3 +444,27 @@ describe('bottom bar', () => {
     expect(screen.getByTestId('todoLine').textContent).toBe('待处理');
   });
 });
+
+describe('ConstructionOrderCustomerDetailPage: user text', () => {
+  it('the name is its own direction scope in the title, and the head shows the name and the address whole', async () => {
+    const NAME = '\u202eabc客户' + '林城'.repeat(22);
+    const ADDRESS = '林城西路95号金融城二期'.repeat(18).slice(0, 190) + 'Unbroken01';
+    const row = backend.ctx.db.customers.find((c) => c.id === H.owner)!;
+    row.name = NAME;
+    row.district = '';
+    row.address = ADDRESS;
+    await openHub('sales');
+    const title = screen.getByTestId('headerTitle');
+    const scope = title.querySelector('bdi')!;
+    expect(scope.textContent).toBe(NAME);
+    // the app's "_客户详情" follows outside the name's scope
+    expect(title.lastChild!.textContent).toBe('_客户详情');
+    expect(scope.contains(title.lastChild)).toBe(false);
+    const name = screen.getByTestId('clientName');
+    expect([name.tagName, name.textContent, name.className.includes('ellipsis')]).toEqual(['BDI', NAME, false]);
+    const sub = screen.getByTestId('clientSubLine');
+    expect(sub.textContent).toContain(ADDRESS);
+    expect([sub.className.includes('ellipsis'), getComputedStyle(sub).overflowWrap]).toEqual([false, 'anywhere']);
+    expect([...sub.querySelectorAll('bdi')].map((b) => b.textContent)).toContain(ADDRESS);
+  });
+});

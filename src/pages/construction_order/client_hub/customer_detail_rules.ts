@@ -10,6 +10,7 @@ import type { ConstructionClient } from '../../../domain/clients/construction_cl
 import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
 import type { Site } from '../../../domain/sites/construction_site';
 import type { CollaboratorStep } from '../../../domain/clients/client_collaborators';
+import { isolateBidi } from '../../../lib/bidi';
 
 // ---------------------------------------------------------------- shared readers
 
@@ -53,8 +54,13 @@ export function addressLine(client: ConstructionClient): string {
 
 /** The phone as shown and the address, joined with an ideographic space; '--' when neither is there. */
 export function subLine(client: ConstructionClient): string {
-  const parts = [displayPhone(client.phone), addressLine(client)].filter((p) => p !== '' && p !== '--');
+  const parts = subParts(client);
   return parts.length === 0 ? '--' : parts.join('\u3000');
+}
+
+/** The parts of the line under the name: the phone as shown and the address, those given. */
+export function subParts(client: ConstructionClient): string[] {
+  return [displayPhone(client.phone), addressLine(client)].filter((p) => p !== '' && p !== '--');
 }
 
 /** The number a site row shows: `code`, else `order_code` ('' when neither). */
@@ -119,9 +125,10 @@ export { siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domai
 
 /** The client name and the site number (or "未编号工地") joined with " · ", the address in full-width brackets. */
 export function siteLabelOf(clientName: string, site: Pick<Site, 'ownCode' | 'address'>): string {
-  const parts = [clientName, site.ownCode || '未编号工地'].filter((p) => p !== '');
+  const parts = [clientName, site.ownCode].filter((p) => p !== '').map(isolateBidi);
+  if (site.ownCode === '') parts.push('未编号工地');
   const address = site.address;
-  return parts.join(' · ') + (address === '' ? '' : `（${address}）`);
+  return parts.join(' · ') + (address === '' ? '' : `（${isolateBidi(address)}）`);
 }
 
 // ---------------------------------------------------------------- menu
@@ -184,7 +191,7 @@ export function avatarOf(entry: ClientTimelineEntry): string {
 
 export function bodyOf(entry: ClientTimelineEntry): string {
   const main = entry.description || entry.title;
-  return entry.detail === '' ? main : `${main}（${entry.detail}）`;
+  return entry.detail === '' ? main : `${isolateBidi(main)}（${isolateBidi(entry.detail)}）`;
 }
 
 export function timeOf(entry: ClientTimelineEntry): string {

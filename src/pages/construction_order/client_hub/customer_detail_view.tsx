@@ -1,6 +1,6 @@
 // The construction client hub: the head block, the site numbers, five tabs ("状态", "待办", "详情",
 // "协作人", "菜单") and the bottom bar (follow-up, dial, edit, more actions).
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -32,6 +32,7 @@ import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { UserText, WHOLE_TEXT } from '../../../common/widgets/user_text';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -53,6 +54,7 @@ import {
   siteNumber,
   stageText,
   subLine,
+  subParts,
   timeOf,
   todoLine,
   todoTitle,
@@ -121,18 +123,27 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 
 function ClientBlock({ client }: { client: ConstructionClient }) {
   const name = client.name === '' ? '--' : client.name;
+  // a detail: the name and the address whole, each its own direction scope
+  const sub = subParts(client);
   return (
     <div data-testid="clientBlock" className="hub-client">
       <Avatar text={avatarTextOf(client)} size={36} />
       <div className="hub-client-main">
         <div className="hub-client-title">
-          <div data-testid="clientName" className="hub-client-name hub-ellipsis">
+          <UserText testId="clientName" className="hub-client-name" block whole>
             {name}
-          </div>
+          </UserText>
           <Pill text={stageText(client)} color={KitColors.green} />
         </div>
-        <div data-testid="clientSubLine" className="hub-sub hub-ellipsis">
-          {subLine(client)}
+        <div data-testid="clientSubLine" className="hub-sub" style={WHOLE_TEXT}>
+          {sub.length === 0
+            ? subLine(client)
+            : sub.map((p, i) => (
+                <Fragment key={i}>
+                  {i > 0 ? '\u3000' : null}
+                  <bdi>{p}</bdi>
+                </Fragment>
+              ))}
         </div>
       </div>
     </div>
@@ -197,7 +208,7 @@ const TimelineItem = observer(function TimelineItem({ logic, entry }: { logic: L
       <Avatar text={avatarOf(entry)} size={30} />
       <div className="hub-entry-main">
         <div className="hub-entry-head">
-          <div className="hub-entry-operator hub-ellipsis">{operatorOf(entry)}</div>
+          <bdi className="hub-entry-operator hub-ellipsis">{operatorOf(entry)}</bdi>
           {type !== '' ? <Pill text={type} /> : null}
           <div className="hub-spacer" />
           <div className="hub-entry-time">{timeOf(entry)}</div>
@@ -425,15 +436,30 @@ function CollaboratorRow({ logic, row }: { logic: Logic; row: CustomerCollaborat
       <Avatar text={row.avatarText} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
+          component="bdi"
           data-testid="collaboratorTitle"
-          sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{
+            display: 'block',
+            fontSize: 14,
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {row.title}
         </Box>
         {row.label !== '' ? (
           <Box
+            component="bdi"
             data-testid="collaboratorLabel"
-            sx={{ fontSize: 12, color: KitColors.textGrey, whiteSpace: 'nowrap', overflow: 'hidden' }}
+            sx={{
+              display: 'block',
+              fontSize: 12,
+              color: KitColors.textGrey,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
           >
             {row.label}
           </Box>
@@ -696,7 +722,18 @@ const Body = observer(function Body({ logic }: { logic: Logic }) {
 });
 
 const Header = observer(function Header({ logic }: { logic: Logic }) {
-  return <GradientPageHeader title={headerTitle(logic.state.client)} showBack />;
+  const name = logic.state.client?.name ?? '';
+  // the client's name is its own direction scope within the title
+  const title =
+    name === '' ? (
+      headerTitle(null)
+    ) : (
+      <>
+        <bdi>{name}</bdi>
+        {headerTitle(logic.state.client).slice(name.length)}
+      </>
+    );
+  return <GradientPageHeader title={title} showBack />;
 });
 
 export const ConstructionOrderCustomerDetailPage = observer(function ConstructionOrderCustomerDetailPage() {

@@ -17,6 +17,7 @@ import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { uploadedUrl } from '../../../domain/finance/uploads';
 import { defaultEvidencePorts } from '../../../flows/receipt_declaration/receipt_loaders';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
+import { isolateBidi } from '../../../lib/bidi';
 
 const MAX_PHOTOS = 6;
 
@@ -81,7 +82,7 @@ const CollectDialog = observer(function CollectDialog(props: {
     });
   };
 
-  const label = account ? `${account.name}（${account.channel}）` : null;
+  const label = account ? `${isolateBidi(account.name)}（${account.channel}）` : null;
   return (
     <Dialog
       open

@@ -234,4 +234,20 @@ describe('ConstructionOrderCustomerListPage', () => {
         .map((r) => r.textContent),
     ).toEqual(labels);
   });
+
+  it('a name or a phone with a right-to-left override is each its own direction scope in the row', async () => {
+    const NAME = '\u202eabc客户';
+    for (const row of backend.ctx.db.customers.filter((c) => c.type === 'owner' && c.biz_type !== 1)) {
+      row.name = NAME;
+      row.phone = '\u202e13900000000';
+    }
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await waitFor(() => expect(screen.getAllByTestId('clientName').some((n) => n.textContent === NAME)).toBe(true));
+    const name = screen.getAllByTestId('clientName').find((n) => n.textContent === NAME)!;
+    expect(name.tagName).toBe('BDI');
+    const meta = within(name.closest('[data-testid="clientRow"]') as HTMLElement).getByTestId('clientMeta');
+    // the " · " between the parts is the app's, each part the user's own scope
+    expect([...meta.querySelectorAll('bdi')].map((b) => b.textContent)).toContain('\u202e13900000000');
+    expect([...meta.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent)).toContain(' · ');
+  });
 });

@@ -91,8 +91,13 @@ export function approvalColor(status: string): string {
 }
 
 /** "type · district · phone" of the non-empty parts, or "--". */
+/** The parts of the meta line: the type, the district and the phone, those not blank. */
+export function metaParts(row: Pick<ClientListRow, 'type' | 'district' | 'phone'>): string[] {
+  return [clientTypeLabel(row.type), row.district, row.phone].filter((p) => p !== '');
+}
+
 export function metaLine(row: Pick<ClientListRow, 'type' | 'district' | 'phone'>): string {
-  const parts = [clientTypeLabel(row.type), row.district, row.phone].filter((p) => p !== '');
+  const parts = metaParts(row);
   return parts.length > 0 ? parts.join(' · ') : '--';
 }
 

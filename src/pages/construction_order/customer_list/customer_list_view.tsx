@@ -2,7 +2,16 @@
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
 import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -22,6 +31,7 @@ import {
   CLIENT_COLORS,
   financeLines,
   metaLine,
+  metaParts,
   rowSizeKind,
   type FinanceLine,
 } from './customer_list_rules';
@@ -91,6 +101,18 @@ function markInnerPress(e: PointerEvent<HTMLElement>): void {
   document.addEventListener('pointercancel', lift, true);
 }
 
+/** The meta line, each of its parts (the district, the phone) its own direction scope. */
+function _MetaLine({ row }: { row: ClientListRow }) {
+  const parts = metaParts(row);
+  if (parts.length === 0) return metaLine(row);
+  return parts.map((p, i) => (
+    <Fragment key={i}>
+      {i > 0 ? ' · ' : null}
+      <bdi>{p}</bdi>
+    </Fragment>
+  ));
+}
+
 const LIMITED_REASON = '金额受门店权限限制，请联系管理员核对门店授权';
 
 function _ClientRow({
@@ -114,9 +136,15 @@ function _ClientRow({
       <div className="cl-body">
         <div className="cl-title">
           <button type="button" data-testid="clientOpen" className="cl-open" onFocus={markFocus} onBlur={markFocus}>
-            <span data-testid="clientName" className="cl-name cl-ellipsis">
-              {row.name || '（未命名客户）'}
-            </span>
+            {row.name !== '' ? (
+              <bdi data-testid="clientName" className="cl-name cl-ellipsis">
+                {row.name}
+              </bdi>
+            ) : (
+              <span data-testid="clientName" className="cl-name cl-ellipsis">
+                （未命名客户）
+              </span>
+            )}
           </button>
           {pill ? <Pill testId="bizPill" text={pill.label} color={pill.color} /> : null}
         </div>
@@ -127,12 +155,12 @@ function _ClientRow({
           />
         </div>
         <div data-testid="clientMeta" className="cl-meta cl-ellipsis">
-          {metaLine(row)}
+          <_MetaLine row={row} />
         </div>
         {row.siteCode !== '' || row.siteApprovalStatus !== '' ? (
           <div className="cl-gap4">
             <div className="cl-site">
-              {row.siteCode ? <div className="cl-site-code cl-ellipsis">{row.siteCode}</div> : null}
+              {row.siteCode ? <bdi className="cl-site-code cl-ellipsis">{row.siteCode}</bdi> : null}
               {row.siteApprovalStatus ? (
                 <Pill
                   testId="approvalPill"
@@ -143,7 +171,7 @@ function _ClientRow({
             </div>
             {row.siteApprovalStatus === '已驳回' && row.siteRejectReason !== '' ? (
               <div data-testid="rejectReason" className="cl-reject">
-                驳回原因：{row.siteRejectReason}
+                驳回原因：<bdi>{row.siteRejectReason}</bdi>
               </div>
             ) : null}
           </div>

@@ -26,6 +26,7 @@ import {
 } from '../../../domain/procedures/site_procedure';
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
 import type { PresetWorkerRow } from '../../../domain/users/person';
+import { isolateBidi } from '../../../lib/bidi';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';
@@ -300,7 +301,7 @@ const IDENTITY_WORDS: Record<string, string> = {
 export function presetWorkerLabel(u: PresetWorkerRow): string {
   const { name, role, userType: type } = u;
   const identity = IDENTITY_WORDS[role] ?? IDENTITY_WORDS[type] ?? (role || type || '施工人');
-  return `${name}（${identity}）`;
+  return `${isolateBidi(name)}（${identity}）`;
 }
 
 /** One choice of the preset-worker selector: the person's id and label. */

@@ -92,11 +92,17 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
         <HomeRounded sx={{ color: '#4A7DFF', fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 600 }}>{o.name}</Box>
-        <Box sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>{o.phone}</Box>
+        <Box component="bdi" sx={{ display: 'block', fontWeight: 600 }}>
+          {o.name}
+        </Box>
+        <Box component="bdi" sx={{ display: 'block', fontSize: 13, color: 'text.secondary', minHeight: '1.2em' }}>
+          {o.phone}
+        </Box>
         {o.address !== '' ? (
           <Box
+            component="bdi"
             sx={{
+              display: 'block',
               fontSize: 13,
               color: 'text.secondary',
               overflow: 'hidden',
@@ -115,7 +121,9 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
           </Box>
         ) : null}
         {o.createdByName !== '' ? (
-          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>创建人：{o.createdByName}</Box>
+          <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
+            创建人：<bdi>{o.createdByName}</bdi>
+          </Box>
         ) : null}
         {created !== '' ? (
           <Box sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -178,3 +178,51 @@ describe('long document lists', () => {
     expect(await screen.findByText('加载更多（共 52 条）')).toBeInTheDocument();
   });
 });
+
+describe('user text on the detail', () => {
+  const NAME = '\u202eabc客户';
+  const LONG_NAME = '贵阳观山湖区林城西路金融城'.repeat(4).slice(0, 48) + 'AB';
+  const LONG_ADDRESS = '观山湖区林城西路95号金融城二期'.repeat(14).slice(0, 190) + 'Unbroken01';
+  const cut = (el: HTMLElement) => {
+    const css = getComputedStyle(el);
+    return (
+      css.textOverflow === 'ellipsis' ||
+      css.display === '-webkit-box' ||
+      css.overflow === 'hidden' ||
+      css.whiteSpace === 'nowrap'
+    );
+  };
+
+  it.each([
+    ['the tiles', 'admin'],
+    ['the rows', 'logistics'],
+  ])(
+    'an owner’s 50-character name and 200-character address show whole in %s, each its own direction scope',
+    async (_, role) => {
+      const row = backend.ctx.db.customers.find((c) => c.id === H.owner)!;
+      row.name = LONG_NAME;
+      row.address = LONG_ADDRESS;
+      await open(role, { type: 'owner', id: H.owner });
+      const address = await screen.findByText(LONG_ADDRESS);
+      const names = screen.getAllByText(LONG_NAME);
+      for (const el of [address, ...names]) {
+        expect(el.tagName).toBe('BDI');
+        expect(cut(el)).toBe(false);
+        expect(getComputedStyle(el).overflowWrap).toBe('anywhere');
+      }
+    },
+  );
+
+  it('a party A’s name with an override is its own scope in the header; its address row shows whole', async () => {
+    const row = backend.ctx.db.customers.find((c) => c.id === H.partyA)!;
+    row.name = NAME;
+    row.address = LONG_ADDRESS;
+    await open('admin', { type: 'client', id: H.partyA });
+    const title = await screen.findByTestId('sectionHeaderTitle');
+    expect(title.tagName).toBe('BDI');
+    expect(title.textContent).toBe(NAME);
+    const address = screen.getByText(LONG_ADDRESS);
+    expect(address.tagName).toBe('BDI');
+    expect(cut(address)).toBe(false);
+  });
+});

@@ -6,6 +6,7 @@ import type { HubForeman } from '../../../domain/clients/client_foremen';
 import type { SessionProfile } from '../../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 import { settlementCycleLabel } from '../../../domain/shared/settlement_cycle';
+import { isolateBidi } from '../../../lib/bidi';
 
 export interface DetailArgs {
   customerType: string;
@@ -214,7 +215,7 @@ export function foremenText(rows: readonly HubForeman[], keepNameless = false): 
   const parts: string[] = [];
   for (const { name, phone } of rows) {
     if (name === '' && !keepNameless) continue;
-    const text = `${name}${phone !== '' ? `（${phone}）` : ''}`;
+    const text = `${isolateBidi(name)}${phone !== '' ? `（${isolateBidi(phone)}）` : ''}`;
     if (text !== '') parts.push(text);
   }
   const joined = parts.join('、');

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { KitText } from '../../../common/widgets/kit_text';
+import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 
@@ -47,7 +48,11 @@ export function Row({
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'flex-start', width: '100%' }}>
       <Box sx={{ width: 72, flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.primary', wordBreak: 'break-all', ...valueSx }}>
+      {/* a record's value: its own direction scope, shown whole */}
+      <Box
+        component="bdi"
+        sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.primary', ...WHOLE_TEXT, ...valueSx }}
+      >
         {value}
       </Box>
     </Box>
@@ -57,8 +62,14 @@ export function Row({
 export function SectionHeader({ icon: Icon, title }: { icon: SvgIconComponent; title: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      <Icon sx={{ color: 'primary.main', fontSize: 20 }} />
-      <Box sx={(t) => KitText.h3(t)}>{title}</Box>
+      <Icon sx={{ color: 'primary.main', fontSize: 20, flexShrink: 0 }} />
+      <Box
+        component="bdi"
+        data-testid="sectionHeaderTitle"
+        sx={(t) => ({ ...KitText.h3(t), minWidth: 0, ...WHOLE_TEXT })}
+      >
+        {title}
+      </Box>
     </Box>
   );
 }

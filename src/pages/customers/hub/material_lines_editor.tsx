@@ -26,6 +26,7 @@ import { warehouseLabel } from '../../../domain/stock/stock_rules';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { SmallSpinner } from './customer_detail_widgets';
 import { LineItem, backendNumberText, parseDecimal } from './material_lines';
+import { isolateBidi } from '../../../lib/bidi';
 
 function SkuPicker({
   options,
@@ -194,7 +195,7 @@ export function LinesEditor({
                   {l.productName === ''
                     ? '选择材料型号'
                     : l.skuCode !== ''
-                      ? `${l.productName}（${l.skuCode}）`
+                      ? `${isolateBidi(l.productName)}（${isolateBidi(l.skuCode)}）`
                       : l.productName}
                 </Box>
               </ButtonBase>

@@ -19,6 +19,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, fmtNum, foremenText, gpsText, parseRoomAreas, yuan } from './customer_detail_read';
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
 import { viewer } from '../../../domain/session/viewer';
+import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 
 export function InfoSection({
   title,
@@ -53,7 +54,9 @@ export const ContractAmountPreview = observer(function ContractAmountPreview({
           key={`${site.idText}-${i}`}
           sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '4px', mb: '6px' }}
         >
-          <Box sx={{ fontWeight: 600 }}>{site.title}</Box>
+          <Box component="bdi" sx={{ display: 'block', fontWeight: 600, ...WHOLE_TEXT }}>
+            {site.title}
+          </Box>
           <Row label="地址" value={site.address || '-'} />
           <Row label="合同费" value={yuan(site.contractFee)} />
           <Row label="产品费" value={yuan(site.productFee)} />
@@ -90,16 +93,16 @@ function InfoTile({ label, value, wide, accent }: { label: string; value: string
       >
         {label}
       </Box>
+      {/* a detail shows its values whole, each its own direction scope */}
       <Box
+        component="bdi"
+        data-testid="tileValue"
         sx={{
+          display: 'block',
           fontSize: 14,
           fontWeight: lit ? 700 : 600,
           color: lit ? accent : 'text.primary',
-          display: '-webkit-box',
-          WebkitLineClamp: wide ? 3 : 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-all',
+          ...WHOLE_TEXT,
         }}
       >
         {v}
@@ -150,14 +153,14 @@ function ProfileHeader({ name, type, avatar }: { name: string; type: string; ava
         </Box>
       )}
       <Box
+        component="bdi"
+        data-testid="profileName"
         sx={{
           flex: 1,
           minWidth: 0,
           fontSize: 20,
           fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...WHOLE_TEXT,
         }}
       >
         {name}
@@ -171,6 +174,7 @@ function ProfileHeader({ name, type, avatar }: { name: string; type: string; ava
           px: '8px',
           py: '2px',
           borderRadius: '999px',
+          flexShrink: 0,
         }}
       >
         {type}

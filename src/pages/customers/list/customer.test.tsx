@@ -236,6 +236,45 @@ describe('party A clients', () => {
   });
 });
 
+describe('user text in the customer lists', () => {
+  const NAME = '\u202eabc客户';
+  /** The nearest element of a node that is its own direction scope (a `<bdi>`), or null. */
+  const scopeOf = (node: Node | null) =>
+    (node instanceof Element ? node : (node?.parentElement ?? null))?.closest('bdi');
+
+  it('a name with a right-to-left override is its own direction scope, and the "（…）" after it is the app’s', async () => {
+    const db = backend.ctx.db.customers;
+    const partyA = db.find((c) => c.id === R.partyA.contactOnly)!;
+    const owner = db.find((c) => c.parent_id === partyA.id && c.type === 'owner')!;
+    owner.name = NAME;
+    owner.community_room = `${'\u202e'}林城 1-101`;
+    const user = userEvent.setup();
+    await renderRoute('/customer?tab=client', { as: 'sales' });
+    await screen.findAllByTestId('clientCard');
+    await user.type(screen.getByTestId('linkedSearch'), '林城软装');
+    const group = await screen.findByTestId('linkedGroup');
+    const row = within(group)
+      .getAllByTestId('linkedOwner')
+      .find((b) => b.textContent!.startsWith(NAME))!;
+    const name = within(row).getByText(NAME);
+    expect(name.tagName).toBe('BDI');
+    // the brackets are text of the row outside any scope of the user's, the summary inside its own
+    const texts = [...row.querySelectorAll('*')].flatMap((e) => [...e.childNodes].filter((n) => n.nodeType === 3));
+    const close = texts.find((n) => n.textContent === '）')!;
+    expect(scopeOf(close)).toBeNull();
+    expect(scopeOf(texts.find((n) => n.textContent!.includes('林城 1-101'))!)).not.toBeNull();
+  });
+
+  it('a party A card draws its name in its own direction scope', async () => {
+    backend.ctx.db.customers.find((c) => c.id === R.partyA.contactOnly)!.name = NAME;
+    await renderRoute('/customer?tab=client', { as: 'sales' });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('clientCard').some((c) => c.textContent!.includes(NAME))).toBe(true),
+    );
+    expect(screen.getByText(NAME).tagName).toBe('BDI');
+  });
+});
+
 describe('one controller for the tab and the route', () => {
   it('"/customer" opened over the tab shows the back header and its tab; closing it keeps the tab\u2019s controller and refresher', async () => {
     const user = userEvent.setup();

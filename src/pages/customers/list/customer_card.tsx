@@ -30,6 +30,7 @@ export function DetailRow({ icon: Icon, label, value }: CardDetail) {
       <Icon sx={{ fontSize: 17, color: KitColors.primary, mr: '9px' }} />
       <Box sx={{ fontSize: 11, color: KitColors.grey, mr: '12px', flexShrink: 0 }}>{label}</Box>
       <Box
+        component="bdi"
         sx={{
           flex: 1,
           minWidth: 0,
@@ -87,13 +88,22 @@ export function CustomerCard(p: CustomerCardProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
           <Box
+            component="bdi"
             data-testid={p.nameTestId}
-            sx={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{
+              display: 'block',
+              fontSize: 16,
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {p.name}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', minWidth: 0 }}>
             <Box
+              component="bdi"
               data-testid={p.line.testId}
               sx={{
                 fontSize: 13,

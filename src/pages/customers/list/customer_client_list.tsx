@@ -178,12 +178,24 @@ function LinkedGroupCard({ group: g }: { group: LinkedPartyGroup }) {
           onClick={() => openDetail('client', g.partyAId)}
           sx={{ width: '100%', justifyContent: 'space-between', fontWeight: 700, color: KitColors.primary }}
         >
-          <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{g.partyAName}</Box>
+          <Box component="bdi" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {g.partyAName}
+          </Box>
           <ChevronRightRounded />
         </ButtonBase>
       ) : null}
       {g.contactLine !== '' ? (
-        <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '2px', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <Box
+          component="bdi"
+          sx={{
+            display: 'block',
+            fontSize: 12,
+            color: KitColors.grey,
+            mt: '2px',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
           {g.contactLine}
         </Box>
       ) : null}
@@ -199,7 +211,7 @@ function LinkedGroupCard({ group: g }: { group: LinkedPartyGroup }) {
             sx={{ width: '100%', justifyContent: 'flex-start', mt: '6px', fontSize: 14, minWidth: 0 }}
           >
             <HomeOutlined sx={{ fontSize: 16, color: KitColors.grey, mr: '6px' }} />
-            <Box component="span" sx={{ color: o.id >= 1 ? KitColors.primary : KitColors.dark, flexShrink: 0 }}>
+            <Box component="bdi" sx={{ color: o.id >= 1 ? KitColors.primary : KitColors.dark, flexShrink: 0 }}>
               {o.name}
             </Box>
             {o.summary !== '' ? (
@@ -207,7 +219,7 @@ function LinkedGroupCard({ group: g }: { group: LinkedPartyGroup }) {
                 component="span"
                 sx={{ fontSize: 12, color: KitColors.grey, ml: '4px', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >
-                {`（${o.summary}）`}
+                （<bdi>{o.summary}</bdi>）
               </Box>
             ) : null}
           </ButtonBase>

@@ -22,6 +22,7 @@ import {
 } from '../../../domain/procedures/dispatch_log';
 import { DispatchCodeChip, DispatchOptionChip, DispatchSeam } from '../dispatch_chips';
 import { DispatchStatus } from '../dispatch_status';
+import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 
 const RED = '#FF4D4F';
 const GREY = '#636E72';
@@ -341,7 +342,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', py: '6px', fontSize: 14 }}>
       <Box sx={{ width: 72, flexShrink: 0, color: GREY }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...oneLine }}>{orDash(value)}</Box>
+      <Box component="bdi" sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...WHOLE_TEXT }}>
+        {orDash(value)}
+      </Box>
     </Box>
   );
 }

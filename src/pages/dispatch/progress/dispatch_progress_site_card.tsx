@@ -8,6 +8,7 @@ import {
 } from '../../../domain/procedures/progress_board';
 import { DispatchCodeChip } from '../dispatch_chips';
 import { DispatchStatus } from '../dispatch_status';
+import { isolateBidi } from '../../../lib/bidi';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -79,7 +80,7 @@ export function progressCategoryLine(row: ProgressSiteItem): string {
 /** "当前工序：<name>（<status>）", or '' without a current process. */
 export function progressCurrentLine(row: ProgressSiteItem): string {
   if (row.currentProcessName === '') return '';
-  return `当前工序：${row.currentProcessName}${row.currentProcessStatus !== '' ? `（${row.currentProcessStatus}）` : ''}`;
+  return `当前工序：${isolateBidi(row.currentProcessName)}${row.currentProcessStatus !== '' ? `（${row.currentProcessStatus}）` : ''}`;
 }
 
 export function ProgressSiteCard({ row, onTap }: { row: ProgressSiteItem; onTap: () => void }) {

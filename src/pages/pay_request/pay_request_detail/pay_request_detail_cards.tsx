@@ -19,11 +19,11 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { payRequestStatusStyle, type PayRequest } from '../../../domain/pay_requests/pay_request';
 import { filedAtText, heroCaption, heroCountLine, heroFigure } from './pay_request_detail_rules';
 import type { PayRequestDetailState } from './pay_request_detail_state';
+import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 
 const card = { bgcolor: '#fff', borderRadius: '16px', p: '16px', mb: '12px' } as const;
 const caption = { fontSize: 12, color: KitColors.textGrey } as const;
 const body = { fontSize: 14, color: KitColors.dark } as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function SectionTitle({ text, right }: { text: string; right?: ReactNode }) {
   return (
@@ -121,15 +121,14 @@ function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: 
       <Icon sx={{ fontSize: 18, color: KitColors.primary, mt: '1px' }} />
       <Box sx={{ ...body, flexShrink: 0 }}>{label}</Box>
       <Box
+        component="bdi"
         sx={{
           ...body,
           fontWeight: 700,
           flex: 1,
+          minWidth: 0,
           textAlign: 'right',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...WHOLE_TEXT,
         }}
       >
         {value}
@@ -175,8 +174,14 @@ function LineBox({ first, second, right }: { first: string; second: string; righ
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...body, fontWeight: 700, ...oneLine }}>{first}</Box>
-        {second !== '' ? <Box sx={{ ...caption, mt: '2px', ...oneLine }}>{second}</Box> : null}
+        <Box component="bdi" sx={{ display: 'block', ...body, fontWeight: 700, ...WHOLE_TEXT }}>
+          {first}
+        </Box>
+        {second !== '' ? (
+          <Box component="bdi" sx={{ display: 'block', ...caption, mt: '2px', ...WHOLE_TEXT }}>
+            {second}
+          </Box>
+        ) : null}
       </Box>
       {right !== null ? (
         <Box sx={{ fontSize: 14, fontWeight: 700, color: KitColors.primary, flexShrink: 0 }}>{right}</Box>
@@ -211,7 +216,7 @@ function MaterialItemsCard({ r, status }: { r: PayRequest; status: string }) {
           }}
         >
           <HandymanOutlined sx={{ fontSize: 18, color: KitColors.primary }} />
-          <Box sx={{ ...body, fontWeight: 700, flex: 1, ...oneLine }}>
+          <Box component="bdi" sx={{ ...body, fontWeight: 700, flex: 1, minWidth: 0, ...WHOLE_TEXT }}>
             {p.processName !== '' ? p.processName : `工艺#${p.processId ?? ''}`}
           </Box>
           <Box sx={{ fontSize: 14, fontWeight: 700, color: KitColors.primary }}>

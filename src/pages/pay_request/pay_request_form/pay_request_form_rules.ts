@@ -7,6 +7,7 @@ import {
   type ClaimableSite,
   type PayRequestWqItem,
 } from '../../../domain/labour/pay_request_wq_item';
+import { isolateBidi } from '../../../lib/bidi';
 
 /** Allowed, recorded and approved ("已通过"), and still waiting for a claim or rejected in one. */
 export function wqSelectable(item: PayRequestWqItem): boolean {
@@ -42,7 +43,7 @@ export function clientBizLabel(bizType: number): string {
 /** The name, followed by the business label in full-width brackets when there is one. */
 export function clientDisplayName(client: ClaimableClient): string {
   const label = clientBizLabel(client.bizType);
-  return label === '' ? client.name : `${client.name}（${label}）`;
+  return label === '' ? client.name : `${isolateBidi(client.name)}（${label}）`;
 }
 
 /**

@@ -58,6 +58,7 @@ import {
   yuan,
 } from '../../../domain/work_orders/work_order_detail_rules';
 import { viewer } from '../../../domain/session/viewer';
+import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 
 const BLUE = '#4A7DFF';
 
@@ -129,15 +130,9 @@ function Pair({ label, value, action }: { label: string; value: string; action?:
       <Typography sx={{ fontSize: 12, color: '#636E72' }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Typography
+          component="bdi"
           data-testid={`pair.${label}`}
-          sx={{
-            fontSize: 14,
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+          sx={{ minWidth: 0, fontSize: 14, fontWeight: 600, ...WHOLE_TEXT }}
         >
           {value.trim() === '' ? '-' : value.trim()}
         </Typography>
@@ -151,7 +146,11 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
       <Typography sx={{ width: 64, flexShrink: 0, fontSize: 13, color: '#636E72' }}>{label}</Typography>
-      <Typography data-testid={`line.${label}`} sx={{ fontSize: 13 }}>
+      <Typography
+        component="bdi"
+        data-testid={`line.${label}`}
+        sx={{ flex: 1, minWidth: 0, fontSize: 13, ...WHOLE_TEXT }}
+      >
         {value.trim() === '' ? '-' : value.trim()}
       </Typography>
     </Box>

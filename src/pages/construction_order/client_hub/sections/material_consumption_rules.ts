@@ -1,6 +1,7 @@
 // The lines of the client's material consumption sheet: status tags, the quantity line and the costs.
 import { toFixedExact } from '../../../../lib/format';
 import type { ClientMaterialConsumption } from '../../../../domain/clients/client_activity';
+import { isolateBidi } from '../../../../lib/bidi';
 
 export interface StatusTag {
   text: string;
@@ -22,7 +23,7 @@ export function consumptionTag(status: string): StatusTag | null {
 type Row = ClientMaterialConsumption;
 
 export function consumptionTitle(row: Row): string {
-  return row.productName + (row.spec === '' ? '' : `（${row.spec}）`);
+  return isolateBidi(row.productName) + (row.spec === '' ? '' : `（${isolateBidi(row.spec)}）`);
 }
 
 export function consumptionWhoLine(row: Row): string {

@@ -35,6 +35,7 @@ import { onSessionChange } from '../../../../services/session_scope';
 import { isApiError } from '../../../../services/api_service';
 import { CustomerFormState } from './customer_form_state';
 import { askCreateContract } from './customer_form_dialogs';
+import { isolateBidi } from '../../../../lib/bidi';
 
 const SEARCH_MS = 300;
 const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
@@ -46,7 +47,7 @@ export function workerName(p: Person): string {
 }
 
 export function workerLabel(p: Person): string {
-  return p.phone !== '' ? `${workerName(p)}（${p.phone}）` : workerName(p);
+  return p.phone !== '' ? `${isolateBidi(workerName(p))}（${isolateBidi(p.phone)}）` : workerName(p);
 }
 
 type Saved = { kind: 'saved'; createdId: number; foremenFailed: boolean } | { kind: 'none' };
