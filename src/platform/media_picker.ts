@@ -156,7 +156,7 @@ export class FakeMediaPicker implements MediaPicker {
 type Check = (file: Blob) => Promise<string | null>;
 
 /** The installed picker's picks, each checked; refused files are told and dropped. */
-class CheckedMediaPicker implements MediaPicker {
+export class CheckedMediaPicker implements MediaPicker {
   constructor(readonly inner: MediaPicker) {}
 
   /** The refusal of the picked file, or null; a refused file leaves the store. */

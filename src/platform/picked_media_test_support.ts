@@ -27,3 +27,9 @@ export const TEXT_BYTES = new TextEncoder().encode('not a picture at all\n');
 /** A picture file of that name. */
 export const imageBlob = (bytes: Uint8Array = JPEG_BYTES): Blob =>
   new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+
+/** The bytes made a video: an MP4 head written over their first bytes (in place). */
+export function asVideo(bytes: Uint8Array): Uint8Array {
+  bytes.set(MP4_BYTES.subarray(0, Math.min(MP4_BYTES.length, bytes.length)));
+  return bytes;
+}

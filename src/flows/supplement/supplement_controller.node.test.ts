@@ -10,12 +10,16 @@ import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer
 import { setWatermarkLocationSource } from '../../common/media/watermark/work_log_photo_watermark';
 import { buildSupplementPayload, SupplementController } from './supplement_controller';
 import { lastToast } from '../../test/toasts';
+import { JPEG_BYTES, MP4_BYTES } from '../../platform/picked_media_test_support';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
 let puts: Array<{ path: string; body: Record<string, unknown> }>;
 let stampFails: Set<string>;
-const file = (name: string) => ({ name, path: rig.store.register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const file = (name: string) => ({
+  name,
+  path: rig.store.register(new Blob([/\.(mp4|webm)$/.test(name) ? MP4_BYTES : JPEG_BYTES]), name),
+});
 
 beforeEach(async () => {
   rig = await uploadRig();

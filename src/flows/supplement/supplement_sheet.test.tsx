@@ -4,10 +4,14 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { showSupplementSheet } from './supplement_sheet';
+import { JPEG_BYTES, MP4_BYTES } from '../../platform/picked_media_test_support';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
-const file = (name: string) => ({ name, path: rig.store.register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const file = (name: string) => ({
+  name,
+  path: rig.store.register(new Blob([/\.(mp4|webm)$/.test(name) ? MP4_BYTES : JPEG_BYTES]), name),
+});
 
 beforeEach(async () => {
   rig = await uploadRig();

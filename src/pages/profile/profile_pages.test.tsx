@@ -11,6 +11,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './open_profile_pages';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 /** A page's first opening loads its code: slow on a busy machine. */
 
@@ -108,7 +109,7 @@ describe('profile editor', () => {
     const picker = new FakeMediaPicker();
     setMediaPicker(picker);
     setPhotoSourceAsker(async () => 'gallery');
-    const path = mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    const path = mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png');
     picker.images.push({ name: 'a.png', path });
     const page = await pushed(openProfileEditPage, 'worker', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('刘小军'));

@@ -19,7 +19,7 @@ let picker: FakeMediaPicker;
 const BAD = 9;
 const file = (name: string, first = 1) => ({
   name,
-  path: rig.store.register(new Blob([new Uint8Array([first, 2, 3])]), name),
+  path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 0xff, first])]), name),
 });
 
 beforeEach(async () => {
@@ -29,7 +29,7 @@ beforeEach(async () => {
   setMediaPicker(picker);
   setPhotoRenderer({
     stamp: async (job) => {
-      if (job.bytes[0] === BAD) throw new Error('decode');
+      if (job.bytes[3] === BAD) throw new Error('decode');
       return { bytes: new Uint8Array([0x89, 0x50]), width: 1, height: 1 };
     },
     resize: async (b) => ({ bytes: b, width: 0, height: 0 }),

@@ -10,6 +10,7 @@ import { mediaStore } from '../../platform/media_store';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
 import { SEED } from '../../../fake-backend/seed';
 import { lastToast } from '../../test/toasts';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -21,7 +22,7 @@ const L = SEED.workLogList;
 let picker: FakeMediaPicker;
 const file = (name: string) => ({
   name,
-  path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name),
+  path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), name),
 });
 
 beforeEach(() => {
