@@ -75,6 +75,27 @@ describe('supplementary evidence on a card', () => {
     expect(log.supplement_records![1].photos).toHaveLength(1);
   });
 
+  it('a card holds the 9 photos one supplement carries: a pick past them keeps the first, then opens no picker', async () => {
+    const card = await openOwnLog();
+    const pick = async () => {
+      fireEvent.click(within(card()).getByTestId('supplementPick'));
+      fireEvent.click(await screen.findByTestId('pick-photo-gallery'));
+    };
+    picker.multi.push(Array.from({ length: 8 }, (_, i) => file(`p${i}.png`)));
+    await pick();
+    await waitFor(() => expect(within(card()).getByTestId('supplementSummary')).toHaveTextContent('8 张照片'));
+    picker.multi.push([file('x.png'), file('y.png'), file('z.png')]);
+    await pick();
+    await waitFor(() => expect(within(card()).getByTestId('supplementSummary')).toHaveTextContent('9 张照片'));
+    expect(lastToast()).toBe('最多还能选 1 张，已取前 1 张');
+    expect(picker.calls.at(-1)?.opts).toMatchObject({ max: 1 });
+    const calls = picker.calls.length;
+    await pick();
+    await waitFor(() => expect(lastToast()).toBe('最多上传 9 张照片'));
+    expect(picker.calls).toHaveLength(calls);
+    expect(within(card()).getAllByTestId('pendingPhoto')).toHaveLength(9);
+  });
+
   it('nothing uploaded: "上传失败，请重试", no request, the thumbnails stay; removing the last clears the row', async () => {
     const card = await openOwnLog();
     await pickTwoPhotos(card);
