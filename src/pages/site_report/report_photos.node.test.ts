@@ -71,6 +71,23 @@ describe('report photos', () => {
     logic.close();
   });
 
+  it('a side holds the 30 photos the back end takes: a pick past them keeps the first, then opens no picker', async () => {
+    const logic = await openProcedure();
+    picker.multi.push(Array.from({ length: 28 }, (_, i) => file(`p${i}.jpg`)));
+    await logic.pickPhotos('before');
+    picker.multi.push([file('x.jpg'), file('y.jpg'), file('z.jpg')]);
+    await logic.pickPhotos('before');
+    expect(picker.calls.at(-1)?.opts).toMatchObject({ max: 2 });
+    expect(logic.state.media.beforePhotos).toHaveLength(30);
+    const calls = picker.calls.length;
+    await logic.pickPhotos('before');
+    await logic.pickCameraPhoto('before');
+    expect(lastToast()).toBe('最多上传 30 张照片');
+    expect(picker.calls).toHaveLength(calls);
+    await vi.waitFor(() => expect(logic.state.media.uploadingCount).toBe(0));
+    logic.close();
+  });
+
   it('one photo that cannot be uploaded sends nothing and says how many failed', async () => {
     const logic = await openProcedure();
     picker.multi.push([file('a.jpg'), file('bad.jpg', BAD)]);
