@@ -29,7 +29,7 @@ export const imageBlob = (bytes: Uint8Array = JPEG_BYTES): Blob =>
   new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
 
 /** The bytes made a video: an MP4 head written over their first bytes (in place). */
-export function asVideo(bytes: Uint8Array): Uint8Array {
+export function asVideo<T extends Uint8Array>(bytes: T): T {
   bytes.set(MP4_BYTES.subarray(0, Math.min(MP4_BYTES.length, bytes.length)));
   return bytes;
 }
