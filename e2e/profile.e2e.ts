@@ -121,6 +121,20 @@ describe('store manager edits the profile and the password', () => {
     );
     await page.getByTestId('editName').locator('input').fill('孙经理');
     await page.getByTestId('editPhone').locator('input').fill('13912345678');
+    // a text file named x.jpg, and a picture's head that does not decode, are refused before any upload
+    let uploads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/upload')) uploads += 1;
+    });
+    for (const buffer of [Buffer.from('not a picture\n'), AVATAR_PNG.subarray(0, 40)]) {
+      await page.getByTestId('editAvatar').click();
+      const refused = page.waitForEvent('filechooser');
+      await page.getByTestId('photoSourceGallery').click();
+      await (await refused).setFiles({ name: 'x.jpg', mimeType: 'image/jpeg', buffer });
+      await toast(page, '请选择图片文件');
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+    }
+    expect(uploads).toBe(0);
     await page.getByTestId('editAvatar').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();

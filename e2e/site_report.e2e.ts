@@ -31,6 +31,8 @@ async function pickFrom(page: Page, side: string, row: string): Promise<void> {
 function videoBytes(): Buffer {
   const b = Buffer.alloc(10 * 1024 * 1024 + 4321);
   for (let i = 0; i < b.length; i += 4096) b[i] = (i / 4096) % 251;
+  // an MP4's head (its "ftyp" box), which the picker looks for in a video
+  Buffer.from('000000186674797069736f6d000002006d703432', 'hex').copy(b);
   return b;
 }
 

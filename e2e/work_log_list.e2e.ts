@@ -14,6 +14,8 @@ const SITE = 45000;
 function videoBytes(): Buffer {
   const b = Buffer.alloc(256 * 1024);
   for (let i = 0; i < b.length; i += 512) b[i] = (i / 512) % 251;
+  // an MP4's head (its "ftyp" box), which the picker looks for in a video
+  Buffer.from('000000186674797069736f6d000002006d703432', 'hex').copy(b);
   return b;
 }
 

@@ -8,7 +8,7 @@ import { barcodeScanner, BrowserBarcodeScanner, setBarcodeScanner } from '../pla
 import { BrowserFileSaver, fileSaver, setFileSaver } from '../platform/file_saver';
 import { BrowserGallery, gallery, setGallery } from '../platform/gallery';
 import { BrowserLocation, location, LocationError, setLocation, type GeoPosition } from '../platform/location';
-import { BrowserMediaPicker, mediaPicker, setMediaPicker } from '../platform/media_picker';
+import { BrowserMediaPicker, CheckedMediaPicker, mediaPicker, setMediaPicker } from '../platform/media_picker';
 import { BrowserNotifications, localNotifications, setLocalNotifications } from '../platform/notifications';
 import { BuildPackageInfo, packageInfo, setPackageInfo } from '../platform/package_info';
 import { BrowserSecureStore, MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
@@ -43,7 +43,17 @@ const KINDS: Array<[string, () => unknown, () => void, Ctor, Ctor[]]> = [
     AndroidSecureStore,
     [BrowserSecureStore, MemorySecureStore],
   ],
-  ['media picker', mediaPicker, () => setMediaPicker(null), AndroidMediaPicker, [BrowserMediaPicker]],
+  [
+    'media picker',
+    // the picker installed, behind the check every pick passes
+    () => {
+      const p = mediaPicker();
+      return p instanceof CheckedMediaPicker ? p.inner : p;
+    },
+    () => setMediaPicker(null),
+    AndroidMediaPicker,
+    [BrowserMediaPicker],
+  ],
   ['file saver', fileSaver, () => setFileSaver(null), AndroidFileSaver, [BrowserFileSaver]],
   ['gallery', gallery, () => setGallery(null), AndroidGallery, [BrowserGallery]],
   ['share sheet', share, () => setShare(null), AndroidShare, [BrowserShare]],

@@ -1,9 +1,13 @@
 // Image and video picking: a file input (with camera capture for the camera), photos scaled down to the
 // requested box, a video duration check, null when the user cancels. Picked files are registered in the
-// media file store and handed out by path.
+// media file store and handed out by path. Whatever picker is installed, `mediaPicker()` hands out only
+// files that are what they claim (`picked_file_check.ts`): a refused file is told (`pick_notice.ts`),
+// dropped from the store and not handed out, as if it had not been chosen.
 import { mediaStore } from './media_store';
 import { mediaProbe } from './media_probe';
 import { photoRenderer } from './image_processing/photo_renderer';
+import { checkPickedImage, checkPickedVideo } from './picked_file_check';
+import { pickNotice } from './pick_notice';
 
 export type MediaSource = 'camera' | 'gallery';
 
@@ -17,6 +21,8 @@ export interface ImagePickOptions {
   maxHeight?: number;
   /** JPEG quality 1…100 of a re-encoded photo; absent keeps the encoder's default. */
   quality?: number;
+  /** Several photos: at most this many are handed out, the first chosen; the rest are left out with a notice. */
+  max?: number;
 }
 
 export interface VideoPickOptions {
@@ -147,11 +153,76 @@ export class FakeMediaPicker implements MediaPicker {
   }
 }
 
+type Check = (file: Blob) => Promise<string | null>;
+
+/** The installed picker's picks, each checked; refused files are told and dropped. */
+export class CheckedMediaPicker implements MediaPicker {
+  constructor(readonly inner: MediaPicker) {}
+
+  /** The refusal of the picked file, or null; a refused file leaves the store. */
+  private async refusal(f: PickedFile, check: Check): Promise<string | null> {
+    const store = mediaStore();
+    let text: string | null;
+    try {
+      text = await check(await store.blob(f.path));
+    } catch {
+      text = '无法读取所选文件';
+    }
+    if (text !== null) await store.delete(f.path).catch(() => undefined);
+    return text;
+  }
+
+  private async one(f: PickedFile | null, check: Check): Promise<PickedFile | null> {
+    if (!f) return null;
+    const text = await this.refusal(f, check);
+    if (text === null) return f;
+    pickNotice(text);
+    return null;
+  }
+
+  async pickImage(source: MediaSource, opts?: ImagePickOptions): Promise<PickedFile | null> {
+    return this.one(await this.inner.pickImage(source, opts), checkPickedImage);
+  }
+
+  async pickMultiImage(opts?: ImagePickOptions): Promise<PickedFile[]> {
+    const files = await this.inner.pickMultiImage(opts);
+    const kept: PickedFile[] = [];
+    let first: string | null = null;
+    let refused = 0;
+    for (const f of files) {
+      const text = await this.refusal(f, checkPickedImage);
+      if (text === null) kept.push(f);
+      else {
+        first ??= text;
+        refused += 1;
+      }
+    }
+    const max = opts?.max;
+    if (max !== undefined && kept.length > max) {
+      const room = Math.max(0, max);
+      for (const f of kept.slice(room))
+        await mediaStore()
+          .delete(f.path)
+          .catch(() => undefined);
+      pickNotice(room > 0 ? `最多还能选 ${room} 张，已取前 ${room} 张` : '照片已达上限');
+      return kept.slice(0, room);
+    }
+    if (first !== null) pickNotice(kept.length === 0 ? first : `有 ${refused} 个文件不是可用的图片，已略去`);
+    return kept;
+  }
+
+  async pickVideo(source: MediaSource, opts?: VideoPickOptions): Promise<PickedFile | null> {
+    return this.one(await this.inner.pickVideo(source, opts), checkPickedVideo);
+  }
+}
+
 let current: MediaPicker | null = null;
+let checked: CheckedMediaPicker | null = null;
 
 export function mediaPicker(): MediaPicker {
   if (!current) current = new BrowserMediaPicker();
-  return current;
+  if (checked?.inner !== current) checked = new CheckedMediaPicker(current);
+  return checked;
 }
 
 export function setMediaPicker(p: MediaPicker | null): void {

@@ -1,7 +1,8 @@
-// What the runtime and the REST client show on the screen, without knowing the widgets that show it: the app's
-// toast host fills the port when it loads (`src/common/toast.ts`, `src/common/overlay_host.tsx`). Until then a
-// notice is dropped.
+// What the runtime, the REST client and the platform's pickers show on the screen, without knowing the widgets
+// that show it: the app's toast host fills the port when it loads (`src/common/toast.ts`,
+// `src/common/overlay_host.tsx`). Until then a notice is dropped.
 import type { ComponentType } from 'react';
+import { installPickNotice } from '../platform/pick_notice';
 
 export interface NoticePort {
   /** A short message in the middle of the screen. */
@@ -23,6 +24,9 @@ const port: NoticePort = {
   failureText: '',
   Host: null,
 };
+
+// A picked file the pickers refuse is told as a toast.
+installPickNotice((text) => port.toast(text));
 
 /** The installed notices (read at the moment of use). */
 export const notices: Readonly<NoticePort> = port;

@@ -19,9 +19,10 @@ import { lastToast } from '../../test/toasts';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
+// A JPEG's first bytes, padded to the length.
 const file = (name: string, bytes = 10) => ({
   name,
-  path: rig.store.register(new Blob([new Uint8Array(bytes)]), name),
+  path: rig.store.register(new Blob([Uint8Array.from({ length: bytes }, (_, i) => [0xff, 0xd8, 0xff][i] ?? 0)]), name),
 });
 
 beforeEach(async () => {

@@ -37,6 +37,17 @@ export async function uploadPhotoFile(file: PickedFile): Promise<string> {
   return uploadedUrl(await uploadService().uploadXFile(file)) ?? '';
 }
 
+/**
+ * The photos a grid of `cap` that holds `held` still takes; at the cap it says so ("最多上传 N 张照片", or the
+ * grid's own `full` text) and answers 0, so that no picker opens. Hand the room to a picker of several photos
+ * as its `max`.
+ */
+export function roomLeft(held: number, cap: number, full = `最多上传 ${cap} 张照片`): number {
+  const room = Math.max(0, cap - held);
+  if (room === 0) showToast(full);
+  return room;
+}
+
 /** Picks photos and uploads them one after another; answers the URLs gathered. */
 export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal: number }): Promise<string[]> {
   const { currentCount, maxTotal } = opts;

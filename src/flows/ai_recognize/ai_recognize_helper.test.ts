@@ -50,7 +50,7 @@ const jobs = () => [...backend.ctx.db.objectStore.ocrJobs.values()];
 const panelOpen = () => nav.stack.some((e) => e.name === '/ai-wait');
 
 function photo(name = 'IMG_0001.jpg'): { name: string; path: string } {
-  return { name, path: store.register(new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3])]), name) };
+  return { name, path: store.register(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3])]), name) };
 }
 
 describe('photo recognition', () => {

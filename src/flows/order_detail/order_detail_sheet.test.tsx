@@ -31,7 +31,7 @@ async function signIn(username: string): Promise<void> {
 }
 
 function photo(name: string) {
-  return { name, path: rig.store.register(new Blob([new Uint8Array(8)]), name) };
+  return { name, path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0, 0, 0, 0, 0])]), name) };
 }
 
 const toast = () => overlayMessages.toast?.text;

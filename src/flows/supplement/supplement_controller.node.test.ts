@@ -10,12 +10,16 @@ import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer
 import { setWatermarkLocationSource } from '../../common/media/watermark/work_log_photo_watermark';
 import { buildSupplementPayload, SupplementController } from './supplement_controller';
 import { lastToast } from '../../test/toasts';
+import { JPEG_BYTES, MP4_BYTES } from '../../platform/picked_media_test_support';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
 let puts: Array<{ path: string; body: Record<string, unknown> }>;
 let stampFails: Set<string>;
-const file = (name: string) => ({ name, path: rig.store.register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const file = (name: string) => ({
+  name,
+  path: rig.store.register(new Blob([/\.(mp4|webm)$/.test(name) ? MP4_BYTES : JPEG_BYTES]), name),
+});
 
 beforeEach(async () => {
   rig = await uploadRig();
@@ -154,6 +158,36 @@ describe('work-log supplement', () => {
     expect(c.photos).toHaveLength(1);
     c.removePhoto(0);
     expect(c.photos).toHaveLength(0);
+  });
+
+  it('holds at most 9 photos and 3 videos, what one save carries: a pick past them opens no picker', async () => {
+    const c = controller();
+    for (let i = 0; i < 9; i++) picker.images.push(file(`p${i}.jpg`));
+    for (let i = 0; i < 9; i++) await c.pickPhoto({ source: 'gallery' });
+    for (let i = 0; i < 3; i++) picker.videos.push(file(`v${i}.mp4`));
+    for (let i = 0; i < 3; i++) await c.pickVideo({ source: 'gallery' });
+    const calls = picker.calls.length;
+    await c.pickPhoto({ source: 'camera' });
+    expect(lastToast()).toBe('最多上传 9 张照片');
+    await c.pickVideo();
+    expect(lastToast()).toBe('最多上传 3 段视频');
+    expect(picker.calls).toHaveLength(calls);
+    expect([c.photos.length, c.videos.length]).toEqual([9, 3]);
+    expect(await c.submit()).toBe(true);
+    expect(puts[0].body).toMatchObject({ supplement_photos: expect.any(Array), videos: expect.any(Array) });
+    expect([(puts[0].body.supplement_photos as unknown[]).length, (puts[0].body.videos as unknown[]).length]).toEqual([
+      9, 3,
+    ]);
+  });
+
+  it('two picks open at once add no photo past the ninth', async () => {
+    const c = controller();
+    for (let i = 0; i < 8; i++) picker.images.push(file(`p${i}.jpg`));
+    for (let i = 0; i < 8; i++) await c.pickPhoto({ source: 'gallery' });
+    picker.images.push(file('a.jpg'), file('b.jpg'));
+    await Promise.all([c.pickPhoto({ source: 'gallery' }), c.pickPhoto({ source: 'gallery' })]);
+    expect(c.photos).toHaveLength(9);
+    expect(lastToast()).toBe('最多上传 9 张照片');
   });
 
   it('a session change during a submit ends it: nothing goes up or is saved under the new session', async () => {

@@ -8,10 +8,16 @@ import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/m
 import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
+import { roomLeft } from '../../common/media/photo_upload';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { viewer } from '../../domain/session/viewer';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
+/** What one supplement may carry: the back end refuses more photos or videos in one save. */
+export const SUPPLEMENT_PHOTO_MAX = 9;
+export const SUPPLEMENT_VIDEO_MAX = 3;
+const photoRoom = (held: number) => roomLeft(held, SUPPLEMENT_PHOTO_MAX);
+const videoRoom = (held: number) => roomLeft(held, SUPPLEMENT_VIDEO_MAX, `最多上传 ${SUPPLEMENT_VIDEO_MAX} 段视频`);
 
 export function buildSupplementPayload(
   at: Date,
@@ -79,11 +85,13 @@ export class SupplementController extends Controller {
     const prepared = await WorkLogPhotoWatermark.prepare(media);
     // A photo picked before a session change does not land in the next user's sheet.
     if (this.closed || !epoch.current) return;
+    // Another pick may have filled the sheet meanwhile.
+    if (photoRoom(this.photos.length) === 0) return;
     runInAction(() => (this.photos = [...this.photos, prepared]));
   }
 
   async pickPhoto(opts: { source?: MediaSource } = {}): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || photoRoom(this.photos.length) === 0) return;
     const source = opts.source ?? 'camera';
     const epoch = this.session.token();
     let added = false;
@@ -106,12 +114,14 @@ export class SupplementController extends Controller {
   }
 
   async pickVideo(opts: { source?: MediaSource } = {}): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || videoRoom(this.videos.length) === 0) return;
     const source = opts.source ?? 'camera';
     const epoch = this.session.token();
     const current = () => !this.closed && epoch.current;
-    const add = (f: PickedFile) =>
-      runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
+    const add = (f: PickedFile) => {
+      if (videoRoom(this.videos.length) > 0)
+        runInAction(() => (this.videos = [...this.videos, new PickedMedia({ name: f.name, path: f.path })]));
+    };
     let added = false;
     try {
       const f = await mediaPicker().pickVideo(source, { maxDurationSec: 60 });

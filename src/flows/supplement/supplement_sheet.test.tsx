@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { lastToast } from '../../test/toasts';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { showSupplementSheet } from './supplement_sheet';
+import { JPEG_BYTES, MP4_BYTES, TEXT_BYTES } from '../../platform/picked_media_test_support';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
-const file = (name: string) => ({ name, path: rig.store.register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const file = (name: string) => ({
+  name,
+  path: rig.store.register(new Blob([/\.(mp4|webm)$/.test(name) ? MP4_BYTES : JPEG_BYTES]), name),
+});
 
 beforeEach(async () => {
   rig = await uploadRig();
@@ -61,5 +66,35 @@ describe('supplement sheet', () => {
     await flush();
     expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('施工日志 #802');
     expect(screen.getByTestId('supplementHint')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 0-byte photo', new Uint8Array(0), '所选文件为空，请重新选择'],
+    ['a text file named .jpg', TEXT_BYTES, '请选择图片文件'],
+  ])('%s from the gallery is refused with a message and leaves no tile', async (_name, bytes, refusal) => {
+    await renderWithNavigator();
+    act(() => showSupplementSheet(801, () => undefined));
+    await flush();
+    picker.images.push({ name: 'x.jpg', path: rig.store.register(new Blob([bytes]), 'x.jpg') });
+    fireEvent.click(screen.getByTestId('supplementGallery'));
+    await waitFor(() => expect(lastToast()).toBe(refusal));
+    expect(screen.queryByTestId('pendingPhoto')).toBeNull();
+    expect(screen.getByTestId('supplementHint')).toBeInTheDocument();
+    expect(screen.getByTestId('supplementSubmit')).toBeDisabled();
+  });
+
+  it('refuses the tenth photo: nine is what one supplement carries', async () => {
+    await renderWithNavigator();
+    act(() => showSupplementSheet(801, () => undefined, { photosOnly: true }));
+    await flush();
+    for (let i = 1; i <= 10; i++) picker.images.push(file(`p${i}.jpg`));
+    for (let i = 1; i <= 10; i++) {
+      fireEvent.click(screen.getByTestId('supplementGallery'));
+      await flush();
+    }
+    expect(screen.getAllByTestId('pendingPhoto')).toHaveLength(9);
+    expect(screen.getByTestId('supplementSummary')).toHaveTextContent('9 张照片');
+    expect(lastToast()).toBe('最多上传 9 张照片');
+    expect(picker.calls).toHaveLength(9);
   });
 });

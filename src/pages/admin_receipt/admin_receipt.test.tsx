@@ -11,6 +11,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_ADMIN_RECEIPTS as S } from '../../../fake-backend/seed_admin_receipts';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -128,7 +129,7 @@ describe('the admin receipt page', () => {
     picker.multi.push(
       Array.from({ length: 5 }, (_, i) => ({
         name: `p${i}.png`,
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), `p${i}.png`),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), `p${i}.png`),
       })),
     );
     await open('admin', { source: 'direct', id: S.directWithPhotos });

@@ -14,6 +14,7 @@ import { mediaStore } from '../../platform/media_store';
 import '../../services/upload/test_support';
 import { SEED_ATTENDANCE_RULES, SITE_PUNCH_POINT } from '../../../fake-backend/seed_attendance_rules';
 import { watchResource } from '../../test/traffic';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 const TODAY_PATH = '/api/v1/admin/attendance/today';
 const attendance = watchResource('/api/v1/admin/attendance');
@@ -254,7 +255,7 @@ describe('the clock-in page', () => {
 
     picker.images.push({
       name: 'site.jpg',
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), 'site.jpg'),
+      path: mediaStore().register(new Blob([JPEG_BYTES]), 'site.jpg'),
     });
     fireEvent.click(screen.getByTestId('photoTake'));
     await screen.findByTestId('photoThumb');

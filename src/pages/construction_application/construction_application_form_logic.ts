@@ -8,6 +8,7 @@ import { ActionGuard } from '../../common/state/action_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
+import { roomLeft } from '../../common/media/photo_upload';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
@@ -22,6 +23,9 @@ import {
   type ApplicationFormValues,
 } from './application_rules';
 import { viewer } from '../../domain/session/viewer';
+
+/** The contract photos an application holds. */
+export const CONTRACT_IMAGE_MAX = 9;
 
 export class ConstructionApplicationFormState {
   /** The contract images' upload, one batch at a time. */
@@ -156,9 +160,12 @@ export class ConstructionApplicationFormLogic extends Controller {
   async pickContractImages(): Promise<void> {
     const s = this.state;
     if (s.upload.busy) return;
+    // The grid holds nine: a pick past them keeps the first that fit.
+    const room = roomLeft(s.contractImages.length, CONTRACT_IMAGE_MAX);
+    if (room === 0) return;
     let files;
     try {
-      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
     } catch {
       showToast('选择照片失败');
       return;

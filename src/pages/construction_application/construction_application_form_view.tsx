@@ -14,7 +14,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { decimalInput, phoneInput } from '../../lib/input_formatters';
-import { ConstructionApplicationFormLogic } from './construction_application_form_logic';
+import { CONTRACT_IMAGE_MAX, ConstructionApplicationFormLogic } from './construction_application_form_logic';
 
 function Field({
   label,
@@ -167,7 +167,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
           testId="appImages"
           images={s.contractImages}
           uploading={s.upload.busy}
-          maxCount={9}
+          maxCount={CONTRACT_IMAGE_MAX}
           onAdd={() => void logic.pickContractImages()}
           onRemove={(i) => logic.removeContractImage(i)}
         />

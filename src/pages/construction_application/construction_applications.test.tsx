@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -14,6 +14,14 @@ import {
   trimNum,
 } from '../../domain/sites/construction_application';
 import { lastToast } from '../../test/toasts';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+
+// jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
 
 usePhoneViewport();
 
@@ -164,5 +172,34 @@ describe('ConstructionApplicationFormPage', () => {
     await user.click(screen.getByTestId('applicationSubmit'));
     expect(lastToast()).toBe('请上传合同图片（销售提交工地申请必传）');
     expect(backend.ctx.db.constructionApplications).toHaveLength(3);
+  });
+
+  describe('contract photos', () => {
+    afterEach(() => setMediaPicker(null));
+
+    it('the grid holds nine: of ten picked the first nine go up, and the picker is asked for no more', async () => {
+      const picker = new FakeMediaPicker();
+      setMediaPicker(picker);
+      const photo = (i: number) => ({
+        name: `c${i}.jpg`,
+        path: mediaStore().register(new Blob([JPEG_BYTES]), `c${i}.jpg`),
+      });
+      picker.multi.push(Array.from({ length: 10 }, (_, i) => photo(i)));
+      let uploads = 0;
+      useHandlers(
+        http.post('*/api/v1/upload', () => {
+          uploads += 1;
+          return undefined;
+        }),
+      );
+      await renderRoute('/construction-application/form', { as: 'sales' });
+      await screen.findByText('提交申请');
+      await userEvent.setup().click(within(screen.getByTestId('appImages')).getByTestId('photoAddTile'));
+      await waitFor(() => expect(lastToast()).toBe('合同图片上传成功'));
+      expect(picker.calls[0].opts).toMatchObject({ max: 9 });
+      expect(within(screen.getByTestId('appImages')).getAllByTestId('photoThumb')).toHaveLength(9);
+      expect(uploads).toBe(9);
+      expect(within(screen.getByTestId('appImages')).queryByTestId('photoAddTile')).toBeNull();
+    });
   });
 });

@@ -11,6 +11,7 @@ import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -97,7 +98,7 @@ describe('emergency desk', () => {
     try {
       const photo = (name: string) => ({
         name,
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name),
+        path: mediaStore().register(new Blob([JPEG_BYTES]), name),
       });
       await renderRoute('/emergency', { as: 'construction_manager' });
       fireEvent.click(await cardWith('厨房水管渗漏'));
@@ -153,7 +154,7 @@ describe('emergency desk', () => {
     const picker = new FakeMediaPicker();
     const photo = (name: string) => ({
       name,
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name),
+      path: mediaStore().register(new Blob([JPEG_BYTES]), name),
     });
     beforeEach(() => {
       setMediaPicker(picker);
@@ -226,7 +227,7 @@ describe('emergency desk', () => {
       const page = await screen.findByTestId('emergencyDetailPage');
       picker.images.push({
         name: 'done.jpg',
-        path: mediaStore().register(new Blob([new Uint8Array([1])]), 'done.jpg'),
+        path: mediaStore().register(new Blob([JPEG_BYTES]), 'done.jpg'),
       });
       fireEvent.click(within(page).getByText('拍照'));
       await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));

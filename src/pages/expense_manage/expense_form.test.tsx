@@ -16,6 +16,7 @@ import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { showExpenseForm } from './expense_form_sheet';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -53,7 +54,7 @@ afterEach(() => {
 
 const photo = (name: string) => ({
   name,
-  path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), name),
+  path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/jpeg' }), name),
 });
 
 /** A page controller with its form prepared blank, and the form's sheet open over a page of `as`. */

@@ -13,6 +13,7 @@ import { SEED_FINANCE_LEDGERS as L } from '../../../fake-backend/tables/finance_
 import { FinanceDiscountLogic } from './finance_discount_logic';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../services/upload/test_support';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -41,7 +42,7 @@ afterEach(() => {
 
 const logic = () => registry.find(FinanceDiscountLogic);
 const card = (id: number) => within(screen.getByTestId(`discountCard-${id}`));
-const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const open = async (as = 'finance') => {
   await renderRoute('/finance-discount', { as });

@@ -15,6 +15,7 @@ import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_SALES_ENTRY } from '../../../fake-backend/tables/sales_entry';
 import { SEED_INVENTORY_MOVEMENTS as M } from '../../../fake-backend/tables/inventory_movements';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -177,7 +178,7 @@ describe('inventory movements', () => {
     picker.multi.push([
       {
         name: 'a.png',
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
       },
     ]);
     await userEvent.click(within(sheet).getByTestId('whPhotoAdd'));
@@ -200,7 +201,7 @@ describe('inventory movements', () => {
     picker.multi.push([
       {
         name: 'a.png',
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
       },
     ]);
     await userEvent.click(within(sheet).getByTestId('whPhotoAdd'));

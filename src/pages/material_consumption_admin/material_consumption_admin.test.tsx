@@ -13,6 +13,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { SEED } from '../../../fake-backend/seed';
 import { nav, registry } from '../../runtime';
 import { MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -80,7 +81,7 @@ async function fillForm(qty: string) {
   picker.multi.push([
     {
       name: 'a.png',
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+      path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
     },
   ]);
   await userEvent.click(screen.getByTestId('slipAddPhotos'));

@@ -16,6 +16,7 @@ import { chinaNowLabel } from '../../domain/receivables/collection_receipt';
 import { SEED_COLLECTION_RECEIPTS as C } from '../../../fake-backend/tables/collection_receipts';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { emitSessionChange } from '../../services/session_scope';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -45,7 +46,7 @@ const queuePhotos = (...names: string[]) => {
   picker.multi.push(
     names.map((name) => ({
       name,
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name),
+      path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), name),
     })),
   );
 };

@@ -10,6 +10,7 @@ import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
 import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { mediaPicker } from '../../platform/media_picker';
+import { roomLeft } from '../../common/media/photo_upload';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
@@ -51,6 +52,8 @@ const argId = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : t
 
 export const PRICE_OVERRIDE = 'order.sales.price.override';
 export const PAYMENT_METHODS = ['现金', '银行转账', '微信', '支付宝', '其他'] as const;
+/** The receipt photos an order holds. */
+export const RECEIPT_PHOTO_MAX = 6;
 
 export class OrderFormLogic extends Controller {
   readonly state = new OrderFormState(() => this.startUp());
@@ -628,9 +631,12 @@ export class OrderFormLogic extends Controller {
   async pickReceiptPhotos(): Promise<void> {
     const s = this.state;
     if (s.receiptUploading.busy) return;
+    // The grid holds six: a pick past them keeps the first that fit.
+    const room = roomLeft(s.receiptPhotos.length, RECEIPT_PHOTO_MAX);
+    if (room === 0) return;
     let files;
     try {
-      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
     } catch {
       showToast('选择照片失败');
       return;

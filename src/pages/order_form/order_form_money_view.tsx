@@ -23,7 +23,7 @@ import {
   type ProductCandidate,
 } from '../../domain/sales_orders/order_form_line';
 import { receiptStateLabel } from '../../domain/sales_orders/order_form_values';
-import type { OrderFormLogic } from './order_form_logic';
+import { RECEIPT_PHOTO_MAX, type OrderFormLogic } from './order_form_logic';
 import { FormSection, TextBox, digitsAndPoint } from './order_form_widgets';
 
 const money = (x: number) => `¥${toFixedExact(x, 2)}`;
@@ -387,7 +387,7 @@ export const ReceiptCard = observer(function ReceiptCard({ logic }: { logic: Ord
             uploading={s.receiptUploading.busy}
             onAdd={() => void logic.pickReceiptPhotos()}
             onRemove={(i) => logic.removeReceiptPhoto(i)}
-            maxCount={6}
+            maxCount={RECEIPT_PHOTO_MAX}
           />
         </Box>
       ) : null}

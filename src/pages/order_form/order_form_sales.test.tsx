@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { SEED_ORDER_FORM, SEED_ORDER_FORM_ORDERS } from '../../../fake-backend/tables/order_form';
 
 const toast = () => overlayMessages.toast?.text;
@@ -251,5 +255,42 @@ describe('a rejected order resubmitted', () => {
     const order = backend.ctx.db.orders.find((o) => o.id === id)!;
     expect(order).toMatchObject({ approval_status: '待审核', amount: 80 });
     expect(order.items[0].quantity).toBe(2);
+  });
+});
+
+describe('receipt photos', () => {
+  // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
+  const saved = { Blob: globalThis.Blob, File: globalThis.File, FormData: globalThis.FormData };
+  afterEach(() => {
+    setMediaPicker(null);
+    Object.assign(globalThis, saved);
+  });
+
+  it('the grid holds six: of seven picked the first six go up, and the picker is asked for no more', async () => {
+    const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+    Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    const photo = (i: number) => ({
+      name: `r${i}.jpg`,
+      path: mediaStore().register(new Blob([JPEG_BYTES]), `r${i}.jpg`),
+    });
+    picker.multi.push(Array.from({ length: 7 }, (_, i) => photo(i)));
+    let uploads = 0;
+    useHandlers(
+      http.post('*/api/v1/upload', () => {
+        uploads += 1;
+        return undefined;
+      }),
+    );
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await screen.findByText('新增销售订单');
+    await userEvent.click(screen.getByTestId('receiptToggle'));
+    await userEvent.click(within(screen.getByTestId('receiptCard')).getByTestId('photoAddTile'));
+    await waitFor(() => expect(toast()).toBe('凭证照片上传成功'));
+    expect(picker.calls[0].opts).toMatchObject({ max: 6 });
+    expect(within(screen.getByTestId('receiptCard')).getAllByTestId('photoThumb')).toHaveLength(6);
+    expect(uploads).toBe(6);
+    expect(within(screen.getByTestId('receiptCard')).queryByTestId('photoAddTile')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { SEED_OUTBOUND_DOCS as D } from '../../../fake-backend/tables/outbounds'
 import { registry } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
 import { OutboundLogic } from './outbound_logic';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -216,7 +217,7 @@ describe('the outbound form', () => {
     picker.multi.push([
       {
         name: 'a.png',
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
       },
     ]);
     await userEvent.click(within(screen.getByTestId('obPhotos')).getByTestId('photoAddTile'));

@@ -20,6 +20,7 @@ import { SEED_PATROL_RECORDS } from '../../../fake-backend/seed_patrol_records';
 import { SEED_SITES } from '../../../fake-backend/tables/sites';
 // Node's Blob and FormData, which the fetch behind MSW understands
 import '../../services/upload/test_support';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -71,7 +72,7 @@ const inspectorName = () => backend.ctx.db.users.find((u) => u.username === 'con
 const card = (id: number) => screen.findByTestId(`patrolCard-${id}`);
 
 function queuePhoto(name = 'p.jpg'): void {
-  picker.images.push({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+  picker.images.push({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
 }
 
 /** Picks the site whose row shows `text` (its code). */

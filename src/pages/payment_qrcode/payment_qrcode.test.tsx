@@ -13,6 +13,7 @@ import { PaymentQrcodeLogic } from './payment_qrcode_logic';
 import { PaymentQrcodePage } from './payment_qrcode_view';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../services/upload/test_support';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -45,7 +46,7 @@ afterEach(() => {
   setMediaPicker(null);
 });
 
-const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
 const open = async (as = 'finance') => {
   await renderRoute('/payment-qrcode', { as });
   await screen.findByTestId(`qrcodeCard-${Q.wechatMain}`);

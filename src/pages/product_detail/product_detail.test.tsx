@@ -16,6 +16,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { ProductDetailLogic } from './product_detail_logic';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -313,7 +314,7 @@ describe('product detail', () => {
     picker.multi.push([
       {
         name: 'a.png',
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
       },
     ]);
     await userEvent.click(edit());

@@ -13,6 +13,7 @@ import { nav } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { readFormProductId } from './product_form_logic';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -252,7 +253,7 @@ describe('the product form', () => {
     expect(within(tile).queryByTestId('imagePicked')).toBeNull();
     const file = (name: string) => ({
       name,
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name),
+      path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), name),
     });
     picker.images.push(file('sku.png'));
     fireEvent.click(tile);

@@ -11,6 +11,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './open_profile_pages';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { JPEG_BYTES, TEXT_BYTES } from '../../platform/picked_media_test_support';
 
 /** A page's first opening loads its code: slow on a busy machine. */
 
@@ -108,7 +109,7 @@ describe('profile editor', () => {
     const picker = new FakeMediaPicker();
     setMediaPicker(picker);
     setPhotoSourceAsker(async () => 'gallery');
-    const path = mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    const path = mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png');
     picker.images.push({ name: 'a.png', path });
     const page = await pushed(openProfileEditPage, 'worker', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('刘小军'));
@@ -123,6 +124,25 @@ describe('profile editor', () => {
     await userEvent.setup().click(within(screen.getByTestId('profileEditPage')).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(page.result()).toEqual({ value: false }));
     expect(user(SEED.users.worker).avatar).toBe('');
+  });
+
+  it.each([
+    ['a text file named x.jpg', TEXT_BYTES, '请选择图片文件'],
+    ['an empty x.jpg', new Uint8Array(0), '所选文件为空，请重新选择'],
+  ])('refuses %s as the avatar before any upload', async (_name, bytes, refusal) => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    setPhotoSourceAsker(async () => 'gallery');
+    const path = mediaStore().register(new Blob([bytes], { type: 'image/jpeg' }), 'x.jpg');
+    picker.images.push({ name: 'x.jpg', path });
+    await pushed(openProfileEditPage, 'worker', 'profileEditPage');
+    await waitFor(() => expect(input('editName').value).toBe('刘小军'));
+    const uploads = watch('POST', '/upload');
+    await userEvent.setup().click(screen.getByTestId('editAvatar'));
+    await waitFor(() => expect(lastToast()).toBe(refusal));
+    expect(picker.calls).toHaveLength(1);
+    expect(uploads.count).toBe(0);
+    expect(screen.queryByTestId('editAvatarImage')?.getAttribute('src') ?? '').not.toMatch(/x\.jpg/);
   });
 
   it('a failed pick toasts by the source', async () => {

@@ -7,7 +7,7 @@ import { QuickOrderState } from './quick_order_state';
 
 const files = (...names: string[]): PickedFile[] => names.map((name) => ({ name, path: `mem://${name}` }));
 
-function rig(pick: () => Promise<PickedFile[]>, upload: GalleryPorts['upload']) {
+function rig(pick: GalleryPorts['pickGallery'], upload: GalleryPorts['upload']) {
   const state = new QuickOrderState();
   const host = { state, resubmitSiteId: 0, closed: false };
   const seen: string[] = [];
@@ -20,18 +20,29 @@ function rig(pick: () => Promise<PickedFile[]>, upload: GalleryPorts['upload']) 
 }
 
 describe('receipt photos and contract images', () => {
-  it('uploads every picked image one after another, past the grid limit', async () => {
-    const r = rig(
-      () => Promise.resolve(files('a', 'b', 'c', 'd')),
-      (f) => Promise.resolve({ url: `https://oss/${f.name}.jpg` }),
-    );
-    r.state.receiptPhotos = ['1', '2', '3', '4', '5'];
-    await r.ev.pick('receipt');
-    expect(r.state.receiptPhotos).toHaveLength(9);
-    expect(r.state.receiptPhotos.slice(5)).toEqual(['a', 'b', 'c', 'd'].map((n) => `https://oss/${n}.jpg`));
-    expect(r.seen).toEqual(['凭证照片上传成功']);
-    expect(r.state.uploadingReceiptPhotos).toBe(false);
-  });
+  it.each([
+    ['receipt', 'receiptPhotos', 6, '凭证照片上传成功'],
+    ['contract', 'contractImages', 9, '合同图片上传成功'],
+  ] as const)(
+    '%s: uploads the picked images that fit the grid of the back end, one after another; a full grid opens no picker',
+    async (kind, list, max, ok) => {
+      const asked: number[] = [];
+      const r = rig(
+        (room) => (asked.push(room), Promise.resolve(files('a', 'b', 'c', 'd'))),
+        (f) => Promise.resolve({ url: `https://oss/${f.name}.jpg` }),
+      );
+      const held = Array.from({ length: max - 2 }, (_, i) => String(i));
+      r.state[list] = held;
+      await r.ev.pick(kind);
+      expect(asked).toEqual([2]);
+      expect(r.state[list]).toEqual([...held, 'https://oss/a.jpg', 'https://oss/b.jpg']);
+      expect(r.seen).toEqual([ok]);
+      await r.ev.pick(kind);
+      expect(asked).toEqual([2]);
+      expect(r.seen).toEqual([ok, `最多上传 ${max} 张照片`]);
+      expect(r.state.uploadingReceiptPhotos).toBe(false);
+    },
+  );
 
   it('counts a failed upload and an answer without "url" and keeps the others', async () => {
     const r = rig(

@@ -2,6 +2,7 @@
 // one after another), and the link to one of the customer's pre-receipts.
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
+import { roomLeft } from '../../common/media/photo_upload';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -16,20 +17,21 @@ export interface EvidenceHost {
 }
 
 export interface GalleryPorts {
-  pickGallery: () => Promise<PickedFile[]>;
+  /** At most `max` photos. */
+  pickGallery: (max: number) => Promise<PickedFile[]>;
   upload: (file: PickedFile) => Promise<unknown>;
 }
 
 export const defaultGalleryPorts: GalleryPorts = {
-  pickGallery: () => mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 }),
+  pickGallery: (max) => mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max }),
   upload: (file) => uploadService().uploadXFile(file),
 };
 
 type PhotoKind = 'receipt' | 'contract';
 
 const KINDS = {
-  receipt: { list: 'receiptPhotos', flag: 'receiptUpload', ok: '凭证照片上传成功', word: '凭证照片' },
-  contract: { list: 'contractImages', flag: 'contractUpload', ok: '合同图片上传成功', word: '合同图片' },
+  receipt: { list: 'receiptPhotos', flag: 'receiptUpload', ok: '凭证照片上传成功', word: '凭证照片', max: 6 },
+  contract: { list: 'contractImages', flag: 'contractUpload', ok: '合同图片上传成功', word: '合同图片', max: 9 },
 } as const;
 
 export class QuickOrderEvidence {
@@ -54,9 +56,12 @@ export class QuickOrderEvidence {
     const s = this.s;
     const flag = s[k.flag];
     if (flag.busy) return;
+    // Each grid holds what the back end takes; a pick past it keeps the first that fit.
+    const room = roomLeft(s[k.list].length, k.max);
+    if (room === 0) return;
     let files: PickedFile[];
     try {
-      files = await this.ports.pickGallery();
+      files = (await this.ports.pickGallery(room)).slice(0, room);
     } catch {
       showToast('选择照片失败');
       return;

@@ -14,6 +14,7 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { registry } from '../../runtime';
 import { SalesOutboundLogic } from './sales_outbound_logic';
 import { SEED_SALES_OUTBOUND as O } from '../../../fake-backend/tables/sales_outbound_seeds';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -56,7 +57,7 @@ const queuePhoto = () => {
   picker.multi.push([
     {
       name: 'p.png',
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'p.png'),
+      path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'p.png'),
     },
   ]);
 };

@@ -12,6 +12,7 @@ import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_SALES_OUTBOUND as O } from '../../../fake-backend/tables/sales_outbound_seeds';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -83,7 +84,7 @@ describe('return receiving', () => {
     picker.multi.push([
       {
         name: 'r.png',
-        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'r.png'),
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'r.png'),
       },
     ]);
     await userEvent.click(within(dialog).getByTestId('whPhotoAdd'));

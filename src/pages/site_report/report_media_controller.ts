@@ -9,10 +9,14 @@ import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_pho
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { MediaPickError, mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
+import { roomLeft } from '../../common/media/photo_upload';
 import { canPersistReportVideo, ReportVideoResumeStore, type ReportVideoScope } from './report_video_resume_store';
 import { showPickSheet } from './report_dialogs';
 import type { ReportHost, UploadOutcome } from './report_host';
 import type { MediaSide, PhotoStatus, ReportMediaState } from './report_state';
+
+/** What one side of a report carries: the back end refuses more photos or videos in a list. */
+export const REPORT_MEDIA_MAX = 30;
 
 export class ReportMediaController {
   readonly videoResumeStore = new ReportVideoResumeStore();
@@ -48,7 +52,7 @@ export class ReportMediaController {
 
   async pickCameraPhoto(side: MediaSide): Promise<void> {
     if (!(await this.host.ensureSiteStart())) return;
-    if (this.blocked) return;
+    if (this.blocked || this.photoRoom(side) === 0) return;
     const form = this.host.formEpoch.token();
     let file;
     try {
@@ -63,11 +67,12 @@ export class ReportMediaController {
   /** Picks photos for one side; each is stamped and uploaded in the background, then saved in the draft. */
   async pickPhotos(side: MediaSide): Promise<void> {
     if (!(await this.host.ensureSiteStart())) return;
-    if (this.blocked) return;
+    const room = this.blocked ? 0 : this.photoRoom(side);
+    if (room === 0) return;
     const form = this.host.formEpoch.token();
     let prepared: PickedMedia[];
     try {
-      const files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+      const files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
       if (files.length === 0) return;
       prepared = await Promise.all(
         files.map((f) => {
@@ -80,6 +85,9 @@ export class ReportMediaController {
       return;
     }
     if (!form.current || this.closed) return;
+    // Another pick may have filled the side meanwhile.
+    prepared = prepared.slice(0, this.photoRoom(side));
+    if (prepared.length === 0) return;
     this.state.setPhotos(side, [...this.state.photosOf(side), ...prepared]);
     await this.runPhotoUploads(side, form);
   }
@@ -91,7 +99,7 @@ export class ReportMediaController {
     } catch {
       prepared = media;
     }
-    if (!form.current || this.closed) return;
+    if (!form.current || this.closed || this.photoRoom(side) === 0) return;
     this.state.setPhotos(side, [...this.state.photosOf(side), prepared]);
     await this.runPhotoUploads(side, form);
   }
@@ -208,6 +216,15 @@ export class ReportMediaController {
     return canPersistReportVideo(this._reportVideoScope);
   }
 
+  /** The photos a side still takes; at the cap it says so. */
+  private photoRoom(side: MediaSide): number {
+    return roomLeft(this.state.photosOf(side).length, REPORT_MEDIA_MAX);
+  }
+
+  private videoRoom(side: MediaSide): number {
+    return roomLeft(this.state.videosOf(side).length, REPORT_MEDIA_MAX, `最多上传 ${REPORT_MEDIA_MAX} 段视频`);
+  }
+
   private setVideos(side: MediaSide, list: PickedMedia[]): void {
     runInAction(() => this.state.setVideos(side, list));
   }
@@ -215,7 +232,7 @@ export class ReportMediaController {
   /** Picks one video (60 s at most); it is staged and recorded at once, so it outlives a reload. */
   async pickVideo(side: MediaSide, source: MediaSource): Promise<void> {
     if (!(await this.host.ensureSiteStart())) return;
-    if (this.blocked) return;
+    if (this.blocked || this.videoRoom(side) === 0) return;
     const s = this.state;
     const form = this.host.formEpoch.token();
     let file;
@@ -225,7 +242,7 @@ export class ReportMediaController {
       if (e instanceof MediaPickError) showToast(e.message);
       return;
     }
-    if (!file || !form.current || this.closed) return;
+    if (!file || !form.current || this.closed || this.videoRoom(side) === 0) return;
     const picked = new PickedMedia({ name: file.name, path: file.path });
     this.setVideos(side, [...s.videosOf(side), picked]);
     if (!this._canPersistReportVideo) return;

@@ -19,7 +19,7 @@ let picker: FakeMediaPicker;
 const BAD = 9;
 const file = (name: string, first = 1) => ({
   name,
-  path: rig.store.register(new Blob([new Uint8Array([first, 2, 3])]), name),
+  path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 0xff, first])]), name),
 });
 
 beforeEach(async () => {
@@ -29,7 +29,7 @@ beforeEach(async () => {
   setMediaPicker(picker);
   setPhotoRenderer({
     stamp: async (job) => {
-      if (job.bytes[0] === BAD) throw new Error('decode');
+      if (job.bytes[3] === BAD) throw new Error('decode');
       return { bytes: new Uint8Array([0x89, 0x50]), width: 1, height: 1 };
     },
     resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
@@ -68,6 +68,23 @@ describe('report photos', () => {
     });
     const d = backend.ctx.db.workLogDrafts.find((x) => x.procedure_id === PROC && !x.archived)!;
     for (const url of d.record.before_photos as string[]) expect(url).toMatch(/work-log-\d+\.png$/);
+    logic.close();
+  });
+
+  it('a side holds the 30 photos the back end takes: a pick past them keeps the first, then opens no picker', async () => {
+    const logic = await openProcedure();
+    picker.multi.push(Array.from({ length: 28 }, (_, i) => file(`p${i}.jpg`)));
+    await logic.pickPhotos('before');
+    picker.multi.push([file('x.jpg'), file('y.jpg'), file('z.jpg')]);
+    await logic.pickPhotos('before');
+    expect(picker.calls.at(-1)?.opts).toMatchObject({ max: 2 });
+    expect(logic.state.media.beforePhotos).toHaveLength(30);
+    const calls = picker.calls.length;
+    await logic.pickPhotos('before');
+    await logic.pickCameraPhoto('before');
+    expect(lastToast()).toBe('最多上传 30 张照片');
+    expect(picker.calls).toHaveLength(calls);
+    await vi.waitFor(() => expect(logic.state.media.uploadingCount).toBe(0));
     logic.close();
   });
 

@@ -10,6 +10,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { _todayStr } from '../../domain/site_reports/report_rules';
 import { lastToast } from '../../test/toasts';
+import { asVideo } from '../../platform/picked_media_test_support';
 
 const PROC = SEED.procedures.waterproofing;
 const SIZE = 2 * 5 * MiB + 321; // three parts
@@ -43,7 +44,7 @@ async function openProcedure(): Promise<ReportLogic> {
 
 const video = (name = 'site.mp4', bytes = patternBytes(SIZE, 3)) => ({
   name,
-  path: rig.store.register(new Blob([bytes as Uint8Array<ArrayBuffer>]), name),
+  path: rig.store.register(new Blob([asVideo(bytes) as Uint8Array<ArrayBuffer>]), name),
 });
 const key = () => `work_log_video_resume_${SEED.users.worker}_${PROC}_${_todayStr()}`;
 const stagedFiles = () => [...rig.store.files.keys()].filter((k) => k.startsWith('opfs:/work_log_videos/'));

@@ -10,6 +10,7 @@ import { mediaStore } from '../../platform/media_store';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
 import { SEED } from '../../../fake-backend/seed';
 import { lastToast } from '../../test/toasts';
+import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -21,7 +22,7 @@ const L = SEED.workLogList;
 let picker: FakeMediaPicker;
 const file = (name: string) => ({
   name,
-  path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name),
+  path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), name),
 });
 
 beforeEach(() => {
@@ -72,6 +73,27 @@ describe('supplementary evidence on a card', () => {
     const log = backend.ctx.db.workLogs.find((l) => l.id === L.workerNewest)!;
     expect(log.supplement_records).toHaveLength(2);
     expect(log.supplement_records![1].photos).toHaveLength(1);
+  });
+
+  it('a card holds the 9 photos one supplement carries: a pick past them keeps the first, then opens no picker', async () => {
+    const card = await openOwnLog();
+    const pick = async () => {
+      fireEvent.click(within(card()).getByTestId('supplementPick'));
+      fireEvent.click(await screen.findByTestId('pick-photo-gallery'));
+    };
+    picker.multi.push(Array.from({ length: 8 }, (_, i) => file(`p${i}.png`)));
+    await pick();
+    await waitFor(() => expect(within(card()).getByTestId('supplementSummary')).toHaveTextContent('8 张照片'));
+    picker.multi.push([file('x.png'), file('y.png'), file('z.png')]);
+    await pick();
+    await waitFor(() => expect(within(card()).getByTestId('supplementSummary')).toHaveTextContent('9 张照片'));
+    expect(lastToast()).toBe('最多还能选 1 张，已取前 1 张');
+    expect(picker.calls.at(-1)?.opts).toMatchObject({ max: 1 });
+    const calls = picker.calls.length;
+    await pick();
+    await waitFor(() => expect(lastToast()).toBe('最多上传 9 张照片'));
+    expect(picker.calls).toHaveLength(calls);
+    expect(within(card()).getAllByTestId('pendingPhoto')).toHaveLength(9);
   });
 
   it('nothing uploaded: "上传失败，请重试", no request, the thumbnails stay; removing the last clears the row', async () => {

@@ -8,6 +8,7 @@ import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/m
 import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
+import { roomLeft } from '../../common/media/photo_upload';
 import { Epoch } from '../../common/state/epoch';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { withSupplement } from '../../domain/work_orders/work_log_list';
@@ -16,6 +17,9 @@ import type { WorkLogListState } from './work_log_list_state';
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920 };
 const SINGLE_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 const PHOTO_WORKERS = 5;
+/** What one supplement may carry: the back end refuses more photos or videos in one save. */
+const PHOTO_MAX = 9;
+const VIDEO_MAX = 3;
 
 export class SupplementUploads {
   /** A new generation with every session change: picks and uploads of the earlier session stop. */
@@ -44,10 +48,12 @@ export class SupplementUploads {
 
   async pickPhoto(logId: number, source: MediaSource): Promise<void> {
     if (logId <= 0) return;
+    const room = roomLeft(this.photos(logId).length, PHOTO_MAX);
+    if (room === 0) return;
     const epoch = this.session.token();
     try {
       if (source === 'gallery') {
-        const many = await mediaPicker().pickMultiImage(PHOTO_BOX);
+        const many = await mediaPicker().pickMultiImage({ ...PHOTO_BOX, max: room });
         if (many.length > 0) {
           await this.addPhotos(
             logId,
@@ -70,11 +76,15 @@ export class SupplementUploads {
   private async addPhotos(logId: number, list: PickedMedia[], epoch: ReturnType<Epoch['token']>): Promise<void> {
     const prepared = await WorkLogPhotoWatermark.prepareAll(list);
     if (this.closed() || !epoch.current) return;
-    this.state.setPending('photos', logId, [...this.photos(logId), ...prepared]);
+    // Another pick may have filled the card meanwhile.
+    const room = roomLeft(this.photos(logId).length, PHOTO_MAX);
+    this.state.setPending('photos', logId, [...this.photos(logId), ...prepared.slice(0, room)]);
   }
 
   async pickVideo(logId: number, source: MediaSource): Promise<void> {
     if (logId <= 0) return;
+    const videoRoom = () => roomLeft(this.videos(logId).length, VIDEO_MAX, `最多上传 ${VIDEO_MAX} 段视频`);
+    if (videoRoom() === 0) return;
     const epoch = this.session.token();
     let f: PickedFile | null;
     try {
@@ -83,7 +93,7 @@ export class SupplementUploads {
       showToast(source === 'gallery' ? '选择视频失败' : '拍摄视频失败');
       return;
     }
-    if (!f || this.closed() || !epoch.current) return;
+    if (!f || this.closed() || !epoch.current || videoRoom() === 0) return;
     this.state.setPending('videos', logId, [...this.videos(logId), new PickedMedia({ name: f.name, path: f.path })]);
   }
 

@@ -58,6 +58,8 @@ export class AndroidMediaPicker implements MediaPicker {
       camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: true,
+        // The system's gallery stops at the room left where it can (Android 13 and later).
+        limit: opts?.max !== undefined && opts.max > 0 ? opts.max : undefined,
         quality: opts?.quality,
         targetWidth: opts?.maxWidth,
         targetHeight: opts?.maxHeight,

@@ -19,6 +19,7 @@ import { SEED_GENERAL_APPROVAL as T } from '../../../../fake-backend/tables/gene
 import { CustomerPayRecordsLogic } from './customer_pay_records_logic';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../../services/upload/test_support';
+import { asVideo, JPEG_BYTES } from '../../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -271,7 +272,7 @@ describe('the add form', () => {
     await openForm();
     type('amountInput', '500.5');
     type('remarkInput', ' 补货运费 ');
-    media.multi.push([{ name: 'a.jpg', path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg') }]);
+    media.multi.push([{ name: 'a.jpg', path: mediaStore().register(new Blob([JPEG_BYTES]), 'a.jpg') }]);
     fireEvent.click(screen.getByTestId('addImage'));
     await screen.findByTestId('formImage');
     files.picks.push([new FakeDocument('清单.pdf', new Uint8Array([4, 5, 6]))]);
@@ -393,7 +394,7 @@ describe('the add form', () => {
     await openForm();
     const clip = (name: string) => ({
       name,
-      path: mediaStore().register(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/webm' }), name),
+      path: mediaStore().register(new Blob([asVideo(new Uint8Array(2048).fill(7))], { type: 'video/webm' }), name),
     });
     media.videos.push(clip('a.webm'));
     await act(async () => {

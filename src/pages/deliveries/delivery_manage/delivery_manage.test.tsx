@@ -16,6 +16,7 @@ import { SEED_OFFICE_DELIVERIES as OFFICE } from '../../../../fake-backend/table
 import type { FakeDelivery } from '../../../../fake-backend/tables/deliveries';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../../services/upload/test_support';
+import { JPEG_BYTES } from '../../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -54,7 +55,7 @@ const listQueries = () =>
   requests
     .filter((r) => r.method === 'GET' && r.url.pathname.endsWith('/api/v1/admin/deliveries'))
     .map((r) => r.url.searchParams);
-const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
 
 async function open() {
   await renderRoute(ROUTE, { as: 'logistics' });

@@ -16,6 +16,7 @@ import { DRAFT_KEY_PREFIX } from '../../../domain/patrols/patrol_drafts';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../../services/upload/test_support';
 import { lastToast } from '../../../test/toasts';
+import { JPEG_BYTES } from '../../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -47,7 +48,7 @@ afterEach(() => {
   setPhotoRenderer(null);
 });
 
-const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
 const draftKeys = () =>
   preferences()
     .keys()

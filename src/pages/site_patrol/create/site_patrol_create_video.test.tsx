@@ -10,6 +10,7 @@ import { objectStore } from '../../../../fake-backend/routes/uploads';
 import { SEED } from '../../../../fake-backend/seed';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../../services/upload/test_support';
+import { asVideo } from '../../../platform/picked_media_test_support';
 
 usePhoneViewport();
 
@@ -26,7 +27,7 @@ afterEach(() => {
 
 const video = (name: string, size = 2048) => ({
   name,
-  path: mediaStore().register(new Blob([new Uint8Array(size).fill(7)], { type: 'video/webm' }), name),
+  path: mediaStore().register(new Blob([asVideo(new Uint8Array(size).fill(7))], { type: 'video/webm' }), name),
 });
 
 async function pickVideo(name: string, size?: number) {

@@ -13,6 +13,7 @@ import { mediaStore } from '../../../platform/media_store';
 import { setPhotoSourceAsker } from '../../../common/media/photo_upload';
 import { SEED } from '../../../../fake-backend/seed';
 import { SEED_WAREHOUSE_JOBS as J } from '../../../../fake-backend/tables/warehouse_jobs';
+import { JPEG_BYTES } from '../../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -59,7 +60,7 @@ async function addPhoto(root: HTMLElement) {
   picker.multi.push([
     {
       name: 'a.png',
-      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+      path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png'),
     },
   ]);
   await userEvent.click(within(root).getByTestId('whPhotoAdd'));

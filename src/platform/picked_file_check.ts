@@ -1,0 +1,105 @@
+// Whether a picked file is what it claims: a photo that has bytes, begins like a picture (JPEG, PNG, GIF,
+// WebP, BMP, HEIC/HEIF/AVIF) and decodes; a video that has bytes and begins like a video container. A file
+// name or a type says nothing here: a text file named "x.jpg" is no photo. The decode step is the
+// engine's (`createImageBitmap`); where the engine has none (tests) the header is the check.
+
+export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif';
+
+/** The texts of a refused pick. */
+export const PICK_REFUSAL = {
+  empty: '所选文件为空，请重新选择',
+  image: '请选择图片文件',
+  video: '请选择视频文件',
+} as const;
+
+/** How many leading bytes the sniffs read (a transport stream's second sync byte is at 188). */
+const HEAD = 189;
+
+const ascii = (b: Uint8Array, at: number, n: number) => String.fromCharCode(...b.subarray(at, at + n));
+
+// Brands of an ISO media file ("ftyp" box) that hold a still picture rather than a film.
+const IMAGE_BRANDS = new Set([
+  'heic',
+  'heix',
+  'heim',
+  'heis',
+  'hevc',
+  'hevx',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+  'avif',
+  'avis',
+]);
+
+function ftypBrand(b: Uint8Array): string | null {
+  return b.length >= 12 && ascii(b, 4, 4) === 'ftyp' ? ascii(b, 8, 4) : null;
+}
+
+/** The picture format the bytes begin with, or null. */
+export function sniffImage(b: Uint8Array): ImageKind | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
+  if (b.length >= 8 && b[0] === 0x89 && ascii(b, 1, 3) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a) return 'png';
+  if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return 'gif';
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return 'webp';
+  if (b.length >= 26 && ascii(b, 0, 2) === 'BM') return 'bmp';
+  const brand = ftypBrand(b);
+  return brand !== null && IMAGE_BRANDS.has(brand) ? 'heif' : null;
+}
+
+/** Whether the bytes begin like a video container: MP4/MOV/3GP, WebM/Matroska, AVI, FLV, MPEG. */
+export function sniffVideo(b: Uint8Array): boolean {
+  const brand = ftypBrand(b);
+  if (brand !== null) return !IMAGE_BRANDS.has(brand);
+  // QuickTime files without an "ftyp" box begin with another top-level atom.
+  if (b.length >= 8 && ['moov', 'mdat', 'wide', 'free', 'skip'].includes(ascii(b, 4, 4))) return true;
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return true;
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'AVI ') return true;
+  if (b.length >= 3 && ascii(b, 0, 3) === 'FLV') return true;
+  // MPEG program stream, or a transport stream (a sync byte every 188 bytes).
+  if (b.length >= 4 && b[0] === 0 && b[1] === 0 && b[2] === 1 && (b[3] === 0xba || b[3] === 0xb3)) return true;
+  return b.length >= 189 && b[0] === 0x47 && b[188] === 0x47;
+}
+
+/** Answers whether the engine decodes the picture; null where the engine cannot tell. */
+export type ImageDecodeCheck = (file: Blob) => Promise<boolean | null>;
+
+const engineDecode: ImageDecodeCheck = async (file) => {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    // A small target lets the decoder scale while it decodes instead of holding the full picture.
+    const bitmap = await createImageBitmap(file, { resizeWidth: 32, resizeQuality: 'low' });
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+let decode: ImageDecodeCheck = engineDecode;
+
+/** Replaces the decode step (tests); null restores the engine's. */
+export function setImageDecodeCheck(check: ImageDecodeCheck | null): void {
+  decode = check ?? engineDecode;
+}
+
+async function head(file: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(0, HEAD).arrayBuffer());
+}
+
+/** Null when the file is a photo; else the text that refuses it. */
+export async function checkPickedImage(file: Blob): Promise<string | null> {
+  if (file.size === 0) return PICK_REFUSAL.empty;
+  const kind = sniffImage(await head(file));
+  if (kind === null) return PICK_REFUSAL.image;
+  // Few engines decode HEIC; the header is its check, and the photo goes up as it was taken.
+  if (kind === 'heif') return null;
+  return (await decode(file)) === false ? PICK_REFUSAL.image : null;
+}
+
+/** Null when the file is a video; else the text that refuses it. */
+export async function checkPickedVideo(file: Blob): Promise<string | null> {
+  if (file.size === 0) return PICK_REFUSAL.empty;
+  return sniffVideo(await head(file)) ? null : PICK_REFUSAL.video;
+}

@@ -1,0 +1,35 @@
+// Bytes of real pictures and a video's head for tests that pick files: what the pickers' check accepts.
+
+const fromBase64 = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+
+/** A 4 × 4 JPEG as a browser's canvas encodes it. */
+export const JPEG_BYTES = fromBase64(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/' +
+    '2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAEAAQDASIAAhEBAxEB/8QA' +
+    'FQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAM' +
+    'AwEAAhEDEQA/AJ+AD//Z',
+);
+
+/** A 1 × 1 PNG. */
+export const PNG_BYTES = fromBase64(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+);
+
+/** The head of an MP4 file (its "ftyp" box) and a few bytes of film. */
+export const MP4_BYTES = new Uint8Array([
+  0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32, 0, 0, 0, 0, 0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34,
+  0x32, 0, 0, 0, 8, 0x6d, 0x64, 0x61, 0x74,
+]);
+
+/** A text file's bytes (what a file named "x.jpg" may hold). */
+export const TEXT_BYTES = new TextEncoder().encode('not a picture at all\n');
+
+/** A picture file of that name. */
+export const imageBlob = (bytes: Uint8Array = JPEG_BYTES): Blob =>
+  new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+
+/** The bytes made a video: an MP4 head written over their first bytes (in place). */
+export function asVideo<T extends Uint8Array>(bytes: T): T {
+  bytes.set(MP4_BYTES.subarray(0, Math.min(MP4_BYTES.length, bytes.length)));
+  return bytes;
+}
