@@ -15,6 +15,7 @@ import { decodeJsonText, isMap } from '../../lib/json_read';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import type { TextController } from '../../common/state/text_controller';
+import { runInAction } from 'mobx';
 
 export const FORM_DRAFT_PREFIX = 'form_draft_v1|';
 export const RESTORED_TEXT = '已恢复上次未提交的内容';
@@ -48,7 +49,16 @@ export function discardAccountDrafts(accountId: number = viewer().id): void {
 }
 
 export class FormDraft {
+  /** The fields as the edit form was filled from its record: unchanged, they are no draft. */
+  private settled: string | null = null;
+
   constructor(private readonly opts: FormDraftOptions) {}
+
+  /** The form now holds its record as loaded: a draft is kept only once the user changed something. */
+  settle(): void {
+    const fields = this.opts.take();
+    this.settled = fields === null ? null : JSON.stringify(fields);
+  }
 
   private key(accountId: number): string | null {
     if (accountId < 1) return null;
@@ -67,7 +77,7 @@ export class FormDraft {
     const key = this.key(viewer().id);
     if (key === null) return;
     const fields = this.opts.take();
-    if (fields === null) {
+    if (fields === null || (this.settled !== null && JSON.stringify(fields) === this.settled)) {
       preferences().tryRemove(key);
       return;
     }
@@ -116,6 +126,39 @@ export function draftText(fields: DraftFields, name: string): string | null {
 export function draftNumber(fields: DraftFields, name: string): number | null {
   const v = fields[name];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+type Scalar = string | number | boolean;
+
+/**
+ * `take` and `put` over plain values of a form's state by name (a picked id with its name, a chosen type): put
+ * back only where the kept value has the type the state's value has.
+ */
+export function stateValues<T extends object>(
+  state: () => T,
+  names: ReadonlyArray<keyof T & string>,
+): { take(): DraftFields; put(fields: DraftFields): void } {
+  const of = () => state() as unknown as Record<string, unknown>;
+  return {
+    take() {
+      const bag = of();
+      const out: DraftFields = {};
+      for (const n of names) {
+        const v = bag[n];
+        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[n] = v;
+      }
+      return out;
+    },
+    put(fields) {
+      const bag = of();
+      runInAction(() => {
+        for (const n of names) {
+          const v = fields[n] as Scalar | undefined;
+          if (v !== undefined && typeof v === typeof bag[n]) bag[n] = v;
+        }
+      });
+    },
+  };
 }
 
 /**
