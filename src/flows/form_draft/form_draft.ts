@@ -128,11 +128,13 @@ export function draftNumber(fields: DraftFields, name: string): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-type Scalar = string | number | boolean;
+function isTextList(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((e) => typeof e === 'string');
+}
 
 /**
- * `take` and `put` over plain values of a form's state by name (a picked id with its name, a chosen type): put
- * back only where the kept value has the type the state's value has.
+ * `take` and `put` over plain values of a form's state by name (a picked id with its name, a chosen type, a list
+ * of uploaded photo addresses): put back only where the kept value has the type the state's value has.
  */
 export function stateValues<T extends object>(
   state: () => T,
@@ -146,6 +148,7 @@ export function stateValues<T extends object>(
       for (const n of names) {
         const v = bag[n];
         if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[n] = v;
+        else if (isTextList(v)) out[n] = [...v];
       }
       return out;
     },
@@ -153,8 +156,10 @@ export function stateValues<T extends object>(
       const bag = of();
       runInAction(() => {
         for (const n of names) {
-          const v = fields[n] as Scalar | undefined;
-          if (v !== undefined && typeof v === typeof bag[n]) bag[n] = v;
+          const v = fields[n];
+          if (isTextList(bag[n])) {
+            if (isTextList(v)) bag[n] = [...v];
+          } else if (v !== undefined && v !== null && typeof v !== 'object' && typeof v === typeof bag[n]) bag[n] = v;
         }
       });
     },
