@@ -128,8 +128,12 @@ export function draftNumber(fields: DraftFields, name: string): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-function isTextList(v: unknown): v is string[] {
-  return Array.isArray(v) && v.every((e) => typeof e === 'string');
+/** A list of texts or of numbers (photo addresses, picked ids). */
+function isPlainList(v: unknown): v is Array<string | number> {
+  return (
+    Array.isArray(v) &&
+    (v.every((e) => typeof e === 'string') || v.every((e) => typeof e === 'number' && Number.isFinite(e)))
+  );
 }
 
 /**
@@ -148,7 +152,7 @@ export function stateValues<T extends object>(
       for (const n of names) {
         const v = bag[n];
         if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[n] = v;
-        else if (isTextList(v)) out[n] = [...v];
+        else if (isPlainList(v)) out[n] = [...v];
       }
       return out;
     },
@@ -157,8 +161,8 @@ export function stateValues<T extends object>(
       runInAction(() => {
         for (const n of names) {
           const v = fields[n];
-          if (isTextList(bag[n])) {
-            if (isTextList(v)) bag[n] = [...v];
+          if (Array.isArray(bag[n])) {
+            if (isPlainList(v)) bag[n] = [...v];
           } else if (v !== undefined && v !== null && typeof v !== 'object' && typeof v === typeof bag[n]) bag[n] = v;
         }
       });
