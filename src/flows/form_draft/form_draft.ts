@@ -26,8 +26,8 @@ export type DraftValue = string | number | boolean | null | DraftValue[] | { [ke
 export type DraftFields = { [key: string]: DraftValue };
 
 export interface FormDraftOptions {
-  /** The form's name among the drafts ("client.new", "pay_request"). */
-  form: string;
+  /** The form's name among the drafts ("client.new", "pay_request"); may hold what else tells two apart. */
+  form: string | (() => string);
   /** The record an edit form edits (0 or none for a create form); may change once the record is known. */
   recordId?: number | (() => number);
   /** The typed fields as they are now; null when the form holds nothing worth keeping. */
@@ -64,7 +64,8 @@ export class FormDraft {
     if (accountId < 1) return null;
     const r = this.opts.recordId;
     const id = typeof r === 'function' ? r() : (r ?? 0);
-    return `${accountPrefix(accountId)}${this.opts.form}|${Number.isInteger(id) && id > 0 ? id : 0}`;
+    const form = typeof this.opts.form === 'function' ? this.opts.form() : this.opts.form;
+    return `${accountPrefix(accountId)}${form}|${Number.isInteger(id) && id > 0 ? id : 0}`;
   }
 
   /** Keeps the fields as the account's draft when the back end ends the session; answers the unsubscribe. */
