@@ -39,7 +39,7 @@ async function fillNewOwner(page: Page, name: string): Promise<void> {
 describe('construction clients', () => {
   const phone = usePhonePage();
 
-  it('sales: a session the back end ends on "保存" gives the typed form back after signing in again, once', async () => {
+  it('sales: a session the back end ends on "保存" gives the typed form back after signing in again and files it', async () => {
     const page = phone.page;
     await signedIn(page, 'sales');
     await page.getByText('工地开单', { exact: true }).first().click();
