@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
@@ -602,8 +602,11 @@ describe('the report form after the session ends', () => {
     await signInAgainAndOpen('worker2', '/report');
     await screen.findByTestId('report-page');
     mswServer.resetHandlers();
-    await act(async () => void nav.offAllNamed('/login'));
-    await signInAgainAndOpen('worker', '/report');
+    // the worker again, by a switch of account
+    await act(async () => {
+      await signIn('worker');
+    });
+    await act(async () => void nav.offAllNamed('/report'));
     const again = await openForm(user);
     await waitFor(() => expect(within(again).getByTestId('report-notes')).toHaveValue('过期前的施工情况'));
     expect(lastToast()).toBe('已恢复上次未提交的内容');
