@@ -1,10 +1,11 @@
-// Construction clients: a salesperson files an owner named like an existing one, an administrator edits an
-// owner with its foremen, the boss exports the owners, and a save whose answer was lost is applied once.
+// Construction clients: a salesperson's form comes back after the session ended on its save, a salesperson files
+// an owner named like an existing one, an administrator edits an owner with its foremen, the boss exports the
+// owners, and a save whose answer was lost is applied once.
 import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
+import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { loginWithPassword, openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 interface Customer {
   id: number;
@@ -37,6 +38,40 @@ async function fillNewOwner(page: Page, name: string): Promise<void> {
 
 describe('construction clients', () => {
   const phone = usePhonePage();
+
+  it('sales: a session the back end ends on "保存" gives the typed form back after signing in again and files it', async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await page.getByText('工地开单', { exact: true }).first().click();
+    await fillNewOwner(page, '过期业主');
+    const form = route(page, '/construction-order/customer-form');
+    await form.getByTestId('address').locator('input').fill('花溪区一号');
+    await form.getByTestId('remark').locator('input, textarea').first().fill('登录过期前填写');
+    await addFault(PROD_API, {
+      path: '/api/v1/admin/clients',
+      method: 'POST',
+      status: 401,
+      body: { code: 401, message: '登录已过期', data: null },
+      times: 1,
+    });
+    await form.getByTestId('saveClient').click();
+    await loginWithPassword(page, 'sales');
+    await waitForMain(page);
+    await page.getByText('工地开单', { exact: true }).first().click();
+    const list = route(page, '/construction-order/customer-list');
+    await list.getByTestId('clientRow').first().waitFor();
+    await list.getByTestId('createClient').click();
+    await toast(page, '已恢复上次未提交的内容');
+    expect(await form.getByTestId('ownerName').locator('input').inputValue()).toBe('过期业主');
+    expect(await form.getByTestId('address').locator('input').inputValue()).toBe('花溪区一号');
+    await form.getByTestId('saveClient').click();
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
+    const filed = await pollUntil(
+      async () => (await customers()).filter((c) => c.name === '过期业主'),
+      (rows) => rows.length === 1,
+    );
+    expect(filed.map((c) => c.address)).toEqual(['花溪区一号']);
+  });
 
   it('sales: 工地开单, "+", an owner named like a seeded one is filed after "不同客户，继续新建"', async () => {
     const page = phone.page;

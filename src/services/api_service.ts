@@ -46,7 +46,7 @@ import {
   removeSecure,
   type JsonObject,
 } from './api/session';
-import { emitSessionChange } from './session_scope';
+import { emitSessionChange, emitSessionExpiry } from './session_scope';
 import { StoredToken } from './api/stored_token';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
@@ -544,6 +544,8 @@ export class ApiService {
 
   private async handleTokenExpired(): Promise<void> {
     const refused = this.currentTokenSync();
+    // what was typed is kept as the account's draft while the session is still there
+    if (refused) emitSessionExpiry();
     try {
       await this.clearToken();
     } catch {

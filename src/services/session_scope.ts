@@ -24,7 +24,33 @@ export function emitSessionChange(): void {
   }
 }
 
+const expiries = new Set<() => void>();
+
+/**
+ * Runs `keep` when the back end ends the session (a 401 of the session's own token), before anything of the
+ * session is cleared: the place to keep what the user typed as the account's draft. Answers the unsubscribe.
+ */
+export function onSessionExpiry(keep: () => void): () => void {
+  const entry = () => keep();
+  expiries.add(entry);
+  return () => {
+    expiries.delete(entry);
+  };
+}
+
+/** Called by `ApiService` when the back end refused the session's token, while the session is still there. */
+export function emitSessionExpiry(): void {
+  for (const fn of [...expiries]) {
+    try {
+      fn();
+    } catch (e) {
+      console.error('[APP] keeping a draft at the session end failed', e);
+    }
+  }
+}
+
 /** Forgets every registration (tests). */
 export function resetSessionScope(): void {
   resets.clear();
+  expiries.clear();
 }

@@ -10,6 +10,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { SEED_CLIENT_WORK_LOGS } from '../../../fake-backend/tables/client_work_logs';
 import { nav, registry } from '../../runtime';
 import { MaterialReqLogic } from './material_req_logic';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -300,5 +301,30 @@ describe('the requisition creation page', () => {
     await user.click(screen.getByRole('button', { name: '增加' }));
     expect(screen.getByTestId('reqCartQty-0').textContent).toBe('751克');
     expect(screen.queryByTestId('reqAreaHint')).toBeNull();
+  });
+});
+
+describe('the requisition creation page after the session ends', () => {
+  it.each([
+    ['another account', 'worker2', false],
+    ['the same account', 'worker', true],
+  ])('a 401 on "提交" keeps the procedure, materials and remark for the account: %s', async (_, next, back) => {
+    const user = userEvent.setup();
+    await renderRoute('/material-request/create', { as: 'worker' });
+    await screen.findByTestId('materialReqCreatePage');
+    await user.click(screen.getByTestId('reqProcedureField'));
+    await user.click(await screen.findByTestId(`reqProcedureOption-${SEED.siteReports.grout}`));
+    await addProduct(user, P.tileAdhesive, '10');
+    await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('10kg'));
+    await user.type(screen.getByTestId('reqRemark'), '过期前的备注');
+    expireOn('post', `*${POST}`);
+    await user.click(screen.getByTestId('reqSubmit'));
+    await signInAgainAndOpen(next, '/material-request/create');
+    await screen.findByTestId('materialReqCreatePage');
+    expect(screen.getByTestId('reqRemark')).toHaveValue(back ? '过期前的备注' : '');
+    if (back) {
+      expect(screen.getByTestId('reqCartQty-0').textContent).toBe('10kg');
+      expect(screen.getByTestId('reqProcedureField').textContent).toContain('美缝');
+    } else expect(screen.queryByTestId('reqCartQty-0')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
+import { FormDraft, stateValues, type DraftFields } from '../../flows/form_draft/form_draft';
 import { MaterialRequisitionsApi } from '../../domain/stock/stock_api';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -46,6 +47,7 @@ import {
   siteLabelOf,
   updateCartQty,
   type ApproverOption,
+  type CartLine,
   type RequisitionProcedure,
   type RequisitionProduct,
   type RequisitionSite,
@@ -60,7 +62,44 @@ const TAB_KEY = 'material_req';
 export const CREATE_ROUTE = '/material-request/create';
 const NO_SUPPLY = '墙面材料由后勤提前调货到工地，工人无需领料';
 
+/** A kept cart line: a product with a number quantity, read as the form wrote it. */
+function keptCartLines(v: DraftFields[string]): CartLine[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (l) => isMap(l) && typeof l.productId === 'number' && l.productId > 0 && typeof l.requestedQty === 'number',
+  ) as unknown as CartLine[];
+}
+
+const KEPT_FORM_VALUES = [
+  'remark',
+  'siteId',
+  'siteLabel',
+  'procedureId',
+  'procedureName',
+  'procedureSiteLabel',
+  'procedureStatus',
+  'sourceWarehouseId',
+  'sourceWarehouseName',
+  'selectedApproverIds',
+  'selectedApproverNames',
+] as const;
+
 export class MaterialReqLogic extends Controller {
+  /** The entry form outlives a session the back end ends. */
+  private readonly draft = new FormDraft({
+    form: 'material_requisition',
+    take: () => {
+      const s = this.state;
+      if (s.cart.length === 0 && s.remark.trim() === '' && s.procedureId < 1 && s.siteId < 1) return null;
+      return { ...this.keptValues.take(), cart: s.cart.map((l) => ({ ...l })) as unknown as DraftFields[] };
+    },
+    put: (f) => {
+      this.keptValues.put(f);
+      const cart = keptCartLines(f.cart);
+      runInAction(() => (this.state.cart = cart));
+    },
+  });
+  private readonly keptValues = stateValues(() => this.state, [...KEPT_FORM_VALUES]);
   readonly state: MaterialReqState;
   /** The query key of the last first page sent; a further page under another key starts over. */
   private lastQueryKey = '';
@@ -117,6 +156,13 @@ export class MaterialReqLogic extends Controller {
         });
       }),
     );
+    this.own(this.draft.keepOnExpiry());
+    // a kept form opens with what it held (the creation page shows it, else the list's form opens)
+    if (this.draft.restore() && nav.current.name !== CREATE_ROUTE) {
+      runInAction(() => (this.state.showCreateForm = true));
+      void this.loadProducts();
+      void this.loadSourceWarehouses();
+    }
   }
 
   // ---- the list
@@ -501,6 +547,7 @@ export class MaterialReqLogic extends Controller {
       if (!outcome.skipped && !refused) showToast(s.submit.error ?? '提交失败');
       return;
     }
+    this.draft.discard();
     showToast('提交成功');
     this.resetForm();
     if (nav.current.name === CREATE_ROUTE) {

@@ -9,6 +9,7 @@ import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../fake-backend/seed_payment_receipts';
 import { PaymentLogic, RECEIPT_HISTORY_ROUTE } from './payment_logic';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -336,3 +337,25 @@ describe('registering a receipt', () => {
 function siteCode(): string {
   return backend.ctx.db.sites.find((s) => s.id === S.site)!.code;
 }
+
+describe('registering a receipt after the session ends', () => {
+  it.each([
+    ['another account', 'boss', false],
+    ['the same account', 'finance', true],
+  ])('a 401 on "确认" keeps the entries for the account: %s', async (_, next, back) => {
+    await open();
+    await openSheet();
+    await choose('paymentClient', S.clientName);
+    await choose('paymentCashAccount', '公司基本户（银行转账）');
+    type('paymentAmount', '66.6');
+    type('paymentRemark', '过期前的备注');
+    expireOn('post', `*${BASE}`);
+    fireEvent.click(screen.getByTestId('paymentSubmit'));
+    await signInAgainAndOpen(next, '/payment');
+    await waitFor(() => expect(logic()?.list.loaded).toBe(true));
+    await openSheet();
+    expect((screen.getByTestId('paymentAmount') as HTMLInputElement).value).toBe(back ? '66.6' : '');
+    expect((screen.getByTestId('paymentRemark') as HTMLInputElement).value).toBe(back ? '过期前的备注' : '');
+    if (back) expect(screen.getByTestId('paymentClient').textContent).toContain(S.clientName);
+  });
+});

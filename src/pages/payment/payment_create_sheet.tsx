@@ -167,6 +167,7 @@ export const CreateFormSheet = observer(function CreateFormSheet({
 
 /** Opens the create sheet on the kept form. */
 export function showCreateSheet(logic: PaymentLogic): void {
+  logic.openForm();
   void AppBottomSheet.show<boolean>(
     (close) => <CreateFormSheet logic={logic} onCreated={() => close(true)} />,
     '新增收款',

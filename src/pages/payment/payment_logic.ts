@@ -11,6 +11,7 @@ import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
+import { draftNumber, FormDraft, stateValues } from '../../flows/form_draft/form_draft';
 import type { CashAccount } from '../../domain/finance/cash_account';
 import { searchCashAccounts } from '../../domain/finance/finance_api';
 import { paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
@@ -62,8 +63,39 @@ export class PaymentLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard(PAYMENT_TEXTS.createFailed);
+  private readonly formValues = stateValues(
+    () => this.state,
+    [
+      'clientId',
+      'clientName',
+      'constructionOrderId',
+      'constructionOrderName',
+      'productOrderId',
+      'productOrderName',
+      'amountText',
+      'cashAccountId',
+      'cashAccountName',
+      'paymentMethod',
+      'remark',
+    ],
+  );
+  /** The create form outlives a session the back end ends. */
+  private readonly draft = new FormDraft({
+    form: 'payment_receipt',
+    take: () => {
+      const s = this.state;
+      if (s.clientId <= 0 && s.amountText.trim() === '' && s.remark.trim() === '') return null;
+      return { ...this.formValues.take(), paidAt: s.paidAt.getTime() };
+    },
+    put: (f) => {
+      this.formValues.put(f);
+      const at = draftNumber(f, 'paidAt');
+      if (at !== null && !Number.isNaN(new Date(at).getTime())) setState(this.state, { paidAt: new Date(at) });
+    },
+  });
 
   override onInit(): void {
+    this.own(this.draft.keepOnExpiry());
     this.own(
       onSessionChange(() => {
         this.list.reset();
@@ -229,11 +261,17 @@ export class PaymentLogic extends Controller {
       if (!outcome.skipped) showToast(this.guard.error ?? PAYMENT_TEXTS.createFailed);
       return false;
     }
+    this.draft.discard();
     showToast(PAYMENT_TEXTS.created);
     onCreated?.();
     this.resetForm();
     await this.loadRecords();
     return true;
+  }
+
+  /** The create form opens: a form the session's end kept for this account comes back. */
+  openForm(): void {
+    this.draft.restore();
   }
 
   resetForm(): void {

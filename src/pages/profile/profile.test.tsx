@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { lastToast, toastsShown } from '../../test/toasts';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { FORM_DRAFT_PREFIX, FormDraft } from '../../flows/form_draft/form_draft';
 import { nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { preferences } from '../../platform/preferences';
 import { ProfileLogic } from './profile_logic';
+import { SEED } from '../../../fake-backend/seed';
 
 /** A page's first opening loads its code: slow on a busy machine. */
 
@@ -221,6 +223,24 @@ describe('logout', () => {
     expect(await ApiService.instance.getSavedUser()).toBeNull();
     const remembered = await ApiService.instance.getRememberedAccounts();
     expect(remembered[0]).toMatchObject({ username: 'finance' });
+  });
+
+  it("signing out drops the forms kept for the account at a session's end, not another account's", async () => {
+    const kept = new FormDraft({ form: 'client.new', take: () => ({ name: '未提交' }), put: () => {} });
+    const keys = () =>
+      preferences()
+        .keys()
+        .filter((k) => k.startsWith(FORM_DRAFT_PREFIX));
+    await signIn('boss');
+    kept.keep();
+    await openSettings('finance');
+    kept.keep();
+    expect(keys()).toHaveLength(2);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('settingsLogout'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    expect(keys()).toEqual([expect.stringContaining(`|${SEED.users.boss}|client.new|`)]);
   });
 });
 

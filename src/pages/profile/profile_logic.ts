@@ -1,5 +1,6 @@
 // Controller of the profile and settings pages: the signed-in user's profile with its counters, the role's
 // work end, logout, the cache size and its clearing, and where the figures and shortcuts lead.
+import { discardAccountDrafts } from '../../flows/form_draft/form_draft';
 import { Controller, nav } from '../../runtime';
 import { driverHomePort, switchMainTab } from '../../flows/driver_home_port';
 import { PermissionService } from '../../common/permission';
@@ -78,6 +79,8 @@ export class ProfileLogic extends Controller {
       const ok = await ConfirmAction.danger('退出登录', '确定要退出登录吗？', { confirmText: '确定' });
       if (ok !== true) return;
       SyncNotifier.maybe()?.setUnreadCount(0);
+      // forms kept at a session's end are the user's to drop by signing out
+      discardAccountDrafts();
       const api = ApiService.instance;
       await api.rememberCurrentAccount();
       await api.clearToken();

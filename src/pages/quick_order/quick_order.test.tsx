@@ -9,6 +9,7 @@ import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
 import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
 import { chooseClient, chooseForemen, fill, inputOf, pickFirstIn, pickIn, toast } from './quick_order_test_kit';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 const db = () => backend.ctx.db;
 
@@ -221,5 +222,35 @@ describe('QuickOrderPage', () => {
     await chooseClient(user, '明远家装');
     await waitFor(() => expect(select().options.length).toBe(1));
     expect(fee()).toBe('5000');
+  });
+});
+
+describe('QuickOrderPage after the session ends', () => {
+  it.each([
+    ['another account', 'admin', false],
+    ['the same account', 'project_manager', true],
+  ])('a 401 on "提交" keeps the new order for the account: %s', async (_, next, back) => {
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await chooseClient(user, '杭州岚禾装饰');
+    await pickIn(user, 'sectionSelector', '防水');
+    await pickFirstIn(user, 'categorySelector');
+    await pickFirstIn(user, 'districtSelector');
+    await chooseForemen(user);
+    await fill(user, {
+      ownerName: '过期业主',
+      ownerPhone: '13911112222',
+      address: '幸福路8号',
+      foremanName: '赵工',
+      foremanPhone: '13922223333',
+      contractFee: '5000',
+    });
+    expireOn('post', '*/api/v1/admin/clients');
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await signInAgainAndOpen(next, '/quick-order');
+    expect(await screen.findByText('新建工地')).toBeTruthy();
+    for (const [id, value] of Object.entries({ ownerName: '过期业主', address: '幸福路8号', contractFee: '5000' }))
+      expect(inputOf(id).value).toBe(back ? value : '');
+    if (back) await waitFor(() => expect(screen.getByTestId('chosenClient').textContent).toContain('杭州岚禾装饰'));
   });
 });

@@ -64,6 +64,7 @@ import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
 import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
 import type { DictOption } from '../../domain/sites/construction_dicts';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 
 /** The measured rows of an order as the pricing draft sends them. */
 type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
@@ -71,6 +72,35 @@ type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
   readonly measuredPricing = new MeasuredPricingDraft();
+  /** A new site order outlives a session the back end ends (a resubmission starts from its site again). */
+  private readonly draft = new FormDraft({
+    form: 'site_order.new',
+    ...textFields(
+      () => (this.isResubmit ? {} : this.state.texts()),
+      stateValues(
+        () => this.state,
+        [
+          'clientId',
+          'clientName',
+          'ownerId',
+          'ownerLabel',
+          'district',
+          'latitude',
+          'longitude',
+          'sectionId',
+          'projectCategoryId',
+          'houseType',
+          'startDate',
+          'contractImages',
+          'receiptState',
+          'receiptMethod',
+          'receiptPhotos',
+          'foremanIds',
+          'foremanNames',
+        ],
+      ),
+    ),
+  });
   readonly contractDraft = new QuickOrderContractDraft(
     () => this.state.contractFeeController.text,
     (t) => this.state.contractFeeController.setText(t),
@@ -208,6 +238,7 @@ export class QuickOrderLogic extends Controller {
   }
 
   override onInit(): void {
+    this.own(this.draft.keepOnExpiry());
     this.own(onSessionChange(() => nav.back()));
     this.own(
       reaction(
@@ -311,6 +342,7 @@ export class QuickOrderLogic extends Controller {
     }
     if (opening.kind === 'new') {
       this.resetForm();
+      this.draft.restore();
       await this.loadAllOwners();
       return;
     }
@@ -711,6 +743,7 @@ export class QuickOrderLogic extends Controller {
       await SitesApi.createOrder({ ...out, request_key: this.orderKeys.keyFor(out) });
       this.orderKeys.done();
       this.filedOwners.clear();
+      this.draft.discard();
       showToast(isSalesRole(this.role) ? '开单成功，已提交后勤审核' : '开单成功');
       nav.back(true);
     } catch (e) {

@@ -133,6 +133,26 @@ export class QuickOrderState {
   /** The filing of a typed owner: its `request_key` is kept across attempts until a filing succeeds. */
   readonly ownerFiling = new SubmitGuard('业主建档失败');
 
+  /** The text inputs a user types by name (the client search aside). */
+  texts(): Record<string, TextController> {
+    return {
+      ownerName: this.ownerNameController,
+      ownerPhone: this.ownerPhoneController,
+      foremanName: this.foremanNameController,
+      foremanPhone: this.foremanPhoneController,
+      address: this.addressController,
+      detailAddress: this.detailAddressController,
+      remark: this.remarkController,
+      ...this.quantities,
+      upgradeTrough: this.upgradeTroughController,
+      afterSales: this.afterSalesController,
+      supplementaryAfterSales: this.supplementaryAfterSalesController,
+      contractFee: this.contractFeeController,
+      contractNo: this.contractNoController,
+      contractRemark: this.contractRemarkController,
+    };
+  }
+
   constructor() {
     makeAutoObservable(
       this,

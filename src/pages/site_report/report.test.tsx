@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { SEED_WORK_ORDER_PROCEDURES } from '../../../fake-backend/tables/work_orders';
 import { lastToast } from '../../test/toasts';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -588,5 +589,30 @@ describe('correcting a filed log from a draft', () => {
     await user.click((await screen.findAllByTestId('report-draft-history-row'))[0]);
     await waitFor(() => expect(lastToast()).toBe('该日期已有正式日志，请在历史日志中查看，避免重复上报'));
     expect(within(form).getByTestId('report-notes')).toHaveValue('');
+  });
+});
+
+describe('the report form after the session ends', () => {
+  it("a 401 on the draft save keeps the unsaved notes for the account, through another account's session", async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    expireOn('put', '*/api/v1/admin/work-log-drafts');
+    await user.type(within(form).getByTestId('report-notes'), '过期前的施工情况');
+    await signInAgainAndOpen('worker2', '/report');
+    await screen.findByTestId('report-page');
+    mswServer.resetHandlers();
+    // the worker again, by a switch of account
+    await act(async () => {
+      await signIn('worker');
+    });
+    await act(async () => void nav.offAllNamed('/report'));
+    const again = await openForm(user);
+    await waitFor(() => expect(within(again).getByTestId('report-notes')).toHaveValue('过期前的施工情况'));
+    expect(lastToast()).toBe('已恢复上次未提交的内容');
+    // what came back goes to the server's draft
+    await waitFor(() =>
+      expect(backend.ctx.db.workLogDrafts.some((d) => d.record.notes === '过期前的施工情况')).toBe(true),
+    );
   });
 });

@@ -23,6 +23,8 @@ import { confirmReport, showDraftHistoryDialog } from './report_dialogs';
 import type { ReportHost } from './report_host';
 import type { ReportDraftState } from './report_state';
 import { hHmm, shanghaiClock } from '../../lib/dates';
+import { FormDraft, RESTORED_TEXT, type DraftFields } from '../../flows/form_draft/form_draft';
+import { readReportDraft } from '../../domain/site_reports/site_report_records';
 
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
@@ -48,7 +50,27 @@ export class ReportDraftController {
   private runningSave: Promise<void> | null = null;
   private saveAgain = false;
 
+  /**
+   * What the server has not saved yet (a change waiting for its save, or the save in flight) outlives a session
+   * the back end ends: kept per account, procedure and day, and laid over the server's draft at the next opening.
+   */
+  private readonly kept = new FormDraft({
+    form: () => `site_report|${this.host.state.reportDate}`,
+    recordId: () => this.host.state.currentProcedure?.id ?? 0,
+    take: () => {
+      const p = this.host.state.currentProcedure;
+      if (!p || !this.draftActive || (!this.draftDirty && this.runningSave === null)) return null;
+      return this.draftBody(p) as DraftFields;
+    },
+    put: () => {},
+  });
+
   constructor(private readonly host: ReportHost) {}
+
+  /** Keeps the unsaved changes when the back end ends the session; answers the unsubscribe. */
+  keepOnExpiry(): () => void {
+    return this.kept.keepOnExpiry();
+  }
 
   get state(): ReportDraftState {
     return this.host.state.draft;
@@ -81,12 +103,37 @@ export class ReportDraftController {
         await this.applyDraft(a, gen).catch((e) => console.debug(`[Report] draft partly read: ${String(e)}`));
       }
       if (!gen.current) return;
+      const restored = await this.applyKept(gen);
+      if (!gen.current) return;
       setState(this.state, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
+      // what came back from the device goes to the server's draft too
+      if (restored) this.markDirty();
     } catch {
       // Autosave stays off: a save now would overwrite the draft the server holds.
       if (gen.current) setState(this.state, { draftLoadFailed: true, draftStatus: '草稿读取失败，点此重试' });
     }
+  }
+
+  /** The changes kept at the session's end, over the server's draft (media it already shows are not added twice). */
+  private async applyKept(gen: EpochToken): Promise<boolean> {
+    const d = readReportDraft(this.kept.take());
+    if (d === null) return false;
+    const m = this.host.state.media;
+    const shown = new Set(
+      [...m.beforePhotos, ...m.afterPhotos, ...m.beforeVideos, ...m.afterVideos].map((x) => x.url ?? ''),
+    );
+    const unseen = (urls: readonly string[]) => urls.filter((u) => !shown.has(u));
+    const fresh = {
+      ...d,
+      beforePhotos: unseen(d.beforePhotos),
+      afterPhotos: unseen(d.afterPhotos),
+      beforeVideos: unseen(d.beforeVideos),
+      afterVideos: unseen(d.afterVideos),
+    };
+    await this.applyDraft(fresh, gen).catch((e) => console.debug(`[Report] kept draft partly read: ${String(e)}`));
+    if (gen.current) showToast(RESTORED_TEXT);
+    return true;
   }
 
   /** "草稿读取失败，点此重试". */
@@ -200,16 +247,10 @@ export class ReportDraftController {
     return run;
   }
 
-  /** One save; false when it failed. */
-  private async saveOnce(): Promise<boolean> {
+  /** The draft's body as the server keeps it. */
+  private draftBody(p: WorkProcedure): Record<string, unknown> {
     const s = this.host.state;
-    const d = this.state;
-    const p = s.currentProcedure;
-    if (!this.draftActive || s.submitting || !p) return true;
-    const gen = this.host.applyEpoch.token();
-    this.draftDirty = false;
-    setState(d, { draftStatus: '正在保存草稿…' });
-    const body = buildDraftBody({
+    return buildDraftBody({
       procedureId: p.id,
       orderId: p.orderId,
       reportDate: s.reportDate,
@@ -221,9 +262,21 @@ export class ReportDraftController {
       beforeVideos: s.media.beforeVideos,
       afterVideos: s.media.afterVideos,
       materials: this.host.materialInputs,
-      replacementDraftId: d.replacementDraftId,
+      replacementDraftId: this.state.replacementDraftId,
       replacementLogId: s.existingLogId ?? 0,
     });
+  }
+
+  /** One save; false when it failed. */
+  private async saveOnce(): Promise<boolean> {
+    const s = this.host.state;
+    const d = this.state;
+    const p = s.currentProcedure;
+    if (!this.draftActive || s.submitting || !p) return true;
+    const gen = this.host.applyEpoch.token();
+    this.draftDirty = false;
+    setState(d, { draftStatus: '正在保存草稿…' });
+    const body = this.draftBody(p);
     const saved = await d.save.run(async () => {
       try {
         await SiteReportsApi.saveDraft(body, this.draftKey.keyFor(body));

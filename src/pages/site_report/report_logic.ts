@@ -53,6 +53,7 @@ export class ReportLogic extends Controller implements ReportHost {
       }),
     );
     this.own(() => this.drafts.cancelTimers());
+    this.own(this.drafts.keepOnExpiry());
     // the worker's tab "上报" shown again: the statuses may have moved meanwhile
     const sync = SyncNotifier.ensureRegistered();
     sync.registerTabRefresher('report', () => this.list.refreshProceduresIfStale());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -8,6 +8,8 @@ import { initApi, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { SEED } from '../../../../fake-backend/seed';
+import { nav } from '../../../runtime';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -196,5 +198,52 @@ describe('ConstructionOrderContractPage', () => {
     await waitFor(() =>
       expect(screen.getByTestId('preReceiptSelector')).toHaveTextContent('已关联预收单 YS099（详情待加载）'),
     );
+  });
+});
+
+describe('ConstructionOrderContractPage after the session ends', () => {
+  const fee = () => screen.getByTestId('contractFee').querySelector('input')!;
+  const remark = () => screen.getByTestId('contractRemark').querySelector('input, textarea') as HTMLInputElement;
+
+  it.each([
+    ['another account', 'sales', false],
+    ['the same account', 'admin', true],
+  ])('a new contract: a 401 on the create keeps what was typed for the account: %s', async (_, nextRole, back) => {
+    await openForOwner('admin');
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    await pickFirst(user, 'contractTypeSelector');
+    const type = screen.getByTestId('contractTypeSelector').textContent;
+    await user.type(fee(), '16800');
+    await user.type(remark(), '过期前的备注');
+    expireOn('post', '*/api/v1/admin/construction-orders');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    await act(async () => {
+      await signIn(nextRole);
+    });
+    ConstructionOrderDraftController.to.state.selectClient(C.ownerWithoutSite, '周雅琴', SEED.customers.partyA);
+    await act(async () => void nav.offAllNamed('/construction-order/contract'));
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    expect(fee()).toHaveValue(back ? '16800' : '');
+    expect(remark()).toHaveValue(back ? '过期前的备注' : '');
+    if (back) expect(screen.getByTestId('contractTypeSelector')).toHaveTextContent(type!);
+  });
+
+  it.each([
+    ['another account', 'admin', '18800'],
+    ['the same account', 'sales', '19900'],
+  ])('a resubmission: a 401 keeps the changes over the loaded site for the account: %s', async (_, nextRole, shown) => {
+    const args = { resubmit_site_id: C.rejectedSite };
+    await renderRoute('/construction-order/contract', { as: 'sales', args });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await user.clear(fee());
+    await user.type(fee(), '19900');
+    expireOn('put', '*/api/v1/admin/construction-orders/:id/resubmit');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await signInAgainAndOpen(nextRole, '/construction-order/contract', args);
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    expect(fee()).toHaveValue(shown);
   });
 });

@@ -16,6 +16,7 @@ import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
@@ -72,6 +73,28 @@ export class ConstructionOrderContractLogic extends Controller {
   /** The create of this opening: one request key kept across retries of one wizard. */
   /** The create's `request_key`, kept across retries until a create goes through. */
   private readonly create = new SubmitGuard('合同保存失败');
+  /**
+   * What was typed outlives a session the back end ends: a new contract per client, a resubmission per site
+   * (once the site is in the form).
+   */
+  private readonly formDraft = new FormDraft({
+    form: 'construction_contract',
+    recordId: () => (this.state.isResubmit ? this.state.resubmitSiteId : this.draft.clientId),
+    ...textFields(
+      () => (this.state.created || (this.state.isResubmit && !this.state.resubmitReady) ? {} : this.state.texts()),
+      stateValues(
+        () => this.state,
+        [
+          'contractTypeId',
+          'contractTypeName',
+          'projectCategoryId',
+          'projectCategoryName',
+          'district',
+          'contractImageUrls',
+        ],
+      ),
+    ),
+  });
   /** The resubmitted site's load: holds the site; its failure is shown with "重新加载". */
   readonly resubmit = new LoadState<ResubmitSite>({
     fetch: () => this.fetchResubmitDetail(),
@@ -147,6 +170,7 @@ export class ConstructionOrderContractLogic extends Controller {
         }),
       ),
     );
+    this.own(this.formDraft.keepOnExpiry());
     this.own(
       reaction(
         () => [s.storeId, this.draft.clientId, this.draft.parentId],
@@ -163,6 +187,7 @@ export class ConstructionOrderContractLogic extends Controller {
       const today = todayYmd();
       s.signedDateCtrl.setText(today);
       s.startDateCtrl.setText(today);
+      this.formDraft.restore();
       void this.bindSelfSalesperson();
       void this.initStore();
       void this.people.loadContractTypes();
@@ -355,6 +380,8 @@ export class ConstructionOrderContractLogic extends Controller {
       s.paymentPlanVersion = plan.version;
     }
     setState(s, { resubmitReady: true });
+    this.formDraft.settle();
+    this.formDraft.restore();
     return site;
   }
 
@@ -575,6 +602,7 @@ export class ConstructionOrderContractLogic extends Controller {
       // the failure takes the page's own path (its toast below)
       if (failure !== null) throw failure;
       if (!outcome.ok) return;
+      this.formDraft.discard();
       const id = outcome.value;
       if (id > 0) {
         this.draft.setOrderId(id);
@@ -599,6 +627,7 @@ export class ConstructionOrderContractLogic extends Controller {
       delete body.payment_plan_version;
       await SitesApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
     } else await SitesApi.resubmitOrder(s.resubmitSiteId, body);
+    this.formDraft.discard();
     if (this.closed) return;
     showToast(initial ? '初次计价已提交工地审核' : '已重新提交，等待审批');
     this._backToCustomerList();

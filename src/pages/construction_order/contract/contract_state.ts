@@ -178,6 +178,11 @@ export class ConstructionOrderContractState {
     this.profileLoaded = true;
   }
 
+  /** The text inputs by name. */
+  texts(): Record<string, TextController> {
+    return Object.fromEntries(TEXT_FIELDS.map((k) => [k, this[k]]));
+  }
+
   disposeAll(): void {
     for (const k of TEXT_FIELDS) this[k].dispose();
   }

@@ -10,6 +10,7 @@ import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderCustomerEditLogic, readClientId, sameIdSet } from './customer_edit_logic';
 import { clientPassthrough } from '../../../domain/clients/construction_client';
 import { lastToast } from '../../../test/toasts';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -290,5 +291,40 @@ describe('the client edit page', () => {
     await user.click(screen.getByTestId('pickHouseType'));
     expect(lastToast()).toBe('户型字典加载失败，正在重试');
     await waitFor(() => expect(asked).toBe(2));
+  });
+});
+
+describe('the client edit page after the session ends', () => {
+  it.each([
+    ['another account', 'boss', false],
+    ['the same account', 'admin', true],
+  ])('a 401 on "保存" keeps the changes for the account and the client: %s', async (_, nextRole, back) => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const loaded = row().name;
+    await setText(user, 'ownerName', '改名业主');
+    await setText(user, 'address', '改过的地址');
+    await setText(user, 'constructionArea', '120');
+    expireOn('put', '*/api/v1/admin/clients/*');
+    await user.click(screen.getByTestId('saveClient'));
+    await signInAgainAndOpen(nextRole, '/construction-order/customer-edit', { id: OWNER });
+    await waitFor(() => expect(input('ownerName').value).toBe(back ? '改名业主' : loaded));
+    expect(input('address').value).toBe(back ? '改过的地址' : row().address);
+    expect(input('constructionArea').value).toBe(back ? '120' : '88.5');
+  });
+
+  it("one client's kept changes are not put into another client", async () => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'ownerName', '改名业主');
+    expireOn('put', '*/api/v1/admin/clients/*');
+    await user.click(screen.getByTestId('saveClient'));
+    await signInAgainAndOpen('admin', '/construction-order/customer-edit', { id: SEED.customers.owner });
+    const other = backend.ctx.db.customers.find((c) => c.id === SEED.customers.owner)!;
+    await waitFor(() => expect(input('ownerName').value).toBe(other.name));
+    await act(async () => void nav.offAllNamed('/construction-order/customer-edit', { arguments: { id: OWNER } }));
+    await waitFor(() => expect(input('ownerName').value).toBe('改名业主'));
   });
 });

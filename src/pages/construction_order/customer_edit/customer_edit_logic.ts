@@ -20,6 +20,7 @@ import type { PartyAOption } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -75,6 +76,18 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   readonly state: ConstructionOrderCustomerEditState;
   /** The last answer was an empty record (the error state without a toast). */
   private emptyAnswer = false;
+  /** What was changed outlives a session the back end ends (once the record is in the form). */
+  private readonly draft = new FormDraft({
+    form: 'construction_client.edit',
+    recordId: () => this.state.clientId,
+    ...textFields(
+      () => (this.state.record.data ? this.state.texts() : {}),
+      stateValues(
+        () => this.state,
+        ['projectCategoryId', 'projectCategoryName', 'district', 'parentId', 'parentName', 'houseType'],
+      ),
+    ),
+  });
 
   constructor(
     private readonly args: unknown = undefined,
@@ -106,6 +119,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
 
   override onInit(): void {
     setState(this.state, { clientId: readClientId(this.args, this.params) });
+    this.own(this.draft.keepOnExpiry());
     this.own(onSessionChange(() => this.state.record.reset()));
     void this.loadDicts();
     void this.load();
@@ -124,7 +138,10 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       if (!this.emptyAnswer) showToast(s.record.error);
       return;
     }
-    if (s.record.data) this.fill(s.record.data);
+    if (!s.record.data) return;
+    this.fill(s.record.data);
+    this.draft.settle();
+    this.draft.restore();
   }
 
   /** Writes the record into the form. */
@@ -302,6 +319,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
       return;
     }
+    this.draft.discard();
     ConstructionOrderDraftController.to.state.setClientName(s.name.text.trim());
     showToast(outcome.value ? '保存成功' : '客户已保存，但班主绑定失败，请重进本页重试');
     nav.back(true);

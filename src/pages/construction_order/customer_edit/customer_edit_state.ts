@@ -78,6 +78,25 @@ export class ConstructionOrderCustomerEditState {
     return this.dicts.data?.houseTypes ?? [];
   }
 
+  /** The text inputs by name. */
+  texts(): Record<string, TextController> {
+    return {
+      name: this.name,
+      address: this.address,
+      foremanName: this.foremanName,
+      foremanPhone: this.foremanPhone,
+      backfillQty: this.backfillQty,
+      startDate: this.startDate,
+      adhesive: this.adhesive,
+      remark: this.remark,
+      constructionArea: this.constructionArea,
+      supplementaryArea: this.supplementaryArea,
+      upgradeTrough: this.upgradeTrough,
+      supplementaryBackfill: this.supplementaryBackfill,
+      supplementaryCushion: this.supplementaryCushion,
+    };
+  }
+
   get textFields(): TextController[] {
     return [
       this.name,

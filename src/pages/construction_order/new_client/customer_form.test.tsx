@@ -11,6 +11,7 @@ import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 const db = () => backend.ctx.db;
 
@@ -333,5 +334,51 @@ describe('ConstructionOrderCustomerFormPage from the workbench', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('ConstructionOrderCustomerFormPage after the session ends', () => {
+  const typed = {
+    ownerName: '过期客户',
+    contactPerson: '周联系',
+    contactPhone: '13711113333',
+    address: '花溪区一号',
+    foremanName: '吴工',
+    foremanPhone: '13722224444',
+    remark: '登录过期前填写',
+  };
+
+  it.each([
+    ['another account', 'construction_manager', false],
+    ['the same account', 'sales', true],
+  ])('a 401 on "保存" keeps the form for the account: %s', async (_, nextRole, back) => {
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, typed);
+    expireOn('post', '*/api/v1/admin/clients');
+    await user.click(screen.getByTestId('saveClient'));
+    await signInAgainAndOpen(nextRole, '/construction-order/customer-form');
+    await screen.findByTestId('saveClient');
+    for (const [testId, text] of Object.entries(typed))
+      expect(screen.getByTestId(testId).querySelector('input')!).toHaveValue(back ? text : '');
+    expect(registry.find(ConstructionOrderCustomerFormLogic).state.parentName).toBe(back ? '杭州岚禾装饰' : '');
+    if (back) expect(lastToast()).toBe('已恢复上次未提交的内容');
+  });
+
+  it('the kept form is put back once', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '过期客户' });
+    expireOn('post', '*/api/v1/admin/clients');
+    await user.click(screen.getByTestId('saveClient'));
+    await signInAgainAndOpen('sales', '/construction-order/customer-form');
+    await waitFor(() => expect(screen.getByTestId('ownerName').querySelector('input')!).toHaveValue('过期客户'));
+    await act(async () => {
+      void nav.offAllNamed('/construction-order/customer-form');
+    });
+    await screen.findByTestId('saveClient');
+    expect(screen.getByTestId('ownerName').querySelector('input')!).toHaveValue('');
   });
 });

@@ -13,18 +13,33 @@ import { onSessionChange } from '../../../services/session_scope';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
 import { showPhoneTakenDialog } from './phone_taken_dialog';
+import { draftNumber, draftText, FormDraft, textFields } from '../../../flows/form_draft/form_draft';
 
 const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「零售」建档）';
 
 type SaveOutcome = { kind: 'created'; client: CreatedClient } | { kind: 'none' } | { kind: 'phoneTaken' };
 
 export class ConstructionOrderCustomerFormLogic extends Controller {
+  /** What was typed outlives a session the back end ends. */
+  private readonly draft = new FormDraft({
+    form: 'construction_client.new',
+    ...textFields(() => this.state.texts(), {
+      take: () => ({ parentId: this.state.parentId, parentName: this.state.parentName }),
+      put: (f) => {
+        const id = draftNumber(f, 'parentId') ?? 0;
+        if (id >= 1) this.state.setParent(id, draftText(f, 'parentName') ?? '');
+      },
+    }),
+  });
+
   constructor(readonly state: ConstructionOrderCustomerFormState = new ConstructionOrderCustomerFormState()) {
     super();
   }
 
   override onInit(): void {
+    this.own(this.draft.keepOnExpiry());
     this.own(onSessionChange(() => this.state.clear()));
+    this.draft.restore();
   }
 
   override onClose(): void {
@@ -124,6 +139,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     }
     if (outcome.value.kind !== 'created') return;
     s.renewKeys();
+    this.draft.discard();
     const id = outcome.value.client.id;
     if (id < 1) {
       showToast('客户可能已保存，但未取到客户ID，请到客户列表查看');

@@ -63,6 +63,19 @@ export class ConstructionOrderCustomerFormState {
     this.confirmed.done();
   }
 
+  /** The text inputs by name. */
+  texts() {
+    return {
+      name: this.name,
+      contactPerson: this.contactPerson,
+      contactPhone: this.contactPhone,
+      address: this.address,
+      foreman: this.foreman,
+      foremanPhone: this.foremanPhone,
+      remark: this.remark,
+    };
+  }
+
   /** Empties the form (a new session). */
   clear(): void {
     this.type = 'owner';

@@ -22,6 +22,7 @@ import { searchForemanOptions, type ForemanOption } from '../../../domain/client
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import {
   CONTRACT_IMAGE_LIMIT,
@@ -46,6 +47,29 @@ function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOpt
 
 export class ConstructionOrderOrderFormLogic extends Controller {
   private aiPrefill: AiSitePrefill | null = null;
+  /** What was typed for the client outlives a session the back end ends. */
+  private readonly draft = new FormDraft({
+    form: 'construction_site.new',
+    recordId: () => this.state.clientId,
+    ...textFields(
+      () => this.state.texts(),
+      stateValues(
+        () => this.state,
+        [
+          'sectionId',
+          'sectionName',
+          'projectCategoryId',
+          'projectCategoryName',
+          'district',
+          'houseType',
+          'contractImages',
+          'receiptState',
+          'receiptMethod',
+          'receiptPhotos',
+        ],
+      ),
+    ),
+  });
 
   constructor(
     readonly state: ConstructionOrderOrderFormState = new ConstructionOrderOrderFormState(),
@@ -62,6 +86,8 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     const clientName = a.clientName ?? draft.clientName;
     setState(s, { clientId, clientName });
     if (a.ai) this.applyAiPrefill(a.ai);
+    else if (clientId > 0) this.draft.restore();
+    this.own(this.draft.keepOnExpiry());
     // The form belongs to the user who opened it.
     this.own(onSessionChange(() => this.closeSoon()));
     if (clientId > 0) void this.prepare();
@@ -392,6 +418,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
       return;
     }
+    this.draft.discard();
     const id = outcome.value;
     if (id > 0) {
       setState(s, { existingOrderId: id });

@@ -7,6 +7,7 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { lastToast } from '../../../test/toasts';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -122,5 +123,29 @@ describe('ConstructionOrderOrderFormPage', () => {
   it('without a client it says so and closes', async () => {
     await renderRoute('/construction-order/create', { as: 'admin' });
     await waitFor(() => expect(lastToast()).toBe('请先选择客户'));
+  });
+});
+
+describe('ConstructionOrderOrderFormPage after the session ends', () => {
+  it.each([
+    ['another account', 'boss', false],
+    ['the same account', 'admin', true],
+  ])('a 401 on "提交" keeps the site form for the account and the client: %s', async (_, nextRole, back) => {
+    const owner = SEED.siteOrders.ownerWithoutSite;
+    const args = { clientId: owner, clientName: '王女士46号' };
+    await renderRoute('/construction-order/create', { as: 'admin', args });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByText('岚禾建材总店')).toBeInTheDocument());
+    await fillForm(user);
+    const section = screen.getByTestId('sectionSelector').textContent;
+    expireOn('post', '*/api/v1/admin/construction-orders');
+    await user.click(screen.getByTestId('orderFormSubmit'));
+    await signInAgainAndOpen(nextRole, '/construction-order/create', args);
+    await waitFor(() => expect(screen.getByText('岚禾建材总店')).toBeInTheDocument());
+    expect(input('foremanName').value).toBe(back ? '钱德福' : '');
+    expect(input('siteAddress').value).toBe(back ? '观山湖区长岭北路 56 号' : '');
+    expect(input('contractFee').value).toBe(back ? '12800' : '');
+    if (back) expect(screen.getByTestId('sectionSelector').textContent).toBe(section);
+    else expect(screen.getByTestId('sectionSelector').textContent).not.toBe(section);
   });
 });

@@ -65,6 +65,21 @@ export class ConstructionOrderOrderFormState {
   /** The site creation of this opening: one request key kept across retries. */
   readonly submit = new SubmitGuard('提交失败，请重试');
 
+  /** The text inputs by name. */
+  texts(): Record<string, TextController> {
+    return {
+      foremanName: this.foremanNameCtrl,
+      foremanPhone: this.foremanPhoneCtrl,
+      address: this.addressCtrl,
+      contractFee: this.contractFeeCtrl,
+      detailAddress: this.detailAddressCtrl,
+      constructionArea: this.constructionAreaCtrl,
+      backfillQty: this.backfillQtyCtrl,
+      cushionQty: this.cushionQtyCtrl,
+      remark: this.remarkCtrl,
+    };
+  }
+
   constructor() {
     makeAutoObservable(
       this,

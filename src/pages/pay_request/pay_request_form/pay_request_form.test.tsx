@@ -9,6 +9,7 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED_PAY_REQUEST_CLAIMS as K } from '../../../../fake-backend/seed_pay_request_claims';
 import { PayRequestFormLogic } from './pay_request_form_logic';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -328,5 +329,33 @@ describe('filing a rejected order again', () => {
     await openForm('foreman', { reapply_order_id: K.orders.rejected });
     await waitFor(() => expect(toast()).toBe('原请款单已无法重新带入，请手动新建请款'));
     expect(screen.getByText('请先选择客户')).toBeTruthy();
+  });
+});
+
+describe('after the session ends', () => {
+  it.each([
+    ['another account', 'crew_leader', false],
+    ['the same account', 'foreman', true],
+  ])('a 401 on the filing keeps the client, site, record and remark for the account: %s', async (_, next, back) => {
+    await openOnClient();
+    await pickSite(siteAddress(601));
+    fireEvent.click(await screen.findByTestId(`wqTile_${Q.rateOnly}`));
+    fireEvent.change(screen.getByTestId('remarkInput'), { target: { value: '过期前的备注' } });
+    const site = screen.getByTestId('formSiteSelectorValue').textContent;
+    expireOn('post', `*${FEE_ORDERS}`);
+    fireEvent.click(screen.getByTestId('submitPayRequest'));
+    fireEvent.click(within(await screen.findByTestId('waterproofClaimDialog')).getByTestId('claimConfirm'));
+    await signInAgainAndOpen(next, '/pay-request-form');
+    await screen.findByText('新建请款单');
+    const remark = () => (screen.getByTestId('remarkInput') as HTMLTextAreaElement).value;
+    if (!back) {
+      expect(await screen.findByText('请先选择客户')).toBeTruthy();
+      expect(remark()).toBe('');
+      return;
+    }
+    await waitFor(() => expect(clientValue()).toBe('郑明辉（施工）'));
+    await waitFor(() => expect(tile(Q.rateOnly).getAttribute('aria-pressed')).toBe('true'));
+    expect(screen.getByTestId('formSiteSelectorValue').textContent).toBe(site);
+    expect(remark()).toBe('过期前的备注');
   });
 });

@@ -9,6 +9,7 @@ import { SubmitGuard } from '../../../common/state/submit_guard';
 import { isCancellation, isRequestError, zhErrorText } from '../../../common/error_text';
 import { showSnackbar, showToast } from '../../../common/toast';
 import { onSessionChange } from '../../../services/session_scope';
+import { draftNumber, draftText, FormDraft, type DraftFields } from '../../../flows/form_draft/form_draft';
 import { PermissionService } from '../../../common/permission';
 import { LabourApi } from '../../../domain/labour/labour_api';
 import {
@@ -95,6 +96,40 @@ export class PayRequestFormLogic extends Controller {
     }),
   );
   private readonly guard = this.state.guard;
+  /** The chosen client, site and record and the remark outlive a session the back end ends. */
+  private readonly draft = new FormDraft({
+    form: 'pay_request',
+    recordId: () => this.state.reapplyOrderId,
+    take: () => {
+      const s = this.state;
+      const remark = s.remarkController.text;
+      if (s.clientId <= 0 && remark.trim() === '') return null;
+      return {
+        clientId: s.clientId,
+        clientName: s.clientName,
+        orderId: s.selectedOrderId,
+        records: [...s.selectedWqIds],
+        remark,
+      };
+    },
+    put: (f: DraftFields) => {
+      const clientId = draftNumber(f, 'clientId') ?? 0;
+      const s = this.state;
+      // a form opened on another client keeps that client
+      if (s.clientId > 0 && clientId !== s.clientId) return;
+      const records = Array.isArray(f.records) ? f.records.filter((v) => typeof v === 'number') : [];
+      updateState(s, (st) => {
+        if (clientId > 0) {
+          st.clientId = clientId;
+          st.clientName = draftText(f, 'clientName') ?? '';
+          st.selectedOrderId = draftNumber(f, 'orderId') ?? 0;
+          st.selectedWqIds.clear();
+          for (const id of records) st.selectedWqIds.add(id);
+        }
+      });
+      s.remarkController.setText(draftText(f, 'remark') ?? '');
+    },
+  });
 
   /** Foremen, crew leaders, workers and construction managers see no money figures. */
   get hidesAmounts(): boolean {
@@ -115,9 +150,11 @@ export class PayRequestFormLogic extends Controller {
       clientName: args.clientName,
       reapplyOrderId: args.reapplyOrderId,
     });
+    this.own(this.draft.keepOnExpiry());
+    this.draft.restore();
     void this.loadClients();
     if (args.reapplyOrderId > 0) void this.loadReapplyOrder();
-    else if (args.clientId > 0) {
+    else if (this.state.clientId > 0) {
       void this.loadOrders();
       void this.loadWorkQuantities();
     }
@@ -306,6 +343,7 @@ export class PayRequestFormLogic extends Controller {
     if (this.closed) return;
     if (out.ok) {
       if (out.value === null) return;
+      this.draft.discard();
       showToast(out.value.status === '已通过' ? FORM_TEXTS.autoApproved : FORM_TEXTS.filed);
       nav.back(true);
       return;

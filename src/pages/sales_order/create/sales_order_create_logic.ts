@@ -37,6 +37,7 @@ import { SalesOrderCreateState } from './sales_order_create_state';
 import { fillAiParsedInto } from './sales_order_ai_intake';
 import { onSalesOrderCreated } from '../sales_order_created';
 import { viewer } from '../../../domain/session/viewer';
+import { FormDraft, type DraftFields } from '../../../flows/form_draft/form_draft';
 
 /** One choice of a pick sheet. */
 export interface PickChoice<T> {
@@ -98,6 +99,16 @@ export class SalesOrderCreateLogic extends Controller {
   private clientRevisionWatcher: (() => void) | null = null;
   /** One draft action at a time: saving a draft, taking one back. */
   private readonly draftActions = new ActionGuard();
+  /** A new order being entered outlives a session the back end ends, as the account's own. */
+  private readonly kept = new FormDraft({
+    form: 'sales_order.new',
+    take: () => {
+      const d = this.draft;
+      if (d.isEdit || (!d.hasItems && d.state.clientId < 1)) return null;
+      return { ...SalesOrderDraftStore.buildPayload(d), draft_id: d.state.draftId } as DraftFields;
+    },
+    put: (fields) => void SalesOrderDraftStore.restoreInto(this.draft, fields),
+  });
 
   get isEdit(): boolean {
     return this.draft.state.editOrderId >= 1;
@@ -109,6 +120,11 @@ export class SalesOrderCreateLogic extends Controller {
 
   override onInit(): void {
     const d = this.draft.state;
+    this.own(this.kept.keepOnExpiry());
+    // a new order the session's end kept comes back (an edit or an AI intake starts from its own source)
+    const args = nav.current.arguments;
+    if (!this.isEdit && !this.draft.hasItems && d.clientId < 1 && !(isMap(args) && args.aiConfirmed))
+      this.kept.restore();
     void this._loadMetaThenDefaults();
     void this.loadDistricts();
     void this._refreshDraftFlag();
@@ -117,6 +133,7 @@ export class SalesOrderCreateLogic extends Controller {
     d.contactPhoneInput.setText(d.contactPhone);
     this.own(
       onSalesOrderCreated(() => {
+        this.kept.discard();
         if (!this.closed) void this.prepareForNewOrder({ reloadDefaults: false });
       }),
     );

@@ -5,6 +5,7 @@ import { backend } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { SEED } from '../../../../fake-backend/seed';
 import { usePhoneViewport } from '../../../test/viewport';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -37,5 +38,28 @@ describe('SalesOrderCreatePage', () => {
     await waitFor(() => expect(within(sheet).getByText('取回草稿 1 份')).toBeInTheDocument());
     expect(screen.getByTestId('toast')).toHaveTextContent('草稿已删除');
     expect(backend.ctx.db.salesDrafts.some((d) => d.id === SEED.salesEntry.drafts.pc)).toBe(false);
+  });
+});
+
+describe('SalesOrderCreatePage after the session ends', () => {
+  it.each([
+    ['another account', 'sales_fit', false],
+    ['the same account', 'sales', true],
+  ])('a 401 keeps the order being entered for the account: %s', async (_, next, back) => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    fireEvent.click(await screen.findByTestId('sopPickDraft'));
+    fireEvent.click(within(await screen.findByTestId('draftPickerSheet')).getAllByTestId('draftRow')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('sopToggleMore'));
+    const remark = () => screen.getByTestId('sopRemark');
+    fireEvent.change(remark(), { target: { value: '过期前的备注' } });
+    expireOn('put', '*/api/v1/admin/sales-orders/drafts/*');
+    expireOn('post', '*/api/v1/admin/sales-orders/drafts');
+    fireEvent.click(screen.getByTestId('sopSaveDraft'));
+    await signInAgainAndOpen(next, '/sales-order/create');
+    expect(await screen.findByTestId('sopCount')).toHaveTextContent(back ? '共 2 种' : '共 0 种');
+    expect(screen.getByTestId('sopClientName')).toHaveTextContent(back ? '刘女士' : '请选择客户');
+    fireEvent.click(screen.getByTestId('sopToggleMore'));
+    expect(remark()).toHaveValue(back ? '过期前的备注' : '');
   });
 });

@@ -17,6 +17,7 @@ import { DRAFT_KEY_PREFIX } from '../../../domain/patrols/patrol_drafts';
 import '../../../services/upload/test_support';
 import { lastToast } from '../../../test/toasts';
 import { JPEG_BYTES } from '../../../platform/picked_media_test_support';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -292,5 +293,30 @@ describe('the patrol create page', () => {
     expect(within(dialog).getByText('保留并返回').closest('button')).toBeDisabled();
     fireEvent.click(within(dialog).getByText('继续填写'));
     await waitFor(() => expect(screen.queryByTestId('patrolExitDialog')).toBeNull());
+  });
+});
+
+describe('the patrol create page after the session ends', () => {
+  it.each([
+    ['another account', 'admin', false],
+    ['the same account', 'construction_manager', true],
+  ])("a 401 keeps the patrol as the account's draft: %s", async (_, next, back) => {
+    await openCreate();
+    await choose('patrolTypeRow', 2);
+    fireEvent.change(screen.getByTestId('patrolNote'), { target: { value: '过期前的巡查情况' } });
+    fireEvent.change(screen.getByTestId('patrolRemark'), { target: { value: '过期前的备注' } });
+    expireOn('post', '*/api/v1/upload');
+    picker.multi.push([photo('a.jpg')]);
+    fireEvent.click(screen.getByTestId('patrolAddPhoto'));
+    await signInAgainAndOpen(next, '/site-patrol/create', {
+      clientId: OWNER,
+      clientName: '张业主',
+      clientAddress: '文一路 66 号',
+    });
+    await screen.findByTestId('patrolSave');
+    if (back) await toastSays('已恢复本次巡查草稿，待上传附件可点击重试');
+    else await waitFor(() => expect(screen.getByTestId('patrolAddress').textContent).toMatch(/号$/));
+    expect(screen.getByTestId('patrolNote')).toHaveValue(back ? '过期前的巡查情况' : '');
+    expect(screen.getByTestId('patrolRemark')).toHaveValue(back ? '过期前的备注' : '');
   });
 });
