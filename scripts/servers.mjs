@@ -70,3 +70,16 @@ export function fakeBackend(port, name = 'fake-backend', { testControl = true } 
     ready: /listening on/,
   });
 }
+
+/**
+ * The app's Vite dev server on `port` against the given back ends (base URLs): the development build, as
+ * `npm run dev` serves it, for a browser test that holds on both builds.
+ */
+export function devAppServer(port, { prod, test }) {
+  return startServer(
+    `vite dev ${port}`,
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { env: { VITE_PROD_BASE_URL: prod, VITE_TEST_BASE_URL: test }, ready: new RegExp(`127\\.0\\.0\\.1:${port}`) },
+  );
+}

@@ -1,7 +1,7 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
 // them, and the toast/loading host. Installs the system back button. Plain elements styled by
 // src/app/app_shell.css: MUI loads with the content frame (nav.setContentFrame) of the first page that is not lean.
-import { Component, Suspense, use, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { DialogProps, DrawerProps } from '@mui/material';
 import { afterFrame } from './after_frame';
@@ -184,9 +184,31 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
   );
 };
 
+/**
+ * The events that tell an element the pointer has left it (React's leave and out handlers come from them). The
+ * browser still sends them to the element under a resting pointer when a page is opened over it, naming an
+ * element of the page above as `relatedTarget`. A handler there that sets a state to what it holds (MUI's ripple
+ * stops at every one) leaves an update, event and all, that React keeps until the component draws again, which
+ * a covered page's never does: the page above, closed since, would stay in memory through it, once per opening.
+ */
+const LEAVING_EVENTS = ['mouseout', 'pointerout'] as const;
+
+/** A covered page takes no pointer input (it is inert): the pointer leaving one of its elements is not told either. */
+function silenceCoveredPages(root: HTMLElement): () => void {
+  const stop = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest('.nav-page[inert]')) e.stopPropagation();
+  };
+  for (const type of LEAVING_EVENTS) root.addEventListener(type, stop);
+  return () => {
+    for (const type of LEAVING_EVENTS) root.removeEventListener(type, stop);
+  };
+}
+
 /** The app's navigator view. Opens the configured home page on mount when the stack is empty. */
 export const AppNavigator = observer(function AppNavigator() {
+  const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const silenced = silenceCoveredPages(rootRef.current!);
     const detach = nav.attachView();
     nav.start();
     const uninstall = backButton().install(() => {
@@ -197,6 +219,7 @@ export const AppNavigator = observer(function AppNavigator() {
     return () => {
       uninstall();
       detach();
+      silenced();
     };
   }, []);
   const stack = nav.stack;
@@ -208,7 +231,7 @@ export const AppNavigator = observer(function AppNavigator() {
     }
   }
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={rootRef}>
       {stack.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageHost key={entry.id} entry={entry} visible={i === topPageIndex} depth={i + 1} />

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
   Controller,
   registry,
@@ -216,6 +216,46 @@ describe('navigation', () => {
     expect(host('/a')).toBe(under);
     expect(under.hasAttribute('inert')).toBe(false);
     expect(under.classList.contains('nav-page-covered')).toBe(false);
+  });
+
+  it('a covered page is not told that the pointer left it for the page above; the page on top is', async () => {
+    // what a handler there keeps (the event, naming the page above) would keep that page after it has closed
+    const left: string[] = [];
+    const leaves = (name: string): RouteDef => ({
+      name,
+      page: async () => ({
+        default: () => (
+          <button
+            onMouseLeave={(e) =>
+              left.push(`mouse ${name} for ${e.relatedTarget instanceof Element ? e.relatedTarget.textContent : '-'}`)
+            }
+            onPointerLeave={() => left.push(`pointer ${name}`)}
+          >
+            {name}
+          </button>
+        ),
+      }),
+    });
+    nav.configure({
+      routes: [...routes, leaves('/under'), leaves('/over')],
+      unknownRoute: routes[routes.length - 1],
+      home: routes[0],
+    });
+    render(<AppNavigator />);
+    await act(async () => void nav.offAllNamed('/under'));
+    const under = await screen.findByText('/under');
+    await act(async () => void nav.toNamed('/over'));
+    const over = await screen.findByText('/over');
+    fireEvent.mouseOut(under, { relatedTarget: over });
+    fireEvent.pointerOut(under, { relatedTarget: over });
+    expect(left).toEqual([]);
+    fireEvent.mouseOut(over, { relatedTarget: document.body });
+    fireEvent.pointerOut(over, { relatedTarget: document.body });
+    expect(left).toEqual(['mouse /over for -', 'pointer /over']);
+    act(() => void nav.back());
+    left.length = 0;
+    fireEvent.mouseOut(under, { relatedTarget: document.body });
+    expect(left).toEqual(['mouse /under for -']);
   });
 
   it('returns the page result to the caller and undefined when the page is removed', async () => {
