@@ -130,22 +130,21 @@ describe('SubmitGuard', () => {
   });
 
   it.each([
-    [409, true],
-    [400, false],
-    [403, false],
-  ])('a refusal with HTTP %i says whether the record moved on meanwhile: %s', async (status, movedOn) => {
+    [409, '请刷新后重试', true],
+    [400, '该审批已处理', true],
+    [400, '金额超出可审批范围', false],
+    [403, '无权审批', false],
+  ])('a refusal with HTTP %i (%s) says whether the record moved on meanwhile: %s', async (status, message, movedOn) => {
     await initApi();
     useHandlers(
-      http.post('*/api/v1/test/moved', () =>
-        HttpResponse.json({ code: status, message: '该审批已处理', data: null }, { status }),
-      ),
+      http.post('*/api/v1/test/moved', () => HttpResponse.json({ code: status, message, data: null }, { status })),
     );
     const g = new SubmitGuard();
     const outcome = await g.run((key) =>
       ApiService.instance.post('/api/v1/test/moved', { data: { request_key: key } }),
     );
     expect(outcome).toEqual({ ok: false, skipped: false, movedOn });
-    expect(g.error).toBe('该审批已处理');
+    expect(g.error).toBe(message);
   });
 
   it('a cancelled submit leaves no error text', async () => {

@@ -325,14 +325,14 @@ describe('one row', () => {
     useHandlers(
       http.post(`${CENTER}/approve`, async ({ request }) => {
         bodies.push((await request.json()) as Row);
-        return refuse ? refused('该审批已处理') : ok(null);
+        return refuse ? refused('金额超出可审批范围') : ok(null);
       }),
     );
     const { logic, state } = await open('logistics');
     await vi.waitFor(() => expect(state.pending.items).toHaveLength(1));
     const item = state.pending.items[0];
     expect(await logic.approve(item, 88.5, '核对无误')).toBe(false);
-    expect(lastToast()).toBe('该审批已处理');
+    expect(lastToast()).toBe('金额超出可审批范围');
     refuse = false;
     expect(await logic.approve(item, 88.5, '核对无误')).toBe(true);
     expect(lastToast()).toBe('已通过');
