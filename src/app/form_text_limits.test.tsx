@@ -27,6 +27,12 @@ const PATROL: Form = {
   args: { clientId: SEED.customers.owner, clientName: '张业主', clientAddress: '文一路 66 号' },
 };
 const REPORT: Form = { role: 'worker', reveal: `report-open-${SEED.procedures.waterproofing}` };
+const SITE_ORDER: Form = {
+  role: 'admin',
+  route: '/construction-order/create',
+  args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
+};
+const SITE_APPLICATION: Form = { role: 'sales', route: '/construction-application/form' };
 const SALES_ORDER: Form = { role: 'sales', route: '/sales-order/create', reveal: 'sopToggleMore' };
 
 const CASES: Array<[string, string, number, Form]> = [
@@ -41,6 +47,12 @@ const CASES: Array<[string, string, number, Form]> = [
   ['site patrol', 'patrolSiteName', 100, PATROL],
   ['site patrol', 'patrolNote', 2000, PATROL],
   ['site patrol', 'patrolRemark', 500, PATROL],
+  ['site order', 'foremanName', 30, SITE_ORDER],
+  ['site order', 'siteAddress', 200, SITE_ORDER],
+  ['site order', 'siteOrderRemark', 500, SITE_ORDER],
+  ['site application', 'appPartyA', 50, SITE_APPLICATION],
+  ['site application', 'appOwnerName', 30, SITE_APPLICATION],
+  ['site application', 'appOwnerAddress', 200, SITE_APPLICATION],
   ['site report', 'report-notes', 1000, REPORT],
   ['sales order', 'sopRemark', 500, SALES_ORDER],
   ['sales order', 'sopContactName', 50, SALES_ORDER],
