@@ -33,6 +33,7 @@ const SITE_ORDER: Form = {
   args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
 };
 const SITE_APPLICATION: Form = { role: 'sales', route: '/construction-application/form' };
+const SALES_OUTBOUND: Form = { role: 'logistics', route: '/sales-outbound-create' };
 const SALES_ORDER: Form = { role: 'sales', route: '/sales-order/create', reveal: 'sopToggleMore' };
 
 const CASES: Array<[string, string, number, Form]> = [
@@ -54,6 +55,8 @@ const CASES: Array<[string, string, number, Form]> = [
   ['site application', 'appOwnerName', 30, SITE_APPLICATION],
   ['site application', 'appOwnerAddress', 200, SITE_APPLICATION],
   ['site report', 'report-notes', 1000, REPORT],
+  ['sales outbound', 'address', 200, SALES_OUTBOUND],
+  ['sales outbound', 'remark', 500, SALES_OUTBOUND],
   ['sales order', 'sopRemark', 500, SALES_ORDER],
   ['sales order', 'sopContactName', 50, SALES_ORDER],
 ];
