@@ -27,7 +27,18 @@ interface PagedListCommon {
    * again as the last page, and the list shows that one.
    */
   beyondLastAsLast?: boolean;
+  /**
+   * Numbered mode: the number of pages of `total` rows at `size` a page (default `onePageAtLeast`: 1 for none);
+   * a page that counts none for no rows gives `ceilPageCount`.
+   */
+  pageCountRule?: (total: number, size: number) => number;
 }
+
+/** The pages of `total` rows, 1 when there are none (the default rule). */
+export const onePageAtLeast = (total: number, size: number): number => (total <= 0 ? 1 : Math.ceil(total / size));
+
+/** The ceiling of `total` ÷ `size`: 0 pages for no rows. */
+export const ceilPageCount = (total: number, size: number): number => (total <= 0 ? 0 : Math.ceil(total / size));
 
 /** A typed fetcher: a domain API call that answers a read page (`Rest.page`). */
 export interface TypedPagedListOptions<T> extends PagedListCommon {
@@ -119,9 +130,9 @@ export class PagedList<T> {
     return this.size;
   }
 
-  /** Numbered mode: the number of pages of the total (1 for none). */
+  /** Numbered mode: the number of pages of the total, by the list's rule (1 for none by default). */
   get pageCount(): number {
-    return this.total <= 0 ? 1 : Math.ceil(this.total / this.size);
+    return (this.opts.pageCountRule ?? onePageAtLeast)(this.total, this.size);
   }
 
   /** Numbered mode: a page before the one shown exists. */
@@ -225,7 +236,7 @@ export class PagedList<T> {
       let answer = await this.fetch(asked, ctrl.signal);
       if (gen !== this.generation) return false;
       if (this.opts.beyondLastAsLast === true && answer.total != null && asked > 1) {
-        const last = answer.total <= 0 ? 1 : Math.ceil(answer.total / this.size);
+        const last = Math.max(1, (this.opts.pageCountRule ?? onePageAtLeast)(answer.total, this.size));
         if (asked > last) {
           asked = last;
           answer = await this.fetch(asked, ctrl.signal);

@@ -26,7 +26,7 @@ export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanO
 
 /** The foremen, crew and independent workers of every store matching the keyword (50 at most). */
 export async function searchForemanOptions(keyword: string, signal?: AbortSignal): Promise<ForemanOption[]> {
-  const q = { userType: 'foreman,crew_worker,indep_worker', store: 'all' as const, search: keyword, size: 50 };
+  const q = { page: 1, userType: 'foreman,crew_worker,indep_worker', store: 'all' as const, search: keyword, size: 50 };
   return (await UsersApi.people(q, signal)).map(foremanOptionOf);
 }
 

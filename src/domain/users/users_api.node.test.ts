@@ -4,6 +4,8 @@ import { useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { UsersApi } from './users_api';
 import { answerGet, envelope } from '../../test/api_recorder';
+import { watchRequests } from '../../test/watch_requests';
+import { searchForemanOptions } from '../clients/client_foremen';
 
 beforeEach(async () => {
   await signIn('admin');
@@ -48,6 +50,33 @@ describe('users and merges', () => {
       ['foreman_id', 11],
       ['ignore_section', 1],
     ]);
+  });
+
+  it.each([
+    [
+      'salespeople, blank search',
+      () => UsersApi.salespeople('  '),
+      ['page=1&size=999&role=sales&store_id=all', 'page=1&size=999&role=sales_fit&store_id=all'],
+    ],
+    [
+      'salespeople, a search',
+      () => UsersApi.salespeople(' 王 '),
+      [
+        'page=1&size=999&role=sales&store_id=all&search=%E7%8E%8B',
+        'page=1&size=999&role=sales_fit&store_id=all&search=%E7%8E%8B',
+      ],
+    ],
+    [
+      'the foremen search',
+      () => searchForemanOptions(' '),
+      ['page=1&size=50&user_type=foreman%2Ccrew_worker%2Cindep_worker&store_id=all'],
+    ],
+    ['the staff of the construction screens', () => UsersApi.staff(undefined, 1), ['page=1&size=500&user_type=staff']],
+    ['the staff elsewhere', () => UsersApi.staff(), ['size=500&user_type=staff']],
+  ] as const)('%s: the list query as sent, page first', async (_, ask, want) => {
+    const seen = watchRequests('get', '/api/v1/admin/users');
+    await ask();
+    expect(seen.map((r) => r.url.search.slice(1)).sort()).toEqual([...want].sort());
   });
 
   it('dispatchCandidateQueries: the process goes to the first three only', () => {

@@ -123,9 +123,9 @@ export class UsersApi {
     }, EVERYONE_PAGING);
   }
 
-  /** The staff (500 at most). */
-  static staff(signal?: AbortSignal): Promise<Person[]> {
-    return UsersApi.people({ userType: 'staff' }, signal);
+  /** The staff (500 at most); `page` sent when given (the construction screens ask for page 1). */
+  static staff(signal?: AbortSignal, page?: number): Promise<Person[]> {
+    return UsersApi.people({ page, userType: 'staff' }, signal);
   }
 
   /** One user, kept for the session; null for an id below 1 (nothing asked) or an answer that is no user. */
@@ -156,8 +156,8 @@ export class UsersApi {
   /** Salespeople of both roles of every store, "sales" first; each id once. */
   static async salespeople(search: string, signal?: AbortSignal): Promise<Person[]> {
     const [sales, fit] = await Promise.all([
-      UsersApi.people({ role: 'sales', search, store: 'all', size: 999 }, signal),
-      UsersApi.people({ role: 'sales_fit', search, store: 'all', size: 999 }, signal),
+      UsersApi.people({ page: 1, role: 'sales', search, store: 'all', size: 999 }, signal),
+      UsersApi.people({ page: 1, role: 'sales_fit', search, store: 'all', size: 999 }, signal),
     ]);
     const seen = new Set<number>();
     return [...sales, ...fit].filter((u) => !seen.has(u.id) && seen.add(u.id) !== undefined);

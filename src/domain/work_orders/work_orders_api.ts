@@ -132,10 +132,12 @@ export class WorkOrdersApi {
     return readWorkOrderProcedureRef(await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal }));
   }
 
-  /** A foreman hands the order to one of his crew. */
-  static async assign(id: number, workerId: number): Promise<AssignAnswer> {
+  /** A foreman hands the order to one of his crew; a repeat of `requestKey` (a retry after a lost answer) applies once. */
+  static async assign(id: number, workerId: number, requestKey: string): Promise<AssignAnswer> {
     return readAssignAnswer(
-      await ApiService.instance.put(`${WORK_ORDERS}/${pathId(id)}/assign`, { data: { worker_id: workerId } }),
+      await ApiService.instance.put(`${WORK_ORDERS}/${pathId(id)}/assign`, {
+        data: { worker_id: workerId, request_key: requestKey },
+      }),
     );
   }
 
@@ -187,9 +189,10 @@ export class WorkOrdersApi {
   static async directReassign(
     procedureId: number,
     body: { foreman_id: number } | { worker_id: number },
+    requestKey: string,
   ): Promise<void> {
     await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/work-order-detail/direct-reassign`, {
-      data: body,
+      data: { ...body, request_key: requestKey },
     });
   }
 

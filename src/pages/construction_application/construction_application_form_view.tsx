@@ -98,10 +98,22 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
       }}
     >
       <Field label="甲方名称" required>
-        <AppTextField maxLines={1} testId="appPartyA" controller={s.partyAName} hint="拟合作的甲方全称（必填）" />
+        <AppTextField
+          maxLines={1}
+          testId="appPartyA"
+          controller={s.partyAName}
+          hint="拟合作的甲方全称（必填）"
+          maxLength={50}
+        />
       </Field>
       <Field label="业主姓名" required>
-        <AppTextField maxLines={1} testId="appOwnerName" controller={s.ownerName} hint="业主姓名（必填）" />
+        <AppTextField
+          maxLines={1}
+          testId="appOwnerName"
+          controller={s.ownerName}
+          hint="业主姓名（必填）"
+          maxLength={30}
+        />
       </Field>
       <Field label="业主手机号" required>
         <AppTextField
@@ -116,6 +128,8 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
       <Field label="业主地址">
         <AppTextField
           controller={s.ownerAddress}
+          testId="appOwnerAddress"
+          maxLength={200}
           keyboardType="multiline"
           maxLines={2}
           minLines={2}
@@ -175,7 +189,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Box sx={{ flex: 1 }}>
           <Field label="工长姓名">
-            <AppTextField maxLines={1} controller={s.foremanName} hint="选填" />
+            <AppTextField maxLines={1} controller={s.foremanName} hint="选填" maxLength={30} />
           </Field>
         </Box>
         <Box sx={{ flex: 1 }}>

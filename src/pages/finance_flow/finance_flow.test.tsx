@@ -20,6 +20,17 @@ const cards = () => screen.queryAllByTestId(/^entryCard-/);
 const openCards = () => cards().filter((c) => c.getAttribute('data-locked') !== 'true');
 const cardKey = (c: HTMLElement) => (c.getAttribute('data-testid') ?? '').replace('entryCard-', '');
 
+/** Answers the list as the back end does, without its `total`. */
+function withoutTotal(path: string) {
+  useHandlers(
+    http.get(`*${path}`, async ({ request }) => {
+      const body = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+      delete body.data.total;
+      return HttpResponse.json(body);
+    }),
+  );
+}
+
 async function choosePartyA(name: string) {
   await userEvent.click(screen.getByTestId('flowPartyA'));
   await userEvent.type(await screen.findByTestId('selectorSearch'), name.slice(0, 4));
@@ -37,6 +48,16 @@ async function openPartyA() {
 }
 
 describe('receipt and refund entries', () => {
+  it('an answer without a total reads page 1 of 0 pages and 0 entries, both buttons off', async () => {
+    withoutTotal(`${BATCHES}/entries`);
+    await renderRoute('/finance-flow', { as: 'finance' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('flowPageText')).toHaveTextContent('第 1/0 页 · 共 0 笔');
+    const pager = within(screen.getByTestId('flowPager'));
+    expect(pager.getByRole('button', { name: '上一页' })).toBeDisabled();
+    expect(pager.getByRole('button', { name: '下一页' })).toBeDisabled();
+  });
+
   it('its route is built', () => {
     expect(pendingRoutes()).not.toContain('/finance-flow');
     expect(pendingRoutes()).not.toContain('/order-reconciliation');

@@ -3,7 +3,7 @@
 // keeps its request key until it succeeds, so a retry after a lost answer makes one batch; coming back to the
 // page reloads it, so entries a batch took show locked. A session change forgets the filters and the ticks.
 import { Controller, nav } from '../../runtime';
-import { PagedList } from '../../common/state/paged_list';
+import { PagedList, ceilPageCount } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { setState } from '../../common/state/page_state';
@@ -31,6 +31,8 @@ export class FinanceFlowLogic extends Controller {
   readonly load = new PagedList<ReconEntry>({
     paging: 'numbered',
     size: ENTRY_PAGE_SIZE,
+    // the pages are the ceiling of the total over the page size (none for no rows)
+    pageCountRule: ceilPageCount,
     fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
     errorText: FLOW_TEXTS.loadFailed,
     signal: this.abortController().signal,

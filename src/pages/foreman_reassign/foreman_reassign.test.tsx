@@ -115,6 +115,37 @@ describe('ForemanReassignPage', () => {
     expect(row.getAttribute('data-selected')).toBe('true');
   });
 
+  it('lost answers retried with the same choice repeat its key: the order is reassigned once', async () => {
+    const keys: unknown[] = [];
+    let lose = 2;
+    useHandlers(
+      http.put('*/api/v1/admin/work-orders/:id/assign', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (lose-- <= 0) return answer;
+        return HttpResponse.error();
+      }),
+    );
+    const records = () => backend.ctx.db.reassignRecords.filter((r) => r.op_type === 'direct').length;
+    const before = records();
+    const user = userEvent.setup();
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    const picker = await openPickerOf(R.overtime);
+    await choose(picker, '刘小军');
+    await user.click(within(picker).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
+    await user.click(within(picker).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(typeof keys[0]).toBe('string');
+    expect(keys[1]).toBe(keys[0]);
+    await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
+    await user.click(within(picker).getByTestId('reassignConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('workerPicker')).toBeNull());
+    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+    expect(records()).toBe(before + 1);
+  });
+
   it('opened for a waiting order, opens its picker once', async () => {
     await renderRoute('/foreman-reassign', { as: 'foreman', args: { order_id: R.resetBare } });
     const picker = await screen.findByTestId('workerPicker');

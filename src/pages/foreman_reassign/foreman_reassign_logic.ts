@@ -196,6 +196,8 @@ export class ForemanReassignLogic extends Controller {
 
   selectWorker(id: number, name: string): void {
     if (this.state.submitting) return;
+    // another choice is another reassignment: its own request key (a retry of the same choice keeps it)
+    if (id !== this.state.selectedWorkerId) this.state.assign.reset();
     setState(this.state, { selectedWorkerId: id, selectedWorkerName: name });
   }
 
@@ -208,7 +210,7 @@ export class ForemanReassignLogic extends Controller {
     if (s.submitting) return;
     const workerId = s.selectedWorkerId;
     const name = s.selectedWorkerName;
-    const outcome = await s.actions.submit(s.assign, () => WorkOrdersApi.assign(order.id, workerId));
+    const outcome = await s.actions.submit(s.assign, (key) => WorkOrdersApi.assign(order.id, workerId, key));
     if (this.closed) return;
     if (!outcome.ok) {
       // the sheet stays open with its choice

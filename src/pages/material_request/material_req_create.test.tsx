@@ -164,23 +164,34 @@ describe('the requisition creation page', () => {
     expect(screen.getByTestId('reqCartQty-0').textContent).toBe('1.5袋');
   });
 
-  it.each([['abc'], ['0'], ['']])(
-    'the edit form refuses the quantity %j with a message and keeps the line as it was',
-    async (typed) => {
+  it.each([
+    ['add', 'abc'],
+    ['add', '-3'],
+    ['add', '0'],
+    ['edit', 'abc'],
+    ['edit', '0'],
+    ['edit', ''],
+  ])(
+    'the %s form refuses the quantity %j with a message, stays open with the text and keeps the cart',
+    async (form, typed) => {
       const user = userEvent.setup();
       await renderRoute('/material-request/create', { as: 'worker' });
       await screen.findByTestId('reqAddMaterial');
       await addProduct(user, P.tileAdhesive, '50');
       await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg'));
-      await user.click(screen.getByTestId('reqCartQty-0'));
+      const title = form === 'add' ? '填写领料数量' : '修改领料数量';
+      if (form === 'add') await user.click(await findProduct(user, P.tileAdhesive));
+      else await user.click(screen.getByTestId('reqCartQty-0'));
       const input = await screen.findByTestId('reqQtyInput');
       await user.clear(input);
       if (typed !== '') await user.type(input, typed);
       await user.click(screen.getByTestId('reqQtyConfirm'));
       await waitFor(() => expect(toast()).toBe('请输入有效数量'));
-      expect(screen.getByText('修改领料数量')).toBeInTheDocument();
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.getByTestId('reqQtyInput')).toHaveValue(typed);
       await user.click(screen.getByTestId('reqQtyCancel'));
-      await waitFor(() => expect(screen.queryByText('修改领料数量')).toBeNull());
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      expect(screen.getAllByTestId(/^reqCartQty-/)).toHaveLength(1);
       expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg');
     },
   );

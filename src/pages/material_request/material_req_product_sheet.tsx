@@ -102,8 +102,8 @@ interface QtyDialogProps {
   initialArea: string;
   initialAreaMode: boolean;
   initialLarge: boolean;
-  /** Confirms; answers whether the dialog may close. */
-  confirm: (r: { areaMode: boolean; area: number; qty: number; large: boolean }) => boolean;
+  /** Confirms an entry the dialog has found valid (a positive area or quantity); the dialog then closes. */
+  confirm: (r: { areaMode: boolean; area: number; qty: number; large: boolean }) => void;
   close: () => void;
 }
 
@@ -180,7 +180,11 @@ function QtyDialog(p: QtyDialogProps) {
           data-testid="reqQtyConfirm"
           variant="contained"
           onClick={() => {
-            if (p.confirm({ areaMode, area: readDecimal(area), qty: readDecimal(qty), large })) p.close();
+            const entry = { areaMode, area: readDecimal(area), qty: readDecimal(qty), large };
+            // a refused entry keeps the dialog open with its text
+            if (entryRefused(entry.areaMode, entry.areaMode ? entry.area : entry.qty)) return;
+            p.confirm(entry);
+            p.close();
           }}
         >
           {p.edit ? '确定' : '添加'}
@@ -190,12 +194,11 @@ function QtyDialog(p: QtyDialogProps) {
   );
 }
 
-const areaRefused = (areaMode: boolean, area: number) => {
-  if (areaMode && !(area > 0)) {
-    showToast('请输入有效面积');
-    return true;
-  }
-  return false;
+/** An area or quantity that is no positive number is refused with a message. */
+const entryRefused = (areaMode: boolean, value: number) => {
+  if (value > 0) return false;
+  showToast(areaMode ? '请输入有效面积' : '请输入有效数量');
+  return true;
 };
 
 /** The dialog's add form for a picked product. */
@@ -210,14 +213,12 @@ export function showQtyDialog(logic: MaterialReqLogic, product: RequisitionProdu
       initialLarge={false}
       close={() => close()}
       confirm={(r) => {
-        if (areaRefused(r.areaMode, r.area)) return false;
-        // closes first; the controller refuses a quantity that is not positive
+        // after the dialog has closed, so that the controller's toast ("已合并数量") shows over the page
         queueMicrotask(() =>
           r.areaMode
             ? logic.addItem(product, 0, { area: r.area })
             : logic.addItem(product, r.qty, { fromLarge: r.large }),
         );
-        return true;
       }}
     />
   ));
@@ -235,15 +236,8 @@ export function showEditQtyDialog(logic: MaterialReqLogic, index: number, line: 
       initialLarge={unitSwitchOffered(line) && line.qtyUnitLarge}
       close={() => close()}
       confirm={(r) => {
-        if (areaRefused(r.areaMode, r.area)) return false;
-        // a quantity that is no positive number is refused; the line keeps what it had
-        if (!r.areaMode && !(r.qty > 0)) {
-          showToast('请输入有效数量');
-          return false;
-        }
         if (r.areaMode) logic.setAreaQty(index, r.area);
         else logic.updateItemQty(index, r.qty, r.large);
-        return true;
       }}
     />
   ));

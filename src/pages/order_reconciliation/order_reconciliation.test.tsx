@@ -23,11 +23,32 @@ async function openBatch(role: string, id: number, status = '') {
   return within(screen.getByTestId('batchActions'));
 }
 
+/** Answers the list as the back end does, without its `total`. */
+function withoutTotal(path: string) {
+  useHandlers(
+    http.get(`*${path}`, async ({ request }) => {
+      const body = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+      delete body.data.total;
+      return HttpResponse.json(body);
+    }),
+  );
+}
+
 async function confirmDialog() {
   await userEvent.click(await screen.findByTestId('confirmOk'));
 }
 
 describe('reconciliation batches', () => {
+  it('an answer without a total reads page 1 of 0 pages and 0 batches, both buttons off', async () => {
+    withoutTotal(BATCHES);
+    await renderRoute('/order-reconciliation', { as: 'finance' });
+    await waitFor(() => expect(screen.queryAllByTestId(/^batchCard-/).length).toBeGreaterThan(0));
+    expect(screen.getByTestId('batchPageText')).toHaveTextContent('第 1/0 页 · 共 0 张');
+    const pager = within(screen.getByTestId('batchPager'));
+    expect(pager.getByRole('button', { name: '上一页' })).toBeDisabled();
+    expect(pager.getByRole('button', { name: '下一页' })).toBeDisabled();
+  });
+
   it('a submission answered "draft" toasts that its state is unknown and reloads nothing', async () => {
     useHandlers(
       http.post(`*${BATCHES}/:id/submit-review`, () =>

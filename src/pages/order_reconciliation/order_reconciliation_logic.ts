@@ -6,7 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { isMap } from '../../lib/json_read';
 import { LoadState } from '../../common/state/load_state';
-import { PagedList } from '../../common/state/paged_list';
+import { PagedList, ceilPageCount } from '../../common/state/paged_list';
 import { ActionGuard } from '../../common/state/action_guard';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -46,6 +46,8 @@ export class OrderReconciliationLogic extends Controller {
   readonly list = new PagedList<ReconBatch>({
     paging: 'numbered',
     size: BATCH_PAGE_SIZE,
+    // no rows count no pages: an answer without a total reads "第 1/0 页 · 共 0 张" with both buttons off
+    pageCountRule: ceilPageCount,
     fetchPage: async (page, size, signal) => {
       const s = this.state;
       const answer = await ReconBatchApi.list({ page, size, status: s.statusFilter, search: s.keyword }, signal);

@@ -19,6 +19,7 @@ import {
   type InspectionSite,
 } from '../../domain/patrols/patrol_inspection';
 import type { PatrolLogic } from './patrol_logic';
+import { maxLength } from '../../lib/input_formatters';
 
 const BLUE = '#4A7DFF';
 
@@ -73,7 +74,7 @@ const PlaceField = observer(function PlaceField({ logic }: { logic: PatrolLogic 
       <PlaceOutlined sx={{ fontSize: 18, color: KitColors.grey }} />
       <InputBase
         value={s.place.text}
-        onChange={(e) => logic.editPlace(e.target.value)}
+        onChange={(e) => logic.editPlace(maxLength(200)(e.target.value, s.place.text))}
         placeholder="自动定位中…（失败可手动输入）"
         inputProps={{ 'data-testid': 'inspectionPlace', 'aria-label': '位置' }}
         sx={{ flex: 1, fontSize: 14, py: '6px' }}

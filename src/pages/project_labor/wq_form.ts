@@ -170,7 +170,7 @@ export class WqForm {
   // ---- workers and rates
 
   /** The people the worker picker offers: foremen and independent workers. */
-  readonly workerQuery: PeopleQuery = { userType: 'foreman,indep_worker', size: 500 };
+  readonly workerQuery: PeopleQuery = { page: 1, userType: 'foreman,indep_worker', size: 500 };
 
   pickWorker(worker: LaborWorker | null): Promise<void> {
     setState(this.s, { wqWorker: worker });

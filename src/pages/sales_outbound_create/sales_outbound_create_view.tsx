@@ -533,13 +533,13 @@ interface LineField {
   testId: string;
 }
 
-/** A name and a phone number side by side. */
+/** A name and a phone number side by side (the back end takes names of 50 characters and phones of 20). */
 function NamePhoneRow({ name, phone, mt }: { name: LineField; phone: LineField; mt?: string }) {
   const half = { flex: 1, minWidth: 0 };
   return (
     <Box sx={{ display: 'flex', gap: '8px', mt }}>
       <Box sx={half}>
-        <AppTextField controller={name.controller} hint={name.hint} maxLines={1} testId={name.testId} />
+        <AppTextField controller={name.controller} hint={name.hint} maxLines={1} testId={name.testId} maxLength={50} />
       </Box>
       <Box sx={half}>
         <AppTextField
@@ -548,6 +548,7 @@ function NamePhoneRow({ name, phone, mt }: { name: LineField; phone: LineField; 
           keyboardType="phone"
           maxLines={1}
           testId={phone.testId}
+          maxLength={20}
         />
       </Box>
     </Box>
@@ -628,10 +629,16 @@ export default function SalesOutboundCreatePage() {
           phone={{ controller: s.contactPhoneController, hint: '联系电话', testId: 'contactPhone' }}
         />
         <Box sx={{ mt: '8px' }}>
-          <AppTextField controller={s.addressController} hint="收货地址" maxLines={1} testId="address" />
+          <AppTextField
+            controller={s.addressController}
+            hint="收货地址"
+            maxLines={1}
+            testId="address"
+            maxLength={200}
+          />
         </Box>
         <Box sx={{ mt: '8px' }}>
-          <AppTextField controller={s.remarkController} hint="备注" maxLines={1} testId="remark" />
+          <AppTextField controller={s.remarkController} hint="备注" maxLines={1} testId="remark" maxLength={500} />
         </Box>
         <Box sx={(t) => ({ mt: '12px', fontSize: 12, color: t.palette.text.disabled })}>
           创建出库单后可直接确认出库（无需审批），确认出库时扣减库存并生成应收

@@ -7,6 +7,7 @@ import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { openDialog } from '../../runtime';
 import { inkLength, MIN_INK, SIGNATURE_SCALE, type Point } from './signature_ink';
+import { maxLength } from '../../lib/input_formatters';
 
 export interface CustomerSignatureCapture {
   pngBytes: Uint8Array;
@@ -141,7 +142,7 @@ const SignatureSheet = observer(function SignatureSheet({
           placeholder="登记姓名，仍需本人手写"
           disabled={saving.busy}
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => setName((prev) => maxLength(30)(e.target.value, prev))}
           slotProps={{ htmlInput: { 'data-testid': 'signer-name' } }}
         />
         {summary ? (

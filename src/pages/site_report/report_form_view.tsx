@@ -14,6 +14,10 @@ import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './re
 import { ReportSiteInfoCard } from './report_site_info_card';
 import { ReportSignatureBlock } from './report_signature_block';
 import { REPORT_ICONS, ReportButton, ReportField, ReportTextArea } from './report_lean';
+import { maxLength } from '../../lib/input_formatters';
+
+/** The longest 施工说明 the back end takes. */
+const REPORT_NOTES_MAX = 1000;
 
 const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: ReportLogic; side: MediaSide }) {
   const s = logic.state;
@@ -203,7 +207,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       <ReportTextArea
         placeholder="今日施工情况..."
         value={s.notes}
-        onChange={(e) => logic.setNotes(e.target.value)}
+        onChange={(e) => logic.setNotes(maxLength(REPORT_NOTES_MAX)(e.target.value, s.notes))}
         minRows={2}
         data-testid="report-notes"
       />

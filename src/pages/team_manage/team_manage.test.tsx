@@ -82,6 +82,34 @@ describe('TeamManagePage', () => {
     expect(backend.ctx.db.workOrders.find((w) => w.id === F.busyOrder)?.worker_id).toBe(F.doneMember);
   });
 
+  it('a lost answer retried repeats its key: the order is reassigned once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/admin/work-orders/:id/assign', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.error();
+      }),
+    );
+    const before = backend.ctx.db.reassignRecords.length;
+    await renderRoute('/team-manage', { as: 'foreman_home' });
+    const sheet = await openReassign('周师傅');
+    await userEvent.click(await within(sheet).findByTestId('reassignOrder'));
+    await userEvent.click(within(sheet).getByTestId('reassignTarget'));
+    await userEvent.click(within(sheet).getByTestId('confirmReassign'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(within(sheet).getByTestId('confirmReassign')).toBeEnabled());
+    await userEvent.click(within(sheet).getByTestId('confirmReassign'));
+    await waitFor(() => expect(screen.queryByTestId('reassignSheet')).toBeNull());
+    expect(typeof keys[0]).toBe('string');
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(backend.ctx.db.reassignRecords.length).toBe(before + 1);
+    expect(backend.ctx.db.workOrders.find((w) => w.id === F.busyOrder)?.worker_id).toBe(F.doneMember);
+  });
+
   it('a refused reassignment keeps the sheet and its choices with the back end’s message', async () => {
     useHandlers(
       http.put('*/api/v1/admin/work-orders/:id/assign', () =>

@@ -5,6 +5,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -13,6 +14,9 @@ import { CrewApi } from '../../domain/work_orders/crew_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
 import { TeamManageState } from './team_manage_state';
+
+/** The reassignment's key: kept while a retry asks for the same order and member. */
+const reassignKey = new ArgsRequestKey();
 
 export const TEAM_MANAGE_TAB_KEY = 'team_manage';
 export const NO_FOREMAN_TEXT = '未能确定当前班主，请重新登录';
@@ -142,8 +146,11 @@ export class TeamManageLogic extends Controller {
     }
     await s.reassign.run(async () => {
       const name = s.targetWorkerName;
+      const order = s.selectedOrderId;
+      const worker = s.targetWorkerId;
       try {
-        await WorkOrdersApi.assign(s.selectedOrderId, s.targetWorkerId);
+        await WorkOrdersApi.assign(order, worker, reassignKey.keyFor([order, worker]));
+        reassignKey.done();
       } catch (e) {
         showToast(failureText(e, '转派失败'));
         return;

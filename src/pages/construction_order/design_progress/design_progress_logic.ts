@@ -73,7 +73,7 @@ export class DesignProgressLogic extends Controller {
           debug('loadProcesses', e);
           return this.processes;
         }),
-        UsersApi.staff()
+        UsersApi.staff(undefined, 1)
           .then((rows) => rows.map(reviewerChoiceOf))
           .catch((e: unknown) => {
             debug('loadStaffUsers', e);

@@ -60,7 +60,8 @@ export class ConstructionOrderDispatchState {
   staffUserOptions: Person[] = [];
   /** The workers of the preset dispatch's schedule (a failure leaves the list empty for the next ask). */
   readonly scheduleWorkerList = new LoadState<PresetWorkerRow[]>({
-    fetch: async () => (await UsersApi.people({ size: 999 })).map(presetWorkerOf).filter(isPresetWorkerCandidate),
+    fetch: async () =>
+      (await UsersApi.people({ page: 1, size: 999 })).map(presetWorkerOf).filter(isPresetWorkerCandidate),
   });
 
   constructor() {

@@ -209,7 +209,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUserOptions.length > 0) return;
     try {
-      setState(this.state, { staffUserOptions: await UsersApi.staff() });
+      setState(this.state, { staffUserOptions: await UsersApi.staff(undefined, 1) });
     } catch (e) {
       log('loadStaffUsers', e);
     }

@@ -88,7 +88,13 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
         </Card>
         <Card title="工地信息" note="带 * 的必填">
           <FormFieldRow label="工长姓名" required>
-            <AppTextField maxLines={1} testId="foremanName" controller={s.foremanNameCtrl} hint="请输入工长姓名" />
+            <AppTextField
+              maxLines={1}
+              testId="foremanName"
+              controller={s.foremanNameCtrl}
+              hint="请输入工长姓名"
+              maxLength={30}
+            />
           </FormFieldRow>
           <FormFieldRow label="工长电话" required>
             <AppTextField
@@ -128,7 +134,13 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             />
           </FormFieldRow>
           <FormFieldRow label="工地地址" required>
-            <AppTextField maxLines={1} testId="siteAddress" controller={s.addressCtrl} hint="请输入工地地址" />
+            <AppTextField
+              maxLines={1}
+              testId="siteAddress"
+              controller={s.addressCtrl}
+              hint="请输入工地地址"
+              maxLength={200}
+            />
           </FormFieldRow>
           <FormFieldRow label="合同总金额" required help="元">
             <AppTextField
@@ -173,7 +185,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
         </Card>
         <Card title="补充信息" note="选填，可留空">
           <FormFieldRow label="详细地址">
-            <AppTextField maxLines={1} controller={s.detailAddressCtrl} hint="选填，可地图选点" />
+            <AppTextField maxLines={1} controller={s.detailAddressCtrl} hint="选填，可地图选点" maxLength={200} />
           </FormFieldRow>
           <FormFieldRow label="户型">
             <SelectorField
@@ -252,7 +264,14 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
             ) : null}
           </FormFieldRow>
           <FormFieldRow label="备注">
-            <AppTextField controller={s.remarkCtrl} hint="选填" maxLines={4} keyboardType="multiline" />
+            <AppTextField
+              controller={s.remarkCtrl}
+              hint="选填"
+              maxLines={4}
+              keyboardType="multiline"
+              testId="siteOrderRemark"
+              maxLength={500}
+            />
           </FormFieldRow>
         </Card>
       </Box>

@@ -86,7 +86,7 @@ const FormBody = observer(function FormBody({
       </Box>
       <PartyAField logic={logic} form={form} />
       <FormFieldRow label="业主姓名" required>
-        <AppTextField controller={form.nameCtl} hint="请输入业主姓名" maxLines={1} testId="bizName" />
+        <AppTextField controller={form.nameCtl} hint="请输入业主姓名" maxLines={1} testId="bizName" maxLength={50} />
       </FormFieldRow>
       {form.isEdit ? (
         <FormFieldRow label="业务类型" required>
@@ -106,7 +106,14 @@ const FormBody = observer(function FormBody({
         </FormFieldRow>
       ) : null}
       <FormFieldRow label="业主手机号">
-        <AppTextField controller={form.phoneCtl} hint="选填" maxLines={1} keyboardType="phone" testId="bizPhone" />
+        <AppTextField
+          controller={form.phoneCtl}
+          hint="选填"
+          maxLines={1}
+          keyboardType="phone"
+          testId="bizPhone"
+          maxLength={20}
+        />
       </FormFieldRow>
       {form.isEdit && construction ? (
         <FormFieldRow label="施工板块">
@@ -130,7 +137,7 @@ const FormBody = observer(function FormBody({
         </FormFieldRow>
       ) : null}
       <FormFieldRow label="地址">
-        <AppTextField controller={form.addressCtl} hint="项目地址" maxLines={1} testId="bizAddress" />
+        <AppTextField controller={form.addressCtl} hint="项目地址" maxLines={1} testId="bizAddress" maxLength={200} />
       </FormFieldRow>
       <FormFieldRow label="备注">
         <AppTextField
@@ -140,6 +147,7 @@ const FormBody = observer(function FormBody({
           minLines={2}
           maxLines={2}
           testId="bizRemark"
+          maxLength={500}
         />
       </FormFieldRow>
       <ButtonBase

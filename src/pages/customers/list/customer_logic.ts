@@ -230,12 +230,12 @@ export class CustomerLogic extends Controller {
   }
 
   private async loadWorkerNames(): Promise<void> {
-    const names = await this.peopleNames({ userType: 'crew_worker,indep_worker', size: 500 });
+    const names = await this.peopleNames({ page: 1, userType: 'crew_worker,indep_worker', size: 500 });
     setState(this.state, { workerNames: names });
   }
 
   private async loadForemanNames(): Promise<void> {
-    const names = await this.peopleNames({ role: 'foreman', size: 500 });
+    const names = await this.peopleNames({ page: 1, role: 'foreman', size: 500 });
     setState(this.state, { foremanNames: names });
   }
 

@@ -113,10 +113,16 @@ const QuickEditBody = observer(function QuickEditBody({
               />
             </FormFieldRow>
             <FormFieldRow label="工长">
-              <AppTextField testId="quickForemanName" controller={st.foremanName} hint="选填" />
+              <AppTextField testId="quickForemanName" controller={st.foremanName} hint="选填" maxLength={30} />
             </FormFieldRow>
             <FormFieldRow label="工长电话">
-              <AppTextField testId="quickForemanPhone" controller={st.foremanPhone} hint="选填" keyboardType="phone" />
+              <AppTextField
+                testId="quickForemanPhone"
+                controller={st.foremanPhone}
+                hint="选填"
+                keyboardType="phone"
+                maxLength={20}
+              />
             </FormFieldRow>
           </Box>
         </FormSection>

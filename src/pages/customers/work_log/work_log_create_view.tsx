@@ -126,6 +126,7 @@ const Form = observer(function Form({ logic }: { logic: WorkLogLogic }) {
         maxLines={8}
         keyboardType="multiline"
         testId="logNotes"
+        maxLength={1000}
       />
       {!cm ? (
         <FormFieldRow label="完成数量" help="留空则只记日志、不生成记工；单位按工艺计费单位自动带出">

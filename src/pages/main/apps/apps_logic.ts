@@ -28,6 +28,12 @@ export class AppsLogic extends Controller {
     if (!this.prefs.closed) void this.prefs.refreshFromServer().catch(() => {});
   }
 
+  /** Leaving the "/apps" page by back ends its edit as "取消" does: the "应用" tab shares the edit state. */
+  override onClose(): void {
+    if (this.standalone && this.prefs.isEditing) this.prefs.cancelEdit();
+    super.onClose();
+  }
+
   /** The history belongs to the signed-in user (key + ":" + id). */
   private async loadHistory(): Promise<void> {
     const id = viewer().id;

@@ -32,6 +32,7 @@ import {
 } from './pay_request_form_rules';
 import { showPayRequestPicker } from './pay_request_picker_sheet';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
+import { maxLength } from '../../../lib/input_formatters';
 
 const ACCENT = KitColors.primary;
 
@@ -336,7 +337,8 @@ const RemarkField = observer(function RemarkField({ logic }: { logic: PayRequest
       size="small"
       placeholder="填写补充说明"
       value={c.text}
-      onChange={(e) => c.setText(e.target.value)}
+      // the back end takes a remark of at most 200 characters
+      onChange={(e) => c.setText(maxLength(200)(e.target.value, c.text))}
       slotProps={{
         input: { inputComponent: GrowingTextarea },
         htmlInput: { minRows: 3, maxRows: 3, 'data-testid': 'remarkInput' },

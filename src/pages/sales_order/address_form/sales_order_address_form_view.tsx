@@ -12,7 +12,13 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
   return (
     <Box sx={{ bgcolor: 'background.paper', borderRadius: '14px', p: '16px', display: 'grid', gap: '14px' }}>
       <FormFieldRow label="联系人" required>
-        <AppTextField controller={s.contactInput} hint="请输入联系人姓名" maxLines={1} testId="contactField" />
+        <AppTextField
+          controller={s.contactInput}
+          hint="请输入联系人姓名"
+          maxLines={1}
+          testId="contactField"
+          maxLength={50}
+        />
       </FormFieldRow>
       <FormFieldRow label="联系电话">
         <AppTextField
@@ -21,6 +27,7 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
           keyboardType="phone"
           maxLines={1}
           testId="phoneField"
+          maxLength={30}
         />
       </FormFieldRow>
       <FormFieldRow label="备注">
@@ -36,7 +43,13 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
         />
       </FormFieldRow>
       <FormFieldRow label="详细地址">
-        <AppTextField controller={s.detailInput} hint="例如街道名称，门牌号码等" maxLines={1} testId="detailField" />
+        <AppTextField
+          controller={s.detailInput}
+          hint="例如街道名称，门牌号码等"
+          maxLines={1}
+          testId="detailField"
+          maxLength={255}
+        />
       </FormFieldRow>
     </Box>
   );

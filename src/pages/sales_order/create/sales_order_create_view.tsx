@@ -19,6 +19,7 @@ import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
+import { maxLength } from '../../../lib/input_formatters';
 import './sales_order_create_view.css';
 
 // Material's rounded icons (24 × 24 paths) the page draws.
@@ -82,19 +83,22 @@ const InputRow = observer(function InputRow({
   hint,
   testId,
   tel,
+  max,
 }: {
   label: string;
   input: TextController;
   hint: string;
   testId: string;
   tel?: boolean;
+  /** The longest text the back end takes. */
+  max: number;
 }) {
   return (
     <div className="soc-input-row">
       <div className="soc-row-label">{label}</div>
       <InputBase
         value={input.text}
-        onChange={(e) => input.setText(e.target.value)}
+        onChange={(e) => input.setText(maxLength(max)(e.target.value, input.text))}
         placeholder={hint}
         inputProps={{ 'data-testid': testId, inputMode: tel ? 'tel' : undefined, style: { textAlign: 'right' } }}
         sx={{ flex: 1, fontSize: 14 }}
@@ -223,12 +227,14 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
             input={d.contactNameInput}
             hint="请输入收货人姓名（选填）"
             testId="sopContactName"
+            max={50}
           />
           <InputRow
             label="联系电话"
             input={d.contactPhoneInput}
             hint="请输入收货人电话（选填）"
             testId="sopContactPhone"
+            max={30}
             tel
           />
           <Row
@@ -251,7 +257,7 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
             onTap={() => void logic.pickSalespersonSheet()}
             testId="sopSalesperson"
           />
-          <InputRow label="备注" input={d.remarkInput} hint="请输入" testId="sopRemark" />
+          <InputRow label="备注" input={d.remarkInput} hint="请输入" testId="sopRemark" max={500} />
         </>
       ) : null}
       <button

@@ -12,6 +12,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { fmtMoney } from '../../../lib/format';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
+import { maxLength } from '../../../lib/input_formatters';
 
 export function priceSourceSheet(reference: number): Promise<'history' | 'manual' | undefined> {
   return AppBottomSheet.show<'history' | 'manual'>(
@@ -85,7 +86,7 @@ const RemarkInput = observer(function RemarkInput({ logic }: { logic: SalesOrder
   return (
     <InputBase
       value={input.text}
-      onChange={(e) => input.setText(e.target.value)}
+      onChange={(e) => input.setText(maxLength(200)(e.target.value, input.text))}
       placeholder="请输入"
       inputProps={{ 'data-testid': 'sieRemark', style: { textAlign: 'right' } }}
       sx={{ flex: 2 }}

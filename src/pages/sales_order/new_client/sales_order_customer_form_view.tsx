@@ -70,6 +70,7 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
           maxLines={1}
           onChanged={(t) => logic.onNameChanged(t)}
           testId="nameField"
+          maxLength={50}
         />
         {s.nameDuplicateHint ? (
           <Box data-testid="nameDuplicateHint" sx={{ mt: '4px', fontSize: 12, color: KitColors.primary }}>
@@ -83,7 +84,13 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
         </FormFieldRow>
       ) : null}
       <FormFieldRow label="联系人">
-        <AppTextField controller={s.contactInput} hint="请输入联系人" maxLines={1} testId="contactField" />
+        <AppTextField
+          controller={s.contactInput}
+          hint="请输入联系人"
+          maxLines={1}
+          testId="contactField"
+          maxLength={30}
+        />
       </FormFieldRow>
       <FormFieldRow label="联系电话">
         <AppTextField
@@ -92,6 +99,7 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
           keyboardType="phone"
           maxLines={1}
           testId="phoneField"
+          maxLength={20}
         />
       </FormFieldRow>
       <FormFieldRow label="默认地址">
@@ -100,6 +108,7 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
           hint="请输入默认地址"
           maxLines={1}
           testId="addressField"
+          maxLength={200}
           suffix={
             <IconButton
               data-testid="pickAddress"
@@ -118,7 +127,7 @@ const CardOne = observer(function CardOne({ logic }: { logic: SalesOrderCustomer
         ) : null}
       </FormFieldRow>
       <FormFieldRow label="备注">
-        <AppTextField controller={s.remarkInput} hint="选填" maxLines={1} testId="remarkField" />
+        <AppTextField controller={s.remarkInput} hint="选填" maxLines={1} testId="remarkField" maxLength={500} />
       </FormFieldRow>
     </Box>
   );

@@ -209,7 +209,13 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
               <DateField testId="sopPaidAt" controller={logic.state.paidAtController} placeholder="选择收款日期" />
             </Line>
             <Line label="备注">
-              <AppTextField testId="sopRemark" controller={logic.state.remarkController} hint="请输入" compact />
+              <AppTextField
+                testId="sopRemark"
+                controller={logic.state.remarkController}
+                hint="请输入"
+                compact
+                maxLength={500}
+              />
             </Line>
           </>
         ) : null}

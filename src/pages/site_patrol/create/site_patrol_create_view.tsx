@@ -24,6 +24,7 @@ import {
 } from './site_patrol_create_dialogs';
 import { PhotoField, TrackingPanel, VideoField } from './site_patrol_create_panels';
 import { showPatrolShare } from '../site_patrol_share_view';
+import { maxLength } from '../../../lib/input_formatters';
 
 const VISIT_TYPE_HINT = '正常巡检：检查日常施工；售后处理：到场处理漏水、返修、投诉；客户对接：现场沟通协调。';
 
@@ -115,11 +116,14 @@ const Editor = observer(function Editor({
   hint,
   multiline,
   testId,
+  max,
 }: {
   ctrl: TextController;
   hint: string;
   multiline?: boolean;
   testId: string;
+  /** The longest text the back end takes. */
+  max: number;
 }) {
   return (
     <InputBase
@@ -128,7 +132,7 @@ const Editor = observer(function Editor({
       minRows={multiline ? 2 : undefined}
       placeholder={hint}
       value={ctrl.text}
-      onChange={(e) => ctrl.setText(e.target.value)}
+      onChange={(e) => ctrl.setText(maxLength(max)(e.target.value, ctrl.text))}
       inputProps={{ 'data-testid': testId }}
       sx={{ fontSize: 14, py: 1 }}
     />
@@ -198,7 +202,7 @@ const Form = observer(function Form({ logic }: { logic: SitePatrolCreateLogic })
           <Shown text={s.clientLabel} />
         </Row>
         <Row label="工地名称" star testId="patrolSiteRow">
-          <Editor ctrl={s.siteName} hint="请填写工地名称" testId="patrolSiteName" />
+          <Editor ctrl={s.siteName} hint="请填写工地名称" testId="patrolSiteName" max={100} />
         </Row>
         <Row
           label="巡查时间"
@@ -229,10 +233,22 @@ const Form = observer(function Form({ logic }: { logic: SitePatrolCreateLogic })
           <Shown text={s.statusLabel} placeholder="请选择" />
         </Row>
         <Row label="巡查情况" star testId="patrolNoteRow">
-          <Editor ctrl={s.note} multiline hint="简单说明本次到工地做什么，或填写巡查说明" testId="patrolNote" />
+          <Editor
+            ctrl={s.note}
+            multiline
+            hint="简单说明本次到工地做什么，或填写巡查说明"
+            testId="patrolNote"
+            max={2000}
+          />
         </Row>
         <Row label="备注" testId="patrolRemarkRow">
-          <Editor ctrl={s.remark} multiline hint="详细记录工地实际情况、发现的问题和处理建议" testId="patrolRemark" />
+          <Editor
+            ctrl={s.remark}
+            multiline
+            hint="详细记录工地实际情况、发现的问题和处理建议"
+            testId="patrolRemark"
+            max={500}
+          />
         </Row>
         <Box sx={{ mt: 1 }}>
           <PhotoField logic={logic} />

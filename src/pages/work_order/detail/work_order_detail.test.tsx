@@ -11,6 +11,7 @@ import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend'
 import { call } from '../../../../fake-backend/test_support';
 import { lastToast } from '../../../test/toasts';
 import { SEED } from '../../../../fake-backend/seed';
+import { SEED_FOREMAN_REASSIGN } from '../../../../fake-backend/tables/foreman_reassign';
 
 usePhoneViewport();
 
@@ -156,6 +157,42 @@ describe('work-order detail', () => {
     expect(calls).toBe(2);
     await screen.findByText('已提交转派申请，等待审批');
   });
+});
+
+describe('work-order detail reassignment', () => {
+  it.each([
+    ['foreman', SEED_FOREMAN_REASSIGN.orders.overtime, 'work-orders/:id/assign', 'worker'],
+    ['logistics', SEED.workOrders.working, 'procedures/:id/work-order-detail/direct-reassign', 'worker'],
+  ])(
+    'as %s on order %i: a lost answer retried repeats its request key (PUT %s)',
+    async (role, orderId, path, listedAs) => {
+      const keys: unknown[] = [];
+      let lose = true;
+      useHandlers(
+        http.put(`*/api/v1/admin/${path}`, async ({ request }) => {
+          keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+          const answer = await backend.app.fetch(request);
+          if (!lose) return answer;
+          lose = false;
+          return HttpResponse.error();
+        }),
+      );
+      const before = backend.ctx.db.reassignRecords.length;
+      await renderRoute('/work-order-detail', { as: role, args: { id: orderId } });
+      await screen.findByTestId('workOrderDetailBody');
+      const logic = registry.find(WorkOrderDetailLogic);
+      await waitFor(() => expect(logic.state.procedure.id).toBeGreaterThan(0));
+      let first = true;
+      await act(async () => void (first = await logic.reassignWorkOrderTo(SEED.users.worker, listedAs)));
+      expect(first).toBe(false);
+      let second = false;
+      await act(async () => void (second = await logic.reassignWorkOrderTo(SEED.users.worker, listedAs)));
+      expect(second).toBe(true);
+      expect(typeof keys[0]).toBe('string');
+      expect(keys).toEqual([keys[0], keys[0]]);
+      if (role === 'foreman') expect(backend.ctx.db.reassignRecords.length).toBe(before + 1);
+    },
+  );
 });
 
 describe('work-order detail navigation', () => {

@@ -41,6 +41,8 @@ function requestMessage(e: unknown): string {
 
 /** The key of a start: a retry of the same procedure's start (a lost answer) repeats it. */
 const startKey = new ArgsRequestKey();
+/** The reassignment's key: kept while a retry asks for the same order and person. */
+const reassignKey = new ArgsRequestKey();
 
 export class WorkOrderDetailLogic extends Controller {
   /** A new generation at every load and session change; an older load's answers are dropped. */
@@ -348,8 +350,12 @@ export class WorkOrderDetailLogic extends Controller {
     if (userId <= 0 || orderId <= 0 || pid <= 0) return false;
     const done = await s.busy.run('reassign', async () => {
       try {
-        if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
-        else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
+        const withinCrew = assignsWithinCrew(s.role);
+        const body = directReassignBody(listedAs, userId);
+        const key = reassignKey.keyFor(withinCrew ? ['assign', orderId, userId] : ['direct', pid, body]);
+        if (withinCrew) await WorkOrdersApi.assign(orderId, userId, key);
+        else await WorkOrdersApi.directReassign(pid, body, key);
+        reassignKey.done();
         const c = s.reassignCandidates.find((x) => x.id === userId);
         const name = (c && (c.nickname || c.username)) || '所选人员';
         showToast(`已转派给 ${name}`);

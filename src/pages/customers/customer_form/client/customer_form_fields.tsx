@@ -51,8 +51,10 @@ export function TextCtrlField(props: {
   onChanged?: (text: string) => void;
   testId: string;
   required?: boolean;
+  /** The longest text the back end takes. */
+  maxLength?: number;
 }) {
-  const { label, hint, controller, keyboard = 'text', lines = 1, onChanged, testId, required } = props;
+  const { label, hint, controller, keyboard = 'text', lines = 1, onChanged, testId, required, maxLength } = props;
   return (
     <Box>
       <Label text={label} required={required} />
@@ -65,10 +67,22 @@ export function TextCtrlField(props: {
         inputFormatters={keyboard === 'decimal' ? decimalFormatters : undefined}
         onChanged={onChanged}
         testId={testId}
+        maxLength={maxLength}
       />
     </Box>
   );
 }
+
+/** The longest texts the back end takes of a client's fields. */
+export const CLIENT_FIELD_LIMITS = {
+  name: 50,
+  contactPerson: 30,
+  address: 200,
+  detailAddress: 200,
+  foremanName: 30,
+  adhesive: 50,
+  remark: 500,
+} as const;
 
 function Selector({
   hint,
@@ -277,7 +291,13 @@ export const AddressMapField = observer(function AddressMapField({ state: s }: {
       <Label text="地址（选填）" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1 }}>
-          <AppTextField controller={s.addressCtrl} hint="请输入项目地址（选填）" maxLines={1} testId="personAddress" />
+          <AppTextField
+            controller={s.addressCtrl}
+            hint="请输入项目地址（选填）"
+            maxLines={1}
+            testId="personAddress"
+            maxLength={CLIENT_FIELD_LIMITS.address}
+          />
         </Box>
         <ButtonBase
           data-testid="pickOnMap"

@@ -22,6 +22,7 @@ import {
   TextCtrlField,
   WorkerPickerField,
   SuggestionRow,
+  CLIENT_FIELD_LIMITS,
 } from './customer_form_fields';
 
 const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: CustomerFormLogic }) {
@@ -39,6 +40,7 @@ const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: Cust
         maxLines={1}
         onChanged={(t) => logic.onOwnerNameChanged(t)}
         testId="personName"
+        maxLength={CLIENT_FIELD_LIMITS.name}
       />
       {!owner ? null : s.ownerSearch.running ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
@@ -160,8 +162,16 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
           hint="详细地址（选填）"
           controller={s.detailAddressCtrl}
           testId="detailAddress"
+          maxLength={CLIENT_FIELD_LIMITS.detailAddress}
         />
-        <TextCtrlField label="备注" hint="备注信息（可选）" controller={s.remarkCtrl} lines={3} testId="personRemark" />
+        <TextCtrlField
+          label="备注"
+          hint="备注信息（可选）"
+          controller={s.remarkCtrl}
+          lines={3}
+          testId="personRemark"
+          maxLength={CLIENT_FIELD_LIMITS.remark}
+        />
       </SectionCard>
       {construction ? (
         <SectionCard title="施工信息">
@@ -190,6 +200,7 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
             label="工长（选填）"
             hint="请输入工长姓名（选填）"
             controller={s.foremanNameCtrl}
+            maxLength={CLIENT_FIELD_LIMITS.foremanName}
             testId="personForemanName"
           />
           <TextCtrlField
@@ -225,6 +236,7 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
             label="背胶线槽防水（选填）"
             hint="背胶线槽防水说明"
             controller={s.adhesiveCtrl}
+            maxLength={CLIENT_FIELD_LIMITS.adhesive}
             testId="adhesive"
           />
           <TextCtrlField

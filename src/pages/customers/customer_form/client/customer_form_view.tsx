@@ -14,7 +14,14 @@ import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import { CREDIT_RATINGS, SETTLEMENT_CYCLES } from '../../../../domain/clients/customer_form_body';
 import { CustomerFormLogic } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
-import { NoteBox, PickerField, SectionCard, SubmitButton, TextCtrlField } from './customer_form_fields';
+import {
+  CLIENT_FIELD_LIMITS,
+  NoteBox,
+  PickerField,
+  SectionCard,
+  SubmitButton,
+  TextCtrlField,
+} from './customer_form_fields';
 import { PersonForm } from './customer_form_person';
 import { IconTile } from '../../../../common/widgets/icon_tile';
 
@@ -64,9 +71,21 @@ const ClientForm = observer(function ClientForm({ logic }: { logic: CustomerForm
     <Box>
       <NoteBox />
       <SectionCard title="基本信息">
-        <TextCtrlField label="客户名称 *" hint="请输入公司名称" controller={s.clientNameCtrl} testId="clientName" />
+        <TextCtrlField
+          label="客户名称 *"
+          hint="请输入公司名称"
+          controller={s.clientNameCtrl}
+          testId="clientName"
+          maxLength={CLIENT_FIELD_LIMITS.name}
+        />
         <TextCtrlField label="客户编码" hint="留空自动生成" controller={s.customerCodeCtrl} testId="customerCode" />
-        <TextCtrlField label="联系人" hint="选填" controller={s.contactPersonCtrl} testId="contactPerson" />
+        <TextCtrlField
+          label="联系人"
+          hint="选填"
+          controller={s.contactPersonCtrl}
+          testId="contactPerson"
+          maxLength={CLIENT_FIELD_LIMITS.contactPerson}
+        />
         <TextCtrlField
           label="联系电话"
           hint="选填"
@@ -125,7 +144,13 @@ const ClientForm = observer(function ClientForm({ logic }: { logic: CustomerForm
         </Box>
       </SectionCard>
       <SectionCard title="地址信息">
-        <TextCtrlField label="地址" hint="公司地址" controller={s.clientAddressCtrl} testId="clientAddress" />
+        <TextCtrlField
+          label="地址"
+          hint="公司地址"
+          controller={s.clientAddressCtrl}
+          testId="clientAddress"
+          maxLength={CLIENT_FIELD_LIMITS.address}
+        />
       </SectionCard>
       <SectionCard title="其他信息">
         <TextCtrlField
@@ -134,6 +159,7 @@ const ClientForm = observer(function ClientForm({ logic }: { logic: CustomerForm
           controller={s.clientRemarkCtrl}
           lines={3}
           testId="clientRemark"
+          maxLength={CLIENT_FIELD_LIMITS.remark}
         />
       </SectionCard>
       <SubmitButton logic={logic} />

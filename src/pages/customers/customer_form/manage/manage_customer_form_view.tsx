@@ -71,6 +71,7 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
                   controller={s.contactController}
                   hint="请输入联系人"
                   testId="manageContact"
+                  maxLength={30}
                 />
               </FormFieldRow>
             ) : null}
@@ -81,6 +82,7 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
                 hint="请输入联系电话"
                 keyboardType="phone"
                 testId="managePhone"
+                maxLength={20}
               />
             </FormFieldRow>
             <FormFieldRow label={partyA ? '默认地址' : '项目地址'}>
@@ -89,6 +91,7 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
                 controller={s.addressController}
                 hint={partyA ? '请输入默认地址' : '请输入项目地址'}
                 testId="manageAddress"
+                maxLength={200}
                 suffix={
                   <ButtonBase
                     data-testid="managePickAddress"
@@ -127,6 +130,7 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
                     controller={s.foremanNameController}
                     hint="选填"
                     testId="manageForemanName"
+                    maxLength={30}
                   />
                 </FormFieldRow>
                 <FormFieldRow label="工长电话">
@@ -143,7 +147,13 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
               </>
             ) : null}
             <FormFieldRow label="备注">
-              <AppTextField maxLines={1} controller={s.remarkController} hint="选填" testId="manageRemark" />
+              <AppTextField
+                maxLines={1}
+                controller={s.remarkController}
+                hint="选填"
+                testId="manageRemark"
+                maxLength={500}
+              />
             </FormFieldRow>
           </>,
         )}
