@@ -13,6 +13,8 @@ export interface MovedOnReload {
   fallback: string;
   /** A page closed meanwhile reads nothing again. */
   closed?: () => boolean;
+  /** How the page shows the text (a toast unless told). */
+  show?: (text: string) => void;
 }
 
 /**
@@ -27,7 +29,7 @@ export async function reloadIfMovedOn(
   if (told ? failure.movedOn !== true : !isMovedOn(failure)) return false;
   const text = told ? (failure.text ?? opts.fallback) : zhErrorTextOr(failure, opts.fallback, opts.fallback);
   if (opts.closed?.() !== true) await opts.reload().catch(() => undefined);
-  showToast(text);
+  (opts.show ?? showToast)(text);
   return true;
 }
 
