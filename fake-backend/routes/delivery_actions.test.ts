@@ -25,7 +25,8 @@ describe('fake back end: delivery actions', () => {
     expect((await put(7002, { status: 'in_transit', binding_key: '' })).status).toBe(200);
     expect(row(7002).status).toBe('in_transit');
     const back = await put(7002, { status: 'loaded', binding_key: '' });
-    expect([back.status, back.body.message]).toEqual([400, '配送状态只能向前推进']);
+    // a step behind where the delivery now stands: it moved on
+    expect([back.status, back.body.message]).toEqual([409, '配送状态只能向前推进']);
     expect((await put(7002, { status: 'delivered', photos: [] })).status).toBe(400);
     const done = await put(7002, {
       status: 'delivered',
@@ -42,8 +43,9 @@ describe('fake back end: delivery actions', () => {
       404,
     );
     const office = await loginAs('logistics');
+    // 7003 stands where the step would take it already: it moved on
     expect((await send(office.token, `${D}/7003/status`, 'PUT', { status: 'delivered', photos: ['a'] })).status).toBe(
-      400,
+      409,
     );
     row(7001).binding_key = 'K1';
     expect((await send(office.token, `${D}/7001/status`, 'PUT', { status: 'delivered', photos: ['a'] })).status).toBe(

@@ -170,11 +170,12 @@ export const deliveryActionsRoutes: RouteFile = {
         const user = c.get('user');
         const isDriver = d.driver_id === user.id;
         if (!isDriver && !holds(c, MANAGE)) throw refuse(403, '只能操作自己的配送单');
-        if (isCancelled(d)) throw refuse(400, '配送单已取消');
+        // cancelled, or moved further by another hand, since the caller read it: it moved on (409)
+        if (isCancelled(d)) throw refuse(409, '配送单已取消');
         const sentKey = typeof raw.binding_key === 'string' ? raw.binding_key.trim() : null;
         if (sentKey !== null && sentKey !== d.binding_key) throw refuse(409, GROUP_CHANGED);
         const target = stepOf(b.status);
-        if (stepOf(d.status) >= target) throw refuse(400, '配送状态只能向前推进');
+        if (stepOf(d.status) >= target) throw refuse(409, '配送状态只能向前推进');
         const photos = b.photos ?? [];
         if (b.status === 'delivered' && photos.length === 0) throw refuse(400, '请至少上传一张送达照片');
 
@@ -212,7 +213,7 @@ export const deliveryActionsRoutes: RouteFile = {
         const d = visibleDelivery(c, ctx.db, id);
         const user = c.get('user');
         if (d.driver_id !== user.id && !holds(c, MANAGE)) throw refuse(403, '只能操作自己的配送单');
-        if (isCancelled(d)) throw refuse(400, '配送单已取消');
+        if (isCancelled(d)) throw refuse(409, '配送单已取消');
         d.cancel_previous_status = d.status;
         d.cancelled_at = ctx.clock.stamp();
         d.cancelled_by_name = user.nickname;

@@ -67,9 +67,9 @@ describe('fake back end: inbound jobs', () => {
     ]);
     expect(job(J.purchaseArrival)).toMatchObject({ status: '已入库', unloading_pallets: 2.5, photos: body.photos });
     expect(job(J.purchaseArrival).received_at).toBeTruthy();
-    // a new attempt with another key is refused in Chinese
+    // a new attempt with another key finds the job moved on, refused in Chinese
     const late = await post(token, `${BASE}/${J.purchaseArrival}/confirm`, { ...body, request_key: 'wh-in-1-2' });
-    expect(late.status).toBe(400);
+    expect(late.status).toBe(409);
     expect(late.body.message).toMatch(/已确认入库/);
     const summary = (await list(token, 'status=已入库&source_type=purchase')).unloading_summary;
     expect(summary).toEqual({ all_history: true, pallets: 2.5 });
@@ -160,8 +160,9 @@ describe('fake back end: inbound jobs', () => {
       cancelled_by_name: '郑春梅',
     });
     expect(backend.ctx.db.inventory.map((r) => r.quantity)).toEqual(stock);
-    expect((await post(token, `${BASE}/${J.workerReturn}/cancel`, { reason: '' })).status).toBe(400);
-    expect((await post(token, `${BASE}/${J.workerReturn}/confirm`, { photos: [] })).status).toBe(400);
+    // withdrawn: it moved on
+    expect((await post(token, `${BASE}/${J.workerReturn}/cancel`, { reason: '' })).status).toBe(409);
+    expect((await post(token, `${BASE}/${J.workerReturn}/confirm`, { photos: [] })).status).toBe(409);
   });
 
   it('lets only the keeper, admin and logistics act, with a Chinese refusal', async () => {

@@ -131,8 +131,9 @@ export const inboundJobsRoutes: RouteFile = {
         photos: v.withDefault(v.list('照片', v.text('照片', { max: 1000 }), { max: MAX_PHOTOS }), [] as string[]),
         unloading_pallets: palletField,
       });
-      if (job.status === '已入库') throw refuse(400, '该入库作业已确认入库，请刷新后查看');
-      if (job.status !== '待入库') throw refuse(400, '该入库作业已作废，不能确认入库');
+      // confirmed or voided since the caller read it: the job moved on (409)
+      if (job.status === '已入库') throw refuse(409, '该入库作业已确认入库，请刷新后查看');
+      if (job.status !== '待入库') throw refuse(409, '该入库作业已作废，不能确认入库');
       confirmInbound(c, job, body.photos, body.unloading_pallets);
       return ok(c, record(job));
     });
@@ -141,7 +142,7 @@ export const inboundJobsRoutes: RouteFile = {
       const job = jobOf(c);
       const body = await readBody(c, { reason: v.withDefault(v.text('撤销原因', { max: 500 }), '') });
       if (job.source !== 'worker_return') throw refuse(400, '只有工人提交的余料退库可以撤销');
-      if (job.status !== '待入库') throw refuse(400, '该余料退库已处理，不能撤销');
+      if (job.status !== '待入库') throw refuse(409, '该余料退库已处理，不能撤销');
       const user = c.get('user');
       job.cancel_previous_status = job.status;
       job.status = '已作废';

@@ -112,7 +112,8 @@ describe('fake back end: the labour fee list', () => {
     const boss = (await loginAs('boss')).token;
     expect((await send(foreman, 'PUT', `${BASE}/${F.approved}/paid-fee`)).status).toBe(403);
     expect((await send(boss, 'PUT', `${BASE}/${F.approved}/paid-fee`)).body.data).toMatchObject({ status: '已付工费' });
-    expect((await send(boss, 'PUT', `${BASE}/${F.approved}/paid-fee`)).status).toBe(400);
+    // paid already: the order moved on
+    expect((await send(boss, 'PUT', `${BASE}/${F.approved}/paid-fee`)).status).toBe(409);
   });
 
   it('exports the foreman’s orders of a status as a spreadsheet', async () => {

@@ -123,7 +123,11 @@ describe('fake back end: work quantities and labour fee orders', () => {
     });
     const finance = await loginAs('finance');
     expect((await send(finance.token, 'PUT', path)).status).toBe(200);
-    expect((await send(finance.token, 'PUT', path)).status).toBe(400);
+    // a second marking finds the order paid already: it moved on
+    expect(await send(finance.token, 'PUT', path)).toMatchObject({
+      status: 409,
+      body: { message: '仅已通过的请款单可标记已付工费' },
+    });
     const row = byId(await quantities(finance.token, L.procedures.demolition), Q.approvedClaim);
     expect(row?.display_status).toBe('已付款');
   });

@@ -314,7 +314,8 @@ export function approveLaborFeeOrder(db: FakeDb, bizId: number, instanceId: numb
 
 /** An order in approval (or approved, not paid yet) rejected: its work quantities are free to claim again. */
 export function rejectLaborFeeOrder(o: LaborFeeOrderRow, reason: string): void {
-  if (o.status !== '审批中' && o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能驳回`);
+  // decided, paid or settled since the caller read it: it moved on
+  if (o.status !== '审批中' && o.status !== '已通过') throw refuse(409, `请款单${o.status}，不能驳回`);
   o.status = '已驳回';
   o.reject_reason = reason;
 }
@@ -658,7 +659,7 @@ export const laborFeesRoutes: RouteFile = {
         const o = db.laborFeeOrders.find((x) => x.id === id);
         if (!o) throw refuse(404, '请款单不存在');
         siteFor(c, o.order_id);
-        if (o.status !== '已通过') throw refuse(400, '仅已通过的请款单可标记已付工费');
+        if (o.status !== '已通过') throw refuse(409, '仅已通过的请款单可标记已付工费');
         o.status = '已付工费';
         o.paid_at = ctx.clock.stamp();
         return ok(c, orderView(o));

@@ -38,9 +38,10 @@ describe('fake back end: pay request decisions', () => {
     ['no third decimal', 'logistics', P.material.pending, 'approve', { amount: 10.005 }, 400],
     ['no amount of 1e10', 'boss', P.material.pending, 'approve', { amount: 1e10 }, 400],
     ['no amount as words', 'boss', P.material.pending, 'approve', { amount: 'abc' }, 400],
-    ['an approved request is not approved again', 'finance', P.labour.approved, 'approve', {}, 400],
+    // decided before: the request moved on since the caller read it
+    ['an approved request is not approved again', 'finance', P.labour.approved, 'approve', {}, 409],
     ['a reject needs a reason', 'finance', P.labour.pending, 'reject', { reason: '  ' }, 400],
-    ['a rejected request is not rejected again', 'logistics', P.material.rejected, 'reject', { reason: 'x' }, 400],
+    ['a rejected request is not rejected again', 'logistics', P.material.rejected, 'reject', { reason: 'x' }, 409],
     ['an unknown id', 'admin', 73299, 'approve', {}, 404],
     ['the foreman cannot decide', 'foreman', P.labour.pending, 'approve', {}, 403],
   ])('refuses: %s', async (_name, role, id, op, body, status) => {
@@ -100,7 +101,7 @@ describe('fake back end: pay request decisions', () => {
     expect((await call(t, `${BASE}/${P.labour.pending}/cancel`, put())).status).toBe(200);
     expect(fee(P.labour.pending).status).toBe('已作废');
     expect((await listed('foreman', P.labour.pending))?.status).toBe('已取消');
-    expect((await call(t, `${BASE}/${P.labour.approved}/cancel`, put())).status).toBe(400);
+    expect((await call(t, `${BASE}/${P.labour.approved}/cancel`, put())).status).toBe(409);
   });
 
   it.each([

@@ -64,11 +64,12 @@ export const payRequestsRoutes: RouteFile = {
       return ok(c, { items: rows.map((r) => r.row), total: rows.length });
     });
 
+    // a request decided or withdrawn since the caller read it is answered 409: it moved on
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/approve', DECIDE, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(db, found, user);
-      if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能审批`);
+      if (statusOf(found) !== '待审批') throw refuse(409, `请款单${statusOf(found)}，不能审批`);
       const raw = (await jsonBody(c)) ?? {};
       const amount = readApprovedAmount(raw.amount);
       if (found.kind === 'material' && amount === undefined) throw refuse(400, '请填写核定金额');
@@ -80,7 +81,7 @@ export const payRequestsRoutes: RouteFile = {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(db, found, user);
-      if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能驳回`);
+      if (statusOf(found) !== '待审批') throw refuse(409, `请款单${statusOf(found)}，不能驳回`);
       const { reason } = await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
       rejectRequest(ctx, found, user, reason);
       return ok(c, viewOf(db, found));
@@ -96,7 +97,7 @@ export const payRequestsRoutes: RouteFile = {
         const user = c.get('user');
         const applicant = found.kind === 'labor' ? found.row.created_by : found.row.applicant_id;
         if (applicant !== user.id && !db.can(user, CANCEL_ANY)) throw refuse(403, '只能撤销自己发起的请款单');
-        if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能撤销`);
+        if (statusOf(found) !== '待审批') throw refuse(409, `请款单${statusOf(found)}，不能撤销`);
         if (found.kind === 'labor') {
           found.row.status = '已作废';
           settleApproval(ctx, 'worker_labor_fee', found.row.id, 'revoked', user);

@@ -160,7 +160,8 @@ describe('fake back end: stocktakings', () => {
     const again = await send(await as('admin'), 'POST', `${BASE}/${S.approved}/confirm`, {
       expected_version: String(d.edit_version),
     });
-    expect(again.status).toBe(400);
+    // confirmed already: it moved on
+    expect(again.status).toBe(409);
     expect(stock()).toBe(before + 3);
   });
 

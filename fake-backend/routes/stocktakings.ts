@@ -366,7 +366,8 @@ export const stocktakingsRoutes: RouteFile = {
       const user = c.get('user');
       if (!holds(c, CONFIRM)) throw refuse(403, '仅管理员或老板可确认库存');
       const body = await readBody(c, { expected_version: versionField });
-      if (s.status !== '待老板确认') throw refuse(400, STALE_CONFIRM);
+      // confirmed, or sent back, since the caller read it: it moved on, like an edit of another hand (409)
+      if (s.status !== '待老板确认') throw refuse(409, STALE_CONFIRM);
       if (body.expected_version !== null && body.expected_version !== String(s.edit_version))
         throw refuse(409, STALE_CONFIRM);
       const stamp = ctx.clock.stamp();

@@ -1,5 +1,6 @@
 // A user's own follow-up to-do (`db.todos` rows with a `user_id`; the list is in `client_hub.ts`): one to-do with
-// its events, and an action recorded as an event. Another's to-do is not found; "complete" closes it.
+// its events, and an action recorded as an event. Another's to-do is not found; "complete" closes it, and an
+// action on a closed to-do is answered 409: it moved on since the caller read it.
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { Ctx } from '../context';
@@ -28,6 +29,7 @@ export const todosRoutes: RouteFile = {
 
     route(app, 'POST', `${BASE}/:id{[0-9]+}/actions`, { signedIn: true, requestKey: true }, async (c) => {
       const t = own(c);
+      if (t.status === 'completed') throw refuse(409, '该待办已处理');
       const body = await readBody(c, {
         event_type: v.text('动作', { max: 50 }),
         remark: v.withDefault(v.text('跟进内容', { max: 500 }), ''),

@@ -44,7 +44,7 @@ describe('fake back end: outbound jobs', () => {
     expect(j).toMatchObject({ status: '已出库', photos: ['http://x/p.png'], executed_at: expect.any(String) });
     expect(movements(j.code).map((m) => [m.type, m.quantity])).toEqual([['OUT', 5]]);
     const again = await call(token, `${PATH}/${J.requisition}/confirm`, post({ photos: [] }));
-    expect(again.status).toBe(400);
+    expect(again.status).toBe(409);
     expect(again.body.message).toMatch(/已确认出库/);
     expect(stock(SEED_SALES_ENTRY.warehouses.central, sku)).toBe(before - 5);
   });
@@ -126,7 +126,7 @@ describe('fake back end: outbound jobs', () => {
     expect((await call(token, `${PATH}/${J.mainTransfer}/cancel`, post({ reason: '调错仓库' }))).status).toBe(200);
     expect(m.status).toBe('已作废');
     const voided = await call(token, `${PATH}/${J.voided}/cancel`, post({ reason: 'x' }));
-    expect(voided.status).toBe(400);
+    expect(voided.status).toBe(409);
     expect(voided.body.message).toMatch(/已作废/);
   });
 

@@ -286,9 +286,10 @@ export const warehouseJobsRoutes: RouteFile = {
         }
         if (body.action !== undefined && body.action !== null && body.action !== 'confirm')
           throw refuse(400, '不支持的操作');
-        if (j.status === '已出库') throw refuse(400, '该出库作业已确认出库，请刷新后查看');
-        if (j.status === '已作废') throw refuse(400, '该出库作业已作废，不能确认出库');
-        if (j.status !== '待出库') throw refuse(400, '该出库作业当前状态不能确认出库');
+        // confirmed or voided since the caller read it: the job moved on (409)
+        if (j.status === '已出库') throw refuse(409, '该出库作业已确认出库，请刷新后查看');
+        if (j.status === '已作废') throw refuse(409, '该出库作业已作废，不能确认出库');
+        if (j.status !== '待出库') throw refuse(409, '该出库作业当前状态不能确认出库');
         // the goods leave on the keeper's photographed evidence
         const photos = readPhotos(body.photos, 1, OUTBOUND_PHOTO_NEEDED);
         moveStock(c, j, -1, movementKind(j));
@@ -317,7 +318,7 @@ export const warehouseJobsRoutes: RouteFile = {
             .optional(v.text('原因', { max: 500 }))
             .read(body.reason)
             ?.trim() ?? '';
-        if (j.status !== '待出库' && j.status !== '已出库') throw refuse(400, '该出库作业已作废，不能再取消');
+        if (j.status !== '待出库' && j.status !== '已出库') throw refuse(409, '该出库作业已作废，不能再取消');
         const previous = j.status;
         if (previous === '已出库') {
           if (reason === '') throw refuse(400, '请填写撤回原因');

@@ -55,7 +55,8 @@ describe('fake back end: worker payment batches', () => {
     expect(batch.status).toBe('审批中');
     expect(batch.confirmed_at).toEqual(expect.any(String));
     expect(batch.approval_progress.map((s: { status?: string }) => s.status ?? null)).toEqual(['待审批', null, null]);
-    expect((await put(token, `${BASE}/${S.pending}/confirm`, { expected_payment_amount: amount })).status).toBe(400);
+    // confirmed already: the batch moved on
+    expect((await put(token, `${BASE}/${S.pending}/confirm`, { expected_payment_amount: amount })).status).toBe(409);
 
     const urge = { source: 'oa', biz_id: S.pending, instance_id: batch.approval_instance_id };
     expect((await post(token, '/api/v1/admin/approval-center/urge', urge)).status).toBe(200);
@@ -85,7 +86,7 @@ describe('fake back end: worker payment batches', () => {
     expect((await put(token, `${BASE}/${S.pending}/dispute`, { remark: '   ' })).status).toBe(400);
     expect((await put(token, `${BASE}/${S.pending}/dispute`, { remark: ' 数量不对 ' })).status).toBe(200);
     expect(stored(S.pending)).toMatchObject({ status: '有异议', dispute_remark: '数量不对' });
-    expect((await put(token, `${BASE}/${S.paid}/dispute`, { remark: '再议' })).status).toBe(400);
+    expect((await put(token, `${BASE}/${S.paid}/dispute`, { remark: '再议' })).status).toBe(409);
   });
 
   it('refuses the roles without the code', async () => {

@@ -150,7 +150,8 @@ export const workerPaymentsRoutes: RouteFile = {
       return b;
     };
     const reconcilable = (b: WorkerPaymentBatchRow) => {
-      if (!RECONCILABLE.includes(b.status)) throw refuse(400, '当前状态不可对账');
+      // reconciled, disputed or paid since the payee read it: it moved on (409)
+      if (!RECONCILABLE.includes(b.status)) throw refuse(409, '当前状态不可对账');
     };
 
     route(app, 'GET', BASE, PERM, (c) => {

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkPickedImage, checkPickedVideo, PICK_REFUSAL, setImageDecodeCheck } from './picked_file_check';
+import {
+  checkPickedDocument,
+  checkPickedImage,
+  checkPickedVideo,
+  PICK_REFUSAL,
+  setImageDecodeCheck,
+} from './picked_file_check';
 import { JPEG_BYTES, MP4_BYTES, PNG_BYTES, TEXT_BYTES } from './picked_media_test_support';
 
 const blob = (...parts: Array<Uint8Array | string>) =>
@@ -49,5 +55,36 @@ describe('a picked video is checked to be a video', () => {
     ['a WebM', blob(bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81)), null],
   ])('%s', async (_name, file, refusal) => {
     expect(await checkPickedVideo(file)).toBe(refusal);
+  });
+});
+
+describe('a picked document is checked to be what its extension says', () => {
+  const text = (t: string) => new TextEncoder().encode(t);
+  const ZIP = bytes(0x50, 0x4b, 0x03, 0x04, 0x14, 0, 6, 0);
+  const OLE = bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1);
+  it.each([
+    ['an empty PDF', '空.pdf', bytes(), PICK_REFUSAL.empty],
+    ['an empty file of any extension', '空.dwg', bytes(), PICK_REFUSAL.empty],
+    ['a PDF', '合同.PDF', text('%PDF-1.7\n'), null],
+    ['a text file named .pdf', '合同.pdf', TEXT_BYTES, PICK_REFUSAL.document],
+    ['a workbook (ZIP)', '清单.xlsx', ZIP, null],
+    ['a document (ZIP)', '说明.docx', ZIP, null],
+    ['a slide deck (ZIP)', '汇报.pptx', ZIP, null],
+    ['a PDF named .xlsx', '清单.xlsx', text('%PDF-1.4'), PICK_REFUSAL.document],
+    ['a legacy workbook', '旧表.xls', OLE, null],
+    ['a legacy document', '旧文.doc', OLE, null],
+    ['a ZIP named .doc', '旧文.doc', ZIP, PICK_REFUSAL.document],
+    ['a JPEG', '照片.jpg', JPEG_BYTES, null],
+    ['a text named .png', '照片.png', TEXT_BYTES, PICK_REFUSAL.document],
+    ['an MP4', '视频.mp4', MP4_BYTES, null],
+    ['a JPEG named .mp4', '视频.mp4', JPEG_BYTES, PICK_REFUSAL.document],
+    ['a plain text', '备注.txt', text('第一行\n第二行'), null],
+    ['a CSV', '导入.csv', text('名称,数量\n砂,3'), null],
+    ['a binary named .txt', '备注.txt', bytes(0x50, 0x4b, 0x03, 0x04, 0, 0), PICK_REFUSAL.document],
+    ['a binary named .csv', '导入.csv', JPEG_BYTES, PICK_REFUSAL.document],
+    ['an extension no check knows', '图纸.dwg', bytes(0x41, 0x43, 0x31, 0x30), null],
+    ['a name without an extension', 'README', TEXT_BYTES, null],
+  ])('%s', (_what, name, head, refusal) => {
+    expect(checkPickedDocument(name, head.length, head)).toBe(refusal);
   });
 });

@@ -1,6 +1,7 @@
 // Whether a picked file is what it claims: a photo that has bytes, begins like a picture (JPEG, PNG, GIF,
-// WebP, BMP, HEIC/HEIF/AVIF) and decodes; a video that has bytes and begins like a video container. A file
-// name or a type says nothing here: a text file named "x.jpg" is no photo. The decode step is the
+// WebP, BMP, HEIC/HEIF/AVIF) and decodes; a video that has bytes and begins like a video container; a
+// document that has bytes and begins the way its extension says (a PDF, an Office file, a picture, a video,
+// a text without NUL bytes). A type says nothing here: a text file named "x.jpg" is no photo. The decode step is the
 // engine's (`createImageBitmap`); where the engine has none (tests) the header is the check.
 
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif';
@@ -10,6 +11,7 @@ export const PICK_REFUSAL = {
   empty: '所选文件为空，请重新选择',
   image: '请选择图片文件',
   video: '请选择视频文件',
+  document: '文件内容与类型不符，请重新选择',
 } as const;
 
 /** How many leading bytes the sniffs read (a transport stream's second sync byte is at 188). */
@@ -103,3 +105,63 @@ export async function checkPickedVideo(file: Blob): Promise<string | null> {
   if (file.size === 0) return PICK_REFUSAL.empty;
   return sniffVideo(await head(file)) ? null : PICK_REFUSAL.video;
 }
+
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+const OLE = [0xd0, 0xcf, 0x11, 0xe0];
+const startsWith = (b: Uint8Array, sig: readonly number[]) => b.length >= sig.length && sig.every((x, i) => b[i] === x);
+
+type HeadCheck = (b: Uint8Array) => boolean;
+const isPdf: HeadCheck = (b) => b.length >= 4 && ascii(b, 0, 4) === '%PDF';
+const isZip: HeadCheck = (b) => startsWith(b, ZIP);
+const isOle: HeadCheck = (b) => startsWith(b, OLE);
+const isImage: HeadCheck = (b) => sniffImage(b) !== null;
+const isText: HeadCheck = (b) => !b.includes(0);
+
+/** How a document of each extension begins; another extension is taken as it is (once it has bytes). */
+const DOCUMENT_HEADS: Record<string, HeadCheck> = {
+  pdf: isPdf,
+  docx: isZip,
+  xlsx: isZip,
+  pptx: isZip,
+  zip: isZip,
+  doc: isOle,
+  xls: isOle,
+  ppt: isOle,
+  jpg: isImage,
+  jpeg: isImage,
+  png: isImage,
+  gif: isImage,
+  webp: isImage,
+  bmp: isImage,
+  heic: isImage,
+  heif: isImage,
+  avif: isImage,
+  mp4: sniffVideo,
+  mov: sniffVideo,
+  m4v: sniffVideo,
+  '3gp': sniffVideo,
+  webm: sniffVideo,
+  mkv: sniffVideo,
+  avi: sniffVideo,
+  txt: isText,
+  csv: isText,
+};
+
+/** The lower-case extension of a file name, without the dot ("" when it has none). */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Null when a document of that name, `size` bytes long and beginning with `first` (at least its first
+ * bytes), is what its extension claims; else the text that refuses it.
+ */
+export function checkPickedDocument(name: string, size: number, first: Uint8Array): string | null {
+  if (size === 0 || first.length === 0) return PICK_REFUSAL.empty;
+  const check = DOCUMENT_HEADS[extensionOf(name)];
+  return check === undefined || check(first.subarray(0, HEAD)) ? null : PICK_REFUSAL.document;
+}
+
+/** How many leading bytes a document check reads. */
+export const DOCUMENT_HEAD_BYTES = HEAD;

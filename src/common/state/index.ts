@@ -11,3 +11,4 @@ export { Epoch, type EpochToken } from './epoch';
 export { DateRangeFilter, type DateRangeFilterOptions } from './date_range_filter';
 export { LoadThrottle, type LoadThrottleOptions, type ThrottleClock } from './load_throttle';
 export { ScrollTarget } from './scroll_target';
+export { reloadIfMovedOn, type MovedOnReload } from './moved_on';

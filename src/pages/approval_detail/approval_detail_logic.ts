@@ -11,6 +11,7 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { canWithdraw } from '../../domain/approvals/approval_actions';
@@ -160,15 +161,13 @@ export class ApprovalDetailLogic extends Controller {
   ): Promise<boolean> {
     if (outcome.skipped) return false;
     const text = guard.error ?? fallback;
-    if (outcome.movedOn !== true) {
-      showToast(text);
-      return false;
-    }
-    guard.reset();
-    if (!this.closed) await this.loadDetail();
-    // the reason is the last word, after whatever the reload said
-    showToast(text);
-    return true;
+    if (outcome.movedOn === true) guard.reset();
+    const over = await reloadIfMovedOn(
+      { text, movedOn: outcome.movedOn },
+      { fallback, reload: () => this.loadDetail(), closed: () => this.closed },
+    );
+    if (!over) showToast(text);
+    return over;
   }
 
   /**

@@ -7,6 +7,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { pickMediaList, uploadDeliveryPhoto, uploadPickedMedia } from '../../common/media/photo_upload';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
 import { DeliveriesApi } from '../../domain/deliveries/deliveries_api';
@@ -108,16 +109,25 @@ export abstract class DriverDeliveryActions<S extends DriverDeliveryState = Driv
       this.closeActionPage();
       await this.loadDeliveryList(true);
     } catch (e) {
-      showToast(zhErrorText(e, '操作失败'));
+      if (!(await this.movedOnReload(e, '操作失败'))) showToast(zhErrorText(e, '操作失败'));
     } finally {
       runInAction(() => (s.isSigning = false));
     }
+  }
+
+  /**
+   * After an answer that the delivery moved on (cancelled, or moved further by another hand, meanwhile): the
+   * deliveries are read again under the answer's text; true then (the action's dialog closes).
+   */
+  protected movedOnReload(e: unknown, fallback: string): Promise<boolean> {
+    return reloadIfMovedOn(e, { fallback, reload: () => this.loadDeliveryList(true) });
   }
 
   async cancelDelivery(id: number, reason: string): Promise<boolean> {
     try {
       await DeliveriesApi.cancel(id, reason.trim());
     } catch (e) {
+      if (await this.movedOnReload(e, '取消失败')) return true;
       showToast(zhErrorText(e, '取消失败'));
       return false;
     }
@@ -185,7 +195,8 @@ export abstract class DriverDeliveryActions<S extends DriverDeliveryState = Driv
       this.closeActionPage();
       await this.loadDeliveryList(true);
     } catch (e) {
-      showToast(zhErrorText(e, '操作失败'));
+      if (await this.movedOnReload(e, '操作失败')) closeSheet();
+      else showToast(zhErrorText(e, '操作失败'));
     } finally {
       runInAction(() => (s.isSigning = false));
     }

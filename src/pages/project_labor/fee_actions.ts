@@ -1,9 +1,11 @@
 // The actions on one fee order of the detail page: approve, reject, mark paid, delete and the administrator's
 // correction. One runs at a time; after a success the first page of fee orders is loaded again and the page
-// shows the fresh row, or goes back when the order is no longer among them.
+// shows the fresh row, or goes back when the order is no longer among them; so does an answer that the order
+// moved on meanwhile (another user decided it), under that answer's text, and its dialog closes.
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { asNum } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
 import { LabourApi } from '../../domain/labour/labour_api';
@@ -101,6 +103,7 @@ export class FeeActions {
       try {
         await send();
       } catch (e) {
+        if (await reloadIfMovedOn(e, { fallback: failure, reload: () => this.reloadAfter() })) return true;
         showToast(zhErrorText(e, failure));
         return false;
       }

@@ -408,6 +408,51 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     expect(logic().fees.items.find((o) => o.id === S.orders.inApproval)?.record.status).toBe('已通过');
   });
 
+  it.each([
+    {
+      what: 'approved by another approver meanwhile, then approved',
+      order: () => S.orders.inApproval,
+      change: (id: number) => {
+        backend.ctx.db.laborFeeOrders.find((o) => o.id === id)!.status = '已通过';
+        const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'worker_labor_fee' && r.biz_id === id)!;
+        row.status = 'approved';
+      },
+      tap: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByTestId('feeApprove'));
+        await user.click(await screen.findByTestId('confirmOk'));
+      },
+      message: '该审批已处理',
+      now: '已通过',
+      gone: 'feeApprove',
+    },
+    {
+      what: 'marked paid meanwhile, then rejected',
+      order: () => S.orders.approved,
+      change: (id: number) => {
+        backend.ctx.db.laborFeeOrders.find((o) => o.id === id)!.status = '已付工费';
+      },
+      tap: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByTestId('feeReject'));
+        await user.type(await screen.findByTestId('rejectReason'), '工量有误');
+        await user.click(screen.getByTestId('rejectConfirm'));
+      },
+      message: '请款单已付工费，不能驳回',
+      now: '已付工费',
+      gone: 'feeReject',
+    },
+  ])('an order $what: the message shows, the dialog is gone, the fresh row without the stale action', async (c) => {
+    const id = c.order();
+    const user = await openOrder('admin', id);
+    expect(screen.getByTestId(c.gone)).toBeTruthy();
+    c.change(id);
+    await c.tap(user);
+    await waitFor(() => expect(status()).toBe(c.now));
+    expect(toast()).toBe(c.message);
+    expect(screen.queryByTestId('rejectDialog')).toBeNull();
+    expect(screen.queryByTestId('confirmOk')).toBeNull();
+    expect(screen.queryByTestId(c.gone)).toBeNull();
+  });
+
   it('finance sees only "更多" on an approved order; its sheet offers the items and marking paid', async () => {
     const user = await openOrder('finance', S.orders.approved);
     expect(screen.queryByTestId('feeApprove')).toBeNull();

@@ -227,6 +227,17 @@ describe('the stocktaking detail', () => {
     expect(doc(S.draft).edit_version).toBe(2);
   });
 
+  it('confirming a stocktaking another boss confirmed meanwhile: the refusal shows, the document is read again', async () => {
+    await renderRoute('/stocktaking-detail', { as: 'boss', args: { id: S.approved } });
+    await screen.findByTestId('stConfirmStock');
+    doc(S.approved).status = '已确认';
+    await userEvent.click(screen.getByTestId('stConfirmStock'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('内容已修改，请重新提交审批后确认库存'));
+    await waitFor(() => expect(screen.queryByTestId('stConfirmStock')).toBeNull());
+    expect(screen.queryByTestId('confirmOk')).toBeNull();
+  });
+
   it('confirming after a changed count gives "内容已修改，请重新提交审批后确认库存" and sends no confirmation', async () => {
     const posts = watch('POST', `${BASE}/:id/confirm`);
     const first = doc(S.approved).items[0]!;

@@ -3,6 +3,7 @@
 // and the rows added on the phone or located by a scan.
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { LoadState } from '../../common/state/load_state';
 import { PermissionService } from '../../common/permission';
@@ -213,7 +214,12 @@ export class StocktakingDetailLogic {
       await this.loadDetail(id);
       await this.host.reloadList();
     });
-    if (!out.ok && !out.skipped) showToast(`确认失败: ${s.confirmGuard.error ?? DEFAULT_ERROR_TEXT}`);
+    if (out.ok || out.skipped) return;
+    // confirmed, sent back or edited by another hand meanwhile: the document and the list are read again
+    const failure = { text: s.confirmGuard.error, movedOn: out.movedOn };
+    const reload = () => Promise.all([this.loadDetail(id), this.host.reloadList()]);
+    if (await reloadIfMovedOn(failure, { fallback: DEFAULT_ERROR_TEXT, reload, closed: () => this.closed })) return;
+    showToast(`确认失败: ${s.confirmGuard.error ?? DEFAULT_ERROR_TEXT}`);
   }
 
   /** Picks and uploads photos up to the strip's limit; new URLs join the document's photos. */

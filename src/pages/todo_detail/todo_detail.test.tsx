@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend } from '../../test/backend';
+import { backend, loginAs } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { lastToast } from '../../test/toasts';
+import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { parseUnifiedList } from '../../domain/approvals/unified_item';
 import { watchResource } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { nav } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
-import { normalizeTodo, blankTodo } from '../../domain/todos/todo_record';
+import { normalizeTodo, normalizeApprovalRow, blankTodo } from '../../domain/todos/todo_record';
 import { ownTodoJson } from '../../../fake-backend/tables/home';
 import { SEED_TODOS as S } from '../../../fake-backend/seed_todos';
 
@@ -137,4 +141,61 @@ describe('the to-do detail', () => {
     expect(screen.queryByTestId('todoOpenSource')).toBeNull();
     expect(blankTodo().actions).toEqual([]);
   });
+});
+
+describe('a to-do another user handled first', () => {
+  it('a follow-up closed meanwhile: the message shows, its actions go, its events are read again', async () => {
+    await open(S.adminWork);
+    await screen.findByTestId('todoAction-complete');
+    const t = stored(S.adminWork);
+    t.status = 'completed';
+    t.events.push({
+      id: 990001,
+      event_type: 'complete',
+      title: '完成',
+      description: '',
+      created_at: '2026-01-01 09:00:00',
+    });
+    await userEvent.click(screen.getByTestId('todoAction-complete'));
+    await waitFor(() => expect(lastToast()).toBe('该待办已处理'));
+    expect(within(await screen.findByTestId('todoTimeline')).getByText('完成')).toBeTruthy();
+    expect(screen.queryByTestId('todoAction-complete')).toBeNull();
+    expect(screen.queryByTestId('todoAction-remark')).toBeNull();
+    expect(snack()).toBeUndefined();
+  });
+
+  it.each(['approve', 'reject'])(
+    'an approval boss rejected meanwhile, then %s: the message shows, the remark dialog is gone, its actions go',
+    async (key) => {
+      const admin = (await loginAs('admin')).token;
+      const pending = parseUnifiedList(
+        (await call(admin, '/api/v1/admin/approval-center/pending?page=1&size=200')).body.data,
+      );
+      const row = pending.find((r) => r.instanceId === A.driverPending)!;
+      // an approval to-do as a back end that numbers its rows sends it
+      await renderRoute(ROUTE, { as: 'admin', args: { ...normalizeApprovalRow(row), id: row.instanceId } });
+      await screen.findByTestId('todoDetailPage');
+      await screen.findByTestId('todoAction-approve');
+      const boss = (await loginAs('boss')).token;
+      const rejected = await call(boss, '/api/v1/admin/approval-center/reject', {
+        method: 'POST',
+        body: JSON.stringify({
+          source: row.source,
+          biz_id: row.bizId,
+          instance_id: row.instanceId,
+          comment: '金额不符',
+        }),
+      });
+      expect(rejected.status).toBe(200);
+      await userEvent.click(screen.getByTestId(`todoAction-${key}`));
+      if (key === 'reject') {
+        await userEvent.type(await screen.findByTestId('todoRemarkField'), '不符');
+        await userEvent.click(screen.getByTestId('todoRemarkConfirm'));
+      }
+      await waitFor(() => expect(lastToast()).toBe('该审批已处理'));
+      expect(screen.queryByTestId('todoRemarkField')).toBeNull();
+      expect(screen.queryByTestId('todoAction-approve')).toBeNull();
+      expect(screen.queryByTestId('todoAction-reject')).toBeNull();
+    },
+  );
 });

@@ -1,11 +1,13 @@
 // One to-do opened from the list: its summary, the timeline of its events (loaded at the start and again after
 // each action), the actions the back end offers (an approval row's through the approval center, others as an
 // event of the to-do; one at a time, a remark asked where one is required) and the way to its business record.
+import { observable, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { ActionGuard } from '../../common/state/action_guard';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { routeId } from '../../common/state/route_id';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
 import { isTodoRecord } from '../../domain/todos/todo_rules';
@@ -22,6 +24,11 @@ export const TIMELINE_LIMIT = 30;
 export class TodoDetailLogic extends Controller {
   readonly item: TodoRecord;
   readonly actions = new ActionGuard();
+  /**
+   * True once the back end answered that the to-do moved on (another user handled it, its status changed):
+   * its actions are gone, and the page shows its events read again.
+   */
+  readonly movedOn = observable.box(false);
   /** The key of an action: a retry of the same action and remark repeats it. */
   private readonly actionKey = new ArgsRequestKey();
   readonly timeline = new LoadState<TodoEvent[]>({
@@ -61,14 +68,17 @@ export class TodoDetailLogic extends Controller {
   }
 
   get buttons(): TodoAction[] {
-    return shownActions(this.item);
+    return this.movedOn.get() ? [] : shownActions(this.item);
   }
 
   get openButton(): { label: string; enabled: boolean } {
     return openButton(this.item);
   }
 
-  /** Runs one action; a failure shows its text, a cancelled remark shows nothing; success reloads the events. */
+  /**
+   * Runs one action; a failure shows its text, a cancelled remark shows nothing; success reloads the events. An
+   * answer that the to-do moved on meanwhile takes its actions away and reloads its events under the answer.
+   */
   async run(action: TodoAction): Promise<void> {
     await this.actions.run(async () => {
       try {
@@ -83,7 +93,17 @@ export class TodoDetailLogic extends Controller {
         this.actionKey.done();
         if (!this.closed) void this.timeline.load();
       } catch (e) {
-        if (!this.closed) showSnackbar(zhErrorText(e));
+        if (this.closed) return;
+        const over = await reloadIfMovedOn(e, {
+          fallback: '该待办已被处理',
+          reload: () => {
+            this.actionKey.done();
+            runInAction(() => this.movedOn.set(true));
+            return this.timeline.load();
+          },
+          closed: () => this.closed,
+        });
+        if (!over) showSnackbar(zhErrorText(e));
       }
     });
   }

@@ -145,13 +145,25 @@ describe('worker payment batches: the detail', () => {
     expect(screen.getByTestId('approvalStep-2').textContent).toContain('第 3 步 · 未到达');
   });
 
-  it('a confirmation whose amount changed meanwhile shows the refusal and keeps the bar', async () => {
+  it('a confirmation whose amount changed meanwhile shows the refusal and reads the batch again', async () => {
     await openDetail(S.pending);
+    const before = screen.getByTestId('batchPayment').textContent;
     stored(S.pending).payment_amount += 10;
     await userEvent.click(screen.getByTestId('batchConfirm'));
     await waitFor(() => expect(snack()).toBe(AMOUNT_CHANGED));
+    // the new amount is shown: the next confirmation names it
+    await waitFor(() => expect(screen.getByTestId('batchPayment').textContent).not.toBe(before));
     expect(screen.getByTestId('batchConfirm')).toBeEnabled();
     expect(stored(S.pending).status).toBe('待确认');
+  });
+
+  it('a batch disputed meanwhile: the refusal shows and the batch is read again without its buttons', async () => {
+    await openDetail(S.pending);
+    stored(S.pending).status = '有异议';
+    await userEvent.click(screen.getByTestId('batchConfirm'));
+    await waitFor(() => expect(snack()).toBe('当前状态不可对账'));
+    await waitFor(() => expect(screen.queryByTestId('batchConfirm')).toBeNull());
+    expect(screen.queryByTestId('batchDispute')).toBeNull();
   });
 
   it('an objection of spaces sends nothing; one with text closes the page and the list reloads', async () => {

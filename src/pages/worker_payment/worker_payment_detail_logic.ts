@@ -9,6 +9,7 @@ import { ActionGuard } from '../../common/state/action_guard';
 import { setState } from '../../common/state/page_state';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { onSessionChange } from '../../services/session_scope';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
@@ -154,6 +155,19 @@ export class WorkerPaymentDetailLogic extends Controller {
     setState(this.state, { accountShown: !this.state.accountShown });
   }
 
+  /**
+   * An answer that the batch moved on (its amount or status changed since it was read): the batch is read
+   * again, so its stale buttons go, under the answer's text; true then.
+   */
+  private reloadMovedOn(e: unknown): Promise<boolean> {
+    return reloadIfMovedOn(e, {
+      fallback: '操作失败',
+      reload: () => this.refresh(),
+      closed: () => this.closed,
+      show: (text) => showSnackbar(text),
+    });
+  }
+
   /** "确认对账": at once, naming the amount as received; the page stays and shows the batch in approval. */
   async confirm(): Promise<void> {
     const b = this.record;
@@ -165,7 +179,7 @@ export class WorkerPaymentDetailLogic extends Controller {
         await this.refresh();
         if (!this.closed) showSnackbar(DETAIL_TEXTS.confirmed);
       } catch (e) {
-        if (!this.closed) showSnackbar(zhErrorText(e));
+        if (!this.closed && !(await this.reloadMovedOn(e))) showSnackbar(zhErrorText(e));
       }
     });
   }
@@ -180,7 +194,7 @@ export class WorkerPaymentDetailLogic extends Controller {
         await WorkerPaymentApi.dispute(b.id, remark);
         if (!this.closed) this.finish(true);
       } catch (e) {
-        if (!this.closed) showSnackbar(zhErrorText(e));
+        if (!this.closed && !(await this.reloadMovedOn(e))) showSnackbar(zhErrorText(e));
       }
     });
   }

@@ -275,7 +275,7 @@ describe('the add form', () => {
     media.multi.push([{ name: 'a.jpg', path: mediaStore().register(new Blob([JPEG_BYTES]), 'a.jpg') }]);
     fireEvent.click(screen.getByTestId('addImage'));
     await screen.findByTestId('formImage');
-    files.picks.push([new FakeDocument('清单.pdf', new Uint8Array([4, 5, 6]))]);
+    files.picks.push([new FakeDocument('清单.pdf', new TextEncoder().encode('%PDF-1.7\n'))]);
     fireEvent.click(screen.getByTestId('addAttachments'));
     await waitFor(() => expect(screen.getByTestId('attachmentCount')).toHaveTextContent('1个附件'));
     expect(toast()).toBe('附件上传成功');
@@ -349,17 +349,36 @@ describe('the add form', () => {
     expect(toast()).toBe('请选择审批类型');
   });
 
-  it.each([
-    ['only empty files', [new FakeDocument('空.txt', new Uint8Array([]))]],
-    ['a file the upload answers without an address', [new FakeDocument('x.txt', new Uint8Array([1]))]],
-  ])('%s: "附件上传失败，请重试" and no attachment', async (what, picked) => {
-    if (what.startsWith('a file'))
-      useHandlers(http.post('*/api/v1/upload', () => HttpResponse.json({ code: 0, message: '', data: {} })));
+  it('a file the upload answers without an address: "附件上传失败，请重试" and no attachment', async () => {
+    useHandlers(http.post('*/api/v1/upload', () => HttpResponse.json({ code: 0, message: '', data: {} })));
     await openForm();
-    files.picks.push(picked);
+    files.picks.push([new FakeDocument('x.txt', new Uint8Array([1]))]);
     fireEvent.click(screen.getByTestId('addAttachments'));
     await waitFor(() => expect(toast()).toBe('附件上传失败，请重试'));
     expect(screen.getByTestId('attachmentCount')).toHaveTextContent('0个附件');
+  });
+
+  it.each([
+    [
+      'a text file named .pdf',
+      new FakeDocument('合同.pdf', new TextEncoder().encode('not a pdf\n')),
+      '文件内容与类型不符，请重新选择',
+    ],
+    ['an empty file', new FakeDocument('空.txt', new Uint8Array([])), '所选文件为空，请重新选择'],
+  ])('%s is refused at the pick with its message; nothing is sent', async (_what, picked, refusal) => {
+    const uploads: string[] = [];
+    useHandlers(
+      http.post('*/api/v1/upload', ({ request }) => {
+        uploads.push(request.url);
+        return undefined;
+      }),
+    );
+    await openForm();
+    files.picks.push([picked]);
+    fireEvent.click(screen.getByTestId('addAttachments'));
+    await waitFor(() => expect(toast()).toBe(refusal));
+    expect(screen.getByTestId('attachmentCount')).toHaveTextContent('0个附件');
+    expect([uploads, picked.readCount]).toEqual([[], 0]);
   });
 
   it('a file upload finishing after its form was left goes to no form', async () => {
@@ -372,7 +391,7 @@ describe('the add form', () => {
       }),
     );
     await openForm();
-    files.picks.push([new FakeDocument('迟到.pdf', new Uint8Array([1, 2]))]);
+    files.picks.push([new FakeDocument('迟到.pdf', new TextEncoder().encode('%PDF-1.4'))]);
     let upload!: Promise<void>;
     act(() => {
       upload = logic().addAttachments();

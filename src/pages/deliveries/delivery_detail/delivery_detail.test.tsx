@@ -30,6 +30,20 @@ describe('the driver actions on a delivery', () => {
     expect(row(S.boundPendingB).status).toBe('pending');
   });
 
+  it('a delivery the manager cancelled meanwhile: the message shows and the page reads it again without the step', async () => {
+    await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.pending } });
+    const action = await screen.findByTestId('driverAction');
+    const d = row(S.pending);
+    d.cancel_previous_status = d.status;
+    d.cancelled_at = '2026-01-01 09:00:00';
+    d.cancelled_by_name = '管理员';
+    fireEvent.click(action);
+    await waitFor(() => expect(toast()).toBe('配送单已取消'));
+    await waitFor(() => expect(screen.queryByTestId('driverAction')).toBeNull());
+    expect(screen.getByTestId('deliveryDetailPage')).toBeInTheDocument();
+    expect(d.status).toBe('pending');
+  });
+
   it('the group confirmed, "整组开始配送" moves both bound deliveries and closes the page', async () => {
     await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.boundPendingA } });
     fireEvent.click(await screen.findByTestId('driverAction'));

@@ -217,6 +217,23 @@ describe('DeliveryManagePage', () => {
     expect(within(screen.getByTestId('deliveryDetailSheet')).getByText('送达照片')).toBeTruthy();
   });
 
+  it('a step of a delivery its driver delivered meanwhile: the message shows, the sheet closes, the list reloads', async () => {
+    await open();
+    await search('CK-OFFICE-03');
+    await screen.findByTestId(`advance${OFFICE.driver2InTransit}`);
+    fireEvent.click(screen.getByTestId(`advance${OFFICE.driver2InTransit}`));
+    fireEvent.click(await screen.findByText('标记已送达'));
+    await screen.findByText('上传送达照片');
+    picker.multi.push([photo('door.jpg')]);
+    fireEvent.click(screen.getByTestId('stepPhotoAdd'));
+    await screen.findByTestId('stepPhoto');
+    row(OFFICE.driver2InTransit)!.status = 'delivered';
+    fireEvent.click(screen.getByTestId('stepPhotoSubmit'));
+    await waitFor(() => expect(toastsShown()).toContain('配送状态只能向前推进'));
+    await waitFor(() => expect(screen.queryByTestId('statusPhotoSheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`advance${OFFICE.driver2InTransit}`)).toBeNull());
+  });
+
   it('marks a delivery delivered with its photo; a refused step keeps the sheet and its photos', async () => {
     await open();
     await search('CK-OFFICE-03');

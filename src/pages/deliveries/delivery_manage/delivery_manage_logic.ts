@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { zhErrorText } from '../../../common/error_text';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { PermissionService } from '../../../common/permission';
@@ -148,12 +149,17 @@ export class DeliveryManageLogic extends Controller {
 
   // ---- status and withdrawal
 
-  /** One status step; true when the back end took it (the list then reloads), false after its toast. */
+  /**
+   * One status step; true when the back end took it or answered that the delivery moved on (the list then
+   * reloads), false after its toast.
+   */
   async updateStatus(id: number, status: string, photos: readonly string[] = []): Promise<boolean> {
     try {
       await DeliveriesApi.updateStatus(id, photos.length > 0 ? { status, photos: [...photos] } : { status });
     } catch (e) {
       console.warn('[DeliveryManage] updateStatus error: ', e);
+      // cancelled or moved further by another hand meanwhile: the list is read again, the sheet closes
+      if (await reloadIfMovedOn(e, { fallback: '状态更新失败', reload: () => this.onRefresh() })) return true;
       showToast(zhErrorText(e, '状态更新失败'));
       return false;
     }

@@ -211,6 +211,45 @@ describe('the actions', () => {
     expect(fee(P.labour.pending).status).toBe('已作废');
   });
 
+  it.each([
+    {
+      what: 'logistics rejects a material request another user priced meanwhile',
+      role: 'logistics',
+      id: P.material.pending,
+      change: () => (material(P.material.pending).status = '已通过'),
+      act: async () => {
+        await tap('payAction-reject');
+        await typeIn('payRejectDialogInput', '用量超标');
+        await tap('payRejectDialogConfirm');
+      },
+      message: '请款单已通过，不能驳回',
+      stale: ['payAction-reject', 'payAction-approve'],
+    },
+    {
+      what: 'the applicant cancels a labour request approved meanwhile',
+      role: 'foreman',
+      id: P.labour.pending,
+      change: () => (fee(P.labour.pending).status = '已通过'),
+      act: async () => {
+        await tap('payAction-cancel');
+        await tap('confirmOk');
+      },
+      message: '请款单已通过，不能撤销',
+      stale: ['payAction-cancel'],
+    },
+  ])('$what: the message shows, the dialog is gone, the record is read again without its stale action', async (c) => {
+    const page = await openOver(c.role, fromList(c.id));
+    for (const t of c.stale) expect(screen.getByTestId(t)).toBeInTheDocument();
+    c.change();
+    await c.act();
+    await waitFor(() => expect(toastsShown().at(-1)).toBe(c.message));
+    await waitFor(() => expect(screen.queryByTestId(c.stale[0])).toBeNull());
+    for (const t of c.stale) expect(screen.queryByTestId(t)).toBeNull();
+    expect(screen.queryByTestId('payRejectDialogInput')).toBeNull();
+    expect(screen.queryByTestId('confirmOk')).toBeNull();
+    expect(page.settled()).toBe(false);
+  });
+
   it('an action cannot go twice while it runs; a refusal shows the message and the page stays', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

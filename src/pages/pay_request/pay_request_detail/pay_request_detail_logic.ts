@@ -6,6 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
 import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
 import { showSourcePaymentDialog } from '../../../flows/source_payment/source_payment_dialog';
@@ -116,6 +117,9 @@ export class PayRequestDetailLogic extends Controller {
         return true;
       } catch (e) {
         if (!isApiError(e)) console.error(`[PayRequestDetail] /${op} error: `, e);
+        // decided or withdrawn by another user meanwhile: the record is read again, so its stale buttons go
+        const reload = () => this.loadDetailFromList(id);
+        if (await reloadIfMovedOn(e, { fallback: '操作失败', reload, closed: () => this.closed })) return false;
         showToast(failureText(e, '操作失败'));
         return false;
       }

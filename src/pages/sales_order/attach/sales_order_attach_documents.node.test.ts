@@ -8,6 +8,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher'
 import { SalesOrderAttachLogic, MAX_DOCUMENT_BYTES, documentName } from './sales_order_attach_logic';
 
 const API = 'http://127.0.0.1:8787';
+const PDF = new TextEncoder().encode('%PDF-1.7\n');
 let picker: FakeFilePicker;
 
 beforeEach(async () => {
@@ -20,8 +21,8 @@ beforeEach(async () => {
 describe('adding documents', () => {
   it('uploads each picked document with its content type; one byte over 50 MiB is refused unread', async () => {
     const toasts = watchToasts();
-    const edge = new FakeDocument('整好.pdf', new Uint8Array([1]), MAX_DOCUMENT_BYTES);
-    const tooBig = new FakeDocument('太大.xlsx', new Uint8Array([2]), MAX_DOCUMENT_BYTES + 1);
+    const edge = new FakeDocument('整好.pdf', PDF, MAX_DOCUMENT_BYTES);
+    const tooBig = new FakeDocument('太大.xlsx', new Uint8Array([0x50, 0x4b, 3, 4]), MAX_DOCUMENT_BYTES + 1);
     const small = new FakeDocument('清单.txt', new TextEncoder().encode('hello'));
     picker.picks.push([edge, tooBig, small]);
     const types: string[] = [];
@@ -44,12 +45,8 @@ describe('adding documents', () => {
 
   it('a failed upload keeps the documents added so far, handles no more and clears the busy flag', async () => {
     const toasts = watchToasts();
-    const third = new FakeDocument('c.pdf', new Uint8Array([3]));
-    picker.picks.push([
-      new FakeDocument('a.pdf', new Uint8Array([1])),
-      new FakeDocument('b.pdf', new Uint8Array([2])),
-      third,
-    ]);
+    const third = new FakeDocument('c.pdf', PDF);
+    picker.picks.push([new FakeDocument('a.pdf', PDF), new FakeDocument('b.pdf', PDF), third]);
     let n = 0;
     useHandlers(
       http.post(`${API}/api/v1/upload`, () =>
@@ -61,6 +58,24 @@ describe('adding documents', () => {
     expect(toasts).toEqual(['存储空间不足']);
     expect(logic.documentUrls).toHaveLength(1);
     expect([third.readCount, logic.state.uploading]).toEqual([0, false]);
+  });
+
+  it('a text file named .pdf or an empty file is refused at the pick: told, never read, nothing sent', async () => {
+    const toasts = watchToasts();
+    const fake = new FakeDocument('合同.pdf', new TextEncoder().encode('not a pdf\n'));
+    picker.picks.push([fake], [new FakeDocument('空.txt', new Uint8Array())]);
+    const uploads: string[] = [];
+    useHandlers(
+      http.post(`${API}/api/v1/upload`, ({ request }) => {
+        uploads.push(request.url);
+        return undefined;
+      }),
+    );
+    const logic = new SalesOrderAttachLogic();
+    await logic.addDocument();
+    await logic.addDocument();
+    expect(toasts).toEqual(['文件内容与类型不符，请重新选择', '所选文件为空，请重新选择']);
+    expect([fake.readCount, uploads, logic.draft.state.attachPhotos]).toEqual([0, [], []]);
   });
 
   it('picking nothing changes nothing; a tap while uploading is ignored', async () => {

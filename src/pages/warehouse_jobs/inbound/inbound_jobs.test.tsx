@@ -96,6 +96,18 @@ describe('the inbound job list', () => {
     expect(screen.getByTestId('unloadingLine')).toHaveTextContent('全部历史本人卸货托盘：2.50 托');
   });
 
+  it('a job another keeper confirmed meanwhile: the message shows, the dialog closes, the list drops it', async () => {
+    await renderRoute('/inbound-jobs', { as: 'warehouse' });
+    const { user, confirm } = await openConfirm('1');
+    jobRow(J.purchaseArrival).status = '已入库';
+    await user.click(confirm);
+    await waitFor(() => expect(toastsShown()).toContain('该入库作业已确认入库，请刷新后查看'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('whJobCard').some((c) => c.textContent?.includes(arrivalCode()))).toBe(false),
+    );
+  });
+
   it('keeps 确认入库 disabled for pallets with three decimals or below zero; a blank count sends 0', async () => {
     const bodies = watchConfirms();
     await renderRoute('/inbound-jobs', { as: 'warehouse' });

@@ -6,6 +6,7 @@ import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isRequestError, zhErrorTextOr } from '../../../common/error_text';
 import { SubmitGuard } from '../../../common/state/submit_guard';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { TextController } from '../../../common/state/text_controller';
 import { onSessionChange } from '../../../services/session_scope';
 import type { Page } from '../../../lib/page';
@@ -98,6 +99,10 @@ export class InboundJobsLogic extends Controller {
   }
 
   /** Confirms a pending job: photos, the pallets unloaded (0 for none) and the job's kept `request_key`. */
+  private movedOn(fallback: string) {
+    return { fallback, reload: () => this.reload(), closed: () => this.closed };
+  }
+
   async confirmInbound(jobId: number, photos: readonly string[], pallets: number): Promise<boolean> {
     if (!Number.isFinite(pallets) || pallets < 0) {
       showToast('卸货托盘数无效');
@@ -115,7 +120,14 @@ export class InboundJobsLogic extends Controller {
       await this.reload();
       return true;
     }
-    if (!out.skipped) showToast(guard.error ?? '入库失败');
+    if (out.skipped) return false;
+    // confirmed or voided by another user meanwhile: the list is read again and the dialog closes
+    const failure = { text: guard.error, movedOn: out.movedOn };
+    if (await reloadIfMovedOn(failure, this.movedOn('入库失败'))) {
+      this.confirms.delete(jobId);
+      return true;
+    }
+    showToast(guard.error ?? '入库失败');
     return false;
   }
 
@@ -129,6 +141,7 @@ export class InboundJobsLogic extends Controller {
     try {
       await WarehouseJobsApi.cancelWorkerReturnInbound(jobId, reason.trim());
     } catch (e) {
+      if (await reloadIfMovedOn(e, this.movedOn('撤销失败'))) return true;
       showToast(isRequestError(e) ? zhErrorTextOr(e, '撤销失败', '撤销失败') : '撤销失败，请重试');
       return false;
     }

@@ -323,15 +323,16 @@ describe('the keeper’s actions', () => {
     expect(backend.ctx.db.materialRequisitions.find((r) => r.id === filed.body.data.id)!.outbound_done).toBe(true);
   });
 
-  it('a job confirmed meanwhile elsewhere shows the back end’s message and keeps the dialog with its photos', async () => {
+  it('a job confirmed meanwhile elsewhere shows the back end’s message, closes the dialog and leaves the list', async () => {
     await renderRoute('/outbound-jobs', { as: 'warehouse' });
     await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
     await addPhoto(dialog());
     job(J.requisition).status = '已出库';
     await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
     await waitFor(() => expect(toast()).toBe('该出库作业已确认出库，请刷新后查看'));
-    expect(within(dialog()).getAllByTestId('whPhoto')).toHaveLength(1);
-    expect(within(dialog()).getByTestId('photoConfirmOk')).not.toBeDisabled();
+    // the pending list read again: the job confirmed elsewhere is gone with its offer
+    await waitFor(() => expect(card(J.requisition)).toBeNull());
+    expect(screen.queryByTestId('photoConfirmOk')).toBeNull();
   });
 
   it('withdraws the executed sales outbound with a reason and sends freight with a photo', async () => {

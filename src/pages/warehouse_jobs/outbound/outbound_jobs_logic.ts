@@ -3,6 +3,7 @@
 // reloading the list before it answers.
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 
 import { isApiError, isCancel } from '../../../services/api/errors';
 import { onSessionChange } from '../../../services/session_scope';
@@ -116,6 +117,10 @@ export class OutboundJobsLogic extends Controller {
     void this.reload();
   }
 
+  private movedOn(fallback: string) {
+    return { fallback, reload: () => this.reload(), closed: () => this.closed };
+  }
+
   async confirmOutbound(jobId: number, photos: string[]): Promise<boolean> {
     let key = this.confirmKeys.get(jobId);
     if (!key) {
@@ -126,6 +131,11 @@ export class OutboundJobsLogic extends Controller {
       await WarehouseJobsApi.confirmOutbound(jobId, photos, key.keyFor(jobId));
       this.confirmKeys.delete(jobId);
     } catch (e) {
+      // confirmed or voided by another user meanwhile: the list is read again and the dialog closes
+      if (await reloadIfMovedOn(e, this.movedOn('出库失败'))) {
+        this.confirmKeys.delete(jobId);
+        return true;
+      }
       showToast(failureText(e, '出库失败', '出库失败'));
       return false;
     }
@@ -159,6 +169,7 @@ export class OutboundJobsLogic extends Controller {
     try {
       await WarehouseJobsApi.cancelOutbound(jobId, reason.trim());
     } catch (e) {
+      if (await reloadIfMovedOn(e, this.movedOn('取消失败'))) return true;
       showToast(failureText(e, '取消失败', '取消失败，请重试'));
       return false;
     }
