@@ -226,7 +226,7 @@ describe('fake back end: an approved requisition goes out through the warehouse'
 
     expect((await keeper(`/${job.id}/confirm`, { photos: [] })).status).toBe(400);
     expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(200);
-    expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(400);
+    expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(409);
     expect([stock(L.skus.boxedTile), stock(L.skus.twinA)]).toEqual([before[0] - 20, before[1] - 3]);
     expect([held(L.products.boxedTile), held(L.products.twinA)]).toEqual([heldBefore[0] + 20, heldBefore[1] + 3]);
     const card = (await list('worker', 'category=worker&page=1&size=50')).items.find((x) => x.id === r.id)!;

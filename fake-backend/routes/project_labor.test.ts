@@ -70,7 +70,7 @@ describe('fake back end: a client’s labour record', () => {
     const manager = await loginAs('construction_manager');
     expect((await send(manager.token, 'PUT', path(S.orders.approved, '/reject'), { reason: '不符' })).status).toBe(403);
     const { token } = await loginAs('admin');
-    expect((await send(token, 'PUT', path(S.orders.paid, '/reject'), { reason: '不符' })).status).toBe(400);
+    expect((await send(token, 'PUT', path(S.orders.paid, '/reject'), { reason: '不符' })).status).toBe(409);
     const rejected = await send(token, 'PUT', path(S.orders.approved, '/reject'), { reason: ' 工量有误 ' });
     expect(rejected.body.data).toMatchObject({ status: '已驳回', reject_reason: '工量有误' });
     const fix = { total_quantity: 9, unit_price: 50, total_fee: 430, reason: '' };
