@@ -3,7 +3,7 @@
 // input; the fake answers queued picks. Whatever picker is installed, `filePicker()` hands out only files
 // that are what they claim (`picked_file_check.ts`, by their first bytes): an empty file, or one whose
 // bytes are not what its extension says, is told (`pick_notice.ts`) and left out, as if not chosen.
-import { checkPickedDocument, DOCUMENT_HEAD_BYTES } from './picked_file_check';
+import { checkPickedDocument, DOCUMENT_HEAD_BYTES, extensionOf } from './picked_file_check';
 import { pickNotice } from './pick_notice';
 
 export interface PickedDocument {
@@ -49,9 +49,8 @@ export class BrowserFilePicker implements FilePicker {
         done = true;
         input.remove();
         const allowed = new Set(opts.extensions.map((e) => e.toLowerCase()));
-        const ext = (n: string) => (n.includes('.') ? n.slice(n.lastIndexOf('.') + 1).toLowerCase() : '');
         const any = allowed.size === 0;
-        resolve(files.filter((f) => any || allowed.has(ext(f.name))).map(fromFile));
+        resolve(files.filter((f) => any || allowed.has(extensionOf(f.name))).map(fromFile));
       };
       input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : []));
       input.addEventListener('cancel', () => finish([]));

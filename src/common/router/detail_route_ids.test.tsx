@@ -1,11 +1,12 @@
 // Every detail route opened with an id that is no positive whole number: the page shows its not-found face
 // with "返回", offers no action, and nothing with that id (or any record id) reaches the back end.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mswServer } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { nav } from '../../runtime';
+import { answersAwaitedNow } from '../../runtime/idle_preload';
 
 const asked: URL[] = [];
 const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url));
@@ -61,8 +62,11 @@ describe('a detail route whose id is no positive whole number', () => {
     expect(face.textContent).toContain('记录不存在');
     expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(within(face).queryByText('重新加载')).toBeNull();
-    // a moment for anything a page would start after its first frame
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // what a page starts after its first frame has started (its controllers are ready) and been answered
+    await waitFor(() => {
+      const top = nav.topEntry;
+      expect(top?.shown === true && top.readyWaiters.length === 0 && answersAwaitedNow() === 0).toBe(true);
+    });
     expect(nav.current.name).toBe(route);
     expect(screen.queryByText(/编辑/)).toBeNull();
     expect(screen.queryByTestId('detailActionBar')).toBeNull();

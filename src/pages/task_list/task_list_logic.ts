@@ -9,9 +9,10 @@ import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { isApiError, isMovedOn } from '../../services/api_service';
+import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -238,11 +239,9 @@ export class TaskListLogic extends Controller {
           return;
         }
         // moved on (handed to another worker, its status changed): the back end's reason, the list as it now stands
-        if (isMovedOn(e)) {
-          showToast(m || '该任务状态已变更，列表已刷新');
-          await this.loadTasks(true);
+        const reload = () => this.loadTasks(true);
+        if (await reloadIfMovedOn(e, { reload, fallback: '该任务状态已变更，列表已刷新', closed: () => this.closed }))
           return;
-        }
         showToast(m || '确认失败');
       }
     });

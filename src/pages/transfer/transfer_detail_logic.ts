@@ -2,7 +2,6 @@
 // page opens alone as well as from the transfer list. A route id that is none asks nothing; the page says so.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
-import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
@@ -13,6 +12,7 @@ import {
   type DetailKind,
   type TransferDetail,
 } from '../../domain/stock/transfer_records';
+import { viewer } from '../../domain/session/viewer';
 
 /** The document's answer: `doc` null when the back end answered no document. */
 export interface TransferDetailAnswer {
@@ -35,12 +35,7 @@ export class TransferDetailLogic extends Controller {
     this.title = a.title;
     this.load = new LoadState<TransferDetailAnswer>({
       fetch: async (signal) => ({
-        doc: await TransferApi.detail(
-          this.kind,
-          this.id,
-          isCustomerTransferOnly(PermissionService.instance.role),
-          signal,
-        ),
+        doc: await TransferApi.detail(this.kind, this.id, isCustomerTransferOnly(viewer().role), signal),
       }),
       signal: this.abortController().signal,
     });

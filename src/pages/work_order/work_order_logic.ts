@@ -10,11 +10,12 @@ import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { afterPaint } from '../../lib/when_idle';
-import { isApiError, isMovedOn } from '../../services/api_service';
+import { isApiError } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -306,11 +307,9 @@ export class WorkOrderLogic extends Controller {
           return;
         }
         // moved on (handed to another worker, its status changed): the back end's reason, the list as it now stands
-        if (isMovedOn(e)) {
-          showToast(m || '该工单状态已变更，列表已刷新');
-          await this.loadOrders(true);
+        const reload = () => this.loadOrders(true);
+        if (await reloadIfMovedOn(e, { reload, fallback: '该工单状态已变更，列表已刷新', closed: () => this.closed }))
           return;
-        }
         showToast(m || '确认失败');
       }
     });

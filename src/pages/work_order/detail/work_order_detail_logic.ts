@@ -9,7 +9,8 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { routeId, routeIdOf } from '../../../common/state/route_id';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
-import { isApiError, isMovedOn } from '../../../services/api_service';
+import { isApiError } from '../../../services/api_service';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -276,13 +277,13 @@ export class WorkOrderDetailLogic extends Controller {
         this.afterAction();
       } catch (e) {
         const m = requestMessage(e);
-        if (isMovedOn(e)) {
-          // handed to another worker or its status changed meanwhile: read again from nothing, so an order no
-          // longer the caller's shows the back end's refusal rather than the old order with its offer
+        // handed to another worker or its status changed meanwhile: read again from nothing, so an order no
+        // longer the caller's shows the back end's refusal rather than the old order with its offer
+        const reload = () => {
           this.detail.reset();
-          await this.loadDetail();
-          if (this.closed) return;
-          showToast(m || '该工单状态已变更');
+          return this.loadDetail();
+        };
+        if (await reloadIfMovedOn(e, { reload, fallback: '该工单状态已变更', closed: () => this.closed })) {
           this.afterAction();
           return;
         }
