@@ -1,15 +1,19 @@
 // Tap → a feature page's main content drawn, for the pages most used after sign-in: each run signs in afresh
-// (the back end answering at once), walks to the page's entry by taps and times the tap on the entry to the
-// first frame that shows the page's main content (median of the runs per page, at 4× and 1× CPU), tapped twice:
-// as soon as the screen offering the entry has settled ("settled": no waiting for idle preloads) and after the
-// idle preloads ("idle").
+// (the back end answering at once), walks to the page's entry by taps (every page, sales-order creation too, is
+// reached as a user reaches it) and times the tap on the entry to the first frame that shows the page's main
+// content (median of the runs per page, at 4× and 1× CPU). Each page is timed twice over: tapped as soon as the
+// screen offering the entry has settled ("settled": no waiting for idle preloads) and after the idle preloads
+// ("idle"). In each run, after the first tap, the system back is timed (back → the screen tapped from drawn
+// again, at the same rate) and then the same tap again (the second tap: the page's code and everything it
+// warms has run once).
 // The goal is the ratio to the in-page figure of the same run: the same document shown by a tap without a new
-// document (what putting the DOM on screen costs at all). Beside it the floor: the document as a static page
-// opened by one tap on a link. Also counted: the script chunks asked for between the tap and the content's frame
-// (not those the new screen fetches ahead once drawn, which the polling for the content may still see).
-// BENCH_VERBOSE=1 prints each run and the split of each page's slowed taps (each traced; the median of each share)
-// into code fetch and compile, guards and binding, controller and first request, render and commit, style, layout,
-// paint.
+// document (what putting the DOM on screen costs at all); and a first tap no slower than the second. Beside it
+// the floor: the document as a static page opened by one tap on a link. Also counted: the script chunks asked
+// for between the tap and the content's frame (not those the new screen fetches ahead once drawn, which the
+// polling for the content may still see).
+// BENCH_VERBOSE=1 prints each run and the split of each page's slowed first taps (each traced; the median of
+// each share) into code fetch and compile, guards and binding, controller and first request, render and commit,
+// style, layout, paint, and the elements restyled and the style invalidations of covered pages.
 // BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,9 +26,9 @@ export const name = 'navigation';
 
 /**
  * Tap → content at the slowed rate as a multiple of the in-page figure (the goal), and of the floor (beside it);
- * the script chunks a first tap may fetch.
+ * the script chunks a first tap may fetch; the first tap of a page as a multiple of the same tap after back.
  */
-export const GOALS = { inPageRatio: 1.5, floorRatio: 1.3, chunks: 2 };
+export const GOALS = { inPageRatio: 1.5, floorRatio: 1.3, chunks: 2, secondRatio: 1.15 };
 export const TIMINGS = ['settled', 'idle'];
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
 
@@ -36,6 +40,14 @@ const HUB = '/construction-order/customer-detail';
 async function openClientList(page) {
   await page.locator('[data-testid="entry.construction_order_new"]').click();
   await page.locator(inRoute(LIST, '[data-testid="clientRow"]')).first().waitFor({ timeout: 30000 });
+}
+
+/** The hub's "菜单" opened: its item that opens the dispatch page. */
+async function dispatchMenuItem(page) {
+  const hub = page.locator(`[data-route="${HUB}"]`);
+  await hub.getByTestId('clientBlock').waitFor({ timeout: 30000 });
+  await hub.getByText('菜单', { exact: true }).first().click();
+  return hub.locator('[data-testid="menuItem"][data-menu-key="customer_detail.menu.dispatch"]');
 }
 
 /** An entry of the "应用" tab. */
@@ -73,11 +85,10 @@ export const PAGES = [
       // The site of the first step waiting to be dispatched, in its owner's hub.
       await page.locator('[data-testid="todo.pendingDispatch"]').click();
       await page.locator('[data-testid="reassignSiteDetail"]').first().click();
-      const hub = page.locator(`[data-route="${HUB}"]`);
-      await hub.getByTestId('clientBlock').waitFor({ timeout: 30000 });
-      await hub.getByText('菜单', { exact: true }).first().click();
-      return hub.locator('[data-testid="menuItem"][data-menu-key="customer_detail.menu.dispatch"]');
+      return dispatchMenuItem(page);
     },
+    // the menu closed with the tap: opened again for the second
+    again: dispatchMenuItem,
     ready: inRoute('/construction-order/dispatch', '[data-testid^="procedureCard-"]'),
   },
   {
@@ -122,56 +133,53 @@ export const PAGES = [
     ready: inRoute('/receivable-query', '[data-testid^="receivableCard-"]'),
   },
   {
-    // Its entries (the party A hub, the order list) have no page reachable by taps yet: a button the bench adds
-    // to the sales home opens the route as those entries do, its code loaded ahead as theirs is.
+    // The sales home's "销售订单", then the order list's "+".
     label: 'sales-order creation',
     account: 'sales',
     entry: async (page) => {
-      await page.waitForFunction(() => typeof window.__openRoute === 'function');
-      await page.evaluate(() => {
-        const b = document.createElement('button');
-        b.textContent = '开单';
-        b.style.cssText = 'position:fixed;top:8px;left:8px;z-index:9999;width:60px;height:44px';
-        b.onclick = () => window.__openRoute('/sales-order/create');
-        // the page's code loads ahead of the tap, as the idle preload of a screen's entries loads theirs
-        window.__preloadRoute?.('/sales-order/create');
-        document.body.appendChild(b);
-        b.id = 'benchOpenSalesOrder';
-      });
-      return page.locator('#benchOpenSalesOrder');
+      await page.locator('[data-testid="entry.order_list"]').click();
+      return page.locator(inRoute('/sales-order/list', '[data-testid="createOrder"]'));
     },
     ready: inRoute('/sales-order/create', '[data-testid="salesOrderCreatePage"]'),
   },
 ];
 
 // In the page: the time of the tap on the marked entry and of the first frame after `ready` shows, once the
-// main thread answers again.
+// main thread answers again. Armed once per page; armed again, it only starts a new measure (the second tap).
 function armProbe(ready) {
   const w = window;
-  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {}, rules: [] });
+  const fresh = () => ({ tapAt: NaN, drawnAt: NaN, fetchedAt: w.__nav?.fetchedAt ?? {}, rules: [], pending: false });
+  if (w.__navArmed) {
+    w.__nav = fresh();
+    return;
+  }
+  w.__navArmed = true;
+  w.__nav = fresh();
   // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.fetchedAt[e.name] = e.startTime;
+    for (const e of list.getEntries()) w.__nav.fetchedAt[e.name] = e.startTime;
   }).observe({ type: 'resource' });
   // the style rules inserted between the tap and the content
   const insert = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const b = w.__nav;
     if (!Number.isNaN(b.tapAt) && Number.isNaN(b.drawnAt)) b.rules.push(String(rule).slice(0, 120));
     return insert.call(this, rule, index);
   };
-  const answered = (at) => {
+  const answered = (b, at) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
       performance.mark('bench:drawn');
-      at(performance.now());
+      at(b, performance.now());
     };
     ch.port2.postMessage(0);
   };
   const check = () => {
+    const b = w.__nav;
     if (Number.isNaN(b.tapAt) || !Number.isNaN(b.drawnAt) || b.pending) return;
     if (!document.querySelector(ready)) return;
     b.pending = true;
-    requestAnimationFrame(() => answered((t) => (b.drawnAt = t)));
+    requestAnimationFrame(() => answered(b, (m, t) => (m.drawnAt = t)));
   };
   const mo = new MutationObserver(check);
   mo.observe(document, { childList: true, subtree: true, attributes: true });
@@ -179,14 +187,40 @@ function armProbe(ready) {
     'pointerdown',
     (e) => {
       const t = e.target;
+      const b = w.__nav;
       if (Number.isNaN(b.tapAt) && t instanceof Element && t.closest('[data-bench-entry]')) {
         b.tapAt = e.timeStamp;
+        // the page on top when tapped: the one going back shows again
+        w.__navUnder = [...document.querySelectorAll('.nav-page:not([inert])')].at(-1) ?? null;
         performance.mark('bench:tap');
         check();
       }
     },
     true,
   );
+}
+
+// In the page: the system back button (the browser's history back, as the app hears it), timed from the press to
+// the first frame showing the page the tap was made on again (on top and uncovered, the opened page gone).
+function timeBack(ready) {
+  return new Promise((resolve) => {
+    const under = window.__navUnder;
+    const backAt = performance.now();
+    let pending = false;
+    const check = () => {
+      if (pending || document.querySelector(ready) || !under?.isConnected || under.hasAttribute('inert')) return;
+      pending = true;
+      mo.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now() - backAt);
+        ch.port2.postMessage(0);
+      });
+    };
+    const mo = new MutationObserver(check);
+    mo.observe(document, { childList: true, subtree: true, attributes: true });
+    history.back();
+  });
 }
 
 async function signIn(page, appUrl, account) {
@@ -197,8 +231,8 @@ async function signIn(page, appUrl, account) {
   await page.locator('[data-route="/main"] [data-testid^="mainTab-"]').first().waitFor({ timeout: 60000 });
 }
 
-// In the page, once the content is drawn: the document as drawn (the body without scripts or the bench's own
-// button, the style rules of every sheet) and its counts.
+// In the page, once the content is drawn: the document as drawn (the body without scripts, the style rules of
+// every sheet) and its counts.
 function snapshot(ready) {
   const rules = [];
   let styleRules = 0;
@@ -217,10 +251,11 @@ function snapshot(ready) {
     }
   }
   const body = document.body.cloneNode(true);
-  body.querySelectorAll('script, #benchOpenSalesOrder').forEach((e) => e.remove());
+  body.querySelectorAll('script').forEach((e) => e.remove());
   const attrs = (el) =>
     [...el.attributes].map((a) => `${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join(' ');
-  const route = document.querySelector(ready)?.closest('[data-route]');
+  // the page or, for content drawn in a sheet or dialog, the overlay holding it
+  const route = document.querySelector(ready)?.closest('[data-route], [data-overlay]');
   return {
     css: rules.join('\n'),
     body: body.innerHTML,
@@ -337,58 +372,66 @@ function quietNetwork(page, test, quietMs) {
 const isApi = (url) => url.includes('/api/');
 const isScript = (url) => /\.m?js(\?|$)/.test(new URL(url).pathname);
 
+/** Waits as `timing` says before a tap: "settled", the screen's own requests are done; "idle", everything is. */
+async function waitBeforeTap(page, { api, all }, timing) {
+  if (timing === 'idle') {
+    // every page the screens queued for the idle preload has run (the app marks the queue drained)
+    await page.waitForFunction(
+      () => {
+        const last = (n) => performance.getEntriesByName(n).at(-1)?.startTime ?? -1;
+        return last('preloads:drained') >= last('preloads:queued');
+      },
+      null,
+      { timeout: 30000, polling: 100 },
+    );
+    await all.settled();
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+  } else {
+    await api.settled();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}
+
+/** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
+async function tapAndTime(page, cdp, entry, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await entry.click();
+  await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+  return page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
+}
+
 /**
- * One run: signs in, walks to the entry, waits as `timing` says ("settled": the screen's own requests are done;
- * "idle": nothing at all has loaded for a while, the idle preloads included) and taps at `rate`. Answers the
- * milliseconds, the script chunks fetched between the tap and the content, the drawn document and, with
- * `split`, the tap's split.
+ * One run: signs in, walks to the entry, waits as `timing` says and taps at `rate` (the first tap); then, at
+ * `rate` too, the system back (back → the screen tapped from drawn again) and, waited for as before, the same tap
+ * again (the second tap). Answers the milliseconds of the first tap, of the back and of the second tap, the script
+ * chunks fetched between the first tap and its content, the drawn document and, with `split`, the first tap's
+ * split. A walk that can't go back or tap again leaves those two NaN.
  */
 async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
-  // Walking to the entry runs unslowed; only the tap itself runs at `rate`.
+  // Walking to the entry runs unslowed; only the taps and the back run at `rate`.
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
     await unthrottleNetwork(cdp);
-    const api = quietNetwork(page, isApi, 100);
-    const all = quietNetwork(page, () => true, 600);
+    const nets = { api: quietNetwork(page, isApi, 100), all: quietNetwork(page, () => true, 600) };
     await signIn(page, appUrl, def.account);
     const entry = await def.entry(page);
     await entry.waitFor({ timeout: 30000 });
     await entry.evaluate((el) => el.setAttribute('data-bench-entry', ''));
-    if (timing === 'idle') {
-      // every page the screens queued for the idle preload has run (the app marks the queue drained)
-      await page.waitForFunction(
-        () => {
-          const last = (n) => performance.getEntriesByName(n).at(-1)?.startTime ?? -1;
-          return last('preloads:drained') >= last('preloads:queued');
-        },
-        null,
-        { timeout: 30000, polling: 100 },
-      );
-      await all.settled();
-      await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
-    } else {
-      await api.settled();
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-    api.stop();
-    all.stop();
+    await waitBeforeTap(page, nets, timing);
     await page.evaluate(armProbe, def.ready);
     const requests = [];
     let counting = true;
     const onRequest = (r) => counting && isScript(r.url()) && requests.push(r);
     page.on('request', onRequest);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const stopTrace = trace.endsWith('.json') || split ? await startTrace(cdp, trace.endsWith('.json')) : null;
     if (trace.endsWith('.cpuprofile')) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    await entry.click();
-    await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+    const ms = await tapAndTime(page, cdp, entry, rate);
     counting = false;
     page.off('request', onRequest);
-    const ms = await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
     const rules = await page.evaluate(() => window.__nav.rules);
     const events = stopTrace ? await stopTrace(trace.endsWith('.json') ? trace : '') : null;
     if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
@@ -399,7 +442,31 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       await page.screenshot({ path: shot });
     }
-    return { ms, snap, chunks, after, rules, split: events ? splitTap(events) : null };
+    let back = NaN;
+    let second = NaN;
+    let secondSplit = null;
+    try {
+      // the opened page has drawn what it loads after its content before the back
+      await waitBeforeTap(page, nets, 'settled');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      back = await page.evaluate(timeBack, def.ready);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const again = def.again ? await def.again(page) : entry;
+      await again.waitFor({ timeout: 30000 });
+      await again.evaluate((el) => el.setAttribute('data-bench-entry', ''));
+      await waitBeforeTap(page, nets, timing);
+      await page.evaluate(armProbe, def.ready);
+      const stopSecond = split ? await startTrace(cdp) : null;
+      second = await tapAndTime(page, cdp, again, rate);
+      if (stopSecond) secondSplit = splitTap(await stopSecond(''));
+    } catch (e) {
+      console.error(`navigation: ${def.label} back or second tap failed: ${String(e).split('\n')[0]}`);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    }
+    nets.api.stop();
+    nets.all.stop();
+    return { ms, back, second, snap, chunks, after, rules, split: events ? splitTap(events) : null, secondSplit };
   } finally {
     await context.close();
   }
@@ -432,13 +499,19 @@ async function chunksBeforeContent(page, requests) {
   return { chunks: urls.filter((u) => !late(u)), after: urls.filter(late) };
 }
 
+/** Each share's median over the runs' splits (null for none). */
+function medianSplit(splits) {
+  return splits.length ? Object.fromEntries(SPLIT_KEYS.map((k) => [k, median(splits.map((sp) => sp[k]))])) : null;
+}
+
 /** Starts a DevTools trace; answers the function that ends it and writes it to a file. */
 async function startTrace(cdp, samples = false) {
   const events = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
   await cdp.send('Tracing.start', {
     // a trace kept in a file holds the script's samples too, on the trace's clock
-    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing,v8,loading${samples ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
+    // BENCH_INVALIDATIONS=1: with the style invalidations and what caused them (slows style recalculation)
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing,v8,loading${samples ? ',disabled-by-default-v8.cpu_profiler' : ''}${process.env.BENCH_INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`,
     transferMode: 'ReportEvents',
   });
   return async (file) => {
@@ -495,11 +568,14 @@ export async function run(ctx) {
       const plan = [...TIMINGS.map((timing) => [slow, timing]), [fast, 'idle']];
       for (const [rate, timing] of plan) {
         const times = [];
+        const backs = [];
+        const seconds = [];
         const floors = [];
         const inPage = [];
         const chunkCounts = [];
         let snap = null;
         const splits = [];
+        const secondSplits = [];
         for (let i = 0; i < runs; i++) {
           try {
             const shot = shots && rate === fast && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
@@ -515,9 +591,12 @@ export async function run(ctx) {
                   : '';
             const t = await timeTap(browser, appUrl, def, rate, shot, trace, timing, rate !== fast && verbose);
             times.push(t.ms);
+            backs.push(t.back);
+            seconds.push(t.second);
             chunkCounts.push(t.chunks.length);
             snap ??= t.snap;
             if (t.split) splits.push(t.split);
+            if (t.secondSplit) secondSplits.push(t.secondSplit);
             if (verbose && first && t.chunks.length > 0)
               console.log(`${def.label} (${timing}) chunks: ${t.chunks.map((u) => new URL(u).pathname).join(' ')}`);
             if (verbose && first)
@@ -538,13 +617,14 @@ export async function run(ctx) {
         }
         row[`${rate}:${timing}`] = {
           ms: median(times),
+          back: median(backs),
+          second: median(seconds),
           floor: median(floors),
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
           // each share's median over the slowed runs
-          split: splits.length
-            ? Object.fromEntries(SPLIT_KEYS.map((k) => [k, median(splits.map((sp) => sp[k]))]))
-            : null,
+          split: medianSplit(splits),
+          secondSplit: medianSplit(secondSplits),
         };
         if (snap)
           Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
@@ -587,6 +667,25 @@ export async function run(ctx) {
     goalRows,
   );
   printTable(
+    `The first tap of each page against the same tap after going back (goal: first ≤ ${GOALS.secondRatio}× second), and back → the screen tapped from drawn again, at ${slow}x CPU; median of ${runs} runs`,
+    ['page', 'tapped', 'first (ms)', 'second', 'ratio', 'goal', 'back (ms)'],
+    out.flatMap((r) =>
+      TIMINGS.map((timing) => {
+        const c = r[`${slow}:${timing}`];
+        const ratio = c.ms / c.second;
+        return [
+          r.label,
+          timing,
+          n0(c.ms),
+          n0(c.second),
+          Number.isFinite(ratio) ? ratio.toFixed(2) : '–',
+          met(ratio <= GOALS.secondRatio),
+          n0(c.back),
+        ];
+      }),
+    ),
+  );
+  printTable(
     `The same at ${fast}x CPU, tapped after the idle preloads`,
     ['page', `${fast}x (ms)`, 'in-page', 'ratio', 'floor', 'floor ratio', 'elements (page)', 'style rules'],
     out.map((r) => {
@@ -598,20 +697,23 @@ export async function run(ctx) {
         (c.ms / c.inPage).toFixed(2),
         n0(c.floor),
         (c.ms / c.floor).toFixed(2),
-        `${r.elements ?? '–'} (${r.pageElements ?? '–'})`,
+        `${n0(r.elements)} (${n0(r.pageElements)})`,
         String(r.rules ?? '–'),
       ];
     }),
   );
   if (verbose)
     printTable(
-      `Where the ${slow}x taps' time went (ms, from their traces, median of the runs)`,
+      `Where the ${slow}x taps' time went, first and second (ms, from their traces, median of the runs)`,
       ['page', 'tapped', ...SPLIT_KEYS],
       out.flatMap((r) =>
-        TIMINGS.map((timing) => {
-          const sp = r[`${slow}:${timing}`].split;
-          return [r.label, timing, ...SPLIT_KEYS.map((k) => (sp ? sp[k].toFixed(0) : '–'))];
-        }),
+        TIMINGS.flatMap((timing) =>
+          ['split', 'secondSplit'].map((which) => {
+            const sp = r[`${slow}:${timing}`][which];
+            const tap = which === 'split' ? 'first' : 'second';
+            return [r.label, `${timing}, ${tap}`, ...SPLIT_KEYS.map((k) => (sp ? sp[k].toFixed(0) : '–'))];
+          }),
+        ),
       ),
     );
   console.log(

@@ -1,7 +1,17 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
 // them, and the toast/loading host. Installs the system back button. Plain elements styled by
 // src/app/app_shell.css: MUI loads with the content frame (nav.setContentFrame) of the first page that is not lean.
-import { Component, Suspense, use, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import type { DialogProps, DrawerProps } from '@mui/material';
 import { afterFrame } from './after_frame';
@@ -75,6 +85,22 @@ class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: Reac
   }
 }
 
+/**
+ * A page being covered gives up the focus it holds (the entry just tapped, a field being typed in): the browser
+ * would take it from the hidden page itself, a moment later, and to find out that it must, it brings the style of
+ * the page beneath up to date inside the tap that opened the page above.
+ */
+function leaveFocus(host: HTMLElement | null): void {
+  const focused = host?.ownerDocument.activeElement;
+  if (host && focused instanceof HTMLElement && host.contains(focused)) focused.blur();
+}
+
+/**
+ * A page under another stays mounted with its state, scroll and typed text; it is hidden by one class on its own
+ * element (app_shell.css: its content is skipped, so it takes no style, layout, paint, focus or pointer) and by
+ * `aria-hidden`. Nothing else changes on it: a property its elements inherit (visibility, inertness) would have to
+ * be restyled through the whole page on covering it and again on going back to it.
+ */
 const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntry; visible: boolean; depth: number }) {
   const Page = entry.component!;
   // Pages opened over others come in with a short rise; the first page just appears.
@@ -91,13 +117,17 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
       live = false;
     };
   }, [loading]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!visible) leaveFocus(hostRef.current);
+  }, [visible]);
   return (
     <div
+      ref={hostRef}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
-      inert={visible ? undefined : true}
       className={`nav-page${animate ? ' nav-page-in' : ''}${visible ? '' : ' nav-page-covered'}`}
-      style={{ zIndex: depth, visibility: visible ? 'visible' : 'hidden' }}
+      style={{ zIndex: depth }}
     >
       <RouteContext.Provider value={entry}>
         <PageErrorBoundary entry={entry}>
@@ -193,10 +223,10 @@ const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEnt
  */
 const LEAVING_EVENTS = ['mouseout', 'pointerout'] as const;
 
-/** A covered page takes no pointer input (it is inert): the pointer leaving one of its elements is not told either. */
+/** A covered page takes no pointer input: the pointer leaving one of its elements is not told either. */
 function silenceCoveredPages(root: HTMLElement): () => void {
   const stop = (e: Event) => {
-    if (e.target instanceof Element && e.target.closest('.nav-page[inert]')) e.stopPropagation();
+    if (e.target instanceof Element && e.target.closest('.nav-page-covered')) e.stopPropagation();
   };
   for (const type of LEAVING_EVENTS) root.addEventListener(type, stop);
   return () => {

@@ -199,23 +199,35 @@ describe('ownership of registrations', () => {
 });
 
 describe('navigation', () => {
-  it('keeps a covered page mounted but out of reach and out of drawing, and brings it back as it was', async () => {
+  it('keeps a covered page mounted, hidden by its class alone, and brings it back as it was', async () => {
+    const field: RouteDef = {
+      name: '/field',
+      page: async () => ({ default: () => <input aria-label="备注" defaultValue="" /> }),
+    };
+    nav.configure({ routes: [...routes, field], unknownRoute: routes[routes.length - 1], home: routes[0] });
     render(<AppNavigator />);
-    await act(async () => void nav.offAllNamed('/a'));
+    await act(async () => void nav.offAllNamed('/field'));
     const host = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
-    expect(await screen.findByText('/a')).toBeInTheDocument();
-    const under = host('/a');
+    const input = await screen.findByLabelText<HTMLInputElement>('备注');
+    fireEvent.change(input, { target: { value: '三楼东侧' } });
+    input.focus();
+    const under = host('/field');
     await act(async () => void nav.toNamed('/b'));
     await screen.findByText('/b');
-    expect(host('/a')).toBe(under);
-    expect(under.hasAttribute('inert')).toBe(true);
+    expect(host('/field')).toBe(under);
     expect(under.getAttribute('aria-hidden')).toBe('true');
     expect(under.classList.contains('nav-page-covered')).toBe(true);
     expect(host('/b').classList.contains('nav-page-covered')).toBe(false);
-    act(() => void nav.back());
-    expect(host('/a')).toBe(under);
+    // the field being typed in gives up the focus as its page is covered
+    expect(under.contains(document.activeElement)).toBe(false);
+    // nothing the page's elements inherit changes with covering (it would restyle the whole page both ways)
     expect(under.hasAttribute('inert')).toBe(false);
+    expect(under.style.visibility).toBe('');
+    act(() => void nav.back());
+    expect(host('/field')).toBe(under);
     expect(under.classList.contains('nav-page-covered')).toBe(false);
+    expect(under.hasAttribute('aria-hidden')).toBe(false);
+    expect(input.value).toBe('三楼东侧');
   });
 
   it('a covered page is not told that the pointer left it for the page above; the page on top is', async () => {
