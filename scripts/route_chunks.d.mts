@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function routeChunks(): Plugin;
+export function routeChunks(): Plugin[];

@@ -27,11 +27,15 @@ const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', imp
 const MARK = '__ROUTE_CHUNKS__';
 const FILES_MARK = '__ROUTE_CHUNK_FILES__';
 const START_MARK = '__START_CHUNK_FILES__';
+/** The engine's hint that every function of the file runs soon: compile them all with the file. */
+const EAGER = '//# allFunctionsCalledOnLoad';
 
 export function routeChunks() {
   /** resolved module id of each tagged import, by its mark's number */
   const targets = [];
-  return {
+  /** the chunks the app has loaded before any screen offers a page */
+  const loadedFirst = new Set();
+  const tags = {
     name: 'route-chunks',
     apply: 'build',
     // the runtime asks loaders for their chunks only where they are tagged
@@ -135,6 +139,24 @@ export function routeChunks() {
         if (!c.code.includes(FILES_MARK)) continue;
         c.code = c.code.replace(filesMark, () => JSON.stringify(JSON.stringify(files)));
       }
+      for (const f of held) loadedFirst.add(f);
     },
   };
+  // The code of the pages a screen offers is fetched and run ahead, while the phone is idle: compiled whole as it
+  // arrives (off the main thread, as the engine compiles a script being fetched), not a function at a time on the
+  // main thread at the first tap that calls it. Not what loads with the app before any screen. Last, after the
+  // build's own additions to the chunks: the hint counts only on a file's first line.
+  const hint = {
+    name: 'route-chunks-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && !loadedFirst.has(c.fileName)) c.code = `${EAGER}\n${c.code}`;
+      },
+    },
+  };
+  return [tags, hint];
 }

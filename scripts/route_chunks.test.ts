@@ -2,7 +2,7 @@
 // The build's tags on the route files' loaders: asked for their chunks, the loaders answer what loading them
 // fetches (the page's chunk and the chunks it imports, less what the entry holds) and load nothing; called
 // as usual, they load the page.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -113,5 +113,16 @@ describe('the chunks a route loader answers', () => {
 describe("the main scaffold's chunks", () => {
   it('list its page and what it imports, each after what it imports, without the entry or the catalogue', () => {
     expect(app.startFiles()).toEqual([...chunkNamed('scaffold_part'), ...chunkNamed('main_view')]);
+  });
+});
+
+describe("the engine's compile hint", () => {
+  const hinted = (file: string) =>
+    readFileSync(join(root, 'dist', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+
+  it('marks the chunks of the pages a screen offers (compiled whole as they load), not what loads with the app', () => {
+    const of = (stems: string[]) => stems.flatMap((s) => files.filter((f) => basename(f).startsWith(`${s}-`)));
+    expect(of(['a_view', 'b_view', 'c_view', 'shared', 'field']).map(hinted)).toEqual([true, true, true, true, true]);
+    expect([...of(['main_view', 'scaffold_part']), 'main.js'].map(hinted)).toEqual([false, false, false]);
   });
 });

@@ -564,8 +564,11 @@ export async function run(ctx) {
     const only = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
     for (const def of PAGES.filter((d) => only.length === 0 || only.some((t) => d.label.includes(t)))) {
       const row = { label: def.label };
-      // the slowed rate in both timings; 1× after the idle preloads only
-      const plan = [...TIMINGS.map((timing) => [slow, timing]), [fast, 'idle']];
+      // the slowed rate in both timings; 1× after the idle preloads only (BENCH_TIMINGS=idle: the slowed rate
+      // after the idle preloads alone, for comparing builds)
+      const plan = process.env.BENCH_TIMINGS
+        ? process.env.BENCH_TIMINGS.split(',').map((timing) => [slow, timing])
+        : [...TIMINGS.map((timing) => [slow, timing]), [fast, 'idle']];
       for (const [rate, timing] of plan) {
         const times = [];
         const backs = [];
@@ -647,6 +650,7 @@ export async function run(ctx) {
   for (const r of out)
     for (const timing of TIMINGS) {
       const c = r[`${slow}:${timing}`];
+      if (!c) continue;
       const ratio = c.ms / c.inPage;
       goalRows.push([
         r.label,
@@ -670,7 +674,7 @@ export async function run(ctx) {
     `The first tap of each page against the same tap after going back (goal: first ≤ ${GOALS.secondRatio}× second), and back → the screen tapped from drawn again, at ${slow}x CPU; median of ${runs} runs`,
     ['page', 'tapped', 'first (ms)', 'second', 'ratio', 'goal', 'back (ms)'],
     out.flatMap((r) =>
-      TIMINGS.map((timing) => {
+      TIMINGS.filter((timing) => r[`${slow}:${timing}`]).map((timing) => {
         const c = r[`${slow}:${timing}`];
         const ratio = c.ms / c.second;
         return [
@@ -688,26 +692,28 @@ export async function run(ctx) {
   printTable(
     `The same at ${fast}x CPU, tapped after the idle preloads`,
     ['page', `${fast}x (ms)`, 'in-page', 'ratio', 'floor', 'floor ratio', 'elements (page)', 'style rules'],
-    out.map((r) => {
-      const c = r[`${fast}:idle`];
-      return [
-        r.label,
-        n0(c.ms),
-        n0(c.inPage),
-        (c.ms / c.inPage).toFixed(2),
-        n0(c.floor),
-        (c.ms / c.floor).toFixed(2),
-        `${n0(r.elements)} (${n0(r.pageElements)})`,
-        String(r.rules ?? '–'),
-      ];
-    }),
+    out
+      .filter((r) => r[`${fast}:idle`])
+      .map((r) => {
+        const c = r[`${fast}:idle`];
+        return [
+          r.label,
+          n0(c.ms),
+          n0(c.inPage),
+          (c.ms / c.inPage).toFixed(2),
+          n0(c.floor),
+          (c.ms / c.floor).toFixed(2),
+          `${n0(r.elements)} (${n0(r.pageElements)})`,
+          String(r.rules ?? '–'),
+        ];
+      }),
   );
   if (verbose)
     printTable(
       `Where the ${slow}x taps' time went, first and second (ms, from their traces, median of the runs)`,
       ['page', 'tapped', ...SPLIT_KEYS],
       out.flatMap((r) =>
-        TIMINGS.flatMap((timing) =>
+        TIMINGS.filter((timing) => r[`${slow}:${timing}`]).flatMap((timing) =>
           ['split', 'secondSplit'].map((which) => {
             const sp = r[`${slow}:${timing}`][which];
             const tap = which === 'split' ? 'first' : 'second';
@@ -720,7 +726,7 @@ export async function run(ctx) {
     '\nin-page: the same document shown by a tap on a page that holds it as HTML text (no new document): what drawing the DOM alone costs; floor: that document as a static page opened by a link',
   );
   const list = out.find((r) => r.label === 'construction client list');
-  if (list)
+  if (list?.[`${fast}:idle`])
     console.log(
       `machine: the client list at 1x takes ${n0(list[`${fast}:idle`].ms)} ms (in-page ${n0(list[`${fast}:idle`].inPage)} ms)`,
     );
