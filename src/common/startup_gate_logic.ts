@@ -1,7 +1,7 @@
 // The start-up run: brings up the process-wide services in a fixed order, then clears the stack to "/login".
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../runtime/controller';
-import { nav, preloadOverlayFrames, registry, loadWhenSignedIn } from '../runtime';
+import { nav, preloadOverlayFrames, registry, loadWhenSignedIn, warmType } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
 import { whenIdle } from '../lib/when_idle';
@@ -26,11 +26,13 @@ const HOME_ROUTE = '/main';
 /**
  * Once the login page is up: the HTTP client, which signing in (or the session check) sends the first request
  * with. The login page fetches the main scaffold's code itself; the rest of the route table and the dialog and
- * sheet frames wait for a session (only a signed-in user's pages offer them) and for its first page to settle.
+ * sheet frames wait for a session (only a signed-in user's pages offer them) and for its first page to settle,
+ * as does the set-up of the faces the pages' text is drawn in.
  */
 function warmUp(): void {
   void whenIdle().then(() => loadAxios().catch(() => {}));
   void loadWhenSignedIn(preloadOverlayFrames);
+  void loadWhenSignedIn(() => warmType());
 }
 
 export class StartupGateLogic extends Controller {

@@ -31,6 +31,7 @@ export {
   useWillPop,
 } from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
+export { warmType } from './type_warmup';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
