@@ -1,38 +1,43 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { TYPE_SIZES, resetTypeWarmup, warmType } from './type_warmup';
+import { resetTypeWarmup, warmType } from './type_warmup';
 
 afterEach(() => resetTypeWarmup());
 
+/** The elements the warm-up adds to the page while it runs. */
+function watchAdded(): { added: Element[]; stop: () => void } {
+  const added: Element[] = [];
+  const mo = new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) added.push(n);
+  });
+  mo.observe(document.body, { childList: true, subtree: true });
+  return { added, stop: () => mo.disconnect() };
+}
+
 describe('the type warm-up', () => {
-  it('lays its sample out where nobody sees or reaches it, a size per slice, and leaves nothing behind', async () => {
-    const seen: string[] = [];
-    const mo = new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.parentElement?.getAttribute('aria-hidden') === 'true')
-            seen.push(n.style.fontSize);
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
+  it('sets its sample where no one sees, reaches or finds it, and leaves nothing behind', async () => {
+    const watch = watchAdded();
     const before = document.body.childElementCount;
     const run = warmType();
     // one run at a time: a second call meanwhile is the same run
     expect(warmType()).toBe(run);
+    // while it runs, the page's text holds none of its sample (what tests and screen readers search)
+    expect(document.body.textContent).not.toContain('保存');
     await run;
     await Promise.resolve();
-    mo.disconnect();
-    expect(new Set(seen)).toEqual(new Set(TYPE_SIZES.map((s) => `${s}px`)));
+    watch.stop();
+    expect(watch.added).toHaveLength(1);
+    expect(watch.added[0]!.getAttribute('aria-hidden')).toBe('true');
+    expect((watch.added[0] as HTMLElement).style.visibility).toBe('hidden');
     expect(document.body.childElementCount).toBe(before);
   });
 
-  it('runs once: later calls lay out nothing', async () => {
+  it('runs once: later calls add nothing', async () => {
     await warmType();
-    let added = 0;
-    const mo = new MutationObserver((records) => (added += records.length));
-    mo.observe(document.body, { childList: true, subtree: true });
+    const watch = watchAdded();
     await warmType();
     await Promise.resolve();
-    mo.disconnect();
-    expect(added).toBe(0);
+    watch.stop();
+    expect(watch.added).toHaveLength(0);
   });
 });

@@ -53,6 +53,8 @@ async function run(doc: Document): Promise<void> {
   host.style.cssText =
     'position:fixed;left:0;top:0;width:360px;visibility:hidden;pointer-events:none;contain:layout style;' +
     'font-family:var(--lh-font, sans-serif);z-index:-1';
+  // its text in a closed shadow root: laid out with the app's inherited font, found by no search of the page's text
+  const root = host.attachShadow({ mode: 'closed' });
   doc.body.appendChild(host);
   try {
     for (const size of TYPE_SIZES) {
@@ -60,7 +62,7 @@ async function run(doc: Document): Promise<void> {
       const lines = TYPE_WEIGHTS.map((w) => line(doc, 'div', size, w));
       if ((CONTROL_SIZES as readonly number[]).includes(size))
         for (const w of CONTROL_WEIGHTS) lines.push(line(doc, 'button', size, w));
-      host.replaceChildren(...lines);
+      root.replaceChildren(...lines);
       // the layout that sets up the faces, now (in this slice) rather than inside the next frame
       void host.offsetHeight;
     }
