@@ -40,7 +40,11 @@ async function openHub(as: string, args: Record<string, unknown> = { id: H.owner
   const user = userEvent.setup();
   await renderRoute(HUB, { as, args });
   await screen.findByTestId('clientBlock');
-  await waitFor(() => expect(logic().state.loads.todos.loading).toBe(false));
+  // the sites, the timeline and then the to-dos follow once the client is on screen
+  await waitFor(() => {
+    const todos = logic().state.loads.todos;
+    expect(!todos.loading && (todos.loaded || todos.error !== null)).toBe(true);
+  });
   return user;
 }
 
