@@ -67,6 +67,25 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     expect(clip.text).toBe(code);
   });
 
+  it('claims no "暂无工地" while the sites are on their way, and shows them once they answer', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await screen.findByTestId('clientBlock');
+    await waitFor(() => expect(logic().state.loads.sites.loading).toBe(true));
+    expect(screen.queryByTestId('noSiteHint')).toBeNull();
+    expect(screen.queryByTestId('siteStrip')).toBeNull();
+    release();
+    expect(await screen.findAllByTestId('siteNumber')).toHaveLength(3);
+    expect(screen.queryByTestId('noSiteHint')).toBeNull();
+  });
+
   it('a client answering 500 shows "客户加载失败" with "重新加载", and the retry loads it', async () => {
     let fail = true;
     useHandlers(
