@@ -1,5 +1,6 @@
 // Base class of page controllers and other owned, closable objects.
 // A controller owns its reactions, timers, subscriptions and abort controllers; `close` releases all of them.
+import { afterContent } from './after_frame';
 
 export type Disposer = (() => void) | { dispose(): void };
 
@@ -69,6 +70,24 @@ export abstract class Controller {
     this.disposers.add(abort);
     ac.signal.addEventListener('abort', () => this.disposers.delete(abort), { once: true });
     return ac;
+  }
+
+  /**
+   * Resolves true once the content the page shows now is on screen and the main thread has had an idle moment
+   * (`afterContent`): where the page's secondary loads start, after its main content's answer. False as soon as
+   * the controller closes first, leaving no timer.
+   */
+  async afterContent(): Promise<boolean> {
+    if (this.closed) return false;
+    const ac = this.abortController();
+    try {
+      await afterContent(ac.signal);
+    } catch {
+      return false;
+    }
+    // (releases its place among the owned resources)
+    ac.abort();
+    return !this.closed;
   }
 
   /** Runs `onInit` once (the registry calls this). */

@@ -42,7 +42,7 @@ export {
   loadWhenSignedIn,
   yieldToMain,
 } from './idle_preload';
-export { afterFrame } from './after_frame';
+export { afterContent, afterFrame } from './after_frame';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';

@@ -3,7 +3,7 @@
 // withdraw, transfer, urge) and the spreadsheet export of the pending list. A filter change starts the list
 // over, so an older answer never lands on the new list.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../runtime';
+import { afterContent, Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { zhErrorText } from '../../common/error_text';
@@ -24,7 +24,6 @@ import { isApiError, isMovedOn } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { type ApprovalState, type ApprovalSection } from './approval_state';
 import { viewer } from '../../domain/session/viewer';
-import { afterPaint } from '../../lib/when_idle';
 
 export const URGE_SENT_TEXT = '已通知当前审批人，5分钟内无需重复催办';
 export const URGE_NO_RECIPIENT_TEXT = '未找到可接收催办的审批人，请刷新后重试';
@@ -156,7 +155,6 @@ export class ApprovalLogic extends Controller {
    */
   async refreshAll(): Promise<void> {
     await this.state.pending.refresh();
-    await afterPaint();
     if (this.closed) return;
     await this.loadCategoryCounts();
   }
@@ -165,12 +163,16 @@ export class ApprovalLogic extends Controller {
     return this.state.pending.loadMore();
   }
 
-  /** Every visible category's count at once (a failed one counts 0), written when the last has answered. */
+  /**
+   * Every visible category's count at once (a failed one counts 0), written when the last has answered; asked
+   * once what the page shows now is on screen (a newer load or the page's closing drops the wait).
+   */
   private async loadCategoryCounts(): Promise<void> {
     const role = this.role;
     const categories = visibleApprovalCategories(role);
-    const outcome = await this.counts.run((signal) =>
-      Promise.all(
+    const outcome = await this.counts.run(async (signal) => {
+      await afterContent(signal);
+      return Promise.all(
         categories.map(async (c) => {
           try {
             const q = ApprovalCenterApi.listParams(1, 1, {
@@ -183,8 +185,8 @@ export class ApprovalLogic extends Controller {
             return [c.key, 0] as const;
           }
         }),
-      ),
-    );
+      );
+    });
     if (!outcome.ok || this.closed) return;
     runInAction(() => (this.state.categoryCounts = Object.fromEntries(outcome.value)));
   }

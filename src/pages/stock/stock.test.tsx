@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -10,6 +10,7 @@ import { nav, registry } from '../../runtime';
 import { StockLogic } from './stock_logic';
 import { SEED } from '../../../fake-backend/seed';
 import { bulkStockRows } from '../../../fake-backend/tables/stock_ledger';
+import { loadAxios } from '../../services/api/transport';
 
 usePhoneViewport();
 
@@ -45,6 +46,8 @@ async function openLedgerRows(as = 'admin') {
   await screen.findAllByTestId(/^st-card-\d+$/);
   await search('SL-');
   await waitFor(() => expect(cardNames()).toHaveLength(6));
+  // the totals follow the rows once they are on screen
+  await waitFor(() => expect(screen.getByTestId('st-sum-footer').textContent).toMatch(/· 6 行$/));
 }
 
 const cardNames = () => screen.queryAllByTestId('st-card-name').map((e) => e.textContent);
@@ -262,6 +265,41 @@ describe('the stock page', () => {
     // one list request, no totals request
     expect(seen).toHaveLength(1);
     expect(seen[0]!.get('warehouse_id')).toBeNull();
+  });
+
+  it('asks for the totals only once the rows are on screen, and shows them', async () => {
+    // in order: the rows appearing, each frame drawn after them, each inventory read as it leaves
+    const events: string[] = [];
+    const { http: client } = await loadAxios();
+    const send = client.request.bind(client);
+    vi.spyOn(client, 'request').mockImplementation((config) => {
+      const url = new URL(String(config.url));
+      if (url.pathname === INVENTORY) events.push(`read ${url.searchParams.get('size') ?? ''}`);
+      return send(config);
+    });
+    const rows = new MutationObserver(() => {
+      if (!events.includes('rows') && screen.queryAllByTestId(/^st-card-\d+$/).length > 0) events.push('rows');
+    });
+    rows.observe(document.body, { childList: true, subtree: true });
+    const frame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      frame((t) => {
+        if (events.includes('rows')) events.push('frame');
+        cb(t);
+      }),
+    );
+    try {
+      await renderRoute('/stock', { as: 'admin' });
+      await screen.findByTestId('st-summary');
+    } finally {
+      rows.disconnect();
+      vi.restoreAllMocks();
+    }
+    const inDb = db().inventory.length;
+    expect(screen.getByTestId('st-sum-footer').textContent).toBe(`全部仓库合计（含工人虚拟仓）· ${inDb} 行`);
+    const totals = events.indexOf('read 1000');
+    expect(events.slice(0, events.indexOf('rows'))).toEqual(['read 20']);
+    expect(events.slice(events.indexOf('rows'), totals)).toContain('frame');
   });
 
   it('shows a failed load with "重新加载", which loads again', async () => {

@@ -2,7 +2,7 @@
 // on), the totals, search, the low-stock flag, sort, filters, view mode and columns, the edit and delete of a
 // row, and the import of many received rows. A warehouse keeper gets the plain list only.
 import { runInAction } from 'mobx';
-import { Controller, nav } from '../../runtime';
+import { afterContent, Controller, nav } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { Epoch } from '../../common/state/epoch';
@@ -175,11 +175,17 @@ export class StockLogic extends Controller {
     await this.loadSummary();
   }
 
-  /** The totals of every matching row, when the first 1000 are all of them. */
+  /**
+   * The totals of every matching row, when the first 1000 are all of them: asked once the rows are on screen, so
+   * that the read of 1000 rows and its answer stay out of the frame that shows them.
+   */
   async loadSummary(): Promise<void> {
     if (this.plain || this.state.needsFullFetch) return;
     const query = { ...this.serverQuery, page: 1, size: InventoryApi.MAX_PAGE_SIZE };
-    const out = await this.summaryRunner.run((signal) => InventoryApi.page(query, signal));
+    const out = await this.summaryRunner.run(async (signal) => {
+      await afterContent(signal);
+      return InventoryApi.page(query, signal);
+    });
     if (!out.ok) {
       if (!out.superseded) {
         console.debug('[Stock] summary error: ', out.error);

@@ -14,7 +14,6 @@ import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { afterPaint } from '../../lib/when_idle';
 import { isApiError } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -155,8 +154,7 @@ export class WorkOrderLogic extends Controller {
   private async loadFirstPage(): Promise<void> {
     const ok = await this.refreshList();
     if (this.closed) return;
-    await afterPaint();
-    if (this.closed) return;
+    if (!(await this.afterContent())) return;
     const dictionaries = this.loadSections().then(() => this.loadProjectCategories());
     if (ok) await this.loadStatusesAfterRole();
     await dictionaries;

@@ -1,9 +1,9 @@
-// The construction client hub: loads the client (making it the current construction client) and its sites,
-// then the timeline and the to-dos; the collaborators, the finance and the consumption load when first
-// shown. The menu leads to the client's other pages, the bottom bar dials, edits, writes follow-ups and
-// voids or deletes a site.
+// The construction client hub: loads the client (making it the current construction client), then, once it is
+// on screen, its sites, the timeline and the to-dos; the collaborators, the finance and the consumption load
+// when first shown. The menu leads to the client's other pages, the bottom bar dials, edits, writes follow-ups
+// and voids or deletes a site.
 import { when } from 'mobx';
-import { Controller, nav } from '../../../runtime';
+import { afterContent, Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
@@ -49,7 +49,6 @@ import { canEditSitePeople } from '../../../domain/clients/client_rules';
 import { loadCollaborators } from './client_collaborators';
 import { showFinanceSheet } from './sections/finance_section';
 import { showMaterialConsumptionSheet } from './sections/material_consumption_section';
-import { afterPaint } from '../../../lib/when_idle';
 
 /** One entry of the menu tab; `icon` names the icon the view draws. */
 export interface CustomerMenuItem {
@@ -142,8 +141,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       when(
         () => !client.loading,
         () =>
-          void afterPaint().then(() => {
-            if (!this.closed) void WorkbenchAppConfig.load();
+          void this.afterContent().then((drawn) => {
+            if (drawn) void WorkbenchAppConfig.load();
           }),
       ),
     );
@@ -195,6 +194,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       if (client.error !== null) {
         if (!this.clientEmpty) showToast(client.error);
       } else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);
+      // the rest once the client is on screen: their answers and redraws stay out of the frame that shows it
+      await afterContent(signal);
       await this.loadSites();
       if (signal.aborted || this.closed) return;
       await this.loadTimeline();

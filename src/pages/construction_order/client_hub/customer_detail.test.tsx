@@ -40,7 +40,11 @@ async function openHub(as: string, args: Record<string, unknown> = { id: H.owner
   const user = userEvent.setup();
   await renderRoute(HUB, { as, args });
   await screen.findByTestId('clientBlock');
-  await waitFor(() => expect(logic().state.loads.todos.loading).toBe(false));
+  // the sites, the timeline and then the to-dos follow once the client is on screen
+  await waitFor(() => {
+    const todos = logic().state.loads.todos;
+    expect(!todos.loading && (todos.loaded || todos.error !== null)).toBe(true);
+  });
   return user;
 }
 
@@ -61,6 +65,25 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     await user.click(numbers.find((n) => n.textContent === code)!);
     await waitFor(() => expect(toast()).toBe(`工地编号已复制：${code}`));
     expect(clip.text).toBe(code);
+  });
+
+  it('claims no "暂无工地" while the sites are on their way, and shows them once they answer', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await screen.findByTestId('clientBlock');
+    await waitFor(() => expect(logic().state.loads.sites.loading).toBe(true));
+    expect(screen.queryByTestId('noSiteHint')).toBeNull();
+    expect(screen.queryByTestId('siteStrip')).toBeNull();
+    release();
+    expect(await screen.findAllByTestId('siteNumber')).toHaveLength(3);
+    expect(screen.queryByTestId('noSiteHint')).toBeNull();
   });
 
   it('a client answering 500 shows "客户加载失败" with "重新加载", and the retry loads it', async () => {

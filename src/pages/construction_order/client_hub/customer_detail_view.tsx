@@ -152,6 +152,9 @@ function ClientBlock({ client }: { client: ConstructionClient }) {
 
 const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
   const sites = logic.state.sites;
+  const load = logic.state.loads.sites;
+  // the sites follow the client: until they answer, nothing claims there are none
+  if (!load.loaded && load.error === null) return null;
   if (sites.length === 0)
     return (
       <div data-testid="noSiteHint" className="hub-no-site">

@@ -1,7 +1,7 @@
 // The controller of the site dispatch page "服务派单": loads one site with its chain of procedures, answers
 // what each card shows and offers, runs the site's switches and operations, the procedure actions, the
 // assignment sheet and the chain editor's save.
-import { Controller, nav } from '../../../runtime';
+import { afterContent, Controller, nav } from '../../../runtime';
 import { setState, updateState } from '../../../common/state/page_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
@@ -36,7 +36,6 @@ import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
 import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 import { strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
-import { afterPaint } from '../../../lib/when_idle';
 
 export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 
@@ -177,8 +176,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     setState(s, { procedures: rows, placedChain: answer, temporaryFees: new Map(fees) });
     const outcome = await this.feeLoads.run(async (signal) => {
       // asked once the rows are on screen: sending the requests would hold up the frame that first shows them
-      await afterPaint();
-      if (signal.aborted) return fees;
+      await afterContent(signal);
       await Promise.all(
         perJob.map(async (r) => {
           const id = r.id;

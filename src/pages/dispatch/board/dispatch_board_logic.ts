@@ -1,6 +1,6 @@
 // The dispatch board: the procedures of all sites by status, twenty at a time, with the tab counts and the
 // section and keyword filters; its dispatch writes (`actions`) end with `reload`.
-import { Controller } from '../../../runtime';
+import { afterContent, Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isCancellation } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
@@ -21,7 +21,6 @@ import {
 import { DispatchBoardApi } from '../../../domain/procedures/procedures_api';
 import { DispatchActions } from '../dispatch_actions';
 import { DispatchBoardState } from './dispatch_board_state';
-import { afterPaint } from '../../../lib/when_idle';
 
 const LOAD_FAILED = '加载派工看板失败';
 
@@ -53,8 +52,8 @@ export class DispatchBoardLogic extends Controller {
       }),
     );
     this.own(() => this.counts.cancel());
-    void this.loadSections();
-    void this.reload();
+    // the filter sheet's sections once the first rows (or the failed load) are on screen
+    void this.reload().then(() => this.loadSections());
   }
 
   get usesMyProceduresEndpoint(): boolean {
@@ -79,11 +78,16 @@ export class DispatchBoardLogic extends Controller {
     return answer.page;
   }
 
-  /** The construction sections of the filter sheet; any failure leaves none. */
+  /**
+   * The construction sections of the filter sheet, asked once what the board shows now is on screen; any
+   * failure leaves none.
+   */
   async loadSections(): Promise<void> {
     let sections: SectionOption[] = [];
+    const signal = this.abortController().signal;
     try {
-      sections = await DispatchBoardApi.sections(this.abortController().signal);
+      await afterContent(signal);
+      sections = await DispatchBoardApi.sections(signal);
     } catch {
       sections = [];
     }
@@ -96,7 +100,6 @@ export class DispatchBoardLogic extends Controller {
     const list = this.state.list;
     await list.refresh();
     if (list.error !== null) showToast(list.error);
-    await afterPaint();
     if (!this.closed) void this.refreshCounts();
   }
 
@@ -107,11 +110,15 @@ export class DispatchBoardLogic extends Controller {
     if (list.loadMoreError !== null) showToast(list.loadMoreError);
   }
 
-  /** The counts of the three counted tabs; a failed one shows none. */
+  /**
+   * The counts of the three counted tabs, asked once what the board shows now is on screen (a newer load or the
+   * page's closing drops the wait); a failed one shows none.
+   */
   async refreshCounts(): Promise<void> {
     const mine = this.usesMyProceduresEndpoint;
-    const outcome = await this.counts.run((signal) =>
-      Promise.all(
+    const outcome = await this.counts.run(async (signal) => {
+      await afterContent(signal);
+      return Promise.all(
         COUNTED_STATUSES.map(async (status) => {
           try {
             return [status, await DispatchBoardApi.count(mine, countParams(status), signal)] as const;
@@ -120,8 +127,8 @@ export class DispatchBoardLogic extends Controller {
             return [status, -1] as const;
           }
         }),
-      ),
-    );
+      );
+    });
     if (!outcome.ok) return;
     setState(this.state, { statusCounts: new Map(outcome.value.filter(([, n]) => n >= 0)) });
   }

@@ -125,9 +125,14 @@ export class SalesOrderCreateLogic extends Controller {
     const args = nav.current.arguments;
     if (!this.isEdit && !this.draft.hasItems && d.clientId < 1 && !(isMap(args) && args.aiConfirmed))
       this.kept.restore();
-    void this._loadMetaThenDefaults();
-    void this.loadDistricts();
-    void this._refreshDraftFlag();
+    // the pickers' options, the drafts' mark and the defaults they lead to once the form is on screen: their
+    // answers and redraws stay out of the frame that first shows it
+    void this.afterContent().then((drawn) => {
+      if (!drawn) return;
+      void this._loadMetaThenDefaults();
+      void this.loadDistricts();
+      void this._refreshDraftFlag();
+    });
     this.copyDates();
     d.contactNameInput.setText(d.contactName);
     d.contactPhoneInput.setText(d.contactPhone);
