@@ -9,6 +9,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { useController } from '../../../runtime';
+import { NAV_TILE, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { GradientPageHeader, useRouteAware } from '../../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
@@ -148,11 +149,15 @@ const _Cards = observer(function Cards({ logic }: { logic: SalesOrderListLogic }
   );
 });
 
+const CREATE_ROUTE = '/sales-order/create';
+
 export const SalesOrderListPage = observer(function SalesOrderListPage() {
   const logic = useController(SalesOrderListLogic);
   const s = logic.state;
   const aware = useMemo(() => ({ didPopNext: () => logic.refreshIfBackFromDetail() }), [logic]);
   useRouteAware(aware);
+  // "+" opens the new order: its code loads while the phone is idle, or at the latest on finger-down
+  useIdlePreload([CREATE_ROUTE]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title={logic.headerTitle} showBack />
@@ -174,6 +179,8 @@ export const SalesOrderListPage = observer(function SalesOrderListPage() {
         data-testid="createOrder"
         color="primary"
         aria-label="新建销售订单"
+        {...NAV_TILE}
+        onPointerDown={() => preloadOffered(CREATE_ROUTE)}
         onClick={() => void logic.goCreate()}
         sx={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
       >
