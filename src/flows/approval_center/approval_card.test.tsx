@@ -143,6 +143,54 @@ describe('approval card', () => {
     expect(screen.getByTestId('cardFooter')).toHaveAttribute('data-layout', layout);
   });
 
+  it("takes the footer's width from the resize observer's reports, never reading the layout on mounting", () => {
+    const observers: Array<{ cb: ResizeObserverCallback; observed: Element[]; disconnected: boolean }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        o: (typeof observers)[number];
+        constructor(cb: ResizeObserverCallback) {
+          this.o = { cb, observed: [], disconnected: false };
+          observers.push(this.o);
+        }
+        observe(el: Element) {
+          this.o.observed.push(el);
+        }
+        disconnect() {
+          this.o.disconnected = true;
+        }
+      },
+    );
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      const { unmount } = render(
+        <UnifiedItemCard
+          item={row({ can_approve: true, step: { approver_label: '财务' } })}
+          onApprove={() => {}}
+          onReject={() => {}}
+        />,
+      );
+      expect(rect).not.toHaveBeenCalled();
+      const footer = screen.getByTestId('cardFooter');
+      const report = (inlineSize: number) =>
+        act(() => {
+          const entry = { target: footer, borderBoxSize: [{ inlineSize, blockSize: 40 }] };
+          observers[0].cb([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+        });
+      expect(observers.map((o) => o.observed)).toEqual([[footer]]);
+      report(160);
+      expect(footer).toHaveAttribute('data-layout', 'stacked');
+      report(600);
+      expect(footer).toHaveAttribute('data-layout', 'row');
+      expect(rect).not.toHaveBeenCalled();
+      unmount();
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      rect.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the leave dates of an attendance row', () => {
     card({ item: row({ extra: { leave_start_date: '2026-01-05', leave_end_date: '2026-01-06', leave_days: 2 } }) });
     expect(screen.getByTestId('cardFlagRow')).toHaveTextContent('休假日期2026-01-05 ~ 2026-01-06（2 天）');

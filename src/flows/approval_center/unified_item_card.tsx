@@ -1,6 +1,7 @@
 // The one list card of the approval center: a row of any business type with its tags, lines and, by the
 // callbacks its list passes, its pending actions or its history actions. It holds no state and sends nothing.
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Checkbox } from '@mui/material';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { hrDatesText } from '../../domain/approvals/unified_item';
@@ -188,22 +189,31 @@ function labelWidth(text: string): number {
 // a page drawn at once are not each drawn again once measured.
 let lastFooterWidth: number | null = null;
 
+/**
+ * The footer's width, from the resize observer's reports: the first comes in the frame that first lays the card
+ * out, after its layout and before its paint, and the footer is drawn again for it inside that frame; a width
+ * read from here instead would lay out the whole page just opened inside the tap, ahead of its frame.
+ */
 function useWidth(): { ref: React.RefObject<HTMLDivElement | null>; width: number | null } {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(() => lastFooterWidth);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const w = el.getBoundingClientRect().width;
+    const take = (w: number) => {
       if (w > 0) lastFooterWidth = w;
       setWidth(w);
     };
-    // with a width known, the observer's first report (after the frame's layout) tells any difference
-    const observing = typeof ResizeObserver !== 'undefined';
-    if (lastFooterWidth === null || !observing) measure();
-    if (!observing) return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      take(el.getBoundingClientRect().width);
+      return;
+    }
+    const ro = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      const w = box ? box.inlineSize : el.getBoundingClientRect().width;
+      // drawn in the frame being made: no footer is painted in a layout its width does not hold
+      flushSync(() => take(w));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
