@@ -23,7 +23,12 @@ describe('the type warm-up', () => {
     expect(warmType()).toBe(run);
     // while it runs, the page's text holds none of its sample (what tests and screen readers search)
     expect(document.body.textContent).not.toContain('保存');
+    // nor a field of its own that the page's queries, focus or forms could reach
+    const fields: number[] = [];
+    const look = setInterval(() => fields.push(document.querySelectorAll('input').length), 0);
     await run;
+    clearInterval(look);
+    expect(fields.every((n) => n === 0)).toBe(true);
     await Promise.resolve();
     watch.stop();
     expect(watch.added).toHaveLength(1);

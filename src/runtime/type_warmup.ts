@@ -4,6 +4,8 @@
 // sign-in, with the idle loads) and where nobody sees it, a sample of the app's text in the sizes and weights its
 // screens use most, one size at a time, so that the first tap of a page finds those faces ready too. Only the
 // common ones: the engine keeps a bounded number of faces nobody draws, and a longer list would push out its own.
+// Last, a date field: the document's first one builds the engine's date editor for the locale (its formats and
+// fields), ~80 ms on a slow phone inside the tap of the page that shows it, a tenth of that for every later one.
 import { benchMark } from './bench_marks';
 import { yieldToMain } from './idle_preload';
 
@@ -28,7 +30,10 @@ export const TYPE_SAMPLE =
 let done = false;
 let running: Promise<void> | null = null;
 
-/** Lays out the sample once in every size and weight (a size per slice); a call meanwhile answers the same run. */
+/**
+ * Lays out the sample once in every size and weight (a size per slice), then a date field; a call meanwhile
+ * answers the same run.
+ */
 export function warmType(doc: Document = document): Promise<void> {
   if (done) return Promise.resolve();
   running ??= run(doc).finally(() => {
@@ -42,6 +47,14 @@ function line(doc: Document, tag: 'div' | 'button', size: number, weight: number
   el.style.cssText = `display:block;font-size:${size}px;font-weight:${weight}`;
   el.textContent = TYPE_SAMPLE;
   if (el instanceof HTMLButtonElement) el.tabIndex = -1;
+  return el;
+}
+
+function dateField(doc: Document): HTMLInputElement {
+  const el = doc.createElement('input');
+  el.type = 'date';
+  el.value = '2026-01-01';
+  el.tabIndex = -1;
   return el;
 }
 
@@ -66,6 +79,9 @@ async function run(doc: Document): Promise<void> {
       // the layout that sets up the faces, now (in this slice) rather than inside the next frame
       void host.offsetHeight;
     }
+    await yieldToMain();
+    root.replaceChildren(dateField(doc));
+    void host.offsetHeight;
     done = true;
     benchMark('type:warmed');
   } finally {
