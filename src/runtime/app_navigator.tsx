@@ -12,6 +12,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { DialogProps, DrawerProps } from '@mui/material';
 import { afterFrame } from './after_frame';
@@ -88,11 +89,30 @@ class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: Reac
 /**
  * A page being covered gives up the focus it holds (the entry just tapped, a field being typed in): the browser
  * would take it from the hidden page itself, a moment later, and to find out that it must, it brings the style of
- * the page beneath up to date inside the tap that opened the page above.
+ * the page beneath up to date inside the tap that opened the page above. It is given up as soon as the page above
+ * is on the stack, before that page's elements are in the document (`leaveFocusOnCover`): a blur then restyles
+ * the element it leaves, where in the covered page's commit it would bring the style and layout tree of the whole
+ * page just inserted up to date inside the tap, ahead of its frame. The commit only makes sure.
  */
 function leaveFocus(host: HTMLElement | null): void {
   const focused = host?.ownerDocument.activeElement;
   if (host && focused instanceof HTMLElement && host.contains(focused)) focused.blur();
+}
+
+function topPageOf(stack: readonly RouteEntry[]): RouteEntry | null {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i];
+  return null;
+}
+
+/** Blurs what is focused in the navigator's pages the moment a page is opened over the one on top. */
+function leaveFocusOnCover(root: HTMLElement): () => void {
+  return reaction(
+    () => topPageOf(nav.stack),
+    (top, was) => {
+      // covered: the page that was on top is still on the stack, under the new one
+      if (top && was && top !== was && nav.stack.includes(was)) leaveFocus(root);
+    },
+  );
 }
 
 /**
@@ -239,6 +259,7 @@ export const AppNavigator = observer(function AppNavigator() {
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const silenced = silenceCoveredPages(rootRef.current!);
+    const focusLeft = leaveFocusOnCover(rootRef.current!);
     const detach = nav.attachView();
     nav.start();
     const uninstall = backButton().install(() => {
@@ -249,17 +270,13 @@ export const AppNavigator = observer(function AppNavigator() {
     return () => {
       uninstall();
       detach();
+      focusLeft();
       silenced();
     };
   }, []);
   const stack = nav.stack;
-  let topPageIndex = -1;
-  for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].kind === 'page') {
-      topPageIndex = i;
-      break;
-    }
-  }
+  const top = topPageOf(stack);
+  const topPageIndex = top ? stack.indexOf(top) : -1;
   return (
     <div className="nav-root" ref={rootRef}>
       {stack.map((entry, i) =>

@@ -212,6 +212,9 @@ describe('navigation', () => {
     fireEvent.change(input, { target: { value: '三楼东侧' } });
     input.focus();
     const under = host('/field');
+    // given up before the page above is in the document, whose style it would otherwise bring up to date
+    const aboveAtBlur: boolean[] = [];
+    input.addEventListener('blur', () => aboveAtBlur.push(document.querySelector('[data-route="/b"]') !== null));
     await act(async () => void nav.toNamed('/b'));
     await screen.findByText('/b');
     expect(host('/field')).toBe(under);
@@ -220,6 +223,7 @@ describe('navigation', () => {
     expect(host('/b').classList.contains('nav-page-covered')).toBe(false);
     // the field being typed in gives up the focus as its page is covered
     expect(under.contains(document.activeElement)).toBe(false);
+    expect(aboveAtBlur).toEqual([false]);
     // nothing the page's elements inherit changes with covering (it would restyle the whole page both ways)
     expect(under.hasAttribute('inert')).toBe(false);
     expect(under.style.visibility).toBe('');
