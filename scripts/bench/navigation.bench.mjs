@@ -457,8 +457,15 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       await waitBeforeTap(page, nets, timing);
       await page.evaluate(armProbe, def.ready);
       const stopSecond = split ? await startTrace(cdp) : null;
+      const profileSecond = trace.endsWith('.cpuprofile');
+      if (profileSecond) await cdp.send('Profiler.start');
       second = await tapAndTime(page, cdp, again, rate);
       if (stopSecond) secondSplit = splitTap(await stopSecond(''));
+      if (profileSecond)
+        writeFileSync(
+          trace.replace(/\.cpuprofile$/, '-second.cpuprofile'),
+          JSON.stringify((await cdp.send('Profiler.stop')).profile),
+        );
     } catch (e) {
       console.error(`navigation: ${def.label} back or second tap failed: ${String(e).split('\n')[0]}`);
     } finally {
@@ -583,7 +590,8 @@ export async function run(ctx) {
           try {
             const shot = shots && rate === fast && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
             // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
-            // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile.
+            // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile (the second tap's in
+            // prefix-<page>-second.cpuprofile).
             const first = rate !== fast && i === 0;
             const tag = `${slug(def.label)}-${timing}`;
             const trace =
