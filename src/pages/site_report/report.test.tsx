@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -15,6 +15,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { SEED_WORK_ORDER_PROCEDURES } from '../../../fake-backend/tables/work_orders';
 import { lastToast } from '../../test/toasts';
+import { loadAxios } from '../../services/api/transport';
 import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
@@ -142,6 +143,41 @@ describe('the daily report form', () => {
     await user.click(within(form).getByTestId('report-save-exit'));
     await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
     expect(seen.puts).toEqual([]);
+  });
+
+  it("asks for the stores' names of its footer once the form is on screen, not with its own reads", async () => {
+    // in order: the form's state appearing, each frame drawn after it, the stores' read as it leaves
+    const events: string[] = [];
+    const { http: client } = await loadAxios();
+    const send = client.request.bind(client);
+    vi.spyOn(client, 'request').mockImplementation((config) => {
+      if (new URL(String(config.url)).pathname === '/api/v1/admin/stores') events.push('stores');
+      return send(config);
+    });
+    const shown = new MutationObserver(() => {
+      if (!events.includes('form') && screen.queryByTestId('report-site-start-state')) events.push('form');
+    });
+    shown.observe(document.body, { childList: true, subtree: true });
+    const frame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      frame((t) => {
+        if (events.includes('form')) events.push('frame');
+        cb(t);
+      }),
+    );
+    const user = userEvent.setup();
+    try {
+      await renderRoute('/report', { as: 'worker' });
+      const form = await openForm(user);
+      await waitFor(() => expect(events).toContain('stores'));
+      expect(within(form).getByTestId('report-store-footer')).toHaveTextContent(/当前工地所属门店：\S/);
+    } finally {
+      shown.disconnect();
+      vi.restoreAllMocks();
+    }
+    const asked = events.indexOf('stores');
+    expect(events.indexOf('form')).toBeGreaterThanOrEqual(0);
+    expect(events.slice(events.indexOf('form'), asked)).toContain('frame');
   });
 
   it("asks for the day's draft beside the procedure's logs, not after them", async () => {

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { StoreContext, ALL_STORES_LABEL } from '../../common/store_context';
+import { afterContent } from '../../runtime';
 import { LeanIcon } from '../../common/widgets/lean';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ReportLogic } from './report_logic';
@@ -155,12 +156,16 @@ export function reportStoreText(id: number, name: string): string {
 
 export function ReportStoreFooter({ storeId }: { storeId: number }) {
   const [, setLoaded] = useState(0);
+  // the stores' names (read once in the app's life) once the form is on screen: the footer is below its first screen
   useEffect(() => {
-    let live = true;
-    void StoreContext.instance.ensureStoresLoaded().then(() => live && setLoaded((n) => n + 1));
-    return () => {
-      live = false;
-    };
+    const ac = new AbortController();
+    void afterContent(ac.signal)
+      .then(() => StoreContext.instance.ensureStoresLoaded())
+      .then(
+        () => ac.signal.aborted || setLoaded((n) => n + 1),
+        () => undefined,
+      );
+    return () => ac.abort();
   }, []);
   const text = reportStoreText(storeId, StoreContext.instance.storeName(storeId));
   return (
