@@ -86,6 +86,24 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     expect(screen.queryByTestId('noSiteHint')).toBeNull();
   });
 
+  it('sites that fail to load show "工地加载失败" with "重新加载", never "暂无工地"; the retry shows them', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', () =>
+        fail ? HttpResponse.json({ code: 500, message: 'boom' }, { status: 500 }) : undefined,
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    const failed = await screen.findByTestId('siteLoadFailed');
+    expect(failed).toHaveTextContent('工地加载失败');
+    expect(screen.queryByTestId('noSiteHint')).toBeNull();
+    fail = false;
+    await user.click(within(failed).getByText('重新加载'));
+    expect(await screen.findAllByTestId('siteNumber')).toHaveLength(3);
+    expect(screen.queryByTestId('siteLoadFailed')).toBeNull();
+  });
+
   it('a client answering 500 shows "客户加载失败" with "重新加载", and the retry loads it', async () => {
     let fail = true;
     useHandlers(

@@ -150,33 +150,46 @@ function ClientBlock({ client }: { client: ConstructionClient }) {
   );
 }
 
+/** The client's site numbers: nothing while they are on their way, the failure with a retry, else the strip. */
 const SiteStatus = observer(function SiteStatus({ logic }: { logic: Logic }) {
-  const sites = logic.state.sites;
-  const load = logic.state.loads.sites;
-  // the sites follow the client: until they answer, nothing claims there are none
-  if (!load.loaded && load.error === null) return null;
-  if (sites.length === 0)
-    return (
-      <div data-testid="noSiteHint" className="hub-no-site">
-        暂无工地，请到「菜单」→「客户合同」创建工地
-      </div>
-    );
   return (
-    <div data-testid="siteStrip" className="hub-sites">
-      <div className="hub-sites-label">已有工地</div>
-      {sites.map((site, i) => (
-        <button
-          type="button"
-          key={i}
-          data-testid="siteNumber"
-          onClick={() => void logic.copySiteNumber(site)}
-          className="kit-btn hub-site-number"
-        >
-          {siteNumber(site) || '未编号'}
-          <LeanIcon d={COPY_ICON} size={14} />
-        </button>
-      ))}
-    </div>
+    <LoadStateView
+      load={logic.state.loads.sites}
+      placeholder={null}
+      error={(retry) => (
+        <div data-testid="siteLoadFailed" className="hub-no-site">
+          工地加载失败{' '}
+          <button type="button" className="kit-btn hub-site-number" onClick={retry}>
+            重新加载
+          </button>
+        </div>
+      )}
+      onRetry={() => void logic.loadSites()}
+      isEmpty={(sites) => sites.length === 0}
+      empty={
+        <div data-testid="noSiteHint" className="hub-no-site">
+          暂无工地，请到「菜单」→「客户合同」创建工地
+        </div>
+      }
+    >
+      {(sites) => (
+        <div data-testid="siteStrip" className="hub-sites">
+          <div className="hub-sites-label">已有工地</div>
+          {sites.map((site, i) => (
+            <button
+              type="button"
+              key={i}
+              data-testid="siteNumber"
+              onClick={() => void logic.copySiteNumber(site)}
+              className="kit-btn hub-site-number"
+            >
+              {siteNumber(site) || '未编号'}
+              <LeanIcon d={COPY_ICON} size={14} />
+            </button>
+          ))}
+        </div>
+      )}
+    </LoadStateView>
   );
 });
 
