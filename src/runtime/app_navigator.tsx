@@ -1,17 +1,7 @@
 // Renders the page stack (pages below stay mounted and keep their state), the dialogs and sheets above
 // them, and the toast/loading host. Installs the system back button. Plain elements styled by
 // src/app/app_shell.css: MUI loads with the content frame (nav.setContentFrame) of the first page that is not lean.
-import {
-  Component,
-  Suspense,
-  use,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, use, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { DialogProps, DrawerProps } from '@mui/material';
@@ -92,11 +82,11 @@ class OverlayErrorBoundary extends Component<{ entry: RouteEntry; children: Reac
  * the page beneath up to date inside the tap that opened the page above. It is given up as soon as the page above
  * is on the stack, before that page's elements are in the document (`leaveFocusOnCover`): a blur then restyles
  * the element it leaves, where in the covered page's commit it would bring the style and layout tree of the whole
- * page just inserted up to date inside the tap, ahead of its frame. The commit only makes sure.
+ * page just inserted up to date inside the tap, ahead of its frame.
  */
-function leaveFocus(host: HTMLElement | null): void {
-  const focused = host?.ownerDocument.activeElement;
-  if (host && focused instanceof HTMLElement && host.contains(focused)) focused.blur();
+function leaveFocus(host: HTMLElement): void {
+  const focused = host.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && host.contains(focused)) focused.blur();
 }
 
 function topPageOf(stack: readonly RouteEntry[]): RouteEntry | null {
@@ -137,13 +127,8 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
       live = false;
     };
   }, [loading]);
-  const hostRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (!visible) leaveFocus(hostRef.current);
-  }, [visible]);
   return (
     <div
-      ref={hostRef}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
       className={`nav-page${animate ? ' nav-page-in' : ''}${visible ? '' : ' nav-page-covered'}`}
