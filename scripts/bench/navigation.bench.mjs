@@ -653,6 +653,7 @@ export async function run(ctx) {
     floor.close();
   }
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+  const n2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
   const goalRows = [];
   for (const r of out)
@@ -665,12 +666,12 @@ export async function run(ctx) {
         timing,
         n0(c.ms),
         n0(c.inPage),
-        Number.isFinite(ratio) ? ratio.toFixed(2) : '–',
+        n2(ratio),
         met(ratio <= GOALS.inPageRatio),
         String(Number.isFinite(c.chunks) ? c.chunks : '–'),
         met(c.chunks <= GOALS.chunks),
         n0(c.floor),
-        Number.isFinite(c.ms / c.floor) ? (c.ms / c.floor).toFixed(2) : '–',
+        n2(c.ms / c.floor),
       ]);
     }
   printTable(
@@ -685,15 +686,7 @@ export async function run(ctx) {
       TIMINGS.filter((timing) => r[`${slow}:${timing}`]).map((timing) => {
         const c = r[`${slow}:${timing}`];
         const ratio = c.ms / c.second;
-        return [
-          r.label,
-          timing,
-          n0(c.ms),
-          n0(c.second),
-          Number.isFinite(ratio) ? ratio.toFixed(2) : '–',
-          met(ratio <= GOALS.secondRatio),
-          n0(c.back),
-        ];
+        return [r.label, timing, n0(c.ms), n0(c.second), n2(ratio), met(ratio <= GOALS.secondRatio), n0(c.back)];
       }),
     ),
   );
@@ -708,9 +701,9 @@ export async function run(ctx) {
           r.label,
           n0(c.ms),
           n0(c.inPage),
-          (c.ms / c.inPage).toFixed(2),
+          n2(c.ms / c.inPage),
           n0(c.floor),
-          (c.ms / c.floor).toFixed(2),
+          n2(c.ms / c.floor),
           `${n0(r.elements)} (${n0(r.pageElements)})`,
           String(r.rules ?? '–'),
         ];
