@@ -153,6 +153,11 @@ export class FakeMediaPicker implements MediaPicker {
   }
 }
 
+/** What a pick of several photos says when it keeps only the `room` a grid has left. */
+export function pickCutText(room: number): string {
+  return room > 0 ? `最多还能选 ${room} 张，已取前 ${room} 张` : '照片已达上限';
+}
+
 type Check = (file: Blob) => Promise<string | null>;
 
 /** The installed picker's picks, each checked; refused files are told and dropped. */
@@ -204,7 +209,7 @@ export class CheckedMediaPicker implements MediaPicker {
         await mediaStore()
           .delete(f.path)
           .catch(() => undefined);
-      pickNotice(room > 0 ? `最多还能选 ${room} 张，已取前 ${room} 张` : '照片已达上限');
+      pickNotice(pickCutText(room));
       return kept.slice(0, room);
     }
     if (first !== null) pickNotice(kept.length === 0 ? first : `有 ${refused} 个文件不是可用的图片，已略去`);

@@ -6,7 +6,15 @@ import {
   PICK_REFUSAL,
   setImageDecodeCheck,
 } from './picked_file_check';
-import { JPEG_BYTES, MP4_BYTES, PNG_BYTES, TEXT_BYTES } from './picked_media_test_support';
+import {
+  AVIF_BYTES,
+  HEIC_BYTES,
+  HEIC_HTML_BYTES,
+  JPEG_BYTES,
+  MP4_BYTES,
+  PNG_BYTES,
+  TEXT_BYTES,
+} from './picked_media_test_support';
 
 const blob = (...parts: Array<Uint8Array | string>) =>
   new Blob(parts.map((p) => (typeof p === 'string' ? p : (p as Uint8Array<ArrayBuffer>))));
@@ -24,17 +32,28 @@ describe('a picked photo is checked to be a picture', () => {
     ['a PNG', blob(PNG_BYTES), null],
     ['a GIF', blob('GIF89a', bytes(1, 0, 1, 0, 0, 0)), null],
     ['a WebP', blob('RIFF', bytes(40, 0, 0, 0), 'WEBPVP8 ', bytes(...new Array<number>(20).fill(0))), null],
-    ['a HEIC photo', blob(bytes(0, 0, 0, 0x18), 'ftypheic', bytes(0, 0, 0, 0), 'mif1heic'), null],
     ['a lone JPEG marker', blob(bytes(0xff, 0xd8)), PICK_REFUSAL.image],
+    // no decoder draws these here: a real one is told to pick another format, a fake one is no picture
+    ['a HEIC photo as phones save it', blob(HEIC_BYTES), '请选择 JPG 或 PNG 图片'],
+    ['an AVIF picture', blob(AVIF_BYTES), '请选择 JPG 或 PNG 图片'],
+    ['a HEIC header followed by an HTML page', blob(HEIC_HTML_BYTES), PICK_REFUSAL.image],
+    ['a HEIC header with nothing after it', blob(HEIC_BYTES.subarray(0, 0x18)), PICK_REFUSAL.image],
+    [
+      'a HEIC header whose brands are no letters',
+      blob(bytes(0, 0, 0, 0x14), 'ftypheic', bytes(0, 0, 0, 0), '<htm'),
+      PICK_REFUSAL.image,
+    ],
   ])('%s', async (_name, file, refusal) => {
     expect(await checkPickedImage(file)).toBe(refusal);
   });
 
-  it("the engine's decoder has the last word where it has one; a HEIC photo is not asked", async () => {
+  it("the engine's decoder has the last word where it has one; a HEIC photo is refused even where it decodes", async () => {
     const asked: number[] = [];
     setImageDecodeCheck(async (f) => (asked.push(f.size), false));
     expect(await checkPickedImage(blob(JPEG_BYTES))).toBe(PICK_REFUSAL.image);
-    expect(await checkPickedImage(blob(bytes(0, 0, 0, 0x18), 'ftypheic', bytes(0, 0, 0, 0)))).toBeNull();
+    expect(asked).toEqual([JPEG_BYTES.length]);
+    setImageDecodeCheck(async (f) => (asked.push(f.size), true));
+    expect(await checkPickedImage(blob(HEIC_BYTES))).toBe(PICK_REFUSAL.undrawable);
     expect(asked).toEqual([JPEG_BYTES.length]);
     setImageDecodeCheck(async () => true);
     expect(await checkPickedImage(blob(PNG_BYTES))).toBeNull();
@@ -78,6 +97,8 @@ describe('a picked document is checked to be what its extension says', () => {
     ['a text named .png', '照片.png', TEXT_BYTES, PICK_REFUSAL.document],
     ['an MP4', '视频.mp4', MP4_BYTES, null],
     ['a JPEG named .mp4', '视频.mp4', JPEG_BYTES, PICK_REFUSAL.document],
+    ['a HEIC photo kept as a file', '现场.heic', HEIC_BYTES, null],
+    ['a HEIC header followed by HTML, named .heic', '现场.heic', HEIC_HTML_BYTES, PICK_REFUSAL.document],
     ['a plain text', '备注.txt', text('第一行\n第二行'), null],
     ['a CSV', '导入.csv', text('名称,数量\n砂,3'), null],
     ['a binary named .txt', '备注.txt', bytes(0x50, 0x4b, 0x03, 0x04, 0, 0), PICK_REFUSAL.document],

@@ -1,8 +1,14 @@
-// Whether a picked file is what it claims: a photo that has bytes, begins like a picture (JPEG, PNG, GIF,
-// WebP, BMP, HEIC/HEIF/AVIF) and decodes; a video that has bytes and begins like a video container; a
+// Whether a picked file is what it claims: a photo that has bytes, begins like a picture the app can draw and
+// stamp (JPEG, PNG, GIF, WebP, BMP) and decodes; a video that has bytes and begins like a video container; a
 // document that has bytes and begins the way its extension says (a PDF, an Office file, a picture, a video,
 // a text without NUL bytes). A type says nothing here: a text file named "x.jpg" is no photo. The decode step is the
 // engine's (`createImageBitmap`); where the engine has none (tests) the header is the check.
+//
+// HEIC, HEIF and AVIF pictures (an ISO media file whose brand is a still picture) are refused as photos, whatever
+// the engine says: the Android web view and most browsers decode no HEIC, the watermark and the thumbnails could
+// not draw one, and the app ships no decoder of its own (the maintained ones are libheif builds of over 1 MB under
+// the LGPL). One that is laid out like such a picture is told "请选择 JPG 或 PNG 图片"; bytes that only begin
+// with such a header and then are something else (an HTML page) are no picture at all.
 
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif';
 
@@ -11,6 +17,8 @@ export const PICK_REFUSAL = {
   empty: '所选文件为空，请重新选择',
   image: '请选择图片文件',
   video: '请选择视频文件',
+  /** A real picture of a format the app cannot draw (HEIC, HEIF, AVIF). */
+  undrawable: '请选择 JPG 或 PNG 图片',
   document: '文件内容与类型不符，请重新选择',
 } as const;
 
@@ -37,6 +45,37 @@ const IMAGE_BRANDS = new Set([
 
 function ftypBrand(b: Uint8Array): string | null {
   return b.length >= 12 && ascii(b, 4, 4) === 'ftyp' ? ascii(b, 8, 4) : null;
+}
+
+const BOX_TYPE = /^[A-Za-z0-9 ]{4}$/;
+const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+
+/**
+ * Whether bytes that begin with a still picture's "ftyp" box go on as an ISO media file: the box's brands are
+ * four letters each, and the boxes after it have sizes and four-letter types until the picture's "meta" box (or
+ * the end of the bytes read). A HEIC header followed by an HTML page fails at the page's first bytes.
+ */
+export function isoImageLaidOut(b: Uint8Array, fileSize: number = b.length): boolean {
+  if (ftypBrand(b) === null) return false;
+  const ftyp = u32(b, 0);
+  if (ftyp < 16 || ftyp % 4 !== 0 || ftyp > 4096) return false;
+  for (let at = 8; at + 4 <= Math.min(ftyp, b.length); at += 4) {
+    if (at === 12) continue; // the minor version is a number
+    if (!BOX_TYPE.test(ascii(b, at, 4))) return false;
+  }
+  let at = ftyp;
+  while (at + 8 <= b.length) {
+    const size = u32(b, at);
+    const type = ascii(b, at + 4, 4);
+    if (!BOX_TYPE.test(type)) return false;
+    if (type === 'meta') return true;
+    // a box reaching the end of the file, or one with a 64-bit size: nothing more can be walked here
+    if (size === 0 || size === 1) return true;
+    if (size < 8) return false;
+    at += size;
+  }
+  // the bytes read end inside a box: a longer file may go on; a file that ends there holds no picture
+  return at > ftyp || fileSize > b.length;
 }
 
 /** The picture format the bytes begin with, or null. */
@@ -93,10 +132,11 @@ async function head(file: Blob): Promise<Uint8Array> {
 /** Null when the file is a photo; else the text that refuses it. */
 export async function checkPickedImage(file: Blob): Promise<string | null> {
   if (file.size === 0) return PICK_REFUSAL.empty;
-  const kind = sniffImage(await head(file));
+  const first = await head(file);
+  const kind = sniffImage(first);
   if (kind === null) return PICK_REFUSAL.image;
-  // Few engines decode HEIC; the header is its check, and the photo goes up as it was taken.
-  if (kind === 'heif') return null;
+  // Not asked of the engine: even where it draws one, the app's own drawing and other viewers could not.
+  if (kind === 'heif') return isoImageLaidOut(first, file.size) ? PICK_REFUSAL.undrawable : PICK_REFUSAL.image;
   return (await decode(file)) === false ? PICK_REFUSAL.image : null;
 }
 
@@ -114,7 +154,10 @@ type HeadCheck = (b: Uint8Array) => boolean;
 const isPdf: HeadCheck = (b) => b.length >= 4 && ascii(b, 0, 4) === '%PDF';
 const isZip: HeadCheck = (b) => startsWith(b, ZIP);
 const isOle: HeadCheck = (b) => startsWith(b, OLE);
-const isImage: HeadCheck = (b) => sniffImage(b) !== null;
+const isImage: HeadCheck = (b) => {
+  const kind = sniffImage(b);
+  return kind !== null && (kind !== 'heif' || isoImageLaidOut(b));
+};
 const isText: HeadCheck = (b) => !b.includes(0);
 
 /** How a document of each extension begins; another extension is taken as it is (once it has bytes). */

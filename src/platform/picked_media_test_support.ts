@@ -33,3 +33,45 @@ export function asVideo<T extends Uint8Array>(bytes: T): T {
   bytes.set(MP4_BYTES.subarray(0, Math.min(MP4_BYTES.length, bytes.length)));
   return bytes;
 }
+
+const concatBytes = (...parts: Array<Uint8Array | string>): Uint8Array<ArrayBuffer> => {
+  const chunks = parts.map((p) => (typeof p === 'string' ? new TextEncoder().encode(p) : p));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+};
+
+/** The head of a HEIC photo as phones save them: its "ftyp" box, then the "meta" box with its "hdlr" of a picture. */
+export const HEIC_BYTES = concatBytes(
+  new Uint8Array([0, 0, 0, 0x18]),
+  'ftypheic',
+  new Uint8Array([0, 0, 0, 0]),
+  'mif1heic',
+  new Uint8Array([0, 0, 0, 0x2e]),
+  'meta',
+  new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0x22]),
+  'hdlr',
+  new Uint8Array([0, 0, 0, 0, 0, 0, 0, 0]),
+  'pict',
+  new Uint8Array(14),
+  new Uint8Array(64).fill(0x11),
+);
+
+/** An AVIF picture's head: the same layout under the "avif" brand. */
+export const AVIF_BYTES = concatBytes(
+  new Uint8Array([0, 0, 0, 0x1c]),
+  'ftypavif',
+  new Uint8Array(4),
+  'avifmif1miaf',
+  HEIC_BYTES.subarray(0x18),
+);
+
+/** A HEIC photo's "ftyp" box followed by an HTML page with a script: no picture at all. */
+export const HEIC_HTML_BYTES = concatBytes(
+  HEIC_BYTES.subarray(0, 0x18),
+  '<html><body><script>parent.document.title="x"</script></body></html>\n',
+);

@@ -41,11 +41,14 @@ afterEach(() => {
 });
 
 describe('pickAndUploadPhotos', () => {
-  it('with room for one: stops after the first success and drops the rest silently', async () => {
+  it('with room for one: stops after the first success and says why the rest were left out', async () => {
     picker.multi.push([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
     const urls = await pickAndUploadPhotos({ currentCount: 5, maxTotal: 6 });
     expect(urls).toHaveLength(1);
     expect(rig.os.files.size).toBe(1);
+    expect(lastToast()).toBe('最多还能选 1 张，已取前 1 张');
+    picker.multi.push([file('d.jpg')]);
+    expect(await pickAndUploadPhotos({ currentCount: 5, maxTotal: 6 })).toHaveLength(1);
     expect(lastToast()).toBe('照片上传成功');
     expect(picker.calls[0]).toEqual({ kind: 'multi', opts: { maxWidth: 1920, maxHeight: 1920 } });
   });

@@ -1,6 +1,6 @@
 // Shared photo pickers and upload helpers.
 import { showToast } from '../toast';
-import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
+import { mediaPicker, pickCutText, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -48,6 +48,17 @@ export function roomLeft(held: number, cap: number, full = `最多上传 ${cap} 
   return room;
 }
 
+/**
+ * The first `room` of the photos picked for a grid; when more were picked it says so ("最多还能选 k 张，已取前 k
+ * 张"): a limit never cuts a pick without a word. (The installed picker cuts a pick given its `max` itself.)
+ */
+export function keepRoom<T>(picked: readonly T[], room: number): T[] {
+  const fit = Math.max(0, room);
+  if (picked.length <= fit) return [...picked];
+  showToast(pickCutText(fit));
+  return picked.slice(0, fit);
+}
+
 /** Picks photos and uploads them one after another; answers the URLs gathered. */
 export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal: number }): Promise<string[]> {
   const { currentCount, maxTotal } = opts;
@@ -62,15 +73,17 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     const source = await askPhotoSource();
     if (!source) return [];
     const picker = mediaPicker();
-    const files =
+    const picked =
       source === 'camera'
         ? [await picker.pickImage('camera', { ...BOX, quality: 80 })].filter((f) => f !== null)
         : await picker.pickMultiImage(BOX);
-    if (!files.length) return [];
+    if (!picked.length) return [];
     const urls: string[] = [];
     let failures = 0;
-    for (const f of files) {
+    let tried = 0;
+    for (const f of picked) {
       if (currentCount + urls.length >= maxTotal) break;
+      tried += 1;
       try {
         const url = uploadedUrl(await svc.uploadXFile(f, { expectedSessionToken: token }));
         if (url) urls.push(url);
@@ -83,6 +96,8 @@ export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal
     }
     if (token !== null && (await svc.host.storedToken()) !== token) return [];
     if (failures > 0) showToast(`有 ${failures} 张照片上传失败，请重试`);
+    // more were picked than the grid has room for: the last word says why the rest did not go up
+    else if (tried < picked.length) showToast(pickCutText(maxTotal - currentCount));
     else if (urls.length > 0) showToast('照片上传成功');
     return urls;
   } catch {
@@ -109,12 +124,7 @@ export async function pickMediaList(opts: {
       const f = await mediaPicker().pickImage('camera', { ...BOX, quality: 80 });
       return f ? [PickedMedia.workLogCamera(f.name, f.path)] : [];
     }
-    let files = await mediaPicker().pickMultiImage(BOX);
-    const room = maxTotal - currentCount;
-    if (files.length > room) {
-      showToast(`最多还能选 ${room} 张，已取前 ${room} 张`);
-      files = files.slice(0, room);
-    }
+    const files = keepRoom(await mediaPicker().pickMultiImage(BOX), maxTotal - currentCount);
     return files.map((f) => PickedMedia.workLogGallery(f.name, f.path));
   } catch {
     showToast(source === 'camera' ? '拍照失败' : '选择照片失败');

@@ -2,13 +2,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
 import { ActionGuard } from '../../common/state/action_guard';
+import { keepRoom } from '../../common/media/photo_upload';
 import type { PickedFile } from '../../platform/media_picker';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
 
 export interface EvidencePorts {
   askSource: () => Promise<'camera' | 'gallery' | null | undefined>;
   pickCamera: () => Promise<PickedFile | null>;
-  pickGallery: () => Promise<PickedFile[]>;
+  /** Photos from the gallery, at most `max` (the room the grid has left). */
+  pickGallery: (max: number) => Promise<PickedFile[]>;
   /** Answers the stored file's url ('' when none). */
   upload: (file: PickedFile) => Promise<string>;
 }
@@ -35,13 +37,14 @@ export class ReceiptEvidenceEditorState {
       try {
         const source = await this.ports.askSource();
         if (!source || this.gone) return;
+        const room = MAX_RECEIPT_PHOTOS - current.length;
         const picked =
           source === 'camera'
             ? [await this.ports.pickCamera()].filter((f): f is PickedFile => f !== null)
-            : await this.ports.pickGallery();
+            : await this.ports.pickGallery(room);
         if (picked.length === 0 || this.gone) return;
         const next = [...current];
-        for (const file of picked.slice(0, Math.max(0, MAX_RECEIPT_PHOTOS - current.length))) {
+        for (const file of keepRoom(picked, room)) {
           const url = await this.ports.upload(file);
           if (url !== '') next.push(url);
         }

@@ -10,6 +10,6 @@ export { searchSettlementMethods };
 export const defaultEvidencePorts: EvidencePorts = {
   askSource: () => showPhotoSourceSheet(),
   pickCamera: () => mediaPicker().pickImage('camera', { quality: 80 }),
-  pickGallery: () => mediaPicker().pickMultiImage(),
+  pickGallery: (max) => mediaPicker().pickMultiImage({ max }),
   upload: (file) => FinanceApi.uploadImage(file),
 };

@@ -5,7 +5,13 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { uploadRig, type UploadRig } from '../../services/upload/test_support';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { showSupplementSheet } from './supplement_sheet';
-import { JPEG_BYTES, MP4_BYTES, TEXT_BYTES } from '../../platform/picked_media_test_support';
+import {
+  HEIC_BYTES,
+  HEIC_HTML_BYTES,
+  JPEG_BYTES,
+  MP4_BYTES,
+  TEXT_BYTES,
+} from '../../platform/picked_media_test_support';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
@@ -71,6 +77,8 @@ describe('supplement sheet', () => {
   it.each([
     ['a 0-byte photo', new Uint8Array(0), '所选文件为空，请重新选择'],
     ['a text file named .jpg', TEXT_BYTES, '请选择图片文件'],
+    ['a HEIC header followed by an HTML page', HEIC_HTML_BYTES, '请选择图片文件'],
+    ['a HEIC photo', HEIC_BYTES, '请选择 JPG 或 PNG 图片'],
   ])('%s from the gallery is refused with a message and leaves no tile', async (_name, bytes, refusal) => {
     await renderWithNavigator();
     act(() => showSupplementSheet(801, () => undefined));

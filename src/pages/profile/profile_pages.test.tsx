@@ -11,7 +11,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './open_profile_pages';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { JPEG_BYTES, TEXT_BYTES } from '../../platform/picked_media_test_support';
+import { HEIC_BYTES, HEIC_HTML_BYTES, JPEG_BYTES, TEXT_BYTES } from '../../platform/picked_media_test_support';
 
 /** A page's first opening loads its code: slow on a busy machine. */
 
@@ -129,6 +129,8 @@ describe('profile editor', () => {
   it.each([
     ['a text file named x.jpg', TEXT_BYTES, '请选择图片文件'],
     ['an empty x.jpg', new Uint8Array(0), '所选文件为空，请重新选择'],
+    ['a HEIC header followed by an HTML page', HEIC_HTML_BYTES, '请选择图片文件'],
+    ['a HEIC photo, which nothing here can draw', HEIC_BYTES, '请选择 JPG 或 PNG 图片'],
   ])('refuses %s as the avatar before any upload', async (_name, bytes, refusal) => {
     const picker = new FakeMediaPicker();
     setMediaPicker(picker);

@@ -36,10 +36,11 @@ describe('receipt photos and contract images', () => {
       await r.ev.pick(kind);
       expect(asked).toEqual([2]);
       expect(r.state[list]).toEqual([...held, 'https://oss/a.jpg', 'https://oss/b.jpg']);
-      expect(r.seen).toEqual([ok]);
+      // a gallery that cannot stop at the room: the cut is told, then the upload
+      expect(r.seen).toEqual(['最多还能选 2 张，已取前 2 张', ok]);
       await r.ev.pick(kind);
       expect(asked).toEqual([2]);
-      expect(r.seen).toEqual([ok, `最多上传 ${max} 张照片`]);
+      expect(r.seen).toEqual(['最多还能选 2 张，已取前 2 张', ok, `最多上传 ${max} 张照片`]);
       expect(r.state.uploadingReceiptPhotos).toBe(false);
     },
   );

@@ -2,7 +2,7 @@
 // one after another), and the link to one of the customer's pre-receipts.
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import { roomLeft } from '../../common/media/photo_upload';
+import { keepRoom, roomLeft } from '../../common/media/photo_upload';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -61,7 +61,7 @@ export class QuickOrderEvidence {
     if (room === 0) return;
     let files: PickedFile[];
     try {
-      files = (await this.ports.pickGallery(room)).slice(0, room);
+      files = keepRoom(await this.ports.pickGallery(room), room);
     } catch {
       showToast('选择照片失败');
       return;

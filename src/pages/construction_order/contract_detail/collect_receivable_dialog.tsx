@@ -8,6 +8,7 @@ import { CashAccountSelector } from '../../../flows/cash_account_selector';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
+import { keepRoom } from '../../../common/media/photo_upload';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../lib/format';
@@ -59,7 +60,8 @@ const CollectDialog = observer(function CollectDialog(props: {
   const addPhotos = () =>
     upload.run(async () => {
       try {
-        const picked = (await defaultEvidencePorts.pickGallery()).slice(0, Math.max(0, MAX_PHOTOS - photos.length));
+        const room = MAX_PHOTOS - photos.length;
+        const picked = keepRoom(await defaultEvidencePorts.pickGallery(room), room);
         const urls: string[] = [];
         for (const f of picked) {
           const url = uploadedUrl(await defaultEvidencePorts.upload(f));
