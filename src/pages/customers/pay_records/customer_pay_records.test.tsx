@@ -305,6 +305,24 @@ describe('the add form', () => {
     await screen.findByTestId(`recordCard-${filed()[0].id}`);
   });
 
+  it('a gallery pick past the nine photos uploads the first nine and says why the rest stayed out', async () => {
+    await openForm();
+    const uploads = () => backend.ctx.db.objectStore.files.size;
+    const before = uploads();
+    media.multi.push(
+      Array.from({ length: 11 }, (_, i) => ({
+        name: `p${i}.jpg`,
+        path: mediaStore().register(new Blob([JPEG_BYTES]), `p${i}.jpg`),
+      })),
+    );
+    fireEvent.click(screen.getByTestId('addImage'));
+    await waitFor(() => expect(toast()).toBe('最多还能选 9 张，已取前 9 张'));
+    expect(screen.getAllByTestId('formImage')).toHaveLength(9);
+    expect(uploads() - before).toBe(9);
+    // the grid is full: no tile offers a tenth
+    expect(screen.queryByTestId('addImage')).toBeNull();
+  });
+
   it('a retry after a lost answer files the approval once (the same request key)', async () => {
     let lose = true;
     useHandlers(
