@@ -159,3 +159,47 @@ describe('fake uploads back end', () => {
     expect((await get('lng=abc&lat=30')).code).toBe(400);
   });
 });
+
+describe('stored files as the file store serves them', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+  const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+  async function stored(bytes: Uint8Array, name: string, type: string): Promise<Response> {
+    const { token } = await loginAs('worker');
+    const form = new FormData();
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {}), name);
+    const res = await fetch(BASE + '/api/v1/upload', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token },
+      body: form,
+    });
+    const url = ((await res.json()) as { data: { url: string } }).data.url;
+    return fetch(url);
+  }
+
+  it.each([
+    ['a JPEG photo', JPEG, 'p.jpg', 'image/jpeg', 'image/jpeg', null],
+    ['a photo uploaded without a type', JPEG, 'p.jpg', '', 'image/jpeg', null],
+    ['a video', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), 'v.webm', 'video/webm', 'video/webm', null],
+    ['an HTML page', HTML, 'page.html', 'text/html', 'application/octet-stream', 'attachment'],
+    ['an SVG with a script', SVG, 'logo.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    [
+      'a PDF',
+      new TextEncoder().encode('%PDF-1.7'),
+      '清单.pdf',
+      'application/pdf',
+      'application/octet-stream',
+      'attachment',
+    ],
+    ['an HTML page claiming to be a PNG', HTML, 'x.png', 'image/png', 'image/png', null],
+  ])('%s', async (_what, bytes, name, type, served, disposition) => {
+    const res = await stored(bytes, name, type);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(served);
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(res.headers.get('Content-Security-Policy')).toContain('sandbox');
+    expect(res.headers.get('Content-Disposition')?.split(';')[0] ?? null).toBe(disposition);
+    if (disposition) expect(res.headers.get('Content-Disposition')).toContain(encodeURIComponent(name));
+  });
+});

@@ -88,6 +88,43 @@ function assembled(key: string, chunks: Uint8Array[], contentType: string, filen
   };
 }
 
+// What the file store serves for the browser to show in place: raster pictures, videos and audio, as the
+// pages draw them in <img>, <video> and <audio>. Anything else (an HTML page, an SVG, a script, a PDF) goes out
+// as a download of plain bytes, so that an uploaded page never runs on this origin.
+const INLINE_TYPES = /^(image\/(jpeg|png|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+)$/;
+
+/** The raster picture type the bytes begin with (a photo uploaded without a type), or null. */
+function pictureTypeOf(b: Uint8Array): string | null {
+  const at = (i: number, text: string) => [...text].every((ch, k) => b[i + k] === ch.charCodeAt(0));
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b[0] === 0x89 && at(1, 'PNG')) return 'image/png';
+  if (at(0, 'GIF8')) return 'image/gif';
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
+  if (at(0, 'BM') && b.length >= 26) return 'image/bmp';
+  return null;
+}
+
+/**
+ * The headers a stored file is served with: its own type only when it is shown in place (a picture stored
+ * without a type by its bytes), else a download; never sniffed.
+ */
+export function storedFileHeaders(contentType: string, filename: string, bytes: Uint8Array): Record<string, string> {
+  const declared = contentType.split(';')[0].trim().toLowerCase();
+  const type =
+    declared === '' || declared === 'application/octet-stream' ? (pictureTypeOf(bytes) ?? declared) : declared;
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  };
+  if (INLINE_TYPES.test(type)) return { ...headers, 'Content-Type': type };
+  const ascii = filename.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file';
+  return {
+    ...headers,
+    'Content-Type': 'application/octet-stream',
+    'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename || 'file')}`,
+  };
+}
+
 function fileUrl(ctx: FakeContext, key: string): string {
   return `${ctx.publicUrl}/files/${encodeURIComponent(key)}`;
 }
@@ -123,7 +160,7 @@ export const uploadsRoutes: RouteFile = {
       const os = objectStore(ctx);
       const f = os.files.get(key) ?? os.objects.get(key) ?? os.seeded.get(key);
       if (!f) return c.body('not found', 404);
-      return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': f.contentType });
+      return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, storedFileHeaders(f.contentType, f.filename, f.bytes));
     });
 
     // ---- direct upload: presign, PUT, confirm ------------------------------------------------

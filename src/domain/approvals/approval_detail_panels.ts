@@ -566,6 +566,11 @@ function videoUrl(raw: string, baseUrl: string): string | null {
 }
 
 /** The playable video addresses of a list: absolute http(s) ones and "/uploads/" paths, first occurrences. */
+/** One stored file's address as `approvalVideoUrls` reads each: null when it has no usable one. */
+export function approvalFileUrl(value: unknown, baseUrl: string): string | null {
+  return typeof value === 'string' ? videoUrl(value, baseUrl) : null;
+}
+
 export function approvalVideoUrls(value: unknown, baseUrl: string): string[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();

@@ -3,7 +3,7 @@
 // flow), the options of the add form (the enabled types, the approvers of the chosen type, the number of earlier
 // submissions), the client's projects the form offers, and the checks and body of a submission.
 import { asIntOrNull, asMapOrEmpty, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { approvalVideoUrls } from './approval_detail_panels';
+import { approvalFileUrl, approvalVideoUrls } from './approval_detail_panels';
 import { UnifiedItem } from './unified_item';
 
 export const GENERAL_APPROVAL_BIZ = 'general_approval';
@@ -136,9 +136,21 @@ export class GeneralApprovalRecord {
 
   /** The names of the attachments ("未填写" for an entry without one). */
   get attachmentNames(): string[] {
+    return this.attachmentsAt('').map((a) => a.name);
+  }
+
+  /**
+   * The attachments: each name ("未填写" for an entry without one) and the address it opens from (an http(s)
+   * address, or an "/uploads/" path on the back end in use), null when it has no usable one.
+   */
+  attachmentsAt(baseUrl: string): Array<{ name: string; url: string | null }> {
     const list = this.general.attachments;
     if (!Array.isArray(list)) return [];
-    return list.map((a) => (isMap(a) ? trimmedOr(a.name, UNFILLED) : UNFILLED));
+    return list.map((a) =>
+      isMap(a)
+        ? { name: trimmedOr(a.name, UNFILLED), url: baseUrl === '' ? null : approvalFileUrl(a.url, baseUrl) }
+        : { name: UNFILLED, url: null },
+    );
   }
 
   /** The approver flow, node by node. */

@@ -78,7 +78,7 @@ export const RecordDetail = observer(function RecordDetail({ logic }: { logic: C
   const base = logic.mediaBase;
   const images = record.imageUrls(base);
   const videos = record.videoUrls(base);
-  const attachments = record.attachmentNames;
+  const attachments = record.attachmentsAt(base);
   return (
     <Box data-testid="recordDetail" sx={{ pb: '24px' }}>
       <DetailCard>
@@ -125,15 +125,19 @@ export const RecordDetail = observer(function RecordDetail({ logic }: { logic: C
         {attachments.length === 0 ? (
           <Box sx={{ color: KitColors.grey, fontSize: 14 }}>无附件</Box>
         ) : (
-          attachments.map((name, i) => (
-            <Box
+          attachments.map((a, i) => (
+            <ButtonBase
               key={i}
               data-testid="detailAttachment"
-              sx={{ display: 'flex', alignItems: 'center', gap: '6px', py: '4px' }}
+              disabled={a.url === null}
+              onClick={() => void logic.openAttachment(a)}
+              sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', gap: '6px', py: '4px' }}
             >
               <InsertDriveFileOutlined fontSize="small" sx={{ color: KitColors.primary }} />
-              <Box sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{name}</Box>
-            </Box>
+              <Box sx={{ fontSize: 14, overflowWrap: 'anywhere', textAlign: 'left' }}>
+                <bdi>{a.name}</bdi>
+              </Box>
+            </ButtonBase>
           ))
         )}
       </DetailCard>

@@ -6,6 +6,7 @@
 import { isCancellation, zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
+import { openStoredFile } from '../../../common/launch/open_file';
 import { uploadVideoFile } from '../../../common/media/video_upload';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
@@ -40,6 +41,7 @@ export const GENERAL_TEXTS = {
   noTypes: '暂无启用的通用审批类型，请由管理员配置',
   filesDone: '附件上传成功',
   filesFailed: '附件上传失败，请重试',
+  cannotOpen: '无法打开该附件',
   videoNoUrl: '视频上传失败，请重新选择视频',
   videoFailed: '视频选择或上传失败，请重试',
   waitVideo: '请等待视频上传完成',
@@ -374,6 +376,12 @@ export class CustomerPayRecordsLogic extends Controller {
     }
     if (!this.formStill(seq)) return;
     showToast(!failed && added > 0 ? GENERAL_TEXTS.filesDone : GENERAL_TEXTS.filesFailed);
+  }
+
+  /** Hands an attachment of the detail to the system's viewer (a download in a browser): never drawn in the app. */
+  async openAttachment(attachment: { name: string; url: string | null }): Promise<void> {
+    if (attachment.url === null || !(await openStoredFile(attachment.url, attachment.name)))
+      if (!this.closed) showToast(GENERAL_TEXTS.cannotOpen);
   }
 
   /** The first check the form fails, or null when it may be saved (the amount read too). */
