@@ -1,9 +1,10 @@
 // A project manager files a general approval for a construction client's site from the hub's "通用审批": the
 // first enabled type with the site as its project, an amount of 500.5, a photo and a file; after the app starts
-// again the approval is listed for that site and its detail shows the approver flow.
+// again the approval is listed for that site and its detail shows the approver flow. An HTML page attached to
+// one is opened from its detail as a download: the app's page stays, and none of its script runs in the app.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { APP_URL, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const OWNER = 20001;
@@ -19,7 +20,7 @@ interface ApprovalRow {
   biz_type: string;
   amount: number | null;
   project_id: number;
-  extra: { general_approval_detail?: { images?: string[]; attachments?: Array<{ name: string }> } };
+  extra: { general_approval_detail?: { images?: string[]; attachments?: Array<{ name: string; url: string }> } };
 }
 
 async function openFromHub(page: Page) {
@@ -92,6 +93,62 @@ describe('general approvals of a project', () => {
     expect(await again.getByTestId('detailAttachment').textContent()).toContain('运费清单.pdf');
     expect(await again.getByTestId('flowTitle').allTextContents()).toEqual(['赵海涛']);
     expect(await again.getByTestId('flowState').allTextContents()).toEqual(['待审批']);
+    expect(errors).toEqual([]);
+  });
+
+  it('an HTML page attached to one opens as a download: the app stays, and its script never runs in the app', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    const html =
+      '<!doctype html><html><body><script>' +
+      'try { (window.top || window).__attached = true; } catch (e) {}' +
+      'try { parent.document.title = "attached"; } catch (e) {}' +
+      'try { localStorage.setItem("attached", "1"); } catch (e) {}' +
+      '</script></body></html>';
+    await signedIn(page, 'project_manager');
+    const records = await openFromHub(page);
+    await records.getByTestId('headerAction-新增审批').click();
+    await records.getByTestId('approverName').first().waitFor();
+    await records.getByTestId('amountInput').fill('66');
+    const file = page.waitForEvent('filechooser');
+    await records.getByTestId('addAttachments').click();
+    await (await file).setFiles({ name: '报价.html', mimeType: 'text/html', buffer: Buffer.from(html) });
+    await toast(page, '附件上传成功');
+    await records.getByTestId('saveGeneral').click();
+    await toast(page, '提交成功');
+    const [made] = await pollUntil(
+      async () =>
+        ((await table('approvals')) as unknown as ApprovalRow[]).filter(
+          (r) => r.biz_type === 'general_approval' && r.amount === 66,
+        ),
+      (r) => r.length === 1,
+    );
+    // the file store serves it as a download of plain bytes, never as a page
+    const url = made.extra.general_approval_detail!.attachments![0].url;
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toMatch(/^attachment/);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+
+    await records.getByTestId(`recordCard-${made.id}`).click();
+    await records.getByTestId('recordDetail').waitFor();
+    const title = await page.title();
+    const downloaded = page.waitForEvent('download');
+    await records.getByTestId('detailAttachment').filter({ hasText: '报价.html' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('报价.html');
+    // the app's page is where it was, alone, and nothing of the attachment ran in it
+    await records.getByTestId('recordDetail').waitFor();
+    expect(page.context().pages()).toEqual([page]);
+    expect(new URL(page.url()).origin).toBe(new URL(APP_URL).origin);
+    expect(await page.title()).toBe(title);
+    expect(
+      await page.evaluate(() => [
+        (window as { __attached?: boolean }).__attached ?? null,
+        localStorage.getItem('attached'),
+        document.querySelectorAll('iframe').length,
+      ]),
+    ).toEqual([null, null, 0]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,23 +1,10 @@
 // Opening a stored file (an attachment, an uploaded document): its bytes are fetched and handed to the
 // platform's file opener (Android: the system's viewer; a browser: a download), never drawn inside the app. An
 // HTML page or an SVG picture someone attached would otherwise run its scripts as the app, or as its back end.
-// Only raster pictures are shown as pictures (`isRasterImageName`); everything else opens this way.
+// Only raster pictures are shown as pictures (`showsAsPicture` of `src/lib/file_kinds.ts`); anything else opens
+// this way.
 import { fileSaver } from '../../platform/file_saver';
-
-const RASTER = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp']);
-
-/** The lower-case extension of the last path segment of a name or address ('' without one). */
-export function fileExtensionOf(nameOrUrl: string): string {
-  const path = nameOrUrl.split(/[?#]/)[0];
-  const last = path.slice(path.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  return dot < 0 ? '' : last.slice(dot + 1).toLowerCase();
-}
-
-/** Whether a file of this name is a picture the app may draw (JPEG, PNG, GIF, WebP, BMP; never an SVG). */
-export function isRasterImageName(nameOrUrl: string): boolean {
-  return RASTER.has(fileExtensionOf(nameOrUrl));
-}
+import { fileExtensionOf } from '../../lib/file_kinds';
 
 // The types a viewer is picked by. Anything else (a web page, an SVG, a script, an unknown kind) is handed on as
 // plain bytes, so that nothing renders it as a page even where the download were shown instead of kept.
@@ -50,10 +37,11 @@ export function viewerTypeOf(name: string): string {
   return VIEWER_TYPES[fileExtensionOf(name)] ?? 'application/octet-stream';
 }
 
-/** A name safe as a file name: no path separators or control characters; "附件" when nothing is left. */
-function keptName(name: string, url: string): string {
-  const own = name.trim() !== '' ? name : decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() ?? '');
-  const cleaned = own.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
+/** A name safe as a file name: its last path part, no control characters; "附件" when nothing is left. */
+function keptName(name: string, path: string): string {
+  const own = name.trim() !== '' ? name : decodeURIComponent(path);
+  const last = own.split(/[\\/]/).pop() ?? '';
+  const cleaned = last.replace(/[:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
   return cleaned === '' || /^\.+$/.test(cleaned) ? '附件' : cleaned;
 }
 

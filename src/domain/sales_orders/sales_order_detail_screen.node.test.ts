@@ -135,12 +135,19 @@ describe('attachments', () => {
         'http://x/p.jpeg',
         'http://x/noext',
         'http://x/t.xlsx?v=1',
+        // pictures that carry scripts, and pages, are never drawn as pictures
+        'http://x/logo.svg',
+        'http://x/page.HTML',
+        'http://x/cad.dwg',
       ]),
     ).toEqual({
       images: ['http://x/p.jpeg', 'http://x/noext'],
       documents: [
         { url: 'http://x/a/%E5%90%88%E5%90%8C.PDF', name: '合同.PDF' },
         { url: 'http://x/t.xlsx?v=1', name: 't.xlsx' },
+        { url: 'http://x/logo.svg', name: 'logo.svg' },
+        { url: 'http://x/page.HTML', name: 'page.HTML' },
+        { url: 'http://x/cad.dwg', name: 'cad.dwg' },
       ],
     });
     expect(attachmentFileName('http://x/')).toBe('http://x/');

@@ -1,5 +1,6 @@
 // What the detail's goods and settlement tabs show of an order: each line's badge, price line and small
 // lines, the amount breakdown and the attachments split into pictures and documents.
+import { showsAsPicture } from '../../lib/file_kinds';
 import { fmtMoney, fmtQty } from '../../lib/format';
 import type { SalesOrderDetailLine, SalesOrderHeader } from './sales_order_detail';
 
@@ -61,21 +62,6 @@ export function amountBreakdown(
   return rows;
 }
 
-const DOCUMENT_EXTENSIONS = new Set([
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'ppt',
-  'pptx',
-  'txt',
-  'csv',
-  'zip',
-  'rar',
-  '7z',
-]);
-
 /** The last path segment of a URL, percent-decoded; the whole text when it has none or cannot be read. */
 export function attachmentFileName(url: string): string {
   try {
@@ -87,7 +73,10 @@ export function attachmentFileName(url: string): string {
   }
 }
 
-/** Attachments split by their file name's extension: documents, and pictures (also without an extension). */
+/**
+ * Attachments split by their file name's extension: pictures (raster ones, also without an extension) and
+ * documents, which is everything else: an SVG or a web page is opened outside the app, never drawn in it.
+ */
 export function splitAttachments(urls: readonly string[]): {
   images: string[];
   documents: { url: string; name: string }[];
@@ -96,10 +85,8 @@ export function splitAttachments(urls: readonly string[]): {
   const documents: { url: string; name: string }[] = [];
   for (const url of urls) {
     const name = attachmentFileName(url);
-    const dot = name.lastIndexOf('.');
-    const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-    if (DOCUMENT_EXTENSIONS.has(ext)) documents.push({ url, name });
-    else images.push(url);
+    if (showsAsPicture(name)) images.push(url);
+    else documents.push({ url, name });
   }
   return { images, documents };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
@@ -6,6 +6,7 @@ import { nav, registry } from '../../../runtime';
 import { setPhotoSourceAsker } from '../../../common/media/photo_upload';
 import { overlayMessages } from '../../../common/toast';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../../platform/file_picker';
+import { MemoryFileSaver, setFileSaver } from '../../../platform/file_saver';
 import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
 import { setMediaProbe } from '../../../platform/media_probe';
 import { mediaStore } from '../../../platform/media_store';
@@ -248,6 +249,50 @@ describe('one record in detail', () => {
     fireEvent.click(screen.getByTestId(`recordCard-${GA.pending}`));
     await waitFor(() => expect(toast()).toBe('审批详情加载失败'));
     expect(screen.queryByTestId('recordDetail')).toBeNull();
+  });
+});
+
+describe('an attachment of a record', () => {
+  let saver: MemoryFileSaver;
+  beforeEach(() => {
+    saver = new MemoryFileSaver();
+    setFileSaver(saver);
+  });
+  afterEach(() => {
+    setFileSaver(null);
+    vi.restoreAllMocks();
+  });
+
+  it('any kind of file is attached; opened from the detail it goes to the file opener as bytes, never into the app', async () => {
+    const page = '<html><body><script>window.__attached = true</script></body></html>';
+    const opened = vi.spyOn(window, 'open');
+    await openForm();
+    type('amountInput', '80');
+    files.picks.push([new FakeDocument('报价.html', new TextEncoder().encode(page))]);
+    fireEvent.click(screen.getByTestId('addAttachments'));
+    await waitFor(() => expect(screen.getByTestId('attachmentCount')).toHaveTextContent('1个附件'));
+    await save();
+    await waitFor(() => expect(toast()).toBe('提交成功'));
+    fireEvent.click(await screen.findByTestId(`recordCard-${filed()[0].id}`));
+    await screen.findByTestId('recordDetail');
+    fireEvent.click(screen.getByTestId('detailAttachment'));
+    await waitFor(() => expect([...saver.files.keys()]).toEqual(['报价.html']));
+    const kept = saver.files.get('报价.html')!;
+    expect(kept.mimeType).toBe('application/octet-stream');
+    expect(new TextDecoder().decode(kept.bytes)).toBe(page);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+    expect((window as { __attached?: boolean }).__attached).toBeUndefined();
+    expect(screen.getByTestId('recordDetail')).toBeInTheDocument();
+  });
+
+  it('one the back end no longer has says "无法打开该附件"', async () => {
+    await openList();
+    fireEvent.click(screen.getByTestId(`recordCard-${GA.pending}`));
+    await screen.findByTestId('recordDetail');
+    fireEvent.click(screen.getByTestId('detailAttachment'));
+    await waitFor(() => expect(toast()).toBe('无法打开该附件'));
+    expect(saver.files.size).toBe(0);
   });
 });
 

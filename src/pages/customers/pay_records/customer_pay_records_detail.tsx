@@ -131,7 +131,14 @@ export const RecordDetail = observer(function RecordDetail({ logic }: { logic: C
               data-testid="detailAttachment"
               disabled={a.url === null}
               onClick={() => void logic.openAttachment(a)}
-              sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', gap: '6px', py: '4px' }}
+              sx={{
+                display: 'flex',
+                width: '100%',
+                alignItems: 'center',
+                justifyContent: 'flex-start',
+                gap: '6px',
+                py: '4px',
+              }}
             >
               <InsertDriveFileOutlined fontSize="small" sx={{ color: KitColors.primary }} />
               <Box sx={{ fontSize: 14, overflowWrap: 'anywhere', textAlign: 'left' }}>

@@ -21,7 +21,11 @@ describe('attachment kinds', () => {
     ['/uploads/e.txt', true],
     ['/uploads/f.png', false],
     ['/uploads/g.pdf.jpg', false],
-    ['/uploads/h.pdfx', false],
+    // any kind but a raster picture opens outside the app
+    ['/uploads/h.pdfx', true],
+    ['/uploads/logo.svg', true],
+    ['/uploads/page.html?x=1', true],
+    ['/uploads/noext', false],
   ])('%s is a document: %s', (url, doc) => {
     expect(isDocument(url)).toBe(doc);
   });

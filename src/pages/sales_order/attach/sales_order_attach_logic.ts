@@ -8,7 +8,8 @@ import { zhErrorText } from '../../../common/error_text';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ApiService } from '../../../services/api_service';
 import { filePicker, type FilePicker } from '../../../platform/file_picker';
-import { launchUrl } from '../../../platform/url_launcher';
+import { openStoredFile } from '../../../common/launch/open_file';
+import { showsAsPicture } from '../../../lib/file_kinds';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderAttachState } from './sales_order_attach_state';
 
@@ -16,7 +17,6 @@ export const MAX_IMAGES = 99;
 export const MAX_DOCUMENT_BYTES = 52_428_800;
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'txt'] as const;
 
-const DOCUMENT = /\.(pdf|docx?|xlsx?|txt)(\?|$)/i;
 const CONTENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
@@ -26,9 +26,12 @@ const CONTENT_TYPES: Record<string, string> = {
   txt: 'text/plain',
 };
 
-/** A document's URL ends in pdf, doc(x), xls(x) or txt, at the end or before its query. */
+/**
+ * A document is any attachment that is not shown as a picture (a raster picture, or an address without an
+ * extension): a PDF, an Office file, and also an SVG or a web page, which are opened outside the app.
+ */
 export function isDocument(url: string): boolean {
-  return DOCUMENT.test(url);
+  return !showsAsPicture(url);
 }
 
 /** The upload's content type by the name's extension; none for another extension. */
@@ -135,10 +138,13 @@ export class SalesOrderAttachLogic extends Controller {
     });
   }
 
-  /** Opens a document outside the app; a stored address starting with "/" is on the back end in use. */
+  /**
+   * Hands a document to the system's viewer (a download in a browser), never into the app; a stored address
+   * starting with "/" is on the back end in use.
+   */
   async openDocument(url: string): Promise<void> {
     const full = url.startsWith('/') ? ApiService.instance.activeBaseUrl.replace(/\/+$/, '') + url : url;
-    if (!(await launchUrl(full))) showToast('无法打开该文件');
+    if (!(await openStoredFile(full, documentName(url)))) showToast('无法打开该文件');
   }
 
   confirm(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { MemoryFileSaver, setFileSaver } from '../../../platform/file_saver';
 import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
@@ -143,9 +144,12 @@ describe('the goods and settlement tabs', () => {
 
   it('shows the amount breakdown, the outbound and the attachments; a document that cannot open says so', async () => {
     const launcher = new FakeUrlLauncher();
-    launcher.launchResult = false;
     setUrlLauncher(launcher);
+    const saver = new MemoryFileSaver();
+    setFileSaver(saver);
+    onTestFinished(() => setFileSaver(null));
     const row = backend.ctx.db.orders.find((o) => o.id === O.shippedPartlyPaid)!;
+    // the store has no such file: fetching it for the viewer fails
     row.attach_photos = ['http://x/files/%E5%90%88%E5%90%8C.PDF', 'http://x/files/site.jpeg'];
     const user = userEvent.setup();
     await renderRoute(DETAIL, { as: 'sales', args: { id: O.shippedPartlyPaid } });
@@ -163,7 +167,30 @@ describe('the goods and settlement tabs', () => {
     expect(doc.textContent).toBe('合同.PDF');
     await user.click(doc);
     await waitFor(() => expect(lastToast()).toBe('无法打开该附件'));
-    expect(launcher.launched.map((l) => l.url)).toEqual(['http://x/files/%E5%90%88%E5%90%8C.PDF']);
+    // never handed to a browser tab: only the file opener opens it
+    expect([launcher.launched, saver.files.size]).toEqual([[], 0]);
+  });
+
+  it('an SVG attachment is no picture: listed as a document, it goes to the file opener as plain bytes', async () => {
+    const saver = new MemoryFileSaver();
+    setFileSaver(saver);
+    onTestFinished(() => setFileSaver(null));
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.alert(1)</script></svg>';
+    backend.ctx.db.objectStore.files.set('uploads/t/logo.svg', {
+      bytes: new TextEncoder().encode(svg),
+      contentType: 'image/svg+xml',
+      filename: 'logo.svg',
+    });
+    const row = backend.ctx.db.orders.find((o) => o.id === O.shippedPartlyPaid)!;
+    row.attach_photos = ['http://127.0.0.1:8787/files/uploads%2Ft%2Flogo.svg'];
+    const user = userEvent.setup();
+    await renderRoute(DETAIL, { as: 'sales', args: { id: O.shippedPartlyPaid } });
+    await user.click((await screen.findAllByTestId('detailTab'))[1]);
+    const card = await screen.findByTestId('detailAttachments');
+    expect(card.querySelector('img')).toBeNull();
+    await user.click(within(card).getByTestId('attachmentDocument'));
+    await waitFor(() => expect([...saver.files.keys()]).toEqual(['logo.svg']));
+    expect(saver.files.get('logo.svg')!.mimeType).toBe('application/octet-stream');
   });
 
   it('an order without outbounds says so', async () => {

@@ -33,7 +33,7 @@ import {
 } from '../../../domain/sales_orders/sales_order_detail_screen';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { showToast } from '../../../common/toast';
-import { launchUrl } from '../../../platform/url_launcher';
+import { openStoredFile } from '../../../common/launch/open_file';
 import { DetailActionBar } from './detail_action_bar';
 import { ManualDeliveryConfirmation, ReturnRecordsCard, ReturnRefundCard, SalesDeliveryPhotos } from './detail_panels';
 import { PhotoGrid, SalesPaymentReviewHistory } from './payment_review_history';
@@ -362,7 +362,7 @@ function _Attachments({ urls }: { urls: readonly string[] }) {
         <ButtonBase
           key={doc.url}
           data-testid="attachmentDocument"
-          onClick={() => void openAttachment(doc.url)}
+          onClick={() => void openAttachment(doc.url, doc.name)}
           sx={{ display: 'flex', gap: '6px', width: '100%', justifyContent: 'flex-start', py: '6px', fontSize: 13 }}
         >
           <AttachFileRounded sx={{ fontSize: 16, color: KitColors.grey }} />
@@ -373,8 +373,9 @@ function _Attachments({ urls }: { urls: readonly string[] }) {
   );
 }
 
-async function openAttachment(url: string): Promise<void> {
-  if (!(await launchUrl(url))) showToast('无法打开该附件');
+/** A document goes to the system's viewer (a download in a browser), never into the app. */
+async function openAttachment(url: string, name: string): Promise<void> {
+  if (!(await openStoredFile(url, name))) showToast('无法打开该附件');
 }
 
 const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
