@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../../test/backend';
+import { backend, useHandlers } from '../../../test/backend';
+import { MemoryFileSaver, setFileSaver } from '../../../platform/file_saver';
 import { resetApp, signIn } from '../../../test/harness_core';
 import { watchToasts } from '../../../flows/sheets_test_support';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../../platform/file_picker';
@@ -95,15 +96,25 @@ describe('adding documents', () => {
     expect([slow.calls.length, logic.draft.state.attachPhotos]).toEqual([1, []]);
   });
 
-  it('opens a document outside the app: a stored path on the back end in use, only http(s) links', async () => {
+  it('hands a document to the file opener: a stored path on the back end in use, only http(s) links', async () => {
     const toasts = watchToasts();
     const launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
+    const saver = new MemoryFileSaver();
+    setFileSaver(saver);
+    onTestFinished(() => setFileSaver(null));
+    backend.ctx.db.objectStore.files.set('a.pdf', { bytes: PDF, contentType: 'application/pdf', filename: 'a.pdf' });
+    useHandlers(http.get('https://oss.example.com/b.pdf', () => HttpResponse.arrayBuffer(PDF.slice().buffer)));
     const logic = new SalesOrderAttachLogic();
     await logic.openDocument('/files/a.pdf');
     await logic.openDocument('https://oss.example.com/b.pdf');
     await logic.openDocument('javascript:alert(1)//.pdf');
-    expect(launcher.launched.map((l) => l.url)).toEqual([`${API}/files/a.pdf`, 'https://oss.example.com/b.pdf']);
+    expect([...saver.files.entries()].map(([name, f]) => [name, f.mimeType])).toEqual([
+      ['a.pdf', 'application/pdf'],
+      ['b.pdf', 'application/pdf'],
+    ]);
+    // nothing is launched into a browser tab
+    expect(launcher.launched).toEqual([]);
     expect(toasts).toEqual(['无法打开该文件']);
   });
 });
