@@ -40,6 +40,17 @@ const PAGES: Record<string, RecordPage> = {
     holder: 'admin',
     refused: ['worker'],
   },
+  'construction client hub': {
+    route: '/construction-order/customer-detail',
+    args: { id: WORKERS_CLIENT },
+    shown: () => screen.findByTestId('hubBottomBar'),
+    actions: {
+      填写跟进记录: () => screen.queryByTestId('openComposer'),
+      编辑客户: () => screen.queryByTestId('editClient'),
+    },
+    holder: 'sales',
+    refused: ['worker'],
+  },
   'product form': {
     route: '/product-form',
     args: { id: ONE_SKU },
@@ -81,7 +92,7 @@ const CASES = Object.entries(PAGES).flatMap(([name, page]) => [
 ]);
 
 describe('the writes of a record page follow the codes the back end checks', () => {
-  it.each(CASES)('%s as %s: the actions shown %s', async (name, role, offered) => {
+  it.each(CASES)('%s as %s: offered %s', async (name, role, offered) => {
     const page = PAGES[name];
     await renderRoute(page.route, { as: role, args: page.args });
     await page.shown();
