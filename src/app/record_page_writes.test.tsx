@@ -100,3 +100,14 @@ describe('the writes of a record page follow the codes the back end checks', () 
     expect(shown).toEqual(Object.fromEntries(Object.keys(page.actions).map((label) => [label, offered])));
   });
 });
+
+describe('a record the back end does not answer the role', () => {
+  it('the client detail of another salesperson’s owner shows the worker neither its phone nor 编辑', async () => {
+    const owner = backend.ctx.db.customers.find((r) => r.id === SEED.customers.homeOwner)!;
+    await renderRoute('/customer-detail', { as: 'worker', args: { type: 'owner', id: owner.id } });
+    expect(await screen.findByText('加载详情失败')).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain(owner.phone.slice(-4));
+    expect(screen.queryByTestId('headerAction-编辑')).toBeNull();
+  });
+});
