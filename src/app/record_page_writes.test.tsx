@@ -62,6 +62,17 @@ const PAGES: Record<string, RecordPage> = {
     holder: 'logistics',
     refused: ['worker', 'sales', 'store_manager'],
   },
+  'site detail': {
+    route: '/site-detail',
+    args: { id: SEED.siteDetail.site },
+    shown: () => screen.findByTestId('siteInfoCard'),
+    actions: {
+      施工经理: () => screen.queryByTestId('managerRow'),
+      登记: () => screen.queryByTestId('registerVoucher'),
+    },
+    holder: 'admin',
+    refused: ['worker'],
+  },
   'sales order detail': {
     route: '/sales-order/detail',
     args: { id: SEED.orders.unpaid },

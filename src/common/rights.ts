@@ -43,6 +43,8 @@ export const WRITE_CODES = {
   salesOrderEntry: 'order.sales.create',
   /** Registering a sales order's payment. */
   salesOrderPay: 'order.sales.pay',
+  /** Changing a site's record (its construction manager on the site detail). */
+  siteEdit: 'order.construction.edit',
   /** Registering a site's receipt and refund vouchers. */
   siteReceiptCreate: 'finance.site_receipt.create',
 } as const;
