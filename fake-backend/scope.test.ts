@@ -4,8 +4,8 @@ import { declaredRoutes, type DeclaredRoute } from './route';
 import { SEED } from './seed';
 import { call } from './test_support';
 
-// A salesperson of the east store (2) at a client of the main store (1), whose money `/clients/{id}` hides from
-// them: every route with a client or site id in its path refuses them, or answers without money.
+// A salesperson of the east store (2) at a client of the main store (1), which is not his: every route with a
+// client or site id in its path refuses them (the client's reads as no such client), or answers without money.
 const OUTSIDER = 'sales_fit';
 /** The main store's salesperson of the same client: the in-scope caller the refused reads still answer. */
 const INSIDER = 'sales';
@@ -18,34 +18,36 @@ const scoped = declaredRoutes(backend.app).filter((r) => /\/(clients|constructio
 
 /**
  * What the outsider gets from each route: `scope` a refusal for the store (403 for a client's money, 404 for a
- * site of another store, which is not shown), `code` a refusal by permission code (the outsider's role holds
- * none of the route's codes), or `answers` the answer without money (with the body sent, for a write).
+ * client or a site of another store, which is not shown), `code` a refusal by permission code (the outsider's
+ * role holds none of the route's codes), or `answers` the answer without money (with the body sent, for a write).
  */
 type Outcome = { scope: 403 | 404 } | { code: 403 } | { answers: 'without money'; body?: object };
 
 const SCOPE_403 = { scope: 403 } as const;
 const SITE_HIDDEN = { scope: 404 } as const;
+/** A client the caller may not see is answered as none. */
+const CLIENT_HIDDEN = { scope: 404 } as const;
 const BY_CODE = { code: 403 } as const;
 const ANSWERS = { answers: 'without money' } as const;
 
 const OUTCOMES: Readonly<Record<string, Outcome>> = {
-  'GET /api/v1/admin/clients/:id': ANSWERS,
+  'GET /api/v1/admin/clients/:id': CLIENT_HIDDEN,
   'PUT /api/v1/admin/clients/:id': { answers: 'without money', body: { name: '杭州岚禾装饰' } },
-  'GET /api/v1/admin/clients/:id/foremen': ANSWERS,
+  'GET /api/v1/admin/clients/:id/foremen': CLIENT_HIDDEN,
   'PUT /api/v1/admin/clients/:id/foremen': BY_CODE,
   'GET /api/v1/admin/clients/:id/transaction-summary': SCOPE_403,
   'GET /api/v1/admin/clients/:id/rates': SCOPE_403,
   'POST /api/v1/admin/clients/:id/rates': BY_CODE,
   'DELETE /api/v1/admin/clients/:id/rates/:rateId': BY_CODE,
-  'GET /api/v1/admin/clients/:id/plans': ANSWERS,
+  'GET /api/v1/admin/clients/:id/plans': CLIENT_HIDDEN,
   'PUT /api/v1/admin/clients/:id/plans': BY_CODE,
   // the filing forms read the packages: none of another store's client, so the fee is typed by hand
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets': ANSWERS,
-  'GET /api/v1/admin/clients/:id/timeline': ANSWERS,
+  'GET /api/v1/admin/clients/:id/timeline': CLIENT_HIDDEN,
   'POST /api/v1/admin/clients/:id/notes': { answers: 'without money', body: { content: '电话回访' } },
   'GET /api/v1/admin/clients/:id/contracts': SCOPE_403,
   'GET /api/v1/admin/clients/:id/finance-summary': BY_CODE,
-  'GET /api/v1/admin/clients/:id/material-consumptions': ANSWERS,
+  'GET /api/v1/admin/clients/:id/material-consumptions': CLIENT_HIDDEN,
   'GET /api/v1/admin/construction-orders/:id{[0-9]+}': SITE_HIDDEN,
   'PUT /api/v1/admin/construction-orders/:id{[0-9]+}': BY_CODE,
   'DELETE /api/v1/admin/construction-orders/:id{[0-9]+}': SITE_HIDDEN,
@@ -136,7 +138,7 @@ describe('store scope of the client and site routes', () => {
     const path = `/api/v1/admin/clients/${CLIENT}/transaction-summary`;
     expect((await call((await loginAs(INSIDER)).token, path)).body.data).toMatchObject({ receivable: 5329.5 });
     const profile = await call((await loginAs(OUTSIDER)).token, `/api/v1/admin/clients/${CLIENT}`);
-    expect(profile.body.data).toMatchObject({ construction_amounts_available: false, construction_total_amount: null });
+    expect(profile).toMatchObject({ status: 404, body: { code: 404, message: '客户不存在', data: null } });
   });
 });
 

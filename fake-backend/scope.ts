@@ -6,6 +6,7 @@ import type { FakeDb } from './db';
 import { refuse } from './route';
 import type { CustomerRow } from './tables/customers';
 import type { SiteRow } from './tables/sites';
+import { orderOf } from './tables/site_orders';
 import type { UserRow } from './tables/users';
 import { pathId, v } from './validate';
 
@@ -139,12 +140,57 @@ export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
   return inStoreScope(storeScope(c), site.store_id);
 }
 
-/** The client of the path's `:id` (404 when there is none); with `scoped`, 403 for a client out of scope. */
-export function clientById(c: Ctx, { scoped = false }: { scoped?: boolean } = {}): CustomerRow {
+/**
+ * Whether a user keeps the client among his own: as its salesperson or filer, as a foreman bound to it or to
+ * one of its sites, as the leader or a dispatched worker of a procedure there, or as the worker, foreman or
+ * leader of a work order at one of its sites.
+ */
+export function ownsClient(
+  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'>,
+  user: Pick<UserRow, 'id'>,
+  client: Pick<CustomerRow, 'id' | 'salesperson_id' | 'created_by' | 'foreman_ids'>,
+): boolean {
+  if (client.salesperson_id === user.id || client.created_by === user.id) return true;
+  if ((client.foreman_ids ?? []).includes(user.id)) return true;
+  const sites = db.sites.filter((s) => s.customer_id === client.id);
+  if (sites.length === 0) return false;
+  if (sites.some((s) => orderOf(s).foreman_ids.includes(user.id))) return true;
+  const siteIds = new Set(sites.map((s) => s.id));
+  if (db.procedures.some((p) => siteIds.has(p.site_id) && (p.leader_id === user.id || p.worker_ids.includes(user.id))))
+    return true;
+  return db.workOrders.some(
+    (w) =>
+      siteIds.has(w.site_id) &&
+      (w.worker_id === user.id ||
+        w.foreman_id === user.id ||
+        db.procedures.find((p) => p.id === w.procedure_id)?.leader_id === user.id),
+  );
+}
+
+/**
+ * Whether the caller sees the client at all (the client list and its count, the profile, the hub's reads): one
+ * of his own (`ownsClient`), or, holding `customer.client.view_all`, any client of the stores he works in.
+ */
+export function clientVisible(c: Ctx, client: CustomerRow): boolean {
+  const db = c.get('fake').db;
+  const user = c.get('user');
+  if (ownsClient(db, user, client)) return true;
+  return db.can(user, VIEW_ALL.clients) && clientInScope(c, client);
+}
+
+/**
+ * The client of the path's `:id` (404 when there is none); with `scoped`, 403 for a client out of the caller's
+ * stores; with `visible`, 404 for a client the caller does not see (`clientVisible`), as for none.
+ */
+export function clientById(
+  c: Ctx,
+  { scoped = false, visible = false }: { scoped?: boolean; visible?: boolean } = {},
+): CustomerRow {
   const id = pathId(c, 'id', '客户');
   const client = c.get('fake').db.customers.find((r) => r.id === id);
   if (!client) throw refuse(404, '客户不存在');
   if (scoped) requireClientInScope(c, client);
+  if (visible && !clientVisible(c, client)) throw refuse(404, '客户不存在');
   return client;
 }
 

@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
+import { clientById, clientInScope, clientVisible, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import { ownTodoJson } from '../tables/home';
@@ -57,7 +57,7 @@ export const clientHubRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id/timeline', { perm: VIEW }, (c) => {
-      const client = clientById(c);
+      const client = clientById(c, { visible: true });
       const rows = db.clientNotes
         .filter((n) => n.client_id === client.id)
         .sort((a, b) => timeOf(a.created_at) - timeOf(b.created_at) || a.id - b.id)
@@ -107,6 +107,8 @@ export const clientHubRoutes: RouteFile = {
         return ok(c, { items: mine.slice(start, start + q.size), total: mine.length });
       }
       if (!db.can(user, VIEW)) throw refuse(403, '无权查看客户待办');
+      const client = db.customers.find((r) => r.id === q.customer_id);
+      if (!client || !clientVisible(c, client)) throw refuse(404, '客户不存在');
       const rows = db.todos
         .filter((t) => t.customer_id === q.customer_id)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
@@ -132,7 +134,7 @@ export const clientHubRoutes: RouteFile = {
         }));
 
     route(app, 'GET', '/api/v1/admin/clients/:id/contracts', { perm: VIEW }, (c) => {
-      const rows = contractsOf(clientById(c, { scoped: true }));
+      const rows = contractsOf(clientById(c, { scoped: true, visible: true }));
       return ok(c, { items: rows, total: rows.length });
     });
 
@@ -258,7 +260,7 @@ export const clientHubRoutes: RouteFile = {
       '/api/v1/admin/clients/:id/material-consumptions',
       { perm: CONSUMPTION, denied: '无权查看材料消耗' },
       (c) => {
-        const client = clientById(c);
+        const client = clientById(c, { visible: true });
         // the purchase costs only of a client in the caller's stores
         const costs = holds(c, COSTS) && clientInScope(c, client);
         const siteIds = new Set(sitesOf(client.id).map((s) => s.id));

@@ -54,13 +54,13 @@ describe('GET /clients', () => {
     expect((await call(token, '/api/v1/admin/clients?biz_type=2,x')).status).toBe(400);
   });
 
-  it('hides the amounts of clients outside the user’s stores', async () => {
+  it('lists no client outside the user’s stores, and a listed one with its amounts', async () => {
     const rowOf = async (role: string, id: number) =>
       (
         (await call(await tokenOf(role), '/api/v1/admin/clients?type=owner&size=300')).body.data.items as Array<
           Record<string, unknown>
         >
-      ).find((r) => r.id === id)!;
+      ).find((r) => r.id === id);
     const mine = await rowOf('sales', c.owners.pending);
     expect(mine).toMatchObject({
       construction_amounts_available: true,
@@ -68,13 +68,77 @@ describe('GET /clients', () => {
       site_approval_status: '待审核',
       site_id: 1902,
     });
-    const east = await rowOf('sales', c.owners.east);
-    expect(east).toMatchObject({
-      construction_amounts_available: false,
-      construction_total_amount: null,
-      construction_outstanding_amount: null,
-    });
+    expect(await rowOf('sales', c.owners.east)).toBeUndefined();
     expect(await rowOf('admin', c.owners.east)).toMatchObject({ construction_amounts_available: true });
+  });
+});
+
+describe('whose clients a user sees', () => {
+  const db = () => backend.ctx.db;
+  const idOf = (username: string) => db().users.find((u) => u.username === username)!.id;
+  const listed = async (role: string) => {
+    const res = await call(await tokenOf(role), '/api/v1/admin/clients?size=300');
+    return {
+      total: res.body.data.total as number,
+      ids: (res.body.data.items as Array<{ id: number }>).map((r) => r.id),
+    };
+  };
+
+  it('counts and lists a salesperson his own clients, a worker those he works for, the office every one', async () => {
+    const sales = idOf('sales');
+    const own = db().customers.filter((r) => r.salesperson_id === sales || r.created_by === sales);
+    const mine = await listed('sales');
+    expect(mine.total).toBe(own.length);
+    expect(mine.total).toBeLessThan(db().customers.length);
+    expect(new Set(mine.ids)).toEqual(new Set(own.map((r) => r.id)));
+    expect(mine.ids).not.toContain(c.homeOwner);
+
+    // the worker's: the clients of the sites he has work orders or dispatched procedures at (his work orders
+    // are at the sites of the owner 张建华 under his party A)
+    const wid = idOf('worker');
+    const atWork = new Set([
+      ...db()
+        .workOrders.filter((w) => w.worker_id === wid)
+        .map((w) => w.site_id),
+      ...db()
+        .procedures.filter((p) => p.worker_ids.includes(wid))
+        .map((p) => p.site_id),
+    ]);
+    const theirs = new Set(
+      db()
+        .sites.filter((x) => atWork.has(x.id))
+        .map((x) => x.customer_id),
+    );
+    const worker = await listed('worker');
+    expect(new Set(worker.ids)).toEqual(theirs);
+    expect(worker.ids).toEqual(expect.arrayContaining([c.owner, c.partyA]));
+    expect(worker.total).toBe(theirs.size);
+    expect(worker.ids).not.toContain(c.homeOwner);
+
+    expect((await listed('admin')).total).toBe(db().customers.length);
+  });
+
+  it.each([
+    ['worker', 404],
+    ['sales', 404],
+    ['sales_fit', 200],
+    ['admin', 200],
+  ] as const)('answers the east store owner of another salesperson to %s with %i', async (role, status) => {
+    const token = await tokenOf(role);
+    const detail = await call(token, `/api/v1/admin/clients/${c.homeOwner}`);
+    expect(detail.status).toBe(status);
+    if (status === 404) expect(detail.body).toEqual({ code: 404, message: '客户不存在', data: null });
+    else expect(detail.body.data).toMatchObject({ id: c.homeOwner, phone: '13900001111' });
+    // the hub's reads of the client follow the profile
+    for (const path of ['timeline', 'foremen', 'plans'])
+      expect((await call(token, `/api/v1/admin/clients/${c.homeOwner}/${path}`)).status, path).toBe(status);
+    expect((await call(token, `/api/v1/admin/todos?customer_id=${c.homeOwner}`)).status).toBe(status);
+  });
+
+  it('answers a worker the client of his work order', async () => {
+    const res = await call(await tokenOf('worker'), `/api/v1/admin/clients/${c.owner}`);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ id: c.owner, name: '张建华' });
   });
 });
 

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Ctx, FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, inStoreScope, storeScope } from '../scope';
+import { clientById, clientInScope, clientVisible, inStoreScope, storeScope } from '../scope';
 import {
   CLIENT_ADDRESS_KEYS,
   CLIENT_CREW_KEYS,
@@ -306,6 +306,7 @@ export const clientsRoutes: RouteFile = {
       const rows = db.customers
         .filter(
           (r) =>
+            clientVisible(c, r) &&
             (q.type === undefined || r.type === q.type) &&
             (q.parent_id === undefined || r.parent_id === q.parent_id) &&
             (search === '' ||
@@ -386,12 +387,12 @@ export const clientsRoutes: RouteFile = {
         limit: v.withDefault(v.int('条数', { min: 1, max: 50 }), 20),
       });
       const store = storeScope(c);
-      const rows = db.customers.filter((r) => inStoreScope(store, r.store_id));
+      const rows = db.customers.filter((r) => inStoreScope(store, r.store_id) && clientVisible(c, r));
       return ok(c, { items: q.keyword === '' ? [] : linkedGroups(rows, q.keyword, q.limit) });
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id', { perm: 'customer.client.view' }, (c) => {
-      const client = clientById(c);
+      const client = clientById(c, { visible: true });
       return ok(c, { ...record(c, client), foremen: foremenOf(client) });
     });
 

@@ -100,6 +100,18 @@ describe('code checks', () => {
     expect(perms.hasCodeWithPrefix('work')).toBe(false);
   });
 
+  it('offer a write by its named code or a list of codes: every write before the codes load, then the held ones', async () => {
+    expect(perms.offersWrite('productEdit')).toBe(true);
+    await signIn('boss');
+    perms.init('boss');
+    grantCodes('boss', ['customer.client.edit', 'system.dict.manage']);
+    await perms.loadCodes({ useCache: false });
+    expect(perms.offersWrite('clientEdit')).toBe(true);
+    expect(perms.offersWrite('productEdit')).toBe(false);
+    expect(perms.offersWrite(['approval.template.manage', 'system.dict.manage'])).toBe(true);
+    expect(perms.offersWrite(['approval.template.manage'])).toBe(false);
+  });
+
   it('refuse a sales user the dispatch module by prefix while admitting others holding a dispatch code', async () => {
     await signIn('sales');
     perms.init('sales');

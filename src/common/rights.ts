@@ -29,6 +29,27 @@ const GENERAL_MANAGE_END = new Set([
 ]);
 const RECON_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'project_manager']);
 
+/**
+ * The codes the back end checks for the writes the record pages offer, by the app's name of each write. A page
+ * offers such a write only through `Rights.offersWrite`, so that a role that reaches the page by a route it is
+ * not offered sees the record without the actions the back end would refuse it.
+ */
+export const WRITE_CODES = {
+  /** Saving a client's profile (the customer detail's "编辑"). */
+  clientEdit: 'customer.client.edit',
+  /** Creating and saving products (the product form's save). */
+  productEdit: 'inventory.product.edit',
+  /** Entering and editing sales orders. */
+  salesOrderEntry: 'order.sales.create',
+  /** Registering a sales order's payment. */
+  salesOrderPay: 'order.sales.pay',
+  /** Changing a site's record (its construction manager on the site detail). */
+  siteEdit: 'order.construction.edit',
+  /** Registering a site's receipt and refund vouchers. */
+  siteReceiptCreate: 'finance.site_receipt.create',
+} as const;
+export type WriteName = keyof typeof WRITE_CODES;
+
 /** The role rules and code checks over the members each holder supplies. */
 export abstract class Rights {
   /** The back-end role word ("" without a user). */
@@ -53,6 +74,14 @@ export abstract class Rights {
   canShow(codes: readonly string[], fallback: () => boolean): boolean {
     if (this.codesLoaded) return this.hasAnyPermission(codes);
     return fallback();
+  }
+
+  /**
+   * Whether a page offers a write the back end decides by a code: the named write of `WRITE_CODES`, or any of
+   * the codes given (a configuration's own). While no code list is in force the page's role rule alone decides.
+   */
+  offersWrite(write: WriteName | readonly string[]): boolean {
+    return this.hasAnyPermission(typeof write === 'string' ? [WRITE_CODES[write]] : write);
   }
 
   canShowModule(codes: readonly string[], moduleKey: string, fallback: () => boolean): boolean {

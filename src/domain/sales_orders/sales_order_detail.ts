@@ -2,6 +2,7 @@
 // records, deliveries and receipt applications; the receipt button's label and every action's gate.
 import { asIntOrNull, asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import { WRITE_CODES } from '../../common/rights';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const num = (v: unknown): number => asNumOrNull(v) ?? 0;
@@ -313,6 +314,8 @@ export interface DetailGates {
   statusLabel: string;
   approvalPassed: boolean;
   canEdit: boolean;
+  /** The user holds the right to edit the order at all ("编辑" is offered, enabled by `canEdit`). */
+  offersEdit: boolean;
   editBlockedHint: string;
   canWithdrawApproval: boolean;
   canResubmit: boolean;
@@ -323,6 +326,8 @@ export interface DetailGates {
   canExportDetail: boolean;
   canReorder: boolean;
   hasReceivable: boolean;
+  /** The receipt block is offered: a salesperson's proof, or a payment the user may register. */
+  offersReceipt: boolean;
   proofOnly: boolean;
   receiptActionLabel: string;
   canUseReceiptAction: boolean;
@@ -355,8 +360,10 @@ export function detailGates(g: DetailGateInput): DetailGates {
   const terminal = outboundStatus === '已出库' || paymentStatus === '已收款' || paymentStatus === '部分收款';
   const approvalLocked = approvalStatus === '已通过' && !terminal;
   const refundEditable = REFUND_EDITABLE.has(text(g.returnRefund?.approval_status));
+  // a return's correction is a reader's write; any other edit is the order entry's
+  const offersEdit = isReturnOrder || g.has(WRITE_CODES.salesOrderEntry);
   let canEdit: boolean;
-  if (!o) canEdit = false;
+  if (!o || !offersEdit) canEdit = false;
   else if (isReturnOrder && refundEditable) canEdit = role === 'sales' || role === 'sales_fit' || role === 'logistics';
   else canEdit = !approvalLocked && (EDIT_ANY.has(role) || !terminal);
   const mine =
@@ -379,6 +386,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
     statusLabel: o ? approvalStatus || '已通过' : '未加载',
     approvalPassed: !o || (rawApproval ?? '') === '' || (rawApproval ?? '').includes('通过'),
     canEdit,
+    offersEdit,
     editBlockedHint: !o
       ? '单据未加载，暂不能编辑'
       : approvalLocked
@@ -396,6 +404,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
     canExportDetail: role === 'admin' || role === 'finance',
     canReorder: g.canCreateSales && o !== null,
     hasReceivable,
+    offersReceipt: hasReceivable && (isSalespersonRole(role) || g.has(WRITE_CODES.salesOrderPay)),
     proofOnly: isSalespersonRole(role),
     receiptActionLabel,
     canUseReceiptAction: receiptActionLabel === '登记收款' || receiptActionLabel === '收款审批中',

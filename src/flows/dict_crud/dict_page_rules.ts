@@ -30,7 +30,7 @@ export function dictDerivedTexts(title: string) {
  */
 export function dictWritable(config: Pick<DictCrudConfig, 'readOnly' | 'writeCodes'>, rights: Rights): boolean {
   if (config.readOnly) return false;
-  return config.writeCodes === undefined || rights.canShow(config.writeCodes, () => true);
+  return config.writeCodes === undefined || rights.offersWrite(config.writeCodes);
 }
 
 /** Only the administrator and the owner maintain approval types; everyone else reads them. */

@@ -15,6 +15,7 @@ import { onSessionChange } from '../../services/session_scope';
 import type { Product } from '../../domain/products/product';
 import type { PickedFile } from '../../platform/media_picker';
 import { ProductsApi } from '../../domain/products/products_api';
+import { viewer } from '../../domain/session/viewer';
 import {
   buildProductSaveBody,
   DEFAULT_UNITS,
@@ -65,6 +66,11 @@ export class ProductFormLogic extends Controller {
 
   get showPurchasePrice(): boolean {
     return PermissionService.instance.isAdminOrFinance;
+  }
+
+  /** Whether the user may save products: without the code the form opens read-only, without its save. */
+  get canSave(): boolean {
+    return viewer().offersWrite('productEdit');
   }
 
   /** Loads the product when the id differs from the one held. */
@@ -262,7 +268,7 @@ export class ProductFormLogic extends Controller {
   /** Sends the product once; true when it was saved. */
   async submit(): Promise<boolean> {
     const s = this.state;
-    if (s.submitting) return false;
+    if (s.submitting || !this.canSave) return false;
     if (s.loadFailed || s.loading) {
       showToast('商品未加载，暂不能保存');
       return false;

@@ -1,6 +1,6 @@
 // "新增商品" / "编辑商品": the product's fields, its one SKU card (two or more shown locked with the notice),
 // the shelf switch and the save button. An edit whose product did not load shows the error with "重新加载"
-// and offers no save.
+// and offers no save; a user who may not save products sees the form locked, without the save button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
@@ -320,7 +320,7 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
         />
       </Box>
     );
-  const locked = s.multiSkuLocked;
+  const locked = s.multiSkuLocked || !logic.canSave;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '12px 16px 24px' }}>
@@ -387,7 +387,7 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
           />
         ))}
         <ShelfSwitch logic={logic} locked={locked} />
-        <SaveButton logic={logic} />
+        {logic.canSave ? <SaveButton logic={logic} /> : null}
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@
 import { Controller, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import { routeIdOf } from '../../common/state/route_id';
 import { onSessionChange } from '../../services/session_scope';
@@ -20,9 +20,6 @@ import {
 } from '../../domain/sites/site_detail';
 import { createWorkLogShareLink, ShareOptionsLoad } from '../../flows/work_log_share/work_log_share_link';
 import { SiteDetailState, type SiteChain } from './site_detail_state';
-
-/** The code that lets a user change a site's construction manager. */
-export const MANAGER_EDIT_CODE = 'order.construction.edit';
 
 export class SiteDetailLogic extends Controller {
   siteId = 0;
@@ -59,7 +56,7 @@ export class SiteDetailLogic extends Controller {
 
   /** Whether the user may change the construction manager (the code; open while the codes load). */
   get canEditManager(): boolean {
-    return PermissionService.instance.hasPermission(MANAGER_EDIT_CODE);
+    return viewer().offersWrite('siteEdit');
   }
 
   override onInit(): void {

@@ -9,6 +9,7 @@ import { PermissionService } from '../../common/permission';
 import { receiptDeclarationError } from '../../flows/receipt_declaration/receipt_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteReceiptsApi, searchCashAccounts } from '../../domain/finance/finance_api';
+import { viewer } from '../../domain/session/viewer';
 import type { CashAccount } from '../../domain/finance/cash_account';
 import {
   canSubmitRefund,
@@ -94,6 +95,11 @@ export class SiteReceiptsLogic {
 
   get pageCount(): number {
     return siteReceiptPageCount(this.total);
+  }
+
+  /** "登记": the code the back end registers a site's vouchers by. */
+  get offersRegister(): boolean {
+    return viewer().offersWrite('siteReceiptCreate');
   }
 
   get actor(): SiteReceiptActor {

@@ -85,9 +85,11 @@ export const SiteReceiptsPanel = observer(function SiteReceiptsPanel({ orderId }
         <IconButton data-testid="receiptsRefresh" size="small" onClick={() => void logic.load()}>
           <RefreshRounded fontSize="small" />
         </IconButton>
-        <Button data-testid="registerVoucher" size="small" onClick={() => void showCreateVoucherDialog(logic)}>
-          登记
-        </Button>
+        {logic.offersRegister ? (
+          <Button data-testid="registerVoucher" size="small" onClick={() => void showCreateVoucherDialog(logic)}>
+            登记
+          </Button>
+        ) : null}
       </Box>
       {logic.loading ? <LinearProgress data-testid="receiptsLoading" sx={{ my: 1 }} /> : null}
       {logic.errorText ? (

@@ -8,6 +8,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { PermissionService } from '../../../common/permission';
+import { viewer } from '../../../domain/session/viewer';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
@@ -237,6 +238,11 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       return Promise.resolve();
     }
     return confirmAndDialPhone(shown);
+  }
+
+  /** "填写跟进记录…" and "编辑客户": the code the back end saves a client's profile and notes by. */
+  get offersClientWrites(): boolean {
+    return viewer().offersWrite('clientEdit');
   }
 
   get canEditSitePeople(): boolean {

@@ -683,28 +683,39 @@ function IconAction({
   );
 }
 
-function BottomBar({ logic }: { logic: Logic }) {
+const BottomBar = observer(function BottomBar({ logic }: { logic: Logic }) {
   return (
     <div data-testid="hubBottomBar" className="hub-bottom">
-      <button
-        type="button"
-        data-testid="openComposer"
-        onClick={() => openComposer(logic)}
-        className="kit-btn hub-composer-open"
-      >
-        填写跟进记录…
-      </button>
+      {logic.offersClientWrites ? (
+        <button
+          type="button"
+          data-testid="openComposer"
+          onClick={() => openComposer(logic)}
+          className="kit-btn hub-composer-open"
+        >
+          填写跟进记录…
+        </button>
+      ) : (
+        <div className="hub-composer-gap" />
+      )}
       <IconAction
         icon={PAGE_ICONS.phoneRounded}
         label="拨打电话"
         testId="dialClient"
         onTap={() => void logic.dialClientPhone()}
       />
-      <IconAction icon={PAGE_ICONS.editRounded} label="编辑客户" testId="editClient" onTap={() => void logic.edit()} />
+      {logic.offersClientWrites ? (
+        <IconAction
+          icon={PAGE_ICONS.editRounded}
+          label="编辑客户"
+          testId="editClient"
+          onTap={() => void logic.edit()}
+        />
+      ) : null}
       <IconAction icon={MORE_ICON} label="更多操作" testId="moreActions" onTap={() => void logic.moreActions()} />
     </div>
   );
-}
+});
 
 function ClientError({ logic }: { logic: Logic }) {
   return (

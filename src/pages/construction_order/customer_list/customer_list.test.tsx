@@ -120,14 +120,20 @@ describe('ConstructionOrderCustomerListPage', () => {
   it('"金额受限" is named by its reason from the first rows on, and its tooltip shows on hover', async () => {
     const user = userEvent.setup();
     const db = backend.ctx.db;
-    const stores = db.users.find((u) => u.username === 'sales')!.store_ids;
-    // an owner of construction of another store: the list sends it without its amounts
+    const sales = db.users.find((u) => u.username === 'sales')!;
+    // an owner of construction of another store, sold by this salesperson: the list sends it without its amounts
     const outOfStore = db.customers.find(
-      (c) => c.type === 'owner' && (c.biz_type === 2 || c.biz_type === 3) && !stores.includes(c.store_id),
+      (c) => c.type === 'owner' && (c.biz_type === 2 || c.biz_type === 3) && !sales.store_ids.includes(c.store_id),
     )!;
     // filed last, so it opens the first page whatever the seed holds
     const newest = db.customers.reduce((d, c) => (c.created_at > d ? c.created_at : d), '');
-    db.customers.push({ ...outOfStore, id: 999001, created_at: newest });
+    db.customers.push({
+      ...outOfStore,
+      id: 999001,
+      created_at: newest,
+      salesperson_id: sales.id,
+      created_by: sales.id,
+    });
     await renderRoute('/construction-order/customer-list', { as: 'sales' });
     expect((await screen.findAllByTestId('clientName'))[0]).toHaveTextContent(outOfStore.name);
     const limited = (await screen.findAllByTestId('amountsLimited'))[0];

@@ -19,6 +19,22 @@ async function open(role: string, args: unknown) {
   return registry.find(CustomerDetailLogic)!;
 }
 
+/**
+ * Makes the owner one of the worker's clients, as the back end shows a worker only those: a work order of his at
+ * the owner's site (a copy of a seeded site of another client when the owner has none).
+ */
+function workerWorksFor(ownerId: number) {
+  const db = backend.ctx.db;
+  const worker = db.users.find((u) => u.username === 'worker')!;
+  let site = db.sites.find((x) => x.customer_id === ownerId);
+  if (!site) {
+    site = { ...db.sites.find((x) => x.customer_id === H.owner)!, id: db.nextId(), customer_id: ownerId };
+    db.sites.push(site);
+  }
+  const order = db.workOrders.find((w) => w.worker_id === worker.id)!;
+  db.workOrders.push({ ...order, id: db.nextId(), site_id: site.id });
+}
+
 const tabsShown = async () => (await screen.findByTestId('detailTabs')).getAttribute('data-tabs')!.split(',');
 const toast = () => overlayMessages.toast?.text;
 
@@ -47,6 +63,7 @@ describe('the customer detail page', () => {
   });
 
   it('shows the owner tabs by role and business type, and the pending body for the dispatch tab', async () => {
+    workerWorksFor(H.salesOwner);
     await open('worker', { type: 'owner', id: H.salesOwner });
     expect(await tabsShown()).toEqual(['客户信息']);
   });
@@ -134,6 +151,7 @@ describe('the page frame', () => {
   });
 
   it('a tab index beyond the list shows the last tab; a reload with the record kept shows no spinner', async () => {
+    workerWorksFor(H.owner);
     const logic = await open('worker', { type: 'owner', id: H.owner });
     await tabsShown();
     act(() => logic.setTab(5));

@@ -22,7 +22,6 @@ import {
   type RoleFacts,
 } from './customer_detail_read';
 import { TabFrame } from './customer_detail_widgets';
-import { canEditCustomer } from './customer_detail_roles';
 import { ClientFixedHeader } from './client_header';
 import { PartyADocsSection } from './party_a_docs_section';
 import { OwnerInfoTab } from './owner_info_tab';
@@ -201,7 +200,7 @@ export const CustomerDetailPage = observer(function CustomerDetailPage() {
   };
   // editing needs the customer shown
   const actions =
-    !canEditCustomer(viewer().role) || !s.record.loaded
+    !logic.offersEdit || !s.record.loaded
       ? []
       : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
   return (

@@ -102,8 +102,10 @@ export const DetailActionBar = observer(function DetailActionBar({ logic }: { lo
         <Box sx={{ width: '1px', height: 24, bgcolor: '#E4E8EE', mx: '4px' }} />
         <IconAction testId="printButton" label="打印" icon={<PrintRounded />} onClick={() => void logic.print()} />
         <Box sx={{ flex: 1 }} />
-        <Block testId="editButton" label="编辑" enabled={g.canEdit} onClick={() => void logic.edit()} />
-        {g.hasReceivable ? (
+        {g.offersEdit ? (
+          <Block testId="editButton" label="编辑" enabled={g.canEdit} onClick={() => void logic.edit()} />
+        ) : null}
+        {g.offersReceipt ? (
           g.proofOnly ? (
             <Block
               testId="receiptButton"
