@@ -1,8 +1,8 @@
 // One approval's detail page: the opener's row shown at once, the detail loaded over it (a later load wins,
-// a failed one keeps what is shown), and the actions on the row: approve and reject through the opinion
-// dialog, withdraw, hand an over-quota requisition to the site's construction manager, reverse an approval,
-// delete the document, and read a delete request's snapshot. One action runs at a time; a second tap while
-// one is on its way is ignored.
+// a failed one keeps what is shown, one the back end refuses shows why), and the actions on the row: approve
+// and reject through the opinion dialog, withdraw, hand an over-quota requisition to the site's construction
+// manager, reverse an approval, delete the document, and read a delete request's snapshot; after each the row is
+// read again, as it now stands. One action runs at a time; a second tap while one is on its way is ignored.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
