@@ -56,8 +56,8 @@ export class LoadState<T> {
   loaded = false;
   error: string | null = null;
   /**
-   * How the back end refused the last load (until the next load or `reset`); null when it did not. A refused load
-   * keeps its `error` text too, but its face is the refusal's, without "重新加载".
+   * How the back end refused the last load that ended (until `reset`); null when it did not. A refused load keeps
+   * its `error` text too, but its face is the refusal's, without "重新加载".
    */
   refusal: ReadRefusal | null = null;
   /** Set by `markNotFound`: the page's route named no record, so nothing is loaded (kept across `reset`). */
@@ -139,9 +139,9 @@ export class LoadState<T> {
       runInAction(() => {
         // the error's text is kept either way (a caller that stops on a failed load still stops)
         this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
+        this.refusal = refusal;
         if (refusal === null) return;
         // the record is gone or not the user's: nothing of it stays on screen, and there is nothing to retry
-        this.refusal = refusal;
         this.data = null;
         this.loaded = false;
       });

@@ -33,6 +33,10 @@ describe('a load the back end refuses', () => {
     await load.load();
     expect({ notFound: load.notFound, refused: load.refused }).toEqual(faces);
     expect([load.data, load.loaded, load.loading, load.error !== null]).toEqual([null, false, false, true]);
+    // a failure to retry after it is no refusal any more
+    next = () => Promise.reject(refusal(500, '服务繁忙'));
+    await load.load();
+    expect([load.notFound, load.refused, load.error]).toEqual([false, false, '服务繁忙']);
     next = () => Promise.resolve('back again');
     await load.load();
     expect([load.notFound, load.refused, load.data]).toEqual([false, false, 'back again']);
