@@ -49,8 +49,10 @@ describe('correcting a pending expense report', () => {
 
     await detail.getByTestId('detailApprove').click();
     await page.getByTestId('approvalOpinionDialog').getByTestId('opinionSubmit').click();
-    await detail.getByText('已审批（本节点）').first().waitFor();
-    await detail.getByTestId('detailResultBanner').waitFor();
+    // its one step was the last: the page reads the row again and shows it as stored
+    await toast(page, '已审批，已流转至下一审批人');
+    await detail.getByTestId('detailStatusHeader').getByText('已通过', { exact: true }).waitFor();
+    expect(await detail.getByTestId('detailResultBanner').count()).toBe(0);
     expect(await detail.getByTestId('detailApprove').count()).toBe(0);
     expect(await detail.getByTestId('detailEdit').count()).toBe(0);
 

@@ -81,7 +81,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/order_form/order_form_view.tsx': ['loadingRead'],
   'src/pages/order_reconciliation/batch_detail.tsx': ['loadingRead'],
   'src/pages/patrol/patrol_view.tsx': ['loadingRead'],
-  'src/pages/pay_request/pay_request_detail/pay_request_detail_view.tsx': ['loadingRead'],
   'src/pages/pay_request/pay_request_form/pay_request_form_view.tsx': ['loadingRead'],
   'src/pages/pay_request/pay_request_list/pay_request_list_view.tsx': ['loadingRead'],
   'src/pages/product_detail/product_detail_view.tsx': ['loadingRead'],

@@ -211,14 +211,11 @@ describe('fake back end: safety notice and acceptance', () => {
     expect((await put(token, path, { safety_confirmed: true, safety_notice_version: 'old' })).body.message).toBe(
       '安全提示已更新，请重新阅读后确认',
     );
-    expect(
-      (
-        await put((await loginAs('worker2')).token, path, {
-          safety_confirmed: true,
-          safety_notice_version: notice.version,
-        })
-      ).status,
-    ).toBe(409);
+    const other = await put((await loginAs('worker2')).token, path, {
+      safety_confirmed: true,
+      safety_notice_version: notice.version,
+    });
+    expect([other.status, other.body.message]).toEqual([409, '工单已转派']);
     expect((await put(token, path, { safety_confirmed: true, safety_notice_version: notice.version })).status).toBe(
       200,
     );

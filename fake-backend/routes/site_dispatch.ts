@@ -55,8 +55,10 @@ function ensureChain(p: ProcedureRow): ProcedureChainFields {
   return p.chain;
 }
 
-/** A work order that is not (or no longer) the caller's. */
+/** A work order that is not the caller's to accept (no right to accept any). */
 const NOT_YOURS = '只能确认派给自己的工单';
+/** A work order handed to another worker since the caller was shown it: it moved on (409). */
+const REASSIGNED = '工单已转派';
 
 function isAssignee(p: ProcedureRow, userId: number): boolean {
   return p.leader_id === userId || p.worker_ids.includes(userId);
@@ -338,7 +340,7 @@ export const siteDispatchRoutes: RouteFile = {
         const user = c.get('user');
         const p = procedureFor(pathId(c, 'id', '工序'));
         // the assignee reads it before accepting: an order handed to another worker since is no longer his (409)
-        if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(409, NOT_YOURS);
+        if (!isAssignee(p, user.id) && !db.can(user, SITE_VIEW)) throw refuse(409, REASSIGNED);
         const n = noticeOf(p);
         return ok(c, { procedure_id: p.id, version: n.version, title: n.title, content: n.content });
       },
@@ -354,7 +356,7 @@ export const siteDispatchRoutes: RouteFile = {
       async (c) => {
         const user = c.get('user');
         const p = procedureFor(pathId(c, 'id', '工序'));
-        if (!isAssignee(p, user.id)) throw refuse(409, NOT_YOURS);
+        if (!isAssignee(p, user.id)) throw refuse(409, REASSIGNED);
         const body = await readBody(c, {
           safety_confirmed: v.bool('安全确认'),
           safety_notice_version: v.text('安全提示版本', { max: 50 }),

@@ -1,9 +1,12 @@
 // Every detail route opened with an id that is no positive whole number: the page shows its not-found face
-// with "返回", offers no action, and nothing with that id (or any record id) reaches the back end.
+// with "返回", offers no action, and nothing with that id (or any record id) reaches the back end. A record the
+// back end does not have (404, "…不存在") or refuses the user (403) shows the kit's face with "返回" too, never
+// the failure with "重新加载".
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mswServer } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { nav } from '../../runtime';
 import { answersAwaitedNow } from '../../runtime/idle_preload';
@@ -51,6 +54,14 @@ const ROUTES: [string, string, Args][] = [
   ['/construction-order/labor-fee-readonly-detail', 'admin', byId],
 ];
 const BAD_IDS: unknown[] = ['abc', -1, 0, '1.5'];
+/** The pages drawn from the row their opener hands over: without one they ask nothing. */
+const ROW_ROUTES = [
+  '/message-detail',
+  '/todo/detail',
+  '/site-patrol/detail',
+  '/wh-job-detail',
+  '/construction-order/labor-fee-readonly-detail',
+];
 const CASES = ROUTES.flatMap(([route, role, args]) => BAD_IDS.map((id) => [route, id, role, args] as const));
 
 describe('a detail route whose id is no positive whole number', () => {
@@ -80,5 +91,61 @@ describe('a detail route whose id is no positive whole number', () => {
     await act(async () => void nav.toNamed('/sales-order/detail', { arguments: { id: 'abc' } }));
     await userEvent.click(within(await screen.findByTestId('notFoundFace')).getByRole('button', { name: '返回' }));
     expect(nav.current.name).toBe('/main');
+  });
+});
+
+const MISSING_ID = 999999;
+const DELIVERY_TEXT = '配送单不存在、已变更或无权查看';
+/** The routes that read their record by the id: the page's own text for a missing and a refused record. */
+const READ_ROUTES = ROUTES.filter(([route]) => ROW_ROUTES.indexOf(route) < 0);
+const OWN_TEXTS: Record<string, { missing?: string; refused?: string }> = {
+  '/delivery-detail': { missing: DELIVERY_TEXT, refused: DELIVERY_TEXT },
+  '/pay-request-detail': { missing: '请款单不存在' },
+  '/construction-order/contract-detail': { refused: '合同加载失败' },
+};
+
+/** Waits until the page's start has been answered (its controllers ready, no answer awaited). */
+async function settled(): Promise<void> {
+  await waitFor(() => {
+    const top = nav.topEntry;
+    expect(top?.shown === true && top.readyWaiters.length === 0 && answersAwaitedNow() === 0).toBe(true);
+  });
+}
+
+function expectNoRetry(): void {
+  expect(screen.queryByText('重新加载')).toBeNull();
+  expect(document.body.textContent).not.toContain('请检查网络后重试');
+  expect(screen.queryByTestId('detailActionBar')).toBeNull();
+  expect(screen.queryByTestId('moreActions')).toBeNull();
+}
+
+describe('a detail route whose record the back end does not have', () => {
+  it.each(READ_ROUTES)('%s of id 999999 shows the not-found face with "返回", no retry', async (route, role, args) => {
+    await signIn(role);
+    await renderRoute(route, { args: args(MISSING_ID) });
+    const face = await screen.findByTestId('notFoundFace');
+    expect(face.textContent).toContain(OWN_TEXTS[route]?.missing ?? '记录不存在');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await settled();
+    expect(nav.current.name).toBe(route);
+    expectNoRetry();
+  });
+
+  it.each(READ_ROUTES)('%s whose read is refused (403) shows why with "返回", no retry', async (route, role, args) => {
+    await signIn(role);
+    // every read naming the record is refused, in the back end's words
+    useHandlers(
+      http.get('*/api/v1/*', ({ request }) =>
+        request.url.includes(String(MISSING_ID))
+          ? HttpResponse.json({ code: 403, message: '无权查看该记录', data: null }, { status: 403 })
+          : undefined,
+      ),
+    );
+    await renderRoute(route, { args: args(MISSING_ID) });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face.textContent).toContain(OWN_TEXTS[route]?.refused ?? '无权查看');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await settled();
+    expectNoRetry();
   });
 });

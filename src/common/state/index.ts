@@ -1,5 +1,5 @@
 export { configureMobx, setState, updateState } from './page_state';
-export { LoadState, type LoadStateOptions } from './load_state';
+export { LoadState, MissingRecord, REFUSED_TEXT, type LoadStateOptions } from './load_state';
 export { SubmitGuard, newRequestKey, type SubmitOutcome } from './submit_guard';
 export { ArgsRequestKey } from './args_request_key';
 export { appRequestKey } from './request_key';

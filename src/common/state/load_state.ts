@@ -2,7 +2,11 @@
 // same house rules: a superseded answer is dropped, a cancelled load is no failure, a failed load keeps
 // its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything. A page whose route
 // id is none (`routeId`) marks its load `notFound`: nothing is asked, and the face says the record does not exist.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+// A read the back end refuses is no failure to retry either: a record that does not exist (404, "…不存在") makes
+// the load `notFound`, one the user may not see (403) `refused`; the record held is forgotten, and the face
+// says so with "返回".
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 
 interface LoadStateCommon {
@@ -10,6 +14,23 @@ interface LoadStateCommon {
   errorText?: string;
   /** The owner's signal (`Controller.abortController().signal`): when it aborts, the state resets and its request is cancelled. */
   signal?: AbortSignal;
+  /** The face's text when the back end answers that the record does not exist ("记录不存在" unless told). */
+  notFoundText?: string;
+  /** The face's text when the back end refuses the user the record ("无权查看" unless told). */
+  refusedText?: string;
+}
+
+export const REFUSED_TEXT = '无权查看';
+
+/**
+ * Thrown by a fetch whose answer shows that the record does not exist (a list that does not hold it, an opening
+ * without what the record is found by): the load is `notFound`, as for the back end's 404.
+ */
+export class MissingRecord extends Error {
+  override name = 'MissingRecord';
+  constructor() {
+    super('记录不存在');
+  }
 }
 
 /** A typed fetcher: a domain API call that answers the record, or null when the answer is no record. */
@@ -34,20 +55,48 @@ export class LoadState<T> {
   /** True once a load succeeded (until `reset`). */
   loaded = false;
   error: string | null = null;
+  /**
+   * How the back end refused the last load that ended (until `reset`); null when it did not. A refused load keeps
+   * its `error` text too, but its face is the refusal's, without "重新加载".
+   */
+  refusal: ReadRefusal | null = null;
   /** Set by `markNotFound`: the page's route named no record, so nothing is loaded (kept across `reset`). */
-  notFound = false;
+  private marked = false;
   private generation = 0;
   private abort: AbortController | null = null;
+
+  /** The route named no record (`markNotFound`), or the back end answered that it does not exist. */
+  get notFound(): boolean {
+    return this.marked || this.refusal === 'notFound';
+  }
+
+  /** The back end refused the user the record (403). */
+  get refused(): boolean {
+    return !this.marked && this.refusal === 'forbidden';
+  }
+
+  /** The not-found face's text: the page's own for the back end's answer, "记录不存在" for a route naming none. */
+  get notFoundText(): string | undefined {
+    return this.marked ? undefined : this.opts.notFoundText;
+  }
+
+  /** The refused face's text. */
+  get refusedText(): string {
+    return this.opts.refusedText ?? REFUSED_TEXT;
+  }
 
   constructor(opts: RawLoadStateOptions<T>);
   constructor(opts: TypedLoadStateOptions<T>);
   constructor(private readonly opts: LoadStateOptions<T>) {
-    makeObservable(this, {
+    makeObservable<this, 'marked'>(this, {
       data: observableRef,
       loading: observable,
       loaded: observable,
       error: observable,
-      notFound: observable,
+      refusal: observable,
+      marked: observable,
+      notFound: computed,
+      refused: computed,
       reset: action,
       markNotFound: action,
     });
@@ -64,7 +113,7 @@ export class LoadState<T> {
    * or a reset superseded it), so a caller tells only the newest outcome.
    */
   async loadLatest(): Promise<boolean> {
-    if (this.notFound) return false;
+    if (this.marked) return false;
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -82,10 +131,20 @@ export class LoadState<T> {
       runInAction(() => {
         this.data = data;
         this.loaded = true;
+        this.refusal = null;
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return false;
-      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
+      const refusal = e instanceof MissingRecord ? 'notFound' : readRefusalOf(e);
+      runInAction(() => {
+        // the error's text is kept either way (a caller that stops on a failed load still stops)
+        this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
+        this.refusal = refusal;
+        if (refusal === null) return;
+        // the record is gone or not the user's: nothing of it stays on screen, and there is nothing to retry
+        this.data = null;
+        this.loaded = false;
+      });
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
@@ -101,12 +160,13 @@ export class LoadState<T> {
     this.loading = false;
     this.loaded = false;
     this.error = null;
+    this.refusal = null;
   }
 
   /** The route named no record (its id is none): forgets any record, and every later load asks nothing. */
   markNotFound(): void {
     this.reset();
-    this.notFound = true;
+    this.marked = true;
   }
 
   dispose(): void {

@@ -4,9 +4,11 @@ import { Box, Button } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
+import { REFUSED_TEXT } from '../state/load_state';
 import './skeleton.css';
 
 export interface EmptyStateProps {
@@ -81,11 +83,30 @@ EmptyState.error = function EmptyStateError(
 
 export const NOT_FOUND_TEXT = '记录不存在';
 
-/** The face of a page whose route names no record: "记录不存在" with "返回", no retry. */
-EmptyState.notFound = function EmptyStateNotFound(onBack: () => void): ReactElement {
+/**
+ * The face of a page whose record does not exist (its route names none, or the back end answered so): "记录不存在"
+ * (or the page's own text) with "返回", no retry.
+ */
+EmptyState.notFound = function EmptyStateNotFound(onBack: () => void, title: string = NOT_FOUND_TEXT): ReactElement {
   return (
     <div data-testid="notFoundFace" style={{ height: '100%' }}>
-      <EmptyState icon={SearchOffRounded} title={NOT_FOUND_TEXT} actionLabel="返回" onAction={onBack} />
+      <EmptyState icon={SearchOffRounded} title={title} actionLabel="返回" onAction={onBack} />
+    </div>
+  );
+};
+
+/**
+ * The face of a page whose record the back end refuses the user: "无权查看" (or the page's own text, with the
+ * reason below it where the page names one) with "返回", no retry.
+ */
+EmptyState.refused = function EmptyStateRefused(
+  onBack: () => void,
+  title: string = REFUSED_TEXT,
+  subtitle?: string,
+): ReactElement {
+  return (
+    <div data-testid="refusedFace" style={{ height: '100%' }}>
+      <EmptyState icon={LockOutlined} title={title} subtitle={subtitle} actionLabel="返回" onAction={onBack} />
     </div>
   );
 };

@@ -1,6 +1,8 @@
 // The face of a `LoadState`: a placeholder while the first load runs, the error with "重新加载", an empty
 // record's own face, else the record through `children`. A reload over shown data keeps the data on screen
-// (a failed reload too). A load marked `notFound` (the route named no record) shows "记录不存在" with "返回".
+// (a failed reload too). A load that is `notFound` (the route named no record, or the back end answered that it
+// does not exist) shows "记录不存在" (or the page's own text) with "返回", one the back end refuses the user
+// (`refused`) "无权查看" with "返回": neither offers a retry.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime/navigator';
@@ -28,8 +30,19 @@ export function backFromMissing(): void {
   else void nav.offAllNamed('/main');
 }
 
+/**
+ * The face of a load without its record: not found (the route named none, or the back end answered so) or
+ * refused the user, each with "返回"; null while neither holds. For a page that draws its load's states itself.
+ */
+export function missingFaceOf(load: Pick<LoadState<unknown>, 'notFound' | 'refused' | 'notFoundText' | 'refusedText'>) {
+  if (load.notFound) return EmptyState.notFound(backFromMissing, load.notFoundText);
+  if (load.refused) return EmptyState.refused(backFromMissing, load.refusedText);
+  return null;
+}
+
 function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, isEmpty, empty }: LoadStateViewProps<T>) {
-  if (load.notFound) return EmptyState.notFound(backFromMissing);
+  const missing = missingFaceOf(load);
+  if (missing !== null) return missing;
   if (load.data !== null && load.loaded) {
     if (empty !== undefined && isEmpty?.(load.data)) return <>{empty}</>;
     return <>{children(load.data)}</>;

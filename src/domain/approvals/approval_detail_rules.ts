@@ -56,6 +56,24 @@ export interface DetailBannerDef {
   icon: 'check' | 'cross' | 'info';
 }
 
+/**
+ * Whether this visit's outcome (`actionResult`) still describes the row as the back end now has it: an approval
+ * while the row waits for its next approver, a rejection or withdrawal while it stays rejected or withdrawn.
+ * Otherwise (the approval was the last step, or another user's decision came first) the row's own status is shown.
+ */
+export function outcomeStillHolds(item: UnifiedItem, actionResult: string): boolean {
+  switch (actionResult) {
+    case 'approved':
+      return item.isPending;
+    case 'rejected':
+      return item.status === 'rejected';
+    case 'withdrawn':
+      return item.status === 'revoked';
+    default:
+      return true;
+  }
+}
+
 /** The banner of this visit's outcome; null before any. */
 export function detailBanner(actionResult: string): DetailBannerDef | null {
   switch (actionResult) {

@@ -119,14 +119,19 @@ describe('opening the detail page', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it("keeps the opener's row and shows the back end's refusal", async () => {
+  it('a refused read shows "无权查看" with "返回" in place of the opener\'s row, and no action', async () => {
     // a salesperson sees no stock documents
     await renderRoute('/message-approval-detail', {
       as: 'sales',
       args: argsOf(A.requisitionToHand, { doc_no: 'OPENER-MR' }),
     });
-    await waitFor(() => expect(lastToast()).toBe('无权查看该审批'));
-    expect(docRef()).toBe('OPENER-MR');
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(lastToast()).toBe('无权查看该审批');
+    expect(screen.queryByText('OPENER-MR')).toBeNull();
+    expect(screen.queryByTestId('approvalActionArea')).toBeNull();
   });
 
   it("refuses the warehouse keeper a site application's approval from a message as from the inbox", async () => {
@@ -268,7 +273,8 @@ describe('acting on the row', () => {
       submit.click();
       submit.click();
     });
-    await screen.findByTestId('detailResultBanner');
+    // the one step was the last: the page shows the row as stored
+    await waitFor(() => expect(badge()).toBe('已通过'));
     expect(approvals).toBe(1);
     expect(dbRow(r.id).status).toBe('approved');
   });
@@ -326,6 +332,50 @@ describe('two users at once', () => {
       expect(logic().state.actionResult).toBe('');
     },
   );
+});
+
+describe('after his own decision', () => {
+  it.each([
+    // one step, and boss's rejection comes too late: stored as approved, shown as stored
+    ['the last step', A.driverPending, 'admin', '已通过', '状态已通过'],
+    // finance is the first of two steps: the outcome still says where the row stands
+    ['a step with another after it', A.twoSteps, 'finance', '已审批（本节点）', '流程状态审批中，等待下一审批人'],
+  ])('approving %s reads the row again and shows it as it now stands', async (_name, id, role, shown, fact) => {
+    const seen = recordDetail();
+    await renderRoute('/approval', { as: role });
+    await act(async () => void nav.toNamed('/approval-detail', { arguments: argsOf(id) }));
+    await userEvent.click(await screen.findByTestId('detailApprove'));
+    const dialog = await screen.findByTestId('approvalOpinionDialog');
+    await userEvent.type(within(dialog).getByTestId('opinionText'), '同意');
+    await userEvent.click(within(dialog).getByTestId('opinionSubmit'));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(logic().state.detail.loading).toBe(false));
+    const boss = (await loginAs('boss')).token;
+    const late = await call(boss, '/api/v1/admin/approval-center/reject', {
+      method: 'POST',
+      body: JSON.stringify({ source: 'oa', biz_id: dbRow(id).biz_id, instance_id: id, comment: '金额不符' }),
+    });
+    expect(late.status).not.toBe(200);
+    expect(badge()).toBe(shown);
+    expect(infoRows()).toContain(fact);
+    expect(screen.queryByTestId('detailApprove')).toBeNull();
+    // back in the inbox, the row has left the pending list
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/approval'));
+    await waitFor(() => expect(screen.queryByText(dbRow(id).doc_no)).toBeNull());
+  });
+
+  it('a worker opening an approval that is not his sees "无权查看" with "返回", not the main screen', async () => {
+    await renderRoute('/main', { as: 'worker' });
+    await act(async () => void nav.toNamed('/approval-detail', { arguments: argsOf(A.driverPending) }));
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(nav.current.name).toBe('/approval-detail');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('approvalActionArea')).toBeNull();
+    await userEvent.click(within(face).getByRole('button', { name: '返回' }));
+    expect(nav.current.name).toBe('/main');
+  });
 });
 
 describe("a site application's approval", () => {

@@ -1,8 +1,8 @@
 // One approval's detail page: the opener's row shown at once, the detail loaded over it (a later load wins,
-// a failed one keeps what is shown), and the actions on the row: approve and reject through the opinion
-// dialog, withdraw, hand an over-quota requisition to the site's construction manager, reverse an approval,
-// delete the document, and read a delete request's snapshot. One action runs at a time; a second tap while
-// one is on its way is ignored.
+// a failed one keeps what is shown, one the back end refuses shows why), and the actions on the row: approve
+// and reject through the opinion dialog, withdraw, hand an over-quota requisition to the site's construction
+// manager, reverse an approval, delete the document, and read a delete request's snapshot; after each the row is
+// read again, as it now stands. One action runs at a time; a second tap while one is on its way is ignored.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -21,7 +21,7 @@ import {
   type DetailButton,
   type SnapshotBody,
 } from '../../domain/approvals/approval_detail_actions';
-import { detailLoadable, readDetailArgs } from '../../domain/approvals/approval_detail_rules';
+import { detailLoadable, outcomeStillHolds, readDetailArgs } from '../../domain/approvals/approval_detail_rules';
 import type { ApprovalBizType } from '../../domain/approvals/approval_registry';
 import { UnifiedItem } from '../../domain/approvals/unified_item';
 import { isApiError } from '../../services/api_service';
@@ -142,9 +142,35 @@ export class ApprovalDetailLogic extends Controller {
     return this.busy.run('action', () => work(item));
   }
 
+  /** A decision went through: its outcome and toast at once, then the row read again as it now stands. */
   private settle(result: DetailActionResult, toast: string): void {
     if (!this.closed) runInAction(() => (this.state.actionResult = result));
     showToast(toast);
+    void this.reloadAfterDecision();
+  }
+
+  /**
+   * After this visit's own decision: the row as the back end now has it (another user may have decided it too, or
+   * this was its last step). The outcome's words stay only while they still describe the row; a failed reload
+   * keeps them and the row shown.
+   */
+  private async reloadAfterDecision(): Promise<void> {
+    const detail = this.state.detail;
+    if (this.closed || !detailLoadable(this.state)) return;
+    const newest = await detail.loadLatest();
+    if (!newest || this.closed || detail.error !== null || detail.data === null) return;
+    const now = detail.data;
+    if (!outcomeStillHolds(now, this.state.actionResult)) runInAction(() => (this.state.actionResult = ''));
+  }
+
+  /**
+   * A refused withdrawal, hand-over or reversal: its text; when the row moved on meanwhile (another user decided
+   * it), the row is read again first, so the page shows it as it now stands.
+   */
+  private async failed(e: unknown, fallback: string): Promise<void> {
+    const reload = () => this.loadDetail();
+    if (await reloadIfMovedOn(e, { fallback, reload, closed: () => this.closed })) return;
+    showToast(failureText(e, fallback));
   }
 
   // ---- decisions
@@ -212,7 +238,7 @@ export class ApprovalDetailLogic extends Controller {
       try {
         await ApprovalCenterApi.withdraw({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
       } catch (e) {
-        showToast(failureText(e, '撤回失败'));
+        await this.failed(e, '撤回失败');
         return false;
       }
       this.settle('withdrawn', '已撤回');
@@ -228,7 +254,7 @@ export class ApprovalDetailLogic extends Controller {
       try {
         await ApprovalCenterApi.transferMaterialReview(item);
       } catch (e) {
-        showToast(failureText(e, '转交失败'));
+        await this.failed(e, '转交失败');
         return;
       }
       showToast('已转交施工经理');
@@ -241,7 +267,7 @@ export class ApprovalDetailLogic extends Controller {
       try {
         await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source);
       } catch (e) {
-        showToast(failureText(e, '反审批失败'));
+        await this.failed(e, '反审批失败');
         return;
       }
       showToast('已反审批（撤销通过）');

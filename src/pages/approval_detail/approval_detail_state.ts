@@ -24,8 +24,12 @@ export class ApprovalDetailState {
     });
   }
 
-  /** The row shown: the loaded detail, else the opener's row. */
+  /**
+   * The row shown: the loaded detail, else the opener's row; none once the back end answered that the approval
+   * does not exist or is not the user's to see (the page's face then says so).
+   */
   get item(): UnifiedItem | null {
+    if (this.detail.notFound || this.detail.refused) return null;
     return this.detail.data ?? this.opened;
   }
 

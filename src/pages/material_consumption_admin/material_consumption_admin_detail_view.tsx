@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
-import { backFromMissing } from '../../common/widgets/load_state_view';
+import { backFromMissing, missingFaceOf } from '../../common/widgets/load_state_view';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
@@ -104,6 +104,7 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
   useEffect(() => logic.ensureDetailLoaded(id), [logic, id]);
   const s = logic.state;
   const slip = s.detailFor(id);
+  const missing = slip ? null : missingFaceOf(s.detailLoad);
   let body;
   // the route names no slip: nothing is asked, the page says so
   if (id <= 0) body = EmptyState.notFound(backFromMissing);
@@ -113,6 +114,8 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
         <CircularProgress data-testid="slipDetailLoading" />
       </Box>
     );
+  // the back end answers that the slip does not exist, or is not the user's to see
+  else if (missing !== null) body = missing;
   else if (!slip && s.detailLoad.error !== null)
     body = (
       <FailedLoad

@@ -59,7 +59,7 @@ export const SiteDetailPage = observer(function SiteDetailPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA' }}
     >
       <GradientPageHeader title="工地详情" subtitle={site.code} showBack />
-      <Box sx={{ pt: '10px', pb: '4px', display: logic.site.notFound ? 'none' : undefined }}>
+      <Box sx={{ pt: '10px', pb: '4px', display: logic.site.notFound || logic.site.refused ? 'none' : undefined }}>
         <PillTabs
           testId="siteDetailTabs"
           labels={tabs.map((t) => t.label)}

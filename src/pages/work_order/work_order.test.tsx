@@ -323,7 +323,7 @@ describe('two users at once', () => {
         fireEvent.click(screen.getByTestId('safety-confirmation-submit'));
       }
       await waitFor(() => expect(screen.queryByTestId('workOrderCard.601')).toBeNull());
-      expect(toast()).toBe('只能确认派给自己的工单');
+      expect(toast()).toBe('工单已转派');
       expect(screen.queryByTestId('safetyNoticeDialog')).toBeNull();
       expect(backend.ctx.db.procedures.find((p) => p.id === 561)?.chain?.accepted_at ?? '').toBe('');
     },

@@ -119,6 +119,43 @@ export function isMovedOn(e: unknown): boolean {
   return refused && !e.filledIn && MOVED_ON_WORDS.some((w) => e.message.includes(w));
 }
 
+/** How the back end refused the read of one record: it does not exist, or it is not the user's to see. */
+export type ReadRefusal = 'notFound' | 'forbidden';
+
+/** The envelope's own code of a failed answer (`{code, message, data}`), when it has one. */
+function envelopeCode(e: ApiError): number | null {
+  const body = e.responseData;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const code = (body as { code?: unknown }).code;
+  return typeof code === 'number' && Number.isInteger(code) ? code : null;
+}
+
+/** The request failure an error is, or wraps as its cause (a page's own error around the client's). */
+function requestFailure(e: unknown): ApiError | null {
+  let at: unknown = e;
+  for (let depth = 0; depth < 4 && at instanceof Error; depth++) {
+    if (isApiError(at)) return at;
+    at = (at as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+/**
+ * The refusal of a record's read: 'notFound' for a 404 (the HTTP status or the envelope's code), or a plain
+ * refusal whose own text ends in "不存在" (the back end's older routes); 'forbidden' for a 403. Null for any
+ * other failure (no answer, a server failure, a cancellation): those are failures to retry.
+ */
+export function readRefusalOf(e: unknown): ReadRefusal | null {
+  const f = requestFailure(e);
+  if (f === null || f.kind !== 'badResponse') return null;
+  const status = f.status;
+  const code = envelopeCode(f);
+  if (status === 404 || code === 404) return 'notFound';
+  if (status === 403 || code === 403) return 'forbidden';
+  const refused = status === 400 || status === 422 || (status !== undefined && status < 300 && code !== null);
+  return refused && !f.filledIn && f.message.trim().endsWith('不存在') ? 'notFound' : null;
+}
+
 /** The part of a cancel token that the client needs. */
 export interface CancelHandle {
   readonly isCancelled: boolean;

@@ -7,7 +7,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
-import { BusySet, LoadState } from '../../../common/state';
+import { BusySet, LoadState, REFUSED_TEXT } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -74,8 +74,7 @@ export class ConstructionOrderContractDetailState {
   contractId = 0;
   /** Opened from the contract ledger: receivables go through the ledger's receivable dialog. */
   ledger = false;
-  /** The load was refused for good (no right to the contract): no "重新加载". */
-  refused = false;
+  /** Why the back end refused the contract (403), in its own words. */
   refusedText = '';
   receivables: Receivable[] = [];
   ownerName = '';
@@ -344,11 +343,9 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     try {
       answer = await ContractsApi.contract(this.state.contractId, signal);
     } catch (e) {
-      if (isApiError(e) && e.status === 403) {
-        const msg = zhErrorText(e, '销售角色无施工业务权限');
-        setState(this.state, { refused: true, refusedText: msg });
-        throw new Error(msg, { cause: e });
-      }
+      // the load itself makes a 403 its refusal (no "重新加载"); the face says why in the back end's words
+      if (isApiError(e) && e.status === 403)
+        setState(this.state, { refusedText: zhErrorText(e, '销售角色无施工业务权限') });
       throw e;
     }
     if (answer === null) throw new Error(NOT_FOUND);
@@ -363,9 +360,15 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       this.record.markNotFound();
       return;
     }
-    setState(s, { refused: false, refusedText: '' });
+    setState(s, { refusedText: '' });
     await this.record.load();
     if (this.closed) return;
+    if (this.record.refused) {
+      showToast(s.refusedText || REFUSED_TEXT);
+      return;
+    }
+    // the back end answers that the contract does not exist: its face says so
+    if (this.record.notFound) return;
     if (this.record.error !== null) {
       // a contract that is gone still has its receivables asked for; other failures stop here
       if (this.record.error !== NOT_FOUND) showToast(this.record.error);

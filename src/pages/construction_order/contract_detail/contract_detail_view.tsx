@@ -626,17 +626,18 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
   const s = logic.state;
   const record = logic.record;
   if (record.notFound) return EmptyState.notFound(backFromMissing);
-  if (!s.refused && record.data) return <Content logic={logic} />;
-  if (!s.refused && record.error === null) return <FacePlaceholder skeleton={{ count: 3, height: 110 }} />;
-  const retry = !s.refused;
+  // refused the contract (403): why, in the back end's words, with "返回" and no retry
+  if (record.refused) return EmptyState.refused(backFromMissing, '合同加载失败', s.refusedText || undefined);
+  if (record.data) return <Content logic={logic} />;
+  if (record.error === null) return <FacePlaceholder skeleton={{ count: 3, height: 110 }} />;
   return (
     <EmptyState
       icon={ErrorOutlineRounded}
       iconColor={KitColors.red}
       title="合同加载失败"
-      subtitle={s.refusedText || record.error || '请检查网络后重试'}
-      actionLabel={retry ? '重新加载' : undefined}
-      onAction={retry ? () => void logic.load() : undefined}
+      subtitle={record.error || '请检查网络后重试'}
+      actionLabel="重新加载"
+      onAction={() => void logic.load()}
     />
   );
 });

@@ -87,7 +87,8 @@ describe('the customer detail page', () => {
     useHandlers(
       http.get(
         `*/api/v1/admin/clients/${H.owner}`,
-        () => HttpResponse.json({ code: 400, message: '客户不存在', data: null }, { status: 400 }),
+        // a refusal to retry (a record that does not exist is the not-found face's)
+        () => HttpResponse.json({ code: 400, message: '客户信息读取失败', data: null }, { status: 400 }),
         { once: true },
       ),
     );

@@ -39,6 +39,8 @@ export class DeliveryDetailLogic extends Controller {
     this.detail = new LoadState<Delivery>({
       fetch: (signal) => this.fetch(signal),
       signal: this.abortController().signal,
+      notFoundText: MISSING,
+      refusedText: MISSING,
     });
     this.actions = new DriverDeliveryActionLogic(
       () => this.refresh(),
@@ -67,9 +69,9 @@ export class DeliveryDetailLogic extends Controller {
     try {
       d = await DeliveriesApi.detail(this.deliveryId, signal);
     } catch (e) {
-      const status = (e as { status?: number } | null)?.status;
       if ((e as { kind?: string } | null)?.kind === 'cancel') throw e;
-      throw new Error(status === 403 || status === 404 ? MISSING : FAILED, { cause: e });
+      // a 403 or 404 (its cause) is the load's refusal, whose face says MISSING; any other failure is FAILED
+      throw new Error(FAILED, { cause: e });
     }
     if (d === null) throw new Error(FAILED);
     if (this.isDriver) {

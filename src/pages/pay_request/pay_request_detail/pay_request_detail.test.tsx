@@ -129,9 +129,12 @@ describe('what the page shows', () => {
   it.each([
     ['an id not in the client list', { client_id: P.client, id: 73299 }],
     ['an id without its client (a message names only the request)', { id: P.labour.approved }],
-  ])('%s is not there', async (_name, args) => {
+  ])('%s is not there: "请款单不存在" with "返回", no retry', async (_name, args) => {
     await open('finance', args);
-    expect(await screen.findByTestId('payNotFound')).toHaveTextContent('请款单不存在');
+    const face = await screen.findByTestId('notFoundFace');
+    expect(face).toHaveTextContent('请款单不存在');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('payActionBar')).toBeNull();
   });
 
@@ -145,7 +148,7 @@ describe('what the page shows', () => {
     });
     await open('finance', { client_id: P.client, id: P.labour.approved });
     await act(async () => fireEvent.click(await screen.findByText('重新加载')));
-    expect(screen.queryByTestId('payNotFound')).toBeNull();
+    expect(screen.queryByTestId('notFoundFace')).toBeNull();
     expect(toastsShown()).toContain('服务繁忙');
     expect(await screen.findByTestId('payHeroFigure')).toHaveTextContent('¥960.00');
   });

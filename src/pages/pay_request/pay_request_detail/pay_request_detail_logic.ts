@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { LoadState } from '../../../common/state/load_state';
+import { LoadState, MissingRecord } from '../../../common/state/load_state';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
 import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
@@ -22,6 +22,8 @@ function failureText(e: unknown, fallback: string): string {
   return isApiError(e) ? zhErrorText(e, fallback) : fallback;
 }
 
+const NOT_THERE = '请款单不存在';
+
 export class PayRequestDetailLogic extends Controller {
   /** The request to read when no record came with the opening (0: none). */
   private wantedId = 0;
@@ -32,8 +34,15 @@ export class PayRequestDetailLogic extends Controller {
   constructor(private readonly args: unknown = undefined) {
     super();
     const load = new LoadState<ListedRequest>({
-      fetch: async (signal) => ({ found: await PayRequestsApi.find(this.state.clientId, this.requestedId, signal) }),
+      // the request is found only in its client's list: without the client, or not listed there, it is not there
+      fetch: async (signal) => {
+        const clientId = this.state.clientId;
+        const found = clientId < 1 ? null : await PayRequestsApi.find(clientId, this.requestedId, signal);
+        if (found === null) throw new MissingRecord();
+        return { found };
+      },
       errorText: '加载详情失败',
+      notFoundText: NOT_THERE,
       signal: this.abortController().signal,
     });
     this.state = new PayRequestDetailState(load);
@@ -75,19 +84,22 @@ export class PayRequestDetailLogic extends Controller {
   }
 
   /**
-   * Reads the client's list and shows the row with that id; a row not listed keeps what is shown. A failure
-   * keeps the record shown (with a toast), or, while none is, shows the error with a way to read again.
+   * Reads the client's list and shows the row with that id; a row not listed keeps what is shown (while none is,
+   * the page says "请款单不存在"). A failure keeps the record shown (with a toast), or, while none is, shows the
+   * error with a way to read again.
    */
   async loadDetailFromList(id: number): Promise<void> {
     const s = this.state;
-    if (id < 1 || s.clientId < 1) return;
+    if (id < 1) return;
     this.requestedId = id;
     // a superseded read is not told
     const newest = await s.load.loadLatest();
     if (!newest || this.closed) return;
     const found = s.load.data?.found;
-    if (s.load.error !== null) showToast(s.load.error);
-    else if (found) runInAction(() => (s.detail = found));
+    // a request not listed is told by the page's face alone
+    if (s.load.error !== null) {
+      if (!s.load.notFound) showToast(s.load.error);
+    } else if (found) runInAction(() => (s.detail = found));
   }
 
   // ---- status actions: each closes the page with true

@@ -22,9 +22,9 @@ import {
 } from '../../../domain/pay_requests/pay_request';
 import { actionBarPlan, type ActionBarPlan } from './pay_request_detail_rules';
 
-/** The read of the client's list: the row with the id asked for, or null when it is not listed. */
+/** The read of the client's list: the row with the id asked for (a row not listed makes the load not found). */
 export interface ListedRequest {
-  found: PayRequest | null;
+  found: PayRequest;
 }
 
 export class PayRequestDetailState {

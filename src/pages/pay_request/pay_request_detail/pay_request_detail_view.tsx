@@ -113,14 +113,6 @@ const ActionBar = observer(function ActionBar({ logic }: { logic: PayRequestDeta
   );
 });
 
-function NotFound() {
-  return (
-    <Box data-testid="payNotFound" sx={{ textAlign: 'center', pt: '80px', fontSize: 14, color: KitColors.textGrey }}>
-      请款单不存在
-    </Box>
-  );
-}
-
 const Body = observer(function Body({ logic }: { logic: PayRequestDetailLogic }) {
   const s = logic.state;
   if (s.detail === null) {
@@ -129,9 +121,9 @@ const Body = observer(function Body({ logic }: { logic: PayRequestDetailLogic })
       <LoadStateView
         load={s.load}
         onRetry={() => void logic.reload()}
-        placeholder={s.load.loading ? <FacePlaceholder skeleton={{ count: 3 }} /> : <NotFound />}
+        placeholder={<FacePlaceholder skeleton={{ count: 3 }} />}
       >
-        {(read) => (read.found ? null : <NotFound />)}
+        {() => null}
       </LoadStateView>
     );
   }

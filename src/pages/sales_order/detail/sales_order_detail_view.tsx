@@ -16,7 +16,7 @@ import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import {
   addressLineOf,
@@ -459,31 +459,27 @@ export const SalesOrderDetailPage = observer(function SalesOrderDetailPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <_Hero logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px 12px' }}>
-        {record.notFound ? (
-          EmptyState.notFound(backFromMissing)
-        ) : (
-          <LoadStateView
-            load={record}
-            placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
-            onRetry={() => void logic.load()}
-            error={(retry) => failed(retry)}
-          >
-            {(d) => (
-              <>
-                <_Fields logic={logic} d={d} />
-                <ManualDeliveryConfirmation logic={logic} />
-                <_Summary logic={logic} d={d} />
-                {logic.refundCard ? (
-                  <ReturnRefundCard refund={logic.refundCard} />
-                ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
-                  <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
-                ) : null}
-                <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
-                {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
-              </>
-            )}
-          </LoadStateView>
-        )}
+        <LoadStateView
+          load={record}
+          placeholder={<FacePlaceholder skeleton={{ count: 4, height: 96 }} />}
+          onRetry={() => void logic.load()}
+          error={(retry) => failed(retry)}
+        >
+          {(d) => (
+            <>
+              <_Fields logic={logic} d={d} />
+              <ManualDeliveryConfirmation logic={logic} />
+              <_Summary logic={logic} d={d} />
+              {logic.refundCard ? (
+                <ReturnRefundCard refund={logic.refundCard} />
+              ) : d.order.orderType !== '退货' && d.returnRecords.length > 0 ? (
+                <ReturnRecordsCard logic={logic} records={logic.returnRecords} />
+              ) : null}
+              <_Tabs logic={logic} ret={d.order.orderType === '退货'} />
+              {logic.state.tabIndex === 0 ? <_Goods d={d} /> : <_Settlement logic={logic} d={d} />}
+            </>
+          )}
+        </LoadStateView>
       </Box>
       {record.loaded ? <DetailActionBar logic={logic} /> : null}
     </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { registry } from '../../../runtime';
+import { nav, registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import userEvent from '@testing-library/user-event';
@@ -16,8 +16,10 @@ import { SEED_FOREMAN_REASSIGN } from '../../../../fake-backend/tables/foreman_r
 usePhoneViewport();
 
 describe('two users at once', () => {
-  it('an order the foreman handed to another worker while its worker had it open: no 确认接单, the reason shows', async () => {
-    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
+  it('an order the foreman handed to another worker while its worker had it open: "工单已转派", the page closes, the list shows the orders as they stand', async () => {
+    await renderRoute('/work-order', { as: 'worker' });
+    await screen.findByTestId(`workOrderCard.${SEED.workOrders.assigned}`);
+    await act(async () => void nav.toNamed('/work-order-detail', { arguments: { id: SEED.workOrders.assigned } }));
     await userEvent.click(await screen.findByTestId('confirmProcedure'));
     await userEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
     const foreman = (await loginAs('foreman')).token;
@@ -27,12 +29,12 @@ describe('two users at once', () => {
     });
     expect(moved.status).toBe(200);
     await userEvent.click(screen.getByTestId('safety-confirmation-submit'));
-    await waitFor(() => expect(lastToast()).toBe('只能确认派给自己的工单'));
+    await waitFor(() => expect(nav.current.name).toBe('/work-order'));
+    await waitFor(() => expect(lastToast()).toBe('工单已转派'));
     expect(screen.queryByTestId('safetyNoticeDialog')).toBeNull();
-    expect(screen.queryByTestId('confirmProcedure')).toBeNull();
-    // the order is no longer the worker's to read: the back end's answer with 重新加载, not the old order
-    expect(await screen.findByText('工单不存在')).toBeInTheDocument();
-    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId(`workOrderCard.${SEED.workOrders.assigned}`)).toBeNull());
+    expect(screen.queryByText('工单不存在')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // emergencies, the signed-in user, the reviewer's name, and the actions: accept, start, review, reassignment
 // (requested, by the foreman, by logistics) and the material supplement.
 import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
-import { Controller, nav } from '../../../runtime';
+import { Controller, nav, type RouteEntry } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import type { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
@@ -54,10 +54,13 @@ export class WorkOrderDetailLogic extends Controller {
     this.abortController().signal,
   );
   orderId = 0;
+  /** The page's own entry on the stack. */
+  private entry: RouteEntry | null = null;
 
   override onInit(): void {
     void this.loadUserRole();
     const cur = nav.current;
+    if (cur.name === '/work-order-detail') this.entry = nav.topEntry;
     // the id alone, or the `id` of an argument map
     this.orderId = cur.name === '/work-order-detail' ? (routeId(cur.arguments) ?? routeIdOf(cur.arguments) ?? 0) : 0;
     // the route names no order: nothing is asked, the page says so
@@ -223,6 +226,14 @@ export class WorkOrderDetailLogic extends Controller {
     void nav.toNamed('/report', { arguments: { procedure_id: this.procedureId } });
   }
 
+  /** Closes this page (wherever it is on the stack); the only page gives way to "/main". */
+  private leave(): void {
+    const entry = this.entry;
+    if (entry === null || !nav.stack.includes(entry)) return;
+    if (nav.stack.length > 1) nav.removeEntry(entry);
+    else void nav.offAllNamed('/main');
+  }
+
   private afterAction(): void {
     SyncNotifier.maybe()?.notifyAll();
   }
@@ -277,11 +288,13 @@ export class WorkOrderDetailLogic extends Controller {
         this.afterAction();
       } catch (e) {
         const m = requestMessage(e);
-        // handed to another worker or its status changed meanwhile: read again from nothing, so an order no
-        // longer the caller's shows the back end's refusal rather than the old order with its offer
-        const reload = () => {
+        // handed to another worker or its status changed meanwhile: read again from nothing (the old order's
+        // offer goes); an order no longer the caller's to read closes the page, and the list below it shows the
+        // orders as they now stand, with the back end's word ("工单已转派") last
+        const reload = async () => {
           this.detail.reset();
-          return this.loadDetail();
+          await this.loadDetail();
+          if (!this.closed && (this.detail.notFound || this.detail.refused)) this.leave();
         };
         if (await reloadIfMovedOn(e, { reload, fallback: '该工单状态已变更', closed: () => this.closed })) {
           this.afterAction();

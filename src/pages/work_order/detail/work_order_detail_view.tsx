@@ -19,8 +19,7 @@ import { openBottomSheet, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { ListFace } from '../../../common/widgets/list_face';
-import { EmptyState } from '../../../common/widgets/empty_state';
-import { backFromMissing } from '../../../common/widgets/load_state_view';
+import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { actionRuleOf, executionStatusOf, targetLabel } from '../../../domain/work_orders/work_order_detail_rules';
 import {
@@ -510,7 +509,8 @@ const CENTERED = { flex: 1, display: 'grid', placeItems: 'center' } as const;
 
 /** The order's face: a spinner on every load, the failure, "暂无数据", else the order. */
 const DetailFace = observer(function DetailFace({ logic }: { logic: WorkOrderDetailLogic }) {
-  if (logic.detail.notFound) return EmptyState.notFound(backFromMissing);
+  const missing = missingFaceOf(logic.detail);
+  if (missing !== null) return missing;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ListFace
