@@ -148,11 +148,10 @@ const cases: Case[] = [
   c('/approval', 'foreman', NL, true),
   c('/approval', 'crew_leader', ['contract.view'], true),
   c('/approval', 'driver', NL, false),
-  // one approval's page is no inbox: whoever opens it, the back end's read decides what it shows
   c('/approval-detail', 'finance', NL, true),
-  c('/approval-detail', 'finance', ['contract.view'], true),
-  c('/approval-detail', 'worker', NL, true),
-  c('/approval-detail', 'warehouse', APPROVAL_CODES, true),
+  c('/approval-detail', 'finance', ['contract.view'], false, '无权查看'),
+  c('/approval-detail', 'worker', NL, false, '无权查看'),
+  c('/approval', 'worker', NL, false),
   c('/approval', 'sales', ['approval.instance.view'], true),
   // DataDashboardGuard
   c('/data-dashboard', 'construction_manager', NL, true),

@@ -239,8 +239,17 @@ export class StocktakingGuard extends PermissionGuard {
 export class CostLedgerGuard extends PermissionGuard {
   readonly guardName = 'CostLedgerGuard';
 }
+/** Said when the one approval a refused user asked for is not opened: he learns why he is back on the main screen. */
+export const APPROVAL_DETAIL_REFUSED = '无权查看';
+
 export class ApprovalGuard extends PermissionGuard {
   readonly guardName = 'ApprovalGuard';
+
+  override redirect(name: string): string | null {
+    const to = super.redirect(name);
+    if (to !== null && name.split('?')[0] === '/approval-detail') showToast(APPROVAL_DETAIL_REFUSED);
+    return to;
+  }
 }
 export class DataDashboardGuard extends PermissionGuard {
   readonly guardName = 'DataDashboardGuard';

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 216 unique routes, 207 with a binding and 75 with one guard of their own', () => {
+  it('holds 216 unique routes, 207 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(216);
     expect(new Set(pages.map((p) => p.name)).size).toBe(216);
@@ -22,9 +22,9 @@ describe('MainRoutePath.pages', () => {
     // the dispatch board registers its controller when first built
     expect(pages.find((p) => p.name === '/dispatch/board')?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
-    expect(guarded.length).toBe(75);
+    expect(guarded.length).toBe(76);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
-    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(75);
+    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(76);
     expect(pages.every((p) => /^\/[a-z0-9/-]+$/.test(p.name))).toBe(true);
   });
 

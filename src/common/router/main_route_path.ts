@@ -214,8 +214,7 @@ function centralRows(): RouteRow[] {
     r('/overtime-apply', 'OvertimeApplyPage'),
     r('/attendance-setting', 'AttendanceSettingPage', pb('AttendanceSettingBinding', 'AttendanceSettingLogic')),
     r('/attendance-adjust', 'AttendanceAdjustPage', pb('AttendanceAdjustBinding', 'AttendanceAdjustLogic')),
-    // read-only flag off; unguarded: the back end's read decides who sees the approval, and a refusal is the page's face
-    r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic')),
+    r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic'), ApprovalGuard), // read-only flag off
     r('/message', 'MessagePage'),
     r('/message-detail', 'MessageDetailPage'),
     r('/message-type-list', 'MessageTypeListPage'),

@@ -365,12 +365,19 @@ describe('after his own decision', () => {
     await waitFor(() => expect(screen.queryByText(dbRow(id).doc_no)).toBeNull());
   });
 
-  it('a worker opening an approval that is not his sees "无权查看" with "返回", not the main screen', async () => {
+  it('a worker sent back from an approval the inbox route does not open him is told "无权查看"', async () => {
     await renderRoute('/main', { as: 'worker' });
     await act(async () => void nav.toNamed('/approval-detail', { arguments: argsOf(A.driverPending) }));
+    await waitFor(() => expect(lastToast()).toBe('无权查看'));
+    expect(nav.current.name).toBe('/main');
+  });
+
+  it('a worker opening an approval that is not his from a message sees "无权查看" with "返回"', async () => {
+    await renderRoute('/main', { as: 'worker' });
+    await act(async () => void nav.toNamed('/message-approval-detail', { arguments: argsOf(A.driverPending) }));
     const face = await screen.findByTestId('refusedFace');
     expect(face).toHaveTextContent('无权查看');
-    expect(nav.current.name).toBe('/approval-detail');
+    expect(nav.current.name).toBe('/message-approval-detail');
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('approvalActionArea')).toBeNull();
     await userEvent.click(within(face).getByRole('button', { name: '返回' }));
