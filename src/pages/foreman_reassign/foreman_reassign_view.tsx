@@ -681,8 +681,8 @@ export default function ForemanReassignPage() {
   useEffect(() => {
     logic.onAutoOpen = (order) => void showWorkerSheet(logic, order);
     // asked once per opening
-    if (standalone && isMap(args) && typeof args.order_id === 'number' && Number.isInteger(args.order_id))
-      logic.requestAutoOpen(args.order_id);
+    if (route && standalone && isMap(args) && typeof args.order_id === 'number' && Number.isInteger(args.order_id))
+      logic.requestAutoOpen(args.order_id, route);
     return () => {
       logic.onAutoOpen = null;
     };
