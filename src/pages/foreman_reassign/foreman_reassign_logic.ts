@@ -31,8 +31,6 @@ export class ForemanReassignLogic extends Controller {
   autoOpenOrderId: number | null = null;
   /** Set by the page: opens the crew picker for an order. */
   onAutoOpen: ((order: WorkOrder) => void) | null = null;
-  /** The page openings that have asked for an auto-open. */
-  private readonly openings = new WeakSet<object>();
   /** Closes the open crew picker (set while one is open). */
   private closePicker: (() => void) | null = null;
 
@@ -139,13 +137,9 @@ export class ForemanReassignLogic extends Controller {
 
   // ---------------------------------------------------------------- auto-open
 
-  /**
-   * Opens the picker of `orderId` once its row is loaded; once per `opening` (the page's route entry): a page
-   * whose effects run again (React's development checks) asks nothing more.
-   */
-  requestAutoOpen(orderId: number, opening: object): void {
-    if (this.autoOpenOrderId !== null || orderId <= 0 || this.openings.has(opening)) return;
-    this.openings.add(opening);
+  /** Opens the picker of `orderId` once its row is loaded (the page asks once per opening). */
+  requestAutoOpen(orderId: number): void {
+    if (this.autoOpenOrderId !== null || orderId <= 0) return;
     this.autoOpenOrderId = orderId;
     this.tryAutoOpen();
   }
