@@ -47,6 +47,15 @@ describe('the twin-tap rule', () => {
     expect(rule.up(1010 + DOUBLE_TAP_MS + 1)).toBe(false);
   });
 
+  it('a key, typed text or a mouse moving on between the taps makes them no double tap', () => {
+    const rule = new TwinTapRule();
+    rule.down(0, 10, 10, a, null);
+    rule.up(50);
+    rule.changed(60);
+    rule.forget();
+    expect(rule.down(120, 10, 10, b, null)).toBe(false);
+  });
+
   it('never holds where the engine cannot tell what was near and nothing was pushed', () => {
     const rule = new TwinTapRule();
     rule.down(0, 10, 10, a, null);
@@ -147,6 +156,14 @@ describe('twin taps on the screen', () => {
     await act(async () => tap(screen.getByText('开始施工')));
     clock += 50;
     await act(async () => tap(screen.getByText('拨打'), { clientX: 200, clientY: 300 }));
+    expect(nav.stack.length).toBe(1);
+  });
+
+  it('a mouse that moved on to the new content between the taps means it', async () => {
+    await act(async () => tap(screen.getByText('开始施工')));
+    clock += 100;
+    fireEvent.pointerMove(document.body, { pointerType: 'mouse', clientX: 22, clientY: 21 });
+    await act(async () => tap(screen.getByText('拨打')));
     expect(nav.stack.length).toBe(1);
   });
 

@@ -4,7 +4,8 @@
 // (down within the double-tap time of the first's lift, near the same spot, on content that was not under the
 // finger at the first tap) is held, from its press through its click; so is the lift and click of a press that a
 // change overtook (a page pushed while the finger was down). Taps on what was already there, later taps, the
-// keyboard and events made by scripts (tests, `element.click()`) pass.
+// keyboard, a tap after keys or typed text or after a mouse moved on to its next target, and events made by
+// scripts (tests, `element.click()`) pass.
 import { reaction } from 'mobx';
 import { nav } from './navigator';
 
@@ -71,6 +72,14 @@ export class TwinTapRule {
     return this.holding;
   }
 
+  /**
+   * The next press is no twin of the last one: the keyboard was used, or a mouse went elsewhere between them (a
+   * finger does not hover; a mouse that moves to its next target means that target).
+   */
+  forget(): void {
+    if (this.press !== null && this.press.up !== null) this.press = null;
+  }
+
   /** A click with no press behind it (the keyboard's): it ends nothing and is never held. */
   end(): void {
     this.holding = false;
@@ -100,6 +109,8 @@ function controlsNear(doc: Document, x: number, y: number): Set<Element> | null 
 const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
 const LIFT_EVENTS = ['pointerup', 'mouseup', 'touchend'] as const;
 const AFTER_EVENTS = ['click', 'dblclick', 'contextmenu', 'auxclick', 'pointercancel', 'touchcancel'] as const;
+/** What comes between two presses that makes them no double tap: keys, typed text, a mouse moving on. */
+const BETWEEN_EVENTS = ['keydown', 'input', 'pointermove'] as const;
 
 export interface TwinTapOptions {
   /** Whether the event comes from a finger or a pointer: the browser's own events (`isTrusted`) unless told. */
@@ -142,12 +153,22 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     if (e.type === 'click' && (e as MouseEvent).detail === 0) return rule.end();
     if (rule.held) hold(e);
   };
+  const onBetween = (e: Event) => {
+    if (!isTap(e)) return;
+    if (e.type === 'pointermove' && (e as PointerEvent).pointerType !== 'mouse') return;
+    rule.forget();
+  };
   const listen = (types: readonly string[], fn: (e: Event) => void) =>
     types.map((t) => {
-      doc.addEventListener(t, fn, { capture: true, passive: t.startsWith('touch') });
+      doc.addEventListener(t, fn, { capture: true, passive: t.startsWith('touch') || t === 'pointermove' });
       return () => doc.removeEventListener(t, fn, { capture: true });
     });
-  const removers = [...listen(PRESS_EVENTS, onPress), ...listen(LIFT_EVENTS, onLift), ...listen(AFTER_EVENTS, onAfter)];
+  const removers = [
+    ...listen(PRESS_EVENTS, onPress),
+    ...listen(LIFT_EVENTS, onLift),
+    ...listen(AFTER_EVENTS, onAfter),
+    ...listen(BETWEEN_EVENTS, onBetween),
+  ];
   const stopStack = reaction(
     () => nav.stack.map((entry) => entry.id).join(' '),
     () => rule.changed(now()),
