@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { scaled, TIME_SCALE } from './scripts/time_scale.mjs';
+import { coreCount, freeWorkers } from './scripts/workers.mjs';
 
 // Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
 // in jsdom. Both reach the fake back end through MSW.
@@ -86,6 +87,9 @@ export default defineConfig({
     // the factor, for the workers (src/test/setup_common.ts reads it there) and the processes the tests start
     env: { TEST_TIME_SCALE: String(TIME_SCALE) },
     pool: 'threads',
+    // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
+    // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
+    maxWorkers: freeWorkers(coreCount() - 1, 2),
     projects: [
       {
         extends: true,

@@ -1,7 +1,7 @@
 // Loopback ports of the end-to-end servers. E2E_PORT_OFFSET moves them all (parallel checkouts); the run's
 // parallel workers take a set each, worker i (0-based) the set moved by 10 × i more, so one checkout's run
 // stays within its offset + 0..199.
-import { availableParallelism } from 'node:os';
+import { coreCount, freeWorkers } from '../scripts/workers.mjs';
 
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
@@ -19,10 +19,11 @@ export const E2E_WORKERS_LIMIT = 20;
 
 /**
  * How many files run at once: E2E_WORKERS when set, else two fewer than the machine's cores, at most 8 (a worker
- * mostly waits on its Chromium, about half a core on average; the longest file bounds the run from 8 on).
+ * mostly waits on its Chromium, about half a core on average; the longest file bounds the run from 8 on), and no
+ * more than the cores the machine has free as the run starts (scripts/workers.mjs).
  */
 export function e2eWorkerCount() {
   const fromEnv = Number(process.env.E2E_WORKERS);
-  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : Math.min(8, availableParallelism() - 2);
+  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : freeWorkers(Math.min(8, coreCount() - 2), 1);
   return Math.max(1, Math.min(E2E_WORKERS_LIMIT, n));
 }

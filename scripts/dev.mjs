@@ -108,14 +108,14 @@ vite = spawn(
   },
 );
 
-const { DEMO_PASSWORD, SEED_ROLES } = await import('../fake-backend/seed.ts').catch(() => ({
+const { DEMO_PASSWORD, DEMO_ACCOUNTS } = await import('../fake-backend/seed.ts').catch(() => ({
   DEMO_PASSWORD: 'demo123',
-  SEED_ROLES: [],
+  DEMO_ACCOUNTS: [],
 }));
 console.log(`\n  岚禾建材 on the fake back end: http://127.0.0.1:${ports.app}`);
 console.log(`  fake back end: http://127.0.0.1:${ports.prod} (test environment: http://127.0.0.1:${ports.test})`);
 console.log(
-  `  demo accounts, password "${DEMO_PASSWORD}": ${SEED_ROLES.join(', ') || 'admin, boss, finance, … driver'}\n`,
+  `  demo accounts, password "${DEMO_PASSWORD}": ${DEMO_ACCOUNTS.join(', ') || 'admin, boss, finance, … driver'}\n`,
 );
 
 process.on('SIGINT', () => void shutdown(0));

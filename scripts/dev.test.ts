@@ -7,6 +7,7 @@ import net from 'node:net';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type HotPayload } from 'vite';
+import { DEMO_ACCOUNTS, SEED_ROLES } from '../fake-backend/seed';
 
 const started: ChildProcess[] = [];
 afterEach(() => {
@@ -110,6 +111,19 @@ describe('npm run dev', () => {
     } finally {
       blocker.close();
     }
+  });
+
+  it('lists the demo accounts of the seed in its banner, the second worker and driver among them', async () => {
+    const [app, prod, test] = await freePorts(3);
+    const run = runDev({ DEV_APP_PORT: String(app), DEV_API_PORT: String(prod), DEV_TEST_API_PORT: String(test) });
+    await run.waitFor('demo accounts, password');
+    const line = run
+      .output()
+      .split('\n')
+      .find((l) => l.includes('demo accounts, password'))!;
+    const listed = line.slice(line.indexOf(': ') + 2).split(', ');
+    expect(listed).toEqual(DEMO_ACCOUNTS);
+    for (const name of [...SEED_ROLES, 'worker2', 'driver2']) expect(listed).toContain(name);
   });
 
   it('reports a fake back end that dies in one plain line and stops the rest', async () => {

@@ -134,6 +134,14 @@ const people: Array<[string, string, string, string, Partial<UserRow>?]> = [
 /** The roles that have a demo user named after them. */
 export const SEED_ROLES = people.filter(([role, username]) => role === username).map(([role]) => role);
 
+/** The accounts the demo offers to sign in with: the one named after each role, then a role's second ones
+ * (`worker2`, `driver2`), in the table's order. */
+export const DEMO_ACCOUNTS = people
+  .filter(
+    ([role, username]) => username === role || (username.startsWith(role) && /^\d+$/.test(username.slice(role.length))),
+  )
+  .map(([, username]) => username);
+
 export function seedUsers(): UserRow[] {
   return people.map(([role, username, nickname, phone, extra], i) => ({
     id: i + 1,

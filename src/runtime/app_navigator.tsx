@@ -11,6 +11,7 @@ import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
 import { backButton } from '../platform/back_button';
 import { notices } from './notice_port';
+import { holdTwinTaps } from './twin_taps';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -245,6 +246,8 @@ export const AppNavigator = observer(function AppNavigator() {
   useEffect(() => {
     const silenced = silenceCoveredPages(rootRef.current!);
     const focusLeft = leaveFocusOnCover(rootRef.current!);
+    // the dialogs and sheets are drawn outside the root: the whole document
+    const twinsHeld = holdTwinTaps(rootRef.current!.ownerDocument);
     const detach = nav.attachView();
     nav.start();
     const uninstall = backButton().install(() => {
@@ -255,6 +258,7 @@ export const AppNavigator = observer(function AppNavigator() {
     return () => {
       uninstall();
       detach();
+      twinsHeld();
       focusLeft();
       silenced();
     };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Controller } from './controller';
 import { registry, type RegistryKey } from './registry';
 import type { RouteEntry } from './navigator';
@@ -8,6 +8,30 @@ export const RouteContext = createContext<RouteEntry | null>(null);
 
 export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
+}
+
+const openingsDone = new WeakMap<RouteEntry, Set<string>>();
+
+/**
+ * Runs `fn` once per opening of this page (its route entry), after its first commit: what opens another page,
+ * sheet or dialog on arrival. React's development checks run a page's effects a second time; that second run,
+ * and a later mount of the same entry, do nothing. `what` tells a page's several such steps apart.
+ */
+export function useOnOpening(what: string, fn: () => void): void {
+  const route = useContext(RouteContext);
+  const done = useRef(false);
+  useEffect(() => {
+    if (route) {
+      const seen = openingsDone.get(route) ?? new Set<string>();
+      openingsDone.set(route, seen);
+      if (seen.has(what)) return;
+      seen.add(what);
+    } else if (done.current) return;
+    done.current = true;
+    fn();
+    // the first draw's `fn`, once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route, what]);
 }
 
 /** The navigation arguments of this page's own route. */

@@ -29,6 +29,7 @@ export {
   useBoundController,
   useOverlayController,
   useWillPop,
+  useOnOpening,
 } from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { warmType } from './type_warmup';

@@ -3,14 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_FOREMAN_REASSIGN } from '../../../fake-backend/tables/foreman_reassign';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { emitSessionChange } from '../../services/session_scope';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { ForemanReassignLogic } from './foreman_reassign_logic';
 import { lastToast } from '../../test/toasts';
 
@@ -154,6 +154,27 @@ describe('ForemanReassignPage', () => {
       '该工序暂无施工记录，如需继续施工，请选择工人重新派工。',
     );
     expect(screen.getAllByTestId('workerPicker')).toHaveLength(1);
+  });
+
+  it('a to-do of the home opens one picker under the development checks (StrictMode), the 转派 tab loaded', async () => {
+    await renderRoute('/main', { as: 'foreman', strict: true });
+    await mainTabsSettled();
+    // the 转派 tab has its rows: the page opened over it takes the same controller with them
+    await waitFor(() => expect(cardOf(R.overtime)).toBeTruthy());
+    const row = (await screen.findAllByTestId('todoRow')).find((r) => r.textContent?.includes('墙面打磨'))!;
+    await userEvent.click(row);
+    await screen.findAllByTestId('workerPicker');
+    await waitFor(() => expect(nav.current.name).toBe('/foreman-reassign'));
+    // a second picker would have opened in the same turn as the first
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getAllByTestId('workerPicker')).toHaveLength(1);
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(screen.queryByTestId('workerPicker')).toBeNull());
+    expect(nav.current.name).toBe('/foreman-reassign');
   });
 
   it('an order missing from the loaded rows is read first: still waiting, its picker opens; else the toast', async () => {

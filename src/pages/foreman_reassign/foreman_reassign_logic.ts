@@ -137,6 +137,7 @@ export class ForemanReassignLogic extends Controller {
 
   // ---------------------------------------------------------------- auto-open
 
+  /** Opens the picker of `orderId` once its row is loaded (the page asks once per opening). */
   requestAutoOpen(orderId: number): void {
     if (this.autoOpenOrderId !== null || orderId <= 0) return;
     this.autoOpenOrderId = orderId;

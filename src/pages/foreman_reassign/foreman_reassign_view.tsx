@@ -27,7 +27,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useBoundController, useRoute, useRouteArgs } from '../../runtime';
+import { nav, useBoundController, useOnOpening, useRoute, useRouteArgs } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -680,14 +680,15 @@ export default function ForemanReassignPage() {
   const standalone = route?.name !== '/main';
   useEffect(() => {
     logic.onAutoOpen = (order) => void showWorkerSheet(logic, order);
-    // asked once per opening
-    if (standalone && isMap(args) && typeof args.order_id === 'number' && Number.isInteger(args.order_id))
-      logic.requestAutoOpen(args.order_id);
     return () => {
       logic.onAutoOpen = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic]);
+  // asked once per opening: the tab's rows may be in already, and the picker would open again
+  useOnOpening('autoOpen', () => {
+    if (standalone && isMap(args) && typeof args.order_id === 'number' && Number.isInteger(args.order_id))
+      logic.requestAutoOpen(args.order_id);
+  });
   return (
     <Box
       data-testid="foremanReassignPage"

@@ -137,9 +137,21 @@ const type = (testId: string, value: string, index = 0) =>
 describe('warehouse-to-client transfer', () => {
   it('the driver comes from the person picker; "不指定（客户自提）" takes the driver off again', async () => {
     await openTransfer();
+    const asked: URLSearchParams[] = [];
+    const onUsers = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/api/v1/admin/users')) asked.push(url.searchParams);
+    };
     const field = () => screen.getByTestId('pickDriver');
-    fireEvent.click(field());
-    fireEvent.click(await screen.findByTestId(`driver_${SEED.users.driver}`));
+    mswServer.events.on('request:start', onUsers);
+    try {
+      fireEvent.click(field());
+      fireEvent.click(await screen.findByTestId(`driver_${SEED.users.driver}`));
+    } finally {
+      mswServer.events.removeListener('request:start', onUsers);
+    }
+    // the first page of the drivers
+    expect(asked.map((q) => [q.get('page'), q.get('role')])).toEqual([['1', 'driver']]);
     const driver = backend.ctx.db.users.find((u) => u.id === SEED.users.driver)!;
     await waitFor(() => expect(field().textContent).toContain(driver.nickname));
     // drivers only

@@ -136,7 +136,7 @@ function pickWarehouse(s: TransferSheetState) {
 function pickDriver(s: TransferSheetState) {
   return pickPerson({
     title: '选择配送司机（选填）',
-    query: { role: 'driver' },
+    query: { page: 1, role: 'driver' },
     label: (p) => transferDriverOf(p).label,
     subtitle: (p) => p.phone,
     loadOnOpen: true,

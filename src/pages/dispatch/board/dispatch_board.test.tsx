@@ -445,6 +445,19 @@ describe('DispatchLegacyRedirectPage', () => {
     await waitFor(() => expect(nav.current.name).toBe(target));
     expect(nav.stack.some((e) => e.name === '/dispatch')).toBe(false);
   });
+
+  it('forwards once under the development checks (StrictMode)', async () => {
+    const replaced: string[] = [];
+    const stop = nav.addObserver({ didReplace: (route) => void replaced.push(route.name) });
+    try {
+      await renderRoute('/dispatch', { as: 'admin', strict: true });
+      await screen.findByTestId('dispatch-board-list');
+      await waitFor(() => expect(nav.current.name).toBe('/dispatch/board'));
+    } finally {
+      stop();
+    }
+    expect(replaced).toEqual(['/dispatch/board']);
+  });
 });
 
 describe('temporary workers and sessions', () => {
