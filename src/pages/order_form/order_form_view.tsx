@@ -17,6 +17,7 @@ import {
   ReturnSourceSection,
   StoreSalespersonSection,
 } from './order_form_delivery';
+import { DraftNotice } from '../../flows/form_draft/draft_notice';
 import { PAYMENT_METHODS, OrderFormLogic } from './order_form_logic';
 import {
   AmountBanner,
@@ -150,7 +151,16 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
         <CircularProgress data-testid="orderFormLoading" />
       </Box>
     );
-  return s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />;
+  return (
+    <>
+      {logic.draftNotice !== null && (
+        <Box sx={{ mb: '12px' }}>
+          <DraftNotice text={logic.draftNotice} />
+        </Box>
+      )}
+      {s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />}
+    </>
+  );
 });
 
 export const OrderFormPage = observer(function OrderFormPage() {
