@@ -153,11 +153,7 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
     );
   return (
     <>
-      {logic.draftNotice !== null && (
-        <Box sx={{ mb: '12px' }}>
-          <DraftNotice text={logic.draftNotice} />
-        </Box>
-      )}
+      <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
       {s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />}
     </>
   );

@@ -211,11 +211,7 @@ export const CustomerFormPage = observer(function CustomerFormPage() {
           <TypeSelect logic={logic} />
         ) : (
           <Box sx={{ p: '12px' }}>
-            {logic.draftNotice !== null && (
-              <Box sx={{ mb: '12px' }}>
-                <DraftNotice text={logic.draftNotice} />
-              </Box>
-            )}
+            <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
             {s.isEditMode ? (
               <LoadStateView load={s.existingData} onRetry={() => void logic.loadExistingData()}>
                 {() => form}
