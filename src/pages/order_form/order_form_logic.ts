@@ -73,6 +73,8 @@ export class OrderFormLogic extends Controller {
   boundStoreIds: number[] = [];
   aiParsed: AiOrder | null = null;
   routeSourceOrderId = 0;
+  /** The client the route opened the form for (0 for none). */
+  private routeClientId = 0;
   private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
   /** The key of the creation of a new owner, kept until it succeeds. */
   /** The key of filing an owner: kept until a filing succeeds. */
@@ -218,6 +220,7 @@ export class OrderFormLogic extends Controller {
     const r = this.arg('resubmit');
     setState(s, { resubmit: r === true || text(r) === '1' || text(r) === 'true' });
     const clientId = argId(this.arg('client_id', 'client_id', 'clientId'));
+    this.routeClientId = Math.max(0, clientId);
     if (clientId > 0) {
       const name = text(this.arg('client_name'));
       this.selectClient(clientId, name !== '' ? name : `客户 #${clientId}`);
@@ -294,6 +297,8 @@ export class OrderFormLogic extends Controller {
     if (this.state.isReturnMode) return;
     this.draftReady = true;
     if (this.state.isEdit) this.draft.settle();
+    // a new document opened for a client or from a recognised order starts from that; the kept one waits
+    else if (this.aiParsed !== null || this.routeClientId > 0) return;
     this.draft.restore();
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
@@ -323,6 +323,21 @@ describe('the order form after the back end ended the session', () => {
       customer_id: K.storeOwner,
       shipping_address: '贵阳市南明区青云路 5 号',
     });
+  });
+
+  it('the kept order waits while the form opens for another client, and comes back on a plain opening', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'sales' });
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expireOn('post', '*/api/v1/admin/sales-orders');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await signInAgainAndOpen('sales', `/order-form?type=sales&client_id=${K.looseOwner}&client_name=散户业主`);
+    await waitFor(() => expect(screen.getByTestId('ownerSelector').textContent).toContain('散户业主'));
+    expect(screen.queryAllByTestId('orderLine')).toHaveLength(0);
+    await act(async () => void nav.offAllNamed('/order-form?type=sales'));
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('周业主');
   });
 
   it("an edit keeps its changed quantity over the order as it now stands, with the notice; another's remark stays", async () => {
