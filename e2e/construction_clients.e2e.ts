@@ -5,13 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openRoute, signedIn, toast, waitForLoginForm, waitForMain } from './main_shell_helpers';
 
 interface Customer {
   id: number;
   name: string;
   address: string;
   construction_area?: number;
+  remark?: string;
+  version?: number;
   foreman_ids?: number[];
 }
 
@@ -20,6 +22,16 @@ const FOREMAN = 11;
 const FOREMAN_WALL = 18;
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** A session of `username` at the back end, as another phone would hold it. */
+async function apiToken(username: string): Promise<string> {
+  const res = await fetch(`${PROD_API}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo123' }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
 
 async function customers(): Promise<Customer[]> {
   return (await (await fetch(`${PROD_API}/__test/tables/customers`)).json()) as Customer[];
@@ -71,6 +83,54 @@ describe('construction clients', () => {
       (rows) => rows.length === 1,
     );
     expect(filed.map((c) => c.address)).toEqual(['花溪区一号']);
+  });
+
+  it('admin: 备注 kept at a session end goes over the address boss saved meanwhile, with the notice, and both are stored', async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    await openRoute(page, '/construction-order/customer-edit', { id: OWNER });
+    const edit = route(page, '/construction-order/customer-edit');
+    const name = edit.getByTestId('ownerName').locator('input');
+    await pollUntil(
+      () => name.inputValue(),
+      (v) => v !== '',
+    );
+    await edit.getByTestId('remark').locator('input, textarea').first().fill('管理员的备注');
+    await addFault(PROD_API, {
+      path: `/api/v1/admin/clients/${OWNER}`,
+      method: 'PUT',
+      status: 401,
+      body: { code: 401, message: '登录已过期', data: null },
+      times: 1,
+    });
+    await edit.getByTestId('saveClient').click();
+    await waitForLoginForm(page);
+    // boss saves a new address meanwhile (version 1 → 2)
+    const boss = await apiToken('boss');
+    const put = await fetch(`${PROD_API}/api/v1/admin/clients/${OWNER}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${boss}` },
+      body: JSON.stringify({ address: '老板改的新地址', version: 1, request_key: `boss-address-${Date.now()}` }),
+    });
+    expect(put.status).toBe(200);
+    await loginWithPassword(page, 'admin');
+    await waitForMain(page);
+    await openRoute(page, '/construction-order/customer-edit', { id: OWNER });
+    const again = route(page, '/construction-order/customer-edit');
+    await toast(page, '已恢复上次未提交的内容');
+    await again
+      .getByTestId('draftNotice')
+      .getByText('该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存')
+      .waitFor();
+    expect(await again.getByTestId('remark').locator('input, textarea').first().inputValue()).toBe('管理员的备注');
+    expect(await again.getByTestId('address').locator('input').inputValue()).toBe('老板改的新地址');
+    await again.getByTestId('saveClient').click();
+    await toast(page, '保存成功');
+    const saved = await pollUntil(
+      async () => (await customers()).find((c) => c.id === OWNER)!,
+      (c) => c.remark === '管理员的备注',
+    );
+    expect(saved).toMatchObject({ address: '老板改的新地址', remark: '管理员的备注', version: 3 });
   });
 
   it('sales: 工地开单, "+", an owner named like a seeded one is filed after "不同客户，继续新建"', async () => {

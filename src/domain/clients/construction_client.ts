@@ -1,6 +1,6 @@
 // Construction clients (owners, party A): a row of the client list and the client record, read leniently from
 // the back end's client record (numbers as text too; a record without a positive id is none).
-import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 export type ClientType = 'party_a' | 'owner' | 'retail' | string;
@@ -124,6 +124,8 @@ export interface ConstructionClient {
   updatedAt: string;
   /** Null when the record carries no foremen list. */
   foremen: BoundForeman[] | null;
+  /** The record's version, which a save sends back so that one made on an older record is refused; null when none. */
+  version: number | null;
   /** The record as received (an update sends back the keys no page edits). */
   raw: JsonMap;
 }
@@ -210,6 +212,7 @@ export function readConstructionClient(row: unknown): ConstructionClient | null 
     openId: text(row.open_id),
     updatedAt: asStr(row.updated_at),
     foremen,
+    version: asIntOrNull(row.version),
     raw: row,
   };
 }

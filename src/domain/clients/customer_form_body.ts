@@ -1,7 +1,7 @@
 // The customer form's record: a loaded client read into the form's values (person or party A), the checks
 // before a save, and the three bodies: a new owner, an edited owner or retail customer, an edited party A.
 // An edit starts from the loaded record, so keys the form does not show go back as they were.
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { Rest } from '../shared/rest';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 
@@ -9,6 +9,8 @@ import { settlementCycleLabel } from '../shared/settlement_cycle';
 export interface CustomerRecord {
   readonly id: number;
   readonly type: string;
+  /** The record's version (an edit sends it back; the back end refuses one made on an older record); null when none. */
+  readonly version: number | null;
   readonly raw: Readonly<JsonMap>;
 }
 
@@ -17,7 +19,12 @@ export function readCustomerRecord(answer: unknown): CustomerRecord | null {
   const record = isMap(answer.data) ? answer.data : answer;
   const id = asInt(record.id, 0);
   if (id < 1) return null;
-  return { id, type: typeof record.type === 'string' ? record.type : '', raw: record };
+  return {
+    id,
+    type: typeof record.type === 'string' ? record.type : '',
+    version: asIntOrNull(record.version),
+    raw: record,
+  };
 }
 
 export interface PersonValues {

@@ -4,7 +4,14 @@ import { ApiService } from '../../services/api_service';
 import { emitSessionExpiry } from '../../services/session_scope';
 import { preferences } from '../../platform/preferences';
 import { TextController } from '../../common/state/text_controller';
-import { FORM_DRAFT_MAX_AGE_MS, FORM_DRAFT_PREFIX, FormDraft, stateValues, textFields } from './form_draft';
+import {
+  FORM_DRAFT_MAX_AGE_MS,
+  FORM_DRAFT_PREFIX,
+  FormDraft,
+  MOVED_ON_NOTICE,
+  stateValues,
+  textFields,
+} from './form_draft';
 
 const keys = () =>
   preferences()
@@ -80,5 +87,83 @@ describe('FormDraft', () => {
     expect(form().draft.take()).toBeNull();
     preferences().setString(key, 'not json');
     expect(form().draft.take()).toBeNull();
+  });
+});
+
+/** An edit form over a record { address, remark, parentId/parentName, version }. */
+function editForm(
+  record: { address: string; remark: string; parentId: number; parentName: string },
+  version: number | null,
+) {
+  const address = new TextController();
+  const remark = new TextController();
+  const state = { parentId: 0, parentName: '' };
+  const draft = new FormDraft({
+    form: 'client.edit',
+    recordId: 7,
+    version: () => version,
+    together: [['parentId', 'parentName']],
+    ...textFields(
+      () => ({ address, remark }),
+      stateValues(() => state, ['parentId', 'parentName']),
+    ),
+  });
+  address.setText(record.address);
+  remark.setText(record.remark);
+  Object.assign(state, { parentId: record.parentId, parentName: record.parentName });
+  draft.settle();
+  return { address, remark, state, draft };
+}
+
+describe('FormDraft of an edit form', () => {
+  const v1 = { address: '老地址', remark: '', parentId: 3, parentName: '甲方' };
+
+  it('keeps only the changed fields (a pair whole) with the version they were changed on', async () => {
+    await signIn('sales');
+    const f = editForm(v1, 1);
+    f.remark.setText('备注');
+    f.state.parentId = 4;
+    f.draft.keep();
+    const kept = JSON.parse(preferences().getString(keys()[0]) ?? '{}') as { fields: object; base: string };
+    expect([kept.fields, kept.base]).toEqual([{ remark: '备注', parentId: 4, parentName: '甲方' }, 'v1']);
+    expect(f.draft.changes()).toEqual({ remark: '备注', parentId: 4, parentName: '甲方' });
+    f.remark.setText('');
+    f.state.parentId = 3;
+    f.draft.keep();
+    expect(keys()).toEqual([]);
+  });
+
+  it.each([
+    ['the same version', 1, 1, { address: '老地址', remark: '' }, null],
+    ['a newer version', 1, 2, { address: '新地址', remark: '' }, MOVED_ON_NOTICE],
+    ['no version and the same values', null, null, { address: '老地址', remark: '' }, null],
+    ['no version and other values', null, null, { address: '新地址', remark: '' }, MOVED_ON_NOTICE],
+  ] as const)('lays the changes over the record as it now stands (%s)', async (_, before, after, now, notice) => {
+    await signIn('sales');
+    const a = editForm(v1, before);
+    const stop = a.draft.keepOnExpiry();
+    a.remark.setText('我的备注');
+    emitSessionExpiry();
+    stop();
+    const b = editForm({ ...v1, ...now }, after);
+    expect(b.draft.restore()).toBe(true);
+    expect([b.address.text, b.remark.text, b.draft.notice]).toEqual([now.address, '我的备注', notice]);
+    b.draft.discard();
+    expect(b.draft.notice).toBeNull();
+  });
+
+  it('leaves a draft alone while its form has not its record yet', async () => {
+    await signIn('sales');
+    const a = editForm(v1, 1);
+    a.remark.setText('我的备注');
+    a.draft.keep();
+    const waiting = new FormDraft({
+      form: 'client.edit',
+      recordId: 7,
+      version: () => null,
+      ...textFields(() => ({})),
+    });
+    waiting.keep();
+    expect(keys()).toHaveLength(1);
   });
 });

@@ -8,6 +8,12 @@
 //   private readonly draft = new FormDraft({ form: 'client.new', ...textFields(() => this.state.fields) });
 //   override onInit(): void { this.own(this.draft.keepOnExpiry()); this.draft.restore(); }
 //   // after the save went through: this.draft.discard();
+//
+// An edit form fills the fields from its record, then calls `settle()` and `restore()`. Its draft holds only the
+// fields the user changed, with the version of the record they were changed on (a fingerprint of the loaded
+// values where the record carries no version). Reopened, those fields are laid over the record as it now stands,
+// so a field the user left alone shows what others saved meanwhile; when the record moved on since, `notice`
+// says so on the form until the save.
 import { ApiService } from '../../services/api_service';
 import { onSessionExpiry } from '../../services/session_scope';
 import { preferences } from '../../platform/preferences';
@@ -15,10 +21,12 @@ import { decodeJsonText, isMap } from '../../lib/json_read';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import type { TextController } from '../../common/state/text_controller';
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 export const FORM_DRAFT_PREFIX = 'form_draft_v1|';
 export const RESTORED_TEXT = '已恢复上次未提交的内容';
+/** Shown on an edit form whose kept changes were laid over a record that changed since they were made. */
+export const MOVED_ON_NOTICE = '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存';
 /** A draft older than this is no longer offered. */
 export const FORM_DRAFT_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
 
@@ -32,8 +40,25 @@ export interface FormDraftOptions {
   recordId?: number | (() => number);
   /** The typed fields as they are now; null when the form holds nothing worth keeping. */
   take(): DraftFields | null;
-  /** Puts kept fields back into the form (read leniently: a value of another type is skipped). */
+  /**
+   * Puts kept fields back into the form (read leniently: a value of another type is skipped). An edit form's
+   * draft holds only the changed fields: a name it lacks leaves that field as loaded.
+   */
   put(fields: DraftFields): void;
+  /** An edit form's record version as loaded (null when the record carries none: its values stand in). */
+  version?: () => number | null;
+  /** Names changed only together (a picked id and its name): one of them changed keeps them all. */
+  together?: ReadonlyArray<ReadonlyArray<string>>;
+}
+
+/** What an edit form's fields were changed on: the record's version, else a fingerprint of its loaded values. */
+function baseOf(version: number | null, settled: DraftFields): string {
+  if (version !== null && Number.isFinite(version)) return `v${version}`;
+  // FNV-1a over the loaded values' JSON: the record is told apart, nothing of it is kept
+  const text = JSON.stringify(settled);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return `f${h.toString(16)}`;
 }
 
 function accountPrefix(accountId: number): string {
@@ -50,14 +75,22 @@ export function discardAccountDrafts(accountId: number = viewer().id): void {
 
 export class FormDraft {
   /** The fields as the edit form was filled from its record: unchanged, they are no draft. */
-  private settled: string | null = null;
+  private settled: DraftFields | null = null;
+  /** What the settled fields were loaded on (`baseOf`). */
+  private base = '';
+  /** The form's notice that its kept changes were laid over a record that changed since; null when none. */
+  notice: string | null = null;
 
-  constructor(private readonly opts: FormDraftOptions) {}
+  constructor(private readonly opts: FormDraftOptions) {
+    makeObservable(this, { notice: observable });
+  }
 
-  /** The form now holds its record as loaded: a draft is kept only once the user changed something. */
+  /** The form now holds its record as loaded: a draft keeps only what the user changes from here. */
   settle(): void {
     const fields = this.opts.take();
-    this.settled = fields === null ? null : JSON.stringify(fields);
+    this.settled = fields;
+    runInAction(() => (this.notice = null));
+    this.base = fields === null ? '' : baseOf(this.opts.version?.() ?? null, fields);
   }
 
   private key(accountId: number): string | null {
@@ -73,20 +106,47 @@ export class FormDraft {
     return onSessionExpiry(() => this.keep());
   }
 
-  /** Writes the fields now (or forgets the draft when the form holds nothing). */
+  /**
+   * What the user typed: a create form's fields, an edit form's changed fields (null when it holds nothing
+   * or nothing changed).
+   */
+  changes(): DraftFields | null {
+    const fields = this.opts.take();
+    if (fields === null) return null;
+    const settled = this.settled;
+    if (settled === null) return fields;
+    const changed = new Set(
+      Object.keys(fields).filter((n) => JSON.stringify(fields[n]) !== JSON.stringify(settled[n])),
+    );
+    for (const group of this.opts.together ?? [])
+      if (group.some((n) => changed.has(n))) for (const n of group) changed.add(n);
+    const out: DraftFields = {};
+    for (const n of Object.keys(fields)) if (changed.has(n)) out[n] = fields[n];
+    return Object.keys(out).length === 0 ? null : out;
+  }
+
+  /** Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded). */
   keep(): void {
     const key = this.key(viewer().id);
     if (key === null) return;
-    const fields = this.opts.take();
-    if (fields === null || (this.settled !== null && JSON.stringify(fields) === this.settled)) {
-      preferences().tryRemove(key);
+    const fields = this.changes();
+    if (fields === null) {
+      // an edit changed back to its record drops its draft; a draft still waiting for its form (an edit whose
+      // record has not come) is not thrown away
+      if (this.settled !== null) preferences().tryRemove(key);
       return;
     }
-    preferences().trySetString(key, JSON.stringify({ at: Date.now(), fields }));
+    const env: Record<string, unknown> = { at: Date.now(), fields };
+    if (this.settled !== null) env.base = this.base;
+    preferences().trySetString(key, JSON.stringify(env));
   }
 
   /** The account's kept fields, taken out of the store; null when there are none (or they are too old). */
   take(): DraftFields | null {
+    return this.takeKept()?.fields ?? null;
+  }
+
+  private takeKept(): { fields: DraftFields; base: string | null } | null {
     const key = this.key(viewer().id);
     if (key === null) return null;
     const p = preferences();
@@ -97,23 +157,36 @@ export class FormDraft {
     if (!isMap(env) || !isMap(env.fields)) return null;
     const at = typeof env.at === 'number' ? env.at : 0;
     if (Date.now() - at > FORM_DRAFT_MAX_AGE_MS) return null;
-    return env.fields as DraftFields;
+    return { fields: env.fields as DraftFields, base: typeof env.base === 'string' ? env.base : null };
   }
 
-  /** Puts the account's kept draft back into the form once and says so; answers whether there was one. */
+  /**
+   * Puts the account's kept draft back into the form once and says so; answers whether there was one. An edit
+   * form's changes go over the record as just loaded; a record changed since they were made raises `notice`.
+   */
   restore(): boolean {
-    const fields = this.take();
-    if (fields === null) return false;
-    this.opts.put(fields);
+    const kept = this.takeKept();
+    if (kept === null) return false;
+    this.layOver(kept.fields, this.settled !== null && kept.base !== this.base);
     // a form's logic restores while its page draws: the toast comes after that draw
     queueMicrotask(() => showToast(RESTORED_TEXT));
     return true;
+  }
+
+  /**
+   * Puts changes back into the form (after a reload of its record, once settled again); `movedOn` when the
+   * record changed since they were made, which the form's notice then says.
+   */
+  layOver(fields: DraftFields, movedOn: boolean): void {
+    this.opts.put(fields);
+    if (movedOn) runInAction(() => (this.notice = MOVED_ON_NOTICE));
   }
 
   /** Forgets the account's kept draft (the save went through). */
   discard(): void {
     const key = this.key(viewer().id);
     if (key !== null) preferences().tryRemove(key);
+    runInAction(() => (this.notice = null));
   }
 }
 

@@ -16,6 +16,9 @@ import {
 } from '../../domain/sales_orders/sales_order_customer';
 import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
+import { SalesOrderDraftStore } from './sales_order_draft_store';
+import { FormDraft, type DraftFields } from '../form_draft/form_draft';
+import type { ParkedOrderPayload } from '../../domain/sales_orders/sales_order_parked';
 
 export { lineKey } from '../../domain/sales_orders/sales_order_line';
 
@@ -24,6 +27,25 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
   private readonly orderKeys = new ArgsRequestKey(appRequestKey);
+  /**
+   * An edit of a saved order outlives a session the back end ends: its changes, kept against the order as it
+   * was loaded, go over the order as it stands when the same account edits it again.
+   */
+  private readonly keptEdit = new FormDraft({
+    form: 'sales_order.edit',
+    recordId: () => this.state.editOrderId,
+    together: [
+      ['client_id', 'client_name', 'client_type', 'settlement_cycle', 'vip_creation_store_id'],
+      ['party_a_id', 'party_a_name'],
+      ['prepaid_receipt_id', 'prepaid_receipt_code'],
+      ['address', 'district', 'detail_address', 'latitude', 'longitude'],
+      ['warehouse_id', 'warehouse_name'],
+      ['salesperson_id', 'salesperson_name'],
+      ['cash_account_id', 'cash_account_name'],
+    ],
+    take: () => (this.isEdit ? (SalesOrderDraftStore.buildPayload(this) as unknown as DraftFields) : null),
+    put: (fields) => void SalesOrderDraftStore.layOverEdit(this, fields as unknown as Partial<ParkedOrderPayload>),
+  });
 
   constructor(state: SalesOrderDraftState = new SalesOrderDraftState()) {
     super();
@@ -40,6 +62,27 @@ export class SalesOrderDraftController extends Controller {
   override onInit(): void {
     // One user's order never reaches the next account.
     this.own(onSessionChange(() => this.resetAll()));
+    this.own(this.keptEdit.keepOnExpiry());
+  }
+
+  /**
+   * The order to edit is in the draft (`loadFrom` and its header): from here its changes are kept, and the
+   * account's kept changes of this order come back over it.
+   */
+  settleEdit(): void {
+    if (!this.isEdit) return;
+    this.keptEdit.settle();
+    this.keptEdit.restore();
+  }
+
+  /** The edit's notice that its kept changes were laid over an order changed since; null when none. */
+  get editNotice(): string | null {
+    return this.isEdit ? this.keptEdit.notice : null;
+  }
+
+  /** The edit was saved: its kept changes are gone. */
+  editSaved(): void {
+    this.keptEdit.discard();
   }
 
   override onClose(): void {

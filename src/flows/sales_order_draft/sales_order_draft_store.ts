@@ -11,7 +11,15 @@ import {
   type ParkedOrderPayload,
 } from '../../domain/sales_orders/sales_order_parked';
 import type { ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
-import type { SalesOrderDraftController } from './sales_order_draft_controller';
+import type { SalesOrderDraftState } from './sales_order_draft_state';
+
+/** The one order's draft as the store reads and fills it (the draft controller). */
+export interface OrderDraftHolder {
+  readonly state: SalesOrderDraftState;
+  readonly isEdit: boolean;
+  readonly totalAmount: number;
+  reset(): void;
+}
 
 /** A positive amount to two decimals; anything else 0. */
 export const money = positiveMoney;
@@ -29,7 +37,7 @@ export const SalesOrderDraftStore = {
     return (await SalesOrderDraftStore.list()).length > 0;
   },
 
-  buildPayload(draft: SalesOrderDraftController): ParkedOrderPayload {
+  buildPayload(draft: OrderDraftHolder): ParkedOrderPayload {
     const s = draft.state;
     return parkedOrderPayload({
       clientId: s.clientId,
@@ -71,7 +79,7 @@ export const SalesOrderDraftStore = {
     });
   },
 
-  buildBody(draft: SalesOrderDraftController): ParkedDraftBody {
+  buildBody(draft: OrderDraftHolder): ParkedDraftBody {
     const s = draft.state;
     return parkedDraftBody({
       clientId: s.clientId,
@@ -82,7 +90,7 @@ export const SalesOrderDraftStore = {
     });
   },
 
-  async save(draft: SalesOrderDraftController): Promise<boolean> {
+  async save(draft: OrderDraftHolder): Promise<boolean> {
     try {
       const body = SalesOrderDraftStore.buildBody(draft);
       const newId = await SalesOrderApi.saveDraft(draft.state.draftId, body);
@@ -102,7 +110,7 @@ export const SalesOrderDraftStore = {
     }
   },
 
-  async removeById(draft: SalesOrderDraftController, id: number): Promise<boolean> {
+  async removeById(draft: OrderDraftHolder, id: number): Promise<boolean> {
     if (id <= 0) return false;
     try {
       await SalesOrderApi.removeDraft(id);
@@ -114,55 +122,74 @@ export const SalesOrderDraftStore = {
   },
 
   /** Puts a parked draft back into the order; a draft of the desktop client is refused untouched. */
-  restoreInto(draft: SalesOrderDraftController, parked: ParkedOrder | ParkedOrderPayload): boolean {
+  restoreInto(draft: OrderDraftHolder, parked: ParkedOrder | ParkedOrderPayload): boolean {
     const m = 'fromDesktop' in parked ? (parked as ParkedOrder) : readParkedOrder(parked);
     if (!m || m.fromDesktop) return false;
     draft.reset();
     runInAction(() => {
       const s = draft.state;
       s.draftId = m.draftId;
-      s.clientId = m.clientId;
-      s.clientName = m.clientName;
-      s.clientType = m.clientType;
-      s.partyAId = m.partyAId;
-      s.prepaidReceiptId = m.prepaidReceiptId;
-      s.prepaidReceiptCode = m.prepaidReceiptCode;
-      s.partyAName = m.partyAName;
-      s.contactName = m.contactName;
-      s.contactPhone = m.contactPhone;
-      s.contactNameInput.setText(s.contactName);
-      s.contactPhoneInput.setText(s.contactPhone);
-      s.settlementCycle = m.settlementCycle;
-      s.address = m.address;
-      s.district = m.district;
-      s.detailAddress = m.detailAddress;
-      s.latitude = m.latitude;
-      s.longitude = m.longitude;
-      if (m.docDate !== '') s.docDateInput.setText(m.docDate);
-      s.estimatedDeliveryDateInput.setText(m.estimatedDeliveryDate);
-      s.customerOrderNoInput.setText(m.customerOrderNo);
-      s.remarkInput.setText(m.remark);
       s.storeId = 0;
       s.storeName = '';
-      s.warehouseId = m.warehouseId;
-      s.warehouseName = m.warehouseName;
-      s.salespersonId = m.salespersonId;
-      s.salespersonName = m.salespersonName;
-      s.discountRate = m.discountRate;
-      s.roundOffAmount = m.roundOffAmount;
-      s.cashDiscountAmount = m.cashDiscountAmount;
-      s.items = m.items.map((l) => ({ ...l }));
-      s.extraFees = m.extraFees.map((f) => ({ ...f }));
-      s.receiptPhotos = [...m.receiptPhotos];
-      s.attachPhotos = [...m.attachPhotos];
-      s.receiptState = m.receiptState;
-      s.receiptMethod = m.receiptMethod;
-      s.receivedAmountInput.setText(m.receivedAmount > 0 ? m.receivedAmount.toFixed(2) : '');
-      s.cashAccountId = m.cashAccountId;
-      s.cashAccountName = m.cashAccountName;
-      s.vipCreationStoreId = m.vipCreationStoreId;
-      s.clientRevision++;
     });
+    applyParked(draft, m);
+    return true;
+  },
+
+  /**
+   * Lays the changed keys of an edit's kept payload over the order as just loaded for editing: the keys it lacks
+   * stay as loaded, and the edited order keeps its id, store and request key.
+   */
+  layOverEdit(draft: OrderDraftHolder, changed: Partial<ParkedOrderPayload>): boolean {
+    const m = readParkedOrder({ ...SalesOrderDraftStore.buildPayload(draft), ...changed });
+    if (!m || m.fromDesktop || !draft.isEdit) return false;
+    applyParked(draft, m);
     return true;
   },
 };
+
+/** Writes a parked order's fields into the draft (its identity, store and key left as they are). */
+function applyParked(draft: OrderDraftHolder, m: ParkedOrder): void {
+  runInAction(() => {
+    const s = draft.state;
+    s.clientId = m.clientId;
+    s.clientName = m.clientName;
+    s.clientType = m.clientType;
+    s.partyAId = m.partyAId;
+    s.prepaidReceiptId = m.prepaidReceiptId;
+    s.prepaidReceiptCode = m.prepaidReceiptCode;
+    s.partyAName = m.partyAName;
+    s.contactName = m.contactName;
+    s.contactPhone = m.contactPhone;
+    s.contactNameInput.setText(s.contactName);
+    s.contactPhoneInput.setText(s.contactPhone);
+    s.settlementCycle = m.settlementCycle;
+    s.address = m.address;
+    s.district = m.district;
+    s.detailAddress = m.detailAddress;
+    s.latitude = m.latitude;
+    s.longitude = m.longitude;
+    if (m.docDate !== '') s.docDateInput.setText(m.docDate);
+    s.estimatedDeliveryDateInput.setText(m.estimatedDeliveryDate);
+    s.customerOrderNoInput.setText(m.customerOrderNo);
+    s.remarkInput.setText(m.remark);
+    s.warehouseId = m.warehouseId;
+    s.warehouseName = m.warehouseName;
+    s.salespersonId = m.salespersonId;
+    s.salespersonName = m.salespersonName;
+    s.discountRate = m.discountRate;
+    s.roundOffAmount = m.roundOffAmount;
+    s.cashDiscountAmount = m.cashDiscountAmount;
+    s.items = m.items.map((l) => ({ ...l }));
+    s.extraFees = m.extraFees.map((f) => ({ ...f }));
+    s.receiptPhotos = [...m.receiptPhotos];
+    s.attachPhotos = [...m.attachPhotos];
+    s.receiptState = m.receiptState;
+    s.receiptMethod = m.receiptMethod;
+    s.receivedAmountInput.setText(m.receivedAmount > 0 ? m.receivedAmount.toFixed(2) : '');
+    s.cashAccountId = m.cashAccountId;
+    s.cashAccountName = m.cashAccountName;
+    s.vipCreationStoreId = m.vipCreationStoreId;
+    s.clientRevision++;
+  });
+}

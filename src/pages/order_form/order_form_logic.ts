@@ -16,7 +16,14 @@ import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
-import { rateText, type MatchCandidate, type MatchSku } from '../../domain/sales_orders/order_form_line';
+import {
+  lineAsItem,
+  lineFromOrderItem,
+  rateText,
+  readFees,
+  type MatchCandidate,
+  type MatchSku,
+} from '../../domain/sales_orders/order_form_line';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
@@ -43,6 +50,7 @@ import {
   type LoadedPricing,
 } from './order_form_loading';
 import { OrderFormLines } from './order_form_lines';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 import { OrderFormState, type OrderStoreScope } from './order_form_state';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -65,10 +73,96 @@ export class OrderFormLogic extends Controller {
   boundStoreIds: number[] = [];
   aiParsed: AiOrder | null = null;
   routeSourceOrderId = 0;
+  /** The client the route opened the form for (0 for none). */
+  private routeClientId = 0;
   private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
   /** The key of the creation of a new owner, kept until it succeeds. */
   /** The key of filing an owner: kept until a filing succeeds. */
   private readonly ownerKeys = new ArgsRequestKey(appRequestKey);
+  /** What was typed outlives a session the back end ends (an edit's changes once its document is in the form). */
+  private readonly draft = new FormDraft({
+    form: () => `order_form.${this.state.formType}`,
+    recordId: () => this.state.editId,
+    together: [
+      ['clientId', 'clientName', 'clientPhone', 'clientType', 'clientStoreConfirmed', 'ownerStoreId'],
+      ['retailClientId', 'retailClientName'],
+      ['partyAId', 'partyAName'],
+      ['preReceiptClientId', 'preReceiptClientName', 'preReceiptClientPhone'],
+      ['driverId', 'driverName'],
+      ['latitude', 'longitude', 'detailAddress'],
+    ],
+    take: () => {
+      const s = this.state;
+      // a return starts from its source order; an edit keeps nothing before its document is in
+      if (s.isReturnMode || !this.draftReady || (!s.isEdit && !this.typedSomething)) return null;
+      const kept = this.keptFields.take();
+      if (kept === null) return null;
+      return { ...kept, items: s.items.map(lineAsItem), extraFees: s.extraFees.map((f) => ({ ...f })) };
+    },
+    put: (fields) => {
+      this.keptFields.put(fields);
+      const items = Array.isArray(fields.items) ? fields.items.map(lineFromOrderItem) : null;
+      const fees = fields.extraFees !== undefined ? readFees(fields.extraFees) : null;
+      if (items !== null) setState(this.state, { items: items.filter((l) => l !== null) });
+      if (fees !== null) setState(this.state, { extraFees: fees });
+    },
+  });
+  private readonly keptFields = textFields(
+    () => {
+      const s = this.state;
+      return {
+        ownerName: s.ownerNameController,
+        ownerPhone: s.ownerPhoneController,
+        docDate: s.docDateController,
+        deliveryDate: s.deliveryDateController,
+        shippingAddress: s.shippingAddressController,
+        district: s.districtController,
+        customerOrderNo: s.customerOrderNoController,
+        contactName: s.contactNameController,
+        contactPhone: s.contactPhoneController,
+        remark: s.remarkController,
+        discountRate: s.discountRateController,
+        finalTotal: s.finalTotalController,
+        priceOverrideReason: s.priceOverrideReasonController,
+        newOwnerName: s.newOwnerNameController,
+        amount: s.amountController,
+        receivedAt: s.receivedAtController,
+      };
+    },
+    stateValues(
+      () => this.state,
+      [
+        'clientId',
+        'clientName',
+        'clientPhone',
+        'clientType',
+        'clientStoreConfirmed',
+        'ownerStoreId',
+        'retailClientId',
+        'retailClientName',
+        'partyAId',
+        'partyAName',
+        'storeId',
+        'salespersonId',
+        'driverId',
+        'driverName',
+        'latitude',
+        'longitude',
+        'detailAddress',
+        'manualTotal',
+        'preReceiptId',
+        'preReceiptClientId',
+        'preReceiptClientName',
+        'preReceiptClientPhone',
+        'paymentMethod',
+        'receiptPhotos',
+        'receiptState',
+        'receiptMethod',
+      ],
+    ),
+  );
+  /** The form holds what it started with (an edit: its document): from here what is typed is kept. */
+  private draftReady = false;
 
   constructor(
     private readonly args: unknown = undefined,
@@ -80,6 +174,7 @@ export class OrderFormLogic extends Controller {
 
   override onInit(): void {
     this.parseArgs();
+    this.own(this.draft.keepOnExpiry());
     // another user's reference lists are not kept
     this.own(
       onSessionChange(() =>
@@ -125,6 +220,7 @@ export class OrderFormLogic extends Controller {
     const r = this.arg('resubmit');
     setState(s, { resubmit: r === true || text(r) === '1' || text(r) === 'true' });
     const clientId = argId(this.arg('client_id', 'client_id', 'clientId'));
+    this.routeClientId = Math.max(0, clientId);
     if (clientId > 0) {
       const name = text(this.arg('client_name'));
       this.selectClient(clientId, name !== '' ? name : `客户 #${clientId}`);
@@ -168,11 +264,47 @@ export class OrderFormLogic extends Controller {
       setState(s, { storedTotal: this.pricing.storedHandSet?.totalAmount ?? null });
     }
     await loadDrivers(s);
+    if (this.closed) return scope;
+    this.keepDraft();
     if (s.formType !== 'pre_receipt') {
       void loadPreReceipts(s);
       void loadSalespersons(s);
     }
     return scope;
+  }
+
+  /** A new document holds something of the user's (its date and discount start filled). */
+  private get typedSomething(): boolean {
+    const s = this.state;
+    const texts = [
+      s.ownerNameController,
+      s.ownerPhoneController,
+      s.deliveryDateController,
+      s.shippingAddressController,
+      s.customerOrderNoController,
+      s.contactNameController,
+      s.contactPhoneController,
+      s.remarkController,
+      s.newOwnerNameController,
+      s.amountController,
+    ];
+    const picked = [s.clientId, s.retailClientId, s.partyAId, s.preReceiptClientId].some((id) => id > 0);
+    return picked || s.items.length > 0 || s.receiptPhotos.length > 0 || texts.some((c) => c.text.trim() !== '');
+  }
+
+  /** From here what is typed outlives a session end; the account's kept draft comes back over the form. */
+  private keepDraft(): void {
+    if (this.state.isReturnMode) return;
+    this.draftReady = true;
+    if (this.state.isEdit) this.draft.settle();
+    // a new document opened for a client or from a recognised order starts from that; the kept one waits
+    else if (this.aiParsed !== null || this.routeClientId > 0) return;
+    this.draft.restore();
+  }
+
+  /** The form's notice that the kept changes were laid over a document changed by another hand; null when none. */
+  get draftNotice(): string | null {
+    return this.draft.notice;
   }
 
   /** "重新加载" after a failed start-up. */
@@ -721,6 +853,7 @@ export class OrderFormLogic extends Controller {
       return;
     }
     if (outcome.value === null) return;
+    this.draft.discard();
     showToast(this.successText(plan.kind, outcome.value));
     this.leave(true);
   }

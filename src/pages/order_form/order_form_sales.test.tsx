@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
@@ -10,6 +10,9 @@ import { mediaStore } from '../../platform/media_store';
 import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { SEED_ORDER_FORM, SEED_ORDER_FORM_ORDERS } from '../../../fake-backend/tables/order_form';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
+import { lastToast } from '../../test/toasts';
+import { nav } from '../../runtime';
 
 const toast = () => overlayMessages.toast?.text;
 const K = SEED_ORDER_FORM.clients;
@@ -292,5 +295,76 @@ describe('receipt photos', () => {
     expect(within(screen.getByTestId('receiptCard')).getAllByTestId('photoThumb')).toHaveLength(6);
     expect(uploads).toBe(6);
     expect(within(screen.getByTestId('receiptCard')).queryByTestId('photoAddTile')).toBeNull();
+  });
+});
+
+describe('the order form after the back end ended the session', () => {
+  it('a new sales order comes back whole after signing in again and is created once', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'sales' });
+    expect(await screen.findByText('新增销售订单')).toBeTruthy();
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    const before = backend.ctx.db.orders.length;
+    expireOn('post', '*/api/v1/admin/sales-orders');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await signInAgainAndOpen('sales', '/order-form?type=sales');
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(screen.getByTestId('orderLine').textContent).toContain('抛光砖');
+    expect((screen.getByTestId('shippingAddress') as HTMLInputElement).value).toBe('贵阳市南明区青云路 5 号');
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('周业主');
+    await waitFor(() => expect(lastToast()).toBe('已恢复上次未提交的内容'));
+    useHandlers(http.post('*/api/v1/admin/sales-orders', ({ request }) => backend.app.fetch(request)));
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建，已提交后勤审核'));
+    expect(backend.ctx.db.orders).toHaveLength(before + 1);
+    expect(backend.ctx.db.orders.at(-1)).toMatchObject({
+      customer_id: K.storeOwner,
+      shipping_address: '贵阳市南明区青云路 5 号',
+    });
+  });
+
+  it('the kept order waits while the form opens for another client, and comes back on a plain opening', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'sales' });
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expireOn('post', '*/api/v1/admin/sales-orders');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await signInAgainAndOpen('sales', `/order-form?type=sales&client_id=${K.looseOwner}&client_name=散户业主`);
+    await waitFor(() => expect(screen.getByTestId('ownerSelector').textContent).toContain('散户业主'));
+    expect(screen.queryAllByTestId('orderLine')).toHaveLength(0);
+    await act(async () => void nav.offAllNamed('/order-form?type=sales'));
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('周业主');
+  });
+
+  it("an edit keeps its changed quantity over the order as it now stands, with the notice; another's remark stays", async () => {
+    const id = SEED_ORDER_FORM_ORDERS.rejected;
+    const route = `/order-form?type=sales&id=${id}&resubmit=1`;
+    const order = () => backend.ctx.db.orders.find((o) => o.id === id)!;
+    await renderRoute(route, { as: 'sales' });
+    await screen.findByTestId('salesForm');
+    const qty = () => screen.getByTestId('lineQty') as HTMLInputElement;
+    await userEvent.clear(qty());
+    await userEvent.type(qty(), '2{Enter}');
+    expireOn('put', `*/api/v1/admin/sales-orders/${id}/resubmit`);
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // logistics notes the order meanwhile
+    order().remark = '后勤补充的备注';
+    await signInAgainAndOpen('sales', route);
+    await screen.findByTestId('salesForm');
+    await waitFor(() => expect(qty().value).toBe('2'));
+    expect((screen.getByTestId('orderRemark') as HTMLInputElement).value).toBe('后勤补充的备注');
+    expect(screen.getByTestId('draftNotice').textContent).toBe(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    useHandlers(http.put('*/api/v1/admin/sales-orders/*', ({ request }) => backend.app.fetch(request)));
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('销售单已修改并重新提交审核'));
+    expect(order()).toMatchObject({ remark: '后勤补充的备注', amount: 80 });
+    expect(order().items[0].quantity).toBe(2);
   });
 });

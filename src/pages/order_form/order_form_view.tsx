@@ -17,6 +17,7 @@ import {
   ReturnSourceSection,
   StoreSalespersonSection,
 } from './order_form_delivery';
+import { DraftNotice } from '../../flows/form_draft/draft_notice';
 import { PAYMENT_METHODS, OrderFormLogic } from './order_form_logic';
 import {
   AmountBanner,
@@ -150,7 +151,12 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
         <CircularProgress data-testid="orderFormLoading" />
       </Box>
     );
-  return s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />;
+  return (
+    <>
+      <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
+      {s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />}
+    </>
+  );
 });
 
 export const OrderFormPage = observer(function OrderFormPage() {

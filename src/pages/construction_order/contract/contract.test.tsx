@@ -246,4 +246,27 @@ describe('ConstructionOrderContractPage after the session ends', () => {
     await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
     expect(fee()).toHaveValue(shown);
   });
+
+  it('a resubmission: the kept fee goes over the site as it now stands, with the notice', async () => {
+    const args = { resubmit_site_id: C.rejectedSite };
+    const order = () => backend.ctx.db.sites.find((x) => x.id === C.rejectedSite)!.order!;
+    await renderRoute('/construction-order/contract', { as: 'sales', args });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await user.clear(fee());
+    await user.type(fee(), '19900');
+    expireOn('put', '*/api/v1/admin/construction-orders/:id/resubmit');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // another hand sets the site's district meanwhile
+    const district = order().district === '云岩区' ? '南明区' : '云岩区';
+    order().district = district;
+    await signInAgainAndOpen('sales', '/construction-order/contract', args);
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    expect(fee()).toHaveValue('19900');
+    expect(screen.getByTestId('districtSelector')).toHaveTextContent(district);
+    expect(screen.getByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+  });
 });

@@ -80,6 +80,10 @@ export class ConstructionOrderContractLogic extends Controller {
   private readonly formDraft = new FormDraft({
     form: 'construction_contract',
     recordId: () => (this.state.isResubmit ? this.state.resubmitSiteId : this.draft.clientId),
+    together: [
+      ['contractTypeId', 'contractTypeName'],
+      ['projectCategoryId', 'projectCategoryName'],
+    ],
     ...textFields(
       () => (this.state.created || (this.state.isResubmit && !this.state.resubmitReady) ? {} : this.state.texts()),
       stateValues(
@@ -95,6 +99,11 @@ export class ConstructionOrderContractLogic extends Controller {
       ),
     ),
   });
+  /** The form's notice that a resubmission's kept changes were laid over a site changed since; null when none. */
+  get draftNotice(): string | null {
+    return this.formDraft.notice;
+  }
+
   /** The resubmitted site's load: holds the site; its failure is shown with "重新加载". */
   readonly resubmit = new LoadState<ResubmitSite>({
     fetch: () => this.fetchResubmitDetail(),

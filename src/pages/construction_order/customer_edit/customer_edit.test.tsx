@@ -328,3 +328,64 @@ describe('the client edit page after the session ends', () => {
     await waitFor(() => expect(input('ownerName').value).toBe('改名业主'));
   });
 });
+
+describe('the client edit page when another hand saved the client meanwhile', () => {
+  /** What boss's save does to the stored client: a new address and the next version. */
+  const bossMovesAddress = () => Object.assign(row(), { address: '老板改的新地址', version: (row().version ?? 1) + 1 });
+
+  it('lays the kept 备注 over the client as it now stands, says so, and keeps the new address on "保存"', async () => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const oldAddress = row().address;
+    await setText(user, 'remark', '管理员的备注');
+    expireOn('put', '*/api/v1/admin/clients/*');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    bossMovesAddress();
+    const version = row().version;
+    const writes = recordWrites();
+    await signInAgainAndOpen('admin', '/construction-order/customer-edit', { id: OWNER });
+    await waitFor(() => expect(input('remark').value).toBe('管理员的备注'));
+    expect(input('address').value).toBe('老板改的新地址');
+    expect(screen.getByTestId('draftNotice').textContent).toBe(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    await waitFor(() => expect(lastToast()).toBe('已恢复上次未提交的内容'));
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
+    expect(row()).toMatchObject({ address: '老板改的新地址', remark: '管理员的备注', version: version! + 1 });
+    expect(row().address).not.toBe(oldAddress);
+    expect(writes.at(-1)?.body.version).toBe(version);
+  });
+
+  it('a draft kept on the client as it still is comes back without the notice', async () => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'remark', '管理员的备注');
+    expireOn('put', '*/api/v1/admin/clients/*');
+    await user.click(screen.getByTestId('saveClient'));
+    await signInAgainAndOpen('admin', '/construction-order/customer-edit', { id: OWNER });
+    await waitFor(() => expect(input('remark').value).toBe('管理员的备注'));
+    expect(screen.queryByTestId('draftNotice')).toBeNull();
+  });
+
+  it('a save refused as made on an older client reloads it, keeps what was typed and says so', async () => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'remark', '管理员的备注');
+    bossMovesAddress();
+    const version = row().version!;
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('客户信息已被他人修改，请刷新后重试'));
+    expect(row()).toMatchObject({ version, address: '老板改的新地址' });
+    await waitFor(() => expect(input('address').value).toBe('老板改的新地址'));
+    expect(input('remark').value).toBe('管理员的备注');
+    expect(screen.getByTestId('draftNotice')).toBeInTheDocument();
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
+    expect(row()).toMatchObject({ address: '老板改的新地址', remark: '管理员的备注', version: version + 1 });
+  });
+});

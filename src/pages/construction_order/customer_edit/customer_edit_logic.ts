@@ -21,6 +21,7 @@ import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
 import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
+import { reloadIfMovedOn } from '../../../common/state/moved_on';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -80,6 +81,11 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   private readonly draft = new FormDraft({
     form: 'construction_client.edit',
     recordId: () => this.state.clientId,
+    version: () => this.state.record.data?.version ?? null,
+    together: [
+      ['projectCategoryId', 'projectCategoryName'],
+      ['parentId', 'parentName'],
+    ],
     ...textFields(
       () => (this.state.record.data ? this.state.texts() : {}),
       stateValues(
@@ -127,6 +133,11 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
 
   override onClose(): void {
     this.state.disposeAll();
+  }
+
+  /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
+  get draftNotice(): string | null {
+    return this.draft.notice;
   }
 
   async load(): Promise<void> {
@@ -316,7 +327,16 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       return this.saveForemen(id);
     });
     if (!outcome.ok) {
-      if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+      if (outcome.skipped) return;
+      // saved meanwhile by another hand: the record is read again and what the user changed laid over it
+      const mine = this.draft.changes();
+      const reload = async () => {
+        await this.load();
+        if (mine !== null && s.record.data !== null && !this.closed) this.draft.layOver(mine, true);
+      };
+      const failure = { text: s.guard.error, movedOn: outcome.movedOn };
+      if (await reloadIfMovedOn(failure, { reload, fallback: '保存失败，请重试', closed: () => this.closed })) return;
+      if (s.guard.error !== null) showToast(s.guard.error);
       return;
     }
     this.draft.discard();

@@ -260,6 +260,7 @@ export class SalesOrderCheckoutLogic extends Controller {
   private async _update(body: SalesOrderBody): Promise<void> {
     const id = this.draft.state.editOrderId;
     await this.updateOrder(id, body);
+    this.draft.editSaved();
     if (this.resubmitAfterSave) {
       try {
         await this.resubmitOrder(id);

@@ -18,6 +18,7 @@ import { lineAmount } from '../../../domain/sales_orders/sales_order_money';
 import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
+import { DraftNotice } from '../../../flows/form_draft/draft_notice';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { maxLength } from '../../../lib/input_formatters';
 import './sales_order_create_view.css';
@@ -456,6 +457,10 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderCrea
   );
 });
 
+const EditNotice = observer(function EditNotice({ logic }: { logic: SalesOrderCreateLogic }) {
+  return <DraftNotice text={logic.draft.editNotice} style={{ margin: '12px 12px 0' }} />;
+});
+
 const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
   const logic = useController(SalesOrderCreateLogic);
   useEffect(() => {
@@ -484,6 +489,7 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
     <div data-testid="salesOrderCreatePage" className="soc-page">
       <GradientPageHeader title={logic.isEdit ? '编辑销售订单' : '销售开单'} showBack />
       <div className="soc-scroll">
+        <EditNotice logic={logic} />
         <ClientCard logic={logic} />
         <DocCard logic={logic} />
         <Goods logic={logic} />

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { runInAction } from 'mobx';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -12,6 +13,7 @@ import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sale
 import { SEED } from '../../../../fake-backend/seed';
 import { HISTORY_ORDER_FIRST_ID } from '../../../../fake-backend/tables/orders';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';
+import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -230,5 +232,49 @@ describe('the more-actions menu', () => {
     await screen.findByText('单据加载失败');
     expect(screen.queryByTestId('detailMoreButton')).toBeNull();
     expect(screen.queryByTestId('moreActionsSheet')).toBeNull();
+  });
+});
+
+describe('an edit of an order after the back end ended the session', () => {
+  it('编辑 again brings the changed 备注 back over the order as it now stands, with the notice; both are saved', async () => {
+    const user = userEvent.setup();
+    const order = () => row(O.rejected)!;
+    // the creation page's "展开更多" holds the 备注; the draft remembers whether it is open
+    const remark = async () => {
+      if (screen.queryByTestId('sopRemark') === null) fireEvent.click(await screen.findByTestId('sopToggleMore'));
+      return screen.findByTestId('sopRemark');
+    };
+    await open(O.rejected, 'sales');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    fireEvent.change(await remark(), { target: { value: '改到下午送' } });
+    fireEvent.click(screen.getByTestId('sopCheckout'));
+    await screen.findByTestId('salesOrderCheckoutPage');
+    // the salesperson's save needs a receipt proof: one is uploaded
+    act(() => runInAction(() => (SalesOrderDraftController.to.state.receiptPhotos = ['/uploads/test/r.jpg'])));
+    expireOn('put', `*/api/v1/admin/sales-orders/${O.rejected}`);
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // logistics writes the customer's order number meanwhile
+    order().customer_order_no = 'KH-20261222';
+    await signInAgainAndOpen('sales', DETAIL, { id: O.rejected });
+    await screen.findByTestId('detailFields');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(await remark()).toHaveValue('改到下午送');
+    const draft = SalesOrderDraftController.to.state;
+    expect([draft.editOrderId, draft.customerOrderNoInput.text]).toEqual([O.rejected, 'KH-20261222']);
+    useHandlers(http.put('*/api/v1/admin/sales-orders/*', ({ request }) => backend.app.fetch(request)));
+    fireEvent.click(screen.getByTestId('sopCheckout'));
+    await screen.findByTestId('salesOrderCheckoutPage');
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(toast()).toMatch(/^已保存/));
+    // the checkout closes on the creation page
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(order().remark).toBe('改到下午送');
+    expect(order()).toMatchObject({ customer_order_no: 'KH-20261222', receipt_photos: ['/uploads/test/r.jpg'] });
   });
 });

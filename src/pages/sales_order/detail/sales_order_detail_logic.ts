@@ -209,6 +209,7 @@ export class SalesOrderDetailLogic extends Controller {
       draft.state.partyAId = h.partyAId;
       draft.state.partyAName = h.partyAName;
     });
+    draft.settleEdit();
     await nav.toNamed('/sales-order/create');
     if (!this.closed) await this.load();
   }

@@ -8,6 +8,7 @@ import { renderRoute } from '../../../../test/harness';
 import { usePhoneViewport } from '../../../../test/viewport';
 import { nav } from '../../../../runtime';
 import { SEED } from '../../../../../fake-backend/seed';
+import { expireOn, signInAgainAndOpen } from '../../../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -290,5 +291,62 @@ describe('editing a retail customer', () => {
     await waitFor(() => expect(queries.some((q) => q.includes('type=party_a'))).toBe(true));
     expect(queries.some((q) => q.includes('type=owner'))).toBe(false);
     expect(screen.queryAllByTestId('ownerSuggestion')).toHaveLength(0);
+  });
+});
+
+describe('the customer form after the back end ended the session', () => {
+  it('a new owner typed by sales comes back after signing in again and is filed once', async () => {
+    const user = userEvent.setup();
+    const partyA = db().customers.find((r) => r.id === C.partyA)!;
+    await openForm('sales', '/customer-form?type=owner');
+    await screen.findByText('新增业主');
+    await user.type(input('partyAInput'), partyA.name);
+    await user.click(
+      (await screen.findAllByTestId('partyASuggestion')).find((b) => within(b).queryByText(partyA.name))!,
+    );
+    await user.type(input('personName'), '过期业主');
+    await user.type(input('personRemark'), '登录过期前填写');
+    await user.type(input('constructionArea'), '66');
+    expireOn('post', '*/api/v1/admin/clients');
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await signInAgainAndOpen('sales', '/customer-form?type=owner');
+    await waitFor(() => expect(input('personName').value).toBe('过期业主'));
+    expect([input('personRemark').value, input('constructionArea').value, input('partyAInput').value]).toEqual([
+      '登录过期前填写',
+      '66',
+      partyA.name,
+    ]);
+    await waitFor(() => expect(lastToast()).toBe('已恢复上次未提交的内容'));
+    useHandlers(http.post('*/api/v1/admin/clients', ({ request }) => backend.app.fetch(request)));
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('新增成功'));
+    expect(db().customers.filter((r) => r.name === '过期业主')).toMatchObject([
+      { parent_id: partyA.id, remark: '登录过期前填写', construction_area: 66 },
+    ]);
+  });
+
+  it('an edit keeps only its change: laid over what another hand saved meanwhile, with the notice', async () => {
+    const user = userEvent.setup();
+    const owner = () => db().customers.find((r) => r.id === C.owners.full)!;
+    const route = `/customer-form?type=owner&id=${C.owners.full}`;
+    await openForm('admin', route);
+    await waitFor(() => expect(input('personName').value).toBe(owner().name));
+    await retype(user, 'personRemark', '管理员的备注');
+    expireOn('put', `*/api/v1/admin/clients/${C.owners.full}`);
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // boss saves another detail address meanwhile
+    Object.assign(owner(), { detail_address: '老板改的门牌', version: (owner().version ?? 1) + 1 });
+    const version = owner().version!;
+    await signInAgainAndOpen('admin', route);
+    await waitFor(() => expect(input('personRemark').value).toBe('管理员的备注'));
+    expect(input('detailAddress').value).toBe('老板改的门牌');
+    expect(screen.getByTestId('draftNotice').textContent).toBe(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    useHandlers(http.put('*/api/v1/admin/clients/*', ({ request }) => backend.app.fetch(request)));
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('修改成功'));
+    expect(owner()).toMatchObject({ detail_address: '老板改的门牌', remark: '管理员的备注', version: version + 1 });
   });
 });

@@ -36,6 +36,8 @@ import { isApiError } from '../../../../services/api_service';
 import { CustomerFormState } from './customer_form_state';
 import { askCreateContract } from './customer_form_dialogs';
 import { isolateBidi } from '../../../../lib/bidi';
+import { reloadIfMovedOn } from '../../../../common/state/moved_on';
+import { FormDraft, stateValues, textFields } from '../../../../flows/form_draft/form_draft';
 
 const SEARCH_MS = 300;
 const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
@@ -52,10 +54,43 @@ export function workerLabel(p: Person): string {
 
 type Saved = { kind: 'saved'; createdId: number; foremenFailed: boolean } | { kind: 'none' };
 
+/** The person form's picked and chosen values a draft keeps (the foremen only for a new owner). */
+const PERSON_VALUES = [
+  'bizType',
+  'district',
+  'latitude',
+  'longitude',
+  'progressStatus',
+  'houseType',
+  'startDate',
+  'firstWaterproof',
+  'backfillWorker',
+  'touchupWorker',
+  'storeId',
+  'projectCategoryId',
+  'parentId',
+  'parentName',
+] as const;
+const NEW_OWNER_VALUES = [...PERSON_VALUES, 'foremanIds', 'foremanLabels', 'foremenKnown'] as const;
+const CLIENT_VALUES = ['creditRating', 'district', 'settlementCycle', 'latitude', 'longitude', 'storeId'] as const;
+
 export class CustomerFormLogic extends Controller {
   readonly state: CustomerFormState;
   private cancelOwnerSearch: (() => void) | null = null;
   private cancelPartyASearch: (() => void) | null = null;
+  /** What was typed outlives a session the back end ends (an edit's changes once its record is in the form). */
+  private readonly draft = new FormDraft({
+    form: () => `customer.${this.state.formType}`,
+    recordId: () => this.state.customerId,
+    version: () => this.state.existingData.data?.version ?? null,
+    together: [
+      ['parentId', 'parentName', 'partyA'],
+      ['latitude', 'longitude'],
+      ['foremanIds', 'foremanLabels', 'foremenKnown'],
+    ],
+    take: () => this.keptFields().take(),
+    put: (fields) => this.keptFields().put(fields),
+  });
 
   constructor(
     private readonly args: unknown = undefined,
@@ -90,9 +125,65 @@ export class CustomerFormLogic extends Controller {
     }
     if (start.lockedBizType > 0) setState(s, { lockedBizType: start.lockedBizType, bizType: start.lockedBizType });
     this.own(onSessionChange(() => this.onSessionChanged()));
+    this.own(this.draft.keepOnExpiry());
     if (start.showTypeSelect) setState(s, { showTypeSelect: true });
     else this.loadOptionData();
     if (s.customerId > 0) void this.loadExistingData();
+    else if (!start.showTypeSelect) this.draft.restore();
+  }
+
+  /** The form's kept fields: the mode's inputs and picked values; nothing of an edit whose record is not in. */
+  private keptFields() {
+    const s = this.state;
+    if (s.showTypeSelect || (s.isEditMode && !s.existingData.data)) return textFields(() => ({}));
+    if (s.isClientMode)
+      return textFields(
+        () => ({
+          name: s.clientNameCtrl,
+          customerCode: s.customerCodeCtrl,
+          phone: s.clientPhoneCtrl,
+          contactPerson: s.contactPersonCtrl,
+          address: s.clientAddressCtrl,
+          detailAddress: s.detailAddressCtrl,
+          remark: s.clientRemarkCtrl,
+          discountRate: s.discountRateCtrl,
+          packagePrice: s.packagePriceCtrl,
+          packageArea: s.packageAreaCtrl,
+          supplementaryPrice: s.supplementaryPriceCtrl,
+        }),
+        stateValues(() => s, CLIENT_VALUES),
+      );
+    return textFields(
+      () => ({
+        name: s.personNameCtrl,
+        phone: s.personPhoneCtrl,
+        partyA: s.partyACtrl,
+        address: s.addressCtrl,
+        detailAddress: s.detailAddressCtrl,
+        foremanName: s.foremanNameCtrl,
+        foremanPhone: s.foremanPhoneCtrl,
+        adhesive: s.adhesiveCtrl,
+        firstCushion: s.firstCushionCtrl,
+        secondCushion: s.secondCushionCtrl,
+        secondWaterproof: s.secondWaterproofCtrl,
+        constructionArea: s.constructionAreaCtrl,
+        supplementaryArea: s.supplementaryAreaCtrl,
+        backfillQty: s.backfillQtyCtrl,
+        cushionQty: s.cushionQtyCtrl,
+        remark: s.remarkCtrl,
+        communityRoom: s.communityRoomCtrl,
+        broker: s.brokerCtrl,
+        email: s.emailCtrl,
+        afterSales: s.afterSalesCtrl,
+        supplementaryAfterSales: s.supplementaryAfterSalesCtrl,
+      }),
+      stateValues(() => s, s.isEditMode ? PERSON_VALUES : NEW_OWNER_VALUES),
+    );
+  }
+
+  /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
+  get draftNotice(): string | null {
+    return this.draft.notice;
   }
 
   override onClose(): void {
@@ -118,6 +209,7 @@ export class CustomerFormLogic extends Controller {
   selectFormType(): void {
     setState(this.state, { formType: 'owner', showTypeSelect: false });
     this.loadOptionData();
+    this.draft.restore();
   }
 
   selectBizType(code: number): void {
@@ -156,12 +248,17 @@ export class CustomerFormLogic extends Controller {
     }
     if (s.isClientMode) this.fillClientForm(readClientValues(record));
     else {
-      this.fillPersonForm(readPersonValues(record));
+      // a party A's name read apart is part of the record as loaded, not a change of the user's
+      await this.fillPersonForm(readPersonValues(record));
+      if (this.closed || s.existingData.data !== record) return;
       void this.loadBoundForemen();
     }
+    this.draft.settle();
+    this.draft.restore();
   }
 
-  fillPersonForm(v: PersonValues): void {
+  /** Fills the person form; resolves once a party A's name the record lacks has been read. */
+  fillPersonForm(v: PersonValues): Promise<void> {
     const s = this.state;
     s.personNameCtrl.setText(v.name);
     s.personPhoneCtrl.setText(v.phone);
@@ -200,8 +297,9 @@ export class CustomerFormLogic extends Controller {
     if (v.parentId > 0) {
       setState(s, { parentId: v.parentId, parentName: v.parentName });
       s.partyACtrl.setText(v.parentName);
-      if (v.parentName === '') void this.loadParentName(v.parentId);
+      if (v.parentName === '') return this.loadParentName(v.parentId);
     }
+    return Promise.resolve();
   }
 
   fillClientForm(v: ClientValues): void {
@@ -406,10 +504,20 @@ export class CustomerFormLogic extends Controller {
     const editing = s.isEditMode;
     const outcome = await s.guard.run<Saved>((requestKey) => this.send(requestKey));
     if (!outcome.ok) {
-      if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+      if (outcome.skipped) return;
+      // saved meanwhile by another hand: the record is read again and what the user changed laid over it
+      const mine = this.draft.changes();
+      const reload = async () => {
+        await this.loadExistingData();
+        if (mine !== null && s.existingData.data !== null && !this.closed) this.draft.layOver(mine, true);
+      };
+      const failure = { text: s.guard.error, movedOn: editing && outcome.movedOn };
+      if (await reloadIfMovedOn(failure, { reload, fallback: '提交失败', closed: () => this.closed })) return;
+      if (s.guard.error !== null) showToast(s.guard.error);
       return;
     }
     if (outcome.value.kind === 'none' || this.closed) return;
+    this.draft.discard();
     const { createdId, foremenFailed } = outcome.value;
     if (foremenFailed) showToast(FOREMEN_FAILED);
     showToast(editing ? '修改成功' : '新增成功');

@@ -12,6 +12,7 @@ import { GradientPageHeader } from '../../../../common/widgets/gradient_page_hea
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import { CREDIT_RATINGS, SETTLEMENT_CYCLES } from '../../../../domain/clients/customer_form_body';
+import { DraftNotice } from '../../../../flows/form_draft/draft_notice';
 import { CustomerFormLogic } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
 import {
@@ -210,6 +211,7 @@ export const CustomerFormPage = observer(function CustomerFormPage() {
           <TypeSelect logic={logic} />
         ) : (
           <Box sx={{ p: '12px' }}>
+            <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
             {s.isEditMode ? (
               <LoadStateView load={s.existingData} onRetry={() => void logic.loadExistingData()}>
                 {() => form}
