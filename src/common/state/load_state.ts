@@ -2,6 +2,8 @@
 // same house rules: a superseded answer is dropped, a cancelled load is no failure, a failed load keeps
 // its error text for "重新加载" (never reads as "no data"), and `reset` forgets everything. A page whose route
 // id is none (`routeId`) marks its load `notFound`: nothing is asked, and the face says the record does not exist.
+// Figures that come with another request's answer (a list's first page carries the whole query's totals) are a
+// carried load: the owner hands each such answer to `follow`, and "重新加载" runs that request again (`reload`).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 
@@ -16,6 +18,7 @@ interface LoadStateCommon {
 export interface TypedLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<T | null>;
   read?: undefined;
+  reload?: undefined;
 }
 
 /** A fetcher of the raw answer, read by `read`. */
@@ -24,9 +27,18 @@ export interface RawLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<unknown>;
   /** Reads the answer leniently; null means the answer is no record (the load fails). */
   read: (raw: unknown) => T | null;
+  reload?: undefined;
 }
 
-export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T>;
+/** Figures another request brings: `follow` takes each of its answers, `load` (the retry) sends it again. */
+export interface CarriedLoadStateOptions extends LoadStateCommon {
+  /** Sends the request that carries the figures again; its owner hands the answer to `follow`. */
+  reload: () => Promise<unknown>;
+  fetch?: undefined;
+  read?: undefined;
+}
+
+export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T> | CarriedLoadStateOptions;
 
 export class LoadState<T> {
   data: T | null = null;
@@ -41,6 +53,7 @@ export class LoadState<T> {
 
   constructor(opts: RawLoadStateOptions<T>);
   constructor(opts: TypedLoadStateOptions<T>);
+  constructor(opts: CarriedLoadStateOptions);
   constructor(private readonly opts: LoadStateOptions<T>) {
     makeObservable(this, {
       data: observableRef,
@@ -64,6 +77,21 @@ export class LoadState<T> {
    * or a reset superseded it), so a caller tells only the newest outcome.
    */
   async loadLatest(): Promise<boolean> {
+    const opts = this.opts;
+    if (opts.reload) return opts.reload().then(() => true);
+    return this.take((signal) => opts.fetch(signal), opts.read);
+  }
+
+  /**
+   * Takes the answer of a request sent elsewhere (the first page that carries these figures) as this state's
+   * load: an older one is superseded, a cancelled one is no failure, a failed one keeps its error for the retry,
+   * and null (no figures in the answer) fails the load. Answers whether this is still the newest when it ends.
+   */
+  follow(answer: Promise<T | null>): Promise<boolean> {
+    return this.take(() => answer);
+  }
+
+  private async take(fetch: (signal: AbortSignal) => Promise<unknown>, read?: (raw: unknown) => T | null) {
     if (this.notFound) return false;
     const gen = ++this.generation;
     this.abort?.abort();
@@ -74,9 +102,8 @@ export class LoadState<T> {
       this.error = null;
     });
     try {
-      const raw = await this.opts.fetch(ctrl.signal);
+      const raw = await fetch(ctrl.signal);
       if (gen !== this.generation) return false;
-      const read = this.opts.read;
       const data = read ? read(raw) : (raw as T | null);
       if (data === null) throw new Error('数据格式错误');
       runInAction(() => {
