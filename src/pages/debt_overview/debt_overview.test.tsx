@@ -67,6 +67,34 @@ describe('the debt list', () => {
     expect(paid.getByTestId('debtTotal').textContent).toBe('0.00');
   });
 
+  it('the summary shows the loading face while the first page is on its way and its failure with "重新加载", never zeros', async () => {
+    let hold: Promise<void> | null = null;
+    let release: () => void = () => {};
+    let fail = false;
+    useHandlers(
+      http.get(API, async ({ request }) => {
+        if (hold) await hold;
+        if (fail) return HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    hold = new Promise<void>((r) => (release = r));
+    await renderRoute('/debt-overview', { as: 'finance' });
+    const band = within(await screen.findByTestId('debtSummaryBand'));
+    expect(band.getByTestId('loadStateLoading')).toBeTruthy();
+    expect(band.queryByTestId('statCell')).toBeNull();
+    fail = true;
+    hold = null;
+    release();
+    const retry = await band.findByText('重新加载');
+    expect(band.queryByTestId('statCell')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    await band.findByTestId('debtSummary');
+    expect(band.getAllByTestId('statCell').length).toBeGreaterThan(0);
+    await screen.findByTestId(`debt-dial-${D.lanting}`);
+  });
+
   it('a settlement cycle sent as a code shows by its Chinese name', async () => {
     const row = backend.ctx.db.customers.find((c) => c.id === D.lanting)!;
     row.settlement_cycle = 'half_month';

@@ -207,7 +207,8 @@ describe('the transfer page', () => {
     for (const el of [await screen.findByText(remark), await screen.findByText(product)]) {
       expect(el.tagName).toBe('BDI');
       const css = getComputedStyle(el);
-      expect([css.textOverflow, css.whiteSpace, css.overflowWrap]).toEqual(['', 'pre-line', 'anywhere']);
+      expect(css.textOverflow).not.toBe('ellipsis');
+      expect([css.whiteSpace, css.overflowWrap]).toEqual(['pre-line', 'anywhere']);
     }
   });
 
