@@ -183,7 +183,9 @@ describe('the debt list', () => {
     let failing = true;
     useHandlers(http.get(API, ({ request }) => (failing ? fail() : backend.app.fetch(request))));
     await renderRoute('/debt-overview', { as: 'finance' });
-    const failed = within(await screen.findByTestId('emptyState'));
+    // the list's face (the summary band shows its failure too)
+    const faces = await screen.findAllByTestId('emptyState');
+    const failed = within(faces.find((f) => !screen.getByTestId('debtSummaryBand').contains(f))!);
     const retry = failed.getByRole('button', { name: '重新加载' });
     expect(failed.getByText(text)).toBeTruthy();
     expect(screen.queryByText('暂无欠款数据')).toBeNull();
