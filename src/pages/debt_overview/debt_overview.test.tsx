@@ -272,7 +272,9 @@ describe('a session change', () => {
     await waitFor(() => expect(screen.queryByTestId(`debt-dial-${D.lanting}`)).toBeNull());
     expect(screen.queryByTestId('filterDot')).toBeNull();
     expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
-    expect(screen.getByTestId('stat-欠款合计').textContent).toBe('0.00');
+    // the former user's summary is gone, and the next one's is on its way (not zeros)
+    expect(screen.queryByTestId('stat-欠款合计')).toBeNull();
+    expect(within(screen.getByTestId('debtSummaryBand')).getByTestId('loadStateLoading')).toBeTruthy();
     expect(screen.queryByText('暂无欠款数据')).toBeNull();
     // and the rows load again, by the default criteria
     expect(lastQuery()).toEqual({ page: '1', size: '20', sort: 'unreconciled_desc' });
