@@ -5,8 +5,9 @@
 // saves a waterproofing step and dispatches it to the demo worker, who accepts, starts, reports with photos and the
 // coating used and completes, then asks for the step's materials from the central warehouse; the completion's
 // acceptance waits in his foreman's "工单" and in "/approval", where admin approves it, the requisition and the
-// labour-fee order the acceptance filed of the reported work (then listed in his 工费结算单), which the construction
-// manager finds in the client's 项目记工; the keeper confirms the requisition's outbound job with a photo; finance
+// labour-fee order the acceptance filed of the reported work (then listed in his 工费结算单); the foreman's card of
+// the accepted order reads both photos as uploaded; the construction manager finds the work and its fee order in
+// the client's 项目记工; the keeper confirms the requisition's outbound job with a photo; finance
 // registers a payment on the site and the client's receivable falls by it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -315,6 +316,14 @@ describe('one day of a dispatched procedure', () => {
     const feeRow = route(page, '/labor-fee').getByTestId(`laborFeeCard-${fee.id as number}`);
     await feeRow.getByTestId('feeStatus').filter({ hasText: '已通过' }).waitFor();
     expect(await feeRow.getByTestId('feeSite').textContent()).toContain(site.code);
+
+    // the foreman again: the accepted order reads its report's photos as uploaded
+    page = await phone.renew();
+    await signedIn(page, 'foreman');
+    await page.locator('[data-testid^="mainTab-"][aria-label="工单"]').click();
+    const done = tab(page, '工单').getByTestId(`workOrderCard.${order.id as number}`);
+    await done.getByTestId('reportChip.before').filter({ hasText: '施工前 已上传' }).waitFor();
+    await done.getByTestId('reportChip.after').filter({ hasText: '施工后 已上传' }).waitFor();
 
     // the construction manager: the worker's work and its fee order in the client's 项目记工
     page = await phone.renew();

@@ -205,3 +205,40 @@ describe('fake back end: daily site reports', () => {
     expect(history.body.data).toEqual([expect.objectContaining({ archived: true, notes: '客厅找平' })]);
   });
 });
+
+describe('fake back end: the photos of a report reach the work orders that show them', () => {
+  it('a crew foreman reads the before and after photos of his member’s report on an order dispatched to the member', async () => {
+    const db = backend.ctx.db;
+    const member = SEED.users.worker2;
+    const admin = await loginAs('admin');
+    const reassigned = await put(admin.token, `/api/v1/admin/procedures/${WATERPROOF}/direct-reassign`, {
+      worker_id: member,
+      request_key: 'to-member',
+    });
+    expect(reassigned.status).toBe(200);
+    const order = db.workOrders.find((w) => w.procedure_id === WATERPROOF && w.worker_id === member)!;
+    // the step has no foreman of its own: the member's crew leads the order
+    expect([db.procedures.find((p) => p.id === WATERPROOF)!.leader_id, order.foreman_id]).toEqual([
+      0,
+      SEED.users.foreman,
+    ]);
+    const worker = await loginAs('worker2');
+    const photos = {
+      before_photos: ['https://files.example.com/before.png'],
+      after_photos: ['https://files.example.com/after.png'],
+    };
+    expect((await post(worker.token, '/api/v1/admin/work-logs', log(WATERPROOF, photos))).status).toBe(200);
+    const foreman = await loginAs('foreman');
+    const orders = (await call(foreman.token, '/api/v1/admin/work-orders?size=100')).body.data.items as Array<{
+      id: number;
+    }>;
+    expect(orders.map((o) => o.id)).toContain(order.id);
+    const logs = (await call(foreman.token, `/api/v1/admin/work-logs?size=200&procedure_ids=${WATERPROOF}`)).body.data
+      .items as Array<Record<string, unknown>>;
+    expect(logs.filter((l) => l.worker_id === member)).toMatchObject([photos]);
+    // someone who sees neither the order nor the site reads none of it
+    const other = await loginAs('driver');
+    const none = await call(other.token, `/api/v1/admin/work-logs?size=200&procedure_ids=${WATERPROOF}`);
+    expect(none.status === 403 || (none.body.data.items as unknown[]).length === 0).toBe(true);
+  });
+});

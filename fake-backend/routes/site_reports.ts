@@ -24,7 +24,7 @@ import {
   workLogListFilter,
 } from './work_log_list';
 import { moveSiteProgress, ordersFollow } from './work_chain';
-import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
+import { seesWorkOrder, workOrderLogExtras, workOrderLogFilter } from './work_orders';
 
 const LOG_VIEW = 'work.work_log.view';
 const LOG_REPORT = 'work.work_log.report';
@@ -307,6 +307,8 @@ export const siteReportsRoutes: RouteFile = {
       const q = readQuery(c, { procedure_id: v.optional(v.id('工序')), worker_id: v.optional(v.id('工人')) });
       const user = c.get('user') as UserRow;
       const workOrderFilter = workOrderLogFilter(c, db.workOrders);
+      // the procedures of the work orders the user sees: a foreman's crew orders carry their logs' photos
+      const ofOrders = new Set(db.workOrders.filter((w) => seesWorkOrder(ctx, user, w)).map((w) => w.procedure_id));
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
@@ -319,7 +321,8 @@ export const siteReportsRoutes: RouteFile = {
           return (
             db.can(user, SITE_VIEW) ||
             (l.worker_id ?? l.author_id) === user.id ||
-            (p !== undefined && isReportAssignee(p, user.id))
+            (p !== undefined && isReportAssignee(p, user.id)) ||
+            ofOrders.has(l.procedure_id)
           );
         })
         .sort(

@@ -48,7 +48,7 @@ function setWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
 }
 
 /** Whose orders the user sees: a worker the own, a foreman also his crew's, the office all. */
-function visible(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
+export function seesWorkOrder(ctx: FakeContext, user: UserRow, w: WorkOrderRow): boolean {
   if (ctx.db.can(user, VIEW_ALL.workOrders) || w.worker_id === user.id) return true;
   if (!ctx.db.can(user, CREW)) return false;
   if (w.foreman_id === user.id) return true;
@@ -261,7 +261,7 @@ export function listWorkOrders(c: Ctx, ctx: FakeContext) {
   const waitingForCrew =
     statuses?.size === 1 && statuses.has('已派工') && q.counts === undefined && leadsCrewOnly(ctx, user);
   const base = ctx.db.workOrders
-    .filter((w) => visible(ctx, user, w))
+    .filter((w) => seesWorkOrder(ctx, user, w))
     .filter((w) => !waitingForCrew || w.worker_id === 0 || w.worker_id === user.id)
     .filter((w) => inStoreScope(store, ctx.db.sites.find((s) => s.id === w.site_id)?.store_id))
     .map((w) => ({ row: w, rec: workOrderRecord(ctx, w) }))
@@ -304,7 +304,7 @@ export const workOrdersRoutes: RouteFile = {
 
     const orderFor = (c: Ctx, id: number): WorkOrderRow => {
       const w = db.workOrders.find((x) => x.id === id);
-      if (!w || !visible(ctx, c.get('user'), w)) throw refuse(404, '工单不存在');
+      if (!w || !seesWorkOrder(ctx, c.get('user'), w)) throw refuse(404, '工单不存在');
       return w;
     };
     const procedureFor = (id: number): ProcedureRow => {

@@ -15,7 +15,7 @@ export function allowOnly(allowed: RegExp): InputFormatter {
  * keeps its first `n` characters); a previous text already too long is cut to its first `n`.
  */
 export function maxLength(n: number): InputFormatter {
-  return (next, prev) => {
+  const limit: InputFormatter = (next, prev) => {
     if (next.length <= n) return next;
     if (prev.length > n) return next.slice(0, n);
     let head = 0;
@@ -31,6 +31,25 @@ export function maxLength(n: number): InputFormatter {
     const inserted = next.slice(head, next.length - tail);
     return next.slice(0, head) + inserted.slice(0, Math.max(room, 0)) + next.slice(next.length - tail);
   };
+  LIMITS.set(limit, n);
+  return limit;
+}
+
+const LIMITS = new WeakMap<InputFormatter, number>();
+
+/** The length a list of filters lets through (its `maxLength`), or undefined when none limits it. */
+export function lengthLimitOf(formatters: readonly InputFormatter[] | undefined): number | undefined {
+  let out: number | undefined;
+  for (const f of formatters ?? []) {
+    const n = LIMITS.get(f);
+    if (n !== undefined) out = out === undefined ? n : Math.min(out, n);
+  }
+  return out;
+}
+
+/** The filters without their length limits: what a text would be were it not cut. */
+export function withoutLengthLimit(formatters: readonly InputFormatter[] | undefined): InputFormatter[] {
+  return (formatters ?? []).filter((f) => !LIMITS.has(f));
 }
 
 /** Cuts the text to its first `n` characters (pasted phone numbers keep their head). */

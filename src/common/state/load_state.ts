@@ -5,6 +5,8 @@
 // A read the back end refuses is no failure to retry either: a record that does not exist (404, "…不存在") makes
 // the load `notFound`, one the user may not see (403) `refused`; the record held is forgotten, and the face
 // says so with "返回".
+// Figures that come with another request's answer (a list's first page carries the whole query's totals) are a
+// carried load: the owner hands each such answer to `follow`, and "重新加载" runs that request again (`reload`).
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
@@ -37,6 +39,7 @@ export class MissingRecord extends Error {
 export interface TypedLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<T | null>;
   read?: undefined;
+  reload?: undefined;
 }
 
 /** A fetcher of the raw answer, read by `read`. */
@@ -45,9 +48,18 @@ export interface RawLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<unknown>;
   /** Reads the answer leniently; null means the answer is no record (the load fails). */
   read: (raw: unknown) => T | null;
+  reload?: undefined;
 }
 
-export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T>;
+/** Figures another request brings: `follow` takes each of its answers, `load` (the retry) sends it again. */
+export interface CarriedLoadStateOptions extends LoadStateCommon {
+  /** Sends the request that carries the figures again; its owner hands the answer to `follow`. */
+  reload: () => Promise<unknown>;
+  fetch?: undefined;
+  read?: undefined;
+}
+
+export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T> | CarriedLoadStateOptions;
 
 export class LoadState<T> {
   data: T | null = null;
@@ -87,6 +99,7 @@ export class LoadState<T> {
 
   constructor(opts: RawLoadStateOptions<T>);
   constructor(opts: TypedLoadStateOptions<T>);
+  constructor(opts: CarriedLoadStateOptions);
   constructor(private readonly opts: LoadStateOptions<T>) {
     makeObservable<this, 'marked'>(this, {
       data: observableRef,
@@ -114,6 +127,22 @@ export class LoadState<T> {
    */
   async loadLatest(): Promise<boolean> {
     if (this.marked) return false;
+    const opts = this.opts;
+    if (opts.reload) return opts.reload().then(() => true);
+    return this.take((signal) => opts.fetch(signal), opts.read);
+  }
+
+  /**
+   * Takes the answer of a request sent elsewhere (the first page that carries these figures) as this state's
+   * load: an older one is superseded, a cancelled one is no failure, a failed one keeps its error for the retry,
+   * and null (no figures in the answer) fails the load. Answers whether this is still the newest when it ends.
+   */
+  follow(answer: Promise<T | null>): Promise<boolean> {
+    return this.take(() => answer);
+  }
+
+  private async take(fetch: (signal: AbortSignal) => Promise<unknown>, read?: (raw: unknown) => T | null) {
+    if (this.marked) return false;
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -123,9 +152,8 @@ export class LoadState<T> {
       this.error = null;
     });
     try {
-      const raw = await this.opts.fetch(ctrl.signal);
+      const raw = await fetch(ctrl.signal);
       if (gen !== this.generation) return false;
-      const read = this.opts.read;
       const data = read ? read(raw) : (raw as T | null);
       if (data === null) throw new Error('数据格式错误');
       runInAction(() => {

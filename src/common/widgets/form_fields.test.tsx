@@ -3,7 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField, FormFieldRow, InfoPill, KvRow, SelectorField } from './form_fields';
 import { TextController } from '../state/text_controller';
-import { allowOnly } from '../../lib/input_formatters';
+import { useState } from 'react';
+import { allowOnly, maxLength } from '../../lib/input_formatters';
+import { OutlinedTextField } from './outlined_text_field';
 
 describe('AppTextField', () => {
   it('writes typing through the filters into the controller, and turns blue while focused', async () => {
@@ -89,5 +91,61 @@ describe('rows', () => {
   it('InfoPill defaults to grey', () => {
     render(<InfoPill text="收款" />);
     expect(screen.getByTestId('infoPill')).toHaveStyle({ color: '#636E72' });
+  });
+});
+
+describe('a field with a length limit', () => {
+  const LONG = '贵阳观山湖区金融城'.repeat(7); // 63 characters
+
+  it.each([
+    [
+      'AppTextField’s maxLength',
+      () => <AppTextField controller={new TextController()} hint="名称" maxLines={1} maxLength={50} />,
+    ],
+    [
+      'a maxLength among AppTextField’s filters',
+      () => (
+        <AppTextField controller={new TextController()} hint="名称" maxLines={1} inputFormatters={[maxLength(50)]} />
+      ),
+    ],
+  ])('%s: counts the text, and a paste cut at the limit says so until the next change', async (_, field) => {
+    const user = userEvent.setup();
+    render(field());
+    const input = screen.getByPlaceholderText('名称');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('0/50');
+    await user.click(input);
+    await user.paste(LONG);
+    expect((input as HTMLInputElement).value).toBe(LONG.slice(0, 50));
+    expect(screen.getByTestId('lengthCount').textContent).toBe('50/50');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多50字，超出的部分未保留');
+    await user.keyboard('{Backspace}');
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+    expect(screen.getByTestId('lengthCount').textContent).toBe('49/50');
+  });
+
+  it('an outlined field with a maxLength counts its text and says when a paste was cut', async () => {
+    const user = userEvent.setup();
+    function Field() {
+      const [v, setV] = useState('');
+      return (
+        <OutlinedTextField
+          label="原因"
+          value={v}
+          onChange={(e) => setV(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 20, 'data-testid': 'reason' } }}
+        />
+      );
+    }
+    render(<Field />);
+    const input = screen.getByTestId('reason');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('0/20');
+    await user.click(input);
+    await user.paste('短句');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('2/20');
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+    await user.paste(LONG);
+    expect((input as HTMLInputElement).value.length).toBe(20);
+    expect(screen.getByTestId('lengthCount').textContent).toBe('20/20');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多20字，超出的部分未保留');
   });
 });

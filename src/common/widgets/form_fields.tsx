@@ -9,7 +9,13 @@ import { KitText } from './kit_text';
 import { WHOLE_TEXT } from './user_text';
 import type { TextController } from '../state/text_controller';
 import { GrowingTextarea } from './growing_textarea';
-import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../../lib/input_formatters';
+import {
+  applyFormatters,
+  lengthLimitOf,
+  maxLength as lengthLimit,
+  withoutLengthLimit,
+  type InputFormatter,
+} from '../../lib/input_formatters';
 import { IconTile } from './icon_tile';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -41,9 +47,15 @@ export interface AppTextFieldProps {
   style?: CSSProperties;
   compact?: boolean;
   testId?: string;
-  /** The longest text the back end takes: typing stops there and the count shows beside the field. */
+  /**
+   * The longest text the back end takes: typing stops there and the count shows beside the field (as it does for
+   * a `maxLength` among `inputFormatters`); a paste cut there says so under the field.
+   */
   maxLength?: number;
 }
+
+/** What a limited field says under it when a paste or typing went past its limit and the rest was dropped. */
+export const cutOffText = (max: number) => `最多${max}字，超出的部分未保留`;
 
 export const AppTextField = observer(function AppTextField(props: AppTextFieldProps) {
   const {
@@ -65,10 +77,12 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     maxLength,
   } = props;
   const [focused, setFocused] = useState(false);
+  const [cutOff, setCutOff] = useState(false);
   const formatters = maxLength !== undefined ? [...(inputFormatters ?? []), lengthLimit(maxLength)] : inputFormatters;
+  const limit = lengthLimitOf(formatters);
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const multiline = maxLines !== 1;
-  return (
+  const field = (
     <Box
       data-testid={testId}
       data-focused={focused ? 'true' : 'false'}
@@ -90,6 +104,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         value={controller.text}
         onChange={(e) => {
           const next = applyFormatters(e.target.value, controller.text, formatters);
+          // the limit dropped part of what was typed or pasted: the field says so until the next change
+          if (limit !== undefined)
+            setCutOff(applyFormatters(e.target.value, controller.text, withoutLengthLimit(formatters)) !== next);
           controller.setText(next);
           onChanged?.(next);
         }}
@@ -121,10 +138,31 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         }}
       />
       {suffix ? <Box sx={{ ml: '8px', display: 'flex', alignItems: 'center' }}>{suffix}</Box> : null}
-      {maxLength !== undefined ? <LengthCount length={controller.text.length} max={maxLength} /> : null}
+      {limit !== undefined ? <LengthCount length={controller.text.length} max={limit} /> : null}
+    </Box>
+  );
+  if (limit === undefined) return field;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {field}
+      {cutOff ? <CutOffNote max={limit} /> : null}
     </Box>
   );
 });
+
+/** The line under a limited field whose input was cut at the limit. */
+export function CutOffNote({ max }: { max: number }) {
+  return (
+    <Box
+      component="span"
+      role="status"
+      data-testid="lengthCutOff"
+      sx={{ mt: '4px', fontSize: 12, color: KitColors.red }}
+    >
+      {cutOffText(max)}
+    </Box>
+  );
+}
 
 /** The count "n/max" beside a limited field (red past the limit), at the field's lower right. */
 export function LengthCount({ length, max }: { length: number; max: number }) {

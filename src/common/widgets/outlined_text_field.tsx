@@ -1,14 +1,19 @@
 // An outlined text field with a floating label and adornments: what the app uses of MUI's TextField, built
 // from its parts, so that a page that never shows a select list does not load MUI's select, menu and popover.
+// A field with a `maxLength` counts its text under it and says so when a paste was cut at the limit.
 import {
   useId,
+  useRef,
+  useState,
+  type ClipboardEvent,
   type ChangeEventHandler,
   type InputHTMLAttributes,
   type KeyboardEventHandler,
   type ReactNode,
   type Ref,
 } from 'react';
-import { FormControl, InputLabel, OutlinedInput, type SxProps, type Theme } from '@mui/material';
+import { FormControl, FormHelperText, InputLabel, OutlinedInput, type SxProps, type Theme } from '@mui/material';
+import { CutOffNote, LengthCount } from './form_fields';
 
 export interface OutlinedTextFieldProps {
   label?: ReactNode;
@@ -43,6 +48,17 @@ export function OutlinedTextField({
   slotProps,
 }: OutlinedTextFieldProps) {
   const id = useId();
+  const max = slotProps?.htmlInput?.maxLength;
+  const [cutOff, setCutOff] = useState(false);
+  // set by a paste longer than the room left; the change it makes shows the note
+  const pasteCut = useRef(false);
+  const onPaste = (e: ClipboardEvent<HTMLDivElement>) => {
+    if (max === undefined) return;
+    const el = e.target as HTMLInputElement;
+    const selected = (el.selectionEnd ?? value.length) - (el.selectionStart ?? value.length);
+    pasteCut.current = value.length - selected + e.clipboardData.getData('text').length > max;
+    if (pasteCut.current) setCutOff(true);
+  };
   return (
     <FormControl variant="outlined" fullWidth={fullWidth} disabled={disabled} sx={sx}>
       {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
@@ -51,7 +67,14 @@ export function OutlinedTextField({
         label={label}
         type={type}
         value={value}
-        onChange={onChange}
+        onPaste={max !== undefined ? onPaste : undefined}
+        onChange={(e) => {
+          if (max !== undefined) {
+            setCutOff(pasteCut.current);
+            pasteCut.current = false;
+          }
+          onChange(e);
+        }}
         onKeyDown={onKeyDown}
         autoFocus={autoFocus}
         inputRef={inputRef}
@@ -59,6 +82,12 @@ export function OutlinedTextField({
         startAdornment={slotProps?.input?.startAdornment}
         endAdornment={slotProps?.input?.endAdornment}
       />
+      {max !== undefined ? (
+        <FormHelperText component="div" sx={{ mx: 0, display: 'flex', alignItems: 'flex-start' }}>
+          <span style={{ flex: 1 }}>{cutOff ? <CutOffNote max={max} /> : null}</span>
+          <LengthCount length={value.length} max={max} />
+        </FormHelperText>
+      ) : null}
     </FormControl>
   );
 }

@@ -22,6 +22,11 @@ export function parsePhotos(value: unknown): string[] {
   return (decodedList(value) ?? []).map(textOf);
 }
 
+/** Whether a media list (a list, or the JSON text of one) holds anything: what a report status counts. */
+export function hasMedia(value: unknown): boolean {
+  return (decodedList(value) ?? []).length > 0;
+}
+
 /** Supplement records: the objects of a list, or of the JSON text of one; other members are dropped. */
 export function parseRecords(value: unknown): JsonMap[] {
   return (decodedList(value) ?? []).filter(isMap);

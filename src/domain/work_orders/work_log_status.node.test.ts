@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { foldWorkLogStatuses } from './work_log_status';
+import { foldLogStatuses } from './work_order_list';
 
 const TODAY = '2026-12-27';
 
@@ -69,5 +70,24 @@ describe('report status of a procedure from its logs', () => {
       latestLogId: 2,
       latestQuantity: 0,
     });
+  });
+});
+
+describe('report photos as the back end may send them', () => {
+  // both folds: the worker's task list and the work-order cards
+  const folds = [
+    ['task list', (logs: unknown[]) => foldWorkLogStatuses(logs, TODAY).get(1)?.afterUploaded ?? false],
+    ['work orders', (logs: unknown[]) => foldLogStatuses(logs, TODAY).get(1)?.hasAfter ?? false],
+  ] as const;
+  it.each([
+    ['a list', ['https://f.example.com/a.png'], true],
+    ['the JSON text of a list', '["https://f.example.com/a.png"]', true],
+    ['an empty list', [], false],
+    ['the JSON text of an empty list', '[]', false],
+    ['text that is no list', 'not json', false],
+    ['missing', undefined, false],
+  ])('%s', (_, after, uploaded) => {
+    for (const [, fold] of folds)
+      expect(fold([{ id: 3, procedure_id: 1, report_date: TODAY, after_photos: after }])).toBe(uploaded);
   });
 });

@@ -1,6 +1,7 @@
 // The report status of a procedure, folded from its work logs: whether before and after photos were ever
 // (and today) uploaded, today's log, and the newest log with its quantity.
 import { asInt, asNum, isMap } from '../../lib/json_read';
+import { hasMedia } from './media_records';
 
 export interface WorkLogStatus {
   readonly beforeUploaded: boolean;
@@ -14,7 +15,6 @@ export interface WorkLogStatus {
   readonly latestQuantity: number;
 }
 
-const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Whether log `a` is newer than log `b`: by day, then creation time, then id. */
@@ -35,8 +35,8 @@ export function foldWorkLogStatuses(logs: readonly unknown[], today: string): Ma
     if (!isMap(log) || log.procedure_id == null) continue;
     const pid = asInt(log.procedure_id, 0);
     if (pid <= 0) continue;
-    const before = nonEmptyList(log.before_photos);
-    const after = nonEmptyList(log.after_photos);
+    const before = hasMedia(log.before_photos);
+    const after = hasMedia(log.after_photos);
     const date = text(log.report_date);
     const created = text(log.created_at);
     const isToday = date !== '' ? date.slice(0, 10) === today : created.startsWith(today);

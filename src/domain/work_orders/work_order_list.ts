@@ -3,7 +3,7 @@
 // of its dictionaries.
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
-import { parsePhotos } from './media_records';
+import { hasMedia } from './media_records';
 import { WorkOrder } from './work_order';
 
 export enum WorkOrderFilter {
@@ -82,7 +82,6 @@ export const NO_LOG_STATUS: WorkLogStatus = Object.freeze({
 });
 
 // a media field is a list, or the JSON text of one
-const nonEmptyList = (v: unknown) => parsePhotos(v).length > 0;
 
 /** Folds the logs (in the back end's order) into one status per procedure; the first log met keeps its id and quantity. */
 export function foldLogStatuses(items: readonly unknown[], today: string): Map<number, WorkLogStatus> {
@@ -91,8 +90,8 @@ export function foldLogStatuses(items: readonly unknown[], today: string): Map<n
     if (!isMap(item) || item.procedure_id == null) continue;
     const pid = asInt(item.procedure_id, 0);
     const s = out.get(pid) ?? NO_LOG_STATUS;
-    const before = nonEmptyList(item.before_photos);
-    const after = nonEmptyList(item.after_photos);
+    const before = hasMedia(item.before_photos);
+    const after = hasMedia(item.after_photos);
     const reportDate = typeof item.report_date === 'string' ? item.report_date : '';
     const createdAt = typeof item.created_at === 'string' ? item.created_at : '';
     const isToday = reportDate !== '' ? reportDate === today : createdAt.startsWith(today);

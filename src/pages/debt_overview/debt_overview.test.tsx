@@ -67,6 +67,34 @@ describe('the debt list', () => {
     expect(paid.getByTestId('debtTotal').textContent).toBe('0.00');
   });
 
+  it('the summary shows the loading face while the first page is on its way and its failure with "重新加载", never zeros', async () => {
+    let hold: Promise<void> | null = null;
+    let release: () => void = () => {};
+    let fail = false;
+    useHandlers(
+      http.get(API, async ({ request }) => {
+        if (hold) await hold;
+        if (fail) return HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    hold = new Promise<void>((r) => (release = r));
+    await renderRoute('/debt-overview', { as: 'finance' });
+    const band = within(await screen.findByTestId('debtSummaryBand'));
+    expect(band.getByTestId('loadStateLoading')).toBeTruthy();
+    expect(band.queryByTestId('statCell')).toBeNull();
+    fail = true;
+    hold = null;
+    release();
+    const retry = await band.findByText('重新加载');
+    expect(band.queryByTestId('statCell')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    await band.findByTestId('debtSummary');
+    expect(band.getAllByTestId('statCell').length).toBeGreaterThan(0);
+    await screen.findByTestId(`debt-dial-${D.lanting}`);
+  });
+
   it('a settlement cycle sent as a code shows by its Chinese name', async () => {
     const row = backend.ctx.db.customers.find((c) => c.id === D.lanting)!;
     row.settlement_cycle = 'half_month';
@@ -155,7 +183,9 @@ describe('the debt list', () => {
     let failing = true;
     useHandlers(http.get(API, ({ request }) => (failing ? fail() : backend.app.fetch(request))));
     await renderRoute('/debt-overview', { as: 'finance' });
-    const failed = within(await screen.findByTestId('emptyState'));
+    // the list's face (the summary band shows its failure too)
+    const faces = await screen.findAllByTestId('emptyState');
+    const failed = within(faces.find((f) => !screen.getByTestId('debtSummaryBand').contains(f))!);
     const retry = failed.getByRole('button', { name: '重新加载' });
     expect(failed.getByText(text)).toBeTruthy();
     expect(screen.queryByText('暂无欠款数据')).toBeNull();
@@ -242,7 +272,9 @@ describe('a session change', () => {
     await waitFor(() => expect(screen.queryByTestId(`debt-dial-${D.lanting}`)).toBeNull());
     expect(screen.queryByTestId('filterDot')).toBeNull();
     expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
-    expect(screen.getByTestId('stat-欠款合计').textContent).toBe('0.00');
+    // the former user's summary is gone, and the next one's is on its way (not zeros)
+    expect(screen.queryByTestId('stat-欠款合计')).toBeNull();
+    expect(within(screen.getByTestId('debtSummaryBand')).getByTestId('loadStateLoading')).toBeTruthy();
     expect(screen.queryByText('暂无欠款数据')).toBeNull();
     // and the rows load again, by the default criteria
     expect(lastQuery()).toEqual({ page: '1', size: '20', sort: 'unreconciled_desc' });

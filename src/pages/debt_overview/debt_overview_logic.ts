@@ -6,6 +6,7 @@
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -17,8 +18,8 @@ import {
   DEBT_PAGE_SIZE,
   DEFAULT_DEBT_SORT,
   type ClientProfile,
-  type DebtPage,
   type DebtRow,
+  type DebtSummary,
   type UnreconciledDetail,
 } from '../../domain/receivables/debt_overview';
 import { DebtOverviewApi } from '../../domain/receivables/debt_overview_api';
@@ -27,6 +28,7 @@ import { DebtOverviewState } from './debt_overview_state';
 export const DEBT_TEXTS = {
   loadFailed: '加载欠款数据失败',
   detailFailed: '加载未对账明细失败',
+  summaryFailed: '加载欠款汇总失败',
 } as const;
 
 export class DebtOverviewLogic extends Controller {
@@ -36,9 +38,18 @@ export class DebtOverviewLogic extends Controller {
     size: DEBT_PAGE_SIZE,
     errorText: DEBT_TEXTS.loadFailed,
     signal: this.abortController().signal,
-    fetchPage: (page, _size, signal) => DebtOverviewApi.page(page, this.criteria(), signal),
-    // the summary of the first page the list took: a superseded search's never replaces the newest
-    onFirstPage: (answer: DebtPage) => setState(this.state, { summary: answer.summary }),
+    fetchPage: (page, _size, signal) => {
+      const answer = DebtOverviewApi.page(page, this.criteria(), signal);
+      // the first page carries the summary of the whole query
+      if (page === 1) void this.summary.follow(answer.then((a) => a.summary));
+      return answer;
+    },
+  });
+  /** The summary of the present criteria, carried by each first page: a superseded search's never replaces the newest. */
+  readonly summary = new LoadState<DebtSummary>({
+    errorText: DEBT_TEXTS.summaryFailed,
+    signal: this.abortController().signal,
+    reload: () => this.load(),
   });
   /** The party-A profiles: a later load (a refresh) or a session change drops an earlier one's answer. */
   private readonly profilesRun = new LatestRunner();
@@ -47,10 +58,10 @@ export class DebtOverviewLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.list.reset();
+        this.summary.reset();
         this.profilesRun.cancel();
         const fresh = new DebtOverviewState();
         setState(this.state, {
-          summary: fresh.summary,
           keyword: '',
           debtStatus: '',
           reconStatus: '',

@@ -1,15 +1,9 @@
-// Observables of the debt overview: the summary of the present criteria, the filters and sort, and the party-A
-// profiles by id (the rows and their paging are the logic's `PagedList`).
+// Observables of the debt overview: the filters and sort, and the party-A profiles by id (the rows and their
+// paging are the logic's `PagedList`, the summary its `LoadState`).
 import { makeAutoObservable, observableRef } from 'mobx';
-import {
-  DEFAULT_DEBT_SORT,
-  hasActiveFilter,
-  type ClientProfile,
-  type DebtSummary,
-} from '../../domain/receivables/debt_overview';
+import { DEFAULT_DEBT_SORT, hasActiveFilter, type ClientProfile } from '../../domain/receivables/debt_overview';
 
 export class DebtOverviewState {
-  summary: DebtSummary = {};
   keyword = '';
   debtStatus = '';
   reconStatus = '';
@@ -18,7 +12,7 @@ export class DebtOverviewState {
   clientProfiles: Map<number, ClientProfile> = new Map();
 
   constructor() {
-    makeAutoObservable(this, { summary: observableRef, clientProfiles: observableRef });
+    makeAutoObservable(this, { clientProfiles: observableRef });
   }
 
   /** A status filter or a sort other than the default; the search text does not count. */

@@ -12,8 +12,9 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PagedListView } from '../../common/widgets/paged_list_view';
-import { formatAmount, summaryCards, type SummaryCard } from '../../domain/receivables/debt_overview';
+import { formatAmount, summaryCards, type DebtSummary, type SummaryCard } from '../../domain/receivables/debt_overview';
 import { SwipeDialCard } from './debt_card';
 import { showFilterSheet } from './debt_filter_sheet';
 import { DebtOverviewLogic } from './debt_overview_logic';
@@ -97,14 +98,22 @@ function StatCell({ card }: { card: SummaryCard }) {
   );
 }
 
+/** The summary: the kit's loading face until it came, a failure with "重新加载", never zeros. */
 const SummaryCardView = observer(function SummaryCardView({ logic }: { logic: DebtOverviewLogic }) {
-  const cards = summaryCards(logic.state.summary);
+  return (
+    <Box data-testid="debtSummaryBand" sx={{ mx: '16px' }}>
+      <LoadStateView load={logic.summary}>{(summary) => <SummaryFigures summary={summary} />}</LoadStateView>
+    </Box>
+  );
+});
+
+function SummaryFigures({ summary }: { summary: DebtSummary }) {
+  const cards = summaryCards(summary);
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4)];
   return (
     <Box
       data-testid="debtSummary"
       sx={{
-        mx: '16px',
         p: '14px 16px',
         borderRadius: '16px',
         background: `linear-gradient(135deg, ${KitColors.orange} 0%, #FF6B35 100%)`,
@@ -122,7 +131,7 @@ const SummaryCardView = observer(function SummaryCardView({ logic }: { logic: De
       ))}
     </Box>
   );
-});
+}
 
 const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLogic }) {
   return (

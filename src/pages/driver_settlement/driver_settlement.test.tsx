@@ -102,6 +102,34 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
   });
 });
 
+describe('the driver settlement’s totals', () => {
+  it('show the loading face while the month is on its way and its failure with "重新加载", never ¥0.00', async () => {
+    let release: () => void = () => {};
+    let hold: Promise<void> | null = new Promise<void>((r) => (release = r));
+    let fail = false;
+    useHandlers(
+      http.get(`*${LIST}`, async ({ request }) => {
+        if (hold) await hold;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '结算服务繁忙', data: null })
+          : backend.app.fetch(request);
+      }),
+    );
+    await openDriverTab();
+    const band = within(await screen.findByTestId('settlementSummaryBand'));
+    await band.findByTestId('loadStateLoading');
+    expect(band.queryByTestId('statFee')).toBeNull();
+    fail = true;
+    hold = null;
+    release();
+    const retry = await band.findByText('重新加载');
+    expect(band.queryByText('¥0.00')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe('¥1280.50'));
+  });
+});
+
 describe('the driver settlement on its route, outside the drivers\u2019 scaffold', () => {
   it('asks nothing before a driver is picked; a picked driver shows his month without the confirmation panel', async () => {
     const lists = watchRequests('get', LIST);

@@ -16,6 +16,7 @@ import { useBoundController } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitText } from '../../common/widgets/kit_text';
 import { AppTheme } from '../../common/theme/app_theme';
 import { toFixedExact } from '../../lib/format';
@@ -28,6 +29,7 @@ import {
   detailTitle,
   unpaidPill,
   type DriverSettlementDetail,
+  type DriverSettlementSummary,
 } from '../../domain/finance/driver_settlement';
 import { DriverSettlementBinding } from './driver_settlement_binding';
 import { DriverSettlementLogic } from './driver_settlement_logic';
@@ -144,17 +146,28 @@ function StatCard({ label, value, color, testId }: { label: string; value: strin
   );
 }
 
+/** The month's totals: the kit's loading face until they came, a failure with "重新加载", never zeros. */
 const SummaryCards = observer(function SummaryCards({ logic }: { logic: Logic }) {
-  const m = logic.state.summary;
+  const s = logic.state;
   return (
-    <Box sx={{ display: 'flex', gap: '12px', px: '16px', py: '8px' }}>
+    <Box data-testid="settlementSummaryBand" sx={{ px: '16px', py: '8px' }}>
+      <LoadStateView load={s.list} onRetry={() => void logic.onRefresh()}>
+        {(d) => <SummaryFigures m={d.summary ?? s.summary} />}
+      </LoadStateView>
+    </Box>
+  );
+});
+
+function SummaryFigures({ m }: { m: DriverSettlementSummary }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px' }}>
       <StatCard testId="statOrders" label="配送单数" value={`${m.orders}单`} color={BLUE} />
       <StatCard testId="statMileage" label="总里程" value={`${toFixedExact(m.mileage, 1)}km`} color={BLUE} />
       <StatCard testId="statFee" label="配送费总额" value={`¥${toFixedExact(m.deliveryFee, 2)}`} color={BLUE} />
       <StatCard testId="statPaid" label="已付金额" value={`¥${toFixedExact(m.paid, 2)}`} color={GREEN} />
     </Box>
   );
-});
+}
 
 const ConfirmationPanel = observer(function ConfirmationPanel({ logic }: { logic: Logic }) {
   const settlement = logic.currentSettlement;

@@ -519,3 +519,38 @@ describe('product detail', () => {
     });
   });
 });
+
+describe('user text on the product detail', () => {
+  const cut = (el: HTMLElement) => {
+    const css = getComputedStyle(el);
+    return css.textOverflow === 'ellipsis' || css.overflow === 'hidden' || css.whiteSpace === 'nowrap';
+  };
+
+  it('the product’s name, a warehouse’s name and a SKU’s spec show whole, each its own direction scope', async () => {
+    const db = backend.ctx.db;
+    const name = '\u202e' + '防滑耐磨通体大理石瓷砖'.repeat(5) + 'Unbroken03';
+    const warehouse = '观山湖区金融城二期中心仓库'.repeat(4) + 'Store04';
+    const spec = '800×800 哑光 '.repeat(8) + 'Spec05';
+    const product = db.products.find((x) => x.id === PRODUCT)!;
+    product.name = name;
+    product.skus!.find((s) => s.id === TILE_A)!.spec = spec;
+    db.warehouses.find((w) => w.id === CENTRAL)!.name = warehouse;
+    await renderRoute(ROUTE, { as: 'admin', args: { id: PRODUCT } });
+    await screen.findAllByTestId('detailSection');
+    const logic = registry.find(ProductDetailLogic);
+    // one section open at a time: each text is checked in its own
+    for (const [title, find] of [
+      ['基本信息', () => within(section('基本信息')).findByTestId('productName')],
+      ['规格明细（SKU）', () => within(section('规格明细（SKU）')).findByText(spec.trim())],
+      // a card per SKU held there
+      ['各仓库库存', async () => (await within(section('各仓库库存')).findAllByText(warehouse))[0]],
+    ] as const) {
+      await waitFor(() => expect(logic.state.sectionLocked).toBe(false));
+      await openSection(title);
+      const el = await find();
+      expect(el.tagName).toBe('BDI');
+      expect(cut(el)).toBe(false);
+      expect(getComputedStyle(el).overflowWrap).toBe('anywhere');
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import { _fmtMoney } from './product_detail_rules';
 
 export const ACCENT = KitColors.primary;
@@ -17,7 +18,7 @@ export interface ValueStyle {
   color?: string;
 }
 
-/** A label (72 wide, secondary) beside its value, both aligned at the top. */
+/** A label (72 wide, secondary) beside its value, both aligned at the top; the value whole, its own direction scope. */
 export function _row(label: string, value: ReactNode, opts: { valueStyle?: ValueStyle; testId?: string } = {}) {
   return (
     <Box
@@ -28,8 +29,9 @@ export function _row(label: string, value: ReactNode, opts: { valueStyle?: Value
     >
       <Box sx={{ width: 72, flexShrink: 0, fontSize: 13, color: 'text.secondary' }}>{label}</Box>
       <Box
+        component="bdi"
         data-testid="rowValue"
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.primary', ...opts.valueStyle }}
+        sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'text.primary', ...WHOLE_TEXT, ...opts.valueStyle }}
       >
         {value}
       </Box>
@@ -92,21 +94,14 @@ export function _thinDivider() {
   return <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '8px' }} />;
 }
 
-/** A record card's first line: the title on one line with an ellipsis and whatever follows it. */
+/** A record card's first line: the title (whole, long words wrapped, its own direction scope) and whatever follows it. */
 export function _header(title: ReactNode, ...after: ReactNode[]) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
       <Box
+        component="bdi"
         data-testid="cardTitle"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 600,
-          fontSize: 14,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 14, ...WHOLE_TEXT }}
       >
         {title}
       </Box>

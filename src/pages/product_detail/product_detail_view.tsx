@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import type { Product, ProductSku } from '../../domain/products/product';
 import type { StockRow } from '../../domain/stock/stock_row';
 import type { InventoryMovement } from '../../domain/stock/inventory_movement';
@@ -70,7 +71,13 @@ const _BasicInfoSection = observer(function BasicInfoSection({ logic, p }: Props
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         {_editableImage(p.image, logic.canUploadImage, () => void logic.pickProductImage(), 64, 'productImageEdit')}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, wordBreak: 'break-all' }}>{p.name}</Box>
+          <Box
+            component="bdi"
+            data-testid="productName"
+            sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, ...WHOLE_TEXT }}
+          >
+            {p.name}
+          </Box>
           {_tag(on ? '上架' : '下架', on ? GREEN : RED, 'shelfTag')}
         </Box>
       </Box>

@@ -240,10 +240,41 @@ describe('the receivables query', () => {
       ),
     );
     await renderRoute('/receivable-query', { as: 'finance' });
-    const reload = await screen.findByText('重新加载');
+    // the list's own face (the totals band shows its failure too)
+    const list = within(document.querySelector<HTMLElement>('.rq-list')!);
+    const reload = await list.findByText('重新加载');
     expect(screen.queryByText('暂无应收数据')).toBeNull();
     fail = false;
     fireEvent.click(reload);
+    await screen.findByTestId(`receivableCard-${R.owner}`);
+  });
+
+  it('shows the totals’ loading face while the first page is on its way and its failure with "重新加载", never ¥0.00', async () => {
+    let hold: Promise<void> | null = null;
+    let release: () => void = () => {};
+    let fail = false;
+    useHandlers(
+      http.get(`*${LIST}`, async ({ request }) => {
+        if (hold) await hold;
+        if (fail) return HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 });
+        return backend.app.fetch(request);
+      }),
+    );
+    hold = new Promise<void>((r) => (release = r));
+    await renderRoute('/receivable-query', { as: 'finance' });
+    const band = within(await screen.findByTestId('receivableTotals'));
+    expect(band.getByTestId('loadStateLoading')).toBeTruthy();
+    expect(band.queryByTestId('totalReceivable')).toBeNull();
+    fail = true;
+    hold = null;
+    release();
+    const retry = await band.findByText('重新加载');
+    expect(band.getByText('加载应收合计失败')).toBeTruthy();
+    expect(band.queryByText('¥0.00')).toBeNull();
+    fail = false;
+    fireEvent.click(retry);
+    expect((await band.findByTestId('totalReceivable')).textContent).toMatch(/^¥\d+\.\d\d$/);
+    expect(band.getByTestId('totalReceivable').textContent).not.toBe('¥0.00');
     await screen.findByTestId(`receivableCard-${R.owner}`);
   });
 
@@ -274,7 +305,7 @@ describe('the receivables query', () => {
     await act(() => signIn('store_manager'));
     expect(logic().state.searchText).toBe('');
     expect(logic().list.items).toEqual([]);
-    expect(logic().state.totals.receivable).toBe(0);
+    expect(logic().totals.data).toBeNull();
     expect(logic().state.clientDetails.size).toBe(0);
     expect(logic().state.expandedClientIds.size).toBe(0);
   });

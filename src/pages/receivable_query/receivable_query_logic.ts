@@ -6,17 +6,19 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { exportXlsxFile } from '../../common/export_download';
 import { ActionGuard } from '../../common/state/action_guard';
+import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { onSessionChange } from '../../services/session_scope';
-import { exportScopeHint, ZERO_TOTALS, type ReceivableClient } from '../../domain/receivables/receivables';
-import { RECEIVABLES_PAGE_SIZE, ReceivablesApi, type ReceivablesPage } from '../../domain/receivables/receivables_api';
+import { exportScopeHint, type ReceivableClient, type ReceivableTotals } from '../../domain/receivables/receivables';
+import { RECEIVABLES_PAGE_SIZE, ReceivablesApi } from '../../domain/receivables/receivables_api';
 import { ReceivableQueryState } from './receivable_query_state';
 
 export const RECEIVABLE_QUERY_TEXTS = {
   loadFailed: '加载应收数据失败',
+  totalsFailed: '加载应收合计失败',
   exportTitle: '导出范围提示',
   exportConfirm: '继续导出',
 } as const;
@@ -32,19 +34,28 @@ export class ReceivableQueryLogic extends Controller {
     size: RECEIVABLES_PAGE_SIZE,
     errorText: RECEIVABLE_QUERY_TEXTS.loadFailed,
     signal: this.abortController().signal,
-    fetchPage: (page, _size, signal) => ReceivablesApi.page(page, this.state.searchText, signal),
-    // the totals of the first page the list took: a superseded search's never replace the newest
-    onFirstPage: (answer: ReceivablesPage) => {
-      if (answer.totals) setState(this.state, { totals: answer.totals });
+    fetchPage: (page, _size, signal) => {
+      const answer = ReceivablesApi.page(page, this.state.searchText, signal);
+      // the first page carries the totals of the whole query (an answer without them keeps those shown)
+      if (page === 1) void this.totals.follow(answer.then((a) => a.totals ?? this.totals.data));
+      return answer;
     },
+  });
+
+  /** The query's totals, carried by each first page: a superseded search's never replace the newest. */
+  readonly totals = new LoadState<ReceivableTotals>({
+    errorText: RECEIVABLE_QUERY_TEXTS.totalsFailed,
+    signal: this.abortController().signal,
+    reload: () => this.loadReceivables(),
   });
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
+        this.totals.reset();
         this.forgetDetails();
-        setState(this.state, { searchText: '', totals: ZERO_TOTALS });
+        setState(this.state, { searchText: '' });
       }),
     );
     void this.loadReceivables();

@@ -1,9 +1,10 @@
 // The receivables query ("/receivable-query"): the header with "导出" for those who may export, the search by
-// client name, the totals band, and the client cards appended by "点击加载更多".
+// client name, the totals band (a `LoadState` carried by the first page), and the client cards appended by "点击加载更多".
 import { observer } from 'mobx-react-lite';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader, headerActionIcon } from '../../common/widgets/gradient_page_header';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { formatAmount } from '../../domain/receivables/receivables';
@@ -29,13 +30,19 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
   );
 }
 
+/** The totals of the query: the kit's loading face until they came, a failure with "重新加载", never zeros. */
 const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQueryLogic }) {
-  const t = logic.state.totals;
   return (
-    <div data-testid="receivableTotals" className="rq-totals">
-      <Figure label="合同总额" value={formatAmount(t.contractAmount)} testId="totalContract" />
-      <Figure label="已收总额" value={formatAmount(t.receivedAmount)} testId="totalReceived" />
-      <Figure label="应收余额" value={formatAmount(t.receivable)} testId="totalReceivable" />
+    <div data-testid="receivableTotals" className="rq-totals-band">
+      <LoadStateView load={logic.totals}>
+        {(t) => (
+          <div className="rq-totals">
+            <Figure label="合同总额" value={formatAmount(t.contractAmount)} testId="totalContract" />
+            <Figure label="已收总额" value={formatAmount(t.receivedAmount)} testId="totalReceived" />
+            <Figure label="应收余额" value={formatAmount(t.receivable)} testId="totalReceivable" />
+          </div>
+        )}
+      </LoadStateView>
     </div>
   );
 });

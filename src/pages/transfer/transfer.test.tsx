@@ -197,6 +197,21 @@ describe('the transfer page', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('the detail shows a remark and a product name whole, each its own direction scope', async () => {
+    const doc = backend.ctx.db.materialDocs.find((m) => m.id === SEED_TRANSFERS.docs.pending)!;
+    const remark = '\u202e' + '周末送货前请先电话联系仓库负责人确认。'.repeat(12) + 'Unbroken06';
+    const product = '防滑耐磨通体大理石瓷砖'.repeat(6) + 'Tile07';
+    doc.remark = remark;
+    doc.items[0].product_name = product;
+    await renderRoute('/transfer/detail', { as: 'admin', args: { id: SEED_TRANSFERS.docs.pending } });
+    for (const el of [await screen.findByText(remark), await screen.findByText(product)]) {
+      expect(el.tagName).toBe('BDI');
+      const css = getComputedStyle(el);
+      expect(css.textOverflow).not.toBe('ellipsis');
+      expect([css.whiteSpace, css.overflowWrap]).toEqual(['pre-line', 'anywhere']);
+    }
+  });
+
   it('the detail page takes an id of digits, and asks nothing without an id', async () => {
     const seen = watch('transfers/:id');
     await renderRoute('/transfer', { as: 'admin' });

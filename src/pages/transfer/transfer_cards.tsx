@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
 import {
   TAG_COLORS,
   dayOf,
@@ -150,7 +151,7 @@ export function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; 
       <Box component="span" sx={{ fontSize: 12, color: KitColors.grey, flexShrink: 0, lineHeight: '20px' }}>
         {label}:{' '}
       </Box>
-      <Box component="span" data-testid="infoValue" sx={{ fontSize: 14, flex: 1, wordBreak: 'break-all' }}>
+      <Box component="bdi" data-testid="infoValue" sx={{ fontSize: 14, flex: 1, ...WHOLE_TEXT }}>
         {value}
       </Box>
     </Box>
@@ -165,7 +166,9 @@ export function RemarkBox({ text }: { text: string }) {
     >
       <NotesRounded sx={{ fontSize: 15, color: KitColors.grey }} />
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>备注</Box>
-      <Box sx={{ fontSize: 13, flex: 1 }}>{text}</Box>
+      <Box component="bdi" sx={{ fontSize: 13, flex: 1, ...WHOLE_TEXT }}>
+        {text}
+      </Box>
     </Box>
   );
 }

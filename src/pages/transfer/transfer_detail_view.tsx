@@ -15,6 +15,7 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { UserText } from '../../common/widgets/user_text';
 import {
   TAG_COLORS,
   approvalLine,
@@ -68,8 +69,10 @@ const DetailBody = observer(function DetailBody(p: { logic: TransferDetailLogic;
           ) : (
             d.lines.map((l, i) => (
               <Box key={i} data-testid="detailLine" sx={{ display: 'flex', alignItems: 'center' }}>
-                <Box sx={{ flex: 1 }}>
-                  <Box sx={{ fontWeight: 700 }}>{l.productName}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <UserText whole block style={{ fontWeight: 700 }} testId="detailLineName">
+                    {l.productName}
+                  </UserText>
                   {l.sku !== '' ? (
                     <Box sx={{ fontSize: 12, color: KitColors.grey }}>
                       SKU: {l.sku}
@@ -94,7 +97,11 @@ const DetailBody = observer(function DetailBody(p: { logic: TransferDetailLogic;
                 {a.createdAt !== '' ? (
                   <Box sx={{ fontSize: 12, color: KitColors.grey }}>{transferTimeText(a.createdAt)}</Box>
                 ) : null}
-                {a.comment !== '' ? <Box sx={{ fontSize: 12 }}>审批意见：{a.comment}</Box> : null}
+                {a.comment !== '' ? (
+                  <Box sx={{ fontSize: 12 }}>
+                    审批意见：<UserText whole>{a.comment}</UserText>
+                  </Box>
+                ) : null}
               </Box>
             ))
           )}

@@ -241,6 +241,40 @@ describe('the foreman’s cards', () => {
     await renderRoute('/work-order', { as: 'foreman' });
     await waitFor(() => expect(screen.getByTestId('workOrderCard.602')).toHaveTextContent('转派给：陈师傅'));
   });
+
+  it('show a completed order of his crew member as reported with both photos', async () => {
+    const db = backend.ctx.db;
+    const step = SEED.procedures.waterproofing;
+    const admin = (await loginAs('admin')).token;
+    const sent = await call(admin, `/api/v1/admin/procedures/${step}/direct-reassign`, {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.users.worker2, request_key: 'to-worker2' }),
+    });
+    expect(sent.status).toBe(200);
+    const worker2 = (await loginAs('worker2')).token;
+    const filed = await call(worker2, '/api/v1/admin/work-logs', {
+      method: 'POST',
+      body: JSON.stringify({
+        procedure_id: step,
+        before_photos: ['https://files.example.com/before.png'],
+        after_photos: ['https://files.example.com/after.png'],
+        notes: '施工日报',
+        report_date: backend.ctx.clock.today(),
+        request_key: 'report-1',
+      }),
+    });
+    expect(filed.status).toBe(200);
+    // the step accepted: it and its order are done
+    const p = db.procedures.find((x) => x.id === step)!;
+    p.chain!.status_word = '已完成';
+    p.status = 'completed';
+    const order = db.workOrders.find((w) => w.procedure_id === step && w.worker_id === SEED.users.worker2)!;
+    order.status = '已完成';
+    await renderRoute('/work-order', { as: 'foreman' });
+    const card = await screen.findByTestId(`workOrderCard.${order.id}`);
+    await waitFor(() => expect(within(card).getByTestId('reportChip.before').textContent).toBe('施工前 已上传'));
+    expect(within(card).getByTestId('reportChip.after').textContent).toBe('施工后 已上传');
+  });
 });
 
 describe('refusing a work order', () => {

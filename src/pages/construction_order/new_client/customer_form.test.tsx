@@ -382,3 +382,18 @@ describe('ConstructionOrderCustomerFormPage after the session ends', () => {
     expect(screen.getByTestId('ownerName').querySelector('input')!).toHaveValue('');
   });
 });
+
+describe('ConstructionOrderCustomerFormPage’s limits', () => {
+  it('a name pasted past 50 characters keeps its first 50, shows the count and says the rest was dropped', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    const field = screen.getByTestId('ownerName');
+    const input = field.querySelector('input')!;
+    const pasted = '贵阳观山湖区金融城二期业主'.repeat(5); // 65 characters
+    await user.click(input);
+    await user.paste(pasted);
+    expect(input).toHaveValue(pasted.slice(0, 50));
+    expect(within(field).getByTestId('lengthCount').textContent).toBe('50/50');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多50字，超出的部分未保留');
+  });
+});

@@ -232,6 +232,25 @@ describe('user text on the detail', () => {
     },
   );
 
+  it.each([
+    ['the tiles', 'admin'],
+    ['the rows', 'logistics'],
+  ])('a 500-character remark and the community and room show whole in %s', async (_, role) => {
+    const remark = '周末施工需提前告知物业，电梯使用需登记。'.repeat(25).slice(0, 490) + 'Unbroken02';
+    const room = '观山湖区金融城二期十八栋二单元'.repeat(3) + 'Room1801';
+    const row = backend.ctx.db.customers.find((c) => c.id === H.owner)!;
+    row.remark = remark;
+    row.community_room = room;
+    await open(role, { type: 'owner', id: H.owner });
+    for (const text of [remark, room]) {
+      const el = await screen.findByText(text);
+      expect(el.tagName).toBe('BDI');
+      expect(cut(el)).toBe(false);
+      expect(getComputedStyle(el).overflowWrap).toBe('anywhere');
+    }
+    expect(screen.queryByText(remark.slice(0, 16))).toBeNull();
+  });
+
   it('a party A’s name with an override is its own scope in the header; its address row shows whole', async () => {
     const row = backend.ctx.db.customers.find((c) => c.id === H.partyA)!;
     row.name = NAME;

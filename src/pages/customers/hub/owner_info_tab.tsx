@@ -240,14 +240,15 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
   const role = viewer().role;
   const typeLabel = s.customerType === 'retail' ? '零售' : '业主';
   const phone = t(c?.phone) === '' ? '-' : displayPhone(t(c?.phone));
+  // the user's texts whole; only the two times are cut to the minute
   const others: [string, string, boolean][] = (
     [
       [t(c?.afterSales), '售后', true],
       [t(c?.supplementaryAfterSales), '补售后', true],
       [t(c?.remark), '备注', true],
-      [t(c?.createdAt).trim(), '创建时间', false],
+      [f.stamp(t(c?.createdAt).trim()), '创建时间', false],
       [t(c?.openId), '微信OpenID', true],
-      [t(c?.updatedAt).trim(), '更新时间', false],
+      [f.stamp(t(c?.updatedAt).trim()), '更新时间', false],
     ] as [string, string, boolean][]
   ).filter(([v]) => v !== '');
   return (
@@ -312,7 +313,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
         <InfoSection title="其他信息" icon={NotesRounded} testId="sectionOther">
           <FieldGrid>
             {others.map(([v, label, wide]) => (
-              <InfoTile key={label} label={label} value={f.stamp(v)} wide={wide} />
+              <InfoTile key={label} label={label} value={v} wide={wide} />
             ))}
           </FieldGrid>
         </InfoSection>
