@@ -116,8 +116,8 @@ describe('a record the back end does not answer the role', () => {
   it('the client detail of another salesperson’s owner shows the worker neither its phone nor 编辑', async () => {
     const owner = backend.ctx.db.customers.find((r) => r.id === SEED.customers.homeOwner)!;
     await renderRoute('/customer-detail', { as: 'worker', args: { type: 'owner', id: owner.id } });
-    expect(await screen.findByText('加载详情失败')).toBeInTheDocument();
-    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(document.body.textContent).not.toContain(owner.phone.slice(-4));
     expect(screen.queryByTestId('headerAction-编辑')).toBeNull();
   });

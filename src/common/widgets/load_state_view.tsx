@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime/navigator';
 import { EmptyState } from './empty_state';
 import { LeanSpinner } from './lean';
-import type { LoadState } from '../state/load_state';
+import { REFUSED_TEXT, type LoadState } from '../state/load_state';
 
 export interface LoadStateViewProps<T> {
   load: LoadState<T>;
@@ -34,9 +34,16 @@ export function backFromMissing(): void {
  * The face of a load without its record: not found (the route named none, or the back end answered so) or
  * refused the user, each with "返回"; null while neither holds. For a page that draws its load's states itself.
  */
-export function missingFaceOf(load: Pick<LoadState<unknown>, 'notFound' | 'refused' | 'notFoundText' | 'refusedText'>) {
+export function missingFaceOf(
+  load: Pick<LoadState<unknown>, 'notFound' | 'refused' | 'notFoundText' | 'refusedText' | 'error'>,
+) {
   if (load.notFound) return EmptyState.notFound(backFromMissing, load.notFoundText);
-  if (load.refused) return EmptyState.refused(backFromMissing, load.refusedText);
+  if (load.refused) {
+    // without a text of the page's own, the back end's reason ("无查看销售提成权限") says why under the title
+    const own = load.refusedText !== REFUSED_TEXT;
+    const reason = !own && load.error !== null && load.error !== REFUSED_TEXT ? load.error : undefined;
+    return EmptyState.refused(backFromMissing, load.refusedText, reason);
+  }
   return null;
 }
 

@@ -94,7 +94,8 @@ describe('the discount register', () => {
 
   it('a role without the register gets no add button and no reverse button, nor the rows', async () => {
     await renderRoute('/finance-discount', { as: 'sales' });
-    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看');
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('addDiscount')).toBeNull();
     expect(lastToast()).toBe('折扣记录加载失败');
   });

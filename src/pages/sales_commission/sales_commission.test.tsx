@@ -74,10 +74,12 @@ describe('SalesCommissionPage', () => {
     expect(exports.map((q) => Object.fromEntries(q))).toEqual([{ month }, { month }]);
   });
 
-  it('a role without the commission code gets the load error with 重新加载 and no export', async () => {
+  it('a role without the commission code is told why with 返回, no retry and no export', async () => {
     await renderRoute(ROUTE, { as: 'sales' });
-    await screen.findByText('重新加载');
-    expect(screen.getByText('无查看销售提成权限')).toBeTruthy();
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无查看销售提成权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
     await waitFor(() => expect(toast()).toBe('加载提成数据失败'));
     expect(screen.queryByText('暂无提成数据')).toBeNull();
     expect(screen.queryByTestId('headerAction-导出')).toBeNull();
