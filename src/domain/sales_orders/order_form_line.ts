@@ -115,22 +115,6 @@ export function lineFromOrderItem(row: unknown): OrderFormLine | null {
   });
 }
 
-/** A line as a loaded order's item (what `lineFromOrderItem` reads back): a form's kept draft holds it so. */
-export function lineAsItem(l: OrderFormLine): { [key: string]: string | number | boolean } {
-  return {
-    product_id: l.productId,
-    sku_id: l.skuId,
-    product_name: l.productName,
-    sku_name: l.skuName,
-    unit: l.unit,
-    quantity: l.quantity,
-    unit_price: l.unitPrice,
-    cost_price: l.costPrice,
-    is_gift: l.isGift,
-    line_remark: l.lineRemark,
-  };
-}
-
 /** A return line of a source order line: what is still returnable; null for a gift or a row that is no object. */
 export function lineFromSourceItem(row: unknown): OrderFormLine | null {
   if (!isMap(row) || row.is_gift === true) return null;

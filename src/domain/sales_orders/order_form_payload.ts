@@ -172,3 +172,9 @@ export function salesPricingBlocked(
   const now = lines.map((l) => `${l.productId}:${l.skuId}:${l.isGift}`).sort(byCodeUnits);
   return before.length !== now.length || before.some((k, i) => k !== now[i]);
 }
+
+/** A line as a loaded order's item (what `lineFromOrderItem` reads back): a form's kept draft holds it so. */
+export function lineAsItem(l: OrderFormLine): { [key: string]: string | number | boolean } {
+  const item = { ...buildSalesOrderItemPayload(l), cost_price: l.costPrice };
+  return item as { [key: string]: string | number | boolean };
+}

@@ -16,8 +16,8 @@ import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
+import { lineAsItem } from '../../domain/sales_orders/order_form_payload';
 import {
-  lineAsItem,
   lineFromOrderItem,
   rateText,
   readFees,
