@@ -9,13 +9,16 @@ import { showToast } from '../toast';
 export function openOffered(route: string, args?: unknown): Promise<unknown> {
   const open = (why: string | null): Promise<unknown> => {
     if (why !== null) {
+      nav.cancelFirstLoad(route);
       showToast(why);
       return Promise.resolve(undefined);
     }
     return nav.toNamed(route, args === undefined ? {} : { arguments: args });
   };
   // With the page's code loaded, the page opens within the tap itself (its first frame is the tap's next one).
+  // Its first answer is asked for at once, beside the code it may still load.
   try {
+    nav.beginFirstLoad(route, args);
     const now = nav.refusalNow(route);
     return now === undefined ? nav.refusalOf(route).then(open) : open(now);
   } catch (e) {

@@ -4,6 +4,7 @@
 // id is none (`routeId`) marks its load `notFound`: nothing is asked, and the face says the record does not exist.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
+import { takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
 interface LoadStateCommon {
   /** Fallback error text of a failed load. */
@@ -15,6 +16,12 @@ interface LoadStateCommon {
 /** A typed fetcher: a domain API call that answers the record, or null when the answer is no record. */
 export interface TypedLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<T | null>;
+  /**
+   * The first load of the page's route (`firstLoad` of its route file) with the route's arguments: the state's
+   * first load takes its answer, started at the tap, instead of asking again (once). Only where that answer is
+   * what `fetch` answers then.
+   */
+  firstLoad?: { load: FirstLoad<T | null>; args?: unknown };
   read?: undefined;
 }
 
@@ -24,6 +31,8 @@ export interface RawLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<unknown>;
   /** Reads the answer leniently; null means the answer is no record (the load fails). */
   read: (raw: unknown) => T | null;
+  /** The route's first load, answering as `fetch` does (raw). */
+  firstLoad?: { load: FirstLoad<unknown>; args?: unknown };
 }
 
 export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T>;
@@ -38,6 +47,8 @@ export class LoadState<T> {
   notFound = false;
   private generation = 0;
   private abort: AbortController | null = null;
+  /** Whether the route's first load was asked for (only the first load may take it). */
+  private firstAsked = false;
 
   constructor(opts: RawLoadStateOptions<T>);
   constructor(opts: TypedLoadStateOptions<T>);
@@ -74,7 +85,10 @@ export class LoadState<T> {
       this.error = null;
     });
     try {
-      const raw = await this.opts.fetch(ctrl.signal);
+      const first = this.firstAsked ? null : this.opts.firstLoad;
+      this.firstAsked = true;
+      const taken = first ? takeFirstLoad<unknown>(first.load, first.args, ctrl.signal) : null;
+      const raw = await (taken ?? this.opts.fetch(ctrl.signal));
       if (gen !== this.generation) return false;
       const read = this.opts.read;
       const data = read ? read(raw) : (raw as T | null);

@@ -2,6 +2,7 @@
 // (loaders only: no page code enters the entry chunk).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
+import { clientListFirstLoad } from './customer_list/customer_list_first_load';
 
 export function constructionOrderRoutes(): FeatureRoutes {
   return {
@@ -10,6 +11,7 @@ export function constructionOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() =>
         import('./customer_list/customer_list_binding').then((m) => m.ConstructionOrderCustomerListBinding),
       ),
+      firstLoad: clientListFirstLoad,
     },
     '/construction-order/customer-form': {
       page: () => import('./new_client/customer_form_view'),
