@@ -32,9 +32,14 @@ export type Binding = EagerBinding | LazyBinding;
 /**
  * What a page asks for first, given the route's arguments: declared on its route (a small module on the domain
  * API, so the route table stays light) and started by the navigation at the tap, beside the page's code; the
- * page's first load takes the answer (`takeFirstLoad`) instead of asking again.
+ * page's first load takes the answer (`takeFirstLoad`) instead of asking again. Null: nothing to ask for with
+ * these arguments (the page finds out what it shows by itself).
  */
-export type FirstLoad<T = unknown> = (args: unknown, signal: AbortSignal) => Promise<T>;
+export type FirstLoad<T = unknown> = (
+  args: unknown,
+  signal: AbortSignal,
+  parameters: Readonly<Record<string, string>>,
+) => Promise<T> | null;
 
 /** How long a first load started by a tap stays worth taking (a page whose code took longer asks afresh). */
 export const FIRST_LOAD_FRESH_MS = 10_000;
@@ -44,6 +49,7 @@ interface StartedLoad {
   readonly def: RouteDef;
   readonly load: FirstLoad;
   readonly args: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
   readonly answer: Promise<unknown>;
   readonly ctrl: AbortController;
   readonly at: number;
@@ -60,17 +66,29 @@ function sameArgs(a: unknown, b: unknown): boolean {
   }
 }
 
-function startLoad(def: RouteDef, load: FirstLoad, args: unknown): StartedLoad {
+/** A load started for these arguments and parameters. */
+function sameLoad(l: StartedLoad, args: unknown, parameters: Readonly<Record<string, string>>): boolean {
+  return sameArgs(l.args, args) && sameArgs(l.parameters, parameters);
+}
+
+function startLoad(
+  def: RouteDef,
+  load: FirstLoad,
+  args: unknown,
+  parameters: Readonly<Record<string, string>>,
+): StartedLoad | null {
   const ctrl = new AbortController();
   let answer: Promise<unknown>;
   try {
-    answer = load(args, ctrl.signal);
+    const asked = load(args, ctrl.signal, parameters);
+    if (asked === null) return null;
+    answer = asked;
   } catch (e) {
     answer = Promise.reject(e);
   }
   // whoever takes it hears the failure; untaken, it is dropped quietly
   answer.catch(() => undefined);
-  return { def, load, args, answer, ctrl, at: performance.now() };
+  return { def, load, args, parameters, answer, ctrl, at: performance.now() };
 }
 
 /** Keeps a binding (and the controllers it imports) out of the start-up chunk. */
@@ -368,7 +386,7 @@ export class Navigator {
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
-      this.beginFirstLoad(name, opts.arguments);
+      this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
         this.cancelFirstLoad(name);
@@ -406,15 +424,16 @@ export class Navigator {
    * takes it onto its entry): only a route the table knows, with a first load, that no guard refuses now (asked
    * without side effects; a guard that cannot tell starts none). A tap on another route drops the one before.
    */
-  beginFirstLoad(name: string, args?: unknown): void {
-    const path = parseRouteName(name).path;
+  beginFirstLoad(name: string, args?: unknown, parameters?: Record<string, string>): void {
+    const { path, parameters: inName } = parseRouteName(name);
     const def = this.routes.get(path);
+    const params = { ...inName, ...parameters };
     const t = this.tapLoad;
-    if (t && t.def === def && sameArgs(t.args, args) && performance.now() - t.at < FIRST_LOAD_FRESH_MS) return;
+    if (t && t.def === def && sameLoad(t, args, params) && performance.now() - t.at < FIRST_LOAD_FRESH_MS) return;
     this.dropTapLoad();
     if (!def?.firstLoad) return;
     for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return;
-    this.tapLoad = startLoad(def, def.firstLoad, args);
+    this.tapLoad = startLoad(def, def.firstLoad, args, params);
   }
 
   /** The tap on the route was refused or came to nothing: its first load is dropped. */
@@ -451,7 +470,7 @@ export class Navigator {
 
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    this.beginFirstLoad(name, opts.arguments);
+    this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       const entry = this.open(name, opts, 'replace');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
@@ -460,7 +479,7 @@ export class Navigator {
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    this.beginFirstLoad(name, opts.arguments);
+    this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       const entry = this.open(name, opts, 'clear');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
@@ -589,14 +608,14 @@ export class Navigator {
   }
 
   /** The entry's first load: the one its tap started when it is for the same route and arguments, else a new one. */
-  private firstLoadOf(def: RouteDef, args: unknown): StartedLoad | null {
+  private firstLoadOf(def: RouteDef, args: unknown, parameters: Record<string, string>): StartedLoad | null {
     const t = this.tapLoad;
-    if (t && t.def === def && sameArgs(t.args, args)) {
+    if (t && t.def === def && sameLoad(t, args, parameters)) {
       this.tapLoad = null;
       if (performance.now() - t.at < FIRST_LOAD_FRESH_MS) return t;
       t.ctrl.abort();
     }
-    return def.firstLoad ? startLoad(def, def.firstLoad, args) : null;
+    return def.firstLoad ? startLoad(def, def.firstLoad, args, parameters) : null;
   }
 
   private commit(next: RouteEntry[]): void {
@@ -852,8 +871,9 @@ export class Navigator {
       this.commit(this.stack.filter((e) => !removed.includes(e)));
       for (const e of [...removed].reverse()) this.release(e, undefined);
     }
-    const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra });
-    entry.firstLoad = this.firstLoadOf(def, args);
+    const parameters = { ...parsed.parameters, ...extra };
+    const entry = this.makePage(def, name, requested, args, parameters);
+    entry.firstLoad = this.firstLoadOf(def, args, parameters);
     this.commit([...this.stack, entry]);
     this.bind(entry);
     if (kind === 'push') this.notify('push', entry, previous);

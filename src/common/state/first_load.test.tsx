@@ -117,7 +117,7 @@ describe("a route's first load", () => {
       }),
     );
     const id = backend.ctx.db.customers.find((c) => c.type === 'owner')!.id;
-    const clientOf: FirstLoad<{ name: string } | null> = (args, signal) =>
+    const clientOf = (args: unknown, signal: AbortSignal): Promise<{ name: string } | null> =>
       ClientsApi.clientOrEmpty((args as { id: number }).id, signal).then((a) => a.client);
     /** The page's record, by the id it is told (not always its route's). */
     function RecordPage({ shownId }: { shownId: number }) {
@@ -205,9 +205,9 @@ describe("a route's first load", () => {
 
   it('a route its guard refuses asks nothing at the tap', async () => {
     let asks = 0;
-    const counted: FirstLoad<Page<ClientListRow>> = (args, signal) => {
+    const counted: FirstLoad<Page<ClientListRow>> = (args, signal, parameters) => {
       asks++;
-      return firstPage(args, signal);
+      return firstPage(args, signal, parameters);
     };
     const refuse: RouteGuard = { redirect: () => '/', refusal: () => '无查看权限' };
     const cannotTell: RouteGuard = { redirect: () => null };

@@ -14,6 +14,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { exportScopeHint, ZERO_TOTALS, type ReceivableClient } from '../../domain/receivables/receivables';
 import { RECEIVABLES_PAGE_SIZE, ReceivablesApi, type ReceivablesPage } from '../../domain/receivables/receivables_api';
 import { ReceivableQueryState } from './receivable_query_state';
+import { receivablesFirstLoad } from './receivable_query_first_load';
 
 export const RECEIVABLE_QUERY_TEXTS = {
   loadFailed: '加载应收数据失败',
@@ -33,6 +34,8 @@ export class ReceivableQueryLogic extends Controller {
     errorText: RECEIVABLE_QUERY_TEXTS.loadFailed,
     signal: this.abortController().signal,
     fetchPage: (page, _size, signal) => ReceivablesApi.page(page, this.state.searchText, signal),
+    // the query opens without a search: its tap asked for that first page
+    firstLoad: { load: receivablesFirstLoad },
     // the totals of the first page the list took: a superseded search's never replace the newest
     onFirstPage: (answer: ReceivablesPage) => {
       if (answer.totals) setState(this.state, { totals: answer.totals });
