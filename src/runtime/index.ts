@@ -42,6 +42,7 @@ export {
   followSession,
   loadWhenQuiet,
   preloadWhenIdle,
+  preloadFirst,
   loadWhenSignedIn,
   yieldToMain,
 } from './idle_preload';

@@ -582,6 +582,7 @@ export class Navigator {
   /** Empties the stack and forgets configuration (tests). */
   reset(): void {
     this.dropTapLoad();
+    this.preloads.clear();
     const old = this.stack;
     this.commit([]);
     for (const e of [...old].reverse()) this.release(e, undefined);
@@ -718,6 +719,11 @@ export class Navigator {
     if (!def || isLazyComponent(def.page)) return true;
     const page = this.pageOf(def as RouteDef & { page: PageLoader });
     return page.loaded !== null && (def.lean === true || !this.frame || this.frame.loaded !== null);
+  }
+
+  /** The preloads under way (a tap's among them): what loads ahead waits for them to end. */
+  preloadsUnderWay(): Promise<void>[] {
+    return [...this.preloads.values()];
   }
 
   /** Milliseconds since the last navigation started (Infinity before the first). */
