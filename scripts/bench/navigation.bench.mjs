@@ -669,7 +669,7 @@ export async function run(ctx) {
             // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile (the second tap's in
             // prefix-<page>-second.cpuprofile).
             const first = rate !== fast && i === 0;
-            const tag = `${slug(def.label)}-${timing}`;
+            const tag = `${slug(def.label)}-${slug(timing)}`;
             const trace =
               first && process.env.BENCH_TRACE
                 ? `${process.env.BENCH_TRACE}-${tag}.json`
@@ -695,7 +695,7 @@ export async function run(ctx) {
               );
             if (verbose && t.after.length > 0)
               console.log(`${def.label} ${rate}x (${timing}): ${t.after.length} more asked for after the content`);
-            const path = `/${slug(def.label)}-${rate}-${timing}-${i}.html`;
+            const path = `/${slug(def.label)}-${rate}-${slug(timing)}-${i}.html`;
             floor.put(path, staticHtml(t.snap, appUrl));
             floor.put(`/tap${path}`, tapHtml(path));
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
