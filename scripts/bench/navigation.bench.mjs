@@ -163,7 +163,15 @@ export const PAGES = [
 // main thread answers again. Armed once per page; armed again, it only starts a new measure (the second tap).
 function armProbe(ready) {
   const w = window;
-  const fresh = () => ({ tapAt: NaN, drawnAt: NaN, fetchedAt: w.__nav?.fetchedAt ?? {}, rules: [], pending: false });
+  const fresh = () => ({
+    tapAt: NaN,
+    drawnAt: NaN,
+    fetchedAt: w.__nav?.fetchedAt ?? {},
+    // the requests to the back end, when each was asked for (the resource buffer of the document fills up)
+    api: w.__nav?.api ?? [],
+    rules: [],
+    pending: false,
+  });
   if (w.__navArmed) {
     w.__nav = fresh();
     return;
@@ -172,7 +180,10 @@ function armProbe(ready) {
   w.__nav = fresh();
   // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__nav.fetchedAt[e.name] = e.startTime;
+    for (const e of list.getEntries()) {
+      w.__nav.fetchedAt[e.name] = e.startTime;
+      if (e.name.includes('/api/')) w.__nav.api.push({ name: e.name, startTime: e.startTime });
+    }
   }).observe({ type: 'resource' });
   // the style rules inserted between the tap and the content
   const insert = CSSStyleSheet.prototype.insertRule;
@@ -417,10 +428,9 @@ async function waitBeforeTap(page, { api, all }, timing) {
  * long-poll aside), as milliseconds after the tap and its path; null for none.
  */
 function firstRequestAfterTap() {
-  const { tapAt } = window.__nav;
-  const asked = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.includes('/api/') && !e.name.includes('/messages/updates') && e.startTime >= tapAt)
+  const { tapAt, api } = window.__nav;
+  const asked = api
+    .filter((e) => !e.name.includes('/messages/updates') && e.startTime >= tapAt)
     .sort((a, b) => a.startTime - b.startTime)[0];
   return asked ? { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname } : null;
 }
