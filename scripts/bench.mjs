@@ -59,6 +59,7 @@ const files = readdirSync(join(here, 'bench'))
 
 const children = [];
 let browser;
+let ctx;
 let appServer;
 let failed = false;
 try {
@@ -67,7 +68,7 @@ try {
   // Served gzip-encoded, as a production web server does.
   appServer = await serveStatic(OUT_DIR, PORTS.app);
   browser = await launchBrowser();
-  const ctx = {
+  ctx = {
     browser,
     appUrl: `http://127.0.0.1:${PORTS.app}`,
     prodApi: `http://127.0.0.1:${PORTS.prod}`,
@@ -90,7 +91,9 @@ try {
   failed = true;
   console.error(e);
 } finally {
-  await browser?.close();
+  // a module may have put a fresh browser in the place of one that stopped answering
+  if (ctx?.browser && ctx.browser !== browser) await ctx.browser.close().catch(() => {});
+  await browser?.close().catch(() => {});
   appServer?.closeAllConnections();
   appServer?.close();
   await Promise.all(children.map((c) => stop(c)));

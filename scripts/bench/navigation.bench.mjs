@@ -19,7 +19,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
+import { launchBrowser, median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 import { SPLIT_KEYS, splitTap } from './tap_split.mjs';
 
 export const name = 'navigation';
@@ -28,8 +28,23 @@ export const name = 'navigation';
  * Tap → content at the slowed rate as a multiple of the in-page figure (the goal), and of the floor (beside it);
  * the script chunks a first tap may fetch; the first tap of a page as a multiple of the same tap after back.
  */
-export const GOALS = { inPageRatio: 1.5, floorRatio: 1.3, chunks: 2, secondRatio: 1.15 };
-export const TIMINGS = ['settled', 'idle'];
+export const GOALS = {
+  inPageRatio: 1.5,
+  floorRatio: 1.3,
+  chunks: 2,
+  secondRatio: 1.15,
+  // tapped at once: ≤ 1.5× on most pages, ≤ 2.0× on every one; tapped after the idle preloads: ≤ 1.0× on most
+  atOnceAll: 2.0,
+  idleMost: 1.0,
+  most: 8,
+  // the first request of a page tapped at once leaves within this of the tap
+  firstRequestMs: 50,
+};
+/** "at once": the tap 300 ms after the frame that first shows the entry (the offering screen's first frame). */
+export const TIMINGS = ['at once', 'settled', 'idle'];
+const AT_ONCE_MS = 300;
+/** One run's limit: a run that hangs (a loaded machine) is reported as timed out, and its browser replaced. */
+const RUN_LIMIT_MS = 240_000;
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
 
 const inRoute = (route, sel) => `[data-route="${route}"] ${sel}`;
@@ -148,7 +163,15 @@ export const PAGES = [
 // main thread answers again. Armed once per page; armed again, it only starts a new measure (the second tap).
 function armProbe(ready) {
   const w = window;
-  const fresh = () => ({ tapAt: NaN, drawnAt: NaN, fetchedAt: w.__nav?.fetchedAt ?? {}, rules: [], pending: false });
+  const fresh = () => ({
+    tapAt: NaN,
+    drawnAt: NaN,
+    fetchedAt: w.__nav?.fetchedAt ?? {},
+    // the requests to the back end, when each was asked for (the resource buffer of the document fills up)
+    api: w.__nav?.api ?? [],
+    rules: [],
+    pending: false,
+  });
   if (w.__navArmed) {
     w.__nav = fresh();
     return;
@@ -157,7 +180,10 @@ function armProbe(ready) {
   w.__nav = fresh();
   // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__nav.fetchedAt[e.name] = e.startTime;
+    for (const e of list.getEntries()) {
+      w.__nav.fetchedAt[e.name] = e.startTime;
+      if (e.name.includes('/api/')) w.__nav.api.push({ name: e.name, startTime: e.startTime });
+    }
   }).observe({ type: 'resource' });
   // the style rules inserted between the tap and the content
   const insert = CSSStyleSheet.prototype.insertRule;
@@ -372,9 +398,14 @@ function quietNetwork(page, test, quietMs) {
 const isApi = (url) => url.includes('/api/');
 const isScript = (url) => /\.m?js(\?|$)/.test(new URL(url).pathname);
 
-/** Waits as `timing` says before a tap: "settled", the screen's own requests are done; "idle", everything is. */
+/**
+ * Waits as `timing` says before a tap: "at once", `AT_ONCE_MS` after the frame that showed the entry; "settled",
+ * the screen's own requests are done; "idle", everything is.
+ */
 async function waitBeforeTap(page, { api, all }, timing) {
-  if (timing === 'idle') {
+  if (timing === 'at once') {
+    await page.evaluate((ms) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, ms))), AT_ONCE_MS);
+  } else if (timing === 'idle') {
     // every page the screens queued for the idle preload has run (the app marks the queue drained)
     await page.waitForFunction(
       () => {
@@ -390,6 +421,18 @@ async function waitBeforeTap(page, { api, all }, timing) {
     await api.settled();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
+}
+
+/**
+ * In the page, once the content is drawn: the first request to the back end asked for after the tap (the message
+ * long-poll aside), as milliseconds after the tap and its path; null for none.
+ */
+function firstRequestAfterTap() {
+  const { tapAt, api } = window.__nav;
+  const asked = api
+    .filter((e) => !e.name.includes('/messages/updates') && e.startTime >= tapAt)
+    .sort((a, b) => a.startTime - b.startTime)[0];
+  return asked ? { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname } : null;
 }
 
 /** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
@@ -430,6 +473,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       await cdp.send('Profiler.start');
     }
     const ms = await tapAndTime(page, cdp, entry, rate);
+    const firstRequest = await page.evaluate(firstRequestAfterTap);
     counting = false;
     page.off('request', onRequest);
     const rules = await page.evaluate(() => window.__nav.rules);
@@ -473,7 +517,18 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     }
     nets.api.stop();
     nets.all.stop();
-    return { ms, back, second, snap, chunks, after, rules, split: events ? splitTap(events) : null, secondSplit };
+    return {
+      ms,
+      back,
+      second,
+      snap,
+      chunks,
+      after,
+      rules,
+      firstRequest,
+      split: events ? splitTap(events) : null,
+      secondSplit,
+    };
   } finally {
     await context.close();
   }
@@ -552,13 +607,38 @@ async function timeFloor(browser, floor, path, ready, rate, inPage) {
   }
 }
 
+class RunTimeout extends Error {
+  name = 'RunTimeout';
+}
+
+/** `job`, or a `RunTimeout` once it has run `RUN_LIMIT_MS` (what it holds is then left to a fresh browser). */
+function withinLimit(job) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new RunTimeout(`timed out after ${RUN_LIMIT_MS / 1000} s`)), RUN_LIMIT_MS);
+  });
+  job.catch(() => {});
+  return Promise.race([job, limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * ctx: { browser, appUrl, runs, rate }. Prints the goal's table first (the slowed rate, both tap timings: tap →
  * content, the in-page figure and their ratio, the chunks fetched, the floor and its ratio), then 1× with the
  * drawn document's counts, and with BENCH_VERBOSE the split of each page's slowed taps. Returns the medians.
  */
 export async function run(ctx) {
-  const { browser, appUrl, runs = 5 } = ctx;
+  const { appUrl, runs = 5 } = ctx;
+  // replaced after a page whose run failed (a time-out may leave the browser unusable): the next page, and the
+  // modules after this one, get a fresh one
+  let browser = ctx.browser;
+  let broken = false;
+  const renew = async () => {
+    if (!broken) return;
+    broken = false;
+    await Promise.race([browser.close().catch(() => {}), new Promise((r) => setTimeout(r, 10_000))]);
+    browser = await launchBrowser();
+    ctx.browser = browser;
+  };
   const slow = ctx.rate ?? 4;
   const fast = 1;
   const verbose = Boolean(process.env.BENCH_VERBOSE);
@@ -570,6 +650,7 @@ export async function run(ctx) {
     // BENCH_PAGES=text[,text]: only the pages whose label holds one of the texts.
     const only = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
     for (const def of PAGES.filter((d) => only.length === 0 || only.some((t) => d.label.includes(t)))) {
+      await renew();
       const row = { label: def.label };
       // the slowed rate in both timings; 1× after the idle preloads only (BENCH_TIMINGS=idle: the slowed rate
       // after the idle preloads alone, for comparing builds)
@@ -586,22 +667,30 @@ export async function run(ctx) {
         let snap = null;
         const splits = [];
         const secondSplits = [];
+        const firstRequests = [];
+        let timedOut = 0;
+        let failed = 0;
         for (let i = 0; i < runs; i++) {
           try {
+            // the runs after a failed one get a fresh browser too
+            await renew();
             const shot = shots && rate === fast && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
             // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
             // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile (the second tap's in
             // prefix-<page>-second.cpuprofile).
             const first = rate !== fast && i === 0;
-            const tag = `${slug(def.label)}-${timing}`;
+            const tag = `${slug(def.label)}-${slug(timing)}`;
             const trace =
               first && process.env.BENCH_TRACE
                 ? `${process.env.BENCH_TRACE}-${tag}.json`
                 : first && process.env.BENCH_PROFILE
                   ? `${process.env.BENCH_PROFILE}-${tag}.cpuprofile`
                   : '';
-            const t = await timeTap(browser, appUrl, def, rate, shot, trace, timing, rate !== fast && verbose);
+            const t = await withinLimit(
+              timeTap(browser, appUrl, def, rate, shot, trace, timing, rate !== fast && verbose),
+            );
             times.push(t.ms);
+            if (t.firstRequest) firstRequests.push(t.firstRequest);
             backs.push(t.back);
             seconds.push(t.second);
             chunkCounts.push(t.chunks.length);
@@ -616,13 +705,17 @@ export async function run(ctx) {
               );
             if (verbose && t.after.length > 0)
               console.log(`${def.label} ${rate}x (${timing}): ${t.after.length} more asked for after the content`);
-            const path = `/${slug(def.label)}-${rate}-${timing}-${i}.html`;
+            const path = `/${slug(def.label)}-${rate}-${slug(timing)}-${i}.html`;
             floor.put(path, staticHtml(t.snap, appUrl));
             floor.put(`/tap${path}`, tapHtml(path));
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
-            inPage.push(await timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true));
-            if (timing === 'idle') floors.push(await timeFloor(browser, floor, path, def.ready, rate, false));
+            inPage.push(await withinLimit(timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true)));
+            if (timing === 'idle')
+              floors.push(await withinLimit(timeFloor(browser, floor, path, def.ready, rate, false)));
           } catch (e) {
+            broken = true;
+            if (e instanceof RunTimeout) timedOut++;
+            else failed++;
             console.error(`navigation: ${def.label} at ${rate}x (${timing}) failed: ${String(e).split('\n')[0]}`);
           }
         }
@@ -633,6 +726,10 @@ export async function run(ctx) {
           floor: median(floors),
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
+          firstRequestMs: median(firstRequests.map((f) => f.ms)),
+          firstRequestPath: firstRequests[0]?.path ?? '',
+          timedOut,
+          failed,
           // each share's median over the slowed runs
           split: medianSplit(splits),
           secondSplit: medianSplit(secondSplits),
@@ -642,6 +739,10 @@ export async function run(ctx) {
         // BENCH_DOM=prefix: the floor's static page of each page, in prefix-<page>.html.
         if (snap && process.env.BENCH_DOM)
           writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, staticHtml(snap, appUrl));
+        if (verbose || firstRequests.length > 0)
+          console.log(
+            `${def.label} ${rate}x ${timing}: first request after the tap ${firstRequests.map((f) => `${f.ms.toFixed(0)} ms ${f.path}`).join(', ') || 'none'}`,
+          );
         if (verbose)
           console.log(
             `${def.label} ${rate}x ${timing}: ${times.map((t) => t.toFixed(0)).join(', ')}; in-page ${inPage.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}; chunks ${chunkCounts.join(', ')}`,
@@ -661,10 +762,19 @@ export async function run(ctx) {
       const c = r[`${slow}:${timing}`];
       if (!c) continue;
       const ratio = c.ms / c.inPage;
+      // a timing whose runs all timed out or failed says so, never a dash alone
+      const lost = c.timedOut + c.failed;
+      const ms = Number.isFinite(c.ms)
+        ? `${n0(c.ms)}${lost > 0 ? ` (${lost} of ${runs} lost)` : ''}`
+        : c.timedOut > 0
+          ? 'timed out'
+          : lost > 0
+            ? 'failed'
+            : '–';
       goalRows.push([
         r.label,
         timing,
-        n0(c.ms),
+        ms,
         n0(c.inPage),
         n2(ratio),
         met(ratio <= GOALS.inPageRatio),
@@ -672,13 +782,44 @@ export async function run(ctx) {
         met(c.chunks <= GOALS.chunks),
         n0(c.floor),
         n2(c.ms / c.floor),
+        Number.isFinite(c.firstRequestMs) ? `${n0(c.firstRequestMs)} ${c.firstRequestPath}` : '–',
       ]);
     }
   printTable(
-    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); median of ${runs} runs`,
-    ['page', 'tapped', `${slow}x (ms)`, 'in-page', 'ratio', 'goal', 'chunks', 'goal', 'floor', 'floor ratio'],
+    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); the first request to the back end after the tap (goal at once ≤ ${GOALS.firstRequestMs} ms); median of ${runs} runs`,
+    [
+      'page',
+      'tapped',
+      `${slow}x (ms)`,
+      'in-page',
+      'ratio',
+      'goal',
+      'chunks',
+      'goal',
+      'floor',
+      'floor ratio',
+      'first request (ms, path)',
+    ],
     goalRows,
   );
+  // the goals over all pages: at once ≤ 1.5× on most and ≤ 2.0× on every one; after the idle preloads ≤ 1.0× on most
+  const ratios = (timing) =>
+    out
+      .map((r) => r[`${slow}:${timing}`])
+      .filter(Boolean)
+      .map((c) => c.ms / c.inPage);
+  const count = (list, limit) => list.filter((x) => x <= limit).length;
+  const once = ratios('at once');
+  const idle = ratios('idle');
+  const early = out.map((r) => r[`${slow}:at once`]?.firstRequestMs).filter((x) => x !== undefined);
+  if (once.length > 0)
+    console.log(
+      `\nat once: ${count(once, GOALS.inPageRatio)} of ${once.length} pages ≤ ${GOALS.inPageRatio}× (goal ${GOALS.most}), ${count(once, GOALS.atOnceAll)} ≤ ${GOALS.atOnceAll}× (goal all): ${met(count(once, GOALS.inPageRatio) >= Math.min(GOALS.most, once.length) && count(once, GOALS.atOnceAll) === once.length)}; first request within ${GOALS.firstRequestMs} ms of the tap on ${count(early, GOALS.firstRequestMs)} of ${early.length} pages`,
+    );
+  if (idle.length > 0)
+    console.log(
+      `after the idle preloads: ${count(idle, GOALS.idleMost)} of ${idle.length} pages ≤ ${GOALS.idleMost}× (goal ${GOALS.most}): ${met(count(idle, GOALS.idleMost) >= Math.min(GOALS.most, idle.length))}`,
+    );
   printTable(
     `The first tap of each page against the same tap after going back (goal: first ≤ ${GOALS.secondRatio}× second), and back → the screen tapped from drawn again, at ${slow}x CPU; median of ${runs} runs`,
     ['page', 'tapped', 'first (ms)', 'second', 'ratio', 'goal', 'back (ms)'],

@@ -125,6 +125,8 @@ function sessionExists(): boolean {
 export function startAppWiring(): void {
   StoreContext.watchSession();
   followSession(sessionExists, onSessionChange);
+  // a page's first answer asked for at a tap belongs to the session that tapped
+  onSessionChange(() => nav.dropFirstLoads());
   connectViewer();
   installRouteHook();
   installScanHook();

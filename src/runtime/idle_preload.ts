@@ -12,6 +12,7 @@ import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
+import { afterFrame } from './after_frame';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
@@ -147,7 +148,8 @@ function sessionChanged(): void {
   if (now === wasSignedIn) return;
   wasSignedIn = now;
   if (!now) {
-    for (const name of [...waiting.splice(0), ...toFetch.splice(0)]) seen.delete(parseRouteName(name).path);
+    for (const name of [...waiting.splice(0), ...toFetch.splice(0), ...firstQueue.splice(0)])
+      seen.delete(parseRouteName(name).path);
     return;
   }
   startFetching();
@@ -329,7 +331,8 @@ function idleCallback(cb: () => void, timeout: number): void {
 }
 
 function pump(): void {
-  if (running) return;
+  // the home's own entries come first (they call again when done)
+  if (running || firstRun) return;
   if (waiting.length === 0 && jobs.length === 0) {
     // the benchmark's "tapped after the idle preloads" waits for this
     benchMark('preloads:drained');
@@ -346,6 +349,11 @@ function pump(): void {
       }
       if (pressed.size > 0) {
         void pointersUp().then(next);
+        return;
+      }
+      if (firstRun) {
+        // the home's own entries go first; their run calls again when done
+        running = false;
         return;
       }
       const job = signedIn() ? jobs.shift() : undefined;
@@ -398,11 +406,92 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
   pump();
 }
 
+// ---- the home's own entries first
+
+/** The entries of the home's first screen still to be made ready, in the order drawn. */
+const firstQueue: string[] = [];
+let firstRun: Promise<void> | null = null;
+
+/**
+ * Waits while a tap is loading its own page (its preload, begun at finger-down) and while the page it opened has
+ * its first moments to itself: what loads ahead never runs inside a tap.
+ */
+async function afterTaps(since: number): Promise<void> {
+  for (;;) {
+    const loads = nav.preloadsUnderWay();
+    if (loads.length > 0) {
+      await Promise.all(loads);
+      // the navigation that waited for it opens first
+      await yieldToMain();
+      continue;
+    }
+    // a navigation after this work began: the page it opened first
+    const left = nav.sinceOpen() <= performance.now() - since ? firstMomentsLeft() : 0;
+    if (left <= 0) return;
+    await new Promise((r) => setTimeout(r, left));
+  }
+}
+
+async function runFirst(): Promise<void> {
+  const since = performance.now();
+  await nav.loadRoutes();
+  // their code fetched and compiled first, all of them, one route per slice (the tags stay: the import that runs
+  // each finds them)
+  const names = [...firstQueue];
+  for (const name of names) {
+    if (!signedIn()) return;
+    await yieldToMain();
+    await afterTaps(since);
+    await nav.prefetch(name).catch(() => 0);
+  }
+  // then run, one route per slice, in the order drawn
+  while (firstQueue.length > 0 && signedIn()) {
+    await yieldToMain();
+    await afterTaps(since);
+    const name = firstQueue.shift();
+    if (name !== undefined) await nav.preload(name);
+  }
+}
+
+/**
+ * The entries the home offers on its first screen (in the order they are drawn), made ready right after the
+ * home's first frame, before the idle loads (the text warm-up among them): their code is fetched and compiled,
+ * then run a route per slice; a slice never runs while a finger is down or a tap loads its page, whose own chunk
+ * its preload asks for at once. Each route once; only where the engine has idle callbacks, as the idle loads.
+ */
+export function preloadFirst(names: readonly (string | null | undefined)[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  watchPointers();
+  for (const name of names) {
+    if (!name) continue;
+    const path = parseRouteName(name).path;
+    // one queued for an idle moment comes first now
+    const idle = waiting.findIndex((w) => parseRouteName(w).path === path);
+    if (idle >= 0) waiting.splice(idle, 1);
+    else if (seen.has(path)) continue;
+    seen.add(path);
+    firstQueue.push(name);
+  }
+  if (firstRun || firstQueue.length === 0) return;
+  const start = new Promise<void>((resolve) => afterFrame(resolve));
+  firstRun = start
+    .then(runFirst)
+    .catch(() => undefined)
+    .finally(() => {
+      firstRun = null;
+      benchMark('preloads:first');
+      if (firstQueue.length > 0 && signedIn()) preloadFirst([]);
+      else pump();
+    });
+}
+
 /** Forgets what was queued and the session followed (tests). */
 export function resetIdlePreloads(): void {
   seen.clear();
   waiting.length = 0;
   toFetch.length = 0;
+  firstQueue.length = 0;
+  firstRun = null;
   running = false;
   fetching = false;
   fetchRun = null;

@@ -6,6 +6,9 @@ export {
   RouteEntry,
   parseRouteName,
   lazyBinding,
+  takeFirstLoad,
+  FIRST_LOAD_FRESH_MS,
+  type FirstLoad,
   type RouteDef,
   type RouteGuard,
   type Binding,
@@ -40,6 +43,7 @@ export {
   followSession,
   loadWhenQuiet,
   preloadWhenIdle,
+  preloadFirst,
   loadWhenSignedIn,
   yieldToMain,
 } from './idle_preload';

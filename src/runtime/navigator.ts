@@ -29,6 +29,68 @@ export interface LazyBinding {
 
 export type Binding = EagerBinding | LazyBinding;
 
+/**
+ * What a page asks for first, given the route's arguments: declared on its route (a small module on the domain
+ * API, so the route table stays light) and started by the navigation at the tap, beside the page's code; the
+ * page's first load takes the answer (`takeFirstLoad`) instead of asking again. Null: nothing to ask for with
+ * these arguments (the page finds out what it shows by itself).
+ */
+export type FirstLoad<T = unknown> = (
+  args: unknown,
+  signal: AbortSignal,
+  parameters: Readonly<Record<string, string>>,
+) => Promise<T> | null;
+
+/** How long a first load started by a tap stays worth taking (a page whose code took longer asks afresh). */
+export const FIRST_LOAD_FRESH_MS = 10_000;
+
+/** A first load on its way: what it is, for which arguments, and its cancel. */
+interface StartedLoad {
+  readonly def: RouteDef;
+  readonly load: FirstLoad;
+  readonly args: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly answer: Promise<unknown>;
+  readonly ctrl: AbortController;
+  readonly at: number;
+}
+
+/** The same arguments: the same value, or plain data of the same JSON text. */
+function sameArgs(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** A load started for these arguments and parameters. */
+function sameLoad(l: StartedLoad, args: unknown, parameters: Readonly<Record<string, string>>): boolean {
+  return sameArgs(l.args, args) && sameArgs(l.parameters, parameters);
+}
+
+function startLoad(
+  def: RouteDef,
+  load: FirstLoad,
+  args: unknown,
+  parameters: Readonly<Record<string, string>>,
+): StartedLoad | null {
+  const ctrl = new AbortController();
+  let answer: Promise<unknown>;
+  try {
+    const asked = load(args, ctrl.signal, parameters);
+    if (asked === null) return null;
+    answer = asked;
+  } catch (e) {
+    answer = Promise.reject(e);
+  }
+  // whoever takes it hears the failure; untaken, it is dropped quietly
+  answer.catch(() => undefined);
+  return { def, load, args, parameters, answer, ctrl, at: performance.now() };
+}
+
 /** Keeps a binding (and the controllers it imports) out of the start-up chunk. */
 export function lazyBinding(load: () => Promise<EagerBinding>): LazyBinding {
   return { loadBinding: load };
@@ -46,6 +108,8 @@ export interface RouteDef {
   guards?: RouteGuard[];
   /** Drawn without the content frame (the login page: plain elements, usable before MUI has loaded). */
   lean?: boolean;
+  /** What the page asks for first: started at the tap, taken by the page's first load (`takeFirstLoad`). */
+  firstLoad?: FirstLoad;
 }
 
 /** What wraps every page that is not lean and every dialog and sheet (the app's MUI theme), loaded on first use. */
@@ -91,6 +155,8 @@ export class RouteEntry {
   shown = false;
   /** Controllers of this route waiting for its first frame before `onReady`. */
   readonly readyWaiters: Controller[] = [];
+  /** The route's first load, started with the navigation, until the page takes it or the entry leaves. */
+  firstLoad: StartedLoad | null = null;
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
 
@@ -195,6 +261,8 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
+  /** A first load started by a tap whose navigation has not opened its entry yet (a newer tap drops it). */
+  private tapLoad: StartedLoad | null = null;
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -317,8 +385,11 @@ export class Navigator {
 
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
+      this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
+        this.cancelFirstLoad(name);
         return Promise.resolve(undefined);
       }
       const entry = this.open(name, opts, 'push');
@@ -348,8 +419,58 @@ export class Navigator {
     return null;
   }
 
+  /**
+   * Starts the route's first load for a tap on it, beside the loading of its code (the navigation that follows
+   * takes it onto its entry): only a route the table knows, with a first load, that no guard refuses now (asked
+   * without side effects; a guard that cannot tell starts none). A tap on another route drops the one before.
+   */
+  beginFirstLoad(name: string, args?: unknown, parameters?: Record<string, string>): void {
+    const { path, parameters: inName } = parseRouteName(name);
+    const def = this.routes.get(path);
+    const params = { ...inName, ...parameters };
+    const t = this.tapLoad;
+    if (t && t.def === def && sameLoad(t, args, params) && performance.now() - t.at < FIRST_LOAD_FRESH_MS) return;
+    this.dropTapLoad();
+    if (!def?.firstLoad) return;
+    for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return;
+    this.tapLoad = startLoad(def, def.firstLoad, args, params);
+  }
+
+  /** The tap on the route was refused or came to nothing: its first load is dropped. */
+  cancelFirstLoad(name: string): void {
+    if (this.tapLoad && this.tapLoad.def === this.routes.get(parseRouteName(name).path)) this.dropTapLoad();
+  }
+
+  /**
+   * The answer of the first load `load` started for a page with these arguments, once (null: none on its way, or
+   * no longer fresh): the page's first load uses it instead of asking again. `signal` (the page's own load)
+   * cancels it.
+   */
+  takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      const fl = e.firstLoad;
+      if (!fl || fl.load !== load || !sameArgs(fl.args, args)) continue;
+      e.firstLoad = null;
+      if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
+        fl.ctrl.abort();
+        return null;
+      }
+      signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
+      return fl.answer as Promise<T>;
+    }
+    return null;
+  }
+
+  /** Drops every first load not taken yet (the session changed: their answers are another user's). */
+  dropFirstLoads(): void {
+    this.dropTapLoad();
+    for (const e of this.stack) this.dropEntryLoad(e);
+  }
+
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       const entry = this.open(name, opts, 'replace');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
@@ -358,6 +479,7 @@ export class Navigator {
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.afterLoads(name, () => {
       const entry = this.open(name, opts, 'clear');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
@@ -459,6 +581,8 @@ export class Navigator {
 
   /** Empties the stack and forgets configuration (tests). */
   reset(): void {
+    this.dropTapLoad();
+    this.preloads.clear();
     const old = this.stack;
     this.commit([]);
     for (const e of [...old].reverse()) this.release(e, undefined);
@@ -472,6 +596,27 @@ export class Navigator {
 
   private topPage(): RouteEntry | null {
     return this.topEntry;
+  }
+
+  private dropTapLoad(): void {
+    this.tapLoad?.ctrl.abort();
+    this.tapLoad = null;
+  }
+
+  private dropEntryLoad(entry: RouteEntry): void {
+    entry.firstLoad?.ctrl.abort();
+    entry.firstLoad = null;
+  }
+
+  /** The entry's first load: the one its tap started when it is for the same route and arguments, else a new one. */
+  private firstLoadOf(def: RouteDef, args: unknown, parameters: Record<string, string>): StartedLoad | null {
+    const t = this.tapLoad;
+    if (t && t.def === def && sameLoad(t, args, parameters)) {
+      this.tapLoad = null;
+      if (performance.now() - t.at < FIRST_LOAD_FRESH_MS) return t;
+      t.ctrl.abort();
+    }
+    return def.firstLoad ? startLoad(def, def.firstLoad, args, parameters) : null;
   }
 
   private commit(next: RouteEntry[]): void {
@@ -574,6 +719,11 @@ export class Navigator {
     if (!def || isLazyComponent(def.page)) return true;
     const page = this.pageOf(def as RouteDef & { page: PageLoader });
     return page.loaded !== null && (def.lean === true || !this.frame || this.frame.loaded !== null);
+  }
+
+  /** The preloads under way (a tap's among them): what loads ahead waits for them to end. */
+  preloadsUnderWay(): Promise<void>[] {
+    return [...this.preloads.values()];
   }
 
   /** Milliseconds since the last navigation started (Infinity before the first). */
@@ -714,6 +864,9 @@ export class Navigator {
       args = undefined;
       extra = {};
     }
+    // a tap's first load for a route the guards turned away is no one's
+    if (this.tapLoad && this.tapLoad.def !== def && this.tapLoad.def === this.routes.get(parseRouteName(rawName).path))
+      this.dropTapLoad();
     const known = this.routes.has(parsed.path);
     const name = known ? parsed.path : parseRouteName(def.name).path;
     const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();
@@ -724,7 +877,9 @@ export class Navigator {
       this.commit(this.stack.filter((e) => !removed.includes(e)));
       for (const e of [...removed].reverse()) this.release(e, undefined);
     }
-    const entry = this.makePage(def, name, requested, args, { ...parsed.parameters, ...extra });
+    const parameters = { ...parsed.parameters, ...extra };
+    const entry = this.makePage(def, name, requested, args, parameters);
+    entry.firstLoad = this.firstLoadOf(def, args, parameters);
     this.commit([...this.stack, entry]);
     this.bind(entry);
     if (kind === 'push') this.notify('push', entry, previous);
@@ -755,6 +910,7 @@ export class Navigator {
 
   /** Settles a leaving entry's result and releases what it owns. */
   private release(entry: RouteEntry, result: unknown): void {
+    this.dropEntryLoad(entry);
     entry.settle(result);
     registry.releaseOwner(entry.id);
     // Controllers it did not own (permanent ones made by its binding) are readied without its frame.
@@ -798,3 +954,8 @@ export class Navigator {
 
 /** The process-wide navigator. */
 export const nav = new Navigator();
+
+/** `nav.takeFirstLoad`: the answer of the page's first load started at its tap, once, or null. */
+export function takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
+  return nav.takeFirstLoad(load, args, signal);
+}

@@ -9,6 +9,7 @@ import {
   nav,
   loadWhenQuiet,
   preloadWhenIdle,
+  preloadFirst,
   resetRuntime,
   loadWhenSignedIn,
   yieldToMain,
@@ -302,6 +303,66 @@ describe('pages loaded while idle', () => {
     await act(async () => answer());
     vi.advanceTimersByTime(60);
     expect(asked).toEqual(['/a']);
+  });
+
+  it("the home's own entries: fetched then run right after its first frame, in order, before the idle loads; a tap goes first", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const slices = controlledYields();
+    const steps: string[] = [];
+    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (steps.push(`fetch ${name}`), Promise.resolve(0)));
+    const a = deferredPage('A');
+    const b = deferredPage('B');
+    const c = deferredPage('C');
+    nav.configure({
+      routes: [home, { name: '/a', page: a }, { name: '/b', page: b }, { name: '/c', page: c }],
+      home,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    // an idle load queued before (the text warm-up), and the home's entries
+    void loadWhenSignedIn(() => void steps.push('idle load'));
+    preloadFirst(['/a', '/b', '/a']);
+    for (const cb of idle.splice(0)) cb();
+    expect(steps).toEqual([]);
+    // the home's first frame
+    for (const f of frames.splice(0)) f();
+    await act(async () => void vi.advanceTimersByTime(0));
+    await slices.next();
+    await slices.next();
+    expect(steps).toEqual(['fetch /a', 'fetch /b']);
+    await slices.next();
+    expect([a.calls, b.calls]).toEqual([1, 0]);
+    // idle moments meanwhile: the idle loads wait
+    for (const cb of idle.splice(0)) cb();
+    expect(steps).not.toContain('idle load');
+    // a finger on another entry: its page loads at once, and the queue waits for the finger, for that load and
+    // for the page's first moments
+    window.dispatchEvent(new Event('pointerdown'));
+    void nav.preload('/c');
+    expect(c.calls).toBe(1);
+    await act(async () => a.resolve());
+    await slices.next();
+    expect(b.calls).toBe(0);
+    window.dispatchEvent(new Event('pointerup'));
+    act(() => void nav.toNamed('/c'));
+    await act(async () => c.resolve());
+    const opened = performance.now();
+    await slices.next();
+    expect(screen.getByText('C')).toBeInTheDocument();
+    // the page tapped open has its first frames to itself
+    while (b.calls === 0 && performance.now() - opened < 1000) await act(async () => void vi.advanceTimersByTime(10));
+    expect(b.calls).toBe(1);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
+    await act(async () => b.resolve());
+    // then the idle loads
+    await vi.waitFor(() => {
+      for (const cb of idle.splice(0)) cb();
+      expect(steps).toContain('idle load');
+    });
   });
 
   it('without idle callbacks nothing loads ahead', () => {

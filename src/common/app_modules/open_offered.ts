@@ -2,20 +2,23 @@
 // instead of a silent bounce to the home page. The page's code loads while the finger is down.
 import { useEffect } from 'react';
 import { nav } from '../../runtime/navigator';
-import { preloadWhenIdle } from '../../runtime/idle_preload';
+import { preloadFirst, preloadWhenIdle } from '../../runtime/idle_preload';
 import { showToast } from '../toast';
 
 /** Opens an offered route with its arguments; resolves with the page's result (undefined when refused). */
 export function openOffered(route: string, args?: unknown): Promise<unknown> {
   const open = (why: string | null): Promise<unknown> => {
     if (why !== null) {
+      nav.cancelFirstLoad(route);
       showToast(why);
       return Promise.resolve(undefined);
     }
     return nav.toNamed(route, args === undefined ? {} : { arguments: args });
   };
   // With the page's code loaded, the page opens within the tap itself (its first frame is the tap's next one).
+  // Its first answer is asked for at once, beside the code it may still load.
   try {
+    nav.beginFirstLoad(route, args);
     const now = nav.refusalNow(route);
     return now === undefined ? nav.refusalOf(route).then(open) : open(now);
   } catch (e) {
@@ -61,16 +64,26 @@ export function offeredTap(
   };
 }
 
-/** The pages a screen offers load while the phone is idle (in the order given), once the screen is drawn. */
-export function useIdlePreload(routes: readonly (string | null | undefined)[]): void {
+/**
+ * The pages a screen offers load while the phone is idle (in the order given), once the screen is drawn. `first`:
+ * the home's own entries on its first screen, made ready right after its first frame, before the idle loads
+ * (`preloadFirst`).
+ */
+export function useIdlePreload(routes: readonly (string | null | undefined)[], { first = false } = {}): void {
   const key = routes.join('\n');
   useEffect(() => {
-    preloadWhenIdle(key.split('\n'));
-  }, [key]);
+    (first ? preloadFirst : preloadWhenIdle)(key.split('\n'));
+  }, [key, first]);
 }
 
 /** `useIdlePreload` as an element, for views that call no hooks of their own. */
-export function IdlePreload({ routes }: { routes: readonly (string | null | undefined)[] }): null {
-  useIdlePreload(routes);
+export function IdlePreload({
+  routes,
+  first = false,
+}: {
+  routes: readonly (string | null | undefined)[];
+  first?: boolean;
+}): null {
+  useIdlePreload(routes, { first });
   return null;
 }

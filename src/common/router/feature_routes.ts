@@ -1,12 +1,18 @@
 // What a feature hands the route table: its pages (and their bindings) by route name, from
 // `pages/<feature>/<feature>_routes.ts`. Page loaders stay dynamic imports so no page enters the entry chunk.
-import type { Binding, PageLoader } from '../../runtime';
+import type { Binding, FirstLoad, PageLoader } from '../../runtime';
 
 export interface FeatureRoute {
   page: PageLoader;
   binding?: Binding;
   /** Drawn with plain elements, outside the MUI theme frame (see `RouteDef.lean`). */
   lean?: boolean;
+  /**
+   * What the page asks for first, started at the tap beside its code (`RouteDef.firstLoad`): a function of a small
+   * module of the page's folder on the domain API alone, which its first load takes (`firstLoad` of `PagedList`
+   * and `LoadState`, or `takeFirstLoad`).
+   */
+  firstLoad?: FirstLoad;
 }
 
 export type FeatureRoutes = Readonly<Record<string, FeatureRoute>>;

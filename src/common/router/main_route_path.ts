@@ -488,7 +488,7 @@ export function routeRows(): RouteRow[] {
     const f = features.get(row.name);
     if (!f) return row;
     features.delete(row.name);
-    return { ...row, page: f.page, binding: f.binding ?? row.binding };
+    return { ...row, page: f.page, binding: f.binding ?? row.binding, firstLoad: f.firstLoad };
   });
   if (features.size > 0) throw new Error(`routes missing from the central order: ${[...features.keys()].join(', ')}`);
   return rows;
@@ -506,6 +506,7 @@ function toRouteDef(row: RouteRow): RouteDef {
   const def: RouteDef = { name: row.name, page };
   if (row.binding) def.binding = row.binding;
   if (row.guard) def.guards = [new row.guard()];
+  if (row.firstLoad) def.firstLoad = row.firstLoad;
   return def;
 }
 

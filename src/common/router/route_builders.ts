@@ -1,7 +1,7 @@
 // Building blocks of the route table: the shared pending page, placeholder bindings of pending routes,
 // pages built with fixed arguments and pages chosen by role when they open.
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import { Controller, registry, type Binding, type PageLoader, type RouteGuard } from '../../runtime';
+import { Controller, registry, type Binding, type FirstLoad, type PageLoader, type RouteGuard } from '../../runtime';
 
 /** The one chunk shared by every pending route. */
 export const pendingPage: PageLoader = () =>
@@ -68,6 +68,7 @@ export interface RouteRow {
   page: PageLoader | string;
   binding?: Binding;
   guard?: GuardClass;
+  firstLoad?: FirstLoad;
 }
 
 export function r(name: string, page: PageLoader | string, binding?: Binding, guard?: GuardClass): RouteRow {

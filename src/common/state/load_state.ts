@@ -10,6 +10,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
+import { takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
 interface LoadStateCommon {
   /** Fallback error text of a failed load. */
@@ -38,6 +39,12 @@ export class MissingRecord extends Error {
 /** A typed fetcher: a domain API call that answers the record, or null when the answer is no record. */
 export interface TypedLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<T | null>;
+  /**
+   * The first load of the page's route (`firstLoad` of its route file) with the route's arguments: the state's
+   * first load takes its answer, started at the tap, instead of asking again (once). Only where that answer is
+   * what `fetch` answers then.
+   */
+  firstLoad?: { load: FirstLoad<T | null>; args?: unknown };
   read?: undefined;
   reload?: undefined;
 }
@@ -48,6 +55,8 @@ export interface RawLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<unknown>;
   /** Reads the answer leniently; null means the answer is no record (the load fails). */
   read: (raw: unknown) => T | null;
+  /** The route's first load, answering as `fetch` does (raw). */
+  firstLoad?: { load: FirstLoad<unknown>; args?: unknown };
   reload?: undefined;
 }
 
@@ -76,6 +85,8 @@ export class LoadState<T> {
   private marked = false;
   private generation = 0;
   private abort: AbortController | null = null;
+  /** Whether the route's first load was asked for (only the first load may take it). */
+  private firstAsked = false;
 
   /** The route named no record (`markNotFound`), or the back end answered that it does not exist. */
   get notFound(): boolean {
@@ -129,7 +140,13 @@ export class LoadState<T> {
     if (this.marked) return false;
     const opts = this.opts;
     if (opts.reload) return opts.reload().then(() => true);
-    return this.take((signal) => opts.fetch(signal), opts.read);
+    return this.take((signal) => {
+      // the page's first load takes the answer its tap asked for, once
+      const first = this.firstAsked ? null : opts.firstLoad;
+      this.firstAsked = true;
+      const taken = first ? takeFirstLoad<unknown>(first.load, first.args, signal) : null;
+      return taken ?? opts.fetch(signal);
+    }, opts.read);
   }
 
   /**

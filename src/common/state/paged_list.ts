@@ -8,6 +8,17 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { rawPageOf, type Page } from '../../lib/page';
+import { takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+
+/**
+ * The first load of the page's route (`firstLoad` of its route file) with the route's arguments: the list's first
+ * load of page 1 takes its answer, started at the tap, instead of asking again (once; a newer load drops it). Give
+ * it only where that answer is what `fetchPage(1, size)` answers with the list's state as it starts.
+ */
+export interface ListFirstLoad<A> {
+  load: FirstLoad<A>;
+  args?: unknown;
+}
 
 interface PagedListCommon {
   size?: number;
@@ -54,6 +65,13 @@ export interface TypedPagedListOptions<T> extends PagedListCommon {
   onPage?(answer: Page<T>, page: number): void;
   /** Joins a further page to the rows shown (default: appended), for a list whose pages may repeat a row. */
   mergePage?(shown: T[], page: T[]): T[];
+  /** The route's first load, answering page 1 as `fetchPage` does. */
+  firstLoad?: ListFirstLoad<Page<T>>;
+  /**
+   * Each page's answer as it is asked, whether `fetchPage` or the route's first load brings it: what another
+   * load carried by that answer (the query's totals) follows, its failure included. A method, as `onFirstPage`.
+   */
+  onAsked?(page: number, answer: Promise<Page<T>>): void;
   parseItem?: undefined;
 }
 
@@ -63,6 +81,8 @@ export interface RawPagedListOptions<T> extends PagedListCommon {
   fetchPage: (page: number, size: number, signal: AbortSignal) => Promise<unknown>;
   /** Reads one row; null (or a throw) skips it. */
   parseItem: (raw: unknown) => T | null;
+  /** The route's first load, answering page 1 as `fetchPage` does (raw). */
+  firstLoad?: ListFirstLoad<unknown>;
 }
 
 export type PagedListOptions<T> = TypedPagedListOptions<T> | RawPagedListOptions<T>;
@@ -90,6 +110,8 @@ export class PagedList<T> {
   error: string | null = null;
   loadMoreError: string | null = null;
   private ended = false;
+  /** Whether the route's first load was asked for (only the list's first load may take it). */
+  private firstAsked = false;
   private generation = 0;
   private abort: AbortController | null = null;
   private size: number;
@@ -154,11 +176,26 @@ export class PagedList<T> {
     return this.opts.endsOnShortPage === true && rowCount < this.size;
   }
 
+  /** The route's first load's answer for the list's very first load of page 1, once; else null. */
+  private takeFirst(page: number, signal: AbortSignal): Promise<unknown> | null {
+    if (this.firstAsked) return null;
+    this.firstAsked = true;
+    const first = this.opts.firstLoad;
+    if (!first || page !== 1) return null;
+    return takeFirstLoad<unknown>(first.load, first.args, signal);
+  }
+
   /** The page answered: typed already, or raw rows read by `parseItem`. */
   private async fetch(page: number, signal: AbortSignal): Promise<Page<T>> {
     const opts = this.opts;
-    if (!opts.parseItem) return (opts as TypedPagedListOptions<T>).fetchPage(page, this.size, signal);
-    const { rows, total } = pageOf(await opts.fetchPage(page, this.size, signal));
+    const first = this.takeFirst(page, signal);
+    if (!opts.parseItem) {
+      const typed = opts as TypedPagedListOptions<T>;
+      const answer = (first as Promise<Page<T>> | null) ?? typed.fetchPage(page, this.size, signal);
+      typed.onAsked?.(page, answer);
+      return answer;
+    }
+    const { rows, total } = pageOf(await (first ?? opts.fetchPage(page, this.size, signal)));
     return { items: this.parse(rows, opts.parseItem), total, rowCount: rows.length };
   }
 

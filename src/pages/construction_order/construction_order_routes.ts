@@ -2,6 +2,8 @@
 // (loaders only: no page code enters the entry chunk).
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
+import { clientListFirstLoad } from './customer_list/customer_list_first_load';
+import { clientHubFirstLoad } from './client_hub/client_hub_first_load';
 
 export function constructionOrderRoutes(): FeatureRoutes {
   return {
@@ -10,6 +12,7 @@ export function constructionOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() =>
         import('./customer_list/customer_list_binding').then((m) => m.ConstructionOrderCustomerListBinding),
       ),
+      firstLoad: clientListFirstLoad,
     },
     '/construction-order/customer-form': {
       page: () => import('./new_client/customer_form_view'),
@@ -22,6 +25,7 @@ export function constructionOrderRoutes(): FeatureRoutes {
       binding: lazyBinding(() =>
         import('./client_hub/customer_detail_binding').then((m) => m.ConstructionOrderCustomerDetailBinding),
       ),
+      firstLoad: clientHubFirstLoad,
     },
     '/construction-order/customer-edit': {
       page: () => import('./customer_edit/customer_edit_view'),

@@ -13,8 +13,9 @@ import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { onSessionChange } from '../../services/session_scope';
 import { exportScopeHint, type ReceivableClient, type ReceivableTotals } from '../../domain/receivables/receivables';
-import { RECEIVABLES_PAGE_SIZE, ReceivablesApi } from '../../domain/receivables/receivables_api';
+import { RECEIVABLES_PAGE_SIZE, ReceivablesApi, type ReceivablesPage } from '../../domain/receivables/receivables_api';
 import { ReceivableQueryState } from './receivable_query_state';
+import { receivablesFirstLoad } from './receivable_query_first_load';
 
 export const RECEIVABLE_QUERY_TEXTS = {
   loadFailed: '加载应收数据失败',
@@ -34,11 +35,12 @@ export class ReceivableQueryLogic extends Controller {
     size: RECEIVABLES_PAGE_SIZE,
     errorText: RECEIVABLE_QUERY_TEXTS.loadFailed,
     signal: this.abortController().signal,
-    fetchPage: (page, _size, signal) => {
-      const answer = ReceivablesApi.page(page, this.state.searchText, signal);
-      // the first page carries the totals of the whole query (an answer without them keeps those shown)
+    fetchPage: (page, _size, signal) => ReceivablesApi.page(page, this.state.searchText, signal),
+    // the query opens without a search: its tap asked for that first page
+    firstLoad: { load: receivablesFirstLoad },
+    // the first page carries the totals of the whole query (an answer without them keeps those shown)
+    onAsked: (page: number, answer: Promise<ReceivablesPage>) => {
       if (page === 1) void this.totals.follow(answer.then((a) => a.totals ?? this.totals.data));
-      return answer;
     },
   });
 

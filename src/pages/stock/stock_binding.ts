@@ -4,7 +4,7 @@ import { StockLogic } from './stock_logic';
 /** Registers the stock page's controller with a fresh state (reading the route's `low`), made at its first lookup. */
 export const StockBinding = {
   dependencies(): void {
-    const { parameters } = nav.current;
-    registry.lazyPut(StockLogic, () => new StockLogic(parameters));
+    const { parameters, arguments: args } = nav.current;
+    registry.lazyPut(StockLogic, () => new StockLogic(parameters, args));
   },
 };

@@ -2,7 +2,7 @@
 // on), the totals, search, the low-stock flag, sort, filters, view mode and columns, the edit and delete of a
 // row, and the import of many received rows. A warehouse keeper gets the plain list only.
 import { runInAction } from 'mobx';
-import { afterContent, Controller, nav } from '../../runtime';
+import { afterContent, Controller, nav, takeFirstLoad } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { Epoch } from '../../common/state/epoch';
@@ -42,8 +42,9 @@ import {
   type ImportSkuOption,
 } from '../../domain/stock/stock_import';
 import { ImportRow, StockState } from './stock_state';
+import { STOCK_PAGE_SIZE, stockFirstLoad } from './stock_first_load';
 
-export const STOCK_PAGE_SIZE = 20;
+export { STOCK_PAGE_SIZE };
 export const PRODUCT_DETAIL_ROUTE = '/product-detail';
 
 export interface FilterPanelValues {
@@ -67,7 +68,10 @@ export class StockLogic extends Controller {
   private readonly loads = new Epoch();
   private optionsLoad: Promise<void> | null = null;
 
-  constructor(private readonly params: Readonly<Record<string, string>> = {}) {
+  constructor(
+    private readonly params: Readonly<Record<string, string>> = {},
+    private readonly args: unknown = undefined,
+  ) {
     super();
     this.state = new StockState();
     this.list = new PagedList<StockRow>({
@@ -153,6 +157,9 @@ export class StockLogic extends Controller {
       const all = await InventoryApi.all(q, signal);
       return { items: all.rows, total: all.rows.length, rowCount: all.rows.length };
     }
+    // the page its tap asked for, while the list is as it opens (once)
+    const first = page === 1 && Object.keys(q).length === 0 ? takeFirstLoad(stockFirstLoad, this.args, signal) : null;
+    if (first) return first;
     return InventoryApi.page({ ...q, page, size: STOCK_PAGE_SIZE }, signal);
   }
 

@@ -2,7 +2,7 @@
 // report statuses, and the worker's actions on a card (accept, start, refuse, report, complete, navigate).
 import { assignsWithinCrew } from '../../domain/work_orders/work_order_roles';
 import { reaction } from 'mobx';
-import { Controller, nav } from '../../runtime';
+import { Controller, nav, takeFirstLoad } from '../../runtime';
 import { type WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
@@ -28,6 +28,7 @@ import { readFilterOption } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
+import { workOrderFirstLoad, workOrderFirstQuery } from './work_order_first_load';
 import {
   canReportOrder,
   listQuery,
@@ -83,9 +84,13 @@ export class WorkOrderLogic extends Controller {
     this.state = new WorkOrderState(list);
   }
 
+  /** The arguments of the route that opened the list (none when it is hosted elsewhere). */
+  private routeArgs: unknown = undefined;
+
   override onInit(): void {
     const cur = nav.current;
     if (cur.name === '/work-order') {
+      this.routeArgs = cur.arguments;
       const args = readWorkOrderArguments(cur.arguments);
       if (args) setState(this.state, args);
     }
@@ -137,7 +142,13 @@ export class WorkOrderLogic extends Controller {
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<Page<WorkOrder>> {
     const counts = page === 1 ? this.countsEpoch.begin() : this.countsEpoch.token();
-    const answer = await WorkOrdersApi.list(listQuery(this.state, page), signal);
+    const query = listQuery(this.state, page);
+    // the first page its tap asked for, when the list asks that very page (once)
+    const first =
+      page === 1 && JSON.stringify(query) === JSON.stringify(workOrderFirstQuery(this.routeArgs))
+        ? takeFirstLoad(workOrderFirstLoad, this.routeArgs, signal)
+        : null;
+    const answer = await (first ?? WorkOrdersApi.list(query, signal));
     if (page === 1 && counts.current && answer.statusCounts !== null)
       setState(this.state, { statusCounts: answer.statusCounts });
     return answer;

@@ -3,7 +3,7 @@
 // when first shown. The menu leads to the client's other pages, the bottom bar dials, edits, writes follow-ups
 // and voids or deletes a site.
 import { when } from 'mobx';
-import { afterContent, Controller, nav } from '../../../runtime';
+import { afterContent, Controller, nav, takeFirstLoad } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
@@ -48,6 +48,7 @@ import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { canSeeClientFinance } from '../../../domain/finance/finance_rules';
 import { canEditSitePeople } from '../../../domain/clients/client_rules';
 import { loadCollaborators } from './client_collaborators';
+import { clientHubFirstId, clientHubFirstLoad } from './client_hub_first_load';
 import { showFinanceSheet } from './sections/finance_section';
 import { showMaterialConsumptionSheet } from './sections/material_consumption_section';
 
@@ -110,7 +111,10 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   private async fetchClient(signal: AbortSignal): Promise<ConstructionClient | null> {
     this.clientEmpty = false;
-    const answer = await ClientsApi.clientOrEmpty(this.state.clientId, signal);
+    // the client its tap asked for, when that is the one shown (once; a reload asks again)
+    const first =
+      clientHubFirstId(this.args) === this.state.clientId ? takeFirstLoad(clientHubFirstLoad, this.args, signal) : null;
+    const answer = await (first ?? ClientsApi.clientOrEmpty(this.state.clientId, signal));
     this.clientEmpty = answer.empty;
     return answer.client;
   }

@@ -24,6 +24,7 @@ import {
   type ClientExportRequest,
 } from './customer_list_rules';
 import { ConstructionOrderCustomerListState } from './customer_list_state';
+import { clientListFirstLoad } from './customer_list_first_load';
 import { datePresetRange } from '../../../common/widgets/date_range';
 import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
 import { listedBusinessText } from '../../../domain/clients/client_rules';
@@ -41,6 +42,8 @@ export class ConstructionOrderCustomerListLogic extends Controller {
       size: CLIENT_PAGE_SIZE,
       fetchPage: (page, _size, signal) =>
         ClientsApi.clientPage(buildClientListQuery(this.state, page), readClientListRow, signal),
+      // the list starts with no search and no filter: the page its tap asked for is the one it shows first
+      firstLoad: { load: clientListFirstLoad },
       signal: this.abortController().signal,
     });
     this.state = new ConstructionOrderCustomerListState(list);

@@ -5,8 +5,15 @@ import type { ClientListRow } from '../../../domain/clients/construction_client'
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
 import { CALENDAR_DATE_CHIPS, selectedDatePreset } from '../../../common/widgets/date_range';
+import type { ClientListFilters } from './customer_list_query';
 
-export const CLIENT_PAGE_SIZE = 20;
+export {
+  buildClientListQuery,
+  buildFilterParams,
+  CLIENT_PAGE_SIZE,
+  NO_CLIENT_FILTERS,
+  type ClientListFilters,
+} from './customer_list_query';
 
 /** The chip drawn selected for a stored range: the first preset giving exactly that range, else "全部" (''). */
 export function selectedPresetKey(from: string, to: string, now: Date = new Date()): string {
@@ -16,43 +23,6 @@ export function selectedPresetKey(from: string, to: string, now: Date = new Date
     to,
     now,
   );
-}
-
-export interface ClientListFilters {
-  keyword: string;
-  progressStatus: string;
-  sectionId: number;
-  startFrom: string;
-  startTo: string;
-  createdFrom: string;
-  createdTo: string;
-  district: string;
-}
-
-/** The filter part of the list query, keys in order; `biz_type` "2,3" always (construction clients). */
-export function buildFilterParams(f: ClientListFilters): Record<string, string | number> {
-  const q: Record<string, string | number> = {};
-  if (f.progressStatus !== '') q.progress_status = f.progressStatus;
-  q.biz_type = '2,3';
-  if (f.district !== '') q.district = f.district;
-  if (f.sectionId > 0) q.section_id = f.sectionId;
-  if (f.startFrom !== '') {
-    q.start_date = f.startFrom;
-    q.end_date = f.startTo;
-  }
-  if (f.createdFrom !== '') {
-    q.created_start = f.createdFrom;
-    q.created_end = f.createdTo;
-  }
-  return q;
-}
-
-/** The query of one page: `page`, `size`, `type` "owner", the trimmed keyword, then the filters. */
-export function buildClientListQuery(f: ClientListFilters, page: number): Record<string, string | number> {
-  const q: Record<string, string | number> = { page, size: CLIENT_PAGE_SIZE, type: 'owner' };
-  const s = f.keyword.trim();
-  if (s !== '') q.search = s;
-  return { ...q, ...buildFilterParams(f) };
 }
 
 /** The number of active filters (the badge of "筛选"). */

@@ -64,7 +64,10 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
     route: '/work-quantity',
     tap: () => open('/work-quantity'),
   });
-  useIdlePreload(items.map((it) => it.route));
+  useIdlePreload(
+    items.map((it) => it.route),
+    { first: true },
+  );
   return (
     <WorkbenchCard testId="workerTodo" overlap>
       <CardHeader title="我的待办" pill="今日" />

@@ -94,6 +94,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
   return (
     <WorkbenchCard testId="constructionTodoCard" overlap={overlap}>
       <IdlePreload
+        first
         routes={[
           perms.canDispatch ? pendingDispatchTarget(role).name : null,
           perms.canApprove ? '/approval' : null,

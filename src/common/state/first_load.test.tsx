@@ -1,0 +1,226 @@
+// A route's first load: asked for at the tap, beside the page's code, and taken by the page's first load instead
+// of a second request; dropped when the tap comes to nothing (back, a newer tap) or the session changes.
+import { describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { http, HttpResponse } from 'msw';
+import { AppNavigator, includedPage, nav, type FirstLoad, type RouteDef, type RouteGuard } from '../../runtime';
+import { backend, useHandlers } from '../../test/backend';
+import { initApi, signIn } from '../../test/harness';
+import { PagedList } from './paged_list';
+import { LoadState } from './load_state';
+import type { Page } from '../../lib/page';
+import { ClientsApi } from '../../domain/clients/clients_api';
+import { readClientListRow, type ClientListRow } from '../../domain/clients/construction_client';
+
+const LIST_QUERY = { page: 1, size: 20, type: 'owner', biz_type: '2,3' };
+
+/** The list's first page, as the route declares it. */
+const firstPage: FirstLoad<Page<ClientListRow>> = (_args, signal) =>
+  ClientsApi.clientPage(LIST_QUERY, readClientListRow, signal);
+
+/** A client list page built on the kit's list, which takes the route's first load. */
+const ListPage = observer(function ListPage() {
+  const [list] = useState(
+    () =>
+      new PagedList<ClientListRow>({
+        fetchPage: (page, size, signal) =>
+          ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
+        firstLoad: { load: firstPage },
+      }),
+  );
+  useEffect(() => {
+    void list.refresh();
+    return () => list.dispose();
+  }, [list]);
+  if (!list.loaded) return <div>加载中</div>;
+  return (
+    <div>
+      {list.items.map((row) => (
+        <div key={row.id} data-testid="row">
+          {row.name}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** A page whose code loads when the test says so. */
+function heldPage(Page: () => React.ReactNode) {
+  let resolve!: () => void;
+  const ready = new Promise<void>((r) => (resolve = r));
+  const loader = async () => {
+    await ready;
+    return { default: Page };
+  };
+  return {
+    loader,
+    release: () => resolve(),
+  };
+}
+
+/** The client list's GETs, each held until the test releases it; `answer` replaces the fake back end's. */
+function heldClientRequests() {
+  const asked: { auth: string | null; release: (answer?: Response) => void }[] = [];
+  useHandlers(
+    http.get('*/api/v1/admin/clients', async ({ request }) => {
+      let release!: (answer?: Response) => void;
+      const released = new Promise<Response | undefined>((r) => (release = r));
+      asked.push({ auth: request.headers.get('Authorization'), release });
+      return (await released) ?? backend.app.fetch(request);
+    }),
+  );
+  return asked;
+}
+
+const oneClient = (name: string) =>
+  HttpResponse.json({
+    code: 0,
+    message: 'ok',
+    data: { items: [{ id: 9001, name, type: 'owner', biz_type: 2 }], total: 1 },
+  });
+
+const home: RouteDef = { name: '/', page: includedPage(() => <div>HOME</div>) };
+
+async function openApp(routes: RouteDef[], role = 'sales') {
+  await initApi();
+  await signIn(role);
+  const { startAppWiring } = await import('../../app/my_app');
+  startAppWiring();
+  nav.configure({ routes: [home, ...routes], home });
+  nav.start();
+  render(<AppNavigator />);
+}
+
+const until = (test: () => boolean) => waitFor(() => expect(test()).toBe(true));
+
+describe("a route's first load", () => {
+  it('leaves at the tap, before the page has loaded, and the page takes its answer: one request, not two', async () => {
+    const asked = heldClientRequests();
+    const page = heldPage(ListPage);
+    await openApp([{ name: '/list', page: page.loader, firstLoad: firstPage }]);
+    act(() => void nav.toNamed('/list'));
+    await until(() => asked.length === 1);
+    asked[0]!.release();
+    await act(async () => page.release());
+    expect((await screen.findAllByTestId('row')).length).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a record page takes the answer asked for its own arguments only', async () => {
+    const reads: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/clients/:id', ({ request, params }) => {
+        reads.push(String(params.id));
+        return backend.app.fetch(request);
+      }),
+    );
+    const id = backend.ctx.db.customers.find((c) => c.type === 'owner')!.id;
+    const clientOf = (args: unknown, signal: AbortSignal): Promise<{ name: string } | null> =>
+      ClientsApi.clientOrEmpty((args as { id: number }).id, signal).then((a) => a.client);
+    /** The page's record, by the id it is told (not always its route's). */
+    function RecordPage({ shownId }: { shownId: number }) {
+      const [load] = useState(
+        () =>
+          new LoadState<{ name: string }>({
+            fetch: (signal) => clientOf({ id: shownId }, signal),
+            firstLoad: { load: clientOf, args: { id: shownId } },
+          }),
+      );
+      useEffect(() => void load.load(), [load]);
+      return null;
+    }
+    const own = heldPage(() => <RecordPage shownId={id} />);
+    const other = heldPage(() => <RecordPage shownId={id + 1000} />);
+    await openApp([
+      { name: '/record', page: own.loader, firstLoad: clientOf },
+      { name: '/other-record', page: other.loader, firstLoad: clientOf },
+    ]);
+    act(() => void nav.toNamed('/record', { arguments: { id } }));
+    await act(async () => own.release());
+    await until(() => reads.length === 1);
+    // the route's arguments name one record, the page shows another: the page asks for its own
+    act(() => void nav.toNamed('/other-record', { arguments: { id } }));
+    await act(async () => other.release());
+    await until(() => reads.length === 3);
+    expect(reads).toEqual([String(id), String(id), String(id + 1000)]);
+  });
+
+  it('back before the page has run drops the answer, and the next tap asks afresh', async () => {
+    const asked = heldClientRequests();
+    const page = heldPage(ListPage);
+    await openApp([{ name: '/list', page: page.loader, firstLoad: firstPage }]);
+    act(() => void nav.toNamed('/list'));
+    await until(() => asked.length === 1);
+    act(() => void nav.back());
+    asked[0]!.release(oneClient('离开前的客户'));
+    act(() => void nav.toNamed('/list'));
+    await until(() => asked.length === 2);
+    asked[1]!.release();
+    await act(async () => page.release());
+    const rows = await screen.findAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).not.toContain('离开前的客户');
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a tap on another route drops the load of the tap before it', async () => {
+    const asked = heldClientRequests();
+    const page = heldPage(ListPage);
+    const other = heldPage(() => <div>OTHER</div>);
+    await openApp([
+      { name: '/list', page: page.loader, firstLoad: firstPage },
+      { name: '/other', page: other.loader },
+    ]);
+    act(() => nav.beginFirstLoad('/list'));
+    await until(() => asked.length === 1);
+    // the finger went to another entry: that tap is the one that opens
+    act(() => nav.beginFirstLoad('/other'));
+    asked[0]!.release(oneClient('上一次点按的客户'));
+    act(() => void nav.toNamed('/list'));
+    await until(() => asked.length === 2);
+    asked[1]!.release();
+    await act(async () => page.release());
+    const rows = await screen.findAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).not.toContain('上一次点按的客户');
+  });
+
+  it('a session change drops the answer in hand: the page asks again as the new user', async () => {
+    const asked = heldClientRequests();
+    const page = heldPage(ListPage);
+    await openApp([{ name: '/list', page: page.loader, firstLoad: firstPage }]);
+    act(() => void nav.toNamed('/list'));
+    await until(() => asked.length === 1);
+    asked[0]!.release(oneClient('上一位用户的客户'));
+    await act(async () => {
+      await signIn('admin');
+    });
+    await act(async () => page.release());
+    await until(() => asked.length === 2);
+    expect(asked[1]!.auth).not.toBe(asked[0]!.auth);
+    asked[1]!.release();
+    const rows = await screen.findAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).not.toContain('上一位用户的客户');
+  });
+
+  it('a route its guard refuses asks nothing at the tap', async () => {
+    let asks = 0;
+    const counted: FirstLoad<Page<ClientListRow>> = (args, signal, parameters) => {
+      asks++;
+      return firstPage(args, signal, parameters);
+    };
+    const refuse: RouteGuard = { redirect: () => '/', refusal: () => '无查看权限' };
+    const cannotTell: RouteGuard = { redirect: () => null };
+    const page = heldPage(ListPage);
+    await openApp([
+      { name: '/refused', page: page.loader, firstLoad: counted, guards: [refuse] },
+      { name: '/unknown-rights', page: page.loader, firstLoad: counted, guards: [cannotTell] },
+      { name: '/list', page: page.loader, firstLoad: counted },
+    ]);
+    act(() => nav.beginFirstLoad('/refused'));
+    act(() => nav.beginFirstLoad('/unknown-rights'));
+    expect(asks).toBe(0);
+    act(() => nav.beginFirstLoad('/list'));
+    expect(asks).toBe(1);
+  });
+});

@@ -1,0 +1,28 @@
+// What the work-order list asks for first: its first page (with the tab counts) for the filters its route's
+// arguments set, every other filter as the list opens (the route's `firstLoad`, started at the tap beside the
+// page's code); the list's first page takes it when its query is that one.
+import type { FirstLoad } from '../../runtime';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import type { WorkOrderPage } from '../../domain/work_orders/work_order_list';
+import { listQuery, readWorkOrderArguments, WorkOrderFilter, type ListQueryInput } from './work_order_rules';
+
+const OPENING: ListQueryInput = {
+  search: '',
+  orderId: 0,
+  workerId: 0,
+  onlyMine: false,
+  userId: 0,
+  startDate: '',
+  endDate: '',
+  sectionId: 0,
+  projectCategoryId: 0,
+  filter: WorkOrderFilter.all,
+};
+
+/** The first page's query of a list opened with these arguments. */
+export function workOrderFirstQuery(args: unknown): Record<string, string | number> {
+  return listQuery({ ...OPENING, ...(readWorkOrderArguments(args) ?? {}) }, 1);
+}
+
+export const workOrderFirstLoad: FirstLoad<WorkOrderPage> = (args, signal) =>
+  WorkOrdersApi.list(workOrderFirstQuery(args), signal);
