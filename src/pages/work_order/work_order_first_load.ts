@@ -4,24 +4,11 @@
 import type { FirstLoad } from '../../runtime';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { WorkOrderPage } from '../../domain/work_orders/work_order_list';
-import { listQuery, readWorkOrderArguments, WorkOrderFilter, type ListQueryInput } from './work_order_rules';
-
-const OPENING: ListQueryInput = {
-  search: '',
-  orderId: 0,
-  workerId: 0,
-  onlyMine: false,
-  userId: 0,
-  startDate: '',
-  endDate: '',
-  sectionId: 0,
-  projectCategoryId: 0,
-  filter: WorkOrderFilter.all,
-};
+import { listQuery, OPENING_QUERY, readWorkOrderArguments } from './work_order_rules';
 
 /** The first page's query of a list opened with these arguments. */
 export function workOrderFirstQuery(args: unknown): Record<string, string | number> {
-  return listQuery({ ...OPENING, ...(readWorkOrderArguments(args) ?? {}) }, 1);
+  return listQuery({ ...OPENING_QUERY, ...(readWorkOrderArguments(args) ?? {}) }, 1);
 }
 
 export const workOrderFirstLoad: FirstLoad<WorkOrderPage> = (args, signal) =>

@@ -8,23 +8,13 @@ import {
   filterOf,
   foldLogStatuses,
   listQuery,
+  OPENING_QUERY,
   readStatusCounts,
   WorkOrderFilter,
   type ListQueryInput,
 } from './work_order_rules';
 
-const base: ListQueryInput = {
-  search: '',
-  orderId: 0,
-  workerId: 0,
-  onlyMine: false,
-  userId: 0,
-  startDate: '',
-  endDate: '',
-  sectionId: 0,
-  projectCategoryId: 0,
-  filter: WorkOrderFilter.all,
-};
+const base: ListQueryInput = OPENING_QUERY;
 
 describe('work-order list query', () => {
   it.each<[string, Partial<ListQueryInput>, number, Record<string, unknown>]>([

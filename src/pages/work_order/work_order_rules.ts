@@ -80,6 +80,20 @@ export interface ListQueryInput {
   filter: WorkOrderFilter;
 }
 
+/** The list's filters as it opens without arguments. */
+export const OPENING_QUERY: ListQueryInput = {
+  search: '',
+  orderId: 0,
+  workerId: 0,
+  onlyMine: false,
+  userId: 0,
+  startDate: '',
+  endDate: '',
+  sectionId: 0,
+  projectCategoryId: 0,
+  filter: WorkOrderFilter.all,
+};
+
 /** The list query of one page, keys in the back end's order; counts are asked for with the first page. */
 export function listQuery(s: ListQueryInput, page: number): Record<string, string | number> {
   const q: Record<string, string | number> = { page, size: PAGE_SIZE };
