@@ -49,7 +49,10 @@ export interface OutlinedTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   slotProps?: {
     /** Attributes of the `<input>` element (test ids, autocomplete, input mode). */
-    htmlInput?: InputHTMLAttributes<HTMLInputElement> & Record<`data-${string}`, string>;
+    htmlInput?: InputHTMLAttributes<HTMLInputElement> & { minRows?: number; maxRows?: number } & Record<
+        `data-${string}`,
+        string
+      >;
     input?: {
       startAdornment?: ReactNode;
       endAdornment?: ReactNode;
