@@ -8,6 +8,7 @@ import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
+import { OutlinedTextField } from '../common/widgets/outlined_text_field';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
@@ -122,7 +123,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
           />
         ) : (
           <>
-            <TextField
+            <OutlinedTextField
               fullWidth
               autoFocus
               label="工人姓名"
@@ -132,7 +133,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
-            <TextField
+            <OutlinedTextField
               fullWidth
               label="手机号"
               value={phone}

@@ -150,6 +150,28 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   );
 });
 
+/**
+ * For a page's own input that keeps at most `max` characters: `keep(next, prev)` is the text to keep (typing stops
+ * at the limit, a paste keeps its head) and `note` is the count and, after a cut, the line saying so.
+ */
+export function useLengthLimit(max: number) {
+  const [cutOff, setCutOff] = useState(false);
+  const limit = lengthLimit(max);
+  return {
+    keep(next: string, prev: string): string {
+      const kept = limit(next, prev);
+      setCutOff(kept !== next);
+      return kept;
+    },
+    note: (length: number) => (
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1 }}>{cutOff ? <CutOffNote max={max} /> : null}</Box>
+        <LengthCount length={length} max={max} />
+      </Box>
+    ),
+  };
+}
+
 /** The line under a limited field whose input was cut at the limit. */
 export function CutOffNote({ max }: { max: number }) {
   return (

@@ -1,7 +1,9 @@
 // An outlined text field with a floating label and adornments: what the app uses of MUI's TextField, built
 // from its parts, so that a page that never shows a select list does not load MUI's select, menu and popover.
-// A field with a `maxLength` counts its text under it and says so when a paste was cut at the limit.
+// A field with a `maxLength` counts its text under it and says so when a paste was cut at the limit: a page's
+// limited text field is this one (or AppTextField), never a plain TextField that cuts without a word.
 import {
+  type ElementType,
   useId,
   useRef,
   useState,
@@ -12,7 +14,15 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { FormControl, FormHelperText, InputLabel, OutlinedInput, type SxProps, type Theme } from '@mui/material';
+import {
+  FormControl,
+  FormHelperText,
+  InputLabel,
+  OutlinedInput,
+  type InputBaseComponentProps,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import { CutOffNote, LengthCount } from './form_fields';
 
 export interface OutlinedTextFieldProps {
@@ -25,12 +35,29 @@ export interface OutlinedTextFieldProps {
   autoFocus?: boolean;
   disabled?: boolean;
   sx?: SxProps<Theme>;
+  placeholder?: string;
+  size?: 'small' | 'medium';
+  margin?: 'dense' | 'normal' | 'none';
+  multiline?: boolean;
+  rows?: number;
+  minRows?: number;
+  maxRows?: number;
+  /** A line under the field (beside the count, when it has a limit). */
+  helperText?: ReactNode;
+  error?: boolean;
   /** The `<input>` element, e.g. to focus it. */
   inputRef?: Ref<HTMLInputElement>;
   slotProps?: {
     /** Attributes of the `<input>` element (test ids, autocomplete, input mode). */
-    htmlInput?: InputHTMLAttributes<HTMLInputElement> & Record<`data-${string}`, string>;
-    input?: { startAdornment?: ReactNode; endAdornment?: ReactNode };
+    htmlInput?: InputHTMLAttributes<HTMLInputElement> & { minRows?: number; maxRows?: number } & Record<
+        `data-${string}`,
+        string
+      >;
+    input?: {
+      startAdornment?: ReactNode;
+      endAdornment?: ReactNode;
+      inputComponent?: ElementType<InputBaseComponentProps>;
+    };
   };
 }
 
@@ -44,6 +71,15 @@ export function OutlinedTextField({
   autoFocus,
   disabled,
   sx,
+  placeholder,
+  size,
+  margin,
+  multiline,
+  rows,
+  minRows,
+  maxRows,
+  helperText,
+  error,
   inputRef,
   slotProps,
 }: OutlinedTextFieldProps) {
@@ -60,13 +96,27 @@ export function OutlinedTextField({
     if (pasteCut.current) setCutOff(true);
   };
   return (
-    <FormControl variant="outlined" fullWidth={fullWidth} disabled={disabled} sx={sx}>
+    <FormControl
+      variant="outlined"
+      fullWidth={fullWidth}
+      disabled={disabled}
+      size={size}
+      margin={margin}
+      error={error}
+      sx={sx}
+    >
       {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
       <OutlinedInput
         id={id}
         label={label}
         type={type}
         value={value}
+        placeholder={placeholder}
+        multiline={multiline}
+        rows={rows}
+        minRows={minRows}
+        maxRows={maxRows}
+        inputComponent={slotProps?.input?.inputComponent}
         onPaste={max !== undefined ? onPaste : undefined}
         onChange={(e) => {
           if (max !== undefined) {
@@ -84,9 +134,14 @@ export function OutlinedTextField({
       />
       {max !== undefined ? (
         <FormHelperText component="div" sx={{ mx: 0, display: 'flex', alignItems: 'flex-start' }}>
-          <span style={{ flex: 1 }}>{cutOff ? <CutOffNote max={max} /> : null}</span>
+          <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            {helperText !== undefined ? <span>{helperText}</span> : null}
+            {cutOff ? <CutOffNote max={max} /> : null}
+          </span>
           <LengthCount length={value.length} max={max} />
         </FormHelperText>
+      ) : helperText !== undefined ? (
+        <FormHelperText>{helperText}</FormHelperText>
       ) : null}
     </FormControl>
   );

@@ -1,7 +1,7 @@
 // The punch application sheet: a missing punch entered afterwards (which punch, its time, a reason) or a review
 // of a recorded punch (the punch and a reason). The time is picked on the kit's hour and minute wheel.
 import { useState } from 'react';
-import { Box, Button, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import { observer } from 'mobx-react-lite';
@@ -12,6 +12,7 @@ import { dayTitle } from '../../domain/attendance/attendance_month_rules';
 import { hhmm, wheelStart } from '../../domain/attendance/clock_texts';
 import { reviewTimeText, slotWord } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 /** Opens the sheet for the prepared application; closing it in any way ends `makeupOpen`. */
 export async function showMakeupSheet(logic: AttendanceReportLogic): Promise<void> {
@@ -130,7 +131,7 @@ const MakeupSheet = observer(function MakeupSheet({
 function ReasonField({ logic, hint }: { logic: AttendanceReportLogic; hint: string }) {
   const [text, setText] = useState(logic.state.makeupReason);
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       multiline
       minRows={3}
@@ -142,11 +143,7 @@ function ReasonField({ logic, hint }: { logic: AttendanceReportLogic; hint: stri
         setText(v);
         logic.setMakeupReason(v);
       }}
-      helperText={`${String(text.length)}/100`}
-      slotProps={{
-        htmlInput: { maxLength: 100, 'data-testid': 'makeupReason' },
-        formHelperText: { sx: { textAlign: 'right', mr: 0 } },
-      }}
+      slotProps={{ htmlInput: { maxLength: 100, 'data-testid': 'makeupReason' } }}
     />
   );
 }

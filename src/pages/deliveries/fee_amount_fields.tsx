@@ -1,6 +1,7 @@
 // The amount and description of an ordinary extra-fee claim, as the claim sheet and the records' edit sheets
 // show them; `testIdPrefix` names their fields ("fee" → feeAmount, feeDescription).
 import { TextField } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export function FeeAmountFields({
   amount,
@@ -27,7 +28,7 @@ export function FeeAmountFields({
           input: { startAdornment: <span>¥&nbsp;</span> },
         }}
       />
-      <TextField
+      <OutlinedTextField
         label="费用说明"
         placeholder="如：G60 高速通行费"
         multiline

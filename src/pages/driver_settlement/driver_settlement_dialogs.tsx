@@ -1,8 +1,9 @@
 // The driver's two answers on a month's pay: the confirmation and the objection with its text.
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const PAPER = { paper: { sx: { borderRadius: '20px' } } } as const;
 
@@ -31,7 +32,7 @@ function DisputeDialog({ close }: { close: (v?: string | null) => void }) {
     <Dialog open disablePortal onClose={() => close(null)} fullWidth slotProps={PAPER}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>提出工资异议</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
           autoFocus
           fullWidth
           multiline
@@ -40,7 +41,6 @@ function DisputeDialog({ close }: { close: (v?: string | null) => void }) {
           value={text}
           placeholder="请说明有异议的配送单或金额"
           onChange={(e) => setText(e.target.value.slice(0, 2000))}
-          helperText={`${text.length}/2000`}
           slotProps={{ htmlInput: { maxLength: 2000, 'data-testid': 'disputeNote' } }}
         />
       </DialogContent>

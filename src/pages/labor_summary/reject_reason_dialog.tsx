@@ -1,9 +1,10 @@
 // The reject dialog of a labour fee order: a tap outside does not close it; "确认驳回" closes it with the trimmed
 // reason and does nothing while the reason is blank; "取消" closes it with nothing.
 import { useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
   const [reason, setReason] = useState('');
@@ -24,7 +25,7 @@ function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
         >
           驳回后请款单置「已驳回」，单内记工释放回「已通过」可重新发起请款。
         </Box>
-        <TextField
+        <OutlinedTextField
           autoFocus
           fullWidth
           multiline

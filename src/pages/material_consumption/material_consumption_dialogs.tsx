@@ -1,8 +1,9 @@
 // The confirmations of the consumption page: deleting a failed record or applying to revoke a rejected one (with
 // an optional reason), and withdrawing an over-quota report.
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export interface DeleteAnswer {
   confirmed: boolean;
@@ -30,7 +31,7 @@ function ConfirmBody(p: {
       <DialogContent>
         <Typography sx={{ textAlign: 'center', fontSize: 14 }}>{p.message}</Typography>
         {p.withReason ? (
-          <TextField
+          <OutlinedTextField
             fullWidth
             multiline
             maxRows={2}

@@ -1,5 +1,5 @@
 // The report of a work log's materials: the order, the quota, one card per line, the picker and the submit bar.
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -17,6 +17,7 @@ import type { ConsumptionItem } from './material_consumption_state';
 import { OrderInfoCard, WorkQuantityResubmitCard, QuotaPanelView } from './material_consumption_order';
 import { QtyInput, AreaFillRow } from './material_consumption_inputs';
 import { BLUE, RED } from './material_consumption_colors';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 type Props = { logic: MaterialConsumptionLogic };
 
@@ -123,19 +124,14 @@ const ConsumptionCard = observer(function ConsumptionCard({
           </Typography>
         </Box>
       ) : null}
-      <TextField
+      <OutlinedTextField
         key={`over_quota_reason_${line.productId}`}
         fullWidth
         size="small"
         multiline
         maxRows={2}
         label="超量申报原因"
-        helperText={
-          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span>仅超出定额时必填，未超量可留空</span>
-            <span data-testid="overQuotaCount">{`${line.overQuotaReason.length}/500`}</span>
-          </Box>
-        }
+        helperText="仅超出定额时必填，未超量可留空"
         value={line.overQuotaReason}
         onChange={(e) => logic.setOverQuotaReason(line, e.target.value.slice(0, 500))}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'overQuotaReason' } }}

@@ -22,6 +22,7 @@ import {
 import type { CollectionReceiptDetailLogic } from './collection_receipt_detail_logic';
 import { MAX_VOUCHER_PHOTOS } from './collection_receipt_detail_state';
 import { LoadStateView } from '../../common/widgets/load_state_view';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function DetailLine({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
@@ -105,7 +106,7 @@ const HandInForm = observer(function HandInForm({
         uploadingText="正在上传凭证照片，请稍候…"
       />
       <Box sx={{ mt: '16px' }}>
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           minRows={1}
@@ -114,7 +115,6 @@ const HandInForm = observer(function HandInForm({
           value={remark}
           disabled={s.submitting}
           onChange={(e) => s.remarkController.setText(e.target.value.slice(0, 2000))}
-          helperText={`${remark.length}/2000`}
           slotProps={{ htmlInput: { maxLength: 2000, 'data-testid': 'collectionRemarkInput' } }}
         />
       </Box>

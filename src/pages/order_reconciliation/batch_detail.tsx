@@ -11,7 +11,6 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  TextField,
 } from '@mui/material';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
@@ -46,6 +45,7 @@ import { detailFacts } from './order_reconciliation_state';
 import { ClampedText } from '../../common/widgets/clamped_text';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function StatBox({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -96,7 +96,7 @@ function DeleteDialog({
         {needsReason ? (
           <>
             <Box sx={{ fontSize: 13, mt: '12px', mb: '6px' }}>删除原因（必填，留作财务审计）：</Box>
-            <TextField
+            <OutlinedTextField
               fullWidth
               multiline
               maxRows={2}

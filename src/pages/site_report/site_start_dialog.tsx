@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { openDialog } from '../../runtime';
 import { SITE_START_REMARK_MAX, type SiteStartDialogModel } from './site_start_dialog_model';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: SiteStartDialogModel }) {
   const saving = model.saving;
@@ -40,7 +41,7 @@ const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: Si
             }}
           />
         ))}
-        <TextField
+        <OutlinedTextField
           fullWidth
           margin="dense"
           label="现场备注（选填）"

@@ -7,6 +7,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { WorkLogListLogic } from './work_log_list_logic';
 import { ManualLogSheetState, procedureChipLabel, type SiteOption } from './manual_log_sheet_state';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function Heading({ text }: { text: string }) {
   return <Box sx={{ fontSize: 14, fontWeight: 600, mt: '14px', mb: '8px' }}>{text}</Box>;
@@ -71,7 +72,7 @@ const ManualLogSheet = observer(function ManualLogSheet({
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>该工地暂无工序</Box>
       )}
       <Heading text="日志内容" />
-      <TextField
+      <OutlinedTextField
         fullWidth
         multiline
         maxRows={3}

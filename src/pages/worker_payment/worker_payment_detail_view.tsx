@@ -15,7 +15,6 @@ import {
   IconButton,
   MenuItem,
   Select,
-  TextField,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -40,6 +39,7 @@ import {
 import { WorkerPaymentDetailLogic } from './worker_payment_detail_logic';
 import { BatchStatusChip } from './worker_payment_chips';
 import { ApprovalSection } from './worker_payment_timeline';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const CARD = { bgcolor: '#fff', borderRadius: '16px', p: '14px', mx: '16px', mt: '12px' } as const;
 
@@ -274,7 +274,7 @@ function DisputeDialog({ close }: { close: (text?: string) => void }) {
     <Dialog open disablePortal onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>提出异议</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
           autoFocus
           multiline
           rows={4}

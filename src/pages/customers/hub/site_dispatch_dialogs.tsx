@@ -48,6 +48,7 @@ import {
 } from './site_dispatch_view_rows';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 function DialogShell({
   title,
@@ -444,7 +445,7 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
         />
       ) : (
         <>
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="工人姓名"
             value={name}
@@ -452,7 +453,7 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
             slotProps={{ htmlInput: { maxLength: 50, 'data-testid': 'temporaryName' } }}
             sx={{ mb: '12px' }}
           />
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="手机号"
             value={phone}

@@ -33,6 +33,7 @@ import {
 
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
 import { viewer } from '../../../domain/session/viewer';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 // ------------------------------------------------------------------ labour fee orders
 
 export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
@@ -291,7 +292,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
           sx={{ mt: '8px' }}
         />
       ) : null}
-      <TextField
+      <OutlinedTextField
         fullWidth
         multiline
         minRows={2}

@@ -2,7 +2,8 @@
 // the bottom bar with the submit. Every action goes to the controller.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
@@ -32,7 +33,6 @@ import {
 } from './pay_request_form_rules';
 import { showPayRequestPicker } from './pay_request_picker_sheet';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
-import { maxLength } from '../../../lib/input_formatters';
 
 const ACCENT = KitColors.primary;
 
@@ -331,17 +331,17 @@ const WqCard = observer(function WqCard({ logic }: { logic: PayRequestFormLogic 
 const RemarkField = observer(function RemarkField({ logic }: { logic: PayRequestFormLogic }) {
   const c = logic.state.remarkController;
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       multiline
       size="small"
       placeholder="填写补充说明"
       value={c.text}
-      // the back end takes a remark of at most 200 characters
-      onChange={(e) => c.setText(maxLength(200)(e.target.value, c.text))}
+      onChange={(e) => c.setText(e.target.value)}
       slotProps={{
         input: { inputComponent: GrowingTextarea },
-        htmlInput: { minRows: 3, maxRows: 3, 'data-testid': 'remarkInput' },
+        // the back end takes a remark of at most 200 characters
+        htmlInput: { minRows: 3, maxRows: 3, maxLength: 200, 'data-testid': 'remarkInput' },
       }}
     />
   );

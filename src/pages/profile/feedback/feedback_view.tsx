@@ -1,6 +1,6 @@
 // "帮助与反馈": send a problem report or suggestion, and read earlier feedback with the developers' replies.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, Tab, Tabs, TextField, Typography, alpha } from '@mui/material';
+import { Box, Button, CircularProgress, Tab, Tabs, Typography, alpha } from '@mui/material';
 import { useOverlayController } from '../../../runtime';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import SendIcon from '@mui/icons-material/Send';
@@ -9,6 +9,7 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import { FeedbackLogic, FEEDBACK_TAB_LIST, FEEDBACK_TAB_SUBMIT } from './feedback_logic';
 import { feedbackStatusColor, type FeedbackRecord } from './feedback_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic }) {
   const s = logic.state;
@@ -18,7 +19,7 @@ const SubmitTab = observer(function SubmitTab({ logic }: { logic: FeedbackLogic 
       <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, mb: 2 }}>
         我们会认真对待每一条反馈
       </Typography>
-      <TextField
+      <OutlinedTextField
         fullWidth
         multiline
         rows={8}

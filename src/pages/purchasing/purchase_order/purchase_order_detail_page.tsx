@@ -31,6 +31,7 @@ import {
 } from '../../../domain/purchasing/purchase_order_display';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { viewer } from '../../../domain/session/viewer';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -281,7 +282,7 @@ const BatchPriceSheet = observer(function BatchPriceSheet({
           input: { startAdornment: <Box sx={{ mr: '4px' }}>¥ </Box> },
         }}
       />
-      <TextField
+      <OutlinedTextField
         label="修改说明（选填）"
         multiline
         maxRows={2}

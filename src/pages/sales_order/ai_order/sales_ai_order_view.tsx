@@ -1,7 +1,7 @@
 // "AI 开单": the input screen, the customer check, then the line check (sales) or the site summary.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, ToggleButton, ToggleButtonGroup, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
@@ -18,6 +18,7 @@ import {
 import { SalesAiOrderLogic } from './sales_ai_order_logic';
 import { SalesAiCustomerReview } from './sales_ai_customer_review_view';
 import { SalesAiOrderReview } from './sales_ai_order_review_view';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const ErrorLine = ({ text }: { text: string | null }) =>
   text ? (
@@ -56,7 +57,7 @@ const InputScreen = observer(function InputScreen({ logic }: { logic: SalesAiOrd
           </ToggleButton>
         </ToggleButtonGroup>
       ) : null}
-      <TextField
+      <OutlinedTextField
         multiline
         minRows={8}
         maxRows={15}

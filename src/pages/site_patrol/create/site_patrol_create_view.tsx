@@ -24,7 +24,7 @@ import {
 } from './site_patrol_create_dialogs';
 import { PhotoField, TrackingPanel, VideoField } from './site_patrol_create_panels';
 import { showPatrolShare } from '../site_patrol_share_view';
-import { maxLength } from '../../../lib/input_formatters';
+import { useLengthLimit } from '../../../common/widgets/form_fields';
 
 const VISIT_TYPE_HINT = '正常巡检：检查日常施工；售后处理：到场处理漏水、返修、投诉；客户对接：现场沟通协调。';
 
@@ -125,17 +125,21 @@ const Editor = observer(function Editor({
   /** The longest text the back end takes. */
   max: number;
 }) {
+  const limit = useLengthLimit(max);
   return (
-    <InputBase
-      fullWidth
-      multiline={multiline}
-      minRows={multiline ? 2 : undefined}
-      placeholder={hint}
-      value={ctrl.text}
-      onChange={(e) => ctrl.setText(maxLength(max)(e.target.value, ctrl.text))}
-      inputProps={{ 'data-testid': testId }}
-      sx={{ fontSize: 14, py: 1 }}
-    />
+    <>
+      <InputBase
+        fullWidth
+        multiline={multiline}
+        minRows={multiline ? 2 : undefined}
+        placeholder={hint}
+        value={ctrl.text}
+        onChange={(e) => ctrl.setText(limit.keep(e.target.value, ctrl.text))}
+        inputProps={{ 'data-testid': testId }}
+        sx={{ fontSize: 14, pt: 1 }}
+      />
+      {limit.note(ctrl.text.length)}
+    </>
   );
 });
 
