@@ -2,6 +2,7 @@
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
 import { benchMark } from './bench_marks';
+import { FIRST_LOAD_FRESH_MS, sameArgs, sameLoad, startLoad, type FirstLoad, type StartedLoad } from './first_loads';
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
@@ -28,68 +29,6 @@ export interface LazyBinding {
 }
 
 export type Binding = EagerBinding | LazyBinding;
-
-/**
- * What a page asks for first, given the route's arguments: declared on its route (a small module on the domain
- * API, so the route table stays light) and started by the navigation at the tap, beside the page's code; the
- * page's first load takes the answer (`takeFirstLoad`) instead of asking again. Null: nothing to ask for with
- * these arguments (the page finds out what it shows by itself).
- */
-export type FirstLoad<T = unknown> = (
-  args: unknown,
-  signal: AbortSignal,
-  parameters: Readonly<Record<string, string>>,
-) => Promise<T> | null;
-
-/** How long a first load started by a tap stays worth taking (a page whose code took longer asks afresh). */
-export const FIRST_LOAD_FRESH_MS = 10_000;
-
-/** A first load on its way: what it is, for which arguments, and its cancel. */
-interface StartedLoad {
-  readonly def: RouteDef;
-  readonly load: FirstLoad;
-  readonly args: unknown;
-  readonly parameters: Readonly<Record<string, string>>;
-  readonly answer: Promise<unknown>;
-  readonly ctrl: AbortController;
-  readonly at: number;
-}
-
-/** The same arguments: the same value, or plain data of the same JSON text. */
-function sameArgs(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-}
-
-/** A load started for these arguments and parameters. */
-function sameLoad(l: StartedLoad, args: unknown, parameters: Readonly<Record<string, string>>): boolean {
-  return sameArgs(l.args, args) && sameArgs(l.parameters, parameters);
-}
-
-function startLoad(
-  def: RouteDef,
-  load: FirstLoad,
-  args: unknown,
-  parameters: Readonly<Record<string, string>>,
-): StartedLoad | null {
-  const ctrl = new AbortController();
-  let answer: Promise<unknown>;
-  try {
-    const asked = load(args, ctrl.signal, parameters);
-    if (asked === null) return null;
-    answer = asked;
-  } catch (e) {
-    answer = Promise.reject(e);
-  }
-  // whoever takes it hears the failure; untaken, it is dropped quietly
-  answer.catch(() => undefined);
-  return { def, load, args, parameters, answer, ctrl, at: performance.now() };
-}
 
 /** Keeps a binding (and the controllers it imports) out of the start-up chunk. */
 export function lazyBinding(load: () => Promise<EagerBinding>): LazyBinding {
@@ -156,7 +95,7 @@ export class RouteEntry {
   /** Controllers of this route waiting for its first frame before `onReady`. */
   readonly readyWaiters: Controller[] = [];
   /** The route's first load, started with the navigation, until the page takes it or the entry leaves. */
-  firstLoad: StartedLoad | null = null;
+  firstLoad: StartedLoad<RouteDef> | null = null;
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
 
@@ -262,7 +201,7 @@ export class Navigator {
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
   /** A first load started by a tap whose navigation has not opened its entry yet (a newer tap drops it). */
-  private tapLoad: StartedLoad | null = null;
+  private tapLoad: StartedLoad<RouteDef> | null = null;
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -609,7 +548,7 @@ export class Navigator {
   }
 
   /** The entry's first load: the one its tap started when it is for the same route and arguments, else a new one. */
-  private firstLoadOf(def: RouteDef, args: unknown, parameters: Record<string, string>): StartedLoad | null {
+  private firstLoadOf(def: RouteDef, args: unknown, parameters: Record<string, string>): StartedLoad<RouteDef> | null {
     const t = this.tapLoad;
     if (t && t.def === def && sameLoad(t, args, parameters)) {
       this.tapLoad = null;
@@ -959,3 +898,5 @@ export const nav = new Navigator();
 export function takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
   return nav.takeFirstLoad(load, args, signal);
 }
+
+export { FIRST_LOAD_FRESH_MS, type FirstLoad } from './first_loads';
