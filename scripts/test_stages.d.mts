@@ -6,13 +6,21 @@ export interface Stage {
 export interface StageResult {
   name: string;
   code: number | null;
+  /** The lines of the stage's output that named a failure. */
+  failures: string[];
   seconds: number;
 }
+export interface StageRun {
+  code: number | null;
+  failures: string[];
+}
 export declare const STAGES: string[];
+export declare const FAILURE_LINES: number;
 export declare function npmStage(script: string): Stage;
+export declare function failureCollector(): { write(chunk: string | Buffer): void; lines(): string[] };
 export declare function runStages(
   stages: Stage[],
-  run?: (stage: Stage) => Promise<number | null>,
+  run?: (stage: Stage) => Promise<number | null | StageRun>,
 ): Promise<StageResult[]>;
 export declare function stageReport(results: StageResult[]): string;
 export declare function exitCodeOf(results: StageResult[]): number;

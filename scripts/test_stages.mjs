@@ -17,15 +17,59 @@ export function npmStage(script) {
   return { name: script, cmd, args };
 }
 
-/** Runs one stage with the terminal as its output; answers its exit code (a signal or a failed start: null). */
+/** How many failure lines of a stage the closing report repeats. */
+export const FAILURE_LINES = 60;
+
+const ANSI = /\x1b\[[0-9;]*[A-Za-z]/g;
+const FAILURE = /^\s*(FAIL\s|[×✗]\s|(Assertion|Type|Reference|Syntax)?Error:|Unhandled )/;
+
+/**
+ * Keeps the lines of a stage's output that name a failure (a failed test file or test, an error's first line), so
+ * the closing report can repeat them where a reader of the run's last lines sees them.
+ */
+export function failureCollector() {
+  const lines = [];
+  let rest = '';
+  const take = (line) => {
+    const plain = line.replace(ANSI, '').trimEnd();
+    if (FAILURE.test(plain) && !lines.includes(plain.trim()) && lines.length < FAILURE_LINES) lines.push(plain.trim());
+  };
+  return {
+    write(chunk) {
+      const text = rest + String(chunk);
+      const parts = text.split(/\r?\n/);
+      rest = parts.pop() ?? '';
+      for (const line of parts) take(line);
+    },
+    lines() {
+      if (rest) take(rest);
+      rest = '';
+      return lines;
+    },
+  };
+}
+
+/**
+ * Runs one stage with its output passed on to ours; answers its exit code (a signal or a failed start: null) and the
+ * lines that named a failure.
+ */
 function runCommand(stage) {
   return new Promise((resolve) => {
-    const child = spawn(stage.cmd, stage.args, { stdio: 'inherit', env: process.env });
+    const child = spawn(stage.cmd, stage.args, { stdio: ['inherit', 'pipe', 'pipe'], env: process.env });
+    const failures = failureCollector();
+    child.stdout.on('data', (c) => {
+      process.stdout.write(c);
+      failures.write(c);
+    });
+    child.stderr.on('data', (c) => {
+      process.stderr.write(c);
+      failures.write(c);
+    });
     let ended = false;
     const done = (code) => {
       if (ended) return;
       ended = true;
-      resolve(code);
+      resolve({ code, failures: failures.lines() });
     };
     child.on('error', (e) => {
       process.stderr.write(`${stage.name}: ${String(e)}\n`);
@@ -41,18 +85,21 @@ export async function runStages(stages, run = runCommand) {
   for (const stage of stages) {
     const started = Date.now();
     process.stdout.write(`\n> ${stage.name}\n`);
-    const code = await run(stage);
-    results.push({ name: stage.name, code, seconds: (Date.now() - started) / 1000 });
+    const ran = await run(stage);
+    const { code, failures = [] } = typeof ran === 'object' && ran !== null ? ran : { code: ran };
+    results.push({ name: stage.name, code, failures, seconds: (Date.now() - started) / 1000 });
   }
   return results;
 }
 
-/** The closing report: one line per stage. */
+/** The closing report: one line per stage, under a failed one the lines of its output that named the failure. */
 export function stageReport(results) {
   const width = Math.max(...results.map((r) => r.name.length));
   const lines = results.map((r) => {
     const verdict = r.code === 0 ? 'passed' : `FAILED (exit ${r.code ?? 'none'})`;
-    return `  ${r.name.padEnd(width)}  ${verdict} in ${r.seconds.toFixed(1)} s`;
+    const line = `  ${r.name.padEnd(width)}  ${verdict} in ${r.seconds.toFixed(1)} s`;
+    const failures = r.code === 0 ? [] : (r.failures ?? []);
+    return [line, ...failures.map((f) => `      ${f}`)].join('\n');
   });
   const failed = results.filter((r) => r.code !== 0).length;
   return `\nnpm test: ${failed === 0 ? 'every stage passed' : `${failed} of ${results.length} stages failed`}\n${lines.join('\n')}\n`;

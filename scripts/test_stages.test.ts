@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { exitCodeOf, runStages, stageReport, STAGES, type Stage } from './test_stages.mjs';
+import { exitCodeOf, failureCollector, runStages, stageReport, STAGES, type Stage } from './test_stages.mjs';
 
 const node = (name: string, code: number): Stage => ({
   name,
@@ -43,6 +43,34 @@ describe('npm test', () => {
     const missing = await runStages([{ name: 'gone', cmd: '/nonexistent/command', args: [] }]);
     expect(missing[0].code).toBeNull();
     expect(stageReport(missing)).toContain('FAILED (exit none)');
+  });
+
+  it("repeats a failed stage's failing tests under its line, however its output was cut into chunks", async () => {
+    const out = [
+      ' ✓ src/a.test.ts (3 tests) 20ms',
+      '\x1b[31m FAIL \x1b[39m src/b.test.ts > the month view > lists last month',
+      '   × lists last month 12ms',
+      'AssertionError: expected 2 to be 1',
+      ' FAIL  src/b.test.ts > the month view > lists last month',
+      ' Test Files  1 failed | 1 passed (2)',
+    ].join('\n');
+    const c = failureCollector();
+    for (let i = 0; i < out.length; i += 7) c.write(out.slice(i, i + 7));
+    expect(c.lines()).toEqual([
+      'FAIL  src/b.test.ts > the month view > lists last month',
+      '× lists last month 12ms',
+      'AssertionError: expected 2 to be 1',
+    ]);
+
+    const script = `process.stdout.write(${JSON.stringify(out)}); process.exit(1)`;
+    const results = await runStages([
+      { name: 'test:unit', cmd: process.execPath, args: ['-e', script] },
+      { name: 'size', cmd: process.execPath, args: ['-e', 'console.log(" FAIL not a failure of a passing stage")'] },
+    ]);
+    const report = stageReport(results);
+    expect(report).toMatch(/test:unit {2}FAILED \(exit 1\) in .*\n {6}FAIL {2}src\/b\.test\.ts > the month view/);
+    expect(report).toContain('      AssertionError: expected 2 to be 1');
+    expect(report).not.toContain('not a failure');
   });
 
   it('exits non-zero from the command line when a stage failed', () => {
