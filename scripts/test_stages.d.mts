@@ -18,6 +18,11 @@ export declare const STAGES: string[];
 export declare const FAILURE_LINES: number;
 export declare function npmStage(script: string): Stage;
 export declare function failureCollector(): { write(chunk: string | Buffer): void; lines(): string[] };
+export interface Output {
+  stdout: { write(chunk: string | Buffer): unknown };
+  stderr: { write(chunk: string | Buffer): unknown };
+}
+export declare function runCommand(stage: Stage, out?: Output): Promise<StageRun>;
 export declare function runStages(
   stages: Stage[],
   run?: (stage: Stage) => Promise<number | null | StageRun>,

@@ -53,16 +53,16 @@ export function failureCollector() {
  * Runs one stage with its output passed on to ours; answers its exit code (a signal or a failed start: null) and the
  * lines that named a failure.
  */
-function runCommand(stage) {
+export function runCommand(stage, out = process) {
   return new Promise((resolve) => {
     const child = spawn(stage.cmd, stage.args, { stdio: ['inherit', 'pipe', 'pipe'], env: process.env });
     const failures = failureCollector();
     child.stdout.on('data', (c) => {
-      process.stdout.write(c);
+      out.stdout.write(c);
       failures.write(c);
     });
     child.stderr.on('data', (c) => {
-      process.stderr.write(c);
+      out.stderr.write(c);
       failures.write(c);
     });
     let ended = false;
@@ -72,7 +72,7 @@ function runCommand(stage) {
       resolve({ code, failures: failures.lines() });
     };
     child.on('error', (e) => {
-      process.stderr.write(`${stage.name}: ${String(e)}\n`);
+      out.stderr.write(`${stage.name}: ${String(e)}\n`);
       done(null);
     });
     child.on('close', (code) => done(code));

@@ -4,7 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { exitCodeOf, failureCollector, runStages, stageReport, STAGES, type Stage } from './test_stages.mjs';
+import {
+  exitCodeOf,
+  failureCollector,
+  runCommand,
+  runStages,
+  stageReport,
+  STAGES,
+  type Stage,
+} from './test_stages.mjs';
 
 const node = (name: string, code: number): Stage => ({
   name,
@@ -63,10 +71,16 @@ describe('npm test', () => {
     ]);
 
     const script = `process.stdout.write(${JSON.stringify(out)}); process.exit(1)`;
-    const results = await runStages([
-      { name: 'test:unit', cmd: process.execPath, args: ['-e', script] },
-      { name: 'size', cmd: process.execPath, args: ['-e', 'console.log(" FAIL not a failure of a passing stage")'] },
-    ]);
+    const passedOn: string[] = [];
+    const sink = { write: (c: string | Buffer) => passedOn.push(String(c)) };
+    const results = await runStages(
+      [
+        { name: 'test:unit', cmd: process.execPath, args: ['-e', script] },
+        { name: 'size', cmd: process.execPath, args: ['-e', 'console.log(" FAIL not a failure of a passing stage")'] },
+      ],
+      (stage) => runCommand(stage, { stdout: sink, stderr: sink }),
+    );
+    expect(passedOn.join('')).toContain(out);
     const report = stageReport(results);
     expect(report).toMatch(/test:unit {2}FAILED \(exit 1\) in .*\n {6}FAIL {2}src\/b\.test\.ts > the month view/);
     expect(report).toContain('      AssertionError: expected 2 to be 1');
