@@ -48,7 +48,10 @@ describe('fake back end: driver settlements', () => {
     const pending = await call(token, `${A}/driver-settlements/pending-confirmation`);
     expect(pending.body.data.settlement).toMatchObject({ id: S.pending, period: last() });
     const details = await call(token, `${A}/driver-settlements/details?month=${last()}`);
-    expect(details.body.data.items).toHaveLength(4);
+    // the month's four seeded deliveries; on a month's first days last week's deliveries are last month's too
+    const items = details.body.data.items as { id: number; actual_time: string }[];
+    expect(items.map((i) => i.id)).toEqual(expect.arrayContaining([0, 1, 2, 3].map((k) => S.firstDelivery + k)));
+    expect(items.every((i) => i.actual_time.startsWith(last()))).toBe(true);
     const url = `${A}/driver-settlements/${S.pending}/driver-confirmation`;
     expect((await call(token, url, post({ decision: 'dispute', note: '  ' }))).body.message).toBe('请填写异议说明');
     expect((await call(token, url, post({ decision: 'confirm', note: '' }))).status).toBe(200);

@@ -746,8 +746,9 @@ export function seedCustomerDetail(
         ref_ids: String(H.transfers.out),
         items: [line({ quantity: 1 })],
       }),
-      // a return dated in the month before this one (the documents page's "上月")
-      doc(H.returns.lastMonth, 'return', '', -(Number(clock.today().slice(8, 10)) + 3), {
+      // a return dated in the month before this one (the documents page's "上月"), eight days before its end: the
+      // client's oldest document, also on a month's first days
+      doc(H.returns.lastMonth, 'return', '', -(Number(clock.today().slice(8, 10)) + 8), {
         status: '已完成',
         remark: '上月退回',
         items: [line({ quantity: 2, supply_price: 150 })],

@@ -146,7 +146,13 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50'));
     expect(lists.at(-1)!.url.searchParams.get('driver_id')).toBe(String(SEED.users.driver));
     expect(screen.queryByTestId('payrollPanel')).toBeNull();
-    expect(await screen.findAllByTestId('deliveryCard')).toHaveLength(4);
+    // his four seeded deliveries of that month, and on a month's first days those of last week too
+    const last = monthBack(backend.ctx.clock, 1);
+    const ofTheMonth = backend.ctx.db.deliveries.filter(
+      (d) => d.driver_id === SEED.users.driver && d.status === 'delivered' && (d.actual_time ?? '').startsWith(last),
+    );
+    expect(ofTheMonth.length).toBeGreaterThanOrEqual(4);
+    await waitFor(() => expect(screen.getAllByTestId('deliveryCard')).toHaveLength(ofTheMonth.length));
   });
 });
 

@@ -78,8 +78,13 @@ describe('client material documents', () => {
     fireEvent.click(await screen.findByTestId('datePreset_上月'));
     fireEvent.click(screen.getByTestId('datePanelOk'));
     await waitFor(() => expect(screen.getByTestId('dateDrop').textContent).toContain('筛选：上月'));
-    await waitFor(() => expect(cards().every((c) => c.textContent!.includes('上月退回'))).toBe(true));
-    expect(cards().length).toBeGreaterThanOrEqual(1);
+    // the client's other documents are of the last seven days: from a month's eighth day on, they are this month's
+    // and the filter leaves last month's return alone; on the first days some of them are last month's too
+    const lastWeekIsThisMonth = Number(backend.ctx.clock.today().slice(8, 10)) > 7;
+    await waitFor(() => expect(cards().some((c) => c.textContent!.includes('上月退回'))).toBe(true));
+    if (lastWeekIsThisMonth)
+      await waitFor(() => expect(cards().every((c) => c.textContent!.includes('上月退回'))).toBe(true));
+    else await waitFor(() => expect(cards().length).toBeLessThanOrEqual(6));
   });
 
   it('a custom preset without a range asks for one', async () => {

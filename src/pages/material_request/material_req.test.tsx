@@ -70,9 +70,7 @@ describe('the requisition list', () => {
     await waitFor(() => expect(seen.at(-1)?.has('status')).toBe(false));
     expect(screen.getByTestId('reqTab-全部').getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByTestId('reqDate-今天'));
-    await waitFor(() =>
-      expect(seen.at(-1)?.get('start_date')).toBe(backend.ctx.clock.today().replace(/^(\d+)-0?/, '$1-')),
-    );
+    await waitFor(() => expect(seen.at(-1)?.get('start_date')).toBe(backend.ctx.clock.today()));
     expect(seen.at(-1)?.get('category')).toBe('worker');
   });
 

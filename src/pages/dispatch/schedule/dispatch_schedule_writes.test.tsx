@@ -136,7 +136,10 @@ describe('DispatchSchedulePage: writes', () => {
         .find((c) => c.dataset.procedure === String(id))!;
     fireEvent.click(within(card()).getByText('人工确认派工'));
     await screen.findByText('当前日期已锁档，不能派工');
+    // the day free of locks: the worker's, and the seeded three weeks' rest of another worker, which covers the
+    // day on a month's first days
     backend.ctx.db.scheduleBlocks = backend.ctx.db.scheduleBlocks.filter((b) => b.date !== DAY);
+    backend.ctx.db.workerRests = backend.ctx.db.workerRests.filter((r) => r.end_date < DAY || r.start_date > DAY);
     fireEvent.click(screen.getByTestId('headerAction-更多操作'));
     fireEvent.click(await screen.findByText('刷新'));
     await loaded();
