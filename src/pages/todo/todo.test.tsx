@@ -11,6 +11,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_TODOS as S } from '../../../fake-backend/seed_todos';
+import { approvalRow } from '../../../fake-backend/tables/approval_center';
 import { TodoLogic } from './todo_logic';
 
 usePhoneViewport();
@@ -67,6 +68,29 @@ describe('the to-do list', () => {
     expect(within(box).getByTestId('todoRejectReason').textContent).toBe('驳回原因：超定额未说明原因');
     expect(screen.getByText('结款账户申请已驳回')).toBeTruthy();
     expect(screen.queryByText(/领料.*已驳回/)).toBeNull();
+  });
+
+  it('a worker opens his own rejected leave: its detail, not the main screen, for his rights hold no approval', async () => {
+    onlyLimitedProcedures();
+    const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!.id;
+    backend.ctx.db.approvals.push(
+      approvalRow({
+        id: 102099,
+        title: '休假申请',
+        biz_type: 'leave',
+        doc_no: 'LV102099',
+        status: 'rejected',
+        submitter_id: worker,
+        created_at: backend.ctx.clock.dateTime(-1, '09:00:00'),
+      }),
+    );
+    await renderRoute('/todo', { as: 'worker' });
+    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    await userEvent.click(screen.getByTestId('todoFilter-审批'));
+    await userEvent.click((await screen.findAllByText('休假已驳回'))[0]!);
+    await waitFor(() => expect(nav.current.name).toBe('/message-approval-detail'));
+    expect((await screen.findAllByText('LV102099')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('无权查看')).toBeNull();
   });
 
   it('"历史" lists the payment batches; pulling in history fetches them again; "返回待办" goes back', async () => {

@@ -25,6 +25,8 @@ import {
 import { TodoState } from './todo_state';
 
 export const TODO_TAB_KEY = 'todo';
+const APPROVAL_DETAIL = '/approval-detail';
+const OWN_APPROVAL_DETAIL = '/message-approval-detail';
 
 export class TodoLogic extends Controller {
   readonly state = new TodoState();
@@ -147,10 +149,19 @@ export class TodoLogic extends Controller {
     return this.state.showHistory ? this.history.load() : this.load();
   }
 
-  /** Opens where the to-do is handled; an awaited page reloads the list when it closes. */
+  /**
+   * Opens where the to-do is handled; an awaited page reloads the list when it closes. The user's own approval
+   * document opens on the approval detail; one whose guard would send him back (a worker, with no approval codes,
+   * and his own leave) opens on the same page under its unguarded route, whose buttons the record itself decides.
+   */
   async open(item: TodoRecord): Promise<void> {
     const target = todoOpenTarget(item);
-    const opened = nav.toNamed(target.route, target.args === undefined ? {} : { arguments: target.args });
+    let route = target.route;
+    if (route === APPROVAL_DETAIL) {
+      const refused = nav.refusalNow(route) ?? (await nav.refusalOf(route));
+      if (refused !== null) route = OWN_APPROVAL_DETAIL;
+    }
+    const opened = nav.toNamed(route, target.args === undefined ? {} : { arguments: target.args });
     if (!target.reload) return;
     await opened;
     if (!this.closed) await this.load();
