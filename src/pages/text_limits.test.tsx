@@ -13,6 +13,13 @@ import { SEED_GENERAL_APPROVAL } from '../../fake-backend/tables/general_approva
 import { TextController } from '../common/state/text_controller';
 import { FeedbackPage } from './profile/feedback/feedback_view';
 import { TextBox } from './order_form/order_form_widgets';
+import { askReason } from './work_order/detail/reason_dialog';
+import { renderWithNavigator } from '../common/widgets/testing/kit_harness';
+import { opening } from '../common/widgets/testing/dialog_opening';
+import { showRejectProcedureDialog } from '../flows/procedure_dialogs/reject_procedure_dialog';
+import { showJobCancellationDialog } from '../flows/procedure_dialogs/job_cancellation_dialog';
+import { openMeasuredPricingApproval } from '../flows/measured_pricing/measured_pricing_approval_page';
+import { ContractsApi } from '../domain/contracts/contracts_api';
 
 usePhoneViewport();
 
@@ -235,6 +242,56 @@ const MORE_CASES: LimitCase[] = [
     },
     testId: 'orderFormBox',
     max: 120,
+  },
+  {
+    name: 'the search of the settlement accounts',
+    open: async () => {
+      await renderRoute('/worker-settlement-account', { as: 'finance' });
+      await screen.findByTestId('accountSearch');
+    },
+    testId: 'accountSearch',
+    max: 50,
+  },
+  ...(
+    [
+      ['a work order reason', 'reasonInput', 100, () => askReason({ title: '退回', hint: '原因', confirmText: '确定' })],
+      ["a procedure's reject reason", 'rejectReason', 100, () => showRejectProcedureDialog()],
+      [
+        "a job's cancellation reason",
+        'cancellationReason',
+        500,
+        () => showJobCancellationDialog({ title: '取消配送', message: '确定取消？', onConfirm: async () => true }),
+      ],
+    ] as const
+  ).map(
+    ([name, testId, max, show]): LimitCase => ({
+      name,
+      open: async () => {
+        await signIn('admin');
+        await renderWithNavigator();
+        await opening<unknown>(show);
+      },
+      testId,
+      max,
+    }),
+  ),
+  {
+    name: "a measured pricing's reason",
+    open: async () => {
+      await signIn('admin');
+      await renderWithNavigator();
+      const doc = (await ContractsApi.measuredPricingDoc(SEED.detail.sites.measured))?.doc;
+      await opening(() =>
+        openMeasuredPricingApproval(
+          doc,
+          async () => [],
+          async () => true,
+        ),
+      );
+      await screen.findByTestId('measuredPricingApprovalPage');
+    },
+    testId: 'approvalReason',
+    max: 500,
   },
 ];
 
