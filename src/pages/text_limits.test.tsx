@@ -254,7 +254,12 @@ const MORE_CASES: LimitCase[] = [
   },
   ...(
     [
-      ['a work order reason', 'reasonInput', 100, () => askReason({ title: '退回', hint: '原因', confirmText: '确定' })],
+      [
+        'a work order reason',
+        'reasonInput',
+        100,
+        () => askReason({ title: '退回', hint: '原因', confirmText: '确定' }),
+      ],
       ["a procedure's reject reason", 'rejectReason', 100, () => showRejectProcedureDialog()],
       [
         "a job's cancellation reason",
@@ -263,18 +268,16 @@ const MORE_CASES: LimitCase[] = [
         () => showJobCancellationDialog({ title: '取消配送', message: '确定取消？', onConfirm: async () => true }),
       ],
     ] as const
-  ).map(
-    ([name, testId, max, show]): LimitCase => ({
-      name,
-      open: async () => {
-        await signIn('admin');
-        await renderWithNavigator();
-        await opening<unknown>(show);
-      },
-      testId,
-      max,
-    }),
-  ),
+  ).map(([name, testId, max, show]): LimitCase => ({
+    name,
+    open: async () => {
+      await signIn('admin');
+      await renderWithNavigator();
+      await opening<unknown>(show);
+    },
+    testId,
+    max,
+  })),
   {
     name: "a measured pricing's reason",
     open: async () => {
