@@ -1,16 +1,98 @@
-// A limited text field on a page keeps the first N characters of a long paste and says that the rest was dropped.
-import { describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+// A limited text field on a page keeps the first N characters of a long paste and says that the rest was dropped;
+// what the page then sends is the kept text.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mainTabsSettled, renderRoute, signIn } from '../test/harness';
+import { backend, loginAs, mswServer } from '../test/backend';
+import { call } from '../../fake-backend/test_support';
 import { usePhoneViewport } from '../test/viewport';
 import { nav } from '../runtime';
 import { SEED } from '../../fake-backend/seed';
+import { SEED_GENERAL_APPROVAL } from '../../fake-backend/tables/general_approval_settings';
+import { TextController } from '../common/state/text_controller';
 import { FeedbackPage } from './profile/feedback/feedback_view';
+import { TextBox } from './order_form/order_form_widgets';
+import { askReason } from './work_order/detail/reason_dialog';
+import { renderWithNavigator } from '../common/widgets/testing/kit_harness';
+import { opening } from '../common/widgets/testing/dialog_opening';
+import { showRejectProcedureDialog } from '../flows/procedure_dialogs/reject_procedure_dialog';
+import { showJobCancellationDialog } from '../flows/procedure_dialogs/job_cancellation_dialog';
+import { openMeasuredPricingApproval } from '../flows/measured_pricing/measured_pricing_approval_page';
+import { ContractsApi } from '../domain/contracts/contracts_api';
 
 usePhoneViewport();
 
 const LONG = '贵阳观山湖区金融城施工备注'.repeat(200); // 2600 characters
+
+/** Every text in the JSON bodies of the writes sent since the test began. */
+let sentTexts: string[] = [];
+const textsOf = (v: unknown): string[] =>
+  typeof v === 'string' ? [v] : v !== null && typeof v === 'object' ? Object.values(v).flatMap(textsOf) : [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'GET') return;
+  const body: unknown = await request
+    .clone()
+    .json()
+    .catch(() => null);
+  sentTexts.push(...textsOf(body));
+};
+beforeEach(() => {
+  sentTexts = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const click = (testId: string) => userEvent.click(screen.getByTestId(testId));
+
+/** The site report's form on a new waterproofing procedure of the worker's, whose material has a quota. */
+async function openReportOnQuota(): Promise<void> {
+  const db = backend.ctx.db;
+  const site = db.procedures.find((p) => p.id === SEED.procedures.waterproofing)!.site_id;
+  const { token } = await loginAs('construction_manager');
+  const added = await call(token, `/api/v1/admin/sites/${site}/procedures`, {
+    method: 'POST',
+    body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 1 }),
+  });
+  const p = db.procedures.find((x) => x.id === added.body.data.id)!;
+  p.worker_ids = [SEED.users.worker];
+  p.status = 'in_progress';
+  p.chain!.status_word = '施工中';
+  await openReport(p.id);
+  const user = userEvent.setup();
+  await user.type(screen.getByTestId('report-quantity'), '1');
+  await user.type(screen.getByTestId(`report-material-qty-${SEED.products.waterproofCoating}`), '5');
+}
+
+async function openReport(id: number): Promise<void> {
+  await renderRoute('/report', { as: 'worker' });
+  await userEvent.click(await screen.findByTestId(`report-open-${id}`));
+  const form = await screen.findByTestId('report-form');
+  await waitFor(() => expect(within(form).getByTestId('report-site-start-state')).toBeInTheDocument());
+}
+
+/** The sales order being entered, with the salesperson's draft of two lines taken back. */
+async function openSalesOrderDraft(): Promise<void> {
+  await renderRoute('/sales-order/create', { as: 'sales' });
+  await click('sopPickDraft');
+  await userEvent.click(within(await screen.findByTestId('draftPickerSheet')).getAllByTestId('draftRow')[0]);
+  await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
+  await click('sopToggleMore');
+}
+
+const settlementAccount = async () => {
+  await renderRoute('/worker-settlement-account', { as: 'crew_leader' });
+  await screen.findByTestId('rejectedBanner');
+};
+
+interface LimitCase {
+  name: string;
+  open: () => Promise<unknown>;
+  testId: string;
+  max: number;
+  /** Sends what the page holds: the kept text is among what it sent. */
+  send?: () => Promise<unknown>;
+}
 
 const CASES: [string, () => Promise<unknown>, string, number][] = [
   [
@@ -52,19 +134,202 @@ const CASES: [string, () => Promise<unknown>, string, number][] = [
   ]),
 ];
 
+const MORE_CASES: LimitCase[] = [
+  {
+    name: 'the general approval type name',
+    open: async () => {
+      await renderRoute('/general-approval-settings', { as: 'admin' });
+      await userEvent.click(await screen.findByTestId(`generalType-${SEED_GENERAL_APPROVAL.payment}`));
+      await screen.findByTestId('generalApprovalEditor');
+    },
+    testId: 'generalName',
+    max: 64,
+    send: () => click('saveGeneral'),
+  },
+  {
+    name: 'the purchase order remark',
+    open: async () => {
+      await renderRoute('/purchase-order', { as: 'admin' });
+      await userEvent.click(await screen.findByTestId('poAdd'));
+      await screen.findByTestId('poForm');
+    },
+    testId: 'poRemark',
+    max: 500,
+  },
+  ...(
+    [
+      ['holder', 'accountNameField', 100],
+      ['bank', 'bankNameField', 100],
+      ['branch', 'branchNameField', 100],
+    ] as const
+  ).map(([what, testId, max]): LimitCase => ({
+    name: `the settlement account's ${what}`,
+    open: settlementAccount,
+    testId,
+    max,
+    send: () => click('submitAccount'),
+  })),
+  { name: "the settlement account's number", open: settlementAccount, testId: 'accountNumberField', max: 40 },
+  {
+    name: "the site report's reason for a material over its quota",
+    open: openReportOnQuota,
+    testId: `report-material-reason-${SEED.products.waterproofCoating}`,
+    max: 500,
+    send: () => click('report-save-exit'),
+  },
+  {
+    name: "the site report's notes",
+    open: () => openReport(SEED.procedures.waterproofing),
+    testId: 'report-notes',
+    max: 1000,
+    send: () => click('report-save-exit'),
+  },
+  {
+    name: "the name of the customer's signer",
+    open: async () => {
+      await openReport(SEED.siteReports.grout);
+      await userEvent.click(await screen.findByTestId('report-sign'));
+    },
+    testId: 'signer-name',
+    max: 30,
+  },
+  {
+    name: "the inspection's place",
+    open: async () => {
+      await renderRoute('/patrol', { as: 'construction_manager' });
+      await screen.findByTestId('inspectionSubmit');
+    },
+    testId: 'inspectionPlace',
+    max: 200,
+  },
+  ...(
+    [
+      ['contact', 'sopContactName', 50],
+      ['phone', 'sopContactPhone', 30],
+      ['remark', 'sopRemark', 500],
+    ] as const
+  ).map(([what, testId, max]): LimitCase => ({
+    name: `the sales order's ${what}`,
+    open: openSalesOrderDraft,
+    testId,
+    max,
+    send: () => click('sopSaveDraft'),
+  })),
+  {
+    name: "a sales order line's remark",
+    open: async () => {
+      await openSalesOrderDraft();
+      await userEvent.click(screen.getAllByTestId('sopItemRow')[0]);
+    },
+    testId: 'sieRemark',
+    max: 200,
+  },
+  {
+    name: 'the material request remark',
+    open: async () => {
+      await renderRoute('/material-request', { as: 'worker' });
+      await userEvent.click(await screen.findByTestId('reqCreate'));
+      await screen.findByTestId('materialReqCreatePage');
+    },
+    testId: 'reqRemark',
+    max: 200,
+  },
+  {
+    name: "an order form's limited text box",
+    open: async () => {
+      await signIn('sales');
+      render(<TextBox controller={new TextController()} hint="备注" testId="orderFormBox" maxLength={120} />);
+    },
+    testId: 'orderFormBox',
+    max: 120,
+  },
+  {
+    name: 'the search of the settlement accounts',
+    open: async () => {
+      await renderRoute('/worker-settlement-account', { as: 'finance' });
+      await screen.findByTestId('accountSearch');
+    },
+    testId: 'accountSearch',
+    max: 50,
+  },
+  ...(
+    [
+      [
+        'a work order reason',
+        'reasonInput',
+        100,
+        () => askReason({ title: '退回', hint: '原因', confirmText: '确定' }),
+      ],
+      ["a procedure's reject reason", 'rejectReason', 100, () => showRejectProcedureDialog()],
+      [
+        "a job's cancellation reason",
+        'cancellationReason',
+        500,
+        () => showJobCancellationDialog({ title: '取消配送', message: '确定取消？', onConfirm: async () => true }),
+      ],
+    ] as const
+  ).map(([name, testId, max, show]): LimitCase => ({
+    name,
+    open: async () => {
+      await signIn('admin');
+      await renderWithNavigator();
+      await opening<unknown>(show);
+    },
+    testId,
+    max,
+  })),
+  {
+    name: "a measured pricing's reason",
+    open: async () => {
+      await signIn('admin');
+      await renderWithNavigator();
+      const doc = (await ContractsApi.measuredPricingDoc(SEED.detail.sites.measured))?.doc;
+      await opening(() =>
+        openMeasuredPricingApproval(
+          doc,
+          async () => [],
+          async () => true,
+        ),
+      );
+      await screen.findByTestId('measuredPricingApprovalPage');
+    },
+    testId: 'approvalReason',
+    max: 500,
+  },
+];
+
+/** The nearest box around the field that holds its count. */
+function fieldBox(input: HTMLElement): HTMLElement {
+  let box: HTMLElement | null = input;
+  while (box && box.querySelector('[data-testid="lengthCount"]') === null) box = box.parentElement;
+  return box ?? document.body;
+}
+
+const ALL: LimitCase[] = [
+  ...CASES.map(([name, open, testId, max]): LimitCase => ({ name, open, testId, max })),
+  ...MORE_CASES,
+];
+
 describe('a limited text field on its page', () => {
-  it.each(CASES)(
+  it.each(ALL.map((c) => [c.name, c] as const))(
     '%s keeps the first characters of a long paste and says the rest was dropped',
-    async (_, open, testId, max) => {
+    async (_, { open, testId, max, send }) => {
       const user = userEvent.setup();
       await open();
       const input = await screen.findByTestId<HTMLInputElement>(testId);
-      await user.click(input);
+      // a field that came filled is emptied first
+      await user.clear(input);
       await user.paste(LONG);
-      expect(input.value).toBe(LONG.slice(0, max));
-      const box = input.closest('.MuiFormControl-root') ?? input.parentElement!.parentElement!;
-      expect(within(box as HTMLElement).getByTestId('lengthCutOff').textContent).toBe(`最多${max}字，超出的部分未保留`);
-      expect(within(box as HTMLElement).getByTestId('lengthCount').textContent).toBe(`${max}/${max}`);
+      const kept = LONG.slice(0, max);
+      expect(input.value).toBe(kept);
+      const box = fieldBox(input);
+      expect(within(box).getByTestId('lengthCutOff').textContent).toBe(`最多${max}字，超出的部分未保留`);
+      expect(within(box).getByTestId('lengthCount').textContent).toBe(`${max}/${max}`);
+      if (send) {
+        await send();
+        await waitFor(() => expect(sentTexts).toContain(kept));
+        expect(sentTexts.some((t) => t.length > max && t.startsWith(kept))).toBe(false);
+      }
     },
   );
 });

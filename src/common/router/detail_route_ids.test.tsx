@@ -47,6 +47,9 @@ const ROUTES: [string, string, Args][] = [
   ['/work-order-detail', 'admin', byId],
   ['/material-consumption-admin-detail', 'admin', byId],
   ['/message-detail', 'admin', byId],
+  // forms that edit a record they read first
+  ['/product-form', 'admin', byId],
+  ['/sales-order/return', 'admin', byId],
   // pages drawn from the row an opener hands over: an id without its row
   ['/todo/detail', 'admin', byId],
   ['/site-patrol/detail', 'admin', byId],

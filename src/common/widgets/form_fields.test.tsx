@@ -148,4 +148,26 @@ describe('a field with a length limit', () => {
     expect(screen.getByTestId('lengthCount').textContent).toBe('20/20');
     expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多20字，超出的部分未保留');
   });
+
+  it('an outlined field cuts a text that got past the element (a composition, a value set by script) and says so', () => {
+    let kept = '';
+    function Field() {
+      const [v, setV] = useState('');
+      return (
+        <OutlinedTextField
+          value={v}
+          onChange={(e) => setV((kept = e.target.value))}
+          slotProps={{ htmlInput: { maxLength: 20, 'data-testid': 'reason' } }}
+        />
+      );
+    }
+    render(<Field />);
+    fireEvent.change(screen.getByTestId('reason'), { target: { value: LONG } });
+    expect(kept).toBe(LONG.slice(0, 20));
+    expect(screen.getByTestId('reason')).toHaveValue(LONG.slice(0, 20));
+    expect(screen.getByTestId('lengthCount').textContent).toBe('20/20');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多20字，超出的部分未保留');
+    fireEvent.change(screen.getByTestId('reason'), { target: { value: '短句' } });
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+  });
 });

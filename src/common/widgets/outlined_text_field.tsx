@@ -24,6 +24,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { CutOffNote, LengthCount } from './form_fields';
+import { maxLength as lengthLimit } from '../../lib/input_formatters';
 
 export interface OutlinedTextFieldProps {
   label?: ReactNode;
@@ -120,7 +121,11 @@ export function OutlinedTextField({
         onPaste={max !== undefined ? onPaste : undefined}
         onChange={(e) => {
           if (max !== undefined) {
-            setCutOff(pasteCut.current);
+            // an input the element let through past the limit (a composition, a value set by script) is cut here
+            const el = e.target;
+            const over = el.value.length > max;
+            if (over) el.value = lengthLimit(max)(el.value, value);
+            setCutOff(pasteCut.current || over);
             pasteCut.current = false;
           }
           onChange(e);

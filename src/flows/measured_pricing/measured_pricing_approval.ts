@@ -12,7 +12,6 @@ export const REASON_MAX = 500;
 export const REASON_PROMPT = '请填写调整原因（最多500字）';
 
 export const codePoints = (s: string) => [...s].length;
-export const firstCodePoints = (s: string, n: number) => [...s].slice(0, n).join('');
 
 /** The reason as sent, or null when it may not be sent (empty after trimming, or over 500 code points). */
 export function checkedReason(text: string): string | null {

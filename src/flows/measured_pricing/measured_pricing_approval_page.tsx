@@ -3,7 +3,8 @@
 // route; closes with true after an accepted submission.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { openDialog } from '../../runtime/overlays';
 import { showSnackbar } from '../../common/toast';
@@ -17,8 +18,6 @@ import {
   approvalBody,
   approvalStart,
   checkedReason,
-  codePoints,
-  firstCodePoints,
   type MeasuredPricingBody,
 } from './measured_pricing_approval';
 import { useBusyFlag, useOwned, useShown } from '../../common/widgets/use_owned';
@@ -104,15 +103,14 @@ export const MeasuredPricingApprovalPage = observer(function MeasuredPricingAppr
             packageMode={start.fixedPackage}
           />
         </Box>
-        <TextField
+        <OutlinedTextField
           label="调整原因 *"
           placeholder="说明本次计价调整的原因"
           multiline
           maxRows={3}
           value={reason}
-          onChange={(e) => setReason(firstCodePoints(e.target.value, REASON_MAX))}
-          helperText={`${codePoints(reason)}/${REASON_MAX}`}
-          slotProps={{ htmlInput: { 'data-testid': 'approvalReason' }, formHelperText: { sx: { textAlign: 'right' } } }}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: REASON_MAX, 'data-testid': 'approvalReason' } }}
         />
         <Button
           data-testid="approvalSubmit"

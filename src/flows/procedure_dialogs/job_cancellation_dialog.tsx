@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { useWillPop } from '../../runtime/hooks';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -74,7 +75,7 @@ const CancellationDialog = observer(function CancellationDialog({
       <DialogContent>
         <Box sx={{ fontSize: 14, color: KitColors.dark, whiteSpace: 'pre-wrap' }}>{opts.message}</Box>
         <Box sx={{ height: 16 }} />
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           minRows={2}
@@ -83,11 +84,7 @@ const CancellationDialog = observer(function CancellationDialog({
           value={state.reason}
           disabled={state.sending.busy}
           onChange={(e) => state.setReason(e.target.value)}
-          helperText={`${[...state.reason].length}/${CANCELLATION_REASON_MAX}`}
-          slotProps={{
-            htmlInput: { 'data-testid': 'cancellationReason' },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
+          slotProps={{ htmlInput: { maxLength: CANCELLATION_REASON_MAX, 'data-testid': 'cancellationReason' } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>

@@ -2,7 +2,8 @@
 // `send`, it stays open until the refusal's answer and keeps the reason after a failure.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { alpha } from '@mui/material/styles';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -53,16 +54,15 @@ const RejectDialog = observer(function RejectDialog({
           拒绝后工单将退回重新派工，且不会再派给你及你所在的班组。
         </Box>
         <Box sx={{ height: 12 }} />
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           autoFocus
           maxRows={2}
           placeholder="请填写拒绝原因（必填）"
           value={reason}
-          onChange={(e) => setReason([...e.target.value].slice(0, REJECT_REASON_MAX).join(''))}
-          helperText={`${[...reason].length}/${REJECT_REASON_MAX}`}
-          slotProps={{ htmlInput: { 'data-testid': 'rejectReason' }, formHelperText: { sx: { textAlign: 'right' } } }}
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: REJECT_REASON_MAX, 'data-testid': 'rejectReason' } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>

@@ -14,6 +14,7 @@ import { openDialog, useOverlayController, useWillPop } from '../../runtime';
 import { pageBack } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
+import { useLengthLimit } from '../../common/widgets/form_fields';
 import {
   MAX_APPROVER_STEPS,
   routeLabel,
@@ -197,6 +198,8 @@ export const GeneralApprovalEditor = observer(function GeneralApprovalEditor({
   useWillPop(logic.mayLeave);
   const { form, message } = logic.state;
   const saving = logic.saving;
+  // the back end takes a name of at most 64 characters
+  const nameLimit = useLengthLimit(64);
   return (
     <Box
       data-testid="generalApprovalEditor"
@@ -221,13 +224,16 @@ export const GeneralApprovalEditor = observer(function GeneralApprovalEditor({
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', pointerEvents: saving ? 'none' : 'auto' }}>
         <Box sx={{ fontSize: 13, fontWeight: 600, mb: '6px' }}>审批类型名称</Box>
-        <InputBase
-          value={form.name}
-          placeholder="例如：项目材料付款申请"
-          onChange={(e) => logic.setName(e.target.value)}
-          sx={inputSx}
-          inputProps={{ maxLength: 64, 'data-testid': 'generalName', 'aria-label': '审批类型名称' }}
-        />
+        <Box>
+          <InputBase
+            value={form.name}
+            placeholder="例如：项目材料付款申请"
+            onChange={(e) => logic.setName(nameLimit.keep(e.target.value, form.name))}
+            sx={inputSx}
+            inputProps={{ 'data-testid': 'generalName', 'aria-label': '审批类型名称' }}
+          />
+          {nameLimit.note(form.name.length)}
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '14px' }}>
           <Box sx={{ flex: 1, fontSize: 14 }}>必须关联项目</Box>
           <ToggleSwitch

@@ -1,7 +1,7 @@
 // "新建领料申请": the procedure (managing roles pick a site first), the source warehouse, the approvers, the
 // materials with their quantities and the remark. Every entry lives in the shared requisition controller.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
@@ -21,6 +21,7 @@ import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { fmtReqQty } from '../../domain/stock/material_requisition';
 import {
   countsLarge,
@@ -263,19 +264,17 @@ const ApproverSection = observer(function ApproverSection({ logic }: { logic: Ma
 function RemarkInput({ logic }: { logic: MaterialReqLogic }) {
   const [text, setText] = useState(logic.state.remark);
   return (
-    <TextField
+    <OutlinedTextField
       fullWidth
       multiline
       maxRows={3}
       value={text}
       placeholder="填写特殊说明，如送达位置、施工节点等"
-      helperText={`${[...text].length}/200`}
       onChange={(e) => {
-        const t = [...e.target.value].slice(0, 200).join('');
-        setText(t);
-        logic.setRemark(t);
+        setText(e.target.value);
+        logic.setRemark(e.target.value);
       }}
-      slotProps={{ htmlInput: { 'data-testid': 'reqRemark' }, formHelperText: { sx: { textAlign: 'right' } } }}
+      slotProps={{ htmlInput: { maxLength: 200, 'data-testid': 'reqRemark' } }}
     />
   );
 }

@@ -1,34 +1,24 @@
 // The order form's controller: its arguments, the start-up, the choices of client, store, salesperson,
-// driver and pre-receipt, the document type, and the submit of the three kinds of body. Lines and totals are
-// `OrderFormLines` (order_form_lines.ts), which this controller owns.
+// driver and pre-receipt, the document type, and the submit of the three kinds of body. It owns the lines and
+// totals (`OrderFormLines`, order_form_lines.ts) and the draft kept over a session's end (`OrderFormDraft`,
+// order_form_draft.ts); the owners it files, the receipt photos and the pre-receipts it may link are their
+// own modules beside it.
 import { Controller, nav } from '../../runtime';
-import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
 import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
-import { mediaPicker } from '../../platform/media_picker';
-import { roomLeft } from '../../common/media/photo_upload';
-import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
+import { PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
-import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { appRequestKey } from '../../common/state/request_key';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
-import { lineAsItem } from '../../domain/sales_orders/order_form_payload';
-import {
-  lineFromOrderItem,
-  rateText,
-  readFees,
-  type MatchCandidate,
-  type MatchSku,
-} from '../../domain/sales_orders/order_form_line';
+import { rateText, type MatchCandidate, type MatchSku } from '../../domain/sales_orders/order_form_line';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
 import type { NamedOption } from '../../domain/finance/named_option';
-import { preReceiptBalance, type PreReceipt } from '../../domain/finance/pre_receipt';
+import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { readAiFill, unmatchedNotice, withCandidate } from '../../domain/sales_orders/order_form_ai';
 import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/sales_orders/order_form_payload';
 import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
@@ -50,7 +40,10 @@ import {
   type LoadedPricing,
 } from './order_form_loading';
 import { OrderFormLines } from './order_form_lines';
-import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
+import { OrderFormDraft } from './order_form_draft';
+import { OwnerFiling } from './order_form_owners';
+import { pickReceiptPhotos } from './order_form_receipt_photos';
+import { dropUnpooledPreReceipt, linkedPreReceiptOf, listedPreReceipts } from './order_form_pre_receipts';
 import { OrderFormState, type OrderStoreScope } from './order_form_state';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -60,8 +53,7 @@ const argId = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : t
 
 export const PRICE_OVERRIDE = 'order.sales.price.override';
 export const PAYMENT_METHODS = ['现金', '银行转账', '微信', '支付宝', '其他'] as const;
-/** The receipt photos an order holds. */
-export const RECEIPT_PHOTO_MAX = 6;
+export { RECEIPT_PHOTO_MAX } from './order_form_receipt_photos';
 
 export class OrderFormLogic extends Controller {
   readonly state = new OrderFormState(() => this.startUp());
@@ -76,93 +68,10 @@ export class OrderFormLogic extends Controller {
   /** The client the route opened the form for (0 for none). */
   private routeClientId = 0;
   private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
-  /** The key of the creation of a new owner, kept until it succeeds. */
-  /** The key of filing an owner: kept until a filing succeeds. */
-  private readonly ownerKeys = new ArgsRequestKey(appRequestKey);
+  /** Files the owners a document names, each filing's key kept until it succeeds. */
+  private readonly owners = new OwnerFiling();
   /** What was typed outlives a session the back end ends (an edit's changes once its document is in the form). */
-  private readonly draft = new FormDraft({
-    form: () => `order_form.${this.state.formType}`,
-    recordId: () => this.state.editId,
-    together: [
-      ['clientId', 'clientName', 'clientPhone', 'clientType', 'clientStoreConfirmed', 'ownerStoreId'],
-      ['retailClientId', 'retailClientName'],
-      ['partyAId', 'partyAName'],
-      ['preReceiptClientId', 'preReceiptClientName', 'preReceiptClientPhone'],
-      ['driverId', 'driverName'],
-      ['latitude', 'longitude', 'detailAddress'],
-    ],
-    take: () => {
-      const s = this.state;
-      // a return starts from its source order; an edit keeps nothing before its document is in
-      if (s.isReturnMode || !this.draftReady || (!s.isEdit && !this.typedSomething)) return null;
-      const kept = this.keptFields.take();
-      if (kept === null) return null;
-      return { ...kept, items: s.items.map(lineAsItem), extraFees: s.extraFees.map((f) => ({ ...f })) };
-    },
-    put: (fields) => {
-      this.keptFields.put(fields);
-      const items = Array.isArray(fields.items) ? fields.items.map(lineFromOrderItem) : null;
-      const fees = fields.extraFees !== undefined ? readFees(fields.extraFees) : null;
-      if (items !== null) setState(this.state, { items: items.filter((l) => l !== null) });
-      if (fees !== null) setState(this.state, { extraFees: fees });
-    },
-  });
-  private readonly keptFields = textFields(
-    () => {
-      const s = this.state;
-      return {
-        ownerName: s.ownerNameController,
-        ownerPhone: s.ownerPhoneController,
-        docDate: s.docDateController,
-        deliveryDate: s.deliveryDateController,
-        shippingAddress: s.shippingAddressController,
-        district: s.districtController,
-        customerOrderNo: s.customerOrderNoController,
-        contactName: s.contactNameController,
-        contactPhone: s.contactPhoneController,
-        remark: s.remarkController,
-        discountRate: s.discountRateController,
-        finalTotal: s.finalTotalController,
-        priceOverrideReason: s.priceOverrideReasonController,
-        newOwnerName: s.newOwnerNameController,
-        amount: s.amountController,
-        receivedAt: s.receivedAtController,
-      };
-    },
-    stateValues(
-      () => this.state,
-      [
-        'clientId',
-        'clientName',
-        'clientPhone',
-        'clientType',
-        'clientStoreConfirmed',
-        'ownerStoreId',
-        'retailClientId',
-        'retailClientName',
-        'partyAId',
-        'partyAName',
-        'storeId',
-        'salespersonId',
-        'driverId',
-        'driverName',
-        'latitude',
-        'longitude',
-        'detailAddress',
-        'manualTotal',
-        'preReceiptId',
-        'preReceiptClientId',
-        'preReceiptClientName',
-        'preReceiptClientPhone',
-        'paymentMethod',
-        'receiptPhotos',
-        'receiptState',
-        'receiptMethod',
-      ],
-    ),
-  );
-  /** The form holds what it started with (an edit: its document): from here what is typed is kept. */
-  private draftReady = false;
+  private readonly draft: OrderFormDraft;
 
   constructor(
     private readonly args: unknown = undefined,
@@ -170,6 +79,7 @@ export class OrderFormLogic extends Controller {
   ) {
     super();
     this.lines = new OrderFormLines(this.state, () => this.canOverridePrice);
+    this.draft = new OrderFormDraft(this.state);
   }
 
   override onInit(): void {
@@ -273,33 +183,9 @@ export class OrderFormLogic extends Controller {
     return scope;
   }
 
-  /** A new document holds something of the user's (its date and discount start filled). */
-  private get typedSomething(): boolean {
-    const s = this.state;
-    const texts = [
-      s.ownerNameController,
-      s.ownerPhoneController,
-      s.deliveryDateController,
-      s.shippingAddressController,
-      s.customerOrderNoController,
-      s.contactNameController,
-      s.contactPhoneController,
-      s.remarkController,
-      s.newOwnerNameController,
-      s.amountController,
-    ];
-    const picked = [s.clientId, s.retailClientId, s.partyAId, s.preReceiptClientId].some((id) => id > 0);
-    return picked || s.items.length > 0 || s.receiptPhotos.length > 0 || texts.some((c) => c.text.trim() !== '');
-  }
-
   /** From here what is typed outlives a session end; the account's kept draft comes back over the form. */
   private keepDraft(): void {
-    if (this.state.isReturnMode) return;
-    this.draftReady = true;
-    if (this.state.isEdit) this.draft.settle();
-    // a new document opened for a client or from a recognised order starts from that; the kept one waits
-    else if (this.aiParsed !== null || this.routeClientId > 0) return;
-    this.draft.restore();
+    this.draft.begin(this.aiParsed !== null || this.routeClientId > 0);
   }
 
   /** The form's notice that the kept changes were laid over a document changed by another hand; null when none. */
@@ -456,27 +342,8 @@ export class OrderFormLogic extends Controller {
   }
 
   /** The id of the owner of that name under the party A, filed when there is none; 0 on failure. */
-  async ensureOwner(name: string, partyAId: number, phone: string, address = ''): Promise<number> {
-    const n = name.trim();
-    if (n === '' || partyAId <= 0) return 0;
-    try {
-      const found = await OrderFormApi.searchCustomers({ parent_id: partyAId, search: n, size: 1 });
-      const same = found.find((r) => r.name === n);
-      if (same) return same.id;
-      const body = {
-        type: 'owner',
-        name: n,
-        parent_id: partyAId,
-        ...(phone.trim() !== '' ? { phone: phone.trim() } : {}),
-        ...(address.trim() !== '' ? { address: address.trim() } : {}),
-      };
-      const made = await OrderFormApi.createClient(body, this.ownerKeys.keyFor(null));
-      this.ownerKeys.done();
-      return made;
-    } catch (e) {
-      if (!isCancellation(e)) showToast(zhErrorText(e, '创建业主失败'));
-      return 0;
-    }
+  ensureOwner(name: string, partyAId: number, phone: string, address = ''): Promise<number> {
+    return this.owners.ensure(name, partyAId, phone, address);
   }
 
   async createOwner(
@@ -590,39 +457,17 @@ export class OrderFormLogic extends Controller {
     if (id === this.state.preReceiptId) setState(this.state, { preReceiptId: 0 });
   }
 
-  private get preReceiptPoolIds(): number[] {
-    const s = this.state;
-    if (s.formType === 'retail') return s.retailClientId > 0 ? [s.retailClientId] : [];
-    return [s.clientId, s.partyAId].filter((x) => x > 0);
-  }
-
   get filteredPreReceipts(): PreReceipt[] {
-    const s = this.state;
-    const pool = this.preReceiptPoolIds;
-    return s.preReceipts.filter((p) => {
-      if (pool.length > 0 && !pool.includes(p.clientId)) return false;
-      const bound = p.boundSalesOrderId;
-      if (bound !== 0 && bound !== s.editId) return false;
-      return preReceiptBalance(p) > 0 || (p.id ?? 0) === s.preReceiptId;
-    });
+    return listedPreReceipts(this.state);
   }
 
   /** The linked pre-receipt when it is listed. */
   get linkedPreReceipt(): PreReceipt | undefined {
-    const s = this.state;
-    return s.preReceiptId >= 1 ? s.preReceipts.find((p) => p.id === s.preReceiptId) : undefined;
+    return linkedPreReceiptOf(this.state);
   }
 
   private filterPreReceiptsByClient(): void {
-    const s = this.state;
-    if (s.preReceiptId === 0) return;
-    const pool = this.preReceiptPoolIds;
-    if (pool.length === 0) {
-      setState(s, { preReceiptId: 0 });
-      return;
-    }
-    const linked = s.preReceipts.find((p) => p.id === s.preReceiptId);
-    if (linked && !pool.includes(linked.clientId)) setState(s, { preReceiptId: 0 });
+    dropUnpooledPreReceipt(this.state);
   }
 
   // ---- category, document type, return source
@@ -760,33 +605,8 @@ export class OrderFormLogic extends Controller {
     return receiptPhotoRequired(this.state.receiptState, this.salesRole);
   }
 
-  async pickReceiptPhotos(): Promise<void> {
-    const s = this.state;
-    if (s.receiptUploading.busy) return;
-    // The grid holds six: a pick past them keeps the first that fit.
-    const room = roomLeft(s.receiptPhotos.length, RECEIPT_PHOTO_MAX);
-    if (room === 0) return;
-    let files;
-    try {
-      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
-    } catch {
-      showToast('选择照片失败');
-      return;
-    }
-    if (files.length === 0) return;
-    await s.receiptUploading.run(async () => {
-      let failed = 0;
-      for (const f of files) {
-        try {
-          const url = await FinanceApi.uploadImage(f);
-          if (url === '') failed++;
-          else setState(s, { receiptPhotos: [...s.receiptPhotos, url] });
-        } catch {
-          failed++;
-        }
-      }
-      showToast(failed === 0 ? '凭证照片上传成功' : `有 ${failed} 张凭证照片上传失败，请检查后重试`);
-    });
+  pickReceiptPhotos(): Promise<void> {
+    return pickReceiptPhotos(this.state);
   }
 
   removeReceiptPhoto(index: number): void {

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import type { TextController } from '../../common/state/text_controller';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { pickIntoController } from '../../common/widgets/date_field';
+import { useLengthLimit } from '../../common/widgets/form_fields';
 
 export function FormSection(p: { title: string; accent?: boolean; children: ReactNode; testId?: string }) {
   return (
@@ -98,7 +99,8 @@ export const TextBox = observer(function TextBox(p: {
   onChanged?: (text: string) => void;
   disabled?: boolean;
 }) {
-  return (
+  const limit = useLengthLimit(p.maxLength ?? Number.MAX_SAFE_INTEGER);
+  const box = (
     <Box sx={{ ...boxSx, minHeight: p.rows && p.rows > 1 ? 72 : 44, py: p.rows && p.rows > 1 ? '8px' : 0 }}>
       {p.prefix ? <Box sx={{ mr: '4px', color: '#636E72' }}>{p.prefix}</Box> : null}
       <InputBase
@@ -110,8 +112,7 @@ export const TextBox = observer(function TextBox(p: {
         placeholder={p.hint}
         value={p.controller.text}
         onChange={(e) => {
-          let v = e.target.value;
-          if (p.maxLength !== undefined) v = v.slice(0, p.maxLength);
+          const v = p.maxLength !== undefined ? limit.keep(e.target.value, p.controller.text) : e.target.value;
           if (p.accept && !p.accept(v)) return;
           if (p.onChanged) p.onChanged(v);
           else p.controller.setText(v);
@@ -119,6 +120,13 @@ export const TextBox = observer(function TextBox(p: {
         inputProps={{ 'data-testid': p.testId, inputMode: p.inputMode ?? 'text' }}
         sx={{ fontSize: 14 }}
       />
+    </Box>
+  );
+  if (p.maxLength === undefined) return box;
+  return (
+    <Box>
+      {box}
+      {limit.note(p.controller.text.length)}
     </Box>
   );
 });

@@ -19,7 +19,7 @@ import {
   type InspectionSite,
 } from '../../domain/patrols/patrol_inspection';
 import type { PatrolLogic } from './patrol_logic';
-import { maxLength } from '../../lib/input_formatters';
+import { useLengthLimit } from '../../common/widgets/form_fields';
 
 const BLUE = '#4A7DFF';
 
@@ -60,38 +60,43 @@ function IssueTagChip({ tag, chosen, onTap }: { tag: string; chosen: boolean; on
 
 const PlaceField = observer(function PlaceField({ logic }: { logic: PatrolLogic }) {
   const s = logic.state;
+  // the back end takes a place of at most 200 characters
+  const limit = useLengthLimit(200);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        border: '1px solid #E5E7EB',
-        borderRadius: '8px',
-        px: '8px',
-      }}
-    >
-      <PlaceOutlined sx={{ fontSize: 18, color: KitColors.grey }} />
-      <InputBase
-        value={s.place.text}
-        onChange={(e) => logic.editPlace(maxLength(200)(e.target.value, s.place.text))}
-        placeholder="自动定位中…（失败可手动输入）"
-        inputProps={{ 'data-testid': 'inspectionPlace', 'aria-label': '位置' }}
-        sx={{ flex: 1, fontSize: 14, py: '6px' }}
-      />
-      <Tooltip title="自动定位">
-        <span>
-          <IconButton
-            data-testid="inspectionLocate"
-            size="small"
-            aria-label="自动定位"
-            disabled={s.locating}
-            onClick={() => void logic.locateOnce()}
-          >
-            {s.locating ? <CircularProgress size={16} /> : <MyLocationRounded sx={{ fontSize: 18, color: BLUE }} />}
-          </IconButton>
-        </span>
-      </Tooltip>
+    <Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          border: '1px solid #E5E7EB',
+          borderRadius: '8px',
+          px: '8px',
+        }}
+      >
+        <PlaceOutlined sx={{ fontSize: 18, color: KitColors.grey }} />
+        <InputBase
+          value={s.place.text}
+          onChange={(e) => logic.editPlace(limit.keep(e.target.value, s.place.text))}
+          placeholder="自动定位中…（失败可手动输入）"
+          inputProps={{ 'data-testid': 'inspectionPlace', 'aria-label': '位置' }}
+          sx={{ flex: 1, fontSize: 14, py: '6px' }}
+        />
+        <Tooltip title="自动定位">
+          <span>
+            <IconButton
+              data-testid="inspectionLocate"
+              size="small"
+              aria-label="自动定位"
+              disabled={s.locating}
+              onClick={() => void logic.locateOnce()}
+            >
+              {s.locating ? <CircularProgress size={16} /> : <MyLocationRounded sx={{ fontSize: 18, color: BLUE }} />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      {limit.note(s.place.text.length)}
     </Box>
   );
 });

@@ -293,7 +293,7 @@ describe('registering a receipt', () => {
     expect(second.body!.received_amount).toBe(0.5);
   });
 
-  it('the remark takes 500 characters with its count: a longer paste keeps its head and is registered', async () => {
+  it('the remark takes 500 characters with its count: a longer paste keeps its head, says so and is registered', async () => {
     await open();
     await openSheet();
     await choose('paymentClient', S.clientName);
@@ -303,6 +303,9 @@ describe('registering a receipt', () => {
     const remark = screen.getByTestId('paymentRemark') as HTMLTextAreaElement;
     expect(remark.value).toBe('尾'.repeat(500));
     expect(within(screen.getByTestId('paymentCreateSheet')).getByTestId('lengthCount')).toHaveTextContent('500/500');
+    expect(within(screen.getByTestId('paymentCreateSheet')).getByTestId('lengthCutOff')).toHaveTextContent(
+      '最多500字，超出的部分未保留',
+    );
     fireEvent.click(screen.getByTestId('paymentSubmit'));
     await waitFor(() => expect(toast()).toBe('收款登记成功'));
     expect(posts()[0].body!.remark).toBe('尾'.repeat(500));

@@ -9,7 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LengthCount } from '../../common/widgets/form_fields';
+import { useLengthLimit } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { CashAccountSelector } from '../../flows/cash_account_selector';
 import {
@@ -65,6 +65,7 @@ export const CreateFormSheet = observer(function CreateFormSheet({
 }) {
   const s = logic.state;
   const noClient = s.clientId < 1;
+  const remarkLimit = useLengthLimit(PAYMENT_REMARK_MAX);
   return (
     <Box data-testid="paymentCreateSheet" sx={{ px: '16px', pb: '24px', overflowY: 'auto' }}>
       <Caption text="客户 *">
@@ -145,10 +146,10 @@ export const CreateFormSheet = observer(function CreateFormSheet({
           multiline
           maxRows={2}
           inputProps={{ 'data-testid': 'paymentRemark', 'aria-label': '备注' }}
-          onChange={(e) => logic.setRemark(e.target.value)}
-          endAdornment={<LengthCount length={s.remark.length} max={PAYMENT_REMARK_MAX} />}
+          onChange={(e) => logic.setRemark(remarkLimit.keep(e.target.value, s.remark))}
           sx={inputSx}
         />
+        {remarkLimit.note(s.remark.length)}
       </Caption>
       <Button
         fullWidth

@@ -272,9 +272,9 @@ describe('the product form', () => {
     expect(within(tile).getByTestId('imagePicked')).toHaveAttribute('src', expect.stringContaining('sku.png'));
   });
 
-  it('an id that is no product id shows the error and offers no save', async () => {
+  it('an id that is no product id shows "记录不存在" and offers no save', async () => {
     await openForm('admin', { id: 'abc' });
-    expect(await screen.findByText('商品参数错误')).toBeInTheDocument();
+    expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
     expect(screen.queryByTestId('productSave')).toBeNull();
   });
 

@@ -53,7 +53,8 @@ export class ProductFormLogic extends Controller {
     void this.loadDictUnits();
     void this.loadSections();
     const id = readFormProductId(this.args);
-    if (id === null) setState(this.state, { badId: true });
+    // an id that is no product id names no product: nothing is asked, and the page says there is none
+    if (id === null) this.state.record.markNotFound();
     if (this.state.skus.length === 0 && (id ?? 0) <= 0) this.appendBlankSku();
     if (id !== null && id > 0) this.initForEdit(id);
   }
@@ -92,7 +93,8 @@ export class ProductFormLogic extends Controller {
     if (this.closed) return;
     if (s.record.error !== null) {
       console.debug('[ProductForm] loadProduct error: ', s.record.error);
-      showToast('加载产品失败');
+      // a missing or refused product has its own face; only a failure is told as well
+      if (!s.record.notFound && !s.record.refused) showToast('加载产品失败');
       return;
     }
     if (s.record.data) s.fillFromData(s.record.data);
@@ -137,7 +139,7 @@ export class ProductFormLogic extends Controller {
       multiSkuLocked: false,
       units: [...DEFAULT_UNITS],
     });
-    if (!s.isEdit && !s.badId) this.appendBlankSku();
+    if (!s.isEdit && !s.record.notFound) this.appendBlankSku();
   }
 
   // ---- pickers

@@ -87,8 +87,6 @@ export class SkuFormItem {
 export class ProductFormState {
   /** Id of the product being edited; 0 while creating. */
   productId = 0;
-  /** The route's id was given but is no product id: nothing is loaded and nothing can be saved. */
-  badId = false;
   onShelf = true;
   sectionId = 0;
   /** The loaded product's section name: shown while its section is not among those offered (a disabled one). */
@@ -139,12 +137,12 @@ export class ProductFormState {
 
   /** An edit whose product is not (yet, or no longer) loaded: the form shows the error and cannot be saved. */
   get loadFailed(): boolean {
-    if (this.badId) return true;
+    // the route named no product, or the back end has none or refuses it: nothing can be saved
+    if (this.record.notFound || this.record.refused) return true;
     return this.isEdit && !this.record.loading && !this.record.loaded;
   }
 
   get loadErrorText(): string {
-    if (this.badId) return '商品参数错误';
     return this.record.error ?? '加载产品失败';
   }
 

@@ -11,6 +11,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FailedLoad } from '../../common/widgets/list_face';
+import { missingFaceOf } from '../../common/widgets/load_state_view';
 import { AppTextField, FormFieldRow, SelectorField, type KeyboardType } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
@@ -304,6 +305,8 @@ const ShelfSwitch = observer(function ShelfSwitch({ logic, locked }: { logic: Pr
 
 const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic }) {
   const s = logic.state;
+  const missing = missingFaceOf(s.record);
+  if (missing !== null) return <Box sx={{ flex: 1 }}>{missing}</Box>;
   if (s.loading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBusyFlag } from '../../common/widgets/use_owned';
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import CloseIcon from '@mui/icons-material/Close';
 import { openDialog } from '../../runtime';
 import { inkLength, MIN_INK, SIGNATURE_SCALE, type Point } from './signature_ink';
-import { maxLength } from '../../lib/input_formatters';
 
 export interface CustomerSignatureCapture {
   pngBytes: Uint8Array;
@@ -134,7 +134,7 @@ const SignatureSheet = observer(function SignatureSheet({
         <Typography variant="caption" color="text.secondary">
           请客户或业主本人在下方手写姓名。手写图片会随本次施工上报保存，输入姓名不能代替签字。
         </Typography>
-        <TextField
+        <OutlinedTextField
           fullWidth
           size="small"
           margin="dense"
@@ -142,8 +142,8 @@ const SignatureSheet = observer(function SignatureSheet({
           placeholder="登记姓名，仍需本人手写"
           disabled={saving.busy}
           value={name}
-          onChange={(e) => setName((prev) => maxLength(30)(e.target.value, prev))}
-          slotProps={{ htmlInput: { 'data-testid': 'signer-name' } }}
+          onChange={(e) => setName(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 30, 'data-testid': 'signer-name' } }}
         />
         {summary ? (
           <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>

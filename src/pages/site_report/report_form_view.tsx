@@ -14,7 +14,7 @@ import { DailyProcHeader, ReportEntryModeSection, ReportStoreFooter } from './re
 import { ReportSiteInfoCard } from './report_site_info_card';
 import { ReportSignatureBlock } from './report_signature_block';
 import { REPORT_ICONS, ReportButton, ReportField, ReportTextArea } from './report_lean';
-import { maxLength } from '../../lib/input_formatters';
+import { useLengthLimit } from '../../common/widgets/form_fields';
 
 /** The longest 施工说明 the back end takes. */
 const REPORT_NOTES_MAX = 1000;
@@ -129,6 +129,23 @@ const DraftStatus = observer(function DraftStatus({ logic }: { logic: ReportLogi
   );
 });
 
+const NotesField = observer(function NotesField({ logic }: { logic: ReportLogic }) {
+  const notes = logic.state.notes;
+  const limit = useLengthLimit(REPORT_NOTES_MAX);
+  return (
+    <div>
+      <ReportTextArea
+        placeholder="今日施工情况..."
+        value={notes}
+        onChange={(e) => logic.setNotes(limit.keep(e.target.value, notes))}
+        minRows={2}
+        data-testid="report-notes"
+      />
+      {limit.note(notes.length)}
+    </div>
+  );
+});
+
 const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: ReportLogic }) {
   const s = logic.state;
   const p = s.currentProcedure;
@@ -204,13 +221,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
       ) : null}
       <MaterialSections logic={logic} />
       <p className="rf-b1 rf-w600">施工说明（选填）</p>
-      <ReportTextArea
-        placeholder="今日施工情况..."
-        value={s.notes}
-        onChange={(e) => logic.setNotes(maxLength(REPORT_NOTES_MAX)(e.target.value, s.notes))}
-        minRows={2}
-        data-testid="report-notes"
-      />
+      <NotesField logic={logic} />
       {s.media.uploadStatus ? (
         <div className="rf-upload-status">
           <LeanSpinner size={14} />

@@ -1,7 +1,7 @@
 // The material sections of the daily report form: quota materials with quantity and over-quota reason,
 // and special materials outside the quota.
 import { observer } from 'mobx-react-lite';
-import TextField from '@mui/material/TextField';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { LeanIcon } from '../../common/widgets/lean';
 import type { SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import type { ReportLogic } from './report_logic';
@@ -57,7 +57,7 @@ export const MaterialInputRow = observer(function MaterialInputRow({
         </div>
       </div>
       {needsReason ? (
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           size="small"

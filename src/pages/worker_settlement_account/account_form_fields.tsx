@@ -1,6 +1,7 @@
 // The four fields of a settlement account (holder, bank, branch, number) with their messages: the own page's
 // form and the finance office's register dialog.
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { ACCOUNT_FIELDS, type AccountFormErrors, type SettlementAccount } from '../../domain/labour/settlement_account';
 
 const TEST_IDS: Record<keyof SettlementAccount, string> = {
@@ -21,7 +22,7 @@ export function AccountFormFields(p: {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       {ACCOUNT_FIELDS.map((f) => (
-        <TextField
+        <OutlinedTextField
           key={f.key}
           label={f.label}
           value={p.form[f.key]}

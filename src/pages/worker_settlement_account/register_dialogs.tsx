@@ -13,11 +13,11 @@ import {
   List,
   ListItemButton,
   ListItemText,
-  TextField,
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { useBusyFlag } from '../../common/widgets/use_owned';
 import {
   EMPTY_ACCOUNT,
@@ -55,7 +55,7 @@ const PayeePicker = observer(function PayeePicker(p: {
       <DialogTitle>选择结款人</DialogTitle>
       <DialogContent sx={{ minWidth: 280 }}>
         <Box sx={{ display: 'flex', gap: '4px', alignItems: 'center' }}>
-          <TextField
+          <OutlinedTextField
             size="small"
             fullWidth
             placeholder="搜索姓名或账号"

@@ -1,7 +1,8 @@
 // "结款账户管理": the two views (requests to review, accounts in force), the search, the pending-only switch,
 // the rows with their masked numbers and review buttons, the pager and the registration for a payee.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Divider, IconButton, TextField, Tooltip } from '@mui/material';
+import { Box, Button, Divider, IconButton, Tooltip } from '@mui/material';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -131,7 +132,7 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
           onChanged={(i) => logic.chooseView(i === 0)}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '10px' }}>
-          <TextField
+          <OutlinedTextField
             size="small"
             fullWidth
             placeholder="搜索结款人、开户人、银行或卡号"

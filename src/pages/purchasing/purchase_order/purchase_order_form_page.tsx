@@ -24,7 +24,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { FormFieldRow } from '../../../common/widgets/form_fields';
+import { FormFieldRow, useLengthLimit } from '../../../common/widgets/form_fields';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { LineItemTable, type LineItemCol } from '../../../common/widgets/line_item_table';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -233,6 +233,26 @@ const AiButton = observer(function AiButton({ logic }: { logic: PurchaseOrderLog
   );
 });
 
+// the back end takes a remark of at most 500 characters
+const RemarkField = observer(function RemarkField({ logic }: { logic: PurchaseOrderLogic }) {
+  const remark = logic.state.remark;
+  const limit = useLengthLimit(500);
+  return (
+    <Box>
+      <InputBase
+        multiline
+        maxRows={3}
+        value={remark}
+        placeholder="备注信息"
+        onChange={(e) => logic.setRemark(limit.keep(e.target.value, remark))}
+        inputProps={{ 'data-testid': 'poRemark' }}
+        sx={fieldBoxSx}
+      />
+      {limit.note(remark.length)}
+    </Box>
+  );
+});
+
 export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
   logic,
   close,
@@ -318,15 +338,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
           </FormFieldRow>
         ) : null}
         <FormFieldRow label="备注">
-          <InputBase
-            multiline
-            maxRows={3}
-            value={s.remark}
-            placeholder="备注信息"
-            onChange={(e) => logic.setRemark(e.target.value)}
-            inputProps={{ 'data-testid': 'poRemark', maxLength: 500 }}
-            sx={fieldBoxSx}
-          />
+          <RemarkField logic={logic} />
         </FormFieldRow>
         {showCost ? (
           <Box

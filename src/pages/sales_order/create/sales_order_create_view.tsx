@@ -20,7 +20,7 @@ import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { DraftNotice } from '../../../flows/form_draft/draft_notice';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
-import { maxLength } from '../../../lib/input_formatters';
+import { useLengthLimit } from '../../../common/widgets/form_fields';
 import './sales_order_create_view.css';
 
 // Material's rounded icons (24 × 24 paths) the page draws.
@@ -94,16 +94,20 @@ const InputRow = observer(function InputRow({
   /** The longest text the back end takes. */
   max: number;
 }) {
+  const limit = useLengthLimit(max);
   return (
-    <div className="soc-input-row">
-      <div className="soc-row-label">{label}</div>
-      <InputBase
-        value={input.text}
-        onChange={(e) => input.setText(maxLength(max)(e.target.value, input.text))}
-        placeholder={hint}
-        inputProps={{ 'data-testid': testId, inputMode: tel ? 'tel' : undefined, style: { textAlign: 'right' } }}
-        sx={{ flex: 1, fontSize: 14 }}
-      />
+    <div>
+      <div className="soc-input-row">
+        <div className="soc-row-label">{label}</div>
+        <InputBase
+          value={input.text}
+          onChange={(e) => input.setText(limit.keep(e.target.value, input.text))}
+          placeholder={hint}
+          inputProps={{ 'data-testid': testId, inputMode: tel ? 'tel' : undefined, style: { textAlign: 'right' } }}
+          sx={{ flex: 1, fontSize: 14 }}
+        />
+      </div>
+      {limit.note(input.text.length)}
     </div>
   );
 });

@@ -203,7 +203,7 @@ describe('SalesOrderDeliveryCreatePage', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     await nav.preload('/sales-order/return');
     act(() => void nav.toNamed('/sales-order/return'));
-    await screen.findByText('退货明细加载失败');
+    await screen.findByTestId('notFoundFace');
     release();
     await waitFor(() => expect(toastsShown()).toContain('配送单已生成'));
     expect(nav.current.name).toBe('/sales-order/return');

@@ -111,7 +111,7 @@ describe('DeliveryTrackingPage', () => {
     // covered by another page: no tick asks
     await nav.preload('/sales-order/return');
     act(() => void nav.toNamed('/sales-order/return'));
-    await screen.findByText('退货明细加载失败');
+    await screen.findByTestId('notFoundFace');
     act(() => vi.advanceTimersByTime(TRACKING_POLL_MS * 2));
     // uncovered again the next tick asks: one more, so the covered ticks asked nothing
     act(() => nav.back());

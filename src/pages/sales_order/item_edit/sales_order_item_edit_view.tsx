@@ -12,7 +12,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { fmtMoney } from '../../../lib/format';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
-import { maxLength } from '../../../lib/input_formatters';
+import { useLengthLimit } from '../../../common/widgets/form_fields';
 
 export function priceSourceSheet(reference: number): Promise<'history' | 'manual' | undefined> {
   return AppBottomSheet.show<'history' | 'manual'>(
@@ -83,14 +83,18 @@ const PriceInput = observer(function PriceInput({ logic }: { logic: SalesOrderIt
 
 const RemarkInput = observer(function RemarkInput({ logic }: { logic: SalesOrderItemEditLogic }) {
   const input = logic.state.lineRemarkInput;
+  // the back end takes a line remark of at most 200 characters
+  const limit = useLengthLimit(200);
   return (
-    <InputBase
-      value={input.text}
-      onChange={(e) => input.setText(maxLength(200)(e.target.value, input.text))}
-      placeholder="请输入"
-      inputProps={{ 'data-testid': 'sieRemark', style: { textAlign: 'right' } }}
-      sx={{ flex: 2 }}
-    />
+    <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column' }}>
+      <InputBase
+        value={input.text}
+        onChange={(e) => input.setText(limit.keep(e.target.value, input.text))}
+        placeholder="请输入"
+        inputProps={{ 'data-testid': 'sieRemark', style: { textAlign: 'right' } }}
+      />
+      {limit.note(input.text.length)}
+    </Box>
   );
 });
 

@@ -203,9 +203,10 @@ describe('SalesOrderReturnPage', () => {
     expect(await screen.findByTestId('returnRowSummary')).toBeTruthy();
   });
 
-  it('without ids the failure face comes at once, nothing is asked', async () => {
+  it('without ids the not-found face comes at once, nothing is asked', async () => {
     await renderRoute(RETURN, { as: 'sales' });
-    expect(await screen.findByText('退货明细加载失败')).toBeTruthy();
+    expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 
   it('the route parameters serve when there are no arguments', async () => {

@@ -10,7 +10,7 @@ import { LoadState } from '../../../common/state/load_state';
 import { setState, updateState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { fmtMoney, fmtQty } from '../../../lib/format';
-import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
+import { asPositiveId, isMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { CreatedReturn } from '../../../domain/sales_orders/sales_write_answers';
@@ -39,7 +39,7 @@ export function readReturnIds(
   params: Readonly<Record<string, string>>,
 ): { sourceOrderId: number; returnOrderId: number } {
   const pick = (key: string) => {
-    const fromArgs = isMap(args) ? (asIntOrNull(args[key]) ?? 0) : 0;
+    const fromArgs = isMap(args) ? (asPositiveId(args[key]) ?? 0) : 0;
     if (fromArgs > 0) return fromArgs;
     return asPositiveId(params[key] ?? '') ?? 0;
   };
@@ -149,7 +149,8 @@ export class SalesOrderReturnLogic extends Controller {
   async load(): Promise<void> {
     const s = this.state;
     if (s.sourceOrderId <= 0) {
-      s.source.reset();
+      // the route names no order: nothing is asked, and the page says there is none
+      s.source.markNotFound();
       setState(s, { order: null, rows: [] });
       return;
     }
@@ -163,7 +164,8 @@ export class SalesOrderReturnLogic extends Controller {
       return;
     }
     setState(s, { order: null, rows: [] });
-    if (s.source.error !== null) showToast(s.source.error);
+    // a missing or refused order has its own face; only a failure is told as well
+    if (s.source.error !== null && !s.source.notFound && !s.source.refused) showToast(s.source.error);
   }
 
   setQty(row: SalesReturnRow, x: number): void {

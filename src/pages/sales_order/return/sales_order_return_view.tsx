@@ -9,6 +9,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FailedLoad } from '../../../common/widgets/list_face';
+import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
@@ -138,6 +139,8 @@ const FreightField = observer(function FreightField({ logic }: { logic: SalesOrd
 
 const Body = observer(function Body({ logic }: { logic: SalesOrderReturnLogic }) {
   const s = logic.state;
+  const missing = missingFaceOf(s.source);
+  if (missing !== null) return missing;
   if (s.loading)
     return (
       <Box data-testid="returnLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -239,7 +242,8 @@ const SalesOrderReturnPage = observer(function SalesOrderReturnPage() {
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Body logic={logic} />
       </Box>
-      <BottomBar logic={logic} />
+      {/* a missing or refused order offers nothing to submit */}
+      {!logic.state.source.notFound && !logic.state.source.refused ? <BottomBar logic={logic} /> : null}
     </Box>
   );
 });

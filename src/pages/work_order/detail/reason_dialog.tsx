@@ -3,7 +3,8 @@
 // reason after a failure.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { useRefuseBackWhile } from '../../../common/widgets/sheet_frame';
 import { SubmitGuard } from '../../../common/state/submit_guard';
@@ -40,15 +41,15 @@ const ReasonDialog = observer(function ReasonDialog(p: {
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{p.title}</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
           fullWidth
           multiline
           autoFocus
           maxRows={2}
           placeholder={p.hint}
           value={text}
-          onChange={(e) => setText([...e.target.value].slice(0, MAX).join(''))}
-          slotProps={{ htmlInput: { 'data-testid': 'reasonInput' } }}
+          onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: MAX, 'data-testid': 'reasonInput' } }}
         />
       </DialogContent>
       <DialogActions>
