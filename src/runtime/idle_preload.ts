@@ -13,6 +13,7 @@ import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
 import { afterFrame } from './after_frame';
+import { drawWarmSample, warmDrawsLeft } from './warm_draw';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
@@ -69,6 +70,8 @@ const PRESS_LIMIT_MS = 5000;
 
 const pressed = new Set<number>();
 let pressedSince = 0;
+/** How many presses the page has had (a press since some work began is a tap it must not go on into). */
+let presses = 0;
 let released: Array<() => void> = [];
 let pointersWatched = false;
 
@@ -85,6 +88,7 @@ function watchPointers(): void {
   window.addEventListener(
     'pointerdown',
     (e) => {
+      presses++;
       if (pressed.size === 0) pressedSince = performance.now();
       pressed.add(id(e));
     },
@@ -451,6 +455,24 @@ async function runFirst(): Promise<void> {
     const name = firstQueue.shift();
     if (name !== undefined) await nav.preload(name);
   }
+  await warmFirstDraws(since);
+}
+
+/**
+ * What the first draw of the entries' pages can do ahead, it does (`warm_draw.ts`): each sample of the pieces
+ * their code brought is drawn once, a sample per slice, in the content frame. A press or a navigation since the
+ * home's entries began loading stops it (what is left waits for the next run), and so does the session's end.
+ */
+async function warmFirstDraws(since: number): Promise<void> {
+  const pressesAt = presses;
+  const stopped = () => !signedIn() || presses !== pressesAt || nav.sinceOpen() <= performance.now() - since;
+  for (const key of warmDrawsLeft()) {
+    if (stopped()) return;
+    await yieldToMain();
+    await afterTaps(since);
+    await drawWarmSample(key, nav.contentFrame?.loaded ?? null, stopped);
+  }
+  benchMark('warm-draws:done');
 }
 
 /**
@@ -504,4 +526,5 @@ export function resetIdlePreloads(): void {
   release();
   released = [];
   lastInputAt = -Infinity;
+  presses = 0;
 }
