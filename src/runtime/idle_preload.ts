@@ -460,8 +460,8 @@ async function runFirst(): Promise<void> {
 
 /**
  * What the first draw of the entries' pages can do ahead, it does (`warm_draw.ts`): each sample of the pieces
- * their code brought is drawn once, a sample per slice, in the content frame. A press or a navigation since the
- * home's entries began loading stops it (what is left waits for the next run), and so does the session's end.
+ * their code brought is drawn once, a sample per slice, in the content frame. A press since it began, a navigation
+ * since the home's entries began loading and the session's end stop it (what is left waits for the next run).
  */
 async function warmFirstDraws(since: number): Promise<void> {
   const pressesAt = presses;
