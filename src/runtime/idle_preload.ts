@@ -436,6 +436,25 @@ async function afterTaps(since: number): Promise<void> {
   }
 }
 
+/**
+ * Resolves in a slice of its own once no finger is down, no page loads for a tap and the page opened last has had
+ * its first moments: where work goes that restyles the whole document (style rules for every page), so that no tap
+ * pays for it.
+ */
+export async function quietSlice(): Promise<void> {
+  for (;;) {
+    await yieldToMain();
+    const loads = nav.preloadsUnderWay();
+    if (loads.length > 0) {
+      await Promise.all(loads);
+      continue;
+    }
+    const left = firstMomentsLeft();
+    if (left <= 0 && pressed.size === 0) return;
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
+  }
+}
+
 async function runFirst(): Promise<void> {
   const since = performance.now();
   await nav.loadRoutes();
@@ -455,6 +474,7 @@ async function runFirst(): Promise<void> {
     const name = firstQueue.shift();
     if (name !== undefined) await nav.preload(name);
   }
+  benchMark('preloads:entries');
   await warmFirstDraws(since);
 }
 
