@@ -13,7 +13,6 @@ import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
 import { afterFrame } from './after_frame';
-import { drawWarmSample, warmDrawsLeft } from './warm_draw';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
@@ -486,6 +485,8 @@ async function runFirst(): Promise<void> {
 async function warmFirstDraws(since: number): Promise<void> {
   const pressesAt = presses;
   const stopped = () => !signedIn() || presses !== pressesAt || nav.sinceOpen() <= performance.now() - since;
+  // (its own chunk, loaded with the first piece that registers: none before sign-in)
+  const { drawWarmSample, warmDrawsLeft } = await import('./warm_draw');
   for (const key of warmDrawsLeft()) {
     if (stopped()) return;
     await yieldToMain();

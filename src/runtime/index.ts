@@ -49,17 +49,14 @@ export {
   yieldToMain,
 } from './idle_preload';
 export { afterContent, afterFrame } from './after_frame';
-export { warmDrawOf } from './warm_draw';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';
 import { resetIdlePreloads } from './idle_preload';
-import { resetWarmDraws } from './warm_draw';
 
 /** Empties the page stack and the registry (tests). */
 export function resetRuntime(): void {
   navigator.reset();
   reg.reset();
   resetIdlePreloads();
-  resetWarmDraws();
 }

@@ -10,10 +10,9 @@ import {
   preloadable,
   preloadFirst,
   resetRuntime,
-  warmDrawOf,
   type RouteDef,
 } from './index';
-import { warmDrawn, warmDrawsLeft } from './warm_draw';
+import { resetWarmDraws, warmDrawn, warmDrawOf, warmDrawsLeft } from './warm_draw';
 
 const home: RouteDef = { name: '/', page: includedPage(() => <div>HOME</div>) };
 
@@ -90,6 +89,7 @@ function actEnvironment(on: boolean | undefined): void {
 
 beforeEach(() => {
   resetRuntime();
+  resetWarmDraws();
   steps = [];
 });
 afterEach(() => {
