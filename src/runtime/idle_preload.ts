@@ -485,7 +485,7 @@ async function runFirst(): Promise<void> {
 async function warmFirstDraws(since: number): Promise<void> {
   const pressesAt = presses;
   const stopped = () => !signedIn() || presses !== pressesAt || nav.sinceOpen() <= performance.now() - since;
-  // (its own chunk, loaded with the first piece that registers: none before sign-in)
+  // (its own chunk, out of the login route: the pieces that register bring it)
   const { drawWarmSample, warmDrawsLeft } = await import('./warm_draw');
   for (const key of warmDrawsLeft()) {
     if (stopped()) return;
