@@ -107,4 +107,44 @@ describe('main scaffold', () => {
     await waitFor(async () => (await pollLog()).some((r) => r.at > messagesAt && r.token === financeToken));
     expect((await pollLog()).filter((r) => r.at > switchedAt && r.token === bossToken)).toEqual([]);
   });
+
+  it("draws the first screen's list once ahead after sign-in, hidden, and takes it away", async () => {
+    const errors = watchErrors(phone.page);
+    // every hidden host of a warm-up the document is given, and whether it is still there
+    await phone.page.addInitScript(() => {
+      const w = window as unknown as {
+        warmHosts: Array<{ key: string; rows: number; hidden: boolean; host: Element }>;
+      };
+      w.warmHosts = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.warmDraw)
+              w.warmHosts.push({
+                key: n.dataset.warmDraw,
+                rows: n.querySelectorAll('[data-index]').length,
+                hidden: getComputedStyle(n).visibility === 'hidden' && n.getAttribute('aria-hidden') === 'true',
+                host: n,
+              });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(phone.page);
+    await loginWithPassword(phone.page, 'sales');
+    await waitForMain(phone.page);
+    // the sales home's entries (the client list among them) have loaded: the virtual list's sample is drawn once
+    const drawn = () =>
+      phone.page.evaluate(() =>
+        (
+          window as unknown as { warmHosts: Array<{ key: string; rows: number; hidden: boolean; host: Element }> }
+        ).warmHosts.map((h) => ({ key: h.key, rows: h.rows > 0, hidden: h.hidden, connected: h.host.isConnected })),
+      );
+    await pollUntil(drawn, (list) => list.some((h) => h.key === 'virtualList' && !h.connected), scaled(15000));
+    const list = await drawn();
+    expect(list.filter((h) => h.key === 'virtualList')).toEqual([
+      { key: 'virtualList', rows: true, hidden: true, connected: false },
+    ]);
+    expect(list.filter((h) => h.connected)).toEqual([]);
+    expect(await phone.page.locator('[data-warm-draw]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

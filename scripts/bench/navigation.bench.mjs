@@ -477,6 +477,14 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     counting = false;
     page.off('request', onRequest);
     const rules = await page.evaluate(() => window.__nav.rules);
+    // how long before the tap the home's entries were loaded and their first draw warmed (negative: after it)
+    const warmed = await page.evaluate(() => {
+      const before = (name) => {
+        const at = performance.getEntriesByName(name)[0]?.startTime;
+        return at === undefined ? null : Math.round(window.__nav.tapAt - at);
+      };
+      return { entries: before('preloads:entries'), draws: before('warm-draws:done'), text: before('type:warmed') };
+    });
     const events = stopTrace ? await stopTrace(trace.endsWith('.json') ? trace : '') : null;
     if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -525,6 +533,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       chunks,
       after,
       rules,
+      warmed,
       firstRequest,
       split: events ? splitTap(events) : null,
       secondSplit,
@@ -702,6 +711,10 @@ export async function run(ctx) {
             if (verbose && first)
               console.log(
                 `${def.label} (${timing}): ${t.rules.length} style rules inserted by the tap${process.env.BENCH_RULES ? `\n  ${t.rules.join('\n  ')}` : ''}`,
+              );
+            if (verbose)
+              console.log(
+                `${def.label} ${rate}x (${timing}): the home's entries loaded ${t.warmed.entries ?? '–'} ms before the tap, their first draw warmed ${t.warmed.draws ?? '–'} ms before it, the text ${t.warmed.text ?? '–'} ms before it`,
               );
             if (verbose && t.after.length > 0)
               console.log(`${def.label} ${rate}x (${timing}): ${t.after.length} more asked for after the content`);

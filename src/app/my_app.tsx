@@ -1,6 +1,7 @@
 // The application root: the route table, the overlay host, page logging, and the MUI theme (zh-CN locale) as
 // the content frame of every page that is not lean and every dialog and sheet, loaded on first use.
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import {
   AppNavigator,
@@ -9,6 +10,7 @@ import {
   nav,
   preloadable,
   loadWhenSignedIn,
+  quietSlice,
   type RouteDef,
   type Routing,
 } from '../runtime';
@@ -65,29 +67,27 @@ async function importIdleHosts(): Promise<{ default: ComponentType }> {
     },
   };
 }
-const LazyIdleHosts = lazy(loadIdleHosts);
-
 const IdleHosts = observer(function IdleHosts() {
-  const [show, setShow] = useState(false);
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
   const name = nav.current.name;
   const gateLeft = name !== '' && name !== homeRoute.name && name !== RECOVERY_ROUTE;
   useEffect(() => {
-    if (!gateLeft || show) return;
+    if (!gateLeft || Hosts) return;
     let alive = true;
-    void loadWhenSignedIn(() =>
-      loadIdleHosts().then(() => {
-        if (alive) setShow(true);
-      }),
-    );
+    void loadWhenSignedIn(async () => {
+      const hosts = await loadIdleHosts();
+      // The baseline's rules restyle the whole document: they go in a slice of their own, never inside a tap
+      // (the banner's code may come in while one opens a page), and the restyle with them.
+      await quietSlice();
+      if (!alive) return;
+      flushSync(() => setHosts(() => hosts.default));
+      void document.documentElement.offsetHeight;
+    });
     return () => {
       alive = false;
     };
-  }, [gateLeft, show]);
-  return show ? (
-    <Suspense fallback={null}>
-      <LazyIdleHosts />
-    </Suspense>
-  ) : null;
+  }, [gateLeft, Hosts]);
+  return Hosts ? <Hosts /> : null;
 });
 
 /** Logs every page change under its display name. */

@@ -69,6 +69,8 @@ const PRESS_LIMIT_MS = 5000;
 
 const pressed = new Set<number>();
 let pressedSince = 0;
+/** How many presses the page has had (a press since some work began is a tap it must not go on into). */
+let presses = 0;
 let released: Array<() => void> = [];
 let pointersWatched = false;
 
@@ -85,6 +87,7 @@ function watchPointers(): void {
   window.addEventListener(
     'pointerdown',
     (e) => {
+      presses++;
       if (pressed.size === 0) pressedSince = performance.now();
       pressed.add(id(e));
     },
@@ -432,6 +435,25 @@ async function afterTaps(since: number): Promise<void> {
   }
 }
 
+/**
+ * Resolves in a slice of its own once no finger is down, no page loads for a tap and the page opened last has had
+ * its first moments: where work goes that restyles the whole document (style rules for every page), so that no tap
+ * pays for it.
+ */
+export async function quietSlice(): Promise<void> {
+  for (;;) {
+    await yieldToMain();
+    const loads = nav.preloadsUnderWay();
+    if (loads.length > 0) {
+      await Promise.all(loads);
+      continue;
+    }
+    const left = firstMomentsLeft();
+    if (left <= 0 && pressed.size === 0) return;
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
+  }
+}
+
 async function runFirst(): Promise<void> {
   const since = performance.now();
   await nav.loadRoutes();
@@ -451,6 +473,27 @@ async function runFirst(): Promise<void> {
     const name = firstQueue.shift();
     if (name !== undefined) await nav.preload(name);
   }
+  benchMark('preloads:entries');
+  await warmFirstDraws(since);
+}
+
+/**
+ * What the first draw of the entries' pages can do ahead, it does (`warm_draw.ts`): each sample of the pieces
+ * their code brought is drawn once, a sample per slice, in the content frame. A press since it began, a navigation
+ * since the home's entries began loading and the session's end stop it (what is left waits for the next run).
+ */
+async function warmFirstDraws(since: number): Promise<void> {
+  const pressesAt = presses;
+  const stopped = () => !signedIn() || presses !== pressesAt || nav.sinceOpen() <= performance.now() - since;
+  // (its own chunk, out of the login route: the pieces that register bring it)
+  const { drawWarmSample, warmDrawsLeft } = await import('./warm_draw');
+  for (const key of warmDrawsLeft()) {
+    if (stopped()) return;
+    await yieldToMain();
+    await afterTaps(since);
+    await drawWarmSample(key, nav.contentFrame?.loaded ?? null, stopped);
+  }
+  benchMark('warm-draws:done');
 }
 
 /**
@@ -504,4 +547,5 @@ export function resetIdlePreloads(): void {
   release();
   released = [];
   lastInputAt = -Infinity;
+  presses = 0;
 }

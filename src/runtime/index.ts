@@ -45,6 +45,7 @@ export {
   preloadWhenIdle,
   preloadFirst,
   loadWhenSignedIn,
+  quietSlice,
   yieldToMain,
 } from './idle_preload';
 export { afterContent, afterFrame } from './after_frame';

@@ -10,6 +10,7 @@ import {
   loadWhenQuiet,
   preloadWhenIdle,
   preloadFirst,
+  quietSlice,
   resetRuntime,
   loadWhenSignedIn,
   yieldToMain,
@@ -393,6 +394,43 @@ describe('the main thread between slices', () => {
     window.dispatchEvent(new Event('pointerup'));
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(slices?.waiting ?? 0).toBe(0);
+  });
+});
+
+describe('a quiet slice (where work that restyles the whole document goes)', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('comes once the finger lifted, the tap’s page has loaded and the page it opened has had its first moments', async () => {
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    const c = deferredPage('C');
+    nav.configure({ routes: [home, { name: '/c', page: c }], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    const done = vi.fn();
+    // a finger on an entry: its page loads at once
+    window.dispatchEvent(new Event('pointerdown'));
+    void nav.preload('/c');
+    void quietSlice().then(done);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(done).not.toHaveBeenCalled();
+    // lifted: the tap's page is still loading
+    window.dispatchEvent(new Event('pointerup'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(done).not.toHaveBeenCalled();
+    act(() => void nav.toNamed('/c'));
+    await act(async () => c.resolve());
+    const opened = performance.now();
+    expect(screen.getByText('C')).toBeInTheDocument();
+    while (!done.mock.calls.length && performance.now() - opened < 2000)
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(done).toHaveBeenCalled();
+    // the page tapped open had its first frames to itself
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
   });
 });
 

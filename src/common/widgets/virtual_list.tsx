@@ -21,6 +21,7 @@ import {
   type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { warmDrawOf } from '../../runtime/warm_draw';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 import './virtual_list.css';
 
@@ -418,3 +419,40 @@ const ListFooter = memo(function ListFooter({
     </div>
   );
 });
+
+// The list's first mount, done once ahead of a list page's first draw (`warmDrawOf`): the virtualizer's set-up,
+// the resize observer's first report of the rows and their placing, a row's plain elements with inline styles.
+const WARM_ROW_BOX = { padding: '12px 14px', borderRadius: 12, background: '#fff', display: 'flex', gap: 10 } as const;
+const WARM_ROW_DOT = { width: 40, height: 40, borderRadius: 12, flexShrink: 0, background: '#4a7dff' } as const;
+const WARM_ROW_TEXT = {
+  minWidth: 0,
+  flex: 1,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+function warmRow(i: number) {
+  return (
+    <div style={WARM_ROW_BOX}>
+      <div style={WARM_ROW_DOT} />
+      <div style={WARM_ROW_TEXT}>
+        <div style={{ fontSize: 15, fontWeight: 600 }}>{i}</div>
+        <div style={{ fontSize: 12, color: '#8a94a6' }}>0123456789</div>
+      </div>
+    </div>
+  );
+}
+
+warmDrawOf('virtualList', () => (
+  <VirtualList
+    count={24}
+    renderItem={warmRow}
+    estimateSize={72}
+    sizeKind={() => 'row'}
+    gap={8}
+    padding={{ x: 12, y: 8 }}
+    onRefresh={() => Promise.resolve()}
+    testId="warmDraw.virtualList"
+  />
+));
