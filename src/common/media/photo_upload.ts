@@ -9,6 +9,7 @@ import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { UPLOAD_PATH } from '../../services/upload_api';
 import { uploadMicros } from '../../lib/upload_name';
+import type { ActionGuard } from '../state/action_guard';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 
@@ -57,6 +58,46 @@ export function keepRoom<T>(picked: readonly T[], room: number): T[] {
   if (picked.length <= fit) return [...picked];
   showToast(pickCutText(fit));
   return picked.slice(0, fit);
+}
+
+/**
+ * Picks gallery photos into the room a grid of `cap` that holds `held` has left and, under `guard`, uploads them one
+ * after another: each URL goes to `add` as it comes, and `done` hears how many failed (its toast is the grid's own).
+ * A pick the picker could not make says "选择照片失败"; a page closed meanwhile (`open` false) uploads nothing.
+ */
+export async function pickIntoGrid(o: {
+  held: number;
+  cap: number;
+  guard: ActionGuard;
+  upload(file: PickedFile): Promise<string>;
+  add(url: string): void;
+  done(failed: number): void;
+  open?: () => boolean;
+}): Promise<void> {
+  if (o.guard.busy) return;
+  const room = roomLeft(o.held, o.cap);
+  if (room === 0) return;
+  let files: PickedFile[];
+  try {
+    files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
+  } catch {
+    showToast('选择照片失败');
+    return;
+  }
+  if (files.length === 0 || o.open?.() === false) return;
+  await o.guard.run(async () => {
+    let failed = 0;
+    for (const f of files) {
+      try {
+        const url = await o.upload(f);
+        if (url === '') failed++;
+        else o.add(url);
+      } catch {
+        failed++;
+      }
+    }
+    o.done(failed);
+  });
 }
 
 /** Picks photos and uploads them one after another; answers the URLs gathered. */

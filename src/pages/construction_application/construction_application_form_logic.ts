@@ -7,8 +7,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
-import { mediaPicker } from '../../platform/media_picker';
-import { roomLeft } from '../../common/media/photo_upload';
+import { pickIntoGrid } from '../../common/media/photo_upload';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
@@ -157,32 +156,17 @@ export class ConstructionApplicationFormLogic extends Controller {
     runInAction(() => (this.state.sectionId = id));
   }
 
-  async pickContractImages(): Promise<void> {
+  pickContractImages(): Promise<void> {
     const s = this.state;
-    if (s.upload.busy) return;
     // The grid holds nine: a pick past them keeps the first that fit.
-    const room = roomLeft(s.contractImages.length, CONTRACT_IMAGE_MAX);
-    if (room === 0) return;
-    let files;
-    try {
-      files = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920, max: room });
-    } catch {
-      showToast('选择照片失败');
-      return;
-    }
-    if (!files || files.length === 0 || this.closed) return;
-    await s.upload.run(async () => {
-      let failures = 0;
-      for (const f of files) {
-        try {
-          const url = uploadedUrl(await uploadService().uploadXFile(f));
-          if (url) runInAction(() => (s.contractImages = [...s.contractImages, url]));
-          else failures += 1;
-        } catch {
-          failures += 1;
-        }
-      }
-      showToast(failures === 0 ? '合同图片上传成功' : `有 ${failures} 张合同图片上传失败，请检查后重试`);
+    return pickIntoGrid({
+      held: s.contractImages.length,
+      cap: CONTRACT_IMAGE_MAX,
+      guard: s.upload,
+      upload: async (f) => uploadedUrl(await uploadService().uploadXFile(f)) ?? '',
+      add: (url) => runInAction(() => (s.contractImages = [...s.contractImages, url])),
+      done: (failed) => showToast(failed === 0 ? '合同图片上传成功' : `有 ${failed} 张合同图片上传失败，请检查后重试`),
+      open: () => !this.closed,
     });
   }
 
