@@ -652,3 +652,27 @@ describe('the report form after the session ends', () => {
     );
   });
 });
+
+describe('the report form opened by a tap', () => {
+  it("asks for the site start at the card's tap, ahead of the form's other reads, and shows that answer: one request, not two", async () => {
+    const asked: string[] = [];
+    const seen =
+      (what: string) =>
+      ({ request }: { request: Request }) => {
+        asked.push(what);
+        return backend.app.fetch(request);
+      };
+    useHandlers(
+      http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, seen('site start')),
+      http.get('*/api/v1/admin/work-log-drafts', seen('draft')),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    expect(within(form).getByTestId('report-site-start-state')).toHaveTextContent(
+      '请先补齐或核对现场信息，确认后同步客户详情',
+    );
+    expect(asked[0]).toBe('site start');
+    expect(asked.filter((a) => a === 'site start')).toHaveLength(1);
+  });
+});
