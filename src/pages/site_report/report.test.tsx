@@ -654,25 +654,38 @@ describe('the report form after the session ends', () => {
 });
 
 describe('the report form opened by a tap', () => {
-  it("asks for the site start at the card's tap, ahead of the form's other reads, and shows that answer: one request, not two", async () => {
-    const asked: string[] = [];
-    const seen =
-      (what: string) =>
-      ({ request }: { request: Request }) => {
-        asked.push(what);
-        return backend.app.fetch(request);
-      };
+  it("asks for the site start at the card's tap, while the draft before is still saving, and shows that answer: one request, not two", async () => {
+    let releaseSaves!: () => void;
+    const saving = new Promise<void>((r) => (releaseSaves = r));
+    let puts = 0;
+    let siteStarts = 0;
     useHandlers(
-      http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, seen('site start')),
-      http.get('*/api/v1/admin/work-log-drafts', seen('draft')),
+      http.put('*/api/v1/admin/work-log-drafts', async ({ request }) => {
+        puts++;
+        await saving;
+        return backend.app.fetch(request);
+      }),
+      http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, ({ request }) => {
+        siteStarts++;
+        return backend.app.fetch(request);
+      }),
     );
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
-    const form = await openForm(user);
-    expect(within(form).getByTestId('report-site-start-state')).toHaveTextContent(
-      '请先补齐或核对现场信息，确认后同步客户详情',
+    await user.type(within(await openForm(user)).getByTestId('report-notes'), '客厅找平');
+    // the system back closes the form, which saves its draft
+    act(() => void nav.back());
+    await waitFor(() => expect(puts).toBeGreaterThan(0));
+    await user.click(await screen.findByTestId(`report-open-${WATERPROOF}`));
+    await waitFor(() => expect(siteStarts).toBe(2));
+    await act(async () => releaseSaves());
+    const form = await screen.findByTestId('report-form');
+    await waitFor(() =>
+      expect(within(form).getByTestId('report-site-start-state')).toHaveTextContent(
+        '请先补齐或核对现场信息，确认后同步客户详情',
+      ),
     );
-    expect(asked[0]).toBe('site start');
-    expect(asked.filter((a) => a === 'site start')).toHaveLength(1);
+    expect(within(form).getByTestId('report-notes')).toHaveValue('客厅找平');
+    expect(siteStarts).toBe(2);
   });
 });
