@@ -659,6 +659,8 @@ describe('the report form opened by a tap', () => {
     const saving = new Promise<void>((r) => (releaseSaves = r));
     let puts = 0;
     let siteStarts = 0;
+    /** The saves sent when each site start was asked for. */
+    const savesAtStart: number[] = [];
     useHandlers(
       http.put('*/api/v1/admin/work-log-drafts', async ({ request }) => {
         puts++;
@@ -667,6 +669,7 @@ describe('the report form opened by a tap', () => {
       }),
       http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, ({ request }) => {
         siteStarts++;
+        savesAtStart.push(puts);
         return backend.app.fetch(request);
       }),
     );
@@ -678,6 +681,8 @@ describe('the report form opened by a tap', () => {
     await waitFor(() => expect(puts).toBeGreaterThan(0));
     await user.click(await screen.findByTestId(`report-open-${WATERPROOF}`));
     await waitFor(() => expect(siteStarts).toBe(2));
+    // asked while the one save of the closed form was still on its way, not once the client gave up on it
+    expect(savesAtStart).toEqual([0, 1]);
     await act(async () => releaseSaves());
     const form = await screen.findByTestId('report-form');
     await waitFor(() =>
