@@ -400,29 +400,21 @@ export class Navigator {
    * cancels it.
    */
   takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
-    const mine = (fl: StartedLoad<unknown> | null): fl is StartedLoad<unknown> =>
-      fl !== null && fl.load === load && sameArgs(fl.args, args);
-    for (let i = this.stack.length - 1; i >= 0; i--) {
+    const mine = (l: StartedLoad<unknown> | null) => l?.load === load && sameArgs(l.args, args);
+    let fl: StartedLoad<unknown> | null = null;
+    for (let i = this.stack.length - 1; i >= 0 && !fl; i--) {
       const e = this.stack[i];
-      const fl = e.firstLoad;
-      if (!mine(fl)) continue;
-      e.firstLoad = null;
-      return this.handOver<T>(fl, signal);
+      if (mine(e.firstLoad)) [fl, e.firstLoad] = [e.firstLoad, null];
     }
-    // the load of a tap that opened no route
-    const t = this.tapLoad;
-    if (t?.def !== null || !mine(t)) return null;
-    this.tapLoad = null;
-    return this.handOver<T>(t, signal);
-  }
-
-  /** A started load's answer for its taker, unless it is stale or the taker cancelled already (then dropped). */
-  private handOver<T>(fl: StartedLoad<unknown>, signal?: AbortSignal): Promise<T> | null {
+    // else the load of a tap that opened no route
+    if (!fl && this.tapLoad?.def === null && mine(this.tapLoad)) [fl, this.tapLoad] = [this.tapLoad, null];
+    if (!fl) return null;
     if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
       fl.ctrl.abort();
       return null;
     }
-    signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
+    const taken = fl;
+    signal?.addEventListener('abort', () => taken.ctrl.abort(), { once: true });
     return fl.answer as Promise<T>;
   }
 
