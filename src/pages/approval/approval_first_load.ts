@@ -4,10 +4,9 @@
 import type { FirstLoad } from '../../runtime';
 import type { Page } from '../../lib/page';
 import { isMap } from '../../lib/json_read';
-import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { viewer } from '../../domain/session/viewer';
-import { ApprovalListFilters } from '../../flows/approval_center/approval_list_filters';
+import type { ApprovalListFilters } from '../../flows/approval_center/approval_list_filters';
 
 export const PENDING_PAGE_SIZE = 20;
 
@@ -44,10 +43,13 @@ export function selectOpening(filters: ApprovalListFilters, args: unknown, role:
 export const approvalFirstLoad: FirstLoad<Page<UnifiedItem>> = (args, signal) => {
   const role = viewer().role;
   if (openingSection(args, role) !== 0) return null;
-  const filters = new ApprovalListFilters();
-  selectOpening(filters, args, role);
-  return ApprovalCenterApi.pending(
-    ApprovalCenterApi.listParams(1, PENDING_PAGE_SIZE, filters.listFilter(role)),
-    signal,
-  );
+  // the filters' and the domain's modules come with the tap (the page needs them too), not with the route table
+  return Promise.all([
+    import('../../flows/approval_center/approval_list_filters'),
+    import('../../domain/approvals/approvals_api'),
+  ]).then(([{ ApprovalListFilters: Filters }, { ApprovalCenterApi: api }]) => {
+    const filters = new Filters();
+    selectOpening(filters, args, role);
+    return api.pending(api.listParams(1, PENDING_PAGE_SIZE, filters.listFilter(role)), signal);
+  });
 };
