@@ -401,20 +401,18 @@ export class Navigator {
    */
   takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
     const mine = (l: StartedLoad<unknown> | null) => l?.load === load && sameArgs(l.args, args);
-    let fl: StartedLoad<unknown> | null = null;
-    for (let i = this.stack.length - 1; i >= 0 && !fl; i--) {
-      const e = this.stack[i];
-      if (mine(e.firstLoad)) [fl, e.firstLoad] = [e.firstLoad, null];
-    }
+    let e: RouteEntry | undefined;
+    for (let i = this.stack.length; i-- > 0 && !e;) if (mine(this.stack[i].firstLoad)) e = this.stack[i];
     // else the load of a tap that opened no route
-    if (!fl && this.tapLoad?.def === null && mine(this.tapLoad)) [fl, this.tapLoad] = [this.tapLoad, null];
+    const fl = e ? e.firstLoad : this.tapLoad?.def === null && mine(this.tapLoad) ? this.tapLoad : null;
     if (!fl) return null;
+    if (e) e.firstLoad = null;
+    else this.tapLoad = null;
     if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
       fl.ctrl.abort();
       return null;
     }
-    const taken = fl;
-    signal?.addEventListener('abort', () => taken.ctrl.abort(), { once: true });
+    signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
     return fl.answer as Promise<T>;
   }
 
