@@ -95,7 +95,7 @@ export class RouteEntry {
   /** Controllers of this route waiting for its first frame before `onReady`. */
   readonly readyWaiters: Controller[] = [];
   /** The route's first load, started with the navigation, until the page takes it or the entry leaves. */
-  firstLoad: StartedLoad<RouteDef> | null = null;
+  firstLoad: StartedLoad<RouteDef | null> | null = null;
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
 
@@ -200,8 +200,11 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
-  /** A first load started by a tap whose navigation has not opened its entry yet (a newer tap drops it). */
-  private tapLoad: StartedLoad<RouteDef> | null = null;
+  /**
+   * A first load started by a tap whose navigation has not opened its entry yet, or by a tap that opens no route
+   * (`def` null: `beginOpeningLoad`); a newer tap drops it.
+   */
+  private tapLoad: StartedLoad<RouteDef | null> | null = null;
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -375,6 +378,17 @@ export class Navigator {
     this.tapLoad = startLoad(def, def.firstLoad, args, params);
   }
 
+  /**
+   * Starts the first load of a tap that opens no route (a form the page opens itself once what it reads has
+   * answered) with the arguments the opening will ask it with; the opening's first fetch takes it
+   * (`takeFirstLoad`, once, while fresh). A newer tap, on a route or another such opening, and a session change
+   * drop it.
+   */
+  beginOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
+    this.dropTapLoad();
+    this.tapLoad = startLoad(null, load, args, {});
+  }
+
   /** The tap on the route was refused or came to nothing: its first load is dropped. */
   cancelFirstLoad(name: string): void {
     if (this.tapLoad && this.tapLoad.def === this.routes.get(parseRouteName(name).path)) this.dropTapLoad();
@@ -386,19 +400,20 @@ export class Navigator {
    * cancels it.
    */
   takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const e = this.stack[i];
-      const fl = e.firstLoad;
-      if (!fl || fl.load !== load || !sameArgs(fl.args, args)) continue;
-      e.firstLoad = null;
-      if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
-        fl.ctrl.abort();
-        return null;
-      }
-      signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
-      return fl.answer as Promise<T>;
+    const mine = (l: StartedLoad<unknown> | null) => l?.load === load && sameArgs(l.args, args);
+    let e: RouteEntry | undefined;
+    for (let i = this.stack.length; i-- > 0 && !e;) if (mine(this.stack[i].firstLoad)) e = this.stack[i];
+    // else the load of a tap that opened no route
+    const fl = e ? e.firstLoad : this.tapLoad?.def === null && mine(this.tapLoad) ? this.tapLoad : null;
+    if (!fl) return null;
+    if (e) e.firstLoad = null;
+    else this.tapLoad = null;
+    if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
+      fl.ctrl.abort();
+      return null;
     }
-    return null;
+    signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
+    return fl.answer as Promise<T>;
   }
 
   /** Drops every first load not taken yet (the session changed: their answers are another user's). */
@@ -548,7 +563,11 @@ export class Navigator {
   }
 
   /** The entry's first load: the one its tap started when it is for the same route and arguments, else a new one. */
-  private firstLoadOf(def: RouteDef, args: unknown, parameters: Record<string, string>): StartedLoad<RouteDef> | null {
+  private firstLoadOf(
+    def: RouteDef,
+    args: unknown,
+    parameters: Record<string, string>,
+  ): StartedLoad<RouteDef | null> | null {
     const t = this.tapLoad;
     if (t && t.def === def && sameLoad(t, args, parameters)) {
       this.tapLoad = null;

@@ -224,3 +224,37 @@ describe("a route's first load", () => {
     expect(asks).toBe(1);
   });
 });
+
+describe('the first load of a tap that opens no route', () => {
+  it('is taken once, by a fetch with its arguments; a fetch with others asks afresh', async () => {
+    const asked = heldClientRequests();
+    await openApp([]);
+    act(() => nav.beginOpeningLoad(firstPage, { id: 1 }));
+    await until(() => asked.length === 1);
+    expect(nav.takeFirstLoad(firstPage, { id: 2 })).toBeNull();
+    const taken = nav.takeFirstLoad(firstPage, { id: 1 });
+    expect(taken).not.toBeNull();
+    expect(nav.takeFirstLoad(firstPage, { id: 1 })).toBeNull();
+    asked[0]!.release(oneClient('点按时的客户'));
+    expect((await taken)!.items.map((c) => c.name)).toEqual(['点按时的客户']);
+  });
+
+  it('leaves the load of a tap on a route to that route: a fetch outside it takes none', async () => {
+    const page = heldPage(ListPage);
+    await openApp([{ name: '/list', page: page.loader, firstLoad: firstPage }]);
+    act(() => nav.beginFirstLoad('/list'));
+    expect(nav.takeFirstLoad(firstPage, undefined)).toBeNull();
+  });
+
+  it.each([
+    ['a newer tap on a route', async () => act(() => nav.beginFirstLoad('/other'))],
+    ['a session change', () => act(async () => void (await signIn('admin')))],
+  ])('%s drops it: the opening asks afresh', async (_, drop) => {
+    const asked = heldClientRequests();
+    await openApp([{ name: '/other', page: includedPage(() => <div>OTHER</div>) }]);
+    act(() => nav.beginOpeningLoad(firstPage, { id: 1 }));
+    await until(() => asked.length === 1);
+    await drop();
+    expect(nav.takeFirstLoad(firstPage, { id: 1 })).toBeNull();
+  });
+});

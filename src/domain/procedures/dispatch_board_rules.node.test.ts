@@ -223,8 +223,8 @@ describe('the detail and its records', () => {
       total: '3',
       dispatch_filters_applied: true,
     });
-    expect(answer.page.items.map((r) => r.procedureId)).toEqual([5]);
-    expect([answer.page.total, answer.page.rowCount, answer.filtersApplied]).toEqual([3, 3, true]);
+    expect(answer.items.map((r) => r.procedureId)).toEqual([5]);
+    expect([answer.total, answer.rowCount, answer.filtersApplied]).toEqual([3, 3, true]);
     for (const bad of [{ items: [] }, { items: 'x', total: 1 }, [], null])
       expect(() => readDispatchBoardPage(bad)).toThrow();
     expect([readListCount({ total: '7' }), readListCount({ total: -2 }), readListCount('x')]).toEqual([7, 0, 0]);

@@ -37,6 +37,15 @@ export function buildListParams(page: number, status: string, sectionId: number,
   return q;
 }
 
+/** The board's filters as it opens (and as "清空" leaves them): the waiting tab, no section, no keyword. */
+export const OPENING_BOARD_FILTERS = { status: '待派工', sectionId: 0, sectionName: '', keyword: '' } as const;
+
+/** The query of the board's first page as it opens. */
+export function openingListParams(): JsonMap {
+  const f = OPENING_BOARD_FILTERS;
+  return buildListParams(1, f.status, f.sectionId, f.keyword);
+}
+
 /** The query of one status count. */
 export function countParams(status: string): JsonMap {
   const q: JsonMap = { page: 1, size: 1, status };
@@ -327,8 +336,7 @@ export function candidateFactsOf(
 }
 
 /** One page of the procedure list and whether the back end applied the section and keyword filters to it. */
-export interface DispatchBoardPage {
-  readonly page: Page<DispatchBoardRow>;
+export interface DispatchBoardPage extends Page<DispatchBoardRow> {
   readonly filtersApplied: boolean;
 }
 
@@ -339,7 +347,7 @@ export function readDispatchBoardPage(data: unknown): DispatchBoardPage {
     // no text of its own: the board's fixed failure text shows
     throw new Error('');
   }
-  return { page: pageFrom(data, readDispatchBoardRow), filtersApplied: data.dispatch_filters_applied === true };
+  return { ...pageFrom(data, readDispatchBoardRow), filtersApplied: data.dispatch_filters_applied === true };
 }
 
 /** The total of a count answer: at least 0, and 0 when the answer is no record or names none. */

@@ -1,7 +1,6 @@
 // The records the sales-order entry reads besides lines and customers: catalogue products and their SKUs,
 // stock rows, history prices, salespeople, stores, warehouses, districts, parked drafts and pre-receipts.
 import { asInt, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import type { Person } from '../users/person';
 import type { SessionProfile } from '../../services/session_profile';
 import { round2 } from './sales_order_money';
 import type { CatalogueItem } from './sales_order_line';
@@ -163,17 +162,7 @@ export function readHistoryPrice(row: unknown): HistoryPrice | null {
   };
 }
 
-export interface Salesperson {
-  id: number;
-  name: string;
-  role: string;
-  enabled: boolean;
-}
-
-/** A user of a salesperson role as the order form offers them; enabled when its status is 1. */
-export function salespersonOf(p: Person): Salesperson {
-  return { id: p.id, name: p.name, role: p.role, enabled: p.status === 1 };
-}
+export { salespersonOf, type Salesperson } from './salespersons';
 
 export interface CreationStore {
   id: number;

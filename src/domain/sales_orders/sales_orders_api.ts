@@ -19,7 +19,6 @@ import {
   readDistrict,
   readHistoryPrice,
   readParkedDraftSummary,
-  salespersonOf,
   readStockRow,
   readWarehouse,
   type CatalogueProduct,
@@ -28,11 +27,10 @@ import {
   type District,
   type HistoryPrice,
   type ParkedDraftSummary,
-  type Salesperson,
   type StockRow,
   type Warehouse,
 } from './sales_order_records';
-import { isSalespersonRole } from './sales_order_rules';
+import { salespersons } from './salespersons';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
 import { readParkedOrder, type ParkedOrder } from './sales_order_parked';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
@@ -401,14 +399,7 @@ export const SalesOrderApi = {
   },
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
-  async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
-    const ask = (role: string) => UsersApi.people({ role, store: 'all', size: 999 }, signal);
-    const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    return answers
-      .flat()
-      .map(salespersonOf)
-      .filter((u) => isSalespersonRole(u.role) && u.enabled);
-  },
+  salespersons,
 
   /** Every store, page by page of 100. */
   async creationStores(signal?: AbortSignal): Promise<CreationStore[]> {

@@ -6,10 +6,10 @@ import { ApprovalState } from './approval_state';
 /** Registers the inbox's controller (a fresh state, the approval center's urge), made at its first lookup. */
 export const ApprovalBinding = {
   dependencies(): void {
-    registry.lazyPut(
-      ApprovalLogic,
-      () => new ApprovalLogic(new ApprovalState(), ApprovalCenterApi.urge, nav.current.arguments),
-    );
+    registry.lazyPut(ApprovalLogic, () => {
+      const args = nav.current.arguments;
+      return new ApprovalLogic(new ApprovalState(args), ApprovalCenterApi.urge, args);
+    });
   },
 };
 

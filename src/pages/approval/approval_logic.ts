@@ -19,11 +19,11 @@ import {
 } from '../../domain/approvals/approval_registry';
 import type { ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { BatchResult, UnifiedItem } from '../../domain/approvals/unified_item';
-import { isMap } from '../../lib/json_read';
 import { isApiError, isMovedOn } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { type ApprovalState, type ApprovalSection } from './approval_state';
 import { viewer } from '../../domain/session/viewer';
+import { openingSection, selectOpening } from './approval_first_load';
 
 export const URGE_SENT_TEXT = '已通知当前审批人，5分钟内无需重复催办';
 export const URGE_NO_RECIPIENT_TEXT = '未找到可接收催办的审批人，请刷新后重试';
@@ -49,20 +49,6 @@ async function attempt(send: () => Promise<unknown>, fallback: string): Promise<
   } catch (e) {
     return { text: failureText(e, fallback), movedOn: isMovedOn(e) };
   }
-}
-
-/** The section an opener asks for (1 pending, 2 handled, 3 templates), the category and type it names. */
-export function readInboxArgs(args: unknown): { section: number; category: string | null; bizType: string } {
-  if (!isMap(args)) return { section: 1, category: null, bizType: '' };
-  let section = typeof args.section === 'number' && Number.isInteger(args.section) ? args.section : 1;
-  let category: string | null = null;
-  let bizType = '';
-  if (typeof args.category === 'string') {
-    category = args.category;
-    if (typeof args.bizType === 'string') bizType = args.bizType;
-    section = 1;
-  }
-  return { section, category, bizType };
 }
 
 /** The candidates of one opening of the transfer dialog: each search supersedes the one before it. */
@@ -131,14 +117,10 @@ export class ApprovalLogic extends Controller {
       this.state.pending.dispose();
     });
     void this.readMyUserId();
-    const { section, category, bizType } = readInboxArgs(this.args);
-    let n = section;
-    if (this.role === 'sales' && n >= 3) n = 1;
     const s = this.state;
-    s.filters.select(category ?? s.filters.category, category !== null ? bizType : s.filters.subKey, this.role);
-    // a section outside the three opens the pending one
-    const index = n >= 1 && n <= 3 ? n - 1 : 0;
-    runInAction(() => (s.section = index as ApprovalSection));
+    selectOpening(s.filters, this.args, this.role);
+    const index = openingSection(this.args, this.role);
+    runInAction(() => (s.section = index));
     if (index === 0) void this.refreshAll();
   }
 

@@ -10,8 +10,9 @@ import { sumMoney } from '../../lib/format';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { ApprovalListFilters } from '../../flows/approval_center/approval_list_filters';
+import { approvalFirstLoad, PENDING_PAGE_SIZE } from './approval_first_load';
 
-export const PENDING_PAGE_SIZE = 20;
+export { PENDING_PAGE_SIZE } from './approval_first_load';
 
 /** 0 pending, 1 handled, 2 templates. */
 export type ApprovalSection = 0 | 1 | 2;
@@ -33,9 +34,12 @@ export class ApprovalState {
   /** The pending list's export on its way. */
   readonly exporting = new ActionGuard();
 
-  constructor() {
+  /** `routeArgs`: the arguments of the inbox's route, which its tap's first load was asked with. */
+  constructor(routeArgs?: unknown) {
     this.pending = new PagedList<UnifiedItem>({
       size: PENDING_PAGE_SIZE,
+      // the first page its tap asked for, with the filters as the inbox opens (once)
+      firstLoad: { load: approvalFirstLoad, args: routeArgs },
       errorText: '加载待审批失败',
       fetchPage: (page, size, signal) =>
         ApprovalCenterApi.pending(

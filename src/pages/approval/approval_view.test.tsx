@@ -9,6 +9,8 @@ import { SEED_APPROVALS } from '../../../fake-backend/seed_approval_center';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
+import { tapOpenHeld } from '../../test/tap_open';
+import { recordQueries } from '../../test/traffic';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { nav, registry } from '../../runtime';
 import { ApprovalLogic } from './approval_logic';
@@ -444,5 +446,32 @@ describe('a completed procedure in the approval center', () => {
     await userEvent.click(await screen.findByTestId('opinionSubmit'));
     await waitFor(() => expect(lastToast()).toBe('已通过'));
     expect(db.procedures.find((p) => p.id === procedure)?.chain?.status_word).toBe('已完成');
+  });
+});
+
+describe('the approval inbox opened by a tap', () => {
+  it('asks for the pending page at the tap, before its code has loaded, and draws that answer: one request, not two', async () => {
+    const queries = recordQueries('/api/v1/admin/approval-center/pending');
+    const firstPages = () => queries.filter((q) => q.get('size') === '20');
+    const page = await tapOpenHeld(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(firstPages()).toHaveLength(1));
+    await page.release();
+    expect((await screen.findAllByTestId('unifiedItemCard')).length).toBeGreaterThan(0);
+    // the category counts follow the rows: the page's own requests are over once they are in
+    await waitFor(() => expect(queries.length).toBeGreaterThan(1));
+    await waitFor(() => expect(registry.find(ApprovalLogic).state.pendingTotal).toBeGreaterThan(0));
+    expect(firstPages()).toHaveLength(1);
+  });
+
+  it('an opening on the handled tab asks nothing at the tap: the pending tab asks with its own filters when shown', async () => {
+    const queries = recordQueries('/api/v1/admin/approval-center/pending');
+    const page = await tapOpenHeld(ROUTE, { as: 'admin', args: { section: 2 } });
+    await page.release();
+    const logic = registry.find(ApprovalLogic);
+    await waitFor(() => expect(logic.state.section).toBe(1));
+    expect(queries).toHaveLength(0);
+    act(() => logic.changeSection(0));
+    expect((await screen.findAllByTestId('unifiedItemCard')).length).toBeGreaterThan(0);
+    expect(queries.filter((q) => q.get('size') === '20')).toHaveLength(1);
   });
 });

@@ -4,12 +4,14 @@
 // an order.
 import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
+import { salesOrderCreateFirstLoad } from './create/sales_order_create_first_load';
 
 export function salesOrderRoutes(): FeatureRoutes {
   return {
     '/sales-order/create': {
       page: () => import('./create/sales_order_create_view'),
       binding: lazyBinding(() => import('./create/sales_order_create_binding').then((m) => m.SalesOrderCreateBinding)),
+      firstLoad: salesOrderCreateFirstLoad,
     },
     '/sales-order/product-picker': {
       page: () => import('./product_picker/sales_order_product_picker_view'),

@@ -652,3 +652,45 @@ describe('the report form after the session ends', () => {
     );
   });
 });
+
+describe('the report form opened by a tap', () => {
+  it("asks for the site start at the card's tap, while the draft before is still saving, and shows that answer: one request, not two", async () => {
+    let releaseSaves!: () => void;
+    const saving = new Promise<void>((r) => (releaseSaves = r));
+    let puts = 0;
+    let siteStarts = 0;
+    /** The saves sent when each site start was asked for. */
+    const savesAtStart: number[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/work-log-drafts', async ({ request }) => {
+        puts++;
+        await saving;
+        return backend.app.fetch(request);
+      }),
+      http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, ({ request }) => {
+        siteStarts++;
+        savesAtStart.push(puts);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    await user.type(within(await openForm(user)).getByTestId('report-notes'), '客厅找平');
+    // the system back closes the form, which saves its draft
+    act(() => void nav.back());
+    await waitFor(() => expect(puts).toBeGreaterThan(0));
+    await user.click(await screen.findByTestId(`report-open-${WATERPROOF}`));
+    await waitFor(() => expect(siteStarts).toBe(2));
+    // asked while the one save of the closed form was still on its way, not once the client gave up on it
+    expect(savesAtStart).toEqual([0, 1]);
+    await act(async () => releaseSaves());
+    const form = await screen.findByTestId('report-form');
+    await waitFor(() =>
+      expect(within(form).getByTestId('report-site-start-state')).toHaveTextContent(
+        '请先补齐或核对现场信息，确认后同步客户详情',
+      ),
+    );
+    expect(within(form).getByTestId('report-notes')).toHaveValue('客厅找平');
+    expect(siteStarts).toBe(2);
+  });
+});

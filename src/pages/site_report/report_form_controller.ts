@@ -2,6 +2,7 @@
 // final report, the site start, the procedure's logs, the entry modes, the materials, the report date, and
 // leaving the form.
 import { showToast } from '../../common/toast';
+import { takeFirstLoad } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import type { EpochToken } from '../../common/state/epoch';
 import { LoadState } from '../../common/state/load_state';
@@ -28,6 +29,7 @@ import { confirmReport } from './report_dialogs';
 import { showSiteStartDialog } from './site_start_dialog';
 import { SiteStartDialogModel } from './site_start_dialog_model';
 import type { ReportHost } from './report_host';
+import { reportFormFirstArgs, reportFormFirstLoad } from './report_form_first_load';
 import type { ReportListController } from './report_list_controller';
 import type { ReportState, ReportEntryMode } from './report_state';
 import type { ReportSubmitController } from './report_submit_controller';
@@ -184,7 +186,9 @@ export class ReportFormController {
     if (of === null) throw dropped();
     let record: Awaited<ReturnType<typeof SiteReportsApi.siteStart>>;
     try {
-      record = await SiteReportsApi.siteStart(of.id);
+      // the site start its card's tap asked for (once), else asked now
+      const first = takeFirstLoad(reportFormFirstLoad, reportFormFirstArgs(of.id), signal);
+      record = await (first ?? SiteReportsApi.siteStart(of.id));
     } catch (e) {
       if (!live()) throw dropped();
       throw new Error(siteStartErrorMessage(e), { cause: e });

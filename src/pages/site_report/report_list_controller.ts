@@ -1,6 +1,7 @@
 // The report's procedure list (route "/report" and the worker's tab "上报"): the user's procedures with their
 // daily statistics, the search, the current procedure first, and the opening of a procedure's form.
 import { showToast } from '../../common/toast';
+import { nav } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { isMap } from '../../lib/json_read';
@@ -12,6 +13,7 @@ import { laborLocked, procSwitchScore, selectionRefusal } from '../../domain/sit
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { showProcedurePicker } from './report_dialogs';
 import type { ReportHost } from './report_host';
+import { reportFormFirstArgs, reportFormFirstLoad } from './report_form_first_load';
 import type { ReportListState } from './report_state';
 import { viewer } from '../../domain/session/viewer';
 
@@ -216,6 +218,8 @@ export class ReportListController {
       return;
     }
     if (this.applying) return;
+    // what the form shows first leaves now, beside the saving of the draft before and the form's reset
+    nav.beginOpeningLoad(reportFormFirstLoad, reportFormFirstArgs(p.id));
     const opened = await this.host.applyProcedure(p);
     if (opened && this.host.formPageCloser === null && this.host.formPageBuilder) this.host.formPageBuilder();
   }

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { tapOpenHeld } from '../../../test/tap_open';
+import { watchRequests } from '../../../test/watch_requests';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
@@ -492,5 +494,20 @@ describe('the chain save', () => {
     act(() => fresh.update(paint, { reviewer_id: null }));
     await act(async () => void (await fresh.save()));
     expect(backend.ctx.db.procedures.find((p) => p.id === D.paint)!.reviewer_id).toBe(0);
+  });
+});
+
+describe('the dispatch page opened by a tap', () => {
+  it('asks for the chain at the tap, before its code has loaded, and draws that answer: one request, not two', async () => {
+    const asked = watchRequests('get', `/api/v1/admin/construction-orders/${D.site}/procedures`);
+    const page = await tapOpenHeld('/construction-order/dispatch', {
+      as: 'construction_manager',
+      args: { orderId: D.site },
+    });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await page.release();
+    expect(await screen.findByTestId(`procedureCard-${D.ceiling}`)).toBeInTheDocument();
+    await waitFor(() => expect(registry.find(ConstructionOrderDispatchLogic).state.loadingProcedures).toBe(false));
+    expect(asked).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import type { PresetWorkerRow, Person } from '../../../domain/users/person';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
+import { dispatchFirstLoad } from './dispatch_first_load';
 
 export class ConstructionOrderDispatchState {
   siteOrderId = 0;
@@ -21,11 +22,8 @@ export class ConstructionOrderDispatchState {
   /** Actual labour fee (yuan) of each per-job procedure whose fee is set. */
   temporaryFees = new Map<number, number>();
   /** The chain's loads (the rows land in `procedures`): a newer load drops an older one's answer; the latest
-   * failure is shown with a retry while nothing was loaded yet. */
-  readonly chain = new LoadState<SiteProcedure[]>({
-    fetch: (signal) => ProceduresApi.orderProcedures(this.siteOrderId, signal),
-    errorText: '工序加载失败',
-  });
+   * failure is shown with a retry while nothing was loaded yet. The first takes the chain its tap asked for. */
+  readonly chain: LoadState<SiteProcedure[]>;
   /** The chain answer whose rows `procedures` took last (the answer lands a step before its rows are taken). */
   placedChain: SiteProcedure[] | null = null;
   /** The assignment sheet's send. */
@@ -64,7 +62,13 @@ export class ConstructionOrderDispatchState {
       (await UsersApi.people({ page: 1, size: 999 })).map(presetWorkerOf).filter(isPresetWorkerCandidate),
   });
 
-  constructor() {
+  /** `routeArgs`: the arguments of the page's route, which its tap's first load was asked with. */
+  constructor(routeArgs?: unknown) {
+    this.chain = new LoadState<SiteProcedure[]>({
+      fetch: (signal) => ProceduresApi.orderProcedures(this.siteOrderId, signal),
+      firstLoad: { load: dispatchFirstLoad, args: routeArgs },
+      errorText: '工序加载失败',
+    });
     makeAutoObservable(
       this,
       {

@@ -8,7 +8,6 @@ import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
-import { isMap } from '../../../lib/json_read';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import { siteConstructionManagerIds } from '../../../domain/sites/site_manager_rules';
 import { PermissionService } from '../../../common/permission';
@@ -35,7 +34,10 @@ import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/pr
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
 import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
-import { strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
+import { type RoleFacts, type SheetMode } from './dispatch_rules';
+import { routeOrderId } from './dispatch_first_load';
+
+export { routeOrderId } from './dispatch_first_load';
 
 export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 
@@ -43,24 +45,11 @@ function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);
 }
 
-/** Reads the site id named by the route: the arguments' "orderId", else the parameter, else 0. */
-export function routeOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
-  if (isMap(args)) {
-    const v = args.orderId;
-    if (typeof v === 'number' && Math.trunc(v) > 0) return Math.trunc(v);
-    const n = Number.parseInt(strOf(v), 10);
-    if (Number.isFinite(n) && n > 0) return n;
-    return 0;
-  }
-  const n = Number.parseInt(params.orderId ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 /** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
 const directReassignKey = new ArgsRequestKey();
 
 export class ConstructionOrderDispatchLogic extends Controller {
-  readonly state = new ConstructionOrderDispatchState();
+  readonly state: ConstructionOrderDispatchState;
   /** The agreed fees read after each chain load: a newer load (or the recovery check of a reassignment) drops an
    * older one's answer. */
   private readonly feeLoads = new LatestRunner();
@@ -70,6 +59,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    this.state = new ConstructionOrderDispatchState(args);
   }
 
   private get draft() {

@@ -6,6 +6,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { recordQueries } from '../../../test/traffic';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { tapOpenHeld } from '../../../test/tap_open';
 import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
@@ -507,5 +508,20 @@ describe('temporary workers and sessions', () => {
     await waitFor(() => expect(nav.current.arguments).toMatchObject({ id: D.owner, tab: 'dispatch', site: D.site }));
     await act(() => openDispatchSite(0));
     await toast('工地信息不完整，无法打开');
+  });
+});
+
+describe('DispatchBoardPage opened by a tap', () => {
+  it('asks for its first page at the tap, before its code has loaded, and draws that answer: one request, not two', async () => {
+    const queries = recordQueries('/api/v1/user/procedures');
+    const firstPages = () => queries.filter((q) => q.get('size') === '20');
+    const page = await tapOpenHeld('/dispatch/board', { as: 'construction_manager' });
+    await waitFor(() => expect(firstPages()).toHaveLength(1));
+    await page.release();
+    expect(await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeInTheDocument();
+    // the counts follow the rows: the page's own requests are over once they are in
+    await waitFor(() => expect(screen.getByTestId('dispatch-chip-待派工')).toHaveTextContent(/\d/));
+    expect(firstPages()).toHaveLength(1);
+    expect(firstPages()[0]!.get('status')).toBe('待派工');
   });
 });

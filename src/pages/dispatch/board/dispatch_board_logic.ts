@@ -8,19 +8,21 @@ import { PagedList } from '../../../common/state/paged_list';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { onSessionChange } from '../../../services/session_scope';
-import type { Page } from '../../../lib/page';
 import type { DispatchBoardRow } from '../../../domain/procedures/dispatch_rows';
 import {
   BOARD_PAGE_SIZE,
   buildListParams,
   COUNTED_STATUSES,
   countParams,
+  OPENING_BOARD_FILTERS,
   usesMyProceduresEndpoint,
+  type DispatchBoardPage,
   type SectionOption,
 } from '../../../domain/procedures/dispatch_board_rules';
 import { DispatchBoardApi } from '../../../domain/procedures/procedures_api';
 import { DispatchActions } from '../dispatch_actions';
 import { DispatchBoardState } from './dispatch_board_state';
+import { dispatchBoardFirstLoad } from './dispatch_board_first_load';
 
 const LOAD_FAILED = '加载派工看板失败';
 
@@ -37,6 +39,9 @@ export class DispatchBoardLogic extends Controller {
     const list = new PagedList<DispatchBoardRow>({
       size: BOARD_PAGE_SIZE,
       fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
+      // the first page its tap asked for, while the board is as it opens (once)
+      firstLoad: { load: dispatchBoardFirstLoad },
+      onFirstPage: (answer: DispatchBoardPage) => setState(this.state, { serverFiltered: answer.filtersApplied }),
       errorText: LOAD_FAILED,
       signal: this.abortController().signal,
     });
@@ -60,22 +65,18 @@ export class DispatchBoardLogic extends Controller {
     return usesMyProceduresEndpoint(PermissionService.instance.role);
   }
 
-  private async fetchPage(page: number, signal: AbortSignal): Promise<Page<DispatchBoardRow>> {
+  /** One page; the first page's answer tells whether the back end filtered (`onFirstPage`). */
+  private async fetchPage(page: number, signal: AbortSignal): Promise<DispatchBoardPage> {
     const s = this.state;
     const answer = await DispatchBoardApi.listPage(
       this.usesMyProceduresEndpoint,
       buildListParams(page, s.status, s.sectionId, s.keyword),
       signal,
     );
-    const applied = answer.filtersApplied;
-    if (signal.aborted) return answer.page;
-    if (page > 1 && applied !== s.serverFiltered) {
+    if (!signal.aborted && page > 1 && answer.filtersApplied !== s.serverFiltered)
       // the pages would mix filtered and unfiltered rows: start over (this page is superseded)
       void this.reload();
-      return answer.page;
-    }
-    setState(s, { serverFiltered: applied });
-    return answer.page;
+    return answer;
   }
 
   /**
@@ -152,7 +153,8 @@ export class DispatchBoardLogic extends Controller {
   }
 
   resetFilters(): void {
-    this.applyFilters(0, '', '', '待派工');
+    const f = OPENING_BOARD_FILTERS;
+    this.applyFilters(f.sectionId, f.sectionName, f.keyword, f.status);
   }
 
   /** The process the board read for a procedure; 0 when none. */

@@ -3,13 +3,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../../common/state/paged_list';
 import type { DispatchBoardRow } from '../../../domain/procedures/dispatch_rows';
-import { locallyVisible, type SectionOption } from '../../../domain/procedures/dispatch_board_rules';
+import {
+  locallyVisible,
+  OPENING_BOARD_FILTERS,
+  type SectionOption,
+} from '../../../domain/procedures/dispatch_board_rules';
 
 export class DispatchBoardState {
-  status = '待派工';
-  sectionId = 0;
-  sectionName = '';
-  keyword = '';
+  status: string = OPENING_BOARD_FILTERS.status;
+  sectionId: number = OPENING_BOARD_FILTERS.sectionId;
+  sectionName: string = OPENING_BOARD_FILTERS.sectionName;
+  keyword: string = OPENING_BOARD_FILTERS.keyword;
   /** The back end applied the section and keyword filters to the loaded pages. */
   serverFiltered = false;
   statusCounts: ReadonlyMap<string, number> = new Map();

@@ -34,6 +34,7 @@ import { isSalespersonRole, mayPickAnyCreationStore } from '../../../domain/sale
 import { matchOptionBySkuCode } from '../barcode_match';
 import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } from '../sales_order_ai_fill';
 import { SalesOrderCreateState } from './sales_order_create_state';
+import { salesOrderCreateFirstLoad } from './sales_order_create_first_load';
 import { fillAiParsedInto } from './sales_order_ai_intake';
 import { onSalesOrderCreated } from '../sales_order_created';
 import { viewer } from '../../../domain/session/viewer';
@@ -71,6 +72,7 @@ export function localDateOf(t: string): Date | null {
 export class SalesOrderCreateLogic extends Controller {
   readonly state = new SalesOrderCreateState({
     salespersons: (signal) => SalesOrderApi.salespersons(signal),
+    firstSalespersons: { load: salesOrderCreateFirstLoad, args: nav.current.arguments },
     districts: (signal) => SalesOrderApi.districts(signal),
     historyPrices: () => this.loadHistoryPriceList({ clientId: this.draft.state.clientId, partyAId: 0 }),
     signal: this.abortController().signal,

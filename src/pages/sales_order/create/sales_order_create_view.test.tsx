@@ -5,6 +5,8 @@ import { backend } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { SEED } from '../../../../fake-backend/seed';
 import { usePhoneViewport } from '../../../test/viewport';
+import { tapOpenHeld } from '../../../test/tap_open';
+import { recordQueries } from '../../../test/traffic';
 import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
@@ -61,5 +63,18 @@ describe('SalesOrderCreatePage after the session ends', () => {
     expect(screen.getByTestId('sopClientName')).toHaveTextContent(back ? '刘女士' : '请选择客户');
     fireEvent.click(screen.getByTestId('sopToggleMore'));
     expect(remark()).toHaveValue(back ? '过期前的备注' : '');
+  });
+});
+
+describe('SalesOrderCreatePage opened by a tap', () => {
+  it('asks for the salespeople at the tap, before its code has loaded, and its defaults come of that answer: one request, not two', async () => {
+    const queries = recordQueries('/api/v1/admin/users');
+    const salespeople = () => queries.filter((q) => q.get('role') === 'sales' && q.get('store_id') === 'all');
+    const page = await tapOpenHeld('/sales-order/create', { as: 'sales' });
+    await waitFor(() => expect(salespeople()).toHaveLength(1));
+    await page.release();
+    expect(await screen.findByTestId('sopCount')).toHaveTextContent('共 0 种');
+    await waitFor(() => expect(screen.getByTestId('sopWarehouse')).toHaveTextContent('总仓'));
+    expect(salespeople()).toHaveLength(1);
   });
 });
