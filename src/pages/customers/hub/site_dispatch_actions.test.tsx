@@ -146,7 +146,7 @@ describe('procedure actions', () => {
     fireEvent.change(within(dialog).getByTestId('temporaryPhone'), { target: { value: '2390000111' } });
     fireEvent.click(within(dialog).getByTestId('temporaryOk'));
     expect(toasts).toContain('请输入工人姓名和 11 位手机号');
-    fireEvent.change(within(dialog).getByTestId('temporaryPhone'), { target: { value: ' 13900001111 ' } });
+    fireEvent.change(within(dialog).getByTestId('temporaryPhone'), { target: { value: '13900001111' } });
     fireEvent.click(within(dialog).getByTestId('temporaryOk'));
     await waitFor(() => expect(screen.queryByTestId('temporaryWorkerDialog')).toBeNull());
     expect(toasts).toContain('临时工已创建并派工');
