@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mainTabsSettled, renderRoute, signIn } from '../test/harness';
-import { backend, loginAs, mswServer } from '../test/backend';
-import { call } from '../../fake-backend/test_support';
+import { mswServer } from '../test/backend';
 import { usePhoneViewport } from '../test/viewport';
 import { nav } from '../runtime';
 import { SEED } from '../../fake-backend/seed';
+import { workerWaterproofingOnQuota } from '../test/fixtures/procedures';
 import { SEED_GENERAL_APPROVAL } from '../../fake-backend/tables/general_approval_settings';
 import { TextController } from '../common/state/text_controller';
 import { FeedbackPage } from './profile/feedback/feedback_view';
@@ -47,17 +47,7 @@ const click = (testId: string) => userEvent.click(screen.getByTestId(testId));
 
 /** The site report's form on a new waterproofing procedure of the worker's, whose material has a quota. */
 async function openReportOnQuota(): Promise<void> {
-  const db = backend.ctx.db;
-  const site = db.procedures.find((p) => p.id === SEED.procedures.waterproofing)!.site_id;
-  const { token } = await loginAs('construction_manager');
-  const added = await call(token, `/api/v1/admin/sites/${site}/procedures`, {
-    method: 'POST',
-    body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 1 }),
-  });
-  const p = db.procedures.find((x) => x.id === added.body.data.id)!;
-  p.worker_ids = [SEED.users.worker];
-  p.status = 'in_progress';
-  p.chain!.status_word = '施工中';
+  const p = await workerWaterproofingOnQuota();
   await openReport(p.id);
   const user = userEvent.setup();
   await user.type(screen.getByTestId('report-quantity'), '1');

@@ -7,6 +7,7 @@ import { call } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
+import { workerWaterproofingOnQuota } from '../../test/fixtures/procedures';
 import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -346,17 +347,7 @@ describe('the daily report form', () => {
   });
 
   it('scales the quota to the total the worker reports, as the back end checks it (1 ㎡ planned, 12 ㎡ reported)', async () => {
-    const db = backend.ctx.db;
-    const site = db.procedures.find((p) => p.id === WATERPROOF)!.site_id;
-    const { token } = await loginAs('construction_manager');
-    const added = await call(token, `/api/v1/admin/sites/${site}/procedures`, {
-      method: 'POST',
-      body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 1 }),
-    });
-    const p = db.procedures.find((x) => x.id === added.body.data.id)!;
-    p.worker_ids = [SEED.users.worker];
-    p.status = 'in_progress';
-    p.chain!.status_word = '施工中';
+    const p = await workerWaterproofingOnQuota();
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
     const form = await openForm(user, p.id);
