@@ -73,6 +73,11 @@ let pressedSince = 0;
 let presses = 0;
 let released: Array<() => void> = [];
 let pointersWatched = false;
+/**
+ * The window's pointer and input watches: process-wide, installed once for every page (never per page), and taken
+ * off together by `resetIdlePreloads`.
+ */
+let windowWatch = new AbortController();
 
 function release(): void {
   pressed.clear();
@@ -82,7 +87,7 @@ function release(): void {
 function watchPointers(): void {
   if (pointersWatched || typeof window === 'undefined') return;
   pointersWatched = true;
-  const opts = { capture: true, passive: true } as const;
+  const opts = { capture: true, passive: true, signal: windowWatch.signal } as const;
   const id = (e: Event) => (e as PointerEvent).pointerId ?? 0;
   window.addEventListener(
     'pointerdown',
@@ -199,7 +204,7 @@ function watchInput(): void {
   inputWatched = true;
   const touched = () => void (lastInputAt = performance.now());
   for (const type of ['keydown', 'input', 'pointerdown', 'compositionupdate'])
-    window.addEventListener(type, touched, { capture: true, passive: true });
+    window.addEventListener(type, touched, { capture: true, passive: true, signal: windowWatch.signal });
 }
 
 /** Whether the page has had no input for `QUIET_MS`, else how long until it will have had none. */
@@ -546,6 +551,14 @@ export function resetIdlePreloads(): void {
   answersAwaited.clear();
   release();
   released = [];
+  // the watches go with their signal and come back fresh, as they were
+  const [pointers, input] = [pointersWatched, inputWatched];
+  windowWatch.abort();
+  windowWatch = new AbortController();
+  pointersWatched = false;
+  inputWatched = false;
+  if (pointers) watchPointers();
+  if (input) watchInput();
   lastInputAt = -Infinity;
   presses = 0;
 }

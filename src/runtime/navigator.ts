@@ -3,179 +3,31 @@
 // without the requested arguments and without the requested binding.
 import { benchMark } from './bench_marks';
 import { FIRST_LOAD_FRESH_MS, sameArgs, sameLoad, startLoad, type FirstLoad, type StartedLoad } from './first_loads';
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
 import { chunksOf, fetchChunks, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
+import {
+  isLazyBinding,
+  parseRouteName,
+  RouteEntry,
+  type ContentFrame,
+  type EagerBinding,
+  type LazyBinding,
+  type NavOptions,
+  type OverlayOptions,
+  type PageComponent,
+  type PageLoader,
+  type RouteDef,
+  type RouteObserver,
+  type Routing,
+} from './route_entry';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageComponent = ComponentType<any>;
-export type PageLoader = () => Promise<{ default: PageComponent }>;
-
-export interface RouteGuard {
-  /** Gives the name of the route to open instead, or null to let the navigation through. */
-  redirect(name: string): string | null;
-  /** Without side effects: why the guard would refuse the route now (a text for the user), or null. */
-  refusal?(name: string): string | null;
-}
-
-export type EagerBinding = (() => void) | { dependencies(): void };
-
-/** A binding loaded with its page's chunk: the page waits for it, and it runs before the page is built. */
-export interface LazyBinding {
-  readonly loadBinding: () => Promise<EagerBinding>;
-}
-
-export type Binding = EagerBinding | LazyBinding;
-
-/** Keeps a binding (and the controllers it imports) out of the start-up chunk. */
-export function lazyBinding(load: () => Promise<EagerBinding>): LazyBinding {
-  return { loadBinding: load };
-}
-
-function isLazyBinding(b: Binding): b is LazyBinding {
-  return typeof b === 'object' && b !== null && 'loadBinding' in b;
-}
-
-export interface RouteDef {
-  name: string;
-  /** A loader of the page module (one chunk per page) or an already lazy component. */
-  page: PageLoader | LazyExoticComponent<PageComponent>;
-  binding?: Binding;
-  guards?: RouteGuard[];
-  /** Drawn without the content frame (the login page: plain elements, usable before MUI has loaded). */
-  lean?: boolean;
-  /** What the page asks for first: started at the tap, taken by the page's first load (`takeFirstLoad`). */
-  firstLoad?: FirstLoad;
-}
-
-/** What wraps every page that is not lean and every dialog and sheet (the app's MUI theme), loaded on first use. */
-export type ContentFrame = Preloadable<{ children: ReactNode }>;
-
-export type EntryKind = 'page' | 'dialog' | 'sheet';
-
-export interface OverlayOptions {
-  /** Tapping outside or pressing back closes it (default true). Back always closes the top overlay. */
-  barrierDismissible?: boolean;
-  /** Render the content as it is, without the standard dialog or sheet frame. */
-  bare?: boolean;
-  /** Name used by observers and `until` predicates (default "/dialog" or "/sheet"). */
-  name?: string;
-  /** Extra props for the frame (MUI Dialog or Drawer). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  frameProps?: Record<string, any>;
-}
-
-let nextId = 1;
-
-/** One entry of the stack: a page or an overlay. */
-export class RouteEntry {
-  readonly id: string;
-  readonly kind: EntryKind;
-  readonly name: string;
-  /** The name as requested, with its query text. */
-  readonly fullName: string;
-  readonly arguments: unknown;
-  readonly parameters: Readonly<Record<string, string>>;
-  readonly def: RouteDef | null;
-  readonly component: PageComponent | null;
-  readonly render: ((close: (v?: unknown) => void) => ReactNode) | null;
-  readonly overlay: OverlayOptions;
-  readonly result: Promise<unknown>;
-  private resolveResult!: (v: unknown) => void;
-  settled = false;
-  /** A lazy binding's load: the page waits for it before it is built (kept once settled). */
-  bindingLoad: Promise<void> | null = null;
-  /** True once `bindingLoad` has settled. */
-  bindingSettled = false;
-  /** True once the entry's page (or overlay) has drawn its first frame. */
-  shown = false;
-  /** Controllers of this route waiting for its first frame before `onReady`. */
-  readonly readyWaiters: Controller[] = [];
-  /** The route's first load, started with the navigation, until the page takes it or the entry leaves. */
-  firstLoad: StartedLoad<RouteDef | null> | null = null;
-  /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
-  willPop: (() => boolean | Promise<boolean>) | null = null;
-
-  constructor(init: {
-    kind: EntryKind;
-    name: string;
-    fullName: string;
-    arguments?: unknown;
-    parameters?: Record<string, string>;
-    def?: RouteDef | null;
-    component?: PageComponent | null;
-    render?: ((close: (v?: unknown) => void) => ReactNode) | null;
-    overlay?: OverlayOptions;
-  }) {
-    this.id = `r${nextId++}`;
-    this.kind = init.kind;
-    this.name = init.name;
-    this.fullName = init.fullName;
-    this.arguments = init.arguments;
-    this.parameters = Object.freeze({ ...(init.parameters ?? {}) });
-    this.def = init.def ?? null;
-    this.component = init.component ?? null;
-    this.render = init.render ?? null;
-    this.overlay = init.overlay ?? {};
-    this.result = new Promise((resolve) => {
-      this.resolveResult = resolve;
-    });
-  }
-
-  settle(value: unknown): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.resolveResult(value);
-  }
-
-  get isOverlay(): boolean {
-    return this.kind !== 'page';
-  }
-}
-
-export interface RouteObserver {
-  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
-  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
-  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry | null): void;
-  didRemove?(route: RouteEntry, previous: RouteEntry | null): void;
-}
-
-export interface Routing {
-  current: string;
-  previous: string;
-  arguments: unknown;
-  isBack: boolean;
-  isOverlay: boolean;
-  removed: string;
-}
-
-export interface NavOptions {
-  arguments?: unknown;
-  /** Query parameters added to those in the name. */
-  parameters?: Record<string, string>;
-  /** Ignore a push of the route that is already current (default true). */
-  preventDuplicates?: boolean;
-}
+export * from './route_entry';
 
 type NavKind = 'push' | 'replace' | 'clear';
-
-/** Splits "/a/b/?x=1" into "/a/b" and its parameters; a trailing "/" is ignored. */
-export function parseRouteName(raw: string): { path: string; parameters: Record<string, string> } {
-  const q = raw.indexOf('?');
-  let path = q >= 0 ? raw.slice(0, q) : raw;
-  const query = q >= 0 ? raw.slice(q + 1) : '';
-  path = path.trim();
-  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  if (!path.startsWith('/')) path = `/${path}`;
-  const parameters: Record<string, string> = {};
-  if (query) {
-    for (const [k, v] of new URLSearchParams(query)) parameters[k] = v;
-  }
-  return { path, parameters };
-}
 
 function isLazyComponent(p: RouteDef['page']): p is LazyExoticComponent<PageComponent> {
   return typeof p === 'object' && p !== null;
