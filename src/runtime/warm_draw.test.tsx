@@ -140,6 +140,7 @@ describe("the first draw of the home's entries, warmed ahead", () => {
     signIn();
     preloadFirst(['/a']);
     await vi.waitFor(() => expect(warmDrawsLeft()).toEqual([]));
-    expect(steps).toEqual(['ran /a', 'drew one framed', 'gone one']);
+    // the sample goes with its host a moment after it drew
+    await vi.waitFor(() => expect(steps).toEqual(['ran /a', 'drew one framed', 'gone one']));
   });
 });
