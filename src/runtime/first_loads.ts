@@ -7,11 +7,58 @@
  * page's first load takes the answer (`takeFirstLoad`) instead of asking again. Null: nothing to ask for with
  * these arguments (the page finds out what it shows by itself).
  */
-export type FirstLoad<T = unknown> = (
+export type FirstLoad<T = unknown> = ((
   args: unknown,
   signal: AbortSignal,
   parameters: Readonly<Record<string, string>>,
-) => Promise<T> | null;
+) => Promise<T> | null) & {
+  /**
+   * Brings ahead the modules the load imports at the tap (kept out of the route table), so that a tap which comes
+   * before the page's code asks at once: run for the home's own entries right after its first frame.
+   */
+  readonly warm?: () => Promise<unknown>;
+};
+
+/**
+ * Modules a first load brings by `import()` (kept out of the route table), held once they came: a load that
+ * uses them after that asks within the tap's own task. (`import()` of a module already run still answers in a
+ * task of its own, which a busy phone runs only after the new page's first draw.)
+ */
+export interface HeldModules<M> {
+  /** Brings them (once; a failed import is tried again by the next call). */
+  readonly load: () => Promise<M>;
+  /** Runs `use` on them: at once when they are held, else once they came. */
+  use<R>(use: (m: M) => Promise<R>): Promise<R>;
+}
+
+export function heldModules<M>(importer: () => Promise<M>): HeldModules<M> {
+  let held: { m: M } | null = null;
+  let coming: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    if (held) return Promise.resolve(held.m);
+    coming ??= importer().then(
+      (m) => {
+        held = { m };
+        return m;
+      },
+      (e: unknown) => {
+        coming = null;
+        throw e;
+      },
+    );
+    return coming;
+  };
+  return { load, use: (use) => (held ? use(held.m) : load().then(use)) };
+}
+
+/** `load`, whose modules `warm` brings ahead (the same imports it makes at the tap). */
+export function warmedFirstLoad<T>(load: FirstLoad<T>, warm: () => Promise<unknown>): FirstLoad<T> {
+  return Object.assign(
+    (args: unknown, signal: AbortSignal, parameters: Readonly<Record<string, string>>) =>
+      load(args, signal, parameters),
+    { warm },
+  );
+}
 
 /** How long a first load started by a tap stays worth taking (a page whose code took longer asks afresh). */
 export const FIRST_LOAD_FRESH_MS = 10_000;

@@ -317,6 +317,9 @@ function startFetching(): void {
   if (fetchRun || fetching || toFetch.length === 0 || !signedIn()) return;
   fetchRun = (async () => {
     try {
+      // the modules the offered routes' first loads import at their taps come first, all at once: they are
+      // small, and a tap that comes before the pages' code then asks for its answer at once
+      for (const name of toFetch) void nav.warmFirstLoad(name);
       let first = true;
       while (toFetch.length > 0 && signedIn()) {
         if (!first) await yieldToMain();
@@ -465,10 +468,15 @@ async function runFirst(): Promise<void> {
   // their code fetched and compiled first, all of them, one route per slice (the tags stay: the import that runs
   // each finds them)
   const names = [...firstQueue];
+  let warmed = false;
   for (const name of names) {
     if (!signedIn()) return;
     await yieldToMain();
     await afterTaps(since);
+    // the modules their first loads import at the tap, first and all at once (small; a tap that comes before
+    // the pages' code then asks for its answer at once)
+    if (!warmed) for (const n of names) void nav.warmFirstLoad(n);
+    warmed = true;
     await nav.prefetch(name).catch(() => 0);
   }
   // then run, one route per slice, in the order drawn

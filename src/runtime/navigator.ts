@@ -241,6 +241,17 @@ export class Navigator {
     this.tapLoad = startLoad(null, load, args, {});
   }
 
+  /** Brings ahead the modules the route's first load imports at its tap (none: at once). */
+  warmFirstLoad(name: string): Promise<unknown> {
+    const warm = this.routes.get(parseRouteName(name).path)?.firstLoad?.warm;
+    if (!warm) return Promise.resolve();
+    try {
+      return warm().catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
   /** The tap on the route was refused or came to nothing: its first load is dropped. */
   cancelFirstLoad(name: string): void {
     if (this.tapLoad && this.tapLoad.def === this.routes.get(parseRouteName(name).path)) this.dropTapLoad();
@@ -509,6 +520,8 @@ export class Navigator {
     if (!def) return Promise.resolve();
     const running = this.preloads.get(path);
     if (running) return running;
+    // what its first load imports at the tap, beside the page's code
+    void this.warmFirstLoad(name);
     const b = def.binding;
     const page = isLazyComponent(def.page) ? null : this.pageOf(def as RouteDef & { page: PageLoader });
     const bindingToLoad = b && isLazyBinding(b) && !this.loadedBindings.has(b) ? b : null;
@@ -770,4 +783,4 @@ export function takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: Abo
   return nav.takeFirstLoad(load, args, signal);
 }
 
-export { FIRST_LOAD_FRESH_MS, type FirstLoad } from './first_loads';
+export { FIRST_LOAD_FRESH_MS, heldModules, warmedFirstLoad, type FirstLoad, type HeldModules } from './first_loads';

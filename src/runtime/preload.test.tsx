@@ -14,6 +14,7 @@ import {
   resetRuntime,
   loadWhenSignedIn,
   yieldToMain,
+  warmedFirstLoad,
   type RouteDef,
 } from './index';
 import { slicesHeldByPress } from './idle_preload';
@@ -244,8 +245,13 @@ describe('pages loaded while idle', () => {
     const slices = controlledYields();
     const asked: string[] = [];
     vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    // what the first load of /b imports at its tap comes ahead of every page's code
+    const firstLoad = warmedFirstLoad(
+      () => null,
+      async () => void asked.push('warm /b'),
+    );
     const routes = [home, ...['/a', '/b', '/c'].map((name) => ({ name, page: deferredPage(name) }))];
-    nav.configure({ routes, home });
+    nav.configure({ routes: routes.map((r) => (r.name === '/b' ? { ...r, firstLoad } : r)), home });
     preloadWhenIdle(['/a']);
     preloadWhenIdle(['/b', '/a', '/c']);
     vi.advanceTimersByTime(0);
@@ -257,16 +263,16 @@ describe('pages loaded while idle', () => {
     expect(asked).toEqual([]);
     // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap)
     for (const cb of idle.splice(0)) cb();
-    expect(asked).toEqual(['/a']);
+    expect(asked).toEqual(['warm /b', '/a']);
     // the main thread is given back before each next one
     await slices.next();
-    expect(asked).toEqual(['/a', '/b']);
+    expect(asked).toEqual(['warm /b', '/a', '/b']);
     // a finger goes down: nothing more until it is lifted
     window.dispatchEvent(new Event('pointerdown'));
     await slices.next();
-    expect(asked).toEqual(['/a', '/b']);
+    expect(asked).toEqual(['warm /b', '/a', '/b']);
     window.dispatchEvent(new Event('pointerup'));
-    await vi.waitFor(() => expect(asked).toEqual(['/a', '/b', '/c']));
+    await vi.waitFor(() => expect(asked).toEqual(['warm /b', '/a', '/b', '/c']));
     preloadWhenIdle(['/a', '/b']);
     expect(frames).toHaveLength(0);
   });
@@ -317,8 +323,13 @@ describe('pages loaded while idle', () => {
     const a = deferredPage('A');
     const b = deferredPage('B');
     const c = deferredPage('C');
+    // what the first load of /b imports at its tap comes first
+    const firstLoad = warmedFirstLoad(
+      () => null,
+      async () => void steps.push('warm /b'),
+    );
     nav.configure({
-      routes: [home, { name: '/a', page: a }, { name: '/b', page: b }, { name: '/c', page: c }],
+      routes: [home, { name: '/a', page: a }, { name: '/b', page: b, firstLoad }, { name: '/c', page: c }],
       home,
     });
     nav.start();
@@ -334,7 +345,7 @@ describe('pages loaded while idle', () => {
     await act(async () => void vi.advanceTimersByTime(0));
     await slices.next();
     await slices.next();
-    expect(steps).toEqual(['fetch /a', 'fetch /b']);
+    expect(steps).toEqual(['warm /b', 'fetch /a', 'fetch /b']);
     await slices.next();
     expect([a.calls, b.calls]).toEqual([1, 0]);
     // idle moments meanwhile: the idle loads wait

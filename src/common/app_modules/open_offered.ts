@@ -41,9 +41,20 @@ export const NAV_TILE = {
   onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(),
 } as const;
 
-/** Loads an offered route's page and binding ahead of the tap (guards are asked at the tap); none: nothing. */
-export function preloadOffered(route: string | null | undefined): void {
-  if (route) void nav.preload(route);
+/**
+ * At finger-down on what opens an offered route: its first answer is asked for (a read; the guards are asked
+ * without side effects, and the tap that follows takes it) and its page and binding load; none: nothing.
+ * `args`: what the tap will open it with.
+ */
+export function preloadOffered(route: string | null | undefined, args?: unknown): void {
+  if (!route) return;
+  nav.beginFirstLoad(route, args);
+  void nav.preload(route);
+}
+
+/** The finger went on to scroll (or was taken away): the answer asked for at its finger-down is dropped. */
+export function pressCancelled(route: string | null | undefined): void {
+  if (route) nav.cancelFirstLoad(route);
 }
 
 /**
@@ -54,9 +65,10 @@ export function offeredTap(
   route: string | null | undefined,
   args?: unknown,
   after?: (result: unknown) => void,
-): { onPointerDown: () => void; onClick: () => void } {
+): { onPointerDown: () => void; onPointerCancel: () => void; onClick: () => void } {
   return {
-    onPointerDown: () => preloadOffered(route),
+    onPointerDown: () => preloadOffered(route, args),
+    onPointerCancel: () => pressCancelled(route),
     onClick: () => {
       if (!route) return;
       void openOffered(route, args).then((r) => after?.(r));

@@ -2,10 +2,20 @@
 // of a second request; dropped when the tap comes to nothing (back, a newer tap) or the session changes.
 import { describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { http, HttpResponse } from 'msw';
-import { AppNavigator, includedPage, nav, type FirstLoad, type RouteDef, type RouteGuard } from '../../runtime';
+import {
+  AppNavigator,
+  heldModules,
+  includedPage,
+  nav,
+  warmedFirstLoad,
+  type FirstLoad,
+  type RouteDef,
+  type RouteGuard,
+} from '../../runtime';
+import { offeredTap } from '../app_modules/open_offered';
 import { backend, useHandlers } from '../../test/backend';
 import { initApi, signIn } from '../../test/harness';
 import { PagedList } from './paged_list';
@@ -20,31 +30,33 @@ const LIST_QUERY = { page: 1, size: 20, type: 'owner', biz_type: '2,3' };
 const firstPage: FirstLoad<Page<ClientListRow>> = (_args, signal) =>
   ClientsApi.clientPage(LIST_QUERY, readClientListRow, signal);
 
-/** A client list page built on the kit's list, which takes the route's first load. */
-const ListPage = observer(function ListPage() {
-  const [list] = useState(
-    () =>
-      new PagedList<ClientListRow>({
-        fetchPage: (page, size, signal) =>
-          ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
-        firstLoad: { load: firstPage },
-      }),
-  );
-  useEffect(() => {
-    void list.refresh();
-    return () => list.dispose();
-  }, [list]);
-  if (!list.loaded) return <div>加载中</div>;
-  return (
-    <div>
-      {list.items.map((row) => (
-        <div key={row.id} data-testid="row">
-          {row.name}
-        </div>
-      ))}
-    </div>
-  );
-});
+/** A client list page built on the kit's list, which takes the route's first load (`load`). */
+const listPage = (load: FirstLoad<Page<ClientListRow>>) =>
+  observer(function ListPage() {
+    const [list] = useState(
+      () =>
+        new PagedList<ClientListRow>({
+          fetchPage: (page, size, signal) =>
+            ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
+          firstLoad: { load },
+        }),
+    );
+    useEffect(() => {
+      void list.refresh();
+      return () => list.dispose();
+    }, [list]);
+    if (!list.loaded) return <div>加载中</div>;
+    return (
+      <div>
+        {list.items.map((row) => (
+          <div key={row.id} data-testid="row">
+            {row.name}
+          </div>
+        ))}
+      </div>
+    );
+  });
+const ListPage = listPage(firstPage);
 
 /** A page whose code loads when the test says so. */
 function heldPage(Page: () => React.ReactNode) {
@@ -256,5 +268,99 @@ describe('the first load of a tap that opens no route', () => {
     await until(() => asked.length === 1);
     await drop();
     expect(nav.takeFirstLoad(firstPage, { id: 1 })).toBeNull();
+  });
+});
+
+describe('a first load whose modules come by import()', () => {
+  /** A first load on a module of its own that comes when the test says so; notes each ask of its request. */
+  function lazyFirstPage() {
+    const asks: string[] = [];
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const modules = heldModules(async () => {
+      await arrived;
+      return {
+        page: (signal: AbortSignal) => {
+          asks.push('asked');
+          return firstPage(undefined, signal, {})!;
+        },
+      };
+    });
+    const load = warmedFirstLoad<Page<ClientListRow>>((_a, signal) => modules.use((m) => m.page(signal)), modules.load);
+    return { asks, load, arrive };
+  }
+
+  it('asks within the tap itself once the page was preloaded, and once only', async () => {
+    const asked = heldClientRequests();
+    const { asks, load, arrive } = lazyFirstPage();
+    const page = heldPage(listPage(load));
+    await openApp([{ name: '/list', page: page.loader, firstLoad: load }]);
+    // the preload of the page (finger-down, the screen's idle loads) brings the module ahead
+    void nav.preload('/list');
+    arrive();
+    await act(async () => page.release());
+    act(() => void nav.toNamed('/list'));
+    // asked in the tap's own task: an import() waited for would ask a task later, after the page's first draw
+    expect(asks).toEqual(['asked']);
+    await until(() => asked.length === 1);
+    asked[0]!.release();
+    expect((await screen.findAllByTestId('row')).length).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a tap before the module came asks once it comes: still one request', async () => {
+    const asked = heldClientRequests();
+    const { asks, load, arrive } = lazyFirstPage();
+    await openApp([{ name: '/list', page: includedPage(listPage(load)), firstLoad: load }]);
+    act(() => void nav.toNamed('/list'));
+    expect(asks).toEqual([]);
+    arrive();
+    await until(() => asked.length === 1);
+    asked[0]!.release();
+    expect((await screen.findAllByTestId('row')).length).toBeGreaterThan(0);
+    expect(asks).toEqual(['asked']);
+  });
+});
+
+describe("an offered entry's finger-down", () => {
+  function Entry() {
+    return (
+      <button type="button" {...offeredTap('/list')}>
+        客户列表
+      </button>
+    );
+  }
+  const entryHome: RouteDef = { name: '/', page: includedPage(Entry) };
+
+  async function openEntry() {
+    const page = heldPage(ListPage);
+    await initApi();
+    await signIn('sales');
+    const { startAppWiring } = await import('../../app/my_app');
+    startAppWiring();
+    nav.configure({ routes: [entryHome, { name: '/list', page: page.loader, firstLoad: firstPage }], home: entryHome });
+    nav.start();
+    render(<AppNavigator />);
+    return page;
+  }
+
+  it.each([
+    ['the tap that follows takes its answer', false, 1],
+    ['a finger gone on to scroll drops it: the tap asks afresh', true, 2],
+  ])('asks for the first answer; %s', async (_, scrolled, requests) => {
+    const asked = heldClientRequests();
+    const page = await openEntry();
+    const entry = screen.getByRole('button', { name: '客户列表' });
+    fireEvent.pointerDown(entry);
+    await until(() => asked.length === 1);
+    if (scrolled) fireEvent.pointerCancel(entry);
+    asked[0]!.release(scrolled ? oneClient('滑走前的客户') : undefined);
+    fireEvent.click(entry);
+    await until(() => asked.length === requests);
+    asked.at(-1)!.release();
+    await act(async () => page.release());
+    const rows = await screen.findAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).not.toContain('滑走前的客户');
+    expect(asked).toHaveLength(requests);
   });
 });

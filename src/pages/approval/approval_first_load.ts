@@ -1,7 +1,7 @@
 // What the approval inbox asks for first: the first page of its pending list for the tab and filters its opening
 // sets (the route's `firstLoad`, started at the tap beside the page's code); the list's first load takes it. An
 // opening on another tab asks nothing (the pending list loads when its tab is shown).
-import type { FirstLoad } from '../../runtime';
+import { heldModules, warmedFirstLoad, type FirstLoad } from '../../runtime';
 import type { Page } from '../../lib/page';
 import { isMap } from '../../lib/json_read';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
@@ -40,16 +40,21 @@ export function selectOpening(filters: ApprovalListFilters, args: unknown, role:
   filters.select(category ?? filters.category, category !== null ? bizType : filters.subKey, role);
 }
 
-export const approvalFirstLoad: FirstLoad<Page<UnifiedItem>> = (args, signal) => {
-  const role = viewer().role;
-  if (openingSection(args, role) !== 0) return null;
-  // the filters' and the domain's modules come with the tap (the page needs them too), not with the route table
-  return Promise.all([
+// the filters' and the domain's modules come with the tap (the page needs them too), not with the route table;
+// the home brings them ahead for its own entries (`warm`)
+const inboxModules = heldModules(() =>
+  Promise.all([
     import('../../flows/approval_center/approval_list_filters'),
     import('../../domain/approvals/approvals_api'),
-  ]).then(([{ ApprovalListFilters: Filters }, { ApprovalCenterApi: api }]) => {
+  ]),
+);
+
+export const approvalFirstLoad: FirstLoad<Page<UnifiedItem>> = warmedFirstLoad((args, signal) => {
+  const role = viewer().role;
+  if (openingSection(args, role) !== 0) return null;
+  return inboxModules.use(([{ ApprovalListFilters: Filters }, { ApprovalCenterApi: api }]) => {
     const filters = new Filters();
     selectOpening(filters, args, role);
     return api.pending(api.listParams(1, PENDING_PAGE_SIZE, filters.listFilter(role)), signal);
   });
-};
+}, inboxModules.load);
