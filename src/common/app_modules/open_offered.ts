@@ -44,11 +44,15 @@ export const NAV_TILE = {
 /**
  * At finger-down on what opens an offered route: its first answer is asked for (a read; the guards are asked
  * without side effects, and the tap that follows takes it) and its page and binding load; none: nothing.
- * `args`: what the tap will open it with.
+ * `args` and `parameters`: what the tap will open it with.
  */
-export function preloadOffered(route: string | null | undefined, args?: unknown): void {
+export function preloadOffered(
+  route: string | null | undefined,
+  args?: unknown,
+  parameters?: Record<string, string>,
+): void {
   if (!route) return;
-  nav.beginFirstLoad(route, args);
+  nav.beginFirstLoad(route, args, parameters);
   void nav.preload(route);
 }
 

@@ -61,10 +61,32 @@ export interface CustomerMenuItem {
   onTap?: () => unknown;
   /** The page the tap opens, when it opens one (its code loads ahead). */
   route?: string;
+  /**
+   * What the tap will open `route` with, when that is known at finger-down (null: not yet): its first answer is
+   * asked for then.
+   */
+  opening?: () => RouteOpening | null;
 }
 
-function menuItem(label: string, icon: string, onTap?: () => unknown, route?: string): CustomerMenuItem {
-  return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap, route };
+/** A route's arguments and parameters, as a tap opens it. */
+export interface RouteOpening {
+  arguments: unknown;
+  parameters: Record<string, string>;
+}
+
+function menuItem(
+  label: string,
+  icon: string,
+  onTap?: () => unknown,
+  route?: string,
+  opening?: () => RouteOpening | null,
+): CustomerMenuItem {
+  return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap, route, opening };
+}
+
+/** The dispatch page of a site. */
+function dispatchOpening(orderId: number): RouteOpening {
+  return { parameters: { orderId: String(orderId) }, arguments: { orderId } };
 }
 
 /** A section's load whose fetch already answers the typed record (null: the answer is none). */
@@ -350,7 +372,13 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       menuItem('通用审批', 'fact_check', () => this.goPayRecords(), '/customer-pay-records'),
       menuItem('客户联系人', 'contacts'),
       menuItem('设计需求', 'design_services'),
-      menuItem('服务派单', 'assignment_ind', () => this.goDispatch(), '/construction-order/dispatch'),
+      menuItem(
+        '服务派单',
+        'assignment_ind',
+        () => this.goDispatch(),
+        '/construction-order/dispatch',
+        () => (this.state.orderId > 0 ? dispatchOpening(this.state.orderId) : null),
+      ),
       menuItem('跟进记录', 'forum', () => this.switchTab(0)),
       menuItem('客户合同', 'description', () => this.goContract()),
       menuItem('销售开单', 'point_of_sale', () => this.goSalesOrder(), '/sales-order/list'),
@@ -443,10 +471,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       const id = pathIdOf(await this._resolveOrderId('无法派单'));
       if (id < 1 || this.closed) return;
       this.draft.setOrderId(id);
-      void nav.toNamed('/construction-order/dispatch', {
-        parameters: { orderId: String(id) },
-        arguments: { orderId: id },
-      });
+      void nav.toNamed('/construction-order/dispatch', dispatchOpening(id));
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
@@ -471,6 +471,21 @@ describe('bottom bar', () => {
     expect(nav.current.arguments).toEqual({ orderId: 88 });
     expect(ConstructionOrderDraftController.to.state.orderId).toBe(88);
     expect(requests.filter((r) => r === 'GET /api/v1/admin/construction-orders').length).toBe(listed);
+  });
+
+  it('the dispatch of a known site asks for its steps at finger-down; the tap takes that answer', async () => {
+    const site = H.sites.working;
+    const user = await openHub('admin', { id: H.owner, order_id: site });
+    await user.click(tab(4));
+    const asked = `GET /api/v1/admin/construction-orders/${site}/procedures`;
+    const steps = () => requests.filter((r) => r === asked).length;
+    const item = screen.getAllByTestId('menuItem').find((m) => m.textContent === '服务派单')!;
+    fireEvent.pointerDown(item);
+    await waitFor(() => expect(steps()).toBe(1));
+    fireEvent.click(item);
+    await waitFor(() => expect(nav.current.name).toBe('/construction-order/dispatch'));
+    expect(await screen.findAllByTestId(/^procedureCard-/)).not.toHaveLength(0);
+    expect(steps()).toBe(1);
   });
 
   it('skips a malformed to-do instead of failing the list', async () => {

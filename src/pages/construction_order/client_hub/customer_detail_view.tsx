@@ -25,7 +25,7 @@ import PunchClockRounded from '@mui/icons-material/PunchClockRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
 import { useController } from '../../../runtime';
-import { NAV_TILE, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
+import { NAV_TILE, preloadOffered, pressCancelled, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
@@ -523,7 +523,11 @@ function MenuItemCell({ item }: { item: CustomerMenuItem }) {
       data-testid="menuItem"
       data-menu-key={item.key}
       onClick={() => void item.onTap?.()}
-      onPointerDown={() => preloadOffered(item.route)}
+      onPointerDown={() => {
+        const o = item.opening?.();
+        preloadOffered(item.route, o?.arguments, o?.parameters);
+      }}
+      onPointerCancel={() => pressCancelled(item.route)}
       {...(item.route ? NAV_TILE : {})}
       sx={{ flexDirection: 'column', aspectRatio: '0.92', minWidth: 0 }}
     >
