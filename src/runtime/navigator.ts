@@ -237,8 +237,24 @@ export class Navigator {
    * drop it.
    */
   beginOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
+    const t = this.tapLoad;
+    // the same opening, asked at its finger-down: that load goes on
+    if (
+      t &&
+      t.def === null &&
+      t.load === load &&
+      sameArgs(t.args, args) &&
+      performance.now() - t.at < FIRST_LOAD_FRESH_MS
+    )
+      return;
     this.dropTapLoad();
     this.tapLoad = startLoad(null, load, args, {});
+  }
+
+  /** The press that began this opening's load came to nothing (the finger went on to scroll): it is dropped. */
+  cancelOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
+    const t = this.tapLoad;
+    if (t && t.def === null && t.load === load && sameArgs(t.args, args)) this.dropTapLoad();
   }
 
   /** Brings ahead the modules the route's first load imports at its tap (none: at once). */

@@ -645,6 +645,28 @@ describe('the report form after the session ends', () => {
 });
 
 describe('the report form opened by a tap', () => {
+  it.each([
+    ['the tap that follows shows that answer: one request', false, 1],
+    ['a finger gone on to scroll drops it: the tap asks afresh', true, 2],
+  ])('asks for the site start at finger-down; %s', async (_, scrolled, requests) => {
+    let siteStarts = 0;
+    useHandlers(
+      http.get(`*/api/v1/admin/work-logs/site-start/${WATERPROOF}`, ({ request }) => {
+        siteStarts++;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/report', { as: 'worker' });
+    const open = await screen.findByTestId(`report-open-${WATERPROOF}`);
+    fireEvent.pointerDown(open);
+    await waitFor(() => expect(siteStarts).toBe(1));
+    if (scrolled) fireEvent.pointerCancel(open);
+    fireEvent.click(open);
+    const form = await screen.findByTestId('report-form');
+    await waitFor(() => expect(within(form).getByTestId('report-site-start-state')).toBeInTheDocument());
+    expect(siteStarts).toBe(requests);
+  });
+
   it("asks for the site start at the card's tap, while the draft before is still saving, and shows that answer: one request, not two", async () => {
     let releaseSaves!: () => void;
     const saving = new Promise<void>((r) => (releaseSaves = r));

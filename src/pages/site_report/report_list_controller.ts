@@ -206,6 +206,25 @@ export class ReportListController {
     await this.host.applyProcedure(picked);
   }
 
+  /** Whether a tap on `p` would open its form now (no submit under way, no gate refusing, no opening running). */
+  private opens(p: WorkProcedure): boolean {
+    return (
+      !this.host.state.submitting &&
+      selectionRefusal(p.status, p.pausedReason, p.cancelledReason) === null &&
+      !this.applying
+    );
+  }
+
+  /** A finger down on `p`'s report button: what its form shows first is asked for now, when the tap would open it. */
+  pressProcedure(p: WorkProcedure): void {
+    if (this.opens(p)) nav.beginOpeningLoad(reportFormFirstLoad, reportFormFirstArgs(p.id));
+  }
+
+  /** The finger went on to scroll: what its press asked for is dropped. */
+  pressCancelled(p: WorkProcedure): void {
+    nav.cancelOpeningLoad(reportFormFirstLoad, reportFormFirstArgs(p.id));
+  }
+
   /** Opens the form of `p` unless a gate refuses; ignored while another opening runs. */
   async selectProcedure(p: WorkProcedure): Promise<void> {
     if (this.host.state.submitting) {
@@ -218,7 +237,8 @@ export class ReportListController {
       return;
     }
     if (this.applying) return;
-    // what the form shows first leaves now, beside the saving of the draft before and the form's reset
+    // what the form shows first leaves now (or left at the finger-down), beside the saving of the draft before and
+    // the form's reset
     nav.beginOpeningLoad(reportFormFirstLoad, reportFormFirstArgs(p.id));
     const opened = await this.host.applyProcedure(p);
     if (opened && this.host.formPageCloser === null && this.host.formPageBuilder) this.host.formPageBuilder();

@@ -90,6 +90,8 @@ export class ReportLogic extends Controller implements ReportHost {
   preselectFromArgs = (args: unknown): Promise<void> => this.list.preselectFromArgs(args);
   switchProcedure = (): Promise<void> => this.list.switchProcedure();
   selectProcedure = (p: WorkProcedure): Promise<void> => this.list.selectProcedure(p);
+  pressProcedure = (p: WorkProcedure): void => this.list.pressProcedure(p);
+  pressCancelled = (p: WorkProcedure): void => this.list.pressCancelled(p);
 
   // ---- the form
 

@@ -68,6 +68,8 @@ const ProcCard = observer(function ProcCard({ p, logic }: { p: WorkProcedure; lo
           data-testid={`report-open-${p.id}`}
           startIcon={REPORT_ICONS.edit}
           className={again ? 'rf-btn-again' : undefined}
+          onPointerDown={() => logic.pressProcedure(p)}
+          onPointerCancel={() => logic.pressCancelled(p)}
           onClick={tap}
         >
           {again ? '继续上报' : '施工上报'}
