@@ -30,6 +30,22 @@ export function shanghaiClock(at: Date | number = Date.now()): Date {
   return d;
 }
 
+/**
+ * The instant a wall clock of the firm stands for (a Date of `shanghaiClock` or a picker's), the inverse of
+ * `shanghaiClock`: what goes to the back end as a zoned time. A phone in Shanghai gets the Date itself.
+ */
+export function shanghaiInstant(wall: Date): Date {
+  const d = new Date(0);
+  d.setUTCFullYear(wall.getFullYear(), wall.getMonth(), wall.getDate());
+  d.setUTCHours(wall.getHours(), wall.getMinutes(), wall.getSeconds(), wall.getMilliseconds());
+  return new Date(d.getTime() - SHANGHAI_OFFSET_MS);
+}
+
+/** A wall clock of the firm as the back end's zoned time: UTC ISO 8601 with milliseconds and "Z". */
+export function shanghaiIso(wall: Date): string {
+  return shanghaiInstant(wall).toISOString();
+}
+
 // ---------------------------------------------------------------- writing
 
 /** 2024-03-05 from the date's own (local) fields. */

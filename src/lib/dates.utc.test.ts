@@ -8,11 +8,14 @@ import {
   localTimeText,
   recordMinuteText,
   shanghaiClock,
+  shanghaiIso,
   todayYmd,
   yMdFrom,
   yMdHmFrom,
 } from './dates';
 import { daysBackRange, periodRange } from './date_ranges';
+import { paidAtIso } from '../domain/finance/payment_receipt';
+import { dueDateBodyText } from '../domain/finance/accounts_payable';
 
 afterEach(() => vi.useRealTimers());
 
@@ -59,5 +62,16 @@ describe('times on a phone set to UTC', () => {
     expect(periodRange('month', 0, undefined, { untilToday: true })).toEqual({ from: '2026-12-01', to: '2026-12-31' });
     expect(daysBackRange(1)).toEqual({ from: '2026-12-30', to: '2026-12-31' });
     expect(hHmm(shanghaiClock(new Date('2026-12-30T15:40:00Z')))).toBe('23:40');
+  });
+
+  it('sends a wall clock of the firm as the instant it stands for', () => {
+    // a picked 2027-01-01 04:00 is 2026-12-31 20:00 UTC, whatever the phone's zone
+    const picked = new Date(2027, 0, 1, 4, 0, 0, 250);
+    expect(shanghaiIso(picked)).toBe('2026-12-31T20:00:00.250Z');
+    expect(paidAtIso(picked)).toBe('2026-12-31T20:00:00.250Z');
+    expect(dueDateBodyText(picked)).toBe('2026-12-31T16:00:00.000Z');
+    // the present moment read as the firm's clock and sent back is the moment itself
+    const at = new Date('2026-12-30T16:30:45.123Z');
+    expect(shanghaiIso(shanghaiClock(at))).toBe(at.toISOString());
   });
 });

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { showDateFieldPicker } from './date_field';
 import { KitColors } from './kit_colors';
 
@@ -57,7 +57,7 @@ export async function pickCalendarDay(title: string, initial: Date): Promise<str
     title,
     initial,
     earliest: new Date(2024, 0, 1),
-    latest: new Date(),
+    latest: shanghaiClock(),
     withTime: false,
   });
   return picked ? yMd(picked) : null;

@@ -8,7 +8,7 @@ import { tapFieldBoxSx } from './form_fields';
 import { KitText } from './kit_text';
 import { SheetFrame, openKitSheet } from './sheet_frame';
 import { WheelColumn } from './wheel_column';
-import { formatDateFieldText, parseIsoDateTime } from '../../lib/dates';
+import { formatDateFieldText, parseIsoDateTime, shanghaiClock } from '../../lib/dates';
 import type { TextController } from '../state/text_controller';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -183,7 +183,7 @@ export interface DateFieldPickerOptions {
 /** The wheel picker sheet; resolves with the picked date-time, or undefined when closed without "确定". */
 export function showDateFieldPicker(o: DateFieldPickerOptions): Promise<Date | undefined> {
   // an initial value that is no date (an unreadable text turned into a Date) starts at now
-  const start = Number.isNaN(o.initial.getTime()) ? new Date() : o.initial;
+  const start = Number.isNaN(o.initial.getTime()) ? shanghaiClock() : o.initial;
   const initial = clampDate(start, o.earliest, o.latest);
   return openKitSheet<Date>(
     (close) => (
@@ -214,7 +214,7 @@ export async function pickIntoController(
   placeholder: string,
   withTime: boolean,
 ): Promise<void> {
-  const now = new Date();
+  const now = shanghaiClock();
   const parsed = parseIsoDateTime(controller.text.trim());
   const picked = await showDateFieldPicker({
     title: placeholder,

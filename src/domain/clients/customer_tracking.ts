@@ -1,6 +1,7 @@
 // Customer tracking: the owners whose sites carry a chain of procedures, read from the client list, with the
 // procedure that is current for each, the status filter of the chips and the summary strip.
 import { asStr, isMap } from '../../lib/json_read';
+import { shanghaiClock } from '../../lib/dates';
 
 export interface TrackingProcedure {
   processName: string;
@@ -88,7 +89,7 @@ export interface TrackingSummary {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The summary strip over every loaded owner: all, created this month (local calendar), waiting for dispatch. */
-export function trackingSummary(owners: readonly TrackingOwner[], now: Date = new Date()): TrackingSummary {
+export function trackingSummary(owners: readonly TrackingOwner[], now: Date = shanghaiClock()): TrackingSummary {
   const month = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
   return {
     total: owners.length,

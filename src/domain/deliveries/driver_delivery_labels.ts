@@ -2,6 +2,7 @@
 // A cancelled delivery reads "已取消" first; a return has its own words for the same codes.
 import type { Delivery } from './delivery';
 import { isReturnDelivery, isSignedDelivery } from './delivery';
+import { shanghaiClock } from '../../lib/dates';
 
 type Labelled = Pick<Delivery, 'status' | 'orderType'>;
 
@@ -82,7 +83,7 @@ export const driverActionLabel = (a: DriverAction, bindingKey: string): string =
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A task card's time: "MM-dd HH:mm", with the year in front when it is not this year; unparsable as sent. */
-export function deliveryCardTime(text: string, now: Date = new Date()): string {
+export function deliveryCardTime(text: string, now: Date = shanghaiClock()): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2}))?/.exec(text.trim());
   if (!m) return text;
   const [, y, mo, d, h = '0', mi = '0'] = m;

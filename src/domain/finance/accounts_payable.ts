@@ -2,7 +2,7 @@
 // total and paid), its status colours and due-date text, who may pay it, the search filter, and the create
 // form's checks and body.
 import { asNumOrNull, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
-import { parseLocalDateTime, yMd } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiIso, yMd } from '../../lib/dates';
 import { subMoney } from '../../lib/format';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
 
@@ -158,9 +158,9 @@ export function amountValueOf(text: string): number | null {
   return Number(t);
 }
 
-/** The local midnight that starts the day, in UTC ISO 8601 with milliseconds. */
+/** The firm's midnight that starts the day, in UTC ISO 8601 with milliseconds. */
 export function dueDateBodyText(d: Date): string {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0).toISOString();
+  return shanghaiIso(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0));
 }
 
 /** The form's first failing check as its message, else the body (the amount as typed, not rounded). */

@@ -3,7 +3,7 @@
 // the money totals.
 import dayjs from 'dayjs';
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime, shanghaiIso } from '../../lib/dates';
 
 export interface PaymentReceipt {
   id: number;
@@ -81,9 +81,9 @@ export function methodKey(method: string): string {
 
 // ---------------------------------------------------------------- paid times
 
-/** A local date-time as the back end takes it: UTC, ISO 8601 with milliseconds and "Z". */
+/** A paid time (the firm's wall clock) as the back end takes it: UTC, ISO 8601 with milliseconds and "Z". */
 export function paidAtIso(local: Date): string {
-  return local.toISOString();
+  return shanghaiIso(local);
 }
 
 /** The local day of a paid time, yyyy-MM-dd; an unreadable text as it is, cut to 10 characters. */

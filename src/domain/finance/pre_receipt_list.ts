@@ -2,6 +2,7 @@
 // it, and the time presets the list filters by.
 import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { calendarRangeOf } from '../../lib/date_ranges';
+import { shanghaiClock } from '../../lib/dates';
 
 export const PRE_RECEIPT_LIST_PAGE_SIZE = 20;
 
@@ -147,7 +148,7 @@ export function preReceiptDateRange(
   preset: string,
   customStart: string,
   customEnd: string,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): { start: string; end: string } | null {
   if (preset === 'custom')
     return customStart !== '' && customEnd !== '' ? { start: customStart, end: customEnd } : null;

@@ -3,6 +3,7 @@
 import type { PickedMedia } from '../../lib/picked_media';
 import { decodePatrolDraftMedia, encodePatrolDraftMedia } from './patrol_drafts';
 import { localIsoText, PatrolTrack, type PatrolTrackPoint } from './patrol_track';
+import { shanghaiClock } from '../../lib/dates';
 
 type JsonMap = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ export interface PatrolDraftForm {
   track: PatrolTrack;
 }
 
-export function emptyPatrolDraftForm(now: Date = new Date()): PatrolDraftForm {
+export function emptyPatrolDraftForm(now: Date = shanghaiClock()): PatrolDraftForm {
   return {
     clientId: 0,
     clientLabel: '',

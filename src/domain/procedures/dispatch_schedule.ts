@@ -2,7 +2,7 @@
 // of the schedule (time states, spans, filters, who may configure, the texts of failures).
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { personNameOr, type PeopleAnswer, type Person } from '../users/person';
-import { parseIsoDateTime, yMd } from '../../lib/dates';
+import { parseIsoDateTime, shanghaiClock, yMd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 
 /** The procedure statuses the schedule knows, in their fixed order. */
@@ -190,7 +190,7 @@ export class DispatchScheduleProcedure implements ScheduleProcedureFields {
   }
 
   /** The time state at `now`: the back end's own when it sends one. */
-  visualState(now: Date = new Date()): string {
+  visualState(now: Date = shanghaiClock()): string {
     if (this.scheduleState !== '') return this.scheduleState;
     const s = this.status.trim();
     if (s.includes('异常') || s.includes('取消')) return 'exception';
@@ -203,7 +203,7 @@ export class DispatchScheduleProcedure implements ScheduleProcedureFields {
     return !start || now.getTime() < start.getTime() ? 'not_started' : 'normal';
   }
 
-  visualLabel(now: Date = new Date()): string {
+  visualLabel(now: Date = shanghaiClock()): string {
     return visualLabelOf(this.visualState(now));
   }
 
@@ -228,7 +228,7 @@ export interface ScheduleFilter {
 }
 
 /** Whether a procedure passes the status, time-state and search filters (an empty filter passes all). */
-export function passesFilter(p: DispatchScheduleProcedure, f: ScheduleFilter, now: Date = new Date()): boolean {
+export function passesFilter(p: DispatchScheduleProcedure, f: ScheduleFilter, now: Date = shanghaiClock()): boolean {
   if (f.statuses.length > 0 && !f.statuses.includes(p.status)) return false;
   if (f.visualStates.length > 0 && !f.visualStates.includes(p.visualState(now))) return false;
   const k = f.keyword.trim().toLowerCase();

@@ -2,7 +2,7 @@
 // elsewhere, its current process and the day that process is planned; the answer's two forms (a checked page
 // with a summary over all matched sites, or a plain list filtered here), the groups, headline numbers and badges.
 import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { parseLocalDateTime, yMd } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiClock, yMd } from '../../lib/dates';
 
 export interface ProgressSiteItem {
   readonly orderId: number;
@@ -197,7 +197,7 @@ export interface ProgressSelection {
 }
 
 /** The day of a date key as yyyy-MM-dd ('' for "all"). */
-export function progressDayOf(dateKey: string, now: Date = new Date()): string {
+export function progressDayOf(dateKey: string, now: Date = shanghaiClock()): string {
   if (dateKey === 'today') return yMd(now);
   if (dateKey === 'tomorrow') return yMd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
   return '';
@@ -205,7 +205,7 @@ export function progressDayOf(dateKey: string, now: Date = new Date()): string {
 
 export const PROGRESS_PAGE_SIZE = 100;
 
-export function progressPageParams(page: number, sel: ProgressSelection, now: Date = new Date()): JsonMap {
+export function progressPageParams(page: number, sel: ProgressSelection, now: Date = shanghaiClock()): JsonMap {
   const q: JsonMap = { page, size: PROGRESS_PAGE_SIZE };
   if (sel.filter === 'pending') q.status = '待派工';
   if (sel.sectionId > 0) q.section_id = sel.sectionId;
@@ -231,7 +231,7 @@ const dayOnly = (text: string): string | null => {
 export function filterProgressRows(
   rows: readonly ProgressSiteItem[],
   sel: ProgressSelection,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): ProgressSiteItem[] {
   const day = progressDayOf(sel.dateKey, now);
   return rows.filter((s) => {
@@ -268,7 +268,7 @@ function groupProcessOf(s: ProgressSiteItem): string {
 export function progressGroups(
   rows: readonly ProgressSiteItem[],
   dateKey: string,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): ProgressProcessGroup[] {
   const fixed = progressDayOf(dateKey, now);
   const groups = new Map<string, { process: string; date: string; rows: ProgressSiteItem[] }>();
@@ -436,7 +436,7 @@ export function progressSectionChoices(
 }
 
 /** A group's date: "未排期", "今天", "明天", else month/day; an unreadable text as it is. */
-export function progressDateLabel(date: string, now: Date = new Date()): string {
+export function progressDateLabel(date: string, now: Date = shanghaiClock()): string {
   if (date === '') return '未排期';
   const d = parseLocalDateTime(date);
   if (!d) return date;

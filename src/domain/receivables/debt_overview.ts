@@ -2,7 +2,7 @@
 // filters, sorts and adds up; the phone never re-sorts), the filter vocabularies, the client profiles joined
 // by id, the unreconciled documents of one client, and the labels and money format the page shows.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
-import { parseLocalDateTime, yMd } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiClock, yMd } from '../../lib/dates';
 import { readRows, type Page } from '../../lib/page';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 
@@ -251,7 +251,7 @@ function today(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-export function overdueTag(earliest: unknown, now: Date = new Date()): { overdue: boolean; text: string } {
+export function overdueTag(earliest: unknown, now: Date = shanghaiClock()): { overdue: boolean; text: string } {
   const due = dateOnly(earliest);
   if (due === null) return { overdue: false, text: '最长欠款 —' };
   // whole calendar days; a rounding step absorbs a daylight-saving hour

@@ -4,7 +4,7 @@
 // leniently (numbers as text too); what the phone adds up is added exactly.
 import { asInt, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mulMoney, subMoney, sumMoney, toFixedExact } from '../../lib/format';
-import { yMd, yMdFrom } from '../../lib/dates';
+import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 
 /** "¥" and two decimals, no thousands separators (every amount of these pages). */
@@ -193,7 +193,7 @@ export function exportScopeHint(searchText: string): string | null {
 }
 
 /** receivables_<yyyyMMdd>.xlsx of the phone's local date. */
-export function receivablesExportFileName(now: Date = new Date()): string {
+export function receivablesExportFileName(now: Date = shanghaiClock()): string {
   return `receivables_${yMd(now).replace(/-/g, '')}.xlsx`;
 }
 
@@ -319,7 +319,7 @@ export function receivableOrderTarget(o: ReceivableOrder): ReceivableOrderTarget
 }
 
 /** The previous calendar month, its first to its last day. */
-export function lastMonthRange(now: Date = new Date()): [string, string] {
+export function lastMonthRange(now: Date = shanghaiClock()): [string, string] {
   return [yMd(new Date(now.getFullYear(), now.getMonth() - 1, 1)), yMd(new Date(now.getFullYear(), now.getMonth(), 0))];
 }
 

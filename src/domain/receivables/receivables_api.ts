@@ -20,6 +20,7 @@ import {
   type ReceivableProcedure,
   type ReceivableTotals,
 } from './receivables';
+import { shanghaiClock } from '../../lib/dates';
 
 const BASE = '/api/v1/admin/receivables';
 const EXPORT = '/api/v1/admin/export/receivables';
@@ -39,7 +40,7 @@ export interface ReceivablesExportRequest {
 }
 
 /** The export: always every receivable (`scope` "all"), whatever the search. */
-export function buildExportRequest(now: Date = new Date()): ReceivablesExportRequest {
+export function buildExportRequest(now: Date = shanghaiClock()): ReceivablesExportRequest {
   return { fileName: receivablesExportFileName(now), path: EXPORT, query: { scope: 'all' } };
 }
 
@@ -65,7 +66,7 @@ export class ReceivablesApi {
   }
 
   /** The spreadsheet of all receivables: its download path, query and file name. */
-  static exportAllRequest(now: Date = new Date()): ReceivablesExportRequest {
+  static exportAllRequest(now: Date = shanghaiClock()): ReceivablesExportRequest {
     return buildExportRequest(now);
   }
 

@@ -2,7 +2,7 @@
 // list-price amount, number of documents and returned quantity, over a summary of the whole range. The
 // figures come from the back end as they are; the app neither sorts nor totals them.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import type { Page } from '../shared/rest';
 
 export const MATERIAL_SALES_PAGE_SIZE = 20;
@@ -116,7 +116,7 @@ export function materialSalesQuery(q: MaterialSalesQuery): Record<string, unknow
  * The whole month `monthsBack` months before the current one (months before January continue in the previous
  * year); the current month ends today.
  */
-export function monthRange(monthsBack: number, now: Date = new Date()): { start: string; end: string } {
+export function monthRange(monthsBack: number, now: Date = shanghaiClock()): { start: string; end: string } {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   if (monthsBack === 0) return { start: yMd(first), end: yMd(now) };
   const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);

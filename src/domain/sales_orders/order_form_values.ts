@@ -1,6 +1,7 @@
 // What the order form holds, as plain values (the page state hands these to the rules), and the readers of
 // its typed texts: amounts, the received time, the kind and mode arguments.
 import type { OrderFormFee, OrderFormLine } from './order_form_line';
+import { shanghaiIso } from '../../lib/dates';
 
 export type OrderFormType = 'sales' | 'retail' | 'pre_receipt';
 /** "销售" a sale, "退订" a cancellation order, "退货" a return. */
@@ -130,7 +131,7 @@ export function moneyTextValue(text: string): number | null {
 
 const DATE_TIME_RE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
-/** A local "yyyy-MM-dd[ HH:mm[:ss]]" as UTC ISO 8601 with milliseconds; null when it is no such date. */
+/** A "yyyy-MM-dd[ HH:mm[:ss]]" of the firm's wall clock as UTC ISO 8601 with milliseconds; null when it is no such date. */
 export function localDateTimeToUtcIso(text: string): string | null {
   const m = DATE_TIME_RE.exec(text.trim());
   if (!m) return null;
@@ -142,7 +143,7 @@ export function localDateTimeToUtcIso(text: string): string | null {
     date.getDate() === d &&
     date.getHours() === h &&
     date.getMinutes() === mi;
-  return same ? date.toISOString() : null;
+  return same ? shanghaiIso(date) : null;
 }
 
 /** A stored received time as the input shows it: 16 characters with a blank for "T", else the date. */

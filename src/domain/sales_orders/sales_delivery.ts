@@ -1,7 +1,7 @@
 // A delivery order made from a sales order: the drivers to pick from, what the order and its customer
 // give the form, the checks before it is sent and its body.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { personNameOr, type Person } from '../users/person';
 import type { PeopleQuery } from '../users/users_api';
 import { readWarehouse, type Warehouse } from './sales_order_records';
@@ -89,13 +89,13 @@ export function customerAddressOf(customer: unknown): string {
 const DATE_HEAD = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** The planned date: the date part of the order's estimated delivery date or date-time; today when it has none. */
-export function plannedDateOf(estimated: string, now: Date = new Date()): string {
+export function plannedDateOf(estimated: string, now: Date = shanghaiClock()): string {
   const m = DATE_HEAD.exec(estimated.trim());
   return m ? `${m[1]}-${m[2]}-${m[3]}` : todayYmd(now);
 }
 
 /** The moment 24 hours from now, as a date. */
-export function tomorrowYmd(now: Date = new Date()): string {
+export function tomorrowYmd(now: Date = shanghaiClock()): string {
   return todayYmd(new Date(now.getTime() + 24 * 3600 * 1000));
 }
 

@@ -3,7 +3,7 @@
 // position and the message the map page draws.
 import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { CoordinateUtil } from '../../lib/coordinates';
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime, shanghaiClock } from '../../lib/dates';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 
@@ -116,7 +116,7 @@ export function trackingTimeText(value: string): string {
 }
 
 /** The last position is a point and is older than 2 minutes (or has no readable time). */
-export function isStalePosition(p: TrackedPosition | null, now: Date = new Date()): boolean {
+export function isStalePosition(p: TrackedPosition | null, now: Date = shanghaiClock()): boolean {
   if (mapPointOf(p) === null) return false;
   const at = parseIsoDateTime(p!.recordedAt);
   if (!at) return true;

@@ -1,7 +1,7 @@
 // The material documents of one construction client: purchase requests, purchase returns and warehouse
 // transfers read into one kind of row, with the filters, date presets and summary of the documents page.
 import { isMap, type JsonMap } from '../../lib/json_read';
-import { yMdFrom } from '../../lib/dates';
+import { shanghaiClock, yMdFrom } from '../../lib/dates';
 import { calendarRangeOf } from '../../lib/date_ranges';
 import { fmtMoney, sumMoney } from '../../lib/format';
 
@@ -180,7 +180,7 @@ export function materialPresetRange(
   preset: string,
   customStart: string,
   customEnd: string,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): OptionalBounds {
   if (preset === CUSTOM_PRESET) return { from: customStart.trim() || null, to: customEnd.trim() || null };
   const key = PRESET_PERIOD.get(preset);
@@ -211,7 +211,7 @@ export interface MaterialDocFilters {
 export function visibleMaterialDocs(
   docs: readonly ClientMaterialDoc[],
   f: MaterialDocFilters,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): ClientMaterialDoc[] {
   const bounds = materialPresetRange(f.preset, f.customStart, f.customEnd, now);
   const kw = f.keyword.trim().toLowerCase();

@@ -2,6 +2,7 @@
 // offers, the checks of the customer and the warehouse-to-warehouse forms and their request bodies.
 import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { parseDecimalText } from './transfer';
+import { shanghaiClock } from '../../lib/dates';
 
 function text(v: unknown): string {
   if (v === null || v === undefined) return '';
@@ -157,7 +158,7 @@ function localDay(now: Date): string {
 }
 
 /** The creation body of a checked draft. */
-export function customerTransferBody(d: CustomerTransferDraft, now: Date = new Date()): JsonMap {
+export function customerTransferBody(d: CustomerTransferDraft, now: Date = shanghaiClock()): JsonMap {
   const client = d.client!;
   return {
     doc_type: '调货',

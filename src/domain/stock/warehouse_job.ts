@@ -3,7 +3,7 @@
 // pallet rule of an inbound confirmation and the time filter of both job lists.
 import { action, makeObservable, observable } from 'mobx';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { hasZone, localTimeText } from '../../lib/dates';
+import { hasZone, localTimeText, shanghaiClock } from '../../lib/dates';
 import { daysBackRange, monthDayRangeLabel, periodRange, type DayRange } from '../../lib/date_ranges';
 import { approvalRoleLabel } from '../../common/role_labels';
 
@@ -305,7 +305,7 @@ export class OutboundTimeFilter {
   customEnd = '';
   customLabel = '';
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     makeObservable(this, {
       key: observable,
       customStart: observable,

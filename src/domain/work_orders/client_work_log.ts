@@ -1,7 +1,7 @@
 // A construction client's work logs: the logs of its sites in one list, the time and scope filters, what a log
 // item shows, who may edit or delete a log, and the rules of filing a new one (whose name it goes under, the
 // quantity typed, the request).
-import { parseLocalDateTime, yMd, yMdHmFrom } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiClock, yMd, yMdHmFrom } from '../../lib/dates';
 import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
@@ -92,7 +92,12 @@ export interface TimeRange {
 }
 
 /** The dates of a time key on the local date of `now` (weeks start on Monday). */
-export function workLogTimeRange(key: string, customStart: string, customEnd: string, now = new Date()): TimeRange {
+export function workLogTimeRange(
+  key: string,
+  customStart: string,
+  customEnd: string,
+  now = shanghaiClock(),
+): TimeRange {
   const y = now.getFullYear();
   const m = now.getMonth();
   const d = now.getDate();

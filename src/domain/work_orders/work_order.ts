@@ -1,6 +1,6 @@
 // One work order: a procedure of a construction site handed to a worker or a foreman.
 import type { JsonMap } from '../../lib/json_read';
-import { parseLocalDateTime } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiClock } from '../../lib/dates';
 import {
   anyText,
   lenientText,
@@ -228,7 +228,7 @@ export class WorkOrder {
     const ps = this.procedureStatus;
     if (ps !== null && ps !== '已派工') return false;
     const start = parseLocalDateTime(this.plannedStartDate);
-    return start !== null && start.getTime() > Date.now();
+    return start !== null && start.getTime() > shanghaiClock().getTime();
   }
 
   get isAccepted(): boolean {

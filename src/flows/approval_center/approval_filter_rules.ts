@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { quickCustomLabel } from '../../common/widgets/date_range';
 import type { DateRangePickerOptions } from '../../common/widgets/date_range_picker';
+import { shanghaiClock } from '../../lib/dates';
 
 export const APPROVAL_TIME_OPTIONS: ReadonlyArray<{ key: string; label: string }> = [
   { key: '', label: '全部时间' },
@@ -19,7 +20,7 @@ export function approvalTimeLabel(dateFilter: string, customLabel: string): stri
 }
 
 /** The picker of a custom range: from 2020 to 1 January of the year after next, this month so far chosen. */
-export function approvalRangePickerOptions(now: Date = new Date()): DateRangePickerOptions & { title: string } {
+export function approvalRangePickerOptions(now: Date = shanghaiClock()): DateRangePickerOptions & { title: string } {
   const today = dayjs(now);
   return {
     title: '选择时间范围',

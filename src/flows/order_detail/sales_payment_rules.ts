@@ -1,7 +1,7 @@
 // Registering money received for a sales order: start values, the checks before the dialog closes, the body.
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { toFixedExact } from '../../lib/format';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 
 export const PAYMENT_INPUT_ERROR = '请填写有效金额、选择收款账户并上传收款凭证';
 
@@ -48,7 +48,7 @@ export function paymentBody(
   accountId: number,
   photos: readonly string[],
   requestKey: string,
-  now = new Date(),
+  now = shanghaiClock(),
 ): PaymentBody {
   return {
     received_amount: amount,

@@ -32,7 +32,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { parseLocalDateTime } from '../../lib/dates';
+import { parseLocalDateTime, shanghaiClock } from '../../lib/dates';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import {
   PickerModel,
@@ -337,7 +337,7 @@ const EditorRowView = observer(function EditorRowView({ model, index }: { model:
   const datesEditable = !row.locked && (fresh || status === '待派工');
   const pickDate = async (key: 'planned_start_date' | 'planned_end_date', title: string) => {
     const day = 24 * 3600 * 1000;
-    const now = new Date();
+    const now = shanghaiClock();
     const picked = await showDateFieldPicker({
       title,
       initial: parseLocalDateTime(row[key]) ?? now,

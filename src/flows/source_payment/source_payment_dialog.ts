@@ -6,6 +6,7 @@ import { FinanceApi, searchCashAccounts, searchExpenseTypes } from '../../domain
 import { openSourcePaymentDialog } from './source_payment_dialog_view';
 import { SourcePaymentState } from './source_payment_state';
 import type { SourceKind } from './source_payment_rules';
+import { shanghaiClock } from '../../lib/dates';
 
 export { searchExpenseTypes };
 
@@ -27,7 +28,7 @@ export async function showSourcePaymentDialog(
       searchExpenseTypes,
       pickPaidAt: () => {
         if (s.submitting) return;
-        const now = new Date();
+        const now = shanghaiClock();
         void showDateFieldPicker({
           title: '选择实际付款时间',
           initial: s.paidAt,

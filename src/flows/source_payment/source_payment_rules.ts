@@ -2,6 +2,7 @@
 // settlement or an expense.
 
 import { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind } from '../../domain/finance/source_payment';
+import { shanghaiIso } from '../../lib/dates';
 
 export { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind };
 
@@ -32,7 +33,7 @@ export function sourcePaymentPayload(a: SourcePaymentArgs): Record<string, unkno
   const body: Record<string, unknown> = {
     cash_account_id: Math.trunc(a.cashAccountId),
     expense_type_id: Math.trunc(a.expenseTypeId),
-    occurred_at: a.occurredAt.toISOString(),
+    occurred_at: shanghaiIso(a.occurredAt),
     request_key: a.requestKey,
     remark: a.remark,
   };

@@ -14,6 +14,7 @@ import {
   sourcePaymentPayload,
   type SourceKind,
 } from './source_payment_rules';
+import { shanghaiClock } from '../../lib/dates';
 
 export type SourcePaySender = (kind: SourceKind, id: number, body: Record<string, unknown>) => Promise<void>;
 
@@ -34,7 +35,7 @@ export class SourcePaymentState {
     readonly balance: number,
     /** The source's own expense type (kind "expense", 1 or more), else null. */
     readonly existingExpenseTypeId: number | null,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     this.amount = new TextController(toFixedExact(balance, 2));
     this.paidAt = now();

@@ -14,6 +14,7 @@ import type { PurchaseOrderRow } from '../../domain/purchasing/purchase_order';
 import type { Supplier } from '../../domain/purchasing/supplier';
 import { purchaseDisplayName } from '../../domain/finance/accounts_payable';
 import type { AccountsPayableLogic } from './accounts_payable_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 function Caption({ text }: { text: string }) {
   return <Box sx={{ fontSize: 14, fontWeight: 600, mt: '14px', mb: '6px' }}>{text}</Box>;
@@ -21,10 +22,10 @@ function Caption({ text }: { text: string }) {
 
 /** The date picker: ten years either side of this one, starting at the chosen date or today. */
 function pickDueDate(logic: AccountsPayableLogic): void {
-  const year = new Date().getFullYear();
+  const year = shanghaiClock().getFullYear();
   void showDateFieldPicker({
     title: '选择到期日',
-    initial: logic.state.dueDate ?? new Date(),
+    initial: logic.state.dueDate ?? shanghaiClock(),
     earliest: new Date(year - 10, 0, 1),
     latest: new Date(year + 10, 11, 31, 23, 59, 59),
     withTime: false,

@@ -6,6 +6,7 @@ import { adminInitialText, adminTimeFormat } from '../../common/admin_form/admin
 import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
 import { ownerEntries, ownerKey, type ReceiptDetail } from '../../domain/finance/receipt_detail';
+import { shanghaiIso } from '../../lib/dates';
 
 const method = (v: unknown) => methodLabel(adminInitialText(v));
 
@@ -80,7 +81,7 @@ export function paymentForm(
       version: d.payment.version,
       cash_account_id: d.payment.cash_account_id,
       paid: confirming,
-      paid_at: now.toISOString(),
+      paid_at: shanghaiIso(now),
     },
   };
 }

@@ -26,6 +26,7 @@ import {
   type ReceiptMenuValue,
 } from '../../domain/finance/receipt_detail';
 import { associationsForm, mutateForm, paymentForm, PROOF_REASON, RECEIVABLE_REASON } from './admin_receipt_fields';
+import { shanghaiClock } from '../../lib/dates';
 
 export const MAX_PROOF_PHOTOS = 6;
 
@@ -120,7 +121,7 @@ export class AdminReceiptLogic extends Controller {
   async paymentStatus(): Promise<void> {
     const d = this.detail.data;
     if (!d || d.direct) return;
-    const { title, fields, initial } = paymentForm(d, new Date());
+    const { title, fields, initial } = paymentForm(d, shanghaiClock());
     const saved = await adminForm(title, fields, initial, (values) =>
       PaymentReceiptsApi.settlementPayment(this.key.code, values),
     );

@@ -48,6 +48,7 @@ import {
 } from './admin_special_rules';
 import { AdminSpecialState, type SectionData } from './admin_special_state';
 import { chooseMovementDirection, showExpenseDialog } from './admin_special_dialogs';
+import { shanghaiClock } from '../../lib/dates';
 
 /** The admin receipt page a receipt row opens. */
 export const ADMIN_RECEIPT_ROUTE = '/admin-receipt';
@@ -177,7 +178,7 @@ export class AdminSpecialLogic extends Controller {
 
   /** The custom chip: a range picked between 2018 and the end of next year. */
   async pickBusinessProfitRange(): Promise<void> {
-    const now = new Date();
+    const now = shanghaiClock();
     const picked = await showDateRangePicker({
       title: '选择统计区间',
       first: '2018-01-01',

@@ -14,7 +14,7 @@ import {
 } from '../../domain/admin/admin_row';
 import type { OpeningKind } from '../../domain/admin/admin_special_api';
 import { methodLabel } from '../../domain/finance/payment_receipt';
-import { yMd, yMdHmFrom } from '../../lib/dates';
+import { shanghaiClock, yMd, yMdHmFrom } from '../../lib/dates';
 import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
 import { isolateBidi } from '../../lib/bidi';
 
@@ -278,7 +278,7 @@ export function profitDates(filters: AdminFormValues): { start: string; end: str
 export function syncedProfitPreset(
   filters: AdminFormValues,
   current: DateRangePreset,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): { preset: DateRangePreset; label: string } {
   const { start, end } = profitDates(filters);
   if (start === '' && end === '') return { preset: DateRangePreset.all, label: '' };
@@ -290,7 +290,7 @@ export function syncedProfitPreset(
 export function presetFilters(
   filters: AdminFormValues,
   preset: DateRangePreset,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): AdminFormValues {
   const out: Record<string, unknown> = { ...filters };
   delete out.start_date;
@@ -302,7 +302,7 @@ export function presetFilters(
 }
 
 /** The custom range picker's opening days: the filters' dates, else this month's first day to today. */
-export function profitPickerInitial(filters: AdminFormValues, now: Date = new Date()): [string, string] {
+export function profitPickerInitial(filters: AdminFormValues, now: Date = shanghaiClock()): [string, string] {
   const { start, end } = profitDates(filters);
   const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t);
   const today = yMd(now);

@@ -6,7 +6,7 @@ import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { attendanceHHmm } from '../../lib/dates';
+import { attendanceHHmm, shanghaiClock } from '../../lib/dates';
 import type { AttendanceRecord } from '../../domain/attendance/attendance_record';
 import { AttendanceStaffApi } from '../../domain/attendance/attendance_staff_api';
 import {
@@ -29,7 +29,7 @@ import { AttendanceAdjustState } from './attendance_adjust_state';
 export class AttendanceAdjustLogic extends Controller {
   readonly state: AttendanceAdjustState;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const list = new LoadState<readonly AttendanceRecord[]>({
       errorText: '加载考勤记录失败',

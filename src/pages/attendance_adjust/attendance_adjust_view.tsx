@@ -25,6 +25,7 @@ import {
 } from '../../domain/attendance/attendance_staff_rules';
 import { AdjustSheet } from './adjust_sheet';
 import { AttendanceAdjustLogic } from './attendance_adjust_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 type Logic = AttendanceAdjustLogic;
 const BLUE = '#4A7DFF';
@@ -42,7 +43,7 @@ const chipLook = (selected: boolean) => ({
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
   const s = logic.state;
-  const now = new Date();
+  const now = shanghaiClock();
   return (
     <Box sx={{ bgcolor: 'background.paper', px: '12px', pt: '8px', pb: '4px' }}>
       <Box sx={(t) => ({ ...KitText.caption(t), color: '#B2BEC3' })}>

@@ -7,7 +7,7 @@ import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { viewer } from '../../domain/session/viewer';
 import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
 import type { PunchSlot } from '../../domain/attendance/attendance_record';
@@ -30,7 +30,7 @@ export class AttendanceReportLogic extends Controller {
 
   constructor(
     private readonly args: unknown = undefined,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     super();
     const signal = this.abortController().signal;

@@ -13,6 +13,7 @@ import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { ConstructionOrderListState } from './construction_order_list_state';
 import { OVERTIME, SITE_PAGE_SIZE, abnormalFirst, buildOrderQuery } from './construction_order_list_rules';
+import { shanghaiClock } from '../../lib/dates';
 
 export type PageFetcher = (
   query: Record<string, string | number | boolean>,
@@ -29,7 +30,7 @@ export class ConstructionOrderListLogic extends Controller {
   constructor(
     readonly pageFetcher: PageFetcher = SitesApi.sitePage,
     private readonly args: unknown = undefined,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     super();
     const list = new PagedList<SiteListRow>({

@@ -2,6 +2,7 @@
 // page's rows and the texts and colours of a site card.
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { calendarRangeOf } from '../../lib/date_ranges';
+import { shanghaiClock } from '../../lib/dates';
 
 export const OVERTIME = '__overtime';
 export const SITE_PAGE_SIZE = 20;
@@ -42,7 +43,7 @@ export interface SiteListFilters {
 export function buildOrderQuery(
   f: SiteListFilters,
   page: number,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): Record<string, string | number | boolean> {
   const overtime = f.statusFilter === OVERTIME;
   const q: Record<string, string | number | boolean> = { page, size: overtime ? OVERTIME_PAGE_SIZE : SITE_PAGE_SIZE };

@@ -21,6 +21,7 @@ import { mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_s
 import { DispatchTab, sheetSummaryOf } from './dispatch_rows';
 import { DispatchState } from './dispatch_state';
 import { viewer } from '../../domain/session/viewer';
+import { shanghaiClock } from '../../lib/dates';
 
 /** The first tab: the route parameter `tab`, else the arguments' `tab`; null when neither says one. */
 export function initialTabTarget(params: Record<string, string>, args: unknown): string | null {
@@ -200,7 +201,7 @@ export class DispatchLogic extends Controller {
   }
 
   /** The progress list by search and date range; a failure keeps the rows. */
-  async loadProgress(now: Date = new Date()): Promise<void> {
+  async loadProgress(now: Date = shanghaiClock()): Promise<void> {
     const s = this.state;
     const query: Query = {};
     if (s.progressSearch !== '') {

@@ -24,6 +24,7 @@ import {
 } from '../../domain/finance/driver_settlement';
 import type { Person } from '../../domain/users/person';
 import { DriverSettlementState } from './driver_settlement_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export const TAB_KEY = 'driver_settlement';
 
@@ -37,7 +38,7 @@ export class DriverSettlementLogic extends Controller {
   /** The month the pending-confirmation lookup last chose by itself ('' until it did). */
   autoSelectedPeriod = '';
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const signal = this.abortController().signal;
     const list = new LoadState<DriverSettlementList>({

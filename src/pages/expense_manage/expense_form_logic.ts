@@ -46,6 +46,7 @@ import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import type { ExpenseFormState, ExpenseStoreOption } from './expense_form_state';
 import type { ExpenseManageState } from './expense_manage_state';
+import { shanghaiClock } from '../../lib/dates';
 
 /** What the form half reaches of the page's controller. */
 export interface ExpenseFormHost {
@@ -137,7 +138,7 @@ export class ExpenseFormLogic {
       s.routeApproverName = '';
       s.receiptPhoto = '';
       s.receiptPhotos = [];
-      s.docDate = new Date();
+      s.docDate = shanghaiClock();
     });
   }
 

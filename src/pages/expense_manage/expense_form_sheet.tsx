@@ -32,6 +32,7 @@ import { ExpenseAssociationFields } from './expense_association_fields';
 import type { ExpenseManageLogic } from './expense_manage_logic';
 import { ReceiptImage, showReceiptPreview } from './expense_receipt_preview';
 import { showExpenseTypePicker } from './expense_type_picker';
+import { shanghaiClock } from '../../lib/dates';
 
 function Section({
   title,
@@ -101,10 +102,10 @@ const TypeAndDate = observer(function TypeAndDate({
     if (shown() && name !== null) f.setExpenseType(name);
   };
   const pickDate = async () => {
-    const year = new Date().getFullYear();
+    const year = shanghaiClock().getFullYear();
     const d = await showDateFieldPicker({
       title: '单据日期',
-      initial: s.docDate ?? new Date(),
+      initial: s.docDate ?? shanghaiClock(),
       earliest: new Date(year - 10, 0, 1),
       latest: new Date(year + 10, 11, 31, 23, 59, 59),
       withTime: false,

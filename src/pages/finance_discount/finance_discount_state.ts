@@ -1,8 +1,9 @@
 // Observables of the discount register: the date filter and the registration form's values.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { discountDate, type DiscountForm } from '../../domain/finance/discount';
+import { shanghaiClock } from '../../lib/dates';
 
-export function newDiscountForm(now = new Date()): DiscountForm {
+export function newDiscountForm(now = shanghaiClock()): DiscountForm {
   return {
     kind: '收款折扣',
     amountInput: '',

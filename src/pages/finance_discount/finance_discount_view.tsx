@@ -37,10 +37,11 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { FallbackImage, previewPhotos, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { DISCOUNT_KINDS, DISCOUNT_MAX_IMAGES, type FinanceDiscount } from '../../domain/finance/discount';
 import { FinanceDiscountLogic } from './finance_discount_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 /** The picker's range: 1 January 2020 to 31 December ten years on. */
 async function pickDay(title: string, initial: Date): Promise<Date | undefined> {
-  const now = new Date();
+  const now = shanghaiClock();
   return showDateFieldPicker({
     title,
     initial,
@@ -50,7 +51,7 @@ async function pickDay(title: string, initial: Date): Promise<Date | undefined> 
   });
 }
 
-const dayOf = (text: string): Date => (text === '' ? new Date() : new Date(`${text}T00:00:00`));
+const dayOf = (text: string): Date => (text === '' ? shanghaiClock() : new Date(`${text}T00:00:00`));
 
 const FilterChip = observer(function FilterChip({
   text,

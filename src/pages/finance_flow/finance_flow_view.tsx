@@ -36,6 +36,7 @@ import { MiniTag } from '../../common/widgets/mini_tag';
 import { viewer } from '../../domain/session/viewer';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
 import { ListFace } from '../../common/widgets/list_face';
+import { shanghaiClock } from '../../lib/dates';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -67,7 +68,7 @@ function QuickChip(props: { label: string; selected: boolean; onTap: () => void;
 
 const FilterSheet = observer(function FilterSheet({ logic, close }: { logic: FinanceFlowLogic; close: () => void }) {
   const s = logic.state;
-  const thisYear = new Date().getFullYear();
+  const thisYear = shanghaiClock().getFullYear();
   const pickRange = async () => {
     const range = await showDateRangePicker({
       first: `${thisYear - 5}-01-01`,

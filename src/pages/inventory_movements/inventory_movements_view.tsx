@@ -26,6 +26,7 @@ import {
 } from '../../domain/stock/inventory_movement';
 import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
 import { InventoryMovementsLogic, MOVEMENT_PHOTO_LIMIT } from './inventory_movements_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 const DIRECTIONS: ReadonlyArray<{ label: string; value: MovementTypeFilter }> = [
   { label: '全部', value: '' },
@@ -195,7 +196,7 @@ const _Filters = observer(function Filters({ logic }: { logic: InventoryMovement
   const s = logic.state;
   const found = DIRECTIONS.findIndex((d) => d.value === s.typeFilter);
   const pickRange = async () => {
-    const last = `${new Date().getFullYear() + 1}-12-31`;
+    const last = `${shanghaiClock().getFullYear() + 1}-12-31`;
     const range = await showDateRangePicker({ first: '2024-01-01', last });
     if (range) logic.setCustomRange(range[0], range[1]);
   };

@@ -8,7 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { viewer } from '../../domain/session/viewer';
 import { ApplicationsApi } from '../../domain/attendance/applications_api';
 import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
@@ -128,7 +128,7 @@ export class LeaveApplyLogic extends Controller {
   }
 
   /** The first date's picker: from today; the end's: from the start. */
-  dateBounds(which: 'start' | 'end', now = new Date()): DateBounds {
+  dateBounds(which: 'start' | 'end', now = shanghaiClock()): DateBounds {
     const { startDate, endDate } = this.state;
     return which === 'start' ? leaveDateBounds(startDate, now) : leaveDateBounds(endDate || startDate, now, startDate);
   }

@@ -25,6 +25,7 @@ import {
   type MaterialLedgerRow,
 } from '../../domain/stock/material_ledger';
 import { MaterialLedgerLogic } from './material_ledger_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 const GREY = '#B2BEC3';
 
@@ -51,7 +52,7 @@ const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogi
         testId="ledgerStart"
         label={s.date.customStart || '开始日期'}
         onTap={async () => {
-          const day = await pickCalendarDay('开始日期', new Date(Date.now() - 30 * 24 * 3600 * 1000));
+          const day = await pickCalendarDay('开始日期', new Date(shanghaiClock().getTime() - 30 * 24 * 3600 * 1000));
           if (day !== null) await logic.setStartDate(day);
         }}
         onClear={s.date.customStart ? () => void logic.setStartDate('') : undefined}
@@ -60,7 +61,7 @@ const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogi
         testId="ledgerEnd"
         label={s.date.customEnd || '结束日期'}
         onTap={async () => {
-          const day = await pickCalendarDay('结束日期', new Date());
+          const day = await pickCalendarDay('结束日期', shanghaiClock());
           if (day !== null) await logic.setEndDate(day);
         }}
         onClear={s.date.customEnd ? () => void logic.setEndDate('') : undefined}

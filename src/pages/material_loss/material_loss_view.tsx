@@ -28,12 +28,13 @@ import {
   type MaterialLossRow,
 } from '../../domain/finance/material_loss';
 import { MaterialLossLogic } from './material_loss_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 const ACCENT = '#4A7DFF';
 
 const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic }) {
   const s = logic.state;
-  const monthAgo = new Date(Date.now() - 30 * 24 * 3600 * 1000);
+  const monthAgo = new Date(shanghaiClock().getTime() - 30 * 24 * 3600 * 1000);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       <DateChip
@@ -49,7 +50,7 @@ const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic 
         testId="lossEnd"
         label={s.date.customEnd || '结束日期'}
         onTap={async () => {
-          const day = await pickCalendarDay('结束日期', new Date());
+          const day = await pickCalendarDay('结束日期', shanghaiClock());
           if (day !== null) await logic.onEndDateChanged(day);
         }}
         onClear={s.date.customEnd ? () => void logic.onEndDateChanged('') : undefined}

@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { CUSTOM_PRESET, MATERIAL_DATE_PRESETS } from '../../domain/stock/client_material_doc';
 
 export interface DatePanelResult {
@@ -17,7 +17,7 @@ export interface DatePanelResult {
 }
 
 /** The picker's bounds: 1 January three years back to 31 December of next year; the last seven days picked. */
-function pickRange(now = new Date()) {
+function pickRange(now = shanghaiClock()) {
   const y = now.getFullYear();
   return showDateRangePicker({
     title: '选择时间区间',

@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import {
@@ -30,7 +30,7 @@ export class MaterialSalesLogic extends Controller {
   /** The conditions the shown rows were asked with; the next pages follow them. */
   private applied: Conditions | null = null;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const list = new PagedList<MaterialSalesRow>({
       size: MATERIAL_SALES_PAGE_SIZE,

@@ -10,6 +10,7 @@ import {
   type MaterialSalesRow,
   type MaterialSalesSummary,
 } from '../../domain/sales_orders/material_sales';
+import { shanghaiClock } from '../../lib/dates';
 
 /** The quick ranges: this month so far, last month; or the days picked. */
 export type MaterialSalesPeriod = 'thisMonth' | 'lastMonth' | 'custom';
@@ -30,7 +31,7 @@ export class MaterialSalesState {
 
   constructor(
     readonly list: PagedList<MaterialSalesRow>,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     makeAutoObservable<MaterialSalesState, 'now'>(this, {
       list: false,

@@ -7,7 +7,7 @@ import { ActionGuard } from '../../common/state/action_guard';
 import { LoadState } from '../../common/state/load_state';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { ReturnSource as FormReturnSource } from '../../domain/sales_orders/order_form_doc';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
 import type { NamedOption } from '../../domain/finance/named_option';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
@@ -120,7 +120,7 @@ export class OrderFormState {
    */
   readonly start: LoadState<OrderStoreScope>;
 
-  constructor(startUp: () => Promise<OrderStoreScope>, now: Date = new Date()) {
+  constructor(startUp: () => Promise<OrderStoreScope>, now: Date = shanghaiClock()) {
     this.start = new LoadState<OrderStoreScope>({ fetch: startUp, errorText: '加载失败' });
     this.docDateController = new TextController(todayYmd(now));
     makeAutoObservable(this, {

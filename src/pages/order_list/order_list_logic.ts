@@ -24,6 +24,7 @@ import {
 import { isSalespersonRole } from '../../domain/sales_orders/sales_order_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { OrderListState, type OrderItem } from './order_list_state';
+import { shanghaiClock } from '../../lib/dates';
 
 const ORDER_FORM = '/order-form';
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -34,7 +35,7 @@ export class OrderListLogic extends Controller {
   constructor(
     private readonly args: unknown = undefined,
     private readonly params: Readonly<Record<string, string>> = {},
-    now: () => Date = () => new Date(),
+    now: () => Date = () => shanghaiClock(),
   ) {
     super();
     const list = new PagedList<OrderItem>({

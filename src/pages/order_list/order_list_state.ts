@@ -5,6 +5,7 @@ import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { PagedList } from '../../common/state/paged_list';
 import { TextController } from '../../common/state/text_controller';
 import { preReceiptDateRange, type PreReceiptListRow } from '../../domain/finance/pre_receipt_list';
+import { shanghaiClock } from '../../lib/dates';
 
 /** One card of the list. */
 export type OrderItem = PreReceiptListRow;
@@ -27,7 +28,7 @@ export class OrderListState {
 
   constructor(
     readonly list: PagedList<OrderItem>,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     makeAutoObservable<OrderListState, 'now'>(this, {
       list: false,

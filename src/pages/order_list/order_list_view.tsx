@@ -13,7 +13,7 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { DATE_FIELD_EARLIEST, showDateFieldPicker } from '../../common/widgets/date_field';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { PRE_RECEIPT_TIME_PRESETS } from '../../domain/finance/pre_receipt_list';
 import { OrderItemCard } from './order_item_card';
 import { OrderListLogic } from './order_list_logic';
@@ -21,7 +21,7 @@ import { OrderListLogic } from './order_list_logic';
 const TABS: readonly { value: string; label: string }[] = [{ value: 'pre_receipt', label: '预收单' }];
 
 async function pickCustomDate(logic: OrderListLogic, which: 'start' | 'end'): Promise<void> {
-  const now = new Date();
+  const now = shanghaiClock();
   const current = which === 'start' ? logic.state.period.customStart : logic.state.period.customEnd;
   const parsed = current === '' ? null : new Date(`${current}T00:00:00`);
   const initial = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed <= now ? parsed : now;

@@ -7,7 +7,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
-import { todayYmd } from '../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { ApplicationsApi } from '../../domain/attendance/applications_api';
 import type { Overtime } from '../../domain/attendance/overtime';
 import {
@@ -83,7 +83,7 @@ export class OvertimeApplyLogic extends Controller {
   }
 
   /** A year back to a year ahead: overtime may be applied for after the day. */
-  dateBounds(now = new Date()): DateBounds {
+  dateBounds(now = shanghaiClock()): DateBounds {
     return overtimeDateBounds(this.state.overtimeDate, now);
   }
 

@@ -32,6 +32,7 @@ import {
 import { openMarkerMapPage, openTrackMapPage } from '../../flows/map_pages/map_pages';
 import { PatrolState } from './patrol_state';
 import { isolateBidi } from '../../lib/bidi';
+import { shanghaiClock } from '../../lib/dates';
 
 const FIX_LIMIT_MS = 10_000;
 const SITE_CHOICES = 200;
@@ -285,7 +286,7 @@ export class PatrolLogic extends Controller {
         location: s.place.text,
         note: buildInspectionNotes(s.issueTags, s.tagNotes),
         photoUrls: urls,
-        at: new Date(),
+        at: shanghaiClock(),
       });
       return submitInspection(body, requestKey);
     });

@@ -19,7 +19,7 @@ import { openPhotoViewer } from '../../common/widgets/photo_viewer';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { webCacheWidth } from '../../common/media/photo_upload';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import type { PatrolRecord } from '../../domain/patrols/patrol_record';
 import {
   patrolCardTime,
@@ -222,7 +222,7 @@ function PatrolCard({ logic, record: r }: { logic: PatrolLogic; record: PatrolRe
 const DateRow = observer(function DateRow({ logic }: { logic: PatrolLogic }) {
   const s = logic.state;
   const pick = async (start: boolean) => {
-    const today = new Date();
+    const today = shanghaiClock();
     const picked = await showDateFieldPicker({
       title: start ? '开始日期' : '结束日期',
       initial: today,

@@ -22,6 +22,7 @@ import {
 } from '../../domain/finance/payment_registration';
 import { toFixedExact } from '../../lib/format';
 import type { PaymentLogic } from './payment_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 const inputSx = {
   width: '100%',
@@ -45,7 +46,7 @@ function Caption({ text, children }: { text: string; children: ReactNode }) {
 
 /** The date picker of the paid date: ten years either side of this year, starting at the kept day. */
 async function pickPaidDate(logic: PaymentLogic): Promise<void> {
-  const year = new Date().getFullYear();
+  const year = shanghaiClock().getFullYear();
   const picked = await showDateFieldPicker({
     title: '收款日期',
     initial: logic.state.paidAt,

@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { readMoneyText, type MoneyText } from '../../lib/input_formatters';
+import { shanghaiClock } from '../../lib/dates';
 
 /** The form's values as a new form starts them; the paid time is the moment it is made. */
 export function emptyPaymentForm() {
@@ -17,7 +18,7 @@ export function emptyPaymentForm() {
     cashAccountId: 0,
     cashAccountName: '',
     paymentMethod: 'bank_transfer',
-    paidAt: new Date(),
+    paidAt: shanghaiClock(),
     remark: '',
   };
 }
@@ -38,7 +39,7 @@ export class PaymentState {
   cashAccountName = '';
   paymentMethod = 'bank_transfer';
   /** The paid time, a local date-time. */
-  paidAt: Date = new Date();
+  paidAt: Date = shanghaiClock();
   remark = '';
 
   constructor() {

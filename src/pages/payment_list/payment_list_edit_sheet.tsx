@@ -10,6 +10,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { EDITABLE_PAYMENT_METHODS, methodLabel } from '../../domain/finance/payment_receipt';
 import type { PaymentListLogic } from './payment_list_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 function Caption({ text, children }: { text: string; children: ReactNode }) {
   return (
@@ -53,7 +54,7 @@ function MethodChip({
 }
 
 async function pickPaidDay(logic: PaymentListLogic): Promise<void> {
-  const y = new Date().getFullYear();
+  const y = shanghaiClock().getFullYear();
   const picked = await showDateFieldPicker({
     title: '收款日期',
     initial: logic.state.edit.paidAt,

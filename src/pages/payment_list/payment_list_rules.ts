@@ -1,6 +1,6 @@
 // Pure rules of the receipt list: the local keyword filter over the loaded rows, the edit sheet's starting
 // amount and paid time, and the custom period's label.
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime, shanghaiClock } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
 import type { PaymentReceipt } from '../../domain/finance/payment_receipt';
 
@@ -26,6 +26,6 @@ export function editAmountTextOf(amount: number): string {
 }
 
 /** The edit sheet's paid time: the record's moment; now when it has none or it does not read. */
-export function editPaidAtOf(paidAt: string, now: Date = new Date()): Date {
+export function editPaidAtOf(paidAt: string, now: Date = shanghaiClock()): Date {
   return (paidAt.trim() !== '' ? parseIsoDateTime(paidAt) : null) ?? now;
 }

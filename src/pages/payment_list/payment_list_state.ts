@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { monthDayRangeLabel } from '../../lib/date_ranges';
+import { shanghaiClock } from '../../lib/dates';
 
 export interface ReceiptEditForm {
   /** 0: none. */
@@ -14,7 +15,7 @@ export interface ReceiptEditForm {
   remark: string;
 }
 
-export function emptyEditForm(now: Date = new Date()): ReceiptEditForm {
+export function emptyEditForm(now: Date = shanghaiClock()): ReceiptEditForm {
   return { id: 0, amountText: '', method: 'bank_transfer', paidAt: now, remark: '' };
 }
 

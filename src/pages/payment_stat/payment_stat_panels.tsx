@@ -11,6 +11,7 @@ import { DATE_RANGE_PRESETS, DateRangePreset, dateRangePresetLabel } from '../..
 import { STAT_SORT_LABELS, StatSortField, type Candidate } from '../../domain/finance/receipt_rows';
 import type { PaymentStatLogic } from './payment_stat_logic';
 import dayjs from 'dayjs';
+import { shanghaiClock } from '../../lib/dates';
 
 function Chip<T>({ c, selected, onTap }: { c: Candidate<T>; selected: boolean; onTap: () => void }) {
   return (
@@ -184,7 +185,7 @@ const PresetSheet = observer(function PresetSheet({ logic, close }: { logic: Pay
 
 /** From 1 January five years back to today, starting on the last 30 days. */
 async function pickCustomRange(logic: PaymentStatLogic): Promise<void> {
-  const now = dayjs();
+  const now = dayjs(shanghaiClock());
   const picked = await showDateRangePicker({
     first: `${now.year() - 5}-01-01`,
     last: now.format('YYYY-MM-DD'),

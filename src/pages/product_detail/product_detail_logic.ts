@@ -29,6 +29,7 @@ import {
   type WarehouseName,
 } from './product_detail_state';
 import { MOVEMENT_PAGE_SIZE, costTextOf, matchSuppliers, parseCost } from './product_detail_rules';
+import { shanghaiClock } from '../../lib/dates';
 
 /** Stock rows of one product come in one request. */
 const STOCK_SIZE = 999;
@@ -227,7 +228,7 @@ export class ProductDetailLogic extends Controller {
 
   /** A custom period from the picker (2024-01-01 to the end of next year); a dismissed picker changes nothing. */
   async setMovementCustomRange(): Promise<void> {
-    const last = `${new Date().getFullYear() + 1}-12-31`;
+    const last = `${shanghaiClock().getFullYear() + 1}-12-31`;
     const range = await showDateRangePicker({ first: '2024-01-01', last });
     if (!range || this.closed) return;
     const [start, end] = range;

@@ -1,7 +1,7 @@
 // The product detail's own rules: the movement period of a date key, the stock a SKU counts, how a stock row
 // and a movement read on their cards, the supplier-price form's cost text and the local supplier search.
 import { toFixedExact, fmtNum } from '../../lib/format';
-import { formatDateFieldText, recordMinuteText } from '../../lib/dates';
+import { formatDateFieldText, recordMinuteText, shanghaiClock } from '../../lib/dates';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { StockRow } from '../../domain/stock/stock_row';
 import type { InventoryMovement } from '../../domain/stock/inventory_movement';
@@ -38,7 +38,7 @@ const DAY_MS = 24 * 3600 * 1000;
  * The period sent with the movements: the custom days (each when not empty), today, the last 7 or 30 days
  * (from the date of the moment that long ago), and for any other key, the empty one included, none.
  */
-export function movementDateRange(key: string, start: string, end: string, now: Date = new Date()): OptionalRange {
+export function movementDateRange(key: string, start: string, end: string, now: Date = shanghaiClock()): OptionalRange {
   switch (key) {
     case 'custom':
       return [start !== '' ? start : null, end !== '' ? end : null];

@@ -13,6 +13,7 @@ import type { SiteOrderForeman, SiteOrderReviewer } from '../../domain/contracts
 import type { SiteOrderOwner, SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
+import { shanghaiClock } from '../../lib/dates';
 
 export const QUANTITY_KEYS = [
   'constructionArea',
@@ -73,7 +74,7 @@ export class QuickOrderState {
   projectCategoryId = 0;
   houseTypes: DictOption[] = [];
   houseType = '';
-  startDate = localDateText(new Date());
+  startDate = localDateText(shanghaiClock());
   readonly remarkController = new TextController();
   creatorName = '';
   sectionScopeLimited = false;

@@ -25,6 +25,7 @@ import { ClientSection } from './quick_order_client_view';
 import { StaffAndPlan } from './quick_order_plan_view';
 import { ContractImagesRow, PreReceiptRow, ReceiptRows } from './quick_order_evidence_view';
 import { viewer } from '../../domain/session/viewer';
+import { shanghaiClock } from '../../lib/dates';
 
 const Row = ({ children }: { children: ReactNode }) => <Box>{children}</Box>;
 
@@ -92,7 +93,7 @@ async function pickMapPoint(logic: QuickOrderLogic): Promise<void> {
 }
 
 async function pickStartDate(logic: QuickOrderLogic): Promise<void> {
-  const d = startDateDialog(logic.state.startDate, new Date());
+  const d = startDateDialog(logic.state.startDate, shanghaiClock());
   const picked = await showDateFieldPicker({ title: '开工时间', ...d, withTime: false });
   if (picked) logic.setStartDate(localDateText(picked));
 }

@@ -7,7 +7,7 @@ import { setState } from '../../common/state/page_state';
 import { isCancellation, isRequestError, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
@@ -113,7 +113,7 @@ export class ReceiptStatementLogic extends Controller {
       editId: e.id,
       editAmount: e.amount,
       editMethod: e.method,
-      editPaidAt: e.paidAt ?? new Date(),
+      editPaidAt: e.paidAt ?? shanghaiClock(),
       editRemark: e.remark,
     });
   }

@@ -13,6 +13,7 @@ import { setState } from '../../common/state/page_state';
 import { EDITABLE_PAYMENT_METHODS, PAYMENT_METHOD_LABELS } from '../../domain/finance/payment_receipt';
 import { statementCells, type ReceiptStatementRow } from '../../domain/finance/receipt_rows';
 import type { ReceiptStatementLogic } from './receipt_statement_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 export function showReceiptDetail(row: ReceiptStatementRow): void {
   void AppBottomSheet.show(
@@ -72,7 +73,7 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
       <ButtonBase
         data-testid="receipt-edit-paid-at"
         onClick={() => {
-          const y = new Date().getFullYear();
+          const y = shanghaiClock().getFullYear();
           void showDateFieldPicker({
             title: '收款日期',
             initial: s.editPaidAt,
@@ -133,7 +134,7 @@ export function showEditSheet(logic: ReceiptStatementLogic): void {
 
 /** From 1 January five years back to today, starting on the present period (else the last 30 days). */
 export async function pickStatementRange(logic: ReceiptStatementLogic): Promise<void> {
-  const now = dayjs();
+  const now = dayjs(shanghaiClock());
   const [s, e] = logic.state.currentRange;
   const ok = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t) && dayjs(t).isValid();
   const picked = await showDateRangePicker({

@@ -11,7 +11,7 @@ import {
   dateRangeStartEndLabel,
   resolveDateRange,
 } from '../../common/widgets/date_range';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { readAmountText } from '../../domain/finance/payment_receipt';
 import {
   customRangeLabel,
@@ -55,7 +55,7 @@ export class ReceiptStatementState {
   editId = 0;
   editAmount = '';
   editMethod = 'bank_transfer';
-  editPaidAt = new Date();
+  editPaidAt = shanghaiClock();
   editRemark = '';
   /** The edit sheet's save: one at a time. */
   readonly editSave = new ActionGuard();

@@ -22,6 +22,7 @@ import {
 } from '../../domain/finance/reconciliation';
 import { viewer } from '../../domain/session/viewer';
 import { ReconciliationState, type ReconStatusKey } from './reconciliation_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export const RECON_TEXTS = {
   loadFailed: '加载对账记录失败',
@@ -77,7 +78,7 @@ export class ReconciliationLogic extends Controller {
       clientId: option.id,
       clientName: option.name,
       settlementCycle: option.settlementCycle,
-      periodMonth: this.state.periodMonth === '' ? monthOf(new Date()) : this.state.periodMonth,
+      periodMonth: this.state.periodMonth === '' ? monthOf(shanghaiClock()) : this.state.periodMonth,
     });
     this.records.reset();
     // another client's generation is another write: it takes a key of its own

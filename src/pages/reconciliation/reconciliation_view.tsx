@@ -32,11 +32,12 @@ import {
   type PeriodReconciliation,
 } from '../../domain/finance/reconciliation';
 import { ReconciliationLogic } from './reconciliation_logic';
+import { shanghaiClock } from '../../lib/dates';
 
 const card = { bgcolor: '#fff', borderRadius: '14px', p: '14px', mx: '12px', mt: '12px' } as const;
 
 async function pickMonth(logic: ReconciliationLogic): Promise<void> {
-  const today = new Date();
+  const today = shanghaiClock();
   const picked = await showDateFieldPicker({
     title: '选择账期月份',
     initial: today,

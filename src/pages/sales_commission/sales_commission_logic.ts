@@ -14,6 +14,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { SalesReportsApi, type CommissionExportRequest } from '../../domain/sales_reports/sales_reports_api';
 import { exportScopeHint, monthOf, type CommissionRow } from '../../domain/sales_reports/sales_commission';
 import { SalesCommissionState } from './sales_commission_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export const COMMISSION_LOAD_FAILED = '加载提成数据失败';
 
@@ -22,7 +23,7 @@ export class SalesCommissionLogic extends Controller {
   /** The workbook's export: one at a time. */
   readonly exporting = new ActionGuard();
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const load = new LoadState<CommissionRow[]>({
       fetch: (signal) => SalesReportsApi.salesCommission(this.state.month, signal),

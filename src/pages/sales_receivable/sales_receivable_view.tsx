@@ -7,7 +7,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useController } from '../../runtime';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -23,7 +23,7 @@ export const RANGE_NOTE =
   '统计范围：所选期间新开的订单，以及期间内有已确认回款或退款的历史订单，同一订单只计一次。金额为这些订单截至当前的累计应收、已收和未收，并非仅本期收款额。';
 
 async function pickDate(logic: SalesReceivableLogic, which: 'start' | 'end'): Promise<void> {
-  const today = new Date();
+  const today = shanghaiClock();
   const picked = await showDateFieldPicker({
     title: which === 'start' ? '开始日期' : '结束日期',
     initial: today,

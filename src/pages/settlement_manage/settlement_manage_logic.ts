@@ -10,11 +10,12 @@ import { DriverSettlementApi } from '../../domain/finance/driver_settlement_api'
 import { settlementMonthOptions, type DriverSettlementList } from '../../domain/finance/driver_settlement';
 import type { Person } from '../../domain/users/person';
 import { SettlementManageState } from './settlement_manage_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export class SettlementManageLogic extends Controller {
   readonly state: SettlementManageState;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const list = new LoadState<DriverSettlementList>({
       errorText: '加载结算数据失败',

@@ -21,7 +21,7 @@ import { ListFace } from '../../common/widgets/list_face';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { KitText } from '../../common/widgets/kit_text';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
 import {
   driverNameOf,
@@ -74,7 +74,7 @@ function DateChip({ text, onTap, testId }: { text: string; onTap: () => void; te
 const DateRow = observer(function DateRow({ logic }: { logic: Logic }) {
   const s = logic.state;
   const pick = async (start: boolean) => {
-    const now = new Date();
+    const now = shanghaiClock();
     const picked = await showDateFieldPicker({
       title: start ? '开始日期' : '结束日期',
       initial: now,

@@ -27,6 +27,7 @@ import {
 } from '../../domain/sites/site_rules';
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import { SiteManageState } from './site_manage_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export type SitePageFetcher = (
   query: Record<string, string | number | boolean>,
@@ -42,7 +43,7 @@ export class SiteManageLogic extends Controller {
     /** The route's query parameters ("/site-manage?time=today"). */
     private readonly params: Readonly<Record<string, string>> = {},
     private readonly pageFetcher: SitePageFetcher = SitesApi.sitePage,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     super();
     const list = new PagedList<SiteListRow>({

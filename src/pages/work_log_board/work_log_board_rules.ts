@@ -3,6 +3,7 @@
 import type { Person } from '../../domain/users/person';
 import type { BoardOption } from '../../domain/sites/work_log_board';
 import { quickRangeOf } from '../../common/widgets/date_range';
+import { shanghaiClock } from '../../lib/dates';
 
 export type { BoardOption };
 
@@ -19,13 +20,13 @@ export interface BoardFilters {
 }
 
 /** The dates a filter sends: the custom range when both ends are set, else the preset's (none for "全部"). */
-export function boardDateRange(f: BoardFilters, now: Date = new Date()): [string | null, string | null] {
+export function boardDateRange(f: BoardFilters, now: Date = shanghaiClock()): [string | null, string | null] {
   if (f.dateFilter === 'custom') return f.customStart && f.customEnd ? [f.customStart, f.customEnd] : [null, null];
   return quickRangeOf(f.dateFilter, now);
 }
 
 /** One page's query: paging, newest first, then each filter that is set, in this order. */
-export function boardQuery(f: BoardFilters, page: number, now: Date = new Date()): Record<string, unknown> {
+export function boardQuery(f: BoardFilters, page: number, now: Date = shanghaiClock()): Record<string, unknown> {
   const q: Record<string, unknown> = { page, size: BOARD_PAGE_SIZE, sort: 'desc' };
   const keyword = f.keyword.trim();
   if (keyword !== '') q.keyword = keyword;

@@ -23,9 +23,10 @@ import { mergedConstructionRecords, roleColor } from './work_log_list_media';
 import { showManualLogSheet } from './manual_log_sheet';
 import { WorkerTimelineLogCard } from './worker_timeline_card';
 import { viewer } from '../../domain/session/viewer';
+import { shanghaiClock } from '../../lib/dates';
 
 function ofThisMonth(log: SiteWorkLog): boolean {
-  return isLogOfMonth(log.reportDate, log.createdAt, monthKeyOf(new Date()));
+  return isLogOfMonth(log.reportDate, log.createdAt, monthKeyOf(shanghaiClock()));
 }
 
 function StatTile({

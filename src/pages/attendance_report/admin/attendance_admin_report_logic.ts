@@ -15,11 +15,12 @@ import {
   staffReportQuery,
 } from '../../../domain/attendance/attendance_staff_rules';
 import { AttendanceAdminReportState } from './attendance_admin_report_state';
+import { shanghaiClock } from '../../../lib/dates';
 
 export class AttendanceAdminReportLogic extends Controller {
   readonly state: AttendanceAdminReportState;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const list = new PagedList<AttendanceRecord>({
       paging: 'numbered',

@@ -12,7 +12,7 @@ import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitText } from '../../../common/widgets/kit_text';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { attendanceStatusLabel } from '../../../lib/format';
 import type { AttendanceRecord } from '../../../domain/attendance/attendance_record';
 import {
@@ -32,7 +32,7 @@ const FilterRow = observer(function FilterRow({ logic }: { logic: Logic }) {
   const pick = async () => {
     const picked = await showDateFieldPicker({
       title: '按日期筛选',
-      initial: new Date(),
+      initial: shanghaiClock(),
       earliest: new Date(2000, 0, 1),
       latest: new Date(2100, 0, 1),
       withTime: false,

@@ -29,6 +29,7 @@ import { datePresetRange } from '../../../common/widgets/date_range';
 import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
 import { listedBusinessText } from '../../../domain/clients/client_rules';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
+import { shanghaiClock } from '../../../lib/dates';
 
 /** The client hub, which a row opens. */
 export const CLIENT_HUB_ROUTE = '/construction-order/customer-detail';
@@ -36,7 +37,7 @@ export const CLIENT_HUB_ROUTE = '/construction-order/customer-detail';
 export class ConstructionOrderCustomerListLogic extends Controller {
   readonly state: ConstructionOrderCustomerListState;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const list = new PagedList<ClientListRow>({
       size: CLIENT_PAGE_SIZE,

@@ -6,6 +6,7 @@ import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
 import { CALENDAR_DATE_CHIPS, selectedDatePreset } from '../../../common/widgets/date_range';
 import type { ClientListFilters } from './customer_list_query';
+import { shanghaiClock } from '../../../lib/dates';
 
 export {
   buildClientListQuery,
@@ -16,7 +17,7 @@ export {
 } from './customer_list_query';
 
 /** The chip drawn selected for a stored range: the first preset giving exactly that range, else "全部" (''). */
-export function selectedPresetKey(from: string, to: string, now: Date = new Date()): string {
+export function selectedPresetKey(from: string, to: string, now: Date = shanghaiClock()): string {
   return selectedDatePreset(
     CALENDAR_DATE_CHIPS.map((p) => p.key),
     from,

@@ -28,6 +28,7 @@ import * as rules from './design_progress_rules';
 import { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/person';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
+import { shanghaiIso } from '../../../lib/dates';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;
@@ -52,7 +53,7 @@ export function addProcedureBody(i: AddProcedureInput): NewProcedureBody {
   if (i.quantity != null && i.quantity > 0) body.quantity = i.quantity;
   const unit = (i.unit ?? '').trim();
   if (unit !== '') body.unit = unit;
-  if (i.plannedStart) body.planned_start_date = i.plannedStart.toISOString();
+  if (i.plannedStart) body.planned_start_date = shanghaiIso(i.plannedStart);
   if (i.reviewerId != null && i.reviewerId > 0) body.reviewer_id = i.reviewerId;
   return body;
 }

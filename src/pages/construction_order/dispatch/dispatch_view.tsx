@@ -23,7 +23,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { parseLocalDateTime } from '../../../lib/dates';
+import { parseLocalDateTime, shanghaiClock } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
@@ -211,7 +211,7 @@ export async function editPlannedDate(
   closeSheet: () => void,
 ): Promise<void> {
   const [start, end] = dispatchPlannedDates(p);
-  const initial = (isStart ? (start ?? end) : (end ?? start)) ?? new Date();
+  const initial = (isStart ? (start ?? end) : (end ?? start)) ?? shanghaiClock();
   const picked = await showDateFieldPicker({
     title: isStart ? '选择预计开工时间' : '选择预计结束时间',
     initial,

@@ -12,7 +12,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { showToast } from '../../../common/toast';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import type { PresetWorkerOption } from './dispatch_rules';
 import { useBusyFlag, useShown } from '../../../common/widgets/use_owned';
 
@@ -52,9 +52,9 @@ const ScheduleAdjustDialog = observer(function ScheduleAdjustDialog({
   input: ScheduleAdjustInput;
   close: (v?: boolean) => void;
 }) {
-  const [start, setStart] = useState(() => dayOf(input.plannedStartDate ?? new Date()));
+  const [start, setStart] = useState(() => dayOf(input.plannedStartDate ?? shanghaiClock()));
   const [end, setEnd] = useState(() =>
-    input.plannedEndDate ? dayOf(input.plannedEndDate) : dayOf(input.plannedStartDate ?? new Date()),
+    input.plannedEndDate ? dayOf(input.plannedEndDate) : dayOf(input.plannedStartDate ?? shanghaiClock()),
   );
   const [workerId, setWorkerId] = useState(input.presetWorkerId);
   const save = useBusyFlag();

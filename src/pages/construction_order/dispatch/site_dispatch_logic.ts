@@ -7,7 +7,7 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
+import { parseLocalDateTime, shanghaiIso, yMd, yMdHm } from '../../../lib/dates';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import { siteConstructionManagerIds } from '../../../domain/sites/site_manager_rules';
 import { PermissionService } from '../../../common/permission';
@@ -556,7 +556,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     const key = isStart ? 'planned_start_date' : 'planned_end_date';
     try {
-      await ProceduresApi.updateProcedure(id, { [key]: picked.toISOString() });
+      await ProceduresApi.updateProcedure(id, { [key]: shanghaiIso(picked) });
     } catch (e) {
       showToast(zhErrorText(e, '排期保存失败'));
       return false;

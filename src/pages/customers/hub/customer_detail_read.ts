@@ -7,6 +7,7 @@ import type { SessionProfile } from '../../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 import { settlementCycleLabel } from '../../../domain/shared/settlement_cycle';
 import { isolateBidi } from '../../../lib/bidi';
+import { shanghaiClock } from '../../../lib/dates';
 
 export interface DetailArgs {
   customerType: string;
@@ -174,7 +175,7 @@ function localDay(text: string): Date | null {
 }
 
 /** "N 天": whole days from the creation day to today, plus one, never below 1; "—" when unknown. */
-export function coopDays(createdAt: string, now: Date = new Date()): string {
+export function coopDays(createdAt: string, now: Date = shanghaiClock()): string {
   const day = localDay(createdAt);
   if (!day) return '—';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -183,7 +184,7 @@ export function coopDays(createdAt: string, now: Date = new Date()): string {
 }
 
 /** The header's caption: "合作 …" and, for a 10-character creation date, " · yyyy-MM-dd 创建". */
-export function coopCaption(createdAt: string, now: Date = new Date()): string {
+export function coopCaption(createdAt: string, now: Date = shanghaiClock()): string {
   const text = createdAt;
   return `合作 ${coopDays(createdAt, now)}${text.length >= 10 ? ` · ${text.slice(0, 10)} 创建` : ''}`;
 }

@@ -20,11 +20,12 @@ import {
 import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { viewer } from '../../../domain/session/viewer';
+import { shanghaiClock } from '../../../lib/dates';
 
 export { materialSummary, type MaterialSummaryRow } from '../../../domain/clients/hub_site_materials';
 
 const today = () => {
-  const d = new Date();
+  const d = shanghaiClock();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };

@@ -32,6 +32,7 @@ import {
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from './work_qty_parts';
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 import { viewer } from '../../../domain/session/viewer';
+import { shanghaiClock } from '../../../lib/dates';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -191,7 +192,7 @@ const ymd = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.
 
 /** The work date: from 2020-01-01 to today, starting at the given day (today when unreadable or later). */
 async function pickDate(initial: string): Promise<string | undefined> {
-  const now = new Date();
+  const now = shanghaiClock();
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(initial);
   const start = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : now;
   const picked = await showDateFieldPicker({

@@ -17,7 +17,7 @@ import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
 import { readCustomerSignature } from '../../../domain/work_orders/media_records';
 import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -64,7 +64,7 @@ async function pickTime(logic: WorkLogLogic) {
     return;
   }
   if (logic.closed) return;
-  const now = new Date();
+  const now = shanghaiClock();
   const range = logic.timeRange;
   const r = await showDateRangePicker({
     title: '选择时间范围',

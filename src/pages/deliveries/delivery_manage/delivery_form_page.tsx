@@ -19,6 +19,7 @@ import { DELIVERY_FORM_TYPES, orderLabelOf, orderSubtitleOf } from '../../../dom
 import type { DeliveryManageLogic } from './delivery_manage_logic';
 import { deliveryDriverOf, driverNameOf } from '../../../domain/sales_orders/sales_delivery';
 import { PersonSelector } from '../../../flows/people_picker/people_picker_sheet';
+import { shanghaiClock } from '../../../lib/dates';
 
 function _TextRow({
   label,
@@ -66,7 +67,7 @@ export const _DeliveryFormPage = observer(function _DeliveryFormPage({
   const ret = s.isReturn;
   const typeIndex = DELIVERY_FORM_TYPES.findIndex((t) => t.value === s.orderType);
   const pickTime = async () => {
-    const now = new Date();
+    const now = shanghaiClock();
     const at = await showDateFieldPicker({
       title: '预约配送时间',
       initial: now,

@@ -20,6 +20,7 @@ import {
   type StatsDriverOption,
 } from '../../../domain/deliveries/delivery_stats';
 import { DeliveryStatsState } from './delivery_stats_state';
+import { shanghaiClock } from '../../../lib/dates';
 
 export class DeliveryStatsLogic extends Controller {
   readonly state = new DeliveryStatsState();
@@ -31,7 +32,7 @@ export class DeliveryStatsLogic extends Controller {
   /** The running export: one at a time. */
   readonly exporting = new ActionGuard();
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const signal = this.abortController().signal;
     this.stats = new LoadState<DeliveryStats>({

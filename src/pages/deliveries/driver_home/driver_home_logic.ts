@@ -17,6 +17,7 @@ import { setDriverHomePort } from '../../../flows/driver_home_port';
 import { DriverDeliveryActions } from '../driver_delivery_actions';
 import { showTextDialog } from '../driver_dialogs';
 import { DRIVER_PAGE_SIZE, DriverHomeState } from './driver_home_state';
+import { shanghaiClock } from '../../../lib/dates';
 
 export const TAB_KEY = 'driver_home';
 
@@ -60,7 +61,7 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
         this.state.scheduledDate = '';
       }
       if (this.state.scheduledDate === '' && this.state.statusFilter === '')
-        this.state.scheduledDate = _dateStr(new Date());
+        this.state.scheduledDate = _dateStr(shanghaiClock());
     });
     void this.loadDeliveryList(true);
     void this.loadExtraFeeBadge();
@@ -84,7 +85,7 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
       s.selectMode = false;
       s.isBinding = false;
       s.statusFilter = '';
-      s.scheduledDate = _dateStr(new Date());
+      s.scheduledDate = _dateStr(shanghaiClock());
       s.customerName = '';
       s.extraFeeBadge = 0;
     });

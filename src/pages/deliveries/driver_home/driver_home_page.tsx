@@ -26,6 +26,7 @@ import { DriverHomeBinding } from './driver_home_binding';
 import { DriverHomeLogic, _dateStr } from './driver_home_logic';
 import type { DriverHomeState } from './driver_home_state';
 import { DriverDeliveryTaskCard } from './driver_delivery_task_card';
+import { shanghaiClock } from '../../../lib/dates';
 
 export { _dateStr };
 
@@ -199,11 +200,11 @@ function Pill({
 }
 
 const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: DriverHomeLogic }) {
-  const today = _dateStr(new Date());
-  const tomorrow = _dateStr(new Date(Date.now() + 86_400_000));
+  const today = _dateStr(shanghaiClock());
+  const tomorrow = _dateStr(new Date(shanghaiClock().getTime() + 86_400_000));
   const date = logic.state.scheduledDate;
   const quick = date === today || date === tomorrow;
-  const year = new Date().getFullYear();
+  const year = shanghaiClock().getFullYear();
   return (
     <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '4px' }}>
       <Pill label="全部" testId="datePill-all" selected={date === ''} onTap={() => void logic.setScheduledDate('')} />

@@ -22,6 +22,7 @@ import { DispatchProgressLogic } from './dispatch_progress_logic';
 import { ProgressSiteCard, ProgressSiteLegend, ProgressStackedBar } from './dispatch_progress_site_card';
 import { openProgressDetail } from './dispatch_progress_detail_page';
 import { NumberedPager } from '../../../common/widgets/numbered_pager';
+import { shanghaiClock } from '../../../lib/dates';
 
 type P = { logic: DispatchProgressLogic };
 
@@ -114,7 +115,7 @@ const ProgressSectionChips = observer(function ProgressSectionChips({ logic }: P
 
 const ProgressDateChips = observer(function ProgressDateChips({ logic }: P) {
   const s = logic.state;
-  const now = new Date();
+  const now = shanghaiClock();
   const next = new Date(now.getTime() + 24 * 3600 * 1000);
   const md = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
   const choices = [

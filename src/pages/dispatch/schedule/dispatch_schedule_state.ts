@@ -1,7 +1,7 @@
 // Observables of the worker schedule: the month's procedures and workers as loaded so far, the load's progress
 // and failure, the shown month and day, the filters and the scheduling rule.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { TextController } from '../../../common/state/text_controller';
 import {
   DEFAULT_STATUS_FILTER,
@@ -21,7 +21,7 @@ export class DispatchScheduleState {
   hasData = false;
   loadedWorkers = 0;
   totalWorkers = 0;
-  month: Date = firstOfMonth(new Date());
+  month: Date = firstOfMonth(shanghaiClock());
   selectedDate: Date | null = null;
   keyword = '';
   /** In the order the statuses were added; empty means all. */
@@ -52,7 +52,7 @@ export class DispatchScheduleState {
 
   get visibleItems(): DispatchScheduleProcedure[] {
     const f = { statuses: this.statusFilter, visualStates: this.visualFilter, keyword: this.keyword };
-    const now = new Date();
+    const now = shanghaiClock();
     return this.items.filter((p) => passesFilter(p, f, now));
   }
 

@@ -17,7 +17,7 @@ import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../../comm
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import {
   daysOf,
   sameMonth,
@@ -281,7 +281,7 @@ export const DispatchSchedulePage = observer(function DispatchSchedulePage() {
   const onFirstShow = () => {
     if (didInitialScroll.current) return;
     didInitialScroll.current = true;
-    const now = new Date();
+    const now = shanghaiClock();
     scrollToDay(sameMonth(s.month, now) ? now : s.month);
   };
   const changeMonth = (delta: number) => {
@@ -289,7 +289,7 @@ export const DispatchSchedulePage = observer(function DispatchSchedulePage() {
     if (listRef.current) listRef.current.scrollTop = 0;
   };
   const goToday = () => {
-    const now = new Date();
+    const now = shanghaiClock();
     logic.selectDate(now);
     scrollToDay(now);
   };

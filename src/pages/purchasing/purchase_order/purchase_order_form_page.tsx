@@ -31,7 +31,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { KitText } from '../../../common/widgets/kit_text';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { toFixedExact } from '../../../lib/format';
 import { AiRecognizeSheet } from '../../../flows/ai_recognize/ai_recognize_sheet';
 import {
@@ -112,7 +112,7 @@ async function _editItemPrice(logic: PurchaseOrderLogic, index: number, current:
 }
 
 async function pickExpectedDate(logic: PurchaseOrderLogic): Promise<void> {
-  const today = new Date();
+  const today = shanghaiClock();
   today.setHours(0, 0, 0, 0);
   const last = new Date(today.getTime() + 365 * 24 * 3600 * 1000);
   const picked = await showDateFieldPicker({

@@ -16,6 +16,7 @@ import {
   type PurchaseRequestLine,
 } from '../../../domain/purchasing/purchase_request';
 import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
+import { shanghaiClock } from '../../../lib/dates';
 
 /** The local filters of the loaded rows. */
 export interface PurchaseRequestListFilter {
@@ -98,7 +99,7 @@ export class PurchaseRequestState {
   static applyListFilter(
     rows: readonly PurchaseRequest[],
     f: PurchaseRequestListFilter,
-    now: Date = new Date(),
+    now: Date = shanghaiClock(),
   ): PurchaseRequest[] {
     const k = f.keyword.trim();
     return rows.filter(

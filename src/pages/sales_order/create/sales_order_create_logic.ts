@@ -12,7 +12,7 @@ import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
 import { isMap } from '../../../lib/json_read';
 import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
@@ -481,7 +481,7 @@ export class SalesOrderCreateLogic extends Controller {
 
   async pickDocDate(): Promise<void> {
     const d = this.draft.state;
-    const now = new Date();
+    const now = shanghaiClock();
     const initial = localDateOf(d.docDateInput.text) ?? now;
     const picked = await this.ui?.pickDate(
       '选择单据日期',
@@ -496,7 +496,7 @@ export class SalesOrderCreateLogic extends Controller {
 
   async pickEstimatedDeliveryDate(): Promise<void> {
     const d = this.draft.state;
-    const now = new Date();
+    const now = shanghaiClock();
     const parsed = localDateOf(d.estimatedDeliveryDateInput.text) ?? now;
     const initial = parsed < now ? now : parsed;
     const picked = await this.ui?.pickDate('选择预计交货日期', initial, now, new Date(now.getFullYear() + 5, 0, 1));

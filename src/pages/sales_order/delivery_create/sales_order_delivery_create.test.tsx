@@ -10,6 +10,7 @@ import { nav } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { SEED } from '../../../../fake-backend/seed';
+import { shanghaiClock, todayYmd, yMd } from '../../../lib/dates';
 
 usePhoneViewport();
 
@@ -166,12 +167,10 @@ describe('SalesOrderDeliveryCreatePage', () => {
   it('"今天" and "明天" set the planned date', async () => {
     await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
     await screen.findByTestId('deliveryDate');
-    const pad = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     fireEvent.click(screen.getByText('明天'));
-    expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date(Date.now() + 86_400_000)));
+    expect(screen.getByTestId('deliveryDate').textContent).toBe(yMd(new Date(shanghaiClock().getTime() + 86_400_000)));
     fireEvent.click(screen.getByText('今天'));
-    expect(screen.getByTestId('deliveryDate').textContent).toBe(pad(new Date()));
+    expect(screen.getByTestId('deliveryDate').textContent).toBe(todayYmd());
   });
 
   it('another user finds nothing of the last form', async () => {

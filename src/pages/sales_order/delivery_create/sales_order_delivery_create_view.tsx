@@ -13,7 +13,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, RequiredMark, SelectorField } from '../../../common/widgets/form_fields';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { moneyInput } from '../../../lib/input_formatters';
-import { parseIsoDateTime, todayYmd } from '../../../lib/dates';
+import { parseIsoDateTime, shanghaiClock, todayYmd } from '../../../lib/dates';
 import { driverNameById, warehouseLabel } from '../../../domain/sales_orders/sales_delivery';
 import { SalesOrderDeliveryCreateLogic } from './sales_order_delivery_create_logic';
 
@@ -96,7 +96,7 @@ async function pickDriver(logic: SalesOrderDeliveryCreateLogic): Promise<void> {
 }
 
 async function pickDate(logic: SalesOrderDeliveryCreateLogic): Promise<void> {
-  const now = new Date();
+  const now = shanghaiClock();
   const y = now.getFullYear();
   const picked = await showDateFieldPicker({
     title: '计划配送时间',

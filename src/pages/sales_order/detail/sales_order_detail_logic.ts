@@ -63,6 +63,7 @@ import { runPrepaidFlow } from './sales_order_detail_prepaid';
 import { openReviewHistorySheet } from './payment_review_history';
 import { openRemarkSheet } from './remark_sheet';
 import { viewer } from '../../../domain/session/viewer';
+import { shanghaiClock } from '../../../lib/dates';
 
 const ROUTE = '/sales-order/detail';
 
@@ -433,7 +434,7 @@ export class SalesOrderDetailLogic extends Controller {
     }
     try {
       await copyCsvToClipboard(
-        detailCsvTitle(d.order.code, exportDateStamp(new Date())),
+        detailCsvTitle(d.order.code, exportDateStamp(shanghaiClock())),
         [...DETAIL_CSV_HEADER],
         detailCsvRows(d),
       );

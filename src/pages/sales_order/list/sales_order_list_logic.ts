@@ -11,7 +11,7 @@ import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
-import { todayYmd } from '../../../lib/dates';
+import { shanghaiClock, todayYmd } from '../../../lib/dates';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { Salesperson } from '../../../domain/sales_orders/sales_order_records';
@@ -44,7 +44,7 @@ export class SalesOrderListLogic extends Controller {
   constructor(
     private readonly args: unknown = undefined,
     private readonly params: Readonly<Record<string, string>> = {},
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => shanghaiClock(),
   ) {
     super();
     const list = new PagedList<SalesOrderListRow>({

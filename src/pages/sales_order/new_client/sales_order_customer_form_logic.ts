@@ -7,7 +7,7 @@ import { PermissionService } from '../../../common/permission';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { setState } from '../../../common/state/page_state';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { offerPartyAApplication } from '../../../flows/party_a_application_prompt';
 import { openAmapPicker } from '../../../flows/amap_picker/amap_picker_view';
@@ -42,7 +42,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
   private readonly applying = new SubmitGuard();
   private cancelNameTimer: (() => void) | null = null;
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
   }
 

@@ -27,6 +27,7 @@ import { patrolItemValueText } from '../../../domain/patrols/patrol_record';
 import { PatrolCreateMedia, RESTORED_PHOTO_ERROR, RESTORED_VIDEO_ERROR } from './site_patrol_create_media';
 import { SitePatrolCreateState, type PatrolOption, type PatrolTrackingView } from './site_patrol_create_state';
 import { viewer } from '../../../domain/session/viewer';
+import { shanghaiClock } from '../../../lib/dates';
 
 /** The dialogs, sheets and pages the page opens (the view provides them; tests may replace them). */
 export interface PatrolCreateUi {
@@ -367,7 +368,7 @@ export class SitePatrolCreateLogic extends Controller {
 
   async pickDate(): Promise<void> {
     if (this.recorder.track.started) return;
-    const chosen = await this.ui.pickDate(this.state.date ?? new Date());
+    const chosen = await this.ui.pickDate(this.state.date ?? shanghaiClock());
     if (chosen && this.shown) setState(this.state, { date: chosen, dateEdited: true });
   }
 

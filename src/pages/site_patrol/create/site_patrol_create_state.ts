@@ -6,6 +6,7 @@ import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
 import type { PatrolPendingMedia } from '../../../domain/patrols/patrol_media';
 import type { PatrolPickedItem } from '../../../domain/patrols/patrol_drafts_payload';
+import { shanghaiClock } from '../../../lib/dates';
 
 /** photo: photos picked, prepared or uploaded; video: a video picked or uploaded; attachments: copies into
  * the draft; locating: a location request; exiting: the exit flow's draft save and dialog. */
@@ -45,7 +46,7 @@ export class SitePatrolCreateState {
   readonly siteName = new TextController();
   readonly note = new TextController();
   readonly remark = new TextController();
-  date: Date | null = new Date();
+  date: Date | null = shanghaiClock();
   dateEdited = false;
   patrolType = '';
   statusId = 0;

@@ -15,6 +15,7 @@ import {
   type LedgerContract,
 } from '../../../../domain/contracts/contract_ledger';
 import { ContractSheetLogic, type ContractSheetParties } from './contract_sheet_logic';
+import { shanghaiClock } from '../../../../lib/dates';
 
 /** What the sheet asks of the ledger that opens it: the right to write contracts, and its reload after a save. */
 export interface ContractSheetOpener {
@@ -83,7 +84,7 @@ const Sheet = observer(function Sheet({
   close: () => void;
 }) {
   const f = sheet.form;
-  const year = new Date().getFullYear();
+  const year = shanghaiClock().getFullYear();
   const statuses =
     f.status === CONTRACT_IN_FORCE || f.status === CONTRACT_VOIDED
       ? [CONTRACT_IN_FORCE, CONTRACT_VOIDED]

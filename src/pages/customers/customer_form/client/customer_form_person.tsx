@@ -7,7 +7,7 @@ import { setState } from '../../../../common/state/page_state';
 import { AppTextField } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../../../common/widgets/date_field';
-import { yMd } from '../../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../../lib/dates';
 import { BIZ_TYPE_OPTIONS } from '../../../../domain/clients/customer_form_rules';
 import type { CustomerFormLogic } from './customer_form_logic';
 import {
@@ -111,7 +111,7 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
     if (row) logic.selectBizType(row.id);
   };
   const pickStartDate = async () => {
-    const now = new Date();
+    const now = shanghaiClock();
     const d = await showDateFieldPicker({
       title: '开工时间',
       initial: now,
