@@ -109,3 +109,42 @@ export function startLoad<D>(
   answer.catch(() => undefined);
   return { def, load, args, parameters, answer, ctrl, at: performance.now() };
 }
+
+/** Whether a started load is still worth taking. */
+export function isFresh(l: StartedLoad): boolean {
+  return performance.now() - l.at < FIRST_LOAD_FRESH_MS;
+}
+
+/**
+ * The one first load of the latest tap, not yet on a route's entry: started by a tap on a route (`def` the
+ * route's definition) or by a tap that opens no route (`def` null). A newer tap replaces it; what is dropped is
+ * cancelled.
+ */
+export class TapLoad<D> {
+  private load: StartedLoad<D | null> | null = null;
+
+  /** Whether the same load (for `def`, `load`, these arguments and parameters) is on its way and fresh. */
+  holds(def: D | null, load: FirstLoad | undefined, args: unknown, parameters: Readonly<Record<string, string>>) {
+    const t = this.load;
+    return t !== null && t.def === def && t.load === load && sameLoad(t, args, parameters) && isFresh(t);
+  }
+
+  /** Drops the one before and starts `load`. */
+  start(def: D | null, load: FirstLoad, args: unknown, parameters: Readonly<Record<string, string>>): void {
+    this.drop();
+    this.load = startLoad(def, load, args, parameters);
+  }
+
+  /** Takes the load when `which` picks it (it is no longer the tap's), else null. */
+  takeIf(which: (l: StartedLoad<D | null>) => boolean): StartedLoad<D | null> | null {
+    const t = this.load;
+    if (!t || !which(t)) return null;
+    this.load = null;
+    return t;
+  }
+
+  /** Drops (cancels) the load when `which` picks it; every one without. */
+  drop(which?: (l: StartedLoad<D | null>) => boolean): void {
+    this.takeIf(which ?? (() => true))?.ctrl.abort();
+  }
+}

@@ -2,7 +2,7 @@
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
 import { benchMark } from './bench_marks';
-import { FIRST_LOAD_FRESH_MS, sameArgs, sameLoad, startLoad, type FirstLoad, type StartedLoad } from './first_loads';
+import { isFresh, sameArgs, sameLoad, startLoad, TapLoad, type FirstLoad, type StartedLoad } from './first_loads';
 import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
@@ -56,7 +56,7 @@ export class Navigator {
    * A first load started by a tap whose navigation has not opened its entry yet, or by a tap that opens no route
    * (`def` null: `beginOpeningLoad`); a newer tap drops it.
    */
-  private tapLoad: StartedLoad<RouteDef | null> | null = null;
+  private readonly tapLoad = new TapLoad<RouteDef>();
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -222,12 +222,11 @@ export class Navigator {
     const { path, parameters: inName } = parseRouteName(name);
     const def = this.routes.get(path);
     const params = { ...inName, ...parameters };
-    const t = this.tapLoad;
-    if (t && t.def === def && sameLoad(t, args, params) && performance.now() - t.at < FIRST_LOAD_FRESH_MS) return;
-    this.dropTapLoad();
+    if (def && this.tapLoad.holds(def, def.firstLoad, args, params)) return;
+    this.tapLoad.drop();
     if (!def?.firstLoad) return;
     for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return;
-    this.tapLoad = startLoad(def, def.firstLoad, args, params);
+    this.tapLoad.start(def, def.firstLoad, args, params);
   }
 
   /**
@@ -237,24 +236,13 @@ export class Navigator {
    * drop it.
    */
   beginOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    const t = this.tapLoad;
     // the same opening, asked at its finger-down: that load goes on
-    if (
-      t &&
-      t.def === null &&
-      t.load === load &&
-      sameArgs(t.args, args) &&
-      performance.now() - t.at < FIRST_LOAD_FRESH_MS
-    )
-      return;
-    this.dropTapLoad();
-    this.tapLoad = startLoad(null, load, args, {});
+    if (!this.tapLoad.holds(null, load, args, {})) this.tapLoad.start(null, load, args, {});
   }
 
   /** The press that began this opening's load came to nothing (the finger went on to scroll): it is dropped. */
   cancelOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    const t = this.tapLoad;
-    if (t && t.def === null && t.load === load && sameArgs(t.args, args)) this.dropTapLoad();
+    this.tapLoad.drop((t) => t.def === null && t.load === load && sameArgs(t.args, args));
   }
 
   /** Brings ahead the modules the route's first load imports at its tap (none: at once). */
@@ -270,7 +258,8 @@ export class Navigator {
 
   /** The tap on the route was refused or came to nothing: its first load is dropped. */
   cancelFirstLoad(name: string): void {
-    if (this.tapLoad && this.tapLoad.def === this.routes.get(parseRouteName(name).path)) this.dropTapLoad();
+    const def = this.routes.get(parseRouteName(name).path);
+    this.tapLoad.drop((t) => t.def === def);
   }
 
   /**
@@ -283,11 +272,10 @@ export class Navigator {
     let e: RouteEntry | undefined;
     for (let i = this.stack.length; i-- > 0 && !e;) if (mine(this.stack[i].firstLoad)) e = this.stack[i];
     // else the load of a tap that opened no route
-    const fl = e ? e.firstLoad : this.tapLoad?.def === null && mine(this.tapLoad) ? this.tapLoad : null;
+    const fl = e ? e.firstLoad : this.tapLoad.takeIf((t) => t.def === null && mine(t));
     if (!fl) return null;
     if (e) e.firstLoad = null;
-    else this.tapLoad = null;
-    if (performance.now() - fl.at >= FIRST_LOAD_FRESH_MS || signal?.aborted) {
+    if (!isFresh(fl) || signal?.aborted) {
       fl.ctrl.abort();
       return null;
     }
@@ -297,7 +285,7 @@ export class Navigator {
 
   /** Drops every first load not taken yet (the session changed: their answers are another user's). */
   dropFirstLoads(): void {
-    this.dropTapLoad();
+    this.tapLoad.drop();
     for (const e of this.stack) this.dropEntryLoad(e);
   }
 
@@ -414,7 +402,7 @@ export class Navigator {
 
   /** Empties the stack and forgets configuration (tests). */
   reset(): void {
-    this.dropTapLoad();
+    this.tapLoad.drop();
     this.preloads.clear();
     const old = this.stack;
     this.commit([]);
@@ -431,11 +419,6 @@ export class Navigator {
     return this.topEntry;
   }
 
-  private dropTapLoad(): void {
-    this.tapLoad?.ctrl.abort();
-    this.tapLoad = null;
-  }
-
   private dropEntryLoad(entry: RouteEntry): void {
     entry.firstLoad?.ctrl.abort();
     entry.firstLoad = null;
@@ -447,12 +430,9 @@ export class Navigator {
     args: unknown,
     parameters: Record<string, string>,
   ): StartedLoad<RouteDef | null> | null {
-    const t = this.tapLoad;
-    if (t && t.def === def && sameLoad(t, args, parameters)) {
-      this.tapLoad = null;
-      if (performance.now() - t.at < FIRST_LOAD_FRESH_MS) return t;
-      t.ctrl.abort();
-    }
+    const t = this.tapLoad.takeIf((l) => l.def === def && sameLoad(l, args, parameters));
+    if (t && isFresh(t)) return t;
+    t?.ctrl.abort();
     return def.firstLoad ? startLoad(def, def.firstLoad, args, parameters) : null;
   }
 
@@ -704,8 +684,8 @@ export class Navigator {
       extra = {};
     }
     // a tap's first load for a route the guards turned away is no one's
-    if (this.tapLoad && this.tapLoad.def !== def && this.tapLoad.def === this.routes.get(parseRouteName(rawName).path))
-      this.dropTapLoad();
+    const tapped = this.routes.get(parseRouteName(rawName).path);
+    this.tapLoad.drop((t) => t.def !== def && t.def === tapped);
     const known = this.routes.has(parsed.path);
     const name = known ? parsed.path : parseRouteName(def.name).path;
     const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();
