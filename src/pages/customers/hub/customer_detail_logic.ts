@@ -29,7 +29,7 @@ import { ClientTermsController } from './client_terms_controller';
 import { ContractProductsController } from './contract_products_controller';
 import { viewer } from '../../../domain/session/viewer';
 
-export { debugLine, localToday } from './hub_section';
+export { debugLine } from './hub_section';
 export { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
 export { LOG_WAITS, LOGS_PARTIAL_TEXT, LOGS_TIMEOUT_TEXT } from './work_logs_controller';
 export { MAX_SITE_PAGES } from './contract_products_controller';

@@ -1,7 +1,6 @@
 // What a section controller of the hub reads from the hub: the customer shown and whether the page closed.
 import { isApiError } from '../../../services/api_service';
 import type { CustomerDetailState } from './customer_detail_state';
-import { shanghaiClock } from '../../../lib/dates';
 
 export interface HubHost {
   readonly state: CustomerDetailState;
@@ -25,10 +24,4 @@ export function requestMessage(e: unknown): string {
 
 export function failText(e: unknown, fallback: string): string {
   return requestMessage(e) || fallback;
-}
-
-/** Today on the device as yyyy-MM-dd. */
-export function localToday(now: Date = shanghaiClock()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }

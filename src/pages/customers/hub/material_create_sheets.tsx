@@ -11,7 +11,7 @@ import { useController } from '../../../runtime';
 import type { Inventory, MaterialDoc, Warehouse } from '../../../domain/stock/stock_records';
 import { canPriceTransferLines, warehouseLabel } from '../../../domain/stock/stock_rules';
 import { CustomerDetailLogic } from './customer_detail_logic';
-import { localToday } from './hub_section';
+import { todayYmd } from '../../../lib/dates';
 import {
   LineItem,
   availableOf,
@@ -149,7 +149,7 @@ export function SupplierReturnCreateSheet({ close }: { close: () => void }) {
       () =>
         logic.materials.createSupplierReturn(
           phone.current.trim(),
-          localToday(),
+          todayYmd(),
           linePayloads(st.lines, { withSupplyPrice: true }),
           ref.selected.join(','),
           remark.current.trim(),
@@ -198,16 +198,9 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
     const phone = logic.materials.customerPhone;
     void st.submit(
       () =>
-        logic.materials.createTransfer(
-          localToday(),
-          '调货',
-          warehouseId,
-          linePayloads(st.lines),
-          remark.current.trim(),
-          {
-            contactPhone: phone,
-          },
-        ),
+        logic.materials.createTransfer(todayYmd(), '调货', warehouseId, linePayloads(st.lines), remark.current.trim(), {
+          contactPhone: phone,
+        }),
       close,
     );
   };
@@ -268,7 +261,7 @@ export function WarehouseReturnCreateSheet({ close }: { close: () => void }) {
     void st.submit(
       () =>
         logic.materials.createTransfer(
-          localToday(),
+          todayYmd(),
           '退货',
           warehouseId,
           linePayloads(st.lines, { withSupplyPrice: true }),

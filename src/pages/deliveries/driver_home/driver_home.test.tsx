@@ -7,7 +7,8 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { watchRequests as watch } from '../../../test/watch_requests';
 import { overlayMessages } from '../../../common/toast';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic, _dateStr } from './driver_home_logic';
+import { DriverHomeLogic } from './driver_home_logic';
+import { todayYmd } from '../../../lib/dates';
 import { registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { driverHomePort } from '../../../flows/driver_home_port';
@@ -33,7 +34,7 @@ describe('the driver home', () => {
     await renderRoute('/driver-home', { as: 'driver' });
     await screen.findByTestId(`deliveryCard-${S.pending}`);
     const first = lists.find((l) => l.url.pathname === LIST)!;
-    expect(first.url.searchParams.get('scheduled_date')).toBe(_dateStr(new Date()));
+    expect(first.url.searchParams.get('scheduled_date')).toBe(todayYmd());
     expect(first.url.searchParams.get('size')).toBe('20');
     const card = screen.getByTestId(`deliveryCard-${S.pending}`);
     expect(within(card).getByText('待配送')).toBeInTheDocument();
@@ -147,7 +148,7 @@ describe('the driver home', () => {
     act(() => emitSessionChange());
     expect(logic.state.selectedIds).toEqual([]);
     expect(logic.state.statusFilter).toBe('');
-    expect(logic.state.scheduledDate).toBe(_dateStr(new Date()));
+    expect(logic.state.scheduledDate).toBe(todayYmd());
     expect(logic.state.deliveries).toEqual([]);
   });
 });

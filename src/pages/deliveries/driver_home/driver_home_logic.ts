@@ -17,15 +17,9 @@ import { setDriverHomePort } from '../../../flows/driver_home_port';
 import { DriverDeliveryActions } from '../driver_delivery_actions';
 import { showTextDialog } from '../driver_dialogs';
 import { DRIVER_PAGE_SIZE, DriverHomeState } from './driver_home_state';
-import { shanghaiClock } from '../../../lib/dates';
+import { todayYmd } from '../../../lib/dates';
 
 export const TAB_KEY = 'driver_home';
-
-/** Today's (or any) local calendar date as yyyy-MM-dd. */
-export function _dateStr(d: Date): string {
-  const y = String(d.getFullYear()).padStart(4, '0');
-  return `${y}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 function newList(
   signal: AbortSignal,
@@ -60,8 +54,7 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
         this.state.statusFilter = filter;
         this.state.scheduledDate = '';
       }
-      if (this.state.scheduledDate === '' && this.state.statusFilter === '')
-        this.state.scheduledDate = _dateStr(shanghaiClock());
+      if (this.state.scheduledDate === '' && this.state.statusFilter === '') this.state.scheduledDate = todayYmd();
     });
     void this.loadDeliveryList(true);
     void this.loadExtraFeeBadge();
@@ -85,7 +78,7 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
       s.selectMode = false;
       s.isBinding = false;
       s.statusFilter = '';
-      s.scheduledDate = _dateStr(shanghaiClock());
+      s.scheduledDate = todayYmd();
       s.customerName = '';
       s.extraFeeBadge = 0;
     });

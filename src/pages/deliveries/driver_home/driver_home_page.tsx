@@ -23,12 +23,10 @@ import { showTextDialog } from '../driver_dialogs';
 import { openExtraFeeSheet } from '../delivery_extra_fee_sheet';
 import { openFeeDeliveryPicker } from '../driver_fee_delivery_picker';
 import { DriverHomeBinding } from './driver_home_binding';
-import { DriverHomeLogic, _dateStr } from './driver_home_logic';
+import { DriverHomeLogic } from './driver_home_logic';
 import type { DriverHomeState } from './driver_home_state';
 import { DriverDeliveryTaskCard } from './driver_delivery_task_card';
-import { shanghaiClock } from '../../../lib/dates';
-
-export { _dateStr };
+import { shanghaiClock, todayYmd, yMd } from '../../../lib/dates';
 
 const PRIMARY = '#4A7DFF';
 const LIGHT = '#F1F3F6';
@@ -200,8 +198,10 @@ function Pill({
 }
 
 const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: DriverHomeLogic }) {
-  const today = _dateStr(shanghaiClock());
-  const tomorrow = _dateStr(new Date(shanghaiClock().getTime() + 86_400_000));
+  const today = todayYmd();
+  const next = shanghaiClock();
+  next.setDate(next.getDate() + 1);
+  const tomorrow = yMd(next);
   const date = logic.state.scheduledDate;
   const quick = date === today || date === tomorrow;
   const year = shanghaiClock().getFullYear();
