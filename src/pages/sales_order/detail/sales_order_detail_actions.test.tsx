@@ -73,12 +73,17 @@ describe('编辑 of a shipped, partly paid order', () => {
     else expect(edit).toBeDisabled();
   });
 
-  it('logistics opens it in the creation page', async () => {
+  it('logistics opens it in the creation page and saves the correction', async () => {
     const user = userEvent.setup();
     await open(O.shippedPartlyPaid, 'logistics');
     await user.click(screen.getByTestId('editButton'));
     await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
-    expect(SalesOrderDraftController.to.state.editOrderId).toBe(O.shippedPartlyPaid);
+    const draft = SalesOrderDraftController.to;
+    expect(draft.state.editOrderId).toBe(O.shippedPartlyPaid);
+    act(() => draft.state.remarkInput.setText('改送货时间'));
+    await act(async () => void nav.toNamed('/sales-order/checkout'));
+    await user.click(await screen.findByTestId('socSave'));
+    await waitFor(() => expect(row(O.shippedPartlyPaid)!.remark).toBe('改送货时间'));
   });
 });
 
