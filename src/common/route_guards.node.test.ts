@@ -344,6 +344,11 @@ describe('route guards through the navigator', () => {
         expect(overlayMessages.toast?.text ?? null).toBe(why);
         expect(nav.stack).toEqual([main]);
       }
+      // the main screen opened with parameters is the main screen too
+      void nav.offAllNamed('/main?tab=todo');
+      const withTab = nav.stack[0];
+      void nav.toNamed(route, { arguments: { id: 7 } });
+      expect(nav.stack).toEqual([withTab]);
       // from another page the refusal still opens the main screen
       void nav.toNamed('/profile');
       void nav.toNamed(route, { arguments: { id: 7 } });

@@ -689,7 +689,7 @@ export class Navigator {
     const tapped = this.routes.get(parseRouteName(rawName).path);
     this.tapLoad.drop((t) => t.def !== def && t.def === tapped);
     // A refusal that sends the user to the page he is on opens nothing: the stack stays as it was.
-    if (redirected && kind !== 'clear' && this.topEntry?.fullName === requested) return null;
+    if (redirected && kind !== 'clear' && this.topEntry?.name === parsed.path) return null;
     const known = this.routes.has(parsed.path);
     const name = known ? parsed.path : parseRouteName(def.name).path;
     const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();
