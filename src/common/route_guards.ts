@@ -182,18 +182,22 @@ export type GuardName = keyof typeof GUARD_RULES;
 export abstract class PermissionGuard implements RouteGuard {
   abstract readonly guardName: GuardName;
 
-  redirect(_name: string): string | null {
-    const rule: { allowed: (p: P) => boolean; toast?: string } = GUARD_RULES[this.guardName];
-    if (rule.allowed(PermissionService.instance)) return null;
-    showToast(rule.toast ?? GUARD_REFUSED);
+  /** Refused: the user is told why (`refusal`) and sent to "/main". */
+  redirect(name: string): string | null {
+    const why = this.refusal(name);
+    if (why === null) return null;
+    showToast(why);
     return GUARD_REDIRECT;
   }
 
-  /** The reason an offered entry's tap gives: the guard's own toast, else "no permission to view". */
+  /**
+   * Why the guard refuses the route now (null: it admits it), the one text every refusal tells, whether an
+   * offered entry's tap asks or a navigation is sent back: the guard's own toast, else "无权查看".
+   */
   refusal(_name: string): string | null {
     const rule: { allowed: (p: P) => boolean; toast?: string } = GUARD_RULES[this.guardName];
     if (rule.allowed(PermissionService.instance)) return null;
-    return rule.toast ?? NO_VIEW_PERMISSION;
+    return rule.toast ?? GUARD_REFUSED;
   }
 }
 
