@@ -11,14 +11,14 @@ async function routeStack(page: Page): Promise<string[]> {
 describe('route guards in the built app', () => {
   const phone = usePhonePage();
 
-  it('sends a seeded boss opening "/cost-ledger" to "/main", silently', async () => {
+  it('tells a seeded boss opening "/cost-ledger" from the main screen "无权查看" and leaves him there', async () => {
     const errors = watchErrors(phone.page);
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
     await openRoute(phone.page, '/cost-ledger');
-    await phone.page.waitForFunction(() => document.querySelectorAll('[data-route="/main"]').length === 2);
-    expect(await routeStack(phone.page)).toEqual(['/main', '/main']);
+    await phone.page.getByText('无权查看').waitFor();
+    expect(await routeStack(phone.page)).toEqual(['/main']);
     expect(await phone.page.getByText('无查看权限').count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -29,7 +29,7 @@ describe('route guards in the built app', () => {
     await waitForMain(phone.page);
     await openRoute(phone.page, '/sales-order-stats');
     await phone.page.getByText('无查看权限').waitFor();
-    expect(await routeStack(phone.page)).toEqual(['/main', '/main']);
+    expect(await routeStack(phone.page)).toEqual(['/main']);
 
     await phone.renew();
     await openApp(phone.page);

@@ -47,7 +47,7 @@ describe('sales reports', () => {
     await signedIn(page, 'sales');
     await openRoute(page, '/sales-stats');
     await toast(page, '无查看权限');
-    expect(await routeStack(page)).toEqual(['/main', '/main']);
+    expect(await routeStack(page)).toEqual(['/main']);
   });
 
   it('admin: pages the party As of "/sales-order-stats" and unfolds one', async () => {

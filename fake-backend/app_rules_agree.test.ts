@@ -69,3 +69,25 @@ describe("the fake's rules agree with the app's", () => {
     expect(APPROVER_ROLE_CODES).toEqual(APPROVER_ROLES.map((r) => r.code));
   });
 });
+
+describe('the roles a sales order detail offers a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    ['编辑 (the order entry)', ['admin', 'boss', 'logistics'], 'order.sales.create'],
+    ['编辑 of a shipped or paid order', ['admin', 'boss', 'logistics'], 'order.sales.edit_settled'],
+    ['编辑 of a return', ['sales', 'sales_fit', 'logistics'], 'order.sales.view'],
+    ['直接出库', ['admin', 'boss', 'finance', 'logistics'], 'order.sales.outbound'],
+    ['新建配送', ['admin', 'logistics'], 'delivery.order.manage'],
+    ['撤回 of another user’s pending order', ['admin', 'boss'], 'approval.instance.withdraw_any'],
+    [
+      '关联预收单',
+      ['admin', 'boss', 'finance', 'logistics', 'sales', 'sales_fit', 'store_manager'],
+      'order.sales.view',
+    ],
+    ['预收抵扣', ['admin', 'boss', 'finance'], 'finance.payment.manage'],
+    ['登记收款', ['admin', 'boss', 'finance', 'logistics'], 'order.sales.pay'],
+    ['the material approval rules', ['admin', 'logistics'], 'approval.rule.manage'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});

@@ -94,6 +94,37 @@ describe('fake back end: sales checkout', () => {
     expect([403, 404]).toContain((await call(other.token, path, json('PUT', orderBody()))).status);
   });
 
+  it.each([
+    ['logistics', 200, ''],
+    ['admin', 200, ''],
+    ['boss', 200, ''],
+    ['sales', 400, '订单已出库，不能修改'],
+    ['store_manager', 400, '订单已出库，不能修改'],
+    ['finance', 403, '无销售开单权限'],
+  ] as const)('a shipped, partly paid order is corrected by %s: %s', async (role, status, message) => {
+    const o = backend.ctx.db.orders.find((x) => x.id === SEED.orders.shippedPartlyPaid)!;
+    expect([o.outbound_status, o.payment_status]).toEqual(['已出库', '部分收款']);
+    const body = {
+      client_id: o.customer_id,
+      items: o.items.map((l) => ({
+        product_id: l.product_id,
+        sku_id: l.sku_id ?? 0,
+        quantity: l.quantity,
+        unit_price: l.price,
+        is_gift: l.is_gift === true,
+      })),
+      discount_rate: o.discount_rate,
+      shipping_address: '贵阳市云岩区中华北路 1 号',
+      remark: '改送货地址',
+      request_key: `settled-${role}`,
+    };
+    const { token } = await loginAs(role);
+    const r = await call(token, `/api/v1/admin/sales-orders/${o.id}`, json('PUT', body));
+    expect(r.status).toBe(status);
+    if (message !== '') expect(r.body.message).toBe(message);
+    expect(o.remark === '改送货地址').toBe(status === 200);
+  });
+
   it('withdraws a pending order of its submitter once', async () => {
     const { token } = await loginAs('sales');
     const created = await call(token, '/api/v1/admin/sales-orders', json('POST', orderBody()));

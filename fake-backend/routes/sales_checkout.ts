@@ -26,6 +26,8 @@ const PENDING = '待审核';
 const DECLARE_RECEIPT = 'order.sales.receipt.declare';
 /** Editing a return of goods after its approval. */
 const RETURN_EDIT_APPROVED = 'order.sales.return.edit_approved';
+/** Editing a sales order once it is shipped or (partly) paid. */
+const EDIT_SETTLED = 'order.sales.edit_settled';
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
@@ -562,8 +564,10 @@ export const salesCheckoutRoutes: RouteFile = {
       const b = bodyOf(await jsonBody(c));
       if (o.order_type === RETURN) throw refuse(400, '退货单请在退货页修改');
       if (o.status === 'cancelled') throw refuse(400, '单据已作废');
-      if (o.outbound_status !== '未出库') throw refuse(400, '订单已出库，不能修改');
-      if (o.payment_status !== '未收款') throw refuse(400, '已有收款的订单不能修改');
+      // a shipped or (partly) paid order is corrected by the office alone
+      const settledEditor = db().can(c.get('user'), EDIT_SETTLED);
+      if (o.outbound_status !== '未出库' && !settledEditor) throw refuse(400, '订单已出库，不能修改');
+      if (o.payment_status !== '未收款' && !settledEditor) throw refuse(400, '已有收款的订单不能修改');
       const mayPrice = db().can(c.get('user'), PRICE_OVERRIDE);
       // a stored hand-set total may come back unchanged; only the price right sets another
       const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);

@@ -64,7 +64,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   [PRODUCT.edit, ['admin', 'finance', 'logistics', 'warehouse']],
   [PRODUCT.delete, ['admin']],
   // acting on another user's rows
-  ['approval.instance.withdraw_any', ['admin']],
+  ['approval.instance.withdraw_any', ['admin', 'boss']],
   ['work.labor_fee_order.delete_any', ['admin']],
   // withdrawing another user's labour fee order in approval
   ['work.labor_fee_order.withdraw_any', ['admin', 'boss']],
@@ -127,6 +127,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // sales orders entered with a declared receipt, approved returns edited
   ['order.sales.receipt.declare', ['admin', 'boss', 'project_manager', 'store_manager']],
   ['order.sales.return.edit_approved', ['admin', 'logistics']],
+  // a sales order corrected after it was shipped or (partly) paid
+  ['order.sales.edit_settled', ['admin', 'boss', 'logistics']],
   // sites: voided or deleted after approval, measured prices adjusted without approval, transfers shipped at once
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],

@@ -201,6 +201,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'inventory.stock.view',
           WORKER_WAREHOUSE_VIEW,
           SALES_ORDER_VIEW,
+          SALES_OUTBOUND,
           SALES_PAY,
           SALES_DELETE,
           SALES_DELETE_DIRECT,
@@ -223,6 +224,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'dispatch.work_order.view',
           ...CLIENT_EXPORT,
           SALES_ORDER_VIEW,
+          SALES_OUTBOUND,
           SALES_PAY,
           PRE_RECEIPT_DELETE,
         ],
@@ -335,6 +337,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
           SALES_OUTBOUND,
           SALES_PAY,
           SALES_DELETE,
+          // and corrects sales orders, shipped and paid ones too
+          'order.sales.create',
         ],
         warehouse: [
           ...OFFICE,

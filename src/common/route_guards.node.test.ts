@@ -10,7 +10,7 @@ import { adminSpecialSections } from './router/role_rules';
 import { actAs } from './router/testing';
 import { initApi, signIn } from '../test/harness_core';
 import { PermissionService } from './permission';
-import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW } from './route_guards';
+import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW, GUARD_REFUSED } from './route_guards';
 
 const ALL_AI = ['ai.parse', 'order.sales.create', 'order.construction.create'];
 const APPROVAL_CODES = ['approval.action.approve', 'approval.instance.view', 'approval.rule.manage'];
@@ -307,7 +307,8 @@ describe('route guards through the navigator', () => {
       expect(seen.name).toBe('/main');
       expect(seen.args).toBeUndefined();
       expect(seen.ranBinding).toBe(false);
-      expect(seen.toast).toBe(k.toast ?? null);
+      // every refusal says why: the guard's own text, else "无权查看"
+      expect(seen.toast).toBe(k.toast ?? GUARD_REFUSED);
     }
   });
 
@@ -317,11 +318,43 @@ describe('route guards through the navigator', () => {
     expect(guarded.filter((n) => !walked.has(n))).toEqual([]);
   });
 
-  it('sends a seeded boss opening "/cost-ledger" to "/main" without a toast', async () => {
+  it('sends a seeded boss opening "/cost-ledger" to "/main" with "无权查看"', async () => {
     const seen = await openAs(c('/cost-ledger', 'boss', null, false));
-    expect(seen).toMatchObject({ name: '/main', toast: null, ranBinding: false });
+    expect(seen).toMatchObject({ name: '/main', toast: '无权查看', ranBinding: false });
     expect(nav.stack.map((e) => e.name)).toEqual(['/profile', '/main']);
   });
+
+  it.each([
+    ['worker', '/product-detail', '无权查看'],
+    ['worker', '/stocktaking-detail', '无权查看'],
+    ['worker', '/approval-detail', '无权查看'],
+    ['boss', '/sales-order-stats', '无查看权限'],
+  ])(
+    'a seeded %s refused %s on the main screen is told "%s" and the stack stays as it was',
+    async (role, route, why) => {
+      await signIn(role);
+      await PermissionService.instance.loadCodes({ useCache: false });
+      expect(PermissionService.instance.codesLoaded).toBe(true);
+      nav.configure({ routes: MainRoutePath.pages });
+      void nav.offAllNamed('/main');
+      const main = nav.stack[0];
+      for (const kind of ['push', 'replace'] as const) {
+        overlayMessages.reset();
+        void (kind === 'push' ? nav.toNamed(route, { arguments: { id: 7 } }) : nav.offNamed(route));
+        expect(overlayMessages.toast?.text ?? null).toBe(why);
+        expect(nav.stack).toEqual([main]);
+      }
+      // the main screen opened with parameters is the main screen too
+      void nav.offAllNamed('/main?tab=todo');
+      const withTab = nav.stack[0];
+      void nav.toNamed(route, { arguments: { id: 7 } });
+      expect(nav.stack).toEqual([withTab]);
+      // from another page the refusal still opens the main screen
+      void nav.toNamed('/profile');
+      void nav.toNamed(route, { arguments: { id: 7 } });
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/profile', '/main']);
+    },
+  );
 
   it.each(['worker', 'foreman', 'crew_leader'])(
     'refuses a seeded %s the dispatch centre and opens the work orders his codes give him',

@@ -1,5 +1,6 @@
 // Route guards: each decides, at every navigation, from the current permission state, whether its page may
-// open; a refusal opens "/main" instead (some after a toast). They only decide what the app shows.
+// open; a refusal tells the user why (the guard's own text, else "无权查看") and opens "/main" instead. They only
+// decide what the app shows.
 import type { RouteGuard } from '../runtime';
 import { PermissionService } from './permission';
 import { showToast } from './toast';
@@ -16,6 +17,8 @@ import {
 export const GUARD_REDIRECT = '/main';
 export const NO_VIEW_PERMISSION = '无查看权限';
 export const NO_CONTRACT_PERMISSION = '无施工合同开单权限';
+/** Said when a guard without a text of its own sends the user back: he learns why he is on the main screen. */
+export const GUARD_REFUSED = '无权查看';
 
 type P = PermissionService;
 const roleIn = (p: P, ...roles: string[]) => roles.includes(p.role);
@@ -86,7 +89,7 @@ const dispatchAllowed = (p: P) =>
 
 const workConstructionAllowed = (p: P) => p.role !== 'warehouse';
 
-/** The admission rule of every guard, over the permission state, with its refusal toast. */
+/** The admission rule of every guard, over the permission state, with its own refusal toast where it has one. */
 export const GUARD_RULES = {
   SalesAiOrderGuard: { allowed: (p: P) => canAccessSalesAiOrder(p) },
   ConstructionContractCreateGuard: {
@@ -179,18 +182,22 @@ export type GuardName = keyof typeof GUARD_RULES;
 export abstract class PermissionGuard implements RouteGuard {
   abstract readonly guardName: GuardName;
 
-  redirect(_name: string): string | null {
-    const rule: { allowed: (p: P) => boolean; toast?: string } = GUARD_RULES[this.guardName];
-    if (rule.allowed(PermissionService.instance)) return null;
-    if (rule.toast) showToast(rule.toast);
+  /** Refused: the user is told why (`refusal`) and sent to "/main". */
+  redirect(name: string): string | null {
+    const why = this.refusal(name);
+    if (why === null) return null;
+    showToast(why);
     return GUARD_REDIRECT;
   }
 
-  /** The reason an offered entry's tap gives: the guard's own toast, else "no permission to view". */
+  /**
+   * Why the guard refuses the route now (null: it admits it), the one text every refusal tells, whether an
+   * offered entry's tap asks or a navigation is sent back: the guard's own toast, else "无权查看".
+   */
   refusal(_name: string): string | null {
     const rule: { allowed: (p: P) => boolean; toast?: string } = GUARD_RULES[this.guardName];
     if (rule.allowed(PermissionService.instance)) return null;
-    return rule.toast ?? NO_VIEW_PERMISSION;
+    return rule.toast ?? GUARD_REFUSED;
   }
 }
 
@@ -239,17 +246,8 @@ export class StocktakingGuard extends PermissionGuard {
 export class CostLedgerGuard extends PermissionGuard {
   readonly guardName = 'CostLedgerGuard';
 }
-/** Said when the one approval a refused user asked for is not opened: he learns why he is back on the main screen. */
-export const APPROVAL_DETAIL_REFUSED = '无权查看';
-
 export class ApprovalGuard extends PermissionGuard {
   readonly guardName = 'ApprovalGuard';
-
-  override redirect(name: string): string | null {
-    const to = super.redirect(name);
-    if (to !== null && name.split('?')[0] === '/approval-detail') showToast(APPROVAL_DETAIL_REFUSED);
-    return to;
-  }
 }
 export class DataDashboardGuard extends PermissionGuard {
   readonly guardName = 'DataDashboardGuard';

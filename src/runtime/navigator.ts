@@ -666,6 +666,7 @@ export class Navigator {
     let extra = opts.parameters ?? {};
     let def: RouteDef | null = null;
     let parsed = parseRouteName(requested);
+    let redirected = false;
     for (let hop = 0; ; hop++) {
       def = this.resolveDef(parsed.path);
       if (!def) {
@@ -678,6 +679,7 @@ export class Navigator {
         if (redirect) break;
       }
       if (!redirect || hop >= MAX_REDIRECTS) break;
+      redirected = true;
       requested = redirect;
       parsed = parseRouteName(redirect);
       args = undefined;
@@ -686,6 +688,8 @@ export class Navigator {
     // a tap's first load for a route the guards turned away is no one's
     const tapped = this.routes.get(parseRouteName(rawName).path);
     this.tapLoad.drop((t) => t.def !== def && t.def === tapped);
+    // A refusal that sends the user to the page he is on opens nothing: the stack stays as it was.
+    if (redirected && kind !== 'clear' && this.topEntry?.name === parsed.path) return null;
     const known = this.routes.has(parsed.path);
     const name = known ? parsed.path : parseRouteName(def.name).path;
     const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();

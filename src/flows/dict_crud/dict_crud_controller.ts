@@ -2,10 +2,10 @@
 // ordering and batch deletion. Registered under the dictionary's endpoint as tag, released with its route.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { isApiError } from '../../services/api_service';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
 import { Epoch } from '../../common/state/epoch';
 import type { ListSource } from '../../common/widgets/list_face';
 import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
@@ -173,7 +173,7 @@ export class DictCrudController extends Controller {
       showToast(editing ? '修改成功' : '新增成功');
       await this.loadData();
     } catch (e) {
-      showToast(isApiError(e) && e.message ? e.message : '操作失败');
+      showToast(zhErrorText(e, '操作失败'));
     } finally {
       if (!this.closed) runInAction(() => (this.saving = false));
     }
@@ -190,8 +190,8 @@ export class DictCrudController extends Controller {
         this.items = this.items.filter((r) => dictIdOf(r) !== id);
         this.selectedIds = this.selectedIds.filter((s) => s !== id);
       });
-    } catch {
-      showToast('删除失败');
+    } catch (e) {
+      showToast(zhErrorText(e, '删除失败'));
     }
   }
 
@@ -211,8 +211,8 @@ export class DictCrudController extends Controller {
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
       showToast(next === 0 ? '已停用' : '已启用');
-    } catch {
-      showToast('操作失败');
+    } catch (e) {
+      showToast(zhErrorText(e, '操作失败'));
     }
   }
 
@@ -225,8 +225,8 @@ export class DictCrudController extends Controller {
       await SheetsApi.dictSave(this.config.endpoint, id, dictBoolBody(this.config, record, next));
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
-    } catch {
-      showToast('操作失败');
+    } catch (e) {
+      showToast(zhErrorText(e, '操作失败'));
     }
   }
 
@@ -237,8 +237,8 @@ export class DictCrudController extends Controller {
       await SheetsApi.dictMove(this.config.endpoint, id, direction);
       if (this.closed) return;
       await this.loadData();
-    } catch {
-      showToast('排序失败');
+    } catch (e) {
+      showToast(zhErrorText(e, '排序失败'));
     }
   }
 

@@ -33,6 +33,15 @@ export function dictWritable(config: Pick<DictCrudConfig, 'readOnly' | 'writeCod
   return config.writeCodes === undefined || rights.offersWrite(config.writeCodes);
 }
 
+/**
+ * Whether the viewer is offered the writes of a dictionary page that keeps its own records (the stores, the
+ * process bindings, the administration's dictionaries): the same rule as a configured dictionary's, over the
+ * code the back end keeps them by.
+ */
+export function keepsDictionary(rights: Rights, writeCodes: readonly string[] = [DICT_KEEPER_CODE]): boolean {
+  return dictWritable({ readOnly: false, writeCodes }, rights);
+}
+
 /** Only the administrator and the owner maintain approval types; everyone else reads them. */
 export function canEditApprovalTypes(role: string): boolean {
   return role === 'admin' || role === 'boss';

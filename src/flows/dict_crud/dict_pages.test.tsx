@@ -7,6 +7,7 @@ import { watchRequests } from '../../test/watch_requests';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import type { FakeDb } from '../../../fake-backend/db';
 import { SEED_SECTIONS } from '../../../fake-backend/tables/construction_dicts';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -173,4 +174,17 @@ describe.each(PAGES)('the dictionary page $route', (page) => {
       expect(screen.getByTestId('dictFormSheet')).toBeTruthy();
       expect(posts).toEqual([]);
     });
+});
+
+describe("a dictionary row's refused write", () => {
+  it("says the back end's reason: an approval type a template uses is not deleted", async () => {
+    await renderRoute('/dict-approval-type', { as: 'admin' });
+    await waitFor(() => expect(lines()).toContain('工费审批'));
+    const before = backend.ctx.db.approvalTypes.length;
+    fireEvent.click(within(rowOf('工费审批')).getByTestId('dictDelete'));
+    fireEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('该审批类型已被审批模板使用，不能删除'));
+    expect(backend.ctx.db.approvalTypes).toHaveLength(before);
+    expect(lines()).toContain('工费审批');
+  });
 });

@@ -3,6 +3,7 @@ import { Controller, registry } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { adminForm } from '../../common/admin_form/admin_form';
 import { adminSpecialAllowed } from '../../common/router/role_rules';
+import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import { AdminDictionariesApi } from '../../domain/admin/admin_dictionaries_api';
 import type { AdminRow } from '../../domain/admin/admin_row';
 import { viewer } from '../../domain/session/viewer';
@@ -28,6 +29,11 @@ export class AdminDictionaryLogic extends Controller {
   /** Whether the viewer keeps these dictionaries (the administrator). */
   get allowed(): boolean {
     return adminSpecialAllowed(viewer().role);
+  }
+
+  /** Whether the viewer is offered the writes ("新增" and the cards' menus): the code the back end checks. */
+  get writable(): boolean {
+    return keepsDictionary(viewer());
   }
 
   override onInit(): void {

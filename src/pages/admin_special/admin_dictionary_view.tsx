@@ -39,15 +39,17 @@ const EntryCard = observer(function EntryCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box data-testid="adminDictName" sx={{ flex: 1, fontWeight: 700 }}>{`${index + 1}. ${name}`}</Box>
-        <IconButton
-          size="small"
-          aria-label="更多"
-          data-testid="adminDictMenu"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVertRounded fontSize="small" />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {logic.writable && (
+          <IconButton
+            size="small"
+            aria-label="更多"
+            data-testid="adminDictMenu"
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
+            <MoreVertRounded fontSize="small" />
+          </IconButton>
+        )}
+        <Menu anchorEl={anchor} open={anchor !== null && logic.writable} onClose={() => setAnchor(null)}>
           <MenuItem
             data-testid="adminDictEdit"
             onClick={() => {
@@ -111,7 +113,14 @@ const AdminDictionaryBody = observer(function AdminDictionaryBody({ kind }: { ki
           )}
         </LoadStateView>
       </Box>
-      <DictAddFab label="新增" testId="adminDictAdd" onTap={() => void logic.edit(null)} clearOfHomeIndicator={false} />
+      {logic.writable && (
+        <DictAddFab
+          label="新增"
+          testId="adminDictAdd"
+          onTap={() => void logic.edit(null)}
+          clearOfHomeIndicator={false}
+        />
+      )}
     </Box>
   );
 });

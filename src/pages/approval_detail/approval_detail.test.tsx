@@ -369,7 +369,8 @@ describe('after his own decision', () => {
     await renderRoute('/main', { as: 'worker' });
     await act(async () => void nav.toNamed('/approval-detail', { arguments: argsOf(A.driverPending) }));
     await waitFor(() => expect(lastToast()).toBe('无权查看'));
-    expect(nav.current.name).toBe('/main');
+    // he stays on the main screen he was on: no second one above it
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
   it('a worker opening an approval that is not his from a message sees "无权查看" with "返回"', async () => {

@@ -197,6 +197,20 @@ describe('the rule form', () => {
   });
 });
 
+describe('who keeps the rules', () => {
+  it.each([
+    ['logistics', true],
+    ['admin', true],
+    ['boss', false],
+    ['store_manager', false],
+  ])('%s reads them, offered "新增规则" and the cards\' buttons: %s', async (role, offered) => {
+    await open(role);
+    expect(screen.queryByTestId('addRule') !== null).toBe(offered);
+    expect(card(R.tiles).queryByTestId(`editRule-${R.tiles}`) !== null).toBe(offered);
+    expect(card(R.tiles).queryByTestId(`deleteRule-${R.tiles}`) !== null).toBe(offered);
+  });
+});
+
 describe('deleting a rule', () => {
   it('asks first, then drops the rule without a reload', async () => {
     await open();

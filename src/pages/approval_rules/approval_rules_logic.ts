@@ -11,6 +11,7 @@ import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
+import { viewer } from '../../domain/session/viewer';
 import {
   checkRuleForm,
   filterRules,
@@ -29,8 +30,17 @@ export const RULE_TEXTS = {
   deleteFailed: '删除失败',
 } as const;
 
+/** The code the back end keeps the approval rules by. */
+export const RULE_KEEPER_CODE = 'approval.rule.manage';
+
 export class ApprovalRulesLogic extends Controller {
   readonly state = new ApprovalRulesState();
+
+  /** Whether the viewer keeps the rules: "新增规则" and the cards' buttons show only then. */
+  get writable(): boolean {
+    return viewer().offersWrite([RULE_KEEPER_CODE]);
+  }
+
   readonly list = new LoadState<ApprovalRule[]>({
     fetch: (signal) => ApprovalCenterApi.approvalRules(signal),
     errorText: RULE_TEXTS.loadFailed,

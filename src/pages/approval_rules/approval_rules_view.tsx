@@ -57,19 +57,21 @@ const RuleCard = observer(function RuleCard({ logic, rule }: { logic: ApprovalRu
           {ruleThresholdText(rule)}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <DictRowButtons
-          editTestId={`editRule-${rule.id}`}
-          deleteTestId={`deleteRule-${rule.id}`}
-          deleting={logic.busy.has(rule.id)}
-          confirmText="确认删除？"
-          onEdit={() => {
-            logic.editItem(rule);
-            showForm(logic);
-          }}
-          onDelete={() => logic.delete(rule.id)}
-        />
-      </Box>
+      {logic.writable && (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <DictRowButtons
+            editTestId={`editRule-${rule.id}`}
+            deleteTestId={`deleteRule-${rule.id}`}
+            deleting={logic.busy.has(rule.id)}
+            confirmText="确认删除？"
+            onEdit={() => {
+              logic.editItem(rule);
+              showForm(logic);
+            }}
+            onDelete={() => logic.delete(rule.id)}
+          />
+        </Box>
+      )}
     </Box>
   );
 });
@@ -98,14 +100,18 @@ export const ApprovalRulesPage = observer(function ApprovalRulesPage() {
       title="审批规则"
       searchHint="搜索规则名称/分类/SKU"
       onSearch={(text) => logic.search(text)}
-      add={{
-        label: '新增规则',
-        testId: 'addRule',
-        onTap: () => {
-          logic.resetForm();
-          showForm(logic);
-        },
-      }}
+      add={
+        logic.writable
+          ? {
+              label: '新增规则',
+              testId: 'addRule',
+              onTap: () => {
+                logic.resetForm();
+                showForm(logic);
+              },
+            }
+          : null
+      }
     >
       <RuleList logic={logic} />
     </DictRecordPage>

@@ -19,6 +19,21 @@ const pick = async (field: string, name: string) => {
 describe('the process-progress bindings', () => {
   it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/dict-process-map'));
 
+  it('a worker, whom the back end refuses them, is told so and offered no "新增绑定"', async () => {
+    await renderRoute('/dict-process-map', { as: 'worker' });
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看');
+    expect(screen.queryByTestId('mapAdd')).toBeNull();
+    expect(screen.queryByText('新增绑定')).toBeNull();
+  });
+
+  it('the admin, who keeps them, has "新增绑定" and each card its buttons', async () => {
+    await renderRoute('/dict-process-map', { as: 'admin' });
+    const card = await screen.findByTestId(`mapCard-${M.noStatus}`);
+    expect(within(card).getByTestId('mapEdit')).toBeTruthy();
+    expect(within(card).getByTestId('mapDelete')).toBeTruthy();
+    expect(screen.getByTestId('mapAdd')).toHaveTextContent('新增绑定');
+  });
+
   it('a binding without status reads "禁用" and opens switched off; an unknown trigger shows its word, none marked', async () => {
     await renderRoute('/dict-process-map', { as: 'admin' });
     const bare = await screen.findByTestId(`mapCard-${M.noStatus}`);

@@ -9,6 +9,8 @@ import { ActionGuard } from '../../common/state/action_guard';
 import { showSnackbar } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { viewer } from '../../domain/session/viewer';
+import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import type { BindingBody, NamedOption, ProcessProgressBinding } from '../../domain/shared/master_data';
 
 export class DictProcessMapState {
@@ -35,6 +37,11 @@ export class DictProcessMapLogic extends Controller {
 
   load(): Promise<void> {
     return this.bindings.load();
+  }
+
+  /** Whether the viewer keeps the bindings: "新增绑定" and the cards' buttons show only then. */
+  get writable(): boolean {
+    return keepsDictionary(viewer());
   }
 
   onRefresh(): Promise<void> {

@@ -173,29 +173,33 @@ const MapCard = observer(function MapCard({ logic, b }: { logic: DictProcessMapL
           <Tag testId="mapStatusTag" text={on ? '启用' : '禁用'} color={on ? '#34C759' : KitColors.grey} />
         </Box>
       </Box>
-      <IconButton
-        aria-label="编辑"
-        data-testid="mapEdit"
-        size="small"
-        sx={{ color: '#4A7DFF' }}
-        onClick={() => openForm(logic, b)}
-      >
-        <EditRounded fontSize="small" />
-      </IconButton>
-      <IconButton
-        aria-label="删除"
-        data-testid="mapDelete"
-        size="small"
-        sx={{ color: KitColors.red }}
-        onClick={() =>
-          void ConfirmAction.danger('删除绑定', '确定删除该绑定?', {
-            confirmText: '删除',
-            onConfirm: () => logic.remove(b.id),
-          })
-        }
-      >
-        <DeleteOutlineRounded fontSize="small" />
-      </IconButton>
+      {logic.writable && (
+        <>
+          <IconButton
+            aria-label="编辑"
+            data-testid="mapEdit"
+            size="small"
+            sx={{ color: '#4A7DFF' }}
+            onClick={() => openForm(logic, b)}
+          >
+            <EditRounded fontSize="small" />
+          </IconButton>
+          <IconButton
+            aria-label="删除"
+            data-testid="mapDelete"
+            size="small"
+            sx={{ color: KitColors.red }}
+            onClick={() =>
+              void ConfirmAction.danger('删除绑定', '确定删除该绑定?', {
+                confirmText: '删除',
+                onConfirm: () => logic.remove(b.id),
+              })
+            }
+          >
+            <DeleteOutlineRounded fontSize="small" />
+          </IconButton>
+        </>
+      )}
     </Box>
   );
 });
@@ -227,16 +231,18 @@ export const DictProcessMapPage = observer(function DictProcessMapPage() {
           )}
         </LoadStateView>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        data-testid="mapAdd"
-        onClick={() => openForm(logic, null)}
-        sx={{ position: 'absolute', right: 20, bottom: 24 }}
-      >
-        <AddRounded sx={{ mr: '4px' }} />
-        新增绑定
-      </Fab>
+      {logic.writable && (
+        <Fab
+          variant="extended"
+          color="primary"
+          data-testid="mapAdd"
+          onClick={() => openForm(logic, null)}
+          sx={{ position: 'absolute', right: 20, bottom: 24 }}
+        >
+          <AddRounded sx={{ mr: '4px' }} />
+          新增绑定
+        </Fab>
+      )}
     </Box>
   );
 });

@@ -7,6 +7,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_DICTS } from '../../../fake-backend/seed_dicts';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -74,6 +75,44 @@ describe('the store dictionary', () => {
     fireEvent.click(screen.getByTestId('storeSubmit'));
     await waitFor(() => expect(store.name).toBe('北城白云店'));
     expect(store).toMatchObject({ parent_id: S.northHq, manager_id: foreman.id });
+  });
+
+  it.each(['worker', 'sales'])(
+    'a %s, whom the back end refuses every write, reads the stores without "新增门店" or the menus',
+    async (role) => {
+      await renderRoute('/dict-store', { as: role });
+      expect(await screen.findByTestId(`storeNode-${S.northHq}`)).toBeTruthy();
+      expect(screen.getAllByTestId('storeNodeName').length).toBeGreaterThan(1);
+      expect(screen.queryByTestId('storeAdd')).toBeNull();
+      expect(screen.queryAllByTestId('storeMenu')).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a head office named as a store there is',
+      async () => {
+        fireEvent.click(await screen.findByTestId('storeAdd'));
+        fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '城东门店' } });
+        fireEvent.click(screen.getByTestId('storeSubmit'));
+      },
+      '门店名称已存在',
+    ],
+    [
+      'the deletion of a store users still work in',
+      async () => {
+        await menu(SEED.stores.main, 'storeDelete');
+        fireEvent.click(await screen.findByTestId('confirmOk'));
+      },
+      '门店下仍有用户，不能删除',
+    ],
+  ])("%s is refused with the back end's reason", async (_what, write, reason) => {
+    const before = backend.ctx.db.stores.map((s) => s.id);
+    await renderRoute('/dict-store', { as: 'admin' });
+    await screen.findByTestId(`storeNode-${S.northHq}`);
+    await write();
+    await waitFor(() => expect(lastToast()).toBe(reason));
+    expect(backend.ctx.db.stores.map((s) => s.id)).toEqual(before);
   });
 
   it('a failed load shows the error with "重新加载", then loads', async () => {

@@ -6,8 +6,10 @@ import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
 import { showToast } from '../../common/toast';
-import { isCancellation } from '../../common/error_text';
+import { isCancellation, zhErrorText } from '../../common/error_text';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { viewer } from '../../domain/session/viewer';
+import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import { StoreApi, type StoreNode } from '../../services/store_api';
 import { storeBody, storeFormOf, type StoreForm } from './dict_store_rules';
 import { DictStoreState } from './dict_store_state';
@@ -28,6 +30,11 @@ export class StoreTreeController extends Controller {
   override onInit(): void {
     void this.load();
     void this.loadManagers();
+  }
+
+  /** Whether the viewer keeps the stores: "新增门店" and the cards' menus show only then. */
+  get writable(): boolean {
+    return keepsDictionary(viewer());
   }
 
   async load(): Promise<void> {
@@ -73,7 +80,7 @@ export class StoreTreeController extends Controller {
       this.sheetCloser?.();
       showToast(form.editId >= 1 ? '已更新' : '已创建');
       await this.load();
-    } else if (!outcome.skipped) showToast('操作失败');
+    } else if (!outcome.skipped) showToast(this.guard.error ?? '操作失败');
   }
 
   async remove(id: number): Promise<void> {
@@ -81,7 +88,7 @@ export class StoreTreeController extends Controller {
       try {
         await StoreApi.remove(id);
       } catch (e) {
-        if (!isCancellation(e)) showToast('删除失败');
+        if (!isCancellation(e)) showToast(zhErrorText(e, '删除失败'));
         return;
       }
       showToast('已删除');

@@ -166,10 +166,17 @@ const StoreCard = observer(function StoreCard({
         >
           {status}
         </Box>
-        <IconButton size="small" aria-label="更多" data-testid="storeMenu" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVertRounded fontSize="small" />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {c.writable && (
+          <IconButton
+            size="small"
+            aria-label="更多"
+            data-testid="storeMenu"
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
+            <MoreVertRounded fontSize="small" />
+          </IconButton>
+        )}
+        <Menu anchorEl={anchor} open={anchor !== null && c.writable} onClose={() => setAnchor(null)}>
           <MenuItem data-testid="storeEdit" onClick={pick(() => openStoreForm(c, node, null))}>
             编辑
           </MenuItem>
@@ -249,12 +256,14 @@ export const DictStorePage = observer(function DictStorePage() {
           }}
         </ListFace>
       </Box>
-      <DictAddFab
-        label="新增门店"
-        testId="storeAdd"
-        onTap={() => openStoreForm(c, null, null)}
-        clearOfHomeIndicator={false}
-      />
+      {c.writable && (
+        <DictAddFab
+          label="新增门店"
+          testId="storeAdd"
+          onTap={() => openStoreForm(c, null, null)}
+          clearOfHomeIndicator={false}
+        />
+      )}
     </Box>
   );
 });

@@ -48,7 +48,7 @@ describe('offered entries', () => {
     expect(silent).toEqual([]);
   });
 
-  it('the salesperson\'s "审批中心" says "无查看权限" and the workbench stays', async () => {
+  it('the salesperson\'s "审批中心" says "无权查看", as the route\'s refusal does, and the workbench stays', async () => {
     // a salesperson who may file no approvals
     const codes = backend.ctx.db.rolePermissions;
     codes.sales = codes.sales.filter((code) => code !== 'approval.instance.start');
@@ -63,7 +63,7 @@ describe('offered entries', () => {
       fireEvent.click(screen.getByTestId('entry.approval'));
       await settle();
     });
-    await waitFor(() => expect(lastToast()).toBe('无查看权限'));
+    await waitFor(() => expect(lastToast()).toBe('无权查看'));
     expect(nav.stack.length).toBe(before);
   });
 });

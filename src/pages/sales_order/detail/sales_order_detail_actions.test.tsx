@@ -60,6 +60,33 @@ async function tapMenu(user: ReturnType<typeof userEvent.setup>, label: string) 
 const confirm = async (user: ReturnType<typeof userEvent.setup>) =>
   user.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
 
+describe('编辑 of a shipped, partly paid order', () => {
+  it.each([
+    ['logistics', true],
+    ['admin', true],
+    ['boss', true],
+    ['sales', false],
+  ])('%s is offered 编辑, enabled: %s', async (role, enabled) => {
+    await open(O.shippedPartlyPaid, role);
+    const edit = within(screen.getByTestId('detailActionBar')).getByTestId('editButton');
+    if (enabled) expect(edit).toBeEnabled();
+    else expect(edit).toBeDisabled();
+  });
+
+  it('logistics opens it in the creation page and saves the correction', async () => {
+    const user = userEvent.setup();
+    await open(O.shippedPartlyPaid, 'logistics');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    const draft = SalesOrderDraftController.to;
+    expect(draft.state.editOrderId).toBe(O.shippedPartlyPaid);
+    act(() => draft.state.remarkInput.setText('改送货时间'));
+    await act(async () => void nav.toNamed('/sales-order/checkout'));
+    await user.click(await screen.findByTestId('socSave'));
+    await waitFor(() => expect(row(O.shippedPartlyPaid)!.remark).toBe('改送货时间'));
+  });
+});
+
 describe('the bottom bar', () => {
   it('a salesperson sees 再下一单, 更多, 打印, an inactive 编辑 on an approved order and the receipt label', async () => {
     await open(O.unpaid, 'sales');
