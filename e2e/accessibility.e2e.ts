@@ -1,6 +1,8 @@
 // Accessibility in Chromium: axe-core (WCAG 2 A and AA, and the visible text in a control's name) over every main
 // tab of a few roles and over the built lists they open. Any violation fails, except the contrast of text drawn in
-// one of the theme's fixed colours.
+// one of the theme's fixed colours. On the same pages every small control of the kit (the header's back button,
+// icon buttons, chips) takes a tap 22 px from its centre in each direction, as a 48 × 48 px target does; such a
+// tap may land on a neighbouring control, never on the row or page behind it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, usePhonePage } from './helpers';
@@ -79,6 +81,50 @@ async function settled(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
+/** The kit's small controls: the header's back button, icon buttons and chips. */
+const KIT_TARGETS = ['[data-testid="headerBack"]', '.MuiIconButton-root', '.kit-chip', '.MuiChip-clickable'].join(', ');
+
+/**
+ * The kit's small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
+ * them nor a neighbouring control of its own. A control partly off screen, or covered at its centre, is not
+ * measured.
+ */
+async function missedTapAreas(page: Page): Promise<string[]> {
+  return page.evaluate((targets) => {
+    const NEIGHBOUR = 'button, a[href], [role="button"], [role="tab"], input, textarea, select, label';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(targets)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || (r.width >= 48 && r.height >= 48)) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 24 || cy < 24 || cx + 24 > window.innerWidth || cy + 24 > window.innerHeight) continue;
+      const centre = document.elementFromPoint(cx, cy);
+      if (centre === null || !el.contains(centre)) continue;
+      const name =
+        el.getAttribute('data-testid') ||
+        el.getAttribute('aria-label') ||
+        (el.textContent ?? '').trim().slice(0, 12) ||
+        el.className.toString().slice(0, 30);
+      const points: Array<[string, number, number]> = [
+        ['left', cx - 22, cy],
+        ['right', cx + 22, cy],
+        ['above', cx, cy - 22],
+        ['below', cx, cy + 22],
+      ];
+      for (const [side, x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && el.contains(hit)) continue;
+        const other = hit?.closest(NEIGHBOUR) ?? null;
+        if (other !== null && !other.contains(el)) continue;
+        const what = hit === null ? 'nothing' : hit.getAttribute('data-testid') || hit.tagName.toLowerCase();
+        out.push(`${name} · ${side} of ${Math.round(r.width)}×${Math.round(r.height)}: ${what}`);
+      }
+    }
+    return out;
+  }, KIT_TARGETS);
+}
+
 class Audit {
   readonly faults: string[] = [];
   constructor(private readonly page: Page) {}
@@ -89,6 +135,7 @@ class Audit {
     for (const f of (await axeViolations(this.page)).filter(isFault)) {
       this.faults.push(`${place} · ${f.rule} · ${f.target} · ${f.colours.join('/')} · ${f.html}`);
     }
+    for (const m of await missedTapAreas(this.page)) this.faults.push(`${place} · tap area · ${m}`);
   }
 
   /** Scans every main tab of the signed-in role, in the bar's order. */

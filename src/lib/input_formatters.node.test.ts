@@ -8,6 +8,7 @@ import {
   type InputFormatter,
   numberOfInput,
   readMoneyText,
+  moneyProblemText,
 } from './input_formatters';
 
 describe('input formatters', () => {
@@ -70,5 +71,29 @@ describe('a typed amount of money', () => {
     ['1e3', { ok: false, problem: 'notNumber' }],
   ])('%j → %j', (text, want) => {
     expect(readMoneyText(text)).toEqual(want);
+  });
+
+  it.each([
+    ['0', { ok: true, value: 0 }],
+    ['0.00', { ok: true, value: 0 }],
+    ['12.3456', { ok: false, problem: 'tooManyDecimals' }],
+    ['-0', { ok: false, problem: 'notPositive' }],
+    ['-1', { ok: false, problem: 'notPositive' }],
+  ])('where 0 is allowed, %j → %j', (text, want) => {
+    expect(readMoneyText(text, { zero: true })).toEqual(want);
+  });
+
+  it('names the field in what it says', () => {
+    expect([
+      moneyProblemText('tooManyDecimals', '单价'),
+      moneyProblemText('tooLarge', '收款金额'),
+      moneyProblemText('notNumber', '收款金额'),
+      moneyProblemText('notPositive', '单价', { zero: true }),
+    ]).toEqual([
+      '单价最多两位小数',
+      '收款金额过大，请核对后重新输入',
+      '请输入大于 0 的收款金额',
+      '请输入不小于 0 的单价',
+    ]);
   });
 });

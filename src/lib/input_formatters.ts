@@ -105,17 +105,28 @@ export type MoneyTextProblem = 'notNumber' | 'notPositive' | 'tooLarge' | 'tooMa
 export type MoneyText = { ok: true; value: number } | { ok: false; problem: MoneyTextProblem };
 
 /**
- * Reads a typed amount of money (blanks around it allowed): a number above 0, below `MONEY_LIMIT`, with at
- * most two decimals; the first rule it breaks in that order otherwise. A text of thousands of digits is too
- * large, not "no number".
+ * Reads a typed amount of money (blanks around it allowed): a number above 0 (or 0 itself with `zero`),
+ * below `MONEY_LIMIT`, with at most two decimals; the first rule it breaks in that order otherwise. A text of
+ * thousands of digits is too large, not "no number". This is every money field's rule: what it takes is what
+ * is shown and what is sent, never a rounded neighbour.
  */
-export function readMoneyText(text: string): MoneyText {
+export function readMoneyText(text: string, opts: { zero?: boolean } = {}): MoneyText {
   const t = text.trim();
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return { ok: false, problem: 'notNumber' };
   const n = Number(t);
-  if (!(n > 0)) return { ok: false, problem: 'notPositive' };
+  if (!(n > 0) && !(opts.zero === true && n === 0 && !t.startsWith('-'))) return { ok: false, problem: 'notPositive' };
   if (n >= MONEY_LIMIT) return { ok: false, problem: 'tooLarge' };
   const dot = t.indexOf('.');
   if (dot >= 0 && t.length - dot - 1 > 2) return { ok: false, problem: 'tooManyDecimals' };
   return { ok: true, value: n };
+}
+
+/**
+ * The message of a refused amount, named by its field ("收款金额", "单价"): "请输入大于 0 的…" (or "请输入不小于
+ * 0 的…" where 0 is allowed), "…过大，请核对后重新输入", "…最多两位小数".
+ */
+export function moneyProblemText(problem: MoneyTextProblem, field: string, opts: { zero?: boolean } = {}): string {
+  if (problem === 'tooLarge') return `${field}过大，请核对后重新输入`;
+  if (problem === 'tooManyDecimals') return `${field}最多两位小数`;
+  return opts.zero === true ? `请输入不小于 0 的${field}` : `请输入大于 0 的${field}`;
 }

@@ -81,7 +81,8 @@ describe('ledger rules', () => {
     [{ amount: '0', partyA: 'A', owner: 'B' }, '请输入大于 0 的合同金额'],
     [{ amount: '-5', partyA: 'A', owner: 'B' }, '请输入大于 0 的合同金额'],
     [{ amount: 'abc', partyA: 'A', owner: 'B' }, '请输入大于 0 的合同金额'],
-    [{ amount: '1.005', partyA: 'A', owner: 'B' }, '请输入大于 0 的合同金额'],
+    [{ amount: '1.005', partyA: 'A', owner: 'B' }, '合同金额最多两位小数'],
+    [{ amount: '10000000000', partyA: 'A', owner: 'B' }, '合同金额过大，请核对后重新输入'],
     [{ amount: '100', partyA: '  ', owner: 'B' }, '请选择甲方客户'],
     [{ amount: '100', partyA: 'A', owner: '' }, '请选择或输入业主客户'],
   ])('the sheet refuses %o with %s', (form, message) => {

@@ -1,7 +1,7 @@
 // The contract ledger: a contract as its list shows it, the clients its sheet picks from, the write-off
 // records of a contract, and the rules of the list card and of the contract sheet.
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { readMoneyText } from '../../lib/input_formatters';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
 
 export const CONTRACT_IN_FORCE = '生效';
@@ -131,7 +131,7 @@ export function contractFormCheck(f: {
   owner: string;
 }): { ok: true; amount: number } | { ok: false; message: string } {
   const money = readMoneyText(f.amount);
-  if (!money.ok) return { ok: false, message: '请输入大于 0 的合同金额' };
+  if (!money.ok) return { ok: false, message: moneyProblemText(money.problem, '合同金额') };
   if (f.partyA.trim() === '') return { ok: false, message: '请选择甲方客户' };
   if (f.owner.trim() === '') return { ok: false, message: '请选择或输入业主客户' };
   return { ok: true, amount: money.value };

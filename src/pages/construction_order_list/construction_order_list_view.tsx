@@ -36,7 +36,9 @@ const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: str
       gap: '8px',
       overflowX: 'auto',
       px: '16px',
-      py: '6px',
+      // a scrolling row clips what reaches past it: room for the chips' 48 px hit areas, laid out as 6 px
+      py: '9px',
+      my: '-3px',
       '&::-webkit-scrollbar': { display: 'none' },
     }}
   >

@@ -23,7 +23,7 @@ import {
   type ClientOption,
   type OrderOption,
 } from '../../domain/finance/payment_registration';
-import { maxLength } from '../../lib/input_formatters';
+import { maxLength, moneyProblemText } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
 import { isolateBidi } from '../../lib/bidi';
@@ -228,10 +228,7 @@ export class PaymentLogic extends Controller {
     if (s.clientId <= 0) return PAYMENT_TEXTS.noClient;
     if (s.cashAccountId <= 0) return PAYMENT_TEXTS.noAccount;
     const amount = s.amount;
-    if (amount.ok) return null;
-    if (amount.problem === 'tooLarge') return PAYMENT_TEXTS.amountTooLarge;
-    if (amount.problem === 'tooManyDecimals') return PAYMENT_TEXTS.amountDecimals;
-    return PAYMENT_TEXTS.badAmount;
+    return amount.ok ? null : moneyProblemText(amount.problem, '收款金额');
   }
 
   /**

@@ -227,7 +227,7 @@ describe('the receipt list', () => {
 });
 
 describe('the edit sheet', () => {
-  it('sends the typed amount unrounded and an untouched paid time as it was, once however often "保存" is tapped', async () => {
+  it('sends the typed amount as typed and an untouched paid time as it was, once however often "保存" is tapped', async () => {
     answer([row(7, { received_amount: 100, paid_at: '2025-03-01T02:00:00Z', payment_method: '承兑汇票' })], 1);
     await open();
     const sheet = await openEdit(7);
@@ -240,7 +240,7 @@ describe('the edit sheet', () => {
       expect.arrayContaining(['银行转账', '现金', '微信', '支付宝']),
     );
     useHandlers(http.put(`*${BASE}/7`, () => HttpResponse.json({ code: 0, message: 'ok', data: null })));
-    type('editAmount', ' 12.345 ');
+    type('editAmount', ' 12.34 ');
     const save = sheet.getByTestId('editSave');
     fireEvent.click(save);
     fireEvent.click(save);
@@ -250,7 +250,7 @@ describe('the edit sheet', () => {
       {
         method: 'PUT',
         path: `${BASE}/7`,
-        body: { received_amount: 12.345, payment_method: '承兑汇票', paid_at: '2025-03-01T02:00:00.000Z', remark: '' },
+        body: { received_amount: 12.34, payment_method: '承兑汇票', paid_at: '2025-03-01T02:00:00.000Z', remark: '' },
       },
     ]);
   });
@@ -298,6 +298,30 @@ describe('the edit sheet', () => {
     await waitFor(() => expect(lastToast()).toBe('请输入大于 0 的收款金额'));
     expect(writes).toEqual([]);
     expect(screen.getByTestId('receiptEditSheet')).toBeTruthy();
+  });
+
+  it.each([
+    ['12.345', '收款金额最多两位小数'],
+    ['10000000000', '收款金额过大，请核对后重新输入'],
+  ])('refuses a typed amount of %j with "%s" before any request; the text stays', async (amountText, message) => {
+    answer([row(8, { received_amount: 100 })], 1);
+    await open();
+    await openEdit(8);
+    type('editAmount', amountText);
+    fireEvent.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(lastToast()).toBe(message));
+    expect(writes).toEqual([]);
+    expect((screen.getByTestId('editAmount') as HTMLInputElement).value).toBe(amountText);
+  });
+
+  it('saves a receipt whose amount holds three decimals, left as it was, with that amount', async () => {
+    answer([row(8, { received_amount: 0.125 })], 1);
+    await open();
+    const sheet = await openEdit(8);
+    useHandlers(http.put(`*${BASE}/8`, () => HttpResponse.json({ code: 0, message: 'ok', data: null })));
+    fireEvent.click(sheet.getByTestId('editSave'));
+    await waitFor(() => expect(screen.queryByTestId('receiptEditSheet')).toBeNull());
+    expect(writes[0]).toMatchObject({ body: { received_amount: 0.125 } });
   });
 
   it('opens a receipt whose paid time does not read on today, and sends the current moment', async () => {

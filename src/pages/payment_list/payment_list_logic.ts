@@ -13,7 +13,8 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { formatDateFieldText } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
-import { paidAtIso, readAmountText, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
@@ -120,6 +121,7 @@ export class PaymentListLogic extends Controller {
       edit: {
         id: r.id,
         amountText: editAmountTextOf(r.receivedAmount),
+        heldAmountText: editAmountTextOf(r.receivedAmount),
         method: r.paymentMethod !== '' ? r.paymentMethod : 'bank_transfer',
         paidAt: editPaidAtOf(r.paidAt),
         remark: r.remark,
@@ -143,11 +145,14 @@ export class PaymentListLogic extends Controller {
   async submitEdit(): Promise<boolean> {
     const e = this.state.edit;
     if (e.id <= 0 || this.saving) return false;
-    const amount = readAmountText(e.amountText);
-    if (amount === null || !(amount > 0)) {
-      showToast(LIST_TEXTS.badAmount);
+    // a typed amount takes at most two decimals; the amount the receipt holds, left as it was, is sent as it is
+    const money = readMoneyText(e.amountText);
+    const held = e.amountText.trim() !== '' && e.amountText.trim() === e.heldAmountText;
+    if (!money.ok && !(money.problem === 'tooManyDecimals' && held)) {
+      showToast(moneyProblemText(money.problem, '收款金额'));
       return false;
     }
+    const amount = money.ok ? money.value : Number(e.amountText.trim());
     const outcome = await this.guard.run(() =>
       PaymentReceiptsApi.update(e.id, {
         receivedAmount: amount,

@@ -9,6 +9,8 @@ export interface ReceiptEditForm {
   /** 0: none. */
   id: number;
   amountText: string;
+  /** The amount's text as the sheet opened with it: kept unchanged, it stands even with more decimals. */
+  heldAmountText: string;
   /** A method code or, untouched, the receipt's settlement-method name. */
   method: string;
   paidAt: Date;
@@ -16,7 +18,7 @@ export interface ReceiptEditForm {
 }
 
 export function emptyEditForm(now: Date = shanghaiClock()): ReceiptEditForm {
-  return { id: 0, amountText: '', method: 'bank_transfer', paidAt: now, remark: '' };
+  return { id: 0, amountText: '', heldAmountText: '', method: 'bank_transfer', paidAt: now, remark: '' };
 }
 
 export class PaymentListState {

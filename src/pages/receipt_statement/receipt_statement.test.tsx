@@ -99,7 +99,7 @@ describe('the receipt statement', () => {
     await open();
     const sheet = await openEdit(11);
     expect((sheet.getByTestId('receipt-edit-amount') as HTMLInputElement).value).toBe('88.50');
-    fireEvent.change(sheet.getByTestId('receipt-edit-amount'), { target: { value: ' 12.345 ' } });
+    fireEvent.change(sheet.getByTestId('receipt-edit-amount'), { target: { value: ' 12.34 ' } });
     fireEvent.change(sheet.getByTestId('receipt-edit-remark'), { target: { value: '尾款' } });
     fireEvent.click(sheet.getByTestId('receipt-edit-save'));
     await waitFor(() => expect(toast()).toBe('收款记录已更新'));
@@ -107,7 +107,7 @@ describe('the receipt statement', () => {
       {
         id: '11',
         body: {
-          received_amount: 12.345,
+          received_amount: 12.34,
           payment_method: 'alipay',
           paid_at: '2025-03-01T16:30:00.000Z',
           remark: '尾款',
@@ -126,6 +126,8 @@ describe('the receipt statement', () => {
     ['', '请输入大于 0 的收款金额'],
     ['0', '请输入大于 0 的收款金额'],
     ['十二', '请输入大于 0 的收款金额'],
+    ['12.345', '收款金额最多两位小数'],
+    ['10000000000', '收款金额过大，请核对后重新输入'],
   ])('refuses the amount "%s" without sending it', async (typed, message) => {
     await open();
     const sheet = await openEdit(12);

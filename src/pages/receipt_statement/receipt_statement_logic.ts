@@ -1,6 +1,6 @@
 // The receipt statement's controller: reads an opening from the statistics (the group's period and field),
 // loads every receipt of the period (a superseded load's answer is dropped; a failed reload keeps the rows
-// and toasts), searches locally, edits a receipt (the amount sent as typed, once per tap) and deletes one
+// and toasts), searches locally, edits a receipt (the amount sent as typed, two decimals at most, once per tap) and deletes one
 // without a reload. What it holds is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
@@ -8,6 +8,7 @@ import { isCancellation, isRequestError, zhErrorText } from '../../common/error_
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { shanghaiClock, yMd } from '../../lib/dates';
+import { moneyProblemText } from '../../lib/input_formatters';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
@@ -122,12 +123,12 @@ export class ReceiptStatementLogic extends Controller {
   async submitEdit(): Promise<boolean> {
     const s = this.state;
     if (s.editId < 1 || s.saving) return false;
-    const amount = s.editAmountValue;
-    if (amount == null || amount <= 0) {
-      showToast('请输入大于 0 的收款金额');
+    const amount = s.editAmountMoney;
+    if (!amount.ok) {
+      showToast(moneyProblemText(amount.problem, '收款金额'));
       return false;
     }
-    const saved = await s.editSave.run(() => this.saveEdit(amount));
+    const saved = await s.editSave.run(() => this.saveEdit(amount.value));
     return saved === true;
   }
 

@@ -12,7 +12,7 @@ import {
   resolveDateRange,
 } from '../../common/widgets/date_range';
 import { shanghaiClock, yMd } from '../../lib/dates';
-import { readAmountText } from '../../domain/finance/payment_receipt';
+import { readMoneyText, type MoneyText } from '../../lib/input_formatters';
 import {
   customRangeLabel,
   EMPTY_DICTS,
@@ -127,9 +127,9 @@ export class ReceiptStatementState {
     return this.rawRows.find((r) => receiptIdOf(r) === id);
   }
 
-  /** The typed amount, exactly as typed; null when it is no number. */
-  get editAmountValue(): number | null {
-    return readAmountText(this.editAmount);
+  /** The typed amount read as money: its value exactly as typed, or why it is refused. */
+  get editAmountMoney(): MoneyText {
+    return readMoneyText(this.editAmount);
   }
 
   get editPaidAtText(): string {

@@ -119,6 +119,8 @@ export const DraftPickerSheet = observer(function DraftPickerSheet({
                     title="删除草稿"
                     disabled={deletingId !== null}
                     onClick={() => void remove(row)}
+                    // the list clips at its edge: room for the button's 48 px hit area
+                    sx={{ mr: '4px' }}
                   >
                     {deleting.busy && deletingId === id ? (
                       <CircularProgress size={18} />

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
-import { renderRoute } from '../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
@@ -242,7 +242,12 @@ describe('the foreman’s cards', () => {
     await waitFor(() => expect(screen.getByTestId('workOrderCard.602')).toHaveTextContent('转派给：陈师傅'));
   });
 
-  it('show a completed order of his crew member as reported with both photos', async () => {
+  it.each([
+    ['on its route', false, false],
+    ["on its route, under React's strict mode as the development build renders", true, false],
+    ['in the tab 工单', false, true],
+    ["in the tab 工单, under React's strict mode as the development build renders", true, true],
+  ])('show a completed order of his crew member as reported with both photos: %s', async (_, strict, inTab) => {
     const db = backend.ctx.db;
     const step = SEED.procedures.waterproofing;
     const admin = (await loginAs('admin')).token;
@@ -270,7 +275,11 @@ describe('the foreman’s cards', () => {
     p.status = 'completed';
     const order = db.workOrders.find((w) => w.procedure_id === step && w.worker_id === SEED.users.worker2)!;
     order.status = '已完成';
-    await renderRoute('/work-order', { as: 'foreman' });
+    if (inTab) {
+      await renderRoute('/main', { as: 'foreman', strict });
+      await mainTabsSettled();
+      fireEvent.click(document.querySelector('[data-testid^="mainTab-"][aria-label="工单"]')!);
+    } else await renderRoute('/work-order', { as: 'foreman', strict });
     const card = await screen.findByTestId(`workOrderCard.${order.id}`);
     await waitFor(() => expect(within(card).getByTestId('reportChip.before').textContent).toBe('施工前 已上传'));
     expect(within(card).getByTestId('reportChip.after').textContent).toBe('施工后 已上传');

@@ -28,6 +28,7 @@ import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sale
 import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { announceSalesOrderCreated } from '../sales_order_created';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 
 export type CheckoutReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
 
@@ -177,6 +178,11 @@ export class SalesOrderCheckoutLogic extends Controller {
     if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
     // a typed discount that is no number is refused, not sent as 0
     if (!isBlankOrNumber(this.cashDiscountInput.text)) return '现金折扣请输入数字金额';
+    // a discount of more than two decimals is refused as typed, not shown rounded and refused by the back end
+    const cash = this.cashDiscountInput.text.trim();
+    const money = cash === '' ? null : readMoneyText(cash, { zero: true });
+    if (money !== null && !money.ok && money.problem === 'tooManyDecimals')
+      return moneyProblemText(money.problem, '现金折扣');
     return null;
   }
 

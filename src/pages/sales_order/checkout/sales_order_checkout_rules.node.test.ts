@@ -132,6 +132,7 @@ describe('validateBeforeSubmit', () => {
 
   it.each([
     ['abc', '现金折扣请输入数字金额'],
+    ['12.345', '现金折扣最多两位小数'],
     ['12.5', null],
     ['  ', null],
   ])('a typed cash discount %j: %s', (typed, problem) => {

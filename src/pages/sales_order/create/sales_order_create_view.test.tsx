@@ -43,6 +43,32 @@ describe('SalesOrderCreatePage', () => {
   });
 });
 
+describe("SalesOrderCreatePage: a line's price", () => {
+  it.each([
+    ['four decimals', '12.3456', '销售单价最多两位小数', '¥35 × 3片 = ¥105.00'],
+    ['an amount too large', '10000000000', '销售单价过大，请核对后重新输入', '¥35 × 3片 = ¥105.00'],
+    ['two decimals', '12.34', null, '¥12.34 × 3片 = ¥37.02'],
+  ])('%s: what the row shows is what was typed, or the line keeps its price', async (_, typed, refusal, row) => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    fireEvent.click(await screen.findByTestId('sopPickDraft'));
+    fireEvent.click(within(await screen.findByTestId('draftPickerSheet')).getAllByTestId('draftRow')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
+    fireEvent.click(screen.getAllByTestId('sopItemRow')[0]);
+    const price = await screen.findByTestId('sieUnitPrice');
+    fireEvent.change(price, { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('sieConfirm'));
+    if (refusal !== null) {
+      await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(refusal));
+      // the typed text stays for mending
+      expect(screen.getByTestId('sieUnitPrice')).toHaveValue(typed);
+      fireEvent.change(screen.getByTestId('sieUnitPrice'), { target: { value: '35' } });
+      fireEvent.click(screen.getByTestId('sieConfirm'));
+    }
+    await waitFor(() => expect(screen.queryByTestId('salesOrderItemEditPage')).toBeNull());
+    expect(screen.getAllByTestId('sopItemPrice')[0]).toHaveTextContent(row);
+  });
+});
+
 describe('SalesOrderCreatePage after the session ends', () => {
   it.each([
     ['another account', 'sales_fit', false],

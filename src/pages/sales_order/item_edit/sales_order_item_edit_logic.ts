@@ -6,6 +6,7 @@ import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isMap } from '../../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
@@ -59,6 +60,7 @@ export class SalesOrderItemEditLogic extends Controller {
       s.unitPrice = line.unitPrice;
       s.isGift = line.isGift;
       s.priceSource = s.unitPrice > 0 ? '' : '待填';
+      s.priceRefused = null;
     });
     s.lineRemarkInput.setText(line.lineRemark);
     s.unitPriceInput.setText(qtyText(s.unitPrice));
@@ -74,6 +76,7 @@ export class SalesOrderItemEditLogic extends Controller {
       if (price > 0 && this.state.unitPrice === 0) {
         runInAction(() => {
           this.state.unitPrice = price;
+          this.state.priceRefused = null;
           this.state.priceSource = '上次成交价';
         });
         this.state.unitPriceInput.setText(qtyText(price));
@@ -83,12 +86,17 @@ export class SalesOrderItemEditLogic extends Controller {
     }
   }
 
+  /**
+   * Takes a typed price as money: more than two decimals or an amount too large is refused (the text stays,
+   * the line counts no price and "确定" says why), never rounded into what is shown.
+   */
   setUnitPrice(value: string): void {
-    const t = value.trim();
-    const parsed = /^(?:\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : 0;
-    const v = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
+    const money = readMoneyText(value);
+    const refused = !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge');
+    const v = money.ok ? money.value : 0;
     runInAction(() => {
       this.state.unitPrice = v;
+      this.state.priceRefused = refused ? moneyProblemText(money.problem, '销售单价') : null;
       this.state.priceSource = v > 0 ? '手动输入' : '待填';
     });
   }
@@ -109,6 +117,7 @@ export class SalesOrderItemEditLogic extends Controller {
     if (choice === 'history' && this.referencePrice > 0) {
       runInAction(() => {
         this.state.unitPrice = this.referencePrice;
+        this.state.priceRefused = null;
         this.state.priceSource = '上次成交价';
       });
       this.state.unitPriceInput.setText(qtyText(this.referencePrice));
@@ -134,6 +143,7 @@ export class SalesOrderItemEditLogic extends Controller {
       s.image = m.image;
       if (price > 0) {
         s.unitPrice = price;
+        s.priceRefused = null;
         s.priceSource = '上次成交价';
       }
       s.replacement = { ...m };
@@ -146,6 +156,10 @@ export class SalesOrderItemEditLogic extends Controller {
   confirm(): void {
     const s = this.state;
     if (s.index < 0) return;
+    if (!s.isGift && s.priceRefused !== null) {
+      showToast(s.priceRefused);
+      return;
+    }
     if (!s.isGift && s.unitPrice <= 0) {
       showToast('请填写商品销售单价');
       return;

@@ -17,6 +17,8 @@ export class SalesOrderItemEditState {
   unitPrice = 0;
   isGift = false;
   priceSource = '';
+  /** Why the typed price is refused ("销售单价最多两位小数"), or null. */
+  priceRefused: string | null = null;
   readonly unitPriceInput = new TextController();
   readonly lineRemarkInput = new TextController();
   /** The product fields of a replacing product, applied on confirm. */

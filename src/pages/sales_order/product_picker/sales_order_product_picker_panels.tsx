@@ -21,6 +21,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { fmtMoney } from '../../../lib/format';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { showToast } from '../../../common/toast';
 import type { Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import { qtyText } from '../sales_order_format';
@@ -194,13 +195,14 @@ function PriceDialog({
 }) {
   const [value, setValue] = useState(initial > 0 ? qtyText(initial) : '');
   const confirm = () => {
-    const t = value.trim();
-    const n = /^(?:\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : NaN;
-    if (!Number.isFinite(n) || n < 0) {
-      showToast('请输入正确的单价');
+    const money = readMoneyText(value, { zero: true });
+    if (!money.ok) {
+      showToast(
+        money.problem === 'notNumber' ? '请输入正确的单价' : moneyProblemText(money.problem, '单价', { zero: true }),
+      );
       return;
     }
-    close(n);
+    close(money.value);
   };
   return (
     <Dialog open onClose={() => close()} disablePortal data-testid="sopPriceDialog">
