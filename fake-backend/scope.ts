@@ -199,10 +199,38 @@ export function requireClientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id
   if (!clientInScope(c, client)) throw refuse(403, OTHER_STORE_CLIENT);
 }
 
-/** The site of the id in the caller's store scope; 404 with the message for none (a site of another store is not shown). */
-export function siteFor(c: Ctx, id: number, missing = '施工单不存在'): SiteRow {
+/**
+ * Whether the caller sees the site: it is in the store the request works in and its client is one he sees
+ * (`clientVisible`; a site of no known client only by its store). The lists of sites and of their records leave
+ * the others out, as a detail answers them as none.
+ */
+export function siteVisible(c: Ctx, site: Pick<SiteRow, 'store_id' | 'customer_id'>): boolean {
+  if (!siteInScope(c, site)) return false;
+  const client = c.get('fake').db.customers.find((r) => r.id === site.customer_id);
+  return client === undefined || clientVisible(c, client);
+}
+
+/** The ids of the sites the caller sees (`siteVisible`): what lists of a site's records keep to. */
+export function visibleSiteIds(c: Ctx): Set<number> {
+  return new Set(
+    c
+      .get('fake')
+      .db.sites.filter((s) => siteVisible(c, s))
+      .map((s) => s.id),
+  );
+}
+
+/**
+ * The site of the id the caller sees (`siteVisible`); 404 with the message for none (a site of another store or
+ * of a client the caller does not see is not shown). With `byStore`, the site of the store scope alone: for the
+ * routes of a field worker's or a salesperson's own records, which refuse another user's rows by their own rule.
+ */
+/** `siteFor`'s option for a route that refuses another user's rows by its own rule: the store scope alone. */
+export const BY_STORE = { byStore: true } as const;
+
+export function siteFor(c: Ctx, id: number, missing = '施工单不存在', { byStore = false } = {}): SiteRow {
   const site = c.get('fake').db.sites.find((s) => s.id === id);
-  if (!site || !siteInScope(c, site)) throw refuse(404, missing);
+  if (!site || !(byStore ? siteInScope(c, site) : siteVisible(c, site))) throw refuse(404, missing);
   return site;
 }
 
