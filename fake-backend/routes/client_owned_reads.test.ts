@@ -125,6 +125,8 @@ describe('the site reads keep to the clients a user sees', () => {
     const procedures = await s.get(`/api/v1/admin/procedures?order_id=${outside}&size=200`);
     expect(procedures.body.data.items).toEqual([]);
     // the same reads of a site he sees answer its rows
-    expect((await s.get(`/api/v1/admin/work-logs?order_id=${inside}&size=100`)).body.data.items.length).toBeGreaterThan(0);
+    expect((await s.get(`/api/v1/admin/work-logs?order_id=${inside}&size=100`)).body.data.items.length).toBeGreaterThan(
+      0,
+    );
   });
 });
