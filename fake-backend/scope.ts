@@ -239,14 +239,17 @@ export const CLIENT_DOCS_QUERY = { client_id: v.optional(v.id('客户')), parent
 
 /**
  * Which rows of a list of clients' documents answer: the query's client (`client_id`) or the clients of its
- * party A (`parent_id`), and of those only the clients in the caller's scope.
+ * party A (`parent_id`), and of those only the clients in the caller's scope; the documents of one client or
+ * party A (a client hub's lists) only of the clients the caller sees (`clientVisible`).
  */
 export function clientDocs(c: Ctx, q: { client_id?: number; parent_id?: number }): (clientId: number) => boolean {
   const customers = c.get('fake').db.customers;
+  const ofOne = q.client_id !== undefined || q.parent_id !== undefined;
   return (clientId) => {
     if (q.client_id !== undefined && clientId !== q.client_id) return false;
     const client = customers.find((r) => r.id === clientId);
     if (q.parent_id !== undefined && client?.parent_id !== q.parent_id) return false;
-    return client === undefined || clientInScope(c, client);
+    if (client === undefined) return true;
+    return clientInScope(c, client) && (!ofOne || clientVisible(c, client));
   };
 }

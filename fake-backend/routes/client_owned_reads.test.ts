@@ -130,3 +130,25 @@ describe('the site reads keep to the clients a user sees', () => {
     );
   });
 });
+
+describe('a client hub’s document lists keep to the clients a user sees', () => {
+  it('lists one client’s expenses to the office, and none of a client the salesperson does not see', async () => {
+    const sales = await session('sales');
+    const office = await session('store_manager');
+    const db = backend.ctx.db;
+    let theirs: number | undefined;
+    for (const r of db.customers)
+      if (r.store_id === SEED.stores.main && !(await sales.opensClient(r.id))) {
+        theirs = r.id;
+        break;
+      }
+    expect(theirs).toBeDefined();
+    // an expense report filed for that client
+    db.expenses.push({ ...db.expenses[0], id: 990003, client_id: theirs! });
+    const path = `/api/v1/admin/expenses?client_id=${theirs}`;
+    expect(ids((await office.get(path)).body.data.items)).toEqual([990003]);
+    const res = await sales.get(path);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ items: [], total: 0 });
+  });
+});
