@@ -174,8 +174,8 @@ export function ownsClient(
 export function clientVisible(c: Ctx, client: CustomerRow): boolean {
   const db = c.get('fake').db;
   const user = c.get('user');
-  if (ownsClient(db, user, client)) return true;
-  return db.can(user, VIEW_ALL.clients) && clientInScope(c, client);
+  if (db.can(user, VIEW_ALL.clients) && clientInScope(c, client)) return true;
+  return ownsClient(db, user, client);
 }
 
 /**
