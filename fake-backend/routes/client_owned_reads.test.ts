@@ -152,3 +152,39 @@ describe('a client hub’s document lists keep to the clients a user sees', () =
     expect(res.body.data).toMatchObject({ items: [], total: 0 });
   });
 });
+
+describe('the records kept on any site of one’s store do not follow the site’s client', () => {
+  const post = async (username: string, path: string, body: object) =>
+    call((await loginAs(username)).token, path, {
+      method: 'POST',
+      body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
+    });
+
+  it('the warehouse records a consumption at a step of a site whose client it keeps none of', async () => {
+    const db = backend.ctx.db;
+    const procedure = db.procedures.find((p) => p.id === SEED.procedures.tiling)!;
+    const site = db.sites.find((s) => s.id === procedure.site_id)!;
+    // the keeper opens no client of the site
+    const client = await call((await loginAs('warehouse')).token, `/api/v1/admin/clients/${site.customer_id}`);
+    expect(client.status).not.toBe(200);
+    const res = await post('warehouse', '/api/v1/admin/material-consumptions', {
+      procedure_id: procedure.id,
+      worker_id: SEED.users.worker,
+      product_id: SEED.requisitionProducts.tileAdhesive,
+      quantity: '1',
+    });
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+  });
+
+  it('a salesperson measures a site of his store whose client is another salesperson’s', async () => {
+    const s = await session('sales');
+    const seen = new Set(await s.sitesOfClientsSeen());
+    const theirs = backend.ctx.db.sites.find((x) => x.store_id === SEED.stores.main && !seen.has(x.id))!;
+    const res = await post('sales', `/api/v1/admin/construction-orders/${theirs.id}/measurement`, {
+      areas: [{ name: '厨房', meters: 5, photos: [] }],
+      tile_style: '',
+      tile_color: '',
+    });
+    expect(res.status, JSON.stringify(res.body)).toBe(200);
+  });
+});
