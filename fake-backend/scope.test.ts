@@ -143,16 +143,14 @@ describe('store scope of the client and site routes', () => {
 });
 
 describe('store scope of the lists of a client’s documents', () => {
-  it('lists a main-store client’s sites to the east store without their money', async () => {
+  it('lists a main-store client’s sites with their money to its salesperson, and none to the east store', async () => {
     const path = `/api/v1/admin/sites?parent_id=${CLIENT}`;
     const inside = (await call((await loginAs(INSIDER)).token, path)).body.data.items;
     expect(inside.length).toBeGreaterThan(0);
     expect(inside.every((s: { amounts_available: boolean }) => s.amounts_available)).toBe(true);
     expect(moneyIn(inside)).not.toEqual([]);
-    const outside = (await call((await loginAs(OUTSIDER)).token, path)).body.data.items;
-    expect(outside.map((s: { id: number }) => s.id)).toEqual(inside.map((s: { id: number }) => s.id));
-    expect(moneyIn(outside)).toEqual([]);
-    expect(outside[0]).toMatchObject({ amounts_available: false, contract_fee: null, total_amount: null });
+    const outside = await call((await loginAs(OUTSIDER)).token, path);
+    expect(outside.body.data).toMatchObject({ items: [], total: 0 });
   });
 
   it.each([

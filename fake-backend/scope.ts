@@ -174,8 +174,8 @@ export function ownsClient(
 export function clientVisible(c: Ctx, client: CustomerRow): boolean {
   const db = c.get('fake').db;
   const user = c.get('user');
-  if (ownsClient(db, user, client)) return true;
-  return db.can(user, VIEW_ALL.clients) && clientInScope(c, client);
+  if (db.can(user, VIEW_ALL.clients) && clientInScope(c, client)) return true;
+  return ownsClient(db, user, client);
 }
 
 /**
@@ -199,10 +199,38 @@ export function requireClientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id
   if (!clientInScope(c, client)) throw refuse(403, OTHER_STORE_CLIENT);
 }
 
-/** The site of the id in the caller's store scope; 404 with the message for none (a site of another store is not shown). */
-export function siteFor(c: Ctx, id: number, missing = '施工单不存在'): SiteRow {
+/**
+ * Whether the caller sees the site: it is in the store the request works in and its client is one he sees
+ * (`clientVisible`; a site of no known client only by its store). The lists of sites and of their records leave
+ * the others out, as a detail answers them as none.
+ */
+export function siteVisible(c: Ctx, site: Pick<SiteRow, 'store_id' | 'customer_id'>): boolean {
+  if (!siteInScope(c, site)) return false;
+  const client = c.get('fake').db.customers.find((r) => r.id === site.customer_id);
+  return client === undefined || clientVisible(c, client);
+}
+
+/** The ids of the sites the caller sees (`siteVisible`): what lists of a site's records keep to. */
+export function visibleSiteIds(c: Ctx): Set<number> {
+  return new Set(
+    c
+      .get('fake')
+      .db.sites.filter((s) => siteVisible(c, s))
+      .map((s) => s.id),
+  );
+}
+
+/**
+ * The site of the id the caller sees (`siteVisible`); 404 with the message for none (a site of another store or
+ * of a client the caller does not see is not shown). With `byStore`, the site of the store scope alone: for the
+ * routes of a field worker's or a salesperson's own records, which refuse another user's rows by their own rule.
+ */
+/** `siteFor`'s option for a route that refuses another user's rows by its own rule: the store scope alone. */
+export const BY_STORE = { byStore: true } as const;
+
+export function siteFor(c: Ctx, id: number, missing = '施工单不存在', { byStore = false } = {}): SiteRow {
   const site = c.get('fake').db.sites.find((s) => s.id === id);
-  if (!site || !siteInScope(c, site)) throw refuse(404, missing);
+  if (!site || !(byStore ? siteInScope(c, site) : siteVisible(c, site))) throw refuse(404, missing);
   return site;
 }
 
@@ -211,14 +239,17 @@ export const CLIENT_DOCS_QUERY = { client_id: v.optional(v.id('客户')), parent
 
 /**
  * Which rows of a list of clients' documents answer: the query's client (`client_id`) or the clients of its
- * party A (`parent_id`), and of those only the clients in the caller's scope.
+ * party A (`parent_id`), and of those only the clients in the caller's scope; the documents of one client or
+ * party A (a client hub's lists) only of the clients the caller sees (`clientVisible`).
  */
 export function clientDocs(c: Ctx, q: { client_id?: number; parent_id?: number }): (clientId: number) => boolean {
   const customers = c.get('fake').db.customers;
+  const ofOne = q.client_id !== undefined || q.parent_id !== undefined;
   return (clientId) => {
     if (q.client_id !== undefined && clientId !== q.client_id) return false;
     const client = customers.find((r) => r.id === clientId);
     if (q.parent_id !== undefined && client?.parent_id !== q.parent_id) return false;
-    return client === undefined || clientInScope(c, client);
+    if (client === undefined) return true;
+    return clientInScope(c, client) && (!ofOne || clientVisible(c, client));
   };
 }

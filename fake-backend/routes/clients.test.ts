@@ -203,6 +203,37 @@ describe('POST /clients', () => {
     expect(badPhone.status).toBe(400);
   });
 
+  it('tells with a taken phone whether the caller sees the client holding it', async () => {
+    const sales = await tokenOf('sales');
+    const opens = async (id: number) => (await call(sales, `/api/v1/admin/clients/${id}`)).status === 200;
+    const phoned = backend.ctx.db.customers.filter((r) => /^1\d{10}$/.test(r.phone ?? ''));
+    let mine: (typeof phoned)[number] | undefined;
+    let theirs: (typeof phoned)[number] | undefined;
+    for (const r of phoned) {
+      if (mine && theirs) break;
+      if (await opens(r.id)) mine ??= r;
+      else theirs ??= r;
+    }
+    expect(mine && theirs).toBeTruthy();
+    const cases: Array<[string, string, boolean]> = [
+      ['sales', mine!.phone, true],
+      ['sales', theirs!.phone, false],
+      ['admin', theirs!.phone, true],
+    ];
+    for (const [user, phone, visible] of cases) {
+      const res = await call(await tokenOf(user), '/api/v1/admin/clients', json({ ...owner, phone }));
+      expect([user, phone, res.status, res.body]).toEqual([
+        user,
+        phone,
+        400,
+        { code: 400, message: '手机号已被其他客户使用', data: { holder_visible: visible } },
+      ]);
+    }
+    // the same answer to an edit taking the number
+    const edit = await call(sales, `/api/v1/admin/clients/${mine!.id}`, json({ phone: theirs!.phone }, 'PUT'));
+    expect(edit).toMatchObject({ status: 400, body: { data: { holder_visible: false } } });
+  });
+
   it('asks to confirm a name already held, and creates it once confirmed', async () => {
     const token = await tokenOf('sales');
     const before = backend.ctx.db.customers.length;

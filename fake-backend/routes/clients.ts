@@ -218,6 +218,12 @@ export const clientsRoutes: RouteFile = {
       });
     const phoneHolder = (phone: string, except: number) =>
       db.customers.find((r) => r.id !== except && r.phone === phone);
+    /**
+     * The refusal of a phone another client holds. Its data says whether that client is one the caller sees
+     * (`holder_visible`): the form offers to open it only then.
+     */
+    const phoneTaken = (c: Ctx, holder: CustomerRow) =>
+      c.json({ code: 400, message: PHONE_TAKEN, data: { holder_visible: clientVisible(c, holder) } }, 400);
 
     /** An owner's sales orders (returns and cancelled ones left out): how many, their sum, the latest date. */
     const salesSummary = (client: CustomerRow) => {
@@ -350,7 +356,8 @@ export const clientsRoutes: RouteFile = {
         parent = db.customers.find((r) => r.id === fields.parent_id && r.type === 'party_a');
         if (!parent) return fail(c, '所属甲方不存在', 400);
       }
-      if (fields.phone !== undefined && phoneHolder(fields.phone, 0)) return fail(c, PHONE_TAKEN, 400);
+      const holder = fields.phone !== undefined ? phoneHolder(fields.phone, 0) : undefined;
+      if (holder) return phoneTaken(c, holder);
       if (!head.duplicate_confirmed) {
         // only a client of the same type counts as the same name
         const same = db.customers.filter((r) => r.name === head.name && r.type === head.type);
@@ -420,8 +427,8 @@ export const clientsRoutes: RouteFile = {
         if (fields.parent_id !== undefined && !db.customers.some((r) => r.id === parent && r.type === 'party_a'))
           return fail(c, '所属甲方不存在', 400);
       }
-      if (!keptPhone && fields.phone !== undefined && phoneHolder(fields.phone, client.id))
-        return fail(c, PHONE_TAKEN, 400);
+      const holder = !keptPhone && fields.phone !== undefined ? phoneHolder(fields.phone, client.id) : undefined;
+      if (holder) return phoneTaken(c, holder);
       // the construction section of an owner: set when sent, cleared by null or 0, kept when left out
       const section =
         'section_id' in body ? readFields(body, { section_id: v.optional(v.int('施工板块', { min: 0 })) }) : null;

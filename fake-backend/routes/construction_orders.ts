@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, inStoreScope, siteFor, storeScope, VIEW_ALL, worksInStore } from '../scope';
+import { holds, siteFor, siteVisible, storeScope, VIEW_ALL, worksInStore } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -165,10 +165,7 @@ export const constructionOrdersRoutes: RouteFile = {
       };
     };
 
-    const visibleSites = (c: Ctx) => {
-      const store = storeScope(c);
-      return db.sites.filter((s) => inStoreScope(store, s.store_id));
-    };
+    const visibleSites = (c: Ctx) => db.sites.filter((s) => siteVisible(c, s));
 
     // the labour pay request form's filers (without the site list's own right) read the claimable sites only
     const listPerm = { perm: [VIEW, 'work.labor_fee_order.submit'], denied: '无权查看施工单' };

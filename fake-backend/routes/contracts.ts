@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
+import { BY_STORE, clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -164,7 +164,7 @@ export const contractsRoutes: RouteFile = {
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
       if (contract.site_id <= 0) return { contract, site: null };
-      const site = siteFor(c, contract.site_id);
+      const site = siteFor(c, contract.site_id, undefined, BY_STORE);
       assertOwnSite(c, site);
       return { contract, site };
     };
@@ -239,7 +239,7 @@ export const contractsRoutes: RouteFile = {
         requestKey: true,
       },
       async (c) => {
-        const site = siteFor(c, pathId(c, 'id', '施工单'));
+        const site = siteFor(c, pathId(c, 'id', '施工单'), undefined, BY_STORE);
         assertOwnSite(c, site);
         const o = orderOf(site);
         const facts = factsOf(site.id);

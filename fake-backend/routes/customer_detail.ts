@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, siteFor } from '../scope';
+import { clientById, clientInScope, siteFor, siteVisible } from '../scope';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -212,6 +212,7 @@ export const customerDetailRoutes: RouteFile = {
         const underParent = (customerId: number) =>
           customerId === q.parent_id || db.customers.some((r) => r.id === customerId && r.parent_id === q.parent_id);
         const rows = db.sites
+          .filter((s) => siteVisible(c, s))
           .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
           .filter((s) => q.parent_id === undefined || underParent(s.customer_id))
           .filter((s) => !q.exclude_cancelled || orderOf(s).status_word !== '已作废')

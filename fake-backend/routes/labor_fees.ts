@@ -3,7 +3,7 @@
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, inStoreScope, requireOwnRow, siteFor, storeScope } from '../scope';
+import { ACT_ON_ANY, BY_STORE, inStoreScope, requireOwnRow, siteFor, storeScope } from '../scope';
 import { feeOrderFilter, visibleFeeOrders } from './labor_fee_scope';
 import type { Ctx, FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
@@ -448,7 +448,7 @@ export const laborFeesRoutes: RouteFile = {
         // a worker books himself only, once a day and a "套" procedure once
         if (!db.can(c.get('user'), MANAGE))
           ownClaimCheck(ctx, c.get('user').id, body.worker_id, p, body.unit.trim() || p.chain?.unit || '');
-        siteFor(c, p.site_id);
+        siteFor(c, p.site_id, undefined, BY_STORE);
         if (p.chain?.step_type === 'review') throw refuse(400, '审核节点不能记工');
         const worker = db.users.find((u) => u.id === body.worker_id);
         if (!worker || !isPieceWorker(worker)) throw refuse(400, '工人不存在');
@@ -494,7 +494,7 @@ export const laborFeesRoutes: RouteFile = {
         const w = db.workQuantities.find((x) => x.id === id);
         if (!w) throw refuse(404, '记工不存在');
         if (!db.can(c.get('user'), MANAGE) && w.worker_id !== c.get('user').id) throw refuse(403, '只能修改自己的记工');
-        siteFor(c, w.site_id);
+        siteFor(c, w.site_id, undefined, BY_STORE);
         const body = await readBody(c, {
           quantity: v.money('工量'),
           unit: v.text('单位', { max: 20 }),
@@ -582,7 +582,7 @@ export const laborFeesRoutes: RouteFile = {
           temporary_fee: v.optional(v.money('临时工实际工费')),
           remark: v.withDefault(v.text('备注', { max: 200 }), ''),
         });
-        const site = siteFor(c, body.order_id);
+        const site = siteFor(c, body.order_id, undefined, BY_STORE);
         const ids = [...new Set(body.work_qty_ids)];
         if (ids.length === 0) throw refuse(400, '请至少勾选一条记工');
         const claims = raw.claim_quantities;
@@ -642,7 +642,7 @@ export const laborFeesRoutes: RouteFile = {
       const id = pathId(c, 'id', '请款单');
       const o = db.laborFeeOrders.find((x) => x.id === id);
       if (!o) throw refuse(404, '请款单不存在');
-      siteFor(c, o.order_id);
+      siteFor(c, o.order_id, undefined, BY_STORE);
       requireOwnRow(c, ACT_ON_ANY.laborFeeOrders, '只能删除自己发起的请款单', o.created_by);
       if (o.status !== '已驳回') throw refuse(400, '仅已驳回请款单可删除');
       db.laborFeeOrders.splice(db.laborFeeOrders.indexOf(o), 1);
@@ -658,7 +658,7 @@ export const laborFeesRoutes: RouteFile = {
         const id = pathId(c, 'id', '请款单');
         const o = db.laborFeeOrders.find((x) => x.id === id);
         if (!o) throw refuse(404, '请款单不存在');
-        siteFor(c, o.order_id);
+        siteFor(c, o.order_id, undefined, BY_STORE);
         if (o.status !== '已通过') throw refuse(409, '仅已通过的请款单可标记已付工费');
         o.status = '已付工费';
         o.paid_at = ctx.clock.stamp();
@@ -669,7 +669,7 @@ export const laborFeesRoutes: RouteFile = {
     const orderFor = (c: Ctx) => {
       const o = db.laborFeeOrders.find((x) => x.id === pathId(c, 'id', '请款单'));
       if (!o) throw refuse(404, '请款单不存在');
-      siteFor(c, o.order_id);
+      siteFor(c, o.order_id, undefined, BY_STORE);
       return o;
     };
 

@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, isOwnRow, siteFor, siteInScope } from '../scope';
+import { BY_STORE, holds, isOwnRow, siteFor, siteInScope } from '../scope';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import type { ProductRow } from '../tables/products';
 import type { ProcedureRow } from '../tables/sites';
@@ -213,7 +213,7 @@ export const materialLedgerRoutes: RouteFile = {
         });
         const p = db.procedures.find((x) => x.id === b.procedure_id);
         if (!p) throw refuse(404, '工序不存在');
-        const site = siteFor(c, p.site_id, '工序不存在');
+        const site = siteFor(c, p.site_id, '工序不存在', BY_STORE);
         if (!p.worker_ids.includes(b.worker_id) && p.leader_id !== b.worker_id)
           throw refuse(400, '该工人未派工到此工序');
         const product = db.products.find((x) => x.id === b.product_id);

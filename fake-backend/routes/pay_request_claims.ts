@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { inStoreScope, isOwnRow, ownRowsOnly, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { BY_STORE, inStoreScope, isOwnRow, ownRowsOnly, siteFor, storeScope, VIEW_ALL } from '../scope';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readQuery, v } from '../validate';
 import { laborFeeOrderView, liveOrderOf, workQuantityDisplay, workQuantityView } from './labor_fees';
@@ -112,7 +112,7 @@ export const payRequestClaimsRoutes: RouteFile = {
       (c) => {
         const o = db.laborFeeOrders.find((x) => x.id === pathId(c, 'id', '请款单'));
         if (!o) throw refuse(404, '请款单不存在');
-        siteFor(c, o.order_id, '请款单不存在');
+        siteFor(c, o.order_id, '请款单不存在', BY_STORE);
         if (ownRowsOnly(c, VIEW_ALL.laborFeeOrders) && o.created_by !== c.get('user').id)
           throw refuse(403, '只能查看自己发起的请款单');
         return ok(c, laborFeeOrderView(db, o));

@@ -294,7 +294,7 @@ describe('fake back end: site dispatch seed', () => {
 });
 
 describe('fake back end: a site read by a field worker', () => {
-  it('answers the site (with its position) to a worker of its steps, and refuses one without', async () => {
+  it('answers the site (with its position) to a worker of its steps, and none to one without', async () => {
     const worker = await loginAs('worker');
     const own = await call(worker.token, `/api/v1/admin/construction-orders/${SEED.sites.main}`);
     expect(own.status).toBe(200);
@@ -305,7 +305,9 @@ describe('fake back end: a site read by a field worker', () => {
     const foreign = db.sites.find(
       (s) => !db.procedures.some((p) => p.site_id === s.id && (p.leader_id === id || p.worker_ids.includes(id))),
     )!;
-    expect((await call(other.token, `/api/v1/admin/construction-orders/${foreign.id}`)).status).toBe(403);
+    // a site of a client he does not see is none to him
+    const res = await call(other.token, `/api/v1/admin/construction-orders/${foreign.id}`);
+    expect(res).toMatchObject({ status: 404, body: { message: '施工单不存在' } });
   });
 });
 

@@ -3,7 +3,7 @@
 // supplement of a work log.
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ASSIGNMENT, siteFor } from '../scope';
+import { ASSIGNMENT, BY_STORE, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
 import { PURCHASING, WORKER_SKILL } from '../tables/permissions';
 import { BOARD_EXTRAS } from '../tables/procedures';
@@ -527,7 +527,7 @@ export const siteDispatchRoutes: RouteFile = {
     const claimContext = { perm: [SITE_VIEW, 'work.labor_fee_order.submit'] };
     route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', claimContext, (c) => {
       const q = readQuery(c, { order_id: v.id('施工单') });
-      siteFor(c, q.order_id);
+      siteFor(c, q.order_id, undefined, BY_STORE);
       // a filer without the site list's right reads the sites of the records he may claim only
       if (!db.can(c.get('user'), SITE_VIEW) && !claimableSiteIds(c).has(q.order_id))
         throw refuse(403, '无权查看施工单');

@@ -3,6 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
+import { visibleSiteIds } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { REPORTED_WORDS, REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -309,6 +310,8 @@ export const siteReportsRoutes: RouteFile = {
       const workOrderFilter = workOrderLogFilter(c, db.workOrders);
       // the procedures of the work orders the user sees: a foreman's crew orders carry their logs' photos
       const ofOrders = new Set(db.workOrders.filter((w) => seesWorkOrder(ctx, user, w)).map((w) => w.procedure_id));
+      // the site staff: the logs of the sites they see
+      const sites = db.can(user, SITE_VIEW) ? visibleSiteIds(c) : new Set<number>();
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
@@ -319,7 +322,7 @@ export const siteReportsRoutes: RouteFile = {
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
           const p = db.procedures.find((x) => x.id === l.procedure_id);
           return (
-            db.can(user, SITE_VIEW) ||
+            sites.has(l.order_id ?? l.site_id) ||
             (l.worker_id ?? l.author_id) === user.id ||
             (p !== undefined && isReportAssignee(p, user.id)) ||
             ofOrders.has(l.procedure_id)

@@ -2,7 +2,7 @@
 // default, filtered by customer name, section, worker, process and report date (both bounds inclusive).
 import { ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { inStoreScope, storeScope } from '../scope';
+import { visibleSiteIds } from '../scope';
 import type { FakeContext } from '../context';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { orderOf } from '../tables/site_orders';
@@ -62,12 +62,10 @@ export const workLogBoardRoutes: RouteFile = {
         end_date: v.optional(v.date('结束日期')),
         sort: v.withDefault(v.oneOf('排序', ['asc', 'desc']), 'desc'),
       });
-      const store = storeScope(c);
+      // the logs of the sites the caller sees
+      const seen = visibleSiteIds(c);
       const rows = ctx.db.workLogs
-        .filter((l) => {
-          const site = ctx.db.sites.find((s) => s.id === (l.order_id ?? l.site_id));
-          return !!site && inStoreScope(store, site.store_id);
-        })
+        .filter((l) => seen.has(l.order_id ?? l.site_id))
         .map((l) => boardRow(ctx, l))
         .filter(
           (r) =>

@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { route } from '../route';
-import { inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, storeScope, VIEW_ALL, visibleSiteIds } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -92,13 +92,13 @@ export const workbenchListsRoutes: RouteFile = {
         );
         return ok(c, { ...pageOf(hits, c.req.query()), task_search_applied: true });
       }
-      const store = storeScope(c);
+      const seen = visibleSiteIds(c);
       const site = siteFilterOf(c);
       // the dispatch board's filters and fields over the same rows
       return dispatchBoardAnswer(
         c,
         ctx,
-        db.procedures.filter((p) => inStoreScope(store, siteStore(p.site_id)) && (site === null || p.site_id === site)),
+        db.procedures.filter((p) => seen.has(p.site_id) && (site === null || p.site_id === site)),
         (p) => procedureRecord(ctx, p),
       );
     });

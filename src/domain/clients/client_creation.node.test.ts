@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api_service';
-import { confirmationCandidates } from './client_creation';
+import { confirmationCandidates, phoneHolderHidden } from './client_creation';
 
 const refusal = (status: number, responseData: unknown) =>
   new ApiError('badResponse', '发现同名客户', { status, responseData });
@@ -49,5 +49,23 @@ describe('confirmationCandidates', () => {
       [0, '甲方', ''],
       [57, '业主', '客户名称相同、电话相同'],
     ]);
+  });
+});
+
+describe('phoneHolderHidden', () => {
+  const taken = (data: unknown, status = 400, message = '手机号已被其他客户使用') =>
+    new ApiError('badResponse', message, { status, responseData: { code: status, message, data } });
+
+  it.each([
+    ['the holder not visible', taken({ holder_visible: false }), true],
+    ['the holder visible', taken({ holder_visible: true }), false],
+    ['"false" as text', taken({ holder_visible: 'false' }), false],
+    ['no data', taken(null), false],
+    ['no such key', taken({}), false],
+    ['another refusal', taken({ holder_visible: false }, 400, '请选择所属甲方'), false],
+    ['another status', taken({ holder_visible: false }, 409), false],
+    ['no answer', new Error('网络异常'), false],
+  ])('%s', (_, e, hidden) => {
+    expect(phoneHolderHidden(e)).toBe(hidden);
   });
 });

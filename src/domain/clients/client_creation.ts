@@ -45,6 +45,16 @@ export function isPhoneTaken(e: unknown): boolean {
   return isApiError(e) && e.status === 400 && (e.message ?? '').includes('手机号已被');
 }
 
+/**
+ * Whether a taken-phone refusal says its holder is a client the user does not see (its `data.holder_visible`
+ * exactly false): another salesperson's, which the user cannot open. Any other answer keeps the offer to open it.
+ */
+export function phoneHolderHidden(e: unknown): boolean {
+  if (!isPhoneTaken(e)) return false;
+  const body = (e as { responseData?: unknown }).responseData;
+  return isMap(body) && isMap(body.data) && body.data.holder_visible === false;
+}
+
 /** The client the phone search finds that holds one of the numbers (tried in order), or null. */
 export async function findClientHoldingPhone(
   phones: readonly string[],

@@ -71,6 +71,17 @@ describe('SiteDetailPage', () => {
     expect(screen.queryByTestId('shareLogs')).toBeNull();
   });
 
+  it('a worker opening a site of a client he does not see gets "记录不存在", without its owner', async () => {
+    // the site of 章先生, a client of no work of the worker's
+    const foreign = backend.ctx.db.sites.find((s) => s.id === 103103)!;
+    const owner = backend.ctx.db.customers.find((c) => c.id === foreign.customer_id)!;
+    await renderRoute('/site-detail', { as: 'worker', args: { id: foreign.id } });
+    expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+    expect(screen.queryByTestId('siteInfoCard')).toBeNull();
+    expect(document.body.textContent).not.toContain(owner.phone!);
+    expect(document.body.textContent).not.toContain(owner.name);
+  });
+
   it('the construction manager picks a manager of the site section; the row follows', async () => {
     const user = await open('construction_manager');
     const row = await screen.findByTestId('managerRow');

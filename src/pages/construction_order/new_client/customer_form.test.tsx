@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
 import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -31,6 +32,18 @@ function recordPosts(opts: { drop?: boolean } = {}): Array<Record<string, unknow
     }),
   );
   return bodies;
+}
+
+/** Records the search of every client list read (the lookup of the client holding a phone). */
+function recordClientSearches(): string[] {
+  const searches: string[] = [];
+  useHandlers(
+    http.get('*/api/v1/admin/clients', ({ request }) => {
+      searches.push(new URL(request.url).searchParams.get('search') ?? '');
+      return backend.app.fetch(request);
+    }),
+  );
+  return searches;
 }
 
 async function fill(user: UserEvent, fields: Record<string, string>) {
@@ -212,6 +225,36 @@ describe('ConstructionOrderCustomerFormPage', () => {
     expect(ConstructionOrderDraftController.to.state.parentId).toBe(
       db().customers.find((c) => c.id === SEED.customers.owners.pending)!.parent_id,
     );
+  });
+
+  it('a phone another salesperson’s client holds: the dialog says so and offers no way to that client', async () => {
+    const { token } = await loginAs('sales');
+    const opens = async (id: number) => (await call(token, `/api/v1/admin/clients/${id}`)).status === 200;
+    let theirs: { id: number; phone: string } | undefined;
+    for (const r of db().customers.filter((x) => /^1\d{10}$/.test(x.phone ?? '')))
+      if (!(await opens(r.id))) {
+        theirs = { id: r.id, phone: r.phone! };
+        break;
+      }
+    expect(theirs).toBeDefined();
+    const lookups = recordClientSearches();
+    const user = userEvent.setup();
+    await openForm('sales');
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: '他人号码客户', contactPhone: theirs!.phone });
+    await user.click(screen.getByTestId('saveClient'));
+    const dialog = await screen.findByTestId('phoneTakenDialog');
+    expect(dialog.textContent).toContain('该手机号已登记在其他销售的客户名下');
+    expect(dialog.textContent).not.toContain('可以先去看看已有客户');
+    expect(within(dialog).queryByTestId('phoneTakenGo')).toBeNull();
+    await user.click(within(dialog).getByTestId('phoneTakenOk'));
+    await waitFor(() => expect(screen.queryByTestId('phoneTakenDialog')).toBeNull());
+    // the form stays as typed, its save open again, and nothing was looked up or opened
+    await waitFor(() => expect(screen.getByTestId('saveClient')).toBeEnabled());
+    expect(screen.getByTestId('contactPhone').querySelector('input')!.value).toBe(theirs!.phone);
+    expect(nav.current.name).toBe('/construction-order/customer-form');
+    expect(lookups).not.toContain(theirs!.phone);
+    expect(ConstructionOrderDraftController.to.state.clientId).toBe(0);
   });
 
   it('a phone refusal with no client holding it: nothing is opened', async () => {

@@ -7,7 +7,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { phoneReg } from '../../../lib/format';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { ClientsApi } from '../../../domain/clients/clients_api';
-import { findClientHoldingPhone, isPhoneTaken } from '../../../domain/clients/client_creation';
+import { findClientHoldingPhone, isPhoneTaken, phoneHolderHidden } from '../../../domain/clients/client_creation';
 import type { CreatedClient, PartyAOption } from '../../../domain/clients/construction_client';
 import { onSessionChange } from '../../../services/session_scope';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
@@ -127,7 +127,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
       } catch (e) {
         if (!isPhoneTaken(e)) throw e;
         // the save stays busy while the user looks at the client holding the number
-        await this.offerJumpToExisting(phones);
+        await this.offerJumpToExisting(phones, phoneHolderHidden(e));
         return { kind: 'phoneTaken' };
       }
     });
@@ -158,10 +158,11 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
 
   /**
    * The number is held by another client: offers to open it. The lookup searches the numbers the body
-   * carried (contact phone, then foreman phone) and opens only a row holding one of them.
+   * carried (contact phone, then foreman phone) and opens only a row holding one of them. A holder the user
+   * does not see (`holderHidden`) is only told of.
    */
-  async offerJumpToExisting(phones: readonly string[]): Promise<void> {
-    if (!(await showPhoneTakenDialog())) return;
+  async offerJumpToExisting(phones: readonly string[], holderHidden = false): Promise<void> {
+    if (!(await showPhoneTakenDialog({ holderHidden })) || holderHidden) return;
     let found: { id: number; name: string; parentId: number } | null = null;
     try {
       found = await findClientHoldingPhone(phones);
