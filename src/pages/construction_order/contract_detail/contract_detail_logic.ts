@@ -363,10 +363,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     setState(s, { refusedText: '' });
     await this.record.load();
     if (this.closed) return;
-    if (this.record.refused) {
-      showToast(s.refusedText || REFUSED_TEXT);
-      return;
-    }
+    // a contract the user may not see: its face says so, alone
+    if (this.record.refused) return;
     // the back end answers that the contract does not exist: its face says so
     if (this.record.notFound) return;
     if (this.record.error !== null) {
