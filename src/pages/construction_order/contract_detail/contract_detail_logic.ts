@@ -7,7 +7,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
-import { BusySet, LoadState, REFUSED_TEXT } from '../../../common/state';
+import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
