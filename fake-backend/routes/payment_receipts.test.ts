@@ -171,6 +171,66 @@ describe('fake back end: payment receipt writes', () => {
   });
 });
 
+describe('fake back end: the figures a receipt moves', () => {
+  type Listed = Row & {
+    site_id: number;
+    construction_received_amount: number;
+    construction_outstanding_amount: number;
+  };
+  const clientRow = async (t: string): Promise<Listed> => {
+    const client = db().customers.find((c) => c.id === S.client)!;
+    const q = `type=${client.type}&search=${encodeURIComponent(client.name)}&size=50`;
+    return (items(await call(t, `/api/v1/admin/clients?${q}`)) as Listed[]).find((r) => r.id === S.client)!;
+  };
+  const home = async (t: string) =>
+    (await call(t, '/api/v1/admin/analytics/overview')).body.data as {
+      total_received: number;
+      total_receivable: number;
+    };
+
+  it('the client list and the home follow a receipt booked, corrected and deleted', async () => {
+    const t = await token('admin');
+    const before = await clientRow(t);
+    const site = before.site_id;
+    expect(site).toBeGreaterThan(0);
+    const homeBefore = await home(t);
+    const booked = await call(
+      t,
+      BASE,
+      send('POST', newReceipt({ received_amount: 6001, construction_order_id: site })),
+    );
+    expect(booked.status).toBe(200);
+    const id = booked.body.data.id as number;
+    const moved = async (by: number) => {
+      const row = await clientRow(t);
+      expect(row.construction_received_amount).toBeCloseTo(before.construction_received_amount + by, 6);
+      expect(row.construction_outstanding_amount).toBeCloseTo(before.construction_outstanding_amount - by, 6);
+      const h = await home(t);
+      expect(h.total_received).toBeCloseTo(homeBefore.total_received + by, 6);
+      expect(h.total_receivable).toBeCloseTo(homeBefore.total_receivable - by, 6);
+    };
+    await moved(6001);
+    expect((await call(t, `${BASE}/${id}`, send('PUT', { received_amount: 1000.5 }))).status).toBe(200);
+    await moved(1000.5);
+    expect((await call(t, `${BASE}/${id}`, { method: 'DELETE' })).status).toBe(200);
+    await moved(0);
+  });
+
+  it('a refused receipt moves nothing', async () => {
+    const t = await token('admin');
+    const before = await clientRow(t);
+    const homeBefore = await home(t);
+    const r = await call(
+      t,
+      BASE,
+      send('POST', newReceipt({ construction_order_id: before.site_id, cash_account_id: 5 })),
+    );
+    expect(r.status).toBe(400);
+    expect((await clientRow(t)).construction_received_amount).toBe(before.construction_received_amount);
+    expect((await home(t)).total_received).toBe(homeBefore.total_received);
+  });
+});
+
 describe('fake back end: seeded receipts', () => {
   it('hold older forms the pages must read and leave every balance open', () => {
     // the receivable views seed receipts of their own, in their own id range

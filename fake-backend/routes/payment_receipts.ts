@@ -7,7 +7,13 @@ import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
-import { paymentReceiptRow, paymentReceiptView, type PaymentReceiptRow } from '../tables/payment_receipts';
+import {
+  editReceipt,
+  moveReceiptFigures,
+  paymentReceiptRow,
+  paymentReceiptView,
+  type PaymentReceiptRow,
+} from '../tables/payment_receipts';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
@@ -103,6 +109,7 @@ export function bookPaymentReceipt(
     updated_at: at,
   });
   ctx.db.paymentReceipts.push(row);
+  moveReceiptFigures(ctx.db, row, 1);
   return row;
 }
 
@@ -297,7 +304,7 @@ export const paymentReceiptsRoutes: RouteFile = {
       if (raw.payment_method !== undefined) changes.payment_method = readMethod(raw.payment_method);
       if (raw.paid_at !== undefined) changes.paid_at = readPaidAt(raw.paid_at);
       if (raw.remark !== undefined) changes.remark = readRemark(raw.remark);
-      Object.assign(found, changes, { updated_at: new Date(ctx.clock.nowMs()).toISOString() });
+      editReceipt(db(), found, { ...changes, updated_at: new Date(ctx.clock.nowMs()).toISOString() });
       return ok(c, receiptView(db(), found));
     });
 
@@ -305,6 +312,7 @@ export const paymentReceiptsRoutes: RouteFile = {
       const found = receiptOf(c);
       const list = db().paymentReceipts;
       list.splice(list.indexOf(found), 1);
+      moveReceiptFigures(db(), found, -1);
       return ok(c, null);
     });
   },

@@ -114,6 +114,19 @@ describe('fake back end: receipt detail', () => {
     expect((await call(t, path, send('DELETE', { version: 1, reason: '重复' }))).status).toBe(200);
     expect(db().paymentReceipts.some((r) => r.id === S.directPlain)).toBe(false);
   });
+
+  it('a corrected or deleted receipt moves the home’s received total with it', async () => {
+    const t = await token('admin');
+    const receipt = db().paymentReceipts.find((r) => r.id === S.directPlain)!;
+    const received = async () => (await call(t, '/api/v1/admin/analytics/overview')).body.data.total_received as number;
+    const before = await received();
+    const path = `${BASE}/direct-detail/${S.directPlain}`;
+    const edit = { version: 1, reason: '改金额', received_amount: receipt.received_amount + 100 };
+    expect((await call(t, path, send('PUT', edit))).status).toBe(200);
+    expect(await received()).toBeCloseTo(before + 100, 6);
+    expect((await call(t, path, send('DELETE', { version: 2, reason: '重复' }))).status).toBe(200);
+    expect(await received()).toBeCloseTo(before - (receipt.received_amount - 100), 6);
+  });
 });
 
 describe('fake back end: business profit and construction performance', () => {

@@ -9,7 +9,7 @@ import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } from '../tables/admin_receipts';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
-import { paymentReceiptView } from '../tables/payment_receipts';
+import { editReceipt, moveReceiptFigures, paymentReceiptView } from '../tables/payment_receipts';
 import { paidAtMs } from './payment_receipts';
 import type { RouteFile } from './route_file';
 
@@ -232,7 +232,7 @@ export const receiptDetailRoutes: RouteFile = {
         nextExtra.receivable_id = id;
         writeOff = { id, amount: next.received_amount };
       }
-      Object.assign(receipt, next, { updated_at: new Date(ctx.clock.nowMs()).toISOString() });
+      editReceipt(t, receipt, { ...next, updated_at: new Date(ctx.clock.nowMs()).toISOString() });
       Object.assign(extra, nextExtra, { version: extra.version + 1 });
       if (writeOff) {
         const r = t.receivables.find((x) => x.id === writeOff.id)!;
@@ -248,6 +248,7 @@ export const receiptDetailRoutes: RouteFile = {
       checkVersion(b, extra.version);
       const t = db();
       t.paymentReceipts = t.paymentReceipts.filter((r) => r.id !== receipt.id);
+      moveReceiptFigures(t, receipt, -1);
       t.directReceiptExtras = t.directReceiptExtras.filter((e) => e.receipt_id !== receipt.id);
       return ok(c, null, '已删除并回退');
     });

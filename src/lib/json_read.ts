@@ -13,6 +13,15 @@ export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Whether a row handed from a list holds more than its id (a field beside it with a value): a map of an id alone
+ * (a link without its row) is no record to draw.
+ */
+export function holdsMoreThanId(v: unknown): boolean {
+  if (!isMap(v)) return false;
+  return Object.entries(v).some(([k, x]) => k !== 'id' && x !== undefined && x !== null && x !== '');
+}
+
 /** A JSON object answer: a map that is not a binary body (bytes or a buffer). */
 export function isJsonObjectBody(v: unknown): v is JsonMap {
   return isMap(v) && !(v instanceof Uint8Array) && !(v instanceof ArrayBuffer);

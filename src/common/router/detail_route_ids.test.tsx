@@ -1,7 +1,7 @@
 // Every detail route opened with an id that is no positive whole number: the page shows its not-found face
 // with "返回", offers no action, and nothing with that id (or any record id) reaches the back end. A record the
 // back end does not have (404, "…不存在") or refuses the user (403) shows the kit's face with "返回" too, never
-// the failure with "重新加载".
+// the failure with "重新加载". One face says it: no toast beside it, and no empty record drawn for one that is not there.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,6 +10,7 @@ import { mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { nav } from '../../runtime';
 import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { lastToast } from '../../test/toasts';
 
 const asked: URL[] = [];
 const onRequest = ({ request }: { request: Request }) => void asked.push(new URL(request.url));
@@ -115,12 +116,32 @@ async function settled(): Promise<void> {
   });
 }
 
+/** The face alone tells it: no toast beside it, no retry, no action. */
 function expectNoRetry(): void {
+  expect(lastToast()).toBeUndefined();
   expect(screen.queryByText('重新加载')).toBeNull();
   expect(document.body.textContent).not.toContain('请检查网络后重试');
   expect(screen.queryByTestId('detailActionBar')).toBeNull();
   expect(screen.queryByTestId('moreActions')).toBeNull();
 }
+
+describe('a detail route drawn from the row its opener hands over, opened with an id and no row', () => {
+  it.each(ROUTES.filter(([route]) => ROW_ROUTES.includes(route)))(
+    '%s of id 999999 shows the not-found face, never an empty record',
+    async (route, role, args) => {
+      await signIn(role);
+      await renderRoute(route, { args: args(MISSING_ID) });
+      const face = await screen.findByTestId('notFoundFace');
+      expect(face.textContent).toContain('记录不存在');
+      await settled();
+      expect(nav.current.name).toBe(route);
+      // the face is all the page shows below its header
+      const page = face.closest('.nav-page')!;
+      expect(page.textContent!.replace(face.textContent!, '')).not.toMatch(/[:：]/);
+      expectNoRetry();
+    },
+  );
+});
 
 describe('a detail route whose record the back end does not have', () => {
   it.each(READ_ROUTES)('%s of id 999999 shows the not-found face with "返回", no retry', async (route, role, args) => {

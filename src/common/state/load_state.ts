@@ -98,6 +98,14 @@ export class LoadState<T> {
     return !this.marked && this.refusal === 'forbidden';
   }
 
+  /**
+   * The back end refused the read (the record is not there, or not the user's): the page's face says so with
+   * "返回", alone — no toast beside it.
+   */
+  get readRefused(): boolean {
+    return this.notFound || this.refused;
+  }
+
   /** The not-found face's text: the page's own for the back end's answer, "记录不存在" for a route naming none. */
   get notFoundText(): string | undefined {
     return this.marked ? undefined : this.opts.notFoundText;

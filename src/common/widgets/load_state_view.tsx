@@ -3,6 +3,8 @@
 // (a failed reload too). A load that is `notFound` (the route named no record, or the back end answered that it
 // does not exist) shows "记录不存在" (or the page's own text) with "返回", one the back end refuses the user
 // (`refused`) "无权查看" with "返回": neither offers a retry.
+// Words a load brings beside the page's main face (a count, a badge) are `LoadedWords`: nothing until the load
+// came but the kit's small loading ring, and nothing at all on a failure, which the page's one error face tells.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime/navigator';
@@ -65,5 +67,36 @@ function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, is
     </div>
   );
 }
+
+/** What `LoadedWords` reads of a load: a `PagedList` or a `LoadState` as they stand. */
+export interface WordsSource {
+  readonly loaded: boolean;
+  readonly loading: boolean;
+}
+
+/**
+ * Words that come from a load (a count, a total, a badge): the kit's loading face (a small ring) while the first
+ * load runs, the words once it came (kept over a later load), nothing before anything is asked or after a failure
+ * (the page's error face tells it, with "重新加载").
+ */
+function LoadedWordsInner({
+  source,
+  children,
+  size = 14,
+}: {
+  source: WordsSource;
+  children: () => ReactNode;
+  size?: number;
+}) {
+  if (source.loaded) return <>{children()}</>;
+  if (!source.loading) return null;
+  return (
+    <span data-testid="loadStateLoading" style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <LeanSpinner size={size} />
+    </span>
+  );
+}
+
+export const LoadedWords = observer(LoadedWordsInner);
 
 export const LoadStateView = observer(LoadStateViewInner) as <T>(p: LoadStateViewProps<T>) => ReactNode;

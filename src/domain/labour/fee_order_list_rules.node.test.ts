@@ -169,7 +169,7 @@ describe('the read-only detail of an order', () => {
   it.each<[string, JsonMap, Partial<Record<string, unknown>>]>([
     [
       'defaults of a bare order',
-      { id: 5 },
+      { id: 5, client_name: '周示范' },
       { status: '审批中', orderNo: '#5', site: '工地#', quantity: '-', fee: '¥0.00' },
     ],
     ['no id: nothing after "#"', { status: '已通过' }, { orderNo: '#', statusColor: '#34C759' }],
@@ -202,6 +202,13 @@ describe('the read-only detail of an order', () => {
   ])('%s', (_name, args, expected) => {
     expect(readFeeOrderReadonly(args)).toMatchObject(expected);
   });
+
+  it.each([[{ id: 5 }], [{ id: 5, code: '', remark: null }], [{}], [null]])(
+    'an id alone, or nothing, is no order to draw: %j',
+    (args) => {
+      expect(readFeeOrderReadonly(args)).toBeNull();
+    },
+  );
 
   it('lists each line that is an object: its process (else "明细"), worker, quantity with unit and amount', () => {
     const d = readFeeOrderReadonly({

@@ -1,7 +1,7 @@
 // The read-only detail of a labour fee order: the order object the opener hands over, read as texts (a
 // missing value is '', anything else its text trimmed) into the rows the page shows.
 import { toFixedExact } from '../../lib/format';
-import { asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asNum, asStr, holdsMoreThanId, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface FeeOrderDetailLine {
   readonly label: string;
@@ -54,7 +54,8 @@ function lineOf(it: JsonMap): FeeOrderDetailLine {
 
 /** The detail of the opening's order; null when the arguments are no map or an empty one. */
 export function readFeeOrderReadonly(args: unknown): FeeOrderReadonly | null {
-  if (!isMap(args) || Object.keys(args).length === 0) return null;
+  // an id alone (a link without its row) is no order to draw
+  if (!isMap(args) || !holdsMoreThanId(args)) return null;
   const m = args;
   const status = text(m, 'status') || '审批中';
   const items = Array.isArray(m.items) ? m.items : [];

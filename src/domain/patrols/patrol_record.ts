@@ -288,6 +288,14 @@ export function readPatrolItems(answer: unknown): PatrolItem[] {
 }
 
 /** The record a page was opened with: `{record}` as the list hands it, or a raw record; else the empty one. */
+/**
+ * Whether a handed-over patrol is a record to show: an opener hands the list's row, which names its site or client
+ * and its time; an id alone (a link without its row) is no record, and the page says it does not exist.
+ */
+export function isHandedPatrol(r: PatrolRecord): boolean {
+  return r.id >= 1 && (r.projectAddress !== '' || r.patrolTime !== '' || r.addTime !== '');
+}
+
 export function patrolRecordFromArgs(args: unknown): PatrolRecord {
   if (!isMap(args)) return EMPTY_PATROL_RECORD;
   const r = args.record;

@@ -56,14 +56,16 @@ describe('the arguments of the job detail', () => {
     const freight = async () => null;
     expect(readWhJobDetailArgs({ job: read, inbound: true, onFreight: freight })).toEqual({
       job: read,
+      handed: true,
       inbound: true,
       onFreight: freight,
     });
     const fromMap = readWhJobDetailArgs({ job: { id: 8, code: 'CK8' }, inbound: 'true', onFreight: 'x' });
     expect([fromMap.job.code, fromMap.inbound, fromMap.onFreight]).toEqual(['CK8', false, null]);
-    for (const args of [undefined, null, 'x', [1]]) {
+    expect(fromMap.handed).toBe(true);
+    for (const args of [undefined, null, 'x', [1], { job: { id: 8 } }]) {
       const a = readWhJobDetailArgs(args);
-      expect([a.job.code, a.job.status, a.inbound, a.onFreight]).toEqual(['-', '', false, null]);
+      expect([a.job.code, a.job.status, a.inbound, a.onFreight, a.handed]).toEqual(['-', '', false, null, false]);
     }
   });
 });

@@ -1,6 +1,6 @@
 // The arguments of the job detail page: the job as the list had it, whether it is an inbound job, and the
 // list's freight action. The page stack holds them as given (the action is a function, the job a record).
-import { isMap, type JsonMap } from '../../lib/json_read';
+import { holdsMoreThanId, isMap, type JsonMap } from '../../lib/json_read';
 import { EMPTY_WAREHOUSE_JOB, readWarehouseJob, type WarehouseJob } from './warehouse_job';
 
 /** The list controller's freight action: the updated job, or null when freight was not sent. */
@@ -8,6 +8,8 @@ export type WhFreightAction = (jobId: number, photos: string[]) => Promise<Wareh
 
 export interface WhJobDetailArgs {
   readonly job: WarehouseJob;
+  /** Whether the opener handed a job row (not an id alone): only then is there a job to show. */
+  readonly handed: boolean;
   readonly inbound: boolean;
   readonly onFreight: WhFreightAction | null;
 }
@@ -28,6 +30,7 @@ export function readWhJobDetailArgs(args: unknown): WhJobDetailArgs {
     : EMPTY_WAREHOUSE_JOB;
   return {
     job,
+    handed: holdsMoreThanId(raw),
     inbound: a.inbound === true,
     onFreight: typeof a.onFreight === 'function' ? (a.onFreight as WhFreightAction) : null,
   };

@@ -129,7 +129,9 @@ describe('opening the detail page', () => {
     expect(face).toHaveTextContent('无权查看');
     expect(within(face).getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(screen.queryByText('重新加载')).toBeNull();
-    expect(lastToast()).toBe('无权查看该审批');
+    // the face alone says it, with the back end's reason: no toast beside it
+    expect(face).toHaveTextContent('无权查看该审批');
+    expect(lastToast()).toBeUndefined();
     expect(screen.queryByText('OPENER-MR')).toBeNull();
     expect(screen.queryByTestId('approvalActionArea')).toBeNull();
   });

@@ -115,7 +115,7 @@ export class ApprovalDetailLogic extends Controller {
     if (!detailLoadable(this.state)) return;
     // a superseded load's failure is not told
     const newest = await detail.loadLatest();
-    if (newest && !this.closed && detail.error !== null) showToast(detail.error);
+    if (newest && !this.closed && detail.error !== null && !detail.readRefused) showToast(detail.error);
   }
 
   // ---- what may be done

@@ -67,7 +67,7 @@ describe('the debt list', () => {
     expect(paid.getByTestId('debtTotal').textContent).toBe('0.00');
   });
 
-  it('the summary shows the loading face while the first page is on its way and its failure with "重新加载", never zeros', async () => {
+  it('the summary and the count show the loading face while the first page is on its way; its failure is one face with "重新加载", never zeros', async () => {
     let hold: Promise<void> | null = null;
     let release: () => void = () => {};
     let fail = false;
@@ -83,16 +83,24 @@ describe('the debt list', () => {
     const band = within(await screen.findByTestId('debtSummaryBand'));
     expect(band.getByTestId('loadStateLoading')).toBeTruthy();
     expect(band.queryByTestId('statCell')).toBeNull();
+    const count = screen.getByTestId('debtCount');
+    expect(within(count).getByTestId('loadStateLoading')).toBeTruthy();
+    expect(count.textContent).toBe('');
     fail = true;
     hold = null;
     release();
-    const retry = await band.findByText('重新加载');
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getAllByTestId('emptyState')).toHaveLength(1);
+    expect(screen.getAllByText('重新加载')).toHaveLength(1);
     expect(band.queryByTestId('statCell')).toBeNull();
+    expect(count.textContent).toBe('');
+    expect(toast()).toBeUndefined();
     fail = false;
     fireEvent.click(retry);
     await band.findByTestId('debtSummary');
     expect(band.getAllByTestId('statCell').length).toBeGreaterThan(0);
     await screen.findByTestId(`debt-dial-${D.lanting}`);
+    expect(screen.getByTestId('debtCount').textContent).toMatch(/^共 [1-9]\d* 个甲方$/);
   });
 
   it('a settlement cycle sent as a code shows by its Chinese name', async () => {
@@ -183,9 +191,11 @@ describe('the debt list', () => {
     let failing = true;
     useHandlers(http.get(API, ({ request }) => (failing ? fail() : backend.app.fetch(request))));
     await renderRoute('/debt-overview', { as: 'finance' });
-    // the list's face (the summary band shows its failure too)
-    const faces = await screen.findAllByTestId('emptyState');
-    const failed = within(faces.find((f) => !screen.getByTestId('debtSummaryBand').contains(f))!);
+    // one face tells it: the list's (the summary band stays silent over it)
+    const face = await screen.findByTestId('emptyState');
+    expect(screen.getAllByTestId('emptyState')).toHaveLength(1);
+    expect(screen.getByTestId('debtSummaryBand').contains(face)).toBe(false);
+    const failed = within(face);
     const retry = failed.getByRole('button', { name: '重新加载' });
     expect(failed.getByText(text)).toBeTruthy();
     expect(screen.queryByText('暂无欠款数据')).toBeNull();
@@ -271,7 +281,8 @@ describe('a session change', () => {
     act(() => emitSessionChange());
     await waitFor(() => expect(screen.queryByTestId(`debt-dial-${D.lanting}`)).toBeNull());
     expect(screen.queryByTestId('filterDot')).toBeNull();
-    expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
+    expect(within(screen.getByTestId('debtCount')).getByTestId('loadStateLoading')).toBeTruthy();
+    expect(screen.getByTestId('debtCount').textContent).toBe('');
     // the former user's summary is gone, and the next one's is on its way (not zeros)
     expect(screen.queryByTestId('stat-欠款合计')).toBeNull();
     expect(within(screen.getByTestId('debtSummaryBand')).getByTestId('loadStateLoading')).toBeTruthy();

@@ -91,12 +91,15 @@ export class DebtOverviewLogic extends Controller {
     };
   }
 
-  /** The first page again; the rows shown stay while it loads, and a failure keeps them (told by a toast too). */
+  /**
+   * The first page again; the rows shown stay while it loads, and a failure keeps them (told by a toast too). A
+   * failure with no rows shown is told by the list's face alone.
+   */
   async load(): Promise<void> {
     // only the newest load's failure is told
     const newest = await this.list.refreshLatest();
     const error = this.list.error;
-    if (newest && !this.closed && error !== null) showToast(error);
+    if (newest && !this.closed && error !== null && this.list.items.length > 0) showToast(error);
   }
 
   loadMore(): Promise<void> {

@@ -12,7 +12,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { LoadedWords, LoadStateView } from '../../common/widgets/load_state_view';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { formatAmount, summaryCards, type DebtSummary, type SummaryCard } from '../../domain/receivables/debt_overview';
 import { SwipeDialCard } from './debt_card';
@@ -98,11 +98,17 @@ function StatCell({ card }: { card: SummaryCard }) {
   );
 }
 
-/** The summary: the kit's loading face until it came, a failure with "重新加载", never zeros. */
+/**
+ * The summary: the kit's loading face until it came, never zeros. A failed first page is told once, by the
+ * list's face; the band shows a failure of its own ("重新加载") only when the rows came without it.
+ */
 const SummaryCardView = observer(function SummaryCardView({ logic }: { logic: DebtOverviewLogic }) {
+  const toldByList = logic.list.error !== null;
   return (
     <Box data-testid="debtSummaryBand" sx={{ mx: '16px' }}>
-      <LoadStateView load={logic.summary}>{(summary) => <SummaryFigures summary={summary} />}</LoadStateView>
+      <LoadStateView load={logic.summary} error={toldByList ? () => null : undefined}>
+        {(summary) => <SummaryFigures summary={summary} />}
+      </LoadStateView>
     </Box>
   );
 });
@@ -137,7 +143,7 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px', gap: '8px' }}>
       <Box data-testid="debtCount" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`共 ${logic.list.total} 个甲方`}
+        <LoadedWords source={logic.list}>{() => `共 ${logic.list.total} 个甲方`}</LoadedWords>
       </Box>
       <Box sx={{ ml: 'auto', fontSize: 11, color: KitColors.textGrey }}>欠款合计 = 工地 + 销售 = 已对账 + 未对账</Box>
     </Box>

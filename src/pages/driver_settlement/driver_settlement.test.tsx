@@ -85,7 +85,7 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     await waitFor(() => expect(screen.getByTestId('payrollHeadline').textContent).toBe('请核对本月工资明细'));
   });
 
-  it('a failed first load shows the request message and "重新加载", which loads again', async () => {
+  it('a failed first load shows the request message and "重新加载" once, without a toast, and loads again', async () => {
     let fail = true;
     useHandlers(
       http.get(`*${LIST}`, ({ request }) =>
@@ -93,17 +93,18 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
       ),
     );
     await openDriverTab();
-    await waitFor(() => expect(toast()).toBe('结算服务繁忙'));
     const error = await screen.findByTestId('settlementError');
     expect(error.textContent).toContain('结算服务繁忙');
+    expect(screen.getAllByText('重新加载')).toHaveLength(1);
+    expect(toast()).toBeUndefined();
     fail = false;
     fireEvent.click(within(error).getByText('重新加载'));
     expect(await screen.findByTestId('payrollPanel')).toBeInTheDocument();
   });
 });
 
-describe('the driver settlement’s totals', () => {
-  it('show the loading face while the month is on its way and its failure with "重新加载", never ¥0.00', async () => {
+describe('the driver settlement’s totals and unpaid pill', () => {
+  it('show the loading face while the month is on its way; its failure is one face with "重新加载", never ¥0.00 or 已全部结算', async () => {
     let release: () => void = () => {};
     let hold: Promise<void> | null = new Promise<void>((r) => (release = r));
     let fail = false;
@@ -119,14 +120,38 @@ describe('the driver settlement’s totals', () => {
     const band = within(await screen.findByTestId('settlementSummaryBand'));
     await band.findByTestId('loadStateLoading');
     expect(band.queryByTestId('statFee')).toBeNull();
+    const pillSlot = within(screen.getByTestId('unpaidPillSlot'));
+    expect(pillSlot.getByTestId('loadStateLoading')).toBeTruthy();
+    expect(screen.queryByTestId('unpaidPill')).toBeNull();
     fail = true;
     hold = null;
     release();
-    const retry = await band.findByText('重新加载');
+    const error = await screen.findByTestId('settlementError');
+    expect(screen.getAllByText('重新加载')).toHaveLength(1);
     expect(band.queryByText('¥0.00')).toBeNull();
+    expect(screen.queryByTestId('unpaidPill')).toBeNull();
+    expect(pillSlot.queryByTestId('loadStateLoading')).toBeNull();
     fail = false;
-    fireEvent.click(retry);
+    fireEvent.click(within(error).getByText('重新加载'));
     await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe('¥1280.50'));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
+  });
+
+  it('a month whose deliveries failed shows their failure with "重新加载", never "暂无结算记录"', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${LIST}/details`, ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '明细服务繁忙', data: null }) : backend.app.fetch(request),
+      ),
+    );
+    await openDriverTab();
+    const error = await screen.findByTestId('settlementError');
+    expect(error.textContent).toContain('明细服务繁忙');
+    expect(screen.queryByTestId('settlementEmpty')).toBeNull();
+    expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50');
+    fail = false;
+    fireEvent.click(within(error).getByText('重新加载'));
+    expect((await screen.findAllByTestId('deliveryCard')).length).toBeGreaterThan(0);
   });
 });
 
@@ -135,7 +160,8 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     const lists = watchRequests('get', LIST);
     await renderRoute('/driver-settlement', { as: 'logistics' });
     expect(await screen.findByTestId('settlementEmpty')).toBeInTheDocument();
-    expect(screen.getByTestId('unpaidPill').textContent).toBe('已全部结算');
+    // nothing asked, nothing said: no pill before a month came
+    expect(screen.queryByTestId('unpaidPill')).toBeNull();
     expect(screen.getByTestId('settlementRefresh')).toBeDisabled();
     expect(lists).toHaveLength(0);
     fireEvent.click(screen.getByTestId('monthPicker'));
@@ -144,6 +170,7 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     fireEvent.click(await screen.findByText('马永强'));
     await waitFor(() => expect(screen.getByTestId('driverSelector').textContent).toContain('马永强'));
     await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50'));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
     expect(lists.at(-1)!.url.searchParams.get('driver_id')).toBe(String(SEED.users.driver));
     expect(screen.queryByTestId('payrollPanel')).toBeNull();
     // his four seeded deliveries of that month, and on a month's first days those of last week too

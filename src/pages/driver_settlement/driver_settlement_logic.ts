@@ -143,7 +143,8 @@ export class DriverSettlementLogic extends Controller {
     const newest = await s.list.loadLatest();
     if (!newest || this.closed) return;
     if (s.list.error !== null) {
-      showToast(s.list.error);
+      // a month on screen stays with a toast; one that never came is told by the page's face alone
+      if (s.list.loaded) showToast(s.list.error);
       return;
     }
     const summary = s.list.data?.summary;

@@ -16,7 +16,7 @@ import { useBoundController } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { LoadedWords, LoadStateView } from '../../common/widgets/load_state_view';
 import { KitText } from '../../common/widgets/kit_text';
 import { AppTheme } from '../../common/theme/app_theme';
 import { toFixedExact } from '../../lib/format';
@@ -45,10 +45,39 @@ const LABEL = '#4D5659';
 
 type Logic = DriverSettlementLogic;
 
+/** The month's unpaid pill: it says nothing until the month came (the kit's small loading ring meanwhile). */
+const UnpaidPill = observer(function UnpaidPill({ logic }: { logic: Logic }) {
+  const s = logic.state;
+  return <LoadedWords source={s.list}>{() => <PillFace unpaid={s.totalUnpaid} />}</LoadedWords>;
+});
+
+function PillFace({ unpaid }: { unpaid: number }) {
+  const pill = unpaidPill(unpaid);
+  const color = pill.pending ? ORANGE : GREEN;
+  return (
+    <Box
+      data-testid="unpaidPill"
+      data-pending={pill.pending}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '10px',
+        py: '4px',
+        borderRadius: '999px',
+        fontSize: 13,
+        color,
+        bgcolor: alpha(color, 0.1),
+      }}
+    >
+      {pill.pending ? <PendingRounded sx={{ fontSize: 16 }} /> : <CheckCircleRounded sx={{ fontSize: 16 }} />}
+      {pill.text}
+    </Box>
+  );
+}
+
 const PageHeader = observer(function PageHeader({ logic }: { logic: Logic }) {
   const s = logic.state;
-  const pill = unpaidPill(s.totalUnpaid);
-  const color = pill.pending ? ORANGE : GREEN;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '12px', pb: '8px', gap: '8px' }}>
       <Box sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>配送结算</Box>
@@ -64,23 +93,8 @@ const PageHeader = observer(function PageHeader({ logic }: { logic: Logic }) {
           </IconButton>
         </span>
       </Tooltip>
-      <Box
-        data-testid="unpaidPill"
-        data-pending={pill.pending}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '10px',
-          py: '4px',
-          borderRadius: '999px',
-          fontSize: 13,
-          color,
-          bgcolor: alpha(color, 0.1),
-        }}
-      >
-        {pill.pending ? <PendingRounded sx={{ fontSize: 16 }} /> : <CheckCircleRounded sx={{ fontSize: 16 }} />}
-        {pill.text}
+      <Box data-testid="unpaidPillSlot" sx={{ display: 'flex', alignItems: 'center' }}>
+        <UnpaidPill logic={logic} />
       </Box>
     </Box>
   );
@@ -146,12 +160,15 @@ function StatCard({ label, value, color, testId }: { label: string; value: strin
   );
 }
 
-/** The month's totals: the kit's loading face until they came, a failure with "重新加载", never zeros. */
+/**
+ * The month's totals: the kit's loading face until they came, never zeros. A failed month is told once, by the
+ * deliveries' face with "重新加载"; the band stays silent over it.
+ */
 const SummaryCards = observer(function SummaryCards({ logic }: { logic: Logic }) {
   const s = logic.state;
   return (
     <Box data-testid="settlementSummaryBand" sx={{ px: '16px', py: '8px' }}>
-      <LoadStateView load={s.list} onRetry={() => void logic.onRefresh()}>
+      <LoadStateView load={s.list} error={() => null}>
         {(d) => <SummaryFigures m={d.summary ?? s.summary} />}
       </LoadStateView>
     </Box>
@@ -310,8 +327,9 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
   const s = logic.state;
   const rows = s.deliveries;
   if (rows.length === 0 && s.busy) return <FacePlaceholder skeleton={{ count: 4, height: 100 }} />;
-  const failed = s.list.error ?? s.details.error;
-  if (rows.length === 0 && failed !== null && !s.list.loaded) {
+  // the month's failure, else its deliveries': what never came is told here, once
+  const failed = !s.list.loaded ? s.list.error : !s.details.loaded ? s.details.error : null;
+  if (rows.length === 0 && failed !== null) {
     return (
       <Box data-testid="settlementError" sx={{ textAlign: 'center', py: '40px', color: MUTED }}>
         <Box sx={{ mb: '12px' }}>{failed}</Box>

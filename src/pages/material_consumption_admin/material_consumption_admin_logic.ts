@@ -373,7 +373,7 @@ export class MaterialConsumptionAdminLogic extends Controller {
     this.detailLoadId = id;
     if (!(await s.detailLoad.loadLatest()) || this.closed) return null;
     if (s.detailLoad.error !== null) {
-      showToast(`加载消耗单失败: ${s.detailLoad.error}`);
+      if (!s.detailLoad.readRefused) showToast(`加载消耗单失败: ${s.detailLoad.error}`);
       return null;
     }
     const slip = s.detailLoad.data?.slip ?? null;

@@ -115,6 +115,25 @@ describe('client material documents', () => {
     await screen.findByText('未获取到客户');
   });
 
+  it.each([
+    ['logistics', true],
+    ['sales', true],
+    ['project_manager', false],
+    ['construction_manager', false],
+  ])('the empty face of %s names the ＋ only with the ＋ on the page (%s)', async (role, offered) => {
+    // the client has no documents (whatever the role may read of them)
+    const none = () => HttpResponse.json({ code: 0, message: 'ok', data: [] });
+    useHandlers(
+      http.get('*/api/v1/admin/purchase-requests', none),
+      http.get('*/api/v1/admin/purchase-returns', none),
+      http.get('*/api/v1/admin/transfers', none),
+    );
+    await open(role);
+    await screen.findByText('暂无材料单据');
+    expect(screen.queryByTestId('materialOrderAdd') !== null).toBe(offered);
+    expect(screen.queryByText('点右下角 ＋ 选择业务方向开始下单') !== null).toBe(offered);
+  });
+
   it('a role without the transfer code sees no +', async () => {
     await open('finance');
     await waitFor(() =>

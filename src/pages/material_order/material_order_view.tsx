@@ -155,7 +155,15 @@ const Body = observer(function Body({ logic }: { logic: MaterialOrderLogic }) {
         onAction={() => logic.clearFilters()}
       />
     );
-  else body = <EmptyState icon={Inventory2Outlined} title="暂无材料单据" subtitle="点右下角 ＋ 选择业务方向开始下单" />;
+  else
+    body = (
+      <EmptyState
+        icon={Inventory2Outlined}
+        title="暂无材料单据"
+        // the ＋ is offered only to whom the page shows it
+        subtitle={logic.canCreateCustomerTransfer ? '点右下角 ＋ 选择业务方向开始下单' : undefined}
+      />
+    );
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', py: '8px', fontSize: 13 }}>

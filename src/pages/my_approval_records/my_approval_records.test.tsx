@@ -128,13 +128,15 @@ describe('my approval records', () => {
     expect(seen.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
   });
 
-  it('shows a failed first page with "重新加载", and no records as "暂无审批记录"', async () => {
+  it('shows a failed first page with "重新加载" and no count, and no records as "暂无审批记录"', async () => {
     ownRows(0);
     let fail = true;
     watchHistory(() => (fail ? failure() : undefined));
     await renderRoute(ROUTE, { as: 'driver' });
     expect(await screen.findByText('审批记录加载失败，请重试')).toBeInTheDocument();
     expect(screen.queryByText('暂无审批记录')).toBeNull();
+    // the count never came: it says nothing
+    expect(count()).toBe('');
     fail = false;
     await userEvent.click(screen.getByText('重新加载'));
     expect(await screen.findByText('暂无审批记录')).toBeInTheDocument();

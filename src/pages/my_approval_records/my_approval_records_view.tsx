@@ -130,7 +130,7 @@ export const MyApprovalRecordsPage = observer(function MyApprovalRecordsPage() {
         />
       </Box>
       <Box data-testid="myRecordsCount" sx={{ px: '16px', pt: '6px', fontSize: 12, color: KitColors.grey }}>
-        {l.loading ? '正在加载审批记录…' : `共 ${l.total} 条`}
+        {l.loading ? '正在加载审批记录…' : l.loaded ? `共 ${l.total} 条` : ''}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, mt: '4px' }}>
         <RecordsList logic={logic} />

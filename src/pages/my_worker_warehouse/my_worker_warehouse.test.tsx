@@ -89,6 +89,25 @@ describe('my virtual warehouse', () => {
     expect(screen.queryByText('暂无虚拟仓')).toBeNull();
   });
 
+  it('an open warehouse whose stock failed shows no material count, only the failure with "重新加载"', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(/\/api\/v1\/admin\/worker-warehouse\/\d+(\?|$)/, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 400, message: '库存服务繁忙', data: null }, { status: 400 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/my-worker-warehouse', { as: 'foreman' });
+    await userEvent.click(await screen.findByTestId(`warehouseRow-${U.foreman}`));
+    expect(await screen.findByText('库存服务繁忙')).toBeInTheDocument();
+    expect(screen.getByTestId('stockTotal').textContent).toBe('');
+    fail = false;
+    await userEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId(`stockCard-${WW.groutProduct}`);
+    expect(screen.getByTestId('stockTotal').textContent).toBe('共 2 种材料');
+  });
+
   it('pushes the movements of a material, signed and coloured by their direction', async () => {
     await renderRoute('/my-worker-warehouse', { as: 'foreman' });
     await userEvent.click(await screen.findByTestId(`warehouseRow-${U.foreman}`));

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -136,7 +137,7 @@ const _StockList = observer(function _StockList({ logic }: { logic: MyWorkerWare
           onBack={() => logic.back()}
         >
           <Box data-testid="stockTotal" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-            {`共 ${s.stock.total} 种材料`}
+            <LoadedWords source={s.stock}>{() => `共 ${s.stock.total} 种材料`}</LoadedWords>
           </Box>
         </OpenWarehouseBar>
       ) : null}

@@ -171,7 +171,8 @@ export class ProductDetailLogic extends Controller {
     // a newer load took over: it reports and loads the rest itself
     if (this.closed || record.loading) return;
     if (record.error !== null) {
-      showToast(record.error);
+      // a product not there or not the user's is told by the page's face alone
+      if (!record.readRefused) showToast(record.error);
       return;
     }
     if (record.data?.missing === true) showToast('商品不存在或已删除');

@@ -240,16 +240,17 @@ describe('the receivables query', () => {
       ),
     );
     await renderRoute('/receivable-query', { as: 'finance' });
-    // the list's own face (the totals band shows its failure too)
+    // one face tells it: the list's (the totals band stays silent over it)
     const list = within(document.querySelector<HTMLElement>('.rq-list')!);
     const reload = await list.findByText('重新加载');
+    expect(screen.getAllByText('重新加载')).toHaveLength(1);
     expect(screen.queryByText('暂无应收数据')).toBeNull();
     fail = false;
     fireEvent.click(reload);
     await screen.findByTestId(`receivableCard-${R.owner}`);
   });
 
-  it('shows the totals’ loading face while the first page is on its way and its failure with "重新加载", never ¥0.00', async () => {
+  it('shows the totals’ loading face while the first page is on its way; its failure is one face with "重新加载", never ¥0.00', async () => {
     let hold: Promise<void> | null = null;
     let release: () => void = () => {};
     let fail = false;
@@ -268,8 +269,10 @@ describe('the receivables query', () => {
     fail = true;
     hold = null;
     release();
-    const retry = await band.findByText('重新加载');
-    expect(band.getByText('加载应收合计失败')).toBeTruthy();
+    const retry = await screen.findByText('重新加载');
+    expect(screen.getAllByText('重新加载')).toHaveLength(1);
+    expect(band.queryByText('重新加载')).toBeNull();
+    expect(band.queryByTestId('loadStateLoading')).toBeNull();
     expect(band.queryByText('¥0.00')).toBeNull();
     fail = false;
     fireEvent.click(retry);

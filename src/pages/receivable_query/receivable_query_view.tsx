@@ -30,11 +30,15 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
   );
 }
 
-/** The totals of the query: the kit's loading face until they came, a failure with "重新加载", never zeros. */
+/**
+ * The totals of the query: the kit's loading face until they came, never zeros. A failed first page is told once,
+ * by the list's face; the band shows a failure of its own ("重新加载") only when the rows came without it.
+ */
 const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQueryLogic }) {
+  const toldByList = logic.list.error !== null;
   return (
     <div data-testid="receivableTotals" className="rq-totals-band">
-      <LoadStateView load={logic.totals}>
+      <LoadStateView load={logic.totals} error={toldByList ? () => null : undefined}>
         {(t) => (
           <div className="rq-totals">
             <Figure label="合同总额" value={formatAmount(t.contractAmount)} testId="totalContract" />

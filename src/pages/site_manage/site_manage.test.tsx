@@ -187,6 +187,23 @@ describe('SiteManagePage', () => {
     expect(queries.at(-1)?.has('dispatch_error')).toBe(false);
   });
 
+  it.each([
+    ['project_manager', true],
+    ['construction_manager', false],
+    ['sales', true],
+  ])('the empty face of %s names 「新建工地」 only with the button on the page (%s)', async (role, offered) => {
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    await renderRoute('/site-manage', { as: role });
+    await screen.findByText('暂无工地');
+    const button = screen.queryByTestId('siteCreate') !== null;
+    expect(screen.queryByText('点击右下角「新建工地」创建') !== null).toBe(button);
+    expect(button).toBe(offered);
+  });
+
   it('a failed first load shows the error with a retry, never "暂无工地"', async () => {
     let fail = true;
     useHandlers(

@@ -73,7 +73,7 @@ const SiteManagePage = observer(function SiteManagePage() {
           skeletonCount={6}
           skeletonHeight={120}
           emptyTitle="暂无工地"
-          emptySubtitle="点击右下角「新建工地」创建"
+          emptySubtitle={logic.canCreate ? '点击右下角「新建工地」创建' : undefined}
           emptyActionLabel="重新加载"
         />
       </Box>

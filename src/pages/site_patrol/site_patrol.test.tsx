@@ -153,7 +153,10 @@ describe('the patrol detail page', () => {
 
   it('shows the empty tabs of a record without situation or media, and no share', async () => {
     const user = userEvent.setup();
-    await renderRoute('/site-patrol/detail', { as: 'construction_manager', args: { id: 9 } });
+    await renderRoute('/site-patrol/detail', {
+      as: 'construction_manager',
+      args: { id: 9, patrol_time: '2026-12-01 10:00:00' },
+    });
     expect(screen.getByText('项目地址: 无')).toBeTruthy();
     expect(screen.queryByText('一键转发')).toBeNull();
     expect(screen.queryByText('轨迹回放')).toBeNull();

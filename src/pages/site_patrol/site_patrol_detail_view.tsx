@@ -18,7 +18,7 @@ import { backFromMissing } from '../../common/widgets/load_state_view';
 import { routeIdOf } from '../../common/state/route_id';
 import { PhotoTile, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { previewPhotos } from '../../common/widgets/receipt_photo_picker';
-import { patrolRecordFromArgs, type PatrolRecord } from '../../domain/patrols/patrol_record';
+import { isHandedPatrol, patrolRecordFromArgs, type PatrolRecord } from '../../domain/patrols/patrol_record';
 import { decodePatrolReplay } from '../../domain/patrols/patrol_replay';
 import {
   PATROL_MORE_PLACEHOLDER,
@@ -134,8 +134,8 @@ export default function SitePatrolDetailPage() {
   const [tab, setTab] = useState(0);
   const fab = patrolDetailFabAction(tab);
   const FabIcon = FAB_ICONS[tab] ?? MoreHorizRounded;
-  // opened without its patrol: nothing to show and nothing to do
-  if (routeIdOf(handedRow(args)) === null)
+  // opened without its patrol (no id, or an id without its row): nothing to show and nothing to do
+  if (routeIdOf(handedRow(args)) === null || !isHandedPatrol(row))
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PATROL_BG }}>
         <SitePatrolHeader title="巡查详情" />

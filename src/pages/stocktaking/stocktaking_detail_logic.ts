@@ -86,7 +86,8 @@ export class StocktakingDetailLogic {
     if (!(await s.load.loadLatest())) return;
     const error = s.load.error;
     if (error !== null) {
-      showToast(`加载详情失败: ${error}`);
+      // a document not there or not the user's is told by the page's face alone
+      if (!s.load.readRefused) showToast(`加载详情失败: ${error}`);
       log('loadDetail error: ', error);
       return;
     }

@@ -59,6 +59,7 @@ export class TransferDetailLogic extends Controller {
   /** First load and pull-to-refresh; only the newest failure is told. */
   async reload(): Promise<void> {
     const newest = await this.load.loadLatest();
-    if (newest && !this.closed && this.load.error !== null) showToast('加载明细失败');
+    // a document not there or not the user's is told by the page's face alone
+    if (newest && !this.closed && this.load.error !== null && !this.load.readRefused) showToast('加载明细失败');
   }
 }

@@ -51,6 +51,32 @@ describe('work-order list', () => {
     await waitFor(() => expect(toast()).toBe('服务繁忙'));
   });
 
+  it('the foreman tab’s band says no count while the list is on its way or failed', async () => {
+    let release: () => void = () => {};
+    let hold: Promise<void> | null = new Promise<void>((r) => (release = r));
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders', async ({ request }) => {
+        if (hold) await hold;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/main', { as: 'foreman' });
+    fireEvent.click(await screen.findByTestId('mainTab-工单'));
+    const subtitle = await screen.findByTestId('workOrderSubtitle');
+    expect(within(subtitle).getByTestId('loadStateLoading')).toBeTruthy();
+    expect(subtitle.textContent).toBe('');
+    hold = null;
+    release();
+    await screen.findByText('重新加载');
+    expect(screen.getByTestId('workOrderSubtitle').textContent).toBe('');
+    fail = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('workOrderSubtitle').textContent).toMatch(/^(施工中|共) \d+ /));
+  });
+
   it('a refusal mentioning 已暂停 gives the fixed paused text', async () => {
     useHandlers(
       http.put('*/api/v1/admin/work-logs/:id', () =>

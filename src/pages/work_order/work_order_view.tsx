@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { registry, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { WorkOrderLogic } from './work_order_logic';
 import { WorkOrderCard } from './work_order_card';
 import { FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
@@ -59,7 +60,9 @@ const Header = observer(function Header({ logic, standalone }: { logic: WorkOrde
       <div className="wo-band-titles">
         <p className="wo-text wo-band-title">工单</p>
         <p data-testid="workOrderSubtitle" className="wo-text wo-band-subtitle">
-          {running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`}
+          <LoadedWords source={s.list}>
+            {() => (running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`)}
+          </LoadedWords>
         </p>
       </div>
       <button

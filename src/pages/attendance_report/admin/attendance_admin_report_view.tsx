@@ -1,4 +1,5 @@
 // "员工考勤报表": the month switch with the day filter, the name search, one card per record and the pager.
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -151,7 +152,7 @@ const Pager = observer(function Pager({ logic }: { logic: Logic }) {
       text={s.page}
       lead={
         <Box data-testid="staffReportTotal" sx={(t) => ({ ...KitText.caption(t), flex: 1 })}>
-          {`共 ${s.total} 条`}
+          {s.list.error === null ? <LoadedWords source={s.list}>{() => `共 ${s.total} 条`}</LoadedWords> : null}
         </Box>
       }
       canPrev={logic.canPrev}

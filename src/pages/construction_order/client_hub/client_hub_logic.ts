@@ -219,7 +219,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       await client.load();
       if (signal.aborted || this.closed) return;
       if (client.error !== null) {
-        if (!this.clientEmpty) showToast(client.error);
+        if (!this.clientEmpty && !client.readRefused) showToast(client.error);
       } else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);
       // the rest once the client is on screen: their answers and redraws stay out of the frame that shows it
       await afterContent(signal);

@@ -7,7 +7,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
-import { BusySet, LoadState, REFUSED_TEXT } from '../../../common/state';
+import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -363,10 +363,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     setState(s, { refusedText: '' });
     await this.record.load();
     if (this.closed) return;
-    if (this.record.refused) {
-      showToast(s.refusedText || REFUSED_TEXT);
-      return;
-    }
+    // a contract the user may not see: its face says so, alone
+    if (this.record.refused) return;
     // the back end answers that the contract does not exist: its face says so
     if (this.record.notFound) return;
     if (this.record.error !== null) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
 import { recordQueries } from '../../../test/traffic';
 import { axeViolations } from '../../../test/axe';
 import { renderRoute } from '../../../test/harness';
@@ -38,6 +39,66 @@ describe('ConstructionOrderCustomerListPage', () => {
     expect(queries).toHaveLength(1);
     await user.click(more);
     await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+  });
+
+  it('a receipt booked on an owner’s site moves its 已收 and 欠款 in the list', async () => {
+    const t = (await loginAs('admin')).token;
+    const first = await call(t, '/api/v1/admin/clients?page=1&size=20&type=owner&biz_type=2,3');
+    type Listed = {
+      id: number;
+      name: string;
+      site_id: number;
+      construction_received_amount: number;
+      construction_outstanding_amount: number;
+    };
+    const owner = (first.body.data.items as Listed[]).find((r) => r.site_id > 0)!;
+    const booked = await call(t, '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: owner.id,
+        construction_order_id: owner.site_id,
+        received_amount: 6001,
+        cash_account_id: 1,
+        payment_method: '银行转账',
+        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+        request_key: 'list-receipt-1',
+      }),
+    });
+    expect(booked.status).toBe(200);
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    const row = rows().find((r) => within(r).getAllByTestId('clientName')[0]!.textContent === owner.name)!;
+    const lines = within(row)
+      .getAllByTestId('financeLine')
+      .map((l) => l.textContent);
+    expect(lines).toContain(`已收 ¥${(owner.construction_received_amount + 6001).toFixed(2)}`);
+    const owes = owner.construction_outstanding_amount - 6001;
+    expect(lines).toContain(owes < 0 ? `待退 ¥${(-owes).toFixed(2)}` : `欠款 ¥${owes.toFixed(2)}`);
+  });
+
+  it('the count says nothing while the first page is on its way or failed', async () => {
+    let release: () => void = () => {};
+    let hold: Promise<void> | null = new Promise<void>((r) => (release = r));
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/clients', async ({ request }) => {
+        if (hold) await hold;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    const count = await screen.findByTestId('clientCount');
+    expect(within(count).getByTestId('loadStateLoading')).toBeTruthy();
+    expect(count.textContent).toBe('');
+    hold = null;
+    release();
+    await screen.findByText('重新加载');
+    expect(screen.getByTestId('clientCount').textContent).toBe('');
+    fail = false;
+    await userEvent.setup().click(screen.getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('clientCount').textContent).toMatch(/^当前客户共 \d+ 位$/));
   });
 
   it('a failed load shows the error with 重新加载, and the retry loads', async () => {

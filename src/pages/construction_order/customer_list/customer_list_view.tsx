@@ -1,5 +1,6 @@
 // "客户列表": the construction clients with the toolbar (filter, columns, export, search), the count bar, the
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import {
@@ -341,7 +342,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
         />
       ) : null}
       <div data-testid="clientCount" className="cl-count">
-        当前客户共 {s.list.total} 位
+        <LoadedWords source={s.list}>{() => `当前客户共 ${s.list.total} 位`}</LoadedWords>
       </div>
       <RowHints ready={hints}>
         <PagedListView

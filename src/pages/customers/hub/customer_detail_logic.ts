@@ -131,7 +131,7 @@ export class CustomerDetailLogic extends Controller {
     await s.record.load();
     if (this.closed) return;
     if (s.record.error !== null) {
-      showToast('加载详情失败');
+      if (!s.record.readRefused) showToast('加载详情失败');
       debugLine('loadDetail: ', s.record.error);
       return;
     }

@@ -71,6 +71,19 @@ describe('a client work logs', () => {
     await screen.findByText('暂无施工日志');
   });
 
+  it.each([
+    ['logistics', true],
+    ['sales', false],
+    ['finance', false],
+  ])('the empty face of %s offers the ＋ only with the ＋ on the page (%s)', async (role, offered) => {
+    // a client without logs
+    backend.ctx.db.workLogs.length = 0;
+    await open(role);
+    await screen.findByText('暂无施工日志');
+    expect(screen.queryByTestId('workLogAdd') !== null).toBe(offered);
+    expect(screen.queryByText('点右下角 ＋ 写第一条') !== null).toBe(offered);
+  });
+
   it('a time key reloads with the dates sent', async () => {
     const asked: string[] = [];
     const listen = ({ request }: { request: Request }) => {

@@ -182,8 +182,15 @@ const Body = observer(function Body({ logic }: { logic: WorkLogLogic }) {
 
 const Logs = observer(function Logs({ logic }: { logic: WorkLogLogic }) {
   const logs = logic.visibleLogs;
+  // the empty face offers the ＋ only to whom the page shows it
   if (logs.length === 0)
-    return <EmptyState icon={MenuBookOutlined} title="暂无施工日志" subtitle="点右下角 ＋ 写第一条" />;
+    return (
+      <EmptyState
+        icon={MenuBookOutlined}
+        title="暂无施工日志"
+        subtitle={logic.canWriteWorkLog ? '点右下角 ＋ 写第一条' : undefined}
+      />
+    );
   return (
     <VirtualList
       testId="workLogList"

@@ -98,7 +98,7 @@ export class PayRequestDetailLogic extends Controller {
     const found = s.load.data?.found;
     // a request not listed is told by the page's face alone
     if (s.load.error !== null) {
-      if (!s.load.notFound) showToast(s.load.error);
+      if (!s.load.readRefused) showToast(s.load.error);
     } else if (found) runInAction(() => (s.detail = found));
   }
 

@@ -124,7 +124,8 @@ export class SalesOrderDetailLogic extends Controller {
     await this.state.record.load();
     if (this.closed) return;
     const error = this.state.record.error;
-    if (error) showToast(error);
+    // an order not there or not the user's is told by the page's face alone
+    if (error && !this.state.record.readRefused) showToast(error);
     // an order that becomes confirmable again starts its panel afresh
     if (!couldConfirm && this.canConfirmDelivery)
       setState(this.state, { deliveryConfirmed: false, deliveryError: null });

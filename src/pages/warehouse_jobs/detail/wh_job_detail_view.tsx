@@ -39,10 +39,10 @@ const Heading = ({ text }: { text: string }) => (
 
 export default function WhJobDetailPage() {
   const args = useRouteArgs<unknown>();
-  const { job, inbound, onFreight } = readWhJobDetailArgs(args);
+  const { job, handed, inbound, onFreight } = readWhJobDetailArgs(args);
   const pending = isPendingJob(job, inbound);
-  // opened without its job: nothing to show and nothing to do
-  if (routeIdOf(typeof args === 'object' && args !== null ? (args as { job?: unknown }).job : null) === null)
+  // opened without its job (no id, or an id without its row): nothing to show and nothing to do
+  if (!handed || routeIdOf(typeof args === 'object' && args !== null ? (args as { job?: unknown }).job : null) === null)
     return (
       <Box data-testid="whJobDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <GradientPageHeader title={inbound ? '入库作业详情' : '出库作业详情'} />

@@ -95,7 +95,7 @@ export class WorkOrderDetailLogic extends Controller {
     const load = this.loads.begin();
     await this.detail.load();
     if (!load.current || this.closed) return;
-    if (this.detail.error !== null) showToast(this.detail.error);
+    if (this.detail.error !== null && !this.detail.readRefused) showToast(this.detail.error);
     void this.loadEmergencyLogs();
   }
 
