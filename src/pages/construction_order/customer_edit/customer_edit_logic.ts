@@ -329,7 +329,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     if (!outcome.ok) {
       if (outcome.skipped) return;
       // saved meanwhile by another hand: the record is read again and what the user changed laid over it
-      const mine = this.draft.changes();
+      const mine = this.draft.editChanges();
       const reload = async () => {
         await this.load();
         if (mine !== null && s.record.data !== null && !this.closed) this.draft.layOver(mine, true);
