@@ -167,11 +167,13 @@ export class FormDraft {
    */
   async layOverCurrent(refill: () => Promise<boolean>): Promise<'same' | 'moved' | 'failed'> {
     const before = this.settled;
+    const typed = this.opts.take();
     const mine = this.editChanges();
     const shown = { notice: this.notice, conflicts: this.conflicts };
     if (!(await refill())) return 'failed';
     this.settle();
-    if (before === null || same(before, this.settled)) {
+    // as loaded, or already as the user has it (his own earlier save whose answer was lost)
+    if (before === null || same(before, this.settled) || same(typed, this.settled)) {
       if (mine !== null) this.opts.put(mine.fields);
       runInAction(() => Object.assign(this, shown));
       return 'same';
