@@ -114,6 +114,15 @@ export function discardAccountDrafts(accountId: number = viewer().id): void {
   for (const key of p.keys()) if (key.startsWith(prefix)) p.tryRemove(key);
 }
 
+/**
+ * Says that a kept draft came back into the form ("已恢复上次未提交的内容"). A form's logic restores while its page
+ * draws: the toast comes after that draw. A draft put back before its page opens (`restore({ quiet: true })`) is
+ * told by that page's logic once it starts.
+ */
+export function tellRestored(): void {
+  queueMicrotask(() => showToast(RESTORED_TEXT));
+}
+
 export class FormDraft {
   /** The fields as the edit form was filled from its record: unchanged, they are no draft. */
   private settled: DraftFields | null = null;
@@ -261,12 +270,11 @@ export class FormDraft {
    * Puts the account's kept draft back into the form once and says so; answers whether there was one. An edit
    * form's changes go over the record as just loaded; a record changed since they were made raises `notice`.
    */
-  restore(): boolean {
+  restore(opts: { quiet?: boolean } = {}): boolean {
     const kept = this.takeKept();
     if (kept === null) return false;
     this.layOver(kept, this.settled !== null && kept.base !== this.base);
-    // a form's logic restores while its page draws: the toast comes after that draw
-    queueMicrotask(() => showToast(RESTORED_TEXT));
+    if (opts.quiet !== true) tellRestored();
     return true;
   }
 

@@ -17,7 +17,7 @@ import {
 import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
-import { FormDraft, type DraftFields } from '../form_draft/form_draft';
+import { FormDraft, tellRestored, type DraftFields } from '../form_draft/form_draft';
 import type { ParkedOrderPayload } from '../../domain/sales_orders/sales_order_parked';
 
 export { lineKey } from '../../domain/sales_orders/sales_order_line';
@@ -27,6 +27,8 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
   private readonly orderKeys = new ArgsRequestKey(appRequestKey);
+  /** The edit's kept changes were put back and the edit page has not said so yet. */
+  private editRestored = false;
   /**
    * An edit of a saved order outlives a session the back end ends: its changes, kept against the order as it
    * was loaded, go over the order as it stands when the same account edits it again.
@@ -72,7 +74,15 @@ export class SalesOrderDraftController extends Controller {
   settleEdit(): void {
     if (!this.isEdit) return;
     this.keptEdit.settle();
-    this.keptEdit.restore();
+    // the edit page, about to open, says so once it is on screen (`tellRestoredEdit`)
+    this.editRestored = this.keptEdit.restore({ quiet: true });
+  }
+
+  /** The edit page opened: it says that the kept changes came back, once (as every form that restores does). */
+  tellRestoredEdit(): void {
+    if (!this.editRestored) return;
+    this.editRestored = false;
+    if (this.isEdit) tellRestored();
   }
 
   /** The edit's notice that its kept changes were laid over an order changed since; null when none. */
@@ -290,6 +300,7 @@ export class SalesOrderDraftController extends Controller {
 
   /** A new session: the order and the last store and warehouse go too. */
   resetAll(): void {
+    this.editRestored = false;
     this.reset();
     this.clearStoreAndWarehouse();
     runInAction(() => (this.state.saving = false));
