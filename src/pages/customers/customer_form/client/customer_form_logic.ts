@@ -8,6 +8,7 @@ import { setState } from '../../../../common/state/page_state';
 import { ContractGuard } from '../../../../common/route_guards';
 import { viewer } from '../../../../domain/session/viewer';
 import { ClientsApi, type ClientSuggestion } from '../../../../domain/clients/clients_api';
+import { bizTypeLabel } from '../../../../domain/clients/customer_form_rules';
 import {
   customerFormStart,
   PARTY_A_CREATE_REFUSED,
@@ -138,6 +139,7 @@ export class CustomerFormLogic extends Controller {
       ['foremanIds', 'foremanLabels', 'foremenKnown'],
     ],
     labels: () => (this.state.isClientMode ? CLIENT_LABELS : PERSON_LABELS),
+    show: (name, value) => this.keptValueText(name, value),
     take: () => this.keptFields().take(),
     put: (fields) => this.keptFields().put(fields),
   });
@@ -229,6 +231,23 @@ export class CustomerFormLogic extends Controller {
       }),
       stateValues(() => s, s.isEditMode ? PERSON_VALUES : NEW_OWNER_VALUES),
     );
+  }
+
+  /** A kept value that is a code or a number as the user reads it (null: its plain text). */
+  private keptValueText(name: string, value: unknown): string | null {
+    const s = this.state;
+    switch (name) {
+      case 'bizType':
+        return typeof value === 'number' ? bizTypeLabel(value) : null;
+      case 'projectCategoryId':
+        return s.projectCategories.find((x) => x.id === value)?.name ?? (value ? '其他类别' : '（空）');
+      case 'storeId':
+        return typeof value === 'number' && value > 0 ? '已选门店' : '（空）';
+      case 'latitude':
+        return typeof value === 'number' && value !== 0 ? '地图定位' : '（空）';
+      default:
+        return null;
+    }
   }
 
   /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
