@@ -5,9 +5,12 @@ import type { SubmitGuard } from '../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT, zhErrorText } from '../common/error_text';
 import { showToast } from '../common/toast';
 
+/** What `send` answers when it sent nothing and the sheet stays for the user to look (it says why itself). */
+export const NOT_SENT = Symbol('not sent');
+
 /**
  * Sends the built body (a refused form shows its message and sends nothing) through the sheet's guard. On success
- * "保存成功", `close` runs, then the list reloads. False when nothing was saved.
+ * "保存成功", `close` runs, then the list reloads. False when nothing was saved (`send` answered `NOT_SENT`).
  */
 export async function saveRegisterEntry<B>(
   guard: SubmitGuard,
@@ -24,6 +27,7 @@ export async function saveRegisterEntry<B>(
     if (!outcome.skipped) showToast(`保存失败: ${guard.error ?? DEFAULT_ERROR_TEXT}`);
     return false;
   }
+  if (outcome.value === NOT_SENT) return false;
   showToast('保存成功');
   after.close?.();
   await after.reload();

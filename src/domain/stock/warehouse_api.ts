@@ -25,6 +25,11 @@ export class WarehouseApi {
     return readRows(listRows(answer), readWarehouseRecord).filter((w) => w.id > 0);
   }
 
+  /** One warehouse as the back end holds it now, read from the whole list; null when it is no longer there. */
+  static async one(id: number, signal?: AbortSignal): Promise<WarehouseRecord | null> {
+    return (await WarehouseApi.list(signal)).find((w) => w.id === id) ?? null;
+  }
+
   static async create(body: WarehouseBody, requestKey: string): Promise<void> {
     await ApiService.instance.post(WAREHOUSES, { data: { ...body, request_key: requestKey } });
   }

@@ -139,6 +139,12 @@ export class UsersApi {
     return person;
   }
 
+  /** One user as the back end holds it now (not the session's kept copy); null for an answer that is no user. */
+  static async personNow(id: number, signal?: AbortSignal): Promise<Person | null> {
+    const raw: unknown = await ApiService.instance.get(`${USERS}/${pathId(id)}`, { signal });
+    return isMap(raw) ? readPerson(raw) : null;
+  }
+
   /** The users of the ids, each asked at once (one that fails or is no user left out), in the ids' order. */
   static async peopleByIds(ids: readonly number[], signal?: AbortSignal): Promise<Person[]> {
     const found = await Promise.all(

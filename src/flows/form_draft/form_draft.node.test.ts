@@ -167,3 +167,81 @@ describe('FormDraft of an edit form', () => {
     expect(keys()).toHaveLength(1);
   });
 });
+
+describe('FormDraft where the user and another hand changed the same field', () => {
+  const v1 = { address: '老地址', remark: '旧备注', parentId: 3, parentName: '甲方' };
+
+  it('keeps the other value in the form, offers the kept one beside it, and puts either back on a pick', async () => {
+    await signIn('sales');
+    const a = editForm(v1, 1);
+    const stop = a.draft.keepOnExpiry();
+    a.remark.setText('我的备注');
+    a.address.setText('我的地址');
+    a.state.parentId = 4;
+    emitSessionExpiry();
+    stop();
+    const b = editForm({ ...v1, remark: '他的备注', parentId: 5, parentName: '乙方' }, 2);
+    b.draft.restore();
+    expect([b.remark.text, b.address.text, b.state.parentId, b.state.parentName]).toEqual([
+      '他的备注',
+      '我的地址',
+      5,
+      '乙方',
+    ]);
+    expect(b.draft.conflicts.map((c) => [c.key, c.theirs, c.mine, c.useMine])).toEqual([
+      ['parentId', '5', '4', false],
+      ['remark', '他的备注', '我的备注', false],
+    ]);
+    b.draft.choose('parentId', true);
+    expect([b.state.parentId, b.state.parentName, b.draft.conflicts[0].useMine]).toEqual([4, '甲方', true]);
+    b.draft.choose('parentId', false);
+    expect([b.state.parentId, b.state.parentName]).toEqual([5, '乙方']);
+    b.draft.discard();
+    expect(b.draft.conflicts).toEqual([]);
+  });
+
+  it('a field the other changed to what the user typed is no conflict', async () => {
+    await signIn('sales');
+    const a = editForm(v1, 1);
+    a.remark.setText('同样的备注');
+    const mine = a.draft.editChanges()!;
+    const b = editForm({ ...v1, remark: '同样的备注' }, 2);
+    b.draft.layOver(mine, true);
+    expect([b.remark.text, b.draft.conflicts, b.draft.notice]).toEqual(['同样的备注', [], MOVED_ON_NOTICE]);
+  });
+});
+
+describe('FormDraft of a record without a version, before its save', () => {
+  const v1 = { address: '老地址', remark: '', parentId: 3, parentName: '甲方' };
+  /** A refill that fills the form with `now` (or answers false for a record that did not come). */
+  const refillWith = (f: ReturnType<typeof editForm>, now: typeof v1 | null) => async () => {
+    if (now === null) return false;
+    f.address.setText(now.address);
+    f.remark.setText(now.remark);
+    Object.assign(f.state, { parentId: now.parentId, parentName: now.parentName });
+    return true;
+  };
+
+  it.each([
+    ['as loaded', v1, 'same', '新地址', null],
+    ['already as the user has it', { ...v1, address: '新地址', remark: '我的备注' }, 'same', '新地址', null],
+    ['changed by another hand', { ...v1, address: '他的地址' }, 'moved', '他的地址', MOVED_ON_NOTICE],
+    ['not read', null, 'failed', '新地址', null],
+  ] as const)('the record %s', async (_, now, answer, address, notice) => {
+    await signIn('sales');
+    const f = editForm(v1, null);
+    f.remark.setText('我的备注');
+    if (answer !== 'moved') f.address.setText('新地址');
+    expect(await f.draft.layOverCurrent(refillWith(f, now))).toBe(answer);
+    expect([f.address.text, f.remark.text, f.draft.notice]).toEqual([address, '我的备注', notice]);
+  });
+
+  it('a field both changed is offered as a conflict', async () => {
+    await signIn('sales');
+    const f = editForm(v1, null);
+    f.address.setText('我的地址');
+    expect(await f.draft.layOverCurrent(refillWith(f, { ...v1, address: '他的地址' }))).toBe('moved');
+    expect(f.address.text).toBe('他的地址');
+    expect(f.draft.conflicts.map((c) => [c.key, c.theirs, c.mine])).toEqual([['address', '他的地址', '我的地址']]);
+  });
+});

@@ -13,7 +13,12 @@
 // fields the user changed, with the version of the record they were changed on (a fingerprint of the loaded
 // values where the record carries no version). Reopened, those fields are laid over the record as it now stands,
 // so a field the user left alone shows what others saved meanwhile; when the record moved on since, `notice`
-// says so on the form until the save.
+// says so on the form until the save. A field both the user and another hand changed is a conflict: the form
+// keeps the other's value and `conflicts` offers the user's beside it (`DraftConflicts` shows the choice).
+//
+// An edit form whose record carries no version calls `layOverCurrent()` before it sends: the record is read
+// again, and where another hand changed it the user's changes go over it as it now stands, and the save waits
+// for him to look (`notice`, `conflicts`), so a whole-record write never puts back what he did not change.
 import { ApiService } from '../../services/api_service';
 import { onSessionExpiry } from '../../services/session_scope';
 import { preferences } from '../../platform/preferences';
@@ -49,7 +54,43 @@ export interface FormDraftOptions {
   version?: () => number | null;
   /** Names changed only together (a picked id and its name): one of them changed keeps them all. */
   together?: ReadonlyArray<ReadonlyArray<string>>;
+  /** The fields' labels a conflict is shown with (a pair under its labelled name). */
+  labels?: Readonly<Record<string, string>> | (() => Readonly<Record<string, string>>);
+  /** A kept value as the user reads it (an id shown by its name); the plain text of the value when absent. */
+  show?: (name: string, value: DraftValue | undefined, fields: DraftFields) => string | null;
 }
+
+/** An edit's changed fields with what each held when the user began changing it. */
+export interface EditChanges {
+  fields: DraftFields;
+  /** The changed fields as loaded before the user's change; null for a draft that did not keep them. */
+  was: DraftFields | null;
+}
+
+/** A field (or pair) both the user and another hand changed: the other's value stands unless the user picks his. */
+export interface FieldConflict {
+  /** The field's name (the first of a pair). */
+  key: string;
+  label: string;
+  /** The other's value and the user's as read. */
+  theirs: string;
+  mine: string;
+  /** The user chose his own value. */
+  useMine: boolean;
+  readonly theirFields: DraftFields;
+  readonly mineFields: DraftFields;
+}
+
+/** The text of a plain kept value, "（空）" for none. */
+export function plainValueText(v: DraftValue | undefined): string {
+  if (v === undefined || v === null || v === '') return '（空）';
+  if (typeof v === 'boolean') return v ? '是' : '否';
+  if (Array.isArray(v)) return v.length === 0 ? '（空）' : v.map((e) => plainValueText(e)).join('、');
+  if (typeof v === 'object') return '（已修改）';
+  return String(v);
+}
+
+const same = (a: DraftValue | undefined, b: DraftValue | undefined) => JSON.stringify(a) === JSON.stringify(b);
 
 /** What an edit form's fields were changed on: the record's version, else a fingerprint of its loaded values. */
 function baseOf(version: number | null, settled: DraftFields): string {
@@ -73,6 +114,15 @@ export function discardAccountDrafts(accountId: number = viewer().id): void {
   for (const key of p.keys()) if (key.startsWith(prefix)) p.tryRemove(key);
 }
 
+/**
+ * Says that a kept draft came back into the form ("已恢复上次未提交的内容"). A form's logic restores while its page
+ * draws: the toast comes after that draw. A draft put back before its page opens (`restore({ quiet: true })`) is
+ * told by that page's logic once it starts.
+ */
+export function tellRestored(): void {
+  queueMicrotask(() => showToast(RESTORED_TEXT));
+}
+
 export class FormDraft {
   /** The fields as the edit form was filled from its record: unchanged, they are no draft. */
   private settled: DraftFields | null = null;
@@ -80,17 +130,66 @@ export class FormDraft {
   private base = '';
   /** The form's notice that its kept changes were laid over a record that changed since; null when none. */
   notice: string | null = null;
+  /** The fields both the user and another hand changed, the other's value in the form unless chosen otherwise. */
+  conflicts: FieldConflict[] = [];
 
   constructor(private readonly opts: FormDraftOptions) {
-    makeObservable(this, { notice: observable });
+    makeObservable(this, { notice: observable, conflicts: observable });
   }
 
   /** The form now holds its record as loaded: a draft keeps only what the user changes from here. */
   settle(): void {
     const fields = this.opts.take();
     this.settled = fields;
-    runInAction(() => (this.notice = null));
+    runInAction(() => {
+      this.notice = null;
+      this.conflicts = [];
+    });
     this.base = fields === null ? '' : baseOf(this.opts.version?.() ?? null, fields);
+  }
+
+  /** The user picks his own value of a conflicting field (or the other's back): the form shows it. */
+  choose(key: string, useMine: boolean): void {
+    const c = this.conflicts.find((x) => x.key === key);
+    if (!c || c.useMine === useMine) return;
+    this.opts.put(useMine ? c.mineFields : c.theirFields);
+    runInAction(() => (this.conflicts = this.conflicts.map((x) => (x.key === key ? { ...x, useMine } : x))));
+  }
+
+  /** The user's changes with the values they replaced (null when nothing changed): kept across a reload. */
+  editChanges(): EditChanges | null {
+    const fields = this.changes();
+    if (fields === null) return null;
+    const settled = this.settled;
+    if (settled === null) return { fields, was: null };
+    const was: DraftFields = {};
+    for (const n of Object.keys(fields)) if (settled[n] !== undefined) was[n] = settled[n];
+    return { fields, was };
+  }
+
+  /**
+   * Before the save of an edit whose record carries no version: `refill` reads the record again and, when it
+   * came, fills the form with it (answering false when it did not, the form left as it was). Answers 'same' when
+   * the record is as it was loaded (the user's changes back in the form: send), 'moved' when another hand
+   * changed it (the changes laid over it, `notice` and `conflicts` raised: the user looks before he saves
+   * again), 'failed' when the record did not come.
+   */
+  async layOverCurrent(refill: () => Promise<boolean>): Promise<'same' | 'moved' | 'failed'> {
+    const before = this.settled;
+    const typed = this.opts.take();
+    const mine = this.editChanges();
+    const shown = { notice: this.notice, conflicts: this.conflicts };
+    if (!(await refill())) return 'failed';
+    this.settle();
+    // as loaded, or already as the user has it (his own earlier save whose answer was lost)
+    if (before === null || same(before, this.settled) || same(typed, this.settled)) {
+      if (mine !== null) this.opts.put(mine.fields);
+      runInAction(() => Object.assign(this, shown));
+      return 'same';
+    }
+    if (mine !== null) this.layOver(mine, true);
+    else runInAction(() => (this.notice = MOVED_ON_NOTICE));
+    return 'moved';
   }
 
   private key(accountId: number): string | null {
@@ -137,7 +236,10 @@ export class FormDraft {
       return;
     }
     const env: Record<string, unknown> = { at: Date.now(), fields };
-    if (this.settled !== null) env.base = this.base;
+    if (this.settled !== null) {
+      env.base = this.base;
+      env.was = this.editChanges()?.was ?? {};
+    }
     preferences().trySetString(key, JSON.stringify(env));
   }
 
@@ -146,7 +248,7 @@ export class FormDraft {
     return this.takeKept()?.fields ?? null;
   }
 
-  private takeKept(): { fields: DraftFields; base: string | null } | null {
+  private takeKept(): { fields: DraftFields; was: DraftFields | null; base: string | null } | null {
     const key = this.key(viewer().id);
     if (key === null) return null;
     const p = preferences();
@@ -157,36 +259,83 @@ export class FormDraft {
     if (!isMap(env) || !isMap(env.fields)) return null;
     const at = typeof env.at === 'number' ? env.at : 0;
     if (Date.now() - at > FORM_DRAFT_MAX_AGE_MS) return null;
-    return { fields: env.fields as DraftFields, base: typeof env.base === 'string' ? env.base : null };
+    return {
+      fields: env.fields as DraftFields,
+      was: isMap(env.was) ? (env.was as DraftFields) : null,
+      base: typeof env.base === 'string' ? env.base : null,
+    };
   }
 
   /**
    * Puts the account's kept draft back into the form once and says so; answers whether there was one. An edit
    * form's changes go over the record as just loaded; a record changed since they were made raises `notice`.
    */
-  restore(): boolean {
+  restore(opts: { quiet?: boolean } = {}): boolean {
     const kept = this.takeKept();
     if (kept === null) return false;
-    this.layOver(kept.fields, this.settled !== null && kept.base !== this.base);
-    // a form's logic restores while its page draws: the toast comes after that draw
-    queueMicrotask(() => showToast(RESTORED_TEXT));
+    this.layOver(kept, this.settled !== null && kept.base !== this.base);
+    if (opts.quiet !== true) tellRestored();
     return true;
   }
 
   /**
    * Puts changes back into the form (after a reload of its record, once settled again); `movedOn` when the
-   * record changed since they were made, which the form's notice then says.
+   * record changed since they were made, which the form's notice then says. A field another hand changed too
+   * keeps the other's value and becomes a conflict the user may settle for his own.
    */
-  layOver(fields: DraftFields, movedOn: boolean): void {
-    this.opts.put(fields);
-    if (movedOn) runInAction(() => (this.notice = MOVED_ON_NOTICE));
+  layOver(changes: EditChanges, movedOn: boolean): void {
+    const { fields, was } = changes;
+    const now = this.settled;
+    const found: FieldConflict[] = [];
+    const put: DraftFields = { ...fields };
+    if (movedOn && was !== null && now !== null) {
+      const seen = new Set<string>();
+      for (const n of Object.keys(fields)) {
+        if (seen.has(n)) continue;
+        const unit = (this.opts.together ?? []).find((g) => g.includes(n))?.filter((m) => m in fields) ?? [n];
+        for (const m of unit) seen.add(m);
+        const theirs = unit.some((m) => m in was && m in now && !same(was[m], now[m]));
+        const differs = unit.some((m) => !same(fields[m], now[m]));
+        if (!theirs || !differs) continue;
+        const theirFields: DraftFields = {};
+        const mineFields: DraftFields = {};
+        for (const m of unit) {
+          delete put[m];
+          if (now[m] !== undefined) theirFields[m] = now[m];
+          mineFields[m] = fields[m];
+        }
+        const labels = typeof this.opts.labels === 'function' ? this.opts.labels() : (this.opts.labels ?? {});
+        const named = unit.find((m) => labels[m] !== undefined) ?? n;
+        found.push({
+          key: n,
+          label: labels[named] ?? '其他内容',
+          theirs: this.valueText(named, now),
+          mine: this.valueText(named, fields),
+          useMine: false,
+          theirFields,
+          mineFields,
+        });
+      }
+    }
+    this.opts.put(put);
+    runInAction(() => {
+      if (movedOn) this.notice = MOVED_ON_NOTICE;
+      this.conflicts = found;
+    });
+  }
+
+  private valueText(name: string, fields: DraftFields): string {
+    return this.opts.show?.(name, fields[name], fields) ?? plainValueText(fields[name]);
   }
 
   /** Forgets the account's kept draft (the save went through). */
   discard(): void {
     const key = this.key(viewer().id);
     if (key !== null) preferences().tryRemove(key);
-    runInAction(() => (this.notice = null));
+    runInAction(() => {
+      this.notice = null;
+      this.conflicts = [];
+    });
   }
 }
 

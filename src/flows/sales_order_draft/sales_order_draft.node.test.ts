@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
-import { emitSessionChange } from '../../services/session_scope';
+import { emitSessionChange, emitSessionExpiry } from '../../services/session_scope';
+import { overlayMessages } from '../../common/toast';
 import { todayYmd } from '../../lib/dates';
 import { SEED } from '../../../fake-backend/seed';
 import { salesOrderLineRow } from '../../domain/sales_orders/sales_order_line';
@@ -144,6 +145,28 @@ describe('sales order draft', () => {
   ])('hasContent: %s', (_n, change, expected) => {
     change(draft);
     expect(draft.hasContent).toBe(expected);
+  });
+
+  it("an edit's kept changes come back quietly as it is opened, and the edit page says so once", async () => {
+    await signIn('sales');
+    const order = { id: 78, code: 'SO-78', client_id: 5, store_id: 2, remark: '' };
+    draft.loadFrom(order, [salesOrderLineRow(line(1, 1, 1, 1))]);
+    draft.settleEdit();
+    draft.state.remarkInput.setText('改到下午送');
+    emitSessionExpiry();
+    await signIn('sales');
+    draft.loadFrom(order, [salesOrderLineRow(line(1, 1, 1, 1))]);
+    overlayMessages.reset();
+    draft.settleEdit();
+    await Promise.resolve();
+    expect([draft.state.remarkInput.text, overlayMessages.toast?.text]).toEqual(['改到下午送', undefined]);
+    draft.tellRestoredEdit();
+    await Promise.resolve();
+    expect(overlayMessages.toast?.text).toBe('已恢复上次未提交的内容');
+    overlayMessages.reset();
+    draft.tellRestoredEdit();
+    await Promise.resolve();
+    expect(overlayMessages.toast).toBeNull();
   });
 
   it('keeps one request key until reset', () => {

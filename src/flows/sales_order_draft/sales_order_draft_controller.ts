@@ -17,16 +17,55 @@ import {
 import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
-import { FormDraft, type DraftFields } from '../form_draft/form_draft';
+import { FormDraft, tellRestored, type DraftFields, type FieldConflict } from '../form_draft/form_draft';
 import type { ParkedOrderPayload } from '../../domain/sales_orders/sales_order_parked';
 
 export { lineKey } from '../../domain/sales_orders/sales_order_line';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The kept edit's fields as a conflict with another hand's change names them. */
+const EDIT_LABELS: Readonly<Record<string, string>> = {
+  client_name: '客户',
+  party_a_name: '甲方',
+  prepaid_receipt_code: '预收单',
+  contact_name: '联系人',
+  contact_phone: '联系电话',
+  address: '送货地址',
+  doc_date: '单据日期',
+  estimated_delivery_date: '预计送货日期',
+  customer_order_no: '客户单号',
+  remark: '备注',
+  warehouse_name: '仓库',
+  salesperson_name: '业务员',
+  items: '商品明细',
+  discount_rate: '折扣',
+  round_off_amount: '抹零',
+  cash_discount_amount: '现金优惠',
+  extra_fees: '其他费用',
+  receipt_photos: '收款凭证',
+  attach_photos: '附件照片',
+  receipt_state: '收款状态',
+  receipt_method: '收款方式',
+  received_amount: '已收金额',
+  cash_account_name: '收款账户',
+};
+
+/** A kept edit's list or code as the user reads it (null: its plain text). */
+function editValueText(name: string, value: unknown): string | null {
+  const n = Array.isArray(value) ? value.length : 0;
+  if (name === 'items') return `${n} 项商品`;
+  if (name === 'extra_fees') return n === 0 ? '（空）' : `${n} 项费用`;
+  if (name.endsWith('_photos')) return n === 0 ? '（空）' : `${n} 张`;
+  if (name === 'receipt_state' || name === 'receipt_method') return text(value) === '' ? '（空）' : '已选择';
+  return null;
+}
+
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
   private readonly orderKeys = new ArgsRequestKey(appRequestKey);
+  /** The edit's kept changes were put back and the edit page has not said so yet. */
+  private editRestored = false;
   /**
    * An edit of a saved order outlives a session the back end ends: its changes, kept against the order as it
    * was loaded, go over the order as it stands when the same account edits it again.
@@ -43,6 +82,8 @@ export class SalesOrderDraftController extends Controller {
       ['salesperson_id', 'salesperson_name'],
       ['cash_account_id', 'cash_account_name'],
     ],
+    labels: EDIT_LABELS,
+    show: (name, value) => editValueText(name, value),
     take: () => (this.isEdit ? (SalesOrderDraftStore.buildPayload(this) as unknown as DraftFields) : null),
     put: (fields) => void SalesOrderDraftStore.layOverEdit(this, fields as unknown as Partial<ParkedOrderPayload>),
   });
@@ -72,12 +113,29 @@ export class SalesOrderDraftController extends Controller {
   settleEdit(): void {
     if (!this.isEdit) return;
     this.keptEdit.settle();
-    this.keptEdit.restore();
+    // the edit page, about to open, says so once it is on screen (`tellRestoredEdit`)
+    this.editRestored = this.keptEdit.restore({ quiet: true });
+  }
+
+  /** The edit page opened: it says that the kept changes came back, once (as every form that restores does). */
+  tellRestoredEdit(): void {
+    if (!this.editRestored) return;
+    this.editRestored = false;
+    if (this.isEdit) tellRestored();
   }
 
   /** The edit's notice that its kept changes were laid over an order changed since; null when none. */
   get editNotice(): string | null {
     return this.isEdit ? this.keptEdit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.isEdit ? this.keptEdit.conflicts : [];
+  }
+
+  chooseEditConflict(key: string, useMine: boolean): void {
+    this.keptEdit.choose(key, useMine);
   }
 
   /** The edit was saved: its kept changes are gone. */
@@ -290,6 +348,7 @@ export class SalesOrderDraftController extends Controller {
 
   /** A new session: the order and the last store and warehouse go too. */
   resetAll(): void {
+    this.editRestored = false;
     this.reset();
     this.clearStoreAndWarehouse();
     runInAction(() => (this.state.saving = false));

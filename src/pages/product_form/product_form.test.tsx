@@ -224,6 +224,61 @@ describe('the product form', () => {
     expect(stored(ONE_SKU).skus![0]).toMatchObject({ purchase_price: 33 });
   });
 
+  it('a save over a product admin renamed since keeps his name: the form shows it and saves on the next tap', async () => {
+    const saves = recordSaves();
+    await openForm('warehouse', { id: ONE_SKU });
+    await waitFor(() => expect(input('productName').value).toBe(stored(ONE_SKU).name));
+    const user = userEvent.setup();
+    await type(user, 'productBrand', '仓库改的品牌');
+    // admin renames the product meanwhile
+    stored(ONE_SKU).name = '管理员改的名称';
+    await user.click(screen.getByTestId('productSave'));
+    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(saves).toHaveLength(0);
+    expect([input('productName').value, input('productBrand').value]).toEqual(['管理员改的名称', '仓库改的品牌']);
+    expect(screen.queryByTestId('draftConflict')).toBeNull();
+    await user.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(toastsShown()).toContain('修改成功'));
+    expect(saves).toHaveLength(1);
+    expect(stored(ONE_SKU)).toMatchObject({ name: '管理员改的名称', brand: '仓库改的品牌' });
+  });
+
+  it.each([
+    ["keeps admin's name unless warehouse picks his", false, '管理员改的名称'],
+    ["saves warehouse's name once he picks it", true, '仓库改的名称'],
+  ])('a name both changed shows both and %s', async (_, pickMine, name) => {
+    await openForm('warehouse', { id: ONE_SKU });
+    await waitFor(() => expect(input('productName').value).toBe(stored(ONE_SKU).name));
+    const user = userEvent.setup();
+    await type(user, 'productName', '仓库改的名称');
+    stored(ONE_SKU).name = '管理员改的名称';
+    await user.click(screen.getByTestId('productSave'));
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(within(conflict).getByText('商品名称')).toBeInTheDocument();
+    expect(within(conflict).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：管理员改的名称');
+    expect(within(conflict).getByTestId('conflictMine')).toHaveTextContent('你的修改：仓库改的名称');
+    expect(input('productName').value).toBe('管理员改的名称');
+    if (pickMine) await user.click(within(conflict).getByTestId('useMine'));
+    await user.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(toastsShown()).toContain('修改成功'));
+    expect(stored(ONE_SKU).name).toBe(name);
+  });
+
+  it('a failed re-read before the save sends nothing and keeps what was typed', async () => {
+    const saves = recordSaves();
+    await openForm('warehouse', { id: ONE_SKU });
+    await waitFor(() => expect(input('productName').value).toBe(stored(ONE_SKU).name));
+    const user = userEvent.setup();
+    await type(user, 'productBrand', '仓库改的品牌');
+    useHandlers(http.get(`*/api/v1/admin/products/${ONE_SKU}`, () => HttpResponse.error()));
+    await user.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(toastsShown().some((t) => t.startsWith('提交失败'))).toBe(true));
+    expect(saves).toHaveLength(0);
+    expect(input('productBrand').value).toBe('仓库改的品牌');
+  });
+
   it('a section disabled since shows its name but is not offered; "未设置" sends null', async () => {
     const sections = backend.ctx.db.constructionDicts.sections;
     const [wall, grout] = [sections[1]!, sections[2]!];

@@ -1,7 +1,9 @@
 // The product form: a new product with one blank SKU, or an edited product loaded with its SKUs (two or more
 // lock the form). Pictures upload as soon as they are picked; a save sends the whole product with the URLs
 // held then, once per tap (the opening's request key kept across retries). An edit whose product did not
-// load cannot be saved, so a blank form never overwrites a stored product.
+// load cannot be saved, so a blank form never overwrites a stored product. A product carries no version: before
+// an edit is sent the product is read again, and where another hand changed it since the user's changes go over
+// it as it now stands and the form says so, so the whole-product write never puts back what he did not change.
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
@@ -26,6 +28,41 @@ import {
   type InventoryMode,
 } from '../../domain/products/product_form';
 import { ProductFormState, SkuFormItem } from './product_form_state';
+import { FormDraft, draftText, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { runInAction } from 'mobx';
+
+/** The product's fields an edit compares with the product as it now stands (a SKU's by `sku<index>.`). */
+const PRODUCT_LABELS: Record<string, string> = {
+  name: '商品名称',
+  brand: '品牌',
+  category: '分类',
+  sectionId: '施工板块',
+  description: '产品描述',
+  imageUrl: 'SPU主图',
+  onShelf: '上架状态',
+};
+const SKU_LABELS: Record<string, string> = {
+  spec: '规格',
+  unit: '单位',
+  purchasePrice: '进价 ¥',
+  safetyStock: '安全库存',
+  inventoryMode: '库存模式',
+  imageUrl: 'SKU图片',
+};
+
+function skuFields(item: SkuFormItem, i: number): DraftFields {
+  const v = item.values;
+  const p = `sku${i}.`;
+  return {
+    [`${p}id`]: v.skuId,
+    [`${p}spec`]: v.spec,
+    [`${p}unit`]: v.unit,
+    [`${p}purchasePrice`]: v.purchasePrice,
+    [`${p}safetyStock`]: v.safetyStock,
+    [`${p}inventoryMode`]: v.inventoryMode,
+    [`${p}imageUrl`]: v.imageUrl,
+  };
+}
 
 /** The route's product id: 0 without an "id" (a new product), null for an "id" that is no product id. */
 export function readFormProductId(args: unknown): number | null {
@@ -37,6 +74,22 @@ export class ProductFormLogic extends Controller {
   readonly state: ProductFormState;
   /** Uploads and loads of the current session; a session change turns them stale. */
   private readonly session = new Epoch();
+  /** The edit's fields as loaded: what the user changed goes over the product as it stands before a save. */
+  private readonly edit = new FormDraft({
+    form: 'product.edit',
+    recordId: () => this.state.productId,
+    labels: () => {
+      const out: Record<string, string> = { ...PRODUCT_LABELS };
+      this.state.skus.forEach((_, i) => {
+        for (const [k, label] of Object.entries(SKU_LABELS))
+          out[`sku${i}.${k}`] = this.state.skus.length > 1 ? `规格 ${i + 1} ${label}` : label;
+      });
+      return out;
+    },
+    show: (name, value) => this.valueText(name, value),
+    take: () => this.takeFields(),
+    put: (fields) => this.putFields(fields),
+  });
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -97,7 +150,93 @@ export class ProductFormLogic extends Controller {
       if (!s.record.notFound && !s.record.refused) showToast('加载产品失败');
       return;
     }
-    if (s.record.data) s.fillFromData(s.record.data);
+    if (s.record.data) {
+      s.fillFromData(s.record.data);
+      this.edit.settle();
+    }
+  }
+
+  /** The form's notice that the product changed since it was loaded and the user's changes went over it. */
+  get notice(): string | null {
+    return this.edit.notice;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get conflicts(): ReadonlyArray<FieldConflict> {
+    return this.edit.conflicts;
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  private takeFields(): DraftFields | null {
+    const s = this.state;
+    if (!s.isEdit || !s.record.data) return null;
+    const out: DraftFields = {
+      name: s.nameController.text,
+      category: s.categoryController.text,
+      brand: s.brandController.text,
+      description: s.descriptionController.text,
+      imageUrl: s.imageUrl,
+      onShelf: s.onShelf,
+      sectionId: s.sectionId,
+      skuCount: s.skus.length,
+    };
+    s.skus.forEach((item, i) => Object.assign(out, skuFields(item, i)));
+    return out;
+  }
+
+  private putFields(fields: DraftFields): void {
+    const s = this.state;
+    const text = (name: string) => draftText(fields, name);
+    for (const [name, c] of [
+      ['name', s.nameController],
+      ['category', s.categoryController],
+      ['brand', s.brandController],
+      ['description', s.descriptionController],
+    ] as const) {
+      const t = text(name);
+      if (t !== null) c.setText(t);
+    }
+    runInAction(() => {
+      if (text('imageUrl') !== null) s.imageUrl = text('imageUrl')!;
+      if (typeof fields.onShelf === 'boolean') s.onShelf = fields.onShelf;
+      if (typeof fields.sectionId === 'number') s.sectionId = fields.sectionId;
+      s.skus.forEach((item, i) => {
+        const p = `sku${i}.`;
+        const t = (k: string) => text(p + k);
+        if (t('spec') !== null) item.specController.setText(t('spec')!);
+        if (t('purchasePrice') !== null) item.purchasePriceController.setText(t('purchasePrice')!);
+        if (t('safetyStock') !== null) item.safetyStockController.setText(t('safetyStock')!);
+        if (t('unit') !== null) item.unit = t('unit')!;
+        if (t('imageUrl') !== null) item.imageUrl = t('imageUrl')!;
+        const mode = t('inventoryMode');
+        if (mode !== null) item.inventoryMode = inventoryModeOf(mode);
+      });
+    });
+  }
+
+  /** A compared value as the user reads it: a section by its name, a picture as one. */
+  private valueText(name: string, value: unknown): string | null {
+    if (name === 'onShelf') return value === true ? '上架' : '下架';
+    if (name === 'sectionId') {
+      if (typeof value !== 'number' || value < 1) return '未设置';
+      return this.state.sections.find((x) => x.id === value)?.name || '其他板块';
+    }
+    if (name.endsWith('imageUrl')) return value === '' || value === undefined ? '（无图片）' : '（图片）';
+    if (name.endsWith('inventoryMode')) return value === 'non_stock' ? '非库存商品' : '正常库存';
+    return null;
+  }
+
+  /** Reads the product again and, when it came, fills the form with it (an edit's check before its save). */
+  private async refill(): Promise<boolean> {
+    const s = this.state;
+    const p = await ProductsApi.detail(s.productId, this.abortController().signal);
+    if (p === null || this.closed) return false;
+    runInAction(() => (s.record.data = p));
+    s.fillFromData(p);
+    return true;
   }
 
   async loadSections(): Promise<void> {
@@ -281,10 +420,19 @@ export class ProductFormLogic extends Controller {
       return false;
     }
     const id = s.productId;
-    const outcome = await s.guard.run((requestKey) =>
-      id >= 1 ? ProductsApi.update(id, built.body, requestKey) : ProductsApi.create(built.body, requestKey),
-    );
-    if (this.closed) return outcome.ok;
+    const outcome = await s.guard.run(async (requestKey) => {
+      if (id < 1) return ProductsApi.create(built.body, requestKey).then(() => true);
+      // the product as it now stands: another hand's change since it was loaded is not written back
+      const current = await this.edit.layOverCurrent(() => this.refill());
+      if (current === 'failed') throw new Error('加载产品失败');
+      if (current === 'moved' || this.closed) return false;
+      const body = buildProductSaveBody(s.values, s.multiSkuLocked ? s.skus.length : 0);
+      if (!body.ok) throw new Error(body.message);
+      await ProductsApi.update(id, body.body, requestKey);
+      return true;
+    });
+    if (this.closed) return outcome.ok && outcome.value;
+    if (outcome.ok && !outcome.value) return false;
     if (outcome.ok) {
       showToast(id >= 1 ? '修改成功' : '新增成功');
       return true;

@@ -269,6 +269,47 @@ describe('UserManagePage: the user form', () => {
   });
 });
 
+describe('UserManagePage: the user form when another hand saved the account meanwhile', () => {
+  const ID = SEED_USER_MANAGE.crewWorkerWall;
+  const stored = () => backend.ctx.db.users.find((u) => u.id === ID)!;
+  const field = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+
+  it("keeps boss's new phone: the user's name goes over the account as it now stands, saved on the next tap", async () => {
+    await open();
+    await find('crew_qm', ID);
+    await edit(ID);
+    type('user_form_nickname', '曹师傅');
+    stored().phone = '13900001111';
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(writesTo(`/users/${ID}`)).toHaveLength(0);
+    expect([field('user_form_nickname'), field('user_form_phone')]).toEqual(['曹师傅', '13900001111']);
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    expect(stored()).toMatchObject({ nickname: '曹师傅', phone: '13900001111' });
+  });
+
+  it("a name both changed shows both, keeps the other's by default and the user's on his pick", async () => {
+    await open();
+    await find('crew_qm', ID);
+    await edit(ID);
+    type('user_form_nickname', '曹师傅');
+    stored().nickname = '老板改的名';
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(within(conflict).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：老板改的名');
+    expect(within(conflict).getByTestId('conflictMine')).toHaveTextContent('你的修改：曹师傅');
+    expect(field('user_form_nickname')).toBe('老板改的名');
+    fireEvent.click(within(conflict).getByTestId('useMine'));
+    expect(field('user_form_nickname')).toBe('曹师傅');
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    expect(stored().nickname).toBe('曹师傅');
+  });
+});
+
 describe('the skill configuration sheet', () => {
   it('offers no "保存" after a failed load, and saves once it has loaded', async () => {
     let fail = true;

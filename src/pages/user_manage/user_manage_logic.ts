@@ -40,6 +40,25 @@ import {
 } from '../../domain/users/user_manage_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { UserManageState } from './user_manage_state';
+import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { roleLabel } from '../../common/role_labels';
+
+/** The edited account's fields compared with the account as it now stands before a save, with their labels. */
+const USER_FIELDS: Readonly<Record<string, string>> = {
+  nickname: '员工姓名',
+  phone: '手机号',
+  email: '邮箱',
+  role: '角色',
+  userType: '用户类型',
+  workerType: '工人类型',
+  foremanId: '所属班主',
+  storeId: '负责部门',
+  storeIds: '负责部门（多选门店）',
+  status: '状态',
+  enableDispatch: '参与自动派单',
+  sectionIds: '负责板块',
+  tempWorkerEnabled: '允许管理临时工',
+};
 
 export const USER_PAGE_SIZE = 20;
 
@@ -55,6 +74,30 @@ export function initialPasswordText(): string {
 
 export class UserManageLogic extends Controller {
   readonly state: UserManageState;
+  /** The edit as filled from its account: what the user changed goes over the account as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'user.edit',
+    recordId: () => this.state.form.editingId,
+    labels: USER_FIELDS,
+    together: [['storeId', 'storeIds']],
+    show: (name, value) => this.valueText(name, value),
+    take: () => {
+      const f = this.state.form as unknown as Record<string, DraftFields[string]>;
+      if (this.state.form.editingId < 1) return null;
+      const out: DraftFields = {};
+      for (const n of Object.keys(USER_FIELDS)) out[n] = Array.isArray(f[n]) ? [...f[n]] : f[n];
+      return out;
+    },
+    put: (fields) => {
+      const form = this.state.form as unknown as Record<string, unknown>;
+      const patch: Record<string, unknown> = {};
+      for (const n of Object.keys(USER_FIELDS)) {
+        const v = fields[n];
+        if (Array.isArray(form[n]) ? Array.isArray(v) : v !== undefined && typeof v === typeof form[n]) patch[n] = v;
+      }
+      this.setField(patch as Partial<UserForm>);
+    },
+  });
 
   constructor() {
     super();
@@ -254,7 +297,64 @@ export class UserManageLogic extends Controller {
       s.formOpening += 1;
     });
     this.state.save.reset();
+    this.edit.settle();
     if (districts) void this.loadUserDistricts(form.editingId, this.state.formOpening);
+  }
+
+  /** The form's notice that the account changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.form.editingId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** A compared value as the user reads it: a role, store, section or foreman by its name. */
+  private valueText(name: string, value: unknown): string | null {
+    const s = this.state;
+    const ids = Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : [];
+    const names = (rows: ReadonlyArray<{ id: number; label?: string; name?: string }>) =>
+      ids.length === 0
+        ? '（空）'
+        : ids
+            .map((id) => rows.find((r) => r.id === id)?.label ?? rows.find((r) => r.id === id)?.name ?? '其他')
+            .join('、');
+    switch (name) {
+      case 'role':
+        return roleLabel(value);
+      case 'storeId':
+      case 'storeIds':
+        return names(s.storeOptions);
+      case 'sectionIds':
+        return names(s.sections);
+      case 'foremanId': {
+        const p = s.foremen.find((x) => x.id === value);
+        return p ? p.nickname || p.username : '（空）';
+      }
+      case 'status':
+        return value === 1 ? '启用' : '禁用';
+      case 'userType':
+      case 'workerType':
+        return typeof value === 'string' && value !== '' ? null : '（空）';
+      default:
+        return null;
+    }
+  }
+
+  /** Reads the edited account again and fills the form with it (the password and districts typed stay). */
+  private async refillAccount(id: number): Promise<boolean> {
+    const p = await UsersApi.personNow(id, this.signal);
+    if (p === null || this.state.form.editingId !== id) return false;
+    updateState(this.state, (s) => {
+      s.form = { ...userFormOf(p), password: s.form.password, districtIds: s.form.districtIds };
+    });
+    return true;
   }
 
   private async loadUserDistricts(id: number, opening: number): Promise<void> {
@@ -303,13 +403,21 @@ export class UserManageLogic extends Controller {
       showToast(refusal);
       return false;
     }
-    const body = userFormBody(form, role);
     const districts = districtsToSend(form, state.storedDistrictIds);
     let districtsFailed = false;
+    let movedOn = false;
     const outcome = await state.save.run(async () => {
       let id = form.editingId;
-      if (id >= 1) await UsersApi.update(id, body);
-      else id = await UsersApi.create(body);
+      if (id >= 1) {
+        // the account as it now stands: another hand's change since the form opened is not written back
+        const current = await this.edit.layOverCurrent(() => this.refillAccount(id));
+        if (current === 'failed') throw new Error('用户不存在或已删除');
+        if (current === 'moved') {
+          movedOn = true;
+          return 0;
+        }
+        await UsersApi.update(id, userFormBody(state.form, role));
+      } else id = await UsersApi.create(userFormBody(form, role));
       if (id > 0 && districts !== null) {
         try {
           await WorkerSkillsApi.saveDistricts(id, districts);
@@ -324,6 +432,7 @@ export class UserManageLogic extends Controller {
       if (!outcome.skipped) showToast('保存失败');
       return false;
     }
+    if (movedOn) return false;
     if (addNext) this.resetForm();
     else close();
     if (districtsFailed) showToast('用户已保存，但服务区县保存失败');

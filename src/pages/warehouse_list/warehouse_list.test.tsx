@@ -91,6 +91,43 @@ describe('the warehouse list', () => {
     expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([`PUT ${PATH}/${W.east}`]);
   });
 
+  it.each([
+    ['another field', 'name', '城东新仓', false],
+    ['the same 备注', 'remark', '别人的备注', true],
+  ] as const)(
+    "a save over a warehouse changed meanwhile in %s sends nothing, shows it beside the user's 备注, then saves",
+    async (_, key, value, conflict) => {
+      await open();
+      fireEvent.click(screen.getByTestId(`warehouseEdit-${W.east}`));
+      await screen.findByText('编辑仓库');
+      type('whRemark', '改了备注');
+      Object.assign(
+        backend.ctx.db.warehouses.find((w) => w.id === W.east)!,
+        { [key]: value },
+      );
+      fireEvent.click(screen.getByTestId('whSubmit'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(writes).toEqual([]);
+      const remark = within(screen.getByTestId('whRemark')).getByRole('textbox');
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：改了备注');
+        expect(remark).toHaveValue('别人的备注');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(within(screen.getByTestId('whName')).getByRole('textbox')).toHaveValue(value);
+      expect(remark).toHaveValue('改了备注');
+      fireEvent.click(screen.getByTestId('whSubmit'));
+      await waitFor(() => expect(toast()).toBe('保存成功'));
+      expect(backend.ctx.db.warehouses.find((w) => w.id === W.east)).toMatchObject({
+        remark: '改了备注',
+        ...(conflict ? {} : { [key]: value }),
+      });
+    },
+  );
+
   it('deletes after the confirmation; a refusal shows the back end reason and keeps the row', async () => {
     await open();
     fireEvent.click(screen.getByTestId(`warehouseDelete-${W.disabled}`));

@@ -6,7 +6,9 @@ import { LoadState } from '../../common/state/load_state';
 import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
-import { deleteRegisterRow, saveRegisterEntry } from '../../flows/register_writes';
+import { deleteRegisterRow, NOT_SENT, saveRegisterEntry } from '../../flows/register_writes';
+import { FormDraft, textFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import type { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
 import {
@@ -26,6 +28,42 @@ export class WarehouseListLogic extends Controller {
   });
   readonly guard = new SubmitGuard(DEFAULT_ERROR_TEXT);
   readonly busy = new BusySet<number>();
+  /** The edit as filled from its warehouse: what the user changed goes over the warehouse as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'warehouse.edit',
+    recordId: () => this.state.editId,
+    labels: {
+      code: '编码',
+      name: '名称',
+      address: '地址',
+      contactPerson: '联系人',
+      contactPhone: '电话',
+      type: '类型',
+      status: '状态',
+      sortOrder: '排序',
+      remark: '备注',
+    },
+    show: (name, value) => {
+      if (name === 'type') return value === 'virtual' ? '虚拟仓' : '总仓';
+      if (name === 'status') return value === '0' ? '停用' : '正常';
+      return null;
+    },
+    ...textFields((): Record<string, TextController> => {
+      const s = this.state;
+      if (!s.isEditing) return {};
+      return {
+        code: s.codeCtl,
+        name: s.nameCtl,
+        address: s.addressCtl,
+        contactPerson: s.contactPersonCtl,
+        contactPhone: s.contactPhoneCtl,
+        type: s.typeCtl,
+        status: s.statusCtl,
+        sortOrder: s.sortOrderCtl,
+        remark: s.remarkCtl,
+      };
+    }),
+  });
 
   override onInit(): void {
     this.own(() => this.state.dispose());
@@ -66,6 +104,36 @@ export class WarehouseListLogic extends Controller {
     this.guard.reset();
     setState(this.state, { editId: w.id });
     this.state.fillForm(warehouseFormOf(w));
+    this.edit.settle();
+  }
+
+  /** The form's notice that the warehouse changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.isEditing ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.isEditing ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** Sends the edit over the warehouse as it now stands: nothing when another hand changed it since it opened. */
+  private async sendEdit(id: number, key: string): Promise<unknown> {
+    const current = await this.edit.layOverCurrent(async () => {
+      const w = await WarehouseApi.one(id, this.abortController().signal);
+      if (w === null || this.state.editId !== id) return false;
+      this.state.fillForm(warehouseFormOf(w));
+      return true;
+    });
+    if (current === 'failed') throw new Error('仓库不存在或已删除');
+    if (current === 'moved') return NOT_SENT;
+    const built = warehouseBody(this.state.form);
+    if ('error' in built) throw new Error(built.error);
+    return WarehouseApi.update(id, built.body, key);
   }
 
   /** Adds or updates; on success `close` runs before the list reloads. False when nothing was saved. */
@@ -74,7 +142,7 @@ export class WarehouseListLogic extends Controller {
     return saveRegisterEntry(
       this.guard,
       warehouseBody(this.state.form),
-      (body, key) => (id >= 1 ? WarehouseApi.update(id, body, key) : WarehouseApi.create(body, key)),
+      (body, key) => (id >= 1 ? this.sendEdit(id, key) : WarehouseApi.create(body, key)),
       { close, reload: () => this.loadData() },
     );
   }

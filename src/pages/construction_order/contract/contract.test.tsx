@@ -269,4 +269,30 @@ describe('ConstructionOrderContractPage after the session ends', () => {
       '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
     );
   });
+
+  it("a resubmission: a fee another hand changed too shows both, keeps the other's, and takes the user's on his pick", async () => {
+    const args = { resubmit_site_id: C.rejectedSite };
+    const order = () => backend.ctx.db.sites.find((x) => x.id === C.rejectedSite)!.order!;
+    await renderRoute('/construction-order/contract', { as: 'sales', args });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    await user.clear(fee());
+    await user.type(fee(), '19900');
+    expireOn('put', '*/api/v1/admin/construction-orders/:id/resubmit');
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // another hand sets the site's fee meanwhile
+    order().contract_fee = 17600;
+    await signInAgainAndOpen('sales', '/construction-order/contract', args);
+    await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(within(conflict).getByText('应收金额')).toBeInTheDocument();
+    expect(within(conflict).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：17600');
+    expect(within(conflict).getByTestId('conflictMine')).toHaveTextContent('你的修改：19900');
+    expect(fee()).toHaveValue('17600');
+    await user.click(within(conflict).getByTestId('useMine'));
+    expect(fee()).toHaveValue('19900');
+    await user.click(within(conflict).getByTestId('keepTheirs'));
+    expect(fee()).toHaveValue('17600');
+  });
 });

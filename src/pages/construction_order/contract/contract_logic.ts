@@ -16,7 +16,7 @@ import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
-import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
@@ -84,6 +84,34 @@ export class ConstructionOrderContractLogic extends Controller {
       ['contractTypeId', 'contractTypeName'],
       ['projectCategoryId', 'projectCategoryName'],
     ],
+    labels: {
+      contractTypeName: '合同类型',
+      projectCategoryName: '项目分类',
+      district: '服务区域',
+      contractImageUrls: '合同图片',
+      foremanNameCtrl: '工长',
+      foremanPhoneCtrl: '工长电话',
+      signedDateCtrl: '下单时间',
+      startDateCtrl: '开工时间',
+      contractFeeCtrl: '应收金额',
+      contractRemarkCtrl: '合同备注',
+      remarkCtrl: '工地备注',
+      addressCtrl: '地址',
+      detailAddressCtrl: '详细地址',
+      constructionAreaCtrl: '施工面积',
+      backfillQtyCtrl: '回填数量',
+      cushionQtyCtrl: '垫层数量',
+      houseTypeCtrl: '户型',
+      supplementaryAreaCtrl: '补单面积',
+      upgradeTroughCtrl: '补升级线槽',
+      supplementaryBackfillCtrl: '补回填',
+      supplementaryCushionCtrl: '补垫层',
+      outdoorAreaCtrl: '室外面积',
+      outdoorSupplementaryCtrl: '室外补单',
+      afterSalesCtrl: '售后',
+      supplementaryAfterSalesCtrl: '补售后',
+    },
+    show: (name, value) => (name === 'contractImageUrls' && Array.isArray(value) ? `${value.length} 张` : null),
     ...textFields(
       () => (this.state.created || (this.state.isResubmit && !this.state.resubmitReady) ? {} : this.state.texts()),
       stateValues(
@@ -102,6 +130,15 @@ export class ConstructionOrderContractLogic extends Controller {
   /** The form's notice that a resubmission's kept changes were laid over a site changed since; null when none. */
   get draftNotice(): string | null {
     return this.formDraft.notice;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get draftConflicts(): ReadonlyArray<FieldConflict> {
+    return this.formDraft.conflicts;
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.formDraft.choose(key, useMine);
   }
 
   /** The resubmitted site's load: holds the site; its failure is shown with "重新加载". */

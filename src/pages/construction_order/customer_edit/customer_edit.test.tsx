@@ -388,4 +388,30 @@ describe('the client edit page when another hand saved the client meanwhile', ()
     await waitFor(() => expect(lastToast()).toBe('保存成功'));
     expect(row()).toMatchObject({ address: '老板改的新地址', remark: '管理员的备注', version: version + 1 });
   });
+
+  it.each([
+    ["keeps boss's 备注 by default", false, '老板的备注'],
+    ["saves admin's 备注 once he picks it", true, '管理员的备注'],
+  ])('a refused save over a 备注 boss changed too shows both and %s', async (_, pickMine, stored) => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'remark', '管理员的备注');
+    await setText(user, 'foremanName', '管理员的工长');
+    Object.assign(row(), { remark: '老板的备注', version: (row().version ?? 1) + 1 });
+    await user.click(screen.getByTestId('saveClient'));
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(screen.getAllByTestId('draftConflict')).toHaveLength(1);
+    expect(within(conflict).getByText('备注')).toBeInTheDocument();
+    expect(within(conflict).getByTestId('conflictTheirs').textContent).toBe('他人的修改：老板的备注');
+    expect(within(conflict).getByTestId('conflictMine').textContent).toBe('你的修改：管理员的备注');
+    expect([input('remark').value, input('foremanName').value]).toEqual(['老板的备注', '管理员的工长']);
+    if (pickMine) {
+      await user.click(within(conflict).getByTestId('useMine'));
+      expect(input('remark').value).toBe('管理员的备注');
+    }
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
+    expect(row()).toMatchObject({ remark: stored, foreman_name: '管理员的工长' });
+  });
 });

@@ -20,7 +20,7 @@ import type { PartyAOption } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
-import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
@@ -86,6 +86,25 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       ['projectCategoryId', 'projectCategoryName'],
       ['parentId', 'parentName'],
     ],
+    labels: {
+      projectCategoryName: '项目分类',
+      district: '区县',
+      parentName: '甲方',
+      name: '业主姓名',
+      address: '项目地址',
+      foremanName: '工长',
+      foremanPhone: '工长电话',
+      houseType: '户型',
+      backfillQty: '回填数量',
+      startDate: '开工时间',
+      adhesive: '背胶',
+      remark: '备注',
+      constructionArea: '施工面积',
+      supplementaryArea: '补单面积',
+      upgradeTrough: '补升级线槽',
+      supplementaryBackfill: '补回填',
+      supplementaryCushion: '补垫层',
+    },
     ...textFields(
       () => (this.state.record.data ? this.state.texts() : {}),
       stateValues(
@@ -138,6 +157,15 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
   get draftNotice(): string | null {
     return this.draft.notice;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get draftConflicts(): ReadonlyArray<FieldConflict> {
+    return this.draft.conflicts;
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.draft.choose(key, useMine);
   }
 
   async load(): Promise<void> {
@@ -329,7 +357,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     if (!outcome.ok) {
       if (outcome.skipped) return;
       // saved meanwhile by another hand: the record is read again and what the user changed laid over it
-      const mine = this.draft.changes();
+      const mine = this.draft.editChanges();
       const reload = async () => {
         await this.load();
         if (mine !== null && s.record.data !== null && !this.closed) this.draft.layOver(mine, true);

@@ -12,6 +12,7 @@ import { FormFieldRow, FormSection, SelectorField } from '../../../common/widget
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
 import { DraftNotice } from '../../../flows/form_draft/draft_notice';
+import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
 
 function Rows({ children }: { children: ReactNode }) {
@@ -43,6 +44,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
       <DraftNotice text={logic.draftNotice} />
+      <DraftConflicts conflicts={logic.draftConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
       <FormSection title="基本信息">
         <Rows>
           <FormFieldRow label="项目分类">

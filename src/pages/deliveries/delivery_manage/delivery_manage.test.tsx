@@ -369,4 +369,37 @@ describe('DeliveryManagePage', () => {
     });
     expect(row(OFFICE.driver2Loaded)!.notes).toBe('电梯到 12 楼');
   });
+
+  it.each([
+    ['another field', 'delivery_address', '贵阳市云岩区新地址', false],
+    ['the same 备注', 'notes', '司机改的备注', true],
+  ] as const)(
+    "a save over a delivery changed meanwhile in %s sends nothing, shows it with the user's 备注, then saves",
+    async (_, key, value, conflict) => {
+      const id = OFFICE.driver2Loaded;
+      row(id)!.order_id = SEED.orders.confirmPickup;
+      await open();
+      await search('CK-OFFICE-02');
+      fireEvent.click(await screen.findByTestId(`edit${id}`));
+      await screen.findByText('编辑配送单');
+      fireEvent.change(screen.getByTestId('notes'), { target: { value: '电梯到 12 楼' } });
+      Object.assign(row(id)!, { [key]: value });
+      fireEvent.click(screen.getByTestId('saveDelivery'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：司机改的备注');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：电梯到 12 楼');
+        expect(screen.getByTestId('notes')).toHaveValue('司机改的备注');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(screen.getByTestId('deliveryAddress')).toHaveValue(value);
+      expect(screen.getByTestId('notes')).toHaveValue('电梯到 12 楼');
+      fireEvent.click(screen.getByTestId('saveDelivery'));
+      await waitFor(() => expect(screen.queryByTestId('deliveryFormPage')).toBeNull());
+      expect(row(id)).toMatchObject({ notes: '电梯到 12 楼', ...(conflict ? {} : { [key]: value }) });
+    },
+  );
 });

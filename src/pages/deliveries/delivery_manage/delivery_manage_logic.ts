@@ -27,6 +27,32 @@ import {
 import { DRIVER_PEOPLE_QUERY, type DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
 import { onSessionChange } from '../../../services/session_scope';
 import { DeliveryManageState, type DeliveryDetail } from './delivery_manage_state';
+import { FormDraft, stateValues, type FieldConflict } from '../../../flows/form_draft/form_draft';
+import { formatDateFieldText, parseLocalDateTime } from '../../../lib/dates';
+
+/** The edited delivery's fields compared with the delivery as it now stands before a save, with their labels. */
+const DELIVERY_LABELS: Readonly<Record<string, string>> = {
+  orderLabel: '关联订单',
+  driverName: '配送司机',
+  pickupAddress: '取货地址',
+  deliveryAddress: '配送地址',
+  scheduledAt: '预约配送时间',
+  feeText: '配送费',
+  notes: '备注',
+};
+const DELIVERY_VALUES = [
+  'orderType',
+  'orderId',
+  'orderLabel',
+  'warehouseId',
+  'driverId',
+  'driverName',
+  'pickupAddress',
+  'deliveryAddress',
+  'scheduledAt',
+  'feeText',
+  'notes',
+] as const;
 
 const PAGE_SIZE = 20;
 
@@ -182,9 +208,54 @@ export class DeliveryManageLogic extends Controller {
 
   // ---- the form
 
+  /** The edit as filled from its delivery: what the user changed goes over the delivery as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'delivery.edit',
+    recordId: () => this.state.editId,
+    labels: DELIVERY_LABELS,
+    together: [
+      ['orderType', 'orderId', 'orderLabel', 'warehouseId'],
+      ['driverId', 'driverName'],
+    ],
+    show: (name, value) => {
+      if (name !== 'scheduledAt') return null;
+      const at = typeof value === 'string' ? parseLocalDateTime(value) : null;
+      return at === null ? '（空）' : formatDateFieldText(at, true);
+    },
+    take: () => (this.state.editId >= 1 ? stateValues(() => this.state, DELIVERY_VALUES).take() : null),
+    put: (fields) => stateValues(() => this.state, DELIVERY_VALUES).put(fields),
+  });
+
+  /** The form's notice that the delivery changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.editId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.editId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
   fillFormForEdit(d: Delivery): void {
+    this.state.resetForm();
+    this.fillFields(d);
+    this.edit.settle();
+  }
+
+  /** Reads the edited delivery again and fills the form with it (an edit's check before its save). */
+  private async refillDelivery(id: number): Promise<boolean> {
+    const d = await DeliveriesApi.detail(id, this.abortController().signal);
+    if (d === null || this.closed || this.state.editId !== id) return false;
+    this.fillFields(d);
+    return true;
+  }
+
+  private fillFields(d: Delivery): void {
     const s = this.state;
-    s.resetForm();
     runInAction(() => {
       s.editId = d.id;
       s.driverId = d.driverId ?? 0;
@@ -321,26 +392,35 @@ export class DeliveryManageLogic extends Controller {
       showToast(missing);
       return false;
     }
-    const fee = parseFeeText(s.feeText);
-    if (fee === null) {
+    if (parseFeeText(s.feeText) === null) {
       showToast('配送费请输入有效金额');
       return false;
     }
-    const body = deliveryFormBody({
-      orderId: s.orderId,
-      orderType: s.orderType,
-      driverId: s.driverId,
-      pickupAddress: s.pickupAddress,
-      deliveryAddress: s.deliveryAddress,
-      warehouseId: s.warehouseId,
-      scheduledAt: s.scheduledAt,
-      deliveryFee: fee,
-      notes: s.notes,
-    });
+    const body = (fee: number) =>
+      deliveryFormBody({
+        orderId: s.orderId,
+        orderType: s.orderType,
+        driverId: s.driverId,
+        pickupAddress: s.pickupAddress,
+        deliveryAddress: s.deliveryAddress,
+        warehouseId: s.warehouseId,
+        scheduledAt: s.scheduledAt,
+        deliveryFee: fee,
+        notes: s.notes,
+      });
     const editId = s.editId;
-    const outcome = await s.submit.run((key) =>
-      editId >= 1 ? DeliveriesApi.update(editId, body, key) : DeliveriesApi.create(body, key),
-    );
+    const outcome = await s.submit.run(async (key) => {
+      if (editId < 1) return DeliveriesApi.create(body(parseFeeText(s.feeText) ?? 0), key).then(() => true);
+      // the delivery as it now stands: another hand's change since the form opened is not written back
+      const current = await this.edit.layOverCurrent(() => this.refillDelivery(editId));
+      if (current === 'failed') throw new Error('配送单不存在或已删除');
+      if (current === 'moved') return false;
+      const fee = parseFeeText(s.feeText);
+      if (fee === null) throw new Error('配送费请输入有效金额');
+      await DeliveriesApi.update(editId, body(fee), key);
+      return true;
+    });
+    if (outcome.ok && !outcome.value) return false;
     if (outcome.ok) {
       showToast(editId >= 1 ? '配送单已更新' : '配送单已创建');
       return true;

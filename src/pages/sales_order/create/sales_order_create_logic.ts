@@ -127,6 +127,8 @@ export class SalesOrderCreateLogic extends Controller {
     const args = nav.current.arguments;
     if (!this.isEdit && !this.draft.hasItems && d.clientId < 1 && !(isMap(args) && args.aiConfirmed))
       this.kept.restore();
+    // an edit's kept changes went back in as it was opened: this page says so
+    this.draft.tellRestoredEdit();
     // the pickers' options, the drafts' mark and the defaults they lead to once the form is on screen: their
     // answers and redraws stay out of the frame that first shows it
     void this.afterContent().then((drawn) => {

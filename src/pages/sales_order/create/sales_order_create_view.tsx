@@ -19,6 +19,7 @@ import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { DraftNotice } from '../../../flows/form_draft/draft_notice';
+import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
 import './sales_order_create_view.css';
@@ -462,7 +463,16 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderCrea
 });
 
 const EditNotice = observer(function EditNotice({ logic }: { logic: SalesOrderCreateLogic }) {
-  return <DraftNotice text={logic.draft.editNotice} style={{ margin: '12px 12px 0' }} />;
+  return (
+    <>
+      <DraftNotice text={logic.draft.editNotice} style={{ margin: '12px 12px 0' }} />
+      <DraftConflicts
+        conflicts={logic.draft.editConflicts}
+        onChoose={(key, mine) => logic.draft.chooseEditConflict(key, mine)}
+        style={{ margin: '12px 12px 0' }}
+      />
+    </>
+  );
 });
 
 const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -263,6 +263,68 @@ describe('the more-actions menu', () => {
 });
 
 describe('an edit of an order after the back end ended the session', () => {
+  it('编辑 again brings the kept 备注 back and says so', async () => {
+    const user = userEvent.setup();
+    const remark = async () => {
+      if (screen.queryByTestId('sopRemark') === null) fireEvent.click(await screen.findByTestId('sopToggleMore'));
+      return screen.findByTestId('sopRemark');
+    };
+    await open(O.rejected, 'sales');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    fireEvent.change(await remark(), { target: { value: '改到下午送' } });
+    fireEvent.click(screen.getByTestId('sopCheckout'));
+    await screen.findByTestId('salesOrderCheckoutPage');
+    act(() => runInAction(() => (SalesOrderDraftController.to.state.receiptPhotos = ['/uploads/test/r.jpg'])));
+    expireOn('put', `*/api/v1/admin/sales-orders/${O.rejected}`);
+    fireEvent.click(screen.getByTestId('socSave'));
+    await signInAgainAndOpen('sales', DETAIL, { id: O.rejected });
+    await screen.findByTestId('detailFields');
+    act(() => overlayMessages.reset());
+    // the notice is told once the edit page is on screen, not over the detail it leaves
+    const told: Array<[string, boolean]> = [];
+    const stop = reaction(
+      () => overlayMessages.toast,
+      (t) => t && told.push([t.text, screen.queryByTestId('sopCheckout') !== null]),
+    );
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(await remark()).toHaveValue('改到下午送');
+    await waitFor(() => expect(told).toEqual([['已恢复上次未提交的内容', true]]));
+    stop();
+    expect(screen.queryByTestId('draftNotice')).toBeNull();
+  });
+
+  it("编辑 again over a 备注 logistics changed too shows both, keeps the other's and takes the user's on his pick", async () => {
+    const user = userEvent.setup();
+    const remark = async () => {
+      if (screen.queryByTestId('sopRemark') === null) fireEvent.click(await screen.findByTestId('sopToggleMore'));
+      return screen.findByTestId('sopRemark');
+    };
+    await open(O.rejected, 'sales');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    fireEvent.change(await remark(), { target: { value: '改到下午送' } });
+    fireEvent.click(screen.getByTestId('sopCheckout'));
+    await screen.findByTestId('salesOrderCheckoutPage');
+    act(() => runInAction(() => (SalesOrderDraftController.to.state.receiptPhotos = ['/uploads/test/r.jpg'])));
+    expireOn('put', `*/api/v1/admin/sales-orders/${O.rejected}`);
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    row(O.rejected)!.remark = '物流改的备注';
+    await signInAgainAndOpen('sales', DETAIL, { id: O.rejected });
+    await screen.findByTestId('detailFields');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(within(conflict).getByText('备注')).toBeInTheDocument();
+    expect(within(conflict).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：物流改的备注');
+    expect(within(conflict).getByTestId('conflictMine')).toHaveTextContent('你的修改：改到下午送');
+    expect(await remark()).toHaveValue('物流改的备注');
+    await user.click(within(conflict).getByTestId('useMine'));
+    expect(await remark()).toHaveValue('改到下午送');
+  });
+
   it('编辑 again brings the changed 备注 back over the order as it now stands, with the notice; both are saved', async () => {
     const user = userEvent.setup();
     const order = () => row(O.rejected)!;

@@ -349,4 +349,40 @@ describe('the customer form after the back end ended the session', () => {
     await waitFor(() => expect(lastToast()).toBe('修改成功'));
     expect(owner()).toMatchObject({ detail_address: '老板改的门牌', remark: '管理员的备注', version: version + 1 });
   });
+
+  it.each([
+    ["keeps boss's 备注 unless admin picks his", false, '老板的备注'],
+    ["stores admin's 备注 once he picks his", true, '管理员的备注'],
+  ])("a 备注 both changed shows boss's beside admin's and %s", async (_, pickMine, stored) => {
+    const user = userEvent.setup();
+    const client = () => db().customers.find((r) => r.id === C.partyA)!;
+    const route = `/customer-form?type=party_a&id=${C.partyA}`;
+    await openForm('admin', route);
+    await waitFor(() => expect(input('clientName').value).toBe(client().name));
+    await retype(user, 'clientRemark', '管理员的备注');
+    await retype(user, 'contactPerson', '管理员改的联系人');
+    expireOn('put', `*/api/v1/admin/clients/${C.partyA}`);
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // boss saves another 备注 meanwhile
+    Object.assign(client(), { remark: '老板的备注', version: (client().version ?? 1) + 1 });
+    await signInAgainAndOpen('admin', route);
+    const conflict = await screen.findByTestId('draftConflict');
+    expect(screen.getByTestId('draftNotice').textContent).toBe(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(screen.getAllByTestId('draftConflict')).toHaveLength(1);
+    expect(within(conflict).getByText('备注')).toBeInTheDocument();
+    expect(within(conflict).getByTestId('conflictTheirs').textContent).toBe('他人的修改：老板的备注');
+    expect(within(conflict).getByTestId('conflictMine').textContent).toBe('你的修改：管理员的备注');
+    expect([input('clientRemark').value, input('contactPerson').value]).toEqual(['老板的备注', '管理员改的联系人']);
+    if (pickMine) {
+      await user.click(within(conflict).getByTestId('useMine'));
+      expect(input('clientRemark').value).toBe('管理员的备注');
+    }
+    useHandlers(http.put('*/api/v1/admin/clients/*', ({ request }) => backend.app.fetch(request)));
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('修改成功'));
+    expect(client()).toMatchObject({ remark: stored, contact_person: '管理员改的联系人' });
+  });
 });

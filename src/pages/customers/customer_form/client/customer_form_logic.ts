@@ -8,6 +8,7 @@ import { setState } from '../../../../common/state/page_state';
 import { ContractGuard } from '../../../../common/route_guards';
 import { viewer } from '../../../../domain/session/viewer';
 import { ClientsApi, type ClientSuggestion } from '../../../../domain/clients/clients_api';
+import { bizTypeLabel } from '../../../../domain/clients/customer_form_rules';
 import {
   customerFormStart,
   PARTY_A_CREATE_REFUSED,
@@ -37,7 +38,7 @@ import { CustomerFormState } from './customer_form_state';
 import { askCreateContract } from './customer_form_dialogs';
 import { isolateBidi } from '../../../../lib/bidi';
 import { reloadIfMovedOn } from '../../../../common/state/moved_on';
-import { FormDraft, stateValues, textFields } from '../../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../../flows/form_draft/form_draft';
 
 const SEARCH_MS = 300;
 const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
@@ -74,6 +75,55 @@ const PERSON_VALUES = [
 const NEW_OWNER_VALUES = [...PERSON_VALUES, 'foremanIds', 'foremanLabels', 'foremenKnown'] as const;
 const CLIENT_VALUES = ['creditRating', 'district', 'settlementCycle', 'latitude', 'longitude', 'storeId'] as const;
 
+/** The fields' labels a conflict with another hand's change is shown with. */
+const SHARED_LABELS = { phone: '联系电话', detailAddress: '详细地址', remark: '备注', district: '服务区域' };
+const CLIENT_LABELS: Record<string, string> = {
+  ...SHARED_LABELS,
+  name: '客户名称',
+  customerCode: '客户编码',
+  contactPerson: '联系人',
+  address: '地址',
+  discountRate: '折扣率',
+  packagePrice: '防水套餐价（元/套）',
+  packageArea: '套餐面积（㎡）',
+  supplementaryPrice: '防水补单价（元/㎡）',
+  creditRating: '信用度',
+  settlementCycle: '结算周期',
+  latitude: '地址',
+  storeId: '门店',
+};
+const PERSON_LABELS: Record<string, string> = {
+  ...SHARED_LABELS,
+  name: '姓名',
+  partyA: '甲方',
+  address: '地址',
+  foremanName: '工长',
+  foremanPhone: '工长电话',
+  adhesive: '背胶线槽防水',
+  firstCushion: '一次垫层',
+  secondCushion: '二次垫层',
+  secondWaterproof: '二次防水师傅',
+  constructionArea: '施工面积（㎡）',
+  supplementaryArea: '补单面积（㎡）',
+  backfillQty: '回填数量',
+  cushionQty: '垫层数量',
+  communityRoom: '小区+房号',
+  broker: '经纪人',
+  email: '邮箱',
+  afterSales: '售后',
+  supplementaryAfterSales: '补售后',
+  bizType: '业务类型',
+  latitude: '地址',
+  progressStatus: '当前进展',
+  houseType: '户型',
+  startDate: '开工时间',
+  firstWaterproof: '一次防水师傅',
+  backfillWorker: '回填师傅',
+  touchupWorker: '补刷师傅',
+  storeId: '门店',
+  projectCategoryId: '项目类别',
+};
+
 export class CustomerFormLogic extends Controller {
   readonly state: CustomerFormState;
   private cancelOwnerSearch: (() => void) | null = null;
@@ -88,6 +138,8 @@ export class CustomerFormLogic extends Controller {
       ['latitude', 'longitude'],
       ['foremanIds', 'foremanLabels', 'foremenKnown'],
     ],
+    labels: () => (this.state.isClientMode ? CLIENT_LABELS : PERSON_LABELS),
+    show: (name, value) => this.keptValueText(name, value),
     take: () => this.keptFields().take(),
     put: (fields) => this.keptFields().put(fields),
   });
@@ -181,9 +233,35 @@ export class CustomerFormLogic extends Controller {
     );
   }
 
+  /** A kept value that is a code or a number as the user reads it (null: its plain text). */
+  private keptValueText(name: string, value: unknown): string | null {
+    const s = this.state;
+    switch (name) {
+      case 'bizType':
+        return typeof value === 'number' ? bizTypeLabel(value) : null;
+      case 'projectCategoryId':
+        return s.projectCategories.find((x) => x.id === value)?.name ?? (value ? '其他类别' : '（空）');
+      case 'storeId':
+        return typeof value === 'number' && value > 0 ? '已选门店' : '（空）';
+      case 'latitude':
+        return typeof value === 'number' && value !== 0 ? '地图定位' : '（空）';
+      default:
+        return null;
+    }
+  }
+
   /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
   get draftNotice(): string | null {
     return this.draft.notice;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get draftConflicts(): ReadonlyArray<FieldConflict> {
+    return this.draft.conflicts;
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.draft.choose(key, useMine);
   }
 
   override onClose(): void {
@@ -506,7 +584,7 @@ export class CustomerFormLogic extends Controller {
     if (!outcome.ok) {
       if (outcome.skipped) return;
       // saved meanwhile by another hand: the record is read again and what the user changed laid over it
-      const mine = this.draft.changes();
+      const mine = this.draft.editChanges();
       const reload = async () => {
         await this.loadExistingData();
         if (mine !== null && s.existingData.data !== null && !this.closed) this.draft.layOver(mine, true);

@@ -13,6 +13,7 @@ import { KitColors } from '../../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import { CREDIT_RATINGS, SETTLEMENT_CYCLES } from '../../../../domain/clients/customer_form_body';
 import { DraftNotice } from '../../../../flows/form_draft/draft_notice';
+import { DraftConflicts } from '../../../../flows/form_draft/draft_conflicts';
 import { CustomerFormLogic } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
 import {
@@ -212,6 +213,11 @@ export const CustomerFormPage = observer(function CustomerFormPage() {
         ) : (
           <Box sx={{ p: '12px' }}>
             <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
+            <DraftConflicts
+              conflicts={logic.draftConflicts}
+              onChoose={(key, mine) => logic.chooseConflict(key, mine)}
+              style={{ marginBottom: 12 }}
+            />
             {s.isEditMode ? (
               <LoadStateView load={s.existingData} onRetry={() => void logic.loadExistingData()}>
                 {() => form}
