@@ -316,8 +316,6 @@ let fetchRun: Promise<void> | null = null;
 function startFetching(): void {
   if (fetchRun || fetching || toFetch.length === 0 || !signedIn()) return;
   fetchRun = (async () => {
-    const since = performance.now();
-    const ready = () => fetchMoment(since);
     try {
       // the modules the offered routes' first loads import at their taps come first, all at once: they are
       // small, and a tap that comes before the pages' code then asks for its answer at once
@@ -327,7 +325,7 @@ function startFetching(): void {
         if (!first) await yieldToMain();
         first = false;
         const name = toFetch.shift();
-        if (name !== undefined) await nav.prefetch(name, ready).catch(() => 0);
+        if (name !== undefined) await nav.prefetch(name).catch(() => 0);
       }
     } finally {
       fetchRun = null;
@@ -442,21 +440,6 @@ async function afterTaps(since: number): Promise<void> {
     const left = nav.sinceOpen() <= performance.now() - since ? firstMomentsLeft() : 0;
     if (left <= 0) return;
     await new Promise((r) => setTimeout(r, left));
-  }
-}
-
-/**
- * The moment for the next chunk fetched ahead: now, unless a finger is down (a tap's own page loads from its
- * finger-down) or a page opened since `since` still has its first moments (what comes in then would share a tap's
- * first frames); then once that is over, a turn of the main thread later. The idle loads' runs do not hold it:
- * the code they run is fetched.
- */
-async function fetchMoment(since: number): Promise<void> {
-  for (;;) {
-    const left = nav.sinceOpen() <= performance.now() - since ? firstMomentsLeft() : 0;
-    if (left <= 0 && pressed.size === 0) return;
-    if (left > 0) await new Promise((r) => setTimeout(r, left));
-    await yieldToMain();
   }
 }
 

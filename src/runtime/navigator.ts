@@ -7,7 +7,7 @@ import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
-import { chunksOf, fetchChunks, fetchChunksPaced, loadersAnswerChunks } from './route_chunks';
+import { chunksOf, fetchChunks, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
 import {
   isLazyBinding,
@@ -552,24 +552,20 @@ export class Navigator {
 
   /**
    * Fetches the code of a route's page and binding without running it (built apps; see `route_chunks.ts`), so
-   * that a later `preload` or navigation only runs it. Answers how many chunks were asked for. With `ready`,
-   * the chunks are paced (`fetchChunksPaced`: a few at a time, each once `ready` resolves) and the answer comes
-   * once they have all come in.
+   * that a later `preload` or navigation only runs it. Answers how many chunks were asked for.
    */
-  prefetch(name: string, ready?: () => Promise<void>): Promise<number> {
+  prefetch(name: string): Promise<number> {
     if (!loadersAnswerChunks) return Promise.resolve(0);
     const path = parseRouteName(name).path;
     const def = this.routes.get(path);
-    if (!def && this.moreRoutes)
-      return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name, ready) : 0));
+    if (!def && this.moreRoutes) return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
     if (!def) return Promise.resolve(0);
     const loaders: (() => unknown)[] = [];
     if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded)
       loaders.push(def.page);
     const b = def.binding;
     if (b && isLazyBinding(b) && !this.loadedBindings.has(b)) loaders.push(b.loadBinding);
-    if (loaders.length === 0) return Promise.resolve(0);
-    return ready ? fetchChunksPaced(chunksOf(loaders), ready) : Promise.resolve(fetchChunks(chunksOf(loaders)));
+    return Promise.resolve(loaders.length ? fetchChunks(chunksOf(loaders)) : 0);
   }
 
   /**

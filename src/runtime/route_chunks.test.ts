@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchChunks, fetchChunksPaced, PACE_IN_FLIGHT, resetPacedFetches } from './route_chunks';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchChunks } from './route_chunks';
 
 afterEach(() => {
   document.head.querySelectorAll('link').forEach((l) => l.remove());
@@ -46,49 +46,5 @@ describe('fetchChunks keeping its tags', () => {
     expect(tags().map((l) => [new URL(l.href).pathname, l.getAttribute('fetchpriority')])).toEqual([
       ['/assets/page-k.js', 'low'],
     ]);
-  });
-});
-
-describe('fetchChunksPaced', () => {
-  afterEach(() => resetPacedFetches());
-
-  const tags = () => [...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname);
-  const settle = async (path: string, type = 'load') => {
-    document.head.querySelector(`link[href="${path}"]`)!.dispatchEvent(new Event(type));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
-  const n = PACE_IN_FLIGHT;
-
-  it('keeps a few out at a time, each asked once the caller is ready, and answers once all came in', async () => {
-    const urls = Array.from({ length: n + 2 }, (_, i) => `/assets/paced-${i}.js`);
-    let readyCalls = 0;
-    const done = vi.fn();
-    void fetchChunksPaced(urls, async () => void readyCalls++).then(done);
-    await vi.waitFor(() => expect(tags()).toHaveLength(n));
-    expect(readyCalls).toBe(n);
-    // one in: the next goes out
-    await settle('/assets/paced-0.js');
-    await vi.waitFor(() => expect(tags()).toEqual(urls.slice(1, n + 1)));
-    // a failed one goes too, and its place with it
-    await settle('/assets/paced-1.js', 'error');
-    await vi.waitFor(() => expect(tags()).toEqual(urls.slice(2, n + 2)));
-    for (const u of urls.slice(2)) await settle(u);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(n + 2));
-    expect(tags()).toEqual([]);
-  });
-
-  it('asks for nothing while the caller is not ready, and shares its places with the other callers', async () => {
-    let open!: () => void;
-    const later = new Promise<void>((r) => (open = r));
-    void fetchChunksPaced(['/assets/held-a.js'], () => later);
-    void fetchChunksPaced(
-      Array.from({ length: n }, (_, i) => `/assets/held-b${i}.js`),
-      () => Promise.resolve(),
-    );
-    await vi.waitFor(() => expect(tags()).toHaveLength(n - 1));
-    expect(tags()).not.toContain('/assets/held-a.js');
-    open();
-    await vi.waitFor(() => expect(tags()).toContain('/assets/held-a.js'));
-    expect(tags()).toHaveLength(n);
   });
 });
