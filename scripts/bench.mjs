@@ -2,7 +2,8 @@
 // runs the benchmark modules in scripts/bench/*.bench.mjs (each exports `name` and `run(ctx)`).
 // Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name], BENCH_PORT_OFFSET
 // (moves the three ports, for parallel checkouts; E2E_PORT_OFFSET when unset), BENCH_NO_BUILD=1 (reuses the last
-// build in dist-bench), BENCH_READABLE=1 (an unminified build, for reading traces).
+// build in dist-bench), BENCH_READABLE=1 (an unminified build, for reading traces), BENCH_OUT_DIR (builds into and
+// serves another folder than dist-bench: two builds side by side, with two port offsets).
 // Prints figures; it is not a test and fails only when it cannot run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { writeFloorPage } from './bench/startup.bench.mjs';
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? process.env.E2E_PORT_OFFSET ?? 0) || 0;
 // A range of its own: the end-to-end ports (18787, 18788, 14173 plus their offsets) never meet these.
 const PORTS = { prod: 28887 + offset, test: 28888 + offset, app: 24273 + offset };
-const OUT_DIR = 'dist-bench';
+const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-bench';
 const here = dirname(fileURLToPath(import.meta.url));
 
 const env = {

@@ -40,9 +40,17 @@ export const GOALS = {
   // the first request of a page tapped at once leaves within this of the tap
   firstRequestMs: 50,
 };
-/** "at once": the tap 300 ms after the frame that first shows the entry (the offering screen's first frame). */
-export const TIMINGS = ['at once', 'settled', 'idle'];
-const AT_ONCE_MS = 300;
+/**
+ * "at once": the tap as soon as the offering screen's network is quiet (no request of any kind in flight for
+ * `QUIET_NET_MS`: its code, its answers and what it fetches ahead are in, as a user who taps once the screen looks
+ * ready finds it); "first frame": the tap `FIRST_FRAME_MS` after the frame that first shows the entry.
+ */
+export const TIMINGS = ['at once', 'first frame', 'settled', 'idle'];
+/** Asked for by name only (`BENCH_TIMINGS`): "later", the tap `LATER_MS` after the frame that showed the entry. */
+const MORE_TIMINGS = ['later'];
+const LATER_MS = 3500;
+const FIRST_FRAME_MS = 300;
+const QUIET_NET_MS = 100;
 /** One run's limit: a run that hangs (a loaded machine) is reported as timed out, and its browser replaced. */
 const RUN_LIMIT_MS = 240_000;
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
@@ -182,7 +190,8 @@ function armProbe(ready) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       w.__nav.fetchedAt[e.name] = e.startTime;
-      if (e.name.includes('/api/')) w.__nav.api.push({ name: e.name, startTime: e.startTime });
+      if (e.name.includes('/api/'))
+        w.__nav.api.push({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
     }
   }).observe({ type: 'resource' });
   // the style rules inserted between the tap and the content
@@ -399,12 +408,16 @@ const isApi = (url) => url.includes('/api/');
 const isScript = (url) => /\.m?js(\?|$)/.test(new URL(url).pathname);
 
 /**
- * Waits as `timing` says before a tap: "at once", `AT_ONCE_MS` after the frame that showed the entry; "settled",
- * the screen's own requests are done; "idle", everything is.
+ * Waits as `timing` says before a tap: "at once", no request in flight for a moment; "first frame",
+ * `FIRST_FRAME_MS` after the frame that showed the entry; "settled", the screen's own requests are done and a
+ * frame after; "idle", everything is.
  */
-async function waitBeforeTap(page, { api, all }, timing) {
+async function waitBeforeTap(page, { api, all, quiet }, timing) {
   if (timing === 'at once') {
-    await page.evaluate((ms) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, ms))), AT_ONCE_MS);
+    await quiet.settled();
+  } else if (timing === 'first frame' || timing === 'later') {
+    const ms = timing === 'later' ? LATER_MS : FIRST_FRAME_MS;
+    await page.evaluate((wait) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, wait))), ms);
   } else if (timing === 'idle') {
     // every page the screens queued for the idle preload has run (the app marks the queue drained)
     await page.waitForFunction(
@@ -425,14 +438,17 @@ async function waitBeforeTap(page, { api, all }, timing) {
 
 /**
  * In the page, once the content is drawn: the first request to the back end asked for after the tap (the message
- * long-poll aside), as milliseconds after the tap and its path; null for none.
+ * long-poll aside), as milliseconds after the tap and its path, and how long after its answer was in the content's
+ * frame came (`handledMs`: what the main thread did between the answer and the content); null for none.
  */
 function firstRequestAfterTap() {
-  const { tapAt, api } = window.__nav;
+  const { tapAt, drawnAt, api } = window.__nav;
   const asked = api
     .filter((e) => !e.name.includes('/messages/updates') && e.startTime >= tapAt)
     .sort((a, b) => a.startTime - b.startTime)[0];
-  return asked ? { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname } : null;
+  if (!asked) return null;
+  const handledMs = asked.responseEnd > 0 ? drawnAt - asked.responseEnd : NaN;
+  return { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname, handledMs };
 }
 
 /** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
@@ -455,7 +471,11 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
     await unthrottleNetwork(cdp);
-    const nets = { api: quietNetwork(page, isApi, 100), all: quietNetwork(page, () => true, 600) };
+    const nets = {
+      api: quietNetwork(page, isApi, 100),
+      all: quietNetwork(page, () => true, 600),
+      quiet: quietNetwork(page, () => true, QUIET_NET_MS),
+    };
     await signIn(page, appUrl, def.account);
     const entry = await def.entry(page);
     await entry.waitFor({ timeout: 30000 });
@@ -525,6 +545,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     }
     nets.api.stop();
     nets.all.stop();
+    nets.quiet.stop();
     return {
       ms,
       back,
@@ -740,6 +761,7 @@ export async function run(ctx) {
           inPage: median(inPage),
           chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
           firstRequestMs: median(firstRequests.map((f) => f.ms)),
+          handledMs: median(firstRequests.map((f) => f.handledMs).filter(Number.isFinite)),
           firstRequestPath: firstRequests[0]?.path ?? '',
           timedOut,
           failed,
@@ -754,7 +776,7 @@ export async function run(ctx) {
           writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, staticHtml(snap, appUrl));
         if (verbose || firstRequests.length > 0)
           console.log(
-            `${def.label} ${rate}x ${timing}: first request after the tap ${firstRequests.map((f) => `${f.ms.toFixed(0)} ms ${f.path}`).join(', ') || 'none'}`,
+            `${def.label} ${rate}x ${timing}: first request after the tap ${firstRequests.map((f) => `${f.ms.toFixed(0)} ms ${f.path} (content ${Number.isFinite(f.handledMs) ? f.handledMs.toFixed(0) : '–'} ms after its answer)`).join(', ') || 'none'}`,
           );
         if (verbose)
           console.log(
@@ -771,7 +793,7 @@ export async function run(ctx) {
   const met = (ok) => (ok ? 'met' : 'NOT MET');
   const goalRows = [];
   for (const r of out)
-    for (const timing of TIMINGS) {
+    for (const timing of [...TIMINGS, ...MORE_TIMINGS]) {
       const c = r[`${slow}:${timing}`];
       if (!c) continue;
       const ratio = c.ms / c.inPage;
@@ -796,6 +818,7 @@ export async function run(ctx) {
         n0(c.floor),
         n2(c.ms / c.floor),
         Number.isFinite(c.firstRequestMs) ? `${n0(c.firstRequestMs)} ${c.firstRequestPath}` : '–',
+        n0(c.handledMs),
       ]);
     }
   printTable(
@@ -812,6 +835,7 @@ export async function run(ctx) {
       'floor',
       'floor ratio',
       'first request (ms, path)',
+      'answer → content (ms)',
     ],
     goalRows,
   );

@@ -444,6 +444,24 @@ async function afterTaps(since: number): Promise<void> {
 }
 
 /**
+ * The answer (or failure) of what a screen asked for at `asked`, handed on once the pages opened since then have
+ * had their first moments (their code loaded, their content drawn, their own answers in) and no tap loads its
+ * page: the screen under a page a tap opens draws what it asked for before the tap after that page, not inside
+ * its first frames. At once when nothing opened since; only where the engine has idle callbacks, as the idle
+ * loads (not in the unit tests).
+ */
+export async function heldThroughOpenings<T>(asked: number, answer: Promise<T>): Promise<T> {
+  const settled = await answer.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  const opened = () => nav.sinceOpen() <= performance.now() - asked;
+  if (typeof requestIdleCallback === 'function' && opened()) await afterTaps(asked);
+  if (settled.ok) return settled.value;
+  throw settled.error;
+}
+
+/**
  * Resolves in a slice of its own once no finger is down, no page loads for a tap and the page opened last has had
  * its first moments: where work goes that restyles the whole document (style rules for every page), so that no tap
  * pays for it.

@@ -44,6 +44,7 @@ export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
   awaitingAnswer,
   followSession,
+  heldThroughOpenings,
   loadWhenQuiet,
   preloadWhenIdle,
   preloadFirst,

@@ -4,6 +4,7 @@ import {
   AppNavigator,
   awaitingAnswer,
   followSession,
+  heldThroughOpenings,
   includedPage,
   lazyBinding,
   nav,
@@ -442,6 +443,56 @@ describe('a quiet slice (where work that restyles the whole document goes)', () 
     expect(done).toHaveBeenCalled();
     // the page tapped open had its first frames to itself
     expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
+  });
+});
+
+describe("a screen's answers asked before a page opened over it", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function opened() {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    const c = deferredPage('C');
+    nav.configure({ routes: [home, { name: '/c', page: c }], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    return c;
+  }
+
+  it('are handed on at once when nothing opened since they were asked for', async () => {
+    opened();
+    const asked = performance.now();
+    await expect(heldThroughOpenings(asked, Promise.resolve('rows'))).resolves.toBe('rows');
+    await expect(heldThroughOpenings(asked, Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+  });
+
+  it.each([
+    ['an answer', () => Promise.resolve('rows')],
+    ['a failure', () => Promise.reject(new Error('gone'))],
+  ])('%s waits until the page opened has loaded, drawn and had its first moments', async (_, answer) => {
+    const c = opened();
+    const handed = vi.fn();
+    const held = heldThroughOpenings(performance.now(), answer()).then(handed, handed);
+    act(() => void nav.toNamed('/c'));
+    const open = performance.now();
+    // within its first moments, and then while the tapped page's code is still loading
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(handed).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(handed).not.toHaveBeenCalled();
+    await act(async () => c.resolve());
+    expect(screen.getByText('C')).toBeInTheDocument();
+    while (!handed.mock.calls.length && performance.now() - open < 2000)
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    await held;
+    expect(handed).toHaveBeenCalledOnce();
+    // the page opened had its first frames to itself
+    expect(performance.now() - open).toBeGreaterThanOrEqual(150);
   });
 });
 

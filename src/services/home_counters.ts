@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { CancelToken } from './api_service';
 import { SyncNotifier } from './sync_notifier';
 import { registry } from '../runtime/registry';
+import { heldThroughOpenings } from '../runtime/idle_preload';
 import { TodoCountPolling } from './todo_count_polling';
 import { HomeCountersApi } from './home_counters_api';
 import { asInt, asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
@@ -64,7 +65,8 @@ export class HomeCounters {
     if (this.disposed) return;
     const serial = this.sessionSerial;
     try {
-      const answer = await ask(this.cancel);
+      // (drawn under a page opened meanwhile: after that page has drawn its own)
+      const answer = await heldThroughOpenings(performance.now(), ask(this.cancel));
       if (this.disposed || serial !== this.sessionSerial) return;
       this.apply(() => apply(answer));
     } catch {
@@ -99,7 +101,7 @@ export class HomeCounters {
       async () => {
         const token = new CancelToken();
         this.todoCancel = token;
-        const a = await HomeCountersApi.todoCounts(token);
+        const a = await heldThroughOpenings(performance.now(), HomeCountersApi.todoCounts(token));
         const unread = isMap(a) ? asNumOrNull(a.unread) : null;
         if (unread === null) throw new Error('待办汇总缺少有效 unread');
         return Math.trunc(unread);

@@ -2,7 +2,7 @@
 // their counts, where a to-do opens, and for workers and foremen the history of their payment batches. It is
 // one controller for the tab and the route: it reloads when the scaffold switches to the tab ("todo"), when
 // pulled, and after an awaited opening; everything is the signed-in user's and goes at a session change.
-import { Controller, nav } from '../../runtime';
+import { Controller, heldThroughOpenings, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
@@ -30,13 +30,15 @@ const OWN_APPROVAL_DETAIL = '/message-approval-detail';
 
 export class TodoLogic extends Controller {
   readonly state = new TodoState();
+  // (the tab is drawn under the pages opened from the home: what it asked for before one opened is drawn after
+  // that page has drawn its own)
   readonly todos = new LoadState<TodoLoad>({
-    fetch: (signal) => loadTodos(this.who, signal),
+    fetch: (signal) => heldThroughOpenings(performance.now(), loadTodos(this.who, signal)),
     errorText: '待办加载失败',
     signal: this.abortController().signal,
   });
   readonly history = new LoadState<TodoRecord[]>({
-    fetch: (signal) => loadPaymentHistory(signal),
+    fetch: (signal) => heldThroughOpenings(performance.now(), loadPaymentHistory(signal)),
     errorText: '付款单历史加载失败',
     signal: this.abortController().signal,
   });

@@ -318,3 +318,30 @@ describe('ConstructionOrderCustomerListPage', () => {
     expect([...meta.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent)).toContain(' · ');
   });
 });
+
+describe('the list page drawn ahead', () => {
+  it('its code brings a sample of the header, the toolbar and the rows, drawn where nobody sees it and gone after', async () => {
+    await import('./customer_list_view');
+    const { drawWarmSample, warmDrawsLeft, resetWarmDraws } = await import('../../../runtime/warm_draw');
+    resetWarmDraws();
+    expect(warmDrawsLeft()).toContain('constructionClientList');
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const host = document.querySelector('[data-warm-draw="constructionClientList"]');
+      if (host && seen.length === 0)
+        seen.push(
+          host.getAttribute('aria-hidden') ?? '',
+          String(host.querySelectorAll('[data-testid="clientRow"]').length),
+          host.querySelector('[data-testid="headerTitle"]')?.textContent ?? '',
+        );
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    let drew = false;
+    await act(async () => void (drew = await drawWarmSample('constructionClientList', null, () => false)));
+    expect(drew).toBe(true);
+    observer.disconnect();
+    expect(seen).toEqual(['true', '3', '客户列表']);
+    expect(document.querySelector('[data-warm-draw]')).toBeNull();
+    expect(warmDrawsLeft()).not.toContain('constructionClientList');
+  });
+});

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useController } from '../../../runtime';
+import { warmDrawOf } from '../../../runtime/warm_draw';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LeanIcon } from '../../../common/widgets/lean';
@@ -377,5 +378,47 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
     </div>
   );
 });
+
+// The page's first draw runs its pieces' code for the first time (the header, the toolbar, the rows with their
+// pills, site and money lines) and matches their style rules once: drawn ahead where nobody sees it, once the
+// home's entries have loaded (`warmDrawOf`), the tap finds that done. The rows are samples, no one's data.
+const WARM_ROW: ClientListRow = {
+  id: 1,
+  name: '客户',
+  type: '',
+  bizType: 3,
+  parentId: 0,
+  district: '城区',
+  phone: '13800000000',
+  isCreatedByMe: true,
+  siteId: 1,
+  siteCode: 'GD0001',
+  siteApprovalStatus: '已驳回',
+  siteRejectReason: '资料不全',
+  siteResubmittable: true,
+  totalAmount: 1000,
+  receivedAmount: 500,
+  outstandingAmount: 500,
+  amountsAvailable: true,
+};
+const WARM_ROWS: ClientListRow[] = [
+  WARM_ROW,
+  { ...WARM_ROW, id: 2, isCreatedByMe: false, siteApprovalStatus: '审批中', siteResubmittable: false },
+  { ...WARM_ROW, id: 3, name: '', siteCode: '', siteApprovalStatus: '', amountsAvailable: false },
+];
+
+warmDrawOf('constructionClientList', () => (
+  <div className="cl-page">
+    <GradientPageHeader title="客户列表" showBack testId="warmDraw.clientList" />
+    <div className="cl-toolbar">
+      <div className="cl-toolbar-title">施工客户</div>
+      <ToolAction testId="warmDraw.toolFilter" icon={FILTER_ICON} label="筛选" badge={0} onTap={() => {}} />
+    </div>
+    <div className="cl-count">当前客户共 0 位</div>
+    {WARM_ROWS.map((row) => (
+      <_ClientRow key={row.id} row={row} onTap={() => {}} onPress={() => {}} onResubmit={() => {}} />
+    ))}
+  </div>
+));
 
 export default ConstructionOrderCustomerListPage;
