@@ -91,3 +91,18 @@ describe('the roles a sales order detail offers a write to hold the code its rou
     expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
   });
 });
+
+describe('the roles the reconciliation batches page offers a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    [
+      '新建对账单, 确认对账, 取消确认, 删除对账单',
+      ['admin', 'boss', 'finance', 'logistics', 'project_manager'],
+      'finance.recon_batch.manage',
+    ],
+    ['提交管理员审批', ['admin', 'boss', 'finance', 'logistics'], 'finance.recon_batch.manage'],
+    ['生成收款单', ['admin', 'boss', 'finance'], 'finance.recon_batch.manage'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});

@@ -241,6 +241,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'customer.client.export',
           'contract.view',
           'finance.recon_batch.view',
+          // confirms reconciliation batches (submitting them for review is left to the finance side)
+          'finance.recon_batch.manage',
           'ai.parse',
           'work.quantity.view',
           SALES_ORDER_VIEW,
@@ -330,6 +332,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
           SITE_DELETE,
           'contract.view',
           'finance.recon_batch.view',
+          // reconciles and submits a party A's batches like the finance office
+          'finance.recon_batch.manage',
           'work.work_log.delete',
           'inventory.material_requisition.view',
           'work.material_consumption.view',
