@@ -106,3 +106,13 @@ describe('the roles the reconciliation batches page offers a write to hold the c
     expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
   });
 });
+
+describe('the roles a construction contract detail offers a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    ['调整并提交计价审批', ['admin', 'boss', 'logistics', 'sales'], 'order.construction.pricing.adjust'],
+    ['修改初次计价并提交工地审核 (applied directly)', ['admin', 'boss', 'logistics'], 'order.construction.pricing'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});
