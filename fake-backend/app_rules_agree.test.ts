@@ -116,3 +116,27 @@ describe('the roles a construction contract detail offers a write to hold the co
     expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
   });
 });
+
+describe('the roles the other record pages offer a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    ['a pay request: 通过 / 驳回', ['admin', 'boss', 'finance', 'logistics'], 'finance.pay_request.decide'],
+    ['a labour pay request: 通过 / 驳回', ['admin', 'boss', 'finance'], 'finance.pay_request.decide_labor'],
+    ['a material pay request: 通过 / 驳回', ['admin', 'boss', 'logistics'], 'finance.pay_request.decide_material'],
+    ['a labour pay request: 修改金额', ['admin', 'finance'], 'finance.pay_request.amount'],
+    ['another’s pay request: 撤销', ['admin', 'finance'], 'finance.pay_request.cancel_any'],
+    ['a fee order: 标记已付工费', ['admin', 'boss', 'finance'], 'finance.payment.manage'],
+    ['a site procedure: 新建临时工并派工 on any site', ['admin', 'boss'], 'dispatch.temporary_worker.manage_all'],
+    ['a work order: 转派 (logistics)', ['logistics'], 'dispatch.procedure.reassign'],
+    ['a work order: 转派 (the foreman)', ['foreman'], 'work.work_order.assign'],
+    ['a transfer request: 删除', ['admin', 'logistics'], 'inventory.material_requisition.delete'],
+    ['a customer transfer: 编辑 / 撤销', ['sales', 'store_manager'], 'inventory.transfer.create'],
+    ['a stocktaking: 保存实盘 / 提交审批', ['admin', 'boss', 'logistics', 'warehouse'], 'inventory.stocktake.manage'],
+    ['a stocktaking: 确认库存 / 审批通过', ['admin', 'boss'], 'inventory.stocktake.confirm'],
+    ['a pending approval row: 编辑', ['admin', 'finance', 'logistics'], 'approval.document.edit'],
+    ['a pending labour-fee approval row: 编辑', ['admin', 'finance'], 'approval.document.edit_labor_fee'],
+    ['现在申请新增甲方', ['sales', 'logistics'], 'customer.party_a.apply'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});
