@@ -97,7 +97,7 @@ describe('the roles the reconciliation batches page offers a write to hold the c
   it.each<[write: string, roles: readonly string[], code: string]>([
     [
       '新建对账单, 确认对账, 取消确认, 删除对账单',
-      ['admin', 'boss', 'finance', 'logistics', 'project_manager'],
+      ['admin', 'boss', 'finance', 'logistics'],
       'finance.recon_batch.manage',
     ],
     ['提交管理员审批', ['admin', 'boss', 'finance', 'logistics'], 'finance.recon_batch.manage'],

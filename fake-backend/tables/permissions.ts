@@ -241,8 +241,6 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'customer.client.export',
           'contract.view',
           'finance.recon_batch.view',
-          // confirms reconciliation batches (submitting them for review is left to the finance side)
-          'finance.recon_batch.manage',
           'ai.parse',
           'work.quantity.view',
           SALES_ORDER_VIEW,

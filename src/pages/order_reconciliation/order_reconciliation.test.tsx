@@ -79,21 +79,18 @@ describe('reconciliation batches', () => {
     ).toEqual(['预览 / 分享']);
   });
 
-  it.each(['logistics', 'project_manager'])('%s confirms a draft batch', async (role) => {
-    const actions = await openBatch(role, R.batches.draft, 'draft');
-    await userEvent.click(actions.getByRole('button', { name: '确认对账' }));
+  it('logistics confirms a draft batch', async () => {
+    const draft = await openBatch('logistics', R.batches.draft, 'draft');
+    await userEvent.click(draft.getByRole('button', { name: '确认对账' }));
     await confirmDialog();
     await waitFor(() => expect(lastToast()).toBe('对账已确认，请提交管理员审批'));
     expect(batch(R.batches.draft)!.status).toBe('confirmed');
   });
 
-  it.each([
-    ['logistics', true],
-    ['project_manager', false],
-  ])('%s is offered the submission of a confirmed batch for review: %s', async (role, offered) => {
-    const actions = await openBatch(role, R.batches.confirmed, 'pending_submission');
+  it('logistics is offered the submission and deletion of a confirmed batch', async () => {
+    const actions = await openBatch('logistics', R.batches.confirmed, 'pending_submission');
+    expect(actions.getByRole('button', { name: '提交管理员审批' })).toBeInTheDocument();
     expect(actions.getByRole('button', { name: '删除对账单' })).toBeInTheDocument();
-    expect(actions.queryByRole('button', { name: '提交管理员审批' }) !== null).toBe(offered);
   });
 
   it.each([
