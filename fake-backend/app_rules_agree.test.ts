@@ -136,6 +136,8 @@ describe('the roles the other record pages offer a write to hold the code its ro
     ['a pending approval row: 编辑', ['admin', 'finance', 'logistics'], 'approval.document.edit'],
     ['a pending labour-fee approval row: 编辑', ['admin', 'finance'], 'approval.document.edit_labor_fee'],
     ['现在申请新增甲方', ['sales', 'logistics'], 'customer.party_a.apply'],
+    ['a site’s work log: 删除 of another reporter’s log', ['admin', 'logistics'], 'work.work_log.delete'],
+    ['a product: 更换图片', ['admin', 'logistics', 'warehouse'], 'inventory.product.image'],
   ])('%s', (_write, roles, code) => {
     expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
   });
