@@ -91,3 +91,54 @@ describe('the roles a sales order detail offers a write to hold the code its rou
     expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
   });
 });
+
+describe('the roles the reconciliation batches page offers a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    [
+      '新建对账单, 确认对账, 取消确认, 删除对账单',
+      ['admin', 'boss', 'finance', 'logistics'],
+      'finance.recon_batch.manage',
+    ],
+    ['提交管理员审批', ['admin', 'boss', 'finance', 'logistics'], 'finance.recon_batch.manage'],
+    ['生成收款单', ['admin', 'boss', 'finance'], 'finance.recon_batch.manage'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});
+
+describe('the roles a construction contract detail offers a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    ['调整并提交计价审批', ['admin', 'boss', 'logistics', 'sales'], 'order.construction.pricing.adjust'],
+    ['修改初次计价并提交工地审核 (applied directly)', ['admin', 'boss', 'logistics'], 'order.construction.pricing'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});
+
+describe('the roles the other record pages offer a write to hold the code its route asks', () => {
+  const table = defaultRoleCodes();
+  it.each<[write: string, roles: readonly string[], code: string]>([
+    ['a pay request: 通过 / 驳回', ['admin', 'boss', 'finance', 'logistics'], 'finance.pay_request.decide'],
+    ['a labour pay request: 通过 / 驳回', ['admin', 'boss', 'finance'], 'finance.pay_request.decide_labor'],
+    ['a material pay request: 通过 / 驳回', ['admin', 'boss', 'logistics'], 'finance.pay_request.decide_material'],
+    ['a labour pay request: 修改金额', ['admin', 'finance'], 'finance.pay_request.amount'],
+    ['another’s pay request: 撤销', ['admin', 'finance'], 'finance.pay_request.cancel_any'],
+    ['a fee order: 标记已付工费', ['admin', 'boss', 'finance'], 'finance.payment.manage'],
+    ['a site procedure: 新建临时工并派工 on any site', ['admin', 'boss'], 'dispatch.temporary_worker.manage_all'],
+    ['a work order: 转派 (logistics)', ['logistics'], 'dispatch.procedure.reassign'],
+    ['a work order: 转派 (the foreman)', ['foreman'], 'work.work_order.assign'],
+    ['a transfer request: 删除', ['admin', 'logistics'], 'inventory.material_requisition.delete'],
+    ['a customer transfer: 编辑 / 撤销', ['sales', 'store_manager'], 'inventory.transfer.create'],
+    ['a stocktaking: 保存实盘 / 提交审批', ['admin', 'boss', 'logistics', 'warehouse'], 'inventory.stocktake.manage'],
+    ['a stocktaking: 确认库存 / 审批通过', ['admin', 'boss'], 'inventory.stocktake.confirm'],
+    ['a pending approval row: 编辑', ['admin', 'finance', 'logistics'], 'approval.document.edit'],
+    ['a pending labour-fee approval row: 编辑', ['admin', 'finance'], 'approval.document.edit_labor_fee'],
+    ['现在申请新增甲方', ['sales', 'logistics'], 'customer.party_a.apply'],
+    ['a site’s work log: 删除 of another reporter’s log', ['admin', 'logistics'], 'work.work_log.delete'],
+    ['a product: 更换图片', ['admin', 'logistics', 'warehouse'], 'inventory.product.image'],
+  ])('%s', (_write, roles, code) => {
+    expect(roles.filter((role) => !table[role]?.includes(code))).toEqual([]);
+  });
+});

@@ -45,6 +45,16 @@ describe('measured pricing of a site', () => {
     expect((await call(await token('finance'), path, json(body('2'), 'PUT'))).status).toBe(403);
   });
 
+  it.each<[role: string, status: number]>([
+    ['sales', 200],
+    ['sales_fit', 403],
+    ['finance', 403],
+  ])('%s adjusting the prices is answered %i', async (role, status) => {
+    const res = await call(await token(role), path, json(body('1'), 'PUT'));
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.data.apply_mode).toBe('approval');
+  });
+
   it('refuses a reason over 500 characters and an invalid price', async () => {
     const admin = await token('admin');
     expect((await call(admin, path, json(body('1', { reason: '字'.repeat(500) }), 'PUT'))).status).toBe(200);

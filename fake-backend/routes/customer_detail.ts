@@ -25,6 +25,8 @@ const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
 /** Adjusting a measured site's prices without an approval. */
 const PRICING_DIRECT = 'order.construction.pricing.direct';
+/** Adjusting an approved measured site's prices (applied at once with `PRICING_DIRECT`, else through approval). */
+const PRICING_ADJUST = 'order.construction.pricing.adjust';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (xs: number[]) => round2(xs.reduce((a, b) => a + b, 0));
 
@@ -235,7 +237,7 @@ export const customerDetailRoutes: RouteFile = {
       db.contractProducts.find((r) => r.site_id === site.id) ?? blankContractProducts(site.id);
     const contractView = (site: SiteRow, doc: ContractProductsRow, user: UserRow) => {
       const closed = orderOf(site).status_word === '已作废' || orderOf(site).status_word === '财务结算';
-      const canAdjust = db.can(user, 'order.construction.pricing');
+      const canAdjust = db.can(user, PRICING_ADJUST);
       return {
         site_id: site.id,
         client_id: site.customer_id,
@@ -268,7 +270,7 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}/contract-products',
-      { perm: 'order.construction.pricing', denied: '当前账号无计价调整权限', requestKey: true },
+      { perm: PRICING_ADJUST, denied: '当前账号无计价调整权限', requestKey: true },
       async (c) => {
         const site = siteOfPath(c);
         const user = c.get('user');

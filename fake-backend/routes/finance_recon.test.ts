@@ -124,7 +124,7 @@ describe('fake back end: reconciliation batches', () => {
     ).toBe('draft');
   });
 
-  it('filters the list by status, pending submission and search; logistics reads but does not write', async () => {
+  it('filters the list by status, pending submission and search; logistics confirms, a salesperson may not', async () => {
     const { token } = await loginAs('finance');
     const pending = await call(token, `${BASE}?status=pending_submission&size=50`);
     expect(pending.body.data.items.map((b: { id: number }) => b.id)).toEqual([R.batches.confirmed]);
@@ -136,8 +136,12 @@ describe('fake back end: reconciliation batches', () => {
     expect(found.body.data.items.map((b: { id: number }) => b.id)).toEqual([R.batches.draft]);
     const logistics = (await loginAs('logistics')).token;
     expect((await call(logistics, `${BASE}?size=5`)).status).toBe(200);
+    const sales = (await loginAs('sales')).token;
+    const refused = await call(sales, `${BASE}/${R.batches.draft}/confirm`, send('PUT', { request_key: 's1' }));
+    expect(refused.status).toBe(403);
     const confirm = await call(logistics, `${BASE}/${R.batches.draft}/confirm`, send('PUT', { request_key: 'l1' }));
-    expect(confirm.status).toBe(403);
+    expect(confirm.status).toBe(200);
+    expect(batch(R.batches.draft)!.status).toBe('confirmed');
   });
 
   it('a rejected review sends the batch back to confirmed, to be corrected or submitted again', async () => {

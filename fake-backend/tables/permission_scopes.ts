@@ -132,6 +132,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // sites: voided or deleted after approval, measured prices adjusted without approval, transfers shipped at once
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],
+  // a measured site's prices adjusted (the salesperson too, from the contract detail; the first pricing is not theirs)
+  ['order.construction.pricing.adjust', ['admin', 'boss', 'logistics', 'sales']],
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
   // moving stock between two main warehouses at once; correcting or withdrawing another's pending transfer
   ['inventory.transfer.warehouse_direct', ['admin', 'logistics']],

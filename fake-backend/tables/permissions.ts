@@ -330,6 +330,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
           SITE_DELETE,
           'contract.view',
           'finance.recon_batch.view',
+          // reconciles and submits a party A's batches like the finance office
+          'finance.recon_batch.manage',
           'work.work_log.delete',
           'inventory.material_requisition.view',
           'work.material_consumption.view',

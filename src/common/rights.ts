@@ -45,6 +45,8 @@ export const WRITE_CODES = {
   salesOrderPay: 'order.sales.pay',
   /** Changing a site's record (its construction manager on the site detail). */
   siteEdit: 'order.construction.edit',
+  /** Adjusting a measured site's prices (the contract detail's and the customer hub's "工序计价"). */
+  measuredPricingAdjust: 'order.construction.pricing.adjust',
   /** Registering a site's receipt and refund vouchers. */
   siteReceiptCreate: 'finance.site_receipt.create',
 } as const;

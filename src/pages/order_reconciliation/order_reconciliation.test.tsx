@@ -79,6 +79,20 @@ describe('reconciliation batches', () => {
     ).toEqual(['预览 / 分享']);
   });
 
+  it('logistics confirms a draft batch', async () => {
+    const draft = await openBatch('logistics', R.batches.draft, 'draft');
+    await userEvent.click(draft.getByRole('button', { name: '确认对账' }));
+    await confirmDialog();
+    await waitFor(() => expect(lastToast()).toBe('对账已确认，请提交管理员审批'));
+    expect(batch(R.batches.draft)!.status).toBe('confirmed');
+  });
+
+  it('logistics is offered the submission and deletion of a confirmed batch', async () => {
+    const actions = await openBatch('logistics', R.batches.confirmed, 'pending_submission');
+    expect(actions.getByRole('button', { name: '提交管理员审批' })).toBeInTheDocument();
+    expect(actions.getByRole('button', { name: '删除对账单' })).toBeInTheDocument();
+  });
+
   it.each([
     ['finance', false],
     ['admin', true],

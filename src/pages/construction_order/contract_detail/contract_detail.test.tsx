@@ -253,4 +253,15 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(button);
     expect(await screen.findByTestId('contractWizardPage')).toHaveTextContent('修改重提');
   });
+
+  it.each([
+    ['logistics', true, true],
+    ['logistics', false, false],
+  ])('%s holding the price adjustment code (%s) is offered the pricing button: %s', async (role, holds, offered) => {
+    const codes = backend.ctx.db.rolePermissions;
+    if (!holds) codes[role] = codes[role]!.filter((c) => c !== 'order.construction.pricing.adjust');
+    await renderRoute('/construction-order/contract-detail', { as: role, args: { id: C.measuredContract } });
+    expect(await screen.findByText('合同总额待测量及后勤确认，当前不是0元合同。')).toBeInTheDocument();
+    expect(screen.queryByTestId('measuredPricingButton') !== null).toBe(offered);
+  });
 });

@@ -261,7 +261,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get canSubmitMeasuredPricing(): boolean {
-    return canSubmitMeasuredPricing(this.role);
+    return canSubmitMeasuredPricing(this.role) && viewer().offersWrite('measuredPricingAdjust');
   }
 
   get isSalesRole(): boolean {

@@ -37,7 +37,8 @@ export class ContractProductsController implements HubSection {
   }
 
   get canSubmitMeasuredPricing(): boolean {
-    return canSubmitMeasuredPricing(PermissionService.instance.role);
+    const rights = PermissionService.instance;
+    return canSubmitMeasuredPricing(rights.role) && rights.offersWrite('measuredPricingAdjust');
   }
 
   private async fetchView(signal: AbortSignal): Promise<ContractView> {
