@@ -87,6 +87,7 @@ export default defineConfig({
     pool: 'threads',
     // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
     // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
+    // (`npm run test:unit` gives each of its shards the cores idle as the shard starts, scripts/unit.mjs)
     maxWorkers: freeWorkers(coreCount() - 1, 2),
     projects: [
       {

@@ -1,7 +1,16 @@
 // A stage's files in shards one after another, each on the workers idle as it starts.
 import { describe, expect, it } from 'vitest';
 import { failureCollector } from './test_stages.mjs';
-import { DEFAULT_SHARDS, runShards, shardArgs, shardCount, shardFailure, shardHeading, stageCode } from './shards.mjs';
+import {
+  DEFAULT_SHARDS,
+  run,
+  runShards,
+  shardArgs,
+  shardCount,
+  shardFailure,
+  shardHeading,
+  stageCode,
+} from './shards.mjs';
 
 describe('the shards of a test stage', () => {
   it.each([
@@ -76,5 +85,24 @@ describe('the shards of a test stage', () => {
     });
     expect(code).toBe(3);
     expect(out).not.toContain('FAIL');
+  });
+
+  it('runs real processes one after another, each with its own arguments, and gives the stage their result', async () => {
+    const order: string[] = [];
+    const code = await runShards({
+      count: 2,
+      workers: () => 1,
+      scale: () => 1,
+      runShard: async (args) => {
+        order.push(`start ${args[0]}`);
+        const c = await run(process.execPath, ['-e', `process.exit(${args[0] === '--shard=2/2' ? 4 : 0})`]);
+        order.push(`end ${args[0]}`);
+        return c;
+      },
+      out: { write: () => true },
+    });
+    expect(order).toEqual(['start --shard=1/2', 'end --shard=1/2', 'start --shard=2/2', 'end --shard=2/2']);
+    expect(code).toBe(4);
+    expect(await run('/nonexistent/command', [])).toBeNull();
   });
 });
