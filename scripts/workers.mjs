@@ -67,5 +67,6 @@ export function workersForIdle(idle, most, least = 1) {
 export async function idleWorkers(most, least = 1, sampleMs = 1500) {
   const before = cpuTimes();
   await new Promise((r) => setTimeout(r, sampleMs));
-  return workersForIdle(idleCoresBetween(before, cpuTimes(), osCpus().length), most, least);
+  // the idle share of the cores this process may use (a container may see more cores than it is given)
+  return workersForIdle(idleCoresBetween(before, cpuTimes(), coreCount()), most, least);
 }
