@@ -70,11 +70,21 @@ export async function pickFirstIn(user: UserEvent, selector: string): Promise<vo
   await waitFor(() => expect(screen.queryByTestId('pickerSheet')).toBeNull());
 }
 
-/** Chooses foremen in the multi-choice sheet by the start of their titles. */
+/**
+ * Chooses foremen in the multi-choice sheet by the start of their titles. The selector opens nothing until the
+ * people have loaded, and a sheet opened before its candidates holds none: tapped again (once no sheet is open)
+ * until the sheet shows its rows.
+ */
 export async function chooseForemen(user: UserEvent, ...titles: string[]): Promise<void> {
+  const form = nav.current.name;
   await waitFor(async () => {
-    await user.click(screen.getByTestId('foremanSelector'));
-    expect(await screen.findByTestId('foremanSheet')).toBeTruthy();
+    const open = screen.queryByTestId('foremanSheet');
+    if (open && within(open).queryAllByTestId('foremanRow').length === 0) {
+      await act(async () => nav.closeOverlays());
+      expect(nav.current.name).toBe(form);
+    }
+    if (!screen.queryByTestId('foremanSheet')) await user.click(screen.getByTestId('foremanSelector'));
+    expect(within(screen.getByTestId('foremanSheet')).getAllByTestId('foremanRow').length).toBeGreaterThan(0);
   });
   const rows = screen.getAllByTestId('foremanRow');
   if (titles.length === 0) await user.click(rows[0]);
