@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { scaled, TIME_SCALE } from './scripts/time_scale.mjs';
+import { TIME_SCALE } from './scripts/time_scale.mjs';
+import { limitsAt, UNIT_LIMITS } from './scripts/test_limits.mjs';
 import { coreCount, freeWorkers } from './scripts/workers.mjs';
 
 // Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
@@ -80,15 +81,13 @@ export default defineConfig({
     // Tests wait for states; a time limit only ends a test that hangs. The limits are far above a quiet machine's
     // need and grow with the machine's load (scripts/time_scale.mjs): a loaded machine running the whole suite
     // beside other work takes many times longer than an idle one.
-    testTimeout: scaled(180_000),
-    hookTimeout: scaled(60_000),
-    // expect.poll waits for a state as findBy… does, with its limit (src/test/setup_common.ts), not 1 s
-    expect: { poll: { timeout: scaled(60_000) } },
-    // the factor, for the workers (src/test/setup_common.ts reads it there) and the processes the tests start
-    env: { TEST_TIME_SCALE: String(TIME_SCALE) },
+    // beside expect.poll, which waits for a state as findBy… does, with its limit (src/test/setup_common.ts), not 1 s;
+    // each file sets them again with the load as it starts (scripts/test_limits.mjs)
+    ...limitsAt(UNIT_LIMITS, TIME_SCALE),
     pool: 'threads',
     // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
     // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
+    // (`npm run test:unit` gives each of its shards the cores idle as the shard starts, scripts/unit.mjs)
     maxWorkers: freeWorkers(coreCount() - 1, 2),
     projects: [
       {

@@ -167,14 +167,15 @@ describe('the approval inbox', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
-    await openRoute(page, '/approval', { section: 1, category: 'delete', bizType: 'wq_delete' });
-    const root = inbox(page);
+    // watched before the opening: the first page's request may leave before the opening's call returns
     const pages: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/approval-center/pending') && url.searchParams.get('size') === '20')
         pages.push(url.searchParams.get('page') ?? '');
     });
+    await openRoute(page, '/approval', { section: 1, category: 'delete', bizType: 'wq_delete' });
+    const root = inbox(page);
     await card(root, WQ_DELETE_FIRST).waitFor();
     // the counts come after the first page: wait for them before holding a list answer back
     await root.getByTestId('pendingCountPill').waitFor();

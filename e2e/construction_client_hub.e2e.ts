@@ -105,9 +105,12 @@ describe('construction client hub', () => {
       (w) => w === '已作废',
     );
 
+    // the back end's cancel and money requests only: the app's code chunks of the finance pages, which the screen
+    // fetches when idle (later on a busy machine), are no request for money
     const cancels: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/cancel') || r.url().includes('finance')) cancels.push(r.url());
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/') && (path.includes('/cancel') || path.includes('finance'))) cancels.push(r.url());
     });
     await hub.getByTestId('moreActions').click();
     await page.getByTestId('pickOneRow').filter({ hasText: workingCode }).click();

@@ -84,14 +84,17 @@ async function appCopy(worker: number, texts: Map<string, string>): Promise<stri
   return dir;
 }
 
-/** The run's worker count: the configured one, no more than the files the run has. */
+/** The run's worker count: the configured one, no more than the files the run (or its shard) has. */
 async function workersOfRun(project: TestProject): Promise<number> {
   const configured = project.config.maxWorkers || project.vitest.config.maxWorkers || e2eWorkerCount();
   let n = configured;
   try {
     const filters = (project.vitest as unknown as { filenamePattern?: string[] }).filenamePattern ?? [];
     const { testFiles } = await project.globTestFiles(filters);
-    if (testFiles.length > 0) n = Math.min(n, testFiles.length);
+    // a shard (scripts/shards.mjs) runs its share of the files, no more than a file over an even share
+    const shard = project.vitest.config.shard;
+    const files = shard ? Math.ceil(testFiles.length / shard.count) : testFiles.length;
+    if (files > 0) n = Math.min(n, files);
   } catch {
     // every configured worker gets its servers
   }

@@ -17,13 +17,25 @@ export const E2E_PORTS = e2ePorts(0);
 /** At most this many workers: their port sets must stay within the checkout's 200 ports. */
 export const E2E_WORKERS_LIMIT = 20;
 
+/** E2E_WORKERS when it is a positive whole number (at most the limit), else undefined. */
+export function e2eWorkersFromEnv(env = process.env) {
+  const n = Number(env.E2E_WORKERS);
+  return Number.isInteger(n) && n > 0 ? Math.min(E2E_WORKERS_LIMIT, n) : undefined;
+}
+
 /**
- * How many files run at once: E2E_WORKERS when set, else two fewer than the machine's cores, at most 8 (a worker
- * mostly waits on its Chromium, about half a core on average; the longest file bounds the run from 8 on), and no
- * more than the cores the machine has free as the run starts (scripts/workers.mjs).
+ * The most workers a run takes on its own: two fewer than the machine's cores, at most 8 (a worker mostly waits on
+ * its Chromium, about half a core on average; the longest file bounds the run from 8 on).
+ */
+export function e2eWorkerBound(cores = coreCount()) {
+  return Math.max(1, Math.min(8, cores - 2));
+}
+
+/**
+ * How many files a run started straight by Vitest runs at once: E2E_WORKERS when set, else the cores the machine
+ * has free as it starts (scripts/workers.mjs), within `e2eWorkerBound`. `npm run test:e2e` names each shard's
+ * workers itself (scripts/e2e.mjs).
  */
 export function e2eWorkerCount() {
-  const fromEnv = Number(process.env.E2E_WORKERS);
-  const n = Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : freeWorkers(Math.min(8, coreCount() - 2), 1);
-  return Math.max(1, Math.min(E2E_WORKERS_LIMIT, n));
+  return e2eWorkersFromEnv() ?? Math.min(E2E_WORKERS_LIMIT, freeWorkers(e2eWorkerBound(), 1));
 }

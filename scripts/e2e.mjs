@@ -1,6 +1,11 @@
-// npm run test:e2e: builds the app against local fake back ends, then runs the browser tests.
+// npm run test:e2e: builds the app against local fake back ends, then runs the browser tests: the whole suite in
+// shards one after another, each on the cores idle as it starts (scripts/shards.mjs), its workers reusing the same
+// port sets. Arguments (files, `-t` …) are Vitest's and run it once; TEST_SHARDS sets the shards all the same.
 import { spawnSync } from 'node:child_process';
-import { E2E_PORTS } from '../e2e/ports.mjs';
+import { E2E_PORTS, e2eWorkerBound, e2eWorkersFromEnv } from '../e2e/ports.mjs';
+import { idleWorkers } from './workers.mjs';
+import { readTimeScale } from './time_scale.mjs';
+import { run, runShards, shardCount } from './shards.mjs';
 
 const env = {
   ...process.env,
@@ -20,9 +25,16 @@ const build = spawnSync(
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
-const run = spawnSync(
-  process.execPath,
-  ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
-  { stdio: 'inherit', env },
-);
-process.exit(run.status ?? 1);
+const args = process.argv.slice(2);
+const code = await runShards({
+  count: shardCount(process.env, args),
+  workers: () => e2eWorkersFromEnv() ?? idleWorkers(e2eWorkerBound(), 1),
+  scale: () => readTimeScale(),
+  runShard: (own) =>
+    run(
+      process.execPath,
+      ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...args, ...own],
+      env,
+    ),
+});
+process.exit(code);

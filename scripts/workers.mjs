@@ -2,7 +2,7 @@
 // less the one-minute load average), within the run's own bounds. A machine busy with other work then runs fewer
 // files at a time, which take longer as a whole but each within its limits, instead of every file of a run
 // with a worker per core waiting behind the others' work until its hooks time out.
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, cpus as osCpus, loadavg } from 'node:os';
 
 /**
  * The workers for a one-minute load average on so many cores: the cores left free (rounded down), at most `most`
@@ -24,4 +24,49 @@ export function coreCount() {
 /** The workers for the machine's load now, between `least` and `most`. */
 export function freeWorkers(most, least = 1) {
   return workersForLoad(loadavg()[0], coreCount(), most, least);
+}
+
+/** The summed CPU times of the machine's cores: all of it and the idle part, in milliseconds. */
+export function cpuTimes(cpus = osCpus()) {
+  let idle = 0;
+  let total = 0;
+  for (const { times } of cpus) {
+    idle += times.idle;
+    total += times.user + times.nice + times.sys + times.idle + times.irq;
+  }
+  return { idle, total };
+}
+
+/**
+ * The cores left idle between two readings of `cpuTimes` on so many cores: the idle share of the time between
+ * them, times the cores. A reading that did not move (or went back) says nothing: undefined.
+ */
+export function idleCoresBetween(before, after, cores) {
+  const total = after.total - before.total;
+  const idle = after.idle - before.idle;
+  if (!(total > 0) || !(cores > 0) || idle < 0) return undefined;
+  return (Math.min(idle, total) / total) * cores;
+}
+
+/**
+ * The workers for so many idle cores: the idle cores (rounded down, a tenth of a core short still counting as
+ * idle), at most `most` and at least `least`; undefined idle cores give `most`.
+ */
+export function workersForIdle(idle, most, least = 1) {
+  const upper = Math.max(1, Math.floor(most));
+  const lower = Math.max(1, Math.min(upper, Math.floor(least)));
+  if (idle === undefined || !Number.isFinite(idle)) return upper;
+  return Math.max(lower, Math.min(upper, Math.floor(idle + 0.1)));
+}
+
+/**
+ * The workers for the cores idle now, measured over `sampleMs`: between `least` and `most`. Unlike the load
+ * average, which trails by a minute, it leaves out the work of a run that has just ended (a stage's shard before
+ * this one) and counts at once work that has just started.
+ */
+export async function idleWorkers(most, least = 1, sampleMs = 1500) {
+  const before = cpuTimes();
+  await new Promise((r) => setTimeout(r, sampleMs));
+  // the idle share of the cores this process may use (a container may see more cores than it is given)
+  return workersForIdle(idleCoresBetween(before, cpuTimes(), coreCount()), most, least);
 }

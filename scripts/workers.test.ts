@@ -1,6 +1,6 @@
 // The test runs' worker count: the cores the machine has free, within the run's bounds.
 import { describe, expect, it } from 'vitest';
-import { freeWorkers, workersForLoad } from './workers.mjs';
+import { cpuTimes, freeWorkers, idleCoresBetween, idleWorkers, workersForIdle, workersForLoad } from './workers.mjs';
 
 describe('the workers of a test run', () => {
   it.each([
@@ -21,6 +21,40 @@ describe('the workers of a test run', () => {
 
   it("follows this machine's load within its bounds", () => {
     const n = freeWorkers(6, 2);
+    expect(n).toBeGreaterThanOrEqual(2);
+    expect(n).toBeLessThanOrEqual(6);
+  });
+
+  const times = (idle: number, busy: number) => ({ times: { user: busy, nice: 0, sys: 0, idle, irq: 0 } });
+
+  it('sums the cores’ CPU times', () => {
+    expect(cpuTimes([times(100, 50), times(30, 20)])).toEqual({ idle: 130, total: 200 });
+  });
+
+  it.each([
+    ['a quiet machine', { idle: 0, total: 0 }, { idle: 1400, total: 1500 }, 15, 14],
+    ['a busy machine', { idle: 0, total: 0 }, { idle: 150, total: 1500 }, 15, 1.5],
+    ['no time between the readings', { idle: 5, total: 10 }, { idle: 5, total: 10 }, 15, undefined],
+    ['a reading gone back', { idle: 50, total: 100 }, { idle: 40, total: 200 }, 15, undefined],
+  ])('the cores idle between two readings: %s', (_name, before, after, cores, idle) => {
+    const got = idleCoresBetween(before, after, cores);
+    if (idle === undefined) expect(got).toBeUndefined();
+    else expect(got).toBeCloseTo(idle, 5);
+  });
+
+  it.each([
+    ['a quiet machine keeps the run bound', 14.9, 14, 2, 14],
+    ['the idle cores, rounded down', 5.5, 14, 2, 5],
+    ['a tenth short of a core still counts', 5.95, 14, 2, 6],
+    ['a busy machine: the least', 0.3, 14, 2, 2],
+    ['nothing measured: the most', undefined, 8, 1, 8],
+    ['never fewer than one', 0, 8, 0, 1],
+  ])('the workers for the idle cores: %s', (_name, idle, most, least, workers) => {
+    expect(workersForIdle(idle, most, least)).toBe(workers);
+  });
+
+  it("measures this machine's idle cores within its bounds", async () => {
+    const n = await idleWorkers(6, 2, 50);
     expect(n).toBeGreaterThanOrEqual(2);
     expect(n).toBeLessThanOrEqual(6);
   });

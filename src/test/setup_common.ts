@@ -3,12 +3,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { mswServer } from './backend';
 import { resetApp } from './harness_core';
-import { scaled } from './time_scale';
+import { limitsAt, scaled, TIME_SCALE, UNIT_LIMITS } from './time_scale';
 import { loadAxios } from '../services/api/transport';
 import { nav, preloadOverlayFrames } from '../runtime';
 import { configureMobx } from '../common/state/page_state';
 
 configureMobx();
+
+// Vitest's limits with the time factor of the load as this file starts (the config's are the run's start's)
+vi.setConfig(limitsAt(UNIT_LIMITS, TIME_SCALE));
 
 /**
  * How long a wait for a state (findBy…, waitFor, vi.waitFor, vi.waitUntil) may take before it fails: it only ends

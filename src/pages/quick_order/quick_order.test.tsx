@@ -21,6 +21,34 @@ describe('QuickOrderPage', () => {
     expect(screen.queryByTestId('submitQuickOrder')).toBeNull();
   });
 
+  it('its steps pick from the sections and the people once they come, after a first tap on their selectors', async () => {
+    // each list's answer is held until its selector's first tap: that tap meets a list not yet come
+    const holds = new Map<string, () => void>();
+    const hold = (path: string, selector: string) => {
+      const came = new Promise<void>((r) => holds.set(selector, r));
+      return http.get(`*${path}`, async () => {
+        await came;
+      });
+    };
+    useHandlers(hold('/api/v1/admin/dict-sections', 'sectionSelector'), hold('/api/v1/admin/users', 'foremanSelector'));
+    const onTap = (e: MouseEvent) => {
+      const selector = (e.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      holds.get(selector)?.();
+    };
+    document.addEventListener('click', onTap, true);
+    onTestFinished(() => {
+      document.removeEventListener('click', onTap, true);
+      for (const release of holds.values()) release();
+    });
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await pickIn(user, 'sectionSelector', '防水');
+    expect(screen.getByTestId('sectionSelectorValue').textContent).toMatch(/^防水/);
+    await chooseForemen(user);
+    expect(screen.getByTestId('foremanSelectorValue').textContent).not.toBe('请选择班主或独立工人（可多选）');
+    expect(screen.getByTestId('ownerPhone')).toBeInTheDocument();
+  });
+
   it('refuses an incomplete form with the first check, sending nothing', async () => {
     const posts: string[] = [];
     useHandlers(

@@ -31,10 +31,27 @@ export async function chooseClient(user: UserEvent, name: string, typed = name.s
   await waitFor(() => expect(screen.getByTestId('chosenClient').textContent).toContain(name));
 }
 
-/** Opens a selector's sheet and taps the row that starts with the label. */
+/**
+ * Taps a selector open once the list it offers has loaded, and answers its sheet. The form asks for its lists as
+ * it opens, and a slow answer leaves a sheet tapped open before it empty: that sheet is closed (only it, never the
+ * form beneath) and the selector tapped again.
+ */
+async function openLoadedPicker(user: UserEvent, selector: string): Promise<HTMLElement> {
+  const form = nav.current.name;
+  for (;;) {
+    await user.click(screen.getByTestId(selector));
+    const sheet = await screen.findByTestId(/pickerSheet|pickerEmpty/);
+    // a sheet of a list not yet come is empty, or holds only the entry that clears the choice
+    if (within(sheet).queryAllByTestId('pickerRow').length > 0) return sheet;
+    await act(async () => nav.closeOverlays());
+    await waitFor(() => expect(screen.queryByTestId(/pickerSheet|pickerEmpty/)).toBeNull());
+    expect(nav.current.name).toBe(form);
+  }
+}
+
+/** Opens a selector's sheet once its list has loaded and taps the row that starts with the label. */
 export async function pickIn(user: UserEvent, selector: string, label: string): Promise<void> {
-  await user.click(screen.getByTestId(selector));
-  const sheet = await screen.findByTestId('pickerSheet');
+  const sheet = await openLoadedPicker(user, selector);
   const row = await waitFor(() => {
     const hit = within(sheet)
       .getAllByTestId('pickerRow')
@@ -48,24 +65,26 @@ export async function pickIn(user: UserEvent, selector: string, label: string): 
 
 /** Picks the first row of a selector's sheet once its list has loaded. */
 export async function pickFirstIn(user: UserEvent, selector: string): Promise<void> {
-  for (;;) {
-    await user.click(screen.getByTestId(selector));
-    const sheet = await screen.findByTestId(/pickerSheet|pickerEmpty/);
-    if (sheet.getAttribute('data-testid') === 'pickerSheet') {
-      await user.click(within(sheet).getAllByTestId('pickerRow')[0]);
-      await waitFor(() => expect(screen.queryByTestId('pickerSheet')).toBeNull());
-      return;
-    }
-    await act(async () => void nav.back());
-    await waitFor(() => expect(screen.queryByTestId('pickerEmpty')).toBeNull());
-  }
+  const sheet = await openLoadedPicker(user, selector);
+  await user.click(within(sheet).getAllByTestId('pickerRow')[0]);
+  await waitFor(() => expect(screen.queryByTestId('pickerSheet')).toBeNull());
 }
 
-/** Chooses foremen in the multi-choice sheet by the start of their titles. */
+/**
+ * Chooses foremen in the multi-choice sheet by the start of their titles. The selector opens nothing until the
+ * people have loaded, and a sheet opened before its candidates holds none: tapped again (once no sheet is open)
+ * until the sheet shows its rows.
+ */
 export async function chooseForemen(user: UserEvent, ...titles: string[]): Promise<void> {
+  const form = nav.current.name;
   await waitFor(async () => {
-    await user.click(screen.getByTestId('foremanSelector'));
-    expect(await screen.findByTestId('foremanSheet')).toBeTruthy();
+    const open = screen.queryByTestId('foremanSheet');
+    if (open && within(open).queryAllByTestId('foremanRow').length === 0) {
+      await act(async () => nav.closeOverlays());
+      expect(nav.current.name).toBe(form);
+    }
+    if (!screen.queryByTestId('foremanSheet')) await user.click(screen.getByTestId('foremanSelector'));
+    expect(within(screen.getByTestId('foremanSheet')).getAllByTestId('foremanRow').length).toBeGreaterThan(0);
   });
   const rows = screen.getAllByTestId('foremanRow');
   if (titles.length === 0) await user.click(rows[0]);

@@ -1,0 +1,15 @@
+// npm run test:unit: the unit tests (vitest.config.ts), the whole suite in shards one after another, each on the
+// cores idle as it starts (scripts/shards.mjs); arguments (files, `-t` …) are Vitest's and run it once.
+import { coreCount, idleWorkers } from './workers.mjs';
+import { readTimeScale } from './time_scale.mjs';
+import { run, runShards, shardCount } from './shards.mjs';
+
+const args = process.argv.slice(2);
+const code = await runShards({
+  count: shardCount(process.env, args),
+  // at most a worker per core but one, at least two: a busy machine runs fewer rather than timing files out
+  workers: () => idleWorkers(coreCount() - 1, 2),
+  scale: () => readTimeScale(),
+  runShard: (own) => run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', ...args, ...own]),
+});
+process.exit(code);
