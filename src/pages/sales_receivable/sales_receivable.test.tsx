@@ -40,7 +40,7 @@ describe('the receivable dashboard', () => {
   it('opens on this month of sales orders and changes period by the chips', async () => {
     const seen = watch();
     await open();
-    const now = new Date();
+    const now = shanghaiClock();
     const first = yMd(new Date(now.getFullYear(), now.getMonth(), 1));
     expect(entries(seen[0]!)).toEqual({ business_type: 'sales', start_date: first, end_date: yMd(now) });
     expect(screen.getByTestId('startDateBox').textContent).toBe(`开始日期：${first}`);
