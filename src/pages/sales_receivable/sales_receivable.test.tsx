@@ -6,7 +6,7 @@ import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav, registry } from '../../runtime';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { SEED_RECEIVABLES as R } from '../../../fake-backend/seed_receivable_views';
 import { SalesReceivableLogic } from './sales_receivable_logic';
 
