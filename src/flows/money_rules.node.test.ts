@@ -110,7 +110,8 @@ describe('receiptDeclarationError', () => {
 });
 
 describe('sourcePaymentPayload', () => {
-  const at = new Date(Date.UTC(2026, 11, 20, 2, 3, 4, 500));
+  // a picked wall clock of the firm: 10:03:04.5 in Shanghai, 02:03:04.5 UTC
+  const at = new Date(2026, 11, 20, 10, 3, 4, 500);
   const base: SourcePaymentArgs = {
     cashAccountId: 3,
     counterparty: '',

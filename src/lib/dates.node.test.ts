@@ -5,6 +5,8 @@ import {
   hasZone,
   localTimeText,
   parseLocalDateTime,
+  shanghaiClock,
+  shanghaiIso,
   timeLineText,
   yMd,
   yMdFrom,
@@ -12,9 +14,10 @@ import {
   yMdHmFrom,
 } from './dates';
 
-describe('dates in local time (Asia/Shanghai)', () => {
-  it('tests run in Asia/Shanghai', () => {
-    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-480);
+describe("dates on the firm's clock (Asia/Shanghai), whatever the zone the tests run in", () => {
+  it("the firm's clock of an instant is Shanghai's wall clock", () => {
+    expect(yMdHm(shanghaiClock(Date.UTC(2024, 0, 1, 16, 30)))).toBe('2024-01-02 00:30');
+    expect(shanghaiIso(shanghaiClock(Date.UTC(2024, 0, 1, 16, 30)))).toBe('2024-01-01T16:30:00.000Z');
   });
 
   it.each<[unknown, string, string]>([
@@ -36,10 +39,10 @@ describe('dates in local time (Asia/Shanghai)', () => {
     expect(yMdHmFrom(v)).toBe(ymdhm);
   });
 
-  it('a date-only text is local midnight, not UTC', () => {
+  it("a date-only text is the firm's midnight, not UTC's", () => {
     const d = parseLocalDateTime('2024-03-05')!;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2024, 2, 5, 0]);
-    expect(d.toISOString()).toBe('2024-03-04T16:00:00.000Z');
+    expect(shanghaiIso(d)).toBe('2024-03-04T16:00:00.000Z');
   });
 
   it.each(['', '   ', 'abc', '2024/03/05', '2024-3-5', '2024-03-05T', null, undefined])(

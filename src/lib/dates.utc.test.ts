@@ -16,6 +16,7 @@ import {
 import { daysBackRange, periodRange } from './date_ranges';
 import { paidAtIso } from '../domain/finance/payment_receipt';
 import { dueDateBodyText } from '../domain/finance/accounts_payable';
+import { formatTimestamp } from '../domain/messages/message_rules';
 
 afterEach(() => vi.useRealTimers());
 
@@ -62,6 +63,16 @@ describe('times on a phone set to UTC', () => {
     expect(periodRange('month', 0, undefined, { untilToday: true })).toEqual({ from: '2026-12-01', to: '2026-12-31' });
     expect(daysBackRange(1)).toEqual({ from: '2026-12-30', to: '2026-12-31' });
     expect(hHmm(shanghaiClock(new Date('2026-12-30T15:40:00Z')))).toBe('23:40');
+  });
+
+  it.each<[string, string]>([
+    ['2026-06-15T01:05:00Z', '09:05'],
+    // 17:30 on the 14th in UTC is half past one on the 15th in Shanghai: today's, not yesterday's
+    ['2026-06-14T17:30:00Z', '01:30'],
+    ['2026-06-15T09:05:00+08:00', '09:05'],
+    ['2026-06-15 09:05', '09:05'],
+  ])("a message's zoned time %s shows on the firm's clock as %s", (text, shown) => {
+    expect(formatTimestamp(text, new Date(2026, 5, 15, 18, 0))).toBe(shown);
   });
 
   it('sends a wall clock of the firm as the instant it stands for', () => {

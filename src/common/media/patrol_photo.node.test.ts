@@ -94,7 +94,7 @@ describe('patrol photo upload', () => {
     new PickedMedia({
       name: 'p.jpg',
       path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 9])]), 'p.jpg'),
-      watermarkAt: new Date(2025, 2, 9, 8, 5),
+      watermarkAt: new Date('2025-03-09T08:05:00+08:00'),
       watermarkTimeLabel: '拍摄时间',
       watermarkAddress: '巡检点',
     });

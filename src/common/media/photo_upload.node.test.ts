@@ -141,7 +141,7 @@ describe('delivery photos', () => {
       stamp: async (j) => (jobs.push(j), { bytes: new Uint8Array([0xff, 0xd8, 7]), width: 1, height: 1 }),
       resize: async (b) => ({ bytes: b, width: 0, height: 0 }),
     });
-    const at = new Date(2025, 2, 9, 8, 5);
+    const at = new Date('2025-03-09T08:05:00+08:00');
     const cam = new PickedMedia({
       ...PickedMedia.workLogCamera('c.jpg', file('c.jpg').path).fields(),
       watermarkAt: at,

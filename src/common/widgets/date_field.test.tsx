@@ -5,7 +5,8 @@ import { formatDateFieldText } from '../../lib/dates';
 import { TextController } from '../state/text_controller';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 
-const NOW = new Date(2025, 2, 7, 9, 5, 0);
+// 2025-03-07 09:05 on the firm's clock, whatever the zone the tests run in
+const NOW = new Date('2025-03-07T09:05:00+08:00');
 
 async function openField(text: string, withTime = false) {
   vi.useFakeTimers({ toFake: ['Date'] });

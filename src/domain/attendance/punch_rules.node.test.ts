@@ -71,7 +71,8 @@ describe('the punch phase', () => {
 });
 
 describe('the four-hour rule of the check-out', () => {
-  const local = (hm: string) => new Date(`2026-03-05T${hm}:00`);
+  // the moment it is `hm` in Shanghai
+  const chinaAt = (hm: string) => new Date(`2026-03-05T${hm}:00+08:00`);
   it.each([
     ['08:10', '12:09', '距签到不足4小时，暂不能签退（最早 12:10 可签退）'],
     ['08:10', '12:10', null],
@@ -83,7 +84,7 @@ describe('the four-hour rule of the check-out', () => {
     // parts that are no number count as 0
     ['x:y', '03:59', '距签到不足4小时，暂不能签退（最早 04:00 可签退）'],
   ])('checked in %j, now %s', (checkIn, now, refusal) => {
-    expect(earlyCheckoutRefusal(checkIn, local(now))).toBe(refusal);
+    expect(earlyCheckoutRefusal(checkIn, chinaAt(now))).toBe(refusal);
   });
 });
 

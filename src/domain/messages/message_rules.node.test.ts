@@ -153,7 +153,7 @@ describe('message categories and groups', () => {
 });
 
 describe('formatTimestamp', () => {
-  // the tests run in Asia/Shanghai
+  // the firm's wall clock: 18:00 on 15 June 2026 in Shanghai
   const now = new Date(2026, 5, 15, 18, 0);
   it.each([
     ['2026-06-15T09:05:00', '09:05'],

@@ -112,7 +112,10 @@ export function passesFilter(m: Pick<AppMessage, 'msgType' | 'status'>, filter: 
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** An ISO 8601 date and time ("T" or a space between, an optional zone); null when it is none. */
+/**
+ * An ISO 8601 date and time ("T" or a space between, an optional zone) as the firm's wall clock: a time without
+ * zone as written, a zoned one turned into Shanghai time; null when it is none.
+ */
 function parseIsoDateTime(text: string): Date | null {
   const m =
     /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
@@ -129,7 +132,7 @@ function parseIsoDateTime(text: string): Date | null {
       const digits = zone.slice(1).replace(':', '');
       offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms) - offset * 60000);
+    date = shanghaiClock(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms) - offset * 60000);
   } else {
     date = new Date(+y, +mo - 1, +d, +h, +mi, +s, ms);
   }

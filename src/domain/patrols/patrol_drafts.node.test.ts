@@ -209,7 +209,8 @@ describe('PatrolDraftStore', () => {
 
 describe('draft payload', () => {
   it('writes the form and reads it back', () => {
-    const f = emptyPatrolDraftForm(new Date(Date.parse('2024-05-03T09:00:00+08:00')));
+    // the form's date is the firm's wall clock: 09:00 on 3 May 2024 in Shanghai
+    const f = emptyPatrolDraftForm(new Date(2024, 4, 3, 9, 0));
     Object.assign(f, {
       clientId: 12,
       clientLabel: '张三',

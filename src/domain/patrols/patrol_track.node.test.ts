@@ -54,9 +54,11 @@ describe('patrolTimestamp', () => {
     expect(patrolTimestamp(instant, offset)).toBe(expected);
   });
 
-  it('takes the local zone of the machine (Asia/Shanghai in the tests)', () => {
-    expect(patrolTimestamp(instant)).toBe('2024-05-06T14:03:27.123+08:00');
-    expect(localIsoText(new Date(Date.parse('2024-05-03T01:02:03.004+08:00')))).toBe('2024-05-03T01:02:03.004');
+  it("by default writes the machine's own offset: the same instant whatever the zone", () => {
+    expect(patrolTimestamp(instant)).toBe(patrolTimestamp(instant, -instant.getTimezoneOffset()));
+    expect(Date.parse(patrolTimestamp(instant))).toBe(instant.getTime());
+    // a wall clock of the firm (its own fields) is written as it reads
+    expect(localIsoText(new Date(2024, 4, 3, 1, 2, 3, 4))).toBe('2024-05-03T01:02:03.004');
   });
 });
 
@@ -111,10 +113,11 @@ describe('PatrolTrack.add', () => {
     expect(track.points[0]).toEqual({
       lat: g.latitude,
       lng: g.longitude,
-      timestamp: '2024-05-06T14:03:27.123+08:00',
+      timestamp: patrolTimestamp(new Date(gy.timestamp)),
       accuracy: 10,
       segment_start: true,
     });
+    expect(Date.parse(track.points[0].timestamp)).toBe(gy.timestamp);
     expect(track.startedAt?.getTime()).toBe(now.getTime());
   });
 });

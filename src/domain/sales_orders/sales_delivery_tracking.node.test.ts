@@ -85,7 +85,8 @@ describe('map points', () => {
 });
 
 describe('time and age', () => {
-  const now = new Date('2026-12-27T08:02:00+08:00');
+  // the firm's wall clock: 08:02 on 27 December 2026 in Shanghai
+  const now = new Date(2026, 11, 27, 8, 2);
   it.each<[string, string, boolean]>([
     ['exactly 120 s old is not stale', '2026-12-27T08:00:00+08:00', false],
     ['121 s old is stale', '2026-12-27T07:59:59+08:00', true],

@@ -174,8 +174,8 @@ describe('the warehouse list', () => {
 });
 
 describe('record dates', () => {
-  it('reads a zoned time in local time and cuts a zone-less one', () => {
-    expect(shortDate('2026-05-01T20:30:00Z')).toBe(new Date('2026-05-01T20:30:00Z').toLocaleDateString('sv'));
+  it("reads a zoned time on the firm's clock and cuts a zone-less one", () => {
+    expect(shortDate('2026-05-01T20:30:00Z')).toBe('2026-05-02');
     expect(shortDate('2026-05-01T08:30:00+08:00')).toBe('2026-05-01');
     expect(shortDate('2026-05-01 23:59:00')).toBe('2026-05-01');
     expect(shortDate('05-01')).toBe('05-01');

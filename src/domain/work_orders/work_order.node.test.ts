@@ -123,7 +123,7 @@ describe('WorkOrder.fromJson', () => {
 describe('isFutureScheduled', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 31, 23, 30)); // 2024-05-31 23:30 local
+    vi.setSystemTime(new Date('2024-05-31T23:30:00+08:00')); // 2024-05-31 23:30 in Shanghai
   });
   afterEach(() => vi.useRealTimers());
 
@@ -132,9 +132,9 @@ describe('isFutureScheduled', () => {
     ['2024-06-01 00:30', '已派工', true],
     ['2024-06-01 00:30', 'assigned', false],
     ['2024-06-01 00:30', '施工中', false],
-    ['2024-06-01', undefined, true], // local midnight, 30 minutes ahead
+    ['2024-06-01', undefined, true], // midnight, 30 minutes ahead
     ['2024-05-31', undefined, false],
-    ['2024-05-31T15:59:00Z', undefined, true], // 23:59 local
+    ['2024-05-31T15:59:00Z', undefined, true], // 23:59 in Shanghai
     ['2024-05-31T15:00:00Z', undefined, false],
     ['明天', undefined, false],
     [undefined, undefined, false],

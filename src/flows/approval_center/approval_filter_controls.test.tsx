@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
+import { shanghaiClock } from '../../lib/dates';
 import { signIn } from '../../test/harness';
 import { ApprovalListFilters } from './approval_list_filters';
 import {
@@ -158,7 +159,7 @@ describe('approval time menu', () => {
     expect(picker).toHaveTextContent('选择时间范围');
     const start = within(picker).getByTestId('rangeStart');
     const end = within(picker).getByTestId('rangeEnd');
-    const today = dayjs();
+    const today = dayjs(shanghaiClock());
     expect(start).toHaveValue(today.startOf('month').format('YYYY-MM-DD'));
     expect(end).toHaveValue(today.format('YYYY-MM-DD'));
     expect(start).toHaveAttribute('min', '2020-01-01');

@@ -39,7 +39,8 @@ describe('receipt page forms', () => {
   });
 
   it('confirms with an account and a time prefilled in UTC, reverses with a reason only', () => {
-    const now = new Date('2026-01-05T02:03:04.000Z');
+    // the firm's wall clock 10:03:04, which is 02:03:04 UTC
+    const now = new Date(2026, 0, 5, 10, 3, 4);
     const confirm = paymentForm(settlement, now);
     expect([confirm.title, keys(confirm)]).toEqual(['确认本收款单真实到账', ['cash_account_id', 'paid_at', 'reason']]);
     expect(confirm.initial).toEqual({

@@ -9,6 +9,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { nav, registry } from '../../runtime';
+import { shanghaiClock } from '../../lib/dates';
 import { approvalRow, type ApprovalRow } from '../../../fake-backend/tables/approval_center';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { ApprovalHistoryLogic, REVERSE_CONFIRM_TEXT } from '../../flows/approval_history/approval_history_logic';
@@ -129,7 +130,7 @@ describe('the handled approvals page', () => {
     await userEvent.click(within(dates).getByText('自定义'));
     let picker = await screen.findByTestId('dateRangePicker');
     expect(picker).toHaveTextContent('选择时间范围');
-    const y = new Date().getFullYear();
+    const y = shanghaiClock().getFullYear();
     fireEvent.change(within(picker).getByTestId('rangeStart'), { target: { value: `${y}-03-03` } });
     fireEvent.change(within(picker).getByTestId('rangeEnd'), { target: { value: `${y}-04-15` } });
     await userEvent.click(within(picker).getByTestId('rangeOk'));

@@ -9,6 +9,7 @@ import { overlayMessages } from '../../common/toast';
 import { emitSessionChange } from '../../services/session_scope';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthCaseDays } from '../../../fake-backend/seed_attendance_month';
+import { shanghaiClock, todayYmd } from '../../lib/dates';
 
 usePhoneViewport();
 
@@ -37,8 +38,7 @@ async function openOn(date: string, args?: unknown) {
   await renderRoute('/attendance-report', { as: 'worker', args });
   await screen.findByTestId('calendarCard');
   const month = date.slice(0, 7);
-  const now = new Date();
-  const current = `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const current = todayYmd().slice(0, 7);
   if (month < current) {
     fireEvent.click(screen.getByTestId('prevMonth'));
     await screen.findByTestId(`calendarDay-${month}-01`);
@@ -210,7 +210,7 @@ describe('the attendance history of a worker', () => {
   });
 
   it('a month answered late after a switch is dropped', async () => {
-    const now = new Date();
+    const now = shanghaiClock();
     const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const prevMonth = `${String(prev.getFullYear())}-${String(prev.getMonth() + 1).padStart(2, '0')}`;
     let release: () => void = () => undefined;
@@ -239,8 +239,7 @@ describe('the attendance history of a worker', () => {
   });
 
   it('opened for a review of today selects today', async () => {
-    const now = new Date();
-    const today = `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const today = todayYmd();
     await renderRoute('/attendance-report', { as: 'worker', args: { review_today: true } });
     await screen.findByTestId('calendarCard');
     expect(cell(today).getAttribute('aria-pressed')).toBe('true');

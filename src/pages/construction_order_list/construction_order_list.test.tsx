@@ -9,6 +9,7 @@ import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav } from '../../runtime';
+import { shanghaiClock } from '../../lib/dates';
 import { SEED } from '../../../fake-backend/seed';
 import { lastToast } from '../../test/toasts';
 
@@ -43,7 +44,7 @@ describe('ConstructionOrderListPage', () => {
     await screen.findAllByTestId('siteCard');
     await user.click(screen.getByTestId('datePreset-custom'));
     const picker = within(await screen.findByTestId('dateRangePicker'));
-    const today = dayjs();
+    const today = dayjs(shanghaiClock());
     expect((picker.getByTestId('rangeStart') as HTMLInputElement).value).toBe(
       today.subtract(7, 'day').format('YYYY-MM-DD'),
     );

@@ -217,7 +217,7 @@ describe('the date filter', () => {
     ['30d', { start: '2024-02-09', end: '2024-03-10' }],
   ])('%s on 10 March 2024', (filter, range) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 10, 15, 0, 0));
+    vi.setSystemTime(new Date('2024-03-10T15:00:00+08:00'));
     const s = new ExpenseListState(noPage);
     s.date.setKey(filter);
     expect(s.dateRange).toEqual(range);

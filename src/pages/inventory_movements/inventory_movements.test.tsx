@@ -6,6 +6,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { registry } from '../../runtime';
+import { shanghaiClock } from '../../lib/dates';
 import { InventoryMovementsLogic } from './inventory_movements_logic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -117,7 +118,7 @@ describe('inventory movements', () => {
     expect((picker.getByTestId('rangeEnd') as HTMLInputElement).value).toBe('');
     expect(picker.getByTestId('rangeOk')).toBeDisabled();
     expect(picker.queryByText('请选择开始和结束日期')).toBeNull();
-    const y = new Date().getFullYear();
+    const y = shanghaiClock().getFullYear();
     fireEvent.change(picker.getByTestId('rangeStart'), { target: { value: `${y}-02-03` } });
     expect(picker.getByText('请选择开始和结束日期')).toBeInTheDocument();
     fireEvent.change(picker.getByTestId('rangeEnd'), { target: { value: `${y}-02-20` } });

@@ -8,6 +8,7 @@ import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { registry } from '../../runtime';
+import { todayYmd } from '../../lib/dates';
 import { SEED } from '../../../fake-backend/seed';
 import { MaterialLedgerLogic } from './material_ledger_logic';
 
@@ -80,11 +81,10 @@ describe('the material ledger', () => {
     const logic = registry.find(MaterialLedgerLogic);
     await act(() => logic.search('瓷砖'));
     await act(() => logic.setProcess({ id: 602, name: '瓷砖铺贴', unit: '' }));
-    // the end chip picks today through the picker, as the local calendar day
+    // the end chip picks today through the picker, the firm's calendar day
     fireEvent.click(within(screen.getByTestId('ledgerEnd')).getByText('结束日期'));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = todayYmd();
     await waitFor(() => expect(screen.getByTestId('ledgerEnd').textContent).toBe(today));
     fireEvent.click(screen.getByTestId('ledgerExport'));
     await waitFor(() => expect(saver().files.has('material_ledger.xlsx')).toBe(true));

@@ -6,6 +6,7 @@ import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
+import { todayYmd } from '../../lib/dates';
 import { MaterialLossLogic } from './material_loss_logic';
 import { lastToast } from '../../test/toasts';
 
@@ -64,8 +65,7 @@ describe('the material loss analysis', () => {
     await waitFor(() => expect(screen.getAllByTestId('lossCard')).toHaveLength(4));
     await user.click(within(screen.getByTestId('lossEnd')).getByText('结束日期'));
     await user.click(await screen.findByRole('button', { name: '确定' }));
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = todayYmd();
     await waitFor(() => expect(seen.at(-1)!.get('end_date')).toBe(today));
     expect(screen.getByTestId('lossEnd').textContent).toBe(today);
   });

@@ -6,7 +6,7 @@ import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
-import { formatDateFieldText } from '../../lib/dates';
+import { formatDateFieldText, shanghaiClock } from '../../lib/dates';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../fake-backend/seed_payment_receipts';
 import { paidAtMs } from '../../../fake-backend/routes/payment_receipts';
 import { PaymentListLogic } from './payment_list_logic';
@@ -155,7 +155,7 @@ describe('the receipt list', () => {
 
   it("sends the quick filter's days and the custom period, labelled without years", async () => {
     await open();
-    const today = formatDateFieldText(new Date(), false);
+    const today = formatDateFieldText(shanghaiClock(), false);
     fireEvent.click(screen.getByText('今天'));
     await waitFor(() => expect(reads.at(-1)!.get('start_date')).toBe(today));
     expect(reads.at(-1)!.get('end_date')).toBe(today);
@@ -328,7 +328,7 @@ describe('the edit sheet', () => {
     answer([row(9, { paid_at: '2025年3月1日 10:30' })], 1);
     await open();
     const sheet = await openEdit(9);
-    expect(sheet.getByTestId('editPaidAtText').textContent).toBe(formatDateFieldText(new Date(), false));
+    expect(sheet.getByTestId('editPaidAtText').textContent).toBe(formatDateFieldText(shanghaiClock(), false));
     expect(screen.getByTestId('receiptCard-9').textContent).toContain('2025年3月1日');
     useHandlers(http.put(`*${BASE}/9`, () => HttpResponse.json({ code: 0, message: 'ok', data: null })));
     const before = Date.now();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPaymentReceipt } from '../../domain/finance/payment_receipt';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
+import { shanghaiIso, yMdHm } from '../../lib/dates';
 
 const receipt = (raw: Record<string, unknown>) => readPaymentReceipt({ id: 1, ...raw })!;
 
@@ -30,7 +31,9 @@ describe('the receipt list rules', () => {
 
   it("starts the paid time at the record's moment, else now", () => {
     const now = new Date(2026, 0, 5, 9, 0);
-    expect(editPaidAtOf('2025-03-01T02:00:00Z', now).toISOString()).toBe('2025-03-01T02:00:00.000Z');
+    // the firm's wall clock of the record's moment, which stands for the moment itself
+    expect(yMdHm(editPaidAtOf('2025-03-01T02:00:00Z', now))).toBe('2025-03-01 10:00');
+    expect(shanghaiIso(editPaidAtOf('2025-03-01T02:00:00Z', now))).toBe('2025-03-01T02:00:00.000Z');
     expect(editPaidAtOf('2025年3月1日 10:30', now)).toBe(now);
     expect(editPaidAtOf('', now)).toBe(now);
   });

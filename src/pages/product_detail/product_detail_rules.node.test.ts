@@ -27,7 +27,7 @@ describe('product detail rules', () => {
   });
 
   // 2026-03-15 01:30 in Shanghai: the moment 7 × 24 hours ago is still 03-08
-  const now = new Date('2026-03-15T01:30:00+08:00');
+  const now = new Date(2026, 2, 15, 1, 30);
   it.each([
     ['', '', '', [null, null]],
     ['today', '', '', ['2026-03-15', '2026-03-15']],

@@ -5,7 +5,7 @@ import { registry } from '../../runtime';
 import { http } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import { localDateText } from '../../domain/clients/site_order_scope';
+import { todayYmd } from '../../lib/dates';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
 import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
 import { QuickOrderLogic } from './quick_order_logic';
@@ -87,7 +87,7 @@ describe('the site order form', () => {
   it('starts on today; "清除" empties the start date and the dialog writes the picked day', async () => {
     const user = userEvent.setup();
     await renderRoute('/quick-order', { as: 'project_manager' });
-    const today = localDateText(new Date());
+    const today = todayYmd();
     expect(text('startDate')).toBe(today);
     await user.click(screen.getByTestId('startDateClear'));
     expect(text('startDate')).toBe('选择开工时间（默认当天）');

@@ -9,6 +9,7 @@ import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { registry } from '../../runtime';
+import { todayYmd } from '../../lib/dates';
 import { SEED_RECEIVABLES as R } from '../../../fake-backend/seed_receivable_views';
 import { ReceivableQueryLogic } from './receivable_query_logic';
 
@@ -294,8 +295,7 @@ describe('the receivables query', () => {
     expect(seen).toHaveLength(0);
     fireEvent.click(screen.getByTestId('headerAction-导出'));
     fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('继续导出'));
-    const d = new Date();
-    const name = `receivables_${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}.xlsx`;
+    const name = `receivables_${todayYmd().replace(/-/g, '')}.xlsx`;
     await waitFor(() => expect(saver().files.has(name)).toBe(true));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.get('scope')).toBe('all');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
+import { shanghaiClock } from '../../lib/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -32,7 +33,7 @@ afterEach(() => {
 
 const logic = () => registry.find(ReconciliationLogic);
 const lastMonth = () => {
-  const d = new Date();
+  const d = shanghaiClock();
   const m = new Date(d.getFullYear(), d.getMonth() - 1, 1);
   return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`;
 };

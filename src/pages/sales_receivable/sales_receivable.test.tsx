@@ -6,7 +6,7 @@ import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav, registry } from '../../runtime';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { SEED_RECEIVABLES as R } from '../../../fake-backend/seed_receivable_views';
 import { SalesReceivableLogic } from './sales_receivable_logic';
 
@@ -40,7 +40,7 @@ describe('the receivable dashboard', () => {
   it('opens on this month of sales orders and changes period by the chips', async () => {
     const seen = watch();
     await open();
-    const now = new Date();
+    const now = shanghaiClock();
     const first = yMd(new Date(now.getFullYear(), now.getMonth(), 1));
     expect(entries(seen[0]!)).toEqual({ business_type: 'sales', start_date: first, end_date: yMd(now) });
     expect(screen.getByTestId('startDateBox').textContent).toBe(`开始日期：${first}`);

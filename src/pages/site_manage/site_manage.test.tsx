@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import dayjs from 'dayjs';
 import { backend, useHandlers } from '../../test/backend';
 import { recordQueries, watchResource } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav } from '../../runtime';
+import { todayYmd } from '../../lib/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_SITE_MANAGE } from '../../../fake-backend/seed_site_manage';
 
@@ -242,7 +242,7 @@ describe('SiteManagePage', () => {
     const queries = recordQueries('/api/v1/admin/construction-orders');
     await renderRoute('/site-manage?time=today', { as: 'project_manager' });
     await waitFor(() => expect(queries.length).toBeGreaterThan(0));
-    const today = dayjs().format('YYYY-MM-DD');
+    const today = todayYmd();
     expect(queries[0].get('start_date')).toBe(today);
     expect(queries[0].get('end_date')).toBe(today);
     expect(within(screen.getByTestId('siteFilterBadge')).getByText('1')).toBeTruthy();

@@ -8,6 +8,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { _todayStr } from '../../domain/site_reports/report_rules';
 import { lastToast } from '../../test/toasts';
+import { shanghaiClock } from '../../lib/dates';
 
 const PROC = SEED.procedures.waterproofing;
 let logic: ReportLogic;
@@ -113,7 +114,7 @@ describe('report drafts', () => {
     await logic.changeReportDate('../x');
     await logic.changeReportDate('2099-01-01');
     expect(logic.state.reportDate).toBe(before);
-    const yesterday = _todayStr(new Date(Date.now() - 86_400_000));
+    const yesterday = _todayStr(shanghaiClock(Date.now() - 86_400_000));
     await logic.changeReportDate(`${yesterday}T08:00:00&procedure_id=9`);
     expect(logic.state.reportDate).toBe(yesterday);
   });

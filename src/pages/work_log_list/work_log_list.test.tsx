@@ -9,6 +9,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { registry } from '../../runtime';
+import { shanghaiClock } from '../../lib/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthKeyOf } from '../../domain/work_orders/work_log_list';
 import { WorkLogListLogic } from './work_log_list_logic';
@@ -285,7 +286,7 @@ describe('scope and opening', () => {
     const page = await screen.findByTestId('workerLogPage');
     await waitFor(() => expect(within(page).getAllByTestId('timelineCard')).toHaveLength(20));
     const logic = registry.find(WorkLogListLogic);
-    const month = logic.state.list.items.filter((l) => l.reportDate.startsWith(monthKeyOf(new Date()))).length;
+    const month = logic.state.list.items.filter((l) => l.reportDate.startsWith(monthKeyOf(shanghaiClock()))).length;
     expect(within(page).getByTestId('rangeMonth')).toHaveTextContent(`${month}条`);
     expect(within(page).getByTestId('workerLoadMore')).toBeInTheDocument();
     fireEvent.click(within(page).getByTestId('rangeMonth'));

@@ -54,7 +54,7 @@ const photo = (label = '拍摄时间') =>
   new PickedMedia({
     name: 'a.jpg',
     path: rig.store.register(new Blob([new Uint8Array([0xff, 0xd8, 1])]), 'a.jpg'),
-    watermarkAt: new Date(2025, 2, 9, 8, 5),
+    watermarkAt: new Date('2025-03-09T08:05:00+08:00'),
     watermarkTimeLabel: label,
   });
 
@@ -159,7 +159,7 @@ describe('work-log photo upload', () => {
   });
 
   it('stampTime writes a time-only JPEG watermark at the bottom', async () => {
-    await WorkLogPhotoWatermark.stampTime(new Uint8Array([1]), new Date(2025, 2, 9, 8, 5));
+    await WorkLogPhotoWatermark.stampTime(new Uint8Array([1]), new Date('2025-03-09T08:05:00+08:00'));
     expect(jobs[0]).toMatchObject({
       timeText: '拍摄时间 2025.03.09 星期日 08:05',
       address: null,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../lib/json_read';
+import { shanghaiIso } from '../../../lib/dates';
 import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { readConstructionClient } from '../../../domain/clients/construction_client';
 import * as rules from './design_progress_rules';
@@ -38,11 +39,12 @@ const ganttBarOf = (r: JsonMap, range: rules.GanttRange, now: Date) => rules.gan
 const statusStatRows = (rs: JsonMap[]) => rules.statusStatRows(list(rs));
 const statCounters = (rs: JsonMap[], now: Date) => rules.statCounters(list(rs), now);
 
-// 2026-05-10 12:00 local time
+// 2026-05-10 12:00 on the firm's clock
 const NOW = new Date(2026, 4, 10, 12, 0, 0);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+/** The back end's zoned time of the firm's wall clock `ms` from NOW. */
+const at = (ms: number) => shanghaiIso(new Date(NOW.getTime() + ms));
 
 const ids = (rows: SiteProcedure[]) => rows.map((r) => r.id);
 

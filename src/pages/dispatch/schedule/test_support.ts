@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend, mswServer } from '../../../test/backend';
 import { registry } from '../../../runtime';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import { SEED } from '../../../../fake-backend/seed';
 import { wordOf } from '../../../../fake-backend/routes/procedure_views';
 import { DispatchScheduleLogic } from './dispatch_schedule_logic';
@@ -11,7 +11,8 @@ import { DispatchScheduleLogic } from './dispatch_schedule_logic';
 export const ROUTE = '/dispatch/schedule';
 export const CAL = '/api/v1/admin/dispatch/calendar';
 export const U = SEED.users;
-export const now = new Date();
+/** The firm's present wall clock (the page's month and today are the firm's). */
+export const now = shanghaiClock();
 /** The n-th day of the current month, yyyy-MM-dd. */
 export const dayOf = (n: number) => yMd(new Date(now.getFullYear(), now.getMonth(), n));
 export const DAY = dayOf(10);
