@@ -223,6 +223,12 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(page).getByRole('combobox', { name: /业务类型/ }));
     await user.click(await screen.findByRole('option', { name: '申请退款（退给客户）' }));
     expect(within(page).getByTestId('receivableSubmit')).toHaveTextContent('提交退款审批');
+    await user.type(within(page).getByTestId('receivableAmount'), '300.005');
+    await user.click(within(page).getByTestId('receivableSubmit'));
+    expect(lastToast()).toBe('退款金额最多两位小数');
+    expect(within(page).getByTestId('receivableAmount')).toHaveValue('300.005');
+    expect(posts).toHaveLength(0);
+    await user.clear(within(page).getByTestId('receivableAmount'));
     await user.type(within(page).getByTestId('receivableAmount'), '300');
     await user.dblClick(within(page).getByTestId('receivableSubmit'));
     await waitFor(() => expect(lastToast()).toBe('退款申请已提交审批'));
