@@ -160,6 +160,11 @@ describe('source payment dialog', () => {
     await typeInto(input('sourcePaymentAmount'), '1234.51');
     await act(async () => fireEvent.click(screen.getByTestId('sourcePaymentSubmit')));
     expect(keys).toHaveLength(0);
+    await typeInto(input('sourcePaymentAmount'), '100.005');
+    await act(async () => fireEvent.click(screen.getByTestId('sourcePaymentSubmit')));
+    expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent('本次付款金额最多两位小数');
+    expect(input('sourcePaymentAmount')).toHaveValue('100.005');
+    expect(keys).toHaveLength(0);
     await typeInto(input('sourcePaymentAmount'), '1234.50');
     await act(async () => fireEvent.click(screen.getByTestId('sourcePaymentSubmit')));
     await waitFor(() => expect(screen.getByTestId('sourcePaymentError')).toHaveTextContent('付款失败：服务繁忙'));

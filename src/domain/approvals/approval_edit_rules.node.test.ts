@@ -69,8 +69,16 @@ describe('labour-fee settlement', () => {
     ['abc', '单价（元）请输入有效数字'],
     ['', '单价（元）请输入有效数字'],
     ['1e3', '单价（元）请输入有效数字'],
+    ['35.125', '单价（元）最多两位小数'],
   ])('a unit price typed as %j is refused, never sent as 0', (text, message) => {
     expect(laborFeeChanges(start, { ...typed, unitPrice: text })).toEqual({ ok: false, message });
+  });
+
+  it('a total fee of three decimals is refused as typed, never sent rounded', () => {
+    expect(laborFeeChanges(start, { ...typed, totalFee: '120.555' })).toEqual({
+      ok: false,
+      message: '总工费（元）最多两位小数',
+    });
   });
 });
 
@@ -82,6 +90,10 @@ describe('material consumption', () => {
     expect(consumptionChanges(s, { actualQty: '2', unitCost: '十' })).toEqual({
       ok: false,
       message: '单价成本请输入有效数字',
+    });
+    expect(consumptionChanges(s, { actualQty: '2.125', unitCost: '12.125' })).toEqual({
+      ok: false,
+      message: '单价成本最多两位小数',
     });
   });
 
@@ -116,6 +128,11 @@ describe('extra fee', () => {
       'a negative price refused',
       { description: '', unitPrice: '-5', quantity: '1' },
       { ok: false, message: '单价不能为负数' },
+    ],
+    [
+      'a price of three decimals refused as typed',
+      { description: '', unitPrice: '5.555', quantity: '1' },
+      { ok: false, message: '单价（元）最多两位小数' },
     ],
     [
       'a quantity of 0 refused',
@@ -260,6 +277,10 @@ describe('stock transfer', () => {
     expect(transferEditBody(doc, rows, [{ quantity: '1', unitPrice: 'a' }, typed[1]!])).toEqual({
       ok: false,
       message: '第1项单价请输入有效数字',
+    });
+    expect(transferEditBody(doc, rows, [{ quantity: '1', unitPrice: '3.125' }, typed[1]!])).toEqual({
+      ok: false,
+      message: '第1项单价最多两位小数',
     });
   });
 });

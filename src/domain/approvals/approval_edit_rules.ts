@@ -3,6 +3,7 @@
 // a message naming the field; nothing is ever sent as 0 in their place.
 import { asIntOrNull, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { CustomerTransferDoc } from '../stock/transfer_forms';
 import type { UnifiedItem } from './unified_item';
 
@@ -42,14 +43,22 @@ function notANumber(label: string): string {
   return `${label}请输入有效数字`;
 }
 
-/** Reads typed fields in order; the first that does not parse stops with its message. */
+/**
+ * Reads typed fields in order; the first that does not parse stops with its message. A field marked 'money'
+ * also refuses a third decimal ("…最多两位小数"), as typed: it is never sent rounded.
+ */
 function readTyped<K extends string>(
-  fields: ReadonlyArray<readonly [K, string, string]>,
+  fields: ReadonlyArray<readonly [K, string, string, 'money'?]>,
 ): EditOutcome<Record<K, number>> {
   const out = {} as Record<K, number>;
-  for (const [key, label, text] of fields) {
+  for (const [key, label, text, kind] of fields) {
     const n = parseTyped(text);
     if (n === null) return { ok: false, message: notANumber(label) };
+    if (kind === 'money') {
+      const money = readMoneyText(text, { zero: true });
+      if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+        return { ok: false, message: moneyProblemText(money.problem, label) };
+    }
     out[key] = n;
   }
   return { ok: true, body: out };
@@ -109,8 +118,8 @@ export interface LaborFeeChanges {
 /** Only what differs from the loaded values. */
 export function laborFeeChanges(start: LaborFeeStart, typed: LaborFeeTyped): EditOutcome<LaborFeeChanges> {
   const read = readTyped([
-    ['unitPrice', '单价（元）', typed.unitPrice],
-    ['totalFee', '总工费（元）', typed.totalFee],
+    ['unitPrice', '单价（元）', typed.unitPrice, 'money'],
+    ['totalFee', '总工费（元）', typed.totalFee, 'money'],
     ['totalQuantity', '总工量', typed.totalQuantity],
   ] as const);
   if (!read.ok) return read;
@@ -153,7 +162,7 @@ export function consumptionChanges(
 ): EditOutcome<ConsumptionChanges> {
   const read = readTyped([
     ['actualQty', '实际用量', typed.actualQty],
-    ['unitCost', '单价成本', typed.unitCost],
+    ['unitCost', '单价成本', typed.unitCost, 'money'],
   ] as const);
   if (!read.ok) return read;
   const body: ConsumptionChanges = {};
@@ -191,7 +200,7 @@ export function extraFeeBody(typed: {
   quantity: string;
 }): EditOutcome<ExtraFeeBody> {
   const read = readTyped([
-    ['unitPrice', '单价（元）', typed.unitPrice],
+    ['unitPrice', '单价（元）', typed.unitPrice, 'money'],
     ['quantity', '数量', typed.quantity],
   ] as const);
   if (!read.ok) return read;
@@ -347,7 +356,7 @@ export function transferEditBody(
   for (const [i, t] of typed.entries()) {
     const read = readTyped([
       ['quantity', `第${i + 1}项数量`, t.quantity],
-      ['unitPrice', `第${i + 1}项单价`, t.unitPrice],
+      ['unitPrice', `第${i + 1}项单价`, t.unitPrice, 'money'],
     ] as const);
     if (!read.ok) return read;
     values.push(read.body);

@@ -74,6 +74,8 @@ describe('checking the rule form', () => {
     [{ maxQty: 'abc' }, '数量阈值请输入不小于0的数字'],
     [{ maxQty: '-1' }, '数量阈值请输入不小于0的数字'],
     [{ maxAmount: '12元' }, '金额阈值请输入不小于0的数字'],
+    [{ maxAmount: '3000.555' }, '金额阈值最多两位小数'],
+    [{ maxAmount: '10000000000' }, '金额阈值过大，请核对后重新输入'],
     [{ priority: '3.5' }, '优先级请输入整数'],
     [{ priority: 'high' }, '优先级请输入整数'],
   ])('refuses %j with %s', (patch, message) => {

@@ -3,6 +3,7 @@
 // (larger ranks higher) and an on/off switch. The back end alone evaluates them; the app lists, searches and
 // edits them. Older rows may lack `action` (a person decides) and carry `enabled` as 1 or "1" (on).
 import { asBool, asIntOrNull, asNumOrNull, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 export const AUTO_APPROVE = 'auto_approve';
 export const MANUAL = 'manual';
@@ -135,7 +136,7 @@ function threshold(s: string): number | null {
 
 /**
  * Checks the form and gives the save body (keys in their fixed order), or the first fault: no name, a threshold
- * that is no number, a priority that is no whole number. An empty threshold or priority is sent as 0.
+ * that is no number (or an amount threshold of more than two decimals), a priority that is no whole number. An empty threshold or priority is sent as 0.
  */
 export function checkRuleForm(form: RuleForm): RuleCheck {
   const name = form.name.trim();
@@ -144,6 +145,11 @@ export function checkRuleForm(form: RuleForm): RuleCheck {
   if (maxQty === null) return { ok: false, message: '数量阈值请输入不小于0的数字' };
   const maxAmount = threshold(form.maxAmount);
   if (maxAmount === null) return { ok: false, message: '金额阈值请输入不小于0的数字' };
+  // the amount threshold is money: a third decimal is refused as typed, never sent for the back end to round
+  const amountText = form.maxAmount.trim();
+  const money = amountText === '' ? null : readMoneyText(amountText, { zero: true });
+  if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+    return { ok: false, message: moneyProblemText(money.problem, '金额阈值') };
   const p = form.priority.trim();
   const priority = p === '' ? 0 : asWholeIntOrNull(p);
   if (priority === null) return { ok: false, message: '优先级请输入整数' };

@@ -102,6 +102,17 @@ describe('the checks', () => {
     expect(validateClient(v)).toBe(message);
   });
 
+  it.each([
+    ['packagePrice', '1280.555', '防水套餐价最多两位小数'],
+    ['supplementaryPrice', '35.125', '防水补单价最多两位小数'],
+    ['packagePrice', '10000000000', '防水套餐价过大，请核对后重新输入'],
+    ['packagePrice', '1280.55', null],
+    ['supplementaryPrice', ' 35.1 ', null],
+  ])('the price %s of %j: %s', (key, text, message) => {
+    const v = { ...readClientValues(readCustomerRecord({ id: 3, name: '甲' })!), [key]: text };
+    expect(validateClient(v)).toBe(message);
+  });
+
   it('refuses a price that is no number rather than sending 0', () => {
     const v = { ...readClientValues(readCustomerRecord({ id: 3, name: '甲' })!), packagePrice: 'abc' };
     expect(validateClient(v)).toBe('防水套餐价请输入数字');

@@ -2,6 +2,7 @@
 // before a save, and the three bodies: a new owner, an edited owner or retail customer, an edited party A.
 // An edit starts from the loaded record, so keys the form does not show go back as they were.
 import { asInt, asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { Rest } from '../shared/rest';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 
@@ -211,6 +212,11 @@ const CLIENT_NUMBERS: ReadonlyArray<[keyof ClientValues, string]> = [
   ['supplementaryPrice', '防水补单价'],
 ];
 
+const CLIENT_PRICES: ReadonlyArray<['packagePrice' | 'supplementaryPrice', string]> = [
+  ['packagePrice', '防水套餐价'],
+  ['supplementaryPrice', '防水补单价'],
+];
+
 /** The person form's party A counts as picked only while the field still shows the picked name. */
 export function partyAPicked(parentId: number, parentName: string, fieldText: string): boolean {
   return parentId > 0 && parentName === fieldText.trim();
@@ -231,6 +237,13 @@ export function validateClient(v: ClientValues): string | null {
   const d = decimalOf(v.discountRate);
   if (d === null || v.discountRate.trim() === '' || !(d > 0 && d <= 1)) return '折扣率需在 0.01-1 之间';
   for (const [key, label] of CLIENT_NUMBERS) if (decimalOf(v[key] as string) === null) return `${label}请输入数字`;
+  // the two prices are money: a third decimal is refused as typed, never sent rounded
+  for (const [key, label] of CLIENT_PRICES) {
+    const t = v[key].trim();
+    const money = t === '' ? null : readMoneyText(t, { zero: true });
+    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return moneyProblemText(money.problem, label);
+  }
   return null;
 }
 

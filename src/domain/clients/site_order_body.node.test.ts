@@ -116,6 +116,7 @@ describe('checks of a new order, in their order', () => {
     ['rule refused, even with a total', {}, refused, '门店计价规则或客户报价加载失败，请重试'],
     ['total', { contractFeeText: 'abc', packagePlanLoading: true }, unmeasured, '请输入合同总金额'],
     ['no total when measured', { contractFeeText: 'abc' }, measured, null],
+    ['a total of three decimals', { contractFeeText: '36800.005' }, unmeasured, '合同总金额最多两位小数'],
     ['package plan loading', { packagePlanLoading: true, role: 'sales' }, unmeasured, '套餐方案加载中，请稍后'],
     [
       'receipt photo by permission',
@@ -145,6 +146,7 @@ describe('checks of a resubmission, in their order', () => {
     ['section', { sectionId: 0, contractFeeText: '' }, {}, '请选择施工板块'],
     ['total before foremen', { contractFeeText: '0', foremanIds: [] }, {}, '请输入合同总金额'],
     ['measured needs no total', { contractFeeText: '0' }, { measured: true }, null],
+    ['a total of three decimals', { contractFeeText: '36800.005' }, {}, '合同总金额最多两位小数'],
     ['foremen', { foremanIds: [], projectCategoryId: 0 }, {}, '请至少选择一名班主或独立工人'],
     ['category', { projectCategoryId: 0 }, {}, '请选择项目分类'],
     ['photo', { receiptState: 'other', receiptPhotoPermission: true }, {}, '请上传收款凭证照片（后勤审核必传）'],

@@ -1,5 +1,6 @@
 // The site order form's checks and the bodies it sends: the owner filing, the new order and the resubmission.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 /** What the checks and bodies read of the form. */
 export interface SiteOrderFields {
@@ -60,6 +61,14 @@ export function contractFeeOf(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A typed contract total of more than two decimals (or too large), said by name; never sent rounded. */
+export function contractFeeDecimals(text: string): string | null {
+  const money = readMoneyText(text);
+  return !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
+    ? moneyProblemText(money.problem, '合同总金额')
+    : null;
+}
+
 export function receiptPhotoRequired(f: Pick<SiteOrderFields, 'receiptState' | 'receiptPhotoPermission'>): boolean {
   if (f.receiptState === 'partial' || f.receiptState === 'received') return true;
   return f.receiptPhotoPermission && f.receiptState !== 'pending' && f.receiptState !== 'placeholder';
@@ -109,6 +118,7 @@ export function newOrderRefusal(f: SiteOrderFields, pricedRows: () => { measured
     return e instanceof Error && e.message !== '' ? e.message : '请先加载当前门店计价规则';
   }
   if (!measured && contractFeeOf(f.contractFeeText) <= 0) return '请输入合同总金额';
+  if (!measured && contractFeeDecimals(f.contractFeeText) !== null) return contractFeeDecimals(f.contractFeeText);
   if (f.packagePlanLoading) return '套餐方案加载中，请稍后';
   if (receiptPhotoRequired(f) && f.receiptPhotos.length === 0) return '请上传收款凭证照片（后勤审核必传）';
   if (isSalesRole(f.role) && f.contractImages.length === 0) return '请上传合同图片（销售创建工地必填）';
@@ -129,6 +139,7 @@ export function resubmitRefusal(
   if (f.address.trim() === '') return '请输入施工地址';
   if (f.sectionId < 1) return '请选择施工板块';
   if (!o.measured && contractFeeOf(f.contractFeeText) <= 0) return '请输入合同总金额';
+  if (!o.measured && contractFeeDecimals(f.contractFeeText) !== null) return contractFeeDecimals(f.contractFeeText);
   if (foremenMissing(f)) return '请至少选择一名班主或独立工人';
   if (f.projectCategoryId < 1) return '请选择项目分类';
   if (receiptPhotoRequired(f) && f.receiptPhotos.length === 0) return '请上传收款凭证照片（后勤审核必传）';

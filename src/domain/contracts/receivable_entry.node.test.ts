@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { newReceivableBody, receivableAmountOf, receivableDraft, type ReceivableInput } from './receivable_entry';
+import {
+  newReceivableBody,
+  receivableAmountOf,
+  receivableAmountProblem,
+  receivableDraft,
+  type ReceivableInput,
+} from './receivable_entry';
 import { readReceivable } from './receivable';
 
 const input = (direction: string): ReceivableInput => ({
@@ -36,6 +42,15 @@ describe('receivable entry', () => {
     ['12元', null],
   ])('the amount text %j reads as %j', (text, n) => {
     expect(receivableAmountOf(text)).toBe(n);
+  });
+
+  it.each([
+    ['1200.5', null],
+    ['1200.555', '应收金额最多两位小数'],
+    ['10000000000', '应收金额过大，请核对后重新输入'],
+    ['abc', null],
+  ])('the amount text %j: %s', (text, problem) => {
+    expect(receivableAmountProblem(text, '应收金额')).toBe(problem);
   });
 
   it('an entry stored without a declaration opens undeclared; a new one as "pending" on today', () => {

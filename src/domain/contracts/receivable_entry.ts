@@ -1,6 +1,7 @@
 // A receivable or refund entry as a form fills it in: the values it opens with, how its amount text is
 // read, and the bodies of its create and edit. The construction entry page and the ledger's receivable
 // dialog both send these bodies.
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { NewReceivableBody, Receivable, ReceivableBody } from './receivable';
 
 export const RECEIVABLE_DIRECTION = '应收';
@@ -31,6 +32,17 @@ export function receivableAmountOf(text: string): number | null {
   if (!/^\d+(\.\d+)?$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/**
+ * Why a typed amount that reads as one cannot be sent, named by its field: a third decimal ("…最多两位小数") or
+ * ten billion and more ("…过大，请核对后重新输入"); null otherwise. It is never sent rounded.
+ */
+export function receivableAmountProblem(text: string, field: string): string | null {
+  const money = readMoneyText(text);
+  return !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
+    ? moneyProblemText(money.problem, field)
+    : null;
 }
 
 /** The body of an edited entry (and the shared part of a new one). */

@@ -58,7 +58,9 @@ describe('delivery form rules', () => {
   it.each<[string, number | null]>([
     ['', 0],
     [' 12.5 ', 12.5],
-    ['12.345', 12.35],
+    ['12.34', 12.34],
+    ['12.345', null],
+    ['10000000000', null],
     ['abc', null],
     ['-3', null],
     ['1e3', null],

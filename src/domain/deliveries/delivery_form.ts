@@ -1,6 +1,7 @@
 // The office's delivery form: the order types it offers, where each type's orders are found, what an order,
 // a warehouse and a driver give the form, the return's warehouse rule, the fee text and the request body.
 import { asIntOrNull, asList, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Query } from '../shared/rest';
 
 /** The form's order types, in the order of its segments. */
@@ -135,13 +136,26 @@ export function pickReturnWarehouse(
 /** The fee field's text of a fee: two decimals above 0, else empty. */
 export const feeText = (fee: number): string => (fee > 0 ? fee.toFixed(2) : '');
 
-/** The fee typed: empty is 0; a text that is no amount (or below 0) is null and is refused, never sent as 0. */
+/**
+ * Why a typed fee cannot be taken, or null: empty is 0; a text that is no amount (or below 0) is refused, never sent
+ * as 0, and so is a third decimal (never sent rounded) or an amount too large.
+ */
+export function feeProblemText(t: string): string | null {
+  const s = t.trim();
+  if (s === '') return null;
+  if (!/^\d+(?:\.\d+)?$/.test(s)) return '配送费请输入有效金额';
+  const money = readMoneyText(s, { zero: true });
+  if (money.ok) return null;
+  return money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'
+    ? moneyProblemText(money.problem, '配送费')
+    : '配送费请输入有效金额';
+}
+
+/** The fee typed, as typed: empty is 0; null when `feeProblemText` refuses it. */
 export function parseFeeText(t: string): number | null {
   const s = t.trim();
-  if (s === '') return 0;
-  if (!/^\d+(?:\.\d+)?$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : null;
+  if (feeProblemText(s) !== null) return null;
+  return s === '' ? 0 : Number(s);
 }
 
 /** The form's values a save sends. */

@@ -107,13 +107,15 @@ describe('the create form', () => {
     ['letters', { amountText: '12元' }, '请输入大于 0 的应付金额'],
     ['zero', { amountText: '0' }, '请输入大于 0 的应付金额'],
     ['a negative amount', { amountText: '-5' }, '请输入大于 0 的应付金额'],
+    ['three decimals', { amountText: '100.125' }, '应付金额最多两位小数'],
+    ['ten billion', { amountText: '10000000000' }, '应付金额过大，请核对后重新输入'],
   ])('refuses %s', (_n, over, error) => {
     expect(payableBodyOf({ ...form, ...over })).toEqual({ error });
   });
 
-  it('sends the amount unrounded, the remark as typed and the due date only when chosen', () => {
-    expect(payableBodyOf({ ...form, amountText: ' 100.125 ', remark: ' 备注 ' })).toEqual({
-      body: { supplier_id: 5, purchase_id: 9, total_amount: 100.125, remark: ' 备注 ' },
+  it('sends the amount as typed, the remark as typed and the due date only when chosen', () => {
+    expect(payableBodyOf({ ...form, amountText: ' 100.12 ', remark: ' 备注 ' })).toEqual({
+      body: { supplier_id: 5, purchase_id: 9, total_amount: 100.12, remark: ' 备注 ' },
     });
     const dated = payableBodyOf({ ...form, dueDate: new Date(2025, 2, 1, 15, 30) });
     expect('body' in dated && dated.body.due_date).toBe('2025-02-28T16:00:00.000Z');

@@ -4,6 +4,7 @@
 import { asNumOrNull, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
 import { parseLocalDateTime, shanghaiIso, yMd } from '../../lib/dates';
 import { subMoney } from '../../lib/format';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
 
 export const PAYABLE_SETTLED = '已结清';
@@ -169,6 +170,9 @@ export function payableBodyOf(f: PayableForm): { error: string } | { body: Payab
   if (!(f.purchaseId > 0)) return { error: '请选择采购单' };
   const amountValue = amountValueOf(f.amountText);
   if (amountValue === null || !(amountValue > 0)) return { error: '请输入大于 0 的应付金额' };
+  // at most two decimals: a finer amount is refused as typed, never sent rounded
+  const money = readMoneyText(f.amountText);
+  if (!money.ok) return { error: moneyProblemText(money.problem, '应付金额') };
   const body: PayableBody = {
     supplier_id: f.supplierId,
     purchase_id: f.purchaseId,

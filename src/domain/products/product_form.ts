@@ -3,6 +3,7 @@
 // become plain JSON numbers, an empty field 0, and text that is no number is refused with a message instead of
 // being sent as 0. The available stock is never sent: a save never writes stock.
 import { asNumOrNull } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryMode, Product, ProductSection, ProductUnit, ShelfSkuBody } from './product';
 
 export type { InventoryMode, ProductSection };
@@ -95,6 +96,11 @@ export function skuNumberProblem(skus: readonly SkuFormValues[]): string | null 
       ['初始库存', s.initialStock],
     ];
     for (const [label, text] of fields) if (fieldNumber(text) === null) return `${where}${label}请输入不小于0的数字`;
+    // the price is money: a third decimal is refused as typed, never sent for the back end to round
+    const price = s.purchasePrice.trim();
+    const money = price === '' ? null : readMoneyText(price, { zero: true });
+    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return moneyProblemText(money.problem, `${where}进价`);
     // an initial stock is booked only when the SKU is created, and a non-stock item keeps none
     if (s.skuId < 1 && s.inventoryMode === 'non_stock' && (fieldNumber(s.initialStock) ?? 0) > 0)
       return `${where}非库存商品不能录入初始库存`;

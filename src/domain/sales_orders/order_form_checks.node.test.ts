@@ -170,6 +170,19 @@ describe('sales and retail order checks', () => {
     ['a fee with money and no name', { ...okSales, extraFees: [{ name: ' ', amount: 5 }] }, {}, '请填写费用名称'],
     ['a nameless fee of 0 is fine', { ...okSales, extraFees: [{ name: '', amount: 0 }] }, {}, null],
     [
+      'a fee of three decimals',
+      { ...okSales, extraFees: [{ name: '运费', amount: 30.125 }] },
+      {},
+      '费用金额最多两位小数',
+    ],
+    ['a fee of two decimals', { ...okSales, extraFees: [{ name: '运费', amount: 30.12 }] }, {}, null],
+    [
+      'a price of three decimals',
+      { ...okSales, items: [{ ...priced, unitPrice: 12.345 }] },
+      {},
+      '「砂」单价最多两位小数',
+    ],
+    [
       'a typed total of three decimals',
       { ...okSales, manualTotal: true, finalTotalText: '99.999' },
       {},

@@ -94,6 +94,11 @@ function commonChecks(v: OrderFormValues, ctx: SubmitContext): SubmitPlan | { re
   return { receiptState };
 }
 
+/** Whether a typed amount has more than two decimals. */
+function beyondCents(n: number): boolean {
+  return Number.isFinite(n) && Math.round(n * 100) / 100 !== n;
+}
+
 function preReceiptChecks(v: OrderFormValues, receiptState: string): SubmitPlan {
   const hasPartyA = v.partyAId > 0;
   const typedOwner = v.newOwnerName.trim() !== '';
@@ -146,8 +151,11 @@ function orderChecks(v: OrderFormValues, ctx: SubmitContext, receiptState: strin
   for (const l of v.items.filter((x) => !x.notFound)) {
     if (!(l.quantity > 0)) return refuse('明细数量必须大于 0');
     if (!l.isGift && !(l.unitPrice > 0)) return refuse(`「${l.productName}」单价未填写`);
+    // money has at most two decimals: a finer price is refused as typed, never sent rounded
+    if (!l.isGift && beyondCents(l.unitPrice)) return refuse(`「${l.productName}」单价最多两位小数`);
   }
   if (v.extraFees.some((f) => f.amount > 0 && f.name.trim() === '')) return refuse('请填写费用名称');
+  if (v.extraFees.some((f) => beyondCents(f.amount))) return refuse('费用金额最多两位小数');
   const readOnlyTotal = ctx.storedHandSet !== null && !ctx.canOverridePrice;
   if (v.manualTotal && !readOnlyTotal) {
     const typed = moneyTextValue(v.finalTotalText);

@@ -7,6 +7,7 @@ import {
   finishedLines,
   lineStartTexts,
   linesRefusal,
+  lineAmountProblem,
   positiveOf,
   productLabel,
   warningLines,
@@ -74,6 +75,16 @@ describe('line start and matching', () => {
     ['Infinity', null],
   ])('reads %j as %j', (text, n) => {
     expect(positiveOf(text)).toBe(n);
+  });
+
+  it.each([
+    ['100', null],
+    ['99.99', null],
+    ['99.999', '金额最多两位小数'],
+    ['0', '请输入大于 0 的有效数值'],
+    ['abc', '请输入大于 0 的有效数值'],
+  ])('a typed amount %j: %s', (text, problem) => {
+    expect(lineAmountProblem(text)).toBe(problem);
   });
 
   it.each<[unknown, string[]]>([

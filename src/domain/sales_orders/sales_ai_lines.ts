@@ -1,6 +1,7 @@
 // The goods of an AI order checked line by line: the catalogue entry each line is matched to, the amount read
 // as a unit price or as the line's total, and the lines as handed to the order.
 import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { CatalogueItem } from './sales_order_line';
 import { textOf, type AiOrder } from './sales_ai_order';
 
@@ -53,6 +54,15 @@ export function positiveOf(text: string): number | null {
 }
 
 export const POSITIVE_MESSAGE = '请输入大于 0 的有效数值';
+
+/** The message of a line's typed amount, or null: above 0 first, then at most two decimals (never rounded). */
+export function lineAmountProblem(text: string): string | null {
+  if (positiveOf(text) === null) return POSITIVE_MESSAGE;
+  const money = readMoneyText(text);
+  return !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
+    ? moneyProblemText(money.problem, '金额')
+    : null;
+}
 
 export interface ReviewLineInput {
   raw: JsonMap;

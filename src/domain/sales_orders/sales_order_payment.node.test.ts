@@ -64,11 +64,15 @@ describe('payment checks', () => {
     ['draft mode checks nothing', { orderMode: false, amountText: '' }, null],
     ['empty amount', { amountText: ' ' }, '请输入收款金额'],
     ['amount no number', { amountText: 'abc' }, '请输入收款金额'],
-    ['amount rounding to 0.00', { amountText: '0.004' }, '请输入收款金额'],
+    ['amount of three decimals below a cent', { amountText: '0.004' }, '收款金额最多两位小数'],
     ['negative amount', { amountText: '-3' }, '请输入收款金额'],
     ['no account', { cashAccountId: 0 }, '请选择结算账号'],
     ['proof needed', { needProof: true }, '请先上传收款凭证'],
     ['proof given', { needProof: true, photoCount: 1 }, null],
+    ['an amount of three decimals', { amountText: '12.345' }, '收款金额最多两位小数'],
+    ['an amount of three decimals in draft mode', { orderMode: false, amountText: '12.345' }, '收款金额最多两位小数'],
+    ['a cash discount of three decimals', { cashDiscountText: '1.005' }, '现金折扣最多两位小数'],
+    ['a cash discount of two decimals', { cashDiscountText: '1.05' }, null],
   ])('%s', (_, extra, problem) => {
     expect(paymentProblem({ ...base, ...extra })).toBe(problem);
   });

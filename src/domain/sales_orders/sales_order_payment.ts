@@ -3,6 +3,7 @@
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readSalesOrderDetail } from './sales_order_detail';
 import { typedAmountOf } from './sales_order_money';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 /** Roles whose payment is an application that needs a proof photo. */
 const PROOF_ROLES: ReadonlySet<string> = new Set(['sales', 'sales_fit', 'logistics']);
@@ -84,9 +85,19 @@ export function prefillPayment(order: PaymentOrder, form: PaymentFormValues): Pa
 /** The typed amount (and cash discount): two decimals, 0 unless a positive number. */
 export const paymentAmountOf = typedAmountOf;
 
+/** A typed amount's third decimal (or ten billion and more), named by its field; null otherwise or when blank. */
+function decimalsProblem(text: string, field: string): string | null {
+  const t = text.trim();
+  const money = t === '' ? null : readMoneyText(t, { zero: true });
+  return money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
+    ? moneyProblemText(money.problem, field)
+    : null;
+}
+
 export interface PaymentCheckInput {
   orderMode: boolean;
   amountText: string;
+  cashDiscountText?: string;
   cashAccountId: number;
   needProof: boolean;
   photoCount: number;
@@ -94,6 +105,9 @@ export interface PaymentCheckInput {
 
 /** The first problem before sending, or null. */
 export function paymentProblem(a: PaymentCheckInput): string | null {
+  // in either mode a typed amount of more than two decimals is refused as typed, never kept rounded
+  const fine = decimalsProblem(a.amountText, '收款金额') ?? decimalsProblem(a.cashDiscountText ?? '', '现金折扣');
+  if (fine !== null) return fine;
   if (!a.orderMode) return null;
   if (paymentAmountOf(a.amountText) === 0) return '请输入收款金额';
   if (a.cashAccountId < 1) return '请选择结算账号';

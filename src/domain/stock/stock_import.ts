@@ -1,5 +1,6 @@
 // Receiving many stock rows at once: the SKU options offered (every SKU of the product list), their search, and
 // which entered rows are complete enough to send, each as one receipt.
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryReceipt } from './inventory_api';
 import type { SkuPickOption } from './sku_option';
 
@@ -56,6 +57,20 @@ export function importReceiptOf(line: ImportLine, warehouseId: number): Inventor
   const costPrice = positive(line.costText);
   if (quantity === null || costPrice === null) return null;
   return { skuId: line.sku.id, warehouseId, quantity, costPrice };
+}
+
+/**
+ * The first row whose typed cost price has more than two decimals (or is too large), said with its row number
+ * ("第 2 行成本价最多两位小数"); null when none. Such a price is refused as typed, never sent rounded.
+ */
+export function importCostProblem(lines: readonly ImportLine[]): string | null {
+  for (const [i, line] of lines.entries()) {
+    const t = line.costText.trim();
+    const money = t === '' ? null : readMoneyText(t);
+    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return `第 ${i + 1} 行${moneyProblemText(money.problem, '成本价')}`;
+  }
+  return null;
 }
 
 /** A row the user left as it came (no SKU, nothing typed). */

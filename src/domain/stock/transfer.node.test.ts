@@ -32,6 +32,13 @@ describe('the transfer checks, in order', () => {
     ['the address', { address: ' ', fee: '-1' }, '请填写业主收货地址'],
     ['a negative fee', { fee: '-1' }, '配送费不能小于0'],
     ['a fee that is no number', { fee: 'abc' }, '请输入有效的配送费'],
+    ['a fee of three decimals', { fee: '12.345' }, '配送费最多两位小数'],
+    [
+      'a price of three decimals',
+      { lines: [line({ ...a, priceText: '15.555' })] },
+      '材料明细第 1 行：「A」单价最多两位小数',
+    ],
+    ['a price of two decimals', { lines: [line({ ...a, priceText: '15.55' })] }, null],
     ['no filled line', { lines: [blankTransferLine()] }, '请至少添加一条材料明细'],
     [
       'a line without product',

@@ -1,5 +1,6 @@
 // A warehouse-to-client transfer as the transfer sheet builds it: its lines, the checks before it is sent
 // (in their order), the stock a line may take from the chosen warehouse, and the request's items.
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { personNameOr, type Person } from '../users/person';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
@@ -101,7 +102,16 @@ export function validateTransferDeliveryFields(address: string, fee: string): st
   if (f === '') return null;
   const n = parseDecimalText(f);
   if (n === null) return '请输入有效的配送费';
-  return n < 0 ? '配送费不能小于0' : null;
+  if (n < 0) return '配送费不能小于0';
+  return moneyTextProblem(f, '配送费');
+}
+
+/** A third decimal or an amount too large, named by its field; null otherwise. Money is never sent rounded. */
+function moneyTextProblem(text: string, field: string): string | null {
+  const money = readMoneyText(text, { zero: true });
+  return !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
+    ? moneyProblemText(money.problem, field)
+    : null;
 }
 
 /** The filled lines, each with its number among them (1, 2, …). */
@@ -116,6 +126,9 @@ export function validateTransferLines(lines: readonly TransferLine[]): string | 
     if (line.productId === null) return `材料明细第 ${n} 行：请选择材料型号`;
     const q = parseDecimalText(line.qtyText);
     if (q === null || !(q > 0)) return `材料明细第 ${n} 行：「${line.name}」数量必须大于0`;
+    const price = line.priceText.trim();
+    const priceProblem = price === '' ? null : moneyTextProblem(price, '单价');
+    if (priceProblem !== null) return `材料明细第 ${n} 行：「${line.name}」${priceProblem}`;
   }
   return null;
 }

@@ -128,6 +128,15 @@ describe('binding and rate rules', () => {
     expect(bindingsProblem(stored, PROCESSES)).toBeNull();
   });
 
+  it.each([
+    ['12.345', '「Tile 铺贴」的工费单价最多两位小数'],
+    ['10000000000', '「Tile 铺贴」的工费单价过大，请核对后重新输入'],
+    ['12.34', null],
+    ['1e2', null],
+  ])('a ticked rate of %j: %s', (text, problem) => {
+    expect(bindingsProblem(setBindingRate(stored, 2, text), PROCESSES)).toBe(problem);
+  });
+
   it('toggles districts in the order ticked', () => {
     expect(toggleDistrictId([3, 5], 4)).toEqual([3, 5, 4]);
     expect(toggleDistrictId([3, 5, 4], 5)).toEqual([3, 4]);

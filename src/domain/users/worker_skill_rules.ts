@@ -3,6 +3,7 @@
 // skill configuration of user management; the records read here are the worker-skill answers.
 import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Person } from './person';
 
 /** One bound process as edited: ticked or not, and the rate field's text ('' = no own rate). */
@@ -173,15 +174,23 @@ export function filterProcesses(processes: readonly SkillProcess[], keyword: str
   return processes.filter((p) => p.name.toLowerCase().includes(k));
 }
 
-/** Why the ticked bindings cannot be saved: the message of a rate that is no number, else null. */
+/**
+ * Why the ticked bindings cannot be saved: the message of a rate that is no number, or of more than two decimals
+ * (refused as typed, never saved rounded), else null.
+ */
 export function bindingsProblem(
   bindings: ReadonlyMap<number, WorkerBinding>,
   processes: readonly SkillProcess[],
 ): string | null {
   for (const [id, b] of bindings) {
-    if (!b.enabled || rateOfText(b.rateText) !== null) continue;
+    if (!b.enabled) continue;
     const name = processes.find((p) => p.id === id)?.name ?? '';
-    return `${name !== '' ? `「${name}」的` : ''}工费单价请填写数字`;
+    const field = `${name !== '' ? `「${name}」的` : ''}工费单价`;
+    if (rateOfText(b.rateText) === null) return `${field}请填写数字`;
+    const t = b.rateText.trim();
+    const money = t === '' ? null : readMoneyText(t, { zero: true });
+    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return moneyProblemText(money.problem, field);
   }
   return null;
 }

@@ -25,6 +25,7 @@ import {
   AMOUNT_EFFECTS,
   DEFAULT_AMOUNT_EFFECT,
   receivableAmountOf,
+  receivableAmountProblem,
   receivableDraft,
   RECEIVABLE_DIRECTION,
   REFUND_DIRECTION,
@@ -109,6 +110,8 @@ const EntryDialog = observer(function EntryDialog(props: {
     if (busy) return;
     const problem = receiptDeclarationError(d.receiptState, d.receiptMethod, d.images);
     if (problem) return showToast(problem);
+    const tooFine = receivableAmountProblem(d.amount, '金额');
+    if (tooFine !== null) return showToast(tooFine);
     const amount = receivableAmountOf(d.amount);
     if (amount === null) return showToast('请输入金额');
     const input: ReceivableInput = {

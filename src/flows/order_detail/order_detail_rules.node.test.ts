@@ -363,6 +363,11 @@ describe('payment entries', () => {
     expect(paymentInputError(a, acc, photos) === null).toBe(valid),
   );
 
+  it('names a third decimal of the amount before the other entries', () => {
+    expect(paymentInputError('12.345', 0, [])).toBe('本次收款金额最多两位小数');
+    expect(paymentInputError('abc', 1, ['p'])).toBe('请填写有效金额、选择收款账户并上传收款凭证');
+  });
+
   it.each([
     [{ data: { submitted: true, message: '已提交' } }, '已提交'],
     [{ submitted: true }, '收款登记申请已提交，待管理员审批通过后自动入账'],

@@ -175,7 +175,7 @@ describe('payment registration', () => {
     );
     await typeInto('paymentAmount', '12.345');
     await click(screen.getByTestId('paymentConfirm'));
-    expect(toast()).toBe('请填写有效金额、选择收款账户并上传收款凭证');
+    expect(toast()).toBe('本次收款金额最多两位小数');
     expect(within(screen.getByTestId('paymentPhotos')).getAllByTestId('photoThumb')).toHaveLength(1);
     expect(within(screen.getByTestId('paymentAmount')).getByRole('textbox')).toHaveValue('12.345');
 

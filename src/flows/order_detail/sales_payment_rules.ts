@@ -2,6 +2,7 @@
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { toFixedExact } from '../../lib/format';
 import { shanghaiClock, todayYmd } from '../../lib/dates';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 export const PAYMENT_INPUT_ERROR = '请填写有效金额、选择收款账户并上传收款凭证';
 
@@ -29,8 +30,11 @@ export function parsePaymentAmount(text: string): number | null {
   return n;
 }
 
-/** Why the entries cannot be confirmed, or null. */
+/** Why the entries cannot be confirmed (a third decimal of the amount first, by name), or null. */
 export function paymentInputError(amountText: string, accountId: number, photos: readonly string[]): string | null {
+  // a third decimal says so by name: it is refused as typed, never sent rounded
+  const money = readMoneyText(amountText);
+  if (!money.ok && money.problem === 'tooManyDecimals') return moneyProblemText(money.problem, '本次收款金额');
   if (parsePaymentAmount(amountText) === null || accountId < 1 || photos.length === 0) return PAYMENT_INPUT_ERROR;
   return null;
 }

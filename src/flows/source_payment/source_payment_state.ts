@@ -2,6 +2,7 @@
 // submission, which a second tap while it runs cannot repeat.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { toFixedExact } from '../../lib/format';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { NamedOption } from '../../domain/finance/named_option';
 import type { CashAccount } from '../../domain/finance/cash_account';
 import { zhErrorText } from '../../common/error_text';
@@ -88,6 +89,12 @@ export class SourcePaymentState {
       cashAccountId: this.account?.id ?? null,
       expenseTypeId: this.expenseTypeId,
     };
+    // a third decimal says so by name; it is refused as typed, never sent rounded
+    const money = readMoneyText(input.amountText);
+    if (!money.ok && money.problem === 'tooManyDecimals') {
+      this.setError(moneyProblemText(money.problem, '本次付款金额'));
+      return false;
+    }
     if (!sourcePaymentInputValid(input)) {
       this.setError(sourcePaymentInputError(this.existingExpenseTypeId !== null));
       return false;

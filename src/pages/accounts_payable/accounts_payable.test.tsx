@@ -147,10 +147,16 @@ describe('a new payable', () => {
     const offered = await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
     expect(orderQueries.at(-1)?.get('supplier_id')).toBe(String(SEED.suppliers.haixin));
     expect(offered.every((o) => o.includes('海鑫'))).toBe(true);
-    for (const text of ['', '12元', '0']) {
+    for (const [text, message] of [
+      ['', '请输入大于 0 的应付金额'],
+      ['12元', '请输入大于 0 的应付金额'],
+      ['0', '请输入大于 0 的应付金额'],
+      ['100.125', '应付金额最多两位小数'],
+    ]) {
       amount(text);
       await create();
-      expect(lastToast()).toBe('请输入大于 0 的应付金额');
+      expect(lastToast()).toBe(message);
+      expect(form().getByTestId('payableAmount')).toHaveValue(text);
     }
     expect(posts).toEqual([]);
   });
@@ -167,7 +173,7 @@ describe('a new payable', () => {
     expect(lastToast()).toBe('请选择采购单');
   });
 
-  it('creates once for a double tap, the amount unrounded and no due date; the list shows the new payable', async () => {
+  it('creates once for a double tap, the amount as typed and no due date; the list shows the new payable', async () => {
     useHandlers(
       http.post(API, async ({ request }) => {
         await delay(30);
@@ -178,7 +184,7 @@ describe('a new payable', () => {
     const before = stored().length;
     await pick('payableSupplier', '海鑫');
     await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
-    amount(' 100.125 ');
+    amount(' 100.12 ');
     fireEvent.change(form().getByTestId('payableRemarkInput'), { target: { value: '三月货款' } });
     fireEvent.click(form().getByTestId('payableCreate'));
     fireEvent.click(form().getByTestId('payableCreate'));
@@ -188,7 +194,7 @@ describe('a new payable', () => {
     expect(posts[0]).toEqual({
       supplier_id: SEED.suppliers.haixin,
       purchase_id: SEED.purchaseOrders.pending,
-      total_amount: 100.125,
+      total_amount: 100.12,
       remark: '三月货款',
       request_key: expect.any(String),
     });

@@ -159,13 +159,20 @@ describe('the other sheets', () => {
     expect([row.amount, row.worker_name, row.extra.unit_price]).toEqual([120, name, 25]);
   });
 
-  it('extra fee: a negative unit price is refused with a message; a valid one is saved', async () => {
+  it('extra fee: a negative unit price or one of three decimals is refused with a message; a valid one is saved', async () => {
     const row = filed('extra_fee', 990002, { unit_price: 10, quantity: 1 });
     const { closed } = await open({ biz_type: 'extra_fee', biz_id: 990002, doc_summary: '搬运费', unit_price: 10 });
     await screen.findByText('编辑额外费用');
     await typeInto(input('editUnitPrice'), '-3');
     await save();
     await waitFor(() => expect(lastToast()).toBe('单价不能为负数'));
+    // a third decimal is refused as typed, never saved rounded
+    const amountBefore = row.amount;
+    await typeInto(input('editUnitPrice'), '12.345');
+    await save();
+    await waitFor(() => expect(lastToast()).toBe('单价（元）最多两位小数'));
+    expect(input('editUnitPrice')).toHaveValue('12.345');
+    expect(row.amount).toBe(amountBefore);
     await typeInto(input('editUnitPrice'), '12');
     await typeInto(input('editQuantity'), '2');
     await save();

@@ -150,18 +150,21 @@ describe('the rule form', () => {
   });
 
   it.each([
-    ['', '7', '请输入规则名称'],
-    ['规则', '3.5', '优先级请输入整数'],
-  ])('refuses name %j with priority %j before any request', async (name, priority, message) => {
+    ['', '7', '', '请输入规则名称'],
+    ['规则', '3.5', '', '优先级请输入整数'],
+    ['规则', '7', '3000.555', '金额阈值最多两位小数'],
+  ])('refuses name %j with priority %j and amount %j before any request', async (name, priority, amount, message) => {
     await open();
     fireEvent.click(screen.getByTestId('addRule'));
     await screen.findByTestId('ruleForm');
     type('rule-name', name);
     type('rule-priority', priority);
+    type('rule-maxAmount', amount);
     fireEvent.click(screen.getByTestId('saveRule'));
     await waitFor(() => expect(toast()).toBe(message));
     expect(writes).toEqual([]);
     expect(screen.getByTestId('ruleForm')).toBeTruthy();
+    expect(screen.getByTestId('rule-maxAmount')).toHaveValue(amount);
   });
 
   it('opens a rule without action as "人工审批" and an enabled 1 switched on; an unrelated edit keeps both', async () => {

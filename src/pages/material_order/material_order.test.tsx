@@ -215,6 +215,15 @@ describe('warehouse-to-client transfer', () => {
     expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(0);
 
     type('lineQty', '5');
+    // a fee of three decimals is refused as typed, never sent rounded
+    type('transferFee', '12.345');
+    fireEvent.click(screen.getByTestId('transferSave'));
+    expect(toast()).toBe('配送费最多两位小数');
+    expect(screen.getByTestId('transferFee').querySelector('input') ?? screen.getByTestId('transferFee')).toHaveValue(
+      '12.345',
+    );
+    expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(0);
+    type('transferFee', '12.34');
     fireEvent.click(screen.getByTestId('pickDriver'));
     fireEvent.click(await screen.findByTestId(`driver_${SEED.users.driver}`));
     const driverName = backend.ctx.db.users.find((u) => u.id === SEED.users.driver)!.nickname;
@@ -229,6 +238,7 @@ describe('warehouse-to-client transfer', () => {
     const sent = posts.filter((p) => p.path.endsWith('/transfers'));
     expect(sent).toHaveLength(1);
     const body = sent[0].body;
+    expect(body.delivery_fee).toBe(12.34);
     expect(Object.keys(body)).toEqual(
       [
         'doc_type',

@@ -44,8 +44,15 @@ describe('the sales form', () => {
     // a text that is no number is refused, never taken as 0
     fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '3x' } });
     await waitFor(() => expect(toast()).toBe('请输入正确的费用金额'));
-    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30' } });
     await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    // a fee of three decimals is refused at the save, as typed
+    const orders = backend.ctx.db.orders.length;
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30.125' } });
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('费用金额最多两位小数'));
+    expect(screen.getByTestId('feeAmount')).toHaveValue('30.125');
+    expect(backend.ctx.db.orders).toHaveLength(orders);
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '30' } });
     // 42 × 0.95 + 30 = 69.90
     await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥69.90'));
     await userEvent.click(screen.getByTestId('manualTotalStart'));

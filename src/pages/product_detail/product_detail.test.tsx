@@ -424,6 +424,13 @@ describe('product detail', () => {
       await userEvent.click(within(sheet()).getByTestId('spSave'));
       expect(toastsShown()).toContain('请输入有效的成本价');
       expect(writes).toHaveLength(0);
+      // a third decimal is refused as typed, never sent rounded
+      await userEvent.clear(within(sheet()).getByTestId('spCost'));
+      await userEvent.type(within(sheet()).getByTestId('spCost'), '30.125');
+      await userEvent.click(within(sheet()).getByTestId('spSave'));
+      expect(toastsShown()).toContain('成本价最多两位小数');
+      expect(within(sheet()).getByTestId('spCost')).toHaveValue('30.125');
+      expect(writes).toHaveLength(0);
 
       await userEvent.clear(within(sheet()).getByTestId('spCost'));
       await userEvent.type(within(sheet()).getByTestId('spCost'), ' 30 ');

@@ -30,6 +30,7 @@ import {
 } from './product_detail_state';
 import { MOVEMENT_PAGE_SIZE, costTextOf, matchSuppliers, parseCost } from './product_detail_rules';
 import { shanghaiClock } from '../../lib/dates';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 /** Stock rows of one product come in one request. */
 const STOCK_SIZE = 999;
@@ -336,6 +337,12 @@ export class ProductDetailLogic extends Controller {
     if (s.spSaving) return false;
     if (s.spSupplierId < 1) {
       showToast('请选择供应商');
+      return false;
+    }
+    // a third decimal is refused as typed and says so, never sent rounded
+    const money = readMoneyText(s.spCostText, { zero: true });
+    if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')) {
+      showToast(moneyProblemText(money.problem, '成本价'));
       return false;
     }
     const cost = parseCost(s.spCostText);

@@ -151,6 +151,13 @@ describe('the product form', () => {
     await waitFor(() => expect(lastToast()).toBe('安全库存请输入不小于0的数字'));
     expect(saves).toHaveLength(0);
     await type(user, 'skuSafetyStock', '3');
+    // a price of three decimals is refused as typed, not sent rounded
+    await type(user, 'skuPurchasePrice', '12.345');
+    await user.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(lastToast()).toBe('进价最多两位小数'));
+    expect(input('skuPurchasePrice')).toHaveValue('12.345');
+    expect(saves).toHaveLength(0);
+    await type(user, 'skuPurchasePrice', '12.34');
     fireEvent.click(screen.getByTestId('productSave'));
     fireEvent.click(screen.getByTestId('productSave'));
     await waitFor(() => expect(screen.getByTestId('productSave')).toBeDisabled());
@@ -158,6 +165,7 @@ describe('the product form', () => {
     await waitFor(() => expect(toastsShown()).toContain('新增成功'));
     expect(saves).toHaveLength(1);
     expect(backend.ctx.db.products.filter((p) => p.name === '双击砖')).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ skus: [expect.objectContaining({ purchase_price: 12.34 })] });
   });
 
   it('opens a two-SKU product locked: two cards, the notice, no editing, and a save that only repeats the notice', async () => {

@@ -7,6 +7,7 @@ import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { asNum } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PermissionService } from '../../common/permission';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { LabourFeeOrder } from '../../domain/labour/labour_records';
@@ -82,6 +83,17 @@ export class FeeActions {
     if (figures.some((x) => !/^\d+(\.\d+)?$/.test(x))) {
       showToast('请填写有效的工量、单价和工费');
       return false;
+    }
+    // the fee and the price are money: a third decimal is refused as typed, never sent rounded
+    for (const [text, field] of [
+      [figures[0]!, '工费合计'],
+      [figures[2]!, '工费单价'],
+    ] as const) {
+      const money = readMoneyText(text, { zero: true });
+      if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')) {
+        showToast(moneyProblemText(money.problem, field));
+        return false;
+      }
     }
     const [fee, quantity, price] = figures.map((x) => asNum(x));
     return this.edit(o, reason, fee!, quantity!, price!);

@@ -496,6 +496,21 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     await user.type(field('editFee'), '面议');
     await user.click(screen.getByTestId('editSave'));
     expect(toast()).toBe('请填写有效的工量、单价和工费');
+    // a fee or price of three decimals is refused as typed, never sent rounded
+    for (const [fee, price, message] of [
+      ['400.125', '52.00', '工费合计最多两位小数'],
+      ['400', '52.005', '工费单价最多两位小数'],
+    ]) {
+      await user.clear(field('editFee'));
+      await user.type(field('editFee'), fee);
+      await user.clear(field('editPrice'));
+      await user.type(field('editPrice'), price);
+      await user.click(screen.getByTestId('editSave'));
+      expect(toast()).toBe(message);
+      expect([field('editFee'), field('editPrice')].map((f) => (f as HTMLInputElement).value)).toEqual([fee, price]);
+    }
+    await user.clear(field('editPrice'));
+    await user.type(field('editPrice'), '52');
     await user.clear(field('editFee'));
     await user.type(field('editFee'), '400');
     await user.click(screen.getByTestId('editSave'));

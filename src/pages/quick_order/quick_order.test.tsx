@@ -96,8 +96,14 @@ describe('QuickOrderPage', () => {
       address: '幸福路8号',
       foremanName: '赵工',
       foremanPhone: '13922223333',
-      contractFee: '5000',
+      contractFee: '5000.125',
     });
+    // a total of three decimals is refused as typed, never sent rounded
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(toast()).toBe('合同总金额最多两位小数'));
+    expect(inputOf('contractFee').value).toBe('5000.125');
+    expect(orders).toHaveLength(0);
+    await fill(user, { contractFee: '5000' });
     await user.click(screen.getByTestId('submitQuickOrder'));
     await waitFor(() => expect(toast()).toBe('服务暂不可用'));
     await waitFor(() => expect(screen.getByTestId('submitQuickOrder').hasAttribute('disabled')).toBe(false));

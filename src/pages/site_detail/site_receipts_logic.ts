@@ -7,6 +7,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { receiptDeclarationError } from '../../flows/receipt_declaration/receipt_rules';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteReceiptsApi, searchCashAccounts } from '../../domain/finance/finance_api';
 import { viewer } from '../../domain/session/viewer';
@@ -30,11 +31,19 @@ export interface VoucherDraft {
   images: readonly string[];
 }
 
-/** The draft's problem before anything is sent: the declaration's, else "请输入正数金额"; null when none. */
+/**
+ * The draft's problem before anything is sent: the declaration's, else "请输入正数金额", else the amount's
+ * "本笔金额最多两位小数" or "本笔金额过大…"; null when none.
+ */
 export function voucherDraftError(d: VoucherDraft): string | null {
   const declaration = receiptDeclarationError(d.receiptState, d.receiptMethod, [...d.images]);
   if (declaration) return declaration;
-  return voucherAmountOf(d.amountText) === null ? '请输入正数金额' : null;
+  if (voucherAmountOf(d.amountText) === null) return '请输入正数金额';
+  // the amount is money: a third decimal (or an amount too large) is refused as typed, never sent rounded
+  const money = readMoneyText(d.amountText);
+  if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+    return moneyProblemText(money.problem, '本笔金额');
+  return null;
 }
 
 export class SiteReceiptsLogic {

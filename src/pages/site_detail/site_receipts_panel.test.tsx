@@ -112,13 +112,21 @@ describe('SiteReceiptsPanel', () => {
     await user.click(within(panel()).getByTestId('registerVoucher'));
     const dialog = await screen.findByTestId('createVoucherDialog');
     const amount = within(dialog).getByTestId('voucherAmount');
-    for (const text of ['0', '-5', 'abc']) {
+    const before = backend.ctx.db.siteReceipts.length;
+    for (const [text, message] of [
+      ['0', '请输入正数金额'],
+      ['-5', '请输入正数金额'],
+      ['abc', '请输入正数金额'],
+      ['66.555', '本笔金额最多两位小数'],
+      ['10000000000', '本笔金额过大，请核对后重新输入'],
+    ]) {
       await user.clear(amount);
       await user.type(amount, text);
       await user.click(within(dialog).getByTestId('saveVoucher'));
-      expect(within(dialog).getByTestId('createVoucherError')).toHaveTextContent('请输入正数金额');
+      expect(within(dialog).getByTestId('createVoucherError')).toHaveTextContent(message);
+      expect(amount).toHaveValue(text);
     }
-    const before = backend.ctx.db.siteReceipts.length;
+    expect(backend.ctx.db.siteReceipts.length).toBe(before);
     await user.clear(amount);
     await user.type(amount, '66.5');
     await user.type(within(dialog).getByTestId('voucherRemark'), '  尾款  ');

@@ -230,6 +230,12 @@ describe('the stock page', () => {
     await choose('st-import-sku-1', 'SL-TWIN', '大理石B');
     expect(screen.getByTestId('st-import-qty-1').getAttribute('placeholder')).toBe('数量（片）');
     type('st-import-qty-1', '3');
+    // a cost price of three decimals is refused as typed, never sent rounded
+    type('st-import-cost-1', '9.125');
+    fireEvent.click(screen.getByTestId('st-import-submit'));
+    await waitFor(() => expect(toastsShown()).toContain('第 2 行成本价最多两位小数'));
+    expect(screen.getByTestId('st-import-cost-1')).toHaveValue('9.125');
+    expect(receives).toHaveLength(0);
     type('st-import-cost-1', '9');
     // the second SKU is gone from the back end by the time the rows are sent
     const twinB = db().products.find((p) => p.id === L.products.twinB)!;

@@ -36,6 +36,7 @@ import {
   importDoneText,
   importFailedText,
   importOptionsOf,
+  importCostProblem,
   importReceiptOf,
   isBlankLine,
   searchImportOptions,
@@ -395,6 +396,11 @@ export class StockLogic extends Controller {
     if (s.importing) return false;
     if (s.importWarehouseId <= 0) {
       showToast(IMPORT_NO_WAREHOUSE);
+      return false;
+    }
+    const costProblem = importCostProblem(s.importRows.map((row) => row.line));
+    if (costProblem !== null) {
+      showToast(costProblem);
       return false;
     }
     const warehouseId = s.importWarehouseId;

@@ -93,7 +93,7 @@ describe('worker skills page', () => {
     expect(skillsOf(W.zeroRateWorker)).toEqual([{ user_id: W.zeroRateWorker, process_id: W.zeroRateProcess, rate: 0 }]);
   });
 
-  it('ticks a process without copying a rate, refuses a rate that is no number, and stores a typed one', async () => {
+  it('ticks a process without copying a rate, refuses a rate that is no number or of three decimals, and stores a typed one', async () => {
     fireEvent.click(await openWorker('finance', '王建军', W.zeroRateWorker));
     const paint = await screen.findByTestId(`processCard-${SEED_PROCESSES.paint}`);
     fireEvent.click(within(paint).getByRole('checkbox'));
@@ -103,6 +103,12 @@ describe('worker skills page', () => {
     fireEvent.change(rate, { target: { value: '三十' } });
     fireEvent.click(screen.getByTestId('sheetAction'));
     await waitFor(() => expect(toast()).toBe('「墙面乳胶漆」的工费单价请填写数字'));
+    expect(skillsOf(W.zeroRateWorker)).toHaveLength(1);
+    // a third decimal is refused as typed, never saved rounded
+    fireEvent.change(rate, { target: { value: '32.555' } });
+    fireEvent.click(screen.getByTestId('sheetAction'));
+    await waitFor(() => expect(toast()).toBe('「墙面乳胶漆」的工费单价最多两位小数'));
+    expect(rate.value).toBe('32.555');
     expect(skillsOf(W.zeroRateWorker)).toHaveLength(1);
     fireEvent.change(rate, { target: { value: '32.5' } });
     fireEvent.click(screen.getByText('南明区'));

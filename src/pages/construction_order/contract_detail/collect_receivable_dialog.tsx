@@ -19,6 +19,7 @@ import { uploadedUrl } from '../../../domain/finance/uploads';
 import { defaultEvidencePorts } from '../../../flows/receipt_declaration/receipt_loaders';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { isolateBidi } from '../../../lib/bidi';
+import { receivableAmountProblem } from '../../../domain/contracts/receivable_entry';
 
 const MAX_PHOTOS = 6;
 
@@ -74,6 +75,9 @@ const CollectDialog = observer(function CollectDialog(props: {
     });
 
   const confirm = () => {
+    // a third decimal is refused as typed and says so, never sent rounded
+    const tooFine = receivableAmountProblem(amount, '实际到账金额');
+    if (tooFine !== null) return showToast(tooFine);
     const n = collectAmountOf(amount, max);
     if (n === null) return showToast('请输入不超过待收金额的有效金额');
     if (!account || !account.id) return showToast('请选择实际到账资金账户');

@@ -198,6 +198,14 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.type(within(dialog).getByTestId('collectAmount'), '1200');
     await user.click(within(dialog).getByTestId('collectAccount'));
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    // a third decimal is refused as typed, never sent rounded
+    const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
+    await user.type(amount, '.555');
+    await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));
+    expect(lastToast()).toBe('实际到账金额最多两位小数');
+    expect(amount).toHaveValue('1200.555');
+    await user.clear(amount);
+    await user.type(amount, '1200');
     await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
     await waitFor(() => expect(lastToast()).toBe('实际收款申请已提交，待审批通过后入账'));
     await waitFor(() => expect(within(rowOf(C.receivables.approved)).getAllByTestId('paymentReview')).toHaveLength(3));
@@ -223,6 +231,12 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(page).getByRole('combobox', { name: /业务类型/ }));
     await user.click(await screen.findByRole('option', { name: '申请退款（退给客户）' }));
     expect(within(page).getByTestId('receivableSubmit')).toHaveTextContent('提交退款审批');
+    await user.type(within(page).getByTestId('receivableAmount'), '300.005');
+    await user.click(within(page).getByTestId('receivableSubmit'));
+    expect(lastToast()).toBe('退款金额最多两位小数');
+    expect(within(page).getByTestId('receivableAmount')).toHaveValue('300.005');
+    expect(posts).toHaveLength(0);
+    await user.clear(within(page).getByTestId('receivableAmount'));
     await user.type(within(page).getByTestId('receivableAmount'), '300');
     await user.dblClick(within(page).getByTestId('receivableSubmit'));
     await waitFor(() => expect(lastToast()).toBe('退款申请已提交审批'));

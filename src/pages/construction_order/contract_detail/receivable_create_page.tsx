@@ -11,7 +11,11 @@ import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { todayYmd, yMdFrom } from '../../../lib/dates';
 import type { Receivable } from '../../../domain/contracts/receivable';
-import { AMOUNT_EFFECTS, receivableAmountOf } from '../../../domain/contracts/receivable_entry';
+import {
+  AMOUNT_EFFECTS,
+  receivableAmountOf,
+  receivableAmountProblem,
+} from '../../../domain/contracts/receivable_entry';
 import { ReceiptEvidenceEditor } from '../../../flows/receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../../../flows/receipt_declaration/receipt_rules';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
@@ -63,6 +67,8 @@ const ReceivablePage = observer(function ReceivablePage(props: {
 
   const submit = async () => {
     if (sending.busy) return;
+    const tooFine = receivableAmountProblem(amount, refund ? '退款金额' : '应收金额');
+    if (tooFine !== null) return showToast(tooFine);
     const n = receivableAmountOf(amount);
     if (n === null) return showToast(refund ? '请输入正确的退款金额' : '请输入正确的应收金额');
     if (date.trim() === '') return showToast('请输入发生日期');

@@ -27,7 +27,7 @@ import { MainRoutePath } from '../../../common/router/main_route_path';
 import { showToast } from '../../../common/toast';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
-import { asNumOrNull } from '../../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { readProcessOptions } from '../../../domain/contracts/process_option';
 import { ownerCardTags, type PartyAOwner } from '../../../domain/clients/party_a_owner';
 import type { SiteContractLine } from '../../../domain/contracts/site_contract_products';
@@ -170,10 +170,16 @@ const RateAddDialog = observer(function RateAddDialog({
   const q = search.trim();
   const list = logic.state.processes.filter((p) => q === '' || p.name.includes(q));
   const save = () => {
-    const n = asNumOrNull(price) ?? 0;
     if (selected <= 0) return showToast('请选择工艺');
-    if (!(n > 0)) return showToast('请输入合同产品单价');
-    close({ id: selected, rate: n });
+    // the price is money: no number or not above 0 asks for it; a third decimal is refused as typed, not rounded
+    const money = readMoneyText(price);
+    if (!money.ok)
+      return showToast(
+        money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'
+          ? moneyProblemText(money.problem, '合同产品单价')
+          : '请输入合同产品单价',
+      );
+    close({ id: selected, rate: money.value });
   };
   return (
     <Dialog

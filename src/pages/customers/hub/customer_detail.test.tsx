@@ -111,9 +111,18 @@ describe('contract unit prices and plans of a party A', () => {
     await user.click(within(dialog).getByTestId('rateSave'));
     expect(toast()).toBe('请选择工艺');
     await user.click(await within(dialog).findByTestId('rateProcess-602'));
-    await user.type(within(dialog).getByTestId('ratePrice'), 'abc');
-    await user.click(within(dialog).getByTestId('rateSave'));
-    expect(toast()).toBe('请输入合同产品单价');
+    for (const [text, message] of [
+      ['abc', '请输入合同产品单价'],
+      ['0', '请输入合同产品单价'],
+      ['12.505', '合同产品单价最多两位小数'],
+    ]) {
+      await user.clear(within(dialog).getByTestId('ratePrice'));
+      await user.type(within(dialog).getByTestId('ratePrice'), text);
+      await user.click(within(dialog).getByTestId('rateSave'));
+      expect(toast()).toBe(message);
+      expect(within(dialog).getByTestId('ratePrice')).toHaveValue(text);
+    }
+    expect(backend.ctx.db.clientRates.some((r) => r.client_id === H.partyA && r.process_id === 602)).toBe(false);
     await user.clear(within(dialog).getByTestId('ratePrice'));
     await user.type(within(dialog).getByTestId('ratePrice'), '12.5');
     await user.click(within(dialog).getByTestId('rateSave'));

@@ -305,11 +305,20 @@ describe('the add form', () => {
     expect(screen.getAllByTestId('approverName').map((n) => n.textContent)).toEqual(['赵海涛']);
   });
 
-  it.each(['', 'abc', '0', '-5', '1.005', '10000000000', '1e3'])('refuses the amount "%s"', async (amount) => {
+  it.each([
+    ['', '请输入正确金额'],
+    ['abc', '请输入正确金额'],
+    ['0', '请输入正确金额'],
+    ['-5', '请输入正确金额'],
+    ['1.005', '金额最多两位小数'],
+    ['10000000000', '请输入正确金额'],
+    ['1e3', '请输入正确金额'],
+  ])('refuses the amount "%s" with %s, keeping it as typed', async (amount, message) => {
     await openForm();
     type('amountInput', amount);
     await save();
-    expect(toast()).toBe('请输入正确金额');
+    expect(toast()).toBe(message);
+    expect(screen.getByTestId('amountInput')).toHaveValue(amount);
     expect(requests.some((r) => r.method === 'POST' && r.path.endsWith('/general-approvals'))).toBe(false);
   });
 

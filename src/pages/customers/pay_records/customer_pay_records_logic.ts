@@ -26,6 +26,7 @@ import {
   type GeneralAttachment,
   type GeneralProject,
 } from '../../../domain/approvals/general_approval';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { PickedMedia } from '../../../lib/picked_media';
 import { filePicker } from '../../../platform/file_picker';
 import { mediaPicker } from '../../../platform/media_picker';
@@ -392,6 +393,9 @@ export class CustomerPayRecordsLogic extends Controller {
     if (this.options.loading || !s.optionsReady) return { error: GENERAL_TEXTS.noOptions };
     if (s.approvalTypeCode === '' || s.approvalTypeName === '') return { error: GENERAL_TEXTS.noType };
     if (s.requiresProject && s.formProjectId < 1) return { error: GENERAL_TEXTS.noProject };
+    // a third decimal is refused as typed and says so, never sent rounded
+    const money = readMoneyText(s.amount);
+    if (!money.ok && money.problem === 'tooManyDecimals') return { error: moneyProblemText(money.problem, '金额') };
     const amount = readGeneralAmount(s.amount);
     if (amount === null) return { error: GENERAL_TEXTS.badAmount };
     if (s.approvers.length === 0) return { error: GENERAL_TEXTS.noApprovers };

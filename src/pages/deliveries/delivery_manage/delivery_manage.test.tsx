@@ -310,6 +310,13 @@ describe('DeliveryManagePage', () => {
     fireEvent.click(screen.getByTestId('saveDelivery'));
     await waitFor(() => expect(toastsShown()).toContain('配送费请输入有效金额'));
     expect(requests.some((r) => r.method === 'POST')).toBe(false);
+    // a third decimal is refused as typed, never sent rounded
+    await user.clear(screen.getByTestId('deliveryFee'));
+    await user.type(screen.getByTestId('deliveryFee'), '30.125');
+    fireEvent.click(screen.getByTestId('saveDelivery'));
+    await waitFor(() => expect(toastsShown()).toContain('配送费最多两位小数'));
+    expect(screen.getByTestId('deliveryFee')).toHaveValue('30.125');
+    expect(requests.some((r) => r.method === 'POST')).toBe(false);
     await user.clear(screen.getByTestId('deliveryFee'));
     await user.type(screen.getByTestId('deliveryFee'), '30');
     fireEvent.click(screen.getByTestId('saveDelivery'));

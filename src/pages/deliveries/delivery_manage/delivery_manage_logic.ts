@@ -18,6 +18,7 @@ import {
   feeText,
   orderAddressOf,
   orderLabelOf,
+  feeProblemText,
   parseFeeText,
   pickReturnWarehouse,
   warehouseNameText,
@@ -392,8 +393,9 @@ export class DeliveryManageLogic extends Controller {
       showToast(missing);
       return false;
     }
-    if (parseFeeText(s.feeText) === null) {
-      showToast('配送费请输入有效金额');
+    const feeProblem = feeProblemText(s.feeText);
+    if (feeProblem !== null) {
+      showToast(feeProblem);
       return false;
     }
     const body = (fee: number) =>
@@ -416,7 +418,7 @@ export class DeliveryManageLogic extends Controller {
       if (current === 'failed') throw new Error('配送单不存在或已删除');
       if (current === 'moved') return false;
       const fee = parseFeeText(s.feeText);
-      if (fee === null) throw new Error('配送费请输入有效金额');
+      if (fee === null) throw new Error(feeProblemText(s.feeText) ?? '配送费请输入有效金额');
       await DeliveriesApi.update(editId, body(fee), key);
       return true;
     });

@@ -179,10 +179,15 @@ describe('the actions', () => {
     const page = await openOver('logistics', fromList(P.material.pending));
     expect(barLabels()).toEqual(['核价通过', '驳回']);
     await tap('payAction-approve');
-    for (const bad of ['abc', '12.345', '0', '10000000000']) {
+    for (const [bad, message] of [
+      ['abc', '请输入有效的核定金额'],
+      ['12.345', '核定金额最多两位小数'],
+      ['0', '请输入有效的核定金额'],
+      ['10000000000', '请输入有效的核定金额'],
+    ]) {
       await typeIn('payPriceDialogInput', bad);
       await tap('payPriceDialogConfirm');
-      expect(toastsShown().at(-1)).toBe('请输入有效的核定金额');
+      expect(toastsShown().at(-1)).toBe(message);
     }
     expect(writes).toEqual([]);
     await typeIn('payPriceDialogInput', '1234.5');
@@ -284,10 +289,15 @@ describe('the actions', () => {
       await screen.findByText('JQ'.length ? `${fee(P.labour.approved).code} · 当前 ¥960.00` : ''),
     ).toBeInTheDocument();
     expect(within(screen.getByTestId('payAmountInput')).getByRole('textbox')).toHaveValue('960.00');
-    for (const bad of ['0', '1000.555', '一千']) {
+    for (const [bad, message] of [
+      ['0', '请输入大于 0 的金额'],
+      ['1000.555', '请款金额最多两位小数'],
+      ['一千', '请输入大于 0 的金额'],
+    ]) {
       await typeIn('payAmountInput', bad);
       await act(async () => fireEvent.click(screen.getByText('保存')));
-      expect(toastsShown().at(-1)).toBe('请输入大于 0 的金额');
+      expect(toastsShown().at(-1)).toBe(message);
+      expect(within(screen.getByTestId('payAmountInput')).getByRole('textbox')).toHaveValue(bad);
     }
     expect(writes).toEqual([]);
     await typeIn('payAmountInput', '1000.5');

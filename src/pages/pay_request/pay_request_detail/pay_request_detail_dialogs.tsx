@@ -11,6 +11,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { AppTextField, type KeyboardType } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { readAmountInput, type ActionEntry } from './pay_request_detail_rules';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 
 interface InputDialogProps<T> {
   title: string;
@@ -92,6 +93,12 @@ export async function askRejectReason(): Promise<string | null> {
   return r ?? null;
 }
 
+/** Whether a typed amount is refused for its third decimal alone (it is never sent rounded). */
+function tooManyDecimals(text: string): boolean {
+  const money = readMoneyText(text);
+  return !money.ok && money.problem === 'tooManyDecimals';
+}
+
 /** The approved amount of a material request, or null. */
 export async function askApprovedAmount(): Promise<number | null> {
   const r = await openKitDialog<number>(
@@ -107,7 +114,10 @@ export async function askApprovedAmount(): Promise<number | null> {
         testId="payPriceDialog"
         check={(t) => {
           const n = readAmountInput(t);
-          return n === null ? { error: '请输入有效的核定金额' } : { value: n };
+          if (n !== null) return { value: n };
+          return {
+            error: tooManyDecimals(t) ? moneyProblemText('tooManyDecimals', '核定金额') : '请输入有效的核定金额',
+          };
         }}
         close={close}
       />
@@ -153,8 +163,9 @@ export async function askNewAmount(code: string, total: number): Promise<number 
         heightFactor: 0.42,
         onAction: () => {
           const n = readAmountInput(input.text);
-          if (n === null) showToast('请输入大于 0 的金额');
-          else closeSheet?.(n);
+          if (n !== null) closeSheet?.(n);
+          else if (tooManyDecimals(input.text)) showToast(moneyProblemText('tooManyDecimals', '请款金额'));
+          else showToast('请输入大于 0 的金额');
         },
       },
     );

@@ -214,6 +214,11 @@ describe('the edit sheet of a received document', () => {
     await userEvent.click(await screen.findByTestId(`inMore-${PO.received}`));
     await userEvent.click(await screen.findByText('修改仓库 / 供应商 / 金额 / 明细'));
     const price = await screen.findByTestId('inEditPrice_0');
+    // a price of three decimals is refused as typed, never sent rounded
+    fireEvent.change(price, { target: { value: '7.555' } });
+    await userEvent.click(screen.getByTestId('inEditSave'));
+    await waitFor(() => expect(toastsShown()).toContain('第 1 行进价最多两位小数'));
+    expect(price).toHaveValue('7.555');
     fireEvent.change(price, { target: { value: '7.5' } });
     await userEvent.click(screen.getByTestId('inEditSave'));
     await waitFor(() => expect(toastsShown()).toContain('已入库单修改请填写修改原因'));

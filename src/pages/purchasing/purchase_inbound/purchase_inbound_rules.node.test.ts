@@ -141,6 +141,7 @@ describe('the edit sheet per role', () => {
     ['admin', { ...form('待入库'), lines: [line('', '1')] }, '请检查商品明细和数量'],
     ['admin', { ...form('待入库'), lines: [line('abc', '1')] }, '请检查商品明细和数量'],
     ['admin', { ...form('待入库'), lines: [line('1', '1元')] }, '第 1 行进价需为有效数字'],
+    ['admin', { ...form('待入库'), lines: [line('1', '7.555')] }, '第 1 行进价最多两位小数'],
   ])('%s: %o is refused with %s', (role, f, message) => {
     expect(checkInboundEdit(inboundEditRights(facts(role), f.status), f)).toEqual({ ok: false, message });
   });

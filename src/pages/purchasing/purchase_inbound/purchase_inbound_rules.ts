@@ -2,6 +2,7 @@
 // card's colours, actions and delete texts, what each role may change on the edit sheet, and the bodies of an
 // arrival and an edit.
 import { fmtQty } from '../../../lib/units';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { inboundStatusOf, type PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { lineSpec, type PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
@@ -191,6 +192,11 @@ export function checkInboundEdit(rights: InboundEditRights, f: InboundEditForm):
     if (l.line.skuId < 1 || q === null || !(q > 0)) return { ok: false, message: '请检查商品明细和数量' };
     const price = rights.pricesEditable ? typedNumber(l.priceText) : l.line.costPrice;
     if (price === null || price < 0) return { ok: false, message: `第 ${i + 1} 行进价需为有效数字` };
+    // a typed price of more than two decimals is refused as typed, never sent rounded
+    const typed = rights.pricesEditable ? l.priceText.trim() : '';
+    const money = typed === '' ? null : readMoneyText(typed, { zero: true });
+    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return { ok: false, message: `第 ${i + 1} 行${moneyProblemText(money.problem, '进价')}` };
     lines.push({ sku_id: l.line.skuId, quantity: q, cost_price: price });
   }
   if (rights.amountWithReason && f.reason.trim() === '') return { ok: false, message: '已入库单修改请填写修改原因' };

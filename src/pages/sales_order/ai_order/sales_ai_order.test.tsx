@@ -147,6 +147,17 @@ describe('AI order page: customer and line check', () => {
     expect(screen.getByTestId('linesError').textContent).toBe('请确认每一项金额是单价还是本行合计');
     await user.click(within(screen.getByTestId('reviewLine')).getByRole('combobox'));
     await user.click(await screen.findByRole('option', { name: '本行合计（自动除以数量）' }));
+    // an amount of three decimals is refused at the field, as typed
+    const amount = within(screen.getByTestId('reviewLine')).getByTestId('lineAmount');
+    const typedAmount = (amount as HTMLInputElement).value;
+    await user.clear(amount);
+    await user.type(amount, '100.005');
+    await user.click(screen.getByTestId('confirmLines'));
+    expect(await screen.findByText('金额最多两位小数')).toBeInTheDocument();
+    expect(amount).toHaveValue('100.005');
+    expect(nav.current.name).not.toBe('/sales-order/create');
+    await user.clear(amount);
+    await user.type(amount, typedAmount);
     await user.click(screen.getByTestId('confirmLines'));
 
     await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));

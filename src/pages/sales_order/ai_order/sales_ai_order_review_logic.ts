@@ -10,6 +10,7 @@ import {
   lineStartTexts,
   linesRefusal,
   MANUAL_LINE,
+  lineAmountProblem,
   positiveOf,
   recognisedLines,
   type AiOrderLine,
@@ -127,10 +128,8 @@ export class SalesAiOrderReviewLogic extends Controller {
   /** A line field's message after a confirm, or null. */
   fieldError(line: ReviewLine, field: 'quantity' | 'amount'): string | null {
     if (!this.state.checked) return null;
-    if (field === 'amount' && line.gift) return null;
-    return positiveOf((field === 'quantity' ? line.quantity : line.amount).text) === null
-      ? '请输入大于 0 的有效数值'
-      : null;
+    if (field === 'amount') return line.gift ? null : lineAmountProblem(line.amount.text);
+    return positiveOf(line.quantity.text) === null ? '请输入大于 0 的有效数值' : null;
   }
 
   confirm(): void {
@@ -144,7 +143,9 @@ export class SalesAiOrderReviewLogic extends Controller {
       amountType: l.amountType,
       gift: l.gift,
     }));
-    const fieldsBad = inputs.some((l) => positiveOf(l.quantity) === null || (!l.gift && positiveOf(l.amount) === null));
+    const fieldsBad = inputs.some(
+      (l) => positiveOf(l.quantity) === null || (!l.gift && lineAmountProblem(l.amount) !== null),
+    );
     const refusal = linesRefusal(s.client !== null, inputs);
     runInAction(() => {
       s.checked = true;

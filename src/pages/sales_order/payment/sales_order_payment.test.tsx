@@ -12,6 +12,7 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -189,16 +190,24 @@ describe('SalesOrderPaymentPage', () => {
     await waitFor(() => expect(backend.ctx.db.salesReceipts.length).toBe(receipts + 3));
   });
 
-  it('without an order it fills the draft, leaves out date and remark and sends nothing', async () => {
+  it('without an order it fills the draft, refuses a third decimal, leaves out date and remark and sends nothing', async () => {
     await renderRoute(PAYMENT, { as: 'sales' });
     const draft = SalesOrderDraftController.to.state;
     expect(await screen.findByText('收款凭证')).toBeTruthy();
     expect(screen.queryByTestId('sopPaidAt')).toBeNull();
     expect(screen.queryByTestId('sopRemark')).toBeNull();
     const user = userEvent.setup();
-    await user.type(within(screen.getByTestId('sopAmount')).getByRole('textbox'), '12.345');
+    const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+    // a third decimal is refused as typed, never kept rounded
+    await user.type(field, '12.345');
     fireEvent.click(screen.getByTestId('sopSave'));
-    await waitFor(() => expect(draft.receivedAmountInput.value).toBe('12.35'));
+    await waitFor(() => expect(lastToast()).toBe('收款金额最多两位小数'));
+    expect(field).toHaveValue('12.345');
+    expect(draft.receivedAmountInput.value).not.toBe('12.35');
+    await user.clear(field);
+    await user.type(field, '12.34');
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(draft.receivedAmountInput.value).toBe('12.34'));
     expect(keys).toEqual([]);
   });
 });

@@ -266,6 +266,7 @@ export class SalesOrderPaymentLogic extends Controller {
     return paymentProblem({
       orderMode: this.orderMode,
       amountText: this.amountController.value,
+      cashDiscountText: this.cashDiscountController.value,
       cashAccountId: this.cashAccountId,
       needProof: this.needReceiptProof,
       photoCount: this.state.receiptPhotos.length,

@@ -44,7 +44,7 @@ const dialog = () => screen.getByTestId('ledgerReceivableDialog');
 const effectChoice = (label: string) => within(screen.getByTestId('entryEffect')).getByLabelText(label);
 
 describe('ledger receivable dialog', () => {
-  it('an amount of 0 keeps the dialog with "请输入金额" and sends nothing; a valid one raises the total', async () => {
+  it('an amount of 0 or of three decimals keeps the dialog with its message and sends nothing; a valid one raises the total', async () => {
     const sent = posts();
     const user = await openFromLedger('finance');
     await user.click(screen.getByTestId('addReceivable'));
@@ -57,6 +57,14 @@ describe('ledger receivable dialog', () => {
     expect(dialog()).toBeInTheDocument();
     expect(screen.getByTestId('entryAmount')).toHaveValue('0');
     expect(screen.getByTestId('entrySource')).toHaveValue('追加吊顶');
+    expect(sent).toHaveLength(0);
+
+    // a third decimal is refused as typed, never sent rounded
+    await user.clear(screen.getByTestId('entryAmount'));
+    await user.type(screen.getByTestId('entryAmount'), '1200.555');
+    await user.click(screen.getByTestId('entrySave'));
+    expect(lastToast()).toBe('金额最多两位小数');
+    expect(screen.getByTestId('entryAmount')).toHaveValue('1200.555');
     expect(sent).toHaveLength(0);
 
     await user.clear(screen.getByTestId('entryAmount'));

@@ -73,7 +73,7 @@ describe('CustomerFormPage start-up', () => {
 });
 
 describe('editing a party A', () => {
-  it('refuses a discount of 1.5 and saves 0.95, sending the loaded keys back', async () => {
+  it('refuses a discount of 1.5 and a package price of three decimals, and saves 0.95, sending the loaded keys back', async () => {
     const user = userEvent.setup();
     const puts = recordBodies('put', `/api/v1/admin/clients/${C.partyA}`);
     await openForm('admin', `/customer-form?type=party_a&id=${C.partyA}`);
@@ -85,9 +85,17 @@ describe('editing a party A', () => {
     expect(lastToast()).toBe('折扣率需在 0.01-1 之间');
     expect(puts).toHaveLength(0);
     await retype(user, 'discountRate', '0.95');
+    // a price of three decimals is refused as typed, not sent rounded
+    await retype(user, 'packagePrice', '1280.555');
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    expect(lastToast()).toBe('防水套餐价最多两位小数');
+    expect(input('packagePrice').value).toBe('1280.555');
+    expect(puts).toHaveLength(0);
+    await retype(user, 'packagePrice', '1280.55');
     await user.click(screen.getByTestId('customerFormSubmit'));
     await waitFor(() => expect(lastToast()).toBe('修改成功'));
     expect(puts[0]).toMatchObject({ id: C.partyA, type: 'party_a', name, discount_rate: 0.95, parent_name: '' });
+    expect(puts[0]).toMatchObject({ waterproof_package_price: 1280.55 });
     expect(db().customers.find((r) => r.id === C.partyA)?.discount_rate).toBe(0.95);
     await waitFor(() => expect(nav.current.name).toBe('/report'));
   });
