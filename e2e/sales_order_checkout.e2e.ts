@@ -5,11 +5,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsSettled, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
-import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
+import { addFault, animationsSettled, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { loginWithPassword, openApp, openRoute, toast, waitForLoginForm, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_order_checkout';
 const DRAFT = 5991;
+/** The salesperson's rejected order, edited again. */
+const REJECTED = 3104;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function openCreate(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __openRoute?: unknown }).__openRoute === 'function');
@@ -50,6 +54,18 @@ async function addReceiptPhoto(page: Page): Promise<void> {
   await sheet.getByTestId('photoThumb').first().waitFor();
   await sheet.getByTestId('socSheetOk').click();
   await page.getByTestId('socReceiptPhotosValue').filter({ hasText: '共 1 张' }).waitFor();
+}
+
+/** Opens the order's edit from its detail ("编辑"), up to the 备注 field. */
+async function openEditRemark(page: Page): Promise<ReturnType<Page['getByTestId']>> {
+  await openRoute(page, '/sales-order/detail', { id: REJECTED });
+  await route(page, '/sales-order/detail').getByTestId('editButton').click();
+  const edit = route(page, '/sales-order/create');
+  await edit.getByTestId('salesOrderCreatePage').waitFor();
+  const remark = edit.getByTestId('sopRemark');
+  if ((await remark.count()) === 0) await edit.getByTestId('sopToggleMore').click();
+  await remark.waitFor();
+  return remark;
 }
 
 /** The width of a PNG from its header. */
@@ -157,5 +173,34 @@ describe('sales order checkout', () => {
     await dialog.getByTestId('socPrepaidOption').nth(1).click();
     await page.getByTestId('socPrepaidValue').filter({ hasText: 'YS29002' }).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('the edit of an order the back end ended the session on brings its 备注 back with "已恢复上次未提交的内容"', async () => {
+    const { page } = phone;
+    const errors = watchErrors(page);
+    await openApp(page);
+    await loginWithPassword(page, 'sales');
+    await waitForMain(page);
+    const remark = await openEditRemark(page);
+    await remark.fill('改到下午送');
+    await page.getByTestId('sopCheckout').click();
+    await page.getByTestId('salesOrderCheckoutPage').waitFor();
+    await addReceiptPhoto(page);
+    await addFault(PROD_API, {
+      path: `/api/v1/admin/sales-orders/${REJECTED}`,
+      method: 'PUT',
+      status: 401,
+      body: { code: 401, message: '登录已过期', data: null },
+      times: 1,
+    });
+    await page.getByTestId('socSave').click();
+    await waitForLoginForm(page);
+    await loginWithPassword(page, 'sales');
+    await waitForMain(page);
+    const again = await openEditRemark(page);
+    await toast(page, '已恢复上次未提交的内容');
+    expect(await again.inputValue()).toBe('改到下午送');
+    // the browser logs the ended session's answer itself
+    expect(errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });
 });

@@ -312,6 +312,49 @@ describe('the foreman’s cards', () => {
   });
 });
 
+describe('the report chips of a further page', () => {
+  it("show a completed order of his crew member that the foreman's list brings on its second page as reported", async () => {
+    const db = backend.ctx.db;
+    const step = SEED.procedures.waterproofing;
+    const admin = (await loginAs('admin')).token;
+    const sent = await call(admin, `/api/v1/admin/procedures/${step}/direct-reassign`, {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.users.worker2, request_key: 'to-worker2' }),
+    });
+    expect(sent.status).toBe(200);
+    const worker2 = (await loginAs('worker2')).token;
+    const filed = await call(worker2, '/api/v1/admin/work-logs', {
+      method: 'POST',
+      body: JSON.stringify({
+        procedure_id: step,
+        before_photos: ['https://files.example.com/before.png'],
+        after_photos: ['https://files.example.com/after.png'],
+        notes: '施工日报',
+        report_date: backend.ctx.clock.today(),
+        request_key: 'report-1',
+      }),
+    });
+    expect(filed.status).toBe(200);
+    const p = db.procedures.find((x) => x.id === step)!;
+    p.chain!.status_word = '已完成';
+    p.status = 'completed';
+    const order = db.workOrders.find((w) => w.procedure_id === step && w.worker_id === SEED.users.worker2)!;
+    order.status = '已完成';
+    // the oldest of more orders than a page holds: the list brings it on its second page
+    order.created_at = '2020-01-01 08:00:00';
+    const newer = db.workOrders.find((w) => w.id === 602)!;
+    for (let i = 1; i <= 20; i += 1) db.workOrders.push({ ...newer, id: 9900 + i, code: `GD2099${9900 + i}` });
+    await renderRoute('/work-order', { as: 'foreman' });
+    await screen.findByTestId('workOrderCard.9920');
+    const logic = registry.find(WorkOrderLogic);
+    expect(logic.state.orders.some((o) => o.id === order.id)).toBe(false);
+    await act(() => logic.loadMore());
+    await waitFor(() => expect(logic.state.orders.some((o) => o.id === order.id)).toBe(true));
+    // (the list draws only the cards in view: the chips read the statuses the list holds for its procedure)
+    await waitFor(() => expect(logic.state.logStatuses.get(step)).toMatchObject({ hasBefore: true, hasAfter: true }));
+  });
+});
+
 describe('refusing a work order', () => {
   it('keeps the dialog and its reason after a failed refusal; the retry refuses once and closes it', async () => {
     const sent: string[] = [];

@@ -24,7 +24,7 @@ import { loadCompletionReportSummary } from '../../domain/site_reports/completio
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
 import { openMarkerMapPage } from '../../flows/map_pages/map_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { readFilterOption } from '../../domain/work_orders/work_order_list';
+import { readFilterOption, type WorkLogStatus } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
@@ -72,6 +72,8 @@ export class WorkOrderLogic extends Controller {
   });
   private cancelSearch: (() => void) | null = null;
   private roleReady: Promise<void> = Promise.resolve();
+  /** The report statuses of the further pages of the list since its first page. */
+  private laterPageStatuses = new Map<number, WorkLogStatus>();
   /** The procedure whose reject or completion runs (its dialogs included); a second tap is ignored. */
   private cardActionId = -1;
 
@@ -111,6 +113,7 @@ export class WorkOrderLogic extends Controller {
         this.state.list.reset();
         this.logStatusEpoch.invalidate();
         this.sessionEpoch.invalidate();
+        this.laterPageStatuses = new Map();
         setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
       }),
     );
@@ -142,6 +145,7 @@ export class WorkOrderLogic extends Controller {
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<Page<WorkOrder>> {
     const counts = page === 1 ? this.countsEpoch.begin() : this.countsEpoch.token();
+    if (page === 1) this.laterPageStatuses = new Map();
     const query = listQuery(this.state, page);
     // the first page its tap asked for, when the list asks that very page (once)
     const first =
@@ -154,10 +158,38 @@ export class WorkOrderLogic extends Controller {
     return answer;
   }
 
-  /** The first page (with counts, the role and the report statuses), or the next page. */
+  /** The first page (with counts, the role and the report statuses), or the next page with its orders' statuses. */
   async loadOrders(refresh: boolean): Promise<void> {
-    if (!refresh) return this.state.list.loadMore();
+    if (!refresh) return this.loadNextPage();
     if (await this.refreshList()) await this.loadStatusesAfterRole();
+  }
+
+  /** The next page, then the report statuses of the procedures it brought (the first page's are asked with it). */
+  private async loadNextPage(): Promise<void> {
+    const list = this.state.list;
+    const known = new Set(this.procedureIds());
+    // the list's generation: a new first page (a refresh, a filter) or a session change drops this answer
+    const pages = this.countsEpoch.token();
+    const session = this.sessionEpoch.token();
+    const current = () => pages.current && session.current && !this.closed;
+    await list.loadMore();
+    if (this.closed || list.loadMoreError !== null) return;
+    const fresh = this.procedureIds().filter((id) => !known.has(id));
+    if (fresh.length === 0) return;
+    await this.roleReady;
+    if (!current()) return;
+    try {
+      const statuses = await WorkOrdersApi.logStatuses(
+        this.logStatusQuery(fresh),
+        todayYmd(),
+        this.abortController().signal,
+      );
+      if (!current() || statuses === null) return;
+      for (const [id, status] of statuses) this.laterPageStatuses.set(id, status);
+      setState(this.state, { logStatuses: new Map([...this.state.logStatuses, ...statuses]) });
+    } catch (e) {
+      console.debug('[WorkOrder] 加载上报状态失败: ', e);
+    }
   }
 
   /** The opening's load: the filter dictionaries and the report statuses are asked once the first page's rows
@@ -200,18 +232,30 @@ export class WorkOrderLogic extends Controller {
     return this.reloadThrottle.run();
   }
 
-  private async loadLogStatuses(): Promise<void> {
+  /** The procedures of the orders on the list, once each. */
+  private procedureIds(): number[] {
+    return [...new Set(this.state.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
+  }
+
+  /** The report-status query of the procedures: the user's own reports unless he hands out his crew's orders. */
+  private logStatusQuery(ids: readonly number[]): Record<string, unknown> {
     const s = this.state;
-    const ids = [...new Set(s.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
     if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
+    return q;
+  }
+
+  private async loadLogStatuses(): Promise<void> {
+    const s = this.state;
+    const q = this.logStatusQuery(this.procedureIds());
     const load = this.logStatusEpoch.begin();
     try {
       const statuses = await WorkOrdersApi.logStatuses(q, todayYmd(), this.abortController().signal);
       // a later load (or another session) has taken over
       if (!load.current || this.closed) return;
-      if (statuses !== null) setState(s, { logStatuses: statuses });
+      // a further page's statuses that answered first stay
+      if (statuses !== null) setState(s, { logStatuses: new Map([...statuses, ...this.laterPageStatuses]) });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
     }

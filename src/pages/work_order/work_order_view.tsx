@@ -272,6 +272,7 @@ const WorkOrderList = observer(function WorkOrderList({ logic }: { logic: WorkOr
       list={s.list}
       renderItem={(o) => <WorkOrderCard order={o} userId={s.userId} logic={logic} />}
       itemKey={(o) => o.id}
+      onLoadMore={() => void logic.loadMore()}
       estimateSize={260}
       gap={12}
       padding={{ x: 0, y: 12 }}
