@@ -1,13 +1,12 @@
 // The administration dictionaries page: one dictionary's entries as cards with their values and a menu
 // ("编辑", "删除"), the refresh action and the add button; for anyone but the administrator only a notice.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, IconButton, Menu, MenuItem } from '@mui/material';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { Box } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
+import { RowMenu } from '../../common/widgets/row_menu';
 import { adminValues } from '../../common/admin_form/admin_form';
 import type { AdminRow } from '../../domain/admin/admin_row';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
@@ -30,7 +29,6 @@ const EntryCard = observer(function EntryCard({
   entry: AdminRow;
   index: number;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const name = entry.name;
   return (
     <Box
@@ -39,36 +37,14 @@ const EntryCard = observer(function EntryCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box data-testid="adminDictName" sx={{ flex: 1, fontWeight: 700 }}>{`${index + 1}. ${name}`}</Box>
-        {logic.writable && (
-          <IconButton
-            size="small"
-            aria-label="更多"
-            data-testid="adminDictMenu"
-            onClick={(e) => setAnchor(e.currentTarget)}
-          >
-            <MoreVertRounded fontSize="small" />
-          </IconButton>
-        )}
-        <Menu anchorEl={anchor} open={anchor !== null && logic.writable} onClose={() => setAnchor(null)}>
-          <MenuItem
-            data-testid="adminDictEdit"
-            onClick={() => {
-              setAnchor(null);
-              void logic.edit(entry);
-            }}
-          >
-            编辑
-          </MenuItem>
-          <MenuItem
-            data-testid="adminDictDelete"
-            onClick={() => {
-              setAnchor(null);
-              void logic.edit(entry, true);
-            }}
-          >
-            删除
-          </MenuItem>
-        </Menu>
+        <RowMenu
+          shown={logic.writable}
+          testId="adminDictMenu"
+          items={[
+            { testId: 'adminDictEdit', label: '编辑', onPick: () => void logic.edit(entry) },
+            { testId: 'adminDictDelete', label: '删除', onPick: () => void logic.edit(entry, true) },
+          ]}
+        />
       </Box>
       {adminValues(
         Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry.values[k] ?? '—'])),

@@ -1,10 +1,8 @@
 // The store dictionary: the tree of head offices and their branches as nested cards, each with its menu
 // ("编辑", "添加分店", "删除"), the add button for a head office, and the edit sheet.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, IconButton, Menu, MenuItem, TextField } from '@mui/material';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useController } from '../../runtime';
@@ -15,6 +13,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { RowMenu } from '../../common/widgets/row_menu';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { StoreTreeController } from './dict_store_logic';
 import { storeCaption, storeFormTitle, storeStatusLabel, type StoreNode } from './dict_store_rules';
@@ -124,14 +123,9 @@ const StoreCard = observer(function StoreCard({
   node: StoreNode;
   depth: number;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const top = depth === 0;
   const caption = storeCaption(node);
   const status = storeStatusLabel(node);
-  const pick = (run: () => void) => () => {
-    setAnchor(null);
-    run();
-  };
   return (
     <Box
       data-testid={`storeNode-${node.id}`}
@@ -166,31 +160,15 @@ const StoreCard = observer(function StoreCard({
         >
           {status}
         </Box>
-        {c.writable && (
-          <IconButton
-            size="small"
-            aria-label="更多"
-            data-testid="storeMenu"
-            onClick={(e) => setAnchor(e.currentTarget)}
-          >
-            <MoreVertRounded fontSize="small" />
-          </IconButton>
-        )}
-        <Menu anchorEl={anchor} open={anchor !== null && c.writable} onClose={() => setAnchor(null)}>
-          <MenuItem data-testid="storeEdit" onClick={pick(() => openStoreForm(c, node, null))}>
-            编辑
-          </MenuItem>
-          <MenuItem data-testid="storeAddBranch" onClick={pick(() => openStoreForm(c, null, node))}>
-            添加分店
-          </MenuItem>
-          <MenuItem
-            data-testid="storeDelete"
-            onClick={pick(() => confirmRemove(c, node))}
-            sx={{ color: KitColors.red }}
-          >
-            删除
-          </MenuItem>
-        </Menu>
+        <RowMenu
+          shown={c.writable}
+          testId="storeMenu"
+          items={[
+            { testId: 'storeEdit', label: '编辑', onPick: () => openStoreForm(c, node, null) },
+            { testId: 'storeAddBranch', label: '添加分店', onPick: () => openStoreForm(c, null, node) },
+            { testId: 'storeDelete', label: '删除', danger: true, onPick: () => confirmRemove(c, node) },
+          ]}
+        />
       </Box>
       {caption !== '' && <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px' }}>{caption}</Box>}
       {node.createdAt !== '' && (
