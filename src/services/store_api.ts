@@ -121,6 +121,18 @@ export const StoreApi = {
   async tree(signal?: AbortSignal): Promise<StoreNode[] | null> {
     return readStoreTree(await ApiService.instance.get(STORE_TREE_PATH, { signal }));
   },
+  /** One store as the back end holds it now, found in the whole tree; null when it is no longer there. */
+  async one(id: number, signal?: AbortSignal): Promise<StoreNode | null> {
+    const find = (nodes: readonly StoreNode[]): StoreNode | null => {
+      for (const n of nodes) {
+        if (n.id === id) return n;
+        const inner = find(n.children);
+        if (inner) return inner;
+      }
+      return null;
+    };
+    return find((await StoreApi.tree(signal)) ?? []);
+  },
   async create(body: StoreBody): Promise<void> {
     await ApiService.instance.post(STORES_PATH, { data: body });
   },

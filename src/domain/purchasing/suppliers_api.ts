@@ -43,6 +43,11 @@ export class SuppliersApi {
     }, REGISTER_PAGING);
   }
 
+  /** One supplier as the back end holds it now, read from the whole register; null when it is no longer there. */
+  static async one(id: number, signal?: AbortSignal): Promise<SupplierRecord | null> {
+    return (await SuppliersApi.register('', signal)).find((r) => r.id === id) ?? null;
+  }
+
   static async create(body: SupplierBody, requestKey: string): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/suppliers`, { data: { ...body, request_key: requestKey } });
   }

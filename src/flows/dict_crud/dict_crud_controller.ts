@@ -25,6 +25,7 @@ import {
   type DictForm,
 } from './dict_crud_config';
 import { dictWritable } from './dict_page_rules';
+import { FormDraft, type DraftFields, type FieldConflict } from '../form_draft/form_draft';
 
 function isPositiveId(id: number): boolean {
   return Number.isSafeInteger(id) && id > 0;
@@ -41,13 +42,28 @@ export class DictCrudController extends Controller {
   batchMode = false;
   selectedIds: number[] = [];
   form: DictForm = {};
+  /** Grows each time the form is filled again from the record as it now stands: the text fields take it anew. */
+  formFill = 0;
 
   /** A new generation at every load: only the latest of overlapping loads is applied. */
   private readonly loads = new Epoch();
   private formCloser: (() => void) | null = null;
+  /** The edit as filled from its record: what the user changed goes over the record as it stands on a save. */
+  private readonly edit: FormDraft;
 
   constructor(readonly config: DictCrudConfig) {
     super();
+    this.edit = new FormDraft({
+      form: `dict.edit|${config.endpoint}`,
+      recordId: () => this.editingId,
+      take: () => (this.editingId >= 1 ? this.editedValues() : null),
+      put: (fields) => this.putValues(fields),
+      labels: () => this.fieldLabels(),
+      show: (name, value) => {
+        const options = config.fields.find((f) => f.key === name)?.options;
+        return options?.find(([v]) => v === value)?.[1] ?? null;
+      },
+    });
     makeObservable<DictCrudController>(this, {
       items: observableRef,
       loading: observable,
@@ -59,6 +75,7 @@ export class DictCrudController extends Controller {
       batchMode: observable,
       selectedIds: observableRef,
       form: observableRef,
+      formFill: observable,
       filteredItems: computed,
       allSelected: computed,
       search: action,
@@ -139,9 +156,74 @@ export class DictCrudController extends Controller {
 
   editItem(record: DictRecord): void {
     this.editingId = dictIdOf(record);
+    this.fillFrom(record);
+    this.edit.settle();
+  }
+
+  private fillFrom(record: DictRecord): void {
     const form: { [key: string]: DictValue } = {};
     for (const [k, v] of Object.entries(record.members)) form[k] = dictFormValueOf(v);
-    this.form = form;
+    runInAction(() => (this.form = form));
+  }
+
+  /** The members the form sends (the name, the code, the configured fields) as they stand in it. */
+  private editedValues(): DraftFields {
+    const out: DraftFields = {};
+    for (const k of this.sentKeys()) out[k] = this.form[k] ?? null;
+    return out;
+  }
+
+  private sentKeys(): string[] {
+    const { codeKey, fields } = this.config;
+    return ['name', ...(codeKey ? [codeKey] : []), ...fields.map((f) => f.key)];
+  }
+
+  private fieldLabels(): Record<string, string> {
+    const out: Record<string, string> = { name: '名称' };
+    if (this.config.codeKey) out[this.config.codeKey] = '编码';
+    for (const f of this.config.fields) out[f.key] = f.label;
+    return out;
+  }
+
+  /** Puts values back into the form (only the members it sends, only plain values). */
+  private putValues(fields: DraftFields): void {
+    const next: { [key: string]: DictValue } = { ...this.form };
+    for (const k of this.sentKeys()) {
+      const v = fields[k];
+      if (v === undefined || (v !== null && typeof v === 'object')) continue;
+      next[k] = v;
+    }
+    runInAction(() => {
+      this.form = next;
+      this.formFill += 1;
+    });
+  }
+
+  /** The form's notice that the record changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.editingId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.editingId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /**
+   * Reads the edited record again (the collection offers no read of one record: its list, filtered here) and
+   * fills the form with it. Throws on a failed read; "该记录不存在或已删除" when it is no longer there.
+   */
+  private async refill(id: number): Promise<boolean> {
+    const rows = await SheetsApi.dictList(this.config.endpoint, { size: 99, ...(this.config.listQuery ?? {}) });
+    if (this.closed || this.editingId !== id || rows === undefined) return false;
+    const record = rows.find((r) => dictIdOf(r) === id);
+    if (record === undefined) throw new Error('该记录不存在或已删除');
+    this.fillFrom(record);
+    return true;
   }
 
   setFormValue(key: string, value: DictValue): void {
@@ -160,13 +242,23 @@ export class DictCrudController extends Controller {
       showToast(problem);
       return;
     }
-    const body = dictSubmitBody(this.config, this.form);
-    const editing = this.editingId >= 1;
+    const id = this.editingId;
+    const editing = id >= 1;
     runInAction(() => (this.saving = true));
     try {
-      if (editing) await SheetsApi.dictSave(this.config.endpoint, this.editingId, body);
-      else await SheetsApi.dictCreate(this.config.endpoint, body);
+      if (editing) {
+        // the whole record is sent: what another hand changed since the form opened is laid under the user's
+        // changes first, and he looks before saving again
+        const current = await this.edit.layOverCurrent(() => this.refill(id));
+        if (this.closed) return;
+        if (current === 'failed') throw new Error('加载失败，请重试');
+        if (current === 'moved') return;
+        const again = dictFormError(this.config, this.form);
+        if (again) throw new Error(again);
+        await SheetsApi.dictSave(this.config.endpoint, id, dictSubmitBody(this.config, this.form));
+      } else await SheetsApi.dictCreate(this.config.endpoint, dictSubmitBody(this.config, this.form));
       if (this.closed) return;
+      this.edit.discard();
       const close = this.formCloser;
       this.formCloser = null;
       close?.();

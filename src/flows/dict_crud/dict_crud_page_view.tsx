@@ -47,6 +47,8 @@ import {
   type DictRecord,
 } from './dict_crud_config';
 import { DictCrudController } from './dict_crud_controller';
+import { DraftNotice } from '../form_draft/draft_notice';
+import { DraftConflicts } from '../form_draft/draft_conflicts';
 
 /** The controller of a dictionary, registered under its endpoint as tag when none is. */
 export function dictCrudControllerFor(config: DictCrudConfig, ownerRouteId: string | null): DictCrudController {
@@ -70,7 +72,8 @@ const TextFieldRow = observer(function TextFieldRow({
   required: boolean;
   keyboard?: string;
 }) {
-  // The text is taken once when the sheet opens; every change is written into the form.
+  // The text is taken once when the sheet opens (and again when the form is filled anew from the record as it
+  // now stands: the row is keyed by the fill); every change is written into the form.
   const [text, setText] = useState(() => dictText(c.form[fieldKey]));
   const phone = keyboard === 'phone';
   return (
@@ -170,8 +173,12 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
       <Box sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
         {creating ? `新增${cfg.title}` : `编辑${cfg.title}`}
       </Box>
-      <TextFieldRow c={c} fieldKey="name" label="名称" required />
-      {cfg.codeKey && <TextFieldRow c={c} fieldKey={cfg.codeKey} label="编码" required={false} />}
+      <DraftNotice text={c.editNotice} />
+      <DraftConflicts conflicts={c.editConflicts} onChoose={(key, mine) => c.chooseConflict(key, mine)} />
+      <TextFieldRow key={`name-${c.formFill}`} c={c} fieldKey="name" label="名称" required />
+      {cfg.codeKey && (
+        <TextFieldRow key={`code-${c.formFill}`} c={c} fieldKey={cfg.codeKey} label="编码" required={false} />
+      )}
       {cfg.fields.map((f) =>
         f.type === DictFieldType.boolean ? (
           <SwitchFieldRow key={f.key} c={c} field={f} />
@@ -179,7 +186,7 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
           <SelectFieldRow key={f.key} c={c} field={f} />
         ) : (
           <TextFieldRow
-            key={f.key}
+            key={`${f.key}-${c.formFill}`}
             c={c}
             fieldKey={f.key}
             label={f.label}

@@ -158,6 +158,32 @@ describe.each(PAGES)('the dictionary page $route', (page) => {
       expect(within(rowOf(page.seeded)).queryByTestId(id)).toBeNull();
   });
 
+  it("a rename over the user's own, saved by another since the form opened, is shown beside his; nothing goes until he saves again", async () => {
+    await renderRoute(page.route, { as: 'admin' });
+    await waitFor(() => expect(lines()).toContain(page.seeded));
+    fireEvent.click(within(rowOf(page.seeded)).getByTestId('dictEdit'));
+    await screen.findByTestId('dictFormSheet');
+    type('name', '我的改名');
+    const row = page.rows(backend.ctx.db).find((r) => r.name === page.seeded.split(' · ')[0])!;
+    (row as { name: string }).name = '他人改名';
+    const puts = watchRequests('put', page.endpoint);
+    fireEvent.click(screen.getByTestId('dictSubmit'));
+    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(puts).toEqual([]);
+    const c = screen.getByTestId('draftConflict');
+    expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：他人改名');
+    expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我的改名');
+    const field = () => within(screen.getByTestId('dictFormSheet')).getByTestId('dictField-name');
+    expect(field()).toHaveValue('他人改名');
+    fireEvent.click(within(c).getByTestId('useMine'));
+    expect(field()).toHaveValue('我的改名');
+    fireEvent.click(screen.getByTestId('dictSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('修改成功'));
+    expect(row.name).toBe('我的改名');
+  });
+
   const required = page.required;
   if (required)
     it(`asks for ${required[0]} before any request`, async () => {
@@ -174,6 +200,34 @@ describe.each(PAGES)('the dictionary page $route', (page) => {
       expect(screen.getByTestId('dictFormSheet')).toBeTruthy();
       expect(posts).toEqual([]);
     });
+});
+
+describe('a dictionary edit over a record another user changed since it opened', () => {
+  const flip = (key: string) => fireEvent.click(within(screen.getByTestId(`dictSwitch-${key}`)).getByRole('switch'));
+  it.each([
+    ['/dict-district', (db: FakeDb) => db.districts, '南明区', 'enable_dispatch'],
+    ['/dict-approval-type', (db: FakeDb) => db.approvalTypes, '用章申请', 'is_general'],
+  ] as const)(
+    "%s: the other's rename stays in the form and in the saved record beside the user's change",
+    async (route, rows, seeded, key) => {
+      await renderRoute(route, { as: 'admin' });
+      await waitFor(() => expect(lines()).toContain(seeded));
+      fireEvent.click(within(rowOf(seeded)).getByTestId('dictEdit'));
+      await screen.findByTestId('dictFormSheet');
+      const row = rows(backend.ctx.db).find((r) => r.name === seeded)! as unknown as Record<string, unknown>;
+      const was = row[key];
+      flip(key);
+      row.name = '他人改名';
+      fireEvent.click(screen.getByTestId('dictSubmit'));
+      expect(await screen.findByTestId('draftNotice')).toBeTruthy();
+      expect(screen.queryByTestId('draftConflict')).toBeNull();
+      expect(within(screen.getByTestId('dictFormSheet')).getByTestId('dictField-name')).toHaveValue('他人改名');
+      expect(row[key]).toBe(was);
+      fireEvent.click(screen.getByTestId('dictSubmit'));
+      await waitFor(() => expect(lastToast()).toBe('修改成功'));
+      expect(row).toMatchObject({ name: '他人改名', [key]: !was });
+    },
+  );
 });
 
 describe("a dictionary row's refused write", () => {

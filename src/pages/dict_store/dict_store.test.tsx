@@ -77,6 +77,39 @@ describe('the store dictionary', () => {
     expect(store).toMatchObject({ parent_id: S.northHq, manager_id: foreman.id });
   });
 
+  it.each([
+    ['another field', 'address', '白云路99号', false],
+    ['the same name', 'name', '别人改的店名', true],
+  ] as const)(
+    "a save over a store changed meanwhile in %s sends nothing, shows it beside the user's name, then saves",
+    async (_, key, value, conflict) => {
+      const store = backend.ctx.db.stores.find((s) => s.id === S.northBranch)!;
+      await renderRoute('/dict-store', { as: 'admin' });
+      await menu(S.northBranch, 'storeEdit');
+      fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '我改的店名' } });
+      Object.assign(store, { [key]: value });
+      const before = { ...store };
+      fireEvent.click(screen.getByTestId('storeSubmit'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(store).toEqual(before);
+      const name = screen.getByTestId('storeFormName');
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人改的店名');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我改的店名');
+        expect(name).toHaveValue('别人改的店名');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(screen.getByTestId('storeFormAddress')).toHaveValue(value);
+      expect(name).toHaveValue('我改的店名');
+      fireEvent.click(screen.getByTestId('storeSubmit'));
+      await waitFor(() => expect(store.name).toBe('我改的店名'));
+      expect(lastToast()).toBe('已更新');
+      if (!conflict) expect(store[key]).toBe(value);
+    },
+  );
+
   it.each(['worker', 'sales'])(
     'a %s, whom the back end refuses every write, reads the stores without "新增门店" or the menus',
     async (role) => {

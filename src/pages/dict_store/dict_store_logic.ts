@@ -13,6 +13,7 @@ import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import { StoreApi, type StoreNode } from '../../services/store_api';
 import { storeBody, storeFormOf, type StoreForm } from './dict_store_rules';
 import { DictStoreState } from './dict_store_state';
+import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
 
 export const STORE_LOAD_FAILED = '加载门店失败';
 
@@ -26,6 +27,30 @@ export class StoreTreeController extends Controller {
   readonly guard = new SubmitGuard('操作失败');
   readonly deletes = new ActionGuard();
   private sheetCloser: (() => void) | null = null;
+  /** The edit as filled from its store: what the user changed goes over the store as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'store.edit',
+    recordId: () => this.state.form.editId,
+    labels: { name: '门店名称', address: '门店地址', phone: '联系电话', managerId: '负责人' },
+    show: (name, value) => {
+      if (name !== 'managerId') return null;
+      if (typeof value !== 'number' || value < 1) return '（空）';
+      return this.state.managers.find((m) => m.id === value)?.label ?? null;
+    },
+    take: (): DraftFields | null => {
+      const f = this.state.form;
+      return f.editId >= 1 ? { name: f.name, address: f.address, phone: f.phone, managerId: f.managerId } : null;
+    },
+    put: (fields) => {
+      const patch: Partial<StoreForm> = {};
+      for (const k of ['name', 'address', 'phone'] as const) {
+        const v = fields[k];
+        if (typeof v === 'string') patch[k] = v;
+      }
+      if (typeof fields.managerId === 'number') patch.managerId = fields.managerId;
+      this.setForm(patch);
+    },
+  });
 
   override onInit(): void {
     void this.load();
@@ -55,6 +80,35 @@ export class StoreTreeController extends Controller {
   openForm(node: StoreNode | null, parent: StoreNode | null = null): void {
     this.guard.reset();
     setState(this.state, { form: storeFormOf(node, parent) });
+    this.edit.settle();
+  }
+
+  /** The form's notice that the store changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.form.editId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.form.editId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** Sends the edit over the store as it now stands: false when another hand changed it since it opened. */
+  private async sendEdit(id: number): Promise<boolean> {
+    const current = await this.edit.layOverCurrent(async () => {
+      const node = await StoreApi.one(id, this.abortController().signal);
+      if (node === null || this.state.form.editId !== id) return false;
+      setState(this.state, { form: storeFormOf(node, null) });
+      return true;
+    });
+    if (current === 'failed') throw new Error('门店不存在或已删除');
+    if (current === 'moved') return false;
+    await StoreApi.update(id, storeBody(this.state.form));
+    return true;
   }
 
   setForm(patch: Partial<StoreForm>): void {
@@ -72,11 +126,14 @@ export class StoreTreeController extends Controller {
       showToast('请输入门店名称');
       return;
     }
-    const body = storeBody(form);
-    const outcome = await this.guard.run(() =>
-      form.editId >= 1 ? StoreApi.update(form.editId, body) : StoreApi.create(body),
-    );
+    const outcome = await this.guard.run(async () => {
+      if (form.editId >= 1) return this.sendEdit(form.editId);
+      await StoreApi.create(storeBody(form));
+      return true;
+    });
+    if (outcome.ok && !outcome.value) return;
     if (outcome.ok) {
+      this.edit.discard();
       this.sheetCloser?.();
       showToast(form.editId >= 1 ? '已更新' : '已创建');
       await this.load();

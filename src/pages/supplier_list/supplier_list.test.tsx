@@ -230,6 +230,36 @@ describe('the supplier register', () => {
     expect(row(S.haixin)!.email).toBe('hx@example.com');
   });
 
+  it.each([
+    ['another field', 'contact_phone', '0571-99990000', false],
+    ['the same 备注', 'remark', '别人的备注', true],
+  ] as const)(
+    "a save over a supplier changed meanwhile in %s sends nothing, shows it beside the user's 备注, then saves",
+    async (_, key, value, conflict) => {
+      await open();
+      fireEvent.click(screen.getByTestId(`supplierEdit-${S.yuanhang}`));
+      await screen.findByText('编辑供应商');
+      type('supRemark', '改了备注');
+      Object.assign(row(S.yuanhang)!, { [key]: value });
+      fireEvent.click(screen.getByTestId('supSubmit'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(writes).toEqual([]);
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：改了备注');
+        expect(input('supRemark')).toHaveValue('别人的备注');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(input('supPhone')).toHaveValue(value);
+      expect(input('supRemark')).toHaveValue('改了备注');
+      fireEvent.click(screen.getByTestId('supSubmit'));
+      await waitFor(() => expect(toast()).toBe('保存成功'));
+      expect(row(S.yuanhang)).toMatchObject({ remark: '改了备注', ...(conflict ? {} : { [key]: value }) });
+    },
+  );
+
   it('deletes after the confirmation; a cancel sends nothing; a refusal keeps the row with the reason', async () => {
     await open();
     fireEvent.click(screen.getByTestId(`supplierDelete-${S.formerManager}`));

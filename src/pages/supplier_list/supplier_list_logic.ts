@@ -9,7 +9,9 @@ import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { showToast } from '../../common/toast';
-import { deleteRegisterRow, saveRegisterEntry } from '../../flows/register_writes';
+import { deleteRegisterRow, NOT_SENT, saveRegisterEntry } from '../../flows/register_writes';
+import { FormDraft, stateValues, textFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import type { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
@@ -49,6 +51,47 @@ export class SupplierListLogic extends Controller {
   });
   readonly guard = new SubmitGuard(DEFAULT_ERROR_TEXT);
   readonly busy = new BusySet<number>();
+  /** The edit as filled from its supplier: what the user changed goes over the supplier as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'supplier.edit',
+    recordId: () => this.state.editingId,
+    labels: {
+      name: '名称',
+      category: '分类',
+      contactName: '联系人',
+      phone: '电话',
+      address: '地址',
+      reconciliationPerson: '对账人',
+      reconciliationPhone: '对账电话',
+      email: '邮箱',
+      remark: '备注',
+      managerId: '负责人',
+    },
+    show: (name, value) => {
+      if (name !== 'managerId') return null;
+      if (typeof value !== 'number' || value < 1) return '不指定';
+      const u = (this.users.data ?? []).find((p) => p.id === value);
+      return u ? managerChoiceLabel(u) : this.state.recordManagerName || null;
+    },
+    ...textFields(
+      (): Record<string, TextController> => {
+        const s = this.state;
+        if (!s.isEditing) return {};
+        return {
+          name: s.nameCtl,
+          category: s.categoryCtl,
+          contactName: s.contactNameCtl,
+          phone: s.phoneCtl,
+          address: s.addressCtl,
+          reconciliationPerson: s.reconciliationPersonCtl,
+          reconciliationPhone: s.reconciliationPhoneCtl,
+          email: s.emailCtl,
+          remark: s.remarkCtl,
+        };
+      },
+      stateValues(() => this.state, ['managerId']),
+    ),
+  });
 
   override onInit(): void {
     this.own(() => this.state.dispose());
@@ -140,7 +183,37 @@ export class SupplierListLogic extends Controller {
   editItem(r: SupplierRecord): void {
     this.guard.reset();
     this.state.fillForm(supplierFormOf(r), r.id, this.managerName(r));
+    this.edit.settle();
     void this.loadUsers();
+  }
+
+  /** The form's notice that the supplier changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.isEditing ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.isEditing ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** Sends the edit over the supplier as it now stands: nothing when another hand changed it since it opened. */
+  private async sendEdit(id: number, key: string): Promise<unknown> {
+    const current = await this.edit.layOverCurrent(async () => {
+      const r = await SuppliersApi.one(id, this.abortController().signal);
+      if (r === null || this.state.editingId !== id) return false;
+      this.state.fillForm(supplierFormOf(r), id, this.managerName(r));
+      return true;
+    });
+    if (current === 'failed') throw new Error('供应商不存在或已删除');
+    if (current === 'moved') return NOT_SENT;
+    const built = supplierBody(this.state.form, true);
+    if ('error' in built) throw new Error(built.error);
+    return SuppliersApi.update(id, built.body, key);
   }
 
   /** Adds or updates; on success `close` runs before the list reloads. False when nothing was saved. */
@@ -149,7 +222,7 @@ export class SupplierListLogic extends Controller {
     return saveRegisterEntry(
       this.guard,
       supplierBody(this.state.form, id >= 1),
-      (body, key) => (id >= 1 ? SuppliersApi.update(id, body, key) : SuppliersApi.create(body, key)),
+      (body, key) => (id >= 1 ? this.sendEdit(id, key) : SuppliersApi.create(body, key)),
       { close, reload: () => this.loadData() },
     );
   }
