@@ -77,7 +77,7 @@ describe('sales order sheet', () => {
     await page.screenshot({ path: `${SHOTS}/payment_dialog.png` });
     await page.getByTestId('paymentAmount').locator('input').fill('12.345');
     await page.getByTestId('paymentConfirm').click();
-    await toastText(page, '请填写有效金额、选择收款账户并上传收款凭证');
+    await toastText(page, '本次收款金额最多两位小数');
     expect(await page.getByTestId('paymentPhotos').getByTestId('photoThumb').count()).toBe(1);
 
     await page.getByTestId('paymentAmount').locator('input').fill('960.00');
@@ -187,7 +187,7 @@ describe('sales order sheet', () => {
     await page.getByTestId('sourcePaymentNote').locator('textarea').first().fill('支付12月货款');
     await page.getByTestId('sourcePaymentAmount').locator('input').fill('0.015');
     await page.getByTestId('sourcePaymentSubmit').click();
-    await page.getByTestId('sourcePaymentError').filter({ hasText: '请填写两位小数金额' }).waitFor();
+    await page.getByTestId('sourcePaymentError').filter({ hasText: '本次付款金额最多两位小数' }).waitFor();
     await page.getByTestId('sourcePaymentAmount').locator('input').fill('1234.50');
     await page.screenshot({ path: `${SHOTS}/source_payment_dialog.png` });
     await page.getByTestId('sourcePaymentSubmit').click();
