@@ -73,6 +73,10 @@ function reactEntries(): string[] {
   return [...entries].sort();
 }
 
+// Worked out once per run: Vitest reads this file again for each project, and projects of one run that were given
+// different figures (the load moved between two reads) stop the run ("different 'maxWorkers'").
+const UNIT_WORKERS = Number((process.env.UNIT_RUN_WORKERS ??= String(freeWorkers(coreCount() - 1, 2))));
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.3.19') },
@@ -88,7 +92,7 @@ export default defineConfig({
     // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
     // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
     // (`npm run test:unit` gives each of its shards the cores idle as the shard starts, scripts/unit.mjs)
-    maxWorkers: freeWorkers(coreCount() - 1, 2),
+    maxWorkers: UNIT_WORKERS,
     projects: [
       {
         extends: true,
