@@ -339,6 +339,30 @@ describe('the order form', () => {
     expect(order).toMatchObject({ expected_date: '2026-01-20', freight_amount: 35.5 });
     expect(order.remark ?? '').toBe('');
   });
+
+  it("a save over an order another user changed meanwhile sends nothing, keeps the other's change, then saves", async () => {
+    const order = db().purchaseOrders.find((o) => o.id === PART)!;
+    Object.assign(order, { supplier_id: 61001, expected_date: '2026-01-20', freight_amount: 35.5, remark: '旧备注' });
+    const puts = watch('put', `${ORDERS}/${PART}`);
+    await renderRoute('/purchase-order', { as: 'admin' });
+    await userEvent.click(within(await screen.findByTestId(`poCard-${PART}`)).getByTestId(`poMore-${PART}`));
+    await userEvent.click(await screen.findByTestId('poMenu-edit'));
+    await screen.findByTestId('poForm');
+    await userEvent.clear(screen.getByTestId('poRemark'));
+    await userEvent.type(screen.getByTestId('poRemark'), '我的备注');
+    order.expected_date = '2026-02-08';
+    await userEvent.click(screen.getByTestId('poSubmit'));
+    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+    );
+    expect(puts).toEqual([]);
+    expect(screen.getByTestId('poExpectedDate').textContent).toContain('2026-02-08');
+    expect((screen.getByTestId('poRemark') as HTMLTextAreaElement).value).toBe('我的备注');
+    await userEvent.click(screen.getByTestId('poSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('poForm')).toBeNull());
+    expect(puts).toHaveLength(1);
+    expect(order).toMatchObject({ expected_date: '2026-02-08', remark: '我的备注', freight_amount: 35.5 });
+  });
 });
 
 describe('the AI fill', () => {

@@ -43,6 +43,7 @@ import type { Supplier } from '../../../domain/purchasing/supplier';
 import { WarehouseApi } from '../../../domain/stock/warehouse_api';
 import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
 import { PurchaseOrderState, type ProductSearchState } from './purchase_order_state';
+import { FormDraft, stateValues, type DraftFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
 
 const log = (op: string, e: unknown) => console.debug(`[PurchaseOrder] ${op} error: `, e);
 
@@ -64,6 +65,41 @@ export class PurchaseOrderLogic extends Controller {
   private readonly formLoad = new LatestRunner();
   /** The AI fill's catalogue wait: a reset drops a fill still waiting. */
   private readonly aiFill = new LatestRunner();
+  /** The edit as filled from its order: what the user changed goes over the order as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'purchase_order.edit',
+    recordId: () => this.state.editingId,
+    together: [
+      ['supplierId', 'supplierName'],
+      ['warehouseId', 'warehouseName'],
+    ],
+    labels: {
+      supplierId: '供应商',
+      warehouseId: '入库仓库',
+      expectedDate: '预计到货日期',
+      freightText: '运费',
+      remark: '备注',
+      items: '采购产品',
+    },
+    show: (name, _value, fields) => {
+      if (name === 'supplierId') return typeof fields.supplierName === 'string' ? fields.supplierName : null;
+      if (name === 'warehouseId') return typeof fields.warehouseName === 'string' ? fields.warehouseName : null;
+      if (name === 'items') return typeof fields.items === 'string' ? linesText(fields.items) : null;
+      return null;
+    },
+    take: () => ({ ...this.editValues.take(), items: JSON.stringify(this.state.items) }),
+    put: (fields: DraftFields) => {
+      this.editValues.put(fields);
+      const items = typeof fields.items === 'string' ? linesOfText(fields.items) : null;
+      if (items !== null) setState(this.state, { items });
+    },
+  });
+  /** An edit's order is being read again before its save: a second tap waits for it. */
+  private reading = false;
+  private readonly editValues = stateValues(
+    () => this.state,
+    ['supplierId', 'supplierName', 'warehouseId', 'warehouseName', 'expectedDate', 'freightText', 'remark'],
+  );
 
   constructor() {
     super();
@@ -193,6 +229,7 @@ export class PurchaseOrderLogic extends Controller {
    */
   async prepareEdit(row: PurchaseOrderRow): Promise<boolean> {
     this.resetForm();
+    this.edit.settle();
     setState(this.state, {
       editingId: row.id,
       supplierId: row.supplierId,
@@ -209,6 +246,13 @@ export class PurchaseOrderLogic extends Controller {
     }
     const d = r.value;
     if (d === null) return false;
+    this.fillFrom(d, row);
+    this.edit.settle();
+    return this.state.items.length > 0;
+  }
+
+  /** The form's fields from a stored order (the row's supplier where the order names none). */
+  private fillFrom(d: PurchaseOrderDetail, row: Pick<PurchaseOrderRow, 'supplierId' | 'supplierName'>): void {
     setState(this.state, {
       supplierId: d.supplierId || row.supplierId,
       supplierName: d.supplierName || row.supplierName,
@@ -219,7 +263,41 @@ export class PurchaseOrderLogic extends Controller {
       freightText: d.freightAmount > 0 ? String(d.freightAmount) : '',
       items: formLinesOf(d),
     });
-    return this.state.items.length > 0;
+  }
+
+  /** The form's notice that the order changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.editingId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.editingId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /**
+   * Reads the order again before its whole-record change: 'same' when nobody changed it since it was opened
+   * (the user's changes back in the form), 'moved' when another hand did (his changes laid over it: he looks
+   * first), 'failed' when it did not come.
+   */
+  private layOverCurrent(id: number): Promise<'same' | 'moved' | 'failed'> {
+    const row = { supplierId: this.state.supplierId, supplierName: this.state.supplierName };
+    return this.edit.layOverCurrent(async () => {
+      let d: PurchaseOrderDetail | null;
+      try {
+        d = await PurchaseOrdersApi.detail(id, this.abortController().signal);
+      } catch (e) {
+        log('layOverCurrent', e);
+        return false;
+      }
+      if (d === null || this.state.editingId !== id) return false;
+      this.fillFrom(d, row);
+      return true;
+    });
   }
 
   selectSupplier(s: Supplier | null): void {
@@ -273,7 +351,7 @@ export class PurchaseOrderLogic extends Controller {
    */
   async submit(): Promise<boolean> {
     const s = this.state;
-    if (s.submit.busy) return false;
+    if (s.submit.busy || this.reading) return false;
     const problem = formProblem(s);
     if (problem !== null) {
       showToast(problem);
@@ -286,6 +364,15 @@ export class PurchaseOrderLogic extends Controller {
       return false;
     }
     const update = s.editingId >= 1;
+    if (update) {
+      this.reading = true;
+      const current = await this.layOverCurrent(s.editingId).finally(() => (this.reading = false));
+      if (current === 'failed') {
+        showToast('保存失败: 采购单不存在或读取失败，请重试');
+        return false;
+      }
+      if (current === 'moved') return false;
+    }
     const body = purchaseOrderBody(
       {
         supplierId: s.supplierId,
@@ -496,5 +583,22 @@ export class PurchaseOrderLogic extends Controller {
       showToast(`修改失败：${zhErrorText(e)}`);
       return false;
     }
+  }
+}
+
+/** The lines of a kept edit as the user reads them: each product with its quantity. */
+function linesText(text: string): string {
+  const lines = linesOfText(text);
+  if (lines === null || lines.length === 0) return '（空）';
+  return lines.map((l) => `${l.productName} ×${l.quantity}`).join('、');
+}
+
+/** The lines a kept edit holds (as the form holds them); null when the text is none. */
+function linesOfText(text: string): PurchaseOrderState['items'] | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? (v as PurchaseOrderState['items']) : null;
+  } catch {
+    return null;
   }
 }
