@@ -106,6 +106,31 @@ describe('SiteManagePage', () => {
     expect(orders.writes.filter((w) => w.method === 'PUT')).toHaveLength(1);
   });
 
+  it("a progress set after another user changed the site sends the site as it now stands, the other's change kept", async () => {
+    const user = userEvent.setup();
+    await renderRoute('/site-manage', { as: 'project_manager' });
+    await screen.findAllByTestId('siteCard');
+    await openSection(user, FLOOR);
+    await user.click(screen.getByTestId('siteFilterDone'));
+    const site = within(await card(S.pending));
+    // another user renames the site and moves its address after the list was loaded
+    const row = backend.ctx.db.sites.find((s) => s.id === S.pending)!;
+    row.name = '别人改过的工地名';
+    row.address = '别人改过的地址';
+    await user.click(site.getByTestId('customerProgress'));
+    const entries = await screen.findAllByTestId('progressEntry');
+    await user.click(entries.find((e) => e.textContent === '完工验收')!);
+    await waitFor(() => expect(site.getByTestId('customerProgress').textContent).toBe('完工验收'));
+    const put = orders.writes.find((w) => w.method === 'PUT');
+    expect(put?.body).toMatchObject({
+      name: '别人改过的工地名',
+      address: '别人改过的地址',
+      progress_status: '完工验收',
+    });
+    expect(row.name).toBe('别人改过的工地名');
+    expect(row.address).toBe('别人改过的地址');
+  });
+
   it('a failed progress write shows its message and keeps the old progress', async () => {
     useHandlers(
       http.put('*/api/v1/admin/construction-orders/:id', () =>
