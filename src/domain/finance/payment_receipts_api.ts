@@ -82,6 +82,15 @@ export class PaymentReceiptsApi {
     return Rest.page(BASE, paymentReceiptQuery(q), readPaymentReceipt, signal);
   }
 
+  /**
+   * The receipt as it now stands, found by its number among the rows that search names; null when it is not
+   * among them (gone, or out of the user's reach).
+   */
+  static async one(id: number, code: string, signal?: AbortSignal): Promise<PaymentReceipt | null> {
+    const rows = await PaymentReceiptsApi.page({ page: 1, size: 50, search: code }, signal);
+    return rows.items.find((r) => r.id === id) ?? null;
+  }
+
   static async create(r: NewPaymentReceipt, requestKey?: string): Promise<void> {
     const data = newPaymentReceiptBody(r);
     if (requestKey) data.request_key = requestKey;

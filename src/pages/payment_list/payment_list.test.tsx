@@ -279,6 +279,37 @@ describe('the edit sheet', () => {
   });
 
   it.each([
+    ['another field', 'payment_method', 'wechat', false],
+    ['the same 备注', 'remark', '别人的备注', true],
+  ] as const)(
+    "a save over a receipt changed meanwhile in %s sends nothing, shows it beside the user's 备注, then saves",
+    async (_, key, value, conflict) => {
+      await open();
+      const id = ids()[0]!;
+      const sheet = await openEdit(id);
+      type('editRemark', '改了备注');
+      Object.assign(stored(id), { [key]: value });
+      fireEvent.click(sheet.getByTestId('editSave'));
+      expect(await sheet.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(writes).toEqual([]);
+      if (conflict) {
+        const c = sheet.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：改了备注');
+        expect(sheet.getByTestId('editRemark')).toHaveValue('别人的备注');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(sheet.getByTestId('editMethod-wechat').getAttribute('aria-pressed')).toBe('true');
+      expect(sheet.getByTestId('editRemark')).toHaveValue('改了备注');
+      fireEvent.click(sheet.getByTestId('editSave'));
+      await waitFor(() => expect(screen.queryByTestId('receiptEditSheet')).toBeNull());
+      expect(lastToast()).toBe('收款记录已更新');
+      expect(stored(id)).toMatchObject({ remark: '改了备注', ...(conflict ? {} : { [key]: value }) });
+    },
+  );
+
+  it.each([
     ['0', 0, ''],
     ['1.10', 1.1, '1.10'],
     ['0.125', 0.125, '0.125'],

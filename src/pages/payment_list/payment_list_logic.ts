@@ -11,13 +11,14 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { formatDateFieldText } from '../../lib/dates';
+import { formatDateFieldText, shanghaiClock } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
-import { paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { methodLabel, paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
+import { FormDraft, type FieldConflict } from '../../flows/form_draft/form_draft';
 
 export const PAGE_SIZE = 20;
 
@@ -51,6 +52,34 @@ export class PaymentListLogic extends Controller {
   readonly guard = new SubmitGuard(LIST_TEXTS.saveFailed);
   /** Deletions by receipt id. */
   readonly busy = new BusySet<number>();
+  /** The receipt's number the sheet was opened on: the receipt is read again by it before a save. */
+  private editCode = '';
+  /** The paid time the sheet opened with. */
+  private openedAt = new Date(0);
+  /** The sheet as filled from its receipt: what the user changed goes over the receipt as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'receipt.edit',
+    recordId: () => this.state.edit.id,
+    labels: { amountText: '收款金额', method: '付款方式', paidAt: '收款日期', remark: '备注' },
+    show: (name, value) => {
+      if (name === 'method' && typeof value === 'string') return methodLabel(value);
+      if (name === 'paidAt' && typeof value === 'number') return formatDateFieldText(new Date(value), false);
+      return null;
+    },
+    take: () => {
+      const e = this.state.edit;
+      if (e.id <= 0) return null;
+      return { amountText: e.amountText, method: e.method, paidAt: e.paidAt.getTime(), remark: e.remark };
+    },
+    put: (f) => {
+      const patch: Partial<ReceiptEditForm> = {};
+      if (typeof f.amountText === 'string') patch.amountText = f.amountText;
+      if (typeof f.method === 'string') patch.method = f.method;
+      if (typeof f.paidAt === 'number' && Number.isFinite(f.paidAt)) patch.paidAt = new Date(f.paidAt);
+      if (typeof f.remark === 'string') patch.remark = f.remark;
+      this.patchEdit(patch);
+    },
+  });
 
   override onInit(): void {
     this.own(
@@ -117,13 +146,35 @@ export class PaymentListLogic extends Controller {
   startEdit(r: PaymentReceipt): void {
     if (this.saving) return;
     this.guard.reset();
+    this.fillEdit(r);
+    this.editCode = r.code;
+    this.openedAt = this.state.edit.paidAt;
+    this.edit.settle();
+  }
+
+  /** The sheet's notice that the receipt changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.edit.id > 0 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.edit.id > 0 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** A paid time that does not read opens as `unread` (the moment the sheet first opened, kept on a re-read). */
+  private fillEdit(r: PaymentReceipt, unread: Date = shanghaiClock()): void {
     setState(this.state, {
       edit: {
         id: r.id,
         amountText: editAmountTextOf(r.receivedAmount),
         heldAmountText: editAmountTextOf(r.receivedAmount),
         method: r.paymentMethod !== '' ? r.paymentMethod : 'bank_transfer',
-        paidAt: editPaidAtOf(r.paidAt),
+        paidAt: editPaidAtOf(r.paidAt, unread),
         remark: r.remark,
       },
     });
@@ -153,18 +204,31 @@ export class PaymentListLogic extends Controller {
       return false;
     }
     const amount = money.ok ? money.value : Number(e.amountText.trim());
-    const outcome = await this.guard.run(() =>
-      PaymentReceiptsApi.update(e.id, {
+    const id = e.id;
+    const outcome = await this.guard.run(async () => {
+      // the whole receipt is written: read it again first, so that another's change since is not put back
+      const current = await this.edit.layOverCurrent(async () => {
+        const r = await PaymentReceiptsApi.one(id, this.editCode, this.abortController().signal);
+        if (r === null || this.state.edit.id !== id) return false;
+        this.fillEdit(r, this.openedAt);
+        return true;
+      });
+      if (current === 'failed') throw new Error('收款记录不存在或已删除');
+      if (current === 'moved') return false;
+      const now = this.state.edit;
+      await PaymentReceiptsApi.update(id, {
         receivedAmount: amount,
-        paymentMethod: e.method,
-        paidAt: paidAtIso(e.paidAt),
-        remark: e.remark,
-      }),
-    );
+        paymentMethod: now.method,
+        paidAt: paidAtIso(now.paidAt),
+        remark: now.remark,
+      });
+      return true;
+    });
     if (!outcome.ok) {
       if (!outcome.skipped && this.guard.error !== null) showToast(this.guard.error);
       return false;
     }
+    if (!outcome.value) return false;
     showToast(LIST_TEXTS.saved);
     void this.loadData();
     return true;
