@@ -1,5 +1,6 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 import { personNameOr, type Person } from '../users/person';
@@ -140,6 +141,10 @@ export function craftFormError(f: CraftForm): string | null {
   if (!f.name.trim()) return '请输入工艺名称';
   if (!f.billingUnit.trim()) return '请选择计价单位';
   if (Number.isNaN(f.defaultRate)) return '请填写有效的默认工费';
+  // the rate is money: a third decimal is refused as typed, never sent as is nor rounded
+  const rate = readMoneyText(String(f.defaultRate), { zero: true });
+  if (!rate.ok && (rate.problem === 'tooManyDecimals' || rate.problem === 'tooLarge'))
+    return moneyProblemText(rate.problem, '默认工费');
   if (Number.isNaN(f.defaultQuantity)) return '请填写有效的标准数值';
   if (Number.isNaN(f.defaultDuration)) return '请填写有效的默认工期';
   if (Number.isNaN(f.sortOrder)) return '请填写有效的排序';

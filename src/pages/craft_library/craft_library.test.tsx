@@ -130,16 +130,19 @@ describe('process sheet', () => {
   });
 
   it.each([
-    ['craftRate', '请填写有效的默认工费'],
-    ['craftQuantity', '请填写有效的标准数值'],
-    ['craftDuration', '请填写有效的默认工期'],
-    ['craftSort', '请填写有效的排序'],
-  ])('refuses text that is no number in %s with %j and sends nothing', async (field, message) => {
+    ['craftRate', 'abc', '请填写有效的默认工费'],
+    ['craftRate', '12.345', '默认工费最多两位小数'],
+    ['craftRate', '10000000000', '默认工费过大，请核对后重新输入'],
+    ['craftQuantity', 'abc', '请填写有效的标准数值'],
+    ['craftDuration', 'abc', '请填写有效的默认工期'],
+    ['craftSort', 'abc', '请填写有效的排序'],
+  ])('refuses %s typed %j with %j and sends nothing', async (field, typed, message) => {
     await open();
     await newProcess('数字校验');
-    type(field, 'abc');
+    type(field, typed);
     fireEvent.click(screen.getByTestId('craftSave'));
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId(field)).toHaveValue(typed);
     expect(screen.queryByText('新增成功')).toBeNull();
     expect(writes).toEqual([]);
     expect(processNamed('数字校验')).toEqual([]);

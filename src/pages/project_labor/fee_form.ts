@@ -7,6 +7,7 @@ import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
 import { asNum } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -219,6 +220,10 @@ export class FeeForm {
     if (s.feePickedQtyIds.length === 0) return { text: '请选择有施工日志和工量填报的记录' };
     if (this.selectedTemporaryFeeRow === null) return { fee: null };
     if (s.feePickedQtyIds.length !== 1) return { text: '临时工整套请款每次只能选择一条记工' };
+    // the agreed fee is money: a third decimal is refused as typed, never sent as is nor rounded
+    const money = readMoneyText(s.temporaryFeeCtrl.text);
+    if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return { text: moneyProblemText(money.problem, '临时工实际工费') };
     const fee = parseTemporaryFee(s.temporaryFeeCtrl.text);
     return fee === null ? { text: '请填写临时工本工艺的实际工费' } : { fee };
   }

@@ -356,6 +356,26 @@ describe('ConstructionOrderProjectLaborFeeCreatePage', () => {
     await user.click(screen.getByTestId('claimRow'));
     expect(screen.getByTestId('temporaryFee')).toBeTruthy();
     expect(screen.getByTestId('feeTotal').textContent).toBe('¥1,200.00');
+    // the fee is money: a third decimal or an amount too large is refused before any request, the text kept
+    let posted = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/labor-fee-orders', () => {
+        posted++;
+        return undefined;
+      }),
+    );
+    const input = screen.getByTestId('temporaryFee').querySelector('input')!;
+    for (const [typed, message] of [
+      ['1200.125', '临时工实际工费最多两位小数'],
+      ['10000000000', '临时工实际工费过大，请核对后重新输入'],
+    ]) {
+      await user.clear(input);
+      await user.type(input, typed);
+      await user.click(screen.getByTestId('feeSubmit'));
+      expect(toast()).toBe(message);
+      expect(input.value).toBe(typed);
+    }
+    expect(posted).toBe(0);
   });
 });
 

@@ -160,8 +160,20 @@ describe('work-quantity form', () => {
     expect(screen.getByTestId('wqSubmit').textContent).toBe('提交额外费用');
     await screen.findByTestId('wqExtraFee');
     const fees = watch('post', '/api/v1/admin/extra-fees');
-    fireEvent.change(screen.getByTestId('wqExtraAmount'), { target: { value: '80' } });
     fireEvent.change(screen.getByTestId('wqExtraReason'), { target: { value: '加做找平' } });
+    // the amount is money: refused by name before any request, the typed text kept
+    for (const [typed, message] of [
+      ['80.125', '额外费用金额最多两位小数'],
+      ['0', '请输入大于 0 的额外费用金额'],
+      ['八十', '请输入大于 0 的额外费用金额'],
+    ]) {
+      fireEvent.change(screen.getByTestId('wqExtraAmount'), { target: { value: typed } });
+      fireEvent.click(screen.getByTestId('wqSubmit'));
+      expect(toast()).toBe(message);
+      expect((screen.getByTestId('wqExtraAmount') as HTMLInputElement).value).toBe(typed);
+    }
+    expect(fees).toHaveLength(0);
+    fireEvent.change(screen.getByTestId('wqExtraAmount'), { target: { value: '80' } });
     fireEvent.click(screen.getByTestId('wqSubmit'));
     await waitFor(() => expect(toast()).toBe('额外费用已提交'));
     expect(fees[0].body).toMatchObject({ unit_price: 80, quantity: 1, description: '加做找平' });

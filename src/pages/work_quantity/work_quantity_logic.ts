@@ -8,6 +8,7 @@ import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
+import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
@@ -358,8 +359,10 @@ export class WorkQuantityLogic extends Controller {
     const s = this.state;
     if (s.guard.busy) return;
     if (s.extraFeeAmount.trim() === '') return showToast('请输入费用金额');
-    const amount = validQuantity(s.extraFeeAmount, '');
-    if (amount === null) return showToast(QUANTITY_FORMAT_TEXT);
+    // the extra fee is money: a third decimal is named as such, never sent rounded nor called a quantity
+    const money = readMoneyText(s.extraFeeAmount);
+    if (!money.ok) return showToast(moneyProblemText(money.problem, '额外费用金额'));
+    const amount = money.value;
     let failure: unknown = null;
     const r = await s.guard.run(async (key) => {
       const body = {

@@ -7,6 +7,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { useWillPop } from '../../../runtime/hooks';
 import { showToast } from '../../../common/toast';
+import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { useSheetBusy } from '../../../common/widgets/sheet_frame';
@@ -201,6 +202,10 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
     if (!syncSelection()) return showToast('该工地已无可请款记工，请重新选择工地');
     if (selected.size === 0) return showToast('请至少勾选一条记工');
     const t = fee.trim();
+    // the agreed fee is money: a third decimal is refused as typed, never sent as is nor rounded
+    const money = readMoneyText(t);
+    if (temporary && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
+      return showToast(moneyProblemText(money.problem, '临时工实际工费'));
     const n = t === '' ? NaN : Number(t);
     if (temporary && !(Number.isFinite(n) && n > 0)) return showToast('请填写临时工本工艺的实际工费');
     if (!once.begin()) return;

@@ -238,6 +238,28 @@ describe('labour fee orders of the customer', () => {
     await waitFor(() => expect(screen.getByTestId(`feeOrderStatus-${order.id}`)).toHaveTextContent('已付工费'));
   });
 
+  it('a per-job record’s 临时工实际工费 of three decimals or too large is refused before any request, the text kept', async () => {
+    backend.ctx.db.workQuantities.find((w) => w.id === Q.unclaimed)!.settlement_mode = 'per_job';
+    await openTab('construction_manager');
+    const toasts = watchToasts();
+    const before = backend.ctx.db.laborFeeOrders.length;
+    fireEvent.click(screen.getByTestId('feeAdd'));
+    await screen.findByTestId('feeCreateSheet');
+    await pick('feeSite', `feeSitePick-${L.autoSite}`);
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.unclaimed}`));
+    for (const [typed, message] of [
+      ['800.125', '临时工实际工费最多两位小数'],
+      ['10000000000', '临时工实际工费过大，请核对后重新输入'],
+    ]) {
+      fireEvent.change(await screen.findByTestId('feeTemporary'), { target: { value: typed } });
+      fireEvent.click(screen.getByTestId('feeSubmit'));
+      expect(toasts.at(-1)).toBe(message);
+      expect(screen.getByTestId('feeTemporary')).toHaveValue(typed);
+    }
+    expect(screen.queryByTestId('waterproofClaimDialog')).toBeNull();
+    expect(backend.ctx.db.laborFeeOrders).toHaveLength(before);
+  });
+
   it('keeps the sheet open after a lost answer, and the retry with the same key files one order', async () => {
     await openTab('construction_manager');
     const bodies = loseFirstAnswer('*/api/v1/admin/labor-fee-orders');
