@@ -328,6 +328,38 @@ describe('the template form', () => {
     expect(within(await screen.findByTestId(`templateCard-${T.laborFee}`)).getByText('停用')).toBeTruthy();
   });
 
+  it.each([
+    ['another field', 'name', '别人改的名称', false],
+    ['the same 说明', 'description', '别人的说明', true],
+  ] as const)(
+    "a save over a template changed meanwhile in %s sends nothing, shows it beside the user's 说明, then saves",
+    async (_, key, value, conflict) => {
+      const row = backend.ctx.db.approvalTemplates.find((t) => t.id === T.laborFee)!;
+      await open();
+      fireEvent.click(within(card(T.laborFee)).getByText('编辑'));
+      type('templateDescription', '我改的说明');
+      Object.assign(row, { [key]: value });
+      fireEvent.click(screen.getByTestId('saveTemplate'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(writes).toEqual([]);
+      const description = () => screen.getByTestId('templateDescription') as HTMLInputElement;
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的说明');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我改的说明');
+        expect(description().value).toBe('别人的说明');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect((screen.getByTestId('templateName') as HTMLInputElement).value).toBe(value);
+      expect(description().value).toBe('我改的说明');
+      fireEvent.click(screen.getByTestId('saveTemplate'));
+      await waitFor(() => expect(toast()).toBe('模板更新成功'));
+      expect(writes.map((w) => w.method)).toEqual(['PUT']);
+      expect(row).toMatchObject({ description: '我改的说明', ...(conflict ? {} : { [key]: value }) });
+    },
+  );
+
   it('keeps the form open with its values when the save is refused, and closes by the scrim', async () => {
     await open('finance');
     fireEvent.click(screen.getByTestId('createTemplate'));

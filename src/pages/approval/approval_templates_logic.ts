@@ -27,7 +27,17 @@ import {
   type TemplateForm,
 } from '../../domain/approvals/approval_template_rules';
 import type { ApprovalPerson, ApprovalTemplate, ApprovalTemplateStep } from '../../domain/approvals/approval_templates';
+import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
 import { ApprovalTemplatesState } from './approval_templates_state';
+
+/** The template's fields an edit keeps and lays over the template as it stands, with their labels. */
+const TEMPLATE_LABELS: Readonly<Record<string, string>> = {
+  name: '模板名称',
+  type: '审批类型',
+  status: '状态',
+  description: '描述',
+  steps: '审批步骤',
+};
 
 export const TEMPLATE_TEXTS = {
   loadFailed: '加载审批模板失败',
@@ -51,6 +61,34 @@ export class ApprovalTemplatesLogic extends Controller {
   readonly busy = new BusySet<number>();
   /** The types' and candidates' loads: a session change or leaving drops their late answers. */
   private readonly options = new Epoch();
+  /** The edit as filled from its template: what the user changed goes over the template as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'approval_template.edit',
+    recordId: () => this.state.form.editingId,
+    labels: TEMPLATE_LABELS,
+    show: (name, value) => {
+      if (name === 'status') return value === 1 ? '启用' : '停用';
+      if (name === 'steps' && Array.isArray(value)) return `${value.length} 个步骤`;
+      return null;
+    },
+    take: (): DraftFields | null => {
+      const f = this.state.form;
+      if (f.editingId < 1) return null;
+      return JSON.parse(
+        JSON.stringify({ name: f.name, type: f.type, status: f.status, description: f.description, steps: f.steps }),
+      ) as DraftFields;
+    },
+    put: (fields) => {
+      const bag = this.state.form as unknown as Record<string, unknown>;
+      const patch: Record<string, unknown> = {};
+      for (const k of Object.keys(TEMPLATE_LABELS)) {
+        const v = fields[k];
+        if (v === undefined || v === null) continue;
+        if (Array.isArray(bag[k]) ? Array.isArray(v) : typeof v === typeof bag[k]) patch[k] = v;
+      }
+      this.patch(patch as Partial<TemplateForm>);
+    },
+  });
 
   override onInit(): void {
     this.own(() => this.options.invalidate());
@@ -135,6 +173,36 @@ export class ApprovalTemplatesLogic extends Controller {
     if (this.saving) return;
     this.guard.reset();
     setState(this.state, { form, formVisible: true });
+    this.edit.settle();
+  }
+
+  /** The form's notice that the template changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.form.editingId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** Sends the edit over the template as it now stands: false when another hand changed it since it opened. */
+  private async sendEdit(id: number, key: string): Promise<boolean> {
+    const current = await this.edit.layOverCurrent(async () => {
+      const t = (await ApprovalCenterApi.templates(this.abortController().signal)).find((x) => x.id === id);
+      if (t === undefined || this.state.form.editingId !== id) return false;
+      setState(this.state, { form: templateFormOf(t) });
+      return true;
+    });
+    if (current === 'failed') throw new Error('审批模板不存在或已删除');
+    if (current === 'moved') return false;
+    const { form, types } = this.state;
+    await ApprovalCenterApi.saveTemplate(id, templateBody(form, isGeneralType(types, form.type)), key);
+    return true;
   }
 
   /** Hides the form (not while it saves); its values stay until the next opening. */
@@ -199,11 +267,18 @@ export class ApprovalTemplatesLogic extends Controller {
       return false;
     }
     const body = templateBody(form, isGeneralType(types, form.type));
-    const outcome = await this.guard.run((key) => ApprovalCenterApi.saveTemplate(form.editingId, body, key));
+    const outcome = await this.guard.run(async (key) => {
+      if (form.editingId >= 1) return this.sendEdit(form.editingId, key);
+      await ApprovalCenterApi.saveTemplate(form.editingId, body, key);
+      return true;
+    });
     if (!outcome.ok) {
       if (!outcome.skipped && this.guard.error !== null) showToast(this.guard.error);
       return false;
     }
+    // another hand changed the template: the form shows it with the user's changes laid over, nothing went out
+    if (!outcome.value) return false;
+    this.edit.discard();
     showToast(form.editingId < 1 ? TEMPLATE_TEXTS.created : TEMPLATE_TEXTS.updated);
     setState(this.state, { formVisible: false });
     await this.loadTemplates();

@@ -155,6 +155,39 @@ describe('attendance settings', () => {
     });
   });
 
+  it.each([
+    ['another field', 'start_time', '07:30', false],
+    ['the same 备注', 'remark', '别人的备注', true],
+  ] as const)(
+    "a save over a rule changed meanwhile in %s sends nothing, shows it beside the user's 备注, then saves",
+    async (_, key, value, conflict) => {
+      const rule = seedRule();
+      const puts = watchRequests('put', `/api/v1/admin/attendance/rules/${rule.id}`);
+      await renderRoute('/attendance-setting', { as: 'admin' });
+      fireEvent.click(await screen.findByTestId('ruleEdit'));
+      await screen.findByText('编辑考勤规则');
+      fireEvent.change(text('ruleRemark'), { target: { value: '我改的备注' } });
+      Object.assign(rule, { [key]: value });
+      fireEvent.click(screen.getByTestId('ruleSubmit'));
+      expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+        '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+      );
+      expect(puts).toHaveLength(0);
+      if (conflict) {
+        const c = screen.getByTestId('draftConflict');
+        expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+        expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我改的备注');
+        expect(text('ruleRemark')).toHaveValue('别人的备注');
+        fireEvent.click(within(c).getByTestId('useMine'));
+      } else expect(text('ruleStart')).toHaveValue(value);
+      expect(text('ruleRemark')).toHaveValue('我改的备注');
+      fireEvent.click(screen.getByTestId('ruleSubmit'));
+      await waitFor(() => expect(lastToast()).toBe('已更新'));
+      expect(puts).toHaveLength(1);
+      expect(rule).toMatchObject({ remark: '我改的备注', ...(conflict ? {} : { [key]: value }) });
+    },
+  );
+
   it('a failed first load of the rules shows the failure with a reload, never the empty box', async () => {
     let down = true;
     useHandlers(

@@ -24,14 +24,70 @@ import {
   type RuleForm,
 } from '../../domain/attendance/attendance_rule_rules';
 import type { Person } from '../../domain/users/person';
+import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
 import { AttendanceSettingState } from './attendance_setting_state';
 
 const GONE = '原审批人信息不可用';
 const RULE_CODE = 'attendance.rule.manage';
+/** The rule's fields an edit keeps and lays over the rule as it stands, with their labels. */
+const RULE_LABELS: Readonly<Record<string, string>> = {
+  ruleName: '规则名称',
+  ruleType: '规则类型',
+  startTime: '上班时间',
+  endTime: '下班时间',
+  needCheckout: '需要签退',
+  enabled: '启用',
+  remark: '备注',
+  lateGraceMinutes: '迟到宽限',
+  earlyGraceMinutes: '早退宽限',
+  workDays: '工作日',
+  requireCheckinPhoto: '签到拍照',
+  requireCheckoutPhoto: '签退拍照',
+  locations: '打卡地点',
+  userIds: '适用人员',
+};
 
 export class AttendanceSettingLogic extends Controller {
   readonly state: AttendanceSettingState;
   private readonly signal = this.abortController().signal;
+  /** The edit as filled from its rule: what the user changed goes over the rule as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'attendance_rule.edit',
+    recordId: () => this.state.form.editingId,
+    labels: RULE_LABELS,
+    show: (name, value) => {
+      if (typeof value === 'boolean') return value ? '是' : '否';
+      if (name === 'userIds' && Array.isArray(value))
+        return value.map((id) => (typeof id === 'number' ? this.nameOf(id) : '')).join('、') || '（空）';
+      if (name === 'locations' && Array.isArray(value))
+        return (
+          value
+            .map((l) => (l !== null && typeof l === 'object' && !Array.isArray(l) ? String(l.name) : ''))
+            .join('、') || '（空）'
+        );
+      if (name === 'workDays' && Array.isArray(value)) return value.join(',') || '（空）';
+      return null;
+    },
+    take: (): DraftFields | null => {
+      const f = this.state.form;
+      if (f.editingId < 1) return null;
+      const out: DraftFields = {};
+      const bag = f as unknown as Record<string, unknown>;
+      // the places carry every key the rule sent: a plain copy keeps them comparable
+      for (const k of Object.keys(RULE_LABELS)) out[k] = JSON.parse(JSON.stringify(bag[k])) as DraftFields[string];
+      return out;
+    },
+    put: (fields) => {
+      const bag = this.state.form as unknown as Record<string, unknown>;
+      const patch: Record<string, unknown> = {};
+      for (const k of Object.keys(RULE_LABELS)) {
+        const v = fields[k];
+        if (v === undefined || v === null) continue;
+        if (Array.isArray(bag[k]) ? Array.isArray(v) : typeof v === typeof bag[k]) patch[k] = v;
+      }
+      this.patchForm(patch as Partial<RuleForm>);
+    },
+  });
 
   constructor() {
     super();
@@ -182,6 +238,37 @@ export class AttendanceSettingLogic extends Controller {
       this.state.form = form;
       this.state.formVisible = true;
     })();
+    this.edit.settle();
+  }
+
+  /** The form's notice that the rule changed since it was opened and the user's changes went over it. */
+  get editNotice(): string | null {
+    return this.state.form.editingId >= 1 ? this.edit.notice : null;
+  }
+
+  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
+  get editConflicts(): ReadonlyArray<FieldConflict> {
+    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
+  }
+
+  chooseConflict(key: string, useMine: boolean): void {
+    this.edit.choose(key, useMine);
+  }
+
+  /** Sends the edit over the rule as it now stands: false when another hand changed it since it opened. */
+  private async sendEdit(id: number, key: string): Promise<boolean> {
+    const current = await this.edit.layOverCurrent(async () => {
+      const rule = (await AttendanceRulesApi.rules(this.signal)).find((r) => r.id === id);
+      if (rule === undefined || this.state.form.editingId !== id) return false;
+      action(() => (this.state.form = ruleFormOf(rule)))();
+      return true;
+    });
+    if (current === 'failed') throw new Error('考勤规则不存在或已删除');
+    if (current === 'moved') return false;
+    const body = ruleBodyOf(this.state.form);
+    if (body === null) throw new Error('请输入规则名称');
+    await AttendanceRulesApi.update(id, body, key);
+    return true;
   }
 
   /** However the sheet closed. */
@@ -238,14 +325,19 @@ export class AttendanceSettingLogic extends Controller {
       return;
     }
     const id = s.form.editingId;
-    const outcome = await s.ruleGuard.run((key) =>
-      id < 1 ? AttendanceRulesApi.create(body, key) : AttendanceRulesApi.update(id, body, key),
-    );
+    const outcome = await s.ruleGuard.run(async (key) => {
+      if (id >= 1) return this.sendEdit(id, key);
+      await AttendanceRulesApi.create(body, key);
+      return true;
+    });
     if (this.closed || (!outcome.ok && outcome.skipped)) return;
     if (!outcome.ok) {
       showToast('保存失败');
       return;
     }
+    // another hand changed the rule: the form shows it with the user's changes laid over, nothing went out
+    if (!outcome.value) return;
+    this.edit.discard();
     showToast(id < 1 ? '已创建' : '已更新');
     this.formClosed();
     void this.loadRules();
