@@ -2,7 +2,6 @@
 // chosen site on one `LoadState` (a failed load keeps what was shown and says so), and the measured pricing
 // submission of the roles that may adjust prices.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -10,6 +9,7 @@ import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measur
 import { CustomerHubClientsApi as Api } from '../../../domain/clients/customer_hub_extra_api';
 import type { SiteContractProducts } from '../../../domain/contracts/site_contract_products';
 import type { Site } from '../../../domain/sites/construction_site';
+import { viewer } from '../../../domain/session/viewer';
 import { canSubmitMeasuredPricing } from './customer_detail_roles';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
@@ -37,8 +37,8 @@ export class ContractProductsController implements HubSection {
   }
 
   get canSubmitMeasuredPricing(): boolean {
-    const rights = PermissionService.instance;
-    return canSubmitMeasuredPricing(rights.role) && rights.offersWrite('measuredPricingAdjust');
+    const v = viewer();
+    return canSubmitMeasuredPricing(v.role) && v.offersWrite('measuredPricingAdjust');
   }
 
   private async fetchView(signal: AbortSignal): Promise<ContractView> {
