@@ -25,7 +25,7 @@ import {
   type DictForm,
 } from './dict_crud_config';
 import { dictWritable } from './dict_page_rules';
-import { FormDraft, type DraftFields, type FieldConflict } from '../form_draft/form_draft';
+import { FormDraft, type DraftFields } from '../form_draft/form_draft';
 
 function isPositiveId(id: number): boolean {
   return Number.isSafeInteger(id) && id > 0;
@@ -199,18 +199,9 @@ export class DictCrudController extends Controller {
     });
   }
 
-  /** The form's notice that the record changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.editingId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.editingId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.editingId >= 1 ? this.edit : null;
   }
 
   /**

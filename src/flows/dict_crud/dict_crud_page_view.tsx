@@ -47,8 +47,7 @@ import {
   type DictRecord,
 } from './dict_crud_config';
 import { DictCrudController } from './dict_crud_controller';
-import { DraftNotice } from '../form_draft/draft_notice';
-import { DraftConflicts } from '../form_draft/draft_conflicts';
+import { DraftEditFace } from '../form_draft/draft_edit_face';
 
 /** The controller of a dictionary, registered under its endpoint as tag when none is. */
 export function dictCrudControllerFor(config: DictCrudConfig, ownerRouteId: string | null): DictCrudController {
@@ -173,8 +172,7 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
       <Box sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
         {creating ? `新增${cfg.title}` : `编辑${cfg.title}`}
       </Box>
-      <DraftNotice text={c.editNotice} />
-      <DraftConflicts conflicts={c.editConflicts} onChoose={(key, mine) => c.chooseConflict(key, mine)} />
+      <DraftEditFace draft={c.editDraft} />
       <TextFieldRow key={`name-${c.formFill}`} c={c} fieldKey="name" label="名称" required />
       {cfg.codeKey && (
         <TextFieldRow key={`code-${c.formFill}`} c={c} fieldKey={cfg.codeKey} label="编码" required={false} />

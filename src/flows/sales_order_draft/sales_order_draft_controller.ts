@@ -17,7 +17,7 @@ import {
 import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
-import { FormDraft, tellRestored, type DraftFields, type FieldConflict } from '../form_draft/form_draft';
+import { FormDraft, tellRestored, type DraftFields } from '../form_draft/form_draft';
 import type { ParkedOrderPayload } from '../../domain/sales_orders/sales_order_parked';
 
 export { lineKey } from '../../domain/sales_orders/sales_order_line';
@@ -124,18 +124,9 @@ export class SalesOrderDraftController extends Controller {
     if (this.isEdit) tellRestored();
   }
 
-  /** The edit's notice that its kept changes were laid over an order changed since; null when none. */
-  get editNotice(): string | null {
-    return this.isEdit ? this.keptEdit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.isEdit ? this.keptEdit.conflicts : [];
-  }
-
-  chooseEditConflict(key: string, useMine: boolean): void {
-    this.keptEdit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.isEdit ? this.keptEdit : null;
   }
 
   /** The edit was saved: its kept changes are gone. */

@@ -1,8 +1,7 @@
 // The template form over the templates section: name, type, status, description and the ordered approval
 // steps, each naming a role or (general types) a person; "保存" spins and is disabled while it saves.
 import type { ReactNode } from 'react';
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Divider, IconButton, InputBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -195,8 +194,7 @@ export const TemplateFormSheet = observer(function TemplateFormSheet({ logic }: 
         <Divider />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '14px' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mb: '8px' }}>
-            <DraftNotice text={logic.editNotice} />
-            <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+            <DraftEditFace draft={logic.editDraft} />
           </Box>
           <FormField label="模板名称" required>
             <InputBase

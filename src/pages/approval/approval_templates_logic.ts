@@ -27,7 +27,7 @@ import {
   type TemplateForm,
 } from '../../domain/approvals/approval_template_rules';
 import type { ApprovalPerson, ApprovalTemplate, ApprovalTemplateStep } from '../../domain/approvals/approval_templates';
-import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { ApprovalTemplatesState } from './approval_templates_state';
 
 /** The template's fields an edit keeps and lays over the template as it stands, with their labels. */
@@ -176,18 +176,9 @@ export class ApprovalTemplatesLogic extends Controller {
     this.edit.settle();
   }
 
-  /** The form's notice that the template changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.form.editingId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.form.editingId >= 1 ? this.edit : null;
   }
 
   /** Sends the edit over the template as it now stands: false when another hand changed it since it opened. */

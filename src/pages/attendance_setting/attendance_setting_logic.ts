@@ -24,7 +24,7 @@ import {
   type RuleForm,
 } from '../../domain/attendance/attendance_rule_rules';
 import type { Person } from '../../domain/users/person';
-import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { AttendanceSettingState } from './attendance_setting_state';
 
 const GONE = '原审批人信息不可用';
@@ -241,18 +241,9 @@ export class AttendanceSettingLogic extends Controller {
     this.edit.settle();
   }
 
-  /** The form's notice that the rule changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.form.editingId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.form.editingId >= 1 ? this.edit : null;
   }
 
   /** Sends the edit over the rule as it now stands: false when another hand changed it since it opened. */

@@ -1,7 +1,6 @@
 // The rule form inside its sheet: name, type, hours, grace minutes, work days, four switches, the punch places
 // picked on the map, the bound people and a remark. The sheet closes once the rule is saved.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -173,8 +172,7 @@ const RuleFormContent = observer(function RuleFormContent({ logic, close }: { lo
   const known = RULE_TYPES.some((t) => t.code === f.ruleType);
   return (
     <Box data-testid="ruleForm" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '12px 16px 24px' }}>
-      <DraftNotice text={logic.editNotice} />
-      <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <FormFieldRow label="规则名称" required>
         <TextInput
           testId="ruleName"

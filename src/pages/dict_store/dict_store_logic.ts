@@ -13,7 +13,7 @@ import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import { StoreApi, type StoreNode } from '../../services/store_api';
 import { storeBody, storeFormOf, type StoreForm } from './dict_store_rules';
 import { DictStoreState } from './dict_store_state';
-import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 
 export const STORE_LOAD_FAILED = '加载门店失败';
 
@@ -83,18 +83,9 @@ export class StoreTreeController extends Controller {
     this.edit.settle();
   }
 
-  /** The form's notice that the store changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.form.editId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.form.editId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.form.editId >= 1 ? this.edit : null;
   }
 
   /** Sends the edit over the store as it now stands: false when another hand changed it since it opened. */

@@ -1,7 +1,6 @@
 // The store dictionary: the tree of head offices and their branches as nested cards, each with its menu
 // ("编辑", "添加分店", "删除"), the add button for a head office, and the edit sheet.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -48,8 +47,7 @@ const StoreFormSheet = observer(function StoreFormSheet({ c }: { c: StoreTreeCon
   return (
     <Box data-testid="storeFormSheet" sx={{ py: '8px' }}>
       <Box sx={{ mx: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <DraftNotice text={c.editNotice} />
-        <DraftConflicts conflicts={c.editConflicts} onChoose={(key, mine) => c.chooseConflict(key, mine)} />
+        <DraftEditFace draft={c.editDraft} />
       </Box>
       {f.parentId >= 1 && f.parentName !== '' && (
         <Box

@@ -10,8 +10,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { EDITABLE_PAYMENT_METHODS, methodLabel } from '../../domain/finance/payment_receipt';
 import type { PaymentListLogic } from './payment_list_logic';
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { shanghaiClock } from '../../lib/dates';
 
 function Caption({ text, children }: { text: string; children: ReactNode }) {
@@ -78,8 +77,7 @@ export const ReceiptEditSheet = observer(function ReceiptEditSheet({
   const saving = logic.saving;
   return (
     <Box data-testid="receiptEditSheet" sx={{ px: '16px', pt: '8px', overflowY: 'auto' }}>
-      <DraftNotice text={logic.editNotice} />
-      <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <Caption text="收款金额 *">
         <InputBase
           value={e.amountText}

@@ -18,7 +18,7 @@ import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
-import { FormDraft, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft } from '../../flows/form_draft/form_draft';
 
 export const PAGE_SIZE = 20;
 
@@ -152,18 +152,9 @@ export class PaymentListLogic extends Controller {
     this.edit.settle();
   }
 
-  /** The sheet's notice that the receipt changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.edit.id > 0 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.edit.id > 0 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.edit.id > 0 ? this.edit : null;
   }
 
   /** A paid time that does not read opens as `unread` (the moment the sheet first opened, kept on a re-read). */

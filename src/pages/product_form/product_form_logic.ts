@@ -28,7 +28,7 @@ import {
   type InventoryMode,
 } from '../../domain/products/product_form';
 import { ProductFormState, SkuFormItem } from './product_form_state';
-import { FormDraft, draftText, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, draftText, type DraftFields } from '../../flows/form_draft/form_draft';
 import { runInAction } from 'mobx';
 
 /** The product's fields an edit compares with the product as it now stands (a SKU's by `sku<index>.`). */
@@ -156,18 +156,9 @@ export class ProductFormLogic extends Controller {
     }
   }
 
-  /** The form's notice that the product changed since it was loaded and the user's changes went over it. */
-  get notice(): string | null {
-    return this.edit.notice;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get conflicts(): ReadonlyArray<FieldConflict> {
-    return this.edit.conflicts;
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft, shown above its fields (`DraftEditFace`). */
+  get editDraft(): FormDraft | null {
+    return this.edit;
   }
 
   private takeFields(): DraftFields | null {

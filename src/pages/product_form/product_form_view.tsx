@@ -1,8 +1,7 @@
 // "新增商品" / "编辑商品": the product's fields, its one SKU card (two or more shown locked with the notice),
 // the shelf switch and the save button. An edit whose product did not load shows the error with "重新加载"
 // and offers no save; a user who may not save products sees the form locked, without the save button.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
@@ -329,8 +328,7 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '12px 16px 24px' }}>
-        <DraftNotice text={logic.notice} />
-        <DraftConflicts conflicts={logic.conflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+        <DraftEditFace draft={logic.editDraft} />
         <_sectionTitle title="商品信息 (SPU)" />
         <Field
           label="商品名称"

@@ -10,7 +10,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { deleteRegisterRow, NOT_SENT, saveRegisterEntry } from '../../flows/register_writes';
-import { FormDraft, stateValues, textFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 import type { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
@@ -187,18 +187,9 @@ export class SupplierListLogic extends Controller {
     void this.loadUsers();
   }
 
-  /** The form's notice that the supplier changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.isEditing ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.isEditing ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.isEditing ? this.edit : null;
   }
 
   /** Sends the edit over the supplier as it now stands: nothing when another hand changed it since it opened. */

@@ -1,7 +1,6 @@
 // The supplier register page: search by name, the supplier cards (edit and delete for who keeps the register),
 // the add button and the form sheet with its manager picker.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -130,8 +129,7 @@ const SupplierForm = observer(function SupplierForm({ logic, close }: { logic: S
   const pair = { display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } };
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <DraftNotice text={logic.editNotice} />
-      <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <Box sx={{ ...pair, '& > :first-of-type': { flex: 2, minWidth: 0 } }}>
         <Field label="名称" required ctl={s.nameCtl} hint="供应商名称" testId="supName" />
         <Field label="分类" ctl={s.categoryCtl} hint="瓷砖/辅料" testId="supCategory" />

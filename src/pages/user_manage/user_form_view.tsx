@@ -1,7 +1,6 @@
 // The user form, a page of its own over the list: the account, the post and stores, and the worker's rows that
 // the account's role and user type call for. It shares the list's controller; a save reloads the list.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, MenuItem, Select, Switch, TextField } from '@mui/material';
@@ -280,8 +279,7 @@ const UserFormPage = observer(function UserFormPage({ logic, close }: { logic: U
     >
       <GradientPageHeader title={title} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <DraftNotice text={logic.editNotice} />
-        <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+        <DraftEditFace draft={logic.editDraft} />
         <FormSection title="账号信息">
           <Rows>
             <FormFieldRow label="登录账号" required>

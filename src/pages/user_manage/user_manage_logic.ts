@@ -40,7 +40,7 @@ import {
 } from '../../domain/users/user_manage_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { UserManageState } from './user_manage_state';
-import { FormDraft, type DraftFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { roleLabel } from '../../common/role_labels';
 
 /** The edited account's fields compared with the account as it now stands before a save, with their labels. */
@@ -301,18 +301,9 @@ export class UserManageLogic extends Controller {
     if (districts) void this.loadUserDistricts(form.editingId, this.state.formOpening);
   }
 
-  /** The form's notice that the account changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.form.editingId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.form.editingId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.form.editingId >= 1 ? this.edit : null;
   }
 
   /** A compared value as the user reads it: a role, store, section or foreman by its name. */

@@ -7,7 +7,7 @@ import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { deleteRegisterRow, NOT_SENT, saveRegisterEntry } from '../../flows/register_writes';
-import { FormDraft, textFields, type FieldConflict } from '../../flows/form_draft/form_draft';
+import { FormDraft, textFields } from '../../flows/form_draft/form_draft';
 import type { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
@@ -107,18 +107,9 @@ export class WarehouseListLogic extends Controller {
     this.edit.settle();
   }
 
-  /** The form's notice that the warehouse changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.isEditing ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.isEditing ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.isEditing ? this.edit : null;
   }
 
   /** Sends the edit over the warehouse as it now stands: nothing when another hand changed it since it opened. */

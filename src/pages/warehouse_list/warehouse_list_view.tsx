@@ -1,6 +1,5 @@
 // The warehouse list page: search by name, the warehouse cards with edit and delete, the add button and the form.
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { observer } from 'mobx-react-lite';
 import { alpha, Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -161,8 +160,7 @@ const WarehouseForm = observer(function WarehouseForm({
   const pair = { display: 'flex', gap: '12px', '& > *': { flex: 1, minWidth: 0 } };
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <DraftNotice text={logic.editNotice} />
-      <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <Box sx={pair}>
         <FormFieldRow label="编码">
           <Field ctl={s.codeCtl} hint="01" testId="whCode" />

@@ -16,7 +16,7 @@ import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
-import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
@@ -127,18 +127,9 @@ export class ConstructionOrderContractLogic extends Controller {
       ),
     ),
   });
-  /** The form's notice that a resubmission's kept changes were laid over a site changed since; null when none. */
-  get draftNotice(): string | null {
-    return this.formDraft.notice;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get draftConflicts(): ReadonlyArray<FieldConflict> {
-    return this.formDraft.conflicts;
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.formDraft.choose(key, useMine);
+  /** The form's draft, shown above its fields (`DraftEditFace`). */
+  get editDraft(): FormDraft | null {
+    return this.formDraft;
   }
 
   /** The resubmitted site's load: holds the site; its failure is shown with "重新加载". */

@@ -1,8 +1,7 @@
 // "创建施工工地" / "修改重提": the contract-and-site wizard in two tabs ("合同与工地", "工艺") over a bottom button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DraftNotice } from '../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { Box, ButtonBase, IconButton, LinearProgress } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -553,8 +552,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
     );
   const wizard = (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <DraftNotice text={logic.draftNotice} />
-      <DraftConflicts conflicts={logic.draftConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <WizardTabs logic={logic} />
       {s.stepIndex === 1 ? <CraftStep logic={logic} /> : <FieldsCard logic={logic} />}
     </Box>

@@ -20,7 +20,7 @@ import type { PartyAOption } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
-import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
@@ -154,18 +154,9 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     this.state.disposeAll();
   }
 
-  /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
-  get draftNotice(): string | null {
-    return this.draft.notice;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get draftConflicts(): ReadonlyArray<FieldConflict> {
-    return this.draft.conflicts;
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.draft.choose(key, useMine);
+  /** The form's draft, shown above its fields (`DraftEditFace`). */
+  get editDraft(): FormDraft | null {
+    return this.draft;
   }
 
   async load(): Promise<void> {

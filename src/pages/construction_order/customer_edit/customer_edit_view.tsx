@@ -11,8 +11,7 @@ import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
-import { DraftNotice } from '../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
 
 function Rows({ children }: { children: ReactNode }) {
@@ -43,8 +42,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
   const s = logic.state;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-      <DraftNotice text={logic.draftNotice} />
-      <DraftConflicts conflicts={logic.draftConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+      <DraftEditFace draft={logic.editDraft} />
       <FormSection title="基本信息">
         <Rows>
           <FormFieldRow label="项目分类">

@@ -1,7 +1,6 @@
 // The office's create/edit page of a delivery: the order type and order, the driver, the addresses (a return
 // goes back to a warehouse), the time, the fee and the remark. It shows and changes the list's one state.
-import { DraftNotice } from '../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -87,8 +86,7 @@ export const _DeliveryFormPage = observer(function _DeliveryFormPage({
     >
       <GradientPageHeader title={s.isEdit ? '编辑配送单' : '新建配送单'} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <DraftNotice text={logic.editNotice} />
-        <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+        <DraftEditFace draft={logic.editDraft} />
         <FormFieldRow label="关联订单类型" required>
           <SegmentedBar
             testId="orderTypeTabs"

@@ -28,7 +28,7 @@ import {
 import { DRIVER_PEOPLE_QUERY, type DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
 import { onSessionChange } from '../../../services/session_scope';
 import { DeliveryManageState, type DeliveryDetail } from './delivery_manage_state';
-import { FormDraft, stateValues, type FieldConflict } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues } from '../../../flows/form_draft/form_draft';
 import { formatDateFieldText, parseLocalDateTime } from '../../../lib/dates';
 
 /** The edited delivery's fields compared with the delivery as it now stands before a save, with their labels. */
@@ -227,18 +227,9 @@ export class DeliveryManageLogic extends Controller {
     put: (fields) => stateValues(() => this.state, DELIVERY_VALUES).put(fields),
   });
 
-  /** The form's notice that the delivery changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.editId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.editId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.editId >= 1 ? this.edit : null;
   }
 
   fillFormForEdit(d: Delivery): void {

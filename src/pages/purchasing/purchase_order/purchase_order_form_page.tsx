@@ -1,7 +1,6 @@
 // The purchase order form ("新增采购订单"): supplier, warehouse, expected date, the AI fill, the lines with their
 // quantity and price, freight, remark, the total and "提交订单". Pushed as a page of its own over the list.
-import { DraftNotice } from '../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { Suspense, useState } from 'react';
 import {
   Box,
@@ -282,8 +281,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
           gap: '14px',
         }}
       >
-        <DraftNotice text={logic.editNotice} />
-        <DraftConflicts conflicts={logic.editConflicts} onChoose={(key, mine) => logic.chooseConflict(key, mine)} />
+        <DraftEditFace draft={logic.editDraft} />
         <FormFieldRow label="供应商" required>
           <SearchableSelector
             testId="poSupplier"

@@ -43,7 +43,7 @@ import type { Supplier } from '../../../domain/purchasing/supplier';
 import { WarehouseApi } from '../../../domain/stock/warehouse_api';
 import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
 import { PurchaseOrderState, type ProductSearchState } from './purchase_order_state';
-import { FormDraft, stateValues, type DraftFields, type FieldConflict } from '../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, type DraftFields } from '../../../flows/form_draft/form_draft';
 
 const log = (op: string, e: unknown) => console.debug(`[PurchaseOrder] ${op} error: `, e);
 
@@ -265,18 +265,9 @@ export class PurchaseOrderLogic extends Controller {
     });
   }
 
-  /** The form's notice that the order changed since it was opened and the user's changes went over it. */
-  get editNotice(): string | null {
-    return this.state.editingId >= 1 ? this.edit.notice : null;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get editConflicts(): ReadonlyArray<FieldConflict> {
-    return this.state.editingId >= 1 ? this.edit.conflicts : [];
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.edit.choose(key, useMine);
+  /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.editingId >= 1 ? this.edit : null;
   }
 
   /**

@@ -18,8 +18,7 @@ import { lineAmount } from '../../../domain/sales_orders/sales_order_money';
 import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
-import { DraftNotice } from '../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
 import './sales_order_create_view.css';
@@ -462,18 +461,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderCrea
   );
 });
 
-const EditNotice = observer(function EditNotice({ logic }: { logic: SalesOrderCreateLogic }) {
-  return (
-    <>
-      <DraftNotice text={logic.draft.editNotice} style={{ margin: '12px 12px 0' }} />
-      <DraftConflicts
-        conflicts={logic.draft.editConflicts}
-        onChoose={(key, mine) => logic.draft.chooseEditConflict(key, mine)}
-        style={{ margin: '12px 12px 0' }}
-      />
-    </>
-  );
-});
+/** The draft's notice and its conflicts sit inset under the header. */
+const DRAFT_GAP = { margin: '12px 12px 0' };
 
 const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
   const logic = useController(SalesOrderCreateLogic);
@@ -503,7 +492,7 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
     <div data-testid="salesOrderCreatePage" className="soc-page">
       <GradientPageHeader title={logic.isEdit ? '编辑销售订单' : '销售开单'} showBack />
       <div className="soc-scroll">
-        <EditNotice logic={logic} />
+        <DraftEditFace draft={logic.draft.editDraft} noticeStyle={DRAFT_GAP} conflictsStyle={DRAFT_GAP} />
         <ClientCard logic={logic} />
         <DocCard logic={logic} />
         <Goods logic={logic} />

@@ -38,7 +38,7 @@ import { CustomerFormState } from './customer_form_state';
 import { askCreateContract } from './customer_form_dialogs';
 import { isolateBidi } from '../../../../lib/bidi';
 import { reloadIfMovedOn } from '../../../../common/state/moved_on';
-import { FormDraft, stateValues, textFields, type FieldConflict } from '../../../../flows/form_draft/form_draft';
+import { FormDraft, stateValues, textFields } from '../../../../flows/form_draft/form_draft';
 
 const SEARCH_MS = 300;
 const FOREMEN_FAILED = '客户已保存，但班主绑定保存失败，请在详情页重试';
@@ -250,18 +250,9 @@ export class CustomerFormLogic extends Controller {
     }
   }
 
-  /** The form's notice that the kept changes were laid over a record changed by another hand; null when none. */
-  get draftNotice(): string | null {
-    return this.draft.notice;
-  }
-
-  /** The fields both the user and another hand changed: the other's value stands unless the user picks his. */
-  get draftConflicts(): ReadonlyArray<FieldConflict> {
-    return this.draft.conflicts;
-  }
-
-  chooseConflict(key: string, useMine: boolean): void {
-    this.draft.choose(key, useMine);
+  /** The form's draft, shown above its fields (`DraftEditFace`). */
+  get editDraft(): FormDraft | null {
+    return this.draft;
   }
 
   override onClose(): void {

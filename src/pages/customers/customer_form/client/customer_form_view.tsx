@@ -12,8 +12,7 @@ import { GradientPageHeader } from '../../../../common/widgets/gradient_page_hea
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import { CREDIT_RATINGS, SETTLEMENT_CYCLES } from '../../../../domain/clients/customer_form_body';
-import { DraftNotice } from '../../../../flows/form_draft/draft_notice';
-import { DraftConflicts } from '../../../../flows/form_draft/draft_conflicts';
+import { DraftEditFace } from '../../../../flows/form_draft/draft_edit_face';
 import { CustomerFormLogic } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
 import {
@@ -58,6 +57,9 @@ function choose(title: string, lines: readonly string[], current: string): Promi
     { heightFactor: 0.4 },
   ).then((v) => v ?? null);
 }
+
+/** The room under the draft's notice and its conflicts, above the form. */
+const DRAFT_GAP = { marginBottom: 12 };
 
 const ClientForm = observer(function ClientForm({ logic }: { logic: CustomerFormLogic }) {
   const s = logic.state;
@@ -212,12 +214,7 @@ export const CustomerFormPage = observer(function CustomerFormPage() {
           <TypeSelect logic={logic} />
         ) : (
           <Box sx={{ p: '12px' }}>
-            <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
-            <DraftConflicts
-              conflicts={logic.draftConflicts}
-              onChoose={(key, mine) => logic.chooseConflict(key, mine)}
-              style={{ marginBottom: 12 }}
-            />
+            <DraftEditFace draft={logic.editDraft} noticeStyle={DRAFT_GAP} conflictsStyle={DRAFT_GAP} />
             {s.isEditMode ? (
               <LoadStateView load={s.existingData} onRetry={() => void logic.loadExistingData()}>
                 {() => form}
