@@ -192,6 +192,28 @@ export class FormDraft {
     return 'moved';
   }
 
+  /**
+   * `layOverCurrent` for a form that reads its record again as a whole: `read` answers it (null when it is gone),
+   * `fill` puts it in the form while the form still edits it (`stillEditing`). Answers true when the save may go,
+   * false when the form now shows another hand's change with the user's over it (he looks and saves again);
+   * throws `gone` when the record did not come.
+   */
+  async readyToSend<R>(o: {
+    read: () => Promise<R | null>;
+    stillEditing: () => boolean;
+    fill: (record: R) => void;
+    gone: string;
+  }): Promise<boolean> {
+    const current = await this.layOverCurrent(async () => {
+      const r = await o.read();
+      if (r === null || !o.stillEditing()) return false;
+      o.fill(r);
+      return true;
+    });
+    if (current === 'failed') throw new Error(o.gone);
+    return current === 'same';
+  }
+
   private key(accountId: number): string | null {
     if (accountId < 1) return null;
     const r = this.opts.recordId;

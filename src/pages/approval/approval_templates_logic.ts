@@ -183,14 +183,14 @@ export class ApprovalTemplatesLogic extends Controller {
 
   /** Sends the edit over the template as it now stands: false when another hand changed it since it opened. */
   private async sendEdit(id: number, key: string): Promise<boolean> {
-    const current = await this.edit.layOverCurrent(async () => {
-      const t = (await ApprovalCenterApi.templates(this.abortController().signal)).find((x) => x.id === id);
-      if (t === undefined || this.state.form.editingId !== id) return false;
-      setState(this.state, { form: templateFormOf(t) });
-      return true;
+    const ready = await this.edit.readyToSend({
+      read: async () =>
+        (await ApprovalCenterApi.templates(this.abortController().signal)).find((x) => x.id === id) ?? null,
+      stillEditing: () => this.state.form.editingId === id,
+      fill: (t) => setState(this.state, { form: templateFormOf(t) }),
+      gone: '审批模板不存在或已删除',
     });
-    if (current === 'failed') throw new Error('审批模板不存在或已删除');
-    if (current === 'moved') return false;
+    if (!ready) return false;
     const { form, types } = this.state;
     await ApprovalCenterApi.saveTemplate(id, templateBody(form, isGeneralType(types, form.type)), key);
     return true;

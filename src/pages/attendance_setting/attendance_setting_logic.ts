@@ -248,14 +248,13 @@ export class AttendanceSettingLogic extends Controller {
 
   /** Sends the edit over the rule as it now stands: false when another hand changed it since it opened. */
   private async sendEdit(id: number, key: string): Promise<boolean> {
-    const current = await this.edit.layOverCurrent(async () => {
-      const rule = (await AttendanceRulesApi.rules(this.signal)).find((r) => r.id === id);
-      if (rule === undefined || this.state.form.editingId !== id) return false;
-      action(() => (this.state.form = ruleFormOf(rule)))();
-      return true;
+    const ready = await this.edit.readyToSend({
+      read: async () => (await AttendanceRulesApi.rules(this.signal)).find((r) => r.id === id) ?? null,
+      stillEditing: () => this.state.form.editingId === id,
+      fill: action((rule: AttendanceRule) => (this.state.form = ruleFormOf(rule))),
+      gone: '考勤规则不存在或已删除',
     });
-    if (current === 'failed') throw new Error('考勤规则不存在或已删除');
-    if (current === 'moved') return false;
+    if (!ready) return false;
     const body = ruleBodyOf(this.state.form);
     if (body === null) throw new Error('请输入规则名称');
     await AttendanceRulesApi.update(id, body, key);

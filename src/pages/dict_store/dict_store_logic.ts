@@ -90,14 +90,13 @@ export class StoreTreeController extends Controller {
 
   /** Sends the edit over the store as it now stands: false when another hand changed it since it opened. */
   private async sendEdit(id: number): Promise<boolean> {
-    const current = await this.edit.layOverCurrent(async () => {
-      const node = await StoreApi.one(id, this.abortController().signal);
-      if (node === null || this.state.form.editId !== id) return false;
-      setState(this.state, { form: storeFormOf(node, null) });
-      return true;
+    const ready = await this.edit.readyToSend({
+      read: () => StoreApi.one(id, this.abortController().signal),
+      stillEditing: () => this.state.form.editId === id,
+      fill: (node) => setState(this.state, { form: storeFormOf(node, null) }),
+      gone: '门店不存在或已删除',
     });
-    if (current === 'failed') throw new Error('门店不存在或已删除');
-    if (current === 'moved') return false;
+    if (!ready) return false;
     await StoreApi.update(id, storeBody(this.state.form));
     return true;
   }

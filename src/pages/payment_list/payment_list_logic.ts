@@ -198,14 +198,13 @@ export class PaymentListLogic extends Controller {
     const id = e.id;
     const outcome = await this.guard.run(async () => {
       // the whole receipt is written: read it again first, so that another's change since is not put back
-      const current = await this.edit.layOverCurrent(async () => {
-        const r = await PaymentReceiptsApi.one(id, this.editCode, this.abortController().signal);
-        if (r === null || this.state.edit.id !== id) return false;
-        this.fillEdit(r, this.openedAt);
-        return true;
+      const ready = await this.edit.readyToSend({
+        read: () => PaymentReceiptsApi.one(id, this.editCode, this.abortController().signal),
+        stillEditing: () => this.state.edit.id === id,
+        fill: (r) => this.fillEdit(r, this.openedAt),
+        gone: '收款记录不存在或已删除',
       });
-      if (current === 'failed') throw new Error('收款记录不存在或已删除');
-      if (current === 'moved') return false;
+      if (!ready) return false;
       const now = this.state.edit;
       await PaymentReceiptsApi.update(id, {
         receivedAmount: amount,

@@ -194,14 +194,13 @@ export class SupplierListLogic extends Controller {
 
   /** Sends the edit over the supplier as it now stands: nothing when another hand changed it since it opened. */
   private async sendEdit(id: number, key: string): Promise<unknown> {
-    const current = await this.edit.layOverCurrent(async () => {
-      const r = await SuppliersApi.one(id, this.abortController().signal);
-      if (r === null || this.state.editingId !== id) return false;
-      this.state.fillForm(supplierFormOf(r), id, this.managerName(r));
-      return true;
+    const ready = await this.edit.readyToSend({
+      read: () => SuppliersApi.one(id, this.abortController().signal),
+      stillEditing: () => this.state.editingId === id,
+      fill: (r) => this.state.fillForm(supplierFormOf(r), id, this.managerName(r)),
+      gone: '供应商不存在或已删除',
     });
-    if (current === 'failed') throw new Error('供应商不存在或已删除');
-    if (current === 'moved') return NOT_SENT;
+    if (!ready) return NOT_SENT;
     const built = supplierBody(this.state.form, true);
     if ('error' in built) throw new Error(built.error);
     return SuppliersApi.update(id, built.body, key);

@@ -114,14 +114,13 @@ export class WarehouseListLogic extends Controller {
 
   /** Sends the edit over the warehouse as it now stands: nothing when another hand changed it since it opened. */
   private async sendEdit(id: number, key: string): Promise<unknown> {
-    const current = await this.edit.layOverCurrent(async () => {
-      const w = await WarehouseApi.one(id, this.abortController().signal);
-      if (w === null || this.state.editId !== id) return false;
-      this.state.fillForm(warehouseFormOf(w));
-      return true;
+    const ready = await this.edit.readyToSend({
+      read: () => WarehouseApi.one(id, this.abortController().signal),
+      stillEditing: () => this.state.editId === id,
+      fill: (w) => this.state.fillForm(warehouseFormOf(w)),
+      gone: '仓库不存在或已删除',
     });
-    if (current === 'failed') throw new Error('仓库不存在或已删除');
-    if (current === 'moved') return NOT_SENT;
+    if (!ready) return NOT_SENT;
     const built = warehouseBody(this.state.form);
     if ('error' in built) throw new Error(built.error);
     return WarehouseApi.update(id, built.body, key);
