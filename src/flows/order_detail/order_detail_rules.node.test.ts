@@ -24,6 +24,7 @@ import {
 
 /** A document as the sheet holds it, from a record as the back end sends it. */
 const doc = (raw: Record<string, unknown>) => readSalesDocRecord(raw)!;
+import { defaultRoleCodes } from '../../../fake-backend/tables/permissions';
 import { readPaymentAnswer, readReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { paymentDoneText, paymentInputError, paymentStartAmount } from './sales_payment_rules';
 
@@ -272,44 +273,65 @@ describe('order record and sheet content', () => {
 describe('order buttons', () => {
   const kinds = (r: Record<string, unknown>, type: 'sales' | 'pre_receipt', v: RoleView) =>
     orderButtons(doc(r), type, v).map((b) => b.label);
+  /** A role with no code list in force: the role rules alone decide. */
+  const byRole = (role: string) => view(role, null);
+  /** A role with the codes the back end grants it. */
+  const granted = (role: string) => view(role, defaultRoleCodes()[role] ?? []);
   it.each([
     [
-      'finance on an unpaid order',
+      'finance on an unpaid order, no codes in force',
       { payment_status: '未收款' },
       'sales',
-      view('finance'),
+      byRole('finance'),
       ['退货', '生成出库单', '编辑订单', '登记收款', '删除销售单'],
+    ],
+    [
+      'finance with its codes: no entry or delete of sales orders',
+      { payment_status: '未收款' },
+      'sales',
+      granted('finance'),
+      ['生成出库单', '登记收款'],
     ],
     [
       'logistics on a paid order',
       { payment_status: '已收款' },
       'sales',
-      view('logistics'),
+      granted('logistics'),
       ['退货', '生成出库单', '编辑订单', '提交删除申请'],
     ],
     [
       'logistics on an unpaid order',
       {},
       'sales',
-      view('logistics'),
+      granted('logistics'),
       ['退货', '生成出库单', '编辑订单', '提交收款审核', '提交删除申请'],
     ],
+    ['the warehouse: the outbound only', {}, 'sales', granted('warehouse'), ['生成出库单']],
     [
       'sales with the pay code on a rejected order',
       { approval_status: '已驳回' },
       'sales',
-      view('sales', ['order.sales.pay']),
+      granted('sales'),
       ['退货', '生成出库单', '编辑订单', '修改并重新提交审核', '提交收款审核', '删除销售单'],
     ],
-    ['sales without the pay code', {}, 'sales', view('sales'), ['退货', '生成出库单', '编辑订单', '删除销售单']],
+    [
+      'sales without the pay code',
+      {},
+      'sales',
+      view(
+        'sales',
+        (defaultRoleCodes().sales ?? []).filter((c) => c !== 'order.sales.pay'),
+      ),
+      ['退货', '生成出库单', '编辑订单', '删除销售单'],
+    ],
     [
       'a delivery or an outbound hides the outbound',
       { has_delivery: true, outbound_status: '已出库' },
       'sales',
-      view('admin'),
+      granted('admin'),
       ['退货', '编辑订单', '登记收款', '删除销售单'],
     ],
-    ['a return for admin', { order_type: '退货' }, 'sales', view('admin'), []],
+    ['a return for admin', { order_type: '退货' }, 'sales', granted('admin'), []],
     [
       'a return for logistics with the delete code',
       { order_type: '退货' },
@@ -318,13 +340,21 @@ describe('order buttons', () => {
       ['提交删除申请'],
     ],
     [
-      'a rejected pre-receipt',
+      'a rejected pre-receipt for sales, who may not delete it',
       { approval_status: '已驳回' },
       'pre_receipt',
-      view('sales'),
+      granted('sales'),
+      ['修改并重新提交'],
+    ],
+    [
+      'a rejected pre-receipt, no codes in force',
+      { approval_status: '已驳回' },
+      'pre_receipt',
+      byRole('sales'),
       ['修改并重新提交', '删除预收单'],
     ],
-    ['a pre-receipt', {}, 'pre_receipt', view('finance'), ['编辑预收单', '删除预收单']],
+    ['a pre-receipt for finance', {}, 'pre_receipt', granted('finance'), ['编辑预收单', '删除预收单']],
+    ['a pre-receipt for logistics', {}, 'pre_receipt', granted('logistics'), ['编辑预收单', '删除预收单']],
   ] as const)('%s', (_n, r, type, v, labels) => expect(kinds(r, type, v)).toEqual(labels));
 
   it.each([

@@ -302,26 +302,50 @@ export function canManageReturnSalesDeletionFor(v: RoleView): boolean {
   return canRequestReturnSalesDeletionFor(v);
 }
 
-/** The buttons of the sheet, in order. */
+/** The codes the back end asks for the sheet's writes. */
+const SHEET_CODES = {
+  salesEntry: 'order.sales.create',
+  outbound: 'order.sales.outbound',
+  pay: 'order.sales.pay',
+  salesDelete: 'order.sales.delete',
+  preReceiptEntry: 'order.pre_receipt.create',
+  preReceiptDelete: 'order.pre_receipt.delete',
+  preReceiptManage: 'order.pre_receipt.manage',
+} as const;
+
+/**
+ * The buttons of the sheet, in order. Each also needs the code the back end asks for its write, so that a role
+ * the back end refuses is not offered it (while no code list is in force, the role rules alone decide).
+ */
 export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: RoleView): OrderButton[] {
   const ret = isReturnDoc(record.orderType);
   const sales = type === 'sales';
+  const may = (code: string) => v.hasPermission(code);
   const out: OrderButton[] = [];
-  if (sales && !ret) out.push({ kind: 'return', label: '退货' });
-  if (sales && !record.hasDelivery && text(record.outboundStatus) !== '已出库' && !ret)
+  if (sales && !ret && may(SHEET_CODES.salesEntry)) out.push({ kind: 'return', label: '退货' });
+  if (sales && !record.hasDelivery && text(record.outboundStatus) !== '已出库' && !ret && may(SHEET_CODES.outbound))
     out.push({ kind: 'outbound', label: '生成出库单' });
-  if (!ret) {
+  if (!ret && may(sales ? SHEET_CODES.salesEntry : SHEET_CODES.preReceiptEntry)) {
     const label = sales ? '编辑订单' : text(record.approvalStatus).includes('驳回') ? '修改并重新提交' : '编辑预收单';
     out.push({ kind: 'edit', label });
   }
-  if (sales && (v.role === 'sales' || v.role === 'sales_fit') && text(record.approvalStatus) === '已驳回')
+  if (
+    sales &&
+    (v.role === 'sales' || v.role === 'sales_fit') &&
+    text(record.approvalStatus) === '已驳回' &&
+    may(SHEET_CODES.salesEntry)
+  )
     out.push({ kind: 'resubmit', label: '修改并重新提交审核' });
   const payer =
-    v.canOperateFinance || v.role === 'logistics' || (v.role === 'sales' && v.hasPermission('order.sales.pay'));
+    (v.canOperateFinance || v.role === 'logistics' || (v.role === 'sales' && may(SHEET_CODES.pay))) &&
+    may(SHEET_CODES.pay);
   if (sales && payer && text(record.paymentStatus) !== '已收款' && !ret) {
     out.push({ kind: 'pay', label: v.role === 'sales' || v.role === 'logistics' ? '提交收款审核' : '登记收款' });
   }
-  if (!ret || canRequestReturnSalesDeletionFor(v)) {
+  const deletes = sales
+    ? may(SHEET_CODES.salesDelete)
+    : (may(SHEET_CODES.preReceiptDelete) || may(SHEET_CODES.salesDelete)) && may(SHEET_CODES.preReceiptManage);
+  if ((!ret || canRequestReturnSalesDeletionFor(v)) && deletes) {
     const label = !sales ? '删除预收单' : v.role === 'logistics' ? '提交删除申请' : '删除销售单';
     out.push({ kind: 'delete', label });
   }

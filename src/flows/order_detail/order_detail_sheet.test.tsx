@@ -83,7 +83,8 @@ describe('order detail sheet: content and buttons', () => {
     expect(text).toContain('折扣率95%');
     expect(text).toContain('YS002（余额 ¥900.00）');
     expect(text).toContain('YS004（余额 ¥1400.00）');
-    expect(buttons()).toEqual(['退货', '生成出库单', '编辑订单', '登记收款', '删除销售单']);
+    // finance enters no sales order and deletes none: the back end refuses those writes, the sheet offers neither
+    expect(buttons()).toEqual(['生成出库单', '登记收款']);
   });
 
   it('a salesperson sees a pre-receipt without amounts; a failed or malformed load shows the error and no sheet', async () => {
@@ -91,7 +92,8 @@ describe('order detail sheet: content and buttons', () => {
     await openSheet(2, 'pre_receipt');
     expect(screen.queryByTestId('orderHeroAmount')).toBeNull();
     expect(screen.getByTestId('orderDetailSheet')).not.toHaveTextContent('已核销');
-    expect(buttons()).toEqual(['编辑预收单', '删除预收单']);
+    // a salesperson may not delete a pre-receipt ("销售角色不能删除预收单"): no delete offered
+    expect(buttons()).toEqual(['编辑预收单']);
     act(() => void nav.maybeBack());
     await flush();
 
