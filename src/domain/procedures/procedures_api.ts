@@ -599,6 +599,25 @@ export class CraftLibraryApi {
     return readCraftProcesses(rows);
   }
 
+  /**
+   * One process as the library now lists it (the library has no read of a single process); null when it is no
+   * longer there or the answer is no list.
+   */
+  static async one(id: number, signal?: AbortSignal): Promise<CraftProcess | null> {
+    for (let page = 1; ; page++) {
+      const data = await ApiService.instance.get(`${ADMIN}/processes`, {
+        queryParameters: { page, size: CraftLibraryApi.LIST_SIZE },
+        signal,
+      });
+      if (!isMap(data)) return null;
+      const rows = Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
+      const found = readCraftProcesses(rows).find((p) => p.id === id);
+      if (found) return found;
+      const total = typeof data.total === 'number' ? data.total : 0;
+      if (rows.length < CraftLibraryApi.LIST_SIZE || page * CraftLibraryApi.LIST_SIZE >= total) return null;
+    }
+  }
+
   /** The new process's id (0 when the answer names none). */
   static async create(body: JsonMap): Promise<number> {
     const data = await ApiService.instance.post(`${ADMIN}/processes`, { data: body });

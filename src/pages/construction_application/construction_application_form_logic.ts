@@ -1,4 +1,7 @@
-// The construction application form: a new application, or a rejected one corrected and resubmitted.
+// The construction application form: a new application, or a rejected one corrected and resubmitted. The
+// application carries no version and its resubmission writes it whole: before it goes the application is read
+// again, and where it changed meanwhile (the applicant on another device) the user's changes go over it as it
+// now stands and he looks before he sends again.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -13,7 +16,11 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import { trimNum, type ConstructionApplicationItem } from '../../domain/sites/construction_application';
+import {
+  trimNum,
+  type ConstructionApplicationBody,
+  type ConstructionApplicationItem,
+} from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,
@@ -22,6 +29,10 @@ import {
   type ApplicationFormValues,
 } from './application_rules';
 import { viewer } from '../../domain/session/viewer';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
+
+/** Nothing went: the application changed since it was opened and the user looks first. */
+const NOT_SENT = Symbol('not sent');
 
 /** The contract photos an application holds. */
 export const CONTRACT_IMAGE_MAX = 9;
@@ -76,6 +87,47 @@ export interface ApplicationPrefill {
 
 export class ConstructionApplicationFormLogic extends Controller {
   readonly state = new ConstructionApplicationFormState();
+  /** The edited application as it filled the form: the user's changes go over it as it stands on the send. */
+  private readonly edit = new FormDraft({
+    form: 'construction_application.edit',
+    recordId: () => this.applicationId,
+    labels: {
+      partyAName: '甲方名称',
+      ownerName: '业主姓名',
+      ownerPhone: '业主手机号',
+      ownerAddress: '业主地址',
+      sectionId: '施工板块',
+      constructionArea: '施工面积（㎡）',
+      contractFee: '合同金额（元）',
+      contractImages: '合同图片',
+      foremanName: '工长姓名',
+      foremanPhone: '工长电话',
+    },
+    show: (name, value) => {
+      if (name === 'sectionId')
+        return typeof value === 'number' && value >= 1
+          ? (this.state.sections.find((r) => r.id === value)?.name ?? '（已修改）')
+          : '（空）';
+      if (name === 'contractImages') return Array.isArray(value) ? `${value.length} 张` : '（空）';
+      return null;
+    },
+    ...textFields(
+      () => {
+        const s = this.state;
+        return {
+          partyAName: s.partyAName,
+          ownerName: s.ownerName,
+          ownerPhone: s.ownerPhone,
+          ownerAddress: s.ownerAddress,
+          constructionArea: s.constructionArea,
+          contractFee: s.contractFee,
+          foremanName: s.foremanName,
+          foremanPhone: s.foremanPhone,
+        };
+      },
+      stateValues(() => this.state, ['sectionId', 'contractImages']),
+    ),
+  });
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -133,7 +185,31 @@ export class ConstructionApplicationFormLogic extends Controller {
     if (!(await this.record.loadLatest()) || this.record.error !== null) return;
     const a = this.record.data?.record;
     // an answer that is no application leaves the form as it is
-    if (a) this.applyRecord(a);
+    if (!a) return;
+    this.applyRecord(a);
+    this.edit.settle();
+  }
+
+  /** The edited application's draft once it filled the form (its notice and conflicts), else null. */
+  get editDraft(): FormDraft | null {
+    return this.isEdit && this.record.data?.record ? this.edit : null;
+  }
+
+  /** Fills the form again from the application as it now stands; false when it did not come. */
+  private async refill(): Promise<boolean> {
+    const a = await SitesApi.application(this.applicationId, this.abortController().signal);
+    if (!a || this.closed) return false;
+    this.applyRecord(a);
+    return true;
+  }
+
+  /** Sends the correction over the application as it now stands: nothing when it changed since it opened. */
+  private async sendEdit(body: ConstructionApplicationBody): Promise<typeof NOT_SENT | void> {
+    const current = await this.edit.layOverCurrent(() => this.refill());
+    if (current === 'failed') throw new Error('工地申请不存在或已删除');
+    if (current === 'moved') return NOT_SENT;
+    await SitesApi.resubmitApplication(this.applicationId, body);
+    this.edit.discard();
   }
 
   private applyRecord(a: ConstructionApplicationItem): void {
@@ -210,9 +286,7 @@ export class ConstructionApplicationFormLogic extends Controller {
     let failure: unknown = null;
     const outcome = await s.submit.run(async (key) => {
       try {
-        return await (edit
-          ? SitesApi.resubmitApplication(this.applicationId, body)
-          : SitesApi.createApplication({ ...body, request_key: key }));
+        return await (edit ? this.sendEdit(body) : SitesApi.createApplication({ ...body, request_key: key }));
       } catch (e) {
         failure = e;
         throw e;
@@ -222,6 +296,7 @@ export class ConstructionApplicationFormLogic extends Controller {
       if (!outcome.skipped && failure !== null) showToast(requestErrorText(failure, '提交失败，请稍后重试'));
       return;
     }
+    if (outcome.value === NOT_SENT) return;
     showToast(edit ? '已更新并重新提交审核' : '已提交审核，通过后自动创建客户与工地');
     if (!this.closed) void nav.back(true);
   }

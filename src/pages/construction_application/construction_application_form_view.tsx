@@ -14,6 +14,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { decimalInput, phoneInput } from '../../lib/input_formatters';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { CONTRACT_IMAGE_MAX, ConstructionApplicationFormLogic } from './construction_application_form_logic';
 
 function Field({
@@ -97,6 +98,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
         bgcolor: '#fff',
       }}
     >
+      <DraftEditFace draft={logic.editDraft} />
       <Field label="甲方名称" required>
         <AppTextField
           maxLines={1}

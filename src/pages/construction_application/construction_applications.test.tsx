@@ -142,6 +142,56 @@ describe('ConstructionApplicationFormPage', () => {
     expect(screen.getByTestId('appSection')).toHaveTextContent('防水');
   });
 
+  it.each([
+    ['unchanged meanwhile', null, null],
+    ['its owner changed meanwhile', 'owner_name', '改过的业主'],
+    ['the same address changed meanwhile', 'owner_address', '别处改的地址 3 号'],
+  ] as const)(
+    'resubmitting an application (%s): the other change stands and nothing goes before the user looks',
+    async (_, key, value) => {
+      const puts: Record<string, unknown>[] = [];
+      useHandlers(
+        http.put('*/api/v1/admin/construction-applications/:id', async ({ request }) => {
+          puts.push((await request.clone().json()) as Record<string, unknown>);
+          return backend.app.fetch(request);
+        }),
+      );
+      const user = userEvent.setup();
+      await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
+      await waitFor(() => expect(input('appFee').value).toBe('18800'));
+      await user.clear(input('appOwnerAddress'));
+      await user.type(input('appOwnerAddress'), '我填的地址 9 号');
+      const row = backend.ctx.db.constructionApplications.find((a) => a.id === A.rejected)!;
+      const ownerBefore = row.owner_name;
+      if (key !== null) Object.assign(row, { [key]: value });
+      await user.click(screen.getByTestId('applicationSubmit'));
+      if (key !== null) {
+        expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(puts).toEqual([]);
+        expect(row.status).toBe('已驳回');
+        if (key === 'owner_address') {
+          const c = screen.getByTestId('draftConflict');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent(`他人的修改：${value}`);
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我填的地址 9 号');
+          expect(input('appOwnerAddress').value).toBe(value);
+          await user.click(within(c).getByTestId('useMine'));
+        } else {
+          expect(screen.queryByTestId('draftConflict')).toBeNull();
+          expect(input('appOwnerName').value).toBe(value);
+        }
+        expect(input('appOwnerAddress').value).toBe('我填的地址 9 号');
+        await user.click(screen.getByTestId('applicationSubmit'));
+      }
+      await waitFor(() => expect(lastToast()).toBe('已更新并重新提交审核'));
+      expect(puts).toHaveLength(1);
+      const owner = key === 'owner_name' ? value : ownerBefore;
+      expect(puts[0]).toMatchObject({ owner_address: '我填的地址 9 号', owner_name: owner });
+      expect(row).toMatchObject({ status: '待审核', owner_address: '我填的地址 9 号', owner_name: owner });
+    },
+  );
+
   it('a failed load of the application shows its message with "重新加载", never an empty form', async () => {
     let fail = true;
     useHandlers(

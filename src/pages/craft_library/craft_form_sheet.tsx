@@ -11,16 +11,12 @@ import {
   candidateLabel,
   candidateOf,
   conversionText,
-  formTexts,
   materialCaptions,
-  parseDuration,
-  parseQuantity,
-  parseRate,
-  parseSortOrder,
   plainNumber,
 } from '../../domain/procedures/craft_process';
 import type { CraftLibraryLogic } from './craft_library_logic';
 import { DropdownField, showCandidatePicker, showProductPicker } from './craft_pickers';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 
 const AUTO_HELP =
   '开启：系统按工序流转自动派给班主/工人（默认）。关闭：自动派单遇到该工艺会跳过，工序保持待派工并标记「手动派单」，必须由人工手动选班主/工人派单（适合回填、一次防水等须等业主同意/通知后才能派单的工艺）；下一道允许自动派的工艺会自动恢复自动派单。';
@@ -311,12 +307,7 @@ const CandidateBox = observer(function CandidateBox({ logic }: { logic: CraftLib
 const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibraryLogic; close: () => void }) {
   const s = logic.state;
   const f = s.form;
-  // the texts as the sheet opened
-  const [texts, setTexts] = useState(() => ({ name: f.name, mark: f.mark, ...formTexts(f) }));
-  const set = (k: keyof typeof texts, t: string, apply: () => void) => {
-    setTexts((x) => ({ ...x, [k]: t }));
-    apply();
-  };
+  const texts = s.texts;
   const section = s.sections.find((x) => x.id === f.sectionId);
   const row = (label: string, child: ReactNode, required = false) => (
     <FormFieldRow label={label} required={required}>
@@ -325,11 +316,12 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
   );
   return (
     <Box sx={{ px: '16px', pb: '16px' }}>
+      <DraftEditFace draft={logic.editDraft} />
       {row(
         '名称',
         <Field
           value={texts.name}
-          onChange={(t) => set('name', t, () => logic.setForm({ name: t }))}
+          onChange={(t) => logic.setText('name', t)}
           placeholder="工艺名称"
           testId="craftName"
         />,
@@ -351,7 +343,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
             '默认工费',
             <Field
               value={texts.rate}
-              onChange={(t) => set('rate', t, () => logic.setForm({ defaultRate: parseRate(t) }))}
+              onChange={(t) => logic.setText('rate', t)}
               placeholder="0.00"
               testId="craftRate"
               decimal
@@ -362,7 +354,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
         '标准数值',
         <Field
           value={texts.quantity}
-          onChange={(t) => set('quantity', t, () => logic.setForm({ defaultQuantity: parseQuantity(t) }))}
+          onChange={(t) => logic.setText('quantity', t)}
           placeholder="默认 70"
           testId="craftQuantity"
           decimal
@@ -372,7 +364,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
         '默认工期(天)',
         <Field
           value={texts.duration}
-          onChange={(t) => set('duration', t, () => logic.setForm({ defaultDuration: parseDuration(t) }))}
+          onChange={(t) => logic.setText('duration', t)}
           placeholder="如: 1 或 0.5"
           testId="craftDuration"
           decimal
@@ -394,7 +386,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
         '排序',
         <Field
           value={texts.sortOrder}
-          onChange={(t) => set('sortOrder', t, () => logic.setForm({ sortOrder: parseSortOrder(t) }))}
+          onChange={(t) => logic.setText('sortOrder', t)}
           placeholder="0"
           testId="craftSort"
         />,
@@ -403,7 +395,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
         '备注',
         <Field
           value={texts.mark}
-          onChange={(t) => set('mark', t, () => logic.setForm({ mark: t }))}
+          onChange={(t) => logic.setText('mark', t)}
           placeholder="可选备注"
           testId="craftMark"
         />,

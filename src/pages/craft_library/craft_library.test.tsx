@@ -272,6 +272,49 @@ describe('process sheet', () => {
     expect(put.body).toMatchObject({ auto_dispatch: false, pause_after_complete: true });
   });
 
+  it.each([
+    ['unchanged meanwhile', null, null],
+    ['its standard quantity changed meanwhile', 'default_quantity', 88],
+    ['the same remark changed meanwhile', 'mark', '别人的备注'],
+  ] as const)(
+    'an edit of a process (%s): the other change stands and nothing goes before the user looks',
+    async (_, key, value) => {
+      await open();
+      fireEvent.click(screen.getByTestId(`edit-${P.firstCoat}`));
+      await screen.findByText('编辑工艺');
+      expect(await screen.findByTestId(`chip-${SEED.users.foreman}`)).toBeTruthy();
+      type('craftMark', '我的备注');
+      const stored = backend.ctx.db.processes.find((p) => p.id === P.firstCoat)!;
+      const nameBefore = stored.name;
+      if (key !== null) Object.assign(stored, { [key]: value });
+      fireEvent.click(screen.getByTestId('craftSave'));
+      if (key !== null) {
+        expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(writes.filter((w) => w.method === 'PUT')).toEqual([]);
+        if (key === 'mark') {
+          const c = screen.getByTestId('draftConflict');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我的备注');
+          expect(screen.getByTestId('craftMark')).toHaveValue('别人的备注');
+          fireEvent.click(within(c).getByTestId('useMine'));
+        } else {
+          expect(screen.queryByTestId('draftConflict')).toBeNull();
+          expect(screen.getByTestId('craftQuantity')).toHaveValue('88');
+        }
+        expect(screen.getByTestId('craftMark')).toHaveValue('我的备注');
+        fireEvent.click(screen.getByTestId('craftSave'));
+      }
+      expect(await screen.findByText('修改成功')).toBeTruthy();
+      const puts = writes.filter((w) => w.method === 'PUT' && w.path === `${BASE}/${P.firstCoat}`);
+      expect(puts).toHaveLength(1);
+      expect(puts[0]!.body).toMatchObject({ mark: '我的备注', name: nameBefore });
+      expect(stored).toMatchObject({ mark: '我的备注', name: nameBefore });
+      if (key === 'default_quantity') expect(stored.default_quantity).toBe(88);
+    },
+  );
+
   it('leaves stored materials alone when they failed to load, and says so', async () => {
     useHandlers(
       http.get(`*${BASE}/${P.firstCoat}/materials`, () =>

@@ -1,5 +1,7 @@
 // The process library: the list (search on submit, status, single and batch delete), the editor (the process,
-// then its bound materials, then its candidates, one after another) and the link rules between processes.
+// then its bound materials, then its candidates, one after another) and the link rules between processes. A
+// process carries no version and its edit writes it whole: before it goes the process is read again, and where
+// another hand changed it meanwhile the user's changes go over it as it now stands and he looks before he saves.
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
@@ -22,6 +24,10 @@ import {
   linkRuleError,
   materialToAdd,
   newCraftForm,
+  parseDuration,
+  parseQuantity,
+  parseRate,
+  parseSortOrder,
   processName,
   readCraftSection,
   selectAllIds,
@@ -30,7 +36,8 @@ import {
   type LinkRule,
 } from '../../domain/procedures/craft_process';
 import { deleteSelected } from '../../flows/batch_delete';
-import { CraftLibraryState } from './craft_library_state';
+import { CRAFT_TEXT_KEYS, CraftLibraryState, type CraftTexts } from './craft_library_state';
+import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 
 export const SAVE_FAILED = '保存失败，请检查输入';
 /** Said after a save that left a list of the process as stored because it could not be loaded. */
@@ -38,6 +45,12 @@ export const MATERIALS_KEPT = '绑定材料未能加载，已保留原有绑定'
 /** The busy key of adding a link rule. */
 export const ADD_RULE = 'rule:add';
 export const CANDIDATES_KEPT = '候选人员未能加载，已保留原有设置';
+
+/** The form's choices a draft keeps beside its texts. */
+const CHOICES = ['billingUnit', 'sectionId', 'autoDispatch', 'pauseAfterComplete', 'multiWorker'] as const;
+
+/** Nothing went: the process changed since it was opened and the user looks first. */
+const NOT_SENT = Symbol('not sent');
 
 export class CraftLibraryLogic extends Controller {
   readonly state = new CraftLibraryState();
@@ -57,6 +70,48 @@ export class CraftLibraryLogic extends Controller {
   private materialsLoad: Promise<void> = Promise.resolve();
   private candidatesLoad: Promise<void> = Promise.resolve();
   private productsLoad: Promise<void> | null = null;
+  /** The edited process as it filled the form: the user's changes go over it as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'craft.edit',
+    recordId: () => this.state.form.editingId,
+    labels: {
+      name: '名称',
+      billingUnit: '计价单位',
+      rate: '默认工费',
+      quantity: '标准数值',
+      duration: '默认工期(天)',
+      sectionId: '所属板块',
+      sortOrder: '排序',
+      mark: '备注',
+      autoDispatch: '是否允许自动派单',
+      pauseAfterComplete: '完工后暂停流转',
+      multiWorker: '多人施工',
+    },
+    show: (name, value) => {
+      if (name !== 'sectionId') return null;
+      if (typeof value !== 'number') return '未分类';
+      return this.state.sections.find((x) => x.id === value)?.name ?? '（已修改）';
+    },
+    take: () => {
+      const s = this.state;
+      if (s.form.editingId < 1) return null;
+      const out: DraftFields = { ...s.texts };
+      for (const k of CHOICES) out[k] = s.form[k];
+      return out;
+    },
+    put: (fields) => {
+      for (const k of CRAFT_TEXT_KEYS) {
+        const t = fields[k];
+        if (typeof t === 'string') this.setText(k, t);
+      }
+      const patch: Record<string, unknown> = {};
+      if (typeof fields.billingUnit === 'string') patch.billingUnit = fields.billingUnit;
+      if (fields.sectionId === null || typeof fields.sectionId === 'number') patch.sectionId = fields.sectionId;
+      for (const k of ['autoDispatch', 'pauseAfterComplete', 'multiWorker'] as const)
+        if (typeof fields[k] === 'boolean') patch[k] = fields[k];
+      this.setForm(patch);
+    },
+  });
 
   override onInit(): void {
     this.own(() => {
@@ -75,7 +130,6 @@ export class CraftLibraryLogic extends Controller {
           keyword: '',
           batchMode: false,
           selectedIds: [],
-          form: newCraftForm(),
           materials: [],
           materialsStatus: 'loaded',
           products: [],
@@ -83,6 +137,7 @@ export class CraftLibraryLogic extends Controller {
           dispatchForemanIds: [],
           candidatesStatus: 'loaded',
         });
+        this.state.fillForm(newCraftForm());
       }),
     );
     void this.loadData();
@@ -208,12 +263,13 @@ export class CraftLibraryLogic extends Controller {
     this.editor.begin();
     this.guard.reset();
     setState(this.state, {
-      form: newCraftForm(),
       materials: [],
       materialsStatus: 'loaded',
       dispatchForemanIds: [],
       candidatesStatus: 'loaded',
     });
+    this.state.fillForm(newCraftForm());
+    this.edit.settle();
     this.materialsLoad = Promise.resolve();
     this.candidatesLoad = Promise.resolve();
     if (this.state.products.length === 0) void this.loadProducts();
@@ -223,7 +279,9 @@ export class CraftLibraryLogic extends Controller {
   editItem(p: CraftProcess): void {
     const token = this.editor.begin();
     this.guard.reset();
-    setState(this.state, { form: craftFormOf(p), materials: [], dispatchForemanIds: [] });
+    setState(this.state, { materials: [], dispatchForemanIds: [] });
+    this.state.fillForm(craftFormOf(p));
+    this.edit.settle();
     this.materialsLoad = this.loadMaterials(p.id, token);
     this.candidatesLoad = this.loadDispatchCandidates(p.id, token);
     if (this.state.candidates.length === 0) void this.loadCandidates();
@@ -231,6 +289,31 @@ export class CraftLibraryLogic extends Controller {
 
   setForm(patch: Partial<ReturnType<typeof newCraftForm>>): void {
     this.state.patchForm(patch);
+  }
+
+  /** A typed field: its text as typed, its number (NaN for text that is no number, which the save refuses). */
+  setText(key: keyof CraftTexts, text: string): void {
+    const s = this.state;
+    setState(s, { texts: { ...s.texts, [key]: text } });
+    if (key === 'name') this.setForm({ name: text });
+    else if (key === 'mark') this.setForm({ mark: text });
+    else if (key === 'rate') this.setForm({ defaultRate: parseRate(text) });
+    else if (key === 'quantity') this.setForm({ defaultQuantity: parseQuantity(text) });
+    else if (key === 'duration') this.setForm({ defaultDuration: parseDuration(text) });
+    else this.setForm({ sortOrder: parseSortOrder(text) });
+  }
+
+  /** The edited process's draft while one is edited (its notice and conflicts), else null. */
+  get editDraft(): FormDraft | null {
+    return this.state.form.editingId >= 1 ? this.edit : null;
+  }
+
+  /** Fills the form again from the process as the library now lists it; false when it is not there. */
+  private async refill(id: number, token: EpochToken): Promise<boolean> {
+    const p = await CraftLibraryApi.one(id, this.abortController().signal);
+    if (p === null || !this.editor.isCurrent(token) || this.state.form.editingId !== id) return false;
+    this.state.fillForm(craftFormOf(p));
+    return true;
   }
 
   private async loadMaterials(id: number, token: EpochToken): Promise<void> {
@@ -304,15 +387,21 @@ export class CraftLibraryLogic extends Controller {
     const outcome = await this.guard.run(async (requestKey) => {
       // the lists of an existing process go only once they were loaded for it
       await Promise.all([this.materialsLoad, this.candidatesLoad]);
-      const form = this.state.form;
-      const isNew = form.editingId < 1;
-      const body = craftProcessBody(form, { canViewRate: this.canViewRate, isNew });
-      let id = form.editingId;
+      const isNew = this.state.form.editingId < 1;
+      let id = this.state.form.editingId;
       if (isNew) {
+        const body = craftProcessBody(this.state.form, { canViewRate: this.canViewRate, isNew });
         id = await CraftLibraryApi.create({ ...body, request_key: requestKey });
-        if (id > 0 && this.editor.isCurrent(token)) this.setForm({ editingId: id });
+        if (id > 0 && this.editor.isCurrent(token)) {
+          this.setForm({ editingId: id });
+          this.edit.settle();
+        }
       } else {
-        await CraftLibraryApi.update(id, body);
+        const current = await this.edit.layOverCurrent(() => this.refill(id, token));
+        if (current === 'failed') throw new Error('工艺不存在或已删除');
+        if (current === 'moved') return NOT_SENT;
+        // the user's changes over the process as it now stands
+        await CraftLibraryApi.update(id, craftProcessBody(this.state.form, { canViewRate: this.canViewRate, isNew }));
       }
       if (id < 1) return;
       if (this.state.materialsStatus === 'loaded') await CraftLibraryApi.saveMaterials(id, this.state.materials);
@@ -321,7 +410,9 @@ export class CraftLibraryLogic extends Controller {
         await CraftLibraryApi.saveDispatchForemen(id, this.state.dispatchForemanIds);
       else kept.push(CANDIDATES_KEPT);
     });
+    if (outcome.ok && outcome.value === NOT_SENT) return false;
     if (outcome.ok) {
+      this.edit.discard();
       showToast([wasNew ? '新增成功' : '修改成功', ...kept].join('，'));
       await this.loadData();
       return true;

@@ -1,5 +1,7 @@
 // The profile editor: name, phone, e-mail and avatar of the signed-in user. Saving writes all four, so it
-// waits for a successful load: a save over a failed load would blank the phone, e-mail and avatar.
+// waits for a successful load: a save over a failed load would blank the phone, e-mail and avatar. The profile
+// carries no version (and a manager may change the same account meanwhile): before the save the profile is read
+// again, and where it changed since it was opened the user's changes go over it and he looks before he saves.
 import { makeAutoObservable } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { Controller } from '../../runtime';
@@ -17,6 +19,10 @@ import { readProfileForm, type ProfileForm } from '../../domain/users/user_profi
 import { ActionGuard } from '../../common/state/action_guard';
 import { profileEditError } from './profile_rules';
 import { LoadState } from '../../common/state/load_state';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
+
+/** Nothing went: the profile changed since it was opened and the user looks first. */
+const NOT_SENT = Symbol('not sent');
 
 export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
@@ -55,6 +61,18 @@ export class ProfileEditLogic extends Controller {
     signal: this.abortController().signal,
   });
 
+  /** The profile as it filled the form: the user's changes go over the profile as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'profile.edit',
+    labels: { name: '姓名', phone: '手机号', email: '邮箱', avatar: '头像' },
+    show: (name, value) => (name === 'avatar' ? (value ? '已设置' : '未设置') : null),
+    ...textFields(
+      (): Record<string, TextController> =>
+        this.state.loaded ? { name: this.state.name, phone: this.state.phone, email: this.state.email } : {},
+      stateValues(() => this.state, ['avatar']),
+    ),
+  });
+
   /** `done` closes the page with its result (true after a save). */
   constructor(private readonly done: (saved?: boolean) => void) {
     super();
@@ -74,15 +92,49 @@ export class ProfileEditLogic extends Controller {
       const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
       if (signal.aborted && form !== null) return form;
       if (form === null) throw new Error('profile is no object');
-      this.state.name.setText(form.name);
-      this.state.phone.setText(form.phone);
-      this.state.email.setText(form.email);
-      setState(this.state, { avatar: form.avatar, loaded: true });
+      this.fill(form);
+      this.edit.settle();
       return form;
     } catch (e) {
       if (!signal.aborted && !isCancel(e)) console.debug('[APP] ', e);
       throw e;
     }
+  }
+
+  private fill(form: ProfileForm): void {
+    this.state.name.setText(form.name);
+    this.state.phone.setText(form.phone);
+    this.state.email.setText(form.email);
+    setState(this.state, { avatar: form.avatar, loaded: true });
+  }
+
+  /** The profile's draft once it filled the form (its notice and conflicts), else null. */
+  get editDraft(): FormDraft | null {
+    return this.state.loaded ? this.edit : null;
+  }
+
+  /** Fills the form again from the profile as it now stands; false when it did not come. */
+  private async refill(): Promise<boolean> {
+    const signal = this.abortController().signal;
+    const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
+    if (form === null || this.closed) return false;
+    this.fill(form);
+    return true;
+  }
+
+  /** Sends the profile over the one stored now: nothing when it changed since the form was opened. */
+  private async send(): Promise<typeof NOT_SENT | void> {
+    const current = await this.edit.layOverCurrent(() => this.refill());
+    if (current === 'failed') throw new Error('个人信息加载失败');
+    if (current === 'moved') return NOT_SENT;
+    const s = this.state;
+    await ProfileApi.updateProfile({
+      nickname: s.name.text.trim(),
+      phone: s.phone.text.trim(),
+      email: s.email.text.trim(),
+      avatar: s.avatar,
+    });
+    this.edit.discard();
   }
 
   /** Picks a new avatar (camera or gallery) and uploads it; the profile changes only when saved. */
@@ -118,13 +170,8 @@ export class ProfileEditLogic extends Controller {
       showToast(error);
       return;
     }
-    const body = {
-      nickname: s.name.text.trim(),
-      phone: s.phone.text.trim(),
-      email: s.email.text.trim(),
-      avatar: s.avatar,
-    };
-    const outcome = await s.submit.run(() => ProfileApi.updateProfile(body));
+    const outcome = await s.submit.run(() => this.send());
+    if (outcome.ok && outcome.value === NOT_SENT) return;
     if (outcome.ok) {
       showToast('保存成功');
       this.done(true);

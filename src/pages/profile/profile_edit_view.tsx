@@ -1,5 +1,6 @@
 // "个人资料": the profile editor, pushed from the profile page's avatar and the settings row.
 import { observer } from 'mobx-react-lite';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
@@ -103,6 +104,7 @@ const Fields = observer(function Fields({ logic }: { logic: ProfileEditLogic }) 
     <>
       <Avatar logic={logic} />
       <Box sx={{ px: '16px' }}>
+        <DraftEditFace draft={logic.editDraft} noticeStyle={{ marginTop: 16 }} conflictsStyle={{ marginTop: 8 }} />
         <Box sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark, mt: '16px', mb: '12px' }}>基本信息</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <ProfileField label="姓名" hint="请输入姓名" controller={s.name} testId="editName" />

@@ -86,6 +86,50 @@ describe('profile editor', () => {
     expect(user(SEED.users.store_manager)).toMatchObject({ nickname: '孙经理', phone: '', email: 'sun@x' });
   });
 
+  it.each([
+    ['unchanged meanwhile', null, null],
+    ['its phone changed meanwhile by a manager', 'phone', '13912345678'],
+    ['the same name changed meanwhile by a manager', 'nickname', '管理员改的名'],
+  ] as const)(
+    "a driver's save of his profile (%s): the other change stands and nothing goes before he looks",
+    async (_, key, value) => {
+      const put = watch('PUT', '/api/v1/user/profile');
+      const page = await pushed(openProfileEditPage, 'driver', 'profileEditPage');
+      const me = user(SEED.users.driver);
+      await waitFor(() => expect(input('editName').value).toBe(me.nickname));
+      const phoneBefore = me.phone;
+      const u = userEvent.setup();
+      await u.clear(input('editName'));
+      await u.type(input('editName'), '我改的名');
+      if (key !== null) Object.assign(me, { [key]: value });
+      await u.click(screen.getByTestId('editSave'));
+      if (key !== null) {
+        expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(put.count).toBe(0);
+        expect(page.result()).toBeNull();
+        if (key === 'nickname') {
+          const c = screen.getByTestId('draftConflict');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：管理员改的名');
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我改的名');
+          expect(input('editName').value).toBe('管理员改的名');
+          await u.click(within(c).getByTestId('useMine'));
+        } else {
+          expect(screen.queryByTestId('draftConflict')).toBeNull();
+          expect(input('editPhone').value).toBe(value);
+        }
+        expect(input('editName').value).toBe('我改的名');
+        await u.click(screen.getByTestId('editSave'));
+      }
+      await waitFor(() => expect(page.result()).toEqual({ value: true }));
+      expect(put.count).toBe(1);
+      const phone = key === 'phone' ? value : phoneBefore;
+      expect(put.bodies[0]).toMatchObject({ nickname: '我改的名', phone });
+      expect(me).toMatchObject({ nickname: '我改的名', phone });
+    },
+  );
+
   it('after a failed load it offers "重新加载" and no save, so the stored phone, e-mail and avatar are never blanked', async () => {
     const put = watch('PUT', '/api/v1/user/profile');
     // every profile read fails (the workbench below reads it too) until the retry

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { reaction } from 'mobx';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -205,6 +205,72 @@ describe('QuickOrderPage', () => {
     expect(site.address).toBe('改后的地址9号');
     expect(site.order?.approval_status).toBe('待审核');
   });
+
+  it.each([
+    ['nobody else changed', null, null],
+    ['another changed in its foreman', 'foreman', null],
+    ['another changed in the same address', 'address', '他人改的地址5号'],
+  ] as const)(
+    "a resubmission over a site %s: the other's change stands and nothing goes before the user looks",
+    async (_, other, theirAddress) => {
+      const bodies: Record<string, unknown>[] = [];
+      useHandlers(
+        http.put('*/api/v1/admin/construction-orders/:id/resubmit', async ({ request }) => {
+          bodies.push((await request.clone().json()) as Record<string, unknown>);
+          return backend.app.fetch(request);
+        }),
+      );
+      const seen: string[] = [];
+      onTestFinished(
+        reaction(
+          () => overlayMessages.toast?.text,
+          (t) => t && seen.push(t),
+        ),
+      );
+      const id = SEED_CONTRACTS.rejectedSite;
+      const user = userEvent.setup();
+      await renderRoute('/quick-order', { as: 'admin', args: { resubmit_site_id: id } });
+      await screen.findByTestId('resubmitClientBlock');
+      await waitFor(() => expect(inputOf('foremanName').value).toBe('钱德福'));
+      if (screen.getByTestId('foremanSelectorValue').textContent === '请选择班主或独立工人（可多选）')
+        await chooseForemen(user);
+      await fill(user, { address: '我改的地址9号' });
+      const site = db().sites.find((x) => x.id === id)!;
+      if (other === 'foreman') site.order!.foreman_name = '孙工头';
+      if (theirAddress !== null) site.address = theirAddress;
+      await user.click(screen.getByTestId('submitQuickOrder'));
+      if (other !== null) {
+        expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(bodies).toEqual([]);
+        expect(site.order?.approval_status).toBe('已驳回');
+        if (theirAddress !== null) {
+          const c = screen.getByTestId('draftConflict');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent(`他人的修改：${theirAddress}`);
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我改的地址9号');
+          expect(inputOf('address').value).toBe(theirAddress);
+          await user.click(within(c).getByTestId('useMine'));
+        } else {
+          expect(screen.queryByTestId('draftConflict')).toBeNull();
+          expect(inputOf('foremanName').value).toBe('孙工头');
+        }
+        expect(inputOf('address').value).toBe('我改的地址9号');
+        await user.click(screen.getByTestId('submitQuickOrder'));
+      }
+      await waitFor(() => expect(seen).toContain('已提交重审'));
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toMatchObject({
+        address: '我改的地址9号',
+        foreman_name: other === 'foreman' ? '孙工头' : '钱德福',
+      });
+      expect(site.address).toBe('我改的地址9号');
+      expect(site.order).toMatchObject({
+        approval_status: '待审核',
+        foreman_name: other === 'foreman' ? '孙工头' : '钱德福',
+      });
+    },
+  );
 
   it.each([
     [

@@ -167,6 +167,11 @@ export class QuickOrderLogic extends Controller {
     return this.resubmitSiteId >= 1;
   }
 
+  /** The resubmitted site's draft while it fills the form (its notice and conflicts), else null. */
+  get editDraft(): FormDraft | null {
+    return this.resubmit.editDraft;
+  }
+
   /** The signed-in user's role is "sales" (no staff, plan or processes). */
   get isPureSales(): boolean {
     return this.role === 'sales';

@@ -313,10 +313,11 @@ export class QuickOrderState {
     this.upgradeTroughController.setText(d.upgradeTrough);
     this.afterSalesController.setText(d.afterSales);
     this.supplementaryAfterSalesController.setText(d.supplementaryAfterSales);
-    if (d.receiptState !== '') this.receiptState = d.receiptState;
+    // what the site leaves empty is the form's default: filled again over the user's changes, the form is the site
+    this.receiptState = d.receiptState !== '' ? d.receiptState : 'pending';
     this.receiptMethod = d.receiptMethod;
-    if (d.receiptPhotos !== null) this.receiptPhotos = d.receiptPhotos;
-    if (d.contractFee > 0) this.contractFeeController.setText(feeText(d.contractFee));
+    this.receiptPhotos = d.receiptPhotos ?? [];
+    this.contractFeeController.setText(d.contractFee > 0 ? feeText(d.contractFee) : '');
     if (role === 'sales' || d.foremanIds === null) return [];
     return d.foremanIds;
   }

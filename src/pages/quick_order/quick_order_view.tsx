@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import MapRounded from '@mui/icons-material/MapRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useController } from '../../runtime';
@@ -194,6 +195,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
           bgcolor: '#fff',
         }}
       >
+        <DraftEditFace draft={logic.editDraft} />
         <Row>
           <FieldTitle label="业务门店（按业主档案）" />
           <DropDown
