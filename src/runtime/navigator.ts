@@ -42,6 +42,9 @@ const MAX_REDIRECTS = 8;
 
 export class Navigator {
   stack: RouteEntry[] = [];
+  /** The navigations asked for so far, and the latest of them that has opened (the order they stand in). */
+  private navigationsAsked = 0;
+  private lastOpenedNavigation = 0;
   private routes = new Map<string, RouteDef>();
   private unknownRoute: RouteDef | null = null;
   private home: RouteDef | null = null;
@@ -181,7 +184,7 @@ export class Navigator {
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
       this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.afterLoads(name, () => {
+    return this.navigateAfterLoads(name, () => {
       if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
         this.cancelFirstLoad(name);
         return Promise.resolve(undefined);
@@ -292,7 +295,7 @@ export class Navigator {
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.afterLoads(name, () => {
+    return this.navigateAfterLoads(name, () => {
       const entry = this.open(name, opts, 'replace');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
     });
@@ -301,7 +304,7 @@ export class Navigator {
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.afterLoads(name, () => {
+    return this.navigateAfterLoads(name, () => {
       const entry = this.open(name, opts, 'clear');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
     });
@@ -609,6 +612,25 @@ export class Navigator {
   private afterLoads<T>(name: string, go: () => Promise<T>): Promise<T> {
     const wait = this.loadsFor(name);
     return wait ? wait.then(go) : go();
+  }
+
+  /**
+   * A navigation: at once, or once its code has loaded, unless a navigation asked for after it has opened in
+   * the meantime (the later one stands; this one answers undefined and opens nothing).
+   */
+  private navigateAfterLoads<T>(name: string, go: () => Promise<T | undefined>): Promise<T | undefined> {
+    const asked = ++this.navigationsAsked;
+    const land = () => {
+      this.lastOpenedNavigation = Math.max(this.lastOpenedNavigation, asked);
+      return go();
+    };
+    const wait = this.loadsFor(name);
+    if (!wait) return land();
+    return wait.then(() => {
+      if (this.lastOpenedNavigation <= asked) return land();
+      this.cancelFirstLoad(name);
+      return undefined;
+    });
   }
 
   private makePage(

@@ -102,6 +102,55 @@ describe('preloaded routes', () => {
     expect(screen.getByText('MAIN')).toBeInTheDocument();
     expect(screen.queryByText('HOME')).toBeNull();
   });
+
+  // a page whose code is there opened while another still loads: the login page's "/main" of a saved session and
+  // the page opened over it, a sign-in page of an expiry over a page still loading
+  it.each([
+    ['cleared to', (n: string) => void nav.offAllNamed(n)],
+    ['pushed', (n: string) => void nav.toNamed(n)],
+    ['replaced by', (n: string) => void nav.offNamed(n)],
+  ])('a navigation still loading gives way to one asked for after it that has opened: %s', async (_, first) => {
+    const main = deferredPage('MAIN');
+    const form: RouteDef = { name: '/form', page: includedPage(() => <div>FORM</div>) };
+    nav.configure({ routes: [home, form, { name: '/main', page: main }], home });
+    nav.start();
+    render(<AppNavigator />);
+    void nav.preload('/main');
+    act(() => first('/main'));
+    act(() => void nav.offAllNamed('/form'));
+    expect(nav.current.name).toBe('/form');
+    await act(async () => {
+      main.resolve();
+      await nav.preload('/main');
+    });
+    expect(nav.current.name).toBe('/form');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/form']);
+    expect(screen.getByText('FORM')).toBeInTheDocument();
+    expect(screen.queryByText('MAIN')).toBeNull();
+  });
+
+  it('navigations that wait open in the order they were asked for, the last on top', async () => {
+    const main = deferredPage('MAIN');
+    const list = deferredPage('LIST');
+    nav.configure({ routes: [home, { name: '/main', page: main }, { name: '/list', page: list }], home });
+    nav.start();
+    render(<AppNavigator />);
+    void nav.preload('/main');
+    void nav.preload('/list');
+    act(() => void nav.offAllNamed('/main'));
+    act(() => void nav.toNamed('/list'));
+    await act(async () => {
+      main.resolve();
+      await nav.preload('/main');
+    });
+    expect(nav.current.name).toBe('/main');
+    await act(async () => {
+      list.resolve();
+      await nav.preload('/list');
+    });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/list']);
+    expect(screen.getByText('LIST')).toBeInTheDocument();
+  });
 });
 
 describe('a page whose code loads after the navigation', () => {

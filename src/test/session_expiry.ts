@@ -1,6 +1,6 @@
 // A session the back end ends while a form is open, and the sign-in after it: the forms' draft tests.
 import { expect } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from './backend';
 import { signIn } from './harness_core';
@@ -15,9 +15,13 @@ export function expireOn(method: Method, path: string): void {
   );
 }
 
-/** Waits for the login page the expiry opened, signs `role` in and opens `route` as a fresh page. */
+/**
+ * Waits for the login page the expiry opened and its sign-in form (shown once the page has checked for a saved
+ * session, as a user meets it), signs `role` in and opens `route` as a fresh page.
+ */
 export async function signInAgainAndOpen(role: string, route: string, args?: unknown): Promise<void> {
   await waitFor(() => expect(nav.current.name).toBe('/login'));
+  await screen.findByTestId('loginUser');
   await act(async () => {
     await signIn(role);
   });

@@ -21,6 +21,8 @@ async function switchTo(role: string) {
     void nav.offAllNamed('/login');
   });
   await waitFor(() => expect(nav.current.name).toBe('/login'));
+  // the sign-in form, once the page has checked for a saved session
+  await screen.findByTestId('loginUser');
   await act(async () => {
     await signIn(role);
   });

@@ -219,6 +219,8 @@ describe('ConstructionOrderContractPage after the session ends', () => {
     expireOn('post', '*/api/v1/admin/construction-orders');
     await user.click(screen.getByTestId('contractSubmit'));
     await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // the sign-in form, once the page has checked for a saved session
+    await screen.findByTestId('loginUser');
     await act(async () => {
       await signIn(nextRole);
     });
