@@ -312,6 +312,22 @@ describe('the foreman’s cards', () => {
   });
 });
 
+describe('the report chips before their statuses came', () => {
+  it('say nothing of the reports while the statuses could not be read, and read them once they come', async () => {
+    backend.ctx.faults.add({ path: '/work-logs', method: 'GET', status: 500, times: 1 });
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.603');
+    await waitFor(() => expect(backend.ctx.faults.rules).toHaveLength(0));
+    // a failed read is no "not uploaded": the chip shows its label alone
+    expect(within(card).getByTestId('reportChip.before').textContent).toBe('施工前');
+    expect(within(card).getByTestId('reportChip.after').textContent).toBe('施工后');
+    await act(() => registry.find(WorkOrderLogic).onRefresh());
+    await waitFor(() =>
+      expect(within(card).getByTestId('reportChip.before').textContent).toMatch(/^施工前 (已|待)上传$/),
+    );
+  });
+});
+
 describe('the report chips of a further page', () => {
   it("show a completed order of his crew member that the foreman's list brings on its second page as reported", async () => {
     const db = backend.ctx.db;

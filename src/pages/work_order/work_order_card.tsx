@@ -86,6 +86,8 @@ const ReportStatusRow = observer(function ReportStatusRow({
   if (order.procedureStatus === '已暂停' || !['assigned', 'in_progress', 'completed'].includes(exec)) return null;
   const pid = order.procedureId ?? 0;
   const s = logic.state.logStatuses.get(pid) ?? NO_LOG_STATUS;
+  // until its reports' statuses have come (or when they could not be read) a chip says nothing of them
+  const known = logic.state.logStatusesKnown.has(pid);
   const done = exec === 'completed';
   const before = done ? s.hasBefore : s.hasBeforeToday;
   const after = done ? s.hasAfter : s.hasAfterToday;
@@ -95,7 +97,7 @@ const ReportStatusRow = observer(function ReportStatusRow({
     else logic.openReport(pid);
   };
   const chip = (label: string, ok: boolean, key: string) => {
-    const color = ok ? BLUE : GREY;
+    const color = ok && known ? BLUE : GREY;
     return (
       <button
         type="button"
@@ -108,8 +110,8 @@ const ReportStatusRow = observer(function ReportStatusRow({
         }}
         style={{ backgroundColor: tint(color, 0.08), color }}
       >
-        <LeanIcon d={ok ? ICON.checkCircle : ICON.removeCircleOutline} size={14} />
-        {`${label} ${ok ? '已上传' : '待上传'}`}
+        {known && <LeanIcon d={ok ? ICON.checkCircle : ICON.removeCircleOutline} size={14} />}
+        {known ? `${label} ${ok ? '已上传' : '待上传'}` : label}
       </button>
     );
   };

@@ -35,6 +35,7 @@ import {
   missingCompletionParts,
   readWorkOrderArguments,
   type WorkOrderFilter,
+  NO_LOG_STATUS,
 } from './work_order_rules';
 import { viewer } from '../../domain/session/viewer';
 
@@ -114,7 +115,14 @@ export class WorkOrderLogic extends Controller {
         this.logStatusEpoch.invalidate();
         this.sessionEpoch.invalidate();
         this.laterPageStatuses = new Map();
-        setState(this.state, { logStatuses: new Map(), userId: 0, role: '', onlyMine: false, busyProcedureId: -1 });
+        setState(this.state, {
+          logStatuses: new Map(),
+          logStatusesKnown: new Set(),
+          userId: 0,
+          role: '',
+          onlyMine: false,
+          busyProcedureId: -1,
+        });
       }),
     );
   }
@@ -178,15 +186,17 @@ export class WorkOrderLogic extends Controller {
     if (fresh.length === 0) return;
     await this.roleReady;
     if (!current()) return;
+    const q = this.logStatusQuery(fresh);
+    if (q === null) return;
     try {
-      const statuses = await WorkOrdersApi.logStatuses(
-        this.logStatusQuery(fresh),
-        todayYmd(),
-        this.abortController().signal,
-      );
+      const statuses = await WorkOrdersApi.logStatuses(q, todayYmd(), this.abortController().signal);
       if (!current() || statuses === null) return;
+      for (const id of fresh) if (!statuses.has(id)) statuses.set(id, NO_LOG_STATUS);
       for (const [id, status] of statuses) this.laterPageStatuses.set(id, status);
-      setState(this.state, { logStatuses: new Map([...this.state.logStatuses, ...statuses]) });
+      setState(this.state, {
+        logStatuses: new Map([...this.state.logStatuses, ...statuses]),
+        logStatusesKnown: new Set([...this.state.logStatusesKnown, ...fresh]),
+      });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
     }
@@ -237,25 +247,37 @@ export class WorkOrderLogic extends Controller {
     return [...new Set(this.state.orders.map((o) => o.procedureId ?? 0).filter((id) => id > 0))];
   }
 
-  /** The report-status query of the procedures: the user's own reports unless he hands out his crew's orders. */
-  private logStatusQuery(ids: readonly number[]): Record<string, unknown> {
+  /**
+   * The report-status query of the procedures: the user's own reports unless he hands out his crew's orders;
+   * null while the user is not known (a query of worker 0 would read as no reports).
+   */
+  private logStatusQuery(ids: readonly number[]): Record<string, unknown> | null {
     const s = this.state;
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
-    if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
+    if (!assignsWithinCrew(s.role)) {
+      if (s.userId < 1) return null;
+      q.worker_id = s.userId;
+    }
     return q;
   }
 
   private async loadLogStatuses(): Promise<void> {
     const s = this.state;
-    const q = this.logStatusQuery(this.procedureIds());
+    const ids = this.procedureIds();
+    const q = this.logStatusQuery(ids);
     const load = this.logStatusEpoch.begin();
+    if (q === null) return;
     try {
       const statuses = await WorkOrdersApi.logStatuses(q, todayYmd(), this.abortController().signal);
       // a later load (or another session) has taken over
       if (!load.current || this.closed) return;
       // a further page's statuses that answered first stay
-      if (statuses !== null) setState(s, { logStatuses: new Map([...statuses, ...this.laterPageStatuses]) });
+      if (statuses !== null)
+        setState(s, {
+          logStatuses: new Map([...statuses, ...this.laterPageStatuses]),
+          logStatusesKnown: new Set([...ids, ...this.laterPageStatuses.keys()]),
+        });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
     }

@@ -18,6 +18,8 @@ export class WorkOrderState {
   role = '';
   userId = 0;
   logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
+  /** The procedures whose report statuses have come (a chip of another says nothing of its reports). */
+  logStatusesKnown: ReadonlySet<number> = new Set();
   searchOpen = false;
   search = '';
   sections: FilterOption[] = [];
@@ -35,6 +37,7 @@ export class WorkOrderState {
     makeAutoObservable(this, {
       list: false,
       logStatuses: observableRef,
+      logStatusesKnown: observableRef,
       sections: observableRef,
       projectCategories: observableRef,
     });
