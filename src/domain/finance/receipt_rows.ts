@@ -407,6 +407,8 @@ export function receiptIdOf(raw: Readonly<Record<string, unknown>>): number {
 
 export interface StatementEdit {
   id: number;
+  /** The receipt's number ('' when it has none): the receipt is read again by it. */
+  code: string;
   /** Two decimals when above 0, else ''. */
   amount: string;
   /** As stored ("bank_transfer" when none): a code outside the four chips stays as it is. */
@@ -421,6 +423,7 @@ export function statementEditOf(raw: Readonly<Record<string, unknown>>): Stateme
   const method = asStr(raw.payment_method).trim();
   return {
     id: receiptIdOf(raw),
+    code: asStr(raw.code).trim(),
     amount: amount > 0 ? amount.toFixed(2) : '',
     method: method !== '' ? method : 'bank_transfer',
     paidAt: parseIsoDateTime(asStr(raw.paid_at).trim()),
