@@ -500,6 +500,34 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     expect(logic().fees.items.some((o) => o.id === S.orders.approved)).toBe(false);
   });
 
+  it('the correction opens a stored price of three decimals as it is and never sends it rounded', async () => {
+    const stored = backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.rejected)!;
+    Object.assign(stored, { unit_price: 52.125 });
+    const puts: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/labor-fee-orders/:id', async ({ request }) => {
+        puts.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = await openOrder('admin', S.orders.rejected);
+    await user.click(screen.getByTestId('feeMore'));
+    await user.click(await screen.findByText('管理员修改工费'));
+    const field = (id: string) => screen.getByTestId(id).querySelector('input, textarea')!;
+    await screen.findByTestId('editPrice');
+    expect((field('editPrice') as HTMLInputElement).value).toBe('52.125');
+    await user.type(field('editReason'), '现场复核');
+    await user.click(screen.getByTestId('editSave'));
+    expect(toast()).toBe('工费单价最多两位小数');
+    expect(puts).toEqual([]);
+    expect(stored.unit_price).toBe(52.125);
+    await user.clear(field('editPrice'));
+    await user.type(field('editPrice'), '52.13');
+    await user.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(toast()).toBe('工费已按填写值保存'));
+    expect(stored.unit_price).toBe(52.13);
+  });
+
   it('the correction needs a reason and starts from the order’s figures', async () => {
     const user = await openOrder('admin', S.orders.rejected);
     await user.click(screen.getByTestId('feeMore'));
