@@ -5,7 +5,7 @@
 import { fmtMoney, sumMoney } from '../../lib/format';
 import { asInt, asNum, asStr } from '../../lib/json_read';
 import { parseIsoDateTime, yMdFrom } from '../../lib/dates';
-import { methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
+import { editAmountTextOf, methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
 
 export const NO_NAME = '—';
 export const NO_ACCOUNT = '未指定账户';
@@ -409,7 +409,7 @@ export interface StatementEdit {
   id: number;
   /** The receipt's number ('' when it has none): the receipt is read again by it. */
   code: string;
-  /** Two decimals when above 0, else ''. */
+  /** Two decimals when above 0, more when the stored amount has more (never rounded); else ''. */
   amount: string;
   /** As stored ("bank_transfer" when none): a code outside the four chips stays as it is. */
   method: string;
@@ -424,7 +424,7 @@ export function statementEditOf(raw: Readonly<Record<string, unknown>>): Stateme
   return {
     id: receiptIdOf(raw),
     code: asStr(raw.code).trim(),
-    amount: amount > 0 ? amount.toFixed(2) : '',
+    amount: editAmountTextOf(amount),
     method: method !== '' ? method : 'bank_transfer',
     paidAt: parseIsoDateTime(asStr(raw.paid_at).trim()),
     remark: asStr(raw.remark),

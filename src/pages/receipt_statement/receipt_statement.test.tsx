@@ -125,6 +125,23 @@ describe('the receipt statement', () => {
     expect(screen.queryByTestId('receipt-edit-sheet')).toBeNull();
   });
 
+  it('opens a stored amount of three decimals as it is and sends it back unchanged; a typed third decimal is refused', async () => {
+    rows[0]!.received_amount = 88.505;
+    await open();
+    const sheet = await openEdit(11);
+    const amount = sheet.getByTestId('receipt-edit-amount') as HTMLInputElement;
+    expect(amount.value).toBe('88.505');
+    fireEvent.change(amount, { target: { value: '88.506' } });
+    fireEvent.click(sheet.getByTestId('receipt-edit-save'));
+    await waitFor(() => expect(toast()).toBe('收款金额最多两位小数'));
+    expect(puts).toEqual([]);
+    fireEvent.change(amount, { target: { value: ' 88.505 ' } });
+    fireEvent.change(sheet.getByTestId('receipt-edit-remark'), { target: { value: '尾款' } });
+    fireEvent.click(sheet.getByTestId('receipt-edit-save'));
+    await waitFor(() => expect(toast()).toBe('收款记录已更新'));
+    expect(puts.map((p) => p.body)).toEqual([expect.objectContaining({ received_amount: 88.505, remark: '尾款' })]);
+  });
+
   it.each([
     ['', '请输入大于 0 的收款金额'],
     ['0', '请输入大于 0 的收款金额'],

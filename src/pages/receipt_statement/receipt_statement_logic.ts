@@ -158,6 +158,7 @@ export class ReceiptStatementLogic extends Controller {
     setState(this.state, {
       editId: e.id,
       editAmount: e.amount,
+      editHeldAmount: e.amount,
       editMethod: e.method,
       editPaidAt: e.paidAt ?? this.openedAt,
       editRemark: e.remark,
