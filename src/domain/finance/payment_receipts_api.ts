@@ -107,10 +107,16 @@ export class PaymentReceiptsApi {
     await ApiService.instance.post(BASE, { data });
   }
 
-  static async update(id: number, c: PaymentReceiptChanges): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}`, {
-      data: { received_amount: c.receivedAmount, payment_method: c.paymentMethod, paid_at: c.paidAt, remark: c.remark },
-    });
+  /** The whole receipt's four fields; the opening's request key last when given (a retry changes nothing twice). */
+  static async update(id: number, c: PaymentReceiptChanges, requestKey?: string): Promise<void> {
+    const data: Record<string, unknown> = {
+      received_amount: c.receivedAmount,
+      payment_method: c.paymentMethod,
+      paid_at: c.paidAt,
+      remark: c.remark,
+    };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${BASE}/${pathId(id)}`, { data });
   }
 
   static async remove(id: number): Promise<void> {

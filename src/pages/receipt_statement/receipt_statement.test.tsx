@@ -114,6 +114,7 @@ describe('the receipt statement', () => {
           payment_method: 'alipay',
           paid_at: '2025-03-01T16:30:00.000Z',
           remark: '尾款',
+          request_key: expect.any(String),
         },
       },
     ]);
@@ -168,6 +169,12 @@ describe('the receipt statement', () => {
     expect(puts[0]!.body.payment_method).toBe('银行卡');
     expect((sheet.getByTestId('receipt-edit-remark') as HTMLTextAreaElement).value).toBe('改');
     expect((sheet.getByTestId('receipt-edit-save') as HTMLButtonElement).disabled).toBe(false);
+    // the retry of the same opening carries the same request key
+    putFails = false;
+    fireEvent.click(sheet.getByTestId('receipt-edit-save'));
+    await waitFor(() => expect(toast()).toBe('收款记录已更新'));
+    expect(puts).toHaveLength(2);
+    expect(puts[1]!.body.request_key).toBe(puts[0]!.body.request_key);
   });
 
   it('deletes after the confirmation without a reload, and the scope follows', async () => {

@@ -6,6 +6,7 @@
 // user's and goes at a session change.
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation, isRequestError, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
@@ -40,6 +41,8 @@ export class ReceiptStatementLogic extends Controller {
 
   /** The receipt's number the sheet was opened on: the receipt is read again by it before a save. */
   private editCode = '';
+  /** Holds the edit's request key: one per opening of the sheet, kept across its retries. */
+  private readonly editKeys = new SubmitGuard();
   /** The paid time the sheet opened with (kept for a receipt whose own does not read). */
   private openedAt = new Date(0);
   /** The sheet as filled from its receipt: what the user changed goes over the receipt as it stands on a save. */
@@ -149,6 +152,7 @@ export class ReceiptStatementLogic extends Controller {
   startEdit(raw: Readonly<Record<string, unknown>>): void {
     const e = statementEditOf(raw);
     this.openedAt = e.paidAt ?? shanghaiClock();
+    this.editKeys.reset();
     this.editCode = e.code;
     this.fillEdit(e);
     this.edit.settle();
@@ -199,12 +203,17 @@ export class ReceiptStatementLogic extends Controller {
         return false;
       }
       if (current === 'moved') return false;
-      await PaymentReceiptsApi.update(id, {
-        receivedAmount: amount,
-        paymentMethod: s.editMethod,
-        paidAt: paidAtIso(s.editPaidAt),
-        remark: s.editRemark,
-      });
+      await PaymentReceiptsApi.update(
+        id,
+        {
+          receivedAmount: amount,
+          paymentMethod: s.editMethod,
+          paidAt: paidAtIso(s.editPaidAt),
+          remark: s.editRemark,
+        },
+        this.editKeys.requestKey,
+      );
+      this.editKeys.reset();
       this.edit.discard();
       showToast('收款记录已更新');
       await this.load();
