@@ -15,6 +15,7 @@ import {
 } from './expense_form_rules';
 import { expenseRouteQuery, readExpenseRoute, type ExpenseRouteAnswer } from './expense_route';
 import { FinanceApi } from './finance_api';
+import type { ExpenseEditBody } from '../approvals/approval_edit_rules';
 import type { ExpenseTypeOption } from './named_option';
 
 const BASE = '/api/v1/admin/expenses';
@@ -93,8 +94,14 @@ export class ExpenseApi {
     });
   }
 
-  static async update(id: number, body: ExpenseSaveBody): Promise<void> {
-    await ApiService.instance.put(expensePath(id), { data: { ...body } });
+  /**
+   * The one write of a report: the form's whole report, or a reviewer's correction of a pending one (its type,
+   * lines and description). The answer is not read.
+   */
+  static async update(id: number, body: ExpenseSaveBody | ExpenseEditBody, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(expensePath(id), {
+      data: { ...body, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** The route the back end will file the report on (fails on an answer that is no route). */

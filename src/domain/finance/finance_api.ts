@@ -14,7 +14,7 @@ import { readSalesOrderRow, type FinanceSalesPage } from './customer_finance_row
 import { readPreReceiptListRow, type PreReceiptListRow } from './pre_receipt_list';
 import { readLinkablePreReceipts } from '../sales_orders/order_form_reads';
 import { readOrderFormDoc, type OrderFormDoc } from '../sales_orders/order_form_doc';
-import { readExpenseReport, type ExpenseEditBody, type ExpenseReport } from '../approvals/approval_edit_rules';
+import { readExpenseReport, type ExpenseReport } from '../approvals/approval_edit_rules';
 import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
   readGeneratedReconciliation,
@@ -103,11 +103,6 @@ export const FinanceApi = {
   /** One expense report for its correction sheet; null when the answer is no object. */
   async expenseReport(id: number, signal?: AbortSignal): Promise<ExpenseReport | null> {
     return readExpenseReport(await api().get(`${ADMIN}/expenses/${pathId(id)}`, { signal }));
-  },
-
-  /** A pending expense report corrected by its reviewer. */
-  async updateExpenseReport(id: number, body: ExpenseEditBody): Promise<void> {
-    await api().put(`${ADMIN}/expenses/${pathId(id)}`, { data: { ...body } });
   },
 
   /** Uploads one picked image; answers the stored file's `url` ('' when the answer has none). */

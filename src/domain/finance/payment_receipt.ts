@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseIsoDateTime, shanghaiIso } from '../../lib/dates';
+import { toFixedExact } from '../../lib/format';
 
 export interface PaymentReceipt {
   id: number;
@@ -111,4 +112,14 @@ export function readAmountText(text: string): number | null {
 /** The caption of a money total: a store manager's receipts are his store's. */
 export function moneyScopeLabelFor(role: string): string {
   return role === 'store_manager' ? '本店收款合计' : '收款金额合计';
+}
+
+/**
+ * A receipt's amount as an edit opens it: two decimals, more when the amount has more (so that saving an
+ * unchanged amount sends it back as it was, never rounded); empty when it is not above 0.
+ */
+export function editAmountTextOf(amount: number): string {
+  if (!(amount > 0)) return '';
+  const two = toFixedExact(amount, 2);
+  return Number(two) === amount ? two : String(amount);
 }

@@ -8,6 +8,9 @@ import { readReceiptDetail, type ReceiptDetail, type ReceiptKey } from './receip
 
 const BASE = '/api/v1/admin/payment-receipts';
 const QRCODES = '/api/v1/admin/payment-qrcodes';
+/** A receipt without a number is looked for among this many pages of this many receipts. */
+const ONE_SCAN_PAGE = 200;
+const ONE_SCAN_PAGES = 5;
 
 // ---- the receipt history of the special administration (read through the admin channel, under the admin root)
 
@@ -83,12 +86,19 @@ export class PaymentReceiptsApi {
   }
 
   /**
-   * The receipt as it now stands, found by its number among the rows that search names; null when it is not
-   * among them (gone, or out of the user's reach).
+   * The receipt as it now stands, found by its number among the rows that search names (a receipt without a
+   * number among every receipt, page after page); null when it is not among them (gone, or out of the user's
+   * reach).
    */
   static async one(id: number, code: string, signal?: AbortSignal): Promise<PaymentReceipt | null> {
-    const rows = await PaymentReceiptsApi.page({ page: 1, size: 50, search: code }, signal);
-    return rows.items.find((r) => r.id === id) ?? null;
+    const size = code === '' ? ONE_SCAN_PAGE : 50;
+    for (let page = 1; page <= (code === '' ? ONE_SCAN_PAGES : 1); page++) {
+      const rows = await PaymentReceiptsApi.page({ page, size, search: code }, signal);
+      const found = rows.items.find((r) => r.id === id);
+      if (found) return found;
+      if (rows.rowCount < size || (rows.total != null && page * size >= rows.total)) break;
+    }
+    return null;
   }
 
   static async create(r: NewPaymentReceipt, requestKey?: string): Promise<void> {
@@ -97,10 +107,16 @@ export class PaymentReceiptsApi {
     await ApiService.instance.post(BASE, { data });
   }
 
-  static async update(id: number, c: PaymentReceiptChanges): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}`, {
-      data: { received_amount: c.receivedAmount, payment_method: c.paymentMethod, paid_at: c.paidAt, remark: c.remark },
-    });
+  /** The whole receipt's four fields; the opening's request key last when given (a retry changes nothing twice). */
+  static async update(id: number, c: PaymentReceiptChanges, requestKey?: string): Promise<void> {
+    const data: Record<string, unknown> = {
+      received_amount: c.receivedAmount,
+      payment_method: c.paymentMethod,
+      paid_at: c.paidAt,
+      remark: c.remark,
+    };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${BASE}/${pathId(id)}`, { data });
   }
 
   static async remove(id: number): Promise<void> {

@@ -145,9 +145,10 @@ describe('statement rows', () => {
     expect(statementScopeNote(n, loaded, total, kw, preset)).toBe(text);
   });
 
-  it('opens an edit from a stored receipt: two decimals, method kept, no amount when missing', () => {
+  it('opens an edit from a stored receipt: its amount never rounded, method kept, no amount when missing', () => {
     const e = statementEditOf({ id: 4, received_amount: 12.345, payment_method: '银行卡', paid_at: 'x' });
-    expect([e.id, e.amount, e.method, e.paidAt]).toEqual([4, '12.35', '银行卡', null]);
+    expect([e.id, e.amount, e.method, e.paidAt]).toEqual([4, '12.345', '银行卡', null]);
+    expect(statementEditOf({ id: 6, received_amount: 12.5 }).amount).toBe('12.50');
     expect(statementEditOf({ id: 5 })).toMatchObject({ amount: '', method: 'bank_transfer', remark: '' });
   });
 });

@@ -5,7 +5,7 @@
 import { fmtMoney, sumMoney } from '../../lib/format';
 import { asInt, asNum, asStr } from '../../lib/json_read';
 import { parseIsoDateTime, yMdFrom } from '../../lib/dates';
-import { methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
+import { editAmountTextOf, methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
 
 export const NO_NAME = '—';
 export const NO_ACCOUNT = '未指定账户';
@@ -407,7 +407,9 @@ export function receiptIdOf(raw: Readonly<Record<string, unknown>>): number {
 
 export interface StatementEdit {
   id: number;
-  /** Two decimals when above 0, else ''. */
+  /** The receipt's number ('' when it has none): the receipt is read again by it. */
+  code: string;
+  /** Two decimals when above 0, more when the stored amount has more (never rounded); else ''. */
   amount: string;
   /** As stored ("bank_transfer" when none): a code outside the four chips stays as it is. */
   method: string;
@@ -421,7 +423,8 @@ export function statementEditOf(raw: Readonly<Record<string, unknown>>): Stateme
   const method = asStr(raw.payment_method).trim();
   return {
     id: receiptIdOf(raw),
-    amount: amount > 0 ? amount.toFixed(2) : '',
+    code: asStr(raw.code).trim(),
+    amount: editAmountTextOf(amount),
     method: method !== '' ? method : 'bank_transfer',
     paidAt: parseIsoDateTime(asStr(raw.paid_at).trim()),
     remark: asStr(raw.remark),

@@ -84,6 +84,26 @@ describe('fee-order detail rows', () => {
       fee: '100.00',
     });
   });
+
+  it.each([
+    [
+      'a price of three decimals',
+      { total_quantity: 4, total_fee: 208.5, unit_price: 52.125 },
+      ['4.00', '52.125', '208.50'],
+    ],
+    [
+      'a quantity and a fee of three decimals',
+      { total_quantity: 2.125, total_fee: 110.505, unit_price: 52 },
+      ['2.125', '52.00', '110.505'],
+    ],
+    [
+      'a sum with binary noise',
+      { total_quantity: 0.1 + 0.2, total_fee: 30, unit_price: 100 },
+      ['0.30', '100.00', '30.00'],
+    ],
+  ])('the correction opens %s as stored, never rounded', (_, row, [quantity, price, total]) => {
+    expect(feeEditStart(fee(row))).toEqual({ quantity, price, fee: total });
+  });
 });
 
 describe('the approval center’s approve body', () => {

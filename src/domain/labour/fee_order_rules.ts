@@ -1,6 +1,6 @@
 // A labour-fee order's detail: its rows, its items, and which actions a role may take in which status.
 import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
-import { fmtMoney, fmtQty } from '../../lib/format';
+import { fmtMoney, fmtNum, fmtQty } from '../../lib/format';
 import { yMdFrom } from '../../lib/dates';
 import { feeCode, feeStatusOf, rateText } from './project_labor_rules';
 import {
@@ -117,13 +117,26 @@ export function feeActionLabel(key: FeeActionKey, status: string): string {
   }
 }
 
-/** The correction sheet's starting figures: the price is fee / quantity when none is set. */
+/** A stored figure as the correction opens it: two decimals, or every decimal it has when it has more. */
+function storedFigureText(n: number): string {
+  const two = rateText(n);
+  // a sum's binary noise (0.1 + 0.2) is no third decimal
+  return Math.abs(Number(two) - n) < 1e-9 ? two : fmtNum(n);
+}
+
+/**
+ * The correction sheet's starting figures, each as stored (never rounded: a save would change it unseen); the
+ * price is fee / quantity, to the cent, when none is set.
+ */
 export function feeEditStart(o: LabourFeeOrder): { quantity: string; price: string; fee: string } {
   const q = asNum(o.record.total_quantity);
   const f = asNum(o.record.total_fee);
-  let p = asNum(o.record.unit_price);
-  if (p <= 0 && q > 0) p = f / q;
-  return { quantity: rateText(q), price: rateText(p), fee: rateText(f) };
+  const p = asNum(o.record.unit_price);
+  return {
+    quantity: storedFigureText(q),
+    price: p <= 0 && q > 0 ? rateText(f / q) : storedFigureText(p),
+    fee: storedFigureText(f),
+  };
 }
 
 /** The ids of one page of fee orders (≥ 1 only). */

@@ -26,6 +26,7 @@ import {
 } from '../../domain/approvals/approval_edit_rules';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { FinanceApi } from '../../domain/finance/finance_api';
+import { ExpenseApi } from '../../domain/finance/expense_api';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { WorkerOption } from '../../domain/labour/worker_option';
 import { MaterialConsumptionsApi, TransferApi } from '../../domain/stock/stock_api';
@@ -234,7 +235,7 @@ export class ExpenseEditModel {
   async save(): Promise<boolean> {
     const body = passed(expenseEditBody(this.category.text, this.lines, this.description.text));
     if (body === null) return false;
-    return saveChanges(body, () => FinanceApi.updateExpenseReport(this.bizId, body), this.onSaved);
+    return saveChanges(body, () => ExpenseApi.update(this.bizId, body), this.onSaved);
   }
 
   dispose(): void {

@@ -416,3 +416,67 @@ describe('editing', () => {
     expect(lastToast()).toBe('费用单详情加载失败，请重试');
   });
 });
+
+describe('editing a report another user changed since it opened', () => {
+  it.each([
+    ['by nobody', null],
+    ['in its 补充说明', { description: '别人的说明' }],
+    ['in the same line', { items: [{ expense_name: '搬运', amount: 50, remark: '' }], amount: 50 }],
+  ] as const)(
+    "%s: nothing is sent until the user looked, then the other's change stays beside his",
+    async (_, theirs) => {
+      const e = expenseRow({
+        id: 73991,
+        code: 'FY-MOVED',
+        category: '运输费',
+        amount: 45,
+        items: [{ expense_name: '搬运', amount: 45, remark: '' }],
+        store_id: SEED_STORES.west,
+        applicant_id: SEED_USERS.worker,
+        approver_id: SEED_USERS.finance,
+        receipt_photos: ['/uploads/old.jpg'],
+        description: '原说明',
+      });
+      db().expenses.push(e);
+      await renderRoute(HOST, { as: 'worker' });
+      const logic = new ExpenseManageLogic({});
+      logic.form.init({});
+      await waitFor(() => expect(logic.state.form.storesLoaded).toBe(true));
+      await act(async () => void (await logic.form.editItem(readExpense({ id: 73991 })!)));
+      let closed!: Promise<void>;
+      await act(async () => {
+        closed = showExpenseForm(logic);
+      });
+      await screen.findByTestId('expense-submission-scroll');
+      await type(input('expenseAmount') as HTMLElement, '48');
+      if (theirs !== null) Object.assign(e, theirs);
+      await click(sheet().getByTestId('expense-submit'));
+      if (theirs !== null) {
+        expect(await sheet().findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(writes).toEqual([]);
+        if ('items' in theirs) {
+          const c = sheet().getByTestId('draftConflict');
+          expect(c).toHaveTextContent('费用明细');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：搬运 50');
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：搬运 48');
+          expect(input('expenseAmount')).toHaveValue('50');
+          await click(within(c).getByTestId('useMine'));
+        } else {
+          expect(sheet().queryByTestId('draftConflict')).toBeNull();
+          expect(input('expense-description')).toHaveValue('别人的说明');
+        }
+        expect(input('expenseAmount')).toHaveValue('48');
+        await click(sheet().getByTestId('expense-submit'));
+      }
+      await act(async () => closed);
+      expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([`PUT ${EXPENSES}/73991`]);
+      expect(writes[0]!.body).toMatchObject({ request_key: expect.any(String) });
+      expect(e).toMatchObject({
+        amount: 48,
+        description: theirs !== null && 'description' in theirs ? '别人的说明' : '原说明',
+      });
+    },
+  );
+});

@@ -1,5 +1,7 @@
 // The form side of the expense page: preparing a blank, preset or loaded form, the expense types, the store,
-// client and site, the approval route, the receipts, the checks and the save.
+// client and site, the approval route, the receipts, the checks and the save. An edit writes the whole report,
+// which carries no version: it is read again before the save, and where another hand changed it meanwhile the
+// user's changes go over it and wait for him to look.
 import { runInAction } from 'mobx';
 import { isCancellation } from '../../common/error_text';
 import { StoreContext } from '../../common/store_context';
@@ -17,6 +19,7 @@ import {
   expenseValidationError,
   orderDisplayName,
   presetType,
+  docDateText,
   readDocDate,
   receiptImageUrl,
   requiresSiteAssociation,
@@ -37,8 +40,13 @@ import {
   expenseLinesOf,
   expenseLinesPayload,
   expenseLinesTotal,
+  lineAmount,
+  proofUrlOf,
   type ExpenseLineDraft,
 } from '../../flows/expense_items/expense_lines';
+import { FormDraft, plainValueText, type DraftFields, type DraftValue } from '../../flows/form_draft/form_draft';
+import { isMap } from '../../lib/json_read';
+import { fmtNum } from '../../lib/format';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
@@ -64,6 +72,37 @@ export function receiptSource(url: string): string | null {
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920 };
 
+/** The lines as the draft compares them: the same whether they came from the record or from the editor. */
+function lineFields(lines: readonly ExpenseLineDraft[]): DraftValue[] {
+  return lines.map((l) => ({
+    expense_name: l.expense_name ?? '',
+    amount: lineAmount(l.amount) ?? 0,
+    remark: l.remark ?? '',
+    proof_url: proofUrlOf(l),
+  }));
+}
+
+function linesOfFields(v: DraftValue | undefined): ExpenseLineDraft[] | null {
+  if (!Array.isArray(v)) return null;
+  return v.filter(isMap).map((l) => {
+    const line = l as Record<string, DraftValue>;
+    const proof = typeof line.proof_url === 'string' ? line.proof_url : '';
+    return {
+      expense_name: typeof line.expense_name === 'string' ? line.expense_name : '',
+      amount: typeof line.amount === 'number' ? line.amount : 0,
+      remark: typeof line.remark === 'string' ? line.remark : '',
+      ...(proof !== '' ? { proof_url: proof } : {}),
+    };
+  });
+}
+
+/** The lines as a user reads them in a conflict: "名称 金额" each. */
+function linesText(v: DraftValue | undefined): string {
+  const lines = linesOfFields(v);
+  if (lines === null || lines.length === 0) return '（空）';
+  return lines.map((l) => `${l.expense_name || '未命名'} ${fmtNum(Number(l.amount))}`).join('、');
+}
+
 export class ExpenseFormLogic {
   /** Counts route requests: an answer whose number is no longer current is dropped. */
   private routeGeneration = 0;
@@ -73,7 +112,84 @@ export class ExpenseFormLogic {
   /** Raised at every change of account: uploads of the previous user's pick add nothing. */
   private session = 0;
 
+  /** The edit as filled from its report: what the user changed goes over the report as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'expense.edit',
+    recordId: () => this.s.editingId,
+    together: [
+      ['clientId', 'clientName'],
+      ['orderId', 'orderName'],
+      ['storeId', 'storeName'],
+    ],
+    labels: {
+      category: '费用类型',
+      lines: '费用明细',
+      docDate: '单据日期',
+      clientId: '客户',
+      orderId: '关联工地',
+      storeId: '所属门店',
+      receiptPhotos: '凭证照片',
+      description: '补充说明',
+    },
+    show: (name, value, fields) => {
+      if (name === 'lines') return linesText(value);
+      if (name === 'docDate') return typeof value === 'number' ? docDateText(new Date(value)) : '（空）';
+      if (name === 'receiptPhotos') return Array.isArray(value) ? `${value.length} 张` : null;
+      const by: Record<string, string> = { clientId: 'clientName', orderId: 'orderName', storeId: 'storeName' };
+      return by[name] !== undefined ? plainValueText(fields[by[name]]) : null;
+    },
+    take: () => {
+      const s = this.s;
+      if (s.editingId < 1) return null;
+      return {
+        category: s.category,
+        lines: lineFields(s.expenseLines),
+        docDate: s.docDate === null ? null : s.docDate.getTime(),
+        clientId: s.clientId,
+        clientName: s.clientName,
+        orderId: s.orderId,
+        orderName: s.orderName,
+        storeId: s.storeId,
+        storeName: s.storeName,
+        receiptPhotos: [...s.receiptPhotos],
+        description: s.description,
+      };
+    },
+    put: (f) => this.putFields(f),
+  });
+
   constructor(readonly host: ExpenseFormHost) {}
+
+  /** Puts kept fields back (a value of another type is skipped); the sheet's editors take them up. */
+  private putFields(f: DraftFields): void {
+    runInAction(() => {
+      const s = this.s;
+      const text = (v: DraftValue | undefined): v is string => typeof v === 'string';
+      const id = (v: DraftValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+      if (text(f.category)) s.category = f.category;
+      const lines = linesOfFields(f.lines);
+      if (lines !== null) s.expenseLines = lines;
+      if (f.docDate === null) s.docDate = null;
+      else if (typeof f.docDate === 'number' && Number.isFinite(f.docDate)) s.docDate = new Date(f.docDate);
+      if (id(f.clientId)) s.clientId = f.clientId;
+      if (text(f.clientName)) s.clientName = f.clientName;
+      if (id(f.orderId)) s.orderId = f.orderId;
+      if (text(f.orderName)) s.orderName = f.orderName;
+      if (id(f.storeId)) s.storeId = f.storeId;
+      if (text(f.storeName)) s.storeName = f.storeName;
+      if (Array.isArray(f.receiptPhotos)) {
+        s.receiptPhotos = f.receiptPhotos.filter((u): u is string => typeof u === 'string');
+        s.receiptPhoto = s.receiptPhotos[0] ?? '';
+      }
+      if (text(f.description)) s.description = f.description;
+      s.refills++;
+    });
+  }
+
+  /** The form's draft while a report is edited: its notice and the fields both the user and another changed. */
+  get editDraft(): FormDraft | null {
+    return this.s.editingId > 0 ? this.edit : null;
+  }
 
   private get s(): ExpenseFormState {
     return this.host.state.form;
@@ -177,11 +293,24 @@ export class ExpenseFormLogic {
     if (e === null || this.host.closed) return false;
     this.clearApprovalRoute();
     this.keys.reset();
+    this.fillFrom(e);
+    runInAction(() => {
+      const s = this.s;
+      s.approvalRequired = true;
+      s.routeApproverName = e.approverName;
+      s.routeStoreName = e.storeName;
+      s.routeIsCurrentApprover = true;
+    });
+    this.edit.settle();
+    return true;
+  }
+
+  /** The report's own fields into the form (the sheet's editors take them up). */
+  private fillFrom(e: Expense): void {
     runInAction(() => {
       const s = this.s;
       s.expenseLines = expenseLinesOf(storedLinesOf(e));
       s.editingId = e.id;
-      s.approvalRequired = true;
       s.description = e.description;
       s.category = e.category;
       s.clientName = e.clientName;
@@ -192,14 +321,30 @@ export class ExpenseFormLogic {
       s.storeName = e.storeName;
       if (s.storeId > 0 && !s.expenseStores.some((x) => x.id === s.storeId))
         s.expenseStores = [...s.expenseStores, { id: s.storeId, name: s.storeName, status: 1 }];
-      s.routeApproverName = e.approverName;
-      s.routeStoreName = e.storeName;
-      s.routeIsCurrentApprover = true;
       s.receiptPhotos = [...e.receiptPhotos];
       s.receiptPhoto = s.receiptPhotos[0] ?? '';
       s.docDate = readDocDate(e.docDate);
+      s.refills++;
     });
-    return true;
+  }
+
+  /**
+   * Reads the edited report again and lays the user's changes over it: 'same' when nobody else changed it
+   * (send), 'moved' when another did (the form shows it; nothing is sent), 'failed' when it did not come.
+   */
+  private layOverCurrent(id: number): Promise<'same' | 'moved' | 'failed'> {
+    return this.edit.layOverCurrent(async () => {
+      let e: Expense | null;
+      try {
+        e = await ExpenseApi.get(id);
+      } catch (err) {
+        if (isCancellation(err)) return false;
+        throw err;
+      }
+      if (e === null || this.host.closed || this.s.editingId !== id) return false;
+      this.fillFrom(e);
+      return true;
+    });
   }
 
   // ---- expense types
@@ -556,15 +701,31 @@ export class ExpenseFormLogic {
       return;
     }
     await s.save.run(async () => {
+      const id = s.editingId;
+      if (id >= 1) {
+        let current: 'same' | 'moved' | 'failed';
+        try {
+          current = await this.layOverCurrent(id);
+        } catch (e) {
+          showToast(expenseSaveErrorMessage(e));
+          return;
+        }
+        if (current === 'failed') {
+          if (!this.host.closed) showToast('费用单详情加载失败，请重试');
+          return;
+        }
+        if (current === 'moved') return;
+      }
       if (!(await this.loadSiteApprovalRoute())) {
         if (!this.host.closed) showToast(s.routeError || '请重新核对费用审批流程');
         return;
       }
       const body = this.expenseSavePayload();
       try {
-        if (s.editingId < 1) await ExpenseApi.create(body, this.keys.requestKey);
-        else await ExpenseApi.update(s.editingId, body);
+        if (id < 1) await ExpenseApi.create(body, this.keys.requestKey);
+        else await ExpenseApi.update(id, body, this.keys.requestKey);
         this.keys.reset();
+        if (id >= 1) this.edit.discard();
         closeSheet();
         await this.host.reloadList();
       } catch (e) {

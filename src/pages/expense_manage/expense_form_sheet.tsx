@@ -23,6 +23,7 @@ import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { useOwned } from '../../common/widgets/use_owned';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { docDateText } from '../../domain/finance/expense_form_rules';
 import { ExpenseItemsEditor } from '../../flows/expense_items/expense_items_editor';
 import { expenseLinesTotal } from '../../flows/expense_items/expense_lines';
@@ -321,6 +322,31 @@ const Footer = observer(function Footer({ logic, close }: { logic: ExpenseManage
   );
 });
 
+// the lines editor and the note read the form once, when the sheet opens and whenever the form is filled anew
+// from outside them (`refills`: the report read again before a save, a conflict's choice)
+function LinesEditor({ logic }: { logic: ExpenseManageLogic }) {
+  const [initialLines] = useState(() => logic.state.form.expenseLines.map((l) => ({ ...l })));
+  return <ExpenseItemsEditor initialLines={initialLines} onChanged={(lines) => logic.form.setLines(lines)} />;
+}
+
+function NoteField({ logic }: { logic: ExpenseManageLogic }) {
+  const note = useOwned(
+    () => new TextController(logic.state.form.description),
+    (c) => c.dispose?.(),
+  );
+  return (
+    <AppTextField
+      controller={note}
+      hint="费用用途或其他说明（选填）"
+      keyboardType="multiline"
+      minLines={2}
+      maxLines={4}
+      testId="expense-description"
+      onChanged={(t) => logic.form.setDescription(t)}
+    />
+  );
+}
+
 export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
   logic,
   close,
@@ -332,12 +358,6 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
   const f = logic.form;
   const shownRef = useRef(true);
   const shown = () => shownRef.current;
-  const note = useOwned(
-    () => new TextController(s.description),
-    (c) => c.dispose?.(),
-  );
-  // the lines editor reads the lines once, when the sheet opens
-  const [initialLines] = useState(() => s.expenseLines.map((l) => ({ ...l })));
   const { screen, keyboard } = useViewport();
   const dismiss = () => {
     if (s.save.busy) return;
@@ -389,11 +409,12 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
             pointerEvents: s.save.busy ? 'none' : undefined,
           }}
         >
+          <DraftEditFace draft={f.editDraft} />
           <Section title="费用信息" icon={CategoryRounded}>
             <TypeAndDate logic={logic} shown={shown} />
           </Section>
           <Section>
-            <ExpenseItemsEditor initialLines={initialLines} onChanged={(lines) => f.setLines(lines)} />
+            <LinesEditor key={s.refills} logic={logic} />
           </Section>
           <Section title="客户与工地" icon={LinkRounded}>
             <ExpenseAssociationFields logic={logic} />
@@ -405,15 +426,7 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
             <Route logic={logic} />
           </Section>
           <Section title="补充说明" icon={NotesRounded}>
-            <AppTextField
-              controller={note}
-              hint="费用用途或其他说明（选填）"
-              keyboardType="multiline"
-              minLines={2}
-              maxLines={4}
-              testId="expense-description"
-              onChanged={(t) => f.setDescription(t)}
-            />
+            <NoteField key={s.refills} logic={logic} />
           </Section>
         </Box>
         <Footer

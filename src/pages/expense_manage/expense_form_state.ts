@@ -53,6 +53,8 @@ export class ExpenseFormState {
   readonly uploadingReceipt = new ActionGuard();
   /** null: the back end uses the creation date. */
   docDate: Date | null = null;
+  /** Raised whenever the form's lines and note are filled from outside the sheet's editors, which then take them up. */
+  refills = 0;
 
   constructor(fetchers: ExpenseFormFetchers) {
     this.stores = new LoadState({ fetch: fetchers.fetchStores });

@@ -1,6 +1,7 @@
 // What is typed into the order form outlives a session the back end ends: the fields, lines and fees kept as the
 // account's draft of this kind of document (an edit: its changes once its document is in the form), laid back
-// over the form when it opens again. The order form's controller owns one.
+// over the form when it opens again. An edit of a pre-receipt, which carries no version, reads its document
+// again before the save and lays the user's changes over it. The order form's controller owns one.
 import { setState } from '../../common/state/page_state';
 import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 import { lineAsItem } from '../../domain/sales_orders/order_form_payload';
@@ -79,6 +80,32 @@ export class OrderFormDraft {
         ['driverId', 'driverName'],
         ['latitude', 'longitude', 'detailAddress'],
       ],
+      labels: {
+        amount: '实收金额',
+        paymentMethod: '收款方式',
+        receivedAt: '收款时间',
+        remark: '备注',
+        preReceiptClientId: '业主客户',
+        partyAId: '甲方客户',
+        clientId: '客户',
+        retailClientId: '零售客户',
+        storeId: '门店',
+        receiptState: '收款状态',
+        receiptPhotos: '收款凭证',
+      },
+      // a picked client by its name
+      show: (name, value, fields) => {
+        const named: Record<string, string> = {
+          preReceiptClientId: 'preReceiptClientName',
+          partyAId: 'partyAName',
+          clientId: 'clientName',
+          retailClientId: 'retailClientName',
+        };
+        const by = named[name];
+        if (by === undefined) return null;
+        const text = fields[by];
+        return typeof value === 'number' && value > 0 && typeof text === 'string' && text !== '' ? text : '（空）';
+      },
       take: () => {
         const s = this.state;
         // a return starts from its source order; an edit keeps nothing before its document is in
@@ -115,9 +142,18 @@ export class OrderFormDraft {
     this.draft.restore();
   }
 
-  /** The form's notice that the kept changes were laid over a document changed by another hand; null when none. */
-  get notice(): string | null {
-    return this.draft.notice;
+  /** The draft of an edit (its notice and the fields both the user and another hand changed); null otherwise. */
+  get editDraft(): FormDraft | null {
+    return this.state.isEdit && !this.state.isReturnMode ? this.draft : null;
+  }
+
+  /**
+   * Before the whole document is written: `refill` reads it again into the form; the user's changes go back
+   * over it, and where another hand changed it meanwhile the save waits for the user to look
+   * (`FormDraft.layOverCurrent`).
+   */
+  layOverCurrent(refill: () => Promise<boolean>): Promise<'same' | 'moved' | 'failed'> {
+    return this.draft.layOverCurrent(refill);
   }
 
   /** The document was saved: its draft is forgotten. */

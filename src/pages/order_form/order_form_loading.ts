@@ -112,24 +112,40 @@ export async function loadDetail(
         ? await PreReceiptFormApi.formDoc(s.editId)
         : await OrderFormApi.salesOrderDoc(s.editId);
     if (doc === null) return none;
-    const photos = doc.receiptPhotos;
-    setState(s, {
-      receiptState: doc.receiptState,
-      receiptMethod: doc.receiptMethod,
-      receiptPhotos: photos,
-      receiptExpanded: photos.length > 0 || doc.receiptState === 'partial' || doc.receiptState === 'received',
-    });
-    const clientId = doc.clientId;
-    setState(s, { clientStoreConfirmed: clientId === 0, ownerStoreId: 0, clientType: doc.clientType });
+    fillReceipt(s, doc);
     if (s.formType === 'pre_receipt') {
-      await fillPreReceipt(s, doc, clientId);
+      await fillPreReceipt(s, doc, doc.clientId);
       return none;
     }
-    return await fillOrder(s, doc, clientId, o);
+    return await fillOrder(s, doc, doc.clientId, o);
   } catch (e) {
     if (!isCancellation(e)) showToast(zhErrorText(e, '加载订单详情失败'));
     return none;
   }
+}
+
+/**
+ * The edited pre-receipt read again and put into the form as the first load put it; false when the answer
+ * held none (the form left as it was). A failure reaches the caller.
+ */
+export async function refillPreReceipt(s: OrderFormState, id: number): Promise<boolean> {
+  const doc = await PreReceiptFormApi.formDoc(id);
+  if (doc === null || s.editId !== id) return false;
+  fillReceipt(s, doc);
+  await fillPreReceipt(s, doc, doc.clientId);
+  return true;
+}
+
+/** The document's receipt state, method and photos, and its client's type. */
+function fillReceipt(s: OrderFormState, doc: OrderFormDoc): void {
+  const photos = doc.receiptPhotos;
+  setState(s, {
+    receiptState: doc.receiptState,
+    receiptMethod: doc.receiptMethod,
+    receiptPhotos: photos,
+    receiptExpanded: photos.length > 0 || doc.receiptState === 'partial' || doc.receiptState === 'received',
+  });
+  setState(s, { clientStoreConfirmed: doc.clientId === 0, ownerStoreId: 0, clientType: doc.clientType });
 }
 
 async function fillPreReceipt(s: OrderFormState, doc: OrderFormDoc, clientId: number): Promise<void> {

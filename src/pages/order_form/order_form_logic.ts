@@ -37,10 +37,12 @@ import {
   loadSalespersons,
   loadSourceOrder,
   loadStores,
+  refillPreReceipt,
   type LoadedPricing,
 } from './order_form_loading';
 import { OrderFormLines } from './order_form_lines';
 import { OrderFormDraft } from './order_form_draft';
+import type { FormDraft } from '../../flows/form_draft/form_draft';
 import { OwnerFiling } from './order_form_owners';
 import { pickReceiptPhotos } from './order_form_receipt_photos';
 import { dropUnpooledPreReceipt, linkedPreReceiptOf, listedPreReceipts } from './order_form_pre_receipts';
@@ -188,9 +190,9 @@ export class OrderFormLogic extends Controller {
     this.draft.begin(this.aiParsed !== null || this.routeClientId > 0);
   }
 
-  /** The form's notice that the kept changes were laid over a document changed by another hand; null when none. */
-  get draftNotice(): string | null {
-    return this.draft.notice;
+  /** The edit's draft: its notice and the fields both the user and another hand changed; null on a new document. */
+  get editDraft(): FormDraft | null {
+    return this.draft.editDraft;
   }
 
   /** "重新加载" after a failed start-up. */
@@ -655,8 +657,14 @@ export class OrderFormLogic extends Controller {
           setState(s, { preReceiptClientId: id, preReceiptClientName: s.newOwnerNameController.text.trim() });
           body = buildPreReceiptBody(s.values, plan.amount);
         }
-        if (s.isEdit) await PreReceiptFormApi.update(s.editId, body!, key);
-        else await PreReceiptFormApi.create(body!, key);
+        if (s.isEdit) {
+          // the whole pre-receipt is written: read it again first, so that another's change since is not put back
+          const id = s.editId;
+          const current = await this.draft.layOverCurrent(() => refillPreReceipt(s, id));
+          if (current === 'failed') throw new Error('预收单不存在或已删除');
+          if (current === 'moved') return null;
+          await PreReceiptFormApi.update(id, buildPreReceiptBody(s.values, plan.amount), key);
+        } else await PreReceiptFormApi.create(body!, key);
         return { renamed: false };
       }
       if (plan.kind === 'return') {

@@ -109,3 +109,54 @@ describe('the pre-receipt form', () => {
     expect(backend.ctx.db.preReceipts.find((r) => r.id === id)).toMatchObject({ amount: 700, client_id: K.storeOwner });
   });
 });
+
+describe('the pre-receipt edit over a pre-receipt another user changed', () => {
+  const id = SEED_ORDER_FORM.firstPreReceipt + 1;
+  const stored = () => backend.ctx.db.preReceipts.find((r) => r.id === id)!;
+  const remark = () => screen.getByTestId('preReceiptRemark') as HTMLTextAreaElement;
+
+  it.each([
+    ['by nobody', null, null],
+    ['in its 收款方式', 'payment_method', '现金'],
+    ['in the same 备注', 'remark', '别人的备注'],
+  ] as const)(
+    "an edit of a pre-receipt changed meanwhile %s: nothing sent until the user looked, the other's change stays",
+    async (_, key, value) => {
+      const puts: unknown[] = [];
+      useHandlers(
+        http.put('*/api/v1/admin/pre-receipts/:id', async ({ request }) => {
+          puts.push(await request.clone().json());
+          return backend.app.fetch(request);
+        }),
+      );
+      await renderRoute(`${FORM}&id=${id}`, { as: 'admin' });
+      await screen.findByTestId('preReceiptForm');
+      await userEvent.clear(remark());
+      await userEvent.type(remark(), '改了备注');
+      if (key !== null) Object.assign(stored(), { [key]: value });
+      await userEvent.click(screen.getByTestId('orderFormSubmit'));
+      if (key !== null) {
+        expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
+          '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
+        );
+        expect(puts).toEqual([]);
+        if (key === 'remark') {
+          const c = screen.getByTestId('draftConflict');
+          expect(c).toHaveTextContent('备注');
+          expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+          expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：改了备注');
+          expect(remark().value).toBe('别人的备注');
+          await userEvent.click(within(c).getByTestId('useMine'));
+        } else {
+          expect(screen.queryByTestId('draftConflict')).toBeNull();
+          expect(screen.getByTestId('paymentMethod').textContent).toContain('现金');
+        }
+        expect(remark().value).toBe('改了备注');
+        await userEvent.click(screen.getByTestId('orderFormSubmit'));
+      }
+      await waitFor(() => expect(toast()).toBe('预收单已更新'));
+      expect(puts).toHaveLength(1);
+      expect(stored()).toMatchObject({ remark: '改了备注', ...(key === 'payment_method' ? { [key]: value } : {}) });
+    },
+  );
+});

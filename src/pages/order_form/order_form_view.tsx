@@ -17,7 +17,7 @@ import {
   ReturnSourceSection,
   StoreSalespersonSection,
 } from './order_form_delivery';
-import { DraftNotice } from '../../flows/form_draft/draft_notice';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { PAYMENT_METHODS, OrderFormLogic } from './order_form_logic';
 import {
   AmountBanner,
@@ -153,7 +153,7 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
     );
   return (
     <>
-      <DraftNotice text={logic.draftNotice} style={{ marginBottom: 12 }} />
+      <DraftEditFace draft={logic.editDraft} noticeStyle={{ marginBottom: 12 }} conflictsStyle={{ marginBottom: 12 }} />
       {s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />}
     </>
   );

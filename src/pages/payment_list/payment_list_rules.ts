@@ -1,8 +1,10 @@
 // Pure rules of the receipt list: the local keyword filter over the loaded rows, the edit sheet's starting
 // amount and paid time, and the custom period's label.
 import { parseIsoDateTime, shanghaiClock } from '../../lib/dates';
-import { toFixedExact } from '../../lib/format';
 import type { PaymentReceipt } from '../../domain/finance/payment_receipt';
+
+/** The edit sheet's starting amount (the statement's edit opens the same). */
+export { editAmountTextOf } from '../../domain/finance/payment_receipt';
 
 /**
  * Whether a row passes the keyword (trimmed, any letter case): its number, client name or remark contains it.
@@ -13,16 +15,6 @@ export function receiptMatches(r: PaymentReceipt, keyword: string): boolean {
   if (k === '') return true;
   const name = r.hasClientName ? r.clientName : '';
   return [r.code, name, r.remark].some((t) => t.toLowerCase().includes(k));
-}
-
-/**
- * The edit sheet's amount: two decimals, more when the amount has more (so that saving an unchanged amount
- * sends it back as it was, never rounded); empty when it is not above 0.
- */
-export function editAmountTextOf(amount: number): string {
-  if (!(amount > 0)) return '';
-  const two = toFixedExact(amount, 2);
-  return Number(two) === amount ? two : String(amount);
 }
 
 /** The edit sheet's paid time: the record's moment; now when it has none or it does not read. */

@@ -84,8 +84,10 @@ export class FeeActions {
       showToast('请填写有效的工量、单价和工费');
       return false;
     }
-    // the fee and the price are money: a third decimal is refused as typed, never sent rounded
+    // the figures take two decimals: a third (typed, or a stored one the sheet opened with) is refused as it
+    // stands, never sent rounded
     for (const [text, field] of [
+      [figures[1]!, '汇总工量'],
       [figures[0]!, '工费合计'],
       [figures[2]!, '工费单价'],
     ] as const) {

@@ -500,6 +500,42 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     expect(logic().fees.items.some((o) => o.id === S.orders.approved)).toBe(false);
   });
 
+  it('the correction opens stored figures of three decimals as they are and never sends them rounded', async () => {
+    const stored = backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.rejected)!;
+    Object.assign(stored, { unit_price: 52.125, total_quantity: 4.125 });
+    const puts: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/labor-fee-orders/:id', async ({ request }) => {
+        puts.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = await openOrder('admin', S.orders.rejected);
+    await user.click(screen.getByTestId('feeMore'));
+    await user.click(await screen.findByText('管理员修改工费'));
+    const field = (id: string) => screen.getByTestId(id).querySelector('input, textarea')!;
+    await screen.findByTestId('editPrice');
+    expect([field('editQty'), field('editPrice')].map((f) => (f as HTMLInputElement).value)).toEqual([
+      '4.125',
+      '52.125',
+    ]);
+    await user.type(field('editReason'), '现场复核');
+    for (const [id, fixed, message] of [
+      ['editQty', '4', '汇总工量最多两位小数'],
+      ['editPrice', '52.13', '工费单价最多两位小数'],
+    ] as const) {
+      await user.click(screen.getByTestId('editSave'));
+      expect(toast()).toBe(message);
+      expect(puts).toEqual([]);
+      await user.clear(field(id));
+      await user.type(field(id), fixed);
+    }
+    expect(stored).toMatchObject({ unit_price: 52.125, total_quantity: 4.125 });
+    await user.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(toast()).toBe('工费已按填写值保存'));
+    expect(stored).toMatchObject({ unit_price: 52.13, total_quantity: 4 });
+  });
+
   it('the correction needs a reason and starts from the order’s figures', async () => {
     const user = await openOrder('admin', S.orders.rejected);
     await user.click(screen.getByTestId('feeMore'));

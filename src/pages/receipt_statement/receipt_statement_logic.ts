@@ -1,19 +1,29 @@
 // The receipt statement's controller: reads an opening from the statistics (the group's period and field),
 // loads every receipt of the period (a superseded load's answer is dropped; a failed reload keeps the rows
 // and toasts), searches locally, edits a receipt (the amount sent as typed, two decimals at most, once per tap) and deletes one
-// without a reload. What it holds is the signed-in user's and goes at a session change.
+// without a reload. The edit writes the whole receipt: it is read again before the save, and where another hand
+// changed it meanwhile the user's changes go over it and wait for him to look. What it holds is the signed-in
+// user's and goes at a session change.
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation, isRequestError, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
-import { shanghaiClock, yMd } from '../../lib/dates';
+import { formatDateFieldText, shanghaiClock, yMd } from '../../lib/dates';
+import { FormDraft } from '../../flows/form_draft/form_draft';
 import { moneyProblemText } from '../../lib/input_formatters';
 import { onSessionChange } from '../../services/session_scope';
-import { paidAtIso } from '../../domain/finance/payment_receipt';
+import { methodLabel, paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { loadNameDicts, loadPeriodReceipts, type PeriodReceipts } from '../../domain/finance/receipt_period_load';
-import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
+import {
+  EMPTY_DICTS,
+  readStatementOpening,
+  receiptIdOf,
+  statementEditOf,
+  type StatementEdit,
+} from '../../domain/finance/receipt_rows';
 import { ReceiptStatementState, STATEMENT_PRESETS } from './receipt_statement_state';
 
 export const STATEMENT_DICT_NOTES = {
@@ -28,6 +38,37 @@ function failureText(e: unknown, fallback: string): string {
 
 export class ReceiptStatementLogic extends Controller {
   readonly state = new ReceiptStatementState((signal) => this.fetchPeriod(signal));
+
+  /** The receipt's number the sheet was opened on: the receipt is read again by it before a save. */
+  private editCode = '';
+  /** Holds the edit's request key: one per opening of the sheet, kept across its retries. */
+  private readonly editKeys = new SubmitGuard();
+  /** The paid time the sheet opened with (kept for a receipt whose own does not read). */
+  private openedAt = new Date(0);
+  /** The sheet as filled from its receipt: what the user changed goes over the receipt as it stands on a save. */
+  private readonly edit = new FormDraft({
+    form: 'receipt_statement.edit',
+    recordId: () => this.state.editId,
+    labels: { amount: '收款金额', method: '付款方式', paidAt: '收款日期', remark: '备注' },
+    show: (name, value) => {
+      if (name === 'method' && typeof value === 'string') return methodLabel(value);
+      if (name === 'paidAt' && typeof value === 'number') return formatDateFieldText(new Date(value), false);
+      return null;
+    },
+    take: () => {
+      const s = this.state;
+      if (s.editId < 1) return null;
+      return { amount: s.editAmount, method: s.editMethod, paidAt: s.editPaidAt.getTime(), remark: s.editRemark };
+    },
+    put: (f) => {
+      const patch: Partial<Pick<ReceiptStatementState, 'editAmount' | 'editMethod' | 'editPaidAt' | 'editRemark'>> = {};
+      if (typeof f.amount === 'string') patch.editAmount = f.amount;
+      if (typeof f.method === 'string') patch.editMethod = f.method;
+      if (typeof f.paidAt === 'number' && Number.isFinite(f.paidAt)) patch.editPaidAt = new Date(f.paidAt);
+      if (typeof f.remark === 'string') patch.editRemark = f.remark;
+      setState(this.state, patch);
+    },
+  });
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -110,13 +151,27 @@ export class ReceiptStatementLogic extends Controller {
 
   startEdit(raw: Readonly<Record<string, unknown>>): void {
     const e = statementEditOf(raw);
+    this.openedAt = e.paidAt ?? shanghaiClock();
+    this.editKeys.reset();
+    this.editCode = e.code;
+    this.fillEdit(e);
+    this.edit.settle();
+  }
+
+  private fillEdit(e: StatementEdit): void {
     setState(this.state, {
       editId: e.id,
       editAmount: e.amount,
+      editHeldAmount: e.amount,
       editMethod: e.method,
-      editPaidAt: e.paidAt ?? shanghaiClock(),
+      editPaidAt: e.paidAt ?? this.openedAt,
       editRemark: e.remark,
     });
+  }
+
+  /** The sheet's draft while a receipt is edited: its notice and the fields both the user and another changed. */
+  get editDraft(): FormDraft | null {
+    return this.state.editId > 0 ? this.edit : null;
   }
 
   /** Saves the edit sheet; true when saved (the sheet then closes). Cannot run twice at once. */
@@ -128,23 +183,43 @@ export class ReceiptStatementLogic extends Controller {
       showToast(moneyProblemText(amount.problem, '收款金额'));
       return false;
     }
-    const saved = await s.editSave.run(() => this.saveEdit(amount.value));
+    const saved = await s.editSave.run(() => this.saveEdit(s.editId, amount.value));
     return saved === true;
   }
 
-  private async saveEdit(amount: number): Promise<boolean> {
+  /** False when nothing was sent: the receipt failed to come again, or another hand changed it since it opened. */
+  private async saveEdit(id: number, amount: number): Promise<boolean> {
     const s = this.state;
     try {
-      await PaymentReceiptsApi.update(s.editId, {
-        receivedAmount: amount,
-        paymentMethod: s.editMethod,
-        paidAt: paidAtIso(s.editPaidAt),
-        remark: s.editRemark,
+      // the whole receipt is written: read it again first, so that another's change since is not put back
+      const current = await this.edit.layOverCurrent(async () => {
+        const r = await PaymentReceiptsApi.one(id, this.editCode, this.abortController().signal);
+        if (r === null || s.editId !== id) return false;
+        this.fillEdit(statementEditOf(r.raw));
+        return true;
       });
+      if (current === 'failed') {
+        showToast('收款记录不存在或已删除');
+        return false;
+      }
+      if (current === 'moved') return false;
+      await PaymentReceiptsApi.update(
+        id,
+        {
+          receivedAmount: amount,
+          paymentMethod: s.editMethod,
+          paidAt: paidAtIso(s.editPaidAt),
+          remark: s.editRemark,
+        },
+        this.editKeys.requestKey,
+      );
+      this.editKeys.reset();
+      this.edit.discard();
       showToast('收款记录已更新');
       await this.load();
       return true;
     } catch (e) {
+      if (isCancellation(e)) return false;
       if (!isRequestError(e)) console.warn('[ReceiptStatement] submitEdit error: ', e);
       showToast(failureText(e, '保存失败'));
       return false;

@@ -1,5 +1,6 @@
 // The statement's sheets: a receipt's read-only detail, the edit sheet (amount as typed, method chips, paid
-// day, remark, "保存" once at a time) and the custom range picker.
+// day, remark, "保存" once at a time; above them the notice and the fields another changed meanwhile) and the
+// custom range picker.
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -10,6 +11,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { setState } from '../../common/state/page_state';
+import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { EDITABLE_PAYMENT_METHODS, PAYMENT_METHOD_LABELS } from '../../domain/finance/payment_receipt';
 import { statementCells, type ReceiptStatementRow } from '../../domain/finance/receipt_rows';
 import type { ReceiptStatementLogic } from './receipt_statement_logic';
@@ -34,11 +36,12 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
   const s = logic.state;
   return (
     <Box data-testid="receipt-edit-sheet" sx={{ p: '8px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <DraftEditFace draft={logic.editDraft} />
       <Box sx={{ fontSize: 13 }}>收款金额 *</Box>
       <TextField
         size="small"
         placeholder="请输入收款金额"
-        defaultValue={s.editAmount}
+        value={s.editAmount}
         onChange={(e) => setState(s, { editAmount: e.target.value })}
         slotProps={{
           htmlInput: { 'data-testid': 'receipt-edit-amount', inputMode: 'decimal' },
@@ -103,7 +106,7 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
         multiline
         minRows={2}
         placeholder="备注信息..."
-        defaultValue={s.editRemark}
+        value={s.editRemark}
         onChange={(e) => setState(s, { editRemark: e.target.value })}
         slotProps={{ htmlInput: { 'data-testid': 'receipt-edit-remark' } }}
       />

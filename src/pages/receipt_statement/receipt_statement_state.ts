@@ -54,6 +54,8 @@ export class ReceiptStatementState {
   });
   editId = 0;
   editAmount = '';
+  /** The amount the edited receipt holds, as the sheet opened it: sent as it is when left unchanged. */
+  editHeldAmount = '';
   editMethod = 'bank_transfer';
   editPaidAt = shanghaiClock();
   editRemark = '';
@@ -127,9 +129,16 @@ export class ReceiptStatementState {
     return this.rawRows.find((r) => receiptIdOf(r) === id);
   }
 
-  /** The typed amount read as money: its value exactly as typed, or why it is refused. */
+  /**
+   * The typed amount read as money: its value exactly as typed, or why it is refused. The amount the receipt
+   * holds, left as it was, passes with all its decimals.
+   */
   get editAmountMoney(): MoneyText {
-    return readMoneyText(this.editAmount);
+    const read = readMoneyText(this.editAmount);
+    const text = this.editAmount.trim();
+    if (!read.ok && read.problem === 'tooManyDecimals' && text !== '' && text === this.editHeldAmount)
+      return { ok: true, value: Number(text) };
+    return read;
   }
 
   get editPaidAtText(): string {
