@@ -119,7 +119,6 @@ export function QuantityStepper({
         border: `1px solid ${editing ? KitColors.primary : KitColors.border}`,
         display: 'flex',
         alignItems: 'center',
-        overflow: 'hidden',
       }}
     >
       <StepperButton
@@ -151,8 +150,11 @@ export function QuantityStepper({
           <Box
             data-testid="stepperValue"
             role="button"
+            // a finger-high hit area over its own width: the buttons beside it keep theirs
+            className="kit-hit"
             onClick={startEdit}
             sx={(t) => ({
+              '&&::after': { width: '100%' },
               ...KitText.bodyBold(t),
               width: '100%',
               textAlign: 'center',

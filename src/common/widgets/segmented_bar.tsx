@@ -64,7 +64,6 @@ function Segment({ label, count, marked, selected, onTap, scrolling, index }: Se
         bgcolor: selected ? KitColors.primary : 'transparent',
         transition: 'background-color 200ms ease-out',
         color,
-        overflow: 'hidden',
       }}
     >
       {scrolling ? (
@@ -89,36 +88,48 @@ export function SegmentedBar({
   testId,
 }: SegmentedBarProps) {
   const scrolling = segmentedUsesScrollRow(labels.length, unboundedWidth);
+  // The track draws the pill; the strip inside it holds the segments and reaches 6 px past its top and bottom
+  // (taken back by its padding), so that a scrolling strip does not cut the segments' 48 px hit areas.
   return (
     <Box
       data-testid={testId ?? 'segmentedBar'}
       data-row={scrolling ? 'scroll' : 'equal'}
-      role="tablist"
       sx={(t) => ({
         height,
         boxSizing: 'border-box',
         borderRadius: '999px',
-        p: '3px',
         bgcolor: alpha(t.palette.mode === 'dark' ? t.palette.grey[800] : '#E6E9EF', 0.5),
-        display: 'flex',
-        gap: scrolling ? '4px' : 0,
-        overflowX: scrolling ? 'auto' : 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
       })}
     >
-      {labels.map((label, i) => (
-        <Segment
-          key={i}
-          index={i}
-          label={label}
-          count={counts && i < counts.length ? counts[i] : null}
-          marked={markedIndexes?.has(i) ?? false}
-          selected={i === selectedIndex}
-          onTap={() => onChanged(i)}
-          scrolling={scrolling}
-        />
-      ))}
+      <Box
+        role="tablist"
+        sx={{
+          height: 'calc(100% + 12px)',
+          boxSizing: 'border-box',
+          my: '-6px',
+          px: '3px',
+          py: '9px',
+          borderRadius: '999px',
+          display: 'flex',
+          gap: scrolling ? '4px' : 0,
+          overflowX: scrolling ? 'auto' : 'visible',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {labels.map((label, i) => (
+          <Segment
+            key={i}
+            index={i}
+            label={label}
+            count={counts && i < counts.length ? counts[i] : null}
+            marked={markedIndexes?.has(i) ?? false}
+            selected={i === selectedIndex}
+            onTap={() => onChanged(i)}
+            scrolling={scrolling}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -187,12 +187,14 @@ function Pill({
         px: '12px',
         py: '6px',
         flex: grow ? 1 : 'none',
+        minWidth: 0,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {label}
+      {/* the label is cut inside the pill, so that the pill's hit area is not */}
+      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Box>
     </ButtonBase>
   );
 }
@@ -254,7 +256,8 @@ const STATUS_PILLS = [
 
 const StatusFilterBar = observer(function StatusFilterBar({ logic }: { logic: DriverHomeLogic }) {
   return (
-    <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '4px', overflowX: 'auto' }}>
+    // a scrolling row clips what reaches past it: room for the pills' 48 px hit areas, laid out as 4 px
+    <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '9px', my: '-5px', overflowX: 'auto' }}>
       {STATUS_PILLS.map(([label, value]) => (
         <Pill
           key={label}

@@ -270,12 +270,24 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOrderProductP
   );
   return (
     <Box sx={{ bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', overflowX: 'auto', py: '6px', px: '8px' }}>
+      {/* scrolling rows clip what reaches past them: room for the 48 px hit areas, laid out as before */}
+      <Box sx={{ display: 'flex', overflowX: 'auto', py: '14px', my: '-8px', px: '8px' }}>
         {drop(`库存：${s.stockWarehouseName}`, () => void logic.pickStockWarehouse(), 'sopStockWarehouse')}
         {drop(s.categoryLabel, () => logic.openCategorySheet(), 'sopCategory')}
         {drop(s.sortLabel, () => SalesOrderProductPickerPanels.sort(logic), 'sopSort')}
       </Box>
-      <Box sx={{ display: 'flex', overflowX: 'auto', gap: '6px', px: '12px', pb: '8px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          gap: '6px',
+          px: '12px',
+          pt: '12px',
+          mt: '-12px',
+          pb: '12px',
+          mb: '-4px',
+        }}
+      >
         {QUICK_FILTERS.map((label, i) => (
           <ButtonBase
             key={label}
