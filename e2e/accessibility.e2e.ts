@@ -1,8 +1,8 @@
 // Accessibility in Chromium: axe-core (WCAG 2 A and AA, and the visible text in a control's name) over every main
 // tab of a few roles and over the built lists they open. Any violation fails, except the contrast of text drawn in
-// one of the theme's fixed colours. On the same pages every small control of the kit (the header's back button,
-// icon buttons, chips) takes a tap 22 px from its centre in each direction, as a 48 × 48 px target does; such a
-// tap may land on a neighbouring control, never on the row or page behind it.
+// one of the theme's fixed colours. On the same pages every small control (the kit's and the pages' own: buttons,
+// chips, pills, tabs, links) takes a tap 22 px from its centre in each direction, as a 48 × 48 px target does; such
+// a tap may land on a neighbouring control, never on the row or page behind it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, usePhonePage } from './helpers';
@@ -81,11 +81,16 @@ async function settled(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
-/** The kit's small controls: the header's back button, icon buttons and chips. */
-const KIT_TARGETS = ['[data-testid="headerBack"]', '.MuiIconButton-root', '.kit-chip', '.MuiChip-clickable'].join(', ');
+/**
+ * Every control on the page: the kit's (the header's back button and actions, icon buttons, chips, the segmented
+ * bar's segments, the quantity stepper) and the pages' own buttons, pills and links.
+ */
+const KIT_TARGETS = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '.MuiButtonBase-root', '.kit-chip'].join(
+  ', ',
+);
 
 /**
- * The kit's small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
+ * The small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
  * them nor a neighbouring control of its own. A control partly off screen, or covered at its centre, is not
  * measured.
  */

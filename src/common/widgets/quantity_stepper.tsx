@@ -158,13 +158,16 @@ export function QuantityStepper({
               ...KitText.bodyBold(t),
               width: '100%',
               textAlign: 'center',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
               cursor: 'text',
             })}
           >
-            {valueText}
+            {/* the number is cut inside, so that the hit area is not */}
+            <Box
+              component="span"
+              sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {valueText}
+            </Box>
           </Box>
         )}
       </Box>

@@ -89,12 +89,17 @@ export function SegmentedBar({
 }: SegmentedBarProps) {
   const scrolling = segmentedUsesScrollRow(labels.length, unboundedWidth);
   // The track draws the pill; the strip inside it holds the segments and reaches 6 px past its top and bottom
-  // (taken back by its padding), so that a scrolling strip does not cut the segments' 48 px hit areas.
+  // (taken back by its padding), so that a scrolling strip does not cut the segments' 48 px hit areas. The track
+  // lies above what follows it, whose own layers would otherwise cover the areas' lower edge.
   return (
     <Box
       data-testid={testId ?? 'segmentedBar'}
       data-row={scrolling ? 'scroll' : 'equal'}
       sx={(t) => ({
+        position: 'relative',
+        zIndex: 1,
+        // its own block: the strip's negative margins stay inside it
+        display: 'flow-root',
         height,
         boxSizing: 'border-box',
         borderRadius: '999px',

@@ -269,7 +269,8 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOrderProductP
     </ButtonBase>
   );
   return (
-    <Box sx={{ bgcolor: 'background.paper' }}>
+    // its own block: the rows' negative margins stay inside it and its background where it was drawn
+    <Box sx={{ bgcolor: 'background.paper', display: 'flow-root' }}>
       {/* scrolling rows clip what reaches past them: room for the 48 px hit areas, laid out as before */}
       <Box sx={{ display: 'flex', overflowX: 'auto', py: '14px', my: '-8px', px: '8px' }}>
         {drop(`库存：${s.stockWarehouseName}`, () => void logic.pickStockWarehouse(), 'sopStockWarehouse')}
@@ -286,6 +287,8 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOrderProductP
           mt: '-12px',
           pb: '12px',
           mb: '-4px',
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         {QUICK_FILTERS.map((label, i) => (
