@@ -92,7 +92,7 @@ const KIT_TARGETS = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '.M
 /**
  * The small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
  * them nor a neighbouring control of its own. A control partly off screen, or covered at its centre, is not
- * measured.
+ * measured, nor a point past the visible edge of a list that scrolls the control that way.
  */
 async function missedTapAreas(page: Page): Promise<string[]> {
   return page.evaluate((targets) => {
@@ -106,6 +106,21 @@ async function missedTapAreas(page: Page): Promise<string[]> {
       if (cx < 24 || cy < 24 || cx + 24 > window.innerWidth || cy + 24 > window.innerHeight) continue;
       const centre = document.elementFromPoint(cx, cy);
       if (centre === null || !el.contains(centre)) continue;
+      // the lists that scroll the control across their edge (up and down, or sideways): they hold more than the
+      // hit areas reaching past a row's edge (at most 24 px), which a row's own overflow counts as well
+      const scrollers: Array<{ box: DOMRect; vertical: boolean }> = [];
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const vertical = p.scrollHeight > p.clientHeight + 24 && /auto|scroll/.test(style.overflowY);
+        const sideways = p.scrollWidth > p.clientWidth + 24 && /auto|scroll/.test(style.overflowX);
+        if (vertical) scrollers.push({ box: p.getBoundingClientRect(), vertical: true });
+        if (sideways) scrollers.push({ box: p.getBoundingClientRect(), vertical: false });
+      }
+      /** The point lies past the edge of such a list: the list cuts the area there until it is scrolled. */
+      const pastListEdge = (x: number, y: number) =>
+        scrollers.some(({ box, vertical }) =>
+          vertical ? y < box.top || y > box.bottom : x < box.left || x > box.right,
+        );
       const name =
         el.getAttribute('data-testid') ||
         el.getAttribute('aria-label') ||
@@ -118,6 +133,7 @@ async function missedTapAreas(page: Page): Promise<string[]> {
         ['below', cx, cy + 22],
       ];
       for (const [side, x, y] of points) {
+        if (pastListEdge(x, y)) continue;
         const hit = document.elementFromPoint(x, y);
         if (hit !== null && el.contains(hit)) continue;
         const other = hit?.closest(NEIGHBOUR) ?? null;

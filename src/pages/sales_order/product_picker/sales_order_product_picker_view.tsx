@@ -269,8 +269,8 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOrderProductP
     </ButtonBase>
   );
   return (
-    // its own block: the rows' negative margins stay inside it and its background where it was drawn
-    <Box sx={{ bgcolor: 'background.paper', display: 'flow-root' }}>
+    // a column: the rows' negative margins add up (never collapse) and stay inside it, its background where it was
+    <Box sx={{ bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
       {/* scrolling rows clip what reaches past them: room for the 48 px hit areas, laid out as before */}
       <Box sx={{ display: 'flex', overflowX: 'auto', py: '14px', my: '-8px', px: '8px' }}>
         {drop(`库存：${s.stockWarehouseName}`, () => void logic.pickStockWarehouse(), 'sopStockWarehouse')}
