@@ -1,7 +1,7 @@
 // Tap targets in Chromium's real layout: the small widgets of the kit (the header's back button, icon buttons of
-// 30 px, the "更多" mark, the 30 px filter chips, the site card's code link of 20 px) take a tap 22 px from their
-// centre in each direction, drawn at their own size. A point may land on a neighbouring button, never on the row
-// or page behind the widget.
+// 30 px, the "更多" mark, the 30 px filter chips, the site card's code link of 20 px, the segmented bar's 30 px
+// segments, scrolling or sharing the width) take a tap 22 px from their centre in each direction, drawn at their
+// own size. A point may land on a neighbouring button, never on the row or page behind the widget.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhonePage } from './helpers';
@@ -72,6 +72,25 @@ describe('tap targets', () => {
     await openRoute(page, '/dict-process-map');
     const view = page.locator('[data-route="/dict-process-map"]');
     await expectTapArea(page, [view.getByTestId('mapEdit').first(), view.getByTestId('mapDelete').first()]);
+  });
+
+  it('the labour summary: the segments of a scrolling bar and of a bar sharing its width', async () => {
+    const page = phone.page;
+    await signedIn(page, 'finance');
+    await openRoute(page, '/labor-summary');
+    const view = page.locator('[data-route="/labor-summary"]');
+    const sections = view.getByTestId('summarySectionBar');
+    const statuses = view.getByTestId('summaryStatusBar');
+    await sections.locator('[data-testid^="segment-"]').nth(2).waitFor();
+    expect(await sections.getAttribute('data-row')).toBe('scroll');
+    expect(await statuses.getAttribute('data-row')).toBe('equal');
+    await expectTapArea(page, [
+      sections.getByTestId('segment-0'),
+      sections.getByTestId('segment-1'),
+      sections.getByTestId('segment-2'),
+      statuses.getByTestId('segment-0'),
+      statuses.getByTestId('segment-1'),
+    ]);
   });
 
   it('collection receipts: the status chips', async () => {
