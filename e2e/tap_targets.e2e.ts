@@ -1,6 +1,6 @@
 // Tap targets in Chromium's real layout: the small widgets of the kit (the header's back button, icon buttons of
 // 30 px, the "更多" mark, the 30 px filter chips, the site card's code link of 20 px, the segmented bar's 30 px
-// segments, scrolling or sharing the width) take a tap 22 px from their centre in each direction, drawn at their
+// segments, scrolling or sharing the width, the pills of rows that scroll sideways) take a tap 22 px from their centre in each direction, drawn at their
 // own size. A point may land on a neighbouring button, never on the row or page behind the widget.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -91,6 +91,27 @@ describe('tap targets', () => {
       statuses.getByTestId('segment-0'),
       statuses.getByTestId('segment-1'),
     ]);
+  });
+
+  it("rows that scroll sideways: the warehouse jobs' pills, the dispatch progress chips, the attendance days", async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    await openRoute(page, '/inbound-jobs');
+    const inbound = page.locator('[data-route="/inbound-jobs"]');
+    await expectTapArea(page, [
+      inbound.getByTestId('whTimePills-today'),
+      inbound.getByTestId('whStatusPills').locator('button, [role="button"]').first(),
+      inbound.getByTestId('whSourcePills').locator('button, [role="button"]').first(),
+    ]);
+    await openRoute(page, '/dispatch/progress');
+    const progress = page.locator('[data-route="/dispatch/progress"]');
+    await expectTapArea(page, [
+      progress.getByTestId('progress-chip-all'),
+      progress.getByTestId('progress-date-chip-all'),
+    ]);
+    await openRoute(page, '/attendance-adjust');
+    const adjust = page.locator('[data-route="/attendance-adjust"]');
+    await expectTapArea(page, [adjust.locator('[data-testid^="dayChip."]').first()]);
   });
 
   it('collection receipts: the status chips', async () => {
