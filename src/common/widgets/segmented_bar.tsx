@@ -6,6 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import type { ObservableValue } from './observable_value';
 import { ScaleDown } from './scale_down';
+import { sidewaysRowRoom } from './sideways_row';
+
+/** The track's padding around its segments. */
+const TRACK_PAD = 3;
 
 export interface SegmentedBarProps {
   labels: readonly string[];
@@ -88,9 +92,10 @@ export function SegmentedBar({
   testId,
 }: SegmentedBarProps) {
   const scrolling = segmentedUsesScrollRow(labels.length, unboundedWidth);
-  // The track draws the pill; the strip inside it holds the segments and reaches 6 px past its top and bottom
-  // (taken back by its padding), so that a scrolling strip does not cut the segments' 48 px hit areas. The track
-  // lies above what follows it, whose own layers would otherwise cover the areas' lower edge.
+  // The track draws the pill; the strip inside it holds the segments and reaches past its top and bottom as far as
+  // the segments' 48 px hit areas do (6 px on a 36 px bar), taken back by its padding, so that a scrolling strip
+  // does not cut them. The track lies above what follows it, whose own layers would otherwise cover their lower edge.
+  const room = sidewaysRowRoom(height - 2 * TRACK_PAD, TRACK_PAD);
   return (
     <Box
       data-testid={testId ?? 'segmentedBar'}
@@ -109,11 +114,11 @@ export function SegmentedBar({
       <Box
         role="tablist"
         sx={{
-          height: 'calc(100% + 12px)',
+          height: `calc(100% + ${2 * room}px)`,
           boxSizing: 'border-box',
-          my: '-6px',
-          px: '3px',
-          py: '9px',
+          my: `-${room}px`,
+          px: `${TRACK_PAD}px`,
+          py: `${TRACK_PAD + room}px`,
           borderRadius: '999px',
           display: 'flex',
           gap: scrolling ? '4px' : 0,
