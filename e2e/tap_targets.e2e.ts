@@ -114,6 +114,24 @@ describe('tap targets', () => {
     await expectTapArea(page, [adjust.locator('[data-testid^="dayChip."]').first()]);
   });
 
+  it('more rows that scroll sideways, and the dense selector', async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    const widgets = async (route: string, pick: (view: Locator) => Locator[]) => {
+      await openRoute(page, route);
+      await expectTapArea(page, pick(page.locator(`[data-route="${route}"]`)));
+    };
+    await widgets('/approval-history', (v) => [
+      v.getByTestId('approvalCategoryTab').first(),
+      v.getByTestId('approvalTypeChip').first(),
+      v.locator('[data-testid^="historyStatus-"]').first(),
+    ]);
+    await widgets('/finance-flow', (v) => [v.getByTestId('flowOwner'), v.getByTestId('flowStatus-all')]);
+    await widgets('/work-log-board', (v) => [v.getByTestId('sectionChip-0'), v.getByTestId('boardProcessFilter')]);
+    await widgets('/customer-tracking', (v) => [v.getByTestId('trackingChip').first()]);
+    await widgets('/transfer', (v) => [v.locator('[data-testid^="statusChip-"]').first()]);
+  });
+
   it('collection receipts: the status chips', async () => {
     const page = phone.page;
     await signedIn(page, 'sales');
