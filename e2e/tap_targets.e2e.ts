@@ -111,7 +111,10 @@ describe('tap targets', () => {
     ]);
     await openRoute(page, '/attendance-adjust');
     const adjust = page.locator('[data-route="/attendance-adjust"]');
-    await expectTapArea(page, [adjust.locator('[data-testid^="dayChip."]').first()]);
+    await expectTapArea(page, [
+      adjust.locator('[data-testid^="dayChip."]').first(),
+      adjust.locator('[data-testid^="adjustTab."]').first(),
+    ]);
   });
 
   it('more rows that scroll sideways, and the dense selector', async () => {

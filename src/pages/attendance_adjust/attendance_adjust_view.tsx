@@ -87,7 +87,18 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
 
 const TabBar = observer(function TabBar({ logic }: { logic: Logic }) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', bgcolor: 'background.paper', px: '12px', py: '6px' }}>
+    // above the list that follows, whose layers would cover the lower edge of the pills' hit areas
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        bgcolor: 'background.paper',
+        px: '12px',
+        py: '6px',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
       {ADJUST_TABS.map((t) => (
         <ChoicePill
           key={t.tab}
