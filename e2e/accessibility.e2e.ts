@@ -1,8 +1,8 @@
 // Accessibility in Chromium: axe-core (WCAG 2 A and AA, and the visible text in a control's name) over every main
 // tab of a few roles and over the built lists they open. Any violation fails, except the contrast of text drawn in
-// one of the theme's fixed colours. On the same pages every small control of the kit (the header's back button,
-// icon buttons, chips) takes a tap 22 px from its centre in each direction, as a 48 × 48 px target does; such a
-// tap may land on a neighbouring control, never on the row or page behind it.
+// one of the theme's fixed colours. On the same pages every small control (the kit's and the pages' own: buttons,
+// chips, pills, tabs, links) takes a tap 22 px from its centre in each direction, as a 48 × 48 px target does; such
+// a tap may land on a neighbouring control, never on the row or page behind it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, usePhonePage } from './helpers';
@@ -81,13 +81,18 @@ async function settled(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
-/** The kit's small controls: the header's back button, icon buttons and chips. */
-const KIT_TARGETS = ['[data-testid="headerBack"]', '.MuiIconButton-root', '.kit-chip', '.MuiChip-clickable'].join(', ');
+/**
+ * Every control on the page: the kit's (the header's back button and actions, icon buttons, chips, the segmented
+ * bar's segments, the quantity stepper) and the pages' own buttons, pills and links.
+ */
+const KIT_TARGETS = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '.MuiButtonBase-root', '.kit-chip'].join(
+  ', ',
+);
 
 /**
- * The kit's small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
+ * The small controls on screen whose tap 22 px left, right, above or below their centre reaches neither
  * them nor a neighbouring control of its own. A control partly off screen, or covered at its centre, is not
- * measured.
+ * measured, nor a point past the visible edge of a list that scrolls the control that way.
  */
 async function missedTapAreas(page: Page): Promise<string[]> {
   return page.evaluate((targets) => {
@@ -101,6 +106,21 @@ async function missedTapAreas(page: Page): Promise<string[]> {
       if (cx < 24 || cy < 24 || cx + 24 > window.innerWidth || cy + 24 > window.innerHeight) continue;
       const centre = document.elementFromPoint(cx, cy);
       if (centre === null || !el.contains(centre)) continue;
+      // the lists that scroll the control across their edge (up and down, or sideways): they hold more than the
+      // hit areas reaching past a row's edge (at most 24 px), which a row's own overflow counts as well
+      const scrollers: Array<{ box: DOMRect; vertical: boolean }> = [];
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const vertical = p.scrollHeight > p.clientHeight + 24 && /auto|scroll/.test(style.overflowY);
+        const sideways = p.scrollWidth > p.clientWidth + 24 && /auto|scroll/.test(style.overflowX);
+        if (vertical) scrollers.push({ box: p.getBoundingClientRect(), vertical: true });
+        if (sideways) scrollers.push({ box: p.getBoundingClientRect(), vertical: false });
+      }
+      /** The point lies past the edge of such a list: the list cuts the area there until it is scrolled. */
+      const pastListEdge = (x: number, y: number) =>
+        scrollers.some(({ box, vertical }) =>
+          vertical ? y < box.top || y > box.bottom : x < box.left || x > box.right,
+        );
       const name =
         el.getAttribute('data-testid') ||
         el.getAttribute('aria-label') ||
@@ -113,6 +133,7 @@ async function missedTapAreas(page: Page): Promise<string[]> {
         ['below', cx, cy + 22],
       ];
       for (const [side, x, y] of points) {
+        if (pastListEdge(x, y)) continue;
         const hit = document.elementFromPoint(x, y);
         if (hit !== null && el.contains(hit)) continue;
         const other = hit?.closest(NEIGHBOUR) ?? null;

@@ -99,7 +99,7 @@ export function GradientHeaderAction({
   onTap: () => void;
 }) {
   return (
-    <button type="button" data-testid={`headerAction-${label}`} className="gph-action" onClick={onTap}>
+    <button type="button" data-testid={`headerAction-${label}`} className="gph-action kit-hit" onClick={onTap}>
       <Icon style={{ fontSize: 16, color: '#fff' }} />
       <span>{label}</span>
     </button>

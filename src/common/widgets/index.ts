@@ -20,6 +20,7 @@ export * from './date_quick_filter';
 export * from './searchable_selector';
 export * from './search_bars';
 export * from './segmented_bar';
+export * from './sideways_row';
 export * from './form_fields';
 export * from './icon_tile';
 export * from './date_field';

@@ -119,7 +119,6 @@ export function QuantityStepper({
         border: `1px solid ${editing ? KitColors.primary : KitColors.border}`,
         display: 'flex',
         alignItems: 'center',
-        overflow: 'hidden',
       }}
     >
       <StepperButton
@@ -151,18 +150,24 @@ export function QuantityStepper({
           <Box
             data-testid="stepperValue"
             role="button"
+            // a finger-high hit area over its own width: the buttons beside it keep theirs
+            className="kit-hit"
             onClick={startEdit}
             sx={(t) => ({
+              '&&::after': { width: '100%' },
               ...KitText.bodyBold(t),
               width: '100%',
               textAlign: 'center',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
               cursor: 'text',
             })}
           >
-            {valueText}
+            {/* the number is cut inside, so that the hit area is not */}
+            <Box
+              component="span"
+              sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {valueText}
+            </Box>
           </Box>
         )}
       </Box>

@@ -352,7 +352,7 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
           data-testid={props.testId ?? 'searchableSelector'}
           role="button"
           onClick={open}
-          className={props.dense ? 'kit-sel-field kit-sel-dense' : 'kit-sel-field'}
+          className={props.dense ? 'kit-sel-field kit-sel-dense kit-hit' : 'kit-sel-field'}
           style={chosen ? { borderColor: alpha(KitColors.primary, 0.18) } : undefined}
         >
           {props.required ? <RequiredMark /> : null}

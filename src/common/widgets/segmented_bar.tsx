@@ -6,6 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import type { ObservableValue } from './observable_value';
 import { ScaleDown } from './scale_down';
+import { sidewaysRowRoom } from './sideways_row';
+
+/** The track's padding around its segments. */
+const TRACK_PAD = 3;
 
 export interface SegmentedBarProps {
   labels: readonly string[];
@@ -64,7 +68,6 @@ function Segment({ label, count, marked, selected, onTap, scrolling, index }: Se
         bgcolor: selected ? KitColors.primary : 'transparent',
         transition: 'background-color 200ms ease-out',
         color,
-        overflow: 'hidden',
       }}
     >
       {scrolling ? (
@@ -89,36 +92,54 @@ export function SegmentedBar({
   testId,
 }: SegmentedBarProps) {
   const scrolling = segmentedUsesScrollRow(labels.length, unboundedWidth);
+  // The track draws the pill; the strip inside it holds the segments and reaches past its top and bottom as far as
+  // the segments' 48 px hit areas do (6 px on a 36 px bar), taken back by its padding, so that a scrolling strip
+  // does not cut them. The track lies above what follows it, whose own layers would otherwise cover their lower edge.
+  const room = sidewaysRowRoom(height - 2 * TRACK_PAD, TRACK_PAD);
   return (
     <Box
       data-testid={testId ?? 'segmentedBar'}
       data-row={scrolling ? 'scroll' : 'equal'}
-      role="tablist"
       sx={(t) => ({
+        position: 'relative',
+        zIndex: 1,
+        // its own block: the strip's negative margins stay inside it
+        display: 'flow-root',
         height,
         boxSizing: 'border-box',
         borderRadius: '999px',
-        p: '3px',
         bgcolor: alpha(t.palette.mode === 'dark' ? t.palette.grey[800] : '#E6E9EF', 0.5),
-        display: 'flex',
-        gap: scrolling ? '4px' : 0,
-        overflowX: scrolling ? 'auto' : 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
       })}
     >
-      {labels.map((label, i) => (
-        <Segment
-          key={i}
-          index={i}
-          label={label}
-          count={counts && i < counts.length ? counts[i] : null}
-          marked={markedIndexes?.has(i) ?? false}
-          selected={i === selectedIndex}
-          onTap={() => onChanged(i)}
-          scrolling={scrolling}
-        />
-      ))}
+      <Box
+        role="tablist"
+        sx={{
+          height: `calc(100% + ${2 * room}px)`,
+          boxSizing: 'border-box',
+          my: `-${room}px`,
+          px: `${TRACK_PAD}px`,
+          py: `${TRACK_PAD + room}px`,
+          borderRadius: '999px',
+          display: 'flex',
+          gap: scrolling ? '4px' : 0,
+          overflowX: scrolling ? 'auto' : 'visible',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {labels.map((label, i) => (
+          <Segment
+            key={i}
+            index={i}
+            label={label}
+            count={counts && i < counts.length ? counts[i] : null}
+            marked={markedIndexes?.has(i) ?? false}
+            selected={i === selectedIndex}
+            onTap={() => onChanged(i)}
+            scrolling={scrolling}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -25,29 +25,31 @@ export function ApprovalCategoryBar({
 }) {
   if (categories.length === 0) return null;
   return (
-    <div className="apb-sideways apb-categories" data-testid="approvalCategoryBar">
-      {categories.map((c) => {
-        const on = c.key === selected;
-        const count = categoryCountText(c.key, counts);
-        return (
-          <button
-            type="button"
-            key={c.key}
-            className="kit-btn apb-category"
-            data-testid="approvalCategoryTab"
-            data-key={c.key}
-            data-selected={on ? 'true' : 'false'}
-            onClick={() => onSelect(c.key)}
-          >
-            {c.label}
-            {count !== null ? (
-              <span className="apb-count" data-testid="approvalCategoryCount">
-                {count}
-              </span>
-            ) : null}
-          </button>
-        );
-      })}
+    <div className="apb-frame">
+      <div className="apb-sideways apb-categories" data-testid="approvalCategoryBar">
+        {categories.map((c) => {
+          const on = c.key === selected;
+          const count = categoryCountText(c.key, counts);
+          return (
+            <button
+              type="button"
+              key={c.key}
+              className="kit-btn apb-category"
+              data-testid="approvalCategoryTab"
+              data-key={c.key}
+              data-selected={on ? 'true' : 'false'}
+              onClick={() => onSelect(c.key)}
+            >
+              {c.label}
+              {count !== null ? (
+                <span className="apb-count" data-testid="approvalCategoryCount">
+                  {count}
+                </span>
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -82,11 +84,13 @@ export function ApprovalSubCategoryChips({
   const types = visibleApprovalBizTypes(category, role);
   if (types.length === 0) return null;
   return (
-    <div className="apb-sideways apb-chips" data-testid="approvalTypeChips">
-      <Chip label="全部" typeKey="" on={selected === ''} onTap={() => onSelect('')} />
-      {types.map((t) => (
-        <Chip key={t.key} label={t.label} typeKey={t.key} on={t.key === selected} onTap={() => onSelect(t.key)} />
-      ))}
+    <div className="apb-frame">
+      <div className="apb-sideways apb-chips" data-testid="approvalTypeChips">
+        <Chip label="全部" typeKey="" on={selected === ''} onTap={() => onSelect('')} />
+        {types.map((t) => (
+          <Chip key={t.key} label={t.label} typeKey={t.key} on={t.key === selected} onTap={() => onSelect(t.key)} />
+        ))}
+      </div>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // and the rows as handled cards with "反审批" and "删除" where allowed. Shown by the page "/approval-history"
 // and, as `ApprovalHistorySection`, by the inbox's "已审批" tab.
 import { Box } from '@mui/material';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { observer } from 'mobx-react-lite';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
@@ -29,7 +30,7 @@ type Props = { logic: ApprovalHistoryLogic };
 const StatusRow = observer(function StatusRow({ logic }: Props) {
   const s = logic.state;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', overflowX: 'auto' }}>
+    <SidewaysRow itemHeight={30} sx={{ alignItems: 'center', gap: '8px', px: '12px' }}>
       <Box data-testid="historyStatusChips" sx={{ display: 'flex', gap: '8px', flex: '0 0 auto' }}>
         {HISTORY_STATUS_CHIPS.map((c) => (
           <FilterChip
@@ -52,7 +53,7 @@ const StatusRow = observer(function StatusRow({ logic }: Props) {
           />
         </Box>
       ) : null}
-    </Box>
+    </SidewaysRow>
   );
 });
 

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { ChoicePill, type ChoicePillProps } from '../../common/widgets/choice_pill';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { quickCustomBounds } from '../../common/widgets/date_range';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import {
@@ -164,14 +165,9 @@ const filterPillLook = (selected: boolean) => ({
   bgcolor: selected ? alpha(KitColors.primary, 0.1) : KitColors.lightFill,
 });
 
-const PILL_ROW = {
-  display: 'flex',
-  gap: '8px',
-  overflowX: 'auto',
-  px: '16px',
-  py: '4px',
-  scrollbarWidth: 'none',
-} as const;
+/** The pill rows: 30 px pills, 4 px above and below. */
+const PILL_ROW = { gap: '8px', px: '16px', scrollbarWidth: 'none' } as const;
+const PILL_ROOM = { itemHeight: 30, padTop: 4, padBottom: 4, sx: PILL_ROW } as const;
 
 interface PillRowProps {
   selected: string;
@@ -181,7 +177,7 @@ interface PillRowProps {
 
 function PillRow({ selected, options, onSelect, testId }: PillRowProps & { testId: string }) {
   return (
-    <Box data-testid={testId} sx={PILL_ROW}>
+    <SidewaysRow testId={testId} {...PILL_ROOM}>
       {options.map((o) => (
         <FilterPill
           key={o.value === '' ? '__empty' : o.value}
@@ -191,7 +187,7 @@ function PillRow({ selected, options, onSelect, testId }: PillRowProps & { testI
           onTap={() => onSelect(o.value)}
         />
       ))}
-    </Box>
+    </SidewaysRow>
   );
 }
 
@@ -214,7 +210,7 @@ export interface TimeFilterRowProps {
 /** The quick time pills ("不限", "今天", "近7天", "本月") and the custom pill with its label. */
 export const TimeFilterRow = observer(function TimeFilterRow({ filter, onKey, onCustom }: TimeFilterRowProps) {
   return (
-    <Box data-testid="whTimePills" sx={{ ...PILL_ROW, height: 30, boxSizing: 'content-box' }}>
+    <SidewaysRow testId="whTimePills" {...PILL_ROOM} sx={[PILL_ROW, { height: 30, boxSizing: 'content-box' }]}>
       {JOB_TIME_OPTIONS.map((o) => (
         <FilterPill
           key={o.value === '' ? '__empty' : o.value}
@@ -230,7 +226,7 @@ export const TimeFilterRow = observer(function TimeFilterRow({ filter, onKey, on
         selected={filter.key === 'custom'}
         onTap={onCustom}
       />
-    </Box>
+    </SidewaysRow>
   );
 });
 

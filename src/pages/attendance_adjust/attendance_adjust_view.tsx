@@ -1,6 +1,7 @@
 // "考勤修正": the explanation, the month switch, the name search and the day chips, the three tabs, one card
 // per record with its "修正" button, and the correction sheet over the body.
 import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -62,7 +63,13 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
         </IconButton>
       </Box>
       <AppSearchBar hint="搜索员工姓名" onSubmitted={(t) => void logic.onSearch(t)} />
-      <Box sx={{ display: 'flex', gap: '4px', overflowX: 'auto', height: 40, alignItems: 'center' }}>
+      {/* 30 px pills in a 40 px row */}
+      <SidewaysRow
+        itemHeight={30}
+        padTop={5}
+        padBottom={5}
+        sx={{ gap: '4px', height: 30, boxSizing: 'content-box', alignItems: 'center' }}
+      >
         {s.recentDays.map((d) => (
           <ChoicePill
             key={d}
@@ -73,14 +80,25 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
             look={chipLook}
           />
         ))}
-      </Box>
+      </SidewaysRow>
     </Box>
   );
 });
 
 const TabBar = observer(function TabBar({ logic }: { logic: Logic }) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', bgcolor: 'background.paper', px: '12px', py: '6px' }}>
+    // above the list that follows, whose layers would cover the lower edge of the pills' hit areas
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        bgcolor: 'background.paper',
+        px: '12px',
+        py: '6px',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
       {ADJUST_TABS.map((t) => (
         <ChoicePill
           key={t.tab}

@@ -1,6 +1,7 @@
 // "财务收支": a party A's receipt and refund entries, filtered and paged, ticked one by one (across pages) and
 // turned into a reconciliation batch from the selection bar at the bottom.
 import { useMemo } from 'react';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -175,7 +176,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: FinanceFlowLog
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px' }}>
-        <Box sx={{ display: 'flex', gap: '6px', overflowX: 'auto', flex: 1 }}>
+        <SidewaysRow itemHeight={27} sx={{ gap: '6px' }} outerSx={{ flex: 1, minWidth: 0 }}>
           <QuickChip
             testId="flowStatus-all"
             label="全部"
@@ -191,7 +192,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: FinanceFlowLog
               onTap={() => logic.setReconciliationStatus(v)}
             />
           ))}
-        </Box>
+        </SidewaysRow>
         <Button
           size="small"
           data-testid="flowFilter"

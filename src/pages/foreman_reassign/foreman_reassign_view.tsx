@@ -327,17 +327,15 @@ function OrderCard({
           <ButtonBase
             component="div"
             data-testid="reassignOrderTitle"
-            sx={{
-              display: 'block',
-              textAlign: 'left',
-              fontSize: 15,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+            sx={{ display: 'block', textAlign: 'left', fontSize: 15, fontWeight: 700 }}
           >
-            {reassignOrderTitle(order)}
+            {/* the title is cut inside the button, so that the button's hit area is not */}
+            <Box
+              component="span"
+              sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {reassignOrderTitle(order)}
+            </Box>
           </ButtonBase>
           {procedure !== '' ? (
             <Box sx={{ fontSize: 12, color: GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

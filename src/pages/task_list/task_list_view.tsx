@@ -75,7 +75,8 @@ const Header = observer(function Header({ logic }: { logic: TaskListLogic }) {
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>任务清单</Typography>
         <BellButton />
       </Box>
-      <Typography data-testid="taskCounts" sx={{ fontSize: 13, opacity: 0.9, textAlign: 'center' }}>
+      {/* dimmed by its colour: an opacity would lay the line over the bell's hit area */}
+      <Typography data-testid="taskCounts" sx={{ fontSize: 13, color: alpha('#fff', 0.9), textAlign: 'center' }}>
         {`${s.total}个任务  ·  ${pending}待完成  ·  ${completed}已完工`}
       </Typography>
     </Box>

@@ -1,6 +1,7 @@
 // "调拨管理": the direction segments, the stock rule of the active one, the quick search, "更多筛选" and
 // "新增", the date filter, the status chips and the list of the active direction.
 import { useState } from 'react';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -332,7 +333,7 @@ const FilterChips = observer(function FilterChips({ logic }: { logic: TransferLo
   const s = logic.state;
   const current = s.activeTab === 0 ? s.mrStatus : s.trStatus;
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '12px', pt: '8px', overflowX: 'auto' }}>
+    <SidewaysRow itemHeight={30} padTop={8} sx={{ gap: '8px', px: '12px' }}>
       {STATUSES.map((t) => {
         const on = current === t;
         return (
@@ -358,7 +359,7 @@ const FilterChips = observer(function FilterChips({ logic }: { logic: TransferLo
           </ButtonBase>
         );
       })}
-    </Box>
+    </SidewaysRow>
   );
 });
 

@@ -1,6 +1,7 @@
 // "施工日志看板": the work logs of every site, newest first, narrowed by customer name, worker, process,
 // section and date; each card links to its customer and site, shares the site's logs and opens its detail.
 import { useEffect, useState } from 'react';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -54,12 +55,12 @@ const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogB
     </ButtonBase>
   );
   return (
-    <Box data-testid="sectionChips" sx={{ display: 'flex', gap: '6px', overflowX: 'auto', py: '2px' }}>
+    <SidewaysRow testId="sectionChips" itemHeight={28} padTop={2} padBottom={2} sx={{ gap: '6px' }}>
       {chip('0', '全部', s.sectionId === 0, () => logic.selectSection(0))}
       {s.sections.map((x) =>
         chip(String(x.id), sectionChipLabel(x), x.id === s.sectionId, () => logic.selectSection(x.id)),
       )}
-    </Box>
+    </SidewaysRow>
   );
 });
 

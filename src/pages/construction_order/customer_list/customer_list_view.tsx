@@ -137,7 +137,13 @@ function _ClientRow({
       <_Avatar name={row.name} />
       <div className="cl-body">
         <div className="cl-title">
-          <button type="button" data-testid="clientOpen" className="cl-open" onFocus={markFocus} onBlur={markFocus}>
+          <button
+            type="button"
+            data-testid="clientOpen"
+            className="cl-open kit-hit"
+            onFocus={markFocus}
+            onBlur={markFocus}
+          >
             {row.name !== '' ? (
               <bdi data-testid="clientName" className="cl-name cl-ellipsis">
                 {row.name}

@@ -1,5 +1,6 @@
 // "客户跟踪": the search, the filter sheet, the status chips, the summary and the owner cards.
 import { useState } from 'react';
+import { SidewaysRow } from '../../../common/widgets/sideways_row';
 import { Box, Button, ButtonBase, InputBase } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -357,11 +358,11 @@ export const CustomerTrackingPage = observer(function CustomerTrackingPage() {
           <TuneRounded sx={{ color: s.filterActive ? BLUE : GREY }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px', px: '16px', pt: '12px', overflowX: 'auto' }}>
+      <SidewaysRow itemHeight={31} padTop={12} sx={{ gap: '8px', px: '16px' }}>
         {TRACKING_STATUS_CHIPS.map((c) => (
           <StatusChip key={c} label={c} selected={c === status} onTap={() => setStatus(c)} />
         ))}
-      </Box>
+      </SidewaysRow>
       <Box
         sx={{
           display: 'flex',

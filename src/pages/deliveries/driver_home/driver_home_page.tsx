@@ -187,12 +187,14 @@ function Pill({
         px: '12px',
         py: '6px',
         flex: grow ? 1 : 'none',
+        minWidth: 0,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {label}
+      {/* the label is cut inside the pill, so that the pill's hit area is not */}
+      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Box>
     </ButtonBase>
   );
 }
@@ -254,7 +256,17 @@ const STATUS_PILLS = [
 
 const StatusFilterBar = observer(function StatusFilterBar({ logic }: { logic: DriverHomeLogic }) {
   return (
-    <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '4px', overflowX: 'auto' }}>
+    // a scrolling row clips what reaches past it: room for the pills' 48 px hit areas, laid out as 4 px
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '6px',
+        px: '16px',
+        py: '9px',
+        my: '-5px',
+        overflowX: 'auto',
+      }}
+    >
       {STATUS_PILLS.map(([label, value]) => (
         <Pill
           key={label}
@@ -277,7 +289,13 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DriverHomeLo
         <Box data-testid="deliveryTotal" sx={{ flex: 1, fontSize: 13, color: '#636E72' }}>
           共 {s.total} 笔配送任务
         </Box>
-        <Button size="small" disabled={s.isBinding} onClick={() => logic.toggleSelectMode()}>
+        <Button
+          size="small"
+          disabled={s.isBinding}
+          onClick={() => logic.toggleSelectMode()}
+          // above the list that follows, whose layers would cover the lower edge of the button's hit area
+          sx={{ zIndex: 1 }}
+        >
           {s.selectMode ? '退出选择' : '批量选择'}
         </Button>
       </Box>

@@ -10,6 +10,7 @@ import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { ListFace } from '../../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { SidewaysRow } from '../../../common/widgets/sideways_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import {
   progressDateLabel,
@@ -56,9 +57,15 @@ function Chip(p: { label: string; count?: number | null; selected: boolean; onTa
 
 function ChipRow({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px', overflowX: 'auto', bgcolor: 'background.paper' }}>
+    <SidewaysRow
+      itemHeight={31}
+      padTop={6}
+      padBottom={6}
+      sx={{ gap: '8px', px: '16px' }}
+      outerSx={{ bgcolor: 'background.paper' }}
+    >
       {children}
-    </Box>
+    </SidewaysRow>
   );
 }
 

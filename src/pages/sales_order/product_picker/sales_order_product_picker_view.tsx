@@ -269,13 +269,28 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOrderProductP
     </ButtonBase>
   );
   return (
-    <Box sx={{ bgcolor: 'background.paper' }}>
-      <Box sx={{ display: 'flex', overflowX: 'auto', py: '6px', px: '8px' }}>
+    // a column: the rows' negative margins add up (never collapse) and stay inside it, its background where it was
+    <Box sx={{ bgcolor: 'background.paper', display: 'flex', flexDirection: 'column' }}>
+      {/* scrolling rows clip what reaches past them: room for the 48 px hit areas, laid out as before */}
+      <Box sx={{ display: 'flex', overflowX: 'auto', py: '14px', my: '-8px', px: '8px' }}>
         {drop(`库存：${s.stockWarehouseName}`, () => void logic.pickStockWarehouse(), 'sopStockWarehouse')}
         {drop(s.categoryLabel, () => logic.openCategorySheet(), 'sopCategory')}
         {drop(s.sortLabel, () => SalesOrderProductPickerPanels.sort(logic), 'sopSort')}
       </Box>
-      <Box sx={{ display: 'flex', overflowX: 'auto', gap: '6px', px: '12px', pb: '8px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          gap: '6px',
+          px: '12px',
+          pt: '12px',
+          mt: '-12px',
+          pb: '12px',
+          mb: '-4px',
+          position: 'relative',
+          zIndex: 1,
+        }}
+      >
         {QUICK_FILTERS.map((label, i) => (
           <ButtonBase
             key={label}
