@@ -12,24 +12,28 @@ const NO_DEBUG_LOGS = { 'console.debug': '(() => {})', 'console.log': '(() => {}
 const BUILD_OUTPUT = ['**/dist/**', '**/dist-size/**', '**/dist-e2e/**'];
 
 // React's compiler stays off: it makes observer views stale.
-export default defineConfig(({ command }) => ({
-  plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts(), routeChunks()],
-  publicDir: 'public',
-  assetsInclude: ['**/*.ttf'],
-  define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),
-    ...(command === 'build' ? NO_DEBUG_LOGS : {}),
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: BUILD_OUTPUT } },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    // The app's web views (Android's Chromium) know modulepreload: no polyfill in the start-up chunk.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      treeshake:
-        command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
+export default defineConfig(({ command }) => {
+  const routes = routeChunks();
+  return {
+    plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts(), routes],
+    publicDir: 'public',
+    assetsInclude: ['**/*.ttf'],
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),
+      ...(command === 'build' ? NO_DEBUG_LOGS : {}),
     },
-  },
-}));
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: BUILD_OUTPUT } },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      // The app's web views (Android's Chromium) know modulepreload: no polyfill in the start-up chunk.
+      // (the route files' imports fetch their own scripts: `scripts/route_chunks.mjs`)
+      modulePreload: { polyfill: false, resolveDependencies: routes.resolveDependencies },
+      rolldownOptions: {
+        treeshake:
+          command === 'build' ? { manualPureFunctions: ['console.debug', 'console.log', 'console.info'] } : undefined,
+      },
+    },
+  };
+});

@@ -33,6 +33,8 @@ const EAGER = '//# allFunctionsCalledOnLoad';
 export function routeChunks() {
   /** resolved module id of each tagged import, by its mark's number */
   const targets = [];
+  /** the chunk files the tagged imports load */
+  const targetFiles = new Set();
   /** the chunks the app has loaded before any screen offers a page */
   const loadedFirst = new Set();
   const tags = {
@@ -58,6 +60,10 @@ export function routeChunks() {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      for (const id of targets) {
+        const c = chunks.find((c) => c.facadeModuleId === id);
+        if (c) targetFiles.add(c.fileName);
+      }
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
       // what the entry loads with it is there already
       const held = new Set();
@@ -158,5 +164,13 @@ export function routeChunks() {
       },
     },
   };
-  return [tags, hint];
+  /**
+   * The build's import helper's list of what to fetch beside a dynamic import (`build.modulePreload`): for a
+   * tagged import only its style sheets (which the helper applies); its scripts the loader fetches itself, each
+   * once (`routeImport`), and those fetched ahead not again: the helper would put a module preload tag into the
+   * document for every one of them, a load event each in the tap.
+   */
+  const resolveDependencies = (filename, deps) =>
+    targetFiles.has(filename) ? deps.filter((d) => d.endsWith('.css')) : deps;
+  return Object.assign([tags, hint], { resolveDependencies });
 }

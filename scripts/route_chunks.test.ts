@@ -20,6 +20,7 @@ let app: {
   startFiles: () => string[];
 };
 let files: string[] = [];
+const plugins = routeChunks();
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'route-chunks-'));
@@ -61,7 +62,7 @@ beforeAll(async () => {
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeChunks()],
+    plugins: [plugins],
     build: {
       outDir: 'dist',
       minify: true,
@@ -124,5 +125,48 @@ describe("the engine's compile hint", () => {
     const of = (stems: string[]) => stems.flatMap((s) => files.filter((f) => basename(f).startsWith(`${s}-`)));
     expect(of(['a_view', 'b_view', 'c_view', 'shared', 'field']).map(hinted)).toEqual([true, true, true, true, true]);
     expect([...of(['main_view', 'scaffold_part']), 'main.js'].map(hinted)).toEqual([false, false, false]);
+  });
+});
+
+describe('a route loader called as usual', () => {
+  /** The module preload tags put into a stand-in document while `run` runs. */
+  async function tagsWhile(run: () => Promise<unknown>): Promise<string[]> {
+    const hrefs: string[] = [];
+    const link = () => ({
+      rel: '',
+      href: '',
+      crossOrigin: null as string | null,
+      setAttribute() {},
+      addEventListener() {},
+      remove() {},
+    });
+    const doc = {
+      baseURI: pathToFileURL(join(root, 'dist', 'main.js')).href,
+      createElement: link,
+      head: { appendChild: (l: ReturnType<typeof link>) => void (l.rel === 'modulepreload' && hrefs.push(l.href)) },
+    };
+    const g = globalThis as { document?: unknown };
+    g.document = doc;
+    try {
+      await run();
+    } finally {
+      delete g.document;
+    }
+    return hrefs;
+  }
+
+  it('fetches its scripts itself before it loads, each once', async () => {
+    const scripts = app.chunksOf([app.routes.c!]);
+    expect(await tagsWhile(() => app.routes.c!())).toEqual(scripts);
+    expect(await tagsWhile(() => app.routes.c!())).toEqual([]);
+  });
+
+  it("leaves the build's import helper only the style sheets of a route file's import, and all of another's", () => {
+    const deps = ['assets/x-1.js', 'assets/x-1.css'];
+    const [page] = files.filter((f) => basename(f).startsWith('c_view-'));
+    const [scaffold] = files.filter((f) => basename(f).startsWith('main_view-'));
+    const host = { hostId: 'assets/main.js', hostType: 'js' as const };
+    expect(plugins.resolveDependencies(page!, deps, host)).toEqual(['assets/x-1.css']);
+    expect(plugins.resolveDependencies(scaffold!, deps, host)).toEqual(deps);
   });
 });

@@ -178,6 +178,8 @@ function armProbe(ready) {
     // the requests to the back end, when each was asked for (the resource buffer of the document fills up)
     api: w.__nav?.api ?? [],
     rules: [],
+    // when each module preload tag's load event came (the tap's first moments should hold none)
+    preloadLoads: [],
     pending: false,
   });
   if (w.__navArmed) {
@@ -186,6 +188,14 @@ function armProbe(ready) {
   }
   w.__navArmed = true;
   w.__nav = fresh();
+  document.addEventListener(
+    'load',
+    (e) => {
+      const t = e.target;
+      if (t instanceof HTMLLinkElement && t.rel === 'modulepreload') w.__nav.preloadLoads.push(e.timeStamp);
+    },
+    true,
+  );
   // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -451,6 +461,17 @@ function firstRequestAfterTap() {
   return { ms: asked.startTime - tapAt, path: new URL(asked.name).pathname, handledMs };
 }
 
+/** Within the tap's first moments (`EARLY_MS`): the module preload tags that loaded and the earlier requests to
+ * the back end (the screen tapped from) that were answered. */
+function tapFirstMoments() {
+  const { tapAt, preloadLoads, api } = window.__nav;
+  const within = (t) => t >= tapAt && t - tapAt <= 300;
+  return {
+    preloads: preloadLoads.filter(within).length,
+    answers: api.filter((e) => e.startTime < tapAt && within(e.responseEnd)).length,
+  };
+}
+
 /** Taps `entry` at `rate` and answers the milliseconds to the content's frame (the probe armed before). */
 async function tapAndTime(page, cdp, entry, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -494,6 +515,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     }
     const ms = await tapAndTime(page, cdp, entry, rate);
     const firstRequest = await page.evaluate(firstRequestAfterTap);
+    const early = await page.evaluate(tapFirstMoments);
     counting = false;
     page.off('request', onRequest);
     const rules = await page.evaluate(() => window.__nav.rules);
@@ -556,6 +578,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       rules,
       warmed,
       firstRequest,
+      early,
       split: events ? splitTap(events) : null,
       secondSplit,
     };
@@ -698,6 +721,7 @@ export async function run(ctx) {
         const splits = [];
         const secondSplits = [];
         const firstRequests = [];
+        const earlies = [];
         let timedOut = 0;
         let failed = 0;
         for (let i = 0; i < runs; i++) {
@@ -721,6 +745,7 @@ export async function run(ctx) {
             );
             times.push(t.ms);
             if (t.firstRequest) firstRequests.push(t.firstRequest);
+            earlies.push(t.early);
             backs.push(t.back);
             seconds.push(t.second);
             chunkCounts.push(t.chunks.length);
@@ -774,6 +799,10 @@ export async function run(ctx) {
         // BENCH_DOM=prefix: the floor's static page of each page, in prefix-<page>.html.
         if (snap && process.env.BENCH_DOM)
           writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, staticHtml(snap, appUrl));
+        if (earlies.length > 0)
+          console.log(
+            `${def.label} ${rate}x ${timing}: in the tap's first 300 ms, module preload loads ${earlies.map((e) => e.preloads).join(', ')}; answers of the screen tapped from ${earlies.map((e) => e.answers).join(', ')}`,
+          );
         if (verbose || firstRequests.length > 0)
           console.log(
             `${def.label} ${rate}x ${timing}: first request after the tap ${firstRequests.map((f) => `${f.ms.toFixed(0)} ms ${f.path} (content ${Number.isFinite(f.handledMs) ? f.handledMs.toFixed(0) : '–'} ms after its answer)`).join(', ') || 'none'}`,
