@@ -249,10 +249,12 @@ export class WorkOrderLogic extends Controller {
 
   /**
    * The report-status query of the procedures: the user's own reports unless he hands out his crew's orders;
-   * null while the user is not known (a query of worker 0 would read as no reports).
+   * null while the user or his role is not known (a query of worker 0, or of a foreman's own reports where his
+   * crew's are asked, would read as no reports).
    */
   private logStatusQuery(ids: readonly number[]): Record<string, unknown> | null {
     const s = this.state;
+    if (s.role === '') return null;
     const q: Record<string, unknown> = { size: 200 };
     if (ids.length > 0) q.procedure_ids = ids.join(',');
     if (!assignsWithinCrew(s.role)) {
