@@ -32,7 +32,13 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   const publicUrl = options.publicUrl ?? 'http://127.0.0.1:8787';
   // The seed is built once per process (and address) and copied for every reset: see seed_snapshot.ts.
   const snapshots = seedSnapshots(publicUrl);
-  const ctx: FakeContext = { db: restoredDb(snapshots.stateAt(clock)), clock, faults: new Faults(), publicUrl };
+  const ctx: FakeContext = {
+    db: restoredDb(snapshots.stateAt(clock)),
+    clock,
+    faults: new Faults(),
+    publicUrl,
+    unkeyedWrites: [],
+  };
   const app = new Hono<Env>();
   app.use(
     '*',
@@ -53,6 +59,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
     Object.assign(ctx.db, snapshots.stateAt(clock));
     ctx.faults.clear();
+    ctx.unkeyedWrites.length = 0;
   };
   if (options.testControl) registerTestControl(app, ctx, reset);
   for (const file of ROUTE_FILES) {

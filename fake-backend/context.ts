@@ -14,6 +14,11 @@ export interface FakeContext {
   faults: Faults;
   /** Base URL of the fake object store: pre-signed uploads and the seeded media. */
   publicUrl: string;
+  /**
+   * The writes declared with `request_key` that came with a JSON body lacking one ("METHOD /route [body keys]"),
+   * for the tests to tell that every write of the app sends its key. Emptied at reset.
+   */
+  unkeyedWrites: string[];
 }
 
 export type Ctx = Context<Env>;

@@ -87,7 +87,7 @@ export function route<P extends string>(
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];
   if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
-  if (decl.requestKey) chain.push(idempotent());
+  if (decl.requestKey) chain.push(idempotent(`${method} ${path}`));
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
 }
@@ -113,7 +113,7 @@ function requireAccess(codes: readonly string[], denied: string): MiddlewareHand
  * Replays the first answer of a write for a repeat of its `request_key` (per user, method and path). Only a
  * JSON body carries a key: any other body (a file) is left for the handler to read.
  */
-function idempotent(): MiddlewareHandler<Env> {
+function idempotent(route: string): MiddlewareHandler<Env> {
   return async (c, next) => {
     if (!/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return next();
     let body: unknown = null;
@@ -126,7 +126,12 @@ function idempotent(): MiddlewareHandler<Env> {
       body && typeof body === 'object' && !Array.isArray(body)
         ? (body as Record<string, unknown>).request_key
         : undefined;
-    if (key === undefined || key === null || key === '') return next();
+    if (key === undefined || key === null || key === '') {
+      const keys = body && typeof body === 'object' && !Array.isArray(body) ? Object.keys(body).sort() : [];
+      const entry = `${route} [${keys.join(', ')}]`;
+      c.get('fake').unkeyedWrites.push(entry);
+      return next();
+    }
     if (typeof key !== 'string' || key.length > 128) throw refuse(400, '请求标识无效');
     const db = c.get('fake').db;
     const slot = `${c.get('user').id} ${c.req.method} ${c.req.path} ${key}`;

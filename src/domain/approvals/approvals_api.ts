@@ -57,6 +57,8 @@ export interface WithdrawTarget {
   source: string;
   bizId: number;
   instanceId?: number;
+  /** Makes a repeat apply once (the same for a retry). */
+  requestKey?: string;
 }
 
 /** The filters of a list request; texts empty and ids 0 when not set. */
@@ -205,8 +207,10 @@ export class ApprovalCenterApi {
   // ---- the applicant's actions
 
   /** The body of a withdrawal: `instance_id` only when above 0. */
-  static withdrawBody({ source, bizId, instanceId = 0 }: WithdrawTarget): JsonMap {
-    return identity(source, bizId, instanceId);
+  static withdrawBody({ source, bizId, instanceId = 0, requestKey }: WithdrawTarget): JsonMap {
+    const body = identity(source, bizId, instanceId);
+    if (requestKey) body.request_key = requestKey;
+    return body;
   }
 
   /** Takes a document back out of its approval; a failure is thrown on. Kept as a function value by lists. */
@@ -247,8 +251,11 @@ export class ApprovalCenterApi {
     return readPeople(isMap(answer) && Array.isArray(answer.items) ? answer.items : []);
   }
 
-  static async reverse(bizId: number, instanceId: number, source: string): Promise<void> {
-    await ApiService.instance.post(`${BASE}/reverse`, { data: identity(source, bizId, instanceId) });
+  /** Reverses an approved document; `requestKey` makes a repeat apply once. */
+  static async reverse(bizId: number, instanceId: number, source: string, requestKey?: string): Promise<void> {
+    const data = identity(source, bizId, instanceId);
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${BASE}/reverse`, { data });
   }
 
   static async transferMaterialReview(item: UnifiedItem): Promise<void> {

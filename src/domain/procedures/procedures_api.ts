@@ -627,8 +627,9 @@ export class CraftLibraryApi {
     return Math.trunc(id);
   }
 
-  static async update(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}`, { data: body });
+  /** The process's fields, applied once per `requestKey` (the same for a retry). */
+  static async update(id: number, body: JsonMap, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
   static async setStatus(id: number, status: number): Promise<void> {
@@ -658,8 +659,10 @@ export class CraftLibraryApi {
     return readBoundMaterials(lenientRows(data), products);
   }
 
-  static async saveMaterials(id: number, materials: readonly BoundMaterial[]): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/materials`, { data: materialsBody(materials) });
+  static async saveMaterials(id: number, materials: readonly BoundMaterial[], requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/materials`, {
+      data: { ...materialsBody(materials), request_key: requestKey },
+    });
   }
 
   /** Users of every store who may be chosen; null when the answer is no record. */
@@ -674,8 +677,10 @@ export class CraftLibraryApi {
     );
   }
 
-  static async saveDispatchForemen(id: number, ids: readonly number[]): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/dispatch-foremen`, { data: foremenBody(ids) });
+  static async saveDispatchForemen(id: number, ids: readonly number[], requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/dispatch-foremen`, {
+      data: { ...foremenBody(ids), request_key: requestKey },
+    });
   }
 
   static async linkRules(signal?: AbortSignal): Promise<LinkRule[]> {

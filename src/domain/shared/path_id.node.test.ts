@@ -46,7 +46,7 @@ describe('record paths', () => {
     ['final report', (id) => SiteReportsApi.submitFinalReport(id, {})],
     ['product', (id) => SiteReportsApi.productUnits(id)],
     ['site order', (id) => SitesApi.site(id)],
-    ['site resubmit', (id) => SitesApi.resubmitOrder(id, {})],
+    ['site resubmit', (id) => SitesApi.resubmitOrder(id, {}, 'k')],
     ['work log of a work order', (id) => CustomerHubWorkLogsApi.deleteLog(id)],
   ];
 

@@ -93,11 +93,13 @@ export const SheetsApi = {
   async dictList(endpoint: string, query: Record<string, unknown>): Promise<DictRecord[] | undefined> {
     return readDictList(await api().get(endpoint, { queryParameters: query }));
   },
-  async dictCreate(endpoint: string, body: DictBody): Promise<void> {
-    await api().post(endpoint, { data: body });
+  /** A new record, applied once per `requestKey` (the same for a retry). */
+  async dictCreate(endpoint: string, body: DictBody, requestKey: string): Promise<void> {
+    await api().post(endpoint, { data: { ...body, request_key: requestKey } });
   },
-  async dictSave(endpoint: string, id: number, body: DictBody): Promise<void> {
-    await api().put(`${endpoint}/${pathId(id)}`, { data: body });
+  /** The record's members, applied once per `requestKey` (the same for a retry). */
+  async dictSave(endpoint: string, id: number, body: DictBody, requestKey: string): Promise<void> {
+    await api().put(`${endpoint}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   },
   async dictDelete(endpoint: string, id: number): Promise<void> {
     await api().delete(`${endpoint}/${pathId(id)}`);

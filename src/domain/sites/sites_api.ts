@@ -122,12 +122,18 @@ export class SitesApi {
     return createdSiteId(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
   }
 
-  static async resubmitOrder(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body });
+  /** The resubmission of a returned site, applied once per `requestKey` (the same for a retry). */
+  static async resubmitOrder(id: number, body: JsonMap, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, {
+      data: { ...body, request_key: requestKey },
+    });
   }
 
-  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body });
+  /** The first pricing of a measured site, applied once per `requestKey` (the same for a retry). */
+  static async updateInitialMeasuredSite(id: number, body: JsonMap, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, {
+      data: { ...body, request_key: requestKey },
+    });
   }
 
   static deleteConstructionOrderRequest(id: number): ConstructionRequest {
@@ -294,8 +300,9 @@ export class SitesApi {
     await ApiService.instance.post(APPLICATIONS, { data: body });
   }
 
-  static async resubmitApplication(id: number, body: ConstructionApplicationBody): Promise<void> {
-    await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
+  /** The correction of a returned application, applied once per `requestKey` (the same for a retry). */
+  static async resubmitApplication(id: number, body: ConstructionApplicationBody, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
   static async cancelApplication(id: number): Promise<void> {

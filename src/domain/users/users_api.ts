@@ -242,14 +242,14 @@ export interface ProfileUpdate {
 }
 
 export const ProfileApi = {
-  /** Writes all four members (an empty text clears one). */
-  async updateProfile(body: ProfileUpdate): Promise<void> {
-    await ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
+  /** Writes all four members (an empty text clears one), applied once per `requestKey` (the same for a retry). */
+  async updateProfile(body: ProfileUpdate, requestKey: string): Promise<void> {
+    await ApiService.instance.put('/api/v1/user/profile', { data: { ...body, request_key: requestKey } });
   },
 
-  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  async changePassword(oldPassword: string, newPassword: string, requestKey: string): Promise<void> {
     await ApiService.instance.put('/api/v1/user/password', {
-      data: { old_password: oldPassword, new_password: newPassword },
+      data: { old_password: oldPassword, new_password: newPassword, request_key: requestKey },
     });
   },
 

@@ -118,6 +118,65 @@ describe('DictCrudController writes', () => {
     expect(c.items.map((r) => r.members.name)).toContain('吨');
   });
 
+  it.each([
+    ['a new record', 'POST', '/api/v1/admin/dict-units'],
+    ['an edit', 'PUT', `/api/v1/admin/dict-units/${SEED.dict.units.bag}`],
+  ])('%s whose answer was lost, submitted again, repeats its key and is applied once', async (_, method, path) => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.all(`${API}${path}`, async ({ request }) => {
+        if (request.method !== method) return undefined;
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.error();
+      }),
+    );
+    const c = await loaded();
+    if (method === 'POST') c.resetForm();
+    else c.editItem(c.items.find((r) => r.members.name === '袋')!);
+    c.setFormValue('name', '吨袋');
+    c.setFormValue('sort', '9');
+    await c.submit();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toBe(method === 'POST' ? '新增成功' : '修改成功');
+    await c.submit();
+    // the edit the lost answer applied moved the record on: the form lays the change over it, the user saves again
+    if (toasts.length === 1) await c.submit();
+    expect(toasts[1]).toBe(method === 'POST' ? '新增成功' : '修改成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.dictUnits.filter((r) => r.name === '吨袋')).toHaveLength(1);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
+  it('a switch whose answer was lost, tapped again, repeats its key', async () => {
+    await signedIn('admin');
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`${API}/api/v1/admin/dict-units/:id`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.error();
+      }),
+    );
+    const c = await loaded();
+    const roll = () => c.items.find((r) => r.members.name === '卷')!;
+    await c.toggleStatus(roll());
+    expect(roll().members.status).toBe(0);
+    await c.toggleStatus(roll());
+    expect(roll().members.status).toBe(1);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.dictUnits.find((r) => r.name === '卷')!.status).toBe(1);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
   it('a second submit while one runs sends nothing more', async () => {
     await signedIn('admin');
     const c = await loaded();

@@ -7,6 +7,7 @@ import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { Epoch } from '../../common/state/epoch';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import type { ListSource } from '../../common/widgets/list_face';
 import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
 import {
@@ -47,6 +48,10 @@ export class DictCrudController extends Controller {
 
   /** A new generation at every load: only the latest of overlapping loads is applied. */
   private readonly loads = new Epoch();
+  /** The form's save key: the same for a retry of the same record, a new one after a success. */
+  private readonly saveKey = new ArgsRequestKey();
+  /** The key of a row's switch: the same for a retry of the same switch. */
+  private readonly rowKey = new ArgsRequestKey();
   private formCloser: (() => void) | null = null;
   /** The edit as filled from its record: what the user changed goes over the record as it stands on a save. */
   private readonly edit: FormDraft;
@@ -246,8 +251,13 @@ export class DictCrudController extends Controller {
         if (current === 'moved') return;
         const again = dictFormError(this.config, this.form);
         if (again) throw new Error(again);
-        await SheetsApi.dictSave(this.config.endpoint, id, dictSubmitBody(this.config, this.form));
-      } else await SheetsApi.dictCreate(this.config.endpoint, dictSubmitBody(this.config, this.form));
+        const body = dictSubmitBody(this.config, this.form);
+        await SheetsApi.dictSave(this.config.endpoint, id, body, this.saveKey.keyFor([id, body]));
+      } else {
+        const body = dictSubmitBody(this.config, this.form);
+        await SheetsApi.dictCreate(this.config.endpoint, body, this.saveKey.keyFor([0, body]));
+      }
+      this.saveKey.done();
       if (this.closed) return;
       this.edit.discard();
       const close = this.formCloser;
@@ -290,7 +300,9 @@ export class DictCrudController extends Controller {
     if (!key || id === 0) return;
     const next = dictStatusOf(record.members[key]) === 1 ? 0 : 1;
     try {
-      await SheetsApi.dictSave(this.config.endpoint, id, { [key]: next });
+      const body = { [key]: next };
+      await SheetsApi.dictSave(this.config.endpoint, id, body, this.rowKey.keyFor([id, body]));
+      this.rowKey.done();
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
       showToast(next === 0 ? '已停用' : '已启用');
@@ -305,7 +317,9 @@ export class DictCrudController extends Controller {
     if (!key || id === 0) return;
     const next = !this.isBoolOn(record);
     try {
-      await SheetsApi.dictSave(this.config.endpoint, id, dictBoolBody(this.config, record, next));
+      const body = dictBoolBody(this.config, record, next);
+      await SheetsApi.dictSave(this.config.endpoint, id, body, this.rowKey.keyFor([id, body]));
+      this.rowKey.done();
       if (this.closed) return;
       this.replaceRecord(id, { [key]: next });
     } catch (e) {

@@ -368,6 +368,29 @@ describe('one row', () => {
     },
   );
 
+  it('a withdrawal whose answer was lost repeats its key when tried again; the next one takes a new key', async () => {
+    servePending([row(6, 'sales_order')]);
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post(`${CENTER}/withdraw`, async ({ request }) => {
+        keys.push(((await request.json()) as Record<string, unknown>).request_key);
+        if (!lose) return ok(null);
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const { logic, state } = await open('admin');
+    await vi.waitFor(() => expect(state.pending.items).toHaveLength(1));
+    const item = state.pending.items[0];
+    expect(await logic.withdraw(item)).toBe(false);
+    expect(await logic.withdraw(item)).toBe(true);
+    expect(lastToast()).toBe('已撤回');
+    expect(await logic.withdraw(item)).toBe(true);
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('ignores a second action on a row while its first is on its way', async () => {
     servePending([row(7, 'sales_order')]);
     const gate = deferred();

@@ -9,6 +9,7 @@ import { PermissionService } from '../../common/permission';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { buildApprovalCenterExportRequest, exportApprovalFile } from '../../common/export_download';
 import { ApprovalCenterApi, type UrgeAction } from '../../domain/approvals/approvals_api';
 import { canUrge, canWithdraw } from '../../domain/approvals/approval_actions';
@@ -80,6 +81,8 @@ export class ApprovalLogic extends Controller {
   private readonly counts = new LatestRunner();
   private readonly batchApproveGuard = new SubmitGuard('批量通过失败');
   private readonly batchRejectGuard = new SubmitGuard('批量驳回失败');
+  /** A row's withdrawal key: the same for a retry on the same document. */
+  private readonly withdrawKey = new ArgsRequestKey();
   /** One request key per row's approval or rejection, kept across retries of it. */
   private readonly rowGuards = new Map<string, SubmitGuard>();
 
@@ -351,7 +354,15 @@ export class ApprovalLogic extends Controller {
 
   withdraw(item: UnifiedItem): Promise<boolean> {
     const target = { source: item.source, bizId: item.bizId, instanceId: item.instanceId };
-    return this.rowAction(item, () => attempt(() => ApprovalCenterApi.withdraw(target), '撤回失败'), '已撤回');
+    const send = async () => {
+      const failure = await attempt(
+        () => ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) }),
+        '撤回失败',
+      );
+      if (failure === null) this.withdrawKey.done();
+      return failure;
+    };
+    return this.rowAction(item, send, '已撤回');
   }
 
   transfer(item: UnifiedItem, targetUserId: number): Promise<boolean> {

@@ -242,6 +242,33 @@ describe('acting on the row', () => {
     expect(dbRow(r.id).status).toBe('revoked');
   });
 
+  it('a withdrawal whose answer was lost, confirmed again, repeats its key and shows it withdrawn', async () => {
+    const r = dbRow(A.salesLeave);
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/approval-center/withdraw', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Row).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await renderRoute('/approval-detail', { as: 'sales', args: argsOf(r.id) });
+    await userEvent.click(await screen.findByTestId('detailWithdraw'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toastsShown().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('detailResultBanner')).toBeNull();
+    await userEvent.click(await screen.findByTestId('detailWithdraw'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    expect(await screen.findByTestId('detailResultBanner')).toHaveTextContent('已撤回：申请已撤回，不再进入后续审批。');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(dbRow(r.id).status).toBe('revoked');
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
   it('keeps the page as it was when the back end refuses, showing its message', async () => {
     useHandlers(
       http.post('*/api/v1/admin/approval-center/reject', () =>

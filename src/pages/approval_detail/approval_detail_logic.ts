@@ -11,6 +11,7 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
@@ -48,6 +49,9 @@ export class ApprovalDetailLogic extends Controller {
   private readonly busy = new BusySet<'action'>();
   private readonly approveGuard = new SubmitGuard('审批通过失败');
   private readonly rejectGuard = new SubmitGuard('驳回失败');
+  /** The withdrawal's and the reversal's keys: the same for a retry on the same document. */
+  private readonly withdrawKey = new ArgsRequestKey();
+  private readonly reverseKey = new ArgsRequestKey();
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -236,7 +240,9 @@ export class ApprovalDetailLogic extends Controller {
   async withdraw(): Promise<boolean> {
     const done = await this.act(async (item) => {
       try {
-        await ApprovalCenterApi.withdraw({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        const target = { source: item.source, bizId: item.bizId, instanceId: item.instanceId };
+        await ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) });
+        this.withdrawKey.done();
       } catch (e) {
         await this.failed(e, '撤回失败');
         return false;
@@ -265,7 +271,9 @@ export class ApprovalDetailLogic extends Controller {
   async reverse(): Promise<void> {
     await this.act(async (item) => {
       try {
-        await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source);
+        const key = this.reverseKey.keyFor([item.bizId, item.instanceId, item.source]);
+        await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source, key);
+        this.reverseKey.done();
       } catch (e) {
         await this.failed(e, '反审批失败');
         return;

@@ -204,11 +204,11 @@ export class ConstructionApplicationFormLogic extends Controller {
   }
 
   /** Sends the correction over the application as it now stands: nothing when it changed since it opened. */
-  private async sendEdit(body: ConstructionApplicationBody): Promise<typeof NOT_SENT | void> {
+  private async sendEdit(body: ConstructionApplicationBody, requestKey: string): Promise<typeof NOT_SENT | void> {
     const current = await this.edit.layOverCurrent(() => this.refill());
     if (current === 'failed') throw new Error('工地申请不存在或已删除');
     if (current === 'moved') return NOT_SENT;
-    await SitesApi.resubmitApplication(this.applicationId, body);
+    await SitesApi.resubmitApplication(this.applicationId, body, requestKey);
     this.edit.discard();
   }
 
@@ -286,7 +286,7 @@ export class ConstructionApplicationFormLogic extends Controller {
     let failure: unknown = null;
     const outcome = await s.submit.run(async (key) => {
       try {
-        return await (edit ? this.sendEdit(body) : SitesApi.createApplication({ ...body, request_key: key }));
+        return await (edit ? this.sendEdit(body, key) : SitesApi.createApplication({ ...body, request_key: key }));
       } catch (e) {
         failure = e;
         throw e;

@@ -192,6 +192,35 @@ describe('ConstructionApplicationFormPage', () => {
     },
   );
 
+  it('a resubmission whose answer was lost, sent again, repeats its key and is filed once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/admin/construction-applications/:id', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
+    await waitFor(() => expect(input('appFee').value).toBe('18800'));
+    await user.clear(input('appOwnerAddress'));
+    await user.type(input('appOwnerAddress'), '重试的地址 5 号');
+    await user.click(screen.getByTestId('applicationSubmit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('applicationSubmit')).toBeEnabled());
+    expect(input('appOwnerAddress').value).toBe('重试的地址 5 号');
+    await user.click(screen.getByTestId('applicationSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('已更新并重新提交审核'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const row = backend.ctx.db.constructionApplications.find((a) => a.id === A.rejected)!;
+    expect(row).toMatchObject({ status: '待审核', owner_address: '重试的地址 5 号' });
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
   it('a failed load of the application shows its message with "重新加载", never an empty form', async () => {
     let fail = true;
     useHandlers(

@@ -315,6 +315,48 @@ describe('process sheet', () => {
     },
   );
 
+  it.each([
+    ['the process', `${BASE}/${P.firstCoat}`],
+    ['its materials', `${BASE}/${P.firstCoat}/materials`],
+    ['its candidates', `${BASE}/${P.firstCoat}/dispatch-foremen`],
+  ])('an edit whose answer for %s was lost, saved again, repeats its key for each write', async (_, lost) => {
+    let lose = true;
+    useHandlers(
+      http.put(`*${lost}`, async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await open();
+    fireEvent.click(screen.getByTestId(`edit-${P.firstCoat}`));
+    await screen.findByText('编辑工艺');
+    expect(await screen.findByTestId(`chip-${SEED.users.foreman}`)).toBeTruthy();
+    type('craftMark', '重试的备注');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    await waitFor(() => expect(lose).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('craftSave')).toBeEnabled());
+    expect(screen.getByTestId('craftMark')).toHaveValue('重试的备注');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    expect(await screen.findByText('修改成功')).toBeTruthy();
+    const keysOf = (path: string) =>
+      writes
+        .filter((w) => w.method === 'PUT' && w.path === path)
+        .map((w) => (w.body as { request_key?: unknown }).request_key);
+    const keys = keysOf(lost);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    for (const path of [
+      `${BASE}/${P.firstCoat}`,
+      `${BASE}/${P.firstCoat}/materials`,
+      `${BASE}/${P.firstCoat}/dispatch-foremen`,
+    ])
+      expect(keysOf(path).every((k) => k === keys[0])).toBe(true);
+    expect(backend.ctx.db.processes.find((p) => p.id === P.firstCoat)!.mark).toBe('重试的备注');
+    expect(backend.ctx.db.processMaterials.filter((m) => m.process_id === P.firstCoat)).toHaveLength(1);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
   it('leaves stored materials alone when they failed to load, and says so', async () => {
     useHandlers(
       http.get(`*${BASE}/${P.firstCoat}/materials`, () =>

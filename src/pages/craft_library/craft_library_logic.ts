@@ -401,13 +401,18 @@ export class CraftLibraryLogic extends Controller {
         if (current === 'failed') throw new Error('工艺不存在或已删除');
         if (current === 'moved') return NOT_SENT;
         // the user's changes over the process as it now stands
-        await CraftLibraryApi.update(id, craftProcessBody(this.state.form, { canViewRate: this.canViewRate, isNew }));
+        await CraftLibraryApi.update(
+          id,
+          craftProcessBody(this.state.form, { canViewRate: this.canViewRate, isNew }),
+          requestKey,
+        );
       }
       if (id < 1) return;
-      if (this.state.materialsStatus === 'loaded') await CraftLibraryApi.saveMaterials(id, this.state.materials);
+      if (this.state.materialsStatus === 'loaded')
+        await CraftLibraryApi.saveMaterials(id, this.state.materials, requestKey);
       else kept.push(MATERIALS_KEPT);
       if (this.state.candidatesStatus === 'loaded')
-        await CraftLibraryApi.saveDispatchForemen(id, this.state.dispatchForemanIds);
+        await CraftLibraryApi.saveDispatchForemen(id, this.state.dispatchForemanIds, requestKey);
       else kept.push(CANDIDATES_KEPT);
     });
     if (outcome.ok && outcome.value === NOT_SENT) return false;

@@ -36,7 +36,7 @@ export class ChangePasswordLogic extends Controller {
       showToast(error);
       return;
     }
-    const outcome = await s.submit.run(() => ProfileApi.changePassword(current, next));
+    const outcome = await s.submit.run((key) => ProfileApi.changePassword(current, next, key));
     if (outcome.ok) {
       showToast('密码修改成功');
       this.done();

@@ -123,17 +123,20 @@ export class ProfileEditLogic extends Controller {
   }
 
   /** Sends the profile over the one stored now: nothing when it changed since the form was opened. */
-  private async send(): Promise<typeof NOT_SENT | void> {
+  private async send(requestKey: string): Promise<typeof NOT_SENT | void> {
     const current = await this.edit.layOverCurrent(() => this.refill());
     if (current === 'failed') throw new Error('个人信息加载失败');
     if (current === 'moved') return NOT_SENT;
     const s = this.state;
-    await ProfileApi.updateProfile({
-      nickname: s.name.text.trim(),
-      phone: s.phone.text.trim(),
-      email: s.email.text.trim(),
-      avatar: s.avatar,
-    });
+    await ProfileApi.updateProfile(
+      {
+        nickname: s.name.text.trim(),
+        phone: s.phone.text.trim(),
+        email: s.email.text.trim(),
+        avatar: s.avatar,
+      },
+      requestKey,
+    );
     this.edit.discard();
   }
 
@@ -170,7 +173,7 @@ export class ProfileEditLogic extends Controller {
       showToast(error);
       return;
     }
-    const outcome = await s.submit.run(() => this.send());
+    const outcome = await s.submit.run((key) => this.send(key));
     if (outcome.ok && outcome.value === NOT_SENT) return;
     if (outcome.ok) {
       showToast('保存成功');

@@ -81,9 +81,40 @@ describe('profile editor', () => {
     await u.type(input('editEmail'), ' sun@x ');
     await u.click(screen.getByTestId('editSave'));
     await waitFor(() => expect(page.result()).toEqual({ value: true }));
-    expect(put.bodies).toEqual([{ nickname: '孙经理', phone: '', email: 'sun@x', avatar: '' }]);
+    expect(put.bodies).toEqual([
+      { nickname: '孙经理', phone: '', email: 'sun@x', avatar: '', request_key: expect.any(String) },
+    ]);
     expect(lastToast()).toBe('保存成功');
     expect(user(SEED.users.store_manager)).toMatchObject({ nickname: '孙经理', phone: '', email: 'sun@x' });
+  });
+
+  it('a save whose answer was lost, saved again, repeats its key and is applied once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/user/profile', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
+    await waitFor(() => expect(input('editName').value).toBe('孙晓燕'));
+    const u = userEvent.setup();
+    await u.clear(input('editName'));
+    await u.type(input('editName'), '孙经理');
+    await u.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('editSave')).toBeEnabled());
+    expect(page.result()).toBeNull();
+    expect(input('editName').value).toBe('孙经理');
+    await u.click(screen.getByTestId('editSave'));
+    await waitFor(() => expect(page.result()).toEqual({ value: true }));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(user(SEED.users.store_manager).nickname).toBe('孙经理');
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
   });
 
   it.each([
@@ -232,9 +263,10 @@ describe('change password', () => {
     await waitFor(() => expect(page.result()).not.toBeNull());
     expect(lastToast()).toBe('密码修改成功');
     expect(put.bodies).toEqual([
-      { old_password: 'wrong', new_password: '123456' },
-      { old_password: 'demo123', new_password: ' abc 12 ' },
+      { old_password: 'wrong', new_password: '123456', request_key: expect.any(String) },
+      { old_password: 'demo123', new_password: ' abc 12 ', request_key: expect.any(String) },
     ]);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
     expect(user(SEED.users.finance).password).toBe(' abc 12 ');
   });
 });

@@ -206,6 +206,47 @@ describe('QuickOrderPage', () => {
     expect(site.order?.approval_status).toBe('待审核');
   });
 
+  it('a resubmission whose answer was lost, sent again, repeats its key and is filed once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put('*/api/v1/admin/construction-orders/:id/resubmit', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const seen: string[] = [];
+    onTestFinished(
+      reaction(
+        () => overlayMessages.toast?.text,
+        (t) => t && seen.push(t),
+      ),
+    );
+    const id = SEED_CONTRACTS.rejectedSite;
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'admin', args: { resubmit_site_id: id } });
+    await screen.findByTestId('resubmitClientBlock');
+    await waitFor(() => expect(inputOf('foremanName').value).toBe('钱德福'));
+    if (screen.getByTestId('foremanSelectorValue').textContent === '请选择班主或独立工人（可多选）')
+      await chooseForemen(user);
+    await fill(user, { address: '重试的地址7号' });
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('submitQuickOrder')).toBeEnabled());
+    expect(seen).not.toContain('已提交重审');
+    expect(inputOf('address').value).toBe('重试的地址7号');
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(seen).toContain('已提交重审'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const site = db().sites.find((x) => x.id === id)!;
+    expect(site.address).toBe('重试的地址7号');
+    expect(site.order?.approval_status).toBe('待审核');
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
   it.each([
     ['nobody else changed', null, null],
     ['another changed in its foreman', 'foreman', null],

@@ -243,10 +243,11 @@ export class QuickOrderResubmit {
     const measured = this.host.measuredPricing.pricesRequired;
     const refusal = resubmitRefusal(f, { loading: this.loading, siteId: this.host.resubmitSiteId, measured });
     if (refusal) return showToast(refusal);
-    await this.host.state.submit.run(() => this.send(measured));
+    await this.host.state.submit.run((key) => this.send(measured, key));
   }
 
-  private async send(measured: boolean): Promise<void> {
+  /** A failure keeps the submit's key: the retry of a resubmission whose answer was lost repeats it. */
+  private async send(measured: boolean, requestKey: string): Promise<void> {
     const host = this.host;
     try {
       const id = host.resubmitSiteId;
@@ -260,13 +261,14 @@ export class QuickOrderResubmit {
         body.version = host.measuredPricing.priceVersion;
         body.contract_products = host.measuredPricing.payload(host.measuredPricing.storeId);
       }
-      await SitesApi.resubmitOrder(host.resubmitSiteId, body);
+      await SitesApi.resubmitOrder(host.resubmitSiteId, body, requestKey);
       this.edit.discard();
       if (host.closed) return;
       showToast('已提交重审');
       nav.back(true);
     } catch (e) {
       showToast(zhErrorTextOr(e, undefined, '提交重审失败'));
+      throw e;
     }
   }
 }

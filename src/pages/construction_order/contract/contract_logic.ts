@@ -73,6 +73,8 @@ export class ConstructionOrderContractLogic extends Controller {
   /** The create of this opening: one request key kept across retries of one wizard. */
   /** The create's `request_key`, kept across retries until a create goes through. */
   private readonly create = new SubmitGuard('合同保存失败');
+  /** The resubmission's `request_key`, kept across retries until one goes through. */
+  private readonly resubmitSend = new SubmitGuard('重新提交失败');
   /**
    * What was typed outlives a session the back end ends: a new contract per client, a resubmission per site
    * (once the site is in the form).
@@ -662,8 +664,20 @@ export class ConstructionOrderContractLogic extends Controller {
     if (initial) {
       delete body.payment_plan;
       delete body.payment_plan_version;
-      await SitesApi.updateInitialMeasuredSite(s.resubmitSiteId, body);
-    } else await SitesApi.resubmitOrder(s.resubmitSiteId, body);
+    }
+    let failure: unknown = null;
+    const outcome = await this.resubmitSend.run(async (key) => {
+      try {
+        if (initial) await SitesApi.updateInitialMeasuredSite(s.resubmitSiteId, body, key);
+        else await SitesApi.resubmitOrder(s.resubmitSiteId, body, key);
+      } catch (e) {
+        failure = e;
+        throw e;
+      }
+    });
+    // the failure takes the page's own path (the caller's toast)
+    if (failure !== null) throw failure;
+    if (!outcome.ok) return;
     this.formDraft.discard();
     if (this.closed) return;
     showToast(initial ? '初次计价已提交工地审核' : '已重新提交，等待审批');
