@@ -144,9 +144,10 @@ export class ClientsApi {
   }
 
   /** Binds the client's foremen (班主), in order. */
-  static async updateClientForemen(id: number, foremanIds: readonly number[]): Promise<void> {
+  /** Binds the foremen, applied once per `requestKey` (the same for a retry). */
+  static async updateClientForemen(id: number, foremanIds: readonly number[], requestKey: string): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}/foremen`, {
-      data: { foreman_ids: [...foremanIds] },
+      data: { foreman_ids: [...foremanIds], request_key: requestKey },
     });
   }
 

@@ -32,7 +32,7 @@ describe('record paths', () => {
   const calls: Array<[string, (id: number) => Promise<unknown>]> = [
     ['client detail', (id) => ClientsApi.client(id)],
     ['client update', (id) => ClientsApi.updateClient(id, {})],
-    ['client foremen', (id) => ClientsApi.updateClientForemen(id, [1])],
+    ['client foremen', (id) => ClientsApi.updateClientForemen(id, [1], 'k')],
     ['client note', (id) => ClientsApi.addClientNote(id, '备注', '')],
     ['client contracts', (id) => ContractsApi.listClientContracts(id, (r) => r)],
     ['contract detail', (id) => ContractsApi.contract(id)],

@@ -128,6 +128,7 @@ describe('the client edit page', () => {
       'construction_area',
       'upgrade_trough',
       'address',
+      'request_key',
     ]);
     expect(body).toMatchObject({
       construction_area: 12.35,
@@ -182,7 +183,7 @@ describe('the client edit page', () => {
         `/api/v1/admin/clients/${OWNER}/foremen`,
       ]),
     );
-    expect(writes[1].body).toEqual({ foreman_ids: [U.foreman, U.foremanWall] });
+    expect(writes[1].body).toEqual({ foreman_ids: [U.foreman, U.foremanWall], request_key: expect.any(String) });
     expect(row().foreman_ids).toEqual([U.foreman, U.foremanWall]);
   });
 
@@ -236,6 +237,40 @@ describe('the client edit page', () => {
     act(() => logic.clearForemen());
     await act(() => logic.save());
     expect(lastToast()).toBe('客户已保存，但班主绑定失败，请重进本页重试');
+  });
+
+  it('a save whose answer was lost, saved again, repeats its key and the client is changed once', async () => {
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    backend.ctx.db.customers.find((c) => c.id === OWNER)!.foreman_ids = [];
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const version = row().version;
+    const logic = registry.find(ConstructionOrderCustomerEditLogic);
+    act(() => logic.state.setForemen([U.foreman], ['钱德福'], true));
+    await setText(user, 'remark', '重试的备注');
+    backend.ctx.faults.add({
+      path: `/clients/${OWNER}`,
+      method: 'PUT',
+      status: 500,
+      body: { code: 500, message: '网络异常', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('saveClient')).toBeEnabled());
+    expect(input('remark').value).toBe('重试的备注');
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
+    const keysOf = (path: string) => writes.filter((w) => w.path === path).map((w) => w.body.request_key);
+    const keys = keysOf(`/api/v1/admin/clients/${OWNER}`);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(keysOf(`/api/v1/admin/clients/${OWNER}/foremen`)).toEqual([keys[0]]);
+    expect(row().version).toBe((version ?? 0) + 1);
+    expect(row().remark).toBe('重试的备注');
+    expect(row().foreman_ids).toEqual([U.foreman]);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
   });
 
   it.each([

@@ -341,9 +341,9 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     }
     const id = s.clientId;
     const body = this.buildBody();
-    const outcome = await s.guard.run(async () => {
-      await ClientsApi.updateClient(id, body);
-      return this.saveForemen(id);
+    const outcome = await s.guard.run(async (key) => {
+      await ClientsApi.updateClient(id, { ...body, request_key: key });
+      return this.saveForemen(id, key);
     });
     if (!outcome.ok) {
       if (outcome.skipped) return;
@@ -365,10 +365,10 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   }
 
   /** Binds the foremen when they changed and may be bound; false when that request failed. */
-  private async saveForemen(id: number): Promise<boolean> {
+  private async saveForemen(id: number, requestKey: string): Promise<boolean> {
     if (!this.state.foremenChanged || !this.canBindForeman) return true;
     try {
-      await ClientsApi.updateClientForemen(id, this.state.foremanIds);
+      await ClientsApi.updateClientForemen(id, this.state.foremanIds, requestKey);
       return true;
     } catch {
       // the client is saved; the page tells the user the binding failed

@@ -191,7 +191,7 @@ describe('editing an owner', () => {
     await waitFor(() => expect(screen.getByTestId('foremanPicker').textContent).not.toContain('选择班主'));
     await user.click(screen.getByTestId('foremanClear'));
     await user.click(screen.getByTestId('customerFormSubmit'));
-    await waitFor(() => expect(foremanPuts).toEqual([{ foreman_ids: [] }]));
+    await waitFor(() => expect(foremanPuts).toEqual([{ foreman_ids: [], request_key: expect.any(String) }]));
     expect(db().customers.find((r) => r.id === owner.id)?.foreman_ids).toEqual([]);
   });
 });

@@ -614,21 +614,25 @@ export class CustomerFormLogic extends Controller {
         ...personEditBody(record!, kind, v, s.effectiveBizType),
         request_key: requestKey,
       });
-      return { kind: 'saved', createdId: 0, foremenFailed: s.foremenKnown && !(await this.saveForemen(id)) };
+      return {
+        kind: 'saved',
+        createdId: 0,
+        foremenFailed: s.foremenKnown && !(await this.saveForemen(id, requestKey)),
+      };
     }
     const created = await createClientWithDuplicateConfirmation(
       { ...ownerCreateBody(v, s.effectiveBizType), request_key: requestKey },
       (b) => ClientsApi.createClient(b),
     );
     if (!created) return { kind: 'none' };
-    const failed = s.foremanIds.length > 0 && created.id > 0 && !(await this.saveForemen(created.id));
+    const failed = s.foremanIds.length > 0 && created.id > 0 && !(await this.saveForemen(created.id, requestKey));
     return { kind: 'saved', createdId: created.id, foremenFailed: failed };
   }
 
   /** Binds the foremen; false when the back end refused (the client itself is saved). */
-  private async saveForemen(id: number): Promise<boolean> {
+  private async saveForemen(id: number, requestKey: string): Promise<boolean> {
     try {
-      await ClientsApi.updateClientForemen(id, this.state.foremanIds);
+      await ClientsApi.updateClientForemen(id, this.state.foremanIds, requestKey);
       return true;
     } catch (e) {
       if (isApiError(e)) return false;
