@@ -84,11 +84,11 @@ describe('buildClientPayload', () => {
 describe('notes', () => {
   it('addClientNote with an empty type sends only content, with a type both', async () => {
     const seen = recordWrites();
-    await ClientsApi.addClientNote(3, '回访', '');
-    await ClientsApi.addClientNote(3, '回访', '电话跟进');
+    await ClientsApi.addClientNote(3, '回访', '', 'k1');
+    await ClientsApi.addClientNote(3, '回访', '电话跟进', 'k2');
     expect(seen.map((w) => [w.method, w.path, w.body])).toEqual([
-      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访' }],
-      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', type: '电话跟进' }],
+      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', request_key: 'k1' }],
+      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', type: '电话跟进', request_key: 'k2' }],
     ]);
   });
 });

@@ -151,9 +151,11 @@ export class ClientsApi {
     });
   }
 
-  static async addClientNote(id: number, content: string, type: string): Promise<void> {
+  /** Adds a note, once per `requestKey` (the same for a retry). */
+  static async addClientNote(id: number, content: string, type: string, requestKey: string): Promise<void> {
     const data: JsonMap = { content };
     if (type !== '') data.type = type;
+    data.request_key = requestKey;
     await ApiService.instance.post(`${ADMIN}/clients/${clientPathId(id)}/notes`, { data });
   }
 

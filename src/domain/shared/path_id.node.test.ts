@@ -33,7 +33,7 @@ describe('record paths', () => {
     ['client detail', (id) => ClientsApi.client(id)],
     ['client update', (id) => ClientsApi.updateClient(id, {})],
     ['client foremen', (id) => ClientsApi.updateClientForemen(id, [1], 'k')],
-    ['client note', (id) => ClientsApi.addClientNote(id, '备注', '')],
+    ['client note', (id) => ClientsApi.addClientNote(id, '备注', '', 'k')],
     ['client contracts', (id) => ContractsApi.listClientContracts(id, (r) => r)],
     ['contract detail', (id) => ContractsApi.contract(id)],
     ['contract receivables', (id) => ContractsApi.receivables(id)],

@@ -322,7 +322,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       return;
     }
     const type = s.noteType;
-    const sent = await s.noteGuard.run(() => ClientsApi.addClientNote(s.clientId, text, type));
+    const sent = await s.noteGuard.run((key) => ClientsApi.addClientNote(s.clientId, text, type, key));
     if (this.closed) return;
     if (!sent.ok) {
       if (!sent.skipped && s.noteGuard.error !== null) showToast(s.noteGuard.error);

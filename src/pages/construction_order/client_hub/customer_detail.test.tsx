@@ -210,6 +210,36 @@ describe('状态: timeline and follow-ups', () => {
     expect(screen.getAllByTestId('dayHeader')[0]).toBeInTheDocument();
   });
 
+  it('a note whose answer was lost, sent again, repeats its key and is written once', async () => {
+    const keys: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/clients/:id/notes', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = await openHub('sales');
+    await user.click(screen.getByTestId('openComposer'));
+    await screen.findByTestId('noteComposer');
+    await user.type(noteInput(), '重试的跟进');
+    backend.ctx.faults.add({
+      path: '/notes',
+      method: 'POST',
+      status: 500,
+      body: { code: 500, message: '网络异常', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    await user.click(screen.getByTestId('sendNote'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sendNote')).toBeEnabled());
+    expect(noteInput()).toHaveValue('重试的跟进');
+    await user.click(screen.getByTestId('sendNote'));
+    await waitFor(() => expect(toast()).toBe('跟进记录已提交'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.clientNotes.filter((n) => n.description === '重试的跟进')).toHaveLength(1);
+  });
+
   it('a failed timeline reload keeps its lines and shows no toast', async () => {
     await openHub('sales');
     const before = screen.getAllByTestId('timelineItem').length;
