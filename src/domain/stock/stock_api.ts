@@ -274,8 +274,11 @@ export class TransferApi {
     await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: body });
   }
 
-  static async createCustomerTransfer(d: CustomerTransferDraft): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/transfers`, { data: customerTransferBody(d) });
+  /** Files a customer transfer; `requestKey` makes a repeat apply once. */
+  static async createCustomerTransfer(d: CustomerTransferDraft, requestKey?: string): Promise<void> {
+    const data: JsonMap = customerTransferBody(d);
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/transfers`, { data });
   }
 
   /** A warehouse-to-warehouse move: salespeople file a request, the others move at once. */
