@@ -262,8 +262,10 @@ export class TransferApi {
     return readTransferPage(a).rows.map(readTransferWorker).filter(isTransferWorker);
   }
 
-  static async createDirectWorkerTransfer(body: JsonMap): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data: body });
+  /** Moves main stock straight into a worker's warehouse; `requestKey` makes a repeat apply once. */
+  static async createDirectWorkerTransfer(body: JsonMap, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : body;
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data });
   }
 
   static async createVirtualTransfer(body: JsonMap): Promise<void> {

@@ -159,6 +159,40 @@ describe('the transfer page', () => {
     expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
+  it('a direct move into a worker warehouse whose answer was lost, sent again, repeats its key and moves the stock once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/worker-warehouse/transfer', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await renderRoute('/transfer', { as: 'admin' });
+    const logic = registry.find(TransferLogic);
+    const row = backend.ctx.db.inventory.find((r) => r.warehouse_id === SEED.warehouses.main && r.quantity > 5)!;
+    const before = row.quantity;
+    const body = {
+      worker_id: SEED.users.worker,
+      source_warehouse_id: SEED.warehouses.main,
+      product_id: row.product_id,
+      sku_id: row.sku_id,
+      quantity: 2,
+    };
+    let closed = 0;
+    await act(() => logic.createDirectWorkerTransfer(body, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toMatch(/^直划失败：/));
+    expect(closed).toBe(0);
+    await act(() => logic.createDirectWorkerTransfer({ ...body }, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toBe('已直接划入工人虚拟仓，库存即时调整'));
+    expect(closed).toBe(1);
+    expect(row.quantity).toBe(before - 2);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it('a store manager files a customer transfer without prices, and withdraws it', async () => {
     const posted: Array<Record<string, unknown>> = [];
     useHandlers(

@@ -68,6 +68,8 @@ export class TransferLogic extends Controller {
   private readonly warehouseLoads = new Epoch();
   /** The customer transfer's key: the same for a retry of the same draft, a new one after a success. */
   private readonly customerTransferKey = new ArgsRequestKey();
+  /** The direct move into a worker's warehouse: the same key for a retry of the same move. */
+  private readonly directWorkerKey = new ArgsRequestKey();
   /** The failure a list's last fetch ended with, for the toast of a load that stayed the newest. */
   private readonly failures: Record<ListName, unknown> = { mr: null, tr: null, virtual: null };
 
@@ -569,7 +571,8 @@ export class TransferLogic extends Controller {
 
   async createDirectWorkerTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
     try {
-      await TransferApi.createDirectWorkerTransfer(body);
+      await TransferApi.createDirectWorkerTransfer(body, this.directWorkerKey.keyFor(body));
+      this.directWorkerKey.done();
     } catch (e) {
       showToast(`直划失败：${zhErrorText(e)}`);
       return;
