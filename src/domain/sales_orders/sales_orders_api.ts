@@ -484,10 +484,11 @@ export const SalesOrderApi = {
     return readAll(listOf(answer), readDeliveryWarehouse);
   },
 
-  async outbound(id: number, warehouseId: number): Promise<OutboundAnswer> {
-    const answer = await api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
-      data: warehouseId > 0 ? { warehouse_id: warehouseId } : {},
-    });
+  /** Posts a self-pickup outbound; `requestKey` makes a repeat apply once. */
+  async outbound(id: number, warehouseId: number, requestKey?: string): Promise<OutboundAnswer> {
+    const data: JsonMap = warehouseId > 0 ? { warehouse_id: warehouseId } : {};
+    if (requestKey) data.request_key = requestKey;
+    const answer = await api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, { data });
     return readOutboundAnswer(answer);
   },
 

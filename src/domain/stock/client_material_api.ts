@@ -105,8 +105,15 @@ export class ClientMaterialApi {
   }
 
   /** Purchase requests of the customer, one per line. */
-  static async createPurchaseRequests(clientId: number, lines: readonly DocLineInput[]): Promise<void> {
-    await StockApi.createPurchaseRequests({ client_id: clientId, items: lines.map(docLineBody) });
+  /** Files one purchase request per line; `requestKey` makes a repeat apply once. */
+  static async createPurchaseRequests(
+    clientId: number,
+    lines: readonly DocLineInput[],
+    requestKey?: string,
+  ): Promise<void> {
+    const body: JsonMap = { client_id: clientId, items: lines.map(docLineBody) };
+    if (requestKey) body.request_key = requestKey;
+    await StockApi.createPurchaseRequests(body);
   }
 
   static async createPurchaseReturn(i: ClientPurchaseReturnInput): Promise<void> {

@@ -262,8 +262,10 @@ export class TransferApi {
     return readTransferPage(a).rows.map(readTransferWorker).filter(isTransferWorker);
   }
 
-  static async createDirectWorkerTransfer(body: JsonMap): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data: body });
+  /** Moves main stock straight into a worker's warehouse; `requestKey` makes a repeat apply once. */
+  static async createDirectWorkerTransfer(body: JsonMap, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : body;
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data });
   }
 
   static async createVirtualTransfer(body: JsonMap): Promise<void> {
@@ -274,8 +276,11 @@ export class TransferApi {
     await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: body });
   }
 
-  static async createCustomerTransfer(d: CustomerTransferDraft): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/transfers`, { data: customerTransferBody(d) });
+  /** Files a customer transfer; `requestKey` makes a repeat apply once. */
+  static async createCustomerTransfer(d: CustomerTransferDraft, requestKey?: string): Promise<void> {
+    const data: JsonMap = customerTransferBody(d);
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/transfers`, { data });
   }
 
   /** A warehouse-to-warehouse move: salespeople file a request, the others move at once. */

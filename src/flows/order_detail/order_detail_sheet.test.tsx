@@ -307,6 +307,35 @@ describe('pickup outbound', () => {
     expect(order(O.directPickup)!.outbound_status).toBe('已出库');
   });
 
+  it('an outbound whose answer was lost, tapped again, repeats its key and ships the order once', async () => {
+    await signIn('logistics');
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/sales-orders/:id/outbound', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const callback = vi.fn();
+    for (const attempt of [1, 2]) {
+      await act(async () => void generateSalesOutbound(O.directPickup, '销售', callback));
+      await flush();
+      await click(screen.getAllByTestId('warehouseRow')[0]);
+      await click(screen.getByTestId('confirmOk'));
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+      await flush();
+    }
+    await waitFor(() => expect(toast()).toBe('该订单已出库'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(backend.ctx.db.salesOutbounds.filter((x) => x.order_id === O.directPickup)).toHaveLength(1);
+    expect(order(O.directPickup)!.outbound_status).toBe('已出库');
+  });
+
   it('an unshipped outbound is reused for the keeper; lines without their own warehouse give mixed or direct choices', async () => {
     await signIn('logistics');
     const callback = vi.fn();

@@ -20,6 +20,10 @@ import {
   reusedWarehouseName,
 } from './sales_outbound_rules';
 import { openWarehousePicker } from './warehouse_picker_view';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
+
+/** The outbound's key: the same for a retry of the same order and warehouse, a new one after a success. */
+const outboundKey = new ArgsRequestKey();
 
 function requestMessage(e: unknown, fallback: string): string {
   if (isApiError(e) && e.message.trim() !== '') return e.message;
@@ -85,7 +89,8 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let answer: OutboundAnswer;
   try {
-    answer = await SalesOrderApi.outbound(id, warehouseId);
+    answer = await SalesOrderApi.outbound(id, warehouseId, outboundKey.keyFor([id, warehouseId]));
+    outboundKey.done();
   } catch (e) {
     showToast(requestMessage(e, '生成出库单失败'));
     return;

@@ -114,6 +114,85 @@ describe('the transfer page', () => {
     await waitFor(() => expect(seen.at(-1)!.get('status')).toBeNull());
   });
 
+  it('a customer transfer whose answer was lost, submitted again, repeats its key and files one transfer', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/transfers', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const logic = registry.find(TransferLogic);
+    const before = logic.state.tr.items.length;
+    await user.click(screen.getByTestId('transferCreate'));
+    const owner = backend.ctx.db.customers.find((c) => c.id === SEED.customers.owner)!;
+    await user.click(await screen.findByTestId('pickClient'));
+    await user.type(await screen.findByTestId('selectorSearch'), owner.name);
+    const ownerRow = await waitFor(() => {
+      const rows = screen.getAllByTestId('selectorRow');
+      expect(rows).toHaveLength(1);
+      return rows[0];
+    });
+    await user.click(ownerRow);
+    fireEvent.change(screen.getByTestId('transferAddress'), { target: { value: '西湖区文三路 8 号' } });
+    await user.click(screen.getByTestId('pickSourceWarehouse'));
+    const rows = await screen.findAllByTestId('selectorRow');
+    await user.click(rows.find((r) => r.textContent?.includes('总仓'))!);
+    await user.click(screen.getByTestId('pickProducts'));
+    const picks = await screen.findAllByTestId('pickerRow');
+    await user.click(picks[0].querySelector('input')!);
+    await user.click(screen.getByTestId('pickerDone'));
+    await user.type((await screen.findByTestId('customerLine')).querySelector('input')!, '2');
+    await user.click(screen.getByTestId('customerSubmit'));
+    await waitFor(() => expect(lastToast()).toMatch(/^创建失败：/));
+    expect(screen.getByTestId('customerSubmit')).toBeInTheDocument();
+    await user.click(screen.getByTestId('customerSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('客户调货单已创建，请在记录中查看状态'));
+    await waitFor(() => expect(logic.state.tr.items.length).toBe(before + 1));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
+  it('a direct move into a worker warehouse whose answer was lost, sent again, repeats its key and moves the stock once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/worker-warehouse/transfer', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await renderRoute('/transfer', { as: 'admin' });
+    const logic = registry.find(TransferLogic);
+    const row = backend.ctx.db.inventory.find((r) => r.warehouse_id === SEED.warehouses.main && r.quantity > 5)!;
+    const before = row.quantity;
+    const body = {
+      worker_id: SEED.users.worker,
+      source_warehouse_id: SEED.warehouses.main,
+      product_id: row.product_id,
+      sku_id: row.sku_id,
+      quantity: 2,
+    };
+    let closed = 0;
+    await act(() => logic.createDirectWorkerTransfer(body, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toMatch(/^直划失败：/));
+    expect(closed).toBe(0);
+    await act(() => logic.createDirectWorkerTransfer({ ...body }, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toBe('已直接划入工人虚拟仓，库存即时调整'));
+    expect(closed).toBe(1);
+    expect(row.quantity).toBe(before - 2);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it('a store manager files a customer transfer without prices, and withdraws it', async () => {
     const posted: Array<Record<string, unknown>> = [];
     useHandlers(

@@ -9,6 +9,7 @@ import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { TextController } from '../../common/state/text_controller';
 import { Epoch } from '../../common/state/epoch';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import { isApiError } from '../../services/api_service';
@@ -65,6 +66,10 @@ export class TransferLogic extends Controller {
   readonly state: TransferState;
   readonly searchController = new TextController();
   private readonly warehouseLoads = new Epoch();
+  /** The customer transfer's key: the same for a retry of the same draft, a new one after a success. */
+  private readonly customerTransferKey = new ArgsRequestKey();
+  /** The direct move into a worker's warehouse: the same key for a retry of the same move. */
+  private readonly directWorkerKey = new ArgsRequestKey();
   /** The failure a list's last fetch ended with, for the toast of a load that stayed the newest. */
   private readonly failures: Record<ListName, unknown> = { mr: null, tr: null, virtual: null };
 
@@ -457,7 +462,8 @@ export class TransferLogic extends Controller {
   ): Promise<void> {
     await this.state.customerCreate.run(async () => {
       try {
-        await TransferApi.createCustomerTransfer(d);
+        await TransferApi.createCustomerTransfer(d, this.customerTransferKey.keyFor(d));
+        this.customerTransferKey.done();
         if (this.closed) return;
         showToast('客户调货单已创建，请在记录中查看状态');
         if (sheetIsCurrent()) close();
@@ -565,7 +571,8 @@ export class TransferLogic extends Controller {
 
   async createDirectWorkerTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
     try {
-      await TransferApi.createDirectWorkerTransfer(body);
+      await TransferApi.createDirectWorkerTransfer(body, this.directWorkerKey.keyFor(body));
+      this.directWorkerKey.done();
     } catch (e) {
       showToast(`直划失败：${zhErrorText(e)}`);
       return;

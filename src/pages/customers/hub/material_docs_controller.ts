@@ -4,6 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { PermissionService } from '../../../common/permission';
 import { BusySet } from '../../../common/state/busy_set';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { docLineBody, type ClientTransferInput, type DocLineInput } from '../../../domain/stock/client_material_doc';
@@ -45,13 +46,20 @@ export class MaterialDocsController implements HubSection {
   readonly deciding = new BusySet<number>();
   /** The selected kind: 0 purchase requests, 1 supplier returns, 2 transfers, 3 warehouse returns. */
   tab = 0;
+  /** The purchase requests' key: the same for a retry of the same lines, a new one after a success. */
+  private readonly purchaseKey = new ArgsRequestKey();
 
   constructor(private readonly host: HubHost) {
     this.docs = new LoadState<MaterialDocs>({
       fetch: (signal) => this.fetchAll(signal),
       errorText: '材料单据加载失败',
     });
-    makeAutoObservable<this, 'host'>(this, { docs: false, deciding: false, host: false });
+    makeAutoObservable<this, 'host' | 'purchaseKey'>(this, {
+      docs: false,
+      deciding: false,
+      host: false,
+      purchaseKey: false,
+    });
   }
 
   /** The customer's phone, offered as the documents' contact. */
@@ -187,10 +195,11 @@ export class MaterialDocsController implements HubSection {
   }
 
   createPurchaseOrder(lines: DocLineInput[]): Promise<boolean> {
-    return this.create(
-      () => ClientMaterialApi.createPurchaseRequests(this.host.state.customerId, lines),
-      `已保存，共生成 ${lines.length} 条采购申请（待审批）`,
-    );
+    return this.create(async () => {
+      const customerId = this.host.state.customerId;
+      await ClientMaterialApi.createPurchaseRequests(customerId, lines, this.purchaseKey.keyFor([customerId, lines]));
+      this.purchaseKey.done();
+    }, `已保存，共生成 ${lines.length} 条采购申请（待审批）`);
   }
 
   createSupplierReturn(

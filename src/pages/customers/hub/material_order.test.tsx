@@ -32,6 +32,33 @@ async function pickSku(user: UserEvent, chip: HTMLElement, search: string, optio
 }
 
 describe('material documents of an owner', () => {
+  it('a purchase request whose answer was lost, saved again, repeats its key and files one request', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/purchase-requests', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const user = userEvent.setup();
+    await openMaterials();
+    const before = backend.ctx.db.purchaseRequests.length;
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建采购订单');
+    await pickSku(user, screen.getAllByTestId('skuChip')[0], ' SBS-3 ', '防水卷材（SBS-3）');
+    await user.click(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sheetSubmit')).toBeEnabled());
+    await user.click(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(toast()).toBe('已保存，共生成 1 条采购申请（待审批）'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.purchaseRequests.length).toBe(before + 1);
+  });
+
   it('a purchase request sheet files one request per filled line, with the phone and remarks in each', async () => {
     const posts: Array<Record<string, unknown>> = [];
     useHandlers(
@@ -59,6 +86,7 @@ describe('material documents of an owner', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]).toEqual({
       client_id: H.owner,
+      request_key: expect.any(String),
       items: [
         {
           product_id: H.products.membrane,
