@@ -21,8 +21,12 @@ import {
 } from './sales_outbound_rules';
 import { openWarehousePicker } from './warehouse_picker_view';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { viewer } from '../../domain/session/viewer';
 
-/** The outbound's key: the same for a retry of the same order and warehouse, a new one after a success. */
+/**
+ * The outbound's key: the same for a retry of the same order and warehouse by the same account, a new one after a
+ * success (or for another account: a key is never taken over from another session).
+ */
 const outboundKey = new ArgsRequestKey();
 
 function requestMessage(e: unknown, fallback: string): string {
@@ -89,7 +93,7 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let answer: OutboundAnswer;
   try {
-    answer = await SalesOrderApi.outbound(id, warehouseId, outboundKey.keyFor([id, warehouseId]));
+    answer = await SalesOrderApi.outbound(id, warehouseId, outboundKey.keyFor([viewer().id, id, warehouseId]));
     outboundKey.done();
   } catch (e) {
     showToast(requestMessage(e, '生成出库单失败'));
