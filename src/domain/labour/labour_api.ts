@@ -144,18 +144,23 @@ export class LabourApi {
   }
 
   /** Approves a fee order through the approval center (source "oa"). */
-  static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
-    await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment });
+  static async approveLaborFeeOrder(
+    id: number,
+    instanceId: number,
+    comment: string,
+    requestKey?: string,
+  ): Promise<void> {
+    await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment, requestKey });
   }
 
   /** Rejects a fee order in approval through the approval center (source "oa") with the reason. */
-  static async rejectFeeOrderInApproval(target: FeeOrderTarget, reason: string): Promise<void> {
-    await ApprovalCenterApi.reject(pathId(target.orderId), reason, 'oa', { instanceId: target.instanceId });
+  static async rejectFeeOrderInApproval(target: FeeOrderTarget, reason: string, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.reject(pathId(target.orderId), reason, 'oa', { instanceId: target.instanceId, requestKey });
   }
 
   /** Reverses an approved fee order through the approval center (source "oa"): it goes back to "记工". */
-  static async reverseFeeOrderApproval(target: FeeOrderTarget): Promise<void> {
-    await ApprovalCenterApi.reverse(pathId(target.orderId), target.instanceId, 'oa');
+  static async reverseFeeOrderApproval(target: FeeOrderTarget, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.reverse(pathId(target.orderId), target.instanceId, 'oa', requestKey);
   }
 
   /** One page of the labour summary (30 rows); null when the answer is no summary page. */
