@@ -52,6 +52,11 @@ export interface WorkQuantityEntryBody {
   request_key?: string;
 }
 
+/** The request with its key last in the body, when given (a retry after a lost answer is applied once). */
+function withKey(r: ConstructionRequest, requestKey?: string): ConstructionRequest {
+  return requestKey ? { ...r, data: { ...(r.data ?? {}), request_key: requestKey } } : r;
+}
+
 export class LabourApi {
   static async workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
     return Rest.pageOf(
@@ -95,8 +100,11 @@ export class LabourApi {
     totalFee: number,
     totalQuantity: number,
     unitPrice: number,
+    requestKey?: string,
   ): Promise<void> {
-    await Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
+    await Rest.send(
+      withKey(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice), requestKey),
+    );
   }
 
   /** A fee order over work quantities; `temporary_fee` only when given, the remark unchanged. */
@@ -139,8 +147,8 @@ export class LabourApi {
     };
   }
 
-  static async rejectLaborFeeOrder(id: number, reason: string): Promise<void> {
-    await Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
+  static async rejectLaborFeeOrder(id: number, reason: string, requestKey?: string): Promise<void> {
+    await Rest.send(withKey(LabourApi.rejectLaborFeeOrderRequest(id, reason), requestKey));
   }
 
   /** Approves a fee order through the approval center (source "oa"). */
