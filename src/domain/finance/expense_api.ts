@@ -64,12 +64,16 @@ export class ExpenseApi {
 
   // ---- approval and the delete
 
-  static async approve(id: number, note: string): Promise<void> {
-    await ApiService.instance.put(expensePath(id, 'approve'), { data: { note } });
+  static async approve(id: number, note: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(expensePath(id, 'approve'), {
+      data: { note, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
-  static async reject(id: number, note: string): Promise<void> {
-    await ApiService.instance.put(expensePath(id, 'reject'), { data: { note } });
+  static async reject(id: number, note: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(expensePath(id, 'reject'), {
+      data: { note, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   static async confirmPendingPayment(id: number): Promise<void> {

@@ -52,6 +52,11 @@ export interface WorkQuantityEntryBody {
   request_key?: string;
 }
 
+/** The request with its key last in the body, when given (a retry after a lost answer is applied once). */
+function withKey(r: ConstructionRequest, requestKey?: string): ConstructionRequest {
+  return requestKey ? { ...r, data: { ...(r.data ?? {}), request_key: requestKey } } : r;
+}
+
 export class LabourApi {
   static async workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
     return Rest.pageOf(
@@ -95,8 +100,11 @@ export class LabourApi {
     totalFee: number,
     totalQuantity: number,
     unitPrice: number,
+    requestKey?: string,
   ): Promise<void> {
-    await Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
+    await Rest.send(
+      withKey(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice), requestKey),
+    );
   }
 
   /** A fee order over work quantities; `temporary_fee` only when given, the remark unchanged. */
@@ -139,23 +147,28 @@ export class LabourApi {
     };
   }
 
-  static async rejectLaborFeeOrder(id: number, reason: string): Promise<void> {
-    await Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
+  static async rejectLaborFeeOrder(id: number, reason: string, requestKey?: string): Promise<void> {
+    await Rest.send(withKey(LabourApi.rejectLaborFeeOrderRequest(id, reason), requestKey));
   }
 
   /** Approves a fee order through the approval center (source "oa"). */
-  static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
-    await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment });
+  static async approveLaborFeeOrder(
+    id: number,
+    instanceId: number,
+    comment: string,
+    requestKey?: string,
+  ): Promise<void> {
+    await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment, requestKey });
   }
 
   /** Rejects a fee order in approval through the approval center (source "oa") with the reason. */
-  static async rejectFeeOrderInApproval(target: FeeOrderTarget, reason: string): Promise<void> {
-    await ApprovalCenterApi.reject(pathId(target.orderId), reason, 'oa', { instanceId: target.instanceId });
+  static async rejectFeeOrderInApproval(target: FeeOrderTarget, reason: string, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.reject(pathId(target.orderId), reason, 'oa', { instanceId: target.instanceId, requestKey });
   }
 
   /** Reverses an approved fee order through the approval center (source "oa"): it goes back to "记工". */
-  static async reverseFeeOrderApproval(target: FeeOrderTarget): Promise<void> {
-    await ApprovalCenterApi.reverse(pathId(target.orderId), target.instanceId, 'oa');
+  static async reverseFeeOrderApproval(target: FeeOrderTarget, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.reverse(pathId(target.orderId), target.instanceId, 'oa', requestKey);
   }
 
   /** One page of the labour summary (30 rows); null when the answer is no summary page. */

@@ -59,13 +59,20 @@ export class WorkerPaymentApi {
     );
   }
 
-  /** Confirms the reconciliation, naming the amount the payee saw (as received; null when there was none). */
-  static async confirm(id: number, expected: number | string | null): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}/confirm`, { data: { expected_payment_amount: expected } });
+  /**
+   * Confirms the reconciliation, naming the amount the payee saw (as received; null when there was none); the
+   * request key last when given, so that a retry after a lost answer confirms once.
+   */
+  static async confirm(id: number, expected: number | string | null, requestKey?: string): Promise<void> {
+    const data: Record<string, unknown> = { expected_payment_amount: expected };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${BASE}/${pathId(id)}/confirm`, { data });
   }
 
-  /** Raises an objection with its remark (trimmed by the caller). */
-  static async dispute(id: number, remark: string): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}/dispute`, { data: { remark } });
+  /** Raises an objection with its remark (trimmed by the caller); the request key last when given. */
+  static async dispute(id: number, remark: string, requestKey?: string): Promise<void> {
+    const data: Record<string, unknown> = { remark };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${BASE}/${pathId(id)}/dispute`, { data });
   }
 }

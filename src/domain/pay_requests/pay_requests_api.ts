@@ -10,6 +10,11 @@ function requestPath(id: number, op: string): string {
   return `${BASE}/${pathId(id, '缺少请款单ID')}/${op}`;
 }
 
+/** The body with the request key last, when given (a retry after a lost answer is applied once). */
+function keyed(body: Record<string, unknown>, requestKey?: string): Record<string, unknown> {
+  return requestKey ? { ...body, request_key: requestKey } : body;
+}
+
 export class PayRequestsApi {
   /** Every request of one client (not paged); a malformed row is skipped. */
   static list(clientId: number, signal?: AbortSignal): Promise<PayRequest[]> {
@@ -21,21 +26,21 @@ export class PayRequestsApi {
     return (await PayRequestsApi.list(clientId, signal)).find((r) => r.id === id) ?? null;
   }
 
-  /** Approves; `amount` (the approved amount) is sent only when above 0. */
-  static async approve(id: number, amount?: number): Promise<void> {
-    const data = amount !== undefined && amount > 0 ? { amount } : {};
+  /** Approves; `amount` (the approved amount) is sent only when above 0; the request key last when given. */
+  static async approve(id: number, amount?: number, requestKey?: string): Promise<void> {
+    const data = keyed(amount !== undefined && amount > 0 ? { amount } : {}, requestKey);
     await ApiService.instance.put(requestPath(id, 'approve'), { data });
   }
 
-  static async reject(id: number, reason: string): Promise<void> {
-    await ApiService.instance.put(requestPath(id, 'reject'), { data: { reason } });
+  static async reject(id: number, reason: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(requestPath(id, 'reject'), { data: keyed({ reason }, requestKey) });
   }
 
-  static async cancel(id: number): Promise<void> {
-    await ApiService.instance.put(requestPath(id, 'cancel'), { data: {} });
+  static async cancel(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(requestPath(id, 'cancel'), { data: keyed({}, requestKey) });
   }
 
-  static async changeAmount(id: number, amount: number): Promise<void> {
-    await ApiService.instance.put(requestPath(id, 'amount'), { data: { amount } });
+  static async changeAmount(id: number, amount: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(requestPath(id, 'amount'), { data: keyed({ amount }, requestKey) });
   }
 }

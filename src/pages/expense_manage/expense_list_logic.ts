@@ -4,6 +4,7 @@ import type { Page } from '../../lib/page';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import type { Expense } from '../../domain/finance/expense';
@@ -96,6 +97,8 @@ export class ExpenseListLogic {
   private unlistenSession: (() => void) | null = null;
   /** The reports whose action runs: a second tap on one of them sends nothing. */
   readonly busy = new BusySet<number>();
+  /** The key of an approval or rejection, kept across its retries. */
+  private readonly decisionKey = new ArgsRequestKey();
 
   constructor(readonly host: ExpenseListHost) {}
 
@@ -228,10 +231,16 @@ export class ExpenseListLogic {
     });
   }
 
+  /** A decision with its key: the same for its retry after a lost answer, a new one after it went. */
+  private async decided(op: string, id: number, note: string, send: (key: string) => Promise<void>): Promise<void> {
+    await send(this.decisionKey.keyFor({ op, id, note }));
+    this.decisionKey.done();
+  }
+
   approve(id: number, opinion: string): Promise<void> {
     return this.act(
       id,
-      () => ExpenseApi.approve(id, opinion),
+      () => this.decided('approve', id, opinion, (key) => ExpenseApi.approve(id, opinion, key)),
       '审批通过',
       (e) => `审批失败：${zhErrorText(e)}`,
     );
@@ -240,7 +249,7 @@ export class ExpenseListLogic {
   reject(id: number, reason: string): Promise<void> {
     return this.act(
       id,
-      () => ExpenseApi.reject(id, reason),
+      () => this.decided('reject', id, reason, (key) => ExpenseApi.reject(id, reason, key)),
       '已驳回',
       (e) => `驳回失败：${zhErrorText(e)}`,
     );

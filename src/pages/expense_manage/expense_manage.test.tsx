@@ -357,6 +357,31 @@ describe('the card actions', () => {
     expect(db().expenses.find((x) => x.id === e.id)).toMatchObject({ status: '已驳回', approve_note: '发票抬头有误' });
   });
 
+  it('an approval whose answer is lost is tried again with the same key and approves the report once', async () => {
+    const e = seeded('待审批', U.worker);
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`*/api/v1/admin/expenses/${e.id}/approve`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await open('finance', 'all');
+    await tab('待审批');
+    fireEvent.click(card(e.id).getByText('审批通过'));
+    fireEvent.click(await screen.findByText('确认通过'));
+    await waitFor(() => expect(toast()).toMatch(/^审批失败：/));
+    fireEvent.click(card(e.id).getByText('审批通过'));
+    fireEvent.click(await screen.findByText('确认通过'));
+    await waitFor(() => expect(toast()).toBe('审批通过'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(db().expenses.find((x) => x.id === e.id)?.status).toBe('已通过');
+  });
+
   it('a cancelled dialog sends nothing; a refused approval toasts the reason', async () => {
     const e = seeded('待审批', U.worker);
     await open('finance', 'all');

@@ -134,6 +134,31 @@ describe('the labour summary', () => {
     );
   });
 
+  it('an approval whose answer is lost is tried again with the same key and approves the order once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/approval-center/approve', async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await openOn('墙面找平');
+    await tap(card('其他施工', '墙面找平').getByText('通过'));
+    await confirmDialog();
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).not.toBe(undefined));
+    expect(lastToast()).not.toBe('已通过');
+    await tap(card('其他施工', '墙面找平').getByText('通过'));
+    await confirmDialog();
+    await waitFor(() => expect(lastToast()).toBe('已通过'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(order(O.otherClient).status).toBe('已通过');
+  });
+
   it('rejects only with a reason: a blank one keeps the dialog and sends nothing', async () => {
     await openOn('墙面找平');
     await tap(card('其他施工', '墙面找平').getByText('驳回'));

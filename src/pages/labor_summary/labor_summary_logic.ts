@@ -7,6 +7,7 @@
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import { setState } from '../../common/state/page_state';
@@ -46,6 +47,8 @@ export class LaborSummaryLogic extends Controller {
 
   /** One approval action at a time. */
   readonly actions = new ActionGuard();
+  /** The key of a row's decision: the same for its retry after a lost answer, a new one after it went. */
+  private readonly decisionKey = new ArgsRequestKey();
   private cancelDebounce: (() => void) | null = null;
 
   override onInit(): void {
@@ -150,8 +153,8 @@ export class LaborSummaryLogic extends Controller {
   }
 
   approveFeeOrder(target: FeeOrderTarget): Promise<boolean> {
-    return this.act('approve', target, SUMMARY_TEXTS.approved, (t) =>
-      LabourApi.approveLaborFeeOrder(t.orderId, t.instanceId, '通过'),
+    return this.act('approve', target, SUMMARY_TEXTS.approved, (t, key) =>
+      LabourApi.approveLaborFeeOrder(t.orderId, t.instanceId, '通过', key),
     );
   }
 
@@ -161,11 +164,17 @@ export class LaborSummaryLogic extends Controller {
       showToast(SUMMARY_TEXTS.reasonRequired);
       return Promise.resolve(false);
     }
-    return this.act('reject', target, SUMMARY_TEXTS.rejected, (t) => LabourApi.rejectFeeOrderInApproval(t, text));
+    return this.act(
+      'reject',
+      target,
+      SUMMARY_TEXTS.rejected,
+      (t, key) => LabourApi.rejectFeeOrderInApproval(t, text, key),
+      text,
+    );
   }
 
   reverseFeeOrder(target: FeeOrderTarget): Promise<boolean> {
-    return this.act('reverse', target, SUMMARY_TEXTS.reversed, (t) => LabourApi.reverseFeeOrderApproval(t));
+    return this.act('reverse', target, SUMMARY_TEXTS.reversed, (t, key) => LabourApi.reverseFeeOrderApproval(t, key));
   }
 
   /** One action on a row's fee order: refused without an order id; a success reloads the page shown. */
@@ -173,7 +182,8 @@ export class LaborSummaryLogic extends Controller {
     name: FeeAction,
     target: FeeOrderTarget,
     done: string,
-    send: (t: FeeOrderTarget) => Promise<void>,
+    send: (t: FeeOrderTarget, requestKey: string) => Promise<void>,
+    extra: unknown = null,
   ): Promise<boolean> {
     if (target.orderId < 1) {
       showToast(SUMMARY_TEXTS.noOrder);
@@ -181,7 +191,8 @@ export class LaborSummaryLogic extends Controller {
     }
     const outcome = await this.actions.run(async () => {
       try {
-        await send(target);
+        await send(target, this.decisionKey.keyFor({ name, target, extra }));
+        this.decisionKey.done();
       } catch (e) {
         console.debug(`[LaborSummary] ${name} feeOrder error: `, e);
         showToast(zhErrorTextOr(e, undefined, SUMMARY_TEXTS.failed));

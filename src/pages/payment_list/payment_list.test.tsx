@@ -250,7 +250,13 @@ describe('the edit sheet', () => {
       {
         method: 'PUT',
         path: `${BASE}/7`,
-        body: { received_amount: 12.34, payment_method: '承兑汇票', paid_at: '2025-03-01T02:00:00.000Z', remark: '' },
+        body: {
+          received_amount: 12.34,
+          payment_method: '承兑汇票',
+          paid_at: '2025-03-01T02:00:00.000Z',
+          remark: '',
+          request_key: expect.any(String),
+        },
       },
     ]);
   });
@@ -368,6 +374,35 @@ describe('the edit sheet', () => {
     const sent = Date.parse(String(writes[0]!.body!.paid_at));
     expect(sent).toBeGreaterThan(before - 60_000);
     expect(sent).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('a save whose answer is lost keeps the sheet; the retry repeats its key and the receipt changes once', async () => {
+    await open();
+    const id = ids()[0]!;
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`*${BASE}/${id}`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const sheet = await openEdit(id);
+    type('editRemark', '丢了回答的备注');
+    fireEvent.click(sheet.getByTestId('editSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(sheet.getByTestId('editSave')).not.toBeDisabled());
+    expect(screen.getByTestId('receiptEditSheet')).toBeInTheDocument();
+    expect((screen.getByTestId('editRemark') as HTMLTextAreaElement).value).toBe('丢了回答的备注');
+    fireEvent.click(sheet.getByTestId('editSave'));
+    await waitFor(() => expect(screen.queryByTestId('receiptEditSheet')).toBeNull());
+    expect(lastToast()).toBe('收款记录已更新');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(stored(id).remark).toBe('丢了回答的备注');
+    expect(backend.ctx.unkeyedWrites.filter((w) => w.includes('payment-receipts'))).toEqual([]);
   });
 
   it("keeps the sheet with its entries and shows the back end's message when the save is refused", async () => {

@@ -196,7 +196,7 @@ export class PaymentListLogic extends Controller {
     }
     const amount = money.ok ? money.value : Number(e.amountText.trim());
     const id = e.id;
-    const outcome = await this.guard.run(async () => {
+    const outcome = await this.guard.run(async (requestKey) => {
       // the whole receipt is written: read it again first, so that another's change since is not put back
       const ready = await this.edit.readyToSend({
         read: () => PaymentReceiptsApi.one(id, this.editCode, this.abortController().signal),
@@ -206,12 +206,11 @@ export class PaymentListLogic extends Controller {
       });
       if (!ready) return false;
       const now = this.state.edit;
-      await PaymentReceiptsApi.update(id, {
-        receivedAmount: amount,
-        paymentMethod: now.method,
-        paidAt: paidAtIso(now.paidAt),
-        remark: now.remark,
-      });
+      await PaymentReceiptsApi.update(
+        id,
+        { receivedAmount: amount, paymentMethod: now.method, paidAt: paidAtIso(now.paidAt), remark: now.remark },
+        requestKey,
+      );
       return true;
     });
     if (!outcome.ok) {

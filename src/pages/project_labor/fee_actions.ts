@@ -6,6 +6,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { asNum } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PermissionService } from '../../common/permission';
@@ -26,6 +27,9 @@ import type { LaborHost } from './project_labor_state';
 const BUSY_KEY = 'fee';
 
 export class FeeActions {
+  /** The key of a write: the same for its retry after a lost answer, a new one after it went. */
+  private readonly writeKey = new ArgsRequestKey();
+
   constructor(private readonly logic: LaborHost) {}
 
   get busy(): boolean {
@@ -49,11 +53,22 @@ export class FeeActions {
   more = (o: LabourFeeOrder): FeeActionKey[] => moreFeeActions(feeStatusOf(o), this.role, this.mayApprove);
 
   approve(o: LabourFeeOrder): Promise<boolean> {
-    return this.run(o, () => LabourApi.approveLaborFeeOrder(o.id, o.approvalInstanceId, ''), '审批失败', '已审批通过');
+    return this.run(
+      o,
+      (key) => LabourApi.approveLaborFeeOrder(o.id, o.approvalInstanceId, '', key),
+      '审批失败',
+      '已审批通过',
+    );
   }
 
   reject(o: LabourFeeOrder, reason: string): Promise<boolean> {
-    return this.run(o, () => LabourApi.rejectLaborFeeOrder(o.id, reason), '驳回失败', '已驳回请款单，单内记工已释放');
+    return this.run(
+      o,
+      (key) => LabourApi.rejectLaborFeeOrder(o.id, reason, key),
+      '驳回失败',
+      '已驳回请款单，单内记工已释放',
+      reason,
+    );
   }
 
   markPaid(o: LabourFeeOrder): Promise<boolean> {
@@ -67,9 +82,10 @@ export class FeeActions {
   edit(o: LabourFeeOrder, reason: string, fee: number, quantity: number, price: number): Promise<boolean> {
     return this.run(
       o,
-      () => LabourApi.editLaborFeeOrder(o.id, reason, fee, quantity, price),
+      (key) => LabourApi.editLaborFeeOrder(o.id, reason, fee, quantity, price, key),
       '保存工费修改失败',
       '工费已按填写值保存',
+      [reason, fee, quantity, price],
     );
   }
 
@@ -103,9 +119,10 @@ export class FeeActions {
 
   private async run(
     o: LabourFeeOrder,
-    send: () => Promise<unknown>,
+    send: (requestKey: string) => Promise<unknown>,
     failure: string,
     success: string,
+    entries: unknown = null,
   ): Promise<boolean> {
     if (!(o.id >= 1)) {
       showToast('请款单数据异常，请返回列表刷新后重试');
@@ -115,7 +132,9 @@ export class FeeActions {
     if (busy.has(BUSY_KEY)) return false;
     const done = await busy.run(BUSY_KEY, async () => {
       try {
-        await send();
+        // the same action on the same order with the same entries repeats its key
+        await send(this.writeKey.keyFor({ id: o.id, success, entries }));
+        this.writeKey.done();
       } catch (e) {
         if (await reloadIfMovedOn(e, { fallback: failure, reload: () => this.reloadAfter() })) return true;
         showToast(zhErrorText(e, failure));

@@ -482,6 +482,34 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['技工明细', '标记已付工费']);
   });
 
+  it('a rejection whose answer is lost is tried again with the same key and rejects the order once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`*/api/v1/admin/labor-fee-orders/${S.orders.approved}/reject`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const user = await openOrder('admin', S.orders.approved);
+    await user.click(screen.getByTestId('feeReject'));
+    await user.type(await screen.findByTestId('rejectReason'), '工量有误');
+    await user.click(screen.getByTestId('rejectConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(logic().state.feeAction.has('fee')).toBe(false));
+    if (screen.queryByTestId('rejectDialog') === null) {
+      await user.click(screen.getByTestId('feeReject'));
+      await user.type(await screen.findByTestId('rejectReason'), '工量有误');
+    }
+    await user.click(screen.getByTestId('rejectConfirm'));
+    await waitFor(() => expect(status()).toBe('已驳回'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.approved)!.reject_reason).toBe('工量有误');
+  });
+
   it('rejects only with a reason, and deletes a rejected order back to the list', async () => {
     const user = await openOrder('admin', S.orders.approved);
     await user.click(screen.getByTestId('feeReject'));

@@ -145,6 +145,30 @@ describe('worker payment batches: the detail', () => {
     expect(screen.getByTestId('approvalStep-2').textContent).toContain('第 3 步 · 未到达');
   });
 
+  it('a confirmation whose answer is lost is tried again with the same key and confirms once', async () => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`*${LIST}/${S.pending}/confirm`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    await openDetail(S.pending);
+    await userEvent.click(screen.getByTestId('batchConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('batchConfirm')).toBeEnabled());
+    expect(snack()).not.toBe('对账已确认，付款单已进入审批流程');
+    await userEvent.click(screen.getByTestId('batchConfirm'));
+    await waitFor(() => expect(snack()).toBe('对账已确认，付款单已进入审批流程'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(stored(S.pending).status).toBe('审批中');
+    await waitFor(() => expect(screen.getByTestId('batchDetailStatus').textContent).toBe('审批中'));
+  });
+
   it('a confirmation whose amount changed meanwhile shows the refusal and reads the batch again', async () => {
     await openDetail(S.pending);
     const before = screen.getByTestId('batchPayment').textContent;

@@ -6,6 +6,7 @@ import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState } from '../../common/state/page_state';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
@@ -53,6 +54,8 @@ export class WorkerPaymentDetailLogic extends Controller {
   });
   /** Confirming and objecting: one at a time. */
   readonly actions = new ActionGuard();
+  /** The key of a confirmation or objection: the same for its retry after a lost answer, a new one after it went. */
+  private readonly writeKey = new ArgsRequestKey();
   /** The urge request. */
   readonly urging = new ActionGuard();
 
@@ -174,7 +177,9 @@ export class WorkerPaymentDetailLogic extends Controller {
     if (!b) return;
     await this.actions.run(async () => {
       try {
-        await WorkerPaymentApi.confirm(b.id, b.paymentAmountSent);
+        const args = { op: 'confirm', id: b.id, expected: b.paymentAmountSent };
+        await WorkerPaymentApi.confirm(b.id, b.paymentAmountSent, this.writeKey.keyFor(args));
+        this.writeKey.done();
         if (this.closed) return;
         await this.refresh();
         if (!this.closed) showSnackbar(DETAIL_TEXTS.confirmed);
@@ -191,7 +196,8 @@ export class WorkerPaymentDetailLogic extends Controller {
     if (remark === '' || !b || this.closed) return;
     await this.actions.run(async () => {
       try {
-        await WorkerPaymentApi.dispute(b.id, remark);
+        await WorkerPaymentApi.dispute(b.id, remark, this.writeKey.keyFor({ op: 'dispute', id: b.id, remark }));
+        this.writeKey.done();
         if (!this.closed) this.finish(true);
       } catch (e) {
         if (!this.closed && !(await this.reloadMovedOn(e))) showSnackbar(zhErrorText(e));

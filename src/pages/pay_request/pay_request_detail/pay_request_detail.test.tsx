@@ -170,7 +170,9 @@ describe('the actions', () => {
     await tap('payMore-approve');
     await waitFor(() => expect(page.settled()).toBe(true));
     expect(page.closed()).toBe(true);
-    expect(writes).toEqual([{ path: `${BASE}/${P.labour.pending}/approve`, body: {} }]);
+    expect(writes).toEqual([
+      { path: `${BASE}/${P.labour.pending}/approve`, body: { request_key: expect.any(String) } },
+    ]);
     expect(fee(P.labour.pending).status).toBe('已通过');
     expect(toastsShown()).toContain('已通过');
   });
@@ -193,7 +195,9 @@ describe('the actions', () => {
     await typeIn('payPriceDialogInput', '1234.5');
     await tap('payPriceDialogConfirm');
     await waitFor(() => expect(page.closed()).toBe(true));
-    expect(writes).toEqual([{ path: `${BASE}/${P.material.pending}/approve`, body: { amount: 1234.5 } }]);
+    expect(writes).toEqual([
+      { path: `${BASE}/${P.material.pending}/approve`, body: { amount: 1234.5, request_key: expect.any(String) } },
+    ]);
     expect(material(P.material.pending)).toMatchObject({ status: '已通过', total_amount: 1234.5 });
   });
 
@@ -258,6 +262,53 @@ describe('the actions', () => {
     expect(page.settled()).toBe(false);
   });
 
+  it.each([
+    {
+      what: 'a pricing',
+      role: 'logistics',
+      id: P.material.pending,
+      op: 'approve',
+      act: async () => {
+        await tap('payAction-approve');
+        await typeIn('payPriceDialogInput', '1234.5');
+        await tap('payPriceDialogConfirm');
+      },
+      done: () => expect(material(P.material.pending)).toMatchObject({ status: '已通过', total_amount: 1234.5 }),
+    },
+    {
+      what: 'a cancellation',
+      role: 'foreman',
+      id: P.labour.pending,
+      op: 'cancel',
+      act: async () => {
+        await tap('payAction-cancel');
+        await tap('confirmOk');
+      },
+      done: () => expect(fee(P.labour.pending).status).toBe('已作废'),
+    },
+  ])('$what whose answer is lost is tried again with the same key, and the page closes with true', async (c) => {
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.put(`*${BASE}/${c.id}/${c.op}`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.error();
+      }),
+    );
+    const page = await openOver(c.role, fromList(c.id));
+    await c.act();
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId(`payAction-${c.op}`)).toBeEnabled());
+    expect(page.settled()).toBe(false);
+    await c.act();
+    await waitFor(() => expect(page.closed()).toBe(true));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    c.done();
+  });
+
   it('an action cannot go twice while it runs; a refusal shows the message and the page stays', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -303,7 +354,9 @@ describe('the actions', () => {
     await typeIn('payAmountInput', '1000.5');
     await act(async () => fireEvent.click(screen.getByText('保存')));
     await waitFor(() => expect(screen.getByTestId('payHeroFigure')).toHaveTextContent('¥1000.50'));
-    expect(writes).toEqual([{ path: `${BASE}/${P.labour.approved}/amount`, body: { amount: 1000.5 } }]);
+    expect(writes).toEqual([
+      { path: `${BASE}/${P.labour.approved}/amount`, body: { amount: 1000.5, request_key: expect.any(String) } },
+    ]);
     expect(toastsShown()).toContain('请款金额已更新');
     expect(fee(P.labour.approved).total_fee).toBe(1000.5);
     expect(barLabels()).toContain('标记付款（待付 ¥1000.50）');

@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState, MissingRecord } from '../../../common/state/load_state';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
 import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
 import { showSourcePaymentDialog } from '../../../flows/source_payment/source_payment_dialog';
@@ -30,6 +31,8 @@ export class PayRequestDetailLogic extends Controller {
   /** The id the running read asks for. */
   private requestedId = 0;
   readonly state: PayRequestDetailState;
+  /** The key of an action or amount change: the same for its retry, a new one after it succeeded. */
+  private readonly actionKey = new ArgsRequestKey();
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -105,18 +108,23 @@ export class PayRequestDetailLogic extends Controller {
   // ---- status actions: each closes the page with true
 
   approve(amount?: number): Promise<void> {
-    return this.doAction('approve', '已通过', (id) => PayRequestsApi.approve(id, amount));
+    return this.doAction('approve', '已通过', { amount }, (id, key) => PayRequestsApi.approve(id, amount, key));
   }
 
   reject(reason: string): Promise<void> {
-    return this.doAction('reject', '已驳回', (id) => PayRequestsApi.reject(id, reason));
+    return this.doAction('reject', '已驳回', { reason }, (id, key) => PayRequestsApi.reject(id, reason, key));
   }
 
   cancel(): Promise<void> {
-    return this.doAction('cancel', '已取消', (id) => PayRequestsApi.cancel(id));
+    return this.doAction('cancel', '已取消', {}, (id, key) => PayRequestsApi.cancel(id, key));
   }
 
-  private async doAction(op: string, done: string, send: (id: number) => Promise<void>): Promise<void> {
+  private async doAction(
+    op: string,
+    done: string,
+    args: Record<string, unknown>,
+    send: (id: number, requestKey: string) => Promise<void>,
+  ): Promise<void> {
     const s = this.state;
     const id = s.detail?.id ?? 0;
     if (id < 1) {
@@ -125,7 +133,8 @@ export class PayRequestDetailLogic extends Controller {
     }
     const sent = await s.busy.run('action', async () => {
       try {
-        await send(id);
+        await send(id, this.actionKey.keyFor({ op, id, ...args }));
+        this.actionKey.done();
         return true;
       } catch (e) {
         if (!isApiError(e)) console.error(`[PayRequestDetail] /${op} error: `, e);
@@ -155,7 +164,8 @@ export class PayRequestDetailLogic extends Controller {
     }
     const sent = await s.busy.run('action', async () => {
       try {
-        await PayRequestsApi.changeAmount(id, amount);
+        await PayRequestsApi.changeAmount(id, amount, this.actionKey.keyFor({ op: 'amount', id, amount }));
+        this.actionKey.done();
         return true;
       } catch (e) {
         if (!isApiError(e)) console.error('[PayRequestDetail] editAmount error: ', e);
