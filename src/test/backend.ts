@@ -36,3 +36,22 @@ export async function loginAs(
   const body = (await res.json()) as { data: { token: string; user: Record<string, unknown> } };
   return body.data;
 }
+
+/**
+ * Loses the answer of the first `method` request to `path` (the fake back end still carries it out, as when the
+ * answer is lost on its way back to the phone). Answers the `request_key`s the requests send, in order.
+ */
+export function loseFirstAnswer(method: 'post' | 'put' | 'patch' | 'delete', path: string): unknown[] {
+  const keys: unknown[] = [];
+  let lose = true;
+  useHandlers(
+    http[method](path, async ({ request }) => {
+      keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
+      const answer = await backend.app.fetch(request);
+      if (!lose) return answer;
+      lose = false;
+      return Response.error();
+    }),
+  );
+  return keys;
+}

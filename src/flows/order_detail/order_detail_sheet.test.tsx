@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 import { nav } from '../../runtime/navigator';
 import { PermissionService } from '../../common/permission';
@@ -199,17 +199,7 @@ describe('payment registration', () => {
   it('a booking whose answer is lost keeps the dialog, values and photos; the retry books one receipt', async () => {
     await signIn('finance');
     const callback = vi.fn();
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.put('*/sales-orders/:id/pay', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('put', '*/sales-orders/:id/pay');
     const before = backend.ctx.db.salesReceipts.length;
     await openSheet(O.unpaid, 'sales', callback);
     await click(screen.getByTestId('orderButton-pay'));
@@ -309,17 +299,7 @@ describe('pickup outbound', () => {
 
   it('an outbound whose answer was lost, tapped again, repeats its key and ships the order once', async () => {
     await signIn('logistics');
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.post('*/api/v1/admin/sales-orders/:id/outbound', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/sales-orders/:id/outbound');
     const callback = vi.fn();
     for (const attempt of [1, 2]) {
       await act(async () => void generateSalesOutbound(O.directPickup, '销售', callback));

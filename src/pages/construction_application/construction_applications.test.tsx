@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav } from '../../runtime';
@@ -193,17 +193,7 @@ describe('ConstructionApplicationFormPage', () => {
   );
 
   it('a resubmission whose answer was lost, sent again, repeats its key and is filed once', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.put('*/api/v1/admin/construction-applications/:id', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-applications/:id');
     const user = userEvent.setup();
     await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
     await waitFor(() => expect(input('appFee').value).toBe('18800'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -135,17 +135,7 @@ describe('the labour summary', () => {
   });
 
   it('an approval whose answer is lost is tried again with the same key and approves the order once', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.post('*/api/v1/admin/approval-center/approve', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/approve');
     await openOn('墙面找平');
     await tap(card('其他施工', '墙面找平').getByText('通过'));
     await confirmDialog();

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
@@ -89,17 +89,7 @@ describe('profile editor', () => {
   });
 
   it('a save whose answer was lost, saved again, repeats its key and is applied once', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.put('*/api/v1/user/profile', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('put', '*/api/v1/user/profile');
     const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('孙晓燕'));
     const u = userEvent.setup();

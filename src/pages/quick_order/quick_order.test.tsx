@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
@@ -207,17 +207,7 @@ describe('QuickOrderPage', () => {
   });
 
   it('a resubmission whose answer was lost, sent again, repeats its key and is filed once', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.put('*/api/v1/admin/construction-orders/:id/resubmit', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/resubmit');
     const seen: string[] = [];
     onTestFinished(
       reaction(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
@@ -115,17 +115,7 @@ describe('the transfer page', () => {
   });
 
   it('a customer transfer whose answer was lost, submitted again, repeats its key and files one transfer', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.post('*/api/v1/admin/transfers', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/transfers');
     const user = userEvent.setup();
     await renderRoute('/transfer', { as: 'store_manager' });
     await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
@@ -160,17 +150,7 @@ describe('the transfer page', () => {
   });
 
   it('a direct move into a worker warehouse whose answer was lost, sent again, repeats its key and moves the stock once', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.post('*/api/v1/admin/worker-warehouse/transfer', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/worker-warehouse/transfer');
     await renderRoute('/transfer', { as: 'admin' });
     const logic = registry.find(TransferLogic);
     const row = backend.ctx.db.inventory.find((r) => r.warehouse_id === SEED.warehouses.main && r.quantity > 5)!;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, useHandlers, loseFirstAnswer } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -33,17 +33,7 @@ async function pickSku(user: UserEvent, chip: HTMLElement, search: string, optio
 
 describe('material documents of an owner', () => {
   it('a purchase request whose answer was lost, saved again, repeats its key and files one request', async () => {
-    const keys: unknown[] = [];
-    let lose = true;
-    useHandlers(
-      http.post('*/api/v1/admin/purchase-requests', async ({ request }) => {
-        keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-        const answer = await backend.app.fetch(request);
-        if (!lose) return answer;
-        lose = false;
-        return Response.error();
-      }),
-    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/purchase-requests');
     const user = userEvent.setup();
     await openMaterials();
     const before = backend.ctx.db.purchaseRequests.length;
