@@ -29,7 +29,10 @@ export interface ViewerRights {
   /** The session's codes: the load already started or ended, else a new one. */
   ensureCodes(): Promise<void>;
   /** The signed-in user's profile, read again when `fresh` (its role then holds for the rights); null for none. */
-  profile(opts?: { fresh?: boolean; signal?: AbortSignal }): Promise<{ readonly id: number } | null>;
+  profile(opts?: {
+    fresh?: boolean;
+    signal?: AbortSignal;
+  }): Promise<{ readonly id: number; readonly record?: unknown } | null>;
 }
 
 /** The store scope of the session as its holder keeps it. */
@@ -175,6 +178,11 @@ export class Viewer extends Rights {
   async refreshRole(signal?: AbortSignal): Promise<number | null> {
     const profile = await Viewer.sources.rights().profile({ fresh: true, signal });
     return profile === null ? null : profile.id;
+  }
+
+  /** The signed-in user's profile as the back end holds it now (its record as sent; null for none). */
+  async profileNow(signal?: AbortSignal): Promise<unknown> {
+    return (await Viewer.sources.rights().profile({ fresh: true, signal }))?.record ?? null;
   }
 
   /** Waits for the session's codes (the load the sign-in started, else a new one). */

@@ -3,7 +3,7 @@
 // carries no version (and a manager may change the same account meanwhile): before the save the profile is read
 // again, and where it changed since it was opened the user's changes go over it and he looks before he saves.
 import { makeAutoObservable } from 'mobx';
-import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { Controller } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isCancel } from '../../services/api/errors';
@@ -87,9 +87,14 @@ export class ProfileEditLogic extends Controller {
     await this.form.load();
   }
 
+  /** The profile as it now stands, as the form holds it (null when the answer is no profile). */
+  private async readForm(signal: AbortSignal): Promise<ProfileForm | null> {
+    return readProfileForm(await viewer().profileNow(signal));
+  }
+
   private async fetchForm(signal: AbortSignal): Promise<ProfileForm> {
     try {
-      const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
+      const form = await this.readForm(signal);
       if (signal.aborted && form !== null) return form;
       if (form === null) throw new Error('profile is no object');
       this.fill(form);
@@ -116,7 +121,7 @@ export class ProfileEditLogic extends Controller {
   /** Fills the form again from the profile as it now stands; false when it did not come. */
   private async refill(): Promise<boolean> {
     const signal = this.abortController().signal;
-    const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
+    const form = await this.readForm(signal);
     if (form === null || this.closed) return false;
     this.fill(form);
     return true;
