@@ -1,6 +1,7 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
+import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
 import { isFresh, sameArgs, sameLoad, startLoad, TapLoad, type FirstLoad, type StartedLoad } from './first_loads';
 import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
@@ -42,9 +43,7 @@ const MAX_REDIRECTS = 8;
 
 export class Navigator {
   stack: RouteEntry[] = [];
-  /** The navigations asked for so far, and the latest of them that has opened (the order they stand in). */
-  private navigationsAsked = 0;
-  private lastOpenedNavigation = 0;
+  private readonly order = new NavigationOrder();
   private routes = new Map<string, RouteDef>();
   private unknownRoute: RouteDef | null = null;
   private home: RouteDef | null = null;
@@ -619,18 +618,7 @@ export class Navigator {
    * the meantime (the later one stands; this one answers undefined and opens nothing).
    */
   private navigateAfterLoads<T>(name: string, go: () => Promise<T | undefined>): Promise<T | undefined> {
-    const asked = ++this.navigationsAsked;
-    const land = () => {
-      this.lastOpenedNavigation = Math.max(this.lastOpenedNavigation, asked);
-      return go();
-    };
-    const wait = this.loadsFor(name);
-    if (!wait) return land();
-    return wait.then(() => {
-      if (this.lastOpenedNavigation <= asked) return land();
-      this.cancelFirstLoad(name);
-      return undefined;
-    });
+    return this.order.run(this.loadsFor(name), go, () => this.cancelFirstLoad(name));
   }
 
   private makePage(
