@@ -12,7 +12,7 @@ import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 import { fetchChunks } from './route_chunks';
-import { afterFrame } from './after_frame';
+import { afterFrame, NO_FRAME_MS } from './after_frame';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
@@ -30,8 +30,11 @@ const FETCH_WITHIN_MS = 50;
 // has loaded, it has drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS`
 // after it opened: a user's next tap may come as soon as the screen has settled.
 const AFTER_OPEN_MS = 1500;
-/** The least a page just opened has to itself: its first frames. */
-const FIRST_MOMENTS_MS = 150;
+/**
+ * The least a page just opened has to itself: its first frames, drawn and on screen (what loads ahead waits out
+ * the first 300 ms of a tap: neither its fetches' events nor the screen's answers land in them).
+ */
+const FIRST_MOMENTS_MS = 300;
 /** How often a wait for the answers looks again. */
 const ANSWERS_POLL_MS = 50;
 
@@ -44,9 +47,34 @@ const answersAwaited = new Set<Promise<unknown>>();
  */
 export function awaitingAnswer<T>(answer: Promise<T>): Promise<T> {
   answersAwaited.add(answer);
-  const done = () => void answersAwaited.delete(answer);
+  const done = () => answerSettled(answer);
   answer.then(done, done);
   return answer;
+}
+
+/**
+ * Whether what the last awaited answers brought is on screen: the page draws them in the tasks after they came
+ * (reading them, rendering, committing), and work queued for an idle moment in between would run inside them.
+ */
+let drawnSinceAnswers = true;
+let stopDrawnWait: (() => void) | null = null;
+
+function answerSettled(answer: Promise<unknown>): void {
+  if (!answersAwaited.delete(answer) || answersAwaited.size > 0) return;
+  stopDrawnWait?.();
+  drawnSinceAnswers = false;
+  const drawn = (): void => {
+    stopDrawnWait?.();
+    drawnSinceAnswers = true;
+  };
+  const stopFrame = afterFrame(drawn);
+  // a hidden document draws no frame
+  const timer = setTimeout(drawn, NO_FRAME_MS);
+  stopDrawnWait = () => {
+    stopDrawnWait = null;
+    stopFrame();
+    clearTimeout(timer);
+  };
 }
 
 /** How many answers the screen waits for (tests). */
@@ -59,7 +87,9 @@ function firstMomentsLeft(): number {
   const since = nav.sinceOpen();
   if (since >= AFTER_OPEN_MS) return 0;
   if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
-  return answersAwaited.size > 0 || !nav.topPageLoaded() ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since) : 0;
+  return answersAwaited.size > 0 || !drawnSinceAnswers || !nav.topPageLoaded()
+    ? Math.min(ANSWERS_POLL_MS, AFTER_OPEN_MS - since)
+    : 0;
 }
 
 // ---- slices
@@ -575,6 +605,8 @@ export function resetIdlePreloads(): void {
   wasSignedIn = true;
   jobs.length = 0;
   answersAwaited.clear();
+  stopDrawnWait?.();
+  drawnSinceAnswers = true;
   release();
   released = [];
   // the watches go with their signal and come back fresh, as they were

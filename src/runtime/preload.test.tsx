@@ -250,10 +250,10 @@ describe('pages loaded while idle', () => {
   });
 
   // [case, when /b's code has loaded, the answer /b waits for (none, one answered at the given ms, one that never
-  // comes), when /a's code runs]
+  // comes), when /a's code runs]; no frame comes here, so what the answer brought counts as drawn 100 ms after it
   it.each([
-    ['no answer awaited: after its first frames', 0, null, 150],
-    ['an answer awaited: once it is in', 0, 600, 600],
+    ['no answer awaited: after its first frames', 0, null, 300],
+    ['an answer awaited: once it is in and drawn', 0, 600, 700],
     ['its code still loading: once it has loaded', 400, null, 400],
     ['an answer that never comes: at the latest 1.5 s after it opened', 0, Infinity, 1500],
   ] as const)('wait while a page just opened draws, then go on (%s)', async (_case, loadedAt, answeredAt, runsAt) => {
@@ -284,6 +284,43 @@ describe('pages loaded while idle', () => {
     }
     expect(at).toBeGreaterThanOrEqual(runsAt);
     expect(at).toBeLessThanOrEqual(runsAt + 60);
+    await act(async () => a.resolve());
+  });
+
+  it('an idle moment between a page’s answer and the frame that draws it runs none of them', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const a = deferredPage('A');
+    const b = deferredPage('B');
+    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/a']);
+    act(() => void nav.toNamed('/b'));
+    await act(async () => b.resolve());
+    let answer: () => void = () => undefined;
+    void awaitingAnswer(new Promise<void>((r) => (answer = r)));
+    await act(async () => void vi.advanceTimersByTimeAsync(400));
+    await act(async () => answer());
+    // the answer is in, its rows not yet drawn: the idle moments of the tasks that draw them pass /a by
+    for (let i = 0; i < 3; i++) {
+      for (const cb of idle.splice(0)) cb();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    }
+    expect(a.calls).toBe(0);
+    // the frame that shows them, and the next idle moment
+    for (const cb of frames.splice(0)) cb();
+    let waited = 0;
+    while (a.calls === 0 && waited < 200) {
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+      for (const cb of idle.splice(0)) cb();
+      waited += 10;
+    }
+    expect(a.calls).toBe(1);
+    expect(waited).toBeLessThanOrEqual(60);
     await act(async () => a.resolve());
   });
 
@@ -356,8 +393,12 @@ describe('pages loaded while idle', () => {
     expect(asked).toEqual([]);
     vi.advanceTimersByTime(800);
     expect(asked).toEqual([]);
-    // its answer is in: the fetches go on
+    // its answer is in, but not yet drawn
     await act(async () => answer());
+    vi.advanceTimersByTime(60);
+    expect(asked).toEqual([]);
+    // the frame that draws it: the fetches go on
+    for (const cb of frames.splice(0)) cb();
     vi.advanceTimersByTime(60);
     expect(asked).toEqual(['/a']);
   });
@@ -491,7 +532,7 @@ describe('a quiet slice (where work that restyles the whole document goes)', () 
       await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(done).toHaveBeenCalled();
     // the page tapped open had its first frames to itself
-    expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(300);
   });
 });
 
@@ -541,7 +582,7 @@ describe("a screen's answers asked before a page opened over it", () => {
     await held;
     expect(handed).toHaveBeenCalledOnce();
     // the page opened had its first frames to itself
-    expect(performance.now() - open).toBeGreaterThanOrEqual(150);
+    expect(performance.now() - open).toBeGreaterThanOrEqual(300);
   });
 });
 
