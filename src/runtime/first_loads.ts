@@ -106,8 +106,38 @@ export function startLoad<D>(
     answer = Promise.reject(e);
   }
   // whoever takes it hears the failure; untaken, it is dropped quietly
-  answer.catch(() => undefined);
+  answer.then(
+    (value) => void settled.set(answer, { value }),
+    () => void failed.add(answer),
+  );
   return { def, load, args, parameters, answer, ctrl, at: performance.now() };
+}
+
+const settled = new WeakMap<Promise<unknown>, { value: unknown }>();
+const failed = new WeakSet<Promise<unknown>>();
+
+/**
+ * The value of a first load's answer once it is in (undefined: still on its way, failed, or no first load's):
+ * a page that opens after it came shows it in its first frame, without waiting a task for it.
+ */
+export function settledAnswer(answer: Promise<unknown>): { value: unknown } | undefined {
+  return settled.get(answer);
+}
+
+/**
+ * Resolves once the load's answer is in (or failed), at the latest after `ms`; null when it is in already. The
+ * wait leaves no timer behind.
+ */
+export function answerWithin(l: StartedLoad, ms: number): Promise<void> | null {
+  if (settled.has(l.answer) || failed.has(l.answer)) return null;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    l.answer.then(done, done);
+  });
 }
 
 /** Whether a started load is still worth taking. */
@@ -141,6 +171,16 @@ export class TapLoad<D> {
     if (!t || !which(t)) return null;
     this.load = null;
     return t;
+  }
+
+  /** The load on its way, if any. */
+  current(): StartedLoad<D | null> | null {
+    return this.load;
+  }
+
+  /** The load on its way for `def` (a route's tap), if any. */
+  of(def: D): StartedLoad<D | null> | null {
+    return this.load !== null && this.load.def === def && isFresh(this.load) ? this.load : null;
   }
 
   /** Drops (cancels) the load when `which` picks it; every one without. */

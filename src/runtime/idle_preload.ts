@@ -30,11 +30,8 @@ const FETCH_WITHIN_MS = 50;
 // has loaded, it has drawn and the answers it waits for are in (`awaitingAnswer`), at the latest `AFTER_OPEN_MS`
 // after it opened: a user's next tap may come as soon as the screen has settled.
 const AFTER_OPEN_MS = 1500;
-/**
- * The least a page just opened has to itself: its first frames, drawn and on screen (what loads ahead waits out
- * the first 300 ms of a tap: neither its fetches' events nor the screen's answers land in them).
- */
-const FIRST_MOMENTS_MS = 300;
+/** The least a page just opened has to itself: its first frames. */
+const FIRST_MOMENTS_MS = 150;
 /** How often a wait for the answers looks again. */
 const ANSWERS_POLL_MS = 50;
 
@@ -84,6 +81,8 @@ export function answersAwaitedNow(): number {
 
 /** How long the page opened last still has to itself (0: its first moments are over). */
 function firstMomentsLeft(): number {
+  // a tap's page still to open: its moments have not even begun
+  if (nav.opening()) return ANSWERS_POLL_MS;
   const since = nav.sinceOpen();
   if (since >= AFTER_OPEN_MS) return 0;
   if (since < FIRST_MOMENTS_MS) return FIRST_MOMENTS_MS - since;
@@ -467,7 +466,7 @@ async function afterTaps(since: number): Promise<void> {
       continue;
     }
     // a navigation after this work began: the page it opened first
-    const left = nav.sinceOpen() <= performance.now() - since ? firstMomentsLeft() : 0;
+    const left = nav.opening() || nav.sinceOpen() <= performance.now() - since ? firstMomentsLeft() : 0;
     if (left <= 0) return;
     await new Promise((r) => setTimeout(r, left));
   }
@@ -486,7 +485,8 @@ export async function heldThroughOpenings<T>(asked: number, answer: Promise<T>):
     (error: unknown) => ({ ok: false as const, error }),
   );
   const opened = () => nav.sinceOpen() <= performance.now() - asked;
-  if (typeof requestIdleCallback === 'function' && opened()) await afterTaps(asked);
+  // (or a tap's page about to open: it waits for its code or its answer)
+  if (typeof requestIdleCallback === 'function' && (opened() || nav.opening())) await afterTaps(asked);
   if (settled.ok) return settled.value;
   throw settled.error;
 }

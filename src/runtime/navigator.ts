@@ -3,7 +3,16 @@
 // without the requested arguments and without the requested binding.
 import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
-import { isFresh, sameArgs, sameLoad, startLoad, TapLoad, type FirstLoad, type StartedLoad } from './first_loads';
+import {
+  answerWithin,
+  isFresh,
+  sameArgs,
+  sameLoad,
+  startLoad,
+  TapLoad,
+  type FirstLoad,
+  type StartedLoad,
+} from './first_loads';
 import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
@@ -40,6 +49,8 @@ function runBinding(b: EagerBinding): void {
 }
 
 const MAX_REDIRECTS = 8;
+/** How long a tap's navigation waits for its page's first answer (under this, a tap still feels immediate). */
+export const ANSWER_WAIT_MS = 100;
 
 export class Navigator {
   stack: RouteEntry[] = [];
@@ -181,9 +192,10 @@ export class Navigator {
 
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const asked = this.tapLoad.current();
     if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
       this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.navigateAfterLoads(name, () => {
+    return this.navigateAfterLoads(name, asked, () => {
       if ((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name) {
         this.cancelFirstLoad(name);
         return Promise.resolve(undefined);
@@ -293,8 +305,9 @@ export class Navigator {
 
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const asked = this.tapLoad.current();
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.navigateAfterLoads(name, () => {
+    return this.navigateAfterLoads(name, asked, () => {
       const entry = this.open(name, opts, 'replace');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
     });
@@ -302,8 +315,9 @@ export class Navigator {
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const asked = this.tapLoad.current();
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
-    return this.navigateAfterLoads(name, () => {
+    return this.navigateAfterLoads(name, asked, () => {
       const entry = this.open(name, opts, 'clear');
       return (entry?.result ?? Promise.resolve(undefined)) as Promise<T | undefined>;
     });
@@ -311,6 +325,8 @@ export class Navigator {
 
   /** Pops the top entry (an overlay first) with a result. Returns false when nothing could be popped. */
   back(result?: unknown): boolean {
+    // a tap whose page waits for its answer is taken back first: nothing of it has shown
+    if (this.order.takeBack()) return true;
     if (this.stack.length <= 1) return false;
     const top = this.stack[this.stack.length - 1];
     this.remove(top, result, 'pop');
@@ -322,6 +338,7 @@ export class Navigator {
    * Resolves to false when nothing was popped.
    */
   async maybeBack(result?: unknown): Promise<boolean> {
+    if (this.order.takeBack()) return true;
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length <= 1) return false;
     if (top.willPop) {
@@ -548,6 +565,11 @@ export class Navigator {
   }
 
   /** Milliseconds since the last navigation started (Infinity before the first). */
+  /** Whether a navigation asked for waits to open (for its page's code, or the answer its tap asked for). */
+  opening(): boolean {
+    return this.order.waiting;
+  }
+
   sinceOpen(): number {
     return performance.now() - this.openedAt;
   }
@@ -617,8 +639,28 @@ export class Navigator {
    * A navigation: at once, or once its code has loaded, unless a navigation asked for after it has opened in
    * the meantime (the later one stands; this one answers undefined and opens nothing).
    */
-  private navigateAfterLoads<T>(name: string, go: () => Promise<T | undefined>): Promise<T | undefined> {
-    return this.order.run(this.loadsFor(name), go, () => this.cancelFirstLoad(name));
+  private navigateAfterLoads<T>(
+    name: string,
+    asked: StartedLoad | null,
+    go: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const code = this.loadsFor(name);
+    const answer = this.answerFor(name, asked);
+    const wait = code && answer ? Promise.all([code, answer]).then(() => undefined) : (code ?? answer);
+    return this.order.run(wait, go, () => this.cancelFirstLoad(name), code === null);
+  }
+
+  /**
+   * The wait of a navigation for the answer its tap asked for before it (at the finger-down, or as the tap
+   * began: `asked`, the route's first load), at most `ANSWER_WAIT_MS`: a page whose answer comes that soon opens
+   * with it and draws its content in its first frame, instead of a frame of placeholders and a second frame
+   * straight after. A navigation that starts its load itself (no tap asked first) opens at once. Null: nothing
+   * to wait for.
+   */
+  private answerFor(name: string, asked: StartedLoad | null): Promise<void> | null {
+    const def = this.routes.get(parseRouteName(name).path);
+    const load = def ? this.tapLoad.of(def) : null;
+    return load && load === asked ? answerWithin(load, ANSWER_WAIT_MS) : null;
   }
 
   private makePage(
@@ -793,4 +835,11 @@ export function takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: Abo
   return nav.takeFirstLoad(load, args, signal);
 }
 
-export { FIRST_LOAD_FRESH_MS, heldModules, warmedFirstLoad, type FirstLoad, type HeldModules } from './first_loads';
+export {
+  FIRST_LOAD_FRESH_MS,
+  heldModules,
+  settledAnswer,
+  warmedFirstLoad,
+  type FirstLoad,
+  type HeldModules,
+} from './first_loads';

@@ -252,7 +252,7 @@ describe('pages loaded while idle', () => {
   // [case, when /b's code has loaded, the answer /b waits for (none, one answered at the given ms, one that never
   // comes), when /a's code runs]; no frame comes here, so what the answer brought counts as drawn 100 ms after it
   it.each([
-    ['no answer awaited: after its first frames', 0, null, 300],
+    ['no answer awaited: after its first frames', 0, null, 150],
     ['an answer awaited: once it is in and drawn', 0, 600, 700],
     ['its code still loading: once it has loaded', 400, null, 400],
     ['an answer that never comes: at the latest 1.5 s after it opened', 0, Infinity, 1500],
@@ -532,7 +532,7 @@ describe('a quiet slice (where work that restyles the whole document goes)', () 
       await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(done).toHaveBeenCalled();
     // the page tapped open had its first frames to itself
-    expect(performance.now() - opened).toBeGreaterThanOrEqual(300);
+    expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
   });
 });
 
@@ -582,7 +582,57 @@ describe("a screen's answers asked before a page opened over it", () => {
     await held;
     expect(handed).toHaveBeenCalledOnce();
     // the page opened had its first frames to itself
-    expect(performance.now() - open).toBeGreaterThanOrEqual(300);
+    expect(performance.now() - open).toBeGreaterThanOrEqual(150);
+  });
+});
+
+describe('a tap whose page waits for the answer it asked for', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('holds the idle loads and the answers of the screen under it until that page has opened', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('scheduler', { yield: () => Promise.resolve() });
+    let answer!: () => void;
+    const firstLoad = () => new Promise<void>((r) => (answer = r));
+    const a = deferredPage('A');
+    nav.configure({
+      routes: [home, { name: '/a', page: a }, { name: '/b', page: includedPage(() => <div>B</div>), firstLoad }],
+      home,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/a']);
+    const handed = vi.fn();
+    void heldThroughOpenings(performance.now(), Promise.resolve('rows')).then(handed);
+    // the finger-down asks for /b's answer; the tap's navigation waits for it
+    nav.beginFirstLoad('/b');
+    act(() => void nav.toNamed('/b'));
+    expect(nav.opening()).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      for (const cb of idle.splice(0)) cb();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    }
+    expect(screen.queryByText('B')).toBeNull();
+    expect(a.calls).toBe(0);
+    expect(handed).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(screen.getByText('B')).toBeInTheDocument();
+    expect(nav.opening()).toBe(false);
+    // then, after its first moments, both go on
+    for (let at = 0; at < 1000 && (a.calls === 0 || !handed.mock.calls.length); at += 10) {
+      for (const cb of idle.splice(0)) cb();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    }
+    expect(a.calls).toBe(1);
+    expect(handed).toHaveBeenCalledWith('rows');
+    await act(async () => a.resolve());
   });
 });
 

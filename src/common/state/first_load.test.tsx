@@ -364,3 +364,119 @@ describe("an offered entry's finger-down", () => {
     expect(asked).toHaveLength(requests);
   });
 });
+
+describe("a tap's page and the answer its finger-down asked for", () => {
+  /** A list page that starts its load as it is first drawn (as the pages' controllers do), noting each draw. */
+  function drawsOf() {
+    const draws: string[] = [];
+    const Page = observer(function FirstFramePage() {
+      const [list] = useState(() => {
+        const l = new PagedList<ClientListRow>({
+          fetchPage: (page, size, signal) =>
+            ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
+          firstLoad: { load: firstPage },
+        });
+        void l.refresh();
+        return l;
+      });
+      useEffect(() => () => list.dispose(), [list]);
+      draws.push(list.loaded ? 'rows' : 'placeholder');
+      if (!list.loaded) return <div>加载中</div>;
+      return (
+        <div>
+          {list.items.map((row) => (
+            <div key={row.id} data-testid="row">
+              {row.name}
+            </div>
+          ))}
+        </div>
+      );
+    });
+    return { draws, Page };
+  }
+
+  async function openEntry(Page: () => React.ReactNode) {
+    function Entry() {
+      return (
+        <button type="button" {...offeredTap('/list')}>
+          客户列表
+        </button>
+      );
+    }
+    const entryHome: RouteDef = { name: '/', page: includedPage(Entry) };
+    await initApi();
+    await signIn('sales');
+    const { startAppWiring } = await import('../../app/my_app');
+    startAppWiring();
+    nav.configure({
+      routes: [entryHome, { name: '/list', page: includedPage(Page), firstLoad: firstPage }],
+      home: entryHome,
+    });
+    nav.start();
+    render(<AppNavigator />);
+    return screen.getByRole('button', { name: '客户列表' });
+  }
+
+  const tap = (entry: HTMLElement) => {
+    fireEvent.pointerDown(entry);
+    fireEvent.click(entry);
+  };
+
+  it('an answer that comes soon opens the page with its rows in its very first draw', async () => {
+    const asked = heldClientRequests();
+    const { draws, Page } = drawsOf();
+    const entry = await openEntry(Page);
+    tap(entry);
+    await until(() => asked.length === 1);
+    // nothing of the page yet: it waits for the answer
+    expect(screen.queryByText('加载中')).toBeNull();
+    asked[0]!.release(oneClient('第一帧的客户'));
+    expect((await screen.findByTestId('row')).textContent).toBe('第一帧的客户');
+    expect(draws[0]).toBe('rows');
+    expect(draws).not.toContain('placeholder');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('an answer that takes long: the page opens without it, then shows it', async () => {
+    const asked = heldClientRequests();
+    const { draws, Page } = drawsOf();
+    const entry = await openEntry(Page);
+    tap(entry);
+    await until(() => asked.length === 1);
+    await screen.findByText('加载中');
+    asked[0]!.release(oneClient('稍后的客户'));
+    expect((await screen.findByTestId('row')).textContent).toBe('稍后的客户');
+    expect(draws[0]).toBe('placeholder');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a back while it waits takes the tap back: the page never opens, and the next tap asks afresh', async () => {
+    const asked = heldClientRequests();
+    const { draws, Page } = drawsOf();
+    const entry = await openEntry(Page);
+    tap(entry);
+    await until(() => asked.length === 1);
+    expect(nav.back()).toBe(true);
+    asked[0]!.release(oneClient('退回前的客户'));
+    // well past the wait: still the home, and nothing of the page was drawn
+    await new Promise((r) => setTimeout(r, 250));
+    expect(screen.getByRole('button', { name: '客户列表' })).toBeInTheDocument();
+    expect(draws).toEqual([]);
+    tap(entry);
+    await until(() => asked.length === 2);
+    asked[1]!.release();
+    const rows = await screen.findAllByTestId('row');
+    expect(rows.map((r) => r.textContent)).not.toContain('退回前的客户');
+  });
+
+  it('a navigation that asks for its page itself (no tap asked first) opens at once', async () => {
+    const asked = heldClientRequests();
+    const { Page } = drawsOf();
+    await openEntry(Page);
+    act(() => void nav.toNamed('/list'));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await until(() => asked.length === 1);
+    asked[0]!.release();
+    expect((await screen.findAllByTestId('row')).length).toBeGreaterThan(0);
+  });
+});

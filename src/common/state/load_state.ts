@@ -10,7 +10,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
 interface LoadStateCommon {
   /** Fallback error text of a failed load. */
@@ -177,7 +177,10 @@ export class LoadState<T> {
       this.error = null;
     });
     try {
-      const raw = await fetch(ctrl.signal);
+      const asked = fetch(ctrl.signal);
+      // the answer its tap asked for, already in, is shown at once: the page's first frame draws it
+      const inNow = settledAnswer(asked);
+      const raw = inNow ? inNow.value : await asked;
       if (gen !== this.generation) return false;
       const data = read ? read(raw) : (raw as T | null);
       if (data === null) throw new Error('数据格式错误');

@@ -8,7 +8,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { rawPageOf, type Page } from '../../lib/page';
-import { takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
 /**
  * The first load of the page's route (`firstLoad` of its route file) with the route's arguments: the list's first
@@ -186,17 +186,26 @@ export class PagedList<T> {
   }
 
   /** The page answered: typed already, or raw rows read by `parseItem`. */
-  private async fetch(page: number, signal: AbortSignal): Promise<Page<T>> {
+  private async fetch(
+    page: number,
+    signal: AbortSignal,
+    first: Promise<unknown> | null = this.takeFirst(page, signal),
+  ): Promise<Page<T>> {
     const opts = this.opts;
-    const first = this.takeFirst(page, signal);
     if (!opts.parseItem) {
       const typed = opts as TypedPagedListOptions<T>;
       const answer = (first as Promise<Page<T>> | null) ?? typed.fetchPage(page, this.size, signal);
       typed.onAsked?.(page, answer);
       return answer;
     }
-    const { rows, total } = pageOf(await (first ?? opts.fetchPage(page, this.size, signal)));
-    return { items: this.parse(rows, opts.parseItem), total, rowCount: rows.length };
+    return this.pageFrom(await (first ?? opts.fetchPage(page, this.size, signal)));
+  }
+
+  /** A page's answer as the list holds it (the raw rows read by `parseItem`). */
+  private pageFrom(answer: unknown): Page<T> {
+    if (!this.opts.parseItem) return answer as Page<T>;
+    const { rows, total } = pageOf(answer);
+    return { items: this.parse(rows, this.opts.parseItem), total, rowCount: rows.length };
   }
 
   private parse(rows: unknown[], parseItem: (raw: unknown) => T | null): T[] {
@@ -233,7 +242,12 @@ export class PagedList<T> {
       this.loadMoreError = null;
     });
     try {
-      const answer = await this.fetch(1, ctrl.signal);
+      // The answer its tap asked for, already in, is shown at once: the page's first frame draws its rows.
+      const first = this.takeFirst(1, ctrl.signal);
+      const inNow = first ? settledAnswer(first) : undefined;
+      if (inNow && !this.opts.parseItem)
+        (this.opts as TypedPagedListOptions<T>).onAsked?.(1, first as Promise<Page<T>>);
+      const answer = inNow ? this.pageFrom(inNow.value) : await this.fetch(1, ctrl.signal, first);
       if (gen !== this.generation) return false;
       const { items, total, rowCount } = answer;
       runInAction(() => {
