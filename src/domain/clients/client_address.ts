@@ -23,6 +23,7 @@ export async function writeAddressToClientProfile(
   clientId: number,
   detailAddress: string,
   district: string,
+  requestKey?: string,
 ): Promise<string | null> {
   if (!Number.isInteger(clientId) || clientId < 1) return '本单未选客户';
   try {
@@ -34,6 +35,7 @@ export async function writeAddressToClientProfile(
       district,
       detail_address: detailAddress,
       address: composeAddressLine(district, detailAddress),
+      ...(requestKey ? { request_key: requestKey } : {}),
     };
     await ClientsApi.updateClient(id, body);
     return null;

@@ -126,7 +126,7 @@ export async function fileOwnerOrReclassify(e: OwnerEntry, want: number, request
     return '创建成功';
   }
   const target = reclassifiedBizType(want, same.bizType);
-  if (same.bizType !== target) await ClientsApi.updateClientFields(same.id, { biz_type: target });
+  if (same.bizType !== target) await ClientsApi.updateClientFields(same.id, { biz_type: target }, requestKey);
   return `「${name}」已存在，已自动归类为${reclassifiedLabel(target)}`;
 }
 

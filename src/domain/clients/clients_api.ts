@@ -124,18 +124,23 @@ export class ClientsApi {
   }
 
   /** Replaces the construction plans bound to a party A (an empty list unbinds every plan). */
-  static async bindClientPlans(id: number, planIds: readonly number[]): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}/plans`, { data: { plan_ids: [...planIds] } });
+  static async bindClientPlans(id: number, planIds: readonly number[], requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}/plans`, {
+      data: { plan_ids: [...planIds], ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /**
    * Writes some fields of a client: the record is read afresh and sent back whole with the fields put over it (a
-   * null clears its key), so what others changed meanwhile in the other keys stays.
+   * null clears its key), so what others changed meanwhile in the other keys stays. `requestKey` is the caller's,
+   * the same for a retry of the same fields.
    */
-  static async updateClientFields(id: number, fields: JsonMap): Promise<void> {
+  static async updateClientFields(id: number, fields: JsonMap, requestKey?: string): Promise<void> {
     const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`));
     const record = isMap(answer.data) ? answer.data : answer;
-    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}`, { data: { ...record, ...fields } });
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}`, {
+      data: { ...record, ...fields, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** Party A companies with their owners matching any of a name, phone, community or address (20 groups at most). */

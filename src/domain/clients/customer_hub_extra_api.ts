@@ -74,8 +74,10 @@ export class CustomerHubClientsApi {
     );
   }
 
-  static async bindPlans(clientId: number, planIds: readonly number[]): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/clients/${pathId(clientId)}/plans`, { data: { plan_ids: [...planIds] } });
+  static async bindPlans(clientId: number, planIds: readonly number[], requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/clients/${pathId(clientId)}/plans`, {
+      data: { plan_ids: [...planIds], ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** The contract unit prices (a list, or a record's `items`); null when the answer is neither. */
@@ -85,14 +87,17 @@ export class CustomerHubClientsApi {
     return isMap(r) ? readRows(lenientRows({ items: r.items }), readClientRate) : null;
   }
 
-  static async addRate(clientId: number, processId: number, rate: number): Promise<void> {
+  static async addRate(clientId: number, processId: number, rate: number, requestKey?: string): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/clients/${pathId(clientId)}/rates`, {
-      data: { process_id: processId, rate },
+      data: { process_id: processId, rate, ...(requestKey ? { request_key: requestKey } : {}) },
     });
   }
 
-  static async deleteRate(clientId: number, rateId: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/clients/${pathId(clientId)}/rates/${pathId(rateId)}`);
+  static async deleteRate(clientId: number, rateId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ADMIN}/clients/${pathId(clientId)}/rates/${pathId(rateId)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** The stores (a record's `items`), by id and name. */

@@ -59,6 +59,13 @@ describe('an owner entered again under its party A', () => {
     expect(backend.ctx.db.customers.find((c) => c.id === OWNER)!.biz_type ?? 0).toBe(target);
   });
 
+  it("the reclassification carries the caller's request key", async () => {
+    setBizType(OWNER, 1);
+    const puts = watchRequests('put', `/api/v1/admin/clients/${OWNER}`);
+    await fileOwnerOrReclassify(entry(), 2, 'key-1');
+    expect(puts.map((p) => (p.body as { request_key?: unknown }).request_key)).toEqual(['key-1']);
+  });
+
   it('matches the exact name among all the owners the search finds, not only the first', async () => {
     // "未标记客户二" is found first by the search for "未标记客户" (newer), the exact name later
     backend.ctx.db.customers.push({

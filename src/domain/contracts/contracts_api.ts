@@ -244,9 +244,18 @@ export class ContractsApi {
   }
 
   /** Confirms the previewed deduction; what it wrote off, null when the answer is no object. */
-  static async prepaidConfirm(siteId: number, d: PrepaidDeduction): Promise<{ appliedAmount: number | null } | null> {
+  static async prepaidConfirm(
+    siteId: number,
+    d: PrepaidDeduction,
+    requestKey?: string,
+  ): Promise<{ appliedAmount: number | null } | null> {
     const answer = await api().post(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
-      data: { contract_id: d.contractId, version: d.version, amount: d.amount },
+      data: {
+        contract_id: d.contractId,
+        version: d.version,
+        amount: d.amount,
+        ...(requestKey ? { request_key: requestKey } : {}),
+      },
     });
     return readPrepaidApplied(answer);
   }

@@ -165,7 +165,10 @@ export class PaymentReceiptsApi {
     else await ApiService.instance.put(`${QRCODES}/${pathId(id)}`, { data });
   }
 
-  static async removeQrcode(id: number): Promise<void> {
-    await ApiService.instance.delete(`${QRCODES}/${pathId(id)}`);
+  static async removeQrcode(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${QRCODES}/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 }

@@ -288,6 +288,11 @@ async function readOrder<T>(orderId: number, read: (answer: JsonMap) => T, signa
 /** The one page of the CSV summary. */
 const LIST_ALL_SIZE = 9999;
 
+/** The body with the caller's `request_key`, when there is one. */
+function keyed(body: JsonMap, requestKey: string | undefined): JsonMap {
+  return requestKey ? { ...body, request_key: requestKey } : body;
+}
+
 export const SalesOrderApi = {
   async inventory(size: number, warehouseId: number, page = 1, signal?: AbortSignal): Promise<StockPage> {
     const answer = objectOf(
@@ -372,8 +377,8 @@ export const SalesOrderApi = {
     await api().put(`${SALES_ORDERS}/${pathId(orderId)}`, { data: body });
   },
 
-  async resubmit(orderId: number): Promise<void> {
-    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/resubmit`, { data: {} });
+  async resubmit(orderId: number, requestKey?: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/resubmit`, { data: keyed({}, requestKey) });
   },
 
   async historyPrices(o: { clientId?: number; partyAId?: number } = {}, signal?: AbortSignal): Promise<HistoryPrice[]> {
@@ -429,14 +434,14 @@ export const SalesOrderApi = {
   },
 
   /** Creates or updates a parked draft; answers its id (0 when the answer has none). */
-  async saveDraft(id: number, body: JsonMap): Promise<number> {
-    const answer =
-      id < 1 ? await api().post(DRAFTS, { data: body }) : await api().put(`${DRAFTS}/${pathId(id)}`, { data: body });
+  async saveDraft(id: number, body: JsonMap, requestKey?: string): Promise<number> {
+    const data = keyed(body, requestKey);
+    const answer = id < 1 ? await api().post(DRAFTS, { data }) : await api().put(`${DRAFTS}/${pathId(id)}`, { data });
     return asInt(objectOf(answer).id, 0);
   },
 
-  async removeDraft(id: number): Promise<void> {
-    await api().delete(`${DRAFTS}/${pathId(id)}`);
+  async removeDraft(id: number, requestKey?: string): Promise<void> {
+    await api().delete(`${DRAFTS}/${pathId(id)}`, requestKey ? { data: { request_key: requestKey } } : {});
   },
 
   /** One page of a customer's pre-receipts; an answer without a list or a total fails. */
@@ -502,12 +507,19 @@ export const SalesOrderApi = {
     );
   },
 
-  async cancelReturn(id: number): Promise<ReviewAnswer> {
-    return readReviewAnswer(await api().delete(`${SALES_ORDERS}/${pathId(id)}/return-cancel`));
+  async cancelReturn(id: number, requestKey?: string): Promise<ReviewAnswer> {
+    return readReviewAnswer(
+      await api().delete(
+        `${SALES_ORDERS}/${pathId(id)}/return-cancel`,
+        requestKey ? { data: { request_key: requestKey } } : {},
+      ),
+    );
   },
 
-  async deletePreReceipt(id: number): Promise<ReviewAnswer> {
-    return readReviewAnswer(await api().delete(`${PRE_RECEIPTS}/${pathId(id)}`));
+  async deletePreReceipt(id: number, requestKey?: string): Promise<ReviewAnswer> {
+    return readReviewAnswer(
+      await api().delete(`${PRE_RECEIPTS}/${pathId(id)}`, requestKey ? { data: { request_key: requestKey } } : {}),
+    );
   },
 
   // ---- after the order exists ----
@@ -516,16 +528,17 @@ export const SalesOrderApi = {
     await ApprovalCenterApi.withdraw({ source: 'oa', bizId: orderId });
   },
 
-  async submitReturnRefund(returnOrderId: number): Promise<void> {
-    await api().post(RETURNS, { data: { return_order_id: pathId(returnOrderId) } });
+  async submitReturnRefund(returnOrderId: number, requestKey?: string): Promise<void> {
+    await api().post(RETURNS, { data: keyed({ return_order_id: pathId(returnOrderId) }, requestKey) });
   },
 
-  async updateRemark(orderId: number, remark: string): Promise<void> {
-    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/remark`, { data: { remark } });
+  async updateRemark(orderId: number, remark: string, requestKey?: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/remark`, { data: keyed({ remark }, requestKey) });
   },
 
-  async confirmManualDelivery(orderId: number): Promise<void> {
-    await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
+  async confirmManualDelivery(orderId: number, requestKey?: string): Promise<void> {
+    const path = `${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`;
+    await (requestKey ? api().post(path, { data: { request_key: requestKey } }) : api().post(path));
   },
 
   /**
@@ -608,8 +621,8 @@ export const SalesOrderApi = {
   // ---- the order detail: receipt proofs and the pre-receipt link and offset
 
   /** Attaches one proof photo to the order's kept receipt photos. */
-  async addReceiptPhoto(orderId: number, url: string): Promise<void> {
-    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/receipt-photo`, { data: { url } });
+  async addReceiptPhoto(orderId: number, url: string, requestKey?: string): Promise<void> {
+    await api().put(`${SALES_ORDERS}/${pathId(orderId)}/receipt-photo`, { data: keyed({ url }, requestKey) });
   },
 
   /** The customer's pre-receipts the order may link or offset; an answer without its list fails. */
@@ -617,16 +630,16 @@ export const SalesOrderApi = {
     return readPrepaidOptions(await api().get(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-options`, { signal }));
   },
 
-  async prepaidLink(orderId: number, preReceiptId: number): Promise<void> {
+  async prepaidLink(orderId: number, preReceiptId: number, requestKey?: string): Promise<void> {
     await api().put(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-link`, {
-      data: { pre_receipt_ids: [pathId(preReceiptId)] },
+      data: keyed({ pre_receipt_ids: [pathId(preReceiptId)] }, requestKey),
     });
   },
 
-  /** An offset; a repeat with the same `requestId` is booked once. */
+  /** An offset; a repeat with the same `requestId` (sent as its request key too) is booked once. */
   async prepaidOffset(orderId: number, preReceiptId: number, amount: number, requestId: string): Promise<void> {
     await api().post(`${SALES_ORDERS}/${pathId(orderId)}/prepaid-offset`, {
-      data: { pre_receipt_id: pathId(preReceiptId), amount, request_id: requestId },
+      data: { pre_receipt_id: pathId(preReceiptId), amount, request_id: requestId, request_key: requestId },
     });
   },
 };

@@ -84,9 +84,10 @@ export const SheetsApi = {
     return doc;
   },
 
-  /** Records that the text of a document was copied. */
-  async recordPrintCopy(id: number, type: string, mode: unknown): Promise<void> {
-    await api().post(printEventsPath(type), { data: printCopyEventBody(type, pathId(id), mode) });
+  /** Records that the text of a document was copied, once per `requestKey` (the same for a retry). */
+  async recordPrintCopy(id: number, type: string, mode: unknown, requestKey?: string): Promise<void> {
+    const body = printCopyEventBody(type, pathId(id), mode);
+    await api().post(printEventsPath(type), { data: requestKey ? { ...body, request_key: requestKey } : body });
   },
 
   /** A dictionary's records; undefined for an answer that is no list (keep what is shown). */

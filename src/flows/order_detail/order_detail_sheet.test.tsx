@@ -407,6 +407,40 @@ describe('deletion', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      write: "a return's cancellation",
+      role: 'sales',
+      path: `*/api/v1/admin/sales-orders/${O.goodsReturn}/return-cancel`,
+      start: (callback: () => void) => deleteSalesDoc('sales', O.goodsReturn, 'TH20261222001', '退货', callback),
+      done: '退货单已撤销',
+      applied: () => expect(order(O.goodsReturn)!.status).toBe('cancelled'),
+    },
+    {
+      write: "a pre-receipt's deletion",
+      role: 'admin',
+      path: '*/api/v1/admin/pre-receipts/1',
+      start: (callback: () => void) => deleteSalesDoc('pre_receipt', 1, 'YS001', null, callback),
+      done: '已删除',
+      applied: () => expect(backend.ctx.db.preReceipts.some((p) => p.id === 1)).toBe(false),
+    },
+  ])('$write whose answer is lost is tried again with the same key and goes once', async (c) => {
+    await signIn(c.role);
+    const callback = vi.fn();
+    const keys = loseFirstAnswer('delete', c.path);
+    await act(async () => void c.start(callback));
+    await flush();
+    await click(screen.getByTestId('deleteConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('deleteConfirm')).toBeEnabled());
+    expect(callback).not.toHaveBeenCalled();
+    await click(screen.getByTestId('deleteConfirm'));
+    await waitFor(() => expect(toast()).toBe(c.done));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    c.applied();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
   it('a salesperson cancels an own return; without the code it is refused; a pre-receipt only the office deletes', async () => {
     await signIn('sales');
     const callback = vi.fn();

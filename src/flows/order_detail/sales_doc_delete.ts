@@ -61,8 +61,8 @@ export async function deleteSalesDoc(
   const send = {
     run: async (requestKey: string) => {
       const target = deleteTarget(flags, state.reason.text.trim());
-      if (target.kind === 'pre_receipt') answer = await SalesOrderApi.deletePreReceipt(id);
-      else if (target.kind === 'return_cancel') answer = await SalesOrderApi.cancelReturn(id);
+      if (target.kind === 'pre_receipt') answer = await SalesOrderApi.deletePreReceipt(id, requestKey);
+      else if (target.kind === 'return_cancel') answer = await SalesOrderApi.cancelReturn(id, requestKey);
       else answer = await SalesOrderApi.deleteSalesOrder(id, target.reason, requestKey);
     },
     failureText: requestMessage,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { FakePrinting, setPrinting } from '../../platform/printing';
@@ -42,7 +42,7 @@ function preview(id: number, type: string, opts: { allowCustomerCopy?: boolean; 
     allowCustomerCopy: opts.allowCustomerCopy ?? true,
     sharePdf: opts.sharePdf ?? false,
     loadDocument: (mode) => SheetsApi.printDocument(id, type, mode),
-    recordCopy: (mode) => SheetsApi.recordPrintCopy(id, type, mode),
+    recordCopy: (mode, requestKey) => SheetsApi.recordPrintCopy(id, type, mode, requestKey),
   });
 }
 
@@ -84,6 +84,23 @@ describe('the safe print preview', () => {
     expect(clip.writes).toBe(0);
     expect(p.snackText).toBe('记录失败，未复制，请重试');
     expect(p.copying).toBe(false);
+  });
+
+  it('a copy whose event answer is lost is tried again with the same key and recorded once', async () => {
+    await signedIn('sales');
+    const p = preview(SEED.orders.inTransit, 'sales');
+    await p.load();
+    const keys = loseFirstAnswer('post', `${API}/api/v1/admin/print/events`);
+    await p.copyText();
+    expect(p.snackText).toBe('记录失败，未复制，请重试');
+    expect(clip.text).toBe('before');
+    await p.copyText();
+    expect(p.snackText).toBe('文本已复制；尚未发送到打印机');
+    expect(clip.text).toBe(safePrintText(p.document!));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.printEvents.filter((e) => e.record_id === SEED.orders.inTransit)).toHaveLength(1);
+    await p.copyText();
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it.each([

@@ -20,13 +20,14 @@ import { clipboard } from '../../platform/clipboard';
 import type { ShareRect } from '../../platform/share';
 import { zhErrorText } from '../../common/error_text';
 import { Epoch } from '../../common/state/epoch';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 
 export interface SafePrintPreviewSetup {
   preReceipt: boolean;
   /** The print document of a mode (none lets the back end choose). */
   loadDocument: (mode: PrintMode | null) => Promise<PrintDocument>;
-  /** Records that the text of the document in this mode was copied. */
-  recordCopy: (mode: unknown) => Promise<void>;
+  /** Records that the text of the document in this mode was copied, once per request key. */
+  recordCopy: (mode: unknown, requestKey: string) => Promise<void>;
   sharePdf: boolean;
   allowCustomerCopy: boolean;
 }
@@ -44,6 +45,8 @@ export class SafePrintPreviewLogic extends Controller {
   snackSeq = 0;
   /** The latest load's generation; an older load's document is dropped. */
   private readonly loads = new Epoch();
+  /** The copy event's key: the same for a retry of the copy after a lost answer, a new one after it went. */
+  private readonly copyKeys = new ArgsRequestKey();
 
   constructor(
     readonly setup: SafePrintPreviewSetup,
@@ -166,8 +169,9 @@ export class SafePrintPreviewLogic extends Controller {
     if (!doc || this.copying) return;
     this.copying = true;
     try {
-      await this.setup.recordCopy(doc.mode);
+      await this.setup.recordCopy(doc.mode, this.copyKeys.keyFor(doc.mode));
       await clipboard().setText(safePrintText(doc));
+      this.copyKeys.done();
       if (!this.closed) runInAction(() => this.snack('文本已复制；尚未发送到打印机'));
     } catch {
       if (!this.closed) runInAction(() => this.snack('记录失败，未复制，请重试'));
@@ -188,6 +192,6 @@ export function documentPreviewSetup(
     allowCustomerCopy: opts.allowCustomerCopy ?? true,
     sharePdf: opts.sharePdf ?? false,
     loadDocument: (mode) => SheetsApi.printDocument(id, type, mode),
-    recordCopy: (mode) => SheetsApi.recordPrintCopy(id, type, mode),
+    recordCopy: (mode, requestKey) => SheetsApi.recordPrintCopy(id, type, mode, requestKey),
   };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { emitSessionChange, emitSessionExpiry } from '../../services/session_scope';
 import { overlayMessages } from '../../common/toast';
@@ -260,6 +260,31 @@ describe('server drafts', () => {
     expect((mine[0].payload.items as { quantity: number }[])[0].quantity).toBe(3);
     expect(await SalesOrderDraftStore.removeById(draft, draft.state.draftId)).toBe(true);
     expect(draft.state.draftId).toBe(0);
+  });
+
+  it.each([
+    ['the first save', 'post' as const, `${API}/api/v1/admin/sales-orders/drafts`],
+    ['a later save', 'put' as const, `${API}/api/v1/admin/sales-orders/drafts/:id`],
+    ['the removal', 'delete' as const, `${API}/api/v1/admin/sales-orders/drafts/:id`],
+  ])('%s whose answer is lost is tried again with the same key and applies once', async (_write, method, path) => {
+    await signIn('sales');
+    const draft = SalesOrderDraftController.to;
+    draft.selectClient({ id: SEED.salesEntry.clients.owner, name: '刘女士', store_id: 0 });
+    draft.addItem(line(5821, 5900, 2, 35));
+    if (method !== 'post') expect(await SalesOrderDraftStore.save(draft)).toBe(true);
+    const before = backend.ctx.db.salesDrafts.length;
+    const keys = loseFirstAnswer(method, path);
+    const write = () =>
+      method === 'delete'
+        ? SalesOrderDraftStore.removeById(draft, draft.state.draftId)
+        : SalesOrderDraftStore.save(draft);
+    expect(await write()).toBe(false);
+    expect(await write()).toBe(true);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const change = { post: 1, put: 0, delete: -1 }[method];
+    expect(backend.ctx.db.salesDrafts.length).toBe(before + change);
+    if (method === 'delete') expect(draft.state.draftId).toBe(0);
+    else expect(backend.ctx.db.salesDrafts.some((d) => d.id === draft.state.draftId)).toBe(true);
   });
 
   it('list failures give an empty list; a vanished draft gives nothing', async () => {

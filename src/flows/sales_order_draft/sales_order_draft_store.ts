@@ -12,6 +12,8 @@ import {
 } from '../../domain/sales_orders/sales_order_parked';
 import type { ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
 import type { SalesOrderDraftState } from './sales_order_draft_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { appRequestKey } from '../../common/state/request_key';
 
 /** The one order's draft as the store reads and fills it (the draft controller). */
 export interface OrderDraftHolder {
@@ -19,6 +21,22 @@ export interface OrderDraftHolder {
   readonly isEdit: boolean;
   readonly totalAmount: number;
   reset(): void;
+}
+
+/**
+ * The request keys of a draft's save and of its removal, per draft: the same for a retry of the same write after
+ * a lost answer, a new one after it went.
+ */
+const saveKeys = new WeakMap<OrderDraftHolder, ArgsRequestKey>();
+const removeKeys = new WeakMap<OrderDraftHolder, ArgsRequestKey>();
+
+function keysOf(map: WeakMap<OrderDraftHolder, ArgsRequestKey>, draft: OrderDraftHolder): ArgsRequestKey {
+  let keys = map.get(draft);
+  if (!keys) {
+    keys = new ArgsRequestKey(appRequestKey);
+    map.set(draft, keys);
+  }
+  return keys;
 }
 
 /** A positive amount to two decimals; anything else 0. */
@@ -93,7 +111,10 @@ export const SalesOrderDraftStore = {
   async save(draft: OrderDraftHolder): Promise<boolean> {
     try {
       const body = SalesOrderDraftStore.buildBody(draft);
-      const newId = await SalesOrderApi.saveDraft(draft.state.draftId, body);
+      const id = draft.state.draftId;
+      const keys = keysOf(saveKeys, draft);
+      const newId = await SalesOrderApi.saveDraft(id, body, keys.keyFor([id, body]));
+      keys.done();
       if (newId > 0) runInAction(() => (draft.state.draftId = newId));
       return newId >= 1;
     } catch {
@@ -113,7 +134,9 @@ export const SalesOrderDraftStore = {
   async removeById(draft: OrderDraftHolder, id: number): Promise<boolean> {
     if (id <= 0) return false;
     try {
-      await SalesOrderApi.removeDraft(id);
+      const keys = keysOf(removeKeys, draft);
+      await SalesOrderApi.removeDraft(id, keys.keyFor(id));
+      keys.done();
       if (draft.state.draftId === id) runInAction(() => (draft.state.draftId = 0));
       return true;
     } catch {

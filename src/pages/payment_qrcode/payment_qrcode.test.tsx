@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -342,6 +342,20 @@ describe('deleting a code', () => {
     await waitFor(() => expect(screen.queryByText('确认删除收款码？')).toBeNull());
     expect(writes).toEqual([]);
     expect(screen.getByTestId(`qrcodeCard-${Q.alipayOld}`)).toBeTruthy();
+  });
+
+  it('a deletion whose answer is lost is tried again with the same key and drops the card', async () => {
+    await open();
+    const keys = loseFirstAnswer('delete', `*${BASE}/${Q.alipayOld}`);
+    fireEvent.click(screen.getByTestId(`deleteQrcode-${Q.alipayOld}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(lastToast()).toBe('删除失败'));
+    expect(screen.getByTestId(`qrcodeCard-${Q.alipayOld}`)).toBeTruthy();
+    fireEvent.click(screen.getByTestId(`deleteQrcode-${Q.alipayOld}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId(`qrcodeCard-${Q.alipayOld}`)).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(stored(Q.alipayOld)).toBeUndefined();
   });
 
   it('keeps the card and says "删除失败" when the delete fails', async () => {

@@ -5,6 +5,7 @@
 // edit and delete. Everything is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -45,12 +46,15 @@ export class PaymentQrcodeLogic extends Controller {
   readonly guard = new SubmitGuard(QRCODE_TEXTS.saveFailed);
   /** Deletions by code id. */
   readonly busy = new BusySet<number>();
+  /** A deletion's key, the same for its retry after a lost answer, a new one after it went. */
+  private readonly deleteKeys = new ArgsRequestKey();
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
         this.busy.clear();
+        this.deleteKeys.done();
         this.guard.reset();
         this.state.uploading.reset();
         setState(this.state, { keyword: '', form: newQrcodeForm() });
@@ -150,7 +154,8 @@ export class PaymentQrcodeLogic extends Controller {
   async delete(id: number): Promise<void> {
     await this.busy.run(id, async () => {
       try {
-        await PaymentReceiptsApi.removeQrcode(id);
+        await PaymentReceiptsApi.removeQrcode(id, this.deleteKeys.keyFor(id));
+        this.deleteKeys.done();
       } catch (e) {
         if (!isCancellation(e)) showToast(QRCODE_TEXTS.deleteFailed);
         return;

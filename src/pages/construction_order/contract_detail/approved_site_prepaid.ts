@@ -3,6 +3,7 @@
 // contract, site state, user rights and session it was made for: an answer for another is never applied.
 import { onSessionChange } from '../../../services/session_scope';
 import { ActionGuard } from '../../../common/state/action_guard';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { canApplyPrepaid, canLinkPrepaid } from '../../../domain/finance/money_roles';
 import { fetchConstructionPreReceipts } from '../../../domain/finance/finance_api';
@@ -55,14 +56,18 @@ const BUSY = '操作处理中，请稍候';
 
 export interface PrepaidRequests {
   preview: (siteId: number, contractId: number) => Promise<PrepaidPreviewAnswer | null>;
-  confirm: (siteId: number, deduction: PrepaidDeduction) => Promise<{ appliedAmount: number | null } | null>;
+  confirm: (
+    siteId: number,
+    deduction: PrepaidDeduction,
+    requestKey: string,
+  ) => Promise<{ appliedAmount: number | null } | null>;
   linkState: (siteId: number) => Promise<PrepaidLinkAnswer | null>;
   bind: (siteId: number, preReceiptId: number, version: unknown) => Promise<void>;
 }
 
 const defaultRequests: PrepaidRequests = {
   preview: (siteId, contractId) => ContractsApi.prepaidPreview(siteId, contractId),
-  confirm: (siteId, deduction) => ContractsApi.prepaidConfirm(siteId, deduction),
+  confirm: (siteId, deduction, requestKey) => ContractsApi.prepaidConfirm(siteId, deduction, requestKey),
   linkState: (siteId) => ContractsApi.preReceiptLinkState(siteId),
   bind: (siteId, preReceiptId, version) => ContractsApi.bindPreReceipt(siteId, preReceiptId, version),
 };
@@ -104,6 +109,8 @@ export interface PrepaidApplied {
 export class ApprovedSitePrepaidController {
   /** One write (a deduction or a link) at a time; another is refused with "操作处理中，请稍候". */
   readonly writes = new ActionGuard();
+  /** The key of a deduction, the same for its retry at the same preview, a new one after it went. */
+  private readonly deductionKey = new ArgsRequestKey();
   epoch = 0;
   /** The pre-receipt picker's pages. */
   readonly fetchPreReceipts = fetchConstructionPreReceipts;
@@ -171,9 +178,10 @@ export class ApprovedSitePrepaidController {
       throw new PrepaidError('当前没有可确认的抵扣，请重新获取预览');
     const amount = preview.amount;
     const applied = await this.writes.run(async () => {
-      const a = answered(
-        await this.requests.confirm(c.siteId, { contractId: c.contractId, version: preview.version, amount }),
-      );
+      const deduction = { contractId: c.contractId, version: preview.version, amount };
+      const requestKey = this.deductionKey.keyFor([key, c.siteId, deduction]);
+      const a = answered(await this.requests.confirm(c.siteId, deduction, requestKey));
+      this.deductionKey.done();
       this.check(key);
       if (a.appliedAmount === null || a.appliedAmount < 0)
         throw new PrepaidError('抵扣结果未确认，请刷新核对，不要重复操作');

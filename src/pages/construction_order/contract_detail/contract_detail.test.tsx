@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -162,6 +162,26 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(dialog).getByTestId('prepaidOk'));
     await waitFor(() => expect(lastToast()).toBe('合同或账号已变化，请重新打开操作'));
     expect(posted).toBe(0);
+  });
+
+  it('a deduction whose answer is lost sends its key and is written off once; the next preview offers none', async () => {
+    backend.ctx.db.preReceipts.find((p) => p.id === C.preReceipts.received)!.linked_site_id = C.approvedSite;
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/construction-orders/:id/prepaid-application');
+    const deducted = () => backend.ctx.db.preReceipts.find((p) => p.id === C.preReceipts.received)!.deducted_amount;
+    const before = deducted();
+    await open('finance');
+    const user = userEvent.setup();
+    await screen.findByTestId('boundPreReceiptCard');
+    await user.click(screen.getByTestId('applyPrepaid'));
+    await user.click(within(await screen.findByTestId('prepaidDialog')).getByTestId('prepaidOk'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).toBeTruthy());
+    expect(keys).toEqual([expect.any(String)]);
+    expect(deducted()).toBe(before + 5000);
+    await user.click(screen.getByTestId('applyPrepaid'));
+    const again = await screen.findByTestId('prepaidDialog');
+    expect(again).toHaveTextContent('本次抵扣：¥0.00');
+    expect(within(again).queryByTestId('prepaidOk')).toBeNull();
   });
 
   it.each([

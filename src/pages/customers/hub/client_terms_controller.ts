@@ -1,6 +1,7 @@
 // A party A's summary, contract unit prices and bound plans, each on its own `LoadState`; adding or deleting
 // a price runs one at a time, binding plans reloads the plans and the record.
 import { BusySet } from '../../../common/state/busy_set';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import type { BoundPlan, ClientRate } from '../../../domain/clients/client_terms';
@@ -21,6 +22,9 @@ export class ClientTermsController implements HubSection {
   readonly plans: LoadState<BoundPlan[]>;
   /** A rate is being added or deleted (one key). */
   readonly rateBusy = new BusySet<'rate'>();
+  /** The keys of a price's addition or deletion and of a plan binding, kept across the retries of the same write. */
+  private readonly rateKeys = new ArgsRequestKey();
+  private readonly planKeys = new ArgsRequestKey();
 
   constructor(private readonly host: ClientTermsHost) {
     const id = () => this.host.state.customerId;
@@ -55,21 +59,35 @@ export class ClientTermsController implements HubSection {
       showToast('请选择工艺并输入大于0的单价');
       return;
     }
+    const id = this.host.state.customerId;
     await this.rateWrite(
-      () => Api.addRate(this.host.state.customerId, processId, rate),
+      ['add', id, processId, rate],
+      (key) => Api.addRate(id, processId, rate, key),
       '合同产品单价已保存',
       '保存失败',
     );
   }
 
   async deleteRate(rateId: number): Promise<void> {
-    await this.rateWrite(() => Api.deleteRate(this.host.state.customerId, rateId), '合同产品单价已删除', '删除失败');
+    const id = this.host.state.customerId;
+    await this.rateWrite(
+      ['delete', id, rateId],
+      (key) => Api.deleteRate(id, rateId, key),
+      '合同产品单价已删除',
+      '删除失败',
+    );
   }
 
-  private async rateWrite(send: () => Promise<void>, success: string, failure: string): Promise<void> {
+  private async rateWrite(
+    args: unknown[],
+    send: (key: string) => Promise<void>,
+    success: string,
+    failure: string,
+  ): Promise<void> {
     const ok = await this.rateBusy.run('rate', async () => {
       try {
-        await send();
+        await send(this.rateKeys.keyFor(args));
+        this.rateKeys.done();
       } catch (e) {
         showToast(failText(e, failure));
         return false;
@@ -91,7 +109,8 @@ export class ClientTermsController implements HubSection {
     const s = this.host.state;
     if (s.customerId === 0) return false;
     try {
-      await Api.bindPlans(s.customerId, planIds);
+      await Api.bindPlans(s.customerId, planIds, this.planKeys.keyFor([s.customerId, planIds]));
+      this.planKeys.done();
     } catch (e) {
       showToast(failText(e, '保存失败'));
       return false;
@@ -107,5 +126,7 @@ export class ClientTermsController implements HubSection {
     this.rates.reset();
     this.plans.reset();
     this.rateBusy.clear();
+    this.rateKeys.done();
+    this.planKeys.done();
   }
 }

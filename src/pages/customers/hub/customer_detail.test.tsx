@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -138,6 +138,72 @@ describe('contract unit prices and plans of a party A', () => {
     await waitFor(() => expect(toast()).toBe('绑定方案已更新'));
     expect(backend.ctx.db.clientPlans.get(H.partyA)).toEqual([H.plans.waterproof, H.plans.tile]);
     await waitFor(() => expect(logic.terms.plans.data ?? []).toHaveLength(2));
+  });
+});
+
+describe('a price or plan write whose answer is lost', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const rates = () => backend.ctx.db.clientRates.filter((r) => r.client_id === H.partyA);
+  const addRate = async (user: User) => {
+    await user.click(await screen.findByTestId('rateAdd'));
+    const dialog = await screen.findByTestId('rateAddDialog');
+    await user.click(await within(dialog).findByTestId('rateProcess-602'));
+    await user.type(within(dialog).getByTestId('ratePrice'), '12.5');
+    await user.click(within(dialog).getByTestId('rateSave'));
+  };
+  const deleteRate = async (user: User) => {
+    await user.click(within((await screen.findAllByTestId('rateRow'))[0]).getByLabelText('删除'));
+    await user.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+  };
+  const bindPlan = async (user: User) => {
+    await user.click(await screen.findByTestId('planBind'));
+    await user.click(await screen.findByText('全屋瓷砖方案'));
+    await user.click(screen.getByTestId('planBindSave'));
+  };
+  it.each([
+    {
+      write: 'a unit price',
+      method: 'post' as const,
+      path: `*/api/v1/admin/clients/${H.partyA}/rates`,
+      tab: '合同工艺单价',
+      act: addRate,
+      done: '合同产品单价已保存',
+      applied: () => expect(rates().filter((r) => r.process_id === 602)).toHaveLength(1),
+    },
+    {
+      write: 'a price deletion',
+      method: 'delete' as const,
+      path: `*/api/v1/admin/clients/${H.partyA}/rates/:rateId`,
+      tab: '合同工艺单价',
+      act: deleteRate,
+      done: '合同产品单价已删除',
+      applied: () => expect(rates()).toHaveLength(0),
+    },
+    {
+      write: 'a plan binding',
+      method: 'put' as const,
+      path: `*/api/v1/admin/clients/${H.partyA}/plans`,
+      tab: '施工方案',
+      act: bindPlan,
+      // the sheet stays open with the pick after a failure
+      again: (user: User) => user.click(screen.getByTestId('planBindSave')),
+      done: '绑定方案已更新',
+      applied: () => expect(backend.ctx.db.clientPlans.get(H.partyA)).toEqual([H.plans.waterproof, H.plans.tile]),
+    },
+  ])('$write is tried again with the same key and applies once', async (c) => {
+    const keys = loseFirstAnswer(c.method, c.path);
+    const user = userEvent.setup();
+    await open('admin', { type: 'party_a', id: H.partyA });
+    await tabsShown();
+    await user.click(screen.getByText(c.tab));
+    await c.act(user);
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toast()).toBeTruthy());
+    expect(toast()).not.toBe(c.done);
+    await (c.again ?? c.act)(user);
+    await waitFor(() => expect(toast()).toBe(c.done));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    c.applied();
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { recordQueries } from '../../../test/traffic';
 import { mainTabsSettled, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -170,6 +170,23 @@ describe('the owner quick edit', () => {
     await waitFor(() => expect(screen.queryByTestId('quickEditSave')).toBeNull());
   });
 
+  it('a save whose answer is lost is tried again with the same key', async () => {
+    const row = backend.ctx.db.customers.find((c) => c.id === R.owners.constructionFrom + 2)!;
+    const keys = loseFirstAnswer('put', `*/api/v1/admin/clients/${row.id}`);
+    const user = await openFirst(row.name);
+    await user.click(screen.getByTestId('quickProgress'));
+    const target = row.progress_status === '完工验收' ? '施工中' : '完工验收';
+    await user.click(await screen.findByText(target, { selector: '[data-testid="pickOneRow"] *' }));
+    await user.click(screen.getByTestId('quickEditSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).toBeTruthy());
+    expect(lastToast()).not.toBe('已保存');
+    await user.click(screen.getByTestId('quickEditSave'));
+    await waitFor(() => expect(lastToast()).toBe('已保存'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(row.progress_status).toBe(target);
+  });
+
   it('refuses a foreman phone that is no mobile number; nothing is sent', async () => {
     const row = backend.ctx.db.customers.find((c) => c.id === R.owners.constructionFrom + 1)!;
     const version = row.version;
@@ -218,6 +235,28 @@ describe('party A clients', () => {
     await user.click(await screen.findByTestId('planClear'));
     await user.click(screen.getByTestId('planBindSave'));
     await waitFor(() => expect(lastToast()).toBe('已解绑方案'));
+    expect(backend.ctx.db.clientPlans.get(R.partyA.rated)).toEqual([]);
+  });
+
+  it('a plan binding whose answer is lost is tried again with the same key', async () => {
+    const keys = loseFirstAnswer('put', `*/api/v1/admin/clients/${R.partyA.rated}/plans`);
+    const user = userEvent.setup();
+    await renderRoute('/customer?tab=client', { as: 'logistics' });
+    const card = await waitFor(() => {
+      const found = screen.getAllByTestId('clientCard').find((c) => within(c).queryByText('黔城装饰集团') !== null);
+      if (!found) throw new Error('not listed yet');
+      return found;
+    });
+    await user.click(within(card).getByTestId('clientMenu'));
+    await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、方案#103999）'));
+    await user.click(await screen.findByTestId('planClear'));
+    await user.click(screen.getByTestId('planBindSave'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).toBeTruthy());
+    expect(lastToast()).not.toBe('已解绑方案');
+    await user.click(screen.getByTestId('planBindSave'));
+    await waitFor(() => expect(lastToast()).toBe('已解绑方案'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.clientPlans.get(R.partyA.rated)).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { exportXlsxFile } from '../../../common/export_download';
 import { PagedList } from '../../../common/state/paged_list';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { setState } from '../../../common/state/page_state';
 import { datePresetRange } from '../../../common/widgets/date_range';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -60,6 +61,9 @@ export class CustomerLogic extends Controller {
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
   private linkedTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly linkedRunner = new LatestRunner();
+  /** The keys of an owner's quick edit and of a plan binding, kept across the retries of the same write. */
+  private readonly ownerEditKeys = new ArgsRequestKey();
+  private readonly planKeys = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -108,6 +112,8 @@ export class CustomerLogic extends Controller {
       onSessionChange(() => {
         this.cancelTimers();
         this.linkedRunner.cancel();
+        this.ownerEditKeys.done();
+        this.planKeys.done();
         this.state.clear();
       }),
     );
@@ -243,7 +249,8 @@ export class CustomerLogic extends Controller {
   async quickUpdateOwner(ownerId: number, fields: OwnerQuickFields): Promise<boolean> {
     if (ownerId < 1 || Object.keys(fields).length === 0) return false;
     try {
-      await ClientsApi.updateClientFields(ownerId, fields);
+      await ClientsApi.updateClientFields(ownerId, fields, this.ownerEditKeys.keyFor([ownerId, fields]));
+      this.ownerEditKeys.done();
     } catch (e) {
       showToast(zhErrorText(e, '保存失败'));
       return false;
@@ -281,7 +288,8 @@ export class CustomerLogic extends Controller {
   /** The plan sheet's save: replaces the client's plans; true when saved. */
   async bindClientPlan(clientId: number, planIds: number[]): Promise<boolean> {
     try {
-      await ClientsApi.bindClientPlans(clientId, planIds);
+      await ClientsApi.bindClientPlans(clientId, planIds, this.planKeys.keyFor([clientId, planIds]));
+      this.planKeys.done();
     } catch (e) {
       showToast(zhErrorText(e, '保存失败'));
       return false;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
+import { signIn } from '../../../test/harness';
+import { syncToClientProfile } from './sales_order_address_form_logic';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -111,6 +113,18 @@ describe('SalesOrderAddressFormPage', () => {
     });
     expect(puts.map((p) => p.path)).toEqual([`/api/v1/admin/clients/${id}`]);
     expect(puts[0].body).not.toHaveProperty('remark', '下午送');
+  });
+
+  it('a profile write whose answer is lost is sent again with the same key when the address is saved again', async () => {
+    await signIn('sales');
+    const id = SEED.salesCustomers.owner;
+    const keys = loseFirstAnswer('put', `*/api/v1/admin/clients/${id}`);
+    await act(() => syncToClientProfile(id, '南明区', '遵义路 20 号'));
+    expect(toast()).toMatch(/^已保存为本单收货地址；同步到客户档案失败：/);
+    await act(() => syncToClientProfile(id, '南明区', '遵义路 20 号'));
+    expect(toast()).toBe('已保存为本单收货地址，并同步到客户档案');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.customers.find((c) => c.id === id)).toMatchObject({ detail_address: '遵义路 20 号' });
   });
 
   it('for the walk-in VIP客户 the address stays on the order: no write to the profile', async () => {

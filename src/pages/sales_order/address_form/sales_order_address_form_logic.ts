@@ -5,6 +5,8 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { appRequestKey } from '../../../common/state/request_key';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { writeAddressToClientProfile } from '../../../domain/clients/client_address';
 import {
@@ -140,9 +142,18 @@ export class SalesOrderAddressFormLogic extends Controller {
   }
 }
 
+/** The profile write's key: the same when the same address is saved again after a lost answer. */
+const profileKeys = new ArgsRequestKey(appRequestKey);
+
 /** Writes the address into the profile and says how it went. */
 export async function syncToClientProfile(clientId: number, district: string, detail: string): Promise<void> {
-  const reason = await writeAddressToClientProfile(clientId, detail, district);
+  const reason = await writeAddressToClientProfile(
+    clientId,
+    detail,
+    district,
+    profileKeys.keyFor([clientId, district, detail]),
+  );
+  if (reason === null) profileKeys.done();
   showToast(
     reason === null ? '已保存为本单收货地址，并同步到客户档案' : `已保存为本单收货地址；同步到客户档案失败：${reason}`,
   );

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
@@ -140,6 +140,26 @@ describe('SalesOrderCheckoutPage as the salesperson', () => {
     expect(screen.getByTestId('salesOrderCheckoutPage')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('socSave'));
     await waitFor(() => expect(toasts).toContain('已保存并重新提交，待后勤审核'));
+    expect(order.approval_status).toBe('待审核');
+  });
+});
+
+describe('a resubmission whose answer is lost', () => {
+  it('is tried again by the next 保存 with the same key and goes once', async () => {
+    const toasts = watchToasts();
+    const order = backend.ctx.db.orders.find((o) => o.id === K.rejectedOrder)!;
+    await openCheckout('sales', (d) => {
+      d.editOrderId = K.rejectedOrder;
+      d.editApprovalStatus = '已驳回';
+      d.receiptPhotos = ['/uploads/seed/receipt-29101.jpg'];
+    });
+    const keys = loseFirstAnswer('put', `${API}/api/v1/admin/sales-orders/:id/resubmit`);
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(toasts.some((t) => t.startsWith('内容已保存，但重新提交失败：'))).toBe(true));
+    expect(screen.getByTestId('socSave')).not.toBeDisabled();
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(toasts).toContain('已保存并重新提交，待后勤审核'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(order.approval_status).toBe('待审核');
   });
 });

@@ -13,6 +13,8 @@ import type { DraftFee } from '../../../flows/sales_order_draft/sales_order_draf
 import type { ExpenseLine } from '../../../flows/expense_items/expense_items_state';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { TextController } from '../../../common/state/text_controller';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { appRequestKey } from '../../../common/state/request_key';
 import { onSessionChange } from '../../../services/session_scope';
 import { searchCashAccounts } from '../../../domain/finance/finance_api';
 import type { CashAccount } from '../../../domain/finance/cash_account';
@@ -72,7 +74,10 @@ export class SalesOrderCheckoutLogic extends Controller {
   readonly cashDiscountInput = new TextController();
   updateOrder: (id: number, body: SalesOrderBody) => Promise<void> = (id, body) => SalesOrderApi.update(id, body);
   createOrder: (body: SalesOrderBody) => Promise<CreatedOrder> = (body) => SalesOrderApi.create(body);
-  resubmitOrder: (id: number) => Promise<void> = (id) => SalesOrderApi.resubmit(id);
+  resubmitOrder: (id: number, requestKey: string) => Promise<void> = (id, requestKey) =>
+    SalesOrderApi.resubmit(id, requestKey);
+  /** The resubmission's key, the same for its retry after a lost answer, a new one after it went. */
+  private readonly resubmitKeys = new ArgsRequestKey(appRequestKey);
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   ui: CheckoutUi | null = null;
 
@@ -269,7 +274,8 @@ export class SalesOrderCheckoutLogic extends Controller {
     this.draft.editSaved();
     if (this.resubmitAfterSave) {
       try {
-        await this.resubmitOrder(id);
+        await this.resubmitOrder(id, this.resubmitKeys.keyFor(id));
+        this.resubmitKeys.done();
         showToast('已保存并重新提交，待后勤审核');
       } catch (e) {
         const reason = zhErrorText(e, '网络异常');

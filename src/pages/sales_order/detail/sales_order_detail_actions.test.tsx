@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
@@ -247,6 +247,44 @@ describe('the more-actions menu', () => {
     expect(requests.filter((r) => r === 'POST /api/v1/admin/sales-orders/return')).toHaveLength(1);
     const rows = await menuRows(user);
     expect(rows.some((r) => r.textContent?.includes('退款审批'))).toBe(false);
+  });
+
+  it.each([
+    {
+      write: 'a resubmit',
+      method: 'put' as const,
+      id: O.rejected,
+      path: `*/api/v1/admin/sales-orders/${O.rejected}/resubmit`,
+      entry: '重新提交审核',
+      done: '已重新提交，待后勤审核',
+      prepare: () => undefined,
+      applied: () => expect(row(O.rejected)!.approval_status).toBe('待审核'),
+    },
+    {
+      write: 'a refund request',
+      method: 'post' as const,
+      id: O.goodsReturn,
+      path: '*/api/v1/admin/sales-orders/return',
+      entry: '发起退款审批',
+      done: '退款申请已提交',
+      prepare: () => void (row(O.goodsReturn)!.approval_status = '已通过'),
+      applied: () => expect(row(O.goodsReturn)!.refund_status).toBe('pending'),
+    },
+  ])('$write whose answer is lost is tried again with the same key and goes once', async (c) => {
+    c.prepare();
+    const keys = loseFirstAnswer(c.method, c.path);
+    const user = userEvent.setup();
+    await open(c.id, 'sales');
+    await tapMenu(user, c.entry);
+    await confirm(user);
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toast()).toBeTruthy());
+    expect(toast()).not.toBe(c.done);
+    await tapMenu(user, c.entry);
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe(c.done));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    c.applied();
   });
 
   it('an unloaded order offers no menu', async () => {

@@ -7,6 +7,8 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { appRequestKey } from '../../../common/state/request_key';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
 import { routeIdOf } from '../../../common/state/route_id';
@@ -78,6 +80,8 @@ export class SalesOrderDetailLogic extends Controller {
   /** Picks and uploads proof photos (current count, maximum total); tests put their own. */
   photoUploader: (count: number, max: number) => Promise<string[]> = (count, max) =>
     pickAndUploadPhotos({ currentCount: count, maxTotal: max });
+  /** The request key of each kind of write, kept across the retries of the same write. */
+  private readonly writeKeys = new Map<string, ArgsRequestKey>();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -98,6 +102,7 @@ export class SalesOrderDetailLogic extends Controller {
       onSessionChange(() => {
         this.state.record.reset();
         this.state.busy.clear();
+        this.writeKeys.clear();
         setState(this.state, { deliveryConfirmed: false, deliveryError: null, currentUserId: 0 });
       }),
     );
@@ -112,6 +117,18 @@ export class SalesOrderDetailLogic extends Controller {
     } catch {
       // only the role rules apply
     }
+  }
+
+  /** Sends a write with its key: the same for its retry after a lost answer, a new one after it went. */
+  private async keyed<R>(op: string, args: unknown, send: (key: string) => Promise<R>): Promise<R> {
+    let keys = this.writeKeys.get(op);
+    if (!keys) {
+      keys = new ArgsRequestKey(appRequestKey);
+      this.writeKeys.set(op, keys);
+    }
+    const value = await send(keys.keyFor(args));
+    keys.done();
+    return value;
   }
 
   /** Loads the order; without a usable id the page shows its not-found face and nothing is asked. */
@@ -268,7 +285,8 @@ export class SalesOrderDetailLogic extends Controller {
       if (id <= 0) return;
       try {
         const urls = await this.photoUploader(this.gates.receiptPhotoCount, 6);
-        for (const url of urls) await SalesOrderApi.addReceiptPhoto(id, url);
+        for (const url of urls)
+          await this.keyed('proof', [id, url], (key) => SalesOrderApi.addReceiptPhoto(id, url, key));
         if (urls.length === 0 || this.closed) return;
         await this.load();
         showToast('凭证已附到本单，详情页「结算&物流等」Tab 里能看到；不生成待办、不改收款状态，收款仍需另行登记。');
@@ -336,7 +354,7 @@ export class SalesOrderDetailLogic extends Controller {
         return;
       }
       try {
-        await SalesOrderApi.resubmit(id);
+        await this.keyed('resubmit', id, (key) => SalesOrderApi.resubmit(id, key));
         showToast('已重新提交，待后勤审核');
         if (!this.closed) await this.load();
       } catch (e) {
@@ -380,7 +398,7 @@ export class SalesOrderDetailLogic extends Controller {
     if (ok !== true || this.closed) return;
     await this.state.busy.run('refund', async () => {
       try {
-        await SalesOrderApi.submitReturnRefund(id);
+        await this.keyed('refund', id, (key) => SalesOrderApi.submitReturnRefund(id, key));
         showToast('退款申请已提交');
         if (!this.closed) await this.load();
       } catch (e) {
@@ -487,7 +505,7 @@ export class SalesOrderDetailLogic extends Controller {
       return;
     }
     const remark = this.state.remarkText.text.trim();
-    const r = await this.state.remarkGuard.run(() => SalesOrderApi.updateRemark(id, remark));
+    const r = await this.state.remarkGuard.run((key) => SalesOrderApi.updateRemark(id, remark, key));
     if (r.ok) {
       const d = this.detail;
       if (d)
@@ -583,7 +601,8 @@ export class SalesOrderDetailLogic extends Controller {
       });
       if (ok !== true || this.closed) return;
       try {
-        await SalesOrderApi.confirmManualDelivery(this.state.orderId);
+        const id = this.state.orderId;
+        await this.keyed('delivery', id, (key) => SalesOrderApi.confirmManualDelivery(id, key));
       } catch (e) {
         if (!this.closed) setState(this.state, { deliveryError: zhErrorText(e, '确认送达失败，请重试') });
         return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -118,6 +118,11 @@ describe('pre-receipts', () => {
     await dialogOk(user);
     await waitFor(() => expect(toast()).toBe('预收单已关联'));
     expect(row(O.unpaid).pre_receipt_ids).toEqual([1]);
+    // a lost answer leaves the pre-receipt linked: it is offered no more, and the key guards the one retry
+    expect(bodies.find((b) => b.path.endsWith('/prepaid-link'))?.body).toEqual({
+      pre_receipt_ids: [1],
+      request_key: expect.any(String),
+    });
   });
 
   it('a session change while the options load ends the flow without a word', async () => {
@@ -379,8 +384,8 @@ describe('补充凭证', () => {
     );
     expect(counts).toEqual([1]);
     expect(bodies.filter((b) => b.path.endsWith('/receipt-photo')).map((b) => b.body)).toEqual([
-      { url: 'http://x/p1.jpg' },
-      { url: 'http://x/p2.jpg' },
+      { url: 'http://x/p1.jpg', request_key: expect.any(String) },
+      { url: 'http://x/p2.jpg', request_key: expect.any(String) },
     ]);
     await waitFor(() => expect(screen.getAllByTestId('receiptProof')).toHaveLength(4));
     expect(row(O.shippedPartlyPaid).payment_review_status).toBe('');
@@ -405,5 +410,96 @@ describe('补充凭证', () => {
     await waitFor(() => expect(toast()).toBe('凭证服务繁忙'));
     expect(row(O.shippedPartlyPaid).receipt_photos).toHaveLength(2);
     expect(loads()).toBe(before);
+  });
+});
+
+describe('a write whose answer is lost', () => {
+  const PROOF_DONE = '凭证已附到本单，详情页「结算&物流等」Tab 里能看到；不生成待办、不改收款状态，收款仍需另行登记。';
+  const toastShown = () => waitFor(() => expect(toast()).toBeTruthy());
+  it.each([
+    {
+      write: 'the remark',
+      method: 'put' as const,
+      path: `*/api/v1/admin/sales-orders/${O.unpaid}/remark`,
+      id: O.unpaid,
+      as: 'sales',
+      first: async (user: User) => {
+        await user.click(screen.getByTestId('remarkEdit'));
+        await user.type(await screen.findByTestId('remarkInput'), '加急');
+        await user.click(screen.getByTestId('remarkSave'));
+      },
+      failed: toastShown,
+      again: (user: User) => user.click(screen.getByTestId('remarkSave')),
+      done: () => waitFor(() => expect(toast()).toBe('备注已保存')),
+      applied: () => expect(row(O.unpaid).remark).toBe('客户自提加急'),
+    },
+    {
+      write: 'the delivery confirmation',
+      method: 'post' as const,
+      path: `*/api/v1/admin/sales-orders/${O.shippedPartlyPaid}/manual-delivery-confirm`,
+      id: O.shippedPartlyPaid,
+      as: 'sales',
+      first: async (user: User) => {
+        await user.click(screen.getByTestId('manualDeliveryConfirm'));
+        await dialogOk(user);
+      },
+      failed: () => screen.findByTestId('manualDeliveryError'),
+      again: async (user: User) => {
+        await user.click(screen.getByTestId('manualDeliveryConfirm'));
+        await dialogOk(user);
+      },
+      done: () => waitFor(() => expect(screen.queryByTestId('manualDelivery')).toBeNull()),
+      applied: () => expect(row(O.shippedPartlyPaid).manual_delivery_confirmed_at).toBeTruthy(),
+    },
+    {
+      write: 'a proof photo',
+      method: 'put' as const,
+      path: `*/api/v1/admin/sales-orders/${O.shippedPartlyPaid}/receipt-photo`,
+      id: O.shippedPartlyPaid,
+      as: 'sales',
+      first: async (user: User) => {
+        registry.find(SalesOrderDetailLogic).photoUploader = async () => ['http://x/p1.jpg'];
+        await settlementTab(user);
+        await user.click(await screen.findByTestId('supplementProof'));
+      },
+      failed: toastShown,
+      again: (user: User) => user.click(screen.getByTestId('supplementProof')),
+      done: () => waitFor(() => expect(toast()).toBe(PROOF_DONE)),
+      applied: () =>
+        expect(row(O.shippedPartlyPaid).receipt_photos?.filter((u) => u === 'http://x/p1.jpg')).toHaveLength(1),
+    },
+    {
+      write: 'a pre-receipt offset',
+      method: 'post' as const,
+      path: `*/api/v1/admin/sales-orders/${O.shippedPartlyPaid}/prepaid-offset`,
+      id: O.shippedPartlyPaid,
+      as: 'finance',
+      first: async (user: User) => {
+        await user.click(screen.getByTestId('prepaidOffset'));
+        await user.click((await screen.findAllByTestId('prepaidOption'))[0]);
+        await user.type(await screen.findByTestId('prepaidAmountInput'), '100');
+        await user.click(screen.getByTestId('prepaidAmountOk'));
+      },
+      failed: toastShown,
+      again: async (user: User) => {
+        await user.click(screen.getByTestId('prepaidOffset'));
+        await user.click((await screen.findAllByTestId('prepaidOption'))[0]);
+        await user.type(await screen.findByTestId('prepaidAmountInput'), '100');
+        await user.click(screen.getByTestId('prepaidAmountOk'));
+      },
+      done: () => waitFor(() => expect(toast()).toBe('预收抵扣已登记')),
+      applied: () => expect(row(O.shippedPartlyPaid).outstanding_amount).toBe(672),
+    },
+  ])('$write is tried again with the same key and applies once', async (c) => {
+    const keys = loseFirstAnswer(c.method, c.path);
+    const user = userEvent.setup();
+    await open(c.id, c.as);
+    await c.first(user);
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await c.failed();
+    await c.again(user);
+    await c.done();
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    c.applied();
   });
 });

@@ -29,6 +29,17 @@ export interface PrepaidHost {
 
 /** The request id of the last offset attempt, kept per page until an offset succeeds. */
 const attempts = new WeakMap<PrepaidHost, ArgsRequestKey>();
+/** The request key of the last link attempt, kept per page until a link succeeds. */
+const linkAttempts = new WeakMap<PrepaidHost, ArgsRequestKey>();
+
+function keysOf(map: WeakMap<PrepaidHost, ArgsRequestKey>, logic: PrepaidHost): ArgsRequestKey {
+  let keys = map.get(logic);
+  if (!keys) {
+    keys = new ArgsRequestKey(appRequestKey);
+    map.set(logic, keys);
+  }
+  return keys;
+}
 
 function errorDescription(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -68,11 +79,7 @@ export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promi
           const amount = await askPrepaidAmount(picked.code, max);
           if (!current() || amount === null) return;
           const fingerprint = prepaidFingerprint(orderId, picked.id, amount);
-          let keys = attempts.get(logic);
-          if (!keys) {
-            keys = new ArgsRequestKey(appRequestKey);
-            attempts.set(logic, keys);
-          }
+          const keys = keysOf(attempts, logic);
           await SalesOrderApi.prepaidOffset(orderId, picked.id, amount, keys.keyFor(fingerprint));
           keys.done();
           if (!current()) return;
@@ -82,7 +89,9 @@ export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promi
         }
         const ok = await confirmPrepaidLink(prepaidLinkConfirmText(picked.code, options.linkedIds.length > 0));
         if (!current() || !ok) return;
-        await SalesOrderApi.prepaidLink(orderId, picked.id);
+        const keys = keysOf(linkAttempts, logic);
+        await SalesOrderApi.prepaidLink(orderId, picked.id, keys.keyFor([orderId, picked.id]));
+        keys.done();
         if (!current()) return;
         showToast('预收单已关联');
         await logic.load();
