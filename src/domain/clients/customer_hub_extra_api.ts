@@ -74,12 +74,6 @@ export class CustomerHubClientsApi {
     );
   }
 
-  static async bindPlans(clientId: number, planIds: readonly number[], requestKey?: string): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/clients/${pathId(clientId)}/plans`, {
-      data: { plan_ids: [...planIds], ...(requestKey ? { request_key: requestKey } : {}) },
-    });
-  }
-
   /** The contract unit prices (a list, or a record's `items`); null when the answer is neither. */
   static async rates(clientId: number, signal?: AbortSignal): Promise<ClientRate[] | null> {
     const r = await get(`${ADMIN}/clients/${pathId(clientId)}/rates`, undefined, signal);

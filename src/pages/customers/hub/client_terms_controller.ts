@@ -6,6 +6,7 @@ import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import type { BoundPlan, ClientRate } from '../../../domain/clients/client_terms';
 import type { ClientTransactionSummary } from '../../../domain/clients/client_finance';
+import { ClientsApi } from '../../../domain/clients/clients_api';
 import { CustomerHubClientsApi as Api } from '../../../domain/clients/customer_hub_extra_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -109,7 +110,7 @@ export class ClientTermsController implements HubSection {
     const s = this.host.state;
     if (s.customerId === 0) return false;
     try {
-      await Api.bindPlans(s.customerId, planIds, this.planKeys.keyFor([s.customerId, planIds]));
+      await ClientsApi.bindClientPlans(s.customerId, planIds, this.planKeys.keyFor([s.customerId, planIds]));
       this.planKeys.done();
     } catch (e) {
       showToast(failText(e, '保存失败'));
