@@ -268,12 +268,18 @@ export const ProfileApi = {
     return Rest.get('/api/v1/user/wechat-binding', undefined, readWechatBinding, signal);
   },
 
-  async confirmWechatBinding(bindCode: string): Promise<void> {
-    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  /** Binds the service account by its code; a repeat of `requestKey` applies once. */
+  async confirmWechatBinding(bindCode: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', {
+      data: withKey({ bind_code: bindCode }, requestKey),
+    });
   },
 
-  async unbindWechat(): Promise<void> {
-    await ApiService.instance.delete('/api/v1/user/wechat-binding');
+  async unbindWechat(requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      '/api/v1/user/wechat-binding',
+      requestKey ? { data: withKey({}, requestKey) } : {},
+    );
   },
 
   /** The configured "about" text; null when none is set. */
