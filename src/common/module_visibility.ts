@@ -63,9 +63,9 @@ export const WorkbenchPrefApi = {
     return WorkbenchPrefsApi.prefList(QUICK_ENTRY_PREF);
   },
 
-  /** Stores the list; gives the list as the back end now holds it. */
-  async save(keys: readonly string[]): Promise<string[]> {
-    return WorkbenchPrefsApi.savePrefList(QUICK_ENTRY_PREF, keys);
+  /** Stores the list; gives the list as the back end now holds it. A repeat of `requestKey` applies once. */
+  async save(keys: readonly string[], requestKey?: string): Promise<string[]> {
+    return WorkbenchPrefsApi.savePrefList(QUICK_ENTRY_PREF, keys, requestKey);
   },
 };
 

@@ -515,7 +515,7 @@ export class ApiService {
     method: 'POST' | 'GET' | 'DELETE',
     id: string,
     sessionToken: string,
-    opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle },
+    opts?: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle; requestKey?: string },
   ): Promise<Record<string, unknown>> {
     return this.uploads().then((u) => u.requestOcrJob(method, id, sessionToken, opts));
   }

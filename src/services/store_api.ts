@@ -133,15 +133,20 @@ export const StoreApi = {
     };
     return find((await StoreApi.tree(signal)) ?? []);
   },
-  async create(body: StoreBody): Promise<void> {
-    await ApiService.instance.post(STORES_PATH, { data: body });
+  /** The writes take the `requestKey` their retry repeats: a repeat applies once. */
+  async create(body: StoreBody, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(STORES_PATH, {
+      data: { ...body, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   },
-  async update(id: number, body: StoreBody): Promise<void> {
-    await ApiService.instance.put(storePath(id), { data: body });
+  async update(id: number, body: StoreBody, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(storePath(id), {
+      data: { ...body, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   },
   /** Deletes the store; the back end takes its branches with it. */
-  async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(storePath(id));
+  async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(storePath(id), requestKey ? { data: { request_key: requestKey } } : {});
   },
 
   /** The first page of up to 100 stores; rows to skip are left out. Null for an answer that is no page. */

@@ -70,15 +70,15 @@ export const WorkbenchPrefsApi = {
     return readItemList(await WorkbenchPrefsApi.pref(key));
   },
 
-  /** Stores the user's preference list under `key`. */
-  savePref(key: string, items: readonly string[]): Promise<unknown> {
+  /** Stores the user's preference list under `key`; a repeat of `requestKey` applies once. */
+  savePref(key: string, items: readonly string[], requestKey?: string): Promise<unknown> {
     return ApiService.instance.put(`${WORKBENCH_PREFS_PATH}/${encodeURIComponent(key)}`, {
-      data: { items: [...items] },
+      data: { items: [...items], ...(requestKey ? { request_key: requestKey } : {}) },
     });
   },
 
   /** Stores the list; gives the list as the back end now holds it (the list sent when the answer holds none). */
-  async savePrefList(key: string, items: readonly string[]): Promise<string[]> {
-    return readItemList(await WorkbenchPrefsApi.savePref(key, items)) ?? [...items];
+  async savePrefList(key: string, items: readonly string[], requestKey?: string): Promise<string[]> {
+    return readItemList(await WorkbenchPrefsApi.savePref(key, items, requestKey)) ?? [...items];
   },
 };

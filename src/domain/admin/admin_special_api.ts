@@ -123,9 +123,17 @@ export const AdminSpecialApi = {
     return readAdminRow(await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`)) ?? readAdminRow({})!;
   },
 
-  /** A new or corrected opening; a cash one at its account (an account without an id fails unsent). */
-  async saveOpening(kind: OpeningKind, account: AdminRow | null, values: AdminValues): Promise<void> {
-    await adminSave(openingPath(kind, account), values);
+  /**
+   * A new or corrected opening; a cash one at its account (an account without an id fails unsent). A repeat of
+   * `requestKey` (a retry after a lost answer) applies once.
+   */
+  async saveOpening(
+    kind: OpeningKind,
+    account: AdminRow | null,
+    values: AdminValues,
+    requestKey?: string,
+  ): Promise<void> {
+    await adminSave(openingPath(kind, account), requestKey ? { ...values, request_key: requestKey } : values);
   },
 
   /** A new account (POST, the form's values whole), or a change of `row` (PUT at its id, the nine keys). */

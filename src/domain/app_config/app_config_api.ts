@@ -12,9 +12,11 @@ export const AppModuleConfigApi = {
   /** The stored document of `key`; null when none is stored. A value that is no object fails. */
   read: (key: string): Promise<VisibilityDoc | null> =>
     Rest.get(`/api/v1/admin/configs/${encodeURIComponent(key)}`, undefined, decodeVisibilityReply),
-  /** The document goes out whole, as one JSON text. */
-  write: async (key: string, doc: unknown): Promise<void> => {
-    await ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } });
+  /** The document goes out whole, as one JSON text; a repeat of `requestKey` applies once. */
+  write: async (key: string, doc: unknown, requestKey?: string): Promise<void> => {
+    await ApiService.instance.post('/api/v1/admin/configs', {
+      data: { key, value: JSON.stringify(doc), ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   },
   /** The whole user list; null when the answer holds no list. */
   users: (): Promise<ConfigUser[] | null> => UsersApi.peopleAnswer({ size: null }).then(configUsersOf),
@@ -26,10 +28,14 @@ export const NotificationSettingsApi = {
     return Rest.get(`/api/v1/admin/configs/${NOTIFICATION_SETTINGS_KEY}`, undefined, readNotificationConfig, signal);
   },
 
-  /** Stores the whole configuration as JSON text. */
-  async save(config: NotificationConfig): Promise<void> {
+  /** Stores the whole configuration as JSON text; a repeat of `requestKey` applies once. */
+  async save(config: NotificationConfig, requestKey?: string): Promise<void> {
     await ApiService.instance.post('/api/v1/admin/configs', {
-      data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config.document) },
+      data: {
+        key: NOTIFICATION_SETTINGS_KEY,
+        value: JSON.stringify(config.document),
+        ...(requestKey ? { request_key: requestKey } : {}),
+      },
     });
   },
 };

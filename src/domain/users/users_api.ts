@@ -12,6 +12,11 @@ import { readPeopleAnswer, readPerson, type PeopleAnswer, type Person } from './
 const ADMIN = '/api/v1/admin';
 const USERS = `${ADMIN}/users`;
 
+/** The body with the `request_key` of its write, when there is one. */
+function withKey(body: Record<string, unknown>, requestKey: string | undefined): Record<string, unknown> {
+  return requestKey ? { ...body, request_key: requestKey } : body;
+}
+
 /** The filters of the user list. */
 export interface PeopleQuery {
   /** One role, or several separated by commas. */
@@ -200,9 +205,12 @@ export class UsersApi {
     return Rest.page(USERS, query, readPerson, signal);
   }
 
-  /** Creates an account; answers its id (the answer's `id`, else the one inside its `data`; 0 when neither). */
-  static async create(body: Record<string, unknown>): Promise<number> {
-    const raw: unknown = await ApiService.instance.post(USERS, { data: body });
+  /**
+   * Creates an account; answers its id (the answer's `id`, else the one inside its `data`; 0 when neither). The
+   * account writes take the `requestKey` their retry repeats: a repeat applies once.
+   */
+  static async create(body: Record<string, unknown>, requestKey?: string): Promise<number> {
+    const raw: unknown = await ApiService.instance.post(USERS, { data: withKey(body, requestKey) });
     UsersApi.forget();
     if (!isMap(raw)) return 0;
     const direct = asInt(raw.id, 0);
@@ -210,19 +218,22 @@ export class UsersApi {
     return isMap(raw.data) ? Math.max(0, asInt(raw.data.id, 0)) : 0;
   }
 
-  static async update(id: number, body: Record<string, unknown>): Promise<void> {
-    await ApiService.instance.put(`${USERS}/${pathId(id)}`, { data: body });
+  static async update(id: number, body: Record<string, unknown>, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${USERS}/${pathId(id)}`, { data: withKey(body, requestKey) });
     UsersApi.forget();
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${USERS}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${USERS}/${pathId(id)}`, requestKey ? { data: withKey({}, requestKey) } : {});
     UsersApi.forget();
   }
 
   /** Sets the account's password to the initial password. */
-  static async resetPassword(id: number): Promise<void> {
-    await ApiService.instance.put(`${USERS}/${pathId(id)}/reset-password`);
+  static async resetPassword(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(
+      `${USERS}/${pathId(id)}/reset-password`,
+      requestKey ? { data: withKey({}, requestKey) } : {},
+    );
   }
 
   /** Where the spreadsheet of every account downloads from (no query). */
@@ -257,12 +268,18 @@ export const ProfileApi = {
     return Rest.get('/api/v1/user/wechat-binding', undefined, readWechatBinding, signal);
   },
 
-  async confirmWechatBinding(bindCode: string): Promise<void> {
-    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  /** Binds the service account by its code; a repeat of `requestKey` applies once. */
+  async confirmWechatBinding(bindCode: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', {
+      data: withKey({ bind_code: bindCode }, requestKey),
+    });
   },
 
-  async unbindWechat(): Promise<void> {
-    await ApiService.instance.delete('/api/v1/user/wechat-binding');
+  async unbindWechat(requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      '/api/v1/user/wechat-binding',
+      requestKey ? { data: withKey({}, requestKey) } : {},
+    );
   },
 
   /** The configured "about" text; null when none is set. */

@@ -24,12 +24,18 @@ export class CrewApi {
     return answer.listed ? answer.people.map(teamMemberOf) : null;
   }
 
-  static async addMember(workerId: number): Promise<void> {
-    await ApiService.instance.post(`${TEAM}/members`, { data: { worker_id: pathId(workerId) } });
+  /** Adds a worker to the crew; `requestKey` makes a repeat apply once. */
+  static async addMember(workerId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${TEAM}/members`, {
+      data: { worker_id: pathId(workerId), ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
-  static async removeMember(workerId: number): Promise<void> {
-    await ApiService.instance.delete(`${TEAM}/members/${pathId(workerId)}`);
+  /** Removes a member from the crew; `requestKey` makes a repeat apply once. */
+  static async removeMember(workerId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${TEAM}/members/${pathId(workerId)}`, {
+      ...(requestKey ? { data: { request_key: requestKey } } : {}),
+    });
   }
 
   /** The member's in-progress work orders among the first 50 the back end lists (asked by `worker_id` too). */

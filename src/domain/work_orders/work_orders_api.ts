@@ -389,9 +389,14 @@ export class ForemanWorkOrdersApi {
     return rows.flatMap((r) => readHomeLog(r) ?? []);
   }
 
-  /** Completes a reset procedure from its historical work logs instead of dispatching it again. */
-  static async confirmHistoricalCompletion(id: number): Promise<void> {
-    await ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, { data: {} });
+  /**
+   * Completes a reset procedure from its historical work logs instead of dispatching it again; a repeat of
+   * `requestKey` (a retry after a lost answer) applies once.
+   */
+  static async confirmHistoricalCompletion(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, {
+      data: requestKey ? { request_key: requestKey } : {},
+    });
   }
 
   /** The first 50 work logs of a work order; the user's own first when `marksMine` (none for an answer that is no map). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { nav, resetRuntime } from '../../runtime';
 import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -105,6 +105,23 @@ describe('photo recognition', () => {
     helper.cancelImageRecognition();
     expect(debug.mock.calls.flat().join(' ')).not.toContain(token);
     debug.mockRestore();
+  });
+
+  it('a cancellation whose answer was lost is sent again with the same key and cancels the job', async () => {
+    await signedIn('sales');
+    const toasts = watchToasts();
+    fakeTimers();
+    picker.images.push(photo());
+    const helper = new AiRecognizeHelper();
+    const done = helper.pickImageAndParse(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    const keys = loseFirstAnswer('delete', `${API}/api/v1/admin/ai/ocr-jobs/:id`);
+    helper.cancelImageRecognition();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(jobs()[0]!.status).toBe('cancelled');
+    expect(toasts).toEqual([]);
   });
 
   it("a session change closes the panel without lines; the old session's job is still cancelled", async () => {

@@ -1,5 +1,6 @@
 // Turns a spoken order or a photo of a paper document into the back end's parsed order. One helper per
 // order page, created with its controller and disposed with it.
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiService, CancelToken, isApiError } from '../../services/api_service';
 import { createAudioRecorder, type AudioRecorder } from '../../platform/audio_recorder';
@@ -341,9 +342,11 @@ export class AiRecognizeHelper {
 
   /** Tells the back end the job is cancelled, with the job's own session token; at most five attempts. */
   private async cancelRemote(id: string, sessionToken: string): Promise<void> {
+    // one key for every attempt: a repeat after a lost answer applies once
+    const requestKey = new ArgsRequestKey().keyFor(id);
     for (let attempt = 1; attempt <= CANCEL_NOTICE_ATTEMPTS; attempt += 1) {
       try {
-        await this.api.requestOcrJob('DELETE', id, sessionToken);
+        await this.api.requestOcrJob('DELETE', id, sessionToken, { requestKey });
         return;
       } catch (e) {
         const status = isApiError(e) ? e.status : undefined;

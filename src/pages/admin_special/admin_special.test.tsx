@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { nav } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -139,6 +139,31 @@ describe('the special administration page', () => {
     const form = await screen.findByTestId('adminForm');
     expect(within(form).getByText('配置往来期初')).toBeTruthy();
     expect(within(form).queryByText('所属门店')).toBeNull();
+  });
+
+  it('a correction of an opening whose answer was lost, saved again, repeats its key and applies once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/admin-special/openings/receivable');
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/opening', { as: 'admin' });
+    await rowOf('公司基本户');
+    await user.click(screen.getByText('往来'));
+    await user.click(within(await rowOf('12000.00')).getByText('配置 / 审计修正期初'));
+    const form = await screen.findByTestId('adminForm');
+    await user.clear(within(form).getByTestId('adminField-amount'));
+    await user.type(within(form).getByTestId('adminField-amount'), '13000');
+    await user.clear(within(form).getByTestId('adminField-reason'));
+    await user.type(within(form).getByTestId('adminField-reason'), '审计修正');
+    await user.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(within(form).getByText('确认保存')).toBeEnabled());
+    await user.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.openings.find((o) => o.id === S.receivableOpening)).toMatchObject({
+      amount: 13000,
+      reason: '审计修正',
+      version: 2,
+    });
   });
 
   // The cells show codes by their names and times in the firm's zone, never as the back end wrote them.

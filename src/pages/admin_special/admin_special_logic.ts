@@ -13,6 +13,7 @@ import { setState } from '../../common/state/page_state';
 import { showTopBanner } from '../../common/toast';
 import { openPendingPage } from '../../common/widgets/pending_overlay';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { viewer } from '../../domain/session/viewer';
 import { businessProfitQueries, businessProfitRangeLabel } from '../../domain/finance/business_profit';
 import {
@@ -291,11 +292,13 @@ export class AdminSpecialLogic extends Controller {
     const kind = this.state.openingKind;
     if (row && cashAccountDeleted(row)) return;
     if (kind === 'cash' && !row) return;
+    // the form's key: the same for a retry of the same values after a lost answer, which then applies once
+    const formKey = new ArgsRequestKey();
     const saved = await adminForm(
       openingTitle(kind, row),
       openingFields(kind, row === null),
       openingInitial(kind, row, nowIso()),
-      (values) => AdminSpecialApi.saveOpening(kind, row, values),
+      (values) => AdminSpecialApi.saveOpening(kind, row, values, formKey.keyFor(values)),
     );
     if (saved && !this.closed) await this.load();
   }

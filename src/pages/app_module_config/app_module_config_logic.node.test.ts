@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApi } from '../../test/harness';
 import { http } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { actAs } from '../../common/router/testing';
-import { AppModuleConfigLogic, LOAD_FAILED_TEXT } from './app_module_config_logic';
+import { AppModuleConfigLogic, LOAD_FAILED_TEXT, SAVE_FAILED_TEXT } from './app_module_config_logic';
 import { lastToast } from '../../test/toasts';
 
 let posts: unknown[] = [];
@@ -141,6 +141,22 @@ describe('AppModuleConfigLogic', () => {
     logic._setDisabled('order.sales', true);
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     expect(stored()).toMatchObject({ user_disabled_keys: { '13': ['order.sales'] } });
+    logic.close();
+  });
+
+  it('every save sends a key: a lost answer toasts, and the next change goes with a key of its own', async () => {
+    await actAs('admin', null);
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/configs');
+    const logic = await opened();
+    logic._setDisabled('inventory.stock', true);
+    await vi.waitFor(() => expect(logic.saving.busy).toBe(false));
+    expect(lastToast()).toBe(SAVE_FAILED_TEXT);
+    logic._setDisabled('order.sales', true);
+    await vi.waitFor(() => expect(keys).toHaveLength(2));
+    await vi.waitFor(() => expect(logic.saving.busy).toBe(false));
+    expect(keys).toEqual([expect.any(String), expect.any(String)]);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(stored()).toMatchObject({ disabled_keys: expect.arrayContaining(['inventory.stock', 'order.sales']) });
     logic.close();
   });
 

@@ -19,6 +19,7 @@ import {
 import { AppModuleConfigState } from './app_module_config_state';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
@@ -39,6 +40,8 @@ export class AppModuleConfigLogic extends Controller {
   });
   /** The save of the document; a change made while it runs waits for it. */
   readonly saving = new SubmitGuard();
+  /** The key of a save: the same for a retry of the same document, a new one once it was stored. */
+  private readonly saveKey = new ArgsRequestKey();
   private dirty = false;
 
   constructor() {
@@ -129,7 +132,9 @@ export class AppModuleConfigLogic extends Controller {
       for (;;) {
         this.dirty = false;
         try {
-          await AppModuleConfigApi.write(VISIBILITY_CONFIG_KEY, this.state.visibilityDoc);
+          const doc = this.state.visibilityDoc;
+          await AppModuleConfigApi.write(VISIBILITY_CONFIG_KEY, doc, this.saveKey.keyFor(doc));
+          this.saveKey.done();
         } catch (e) {
           console.debug('[AppModuleConfig] save failed', e);
           if (!this.closed) showToast(SAVE_FAILED_TEXT);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_DICTS } from '../../../fake-backend/seed_dicts';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -147,6 +147,61 @@ describe('the store dictionary', () => {
     await waitFor(() => expect(lastToast()).toBe(reason));
     expect(backend.ctx.db.stores.map((s) => s.id)).toEqual(before);
   });
+
+  const submitForm = () => fireEvent.click(screen.getByTestId('storeSubmit'));
+  it.each([
+    [
+      'a new store',
+      'post' as const,
+      '*/api/v1/admin/stores',
+      async () => {
+        fireEvent.click(await screen.findByTestId('storeAdd'));
+        fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '泉湖三店' } });
+      },
+      submitForm,
+      '已创建',
+      () => expect(backend.ctx.db.stores.filter((s) => s.name === '泉湖三店')).toHaveLength(1),
+    ],
+    [
+      'an edit',
+      'put' as const,
+      `*/api/v1/admin/stores/${S.northBranch}`,
+      async () => {
+        await menu(S.northBranch, 'storeEdit');
+        fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '北城白云店' } });
+      },
+      submitForm,
+      '已更新',
+      () => expect(backend.ctx.db.stores.find((s) => s.id === S.northBranch)?.name).toBe('北城白云店'),
+    ],
+    [
+      'a deletion',
+      'delete' as const,
+      `*/api/v1/admin/stores/${S.northBranchSub}`,
+      async () => {},
+      async () => {
+        await menu(S.northBranchSub, 'storeDelete');
+        fireEvent.click(await screen.findByTestId('confirmOk'));
+      },
+      '已删除',
+      () => expect(backend.ctx.db.stores.some((s) => s.id === S.northBranchSub)).toBe(false),
+    ],
+  ])(
+    '%s whose answer was lost, sent again, repeats its key and applies once',
+    async (_what, method, path, open, send, done, applied) => {
+      const keys = loseFirstAnswer(method, path);
+      await renderRoute('/dict-store', { as: 'admin' });
+      await screen.findByTestId(`storeNode-${S.northHq}`);
+      await open();
+      await send();
+      await waitFor(() => expect(toastsShown()).toHaveLength(1));
+      expect(lastToast()).not.toBe(done);
+      await send();
+      await waitFor(() => expect(lastToast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      applied();
+    },
+  );
 
   it('a failed load shows the error with "重新加载", then loads', async () => {
     useHandlers(

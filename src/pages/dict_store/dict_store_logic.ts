@@ -5,6 +5,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { SheetsApi } from '../../domain/shared/sheets_api';
@@ -26,6 +27,8 @@ export class StoreTreeController extends Controller {
   });
   readonly guard = new SubmitGuard('操作失败');
   readonly deletes = new ActionGuard();
+  /** The deletion's key: the same for its retry after a lost answer, a new one once it went. */
+  private readonly deleteKey = new ArgsRequestKey();
   private sheetCloser: (() => void) | null = null;
   /** The edit as filled from its store: what the user changed goes over the store as it stands on a save. */
   private readonly edit = new FormDraft({
@@ -89,7 +92,7 @@ export class StoreTreeController extends Controller {
   }
 
   /** Sends the edit over the store as it now stands: false when another hand changed it since it opened. */
-  private async sendEdit(id: number): Promise<boolean> {
+  private async sendEdit(id: number, requestKey: string): Promise<boolean> {
     const ready = await this.edit.readyToSend({
       read: () => StoreApi.one(id, this.abortController().signal),
       stillEditing: () => this.state.form.editId === id,
@@ -97,7 +100,7 @@ export class StoreTreeController extends Controller {
       gone: '门店不存在或已删除',
     });
     if (!ready) return false;
-    await StoreApi.update(id, storeBody(this.state.form));
+    await StoreApi.update(id, storeBody(this.state.form), requestKey);
     return true;
   }
 
@@ -116,9 +119,9 @@ export class StoreTreeController extends Controller {
       showToast('请输入门店名称');
       return;
     }
-    const outcome = await this.guard.run(async () => {
-      if (form.editId >= 1) return this.sendEdit(form.editId);
-      await StoreApi.create(storeBody(form));
+    const outcome = await this.guard.run(async (key) => {
+      if (form.editId >= 1) return this.sendEdit(form.editId, key);
+      await StoreApi.create(storeBody(form), key);
       return true;
     });
     if (outcome.ok && !outcome.value) return;
@@ -133,7 +136,8 @@ export class StoreTreeController extends Controller {
   async remove(id: number): Promise<void> {
     await this.deletes.run(async () => {
       try {
-        await StoreApi.remove(id);
+        await StoreApi.remove(id, this.deleteKey.keyFor(id));
+        this.deleteKey.done();
       } catch (e) {
         if (!isCancellation(e)) showToast(zhErrorText(e, '删除失败'));
         return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -200,6 +200,24 @@ describe('ForemanReassignPage', () => {
     await user.click(within(dialog).getByTestId('skipConfirm'));
     await waitFor(() => expect(lastToast()).toBe('已确认完成'));
     await waitFor(() => expect(cardOf(R.resetWithLogs)).toBeUndefined());
+  });
+
+  it('"无需重派" whose answer was lost, confirmed again, repeats its key and completes the order once', async () => {
+    const keys = loseFirstAnswer('post', `*/api/v1/admin/work-orders/${R.resetWithLogs}/confirm-historical-completion`);
+    const user = userEvent.setup();
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    await waitFor(() => expect(cardOf(R.resetWithLogs)).toBeTruthy());
+    const confirm = async () => {
+      await user.click(within(cardOf(R.resetWithLogs)!).getByTestId('skipReassign'));
+      await user.click(within(await screen.findByTestId('skipDialog')).getByTestId('skipConfirm'));
+    };
+    await confirm();
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await confirm();
+    await waitFor(() => expect(lastToast()).toBe('已确认完成'));
+    await waitFor(() => expect(cardOf(R.resetWithLogs)).toBeUndefined());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.workOrders.find((w) => w.id === R.resetWithLogs)?.is_reset_pending).toBe(false);
   });
 
   it("a session change forgets the foreman's orders, crew and keyword", async () => {

@@ -230,8 +230,8 @@ export class ForemanReassignLogic extends Controller {
   async confirmHistoricalCompletion(order: WorkOrder): Promise<void> {
     const s = this.state;
     if (s.submitting) return;
-    const outcome = await s.actions.submit(s.complete, () =>
-      ForemanWorkOrdersApi.confirmHistoricalCompletion(order.id),
+    const outcome = await s.actions.submit(s.complete, (key) =>
+      ForemanWorkOrdersApi.confirmHistoricalCompletion(order.id, key),
     );
     if (this.closed) return;
     if (!outcome.ok) {

@@ -17,6 +17,7 @@ import {
 } from '../../domain/app_config/notification_settings';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -45,6 +46,8 @@ export class PersonalNotificationLogic extends Controller {
   });
   /** The save of the configuration; a change made while it runs is sent when it ends. */
   readonly saving = new SubmitGuard();
+  /** The key of a save: the same for a retry of the same settings, a new one once they were stored. */
+  private readonly saveKey = new ArgsRequestKey();
   private saveAgain = false;
 
   /** Switches can change: an administrator with the stored configuration at hand. */
@@ -97,7 +100,8 @@ export class PersonalNotificationLogic extends Controller {
       try {
         do {
           this.saveAgain = false;
-          await NotificationSettingsApi.save(config);
+          await NotificationSettingsApi.save(config, this.saveKey.keyFor(config.document));
+          this.saveKey.done();
         } while (this.saveAgain && !this.closed);
         if (!this.closed) {
           this.showFlags(config);

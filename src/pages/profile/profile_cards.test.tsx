@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
 import { seededBindCode } from '../../../fake-backend/tables/profile';
@@ -63,6 +63,25 @@ describe('QR-code login card', () => {
     await screen.findByText('将以此账号登录后台管理系统，是否确认？');
     await userEvent.setup().click(screen.getByTestId('confirmOk'));
     await screen.findByText('后台管理系统已登录');
+    expect(backend.ctx.db.qrLogins.get(token)?.confirmedBy).toBe(SEED.users.admin);
+    await userEvent.setup().click(screen.getByTestId('qrLoginResultOk'));
+  });
+
+  it('a confirmation whose answer was lost, scanned and confirmed again, repeats its key and signs in once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/customer/auth/qrcode/confirm');
+    const token = newToken();
+    await openProfile('admin');
+    const confirm = async () => {
+      await scan(`quelt://login?token=${encodeURIComponent(token)}`);
+      await userEvent.setup().click(await screen.findByTestId('confirmOk'));
+    };
+    await confirm();
+    await screen.findByText('确认失败，请检查网络后重试');
+    await userEvent.setup().click(screen.getByTestId('qrLoginResultOk'));
+    await waitFor(() => expect(screen.queryByText('确认失败，请检查网络后重试')).toBeNull());
+    await confirm();
+    await screen.findByText('后台管理系统已登录');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.qrLogins.get(token)?.confirmedBy).toBe(SEED.users.admin);
     await userEvent.setup().click(screen.getByTestId('qrLoginResultOk'));
   });
@@ -157,6 +176,36 @@ describe('WeChat binding card', () => {
     await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号'));
     expect(overlayMessages.banner).toMatchObject({ title: '已解绑' });
     expect(backend.ctx.db.wechatBindings.some((b) => b.user_id === SEED.users.boss)).toBe(false);
+  });
+
+  it('a bind whose answer was lost, sent again with its code, repeats its key and binds once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/user/wechat-binding/confirm');
+    await card('boss');
+    const u = userEvent.setup();
+    const bind = async () => {
+      await u.click(await screen.findByTestId('wechatBind'));
+      await u.type(await screen.findByLabelText('绑定码'), seededBindCode(SEED.users.boss));
+      await u.click(screen.getByTestId('bindCodeConfirm'));
+    };
+    await bind();
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await bind();
+    await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('服务号已绑定'));
+    expect(overlayMessages.banner).toMatchObject({ title: '绑定成功' });
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.wechatBindings.filter((b) => b.user_id === SEED.users.boss)).toHaveLength(1);
+  });
+
+  it('an unbind whose answer was lost, tapped again, repeats its key and shows the account unbound', async () => {
+    const keys = loseFirstAnswer('delete', '*/api/v1/user/wechat-binding');
+    await card('admin');
+    const u = userEvent.setup();
+    await u.click(screen.getByTestId('wechatUnbind'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await u.click(screen.getByTestId('wechatUnbind'));
+    await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号'));
+    expect(overlayMessages.banner).toMatchObject({ title: '已解绑' });
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   const unreadable = [

@@ -2,10 +2,14 @@
 import { confirmQRCodeLogin } from '../../services/customer_auth_api';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openBarcodeScanner } from '../../flows/barcode_scanner/open_barcode_scanner';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { viewer } from '../../domain/session/viewer';
 import { qrLoginToken } from './profile_rules';
 import { showNotice, showQrLoginResult } from './profile_dialogs';
 
 let running = false;
+/** The confirmation's key: the same for a retry of one login by one account, a new one once it went. */
+const confirmKey = new ArgsRequestKey();
 
 /**
  * One run of the card's action. `shown` tells whether the card is still on screen: once it is gone no dialog
@@ -27,7 +31,8 @@ export async function runQrLogin(shown: () => boolean): Promise<void> {
       confirmText: '确认登录',
     });
     if (ok !== true || !shown()) return;
-    const confirmed = await confirmQRCodeLogin(token);
+    const confirmed = await confirmQRCodeLogin(token, confirmKey.keyFor({ token, user: viewer().id }));
+    if (confirmed) confirmKey.done();
     if (shown()) await showQrLoginResult(confirmed);
   } finally {
     running = false;

@@ -72,7 +72,7 @@ export class WechatBindingLogic extends Controller {
     await this.actions.run(async () => {
       const code = await askBindCode();
       if (code === undefined || code === '' || this.closed) return;
-      const sent = await this.bindRequest.run(() => ProfileApi.confirmWechatBinding(code));
+      const sent = await this.bindRequest.run((key) => ProfileApi.confirmWechatBinding(code, key));
       if (!sent.ok) {
         showToast(this.bindRequest.error ?? '绑定失败');
         return;
@@ -85,7 +85,7 @@ export class WechatBindingLogic extends Controller {
   async unbind(): Promise<void> {
     if (this.actions.busy || this.working) return;
     await this.actions.run(async () => {
-      const sent = await this.unbindRequest.run(() => ProfileApi.unbindWechat());
+      const sent = await this.unbindRequest.run((key) => ProfileApi.unbindWechat(key));
       if (!sent.ok) {
         showToast(this.unbindRequest.error ?? '解绑失败');
         return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { watchRequests } from '../../test/watch_requests';
 import { nav } from '../../runtime';
@@ -58,6 +58,23 @@ describe('TeamManagePage', () => {
     await cardOf('冯师傅');
     expect(lastToast()).toBe('冯师傅 已加入班组');
     expect(backend.ctx.db.crewMembers).toContainEqual({ foreman_id: F.foreman, worker_id: F.freeWorker });
+  });
+
+  it('an addition whose answer was lost, tapped again, repeats its key and adds the worker once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/team/members');
+    await renderRoute('/team-manage', { as: 'foreman_home' });
+    await cardOf('周师傅');
+    await userEvent.click(screen.getByTestId('headerAction-添加工人'));
+    const sheet = await screen.findByTestId('addWorkerSheet');
+    await userEvent.click(await within(sheet).findByText('冯师傅'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await userEvent.click(within(sheet).getByText('冯师傅'));
+    await waitFor(() => expect(screen.queryByTestId('addWorkerSheet')).toBeNull());
+    expect(lastToast()).toBe('冯师傅 已加入班组');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.crewMembers.filter((m) => m.worker_id === F.freeWorker)).toEqual([
+      { foreman_id: F.foreman, worker_id: F.freeWorker },
+    ]);
   });
 
   it('offers "确认转派" only once an order and then a receiver are chosen, and sends the reassignment', async () => {
@@ -156,6 +173,18 @@ describe('TeamManagePage', () => {
       await waitFor(() => expect(crewReads).toHaveLength(1));
       await cardOf('郑师傅');
       expect(shownNames()).toEqual(['郑师傅']);
+    });
+
+    it('a removal whose answer was lost, confirmed again, repeats its key and shows the member gone', async () => {
+      const keys = loseFirstAnswer('delete', `*/api/v1/admin/team/members/${F.busyMember}`);
+      await renderRoute('/team-manage', { as: 'foreman_home' });
+      await confirmRemoval('周师傅');
+      await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+      await confirmRemoval('周师傅');
+      await waitFor(() => expect(lastToast()).toBe('周师傅 已移出班组'));
+      await waitFor(() => expect(shownNames()).toEqual(['郑师傅']));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.crewMembers).not.toContainEqual({ foreman_id: F.foreman, worker_id: F.busyMember });
     });
 
     it('cancelling the dialog sends nothing and keeps the member', async () => {

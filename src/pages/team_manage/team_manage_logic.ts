@@ -30,6 +30,9 @@ export class TeamManageLogic extends Controller {
   readonly state: TeamManageState;
   /** Closes the open sheet (add or reassignment) after its request succeeded. */
   closeSheet: (() => void) | null = null;
+  /** The keys of an addition and a removal: the same for a retry of the same worker, a new one once it went. */
+  private readonly addKey = new ArgsRequestKey();
+  private readonly removeKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -87,7 +90,8 @@ export class TeamManageLogic extends Controller {
 
   async removeWorker(id: number, name: string): Promise<void> {
     try {
-      await CrewApi.removeMember(id);
+      await CrewApi.removeMember(id, this.removeKey.keyFor(id));
+      this.removeKey.done();
     } catch (e) {
       showToast(failureText(e, '移除失败'));
       return;
@@ -107,7 +111,8 @@ export class TeamManageLogic extends Controller {
   async addWorker(id: number, name: string): Promise<void> {
     await this.state.add.run(async () => {
       try {
-        await CrewApi.addMember(id);
+        await CrewApi.addMember(id, this.addKey.keyFor(id));
+        this.addKey.done();
       } catch (e) {
         showToast(failureText(e, '添加失败'));
         return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -172,6 +172,38 @@ describe('UserManagePage: the list', () => {
     expect(writesTo(`/users/${SEED_USERS.driver2}/reset-password`)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'deletion',
+      'delete' as const,
+      '',
+      '删除',
+      '用户已删除',
+      (): boolean => backend.ctx.db.users.some((u) => u.id === SEED_USERS.driver2),
+    ],
+    ['password reset', 'put' as const, '/reset-password', '重置密码', '密码已重置为 初始密码', (): boolean => true],
+  ])(
+    'a %s whose answer was lost, confirmed again, repeats its key and is done once',
+    async (_what, method, suffix, entry, done, stays) => {
+      const keys = loseFirstAnswer(method, `*/api/v1/admin/users/${SEED_USERS.driver2}${suffix}`);
+      await open();
+      await find('driver2', SEED_USERS.driver2);
+      const send = async () => {
+        fireEvent.click(screen.getByTestId(`userMore-${SEED_USERS.driver2}`));
+        fireEvent.click(await screen.findByText(entry));
+        fireEvent.click(within(await screen.findByRole('dialog')).getByText(entry === '删除' ? '删除' : '确认'));
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      };
+      await send();
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(lastToast()).toMatch(/失败$/));
+      await send();
+      await waitFor(() => expect(lastToast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(stays()).toBe(method !== 'delete');
+    },
+  );
+
   it('exports every account as a workbook', async () => {
     const saver = new MemoryFileSaver();
     setFileSaver(saver);
@@ -204,6 +236,46 @@ describe('UserManagePage: the user form', () => {
     await waitFor(() => expect(lastToast()).toBe('用户创建成功'));
     expect(backend.ctx.db.users.find((u) => u.username === 'new_logistics')).toMatchObject({ section_ids: [1] });
   });
+
+  it.each([
+    [
+      'a new account',
+      'post' as const,
+      '*/api/v1/admin/users',
+      async () => {
+        fireEvent.click(screen.getByTestId('userAdd'));
+        await screen.findByTestId('userFormPage');
+        type('user_form_username', 'new_clerk');
+      },
+      '用户创建成功',
+      () => expect(backend.ctx.db.users.filter((u) => u.username === 'new_clerk')).toHaveLength(1),
+    ],
+    [
+      'an edit',
+      'put' as const,
+      `*/api/v1/admin/users/${SEED_USER_MANAGE.crewWorkerWall}`,
+      async () => {
+        await find('crew_qm', SEED_USER_MANAGE.crewWorkerWall);
+        await edit(SEED_USER_MANAGE.crewWorkerWall);
+        type('user_form_nickname', '曹师傅');
+      },
+      '用户更新成功',
+      () => expect(backend.ctx.db.users.find((u) => u.id === SEED_USER_MANAGE.crewWorkerWall)?.nickname).toBe('曹师傅'),
+    ],
+  ])(
+    '%s whose answer was lost, saved again, repeats its key and is saved once',
+    async (_what, method, path, fill, done, saved) => {
+      const keys = loseFirstAnswer(method, path);
+      await open();
+      await fill();
+      fireEvent.click(screen.getByTestId('userFormSave'));
+      await waitFor(() => expect(lastToast()).toBe('保存失败'));
+      fireEvent.click(screen.getByTestId('userFormSave'));
+      await waitFor(() => expect(lastToast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      saved();
+    },
+  );
 
   it("sends no store_id from a store manager's edit, who keeps no account of the administration", async () => {
     await open('store_manager');

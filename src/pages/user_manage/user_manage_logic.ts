@@ -7,6 +7,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { exportXlsxFile } from '../../common/export_download';
 import { PagedList } from '../../common/state/paged_list';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState, updateState } from '../../common/state/page_state';
 import { BuildSettings } from '../../config/build_settings';
 import { viewer } from '../../domain/session/viewer';
@@ -74,6 +75,9 @@ export function initialPasswordText(): string {
 
 export class UserManageLogic extends Controller {
   readonly state: UserManageState;
+  /** The keys of a deletion and a password reset: the same for a retry of one account, a new one once it went. */
+  private readonly removeKey = new ArgsRequestKey();
+  private readonly resetKey = new ArgsRequestKey();
   /** The edit as filled from its account: what the user changed goes over the account as it stands on a save. */
   private readonly edit = new FormDraft({
     form: 'user.edit',
@@ -243,7 +247,8 @@ export class UserManageLogic extends Controller {
   async delete(id: number): Promise<void> {
     await this.state.rowActions.run(id, async () => {
       try {
-        await UsersApi.remove(id);
+        await UsersApi.remove(id, this.removeKey.keyFor(id));
+        this.removeKey.done();
       } catch {
         showToast('删除失败');
         return;
@@ -260,7 +265,8 @@ export class UserManageLogic extends Controller {
   async resetPassword(id: number): Promise<void> {
     await this.state.rowActions.run(id, async () => {
       try {
-        await UsersApi.resetPassword(id);
+        await UsersApi.resetPassword(id, this.resetKey.keyFor(id));
+        this.resetKey.done();
       } catch {
         showToast('重置失败');
         return;
@@ -397,7 +403,7 @@ export class UserManageLogic extends Controller {
     const districts = districtsToSend(form, state.storedDistrictIds);
     let districtsFailed = false;
     let movedOn = false;
-    const outcome = await state.save.run(async () => {
+    const outcome = await state.save.run(async (key) => {
       let id = form.editingId;
       if (id >= 1) {
         // the account as it now stands: another hand's change since the form opened is not written back
@@ -407,8 +413,8 @@ export class UserManageLogic extends Controller {
           movedOn = true;
           return 0;
         }
-        await UsersApi.update(id, userFormBody(state.form, role));
-      } else id = await UsersApi.create(userFormBody(form, role));
+        await UsersApi.update(id, userFormBody(state.form, role), key);
+      } else id = await UsersApi.create(userFormBody(form, role), key);
       if (id > 0 && districts !== null) {
         try {
           await WorkerSkillsApi.saveDistricts(id, districts);

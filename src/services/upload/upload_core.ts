@@ -166,15 +166,18 @@ export class UploadCore {
     }
   }
 
-  /** Submits, polls or cancels an OCR job. The session token is held for this one request only. */
+  /**
+   * Submits, polls or cancels an OCR job. The session token is held for this one request only; a cancellation
+   * carries `requestKey`, the same for each of its attempts.
+   */
   async requestOcrJob(
     method: 'POST' | 'GET' | 'DELETE',
     id: string,
     sessionToken: string,
-    opts: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle } = {},
+    opts: { imageBytes?: Uint8Array; filename?: string; cancelToken?: CancelHandle; requestKey?: string } = {},
   ): Promise<Record<string, unknown>> {
     this.host.assertReady();
-    let data: FormData | undefined;
+    let data: FormData | Record<string, unknown> | undefined;
     let path = OCR_PATH;
     if (method === 'POST') {
       if (!opts.imageBytes) throw new TypeError('缺少要识别的图片');
@@ -183,6 +186,7 @@ export class UploadCore {
       data.append('file', new Blob([opts.imageBytes as Uint8Array<ArrayBuffer>]), opts.filename ?? 'image.jpg');
     } else {
       path = `${OCR_PATH}/${encodeURIComponent(id)}`;
+      if (method === 'DELETE' && opts.requestKey) data = { request_key: opts.requestKey };
     }
     let res;
     try {

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
 import { overlayMessages } from '../../../common/toast';
@@ -157,6 +157,21 @@ describe('"/notification-settings"', () => {
     );
     expect(stored().channels.email).toEqual({ enabled: false, provider: 'smtp' });
   });
+
+  it('a save whose answer was lost, tapped again, repeats its key and stores the settings', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/configs');
+    await open();
+    await screen.findByTestId('module-payment');
+    const before = stored().modules.payment.app_push;
+    const u = userEvent.setup();
+    await u.click(screen.getByTestId('module-payment-app_push'));
+    await u.click(screen.getByTestId('notificationSettingsSave'));
+    await waitFor(() => expect(overlayMessages.banner).toMatchObject({ title: '错误' }));
+    await u.click(screen.getByTestId('notificationSettingsSave'));
+    await waitFor(() => expect(overlayMessages.banner).toMatchObject({ title: '成功', message: '通知设置已保存' }));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(stored().modules.payment.app_push).toBe(!before);
+  });
 });
 
 describe('"消息设置"', () => {
@@ -207,6 +222,20 @@ describe('"消息设置"', () => {
     expect(JSON.parse(bodies[1]).modules.approval.app_push).toBe(false);
     await waitFor(() => expect(stored().modules.approval.app_push).toBe(false));
     expect(stored().modules.dispatch.app_push).toBe(false);
+  });
+
+  it('a switch whose save lost its answer shows what the back end stored; the next switch sends its own key', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/configs');
+    await open('admin');
+    const u = userEvent.setup();
+    await u.click(screen.getByTestId('msgDispatchSwitch'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败'));
+    await waitFor(() => expect(checked('msgDispatchSwitch')).toBe(false));
+    await u.click(screen.getByTestId('msgDispatchSwitch'));
+    await waitFor(() => expect(lastToast()).toBe('通知设置已保存'));
+    expect(keys).toEqual([expect.any(String), expect.any(String)]);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(stored().modules.dispatch.app_push).toBe(true);
   });
 
   it('a failed save toasts "保存失败" and shows what is stored again', async () => {

@@ -60,7 +60,7 @@ export class NotificationSettingsLogic extends Controller {
     const s = this.state;
     if (!s.canSave) return;
     const config = rebuiltConfig(this.base, s.channels, s.modules);
-    const outcome = await s.submit.run(() => NotificationSettingsApi.save(config));
+    const outcome = await s.submit.run((key) => NotificationSettingsApi.save(config, key));
     if (outcome.ok) {
       this.base = config;
       showTopBanner('成功', '通知设置已保存');

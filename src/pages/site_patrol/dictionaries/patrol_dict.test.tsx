@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
@@ -63,9 +63,69 @@ describe('the patrol dictionaries', () => {
     await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
     const post = seen.find((s) => s.method === 'POST')!;
     expect(post).toMatchObject({ path: '/api/v1/admin/dict-patrol-statuses' });
-    expect(post.body).toEqual({ score: 0, amount: 0, status: 1, sort_order: 0, name: '待复查', remark: '' });
+    expect(post.body).toEqual({
+      score: 0,
+      amount: 0,
+      status: 1,
+      sort_order: 0,
+      name: '待复查',
+      remark: '',
+      request_key: expect.any(String),
+    });
     await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(4));
   });
+
+  const items = () => backend.ctx.db.patrolItems;
+  const nameOf = (id: number) => items().find((i) => i.id === id)!.name;
+  it.each([
+    [
+      'a new item',
+      'post' as const,
+      '',
+      async (user: UserEvent) => {
+        await user.click(await screen.findByTestId('patrolDictAdd'));
+        await user.type(field('name'), '墙面裂缝');
+      },
+      () => expect(items().filter((i) => i.name === '墙面裂缝')).toHaveLength(1),
+    ],
+    [
+      'an edit',
+      'put' as const,
+      `/${SEED.patrols.items.tiles}`,
+      async (user: UserEvent) => {
+        await openMenu(user, '瓷砖空鼓', '编辑');
+        await user.clear(field('sort_order'));
+        await user.type(field('sort_order'), '9');
+      },
+      () => expect(items().find((i) => i.id === SEED.patrols.items.tiles)?.sort_order).toBe(9),
+    ],
+    [
+      'a deletion',
+      'delete' as const,
+      `/${SEED.patrols.items.retired}`,
+      async (user: UserEvent) => {
+        await openMenu(user, nameOf(SEED.patrols.items.retired), '删除');
+        await user.type(field('reason'), '不再检查');
+      },
+      () => expect(items().some((i) => i.id === SEED.patrols.items.retired)).toBe(false),
+    ],
+  ])(
+    '%s whose answer was lost, saved again, repeats its key and applies once',
+    async (_what, method, id, fill, applied) => {
+      const keys = loseFirstAnswer(method, `*/api/v1/admin/patrol-items${id}`);
+      const user = userEvent.setup();
+      await renderRoute('/site-patrol/item-admin', { as: 'admin' });
+      await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry').length).toBeGreaterThan(0));
+      await fill(user);
+      await user.click(within(dialog()).getByText('确认保存'));
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(within(dialog()).getByText('确认保存')).toBeEnabled());
+      await user.click(within(dialog()).getByText('确认保存'));
+      await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      applied();
+    },
+  );
 
   it('edits an item with its own keys (an emptied score as null) and keeps the dialog on a refused delete', async () => {
     const seen = recordRequests();

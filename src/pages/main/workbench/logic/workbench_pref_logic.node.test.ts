@@ -1,7 +1,7 @@
 // Favourites through the fake back end: load with defaults and failures, edit, save, session change.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApi } from '../../../../test/harness';
-import { backend, mswServer } from '../../../../test/backend';
+import { backend, loseFirstAnswer, mswServer } from '../../../../test/backend';
 import { ApiService } from '../../../../services/api_service';
 import { preferences } from '../../../../platform/preferences';
 import { registry } from '../../../../runtime/registry';
@@ -138,6 +138,18 @@ describe('WorkbenchPrefLogic editing', () => {
     const again = new WorkbenchPrefLogic();
     await again.load();
     expect(again.savedKeys).toEqual(['a', 'inventory.stock']);
+  });
+
+  it('a save whose answer was lost, saved again, repeats its key and stores the draft', async () => {
+    const keys = loseFirstAnswer('put', `*${PREF_PATH}`);
+    const logic = await loaded(['a']);
+    logic.beginEdit();
+    logic.addKey('inventory.stock');
+    expect(await logic.save()).toBe(false);
+    expect(logic.isEditing).toBe(true);
+    expect(await logic.save()).toBe(true);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(logic.activeKeys).toEqual(['a', 'inventory.stock']);
   });
 });
 

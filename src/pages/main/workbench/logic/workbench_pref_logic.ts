@@ -127,9 +127,9 @@ export class WorkbenchPrefLogic extends Controller {
   async save(): Promise<boolean> {
     if (this.saving.busy) return false;
     const keys = [...this.draftKeys];
-    const outcome = await this.saving.run(async () => {
+    const outcome = await this.saving.run(async (requestKey) => {
       try {
-        await WorkbenchPrefApi.save(keys);
+        await WorkbenchPrefApi.save(keys, requestKey);
       } catch (e) {
         console.debug('[WorkbenchPref] 常用功能保存失败：', e);
         throw e;
