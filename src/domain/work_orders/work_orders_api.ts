@@ -467,10 +467,13 @@ export class WorkLogSharesApi {
     return parseWorkLogShareProcesses(r);
   }
 
-  /** The link as the back end answers it (absolute, or a path on its host; '' when it sent none). */
-  static async create(orderId: number, processIds: readonly number[]): Promise<string> {
+  /**
+   * The link as the back end answers it (absolute, or a path on its host; '' when it sent none); a repeat of
+   * `requestKey` (a retry after a lost answer) makes one share.
+   */
+  static async create(orderId: number, processIds: readonly number[], requestKey?: string): Promise<string> {
     const r = await ApiService.instance.post(`${ADMIN}/work-log-shares`, {
-      data: { order_id: pathId(orderId), process_ids: [...processIds] },
+      data: withKey({ order_id: pathId(orderId), process_ids: [...processIds] }, requestKey),
     });
     const url = mapOf(r).url;
     return typeof url === 'string' ? url : '';
