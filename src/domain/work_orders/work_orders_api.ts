@@ -236,10 +236,18 @@ export class WorkOrdersApi {
     await ApiService.instance.post(`${WORK_ORDERS}/${pathId(workOrderId)}/emergency`, { data: { ...body } });
   }
 
-  /** Closes emergency report `logId` with what was done and the photos of the finished repair. */
-  static async resolveEmergency(logId: number, resolution: string, photoUrls: readonly string[]): Promise<void> {
+  /**
+   * Closes emergency report `logId` with what was done and the photos of the finished repair; a repeat of
+   * `requestKey` (a retry after a lost answer) applies once.
+   */
+  static async resolveEmergency(
+    logId: number,
+    resolution: string,
+    photoUrls: readonly string[],
+    requestKey?: string,
+  ): Promise<void> {
     await ApiService.instance.post(`${WORK_LOGS}/${pathId(logId)}/resolve`, {
-      data: { resolution, resolution_photos: [...photoUrls] },
+      data: withKey({ resolution, resolution_photos: [...photoUrls] }, requestKey),
     });
   }
 
