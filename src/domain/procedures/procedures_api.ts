@@ -543,11 +543,14 @@ export class DispatchScheduleApi {
     });
   }
 
-  /** Has the back end plan a procedure again (worker 0: the procedure has none). */
-  static async reschedule(procedureId: number, workerId: number, reason: string): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/procedures/${pathId(procedureId)}/reschedule`, {
-      data: { worker_id: workerId > 0 ? workerId : 0, override: false, reason },
-    });
+  /**
+   * Has the back end plan a procedure again (worker 0: the procedure has none); a repeat of `requestKey` (a
+   * retry after a lost answer) plans it once.
+   */
+  static async reschedule(procedureId: number, workerId: number, reason: string, requestKey?: string): Promise<void> {
+    const body: JsonMap = { worker_id: workerId > 0 ? workerId : 0, override: false, reason };
+    if (requestKey) body.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/procedures/${pathId(procedureId)}/reschedule`, { data: body });
   }
 }
 
