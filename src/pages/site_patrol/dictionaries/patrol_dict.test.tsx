@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
@@ -63,8 +63,36 @@ describe('the patrol dictionaries', () => {
     await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
     const post = seen.find((s) => s.method === 'POST')!;
     expect(post).toMatchObject({ path: '/api/v1/admin/dict-patrol-statuses' });
-    expect(post.body).toEqual({ score: 0, amount: 0, status: 1, sort_order: 0, name: '待复查', remark: '' });
+    expect(post.body).toEqual({
+      score: 0,
+      amount: 0,
+      status: 1,
+      sort_order: 0,
+      name: '待复查',
+      remark: '',
+      request_key: expect.any(String),
+    });
     await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(4));
+  });
+
+  it('a status whose answer was lost, saved again, repeats its key and is added once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/dict-patrol-statuses');
+    const before = backend.ctx.db.patrolStatuses.length;
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/status-admin', { as: 'admin' });
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(before));
+    await user.click(screen.getByTestId('patrolDictAdd'));
+    await screen.findByText('维护巡查状态');
+    await user.type(field('name'), '待复查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(within(dialog()).getByText('确认保存').closest('button')).toBeEnabled());
+    expect(field('name').value).toBe('待复查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.patrolStatuses.filter((r) => r.name === '待复查')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(before + 1));
   });
 
   it('edits an item with its own keys (an emptied score as null) and keeps the dialog on a refused delete', async () => {

@@ -104,10 +104,15 @@ export class PatrolDictLogic extends Controller {
   async edit(entry: AdminRow | null, del = false): Promise<void> {
     const c = this.config;
     const initial: AdminFormValues = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry?.values ?? {}) };
-    const saved = await adminForm(patrolDictTitle(c, del), patrolDictFields(c, del), initial, async (values) => {
-      const body = patrolDictBody(values);
-      await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号');
-    });
+    const saved = await adminForm(
+      patrolDictTitle(c, del),
+      patrolDictFields(c, del),
+      initial,
+      async (values, requestKey) => {
+        const body = patrolDictBody(values);
+        await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号', requestKey);
+      },
+    );
     if (saved && !this.closed) await this.load();
   }
 }
