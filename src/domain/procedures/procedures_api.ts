@@ -225,13 +225,15 @@ export class ProceduresApi {
     await Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
-  static retryDispatchRequest(id: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static retryDispatchRequest(id: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data };
   }
 
   /** Automatic dispatch again: refused (nobody was dispatched) with its reason, or done. */
-  static async retryDispatch(id: number): Promise<RetryDispatchOutcome> {
-    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  static async retryDispatch(id: number, requestKey?: string): Promise<RetryDispatchOutcome> {
+    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id, requestKey)));
   }
 
   static async requestReassign(id: number, reason: string, requestKey?: string): Promise<void> {
@@ -362,22 +364,26 @@ export class ProceduresApi {
     await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
-  static copyTemplateRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static copyTemplateRequest(siteId: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data };
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static async copySiteProceduresFromTemplate(siteId: number): Promise<void> {
-    await Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  static async copySiteProceduresFromTemplate(siteId: number, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.copyTemplateRequest(siteId, requestKey));
   }
 
-  static rollbackDispatchRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static rollbackDispatchRequest(siteId: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data };
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static async rollbackSiteDispatch(siteId: number): Promise<void> {
-    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  static async rollbackSiteDispatch(siteId: number, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId, requestKey));
   }
 
   /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
