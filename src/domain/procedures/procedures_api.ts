@@ -572,16 +572,23 @@ export class ReassignApprovalsApi {
     return Rest.get(`${ADMIN}/procedures/reassign-records`, { size: 50 }, readReassignRecords, signal);
   }
 
-  /** Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none named). */
-  static async approve(procedureId: number): Promise<string> {
+  /**
+   * Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none
+   * named). A repeat of `requestKey` (a retry after a lost answer) applies once.
+   */
+  static async approve(procedureId: number, requestKey?: string): Promise<string> {
     return readApprovedWorkerName(
-      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} }),
+      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, {
+        data: requestKey ? { request_key: requestKey } : {},
+      }),
     );
   }
 
-  /** The procedure keeps its assignment. */
-  static async decline(procedureId: number): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
+  /** The procedure keeps its assignment; a repeat of `requestKey` applies once. */
+  static async decline(procedureId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, {
+      data: requestKey ? { request_key: requestKey } : {},
+    });
   }
 }
 
