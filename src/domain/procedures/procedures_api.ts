@@ -263,16 +263,15 @@ export class ProceduresApi {
     return { worker_ids: ids };
   }
 
-  static teamReassignRequest(id: number, workerIds: readonly number[]): ConstructionRequest {
-    return {
-      method: 'PUT',
-      path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`,
-      data: ProceduresApi.buildTeamReassignPayload(workerIds),
-    };
+  /** `requestKey`, when given, ends the body: a repeat of it (a retry after a lost answer) applies once. */
+  static teamReassignRequest(id: number, workerIds: readonly number[], requestKey?: string): ConstructionRequest {
+    const data = ProceduresApi.buildTeamReassignPayload(workerIds);
+    if (requestKey) data.request_key = requestKey;
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`, data };
   }
 
-  static async teamReassign(id: number, workerIds: readonly number[]): Promise<void> {
-    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  static async teamReassign(id: number, workerIds: readonly number[], requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds, requestKey));
   }
 
   /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
@@ -308,16 +307,15 @@ export class ProceduresApi {
     return { name: trimmed(name), phone: trimmed(phone) };
   }
 
-  static temporaryWorkerRequest(id: number, name: string, phone: string): ConstructionRequest {
-    return {
-      method: 'PUT',
-      path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`,
-      data: ProceduresApi.buildTemporaryWorkerPayload(name, phone),
-    };
+  /** `requestKey`, when given, ends the body: a repeat of it (a retry after a lost answer) applies once. */
+  static temporaryWorkerRequest(id: number, name: string, phone: string, requestKey?: string): ConstructionRequest {
+    const data = ProceduresApi.buildTemporaryWorkerPayload(name, phone);
+    if (requestKey) data.request_key = requestKey;
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`, data };
   }
 
-  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<void> {
-    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  static async assignTemporaryWorker(id: number, name: string, phone: string, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone, requestKey));
   }
 
   static buildTemporaryFeePayload(amount: number): JsonMap {

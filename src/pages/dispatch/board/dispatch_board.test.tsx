@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { recordQueries } from '../../../test/traffic';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -273,6 +273,24 @@ describe('DispatchBoardPage', () => {
     await user.click(screen.getByTestId('dispatch-assign-submit'));
     await waitFor(() => expect(lastToast()).toMatch(/^已多人派工给 /));
     expect(bodies.at(-1)).toMatchObject({ worker_ids: [U.construction_manager, U.sales_fit] });
+    expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
+  });
+
+  it('a team dispatch whose answer was lost, confirmed again, repeats its key and puts the team on once', async () => {
+    const U = SEED.users;
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/procedures/:id/team-reassign');
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'manager2' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.grout}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId(`dispatch-candidate-${U.construction_manager}`));
+    await user.click(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`));
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() => expect(lastToast()).toMatch(/^(多人派工失败|网络连接失败)/));
+    expect(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`).getAttribute('aria-pressed')).toBe('true');
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() => expect(lastToast()).toMatch(/^已多人派工给 /));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
   });
 
