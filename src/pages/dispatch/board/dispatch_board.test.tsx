@@ -511,6 +511,27 @@ describe('temporary workers and sessions', () => {
     expect(backend.ctx.db.users.find((u) => u.id === p.worker_ids[0])?.phone).toBe('13922220001');
   });
 
+  it('a temporary worker whose answer was lost, sent again, repeats its key and makes one worker', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/procedures/:id/temporary-worker');
+    const users = backend.ctx.db.users.length;
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId('dispatch-assign-temp-worker'));
+    await user.type(screen.getByTestId('dispatch-temp-worker-name'), '石大山');
+    await user.type(screen.getByTestId('dispatch-temp-worker-phone'), '13922220001');
+    await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).not.toBe('已派单给临时工 石大山'));
+    await waitFor(() => expect(screen.getByTestId('dispatch-temp-worker-submit')).toBeEnabled());
+    await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+    await toast('已派单给临时工 石大山');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.users.filter((u) => u.phone === '13922220001')).toHaveLength(1);
+    expect(backend.ctx.db.users.length).toBe(users + 1);
+  });
+
   it('forgets the rows of the user before on a session change', async () => {
     await renderRoute('/dispatch/board', { as: 'construction_manager' });
     await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
