@@ -55,7 +55,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
   title: string;
   fields: readonly AdminField[];
   initial: AdminFormValues;
-  submit: (values: AdminFormValues) => Promise<unknown>;
+  /** `requestKey`: the dialog's, the same for a retry after a failure. */
+  submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>;
   close: (saved: boolean) => void;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
@@ -72,9 +73,9 @@ const AdminFormDialog = observer(function AdminFormDialog({
     setErrors(found);
     if (Object.values(found).some((e) => e !== null)) return;
     let failure: unknown = null;
-    const outcome = await guard.run(async () => {
+    const outcome = await guard.run(async (requestKey) => {
       try {
-        await submit(adminFormResult(fields, initial, texts));
+        await submit(adminFormResult(fields, initial, texts), requestKey);
       } catch (e) {
         failure = e;
         throw e;
@@ -181,7 +182,7 @@ export async function adminForm(
   title: string,
   fields: readonly AdminField[],
   initial: AdminFormValues,
-  submit: (values: AdminFormValues) => Promise<unknown>,
+  submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>,
 ): Promise<boolean> {
   const saved = await openKitDialog<boolean>(
     (close) => <AdminFormDialog title={title} fields={fields} initial={initial} submit={submit} close={close} />,

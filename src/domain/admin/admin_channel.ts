@@ -26,18 +26,22 @@ export async function adminGet(path: string, query?: Record<string, unknown>, si
   return ApiService.instance.get(`${ADMIN_API_PREFIX}${path}`, { queryParameters: query, signal });
 }
 
-/** POST (or PUT with `update`, DELETE with `delete`, which wins) of the body; admins only. */
+/**
+ * POST (or PUT with `update`, DELETE with `delete`, which wins) of the body; admins only. `requestKey` goes
+ * into the body: a repeat of it (a retry after a lost answer) applies once.
+ */
 export async function adminSave(
   path: string,
   body: Readonly<Record<string, unknown>>,
-  opts: { update?: boolean; delete?: boolean } = {},
+  opts: { update?: boolean; delete?: boolean; requestKey?: string } = {},
 ): Promise<void> {
   if (!adminSpecialAllowed(viewer().role)) throw new Error('仅管理员可操作');
   const target = `${ADMIN_API_PREFIX}${path}`;
   const api = ApiService.instance;
-  if (opts.delete) await api.delete(target, { data: body });
-  else if (opts.update) await api.put(target, { data: body });
-  else await api.post(target, { data: body });
+  const data = opts.requestKey ? { ...body, request_key: opts.requestKey } : body;
+  if (opts.delete) await api.delete(target, { data });
+  else if (opts.update) await api.put(target, { data });
+  else await api.post(target, { data });
 }
 
 /** The CSV export of an administration list (`path` + "/export") for its filters; admins only (null: refused). */

@@ -38,7 +38,6 @@ export const AdminDictionariesApi = {
   ): Promise<void> {
     const path = PATHS[dictionary];
     const target = entry ? `${path}/${pathId(entry.id, invalidId)}` : path;
-    const data = requestKey ? { ...body, request_key: requestKey } : body;
-    await adminSave(target, data, { update: entry !== null, delete: deleting });
+    await adminSave(target, body, { update: entry !== null, delete: deleting, requestKey });
   },
 };

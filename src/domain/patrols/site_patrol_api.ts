@@ -111,14 +111,21 @@ export const PatrolSharesApi = {
       api().get(path, { queryParameters: patrolShareOptionsQuery(page), signal }),
     );
   },
-  /** The new share: its relative path and id (null when none). */
-  async create(patrolId: number, ids: readonly number[]): Promise<CreatedPatrolShare> {
+  /** The new share: its relative path and id (null when none); a repeat of `requestKey` makes it once. */
+  async create(patrolId: number, ids: readonly number[], requestKey?: string): Promise<CreatedPatrolShare> {
+    const body = buildPatrolShareBody(ids);
     return readCreatedShare(
-      await api().post(`${PATROL}/${pathId(patrolId)}/shares`, { data: buildPatrolShareBody(ids) }),
+      await api().post(`${PATROL}/${pathId(patrolId)}/shares`, {
+        data: requestKey ? { ...body, request_key: requestKey } : body,
+      }),
     );
   },
-  async revoke(shareId: number): Promise<void> {
-    await api().delete(`${ADMIN}/patrol-shares/${pathId(shareId)}`);
+  /** Revokes a share; `requestKey` travels in the body. */
+  async revoke(shareId: number, requestKey?: string): Promise<void> {
+    await api().delete(
+      `${ADMIN}/patrol-shares/${pathId(shareId)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   },
   /** The back end in use, against which a share path is resolved. */
   baseUrl(): string {

@@ -225,13 +225,15 @@ export class ProceduresApi {
     await Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
-  static retryDispatchRequest(id: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static retryDispatchRequest(id: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data };
   }
 
   /** Automatic dispatch again: refused (nobody was dispatched) with its reason, or done. */
-  static async retryDispatch(id: number): Promise<RetryDispatchOutcome> {
-    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  static async retryDispatch(id: number, requestKey?: string): Promise<RetryDispatchOutcome> {
+    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id, requestKey)));
   }
 
   static async requestReassign(id: number, reason: string, requestKey?: string): Promise<void> {
@@ -261,16 +263,15 @@ export class ProceduresApi {
     return { worker_ids: ids };
   }
 
-  static teamReassignRequest(id: number, workerIds: readonly number[]): ConstructionRequest {
-    return {
-      method: 'PUT',
-      path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`,
-      data: ProceduresApi.buildTeamReassignPayload(workerIds),
-    };
+  /** `requestKey`, when given, ends the body: a repeat of it (a retry after a lost answer) applies once. */
+  static teamReassignRequest(id: number, workerIds: readonly number[], requestKey?: string): ConstructionRequest {
+    const data = ProceduresApi.buildTeamReassignPayload(workerIds);
+    if (requestKey) data.request_key = requestKey;
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/team-reassign`, data };
   }
 
-  static async teamReassign(id: number, workerIds: readonly number[]): Promise<void> {
-    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  static async teamReassign(id: number, workerIds: readonly number[], requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds, requestKey));
   }
 
   /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
@@ -306,16 +307,15 @@ export class ProceduresApi {
     return { name: trimmed(name), phone: trimmed(phone) };
   }
 
-  static temporaryWorkerRequest(id: number, name: string, phone: string): ConstructionRequest {
-    return {
-      method: 'PUT',
-      path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`,
-      data: ProceduresApi.buildTemporaryWorkerPayload(name, phone),
-    };
+  /** `requestKey`, when given, ends the body: a repeat of it (a retry after a lost answer) applies once. */
+  static temporaryWorkerRequest(id: number, name: string, phone: string, requestKey?: string): ConstructionRequest {
+    const data = ProceduresApi.buildTemporaryWorkerPayload(name, phone);
+    if (requestKey) data.request_key = requestKey;
+    return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/temporary-worker`, data };
   }
 
-  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<void> {
-    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  static async assignTemporaryWorker(id: number, name: string, phone: string, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone, requestKey));
   }
 
   static buildTemporaryFeePayload(amount: number): JsonMap {
@@ -362,22 +362,26 @@ export class ProceduresApi {
     await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
-  static copyTemplateRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static copyTemplateRequest(siteId: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/sites/${pathId(siteId)}/procedures/copy-from-template`, data };
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static async copySiteProceduresFromTemplate(siteId: number): Promise<void> {
-    await Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  static async copySiteProceduresFromTemplate(siteId: number, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.copyTemplateRequest(siteId, requestKey));
   }
 
-  static rollbackDispatchRequest(siteId: number): ConstructionRequest {
-    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data: null };
+  /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
+  static rollbackDispatchRequest(siteId: number, requestKey?: string): ConstructionRequest {
+    const data = requestKey ? { request_key: requestKey } : null;
+    return { method: 'POST', path: `${ADMIN}/construction-orders/${pathId(siteId)}/rollback-dispatch`, data };
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static async rollbackSiteDispatch(siteId: number): Promise<void> {
-    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  static async rollbackSiteDispatch(siteId: number, requestKey?: string): Promise<void> {
+    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId, requestKey));
   }
 
   /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
@@ -543,11 +547,14 @@ export class DispatchScheduleApi {
     });
   }
 
-  /** Has the back end plan a procedure again (worker 0: the procedure has none). */
-  static async reschedule(procedureId: number, workerId: number, reason: string): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/procedures/${pathId(procedureId)}/reschedule`, {
-      data: { worker_id: workerId > 0 ? workerId : 0, override: false, reason },
-    });
+  /**
+   * Has the back end plan a procedure again (worker 0: the procedure has none); a repeat of `requestKey` (a
+   * retry after a lost answer) plans it once.
+   */
+  static async reschedule(procedureId: number, workerId: number, reason: string, requestKey?: string): Promise<void> {
+    const body: JsonMap = { worker_id: workerId > 0 ? workerId : 0, override: false, reason };
+    if (requestKey) body.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/procedures/${pathId(procedureId)}/reschedule`, { data: body });
   }
 }
 
@@ -563,16 +570,23 @@ export class ReassignApprovalsApi {
     return Rest.get(`${ADMIN}/procedures/reassign-records`, { size: 50 }, readReassignRecords, signal);
   }
 
-  /** Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none named). */
-  static async approve(procedureId: number): Promise<string> {
+  /**
+   * Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none
+   * named). A repeat of `requestKey` (a retry after a lost answer) applies once.
+   */
+  static async approve(procedureId: number, requestKey?: string): Promise<string> {
     return readApprovedWorkerName(
-      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} }),
+      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, {
+        data: requestKey ? { request_key: requestKey } : {},
+      }),
     );
   }
 
-  /** The procedure keeps its assignment. */
-  static async decline(procedureId: number): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
+  /** The procedure keeps its assignment; a repeat of `requestKey` applies once. */
+  static async decline(procedureId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, {
+      data: requestKey ? { request_key: requestKey } : {},
+    });
   }
 }
 

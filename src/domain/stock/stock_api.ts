@@ -597,11 +597,15 @@ export class MaterialConsumptionsApi {
     return readStockProducts(await get(`${ADMIN}/worker-warehouse/${pathId(userId)}`, { page: 1, size: 100 }, signal));
   }
 
-  /** Adds materials a procedure's work log missed. */
-  static async supplement(procedureId: number, materials: readonly SupplementMaterial[]): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/work-logs/supplement-materials/${pathId(procedureId)}`, {
-      data: { materials: materials.map((m) => ({ ...m })) },
-    });
+  /** Adds materials a procedure's work log missed; a repeat of `requestKey` (a retry after a lost answer) adds them once. */
+  static async supplement(
+    procedureId: number,
+    materials: readonly SupplementMaterial[],
+    requestKey?: string,
+  ): Promise<void> {
+    const body: JsonMap = { materials: materials.map((m) => ({ ...m })) };
+    if (requestKey) body.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/work-logs/supplement-materials/${pathId(procedureId)}`, { data: body });
   }
 }
 

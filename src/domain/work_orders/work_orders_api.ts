@@ -236,10 +236,18 @@ export class WorkOrdersApi {
     await ApiService.instance.post(`${WORK_ORDERS}/${pathId(workOrderId)}/emergency`, { data: { ...body } });
   }
 
-  /** Closes emergency report `logId` with what was done and the photos of the finished repair. */
-  static async resolveEmergency(logId: number, resolution: string, photoUrls: readonly string[]): Promise<void> {
+  /**
+   * Closes emergency report `logId` with what was done and the photos of the finished repair; a repeat of
+   * `requestKey` (a retry after a lost answer) applies once.
+   */
+  static async resolveEmergency(
+    logId: number,
+    resolution: string,
+    photoUrls: readonly string[],
+    requestKey?: string,
+  ): Promise<void> {
     await ApiService.instance.post(`${WORK_LOGS}/${pathId(logId)}/resolve`, {
-      data: { resolution, resolution_photos: [...photoUrls] },
+      data: withKey({ resolution, resolution_photos: [...photoUrls] }, requestKey),
     });
   }
 
@@ -472,10 +480,13 @@ export class WorkLogSharesApi {
     return parseWorkLogShareProcesses(r);
   }
 
-  /** The link as the back end answers it (absolute, or a path on its host; '' when it sent none). */
-  static async create(orderId: number, processIds: readonly number[]): Promise<string> {
+  /**
+   * The link as the back end answers it (absolute, or a path on its host; '' when it sent none); a repeat of
+   * `requestKey` (a retry after a lost answer) makes one share.
+   */
+  static async create(orderId: number, processIds: readonly number[], requestKey?: string): Promise<string> {
     const r = await ApiService.instance.post(`${ADMIN}/work-log-shares`, {
-      data: { order_id: pathId(orderId), process_ids: [...processIds] },
+      data: withKey({ order_id: pathId(orderId), process_ids: [...processIds] }, requestKey),
     });
     const url = mapOf(r).url;
     return typeof url === 'string' ? url : '';

@@ -101,15 +101,21 @@ export class EmergencyResolution {
     const byPath = new Map(this.photos.map((m) => [m.path ?? '', m]));
     const photos = this.photos.map((m) => m.path ?? '');
     let failure: unknown = null;
-    const outcome = await this.guard.run(async () => {
+    const outcome = await this.guard.run(async (requestKey) => {
       try {
-        await resolveEmergencyLog(this.log.id ?? 0, photos, this.text, async (path) => {
-          const media = byPath.get(path) ?? PickedMedia.workLogGallery(fileName(path), path);
-          // a thrown upload is an upload failure too, never taken for the answer of the resolution
-          const url = await WorkLogPhotoWatermark.upload(media).catch(() => null);
-          if (!url) throw new PhotoUploadFailed();
-          return { url };
-        });
+        await resolveEmergencyLog(
+          this.log.id ?? 0,
+          photos,
+          this.text,
+          async (path) => {
+            const media = byPath.get(path) ?? PickedMedia.workLogGallery(fileName(path), path);
+            // a thrown upload is an upload failure too, never taken for the answer of the resolution
+            const url = await WorkLogPhotoWatermark.upload(media).catch(() => null);
+            if (!url) throw new PhotoUploadFailed();
+            return { url };
+          },
+          requestKey,
+        );
       } catch (e) {
         failure = e;
         throw e;

@@ -7,12 +7,16 @@ export const RESOLVE_TEXTS = {
   uploadFailed: '照片上传失败',
 } as const;
 
-/** Resolves work log `id`; fails before sending anything when a field is missing or an upload gives no URL. */
+/**
+ * Resolves work log `id` under the form's `requestKey` (the same for its retry); fails before sending anything
+ * when a field is missing or an upload gives no URL.
+ */
 export async function resolveEmergencyLog(
   id: number,
   photos: readonly string[],
   text: string,
   upload: (path: string) => Promise<{ url?: unknown }>,
+  requestKey?: string,
 ): Promise<void> {
   const resolution = text.trim();
   if (!(id > 0) || !Number.isSafeInteger(id) || resolution === '' || photos.length === 0)
@@ -24,5 +28,5 @@ export async function resolveEmergencyLog(
     if (url === '') throw new Error(RESOLVE_TEXTS.uploadFailed);
     urls.push(url);
   }
-  await WorkOrdersApi.resolveEmergency(id, resolution, urls);
+  await WorkOrdersApi.resolveEmergency(id, resolution, urls, requestKey);
 }

@@ -4,6 +4,7 @@
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showDispatchFailDialog, showProcedureReasonDialog, type ReasonSend } from './procedure_reason_dialog';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
@@ -203,13 +204,17 @@ export async function sendReviewDecision(
   return true;
 }
 
+/** The key of a dispatch run again: the same for its retry after a lost answer, a new one after it went. */
+const retryDispatchKey = new ArgsRequestKey();
+
 /**
  * Runs automatic dispatch of one procedure again: "已为「…」自动派工" and everyone told, or the refusal's
  * dialog with its reason (`emptyReason` when it gives none); a failure reported. Resolves when it ended.
  */
 export async function retryProcedureDispatch(id: number, procedureName: string, emptyReason = ''): Promise<void> {
   try {
-    const reply = await ProceduresApi.retryDispatch(id);
+    const reply = await ProceduresApi.retryDispatch(id, retryDispatchKey.keyFor(id));
+    retryDispatchKey.done();
     if (reply.refused) showDispatchFailDialog(reply.reason || emptyReason);
     else {
       showToast(`已为「${procedureName}」自动派工`);

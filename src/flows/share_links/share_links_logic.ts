@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../runtime';
 import { isCancellation } from '../../common/error_text';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { absoluteWorkLogShareUrl } from '../../domain/work_orders/work_log_share';
@@ -54,6 +55,9 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
   message: { text: string; error: boolean } | null = null;
   /** Shares revoked in this sheet: their cards read "已撤销" at once. */
   revoked: ReadonlySet<number> = new Set();
+  /** The keys of a new link and of a revoke: the same for a retry after a lost answer, a new one after a success. */
+  private readonly createKey = new ArgsRequestKey();
+  private readonly revokeKey = new ArgsRequestKey();
 
   constructor(private readonly options: ShareLinksOptions) {
     super();
@@ -74,13 +78,18 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
   protected abstract listShares(signal: AbortSignal): Promise<S[]>;
   /** Whether a link may be made now (busy aside). */
   protected abstract readyToCreate(): boolean;
-  /** Makes the link on the back end: its relative path and id. */
-  protected abstract makeShare(): Promise<{ path: string; id: number | null }>;
+  /** Makes the link on the back end (once per `requestKey`): its relative path and id. */
+  protected abstract makeShare(requestKey: string): Promise<{ path: string; id: number | null }>;
+  /** What the new link is made of: a retry of the same keeps its key. */
+  protected shareArgs(): unknown {
+    return null;
+  }
   /** Whether a made path is one this share's links keep. */
   protected abstract isSharePath(path: string): boolean;
   /** The back end in use, against which a share path is resolved. */
   protected abstract baseUrl(): string;
-  protected abstract revokeShare(shareId: number): Promise<void>;
+  /** Revokes a link (once per `requestKey`). */
+  protected abstract revokeShare(shareId: number, requestKey: string): Promise<void>;
   /** What goes to the system share sheet; throws on a link that is no share link. */
   protected abstract shareParams(link: string, origin?: ShareOrigin): { subject: string; text: string };
 
@@ -107,7 +116,8 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
     if (!this.readyToCreate() || this.busy.any || !this.busy.tryStart('create')) return;
     this.setMessage(null);
     try {
-      const made = await this.makeShare();
+      const made = await this.makeShare(this.createKey.keyFor(this.shareArgs()));
+      this.createKey.done();
       if (!this.isSharePath(made.path)) throw new Error('分享链接无效');
       const link = absoluteWorkLogShareUrl(this.baseUrl(), made.path);
       if (link === '') throw new Error('分享链接无效');
@@ -131,7 +141,8 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
     try {
       if (!(await this.options.confirmRevoke()) || this.closed) return;
       try {
-        await this.revokeShare(shareId);
+        await this.revokeShare(shareId, this.revokeKey.keyFor(shareId));
+        this.revokeKey.done();
       } catch (e) {
         if (!isCancellation(e)) this.setMessage('撤销失败，请重试', true);
         return;

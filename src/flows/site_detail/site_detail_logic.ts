@@ -125,6 +125,8 @@ export async function submitReassign(
 
 /** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
 const directReassignKey = new ArgsRequestKey();
+/** The key of a team dispatch: the same for a retry of the same team, a new one after it went. */
+const teamReassignKey = new ArgsRequestKey();
 
 async function sendReassign(
   state: SiteDetailState,
@@ -144,7 +146,8 @@ async function sendReassign(
       directReassignKey.done();
       showToast(reassignSuccessText(action, names[0]));
     } else {
-      await ProceduresApi.teamReassign(procedure.id, ids);
+      await ProceduresApi.teamReassign(procedure.id, ids, teamReassignKey.keyFor([procedure.id, ids]));
+      teamReassignKey.done();
       showToast('已多人派工给 ' + names.join('、'));
     }
   } catch (e) {

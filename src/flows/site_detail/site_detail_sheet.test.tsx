@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { signIn } from '../../test/harness';
@@ -204,6 +204,27 @@ describe('site detail sheet', () => {
     expect(picker.getByTestId('assignConfirm')).toHaveTextContent('确认多人派工（已选2人）');
     fireEvent.click(picker.getByTestId('assignConfirm'));
     await waitFor(() => expect(toasts).toContain('已多人派工给 刘小军、钱德福'));
+    await waitFor(() =>
+      expect(row(C.floorHeating).getByTestId('procedureAssignee')).toHaveTextContent('多人施工 · 刘小军、钱德福'),
+    );
+  });
+
+  it('a team dispatch whose answer was lost, confirmed again, repeats its key and puts the team on once', async () => {
+    await signIn('project_manager');
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/procedures/:id/team-reassign');
+    await openSheet();
+    const toasts = watchToasts();
+    const picker = await openPicker(C.floorHeating);
+    fireEvent.click(picker.getByTestId(`candidate_${U.worker}`));
+    fireEvent.click(picker.getByTestId(`candidate_${U.foreman}`));
+    fireEvent.click(picker.getByTestId('assignConfirm'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    expect(toasts).not.toContain('已多人派工给 刘小军、钱德福');
+    await waitFor(() => expect(picker.getByTestId('assignConfirm')).toBeEnabled());
+    fireEvent.click(picker.getByTestId('assignConfirm'));
+    await waitFor(() => expect(toasts).toContain('已多人派工给 刘小军、钱德福'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     await waitFor(() =>
       expect(row(C.floorHeating).getByTestId('procedureAssignee')).toHaveTextContent('多人施工 · 刘小军、钱德福'),
     );

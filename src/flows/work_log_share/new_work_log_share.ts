@@ -1,6 +1,7 @@
 // Sharing a site's existing work logs as a link: who may share, the sites offered, and one run's session (the
 // site's processes with logs, the link the back end makes, made absolute and kept only when it is http(s)).
 import { PermissionService } from '../../common/permission';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { WorkLogSharesApi } from '../../domain/work_orders/work_orders_api';
@@ -47,11 +48,13 @@ export function shareSiteTitle(s: ShareSite): string {
 
 export class NewWorkLogShareSession {
   processes: WorkLogShareProcess[] = [];
+  /** The new link's key: the same for a retry of the same processes, a new one after a link was made. */
+  private readonly shareKey = new ArgsRequestKey();
 
   constructor(
     readonly orderId: number,
     private readonly fetchOptions: (orderId: number) => Promise<WorkLogShareProcess[]>,
-    private readonly createShare: (orderId: number, processIds: number[]) => Promise<string>,
+    private readonly createShare: (orderId: number, processIds: number[], requestKey: string) => Promise<string>,
     readonly baseUrl: string,
   ) {}
 
@@ -66,7 +69,8 @@ export class NewWorkLogShareSession {
     if (this.orderId <= 0 || ticked.size === 0 || [...ticked].some((id) => !known.has(id)))
       throw new Error('请选择当前工地的工艺');
     const ids = [...ticked].sort((a, b) => a - b);
-    const link = await this.createShare(this.orderId, ids);
+    const link = await this.createShare(this.orderId, ids, this.shareKey.keyFor(ids));
+    this.shareKey.done();
     let url = '';
     try {
       url = absoluteWorkLogShareUrl(this.baseUrl, link);
@@ -84,7 +88,7 @@ export function openWorkLogShareSession(siteId: number): NewWorkLogShareSession 
   return new NewWorkLogShareSession(
     siteId,
     (id) => WorkLogSharesApi.options(id),
-    (id, ids) => WorkLogSharesApi.create(id, ids),
+    (id, ids, key) => WorkLogSharesApi.create(id, ids, key),
     ApiService.instance.activeBaseUrl,
   );
 }

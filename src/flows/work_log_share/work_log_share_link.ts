@@ -3,6 +3,7 @@
 // http(s) link; anything else counts as none ("分享链接生成失败").
 import { computed, makeObservable } from 'mobx';
 import { isCancellation } from '../../common/error_text';
+import type { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { clipboard } from '../../platform/clipboard';
@@ -14,11 +15,19 @@ import type { ShareOptionsSource } from './share_process_sheet';
 
 export const SHARE_SUBJECT = '施工日志分享';
 
-/** The absolute share link of the site's logs of `processIds`, or null (its toast already shown). */
-export async function createWorkLogShareLink(orderId: number, processIds: readonly number[]): Promise<string | null> {
+/**
+ * The absolute share link of the site's logs of `processIds`, or null (its toast already shown). `key` is the
+ * page's: a retry of the same processes repeats its request key, so a lost answer makes one share.
+ */
+export async function createWorkLogShareLink(
+  orderId: number,
+  processIds: readonly number[],
+  key: ArgsRequestKey,
+): Promise<string | null> {
   if (orderId <= 0 || processIds.length === 0) return null;
   try {
-    const link = await WorkLogSharesApi.create(orderId, processIds);
+    const link = await WorkLogSharesApi.create(orderId, processIds, key.keyFor([orderId, processIds]));
+    key.done();
     const absolute = isUsableShareLink(link) ? WorkLogSharesApi.absolute(link) : '';
     if (absolute === '') {
       showToast('分享链接生成失败');

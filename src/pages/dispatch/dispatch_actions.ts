@@ -17,6 +17,9 @@ export interface DispatchActionsHost {
 
 /** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
 const directReassignKey = new ArgsRequestKey();
+/** The keys of a team dispatch and of a temporary worker's: the same for a retry of the same, new after a success. */
+const teamReassignKey = new ArgsRequestKey();
+const temporaryWorkerKey = new ArgsRequestKey();
 
 export class DispatchActions {
   /** The opening of a sheet that first prepares its candidates: a second opening meanwhile is ignored. */
@@ -57,7 +60,10 @@ export class DispatchActions {
     workerNames: readonly string[],
   ): Promise<boolean> {
     return this.write(
-      () => ProceduresApi.teamReassign(procedureId, workerIds),
+      async () => {
+        await ProceduresApi.teamReassign(procedureId, workerIds, teamReassignKey.keyFor([procedureId, workerIds]));
+        teamReassignKey.done();
+      },
       `已多人派工给 ${workerNames.join('、')}`,
       '多人派工失败',
     );
@@ -77,7 +83,11 @@ export class DispatchActions {
 
   submitTemporaryWorker(name: string, phone: string, procedureId: number): Promise<boolean> {
     return this.write(
-      () => ProceduresApi.assignTemporaryWorker(procedureId, name, phone),
+      async () => {
+        const key = temporaryWorkerKey.keyFor([procedureId, name, phone]);
+        await ProceduresApi.assignTemporaryWorker(procedureId, name, phone, key);
+        temporaryWorkerKey.done();
+      },
       `已派单给临时工 ${name.trim()}`,
       '临时工派单失败',
     );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { nav } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_EMERGENCY as E } from '../../../fake-backend/seed_emergencies';
@@ -200,6 +200,41 @@ describe('emergency desk', () => {
       expect(paths.some((p) => p.endsWith('/resolve'))).toBe(false);
       expect(backend.ctx.db.workLogs.find((l) => l.id === E.pendingReport)!.emergency_status).toBe('pending');
     });
+  });
+
+  it('a resolution whose answer was lost, sent again, repeats its key and closes the report once', async () => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    setPhotoRenderer({
+      stamp: async (job) => ({ bytes: job.bytes, width: 1, height: 1 }),
+      resize: async (bytes) => ({ bytes, width: 1, height: 1 }),
+    });
+    useHandlers(
+      http.post('*/api/v1/upload*', () =>
+        HttpResponse.json({ code: 0, message: 'success', data: { url: 'http://127.0.0.1:8787/uploads/done.png' } }),
+      ),
+    );
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/work-logs/:id/resolve');
+    try {
+      await renderRoute('/emergency', { as: 'construction_manager' });
+      fireEvent.click(await cardWith('厨房水管渗漏'));
+      const page = await screen.findByTestId('emergencyDetailPage');
+      picker.images.push({ name: 'done.jpg', path: mediaStore().register(new Blob([JPEG_BYTES]), 'done.jpg') });
+      fireEvent.click(within(page).getByText('拍照'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
+      fireEvent.change(within(page).getByLabelText('处理说明'), { target: { value: '已更换角阀' } });
+      fireEvent.click(within(page).getByText('完成紧急工单'));
+      await waitFor(() => expect(within(page).getByTestId('resolveError')).toBeInTheDocument());
+      expect(within(page).getByLabelText('处理说明')).toHaveValue('已更换角阀');
+      fireEvent.click(within(page).getByText('完成紧急工单'));
+      await waitFor(() => expect(screen.queryByTestId('emergencyDetailPage')).toBeNull());
+      expect(toast()).toBe('紧急工单已完成');
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.workLogs.find((l) => l.id === E.pendingReport)!.emergency_status).toBe('resolved');
+    } finally {
+      setMediaPicker(null);
+      setPhotoRenderer(null);
+    }
   });
 
   it('refuses the system back while its resolution is being sent, then closes as resolved', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
@@ -321,9 +321,39 @@ describe('the worker’s consumption page', () => {
     await user.click(screen.getByTestId('submitConsumption'));
     await waitFor(() => expect(toast()).toBe('漏报材料已补充'));
     expect(sent).toEqual([
-      { materials: [{ product_id: C.sealant, sku_id: 0, quantity: 0.12, quantity_unit: 'group' }] },
+      {
+        materials: [{ product_id: C.sealant, sku_id: 0, quantity: 0.12, quantity_unit: 'group' }],
+        request_key: expect.any(String),
+      },
     ]);
     // a successful supplement closes the page with true
+    expect(await result).toBe(true);
+  });
+
+  it('a supplement whose answer was lost, sent again, repeats its key and books the material once', async () => {
+    const user = userEvent.setup();
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/work-logs/supplement-materials/:id');
+    const before = backend.ctx.db.materialConsumptions.length;
+    await renderRoute('/main', { as: 'worker' });
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.toNamed('/material-consumption', {
+        arguments: { supplement: true, procedure_id: C.procedure, order_no: 'SG-ARG', procedure_name: '美缝' },
+      });
+    });
+    await screen.findByTestId('materialConsumptionPage');
+    await user.click(screen.getByTestId('addMaterial'));
+    const row = (await screen.findAllByTestId('materialRow')).find((r) => r.textContent?.includes('密封胶'))!;
+    await user.click(within(row).getByTestId('materialAdd'));
+    await waitFor(() => expect(screen.queryByTestId('materialPickerFrame')).toBeNull());
+    await user.type(screen.getByTestId('qtyInput'), '2');
+    await user.click(screen.getByTestId('submitConsumption'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    expect(screen.getByTestId('qtyInput')).toHaveValue('2');
+    await user.click(screen.getByTestId('submitConsumption'));
+    await waitFor(() => expect(toast()).toBe('漏报材料已补充'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.materialConsumptions).toHaveLength(before + 1);
     expect(await result).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { TextController } from '../../common/state/text_controller';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { EMPTY_FURTHER_PAGE_TEXT, PagedList } from '../../common/state/paged_list';
 import { onSessionChange } from '../../services/session_scope';
 import { isMap } from '../../lib/json_read';
@@ -49,6 +50,8 @@ export class MaterialConsumptionLogic extends Controller {
   confirmDelete = confirmConsumptionDelete;
   confirmWithdraw = confirmPendingWithdraw;
   private submitChecking = false;
+  /** The supplement's key: the same for a retry of the same lines, a new one after they were added. */
+  private readonly supplementKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -269,7 +272,9 @@ export class MaterialConsumptionLogic extends Controller {
     }
     await s.submission.run(async () => {
       try {
-        await MaterialConsumptionsApi.supplement(s.procedureId, checked.materials);
+        const key = this.supplementKey.keyFor([s.procedureId, checked.materials]);
+        await MaterialConsumptionsApi.supplement(s.procedureId, checked.materials, key);
+        this.supplementKey.done();
         showToast('漏报材料已补充');
         nav.back(true);
       } catch (e) {

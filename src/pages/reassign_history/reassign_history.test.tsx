@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -57,6 +57,31 @@ describe('ReassignHistoryPage', () => {
     await waitFor(() => expect(lastToast()).toBe('已驳回转派申请'));
     await waitFor(() => expect(requests()).toHaveLength(0));
   });
+
+  it.each([
+    ['an approval', 'approve-reassign', 'approveReassign', '批准转派', '转派成功，已重新自动派单', 'approved'],
+    ['a refusal', 'decline-reassign', 'declineReassign', '驳回申请', '已驳回转派申请', 'rejected'],
+  ])(
+    '%s whose answer was lost, tapped again, repeats its key and decides once',
+    async (_, path, button, confirm, done, status) => {
+      const keys = loseFirstAnswer('put', `*/api/v1/admin/procedures/:id/${path}`);
+      await renderRoute('/reassign-history', { as: 'admin' });
+      await waitFor(() => expect(requests()).toHaveLength(1));
+      const decide = async () => {
+        await userEvent.click(within(requests()[0]!).getByTestId(button));
+        await userEvent.click(within(await screen.findByRole('dialog')).getByText(confirm));
+      };
+      await decide();
+      await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+      await waitFor(() => expect(within(requests()[0]!).getByTestId(button)).toBeEnabled());
+      await decide();
+      await waitFor(() => expect(lastToast()).toBe(done));
+      await waitFor(() => expect(requests()).toHaveLength(0));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      const rows = backend.ctx.db.reassignRequests.filter((r) => r.procedure_id === SEED.procedures.waterproofing);
+      expect(rows.map((r) => r.status)).toEqual([status]);
+    },
+  );
 
   it('a refused decision shows its message and the request stays', async () => {
     await renderRoute('/reassign-history', { as: 'foreman' });

@@ -5,6 +5,7 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { BusySet } from '../../common/state/busy_set';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import { isMap } from '../../lib/json_read';
 import { registry } from '../../runtime';
@@ -34,6 +35,8 @@ export class ReassignHistoryLogic extends Controller {
   readonly state: ReassignHistoryState;
   /** The requests whose decision is being sent. */
   readonly deciding = new BusySet();
+  /** The key of an approval or a refusal: the same for its retry after a lost answer, a new one after it went. */
+  private readonly decisionKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -80,22 +83,29 @@ export class ReassignHistoryLogic extends Controller {
   }
 
   approveReassign(id: number): Promise<void> {
-    return this.decide(id, () => ReassignApprovalsApi.approve(id), approveToast);
+    return this.decide('approve', id, (key) => ReassignApprovalsApi.approve(id, key), approveToast);
   }
 
   declineReassign(id: number): Promise<void> {
     return this.decide(
+      'decline',
       id,
-      () => ReassignApprovalsApi.decline(id),
+      (key) => ReassignApprovalsApi.decline(id, key),
       () => '已驳回转派申请',
     );
   }
 
-  private async decide<T>(id: number, send: () => Promise<T>, toast: (answer: T) => string): Promise<void> {
+  private async decide<T>(
+    op: string,
+    id: number,
+    send: (requestKey: string) => Promise<T>,
+    toast: (answer: T) => string,
+  ): Promise<void> {
     await this.deciding.run(id, async () => {
       let answer: T;
       try {
-        answer = await send();
+        answer = await send(this.decisionKey.keyFor([op, id]));
+        this.decisionKey.done();
       } catch (e) {
         if (!isCancellation(e) && !this.closed) showToast(zhErrorTextOr(e, '操作失败', '操作失败'));
         return;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -193,6 +193,23 @@ describe('SiteDetailPage: sharing the logs', () => {
     // ticked second, first: sent in that order
     const made = backend.ctx.db.workLogShares.at(-1)!;
     expect(made.process_ids).toEqual([SEED.processes.tile, SEED.processes.waterproof]);
+  });
+
+  it('a link whose answer was lost, shared again, repeats its key and makes one share', async () => {
+    setClipboard(new MemoryClipboard());
+    const share = new FakeShare();
+    share.result = { status: 'unavailable', downloaded: false };
+    setShare(share);
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/work-log-shares');
+    const before = backend.ctx.db.workLogShares.length;
+    const user = await open('logistics');
+    await shareOne(user);
+    await waitFor(() => expect(toast()).toBe('施工日志分享失败'));
+    await waitFor(() => expect(screen.queryByTestId('shareProcessSheet')).toBeNull());
+    await shareOne(user);
+    await waitFor(() => expect(toast()).toBe('系统分享失败，链接已复制'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.workLogShares).toHaveLength(before + 1);
   });
 
   it('a "javascript:" link gives "分享链接生成失败" and copies nothing', async () => {

@@ -3,6 +3,7 @@
 // the manager, and the two requests of the log share.
 import { Controller, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState } from '../../common/state/page_state';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
@@ -53,6 +54,8 @@ export class SiteDetailLogic extends Controller {
   });
 
   readonly shareOptions = new ShareOptionsLoad(() => this.siteId, this.signal);
+  /** The new share link's key, kept across its retries. */
+  private readonly shareKey = new ArgsRequestKey();
 
   /** Whether the user may change the construction manager (the code; open while the codes load). */
   get canEditManager(): boolean {
@@ -163,6 +166,6 @@ export class SiteDetailLogic extends Controller {
 
   /** The absolute share link of the chosen processes' logs, or null (its toast shown). */
   createWorkLogShare(processIds: readonly number[]): Promise<string | null> {
-    return createWorkLogShareLink(this.siteId, processIds);
+    return createWorkLogShareLink(this.siteId, processIds, this.shareKey);
   }
 }

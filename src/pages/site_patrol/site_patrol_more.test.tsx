@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { emitSessionChange } from '../../services/session_scope';
@@ -112,6 +112,43 @@ describe('the patrol share sheet, once at a time', () => {
     await waitFor(() =>
       expect(within(sheet).getByTestId('patrolShareMessage').textContent).toBe('复制失败，请长按下方链接复制'),
     );
+  });
+
+  it('a link whose answer was lost, made again, repeats its key and makes one share', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/patrol/:id/shares');
+    const before = backend.ctx.db.patrolShares.length;
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/detail', { as: 'construction_manager' });
+    await act(async () => void showPatrolShare(P.shareable));
+    const sheet = await screen.findByTestId('patrolShareSheet');
+    await user.click(await within(sheet).findByText('生成 1 条汇总分享'));
+    await waitFor(() => expect(within(sheet).getByTestId('patrolShareMessage').textContent).toBe('生成失败，请重试'));
+    await user.click(within(sheet).getByText('生成 1 条汇总分享'));
+    await within(sheet).findByTestId('patrolShareUrl');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.patrolShares).toHaveLength(before + 1);
+    await waitFor(() => expect(within(sheet).getAllByTestId('patrolShareCard')).toHaveLength(3));
+  });
+
+  it('a revoke whose answer was lost, tapped again, repeats its key and revokes the share', async () => {
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/patrol-shares/:id');
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/detail', { as: 'construction_manager' });
+    await act(async () => void showPatrolShare(P.shareable));
+    const sheet = await screen.findByTestId('patrolShareSheet');
+    const revoke = async () => {
+      await waitFor(() => expect((within(sheet).getByText('撤销') as HTMLButtonElement).disabled).toBe(false));
+      await user.click(within(sheet).getByText('撤销'));
+      await user.click(await screen.findByText('确认撤销'));
+    };
+    await revoke();
+    await waitFor(() => expect(within(sheet).getByTestId('patrolShareMessage').textContent).toBe('撤销失败，请重试'));
+    await revoke();
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('patrolShareMessage').textContent).toBe('分享已撤销，原链接已失效'),
+    );
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.patrolShares.find((s) => s.id === P.shares.active)?.revoked_at).not.toBeNull();
   });
 
   it('shows "撤销失败，请重试" and keeps the history when a revoke fails', async () => {

@@ -74,10 +74,15 @@ export class PatrolShareLogic extends ShareLinksLogic<PatrolShare> {
     return this.candidates.loaded && this.candidates.error === null && this.selected.size > 0;
   }
 
-  protected makeShare() {
+  protected override shareArgs(): unknown {
+    return [...this.selected].sort((a, b) => a - b);
+  }
+
+  protected makeShare(requestKey: string) {
     return PatrolSharesApi.create(
       this.patrolId,
       [...this.selected].sort((a, b) => a - b),
+      requestKey,
     );
   }
 
@@ -89,8 +94,8 @@ export class PatrolShareLogic extends ShareLinksLogic<PatrolShare> {
     return PatrolSharesApi.baseUrl();
   }
 
-  protected revokeShare(shareId: number): Promise<void> {
-    return PatrolSharesApi.revoke(shareId);
+  protected revokeShare(shareId: number, requestKey: string): Promise<void> {
+    return PatrolSharesApi.revoke(shareId, requestKey);
   }
 
   protected shareParams(link: string, origin?: ShareOrigin) {

@@ -53,6 +53,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
   /** The agreed fees read after each chain load: a newer load (or the recovery check of a reassignment) drops an
    * older one's answer. */
   private readonly feeLoads = new LatestRunner();
+  /** The key of the site's rollback or template copy: the same for its retry, a new one after it went. */
+  private readonly siteActionKey = new ArgsRequestKey();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -329,7 +331,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.siteBusy) return;
     await s.siteAction.run(async () => {
       try {
-        await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
+        const id = s.siteOrderId;
+        await ProceduresApi.copySiteProceduresFromTemplate(id, this.siteActionKey.keyFor(['template', id]));
+        this.siteActionKey.done();
         showToast('已沿用甲方方案模板生成工序');
         await this.loadProcedures();
       } catch (e) {
@@ -349,7 +353,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (ok !== true || s.siteBusy) return;
     await s.siteAction.run(async () => {
       try {
-        await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
+        const id = s.siteOrderId;
+        await ProceduresApi.rollbackSiteDispatch(id, this.siteActionKey.keyFor(['rollback', id]));
+        this.siteActionKey.done();
         showToast('派单已回退，可重新自动派工');
         await this.loadProcedures();
       } catch (e) {

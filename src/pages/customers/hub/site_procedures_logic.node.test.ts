@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { SEED } from '../../../../fake-backend/seed';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
+import { lastToast } from '../../../test/toasts';
 import { signIn } from '../../../test/harness_core';
 import { watchRequests } from '../../../flows/site_sheets_test_support';
 import { deferred } from '../../../flows/sheets_test_support';
@@ -140,5 +141,20 @@ describe('busy sites', () => {
     held.resolve();
     await slow;
     expect(ops.state.siteActionSiteIds.size).toBe(0);
+  });
+});
+
+describe('site actions after a lost answer', () => {
+  it('a rollback tried again repeats its key and tells it went back', async () => {
+    await signIn('logistics');
+    const ops = await siteOpsFor(L.owner);
+    const keys = loseFirstAnswer('post', `*/api/v1/admin/construction-orders/${L.manualSite}/rollback-dispatch`);
+    const site = ops.host.sites.find((s) => s.id === L.manualSite)!;
+    await ops.rollbackDispatch(site);
+    expect(lastToast()).toBe('回退失败');
+    await ops.rollbackDispatch(site);
+    expect(lastToast()).toBe('派单已回退，可重新自动派工');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.unkeyedWrites.filter((w) => w.includes('rollback-dispatch'))).toEqual([]);
   });
 });

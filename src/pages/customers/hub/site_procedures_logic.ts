@@ -163,6 +163,8 @@ export class SiteProcedureOps {
     (signal) => this.fetchWorkQty(signal),
     (signal) => this.fetchFeeOrders(signal),
   );
+  /** The key of a site's rollback or template copy: the same for its retry, a new one after it went. */
+  private readonly siteActionKey = new ArgsRequestKey();
 
   constructor(readonly host: SiteHubHost) {}
 
@@ -235,7 +237,8 @@ export class SiteProcedureOps {
   rollbackDispatch(site: HubSite): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
-        await ProceduresApi.rollbackSiteDispatch(id);
+        await ProceduresApi.rollbackSiteDispatch(id, this.siteActionKey.keyFor(['rollback', id]));
+        this.siteActionKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '回退失败'));
         return;
@@ -262,7 +265,8 @@ export class SiteProcedureOps {
   copyFromTemplate(site: HubSite): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
-        await ProceduresApi.copySiteProceduresFromTemplate(id);
+        await ProceduresApi.copySiteProceduresFromTemplate(id, this.siteActionKey.keyFor(['template', id]));
+        this.siteActionKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '沿用模板失败'));
         return;

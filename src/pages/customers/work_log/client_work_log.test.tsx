@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -182,6 +182,23 @@ describe('sharing a site logs', () => {
     expect(posts.find((p) => p.path === '/api/v1/admin/work-log-shares')?.body).toMatchObject({
       order_id: H.sites.measured,
     });
+  });
+
+  it('a link whose answer was lost, generated again, repeats its key and makes one share', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/work-log-shares');
+    const before = backend.ctx.db.workLogShares.length;
+    await open();
+    await waitFor(() => expect(items()).toHaveLength(3));
+    fireEvent.click(screen.getByTestId('workLogShare'));
+    fireEvent.click(await screen.findByTestId(`shareSite_${H.sites.measured}`));
+    fireEvent.click((await screen.findAllByTestId(/^shareProcess_/))[0]);
+    fireEvent.click(screen.getByTestId('shareGenerate'));
+    await waitFor(() => expect(toast()).toBe('施工日志分享失败，请重试'));
+    await waitFor(() => expect((screen.getByTestId('shareGenerate') as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(screen.getByTestId('shareGenerate'));
+    await waitFor(() => expect(toast()).toBe('系统分享失败，链接已复制'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.workLogShares).toHaveLength(before + 1);
   });
 
   it('a link that is no http(s) link fails and keeps the sheet', async () => {

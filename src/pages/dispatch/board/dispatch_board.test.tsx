@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { recordQueries } from '../../../test/traffic';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -276,6 +276,24 @@ describe('DispatchBoardPage', () => {
     expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
   });
 
+  it('a team dispatch whose answer was lost, confirmed again, repeats its key and puts the team on once', async () => {
+    const U = SEED.users;
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/procedures/:id/team-reassign');
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'manager2' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.grout}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId(`dispatch-candidate-${U.construction_manager}`));
+    await user.click(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`));
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() => expect(lastToast()).toMatch(/^(多人派工失败|网络连接失败)/));
+    expect(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`).getAttribute('aria-pressed')).toBe('true');
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() => expect(lastToast()).toMatch(/^已多人派工给 /));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
+  });
+
   it('opens the sheet once while its candidates load, under the loading overlay', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -491,6 +509,27 @@ describe('temporary workers and sessions', () => {
     await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
     const p = backend.ctx.db.procedures.find((x) => x.id === D.floorHeating)!;
     expect(backend.ctx.db.users.find((u) => u.id === p.worker_ids[0])?.phone).toBe('13922220001');
+  });
+
+  it('a temporary worker whose answer was lost, sent again, repeats its key and makes one worker', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/procedures/:id/temporary-worker');
+    const users = backend.ctx.db.users.length;
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId('dispatch-assign-temp-worker'));
+    await user.type(screen.getByTestId('dispatch-temp-worker-name'), '石大山');
+    await user.type(screen.getByTestId('dispatch-temp-worker-phone'), '13922220001');
+    await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).not.toBe('已派单给临时工 石大山'));
+    await waitFor(() => expect(screen.getByTestId('dispatch-temp-worker-submit')).toBeEnabled());
+    await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
+    await toast('已派单给临时工 石大山');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.users.filter((u) => u.phone === '13922220001')).toHaveLength(1);
+    expect(backend.ctx.db.users.length).toBe(users + 1);
   });
 
   it('forgets the rows of the user before on a session change', async () => {

@@ -5,6 +5,7 @@ import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { BusySet } from '../../../common/state/busy_set';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -48,6 +49,8 @@ export class DispatchScheduleLogic extends Controller {
   readonly state = new DispatchScheduleState();
   /** Keys of running writes: "rule", "lock:<worker>", "reschedule:<procedure>". */
   readonly busy = new BusySet<string>();
+  /** The rescheduling's key: the same for a retry of the same procedure and reason, a new one after it went. */
+  private readonly rescheduleKey = new ArgsRequestKey();
   /** The assign sheet's writes; the month loads again after an assignment whatever its outcome. */
   readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
   /** The month's load, holding the workers it asked for; their calendars and the waiting procedures are published
@@ -285,7 +288,9 @@ export class DispatchScheduleLogic extends Controller {
 
   /** Has the back end plan the procedure again, then loads the month again; the failure is passed on. */
   async reschedule(procedureId: number, reason: string, workerId: number): Promise<void> {
-    await DispatchScheduleApi.reschedule(procedureId, workerId, reason);
+    const key = this.rescheduleKey.keyFor([procedureId, workerId, reason]);
+    await DispatchScheduleApi.reschedule(procedureId, workerId, reason, key);
+    this.rescheduleKey.done();
     await this.load();
   }
 

@@ -1,7 +1,7 @@
 // The schedule page's writes: locks, the scheduling rule, rescheduling, the manual dispatch, and who may do them.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../../test/backend';
+import { backend, loseFirstAnswer } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { nav } from '../../../runtime';
 import { yMd } from '../../../lib/dates';
@@ -119,8 +119,31 @@ describe('DispatchSchedulePage: writes', () => {
     expect(bodies.find((b) => b.path.endsWith('/reschedule'))).toEqual({
       method: 'POST',
       path: `/api/v1/admin/procedures/${id}/reschedule`,
-      body: { worker_id: U.worker, override: false, reason: '业主改期' },
+      body: { worker_id: U.worker, override: false, reason: '业主改期', request_key: expect.any(String) },
     });
+    expect(backend.ctx.db.procedures.find((p) => p.id === id)!.plan!.planned_start_date > yMd(now)).toBe(true);
+  });
+
+  it('a rescheduling whose answer was lost, asked again, repeats its key and plans once', async () => {
+    const id = waitingOn(DAY);
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/procedures/:id/reschedule');
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const rescheduleUntil = async (answer: string | RegExp) => {
+      const card = within(sheet)
+        .getAllByTestId('scheduleCard')
+        .find((c) => c.dataset.procedure === String(id))!;
+      await waitFor(() => expect(within(card).getByText('重新排期')).toBeEnabled());
+      fireEvent.click(within(card).getByText('重新排期'));
+      const dialog = await screen.findByTestId('scheduleReason');
+      fireEvent.change(within(dialog).getByTestId('scheduleReasonField'), { target: { value: '业主改期' } });
+      fireEvent.click(within(dialog).getByText('确定'));
+      await screen.findByText(answer);
+    };
+    await rescheduleUntil(/^重新排期失败: /);
+    await rescheduleUntil('已重新计算排期');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.procedures.find((p) => p.id === id)!.plan!.planned_start_date > yMd(now)).toBe(true);
   });
 

@@ -126,6 +126,25 @@ describe('the patrol dictionaries', () => {
       applied();
     },
   );
+  it('a status whose answer was lost, saved again, repeats its key and is added once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/dict-patrol-statuses');
+    const before = backend.ctx.db.patrolStatuses.length;
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/status-admin', { as: 'admin' });
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(before));
+    await user.click(screen.getByTestId('patrolDictAdd'));
+    await screen.findByText('维护巡查状态');
+    await user.type(field('name'), '待复查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(within(dialog()).getByText('确认保存').closest('button')).toBeEnabled());
+    expect(field('name').value).toBe('待复查');
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.patrolStatuses.filter((r) => r.name === '待复查')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(before + 1));
+  });
 
   it('edits an item with its own keys (an emptied score as null) and keeps the dialog on a refused delete', async () => {
     const seen = recordRequests();

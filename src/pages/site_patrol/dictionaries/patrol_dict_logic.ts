@@ -1,6 +1,5 @@
 // The two patrol dictionaries (statuses, items), kept by admins on one page: the entries, and the edit,
 // add and delete dialogs of the admin form kit. Other roles see only a notice; nothing is requested.
-import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
@@ -105,12 +104,15 @@ export class PatrolDictLogic extends Controller {
   async edit(entry: AdminRow | null, del = false): Promise<void> {
     const c = this.config;
     const initial: AdminFormValues = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry?.values ?? {}) };
-    // the form's key: the same for a retry of the same values after a lost answer, which then applies once
-    const formKey = new ArgsRequestKey();
-    const saved = await adminForm(patrolDictTitle(c, del), patrolDictFields(c, del), initial, async (values) => {
-      const body = patrolDictBody(values);
-      await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号', formKey.keyFor(body));
-    });
+    const saved = await adminForm(
+      patrolDictTitle(c, del),
+      patrolDictFields(c, del),
+      initial,
+      async (values, requestKey) => {
+        const body = patrolDictBody(values);
+        await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号', requestKey);
+      },
+    );
     if (saved && !this.closed) await this.load();
   }
 }
