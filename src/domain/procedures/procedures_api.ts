@@ -514,10 +514,11 @@ export class DispatchScheduleApi {
     return readSchedulePage(reply, WAITING_STATUS, DispatchScheduleProcedure.fromJson);
   }
 
-  /** Stores the scheduling rule on a worker's schedule. */
+  /** Stores the scheduling rule on a worker's schedule, once per `requestKey` (the same for a retry). */
   static async saveRule(
     workerId: number,
     rule: { dailyMeters: number; workdays: readonly number[]; allowHalfDay: boolean },
+    requestKey?: string,
   ): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/dispatch/schedules/${pathId(workerId)}`, {
       data: {
@@ -525,12 +526,13 @@ export class DispatchScheduleApi {
         workdays: rule.workdays.join(','),
         allow_half_day: rule.allowHalfDay,
         enabled: true,
+        ...(requestKey ? { request_key: requestKey } : {}),
       },
     });
   }
 
-  /** Locks a whole day of a worker. */
-  static async saveBlock(workerId: number, date: string, reason: string): Promise<void> {
+  /** Locks a whole day of a worker, once per `requestKey` (the same for a retry). */
+  static async saveBlock(workerId: number, date: string, reason: string, requestKey?: string): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/dispatch/schedule-blocks`, {
       data: {
         worker_id: pathId(workerId),
@@ -539,6 +541,7 @@ export class DispatchScheduleApi {
         reason,
         source: 'admin',
         status: 'approved',
+        ...(requestKey ? { request_key: requestKey } : {}),
       },
     });
   }
