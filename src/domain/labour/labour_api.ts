@@ -344,9 +344,11 @@ export class LabourApi {
     return rows.map(readWorkQuantity).filter((r): r is WorkQuantity => r !== null);
   }
 
-  /** A pending labour-fee settlement corrected by its reviewer: only the changed values. */
-  static async correctPendingFeeOrder(id: number, changes: LaborFeeChanges): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/labor-fee-orders/${pathId(id)}`, { data: { ...changes } });
+  /** A pending labour-fee settlement corrected by its reviewer: only the changed values, once per `requestKey`. */
+  static async correctPendingFeeOrder(id: number, changes: LaborFeeChanges, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/labor-fee-orders/${pathId(id)}`, {
+      data: { ...changes, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** A pending extra fee corrected by its reviewer. */
