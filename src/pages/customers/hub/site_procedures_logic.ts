@@ -164,6 +164,9 @@ export class SiteProcedureOps {
     (signal) => this.fetchFeeOrders(signal),
   );
 
+  /** The key of a fee order's deletion or payment mark, the same for its retry after a lost answer. */
+  private readonly feeOrderKey = new ArgsRequestKey();
+
   constructor(readonly host: SiteHubHost) {}
 
   get role(): string {
@@ -175,6 +178,7 @@ export class SiteProcedureOps {
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
     this.state.reset();
+    this.feeOrderKey.done();
   }
 
   /** The hub closed: answers still on their way write nothing. */
@@ -556,7 +560,8 @@ export class SiteProcedureOps {
 
   async deleteLaborFeeOrder(id: number): Promise<void> {
     try {
-      await LabourApi.deleteLaborFeeOrder(id);
+      await LabourApi.deleteLaborFeeOrder(id, this.feeOrderKey.keyFor({ op: 'delete', id }));
+      this.feeOrderKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '删除失败'));
       return;
@@ -567,7 +572,8 @@ export class SiteProcedureOps {
 
   async markPaidFee(id: number): Promise<void> {
     try {
-      await LabourApi.markLaborFeePaid(id);
+      await LabourApi.markLaborFeePaid(id, this.feeOrderKey.keyFor({ op: 'paid', id }));
+      this.feeOrderKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '操作失败'));
       return;
