@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -266,6 +266,23 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(button).toHaveTextContent('修改初次计价并提交工地审核');
     await user.click(button);
     expect(await screen.findByTestId('contractWizardPage')).toHaveTextContent('修改重提');
+  });
+
+  it('an approved measured site: a pricing submission whose answer was lost, tapped again, repeats its key', async () => {
+    backend.ctx.db.sites.find((x) => x.id === C.measuredSite)!.order.approval_status = '已通过';
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/contract-products');
+    await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: C.measuredContract } });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('measuredPricingButton'));
+    const page = await screen.findByTestId('measuredPricingApprovalPage');
+    await user.type(within(page).getByTestId('approvalReason'), '复测');
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批'));
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('measuredPricingApprovalPage')).toBeNull());
+    expect(lastToast()).toBe('计价调整已提交审批');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it.each([
