@@ -511,8 +511,8 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
   });
 
   it.each([
-    ['a payment mark', 'finance', () => S.orders.approved, 'put', '/paid-fee', '标记已付工费', '已付工费'],
-    ['a deletion', 'admin', () => S.orders.rejected, 'delete', '', '删除', undefined],
+    ['a payment mark', 'finance', (): number => S.orders.approved, 'put', '/paid-fee', '标记已付工费', '已付工费'],
+    ['a deletion', 'admin', (): number => S.orders.rejected, 'delete', '', '删除', undefined],
   ] as const)(
     '%s whose answer is lost is tried again with the same key and applied once',
     async (_, role, order, method, suffix, action, after) => {

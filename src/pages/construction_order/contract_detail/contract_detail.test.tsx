@@ -269,7 +269,7 @@ describe('ConstructionOrderContractDetailPage', () => {
   });
 
   it('an approved measured site: a pricing submission whose answer was lost, tapped again, repeats its key', async () => {
-    backend.ctx.db.sites.find((x) => x.id === C.measuredSite)!.order.approval_status = '已通过';
+    backend.ctx.db.sites.find((x) => x.id === C.measuredSite)!.order!.approval_status = '已通过';
     const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/contract-products');
     await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: C.measuredContract } });
     const user = userEvent.setup();
