@@ -346,8 +346,10 @@ export class ProceduresApi {
     };
   }
 
-  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<void> {
-    await Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  /** Switches the site's preset dispatch, once per `requestKey` (the same for a retry). */
+  static async setSitePresetDispatch(siteId: number, enabled: boolean, requestKey?: string): Promise<void> {
+    const req = ProceduresApi.presetDispatchRequest(siteId, enabled);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
@@ -358,8 +360,10 @@ export class ProceduresApi {
     };
   }
 
-  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<void> {
-    await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  /** Switches the site's automatic dispatch, once per `requestKey` (the same for a retry). */
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean, requestKey?: string): Promise<void> {
+    const req = ProceduresApi.autoDispatchRequest(siteId, enabled);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   static copyTemplateRequest(siteId: number): ConstructionRequest {

@@ -164,8 +164,8 @@ export class SiteProcedureOps {
     (signal) => this.fetchFeeOrders(signal),
   );
 
-  /** The key of a fee order's deletion or payment mark, the same for its retry after a lost answer. */
-  private readonly feeOrderKey = new ArgsRequestKey();
+  /** The key of a fee order's deletion or payment mark and of a dispatch switch: the same for its retry. */
+  private readonly writeKey = new ArgsRequestKey();
 
   constructor(readonly host: SiteHubHost) {}
 
@@ -178,7 +178,7 @@ export class SiteProcedureOps {
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
     this.state.reset();
-    this.feeOrderKey.done();
+    this.writeKey.done();
   }
 
   /** The hub closed: answers still on their way write nothing. */
@@ -211,7 +211,8 @@ export class SiteProcedureOps {
     if (id <= 0) return;
     if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
     try {
-      await ProceduresApi.setSiteAutoDispatch(id, enabled);
+      await ProceduresApi.setSiteAutoDispatch(id, enabled, this.writeKey.keyFor({ op: 'auto', id, enabled }));
+      this.writeKey.done();
       this.replaceSites((s) => (s.id === id ? withAutoDispatch(s, enabled) : null));
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
@@ -560,8 +561,8 @@ export class SiteProcedureOps {
 
   async deleteLaborFeeOrder(id: number): Promise<void> {
     try {
-      await LabourApi.deleteLaborFeeOrder(id, this.feeOrderKey.keyFor({ op: 'delete', id }));
-      this.feeOrderKey.done();
+      await LabourApi.deleteLaborFeeOrder(id, this.writeKey.keyFor({ op: 'delete', id }));
+      this.writeKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '删除失败'));
       return;
@@ -572,8 +573,8 @@ export class SiteProcedureOps {
 
   async markPaidFee(id: number): Promise<void> {
     try {
-      await LabourApi.markLaborFeePaid(id, this.feeOrderKey.keyFor({ op: 'paid', id }));
-      this.feeOrderKey.done();
+      await LabourApi.markLaborFeePaid(id, this.writeKey.keyFor({ op: 'paid', id }));
+      this.writeKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '操作失败'));
       return;
