@@ -312,8 +312,12 @@ export class SitesApi {
     await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  static async cancelApplication(id: number): Promise<void> {
-    await ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
+  /** Withdraws a pending application, once per `requestKey` (the same for a retry). */
+  static async cancelApplication(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(
+      `${APPLICATIONS}/${pathId(id)}/cancel`,
+      requestKey ? { data: { request_key: requestKey } } : undefined,
+    );
   }
 }
 
