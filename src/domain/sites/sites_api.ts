@@ -248,8 +248,12 @@ export class SitesApi {
     return readOverdueSiteIds(await ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal }));
   }
 
-  static async deleteSite(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
+  /** Deletes a site, once per `requestKey` (sent in the body, the same for a retry). */
+  static async deleteSite(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ADMIN}/construction-orders/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** Binds the site's foremen and construction managers in one write, once per `requestKey` (the same for a retry). */
