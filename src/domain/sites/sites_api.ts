@@ -152,8 +152,10 @@ export class SitesApi {
     };
   }
 
-  static async cancelConstructionOrder(id: number, reason: string): Promise<void> {
-    await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  /** Voids a site, once per `requestKey` (the same for a retry). */
+  static async cancelConstructionOrder(id: number, reason: string, requestKey?: string): Promise<void> {
+    const req = SitesApi.cancelConstructionOrderRequest(id, reason);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   /** Sites by a search text (the site pickers), cancelled sites left out; each row read with `read`. */
