@@ -165,10 +165,13 @@ export class CustomerHubClientsApi {
     return readSiteContractProducts(doc, siteId, clientId);
   }
 
-  /** Submits a measured pricing adjustment; true when it took effect at once (no approval needed). */
-  static async submitContractProducts(siteId: number, body: JsonMap): Promise<boolean> {
+  /**
+   * Submits a measured pricing adjustment, once per `requestKey` (the same for a retry); true when it took effect
+   * at once (no approval needed).
+   */
+  static async submitContractProducts(siteId: number, body: JsonMap, requestKey?: string): Promise<boolean> {
     const answer = await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
-      data: body,
+      data: requestKey ? { ...body, request_key: requestKey } : body,
     });
     return pricingAppliedDirectly(dataOf(answer));
   }

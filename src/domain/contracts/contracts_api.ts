@@ -196,10 +196,13 @@ export class ContractsApi {
     );
   }
 
-  /** Saves the site's measured pricing; how the back end took it (`direct`: applied at once, else for review). */
-  static async updateContractProducts(siteId: number, body: JsonMap): Promise<string> {
+  /**
+   * Saves the site's measured pricing, once per `requestKey` (the same for a retry); how the back end took it
+   * (`direct`: applied at once, else for review).
+   */
+  static async updateContractProducts(siteId: number, body: JsonMap, requestKey?: string): Promise<string> {
     const answer = await api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
-      data: body,
+      data: requestKey ? { ...body, request_key: requestKey } : body,
     });
     return readApplyMode(answer);
   }

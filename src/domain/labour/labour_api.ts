@@ -127,16 +127,18 @@ export class LabourApi {
     return { method: 'DELETE', path: `${ADMIN}/labor-fee-orders/${pathId(id)}`, data: null };
   }
 
-  static async deleteLaborFeeOrder(id: number): Promise<void> {
-    await Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
+  /** Deletes a rejected fee order, once per `requestKey` (sent in the body, the same for a retry). */
+  static async deleteLaborFeeOrder(id: number, requestKey?: string): Promise<void> {
+    await Rest.send(withKey(LabourApi.deleteLaborFeeOrderRequest(id), requestKey));
   }
 
   static markLaborFeePaidRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/labor-fee-orders/${pathId(id)}/paid-fee`, data: null };
   }
 
-  static async markLaborFeePaid(id: number): Promise<void> {
-    await Rest.send(LabourApi.markLaborFeePaidRequest(id));
+  /** Marks an approved fee order paid, once per `requestKey` (the same for a retry). */
+  static async markLaborFeePaid(id: number, requestKey?: string): Promise<void> {
+    await Rest.send(withKey(LabourApi.markLaborFeePaidRequest(id), requestKey));
   }
 
   static rejectLaborFeeOrderRequest(id: number, reason: string): ConstructionRequest {
@@ -344,9 +346,11 @@ export class LabourApi {
     return rows.map(readWorkQuantity).filter((r): r is WorkQuantity => r !== null);
   }
 
-  /** A pending labour-fee settlement corrected by its reviewer: only the changed values. */
-  static async correctPendingFeeOrder(id: number, changes: LaborFeeChanges): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/labor-fee-orders/${pathId(id)}`, { data: { ...changes } });
+  /** A pending labour-fee settlement corrected by its reviewer: only the changed values, once per `requestKey`. */
+  static async correctPendingFeeOrder(id: number, changes: LaborFeeChanges, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/labor-fee-orders/${pathId(id)}`, {
+      data: { ...changes, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** A pending extra fee corrected by its reviewer. */

@@ -34,8 +34,10 @@ export class SettlementAccountApi {
     return Rest.get(`${OWN}/me`, undefined, readMySettlementAccount, signal);
   }
 
-  static async submitRequest(form: SettlementAccount): Promise<void> {
-    await ApiService.instance.post(`${OWN}/requests`, { data: accountBody(form) });
+  static async submitRequest(form: SettlementAccount, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${OWN}/requests`, {
+      data: { ...accountBody(form), ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** One page of requests or of accounts in force; the keyword trimmed and sent also when empty. */
@@ -45,9 +47,9 @@ export class SettlementAccountApi {
     return Rest.page(q.requests ? REQUESTS : ACCOUNTS, query, readSettlementAccountRow, signal);
   }
 
-  static async review(id: number, approve: boolean): Promise<void> {
+  static async review(id: number, approve: boolean, requestKey?: string): Promise<void> {
     await ApiService.instance.put(`${REQUESTS}/${pathId(id)}/review`, {
-      data: { approve, remark: approve ? '' : REJECT_REMARK },
+      data: { approve, remark: approve ? '' : REJECT_REMARK, ...(requestKey ? { request_key: requestKey } : {}) },
     });
   }
 
@@ -62,7 +64,9 @@ export class SettlementAccountApi {
     return page.items;
   }
 
-  static async register(payeeId: unknown, form: SettlementAccount): Promise<void> {
-    await ApiService.instance.post(`${ACCOUNTS}/register`, { data: { payee_id: payeeId, ...accountBody(form) } });
+  static async register(payeeId: unknown, form: SettlementAccount, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ACCOUNTS}/register`, {
+      data: { payee_id: payeeId, ...accountBody(form), ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 }

@@ -346,8 +346,10 @@ export class ProceduresApi {
     };
   }
 
-  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<void> {
-    await Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  /** Switches the site's preset dispatch, once per `requestKey` (the same for a retry). */
+  static async setSitePresetDispatch(siteId: number, enabled: boolean, requestKey?: string): Promise<void> {
+    const req = ProceduresApi.presetDispatchRequest(siteId, enabled);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
@@ -358,8 +360,10 @@ export class ProceduresApi {
     };
   }
 
-  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<void> {
-    await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  /** Switches the site's automatic dispatch, once per `requestKey` (the same for a retry). */
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean, requestKey?: string): Promise<void> {
+    const req = ProceduresApi.autoDispatchRequest(siteId, enabled);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   /** `requestKey`, when given, is the whole body: a repeat of it (a retry after a lost answer) applies once. */
@@ -518,10 +522,11 @@ export class DispatchScheduleApi {
     return readSchedulePage(reply, WAITING_STATUS, DispatchScheduleProcedure.fromJson);
   }
 
-  /** Stores the scheduling rule on a worker's schedule. */
+  /** Stores the scheduling rule on a worker's schedule, once per `requestKey` (the same for a retry). */
   static async saveRule(
     workerId: number,
     rule: { dailyMeters: number; workdays: readonly number[]; allowHalfDay: boolean },
+    requestKey?: string,
   ): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/dispatch/schedules/${pathId(workerId)}`, {
       data: {
@@ -529,12 +534,13 @@ export class DispatchScheduleApi {
         workdays: rule.workdays.join(','),
         allow_half_day: rule.allowHalfDay,
         enabled: true,
+        ...(requestKey ? { request_key: requestKey } : {}),
       },
     });
   }
 
-  /** Locks a whole day of a worker. */
-  static async saveBlock(workerId: number, date: string, reason: string): Promise<void> {
+  /** Locks a whole day of a worker, once per `requestKey` (the same for a retry). */
+  static async saveBlock(workerId: number, date: string, reason: string, requestKey?: string): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/dispatch/schedule-blocks`, {
       data: {
         worker_id: pathId(workerId),
@@ -543,6 +549,7 @@ export class DispatchScheduleApi {
         reason,
         source: 'admin',
         status: 'approved',
+        ...(requestKey ? { request_key: requestKey } : {}),
       },
     });
   }

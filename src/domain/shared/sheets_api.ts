@@ -102,11 +102,15 @@ export const SheetsApi = {
   async dictSave(endpoint: string, id: number, body: DictBody, requestKey: string): Promise<void> {
     await api().put(`${endpoint}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   },
-  async dictDelete(endpoint: string, id: number): Promise<void> {
-    await api().delete(`${endpoint}/${pathId(id)}`);
+  /** Deletes a record, once per `requestKey` (sent in the body, the same for a retry). */
+  async dictDelete(endpoint: string, id: number, requestKey?: string): Promise<void> {
+    await api().delete(`${endpoint}/${pathId(id)}`, requestKey ? { data: { request_key: requestKey } } : {});
   },
-  async dictMove(endpoint: string, id: number, direction: 'up' | 'down'): Promise<void> {
-    await api().put(`${endpoint}/${pathId(id)}/move`, { data: { direction } });
+  /** Moves a record one place, once per `requestKey` (the same for a retry). */
+  async dictMove(endpoint: string, id: number, direction: 'up' | 'down', requestKey?: string): Promise<void> {
+    await api().put(`${endpoint}/${pathId(id)}/move`, {
+      data: { direction, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   },
 
   /** The roles (one page of 99); null for an answer that is no object. */

@@ -46,13 +46,14 @@ export class SiteMeasurementsApi {
     };
   }
 
-  /** Records the measurement of a site. */
-  static async create(siteId: number, body: MeasurementBody): Promise<void> {
+  /** Records the measurement of a site, once per `requestKey` (the same for a retry). */
+  static async create(siteId: number, body: MeasurementBody, requestKey?: string): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/construction-orders/${pathId(siteId, '无效的工地编号')}/measurement`, {
       data: {
         areas: body.areas.map((a) => ({ ...a, photos: [...a.photos] })),
         tile_style: body.tile_style,
         tile_color: body.tile_color,
+        ...(requestKey ? { request_key: requestKey } : {}),
       },
     });
   }

@@ -152,8 +152,10 @@ export class SitesApi {
     };
   }
 
-  static async cancelConstructionOrder(id: number, reason: string): Promise<void> {
-    await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  /** Voids a site, once per `requestKey` (the same for a retry). */
+  static async cancelConstructionOrder(id: number, reason: string, requestKey?: string): Promise<void> {
+    const req = SitesApi.cancelConstructionOrderRequest(id, reason);
+    await Rest.send(requestKey ? { ...req, data: { ...req.data, request_key: requestKey } } : req);
   }
 
   /** Sites by a search text (the site pickers), cancelled sites left out; each row read with `read`. */
@@ -227,13 +229,15 @@ export class SitesApi {
 
   /**
    * Writes a site's customer progress: the current record (its `data`, else the answer itself) read, then
-   * written back whole with `progress_status` set to the name.
+   * written back whole with `progress_status` set to the name, once per `requestKey` (the same for a retry).
    */
-  static async updateSiteProgress(id: number, name: string): Promise<void> {
+  static async updateSiteProgress(id: number, name: string, requestKey?: string): Promise<void> {
     const path = `${ADMIN}/construction-orders/${pathId(id)}`;
     const answer = await ApiService.instance.get(path);
     const record: JsonMap = isMap(answer) ? (isMap(answer.data) ? answer.data : answer) : {};
-    await ApiService.instance.put(path, { data: { ...record, progress_status: name } });
+    await ApiService.instance.put(path, {
+      data: { ...record, progress_status: name, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
   }
 
   /** The names of the customer-progress dictionary, in order, the empty ones left out. */
@@ -246,18 +250,27 @@ export class SitesApi {
     return readOverdueSiteIds(await ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal }));
   }
 
-  static async deleteSite(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
+  /** Deletes a site, once per `requestKey` (sent in the body, the same for a retry). */
+  static async deleteSite(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ADMIN}/construction-orders/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
-  /** Binds the site's foremen and construction managers in one write. */
+  /** Binds the site's foremen and construction managers in one write, once per `requestKey` (the same for a retry). */
   static async saveSitePeople(
     siteId: number,
     foremanIds: readonly number[],
     managerIds: readonly number[],
+    requestKey?: string,
   ): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
-      data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
+      data: {
+        foreman_ids: [...foremanIds],
+        construction_manager_ids: [...managerIds],
+        ...(requestKey ? { request_key: requestKey } : {}),
+      },
     });
   }
 
@@ -305,8 +318,12 @@ export class SitesApi {
     await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  static async cancelApplication(id: number): Promise<void> {
-    await ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
+  /** Withdraws a pending application, once per `requestKey` (the same for a retry). */
+  static async cancelApplication(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(
+      `${APPLICATIONS}/${pathId(id)}/cancel`,
+      requestKey ? { data: { request_key: requestKey } } : undefined,
+    );
   }
 }
 
@@ -337,11 +354,11 @@ export class SiteDetailApi {
     );
   }
 
-  /** Sets the site's construction manager; null clears it (sent as 0). */
-  static async setConstructionManager(siteId: number, managerId: number | null): Promise<void> {
+  /** Sets the site's construction manager; null clears it (sent as 0). Once per `requestKey` (the same for a retry). */
+  static async setConstructionManager(siteId: number, managerId: number | null, requestKey?: string): Promise<void> {
     const id = managerId === null ? 0 : managerId > 0 ? pathId(managerId) : 0;
     await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
-      data: { construction_manager_id: id },
+      data: { construction_manager_id: id, ...(requestKey ? { request_key: requestKey } : {}) },
     });
   }
 }

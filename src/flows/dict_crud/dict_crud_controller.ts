@@ -50,7 +50,7 @@ export class DictCrudController extends Controller {
   private readonly loads = new Epoch();
   /** The form's save key: the same for a retry of the same record, a new one after a success. */
   private readonly saveKey = new ArgsRequestKey();
-  /** The key of a row's switch: the same for a retry of the same switch. */
+  /** The key of a row's switch, move or deletion: the same for a retry of the same write. */
   private readonly rowKey = new ArgsRequestKey();
   private formCloser: (() => void) | null = null;
   /** The edit as filled from its record: what the user changed goes over the record as it stands on a save. */
@@ -277,7 +277,8 @@ export class DictCrudController extends Controller {
   async delete(id: number): Promise<void> {
     if (!isPositiveId(id)) return;
     try {
-      await SheetsApi.dictDelete(this.config.endpoint, id);
+      await SheetsApi.dictDelete(this.config.endpoint, id, this.rowKey.keyFor(['delete', id]));
+      this.rowKey.done();
       if (this.closed) return;
       runInAction(() => {
         this.items = this.items.filter((r) => dictIdOf(r) !== id);
@@ -331,7 +332,8 @@ export class DictCrudController extends Controller {
     const id = dictIdOf(record);
     if (id === 0) return;
     try {
-      await SheetsApi.dictMove(this.config.endpoint, id, direction);
+      await SheetsApi.dictMove(this.config.endpoint, id, direction, this.rowKey.keyFor(['move', id, direction]));
+      this.rowKey.done();
       if (this.closed) return;
       await this.loadData();
     } catch (e) {
@@ -367,7 +369,8 @@ export class DictCrudController extends Controller {
     for (const id of ids) {
       if (this.closed) return;
       try {
-        await SheetsApi.dictDelete(this.config.endpoint, id);
+        await SheetsApi.dictDelete(this.config.endpoint, id, this.rowKey.keyFor(['delete', id]));
+        this.rowKey.done();
         ok += 1;
       } catch {
         failed += 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import { backend, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
@@ -228,6 +228,24 @@ describe('a dictionary edit over a record another user changed since it opened',
       expect(row).toMatchObject({ name: '他人改名', [key]: !was });
     },
   );
+});
+
+describe("a dictionary row's write whose answer was lost", () => {
+  it('a deletion confirmed again repeats its key and deletes the area once', async () => {
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/dict-measurement-areas/:id');
+    await renderRoute('/dict-measurement-area', { as: 'admin' });
+    await waitFor(() => expect(lines()).toContain('厨房 · 美缝'));
+    const before = backend.ctx.db.dictMeasurementAreas.length;
+    for (const attempt of [1, 2]) {
+      fireEvent.click(within(rowOf('厨房 · 美缝')).getByTestId('dictDelete'));
+      fireEvent.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+    }
+    await waitFor(() => expect(lines()).not.toContain('厨房 · 美缝'));
+    expect(lastToast()).toBe('网络连接失败，请检查网络');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.dictMeasurementAreas).toHaveLength(before - 1);
+  });
 });
 
 describe("a dictionary row's refused write", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend } from '../../test/backend';
+import { backend, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
 import { showSitePeopleEditor } from './site_people_editor';
@@ -45,5 +45,27 @@ describe('showSitePeopleEditor', () => {
     expect(await result).toBe(true);
     expect(site.order).toMatchObject({ foreman_ids: [U.worker], construction_manager_ids: [U.construction_manager] });
     await waitFor(() => expect(screen.queryByTestId('sitePeopleEditor')).toBeNull());
+  });
+  it('a save whose answer was lost, tapped again, repeats its key and binds the people once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/people');
+    const site = backend.ctx.db.sites.find((s) => s.id === SEED.siteOrders.first)!;
+    site.order!.foreman_ids = [];
+    site.order!.construction_manager_ids = [];
+    await renderRoute('/construction-order-list', { as: 'sales' });
+    const user = userEvent.setup();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showSitePeopleEditor(site.id);
+    });
+    await screen.findByTestId('foremanGroup');
+    await user.click(rowOf('foremanGroup', U.worker));
+    await user.click(screen.getByTestId('sitePeopleSave'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    expect(screen.getByTestId('sitePeopleEditor')).toBeInTheDocument();
+    await user.click(screen.getByTestId('sitePeopleSave'));
+    expect(await result).toBe(true);
+    expect(lastToast()).toBe('工地人员已更新');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(site.order).toMatchObject({ foreman_ids: [U.worker], construction_manager_ids: [] });
   });
 });

@@ -88,7 +88,7 @@ export class SitePeopleEditorLogic extends Controller {
       showToast('原绑定人员已不在候选中，请先取消后重新选择');
       return;
     }
-    const outcome = await s.save.run(() => SitesApi.saveSitePeople(this.orderId, s.foremanIds, s.managerIds));
+    const outcome = await s.save.run((key) => SitesApi.saveSitePeople(this.orderId, s.foremanIds, s.managerIds, key));
     if (outcome.ok) {
       showToast('工地人员已更新');
       if (!this.closed) this.done(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
@@ -157,6 +157,27 @@ describe('the other sheets', () => {
     await closed;
     expect(lastToast()).toBe('已保存');
     expect([row.amount, row.worker_name, row.extra.unit_price]).toEqual([120, name, 25]);
+  });
+
+  it('labour fee: a save whose answer was lost, saved again, repeats its key and is applied once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/labor-fee-orders/:id');
+    const row = filed('worker_labor_fee', 990004, { total_quantity: 4, unit_price: 25 });
+    row.amount = 100;
+    const { onSaved, closed } = await open(
+      { biz_type: 'worker_labor_fee', biz_id: 990004, amount: 100, extra: { total_quantity: 4, unit_price: 25 } },
+      'finance',
+    );
+    await screen.findByText('编辑工费结算单');
+    await typeInto(input('editTotalFee'), '130');
+    const before = row.timeline.length;
+    await save();
+    await waitFor(() => expect(lastToast()).toMatch(/^保存失败：/));
+    expect(screen.getByText('编辑工费结算单')).toBeInTheDocument();
+    await save();
+    await closed;
+    expect(lastToast()).toBe('已保存');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect([row.amount, row.timeline.length - before, onSaved.mock.calls.length]).toEqual([130, 1, 1]);
   });
 
   it('extra fee: a negative unit price or one of three decimals is refused with a message; a valid one is saved', async () => {

@@ -1,5 +1,6 @@
 // The working values of the correction sheets of a pending document and their saves. Each sheet's model lives
 // while its sheet is open; a save answers true when the sheet may close and false when it stays open.
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
@@ -94,6 +95,8 @@ export class LaborFeeEditModel {
   readonly totalQuantity: TextController;
   workerId: number | null;
   workerName: string;
+  /** The key of a correction, the same for its retry after a lost answer. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly item: UnifiedItem,
@@ -126,7 +129,14 @@ export class LaborFeeEditModel {
       }),
     );
     if (changes === null) return false;
-    return saveChanges(changes, () => LabourApi.correctPendingFeeOrder(this.item.bizId, changes), this.onSaved);
+    return saveChanges(
+      changes,
+      async () => {
+        await LabourApi.correctPendingFeeOrder(this.item.bizId, changes, this.saveKey.keyFor(changes));
+        this.saveKey.done();
+      },
+      this.onSaved,
+    );
   }
 
   dispose(): void {

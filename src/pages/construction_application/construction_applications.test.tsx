@@ -116,6 +116,21 @@ describe('MyConstructionApplicationsPage', () => {
     await waitFor(() => expect(screen.queryAllByTestId('applicationCard')).toHaveLength(0));
   });
 
+  it('a withdrawal whose answer was lost, confirmed again, repeats its key and withdraws once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/construction-applications/:id/cancel');
+    const user = userEvent.setup();
+    await renderRoute('/construction-applications', { as: 'sales' });
+    await waitFor(() => expect(screen.getAllByTestId('applicationCard')).toHaveLength(3));
+    for (const attempt of [1, 2]) {
+      await user.click(within(cardOf(A.pending)).getByTestId('applicationCancel'));
+      await user.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+      await waitFor(() => expect(lastToast()).toBe(attempt === 1 ? '撤销失败' : '已撤销'));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.constructionApplications.find((a) => a.id === A.pending)?.status).toBe('已撤销');
+  });
+
   it('shows a failed load with its message and "重新加载"', async () => {
     useHandlers(
       http.get('*/api/v1/admin/construction-applications', () =>

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
@@ -38,6 +39,8 @@ export class MyConstructionApplicationsState {
 
 export class MyConstructionApplicationsLogic extends Controller {
   readonly state: MyConstructionApplicationsState;
+  /** The key of a withdrawal, the same for its retry after a lost answer. */
+  private readonly cancelKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -55,6 +58,7 @@ export class MyConstructionApplicationsLogic extends Controller {
       onSessionChange(() => {
         this.state.list.reset();
         this.state.cancelling.clear();
+        this.cancelKey.done();
       }),
     );
     void this.load();
@@ -82,7 +86,8 @@ export class MyConstructionApplicationsLogic extends Controller {
   async cancel(id: number): Promise<void> {
     await this.state.cancelling.run(id, async () => {
       try {
-        await SitesApi.cancelApplication(id);
+        await SitesApi.cancelApplication(id, this.cancelKey.keyFor(id));
+        this.cancelKey.done();
         showToast('已撤销');
         if (!this.closed) void this.load();
       } catch (e) {

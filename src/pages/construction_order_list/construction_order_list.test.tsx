@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
@@ -35,6 +35,22 @@ describe('ConstructionOrderListPage', () => {
     expect(queries.length).toBe(1);
     await user.click(footer);
     await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+  });
+
+  it('a deletion whose answer was lost, confirmed again, repeats its key and deletes the site once', async () => {
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/construction-orders/:id');
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    const card = within((await screen.findAllByTestId('siteCard'))[0]!);
+    const before = backend.ctx.db.sites.length;
+    for (const attempt of [1, 2]) {
+      await user.click(card.getByTestId('siteDelete'));
+      await user.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+      await waitFor(() => expect(lastToast()).toBe(attempt === 1 ? '网络连接失败，请检查网络' : '已删除'));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.sites.length).toBe(before - 1);
   });
 
   it('opens the custom period on the last seven days and sends the chosen days', async () => {

@@ -3,6 +3,7 @@
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState } from '../../common/state/page_state';
 import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
@@ -26,6 +27,8 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export class ConstructionOrderListLogic extends Controller {
   readonly state: ConstructionOrderListState;
   private cancelSearch: (() => void) | null = null;
+  /** The key of a deletion, the same for its retry after a lost answer. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor(
     readonly pageFetcher: PageFetcher = SitesApi.sitePage,
@@ -147,7 +150,8 @@ export class ConstructionOrderListLogic extends Controller {
   async deleteOrder(row: SiteListRow): Promise<void> {
     if (!(row.id > 0)) return;
     try {
-      await SitesApi.deleteSite(row.id);
+      await SitesApi.deleteSite(row.id, this.deleteKey.keyFor(row.id));
+      this.deleteKey.done();
       showToast('已删除');
       if (!this.closed) void this.onRefresh();
     } catch (e) {

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -154,6 +154,52 @@ describe('the labour fee list', () => {
     await waitFor(() => expect(statValue('已付工费')).not.toBe(before));
     expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === F.approved)?.status).toBe('已付工费');
   });
+});
+
+describe('a card action whose answer was lost', () => {
+  it.each([
+    [
+      'a deletion',
+      'foreman',
+      '已驳回',
+      F.foremanRejected,
+      'feeDelete',
+      'delete',
+      '',
+      '请款单已删除，记工已释放',
+      undefined,
+    ],
+    [
+      'a payment mark',
+      'finance',
+      '已通过',
+      F.approved,
+      'feeMarkPaid',
+      'put',
+      '/paid-fee',
+      '已标记工费已付',
+      '已付工费',
+    ],
+  ] as const)(
+    '%s, confirmed again, repeats its key and is applied once',
+    async (_, role, label, id, button, method, suffix, done, status) => {
+      const keys = loseFirstAnswer(method, `*${LIST}/:id${suffix}`);
+      await renderRoute('/labor-fee', { as: role });
+      await screen.findByTestId('laborFeeTabs');
+      await tab(label);
+      await screen.findByTestId(`laborFeeCard-${id}`);
+      fireEvent.click(card(id).getByTestId(button));
+      await confirm();
+      await waitFor(() => expect(snackbars.at(-1)).toMatch(/^失败\|/));
+      await waitFor(() => expect(card(id).getByTestId(button)).not.toBeDisabled());
+      fireEvent.click(card(id).getByTestId(button));
+      await confirm();
+      await waitFor(() => expect(snackbars.at(-1)).toBe(`成功|${done}`));
+      await waitFor(() => expect(screen.queryByTestId(`laborFeeCard-${id}`)).toBeNull());
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === id)?.status).toBe(status);
+    },
+  );
 });
 
 describe('the totals when the statistics fail', () => {

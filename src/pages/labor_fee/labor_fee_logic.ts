@@ -8,6 +8,7 @@ import { Controller } from '../../runtime';
 import { zhErrorText } from '../../common/error_text';
 import { exportXlsxFile } from '../../common/export_download';
 import { MainRoutePath } from '../../common/router/main_route_path';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
@@ -73,6 +74,8 @@ export class LaborFeeLogic extends Controller {
   readonly withdrawing = new BusySet<number>();
   /** Orders being deleted or marked paid. */
   readonly acting = new BusySet<number>();
+  /** The key of a deletion or a payment mark, the same for its retry after a lost answer. */
+  private readonly actionKey = new ArgsRequestKey();
   private readonly stats = new LatestRunner();
   private readonly options = new LatestRunner();
 
@@ -98,6 +101,7 @@ export class LaborFeeLogic extends Controller {
         this.list.reset();
         this.withdrawing.clear();
         this.acting.clear();
+        this.actionKey.done();
         setState(this.state, { statusFilter: '', selectedClientId: 0, clientOptions: [], serverTotals: null });
         this.start();
       }),
@@ -226,7 +230,8 @@ export class LaborFeeLogic extends Controller {
   async deleteOrder(id: number): Promise<void> {
     await this.acting.run(id, async () => {
       try {
-        await LabourApi.deleteLaborFeeOrder(id);
+        await LabourApi.deleteLaborFeeOrder(id, this.actionKey.keyFor({ op: 'delete', id }));
+        this.actionKey.done();
       } catch (e) {
         debugPrint('deleteOrder', e);
         showSnackbar(LABOR_FEE_TEXTS.deleteFailed, { title: '失败' });
@@ -241,7 +246,8 @@ export class LaborFeeLogic extends Controller {
   async markPaid(id: number): Promise<void> {
     await this.acting.run(id, async () => {
       try {
-        await LabourApi.markLaborFeePaid(id);
+        await LabourApi.markLaborFeePaid(id, this.actionKey.keyFor({ op: 'paid', id }));
+        this.actionKey.done();
       } catch (e) {
         debugPrint('markPaid', e);
         showSnackbar(LABOR_FEE_TEXTS.payFailed, { title: '失败' });

@@ -72,11 +72,11 @@ export class FeeActions {
   }
 
   markPaid(o: LabourFeeOrder): Promise<boolean> {
-    return this.run(o, () => LabourApi.markLaborFeePaid(o.id), '标记失败', '已标记工费已付');
+    return this.run(o, (key) => LabourApi.markLaborFeePaid(o.id, key), '标记失败', '已标记工费已付');
   }
 
   delete(o: LabourFeeOrder): Promise<boolean> {
-    return this.run(o, () => LabourApi.deleteLaborFeeOrder(o.id), '删除失败', '请款单已删除，单内记工已释放');
+    return this.run(o, (key) => LabourApi.deleteLaborFeeOrder(o.id, key), '删除失败', '请款单已删除，单内记工已释放');
   }
 
   edit(o: LabourFeeOrder, reason: string, fee: number, quantity: number, price: number): Promise<boolean> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { makeProcedureChain } from '../../../fake-backend/tables/sites';
 import { renderRoute } from '../../test/harness';
@@ -509,6 +509,29 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.approved)!.reject_reason).toBe('工量有误');
   });
+
+  it.each([
+    ['a payment mark', 'finance', (): number => S.orders.approved, 'put', '/paid-fee', '标记已付工费', '已付工费'],
+    ['a deletion', 'admin', (): number => S.orders.rejected, 'delete', '', '删除', undefined],
+  ] as const)(
+    '%s whose answer is lost is tried again with the same key and applied once',
+    async (_, role, order, method, suffix, action, after) => {
+      const id = order();
+      const keys = loseFirstAnswer(method, `*/api/v1/admin/labor-fee-orders/:id${suffix}`);
+      const user = await openOrder(role, id);
+      for (const attempt of [1, 2]) {
+        await user.click(screen.getByTestId('feeMore'));
+        await user.click(await screen.findByText(action));
+        await user.click(await screen.findByTestId('confirmOk'));
+        await waitFor(() => expect(keys).toHaveLength(attempt));
+        await waitFor(() => expect(logic().state.feeAction.has('fee')).toBe(false));
+      }
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === id)?.status).toBe(after);
+      if (after) await waitFor(() => expect(status()).toBe(after));
+      else await waitFor(() => expect(screen.queryByText('工人请款单详情')).toBeNull());
+    },
+  );
 
   it('rejects only with a reason, and deletes a rejected order back to the list', async () => {
     const user = await openOrder('admin', S.orders.approved);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
@@ -80,6 +81,23 @@ describe('SiteDetailPage', () => {
     expect(screen.queryByTestId('siteInfoCard')).toBeNull();
     expect(document.body.textContent).not.toContain(owner.phone!);
     expect(document.body.textContent).not.toContain(owner.name);
+  });
+
+  it('a manager pick whose answer was lost, picked again, repeats its key and is saved once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id');
+    const user = await open('construction_manager');
+    for (const attempt of [1, 2]) {
+      await user.click(await screen.findByTestId('managerRow'));
+      const sheet = await screen.findByTestId('managerPicker');
+      await user.click(await within(sheet).findByTestId(`manager-${SEED.users.construction_manager}`));
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+      await waitFor(() => expect(screen.queryByTestId('managerPicker')).toBeNull());
+    }
+    await waitFor(() => expect(lastToast()).toBe('施工经理已更新'));
+    expect(screen.getByTestId('managerRow')).toHaveTextContent('施工经理：赵海涛');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const site = backend.ctx.db.sites.find((s) => s.id === D.site)!;
+    expect(site.order?.construction_manager_ids).toEqual([SEED.users.construction_manager]);
   });
 
   it('the construction manager picks a manager of the site section; the row follows', async () => {

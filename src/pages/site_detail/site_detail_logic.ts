@@ -143,7 +143,7 @@ export class SiteDetailLogic extends Controller {
   /** Sets (null clears) the manager; true when saved. */
   async saveConstructionManager(id: number | null): Promise<boolean> {
     if (this.siteId < 1) return false;
-    const out = await this.state.managerSave.run(() => SiteDetailApi.setConstructionManager(this.siteId, id));
+    const out = await this.state.managerSave.run((key) => SiteDetailApi.setConstructionManager(this.siteId, id, key));
     if (this.closed || (!out.ok && out.skipped)) return false;
     if (!out.ok) {
       showToast('更新施工经理失败');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { recordQueries, watchResource } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -104,6 +104,26 @@ describe('SiteManagePage', () => {
     await user.click(again.find((e) => e.textContent === '完工验收')!);
     await waitFor(() => expect(screen.queryByTestId('progressList')).toBeNull());
     expect(orders.writes.filter((w) => w.method === 'PUT')).toHaveLength(1);
+  });
+
+  it('a progress whose answer was lost, chosen again, repeats its key and is set once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id');
+    const user = userEvent.setup();
+    await renderRoute('/site-manage', { as: 'project_manager' });
+    await screen.findAllByTestId('siteCard');
+    await openSection(user, FLOOR);
+    await user.click(screen.getByTestId('siteFilterDone'));
+    const site = within(await card(S.pending));
+    for (const attempt of [1, 2]) {
+      await user.click(site.getByTestId('customerProgress'));
+      const entries = await screen.findAllByTestId('progressEntry');
+      await user.click(entries.find((e) => e.textContent === '完工验收')!);
+      await waitFor(() => expect(keys).toHaveLength(attempt));
+      await waitFor(() => expect(screen.queryByTestId('progressList')).toBeNull());
+    }
+    await waitFor(() => expect(site.getByTestId('customerProgress').textContent).toBe('完工验收'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.sites.find((s) => s.id === S.pending)?.order?.customer_progress).toBe('完工验收');
   });
 
   it("a progress set after another user changed the site sends the site as it now stands, the other's change kept", async () => {

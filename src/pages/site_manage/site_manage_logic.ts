@@ -5,6 +5,7 @@ import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { exportXlsxFile } from '../../common/export_download';
@@ -38,6 +39,8 @@ export class SiteManageLogic extends Controller {
   readonly state: SiteManageState;
   /** The sites whose customer progress is being written. */
   readonly progressBusy = new BusySet<number>();
+  /** The key of a progress write, the same for its retry after a lost answer. */
+  private readonly progressKey = new ArgsRequestKey();
 
   constructor(
     /** The route's query parameters ("/site-manage?time=today"). */
@@ -61,6 +64,7 @@ export class SiteManageLogic extends Controller {
       onSessionChange(() => {
         this.state.list.reset();
         this.progressBusy.clear();
+        this.progressKey.done();
         setState(this.state, { sections: [], projectCategories: [], progressStatuses: [] });
       }),
     );
@@ -252,7 +256,8 @@ export class SiteManageLogic extends Controller {
     if (!(siteId > 0)) return;
     await this.progressBusy.run(siteId, async () => {
       try {
-        await SitesApi.updateSiteProgress(siteId, name);
+        await SitesApi.updateSiteProgress(siteId, name, this.progressKey.keyFor({ siteId, name }));
+        this.progressKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '更新失败'));
         return;

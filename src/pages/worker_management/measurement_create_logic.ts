@@ -105,8 +105,8 @@ export class MeasurementCreateLogic extends Controller {
       return false;
     }
     let failure: unknown = null;
-    const outcome = await this.saving.run(() =>
-      SiteMeasurementsApi.create(site!.id!, checked.body).catch((e: unknown) => {
+    const outcome = await this.saving.run((key) =>
+      SiteMeasurementsApi.create(site!.id!, checked.body, key).catch((e: unknown) => {
         failure = e;
         throw e;
       }),

@@ -4,8 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { mainTabsSettled, renderRoute } from '../../test/harness';
+import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_WORKER_SKILLS as W } from '../../../fake-backend/seed_worker_skills';
 import { SEED_SITES } from '../../../fake-backend/tables/sites';
@@ -146,6 +147,21 @@ describe('worker management', () => {
     await waitFor(() => expect(toast()).toBe('该工地已停工'));
     expect(screen.getByTestId('measurementCreatePage')).toBeTruthy();
     expect(within(page).getByTestId('areaTotal').textContent).toBe('合计 2.00 米');
+  });
+
+  it('a save whose answer was lost, saved again, repeats its key and records one measurement', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/construction-orders/:id/measurement');
+    const page = await openEntry();
+    await pickSite(backend.ctx.db.sites.find((s) => s.id === SEED_SITES.second)!.code);
+    await addArea(page, '厨房', '3');
+    fireEvent.click(within(page).getByText('保存复尺资料'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    expect(screen.getByTestId('measurementCreatePage')).toBeTruthy();
+    fireEvent.click(within(page).getByText('保存复尺资料'));
+    await waitFor(() => expect(screen.queryByTestId('measurementCreatePage')).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const rows = backend.ctx.db.siteMeasurements.filter((m) => m.site_id === SEED_SITES.second);
+    expect(rows.map((m) => m.areas)).toEqual([[{ name: '厨房', meters: 3, photos: [] }]]);
   });
 
   it('offers finance, who records no measurement, no 新增复尺', async () => {

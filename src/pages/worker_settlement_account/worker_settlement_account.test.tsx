@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { reaction } from 'mobx';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -106,6 +106,24 @@ describe('the own settlement account', () => {
     expect(screen.getByTestId('rejectedBanner')).toBeTruthy();
   });
 
+  it('a request whose answer was lost, sent again, repeats its key and files one request', async () => {
+    const keys = loseFirstAnswer('post', `*${OWN}/requests`);
+    await renderRoute('/worker-settlement-account', { as: 'crew_leader' });
+    await screen.findByTestId('rejectedBanner');
+    type('accountNumberField', '6217000010008888');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await waitFor(() => expect(submitButton().disabled).toBe(false));
+    fireEvent.click(submitButton());
+    await screen.findByTestId('pendingBanner');
+    expect(snacks).toContain('账户信息已提交审核');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const filed = backend.ctx.db.settlementAccountRequests.filter(
+      (r) => r.payee_id === U.crew_leader && r.status === 'pending',
+    );
+    expect(filed.map((r) => r.account_number)).toEqual(['6217000010008888']);
+  });
+
   it('shows a failed first load with "重新加载", never an empty form', async () => {
     useHandlers(
       http.get(
@@ -184,6 +202,22 @@ describe('the settlement account administration', () => {
     expect(row(S.foremanAccount).getByTestId('accountNumber').textContent).toBe('**** 0001');
   });
 
+  it('an approval whose answer was lost, tapped again, repeats its key and puts the account in force once', async () => {
+    pendingRequest(92500, '6216610000000099');
+    const keys = loseFirstAnswer('put', `*${REQUESTS}/:id/review`);
+    await renderRoute('/worker-settlement-account', { as: 'finance' });
+    fireEvent.click(await row(92500).findByTestId('approveRequest'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    fireEvent.click(row(92500).getByTestId('approveRequest'));
+    await screen.findByText('暂无记录');
+    expect(snacks.at(-1)).toBe('账户审核通过并生效');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.settlementAccountRequests.find((r) => r.id === 92500)?.status).toBe('approved');
+    expect(backend.ctx.db.settlementAccounts.find((a) => a.payee_id === U.foreman)?.account_number).toBe(
+      '6216610000000099',
+    );
+  });
+
   it('pages by 20: next is on only while more rows remain', async () => {
     for (let i = 0; i < 21; i++) pendingRequest(92600 + i, `62166100000${String(i).padStart(5, '0')}`);
     await renderRoute('/worker-settlement-account', { as: 'finance' });
@@ -231,6 +265,28 @@ describe('the settlement account administration', () => {
       expect.objectContaining({ payee_id: U.crew_leader, account_number: '6225880000000777', branch_name: '' }),
     ]);
     expect(backend.ctx.db.settlementAccounts.find((a) => a.payee_id === U.crew_leader)?.bank_name).toBe('招商银行');
+  });
+
+  it('a registration whose answer was lost, confirmed again, repeats its key and registers once', async () => {
+    const keys = loseFirstAnswer('post', `*${ACCOUNTS}/register`);
+    await renderRoute('/worker-settlement-account', { as: 'finance' });
+    await screen.findByText('暂无记录');
+    fireEvent.click(screen.getByText('代工人登记'));
+    const picker = within(await screen.findByTestId('payeePicker'));
+    fireEvent.change(picker.getByTestId('payeeSearch'), { target: { value: '冯大勇' } });
+    fireEvent.click(picker.getByTestId('payeeSearchButton'));
+    fireEvent.click(await picker.findByTestId('payeeCandidate'));
+    await screen.findByTestId('registerDialog');
+    type('accountNameField', '冯大勇');
+    type('bankNameField', '招商银行');
+    type('accountNumberField', '6225880000000777');
+    fireEvent.click(screen.getByTestId('registerConfirm'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    await waitFor(() => expect(values()).toEqual(['冯大勇', '招商银行', '', '6225880000000777']));
+    fireEvent.click(screen.getByTestId('registerConfirm'));
+    await waitFor(() => expect(snacks).toContain('已代登记并立即生效'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.settlementAccounts.filter((a) => a.payee_id === U.crew_leader)).toHaveLength(1);
   });
 
   it('a payee search that throws frees the search: the next one runs and lists its matches', async () => {

@@ -4,6 +4,7 @@
 // typed). Account numbers show their last four digits until the row's eye is tapped. Messages are the page's
 // snack bars; everything goes at a session change.
 import { Controller } from '../../runtime';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
@@ -45,6 +46,8 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   });
   /** Reviews by request id. */
   readonly reviews = new BusySet<number>();
+  /** The key of a review, the same for its retry after a lost answer, a new one after it went. */
+  private readonly reviewKey = new ArgsRequestKey();
   readonly registration = new SubmitGuard(ACCOUNT_ADMIN_TEXTS.actionFailed);
 
   override onInit(): void {
@@ -52,6 +55,7 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
       onSessionChange(() => {
         this.list.reset();
         this.reviews.clear();
+        this.reviewKey.done();
         this.registration.reset();
         this.state.clearRevealed();
         setState(this.state, { requestsView: true, pendingOnly: true, keyword: '' });
@@ -124,7 +128,8 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   async review(row: SettlementAccountRow, approve: boolean): Promise<void> {
     await this.reviews.run(row.id, async () => {
       try {
-        await SettlementAccountApi.review(row.id, approve);
+        await SettlementAccountApi.review(row.id, approve, this.reviewKey.keyFor({ id: row.id, approve }));
+        this.reviewKey.done();
       } catch (e) {
         if (!this.closed) showSnackbar(zhErrorText(e, ACCOUNT_ADMIN_TEXTS.actionFailed));
         return;
@@ -154,7 +159,7 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
     for (;;) {
       const form = await dialogs.enterAccount(payee, typed);
       if (!form || this.closed) return;
-      const outcome = await this.registration.run(() => SettlementAccountApi.register(payee.id, form));
+      const outcome = await this.registration.run((key) => SettlementAccountApi.register(payee.id, form, key));
       if (this.closed) return;
       if (outcome.ok) {
         showSnackbar(ACCOUNT_ADMIN_TEXTS.registered);

@@ -85,7 +85,7 @@ export class WorkerSettlementAccountLogic extends Controller {
     setState(this.state, { errors });
     if (Object.keys(errors).length > 0) return;
     const form = this.state.form;
-    const outcome = await this.guard.run(() => SettlementAccountApi.submitRequest(form));
+    const outcome = await this.guard.run((key) => SettlementAccountApi.submitRequest(form, key));
     if (this.closed) return;
     if (outcome.ok) {
       showSnackbar(OWN_ACCOUNT_TEXTS.submitted);

@@ -9,6 +9,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
@@ -108,6 +109,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   private readonly loadChain = new LatestRunner();
   /** Closes the note composer while it is open. */
   private composerClose: (() => void) | null = null;
+  /** The key of a site's voiding, the same for its retry after a lost answer. */
+  private readonly cancelKey = new ArgsRequestKey();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -762,7 +765,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
 
   async _submitSiteCancel(siteId: number, reason: string): Promise<boolean> {
     try {
-      await SitesApi.cancelConstructionOrder(siteId, reason);
+      await SitesApi.cancelConstructionOrder(siteId, reason, this.cancelKey.keyFor({ siteId, reason }));
+      this.cancelKey.done();
       return true;
     } catch (e) {
       showToast(zhErrorText(e, '废单失败，请重试'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { recordQueries } from '../../../test/traffic';
@@ -454,6 +454,25 @@ describe('更多操作', () => {
     await user.click(screen.getByTestId('moreActions'));
     await waitFor(() => expect(toast()).toBe('工地加载失败，请稍后重试'));
     expect(screen.queryByTestId('moreActionsSheet')).toBeNull();
+  });
+
+  it('a voiding whose answer was lost, confirmed again in its dialog, repeats its key and voids the site', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/construction-orders/:id/cancel');
+    const user = await openHub('admin');
+    await user.click(screen.getByTestId('moreActions'));
+    const code = backend.ctx.db.sites.find((s) => s.id === H.sites.pending)!.code;
+    await user.click((await screen.findAllByTestId('pickOneRow')).find((r) => r.textContent?.includes(code))!);
+    const sheet = await screen.findByTestId('moreActionsSheet');
+    await user.click(within(sheet).getByText('废单'));
+    await user.type(await screen.findByTestId('cancellationReason'), '业主取消');
+    await user.click(screen.getByTestId('cancellationConfirm'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(screen.getByTestId('cancellationConfirm')).not.toBeDisabled());
+    await user.click(screen.getByTestId('cancellationConfirm'));
+    await waitFor(() => expect(toast()).toBe('工地已废单'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.sites.find((s) => s.id === H.sites.pending)?.order?.status_word).toBe('已作废');
+    await waitFor(() => expect(screen.queryByTestId('cancellationDialog')).toBeNull());
   });
 
   it('finance deleting the site with receipts gets the back end refusal, and the site stays', async () => {

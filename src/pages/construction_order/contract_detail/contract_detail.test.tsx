@@ -288,6 +288,23 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(await screen.findByTestId('contractWizardPage')).toHaveTextContent('修改重提');
   });
 
+  it('an approved measured site: a pricing submission whose answer was lost, tapped again, repeats its key', async () => {
+    backend.ctx.db.sites.find((x) => x.id === C.measuredSite)!.order!.approval_status = '已通过';
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/contract-products');
+    await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: C.measuredContract } });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('measuredPricingButton'));
+    const page = await screen.findByTestId('measuredPricingApprovalPage');
+    await user.type(within(page).getByTestId('approvalReason'), '复测');
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批'));
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('measuredPricingApprovalPage')).toBeNull());
+    expect(lastToast()).toBe('计价调整已提交审批');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it.each([
     ['logistics', true, true],
     ['logistics', false, false],

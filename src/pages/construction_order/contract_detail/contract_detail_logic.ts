@@ -8,6 +8,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
 import { BusySet, LoadState } from '../../../common/state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -94,6 +95,8 @@ export type { ReceivableInput };
 export class ConstructionOrderContractDetailLogic extends Controller {
   /** Receivable operations and prepaid actions: one of each at a time. */
   readonly busy = new BusySet<string>();
+  /** The key of a measured pricing submission, the same for its retry after a lost answer. */
+  private readonly pricingKey = new ArgsRequestKey();
   readonly record: LoadState<ContractDetail>;
   /** The receivables: a failed load shows its error with "重新加载", a failed reload keeps the rows. */
   readonly receivablesLoad: LoadState<Receivable[]>;
@@ -595,7 +598,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      const mode = await ContractsApi.updateContractProducts(siteId, { ...body });
+      const mode = await ContractsApi.updateContractProducts(
+        siteId,
+        { ...body },
+        this.pricingKey.keyFor({ siteId, body }),
+      );
+      this.pricingKey.done();
       showToast(mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
       await this.load();
       return true;

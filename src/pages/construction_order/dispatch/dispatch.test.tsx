@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { tapOpenHeld } from '../../../test/tap_open';
@@ -113,6 +113,25 @@ describe('the dispatch page', () => {
     const stored = backend.ctx.db.siteDispatch.find((x) => x.site_id === D.site);
     expect([stored?.auto_dispatch, stored?.preset_dispatch]).toEqual([false, true]);
   });
+
+  it.each([
+    ['automatic', 'auto-dispatch', 'autoDispatchSwitch', '已关闭自动派单（仅手动派工）', 'auto_dispatch', false],
+    ['preset', 'preset-dispatch', 'presetDispatchSwitch', '已开启预设派单', 'preset_dispatch', true],
+  ] as const)(
+    'the %s dispatch switch whose answer was lost, tapped again, repeats its key and is turned once',
+    async (_, path, testId, done, field, after) => {
+      const keys = loseFirstAnswer('put', `*/api/v1/admin/construction-orders/:id/${path}`);
+      await openSite();
+      await waitFor(() => expect(screen.getByTestId('autoDispatchSwitch')).toBeChecked());
+      await userEvent.click(screen.getByTestId(testId));
+      await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+      await waitFor(() => expect(screen.getByTestId(testId)).not.toBeDisabled());
+      await userEvent.click(screen.getByTestId(testId));
+      await waitFor(() => expect(toast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.siteDispatch.find((x) => x.site_id === D.site)?.[field]).toBe(after);
+    },
+  );
 
   it('closes the dispatch gates while the approval is pending, and opens every gate before the codes load', async () => {
     const codes = async (role: string) => {

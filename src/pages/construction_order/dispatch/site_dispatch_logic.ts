@@ -47,6 +47,8 @@ function log(op: string, e: unknown): void {
 
 /** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
 const directReassignKey = new ArgsRequestKey();
+/** The key of a dispatch switch of a site: a retry of the same switch (a lost answer) repeats it. */
+const switchKey = new ArgsRequestKey();
 
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state: ConstructionOrderDispatchState;
@@ -85,6 +87,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
         this.feeLoads.cancel();
         this.state.scheduleWorkerList.reset();
         this.state.clearBusy();
+        switchKey.done();
         setState(this.state, { procedures: [], temporaryFees: new Map(), staffUserOptions: [] });
       }),
     );
@@ -301,7 +304,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingPresetDispatch) return;
     setState(s, { togglingPresetDispatch: true });
     try {
-      await ProceduresApi.setSitePresetDispatch(s.siteOrderId, enabled);
+      const siteId = s.siteOrderId;
+      await ProceduresApi.setSitePresetDispatch(siteId, enabled, switchKey.keyFor({ op: 'preset', siteId, enabled }));
+      switchKey.done();
       setState(s, { presetDispatchEnabled: enabled });
       showToast(enabled ? '已开启预设派单' : '已关闭预设派单（保留配置）');
     } catch (e) {
@@ -316,7 +321,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.siteOrderId <= 0 || s.togglingAutoDispatch) return;
     setState(s, { togglingAutoDispatch: true });
     try {
-      await ProceduresApi.setSiteAutoDispatch(s.siteOrderId, enabled);
+      const siteId = s.siteOrderId;
+      await ProceduresApi.setSiteAutoDispatch(siteId, enabled, switchKey.keyFor({ op: 'auto', siteId, enabled }));
+      switchKey.done();
       setState(s, { autoDispatchEnabled: enabled });
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {

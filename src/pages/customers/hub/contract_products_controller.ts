@@ -2,6 +2,7 @@
 // chosen site on one `LoadState` (a failed load keeps what was shown and says so), and the measured pricing
 // submission of the roles that may adjust prices.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -28,6 +29,8 @@ export class ContractProductsController implements HubSection {
   /** The owner's sites the picker offers (kept when a contract load fails after them). */
   sites: Site[] = [];
   private given: number | undefined;
+  /** The key of a pricing submission, the same for its retry after a lost answer. */
+  private readonly pricingKey = new ArgsRequestKey();
 
   constructor(private readonly host: HubHost) {
     this.view = new LoadState<ContractView>({
@@ -78,7 +81,8 @@ export class ContractProductsController implements HubSection {
   async submitMeasuredPricing(siteId: number, body: MeasuredPricingBody): Promise<boolean> {
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      const direct = await Api.submitContractProducts(siteId, body);
+      const direct = await Api.submitContractProducts(siteId, body, this.pricingKey.keyFor({ siteId, body }));
+      this.pricingKey.done();
       showToast(direct ? '计价已调整并记录操作人' : '计价调整已提交审批');
     } catch (e) {
       showToast(zhErrorText(e, '计价审批提交失败，请刷新后重试'));
@@ -95,5 +99,6 @@ export class ContractProductsController implements HubSection {
       this.sites = [];
     });
     this.given = undefined;
+    this.pricingKey.done();
   }
 }

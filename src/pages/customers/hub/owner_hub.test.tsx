@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
+import { lastToast } from '../../../test/toasts';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { registry } from '../../../runtime';
@@ -133,6 +134,27 @@ describe('measured pricing from the owner’s pricing tab', () => {
     expect(screen.getByTestId('measuredPricingApprovalPage')).toBeInTheDocument();
     expect(within(page).getByTestId('approvalReason')).toHaveValue('复测');
     await waitFor(() => expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批'));
+  });
+
+  it('a submission whose answer was lost, tapped again, repeats its key and is applied once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/contract-products');
+    const user = userEvent.setup();
+    const logic = await open('admin', { type: 'owner', id: H.owner });
+    await pickTab('合同计价明细');
+    await act(() => logic.contract.loadOwnerContractProducts({ siteId: H.sites.measured }));
+    await user.click(await screen.findByTestId('openPricingApproval'));
+    const page = await screen.findByTestId('measuredPricingApprovalPage');
+    const stored = () => backend.ctx.db.contractProducts.find((r) => r.site_id === H.sites.measured)!;
+    const version = stored().version;
+    await user.type(within(page).getByTestId('approvalReason'), '复测');
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(within(page).getByTestId('approvalSubmit')).toHaveTextContent('提交计价审批'));
+    await user.click(within(page).getByTestId('approvalSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('measuredPricingApprovalPage')).toBeNull());
+    expect(lastToast()).toBe('计价已调整并记录操作人');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(stored().version).toBe(version + 1);
   });
 
   it('opens a pending proposal with its rows and reason, and sends its income lines back', async () => {

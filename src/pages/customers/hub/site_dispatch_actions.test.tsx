@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../../fake-backend/seed';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { signIn } from '../../../test/harness';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
 import { watchRequests, watchToasts } from '../../../flows/site_sheets_test_support';
@@ -120,6 +120,20 @@ describe('procedure actions', () => {
     // changed in place: no reload of the sites
     expect(seen.filter((r) => r.method === 'GET')).toEqual([]);
     expect(ops.state.autoDispatchSiteIds.size).toBe(0);
+    expect(backend.ctx.db.siteDispatch.find((r) => r.site_id === L.autoSite)?.auto_dispatch).toBe(false);
+  });
+
+  it('an automatic dispatch switch whose answer was lost, tapped again, repeats its key and is turned once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/construction-orders/:id/auto-dispatch');
+    await openSite('logistics', L.autoSite);
+    const toasts = watchToasts();
+    fireEvent.click(screen.getByTestId('autoDispatchSwitch'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('autoDispatchSwitch')).not.toBeDisabled());
+    fireEvent.click(screen.getByTestId('autoDispatchSwitch'));
+    await waitFor(() => expect(toasts).toContain('已关闭自动派单（仅手动派工）'));
+    expect(within(screen.getByTestId(`siteCard-${L.autoSite}`)).getByTestId('manualTag')).toBeInTheDocument();
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.siteDispatch.find((r) => r.site_id === L.autoSite)?.auto_dispatch).toBe(false);
   });
 

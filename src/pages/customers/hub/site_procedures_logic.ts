@@ -166,6 +166,9 @@ export class SiteProcedureOps {
   /** The key of a site's rollback or template copy: the same for its retry, a new one after it went. */
   private readonly siteActionKey = new ArgsRequestKey();
 
+  /** The key of a fee order's deletion or payment mark and of a dispatch switch: the same for its retry. */
+  private readonly writeKey = new ArgsRequestKey();
+
   constructor(readonly host: SiteHubHost) {}
 
   get role(): string {
@@ -177,6 +180,7 @@ export class SiteProcedureOps {
   /** The session changed: nothing of the former user stays. */
   resetForSession(): void {
     this.state.reset();
+    this.writeKey.done();
   }
 
   /** The hub closed: answers still on their way write nothing. */
@@ -209,7 +213,8 @@ export class SiteProcedureOps {
     if (id <= 0) return;
     if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
     try {
-      await ProceduresApi.setSiteAutoDispatch(id, enabled);
+      await ProceduresApi.setSiteAutoDispatch(id, enabled, this.writeKey.keyFor({ op: 'auto', id, enabled }));
+      this.writeKey.done();
       this.replaceSites((s) => (s.id === id ? withAutoDispatch(s, enabled) : null));
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
@@ -560,7 +565,8 @@ export class SiteProcedureOps {
 
   async deleteLaborFeeOrder(id: number): Promise<void> {
     try {
-      await LabourApi.deleteLaborFeeOrder(id);
+      await LabourApi.deleteLaborFeeOrder(id, this.writeKey.keyFor({ op: 'delete', id }));
+      this.writeKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '删除失败'));
       return;
@@ -571,7 +577,8 @@ export class SiteProcedureOps {
 
   async markPaidFee(id: number): Promise<void> {
     try {
-      await LabourApi.markLaborFeePaid(id);
+      await LabourApi.markLaborFeePaid(id, this.writeKey.keyFor({ op: 'paid', id }));
+      this.writeKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '操作失败'));
       return;

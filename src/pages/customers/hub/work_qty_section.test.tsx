@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../../fake-backend/seed';
-import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer as loseFirstWrite, useHandlers } from '../../../test/backend';
 import { signIn } from '../../../test/harness';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
 import { watchToasts } from '../../../flows/site_sheets_test_support';
@@ -298,4 +298,25 @@ describe('labour fee orders of the customer', () => {
     await waitFor(() => expect(screen.queryByTestId(`feeOrder-${L.orders.rejected}`)).toBeNull());
     expect(backend.ctx.db.laborFeeOrders.some((o) => o.id === L.orders.rejected)).toBe(false);
   });
+
+  it.each([
+    ['a deletion', 'construction_manager', L.orders.rejected, 'deleteFeeOrder', 'delete', '', undefined],
+    ['a payment mark', 'finance', L.orders.approved, 'markPaid', 'put', '/paid-fee', '已付工费'],
+  ] as const)(
+    '%s whose answer was lost, confirmed again, repeats its key and is applied once',
+    async (_, role, id, button, method, suffix, after) => {
+      const keys = loseFirstWrite(method, `*/api/v1/admin/labor-fee-orders/:id${suffix}`);
+      await openTab(role);
+      const toasts = watchToasts();
+      for (const attempt of [1, 2]) {
+        fireEvent.click(await screen.findByTestId(`${button}-${id}`));
+        fireEvent.click(await screen.findByTestId('confirmOk'));
+        await waitFor(() => expect(keys).toHaveLength(attempt));
+        await waitFor(() => expect(toasts).toHaveLength(attempt));
+      }
+      expect(toasts.at(-1)).toBe(after ? '已标记工费已付' : '请款单已删除');
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === id)?.status).toBe(after);
+    },
+  );
 });

@@ -4,8 +4,8 @@
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
-import { BusySet } from '../../../common/state/busy_set';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { BusySet } from '../../../common/state/busy_set';
 import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -51,6 +51,9 @@ export class DispatchScheduleLogic extends Controller {
   readonly busy = new BusySet<string>();
   /** The rescheduling's key: the same for a retry of the same procedure and reason, a new one after it went. */
   private readonly rescheduleKey = new ArgsRequestKey();
+  /** The keys of a lock and of a rule save: the same for a retry of the same write, a new one after it went. */
+  private readonly blockKey = new ArgsRequestKey();
+  private readonly ruleKey = new ArgsRequestKey();
   /** The assign sheet's writes; the month loads again after an assignment whatever its outcome. */
   readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
   /** The month's load, holding the workers it asked for; their calendars and the waiting procedures are published
@@ -67,6 +70,9 @@ export class DispatchScheduleLogic extends Controller {
       onSessionChange(() => {
         this.schedule.reset();
         this.busy.clear();
+        this.blockKey.done();
+        this.ruleKey.done();
+        this.rescheduleKey.done();
         setState(this.state, {
           items: [],
           workerIds: [],
@@ -282,7 +288,8 @@ export class DispatchScheduleLogic extends Controller {
 
   /** Locks a worker's day, then loads the month again; the request's failure is passed on. */
   async saveBlock(day: string, reason: string, workerId: number): Promise<void> {
-    await DispatchScheduleApi.saveBlock(workerId, day, reason);
+    await DispatchScheduleApi.saveBlock(workerId, day, reason, this.blockKey.keyFor({ workerId, day, reason }));
+    this.blockKey.done();
     await this.load();
   }
 
@@ -303,7 +310,9 @@ export class DispatchScheduleLogic extends Controller {
     const workerId = s.workerIds[0];
     if (workerId === undefined) return showToast('暂无可配置的师傅');
     try {
-      await DispatchScheduleApi.saveRule(workerId, { dailyMeters: meters, workdays: s.workdays, allowHalfDay });
+      const rule = { dailyMeters: meters, workdays: s.workdays, allowHalfDay };
+      await DispatchScheduleApi.saveRule(workerId, rule, this.ruleKey.keyFor({ workerId, rule }));
+      this.ruleKey.done();
       setState(s, { dailyMeters: meters });
       showToast('排期规则已保存');
     } catch (e) {

@@ -43,6 +43,7 @@ describe('DispatchSchedulePage: writes', () => {
       reason: '休息',
       source: 'admin',
       status: 'approved',
+      request_key: expect.any(String),
     });
     await waitFor(() => expect(within(row(DAY)).getByTestId('agendaLock').textContent).toContain('刘小军'));
     expect(within(screen.getByTestId('scheduleDaySheet')).getByTestId('scheduleLockBanner').textContent).toBe(
@@ -89,13 +90,63 @@ describe('DispatchSchedulePage: writes', () => {
     expect(bodies.find((b) => b.method === 'PUT')).toEqual({
       method: 'PUT',
       path: `/api/v1/admin/dispatch/schedules/${U.foreman}`,
-      body: { daily_meters: 12.5, workdays: '0,6', allow_half_day: false, enabled: true },
+      body: {
+        daily_meters: 12.5,
+        workdays: '0,6',
+        allow_half_day: false,
+        enabled: true,
+        request_key: expect.any(String),
+      },
     });
     fireEvent.click(screen.getByTestId('headerAction-更多操作'));
     fireEvent.click(await screen.findByText('刷新'));
     await loaded();
     dialog = await openRule();
     expect((within(dialog).getByTestId('scheduleRuleCapacity') as HTMLInputElement).value).toBe('12.50');
+  });
+
+  it('a lock whose answer was lost, confirmed again, repeats its key and locks the day once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/dispatch/schedule-blocks');
+    const before = backend.ctx.db.scheduleBlocks.length;
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const sheet = await openDay(DAY);
+    const lockDialog = async () => {
+      const worker = within(sheet)
+        .getAllByTestId('scheduleWorkerRow')
+        .find((r) => r.dataset.worker === String(U.worker))!;
+      fireEvent.click(within(worker).getByText('锁定当天'));
+      const dialog = await screen.findByTestId('scheduleLock');
+      fireEvent.change(within(dialog).getByTestId('scheduleLockField'), { target: { value: '休息' } });
+      return within(dialog).getByText('确认锁档');
+    };
+    fireEvent.click(await lockDialog());
+    await screen.findByText(/^锁档失败: /);
+    await waitFor(() => expect(screen.queryByTestId('scheduleLock')).toBeNull());
+    fireEvent.click(await lockDialog());
+    await screen.findByText(`已锁定 ${DAY}`);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.scheduleBlocks.length).toBe(before + 1);
+    await waitFor(() => expect(within(row(DAY)).getByTestId('agendaLock').textContent).toContain('刘小军'));
+  });
+
+  it('a rule save whose answer was lost, saved again, repeats its key and is applied once', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/dispatch/schedules/:id');
+    await renderRoute(ROUTE, { as: 'admin' });
+    await loaded();
+    const save = async () => {
+      fireEvent.click(screen.getByTestId('headerAction-更多操作'));
+      fireEvent.click(await screen.findByText('排期规则'));
+      const dialog = await screen.findByTestId('scheduleRuleDialog');
+      fireEvent.change(within(dialog).getByTestId('scheduleRuleCapacity'), { target: { value: '40' } });
+      fireEvent.click(within(dialog).getByText('保存'));
+      await waitFor(() => expect(screen.queryByTestId('scheduleRuleDialog')).toBeNull());
+    };
+    await save();
+    await screen.findByText(/^保存排期规则失败: /);
+    await save();
+    await screen.findByText('排期规则已保存');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('"重新排期" asks a reason (an empty one is refused) and recomputes the plan', async () => {
