@@ -568,18 +568,22 @@ export class MaterialConsumptionsApi {
 
   /** Deletes a failed record, or files the revocation of a rejected one with its reason; the approval status
    *  the answer gives ('' when none). */
-  static async remove(id: number, reason?: string): Promise<{ approvalStatus: string }> {
+  static async remove(id: number, reason?: string, requestKey?: string): Promise<{ approvalStatus: string }> {
+    const data: JsonMap = reason === undefined ? {} : { reason };
+    if (requestKey) data.request_key = requestKey;
     const a = await ApiService.instance.delete(
       `${MaterialConsumptionsApi.PATH}/${pathId(id)}`,
-      reason === undefined ? {} : { data: { reason } },
+      Object.keys(data).length === 0 ? {} : { data },
     );
     const d = isMap(a) && isMap(a.data) ? a.data : a;
     return { approvalStatus: isMap(d) && typeof d.approval_status === 'string' ? d.approval_status : '' };
   }
 
-  /** Resubmits a rejected batch with its work quantity. */
-  static async resubmitBatch(body: ConsumptionResubmitBody): Promise<void> {
-    await ApiService.instance.post(`${MaterialConsumptionsApi.PATH}/resubmit-batch`, { data: { ...body } });
+  /** Resubmits a rejected batch with its work quantity; `requestKey` makes a repeat apply once. */
+  static async resubmitBatch(body: ConsumptionResubmitBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = { ...body };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${MaterialConsumptionsApi.PATH}/resubmit-batch`, { data });
   }
 
   /** The procedure's site facts and whether workers report its materials; null when the answer is no object. */
