@@ -1,6 +1,7 @@
 // The working values of the correction sheets of a pending document and their saves. Each sheet's model lives
 // while its sheet is open; a save answers true when the sheet may close and false when it stays open.
 import { TextController } from '../../common/state/text_controller';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import {
@@ -138,6 +139,8 @@ export class LaborFeeEditModel {
 
 export class ConsumptionEditModel {
   readonly start: ConsumptionStart;
+  /** The save's key, kept for a retry of the same changes. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly actualQty: TextController;
   readonly unitCost: TextController;
 
@@ -155,7 +158,11 @@ export class ConsumptionEditModel {
       consumptionChanges(this.start, { actualQty: this.actualQty.text, unitCost: this.unitCost.text }),
     );
     if (changes === null) return false;
-    return saveChanges(changes, () => MaterialConsumptionsApi.correct(this.item.bizId, changes), this.onSaved);
+    return saveChanges(
+      changes,
+      () => this.saveKey.send(changes, (key) => MaterialConsumptionsApi.correct(this.item.bizId, changes, key)),
+      this.onSaved,
+    );
   }
 
   dispose(): void {
@@ -268,6 +275,8 @@ export class RequisitionRowModel {
 
 export class RequisitionEditModel {
   readonly rows: RequisitionRowModel[];
+  /** The save's key, kept for a retry of the same lines. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly item: UnifiedItem,
@@ -282,7 +291,10 @@ export class RequisitionEditModel {
     );
     if (body === null) return false;
     return sendWithToasts(
-      () => TransferApi.updateRequisition(this.item.bizId, { items: body.items.map((l) => ({ ...l })) }),
+      () =>
+        this.saveKey.send(body, (key) =>
+          TransferApi.updateRequisition(this.item.bizId, { items: body.items.map((l) => ({ ...l })) }, key),
+        ),
       '已保存修改',
       this.onSaved,
     );
@@ -306,6 +318,8 @@ export class TransferRowModel {
 
 export class TransferEditModel {
   readonly rows: TransferRowModel[];
+  /** The save's key, kept for a retry of the same lines. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly bizId: number,
@@ -329,7 +343,7 @@ export class TransferEditModel {
     const body = o.body;
     if (body === null) return true;
     return sendWithToasts(
-      () => TransferApi.updateCustomerTransfer(this.bizId, body),
+      () => this.saveKey.send(body, (key) => TransferApi.updateCustomerTransfer(this.bizId, body, key)),
       '已保存修改（调货单将重新发起审批）',
       this.onSaved,
     );
