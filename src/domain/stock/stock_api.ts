@@ -455,9 +455,9 @@ export class StockApi {
   }
 
   /** Approves or rejects a purchase request directly (when the approval centre holds no approval for it). */
-  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<void> {
+  static async decidePurchaseRequestDirect(id: number, approve: boolean, requestKey?: string): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
-      data: approve ? { approved_price: 0 } : { reason: '驳回' },
+      data: keyed(approve ? { approved_price: 0 } : { reason: '驳回' }, requestKey),
     });
   }
 
