@@ -19,6 +19,13 @@ export class ArgsRequestKey {
     return this.key;
   }
 
+  /** Sends with the key for these arguments; once it went, the next request gets a new key. */
+  async send<R>(args: unknown, write: (requestKey: string) => Promise<R>): Promise<R> {
+    const value = await write(this.keyFor(args));
+    this.done();
+    return value;
+  }
+
   /** After a success: the next request gets a new key. */
   done(): void {
     this.key = null;

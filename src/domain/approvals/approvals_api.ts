@@ -258,10 +258,11 @@ export class ApprovalCenterApi {
     await ApiService.instance.post(`${BASE}/reverse`, { data });
   }
 
-  static async transferMaterialReview(item: UnifiedItem): Promise<void> {
-    await ApiService.instance.post(`${BASE}/material-review/transfer`, {
-      data: { biz_id: pathId(item.bizId), instance_id: item.instanceId },
-    });
+  /** Hands the requisition's review to the site's construction manager; `requestKey` makes a repeat apply once. */
+  static async transferMaterialReview(item: UnifiedItem, requestKey?: string): Promise<void> {
+    const data: JsonMap = { biz_id: pathId(item.bizId), instance_id: item.instanceId };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${BASE}/material-review/transfer`, { data });
   }
 
   // ---- deleting a row's document

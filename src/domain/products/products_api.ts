@@ -61,8 +61,11 @@ export class ProductsApi {
     return readProduct(await ApiService.instance.get(`${PRODUCTS}/${pathId(id)}`, { signal }));
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${PRODUCTS}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${PRODUCTS}/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** The whole-product PUT that changes the shelf status (its body carries no stock). */
@@ -71,8 +74,9 @@ export class ProductsApi {
   }
 
   /** Sets (rate above 0) or removes (rate 0) the conversion between the large and the small unit. */
-  static async unitConvert(id: number, body: UnitConvertBody): Promise<void> {
-    await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/unit-convert`, { data: { ...body } });
+  static async unitConvert(id: number, body: UnitConvertBody, requestKey?: string): Promise<void> {
+    const data = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/unit-convert`, { data });
   }
 
   /** The construction sections, disabled ones included (`status` 0). */

@@ -87,8 +87,11 @@ export class PurchaseOrdersApi {
   }
 
   /** Deletes the order; stock it brought in is taken back by the back end. */
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ORDERS}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ORDERS}/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** Books an arrival; a repeat of `requestKey` (a retry after a lost answer) is booked once. */
@@ -115,7 +118,13 @@ export class PurchaseOrdersApi {
    * Changes a batch's price, naming the batch's `version`, `sku_id` and `quantity` as they were read; a stale
    * `version` is refused by the back end (409), as is a batch whose outbound costs were already allocated.
    */
-  static async updateInboundBatch(orderId: number, batchId: number, body: InboundBatchPriceBody): Promise<void> {
-    await ApiService.instance.put(`${ORDERS}/${pathId(orderId)}/inbounds/${pathId(batchId)}`, { data: { ...body } });
+  static async updateInboundBatch(
+    orderId: number,
+    batchId: number,
+    body: InboundBatchPriceBody,
+    requestKey?: string,
+  ): Promise<void> {
+    const data = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    await ApiService.instance.put(`${ORDERS}/${pathId(orderId)}/inbounds/${pathId(batchId)}`, { data });
   }
 }

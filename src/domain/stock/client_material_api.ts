@@ -116,12 +116,17 @@ export class ClientMaterialApi {
     await StockApi.createPurchaseRequests(body);
   }
 
-  static async createPurchaseReturn(i: ClientPurchaseReturnInput): Promise<void> {
-    await StockApi.createPurchaseReturn(purchaseReturnBody(i));
+  /** Files a supplier return; `requestKey` makes a repeat apply once. */
+  static async createPurchaseReturn(i: ClientPurchaseReturnInput, requestKey?: string): Promise<void> {
+    const body: JsonMap = purchaseReturnBody(i);
+    if (requestKey) body.request_key = requestKey;
+    await StockApi.createPurchaseReturn(body);
   }
 
-  /** A transfer to or from the customer (the customer hub's, without a request key). */
-  static async createClientTransfer(i: ClientTransferInput): Promise<void> {
-    await StockApi.createTransfer(clientTransferBody(i));
+  /** A transfer to or from the customer (the customer hub's); `requestKey` makes a repeat apply once. */
+  static async createClientTransfer(i: ClientTransferInput, requestKey?: string): Promise<void> {
+    const body: JsonMap = clientTransferBody(i);
+    if (requestKey) body.request_key = requestKey;
+    await StockApi.createTransfer(body);
   }
 }

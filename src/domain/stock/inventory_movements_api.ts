@@ -94,9 +94,11 @@ export class InventoryMovementsApi {
     return readPriceVisibility(await ApiService.instance.get(PRICE_VISIBILITY, { signal }));
   }
 
-  static async setPriceVisibility(hideForOthers: boolean): Promise<PriceVisibility | null> {
-    return readPriceVisibility(
-      await ApiService.instance.put(PRICE_VISIBILITY, { data: { hide_for_others: hideForOthers } }),
-    );
+  /** Saves the setting; `requestKey` makes a repeat apply once. */
+  static async setPriceVisibility(hideForOthers: boolean, requestKey?: string): Promise<PriceVisibility | null> {
+    const data = requestKey
+      ? { hide_for_others: hideForOthers, request_key: requestKey }
+      : { hide_for_others: hideForOthers };
+    return readPriceVisibility(await ApiService.instance.put(PRICE_VISIBILITY, { data }));
   }
 }

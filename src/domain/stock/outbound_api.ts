@@ -47,12 +47,18 @@ export class OutboundApi {
     await ApiService.instance.post(OUTBOUNDS, { data: { ...body } });
   }
 
-  static async voidDoc(id: number): Promise<void> {
-    await ApiService.instance.post(`${OUTBOUNDS}/${pathId(id)}/void`, { data: { reason: '' } });
+  /** Voids the document (its stock goes back); `requestKey` makes a repeat apply once. */
+  static async voidDoc(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${OUTBOUNDS}/${pathId(id)}/void`, {
+      data: requestKey ? { reason: '', request_key: requestKey } : { reason: '' },
+    });
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${OUTBOUNDS}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${OUTBOUNDS}/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** 50 products matching the keyword, one choice per usable SKU. */

@@ -104,6 +104,16 @@ const ADMIN = '/api/v1/admin';
 const get = (path: string, queryParameters?: Query, signal?: AbortSignal) =>
   ApiService.instance.get(path, { queryParameters, signal });
 
+/** The body with its `request_key` when one is given (a repeat of the key applies once). */
+function keyed(body: JsonMap, requestKey?: string): JsonMap {
+  return requestKey ? { ...body, request_key: requestKey } : body;
+}
+
+/** The options of a write whose only body is its `request_key` (none without a key). */
+function keyBody(requestKey?: string): { data?: JsonMap } {
+  return requestKey ? { data: { request_key: requestKey } } : {};
+}
+
 /** Inventory pages read at most. */
 const MAX_INVENTORY_PAGES = 100;
 
@@ -185,12 +195,15 @@ export class TransferApi {
     return { rows: p.rows.map(readVirtualRecord), total: p.total };
   }
 
-  static async cancelWarehouseRequest(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`);
+  static async cancelWarehouseRequest(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`,
+      keyBody(requestKey),
+    );
   }
 
-  static async withdrawCustomerTransfer(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/transfers/${pathId(id)}/withdraw`);
+  static async withdrawCustomerTransfer(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/transfers/${pathId(id)}/withdraw`, keyBody(requestKey));
   }
 
   /** One document of the detail page; null when the answer is no object. */
@@ -233,12 +246,14 @@ export class TransferApi {
     }
   }
 
-  static async updateRequisition(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/material-requisitions/${pathId(id)}`, { data: body });
+  static async updateRequisition(id: number, body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/material-requisitions/${pathId(id)}`, { data: keyed(body, requestKey) });
   }
 
-  static async updateWarehouseRequest(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`, { data: body });
+  static async updateWarehouseRequest(id: number, body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`, {
+      data: keyed(body, requestKey),
+    });
   }
 
   /** A customer transfer for its edit sheet; null when the answer is no object. */
@@ -247,8 +262,8 @@ export class TransferApi {
     return isMap(a) ? readCustomerTransferDoc(a) : null;
   }
 
-  static async updateCustomerTransfer(id: number, body: JsonMap): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/transfers/${pathId(id)}`, { data: body });
+  static async updateCustomerTransfer(id: number, body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/${pathId(id)}`, { data: keyed(body, requestKey) });
   }
 
   /** Users of the approver picker; malformed rows skipped. */
@@ -268,12 +283,12 @@ export class TransferApi {
     await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data });
   }
 
-  static async createVirtualTransfer(body: JsonMap): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer-request`, { data: body });
+  static async createVirtualTransfer(body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer-request`, { data: keyed(body, requestKey) });
   }
 
-  static async createBackendTransfer(body: JsonMap): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: body });
+  static async createBackendTransfer(body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: keyed(body, requestKey) });
   }
 
   /** Files a customer transfer; `requestKey` makes a repeat apply once. */
@@ -284,11 +299,11 @@ export class TransferApi {
   }
 
   /** A warehouse-to-warehouse move: salespeople file a request, the others move at once. */
-  static async createWarehouseMove(customerOnly: boolean, body: JsonMap): Promise<void> {
+  static async createWarehouseMove(customerOnly: boolean, body: JsonMap, requestKey?: string): Promise<void> {
     const path = customerOnly
       ? `${ADMIN}/transfers/warehouse-transfers`
       : `${ADMIN}/material-requisitions/direct-transfer`;
-    await ApiService.instance.post(path, { data: body });
+    await ApiService.instance.post(path, { data: keyed(body, requestKey) });
   }
 }
 
@@ -440,9 +455,9 @@ export class StockApi {
   }
 
   /** Approves or rejects a purchase request directly (when the approval centre holds no approval for it). */
-  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<void> {
+  static async decidePurchaseRequestDirect(id: number, approve: boolean, requestKey?: string): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
-      data: approve ? { approved_price: 0 } : { reason: '驳回' },
+      data: keyed(approve ? { approved_price: 0 } : { reason: '驳回' }, requestKey),
     });
   }
 
@@ -518,12 +533,12 @@ export class MaterialRequisitionsApi {
     );
   }
 
-  static async cancel(id: number): Promise<void> {
-    await ApiService.instance.put(`${MaterialRequisitionsApi.PATH}/${pathId(id)}/cancel`);
+  static async cancel(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${MaterialRequisitionsApi.PATH}/${pathId(id)}/cancel`, keyBody(requestKey));
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${MaterialRequisitionsApi.PATH}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${MaterialRequisitionsApi.PATH}/${pathId(id)}`, keyBody(requestKey));
   }
 
   /** The warehouses a requisition may draw from; malformed rows skipped. */
@@ -562,24 +577,30 @@ export class MaterialConsumptionsApi {
   }
 
   /** A pending consumption corrected by its reviewer: only the changed values. */
-  static async correct(id: number, changes: ConsumptionChanges): Promise<void> {
-    await ApiService.instance.put(`${MaterialConsumptionsApi.PATH}/${pathId(id)}`, { data: { ...changes } });
+  static async correct(id: number, changes: ConsumptionChanges, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${MaterialConsumptionsApi.PATH}/${pathId(id)}`, {
+      data: keyed({ ...changes }, requestKey),
+    });
   }
 
   /** Deletes a failed record, or files the revocation of a rejected one with its reason; the approval status
    *  the answer gives ('' when none). */
-  static async remove(id: number, reason?: string): Promise<{ approvalStatus: string }> {
+  static async remove(id: number, reason?: string, requestKey?: string): Promise<{ approvalStatus: string }> {
+    const data: JsonMap = reason === undefined ? {} : { reason };
+    if (requestKey) data.request_key = requestKey;
     const a = await ApiService.instance.delete(
       `${MaterialConsumptionsApi.PATH}/${pathId(id)}`,
-      reason === undefined ? {} : { data: { reason } },
+      Object.keys(data).length === 0 ? {} : { data },
     );
     const d = isMap(a) && isMap(a.data) ? a.data : a;
     return { approvalStatus: isMap(d) && typeof d.approval_status === 'string' ? d.approval_status : '' };
   }
 
-  /** Resubmits a rejected batch with its work quantity. */
-  static async resubmitBatch(body: ConsumptionResubmitBody): Promise<void> {
-    await ApiService.instance.post(`${MaterialConsumptionsApi.PATH}/resubmit-batch`, { data: { ...body } });
+  /** Resubmits a rejected batch with its work quantity; `requestKey` makes a repeat apply once. */
+  static async resubmitBatch(body: ConsumptionResubmitBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = { ...body };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${MaterialConsumptionsApi.PATH}/resubmit-batch`, { data });
   }
 
   /** The procedure's site facts and whether workers report its materials; null when the answer is no object. */

@@ -110,8 +110,8 @@ export class StocktakingApi {
     });
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${BASE}/${pathId(id)}`);
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${BASE}/${pathId(id)}`, requestKey ? { data: { request_key: requestKey } } : {});
   }
 
   /** Product id to category name, from the first 500 products. */

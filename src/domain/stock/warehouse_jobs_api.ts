@@ -54,16 +54,17 @@ export class WarehouseJobsApi {
   }
 
   /** Sends freight with its photos; the updated job, or null when the answer is no job record. */
-  static async sendFreight(id: number, photos: readonly string[]): Promise<WarehouseJob | null> {
-    const answer = await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/confirm`, {
-      data: { action: 'freight', photos: [...photos] },
-    });
+  static async sendFreight(id: number, photos: readonly string[], requestKey?: string): Promise<WarehouseJob | null> {
+    const data: Record<string, unknown> = { action: 'freight', photos: [...photos] };
+    if (requestKey) data.request_key = requestKey;
+    const answer = await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/confirm`, { data });
     return isMap(answer) ? readWarehouseJob({ ...answer }) : null;
   }
 
   /** Cancels a pending or executed outbound job, or withdraws an executed sales or pickup outbound. */
-  static async cancelOutbound(id: number, reason: string): Promise<void> {
-    await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/cancel`, { data: { reason } });
+  static async cancelOutbound(id: number, reason: string, requestKey?: string): Promise<void> {
+    const data = requestKey ? { reason, request_key: requestKey } : { reason };
+    await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/cancel`, { data });
   }
 
   /** The stores of the outbound list's selector (one page of 200); an answer without `items` gives none. */
@@ -94,7 +95,8 @@ export class WarehouseJobsApi {
   }
 
   /** Withdraws a worker's pending surplus return (no stock moves). */
-  static async cancelWorkerReturnInbound(id: number, reason: string): Promise<void> {
-    await ApiService.instance.post(`${INBOUND_JOBS}/${pathId(id)}/cancel`, { data: { reason } });
+  static async cancelWorkerReturnInbound(id: number, reason: string, requestKey?: string): Promise<void> {
+    const data = requestKey ? { reason, request_key: requestKey } : { reason };
+    await ApiService.instance.post(`${INBOUND_JOBS}/${pathId(id)}/cancel`, { data });
   }
 }

@@ -1,6 +1,7 @@
 // The unit-conversion sheet's fields and its save: the large and small unit names and the number of small
 // units in one large unit (0 or empty: no conversion). A save runs once at a time.
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { TextController } from '../../common/state/text_controller';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
@@ -13,6 +14,8 @@ export class UnitConvertSheetLogic {
   readonly rate: TextController;
   /** The save on its way: one at a time. */
   readonly sending = new ActionGuard();
+  /** The save's key, kept for a retry of the same values. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly productId: number,
@@ -35,11 +38,12 @@ export class UnitConvertSheetLogic {
     }
     await this.sending.run(async () => {
       try {
-        await ProductsApi.unitConvert(this.productId, {
+        const body = {
           large_to_small_qty: read.rate,
           large_unit: this.largeUnit.text.trim(),
           small_unit: this.smallUnit.text.trim(),
-        });
+        };
+        await this.saveKey.send(body, (key) => ProductsApi.unitConvert(this.productId, body, key));
         showToast(read.rate > 0 ? '单位换算已保存' : '已清除单位换算');
         this.onSaved();
       } catch (e) {

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { SEED_APPROVAL_DETAIL as D } from '../../../fake-backend/seed_approval_detail';
 import { SEED_APPLICATIONS } from '../../../fake-backend/tables/site_orders';
 import { approvalDetailTag } from './approval_detail_binding';
 import { ApprovalDetailLogic } from './approval_detail_logic';
@@ -267,6 +268,21 @@ describe('acting on the row', () => {
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(dbRow(r.id).status).toBe('revoked');
     expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
+  it('a hand-over whose answer was lost, confirmed again, repeats its key and hands the review over once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/material-review/transfer');
+    await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(D.overQuotaRequisition) });
+    await userEvent.click(await screen.findByTestId('detailHandOver'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(screen.getByTestId('detailHandOver')).toBeEnabled());
+    await userEvent.click(screen.getByTestId('detailHandOver'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('已转交施工经理'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(dbRow(D.overQuotaRequisition).extra.can_transfer_material_review).toBe(false);
   });
 
   it('keeps the page as it was when the back end refuses, showing its message', async () => {

@@ -49,9 +49,10 @@ export class ApprovalDetailLogic extends Controller {
   private readonly busy = new BusySet<'action'>();
   private readonly approveGuard = new SubmitGuard('审批通过失败');
   private readonly rejectGuard = new SubmitGuard('驳回失败');
-  /** The withdrawal's and the reversal's keys: the same for a retry on the same document. */
+  /** The withdrawal's, the reversal's and the hand-over's keys: the same for a retry on the same document. */
   private readonly withdrawKey = new ArgsRequestKey();
   private readonly reverseKey = new ArgsRequestKey();
+  private readonly handOverKey = new ArgsRequestKey();
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -258,7 +259,9 @@ export class ApprovalDetailLogic extends Controller {
   async transferMaterialReview(): Promise<void> {
     await this.act(async (item) => {
       try {
-        await ApprovalCenterApi.transferMaterialReview(item);
+        await this.handOverKey.send([item.bizId, item.instanceId], (key) =>
+          ApprovalCenterApi.transferMaterialReview(item, key),
+        );
       } catch (e) {
         await this.failed(e, '转交失败');
         return;

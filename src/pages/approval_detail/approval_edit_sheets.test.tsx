@@ -239,6 +239,58 @@ describe('the other sheets', () => {
     expect(rows().map((r) => r.status)).toEqual(['revoked', 'pending']);
   });
 
+  it.each([
+    {
+      sheet: 'consumption',
+      title: '编辑材料消耗',
+      done: '已保存',
+      open: () => {
+        const row = filed('material_consumption', 990020, { actual_qty: 3, unit_cost: 2 });
+        return {
+          path: '*/api/v1/admin/material-consumptions/990020',
+          raw: { biz_type: 'material_consumption', biz_id: 990020, extra: { actual_qty: 3, unit_cost: 2 } },
+          edit: () => typeInto(input('editActualQty'), '4'),
+          effect: () => row.timeline.filter((t) => t.action === 'edit').length,
+        };
+      },
+    },
+    {
+      sheet: 'transfer',
+      title: '编辑调货单',
+      done: '已保存修改（调货单将重新发起审批）',
+      open: () => {
+        const doc = db().materialDocs.find((d) => d.kind === 'transfer' && d.items.length > 0)!;
+        filed('transfer', doc.id);
+        return {
+          path: `*/api/v1/admin/transfers/${doc.id}`,
+          raw: { biz_type: 'transfer', biz_id: doc.id },
+          edit: async () => {
+            const row = screen.getAllByTestId('editTransferRow')[0]!;
+            await typeInto(input('editRowQty', row), '2');
+            await typeInto(input('editRowPrice', row), '12.5');
+          },
+          effect: () =>
+            db().approvals.filter((r) => r.biz_type === 'transfer' && r.biz_id === doc.id && r.status === 'revoked')
+              .length,
+        };
+      },
+    },
+  ])('$sheet: a save whose answer was lost, saved again, repeats its key and applies once', async (c) => {
+    const o = c.open();
+    const keys = loseFirstAnswer('put', o.path);
+    const { closed } = await open(o.raw, 'logistics');
+    await screen.findByText(c.title);
+    await o.edit();
+    await save();
+    await waitFor(() => expect(lastToast()).toMatch(/^保存失败/));
+    expect(screen.getByText(c.title)).toBeInTheDocument();
+    await save();
+    await closed;
+    expect(lastToast()).toBe(c.done);
+    expect(o.effect()).toBe(1);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it('a business type without a sheet opens nothing', async () => {
     const { closed } = await open({ biz_type: 'sales_order', biz_id: 1 });
     await closed;

@@ -148,6 +148,8 @@ export class LaborFeeEditModel {
 
 export class ConsumptionEditModel {
   readonly start: ConsumptionStart;
+  /** The save's key, kept for a retry of the same changes. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly actualQty: TextController;
   readonly unitCost: TextController;
 
@@ -165,7 +167,11 @@ export class ConsumptionEditModel {
       consumptionChanges(this.start, { actualQty: this.actualQty.text, unitCost: this.unitCost.text }),
     );
     if (changes === null) return false;
-    return saveChanges(changes, () => MaterialConsumptionsApi.correct(this.item.bizId, changes), this.onSaved);
+    return saveChanges(
+      changes,
+      () => this.saveKey.send(changes, (key) => MaterialConsumptionsApi.correct(this.item.bizId, changes, key)),
+      this.onSaved,
+    );
   }
 
   dispose(): void {
@@ -278,6 +284,8 @@ export class RequisitionRowModel {
 
 export class RequisitionEditModel {
   readonly rows: RequisitionRowModel[];
+  /** The save's key, kept for a retry of the same lines. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly item: UnifiedItem,
@@ -292,7 +300,10 @@ export class RequisitionEditModel {
     );
     if (body === null) return false;
     return sendWithToasts(
-      () => TransferApi.updateRequisition(this.item.bizId, { items: body.items.map((l) => ({ ...l })) }),
+      () =>
+        this.saveKey.send(body, (key) =>
+          TransferApi.updateRequisition(this.item.bizId, { items: body.items.map((l) => ({ ...l })) }, key),
+        ),
       '已保存修改',
       this.onSaved,
     );
@@ -316,6 +327,8 @@ export class TransferRowModel {
 
 export class TransferEditModel {
   readonly rows: TransferRowModel[];
+  /** The save's key, kept for a retry of the same lines. */
+  private readonly saveKey = new ArgsRequestKey();
 
   constructor(
     readonly bizId: number,
@@ -339,7 +352,7 @@ export class TransferEditModel {
     const body = o.body;
     if (body === null) return true;
     return sendWithToasts(
-      () => TransferApi.updateCustomerTransfer(this.bizId, body),
+      () => this.saveKey.send(body, (key) => TransferApi.updateCustomerTransfer(this.bizId, body, key)),
       '已保存修改（调货单将重新发起审批）',
       this.onSaved,
     );

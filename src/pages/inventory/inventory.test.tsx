@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { emitSessionChange } from '../../services/session_scope';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
@@ -214,6 +214,25 @@ describe('the inventory query', () => {
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(toast()).toBe('删除失败'));
     expect(card(b!.id)).toBeTruthy();
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and removes the row', async () => {
+    const a = db().inventory[0]!;
+    const keys = loseFirstAnswer('delete', `*${PATH}/${a.id}`);
+    await renderRoute('/inventory', { as: 'admin' });
+    await screen.findByTestId(`invCard-${a.id}`);
+    const remove = async () => {
+      fireEvent.click(screen.getByTestId(`invMore-${a.id}`));
+      fireEvent.click(await screen.findByText('删除库存'));
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    };
+    await remove();
+    await waitFor(() => expect(toast()).toBe('删除失败'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '删除' })).toBeNull());
+    await remove();
+    await waitFor(() => expect(screen.queryByTestId(`invCard-${a.id}`)).toBeNull());
+    expect(toast()).toBe('删除成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('a failed load shows the error with "重新加载", never "暂无库存数据"', async () => {

@@ -5,6 +5,7 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { setState, updateState } from '../../common/state/page_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
@@ -34,6 +35,8 @@ export class InventoryLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard('保存失败');
+  /** The delete's key, kept for a retry of the same row. */
+  private readonly deleteKey = new ArgsRequestKey();
   readonly busy = new BusySet<number>();
 
   constructor(
@@ -146,7 +149,7 @@ export class InventoryLogic extends Controller {
     }
     await this.busy.run(id, async () => {
       try {
-        await InventoryApi.remove(id);
+        await this.deleteKey.send(id, (key) => InventoryApi.remove(id, key));
       } catch {
         showToast('删除失败');
         return;

@@ -157,6 +157,23 @@ describe('the worker’s consumption page', () => {
     expect(within(card(C.batchGrout)).getByTestId('statusTag').textContent).toBe('待审批');
   });
 
+  it('a batch resubmission whose answer was lost, sent again, repeats its key and resubmits the batch once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/material-consumptions/resubmit-batch');
+    const user = userEvent.setup();
+    await openBatch(user);
+    const grout = screen.getAllByTestId('consumptionCard').find((c) => c.textContent?.includes('美缝剂'))!;
+    await user.type(within(grout).getByTestId('overQuotaReason'), '返工');
+    await user.click(screen.getByTestId('submitConsumption'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    expect(screen.getByTestId('workQuantityCard')).toBeInTheDocument();
+    await user.click(screen.getByTestId('submitConsumption'));
+    await screen.findByTestId('myHistory');
+    expect(toast()).toBe('工量和材料已整批重报；如仍超定额，审批通过后会一起生效');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(record(C.batchGrout)).toMatchObject({ status: '待审批', over_quota_reason: '返工' });
+    expect(backend.ctx.db.workQuantities.filter((w) => w.id === C.batchWork)).toHaveLength(1);
+  });
+
   it('withdraws the lines of a batch one by one until nothing is left to resubmit', async () => {
     const user = userEvent.setup();
     await openBatch(user);
@@ -224,6 +241,24 @@ describe('the worker’s consumption page', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('historyCard').some((c) => c.dataset.id === String(failed.id))).toBe(false),
     );
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and ends in "已删除"', async () => {
+    const failed = backend.ctx.db.materialConsumptions.find(
+      (r) => r.worker_id === SEED.users.worker && r.status === '扣减失败',
+    )!;
+    const keys = loseFirstAnswer('delete', `*/api/v1/admin/material-consumptions/${failed.id}`);
+    const user = userEvent.setup();
+    await renderRoute('/material-consumption', { as: 'worker' });
+    await waitFor(() => expect(card(failed.id)).toBeTruthy());
+    await user.click(within(card(failed.id)).getByTestId('deleteRecord'));
+    await user.click(screen.getByTestId('consumptionConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await user.click(within(card(failed.id)).getByTestId('deleteRecord'));
+    await user.click(screen.getByTestId('consumptionConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('已删除'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.materialConsumptions.some((r) => r.id === failed.id)).toBe(false);
   });
 
   it('a history answer that is no page shows the failure with "重新加载", never "暂无消耗记录"', async () => {

@@ -52,6 +52,10 @@ export class MaterialConsumptionLogic extends Controller {
   private submitChecking = false;
   /** The supplement's key: the same for a retry of the same lines, a new one after they were added. */
   private readonly supplementKey = new ArgsRequestKey();
+  /** The batch resubmission's key: the same for a retry of the same batch, a new one after it went. */
+  private readonly resubmitKey = new ArgsRequestKey();
+  /** The delete's (or revocation's) key: the same for a retry of the same record and reason. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -312,7 +316,8 @@ export class MaterialConsumptionLogic extends Controller {
       items,
     };
     try {
-      await MaterialConsumptionsApi.resubmitBatch(body);
+      await MaterialConsumptionsApi.resubmitBatch(body, this.resubmitKey.keyFor(body));
+      this.resubmitKey.done();
     } catch (e) {
       showToast(failureText(e, '提交失败'));
       return;
@@ -498,7 +503,10 @@ export class MaterialConsumptionLogic extends Controller {
     const answer = await this.confirmDelete(rejected);
     if (!answer.confirmed) return false;
     try {
-      const res = await MaterialConsumptionsApi.remove(record.id, rejected ? answer.reason : undefined);
+      const reason = rejected ? answer.reason : undefined;
+      const key = this.deleteKey.keyFor({ id: record.id, reason });
+      const res = await MaterialConsumptionsApi.remove(record.id, reason, key);
+      this.deleteKey.done();
       showToast(rejected && res.approvalStatus === 'pending' ? '撤销申请已提交，等待审批人确认' : '已删除');
     } catch (e) {
       showToast(failureText(e, '删除失败'));

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
@@ -223,6 +224,24 @@ describe('the requisition list', () => {
     await userEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(toast()).toBe('已删除'));
     await waitFor(() => expect(screen.queryByTestId(`reqCard-${rejected.id}`)).toBeNull());
+  });
+
+  it('a withdrawal whose answer was lost, confirmed again, repeats its key and ends in "已撤销"', async () => {
+    const pending = pendingOf(SEED.users.worker);
+    const keys = loseFirstAnswer('put', `*${LIST}/${pending.id}/cancel`);
+    await renderRoute('/material-request', { as: 'admin' });
+    const withdraw = async () => {
+      const card = await screen.findByTestId(`reqCard-${pending.id}`);
+      await waitFor(() => expect(within(card).getByTestId('reqAction-撤销')).toBeEnabled());
+      await userEvent.click(within(card).getByTestId('reqAction-撤销'));
+      await userEvent.click(await screen.findByRole('button', { name: '撤销' }));
+    };
+    await withdraw();
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await withdraw();
+    await waitFor(() => expect(lastToast()).toBe('已撤销'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(pending.status).toBe('已撤销');
   });
 
   it('a failed withdrawal tells the back end reason and keeps the card', async () => {

@@ -3,6 +3,7 @@
 // the entry form (may the user request at all, procedure, warehouse, approvers, cart, submit).
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
@@ -101,6 +102,8 @@ export class MaterialReqLogic extends Controller {
   });
   private readonly keptValues = stateValues(() => this.state, [...KEPT_FORM_VALUES]);
   readonly state: MaterialReqState;
+  /** The key of a withdrawal or delete, kept for a retry on the same requisition. */
+  private readonly rowKey = new ArgsRequestKey();
   /** The query key of the last first page sent; a further page under another key starts over. */
   private lastQueryKey = '';
   private cancelSearch: (() => void) | null = null;
@@ -263,7 +266,7 @@ export class MaterialReqLogic extends Controller {
   async cancelRequest(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await MaterialRequisitionsApi.cancel(id);
+        await this.rowKey.send(['cancel', id], (key) => MaterialRequisitionsApi.cancel(id, key));
       } catch (e) {
         showToast(isApiError(e) ? zhErrorText(e, '撤销失败') : '撤销失败');
         return;
@@ -276,7 +279,7 @@ export class MaterialReqLogic extends Controller {
   async deleteRequest(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await MaterialRequisitionsApi.remove(id);
+        await this.rowKey.send(['delete', id], (key) => MaterialRequisitionsApi.remove(id, key));
       } catch (e) {
         if (!isApiError(e)) {
           showToast('删除失败');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
@@ -82,6 +83,21 @@ describe('movement summary', () => {
     await waitFor(() => expect(screen.getByTestId('priceVisibilityText').textContent).toBe('已隐藏'));
     expect(puts).toBe(1);
     expect(toggle).not.toBeDisabled();
+  });
+
+  it('a price setting whose answer was lost, switched again, repeats its key and hides the prices', async () => {
+    watch();
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/inventory/movement-summary/price-visibility');
+    await renderRoute(ROUTE, { as: 'admin' });
+    const toggle = within(await screen.findByTestId('priceVisibility')).getByRole('switch');
+    await userEvent.click(toggle);
+    await waitFor(() => expect(lastToast()).toMatch(/^设置失败: /));
+    expect(screen.getByTestId('priceVisibilityText').textContent).toBe('显示中');
+    await waitFor(() => expect(toggle).not.toBeDisabled());
+    await userEvent.click(toggle);
+    await waitFor(() => expect(screen.getByTestId('priceVisibilityText').textContent).toBe('已隐藏'));
+    expect(backend.ctx.db.movementPriceVisibility.hide_for_others).toBe(true);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('shows another role quantities only, without the price setting', async () => {

@@ -5,6 +5,7 @@
 import { Controller, nav } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
@@ -32,6 +33,8 @@ const STOCKTAKE_CODES = ['inventory.stocktake.view', 'inventory.stocktake.manage
 
 export class MovementSummaryLogic extends Controller {
   readonly state: MovementSummaryState;
+  /** The price setting's key, kept for a retry of the same value. */
+  private readonly visibilityKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -124,7 +127,8 @@ export class MovementSummaryLogic extends Controller {
     if (!this.isAdmin) return;
     await s.visibilitySave.run(async () => {
       try {
-        const v = await InventoryMovementsApi.setPriceVisibility(!s.priceHiddenForOthers);
+        const hide = !s.priceHiddenForOthers;
+        const v = await this.visibilityKey.send(hide, (key) => InventoryMovementsApi.setPriceVisibility(hide, key));
         if (v && !this.closed) setState(s, { priceHiddenForOthers: v.hideForOthers });
       } catch (e) {
         showToast(`设置失败: ${zhErrorText(e)}`);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -294,6 +294,49 @@ describe('void and delete', () => {
     await waitFor(() => expect(screen.queryByTestId(`obCard-${D.retail}`)).toBeNull());
     expect(toast()).toBe('删除成功');
     expect(gets.length).toBe(loads);
+  });
+});
+
+describe('a void or delete whose answer was lost', () => {
+  it('voided again, repeats its key and gives the stock back once', async () => {
+    const keys = loseFirstAnswer('post', `*${BASE}/${D.requisition}/void`);
+    await renderRoute('/outbound', { as: 'logistics' });
+    await screen.findByTestId(`obCard-${D.requisition}`);
+    const line = db().warehouseMoves.find((m) => m.id === D.requisition)!.items[0]!;
+    const stock = () => db().inventory.find((r) => r.warehouse_id === CENTRAL && r.sku_id === line.sku_id)!.quantity;
+    const before = stock();
+    const tapVoid = async () => {
+      await waitFor(() => expect(screen.getByTestId(`obMore-${D.requisition}`)).toBeEnabled());
+      await userEvent.click(screen.getByTestId(`obMore-${D.requisition}`));
+      await userEvent.click(within(await screen.findByRole('menu')).getByText('作废'));
+      await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('确认作废'));
+    };
+    await tapVoid();
+    await waitFor(() => expect(toast()).toMatch(/^作废失败: /));
+    expect(screen.getByTestId(`obStatus-${D.requisition}`).textContent).not.toBe('已作废');
+    await tapVoid();
+    await waitFor(() => expect(screen.getByTestId(`obStatus-${D.requisition}`).textContent).toBe('已作废'));
+    expect(toast()).toBe('已作废，库存已回滚');
+    expect(stock()).toBe(before + line.quantity);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
+  it('deleted again, repeats its key and removes the row', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/${D.retail}`);
+    await renderRoute('/outbound', { as: 'logistics' });
+    await screen.findByTestId(`obCard-${D.retail}`);
+    const tapDelete = async () => {
+      await waitFor(() => expect(screen.getByTestId(`obMore-${D.retail}`)).toBeEnabled());
+      await userEvent.click(screen.getByTestId(`obMore-${D.retail}`));
+      await userEvent.click(within(await screen.findByRole('menu')).getByText('删除'));
+      await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('删除'));
+    };
+    await tapDelete();
+    await waitFor(() => expect(toast()).toMatch(/^删除失败: /));
+    await tapDelete();
+    await waitFor(() => expect(screen.queryByTestId(`obCard-${D.retail}`)).toBeNull());
+    expect(toast()).toBe('删除成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 });
 

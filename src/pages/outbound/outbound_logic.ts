@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { zhErrorText } from '../../common/error_text';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
@@ -29,6 +30,8 @@ const log = (tag: string, e: unknown) => console.debug(`[Outbound] ${tag}`, e);
 
 export class OutboundLogic extends Controller {
   readonly state: OutboundState;
+  /** The key of a void or delete, kept for its retry; a new one after it went. */
+  private readonly rowKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -247,7 +250,7 @@ export class OutboundLogic extends Controller {
   async voidItem(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await OutboundApi.voidDoc(id);
+        await this.rowKey.send(['void', id], (key) => OutboundApi.voidDoc(id, key));
         showToast('已作废，库存已回滚');
         this.patchDocs((docs) => {
           const i = docs.findIndex((d) => d.id === id);
@@ -262,7 +265,7 @@ export class OutboundLogic extends Controller {
   async deleteItem(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await OutboundApi.remove(id);
+        await this.rowKey.send(['delete', id], (key) => OutboundApi.remove(id, key));
         showToast('删除成功');
         this.patchDocs((docs) => docs.filter((d) => d.id !== id));
       } catch (e) {

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -158,12 +159,47 @@ describe('the product list', () => {
     expect(writes[0]).toEqual({
       method: 'PUT',
       path: `${PATH}/${P.noSkus}/unit-convert`,
-      body: { large_to_small_qty: 4, large_unit: '箱', small_unit: '片' },
+      body: { large_to_small_qty: 4, large_unit: '箱', small_unit: '片', request_key: expect.any(String) },
     });
     await waitFor(() => expect(screen.queryByTestId('unitConvertSheet')).toBeNull());
     await waitFor(() => expect(reads.length).toBe(before + 1));
     const stored = backend.ctx.db.products.find((p) => p.id === P.noSkus)!;
     expect([stored.large_unit, stored.small_unit, stored.large_to_small_qty]).toEqual(['箱', '片', 4]);
+  });
+
+  it('a conversion whose answer was lost, saved again, repeats its key and is stored', async () => {
+    const keys = loseFirstAnswer('put', `*${PATH}/${P.noSkus}/unit-convert`);
+    await openCatalogue('admin');
+    fireEvent.click(screen.getByTestId(`pl-row-menu-${P.noSkus}`));
+    fireEvent.click(await screen.findByTestId('pl-menu-convert'));
+    const sheet = await screen.findByTestId('unitConvertSheet');
+    typeInto('ucs-small', '片');
+    typeInto('ucs-rate', '4');
+    fireEvent.click(within(sheet).getByTestId('ucs-save'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    expect(screen.getByTestId('unitConvertSheet')).toBeInTheDocument();
+    await waitFor(() => expect(within(sheet).getByTestId('ucs-save')).toBeEnabled());
+    fireEvent.click(within(sheet).getByTestId('ucs-save'));
+    await waitFor(() => expect(lastToast()).toBe('单位换算已保存'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.products.find((p) => p.id === P.noSkus)!.large_to_small_qty).toBe(4);
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and removes the row', async () => {
+    const keys = loseFirstAnswer('delete', `*${PATH}/${P.a9}`);
+    await openCatalogue('admin');
+    const remove = async () => {
+      fireEvent.click(screen.getByTestId(`pl-row-menu-${P.a9}`));
+      fireEvent.click(await screen.findByTestId('pl-menu-delete'));
+      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    };
+    await remove();
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '删除' })).toBeNull());
+    await remove();
+    await waitFor(() => expect(lastToast()).toBe('已删除'));
+    await waitFor(() => expect(rowIds()).not.toContain(P.a9));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('deletes only after the confirmation; a refused delete says why and keeps the row', async () => {

@@ -3,6 +3,7 @@
 // (detail, edit, create, unit conversion, stock, shelf status, delete).
 import { Controller, nav } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
@@ -40,6 +41,8 @@ export class ProductListLogic extends Controller {
   readonly state: ProductListState;
   /** Rows whose shelf status or delete is running. */
   readonly busy = new BusySet<number>();
+  /** The delete's key, kept for a retry of the same product. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -267,7 +270,7 @@ export class ProductListLogic extends Controller {
     let done = false;
     await this.busy.run(id, async () => {
       try {
-        await ProductsApi.remove(id);
+        await this.deleteKey.send(id, (key) => ProductsApi.remove(id, key));
         showToast('已删除');
         done = true;
       } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
@@ -207,6 +207,20 @@ describe('the stock page', () => {
     await waitFor(() => expect(screen.queryByTestId(`st-card-${L.rows.twinB}`)).toBeNull());
     expect(toastsShown()).toContain('删除成功');
     expect(db().inventory.some((r) => r.id === L.rows.twinB)).toBe(false);
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and removes the row', async () => {
+    const keys = loseFirstAnswer('delete', `*/api/v1/admin/inventory/${L.rows.twinB}`);
+    await openLedgerRows('admin');
+    fireEvent.click(screen.getByTestId(`st-delete-${L.rows.twinB}`));
+    fireEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toastsShown()).toContain('删除失败'));
+    await waitFor(() => expect(screen.queryByTestId('confirmOk')).toBeNull());
+    fireEvent.click(screen.getByTestId(`st-delete-${L.rows.twinB}`));
+    fireEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(screen.queryByTestId(`st-card-${L.rows.twinB}`)).toBeNull());
+    expect(toastsShown()).toContain('删除成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('imports rows: a refused row stops the run, the received one leaves the sheet, the retry sends only the rest', async () => {

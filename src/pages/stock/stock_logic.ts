@@ -9,6 +9,7 @@ import { Epoch } from '../../common/state/epoch';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
@@ -65,6 +66,8 @@ export class StockLogic extends Controller {
   readonly deleting = new BusySet<number>();
   /** The edit form's save: one at a time, its request key kept across retries. */
   readonly editGuard = new SubmitGuard('操作失败，请重试');
+  /** The delete's key, kept for a retry of the same row. */
+  private readonly deleteKey = new ArgsRequestKey();
   private readonly summaryRunner = new LatestRunner();
   private readonly loads = new Epoch();
   private optionsLoad: Promise<void> | null = null;
@@ -331,7 +334,7 @@ export class StockLogic extends Controller {
   async delete(id: number): Promise<void> {
     await this.deleting.run(id, async () => {
       try {
-        await InventoryApi.remove(id);
+        await this.deleteKey.send(id, (key) => InventoryApi.remove(id, key));
       } catch {
         showToast('删除失败');
         return;

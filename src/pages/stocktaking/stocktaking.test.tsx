@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -139,6 +139,19 @@ describe('one controller for the three pages', () => {
 });
 
 describe('deleting a draft', () => {
+  it('a delete whose answer was lost, confirmed again, repeats its key and ends in "盘点单已删除"', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/${S.draft}`);
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`stDelete-${S.draft}`));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toMatch(/^删除失败: /));
+    await waitFor(() => expect(screen.getByTestId(`stDelete-${S.draft}`)).toBeEnabled());
+    await userEvent.click(screen.getByTestId(`stDelete-${S.draft}`));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('盘点单已删除'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it('asks first, deletes, and reloads the list', async () => {
     await renderRoute('/stocktaking', { as: 'warehouse' });
     await userEvent.click(await screen.findByTestId(`stDelete-${S.draft}`));

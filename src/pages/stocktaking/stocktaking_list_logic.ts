@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import { StocktakingApi, type StocktakingListQuery } from '../../domain/stock/stocktaking_api';
 import {
@@ -22,6 +23,8 @@ export interface StocktakingListHost {
 
 export class StocktakingListLogic {
   readonly state: StocktakingListState;
+  /** The delete's key, kept for a retry of the same draft. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor(
     private readonly host: StocktakingListHost,
@@ -100,7 +103,7 @@ export class StocktakingListLogic {
   async deleteItem(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await StocktakingApi.remove(id);
+        await this.deleteKey.send(id, (key) => StocktakingApi.remove(id, key));
         showToast('盘点单已删除');
         await this.loadData(true);
       } catch (e) {

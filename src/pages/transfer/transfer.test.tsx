@@ -8,6 +8,8 @@ import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { TransferLogic } from './transfer_logic';
 import { SEED_TRANSFERS } from '../../../fake-backend/tables/transfers';
+import { SEED_WAREHOUSES } from '../../../fake-backend/tables/warehouses';
+import { SEED_WORKER_WAREHOUSE } from '../../../fake-backend/tables/worker_warehouse';
 import { SEED } from '../../../fake-backend/seed';
 import { lastToast } from '../../test/toasts';
 
@@ -170,6 +172,76 @@ describe('the transfer page', () => {
     await waitFor(() => expect(lastToast()).toBe('已直接划入工人虚拟仓，库存即时调整'));
     expect(closed).toBe(1);
     expect(row.quantity).toBe(before - 2);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
+  it.each([
+    {
+      write: 'a move between main warehouses',
+      path: '*/api/v1/admin/material-requisitions/direct-transfer',
+      failed: /^直划失败: /,
+      done: '仓库间调货成功，两边库存已调整',
+      count: () => backend.ctx.db.warehouseMoves.length,
+      send: (logic: TransferLogic, close: () => void) => {
+        const row = backend.ctx.db.inventory.find((r) => r.warehouse_id === SEED.warehouses.main && r.quantity > 5)!;
+        const items = [{ product_id: row.product_id, sku_id: row.sku_id, qty: 2 }];
+        return logic.createDirectTransfer(items, '', SEED.warehouses.main, SEED_WAREHOUSES.east, close);
+      },
+    },
+    {
+      write: 'a transfer between virtual warehouses',
+      path: '*/api/v1/admin/worker-warehouse/transfer-request',
+      failed: /^提交失败：/,
+      done: '虚拟仓划转已提交，等待后勤审批',
+      count: () => backend.ctx.db.workerTransferRequests.length,
+      send: (logic: TransferLogic, close: () => void) => {
+        const source = backend.ctx.db.dispatchMonitoring.warehouses.find(
+          (w) => w.id === SEED_WORKER_WAREHOUSE.warehouses.worker,
+        )!;
+        const m = source.materials.find((x) => x.balance_qty >= 1)!;
+        return logic.createVirtualTransfer(
+          {
+            source_warehouse_id: SEED_WORKER_WAREHOUSE.warehouses.worker,
+            target_warehouse_id: SEED_WORKER_WAREHOUSE.warehouses.worker2,
+            items: [{ product_id: m.product_id, sku_id: m.sku_id, quantity: 1 }],
+          },
+          close,
+        );
+      },
+    },
+    {
+      write: 'a back-office transfer request',
+      path: '*/api/v1/admin/material-requisitions/transfer',
+      failed: /^提交失败: /,
+      done: '后台划转申请已提交',
+      count: () => backend.ctx.db.materialRequisitions.length,
+      send: (logic: TransferLogic, close: () => void) => {
+        const db = backend.ctx.db;
+        const approver = db.users.find((u) => u.id !== SEED.users.admin && db.can(u, 'inventory.transfer.approve'))!;
+        const product = db.products[0];
+        return logic.createBackendTransfer(
+          {
+            target_warehouse_id: SEED_WORKER_WAREHOUSE.warehouses.worker,
+            approver_ids: [approver.id],
+            items: [{ product_id: product.id, product_name: product.name, requested_qty: 2 }],
+          },
+          close,
+        );
+      },
+    },
+  ])('$write whose answer was lost, sent again, repeats its key and files it once', async (c) => {
+    const keys = loseFirstAnswer('post', c.path);
+    await renderRoute('/transfer', { as: 'admin' });
+    const logic = registry.find(TransferLogic);
+    const before = c.count();
+    let closed = 0;
+    await act(() => c.send(logic, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toMatch(c.failed));
+    expect(closed).toBe(0);
+    await act(() => c.send(logic, () => (closed += 1)));
+    await waitFor(() => expect(lastToast()).toBe(c.done));
+    expect(closed).toBe(1);
+    expect(c.count()).toBe(before + 1);
     expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 

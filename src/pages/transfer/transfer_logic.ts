@@ -68,6 +68,12 @@ export class TransferLogic extends Controller {
   private readonly warehouseLoads = new Epoch();
   /** The customer transfer's key: the same for a retry of the same draft, a new one after a success. */
   private readonly customerTransferKey = new ArgsRequestKey();
+  /** The keys of the cards' actions and the other forms' saves, each kept for a retry of the same write. */
+  private readonly cardActionKey = new ArgsRequestKey();
+  private readonly editKey = new ArgsRequestKey();
+  private readonly virtualTransferKey = new ArgsRequestKey();
+  private readonly backendTransferKey = new ArgsRequestKey();
+  private readonly warehouseMoveKey = new ArgsRequestKey();
   /** The direct move into a worker's warehouse: the same key for a retry of the same move. */
   private readonly directWorkerKey = new ArgsRequestKey();
   /** The failure a list's last fetch ended with, for the toast of a load that stayed the newest. */
@@ -391,7 +397,7 @@ export class TransferLogic extends Controller {
 
   async deleteRequest(id: number): Promise<void> {
     try {
-      await MaterialRequisitionsApi.remove(id);
+      await this.cardActionKey.send(['delete', id], (key) => MaterialRequisitionsApi.remove(id, key));
       showToast('已删除');
       await this.loadMr(true);
     } catch (e) {
@@ -401,7 +407,7 @@ export class TransferLogic extends Controller {
 
   async cancelRequest(id: number): Promise<void> {
     try {
-      await MaterialRequisitionsApi.cancel(id);
+      await this.cardActionKey.send(['cancel', id], (key) => MaterialRequisitionsApi.cancel(id, key));
       showToast('已撤销');
       await this.loadMr(true);
     } catch (e) {
@@ -411,7 +417,9 @@ export class TransferLogic extends Controller {
 
   async cancelSalesWarehouseRequest(id: number): Promise<void> {
     try {
-      await TransferApi.cancelWarehouseRequest(id);
+      await this.cardActionKey.send(['cancelWarehouseRequest', id], (key) =>
+        TransferApi.cancelWarehouseRequest(id, key),
+      );
       showToast('已撤回');
       await this.loadActive();
     } catch (e) {
@@ -421,7 +429,9 @@ export class TransferLogic extends Controller {
 
   async withdrawCustomerTransfer(id: number): Promise<void> {
     try {
-      await TransferApi.withdrawCustomerTransfer(id);
+      await this.cardActionKey.send(['withdrawCustomerTransfer', id], (key) =>
+        TransferApi.withdrawCustomerTransfer(id, key),
+      );
       showToast('已撤回');
       await this.loadTr(true);
     } catch (e) {
@@ -483,10 +493,11 @@ export class TransferLogic extends Controller {
     close: () => void,
   ): Promise<void> {
     try {
-      await TransferApi.updateRequisition(id, {
+      const body = {
         target_warehouse_id: targetId,
         items: lines.map((l, i) => ({ id: l.id, product_name: editLineName(l), requested_qty: quantities[i] })),
-      });
+      };
+      await this.editKey.send(['requisition', id, body], (key) => TransferApi.updateRequisition(id, body, key));
     } catch (e) {
       showToast(`保存失败: ${zhErrorText(e)}`);
       return;
@@ -506,7 +517,7 @@ export class TransferLogic extends Controller {
     close: () => void,
   ): Promise<void> {
     try {
-      await TransferApi.updateWarehouseRequest(id, {
+      const body = {
         source_warehouse_id: sourceId,
         target_warehouse_id: targetId,
         remark: remark.trim(),
@@ -519,7 +530,10 @@ export class TransferLogic extends Controller {
           unit: l.unit,
           qty: quantities[i],
         })),
-      });
+      };
+      await this.editKey.send(['warehouseRequest', id, body], (key) =>
+        TransferApi.updateWarehouseRequest(id, body, key),
+      );
     } catch (e) {
       showToast(`保存失败: ${zhErrorText(e)}`);
       return;
@@ -543,7 +557,9 @@ export class TransferLogic extends Controller {
 
   async updateCustomerTransfer(id: number, body: Record<string, unknown>, close: () => void): Promise<void> {
     try {
-      await TransferApi.updateCustomerTransfer(id, body);
+      await this.editKey.send(['customerTransfer', id, body], (key) =>
+        TransferApi.updateCustomerTransfer(id, body, key),
+      );
     } catch (e) {
       showToast(`保存失败: ${zhErrorText(e)}`);
       return;
@@ -584,7 +600,7 @@ export class TransferLogic extends Controller {
 
   async createVirtualTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
     try {
-      await TransferApi.createVirtualTransfer(body);
+      await this.virtualTransferKey.send(body, (key) => TransferApi.createVirtualTransfer(body, key));
     } catch (e) {
       showToast(`提交失败：${zhErrorText(e)}`);
       return;
@@ -596,7 +612,7 @@ export class TransferLogic extends Controller {
 
   async createBackendTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
     try {
-      await TransferApi.createBackendTransfer(body);
+      await this.backendTransferKey.send(body, (key) => TransferApi.createBackendTransfer(body, key));
     } catch (e) {
       showToast(`提交失败: ${zhErrorText(e)}`);
       return;
@@ -616,12 +632,10 @@ export class TransferLogic extends Controller {
   ): Promise<void> {
     const customerOnly = this.customerTransferOnly;
     try {
-      await TransferApi.createWarehouseMove(customerOnly, {
-        source_warehouse_id: sourceId,
-        target_warehouse_id: targetId,
-        remark,
-        items,
-      });
+      const body = { source_warehouse_id: sourceId, target_warehouse_id: targetId, remark, items };
+      await this.warehouseMoveKey.send([customerOnly, body], (key) =>
+        TransferApi.createWarehouseMove(customerOnly, body, key),
+      );
     } catch (e) {
       showToast(`直划失败: ${zhErrorText(e)}`);
       return;

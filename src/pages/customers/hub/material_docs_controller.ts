@@ -48,17 +48,24 @@ export class MaterialDocsController implements HubSection {
   tab = 0;
   /** The purchase requests' key: the same for a retry of the same lines, a new one after a success. */
   private readonly purchaseKey = new ArgsRequestKey();
+  /** The keys of a supplier return, of a transfer and of a direct decision, each kept for its retry. */
+  private readonly returnKey = new ArgsRequestKey();
+  private readonly transferKey = new ArgsRequestKey();
+  private readonly decisionKey = new ArgsRequestKey();
 
   constructor(private readonly host: HubHost) {
     this.docs = new LoadState<MaterialDocs>({
       fetch: (signal) => this.fetchAll(signal),
       errorText: '材料单据加载失败',
     });
-    makeAutoObservable<this, 'host' | 'purchaseKey'>(this, {
+    makeAutoObservable<this, 'host' | 'purchaseKey' | 'returnKey' | 'transferKey' | 'decisionKey'>(this, {
       docs: false,
       deciding: false,
       host: false,
       purchaseKey: false,
+      returnKey: false,
+      transferKey: false,
+      decisionKey: false,
     });
   }
 
@@ -118,7 +125,7 @@ export class MaterialDocsController implements HubSection {
           return false;
         }
         try {
-          await StockApi.decidePurchaseRequestDirect(id, approve);
+          await this.decisionKey.send([id, approve], (key) => StockApi.decidePurchaseRequestDirect(id, approve, key));
         } catch (e2) {
           showToast(failText(e2, '操作失败'));
           return false;
@@ -210,17 +217,17 @@ export class MaterialDocsController implements HubSection {
     remark: string,
   ): Promise<boolean> {
     const s = this.host.state;
+    const input = {
+      clientId: s.customerId,
+      clientName: s.clientName,
+      docDate,
+      contactPhone,
+      refIds,
+      remark,
+      lines,
+    };
     return this.create(
-      () =>
-        ClientMaterialApi.createPurchaseReturn({
-          clientId: s.customerId,
-          clientName: s.clientName,
-          docDate,
-          contactPhone,
-          refIds,
-          remark,
-          lines,
-        }),
+      () => this.returnKey.send(input, (key) => ClientMaterialApi.createPurchaseReturn(input, key)),
       '退货单已保存（待审批）',
     );
   }
@@ -248,18 +255,18 @@ export class MaterialDocsController implements HubSection {
   ): Promise<boolean> {
     const s = this.host.state;
     const success = transferSavedText(docType, PermissionService.instance.role);
+    const input: ClientTransferInput = {
+      docType,
+      docDate,
+      clientId: s.customerId,
+      clientName: s.clientName,
+      fromWarehouseId: warehouseId,
+      ...opts,
+      remark,
+      items,
+    };
     return this.create(
-      () =>
-        ClientMaterialApi.createClientTransfer({
-          docType,
-          docDate,
-          clientId: s.customerId,
-          clientName: s.clientName,
-          fromWarehouseId: warehouseId,
-          ...opts,
-          remark,
-          items,
-        }),
+      () => this.transferKey.send(input, (key) => ClientMaterialApi.createClientTransfer(input, key)),
       success,
     );
   }

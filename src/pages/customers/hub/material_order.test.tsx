@@ -6,6 +6,7 @@ import { backend, useHandlers, loseFirstAnswer } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
+import { lastToast } from '../../../test/toasts';
 import { registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { CustomerDetailLogic } from './customer_detail_logic';
@@ -131,6 +132,22 @@ describe('material documents of an owner', () => {
     expect(backend.ctx.db.purchaseRequests.find((r) => r.id === H.purchaseRequests.pending)!.status).toBe('已驳回');
   });
 
+  it('a direct rejection whose answer was lost, rejected again, repeats its key and rejects once', async () => {
+    const keys = loseFirstAnswer('put', `*/api/v1/admin/purchase-requests/${H.purchaseRequests.pending}/reject`);
+    const user = userEvent.setup();
+    await openMaterials();
+    await user.click(screen.getByTestId('rejectRequest'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(screen.getByTestId('rejectRequest')).toBeEnabled());
+    await user.click(screen.getByTestId('rejectRequest'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('已驳回'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.purchaseRequests.find((r) => r.id === H.purchaseRequests.pending)!.status).toBe('已驳回');
+  });
+
   it('a warehouse return fills its lines from the chosen transfer, asks before replacing typed lines, and adds stock', async () => {
     const user = userEvent.setup();
     const logic = await openMaterials('admin');
@@ -173,6 +190,26 @@ describe('material documents of an owner', () => {
       [2.5, 160, 160],
     ]);
     await waitFor(() => expect(logic.materials.docs.data?.transfersBack ?? []).toHaveLength(2));
+  });
+
+  it('a transfer whose answer was lost, saved again, repeats its key and files one transfer', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/transfers');
+    const user = userEvent.setup();
+    await openMaterials();
+    const before = backend.ctx.db.materialDocs.length;
+    await user.click(screen.getByTestId('materialPill-2'));
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建仓库调货单');
+    await user.click(screen.getByTestId('warehouseBox'));
+    await user.click(await screen.findByTestId(`warehouse-${SEED.warehouses.main}`));
+    await pickSku(user, screen.getByTestId('skuChip'), 'SBS-2', '防水卷材（SBS-2）');
+    await user.click(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sheetSubmit')).toBeEnabled());
+    await user.click(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('调货单已保存，请查看单据审批/出库状态'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.materialDocs.length).toBe(before + 1);
   });
 
   it('a transfer sheet tapped twice files one transfer', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { toastsShown } from '../../../test/toasts';
@@ -172,6 +172,24 @@ describe('the purchase inbound list', () => {
     expect(toastsShown()).toContain('删除成功');
     expect(toastsShown()).not.toContain('已删除并回滚库存');
     expect(db().purchaseOrders.some((x) => x.id === PO.noStatus)).toBe(false);
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and rolls the stock back once', async () => {
+    const keys = loseFirstAnswer('delete', `*/api/v1/admin/purchase-orders/${PO.received}`);
+    await renderRoute('/purchase-inbound', { as: 'admin' });
+    const remove = async () => {
+      await waitFor(() => expect(screen.getByTestId(`inMore-${PO.received}`)).toBeEnabled());
+      await userEvent.click(screen.getByTestId(`inMore-${PO.received}`));
+      await userEvent.click(await screen.findByText('删除'));
+      await userEvent.click(await screen.findByRole('button', { name: '删除' }));
+    };
+    await screen.findByTestId(`inMore-${PO.received}`);
+    await remove();
+    await waitFor(() => expect(toastsShown().at(-1)).toMatch(/^删除失败: /));
+    await remove();
+    await waitFor(() => expect(toastsShown()).toContain('已删除并回滚库存'));
+    await waitFor(() => expect(screen.queryByTestId(`inCard-${PO.received}`)).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('deletes a received document with the roll-back message, and the row leaves the list', async () => {

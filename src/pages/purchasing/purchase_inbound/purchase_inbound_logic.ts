@@ -6,6 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { PermissionService } from '../../../common/permission';
 import { onSessionChange } from '../../../services/session_scope';
 import { PurchaseOrdersApi } from '../../../domain/purchasing/purchase_orders_api';
@@ -40,6 +41,8 @@ export interface InboundUpdate {
 
 export class PurchaseInboundLogic extends Controller {
   readonly state: PurchaseInboundState;
+  /** The delete's key, kept for a retry of the same order. */
+  private readonly deleteKey = new ArgsRequestKey();
   /** Raised by a session change: detail answers asked before it are dropped. */
   private session = 0;
 
@@ -166,7 +169,7 @@ export class PurchaseInboundLogic extends Controller {
     if (id < 1) return;
     await this.state.deleting.run(id, async () => {
       try {
-        await PurchaseOrdersApi.remove(id);
+        await this.deleteKey.send(id, (key) => PurchaseOrdersApi.remove(id, key));
         showToast(inboundDeleteToast(status));
         const list = this.state.list;
         if (list.data !== null) {

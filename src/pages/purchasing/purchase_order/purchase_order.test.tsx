@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { FAKE_API } from '../../../../fake-backend/test_support';
 import { renderRoute } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
@@ -477,6 +477,24 @@ describe('arrivals and deletion', () => {
     expect(db().purchaseOrders.find((o) => o.id === 62000)!.status).toBe('已入库');
   });
 
+  it('a delete whose answer was lost, confirmed again, repeats its key and drops the card', async () => {
+    addOrders(1, { code: 'CG-DEL', created_at: '2999-01-01 10:00:00' });
+    const keys = loseFirstAnswer('delete', `*${ORDERS}/62000`);
+    await renderRoute('/purchase-order', { as: 'admin' });
+    const remove = async () => {
+      await waitFor(() => expect(screen.getByTestId('poMore-62000')).toBeEnabled());
+      await userEvent.click(within(await screen.findByTestId('poCard-62000')).getByTestId('poMore-62000'));
+      await userEvent.click(await screen.findByTestId('poMenu-delete'));
+      await userEvent.click(await screen.findByRole('button', { name: '删除' }));
+    };
+    await remove();
+    await waitFor(() => expect(toastsShown().at(-1)).toMatch(/^删除失败: /));
+    await remove();
+    await waitFor(() => expect(screen.queryByTestId('poCard-62000')).toBeNull());
+    expect(toastsShown().at(-1)).toBe('删除成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+  });
+
   it('deleting a 待入库 order drops its card without a reload', async () => {
     addOrders(1, { code: 'CG-DEL', created_at: '2999-01-01 10:00:00' });
     const gets = watch('get', ORDERS);
@@ -518,6 +536,21 @@ describe('the batch price', () => {
     await waitFor(() => expect(toastsShown().at(-1)).toBe('本批单价已更新'));
     await waitFor(() => expect(screen.queryByTestId('poBatchSheet')).toBeNull());
     expect(db().purchaseInboundBatches.find((b) => b.id === id)!.cost_price).toBe(12.34);
+  });
+
+  it('a price change whose answer was lost, saved again, repeats its key and changes the price once', async () => {
+    const batch = db().purchaseInboundBatches.find((b) => b.order_id === PART)!;
+    const keys = loseFirstAnswer('put', `*${ORDERS}/${PART}/inbounds/${batch.id}`);
+    await openBatchSheet();
+    const version = batch.version;
+    await savePrice('12.34');
+    await waitFor(() => expect(toastsShown().at(-1)).toMatch(/^修改失败：/));
+    expect(screen.getByTestId('poBatchSheet')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('poBatchSave'));
+    await waitFor(() => expect(toastsShown().at(-1)).toBe('本批单价已更新'));
+    expect(batch.cost_price).toBe(12.34);
+    expect(batch.version).toBe(version + 1);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('a stale version shows "修改失败：" with the back end\'s message and keeps the sheet open', async () => {

@@ -53,6 +53,10 @@ const AI_CATALOGUE_SIZE = 999;
 
 export class PurchaseOrderLogic extends Controller {
   readonly state: PurchaseOrderState;
+  /** The delete's key, kept for a retry of the same order. */
+  private readonly deleteKey = new ArgsRequestKey();
+  /** The batch price change's key, kept for a retry of the same change. */
+  private readonly batchPriceKey = new ArgsRequestKey();
   readonly aiHelper = new AiRecognizeHelper();
   /** The SKU catalogue of the AI fill: null until loaded, then kept for the controller's life (and session). */
   aiSkuOptions: PurchaseSkuOption[] | null = null;
@@ -463,7 +467,7 @@ export class PurchaseOrderLogic extends Controller {
   async deleteItem(id: number): Promise<void> {
     await this.state.rowBusy.run(id, async () => {
       try {
-        await PurchaseOrdersApi.remove(id);
+        await this.deleteKey.send(id, (key) => PurchaseOrdersApi.remove(id, key));
         showToast('删除成功');
         const list = this.state.list;
         runInAction(() => {
@@ -561,13 +565,16 @@ export class PurchaseOrderLogic extends Controller {
       return false;
     }
     try {
-      await PurchaseOrdersApi.updateInboundBatch(orderId, batchId, {
+      const body = {
         version: batch.version,
         sku_id: batch.skuId,
         quantity: batch.quantity,
         cost_price: price,
         reason: reason.trim(),
-      });
+      };
+      await this.batchPriceKey.send([orderId, batchId, body], (key) =>
+        PurchaseOrdersApi.updateInboundBatch(orderId, batchId, body, key),
+      );
       return true;
     } catch (e) {
       log('updateInboundBatch', e);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { toastsShown } from '../../../test/toasts';
@@ -183,6 +183,23 @@ describe('the inbound job list', () => {
     await waitFor(() => expect(toastsShown()).toContain('余料退库单已撤销，库存未变动'));
     expect(jobRow(J.workerReturn).status).toBe('已作废');
     await waitFor(() => expect(screen.getByText('暂无未入库登记')).toBeInTheDocument());
+  });
+
+  it('a withdrawal whose answer was lost, confirmed again, repeats its key and withdraws the return', async () => {
+    const keys = loseFirstAnswer('post', `${LIST}/${J.workerReturn}/cancel`);
+    await renderRoute('/inbound-jobs', { as: 'warehouse' });
+    await card(arrivalCode());
+    await userEvent.click(screen.getByTestId('whSourcePills-surplus_return'));
+    const returnCode = (backend.ctx.db.warehouseJobs.find((j) => j.id === J.workerReturn) as { code: string }).code;
+    await userEvent.click(within(await card(returnCode)).getByText('撤销余料退库'));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确认取消' }));
+    await waitFor(() => expect(toastsShown()).toContain('网络连接失败，请检查网络'));
+    // the dialog stays for the retry
+    await userEvent.click(within(dialog).getByRole('button', { name: '确认取消' }));
+    await waitFor(() => expect(toastsShown()).toContain('余料退库单已撤销，库存未变动'));
+    expect(jobRow(J.workerReturn).status).toBe('已作废');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('never shows the rows of a superseded filter', async () => {

@@ -6,6 +6,7 @@ import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isRequestError, zhErrorTextOr } from '../../../common/error_text';
 import { SubmitGuard } from '../../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { TextController } from '../../../common/state/text_controller';
 import { onSessionChange } from '../../../services/session_scope';
@@ -19,6 +20,8 @@ export class InboundJobsLogic extends Controller {
   readonly state: InboundJobsState;
   /** One submit per job, holding that job's `request_key` until a confirmation of it succeeds. */
   private readonly confirms = new Map<number, SubmitGuard>();
+  /** The key of a withdrawal, kept for the retry of the same job and reason. */
+  private readonly cancelKey = new ArgsRequestKey();
   readonly searchText = new TextController();
 
   constructor(now?: () => Date) {
@@ -139,7 +142,8 @@ export class InboundJobsLogic extends Controller {
   /** Withdraws a worker's pending surplus return (the named flag of the card's cancel action is ignored). */
   async cancelWorkerReturnInbound(jobId: number, reason: string, _opts?: { revoke?: boolean }): Promise<boolean> {
     try {
-      await WarehouseJobsApi.cancelWorkerReturnInbound(jobId, reason.trim());
+      const why = reason.trim();
+      await this.cancelKey.send([jobId, why], (key) => WarehouseJobsApi.cancelWorkerReturnInbound(jobId, why, key));
     } catch (e) {
       if (await reloadIfMovedOn(e, this.movedOn('撤销失败'))) return true;
       showToast(isRequestError(e) ? zhErrorTextOr(e, '撤销失败', '撤销失败') : '撤销失败，请重试');

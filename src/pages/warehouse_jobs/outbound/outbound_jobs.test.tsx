@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { call } from '../../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -360,6 +360,36 @@ describe('the keeper’s actions', () => {
     expect(job(J.salesExecuted).status).toBe('待出库');
     expect(stock(sku)).toBe(before + 4);
     await waitFor(() => expect(card(J.salesExecuted)).toBeNull());
+  });
+});
+
+describe('a freight send or withdrawal whose answer was lost', () => {
+  it('sent again, each repeats its key: freight is sent once and the stock comes back once', async () => {
+    const sku = job(J.salesExecuted).items_list![0].sku_id;
+    const before = stock(sku);
+    const freightKeys = loseFirstAnswer('post', `*${LIST}/${J.salesExecuted}/confirm`);
+    const cancelKeys = loseFirstAnswer('post', `*${LIST}/${J.salesExecuted}/cancel`);
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(screen.getByTestId('whSourcePills-sales_order'));
+    await userEvent.click(screen.getByTestId('whStatusPills-已出库'));
+    await userEvent.click(within(await findCard(J.salesExecuted)).getByTestId('whFreightSend'));
+    await addPhoto(dialog());
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(within(card(J.salesExecuted)).getByTestId('whFreightTag').textContent).toBe('物流'));
+    expect(toast()).toBe('已发物流，订单送货状态已更新');
+    expect(freightKeys).toEqual([expect.any(String), freightKeys[0]]);
+
+    await userEvent.click(within(card(J.salesExecuted)).getByTestId('whJobCancel'));
+    await userEvent.type(screen.getByTestId('cancellationReason'), '客户改期');
+    await userEvent.click(screen.getByTestId('cancellationConfirm'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await userEvent.click(screen.getByTestId('cancellationConfirm'));
+    await waitFor(() => expect(toast()).toBe('已撤回出库，单据已退回待出库，整单库存已恢复'));
+    expect(job(J.salesExecuted).status).toBe('待出库');
+    expect(stock(sku)).toBe(before + 4);
+    expect(cancelKeys).toEqual([expect.any(String), cancelKeys[0]]);
   });
 });
 

@@ -33,6 +33,9 @@ export class OutboundJobsLogic extends Controller {
   private readonly storeLoads = new Epoch();
   /** Each job's confirmation key, kept until it succeeds: a retry after a lost answer deducts the stock once. */
   private readonly confirmKeys = new Map<number, ArgsRequestKey>();
+  /** The keys of a freight send and of a cancellation, each kept for the retry of the same job and values. */
+  private readonly freightKey = new ArgsRequestKey();
+  private readonly cancelKey = new ArgsRequestKey();
 
   constructor(now?: () => Date) {
     super();
@@ -151,7 +154,7 @@ export class OutboundJobsLogic extends Controller {
     }
     let job: WarehouseJob | null;
     try {
-      job = await WarehouseJobsApi.sendFreight(jobId, photos);
+      job = await this.freightKey.send([jobId, photos], (key) => WarehouseJobsApi.sendFreight(jobId, photos, key));
     } catch (e) {
       showToast(failureText(e, '发物流失败', '发物流失败，请重试'));
       return null;
@@ -167,7 +170,8 @@ export class OutboundJobsLogic extends Controller {
 
   async cancelOutbound(jobId: number, reason: string, opts: { revoke?: boolean } = {}): Promise<boolean> {
     try {
-      await WarehouseJobsApi.cancelOutbound(jobId, reason.trim());
+      const why = reason.trim();
+      await this.cancelKey.send([jobId, why], (key) => WarehouseJobsApi.cancelOutbound(jobId, why, key));
     } catch (e) {
       if (await reloadIfMovedOn(e, this.movedOn('取消失败'))) return true;
       showToast(failureText(e, '取消失败', '取消失败，请重试'));
