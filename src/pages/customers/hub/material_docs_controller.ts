@@ -48,17 +48,20 @@ export class MaterialDocsController implements HubSection {
   tab = 0;
   /** The purchase requests' key: the same for a retry of the same lines, a new one after a success. */
   private readonly purchaseKey = new ArgsRequestKey();
+  /** The key of a decision through the approval centre: the same for its retry, a new one after it went. */
+  private readonly decisionKey = new ArgsRequestKey();
 
   constructor(private readonly host: HubHost) {
     this.docs = new LoadState<MaterialDocs>({
       fetch: (signal) => this.fetchAll(signal),
       errorText: '材料单据加载失败',
     });
-    makeAutoObservable<this, 'host' | 'purchaseKey'>(this, {
+    makeAutoObservable<this, 'host' | 'purchaseKey' | 'decisionKey'>(this, {
       docs: false,
       deciding: false,
       host: false,
       purchaseKey: false,
+      decisionKey: false,
     });
   }
 
@@ -110,7 +113,7 @@ export class MaterialDocsController implements HubSection {
     if (this.deciding.any) return;
     const done = await this.deciding.run(id || -1, async () => {
       try {
-        await StockApi.decidePurchaseRequestByApproval(id, approve);
+        await StockApi.decidePurchaseRequestByApproval(id, approve, this.decisionKey.keyFor({ id, approve }));
       } catch (e) {
         const text = requestMessage(e) || (isApiError(e) ? '' : e instanceof Error ? e.message : String(e));
         if (!oaApprovalFallback(text)) {
@@ -124,6 +127,7 @@ export class MaterialDocsController implements HubSection {
           return false;
         }
       }
+      this.decisionKey.done();
       showToast(approve ? '已通过' : '已驳回');
       await this.loadAll();
       return true;
