@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -94,6 +94,21 @@ describe('the labour fee list', () => {
     expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === F.foremanInApproval)?.status).toBe('已撤回');
     await waitFor(() => expect(card(F.foremanInApproval).getByTestId('feeStatus').textContent).toBe('已撤回'));
     expect(card(F.foremanInApproval).queryByTestId('feeWithdraw')).toBeNull();
+  });
+
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws the order once', async () => {
+    const keys = loseFirstAnswer('post', `${API}/approval-center/withdraw`);
+    await open('foreman');
+    fireEvent.click(card(F.foremanInApproval).getByTestId('feeWithdraw'));
+    await confirm();
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(card(F.foremanInApproval).getByTestId('feeWithdraw').textContent).toBe('撤销'));
+    expect(toastsShown()).not.toContain('已撤销请款，工量可重新请款');
+    fireEvent.click(card(F.foremanInApproval).getByTestId('feeWithdraw'));
+    await confirm();
+    await waitFor(() => expect(toastsShown()).toContain('已撤销请款，工量可重新请款'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === F.foremanInApproval)?.status).toBe('已撤回');
   });
 
   it('keeps the withdraw button busy while its request runs, and shows the back end’s refusal', async () => {

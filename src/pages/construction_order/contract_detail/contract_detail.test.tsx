@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -99,6 +99,21 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(t.booked()).toBe(before + t.step);
+  });
+
+  it('a payment review withdrawal whose answer was lost, tapped again, repeats its key and withdraws it once', async () => {
+    const withdrawn = () => backend.ctx.db.paymentReviews.filter((p) => p.status === '已撤回').length;
+    const before = withdrawn();
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/withdraw');
+    await open('sales');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    await user.click((await screen.findAllByTestId('reviewWithdraw'))[0]);
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await user.click(screen.getAllByTestId('reviewWithdraw')[0]);
+    await waitFor(() => expect(lastToast()).toBe('收款申请已撤回'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(withdrawn()).toBe(before + 1);
   });
 
   it('a failed receivables load shows its error with 重新加载, never 暂无应收明细; the retry lists them', async () => {

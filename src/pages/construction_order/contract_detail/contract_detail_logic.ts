@@ -5,6 +5,7 @@ import { peopleNamed } from '../../../domain/clients/client_collaborators';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
 import { BusySet, LoadState } from '../../../common/state';
@@ -100,6 +101,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
+  /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
 
   constructor(
     readonly state: ConstructionOrderContractDetailState = new ConstructionOrderContractDetailState(),
@@ -515,7 +518,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   withdrawReceivablePaymentReview(instanceId: number, receivableId: number): Promise<boolean> {
     return this.operate({
-      send: () => ApprovalCenterApi.withdraw({ source: 'oa', bizId: receivableId, instanceId }),
+      send: async () => {
+        const target = { source: 'oa', bizId: receivableId, instanceId };
+        await ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) });
+        this.withdrawKey.done();
+      },
       refresh: () => this.load(),
       success: () => '收款申请已撤回',
       fallback: '撤回收款申请失败',
