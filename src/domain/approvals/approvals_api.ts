@@ -218,10 +218,13 @@ export class ApprovalCenterApi {
     await ApiService.instance.post(`${BASE}/withdraw`, { data: ApprovalCenterApi.withdrawBody(target) });
   };
 
-  /** Reminds the current approver (30 s to answer); the answer's `recipient_count`. Kept as a function value. */
-  static readonly urge: UrgeAction = async ({ source, bizId, instanceId = 0 }) => {
+  /**
+   * Reminds the current approver (30 s to answer); the answer's `recipient_count`. The body is a withdrawal's
+   * (with its `request_key` when given). Kept as a function value.
+   */
+  static readonly urge: UrgeAction = async (target) => {
     const answer = await ApiService.instance.post(`${BASE}/urge`, {
-      data: identity(source, bizId, instanceId),
+      data: ApprovalCenterApi.withdrawBody(target),
       receiveTimeout: URGE_TIMEOUT_MS,
     });
     const count = isMap(answer) ? Number(answer.recipient_count) : 0;

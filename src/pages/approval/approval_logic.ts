@@ -83,6 +83,8 @@ export class ApprovalLogic extends Controller {
   private readonly batchRejectGuard = new SubmitGuard('批量驳回失败');
   /** A row's withdrawal key: the same for a retry on the same document. */
   private readonly withdrawKey = new ArgsRequestKey();
+  /** A row's urge key: the same for a retry on the same document, a new one after it went. */
+  private readonly urgeKey = new ArgsRequestKey();
   /** One request key per row's approval or rejection, kept across retries of it. */
   private readonly rowGuards = new Map<string, SubmitGuard>();
 
@@ -386,7 +388,9 @@ export class ApprovalLogic extends Controller {
     if (!this.canUrge(item)) return false;
     const result = await this.state.urgingKeys.run(item.rowKey, async () => {
       try {
-        const answer = await this.urgeAction({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        const target = { source: item.source, bizId: item.bizId, instanceId: item.instanceId };
+        const answer = await this.urgeAction({ ...target, requestKey: this.urgeKey.keyFor(target) });
+        this.urgeKey.done();
         if (answer.recipientCount < 1) {
           report(URGE_NO_RECIPIENT_TEXT);
           return false;
