@@ -397,7 +397,7 @@ export class UserManageLogic extends Controller {
     const districts = districtsToSend(form, state.storedDistrictIds);
     let districtsFailed = false;
     let movedOn = false;
-    const outcome = await state.save.run(async () => {
+    const outcome = await state.save.run(async (key) => {
       let id = form.editingId;
       if (id >= 1) {
         // the account as it now stands: another hand's change since the form opened is not written back
@@ -411,7 +411,7 @@ export class UserManageLogic extends Controller {
       } else id = await UsersApi.create(userFormBody(form, role));
       if (id > 0 && districts !== null) {
         try {
-          await WorkerSkillsApi.saveDistricts(id, districts);
+          await WorkerSkillsApi.saveDistricts(id, districts, key);
         } catch (e) {
           districtsFailed = true;
           console.debug('[UserManage] districts save', e);
@@ -501,10 +501,10 @@ export class UserManageLogic extends Controller {
     const processes = processesBody(s.skillBindings);
     const crew = s.skillUserType === 'crew_worker';
     const districts = [...s.skillDistrictIds];
-    const outcome = await s.skillSave.run(() =>
+    const outcome = await s.skillSave.run((key) =>
       Promise.all([
-        WorkerSkillsApi.saveProcesses(id, processes),
-        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts),
+        WorkerSkillsApi.saveProcesses(id, processes, key),
+        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts, key),
       ]),
     );
     if (!outcome.ok) {

@@ -272,6 +272,22 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
   });
 
+  it('a reversal whose answer was lost, tapped again, repeats its key and reverses the receivable once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-instances/:id/reverse');
+    await open('admin');
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    await user.click(screen.getByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
+  });
+
   it('a measured site awaiting review: the pending total, and the pricing button reopens the wizard', async () => {
     await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: C.measuredContract } });
     const user = userEvent.setup();

@@ -103,6 +103,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
   /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
   private readonly withdrawKey = new ArgsRequestKey();
+  /** A reversal's key: the same for its retry on the same approval, a new one after it went. */
+  private readonly reverseKey = new ArgsRequestKey();
 
   constructor(
     readonly state: ConstructionOrderContractDetailState = new ConstructionOrderContractDetailState(),
@@ -544,7 +546,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   async reverseReceivableApproval(instanceId: number): Promise<boolean> {
     if (this.receivableBusy || instanceId < 1) return false;
     return this.operate({
-      send: () => ContractsApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水'),
+      send: async () => {
+        const key = this.reverseKey.keyFor({ instanceId });
+        await ContractsApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水', key);
+        this.reverseKey.done();
+      },
       refresh: () => this.load(),
       success: () => '反审批完成，可修改或删除该应收',
       fallback: '反审批失败',
