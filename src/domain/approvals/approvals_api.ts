@@ -233,16 +233,16 @@ export class ApprovalCenterApi {
 
   // ---- transfer and reversal
 
-  /** Hands the row to another reviewer; `instance_id` always sent, also 0. */
-  static async transfer(item: UnifiedItem, targetUserId: number): Promise<void> {
-    await ApiService.instance.post(`${BASE}/transfer`, {
-      data: {
-        source: item.source,
-        biz_id: pathId(item.bizId),
-        instance_id: item.instanceId,
-        target_user_id: pathId(targetUserId, '请选择转审人'),
-      },
-    });
+  /** Hands the row to another reviewer; `instance_id` always sent, also 0; `requestKey` makes a repeat apply once. */
+  static async transfer(item: UnifiedItem, targetUserId: number, requestKey?: string): Promise<void> {
+    const data: JsonMap = {
+      source: item.source,
+      biz_id: pathId(item.bizId),
+      instance_id: item.instanceId,
+      target_user_id: pathId(targetUserId, '请选择转审人'),
+    };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${BASE}/transfer`, { data });
   }
 
   /** The enabled users a row may be handed to (first 200, optionally searched). */

@@ -85,6 +85,8 @@ export class ApprovalLogic extends Controller {
   private readonly withdrawKey = new ArgsRequestKey();
   /** A row's urge key: the same for a retry on the same document, a new one after it went. */
   private readonly urgeKey = new ArgsRequestKey();
+  /** A row's transfer key: the same for a retry to the same reviewer, a new one after it went. */
+  private readonly transferKey = new ArgsRequestKey();
   /** One request key per row's approval or rejection, kept across retries of it. */
   private readonly rowGuards = new Map<string, SubmitGuard>();
 
@@ -370,7 +372,12 @@ export class ApprovalLogic extends Controller {
   transfer(item: UnifiedItem, targetUserId: number): Promise<boolean> {
     return this.rowAction(
       item,
-      () => attempt(() => ApprovalCenterApi.transfer(item, targetUserId), '转审失败'),
+      async () => {
+        const key = this.transferKey.keyFor({ row: item.rowKey, targetUserId });
+        const failure = await attempt(() => ApprovalCenterApi.transfer(item, targetUserId, key), '转审失败');
+        if (failure === null) this.transferKey.done();
+        return failure;
+      },
       '已转审，复核完成后将返回你的待办',
     );
   }
