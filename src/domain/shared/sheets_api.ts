@@ -101,11 +101,14 @@ export const SheetsApi = {
   async dictSave(endpoint: string, id: number, body: DictBody, requestKey: string): Promise<void> {
     await api().put(`${endpoint}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   },
-  async dictDelete(endpoint: string, id: number): Promise<void> {
-    await api().delete(`${endpoint}/${pathId(id)}`);
+  /** Deletes the record; `requestKey` travels in the body. */
+  async dictDelete(endpoint: string, id: number, requestKey?: string): Promise<void> {
+    await api().delete(`${endpoint}/${pathId(id)}`, { data: requestKey ? { request_key: requestKey } : undefined });
   },
-  async dictMove(endpoint: string, id: number, direction: 'up' | 'down'): Promise<void> {
-    await api().put(`${endpoint}/${pathId(id)}/move`, { data: { direction } });
+  async dictMove(endpoint: string, id: number, direction: 'up' | 'down', requestKey?: string): Promise<void> {
+    await api().put(`${endpoint}/${pathId(id)}/move`, {
+      data: requestKey ? { direction, request_key: requestKey } : { direction },
+    });
   },
 
   /** The roles (one page of 99); null for an answer that is no object. */

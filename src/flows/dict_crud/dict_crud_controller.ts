@@ -277,7 +277,8 @@ export class DictCrudController extends Controller {
   async delete(id: number): Promise<void> {
     if (!isPositiveId(id)) return;
     try {
-      await SheetsApi.dictDelete(this.config.endpoint, id);
+      await SheetsApi.dictDelete(this.config.endpoint, id, this.rowKey.keyFor(['delete', id]));
+      this.rowKey.done();
       if (this.closed) return;
       runInAction(() => {
         this.items = this.items.filter((r) => dictIdOf(r) !== id);
@@ -331,7 +332,8 @@ export class DictCrudController extends Controller {
     const id = dictIdOf(record);
     if (id === 0) return;
     try {
-      await SheetsApi.dictMove(this.config.endpoint, id, direction);
+      await SheetsApi.dictMove(this.config.endpoint, id, direction, this.rowKey.keyFor(['move', id, direction]));
+      this.rowKey.done();
       if (this.closed) return;
       await this.loadData();
     } catch (e) {
@@ -367,7 +369,8 @@ export class DictCrudController extends Controller {
     for (const id of ids) {
       if (this.closed) return;
       try {
-        await SheetsApi.dictDelete(this.config.endpoint, id);
+        await SheetsApi.dictDelete(this.config.endpoint, id, this.rowKey.keyFor(['delete', id]));
+        this.rowKey.done();
         ok += 1;
       } catch {
         failed += 1;
