@@ -347,8 +347,10 @@ export class ApprovalCenterApi {
     else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data });
   }
 
-  static async deleteTemplate(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`);
+  /** Deletes the template; `requestKey` travels in the body. */
+  static async deleteTemplate(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`, { data });
   }
 
   // ---- the detail page
@@ -369,8 +371,10 @@ export class ApprovalCenterApi {
     else await ApiService.instance.put(`${ADMIN}/approval-rules/${pathId(editingId)}`, { data });
   }
 
-  static async deleteApprovalRule(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/approval-rules/${pathId(id)}`);
+  /** Deletes the rule; `requestKey` travels in the body. */
+  static async deleteApprovalRule(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/approval-rules/${pathId(id)}`, { data });
   }
 
   // ---- general approval settings
