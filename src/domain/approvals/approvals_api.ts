@@ -290,11 +290,11 @@ export class ApprovalCenterApi {
     }
   }
 
-  /** Deletes the row's document; false (nothing sent) when it has no delete path. */
-  static async deleteDocument(item: UnifiedItem): Promise<boolean> {
+  /** Deletes the row's document (`requestKey` in the body); false (nothing sent) when it has no delete path. */
+  static async deleteDocument(item: UnifiedItem, requestKey?: string): Promise<boolean> {
     const path = ApprovalCenterApi.deletePathFor(item);
     if (path === null) return false;
-    await ApiService.instance.delete(path);
+    await ApiService.instance.delete(path, { data: requestKey ? { request_key: requestKey } : undefined });
     return true;
   }
 

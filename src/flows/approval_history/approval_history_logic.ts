@@ -37,6 +37,8 @@ export class ApprovalHistoryLogic extends Controller {
   readonly busy = new BusySet<string>();
   /** A reversal's key: the same for its retry on the same row, a new one after it went. */
   private readonly reverseKey = new ArgsRequestKey();
+  /** A deletion's key: the same for its retry on the same row, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   /** `args`: the opening's arguments ({category, bizType}); none for the inbox's tab. */
   constructor(private readonly args?: unknown) {
@@ -218,7 +220,9 @@ export class ApprovalHistoryLogic extends Controller {
     if (ApprovalCenterApi.deletePathFor(item) === null) return;
     await this.busy.run(item.rowKey, async () => {
       try {
-        await ApprovalCenterApi.deleteDocument(item);
+        const key = this.deleteKey.keyFor({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        await ApprovalCenterApi.deleteDocument(item, key);
+        this.deleteKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '删除失败'));
         return;

@@ -52,6 +52,7 @@ export class ApprovalDetailLogic extends Controller {
   /** The withdrawal's and the reversal's keys: the same for a retry on the same document. */
   private readonly withdrawKey = new ArgsRequestKey();
   private readonly reverseKey = new ArgsRequestKey();
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -287,7 +288,9 @@ export class ApprovalDetailLogic extends Controller {
   async delete(): Promise<void> {
     await this.act(async (item) => {
       try {
-        if (!(await ApprovalCenterApi.deleteDocument(item))) return;
+        const key = this.deleteKey.keyFor([item.bizId, item.instanceId, item.source]);
+        if (!(await ApprovalCenterApi.deleteDocument(item, key))) return;
+        this.deleteKey.done();
       } catch (e) {
         showToast(failureText(e, '删除失败'));
         return;

@@ -199,6 +199,20 @@ describe('the handled approvals page', () => {
     expect(backend.ctx.db.approvals.find((r) => r.id === 851)?.status).toBe('pending');
   });
 
+  it('a deletion whose answer was lost, tapped again, repeats its key and deletes the record', async () => {
+    onlyRows({ id: 861, biz_type: 'leave' });
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/approval-instances/:id');
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
+    await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('已删除'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.approvals.some((r) => r.id === 861)).toBe(false);
+  });
+
   it('deletes a record after its confirmation; a cancelled one stays', async () => {
     onlyRows({ id: 861, biz_type: 'leave' });
     await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
