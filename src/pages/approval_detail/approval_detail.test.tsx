@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
@@ -331,6 +331,24 @@ describe('acting on the row', () => {
     await userEvent.click(screen.getByTestId('confirmOk'));
     await waitFor(() => expect(nav.current.name).toBe('/approval'));
     expect(toastsShown()).toContain('已删除');
+    expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
+  });
+
+  it('a delete whose answer was lost, tapped again, repeats its key, deletes the document and closes the page', async () => {
+    const id = A.wqDeleteFirst;
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/approval-instances/:id');
+    await renderRoute('/approval', { as: 'admin' });
+    await act(async () => {
+      void nav.toNamed('/approval-detail', { arguments: argsOf(id) });
+    });
+    await userEvent.click(await screen.findByTestId('detailDelete'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toastsShown()).toContain('网络连接失败，请检查网络'));
+    await userEvent.click(await screen.findByTestId('detailDelete'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(nav.current.name).toBe('/approval'));
+    expect(toastsShown()).toContain('已删除');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
   });
 });
