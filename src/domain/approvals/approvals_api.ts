@@ -218,10 +218,13 @@ export class ApprovalCenterApi {
     await ApiService.instance.post(`${BASE}/withdraw`, { data: ApprovalCenterApi.withdrawBody(target) });
   };
 
-  /** Reminds the current approver (30 s to answer); the answer's `recipient_count`. Kept as a function value. */
-  static readonly urge: UrgeAction = async ({ source, bizId, instanceId = 0 }) => {
+  /**
+   * Reminds the current approver (30 s to answer); the answer's `recipient_count`. The body is a withdrawal's
+   * (with its `request_key` when given). Kept as a function value.
+   */
+  static readonly urge: UrgeAction = async (target) => {
     const answer = await ApiService.instance.post(`${BASE}/urge`, {
-      data: identity(source, bizId, instanceId),
+      data: ApprovalCenterApi.withdrawBody(target),
       receiveTimeout: URGE_TIMEOUT_MS,
     });
     const count = isMap(answer) ? Number(answer.recipient_count) : 0;
@@ -230,16 +233,16 @@ export class ApprovalCenterApi {
 
   // ---- transfer and reversal
 
-  /** Hands the row to another reviewer; `instance_id` always sent, also 0. */
-  static async transfer(item: UnifiedItem, targetUserId: number): Promise<void> {
-    await ApiService.instance.post(`${BASE}/transfer`, {
-      data: {
-        source: item.source,
-        biz_id: pathId(item.bizId),
-        instance_id: item.instanceId,
-        target_user_id: pathId(targetUserId, '请选择转审人'),
-      },
-    });
+  /** Hands the row to another reviewer; `instance_id` always sent, also 0; `requestKey` makes a repeat apply once. */
+  static async transfer(item: UnifiedItem, targetUserId: number, requestKey?: string): Promise<void> {
+    const data: JsonMap = {
+      source: item.source,
+      biz_id: pathId(item.bizId),
+      instance_id: item.instanceId,
+      target_user_id: pathId(targetUserId, '请选择转审人'),
+    };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${BASE}/transfer`, { data });
   }
 
   /** The enabled users a row may be handed to (first 200, optionally searched). */
@@ -288,11 +291,11 @@ export class ApprovalCenterApi {
     }
   }
 
-  /** Deletes the row's document; false (nothing sent) when it has no delete path. */
-  static async deleteDocument(item: UnifiedItem): Promise<boolean> {
+  /** Deletes the row's document (`requestKey` in the body); false (nothing sent) when it has no delete path. */
+  static async deleteDocument(item: UnifiedItem, requestKey?: string): Promise<boolean> {
     const path = ApprovalCenterApi.deletePathFor(item);
     if (path === null) return false;
-    await ApiService.instance.delete(path);
+    await ApiService.instance.delete(path, { data: requestKey ? { request_key: requestKey } : undefined });
     return true;
   }
 
@@ -345,8 +348,10 @@ export class ApprovalCenterApi {
     else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data });
   }
 
-  static async deleteTemplate(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`);
+  /** Deletes the template; `requestKey` travels in the body. */
+  static async deleteTemplate(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`, { data });
   }
 
   // ---- the detail page
@@ -367,8 +372,10 @@ export class ApprovalCenterApi {
     else await ApiService.instance.put(`${ADMIN}/approval-rules/${pathId(editingId)}`, { data });
   }
 
-  static async deleteApprovalRule(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/approval-rules/${pathId(id)}`);
+  /** Deletes the rule; `requestKey` travels in the body. */
+  static async deleteApprovalRule(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/approval-rules/${pathId(id)}`, { data });
   }
 
   // ---- general approval settings

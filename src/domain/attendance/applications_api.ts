@@ -9,6 +9,11 @@ const BASE = '/api/v1/admin/attendance';
 const LEAVES = `${BASE}/leave-applies`;
 const OVERTIMES = `${BASE}/overtimes`;
 
+/** The body of a withdrawal: its `request_key` when given. */
+function keyBody(requestKey?: string): { request_key: string } | undefined {
+  return requestKey ? { request_key: requestKey } : undefined;
+}
+
 export class ApplicationsApi {
   /** Files a leave (the body of `leaveBody`); the opening's request key makes a retry apply once. */
   static async applyLeave(body: Record<string, string>, requestKey: string): Promise<void> {
@@ -16,8 +21,8 @@ export class ApplicationsApi {
   }
 
   /** Withdraws a pending leave. */
-  static async revokeLeave(id: number): Promise<void> {
-    await ApiService.instance.delete(`${LEAVES}/${pathId(id)}`);
+  static async revokeLeave(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${LEAVES}/${pathId(id)}`, { data: keyBody(requestKey) });
   }
 
   /** The caller's overtime applications. */
@@ -29,7 +34,7 @@ export class ApplicationsApi {
     await ApiService.instance.post(OVERTIMES, { data: { ...body, request_key: requestKey } });
   }
 
-  static async revokeOvertime(id: number): Promise<void> {
-    await ApiService.instance.delete(`${OVERTIMES}/${pathId(id)}`);
+  static async revokeOvertime(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${OVERTIMES}/${pathId(id)}`, { data: keyBody(requestKey) });
   }
 }

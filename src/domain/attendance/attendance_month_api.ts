@@ -44,8 +44,10 @@ export const AttendanceMonthApi = {
   },
 
   /** Withdraws a pending application. */
-  async revokeMakeup(id: number): Promise<void> {
-    await ApiService.instance.delete(`${BASE}/makeups/${pathId(id, '无效的申请编号')}`);
+  async revokeMakeup(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(`${BASE}/makeups/${pathId(id, '无效的申请编号')}`, {
+      data: requestKey ? { request_key: requestKey } : undefined,
+    });
   },
 
   /** The day's punches as they came in, in the order sent. */

@@ -30,9 +30,10 @@ export class AttendanceRulesApi {
     await ApiService.instance.put(`${RULES}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  /** Deletes the rule; its people are released with it. */
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${RULES}/${pathId(id)}`);
+  /** Deletes the rule; its people are released with it. `requestKey` travels in the body. */
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${RULES}/${pathId(id)}`, { data });
   }
 
   /**

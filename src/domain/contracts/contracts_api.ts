@@ -225,8 +225,9 @@ export class ContractsApi {
     await api().delete(`${ADMIN}/receivables/${pathId(id)}`);
   }
 
-  static async reverseApproval(instanceId: number, comment: string): Promise<void> {
-    await api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data: { comment } });
+  static async reverseApproval(instanceId: number, comment: string, requestKey?: string): Promise<void> {
+    const data = requestKey ? { comment, request_key: requestKey } : { comment };
+    await api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data });
   }
 
   /** Creates a receivable; its approval status as answered ('' when none). */

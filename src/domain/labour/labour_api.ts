@@ -306,8 +306,8 @@ export class LabourApi {
   }
 
   /** Takes an order in approval back through the approval center (source "oa"). */
-  static async withdrawFeeOrder(id: number, instanceId: number): Promise<void> {
-    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: pathId(id), instanceId });
+  static async withdrawFeeOrder(id: number, instanceId: number, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: pathId(id), instanceId, requestKey });
   }
 
   /** The spreadsheet of the caller's orders: `status` only when chosen (the client filter is never sent). */

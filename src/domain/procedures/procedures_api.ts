@@ -653,12 +653,15 @@ export class CraftLibraryApi {
     await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  static async setStatus(id: number, status: number): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/status`, { data: { status } });
+  static async setStatus(id: number, status: number, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { status, request_key: requestKey } : { status };
+    await ApiService.instance.put(`${ADMIN}/processes/${pathId(id)}/status`, { data });
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/processes/${pathId(id)}`);
+  /** Deletes the process; `requestKey` travels in the body. */
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/processes/${pathId(id)}`, { data });
   }
 
   static async units(signal?: AbortSignal): Promise<string[]> {
@@ -708,14 +711,16 @@ export class CraftLibraryApi {
     return readLinkRules(await ApiService.instance.get(`${ADMIN}/processes/link-rules`, { signal }));
   }
 
-  static async addLinkRule(pre: number, post: number): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/processes/link-rules`, {
-      data: { pre_process_id: pre, post_process_id: post },
-    });
+  static async addLinkRule(pre: number, post: number, requestKey?: string): Promise<void> {
+    const data: JsonMap = { pre_process_id: pre, post_process_id: post };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(`${ADMIN}/processes/link-rules`, { data });
   }
 
-  static async removeLinkRule(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/processes/link-rules/${pathId(id)}`);
+  /** Deletes the rule; `requestKey` travels in the body. */
+  static async removeLinkRule(id: number, requestKey?: string): Promise<void> {
+    const data = requestKey ? { request_key: requestKey } : undefined;
+    await ApiService.instance.delete(`${ADMIN}/processes/link-rules/${pathId(id)}`, { data });
   }
 }
 

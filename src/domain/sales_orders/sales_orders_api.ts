@@ -524,8 +524,8 @@ export const SalesOrderApi = {
 
   // ---- after the order exists ----
 
-  async withdrawApproval(orderId: number): Promise<void> {
-    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: orderId });
+  async withdrawApproval(orderId: number, requestKey?: string): Promise<void> {
+    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: orderId, requestKey });
   },
 
   async submitReturnRefund(returnOrderId: number, requestKey?: string): Promise<void> {

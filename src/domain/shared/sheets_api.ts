@@ -125,12 +125,16 @@ export const SheetsApi = {
     const answer = await api().get(PROCESS_MAPS_PATH, { queryParameters: { size: 999 }, signal });
     return rowsOf(listItems(answer, ['items']), readBinding);
   },
-  async saveProcessMap(id: number | null, body: BindingBody): Promise<void> {
-    if (id === null) await api().post(PROCESS_MAPS_PATH, { data: body });
-    else await api().put(`${PROCESS_MAPS_PATH}/${pathId(id)}`, { data: body });
+  async saveProcessMap(id: number | null, body: BindingBody, requestKey?: string): Promise<void> {
+    const data = requestKey ? { ...body, request_key: requestKey } : body;
+    if (id === null) await api().post(PROCESS_MAPS_PATH, { data });
+    else await api().put(`${PROCESS_MAPS_PATH}/${pathId(id)}`, { data });
   },
-  async deleteProcessMap(id: number): Promise<void> {
-    await api().delete(`${PROCESS_MAPS_PATH}/${pathId(id)}`);
+  /** Deletes the binding; `requestKey` travels in the body. */
+  async deleteProcessMap(id: number, requestKey?: string): Promise<void> {
+    await api().delete(`${PROCESS_MAPS_PATH}/${pathId(id)}`, {
+      data: requestKey ? { request_key: requestKey } : undefined,
+    });
   },
   /** The process choices (up to 1000) of the binding form. */
   async processOptions(signal?: AbortSignal): Promise<NamedOption[]> {
@@ -150,8 +154,12 @@ export const SheetsApi = {
   async quotaPackage(houseType: string, signal?: AbortSignal): Promise<Map<number, number>> {
     return readQuotaPackage(await api().get(quotaPath(houseType), { signal }));
   },
-  async saveQuotaPackage(houseType: string, items: { process_id: number; standard_qty: number }[]): Promise<void> {
-    await api().put(quotaPath(houseType), { data: { items } });
+  async saveQuotaPackage(
+    houseType: string,
+    items: { process_id: number; standard_qty: number }[],
+    requestKey?: string,
+  ): Promise<void> {
+    await api().put(quotaPath(houseType), { data: requestKey ? { items, request_key: requestKey } : { items } });
   },
 
   /** The responsible-person candidates of the store form (one request of up to 999 users). */

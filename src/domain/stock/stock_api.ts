@@ -449,8 +449,9 @@ export class StockApi {
   }
 
   /** Approves or rejects a purchase request through the approval centre. */
-  static async decidePurchaseRequestByApproval(id: number, approve: boolean): Promise<void> {
+  static async decidePurchaseRequestByApproval(id: number, approve: boolean, requestKey?: string): Promise<void> {
     const data: JsonMap = approve ? { source: 'oa', biz_id: id } : { source: 'oa', biz_id: id, comment: '驳回' };
+    if (requestKey) data.request_key = requestKey;
     await ApiService.instance.post(`${ADMIN}/approval-center/${approve ? 'approve' : 'reject'}`, { data });
   }
 

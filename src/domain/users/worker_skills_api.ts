@@ -1,6 +1,7 @@
 // A worker's skills on the back end: his bound processes with his own rates, his districts, the rates that
 // apply; and the process library and district dictionary the skill sheets offer. A PUT replaces the whole set.
 import { ApiService } from '../../services/api_service';
+import type { JsonMap } from '../../lib/json_read';
 import { Rest, pathId } from '../shared/rest';
 import {
   readBoundProcesses,
@@ -69,15 +70,21 @@ export class WorkerSkillsApi {
   }
 
   /** Replaces the worker's processes with `processes` (a process left out is no longer bound). */
-  static async saveProcesses(workerId: number, processes: readonly ProcessRateBody[]): Promise<void> {
-    await ApiService.instance.put(`${worker(workerId)}/processes`, {
-      data: { processes: processes.map((p) => ({ process_id: p.process_id, rate: p.rate })) },
-    });
+  static async saveProcesses(
+    workerId: number,
+    processes: readonly ProcessRateBody[],
+    requestKey?: string,
+  ): Promise<void> {
+    const data: JsonMap = { processes: processes.map((p) => ({ process_id: p.process_id, rate: p.rate })) };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${worker(workerId)}/processes`, { data });
   }
 
   /** Replaces the worker's districts with `districtIds`. */
-  static async saveDistricts(workerId: number, districtIds: readonly number[]): Promise<void> {
-    await ApiService.instance.put(`${worker(workerId)}/districts`, { data: { district_ids: [...districtIds] } });
+  static async saveDistricts(workerId: number, districtIds: readonly number[], requestKey?: string): Promise<void> {
+    const data: JsonMap = { district_ids: [...districtIds] };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.put(`${worker(workerId)}/districts`, { data });
   }
 
   /** Both writes side by side; fails when either fails (the other may have been stored). */
@@ -85,10 +92,11 @@ export class WorkerSkillsApi {
     workerId: number,
     processes: readonly ProcessRateBody[],
     districtIds: readonly number[],
+    requestKey?: string,
   ): Promise<void> {
     await Promise.all([
-      WorkerSkillsApi.saveProcesses(workerId, processes),
-      WorkerSkillsApi.saveDistricts(workerId, districtIds),
+      WorkerSkillsApi.saveProcesses(workerId, processes, requestKey),
+      WorkerSkillsApi.saveDistricts(workerId, districtIds, requestKey),
     ]);
   }
 

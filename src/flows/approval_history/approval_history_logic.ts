@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { zhErrorText } from '../../common/error_text';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { buildApprovalCenterExportRequest, exportApprovalFile } from '../../common/export_download';
@@ -34,6 +35,10 @@ export class ApprovalHistoryLogic extends Controller {
   readonly state: ApprovalHistoryState;
   /** Rows whose reversal or deletion runs, by row key. */
   readonly busy = new BusySet<string>();
+  /** A reversal's key: the same for its retry on the same row, a new one after it went. */
+  private readonly reverseKey = new ArgsRequestKey();
+  /** A deletion's key: the same for its retry on the same row, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   /** `args`: the opening's arguments ({category, bizType}); none for the inbox's tab. */
   constructor(private readonly args?: unknown) {
@@ -193,7 +198,9 @@ export class ApprovalHistoryLogic extends Controller {
   async reverse(item: UnifiedItem): Promise<void> {
     await this.busy.run(item.rowKey, async () => {
       try {
-        await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source);
+        const key = this.reverseKey.keyFor({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source, key);
+        this.reverseKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '反审批失败'));
         return;
@@ -213,7 +220,9 @@ export class ApprovalHistoryLogic extends Controller {
     if (ApprovalCenterApi.deletePathFor(item) === null) return;
     await this.busy.run(item.rowKey, async () => {
       try {
-        await ApprovalCenterApi.deleteDocument(item);
+        const key = this.deleteKey.keyFor({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        await ApprovalCenterApi.deleteDocument(item, key);
+        this.deleteKey.done();
       } catch (e) {
         showToast(zhErrorText(e, '删除失败'));
         return;

@@ -1,6 +1,7 @@
 // What the leave and the overtime pages' controllers share: filing an application once per tap (a form that
 // cannot go is refused with its message before any request; a failure keeps the form and the request key for a
 // retry), withdrawing a pending one once per row, reloading the list after either, and the time-range pick.
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -19,6 +20,8 @@ export class ApplicationFiling {
   readonly guard = new SubmitGuard(APPLICATION_TEXTS.submitFailed);
   /** Withdrawals by application id. */
   readonly revoking = new BusySet<number>();
+  /** A withdrawal's key: the same for its retry on the same application, a new one after it went. */
+  private readonly revokeKey = new ArgsRequestKey();
 
   /** `reload` loads the user's list again after a filing or a withdrawal. */
   constructor(private readonly reload: () => Promise<void>) {}
@@ -26,6 +29,7 @@ export class ApplicationFiling {
   /** Drops what a session held: the withdrawals under way and the last filing's key and error. */
   reset(): void {
     this.revoking.clear();
+    this.revokeKey.done();
     this.guard.reset();
   }
 
@@ -53,10 +57,11 @@ export class ApplicationFiling {
   }
 
   /** Withdraws the application `id` (once at a time), then loads the list again. */
-  async revoke(id: number, send: (id: number) => Promise<void>): Promise<void> {
+  async revoke(id: number, send: (id: number, requestKey: string) => Promise<void>): Promise<void> {
     await this.revoking.run(id, async () => {
       try {
-        await send(id);
+        await send(id, this.revokeKey.keyFor({ id }));
+        this.revokeKey.done();
       } catch (e) {
         if (!isCancellation(e)) showToast(APPLICATION_TEXTS.revokeFailed + zhErrorText(e));
         return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { SEED } from '../../../fake-backend/seed';
 import { DictCrudController } from './dict_crud_controller';
 import { DictFieldType, type DictCrudConfig } from './dict_crud_config';
@@ -240,6 +240,38 @@ describe('DictCrudController writes', () => {
     expect(c.batchMode).toBe(false);
     expect(c.selectedIds).toEqual([]);
     expect(c.items.map((r) => r.members.name)).toEqual(['桶', '片', '卷']);
+  });
+
+  it('a deletion whose answer was lost, tapped again, repeats its key and removes the record', async () => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const keys = loseFirstAnswer('delete', `${API}/api/v1/admin/dict-units/:id`);
+    const c = await loaded();
+    await c.delete(SEED.dict.units.box);
+    expect(toasts).toEqual(['删除失败']);
+    await c.delete(SEED.dict.units.box);
+    expect(toasts).toHaveLength(1);
+    expect(c.items.map((r) => r.members.name)).toEqual(['袋', '桶', '片', '卷']);
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.dictUnits.some((r) => r.id === SEED.dict.units.box)).toBe(false);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
+  });
+
+  it('a move whose answer was lost, tapped again, repeats its key and moves the record one place', async () => {
+    await signedIn('admin');
+    const keys = loseFirstAnswer('put', `${API}/api/v1/admin/dict-units/:id/move`);
+    const c = await loaded(unitsConfig({ sortable: true }));
+    const names = () => c.items.map((r) => r.members.name);
+    const before = names();
+    const piece = () => c.items.find((r) => r.members.name === '片')!;
+    const at = before.indexOf('片');
+    await c.moveItem(piece(), 'up');
+    await c.moveItem(piece(), 'up');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const after = [...before];
+    [after[at - 1], after[at]] = [after[at], after[at - 1]];
+    expect(names()).toEqual(after);
+    expect(backend.ctx.unkeyedWrites).toEqual([]);
   });
 
   it('select-all follows the visible rows of the search', async () => {

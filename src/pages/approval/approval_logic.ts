@@ -83,6 +83,10 @@ export class ApprovalLogic extends Controller {
   private readonly batchRejectGuard = new SubmitGuard('批量驳回失败');
   /** A row's withdrawal key: the same for a retry on the same document. */
   private readonly withdrawKey = new ArgsRequestKey();
+  /** A row's urge key: the same for a retry on the same document, a new one after it went. */
+  private readonly urgeKey = new ArgsRequestKey();
+  /** A row's transfer key: the same for a retry to the same reviewer, a new one after it went. */
+  private readonly transferKey = new ArgsRequestKey();
   /** One request key per row's approval or rejection, kept across retries of it. */
   private readonly rowGuards = new Map<string, SubmitGuard>();
 
@@ -368,7 +372,12 @@ export class ApprovalLogic extends Controller {
   transfer(item: UnifiedItem, targetUserId: number): Promise<boolean> {
     return this.rowAction(
       item,
-      () => attempt(() => ApprovalCenterApi.transfer(item, targetUserId), '转审失败'),
+      async () => {
+        const key = this.transferKey.keyFor({ row: item.rowKey, targetUserId });
+        const failure = await attempt(() => ApprovalCenterApi.transfer(item, targetUserId, key), '转审失败');
+        if (failure === null) this.transferKey.done();
+        return failure;
+      },
       '已转审，复核完成后将返回你的待办',
     );
   }
@@ -386,7 +395,9 @@ export class ApprovalLogic extends Controller {
     if (!this.canUrge(item)) return false;
     const result = await this.state.urgingKeys.run(item.rowKey, async () => {
       try {
-        const answer = await this.urgeAction({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+        const target = { source: item.source, bizId: item.bizId, instanceId: item.instanceId };
+        const answer = await this.urgeAction({ ...target, requestKey: this.urgeKey.keyFor(target) });
+        this.urgeKey.done();
         if (answer.recipientCount < 1) {
           report(URGE_NO_RECIPIENT_TEXT);
           return false;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
@@ -220,6 +220,20 @@ describe('deleting a template', () => {
     await waitFor(() => expect(screen.queryByTestId(`templateCard-${T.expenseOff}`)).toBeNull());
     expect(toast()).toBe('模板已删除');
     expect(reads.filter((p) => p === BASE).length).toBe(before + 1);
+    expect(backend.ctx.db.approvalTemplates.some((t) => t.id === T.expenseOff)).toBe(false);
+  });
+
+  it('a delete whose answer was lost, tapped again, repeats its key and deletes the template', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/:id`);
+    await open();
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.click(within(card(T.expenseOff)).getByText('删除'));
+      fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+      if (tap === 0) await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    }
+    await waitFor(() => expect(screen.queryByTestId(`templateCard-${T.expenseOff}`)).toBeNull());
+    expect(toast()).toBe('模板已删除');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.approvalTemplates.some((t) => t.id === T.expenseOff)).toBe(false);
   });
 

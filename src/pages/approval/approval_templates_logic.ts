@@ -3,6 +3,7 @@
 // request key); a template is deleted after its confirmation. Everything is the signed-in user's and goes at a
 // session change.
 import { Controller } from '../../runtime';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { Epoch } from '../../common/state/epoch';
 import { LoadState } from '../../common/state/load_state';
@@ -59,6 +60,8 @@ export class ApprovalTemplatesLogic extends Controller {
   readonly guard = new SubmitGuard(TEMPLATE_TEXTS.saveFailed);
   /** Deletions by template id. */
   readonly busy = new BusySet<number>();
+  /** A deletion's key: the same for its retry on the same record, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
   /** The types' and candidates' loads: a session change or leaving drops their late answers. */
   private readonly options = new Epoch();
   /** The edit as filled from its template: what the user changed goes over the template as it stands on a save. */
@@ -280,7 +283,8 @@ export class ApprovalTemplatesLogic extends Controller {
   async deleteTemplate(id: number): Promise<void> {
     await this.busy.run(id, async () => {
       try {
-        await ApprovalCenterApi.deleteTemplate(id);
+        await ApprovalCenterApi.deleteTemplate(id, this.deleteKey.keyFor({ id }));
+        this.deleteKey.done();
       } catch (e) {
         if (!isCancellation(e)) showToast(zhErrorText(e, TEMPLATE_TEXTS.deleteFailed));
         return;

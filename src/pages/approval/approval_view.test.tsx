@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_APPROVALS } from '../../../fake-backend/seed_approval_center';
@@ -158,6 +158,29 @@ describe('on the seeded approvals', () => {
     await waitFor(() => expect(lastToast()).toBe('已通过'));
     expect(backend.ctx.db.approvals.find((r) => r.id === waiting[0])?.status).toBe('approved');
     await waitFor(() => expect(cards().some((c) => c.dataset.rowKey === `oa:${waiting[0]}`)).toBe(false));
+  });
+});
+
+describe('a lost answer on the seeded approvals', () => {
+  it('a transfer whose answer was lost, sent again, repeats its key and hands the row over once', async () => {
+    const id = backend.ctx.db.approvals
+      .filter((r) => r.biz_type === 'sales_order' && r.status === 'pending' && r.id < 67000)
+      .find((r) => r.steps[r.current_step]?.approver_role === 'logistics')!.id;
+    const keys = loseFirstAnswer('post', `${CENTER}/transfer`);
+    await renderRoute(ROUTE, { as: 'logistics', args: { section: 1, category: 'order', bizType: 'sales_order' } });
+    const transfer = async () => {
+      await userEvent.click(within(await card(id)).getByTestId('cardTransfer'));
+      const dialog = await screen.findByTestId('transferDialog');
+      await userEvent.click(await within(dialog).findByTestId(`transferCandidate-${SEED.users.finance}`));
+      await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    };
+    await transfer();
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await transfer();
+    await waitFor(() => expect(lastToast()).toBe('已转审，复核完成后将返回你的待办'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    const row = backend.ctx.db.approvals.find((r) => r.id === id)!;
+    expect(row.timeline.filter((t) => t.action === 'transfer')).toHaveLength(1);
   });
 });
 

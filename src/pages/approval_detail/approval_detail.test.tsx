@@ -349,6 +349,24 @@ describe('acting on the row', () => {
     expect(toastsShown()).toContain('已删除');
     expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
   });
+
+  it('a delete whose answer was lost, tapped again, repeats its key, deletes the document and closes the page', async () => {
+    const id = A.wqDeleteFirst;
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/approval-instances/:id');
+    await renderRoute('/approval', { as: 'admin' });
+    await act(async () => {
+      void nav.toNamed('/approval-detail', { arguments: argsOf(id) });
+    });
+    await userEvent.click(await screen.findByTestId('detailDelete'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toastsShown()).toContain('网络连接失败，请检查网络'));
+    await userEvent.click(await screen.findByTestId('detailDelete'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(nav.current.name).toBe('/approval'));
+    expect(toastsShown()).toContain('已删除');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
+  });
 });
 
 describe('two users at once', () => {

@@ -53,6 +53,7 @@ export class ApprovalDetailLogic extends Controller {
   private readonly withdrawKey = new ArgsRequestKey();
   private readonly reverseKey = new ArgsRequestKey();
   private readonly handOverKey = new ArgsRequestKey();
+  private readonly deleteKey = new ArgsRequestKey();
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -290,7 +291,9 @@ export class ApprovalDetailLogic extends Controller {
   async delete(): Promise<void> {
     await this.act(async (item) => {
       try {
-        if (!(await ApprovalCenterApi.deleteDocument(item))) return;
+        const key = this.deleteKey.keyFor([item.bizId, item.instanceId, item.source]);
+        if (!(await ApprovalCenterApi.deleteDocument(item, key))) return;
+        this.deleteKey.done();
       } catch (e) {
         showToast(failureText(e, '删除失败'));
         return;

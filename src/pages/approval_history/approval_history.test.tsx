@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -183,6 +183,34 @@ describe('the handled approvals page', () => {
     await waitFor(() => expect(document.querySelector('[data-row-key="oa:851"]')).toBeNull());
     expect(backend.ctx.db.approvals.find((r) => r.id === 851)?.status).toBe('pending');
     await cardOf('oa:852');
+  });
+
+  it('a reversal whose answer was lost, tapped again, repeats its key and reverses the approval once', async () => {
+    onlyRows({ id: 851, biz_type: 'leave' });
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/reverse');
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
+    await userEvent.click(within(await cardOf('oa:851')).getByText('反审批'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toMatch(/失败/));
+    await userEvent.click(within(await cardOf('oa:851')).getByText('反审批'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('已反审批（撤销通过）'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.approvals.find((r) => r.id === 851)?.status).toBe('pending');
+  });
+
+  it('a deletion whose answer was lost, tapped again, repeats its key and deletes the record', async () => {
+    onlyRows({ id: 861, biz_type: 'leave' });
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/approval-instances/:id');
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
+    await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('已删除'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.approvals.some((r) => r.id === 861)).toBe(false);
   });
 
   it('deletes a record after its confirmation; a cancelled one stays', async () => {

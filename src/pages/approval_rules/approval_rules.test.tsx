@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_APPROVAL_RULES as R } from '../../../fake-backend/tables/approval_rules';
@@ -221,6 +221,20 @@ describe('deleting a rule', () => {
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(screen.queryByTestId(`ruleCard-${R.off}`)).toBeNull());
     expect(toast()).toBe('删除成功');
+    expect(stored(R.off)).toBeUndefined();
+  });
+
+  it('a delete whose answer was lost, tapped again, repeats its key and drops the rule', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/:id`);
+    await open();
+    fireEvent.click(screen.getByTestId(`deleteRule-${R.off}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    fireEvent.click(screen.getByTestId(`deleteRule-${R.off}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId(`ruleCard-${R.off}`)).toBeNull());
+    expect(toast()).toBe('删除成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(stored(R.off)).toBeUndefined();
   });
 

@@ -3,6 +3,7 @@
 // opening's request key), and a rule is deleted after its confirmation and dropped from the list without a
 // reload. Everything is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
@@ -50,6 +51,8 @@ export class ApprovalRulesLogic extends Controller {
   readonly guard = new SubmitGuard('操作失败，请重试');
   /** Deletions by rule id. */
   readonly busy = new BusySet<number>();
+  /** A deletion's key: the same for its retry on the same record, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   override onInit(): void {
     this.own(
@@ -133,7 +136,8 @@ export class ApprovalRulesLogic extends Controller {
   async delete(id: number): Promise<void> {
     await this.busy.run(id, async () => {
       try {
-        await ApprovalCenterApi.deleteApprovalRule(id);
+        await ApprovalCenterApi.deleteApprovalRule(id, this.deleteKey.keyFor({ id }));
+        this.deleteKey.done();
       } catch (e) {
         if (!isCancellation(e)) showToast(zhErrorText(e, RULE_TEXTS.deleteFailed));
         return;

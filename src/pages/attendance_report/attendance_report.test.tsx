@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
@@ -125,6 +126,27 @@ describe('the attendance history of a worker', () => {
       expect(within(within(card()).getByTestId('makeupRow')).getByTestId('makeupStatus').textContent).toBe('已撤回'),
     );
     expect(within(card()).queryByTestId('makeupRevoke')).toBeNull();
+  });
+
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws the application', async () => {
+    const gap = days().gap;
+    const { token } = await loginAs('worker');
+    const filed = await call(token, `${BASE}/makeups`, {
+      method: 'POST',
+      body: JSON.stringify({ date: gap, slot: 'checkout', time: '09:00', reason: '忘记打卡', request_key: 'mk-1' }),
+    });
+    expect(filed.status).toBe(200);
+    const keys = loseFirstAnswer('delete', `*${BASE}/makeups/:id`);
+    await openOn(gap);
+    await selectDay(gap);
+    for (const text of ['撤回失败: 网络连接失败，请检查网络', '已撤回补卡申请']) {
+      fireEvent.click(within((await within(card()).findAllByTestId('makeupRow'))[0]!).getByTestId('makeupRevoke'));
+      await waitFor(() => expect(toast()).toBe(text));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.attendanceMakeups.find((m) => m.date === gap && m.reason === '忘记打卡')?.status).toBe(
+      'revoked',
+    );
   });
 
   it('a review of a late check-in sends the punch version; a stale one keeps the sheet with the refusal', async () => {

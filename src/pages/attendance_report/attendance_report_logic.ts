@@ -93,6 +93,7 @@ export class AttendanceReportLogic extends Controller {
     s.punchesLoad.reset();
     s.submit.reset();
     s.revoking.clear();
+    s.revokeKey.done();
     runInAction(() => {
       s.month = monthTextOf(this.now());
       s.selectedDate = '';
@@ -266,7 +267,8 @@ export class AttendanceReportLogic extends Controller {
   async revokeMakeup(id: number): Promise<void> {
     await this.state.revoking.run(id, async () => {
       try {
-        await AttendanceMonthApi.revokeMakeup(id);
+        await AttendanceMonthApi.revokeMakeup(id, this.state.revokeKey.keyFor({ id }));
+        this.state.revokeKey.done();
       } catch (e) {
         if (!this.closed && !isCancellation(e)) showToast(`撤回失败: ${zhErrorText(e)}`);
         return;

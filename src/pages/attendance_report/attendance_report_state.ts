@@ -2,6 +2,7 @@
 // records and leaves), the punch applications, the selected day with its punch log, and the fields of the
 // punch application sheet.
 import { makeObservable, observable } from 'mobx';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -64,6 +65,8 @@ export class AttendanceReportState {
   readonly submit = new SubmitGuard();
   /** The applications being withdrawn, by id. */
   readonly revoking = new BusySet<number>();
+  /** A withdrawal's key: the same for its retry on the same application, a new one after it went. */
+  readonly revokeKey = new ArgsRequestKey();
 
   constructor(
     loads: { month: LoadState<MonthData>; makeups: LoadState<Makeup[]>; punches: LoadState<PunchLog[]> },

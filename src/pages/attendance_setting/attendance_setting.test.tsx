@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
@@ -45,6 +45,19 @@ describe('attendance settings', () => {
   // each case shows its own rules only
   beforeEach(() => {
     db().attendanceRules.length = 0;
+  });
+
+  it('a rule deletion whose answer was lost, tapped again, repeats its key and deletes the rule', async () => {
+    const rule = seedRule();
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/attendance/rules/:id');
+    await renderRoute('/attendance-setting', { as: 'admin' });
+    for (const toast of ['删除失败', '已删除']) {
+      fireEvent.click(within(await screen.findByTestId('ruleCard')).getByTestId('ruleDelete'));
+      fireEvent.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(lastToast()).toBe(toast));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(db().attendanceRules.some((r) => r.id === rule.id)).toBe(false);
   });
 
   it('reorders the approver chain and saves it in the new order', async () => {

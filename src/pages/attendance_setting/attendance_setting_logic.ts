@@ -2,6 +2,7 @@
 // rule code's; without it the page shows both read-only.
 import { action } from 'mobx';
 import { Controller } from '../../runtime';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { approvalRoleLabel } from '../../common/role_labels';
@@ -50,6 +51,8 @@ const RULE_LABELS: Readonly<Record<string, string>> = {
 export class AttendanceSettingLogic extends Controller {
   readonly state: AttendanceSettingState;
   private readonly signal = this.abortController().signal;
+  /** A rule deletion's key: the same for its retry on the same rule, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
   /** The edit as filled from its rule: what the user changed goes over the rule as it stands on a save. */
   private readonly edit = new FormDraft({
     form: 'attendance_rule.edit',
@@ -335,7 +338,8 @@ export class AttendanceSettingLogic extends Controller {
 
   async removeRule(id: number): Promise<void> {
     try {
-      await AttendanceRulesApi.remove(id);
+      await AttendanceRulesApi.remove(id, this.deleteKey.keyFor({ id }));
+      this.deleteKey.done();
     } catch (e) {
       console.debug('[AttendanceSetting] delete: ', e);
       if (!this.closed) showToast('删除失败');

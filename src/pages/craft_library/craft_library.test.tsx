@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -70,7 +72,10 @@ describe('process library list', () => {
     fireEvent.click(screen.getByTestId(`more-${P.wallPutty}`));
     fireEvent.click(await screen.findByRole('button', { name: '停用' }));
     await waitFor(() => expect(within(row(P.wallPutty)).queryByText('停用')).not.toBeNull());
-    expect(writes.find((w) => w.path === `${BASE}/${P.wallPutty}/status`)?.body).toEqual({ status: 0 });
+    expect(writes.find((w) => w.path === `${BASE}/${P.wallPutty}/status`)?.body).toEqual({
+      status: 0,
+      request_key: expect.any(String),
+    });
     useHandlers(
       http.get(`*${BASE}`, () => HttpResponse.json({ code: 500, message: '服务异常', data: null }, { status: 500 })),
     );
@@ -401,6 +406,69 @@ describe('process sheet', () => {
     fireEvent.click(screen.getByTestId('craftSave'));
     expect(await screen.findByText('保存失败，请检查输入')).toBeTruthy();
     expect(processNamed('销售工艺')).toHaveLength(0);
+  });
+});
+
+describe('a write whose answer was lost, tapped again, repeats its key', () => {
+  const more = async (id: number, action: string) => {
+    fireEvent.click(screen.getByTestId(`more-${id}`));
+    fireEvent.click(await screen.findByRole('button', { name: action }));
+  };
+
+  it('disables the process once', async () => {
+    const keys = loseFirstAnswer('put', `*${BASE}/:id/status`);
+    await open();
+    await more(P.wallPutty, '停用');
+    await waitFor(() => expect(lastToast()).toBe('操作失败'));
+    await more(P.wallPutty, '停用');
+    await waitFor(() => expect(lastToast()).toBe('状态已更新'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    await waitFor(() => expect(within(row(P.wallPutty)).queryByText('停用')).not.toBeNull());
+  });
+
+  it('deletes the process once', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/:id`);
+    await open();
+    const user = userEvent.setup();
+    for (const toast of ['删除失败', null]) {
+      await user.click(screen.getByTestId(`more-${P.wallPutty}`));
+      await user.click(await screen.findByRole('button', { name: '删除' }));
+      await user.click(await screen.findByTestId('confirmOk'));
+      if (toast) await waitFor(() => expect(lastToast()).toBe(toast));
+    }
+    await waitFor(() => expect(screen.queryByTestId(`craftRow-${P.wallPutty}`)).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.processes.some((p) => p.id === P.wallPutty)).toBe(false);
+  });
+
+  it('adds the link rule once', async () => {
+    const keys = loseFirstAnswer('post', `*${BASE}/link-rules`);
+    await open();
+    fireEvent.click(screen.getByTestId('headerAction-工序关联'));
+    await screen.findByTestId(`rule-${SEED_CRAFT.linkRules.missing}`);
+    const before = backend.ctx.db.processLinkRules.length;
+    await pick('rulePre', '墙面批腻子');
+    await pick('rulePost', '方案内工艺');
+    fireEvent.click(screen.getByTestId('addRule'));
+    await waitFor(() => expect(lastToast()).toBe('添加失败'));
+    await pick('rulePre', '墙面批腻子');
+    await pick('rulePost', '方案内工艺');
+    fireEvent.click(screen.getByTestId('addRule'));
+    await waitFor(() => expect(lastToast()).toBe('关联规则已添加'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.processLinkRules).toHaveLength(before + 1);
+  });
+
+  it('deletes the link rule once', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/link-rules/:id`);
+    await open();
+    fireEvent.click(screen.getByTestId('headerAction-工序关联'));
+    fireEvent.click(await screen.findByTestId(`deleteRule-${SEED_CRAFT.linkRules.coats}`));
+    await waitFor(() => expect(lastToast()).toBe('删除失败'));
+    fireEvent.click(screen.getByTestId(`deleteRule-${SEED_CRAFT.linkRules.coats}`));
+    await waitFor(() => expect(screen.queryByTestId(`rule-${SEED_CRAFT.linkRules.coats}`)).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.processLinkRules.some((r) => r.id === SEED_CRAFT.linkRules.coats)).toBe(false);
   });
 });
 

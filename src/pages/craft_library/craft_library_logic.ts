@@ -4,6 +4,7 @@
 // another hand changed it meanwhile the user's changes go over it as it now stands and he looks before he saves.
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { LoadState } from '../../common/state/load_state';
@@ -60,6 +61,8 @@ export class CraftLibraryLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly busy = new BusySet<string>();
+  /** The key of a row's or a rule's write: the same for its retry, a new one after it went. */
+  private readonly writeKey = new ArgsRequestKey();
   readonly guard = new SubmitGuard(SAVE_FAILED);
   private readonly editor = new Epoch();
   /** The link rules of the sheet; a failed load shows none. */
@@ -166,7 +169,9 @@ export class CraftLibraryLogic extends Controller {
     if (p.id < 1) return;
     await this.busy.run(`row:${p.id}`, async () => {
       try {
-        await CraftLibraryApi.setStatus(p.id, isEnabled(p) ? 0 : 1);
+        const status = isEnabled(p) ? 0 : 1;
+        await CraftLibraryApi.setStatus(p.id, status, this.writeKey.keyFor({ op: 'status', id: p.id, status }));
+        this.writeKey.done();
       } catch {
         showToast('操作失败');
         return;
@@ -179,7 +184,8 @@ export class CraftLibraryLogic extends Controller {
   async delete(id: number): Promise<void> {
     await this.busy.run(`row:${id}`, async () => {
       try {
-        await CraftLibraryApi.remove(id);
+        await CraftLibraryApi.remove(id, this.writeKey.keyFor({ op: 'remove', id }));
+        this.writeKey.done();
       } catch {
         showToast('删除失败');
         return;
@@ -447,7 +453,8 @@ export class CraftLibraryLogic extends Controller {
     }
     await this.busy.run(ADD_RULE, async () => {
       try {
-        await CraftLibraryApi.addLinkRule(pre, post);
+        await CraftLibraryApi.addLinkRule(pre, post, this.writeKey.keyFor({ op: 'addRule', pre, post }));
+        this.writeKey.done();
       } catch {
         showToast('添加失败');
         return;
@@ -461,7 +468,8 @@ export class CraftLibraryLogic extends Controller {
     if (id < 1) return;
     await this.busy.run(`rule:${id}`, async () => {
       try {
-        await CraftLibraryApi.removeLinkRule(id);
+        await CraftLibraryApi.removeLinkRule(id, this.writeKey.keyFor({ op: 'removeRule', id }));
+        this.writeKey.done();
         updateState(this.rules, (l) => {
           if (l.data) l.data = l.data.filter((r) => r.id !== id);
         });

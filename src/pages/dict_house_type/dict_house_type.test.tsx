@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -30,6 +31,18 @@ describe('the house-type dictionary and its package', () => {
     fireEvent.click(screen.getByTestId('sheetAction'));
     await waitFor(() => expect(quotas().find((q) => q.process_id === SEED_PROCESSES.tile)?.standard_qty).toBe(100));
     expect(await screen.findByText('套餐配置已保存')).toBeTruthy();
+  });
+
+  it('a save whose answer was lost, saved again, repeats its key and stores the quantity', async () => {
+    const keys = loseFirstAnswer('put', '*/api/v1/admin/dict-house-types/quotas/:name');
+    await openQuota();
+    fireEvent.change(await screen.findByTestId(`quotaQty-${SEED_PROCESSES.tile}`), { target: { value: '100' } });
+    fireEvent.click(screen.getByTestId('sheetAction'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败'));
+    fireEvent.click(screen.getByTestId('sheetAction'));
+    await waitFor(() => expect(lastToast()).toBe('套餐配置已保存'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(quotas().find((q) => q.process_id === SEED_PROCESSES.tile)?.standard_qty).toBe(100);
   });
 
   it.each([

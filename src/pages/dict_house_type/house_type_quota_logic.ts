@@ -91,7 +91,7 @@ export class HouseTypeQuotaLogic extends Controller {
       showToast(body.error);
       return;
     }
-    const outcome = await this.guard.run(() => SheetsApi.saveQuotaPackage(this.houseType, body.items));
+    const outcome = await this.guard.run((key) => SheetsApi.saveQuotaPackage(this.houseType, body.items, key));
     if (outcome.ok) {
       showToast(QUOTA_SAVED);
       this.closeSheet();

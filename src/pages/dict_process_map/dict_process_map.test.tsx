@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import userEvent from '@testing-library/user-event';
+import { backend, loseFirstAnswer } from '../../test/backend';
+import { overlayMessages } from '../../common/toast';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -80,5 +82,41 @@ describe('the process-progress bindings', () => {
     expect(await screen.findByText(/同一工艺同一触发时机仅允许一条/)).toBeTruthy();
     expect(screen.getByTestId('mapForm')).toBeTruthy();
     expect(backend.ctx.db.processProgressMaps.length).toBe(before + 1);
+  });
+
+  const snack = () => overlayMessages.snackbar?.title;
+
+  it('a new binding whose answer was lost, saved again, repeats its key and is stored once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/process-progress-maps');
+    await renderRoute('/dict-process-map', { as: 'admin' });
+    await screen.findByTestId(`mapCard-${M.noStatus}`);
+    const before = backend.ctx.db.processProgressMaps.length;
+    fireEvent.click(screen.getByTestId('mapAdd'));
+    await screen.findByTestId('mapForm');
+    await pick('mapProcess', backend.ctx.db.processes.find((p) => p.id === SEED_PROCESSES.ceiling)!.name);
+    await pick('mapProgress', backend.ctx.db.constructionDicts.progressStatuses[0].name);
+    fireEvent.click(screen.getByTestId('mapSave'));
+    await waitFor(() => expect(snack()).toBe('操作失败'));
+    fireEvent.click(screen.getByTestId('mapSave'));
+    await waitFor(() => expect(screen.queryByTestId('mapForm')).toBeNull());
+    expect(snack()).toBe('成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.processProgressMaps.length).toBe(before + 1);
+  });
+
+  it('a deletion whose answer was lost, tapped again, repeats its key and removes the binding', async () => {
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/process-progress-maps/:id');
+    const user = userEvent.setup();
+    await renderRoute('/dict-process-map', { as: 'admin' });
+    const card = await screen.findByTestId(`mapCard-${M.noStatus}`);
+    await user.click(within(card).getByTestId('mapDelete'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(snack()).toBe('删除失败'));
+    await user.click(within(screen.getByTestId(`mapCard-${M.noStatus}`)).getByTestId('mapDelete'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(screen.queryByTestId(`mapCard-${M.noStatus}`)).toBeNull());
+    expect(snack()).toBe('成功');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.processProgressMaps.some((m) => m.id === M.noStatus)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showSnackbar } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { SheetsApi } from '../../domain/shared/sheets_api';
@@ -29,6 +30,8 @@ export class DictProcessMapLogic extends Controller {
   });
   readonly guard = new SubmitGuard('操作失败，请重试');
   readonly deletes = new ActionGuard();
+  /** A deletion's key: the same for its retry on the same binding, a new one after it went. */
+  private readonly deleteKey = new ArgsRequestKey();
 
   override onInit(): void {
     void this.load();
@@ -60,7 +63,7 @@ export class DictProcessMapLogic extends Controller {
 
   /** Creates (no id) or updates a binding; true once saved. A failure shows its text. */
   async submit(id: number | null, body: BindingBody): Promise<boolean> {
-    const outcome = await this.guard.run(() => SheetsApi.saveProcessMap(id, body));
+    const outcome = await this.guard.run((key) => SheetsApi.saveProcessMap(id, body, key));
     if (outcome.ok) {
       showSnackbar(id === null ? '已创建' : '已更新', { title: '成功' });
       await this.load();
@@ -73,7 +76,8 @@ export class DictProcessMapLogic extends Controller {
   async remove(id: number): Promise<void> {
     await this.deletes.run(async () => {
       try {
-        await SheetsApi.deleteProcessMap(id);
+        await SheetsApi.deleteProcessMap(id, this.deleteKey.keyFor({ id }));
+        this.deleteKey.done();
       } catch (e) {
         showSnackbar(zhErrorText(e), { title: '删除失败' });
         return;

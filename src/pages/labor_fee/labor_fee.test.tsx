@@ -96,6 +96,21 @@ describe('the labour fee list', () => {
     expect(card(F.foremanInApproval).queryByTestId('feeWithdraw')).toBeNull();
   });
 
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws the order once', async () => {
+    const keys = loseFirstAnswer('post', `${API}/approval-center/withdraw`);
+    await open('foreman');
+    fireEvent.click(card(F.foremanInApproval).getByTestId('feeWithdraw'));
+    await confirm();
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(card(F.foremanInApproval).getByTestId('feeWithdraw').textContent).toBe('撤销'));
+    expect(toastsShown()).not.toContain('已撤销请款，工量可重新请款');
+    fireEvent.click(card(F.foremanInApproval).getByTestId('feeWithdraw'));
+    await confirm();
+    await waitFor(() => expect(toastsShown()).toContain('已撤销请款，工量可重新请款'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === F.foremanInApproval)?.status).toBe('已撤回');
+  });
+
   it('keeps the withdraw button busy while its request runs, and shows the back end’s refusal', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

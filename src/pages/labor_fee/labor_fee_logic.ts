@@ -6,9 +6,9 @@
 // are summed (captioned as such). A session change forgets the filters, options and totals and loads again.
 import { Controller } from '../../runtime';
 import { zhErrorText } from '../../common/error_text';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { exportXlsxFile } from '../../common/export_download';
 import { MainRoutePath } from '../../common/router/main_route_path';
-import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
@@ -72,6 +72,8 @@ export class LaborFeeLogic extends Controller {
   });
   /** Orders whose withdrawal is on its way. */
   readonly withdrawing = new BusySet<number>();
+  /** A withdrawal's key: the same for its retry on the same order, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
   /** Orders being deleted or marked paid. */
   readonly acting = new BusySet<number>();
   /** The key of a deletion or a payment mark, the same for its retry after a lost answer. */
@@ -214,7 +216,9 @@ export class LaborFeeLogic extends Controller {
     if (!this.canWithdraw(o)) return false;
     const done = await this.withdrawing.run(o.id, async () => {
       try {
-        await LabourApi.withdrawFeeOrder(o.id, o.approvalInstanceId);
+        const target = { id: o.id, instanceId: o.approvalInstanceId };
+        await LabourApi.withdrawFeeOrder(o.id, o.approvalInstanceId, this.withdrawKey.keyFor(target));
+        this.withdrawKey.done();
       } catch (e) {
         showToast(zhErrorText(e, LABOR_FEE_TEXTS.withdrawFailed));
         return false;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -237,6 +237,19 @@ describe('withdrawing a leave', () => {
       expect(row(S.leaves.halfAmPending).getByTestId('applicationStatus').textContent).toBe('已撤回'),
     );
     expect(toastsShown()).toContain('已撤回');
+    expect(stored().find((l) => l.id === S.leaves.halfAmPending)!.status).toBe('revoked');
+  });
+
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws it', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/:id`);
+    await open();
+    await screen.findByTestId(`leaveRow-${S.leaves.halfAmPending}`);
+    for (const toast of ['撤回失败: 网络连接失败，请检查网络', '已撤回']) {
+      fireEvent.click(row(S.leaves.halfAmPending).getByTestId('applicationRevoke'));
+      fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('确定撤回'));
+      await waitFor(() => expect(lastToast()).toBe(toast));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(stored().find((l) => l.id === S.leaves.halfAmPending)!.status).toBe('revoked');
   });
 

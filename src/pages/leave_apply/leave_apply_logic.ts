@@ -154,6 +154,6 @@ export class LeaveApplyLogic extends Controller {
 
   /** Withdraws a pending leave (once per row at a time), then loads the list again. */
   revoke(id: number): Promise<void> {
-    return this.filing.revoke(id, (leave) => ApplicationsApi.revokeLeave(leave));
+    return this.filing.revoke(id, (leave, key) => ApplicationsApi.revokeLeave(leave, key));
   }
 }

@@ -261,6 +261,21 @@ describe('the worker’s consumption page', () => {
     expect(backend.ctx.db.materialConsumptions.some((r) => r.id === failed.id)).toBe(false);
   });
 
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws the report once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/withdraw');
+    const user = userEvent.setup();
+    await renderRoute('/material-consumption', { as: 'worker' });
+    await waitFor(() => expect(card(C.pending)).toBeTruthy());
+    await user.click(within(card(C.pending)).getByTestId('withdrawRecord'));
+    await user.click(await screen.findByTestId('consumptionConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await user.click(within(card(C.pending)).getByTestId('withdrawRecord'));
+    await user.click(await screen.findByTestId('consumptionConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('超量申报已撤回'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(record(C.pending).status).toBe('已撤回');
+  });
+
   it('a history answer that is no page shows the failure with "重新加载", never "暂无消耗记录"', async () => {
     let malformed = true;
     useHandlers(

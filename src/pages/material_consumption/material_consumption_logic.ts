@@ -4,9 +4,9 @@
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isApiError } from '../../services/api/errors';
 import { TextController } from '../../common/state/text_controller';
-import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { EMPTY_FURTHER_PAGE_TEXT, PagedList } from '../../common/state/paged_list';
 import { onSessionChange } from '../../services/session_scope';
 import { isMap } from '../../lib/json_read';
@@ -46,6 +46,8 @@ export class MaterialConsumptionLogic extends Controller {
   readonly state: MaterialConsumptionState;
   /** The work-quantity input of a rejected batch. */
   readonly workQuantityController = new TextController();
+  /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
   /** Confirmations, replaceable by tests of the rules behind them. */
   confirmDelete = confirmConsumptionDelete;
   confirmWithdraw = confirmPendingWithdraw;
@@ -520,7 +522,9 @@ export class MaterialConsumptionLogic extends Controller {
     if (record.id <= 0 || record.status !== '待审批') return false;
     if (!(await this.confirmWithdraw())) return false;
     try {
-      await ApprovalCenterApi.withdraw({ source: 'oa', bizId: record.id });
+      const target = { source: 'oa', bizId: record.id };
+      await ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) });
+      this.withdrawKey.done();
     } catch (e) {
       showToast(failureText(e, '撤回失败'));
       return false;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -371,6 +371,18 @@ describe('the slip detail', () => {
       status: '待审批',
       items: [expect.objectContaining({ quantity: 4 })],
     });
+  });
+
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and makes the slip a draft once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/withdraw');
+    await renderRoute('/material-consumption-admin-detail', { as: 'warehouse', args: { id: S.slips.pending } });
+    await userEvent.click(await screen.findByTestId('slipWithdraw'));
+    await waitFor(() => expect(toast()).toMatch(/^撤回失败/));
+    await userEvent.click(screen.getByTestId('slipWithdraw'));
+    await screen.findByTestId('slipContinueEdit');
+    expect(toast()).toBe('申请已撤回，可在草稿中继续编辑');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(slips().find((x) => x.id === S.slips.pending)?.status).toBe('草稿');
   });
 
   it('keeps a slip whose withdrawal fails out of the form, with only the failure', async () => {

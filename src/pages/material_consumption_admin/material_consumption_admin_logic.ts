@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
@@ -45,6 +46,8 @@ export type SubmitResult = { slip: ConsumptionSlip | null } | null;
 
 export class MaterialConsumptionAdminLogic extends Controller {
   readonly state: MaterialConsumptionAdminState;
+  /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
   /** The id last loaded through `ensureDetailLoaded`. */
   lastDetailId = 0;
   /** The warehouse whose stock the options list, and the slip the detail load reads. */
@@ -393,7 +396,9 @@ export class MaterialConsumptionAdminLogic extends Controller {
   private async withdraw(id: number): Promise<boolean> {
     try {
       const instanceId = this.state.detailFor(id)?.approvalInstanceId ?? 0;
-      await ApprovalCenterApi.withdraw({ source: 'oa', bizId: id, instanceId });
+      const target = { source: 'oa', bizId: id, instanceId };
+      await ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) });
+      this.withdrawKey.done();
       await this.loadDetail(id);
       await this.loadData();
       showToast('申请已撤回，可在草稿中继续编辑');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -115,5 +115,17 @@ describe('the overtime page', () => {
     expect(dialog.getByText(`确定撤回 ${title} 的加班申请吗？`)).toBeTruthy();
     fireEvent.click(dialog.getByText('确定撤回'));
     await waitFor(() => expect(row(S.overtimes.pending).getByTestId('applicationStatus').textContent).toBe('已撤回'));
+  });
+
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws it', async () => {
+    const keys = loseFirstAnswer('delete', `*${BASE}/:id`);
+    await open();
+    for (const toast of ['撤回失败: 网络连接失败，请检查网络', '已撤回']) {
+      fireEvent.click(row(S.overtimes.pending).getByTestId('applicationRevoke'));
+      fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('确定撤回'));
+      await waitFor(() => expect(lastToast()).toBe(toast));
+    }
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.overtimes.find((o) => o.id === S.overtimes.pending)?.status).toBe('revoked');
   });
 });

@@ -107,6 +107,6 @@ export class OvertimeApplyLogic extends Controller {
   }
 
   revoke(id: number): Promise<void> {
-    return this.filing.revoke(id, (overtime) => ApplicationsApi.revokeOvertime(overtime));
+    return this.filing.revoke(id, (overtime, key) => ApplicationsApi.revokeOvertime(overtime, key));
   }
 }

@@ -308,7 +308,10 @@ describe('UserManagePage: the user form', () => {
     for (const id of W.districts) fireEvent.click(screen.getByTestId(`userFormDistricts-${id}`));
     fireEvent.click(screen.getByTestId('userFormSave'));
     await waitFor(() => expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(1));
-    expect(writesTo(districtsPath(W.ownRateWorker))[0].body).toEqual({ district_ids: [] });
+    expect(writesTo(districtsPath(W.ownRateWorker))[0].body).toEqual({
+      district_ids: [],
+      request_key: expect.any(String),
+    });
     await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
     expect(backend.ctx.db.workerDistricts.filter((d) => d.user_id === W.ownRateWorker)).toHaveLength(0);
   });
@@ -406,6 +409,27 @@ describe('the skill configuration sheet', () => {
     await waitFor(() => expect(lastToast()).toBe('已保存：1 项工艺，0 个区域'));
     expect(writesTo(`/workers/${W.zeroRateWorker}/processes`)[0].body).toEqual({
       processes: [{ process_id: W.zeroRateProcess, rate: 0 }],
+      request_key: expect.any(String),
     });
   });
+
+  it.each(['processes', 'districts'])(
+    'a save whose %s answer was lost, saved again, repeats its key and stores the sets',
+    async (set) => {
+      const keys = loseFirstAnswer('put', `*/api/v1/admin/workers/:id/${set}`);
+      await open();
+      await find('indep_qm', W.zeroRateWorker);
+      fireEvent.click(screen.getByTestId(`userMore-${W.zeroRateWorker}`));
+      fireEvent.click(await screen.findByText('技能配置'));
+      await screen.findByTestId(`skillProcess-${W.zeroRateProcess}`);
+      fireEvent.click(screen.getByTestId('skillSave'));
+      await waitFor(() => expect(lastToast()).toBe('保存失败'));
+      fireEvent.click(screen.getByTestId('skillSave'));
+      await waitFor(() => expect(lastToast()).toBe('已保存：1 项工艺，0 个区域'));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(backend.ctx.db.workerSkills.filter((r) => r.user_id === W.zeroRateWorker)).toEqual([
+        { user_id: W.zeroRateWorker, process_id: W.zeroRateProcess, rate: 0 },
+      ]);
+    },
+  );
 });

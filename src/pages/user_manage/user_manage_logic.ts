@@ -417,7 +417,7 @@ export class UserManageLogic extends Controller {
       } else id = await UsersApi.create(userFormBody(form, role), key);
       if (id > 0 && districts !== null) {
         try {
-          await WorkerSkillsApi.saveDistricts(id, districts);
+          await WorkerSkillsApi.saveDistricts(id, districts, key);
         } catch (e) {
           districtsFailed = true;
           console.debug('[UserManage] districts save', e);
@@ -507,10 +507,10 @@ export class UserManageLogic extends Controller {
     const processes = processesBody(s.skillBindings);
     const crew = s.skillUserType === 'crew_worker';
     const districts = [...s.skillDistrictIds];
-    const outcome = await s.skillSave.run(() =>
+    const outcome = await s.skillSave.run((key) =>
       Promise.all([
-        WorkerSkillsApi.saveProcesses(id, processes),
-        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts),
+        WorkerSkillsApi.saveProcesses(id, processes, key),
+        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts, key),
       ]),
     );
     if (!outcome.ok) {

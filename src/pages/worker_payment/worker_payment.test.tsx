@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -218,6 +218,20 @@ describe('worker payment batches: the detail', () => {
     await userEvent.click(screen.getByTestId('batchUrge'));
     await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
     await waitFor(() => expect(snack()).toBe('5分钟内无需重复催办'));
+  });
+
+  it('an urge whose answer was lost, tapped again, repeats its key and is told it reached the approver', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/urge');
+    await openDetail(S.approving, '审批中');
+    await userEvent.click(screen.getByTestId('batchUrge'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(snack()).toBeTruthy());
+    expect(snack()).not.toBe('已通知当前审批人，5分钟内无需重复催办');
+    await userEvent.click(screen.getByTestId('batchUrge'));
+    await userEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() => expect(snack()).toBe('已通知当前审批人，5分钟内无需重复催办'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
   });
 
   it('a batch read without its instance is loaded again before the urge dialog', async () => {

@@ -58,6 +58,8 @@ export class WorkerPaymentDetailLogic extends Controller {
   private readonly writeKey = new ArgsRequestKey();
   /** The urge request. */
   readonly urging = new ActionGuard();
+  /** An urge's key: the same for its retry on the same batch, a new one after it went. */
+  private readonly urgeKey = new ArgsRequestKey();
 
   constructor(
     readonly batchId: number,
@@ -222,7 +224,9 @@ export class WorkerPaymentDetailLogic extends Controller {
     await this.urging.run(async () => {
       try {
         // the approval center finds the batch's row by its own id with the instance
-        await ApprovalCenterApi.urge({ source: 'oa', bizId: b.id, instanceId: instance });
+        const target = { source: 'oa', bizId: b.id, instanceId: instance };
+        await ApprovalCenterApi.urge({ ...target, requestKey: this.urgeKey.keyFor(target) });
+        this.urgeKey.done();
         if (!this.closed) showSnackbar(DETAIL_TEXTS.urged);
       } catch (e) {
         if (!this.closed) showSnackbar(zhErrorText(e));

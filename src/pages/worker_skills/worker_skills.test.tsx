@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_WORKER_SKILLS as W } from '../../../fake-backend/seed_worker_skills';
@@ -125,6 +125,26 @@ describe('worker skills page', () => {
     await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
     await waitFor(() => expect(screen.getByTestId(`workerRow-${W.zeroRateWorker}`).textContent).toContain('2项工艺'));
   });
+
+  it.each(['processes', 'districts'])(
+    'a save whose %s answer was lost, saved again, repeats its key and stores the sets',
+    async (set) => {
+      const keys = loseFirstAnswer('put', `*/api/v1/admin/workers/:id/${set}`);
+      fireEvent.click(await openWorker('finance', '王建军', W.zeroRateWorker));
+      fireEvent.click(await screen.findByText('南明区'));
+      fireEvent.click(await screen.findByTestId('sheetAction'));
+      await waitFor(() => expect(toast()).toBe('保存失败'));
+      fireEvent.click(screen.getByTestId('sheetAction'));
+      await waitFor(() => expect(toast()).toBe('已保存：1 项工艺，1 个区域'));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(skillsOf(W.zeroRateWorker)).toEqual([
+        { user_id: W.zeroRateWorker, process_id: W.zeroRateProcess, rate: 0 },
+      ]);
+      expect(backend.ctx.db.workerDistricts.filter((d) => d.user_id === W.zeroRateWorker)).toEqual([
+        { user_id: W.zeroRateWorker, district_id: SEED_DICT.districts.nanming },
+      ]);
+    },
+  );
 
   it('shows a project manager the processes without rate fields', async () => {
     fireEvent.click(await openWorker('project_manager', '周德明', W.ownRateWorker));

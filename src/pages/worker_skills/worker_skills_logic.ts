@@ -244,7 +244,9 @@ export class WorkerSkillsLogic extends Controller {
     }
     const processes = processesBody(this.state.bindings);
     const districtIds = [...this.state.districtIds];
-    const outcome = await this.saving.run(() => WorkerSkillsApi.saveSkills(selected.id, processes, districtIds));
+    const outcome = await this.saving.run((key) =>
+      WorkerSkillsApi.saveSkills(selected.id, processes, districtIds, key),
+    );
     if (outcome.ok) {
       showToast(savedText(processes.length, districtIds.length));
       void this.reload();

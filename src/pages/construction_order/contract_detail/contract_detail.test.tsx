@@ -101,6 +101,21 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(t.booked()).toBe(before + t.step);
   });
 
+  it('a payment review withdrawal whose answer was lost, tapped again, repeats its key and withdraws it once', async () => {
+    const withdrawn = () => backend.ctx.db.paymentReviews.filter((p) => p.status === '已撤回').length;
+    const before = withdrawn();
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/withdraw');
+    await open('sales');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    await user.click((await screen.findAllByTestId('reviewWithdraw'))[0]);
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await user.click(screen.getAllByTestId('reviewWithdraw')[0]);
+    await waitFor(() => expect(lastToast()).toBe('收款申请已撤回'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(withdrawn()).toBe(before + 1);
+  });
+
   it('a failed receivables load shows its error with 重新加载, never 暂无应收明细; the retry lists them', async () => {
     let fail = true;
     useHandlers(
@@ -275,6 +290,22 @@ describe('ConstructionOrderContractDetailPage', () => {
     await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
     expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
     expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
+  });
+
+  it('a reversal whose answer was lost, tapped again, repeats its key and reverses the receivable once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-instances/:id/reverse');
+    await open('admin');
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    await user.click(screen.getByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
+    await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
   });
 
   it('a measured site awaiting review: the pending total, and the pricing button reopens the wizard', async () => {

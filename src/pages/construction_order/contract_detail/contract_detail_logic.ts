@@ -5,10 +5,10 @@ import { peopleNamed } from '../../../domain/clients/client_collaborators';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
 import { BusySet, LoadState } from '../../../common/state';
-import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { PermissionService } from '../../../common/permission';
 import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -103,6 +103,10 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
+  /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
+  /** A reversal's key: the same for its retry on the same approval, a new one after it went. */
+  private readonly reverseKey = new ArgsRequestKey();
 
   constructor(
     readonly state: ConstructionOrderContractDetailState = new ConstructionOrderContractDetailState(),
@@ -518,7 +522,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   withdrawReceivablePaymentReview(instanceId: number, receivableId: number): Promise<boolean> {
     return this.operate({
-      send: () => ApprovalCenterApi.withdraw({ source: 'oa', bizId: receivableId, instanceId }),
+      send: async () => {
+        const target = { source: 'oa', bizId: receivableId, instanceId };
+        await ApprovalCenterApi.withdraw({ ...target, requestKey: this.withdrawKey.keyFor(target) });
+        this.withdrawKey.done();
+      },
       refresh: () => this.load(),
       success: () => '收款申请已撤回',
       fallback: '撤回收款申请失败',
@@ -540,7 +548,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   async reverseReceivableApproval(instanceId: number): Promise<boolean> {
     if (this.receivableBusy || instanceId < 1) return false;
     return this.operate({
-      send: () => ContractsApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水'),
+      send: async () => {
+        const key = this.reverseKey.keyFor({ instanceId });
+        await ContractsApi.reverseApproval(instanceId, 'APP合同应收反审批并撤销关联核销、资金流水', key);
+        this.reverseKey.done();
+      },
       refresh: () => this.load(),
       success: () => '反审批完成，可修改或删除该应收',
       fallback: '反审批失败',

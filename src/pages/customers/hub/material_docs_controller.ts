@@ -51,6 +51,9 @@ export class MaterialDocsController implements HubSection {
   /** The keys of a supplier return, of a transfer and of a direct decision, each kept for its retry. */
   private readonly returnKey = new ArgsRequestKey();
   private readonly transferKey = new ArgsRequestKey();
+  /** The key of a decision through the approval centre: the same for its retry, a new one after it went. */
+  private readonly centreKey = new ArgsRequestKey();
+  /** The key of the direct decision (where the centre holds no approval for the request). */
   private readonly decisionKey = new ArgsRequestKey();
 
   constructor(private readonly host: HubHost) {
@@ -58,13 +61,14 @@ export class MaterialDocsController implements HubSection {
       fetch: (signal) => this.fetchAll(signal),
       errorText: '材料单据加载失败',
     });
-    makeAutoObservable<this, 'host' | 'purchaseKey' | 'returnKey' | 'transferKey' | 'decisionKey'>(this, {
+    makeAutoObservable<this, 'host' | 'purchaseKey' | 'returnKey' | 'transferKey' | 'centreKey' | 'decisionKey'>(this, {
       docs: false,
       deciding: false,
       host: false,
       purchaseKey: false,
       returnKey: false,
       transferKey: false,
+      centreKey: false,
       decisionKey: false,
     });
   }
@@ -117,7 +121,7 @@ export class MaterialDocsController implements HubSection {
     if (this.deciding.any) return;
     const done = await this.deciding.run(id || -1, async () => {
       try {
-        await StockApi.decidePurchaseRequestByApproval(id, approve);
+        await StockApi.decidePurchaseRequestByApproval(id, approve, this.centreKey.keyFor([id, approve]));
       } catch (e) {
         const text = requestMessage(e) || (isApiError(e) ? '' : e instanceof Error ? e.message : String(e));
         if (!oaApprovalFallback(text)) {
@@ -131,6 +135,7 @@ export class MaterialDocsController implements HubSection {
           return false;
         }
       }
+      this.centreKey.done();
       showToast(approve ? '已通过' : '已驳回');
       await this.loadAll();
       return true;

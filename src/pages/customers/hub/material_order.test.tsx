@@ -11,6 +11,7 @@ import { registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { REPLACE_LINES_TEXT } from './material_order_section';
+import { fileApproval, purchaseRequestFiling } from '../../../../fake-backend/routes/approval_documents';
 
 usePhoneViewport();
 
@@ -122,6 +123,32 @@ describe('material documents of an owner', () => {
     expect(direct).toEqual([]);
     expect(backend.ctx.db.purchaseRequests.find((r) => r.id === H.purchaseRequests.pending)!.status).toBe('待审批');
   });
+
+  it.each([
+    ['approve', 'approveRequest', '已通过', 'approved'],
+    ['reject', 'rejectRequest', '已驳回', 'rejected'],
+  ])(
+    'a decision through the approval centre whose answer was lost, tapped again, repeats its key (%s)',
+    async (action, button, done, outcome) => {
+      const db = backend.ctx.db;
+      const request = db.purchaseRequests.find((r) => r.id === H.purchaseRequests.pending)!;
+      const filed = fileApproval(backend.ctx, purchaseRequestFiling([request]));
+      request.approval_instance_id = filed.id;
+      const keys = loseFirstAnswer('post', `*/api/v1/admin/approval-center/${action}`);
+      const user = userEvent.setup();
+      await openMaterials();
+      await user.click(screen.getByTestId(button));
+      await user.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(toast()).toBeTruthy());
+      expect(toast()).not.toBe(done);
+      await user.click(screen.getByTestId(button));
+      await user.click(await screen.findByTestId('confirmOk'));
+      await waitFor(() => expect(toast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(db.approvals.find((a) => a.id === filed.id)!.status).toBe(outcome);
+    },
+  );
 
   it('rejects through the direct fallback when the approval centre holds no approval', async () => {
     const user = userEvent.setup();

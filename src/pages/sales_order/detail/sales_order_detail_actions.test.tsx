@@ -142,6 +142,22 @@ describe('printing and reordering', () => {
 });
 
 describe('the more-actions menu', () => {
+  it('a withdrawal whose answer was lost, tapped again, repeats its key and withdraws the order once', async () => {
+    const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-center/withdraw');
+    const user = userEvent.setup();
+    await open(PENDING, 'sales');
+    await user.click((await menuRows(user)).find((r) => r.textContent === '撤回审批')!);
+    await confirm(user);
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toast()).toBeTruthy());
+    expect(toast()).not.toBe('已撤回审批申请，需重新提交才可继续审批');
+    await user.click((await menuRows(user)).find((r) => r.textContent === '撤回审批')!);
+    await confirm(user);
+    await waitFor(() => expect(toast()).toBe('已撤回审批申请，需重新提交才可继续审批'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    await waitFor(() => expect(screen.getAllByTestId('detailBadge')[0].textContent).toBe('已撤回，可重新提交'));
+  });
+
   it('the salesperson withdraws an own pending order, and may then resubmit it', async () => {
     const user = userEvent.setup();
     await open(PENDING, 'sales');

@@ -4,10 +4,10 @@ import { runInAction } from 'mobx';
 import { openDeliveryTracking } from '../open_delivery_tracking';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
-import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { appRequestKey } from '../../../common/state/request_key';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
@@ -77,6 +77,8 @@ export function readOrderId(args: unknown, params: Readonly<Record<string, strin
 export class SalesOrderDetailLogic extends Controller {
   readonly state: SalesOrderDetailState;
   readonly reorderHelper = new SalesOrderReorder();
+  /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
+  private readonly withdrawKey = new ArgsRequestKey();
   /** Picks and uploads proof photos (current count, maximum total); tests put their own. */
   photoUploader: (count: number, max: number) => Promise<string[]> = (count, max) =>
     pickAndUploadPhotos({ currentCount: count, maxTotal: max });
@@ -379,7 +381,8 @@ export class SalesOrderDetailLogic extends Controller {
         return;
       }
       try {
-        await SalesOrderApi.withdrawApproval(id);
+        await SalesOrderApi.withdrawApproval(id, this.withdrawKey.keyFor({ id }));
+        this.withdrawKey.done();
         showToast('已撤回审批申请，需重新提交才可继续审批');
         if (!this.closed) await this.load();
       } catch (e) {
