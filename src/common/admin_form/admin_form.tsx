@@ -55,7 +55,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
   title: string;
   fields: readonly AdminField[];
   initial: AdminFormValues;
-  submit: (values: AdminFormValues) => Promise<unknown>;
+  submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>;
   close: (saved: boolean) => void;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
@@ -72,9 +72,9 @@ const AdminFormDialog = observer(function AdminFormDialog({
     setErrors(found);
     if (Object.values(found).some((e) => e !== null)) return;
     let failure: unknown = null;
-    const outcome = await guard.run(async () => {
+    const outcome = await guard.run(async (requestKey) => {
       try {
-        await submit(adminFormResult(fields, initial, texts));
+        await submit(adminFormResult(fields, initial, texts), requestKey);
       } catch (e) {
         failure = e;
         throw e;
@@ -175,13 +175,14 @@ const AdminFormDialog = observer(function AdminFormDialog({
 
 /**
  * Opens the edit dialog; answers true once `submit` succeeded (the dialog then closes), false when it was
- * cancelled or dismissed. A failed submit keeps the dialog and its input.
+ * cancelled or dismissed. A failed submit keeps the dialog and its input. `submit` gets the opening's request
+ * key with the values: the same for every retry of this opening, so a write whose answer was lost applies once.
  */
 export async function adminForm(
   title: string,
   fields: readonly AdminField[],
   initial: AdminFormValues,
-  submit: (values: AdminFormValues) => Promise<unknown>,
+  submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>,
 ): Promise<boolean> {
   const saved = await openKitDialog<boolean>(
     (close) => <AdminFormDialog title={title} fields={fields} initial={initial} submit={submit} close={close} />,

@@ -25,7 +25,8 @@ export const AdminDictionariesApi = {
 
   /**
    * A new entry (no `entry`: POST), a change of the entry (PUT at its id) or its deletion (`deleting`: DELETE
-   * at its id). An entry without a valid id fails unsent.
+   * at its id). An entry without a valid id fails unsent. With `requestKey` (the same for a retry) the write
+   * applies once.
    */
   async save(
     dictionary: AdminDictionary,
@@ -33,9 +34,11 @@ export const AdminDictionariesApi = {
     body: AdminValues,
     deleting = false,
     invalidId = '记录无效',
+    requestKey?: string,
   ): Promise<void> {
     const path = PATHS[dictionary];
     const target = entry ? `${path}/${pathId(entry.id, invalidId)}` : path;
-    await adminSave(target, body, { update: entry !== null, delete: deleting });
+    const data = requestKey ? { ...body, request_key: requestKey } : body;
+    await adminSave(target, data, { update: entry !== null, delete: deleting });
   },
 };

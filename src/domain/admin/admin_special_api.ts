@@ -123,20 +123,31 @@ export const AdminSpecialApi = {
     return readAdminRow(await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`)) ?? readAdminRow({})!;
   },
 
-  /** A new or corrected opening; a cash one at its account (an account without an id fails unsent). */
-  async saveOpening(kind: OpeningKind, account: AdminRow | null, values: AdminValues): Promise<void> {
-    await adminSave(openingPath(kind, account), values);
+  /**
+   * A new or corrected opening; a cash one at its account (an account without an id fails unsent). Applied
+   * once per `requestKey` (the same for a retry).
+   */
+  async saveOpening(
+    kind: OpeningKind,
+    account: AdminRow | null,
+    values: AdminValues,
+    requestKey: string,
+  ): Promise<void> {
+    await adminSave(openingPath(kind, account), { ...values, request_key: requestKey });
   },
 
-  /** A new account (POST, the form's values whole), or a change of `row` (PUT at its id, the nine keys). */
-  async saveAccount(values: AdminValues, row: AdminRow | null): Promise<void> {
+  /**
+   * A new account (POST, the form's values whole), or a change of `row` (PUT at its id, the nine keys); applied
+   * once per `requestKey`.
+   */
+  async saveAccount(values: AdminValues, row: AdminRow | null, requestKey: string): Promise<void> {
     const r = accountRequest(values, row);
-    await adminSave(r.path, r.body, { update: r.update });
+    await adminSave(r.path, { ...r.body, request_key: requestKey }, { update: r.update });
   },
 
-  /** The deletion of an account with its version and reason. */
-  async deleteAccount(accountId: number, body: AdminValues): Promise<void> {
-    await adminSave(`${CASH_ACCOUNTS_PATH}/${accountId}`, body, { delete: true });
+  /** The deletion of an account with its version and reason, applied once per `requestKey`. */
+  async deleteAccount(accountId: number, body: AdminValues, requestKey: string): Promise<void> {
+    await adminSave(`${CASH_ACCOUNTS_PATH}/${accountId}`, { ...body, request_key: requestKey }, { delete: true });
   },
 
   /** A real income or expense, applied once per its `request_key`. */

@@ -51,7 +51,15 @@ export class AdminDictionaryLogic extends Controller {
       adminDictionaryTitle(this.kind, deleting),
       adminDictionaryFields(this.kind, deleting),
       adminDictionaryInitial(entry),
-      (values) => AdminDictionariesApi.save(this.kind, entry, adminDictionaryPayload(this.kind, values), deleting),
+      (values, key) =>
+        AdminDictionariesApi.save(
+          this.kind,
+          entry,
+          adminDictionaryPayload(this.kind, values),
+          deleting,
+          undefined,
+          key,
+        ),
     );
     if (saved) await this.load();
   }
