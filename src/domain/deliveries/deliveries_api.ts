@@ -259,14 +259,16 @@ export const DeliveriesApi = {
     );
   },
 
-  /** A new public link to the delivery's photos: its relative path and id. */
-  async createPhotoShare(deliveryId: number): Promise<CreatedDeliveryPhotoShare> {
-    return readCreatedDeliveryPhotoShare(await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`));
+  /** A new public link to the delivery's photos: its relative path and id; made once per `requestKey`. */
+  async createPhotoShare(deliveryId: number, requestKey: string): Promise<CreatedDeliveryPhotoShare> {
+    return readCreatedDeliveryPhotoShare(
+      await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`, { data: { request_key: requestKey } }),
+    );
   },
 
-  /** Revokes a share link: it stops opening at once. */
-  async revokePhotoShare(shareId: number): Promise<void> {
-    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`);
+  /** Revokes a share link: it stops opening at once; applied once per `requestKey`. */
+  async revokePhotoShare(shareId: number, requestKey: string): Promise<void> {
+    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`, { data: { request_key: requestKey } });
   },
 
   /** The back end in use, against which a share path is resolved. */

@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../runtime';
 import { isCancellation } from '../../common/error_text';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { absoluteWorkLogShareUrl } from '../../domain/work_orders/work_log_share';
@@ -49,6 +50,8 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
   readonly history: LoadState<S[]>;
   /** "create", "share" or "revoke:" + the share id while that action runs. */
   readonly busy = new BusySet<string>();
+  /** The key of the link made or revoked: kept for its retry after a failure, new after a success. */
+  private readonly writeKey = new ArgsRequestKey();
   link = '';
   linkShareId: number | null = null;
   message: { text: string; error: boolean } | null = null;
@@ -74,13 +77,14 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
   protected abstract listShares(signal: AbortSignal): Promise<S[]>;
   /** Whether a link may be made now (busy aside). */
   protected abstract readyToCreate(): boolean;
-  /** Makes the link on the back end: its relative path and id. */
-  protected abstract makeShare(): Promise<{ path: string; id: number | null }>;
+  /** Makes the link on the back end: its relative path and id; applied once per `requestKey`. */
+  protected abstract makeShare(requestKey: string): Promise<{ path: string; id: number | null }>;
   /** Whether a made path is one this share's links keep. */
   protected abstract isSharePath(path: string): boolean;
   /** The back end in use, against which a share path is resolved. */
   protected abstract baseUrl(): string;
-  protected abstract revokeShare(shareId: number): Promise<void>;
+  /** Revokes the link, applied once per `requestKey`. */
+  protected abstract revokeShare(shareId: number, requestKey: string): Promise<void>;
   /** What goes to the system share sheet; throws on a link that is no share link. */
   protected abstract shareParams(link: string, origin?: ShareOrigin): { subject: string; text: string };
 
@@ -107,7 +111,8 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
     if (!this.readyToCreate() || this.busy.any || !this.busy.tryStart('create')) return;
     this.setMessage(null);
     try {
-      const made = await this.makeShare();
+      const made = await this.makeShare(this.writeKey.keyFor({ create: true }));
+      this.writeKey.done();
       if (!this.isSharePath(made.path)) throw new Error('分享链接无效');
       const link = absoluteWorkLogShareUrl(this.baseUrl(), made.path);
       if (link === '') throw new Error('分享链接无效');
@@ -131,7 +136,8 @@ export abstract class ShareLinksLogic<S extends ShareLinkRow> extends Controller
     try {
       if (!(await this.options.confirmRevoke()) || this.closed) return;
       try {
-        await this.revokeShare(shareId);
+        await this.revokeShare(shareId, this.writeKey.keyFor({ revoke: shareId }));
+        this.writeKey.done();
       } catch (e) {
         if (!isCancellation(e)) this.setMessage('撤销失败，请重试', true);
         return;
