@@ -1,6 +1,7 @@
 // The working values of the correction sheets of a pending document and their saves. Each sheet's model lives
 // while its sheet is open; a save answers true when the sheet may close and false when it stays open.
 import { TextController } from '../../common/state/text_controller';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import {
@@ -166,6 +167,8 @@ export class ConsumptionEditModel {
 // ---- extra fee
 
 export class ExtraFeeEditModel {
+  /** The key of the correction: the same for its retry, new after it was saved. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly description: TextController;
   readonly unitPrice: TextController;
   readonly quantity: TextController;
@@ -189,7 +192,14 @@ export class ExtraFeeEditModel {
       }),
     );
     if (body === null) return false;
-    return saveChanges(body, () => LabourApi.correctExtraFee(this.item.bizId, body), this.onSaved);
+    return saveChanges(
+      body,
+      async () => {
+        await LabourApi.correctExtraFee(this.item.bizId, body, this.saveKey.keyFor(body));
+        this.saveKey.done();
+      },
+      this.onSaved,
+    );
   }
 
   dispose(): void {
@@ -212,6 +222,8 @@ export function expenseEditBody(
 }
 
 export class ExpenseEditModel {
+  /** The key of the correction: the same for its retry, new after it was saved. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly category: TextController;
   readonly description: TextController;
   readonly initialLines: ExpenseLineDraft[];
@@ -235,7 +247,14 @@ export class ExpenseEditModel {
   async save(): Promise<boolean> {
     const body = passed(expenseEditBody(this.category.text, this.lines, this.description.text));
     if (body === null) return false;
-    return saveChanges(body, () => ExpenseApi.update(this.bizId, body), this.onSaved);
+    return saveChanges(
+      body,
+      async () => {
+        await ExpenseApi.update(this.bizId, body, this.saveKey.keyFor(body));
+        this.saveKey.done();
+      },
+      this.onSaved,
+    );
   }
 
   dispose(): void {
