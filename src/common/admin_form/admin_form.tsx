@@ -176,7 +176,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
 
 /**
  * Opens the edit dialog; answers true once `submit` succeeded (the dialog then closes), false when it was
- * cancelled or dismissed. A failed submit keeps the dialog and its input.
+ * cancelled or dismissed. A failed submit keeps the dialog and its input. `submit` gets the opening's request
+ * key with the values: the same for every retry of this opening, so a write whose answer was lost applies once.
  */
 export async function adminForm(
   title: string,

@@ -136,15 +136,18 @@ export const AdminSpecialApi = {
     await adminSave(openingPath(kind, account), requestKey ? { ...values, request_key: requestKey } : values);
   },
 
-  /** A new account (POST, the form's values whole), or a change of `row` (PUT at its id, the nine keys). */
-  async saveAccount(values: AdminValues, row: AdminRow | null): Promise<void> {
+  /**
+   * A new account (POST, the form's values whole), or a change of `row` (PUT at its id, the nine keys); applied
+   * once per `requestKey`.
+   */
+  async saveAccount(values: AdminValues, row: AdminRow | null, requestKey: string): Promise<void> {
     const r = accountRequest(values, row);
-    await adminSave(r.path, r.body, { update: r.update });
+    await adminSave(r.path, { ...r.body, request_key: requestKey }, { update: r.update });
   },
 
-  /** The deletion of an account with its version and reason. */
-  async deleteAccount(accountId: number, body: AdminValues): Promise<void> {
-    await adminSave(`${CASH_ACCOUNTS_PATH}/${accountId}`, body, { delete: true });
+  /** The deletion of an account with its version and reason, applied once per `requestKey`. */
+  async deleteAccount(accountId: number, body: AdminValues, requestKey: string): Promise<void> {
+    await adminSave(`${CASH_ACCOUNTS_PATH}/${accountId}`, { ...body, request_key: requestKey }, { delete: true });
   },
 
   /** A real income or expense, applied once per its `request_key`. */

@@ -296,13 +296,14 @@ export class ContractsApi {
     await api().put(`${ADMIN}/contracts/${pathId(id)}`, { data: { ...body } });
   }
 
-  /** Voids a contract or puts it in force again: only its status is sent. */
-  static async setContractStatus(id: number, status: string): Promise<void> {
-    await api().put(`${ADMIN}/contracts/${pathId(id)}`, { data: { status } });
+  /** Voids a contract or puts it in force again: only its status (and the key) is sent; applied once per key. */
+  static async setContractStatus(id: number, status: string, requestKey: string): Promise<void> {
+    await api().put(`${ADMIN}/contracts/${pathId(id)}`, { data: { status, request_key: requestKey } });
   }
 
-  static async deleteContract(id: number): Promise<void> {
-    await api().delete(`${ADMIN}/contracts/${pathId(id)}`);
+  /** Deletes a contract, applied once per `requestKey` (the same for a retry). */
+  static async deleteContract(id: number, requestKey: string): Promise<void> {
+    await api().delete(`${ADMIN}/contracts/${pathId(id)}`, { data: { request_key: requestKey } });
   }
 
   /** Undoes a write-off: its amount goes back to its receivable. */

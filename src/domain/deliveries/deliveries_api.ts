@@ -108,33 +108,39 @@ export const DeliveriesApi = {
     return isMap(answer) ? readDelivery(answer) : null;
   },
 
+  // each write below is applied once per `requestKey` (the same for a retry after a lost answer)
+
   /** Moves a delivery (and, for the driver, the uncancelled members of its group) to a status. */
-  async updateStatus(id: number, body: DeliveryStatusBody): Promise<void> {
-    await api().put(`${DELIVERIES_PATH}/${pathId(id)}/status`, { data: { ...body } });
+  async updateStatus(id: number, body: DeliveryStatusBody, requestKey: string): Promise<void> {
+    await api().put(`${DELIVERIES_PATH}/${pathId(id)}/status`, { data: { ...body, request_key: requestKey } });
   },
 
   /** The driver cancels a delivery with a reason (may be empty); the back end keeps who, when and why. */
-  async cancel(id: number, reason: string): Promise<void> {
-    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/cancel`, { data: { reason } });
+  async cancel(id: number, reason: string, requestKey: string): Promise<void> {
+    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/cancel`, { data: { reason, request_key: requestKey } });
   },
 
   /** The office withdraws a pending sales-outbound delivery (the customer picks the goods up). */
-  async remove(id: number): Promise<void> {
-    await api().delete(`${DELIVERIES_PATH}/${pathId(id)}`);
+  async remove(id: number, requestKey: string): Promise<void> {
+    await api().delete(`${DELIVERIES_PATH}/${pathId(id)}`, { data: { request_key: requestKey } });
   },
 
   // ---- the driver's groups of bound deliveries
 
   /** Binds the own open deliveries (in the order ticked) into one group; other addresses only confirmed. */
-  async bind(ids: readonly number[], confirmDifferentAddress: boolean): Promise<void> {
+  async bind(ids: readonly number[], confirmDifferentAddress: boolean, requestKey: string): Promise<void> {
     await api().post(`${DELIVERIES_PATH}/bind`, {
-      data: { ids: ids.map((id) => pathId(id)), confirm_different_address: confirmDifferentAddress },
+      data: {
+        ids: ids.map((id) => pathId(id)),
+        confirm_different_address: confirmDifferentAddress,
+        request_key: requestKey,
+      },
     });
   },
 
   /** Takes one delivery out of its group. */
-  async unbind(id: number): Promise<void> {
-    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/unbind`, { data: {} });
+  async unbind(id: number, requestKey: string): Promise<void> {
+    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/unbind`, { data: { request_key: requestKey } });
   },
 
   /** The group of a delivery; null when the answer carries no member list. */
@@ -259,14 +265,16 @@ export const DeliveriesApi = {
     );
   },
 
-  /** A new public link to the delivery's photos: its relative path and id. */
-  async createPhotoShare(deliveryId: number): Promise<CreatedDeliveryPhotoShare> {
-    return readCreatedDeliveryPhotoShare(await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`));
+  /** A new public link to the delivery's photos: its relative path and id; made once per `requestKey`. */
+  async createPhotoShare(deliveryId: number, requestKey: string): Promise<CreatedDeliveryPhotoShare> {
+    return readCreatedDeliveryPhotoShare(
+      await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`, { data: { request_key: requestKey } }),
+    );
   },
 
-  /** Revokes a share link: it stops opening at once. */
-  async revokePhotoShare(shareId: number): Promise<void> {
-    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`);
+  /** Revokes a share link: it stops opening at once; applied once per `requestKey`. */
+  async revokePhotoShare(shareId: number, requestKey: string): Promise<void> {
+    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`, { data: { request_key: requestKey } });
   },
 
   /** The back end in use, against which a share path is resolved. */

@@ -90,10 +90,13 @@ export const DriverSettlementApi = {
     return typeof period === 'string' && period.trim() !== '' ? period.trim() : null;
   },
 
-  /** The driver's answer on a month: "confirm" (the note sent empty) or "dispute" with its note. */
-  async respond(id: number, decision: 'confirm' | 'dispute', note: string): Promise<void> {
+  /**
+   * The driver's answer on a month: "confirm" (the note sent empty) or "dispute" with its note; applied once
+   * per `requestKey` (the same for a retry).
+   */
+  async respond(id: number, decision: 'confirm' | 'dispute', note: string, requestKey: string): Promise<void> {
     await ApiService.instance.post(`${SETTLEMENTS}/${pathId(id)}/driver-confirmation`, {
-      data: { decision, note },
+      data: { decision, note, request_key: requestKey },
     });
   },
 

@@ -130,20 +130,25 @@ export class PaymentReceiptsApi {
     return readReceiptDetail(await ApiService.instance.get(detailPath(key), { signal }), key.direct);
   }
 
-  /** An edit or a correction (the form's result is the body). */
-  static async correct(key: ReceiptKey, body: Record<string, unknown>): Promise<void> {
-    await ApiService.instance.put(detailPath(key), { data: body });
+  /** An edit or a correction (the form's result is the body), applied once per `requestKey`. */
+  static async correct(key: ReceiptKey, body: Record<string, unknown>, requestKey: string): Promise<void> {
+    await ApiService.instance.put(detailPath(key), { data: { ...body, request_key: requestKey } });
   }
 
-  /** The deletion with the roll-back of the linked documents. */
-  static async removeWithRollback(key: ReceiptKey, body: Record<string, unknown>): Promise<void> {
-    await ApiService.instance.delete(detailPath(key), { data: body });
+  /** The deletion with the roll-back of the linked documents, applied once per `requestKey`. */
+  static async removeWithRollback(key: ReceiptKey, body: Record<string, unknown>, requestKey: string): Promise<void> {
+    await ApiService.instance.delete(detailPath(key), { data: { ...body, request_key: requestKey } });
   }
 
-  /** Confirms (`paid` true) or reverses the real arrival of a settlement receipt's money. */
-  static async settlementPayment(code: string, body: Record<string, unknown>): Promise<void> {
+  /**
+   * Confirms (`paid` true) or reverses the real arrival of a settlement receipt's money, applied once per
+   * `requestKey` (the same for a retry).
+   */
+  static async settlementPayment(code: string, body: Record<string, unknown>, requestKey: string): Promise<void> {
     if (code === '') throw new RangeError('缺少收款单编号');
-    await ApiService.instance.post(`${BASE}/settlement-payment?code=${encodeURIComponent(code)}`, { data: body });
+    await ApiService.instance.post(`${BASE}/settlement-payment?code=${encodeURIComponent(code)}`, {
+      data: { ...body, request_key: requestKey },
+    });
   }
 
   // ---- collection QR codes

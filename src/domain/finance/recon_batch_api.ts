@@ -90,30 +90,40 @@ export class ReconBatchApi {
     return batch;
   }
 
-  static async confirm(id: number): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}/confirm`);
+  // each step below is applied once per `requestKey` (the same for a retry after a lost answer)
+
+  static async confirm(id: number, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${BASE}/${pathId(id)}/confirm`, { data: { request_key: requestKey } });
   }
 
   /** The status the submission answered; null when the answer was no record. */
-  static async submitReview(id: number): Promise<string | null> {
-    const raw = await ApiService.instance.post(`${BASE}/${pathId(id)}/submit-review`);
+  static async submitReview(id: number, requestKey: string): Promise<string | null> {
+    const raw = await ApiService.instance.post(`${BASE}/${pathId(id)}/submit-review`, {
+      data: { request_key: requestKey },
+    });
     return isMap(raw) ? asStr(raw.status) : null;
   }
 
-  static async cancelConfirm(id: number): Promise<void> {
-    await ApiService.instance.put(`${BASE}/${pathId(id)}/cancel-confirm`);
+  static async cancelConfirm(id: number, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${BASE}/${pathId(id)}/cancel-confirm`, { data: { request_key: requestKey } });
   }
 
   /** Generates the settlement receipt; answers its number ('' when the answer names none). */
-  static async generateReceipt(id: number): Promise<string> {
-    return receiptCodeOf(await ApiService.instance.post(`${BASE}/${pathId(id)}/receipts`));
+  static async generateReceipt(id: number, requestKey: string): Promise<string> {
+    return receiptCodeOf(
+      await ApiService.instance.post(`${BASE}/${pathId(id)}/receipts`, { data: { request_key: requestKey } }),
+    );
   }
 
-  static async deleteItem(id: number, entryId: number): Promise<void> {
-    await ApiService.instance.delete(`${BASE}/${pathId(id)}/items/${pathId(entryId, '无效的条目编号')}`);
+  static async deleteItem(id: number, entryId: number, requestKey: string): Promise<void> {
+    await ApiService.instance.delete(`${BASE}/${pathId(id)}/items/${pathId(entryId, '无效的条目编号')}`, {
+      data: { request_key: requestKey },
+    });
   }
 
-  static async deleteBatch(id: number, reason: string): Promise<void> {
-    await ApiService.instance.delete(`${BASE}/${pathId(id)}`, { data: { reason: reason.trim() } });
+  static async deleteBatch(id: number, reason: string, requestKey: string): Promise<void> {
+    await ApiService.instance.delete(`${BASE}/${pathId(id)}`, {
+      data: { reason: reason.trim(), request_key: requestKey },
+    });
   }
 }

@@ -353,9 +353,9 @@ export class LabourApi {
     });
   }
 
-  /** A pending extra fee corrected by its reviewer. */
-  static async correctExtraFee(id: number, body: ExtraFeeBody): Promise<void> {
-    await ApiService.instance.put(`${ADMIN}/extra-fees/${pathId(id)}`, { data: { ...body } });
+  /** A pending extra fee corrected by its reviewer, applied once per `requestKey` (the same for a retry). */
+  static async correctExtraFee(id: number, body: ExtraFeeBody, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/extra-fees/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
   /** Workers matching the keyword (first 20); an answer without a list of `items` gives none. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
@@ -72,6 +72,36 @@ describe('the delivery photo-share sheet', () => {
     expect(made.revoked_at).not.toBeNull();
     await waitFor(() => expect(within(sheet).getAllByText('已撤销')).toHaveLength(2));
   });
+
+  it.each([
+    ['making a link', 'post', SHARES, '生成失败，请重试'],
+    ['revoking a link', 'delete', '*/api/v1/admin/delivery-photo-shares/:id', '撤销失败，请重试'],
+  ] as const)(
+    '%s whose answer was lost, tapped again, repeats its key and applies once',
+    async (name, method, path, failed) => {
+      const user = userEvent.setup();
+      const shares = () => backend.ctx.db.deliveryPhotoShares.filter((s) => s.delivery_id === R.sharedDelivery);
+      const before = shares().length;
+      const active = shares().filter((s) => s.revoked_at === null).length;
+      const keys = loseFirstAnswer(method, path);
+      await renderRoute('/main', { as: 'logistics' });
+      const sheet = await openSheet();
+      await waitFor(() => expect(within(sheet).getAllByTestId('deliveryShareCard')).toHaveLength(2));
+      const tap = async () => {
+        if (method === 'post') return user.click(within(sheet).getByText('生成分享链接'));
+        await user.click(within(sheet).getAllByText('撤销')[0]);
+        await user.click(await screen.findByText('确认撤销'));
+      };
+      await tap();
+      await waitFor(() => expect(message(sheet)).toBe(failed));
+      await tap();
+      if (method === 'post') await within(sheet).findByTestId('deliveryShareUrl');
+      else await waitFor(() => expect(message(sheet)).toBe('分享已撤销，原链接已失效'));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(shares()).toHaveLength(before + (name === 'making a link' ? 1 : 0));
+      if (method === 'delete') expect(shares().filter((s) => s.revoked_at === null)).toHaveLength(active - 1);
+    },
+  );
 
   it('holds one action at a time: while a link is being made nothing else can start', async () => {
     let release!: () => void;

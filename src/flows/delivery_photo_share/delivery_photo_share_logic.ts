@@ -26,8 +26,8 @@ export class DeliveryPhotoShareLogic extends ShareLinksLogic<DeliveryPhotoShare>
     return this.canCreate;
   }
 
-  protected makeShare() {
-    return DeliveriesApi.createPhotoShare(this.deliveryId);
+  protected makeShare(requestKey: string) {
+    return DeliveriesApi.createPhotoShare(this.deliveryId, requestKey);
   }
 
   protected isSharePath(path: string): boolean {
@@ -38,8 +38,8 @@ export class DeliveryPhotoShareLogic extends ShareLinksLogic<DeliveryPhotoShare>
     return DeliveriesApi.activeBaseUrl();
   }
 
-  protected revokeShare(shareId: number): Promise<void> {
-    return DeliveriesApi.revokePhotoShare(shareId);
+  protected revokeShare(shareId: number, requestKey: string): Promise<void> {
+    return DeliveriesApi.revokePhotoShare(shareId, requestKey);
   }
 
   protected shareParams(link: string, origin?: ShareOrigin) {

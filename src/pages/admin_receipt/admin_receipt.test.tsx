@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { nav } from '../../runtime';
-import { backend } from '../../test/backend';
+import { backend, loseFirstAnswer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -147,7 +147,7 @@ describe('the admin receipt page', () => {
     fireEvent.click(within(form).getByText('确认保存'));
     await waitFor(() => expect(screen.getAllByTestId('receiptPhoto')).toHaveLength(6));
     expect(puts).toHaveLength(1);
-    expect(Object.keys(puts[0].body as object).sort()).toEqual(['images', 'reason', 'version']);
+    expect(Object.keys(puts[0].body as object).sort()).toEqual(['images', 'reason', 'request_key', 'version']);
   });
 
   it('sends only the version and the reason when the association pickers are left untouched', async () => {
@@ -163,8 +163,41 @@ describe('the admin receipt page', () => {
     fill('reason', '原单据核对');
     fireEvent.click(screen.getByText('确认保存'));
     await waitFor(() => expect(puts).toHaveLength(1));
-    expect(puts[0].body).toEqual({ version: 1, reason: '原单据核对' });
+    expect(puts[0].body).toEqual({ version: 1, reason: '原单据核对', request_key: expect.any(String) });
   });
+
+  it.each([
+    ['the arrival confirmation', 'post', `${BASE}/settlement-payment`, 'settlement', 'payment', '银行回单'],
+    ['a settlement edit', 'put', `${BASE}/settlement-detail`, 'settlement', 'edit', '核对'],
+    ['a direct correction', 'put', `${BASE}/direct-detail/*`, 'direct', 'associations', '原单据核对'],
+    ['a direct deletion', 'delete', `${BASE}/direct-detail/*`, 'direct', 'delete', '重复登记'],
+  ] as const)(
+    '%s whose answer was lost, saved again, repeats its key and applies once',
+    async (_name, method, path, source, action, reason) => {
+      const extra = () => db().directReceiptExtras.find((e) => e.receipt_id === S.directPlain);
+      const before = source === 'direct' ? (extra()?.version ?? 1) : unpaid().version;
+      const keys = loseFirstAnswer(method, `*${path}`);
+      await open('admin', source === 'direct' ? { source, id: S.directPlain } : { source, code: unpaid().code });
+      await within(page()).findByText(source === 'direct' ? '关联合同' : '待收款');
+      await menu(action);
+      const form = await screen.findByTestId('adminForm');
+      if (action === 'edit') fill('owner_1_receipt_amount', '5500');
+      fill('reason', reason);
+      fireEvent.click(within(form).getByText('确认保存'));
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(within(form).getByText('确认保存')).toBeEnabled());
+      fireEvent.click(within(form).getByText('确认保存'));
+      await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      if (action === 'delete') expect(db().paymentReceipts.some((x) => x.id === S.directPlain)).toBe(false);
+      else if (source === 'direct') expect(extra()?.version).toBe(before + 1);
+      else {
+        expect(unpaid().version).toBe(before + 1);
+        if (action === 'payment') await within(page()).findByText('已收款');
+        else expect(unpaid().details[1].receipt_amount).toBe(5500);
+      }
+    },
+  );
 
   it('deletes with a reason and closes the page', async () => {
     // a page below it to return to
@@ -211,7 +244,12 @@ describe('the admin receipt page', () => {
     fill('reason', '合同应收核对');
     fireEvent.click(within(form).getByText('确认保存'));
     await waitFor(() => expect(puts).toHaveLength(1));
-    expect(puts[0].body).toEqual({ version: 1, receivable_id: receivable.id, reason: '合同应收核对' });
+    expect(puts[0].body).toEqual({
+      version: 1,
+      receivable_id: receivable.id,
+      reason: '合同应收核对',
+      request_key: expect.any(String),
+    });
     expect(lists.map((l) => l.url.searchParams.get('client_id'))).toEqual([String(contract.client_id)]);
     await within(screen.getByTestId('receiptGroup-receivables')).findByText(receivable.receivable_no);
   });

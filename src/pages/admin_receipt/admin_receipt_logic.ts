@@ -109,9 +109,9 @@ export class AdminReceiptLogic extends Controller {
     const d = this.detail.data;
     if (!d) return;
     const { title, fields } = mutateForm(d, deleting);
-    const saved = await adminForm(title, fields, receiptEditInitial(d), async (values) => {
-      if (deleting) await PaymentReceiptsApi.removeWithRollback(this.key, values);
-      else await PaymentReceiptsApi.correct(this.key, d.direct ? values : settlementEditBody(values, d));
+    const saved = await adminForm(title, fields, receiptEditInitial(d), async (values, requestKey) => {
+      if (deleting) await PaymentReceiptsApi.removeWithRollback(this.key, values, requestKey);
+      else await PaymentReceiptsApi.correct(this.key, d.direct ? values : settlementEditBody(values, d), requestKey);
     });
     if (!saved || !this.shown) return;
     if (deleting) nav.back(true);
@@ -122,8 +122,8 @@ export class AdminReceiptLogic extends Controller {
     const d = this.detail.data;
     if (!d || d.direct) return;
     const { title, fields, initial } = paymentForm(d, shanghaiClock());
-    const saved = await adminForm(title, fields, initial, (values) =>
-      PaymentReceiptsApi.settlementPayment(this.key.code, values),
+    const saved = await adminForm(title, fields, initial, (values, requestKey) =>
+      PaymentReceiptsApi.settlementPayment(this.key.code, values, requestKey),
     );
     if (saved && this.shown) await this.load();
   }
@@ -160,8 +160,16 @@ export class AdminReceiptLogic extends Controller {
     if (!d || !d.direct) return;
     const images = await this.openProofDialog(this, [...d.images]);
     if (images === undefined || !this.shown) return;
-    const saved = await adminForm('保存凭证变更', PROOF_REASON, { version: d.payment.version, images }, (values) =>
-      PaymentReceiptsApi.correct(this.key, { version: values.version, images: values.images, reason: values.reason }),
+    const saved = await adminForm(
+      '保存凭证变更',
+      PROOF_REASON,
+      { version: d.payment.version, images },
+      (values, requestKey) =>
+        PaymentReceiptsApi.correct(
+          this.key,
+          { version: values.version, images: values.images, reason: values.reason },
+          requestKey,
+        ),
     );
     if (saved && this.shown) await this.load();
   }
@@ -182,7 +190,7 @@ export class AdminReceiptLogic extends Controller {
       `关联 ${String(r.receivable_no ?? r.id)} 并核销`,
       RECEIVABLE_REASON,
       { version: d.payment.version, receivable_id: r.id },
-      (values) => PaymentReceiptsApi.correct(this.key, values),
+      (values, requestKey) => PaymentReceiptsApi.correct(this.key, values, requestKey),
     );
     if (saved && this.shown) await this.load();
   }
@@ -191,8 +199,8 @@ export class AdminReceiptLogic extends Controller {
     const d = this.detail.data;
     if (!d || !d.direct) return;
     const { title, fields, initial } = associationsForm(d, snapshot);
-    const saved = await adminForm(title, fields, initial, (values) =>
-      PaymentReceiptsApi.correct(this.key, withoutNone(values)),
+    const saved = await adminForm(title, fields, initial, (values, requestKey) =>
+      PaymentReceiptsApi.correct(this.key, withoutNone(values), requestKey),
     );
     if (saved && this.shown) await this.load();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -92,6 +92,44 @@ describe('the administration dictionaries', () => {
     await waitFor(() => expect(screen.queryByTestId('adminDictionaryPage')).toBeNull());
     expect(methods.reads.length + methods.writes.length).toBe(0);
   });
+
+  it.each([
+    ['a new method', 'post', METHODS, null, '汇票'],
+    ['a change', 'put', `${METHODS}/*`, 'edit', '汇票改名'],
+    ['a deletion', 'delete', `${METHODS}/*`, 'delete', null],
+  ] as const)(
+    '%s whose answer was lost, confirmed again, repeats its key and applies once',
+    async (_name, method, path, action, name) => {
+      const db = backend.ctx.db;
+      const target = db.settlementMethods.find((m) => m.name === '支票')!;
+      const before = db.settlementMethods.length;
+      const keys = loseFirstAnswer(method, `*${path}`);
+      await renderRoute('/dict-settlement-methods', { as: 'admin' });
+      await waitFor(() =>
+        expect(screen.getAllByTestId('adminDictName').map((e) => e.textContent)).toContain('5. 支票'),
+      );
+      if (action === null) fireEvent.click(screen.getByTestId('adminDictAdd'));
+      else {
+        const card = screen.getAllByTestId('adminDictCard').find((c) => c.textContent?.includes('支票'))!;
+        fireEvent.click(within(card).getByTestId('adminDictMenu'));
+        fireEvent.click(await screen.findByTestId(action === 'edit' ? 'adminDictEdit' : 'adminDictDelete'));
+      }
+      await screen.findByTestId('adminForm');
+      if (name !== null) type('name', name);
+      else type('reason', '不再使用');
+      confirm();
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(within(screen.getByTestId('adminForm')).getByText('确认保存')).toBeEnabled());
+      confirm();
+      await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      const rows = db.settlementMethods;
+      if (action === null) expect(rows.filter((m) => m.name === '汇票')).toHaveLength(1);
+      else if (action === 'edit') expect(rows.find((m) => m.id === target.id)?.name).toBe('汇票改名');
+      else expect(rows.some((m) => m.id === target.id)).toBe(false);
+      expect(rows.length).toBe(before + (action === null ? 1 : action === 'delete' ? -1 : 0));
+    },
+  );
 
   it.each([
     [

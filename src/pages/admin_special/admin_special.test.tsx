@@ -276,6 +276,55 @@ describe('the special administration page', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(backend.ctx.db.cashLedger.filter((r) => r.remark === '补登')).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'an account change',
+      'put',
+      '/cash-accounts/*',
+      'accounts',
+      '公司基本户',
+      '编辑 / 启用停用',
+      'remark',
+      '改过的备注',
+    ],
+    [
+      'an opening',
+      'post',
+      '/admin-special/accounts/*/opening',
+      'opening',
+      '公司基本户',
+      '配置 / 审计修正期初',
+      'amount',
+      '12000',
+    ],
+    ['a deletion', 'delete', '/cash-accounts/*', 'accounts', '现金柜', '删除账户', 'reason', '已转出'],
+  ] as const)(
+    '%s whose answer was lost, confirmed again, repeats its key and changes the account once',
+    async (_name, method, path, section, account, action, field, text) => {
+      const user = userEvent.setup();
+      const row = backend.ctx.db.cashAccounts.find((a) => a.name === account)!;
+      const version = row.version ?? 1;
+      const keys = loseFirstAnswer(method, `*/api/v1/admin${path}`);
+      await renderRoute(`/admin-special/${section}`, { as: 'admin' });
+      await user.click(within(await rowOf(account)).getByText(action));
+      const form = await screen.findByTestId('adminForm');
+      const input = within(form).getByTestId(`adminField-${field}`);
+      await user.clear(input);
+      await user.type(input, text);
+      if (field === 'amount') await user.type(within(form).getByTestId('adminField-reason'), '审计修正');
+      await user.click(within(form).getByText('确认保存'));
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(within(form).getByText('确认保存')).toBeEnabled());
+      await user.click(within(form).getByText('确认保存'));
+      await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(row.version).toBe(version + 1);
+      if (field === 'amount') expect(row.opening_balance).toBe(12000);
+      else if (field === 'remark') expect(row.remark).toBe('改过的备注');
+      else expect(row.status).toBe(-1);
+    },
+  );
 });
 
 describe('the business profit statement', () => {

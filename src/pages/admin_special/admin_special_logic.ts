@@ -309,7 +309,7 @@ export class AdminSpecialLogic extends Controller {
       row ? '编辑资金账户' : '新增资金账户',
       accountFields(row === null),
       { status: 1, ...(row?.values ?? {}) },
-      (values) => AdminSpecialApi.saveAccount(values, row),
+      (values, key) => AdminSpecialApi.saveAccount(values, row, key),
     );
     if (saved && !this.closed) await this.load();
   }
@@ -324,7 +324,8 @@ export class AdminSpecialLogic extends Controller {
         `删除账户 ${String(r.name ?? '')}（保留历史流水，不自动提现）`,
         [{ key: 'reason', label: '已核实资金提取 / 转移，填写删除原因', required: true }],
         { version: r.version },
-        (values) => AdminSpecialApi.deleteAccount(id, cashAccountDeletePayload(row, String(values.reason ?? ''))),
+        (values, key) =>
+          AdminSpecialApi.deleteAccount(id, cashAccountDeletePayload(row, String(values.reason ?? '')), key),
       );
       if (saved) showTopBanner('账户已删除', '历史收付款单据和流水已保留');
       if (!this.closed) await this.load();

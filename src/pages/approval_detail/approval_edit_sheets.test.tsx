@@ -314,3 +314,29 @@ describe('from the detail page', () => {
     expect(row.status).toBe('revoked');
   });
 });
+
+describe('a correction whose answer was lost', () => {
+  it.each([
+    ['expense report', 'expense_report', 990010, '/expenses/990010', '编辑费用报销', 'expenseAmount', '70', 70],
+    ['extra fee', 'extra_fee', 990002, '/extra-fees/990002', '编辑额外费用', 'editUnitPrice', '12', 12],
+  ] as const)(
+    '%s: saved again, repeats its key and is corrected once',
+    async (_n, type, id, path, title, field, text, amount) => {
+      const row = filed(type, id, type === 'extra_fee' ? { unit_price: 10, quantity: 1 } : {});
+      row.amount = 50;
+      const keys = loseFirstAnswer('put', `*/api/v1/admin${path}`);
+      const raw = type === 'extra_fee' ? { doc_summary: '搬运费', unit_price: 10 } : { source: 'exp' };
+      const { closed } = await open({ biz_type: type, biz_id: id, ...raw }, 'finance');
+      await screen.findByText(title);
+      await typeInto(input(field), text);
+      await save();
+      await waitFor(() => expect(lastToast()).toMatch(/^保存失败：/));
+      await save();
+      await closed;
+      expect(lastToast()).toBe('已保存');
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(row.timeline.filter((t) => t.action === 'edit')).toHaveLength(1);
+      expect(row.amount).toBe(amount);
+    },
+  );
+});

@@ -182,6 +182,8 @@ export class ConsumptionEditModel {
 // ---- extra fee
 
 export class ExtraFeeEditModel {
+  /** The key of the correction: the same for its retry, new after it was saved. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly description: TextController;
   readonly unitPrice: TextController;
   readonly quantity: TextController;
@@ -205,7 +207,14 @@ export class ExtraFeeEditModel {
       }),
     );
     if (body === null) return false;
-    return saveChanges(body, () => LabourApi.correctExtraFee(this.item.bizId, body), this.onSaved);
+    return saveChanges(
+      body,
+      async () => {
+        await LabourApi.correctExtraFee(this.item.bizId, body, this.saveKey.keyFor(body));
+        this.saveKey.done();
+      },
+      this.onSaved,
+    );
   }
 
   dispose(): void {
@@ -228,6 +237,8 @@ export function expenseEditBody(
 }
 
 export class ExpenseEditModel {
+  /** The key of the correction: the same for its retry, new after it was saved. */
+  private readonly saveKey = new ArgsRequestKey();
   readonly category: TextController;
   readonly description: TextController;
   readonly initialLines: ExpenseLineDraft[];
@@ -251,7 +262,14 @@ export class ExpenseEditModel {
   async save(): Promise<boolean> {
     const body = passed(expenseEditBody(this.category.text, this.lines, this.description.text));
     if (body === null) return false;
-    return saveChanges(body, () => ExpenseApi.update(this.bizId, body), this.onSaved);
+    return saveChanges(
+      body,
+      async () => {
+        await ExpenseApi.update(this.bizId, body, this.saveKey.keyFor(body));
+        this.saveKey.done();
+      },
+      this.onSaved,
+    );
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { pickMediaList, uploadDeliveryPhoto, uploadPickedMedia } from '../../common/media/photo_upload';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
@@ -31,6 +32,8 @@ export type QuoteOutcome = { quote: StairsQuote } | { error: string } | null;
 export abstract class DriverDeliveryActions<S extends DriverDeliveryState = DriverDeliveryState> extends Controller {
   abstract readonly state: S;
   private readonly feeGuard = new SubmitGuard('提交配送费用失败');
+  /** The key of a status step, sign-off or cancellation: the same for its retry, new after it went. */
+  private readonly stepKey = new ArgsRequestKey();
 
   /** The deliveries the page shows, in which an action finds its delivery. */
   protected abstract shownDeliveries(): readonly Delivery[];
@@ -103,7 +106,12 @@ export abstract class DriverDeliveryActions<S extends DriverDeliveryState = Driv
     if (s.isSigning) return;
     runInAction(() => (s.isSigning = true));
     try {
-      await DeliveriesApi.updateStatus(id, { status: nextStatus, binding_key: this.bindingKeyFor(id) });
+      await DeliveriesApi.updateStatus(
+        id,
+        { status: nextStatus, binding_key: this.bindingKeyFor(id) },
+        this.stepKey.keyFor({ id, status: nextStatus }),
+      );
+      this.stepKey.done();
       showToast(successText);
       await DeliveryLocationService.instance.refresh({ requestPermission: nextStatus === 'in_transit' });
       this.closeActionPage();
@@ -125,7 +133,8 @@ export abstract class DriverDeliveryActions<S extends DriverDeliveryState = Driv
 
   async cancelDelivery(id: number, reason: string): Promise<boolean> {
     try {
-      await DeliveriesApi.cancel(id, reason.trim());
+      await DeliveriesApi.cancel(id, reason.trim(), this.stepKey.keyFor({ id, cancel: reason.trim() }));
+      this.stepKey.done();
     } catch (e) {
       if (await this.movedOnReload(e, '取消失败')) return true;
       showToast(zhErrorText(e, '取消失败'));
@@ -185,7 +194,10 @@ export abstract class DriverDeliveryActions<S extends DriverDeliveryState = Driv
         returned
           ? { status: 'delivered', binding_key: bindingKey, photos }
           : { status: 'delivered', binding_key: bindingKey, photos, customer_sign: s.customerSign },
+        // the photos are uploaded again for a retry: the sign-off of this delivery keeps its key
+        this.stepKey.keyFor({ id, signOff: returned }),
       );
+      this.stepKey.done();
       showToast(words.done);
       runInAction(() => {
         s.signPhotos = [];

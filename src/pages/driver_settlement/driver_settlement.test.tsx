@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
@@ -64,8 +64,26 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     await waitFor(() =>
       expect(screen.getByTestId('payrollHeadline').textContent).toBe('工资异议已提交，等待管理员处理'),
     );
-    expect(sent.map((r) => r.body)).toEqual([{ decision: 'dispute', note: '少算一单' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { decision: 'dispute', note: '少算一单', request_key: expect.any(String) },
+    ]);
     expect(screen.getByTestId('payrollPanel').textContent).toContain('异议说明：少算一单');
+  });
+
+  it('a confirmation whose answer was lost, confirmed again, repeats its key and is taken once', async () => {
+    const keys = loseFirstAnswer('post', `*${LIST}/${S.pending}/driver-confirmation`);
+    await openDriverTab();
+    const confirmPay = async () => {
+      fireEvent.click(await screen.findByTestId('confirmPay'));
+      fireEvent.click(await screen.findByTestId('payConfirmOk'));
+    };
+    await confirmPay();
+    await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+    await confirmPay();
+    await waitFor(() => expect(screen.getByTestId('payrollHeadline').textContent).toBe('本月工资已确认'));
+    expect(toast()).toBe('工资确认已提交');
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(pendingRow().settlement!.driver_confirmation_status).toBe('confirmed');
   });
 
   it('a pull back after choosing another month returns to the pending one', async () => {

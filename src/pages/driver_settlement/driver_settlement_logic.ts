@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -35,6 +36,8 @@ function messageOr(e: unknown, fallback: string): string {
 
 export class DriverSettlementLogic extends Controller {
   readonly state: DriverSettlementState;
+  /** The key of the driver's answer: the same for its retry, new after it went. */
+  private readonly answerKey = new ArgsRequestKey();
   /** The month the pending-confirmation lookup last chose by itself ('' until it did). */
   autoSelectedPeriod = '';
 
@@ -193,7 +196,9 @@ export class DriverSettlementLogic extends Controller {
     if (settlement === null || !this.isDriverMode) return;
     await this.state.answer.run(async () => {
       try {
-        await DriverSettlementApi.respond(settlement.id, decision, note);
+        const key = this.answerKey.keyFor({ id: settlement.id, decision, note });
+        await DriverSettlementApi.respond(settlement.id, decision, note, key);
+        this.answerKey.done();
       } catch (e) {
         if (!this.closed) showToast(isApiError(e) ? messageOr(e, '提交失败') : '提交失败，请稍后重试');
         return;

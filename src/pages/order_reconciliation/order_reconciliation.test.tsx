@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchResource } from '../../test/traffic';
@@ -115,9 +115,81 @@ describe('reconciliation batches', () => {
     await userEvent.click(within(dialog).getByTestId('batchDeleteOk'));
     await waitFor(() => expect(batch(R.batches.confirmed)).toBeUndefined());
     const del = traffic.writes.find((w) => w.method === 'DELETE');
-    expect(del?.body).toEqual({ reason: '重复创建' });
+    expect(del?.body).toEqual({ reason: '重复创建', request_key: expect.any(String) });
     await waitFor(() => expect(screen.queryByTestId(`batchCard-${R.batches.confirmed}`)).toBeNull());
   });
+
+  it.each([
+    [
+      'the confirmation',
+      'logistics',
+      R.batches.draft,
+      'draft',
+      'put',
+      'confirm',
+      '确认对账',
+      '对账已确认，请提交管理员审批',
+    ],
+    [
+      'the submission',
+      'finance',
+      R.batches.confirmed,
+      'pending_submission',
+      'post',
+      'submit-review',
+      '提交管理员审批',
+      '对账单已提交管理员审批',
+    ],
+    [
+      'taking the confirmation back',
+      'admin',
+      R.batches.approved,
+      'approved',
+      'put',
+      'cancel-confirm',
+      '取消确认',
+      '已取消确认，回到草稿',
+    ],
+    [
+      'the settlement receipt',
+      'finance',
+      R.batches.approved,
+      'approved',
+      'post',
+      'receipts',
+      '生成收款单',
+      '收款单已生成',
+    ],
+    ['removing a line', 'logistics', R.batches.draft, 'draft', 'delete', 'items/*', null, '单据已移除'],
+  ] as const)(
+    '%s whose answer was lost, tapped again, repeats its key and applies once',
+    async (_name, role, id, status, method, step, button, toast) => {
+      const b = batch(id)!;
+      const lines = b.lines.length;
+      const line = b.lines[0]!.id;
+      const keys = loseFirstAnswer(method, `*${BATCHES}/${id}/${step}`);
+      const actions = await openBatch(role, id, status);
+      const tap = async () => {
+        if (button === null) await userEvent.click(screen.getByTestId(`batchItemRemove-${line}`));
+        else await userEvent.click(actions.getByRole('button', { name: button }));
+        if (step !== 'receipts') await confirmDialog();
+      };
+      await tap();
+      await waitFor(() => expect(keys).toHaveLength(1));
+      await waitFor(() => expect(lastToast()).not.toBe(toast));
+      await waitFor(() => expect(screen.queryByTestId('confirmDialog')).toBeNull());
+      await tap();
+      await waitFor(() => expect(lastToast()).toBe(toast));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      const after = batch(id)!;
+      if (step === 'receipts') expect(after.receipt_codes).toHaveLength(1);
+      else if (button === null) expect(after.lines).toHaveLength(lines - 1);
+      else
+        expect(after.status).toBe(
+          { confirm: 'confirmed', 'submit-review': 'pending_review' }[step as string] ?? 'draft',
+        );
+    },
+  );
 
   it('a failed reload keeps the batches shown under its error; the tap on it loads again', async () => {
     let failing = false;

@@ -8,6 +8,7 @@ import { isMap } from '../../lib/json_read';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList, ceilPageCount } from '../../common/state/paged_list';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
@@ -62,6 +63,8 @@ export class OrderReconciliationLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly actions = new ActionGuard();
+  /** The key of the step that runs or failed last: its retry repeats it. */
+  private readonly stepKey = new ArgsRequestKey();
 
   get isAdmin(): boolean {
     return viewer().role === ADMIN_ROLE;
@@ -143,10 +146,14 @@ export class OrderReconciliationLogic extends Controller {
     await this.loadBatches();
   }
 
-  /** Runs one step on the loaded batch when none runs; a failure is told, nothing reloaded. */
+  /**
+   * Runs one step on the loaded batch when none runs; a failure is told, nothing reloaded. The step's request
+   * key stays for its retry (the same step on the same batch) and is new after a success.
+   */
   private async act(
     allowed: (b: ReconBatch) => boolean,
-    send: (b: ReconBatch) => Promise<string>,
+    step: unknown,
+    send: (b: ReconBatch, requestKey: string) => Promise<string>,
     fallback: string,
     logPrefix: string | null,
     after: () => Promise<void> = () => this.reloadCurrent(),
@@ -156,7 +163,8 @@ export class OrderReconciliationLogic extends Controller {
     await this.actions.run(async () => {
       let toast: string;
       try {
-        toast = await send(b);
+        toast = await send(b, this.stepKey.keyFor({ step, id: b.id }));
+        this.stepKey.done();
       } catch (e) {
         if (logPrefix !== null) console.warn(logPrefix, e);
         showToast(zhErrorText(e, fallback));
@@ -170,8 +178,9 @@ export class OrderReconciliationLogic extends Controller {
   confirmBatch(): Promise<void> {
     return this.act(
       (b) => viewer().canManageReconBatch && b.status === 'draft',
-      async (b) => {
-        await ReconBatchApi.confirm(b.id);
+      'confirm',
+      async (b, key) => {
+        await ReconBatchApi.confirm(b.id, key);
         return this.isAdmin ? '对账已确认，请确认生效' : '对账已确认，请提交管理员审批';
       },
       '确认对账失败',
@@ -182,7 +191,8 @@ export class OrderReconciliationLogic extends Controller {
   submitReview(): Promise<void> {
     return this.act(
       (b) => viewer().canSubmitReconBatchReview && batchCanSubmitReview(b),
-      async (b) => reconBatchSubmitResultMessage(await ReconBatchApi.submitReview(b.id)),
+      'submitReview',
+      async (b, key) => reconBatchSubmitResultMessage(await ReconBatchApi.submitReview(b.id, key)),
       `${reconBatchSubmitLabel(viewer().role)}失败`,
       null,
     );
@@ -191,8 +201,9 @@ export class OrderReconciliationLogic extends Controller {
   cancelConfirmBatch(): Promise<void> {
     return this.act(
       (b) => viewer().canManageReconBatch && batchCanCancelConfirmation(b) && (b.status !== 'approved' || this.isAdmin),
-      async (b) => {
-        await ReconBatchApi.cancelConfirm(b.id);
+      'cancelConfirm',
+      async (b, key) => {
+        await ReconBatchApi.cancelConfirm(b.id, key);
         return '已取消确认，回到草稿';
       },
       '取消确认失败',
@@ -203,8 +214,9 @@ export class OrderReconciliationLogic extends Controller {
   deleteItem(entryId: number): Promise<void> {
     return this.act(
       (b) => viewer().canManageReconBatch && b.status === 'draft',
-      async (b) => {
-        await ReconBatchApi.deleteItem(b.id, entryId);
+      { deleteItem: entryId },
+      async (b, key) => {
+        await ReconBatchApi.deleteItem(b.id, entryId, key);
         return '单据已移除';
       },
       '移除失败',
@@ -215,8 +227,9 @@ export class OrderReconciliationLogic extends Controller {
   deleteBatch(reason: string): Promise<void> {
     return this.act(
       (b) => viewer().canManageReconBatch && !batchReviewLocked(b),
-      async (b) => {
-        await ReconBatchApi.deleteBatch(b.id, reason);
+      { deleteBatch: reason.trim() },
+      async (b, key) => {
+        await ReconBatchApi.deleteBatch(b.id, reason, key);
         return '对账单已删除';
       },
       '删除失败，请重试',
@@ -246,7 +259,8 @@ export class OrderReconciliationLogic extends Controller {
     await this.actions.run(async () => {
       let code: string;
       try {
-        code = await ReconBatchApi.generateReceipt(b.id);
+        code = await ReconBatchApi.generateReceipt(b.id, this.stepKey.keyFor({ step: 'receipt', id: b.id }));
+        this.stepKey.done();
         if (code === '') throw new Error('收款单未生成编号，请刷新后查看');
       } catch (e) {
         console.warn('[OrderReconciliation] generateReceipt error: ', e);

@@ -81,6 +81,7 @@ describe('the driver actions on a delivery', () => {
       binding_key: 'BG63002TRANSIT',
       photos: ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'],
       customer_sign: 'iVBORw0KGgo=',
+      request_key: expect.any(String),
     });
     await waitFor(() => expect(row(S.boundInTransitB).status).toBe('delivered'));
     await waitFor(() => expect(screen.queryByTestId('signConfirmSheet')).toBeNull());
@@ -98,7 +99,12 @@ describe('the driver actions on a delivery', () => {
     setPhotos([PickedMedia.remote('https://cdn.example/r.jpg')]);
     fireEvent.click(within(sheet).getByTestId('signConfirm'));
     await waitFor(() => expect(puts).toHaveLength(1));
-    expect(puts[0]!.body).toEqual({ status: 'delivered', binding_key: '', photos: ['https://cdn.example/r.jpg'] });
+    expect(puts[0]!.body).toEqual({
+      status: 'delivered',
+      binding_key: '',
+      photos: ['https://cdn.example/r.jpg'],
+      request_key: expect.any(String),
+    });
     await waitFor(() => expect(toast()).toBe('退货已退回仓库'));
   });
 });

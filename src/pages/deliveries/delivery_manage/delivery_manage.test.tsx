@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { toastsShown } from '../../../test/toasts';
@@ -267,6 +267,27 @@ describe('DeliveryManagePage', () => {
     await waitFor(() => expect(screen.queryByTestId(`advance${OFFICE.driver2InTransit}`)).toBeNull());
   });
 
+  it('a delivered step whose answer was lost, sent again, repeats its key and is taken once', async () => {
+    const keys = loseFirstAnswer('put', `*/api/v1/admin/deliveries/${OFFICE.driver2InTransit}/status`);
+    await open();
+    await search('CK-OFFICE-03');
+    fireEvent.click(await screen.findByTestId(`advance${OFFICE.driver2InTransit}`));
+    fireEvent.click(await screen.findByText('标记已送达'));
+    await screen.findByText('上传送达照片');
+    picker.multi.push([photo('door.jpg')]);
+    fireEvent.click(screen.getByTestId('stepPhotoAdd'));
+    await screen.findByTestId('stepPhoto');
+    fireEvent.click(screen.getByTestId('stepPhotoSubmit'));
+    await waitFor(() => expect(keys).toHaveLength(1));
+    await waitFor(() => expect(toastsShown()).toContain('网络连接失败，请检查网络'));
+    expect(screen.getAllByTestId('stepPhoto')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('stepPhotoSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('statusPhotoSheet')).toBeNull());
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(toastsShown()).not.toContain('配送状态只能向前推进');
+    expect(row(OFFICE.driver2InTransit)!.status).toBe('delivered');
+  });
+
   it('steps a loaded delivery on without photos', async () => {
     await open();
     await search('CK-OFFICE-02');
@@ -274,7 +295,7 @@ describe('DeliveryManagePage', () => {
     fireEvent.click(await screen.findByText('标记运输中'));
     await waitFor(() => expect(row(OFFICE.driver2Loaded)!.status).toBe('in_transit'));
     const put = requests.find((r) => r.method === 'PUT')!;
-    expect(put.body).toEqual({ status: 'in_transit' });
+    expect(put.body).toEqual({ status: 'in_transit', request_key: expect.any(String) });
   });
 
   it('turns a pending sales outbound’s delivery into a customer pick-up from its detail', async () => {

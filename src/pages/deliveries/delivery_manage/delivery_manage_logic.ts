@@ -10,6 +10,7 @@ import { MainRoutePath } from '../../../common/router/main_route_path';
 import { PermissionService } from '../../../common/permission';
 import { PagedList } from '../../../common/state/paged_list';
 import { LoadState } from '../../../common/state/load_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import {
@@ -182,7 +183,12 @@ export class DeliveryManageLogic extends Controller {
    */
   async updateStatus(id: number, status: string, photos: readonly string[] = []): Promise<boolean> {
     try {
-      await DeliveriesApi.updateStatus(id, photos.length > 0 ? { status, photos: [...photos] } : { status });
+      await DeliveriesApi.updateStatus(
+        id,
+        photos.length > 0 ? { status, photos: [...photos] } : { status },
+        this.writeKey.keyFor({ id, status }),
+      );
+      this.writeKey.done();
     } catch (e) {
       console.warn('[DeliveryManage] updateStatus error: ', e);
       // cancelled or moved further by another hand meanwhile: the list is read again, the sheet closes
@@ -197,7 +203,8 @@ export class DeliveryManageLogic extends Controller {
   /** Withdraws a pending sales outbound's delivery; true when it was withdrawn. */
   async cancelDelivery(id: number): Promise<boolean> {
     try {
-      await DeliveriesApi.remove(id);
+      await DeliveriesApi.remove(id, this.writeKey.keyFor({ remove: id }));
+      this.writeKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '撤销失败'));
       return false;
@@ -210,6 +217,9 @@ export class DeliveryManageLogic extends Controller {
   // ---- the form
 
   /** The edit as filled from its delivery: what the user changed goes over the delivery as it stands on a save. */
+  /** The key of a status step or withdrawal: the same for its retry, new after it went. */
+  private readonly writeKey = new ArgsRequestKey();
+
   private readonly edit = new FormDraft({
     form: 'delivery.edit',
     recordId: () => this.state.editId,

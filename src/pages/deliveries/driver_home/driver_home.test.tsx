@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { watchRequests as watch } from '../../../test/watch_requests';
@@ -117,6 +117,36 @@ describe('the driver home', () => {
     expect(binds[0]!.body).toMatchObject({ ids: [S.pending, S.cancelled], confirm_different_address: true });
     expect(screen.getByText('已选 2')).toBeInTheDocument();
   });
+
+  it.each([
+    ['binding', 'bind', [S.pending, S.boundPendingA], '绑定配送', '配送单已绑定'],
+    ['unbinding', `${S.boundPendingA}/unbind`, [S.boundPendingA], '解绑', '已解除绑定'],
+  ] as const)(
+    '%s whose answer was lost, confirmed again, repeats its key and applies once',
+    async (_n, path, ids, button, done) => {
+      const logs = () => backend.ctx.db.deliveryBindingLogs.length;
+      const before = logs();
+      const keys = loseFirstAnswer('post', `*${LIST}/${path}`);
+      await renderRoute('/driver-home', { as: 'driver' });
+      await screen.findByTestId(`deliveryCard-${S.pending}`);
+      fireEvent.click(screen.getByText('批量选择'));
+      for (const id of ids) fireEvent.click(screen.getByLabelText(`选择 ${row(id).code}`));
+      const go = async () => {
+        fireEvent.click(screen.getByText(button));
+        fireEvent.click(within(await screen.findByTestId('bindDialog')).getByText('确认'));
+        await waitFor(() => expect(screen.queryByTestId('bindDialog')).toBeNull());
+      };
+      await go();
+      await waitFor(() => expect(toast()).toBe('网络连接失败，请检查网络'));
+      expect(screen.getByText(`已选 ${ids.length}`)).toBeInTheDocument();
+      await go();
+      await waitFor(() => expect(toast()).toBe(done));
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      expect(logs()).toBe(before + 1);
+      if (ids.length === 2) expect(row(S.pending).binding_key).toBe(row(S.boundPendingA).binding_key);
+      else expect(row(S.boundPendingA).binding_key).toBe('');
+    },
+  );
 
   it('previews a group with its members and operations', async () => {
     await renderRoute('/driver-home', { as: 'driver' });

@@ -6,6 +6,7 @@ import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PagedList } from '../../../common/state/paged_list';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
@@ -36,6 +37,8 @@ function newList(
 export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
   readonly state: DriverHomeState;
   private readonly badgeRun = new LatestRunner();
+  /** The key of a binding or unbinding: the same for its retry, new after it went. */
+  private readonly bindKey = new ArgsRequestKey();
 
   constructor() {
     super();
@@ -202,8 +205,10 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
     if (!go || this.closed) return;
     runInAction(() => (s.isBinding = true));
     try {
-      if (unbind) await DeliveriesApi.unbind(ids[0]!);
-      else await DeliveriesApi.bind(ids, different);
+      const key = this.bindKey.keyFor({ unbind, ids, different });
+      if (unbind) await DeliveriesApi.unbind(ids[0]!, key);
+      else await DeliveriesApi.bind(ids, different, key);
+      this.bindKey.done();
       this.clearSelection();
       await this.loadDeliveryList(true);
       showToast(unbind ? '已解除绑定' : '配送单已绑定');

@@ -84,7 +84,7 @@ describe('ContractPage', () => {
     await waitFor(async () =>
       expect(within(await cardOf(L.voided)).getByTestId('contractStatus')).toHaveTextContent('生效'),
     );
-    expect(bodies).toEqual([{ status: '生效' }]);
+    expect(bodies).toEqual([{ status: '生效', request_key: expect.any(String) }]);
     expect(lastToast()).toBe('合同已恢复');
   });
 

@@ -10,6 +10,7 @@ import { isCancellation, zhErrorText } from '../../../../common/error_text';
 import { asPositiveId, isMap } from '../../../../lib/json_read';
 import { BusySet, PagedList } from '../../../../common/state';
 import { setState } from '../../../../common/state/page_state';
+import { ArgsRequestKey } from '../../../../common/state/args_request_key';
 import { onSessionChange } from '../../../../services/session_scope';
 import { viewer } from '../../../../domain/session/viewer';
 import { ContractsApi } from '../../../../domain/contracts/contracts_api';
@@ -37,6 +38,8 @@ export class ContractLogic extends Controller {
   readonly state = new ContractState();
   /** Rows whose status change or delete is on its way. */
   readonly rowBusy = new BusySet<number>();
+  /** The key of a status change or deletion: the same for its retry, new after it went. */
+  private readonly rowKey = new ArgsRequestKey();
   readonly list = new PagedList<LedgerContract>({
     size: LEDGER_PAGE_SIZE,
     fetchPage: (page, size, signal) =>
@@ -121,7 +124,8 @@ export class ContractLogic extends Controller {
     const t = statusToggle(row.status);
     await this.rowBusy.run(row.id, async () => {
       try {
-        await ContractsApi.setContractStatus(row.id, t.next);
+        await ContractsApi.setContractStatus(row.id, t.next, this.rowKey.keyFor({ id: row.id, status: t.next }));
+        this.rowKey.done();
       } catch {
         showToast('更新合同状态失败');
         return;
@@ -136,7 +140,8 @@ export class ContractLogic extends Controller {
     if (!this.canDelete) return;
     await this.rowBusy.run(row.id, async () => {
       try {
-        await ContractsApi.deleteContract(row.id);
+        await ContractsApi.deleteContract(row.id, this.rowKey.keyFor({ remove: row.id }));
+        this.rowKey.done();
       } catch {
         showToast('删除失败，可能已有核销记录');
         return;
