@@ -32,3 +32,19 @@ export class ArgsRequestKey {
     this.args = '';
   }
 }
+
+/**
+ * One `ArgsRequestKey` per owner (a page, a draft), made at its first write and gone with it: for writes sent
+ * from module-level code that several owners share.
+ */
+export function keysPerOwner<O extends object>(make?: () => string): (owner: O) => ArgsRequestKey {
+  const keys = new WeakMap<O, ArgsRequestKey>();
+  return (owner) => {
+    let k = keys.get(owner);
+    if (!k) {
+      k = new ArgsRequestKey(make);
+      keys.set(owner, k);
+    }
+    return k;
+  };
+}

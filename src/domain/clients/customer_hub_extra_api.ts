@@ -5,11 +5,7 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { listRows, readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, lenientRows, type Query } from '../shared/rest';
-import {
-  pricingAppliedDirectly,
-  readSiteContractProducts,
-  type SiteContractProducts,
-} from '../contracts/site_contract_products';
+import { readSiteContractProducts, type SiteContractProducts } from '../contracts/site_contract_products';
 import { readSite, type Site } from '../sites/construction_site';
 import { readLogSite, type LogSite } from '../work_orders/work_log';
 import { readBoundPlan, readClientRate, type BoundPlan, type ClientRate } from './client_terms';
@@ -163,16 +159,5 @@ export class CustomerHubClientsApi {
       await get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, undefined, signal),
     );
     return readSiteContractProducts(doc, siteId, clientId);
-  }
-
-  /**
-   * Submits a measured pricing adjustment, once per `requestKey` (the same for a retry); true when it took effect
-   * at once (no approval needed).
-   */
-  static async submitContractProducts(siteId: number, body: JsonMap, requestKey?: string): Promise<boolean> {
-    const answer = await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
-      data: requestKey ? { ...body, request_key: requestKey } : body,
-    });
-    return pricingAppliedDirectly(dataOf(answer));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pricingAppliedDirectly, readSiteContractProducts } from './site_contract_products';
+import { readApplyMode, readSiteContractProducts } from './site_contract_products';
 
 const doc = (extra: Record<string, unknown> = {}) => ({ site_id: 11, client_id: 5, items: [], ...extra });
 
@@ -49,10 +49,10 @@ describe('a site’s contract products', () => {
   });
 
   it.each([
-    [{ apply_mode: 'direct' }, true],
-    [{ apply_mode: 'approval' }, false],
-    [null, false],
-  ])('a submission answered %j took effect at once: %s', (answer, want) =>
-    expect(pricingAppliedDirectly(answer)).toBe(want),
-  );
+    [{ code: 0, data: { apply_mode: 'direct' } }, 'direct'],
+    [{ apply_mode: 'direct' }, 'direct'],
+    [{ code: 0, data: { apply_mode: 'approval' } }, 'approval'],
+    [null, ''],
+    [{ code: 0, data: { apply_mode: 1 } }, ''],
+  ])('a submission answered %j was taken as %j', (answer, want) => expect(readApplyMode(answer)).toBe(want));
 });

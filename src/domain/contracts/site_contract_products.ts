@@ -52,11 +52,6 @@ export function readSiteContractProducts(doc: unknown, siteId: number, clientId:
   };
 }
 
-/** The answer of a pricing submission says the change took effect at once (no approval needed). */
-export function pricingAppliedDirectly(answer: unknown): boolean {
-  return isMap(answer) && answer.apply_mode === 'direct';
-}
-
 /** How a measured-pricing save was taken (`direct`: applied at once; else sent for review): '' when not said. */
 export function readApplyMode(answer: unknown): string {
   const a = isMap(answer) && answer.data != null ? answer.data : answer;

@@ -12,7 +12,7 @@ import {
 } from '../../domain/sales_orders/sales_order_parked';
 import type { ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
 import type { SalesOrderDraftState } from './sales_order_draft_state';
-import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { keysPerOwner } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
 
 /** The one order's draft as the store reads and fills it (the draft controller). */
@@ -27,17 +27,8 @@ export interface OrderDraftHolder {
  * The request keys of a draft's save and of its removal, per draft: the same for a retry of the same write after
  * a lost answer, a new one after it went.
  */
-const saveKeys = new WeakMap<OrderDraftHolder, ArgsRequestKey>();
-const removeKeys = new WeakMap<OrderDraftHolder, ArgsRequestKey>();
-
-function keysOf(map: WeakMap<OrderDraftHolder, ArgsRequestKey>, draft: OrderDraftHolder): ArgsRequestKey {
-  let keys = map.get(draft);
-  if (!keys) {
-    keys = new ArgsRequestKey(appRequestKey);
-    map.set(draft, keys);
-  }
-  return keys;
-}
+const saveKeys = keysPerOwner<OrderDraftHolder>(appRequestKey);
+const removeKeys = keysPerOwner<OrderDraftHolder>(appRequestKey);
 
 /** A positive amount to two decimals; anything else 0. */
 export const money = positiveMoney;
@@ -112,7 +103,7 @@ export const SalesOrderDraftStore = {
     try {
       const body = SalesOrderDraftStore.buildBody(draft);
       const id = draft.state.draftId;
-      const keys = keysOf(saveKeys, draft);
+      const keys = saveKeys(draft);
       const newId = await SalesOrderApi.saveDraft(id, body, keys.keyFor([id, body]));
       keys.done();
       if (newId > 0) runInAction(() => (draft.state.draftId = newId));
@@ -134,7 +125,7 @@ export const SalesOrderDraftStore = {
   async removeById(draft: OrderDraftHolder, id: number): Promise<boolean> {
     if (id <= 0) return false;
     try {
-      const keys = keysOf(removeKeys, draft);
+      const keys = removeKeys(draft);
       await SalesOrderApi.removeDraft(id, keys.keyFor(id));
       keys.done();
       if (draft.state.draftId === id) runInAction(() => (draft.state.draftId = 0));

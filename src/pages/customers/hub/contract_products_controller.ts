@@ -8,6 +8,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measured_pricing_approval';
 import { CustomerHubClientsApi as Api } from '../../../domain/clients/customer_hub_extra_api';
+import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { SiteContractProducts } from '../../../domain/contracts/site_contract_products';
 import type { Site } from '../../../domain/sites/construction_site';
 import { viewer } from '../../../domain/session/viewer';
@@ -81,7 +82,8 @@ export class ContractProductsController implements HubSection {
   async submitMeasuredPricing(siteId: number, body: MeasuredPricingBody): Promise<boolean> {
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      const direct = await Api.submitContractProducts(siteId, body, this.pricingKey.keyFor({ siteId, body }));
+      const mode = await ContractsApi.updateContractProducts(siteId, body, this.pricingKey.keyFor({ siteId, body }));
+      const direct = mode === 'direct';
       this.pricingKey.done();
       showToast(direct ? '计价已调整并记录操作人' : '计价调整已提交审批');
     } catch (e) {

@@ -4,7 +4,7 @@
 import { showToast } from '../../../common/toast';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { keysPerOwner } from '../../../common/state/args_request_key';
 import { appRequestKey } from '../../../common/state/request_key';
 import {
   prepaidCandidates,
@@ -28,18 +28,9 @@ export interface PrepaidHost {
 }
 
 /** The request id of the last offset attempt, kept per page until an offset succeeds. */
-const attempts = new WeakMap<PrepaidHost, ArgsRequestKey>();
+const attempts = keysPerOwner<PrepaidHost>(appRequestKey);
 /** The request key of the last link attempt, kept per page until a link succeeds. */
-const linkAttempts = new WeakMap<PrepaidHost, ArgsRequestKey>();
-
-function keysOf(map: WeakMap<PrepaidHost, ArgsRequestKey>, logic: PrepaidHost): ArgsRequestKey {
-  let keys = map.get(logic);
-  if (!keys) {
-    keys = new ArgsRequestKey(appRequestKey);
-    map.set(logic, keys);
-  }
-  return keys;
-}
+const linkAttempts = keysPerOwner<PrepaidHost>(appRequestKey);
 
 function errorDescription(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -79,7 +70,7 @@ export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promi
           const amount = await askPrepaidAmount(picked.code, max);
           if (!current() || amount === null) return;
           const fingerprint = prepaidFingerprint(orderId, picked.id, amount);
-          const keys = keysOf(attempts, logic);
+          const keys = attempts(logic);
           await SalesOrderApi.prepaidOffset(orderId, picked.id, amount, keys.keyFor(fingerprint));
           keys.done();
           if (!current()) return;
@@ -89,7 +80,7 @@ export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promi
         }
         const ok = await confirmPrepaidLink(prepaidLinkConfirmText(picked.code, options.linkedIds.length > 0));
         if (!current() || !ok) return;
-        const keys = keysOf(linkAttempts, logic);
+        const keys = linkAttempts(logic);
         await SalesOrderApi.prepaidLink(orderId, picked.id, keys.keyFor([orderId, picked.id]));
         keys.done();
         if (!current()) return;
