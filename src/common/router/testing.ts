@@ -2,6 +2,7 @@
 import { backend } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { PermissionService } from '../permission';
+import { nav } from '../../runtime/navigator';
 
 /** The codes the fake back end grants to a role from now on. */
 export function grantCodes(role: string, codes: string[]): void {
@@ -24,7 +25,13 @@ export async function actAs(role: string, codes: string[] | null, workerType = '
   return perms;
 }
 
-/** Resolves after pending timers of 0 ms and the promises they start. */
+/** Resolves after pending timers of 0 ms and the promises they start, and once no navigation waits to open. */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  const turns = async () => {
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  await turns();
+  // a tap's navigation that waits for its page's code or first answer (at most a moment) opens first
+  for (let waited = 0; nav.opening() && waited < 2000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+  await turns();
 }
