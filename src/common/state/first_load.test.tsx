@@ -30,21 +30,26 @@ const LIST_QUERY = { page: 1, size: 20, type: 'owner', biz_type: '2,3' };
 const firstPage: FirstLoad<Page<ClientListRow>> = (_args, signal) =>
   ClientsApi.clientPage(LIST_QUERY, readClientListRow, signal);
 
-/** A client list page built on the kit's list, which takes the route's first load (`load`). */
-const listPage = (load: FirstLoad<Page<ClientListRow>>) =>
+/**
+ * A client list page built on the kit's list, which takes the route's first load (`load`); `startsInDraw`: its
+ * load starts as the page is first drawn (as the pages' controllers do), `draws` notes what each draw showed.
+ */
+const listPage = (load: FirstLoad<Page<ClientListRow>>, opts: { startsInDraw?: boolean; draws?: string[] } = {}) =>
   observer(function ListPage() {
-    const [list] = useState(
-      () =>
-        new PagedList<ClientListRow>({
-          fetchPage: (page, size, signal) =>
-            ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
-          firstLoad: { load },
-        }),
-    );
+    const [list] = useState(() => {
+      const l = new PagedList<ClientListRow>({
+        fetchPage: (page, size, signal) =>
+          ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
+        firstLoad: { load },
+      });
+      if (opts.startsInDraw) void l.refresh();
+      return l;
+    });
     useEffect(() => {
-      void list.refresh();
+      if (!opts.startsInDraw) void list.refresh();
       return () => list.dispose();
     }, [list]);
+    opts.draws?.push(list.loaded ? 'rows' : 'placeholder');
     if (!list.loaded) return <div>加载中</div>;
     return (
       <div>
@@ -369,30 +374,7 @@ describe("a tap's page and the answer its finger-down asked for", () => {
   /** A list page that starts its load as it is first drawn (as the pages' controllers do), noting each draw. */
   function drawsOf() {
     const draws: string[] = [];
-    const Page = observer(function FirstFramePage() {
-      const [list] = useState(() => {
-        const l = new PagedList<ClientListRow>({
-          fetchPage: (page, size, signal) =>
-            ClientsApi.clientPage({ ...LIST_QUERY, page, size }, readClientListRow, signal),
-          firstLoad: { load: firstPage },
-        });
-        void l.refresh();
-        return l;
-      });
-      useEffect(() => () => list.dispose(), [list]);
-      draws.push(list.loaded ? 'rows' : 'placeholder');
-      if (!list.loaded) return <div>加载中</div>;
-      return (
-        <div>
-          {list.items.map((row) => (
-            <div key={row.id} data-testid="row">
-              {row.name}
-            </div>
-          ))}
-        </div>
-      );
-    });
-    return { draws, Page };
+    return { draws, Page: listPage(firstPage, { startsInDraw: true, draws }) };
   }
 
   async function openEntry(Page: () => React.ReactNode) {
