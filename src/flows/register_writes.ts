@@ -1,6 +1,7 @@
 // The writes of a register's add/edit sheet and its rows: a save that cannot go twice and reloads the list, and
 // a delete (once per row at a time) that takes the row off without a reload.
 import type { BusySet } from '../common/state/busy_set';
+import { keysPerOwner } from '../common/state/args_request_key';
 import type { SubmitGuard } from '../common/state/submit_guard';
 import { DEFAULT_ERROR_TEXT, zhErrorText } from '../common/error_text';
 import { showToast } from '../common/toast';
@@ -38,10 +39,13 @@ export async function saveRegisterEntry<B>(
  * Deletes the row `id` (a non-positive id is refused with "删除失败"); the back end's reason follows "删除失败: ".
  * On success "删除成功" and `dropRow` takes it off the list.
  */
+/** A register's delete keys, one holder per register (its busy set): a retry of a row's delete repeats its key. */
+const deleteKeys = keysPerOwner<BusySet<number>>();
+
 export async function deleteRegisterRow(
   busy: BusySet<number>,
   id: number,
-  remove: (id: number) => Promise<unknown>,
+  remove: (id: number, requestKey: string) => Promise<unknown>,
   dropRow: () => void,
 ): Promise<void> {
   if (id < 1) {
@@ -50,7 +54,7 @@ export async function deleteRegisterRow(
   }
   await busy.run(id, async () => {
     try {
-      await remove(id);
+      await deleteKeys(busy).send(id, (key) => remove(id, key));
     } catch (e) {
       const why = zhErrorText(e, '');
       showToast(why ? `删除失败: ${why}` : '删除失败');

@@ -56,8 +56,12 @@ export class SuppliersApi {
     await ApiService.instance.put(`${ADMIN}/suppliers/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${ADMIN}/suppliers/${pathId(id)}`);
+  /** Deletes a supplier, once per `requestKey` (sent in the body, the same for a retry). */
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${ADMIN}/suppliers/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 
   /** The product's supplier prices, in the back end's order. */

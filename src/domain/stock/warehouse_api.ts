@@ -38,7 +38,11 @@ export class WarehouseApi {
     await ApiService.instance.put(`${WAREHOUSES}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
-  static async remove(id: number): Promise<void> {
-    await ApiService.instance.delete(`${WAREHOUSES}/${pathId(id)}`);
+  /** Deletes a warehouse, once per `requestKey` (sent in the body, the same for a retry). */
+  static async remove(id: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.delete(
+      `${WAREHOUSES}/${pathId(id)}`,
+      requestKey ? { data: { request_key: requestKey } } : {},
+    );
   }
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { emitSessionChange } from '../../services/session_scope';
 import { registry } from '../../runtime';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -276,6 +276,21 @@ describe('the supplier register', () => {
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(toast()).toBe('删除失败: 该供应商已有采购或价格记录，不能删除'));
     expect(card(S.dongfang)).toBeTruthy();
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and removes the row', async () => {
+    const keys = loseFirstAnswer('delete', `*${PATH}/${S.formerManager}`);
+    await open();
+    fireEvent.click(screen.getByTestId(`supplierDelete-${S.formerManager}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toMatch(/^删除失败/));
+    expect(card(S.formerManager)).toBeTruthy();
+    fireEvent.click(screen.getByTestId(`supplierDelete-${S.formerManager}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toBe('删除成功'));
+    expect(maybeCard(S.formerManager)).toBeNull();
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(row(S.formerManager)).toBeUndefined();
   });
 
   it('a reader of the register sees no add, edit or delete and asks for no staff', async () => {

@@ -223,7 +223,7 @@ export class SupplierListLogic extends Controller {
     return deleteRegisterRow(
       this.busy,
       id,
-      (s) => SuppliersApi.remove(s),
+      (s, key) => SuppliersApi.remove(s, key),
       () =>
         updateState(this.list, (l) => {
           if (l.data) l.data = { ...l.data, rows: l.data.rows.filter((r) => r.id !== id) };

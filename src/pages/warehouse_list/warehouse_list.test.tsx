@@ -4,7 +4,7 @@ import { emitSessionChange } from '../../services/session_scope';
 import { registry } from '../../runtime';
 import { WarehouseListLogic } from './warehouse_list_logic';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -139,6 +139,21 @@ describe('the warehouse list', () => {
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(toast()).toBe('删除失败: 该仓库仍有库存，不能删除'));
     expect(card(W.main)).toBeTruthy();
+  });
+
+  it('a delete whose answer was lost, confirmed again, repeats its key and removes the row', async () => {
+    const keys = loseFirstAnswer('delete', `*${PATH}/${W.disabled}`);
+    await open();
+    fireEvent.click(screen.getByTestId(`warehouseDelete-${W.disabled}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toMatch(/^删除失败/));
+    expect(card(W.disabled)).toBeTruthy();
+    fireEvent.click(screen.getByTestId(`warehouseDelete-${W.disabled}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toBe('删除成功'));
+    expect(screen.queryByTestId(`warehouseCard-${W.disabled}`)).toBeNull();
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(backend.ctx.db.warehouses.some((w) => w.id === W.disabled)).toBe(false);
   });
 
   it('shows the back end refusal to a role without the right and keeps the form open', async () => {

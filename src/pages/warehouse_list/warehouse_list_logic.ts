@@ -143,7 +143,7 @@ export class WarehouseListLogic extends Controller {
     return deleteRegisterRow(
       this.busy,
       id,
-      (w) => WarehouseApi.remove(w),
+      (w, key) => WarehouseApi.remove(w, key),
       () =>
         updateState(this.list, (l) => {
           if (l.data) l.data = l.data.filter((w) => w.id !== id);
