@@ -327,7 +327,8 @@ describe('a first load whose modules come by import()', () => {
   });
 });
 
-describe("an offered entry's finger-down", () => {
+/** A home whose one entry ("客户列表") opens `/list` (with its first load) through the workbench's tap handlers. */
+async function openEntryHome(listPage: RouteDef['page']): Promise<HTMLElement> {
   function Entry() {
     return (
       <button type="button" {...offeredTap('/list')}>
@@ -336,16 +337,20 @@ describe("an offered entry's finger-down", () => {
     );
   }
   const entryHome: RouteDef = { name: '/', page: includedPage(Entry) };
+  await initApi();
+  await signIn('sales');
+  const { startAppWiring } = await import('../../app/my_app');
+  startAppWiring();
+  nav.configure({ routes: [entryHome, { name: '/list', page: listPage, firstLoad: firstPage }], home: entryHome });
+  nav.start();
+  render(<AppNavigator />);
+  return screen.getByRole('button', { name: '客户列表' });
+}
 
+describe("an offered entry's finger-down", () => {
   async function openEntry() {
     const page = heldPage(ListPage);
-    await initApi();
-    await signIn('sales');
-    const { startAppWiring } = await import('../../app/my_app');
-    startAppWiring();
-    nav.configure({ routes: [entryHome, { name: '/list', page: page.loader, firstLoad: firstPage }], home: entryHome });
-    nav.start();
-    render(<AppNavigator />);
+    await openEntryHome(page.loader);
     return page;
   }
 
@@ -371,32 +376,17 @@ describe("an offered entry's finger-down", () => {
 });
 
 describe("a tap's page and the answer its finger-down asked for", () => {
-  /** A list page that starts its load as it is first drawn (as the pages' controllers do), noting each draw. */
-  function drawsOf() {
+  /**
+   * The entry tapped (finger-down, then the click) on a home whose list page starts its load as it is first drawn
+   * (as the pages' controllers do) and notes each draw; its answer held until the test releases it.
+   */
+  async function tapped() {
+    const asked = heldClientRequests();
     const draws: string[] = [];
-    return { draws, Page: listPage(firstPage, { startsInDraw: true, draws }) };
-  }
-
-  async function openEntry(Page: () => React.ReactNode) {
-    function Entry() {
-      return (
-        <button type="button" {...offeredTap('/list')}>
-          客户列表
-        </button>
-      );
-    }
-    const entryHome: RouteDef = { name: '/', page: includedPage(Entry) };
-    await initApi();
-    await signIn('sales');
-    const { startAppWiring } = await import('../../app/my_app');
-    startAppWiring();
-    nav.configure({
-      routes: [entryHome, { name: '/list', page: includedPage(Page), firstLoad: firstPage }],
-      home: entryHome,
-    });
-    nav.start();
-    render(<AppNavigator />);
-    return screen.getByRole('button', { name: '客户列表' });
+    const entry = await openEntryHome(includedPage(listPage(firstPage, { startsInDraw: true, draws })));
+    tap(entry);
+    await until(() => asked.length === 1);
+    return { asked, draws, entry };
   }
 
   const tap = (entry: HTMLElement) => {
@@ -405,11 +395,7 @@ describe("a tap's page and the answer its finger-down asked for", () => {
   };
 
   it('an answer that comes soon opens the page with its rows in its very first draw', async () => {
-    const asked = heldClientRequests();
-    const { draws, Page } = drawsOf();
-    const entry = await openEntry(Page);
-    tap(entry);
-    await until(() => asked.length === 1);
+    const { asked, draws } = await tapped();
     // nothing of the page yet: it waits for the answer
     expect(screen.queryByText('加载中')).toBeNull();
     asked[0]!.release(oneClient('第一帧的客户'));
@@ -420,11 +406,7 @@ describe("a tap's page and the answer its finger-down asked for", () => {
   });
 
   it('an answer that takes long: the page opens without it, then shows it', async () => {
-    const asked = heldClientRequests();
-    const { draws, Page } = drawsOf();
-    const entry = await openEntry(Page);
-    tap(entry);
-    await until(() => asked.length === 1);
+    const { asked, draws } = await tapped();
     await screen.findByText('加载中');
     asked[0]!.release(oneClient('稍后的客户'));
     expect((await screen.findByTestId('row')).textContent).toBe('稍后的客户');
@@ -433,15 +415,11 @@ describe("a tap's page and the answer its finger-down asked for", () => {
   });
 
   it('a back while it waits takes the tap back: the page never opens, and the next tap asks afresh', async () => {
-    const asked = heldClientRequests();
-    const { draws, Page } = drawsOf();
-    const entry = await openEntry(Page);
-    tap(entry);
-    await until(() => asked.length === 1);
+    const { asked, draws, entry } = await tapped();
     expect(nav.back()).toBe(true);
     asked[0]!.release(oneClient('退回前的客户'));
-    // well past the wait: still the home, and nothing of the page was drawn
-    await new Promise((r) => setTimeout(r, 250));
+    // the navigation's wait is over and it was taken back: still the home, and nothing of the page was drawn
+    await until(() => !nav.opening());
     expect(screen.getByRole('button', { name: '客户列表' })).toBeInTheDocument();
     expect(draws).toEqual([]);
     tap(entry);
@@ -453,8 +431,7 @@ describe("a tap's page and the answer its finger-down asked for", () => {
 
   it('a navigation that asks for its page itself (no tap asked first) opens at once', async () => {
     const asked = heldClientRequests();
-    const { Page } = drawsOf();
-    await openEntry(Page);
+    await openEntryHome(includedPage(listPage(firstPage, { startsInDraw: true })));
     act(() => void nav.toNamed('/list'));
     expect(screen.getByText('加载中')).toBeInTheDocument();
     await until(() => asked.length === 1);
