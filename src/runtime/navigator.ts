@@ -3,16 +3,8 @@
 // without the requested arguments and without the requested binding.
 import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
-import {
-  answerWithin,
-  isFresh,
-  sameArgs,
-  sameLoad,
-  startLoad,
-  TapLoad,
-  type FirstLoad,
-  type StartedLoad,
-} from './first_loads';
+import type { FirstLoad, StartedLoad } from './first_loads';
+import { RouteFirstLoads } from './route_first_loads';
 import { lazy, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
@@ -49,8 +41,7 @@ function runBinding(b: EagerBinding): void {
 }
 
 const MAX_REDIRECTS = 8;
-/** How long a tap's navigation waits for its page's first answer (under this, a tap still feels immediate). */
-export const ANSWER_WAIT_MS = 100;
+export { ANSWER_WAIT_MS } from './route_first_loads';
 
 export class Navigator {
   stack: RouteEntry[] = [];
@@ -69,7 +60,10 @@ export class Navigator {
    * A first load started by a tap whose navigation has not opened its entry yet, or by a tap that opens no route
    * (`def` null: `beginOpeningLoad`); a newer tap drops it.
    */
-  private readonly tapLoad = new TapLoad<RouteDef>();
+  private readonly firstLoads = new RouteFirstLoads(
+    (path) => this.routes.get(path),
+    () => this.stack,
+  );
   /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
   private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
@@ -192,7 +186,7 @@ export class Navigator {
 
   /** Pushes a route; the promise gives the page's result when it is popped (undefined when removed). */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    const asked = this.tapLoad.current();
+    const asked = this.firstLoads.current();
     if (!((opts.preventDuplicates ?? true) && this.topPage() && this.topEntry?.fullName === name))
       this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.navigateAfterLoads(name, asked, () => {
@@ -227,85 +221,44 @@ export class Navigator {
     return null;
   }
 
-  /**
-   * Starts the route's first load for a tap on it, beside the loading of its code (the navigation that follows
-   * takes it onto its entry): only a route the table knows, with a first load, that no guard refuses now (asked
-   * without side effects; a guard that cannot tell starts none). A tap on another route drops the one before.
-   */
+  /** Starts the route's first load for a tap on it, beside its code (`RouteFirstLoads.begin`). */
   beginFirstLoad(name: string, args?: unknown, parameters?: Record<string, string>): void {
-    const { path, parameters: inName } = parseRouteName(name);
-    const def = this.routes.get(path);
-    const params = { ...inName, ...parameters };
-    if (def && this.tapLoad.holds(def, def.firstLoad, args, params)) return;
-    this.tapLoad.drop();
-    if (!def?.firstLoad) return;
-    for (const g of def.guards ?? []) if (!g.refusal || g.refusal(path) !== null) return;
-    this.tapLoad.start(def, def.firstLoad, args, params);
+    this.firstLoads.begin(name, args, parameters);
   }
 
-  /**
-   * Starts the first load of a tap that opens no route (a form the page opens itself once what it reads has
-   * answered) with the arguments the opening will ask it with; the opening's first fetch takes it
-   * (`takeFirstLoad`, once, while fresh). A newer tap, on a route or another such opening, and a session change
-   * drop it.
-   */
+  /** Starts the first load of a tap that opens no route (`RouteFirstLoads.beginOpening`). */
   beginOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    // the same opening, asked at its finger-down: that load goes on
-    if (!this.tapLoad.holds(null, load, args, {})) this.tapLoad.start(null, load, args, {});
+    this.firstLoads.beginOpening(load, args);
   }
 
-  /** The press that began this opening's load came to nothing (the finger went on to scroll): it is dropped. */
+  /** The press that began this opening's load came to nothing: it is dropped. */
   cancelOpeningLoad<T>(load: FirstLoad<T>, args: unknown): void {
-    this.tapLoad.drop((t) => t.def === null && t.load === load && sameArgs(t.args, args));
+    this.firstLoads.cancelOpening(load, args);
   }
 
   /** Brings ahead the modules the route's first load imports at its tap (none: at once). */
   warmFirstLoad(name: string): Promise<unknown> {
-    const warm = this.routes.get(parseRouteName(name).path)?.firstLoad?.warm;
-    if (!warm) return Promise.resolve();
-    try {
-      return warm().catch(() => undefined);
-    } catch {
-      return Promise.resolve();
-    }
+    return this.firstLoads.warm(name);
   }
 
   /** The tap on the route was refused or came to nothing: its first load is dropped. */
   cancelFirstLoad(name: string): void {
-    const def = this.routes.get(parseRouteName(name).path);
-    this.tapLoad.drop((t) => t.def === def);
+    this.firstLoads.cancel(name);
   }
 
-  /**
-   * The answer of the first load `load` started for a page with these arguments, once (null: none on its way, or
-   * no longer fresh): the page's first load uses it instead of asking again. `signal` (the page's own load)
-   * cancels it.
-   */
+  /** The answer of the first load started for a page with these arguments, once (`RouteFirstLoads.take`). */
   takeFirstLoad<T>(load: FirstLoad<T>, args: unknown, signal?: AbortSignal): Promise<T> | null {
-    const mine = (l: StartedLoad<unknown> | null) => l?.load === load && sameArgs(l.args, args);
-    let e: RouteEntry | undefined;
-    for (let i = this.stack.length; i-- > 0 && !e;) if (mine(this.stack[i].firstLoad)) e = this.stack[i];
-    // else the load of a tap that opened no route
-    const fl = e ? e.firstLoad : this.tapLoad.takeIf((t) => t.def === null && mine(t));
-    if (!fl) return null;
-    if (e) e.firstLoad = null;
-    if (!isFresh(fl) || signal?.aborted) {
-      fl.ctrl.abort();
-      return null;
-    }
-    signal?.addEventListener('abort', () => fl.ctrl.abort(), { once: true });
-    return fl.answer as Promise<T>;
+    return this.firstLoads.take(load, args, signal);
   }
 
   /** Drops every first load not taken yet (the session changed: their answers are another user's). */
   dropFirstLoads(): void {
-    this.tapLoad.drop();
-    for (const e of this.stack) this.dropEntryLoad(e);
+    this.firstLoads.dropAll();
   }
 
   /** Replaces the page on top (and any overlay above it). */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    const asked = this.tapLoad.current();
+    const asked = this.firstLoads.current();
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.navigateAfterLoads(name, asked, () => {
       const entry = this.open(name, opts, 'replace');
@@ -315,7 +268,7 @@ export class Navigator {
 
   /** Clears the whole stack, overlays included, and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    const asked = this.tapLoad.current();
+    const asked = this.firstLoads.current();
     this.beginFirstLoad(name, opts.arguments, opts.parameters);
     return this.navigateAfterLoads(name, asked, () => {
       const entry = this.open(name, opts, 'clear');
@@ -421,7 +374,7 @@ export class Navigator {
 
   /** Empties the stack and forgets configuration (tests). */
   reset(): void {
-    this.tapLoad.drop();
+    this.firstLoads.dropTap();
     this.preloads.clear();
     const old = this.stack;
     this.commit([]);
@@ -436,23 +389,6 @@ export class Navigator {
 
   private topPage(): RouteEntry | null {
     return this.topEntry;
-  }
-
-  private dropEntryLoad(entry: RouteEntry): void {
-    entry.firstLoad?.ctrl.abort();
-    entry.firstLoad = null;
-  }
-
-  /** The entry's first load: the one its tap started when it is for the same route and arguments, else a new one. */
-  private firstLoadOf(
-    def: RouteDef,
-    args: unknown,
-    parameters: Record<string, string>,
-  ): StartedLoad<RouteDef | null> | null {
-    const t = this.tapLoad.takeIf((l) => l.def === def && sameLoad(l, args, parameters));
-    if (t && isFresh(t)) return t;
-    t?.ctrl.abort();
-    return def.firstLoad ? startLoad(def, def.firstLoad, args, parameters) : null;
   }
 
   private commit(next: RouteEntry[]): void {
@@ -645,22 +581,9 @@ export class Navigator {
     go: () => Promise<T | undefined>,
   ): Promise<T | undefined> {
     const code = this.loadsFor(name);
-    const answer = this.answerFor(name, asked);
+    const answer = this.firstLoads.answerWait(name, asked);
     const wait = code && answer ? Promise.all([code, answer]).then(() => undefined) : (code ?? answer);
     return this.order.run(wait, go, () => this.cancelFirstLoad(name), code === null);
-  }
-
-  /**
-   * The wait of a navigation for the answer its tap asked for before it (at the finger-down, or as the tap
-   * began: `asked`, the route's first load), at most `ANSWER_WAIT_MS`: a page whose answer comes that soon opens
-   * with it and draws its content in its first frame, instead of a frame of placeholders and a second frame
-   * straight after. A navigation that starts its load itself (no tap asked first) opens at once. Null: nothing
-   * to wait for.
-   */
-  private answerFor(name: string, asked: StartedLoad | null): Promise<void> | null {
-    const def = this.routes.get(parseRouteName(name).path);
-    const load = def ? this.tapLoad.of(def) : null;
-    return load && load === asked ? answerWithin(load, ANSWER_WAIT_MS) : null;
   }
 
   private makePage(
@@ -739,7 +662,7 @@ export class Navigator {
     }
     // a tap's first load for a route the guards turned away is no one's
     const tapped = this.routes.get(parseRouteName(rawName).path);
-    this.tapLoad.drop((t) => t.def !== def && t.def === tapped);
+    this.firstLoads.dropTurnedAway(tapped, def);
     // A refusal that sends the user to the page he is on opens nothing: the stack stays as it was.
     if (redirected && kind !== 'clear' && this.topEntry?.name === parsed.path) return null;
     const known = this.routes.has(parsed.path);
@@ -754,7 +677,7 @@ export class Navigator {
     }
     const parameters = { ...parsed.parameters, ...extra };
     const entry = this.makePage(def, name, requested, args, parameters);
-    entry.firstLoad = this.firstLoadOf(def, args, parameters);
+    entry.firstLoad = this.firstLoads.forEntry(def, args, parameters);
     this.commit([...this.stack, entry]);
     this.bind(entry);
     if (kind === 'push') this.notify('push', entry, previous);
@@ -785,7 +708,7 @@ export class Navigator {
 
   /** Settles a leaving entry's result and releases what it owns. */
   private release(entry: RouteEntry, result: unknown): void {
-    this.dropEntryLoad(entry);
+    this.firstLoads.dropOf(entry);
     entry.settle(result);
     registry.releaseOwner(entry.id);
     // Controllers it did not own (permanent ones made by its binding) are readied without its frame.
