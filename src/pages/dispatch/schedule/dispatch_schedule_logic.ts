@@ -10,7 +10,7 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { onSessionChange } from '../../../services/session_scope';
-import { DispatchScheduleApi } from '../../../domain/procedures/procedures_api';
+import { DispatchScheduleApi } from '../../../domain/procedures/dispatch_schedule_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
   SCHEDULE_STATUSES,
