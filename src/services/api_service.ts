@@ -50,6 +50,7 @@ import { emitSessionChange, emitSessionExpiry } from './session_scope';
 import { StoredToken } from './api/stored_token';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
+import { WriteKeys } from './api/write_keys';
 import { WriteNotifier } from './api/write_notify';
 import type { Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadService } from './upload/upload_service';
 import type { BinaryDownload, UploadAnswer, UploadOptions, XFileLike } from './upload/upload_core';
@@ -224,9 +225,11 @@ export class ApiService {
   /** The token as the secure store holds it, with this process's writes of it in order. */
   private readonly storedToken = new StoredToken();
   private readonly writeNotifier = new WriteNotifier();
+  private readonly writeKeys = new WriteKeys();
 
   private constructor() {
     this.sessionChanges.listen(emitSessionChange);
+    this.sessionChanges.listen(() => this.writeKeys.clear());
   }
 
   // ---- environment and client
@@ -345,7 +348,20 @@ export class ApiService {
    */
   async request(req: LowLevelRequest): Promise<ApiResponse> {
     this.assertReady();
-    return awaitingAnswer(this.chain!.send(this.buildConfig(req.method, req.path, req)));
+    return awaitingAnswer(this.sendKeyed(this.buildConfig(req.method, req.path, req)));
+  }
+
+  /** A request through the chain, a write without a key of its own given the key its retry repeats. */
+  private async sendKeyed(config: RequestConfig): Promise<ApiResponse> {
+    const { config: keyed, settle } = this.writeKeys.keyed(config);
+    try {
+      const response = await this.chain!.send(keyed);
+      settle();
+      return response;
+    } catch (e) {
+      settle(e);
+      throw e;
+    }
   }
 
   // ---- verbs
@@ -407,7 +423,7 @@ export class ApiService {
     let response: ApiResponse;
     try {
       // (a page just opened keeps its first moments until its answers are in: the idle loads wait for them)
-      const sent = this.chain!.send(
+      const sent = this.sendKeyed(
         this.buildConfig(method, path, {
           query: req.query,
           data: req.body,
