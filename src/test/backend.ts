@@ -5,10 +5,21 @@ import { createFakeBackend, type FakeBackend } from '../../fake-backend/app';
 
 export const backend: FakeBackend = createFakeBackend({ publicUrl: 'http://127.0.0.1:8787', testControl: true });
 
+/** Writes the app sent through MSW that the fake saw come without their `request_key` (since the last take). */
+const appUnkeyed: string[] = [];
+
 /** Hands every request to the fake back end (both configured back ends and the object store). */
 const catchAll = http.all('*', async ({ request }) => {
-  return backend.app.fetch(request);
+  const seen = backend.ctx.unkeyedWrites.length;
+  const answer = await backend.app.fetch(request);
+  appUnkeyed.push(...backend.ctx.unkeyedWrites.slice(seen));
+  return answer;
 });
+
+/** The app's writes that came without their key since the last take (every test's end asks: none). */
+export function takeAppUnkeyedWrites(): string[] {
+  return appUnkeyed.splice(0);
+}
 
 export const mswServer = setupServer(catchAll);
 
