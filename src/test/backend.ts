@@ -10,6 +10,8 @@ const appUnkeyed: string[] = [];
 
 /** Hands every request to the fake back end (both configured back ends and the object store). */
 const catchAll = http.all('*', async ({ request }) => {
+  // the app's requests carry its platform header; a test's own requests to the fake are not the app's writes
+  if (!request.headers.has('X-App-Platform')) return backend.app.fetch(request);
   const seen = backend.ctx.unkeyedWrites.length;
   const answer = await backend.app.fetch(request);
   appUnkeyed.push(...backend.ctx.unkeyedWrites.slice(seen));

@@ -59,7 +59,9 @@ export class WriteKeys {
     const body: JsonBody = isPlainObject(config.data) ? config.data : {};
     const own = body.request_key;
     if (own !== undefined && own !== null && own !== '') return { config, settle: () => {} };
-    const hash = hashOf(`${config.method} ${config.path} ${JSON.stringify(config.query ?? null)} ${JSON.stringify(body)}`);
+    const hash = hashOf(
+      `${config.method} ${config.path} ${JSON.stringify(config.query ?? null)} ${JSON.stringify(body)}`,
+    );
     this.forgetOld();
     const key = this.lost.get(hash)?.key ?? appRequestKey();
     this.lost.delete(hash);
