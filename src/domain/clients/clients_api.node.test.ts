@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
-import { answerGet, recordWrites } from '../../test/api_recorder';
+import { answerGet, recordWrites, requestKeyOf } from '../../test/api_recorder';
 import { type ClientPayloadInput, ClientsApi } from './clients_api';
 import { readConstructionClient, readCreatedClient } from './construction_client';
 import { readSiteContractAmount } from './client_finance';
@@ -86,9 +86,9 @@ describe('notes', () => {
     const seen = recordWrites();
     await ClientsApi.addClientNote(3, '回访', '', 'k1');
     await ClientsApi.addClientNote(3, '回访', '电话跟进', 'k2');
-    expect(seen.map((w) => [w.method, w.path, w.body])).toEqual([
-      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', request_key: 'k1' }],
-      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', type: '电话跟进', request_key: 'k2' }],
+    expect(seen.map((w) => [w.method, w.path, w.body, requestKeyOf(w)])).toEqual([
+      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访' }, 'k1'],
+      ['POST', '/api/v1/admin/clients/3/notes', { content: '回访', type: '电话跟进' }, 'k2'],
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { signIn } from '../../test/harness_core';
 import { backend } from '../../test/backend';
 import { watchRequests } from '../../test/watch_requests';
 import { fileOwnerOrReclassify, ownerEditBody, ownerEntryError, type OwnerEntry } from './client_creation';
+import { withoutKey } from '../../test/api_recorder';
 
 const PARTY_A = 111000;
 const OWNER = 111004;
@@ -86,7 +87,7 @@ describe('an owner entered again under its party A', () => {
     expect(await fileOwnerOrReclassify(entry({ name: ' 新业主 ', phone: '13711109091', remark: '' }), 2)).toBe(
       '创建成功',
     );
-    expect(posts[0].body).toEqual({
+    expect(withoutKey(posts[0].body)).toEqual({
       type: 'owner',
       name: '新业主',
       parent_id: PARTY_A,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
-import { answerGet, recordWrites } from '../../test/api_recorder';
+import { answerGet, recordWrites, requestKeyOf } from '../../test/api_recorder';
 import { MyCollectionReceiptsApi } from './my_collection_receipts_api';
 
 const api = new MyCollectionReceiptsApi();
@@ -63,12 +63,9 @@ describe('MyCollectionReceiptsApi.detail and submit', () => {
     const s = { amount: 12.5, paidAt: '2025-03-01T14:30:00+08:00', images: ['a'], remark: '' };
     await api.submit(7, s, 3, 'key-1');
     await api.submit(7, { ...s, remark: '现金' }, 4);
+    expect(requestKeyOf(writes[0]!)).toBe('key-1');
     expect(writes.map((w) => [w.method, w.path, w.body])).toEqual([
-      [
-        'POST',
-        `${BASE}/7/submit`,
-        { version: 3, amount: 12.5, paid_at: '2025-03-01T14:30:00+08:00', images: ['a'], request_key: 'key-1' },
-      ],
+      ['POST', `${BASE}/7/submit`, { version: 3, amount: 12.5, paid_at: '2025-03-01T14:30:00+08:00', images: ['a'] }],
       [
         'POST',
         `${BASE}/7/submit`,

@@ -17,6 +17,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
 import { readSavedUser } from '../../services/saved_user';
+import { withoutKey } from '../../test/api_recorder';
 
 usePhoneViewport();
 
@@ -85,7 +86,7 @@ describe('ConstructionReassignPage', () => {
     expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
     await user.click(within(picker).getByTestId('reassignConfirm'));
     await waitFor(() => expect(lastToast()).toBe('已转派给 刘小军'));
-    expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
+    expect(bodies.map(withoutKey)).toEqual([{ worker_id: SEED.users.worker }]);
     await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
     await waitFor(() => expect(waitingCards().map(idOf)).toEqual(P.waiting.slice(1)));
   });

@@ -17,6 +17,7 @@ import { mediaStore } from '../../platform/media_store';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { ProductDetailLogic } from './product_detail_logic';
 import { JPEG_BYTES } from '../../platform/picked_media_test_support';
+import { withoutKey } from '../../test/api_recorder';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -321,7 +322,7 @@ describe('product detail', () => {
     await waitFor(() => expect(toastsShown()).toContain('SKU图片已更新'));
     expect(puts).toHaveLength(1);
     expect(puts[0].path).toBe(`/api/v1/admin/products/${PRODUCT}/skus/${SEED_SALES_ENTRY.skus.tileB}/image`);
-    expect(puts[0].body).toEqual({ image: expect.stringMatching(/^https?:\/\//) });
+    expect(withoutKey(puts[0].body)).toEqual({ image: expect.stringMatching(/^https?:\/\//) });
     await waitFor(() => expect(details).toHaveLength(2));
   });
 

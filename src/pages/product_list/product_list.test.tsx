@@ -12,6 +12,7 @@ import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
+import { withoutKey } from '../../test/api_recorder';
 
 usePhoneViewport();
 
@@ -124,7 +125,15 @@ describe('the product list', () => {
     const put = writes.find((w) => w.method === 'PUT')!;
     expect(put.path).toBe(`${PATH}/${P.twoSku}`);
     const body = put.body as { status: number; skus: Record<string, unknown>[] };
-    expect(Object.keys(body)).toEqual(['name', 'brand', 'category', 'description', 'image', 'status', 'skus']);
+    expect(Object.keys(withoutKey(body) as object)).toEqual([
+      'name',
+      'brand',
+      'category',
+      'description',
+      'image',
+      'status',
+      'skus',
+    ]);
     expect(body.status).toBe(0);
     expect(body.skus.map((s) => s.id)).toEqual([
       SEED.productCatalogue.skus.twoSkuA,

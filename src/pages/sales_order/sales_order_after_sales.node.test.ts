@@ -4,6 +4,7 @@ import { backend, mswServer } from '../../test/backend';
 import { resetApp, signIn } from '../../test/harness_core';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { SalesOrderApi, payPayload, returnPayload, type PayArgs } from '../../domain/sales_orders/sales_orders_api';
+import { withoutKey } from '../../test/api_recorder';
 
 const PAY: PayArgs = { orderId: 1, cashAccountId: 0, paidAt: '', receiptPhotos: [], remark: '', receivedAmount: 0 };
 
@@ -84,13 +85,13 @@ describe('after-sales requests over HTTP', () => {
     expect(backend.ctx.db.salesReceipts.filter((r) => r.order_id === SEED.orders.unpaid)).toHaveLength(1);
   });
 
-  it('confirmManualDelivery posts without a body; withdraw names the order', async () => {
+  it('confirmManualDelivery posts nothing but its key; withdraw names the order', async () => {
     await signIn('sales');
     await expect(SalesOrderApi.confirmManualDelivery(SEED.orders.delivered)).resolves.toBeUndefined();
     const post = sent.find((r) => r.path.endsWith('/manual-delivery-confirm'))!;
-    expect([post.method, post.body]).toEqual(['POST', '']);
+    expect([post.method, withoutKey(JSON.parse(post.body))]).toEqual(['POST', {}]);
     await expect(SalesOrderApi.withdrawApproval(SEED.orders.rejected)).rejects.toThrow('单据不在审批中，不能撤回');
-    expect(JSON.parse(sent.find((r) => r.path.endsWith('/withdraw'))!.body)).toEqual({
+    expect(withoutKey(JSON.parse(sent.find((r) => r.path.endsWith('/withdraw'))!.body))).toEqual({
       source: 'oa',
       biz_id: SEED.orders.rejected,
     });
@@ -102,7 +103,7 @@ describe('after-sales requests over HTTP', () => {
     const line = backend.ctx.db.orders.find((o) => o.id === ret)!.items[0];
     await SalesOrderApi.updateReturn(ret, [{ product_id: line.product_id, sku_id: 0, quantity: 1 }], 0);
     await SalesOrderApi.updateRemark(ret, '  原样  ');
-    const bodies = sent.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body) as unknown);
+    const bodies = sent.filter((r) => r.method === 'PUT').map((r) => withoutKey(JSON.parse(r.body)));
     expect(bodies).toEqual([
       { items: [{ product_id: line.product_id, sku_id: 0, quantity: 1 }], extra_fees: [] },
       { remark: '  原样  ' },

@@ -13,6 +13,7 @@ import { SiteProcEditorModel } from '../../../flows/procedure_chain_editor/chain
 import { siteOpsFor } from './site_procedures_test_support';
 import { hubEditorSource } from './site_proc_editor';
 import { sortedProceduresOf } from './site_dispatch_rules';
+import { withoutKey } from '../../../test/api_recorder';
 
 const L = SEED.labor;
 const P = L.procedures;
@@ -67,7 +68,7 @@ describe('saving the chain from the hub', () => {
       planned_start_date: '2026-03-05T00:00:00.000',
       request_key: expect.any(String),
     });
-    expect(body('PUT', `/api/v1/admin/procedures/${P.grout}`).map((r) => r.body)).toEqual([
+    expect(body('PUT', `/api/v1/admin/procedures/${P.grout}`).map((r) => withoutKey(r.body))).toEqual([
       { reviewer_id: SEED.users.admin },
       { planned_end_date: '2026-03-09' },
     ]);
