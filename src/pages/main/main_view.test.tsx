@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { getObserverTree } from 'mobx';
 import { nav, registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
@@ -126,5 +127,23 @@ describe('MainPage', () => {
       raf.mockRestore();
     }
     await mainTabsSettled();
+  });
+
+  it('once its tabs are drawn, a page opened over it does not draw it again', async () => {
+    await signIn('boss');
+    await openMain();
+    await mainTabsSettled();
+    await waitFor(() => expect(document.querySelector('.main-tabs')!.getAttribute('data-all-tabs')).toBe('drawn'));
+    // what the home's draw follows of the navigator: no longer the page on top
+    const watching = () => (getObserverTree(nav, 'topEntry').observers ?? []).map((o) => o.name);
+    await waitFor(() => expect(watching().filter((n) => n.includes('MainPage'))).toEqual([]));
+    await act(async () => {
+      void nav.toNamed('/settings');
+    });
+    await screen.findByTestId('settingsPage');
+    await act(async () => {
+      nav.back();
+    });
+    expect(screen.getByTestId('mainTabPage-消息')).not.toBeEmptyDOMElement();
   });
 });

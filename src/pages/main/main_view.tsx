@@ -36,16 +36,18 @@ const MainPage = observer(function MainPage() {
   // opened over this one comes first: while one covers it, the tabs not drawn yet wait (a background drawing
   // still under way is dropped) and join once this page is on top again.
   const route = useRoute();
-  const covered = route !== null && nav.topEntry !== route;
   const [allTabs, setAllTabs] = useState(false);
-  const othersDrawn = useRef(false);
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  // Once the other tabs are drawn, whether a page covers this one changes nothing here: it is not read, so a page
+  // opened over the home does not draw the home again inside its own opening.
+  const covered = !othersDrawn && route !== null && nav.topEntry !== route;
   const shown = useRef(new Set<string>());
   const ready = s.mode !== '';
   useEffect(() => (ready ? afterFrame(() => void nav.loadRoutes()) : undefined), [ready]);
   useEffect(() => {
-    if (allTabs && !covered) othersDrawn.current = true;
-    if (allTabs && covered && !othersDrawn.current) setAllTabs(false);
-  }, [allTabs, covered]);
+    if (allTabs && !covered) setOthersDrawn(true);
+    if (allTabs && covered && !othersDrawn) setAllTabs(false);
+  }, [allTabs, covered, othersDrawn]);
   useEffect(
     () => (ready && !allTabs && !covered ? afterFrame(() => startTransition(() => setAllTabs(true))) : undefined),
     [ready, allTabs, covered],
@@ -54,7 +56,7 @@ const MainPage = observer(function MainPage() {
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void viewer().codesLoaded;
   const signedIn = viewer().signedIn;
-  const othersShown = allTabs && signedIn && (!covered || othersDrawn.current);
+  const othersShown = allTabs && signedIn && (!covered || othersDrawn);
   const tabs = s.currentTabs;
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);
