@@ -5,7 +5,7 @@
 // but a gateway's) settles its key: the next write, even an identical one, is a new write with a new key.
 // Writes whose callers hold their own key (a form's submit, a row's action) keep theirs. Only the hash of a write
 // is kept, never its body; a session change forgets them all.
-import { appRequestKey } from '../../common/state/request_key';
+import { appRequestKey } from '../../lib/request_key';
 import { isApiError } from './errors';
 import type { RequestConfig } from './types';
 
