@@ -19,6 +19,7 @@ import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 import { readPerson } from '../../../domain/users/person';
+import { withoutKey } from '../../../test/api_recorder';
 
 usePhoneViewport();
 
@@ -323,7 +324,7 @@ describe('the dispatch page', () => {
     await waitFor(() => expect(screen.getByTestId('employeeField')).toHaveTextContent(b.nickname!));
     await userEvent.click(screen.getByTestId('sheetConfirm'));
     await waitFor(() => expect(toast()).toBe(`已多人派工给 ${a.nickname}、${b.nickname}`));
-    expect(sent).toEqual([{ worker_ids: [a.id, b.id] }]);
+    expect(sent.map(withoutKey)).toEqual([{ worker_ids: [a.id, b.id] }]);
   });
 
   it('passes a procedure name with "&" to the selection page as one value', async () => {
@@ -374,7 +375,7 @@ describe('the schedule dialog', () => {
     );
     await userEvent.click(within(dialog).getByTestId('scheduleSave'));
     await waitFor(() => expect(toast()).toBe('工序排期和预设施工人已保存'));
-    expect(bodies).toEqual([{ planned_start_date: SEED_DAY(1), planned_end_date: SEED_DAY(3) }]);
+    expect(bodies.map(withoutKey)).toEqual([{ planned_start_date: SEED_DAY(1), planned_end_date: SEED_DAY(3) }]);
   });
 });
 
