@@ -1,5 +1,5 @@
 // The fake back end, in-process behind MSW. Every test file gets a fresh store per test.
-import { http, type HttpHandler } from 'msw';
+import { http, HttpResponse, type HttpHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { createFakeBackend, type FakeBackend } from '../../fake-backend/app';
 
@@ -52,9 +52,14 @@ export async function loginAs(
 
 /**
  * Loses the answer of the first `method` request to `path` (the fake back end still carries it out, as when the
- * answer is lost on its way back to the phone). Answers the `request_key`s the requests send, in order.
+ * answer is lost on its way back to the phone; `'gateway'`: a gateway answers 504 in its place). Answers the
+ * `request_key`s the requests send, in order.
  */
-export function loseFirstAnswer(method: 'post' | 'put' | 'patch' | 'delete', path: string): unknown[] {
+export function loseFirstAnswer(
+  method: 'post' | 'put' | 'patch' | 'delete',
+  path: string,
+  how: 'dropped' | 'gateway' = 'dropped',
+): unknown[] {
   const keys: unknown[] = [];
   let lose = true;
   useHandlers(
@@ -63,7 +68,9 @@ export function loseFirstAnswer(method: 'post' | 'put' | 'patch' | 'delete', pat
       const answer = await backend.app.fetch(request);
       if (!lose) return answer;
       lose = false;
-      return Response.error();
+      return how === 'gateway'
+        ? HttpResponse.json({ code: 504, message: '网关超时' }, { status: 504 })
+        : Response.error();
     }),
   );
   return keys;

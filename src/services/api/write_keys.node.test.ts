@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../../../fake-backend/seed';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { ApiService } from '../api_service';
 
@@ -13,17 +13,13 @@ const notesOf = (text: string) => backend.ctx.db.clientNotes.filter((n) => n.des
 const addNote = (content: string) =>
   ApiService.instance.post(`/api/v1/admin/clients/${CLIENT}/notes`, { data: { content } });
 
-/** The notes' posts as they leave, each answered by the fake and then, as `fate` says for its turn, lost. */
-function watchNotes(fate: (turn: number) => 'answer' | 'lose' | 'gateway') {
+/** The keys the notes' posts carry, each answered by the fake. */
+function notesKeys(): unknown[] {
   const keys: unknown[] = [];
   useHandlers(
     http.post(NOTES, async ({ request }) => {
       keys.push(((await request.clone().json()) as Record<string, unknown>).request_key);
-      const answer = await backend.app.fetch(request);
-      const f = fate(keys.length - 1);
-      if (f === 'lose') return Response.error();
-      if (f === 'gateway') return HttpResponse.json({ code: 504, message: '网关超时' }, { status: 504 });
-      return answer;
+      return backend.app.fetch(request);
     }),
   );
   return keys;
@@ -35,10 +31,10 @@ beforeEach(async () => {
 
 describe('the key of a write without its own', () => {
   it.each([
-    ['lost on its way back', 'lose' as const],
+    ['lost on its way back', 'dropped' as const],
     ["answered by a gateway's time-out", 'gateway' as const],
-  ])('a retry of a write %s repeats its key and makes one record', async (_name, first) => {
-    const keys = watchNotes((turn) => (turn === 0 ? first : 'answer'));
+  ])('a retry of a write %s repeats its key and makes one record', async (_name, how) => {
+    const keys = loseFirstAnswer('post', NOTES, how);
     await expect(addNote('回访一次')).rejects.toBeTruthy();
     await addNote('回访一次');
     expect(keys).toHaveLength(2);
@@ -49,7 +45,7 @@ describe('the key of a write without its own', () => {
   });
 
   it('an answered write, even the same again, is a new write with a new key', async () => {
-    const keys = watchNotes(() => 'answer');
+    const keys = notesKeys();
     await addNote('同样的话');
     await addNote('同样的话');
     expect(new Set(keys).size).toBe(2);
@@ -57,17 +53,18 @@ describe('the key of a write without its own', () => {
   });
 
   it('another body after a lost answer, or another session, takes a new key', async () => {
-    const keys = watchNotes((turn) => (turn === 0 || turn === 2 ? 'lose' : 'answer'));
+    const first = loseFirstAnswer('post', NOTES);
     await expect(addNote('第一句')).rejects.toBeTruthy();
     await addNote('第二句');
+    const then = loseFirstAnswer('post', NOTES);
     await expect(addNote('第三句')).rejects.toBeTruthy();
     await signIn('admin');
     await addNote('第三句');
-    expect(new Set(keys).size).toBe(4);
+    expect(new Set([...first, ...then]).size).toBe(4);
   });
 
   it('a key of its own is kept, and a body that is no JSON object is left as it is', async () => {
-    const keys = watchNotes(() => 'answer');
+    const keys = notesKeys();
     await ApiService.instance.post(`/api/v1/admin/clients/${CLIENT}/notes`, {
       data: { content: '自带', request_key: 'page-key-1' },
     });
