@@ -37,7 +37,9 @@ describe('delivery statistics', () => {
     await renderRoute('/delivery-stats', { as: 'logistics' });
     await waitFor(() => expect(screen.getAllByTestId('statsDriverCard').length).toBeGreaterThan(0));
     const card = busyCard();
-    expect(Number(/(\d+)单/.exec(card.textContent ?? '')?.[1])).toBeGreaterThan(100);
+    // the month's count hangs on the day of the month the seed is made on
+    const total = Number(/(\d+)单/.exec(card.textContent ?? '')?.[1]);
+    expect(total).toBeGreaterThan(100);
     await user.click(within(card).getByTestId('statsDriverHeader'));
     await waitFor(() => expect(within(busyCard()).getAllByTestId('statsSubOrder').length).toBeGreaterThan(0));
     expect(asked).toEqual(['1/100']);
@@ -45,7 +47,7 @@ describe('delivery statistics', () => {
     const toEnd = () =>
       act(() => {
         const list = within(busyCard()).getByTestId('virtualList');
-        list.scrollTop = 132 * 100;
+        list.scrollTop = 132 * total;
         list.dispatchEvent(new Event('scroll'));
       });
     toEnd();
