@@ -51,6 +51,8 @@ const MORE_TIMINGS = ['later'];
 const LATER_MS = 3500;
 const FIRST_FRAME_MS = 300;
 const QUIET_NET_MS = 100;
+/** How long the floor's page rests after its load before its tap (BENCH_FLOOR_WAIT_MS, for comparing moments). */
+const FLOOR_WAIT_MS = Number(process.env.BENCH_FLOOR_WAIT_MS ?? 500);
 /** One run's limit: a run that hangs (a loaded machine) is reported as timed out, and its browser replaced. */
 const RUN_LIMIT_MS = 240_000;
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
@@ -648,7 +650,7 @@ async function timeFloor(browser, floor, path, ready, rate, inPage) {
     await unthrottleNetwork(cdp);
     if (!inPage) await page.addInitScript(staticProbe, ready);
     await page.goto(`${floor.url}${inPage ? path : `/tap${path}`}`, { waitUntil: 'load' });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), FLOOR_WAIT_MS);
     if (inPage) await page.evaluate(armProbe, ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.locator('#floorTap').click();
