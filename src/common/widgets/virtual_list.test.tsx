@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { VirtualList } from './virtual_list';
 import { usePhoneViewport } from '../../test/viewport';
+import { browserFrames, immediateFrames, setFrameClock } from '../../platform/frames';
 
 usePhoneViewport();
 
@@ -73,6 +74,29 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeLessThan(3);
     expect(keysRead.n).toBeLessThan(100);
     expect(screen.getByText('行 10')).toBeInTheDocument();
+  });
+
+  it('draws the rows in sight first, and the overscan after the frame that shows them', async () => {
+    // the browser's frames (the tests' screens draw the overscan at once)
+    setFrameClock(browserFrames);
+    onTestFinished(() => setFrameClock(immediateFrames));
+    const drawn: number[] = [];
+    render(
+      <VirtualList
+        count={1000}
+        estimateSize={60}
+        overscan={2}
+        renderItem={(i) => {
+          drawn.push(i);
+          return <div data-testid="row">行 {i}</div>;
+        }}
+      />,
+    );
+    // a 600 px view of 60 px rows: rows 0 to 9 are in sight
+    expect(Math.max(...drawn)).toBe(9);
+    expect(screen.queryByText('行 10')).toBeNull();
+    expect(await screen.findByText('行 11')).toBeInTheDocument();
+    expect(screen.queryByText('行 12')).toBeNull();
   });
 
   it('a row scrolled out of the overscan goes in the draw that brings the next row in: one change per row scrolled by', () => {

@@ -22,6 +22,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { warmDrawOf } from '../../runtime/warm_draw';
+import { frameClock } from '../../platform/frames';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 import './virtual_list.css';
 
@@ -175,6 +176,14 @@ export function VirtualList({
   };
   const kindOf = (i: number): string | null => (sizeKind && i < count ? sizeKind(i) : null);
   const [rangeExtractor] = useState(keepDrawnRows);
+  // The first rows drawn are those in sight: the overscan comes with the frame after the one that shows them, so
+  // the list's first draw (inside a tap's answer) renders and lays out no row that nobody sees yet.
+  const [overscanOn, setOverscanOn] = useState(false);
+  const hasRows = count > 0;
+  useEffect(() => {
+    if (overscanOn || !hasRows) return;
+    return frameClock().afterNextFrame(() => setOverscanOn(true));
+  }, [overscanOn, hasRows]);
   const getItemKey = useCallback(
     (i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a kind learned lays the rows out anew
@@ -225,7 +234,7 @@ export function VirtualList({
       }
       return size;
     },
-    overscan,
+    overscan: overscanOn ? overscan : 0,
     gap,
     paddingStart: padding.y,
     paddingEnd: padding.y,
