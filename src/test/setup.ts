@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
 import { routeLoadsSettled, WAIT_LIMIT_MS } from './setup_common';
 import { forgetToasts } from './toasts';
-import { immediateFrames, setFrameClock } from '../platform/frames';
+import { immediateIdleWork, setIdleWork } from '../platform/idle_work';
 
 // findBy…/waitFor wait for a state; the limit (not the 1 s default) only ends a wait for a state that never comes.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
@@ -22,8 +22,8 @@ beforeAll(async () => {
   await import('@mui/material');
 });
 
-// jsdom draws no frames: what waits for the frames to come (a list's rows out of sight) runs at once.
-setFrameClock(immediateFrames);
+// jsdom draws no frames: what waits for an idle moment after them (a list's rows out of sight) runs at once.
+setIdleWork(immediateIdleWork);
 
 beforeEach(() => forgetToasts());
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { VirtualList } from './virtual_list';
 import { usePhoneViewport } from '../../test/viewport';
-import { browserFrames, immediateFrames, setFrameClock } from '../../platform/frames';
+import { browserIdleWork, immediateIdleWork, setIdleWork } from '../../platform/idle_work';
 
 usePhoneViewport();
 
@@ -76,10 +76,10 @@ describe('VirtualList', () => {
     expect(screen.getByText('行 10')).toBeInTheDocument();
   });
 
-  it('draws the rows in sight first, and the overscan after the frame that shows them', async () => {
-    // the browser's frames (the tests' screens draw the overscan at once)
-    setFrameClock(browserFrames);
-    onTestFinished(() => setFrameClock(immediateFrames));
+  it('draws the rows in sight first, and the overscan at the next idle moment', async () => {
+    // the browser's idle moments (the tests' screens draw the overscan at once)
+    setIdleWork(browserIdleWork);
+    onTestFinished(() => setIdleWork(immediateIdleWork));
     const drawn: number[] = [];
     render(
       <VirtualList

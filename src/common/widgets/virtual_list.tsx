@@ -22,7 +22,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { warmDrawOf } from '../../runtime/warm_draw';
-import { frameClock } from '../../platform/frames';
+import { idleWork } from '../../platform/idle_work';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 import './virtual_list.css';
 
@@ -73,6 +73,9 @@ export interface VirtualListProps {
 }
 
 export { PULL_TRIGGER };
+
+/** The rows out of sight are drawn at the latest this long after the list's first rows. */
+const OVERSCAN_WITHIN_MS = 500;
 
 const SCROLL_BOX = {
   height: '100%',
@@ -176,13 +179,14 @@ export function VirtualList({
   };
   const kindOf = (i: number): string | null => (sizeKind && i < count ? sizeKind(i) : null);
   const [rangeExtractor] = useState(keepDrawnRows);
-  // The first rows drawn are those in sight: the overscan comes with the frame after the one that shows them, so
-  // the list's first draw (inside a tap's answer) renders and lays out no row that nobody sees yet.
+  // The first rows drawn are those in sight: the overscan comes at the next idle moment after the frame that shows
+  // them, so the list's first draw (inside a tap's answer) renders and lays out no row that nobody sees yet. A
+  // scroll before then draws the rows it shows at once (see `onChange`).
   const [overscanOn, setOverscanOn] = useState(false);
   const hasRows = count > 0;
   useEffect(() => {
     if (overscanOn || !hasRows) return;
-    return frameClock().afterNextFrame(() => setOverscanOn(true));
+    return idleWork().run(() => setOverscanOn(true), OVERSCAN_WITHIN_MS);
   }, [overscanOn, hasRows]);
   const getItemKey = useCallback(
     (i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i),
