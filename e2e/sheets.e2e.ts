@@ -120,6 +120,8 @@ describe('map point picker without a position', () => {
     await frame.locator('#search').press('Enter');
     await expect.poll(() => frame.locator('.row b').allTextContents()).toEqual([HOSTILE]);
     expect(await frame.locator('#results b, #results script').count()).toBe(1);
+    // the initial address's position is in (the confirm asks for one first): on a busy machine it comes late
+    await expect.poll(() => frame.locator('#previewCoords').textContent()).not.toBe('');
     await page.screenshot({ path: `${SHOTS}/map_hostile.png` });
     await frame.locator('#confirmBtn').click();
     await expect(page.getByTestId('sheetsPickAddress').textContent()).resolves.toBe(HOSTILE);
