@@ -10,7 +10,7 @@ export interface IdleWork {
 export const browserIdleWork: IdleWork = {
   run(job, timeoutMs) {
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(job, Math.min(timeoutMs, 50));
+      const timer = setTimeout(job, 0);
       return () => clearTimeout(timer);
     }
     const handle = requestIdleCallback(() => job(), { timeout: timeoutMs });
