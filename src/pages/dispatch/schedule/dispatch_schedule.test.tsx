@@ -7,7 +7,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { emitSessionChange } from '../../../services/session_scope';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import type { UserRow } from '../../../../fake-backend/tables/users';
 import {
   batchCalls,
@@ -287,8 +287,10 @@ describe('DispatchSchedulePage: the month', () => {
     await renderRoute(ROUTE, { as: 'admin' });
     await loaded();
     const batches = batchCalls().length;
+    // today is read at the tap: a run that passes the firm's midnight after the month loaded may see either day
+    const todays = () => [yMd(now), yMd(shanghaiClock())];
     fireEvent.click(screen.getByTestId('scheduleToday'));
-    expect(logic().state.dateKey).toBe(yMd(now));
+    expect(todays()).toContain(logic().state.dateKey);
     expect(batchCalls()).toHaveLength(batches);
     fireEvent.click(screen.getByTestId('schedulePrevMonth'));
     expect(logic().state.dateKey).toBe('');
@@ -300,7 +302,7 @@ describe('DispatchSchedulePage: the month', () => {
     expect(batchCalls()).toHaveLength(batches + 2);
     expect(batchCalls().at(-1)!.searchParams.get('from')).toBe(dayOf(1));
     expect(screen.getByTestId('scheduleMonthTitle').textContent).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
-    expect(logic().state.dateKey).toBe(yMd(now));
+    expect(todays()).toContain(logic().state.dateKey);
   });
 
   it('without workers no calendar is asked; the waiting procedures still load, and not without "待派工"', async () => {
