@@ -15,6 +15,8 @@ export interface PagedListViewProps<T> {
   estimateSize?: number;
   /** Rows of one kind are of one height (see `VirtualList`); null for a row whose height its kind cannot tell. */
   sizeKind?: (item: T) => string | null;
+  /** Where the kinds' heights are kept while the app runs (see `VirtualList`). */
+  sizesKey?: string;
   emptyTitle?: string;
   emptySubtitle?: string;
   /** The empty state's action ("刷新" when not given). */
@@ -76,6 +78,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
           sizeKind={p.sizeKind ? (i) => p.sizeKind!(l.items[i]) : undefined}
+          sizesKey={p.sizesKey}
           onRefresh={p.onRefresh ?? (() => (p.pager ? l.reload() : l.refresh()))}
           onLoadMore={p.onLoadMore ?? (() => void l.loadMore())}
           hasMore={l.hasMore}

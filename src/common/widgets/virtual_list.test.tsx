@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { VirtualList } from './virtual_list';
+import { forgetRowSizes, RowSizeProbe, rowSizesOf } from './row_sizes';
 import { usePhoneViewport } from '../../test/viewport';
 import { browserIdleWork, immediateIdleWork, setIdleWork } from '../../platform/idle_work';
 
@@ -309,6 +310,51 @@ describe('VirtualList', () => {
       await waitFor(() => expect(content.style.height).toBe(`${expected}px`));
       // the drawn rows stand where they were measured
       expect(boxes[2].style.transform).toContain('140px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a list of a sizes key places its first rows at the heights learnt: from rows drawn ahead, or when it last showed', async () => {
+    onTestFinished(forgetRowSizes);
+    // rows drawn ahead where nobody sees them: a 100 px row of the kind "tall"; a row of no kind learns nothing
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 100 } as DOMRect);
+    const ahead = render(
+      <>
+        <RowSizeProbe sizesKey="ahead" kind="tall">
+          <div />
+        </RowSizeProbe>
+        <RowSizeProbe sizesKey="ahead" kind={null}>
+          <div />
+        </RowSizeProbe>
+      </>,
+    );
+    ahead.unmount();
+    box.mockRestore();
+    expect([...rowSizesOf('ahead')]).toEqual([['tall', 100]]);
+    const rows = fakeRowSizes();
+    try {
+      const list = (key: string) => (
+        <VirtualList
+          count={50}
+          estimateSize={60}
+          sizesKey={key}
+          sizeKind={() => 'tall'}
+          renderItem={(i) => <div data-testid="row">行 {i}</div>}
+        />
+      );
+      const second = () => screen.getAllByTestId('row')[1].parentElement!.style.transform;
+      const first = render(list('ahead'));
+      // in the first draw, before any row was measured
+      expect(second()).toContain('100px');
+      first.unmount();
+      // a list measured once opens at its measured heights
+      const once = render(list('once'));
+      expect(second()).toContain('60px');
+      await rows.report(screen.getAllByTestId('row').map((r) => [r.parentElement!, 40]));
+      once.unmount();
+      render(list('once'));
+      expect(second()).toContain('40px');
     } finally {
       vi.unstubAllGlobals();
     }

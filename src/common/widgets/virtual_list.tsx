@@ -24,6 +24,7 @@ import {
 import { warmDrawOf } from '../../runtime/warm_draw';
 import { idleWork } from '../../platform/idle_work';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
+import { rowSizesOf } from './row_sizes';
 import './virtual_list.css';
 
 export interface VirtualListProps {
@@ -44,6 +45,11 @@ export interface VirtualListProps {
    * kind cannot tell (text that wraps).
    */
   sizeKind?: (index: number) => string | null;
+  /**
+   * The list's kinds' heights are kept under this key while the app runs (`rowSizesOf`): the list opened again,
+   * or one whose rows were drawn ahead (`RowSizeProbe`), places its first rows where they measure.
+   */
+  sizesKey?: string;
   itemKey?: (index: number) => string | number;
   /** Pull-to-refresh; the spinner shows until the promise ends. */
   onRefresh?: () => Promise<unknown>;
@@ -133,6 +139,7 @@ export function VirtualList({
   itemAt,
   estimateSize = 96,
   sizeKind,
+  sizesKey,
   itemKey,
   onRefresh,
   onLoadMore,
@@ -164,7 +171,7 @@ export function VirtualList({
   // The height measured for each kind of row; a kind measured for the first time estimates every row of its kind
   // again (a new key function makes the virtualizer lay the rows out anew, keeping what it measured). That pass
   // over all rows waits for an idle moment, and for the end of a scroll.
-  const kindSizes = useRef(new Map<string, number>());
+  const [kindSizes] = useState(() => ({ current: sizesKey ? rowSizesOf(sizesKey) : new Map<string, number>() }));
   const [kindsLearned, learnedKind] = useReducer((n: number) => n + 1, 0);
   const learn = useRef({ queued: false, afterScroll: false });
   const queueLearn = () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -320,8 +320,14 @@ describe('ConstructionOrderCustomerListPage', () => {
 });
 
 describe('the list page drawn ahead', () => {
-  it('its code brings a sample of the header, the toolbar and the rows, drawn where nobody sees it and gone after', async () => {
+  it('its code brings a sample of the header, the toolbar and the rows, drawn where nobody sees it and gone after; the rows teach the list their heights', async () => {
     await import('./customer_list_view');
+    const { forgetRowSizes, rowSizesOf } = await import('../../../common/widgets/row_sizes');
+    forgetRowSizes();
+    onTestFinished(forgetRowSizes);
+    // a row laid out 92 px high (the engine here lays nothing out)
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 92 } as DOMRect);
+    onTestFinished(() => box.mockRestore());
     const { drawWarmSample, warmDrawsLeft, resetWarmDraws } = await import('../../../runtime/warm_draw');
     resetWarmDraws();
     expect(warmDrawsLeft()).toContain('constructionClientList');
@@ -340,7 +346,9 @@ describe('the list page drawn ahead', () => {
     await act(async () => void (drew = await drawWarmSample('constructionClientList', null, () => false)));
     expect(drew).toBe(true);
     observer.disconnect();
-    expect(seen).toEqual(['true', '3', '客户列表']);
+    expect(seen).toEqual(['true', '4', '客户列表']);
+    // the kinds of the sample rows: with a site, without one, with the amounts limited (a rejection's reason wraps)
+    expect(Object.fromEntries(rowSizesOf('constructionClientList'))).toEqual({ s: 92, '': 92, l: 92 });
     expect(document.querySelector('[data-warm-draw]')).toBeNull();
     expect(warmDrawsLeft()).not.toContain('constructionClientList');
   });

@@ -22,6 +22,7 @@ import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { IdleHint, useIdleFlag } from '../../../common/widgets/idle_hint';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
+import { RowSizeProbe } from '../../../common/widgets/row_sizes';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_HUB_ROUTE, ConstructionOrderCustomerListLogic } from './customer_list_logic';
@@ -114,6 +115,10 @@ function _MetaLine({ row }: { row: ClientListRow }) {
     </Fragment>
   ));
 }
+
+/** Where the rows' heights are kept: learnt from the rows drawn ahead, then from the list's own. */
+const ROW_SIZES = 'constructionClientList';
+const ROW_PAD_X = 12;
 
 const LIMITED_REASON = '金额受门店权限限制，请联系管理员核对门店授权';
 
@@ -357,10 +362,11 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           itemKey={(r) => r.id}
           estimateSize={120}
           sizeKind={rowSizeKind}
+          sizesKey={ROW_SIZES}
           skeletonCount={6}
           emptyTitle="暂无客户"
           gap={8}
-          padding={{ x: 12, y: 4 }}
+          padding={{ x: ROW_PAD_X, y: 4 }}
           loadMoreLabel="加载更多"
           renderItem={(row) => (
             <_ClientRow
@@ -410,7 +416,16 @@ const WARM_ROW: ClientListRow = {
 const WARM_ROWS: ClientListRow[] = [
   WARM_ROW,
   { ...WARM_ROW, id: 2, isCreatedByMe: false, siteApprovalStatus: '审批中', siteResubmittable: false },
-  { ...WARM_ROW, id: 3, name: '', siteCode: '', siteApprovalStatus: '', amountsAvailable: false },
+  {
+    ...WARM_ROW,
+    id: 3,
+    name: '',
+    siteCode: '',
+    siteApprovalStatus: '',
+    siteResubmittable: false,
+    amountsAvailable: false,
+  },
+  { ...WARM_ROW, id: 4, siteCode: '', siteApprovalStatus: '', siteResubmittable: false },
 ];
 
 warmDrawOf('constructionClientList', () => (
@@ -422,7 +437,9 @@ warmDrawOf('constructionClientList', () => (
     </div>
     <div className="cl-count">当前客户共 0 位</div>
     {WARM_ROWS.map((row) => (
-      <_ClientRow key={row.id} row={row} onTap={() => {}} onPress={() => {}} onResubmit={() => {}} />
+      <RowSizeProbe key={row.id} sizesKey={ROW_SIZES} kind={rowSizeKind(row)} padX={ROW_PAD_X}>
+        <_ClientRow row={row} onTap={() => {}} onPress={() => {}} onResubmit={() => {}} />
+      </RowSizeProbe>
     ))}
   </div>
 ));
