@@ -49,7 +49,8 @@ export function RowSizeProbe({
     if (height > 0) sizes.set(kind, height);
   }, [sizesKey, kind]);
   return (
-    <div ref={box} style={{ boxSizing: 'border-box', paddingLeft: padX, paddingRight: padX }}>
+    // as tall as its row in any container (a column that runs out of room shrinks no probe)
+    <div ref={box} style={{ boxSizing: 'border-box', flexShrink: 0, paddingLeft: padX, paddingRight: padX }}>
       {children}
     </div>
   );
