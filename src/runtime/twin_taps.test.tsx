@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, nav, openBottomSheet, openDialog, type RouteDef } from './index';
 import { DOUBLE_TAP_MS, holdTwinTaps, TwinTapRule } from './twin_taps';
 
@@ -202,23 +202,18 @@ describe('twin taps on the screen', () => {
     await act(async () => tap(screen.getByText('行二')));
     expect(taps).toEqual(['二']);
   });
-  it("looks for what is near the finger after the press's own handlers, in the next task or at the lift", async () => {
+  it("looks for what is near the finger at its press, before the press's own handlers change the screen", () => {
     const first = screen.getByText('行一');
     let hitTests = 0;
     (document as { elementFromPoint?: unknown }).elementFromPoint = () => (hitTests++, first);
     const seenAtPress: number[] = [];
     first.addEventListener('pointerdown', () => seenAtPress.push(hitTests));
-    // a press alone: its handlers run before any hit test; the next task looks
     fireEvent.pointerDown(first, { clientX: 20, clientY: 20 });
-    expect(seenAtPress).toEqual([0]);
-    await waitFor(() => expect(hitTests).toBeGreaterThan(0));
+    // the 3 × 3 points within the slop, all before the row's own handler
+    expect(seenAtPress).toEqual([9]);
     fireEvent.pointerUp(first, { clientX: 20, clientY: 20 });
-    const afterFirst = hitTests;
-    // a press lifted at once: the lift looks, before the click
-    clock += 1000;
-    fireEvent.pointerDown(first, { clientX: 20, clientY: 20 });
-    expect(seenAtPress).toEqual([0, afterFirst]);
-    fireEvent.pointerUp(first, { clientX: 20, clientY: 20 });
-    expect(hitTests).toBeGreaterThan(afterFirst);
+    fireEvent.click(first, { clientX: 20, clientY: 20 });
+    // the lift and the click look for nothing
+    expect(hitTests).toBe(9);
   });
 });

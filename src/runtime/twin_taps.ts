@@ -56,11 +56,6 @@ export class TwinTapRule {
     return !prev.near.has(under);
   }
 
-  /** What was near the finger at the press under way, found after its press was handled. */
-  nearPress(near: ReadonlySet<Element> | null): void {
-    if (this.press !== null) this.press.near = near;
-  }
-
   /** The press lifted; answers whether its lift (and click) is held: a held press, or one a change overtook. */
   up(now: number): boolean {
     const p = this.press;
@@ -136,26 +131,16 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     // touch events are listened to passively (a blocking one would hold every scroll for the main thread)
     if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
   };
-  // What was near the finger is looked up in the task after its press (the press's own handlers, a page's
-  // first request among them, go first), and at its lift where that task has not come yet: before any click.
-  let nearLater: { timer: ReturnType<typeof setTimeout>; find: () => void } | null = null;
-  const findNear = () => {
-    if (nearLater === null) return;
-    clearTimeout(nearLater.timer);
-    const { find } = nearLater;
-    nearLater = null;
-    find();
-  };
   const onPress = (e: Event) => {
     if (!isTap(e)) return;
     if (e.type === 'pointerdown' || !('PointerEvent' in globalThis)) {
       const at = pointOf(e);
       if (at) {
-        findNear();
         const under = controlOf(e.target);
-        const held = rule.down(now(), at.x, at.y, under, null);
-        const find = () => rule.nearPress(controlsNear(doc, at.x, at.y));
-        nearLater = { timer: setTimeout(findNear, 0), find };
+        // What is near the finger is looked up at its press, before the press's own handlers: the screen is as
+        // its last frame laid it out, so the hit tests lay nothing out. Looked up after them (a ripple begun,
+        // a page's code asked for), they laid the screen out again inside the tap.
+        const held = rule.down(now(), at.x, at.y, under, controlsNear(doc, at.x, at.y));
         if (held) hold(e);
         return;
       }
@@ -164,7 +149,6 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
   };
   const onLift = (e: Event) => {
     if (!isTap(e)) return;
-    findNear();
     if (e.type === 'pointerup' || !('PointerEvent' in globalThis) ? rule.up(now()) : rule.held) hold(e);
   };
   const onAfter = (e: Event) => {
@@ -195,8 +179,6 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
   );
   return () => {
     stopStack();
-    if (nearLater !== null) clearTimeout(nearLater.timer);
-    nearLater = null;
     for (const r of removers) r();
   };
 }
