@@ -22,7 +22,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { warmDrawOf } from '../../runtime/warm_draw';
-import { idleWork } from '../../platform/idle_work';
+import { browserIdleWork, idleWork } from '../../platform/idle_work';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 import { rowSizesOf } from './row_sizes';
 import './virtual_list.css';
@@ -171,7 +171,7 @@ export function VirtualList({
   // The height measured for each kind of row; a kind measured for the first time estimates every row of its kind
   // again (a new key function makes the virtualizer lay the rows out anew, keeping what it measured). That pass
   // over all rows waits for an idle moment, and for the end of a scroll.
-  const [kindSizes] = useState(() => ({ current: sizesKey ? rowSizesOf(sizesKey) : new Map<string, number>() }));
+  const [kindSizes] = useState(() => (sizesKey ? rowSizesOf(sizesKey) : new Map<string, number>()));
   const [kindsLearned, learnedKind] = useReducer((n: number) => n + 1, 0);
   const learn = useRef({ queued: false, afterScroll: false });
   const queueLearn = () => {
@@ -181,8 +181,7 @@ export function VirtualList({
       learn.current.queued = false;
       learnedKind();
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 0);
+    browserIdleWork.run(run, 1000);
   };
   const kindOf = (i: number): string | null => (sizeKind && i < count ? sizeKind(i) : null);
   const [rangeExtractor] = useState(keepDrawnRows);
@@ -206,7 +205,7 @@ export function VirtualList({
     estimateSize: (i) => {
       if (i >= count) return 48;
       const kind = kindOf(i);
-      const known = kind === null ? undefined : kindSizes.current.get(kind);
+      const known = kind === null ? undefined : kindSizes.get(kind);
       if (known !== undefined) return known;
       return typeof estimateSize === 'function' ? estimateSize(i) : estimateSize;
     },
@@ -238,8 +237,8 @@ export function VirtualList({
       const size = measureRow(el, entry, instance);
       const kind = entry ? kindOf(instance.indexFromElement(el)) : null;
       if (kind !== null) {
-        const first = !kindSizes.current.has(kind);
-        kindSizes.current.set(kind, size);
+        const first = !kindSizes.has(kind);
+        kindSizes.set(kind, size);
         if (first && instance.isScrolling) learn.current.afterScroll = true;
         else if (first) queueLearn();
       }
