@@ -16,6 +16,16 @@ import { afterFrame, NO_FRAME_MS } from './after_frame';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
+/** A screen offering at most this many pages has them load before the app's own idle loads. */
+const FEW_OFFERS = 12;
+/** How many of the first `waiting` the screen on top offers: they load before the app's own idle loads. */
+let onTop = 0;
+
+/** Takes the route at `at` out of the queue. */
+function unqueue(at: number): string {
+  if (at < onTop) onTop--;
+  return waiting.splice(at, 1)[0]!;
+}
 let running = false;
 const toFetch: string[] = [];
 let fetching = false;
@@ -185,6 +195,7 @@ function sessionChanged(): void {
   if (now === wasSignedIn) return;
   wasSignedIn = now;
   if (!now) {
+    onTop = 0;
     for (const name of [...waiting.splice(0), ...toFetch.splice(0), ...firstQueue.splice(0)])
       seen.delete(parseRouteName(name).path);
     return;
@@ -316,9 +327,21 @@ async function inSlices<T>(items: readonly T[], work: (item: T) => unknown): Pro
 
 // ---- what a screen offers
 
-function prefetchWhenDrawn(name: string): void {
-  toFetch.push(name);
-  if (toFetch.length > 1 || fetching) return;
+/**
+ * Queues the code of `names` to fetch once the screen offering them has drawn: `ahead`, before what waits from
+ * earlier screens (a name still waiting moves up), else behind it.
+ */
+function prefetchWhenDrawn(names: readonly string[], ahead: boolean): void {
+  if (names.length === 0) return;
+  const queued = toFetch.length > 0 || fetching;
+  if (ahead) {
+    for (const name of names) {
+      const at = toFetch.indexOf(name);
+      if (at >= 0) toFetch.splice(at, 1);
+    }
+    toFetch.unshift(...names);
+  } else toFetch.push(...names);
+  if (queued) return;
   const go = (): void => {
     // the page just opened (the one offering these, or one a tap opened meanwhile) has its first moments to
     // itself: the batch waits as the idle loads do
@@ -396,8 +419,10 @@ function pump(): void {
         running = false;
         return;
       }
-      const job = signedIn() ? jobs.shift() : undefined;
-      const name = job || !signedIn() ? undefined : waiting.shift();
+      // what the screen on top offers, then the app's own loads, then what other screens offered
+      const offered = onTop > 0 && signedIn() ? unqueue(0) : undefined;
+      const job = offered === undefined && signedIn() ? jobs.shift() : undefined;
+      const name = offered ?? (job || !signedIn() ? undefined : waiting.shift());
       if (!job && name === undefined) {
         running = false;
         return;
@@ -430,19 +455,41 @@ export function loadWhenSignedIn<T>(load: () => Promise<T> | T): Promise<T> {
   });
 }
 
-/** Queues the routes' pages to load when the main thread is idle (in order; routes queued before are skipped). */
-export function preloadWhenIdle(names: readonly (string | null | undefined)[]): void {
+/**
+ * Queues the routes' pages to load when the main thread is idle, in the order given and ahead of what earlier
+ * screens queued: the screen on top is the one whose offers the next tap opens (a route waiting from before
+ * moves up; one loaded already is skipped). `under`: offered by a screen under the one on top (a tab of the home
+ * drawn late, under a page opened meanwhile), queued behind what waits, routes queued before skipped.
+ */
+export function preloadWhenIdle(
+  names: readonly (string | null | undefined)[],
+  { under = false }: { under?: boolean } = {},
+): void {
   if (typeof requestIdleCallback !== 'function') return;
   watchPointers();
+  const ahead: string[] = [];
+  const fresh: string[] = [];
   for (const name of names) {
     if (!name) continue;
     const path = parseRouteName(name).path;
-    if (seen.has(path)) continue;
+    const queued = under ? -1 : waiting.findIndex((w) => parseRouteName(w).path === path);
+    if (queued >= 0) ahead.push(unqueue(queued));
+    if (queued >= 0 || seen.has(path)) continue;
     seen.add(path);
-    waiting.push(name);
+    ahead.push(name);
+    fresh.push(name);
     benchMark('preloads:queued');
-    prefetchWhenDrawn(name);
   }
+  if (under) waiting.push(...ahead);
+  else {
+    waiting.unshift(...ahead);
+    // a handful is what its next tap opens; a catalogue's every page waits behind the app's own loads
+    if (names.length <= FEW_OFFERS) onTop += ahead.length;
+  }
+  prefetchWhenDrawn(
+    ahead.filter((name) => fresh.includes(name) || toFetch.includes(name)),
+    !under,
+  );
   pump();
 }
 
@@ -531,6 +578,12 @@ async function runFirst(): Promise<void> {
   while (firstQueue.length > 0 && signedIn()) {
     await yieldToMain();
     await afterTaps(since);
+    // a page opened over the home meanwhile: what it offers is what the next tap opens; the entries left wait
+    // with the idle loads, behind its offers
+    if (nav.sinceOpen() <= performance.now() - since) {
+      waiting.push(...firstQueue.splice(0));
+      return;
+    }
     const name = firstQueue.shift();
     if (name !== undefined) await nav.preload(name);
   }
@@ -571,7 +624,7 @@ export function preloadFirst(names: readonly (string | null | undefined)[]): voi
     const path = parseRouteName(name).path;
     // one queued for an idle moment comes first now
     const idle = waiting.findIndex((w) => parseRouteName(w).path === path);
-    if (idle >= 0) waiting.splice(idle, 1);
+    if (idle >= 0) unqueue(idle);
     else if (seen.has(path)) continue;
     seen.add(path);
     firstQueue.push(name);
@@ -593,6 +646,7 @@ export function preloadFirst(names: readonly (string | null | undefined)[]): voi
 export function resetIdlePreloads(): void {
   seen.clear();
   waiting.length = 0;
+  onTop = 0;
   toFetch.length = 0;
   firstQueue.length = 0;
   firstRun = null;

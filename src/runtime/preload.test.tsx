@@ -249,6 +249,66 @@ describe('pages loaded while idle', () => {
     expect(b.calls).toBe(1);
   });
 
+  it('what the screen on top offers loads ahead of what the screens under it queued, in its order', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const pages = {
+      a: deferredPage('A'),
+      b: deferredPage('B'),
+      c: deferredPage('C'),
+      d: deferredPage('D'),
+      e: deferredPage('E'),
+    };
+    const routes = Object.entries(pages).map(([k, page]) => ({ name: `/${k}`, page }));
+    nav.configure({ routes: [home, ...routes], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    const ran: string[] = [];
+    // one of the app's own idle loads, queued first: what the screens on top offer goes before it
+    void loadWhenSignedIn(() => void ran.push('idle load'));
+    // the home's offers, then those of a screen opened over it (one of them queued by the home too), then a tab
+    // of the home drawn late, under that screen
+    preloadWhenIdle(['/a', '/b', '/c']);
+    preloadWhenIdle(['/d', '/b']);
+    preloadWhenIdle(['/e', '/a'], { under: true });
+    while (ran.length < 6 && idle.length > 0) {
+      idle.shift()!();
+      for (const [key, page] of Object.entries(pages))
+        if (page.calls > 0 && !ran.includes(key)) {
+          ran.push(key);
+          await act(async () => page.resolve());
+        }
+      await act(async () => undefined);
+    }
+    expect(ran).toEqual(['d', 'b', 'a', 'c', 'idle load', 'e']);
+  });
+
+  it("a catalogue's every page (more than a handful) waits behind the app's own loads", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const names = Array.from({ length: 13 }, (_, i) => `/p${i}`);
+    const pages = names.map((n) => deferredPage(n));
+    nav.configure({ routes: [home, ...names.map((name, i) => ({ name, page: pages[i]! }))], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    const ran: string[] = [];
+    void loadWhenSignedIn(() => void ran.push(`idle load, pages loading: ${pages.filter((p) => p.calls > 0).length}`));
+    preloadWhenIdle(names);
+    for (let i = 0; i < 5 && ran.length === 0; i++) {
+      for (const cb of idle.splice(0)) cb();
+      await act(async () => undefined);
+    }
+    expect(ran).toEqual(['idle load, pages loading: 0']);
+    await vi.waitFor(() => {
+      for (const cb of idle.splice(0)) cb();
+      expect(pages[0]!.calls).toBe(1);
+    });
+  });
+
   // [case, when /b's code has loaded, the answer /b waits for (none, one answered at the given ms, one that never
   // comes), when /a's code runs]; no frame comes here, so what the answer brought counts as drawn 100 ms after it
   it.each([
@@ -332,6 +392,8 @@ describe('pages loaded while idle', () => {
     const slices = controlledYields();
     const asked: string[] = [];
     vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    // (the pages' own loads, which run their code, are another queue's)
+    vi.spyOn(nav, 'preload').mockImplementation(() => new Promise(() => undefined));
     // what the first load of /b imports at its tap comes ahead of every page's code
     const firstLoad = warmedFirstLoad(
       () => null,
@@ -348,18 +410,19 @@ describe('pages loaded while idle', () => {
     expect(frames).toHaveLength(1);
     frames.shift()!();
     expect(asked).toEqual([]);
-    // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap)
+    // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap); the
+    // second screen's offers come in its order, ahead of the first's
     for (const cb of idle.splice(0)) cb();
-    expect(asked).toEqual(['warm /b', '/a']);
+    expect(asked).toEqual(['warm /b', '/b']);
     // the main thread is given back before each next one
     await slices.next();
-    expect(asked).toEqual(['warm /b', '/a', '/b']);
+    expect(asked).toEqual(['warm /b', '/b', '/a']);
     // a finger goes down: nothing more until it is lifted
     window.dispatchEvent(new Event('pointerdown'));
     await slices.next();
-    expect(asked).toEqual(['warm /b', '/a', '/b']);
+    expect(asked).toEqual(['warm /b', '/b', '/a']);
     window.dispatchEvent(new Event('pointerup'));
-    await vi.waitFor(() => expect(asked).toEqual(['warm /b', '/a', '/b', '/c']));
+    await vi.waitFor(() => expect(asked).toEqual(['warm /b', '/b', '/a', '/c']));
     preloadWhenIdle(['/a', '/b']);
     expect(frames).toHaveLength(0);
   });
@@ -403,7 +466,7 @@ describe('pages loaded while idle', () => {
     expect(asked).toEqual(['/a']);
   });
 
-  it("the home's own entries: fetched then run right after its first frame, in order, before the idle loads; a tap goes first", async () => {
+  it("the home's own entries: fetched then run right after its first frame, in order, before the idle loads; a tap goes first, and the rest wait behind its page", async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
@@ -456,16 +519,17 @@ describe('pages loaded while idle', () => {
     const opened = performance.now();
     await slices.next();
     expect(screen.getByText('C')).toBeInTheDocument();
-    // the page tapped open has its first frames to itself
-    while (b.calls === 0 && performance.now() - opened < 1000) await act(async () => void vi.advanceTimersByTime(10));
+    // the page tapped open has its first frames to itself; then the entries left wait with the idle loads (behind
+    // what that page offers), after the loads queued before
+    while (performance.now() - opened < 1000) {
+      await act(async () => void vi.advanceTimersByTime(10));
+      for (const cb of idle.splice(0)) cb();
+      if (b.calls > 0) break;
+    }
     expect(b.calls).toBe(1);
     expect(performance.now() - opened).toBeGreaterThanOrEqual(150);
+    expect(steps).toContain('idle load');
     await act(async () => b.resolve());
-    // then the idle loads
-    await vi.waitFor(() => {
-      for (const cb of idle.splice(0)) cb();
-      expect(steps).toContain('idle load');
-    });
   });
 
   it('without idle callbacks nothing loads ahead', () => {
@@ -743,14 +807,16 @@ describe('before a session', () => {
     app.runIdle();
     expect([app.asked, app.a.calls]).toEqual([[], 0]);
     const order: string[] = [];
-    // the app's own loads for a session wait for it too, and come first
+    // the app's own loads for a session wait for it too (behind what the screen on top offers)
     void loadWhenSignedIn(() => order.push(`job, page loads: ${app.a.calls}`));
     await app.tick(100);
     expect(order).toEqual([]);
     app.signIn();
     preloadWhenIdle(['/offered']);
     for (let i = 0; i < 3; i++) await app.tick(100);
-    expect([app.asked, app.a.calls, order]).toEqual([['/offered'], 1, ['job, page loads: 0']]);
+    expect([app.asked, app.a.calls, order]).toEqual([['/offered'], 1, []]);
     await act(async () => app.a.resolve());
+    for (let i = 0; i < 3 && order.length === 0; i++) await app.tick(100);
+    expect(order).toEqual(['job, page loads: 1']);
   });
 });

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, includedPage, nav, resetRuntime, type RouteDef } from '../../runtime';
 import userEvent from '@testing-library/user-event';
 import { ButtonBase } from '@mui/material';
-import { NAV_TILE, offeredTap } from './open_offered';
+import { useState } from 'react';
+import { IdlePreload, NAV_TILE, offeredTap } from './open_offered';
 import { lastToast } from '../../test/toasts';
 
 /** A page whose code arrives when the test says so. */
@@ -92,5 +93,50 @@ describe('opening an offered page', () => {
     expect(document.activeElement).toBe(screen.getByText('tile'));
     await user.keyboard('{Enter}');
     expect(await screen.findByText('READY')).toBeInTheDocument();
+  });
+});
+
+describe('what a screen offers, loaded ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('a screen drawn under the page on top (a tab drawn late) queues its offers behind that page’s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const loaded: string[] = [];
+    const page = (name: string) => async () => {
+      loaded.push(name);
+      return { default: () => <div>{name}</div> };
+    };
+    let showTab: (shown: boolean) => void = () => undefined;
+    function LateTab() {
+      const [shown, setShown] = useState(false);
+      showTab = setShown;
+      return shown ? <IdlePreload routes={['/home-offer']} /> : null;
+    }
+    const own: RouteDef[] = [
+      { name: '/', page: includedPage(LateTab) },
+      { name: '/top', page: includedPage(() => <IdlePreload routes={['/top-offer']} />) },
+      { name: '/home-offer', page: page('/home-offer') },
+      { name: '/top-offer', page: page('/top-offer') },
+    ];
+    resetRuntime();
+    nav.configure({ routes: own, home: own[0] });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    await act(async () => void nav.toNamed('/top'));
+    vi.advanceTimersByTime(5000);
+    // the home's tab draws only now, under the page opened over it
+    act(() => showTab(true));
+    for (let i = 0; i < 20 && loaded.length < 2; i++) {
+      for (const cb of idle.splice(0)) cb();
+      await act(async () => void vi.advanceTimersByTime(100));
+    }
+    expect(loaded).toEqual(['/top-offer', '/home-offer']);
   });
 });

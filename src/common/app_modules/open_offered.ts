@@ -2,6 +2,7 @@
 // instead of a silent bounce to the home page. The page's code loads while the finger is down.
 import { useEffect } from 'react';
 import { nav } from '../../runtime/navigator';
+import { useRoute } from '../../runtime/hooks';
 import { preloadFirst, preloadWhenIdle } from '../../runtime/idle_preload';
 import { showToast } from '../toast';
 
@@ -87,9 +88,13 @@ export function offeredTap(
  */
 export function useIdlePreload(routes: readonly (string | null | undefined)[], { first = false } = {}): void {
   const key = routes.join('\n');
+  const entry = useRoute();
   useEffect(() => {
-    (first ? preloadFirst : preloadWhenIdle)(key.split('\n'));
-  }, [key, first]);
+    // a screen drawn under the page on top (a tab of the home drawn late) queues its offers behind that page's
+    const under = entry !== null && nav.topEntry !== null && nav.topEntry !== entry;
+    if (first && !under) preloadFirst(key.split('\n'));
+    else preloadWhenIdle(key.split('\n'), { under });
+  }, [key, first, entry]);
 }
 
 /** `useIdlePreload` as an element, for views that call no hooks of their own. */
