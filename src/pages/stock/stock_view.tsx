@@ -49,6 +49,18 @@ function KvCell({ label, value, color, testId }: { label: string; value: string;
   );
 }
 
+function cardNotes(row: StockRow): string {
+  return [conversionNote(row), lowNote(row)].filter((t) => t !== '').join(' · ');
+}
+
+/**
+ * A card's height follows from its buttons and its notes line alone (every other line is one line high): the list
+ * keeps each kind's height while the app runs, and places the cards of a page opened again where they measure.
+ */
+function cardSizeKind(row: StockRow, plain: boolean): string {
+  return `${plain ? 'plain' : 'edit'}${cardNotes(row) === '' ? '' : '+notes'}`;
+}
+
 const StockCard = observer(function StockCard({
   logic,
   row,
@@ -60,7 +72,7 @@ const StockCard = observer(function StockCard({
 }) {
   const low = isLowRow(row);
   const unit = cardUnitLabel(row);
-  const notes = [conversionNote(row), lowNote(row)].filter((t) => t !== '').join(' · ');
+  const notes = cardNotes(row);
   const available = row.quantity - row.lockedQty;
   return (
     <div data-testid={`st-card-${row.id}`} role="button" onClick={() => logic.openProduct(row)} className="st-card">
@@ -166,6 +178,8 @@ const StockBody = observer(function StockBody({ logic }: { logic: StockLogic }) 
             padding={{ x: 0, y: 8 }}
             itemKey={(i) => rows[i]!.id}
             itemAt={(i) => rows[i]}
+            sizeKind={(i) => cardSizeKind(rows[i]!, logic.plain)}
+            sizesKey="stockCards"
             renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
             onRefresh={() => logic.loadData()}
             hasMore={logic.hasMore}
