@@ -481,10 +481,13 @@ export function preloadWhenIdle(
     benchMark('preloads:queued');
   }
   if (under) waiting.push(...ahead);
-  else {
+  else if (names.length <= FEW_OFFERS) {
+    // a handful is what its next tap opens: before the app's own loads
     waiting.unshift(...ahead);
-    // a handful is what its next tap opens; a catalogue's every page waits behind the app's own loads
-    if (names.length <= FEW_OFFERS) onTop += ahead.length;
+    onTop += ahead.length;
+  } else {
+    // a catalogue's every page: behind those loads, and behind a handful offered before it
+    waiting.splice(onTop, 0, ...ahead);
   }
   prefetchWhenDrawn(
     ahead.filter((name) => fresh.includes(name) || toFetch.includes(name)),

@@ -51,24 +51,30 @@ describe('the order pages load in while idle', () => {
     expect(ran).toEqual(['d', 'b', 'a', 'c', 'idle load', 'e']);
   });
 
-  it("a catalogue's every page (more than a handful) waits behind the app's own loads", async () => {
+  it("a catalogue's every page (more than a handful) waits behind the app's own loads, and behind a handful offered before it", async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('requestAnimationFrame', () => 0);
     const names = Array.from({ length: 13 }, (_, i) => `/p${i}`);
     const pages = names.map((n) => deferredPage(n));
-    nav.configure({ routes: [home, ...names.map((name, i) => ({ name, page: pages[i]! }))], home });
+    const few = deferredPage('FEW');
+    const routes = [home, { name: '/few', page: few }, ...names.map((name, i) => ({ name, page: pages[i]! }))];
+    nav.configure({ routes, home });
     nav.start();
     render(<AppNavigator />);
     vi.advanceTimersByTime(5000);
     const ran: string[] = [];
-    void loadWhenSignedIn(() => void ran.push(`idle load, pages loading: ${pages.filter((p) => p.calls > 0).length}`));
+    const loading = () => pages.filter((p) => p.calls > 0).length;
+    void loadWhenSignedIn(() => void ran.push(`idle load: handful ${few.calls}, catalogue ${loading()}`));
+    // a page's handful of offers, then a catalogue shown on top of it
+    preloadWhenIdle(['/few']);
     preloadWhenIdle(names);
     for (let i = 0; i < 5 && ran.length === 0; i++) {
       for (const cb of idle.splice(0)) cb();
+      if (few.calls > 0) await act(async () => few.resolve());
       await act(async () => undefined);
     }
-    expect(ran).toEqual(['idle load, pages loading: 0']);
+    expect(ran).toEqual(['idle load: handful 1, catalogue 0']);
     await vi.waitFor(() => {
       for (const cb of idle.splice(0)) cb();
       expect(pages[0]!.calls).toBe(1);
