@@ -4,6 +4,7 @@
 import type { Context } from 'hono';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
+import { clientVisible } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import {
   accountStatus,
@@ -254,7 +255,9 @@ export const adminSpecialRoutes: RouteFile = {
       const t = db();
       const all =
         q.kind === 'clients'
-          ? t.customers.filter((x) => x.type === 'party_a').map((x) => ({ id: x.id, name: x.name }))
+          ? t.customers
+              .filter((x) => x.type === 'party_a' && clientVisible(c, x))
+              .map((x) => ({ id: x.id, name: x.name }))
           : q.kind === 'warehouses'
             ? t.warehouses.filter((w) => w.enabled).map((w) => ({ id: w.id, name: w.name }))
             : t.products.map((p) => ({ id: p.id, name: p.name, code: p.code, unit: p.unit }));

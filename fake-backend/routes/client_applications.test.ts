@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
+import type { CustomerRow } from '../tables/customers';
 import { call } from '../test_support';
 
 const c = SEED.customers;
@@ -108,5 +109,158 @@ describe('an approved party-A application', () => {
     expect((await search()).body.data.items).toEqual([
       expect.objectContaining({ name: '批准后甲方', type: 'party_a', phone: '13912340000', contact_person: '钱' }),
     ]);
+  });
+});
+
+describe('clients found by what was typed, outside the caller’s clients', () => {
+  /** The roles that keep their own clients only: each asks about a client that is not his. */
+  const ROLES = ['worker', 'worker2', 'foreman', 'crew_leader', 'sales_fit', 'sales'] as const;
+  const userId = (username: string) => db().users.find((u) => u.username === username)!.id;
+
+  /** A client of the main store filed by logistics, with every fact a lookup may find it by. */
+  function addClient(over: Partial<CustomerRow>): CustomerRow {
+    const row: CustomerRow = {
+      id: db().nextId(),
+      name: '章外客',
+      type: 'owner',
+      phone: '13771039901',
+      foreman_phone: '13771039902',
+      address: '贵阳市白云区云峰大道 9 号',
+      detail_address: '3 栋 2 单元 501',
+      store_id: SEED.stores.main,
+      salesperson_id: SEED.users.logistics,
+      created_by: SEED.users.logistics,
+      created_at: '2026-12-01 09:00:00',
+      parent_id: c.partyA,
+      ...over,
+    };
+    db().customers.push(row);
+    return row;
+  }
+
+  /** The duplicate check's lookups: what is typed, and the reason the client is found for. */
+  const LOOKUPS = [
+    { by: 'name', query: (r: CustomerRow) => ({ name: r.name }), reasons: ['名称'], told: (r: CustomerRow) => r.name },
+    { by: 'phone', query: (r: CustomerRow) => ({ name: 'x', phone: r.phone }), reasons: ['电话'] },
+    { by: 'foreman phone', query: (r: CustomerRow) => ({ name: 'x', phone: r.foreman_phone! }), reasons: ['电话'] },
+    { by: 'address', query: (r: CustomerRow) => ({ name: 'x', address: r.address }), reasons: ['地址'] },
+    {
+      by: 'detail address',
+      query: (r: CustomerRow) => ({ name: 'x', detail_address: r.detail_address! }),
+      reasons: ['详细地址'],
+    },
+  ] as const;
+
+  const check = async (token: string, type: string, q: Record<string, string>) => {
+    const res = await call(token, `/api/v1/admin/clients/duplicate-check?${new URLSearchParams({ type, ...q })}`);
+    expect(res.status).toBe(200);
+    return res.body.data as { requires_confirmation: boolean; candidates: Record<string, unknown>[] };
+  };
+
+  it.each(ROLES.flatMap((role) => LOOKUPS.map((l) => [role, l.by, l] as const)))(
+    'the duplicate check tells %s, by %s, only the reasons and what was typed',
+    async (role, _by, lookup) => {
+      const outside = addClient({});
+      const own = addClient({
+        name: '章自家',
+        phone: '13771039911',
+        foreman_phone: '13771039912',
+        address: '贵阳市白云区云峰大道 19 号',
+        detail_address: '5 栋 1 单元 101',
+        salesperson_id: userId(role),
+      });
+      const token = await tokenOf(role);
+      const hidden = await check(token, 'owner', lookup.query(outside));
+      const toldName = 'told' in lookup ? { name: lookup.told(outside) } : {};
+      expect(hidden).toEqual({
+        requires_confirmation: true,
+        candidates: [{ ...toldName, type: 'owner', reasons: lookup.reasons }],
+      });
+      // the client is his to open: the candidate stays whole
+      const seen = await check(token, 'owner', lookup.query(own));
+      expect(seen.candidates).toEqual([
+        { id: own.id, name: own.name, type: 'owner', phone: own.phone, address: own.address, reasons: lookup.reasons },
+      ]);
+      expect((await call(token, `/api/v1/admin/clients/${outside.id}`)).status).toBe(404);
+    },
+  );
+
+  it('the creation’s same-name refusal and the party-A application name no client the caller does not see', async () => {
+    const outside = addClient({});
+    const partyA = addClient({ name: '外店甲方', type: 'party_a', phone: '13771039921', parent_id: undefined });
+    const own = addClient({ name: outside.name, phone: '13771039931', salesperson_id: userId('sales_fit') });
+    const create = await call(
+      await tokenOf('sales_fit'),
+      '/api/v1/admin/clients',
+      json({ type: 'owner', name: outside.name, parent_id: c.partyA, request_key: 'dup-create' }),
+    );
+    expect(create.status).toBe(409);
+    expect(create.body.data.candidates).toEqual([
+      { name: outside.name, type: 'owner', reasons: ['客户名称相同'] },
+      { id: own.id, name: own.name, type: 'owner', reasons: ['客户名称相同'] },
+    ]);
+    const apply = await call(
+      await tokenOf('sales'),
+      '/api/v1/admin/party-a-applications',
+      json({ name: partyA.name, phone: outside.phone, request_key: 'dup-apply' }),
+    );
+    expect(apply.status).toBe(409);
+    expect(apply.body.data.candidates).toEqual([
+      { type: 'owner', reasons: ['电话'] },
+      { name: partyA.name, type: 'party_a', reasons: ['名称'] },
+    ]);
+  });
+
+  it('the client searches, the party-A search and the name check leave out a client the caller does not see', async () => {
+    const outside = addClient({});
+    const partyA = addClient({ name: '外店甲方', type: 'party_a', phone: '13771039921', parent_id: undefined });
+    for (const role of ROLES) {
+      const token = await tokenOf(role);
+      const queries: Record<string, string>[] = [
+        { keyword: outside.name },
+        { keyword: outside.phone },
+        { keyword: outside.address },
+        { search: outside.name, type: 'owner' },
+        { keyword: partyA.name, type: 'party_a' },
+      ];
+      for (const q of queries) {
+        const res = await call(token, `/api/v1/admin/clients?${new URLSearchParams(q)}`);
+        expect(res.body.data.items, `${role} ${JSON.stringify(q)}`).toEqual([]);
+      }
+      const linked = await call(token, `/api/v1/admin/clients/linked-search?keyword=${encodeURIComponent('外店甲方')}`);
+      expect(linked.body.data.items, role).toEqual([]);
+    }
+  });
+  it('a reader bound to the east store exports, and finds party As to open or to read debts of, of his store only', async () => {
+    const outside = addClient({});
+    const partyA = addClient({ name: '外店甲方', type: 'party_a', phone: '13771039921', parent_id: undefined });
+    const east = addClient({ name: '东店甲方', type: 'party_a', phone: '13771039941', store_id: SEED.stores.east });
+    for (const username of ['project_manager', 'finance', 'admin']) {
+      const u = db().users.find((x) => x.username === username)!;
+      u.store_id = SEED.stores.east;
+      u.store_ids = [SEED.stores.east];
+    }
+    const sheet = async (token: string, path: string) => {
+      const res = await fetch('http://127.0.0.1:8787' + path, { headers: { Authorization: 'Bearer ' + token } });
+      expect(res.status, path).toBe(200);
+      // the workbook's entries are stored uncompressed: its texts read as they are
+      return new TextDecoder().decode(await res.arrayBuffer());
+    };
+    const manager = await tokenOf('project_manager');
+    const owners = await sheet(manager, '/api/v1/admin/export/clients?type=owner');
+    expect(owners).not.toContain(outside.phone);
+    expect(owners).toContain(db().customers.find((r) => r.id === c.homeOwner)!.phone);
+    const partyAs = await sheet(manager, '/api/v1/admin/export/clients?type=party_a');
+    expect([partyAs.includes(partyA.name), partyAs.includes(east.name)]).toEqual([false, true]);
+    const debts = await call(
+      await tokenOf('finance'),
+      `/api/v1/admin/finance/debt-overview?search=${encodeURIComponent('店甲方')}`,
+    );
+    expect(debts.body.data.items.map((r: { party_a_name: string }) => r.party_a_name)).toEqual([east.name]);
+    const options = await call(
+      await tokenOf('admin'),
+      `/api/v1/admin/admin-special/opening-options?kind=clients&keyword=${encodeURIComponent('店甲方')}`,
+    );
+    expect(options.body.data.items).toEqual([{ id: east.id, name: east.name }]);
   });
 });

@@ -2,14 +2,14 @@
 // application for a new party A, which waits in the approval center (no client is made until it is approved).
 // Also the profile keys of the customer forms beyond the construction profile: a key sent replaces the
 // stored value, null or an empty text clears it, a key left out keeps it.
-import type { FakeDb } from '../db';
 import { fail, jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { CustomerRow } from '../tables/customers';
 import { readQuery, v } from '../validate';
 import { fileApproval, registerApprovalEffect, roleSteps } from './approval_documents';
 import type { ApprovalRow } from '../tables/approval_center';
-import type { FakeContext } from '../context';
+import type { Ctx, FakeContext } from '../context';
+import { clientVisible } from '../scope';
 import type { RouteFile } from './route_file';
 
 const CLIENT_VIEW = 'customer.client.view';
@@ -83,20 +83,56 @@ export function applyExtraClientFields(row: CustomerRow, body: Record<string, un
   }
 }
 
+/** A possible duplicate as the caller is told it. */
+export interface DuplicateCandidate {
+  id?: number;
+  name?: string;
+  type: string;
+  phone?: string;
+  address?: string;
+  reasons: string[];
+}
+
+/**
+ * A client found by what the caller typed, as he may be told it: whole when he sees the client (`clientVisible`);
+ * otherwise only its type and reasons, and its name when that is what matched (`sameName`: the name he typed),
+ * never its id, phone or address.
+ */
+export function toldCandidate(
+  c: Ctx,
+  r: CustomerRow,
+  {
+    reasons,
+    sameName,
+    facts = ['phone', 'address'],
+  }: {
+    reasons: string[];
+    sameName: boolean;
+    facts?: readonly ('phone' | 'address')[];
+  },
+): DuplicateCandidate {
+  if (clientVisible(c, r)) {
+    const whole: DuplicateCandidate = { id: r.id, name: r.name, type: r.type, reasons };
+    for (const key of facts) whole[key] = r[key];
+    return whole;
+  }
+  return { ...(sameName ? { name: r.name } : {}), type: r.type, reasons };
+}
+
 /** Clients a new one may duplicate: the same phone, the same address, or the same name of the same type. */
 export function possibleDuplicates(
-  db: FakeDb,
+  c: Ctx,
   q: { type: string; name: string; phone?: string; address?: string; detail_address?: string },
-) {
-  const out: Array<{ id: number; name: string; type: string; phone: string; address: string; reasons: string[] }> = [];
-  for (const r of db.customers) {
+): DuplicateCandidate[] {
+  const out: DuplicateCandidate[] = [];
+  for (const r of c.get('fake').db.customers) {
     const reasons: string[] = [];
     if (q.phone && (r.phone === q.phone || r.foreman_phone === q.phone)) reasons.push('电话');
     if (q.address && r.address === q.address) reasons.push('地址');
     if (q.detail_address && r.detail_address === q.detail_address) reasons.push('详细地址');
-    if (q.name !== '' && r.name === q.name && r.type === q.type) reasons.push('名称');
-    if (reasons.length > 0)
-      out.push({ id: r.id, name: r.name, type: r.type, phone: r.phone, address: r.address, reasons });
+    const sameName = q.name !== '' && r.name === q.name && r.type === q.type;
+    if (sameName) reasons.push('名称');
+    if (reasons.length > 0) out.push(toldCandidate(c, r, { reasons, sameName }));
   }
   return out;
 }
@@ -146,7 +182,7 @@ export const clientApplicationsRoutes: RouteFile = {
         detail_address: v.optional(v.text('详细地址', { max: 200 })),
         store_id: v.optional(v.id('门店')),
       });
-      const candidates = possibleDuplicates(db, q);
+      const candidates = possibleDuplicates(c, q);
       return ok(c, { requires_confirmation: candidates.length > 0, candidates });
     });
 
@@ -163,7 +199,7 @@ export const clientApplicationsRoutes: RouteFile = {
         if (phone !== '' && !PHONE_RE.test(phone) && !/^0\d{2,3}-?\d{7,8}$/.test(phone))
           return fail(c, '联系电话格式不正确', 400);
         if (body.duplicate_confirmed !== true) {
-          const candidates = possibleDuplicates(db, { type: 'party_a', name, phone });
+          const candidates = possibleDuplicates(c, { type: 'party_a', name, phone });
           if (candidates.length > 0)
             return c.json(
               { code: 409, message: '发现可能重复客户', data: { requires_confirmation: true, candidates } },

@@ -22,7 +22,7 @@ import { hasForemanRole, type UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
-import { applyExtraClientFields } from './client_applications';
+import { applyExtraClientFields, toldCandidate } from './client_applications';
 import { passesTracking } from './client_tracking';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
@@ -362,15 +362,16 @@ export const clientsRoutes: RouteFile = {
         // only a client of the same type counts as the same name
         const same = db.customers.filter((r) => r.name === head.name && r.type === head.type);
         if (same.length > 0) {
-          const candidates = same.map((r) => ({
-            id: r.id,
-            name: r.name,
-            type: r.type,
-            reasons: [
-              '客户名称相同',
-              ...(fields.district !== undefined && r.district === fields.district ? ['区县相同'] : []),
-            ],
-          }));
+          const candidates = same.map((r) =>
+            toldCandidate(c, r, {
+              reasons: [
+                '客户名称相同',
+                ...(fields.district !== undefined && r.district === fields.district ? ['区县相同'] : []),
+              ],
+              sameName: true,
+              facts: [],
+            }),
+          );
           return c.json(
             {
               code: 409,
@@ -502,7 +503,7 @@ export const clientsRoutes: RouteFile = {
       (c) => {
         const q = readQuery(c, { type: v.oneOf('客户类型', ['owner', 'party_a'] as const) });
         const rows = db.customers
-          .filter((r) => r.type === q.type)
+          .filter((r) => r.type === q.type && clientVisible(c, r))
           .map((r) => {
             const rec = record(c, r);
             return [
@@ -541,9 +542,9 @@ export const clientsRoutes: RouteFile = {
       'GET',
       '/api/v1/admin/export/retail-customers',
       { perm: 'customer.retail.export', denied: '无客户导出权限' },
-      () => {
+      (c) => {
         const rows = db.customers
-          .filter((r) => r.type === 'retail')
+          .filter((r) => r.type === 'retail' && clientVisible(c, r))
           .map((r) => [r.id, r.name, r.phone, r.address, r.created_at]);
         return xlsx(buildXlsx('零售客户', ['ID', '名称', '电话', '地址', '建档时间'], rows), 'retail_customers.xlsx');
       },

@@ -6,6 +6,7 @@
 import type { FakeTables } from '../db';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
+import { clientVisible } from '../scope';
 import type { ContractRow } from '../tables/contracts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
@@ -171,7 +172,7 @@ export const debtOverviewRoutes: RouteFile = {
       });
       const search = (q.search ?? '').trim();
       const searched = db.customers
-        .filter((r) => r.type === 'party_a' && (search === '' || r.name.includes(search)))
+        .filter((r) => r.type === 'party_a' && clientVisible(c, r) && (search === '' || r.name.includes(search)))
         .map((r) => debtRowOf(db, r));
       const rows = searched
         .filter(

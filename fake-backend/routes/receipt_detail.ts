@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { inStoreScope, storeScope } from '../scope';
+import { clientVisible, inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } from '../tables/admin_receipts';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
@@ -86,6 +86,7 @@ export const receiptDetailRoutes: RouteFile = {
           (k) =>
             k.type === 'owner' &&
             inStoreScope(store, k.store_id) &&
+            clientVisible(c, k) &&
             (kw === '' || k.name.includes(kw) || k.phone.includes(kw)),
         )
         .map((k) => ({ id: k.id, name: k.name, phone: k.phone, store_id: k.store_id }));

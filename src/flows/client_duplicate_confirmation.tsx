@@ -3,7 +3,7 @@
 // confirms a different client, and the creation is sent once more with `duplicate_confirmed`.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { nav } from '../runtime';
-import { confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
+import { candidateHeading, confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
 
 export { confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
 import { KitColors } from '../common/widgets/kit_colors';
@@ -25,9 +25,7 @@ function DuplicateDialog({ candidates, close }: { candidates: DuplicateCandidate
         </Box>
         {candidates.map((c, i) => (
           <Box key={i} data-testid="duplicateCandidate" sx={{ mt: '12px' }}>
-            <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark }}>
-              {c.name} · {c.typeLabel} · 编号 {c.idText}
-            </Box>
+            <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark }}>{candidateHeading(c)}</Box>
             <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>匹配依据：{c.reasons.join('、')}</Box>
             <Button
               data-testid="openExistingClient"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api_service';
-import { confirmationCandidates, phoneHolderHidden } from './client_creation';
+import { candidateHeading, confirmationCandidates, phoneHolderHidden } from './client_creation';
 
 const refusal = (status: number, responseData: unknown) =>
   new ApiError('badResponse', '发现同名客户', { status, responseData });
@@ -49,6 +49,17 @@ describe('confirmationCandidates', () => {
       [0, '甲方', ''],
       [57, '业主', '客户名称相同、电话相同'],
     ]);
+  });
+});
+
+describe('candidateHeading', () => {
+  it.each([
+    ['a client the user sees', candidate, '王五 · 业主 · 编号 57'],
+    ['one he does not see: the name typed, no id', { name: '王五', type: 'owner', reasons: [] }, '王五 · 业主'],
+    ['one named by nothing he typed', { type: 'party_a', reasons: ['电话'] }, '甲方'],
+  ])('%s', (_, c, heading) => {
+    const [read] = confirmationCandidates(refusal(409, { requires_confirmation: true, candidates: [c] }))!;
+    expect(candidateHeading(read)).toBe(heading);
   });
 });
 

@@ -1,6 +1,7 @@
 // Creating a client: the back end may take it for a duplicate (a 409 asking for confirmation, with the
 // candidates), or refuse a phone another client holds; the client holding a phone is looked up by the numbers
 // the creation carried.
+import { isolateBidi } from '../../lib/bidi';
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { ClientsApi } from './clients_api';
@@ -25,6 +26,15 @@ export function confirmationCandidates(error: unknown): DuplicateCandidate[] | n
   if (examined.requires_confirmation !== true || !Array.isArray(examined.candidates)) return null;
   const candidates = examined.candidates.filter(isMap).map(readCandidate);
   return candidates.length > 0 ? candidates : null;
+}
+
+/**
+ * The heading of a candidate: its name, its type and "编号 " with its id, each part only when the answer holds it
+ * (the back end names a client the user does not see by what he typed alone, without its id).
+ */
+export function candidateHeading(c: Pick<DuplicateCandidate, 'name' | 'typeLabel' | 'idText'>): string {
+  const parts = [isolateBidi(c.name.trim()), c.typeLabel, c.idText.trim() === '' ? '' : `编号 ${c.idText}`];
+  return parts.filter((p) => p !== '').join(' · ');
 }
 
 function readCandidate(c: JsonMap): DuplicateCandidate {

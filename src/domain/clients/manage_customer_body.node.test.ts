@@ -91,6 +91,18 @@ describe('the duplicate confirmation', () => {
     );
   });
 
+  it('draws a client the user does not see from its reasons and the name typed, without empty brackets', () => {
+    const text = duplicateDialogText([
+      { name: '张先生', type: 'owner', reasons: ['电话', '名称'] },
+      { type: 'party_a', reasons: ['地址'] },
+      { id: 9, name: '李四', type: 'owner', phone: '13900001111', address: '', reasons: ['电话'] },
+    ]);
+    expect(text).toBe(
+      '以下客户与当前录入信息存在重复：\n【张先生】：电话、名称重复\n【未命名客户】：地址重复\n【李四】（13900001111）：电话重复' +
+        '\n\n确认仍要继续保存吗？',
+    );
+  });
+
   it.each([
     [{}, '【未命名客户】：信息重复'],
     [{ name: '甲', phone: ' ', detail_address: '2 栋', reasons: ['地址', '名称'] }, '【甲】（2 栋）：地址、名称重复'],

@@ -166,6 +166,20 @@ describe('ConstructionOrderCustomerFormPage', () => {
     expect(posts[2].request_key).not.toBe(posts[1].request_key);
   });
 
+  it('a name held by a client the salesperson does not see is named without its number, and cannot be opened', async () => {
+    const user = userEvent.setup();
+    const other = db().customers.find((r) => r.id === SEED.customers.homeOwner)!;
+    await openForm();
+    await pickPartyA(user, '杭州岚禾装饰');
+    await fill(user, { ownerName: other.name });
+    await user.click(screen.getByTestId('saveClient'));
+    const dialog = await screen.findByTestId('duplicateDialog');
+    const row = within(dialog).getByTestId('duplicateCandidate');
+    expect(within(row).getByText(`${other.name} · 业主`)).toBeInTheDocument();
+    expect(row.textContent).not.toContain('编号');
+    expect(within(row).getByTestId('openExistingClient')).toBeDisabled();
+  });
+
   it('"查看已有客户" opens the candidate as an owner', async () => {
     const user = userEvent.setup();
     await openForm();

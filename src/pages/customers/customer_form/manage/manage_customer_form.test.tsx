@@ -83,6 +83,25 @@ describe('ManageCustomerFormPage', () => {
     });
   });
 
+  it('warns of a client the salesperson does not see by his reasons alone, telling nothing he did not type', async () => {
+    const user = userEvent.setup();
+    const other = db().customers.find((r) => r.id === SEED.customers.homeOwner)!;
+    await openForm('sales', { type: 'owner' });
+    await screen.findByText('新增客户');
+    await user.type(input('manageName'), other.name);
+    await user.type(input('managePhone'), other.phone);
+    await user.click(screen.getByTestId('partyASelector'));
+    await user.click(await screen.findByText('林城软装设计'));
+    await user.click(screen.getByTestId('manageSave'));
+    const dialog = await screen.findByTestId('possibleDuplicatesDialog');
+    expect(within(dialog).getByTestId('possibleDuplicatesText').textContent).toBe(
+      `以下客户与当前录入信息存在重复：\n【${other.name}】：电话、名称重复\n\n确认仍要继续保存吗？`,
+    );
+    await user.click(within(dialog).getByTestId('duplicateBack'));
+    await waitFor(() => expect(screen.queryByTestId('possibleDuplicatesDialog')).toBeNull());
+    expect(input('manageName').value).toBe(other.name);
+  });
+
   it('opens as an owner form for a store manager asking for a party A', async () => {
     await renderRoute('/manage-customer-form?type=party_a', { as: 'store_manager' });
     expect(await screen.findByText('新增客户')).toBeInTheDocument();
