@@ -112,9 +112,9 @@ export function toldCandidate(
   },
 ): DuplicateCandidate {
   if (clientVisible(c, r)) {
-    const whole: DuplicateCandidate = { id: r.id, name: r.name, type: r.type, reasons };
-    for (const key of facts) whole[key] = r[key];
-    return whole;
+    const told: Pick<DuplicateCandidate, 'phone' | 'address'> = {};
+    for (const key of facts) told[key] = r[key];
+    return { id: r.id, name: r.name, type: r.type, ...told, reasons };
   }
   return { ...(sameName ? { name: r.name } : {}), type: r.type, reasons };
 }

@@ -191,7 +191,15 @@ describe('AI order page: customer and line check', () => {
   it('answering the duplicate question with no saves nothing and asks for a new search', async () => {
     const db = backend.ctx.db;
     const twin = db.customers.find((r) => r.type === 'party_a')!;
-    db.customers.push({ ...twin, id: db.nextId(), name: '青禾装饰' });
+    // another store's party A of that name, which the salesperson does not see: named without its number
+    db.customers.push({
+      ...twin,
+      id: db.nextId(),
+      name: '青禾装饰',
+      store_id: SEED.stores.east,
+      salesperson_id: SEED.users.sales_fit,
+      created_by: SEED.users.sales_fit,
+    });
     const before = db.customers.length;
     const user = await openWithText(AI_SAMPLE_NEW_CUSTOMER);
     await user.click(screen.getByTestId('parseText'));
@@ -201,7 +209,11 @@ describe('AI order page: customer and line check', () => {
     await user.click(screen.getByTestId('createNew-owner'));
     await waitFor(() => expect(screen.queryByTestId('storeSelect')).not.toBeNull());
     await user.click(screen.getByTestId('confirmCustomer'));
-    await user.click(within(await screen.findByTestId('duplicateDialog')).getByTestId('duplicateDialogNo'));
+    const dialog = await screen.findByTestId('duplicateDialog');
+    expect(within(dialog).getByTestId('duplicateCandidate').textContent).toBe(
+      '青禾装饰 · 甲方\n匹配原因：客户名称相同',
+    );
+    await user.click(within(dialog).getByTestId('duplicateDialogNo'));
     expect((await screen.findByTestId('reviewError')).textContent).toBe(
       '保存未完成：请返回查询并核对已有同名客户。已成功的档案会保留，请查询核对后继续',
     );

@@ -1,7 +1,7 @@
 // The AI order page's two questions: replace the current sales draft, and go on despite same-name records.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
-import type { DuplicateCandidate } from '../../../domain/clients/client_creation';
+import { candidateHeading, type DuplicateCandidate } from '../../../domain/clients/client_creation';
 
 function Question({
   title,
@@ -68,7 +68,7 @@ export async function askDuplicate(word: string, candidates: DuplicateCandidate[
             <p>请核对以下全部候选。已有同一客户请返回选择；只有确认是不同客户时才继续新建。</p>
             {candidates.map((c, i) => (
               <p key={i} data-testid="duplicateCandidate">
-                {`${c.name} · ${c.typeLabel} · 编号 ${c.idText}\n匹配原因：${c.reasons.join('、')}`}
+                {`${candidateHeading(c)}\n匹配原因：${c.reasons.join('、')}`}
               </p>
             ))}
           </Box>
