@@ -37,6 +37,20 @@ describe('the twin-tap rule', () => {
     expect(rule.held).toBe(held);
   });
 
+  it("names the tap a double tap's second press pairs with, held or not, for the guards of sends", () => {
+    const rule = new TwinTapRule();
+    rule.down(0, 100, 100, a, new Set([a]));
+    rule.up(80);
+    const first = rule.current!;
+    expect(first.twinOf).toBeNull();
+    // the same control, nothing changed: passes, and is the first tap's twin
+    expect(rule.down(180, 104, 100, a, new Set([a]))).toBe(false);
+    expect(rule.current).toEqual({ seq: first.seq + 1, twinOf: first.seq });
+    rule.up(240);
+    expect(rule.down(241 + DOUBLE_TAP_MS, 100, 100, a, new Set([a]))).toBe(false);
+    expect(rule.current?.twinOf).toBeNull();
+  });
+
   it('holds the lift of a press that a change overtook, not of one the change came long before', () => {
     const rule = new TwinTapRule();
     rule.down(0, 10, 10, a, null);

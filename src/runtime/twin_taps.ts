@@ -14,7 +14,16 @@ export const DOUBLE_TAP_MS = 300;
 /** How far apart two taps of a double tap may land, in CSS pixels. */
 export const DOUBLE_TAP_SLOP_PX = 48;
 
+/** A tap as the guards of sends see it: its number, and the number of the tap it is the second of a double tap to. */
+export interface TapUnderWay {
+  seq: number;
+  /** The tap just before, when this one is its twin (down within the double-tap time of its lift, near it). */
+  twinOf: number | null;
+}
+
 interface Press {
+  seq: number;
+  twinOf: number | null;
   x: number;
   y: number;
   down: number;
@@ -28,6 +37,7 @@ export class TwinTapRule {
   private lastChange = Number.NEGATIVE_INFINITY;
   private press: Press | null = null;
   private holding = false;
+  private seq = 0;
 
   /** What is on screen changed now (a page, dialog or sheet pushed or popped). */
   changed(now: number): void {
@@ -40,15 +50,25 @@ export class TwinTapRule {
    */
   down(now: number, x: number, y: number, under: Element | null, near: ReadonlySet<Element> | null): boolean {
     const prev = this.press;
-    this.press = { x, y, down: now, up: null, near };
-    this.holding = prev !== null && this.isTwin(prev, now, x, y, under);
+    const paired = prev !== null && this.isPair(prev, now, x, y);
+    this.press = { seq: ++this.seq, twinOf: paired ? prev.seq : null, x, y, down: now, up: null, near };
+    this.holding = paired && this.isTwin(prev, now, under);
     return this.holding;
   }
 
-  private isTwin(prev: Press, now: number, x: number, y: number, under: Element | null): boolean {
+  /** The press now under way (null before the first and after `forget`). */
+  get current(): TapUnderWay | null {
+    return this.press === null ? null : { seq: this.press.seq, twinOf: this.press.twinOf };
+  }
+
+  /** The second press of a double tap: within the double-tap time of the first's lift, near the same spot. */
+  private isPair(prev: Press, now: number, x: number, y: number): boolean {
     const lifted = prev.up ?? prev.down;
     if (now - lifted > DOUBLE_TAP_MS || now < lifted) return false;
-    if (Math.hypot(x - prev.x, y - prev.y) > DOUBLE_TAP_SLOP_PX) return false;
+    return Math.hypot(x - prev.x, y - prev.y) <= DOUBLE_TAP_SLOP_PX;
+  }
+
+  private isTwin(prev: Press, now: number, under: Element | null): boolean {
     // a page, dialog or sheet came or went since the first press, a moment ago
     if (this.lastChange >= prev.down && now - this.lastChange <= DOUBLE_TAP_MS) return true;
     // the content under the finger moved or appeared there: it was not near the finger at the first press
@@ -84,6 +104,17 @@ export class TwinTapRule {
   end(): void {
     this.holding = false;
   }
+}
+
+let tapNow: TapUnderWay | null = null;
+
+/**
+ * The tap whose click is being handled now (a finger's or a pointer's, as `holdTwinTaps` saw it), or null: a
+ * key's click, a script's, or no click at all. A guard of a send asks it as the send starts, so that the second
+ * tap of a double tap that lands after the first send ended does not send again (`TwinSendHold`).
+ */
+export function tapUnderWay(): TapUnderWay | null {
+  return tapNow;
 }
 
 /** The element a tap acts on: the nearest control around the target, else the target. */
@@ -155,7 +186,15 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     if (!isTap(e)) return;
     // the keyboard's click (no press behind it) passes
     if (e.type === 'click' && (e as MouseEvent).detail === 0) return rule.end();
-    if (rule.held) hold(e);
+    if (rule.held) return hold(e);
+    if (e.type === 'click') {
+      // the click's handlers run after this capture listener, inside the same dispatch
+      const tap = rule.current;
+      tapNow = tap;
+      setTimeout(() => {
+        if (tapNow === tap) tapNow = null;
+      }, 0);
+    }
   };
   const onBetween = (e: Event) => {
     if (!isTap(e)) return;
