@@ -12,6 +12,8 @@ import { usePhoneViewport } from '../test/viewport';
 import { holdTwinTaps } from '../runtime/twin_taps';
 import { PermissionService } from '../common/permission';
 import { SEED } from '../../fake-backend/seed';
+import { SalesOrderDraftController } from '../flows/sales_order_draft/sales_order_draft_controller';
+import { salesLine } from '../test/fixtures/sales_orders';
 
 usePhoneViewport();
 
@@ -54,6 +56,29 @@ const SENDS: Record<string, Send> = {
       const name = backend.ctx.db.products.find((p) => p.id === ONE_SKU)!.name;
       await waitFor(() => expect(inputValue('productName')).toBe(name));
       return screen.getByTestId('productSave');
+    },
+  },
+  '销售单结算 保存': {
+    route: '/sales-order/checkout',
+    role: 'boss',
+    method: 'post',
+    path: '*/api/v1/admin/sales-orders',
+    ready: async () => {
+      await screen.findByTestId('salesOrderCheckoutPage');
+      const p = backend.ctx.db.products.find((x) => x.id === SEED.salesEntry.firstProduct)!;
+      act(() => {
+        const draft = SalesOrderDraftController.to;
+        draft.selectClient({
+          id: SEED.salesEntry.clients.owner,
+          name: '刘女士',
+          type: 'owner',
+          parent_id: SEED.salesEntry.clients.partyA,
+          store_id: SEED.stores.main,
+          address: '贵阳市观山湖区长岭南路 8 号',
+        });
+        draft.addItem(salesLine(p.id, p.skus![0].id, 2, 35, { productName: p.name, unit: '片' }));
+      });
+      return screen.getByTestId('socSave');
     },
   },
 };

@@ -37,18 +37,19 @@ describe('the twin-tap rule', () => {
     expect(rule.held).toBe(held);
   });
 
-  it("names the tap a double tap's second press pairs with, held or not, for the guards of sends", () => {
+  it('holds the twin of a tap whose click sent a write, on the same control; a tap after the time passes', () => {
     const rule = new TwinTapRule();
     rule.down(0, 100, 100, a, new Set([a]));
     rule.up(80);
-    const first = rule.current!;
-    expect(first.twinOf).toBeNull();
-    // the same control, nothing changed: passes, and is the first tap's twin
-    expect(rule.down(180, 104, 100, a, new Set([a]))).toBe(false);
-    expect(rule.current).toEqual({ seq: first.seq + 1, twinOf: first.seq });
+    // a write before the click is not the tap's
+    rule.sent();
+    expect(rule.down(180, 100, 100, a, new Set([a]))).toBe(false);
     rule.up(240);
-    expect(rule.down(241 + DOUBLE_TAP_MS, 100, 100, a, new Set([a]))).toBe(false);
-    expect(rule.current?.twinOf).toBeNull();
+    rule.clicked();
+    rule.sent();
+    expect(rule.down(340, 104, 100, a, new Set([a]))).toBe(true);
+    rule.up(400);
+    expect(rule.down(401 + DOUBLE_TAP_MS, 100, 100, a, new Set([a]))).toBe(false);
   });
 
   it('holds the lift of a press that a change overtook, not of one the change came long before', () => {

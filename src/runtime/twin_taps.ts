@@ -6,6 +6,8 @@
 // change overtook (a page pushed while the finger was down). Taps on what was already there, later taps, the
 // keyboard, a tap after keys or typed text or after a mouse moved on to its next target, and events made by
 // scripts (tests, `element.click()`) pass.
+// A tap whose click sent a write (a save, a reading, an action) holds its twin as well, also when the write was
+// answered before the finger came down again (a refusal comes back at once): a double tap sends once.
 import { reaction } from 'mobx';
 import { nav } from './navigator';
 
@@ -14,22 +16,17 @@ export const DOUBLE_TAP_MS = 300;
 /** How far apart two taps of a double tap may land, in CSS pixels. */
 export const DOUBLE_TAP_SLOP_PX = 48;
 
-/** A tap as the guards of sends see it: its number, and the number of the tap it is the second of a double tap to. */
-export interface TapUnderWay {
-  seq: number;
-  /** The tap just before, when this one is its twin (down within the double-tap time of its lift, near it). */
-  twinOf: number | null;
-}
-
 interface Press {
-  seq: number;
-  twinOf: number | null;
   x: number;
   y: number;
   down: number;
   up: number | null;
   /** What was near the finger at this press (the controls within the slop), when the engine can tell. */
   near: ReadonlySet<Element> | null;
+  /** Its click came (not held). */
+  clicked: boolean;
+  /** A write left after its click, before the next press. */
+  sent: boolean;
 }
 
 /** The rule, without the document: the times and places of the presses and of the screen's changes. */
@@ -37,7 +34,6 @@ export class TwinTapRule {
   private lastChange = Number.NEGATIVE_INFINITY;
   private press: Press | null = null;
   private holding = false;
-  private seq = 0;
 
   /** What is on screen changed now (a page, dialog or sheet pushed or popped). */
   changed(now: number): void {
@@ -50,25 +46,27 @@ export class TwinTapRule {
    */
   down(now: number, x: number, y: number, under: Element | null, near: ReadonlySet<Element> | null): boolean {
     const prev = this.press;
-    const paired = prev !== null && this.isPair(prev, now, x, y);
-    this.press = { seq: ++this.seq, twinOf: paired ? prev.seq : null, x, y, down: now, up: null, near };
-    this.holding = paired && this.isTwin(prev, now, under);
+    this.press = { x, y, down: now, up: null, near, clicked: false, sent: false };
+    this.holding = prev !== null && this.isTwin(prev, now, x, y, under);
     return this.holding;
   }
 
-  /** The press now under way (null before the first and after `forget`). */
-  get current(): TapUnderWay | null {
-    return this.press === null ? null : { seq: this.press.seq, twinOf: this.press.twinOf };
+  /** The click of the press under way came through. */
+  clicked(): void {
+    if (this.press !== null) this.press.clicked = true;
   }
 
-  /** The second press of a double tap: within the double-tap time of the first's lift, near the same spot. */
-  private isPair(prev: Press, now: number, x: number, y: number): boolean {
+  /** A write left: the tap whose click came last sent it (until the next press). */
+  sent(): void {
+    if (this.press?.clicked === true) this.press.sent = true;
+  }
+
+  private isTwin(prev: Press, now: number, x: number, y: number, under: Element | null): boolean {
     const lifted = prev.up ?? prev.down;
     if (now - lifted > DOUBLE_TAP_MS || now < lifted) return false;
-    return Math.hypot(x - prev.x, y - prev.y) <= DOUBLE_TAP_SLOP_PX;
-  }
-
-  private isTwin(prev: Press, now: number, under: Element | null): boolean {
+    if (Math.hypot(x - prev.x, y - prev.y) > DOUBLE_TAP_SLOP_PX) return false;
+    // the first tap sent a write: the second is no second send
+    if (prev.sent) return true;
     // a page, dialog or sheet came or went since the first press, a moment ago
     if (this.lastChange >= prev.down && now - this.lastChange <= DOUBLE_TAP_MS) return true;
     // the content under the finger moved or appeared there: it was not near the finger at the first press
@@ -106,15 +104,15 @@ export class TwinTapRule {
   }
 }
 
-let tapNow: TapUnderWay | null = null;
+/** The rules of the documents whose taps are held (the app's one, a test's). */
+const rules = new Set<TwinTapRule>();
 
 /**
- * The tap whose click is being handled now (a finger's or a pointer's, as `holdTwinTaps` saw it), or null: a
- * key's click, a script's, or no click at all. A guard of a send asks it as the send starts, so that the second
- * tap of a double tap that lands after the first send ended does not send again (`TwinSendHold`).
+ * A write leaves (the API client tells, for the writes a user's action sends): the tap whose click came last, if
+ * no press came since, sent it, and its twin is held.
  */
-export function tapUnderWay(): TapUnderWay | null {
-  return tapNow;
+export function noteWriteSent(): void {
+  for (const rule of rules) rule.sent();
 }
 
 /** The element a tap acts on: the nearest control around the target, else the target. */
@@ -157,6 +155,7 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
   const isTap = o.isTap ?? ((e: Event) => e.isTrusted);
   const now = o.now ?? (() => performance.now());
   const rule = new TwinTapRule();
+  rules.add(rule);
   const hold = (e: Event) => {
     e.stopImmediatePropagation();
     // touch events are listened to passively (a blocking one would hold every scroll for the main thread)
@@ -186,15 +185,8 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     if (!isTap(e)) return;
     // the keyboard's click (no press behind it) passes
     if (e.type === 'click' && (e as MouseEvent).detail === 0) return rule.end();
-    if (rule.held) return hold(e);
-    if (e.type === 'click') {
-      // the click's handlers run after this capture listener, inside the same dispatch
-      const tap = rule.current;
-      tapNow = tap;
-      setTimeout(() => {
-        if (tapNow === tap) tapNow = null;
-      }, 0);
-    }
+    if (rule.held) hold(e);
+    else if (e.type === 'click') rule.clicked();
   };
   const onBetween = (e: Event) => {
     if (!isTap(e)) return;
@@ -217,6 +209,7 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     () => rule.changed(now()),
   );
   return () => {
+    rules.delete(rule);
     stopStack();
     for (const r of removers) r();
   };

@@ -3,13 +3,11 @@
 // own submits keep their `SubmitGuard` (request key, failure text) and run through `submit`.
 import { action, makeObservable, observable } from 'mobx';
 import type { SubmitGuard, SubmitOutcome } from './submit_guard';
-import { TwinSendHold } from './twin_send_hold';
 
 export class ActionGuard {
   busy = false;
   /** The running action's turn; a reset starts a new one. */
   private turn = 0;
-  private readonly twins = new TwinSendHold();
 
   constructor() {
     makeObservable(this, { busy: observable, reset: action });
@@ -17,11 +15,10 @@ export class ActionGuard {
 
   /**
    * Runs `work` while no other action runs; resolves `undefined` (and `work` is not called) when refused.
-   * A failure is passed on, the guard free again. The second tap of a double tap whose first started the last
-   * action is refused too.
+   * A failure is passed on, the guard free again.
    */
   async run<R>(work: () => Promise<R>): Promise<R | undefined> {
-    if (this.busy || this.twins.isTwin(null)) return undefined;
+    if (this.busy) return undefined;
     const turn = ++this.turn;
     action(() => (this.busy = true))();
     try {

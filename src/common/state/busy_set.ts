@@ -2,11 +2,9 @@
 // action until that action ends, a second start of a busy key is refused, and one key's end never frees
 // another.
 import { action, makeObservable, observable } from 'mobx';
-import { TwinSendHold } from './twin_send_hold';
 
 export class BusySet<K = number> {
   private readonly keys = observable.set<K>();
-  private readonly twins = new TwinSendHold<K>();
 
   constructor() {
     makeObservable(this, { clear: action });
@@ -38,12 +36,10 @@ export class BusySet<K = number> {
 
   /**
    * Runs `work` with the key busy; skipped (resolves `undefined`, `work` not called) while the key is
-   * busy, and for the second tap of a double tap whose first started the key's last work. The key is freed when
-   * the work ends, also by a failure, which is passed on.
+   * busy. The key is freed when the work ends, also by a failure, which is passed on.
    */
   async run<R>(key: K, work: () => Promise<R>): Promise<R | undefined> {
-    if (this.keys.has(key) || this.twins.isTwin(key)) return undefined;
-    this.tryStart(key);
+    if (!this.tryStart(key)) return undefined;
     try {
       return await work();
     } finally {

@@ -5,7 +5,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isMovedOn } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { TwinSendHold } from './twin_send_hold';
 
 /** A failed submit: `movedOn` when the back end answered that the record moved on meanwhile (`isMovedOn`). */
 export type SubmitOutcome<R> = { ok: true; value: R } | { ok: false; skipped: boolean; movedOn?: boolean };
@@ -24,7 +23,6 @@ export class SubmitGuard {
   /** The last failure's text (null after a success or a new attempt). */
   error: string | null = null;
   private key: string;
-  private readonly twins = new TwinSendHold();
 
   /**
    * `fallbackErrorText`: the form's own text for a failure without a back-end message; `makeKey`: the form of
@@ -44,12 +42,11 @@ export class SubmitGuard {
   }
 
   /**
-   * Runs one submit with the opening's request key. Skipped (not run) while another is busy, and for the second
-   * tap of a double tap whose first started the last submit. A failure keeps its text in `error` (a
-   * cancellation leaves none); a success makes the next key.
+   * Runs one submit with the opening's request key. Skipped (not run) while another is busy. A failure
+   * keeps its text in `error` (a cancellation leaves none); a success makes the next key.
    */
   async run<R>(send: (requestKey: string) => Promise<R>): Promise<SubmitOutcome<R>> {
-    if (this.busy || this.twins.isTwin(null)) return { ok: false, skipped: true };
+    if (this.busy) return { ok: false, skipped: true };
     runInAction(() => {
       this.busy = true;
       this.error = null;
