@@ -39,6 +39,7 @@ export {
 } from './hooks';
 export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { warmType } from './type_warmup';
+export { noteWriteSent } from './twin_taps';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {

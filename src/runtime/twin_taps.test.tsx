@@ -37,6 +37,21 @@ describe('the twin-tap rule', () => {
     expect(rule.held).toBe(held);
   });
 
+  it('holds the twin of a tap whose click sent a write, on the same control; a tap after the time passes', () => {
+    const rule = new TwinTapRule();
+    rule.down(0, 100, 100, a, new Set([a]));
+    rule.up(80);
+    // a write before the click is not the tap's
+    rule.sent();
+    expect(rule.down(180, 100, 100, a, new Set([a]))).toBe(false);
+    rule.up(240);
+    rule.clicked();
+    rule.sent();
+    expect(rule.down(340, 104, 100, a, new Set([a]))).toBe(true);
+    rule.up(400);
+    expect(rule.down(401 + DOUBLE_TAP_MS, 100, 100, a, new Set([a]))).toBe(false);
+  });
+
   it('holds the lift of a press that a change overtook, not of one the change came long before', () => {
     const rule = new TwinTapRule();
     rule.down(0, 10, 10, a, null);

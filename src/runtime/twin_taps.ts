@@ -6,6 +6,8 @@
 // change overtook (a page pushed while the finger was down). Taps on what was already there, later taps, the
 // keyboard, a tap after keys or typed text or after a mouse moved on to its next target, and events made by
 // scripts (tests, `element.click()`) pass.
+// A tap whose click sent a write (a save, a reading, an action) holds its twin as well, also when the write was
+// answered before the finger came down again (a refusal comes back at once): a double tap sends once.
 import { reaction } from 'mobx';
 import { nav } from './navigator';
 
@@ -21,6 +23,10 @@ interface Press {
   up: number | null;
   /** What was near the finger at this press (the controls within the slop), when the engine can tell. */
   near: ReadonlySet<Element> | null;
+  /** Its click came (not held). */
+  clicked: boolean;
+  /** A write left after its click, before the next press. */
+  sent: boolean;
 }
 
 /** The rule, without the document: the times and places of the presses and of the screen's changes. */
@@ -40,15 +46,27 @@ export class TwinTapRule {
    */
   down(now: number, x: number, y: number, under: Element | null, near: ReadonlySet<Element> | null): boolean {
     const prev = this.press;
-    this.press = { x, y, down: now, up: null, near };
+    this.press = { x, y, down: now, up: null, near, clicked: false, sent: false };
     this.holding = prev !== null && this.isTwin(prev, now, x, y, under);
     return this.holding;
+  }
+
+  /** The click of the press under way came through. */
+  clicked(): void {
+    if (this.press !== null) this.press.clicked = true;
+  }
+
+  /** A write left: the tap whose click came last sent it (until the next press). */
+  sent(): void {
+    if (this.press?.clicked === true) this.press.sent = true;
   }
 
   private isTwin(prev: Press, now: number, x: number, y: number, under: Element | null): boolean {
     const lifted = prev.up ?? prev.down;
     if (now - lifted > DOUBLE_TAP_MS || now < lifted) return false;
     if (Math.hypot(x - prev.x, y - prev.y) > DOUBLE_TAP_SLOP_PX) return false;
+    // the first tap sent a write: the second is no second send
+    if (prev.sent) return true;
     // a page, dialog or sheet came or went since the first press, a moment ago
     if (this.lastChange >= prev.down && now - this.lastChange <= DOUBLE_TAP_MS) return true;
     // the content under the finger moved or appeared there: it was not near the finger at the first press
@@ -84,6 +102,17 @@ export class TwinTapRule {
   end(): void {
     this.holding = false;
   }
+}
+
+/** The rules of the documents whose taps are held (the app's one, a test's). */
+const rules = new Set<TwinTapRule>();
+
+/**
+ * A write leaves (the API client tells, for the writes a user's action sends): the tap whose click came last, if
+ * no press came since, sent it, and its twin is held.
+ */
+export function noteWriteSent(): void {
+  for (const rule of rules) rule.sent();
 }
 
 /** The element a tap acts on: the nearest control around the target, else the target. */
@@ -126,6 +155,7 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
   const isTap = o.isTap ?? ((e: Event) => e.isTrusted);
   const now = o.now ?? (() => performance.now());
   const rule = new TwinTapRule();
+  rules.add(rule);
   const hold = (e: Event) => {
     e.stopImmediatePropagation();
     // touch events are listened to passively (a blocking one would hold every scroll for the main thread)
@@ -156,6 +186,7 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     // the keyboard's click (no press behind it) passes
     if (e.type === 'click' && (e as MouseEvent).detail === 0) return rule.end();
     if (rule.held) hold(e);
+    else if (e.type === 'click') rule.clicked();
   };
   const onBetween = (e: Event) => {
     if (!isTap(e)) return;
@@ -178,6 +209,7 @@ export function holdTwinTaps(doc: Document, o: TwinTapOptions = {}): () => void 
     () => rule.changed(now()),
   );
   return () => {
+    rules.delete(rule);
     stopStack();
     for (const r of removers) r();
   };

@@ -2,7 +2,7 @@
 import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { awaitingAnswer, nav, notices } from '../runtime';
+import { awaitingAnswer, nav, noteWriteSent, notices } from '../runtime';
 import type { VersionUpdateArgs } from '../lib/version_update';
 import { decodeJsonText } from '../lib/json_read';
 import { InterceptorChain } from './api/chain';
@@ -348,6 +348,7 @@ export class ApiService {
    */
   async request(req: LowLevelRequest): Promise<ApiResponse> {
     this.assertReady();
+    if (req.method !== 'GET' && req.method !== 'HEAD') noteWriteSent();
     return awaitingAnswer(this.sendKeyed(this.buildConfig(req.method, req.path, req)));
   }
 
@@ -420,6 +421,8 @@ export class ApiService {
     const isGet = method === 'GET';
     logRequest(method, path, isGet ? { query: req.query } : { body: req.body });
     const o = req.options ?? {};
+    // the tap that sent a write holds its twin: a double tap sends once
+    if (!isGet && o.background !== true) noteWriteSent();
     let response: ApiResponse;
     try {
       // (a page just opened keeps its first moments until its answers are in: the idle loads wait for them)

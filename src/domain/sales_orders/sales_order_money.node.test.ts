@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { salesLine } from '../../test/fixtures/sales_orders';
 import {
   amt,
+  cashDiscountProblem,
   decimalOf,
   isBlankOrNumber,
   orderAmounts,
@@ -90,5 +91,15 @@ describe('order amounts', () => {
     [10.3, 0, 0.3],
   ])('round-off of %s less %s is %s', (discounted, cash, expected) => {
     expect(roundOffFor(discounted, cash)).toBe(expected);
+  });
+
+  it.each([
+    [10, 0, 10, null],
+    [10, 0, 99999, '现金折扣不能超过 ¥10.00，成交金额不能为负数'],
+    [10.5, 0.5, 10, null],
+    [10.5, 0.5, 10.01, '现金折扣不能超过 ¥10.00，成交金额不能为负数'],
+    [0, 0, 0, null],
+  ])('a cash discount on %s less a round-off of %s: %s gives %s', (discounted, roundOff, cash, expected) => {
+    expect(cashDiscountProblem(discounted, roundOff, cash)).toBe(expected);
   });
 });

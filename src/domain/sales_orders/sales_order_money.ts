@@ -1,6 +1,6 @@
 // Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
 import { asNumOrNull } from '../../lib/json_read';
-import { toFixedExact } from '../../lib/format';
+import { fmtMoney, toFixedExact } from '../../lib/format';
 
 /** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
 export function round2(x: number): number {
@@ -85,6 +85,16 @@ export function orderAmounts(a: OrderAmountsInput): OrderAmounts {
 export function roundOffFor(discountedAmount: number, cashDiscountAmount: number): number {
   const x = discountedAmount - cashDiscountAmount;
   return x <= 0 ? 0 : round2(x - Math.floor(x));
+}
+
+/**
+ * Why a cash discount is refused: it would take the order's total (the discounted amount less the round-off)
+ * below 0, which the back end refuses ("成交金额不能为负数"). Null when it fits.
+ */
+export function cashDiscountProblem(discountedAmount: number, roundOffAmount: number, cash: number): string | null {
+  const room = Math.max(0, round2(discountedAmount - roundOffAmount));
+  if (!(cash > room)) return null;
+  return `现金折扣不能超过 ${fmtMoney(room, { symbol: true })}，成交金额不能为负数`;
 }
 
 /** The total an order body sends, from its unrounded parts. */

@@ -19,6 +19,7 @@ import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { onSessionChange } from '../../services/session_scope';
 import { approvalRangeLabel, approvalRangePickerOptions } from '../approval_center/approval_filter_rules';
 import { ApprovalHistoryState } from './approval_history_state';
+import { ActionGuard } from '../../common/state/action_guard';
 
 export const APPROVAL_HISTORY_PAGE_SIZE = 20;
 
@@ -32,6 +33,7 @@ export function historyArgsSelection(args: unknown): { category: string; subKey:
 }
 
 export class ApprovalHistoryLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state: ApprovalHistoryState;
   /** Rows whose reversal or deletion runs, by row key. */
   readonly busy = new BusySet<string>();
@@ -241,25 +243,28 @@ export class ApprovalHistoryLogic extends Controller {
 
   /** Downloads the selection (the view left out) as a workbook and opens it. */
   async exportHistory(): Promise<void> {
-    const s = this.state;
-    const f = s.filters;
-    if (f.category === 'data') {
-      showToast('该大类暂无数据');
-      return;
-    }
-    const [startDate, endDate] = f.dateRange;
-    const request = buildApprovalCenterExportRequest({
-      bizType: f.bizTypeParam(this.role),
-      clientId: f.clientId,
-      workerId: f.workerId,
-      startDate,
-      endDate,
-      search: f.search,
-      status: s.status,
-      isPending: false,
-      fileName: this.exportFileName,
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const s = this.state;
+      const f = s.filters;
+      if (f.category === 'data') {
+        showToast('该大类暂无数据');
+        return;
+      }
+      const [startDate, endDate] = f.dateRange;
+      const request = buildApprovalCenterExportRequest({
+        bizType: f.bizTypeParam(this.role),
+        clientId: f.clientId,
+        workerId: f.workerId,
+        startDate,
+        endDate,
+        search: f.search,
+        status: s.status,
+        isPending: false,
+        fileName: this.exportFileName,
+      });
+      const failure = await exportApprovalFile(request);
+      if (failure !== null) showToast(failure);
     });
-    const failure = await exportApprovalFile(request);
-    if (failure !== null) showToast(failure);
   }
 }

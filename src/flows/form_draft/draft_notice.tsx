@@ -1,7 +1,7 @@
 // The notice an edit form shows above its fields while its kept changes sit over a record that another hand
 // changed since they were made (`FormDraft.notice`); nothing when there is none. Plain elements: it draws no
 // style rules on the forms kept free of them.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 
 const BOX: CSSProperties = {
   display: 'block',
@@ -14,10 +14,18 @@ const BOX: CSSProperties = {
   lineHeight: 1.5,
 };
 
-export function DraftNotice({ text, style }: { text: string | null; style?: CSSProperties }) {
+export function DraftNotice({
+  text,
+  style,
+  ref,
+}: {
+  text: string | null;
+  style?: CSSProperties;
+  ref?: Ref<HTMLDivElement>;
+}) {
   if (text === null) return null;
   return (
-    <div role="status" data-testid="draftNotice" style={style ? { ...BOX, ...style } : BOX}>
+    <div ref={ref} role="status" data-testid="draftNotice" style={style ? { ...BOX, ...style } : BOX}>
       {text}
     </div>
   );

@@ -32,6 +32,8 @@ export const FORM_DRAFT_PREFIX = 'form_draft_v1|';
 export const RESTORED_TEXT = '已恢复上次未提交的内容';
 /** Shown on an edit form whose kept changes were laid over a record that changed since they were made. */
 export const MOVED_ON_NOTICE = '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存';
+/** Said beside the save button when a save is held because another hand changed the record. */
+export const SAVE_HELD_TEXT = '该记录已被他人修改，未保存，请核对上方内容后再保存';
 /** A draft older than this is no longer offered. */
 export const FORM_DRAFT_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
 
@@ -132,9 +134,27 @@ export class FormDraft {
   notice: string | null = null;
   /** The fields both the user and another hand changed, the other's value in the form unless chosen otherwise. */
   conflicts: FieldConflict[] = [];
+  /**
+   * How many saves were held so far because another hand changed the record: each one brings the form's notice
+   * into view (`DraftEditFace`), wherever the user tapped the save.
+   */
+  heldSaves = 0;
 
   constructor(private readonly opts: FormDraftOptions) {
-    makeObservable(this, { notice: observable, conflicts: observable });
+    makeObservable(this, { notice: observable, conflicts: observable, heldSaves: observable });
+  }
+
+  /**
+   * The save was held: the record changed under the user's changes and the form now shows it with the notice
+   * (and the fields both changed). The notice comes into view and a toast says so where the user tapped
+   * (`told`: the back end's refusal says it already).
+   */
+  holdSave(opts: { told?: boolean } = {}): void {
+    runInAction(() => {
+      if (this.notice === null) this.notice = MOVED_ON_NOTICE;
+      this.heldSaves += 1;
+    });
+    if (opts.told !== true) showToast(SAVE_HELD_TEXT);
   }
 
   /** The form now holds its record as loaded: a draft keeps only what the user changes from here. */
@@ -189,6 +209,7 @@ export class FormDraft {
     }
     if (mine !== null) this.layOver(mine, true);
     else runInAction(() => (this.notice = MOVED_ON_NOTICE));
+    this.holdSave();
     return 'moved';
   }
 

@@ -7,7 +7,12 @@ import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
-import { orderAmounts, roundOffFor, type OrderAmounts } from '../../domain/sales_orders/sales_order_money';
+import {
+  cashDiscountProblem,
+  orderAmounts,
+  roundOffFor,
+  type OrderAmounts,
+} from '../../domain/sales_orders/sales_order_money';
 import { lineKey, type SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
 import {
   readSalesOrderCustomer,
@@ -383,6 +388,11 @@ export class SalesOrderDraftController extends Controller {
 
   get totalAmount(): number {
     return this.amounts.totalAmount;
+  }
+
+  /** Why the cash discount would take the total below 0 (the field says it, the save is refused), or null. */
+  get cashDiscountProblem(): string | null {
+    return cashDiscountProblem(this.discountedAmount, this.state.roundOffAmount, this.state.cashDiscountAmount);
   }
 
   applyRoundOff(): void {

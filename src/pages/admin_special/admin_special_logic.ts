@@ -50,6 +50,7 @@ import {
 import { AdminSpecialState, type SectionData } from './admin_special_state';
 import { chooseMovementDirection, showExpenseDialog } from './admin_special_dialogs';
 import { shanghaiClock } from '../../lib/dates';
+import { ActionGuard } from '../../common/state/action_guard';
 
 /** The admin receipt page a receipt row opens. */
 export const ADMIN_RECEIPT_ROUTE = '/admin-receipt';
@@ -60,6 +61,7 @@ function firstAccountId(accounts: readonly AdminRow[]): number | null {
 }
 
 export class AdminSpecialLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state: AdminSpecialState;
 
   constructor(
@@ -235,10 +237,14 @@ export class AdminSpecialLogic extends Controller {
     if (saved && !this.closed) await this.load();
   }
 
-  exportList(): Promise<void> {
-    const { filters, openingKind } = this.state;
-    if (this.section === 'receipts') return exportReceiptHistoryXlsx(AdminSpecialApi.receiptHistoryExportPath, filters);
-    return exportAdminCsv(() => AdminSpecialApi.exportCsv(this.section, openingKind, filters));
+  async exportList(): Promise<void> {
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const { filters, openingKind } = this.state;
+      if (this.section === 'receipts')
+        await exportReceiptHistoryXlsx(AdminSpecialApi.receiptHistoryExportPath, filters);
+      else await exportAdminCsv(() => AdminSpecialApi.exportCsv(this.section, openingKind, filters));
+    });
   }
 
   // ---- drill-downs and receipts

@@ -28,6 +28,7 @@ import { LabourApi } from '../../domain/labour/labour_api';
 import { localLaborFeeTotals, type LaborFeeTotals, type LabourFeeOrder } from '../../domain/labour/labour_records';
 import { viewer } from '../../domain/session/viewer';
 import { LaborFeeState } from './labor_fee_state';
+import { ActionGuard } from '../../common/state/action_guard';
 
 export const LABOR_FEE_TEXTS = {
   withdrawn: '已撤销请款，工量可重新请款',
@@ -60,6 +61,7 @@ export function readLocateId(args: unknown): number {
 }
 
 export class LaborFeeLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state = new LaborFeeState();
   readonly list = new PagedList<LabourFeeOrder>({
     fetchPage: (page, size, signal) =>
@@ -273,14 +275,17 @@ export class LaborFeeLogic extends Controller {
 
   /** The spreadsheet of the caller's orders of the chosen status; a chosen client is told it is not applied. */
   async exportExcel(): Promise<void> {
-    const s = this.state;
-    const hint = LaborFeeLogic.exportScopeHint(this.selectedClientName, s.selectedClientId, s.statusFilter);
-    if (hint !== null) {
-      const go = await ConfirmAction.approve('导出范围提示', { content: hint, confirmText: '继续导出' });
-      if (go !== true) return;
-    }
-    const req = LaborFeeLogic.buildExportRequest(s.statusFilter);
-    const error = await exportXlsxFile(req.fileName, req.path, req.query);
-    if (error !== null) showToast(error);
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const s = this.state;
+      const hint = LaborFeeLogic.exportScopeHint(this.selectedClientName, s.selectedClientId, s.statusFilter);
+      if (hint !== null) {
+        const go = await ConfirmAction.approve('导出范围提示', { content: hint, confirmText: '继续导出' });
+        if (go !== true) return;
+      }
+      const req = LaborFeeLogic.buildExportRequest(s.statusFilter);
+      const error = await exportXlsxFile(req.fileName, req.path, req.query);
+      if (error !== null) showToast(error);
+    });
   }
 }

@@ -6,6 +6,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { recordScrollsIntoView } from '../../test/scrolls';
 import { forgetToasts, lastToast, toastsShown } from '../../test/toasts';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
@@ -234,6 +235,8 @@ describe('the product form', () => {
 
   it('a save over a product admin renamed since keeps his name: the form shows it and saves on the next tap', async () => {
     const saves = recordSaves();
+    // the notice sits at the top of the form, the save at its bottom: the held save brings the notice into view
+    const scrolled = recordScrollsIntoView();
     await openForm('warehouse', { id: ONE_SKU });
     await waitFor(() => expect(input('productName').value).toBe(stored(ONE_SKU).name));
     const user = userEvent.setup();
@@ -241,9 +244,10 @@ describe('the product form', () => {
     // admin renames the product meanwhile
     stored(ONE_SKU).name = '管理员改的名称';
     await user.click(screen.getByTestId('productSave'));
-    expect(await screen.findByTestId('draftNotice')).toHaveTextContent(
-      '该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存',
-    );
+    const notice = await screen.findByTestId('draftNotice');
+    expect(notice).toHaveTextContent('该记录已被他人修改，已按最新内容恢复你的改动，请核对后保存');
+    await waitFor(() => expect(scrolled).toEqual([notice]));
+    expect(lastToast()).toBe('该记录已被他人修改，未保存，请核对上方内容后再保存');
     expect(saves).toHaveLength(0);
     expect([input('productName').value, input('productBrand').value]).toEqual(['管理员改的名称', '仓库改的品牌']);
     expect(screen.queryByTestId('draftConflict')).toBeNull();

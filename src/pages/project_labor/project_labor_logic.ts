@@ -24,11 +24,13 @@ import { FeeActions } from './fee_actions';
 import { FeeForm } from './fee_form';
 import { ProjectLaborState, type LaborHost } from './project_labor_state';
 import { WqForm } from './wq_form';
+import { ActionGuard } from '../../common/state/action_guard';
 
 const PAGE_SIZE = 20;
 const EXPORT_PAGE = 200;
 
 export class ConstructionOrderProjectLaborLogic extends Controller implements LaborHost {
+  private readonly exporting = new ActionGuard();
   readonly records: PagedList<WorkQuantity>;
   readonly fees: PagedList<LabourFeeOrder>;
   readonly wq: WqForm;
@@ -203,23 +205,26 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   }
 
   async exportFeeOrders(): Promise<void> {
-    const clientId = this.state.clientId;
-    if (clientId <= 0) {
-      showToast('客户信息异常，请返回重进');
-      return;
-    }
-    await showLoading({ message: '正在导出…' });
-    let message: string | null;
-    try {
-      const ids = await this.collectClientFeeOrderIds(clientId);
-      message =
-        ids.length === 0
-          ? '本客户暂无请款单，无需导出'
-          : await exportXlsxFile('工费请款单.xlsx', LabourApi.laborFeeExportPath, { ids: ids.join(',') });
-    } catch (e) {
-      message = `导出失败：${zhErrorText(e)}`;
-    }
-    await dismissLoading();
-    if (message) showToast(message);
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const clientId = this.state.clientId;
+      if (clientId <= 0) {
+        showToast('客户信息异常，请返回重进');
+        return;
+      }
+      await showLoading({ message: '正在导出…' });
+      let message: string | null;
+      try {
+        const ids = await this.collectClientFeeOrderIds(clientId);
+        message =
+          ids.length === 0
+            ? '本客户暂无请款单，无需导出'
+            : await exportXlsxFile('工费请款单.xlsx', LabourApi.laborFeeExportPath, { ids: ids.join(',') });
+      } catch (e) {
+        message = `导出失败：${zhErrorText(e)}`;
+      }
+      await dismissLoading();
+      if (message) showToast(message);
+    });
   }
 }

@@ -29,6 +29,7 @@ import {
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import { SiteManageState } from './site_manage_state';
 import { shanghaiClock } from '../../lib/dates';
+import { ActionGuard } from '../../common/state/action_guard';
 
 export type SitePageFetcher = (
   query: Record<string, string | number | boolean>,
@@ -36,6 +37,7 @@ export type SitePageFetcher = (
 ) => Promise<Page<SiteListRow>>;
 
 export class SiteManageLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state: SiteManageState;
   /** The sites whose customer progress is being written. */
   readonly progressBusy = new BusySet<number>();
@@ -240,15 +242,18 @@ export class SiteManageLogic extends Controller {
   }
 
   async exportOrders(): Promise<void> {
-    void showLoading({ message: '正在导出…' });
-    let message: string | null;
-    try {
-      message = await exportXlsxFile('construction_orders.xlsx', SITE_EXPORT_PATH, siteExportQuery(this.filters()));
-    } catch (e) {
-      message = `导出失败：${zhErrorText(e)}`;
-    }
-    await dismissLoading();
-    if (message) showToast(message);
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      void showLoading({ message: '正在导出…' });
+      let message: string | null;
+      try {
+        message = await exportXlsxFile('construction_orders.xlsx', SITE_EXPORT_PATH, siteExportQuery(this.filters()));
+      } catch (e) {
+        message = `导出失败：${zhErrorText(e)}`;
+      }
+      await dismissLoading();
+      if (message) showToast(message);
+    });
   }
 
   /** Writes a site's customer progress; the card shows the new name at once (its construction progress waits for a reload). */

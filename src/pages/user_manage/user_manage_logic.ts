@@ -43,6 +43,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { UserManageState } from './user_manage_state';
 import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { roleLabel } from '../../common/role_labels';
+import { ActionGuard } from '../../common/state/action_guard';
 
 /** The edited account's fields compared with the account as it now stands before a save, with their labels. */
 const USER_FIELDS: Readonly<Record<string, string>> = {
@@ -74,6 +75,7 @@ export function initialPasswordText(): string {
 }
 
 export class UserManageLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state: UserManageState;
   /** The keys of a deletion and a password reset: the same for a retry of one account, a new one once it went. */
   private readonly removeKey = new ArgsRequestKey();
@@ -276,8 +278,11 @@ export class UserManageLogic extends Controller {
   }
 
   async exportUsers(): Promise<void> {
-    const error = await exportXlsxFile('users.xlsx', UsersApi.EXPORT_PATH);
-    if (error) showToast(error);
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const error = await exportXlsxFile('users.xlsx', UsersApi.EXPORT_PATH);
+      if (error) showToast(error);
+    });
   }
 
   // ---- the user form

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { recordScrollsIntoView } from '../../../test/scrolls';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderCustomerEditLogic, readClientId, sameIdSet } from './customer_edit_logic';
@@ -406,7 +407,8 @@ describe('the client edit page when another hand saved the client meanwhile', ()
     expect(screen.queryByTestId('draftNotice')).toBeNull();
   });
 
-  it('a save refused as made on an older client reloads it, keeps what was typed and says so', async () => {
+  it('a save refused as made on an older client reloads it, keeps what was typed, says so and shows the notice', async () => {
+    const scrolled = recordScrollsIntoView();
     const user = userEvent.setup();
     await openEdit();
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
@@ -418,7 +420,8 @@ describe('the client edit page when another hand saved the client meanwhile', ()
     expect(row()).toMatchObject({ version, address: '老板改的新地址' });
     await waitFor(() => expect(input('address').value).toBe('老板改的新地址'));
     expect(input('remark').value).toBe('管理员的备注');
-    expect(screen.getByTestId('draftNotice')).toBeInTheDocument();
+    const notice = screen.getByTestId('draftNotice');
+    await waitFor(() => expect(scrolled).toEqual([notice]));
     await user.click(screen.getByTestId('saveClient'));
     await waitFor(() => expect(lastToast()).toBe('保存成功'));
     expect(row()).toMatchObject({ address: '老板改的新地址', remark: '管理员的备注', version: version + 1 });

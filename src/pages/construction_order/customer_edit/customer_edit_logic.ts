@@ -351,7 +351,10 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       const mine = this.draft.editChanges();
       const reload = async () => {
         await this.load();
-        if (mine !== null && s.record.data !== null && !this.closed) this.draft.layOver(mine, true);
+        if (mine !== null && s.record.data !== null && !this.closed) {
+          this.draft.layOver(mine, true);
+          this.draft.holdSave({ told: true });
+        }
       };
       const failure = { text: s.guard.error, movedOn: outcome.movedOn };
       if (await reloadIfMovedOn(failure, { reload, fallback: '保存失败，请重试', closed: () => this.closed })) return;

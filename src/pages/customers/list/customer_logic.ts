@@ -35,6 +35,7 @@ import {
 import { isSiteViewTab } from '../../../domain/clients/client_rules';
 import { CustomerState } from './customer_state';
 import type { QuickEditState } from './customer_quick_edit_state';
+import { ActionGuard } from '../../../common/state/action_guard';
 
 export const CUSTOMER_TAB_KEY = 'customer';
 const OWNER_SEARCH_MS = 350;
@@ -57,6 +58,7 @@ const FILTER_FIELD: Record<WorkerFilterKind, keyof OwnerFilters> = {
 };
 
 export class CustomerLogic extends Controller {
+  private readonly exporting = new ActionGuard();
   readonly state: CustomerState;
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
   private linkedTimer: ReturnType<typeof setTimeout> | null = null;
@@ -281,8 +283,11 @@ export class CustomerLogic extends Controller {
   }
 
   async exportClients(): Promise<void> {
-    const error = await exportXlsxFile('party_a_clients.xlsx', CLIENT_EXPORT_PATHS.clients, { type: 'party_a' });
-    if (error) showToast(error);
+    // one export at a time: a second tap while it runs is no second download
+    await this.exporting.run(async () => {
+      const error = await exportXlsxFile('party_a_clients.xlsx', CLIENT_EXPORT_PATHS.clients, { type: 'party_a' });
+      if (error) showToast(error);
+    });
   }
 
   /** The plan sheet's save: replaces the client's plans; true when saved. */

@@ -268,6 +268,37 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     expect(within(screen.getByTestId('socCashDiscount')).getByRole('textbox')).toHaveValue('5.00');
   });
 
+  it.each([
+    ['99999', '现金折扣不能超过 ¥70.00，成交金额不能为负数'],
+    ['70.01', '现金折扣不能超过 ¥70.00，成交金额不能为负数'],
+    ['70', null],
+  ])('a cash discount of %s on a ¥70 order: %s', async (typed, problem) => {
+    const toasts = watchToasts();
+    await openCheckout('boss');
+    const orders = backend.ctx.db.orders.length;
+    const sent: unknown[] = [];
+    useHandlers(
+      http.post(`${API}/api/v1/admin/sales-orders`, async ({ request }) => {
+        sent.push(await request.clone().json());
+        return undefined;
+      }),
+    );
+    fireEvent.change(within(screen.getByTestId('socCashDiscount')).getByRole('textbox'), { target: { value: typed } });
+    await waitFor(() => expect(SalesOrderDraftController.to.state.cashDiscountAmount).toBe(Number(typed)));
+    fireEvent.click(screen.getByTestId('socSave'));
+    if (problem !== null) {
+      expect(screen.getByTestId('socCashDiscountProblem')).toHaveTextContent(problem);
+      await waitFor(() => expect(toasts).toContain(problem));
+      expect(sent).toEqual([]);
+      expect(backend.ctx.db.orders).toHaveLength(orders);
+      return;
+    }
+    expect(screen.queryByTestId('socCashDiscountProblem')).toBeNull();
+    await screen.findByTestId('salesOrderSuccessPage');
+    expect(sent).toMatchObject([{ cash_discount_amount: 70 }]);
+    expect(backend.ctx.db.orders.at(-1)).toMatchObject({ cash_discount_amount: 70, amount: 0 });
+  });
+
   it('while a save runs the page is frozen and back is refused', async () => {
     await openCheckout('boss');
     let release!: () => void;

@@ -188,7 +188,8 @@ export class SalesOrderCheckoutLogic extends Controller {
     const money = cash === '' ? null : readMoneyText(cash, { zero: true });
     if (money !== null && !money.ok && money.problem === 'tooManyDecimals')
       return moneyProblemText(money.problem, '现金折扣');
-    return null;
+    // a discount above the order's total is refused here, as the field says, not sent to be refused
+    return this.draft.cashDiscountProblem;
   }
 
   get resubmitAfterSave(): boolean {

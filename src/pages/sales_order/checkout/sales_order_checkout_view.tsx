@@ -324,6 +324,15 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           />
         </Box>
       </Box>
+      {logic.draft.cashDiscountProblem !== null ? (
+        <Box
+          role="alert"
+          data-testid="socCashDiscountProblem"
+          sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
+        >
+          {logic.draft.cashDiscountProblem}
+        </Box>
+      ) : null}
       {logic.isNew && d.clientId > 0 ? (
         <Row
           label="关联预收单"

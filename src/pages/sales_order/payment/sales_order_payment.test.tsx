@@ -13,6 +13,7 @@ import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
 import { lastToast } from '../../../test/toasts';
+import { salesLine } from '../../../test/fixtures/sales_orders';
 
 usePhoneViewport();
 
@@ -209,5 +210,24 @@ describe('SalesOrderPaymentPage', () => {
     fireEvent.click(screen.getByTestId('sopSave'));
     await waitFor(() => expect(draft.receivedAmountInput.value).toBe('12.34'));
     expect(keys).toEqual([]);
+  });
+
+  it("without an order a cash discount above the draft's total is refused at the field and on 保存", async () => {
+    await renderRoute(PAYMENT, { as: 'sales' });
+    await screen.findByText('收款凭证');
+    const p = backend.ctx.db.products.find((x) => x.id === SEED.salesEntry.firstProduct)!;
+    act(() => SalesOrderDraftController.to.addItem(salesLine(p.id, p.skus![0].id, 2, 35, { productName: p.name })));
+    const field = within(screen.getByTestId('sopCashDiscount')).getByRole('textbox');
+    fireEvent.change(field, { target: { value: '99999' } });
+    const problem = '现金折扣不能超过 ¥70.00，成交金额不能为负数';
+    expect(await screen.findByTestId('sopCashDiscountProblem')).toHaveTextContent(problem);
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(lastToast()).toBe(problem));
+    expect(nav.current.name).toBe(PAYMENT);
+    fireEvent.change(field, { target: { value: '70' } });
+    await waitFor(() => expect(screen.queryByTestId('sopCashDiscountProblem')).toBeNull());
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(lastToast()).toBe('已记入本单，随单据一并提交'));
+    expect(SalesOrderDraftController.to.totalAmount).toBe(0);
   });
 });

@@ -123,6 +123,14 @@ export class SalesOrderPaymentLogic extends Controller {
     return this.ownValues ? this.state.cashDiscountAmount : this.draft.state.cashDiscountAmount;
   }
 
+  /**
+   * Why the cash discount would take the draft's total below 0; null when it fits, and on a saved order the draft
+   * does not edit (its discount is not sent from here).
+   */
+  get cashDiscountProblem(): string | null {
+    return this.ownValues ? null : this.draft.cashDiscountProblem;
+  }
+
   get amountValue(): number {
     return paymentAmountOf(this.amountController.value);
   }
@@ -263,14 +271,16 @@ export class SalesOrderPaymentLogic extends Controller {
   }
 
   validateBeforeSubmit(): string | null {
-    return paymentProblem({
-      orderMode: this.orderMode,
-      amountText: this.amountController.value,
-      cashDiscountText: this.cashDiscountController.value,
-      cashAccountId: this.cashAccountId,
-      needProof: this.needReceiptProof,
-      photoCount: this.state.receiptPhotos.length,
-    });
+    return (
+      paymentProblem({
+        orderMode: this.orderMode,
+        amountText: this.amountController.value,
+        cashDiscountText: this.cashDiscountController.value,
+        cashAccountId: this.cashAccountId,
+        needProof: this.needReceiptProof,
+        photoCount: this.state.receiptPhotos.length,
+      }) ?? this.cashDiscountProblem
+    );
   }
 
   async save(): Promise<void> {

@@ -203,6 +203,15 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
             计算
           </Button>
         </Line>
+        {logic.cashDiscountProblem !== null ? (
+          <Box
+            role="alert"
+            data-testid="sopCashDiscountProblem"
+            sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
+          >
+            {logic.cashDiscountProblem}
+          </Box>
+        ) : null}
         {logic.orderMode ? (
           <>
             <Line label="收款日期">

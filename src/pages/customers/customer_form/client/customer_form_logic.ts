@@ -578,7 +578,10 @@ export class CustomerFormLogic extends Controller {
       const mine = this.draft.editChanges();
       const reload = async () => {
         await this.loadExistingData();
-        if (mine !== null && s.existingData.data !== null && !this.closed) this.draft.layOver(mine, true);
+        if (mine !== null && s.existingData.data !== null && !this.closed) {
+          this.draft.layOver(mine, true);
+          this.draft.holdSave({ told: true });
+        }
       };
       const failure = { text: s.guard.error, movedOn: editing && outcome.movedOn };
       if (await reloadIfMovedOn(failure, { reload, fallback: '提交失败', closed: () => this.closed })) return;
