@@ -11,12 +11,18 @@ const NO_DEBUG_LOGS = { 'console.debug': '(() => {})', 'console.log': '(() => {}
 // reloads the open pages when a test builds.
 const BUILD_OUTPUT = ['**/dist/**', '**/dist-size/**', '**/dist-e2e/**'];
 
+// The dependency optimizer's folder, which also holds Vite's lock of one dev server per folder: `npm run dev` uses
+// Vite's own; a dev server the tests start names one of its own in DEV_CACHE_DIR (scripts/servers.mjs), so it runs
+// beside the developer's `npm run dev` of the same checkout, neither of them rewriting the other's bundles.
+const CACHE_DIR = process.env.DEV_CACHE_DIR || 'node_modules/.vite';
+
 // React's compiler stays off: it makes observer views stale.
 export default defineConfig(({ command }) => {
   const routes = routeChunks();
   return {
     plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts(), routes],
     publicDir: 'public',
+    cacheDir: CACHE_DIR,
     assetsInclude: ['**/*.ttf'],
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? ''),

@@ -46,6 +46,19 @@ async function ocrJobs(): Promise<Array<{ id: string; status: string; polls: num
   }>;
 }
 
+/** The page's frames that run in a process of their own (their addresses). */
+async function outOfProcessFrames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { targetInfos } = (await cdp.send('Target.getTargets')) as {
+      targetInfos: Array<{ type: string; url: string }>;
+    };
+    return targetInfos.filter((t) => t.type === 'iframe').map((t) => t.url);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const mapFrame = (page: Page) => page.frameLocator('[data-testid="amapWebView"] iframe');
 
 describe('map point picker', () => {
@@ -115,6 +128,8 @@ describe('map point picker without a position', () => {
     await page.getByTestId('sheetsPickHostile').click();
     const frame = mapFrame(page);
     await expect.poll(() => frame.locator('#previewTitle').textContent()).toBe(HOSTILE);
+    // the map page runs in the app's process, as in the phone's web view: its confirm removes its own frame
+    expect(await outOfProcessFrames(page)).toEqual([]);
     await expect(frame.locator('#previewDetail').textContent()).resolves.toContain('<b>铜像台</b>&"1"');
     await frame.locator('#search').fill('script');
     await frame.locator('#search').press('Enter');

@@ -4,14 +4,29 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import { join, relative } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type HotPayload } from 'vite';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { createServer, resolveConfig, type HotPayload } from 'vite';
 import { DEMO_ACCOUNTS, SEED_ROLES } from '../fake-backend/seed';
+// @ts-expect-error plain ES module helpers shared with the npm scripts
+import { testDevCacheDir } from './servers.mjs';
 
 const started: ChildProcess[] = [];
 afterEach(() => {
   for (const child of started.splice(0)) if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+});
+
+// Each dev server started here keeps its dependency cache (and Vite's lock) in a folder of its own, outside the
+// checkout: the developer's `npm run dev` of this checkout may be running meanwhile.
+const cacheDirs: string[] = [];
+function ownCacheDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'dev-test-cache-'));
+  cacheDirs.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
 /** `n` distinct loopback ports nothing listens on now (held together while chosen, so none comes twice). */
@@ -48,7 +63,7 @@ interface Run {
 
 function runDev(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/dev.mjs'], {
-    env: { ...process.env, NO_COLOR: '1', ...env },
+    env: { ...process.env, NO_COLOR: '1', DEV_CACHE_DIR: ownCacheDir(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -152,7 +167,12 @@ describe('npm run dev', () => {
 
 describe('the dev server', () => {
   it('reloads the open pages for a changed page, not for what the size check and the end-to-end tests build', async () => {
-    const server = await createServer({ configFile: 'vite.config.ts', logLevel: 'silent', server: { port: 0 } });
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      cacheDir: ownCacheDir(),
+      server: { port: 0 },
+    });
     const made: string[] = [];
     /** A fresh folder under `parent` (made if missing; both removed at the end) with the name of a page in it. */
     const pageIn = (parent: string) => {
@@ -193,6 +213,30 @@ describe('the dev server', () => {
       await server.close();
       for (const dir of made.reverse()) rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a dev server the tests start', () => {
+  /** The dependency cache (which holds Vite's lock of one dev server) of a dev server started with `env`. */
+  async function cacheDirWith(env: Record<string, string | undefined>): Promise<string> {
+    const saved = process.env.DEV_CACHE_DIR;
+    try {
+      if (env.DEV_CACHE_DIR === undefined) delete process.env.DEV_CACHE_DIR;
+      else process.env.DEV_CACHE_DIR = env.DEV_CACHE_DIR;
+      return (await resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'serve')).cacheDir;
+    } finally {
+      if (saved === undefined) delete process.env.DEV_CACHE_DIR;
+      else process.env.DEV_CACHE_DIR = saved;
+    }
+  }
+
+  it("keeps its cache and lock apart from npm run dev's and from another test's, so each runs beside the others", async () => {
+    const developers = await cacheDirWith({ DEV_CACHE_DIR: undefined });
+    expect(developers).toBe(resolve('node_modules/.vite'));
+    const tests: string[] = [];
+    for (const port of [15173, 15183]) tests.push(await cacheDirWith({ DEV_CACHE_DIR: testDevCacheDir(port) }));
+    expect(new Set([developers, ...tests]).size).toBe(3);
+    for (const dir of tests) expect(dir.startsWith(`${developers}/`)).toBe(false);
   });
 });
 

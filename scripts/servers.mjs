@@ -72,14 +72,25 @@ export function fakeBackend(port, name = 'fake-backend', { testControl = true } 
 }
 
 /**
+ * The dependency cache of a dev server the tests start on `port` (vite.config.ts): a folder of its own, apart from
+ * `npm run dev`'s, whose lock would otherwise stop it while the developer's dev server runs.
+ */
+export function testDevCacheDir(port) {
+  return `node_modules/.vite-tests/dev-${port}`;
+}
+
+/**
  * The app's Vite dev server on `port` against the given back ends (base URLs): the development build, as
- * `npm run dev` serves it, for a browser test that holds on both builds.
+ * `npm run dev` serves it, for a browser test that holds on both builds. It runs beside a running `npm run dev`.
  */
 export function devAppServer(port, { prod, test }) {
   return startServer(
     `vite dev ${port}`,
     process.execPath,
     ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { env: { VITE_PROD_BASE_URL: prod, VITE_TEST_BASE_URL: test }, ready: new RegExp(`127\\.0\\.0\\.1:${port}`) },
+    {
+      env: { VITE_PROD_BASE_URL: prod, VITE_TEST_BASE_URL: test, DEV_CACHE_DIR: testDevCacheDir(port) },
+      ready: new RegExp(`127\\.0\\.0\\.1:${port}`),
+    },
   );
 }

@@ -8,6 +8,7 @@ import { ThemeController } from '../common/theme/theme_controller';
 import { initApi, signIn } from './harness_core';
 
 export { initApi, loginOverMsw, resetApp, restartApi, signIn, type SignInOptions } from './harness_core';
+export { ripplesSettled } from './ripples';
 
 export interface RenderRouteOptions {
   /** The route's arguments. */

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, Ref } from 'react';
 import TouchRippleImpl, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { idleWork } from '../../platform/idle_work';
 
 // declared as its render function; it is the forwarding component
 const TouchRipple = TouchRippleImpl as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
@@ -25,18 +26,16 @@ export function RippleWarmup() {
   const [done, setDone] = useState(warmed);
   useEffect(() => {
     if (done) return;
-    // the ripple's callback runs once it has been drawn, its rules with it
-    const run = () =>
-      ripple.current?.start(undefined, { center: true }, () => {
-        warmed = true;
-        setDone(true);
-      });
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(run, 200);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
+    // the ripple's callback runs once it has been drawn, its rules with it; at the platform's idle moment (a
+    // screen without frames to draw, a test's, has it at once, inside the draw that mounted it)
+    return idleWork().run(
+      () =>
+        ripple.current?.start(undefined, { center: true }, () => {
+          warmed = true;
+          setDone(true);
+        }),
+      3000,
+    );
   }, [done]);
   if (done) return null;
   return (
