@@ -145,9 +145,10 @@ describe('DictCrudController writes', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).not.toBe(method === 'POST' ? '新增成功' : '修改成功');
     await c.submit();
-    // the edit the lost answer applied moved the record on: the form lays the change over it, the user saves again
-    if (toasts.length === 1) await c.submit();
-    expect(toasts[1]).toBe(method === 'POST' ? '新增成功' : '修改成功');
+    // the edit the lost answer applied moved the record on: the form lays the change over it and says so, the user
+    // saves again
+    if (toasts.length === 1 || toasts[1]?.startsWith('该记录已被他人修改')) await c.submit();
+    expect(toasts.at(-1)).toBe(method === 'POST' ? '新增成功' : '修改成功');
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.dictUnits.filter((r) => r.name === '吨袋')).toHaveLength(1);
     expect(backend.ctx.unkeyedWrites).toEqual([]);
