@@ -37,9 +37,23 @@ export class FakeClock {
     return shanghaiText(this.nowMs() + days * 86_400_000).slice(0, 10);
   }
 
-  /** `YYYY-MM-DD HH:mm:ss` of the day `days` from today at `time` (Shanghai wall clock). */
+  /**
+   * `YYYY-MM-DD HH:mm:ss` of the day `days` from today at `time` (Shanghai wall clock). A time of today that lies
+   * ahead of now has not happened yet: it reads as the present moment, so that nothing dated today lies after now.
+   */
   dateTime(days: number, time = '09:00:00'): string {
+    const at = this.wallTime(days, time);
+    return this.isAhead(at) ? this.stamp() : at;
+  }
+
+  /** The day `days` from today at `time` as the wall clock writes it, whether or not it has come. */
+  wallTime(days: number, time = '09:00:00'): string {
     return `${this.date(days)} ${time}`;
+  }
+
+  /** Whether a wall-clock time of today (`YYYY-MM-DD HH:mm[:ss]`) lies ahead of now; a time of another day does not. */
+  isAhead(wallTime: string): boolean {
+    return wallTime.slice(0, 10) === this.today() && wallTime > this.stamp();
   }
 
   /** The current time as the back end writes it, `YYYY-MM-DD HH:mm:ss` (Shanghai). */
