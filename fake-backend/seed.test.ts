@@ -50,11 +50,13 @@ describe('fake back end: the seed', () => {
     ['19:45', '2027-01-02T19:45:10+08:00'],
   ])('dates nothing of today after the moment it is made (seeded at %s), in every table', (_, at) => {
     backend.reset({ now: at });
+    // the clock keeps running from the pinned moment: what it reads now is at or after the seed's moment
+    const now = backend.ctx.clock.nowMs();
     const tables = backend.ctx.db as unknown as Record<string, unknown>;
-    expect(todayAfterNow(tables, '2027-01-02', Date.parse(at))).toEqual([]);
+    expect(todayAfterNow(tables, '2027-01-02', now)).toEqual([]);
     // a day whose sign-out time has not come has none yet: at 08:29 the 18:01 of a late day is not there
     const outs = backend.ctx.db.attendanceRecords.filter((r) => r.date === '2027-01-02' && r.check_out_time !== '');
-    expect(outs.every((r) => (instantOf(r.check_out_time) ?? 0) <= Date.parse(at))).toBe(true);
+    expect(outs.every((r) => (instantOf(r.check_out_time) ?? 0) <= now)).toBe(true);
   });
 
   it('gives every client its own phone, and none the phones the AI samples read (their journeys create those clients)', () => {

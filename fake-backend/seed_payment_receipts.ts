@@ -70,7 +70,7 @@ function sequence(seed: number) {
 function paidAt(clock: FakeClock, days: number, hour: number, minute: number): string {
   const day = clock.date(days);
   const wall = `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
-  if (clock.isAhead(wall)) return clock.now().toISOString();
+  if (clock.isAhead(wall)) return new Date(clock.cameBy(wall)).toISOString();
   const ms = Date.parse(`${day}T00:00:00Z`) - SHANGHAI_OFFSET_MS + (hour * 60 + minute) * 60_000;
   return new Date(ms).toISOString();
 }
