@@ -2,14 +2,16 @@
 // that moment would give (the same rows, ids, id counter and media), without running the seed again.
 //
 // The seed reads the time only through the clock it is given. A snapshot is seeded on a clock standing still at
-// one instant and notes every reading of the day it took (`date(-3)`, `dateTime(0, '08:00:00')`, `monthStart()`
+// one instant and notes every reading of the day it took (`date(-3)`, `wallTime(0, '08:00:00')`, `monthStart()`
 // …): it serves a later reset while each of them reads the same then, i.e. on the same day of the same pinned or
 // running clock. Rows placed relative to the instant itself (a driver's path ending a minute ago, steps due in
 // hours) move with it: a second seed at another instant of that day shows which fields those are (each a time at
-// the same offset from both instants), and a restore writes them at that offset from its own instant. A seed
-// whose rows change otherwise with the instant (a row more, a word, a number), or that holds what cannot be
-// copied (a function, a promise), is seeded afresh on every reset. What rows there are and what they say follows
-// the day, never the hour: a seed that branched on the hour is caught only when the two instants fall either side.
+// the same offset from both instants, also inside a JSON text), and a restore writes them at that offset from its
+// own instant. A seed whose rows change otherwise with the instant (a row more, a word, a number), or that holds
+// what cannot be copied (a function, a promise), is seeded afresh on every reset. What rows there are and what they
+// say follows the day, never the hour, but for which times of today have come (`isAhead`, noted as readings of
+// the day: a snapshot serves only the instants at which each answers the same); a seed that branched on the hour
+// otherwise is caught only when the two instants fall either side.
 import { FakeClock } from './clock';
 import { openDb } from './database';
 
