@@ -1,5 +1,5 @@
-// The driver's monthly settlement in his "结算" tab (the pending month found by itself, the pay confirmed and
-// kept confirmed after a reload), the office's driver settlements with the spreadsheet, and the foreman's fees.
+// The driver's monthly settlement in his "结算" tab (it opens on this month, last month picked awaits his
+// confirmation, the pay confirmed and kept confirmed after a reload), the office's driver settlements with the spreadsheet, and the foreman's fees.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { pollUntil, usePhonePage } from './helpers';
@@ -17,16 +17,19 @@ const paySources = async () => (await table('pay_sources')) as unknown as PaySou
 describe('driver settlements', () => {
   const phone = usePhonePage();
 
-  it('driver: the 结算 tab opens on the pending month; 确认工资 is kept after a reload', async () => {
+  it('driver: the 结算 tab opens on this month; the month awaiting him, picked, is confirmed and kept after a reload', async () => {
     const page = phone.page;
     await signedIn(page, 'driver');
     await page.getByTestId('mainTab-结算').click();
     const panel = page.getByTestId('payrollPanel');
-    await panel.getByTestId('payrollHeadline').filter({ hasText: '请核对本月工资明细' }).waitFor();
+    // this month's pay is not asked yet, and a month waiting for him moves nothing
+    await panel.getByTestId('payrollHeadline').filter({ hasText: '工资确认尚未发起' }).waitFor();
     const pending = (await paySources()).find((s) => s.id === PENDING)!;
     const month = pending.settlement!.period;
+    await page.getByTestId('monthPicker').click();
+    await page.getByTestId('monthOption').filter({ hasText: month }).click();
+    await panel.getByTestId('payrollHeadline').filter({ hasText: '请核对本月工资明细' }).waitFor();
     await expect(page.getByTestId('monthPicker').textContent()).resolves.toBe(month);
-    await expect(panel.textContent()).resolves.toContain(`已自动定位到待确认的 ${month} 工资`);
     await page.getByTestId('deliveryCard').first().waitFor();
 
     await panel.getByTestId('confirmPay').click();
@@ -39,7 +42,7 @@ describe('driver settlements', () => {
 
     expect(await panel.getByTestId('confirmPay').count()).toBe(0);
 
-    // a new start: nothing waits any more, so the tab opens on this month; the confirmed month stays confirmed
+    // a new start opens on this month again; the confirmed month stays confirmed
     await page.reload();
     await waitForMain(page);
     await page.getByTestId('mainTab-结算').click();

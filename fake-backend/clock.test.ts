@@ -20,3 +20,18 @@ describe('the fake back end clock', () => {
     },
   );
 });
+
+describe('the fake back end clock: times of today not come yet', () => {
+  it('reads them just before now, in their order, and leaves those that came and other days as they are', () => {
+    const clock = new FakeClock();
+    clock.set('2027-01-02T08:29:00+08:00');
+    const [early, filed, signedOut] = ['08:00:00', '11:00:00', '18:01:00'].map((t) => clock.dateTime(0, t));
+    expect(early).toBe('2027-01-02 08:00:00');
+    expect(filed < signedOut && signedOut <= clock.stamp() && filed > early).toBe(true);
+    expect([clock.isAhead('2027-01-02 18:01:00'), clock.isAhead('2027-01-02 08:00:00')]).toEqual([true, false]);
+    expect([clock.dateTime(1, '09:00:00'), clock.dateTime(-1, '18:01:00')]).toEqual([
+      '2027-01-03 09:00:00',
+      '2027-01-01 18:01:00',
+    ]);
+  });
+});

@@ -37,9 +37,36 @@ export class FakeClock {
     return shanghaiText(this.nowMs() + days * 86_400_000).slice(0, 10);
   }
 
-  /** `YYYY-MM-DD HH:mm:ss` of the day `days` from today at `time` (Shanghai wall clock). */
+  /**
+   * `YYYY-MM-DD HH:mm:ss` of the day `days` from today at `time` (Shanghai wall clock). A time of today that lies
+   * ahead of now has not happened yet: it reads as a moment just before now (`cameBy`), so that nothing dated
+   * today lies after now.
+   */
   dateTime(days: number, time = '09:00:00'): string {
+    const at = this.wallTime(days, time);
+    return this.isAhead(at) ? shanghaiText(this.cameBy(at)) : at;
+  }
+
+  /**
+   * The instant (ms) a time of today that lies ahead of now is brought back to: a second before now for every
+   * minute it lay before the day's end (at most 24 minutes before now, and never before a time it lay after), so
+   * that such times keep their order among themselves and each stays at one distance from the present.
+   */
+  cameBy(wallTime: string): number {
+    const at = Date.parse(`${wallTime.slice(0, 10)}T${wallTime.slice(11)}Z`) - SHANGHAI_OFFSET_MS;
+    const dayEnd = Date.parse(`${wallTime.slice(0, 10)}T00:00:00Z`) - SHANGHAI_OFFSET_MS + 86_400_000;
+    const seconds = Math.max(0, Math.round((dayEnd - at) / 60_000));
+    return this.nowMs() - seconds * 1000;
+  }
+
+  /** The day `days` from today at `time` as the wall clock writes it, whether or not it has come. */
+  wallTime(days: number, time = '09:00:00'): string {
     return `${this.date(days)} ${time}`;
+  }
+
+  /** Whether a wall-clock time of today (`YYYY-MM-DD HH:mm[:ss]`) lies ahead of now; a time of another day does not. */
+  isAhead(wallTime: string): boolean {
+    return wallTime.slice(0, 10) === this.today() && wallTime > this.stamp();
   }
 
   /** The current time as the back end writes it, `YYYY-MM-DD HH:mm:ss` (Shanghai). */

@@ -4,7 +4,61 @@ import { SEED, SEED_ROLES } from './seed';
 import { call } from './test_support';
 import { AI_SAMPLE_NEW_CUSTOMER } from './tables/ai_intake';
 
+/** A text of date and time as the seed writes them (without a zone: the firm's wall clock), as an instant. */
+function instantOf(text: string): number | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{3})?)?)(Z|[+-]\d{2}:\d{2})?$/.exec(text);
+  return m ? Date.parse(`${m[1]}T${m[2]}${m[3] ?? '+08:00'}`) : null;
+}
+
+/** Every time dated `today` that lies after `now` in the tables, as `table.field: value`; a plan lies ahead by nature. */
+function todayAfterNow(tables: Record<string, unknown>, today: string, now: number): string[] {
+  const found: string[] = [];
+  const seen = new Set<unknown>();
+  const check = (value: unknown, path: string, field: string) => {
+    if (field.startsWith('planned_')) return;
+    const at = typeof value === 'string' ? instantOf(value) : null;
+    if (at === null || at <= now) return;
+    if (new Date(at + 8 * 3_600_000).toISOString().slice(0, 10) === today) found.push(`${path}: ${String(value)}`);
+  };
+  const walk = (value: unknown, path: string, field: string) => {
+    if (typeof value === 'string') {
+      check(value, path, field);
+      // lists kept as JSON text (a log's supplements)
+      if (/^[[{]/.test(value)) {
+        try {
+          walk(JSON.parse(value), path, field);
+        } catch {
+          // not JSON
+        }
+      }
+      return;
+    }
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) for (const [k, v] of value) walk(v, `${path}{${String(k)}}`, field);
+    else if (Array.isArray(value)) value.forEach((v) => walk(v, `${path}[]`, field));
+    else for (const [k, v] of Object.entries(value)) walk(v, path === '' ? k : `${path}.${k}`, k);
+  };
+  walk(tables, '', '');
+  return [...new Set(found.map((f) => f.replace(/\[\]/g, '')))];
+}
+
 describe('fake back end: the seed', () => {
+  it.each([
+    ['00:30', '2027-01-02T00:30:00+08:00'],
+    ['08:29', '2027-01-02T08:29:00+08:00'],
+    ['19:45', '2027-01-02T19:45:10+08:00'],
+  ])('dates nothing of today after the moment it is made (seeded at %s), in every table', (_, at) => {
+    backend.reset({ now: at });
+    // the clock keeps running from the pinned moment: what it reads now is at or after the seed's moment
+    const now = backend.ctx.clock.nowMs();
+    const tables = backend.ctx.db as unknown as Record<string, unknown>;
+    expect(todayAfterNow(tables, '2027-01-02', now)).toEqual([]);
+    // a day whose sign-out time has not come has none yet: at 08:29 the 18:01 of a late day is not there
+    const outs = backend.ctx.db.attendanceRecords.filter((r) => r.date === '2027-01-02' && r.check_out_time !== '');
+    expect(outs.every((r) => (instantOf(r.check_out_time) ?? 0) <= now)).toBe(true);
+  });
+
   it('gives every client its own phone, and none the phones the AI samples read (their journeys create those clients)', () => {
     const db = backend.ctx.db;
     const phones = db.customers.map((c) => c.phone).filter((p): p is string => typeof p === 'string' && p !== '');

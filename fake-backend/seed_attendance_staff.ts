@@ -13,7 +13,11 @@ export const SEED_STAFF_ATTENDANCE = {
   firstId: 107_001,
 } as const;
 
-type Kind = (day: string) => Partial<AttendanceRecordRow>;
+/**
+ * A day's punches as a kind draws them; `came(hh:mm)` says whether that time of the day has come (a punch of today
+ * that lies ahead of now has not happened). Null: no punch has happened that day yet.
+ */
+type Kind = (day: string, came: (hhmm: string) => boolean) => Partial<AttendanceRecordRow> | null;
 
 /** Stamps as the real back end answers them: zoned in UTC, zoned in the firm's zone, or without a zone. */
 const utc = (day: string, hhmm: string) => {
@@ -25,34 +29,58 @@ const utc = (day: string, hhmm: string) => {
 const cst = (day: string, hhmm: string) => `${day}T${hhmm}:00+08:00`;
 const plain = (day: string, hhmm: string) => `${day} ${hhmm}:00`;
 
+/** The check-out's fields, once it has come; until then the day has none. */
+const checkOut = (came: (hhmm: string) => boolean, hhmm: string, fields: Partial<AttendanceRecordRow>) =>
+  came(hhmm) ? fields : {};
+
 const KINDS: Kind[] = [
-  (d) => ({ check_in_time: cst(d, '07:52'), check_out_time: cst(d, '18:05') }),
-  (d) => ({
-    status: 'late',
-    check_in_time: utc(d, '08:26'),
-    check_in_status: 'late',
-    late_minutes: 26,
-    check_out_time: utc(d, '18:01'),
-  }),
-  (d) => ({
-    status: 'early',
-    check_in_time: plain(d, '07:58'),
-    check_out_time: plain(d, '17:20'),
-    check_out_status: 'early',
-    early_minutes: 40,
-  }),
-  (d) => ({
-    status: 'abnormal',
-    check_in_time: cst(d, '08:03'),
-    check_in_status: 'abnormal',
-    check_in_out_of_range: true,
-    check_in_distance_m: 420,
-    check_out_time: cst(d, '18:12'),
-  }),
+  (d, came) =>
+    came('07:52')
+      ? { check_in_time: cst(d, '07:52'), ...checkOut(came, '18:05', { check_out_time: cst(d, '18:05') }) }
+      : null,
+  (d, came) =>
+    came('08:26')
+      ? {
+          status: 'late',
+          check_in_time: utc(d, '08:26'),
+          check_in_status: 'late',
+          late_minutes: 26,
+          ...checkOut(came, '18:01', { check_out_time: utc(d, '18:01') }),
+        }
+      : null,
+  (d, came) =>
+    came('07:58')
+      ? {
+          check_in_time: plain(d, '07:58'),
+          ...checkOut(came, '17:20', {
+            status: 'early',
+            check_out_time: plain(d, '17:20'),
+            check_out_status: 'early',
+            early_minutes: 40,
+          }),
+        }
+      : null,
+  (d, came) =>
+    came('08:03')
+      ? {
+          status: 'abnormal',
+          check_in_time: cst(d, '08:03'),
+          check_in_status: 'abnormal',
+          check_in_out_of_range: true,
+          check_in_distance_m: 420,
+          ...checkOut(came, '18:12', { check_out_time: cst(d, '18:12') }),
+        }
+      : null,
   // a day whose rule asks no check-out
-  (d) => ({ need_checkout_snapshot: false, check_in_time: cst(d, '08:00'), check_out_status: 'not_required' }),
+  (d, came) =>
+    came('08:00')
+      ? { need_checkout_snapshot: false, check_in_time: cst(d, '08:00'), check_out_status: 'not_required' }
+      : null,
   // checked in, never checked out
-  (d) => ({ check_in_time: cst(d, '07:47'), check_out_status: 'absent' }),
+  (d, came) =>
+    came('07:47')
+      ? { check_in_time: cst(d, '07:47'), ...checkOut(came, '18:00', { check_out_status: 'absent' }) }
+      : null,
 ];
 
 export function seedAttendanceStaff(all: FakeTables, clock: FakeClock): void {
@@ -74,17 +102,19 @@ export function seedAttendanceStaff(all: FakeTables, clock: FakeClock): void {
     for (let back = 0; back < 5; back += 1) {
       const date = clock.date(-back);
       if (user.id === SEED_USERS.sales && date === yesterday) continue;
-      const kind = KINDS[(n + back) % KINDS.length];
-      all.attendanceRecords.push(
-        makeAttendanceRecord({
-          id,
-          user_id: user.id,
-          user_name: user.nickname,
-          date,
-          rule_name: '门店考勤',
-          ...kind(date),
-        }),
-      );
+      const kind = KINDS[(n + back) % KINDS.length](date, (hhmm) => !clock.isAhead(`${date} ${hhmm}`));
+      // a day not begun yet keeps its id, so that the other days' ids do not follow the hour
+      if (kind !== null)
+        all.attendanceRecords.push(
+          makeAttendanceRecord({
+            id,
+            user_id: user.id,
+            user_name: user.nickname,
+            date,
+            rule_name: '门店考勤',
+            ...kind,
+          }),
+        );
       id += 1;
     }
   });

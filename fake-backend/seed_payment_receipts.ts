@@ -66,9 +66,11 @@ function sequence(seed: number) {
   };
 }
 
-/** The UTC ISO text of a China wall-clock time `days` from today. */
+/** The UTC ISO text of a China wall-clock time `days` from today (a time of today not come yet: the present). */
 function paidAt(clock: FakeClock, days: number, hour: number, minute: number): string {
   const day = clock.date(days);
+  const wall = `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
+  if (clock.isAhead(wall)) return new Date(clock.cameBy(wall)).toISOString();
   const ms = Date.parse(`${day}T00:00:00Z`) - SHANGHAI_OFFSET_MS + (hour * 60 + minute) * 60_000;
   return new Date(ms).toISOString();
 }

@@ -47,8 +47,10 @@ describe('fake back end: the seed restored from its snapshot', () => {
       expect(restored, when).toStrictEqual(freshState(clock, 7));
     }
     expect(store.counts.restores).toBe(moments.length);
-    // the morning's seed, a second one that shows what moves with the instant, the pinned day's and the next day's
-    expect(store.counts.seeds).toBe(4);
+    // the morning's seed, a second one that shows what moves with the instant, the afternoon's and the morning's
+    // again at 09:10 (times of today have come since the morning's seed, so it serves them no more), the pinned
+    // day's and the next day's
+    expect(store.counts.seeds).toBe(6);
   });
 
   it('hands out copies: a change to one restore is not in the next', () => {
@@ -62,6 +64,30 @@ describe('fake back end: the seed restored from its snapshot', () => {
     const second = store.stateAt(clock);
     expect(second).toStrictEqual(freshState(clock, 7));
     expect(store.counts.seeds).toBe(1);
+  });
+
+  it('dates a time of today not come yet at the present, inside a JSON text too, and seeds anew once it has come', () => {
+    // a row filed at 11:00 with its notes naming that time, and a sign-out at 18:01 only once 18:01 has come
+    const open = (c: FakeClock) => {
+      const at = c.dateTime(0, '11:00:00');
+      const out = c.isAhead(c.wallTime(0, '18:01:00')) ? null : c.dateTime(0, '18:01:00');
+      return { rows: [{ at, notes: JSON.stringify([{ by: '周师傅', at }]), out }] };
+    };
+    const store = new SeedSnapshots(URL, { open, random: 1 });
+    const clock = new FakeClock();
+    const moments: Array<[string, number, number]> = [
+      ['09:00', MORNING, 1],
+      // a second seed shows that the filing moves with the instant, in the row and in its notes
+      ['09:07', MORNING + 433_500, 2],
+      ['09:40', MORNING + 40 * 60_000, 2],
+      ['12:00, 11:00 has come', MORNING + 3 * 3_600_000, 3],
+      ['19:00, 18:01 has come', MORNING + 10 * 3_600_000, 4],
+    ];
+    for (const [when, at, seeds] of moments) {
+      vi.setSystemTime(at);
+      expect(store.stateAt(clock), when).toStrictEqual(open(clock));
+      expect(store.counts.seeds, when).toBe(seeds);
+    }
   });
 
   it('seeds again on every reset when the rows change with the instant in another way, or cannot be copied', () => {

@@ -2,14 +2,16 @@
 // that moment would give (the same rows, ids, id counter and media), without running the seed again.
 //
 // The seed reads the time only through the clock it is given. A snapshot is seeded on a clock standing still at
-// one instant and notes every reading of the day it took (`date(-3)`, `dateTime(0, '08:00:00')`, `monthStart()`
+// one instant and notes every reading of the day it took (`date(-3)`, `wallTime(0, '08:00:00')`, `monthStart()`
 // …): it serves a later reset while each of them reads the same then, i.e. on the same day of the same pinned or
 // running clock. Rows placed relative to the instant itself (a driver's path ending a minute ago, steps due in
 // hours) move with it: a second seed at another instant of that day shows which fields those are (each a time at
-// the same offset from both instants), and a restore writes them at that offset from its own instant. A seed
-// whose rows change otherwise with the instant (a row more, a word, a number), or that holds what cannot be
-// copied (a function, a promise), is seeded afresh on every reset. What rows there are and what they say follows
-// the day, never the hour: a seed that branched on the hour is caught only when the two instants fall either side.
+// the same offset from both instants, also inside a JSON text), and a restore writes them at that offset from its
+// own instant. A seed whose rows change otherwise with the instant (a row more, a word, a number), or that holds
+// what cannot be copied (a function, a promise), is seeded afresh on every reset. What rows there are and what they
+// say follows the day, never the hour, but for which times of today have come (`isAhead`, noted as readings of
+// the day: a snapshot serves only the instants at which each answers the same); a seed that branched on the hour
+// otherwise is caught only when the two instants fall either side.
 import { FakeClock } from './clock';
 import { openDb } from './database';
 
@@ -57,9 +59,14 @@ class SeedClock extends FakeClock {
     if (!Number.isInteger(days)) this.wholeDays = false;
     return this.day('date', [days], () => super.date(days));
   }
-  override dateTime(days: number, time?: string): string {
+  override wallTime(days: number, time?: string): string {
     if (!Number.isInteger(days)) this.wholeDays = false;
-    return this.day('dateTime', time === undefined ? [days] : [days, time], () => super.dateTime(days, time));
+    return this.day('wallTime', time === undefined ? [days] : [days, time], () => super.wallTime(days, time));
+  }
+  override isAhead(wallTime: string): boolean {
+    // whether a time of today has come follows the hour, not the date alone
+    if (wallTime.slice(0, 10) === this.inside(() => super.today())) this.wholeDays = false;
+    return this.day('isAhead', [wallTime], () => String(super.isAhead(wallTime))) === 'true';
   }
   override monthStart(): string {
     return this.day('monthStart', [], () => super.monthStart());
@@ -98,7 +105,7 @@ function sameDay(reads: ReadonlyMap<string, string>, at: number): boolean {
   const clock = new SeedClock(at) as unknown as Record<string, (...args: unknown[]) => string>;
   for (const [call, answer] of reads) {
     const [method, ...args] = JSON.parse(call) as [string, ...unknown[]];
-    if (clock[method](...args) !== answer) return false;
+    if (String(clock[method](...args)) !== answer) return false;
   }
   return true;
 }
@@ -192,8 +199,21 @@ function copyBytes(view: ArrayBufferView): ArrayBufferView {
   return new Kind(bytes);
 }
 
-/** One step into the state: a property, an array index, or a Map's key. */
-type Step = string | number | { key: unknown };
+/** One step into the state: a property, an array index, a Map's key, or into the value a JSON text holds. */
+type Step = string | number | { key: unknown } | typeof INTO_JSON;
+
+const INTO_JSON = { json: true } as const;
+
+/** The value a text of JSON (an object or a list, written as `JSON.stringify` writes it) holds; else undefined. */
+function jsonOf(text: string): unknown {
+  if (text[0] !== '{' && text[0] !== '[') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return JSON.stringify(value) === text ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** A field holding a time placed relative to the seed's instant: `offset` from it, written in `format`. */
 interface TimeField {
@@ -268,7 +288,12 @@ function timeFields(a: unknown, b: unknown, at: number, by: number): TimeField[]
   const walk = (x: unknown, y: unknown, path: Step[]): boolean => {
     if (Object.is(x, y)) return true;
     if (typeof x === 'number' && typeof y === 'number') return timeField(path, x, y);
-    if (typeof x === 'string' && typeof y === 'string') return timeField(path, x, y);
+    if (typeof x === 'string' && typeof y === 'string') {
+      if (timeField(path, x, y)) return true;
+      // a list or record kept as JSON text (a log's supplements) with times inside
+      const [jx, jy] = [jsonOf(x), jsonOf(y)];
+      return jx !== undefined && jy !== undefined && walk(jx, jy, [...path, INTO_JSON]);
+    }
     if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
     if (Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
     if (seen.has(x)) return true;
@@ -310,15 +335,21 @@ function timeFields(a: unknown, b: unknown, at: number, by: number): TimeField[]
 
 /** Writes the field's time for a seed at `at` into `state`. */
 function placeField(state: DbState, field: TimeField, at: number): void {
-  let holder: unknown = state;
-  const last = field.path.length - 1;
-  for (let i = 0; i < last; i++) holder = stepInto(holder, field.path[i]);
-  const step = field.path[last];
-  if (holder instanceof Map && typeof step === 'object') holder.set(step.key, timeAt(field, at));
-  else (holder as Record<string | number, unknown>)[step as string | number] = timeAt(field, at);
+  setIn(state, field.path, timeAt(field, at));
 }
 
-function stepInto(holder: unknown, step: Step): unknown {
+/** Writes `value` at `path` under `holder`, and answers the holder (a JSON text, written anew). */
+function setIn(holder: unknown, path: Step[], value: unknown): unknown {
+  const [step, ...rest] = path;
+  if (step === INTO_JSON) return JSON.stringify(setIn(JSON.parse(holder as string), rest, value));
+  const at = step as Exclude<Step, typeof INTO_JSON>;
+  const next = rest.length === 0 ? value : setIn(stepInto(holder, at), rest, value);
+  if (holder instanceof Map && typeof at === 'object') holder.set(at.key, next);
+  else (holder as Record<string | number, unknown>)[at as string | number] = next;
+  return holder;
+}
+
+function stepInto(holder: unknown, step: Exclude<Step, typeof INTO_JSON>): unknown {
   if (holder instanceof Map && typeof step === 'object') return holder.get(step.key);
   return (holder as Record<string | number, unknown>)[step as string | number];
 }

@@ -5,6 +5,7 @@ import { holds, inStoreScope, storeScope } from '../scope';
 import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { publicUser } from '../tables/users';
 import { pathId } from '../validate';
+import { paidDay } from './payment_receipts';
 import type { RouteFile } from './route_file';
 
 /** The version the app is built with (package.json); the check offers nothing newer unless a test sets it. */
@@ -29,10 +30,15 @@ export const adminRoutes: RouteFile = {
       ).length;
       const approvals = db.approvals.filter((a) => a.status === 'pending').length;
       const round2 = (n: number) => Math.round(n * 100) / 100;
+      // the money received today (the firm's day) in the scope, in cents: it follows every receipt booked
+      const today = ctx.clock.today();
+      const todayCents = db.paymentReceipts
+        .filter((r) => inStoreScope(store, r.store_id) && paidDay(r.paid_at) === today)
+        .reduce((t, r) => t + Math.round(r.received_amount * 100), 0);
       return ok(c, {
         ...sum,
         pending_amount: round2(sum.pending_amount),
-        today_revenue: round2(sum.today_revenue),
+        today_revenue: todayCents / 100,
         total_material_cost: round2(sum.total_material_cost),
         paused_procedures: paused,
         pending_approval: approvals,

@@ -216,6 +216,26 @@ describe('fake back end: the figures a receipt moves', () => {
     await moved(0);
   });
 
+  it("the home's money received today follows the receipts paid on the firm's day, booked and deleted", async () => {
+    backend.reset({ now: '2027-01-02T10:00:00+08:00' });
+    const t = await token('admin');
+    const today = async () =>
+      ((await call(t, '/api/v1/admin/analytics/overview')).body.data as { today_revenue: number }).today_revenue;
+    const seeded = db()
+      .paymentReceipts.filter((r) => paidDay(r.paid_at) === '2027-01-02')
+      .reduce((sum, r) => sum + Math.round(r.received_amount * 100), 0);
+    expect(await today()).toBe(seeded / 100);
+    const book = async (paidAt: string, amount: number) =>
+      (await call(t, BASE, send('POST', newReceipt({ paid_at: paidAt, received_amount: amount })))).body.data
+        .id as number;
+    // 00:30 in Shanghai is still the day before in UTC; 23:30 of the day before is not today
+    const early = await book('2027-01-01T16:30:00.000Z', 1234.5);
+    await book('2027-01-01T15:30:00.000Z', 99);
+    expect(await today()).toBe((seeded + 123_450) / 100);
+    expect((await call(t, `${BASE}/${early}`, { method: 'DELETE' })).status).toBe(200);
+    expect(await today()).toBe(seeded / 100);
+  });
+
   it('a refused receipt moves nothing', async () => {
     const t = await token('admin');
     const before = await clientRow(t);

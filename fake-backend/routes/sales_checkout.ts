@@ -573,7 +573,13 @@ export const salesCheckoutRoutes: RouteFile = {
       const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
       if (!mayPrice && pricingChanged(o, f)) throw refuse(403, PRICE_DENIED);
       const renamed = renameOwner(ctx, o, b.client_name);
+      // what the order has received stays received: an edit moves only what is still outstanding
+      const received = round2(o.amount - o.outstanding_amount);
       applyFields(o, f, ctx.clock.today());
+      if (received > 0) {
+        o.outstanding_amount = Math.max(0, round2(o.amount - received));
+        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+      }
       const store = opt(v.id('门店'), b.store_id, 0);
       if (store > 0) o.store_id = store;
       refreshApproval(ctx, salesOrderFiling(db(), o));

@@ -11,7 +11,7 @@ import type { ProcedureRow } from '../tables/sites';
 import { hasForemanRole, type UserRow } from '../tables/users';
 import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
+import { orderOf } from '../tables/site_orders';
 import { completionRefusal, markCompleted, procedureReviewOutcome } from './completion';
 import { fileApproval, PROCEDURE_REVIEW_BIZ_TYPE, reassignFiling, settleApproval } from './approval_documents';
 import { officeReassignRequest, reviewNode } from './procedure_views';
@@ -26,12 +26,6 @@ const REASSIGN = 'dispatch.procedure.reassign';
 const REVIEW = 'dispatch.procedure.review';
 /** Leading a crew: a foreman also sees the orders of his crew's procedures. */
 const CREW = 'work.team.manage';
-
-// the project category of the seeded sites (the dictionaries are the construction tables' own)
-const CATEGORY_OF_SITE: Record<number, number> = {
-  5: SEED_PROJECT_CATEGORIES.residential,
-  6: SEED_PROJECT_CATEGORIES.commercial,
-};
 
 /** The status word of the procedure a work order executes (its chain word, else the order's own). */
 function wordOf(ctx: FakeContext, w: WorkOrderRow): string {
@@ -71,7 +65,15 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
   const foreman = w.foreman_id ? person(w.foreman_id) : undefined;
   const siteForeman = p?.leader_id ? person(p.leader_id) : undefined;
   const word = wordOf(ctx, w);
-  const category = db.constructionDicts.projectCategories.find((c) => c.id === CATEGORY_OF_SITE[w.site_id]);
+  // the site's own party A (an owner's company, or the client itself when it is one) and project category
+  const partyA =
+    owner?.type === 'party_a'
+      ? owner
+      : owner?.parent_id
+        ? db.customers.find((c) => c.id === owner.parent_id)
+        : undefined;
+  const categoryId = site ? orderOf(site).project_category_id : 0;
+  const category = db.constructionDicts.projectCategories.find((c) => c.id === categoryId);
   const hasLogs = db.workLogs.some((l) => l.procedure_id === w.procedure_id && (l.quantity ?? 0) > 0);
   return {
     id: w.id,
@@ -98,7 +100,7 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
     site_foreman_phone: siteForeman?.phone ?? '',
     owner_name: owner?.name ?? '',
     owner_phone: w.owner_phone ?? owner?.phone ?? '',
-    client_name: owner?.type === 'party_a' ? owner.name : '',
+    client_name: partyA?.name ?? '',
     house_type: w.house_type ?? '',
     section_name: ch?.section_name ?? '',
     section_id: db.constructionDicts.sections.find((s) => s.name === ch?.section_name)?.id ?? 0,

@@ -1,4 +1,5 @@
-// The dashboard figures kept per store (what the overview adds up for the store scope asked for).
+// The dashboard figures kept per store (what the overview adds up for the store scope asked for). Today's receipts
+// are no figure kept here: the overview sums the receipts paid today.
 export interface StoreFigures {
   today_orders: number;
   today_sales_orders: number;
@@ -13,7 +14,6 @@ export interface StoreFigures {
   low_stock_count: number;
   pending_purchase: number;
   pending_amount: number;
-  today_revenue: number;
   total_contract_amount: number;
   total_received: number;
   total_receivable: number;
@@ -36,7 +36,6 @@ export const ZERO_FIGURES: StoreFigures = {
   low_stock_count: 0,
   pending_purchase: 0,
   pending_amount: 0,
-  today_revenue: 0,
   total_contract_amount: 0,
   total_received: 0,
   total_receivable: 0,
@@ -65,7 +64,6 @@ export function seedStoreFigures(ids: { mainStore: number; eastStore: number }):
         low_stock_count: 3,
         pending_purchase: 2,
         pending_amount: 128600.5,
-        today_revenue: 23800,
         total_contract_amount: 2368000,
         total_received: 1520400,
         total_receivable: 847600,
@@ -89,7 +87,6 @@ export function seedStoreFigures(ids: { mainStore: number; eastStore: number }):
         low_stock_count: 1,
         pending_purchase: 1,
         pending_amount: 36200,
-        today_revenue: 5600,
         total_contract_amount: 680000,
         total_received: 410000,
         total_receivable: 270000,

@@ -121,7 +121,7 @@ export function seedTransfers(
     enabled: false,
   });
   const line = stockedLine(t.inventory, ids.central, t.products);
-  const stamp = (days: number, hour: number) => `${clock.date(days)} ${String(hour).padStart(2, '0')}:00:00`;
+  const stamp = (days: number, hour: number) => clock.dateTime(days, `${String(hour).padStart(2, '0')}:00:00`);
   const D = SEED_TRANSFERS.docs;
   const doc = (id: number, status: string, days: number, extra: Partial<MaterialDocRow> = {}): MaterialDocRow => ({
     id,

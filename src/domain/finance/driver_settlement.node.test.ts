@@ -66,17 +66,15 @@ describe('driver settlement records', () => {
     expect(confirmationLook(status)).toEqual({ color, headline, answerable });
   });
 
-  it('the panel lines: the auto-located month only when pending, the signed adjustment, the reason and the dispute', () => {
+  it('the panel lines: the signed adjustment, the reason and the dispute', () => {
     const pending = item({ driver_confirmation_status: 'pending', manual_adjustment: -20, adjustment_note: '迟到' });
-    expect(confirmationLines(pending, '2026-05')).toEqual([
-      '已自动定位到待确认的 2026-05 工资，无需逐月查找。',
+    expect(confirmationLines(pending)).toEqual([
       '本月工资：¥1280.50',
       '按单 ¥0.00  ·  按包 ¥0.00  ·  报销 ¥0.00  ·  手工调整 ¥-20.00',
       '调整原因：迟到',
     ]);
-    expect(confirmationLines(pending, '2026-04')[0]).toBe('本月工资：¥1280.50');
     const disputed = item({ driver_confirmation_status: 'disputed', driver_dispute_note: '少一单' });
-    expect(confirmationLines(disputed, '2026-05')).toEqual([
+    expect(confirmationLines(disputed)).toEqual([
       '本月工资：¥1280.50',
       '按单 ¥0.00  ·  按包 ¥0.00  ·  报销 ¥0.00  ·  手工调整 +¥0.00',
       '异议说明：少一单',

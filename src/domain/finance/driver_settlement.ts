@@ -176,10 +176,8 @@ export function payBreakdown(s: DriverSettlementItem): string {
 }
 
 /** The lines of the confirmation panel after its headline, in order. */
-export function confirmationLines(s: DriverSettlementItem, autoSelectedPeriod: string): string[] {
+export function confirmationLines(s: DriverSettlementItem): string[] {
   const out: string[] = [];
-  if (s.confirmation === 'pending' && autoSelectedPeriod === s.period)
-    out.push(`已自动定位到待确认的 ${s.period} 工资，无需逐月查找。`);
   out.push(`本月工资：${yuan(s.totalFee)}`);
   out.push(payBreakdown(s));
   if (s.adjustmentNote !== '') out.push(`调整原因：${s.adjustmentNote}`);

@@ -82,14 +82,6 @@ export const DriverSettlementApi = {
     return rowsRead(answer, readDriverSettlementDetail);
   },
 
-  /** The month (yyyy-MM) waiting for the signed-in driver's confirmation; null when none. */
-  async pendingPeriod(signal?: AbortSignal): Promise<string | null> {
-    const answer: unknown = await ApiService.instance.get(`${SETTLEMENTS}/pending-confirmation`, { signal });
-    if (!isMap(answer) || !isMap(answer.settlement)) return null;
-    const period = answer.settlement.period;
-    return typeof period === 'string' && period.trim() !== '' ? period.trim() : null;
-  },
-
   /**
    * The driver's answer on a month: "confirm" (the note sent empty) or "dispute" with its note; applied once
    * per `requestKey` (the same for a retry).

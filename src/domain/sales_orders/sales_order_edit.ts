@@ -54,7 +54,10 @@ export interface EditedOrder {
   customerOrderNo: string;
   items: SalesOrderLine[];
   attachPhotos: string[];
+  /** The declaration: the saved one, or, for an order that has received money, what it has received. */
   receiptState: string;
+  /** What the order has received as it stands (0: nothing). */
+  receivedAmount: number;
   receiptMethod: string;
   cashAccountId: number;
   cashAccountName: string;
@@ -62,6 +65,30 @@ export interface EditedOrder {
 }
 
 const photos = (v: unknown): string[] => (Array.isArray(v) ? v : []).map((x) => String(x));
+
+/** What a saved order has received: its `received_amount`, else its total less what is outstanding; 0 at least. */
+export function receivedOfOrder(order: SavedOrderRecord): number {
+  const received = asNum(order.received_amount, NaN);
+  if (Number.isFinite(received)) return Math.max(0, received);
+  const total = asNum(order.total_amount ?? order.amount, NaN);
+  const outstanding = asNum(order.outstanding_amount, NaN);
+  return Number.isFinite(total) && Number.isFinite(outstanding)
+    ? Math.max(0, Math.round((total - outstanding) * 100) / 100)
+    : 0;
+}
+
+/**
+ * The receipt declaration of a saved order as its payment stands: one that says nothing was received ("pending",
+ * a "placeholder" or none) while money came in reads "received" when the whole total came, else "partial".
+ */
+export function receiptStateOfOrder(order: SavedOrderRecord): string {
+  const declared = asStr(order.receipt_state).trim();
+  const received = receivedOfOrder(order);
+  if (received <= 0 || (declared !== '' && declared !== 'pending' && declared !== 'placeholder'))
+    return declared || 'pending';
+  const total = asNum(order.total_amount ?? order.amount, 0);
+  return total > 0 && received >= total - 0.005 ? 'received' : 'partial';
+}
 
 /** The order and its lines as the draft fills them in. */
 export function readEditedOrder(order: SavedOrderRecord, lines: readonly unknown[]): EditedOrder {
@@ -92,7 +119,8 @@ export function readEditedOrder(order: SavedOrderRecord, lines: readonly unknown
     customerOrderNo: asStr(order.customer_order_no),
     items: readSalesOrderLines(lines),
     attachPhotos: photos(order.attach_photos),
-    receiptState: asStr(order.receipt_state) || 'pending',
+    receiptState: receiptStateOfOrder(order),
+    receivedAmount: receivedOfOrder(order),
     receiptMethod: asStr(order.receipt_method),
     cashAccountId: asInt(order.cash_account_id, 0),
     cashAccountName: asStr(order.cash_account_name),

@@ -306,6 +306,7 @@ export class SalesOrderDraftController extends Controller {
       s.isReturnEdit = false;
       s.editOrderCode = '';
       s.editApprovalStatus = '';
+      s.editReceivedAmount = 0;
       s.discountRate = 1;
       s.roundOffAmount = 0;
       s.cashDiscountAmount = 0;
@@ -467,6 +468,9 @@ export class SalesOrderDraftController extends Controller {
       s.items = o.items;
       s.attachPhotos = o.attachPhotos;
       s.receiptState = o.receiptState;
+      // the payment as it stands: the checkout's 收款 row shows what the order has received
+      s.editReceivedAmount = o.receivedAmount;
+      if (o.receivedAmount > 0) s.receivedAmountInput.setText(o.receivedAmount.toFixed(2));
       s.receiptMethod = o.receiptMethod;
       s.cashAccountId = o.cashAccountId;
       s.cashAccountName = o.cashAccountName;

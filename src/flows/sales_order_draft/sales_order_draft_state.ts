@@ -63,6 +63,8 @@ export class SalesOrderDraftState {
   isReturnEdit = false;
   editOrderCode = '';
   editApprovalStatus = '';
+  /** What the edited order had received when it was loaded (0: nothing, or a new order). */
+  editReceivedAmount = 0;
 
   constructor() {
     const o = observable;
@@ -113,6 +115,7 @@ export class SalesOrderDraftState {
       isReturnEdit: o,
       editOrderCode: o,
       editApprovalStatus: o,
+      editReceivedAmount: o,
     });
   }
 

@@ -23,13 +23,27 @@ async function openDriverTab() {
   return screen.findByTestId('driverSettlementPage');
 }
 
+/** Picks the month `back` months before the current one in the month sheet. */
+async function pickMonth(back: number) {
+  fireEvent.click(screen.getByTestId('monthPicker'));
+  fireEvent.click((await screen.findAllByTestId('monthOption'))[back]!);
+  await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, back)));
+}
+
+/** The drivers' tab on last month, the one awaiting his confirmation. */
+async function openPendingMonth() {
+  await openDriverTab();
+  await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, 0)));
+  await pickMonth(1);
+}
+
 describe('the driver settlement in the drivers\u2019 tab', () => {
-  it('opens on the pending month with its pay, breakdown and deliveries; a confirmation reloads it confirmed', async () => {
-    await openDriverTab();
+  it('opens on the current month; last month, picked, shows its pay awaiting confirmation; a confirmation reloads it confirmed', async () => {
+    await openPendingMonth();
     const last = monthBack(backend.ctx.clock, 1);
     const panel = await screen.findByTestId('payrollPanel');
     expect(within(panel).getByTestId('payrollHeadline').textContent).toBe('请核对本月工资明细');
-    expect(panel.textContent).toContain(`已自动定位到待确认的 ${last} 工资，无需逐月查找。`);
+    expect(panel.textContent).not.toContain('已自动定位');
     expect(panel.textContent).toContain('本月工资：¥1280.50');
     expect(panel.textContent).toContain('按单 ¥960.00  ·  按包 ¥240.50  ·  报销 ¥100.00  ·  手工调整 ¥-20.00');
     expect(panel.textContent).toContain('调整原因：迟到扣款');
@@ -52,7 +66,7 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
 
   it('a dispute of only spaces sends nothing; one with a text is sent and shown disputed', async () => {
     const sent = watchRequests('post', `${LIST}/${S.pending}/driver-confirmation`);
-    await openDriverTab();
+    await openPendingMonth();
     fireEvent.click(await screen.findByTestId('disputePay'));
     fireEvent.change(await screen.findByTestId('disputeNote'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('disputeOk'));
@@ -72,7 +86,7 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
 
   it('a confirmation whose answer was lost, confirmed again, repeats its key and is taken once', async () => {
     const keys = loseFirstAnswer('post', `*${LIST}/${S.pending}/driver-confirmation`);
-    await openDriverTab();
+    await openPendingMonth();
     const confirmPay = async () => {
       fireEvent.click(await screen.findByTestId('confirmPay'));
       fireEvent.click(await screen.findByTestId('payConfirmOk'));
@@ -86,21 +100,24 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     expect(pendingRow().settlement!.driver_confirmation_status).toBe('confirmed');
   });
 
-  it('a pull back after choosing another month returns to the pending one', async () => {
+  it('keeps the month the driver has: a month waiting for his confirmation moves nothing, nor does a refresh', async () => {
+    const lists = watchRequests('get', LIST);
     await openDriverTab();
-    const last = monthBack(backend.ctx.clock, 1);
-    await screen.findByTestId('payrollPanel');
-    fireEvent.click(screen.getByTestId('monthPicker'));
-    const rows = await screen.findAllByTestId('monthOption');
-    expect(rows).toHaveLength(24);
-    fireEvent.click(rows[3]!);
-    await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, 3)));
+    const now = monthBack(backend.ctx.clock, 0);
+    await waitFor(() => expect(lists.length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByTestId('statFee')).not.toBeNull());
+    expect(screen.getByTestId('monthPicker').textContent).toBe(now);
+    expect(lists.map((r) => r.url.searchParams.get('month'))).toEqual(lists.map(() => now));
+    await pickMonth(3);
     await waitFor(() =>
       expect(screen.getByTestId('payrollHeadline').textContent).toBe('工资异议已提交，等待管理员处理'),
     );
+    const before = lists.length;
     fireEvent.click(screen.getByTestId('settlementRefresh'));
-    await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(last));
-    await waitFor(() => expect(screen.getByTestId('payrollHeadline').textContent).toBe('请核对本月工资明细'));
+    await waitFor(() => expect(lists.length).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.getByTestId('settlementRefresh')).toBeEnabled());
+    expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, 3));
+    expect(lists.at(-1)!.url.searchParams.get('month')).toBe(monthBack(backend.ctx.clock, 3));
   });
 
   it('a failed first load shows the request message and "重新加载" once, without a toast, and loads again', async () => {
@@ -117,7 +134,8 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     expect(toast()).toBeUndefined();
     fail = false;
     fireEvent.click(within(error).getByText('重新加载'));
-    expect(await screen.findByTestId('payrollPanel')).toBeInTheDocument();
+    expect(await screen.findByTestId('statFee')).toBeInTheDocument();
+    expect(screen.queryByTestId('settlementError')).toBeNull();
   });
 });
 
@@ -151,8 +169,9 @@ describe('the driver settlement’s totals and unpaid pill', () => {
     expect(pillSlot.queryByTestId('loadStateLoading')).toBeNull();
     fail = false;
     fireEvent.click(within(error).getByText('重新加载'));
-    await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe('¥1280.50'));
-    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
+    // the current month's settlement, its pill in whole yuan
+    await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe('¥860.25'));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥860');
   });
 
   it('a month whose deliveries failed shows their failure with "重新加载", never "暂无结算记录"', async () => {
@@ -162,7 +181,7 @@ describe('the driver settlement’s totals and unpaid pill', () => {
         fail ? HttpResponse.json({ code: 500, message: '明细服务繁忙', data: null }) : backend.app.fetch(request),
       ),
     );
-    await openDriverTab();
+    await openPendingMonth();
     const error = await screen.findByTestId('settlementError');
     expect(error.textContent).toContain('明细服务繁忙');
     expect(screen.queryByTestId('settlementEmpty')).toBeNull();

@@ -1,8 +1,9 @@
 // The driver's month: the chosen driver's settlement of the chosen month with its totals and the delivered
-// deliveries behind it. In the drivers' scaffold (driver mode) the driver is the signed-in one, the month moves
-// to the one waiting for his confirmation, and he confirms or disputes its pay; elsewhere a driver is picked
-// and the month only looked at. The route and the drivers' tab "结算" share this controller.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+// deliveries behind it. In the drivers' scaffold (driver mode) the driver is the signed-in one and he confirms or
+// disputes the shown month's pay; elsewhere a driver is picked and the month only looked at. The month is the
+// firm's current one at first and stays what the user has until he picks another: no answer moves it. The route
+// and the drivers' tab "结算" share this controller.
+import { action, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
@@ -38,8 +39,6 @@ export class DriverSettlementLogic extends Controller {
   readonly state: DriverSettlementState;
   /** The key of the driver's answer: the same for its retry, new after it went. */
   private readonly answerKey = new ArgsRequestKey();
-  /** The month the pending-confirmation lookup last chose by itself ('' until it did). */
-  autoSelectedPeriod = '';
 
   constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
@@ -61,7 +60,6 @@ export class DriverSettlementLogic extends Controller {
       fetch: (s) => DriverSettlementApi.details(this.state.driverId, this.state.month, s),
     });
     this.state = new DriverSettlementState(list, details);
-    makeObservable(this, { autoSelectedPeriod: observable });
   }
 
   /** The drivers' scaffold lives in driver mode (read afresh every time). */
@@ -98,13 +96,12 @@ export class DriverSettlementLogic extends Controller {
       s.driverName = '';
       s.summary = EMPTY_SUMMARY;
       s.month = monthOf(this.now());
-      this.autoSelectedPeriod = '';
     });
     // a sign-out asks nothing: the next driver's sign-in is another session change
     if (this.isDriverMode && (ApiService.instance.currentTokenSync() ?? '') !== '') void this.autoFillSelf();
   }
 
-  /** Makes the signed-in driver the chosen one, moves to his pending month and loads it. */
+  /** Makes the signed-in driver the chosen one and loads his month. */
   private async autoFillSelf(): Promise<void> {
     try {
       const who = viewer();
@@ -114,24 +111,9 @@ export class DriverSettlementLogic extends Controller {
         this.state.driverId = id;
         this.state.driverName = who.displayName;
       });
-      await this.selectPendingConfirmationMonth();
       await this.loadList();
     } catch (e) {
       console.debug('[DriverSettlement] self fill: ', e);
-    }
-  }
-
-  /** Moves the month to the one waiting for the driver's confirmation, when there is one; silent otherwise. */
-  private async selectPendingConfirmationMonth(): Promise<void> {
-    try {
-      const period = await DriverSettlementApi.pendingPeriod(this.abortController().signal);
-      if (period === null || this.closed) return;
-      runInAction(() => {
-        this.state.month = period;
-        this.autoSelectedPeriod = period;
-      });
-    } catch (e) {
-      console.debug('[DriverSettlement] pending month: ', e);
     }
   }
 
@@ -161,9 +143,8 @@ export class DriverSettlementLogic extends Controller {
     await this.state.details.load();
   }
 
-  /** Pull-down, the refresh button and the tab switch: in driver mode back to the pending month first. */
+  /** Pull-down, the refresh button and the tab switch: the month shown, read again. */
   async onRefresh(): Promise<void> {
-    if (this.isDriverMode) await this.selectPendingConfirmationMonth();
     await this.loadList();
   }
 

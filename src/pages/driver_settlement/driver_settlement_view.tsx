@@ -203,7 +203,7 @@ const ConfirmationPanel = observer(function ConfirmationPanel({ logic }: { logic
     }
     await logic.respondToPayroll('dispute', note);
   };
-  const [first, ...rest] = confirmationLines(settlement, logic.autoSelectedPeriod);
+  const [first, ...rest] = confirmationLines(settlement);
   return (
     <Box
       data-testid="payrollPanel"

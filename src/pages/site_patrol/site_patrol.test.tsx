@@ -57,6 +57,19 @@ describe('the patrol list', () => {
     expect(seen[1]).toEqual({ size: '200', client_id: String(OWNER), search: '不存在的' });
   });
 
+  it('shows "-" for a record without a status, never an empty "状态:", on the card and in the detail', async () => {
+    for (const p of backend.ctx.db.patrols) if (p.client_id === OWNER) p.status_id = 0;
+    await renderRoute('/site-patrol', {
+      as: 'construction_manager',
+      args: { clientId: OWNER, clientName: '张建华', clientAddress: '' },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(within(cards()[0]).getByText(/^状态:/).textContent).toBe('状态: -');
+    await userEvent.click(cards()[0]);
+    const status = await screen.findByText('状态', { selector: 'div' });
+    expect(status.nextElementSibling?.textContent).toBe('-');
+  });
+
   it('shows a free site without the link icon and all records without a scope', async () => {
     await renderRoute('/site-patrol', { as: 'construction_manager' });
     await waitFor(() => expect(cards()).toHaveLength(allRecords()));

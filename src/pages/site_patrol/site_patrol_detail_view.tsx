@@ -39,7 +39,7 @@ function KvLine({ label, value }: { label: string; value: string }) {
     <Box sx={{ display: 'flex', fontSize: 12.5, py: '3px' }}>
       <Box sx={{ width: '33.3%', color: KitColors.dark, flexShrink: 0 }}>{label}</Box>
       <Box component="bdi" sx={{ flex: 1, minWidth: 0, color: KitColors.textGrey, ...WHOLE_TEXT }}>
-        {value}
+        {value.trim() === '' ? '-' : value}
       </Box>
     </Box>
   );

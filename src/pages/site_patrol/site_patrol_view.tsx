@@ -21,10 +21,11 @@ import {
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** "label: value"; a value that is blank reads "-", as the kit's label pairs show it. */
 function Kv({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ fontSize: 12, color: KitColors.textGrey, ...oneLine }}>
-      {label}: {value}
+      {label}: {value.trim() === '' ? '-' : value}
     </Box>
   );
 }

@@ -58,6 +58,17 @@ describe('a client work logs', () => {
     expect(items()[2].textContent).toContain('基层打磨完成，阴角已处理。');
   });
 
+  it.each(['kindChip', 'authorChip'])(
+    'the chip %s says its filter is still to be decided and keeps 全部',
+    async (chip) => {
+      await open();
+      await waitFor(() => expect(items()).toHaveLength(3));
+      fireEvent.click(screen.getByTestId(chip));
+      await waitFor(() => expect(toast()).toBe('该筛选项口径待定，先按「全部」显示'));
+      expect(items()).toHaveLength(3);
+    },
+  );
+
   it('filters by scope and text without asking again', async () => {
     await open();
     await waitFor(() => expect(items()).toHaveLength(3));

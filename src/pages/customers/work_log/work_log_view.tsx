@@ -267,8 +267,8 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
         />
         {/* which logs "施工日志" and "发起人" keep is not settled for the client's logs: both chips say so and the
             list stays on all of them */}
-        <Chip testId="kindChip" text="施工日志" onTap={() => showToast('该筛选暂未开放，先按「全部」显示')} />
-        <Chip testId="authorChip" text="发起人" onTap={() => showToast('该筛选暂未开放，先按「全部」显示')} />
+        <Chip testId="kindChip" text="施工日志" onTap={() => showToast('该筛选项口径待定，先按「全部」显示')} />
+        <Chip testId="authorChip" text="发起人" onTap={() => showToast('该筛选项口径待定，先按「全部」显示')} />
         <Chip testId="timeChip" text={logic.timeLabel} onTap={() => void pickTime(logic)} />
         <Box sx={{ flex: 1 }} />
         <IconButton data-testid="workLogSearchToggle" size="small" onClick={() => logic.toggleSearch()}>

@@ -176,7 +176,10 @@ export class SalesOrderCheckoutLogic extends Controller {
     if (this.isNew && !proofOnly && !d.clientStoreResolved) return d.clientStoreUnavailableMessage;
     if (this.isNew && !proofOnly && d.clientStoreId < 1) return d.missingStoreMessage;
     const declared = this.declarationForSubmit;
-    if (!proofOnly && (declared === 'partial' || declared === 'received')) {
+    // an edited order that had received money keeps its payment as it stands: the proofs are asked of a
+    // declaration of money not booked yet
+    const booked = d.editOrderId >= 1 && d.editReceivedAmount > 0;
+    if (!proofOnly && !booked && (declared === 'partial' || declared === 'received')) {
       const problem = this._declaredPaidMissingProblem();
       if (problem) return problem;
     }

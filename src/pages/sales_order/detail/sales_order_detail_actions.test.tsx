@@ -87,6 +87,25 @@ describe('编辑 of a shipped, partly paid order', () => {
   });
 });
 
+describe('编辑 of a paid order', () => {
+  it('the checkout shows the payment as it stands, and the save keeps it', async () => {
+    const user = userEvent.setup();
+    const paid = row(O.delivered)!;
+    expect([paid.payment_status, paid.outstanding_amount, paid.amount]).toEqual(['已收款', 0, 960]);
+    await open(O.delivered, 'logistics');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    act(() => SalesOrderDraftController.to.state.remarkInput.setText('改送货时间'));
+    await act(async () => void nav.toNamed('/sales-order/checkout'));
+    expect((await screen.findByTestId('socReceipt')).textContent).toContain('¥960.00');
+    expect(screen.getByTestId('socReceipt').textContent).not.toContain('点击收款');
+    expect(screen.getByTestId('socDeclaration').textContent).toContain('实际收款凭证（仍需确认到账）');
+    await user.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(row(O.delivered)!.remark).toBe('改送货时间'));
+    expect([row(O.delivered)!.payment_status, row(O.delivered)!.outstanding_amount]).toEqual(['已收款', 0]);
+  });
+});
+
 describe('the bottom bar', () => {
   it('a salesperson sees 再下一单, 更多, 打印, an inactive 编辑 on an approved order and the receipt label', async () => {
     await open(O.unpaid, 'sales');

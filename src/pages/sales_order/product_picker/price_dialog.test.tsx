@@ -8,7 +8,8 @@ import { openPriceDialog } from './sales_order_product_picker_panels';
 describe('price dialog', () => {
   it.each([
     ['12.3456', '单价最多两位小数'],
-    ['-5', '请输入不小于 0 的单价'],
+    ['-5', '请输入正确的单价'],
+    ['-1', '请输入正确的单价'],
     ['abc', '请输入正确的单价'],
   ])('refuses %j with "%s" and stays open with the text', async (typed, message) => {
     await renderWithNavigator();

@@ -198,7 +198,10 @@ function PriceDialog({
     const money = readMoneyText(value, { zero: true });
     if (!money.ok) {
       showToast(
-        money.problem === 'notNumber' ? '请输入正确的单价' : moneyProblemText(money.problem, '单价', { zero: true }),
+        // no number, or one below 0: "请输入正确的单价"; too many decimals or too large: what the rule says
+        money.problem === 'notNumber' || money.problem === 'notPositive'
+          ? '请输入正确的单价'
+          : moneyProblemText(money.problem, '单价', { zero: true }),
       );
       return;
     }

@@ -12,6 +12,7 @@ import { call } from '../../../../fake-backend/test_support';
 import { lastToast } from '../../../test/toasts';
 import { SEED } from '../../../../fake-backend/seed';
 import { SEED_FOREMAN_REASSIGN } from '../../../../fake-backend/tables/foreman_reassign';
+import { SEED_PROJECT_CATEGORIES, orderOf } from '../../../../fake-backend/tables/site_orders';
 
 usePhoneViewport();
 
@@ -48,6 +49,16 @@ describe('work-order detail', () => {
     expect(within(log).getByTestId('logNote').textContent).toBe('防水涂刷两遍完成，闭水试验中');
     expect(within(body).getByTestId('emergencySection').textContent).toContain('楼下反映卫生间渗水');
     expect(within(body).getByTestId('actionSection').getAttribute('data-rule')).toBe('report');
+  });
+
+  it("shows the site's party A and project category as the site holds them", async () => {
+    // the order's site is an owner's under 杭州岚禾装饰, filed as 住宅翻新
+    const db = backend.ctx.db;
+    const site = db.sites.find((s) => s.id === db.workOrders.find((w) => w.id === SEED.workOrders.working)!.site_id)!;
+    site.order = { ...orderOf(site), project_category_id: SEED_PROJECT_CATEGORIES.residential };
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    expect((await screen.findByTestId('pair.甲方')).textContent).toBe('杭州岚禾装饰');
+    expect(screen.getByTestId('pair.项目分类').textContent).toBe('住宅翻新');
   });
 
   it('opens the photo preview on the tapped photo, with its position in the counter', async () => {
