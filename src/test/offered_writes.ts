@@ -7,6 +7,8 @@
 // offered it and granted it.
 import { describe, expect, it } from 'vitest';
 import { Rights, workerTypeLabel } from '../common/rights';
+import type { PermissionService } from '../common/permission';
+import { GUARD_RULES } from '../common/route_guards';
 import { declaredRoutes, type DeclaredRoute } from '../../fake-backend/route';
 import { defaultRoleCodes } from '../../fake-backend/tables/permissions';
 import { DEMO_ACCOUNTS, seedUsers, type UserRow } from '../../fake-backend/tables/users';
@@ -48,6 +50,14 @@ export function seededAccounts(): readonly SeededAccount[] {
     );
     return { username, user, rights };
   });
+}
+
+/**
+ * The admission rule of a route guard over the rights: a page its guard refuses offers nothing, so a write the
+ * page offers to everyone who reaches it is offered by this rule. (The guards read only the rights' members.)
+ */
+export function admittedBy(guard: keyof typeof GUARD_RULES): (rights: Rights) => boolean {
+  return (rights) => GUARD_RULES[guard].allowed(rights as unknown as PermissionService);
 }
 
 export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
