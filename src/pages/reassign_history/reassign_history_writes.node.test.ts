@@ -7,8 +7,7 @@ import { pendingReassignRequests } from '../../../fake-backend/routes/foreman_re
 
 const PENDING = Number(pendingReassignRequests(backend.ctx)[0]!.id);
 /** A pending request's decision shows on the page its guard admits to the deciders. */
-const offered = (r: ReassignRights & Parameters<ReturnType<typeof admittedBy>>[0]) =>
-  admittedBy('ReassignRecordsGuard')(r) && decidesReassignRequests(r);
+const offered = (r: Rights) => admittedBy('ReassignRecordsGuard')(r) && decidesReassignRequests(r);
 
 describeOfferedWrites('the reassignment approvals', [
   { name: '批准转派', route: `PUT /api/v1/admin/procedures/${PENDING}/approve-reassign`, offered },
