@@ -102,8 +102,22 @@ export function FacePlaceholder({ skeleton }: { skeleton?: SkeletonFace | ReactN
   return <>{skeleton}</>;
 }
 
-/** The face of a failed load with "重新加载". */
-export function FailedLoad({ onRetry, error, failed }: { onRetry: () => void; error: string; failed?: FailedFace }) {
+/**
+ * The face of a failed load with "重新加载"; given the load (`refusal`), a read the back end refused the user
+ * shows the refused face instead, without a retry.
+ */
+export function FailedLoad({
+  onRetry,
+  error,
+  failed,
+  refusal,
+}: {
+  onRetry: () => void;
+  error: string;
+  failed?: FailedFace;
+  refusal?: Pick<ListSource, 'refused' | 'refusedText' | 'error'>;
+}) {
+  if (refusal?.refused === true) return refusedFaceOf(refusal);
   const subtitle = failed?.subtitle === null ? undefined : (failed?.subtitle ?? error);
   const face = failed?.icon ? (
     <EmptyState
