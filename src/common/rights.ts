@@ -57,6 +57,8 @@ export const WRITE_CODES = {
   measuredPricingAdjust: 'order.construction.pricing.adjust',
   /** Registering a site's receipt and refund vouchers. */
   siteReceiptCreate: 'finance.site_receipt.create',
+  /** Writing the system's configuration entries (the notification settings). */
+  systemConfig: 'system.config.manage',
   /** Adding, editing and deleting warehouses (the warehouse list). */
   warehouseManage: 'inventory.warehouse.manage',
 } as const;
