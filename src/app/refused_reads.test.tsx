@@ -26,3 +26,19 @@ describe('a read the back end refuses shows the refused face', () => {
     expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
+
+describe('a page the fake back end refuses its user its read shows the refused face', () => {
+  it.each([
+    ['/patrol', 'driver'],
+    ['/outbound', 'boss'],
+    ['/outbound-jobs', 'sales'],
+    ['/sales-outbound', 'worker'],
+    ['/supplier-list', 'worker'],
+  ])('%s as %s', async (route, role) => {
+    await renderRoute(route, { as: role });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
