@@ -9,7 +9,7 @@ import { LOG_BODIES } from '../config/build_settings';
 import { Epoch, type EpochToken } from './state/epoch';
 import { SessionUserApi } from '../services/session_user_api';
 import type { SessionProfile } from '../services/session_profile';
-import { CREW_WORKER, INDEPENDENT_WORKER, Rights } from './rights';
+import { Rights, workerTypeLabel } from './rights';
 
 export { CREW_WORKER, INDEPENDENT_WORKER, Rights } from './rights';
 
@@ -33,12 +33,6 @@ export const ROLES = [
 export const CODES_CACHE_PREFIX = 'permission_codes_';
 export const CODES_CACHE_TTL_MS = 86_400_000;
 export const CODES_TIMEOUT_MS = 5_000;
-
-function workerTypeOf(userType: string): string {
-  if (userType === 'crew_worker') return CREW_WORKER;
-  if (userType === 'indep_worker') return INDEPENDENT_WORKER;
-  return '';
-}
 
 /** Host of a base URL for the cache key; "unknown" when it cannot be parsed. */
 export function cacheHostOf(baseUrl: string): string {
@@ -185,8 +179,7 @@ export class PermissionService extends Rights {
 
   init(role: string, workerType = '', permissions?: Record<string, unknown> | null, userType = ''): void {
     this.role = role ?? '';
-    const label = workerType ? workerType : workerTypeOf(userType ?? '');
-    this.workerType = label;
+    this.workerType = workerTypeLabel(workerType, userType ?? '');
     if (permissions) this.permissions = { ...permissions };
   }
 

@@ -6,6 +6,14 @@
 export const CREW_WORKER = '班组工人';
 export const INDEPENDENT_WORKER = '独立工人';
 
+/** The worker type a user is held as: its own worker type, else the label of its user type. */
+export function workerTypeLabel(workerType: string, userType: string): string {
+  if (workerType) return workerType;
+  if (userType === 'crew_worker') return CREW_WORKER;
+  if (userType === 'indep_worker') return INDEPENDENT_WORKER;
+  return '';
+}
+
 const MANAGE_ROLES = new Set([
   'admin',
   'finance',
@@ -49,6 +57,10 @@ export const WRITE_CODES = {
   measuredPricingAdjust: 'order.construction.pricing.adjust',
   /** Registering a site's receipt and refund vouchers. */
   siteReceiptCreate: 'finance.site_receipt.create',
+  /** Writing the system's configuration entries (the notification settings). */
+  systemConfig: 'system.config.manage',
+  /** Adding, editing and deleting warehouses (the warehouse list). */
+  warehouseManage: 'inventory.warehouse.manage',
 } as const;
 export type WriteName = keyof typeof WRITE_CODES;
 

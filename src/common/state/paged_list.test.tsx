@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { EMPTY_FURTHER_PAGE_TEXT, PagedList, readPage } from './paged_list';
 import { PagedListView } from '../widgets/paged_list_view';
 import { usePhoneViewport } from '../../test/viewport';
+import { ApiError } from '../../services/api/errors';
 
 type Row = { id: number };
 const parse = (r: unknown): Row | null => {
@@ -93,6 +94,28 @@ describe('PagedList', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(async () => {});
     expect(l.items).toHaveLength(1);
+  });
+
+  it('a first page the back end refuses the user (403) shows the refusal with "返回": no retry, no rows', async () => {
+    let refuse = false;
+    const l = new PagedList<Row>({
+      parseItem: parse,
+      fetchPage: async () => {
+        if (refuse) throw new ApiError('badResponse', '无查看报表权限', { status: 403 });
+        return { items: rows(1, 2), total: 2 };
+      },
+    });
+    render(<PagedListView list={l} renderItem={(r) => <div>行{r.id}</div>} />);
+    await act(() => l.refresh());
+    expect(screen.getByText('行1')).toBeInTheDocument();
+    refuse = true;
+    await act(() => l.refresh());
+    const face = screen.getByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无查看报表权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('行1')).toBeNull();
+    expect(l.items).toEqual([]);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 // Paging state of a list page: the first page, reload (pull-to-refresh) and load-more, with the house
 // rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry (so does an
 // empty further page while fewer rows than the total are shown),
-// a failed load keeps its error for "重新加载", a malformed row is skipped.
+// a failed load keeps its error for "重新加载" (a read the back end refuses the user, 403, is no failure to retry:
+// the list is `refused`), a malformed row is skipped.
 // In the numbered mode (`paging: 'numbered'`) the list shows one page at a time, turned by `goToPage`: the
 // page's rows replace the ones shown, a failure keeps the page shown and its rows with the error, and the page
 // number moves only when the asked page answered.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
+import { readRefusalOf } from '../../services/api/errors';
+import { REFUSED_TEXT } from './load_state';
 import { rawPageOf, type Page } from '../../lib/page';
 import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
@@ -24,6 +27,8 @@ interface PagedListCommon {
   size?: number;
   /** Fallback error text of a failed load. */
   errorText?: string;
+  /** The face's text when the back end refuses the user the list ("无权查看" unless told). */
+  refusedText?: string;
   /** The owner's signal (`Controller.abortController().signal`): when it aborts, the list resets and its request is cancelled. */
   signal?: AbortSignal;
   /** A page shorter than `size` ends the list, whatever the total says. */
@@ -109,6 +114,11 @@ export class PagedList<T> {
   loaded = false;
   error: string | null = null;
   loadMoreError: string | null = null;
+  /**
+   * The back end refused the user the last first-page or numbered load (403): its rows are forgotten and the face
+   * says so with "返回", no retry; the error keeps the back end's text.
+   */
+  refused = false;
   private ended = false;
   /** Whether the route's first load was asked for (only the list's first load may take it). */
   private firstAsked = false;
@@ -129,6 +139,7 @@ export class PagedList<T> {
       loaded: observable,
       error: observable,
       loadMoreError: observable,
+      refused: observable,
       ended: observable,
       size: observable,
       reset: action,
@@ -256,16 +267,35 @@ export class PagedList<T> {
         this.page = 1;
         this.ended = rowCount === 0 || total == null || this.isShort(rowCount);
         this.loaded = true;
+        this.refused = false;
         if (!this.opts.parseItem) this.opts.onFirstPage?.(answer);
       });
     } catch (e) {
       // a cancelled request is no failure
       if (gen !== this.generation || isCancellation(e)) return false;
-      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
+      this.failLoad(e);
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
     return gen === this.generation;
+  }
+
+  /** The refused face's text. */
+  get refusedText(): string {
+    return this.opts.refusedText ?? REFUSED_TEXT;
+  }
+
+  /** A failed load of the rows shown: its error kept for "重新加载", or a refusal that forgets the rows. */
+  private failLoad(e: unknown): void {
+    runInAction(() => {
+      this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
+      this.refused = readRefusalOf(e) === 'forbidden';
+      if (!this.refused) return;
+      this.items = [];
+      this.total = 0;
+      this.loaded = false;
+      this.ended = true;
+    });
   }
 
   /**
@@ -301,6 +331,7 @@ export class PagedList<T> {
         this.page = asked;
         this.ended = true;
         this.loaded = true;
+        this.refused = false;
         if (!this.opts.parseItem) {
           if (asked === 1) this.opts.onFirstPage?.(answer);
           this.opts.onPage?.(answer, asked);
@@ -308,7 +339,7 @@ export class PagedList<T> {
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e)) return false;
-      runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
+      this.failLoad(e);
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
@@ -385,6 +416,7 @@ export class PagedList<T> {
     this.loaded = false;
     this.error = null;
     this.loadMoreError = null;
+    this.refused = false;
     this.ended = false;
   }
 

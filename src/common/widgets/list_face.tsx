@@ -1,5 +1,6 @@
 // The face of a list or record page drawn from its load state: the placeholder while the first load runs, the
-// failed load with "重新加载", the empty face, else the page's rows. A page declares its source (a `PagedList`,
+// failed load with "重新加载", a read the back end refused the user ("无权查看" with "返回", no retry), the empty
+// face, else the page's rows. A page declares its source (a `PagedList`,
 // a `LoadState`, or anything with `loaded`, `loading` and `error`), how many rows it would show and its texts;
 // the page never draws these faces itself. A reload over rows on screen keeps them (a failed one too, with the
 // error above them when `errorBanner` is set).
@@ -9,6 +10,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { EmptyState, SkeletonList } from './empty_state';
+import { refusedFaceOf } from './load_state_view';
 import { KitColors } from './kit_colors';
 
 /** What the face reads of a load: `PagedList` and `LoadState` are sources as they stand. */
@@ -16,6 +18,10 @@ export interface ListSource {
   readonly loaded: boolean;
   readonly loading: boolean;
   readonly error: string | null;
+  /** The back end refused the user the read (403): the face says so with "返回", without "重新加载". */
+  readonly refused?: boolean;
+  /** The refused face's title ("无权查看" unless told; the back end's reason then shows under it). */
+  readonly refusedText?: string;
 }
 
 /** The placeholder of the first load: skeleton rows of a size. */
@@ -96,8 +102,22 @@ export function FacePlaceholder({ skeleton }: { skeleton?: SkeletonFace | ReactN
   return <>{skeleton}</>;
 }
 
-/** The face of a failed load with "重新加载". */
-export function FailedLoad({ onRetry, error, failed }: { onRetry: () => void; error: string; failed?: FailedFace }) {
+/**
+ * The face of a failed load with "重新加载"; given the load (`refusal`), a read the back end refused the user
+ * shows the refused face instead, without a retry.
+ */
+export function FailedLoad({
+  onRetry,
+  error,
+  failed,
+  refusal,
+}: {
+  onRetry: () => void;
+  error: string;
+  failed?: FailedFace;
+  refusal?: Pick<ListSource, 'refused' | 'refusedText' | 'error'>;
+}) {
+  if (refusal?.refused === true) return refusedFaceOf(refusal);
   const subtitle = failed?.subtitle === null ? undefined : (failed?.subtitle ?? error);
   const face = failed?.icon ? (
     <EmptyState
@@ -150,6 +170,7 @@ export function ReloadFailedBanner({ error, onRetry }: { error: string; onRetry:
 
 function ListFaceInner(p: ListFaceProps) {
   const { source, count } = p;
+  if (source.refused === true) return refusedFaceOf(source);
   if (showsPlaceholder(source, count, p.skeletonWhen)) return <FacePlaceholder skeleton={p.skeleton} />;
   if (source.error !== null && (count === 0 || !source.loaded))
     return <FailedLoad onRetry={p.onRetry} error={source.error} failed={p.failed} />;

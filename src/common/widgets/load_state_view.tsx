@@ -40,13 +40,19 @@ export function missingFaceOf(
   load: Pick<LoadState<unknown>, 'notFound' | 'refused' | 'notFoundText' | 'refusedText' | 'error'>,
 ) {
   if (load.notFound) return EmptyState.notFound(backFromMissing, load.notFoundText);
-  if (load.refused) {
-    // without a text of the page's own, the back end's reason ("无查看销售提成权限") says why under the title
-    const own = load.refusedText !== REFUSED_TEXT;
-    const reason = !own && load.error !== null && load.error !== REFUSED_TEXT ? load.error : undefined;
-    return EmptyState.refused(backFromMissing, load.refusedText, reason);
-  }
+  if (load.refused) return refusedFaceOf(load);
   return null;
+}
+
+/**
+ * The face of a read the back end refused the user: "无权查看" (or the page's own text) with "返回", no retry.
+ * Without a text of the page's own, the back end's reason ("无查看销售提成权限") says why under the title.
+ */
+export function refusedFaceOf(load: { readonly refusedText?: string; readonly error: string | null }) {
+  const title = load.refusedText ?? REFUSED_TEXT;
+  const own = title !== REFUSED_TEXT;
+  const reason = !own && load.error !== null && load.error !== REFUSED_TEXT ? load.error : undefined;
+  return EmptyState.refused(backFromMissing, title, reason);
 }
 
 function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, isEmpty, empty }: LoadStateViewProps<T>) {

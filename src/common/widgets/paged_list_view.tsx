@@ -1,11 +1,12 @@
-// The face of a paged list: skeleton while the first page loads, the error with "重新加载", the empty
-// state, or the virtualised rows with pull-to-refresh and load-more (in the numbered mode, the pager under them).
+// The face of a paged list: skeleton while the first page loads, the error with "重新加载", a read the back end
+// refused the user ("无权查看" with "返回", no retry), the empty state, or the virtualised rows with pull-to-refresh and load-more (in the numbered mode, the pager under them).
 import type { ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { VirtualList } from './virtual_list';
 import { NumberedPager, type NumberedPagerProps } from './numbered_pager';
 import { EmptyFaceView, FacePlaceholder, FailedLoad, ReloadFailedBanner } from './list_face';
+import { refusedFaceOf } from './load_state_view';
 import type { PagedList } from '../state/paged_list';
 
 export interface PagedListViewProps<T> {
@@ -51,6 +52,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
   // a numbered list's retry asks the page shown again
   const retry = p.onRetry ?? (() => void (p.pager ? l.reload() : l.refresh()));
+  if (l.refused) return refusedFaceOf(l);
   if (!l.loaded && (l.loading || !l.error))
     return <FacePlaceholder skeleton={{ count: p.skeletonCount ?? 5, height: p.skeletonHeight ?? 96 }} />;
   if (l.items.length === 0 && l.error)

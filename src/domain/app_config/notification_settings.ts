@@ -2,9 +2,18 @@
 // providers, and each business module's channel flags. Read from the stored object (or its JSON text) and
 // written back whole; members this app does not edit are written back as they were read.
 import { asBool, isMap, type JsonMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 
 /** The configuration key of the notification settings. */
 export const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
+
+/**
+ * Whether the user keeps the firm's notification settings (its switches, providers and "保存"): a holder of the
+ * code the back end writes the configuration under; while no code list is in force, the administrator.
+ */
+export function keepsNotificationSettings(rights: Rights): boolean {
+  return rights.codesLoaded ? rights.offersWrite('systemConfig') : rights.isAdmin;
+}
 
 export type ModuleFlag = 'site_message' | 'app_push' | 'wechat' | 'sms' | 'email';
 export const MODULE_FLAGS: readonly ModuleFlag[] = ['site_message', 'app_push', 'wechat', 'sms', 'email'];

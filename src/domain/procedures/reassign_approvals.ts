@@ -182,3 +182,19 @@ export function approveToast(workerName: string): string {
 export function cutTime(t: string, n: number): string {
   return t.length > n ? t.slice(0, n) : t;
 }
+
+/** The rights a reassignment rule reads. */
+export interface ReassignRights {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+const REASSIGN_DECIDERS = new Set(['admin', 'construction_manager', 'logistics']);
+
+/**
+ * Whether a pending reassignment request offers "批准转派" and "驳回": the holders of the decision code the back end
+ * checks; the other reviewers read the requests without them.
+ */
+export function decidesReassignRequests(who: ReassignRights): boolean {
+  return who.canShow(['dispatch.reassign_request.decide'], () => REASSIGN_DECIDERS.has(who.role));
+}

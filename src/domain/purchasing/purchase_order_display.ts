@@ -19,8 +19,33 @@ export interface PurchaseOrderMenuEntry {
   danger?: boolean;
 }
 
-/** The card menu of an order, by its status (a missing one is "待入库") and the request it came from. */
-export function purchaseOrderMenu(row: Pick<PurchaseOrderRow, 'inboundStatusRaw' | 'requestId'>) {
+/** The rights the purchase order writes are offered by. */
+export interface PurchaseOrderRights {
+  offersWrite(codes: readonly string[]): boolean;
+}
+
+/** The code the back end checks for each write of a purchase order's card, and for "新增采购订单". */
+const PURCHASE_ORDER_WRITE_CODES: Partial<Record<PurchaseOrderMenuValue | 'create', string>> = {
+  create: 'inventory.purchase_order.create',
+  edit: 'inventory.purchase_order.edit',
+  arrive: 'inventory.purchase_order.arrive',
+  delete: 'inventory.purchase_order.delete',
+};
+
+/** Whether the user is offered a purchase order write: a holder of the code the back end checks for it. */
+export function offersPurchaseOrderWrite(who: PurchaseOrderRights, write: PurchaseOrderMenuValue | 'create'): boolean {
+  const code = PURCHASE_ORDER_WRITE_CODES[write];
+  return code === undefined || who.offersWrite([code]);
+}
+
+/**
+ * The card menu of an order, by its status (a missing one is "待入库") and the request it came from; given the
+ * user's rights, only the writes the back end lets him make.
+ */
+export function purchaseOrderMenu(
+  row: Pick<PurchaseOrderRow, 'inboundStatusRaw' | 'requestId'>,
+  who?: PurchaseOrderRights,
+) {
   const status = inboundStatusOf(row);
   const open = status === '待入库' || status === '部分入库';
   const out: PurchaseOrderMenuEntry[] = [
@@ -30,7 +55,7 @@ export function purchaseOrderMenu(row: Pick<PurchaseOrderRow, 'inboundStatusRaw'
   if (row.requestId > 0) out.push({ value: 'editRequest', label: '编辑原始申请' });
   out.push(open ? { value: 'arrive', label: '到货' } : { value: 'records', label: '入库记录' });
   if (status === '待入库') out.push({ value: 'delete', label: '删除', danger: true });
-  return out;
+  return who === undefined ? out : out.filter((e) => offersPurchaseOrderWrite(who, e.value));
 }
 
 /** A time text in local time when it carries a zone, else as received. */

@@ -279,3 +279,8 @@ export function matchSuppliers(suppliers: readonly Supplier[], keyword: string):
 export function generatedMessage(answer: unknown): string {
   return isMap(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : '已生成采购单';
 }
+
+/** Whether an approved request offers "生成采购单": the holders of the purchase order creation code. */
+export function generatesPurchaseOrders(who: { offersWrite(codes: readonly string[]): boolean }): boolean {
+  return who.offersWrite(['inventory.purchase_order.create']);
+}

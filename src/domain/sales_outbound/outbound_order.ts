@@ -217,6 +217,22 @@ export interface OutboundActor {
   isStoreManager: boolean;
 }
 
+/** The rights an outbound actor is read from. */
+export interface OutboundActorRights {
+  readonly isStoreManager: boolean;
+  readonly isAdmin: boolean;
+  hasPermission(code: string): boolean;
+}
+
+/** The actor of the outbound rules for the user with these rights. */
+export function outboundActorOf(who: OutboundActorRights): OutboundActor & { isAdmin: boolean } {
+  return {
+    mayManage: who.hasPermission('order.sales_outbound.manage'),
+    isStoreManager: who.isStoreManager,
+    isAdmin: who.isAdmin,
+  };
+}
+
 /**
  * The card's action: confirm on "未出库", cancel on "已出库", for a user who may manage outbounds; a store
  * manager never cancels an outbound of the head warehouse. Null: no action (the card shows its date).

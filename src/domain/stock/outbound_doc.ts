@@ -22,6 +22,40 @@ export const OUTBOUND_TRANSFER: OutboundType = '调拨出库';
 /** Goods of a received purchase order sent back to the supplier. */
 export const OUTBOUND_PURCHASE_RETURN: OutboundType = '采购退货出库';
 export const OUTBOUND_VOIDED = '已作废';
+/** The rights an outbound rule reads. */
+export interface OutboundRights {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+const OUTBOUND_KEEPERS = new Set(['admin', 'logistics', 'warehouse']);
+const RETURN_WRITERS = new Set(['admin', 'boss', 'finance', 'logistics']);
+
+/** Whether the outbound page offers "新增出库" and a document's "作废" / "删除": the outbound documents' keepers. */
+export function keepsOutbounds(who: OutboundRights): boolean {
+  return who.canShow(['inventory.outbound.manage'], () => OUTBOUND_KEEPERS.has(who.role));
+}
+
+/** Whether a purchase return's "作废" / "删除" show: the holders of the purchase return code. */
+export function writesPurchaseReturns(who: OutboundRights): boolean {
+  return who.canShow(['inventory.purchase_return.outbound'], () => RETURN_WRITERS.has(who.role));
+}
+
+/** The types the creation form offers: a purchase return only to the holders of its code. */
+export function offeredOutboundTypes(who: OutboundRights): readonly OutboundType[] {
+  return OUTBOUND_TYPES.filter((t) => t !== OUTBOUND_PURCHASE_RETURN || writesPurchaseReturns(who));
+}
+
+/** Whether the creation form offers a purchase return. */
+export function offersPurchaseReturnOutbound(who: OutboundRights): boolean {
+  return keepsOutbounds(who) && offeredOutboundTypes(who).includes(OUTBOUND_PURCHASE_RETURN);
+}
+
+/** Whether a document's "作废" / "删除" show to the user (a voided document has neither). */
+export function offersOutboundDocWrites(who: OutboundRights, d: Pick<OutboundDoc, 'outboundType'>): boolean {
+  return d.outboundType === OUTBOUND_PURCHASE_RETURN ? writesPurchaseReturns(who) : keepsOutbounds(who);
+}
+
 /** The placeholder name the back end gives a document without a product of its own. */
 const PLACEHOLDER_PREFIX = '商品 #';
 /** One list request: the first rows only, no paging. */

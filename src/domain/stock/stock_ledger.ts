@@ -205,6 +205,24 @@ export function isPlainStockRole(role: string): boolean {
   return role === 'warehouse';
 }
 
+/** The rights a stock rule reads. */
+export interface StockRights {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+const STOCK_EDITORS = new Set(['admin', 'boss', 'logistics']);
+
+/**
+ * Whether the stock page offers its writes (a row's edit and delete, the batch import): the holders of the stock
+ * editing code the back end checks; by role while no code list is in force. The warehouse keeper's plain list
+ * offers none.
+ */
+export function editsStock(who: StockRights): boolean {
+  if (isPlainStockRole(who.role)) return false;
+  return who.canShow(['inventory.stock.edit'], () => STOCK_EDITORS.has(who.role));
+}
+
 /** Stock values (the amount column, its sort and total) are for admin and boss. */
 export function seesStockValues(role: string): boolean {
   return role === 'admin' || role === 'boss';

@@ -18,6 +18,25 @@ export function roleMayCreateWarehouseTransfer(role: string): boolean {
   return CREATE_WAREHOUSE_ROLES.has(role);
 }
 
+/** The rights the transfer page's creations are offered by. */
+export interface TransferRights {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+/** Whether "新增" offers anything: the holders of the transfer creation code. */
+export function createsTransfers(who: TransferRights): boolean {
+  return who.canShow(['inventory.transfer.create'], () => false);
+}
+
+/**
+ * Whether the worker requisitions' "新增" offers "管理员免申请直划": the holders of the warehouse operation code
+ * the back end checks for the direct move (the other creators file a request for approval).
+ */
+export function movesStockToWorkersDirectly(who: TransferRights): boolean {
+  return createsTransfers(who) && who.canShow(['inventory.worker_warehouse.operate'], () => false);
+}
+
 /** The quantity text of a card: whole numbers as integers, else at most two decimals; a non-number as it came. */
 export function transferNum(v: unknown): string {
   if (v === null || v === undefined) return '';

@@ -378,3 +378,19 @@ export function readJobStoreRow(r: JsonMap): JobStoreRow | null {
   const name = asStr(r.name).trim();
   return { id: Math.trunc(id), name: name === '' ? '未命名门店' : name };
 }
+
+/** The rights a warehouse job rule reads. */
+export interface WarehouseJobRights {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+const JOB_OPERATORS = new Set(['admin', 'logistics', 'warehouse']);
+
+/**
+ * Whether the job pages offer a job's writes (确认出库 / 确认入库, 取消出库 / 撤回出库, 撤销余料退库, 发货): the holders
+ * of the job operation code the back end checks; the other readers of the jobs see them without.
+ */
+export function operatesWarehouseJobs(who: WarehouseJobRights): boolean {
+  return who.canShow(['inventory.warehouse_job.operate'], () => JOB_OPERATORS.has(who.role));
+}

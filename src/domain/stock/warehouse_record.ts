@@ -1,6 +1,16 @@
 // The full warehouse record of the warehouse list (`/api/v1/admin/warehouses`), read leniently, and the rules
-// of its page: type and status labels, the goods line, the local name filter, the form and its body.
+// of its page: who keeps the warehouses, type and status labels, the goods line, the local name filter, the
+// form and its body.
 import { asInt, asNumOrNull, asStr, asWholeIntOrNull, type JsonMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
+
+/**
+ * Whether the user keeps the warehouses (is offered 新增仓库 and a row's 编辑 and 删除): a holder of the code the
+ * back end keeps them by; while no code list is in force, the administrator and logistics.
+ */
+export function keepsWarehouses(rights: Rights): boolean {
+  return rights.codesLoaded ? rights.offersWrite('warehouseManage') : rights.isAdmin || rights.isLogistics;
+}
 
 export interface WarehouseRecord {
   /** 0 when absent (such a row cannot be edited or deleted). */

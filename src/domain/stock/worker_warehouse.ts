@@ -531,4 +531,22 @@ export const WORKER_WAREHOUSE_OPERATE_CODES = [
  * finance, the construction managers) are refused them by the back end, so they see the stock alone.
  */
 export const mayOperateWorkerWarehouse = (who: { hasAnyPermission(codes: readonly string[]): boolean }): boolean =>
-  who.hasAnyPermission(WORKER_WAREHOUSE_OPERATE_CODES);
+  WORKER_WAREHOUSE_OPS.some((op) => offersWorkerWarehouseOp(who, op));
+
+/** The operations of an open virtual warehouse. */
+export type WorkerWarehouseOp = 'return' | 'consume' | 'transfer';
+export const WORKER_WAREHOUSE_OPS: readonly WorkerWarehouseOp[] = ['return', 'consume', 'transfer'];
+
+/**
+ * Whether one operation is offered: "余料退库" to an operator of the warehouses, "填报消耗" to one who also records
+ * consumption, "领料划入" to the holders of the warehouse operation code (the back end refuses each to the rest).
+ */
+export function offersWorkerWarehouseOp(
+  who: { hasAnyPermission(codes: readonly string[]): boolean },
+  op: WorkerWarehouseOp,
+): boolean {
+  if (!who.hasAnyPermission(WORKER_WAREHOUSE_OPERATE_CODES)) return false;
+  if (op === 'consume') return who.hasAnyPermission(['work.material_consumption.record']);
+  if (op === 'transfer') return who.hasAnyPermission(['inventory.worker_warehouse.operate']);
+  return true;
+}

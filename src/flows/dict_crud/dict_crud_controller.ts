@@ -5,7 +5,9 @@ import { Controller } from '../../runtime';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
+import { zhErrorText, zhErrorTextOr } from '../../common/error_text';
+import { REFUSED_TEXT } from '../../common/state/load_state';
+import { readRefusalOf } from '../../services/api/errors';
 import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import type { ListSource } from '../../common/widgets/list_face';
@@ -37,6 +39,8 @@ export class DictCrudController extends Controller {
   loading = true;
   saving = false;
   loadError = false;
+  /** The back end's text when it refused the user the list (403), else null: no failure to retry. */
+  refusal: string | null = null;
   editingId = 0;
   query = '';
   statusFilter = -1;
@@ -74,6 +78,7 @@ export class DictCrudController extends Controller {
       loading: observable,
       saving: observable,
       loadError: observable,
+      refusal: observable,
       editingId: observable,
       query: observable,
       statusFilter: observable,
@@ -108,18 +113,31 @@ export class DictCrudController extends Controller {
     try {
       const rows = await SheetsApi.dictList(this.config.endpoint, { size: 99, ...(this.config.listQuery ?? {}) });
       if (this.closed || !load.current) return;
-      if (rows !== undefined) runInAction(() => (this.items = rows));
+      runInAction(() => {
+        if (rows !== undefined) this.items = rows;
+        this.refusal = null;
+      });
     } catch (e) {
       if (this.closed || !load.current) return;
       console.debug(`[DictCrud] ${this.config.endpoint} ${e instanceof Error ? e.message : String(e)}`);
-      runInAction(() => (this.loadError = true));
+      const refused = readRefusalOf(e) === 'forbidden';
+      runInAction(() => {
+        this.loadError = !refused;
+        this.refusal = refused ? zhErrorTextOr(e, REFUSED_TEXT, REFUSED_TEXT) : null;
+        // a refused read forgets the rows shown
+        if (refused) this.items = [];
+      });
     } finally {
       if (load.current && !this.closed) runInAction(() => (this.loading = false));
     }
   }
 
-  /** The list's load as the kit's list face reads it (the rows of the last good load stay loaded). */
+  /**
+   * The list's load as the kit's list face reads it (the rows of the last good load stay loaded); a read the back
+   * end refused the user shows its refusal, without a retry.
+   */
   get listSource(): ListSource {
+    if (this.refusal !== null) return { loaded: true, loading: false, error: this.refusal, refused: true };
     return { loaded: true, loading: this.loading, error: this.loadError ? '网络异常，请检查后重试' : null };
   }
 

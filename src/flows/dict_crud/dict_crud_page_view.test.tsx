@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../test/backend';
-import { signIn } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { registry } from '../../runtime';
 import { DictCrudController } from './dict_crud_controller';
 import { usePhoneViewport } from '../../test/viewport';
@@ -54,5 +54,15 @@ describe('the dictionary page faces', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(screen.getAllByTestId('name')).toHaveLength(3));
     expect(screen.queryByTestId('dictLoadError')).toBeNull();
+  });
+
+  it('a list the back end refuses the user shows the refusal with "返回", never a network failure or a retry', async () => {
+    await renderRoute('/dict-approval-type', { as: 'worker' });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无权查看审批模板');
+    expect(within(face).getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('网络异常，请检查后重试')).toBeNull();
   });
 });

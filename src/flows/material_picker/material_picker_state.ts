@@ -1,5 +1,8 @@
 // The material picker's state: search and category, and in remote mode the pages loaded so far.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { zhErrorTextOr } from '../../common/error_text';
+import { REFUSED_TEXT } from '../../common/state/load_state';
+import { readRefusalOf } from '../../services/api/errors';
 import type { MaterialChoice, MaterialChoicePage } from '../../domain/stock/material_choice';
 import { MATERIAL_PAGE_SIZE, filterMaterials, pickerMaterial, type PickerMaterial } from './material_picker_rules';
 
@@ -46,6 +49,8 @@ export class MaterialPickerState {
   total = 0;
   loading = false;
   failed = false;
+  /** The back end's text when it refused the user the materials (403): no failure to retry. */
+  refusal: string | null = null;
   private pendingReset = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -60,6 +65,7 @@ export class MaterialPickerState {
       total: observable,
       loading: observable,
       failed: observable,
+      refusal: observable,
       setSearch: action,
       setCategory: action,
     });
@@ -143,10 +149,15 @@ export class MaterialPickerState {
         this.remote = [...this.remote, ...got.items];
         this.page = page + 1;
         this.failed = false;
+        this.refusal = null;
       });
-    } catch {
+    } catch (e) {
       if (this.closed) return;
-      runInAction(() => (this.failed = true));
+      const refused = readRefusalOf(e) === 'forbidden';
+      runInAction(() => {
+        this.failed = true;
+        this.refusal = refused ? zhErrorTextOr(e, undefined, REFUSED_TEXT) : null;
+      });
     } finally {
       if (!this.closed) {
         runInAction(() => (this.loading = false));

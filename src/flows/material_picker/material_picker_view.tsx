@@ -50,6 +50,7 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
           onRetry={() => void state.loadRemotePage(true)}
           error=""
           failed={{ title: '材料加载失败', subtitle: null }}
+          refusal={{ refused: state.refusal !== null, error: state.refusal }}
         />
       </Box>
     );

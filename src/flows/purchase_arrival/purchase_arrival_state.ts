@@ -1,6 +1,9 @@
 // The purchase arrival sheet's state and work: the order's lines with one quantity text each, the warehouse,
 // the photos, locating a scanned SKU and the confirmation.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { zhErrorTextOr } from '../../common/error_text';
+import { REFUSED_TEXT } from '../../common/state/load_state';
+import { readRefusalOf } from '../../services/api/errors';
 import { showToast } from '../../common/toast';
 import type { PurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
@@ -29,6 +32,8 @@ export class PurchaseArrivalState {
   loading = true;
   /** The lines could not be read: the sheet shows the error with "重新加载", not an empty order. */
   loadFailed = false;
+  /** The back end's text when it refused the user the lines (403): no failure to retry. */
+  refusal: string | null = null;
   submitting = false;
   lines: readonly PurchaseOrderLine[] = [];
   texts: readonly string[] = [];
@@ -44,6 +49,7 @@ export class PurchaseArrivalState {
     makeObservable(this, {
       loading: observable,
       loadFailed: observable,
+      refusal: observable,
       submitting: observable,
       lines: observableRef,
       lineTexts: computed,
@@ -72,6 +78,7 @@ export class PurchaseArrivalState {
     runInAction(() => {
       this.loading = true;
       this.loadFailed = false;
+      this.refusal = null;
     });
     try {
       const lines = await PurchaseOrdersApi.lines(this.orderId);
@@ -82,10 +89,14 @@ export class PurchaseArrivalState {
           this.texts = lines.map(pendingText);
         });
       }
-    } catch {
+    } catch (e) {
       if (this.shown) {
-        runInAction(() => (this.loadFailed = true));
-        showToast(LOAD_FAILED_TEXT);
+        const refused = readRefusalOf(e) === 'forbidden';
+        runInAction(() => {
+          this.loadFailed = true;
+          this.refusal = refused ? zhErrorTextOr(e, undefined, REFUSED_TEXT) : null;
+        });
+        if (!refused) showToast(LOAD_FAILED_TEXT);
       }
     } finally {
       if (this.shown) runInAction(() => (this.loading = false));

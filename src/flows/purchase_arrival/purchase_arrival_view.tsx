@@ -89,6 +89,7 @@ export const PurchaseArrivalView = observer(function PurchaseArrivalView({
             onRetry={() => void state.loadItems()}
             error=""
             failed={{ title: LOAD_FAILED_TEXT, subtitle: null }}
+            refusal={{ refused: state.refusal !== null, error: state.refusal }}
           />
         ) : state.lines.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无明细</Box>

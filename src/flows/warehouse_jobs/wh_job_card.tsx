@@ -33,9 +33,11 @@ export const WH_JOB_DETAIL_ROUTE = '/wh-job-detail';
 export interface WhJobCardProps {
   job: WarehouseJob;
   inbound: boolean;
-  onConfirm: ConfirmAction;
+  /** The job's confirmation; without it (a user who may not operate the jobs) the card offers none. */
+  onConfirm?: ConfirmAction;
   onConfirmWithPallets?: PalletConfirmAction;
-  onCancel: CancelAction;
+  /** The job's cancellation; without it the card offers none. */
+  onCancel?: CancelAction;
   onFreight?: FreightAction;
   /** The photo uploader of the dialogs (the shared picker and upload by default). */
   uploader?: PhotoUploader;
@@ -90,7 +92,7 @@ export function WhJobCard({
       onConfirmWithPallets: onConfirmWithPallets
         ? (photos, pallets) => onConfirmWithPallets(job.id, photos, pallets)
         : undefined,
-      onConfirm: (photos) => onConfirm(job.id, photos),
+      onConfirm: (photos) => onConfirm?.(job.id, photos) ?? Promise.resolve(false),
     });
   const cancelOutbound = () => {
     const t = outboundCancelTexts(job);
@@ -98,7 +100,8 @@ export function WhJobCard({
       title: t.title,
       message: t.message,
       requireReason: t.requireReason,
-      onConfirm: (reason) => onCancel(job.id, reason, t.revoke ? { revoke: true } : undefined),
+      onConfirm: (reason) =>
+        onCancel?.(job.id, reason, t.revoke ? { revoke: true } : undefined) ?? Promise.resolve(false),
     });
   };
   const cancelWorkerReturn = () =>
@@ -106,7 +109,7 @@ export function WhJobCard({
       title: WORKER_RETURN_CANCEL.title,
       message: WORKER_RETURN_CANCEL.message,
       requireReason: false,
-      onConfirm: (reason) => onCancel(job.id, reason),
+      onConfirm: (reason) => onCancel?.(job.id, reason) ?? Promise.resolve(false),
     });
   const confirmedAt = inbound ? job.receivedAt : job.executedAt;
   const revocable = !inbound && job.status === JOB_DONE_OUT && outboundCancelTexts(job).revoke;
@@ -146,7 +149,7 @@ export function WhJobCard({
         </Box>
       ) : null}
       <Inner>
-        {pending ? (
+        {pending && onConfirm ? (
           <Button
             data-testid="whJobConfirm"
             fullWidth
@@ -169,7 +172,7 @@ export function WhJobCard({
             {!isBlank(confirmedAt) ? <WhKvLine label="确认时间" value={jobTimeText(confirmedAt)} /> : null}
           </Box>
         ) : null}
-        {inbound && pending && isWorkerReturnJob(job, inbound) ? (
+        {inbound && pending && onCancel && isWorkerReturnJob(job, inbound) ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <Button
               data-testid="whJobUndoReturn"
@@ -182,7 +185,7 @@ export function WhJobCard({
           </Box>
         ) : null}
         {!inbound ? <WhFreightSection job={job} onFreight={onFreight} uploader={uploader} /> : null}
-        {!inbound && (job.status === JOB_PENDING_OUT || job.status === JOB_DONE_OUT) ? (
+        {!inbound && onCancel && (job.status === JOB_PENDING_OUT || job.status === JOB_DONE_OUT) ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
             <Button
               data-testid="whJobCancel"

@@ -82,12 +82,17 @@ describe('the rules list', () => {
     expect(await screen.findByTestId(`ruleCard-${R.tiles}`)).toBeTruthy();
   });
 
-  it.each(['worker', 'driver'])('shows %s, who may not read the rules, the refusal with "重新加载"', async (role) => {
-    await renderRoute('/approval-rules', { as: role });
-    expect(await screen.findByText('无权查看审批规则')).toBeTruthy();
-    expect(screen.getByText('重新加载')).toBeTruthy();
-    expect(screen.queryByTestId(`ruleCard-${R.tiles}`)).toBeNull();
-  });
+  it.each(['worker', 'driver', 'sales'])(
+    'shows %s, who may not read the rules, the refusal without a retry',
+    async (role) => {
+      await renderRoute('/approval-rules', { as: role });
+      const face = await screen.findByTestId('refusedFace');
+      expect(face).toHaveTextContent('无权查看审批规则');
+      expect(within(face).getByText('返回')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(screen.queryByTestId(`ruleCard-${R.tiles}`)).toBeNull();
+    },
+  );
 
   it('keeps the rows shown when a reload fails', async () => {
     await open();

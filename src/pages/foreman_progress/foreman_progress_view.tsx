@@ -309,7 +309,7 @@ const Content = observer(function Content({ logic }: { logic: ForemanProgressLog
   const load = logic.progress;
   if (s.orders.length === 0 && load.loading) return <FacePlaceholder skeleton={{ count: 6, height: 100 }} />;
   if (s.orders.length === 0 && load.error !== null)
-    return <FailedLoad onRetry={() => void logic.loadProgress()} error={load.error} />;
+    return <FailedLoad onRetry={() => void logic.loadProgress()} error={load.error} refusal={load} />;
   if (s.filteredOrders.length === 0)
     return (
       <Box sx={{ pt: '60px', textAlign: 'center', color: '#B2BEC3' }}>

@@ -277,6 +277,7 @@ export const MyHistorySection = observer(function MyHistorySection({ logic }: Pr
           onRetry={() => void logic.loadMyHistory(true)}
           error={s.history.error}
           failed={{ subtitle: null }}
+          refusal={s.history}
         />
       </Box>
     );

@@ -126,6 +126,7 @@ const Body = observer(function Body({ logic }: { logic: MaterialOrderLogic }) {
         onRetry={() => void logic.load()}
         error={s.docs.error}
         failed={{ title: '材料单据加载失败', subtitle: '请检查网络后重试' }}
+        refusal={s.docs}
       />
     );
   else if (rows.length > 0)

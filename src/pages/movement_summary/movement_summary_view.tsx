@@ -255,7 +255,7 @@ const _Body = observer(function Body({ logic }: { logic: MovementSummaryLogic })
   if (summary.error)
     rest = (
       <Box sx={{ height: 240 }}>
-        <FailedLoad onRetry={() => void logic.loadData()} error={summary.error} />
+        <FailedLoad onRetry={() => void logic.loadData()} error={summary.error} refusal={summary} />
       </Box>
     );
   else if (s.rows.length === 0)

@@ -13,7 +13,7 @@ import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
 import { onSessionChange } from '../../services/session_scope';
 import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
-import { MyWorkerWarehouseState } from './my_worker_warehouse_state';
+import { MyWorkerWarehouseState, requestsWarehouseTransfers } from './my_worker_warehouse_state';
 import { showWorkerMaterialMovements } from './worker_material_movements_view';
 import { viewer } from '../../domain/session/viewer';
 
@@ -145,8 +145,13 @@ export class MyWorkerWarehouseLogic extends Controller {
     return this.state.selectedWarehouseId >= 1 && row.productId >= 1;
   }
 
+  /** Whether the user may request a transfer at all (the create page's submit; the back end refuses the rest). */
+  get offersTransferRequest(): boolean {
+    return requestsWarehouseTransfers(PermissionService.instance);
+  }
+
   get showActions(): boolean {
-    return this.state.canRequestTransfer(PermissionService.instance.isManageRole);
+    return this.offersTransferRequest && this.state.canRequestTransfer(false);
   }
 
   openTransferRecords(): void {

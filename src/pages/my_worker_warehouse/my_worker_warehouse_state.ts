@@ -17,8 +17,23 @@ import {
   type VirtualWarehouseRow,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
+import type { Rights } from '../../common/rights';
 import type { WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
 
+/** The codes the back end checks for a transfer request out of a worker's virtual warehouse. */
+const TRANSFER_REQUEST_CODES = [
+  'inventory.worker_warehouse.manage',
+  'inventory.worker_warehouse.operate',
+  'inventory.transfer.create',
+] as const;
+
+/**
+ * Whether the user is offered "申请划转" of his virtual warehouse's stock: a user outside the management roles
+ * who holds a code the back end takes for the request.
+ */
+export function requestsWarehouseTransfers(who: Rights): boolean {
+  return !who.isManageRole && who.offersWrite(TRANSFER_REQUEST_CODES);
+}
 export class MyWorkerWarehouseState {
   /** A crew leader's own user id; 0 for every other role. */
   myUserId = 0;

@@ -139,20 +139,22 @@ export const VirtualTransferCreatePage = observer(function VirtualTransferCreate
           sx={{ bgcolor: '#fff' }}
         />
       </Box>
-      <Box sx={{ p: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: '#fff' }}>
-        <Button
-          data-testid="transferSubmit"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={submitting}
-          onClick={() => void logic.submitTransfer()}
-          startIcon={submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <SendRounded />}
-          sx={{ height: 48, bgcolor: KitColors.primary }}
-        >
-          {submitting ? '提交中...' : `提交划转申请（${count} 项）`}
-        </Button>
-      </Box>
+      {logic.offersTransferRequest ? (
+        <Box sx={{ p: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', bgcolor: '#fff' }}>
+          <Button
+            data-testid="transferSubmit"
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={submitting}
+            onClick={() => void logic.submitTransfer()}
+            startIcon={submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <SendRounded />}
+            sx={{ height: 48, bgcolor: KitColors.primary }}
+          >
+            {submitting ? '提交中...' : `提交划转申请（${count} 项）`}
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });

@@ -88,7 +88,7 @@ function deleteOutbound(logic: OutboundLogic, d: OutboundDoc): void {
 const CardMenu = observer(function CardMenu({ logic, doc }: { logic: OutboundLogic; doc: OutboundDoc }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
-  const voided = isVoidedOutbound(doc);
+  const noWrites = isVoidedOutbound(doc) || !logic.offersDocWrites(doc);
   const busy = logic.state.rowBusy.has(doc.id);
   return (
     <>
@@ -110,7 +110,7 @@ const CardMenu = observer(function CardMenu({ logic, doc }: { logic: OutboundLog
         >
           查看详情
         </MenuItem>
-        {voided ? null : (
+        {noWrites ? null : (
           <MenuItem
             onClick={() => {
               close();
@@ -120,7 +120,7 @@ const CardMenu = observer(function CardMenu({ logic, doc }: { logic: OutboundLog
             作废
           </MenuItem>
         )}
-        {voided ? null : (
+        {noWrites ? null : (
           <MenuItem
             sx={{ color: KitColors.red }}
             onClick={() => {

@@ -10,7 +10,6 @@ import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import {
   OUTBOUND_PHOTO_MAX,
-  OUTBOUND_TYPES,
   outboundTargetLabel,
   productChoiceLabel,
   productChoiceSubtitle,
@@ -34,7 +33,7 @@ const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: O
           onChange={(e) => logic.setFormType(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'obFormType' } }}
         >
-          {OUTBOUND_TYPES.map((t) => (
+          {logic.formTypes.map((t) => (
             <MenuItem key={t} value={t}>
               {t}
             </MenuItem>

@@ -8,6 +8,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { zhErrorText } from '../../common/error_text';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
+import { PermissionService } from '../../common/permission';
 import { OutboundApi } from '../../domain/stock/outbound_api';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
 import { StockApi } from '../../domain/stock/stock_api';
@@ -17,6 +18,9 @@ import {
   OUTBOUND_LIST_SIZE,
   OUTBOUND_PHOTO_MAX,
   OUTBOUND_VOIDED,
+  keepsOutbounds,
+  offeredOutboundTypes,
+  offersOutboundDocWrites,
   outboundCreateBody,
   outboundTypeFilterAfterTap,
   validateOutboundForm,
@@ -87,6 +91,21 @@ export class OutboundLogic extends Controller {
   }
 
   /** Loads the current tab's rows (see `StockDocumentList`). */
+  /** Whether "新增出库" shows: the outbound documents' keepers (the back end refuses everyone else). */
+  get offersCreate(): boolean {
+    return keepsOutbounds(PermissionService.instance);
+  }
+
+  /** The types the creation form offers the user. */
+  get formTypes(): readonly string[] {
+    return offeredOutboundTypes(PermissionService.instance);
+  }
+
+  /** Whether a document's "作废" / "删除" show to the user. */
+  offersDocWrites(d: OutboundDoc): boolean {
+    return offersOutboundDocWrites(PermissionService.instance, d);
+  }
+
   loadData(): Promise<void> {
     return this.state.docs.load();
   }

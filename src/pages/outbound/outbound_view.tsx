@@ -97,7 +97,7 @@ const Filters = observer(function Filters({ logic }: { logic: OutboundLogic }) {
 });
 
 const AddButton = observer(function AddButton({ logic }: { logic: OutboundLogic }) {
-  if (logic.state.tab !== 0) return null;
+  if (logic.state.tab !== 0 || !logic.offersCreate) return null;
   return (
     <Fab
       data-testid="obAdd"

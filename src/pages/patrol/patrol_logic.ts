@@ -93,7 +93,7 @@ export class PatrolLogic extends Controller {
   /** Loads the records with the filters in force; a failure is told and keeps the records shown. */
   async loadRecords(): Promise<void> {
     const latest = await this.state.records.loadLatest();
-    if (latest && this.state.records.error !== null) showToast('加载巡查记录失败');
+    if (latest && this.state.records.error !== null && !this.state.records.refused) showToast('加载巡查记录失败');
   }
 
   search(text: string): Promise<void> {

@@ -275,7 +275,7 @@ const Records = observer(function Records({ logic }: { logic: PatrolLogic }) {
   const rows = logic.state.shownRecords;
   let placeholder = null;
   if (!load.loaded && load.error !== null && !load.loading)
-    placeholder = <FailedLoad onRetry={() => void logic.loadRecords()} error={load.error} />;
+    placeholder = <FailedLoad onRetry={() => void logic.loadRecords()} error={load.error} refusal={load} />;
   else if (!load.loaded)
     placeholder = (
       <Box data-testid="patrolLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>

@@ -23,7 +23,13 @@ import {
   type ProductSection,
 } from '../../domain/products/product';
 import { showUnitConvertSheet } from '../../flows/product_unit_convert/unit_convert_sheet';
-import { PRODUCT_PAGE_SIZE, ProductListState, type ProductSortField } from './product_list_state';
+import {
+  deletesProducts,
+  editsProducts,
+  PRODUCT_PAGE_SIZE,
+  ProductListState,
+  type ProductSortField,
+} from './product_list_state';
 import { ProductListPanels } from './product_list_panels';
 
 /** The distinct trimmed texts of the rows, with the filter in force, in UTF-16 code-unit order. */
@@ -281,6 +287,14 @@ export class ProductListLogic extends Controller {
   }
 
   /** The menu's toggle entry: "停用商品" on the shelf, else "启用商品". */
+  get editsProducts(): boolean {
+    return editsProducts(PermissionService.instance);
+  }
+
+  get deletesProducts(): boolean {
+    return deletesProducts(PermissionService.instance);
+  }
+
   toggleLabel(p: Product): string {
     return isOnShelf(p) ? '停用商品' : '启用商品';
   }

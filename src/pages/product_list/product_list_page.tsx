@@ -235,14 +235,15 @@ function RowMenu({ logic, p }: { logic: ProductListLogic; p: Product }) {
     setAnchor(null);
     void run();
   };
-  const entries: { label: string; value: string; run: () => unknown; red?: boolean }[] = [
-    { label: '编辑', value: 'edit', run: () => logic.openEdit(p) },
-    { label: 'SKU管理', value: 'sku', run: () => logic.openEdit(p) },
-    { label: '单位转换', value: 'convert', run: () => logic.openUnitConvert(p) },
-    { label: '查看库存', value: 'stock', run: () => logic.openStock(p) },
-    { label: logic.toggleLabel(p), value: 'toggle', run: () => logic.toggleStatus(p) },
-    { label: '删除', value: 'delete', run: () => logic.deleteProduct(p), red: true },
-  ];
+  const edits = logic.editsProducts;
+  const entries: { label: string; value: string; run: () => unknown; red?: boolean; offered: boolean }[] = [
+    { label: '编辑', value: 'edit', run: () => logic.openEdit(p), offered: edits },
+    { label: 'SKU管理', value: 'sku', run: () => logic.openEdit(p), offered: edits },
+    { label: '单位转换', value: 'convert', run: () => logic.openUnitConvert(p), offered: edits },
+    { label: '查看库存', value: 'stock', run: () => logic.openStock(p), offered: true },
+    { label: logic.toggleLabel(p), value: 'toggle', run: () => logic.toggleStatus(p), offered: edits },
+    { label: '删除', value: 'delete', run: () => logic.deleteProduct(p), red: true, offered: logic.deletesProducts },
+  ].filter((e) => e.offered);
   return (
     <>
       <IconButton

@@ -4,11 +4,22 @@ import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import type { LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';
+import type { Rights } from '../../common/rights';
 import type { Product, ProductSection, ProductSortKey } from '../../domain/products/product';
 
 export const PRODUCT_PAGE_SIZE = 20;
 
 /** A sort field of the list: its key and the labels of the sort sheet and the sort chip. */
+/** Whether a row's menu offers the product's edits (编辑, SKU管理, 单位转换, 启用/停用): the product editors. */
+export function editsProducts(who: Rights): boolean {
+  return who.offersWrite('productEdit');
+}
+
+/** Whether a row's menu offers "删除": the holders of the product deletion code. */
+export function deletesProducts(who: Rights): boolean {
+  return who.offersWrite(['inventory.product.delete']);
+}
+
 export class ProductSortField {
   private constructor(
     readonly key: ProductSortKey,

@@ -83,13 +83,11 @@ describe('ReassignHistoryPage', () => {
     },
   );
 
-  it('a refused decision shows its message and the request stays', async () => {
+  it('a reviewer who may not decide reads a pending request without 批准转派 and 驳回', async () => {
     await renderRoute('/reassign-history', { as: 'foreman' });
     await waitFor(() => expect(requests()).toHaveLength(1));
-    await userEvent.click(within(requests()[0]!).getByTestId('approveReassign'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByText('批准转派'));
-    await waitFor(() => expect(lastToast()).toBe('无权审批转派申请'));
-    expect(requests()).toHaveLength(1);
+    expect(within(requests()[0]!).queryByTestId('approveReassign')).toBeNull();
+    expect(within(requests()[0]!).queryByTestId('declineReassign')).toBeNull();
     expect(backend.ctx.db.reassignRequests.find((r) => r.procedure_id === SEED.procedures.waterproofing)?.status).toBe(
       'pending',
     );

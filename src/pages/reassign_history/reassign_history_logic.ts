@@ -12,7 +12,13 @@ import { registry } from '../../runtime';
 import { HomeCounters } from '../../services/home_counters';
 import { onSessionChange } from '../../services/session_scope';
 import { ReassignApprovalsApi } from '../../domain/procedures/procedures_api';
-import { approveToast, type ReassignRecord, type ReassignRequest } from '../../domain/procedures/reassign_approvals';
+import {
+  approveToast,
+  decidesReassignRequests,
+  type ReassignRecord,
+  type ReassignRequest,
+} from '../../domain/procedures/reassign_approvals';
+import { viewer } from '../../domain/session/viewer';
 import { ReassignHistoryState } from './reassign_history_state';
 
 /** A load whose failure is also a toast (the failure's message, else the page's text). */
@@ -80,6 +86,11 @@ export class ReassignHistoryLogic extends Controller {
 
   loadRecords(): Promise<void> {
     return this.state.records.load();
+  }
+
+  /** Whether a pending request offers its decision (批准转派, 驳回). */
+  get decides(): boolean {
+    return decidesReassignRequests(viewer());
   }
 
   approveReassign(id: number): Promise<void> {

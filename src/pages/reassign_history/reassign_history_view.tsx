@@ -292,7 +292,7 @@ function RequestCard({ logic, r }: { logic: ReassignHistoryLogic; r: ReassignReq
       <ProcessLine name={r.processName} />
       <SiteSummary site={r.site} />
       {r.reason !== '' ? <NoteBox title="申请原因" note={r.reason} color={ORANGE} icon={SubjectRounded} /> : null}
-      {r.pending ? (
+      {r.pending && logic.decides ? (
         <>
           <Box sx={{ height: '1px', bgcolor: '#F4F4F6', my: '10px' }} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>

@@ -10,6 +10,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import {
   OUTBOUND_TABS,
+  outboundActorOf,
   outboundCardAction,
   outboundDetailButtons,
   type OutboundAction,
@@ -130,12 +131,7 @@ export class SalesOutboundLogic extends Controller {
   // ---- who may do what
 
   private get actor() {
-    const p = PermissionService.instance;
-    return {
-      mayManage: p.hasPermission('order.sales_outbound.manage'),
-      isStoreManager: p.isStoreManager,
-      isAdmin: p.isAdmin,
-    };
+    return outboundActorOf(PermissionService.instance);
   }
 
   cardAction(row: OutboundOrderRow): OutboundAction | null {

@@ -5,6 +5,7 @@ import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
+import { PermissionService } from '../../common/permission';
 import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
 import type { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { ClientsApi } from '../../domain/clients/clients_api';
@@ -49,6 +50,11 @@ export class SalesOutboundCreateLogic extends Controller {
   private readonly partyASearch = new LatestRunner();
   /** The AI fill's wait for its option lists: a session change drops a fill still waiting. */
   private readonly aiWait = new LatestRunner();
+
+  /** Whether "确认出库" shows: the holders of the direct outbound rights (the back end refuses everyone else). */
+  get offersSubmit(): boolean {
+    return PermissionService.instance.canCreateDirectOutbound;
+  }
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
@@ -253,7 +259,7 @@ export class SalesOutboundCreateLogic extends Controller {
    */
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
+    if (s.submitting || !this.offersSubmit) return;
     const form = this.form;
     const problem = directOutboundCheck(form);
     if (problem !== null) {

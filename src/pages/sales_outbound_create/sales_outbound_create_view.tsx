@@ -512,6 +512,7 @@ const CartLines = observer(function CartLines({ logic }: { logic: SalesOutboundC
 
 const SubmitButton = observer(function SubmitButton({ logic }: { logic: SalesOutboundCreateLogic }) {
   const busy = logic.state.submitting;
+  if (!logic.offersSubmit) return null;
   return (
     <Button
       data-testid="outboundCreateSubmit"

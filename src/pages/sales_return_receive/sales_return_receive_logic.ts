@@ -10,13 +10,11 @@ import { SalesReturnApi } from '../../domain/sales_outbound/sales_outbound_api';
 import { hasPhoto, type SalesReturnRow } from '../../domain/sales_outbound/sales_return_row';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
-import { SalesReturnReceiveState } from './sales_return_receive_state';
+import { receivesReturns, SalesReturnReceiveState } from './sales_return_receive_state';
 
 export const RETURN_PAGE_SIZE = 30;
 export const RECEIVE_PHOTO_LIMIT = 6;
 /** The back end books a receipt only for holders of this code. */
-const RECEIVE_CODE = 'order.sales_outbound.manage';
-
 export class SalesReturnReceiveLogic extends Controller {
   readonly state: SalesReturnReceiveState;
   private readonly guards = new Map<number, SubmitGuard>();
@@ -44,7 +42,7 @@ export class SalesReturnReceiveLogic extends Controller {
 
   /** Whether the signed-in user may receive a return (false while the codes are not loaded). */
   get mayReceive(): boolean {
-    return PermissionService.instance.canShow([RECEIVE_CODE], () => false);
+    return receivesReturns(PermissionService.instance);
   }
 
   /** The first page of the current list (pull-down, a tab switch, after a receipt). */

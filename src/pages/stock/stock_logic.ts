@@ -22,6 +22,7 @@ import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_record
 import type { StockRow } from '../../domain/stock/stock_row';
 import {
   filterLocal,
+  editsStock,
   isPlainStockRole,
   parseEditNumber,
   seesStockValues,
@@ -92,6 +93,11 @@ export class StockLogic extends Controller {
   /** The warehouse keeper's plain list: no filters, totals, values, table, edit, delete or import. */
   get plain(): boolean {
     return isPlainStockRole(this.role);
+  }
+
+  /** Whether a row's edit and delete and the batch import show: the holders of the stock editing code. */
+  get editsStock(): boolean {
+    return editsStock(PermissionService.instance);
   }
 
   get seesValues(): boolean {

@@ -86,7 +86,7 @@ const StockCard = observer(function StockCard({
             低库存
           </div>
         ) : null}
-        {logic.plain ? null : (
+        {!logic.editsStock ? null : (
           <>
             <button
               type="button"
@@ -178,7 +178,7 @@ const StockBody = observer(function StockBody({ logic }: { logic: StockLogic }) 
             padding={{ x: 0, y: 8 }}
             itemKey={(i) => rows[i]!.id}
             itemAt={(i) => rows[i]}
-            sizeKind={(i) => cardSizeKind(rows[i]!, logic.plain)}
+            sizeKind={(i) => cardSizeKind(rows[i]!, !logic.editsStock)}
             sizesKey="stockCards"
             renderItem={(i) => <StockCard logic={logic} row={rows[i]!} index={i} />}
             onRefresh={() => logic.loadData()}
@@ -207,7 +207,7 @@ export const StockPage = observer(function StockPage() {
         hint="搜索产品/SKU"
         onSubmitted={(t) => void logic.search(t)}
         trailing={
-          logic.plain
+          !logic.editsStock
             ? []
             : [
                 <IdleHint key="import" title="批量导入库存" ready={hints}>

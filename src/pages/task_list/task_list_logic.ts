@@ -23,7 +23,7 @@ import type { Page } from '../../lib/page';
 import { WorkerTasksApi } from '../../domain/procedures/procedures_api';
 import { TaskWorkLogsApi, WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { TaskListState } from './task_list_state';
-import { TASK_PAGE_SIZE } from './task_list_rules';
+import { TASK_PAGE_SIZE, worksAssignments } from './task_list_rules';
 import { askTaskCompletion } from './task_complete_dialog';
 import { viewer } from '../../domain/session/viewer';
 
@@ -65,6 +65,11 @@ export class TaskListLogic extends Controller {
       signal: this.abortController().signal,
     });
     this.state = new TaskListState(list);
+  }
+
+  /** Whether the cards offer the assignment's writes (确认接单, 开始施工, 拒绝, 去上报, 完工确认). */
+  get worksAssignments(): boolean {
+    return worksAssignments(viewer());
   }
 
   override onInit(): void {

@@ -1,6 +1,7 @@
 // What the task list shows of a task: its status key, the tabs and the keyword rule, the banner, the report
 // chips and the buttons of its card.
 import { StatusBadge } from '../../common/widgets/status_badge';
+import type { Rights } from '../../common/rights';
 import type { WorkerTask } from '../../domain/procedures/worker_task';
 import type { WorkLogStatus } from '../../domain/work_orders/work_log_status';
 
@@ -105,6 +106,19 @@ export type TaskButton =
   | 'viewRejection'
   | 'waiting'
   | 'navigate';
+
+/** The buttons that write a task's assignment (accept, start, reject, report, complete). */
+const ASSIGNMENT_WRITES: ReadonlySet<TaskButton> = new Set(['accept', 'start', 'reject', 'report', 'complete']);
+
+/** Whether the user works the tasks assigned to him: the holders of the assignment code the back end checks. */
+export function worksAssignments(who: Rights): boolean {
+  return who.offersWrite(['work.assignment.accept']);
+}
+
+/** The buttons a user is offered: a reader who works no assignments sees the tasks without their writes. */
+export function offeredTaskButtons(buttons: readonly TaskButton[], works: boolean): TaskButton[] {
+  return works ? [...buttons] : buttons.filter((b) => !ASSIGNMENT_WRITES.has(b));
+}
 
 /** The card's buttons in order; a completed task has none. */
 export function taskButtons(

@@ -41,6 +41,7 @@ import {
   showsReportChips,
   TASK_FILTERS,
   taskBanner,
+  offeredTaskButtons,
   taskButtons,
   taskCounts,
   taskEmptyText,
@@ -356,11 +357,14 @@ function actionOf(b: TaskButton, logic: TaskListLogic, task: WorkerTask): TaskAc
 
 const TaskRow = observer(function TaskRow({ logic, task }: { logic: TaskListLogic; task: WorkerTask }) {
   const s = logic.state;
-  const buttons = taskButtons(task, {
-    status: s.logStatuses.get(task.id),
-    busy: s.busy.has(task.id),
-    completing: s.completing.has(task.id),
-  });
+  const buttons = offeredTaskButtons(
+    taskButtons(task, {
+      status: s.logStatuses.get(task.id),
+      busy: s.busy.has(task.id),
+      completing: s.completing.has(task.id),
+    }),
+    logic.worksAssignments,
+  );
   return (
     <Box data-testid={`task.${task.id}`} data-status={taskStatusKey(task)}>
       <TaskCard

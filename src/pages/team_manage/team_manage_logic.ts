@@ -13,7 +13,7 @@ import { viewer } from '../../domain/session/viewer';
 import { CrewApi } from '../../domain/work_orders/crew_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
-import { TeamManageState } from './team_manage_state';
+import { keepsCrew, reassignsCrewOrders, TeamManageState } from './team_manage_state';
 
 /** The reassignment's key: kept while a retry asks for the same order and member. */
 const reassignKey = new ArgsRequestKey();
@@ -43,6 +43,16 @@ export class TeamManageLogic extends Controller {
       signal,
     });
     this.state = new TeamManageState(crew, orders);
+  }
+
+  /** Whether "添加工人" and a member's "移除" show. */
+  get keepsCrew(): boolean {
+    return keepsCrew(viewer());
+  }
+
+  /** Whether a member's "转派" shows. */
+  get reassignsOrders(): boolean {
+    return reassignsCrewOrders(viewer());
   }
 
   override onInit(): void {

@@ -4,7 +4,18 @@ import { makeAutoObservable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
 import { LatestRunner } from '../../common/state/latest_runner';
 import type { LoadState } from '../../common/state/load_state';
+import type { Rights } from '../../common/rights';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
+
+/** Whether the page offers "添加工人" and a member's "移除": the keepers of a crew. */
+export function keepsCrew(who: Rights): boolean {
+  return who.canShow(['work.team.manage'], () => who.isForeman);
+}
+
+/** Whether a member's "转派" shows: the holders of the work-order assignment code the back end checks. */
+export function reassignsCrewOrders(who: Rights): boolean {
+  return who.canShow(['work.work_order.assign'], () => who.role === 'foreman');
+}
 
 export class TeamManageState {
   /** The user's id as the live profile reports it; 0 until one arrived. */

@@ -87,8 +87,10 @@ function WorkerCard({
 }: {
   index: number;
   member: TeamMember;
-  onReassign: () => void;
-  onRemove: () => void;
+  /** Absent for a user who may not reassign: no "转派". */
+  onReassign: (() => void) | null;
+  /** Absent for a user who may not keep the crew: no "移除". */
+  onRemove: (() => void) | null;
 }) {
   const openDoneToday = () => {
     const today = yMd(shanghaiClock());
@@ -126,16 +128,20 @@ function WorkerCard({
           ) : null}
         </Box>
       </Box>
-      <Tooltip title="转派">
-        <IconButton data-testid="reassignButton" aria-label="转派" onClick={onReassign} color="primary">
-          <SwapHorizRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="移除">
-        <IconButton data-testid="removeButton" aria-label="移除" onClick={onRemove} sx={{ color: RED }}>
-          <PersonRemoveRounded />
-        </IconButton>
-      </Tooltip>
+      {onReassign ? (
+        <Tooltip title="转派">
+          <IconButton data-testid="reassignButton" aria-label="转派" onClick={onReassign} color="primary">
+            <SwapHorizRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+      {onRemove ? (
+        <Tooltip title="移除">
+          <IconButton data-testid="removeButton" aria-label="移除" onClick={onRemove} sx={{ color: RED }}>
+            <PersonRemoveRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
     </Box>
   );
 }
@@ -413,7 +419,7 @@ const TabHeader = observer(function TabHeader({ logic }: { logic: TeamManageLogi
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {pill('添加工人', PersonAddRounded, () => showAddWorkerSheet(logic))}
+        {logic.keepsCrew ? pill('添加工人', PersonAddRounded, () => showAddWorkerSheet(logic)) : null}
         {pill('转派记录', HistoryRounded, () => void nav.toNamed('/reassign-history'))}
       </Box>
     </Box>
@@ -447,8 +453,8 @@ const Body = observer(function Body({ logic }: { logic: TeamManageLogic }) {
               key={m.id}
               index={i}
               member={m}
-              onReassign={() => showReassignSheet(logic, m)}
-              onRemove={() => confirmRemove(logic, m)}
+              onReassign={logic.reassignsOrders ? () => showReassignSheet(logic, m) : null}
+              onRemove={logic.keepsCrew ? () => confirmRemove(logic, m) : null}
             />
           ))
         ) : crew.error !== null ? (
@@ -481,12 +487,16 @@ function TeamManagePage() {
           title="班组管理"
           showBack
           actions={[
-            <GradientHeaderAction
-              key="add"
-              icon={PersonAddRounded}
-              label="添加工人"
-              onTap={() => showAddWorkerSheet(logic)}
-            />,
+            ...(logic.keepsCrew
+              ? [
+                  <GradientHeaderAction
+                    key="add"
+                    icon={PersonAddRounded}
+                    label="添加工人"
+                    onTap={() => showAddWorkerSheet(logic)}
+                  />,
+                ]
+              : []),
             <GradientHeaderAction
               key="history"
               icon={HistoryRounded}

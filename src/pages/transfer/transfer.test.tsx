@@ -411,10 +411,8 @@ describe('the transfer page', () => {
     expect(screen.queryByTestId('moveSubmit')).toBeNull();
   });
 
-  it.each([
-    ['admin', '已直接划入工人虚拟仓，库存即时调整'],
-    ['warehouse', '直划失败：仅管理员和后勤可直接划入工人虚拟仓'],
-  ])("%s's direct move into a worker's warehouse ends with %s", async (role, message) => {
+  it("admin's direct move into a worker's warehouse adjusts the stock at once", async () => {
+    const role = 'admin';
     // the warehouse keeper reads no user list: the workers are answered here, the move is the back end's
     const workers = backend.ctx.db.users.filter((u) => u.role === 'worker').map((u) => ({ ...u, password: undefined }));
     useHandlers(
@@ -438,9 +436,16 @@ describe('the transfer page', () => {
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     fireEvent.change(screen.getByTestId('directQty'), { target: { value: '1' } });
     await user.click(screen.getByTestId('directSubmit'));
-    await waitFor(() => expect(lastToast()).toBe(message));
-    if (role === 'admin') await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
-    else expect(screen.getByTestId('directSubmit')).toBeInTheDocument();
+    await waitFor(() => expect(lastToast()).toBe('已直接划入工人虚拟仓，库存即时调整'));
+    await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
+  });
+
+  it('the warehouse keeper files a requisition for approval; the direct move is not offered him', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'warehouse' });
+    await user.click(await screen.findByTestId('transferCreate'));
+    expect(await screen.findByTestId('menuTile-发起划转申请')).toBeInTheDocument();
+    expect(screen.queryByTestId('menuTile-管理员免申请直划')).toBeNull();
   });
 
   it('segment 0 stops loading more once a page brings no row, though dropped rows stay counted', async () => {

@@ -23,6 +23,8 @@ import {
   mergeMainToWorker,
   requisitionTransferQuery,
   roleMayCreateWarehouseTransfer,
+  createsTransfers,
+  movesStockToWorkersDirectly,
   virtualTransferQuery,
   warehouseMoveQuery,
   warehouseRequestQuery,
@@ -48,7 +50,6 @@ import { TransferState } from './transfer_state';
 
 export const TRANSFER_TAB_KEY = 'transfer';
 const VIEW_CODE = 'inventory.transfer.view';
-const CREATE_CODE = 'inventory.transfer.create';
 
 /** The message of a request failure; "" for any other error. */
 function requestMessage(e: unknown): string | null {
@@ -124,7 +125,12 @@ export class TransferLogic extends Controller {
   }
 
   get canCreate(): boolean {
-    return PermissionService.instance.canShow([CREATE_CODE], () => false);
+    return createsTransfers(PermissionService.instance);
+  }
+
+  /** Whether the worker requisitions' "新增" offers the direct move without a request. */
+  get offersDirectWorkerMove(): boolean {
+    return movesStockToWorkersDirectly(PermissionService.instance);
   }
 
   get canCreateWarehouseTransfer(): boolean {

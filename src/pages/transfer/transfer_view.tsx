@@ -263,15 +263,17 @@ export function showCreateTransferForMode(logic: TransferLogic): void {
               void import('./transfer_more_forms').then((m) => m.showCreateBackendTransfer(logic));
             }}
           />
-          <MenuTile
-            icon={BoltRounded}
-            title="管理员免申请直划"
-            desc="不走审批，操作成功后立即扣总仓并增加工人虚拟仓库存"
-            onTap={() => {
-              close();
-              void import('./transfer_more_forms').then((m) => m.showCreateDirectWorkerTransfer(logic));
-            }}
-          />
+          {logic.offersDirectWorkerMove ? (
+            <MenuTile
+              icon={BoltRounded}
+              title="管理员免申请直划"
+              desc="不走审批，操作成功后立即扣总仓并增加工人虚拟仓库存"
+              onTap={() => {
+                close();
+                void import('./transfer_more_forms').then((m) => m.showCreateDirectWorkerTransfer(logic));
+              }}
+            />
+          ) : null}
         </Box>
       ),
       '总仓到工人虚拟仓',

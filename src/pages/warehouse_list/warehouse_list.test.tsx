@@ -156,8 +156,33 @@ describe('the warehouse list', () => {
     expect(backend.ctx.db.warehouses.some((w) => w.id === W.disabled)).toBe(false);
   });
 
-  it('shows the back end refusal to a role without the right and keeps the form open', async () => {
-    await open('warehouse');
+  it.each([
+    ['admin', true],
+    ['logistics', true],
+    ['warehouse', false],
+    ['sales', false],
+    ['finance', false],
+  ])('as %s offers 新增仓库 and the rows’ 编辑 and 删除: %s', async (role, offered) => {
+    await open(role);
+    const shown = {
+      新增仓库: screen.queryByTestId('addWarehouse') !== null,
+      编辑: screen.queryByTestId(`warehouseEdit-${W.main}`) !== null,
+      删除: screen.queryByTestId(`warehouseDelete-${W.main}`) !== null,
+    };
+    expect(shown).toEqual({ 新增仓库: offered, 编辑: offered, 删除: offered });
+  });
+
+  it('a worker, refused the list, reads the refusal without 新增仓库', async () => {
+    await renderRoute('/warehouse-list', { as: 'worker' });
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无查看仓库权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('addWarehouse')).toBeNull();
+  });
+
+  it('shows the back end refusal of a right taken away meanwhile and keeps the form open', async () => {
+    await open('logistics');
+    const codes = backend.ctx.db.rolePermissions;
+    codes.logistics = codes.logistics!.filter((c) => c !== 'inventory.warehouse.manage');
     fireEvent.click(screen.getByTestId('addWarehouse'));
     type('whName', '仓管的仓');
     fireEvent.click(screen.getByTestId('whSubmit'));

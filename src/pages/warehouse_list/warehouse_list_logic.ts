@@ -11,8 +11,10 @@ import { FormDraft, textFields } from '../../flows/form_draft/form_draft';
 import type { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
+import { viewer } from '../../domain/session/viewer';
 import {
   filterWarehousesByName,
+  keepsWarehouses,
   newWarehouseForm,
   warehouseBody,
   warehouseFormOf,
@@ -76,6 +78,11 @@ export class WarehouseListLogic extends Controller {
       }),
     );
     void this.loadData();
+  }
+
+  /** Whether the user is offered the writes (新增仓库, a row's 编辑 and 删除): the back end refuses any other. */
+  get keeps(): boolean {
+    return keepsWarehouses(viewer());
   }
 
   /** The loaded warehouses whose name holds the keyword. */

@@ -76,26 +76,30 @@ const Card = observer(function Card({ logic, w }: { logic: WarehouseListLogic; w
         ) : null}
         {w.remark ? <Box sx={caption}>{`备注: ${w.remark}`}</Box> : null}
       </Box>
-      <IconButton
-        aria-label="编辑"
-        data-testid={`warehouseEdit-${w.id}`}
-        onClick={() => {
-          logic.editItem(w);
-          showWarehouseForm(logic);
-        }}
-        sx={{ color: BLUE, alignSelf: 'flex-start' }}
-      >
-        <EditRounded fontSize="small" />
-      </IconButton>
-      <IconButton
-        aria-label="删除"
-        data-testid={`warehouseDelete-${w.id}`}
-        disabled={logic.busy.has(w.id)}
-        onClick={() => void ConfirmAction.delete('确认删除仓库？', { onConfirm: () => logic.delete(w.id) })}
-        sx={{ color: KitColors.red, alignSelf: 'flex-start' }}
-      >
-        <DeleteOutlineRounded fontSize="small" />
-      </IconButton>
+      {logic.keeps ? (
+        <>
+          <IconButton
+            aria-label="编辑"
+            data-testid={`warehouseEdit-${w.id}`}
+            onClick={() => {
+              logic.editItem(w);
+              showWarehouseForm(logic);
+            }}
+            sx={{ color: BLUE, alignSelf: 'flex-start' }}
+          >
+            <EditRounded fontSize="small" />
+          </IconButton>
+          <IconButton
+            aria-label="删除"
+            data-testid={`warehouseDelete-${w.id}`}
+            disabled={logic.busy.has(w.id)}
+            onClick={() => void ConfirmAction.delete('确认删除仓库？', { onConfirm: () => logic.delete(w.id) })}
+            sx={{ color: KitColors.red, alignSelf: 'flex-start' }}
+          >
+            <DeleteOutlineRounded fontSize="small" />
+          </IconButton>
+        </>
+      ) : null}
     </Box>
   );
 });
@@ -266,15 +270,17 @@ export const WarehouseListPage = observer(function WarehouseListPage() {
           }
         </LoadStateView>
       </Box>
-      <DictAddFab
-        label="新增仓库"
-        testId="addWarehouse"
-        onTap={() => {
-          logic.resetForm();
-          showWarehouseForm(logic);
-        }}
-        clearOfHomeIndicator={false}
-      />
+      {logic.keeps ? (
+        <DictAddFab
+          label="新增仓库"
+          testId="addWarehouse"
+          onTap={() => {
+            logic.resetForm();
+            showWarehouseForm(logic);
+          }}
+          clearOfHomeIndicator={false}
+        />
+      ) : null}
     </Box>
   );
 });

@@ -11,6 +11,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
+import { keepsWorkerSkills } from '../../domain/users/user_manage_rules';
 import { UsersApi } from '../../domain/users/users_api';
 import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
 import { WorkerSkillsApi, type WorkerSkillSets } from '../../domain/users/worker_skills_api';
@@ -203,8 +204,13 @@ export class WorkerSkillsLogic extends Controller {
   }
 
   /** Whether the sheet may save: the worker's stored sets have loaded. */
+  /** Whether the sheet offers "保存" at all: the keepers of the workers' skills (the back end refuses the rest). */
+  get keepsSkills(): boolean {
+    return keepsWorkerSkills(viewer());
+  }
+
   get canSave(): boolean {
-    return this.state.selected !== null && this.skills.loaded && !this.skills.loading;
+    return this.keepsSkills && this.state.selected !== null && this.skills.loaded && !this.skills.loading;
   }
 
   toggleProcess(processId: number): void {

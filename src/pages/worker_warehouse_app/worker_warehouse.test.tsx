@@ -108,10 +108,12 @@ describe('the worker warehouse page', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
-  it('shows a worker his own warehouse without the worker header', async () => {
+  it('shows a worker his own warehouse without the worker header, with the operations the back end lets him make', async () => {
     await renderRoute('/worker-warehouse', { as: 'worker' });
     expect(await screen.findByTestId('workerStock-56912')).toHaveTextContent('美缝剂');
-    expect(screen.getByTestId('op_consume')).toBeInTheDocument();
+    expect(screen.getByTestId('op_return')).toBeInTheDocument();
+    expect(screen.queryByTestId('op_consume')).toBeNull();
+    expect(screen.queryByTestId('op_transfer')).toBeNull();
     expect(screen.queryByTestId('consumptionDestinations')).toBeNull();
     expect(screen.queryByTestId('createMyWarehouse')).toBeNull();
   });
@@ -125,7 +127,7 @@ describe('the worker warehouse page', () => {
     await userEvent.click(screen.getByTestId('createMyWarehouse'));
     await waitFor(() => expect(toast()).toBe('虚拟仓创建成功'));
     expect(await screen.findByText('暂无库存')).toBeInTheDocument();
-    expect(screen.getByTestId('op_transfer')).toBeInTheDocument();
+    expect(screen.getByTestId('op_return')).toBeInTheDocument();
   });
 });
 

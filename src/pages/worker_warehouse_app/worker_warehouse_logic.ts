@@ -20,7 +20,7 @@ import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_s
 import { quantityInput, quantityOf, ReturnQuantityError, WorkerReturnQuantity } from './worker_return_quantity';
 import { WorkerWarehouseState, type OpType } from './worker_warehouse_state';
 import { viewer } from '../../domain/session/viewer';
-import { mayOperateWorkerWarehouse } from '../../domain/stock/worker_warehouse';
+import { mayOperateWorkerWarehouse, offersWorkerWarehouseOp } from '../../domain/stock/worker_warehouse';
 
 interface SavedUser {
   id: number;
@@ -39,6 +39,11 @@ export class WorkerWarehouseLogic extends Controller {
   /** The operations of an open warehouse are offered only to those the back end lets operate it. */
   get mayOperate(): boolean {
     return mayOperateWorkerWarehouse(viewer());
+  }
+
+  /** Whether the floating menu offers this operation. */
+  offersOp(op: Exclude<OpType, ''>): boolean {
+    return offersWorkerWarehouseOp(viewer(), op);
   }
   private closeOpSheet: (() => void) | null = null;
 

@@ -245,7 +245,7 @@ export function _showOpSheet(logic: WorkerWarehouseLogic): void {
   );
 }
 
-const OPS: Array<{ type: OpType; label: string; color: string; icon: typeof ReplayRounded }> = [
+const OPS: Array<{ type: Exclude<OpType, ''>; label: string; color: string; icon: typeof ReplayRounded }> = [
   { type: 'return', label: '余料退库', color: KitColors.orange, icon: ReplayRounded },
   { type: 'consume', label: '填报消耗', color: KitColors.primary, icon: LocalFireDepartmentRounded },
   { type: 'transfer', label: '领料划入', color: KitColors.green, icon: MoveToInboxRounded },
@@ -268,7 +268,7 @@ export function _FABMenu({ logic }: { logic: WorkerWarehouseLogic }) {
         alignItems: 'flex-end',
       }}
     >
-      {OPS.map((op) => {
+      {OPS.filter((op) => logic.offersOp(op.type)).map((op) => {
         const Icon = op.icon;
         return (
           <Box key={op.type} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -498,7 +498,13 @@ const DispatchBody = observer(function DispatchBody({ logic }: { logic: Construc
   const list = <DispatchList logic={logic} rows={rows} />;
   return (
     <ListFace
-      source={{ loaded: s.chain.loaded, loading: s.loadingProcedures, error: s.chain.error }}
+      source={{
+        loaded: s.chain.loaded,
+        loading: s.loadingProcedures,
+        error: s.chain.error,
+        refused: s.chain.refused,
+        refusedText: s.chain.refusedText,
+      }}
       count={rows.length}
       onRetry={() => void logic.refreshAll()}
       skeleton={{ count: 4, height: 96 }}

@@ -386,7 +386,12 @@ export const CustomerTrackingPage = observer(function CustomerTrackingPage() {
         {firstLoad ? (
           <FacePlaceholder skeleton={{ count: 3, height: 180 }} />
         ) : failedEmpty ? (
-          <FailedLoad onRetry={() => void logic.loadData()} error="" failed={{ subtitle: s.list.error }} />
+          <FailedLoad
+            onRetry={() => void logic.loadData()}
+            error=""
+            failed={{ subtitle: s.list.error }}
+            refusal={s.list}
+          />
         ) : owners.length === 0 ? (
           <EmptyState icon={InboxRounded} title="暂无跟踪记录" />
         ) : (

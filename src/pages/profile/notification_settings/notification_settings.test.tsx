@@ -148,9 +148,31 @@ describe('"/notification-settings"', () => {
     expect(screen.getByTestId('notificationSettingsSave')).toBeDisabled();
   });
 
-  it('a refused save keeps the edits and shows the reason', async () => {
-    await open('boss');
+  it.each(['worker', 'sales', 'warehouse', 'finance', 'boss'])(
+    'as %s shows the settings read-only: every switch and provider disabled, no "保存"',
+    async (role) => {
+      await open(role);
+      await screen.findByTestId('module-dispatch');
+      expect(screen.queryByTestId('notificationSettingsSave')).toBeNull();
+      const switches = screen.getAllByRole('switch');
+      expect(switches.length).toBeGreaterThan(5);
+      for (const s of switches) expect(s).toBeDisabled();
+      expect(screen.getByTestId('channel-smsProvider')).toBeDisabled();
+    },
+  );
+
+  it('the administrator has every switch and "保存"', async () => {
+    await open();
     await screen.findByTestId('module-dispatch');
+    expect(screen.getByTestId('notificationSettingsSave')).toBeEnabled();
+    for (const s of screen.getAllByRole('switch')) expect(s).toBeEnabled();
+  });
+
+  it('a refused save keeps the edits and shows the reason', async () => {
+    await open('admin');
+    await screen.findByTestId('module-dispatch');
+    const codes = backend.ctx.db.rolePermissions;
+    codes.admin = codes.admin!.filter((c) => c !== 'system.config.manage');
     await userEvent.setup().click(screen.getByTestId('notificationSettingsSave'));
     await waitFor(() =>
       expect(overlayMessages.banner).toMatchObject({ title: '错误', message: '保存失败: 无权限修改配置' }),

@@ -5,9 +5,11 @@ import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
 import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
+import { viewer } from '../../../domain/session/viewer';
 import {
   ConfigFormatError,
   initialChannels,
+  keepsNotificationSettings,
   rebuiltConfig,
   type NotificationConfig,
 } from '../../../domain/app_config/notification_settings';
@@ -56,9 +58,14 @@ export class NotificationSettingsLogic extends Controller {
     }
   }
 
+  /** Whether the user may change and save the settings; anybody else reads them. */
+  get keeps(): boolean {
+    return keepsNotificationSettings(viewer());
+  }
+
   async save(): Promise<void> {
     const s = this.state;
-    if (!s.canSave) return;
+    if (!this.keeps || !s.canSave) return;
     const config = rebuiltConfig(this.base, s.channels, s.modules);
     const outcome = await s.submit.run((key) => NotificationSettingsApi.save(config, key));
     if (outcome.ok) {

@@ -103,9 +103,11 @@ const CHANNELS: readonly ChannelRow[] = [
 const ChannelTile = observer(function ChannelTile({
   row,
   state,
+  readOnly,
 }: {
   row: ChannelRow;
   state: NotificationSettingsState;
+  readOnly: boolean;
 }) {
   const c: ChannelSettings = state.channels;
   const on = c[row.key];
@@ -134,6 +136,7 @@ const ChannelTile = observer(function ChannelTile({
         <ToggleSwitch
           checked={on}
           onChange={(v) => state.setChannel(row.key, v)}
+          disabled={readOnly}
           label={row.title}
           testId={`${row.testId}Switch`}
         />
@@ -144,6 +147,7 @@ const ChannelTile = observer(function ChannelTile({
           data-testid={`${row.testId}Provider`}
           aria-label={`${row.title}服务商`}
           value={known ? provider : ''}
+          disabled={readOnly}
           onChange={(e: React.ChangeEvent<HTMLSelectElement>) => state.setChannel(row.provider!.key, e.target.value)}
           sx={{
             mt: '10px',
@@ -181,16 +185,25 @@ function MiniToggle({
   label,
   checked,
   onChange,
+  disabled,
   testId,
 }: {
   label: string;
   checked: boolean;
   onChange: (v: boolean) => void;
+  disabled: boolean;
   testId: string;
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
-      <ToggleSwitch size="small" checked={checked} onChange={onChange} label={label} testId={testId} />
+      <ToggleSwitch
+        size="small"
+        checked={checked}
+        onChange={onChange}
+        disabled={disabled}
+        label={label}
+        testId={testId}
+      />
       <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
     </Box>
   );
@@ -199,9 +212,11 @@ function MiniToggle({
 const ModuleTile = observer(function ModuleTile({
   entry,
   state,
+  readOnly,
 }: {
   entry: ModuleEntry;
   state: NotificationSettingsState;
+  readOnly: boolean;
 }) {
   return (
     <Box data-testid={`module-${entry.key}`} sx={cardSx}>
@@ -212,6 +227,7 @@ const ModuleTile = observer(function ModuleTile({
             key={flag}
             label={label}
             checked={flagOf(entry.rule, flag)}
+            disabled={readOnly}
             testId={`module-${entry.key}-${flag}`}
             onChange={(v) => state.setModuleFlag(entry.key, flag, v)}
           />
@@ -246,6 +262,7 @@ const SaveAction = observer(function SaveAction({ logic }: { logic: Notification
 const NotificationSettingsPage = observer(function NotificationSettingsPage() {
   const logic = useController(NotificationSettingsLogic);
   const s = logic.state;
+  const readOnly = !logic.keeps;
   const body = (
     <LoadStateView
       load={logic.config}
@@ -265,7 +282,7 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
         <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '32px' }}>
           <SectionTitle title="通知渠道" />
           {CHANNELS.map((row) => (
-            <ChannelTile key={row.key} row={row} state={s} />
+            <ChannelTile key={row.key} row={row} state={s} readOnly={readOnly} />
           ))}
           <SectionTitle title="业务模块通知规则" hint="控制各业务模块的通知渠道开关" />
           {s.modules.length === 0 ? (
@@ -273,7 +290,7 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
               加载中或未配置...
             </Box>
           ) : (
-            s.modules.map((m) => <ModuleTile key={m.key} entry={m} state={s} />)
+            s.modules.map((m) => <ModuleTile key={m.key} entry={m} state={s} readOnly={readOnly} />)
           )}
         </Box>
       )}
@@ -284,7 +301,11 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
       data-testid="notificationSettingsPage"
       sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
-      <GradientPageHeader title="通知设置" showBack actions={[<SaveAction key="save" logic={logic} />]} />
+      <GradientPageHeader
+        title="通知设置"
+        showBack
+        actions={readOnly ? [] : [<SaveAction key="save" logic={logic} />]}
+      />
       {body}
     </Box>
   );

@@ -577,7 +577,7 @@ describe('the product picker', () => {
         data: { items: [{ id: 99, name: '迟到的旧结果', skus: [] }], total: 1 },
       });
     });
-    await renderRoute('/purchase-order', { as: 'warehouse' });
+    await renderRoute('/purchase-order', { as: 'logistics' });
     await openCreate();
     await userEvent.click(screen.getByTestId('lineItemAdd'));
     const input = await screen.findByTestId('poProductSearchInput');

@@ -13,6 +13,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { KitText } from '../../../common/widgets/kit_text';
 import { toFixedExact } from '../../../lib/format';
 import { inboundStatusOf, type PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
+import { viewer } from '../../../domain/session/viewer';
 import {
   cardDateText,
   inboundStatusColor,
@@ -96,7 +97,7 @@ function CardMenu({ row, actions, busy }: { row: PurchaseOrderRow; actions: Orde
         <MoreHorizRounded fontSize="small" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={(e) => e.stopPropagation()}>
-        {purchaseOrderMenu(row).map((m) => (
+        {purchaseOrderMenu(row, viewer()).map((m) => (
           <MenuItem
             key={m.value}
             data-testid={`poMenu-${m.value}`}

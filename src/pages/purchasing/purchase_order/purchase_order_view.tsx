@@ -5,6 +5,8 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { usePurchaseOrderLogic } from './purchase_order_binding';
 import { PurchaseOrderContent } from './purchase_order_content';
 import { openCreatePurchaseOrderPage } from './purchase_order_form_page';
+import { offersPurchaseOrderWrite } from '../../../domain/purchasing/purchase_order_display';
+import { viewer } from '../../../domain/session/viewer';
 
 export default function PurchaseOrderPage() {
   const logic = usePurchaseOrderLogic();
@@ -17,15 +19,22 @@ export default function PurchaseOrderPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PurchaseOrderContent logic={logic} />
       </Box>
-      <Fab
-        data-testid="poAdd"
-        color="primary"
-        aria-label="新增采购订单"
-        onClick={() => void openCreatePurchaseOrderPage(logic)}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', color: '#fff' }}
-      >
-        <AddRounded />
-      </Fab>
+      {offersPurchaseOrderWrite(viewer(), 'create') ? (
+        <Fab
+          data-testid="poAdd"
+          color="primary"
+          aria-label="新增采购订单"
+          onClick={() => void openCreatePurchaseOrderPage(logic)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            color: '#fff',
+          }}
+        >
+          <AddRounded />
+        </Fab>
+      ) : null}
     </Box>
   );
 }

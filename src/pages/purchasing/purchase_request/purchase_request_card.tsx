@@ -65,6 +65,7 @@ export const _buildActions = observer(function _buildActions({
         </Box>
       );
     case 'generate': {
+      if (!logic.generatesOrders) return null;
       const busy = logic.state.generating.has(r.id);
       return (
         <Button

@@ -17,6 +17,7 @@ import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_
 import {
   batchBodyOf,
   defaultSupplierOf,
+  generatesPurchaseOrders,
   lineWithSku,
   matchSuppliers,
   newRequestLine,
@@ -25,6 +26,7 @@ import {
   type PurchaseRequest,
   type PurchaseRequestLine,
 } from '../../../domain/purchasing/purchase_request';
+import { PermissionService } from '../../../common/permission';
 import { PurchaseRequestState } from './purchase_request_state';
 
 const PRODUCT_SEARCH_SIZE = 50;
@@ -300,6 +302,11 @@ export class PurchaseRequestLogic extends Controller {
   }
 
   /** Asks for the request's purchase order and reloads; a second tap while it runs is ignored. */
+  /** Whether an approved request offers "生成采购单" (the back end refuses the other readers). */
+  get generatesOrders(): boolean {
+    return generatesPurchaseOrders(PermissionService.instance);
+  }
+
   async generatePO(id: number): Promise<void> {
     await this.state.generating.run(id, async () => {
       try {

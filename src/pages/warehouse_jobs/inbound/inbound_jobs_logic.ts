@@ -12,7 +12,8 @@ import { TextController } from '../../../common/state/text_controller';
 import { onSessionChange } from '../../../services/session_scope';
 import type { Page } from '../../../lib/page';
 import { WarehouseJobsApi, type JobListQuery } from '../../../domain/stock/warehouse_jobs_api';
-import type { JobTimeKey, WarehouseJob } from '../../../domain/stock/warehouse_job';
+import { operatesWarehouseJobs, type JobTimeKey, type WarehouseJob } from '../../../domain/stock/warehouse_job';
+import { PermissionService } from '../../../common/permission';
 import { inboundConfirmedText, inboundRequestKey, unloadingScopeLabel } from '../../../domain/stock/inbound_job';
 import { InboundJobsState } from './inbound_jobs_state';
 
@@ -27,6 +28,11 @@ export class InboundJobsLogic extends Controller {
   constructor(now?: () => Date) {
     super();
     this.state = new InboundJobsState((q, signal) => this.fetchPage(q, signal), this.abortController().signal, now);
+  }
+
+  /** Whether the cards offer the jobs' confirmations and cancellations (the back end refuses the other readers). */
+  get operates(): boolean {
+    return operatesWarehouseJobs(PermissionService.instance);
   }
 
   override onInit(): void {

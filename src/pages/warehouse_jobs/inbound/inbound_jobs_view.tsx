@@ -84,9 +84,15 @@ const InboundJobsPage = observer(function InboundJobsPage() {
             <WhJobCard
               job={job}
               inbound
-              onConfirm={(id, photos) => logic.confirmInbound(id, photos, 0)}
-              onConfirmWithPallets={(id, photos, pallets) => logic.confirmInbound(id, photos, pallets)}
-              onCancel={(id, reason, opts) => logic.cancelWorkerReturnInbound(id, reason, opts)}
+              {...(logic.operates
+                ? {
+                    onConfirm: (id: number, photos: string[]) => logic.confirmInbound(id, photos, 0),
+                    onConfirmWithPallets: (id: number, photos: string[], pallets: number) =>
+                      logic.confirmInbound(id, photos, pallets),
+                    onCancel: (id: number, reason: string, opts?: { revoke?: boolean }) =>
+                      logic.cancelWorkerReturnInbound(id, reason, opts),
+                  }
+                : {})}
             />
           )}
         />

@@ -11,7 +11,13 @@ import { Epoch } from '../../../common/state/epoch';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 import { WarehouseJobsApi } from '../../../domain/stock/warehouse_jobs_api';
-import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../../domain/stock/warehouse_job';
+import {
+  JOB_PENDING_OUT,
+  operatesWarehouseJobs,
+  type JobTimeKey,
+  type WarehouseJob,
+} from '../../../domain/stock/warehouse_job';
+import { PermissionService } from '../../../common/permission';
 import { OutboundJobsState } from '../../../flows/warehouse_jobs/outbound_jobs_state';
 
 const INITIAL_SOURCE = 'material_requisition';
@@ -50,6 +56,11 @@ export class OutboundJobsLogic extends Controller {
       signal: this.abortController().signal,
       now,
     });
+  }
+
+  /** Whether the cards offer the jobs' confirmations and cancellations (the back end refuses the other readers). */
+  get operates(): boolean {
+    return operatesWarehouseJobs(PermissionService.instance);
   }
 
   override onInit(): void {

@@ -107,9 +107,14 @@ export const OutboundJobsPage = observer(function OutboundJobsPage() {
             <WhJobCard
               job={j}
               inbound={false}
-              onConfirm={(id, photos) => logic.confirmOutbound(id, photos)}
-              onFreight={(id, photos) => logic.sendFreight(id, photos)}
-              onCancel={(id, reason, o) => logic.cancelOutbound(id, reason, o)}
+              {...(logic.operates
+                ? {
+                    onConfirm: (id: number, photos: string[]) => logic.confirmOutbound(id, photos),
+                    onFreight: (id: number, photos: string[]) => logic.sendFreight(id, photos),
+                    onCancel: (id: number, reason: string, o?: { revoke?: boolean }) =>
+                      logic.cancelOutbound(id, reason, o),
+                  }
+                : {})}
             />
           )}
         />

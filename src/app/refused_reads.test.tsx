@@ -1,0 +1,44 @@
+// A page whose read the back end refuses its user (403) says so, with the back end's text and "返回": never a
+// failure to retry, never "no data".
+import { describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { useHandlers } from '../test/backend';
+import { renderRoute } from '../test/harness';
+import { usePhoneViewport } from '../test/viewport';
+
+usePhoneViewport();
+
+describe('a read the back end refuses shows the refused face', () => {
+  it.each([
+    ['/movement-summary', 'admin', '*/api/v1/admin/inventory/movement-summary'],
+    ['/customer-tracking', 'sales', '*/api/v1/admin/clients'],
+    ['/foreman-progress', 'foreman', '*/api/v1/admin/work-orders'],
+  ])('%s as %s', async (route, role, path) => {
+    useHandlers(
+      http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
+    );
+    await renderRoute(route, { as: role });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无查看此页权限');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
+
+describe('a page the fake back end refuses its user its read shows the refused face', () => {
+  it.each([
+    ['/patrol', 'driver'],
+    ['/outbound', 'boss'],
+    ['/outbound-jobs', 'sales'],
+    ['/sales-outbound', 'worker'],
+    ['/supplier-list', 'worker'],
+  ])('%s as %s', async (route, role) => {
+    await renderRoute(route, { as: role });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});

@@ -1,0 +1,183 @@
+// Whether a page offers its writes to the users the back end lets make them. A table of a page's writes names
+// each write as the page shows it, the fake back end's route it calls and the page's own rule that offers it (a
+// pure function of the user's rights, the one the page's view calls). For every seeded account the rule is
+// asked over the rights that account holds (its role, worker type and the codes of its role), and the write is
+// sent as that account to the fake back end in-process: a write the back end refuses (403, by the route's code
+// or by a check inside its handler) is never offered. Roles that a write is meant for (`named`) are both
+// offered it and granted it.
+import { describe, expect, it } from 'vitest';
+import { Rights, workerTypeLabel } from '../common/rights';
+import type { PermissionService } from '../common/permission';
+import { GUARD_RULES } from '../common/route_guards';
+import { declaredRoutes, type DeclaredRoute } from '../../fake-backend/route';
+import { defaultRoleCodes } from '../../fake-backend/tables/permissions';
+import { DEMO_ACCOUNTS, seedUsers, type UserRow } from '../../fake-backend/tables/users';
+import { backend } from './backend';
+
+const BASE = 'http://127.0.0.1:8787';
+
+/** A seeded account with the rights the app holds for it once signed in. */
+export interface SeededAccount {
+  readonly username: string;
+  readonly user: UserRow;
+  readonly rights: Rights;
+}
+
+/** The rights of a role with its codes and worker type, as the app's permission service holds them. */
+export class HeldRights extends Rights {
+  constructor(
+    readonly role: string,
+    readonly workerType: string,
+    readonly codes: readonly string[],
+  ) {
+    super();
+  }
+  get codesLoaded(): boolean {
+    return this.codes.length > 0;
+  }
+}
+
+/** Every demo account of the seed (one per role, and the roles' second ones: worker2, driver2, sales_fit2). */
+export function seededAccounts(): readonly SeededAccount[] {
+  const table = defaultRoleCodes();
+  const users = seedUsers();
+  return DEMO_ACCOUNTS.map((username) => {
+    const user = users.find((u) => u.username === username)!;
+    const rights = new HeldRights(
+      user.role,
+      workerTypeLabel(user.worker_type, user.user_type),
+      Object.freeze([...(table[user.role] ?? [])]),
+    );
+    return { username, user, rights };
+  });
+}
+
+/**
+ * The admission rule of a route guard over the rights: a page its guard refuses offers nothing, so a write the
+ * page offers to everyone who reaches it is offered by this rule. (The guards read only the rights' members.)
+ */
+export function admittedBy(guard: keyof typeof GUARD_RULES): (rights: Rights) => boolean {
+  return (rights) => GUARD_RULES[guard].allowed(rights as unknown as PermissionService);
+}
+
+export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One write a page offers. */
+export interface OfferedWrite {
+  /** The write as the page shows it ("新增仓库", a row's "删除"). */
+  name: string;
+  /** The fake back end's route it calls, with a seeded record's id in its path: "PUT /api/v1/admin/x/70001". */
+  route: `${WriteMethod} /api/v1/${string}`;
+  /**
+   * What the probe sends: a body the route takes where its handler reads the body before its own role checks
+   * (a refused write is then still told from a refused body). Default: an empty object.
+   */
+  body?: unknown;
+  /** Headers beside the token (the store the workbench has chosen: `X-Store-ID`). */
+  headers?: Record<string, string>;
+  /** The page's rule: whether the user with these rights is offered the write. */
+  offered: (rights: Rights) => boolean;
+  /** The roles the write is meant for: each is offered it and granted it. */
+  named?: readonly string[];
+  /** A 404 answer means the back end does not show that user the record (he is refused the write). */
+  missingIsRefusal?: boolean;
+}
+
+/** The back end's answer to one account's probe of a write. */
+export interface ProbeAnswer {
+  status: number;
+  message: string;
+}
+
+function patternOf(path: string): RegExp {
+  const source = path
+    .split('/')
+    .map((part) => {
+      if (part === '*') return '.*';
+      const param = /^:[A-Za-z_]+(?:\{(.+)\})?$/.exec(part);
+      if (param) return `(?:${param[1] ?? '[^/]+'})`;
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return new RegExp(`^${source}/?$`);
+}
+
+/** The fake back end's declaration of the route a write calls (the first that takes its method and path). */
+export function declaredRouteOf(method: WriteMethod, path: string): DeclaredRoute | null {
+  const bare = path.split('?')[0]!;
+  return (
+    declaredRoutes(backend.app).find(
+      (r) => (r.method === method || r.method === 'ALL') && patternOf(r.path).test(bare),
+    ) ?? null
+  );
+}
+
+function splitRoute(route: OfferedWrite['route']): { method: WriteMethod; path: string } {
+  const space = route.indexOf(' ');
+  return { method: route.slice(0, space) as WriteMethod, path: route.slice(space + 1) };
+}
+
+/** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
+export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
+  const { method, path } = splitRoute(write.route);
+  backend.reset();
+  const token = backend.ctx.db.issueToken(account.user.id);
+  const body = write.body ?? {};
+  const keyed =
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? { request_key: `probe-${account.username}`, ...(body as object) }
+      : body;
+  const res = await backend.app.fetch(
+    new Request(`${BASE}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...write.headers },
+      body: method === 'DELETE' && write.body === undefined ? undefined : JSON.stringify(keyed),
+    }),
+  );
+  let message = '';
+  try {
+    const json = (await res.json()) as { message?: unknown };
+    message = typeof json.message === 'string' ? json.message : '';
+  } catch {
+    message = '';
+  }
+  return { status: res.status, message };
+}
+
+/** Answers that show the back end let the user past its checks of who may write (the body may still be refused). */
+const PAST_THE_CHECKS = new Set([200, 201, 204, 400, 409, 422]);
+
+/**
+ * What is wrong with one write for the seeded accounts: a route the fake back end does not declare, a probe
+ * answered neither as a refusal nor as a write let through, a write offered to a user it refuses, and a named
+ * role not granted or not offered it. Empty when the page and the back end agree.
+ */
+export async function offeredWriteProblems(write: OfferedWrite): Promise<string[]> {
+  const { method, path } = splitRoute(write.route);
+  if (!declaredRouteOf(method, path)) return [`${write.route}: no such route of the fake back end`];
+  const problems: string[] = [];
+  for (const account of seededAccounts()) {
+    const answer = await probeWrite(write, account);
+    const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
+    if (!refused && !PAST_THE_CHECKS.has(answer.status)) {
+      problems.push(`${account.username}: the probe answered ${answer.status} ${answer.message}`);
+      continue;
+    }
+    const offered = write.offered(account.rights);
+    if (offered && refused) problems.push(`${account.username}: offered, refused ${answer.status} "${answer.message}"`);
+    if (write.named?.includes(account.user.role)) {
+      if (refused) problems.push(`${account.username}: named for it, refused ${answer.status} "${answer.message}"`);
+      if (!offered) problems.push(`${account.username}: named for it, not offered`);
+    }
+  }
+  return problems;
+}
+
+/** A table test of a page's writes: one case per write, over every seeded account. */
+export function describeOfferedWrites(page: string, writes: readonly OfferedWrite[]): void {
+  describe(`${page} offers a write only to the users the back end lets make it`, () => {
+    it.each(writes.map((w) => [w.name, w] as const))('%s', async (_name, write) => {
+      expect(await offeredWriteProblems(write)).toEqual([]);
+    });
+  });
+}
