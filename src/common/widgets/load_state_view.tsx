@@ -11,7 +11,6 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime/navigator';
 import { EmptyState } from './empty_state';
 import { LeanSpinner } from './lean';
-import { KitColors } from './kit_colors';
 import { REFUSED_TEXT, type LoadState } from '../state/load_state';
 
 export interface LoadStateViewProps<T> {
@@ -101,7 +100,6 @@ export function FiguresFailed({ onRetry, block = false }: { onRetry: () => void;
         gap: 8,
         padding: block ? '12px 0' : 0,
         fontSize: 13,
-        color: KitColors.grey,
       }}
     >
       加载失败
@@ -114,7 +112,15 @@ export function FiguresFailed({ onRetry, block = false }: { onRetry: () => void;
           e.stopPropagation();
           onRetry();
         }}
-        style={{ color: KitColors.primary, fontSize: 13, fontWeight: 600 }}
+        // drawn in the colour around it (a card's text, a header's white)
+        style={{
+          color: 'inherit',
+          fontSize: 13,
+          fontWeight: 600,
+          padding: '2px 10px',
+          borderRadius: 999,
+          border: '1px solid currentColor',
+        }}
       >
         重新加载
       </button>

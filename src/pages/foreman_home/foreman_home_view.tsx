@@ -44,6 +44,7 @@ import { ForemanHomeLogic } from './foreman_home_logic';
 import { RecentLogsSection, SectionTitle } from './recent_logs_section';
 import { shanghaiClock } from '../../lib/dates';
 import { viewer } from '../../domain/session/viewer';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 
 const AMBER = '#FFC542';
 const RED = '#FF3B30';
@@ -117,17 +118,28 @@ const Header = observer(function Header({ logic }: { logic: ForemanHomeLogic }) 
           <PersonRounded sx={{ color: '#fff' }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ display: 'flex', mt: 2 }}>
-        <HeadStat
-          label="待转派"
-          value={s.pendingOrderTotal}
-          highlight={s.pendingOrderTotal >= 1}
-          route="/foreman-reassign"
-        />
-        {rule}
-        <HeadStat label="施工中" value={s.inProgressTotal} route="/work-order" />
-        {rule}
-        <HeadStat label="待审领料" value={s.pendingRequisitionTotal} route="/material-request" />
+      <Box sx={{ display: 'flex', mt: 2, justifyContent: 'center', color: '#fff' }}>
+        <LoadedWords
+          block
+          size={24}
+          source={[s.loads.orders, s.loads.requisitions]}
+          onRetry={() => void logic.loadData()}
+        >
+          {() => (
+            <>
+              <HeadStat
+                label="待转派"
+                value={s.pendingOrderTotal}
+                highlight={s.pendingOrderTotal >= 1}
+                route="/foreman-reassign"
+              />
+              {rule}
+              <HeadStat label="施工中" value={s.inProgressTotal} route="/work-order" />
+              {rule}
+              <HeadStat label="待审领料" value={s.pendingRequisitionTotal} route="/material-request" />
+            </>
+          )}
+        </LoadedWords>
       </Box>
     </Box>
   );
