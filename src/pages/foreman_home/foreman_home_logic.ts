@@ -5,6 +5,7 @@ import { reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
+import { onShownAgain } from '../../common/state/shown_again';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
@@ -32,6 +33,8 @@ export class ForemanHomeLogic extends Controller {
 
   override onInit(): void {
     void this.loadData();
+    // shown again after another page: the counters are read again, the old ones kept until the answer
+    this.own(onShownAgain(() => void this.loadData()));
     const bus = SyncNotifier.ensureRegistered();
     this.own(
       reaction(

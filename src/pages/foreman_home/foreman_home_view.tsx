@@ -21,7 +21,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { registry, useBoundController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { NAV_TILE, offeredTap, openOffered } from '../../common/app_modules/open_offered';
 import { BellButton, ReassignPendingBadge } from '../../common/widgets/badges';
 import { MaterialFailBanner } from '../../common/widgets/material_fail_banner';
@@ -51,11 +51,9 @@ const RED = '#FF3B30';
 const ORANGE = '#FF9500';
 
 /** Opens a route and, once its page is closed, reloads the home data (when the controller is still there). */
+/** Opens a page; the home reads its figures again once it is shown again. */
 export function navAndRefresh(route: string, args?: unknown): void {
-  void openOffered(route, args).then(() => {
-    const logic = registry.tryFind(ForemanHomeLogic);
-    if (logic && !logic.closed) void logic.loadData();
-  });
+  void openOffered(route, args);
 }
 
 function tapOpens(route: string, args?: unknown) {

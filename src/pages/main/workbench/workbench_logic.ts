@@ -16,6 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { onShownAgain } from '../../../common/state/shown_again';
 import { BusySet } from '../../../common/state/busy_set';
 import { viewer } from '../../../domain/session/viewer';
 
@@ -43,6 +44,8 @@ export class WorkbenchLogic extends Controller {
 
   override onInit(): void {
     void this._loadDataThrottled({ force: true }).catch(() => {});
+    // the home shown again after another page: its figures are read again, the old ones kept until the answer
+    this.own(onShownAgain(() => void this._loadDataThrottled({ force: true }).catch(() => {})));
     void this._checkVersion();
     const bus = SyncNotifier.maybe();
     if (bus) {

@@ -26,10 +26,8 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
   state: WorkbenchState;
   logic: WorkbenchLogic;
 }) {
-  // fresh counts when the page opened by an item closes again
-  const open = (route: string, args?: Record<string, unknown>) => {
-    void openOffered(route, args).then(() => void logic.loadData());
-  };
+  // the counts are read again when the page opened by an item closes (the home is shown again)
+  const open = (route: string, args?: Record<string, unknown>) => void openOffered(route, args);
   const items: Array<{ key: string; label: string; count: number; color: string; route: string; tap: () => void }> = [
     {
       key: 'assigned',
