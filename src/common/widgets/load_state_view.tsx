@@ -99,6 +99,7 @@ export function FiguresFailed({ onRetry, block = false }: { onRetry: () => void;
         justifyContent: 'center',
         gap: 8,
         padding: block ? '12px 0' : 0,
+        flex: block ? 1 : undefined,
         fontSize: 13,
       }}
     >
@@ -161,6 +162,7 @@ function LoadedWordsInner({
         alignItems: 'center',
         justifyContent: 'center',
         padding: block ? '12px 0' : 0,
+        flex: block ? 1 : undefined,
       }}
     >
       <LeanSpinner size={size} />
