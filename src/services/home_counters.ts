@@ -8,6 +8,7 @@ import { heldThroughOpenings } from '../runtime/idle_preload';
 import { TodoCountPolling } from './todo_count_polling';
 import { HomeCountersApi } from './home_counters_api';
 import { asInt, asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
+import { FigureLoad } from './figure_load';
 
 function debugPrint(line: string): void {
   if (import.meta.env.DEV) console.debug(line);
@@ -31,6 +32,10 @@ export class HomeCounters {
   todoCount = 0;
   pendingCount = 0;
   pendingReassignCount = 0;
+  /** Where the waiting approvals' count stands: the figures that show it wait for it, and show none after a failure. */
+  readonly pendingLoad = new FigureLoad(() => this.fetchPendingCount());
+  readonly reassignLoad = new FigureLoad(() => this.fetchPendingReassignCount());
+  readonly todoLoad = new FigureLoad(() => this.fetchTodoCount());
 
   private readonly todoPolling = new TodoCountPolling();
   private todoCancel: CancelToken | null = null;
@@ -61,14 +66,22 @@ export class HomeCounters {
   private async counter(
     ask: (cancel: CancelToken) => Promise<unknown>,
     apply: (answer: unknown) => void,
+    load?: FigureLoad,
   ): Promise<void> {
     if (this.disposed) return;
     const serial = this.sessionSerial;
+    // (drawn under a page opened meanwhile: after that page has drawn its own)
+    const asked = () => heldThroughOpenings(performance.now(), ask(this.cancel));
+    const take = (answer: unknown) => {
+      if (!this.disposed && serial === this.sessionSerial) this.apply(() => apply(answer));
+    };
+    if (load) {
+      // a failure keeps the last value; the figures that show it say so until it came
+      await load.run(asked, take);
+      return;
+    }
     try {
-      // (drawn under a page opened meanwhile: after that page has drawn its own)
-      const answer = await heldThroughOpenings(performance.now(), ask(this.cancel));
-      if (this.disposed || serial !== this.sessionSerial) return;
-      this.apply(() => apply(answer));
+      take(await asked());
     } catch {
       // counters keep their last value
     }
@@ -82,16 +95,24 @@ export class HomeCounters {
   }
 
   fetchPendingCount(): Promise<void> {
-    return this.counter(HomeCountersApi.pendingApprovals, (a) => {
-      if (Array.isArray(a)) this.pendingCount = a.length;
-      else if (isMap(a)) this.pendingCount = asInt(a.total);
-    });
+    return this.counter(
+      HomeCountersApi.pendingApprovals,
+      (a) => {
+        if (Array.isArray(a)) this.pendingCount = a.length;
+        else if (isMap(a)) this.pendingCount = asInt(a.total);
+      },
+      this.pendingLoad,
+    );
   }
 
   fetchPendingReassignCount(): Promise<void> {
-    return this.counter(HomeCountersApi.pendingReassignments, (a) => {
-      this.pendingReassignCount = readReassignCount(a);
-    });
+    return this.counter(
+      HomeCountersApi.pendingReassignments,
+      (a) => {
+        this.pendingReassignCount = readReassignCount(a);
+      },
+      this.reassignLoad,
+    );
   }
 
   /** The to-do count: one request at a time, backing off after failures. */
@@ -101,10 +122,25 @@ export class HomeCounters {
       async () => {
         const token = new CancelToken();
         this.todoCancel = token;
-        const a = await heldThroughOpenings(performance.now(), HomeCountersApi.todoCounts(token));
-        const unread = isMap(a) ? asNumOrNull(a.unread) : null;
-        if (unread === null) throw new Error('待办汇总缺少有效 unread');
-        return Math.trunc(unread);
+        let failure: unknown = null;
+        let count: number | null = null;
+        // the badge waits for the count, and shows none after a failure
+        await this.todoLoad.run(
+          async () => {
+            try {
+              const a = await heldThroughOpenings(performance.now(), HomeCountersApi.todoCounts(token));
+              const unread = isMap(a) ? asNumOrNull(a.unread) : null;
+              if (unread === null) throw new Error('待办汇总缺少有效 unread');
+              return Math.trunc(unread);
+            } catch (e) {
+              failure = e;
+              throw e;
+            }
+          },
+          (n) => (count = n),
+        );
+        if (failure !== null) throw failure;
+        return count;
       },
       (n) => this.apply(() => (this.todoCount = n)),
       (e) => debugPrint('[APP] 待办数量暂未更新，稍后重试: ' + (e instanceof Error ? e.message : String(e))),
@@ -130,6 +166,7 @@ export class HomeCounters {
   /** Sets the reassignment badge (the approvals page after loading its pending requests). */
   setPendingReassignCount(n: number): void {
     this.pendingReassignCount = n;
+    this.reassignLoad.markLoaded();
   }
 
   /** The app went to the background (false) or came back (true). */
@@ -148,6 +185,9 @@ export class HomeCounters {
     this.todoCount = 0;
     this.pendingCount = 0;
     this.pendingReassignCount = 0;
+    this.pendingLoad.reset();
+    this.reassignLoad.reset();
+    this.todoLoad.reset();
     this.setUnread(0);
   }
 

@@ -11,6 +11,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { HomeCounters } from '../../services/home_counters';
 import { KitColors } from './kit_colors';
 import { countPillText } from './count_pill';
+import { LoadedWords, type WordsSource } from './load_state_view';
 
 export const BellButton = observer(function BellButton({
   size = 22,
@@ -74,12 +75,21 @@ export function CountPill({
   top,
   right,
   testId,
+  source,
 }: {
   count: number;
   top: number;
   right: number;
   testId?: string;
+  /** The load the count comes from: no pill until it came, nor after it failed. */
+  source?: WordsSource | readonly WordsSource[];
 }) {
+  if (source !== undefined)
+    return (
+      <LoadedWords source={source} quiet>
+        {() => <CountPill count={count} top={top} right={right} testId={testId} />}
+      </LoadedWords>
+    );
   const text = countPillText(count);
   if (!text) return null;
   return (
@@ -179,7 +189,15 @@ export const ApprovalPendingBadge = observer(function ApprovalPendingBadge({
 }) {
   const counters = useCountersAtBuild();
   if (!counters) return null;
-  return <CountPill testId="approvalPendingBadge" count={counters.pendingCount} top={top} right={right} />;
+  return (
+    <CountPill
+      testId="approvalPendingBadge"
+      count={counters.pendingCount}
+      source={counters.pendingLoad}
+      top={top}
+      right={right}
+    />
+  );
 });
 
 export const ReassignPendingBadge = observer(function ReassignPendingBadge({
@@ -191,5 +209,13 @@ export const ReassignPendingBadge = observer(function ReassignPendingBadge({
 }) {
   const counters = useCountersAtBuild();
   if (!counters) return null;
-  return <CountPill testId="reassignPendingBadge" count={counters.pendingReassignCount} top={top} right={right} />;
+  return (
+    <CountPill
+      testId="reassignPendingBadge"
+      count={counters.pendingReassignCount}
+      source={counters.reassignLoad}
+      top={top}
+      right={right}
+    />
+  );
 });

@@ -100,6 +100,7 @@ describe('badges', () => {
     const counters = new HomeCounters();
     registry.put(HomeCounters, counters);
     runInAction(() => (counters.pendingCount = 5));
+    counters.pendingLoad.markLoaded();
     expect(screen.queryByTestId('approvalPendingBadge')).toBeNull();
     unmount();
     render(
@@ -110,7 +111,7 @@ describe('badges', () => {
     );
     expect(screen.getByTestId('approvalPendingBadge')).toHaveTextContent('5');
     expect(screen.queryByTestId('reassignPendingBadge')).toBeNull();
-    act(() => runInAction(() => (counters.pendingReassignCount = 130)));
+    act(() => counters.setPendingReassignCount(130));
     expect(screen.getByTestId('reassignPendingBadge')).toHaveTextContent('99+');
     expect(screen.getByTestId('reassignPendingBadge')).toHaveStyle({ top: '-6px', right: '-6px' });
   });

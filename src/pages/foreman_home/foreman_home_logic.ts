@@ -5,6 +5,7 @@ import { reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
+import { onShownAgain } from '../../common/state/shown_again';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
@@ -21,7 +22,7 @@ function log(line: string, e: unknown): void {
 }
 
 export class ForemanHomeLogic extends Controller {
-  readonly state = new ForemanHomeState();
+  readonly state = new ForemanHomeState(() => this.loadData());
   /** When the last throttled reload started; the epoch, so the first one always runs. */
   lastThrottledLoad = 0;
   /** The clock of the throttle (a test sets its own). */
@@ -32,6 +33,8 @@ export class ForemanHomeLogic extends Controller {
 
   override onInit(): void {
     void this.loadData();
+    // shown again after another page: the counters are read again, the old ones kept until the answer
+    this.own(onShownAgain(() => void this.loadData()));
     const bus = SyncNotifier.ensureRegistered();
     this.own(
       reaction(
@@ -83,20 +86,23 @@ export class ForemanHomeLogic extends Controller {
   }
 
   private async _loadOrderStats(gen: EpochToken): Promise<void> {
-    try {
-      const [pending, working] = await Promise.all([
-        ForemanWorkOrdersApi.homeOrders('已派工', 5, this.signal),
-        ForemanWorkOrdersApi.homeOrders('施工中', 1, this.signal),
-      ]);
-      if (pending !== null) {
-        this.write(gen, { pendingOrderTotal: pending.total });
-        const orders = await this._enrichProcessNames(pending.orders);
-        this.write(gen, { pendingOrders: orders });
-      }
-      if (working !== null) this.write(gen, { inProgressTotal: working.total });
-    } catch (e) {
-      log('工单统计加载失败: ', e);
-    }
+    let waiting: readonly HomeOrder[] | null = null;
+    await this.state.loads.orders.run(
+      async () => {
+        const [pending, working] = await Promise.all([
+          ForemanWorkOrdersApi.homeOrders('已派工', 5, this.signal),
+          ForemanWorkOrdersApi.homeOrders('施工中', 1, this.signal),
+        ]);
+        return pending === null || working === null ? null : { pending, working };
+      },
+      ({ pending, working }) => {
+        if (this.write(gen, { pendingOrderTotal: pending.total, inProgressTotal: working.total }))
+          waiting = pending.orders;
+      },
+    );
+    if (waiting === null) return;
+    const orders = await this._enrichProcessNames(waiting);
+    this.write(gen, { pendingOrders: orders });
   }
 
   /** Orders without a process name take their procedure's; a failed request leaves the order as it was. */
@@ -115,12 +121,10 @@ export class ForemanHomeLogic extends Controller {
   }
 
   private async _loadMaterialStats(gen: EpochToken): Promise<void> {
-    try {
-      const total = await ForemanWorkOrdersApi.pendingRequisitionTotal(this.signal);
-      this.write(gen, { pendingRequisitionTotal: total });
-    } catch (e) {
-      log('领料统计加载失败: ', e);
-    }
+    await this.state.loads.requisitions.run(
+      () => ForemanWorkOrdersApi.pendingRequisitionTotal(this.signal),
+      (total) => void this.write(gen, { pendingRequisitionTotal: total }),
+    );
   }
 
   private async _loadMaterialFailCount(gen: EpochToken): Promise<void> {

@@ -2,6 +2,7 @@
 // the failed material consumptions and the latest work logs. Fields keep their values between loads.
 import { makeAutoObservable } from 'mobx';
 import type { HomeLog, HomeOrder } from '../../domain/work_orders/foreman_home';
+import { FigureLoad } from '../../services/figure_load';
 
 export class ForemanHomeState {
   displayName = '';
@@ -18,14 +19,20 @@ export class ForemanHomeState {
   recentLogs: readonly HomeLog[] = [];
   /** The labour-fee shortcut is offered. */
   canViewFee = true;
+  /** The loads the counters come from: the work orders' totals, the requisitions' total. */
+  readonly loads: { readonly orders: FigureLoad; readonly requisitions: FigureLoad };
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** `reload`: what the counters' "重新加载" runs. */
+  constructor(reload: () => unknown = () => {}) {
+    this.loads = { orders: new FigureLoad(reload), requisitions: new FigureLoad(reload) };
+    makeAutoObservable(this, { loads: false }, { autoBind: true });
   }
 
   /** Back to the first frame's values (a new session). */
   reset(): void {
     Object.assign(this, new ForemanHomeFields());
+    this.loads.orders.reset();
+    this.loads.requisitions.reset();
   }
 }
 

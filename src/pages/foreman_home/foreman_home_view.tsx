@@ -21,7 +21,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { registry, useBoundController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { NAV_TILE, offeredTap, openOffered } from '../../common/app_modules/open_offered';
 import { BellButton, ReassignPendingBadge } from '../../common/widgets/badges';
 import { MaterialFailBanner } from '../../common/widgets/material_fail_banner';
@@ -44,17 +44,16 @@ import { ForemanHomeLogic } from './foreman_home_logic';
 import { RecentLogsSection, SectionTitle } from './recent_logs_section';
 import { shanghaiClock } from '../../lib/dates';
 import { viewer } from '../../domain/session/viewer';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 
 const AMBER = '#FFC542';
 const RED = '#FF3B30';
 const ORANGE = '#FF9500';
 
 /** Opens a route and, once its page is closed, reloads the home data (when the controller is still there). */
+/** Opens a page; the home reads its figures again once it is shown again. */
 export function navAndRefresh(route: string, args?: unknown): void {
-  void openOffered(route, args).then(() => {
-    const logic = registry.tryFind(ForemanHomeLogic);
-    if (logic && !logic.closed) void logic.loadData();
-  });
+  void openOffered(route, args);
 }
 
 function tapOpens(route: string, args?: unknown) {
@@ -117,17 +116,28 @@ const Header = observer(function Header({ logic }: { logic: ForemanHomeLogic }) 
           <PersonRounded sx={{ color: '#fff' }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ display: 'flex', mt: 2 }}>
-        <HeadStat
-          label="待转派"
-          value={s.pendingOrderTotal}
-          highlight={s.pendingOrderTotal >= 1}
-          route="/foreman-reassign"
-        />
-        {rule}
-        <HeadStat label="施工中" value={s.inProgressTotal} route="/work-order" />
-        {rule}
-        <HeadStat label="待审领料" value={s.pendingRequisitionTotal} route="/material-request" />
+      <Box sx={{ display: 'flex', mt: 2, justifyContent: 'center', color: '#fff' }}>
+        <LoadedWords
+          block
+          size={24}
+          source={[s.loads.orders, s.loads.requisitions]}
+          onRetry={() => void logic.loadData()}
+        >
+          {() => (
+            <>
+              <HeadStat
+                label="待转派"
+                value={s.pendingOrderTotal}
+                highlight={s.pendingOrderTotal >= 1}
+                route="/foreman-reassign"
+              />
+              {rule}
+              <HeadStat label="施工中" value={s.inProgressTotal} route="/work-order" />
+              {rule}
+              <HeadStat label="待审领料" value={s.pendingRequisitionTotal} route="/material-request" />
+            </>
+          )}
+        </LoadedWords>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { resumeSavedSession, type ResumedUser } from '../../flows/session/sessio
 import { preferences } from '../../platform/preferences';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
+import { onShownAgain } from '../../common/state/shown_again';
 import { HomeCounters } from '../../services/home_counters';
 import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
@@ -84,6 +85,8 @@ export class MainLogic extends Controller {
     const mode = () => this.state.mode;
     setMainModeReader(mode);
     this.own(() => setMainModeReader(null, mode));
+    // the scaffold shown again after another page: its counters are read again (kept until the answers)
+    this.own(onShownAgain(() => this.refreshCounters()));
     void this.loadUserRole();
   }
 
@@ -173,6 +176,15 @@ export class MainLogic extends Controller {
     };
     tick();
     this.approvalTimer = setInterval(tick, COUNTER_PERIOD_MS);
+  }
+
+  /** The counters of the mode read again (none before the scaffold's first frame started them). */
+  private refreshCounters(): void {
+    if (this.closed || this.messageTimer === null) return;
+    void this.fetchUnreadCount();
+    void this.fetchTodoCount();
+    if (this.state.mode === 'manage') void this.fetchPendingCount();
+    if (this.state.mode === 'manage' || this.state.mode === 'foreman') void this.fetchPendingReassignCount();
   }
 
   private stopTimers(): void {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { alpha, useTheme } from '@mui/material';
 import type { MainTabItem } from './main_state';
 import { countPillText } from '../../common/widgets/count_pill';
+import { LoadedWords, type WordsSource } from '../../common/widgets/load_state_view';
 import './main_view.css';
 
 export const NAV_BAR_HEIGHT = 64;
@@ -10,8 +11,14 @@ export const NAV_BAR_HEIGHT = 64;
 /** Text of a count badge: the number up to 99, "99+" above; null when hidden (below 1). */
 export const badgeText = countPillText;
 
-export function Badge({ count, testId }: { count: number; testId?: string }) {
+export function Badge({ count, testId, source }: { count: number; testId?: string; source?: WordsSource }) {
   const theme = useTheme();
+  if (source !== undefined)
+    return (
+      <LoadedWords source={source} quiet>
+        {() => <Badge count={count} testId={testId} />}
+      </LoadedWords>
+    );
   const text = badgeText(count);
   if (text === null) return null;
   return (
@@ -48,10 +55,12 @@ export interface ModernNavBarProps {
   accent: string;
   unreadCount: number;
   todoCount: number;
+  /** The to-do count's load: no badge until it came, nor after it failed. */
+  todoSource?: WordsSource;
 }
 
 export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarProps) {
-  const { tabs, selectedIndex, onTap, accent, unreadCount, todoCount } = props;
+  const { tabs, selectedIndex, onTap, accent, unreadCount, todoCount, todoSource } = props;
   const theme = useTheme();
   const n = Math.max(1, tabs.length);
   const share = 100 / n;
@@ -101,7 +110,7 @@ export const ModernNavBar = observer(function ModernNavBar(props: ModernNavBarPr
       )}
       {todoIndex >= 0 && (
         <div className="main-nav-badge-at" style={{ left: badgeAt(todoIndex) }}>
-          <Badge count={todoCount} testId="todoBadge" />
+          <Badge count={todoCount} testId="todoBadge" source={todoSource} />
         </div>
       )}
     </nav>

@@ -29,6 +29,7 @@ import AppsIcon from '@mui/icons-material/Apps';
 import AppsOutlinedIcon from '@mui/icons-material/AppsOutlined';
 import { PermissionService } from '../../common/permission';
 import type { HomeCounters } from '../../services/home_counters';
+import type { FigureLoad } from '../../services/figure_load';
 
 export type MainMode = '' | 'manage' | 'foreman' | 'driver' | 'worker';
 
@@ -154,6 +155,14 @@ export class MainState {
   }
   get todoCount(): number {
     return this.counters.todoCount;
+  }
+  /** Where the to-do count's load stands (its badge waits for it). */
+  get todoLoad(): FigureLoad {
+    return this.counters.todoLoad;
+  }
+  /** Where the waiting approvals' count's load stands. */
+  get pendingLoad(): FigureLoad {
+    return this.counters.pendingLoad;
   }
 
   get isManageMode(): boolean {

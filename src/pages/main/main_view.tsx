@@ -110,6 +110,7 @@ const MainPage = observer(function MainPage() {
         accent={accent}
         unreadCount={s.unreadCount}
         todoCount={s.todoCount}
+        todoSource={s.todoLoad}
       />
     </div>
   );

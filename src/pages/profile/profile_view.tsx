@@ -33,6 +33,7 @@ import { WechatBindingCard } from './wechat_binding_card';
 import { openSettingsPage } from './open_settings';
 import { useProfileLogic } from './profile_binding';
 import { viewer } from '../../domain/session/viewer';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 
 const cardSx = {
   mx: '16px',
@@ -178,34 +179,49 @@ function StatItem({
 
 const StatDivider = () => <Box sx={{ width: '1px', height: 30, bgcolor: KitColors.border, alignSelf: 'center' }} />;
 
-function FiguresCard({ children, testId }: { children: ReactNode; testId: string }) {
+/** The profile's figures, once its load came: the loading face before, none after a failure (the page's error face tells it). */
+const FiguresCard = observer(function FiguresCard({
+  children,
+  testId,
+  logic,
+}: {
+  children: () => ReactNode;
+  testId: string;
+  logic: ProfileLogic;
+}) {
   return (
     <Box data-testid={testId} sx={{ ...cardSx, mt: '-40px', position: 'relative', display: 'flex', px: '8px' }}>
-      {children}
+      <LoadedWords block size={24} source={logic.profile}>
+        {children}
+      </LoadedWords>
     </Box>
   );
-}
+});
 
 const StatsCard = observer(function StatsCard({ logic, role }: { logic: ProfileLogic; role: UserRole }) {
   const s = logic.state;
   const driver = role === UserRole.driver;
   return (
-    <FiguresCard testId="profileStatsCard">
-      <StatItem
-        testId="statCompleted"
-        value={s.completedCount}
-        label={driver ? '已送达' : '已完工'}
-        color={0xff34c759}
-        onTap={() => logic.openCompleted(role)}
-      />
-      <StatDivider />
-      <StatItem
-        testId="statWorking"
-        value={s.workingCount}
-        label={driver ? '配送中' : '施工中'}
-        color={0xff4a7dff}
-        onTap={() => logic.openWorking(role)}
-      />
+    <FiguresCard testId="profileStatsCard" logic={logic}>
+      {() => (
+        <>
+          <StatItem
+            testId="statCompleted"
+            value={s.completedCount}
+            label={driver ? '已送达' : '已完工'}
+            color={0xff34c759}
+            onTap={() => logic.openCompleted(role)}
+          />
+          <StatDivider />
+          <StatItem
+            testId="statWorking"
+            value={s.workingCount}
+            label={driver ? '配送中' : '施工中'}
+            color={0xff4a7dff}
+            onTap={() => logic.openWorking(role)}
+          />
+        </>
+      )}
     </FiguresCard>
   );
 });
@@ -213,30 +229,34 @@ const StatsCard = observer(function StatsCard({ logic, role }: { logic: ProfileL
 const SalesStatsCard = observer(function SalesStatsCard({ logic }: { logic: ProfileLogic }) {
   const s = logic.state;
   return (
-    <FiguresCard testId="profileSalesStatsCard">
-      <StatItem
-        testId="statSalesOrders"
-        value={s.salesOrderCount}
-        label="销售订单"
-        color={0xffff9500}
-        onTap={() => logic.openRoute(MainRoutePath.salesOrderListTarget())}
-      />
-      <StatDivider />
-      <StatItem
-        testId="statPreReceipts"
-        value={s.preReceiptCount}
-        label="预收单"
-        color={0xff4a7dff}
-        onTap={() => logic.openRoute('/order-list?tab=pre_receipt')}
-      />
-      <StatDivider />
-      <StatItem
-        testId="statSites"
-        value={s.constructionCount}
-        label="工地"
-        color={0xff6b5bff}
-        onTap={() => logic.openRoute('/construction-order/customer-list')}
-      />
+    <FiguresCard testId="profileSalesStatsCard" logic={logic}>
+      {() => (
+        <>
+          <StatItem
+            testId="statSalesOrders"
+            value={s.salesOrderCount}
+            label="销售订单"
+            color={0xffff9500}
+            onTap={() => logic.openRoute(MainRoutePath.salesOrderListTarget())}
+          />
+          <StatDivider />
+          <StatItem
+            testId="statPreReceipts"
+            value={s.preReceiptCount}
+            label="预收单"
+            color={0xff4a7dff}
+            onTap={() => logic.openRoute('/order-list?tab=pre_receipt')}
+          />
+          <StatDivider />
+          <StatItem
+            testId="statSites"
+            value={s.constructionCount}
+            label="工地"
+            color={0xff6b5bff}
+            onTap={() => logic.openRoute('/construction-order/customer-list')}
+          />
+        </>
+      )}
     </FiguresCard>
   );
 });
@@ -299,27 +319,38 @@ function TodayStatItem({
 const TodayStatsSection = observer(function TodayStatsSection({
   role,
   state,
+  logic,
 }: {
   role: UserRole;
   state: ProfileState;
+  logic: ProfileLogic;
 }) {
   return (
     <Box data-testid="profileTodaySection" sx={{ ...cardSx, p: '14px 8px 6px' }}>
       <Box sx={{ px: '8px', fontSize: 15, fontWeight: 700, color: KitColors.dark }}>今日数据</Box>
-      <Box sx={{ display: 'flex' }}>
-        <TodayStatItem
-          value={state.todayCompletedCount}
-          label="今日完成"
-          color={0xff34c759}
-          icon={CheckCircleRounded}
-        />
-        <TodayStatItem value={state.todayReportCount} label="今日上报" color={0xff4a7dff} icon={PhotoCameraRounded} />
-        {role === UserRole.foreman ? (
-          <TodayStatItem value={state.workingCount} label="班组工单" color={0xff6b5bff} icon={GroupsRounded} />
-        ) : (
-          <TodayStatItem value={state.completedCount} label="累计完工" color={0xffff8a4c} icon={ScheduleRounded} />
+      <LoadedWords block size={24} source={logic.profile}>
+        {() => (
+          <Box sx={{ display: 'flex' }}>
+            <TodayStatItem
+              value={state.todayCompletedCount}
+              label="今日完成"
+              color={0xff34c759}
+              icon={CheckCircleRounded}
+            />
+            <TodayStatItem
+              value={state.todayReportCount}
+              label="今日上报"
+              color={0xff4a7dff}
+              icon={PhotoCameraRounded}
+            />
+            {role === UserRole.foreman ? (
+              <TodayStatItem value={state.workingCount} label="班组工单" color={0xff6b5bff} icon={GroupsRounded} />
+            ) : (
+              <TodayStatItem value={state.completedCount} label="累计完工" color={0xffff8a4c} icon={ScheduleRounded} />
+            )}
+          </Box>
         )}
-      </Box>
+      </LoadedWords>
     </Box>
   );
 });
@@ -371,7 +402,9 @@ const ProfilePage = observer(function ProfilePage() {
         <AssignedStoresCard state={s} />
         <QrCodeLoginCard />
         <WechatBindingCard />
-        {role === UserRole.worker || role === UserRole.foreman ? <TodayStatsSection role={role} state={s} /> : null}
+        {role === UserRole.worker || role === UserRole.foreman ? (
+          <TodayStatsSection role={role} state={s} logic={logic} />
+        ) : null}
         <QuickActions role={role} onOpen={(route, args) => logic.openRoute(route, args)} />
         <Box sx={{ height: 24 }} />
       </PullToRefresh>

@@ -33,6 +33,7 @@ import { parseLocalDateTime } from '../../lib/dates';
 import type { WorkerTask } from '../../domain/procedures/worker_task';
 import { TaskListLogic } from './task_list_logic';
 import { TaskListBinding } from './task_list_binding';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import {
   cancelledToast,
   reportChips,
@@ -78,7 +79,10 @@ const Header = observer(function Header({ logic }: { logic: TaskListLogic }) {
       </Box>
       {/* dimmed by its colour: an opacity would lay the line over the bell's hit area */}
       <Typography data-testid="taskCounts" sx={{ fontSize: 13, color: alpha('#fff', 0.9), textAlign: 'center' }}>
-        {`${s.total}个任务  ·  ${pending}待完成  ·  ${completed}已完工`}
+        {/* the figures once the list came; the list's own face tells a failure */}
+        <LoadedWords source={s.list}>
+          {() => `${s.total}个任务  ·  ${pending}待完成  ·  ${completed}已完工`}
+        </LoadedWords>
       </Typography>
     </Box>
   );

@@ -17,6 +17,7 @@ import { avatarLetter } from '../../domain/users/worker_skill_rules';
 import { WorkerManagementLogic } from './worker_management_logic';
 import { openMeasurementDetail } from './measurement_detail_view';
 import { openMeasurementCreate } from './measurement_create_view';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 
 function WorkerCard({ w }: { w: CrewCard }) {
   return (
@@ -171,8 +172,21 @@ export const WorkerManagementPage = observer(function WorkerManagementPage() {
         variant="fullWidth"
         sx={{ bgcolor: '#fff' }}
       >
-        <Tab label={`施工人员（${shown?.workers.length ?? 0}）`} />
-        <Tab label={`复尺资料（${shown?.measurements.length ?? 0}）`} />
+        {/* a tab names its count once the load brought it, and none before or after a failure */}
+        <Tab
+          label={
+            <span>
+              施工人员<LoadedWords source={logic.data}>{() => `（${shown?.workers.length ?? 0}）`}</LoadedWords>
+            </span>
+          }
+        />
+        <Tab
+          label={
+            <span>
+              复尺资料<LoadedWords source={logic.data}>{() => `（${shown?.measurements.length ?? 0}）`}</LoadedWords>
+            </span>
+          }
+        />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TabBody logic={logic} />

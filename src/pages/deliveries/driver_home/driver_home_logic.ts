@@ -3,6 +3,7 @@
 // `DriverDeliveryActions`, and their end reloads this list.
 import { runInAction } from 'mobx';
 import { nav } from '../../../runtime';
+import { onShownAgain } from '../../../common/state/shown_again';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PagedList } from '../../../common/state/paged_list';
@@ -61,6 +62,8 @@ export class DriverHomeLogic extends DriverDeliveryActions<DriverHomeState> {
     });
     void this.loadDeliveryList(true);
     void this.loadExtraFeeBadge();
+    // shown again after another page: the list and the badge are read again, the rows kept until the answer
+    this.own(onShownAgain(() => void this.reloadDeliveries()));
     const sync = SyncNotifier.ensureRegistered();
     sync.registerTabRefresher(TAB_KEY, () => this.reloadDeliveries());
     this.own(() => sync.unregisterTabRefresher(TAB_KEY));

@@ -17,6 +17,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav, useBoundController } from '../../../runtime';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import { DeliveryLocationService } from '../../../services/delivery_location_service';
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import { showTextDialog } from '../driver_dialogs';
@@ -287,7 +288,7 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DriverHomeLo
     <Box sx={{ px: '16px', py: '4px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box data-testid="deliveryTotal" sx={{ flex: 1, fontSize: 13, color: '#636E72' }}>
-          共 {s.total} 笔配送任务
+          <LoadedWords source={s.list}>{() => `共 ${s.total} 笔配送任务`}</LoadedWords>
         </Box>
         <Button
           size="small"

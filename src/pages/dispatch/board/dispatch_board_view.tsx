@@ -20,6 +20,7 @@ import { DispatchBoardBinding } from './dispatch_board_binding';
 import { openDispatchFilterSheet } from './dispatch_board_filter_sheet';
 import { boardCardActions, openProcedureDetail } from '../dispatch_openers';
 import './dispatch_board.css';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 
 /** Material's rounded refresh (24 × 24). */
 const REFRESH_ROUNDED =
@@ -64,7 +65,7 @@ const LocalFilterScopeNote = observer(function LocalFilterScopeNote({ logic }: {
     <div>
       <div className="db-note">
         <div data-testid="dispatch-filter-note" className="db-note-text">
-          {text}
+          {s.serverFiltered ? <LoadedWords source={s.list}>{() => text}</LoadedWords> : text}
         </div>
         <button type="button" className="kit-btn db-note-clear" onClick={() => logic.resetFilters()}>
           清空

@@ -103,8 +103,8 @@ const Header = observer(function Header({ logic }: { logic: DispatchLogLogic }) 
   return (
     <GradientPageHeader
       title="派单日志"
-      // no total is named while the first page is still on its way
-      subtitle={list.loaded || list.error !== null ? `共 ${list.total} 条` : undefined}
+      // no total is named while the first page is still on its way, nor after it failed
+      subtitle={list.loaded ? `共 ${list.total} 条` : undefined}
       showBack
       actions={[
         <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,

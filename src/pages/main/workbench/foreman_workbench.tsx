@@ -8,9 +8,17 @@ import { foremanLinks } from './logic/role_grids';
 import { DashboardHeader, StatCell } from './widgets/workbench_shared';
 import { workbenchIcon } from './widgets/workbench_icons';
 import type { WorkbenchState } from './workbench_state';
+import type { WorkbenchLogic } from './workbench_logic';
 import { viewer } from '../../../domain/session/viewer';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 
-export const ForemanStatsCard = observer(function ForemanStatsCard({ state }: { state: WorkbenchState }) {
+export const ForemanStatsCard = observer(function ForemanStatsCard({
+  state,
+  onRetry,
+}: {
+  state: WorkbenchState;
+  onRetry: () => void;
+}) {
   return (
     <Box
       data-testid="foremanStats"
@@ -25,9 +33,17 @@ export const ForemanStatsCard = observer(function ForemanStatsCard({ state }: { 
         position: 'relative',
       }}
     >
-      <StatCell label="待派工" value={String(state.dispatchedOrders)} color="#4A7DFF" />
-      <StatCell label="施工中" value={String(state.myWorkingOrders)} color="#FF9500" />
-      <StatCell label="待审领料" value={String(state.pendingRequisitions)} color="#FF8A4C" />
+      <Box sx={{ flex: 1 }}>
+        <LoadedWords block size={24} source={[state.loads.workOrders, state.loads.requisitions]} onRetry={onRetry}>
+          {() => (
+            <Box sx={{ display: 'flex' }}>
+              <StatCell label="待派工" value={String(state.dispatchedOrders)} color="#4A7DFF" />
+              <StatCell label="施工中" value={String(state.myWorkingOrders)} color="#FF9500" />
+              <StatCell label="待审领料" value={String(state.pendingRequisitions)} color="#FF8A4C" />
+            </Box>
+          )}
+        </LoadedWords>
+      </Box>
     </Box>
   );
 });
@@ -81,11 +97,17 @@ export const ForemanQuickLinks = observer(function ForemanQuickLinks() {
   );
 });
 
-export const ForemanWorkbench = observer(function ForemanWorkbench({ state }: { state: WorkbenchState }) {
+export const ForemanWorkbench = observer(function ForemanWorkbench({
+  state,
+  logic,
+}: {
+  state: WorkbenchState;
+  logic: WorkbenchLogic;
+}) {
   return (
     <Box data-testid="foremanWorkbench">
       <DashboardHeader userName={state.userName} />
-      <ForemanStatsCard state={state} />
+      <ForemanStatsCard state={state} onRetry={() => void logic.onRefresh()} />
       <ForemanQuickLinks />
       <Box sx={{ height: 24 }} />
     </Box>

@@ -13,6 +13,8 @@ async function show(role: string, patch: Record<string, unknown> = {}) {
   else await actAs(role, null);
   const logic = new WorkbenchLogic();
   logic.state.patch(patch);
+  // the figures as a load brought them
+  for (const load of Object.values(logic.state.loads)) load.markLoaded();
   await renderWithNavigator(<ManageWorkbench state={logic.state} logic={logic} />);
 }
 

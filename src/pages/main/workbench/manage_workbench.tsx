@@ -12,6 +12,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PausedProcedureSection } from '../../../flows/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import {
   IdlePreload,
   NAV_TILE,
@@ -28,6 +29,7 @@ import {
   _TodoHeader,
   _TodoItem,
   approvalPendingCount,
+  approvalPendingLoad,
   BannerCard,
   ManageDataOverview,
 } from './widgets/manage_cards';
@@ -48,7 +50,13 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
     >
       <EntryIconTile color={entry.color} icon={entry.icon}>
         {entry.key === 'approval' ? (
-          <CountPill testId="salesApprovalBadge" count={approvalPendingCount()} top={-4} right={-4} />
+          <CountPill
+            testId="salesApprovalBadge"
+            count={approvalPendingCount()}
+            source={approvalPendingLoad()}
+            top={-4}
+            right={-4}
+          />
         ) : null}
       </EntryIconTile>
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
@@ -77,38 +85,53 @@ const _SalesSlimHome = observer(function _SalesSlimHome({ state, perms }: { stat
   );
 });
 
-const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }: { state: WorkbenchState }) {
+const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({
+  state,
+  logic,
+}: {
+  state: WorkbenchState;
+  logic: WorkbenchLogic;
+}) {
   return (
     <Box data-testid="warehouseHome">
       <DashboardHeader userName={state.userName} />
       <WorkbenchCard testId="warehouseTodo" overlap>
         <_TodoHeader title="仓库工作" />
-        <Box sx={{ display: 'flex' }}>
-          <_TodoItem
-            testId="warehouse.inbound"
-            label="待入库"
-            count={state.pendingInbound}
-            color="#4A7DFF"
-            onTap={() => void openOffered('/inbound-jobs')}
-            onPress={() => preloadOffered('/inbound-jobs')}
-          />
-          <_TodoItem
-            testId="warehouse.outbound"
-            label="待出库"
-            count={state.pendingOutbound}
-            color="#FF9500"
-            onTap={() => void openOffered('/outbound-jobs')}
-            onPress={() => preloadOffered('/outbound-jobs')}
-          />
-          <_TodoItem
-            testId="warehouse.lowStock"
-            label="低库存"
-            count={state.lowStockCount}
-            color="#FF3B30"
-            onTap={() => void openOffered('/stock?low=1')}
-            onPress={() => preloadOffered('/stock?low=1')}
-          />
-        </Box>
+        <LoadedWords
+          block
+          size={24}
+          source={[state.loads.warehouse, state.loads.overview]}
+          onRetry={() => void logic.onRefresh()}
+        >
+          {() => (
+            <Box sx={{ display: 'flex' }}>
+              <_TodoItem
+                testId="warehouse.inbound"
+                label="待入库"
+                count={state.pendingInbound}
+                color="#4A7DFF"
+                onTap={() => void openOffered('/inbound-jobs')}
+                onPress={() => preloadOffered('/inbound-jobs')}
+              />
+              <_TodoItem
+                testId="warehouse.outbound"
+                label="待出库"
+                count={state.pendingOutbound}
+                color="#FF9500"
+                onTap={() => void openOffered('/outbound-jobs')}
+                onPress={() => preloadOffered('/outbound-jobs')}
+              />
+              <_TodoItem
+                testId="warehouse.lowStock"
+                label="低库存"
+                count={state.lowStockCount}
+                color="#FF3B30"
+                onTap={() => void openOffered('/stock?low=1')}
+                onPress={() => preloadOffered('/stock?low=1')}
+              />
+            </Box>
+          )}
+        </LoadedWords>
       </WorkbenchCard>
       <WorkbenchCard testId="warehouseEntries">
         <_TodoHeader title="仓管操作" />
@@ -140,7 +163,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
   const role = perms.role;
   const home = manageHomeOf(role);
   if (home === 'sales') return <_SalesSlimHome state={state} perms={perms} />;
-  if (home === 'warehouse') return <_WarehouseMinimalHome state={state} />;
+  if (home === 'warehouse') return <_WarehouseMinimalHome state={state} logic={logic} />;
   const showStoreBar = showsStoreBar(role);
   const showTodo = perms.canDispatch || perms.canApprove || perms.canManageInventory;
   return (
@@ -149,7 +172,10 @@ export const ManageWorkbench = observer(function ManageWorkbench({
       {showStoreBar ? <_StoreSwitcherBar logic={logic} /> : null}
       {showTodo ? _buildTodoCard(state, perms, !showStoreBar) : <Box sx={{ height: 8 }} />}
       <PausedProcedureSection items={[...state.pausedProcedureList]} />
-      {seesFinanceOverview(role) && state.financeVisible ? <_FinanceOverviewCard state={state} /> : null}
+      {/* whether the firm shows the card comes with its figures: it waits, and says so when they failed */}
+      {seesFinanceOverview(role) && (state.financeVisible || !state.loads.overview.loaded) ? (
+        <_FinanceOverviewCard state={state} />
+      ) : null}
       <FavoriteGrid />
       {hasCollectionReceipts(role) ? (
         <WorkbenchCard testId="myCollectionReceipts">

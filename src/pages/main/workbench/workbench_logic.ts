@@ -16,6 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { onShownAgain } from '../../../common/state/shown_again';
 import { BusySet } from '../../../common/state/busy_set';
 import { viewer } from '../../../domain/session/viewer';
 
@@ -26,7 +27,7 @@ function log(line: string, e: unknown): void {
 }
 
 export class WorkbenchLogic extends Controller {
-  readonly state = new WorkbenchState();
+  readonly state = new WorkbenchState(() => this.onRefresh());
   private readonly throttle = new LoadThrottle(() => this.loadData());
   /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
   private readonly loads = new Epoch();
@@ -43,6 +44,8 @@ export class WorkbenchLogic extends Controller {
 
   override onInit(): void {
     void this._loadDataThrottled({ force: true }).catch(() => {});
+    // the home shown again after another page: its figures are read again, the old ones kept until the answer
+    this.own(onShownAgain(() => void this._loadDataThrottled({ force: true }).catch(() => {})));
     void this._checkVersion();
     const bus = SyncNotifier.maybe();
     if (bus) {
@@ -115,88 +118,102 @@ export class WorkbenchLogic extends Controller {
   async _loadUserName(gen: EpochToken): Promise<void> {
     const fresh = this.profileFresh;
     this.profileFresh = true;
-    try {
-      const p = await PermissionService.instance.profile({ fresh, signal: this.requests.signal });
-      if (p === null) return;
-      const role = p.role || 'worker';
-      const ok = this.write(gen, () => {
-        const s = this.state;
-        s.userName = p.nickname || p.username || '用户';
-        s.canReportMaterial = p.workerMaterialReporting;
-        s.isManage = modeForRole(role) === 'manage';
-        s.isForeman = modeForRole(role) === 'foreman';
-        s.isWorker = usesWorkerHome(role);
-        s.workingCount = p.workingOrders;
-        s.completedCount = p.completedOrders;
-      });
-      if (ok && role === 'warehouse') void this._loadWarehouseCenterCounts(gen);
-    } catch (e) {
-      log('[APP] ', e);
-    }
+    let ok = false;
+    let role = '';
+    await this.state.loads.profile.run(
+      () => PermissionService.instance.profile({ fresh, signal: this.requests.signal }),
+      (p) => {
+        role = p.role || 'worker';
+        ok = this.write(gen, () => {
+          const s = this.state;
+          s.userName = p.nickname || p.username || '用户';
+          s.canReportMaterial = p.workerMaterialReporting;
+          s.isManage = modeForRole(role) === 'manage';
+          s.isForeman = modeForRole(role) === 'foreman';
+          s.isWorker = usesWorkerHome(role);
+          s.workingCount = p.workingOrders;
+          s.completedCount = p.completedOrders;
+        });
+      },
+    );
+    if (ok && role === 'warehouse') void this._loadWarehouseCenterCounts(gen);
   }
 
   async _loadDashboard(gen: EpochToken): Promise<void> {
-    try {
-      const read = await WorkbenchApi.overview(this.requests.signal);
-      if (!read) return;
-      this.write(gen, () => this.state.patch(read.figures));
-      if (read.error) throw read.error;
-    } catch (e) {
-      log('[APP] ', e);
-    }
+    await this.state.loads.overview.run(
+      () => WorkbenchApi.overview(this.requests.signal),
+      (read) => {
+        this.write(gen, () => this.state.patch(read.figures));
+        // a figure of the wrong type fails the figures: none of them is shown as read
+        if (read.error) throw read.error;
+      },
+    );
     if (this.role === 'warehouse') await this._loadWarehouseCenterCounts(gen);
   }
 
   async _loadWarehouseCenterCounts(gen: EpochToken): Promise<void> {
     if (this.role !== 'warehouse') return;
-    try {
-      const [out, inn] = await Promise.all([
-        WorkbenchApi.outboundJobs({ page: 1, size: 1, status: '待出库' }, this.requests.signal),
-        WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }, this.requests.signal),
-      ]);
-      this.write(gen, () => {
-        this.state.pendingOutbound = out ?? 0;
-        this.state.pendingInbound = inn ?? 0;
-      });
-    } catch (e) {
-      log('[APP] _loadWarehouseCenterCounts error: ', e);
-    }
+    await this.state.loads.warehouse.run(
+      async () => {
+        const [out, inn] = await Promise.all([
+          WorkbenchApi.outboundJobs({ page: 1, size: 1, status: '待出库' }, this.requests.signal),
+          WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }, this.requests.signal),
+        ]);
+        return out === null || inn === null ? null : { out, inn };
+      },
+      ({ out, inn }) =>
+        this.write(gen, () => {
+          this.state.pendingOutbound = out;
+          this.state.pendingInbound = inn;
+        }),
+    );
   }
 
   async _loadWorkerData(gen: EpochToken): Promise<void> {
+    const loads = this.state.loads;
+    const myRole = viewer().role;
+    const id = viewer().id;
+    const count = (n: number | null) => Promise.resolve(n);
+    // a list the user may not read is not asked: its figure stays as it stands
+    const workOrders = async () => {
+      if (!(myRole === 'worker' || myRole === 'foreman' || myRole === 'crew_leader'))
+        return loads.workOrders.markLoaded();
+      if (!(await this.mayCount('workOrders'))) return loads.workOrders.markLoaded();
+      await loads.workOrders.run(
+        async () => {
+          const [working, dispatched] = await Promise.all([
+            id > 0
+              ? WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal)
+              : count(this.state.myWorkingOrders),
+            WorkbenchApi.workOrders({ size: 1, status: '已派工' }, this.requests.signal),
+          ]);
+          return working === null || dispatched === null ? null : { working, dispatched };
+        },
+        ({ working, dispatched }) =>
+          this.write(gen, () => {
+            this.state.myWorkingOrders = working;
+            this.state.dispatchedOrders = dispatched;
+          }),
+      );
+    };
+    const requisitions = async () => {
+      if (!(id > 0 && (await this.mayCount('materialRequisitions')))) return loads.requisitions.markLoaded();
+      const q: Record<string, unknown> = { size: 1, status: '待审批' };
+      if (this.role !== 'warehouse') q.applicant_id = id;
+      await loads.requisitions.run(
+        () => WorkbenchApi.materialRequisitions(q, this.requests.signal),
+        (n) => this.write(gen, () => (this.state.pendingRequisitions = n)),
+      );
+    };
+    const quantities = async () => {
+      if (!(id > 0 && (await this.mayCount('workQuantities')))) return loads.workQuantities.markLoaded();
+      await loads.workQuantities.run(
+        () => WorkbenchApi.workQuantities({ size: 1, status: '待审批' }, this.requests.signal),
+        (n) => this.write(gen, () => (this.state.pendingWorkQuantities = n)),
+      );
+    };
     try {
-      const myRole = viewer().role;
-      const id = viewer().id;
-      const set = (n: number | null, apply: (n: number) => void) => {
-        if (n !== null) this.write(gen, () => apply(n));
-      };
-      if (
-        (myRole === 'worker' || myRole === 'foreman' || myRole === 'crew_leader') &&
-        (await this.mayCount('workOrders'))
-      ) {
-        if (id > 0)
-          set(
-            await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal),
-            (n) => (this.state.myWorkingOrders = n),
-          );
-        set(
-          await WorkbenchApi.workOrders({ size: 1, status: '已派工' }, this.requests.signal),
-          (n) => (this.state.dispatchedOrders = n),
-        );
-      }
-      if (id > 0 && (await this.mayCount('materialRequisitions'))) {
-        const q: Record<string, unknown> = { size: 1, status: '待审批' };
-        if (this.role !== 'warehouse') q.applicant_id = id;
-        set(
-          await WorkbenchApi.materialRequisitions(q, this.requests.signal),
-          (n) => (this.state.pendingRequisitions = n),
-        );
-      }
-      if (id > 0 && (await this.mayCount('workQuantities')))
-        set(
-          await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }, this.requests.signal),
-          (n) => (this.state.pendingWorkQuantities = n),
-        );
+      await Promise.all([workOrders(), requisitions(), quantities()]);
     } catch (e) {
       log('[APP] ', e);
     }

@@ -1,6 +1,21 @@
 // The workbench figures and role flags; observable, read by the workbench page and the role workbenches.
 import { makeAutoObservable } from 'mobx';
 import type { PausedProcedure } from '../../../domain/procedures/paused_procedure';
+import { FigureLoad } from '../../../services/figure_load';
+
+/** The loads the figures come from, each drawn through the kit's `LoadedWords` (nothing shown but its faces until it came). */
+export interface WorkbenchFigureLoads {
+  /** The dashboard: the to-do, finance and overview figures. */
+  readonly overview: FigureLoad;
+  /** The profile: the worker's own figures. */
+  readonly profile: FigureLoad;
+  /** The work-order counts (待确认接单, 施工中). */
+  readonly workOrders: FigureLoad;
+  readonly requisitions: FigureLoad;
+  readonly workQuantities: FigureLoad;
+  /** The warehouse centre's job totals. */
+  readonly warehouse: FigureLoad;
+}
 
 export class WorkbenchState {
   isManage = true;
@@ -43,13 +58,24 @@ export class WorkbenchState {
   completedCount = 0;
   workingCount = 0;
   userName = '加载中...';
+  readonly loads: WorkbenchFigureLoads;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** `reload`: what the figures' "重新加载" runs. */
+  constructor(reload: () => unknown = () => {}) {
+    const load = () => new FigureLoad(reload);
+    this.loads = {
+      overview: load(),
+      profile: load(),
+      workOrders: load(),
+      requisitions: load(),
+      workQuantities: load(),
+      warehouse: load(),
+    };
+    makeAutoObservable(this, { loads: false }, { autoBind: true });
   }
 
   /** Writes some fields at once (one action). */
-  patch(values: Partial<Omit<WorkbenchState, 'patch'>>): void {
+  patch(values: Partial<Omit<WorkbenchState, 'patch' | 'loads'>>): void {
     Object.assign(this, values);
   }
 }

@@ -53,7 +53,7 @@ const WorkbenchContent = observer(function WorkbenchContent({ logic }: { logic: 
       {state.isManage ? (
         <ManageWorkbench state={state} logic={logic} />
       ) : state.isForeman ? (
-        <ForemanWorkbench state={state} />
+        <ForemanWorkbench state={state} logic={logic} />
       ) : (
         <WorkerWorkbench state={state} logic={logic} />
       )}

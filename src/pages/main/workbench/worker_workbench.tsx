@@ -14,6 +14,7 @@ import {
   WorkbenchCard,
 } from './widgets/workbench_shared';
 import { MaterialFailBanner } from '../../../common/widgets/material_fail_banner';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
 import { viewer } from '../../../domain/session/viewer';
@@ -25,10 +26,8 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
   state: WorkbenchState;
   logic: WorkbenchLogic;
 }) {
-  // fresh counts when the page opened by an item closes again
-  const open = (route: string, args?: Record<string, unknown>) => {
-    void openOffered(route, args).then(() => void logic.loadData());
-  };
+  // the counts are read again when the page opened by an item closes (the home is shown again)
+  const open = (route: string, args?: Record<string, unknown>) => void openOffered(route, args);
   const items: Array<{ key: string; label: string; count: number; color: string; route: string; tap: () => void }> = [
     {
       key: 'assigned',
@@ -71,21 +70,34 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
   return (
     <WorkbenchCard testId="workerTodo" overlap>
       <CardHeader title="我的待办" pill="今日" />
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        {items.map((it, i) => (
-          <Box key={it.key} sx={{ display: 'flex', flex: 1 }}>
-            {i > 0 ? <Divider orientation="vertical" flexItem /> : null}
-            <TodoItem
-              testId={`workerTodo.${it.key}`}
-              label={it.label}
-              count={it.count}
-              color={it.color}
-              onTap={it.tap}
-              onPress={() => preloadOffered(it.route)}
-            />
+      <LoadedWords
+        block
+        size={24}
+        source={[
+          state.loads.workOrders,
+          ...(state.canReportMaterial ? [state.loads.requisitions] : []),
+          state.loads.workQuantities,
+        ]}
+        onRetry={() => void logic.onRefresh()}
+      >
+        {() => (
+          <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+            {items.map((it, i) => (
+              <Box key={it.key} sx={{ display: 'flex', flex: 1 }}>
+                {i > 0 ? <Divider orientation="vertical" flexItem /> : null}
+                <TodoItem
+                  testId={`workerTodo.${it.key}`}
+                  label={it.label}
+                  count={it.count}
+                  color={it.color}
+                  onTap={it.tap}
+                  onPress={() => preloadOffered(it.route)}
+                />
+              </Box>
+            ))}
           </Box>
-        ))}
-      </Box>
+        )}
+      </LoadedWords>
     </WorkbenchCard>
   );
 });
@@ -110,25 +122,37 @@ export const WorkerServiceGrid = observer(function WorkerServiceGrid({ state }: 
   );
 });
 
-export const WorkerDataOverview = observer(function WorkerDataOverview({ state }: { state: WorkbenchState }) {
+export const WorkerDataOverview = observer(function WorkerDataOverview({
+  state,
+  logic,
+}: {
+  state: WorkbenchState;
+  logic: WorkbenchLogic;
+}) {
   return (
     <WorkbenchCard testId="workerData">
       <CardHeader title="我的数据" pill="今日" />
-      <DataRowItem
-        label="施工中工单"
-        value={`${state.workingCount} 单`}
-        color="#FF9500"
-        icon={AssignmentRounded}
-        showArrow={false}
-      />
-      <Divider />
-      <DataRowItem
-        label="已完工工单"
-        value={`${state.completedCount} 单`}
-        color="#34C759"
-        icon={TaskAltRounded}
-        showArrow={false}
-      />
+      <LoadedWords block size={24} source={state.loads.profile} onRetry={() => void logic.onRefresh()}>
+        {() => (
+          <>
+            <DataRowItem
+              label="施工中工单"
+              value={`${state.workingCount} 单`}
+              color="#FF9500"
+              icon={AssignmentRounded}
+              showArrow={false}
+            />
+            <Divider />
+            <DataRowItem
+              label="已完工工单"
+              value={`${state.completedCount} 单`}
+              color="#34C759"
+              icon={TaskAltRounded}
+              showArrow={false}
+            />
+          </>
+        )}
+      </LoadedWords>
     </WorkbenchCard>
   );
 });
@@ -148,7 +172,7 @@ export const WorkerWorkbench = observer(function WorkerWorkbench({
         <MaterialFailBanner count={state.materialFailCount} />
       ) : null}
       <WorkerServiceGrid state={state} />
-      <WorkerDataOverview state={state} />
+      <WorkerDataOverview state={state} logic={logic} />
       <Box sx={{ height: 24 }} />
     </Box>
   );

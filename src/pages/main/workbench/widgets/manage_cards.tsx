@@ -28,6 +28,7 @@ import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '..
 import type { WorkbenchState } from '../workbench_state';
 import { CardHeader, DataRowItem, WorkbenchCard } from './workbench_shared';
 import type { Viewer } from '../../../../domain/session/viewer';
+import { LoadedWords, type WordsSource } from '../../../../common/widgets/load_state_view';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -35,6 +36,18 @@ const RED = '#FF3B30';
 /** The main scaffold's approval-pending count (0 while it is not registered). */
 export function approvalPendingCount(): number {
   return registry.tryFind(MainLogic)?.state.pendingCount ?? 0;
+}
+
+/** Where the main scaffold's approval-pending count stands (none while it is not registered). */
+export function approvalPendingLoad(): WordsSource[] {
+  const load = registry.tryFind(MainLogic)?.state.pendingLoad;
+  return load ? [load] : [];
+}
+
+/** The figures' "重新加载": the workbench's figures and the scaffold's approval count again. */
+function retryFigures(state: WorkbenchState): void {
+  state.loads.overview.retry();
+  registry.tryFind(MainLogic)?.state.pendingLoad.retry();
 }
 
 export function _openTodaySalesOrderList(): void {
@@ -102,41 +115,53 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
         ]}
       />
       <_TodoHeader title="待办概览" />
-      <Box sx={{ display: 'flex' }}>
-        {perms.canDispatch ? (
-          <_TodoItem
-            testId="todo.pendingDispatch"
-            label="待派工"
-            count={state.pendingDispatch}
-            color={BLUE}
-            onTap={() => {
-              const target = pendingDispatchTarget(role);
-              void openOffered(target.name, target.args);
-            }}
-            onPress={() => preloadOffered(pendingDispatchTarget(role).name)}
-          />
-        ) : null}
-        {perms.canApprove ? (
-          <_TodoItem
-            testId="todo.pendingApproval"
-            label="待审批"
-            count={pending}
-            color={pending >= 1 ? RED : BLUE}
-            onTap={() => void openOffered('/approval', _approvalArguments(role, state))}
-            onPress={() => preloadOffered('/approval')}
-          />
-        ) : null}
-        {perms.canDispatch ? (
-          <_TodoItem
-            testId="todo.overtime"
-            label="超时告警"
-            count={state.overtimeCount}
-            color="#FF9500"
-            onTap={() => void openOffered('/construction-order-list', { status: '__overtime' })}
-            onPress={() => preloadOffered('/construction-order-list')}
-          />
-        ) : null}
-      </Box>
+      <LoadedWords
+        block
+        size={24}
+        source={[
+          ...(perms.canDispatch ? [state.loads.overview] : []),
+          ...(perms.canApprove ? approvalPendingLoad() : []),
+        ]}
+        onRetry={() => retryFigures(state)}
+      >
+        {() => (
+          <Box sx={{ display: 'flex' }}>
+            {perms.canDispatch ? (
+              <_TodoItem
+                testId="todo.pendingDispatch"
+                label="待派工"
+                count={state.pendingDispatch}
+                color={BLUE}
+                onTap={() => {
+                  const target = pendingDispatchTarget(role);
+                  void openOffered(target.name, target.args);
+                }}
+                onPress={() => preloadOffered(pendingDispatchTarget(role).name)}
+              />
+            ) : null}
+            {perms.canApprove ? (
+              <_TodoItem
+                testId="todo.pendingApproval"
+                label="待审批"
+                count={pending}
+                color={pending >= 1 ? RED : BLUE}
+                onTap={() => void openOffered('/approval', _approvalArguments(role, state))}
+                onPress={() => preloadOffered('/approval')}
+              />
+            ) : null}
+            {perms.canDispatch ? (
+              <_TodoItem
+                testId="todo.overtime"
+                label="超时告警"
+                count={state.overtimeCount}
+                color="#FF9500"
+                onTap={() => void openOffered('/construction-order-list', { status: '__overtime' })}
+                onPress={() => preloadOffered('/construction-order-list')}
+              />
+            ) : null}
+          </Box>
+        )}
+      </LoadedWords>
     </WorkbenchCard>
   );
 });
@@ -151,29 +176,38 @@ export const _InventoryTodoCard = observer(function _InventoryTodoCard({
   return (
     <WorkbenchCard testId="inventoryTodoCard" overlap={overlap}>
       <_TodoHeader title="库存待办" />
-      <Box sx={{ display: 'flex' }}>
-        <_TodoItem
-          label="待入库"
-          count={state.pendingInbound}
-          color={BLUE}
-          onTap={() => void openOffered('/purchase-inbound?pending=1')}
-          onPress={() => preloadOffered('/purchase-inbound?pending=1')}
-        />
-        <_TodoItem
-          label="待出库"
-          count={state.pendingRequisitions}
-          color="#FF9500"
-          onTap={() => void openOffered('/material-request')}
-          onPress={() => preloadOffered('/material-request')}
-        />
-        <_TodoItem
-          label="低库存"
-          count={state.lowStockCount}
-          color={RED}
-          onTap={() => void openOffered('/stock?low=1')}
-          onPress={() => preloadOffered('/stock?low=1')}
-        />
-      </Box>
+      <LoadedWords
+        block
+        size={24}
+        source={[state.loads.overview, state.loads.requisitions]}
+        onRetry={() => retryFigures(state)}
+      >
+        {() => (
+          <Box sx={{ display: 'flex' }}>
+            <_TodoItem
+              label="待入库"
+              count={state.pendingInbound}
+              color={BLUE}
+              onTap={() => void openOffered('/purchase-inbound?pending=1')}
+              onPress={() => preloadOffered('/purchase-inbound?pending=1')}
+            />
+            <_TodoItem
+              label="待出库"
+              count={state.pendingRequisitions}
+              color="#FF9500"
+              onTap={() => void openOffered('/material-request')}
+              onPress={() => preloadOffered('/material-request')}
+            />
+            <_TodoItem
+              label="低库存"
+              count={state.lowStockCount}
+              color={RED}
+              onTap={() => void openOffered('/stock?low=1')}
+              onPress={() => preloadOffered('/stock?low=1')}
+            />
+          </Box>
+        )}
+      </LoadedWords>
     </WorkbenchCard>
   );
 });
@@ -192,29 +226,33 @@ export const _FinanceOverviewCard = observer(function _FinanceOverviewCard({ sta
   return (
     <WorkbenchCard testId="financeOverviewCard">
       <CardHeader title="财务概览" pill="仅老板可见" />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-        {FINANCE_CELLS.map((c) => (
-          <ButtonBase
-            key={c.label}
-            data-testid={`finance.${c.figure}`}
-            {...offeredTap(c.route)}
-            {...NAV_TILE}
-            sx={{
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              p: 1,
-              borderRadius: 2,
-              bgcolor: alpha(c.color, 0.06),
-              minWidth: 0,
-            }}
-          >
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: c.color, maxWidth: '100%' }}>
-              ¥{_fmt(state[c.figure] as number)}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{c.label}</Typography>
-          </ButtonBase>
-        ))}
-      </Box>
+      <LoadedWords block size={24} source={state.loads.overview} onRetry={() => retryFigures(state)}>
+        {() => (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+            {FINANCE_CELLS.map((c) => (
+              <ButtonBase
+                key={c.label}
+                data-testid={`finance.${c.figure}`}
+                {...offeredTap(c.route)}
+                {...NAV_TILE}
+                sx={{
+                  flexDirection: 'column',
+                  alignItems: 'flex-start',
+                  p: 1,
+                  borderRadius: 2,
+                  bgcolor: alpha(c.color, 0.06),
+                  minWidth: 0,
+                }}
+              >
+                <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: c.color, maxWidth: '100%' }}>
+                  ¥{_fmt(state[c.figure] as number)}
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: '#636E72' }}>{c.label}</Typography>
+              </ButtonBase>
+            ))}
+          </Box>
+        )}
+      </LoadedWords>
     </WorkbenchCard>
   );
 });
@@ -296,26 +334,34 @@ export const ManageDataOverview = observer(function ManageDataOverview({
     state,
   );
   if (rows.length === 0) return null;
+  const sources = [
+    ...(rows.some((r) => r.key !== 'pendingRequisitions') ? [state.loads.overview] : []),
+    ...(rows.some((r) => r.key === 'pendingRequisitions') ? [state.loads.requisitions] : []),
+  ];
   return (
     <WorkbenchCard testId="dataOverview">
       <CardHeader title="数据概览" pill="实时" />
-      {rows.map((row, i) => {
-        const [icon, color] = ROW_ICONS[row.key];
-        return (
-          <Fragment key={row.key}>
-            {i > 0 ? <_Divider /> : null}
-            <ButtonBase
-              data-testid={`overview.${row.key}`}
-              {...NAV_TILE}
-              onClick={() => openRow(row)}
-              onPointerDown={() => preloadRow(row)}
-              sx={{ width: '100%', display: 'block' }}
-            >
-              <DataRowItem label={row.label} value={row.value} color={color} icon={icon} showArrow />
-            </ButtonBase>
-          </Fragment>
-        );
-      })}
+      <LoadedWords block size={24} source={sources} onRetry={() => retryFigures(state)}>
+        {() =>
+          rows.map((row, i) => {
+            const [icon, color] = ROW_ICONS[row.key];
+            return (
+              <Fragment key={row.key}>
+                {i > 0 ? <_Divider /> : null}
+                <ButtonBase
+                  data-testid={`overview.${row.key}`}
+                  {...NAV_TILE}
+                  onClick={() => openRow(row)}
+                  onPointerDown={() => preloadRow(row)}
+                  sx={{ width: '100%', display: 'block' }}
+                >
+                  <DataRowItem label={row.label} value={row.value} color={color} icon={icon} showArrow />
+                </ButtonBase>
+              </Fragment>
+            );
+          })
+        }
+      </LoadedWords>
     </WorkbenchCard>
   );
 });

@@ -1,0 +1,103 @@
+// Counts that come from a load say nothing until it came and no number after it failed: a home's counters, a tab
+// badge, a list's header and a summary band, each with its load held, then with it cut.
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+
+usePhoneViewport();
+
+type How = 'held' | 'cut';
+
+/** Holds or cuts the GETs of these paths until `lift` (a held one then answers, a cut one answers again). */
+function gate(how: How, paths: readonly string[]) {
+  let lift!: () => void;
+  const lifted = new Promise<void>((r) => (lift = r));
+  let open = false;
+  useHandlers(
+    ...paths.map((path) =>
+      http.get(`*/api/v1/${path}`, async ({ request }) => {
+        if (!open && how === 'cut') return HttpResponse.error();
+        if (!open) await lifted;
+        return backend.app.fetch(request);
+      }),
+    ),
+  );
+  return {
+    lift: async () => {
+      open = true;
+      await act(async () => lift());
+    },
+  };
+}
+
+/** The loading face, or the failed face with "重新加载", stands in a place that shows no number meanwhile. */
+async function expectWaiting(how: How, place: HTMLElement, shown: RegExp) {
+  const face = how === 'held' ? 'loadStateLoading' : 'figuresFailed';
+  await waitFor(() => expect(within(place).getByTestId(face)).toBeInTheDocument());
+  if (how === 'cut') expect(within(place).getByTestId('figuresRetry')).toHaveTextContent('重新加载');
+  expect(place.textContent).not.toMatch(shown);
+}
+
+/** After the gate lifts: a held load's answer shows; a cut one shows after "重新加载". */
+async function afterLift(how: How, place: () => HTMLElement, g: { lift: () => Promise<void> }) {
+  await g.lift();
+  if (how === 'cut') fireEvent.click(within(place()).getByTestId('figuresRetry'));
+}
+
+describe.each<How>(['held', 'cut'])('with the counts’ loads %s', (how) => {
+  it('the worker’s home counters show no 0, then the counts', async () => {
+    const g = gate(how, ['admin/work-orders', 'admin/material-requisitions', 'admin/work-quantities']);
+    await renderRoute('/main', { as: 'worker' });
+    const card = () => screen.getByTestId('workerTodo');
+    await waitFor(() => expect(card()).toBeInTheDocument());
+    await expectWaiting(how, card(), /\d|待确认接单/);
+    await afterLift(how, card, g);
+    await waitFor(() => expect(screen.getByTestId('workerTodo.assigned')).toHaveTextContent('3待确认接单'));
+    expect(screen.getByTestId('workerTodo.inProgress')).toHaveTextContent('2施工中');
+    expect(screen.getByTestId('workerTodo.requisitions')).toHaveTextContent('1我的领料');
+    expect(screen.getByTestId('workerTodo.quantities')).toHaveTextContent('2待审工量');
+  });
+
+  it('the admin’s to-do counters and finance band wait, and the band stays in place', async () => {
+    const g = gate(how, ['admin/analytics/overview', 'admin/approval-center/pending']);
+    await renderRoute('/main', { as: 'admin' });
+    const todo = () => screen.getByTestId('constructionTodoCard');
+    const finance = () => screen.getByTestId('financeOverviewCard');
+    const overview = () => screen.getByTestId('dataOverview');
+    await waitFor(() => expect(finance()).toBeInTheDocument());
+    await expectWaiting(how, todo(), /\d|待派工|待审批/);
+    await expectWaiting(how, finance(), /¥/);
+    await expectWaiting(how, overview(), /¥|\d+ 单/);
+    await afterLift(how, todo, g);
+    await waitFor(() => expect(screen.getByTestId('todo.pendingApproval')).toHaveTextContent(/^[1-9]\d*\+?待审批$/));
+    await waitFor(() => expect(screen.getByTestId('finance.totalReceived')).toHaveTextContent(/¥\d/));
+    expect(overview().textContent).toMatch(/¥ \d/);
+  });
+
+  it('the to-do tab’s badge shows no count until its load came', async () => {
+    const g = gate(how, ['admin/todos/counts']);
+    await renderRoute('/main', { as: 'admin' });
+    await waitFor(() => expect(screen.getByTestId('constructionTodoCard')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId('todo.pendingApproval')).toHaveTextContent(/^[1-9]/));
+    expect(screen.queryByTestId('todoBadge')).toBeNull();
+    if (how === 'cut') return;
+    await g.lift();
+    await waitFor(() => expect(screen.getByTestId('todoBadge').textContent).toMatch(/^\d+\+?$/));
+  });
+
+  it('the driver’s list header says no total until the list came', async () => {
+    const g = gate(how, ['admin/deliveries']);
+    await renderRoute('/main', { as: 'driver' });
+    const total = () => screen.getByTestId('deliveryTotal');
+    await waitFor(() => expect(total()).toBeInTheDocument());
+    if (how === 'held') await waitFor(() => expect(within(total()).getByTestId('loadStateLoading')).toBeTruthy());
+    else await waitFor(() => expect(screen.getByText('重新加载')).toBeInTheDocument());
+    expect(total().textContent).not.toMatch(/共/);
+    await g.lift();
+    if (how === 'cut') fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(total().textContent).toMatch(/^共 \d+ 笔配送任务$/));
+  });
+});
