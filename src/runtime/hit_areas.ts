@@ -74,12 +74,15 @@ export function shareRoom(gap: number, a: number, b: number): [number, number] {
 /**
  * The reaches of the boxes (`widens[i]`: whether box i's area widens at all, or how far), each cut where it would run into
  * another's: across the room between them on the axis where the least needs cutting. Boxes that overlap or
- * nest (`nested(i, j)`) are left to the order they are drawn in.
+ * nest (`nested(i, j)`) are left to the order they are drawn in; a box that takes no taps (`takesTaps(i)` false:
+ * hidden, or letting taps through) leaves its neighbours their whole areas.
  */
 export function cutReaches(
   boxes: readonly Box[],
   widens: readonly (boolean | Reach)[],
   nested: (i: number, j: number) => boolean = () => false,
+  takesTaps: (i: number) => boolean = () => true,
+  shares?: Share[],
 ): Reach[] {
   const full = boxes.map((b, i) => {
     const w = widens[i];
@@ -92,6 +95,7 @@ export function cutReaches(
       const a = boxes[i];
       const b = boxes[j];
       if (!overlaps(grown(a, full[i]), grown(b, full[j])) || overlaps(a, b) || nested(i, j)) continue;
+      if (!takesTaps(i) || !takesTaps(j)) continue;
       // the room between the boxes on each axis (negative where they share that stretch)
       const aLeft = a.right <= b.left;
       const aAbove = a.bottom <= b.top;
@@ -106,9 +110,11 @@ export function cutReaches(
         if (aLeft) {
           reach[i].right = Math.min(reach[i].right, sa);
           reach[j].left = Math.min(reach[j].left, sb);
+          shares?.push({ i, side: 'right', j, other: 'left', room: gapX });
         } else {
           reach[i].left = Math.min(reach[i].left, sa);
           reach[j].right = Math.min(reach[j].right, sb);
+          shares?.push({ i, side: 'left', j, other: 'right', room: gapX });
         }
       } else {
         const [sa, sb] = aAbove
@@ -117,9 +123,11 @@ export function cutReaches(
         if (aAbove) {
           reach[i].bottom = Math.min(reach[i].bottom, sa);
           reach[j].top = Math.min(reach[j].top, sb);
+          shares?.push({ i, side: 'bottom', j, other: 'top', room: gapY });
         } else {
           reach[i].top = Math.min(reach[i].top, sa);
           reach[j].bottom = Math.min(reach[j].bottom, sb);
+          shares?.push({ i, side: 'top', j, other: 'bottom', room: gapY });
         }
       }
     }
@@ -128,13 +136,69 @@ export function cutReaches(
 }
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+type Side = (typeof SIDES)[number];
+
+/** Two controls that share the room between them: box i's side `side` faces box j's side `other`. */
+export interface Share {
+  i: number;
+  side: Side;
+  j: number;
+  other: Side;
+  room: number;
+}
+
+/** The nearest of `el` and its ancestors whose overflow cuts what it holds (a list, a row that scrolls). */
+function scrollerOf(el: Element | null, known: Map<Element, Element | null>): Element | null {
+  if (el === null) return null;
+  const had = known.get(el);
+  if (had !== undefined) return had;
+  const style = getComputedStyle(el);
+  const own = style.overflowX !== 'visible' || style.overflowY !== 'visible' ? el : scrollerOf(el.parentElement, known);
+  known.set(el, own);
+  return own;
+}
+
+/** The box that the overflow of `el` and of its ancestors cuts their contents to, null where nothing does. */
+function clipOf(el: Element, known: Map<Element, Box | null>): Box | null {
+  const had = known.get(el);
+  if (had !== undefined) return had;
+  const outer = el.parentElement === null ? null : clipOf(el.parentElement, known);
+  let own: Box | null = null;
+  const style = getComputedStyle(el);
+  if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+    const r = el.getBoundingClientRect();
+    // the padding box: what the overflow cuts to
+    const left = r.left + el.clientLeft;
+    const top = r.top + el.clientTop;
+    own = {
+      left: style.overflowX === 'visible' ? -Infinity : left,
+      right: style.overflowX === 'visible' ? Infinity : left + el.clientWidth,
+      top: style.overflowY === 'visible' ? -Infinity : top,
+      bottom: style.overflowY === 'visible' ? Infinity : top + el.clientHeight,
+    };
+  }
+  const clip =
+    own === null
+      ? outer
+      : outer === null
+        ? own
+        : {
+            left: Math.max(own.left, outer.left),
+            top: Math.max(own.top, outer.top),
+            right: Math.min(own.right, outer.right),
+            bottom: Math.min(own.bottom, outer.bottom),
+          };
+  known.set(el, clip);
+  return clip;
+}
 
 /** Lays out the areas of the controls shown in `doc` once: the cut sides get their edge, the others lose theirs. */
 export function layOutHitAreas(doc: Document, cut: Set<HTMLElement>): void {
   const found: HTMLElement[] = [];
   for (const el of doc.querySelectorAll<HTMLElement>(NEIGHBOURS)) {
     // a covered page is not laid out while it is covered: reading its boxes would lay it out
-    if (el.closest('.nav-page-covered, [hidden]') !== null) continue;
+    // (nor is what a dialog hides under it)
+    if (el.closest('.nav-page-covered, [hidden], [aria-hidden="true"]') !== null) continue;
     found.push(el);
   }
   const boxes: Box[] = [];
@@ -159,6 +223,11 @@ export function layOutHitAreas(doc: Document, cut: Set<HTMLElement>): void {
       bottom: Math.max(0, b.bottom - b.top - top - el.clientHeight),
     };
   });
+  const clips = new Map<Element, Box | null>();
+  // controls whose area the overflow of a row cuts (chips of a row that scrolls sideways): their neighbours' areas
+  // are not cut for them, as the row's own room above and below does not reach as far as the area would
+  const limited = new Set<number>();
+  const scrollers = new Map<Element, Element | null>();
   const widens = shown.map((el, i): Reach | false => {
     if (!el.matches(WIDENED)) return false;
     const b = boxes[i];
@@ -169,30 +238,104 @@ export function layOutHitAreas(doc: Document, cut: Set<HTMLElement>): void {
       right: b.right - e.right,
       bottom: b.bottom - e.bottom,
     });
-    return {
+    const reach = {
       top: Math.max(0, pad.top - e.top),
       right: Math.max(0, pad.right - e.right),
       bottom: Math.max(0, pad.bottom - e.bottom),
       left: Math.max(0, pad.left - e.left),
     };
+    if (SIDES.every((s) => reach[s] === 0)) return reach;
+    // a list that scrolls (or a box that cuts what overflows it) cuts the area at its edge: taps past it are not
+    // the control's, so they are no room it takes from a neighbour either
+    const clip = el.parentElement === null ? null : clipOf(el.parentElement, clips);
+    if (clip === null) return reach;
+    const clipped = {
+      top: Math.max(0, Math.min(reach.top, b.top - clip.top)),
+      right: Math.max(0, Math.min(reach.right, clip.right - b.right)),
+      bottom: Math.max(0, Math.min(reach.bottom, clip.bottom - b.bottom)),
+      left: Math.max(0, Math.min(reach.left, b.left - clip.left)),
+    };
+    if (SIDES.some((s) => clipped[s] < reach[s] - 0.25)) limited.add(i);
+    return clipped;
   });
-  const reaches = cutReaches(boxes, widens, (i, j) => shown[i].contains(shown[j]) || shown[j].contains(shown[i]));
+  const live = new Map<number, boolean>();
+  const takesTaps = (i: number) => {
+    let yes = live.get(i);
+    if (yes === undefined) {
+      const style = getComputedStyle(shown[i]);
+      yes = style.pointerEvents !== 'none' && style.visibility === 'visible';
+      live.set(i, yes);
+    }
+    return yes;
+  };
+  const shares: Share[] = [];
+  const reaches = cutReaches(
+    boxes,
+    widens,
+    (i, j) =>
+      limited.has(i) ||
+      limited.has(j) ||
+      shown[i].contains(shown[j]) ||
+      shown[j].contains(shown[i]) ||
+      // rows of their own (two rows that scroll sideways, one above the other) are drawn one over the other's
+      // room: their controls keep the order they are drawn in
+      scrollerOf(shown[i].parentElement, scrollers) !== scrollerOf(shown[j].parentElement, scrollers),
+    takesTaps,
+    shares,
+  );
   const now = new Set<HTMLElement>();
-  shown.forEach((el, i) => {
+  const write = (i: number) => {
+    const el = shown[i];
     const full = widens[i];
     if (full === false) return;
     const r = reaches[i];
-    if (SIDES.every((s) => r[s] >= full[s] - 0.25)) return;
+    const cutSide = (s: Side) => r[s] < full[s] - 0.25;
+    if (!SIDES.some(cutSide)) {
+      if (now.has(el)) for (const s of SIDES) el.style.removeProperty(`--hit-${s}`);
+      now.delete(el);
+      return;
+    }
     now.add(el);
     for (const s of SIDES) {
       // where the area ends, from the padding edge the area's rule measures from
-      const value = r[s] >= full[s] - 0.25 ? '' : `${-(Math.max(0, r[s]) + borders[i][s])}px`;
+      const value = cutSide(s) ? `${-(Math.max(0, r[s]) + borders[i][s])}px` : '';
       if (el.style.getPropertyValue(`--hit-${s}`) !== value) {
         if (value === '') el.style.removeProperty(`--hit-${s}`);
         else el.style.setProperty(`--hit-${s}`, value);
       }
     }
-  });
+  };
+  shown.forEach((_, i) => write(i));
+  // A share drawn under a block painted after it (the neighbour's own row) takes no taps: the room goes to the
+  // neighbour, so that no tap there lands on the row behind.
+  const view = doc.defaultView;
+  const covered = (i: number, side: Side, depth: number): boolean => {
+    const b = boxes[i];
+    const x = side === 'left' ? b.left - depth : side === 'right' ? b.right + depth : (b.left + b.right) / 2;
+    const y = side === 'top' ? b.top - depth : side === 'bottom' ? b.bottom + depth : (b.top + b.bottom) / 2;
+    if (view === null || x < 0 || y < 0 || x >= view.innerWidth || y >= view.innerHeight) return false;
+    const hit = doc.elementFromPoint(x, y);
+    return hit === null || !shown[i].contains(hit);
+  };
+  const moved = new Set<number>();
+  for (const { i, side, j, other, room } of shares) {
+    for (const [me, mine, them, theirs] of [
+      [i, side, j, other],
+      [j, other, i, side],
+    ] as const) {
+      const full = widens[them];
+      const got = reaches[me][mine];
+      if (full === false || got < 1 || !covered(me, mine, got - 0.5)) continue;
+      reaches[them][theirs] = Math.max(reaches[them][theirs], Math.min(full[theirs], room));
+      // and the covered share is given up: the two areas still meet without reaching into each other
+      reaches[me][mine] = Math.max(0, Math.min(got, room - reaches[them][theirs]));
+      moved.add(them);
+      moved.add(me);
+      // the room is settled: the other's share, as drawn now, is not the one to look at
+      break;
+    }
+  }
+  for (const i of moved) write(i);
   for (const el of cut) {
     if (now.has(el)) continue;
     for (const s of SIDES) el.style.removeProperty(`--hit-${s}`);
@@ -201,8 +344,8 @@ export function layOutHitAreas(doc: Document, cut: Set<HTMLElement>): void {
   for (const el of now) cut.add(el);
 }
 
-/** What makes the screen's boxes move without a change to its elements. */
-const MOVING_EVENTS = ['scrollend', 'transitionend', 'animationend'] as const;
+/** What makes the screen's boxes move without a change to its elements (a picture's load among them). */
+const MOVING_EVENTS = ['scrollend', 'transitionend', 'animationend', 'load'] as const;
 
 /**
  * Keeps the hit areas of a document laid out: after every change to its elements, a scroll, a resize or the end
