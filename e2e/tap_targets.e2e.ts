@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhonePage } from './helpers';
 import { openRoute, signedIn } from './main_shell_helpers';
+import { hitAreaFaults, settledAreas } from './tap_sweep';
 
 /** What a tap 22 px left, right, above and below the widget's centre reaches, per point ("" when it is taken). */
 async function missedTaps(widget: Locator): Promise<string[]> {
@@ -141,5 +142,80 @@ describe('tap targets', () => {
     await openRoute(page, '/my-collection-receipts');
     const view = page.locator('[data-route="/my-collection-receipts"]');
     await expectTapArea(page, [view.getByTestId('collectionStatus-all'), view.locator('.kit-chip').nth(2)]);
+  });
+});
+
+/**
+ * Where the room between controls was short: every control named is measured as the journeys' sweep measures it
+ * (e2e/tap_sweep.ts): an area of 48 × 48 px at least that overlaps no neighbour's, and a tap 22 px off its
+ * centre in each direction that lands on the control itself, never on its neighbour.
+ */
+describe('hit areas beside near neighbours', () => {
+  const phone = usePhonePage();
+
+  async function faultsOf(page: Page, route: string, controls: (name: string) => boolean): Promise<string[]> {
+    await settledAreas(page);
+    const mine = await hitAreaFaults(page);
+    return mine.filter((f) => controls(f.control)).map((f) => `${route} · ${f.text}`);
+  }
+
+  it('a worker\'s order to confirm: a tap just below "施工前" stays on it, never on "开始施工"; the header\'s back and search', async () => {
+    const page = phone.page;
+    await signedIn(page, 'worker');
+    await page.getByTestId('mainTabPage-工作台').getByTestId('workerTodo.assigned').click();
+    const list = page.locator('.nav-page:not(.nav-page-covered)[data-route="/work-order"]');
+    const chip = list.getByTestId('reportChip.before').first();
+    await chip.waitFor();
+    await list.getByTestId('action.acceptOrStart').first().waitFor();
+    await settledAreas(page);
+    const below = await chip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + 22);
+      return hit !== null && el.contains(hit);
+    });
+    expect(below).toBe(true);
+    const named = new Set(['headerBack', '搜索工单', 'reportChip.before', 'reportChip.after', 'action.acceptOrStart']);
+    expect(await faultsOf(page, '/work-order', (c) => named.has(c) || c.startsWith('headerAction-'))).toEqual([]);
+  });
+
+  it('the approval inbox: the back button, the tabs, the categories and the type chips', async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    await openRoute(page, '/approval');
+    const view = page.locator('[data-route="/approval"]');
+    await view.getByTestId('approvalTypeChip').first().waitFor();
+    const named = (c: string) =>
+      c === 'headerBack' || c.startsWith('approvalTab-') || c === 'approvalCategoryTab' || c === 'approvalTypeChip';
+    expect(await faultsOf(page, '/approval', named)).toEqual([]);
+  });
+
+  it("the small tools: the client list's filter, fields, export and search, the debts' filter, the favourites' settings, a site's receipts refresh, an order's \"查看更多\"", async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    const faults: string[] = [];
+    await page.getByTestId('favoriteSettings').waitFor();
+    faults.push(...(await faultsOf(page, '工作台', (c) => c === 'favoriteSettings')));
+    const places: Array<[string, unknown, string[]]> = [
+      ['/construction-order/customer-list', undefined, ['toolFilter', 'toolColumns', 'toolExport', 'toolSearch']],
+      ['/debt-overview', undefined, ['debtFilterButton']],
+      ['/site-detail', { id: 4501 }, ['receiptsRefresh']],
+      ['/sales-order/detail', { id: 3108 }, ['moreToggle']],
+    ];
+    for (const [route, args, ids] of places) {
+      await openRoute(page, route, args);
+      const view = page.locator(`.nav-page:not(.nav-page-covered)[data-route="${route}"]`);
+      for (const id of ids) await view.getByTestId(id).waitFor();
+      await view.getByTestId(ids[0]).scrollIntoViewIfNeeded();
+      faults.push(...(await faultsOf(page, route, (c) => ids.includes(c))));
+      // drawn at 48 × 48 px at least: the size a finger takes
+      for (const id of ids) {
+        const box = await view.getByTestId(id).boundingBox();
+        if (box === null || box.width < 48 || box.height < 48)
+          faults.push(`${route} · ${id} drawn ${box?.width}×${box?.height}`);
+      }
+      await page.evaluate(() => history.back());
+      await view.waitFor({ state: 'detached' });
+    }
+    expect(faults).toEqual([]);
   });
 });

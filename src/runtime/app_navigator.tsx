@@ -12,6 +12,7 @@ import { RouteContext } from './hooks';
 import { backButton } from '../platform/back_button';
 import { notices } from './notice_port';
 import { holdTwinTaps } from './twin_taps';
+import { keepHitAreas } from './hit_areas';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -248,6 +249,7 @@ export const AppNavigator = observer(function AppNavigator() {
     const focusLeft = leaveFocusOnCover(rootRef.current!);
     // the dialogs and sheets are drawn outside the root: the whole document
     const twinsHeld = holdTwinTaps(rootRef.current!.ownerDocument);
+    const hitAreasKept = keepHitAreas(rootRef.current!.ownerDocument);
     const detach = nav.attachView();
     nav.start();
     const uninstall = backButton().install(() => {
@@ -258,6 +260,7 @@ export const AppNavigator = observer(function AppNavigator() {
     return () => {
       uninstall();
       detach();
+      hitAreasKept();
       twinsHeld();
       focusLeft();
       silenced();

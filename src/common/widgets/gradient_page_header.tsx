@@ -41,7 +41,8 @@ export function GradientPageHeader({
 }: GradientPageHeaderProps) {
   const hasActions = (actions?.length ?? 0) > 0;
   // sizes inline, the rest by class
-  const backSize = compact ? 36 : 40;
+  // drawn at the size it takes taps on: a row below it begins where its area ends
+  const backSize = 48;
   const titleSize = centerTitle ? 22 : compact ? 16 : 17;
   let cls = 'gph';
   if (showBack) cls += ' gph-with-back';

@@ -41,7 +41,7 @@ describe('GradientPageHeader', () => {
 
   it('centred with back and no actions balances the back button; an empty subtitle keeps its line', () => {
     render(<GradientPageHeader title="费用管理" subtitle="" showBack centerTitle />);
-    expect(screen.getByTestId('headerBalance')).toHaveStyle({ width: '40px' });
+    expect(screen.getByTestId('headerBalance')).toHaveStyle({ width: '48px' });
     expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('');
     render(
       <GradientPageHeader

@@ -150,11 +150,10 @@ export function QuantityStepper({
           <Box
             data-testid="stepperValue"
             role="button"
-            // a finger-high hit area over its own width: the buttons beside it keep theirs
+            // a finger-high hit area, cut where the buttons beside it begin
             className="kit-hit"
             onClick={startEdit}
             sx={(t) => ({
-              '&&::after': { width: '100%' },
               ...KitText.bodyBold(t),
               width: '100%',
               textAlign: 'center',

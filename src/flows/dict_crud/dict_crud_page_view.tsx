@@ -280,7 +280,7 @@ function SmallIcon({
 }) {
   return (
     <Tooltip title={tip}>
-      <IconButton data-testid={testId} aria-label={tip} size="small" onClick={onTap} sx={{ color }}>
+      <IconButton data-testid={testId} aria-label={tip} size="small" onClick={onTap} sx={{ color, p: '8px' }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -337,7 +337,8 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
     >
       {content}
       {c.writable && (
-        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        // 36 px icons 12 px apart: each takes taps on 48 px, up to halfway to the next
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexShrink: 0 }}>
           {cfg.sortable && (
             <>
               <SmallIcon

@@ -181,7 +181,8 @@ function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderL
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ px: '8px', py: '4px', fontSize: 13, color: danger ? KitColors.red : KitColors.primary }}
+      // drawn at the 48 px they take taps on, side by side: the card cuts what would reach past it
+      sx={{ minWidth: 48, minHeight: 48, px: '8px', fontSize: 13, color: danger ? KitColors.red : KitColors.primary }}
     >
       {label}
     </ButtonBase>
@@ -248,8 +249,8 @@ function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderL
         {row.projectCategoryName !== '' ? (
           <Box sx={{ mt: '4px', fontSize: 12, color: KitColors.grey }}>{row.projectCategoryName}</Box>
         ) : null}
-        <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '8px' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ height: '1px', bgcolor: KitColors.hairline, mt: '8px' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: '-12px' }}>
           <Box sx={{ flex: 1, fontSize: 12, color: KitColors.grey }}>{t.created}</Box>
           {action('详情', () => void showSiteDetailSheet(row.raw), false, 'siteDetail')}
           {action('打印', () => void showSafePrintPreview(row.id, 'construction'), false, 'sitePrint')}

@@ -55,8 +55,8 @@ const FilterButton = observer(function FilterButton({ logic }: { logic: DebtOver
       onClick={() => showFilterSheet(logic)}
       sx={{
         position: 'relative',
-        width: 44,
-        height: 44,
+        width: 48,
+        height: 48,
         ml: '8px',
         border: 'none',
         borderRadius: '12px',

@@ -177,7 +177,8 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Materi
     );
   };
   return (
-    <Box sx={{ display: 'flex', gap: '6px', px: '12px', pt: '8px' }}>
+    // room above the chips for their hit areas
+    <Box sx={{ display: 'flex', gap: '6px', px: '12px', pt: '16px' }}>
       {DATE_CHIPS.map((c) => chip(c.key, c.label, () => void logic.setDateFilter(c.key)))}
       {chip('custom', s.date.customLabel || '自定义', () => void pickRange(logic), true)}
     </Box>

@@ -82,7 +82,13 @@ export const SiteReceiptsPanel = observer(function SiteReceiptsPanel({ orderId }
     <Box data-testid="siteReceiptsPanel" sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px 14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontSize: 15, fontWeight: 700 }}>工地收款 / 退款凭证</Box>
-        <IconButton data-testid="receiptsRefresh" size="small" onClick={() => void logic.load()}>
+        <IconButton
+          data-testid="receiptsRefresh"
+          aria-label="刷新"
+          onClick={() => void logic.load()}
+          // drawn at the 48 px it takes taps on, clear of the register button beside it
+          sx={{ p: '14px', mr: '4px' }}
+        >
           <RefreshRounded fontSize="small" />
         </IconButton>
         {logic.offersRegister ? (

@@ -156,6 +156,8 @@ export const SiteCard = observer(function SiteCard({
         <Box
           data-testid="siteTitle"
           onClick={row.clientName !== '' ? openOwner : undefined}
+          // a control of its own beside the code link: their hit areas share the room between them
+          role={row.clientName !== '' ? 'button' : undefined}
           sx={{
             flex: 1,
             minWidth: 0,

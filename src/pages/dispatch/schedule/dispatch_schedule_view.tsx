@@ -113,7 +113,7 @@ const MonthHeader = observer(function MonthHeader({
         {`${m.getFullYear()}年${m.getMonth() + 1}月`}
       </Button>
       <Box sx={{ flex: 1 }} />
-      <Button data-testid="scheduleToday" size="small" onClick={onToday}>
+      <Button data-testid="scheduleToday" size="small" onClick={onToday} sx={{ minHeight: 48 }}>
         今天
       </Button>
       <IconButton data-testid="scheduleNextMonth" aria-label="下个月" title="下个月" onClick={onNext}>
@@ -143,6 +143,8 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DispatchSche
         <Button
           data-testid="scheduleUnscheduled"
           size="small"
+          // drawn at the 48 px it takes taps on: the month bar's buttons stand just above
+          sx={{ minHeight: 48 }}
           onClick={() =>
             openSheet(() => (
               <Box>

@@ -161,7 +161,7 @@ const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetai
       <ButtonBase
         data-testid="moreToggle"
         onClick={() => logic.toggleMore()}
-        sx={{ fontSize: 12, color: KitColors.primary }}
+        sx={{ fontSize: 12, color: KitColors.primary, minHeight: 48, px: '8px' }}
       >
         {show ? '收起' : '查看更多'}
       </ButtonBase>

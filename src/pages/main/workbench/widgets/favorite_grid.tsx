@@ -116,7 +116,8 @@ export function FavoriteGrid() {
           data-testid="favoriteSettings"
           {...NAV_TILE}
           onClick={() => void goSettings()}
-          sx={{ color: '#636E72', fontSize: 13, mb: 1 }}
+          // drawn as high as it takes taps: the grid under it begins where its area ends
+          sx={{ color: '#636E72', fontSize: 13, minHeight: 48, px: '4px' }}
         >
           去设置
           <ChevronRightRounded sx={{ fontSize: 16 }} />

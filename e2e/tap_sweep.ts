@@ -1,0 +1,389 @@
+// The hit areas of every control on a role's screens: its main tabs, every page its entries open (the catalogue's
+// entries with their arguments) and the pages of the home's own entries. The kit lays the areas out so that none
+// reaches into a neighbour's (an area stops halfway across short room): the journeys hold every page to that. The
+// sweep also measures each control (the kit's buttons, chips, tabs and links, and any element with a tap handler of
+// its own) against 48 × 48 px and taps 22 px left, right, above and below its centre, which land on the control
+// itself where its neighbours leave it the room; what falls short is counted and, with TAP_SWEEP_OUT=file, listed.
+import type { Page } from 'playwright-core';
+import { animationsSettled, scaled } from './helpers';
+import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+
+/** A page a role's entry opens: its route and the arguments the entry gives it. */
+export interface Offered {
+  title: string;
+  route: string;
+  args?: unknown;
+}
+
+/** The entries the signed-in user is offered, through the app's test hook; one per route and arguments. */
+export async function offeredEntries(page: Page): Promise<Offered[]> {
+  await page.waitForFunction(() => typeof (window as { __offeredEntries?: unknown }).__offeredEntries === 'function');
+  const all = await page.evaluate(() =>
+    (window as unknown as { __offeredEntries: () => Promise<Offered[]> }).__offeredEntries(),
+  );
+  const seen = new Set<string>();
+  return all.filter((e) => {
+    const key = `${e.route} ${JSON.stringify(e.args ?? null)}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Marks the toasts shown now, so that a wait for a toast waits for a new one. */
+async function markToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const t of document.querySelectorAll('[data-testid="toast"]')) t.setAttribute('data-seen', '');
+  });
+}
+
+const newToast = (page: Page) => page.locator('[data-testid="toast"]:not([data-seen])');
+
+/** Waits until the screen has drawn what it loads and its hit areas are laid out. */
+export async function settledAreas(page: Page): Promise<boolean> {
+  const loaded = await page
+    .waitForFunction(
+      () => {
+        const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
+        const busy = document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]');
+        return ![...busy].some(shown);
+      },
+      undefined,
+      { timeout: scaled(8000) },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  await animationsSettled(page).catch(() => undefined);
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-hit-areas'), undefined, {
+    polling: 50,
+  });
+  return loaded;
+}
+
+/**
+ * The faults of the controls on screen: an area under 48 × 48 px, an area overlapping a neighbour's, a tap 22 px
+ * off the centre that lands elsewhere. A control partly off screen or covered at its centre is not measured, nor
+ * a point past the visible edge of a list that scrolls the control that way.
+ */
+export interface HitFault {
+  /** The control's test id, else its label or text. */
+  control: string;
+  /**
+   * `overlap`: its area reaches into another control's (both marked as controls: a button, a link, a role);
+   * `short`: its area is under 48 × 48 px, a tap 22 px off its centre lands elsewhere, or an unmarked element's
+   * area overlaps a control's.
+   */
+  kind: 'overlap' | 'short';
+  text: string;
+}
+
+export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
+  return page.evaluate(() => {
+    const WIDENED = '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root';
+    const CONTROLS = [
+      WIDENED,
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="radio"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '.kit-chip',
+    ].join(', ');
+    const FIELDS = 'input:not([type="hidden"]), textarea, select';
+    interface Box {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    const hidden = (el: Element) => el.closest('.nav-page-covered, [aria-hidden="true"], [hidden]') !== null;
+    /** An element with a tap handler of its own (React's props on the element). */
+    const tapped = (el: Element) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+      if (key === undefined) return false;
+      const props = (el as unknown as Record<string, Record<string, unknown>>)[key];
+      return typeof props?.onClick === 'function';
+    };
+    const candidates = new Set<Element>();
+    for (const el of document.querySelectorAll(CONTROLS)) candidates.add(el);
+    for (const el of document.body.querySelectorAll('div, span, p, li, img, svg, section, article')) {
+      if (tapped(el)) candidates.add(el);
+    }
+    const disabled = (el: Element) =>
+      el.matches(':disabled, [aria-disabled="true"], .Mui-disabled') || getComputedStyle(el).pointerEvents === 'none';
+    const controls: Array<{ el: Element; box: DOMRect; area: Box }> = [];
+    const fields: Array<{ el: Element; box: Box }> = [];
+    for (const el of document.querySelectorAll(FIELDS)) {
+      // a switch's or check box's input laid over its button is the button's
+      if (hidden(el) || el.parentElement?.closest(CONTROLS)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) fields.push({ el, box: r });
+    }
+    for (const el of candidates) {
+      if (hidden(el) || disabled(el)) continue;
+      // a control inside another control's own element (an icon of a button) is the other's
+      if (!el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
+      // a switch's or check box's input laid over its button, and a text field's frame, are their control's
+      if (el.matches('input') && el.parentElement?.closest(CONTROLS)) continue;
+      if (el.matches('.MuiInputBase-root') || el.querySelector(FIELDS) !== null) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let area: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      if (el.matches(WIDENED)) {
+        const after = getComputedStyle(el, '::after');
+        if (after.content !== 'none' && after.display !== 'none' && after.position === 'absolute') {
+          const h = el as HTMLElement;
+          const inline = h.clientWidth === 0 && h.clientHeight === 0;
+          const pad = inline
+            ? area
+            : {
+                left: r.left + h.clientLeft,
+                top: r.top + h.clientTop,
+                right: r.left + h.clientLeft + h.clientWidth,
+                bottom: r.top + h.clientTop + h.clientHeight,
+              };
+          const px = (v: string) => (v.endsWith('px') ? Number(v.slice(0, -2)) : 0);
+          area = {
+            left: Math.min(area.left, pad.left + px(after.left)),
+            top: Math.min(area.top, pad.top + px(after.top)),
+            right: Math.max(area.right, pad.right - px(after.right)),
+            bottom: Math.max(area.bottom, pad.bottom - px(after.bottom)),
+          };
+        }
+      }
+      controls.push({ el, box: r, area });
+    }
+    const nameOf = (el: Element) =>
+      el.getAttribute('data-testid') ||
+      el.getAttribute('aria-label') ||
+      (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) ||
+      el.className.toString().slice(0, 30) ||
+      el.tagName.toLowerCase();
+    const overlap = (a: Box, b: Box) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    /** The nearest ancestor whose overflow cuts what it holds. */
+    const scrollerOf = (el: Element): Element | null => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX !== 'visible' || st.overflowY !== 'visible') return p;
+      }
+      return null;
+    };
+    /** Whether an area reaches past the box that a list, or any box around it that cuts its overflow, cuts it to. */
+    const cutByList = (el: Element, area: Box) => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const b = p.getBoundingClientRect();
+        const left = b.left + p.clientLeft;
+        const top = b.top + p.clientTop;
+        const x = st.overflowX !== 'visible';
+        const y = st.overflowY !== 'visible';
+        if (x && (area.left < left - 0.5 || area.right > left + p.clientWidth + 0.5)) return true;
+        if (y && (area.top < top - 0.5 || area.bottom > top + p.clientHeight + 0.5)) return true;
+      }
+      return false;
+    };
+    const sameRoom = (a: { el: Element; area: Box }, b: { el: Element; area: Box }) =>
+      scrollerOf(a.el) === scrollerOf(b.el) && !cutByList(a.el, a.area) && !cutByList(b.el, b.area);
+    const out: Array<{ control: string; kind: 'overlap' | 'short'; text: string }> = [];
+    const short = (el: Element, text: string) => out.push({ control: nameOf(el), kind: 'short', text });
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    for (const c of controls) {
+      const { el, box: r, area } = c;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx > W || cy > H) continue;
+      const centre = document.elementFromPoint(cx, cy);
+      if (centre === null || !el.contains(centre)) continue;
+      const name = `${nameOf(el)} (${Math.round(r.width)}×${Math.round(r.height)})`;
+      const aw = area.right - area.left;
+      const ah = area.bottom - area.top;
+      if (aw < 47.5 || ah < 47.5) short(el, `${name} · area ${Math.round(aw)}×${Math.round(ah)}`);
+      // the lists that scroll the control across their edge: the area is cut there until the list is scrolled
+      const scrollers: Array<{ box: DOMRect; vertical: boolean }> = [];
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (p.scrollHeight > p.clientHeight + 1 && /auto|scroll/.test(style.overflowY)) {
+          scrollers.push({ box: p.getBoundingClientRect(), vertical: true });
+        }
+        if (p.scrollWidth > p.clientWidth + 1 && /auto|scroll/.test(style.overflowX)) {
+          scrollers.push({ box: p.getBoundingClientRect(), vertical: false });
+        }
+      }
+      const pastEdge = (x: number, y: number) =>
+        x < 0 ||
+        y < 0 ||
+        x > W ||
+        y > H ||
+        scrollers.some(({ box, vertical }) =>
+          vertical ? y < box.top || y > box.bottom : x < box.left || x > box.right,
+        );
+      const points: Array<[string, number, number]> = [
+        ['left', cx - 22, cy],
+        ['right', cx + 22, cy],
+        ['above', cx, cy - 22],
+        ['below', cx, cy + 22],
+      ];
+      for (const [side, x, y] of points) {
+        if (pastEdge(x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && el.contains(hit)) continue;
+        const other = controls.find((o) => o.el !== el && o.el.contains(hit) && !o.el.contains(el));
+        const what = other
+          ? `lands on ${nameOf(other.el)}`
+          : `misses (${hit === null ? 'nothing' : hit.getAttribute('data-testid') || hit.tagName.toLowerCase()})`;
+        short(el, `${name} · a tap 22 px ${side} ${what}`);
+      }
+      for (const o of controls) {
+        // boxes that overlap are the layout's; areas reaching into each other are the fault
+        if (o === c || related(o.el, el) || overlap(r, o.box)) continue;
+        if (!overlap(area, o.area)) continue;
+        const text = `${name} · area overlaps ${nameOf(o.el)}`;
+        // the kit shares the room between controls of one list (or page); controls of rows of their own (two
+        // rows that scroll sideways) keep the order they are drawn in, the one on top taking the shared room
+        const shared = el.matches(CONTROLS) && o.el.matches(CONTROLS) && sameRoom(c, o);
+        if (shared) out.push({ control: nameOf(el), kind: 'overlap', text });
+        else short(el, text);
+      }
+      for (const f of fields) {
+        if (!related(f.el, el) && overlap(area, f.box) && !overlap(r, f.box)) {
+          out.push({ control: nameOf(el), kind: 'overlap', text: `${name} · area overlaps the field ${nameOf(f.el)}` });
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/** A role's sweep: where it is and what it found. */
+export class TapSweep {
+  /** Areas that reach into another control's: none, wherever the kit lays the areas out. */
+  readonly overlaps: string[] = [];
+  /** Areas under 48 px or taps 22 px off a centre that land elsewhere: controls that stand too close. */
+  readonly short: string[] = [];
+  /** Entries whose page did not open (a guard refused it), or a page that kept loading. */
+  readonly unmeasured: string[] = [];
+  /** The screens measured. */
+  screens = 0;
+  constructor(
+    readonly page: Page,
+    readonly role: string,
+  ) {}
+
+  async scan(place: string): Promise<void> {
+    if (!(await settledAreas(this.page))) this.unmeasured.push(`${this.role} · ${place} · still loading`);
+    this.screens += 1;
+    for (const f of await hitAreaFaults(this.page)) {
+      (f.kind === 'overlap' ? this.overlaps : this.short).push(`${this.role} · ${place} · ${f.text}`);
+    }
+  }
+
+  /** Every main tab, in the bar's order. */
+  async scanTabs(): Promise<void> {
+    for (const label of ROLE_TABS[this.role]) {
+      await this.page.locator(`[data-testid^="mainTab-"][aria-label="${label}"]`).click();
+      await this.page.getByTestId(`mainTabPage-${label}`).waitFor();
+      await this.scan(label);
+    }
+  }
+
+  /**
+   * Opens a page over the home, scans it and goes back. A page the guard refuses (its toast, the home staying on
+   * top) is reported as not opened.
+   */
+  async scanRoute(route: string, args?: unknown): Promise<void> {
+    const depth = await this.page.locator('.nav-page').count();
+    await markToasts(this.page);
+    await openRoute(this.page, route, args);
+    const opened = this.page.locator(`.nav-page:not(.nav-page-covered)[data-route="${route}"]`);
+    // the page on top, another page it sent the user to, or a refusal's toast with the home left on top
+    await opened.or(this.page.locator('.nav-page').nth(depth)).or(newToast(this.page)).first().waitFor();
+    if ((await opened.count()) === 0 && (await this.page.locator('.nav-page').count()) === depth) {
+      this.unmeasured.push(`${this.role} · ${route} · did not open`);
+      return;
+    }
+    await this.scan(route);
+    await this.back(depth);
+  }
+
+  /** Back to the home: the stack as deep as `depth`, no dialog or sheet left open. */
+  async back(depth: number): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      if ((await this.page.locator('.nav-page').count()) <= depth) break;
+      await this.page.evaluate(() => history.back());
+      await this.page
+        .waitForFunction((d) => document.querySelectorAll('.nav-page').length <= d, depth, {
+          timeout: scaled(3000),
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  /**
+   * The home's own entries (the worker's to-dos and services, the foreman's counters and services): each is
+   * tapped, the page it opens scanned, and the home shown again.
+   */
+  async scanHomeTiles(): Promise<void> {
+    const home = this.page.getByTestId('mainPage');
+    const tiles = home.locator(
+      '[data-testid^="workerTodo."], [data-testid^="headStat."], [data-testid^="service."], [data-testid^="workerService."]',
+    );
+    const ids = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+    for (const id of ids) {
+      const depth = await this.page.locator('.nav-page').count();
+      await this.page.locator('[data-testid^="mainTab-"]').first().click();
+      const tile = home.locator(`[data-testid="${id}"]`).first();
+      if (!(await tile.isVisible())) continue;
+      await markToasts(this.page);
+      await tile.click();
+      const next = this.page.locator('.nav-page').nth(depth);
+      await next.or(newToast(this.page)).first().waitFor();
+      // a tile that tells rather than opens (a toast) leaves the home
+      if ((await next.count()) === 0) continue;
+      await this.scan(`home ${id}`);
+      await this.back(depth);
+    }
+  }
+
+  /** Signs in, scans the main tabs and every page the role's entries open (the first `limit` of them, from `from`). */
+  async sweep(extra: (s: TapSweep) => Promise<void> = async () => {}): Promise<void> {
+    await signedIn(this.page, this.role);
+    await this.scanTabs();
+    await this.page.locator('[data-testid^="mainTab-"]').first().click();
+    for (const e of await offeredEntries(this.page)) await this.scanRoute(e.route, e.args);
+    await this.scanHomeTiles();
+    await extra(this);
+  }
+}
+
+/**
+ * Sweeps a role; answers the areas that overlap a neighbour's, and logs how many screens were measured and how many
+ * controls stand closer than their areas need (with TAP_SWEEP_OUT=file, every finding is written to the file).
+ */
+export async function sweepRole(page: Page, role: string): Promise<string[]> {
+  const s = new TapSweep(page, role);
+  await s.sweep();
+  console.info(
+    `hit areas of ${role}: ${s.screens} screens; ${s.overlaps.length} overlapping, ${s.short.length} short, ` +
+      `${s.unmeasured.length} not measured`,
+  );
+  if (process.env.TAP_SWEEP_OUT) {
+    const { appendFileSync } = await import('node:fs');
+    const lines = [...s.overlaps.map((f) => `overlap · ${f}`), ...s.short.map((f) => `short · ${f}`)];
+    appendFileSync(
+      process.env.TAP_SWEEP_OUT,
+      [...lines, ...s.unmeasured.map((f) => `unmeasured · ${f}`)].map((l) => l + '\n').join(''),
+    );
+  }
+  return s.overlaps;
+}

@@ -1,0 +1,17 @@
+// Hit areas on every screen the administrator reaches: the main tabs and every page of the entries (e2e/tap_sweep.ts).
+import { describe, expect, it } from 'vitest';
+import { scaled, usePhonePage } from './helpers';
+import { sweepRole } from './tap_sweep';
+
+describe('hit areas', () => {
+  const phone = usePhonePage();
+
+  it.each(['admin'])(
+    "%s: no control's hit area reaches into a neighbour's, on the main tabs and every page the entries open",
+    async (role) => {
+      expect(await sweepRole(phone.page, role)).toEqual([]);
+    },
+    // a role's every page, one after another (about a minute for the administrator's hundred on a quiet machine)
+    scaled(240_000),
+  );
+});
