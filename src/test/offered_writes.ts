@@ -75,6 +75,11 @@ export interface OfferedWrite {
   named?: readonly string[];
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
   missingIsRefusal?: boolean;
+  /**
+   * A 404 answer means the user got past the back end's checks of who may write, on a record he does not see (the
+   * page offers him the write only on records he sees).
+   */
+  missingIsPast?: boolean;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -180,7 +185,8 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   for (const account of seededAccounts()) {
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
-    if (!refused && !PAST_THE_CHECKS.has(answer.status)) {
+    const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
+    if (!refused && !past) {
       problems.push(`${account.username}: the probe answered ${answer.status} ${answer.message}`);
       continue;
     }
