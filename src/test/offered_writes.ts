@@ -61,13 +61,17 @@ export function admittedBy(guard: keyof typeof GUARD_RULES): (rights: Rights) =>
 }
 
 export type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type RouteText = `${WriteMethod} /api/v1/${string}`;
 
 /** One write a page offers. */
 export interface OfferedWrite {
   /** The write as the page shows it ("新增仓库", a row's "删除"). */
   name: string;
-  /** The fake back end's route it calls, with a seeded record's id in its path: "PUT /api/v1/admin/x/70001". */
-  route: `${WriteMethod} /api/v1/${string}`;
+  /**
+   * The fake back end's route it calls, with a seeded record's id in its path: "PUT /api/v1/admin/x/70001"; or
+   * a function that finds it in the freshly seeded back end (`firstRowId`).
+   */
+  route: RouteText | (() => RouteText | Promise<RouteText>);
   /**
    * What the probe sends: a body the route takes where its handler reads the body before its own role checks
    * (a refused write is then still told from a refused body). Default: an empty object.
@@ -81,6 +85,11 @@ export interface OfferedWrite {
   named?: readonly string[];
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
   missingIsRefusal?: boolean;
+  /**
+   * A 404 answer means the user got past the back end's checks of who may write, on a record he does not see (the
+   * page offers him the write only on records he sees).
+   */
+  missingIsPast?: boolean;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -112,15 +121,40 @@ export function declaredRouteOf(method: WriteMethod, path: string): DeclaredRout
   );
 }
 
-function splitRoute(route: OfferedWrite['route']): { method: WriteMethod; path: string } {
+function splitRoute(route: RouteText): { method: WriteMethod; path: string } {
   const space = route.indexOf(' ');
   return { method: route.slice(0, space) as WriteMethod, path: route.slice(space + 1) };
 }
 
+function routeOf(write: OfferedWrite): Promise<RouteText> {
+  return Promise.resolve(typeof write.route === 'function' ? write.route() : write.route);
+}
+
+/** The body's data of a read of the freshly seeded back end as the administrator. */
+export async function adminRead(path: string): Promise<unknown> {
+  const admin = backend.ctx.db.users.find((u) => u.username === 'admin')!;
+  const token = backend.ctx.db.issueToken(admin.id);
+  const res = await backend.app.fetch(new Request(`${BASE}${path}`, { headers: { Authorization: `Bearer ${token}` } }));
+  return ((await res.json()) as { data?: unknown }).data;
+}
+
+/** The id of the first row a list read answers the administrator (`items`, `list` or the rows themselves). */
+export async function firstRowId(path: string): Promise<number> {
+  const data = await adminRead(path);
+  const rows = Array.isArray(data)
+    ? data
+    : data && typeof data === 'object'
+      ? ((data as { items?: unknown; list?: unknown }).items ?? (data as { list?: unknown }).list)
+      : null;
+  const id = Array.isArray(rows) ? Number((rows[0] as { id?: unknown } | undefined)?.id) : NaN;
+  if (!Number.isSafeInteger(id) || id < 1) throw new Error(`no seeded row answered by ${path}`);
+  return id;
+}
+
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
-  const { method, path } = splitRoute(write.route);
   backend.reset();
+  const { method, path } = splitRoute(await routeOf(write));
   const token = backend.ctx.db.issueToken(account.user.id);
   const body = write.body ?? {};
   const keyed =
@@ -153,13 +187,16 @@ const PAST_THE_CHECKS = new Set([200, 201, 204, 400, 409, 422]);
  * role not granted or not offered it. Empty when the page and the back end agree.
  */
 export async function offeredWriteProblems(write: OfferedWrite): Promise<string[]> {
-  const { method, path } = splitRoute(write.route);
-  if (!declaredRouteOf(method, path)) return [`${write.route}: no such route of the fake back end`];
+  backend.reset();
+  const route = await routeOf(write);
+  const { method, path } = splitRoute(route);
+  if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
-    if (!refused && !PAST_THE_CHECKS.has(answer.status)) {
+    const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
+    if (!refused && !past) {
       problems.push(`${account.username}: the probe answered ${answer.status} ${answer.message}`);
       continue;
     }

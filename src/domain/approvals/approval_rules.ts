@@ -4,6 +4,15 @@
 // edits them. Older rows may lack `action` (a person decides) and carry `enabled` as 1 or "1" (on).
 import { asBool, asIntOrNull, asNumOrNull, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
+import type { Rights } from '../../common/rights';
+
+/** The code the back end keeps the approval rules by. */
+export const RULE_KEEPER_CODE = 'approval.rule.manage';
+
+/** Whether the user keeps the rules: "新增规则" and the cards' buttons show only then. */
+export function keepsApprovalRules(rights: Rights): boolean {
+  return rights.offersWrite([RULE_KEEPER_CODE]);
+}
 
 export const AUTO_APPROVE = 'auto_approve';
 export const MANUAL = 'manual';

@@ -1,6 +1,7 @@
 // The rules of the attendance settings: the work-day text, the type labels, the rule form filled from a rule
 // and the body it saves, the leave approver chain as stored in the configuration, and its reordering.
 import { asStr, type JsonMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 import type { AttendanceRule } from './attendance_rule';
 
 export const RULE_TYPES: ReadonlyArray<{ code: string; label: string }> = [
@@ -267,6 +268,14 @@ export function moveInList<T>(list: readonly T[], at: number, step: number): T[]
 /** Before the permission codes are known, who may change rules: the administrator and the store manager. */
 export function mayManageRulesByRole(role: string): boolean {
   return role === 'admin' || role === 'store_manager';
+}
+
+/** The code the back end keeps the attendance rules (and the leave approvers) by. */
+export const ATTENDANCE_RULE_CODE = 'attendance.rule.manage';
+
+/** Whether the user keeps the attendance rules: once the codes are known they alone decide; before them the role. */
+export function keepsAttendanceRules(rights: Rights): boolean {
+  return rights.canShow([ATTENDANCE_RULE_CODE], () => mayManageRulesByRole(rights.role));
 }
 
 const NOT_APPROVERS = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit']);

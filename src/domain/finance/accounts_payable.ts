@@ -6,6 +6,7 @@ import { parseLocalDateTime, shanghaiIso, yMd } from '../../lib/dates';
 import { subMoney } from '../../lib/format';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
+import type { Rights } from '../../common/rights';
 
 export const PAYABLE_SETTLED = '已结清';
 const PAYABLE_UNPAID = '待付';
@@ -102,6 +103,11 @@ export function payableRefLine(p: Payable): string {
 }
 
 /** "付款" is offered on a payable not settled with a balance left, to the finance operators. */
+/** Whether the user is offered "新建应付": the finance office holding the code the back end keeps payables by. */
+export function offersPayableCreate(rights: Rights): boolean {
+  return rights.canOperateFinance && rights.canShow(['finance.payable.manage'], () => true);
+}
+
 export function canPayPayable(p: Payable, canOperateFinance: boolean): boolean {
   return canOperateFinance && p.status !== PAYABLE_SETTLED && p.balance > 0;
 }

@@ -2,6 +2,7 @@
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 import { personNameOr, type Person } from '../users/person';
 
@@ -65,6 +66,16 @@ export function selectAllIds(selected: readonly number[], rows: readonly CraftPr
 export const isEnabled = (p: CraftProcess): boolean => p.status === 1;
 
 /** Labour rates are shown to administrators and finance staff only. */
+/**
+ * Whether the user keeps the process library (is offered 新增工艺, a row's 编辑, 停用/启用 and 删除, 批量管理 and the
+ * link rules' writes): a holder of the code the back end keeps it by; while no code list is in force, the
+ * administrator and the managers of construction.
+ */
+export function keepsCraftLibrary(rights: Rights): boolean {
+  if (rights.codesLoaded) return rights.offersWrite(['construction.process.manage']);
+  return rights.isAdmin || rights.isPM || rights.isConstructionManager;
+}
+
 export function canViewRate(role: string): boolean {
   return role === 'admin' || role === 'finance';
 }

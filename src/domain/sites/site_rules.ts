@@ -1,5 +1,14 @@
 // Which site actions a role may take: voiding (废单) and deleting a site, by its approval and progress.
 import { recordMinuteText } from '../../lib/dates';
+import type { Rights } from '../../common/rights';
+
+/** The code the back end deletes a site by (its approval and receipts may still refuse one). */
+export const SITE_DELETE_CODE = 'order.construction.delete';
+
+/** Whether the user is offered a site's "删除": a holder of the code the back end deletes sites by. */
+export function offersSiteDelete(rights: Rights): boolean {
+  return rights.offersWrite([SITE_DELETE_CODE]);
+}
 
 const SALES = 'sales';
 

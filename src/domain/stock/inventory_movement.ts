@@ -2,6 +2,7 @@
 // fields (read by the same reader) plus the product, warehouse, balance and evidence photos; the card's texts
 // (type label and colour, quantity in both units, date and time) and the filters a route hands the list.
 import { asInt, asPositiveId, type JsonMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 import { hasZone, localTimeText } from '../../lib/dates';
 import { unitWord } from '../../lib/units';
 import { movementNumber, movementText, readMaterialMovement, type MaterialMovement } from './material_movement';
@@ -156,4 +157,11 @@ export function _applyRouteParams(params: Readonly<Record<string, string>>): Par
     out.customLabel = `${start} ~ ${end}`;
   }
   return out;
+}
+
+const PHOTO_SUPPLIERS = new Set(['warehouse', 'admin', 'logistics']);
+
+/** Whether the user may add evidence photos to a movement (its "补充照片"): the warehouse keeper and the office. */
+export function suppliesMovementPhotos(rights: Rights): boolean {
+  return PHOTO_SUPPLIERS.has(rights.role);
 }

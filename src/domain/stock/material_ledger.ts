@@ -2,6 +2,7 @@
 // with the unit and total cost for those who see costs. The back end assembles the rows; the app reads them,
 // works out each row's difference and rate, and records a consumption on behalf of a procedure's worker.
 import { asNum, asStr, isMap } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 import { fmtNum, toFixedExact } from '../../lib/format';
 import type { Site } from '../sites/construction_site';
 import type { SiteProcedure } from '../procedures/site_procedure';
@@ -29,6 +30,11 @@ function ledgerNumber(raw: unknown): number {
 }
 
 /** A ledger row; null for a row that is no record. */
+/** Whether the user is offered "新增材料" (recording a consumption): the managing roles. */
+export function offersConsumptionRecord(rights: Rights): boolean {
+  return rights.isManageRole;
+}
+
 export function readMaterialLedgerRow(raw: unknown): MaterialLedgerRow | null {
   if (!isMap(raw)) return null;
   return {

@@ -1,5 +1,6 @@
 // The emergency desk's rules: the report notes split into labelled lines, the reporter's role tag and colour,
-// which sites an emergency job may go to, who may close a report, and the quantity of an emergency job.
+// which sites an emergency job may go to, who may report, close and dispatch, and the quantity of an emergency job.
+import type { Rights } from '../../common/rights';
 
 /** One line of a report's notes; `label` is null for a line without label. */
 export interface NoteLine {
@@ -74,6 +75,26 @@ const RESOLVERS = new Set(['admin', 'boss', 'project_manager', 'construction_man
 /** Who closes an emergency report. */
 export function canResolveEmergency(role: string): boolean {
   return RESOLVERS.has(role);
+}
+
+/** The codes the back end lets a user report an emergency on a work order he sees by. */
+export const EMERGENCY_REPORT_CODES = ['dispatch.work_order.view', 'work.work_order.view'] as const;
+export const EMERGENCY_RESOLVE_CODE = 'work.emergency.resolve';
+export const EMERGENCY_DISPATCH_CODE = 'work.emergency.dispatch';
+
+/** Whether the user is offered "上报紧急问题": a holder of a code the back end takes the report by. */
+export function offersEmergencyReport(rights: Rights): boolean {
+  return rights.offersWrite(EMERGENCY_REPORT_CODES);
+}
+
+/** Whether the user closes reports: by the code the back end checks; before the codes, by the role. */
+export function offersEmergencyResolve(rights: Rights): boolean {
+  return rights.canShow([EMERGENCY_RESOLVE_CODE], () => canResolveEmergency(rights.role));
+}
+
+/** Whether the user is offered "新增紧急派工": by the code the back end checks; before the codes, by the role. */
+export function offersEmergencyDispatch(rights: Rights): boolean {
+  return rights.canShow([EMERGENCY_DISPATCH_CODE], () => canResolveEmergency(rights.role));
 }
 
 /** The quantity field as it stands: a number above 0, else null (refused with "数量必须大于 0"). */

@@ -14,13 +14,17 @@ import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_pho
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { PickedMedia } from '../../lib/picked_media';
 import { viewer } from '../../domain/session/viewer';
-import { canResolveEmergency, EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
+import {
+  EMERGENCY_RED,
+  EMERGENCY_RESOLVE_CODE,
+  offersEmergencyResolve,
+} from '../../domain/work_orders/emergency_rules';
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import { EmergencyCard, EmergencyPhotoGrid, PendingEmergencyPhoto } from './emergency_card';
 import { resolveEmergencyLog, RESOLVE_TEXTS } from './resolve_emergency';
 import { useOwned } from '../../common/widgets/use_owned';
 
-export const RESOLVE_CODE = 'work.emergency.resolve';
+export const RESOLVE_CODE = EMERGENCY_RESOLVE_CODE;
 
 const fileName = (path: string) => path.split(/[\\/]/).pop() ?? path;
 
@@ -56,8 +60,7 @@ export class EmergencyResolution {
 
   /** Whether the signed-in user closes reports: by the code the back end checks. */
   get canResolve(): boolean {
-    const v = viewer();
-    return v.canShow([RESOLVE_CODE], () => canResolveEmergency(v.role));
+    return offersEmergencyResolve(viewer());
   }
 
   get resolved(): boolean {

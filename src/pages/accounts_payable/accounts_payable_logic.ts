@@ -14,6 +14,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import {
   canPayPayable,
+  offersPayableCreate,
   filterPayables,
   filterPurchaseOptions,
   payableBodyOf,
@@ -64,8 +65,7 @@ export class AccountsPayableLogic extends Controller {
 
   /** "+" shows to the finance operators who may record payables (the back end refuses everyone else). */
   get canCreate(): boolean {
-    const v = viewer();
-    return v.canOperateFinance && v.canShow(['finance.payable.manage'], () => true);
+    return offersPayableCreate(viewer());
   }
 
   /** "付款" shows to the finance operators who may record payments. */

@@ -16,6 +16,8 @@ import { viewer } from '../../domain/session/viewer';
 import {
   checkRuleForm,
   filterRules,
+  keepsApprovalRules,
+  RULE_KEEPER_CODE,
   newRuleForm,
   ruleFormOf,
   type ApprovalRule,
@@ -31,15 +33,14 @@ export const RULE_TEXTS = {
   deleteFailed: '删除失败',
 } as const;
 
-/** The code the back end keeps the approval rules by. */
-export const RULE_KEEPER_CODE = 'approval.rule.manage';
+export { RULE_KEEPER_CODE };
 
 export class ApprovalRulesLogic extends Controller {
   readonly state = new ApprovalRulesState();
 
   /** Whether the viewer keeps the rules: "新增规则" and the cards' buttons show only then. */
   get writable(): boolean {
-    return viewer().offersWrite([RULE_KEEPER_CODE]);
+    return keepsApprovalRules(viewer());
   }
 
   readonly list = new LoadState<ApprovalRule[]>({

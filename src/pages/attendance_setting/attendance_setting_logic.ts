@@ -14,7 +14,7 @@ import { AttendanceRulesApi } from '../../domain/attendance/attendance_rules_api
 import {
   emptyRuleForm,
   isApproverCandidate,
-  mayManageRulesByRole,
+  keepsAttendanceRules,
   moveInList,
   NEW_LOCATION,
   pickedLocation,
@@ -29,7 +29,6 @@ import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 import { AttendanceSettingState } from './attendance_setting_state';
 
 const GONE = '原审批人信息不可用';
-const RULE_CODE = 'attendance.rule.manage';
 /** The rule's fields an edit keeps and lays over the rule as it stands, with their labels. */
 const RULE_LABELS: Readonly<Record<string, string>> = {
   ruleName: '规则名称',
@@ -130,7 +129,7 @@ export class AttendanceSettingLogic extends Controller {
     const who = viewer();
     await who.ensureCodes().catch(() => undefined);
     if (this.closed) return;
-    const may = who.canShow([RULE_CODE], () => mayManageRulesByRole(who.role));
+    const may = keepsAttendanceRules(who);
     action(() => (this.state.canManage = may))();
   }
 

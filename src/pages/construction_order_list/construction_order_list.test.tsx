@@ -53,6 +53,17 @@ describe('ConstructionOrderListPage', () => {
     expect(backend.ctx.db.sites.length).toBe(before - 1);
   });
 
+  it.each([
+    ['boss', true],
+    ['project_manager', false],
+    ['construction_manager', false],
+  ])('as %s offers a site’s 删除: %s', async (role, offered) => {
+    await renderRoute('/construction-order-list', { as: role });
+    const card = within((await screen.findAllByTestId('siteCard'))[0]!);
+    expect(card.queryByTestId('siteDelete') !== null).toBe(offered);
+    expect(card.getByTestId('siteDetail')).toBeTruthy();
+  });
+
   it('opens the custom period on the last seven days and sends the chosen days', async () => {
     const queries = recordQueries('/api/v1/admin/construction-orders');
     const user = userEvent.setup();

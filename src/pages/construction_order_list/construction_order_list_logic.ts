@@ -12,6 +12,8 @@ import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_ra
 import { onSessionChange } from '../../services/session_scope';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
+import { offersSiteDelete } from '../../domain/sites/site_rules';
+import { viewer } from '../../domain/session/viewer';
 import { ConstructionOrderListState } from './construction_order_list_state';
 import { OVERTIME, SITE_PAGE_SIZE, abnormalFirst, buildOrderQuery } from './construction_order_list_rules';
 import { shanghaiClock } from '../../lib/dates';
@@ -145,6 +147,11 @@ export class ConstructionOrderListLogic extends Controller {
     const [start, end] = picked;
     this.state.date.setCustom(start, end);
     void this.onRefresh();
+  }
+
+  /** Whether a row offers "删除": only to a holder of the code the back end deletes sites by. */
+  get offersDelete(): boolean {
+    return offersSiteDelete(viewer());
   }
 
   async deleteOrder(row: SiteListRow): Promise<void> {

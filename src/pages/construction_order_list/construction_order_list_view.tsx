@@ -254,16 +254,18 @@ function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderL
           <Box sx={{ flex: 1, fontSize: 12, color: KitColors.grey }}>{t.created}</Box>
           {action('详情', () => void showSiteDetailSheet(row.raw), false, 'siteDetail')}
           {action('打印', () => void showSafePrintPreview(row.id, 'construction'), false, 'sitePrint')}
-          {action(
-            '删除',
-            () =>
-              void ConfirmAction.reject('确认删除该施工单?', {
-                confirmText: '删除',
-                onConfirm: () => logic.deleteOrder(row),
-              }),
-            true,
-            'siteDelete',
-          )}
+          {logic.offersDelete
+            ? action(
+                '删除',
+                () =>
+                  void ConfirmAction.reject('确认删除该施工单?', {
+                    confirmText: '删除',
+                    onConfirm: () => logic.deleteOrder(row),
+                  }),
+                true,
+                'siteDelete',
+              )
+            : null}
         </Box>
       </Box>
     </Box>

@@ -39,6 +39,23 @@ const processNamed = (name: string) => backend.ctx.db.processes.filter((p) => p.
 describe('process library list', () => {
   it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/craft-library'));
 
+  it.each([
+    ['admin', true],
+    ['construction_manager', true],
+    ['boss', false],
+    ['finance', false],
+    ['sales', false],
+  ])('as %s offers 新增工艺, 批量管理 and a row’s 编辑 and 更多: %s', async (role, offered) => {
+    await open(role);
+    const shown = {
+      新增工艺: screen.queryByTestId('addCraft') !== null,
+      批量管理: screen.queryByTestId('batchManage') !== null,
+      编辑: screen.queryByTestId(`edit-${P.firstCoat}`) !== null,
+      更多: screen.queryByTestId(`more-${P.firstCoat}`) !== null,
+    };
+    expect(shown).toEqual({ 新增工艺: offered, 批量管理: offered, 编辑: offered, 更多: offered });
+  });
+
   it('shows the labels and, for admin, the rate', async () => {
     await open('admin');
     const first = within(row(P.firstCoat));
@@ -400,8 +417,10 @@ describe('process sheet', () => {
     await waitFor(() => expect(screen.getByText('暂无绑定材料')).toBeTruthy());
   });
 
-  it('refuses a save of a salesperson and changes nothing', async () => {
-    await open('sales');
+  it('a save the back end refuses (the right taken away meanwhile) changes nothing', async () => {
+    await open('construction_manager');
+    const codes = backend.ctx.db.rolePermissions;
+    codes.construction_manager = codes.construction_manager!.filter((c) => c !== 'construction.process.manage');
     await newProcess('销售工艺');
     fireEvent.click(screen.getByTestId('craftSave'));
     expect(await screen.findByText('保存失败，请检查输入')).toBeTruthy();

@@ -22,6 +22,7 @@ import {
   craftFormOf,
   craftProcessBody,
   isEnabled,
+  keepsCraftLibrary,
   linkRuleError,
   materialToAdd,
   newCraftForm,
@@ -37,6 +38,7 @@ import {
   type LinkRule,
 } from '../../domain/procedures/craft_process';
 import { deleteSelected } from '../../flows/batch_delete';
+import { viewer } from '../../domain/session/viewer';
 import { CRAFT_TEXT_KEYS, CraftLibraryState, type CraftTexts } from './craft_library_state';
 import { FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 
@@ -146,6 +148,11 @@ export class CraftLibraryLogic extends Controller {
     void this.loadData();
     void this.loadUnits();
     void this.loadSections();
+  }
+
+  /** Whether the user is offered the library's writes: the back end refuses any other. */
+  get keeps(): boolean {
+    return keepsCraftLibrary(viewer());
   }
 
   get canViewRate(): boolean {

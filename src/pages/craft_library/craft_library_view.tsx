@@ -27,6 +27,7 @@ import { showLinkRules } from './link_rules_sheet';
 
 const BatchBar = observer(function BatchBar({ logic }: { logic: CraftLibraryLogic }) {
   const s = logic.state;
+  if (!logic.keeps) return null;
   if (!s.batchMode)
     return (
       <Box sx={{ px: '16px', py: '6px' }}>
@@ -113,35 +114,39 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
         </Box>
         <Box sx={{ fontSize: 12, color: KitColors.textGrey, mt: '4px' }}>{processCaption(p, logic.canViewRate)}</Box>
       </Box>
-      <IconButton
-        aria-label="编辑"
-        data-testid={`edit-${p.id}`}
-        onClick={() => {
-          logic.editItem(p);
-          showCraftForm(logic);
-        }}
-      >
-        <EditRounded fontSize="small" />
-      </IconButton>
-      <IconButton
-        aria-label="更多"
-        data-testid={`more-${p.id}`}
-        onClick={() =>
-          void showMoreActionsSheet({
-            title: p.name,
-            items: [
-              { label: on ? '停用' : '启用', onTap: () => void logic.toggleStatus(p) },
-              {
-                label: '删除',
-                onTap: () =>
-                  void ConfirmAction.delete(`确认删除工艺"${p.name}"？`, { onConfirm: () => logic.delete(p.id) }),
-              },
-            ],
-          })
-        }
-      >
-        <MoreVertRounded fontSize="small" />
-      </IconButton>
+      {logic.keeps ? (
+        <>
+          <IconButton
+            aria-label="编辑"
+            data-testid={`edit-${p.id}`}
+            onClick={() => {
+              logic.editItem(p);
+              showCraftForm(logic);
+            }}
+          >
+            <EditRounded fontSize="small" />
+          </IconButton>
+          <IconButton
+            aria-label="更多"
+            data-testid={`more-${p.id}`}
+            onClick={() =>
+              void showMoreActionsSheet({
+                title: p.name,
+                items: [
+                  { label: on ? '停用' : '启用', onTap: () => void logic.toggleStatus(p) },
+                  {
+                    label: '删除',
+                    onTap: () =>
+                      void ConfirmAction.delete(`确认删除工艺"${p.name}"？`, { onConfirm: () => logic.delete(p.id) }),
+                  },
+                ],
+              })
+            }
+          >
+            <MoreVertRounded fontSize="small" />
+          </IconButton>
+        </>
+      ) : null}
     </Box>
   );
 });
@@ -185,15 +190,17 @@ export const CraftLibraryPage = observer(function CraftLibraryPage() {
           )}
         </LoadStateView>
       </Box>
-      <DictAddFab
-        label="新增工艺"
-        testId="addCraft"
-        onTap={() => {
-          logic.resetForm();
-          showCraftForm(logic);
-        }}
-        clearOfHomeIndicator={false}
-      />
+      {logic.keeps ? (
+        <DictAddFab
+          label="新增工艺"
+          testId="addCraft"
+          onTap={() => {
+            logic.resetForm();
+            showCraftForm(logic);
+          }}
+          clearOfHomeIndicator={false}
+        />
+      ) : null}
     </Box>
   );
 });

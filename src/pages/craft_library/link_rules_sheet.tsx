@@ -1,4 +1,5 @@
-// The link rules between processes: pick a pre- and a post-process, add, and delete a rule with one tap.
+// The link rules between processes: pick a pre- and a post-process, add, and delete a rule with one tap (for the
+// keepers of the library; anybody else reads them).
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, IconButton } from '@mui/material';
@@ -23,40 +24,42 @@ const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLo
   } as const;
   return (
     <Box sx={{ px: '16px', py: '8px', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <DropdownField
-            testId="rulePre"
-            selectedText={pre === null ? null : logic.processName(pre)}
-            placeholder="前置工序"
-            options={options}
-            onPicked={setPre}
-          />
+      {logic.keeps ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DropdownField
+              testId="rulePre"
+              selectedText={pre === null ? null : logic.processName(pre)}
+              placeholder="前置工序"
+              options={options}
+              onPicked={setPre}
+            />
+          </Box>
+          <ArrowForwardRounded fontSize="small" sx={{ color: KitColors.grey }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DropdownField
+              testId="rulePost"
+              selectedText={post === null ? null : logic.processName(post)}
+              placeholder="后置工序"
+              options={options}
+              onPicked={setPost}
+            />
+          </Box>
+          <IconButton
+            data-testid="addRule"
+            aria-label="添加关联"
+            disabled={logic.busy.has(ADD_RULE)}
+            onClick={() => {
+              void logic.addLinkRule(pre ?? 0, post ?? 0);
+              setPre(null);
+              setPost(null);
+            }}
+            sx={{ color: KitColors.primary }}
+          >
+            {logic.busy.has(ADD_RULE) ? <CircularProgress size={18} /> : <AddCircleRounded />}
+          </IconButton>
         </Box>
-        <ArrowForwardRounded fontSize="small" sx={{ color: KitColors.grey }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <DropdownField
-            testId="rulePost"
-            selectedText={post === null ? null : logic.processName(post)}
-            placeholder="后置工序"
-            options={options}
-            onPicked={setPost}
-          />
-        </Box>
-        <IconButton
-          data-testid="addRule"
-          aria-label="添加关联"
-          disabled={logic.busy.has(ADD_RULE)}
-          onClick={() => {
-            void logic.addLinkRule(pre ?? 0, post ?? 0);
-            setPre(null);
-            setPost(null);
-          }}
-          sx={{ color: KitColors.primary }}
-        >
-          {logic.busy.has(ADD_RULE) ? <CircularProgress size={18} /> : <AddCircleRounded />}
-        </IconButton>
-      </Box>
+      ) : null}
       <Box sx={{ height: 8 }} />
       <Box sx={{ height: '1px', bgcolor: KitColors.hairline }} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
@@ -76,15 +79,17 @@ const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLo
               <Box sx={ellipsis}>{logic.processName(r.preProcessId)}</Box>
               <ArrowForwardRounded sx={{ fontSize: 14, color: KitColors.grey }} />
               <Box sx={ellipsis}>{logic.processName(r.postProcessId)}</Box>
-              <IconButton
-                size="small"
-                aria-label="删除关联"
-                data-testid={`deleteRule-${r.id}`}
-                onClick={() => void logic.deleteLinkRule(r.id)}
-                sx={{ color: KitColors.red }}
-              >
-                <DeleteOutlineRounded fontSize="small" />
-              </IconButton>
+              {logic.keeps ? (
+                <IconButton
+                  size="small"
+                  aria-label="删除关联"
+                  data-testid={`deleteRule-${r.id}`}
+                  onClick={() => void logic.deleteLinkRule(r.id)}
+                  sx={{ color: KitColors.red }}
+                >
+                  <DeleteOutlineRounded fontSize="small" />
+                </IconButton>
+              ) : null}
             </Box>
           ))
         )}

@@ -37,6 +37,20 @@ const cardWith = async (text: string) => {
 };
 
 describe('emergency desk', () => {
+  it.each([
+    ['construction_manager', true, true],
+    ['worker', false, true],
+    ['sales', false, false],
+    ['driver', false, false],
+  ])('as %s offers 新增紧急派工: %s, 上报紧急问题: %s', async (role, dispatch, report) => {
+    await renderRoute('/emergency', { as: role });
+    await screen.findAllByRole('tab');
+    expect({
+      dispatch: screen.queryByRole('button', { name: '新增紧急派工' }) !== null,
+      report: screen.queryByRole('button', { name: '上报紧急问题' }) !== null,
+    }).toEqual({ dispatch, report });
+  });
+
   it('lists the pending reports with their notes and attachments, and the closed ones under 已完成', async () => {
     await renderRoute('/emergency', { as: 'construction_manager' });
     const card = await cardWith('厨房水管渗漏');

@@ -16,14 +16,12 @@ import { PickedMedia } from '../../lib/picked_media';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { canDispatchEmergency } from '../../domain/work_orders/emergency_rules';
+import { offersEmergencyDispatch, offersEmergencyReport } from '../../domain/work_orders/emergency_rules';
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { workOrderPickLabel } from './emergency_rules';
 import { EmergencyDispatch } from './emergency_dispatch_logic';
 import { EmergencyState } from './emergency_state';
-
-const DISPATCH_CODE = 'work.emergency.dispatch';
 
 export const EMERGENCY_PAGE_SIZE = 20;
 
@@ -70,8 +68,12 @@ export class EmergencyLogic extends Controller {
 
   /** Whether the back end lets this user send an emergency job: the action shows only then. */
   get canDispatch(): boolean {
-    const v = viewer();
-    return v.canShow([DISPATCH_CODE], () => canDispatchEmergency(v.role));
+    return offersEmergencyDispatch(viewer());
+  }
+
+  /** Whether the user is offered "上报紧急问题": the back end takes the report only by a work order code. */
+  get canReport(): boolean {
+    return offersEmergencyReport(viewer());
   }
 
   override onInit(): void {

@@ -74,15 +74,17 @@ const EmergencyListView = observer(function EmergencyListView({ logic }: { logic
             新增紧急派工
           </Button>
         ) : null}
-        <Button
-          variant="outlined"
-          color="error"
-          startIcon={<WarningAmberRounded />}
-          onClick={() => logic.showFormView()}
-          sx={{ height: 48 }}
-        >
-          上报紧急问题
-        </Button>
+        {logic.canReport ? (
+          <Button
+            variant="outlined"
+            color="error"
+            startIcon={<WarningAmberRounded />}
+            onClick={() => logic.showFormView()}
+            sx={{ height: 48 }}
+          >
+            上报紧急问题
+          </Button>
+        ) : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, mt: '8px' }}>
         <PagedListView

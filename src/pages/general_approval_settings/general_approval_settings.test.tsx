@@ -93,6 +93,16 @@ describe('the list', () => {
     expect(await screen.findByTestId(`generalType-${G.payment}`)).toBeTruthy();
   });
 
+  it('shows a read the back end refuses as the refusal with "返回", without a retry', async () => {
+    const codes = backend.ctx.db.rolePermissions;
+    codes.boss = codes.boss!.filter((c) => c !== 'approval.general_setting.manage');
+    await renderRoute('/general-approval-settings', { as: 'boss' });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('仅管理员和老板可设置通用审批');
+    expect(screen.queryByTestId('generalRetry')).toBeNull();
+    expect(screen.queryByTestId('addGeneralType')).toBeNull();
+  });
+
   it('says when there are no types', async () => {
     backend.ctx.db.generalApprovalTypes.length = 0;
     await renderRoute('/general-approval-settings', { as: 'admin' });

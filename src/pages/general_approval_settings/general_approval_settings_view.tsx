@@ -3,6 +3,7 @@
 // add button opens the editor, and a saved editor loads the list again. Only the administrator and the boss
 // may use it.
 import { observer } from 'mobx-react-lite';
+import { missingFaceOf } from '../../common/widgets/load_state_view';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Toolbar } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -80,6 +81,9 @@ const Body = observer(function Body({ logic }: { logic: GeneralApprovalSettingsL
         <CircularProgress data-testid="generalLoading" />
       </Box>
     );
+  // a read the back end refuses the user says so, without a retry
+  const missing = missingFaceOf(load);
+  if (missing !== null) return missing;
   if (load.error !== null || s === null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>

@@ -16,6 +16,7 @@ import {
   _applyRouteParams,
   type InventoryMovement,
   type MovementTypeFilter,
+  suppliesMovementPhotos,
 } from '../../domain/stock/inventory_movement';
 import { onSessionChange } from '../../services/session_scope';
 import { InventoryMovementsState, MOVEMENT_PAGE_SIZE, type MovementFieldFilters } from './inventory_movements_state';
@@ -23,8 +24,6 @@ import { InventoryMovementsState, MOVEMENT_PAGE_SIZE, type MovementFieldFilters 
 /** Photos per movement, for the strip and the upload alike. */
 export const MOVEMENT_PHOTO_LIMIT = 6;
 export const MOVEMENTS_LOAD_ERROR = '出入库流水加载失败';
-
-const SUPPLEMENT_ROLES = new Set(['warehouse', 'admin', 'logistics']);
 
 export class InventoryMovementsLogic extends Controller {
   readonly state: InventoryMovementsState;
@@ -75,7 +74,7 @@ export class InventoryMovementsLogic extends Controller {
 
   /** Who may add evidence photos. */
   get canSupplement(): boolean {
-    return SUPPLEMENT_ROLES.has(PermissionService.instance.role);
+    return suppliesMovementPhotos(PermissionService.instance);
   }
 
   /**

@@ -20,6 +20,7 @@ import {
   materialLedgerExportQuery,
   materialLedgerQuery,
   type MaterialLedgerRow,
+  offersConsumptionRecord,
 } from '../../domain/stock/material_ledger';
 import type { ProcessOption } from '../../domain/contracts/process_option';
 import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
@@ -49,7 +50,7 @@ export class MaterialLedgerLogic extends Controller {
 
   /** Recording a consumption ("新增材料"). */
   get canAdd(): boolean {
-    return PermissionService.instance.isManageRole;
+    return offersConsumptionRecord(PermissionService.instance);
   }
 
   override onInit(): void {

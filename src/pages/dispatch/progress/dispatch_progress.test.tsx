@@ -139,7 +139,7 @@ describe('DispatchProgressPage', () => {
     expect(screen.queryByTestId(`progress-procedure-${M.firstHugeProcedure + 4}`)).toBeNull();
   });
 
-  it('empties the board on a refused answer and shows its message', async () => {
+  it('empties the board on a refused answer and shows the refusal with its message, without a retry', async () => {
     let refuse = false;
     recordBoard(() =>
       refuse ? HttpResponse.json({ code: 403, message: '无权查看进度看板', data: null }, { status: 403 }) : null,
@@ -149,8 +149,8 @@ describe('DispatchProgressPage', () => {
     await boardSite(user, M.sites.today);
     refuse = true;
     await user.click(screen.getByTestId('headerAction-刷新'));
-    await screen.findByText('加载失败');
-    expect(screen.getAllByText('无权查看进度看板').length).toBeGreaterThan(0);
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看进度看板');
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId(`progress-site-${M.sites.today}`)).toBeNull();
   });
 
