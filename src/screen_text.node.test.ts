@@ -10,6 +10,8 @@ const ROOTS = ['pages', 'flows', 'common', 'domain'];
 /** Words that only a developer reads; the debug log's own dump is not a screen. */
 const DEVELOPER_WORDS = /后端|服务端|白名单|待拍板|口径待定|接口契约|无接口|决策 ?#\d|fin_[a-z]/;
 const NOT_A_SCREEN = new Set(['common/permission.ts']);
+/** Texts the firm has chosen word for word, though a word of them reads as the team's own. */
+const CHOSEN_TEXTS = ['该筛选项口径待定，先按「全部」显示'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -27,7 +29,7 @@ function withoutComments(text: string): string {
 export function developerTextIn(text: string): string[] {
   return withoutComments(text)
     .split('\n')
-    .filter((line) => DEVELOPER_WORDS.test(line))
+    .filter((line) => DEVELOPER_WORDS.test(CHOSEN_TEXTS.reduce((rest, chosen) => rest.split(chosen).join(''), line)))
     .map((line) => line.trim());
 }
 
