@@ -25,6 +25,7 @@ import { showToast } from '../../common/toast';
 import { BellButton } from '../../common/widgets/badges';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { TaskCard, type TaskAction } from '../../common/widgets/task_card';
@@ -77,7 +78,10 @@ const Header = observer(function Header({ logic }: { logic: TaskListLogic }) {
       </Box>
       {/* dimmed by its colour: an opacity would lay the line over the bell's hit area */}
       <Typography data-testid="taskCounts" sx={{ fontSize: 13, color: alpha('#fff', 0.9), textAlign: 'center' }}>
-        {`${s.total}个任务  ·  ${pending}待完成  ·  ${completed}已完工`}
+        {/* no count until the tasks came: a failed load is told by the list's own face */}
+        <LoadedWords source={s.list}>
+          {() => `${s.total}个任务  ·  ${pending}待完成  ·  ${completed}已完工`}
+        </LoadedWords>
       </Typography>
     </Box>
   );

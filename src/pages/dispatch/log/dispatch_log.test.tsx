@@ -198,7 +198,8 @@ describe('DispatchLogPage', () => {
     await renderRoute('/dispatch/log', { as: 'logistics' });
     await screen.findByText('加载失败，下拉可重试');
     expect(screen.getAllByText('日志服务繁忙').length).toBeGreaterThan(0);
-    expect(screen.getByText('共 0 条')).toBeTruthy();
+    // a failed load names no total
+    expect(screen.getByTestId('headerSubtitle').textContent).toBe('');
     failing = false;
     await user.click(screen.getByText('重新加载'));
     await screen.findByTestId(`dispatch-log-card-${M.failedLog}`);
