@@ -102,6 +102,14 @@ const HEADERS: readonly HeaderCase[] = [
     places: ['progressTile-all', 'progressTile-working', 'progressTile-overtime'],
     shown: /^\d+全部$/,
   },
+  {
+    name: 'the expense details’ total',
+    route: '/admin-special/expense-details',
+    as: 'admin',
+    path: 'admin/admin-special/expense-details',
+    places: ['expenseDetailsTotal'],
+    shown: /^合计 -?[\d,]+\.\d{2} 元/,
+  },
 ];
 
 describe.each<How>(['held', 'cut'])('with the list’s load %s', (how) => {
