@@ -28,6 +28,7 @@ import { cashText } from '../../common/admin_form/admin_form_rules';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { AdminSpecialLogic } from './admin_special_logic';
@@ -119,12 +120,15 @@ const Controls = observer(function Controls({ logic }: { logic: AdminSpecialLogi
             })}
           </TextField>
           <Box data-testid="ledgerTotals" sx={{ fontSize: 13, pt: '6px' }}>
-            {ledgerTotalsLine(s.summary)}
+            {/* no totals until the ledger came, nor after a failure (the list's face tells it) */}
+            <LoadedWords source={s.data}>{() => ledgerTotalsLine(s.summary)}</LoadedWords>
           </Box>
         </Box>
       ) : null}
       {section === 'expense-details' ? (
-        <Box sx={{ fontSize: 13, px: '16px', pt: '6px' }}>合计 {cashText(s.summary.amount)} 元；核销未关联不等于零</Box>
+        <Box data-testid="expenseDetailsTotal" sx={{ fontSize: 13, px: '16px', pt: '6px' }}>
+          <LoadedWords source={s.data}>{() => `合计 ${cashText(s.summary.amount)} 元；核销未关联不等于零`}</LoadedWords>
+        </Box>
       ) : null}
       {section !== 'business-profit' && Object.keys(s.filters).length > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', fontSize: 12, gap: '8px' }}>

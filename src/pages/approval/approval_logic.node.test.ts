@@ -134,7 +134,7 @@ describe('opening the inbox', () => {
     expect(seen).toHaveLength(before);
   });
 
-  it('counts each category apart, a failed count as 0, and totals all but the data checks', async () => {
+  it('counts each category apart, a failed count as none, and totals all but the data checks', async () => {
     useHandlers(
       http.get(`${CENTER}/pending`, ({ request }) => {
         const q = new URL(request.url).searchParams;
@@ -148,9 +148,25 @@ describe('opening the inbox', () => {
     );
     const { state } = await open('admin');
     await vi.waitFor(() => expect(state.categoryCounts.order).toBe(60));
-    expect(state.categoryCounts.inventory).toBe(0);
+    // the failed count is no 0, and a sum without it would be short: the tab names none
+    expect(state.categoryCounts).not.toHaveProperty('inventory');
     expect(state.categoryCounts.data).toBe(7);
-    expect(state.pendingTotal).toBe(60 + 50 * 6);
+    expect(state.pendingTotal).toBeNull();
+  });
+
+  it('totals all but the data checks once every count came', async () => {
+    useHandlers(
+      http.get(`${CENTER}/pending`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('size') !== '1') return ok({ items: [], total: 0 });
+        if (q.get('category') === 'data') return ok({ items: [], total: 7 });
+        const types = new Set((q.get('biz_type') ?? '').split(','));
+        return ok({ items: [], total: types.has('sales_order') ? '60' : 50 });
+      }),
+    );
+    const { state } = await open('admin');
+    await vi.waitFor(() => expect(state.categoryCounts.order).toBe(60));
+    expect(state.pendingTotal).toBe(60 + 50 * 7);
   });
 });
 

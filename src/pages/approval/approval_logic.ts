@@ -171,13 +171,18 @@ export class ApprovalLogic extends Controller {
             const page = await ApprovalCenterApi.pending(q, signal);
             return [c.key, page.total ?? 0] as const;
           } catch {
-            return [c.key, 0] as const;
+            // a count that did not come is none: no 0 in its place
+            return null;
           }
         }),
       );
     });
     if (!outcome.ok || this.closed) return;
-    runInAction(() => (this.state.categoryCounts = Object.fromEntries(outcome.value)));
+    const counts = outcome.value.filter((c) => c !== null);
+    runInAction(() => {
+      this.state.categoryCounts = Object.fromEntries(counts);
+      this.state.countsFailed = counts.length < outcome.value.length;
+    });
   }
 
   // ---- tabs

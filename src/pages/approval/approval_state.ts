@@ -23,6 +23,8 @@ export class ApprovalState {
   readonly pending: PagedList<UnifiedItem>;
   /** Pending rows per visible category key (written once, when every count has answered). */
   categoryCounts: Readonly<Record<string, number>> = {};
+  /** Whether a category's count failed to come (the tab's pill then names no sum). */
+  countsFailed = false;
   /** The signed-in user's id; 0 until the saved user has been read. */
   myUserId = 0;
   /** Rows (`rowKey`) whose urge is on its way. */
@@ -50,6 +52,7 @@ export class ApprovalState {
     makeObservable(this, {
       section: observable,
       categoryCounts: observableRef,
+      countsFailed: observable,
       myUserId: observable,
       batchMode: observable,
       clearSelection: action,
@@ -67,7 +70,8 @@ export class ApprovalState {
   }
 
   /** The tab's pill: every category's pending count but the data checks'. */
-  get pendingTotal(): number {
+  get pendingTotal(): number | null {
+    if (this.countsFailed) return null;
     let sum = 0;
     for (const [key, n] of Object.entries(this.categoryCounts)) if (key !== 'data') sum += n;
     return sum;
@@ -94,6 +98,7 @@ export class ApprovalState {
     this.filters.reset();
     this.pending.reset();
     this.categoryCounts = {};
+    this.countsFailed = false;
     this.myUserId = 0;
     this.urgingKeys.clear();
     this.actingKeys.clear();

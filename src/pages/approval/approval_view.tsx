@@ -30,8 +30,8 @@ import './approval_view.css';
 const TAB_LABELS = ['待审批', '已审批', '审批模板'] as const;
 
 /** The pill of the pending tab: the number up to 99, "99+" from 100 on. */
-export function pendingPillText(total: number): string | null {
-  if (total <= 0) return null;
+export function pendingPillText(total: number | null): string | null {
+  if (total === null || total <= 0) return null;
   return total >= 100 ? '99+' : String(total);
 }
 

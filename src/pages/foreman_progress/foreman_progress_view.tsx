@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { yMdFrom } from '../../lib/dates';
 import {
@@ -61,8 +62,9 @@ const StatsBar = observer(function StatsBar({ logic }: { logic: ForemanProgressL
               border: `1px solid ${selected ? color : 'transparent'}`,
             }}
           >
-            <Box data-testid="tileCount" sx={{ fontSize: 22, fontWeight: 800 }}>
-              {count}
+            <Box data-testid="tileCount" sx={{ fontSize: 22, fontWeight: 800, minHeight: 33 }}>
+              {/* no count until the orders came, nor after a failure (the page's face tells it) */}
+              <LoadedWords source={s.progress}>{() => count}</LoadedWords>
             </Box>
             <Box sx={{ fontSize: 12 }}>{label}</Box>
           </ButtonBase>

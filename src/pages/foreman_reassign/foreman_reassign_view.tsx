@@ -33,6 +33,7 @@ import { QuickActionButton } from '../../common/widgets/badges';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PersonRow } from '../../common/widgets/person_row';
 import { PagedListView } from '../../common/widgets/paged_list_view';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { openDialog } from '../../runtime';
@@ -137,7 +138,10 @@ const TabHeader = observer(function TabHeader({ logic }: { logic: ForemanReassig
       <Box sx={{ flex: 1 }}>
         <Box sx={{ fontSize: 22, fontWeight: 700 }}>派工转派</Box>
         <Box data-testid="reassignCountLine" sx={{ fontSize: 13, opacity: 0.9 }}>
-          {s.filter === ForemanReassignFilter.pending ? `${total} 个工单待分配工人` : `${total} 个工单`}
+          {/* no count until the orders came: a failed load is told by the list's own face */}
+          <LoadedWords source={s.orders}>
+            {() => (s.filter === ForemanReassignFilter.pending ? `${total} 个工单待分配工人` : `${total} 个工单`)}
+          </LoadedWords>
         </Box>
       </Box>
       <HistoryPill light />
@@ -151,10 +155,18 @@ const FilterTabs = observer(function FilterTabs({ logic }: { logic: ForemanReass
     <Box role="tablist" sx={{ display: 'flex', m: '12px 12px 0', p: '4px', borderRadius: '12px', bgcolor: '#ECEEF2' }}>
       {FOREMAN_REASSIGN_FILTERS.map((f) => {
         const selected = s.filter === f;
+        // the pending tab names its count once the orders came
         const label =
-          f === ForemanReassignFilter.pending && s.filter === f
-            ? `${reassignFilterLabel(f)} ${s.orders.total}`
-            : reassignFilterLabel(f);
+          f === ForemanReassignFilter.pending && s.filter === f ? (
+            <>
+              {reassignFilterLabel(f)}
+              <LoadedWords source={s.orders} quiet>
+                {() => ` ${s.orders.total}`}
+              </LoadedWords>
+            </>
+          ) : (
+            reassignFilterLabel(f)
+          );
         return (
           <ButtonBase
             key={f}

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { MaterialMovementCard } from '../../flows/material_movement/material_movement_card';

@@ -13,6 +13,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
+import { FigureLoad } from '../../services/figure_load';
 import type { Page } from '../../lib/page';
 import { InventoryApi, type InventoryQuery } from '../../domain/stock/inventory_api';
 import { StockApi } from '../../domain/stock/stock_api';
@@ -70,6 +71,8 @@ export class StockLogic extends Controller {
   /** The delete's key, kept for a retry of the same row. */
   private readonly deleteKey = new ArgsRequestKey();
   private readonly summaryRunner = new LatestRunner();
+  /** Where the totals' own load stands: its failure shows the band's failed face with "重新加载". */
+  readonly summaryLoad = new FigureLoad(() => this.loadSummary());
   private readonly loads = new Epoch();
   private optionsLoad: Promise<void> | null = null;
 
@@ -110,6 +113,17 @@ export class StockLogic extends Controller {
     return sorted(filterLocal(this.list.items, s.localFilter), s.sortKey, s.sortAsc);
   }
 
+  /**
+   * Where the totals stand while none are shown: loading while the rows or the totals load, failed when the
+   * totals' own load failed; null when the band says nothing (a failed list is told by the list's face).
+   */
+  get summaryWaiting(): { loaded: false; loading: boolean; error: string | null } | null {
+    const figures = this.summaryLoad;
+    const loading = this.list.loading || figures.loading;
+    if (this.list.error !== null || (!loading && figures.error === null)) return null;
+    return { loaded: false, loading, error: figures.error };
+  }
+
   /** Further pages exist (never while every matching row was read at once). */
   get hasMore(): boolean {
     return !this.state.needsFullFetch && this.list.hasMore;
@@ -119,12 +133,14 @@ export class StockLogic extends Controller {
     if (this.params.low === '1') setState(this.state, { lowOnly: true });
     this.own(() => {
       this.summaryRunner.cancel();
+      this.summaryLoad.reset();
       this.loads.invalidate();
     });
     this.own(
       onSessionChange(() => {
         this.loads.invalidate();
         this.summaryRunner.cancel();
+        this.summaryLoad.reset();
         this.list.reset();
         this.deleting.clear();
         this.editGuard.reset();
@@ -199,19 +215,20 @@ export class StockLogic extends Controller {
   async loadSummary(): Promise<void> {
     if (this.plain || this.state.needsFullFetch) return;
     const query = { ...this.serverQuery, page: 1, size: InventoryApi.MAX_PAGE_SIZE };
-    const out = await this.summaryRunner.run(async (signal) => {
-      await afterContent(signal);
-      return InventoryApi.page(query, signal);
-    });
-    if (!out.ok) {
-      if (!out.superseded) {
+    await this.summaryLoad.run(
+      async () => {
+        const out = await this.summaryRunner.run(async (signal) => {
+          await afterContent(signal);
+          return InventoryApi.page(query, signal);
+        });
+        if (out.ok) return out.value;
+        if (out.superseded) throw new DOMException('superseded', 'AbortError');
         console.debug('[Stock] summary error: ', out.error);
         setState(this.state, { summary: null });
-      }
-      return;
-    }
-    const p = out.value;
-    setState(this.state, { summary: summaryOf(p.items, p.total ?? p.rowCount, this.state.localFilter) });
+        throw out.error;
+      },
+      (p) => setState(this.state, { summary: summaryOf(p.items, p.total ?? p.rowCount, this.state.localFilter) }),
+    );
   }
 
   async loadMore(): Promise<void> {

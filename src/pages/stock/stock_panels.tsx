@@ -12,6 +12,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanIcon } from '../../common/widgets/lean';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { TextController } from '../../common/state/text_controller';
 import { fmtMoney } from '../../lib/format';
 import {
@@ -130,6 +131,26 @@ export function StockSummaryBar(props: { summary: StockSummary; showAmount: bool
     </div>
   );
 }
+
+/**
+ * The totals bar where the totals stand: the kit's loading face until they came, the failed face with
+ * "重新加载" when their own load failed (a failed list is told by the list's face), never a band of zeros.
+ */
+export const StockSummaryBand = observer(function StockSummaryBand({ logic }: { logic: StockLogic }) {
+  const s = logic.state;
+  const summary = s.summary;
+  if (summary !== null)
+    return <StockSummaryBar summary={summary} showAmount={logic.seesValues} warehouseName={s.warehouseName} />;
+  const waiting = logic.summaryWaiting;
+  if (waiting === null) return null;
+  return (
+    <div data-testid="st-summary-face" className="st-summary">
+      <LoadedWords source={waiting} onRetry={() => logic.summaryLoad.retry()} size={20} block>
+        {() => null}
+      </LoadedWords>
+    </div>
+  );
+});
 
 // ---- small elements of the sheets
 

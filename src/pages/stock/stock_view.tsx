@@ -24,7 +24,7 @@ import {
 } from '../../domain/stock/stock_ledger';
 import type { StockRow } from '../../domain/stock/stock_row';
 import { StockLogic } from './stock_logic';
-import { StockFilterBar, StockSummaryBar } from './stock_panels';
+import { StockFilterBar, StockSummaryBand } from './stock_panels';
 import { StockTable } from './stock_table';
 import { showEditForm, showImportSheet } from './stock_sheets';
 
@@ -240,9 +240,7 @@ export const StockPage = observer(function StockPage() {
       {logic.plain ? null : (
         <>
           <StockFilterBar logic={logic} />
-          {s.summary ? (
-            <StockSummaryBar summary={s.summary} showAmount={logic.seesValues} warehouseName={s.warehouseName} />
-          ) : null}
+          <StockSummaryBand logic={logic} />
         </>
       )}
       {logic.list.error !== null && logic.list.items.length > 0 ? (

@@ -25,6 +25,7 @@ import { showToast } from '../../common/toast';
 import { BellButton } from '../../common/widgets/badges';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { TaskCard, type TaskAction } from '../../common/widgets/task_card';

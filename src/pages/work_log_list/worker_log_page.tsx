@@ -1,5 +1,6 @@
 // One worker's or foreman's logs as a timeline, on the list page's controller: the summary with its counters,
 // the section chips, the cards and, for those who may dispatch, the back-fill for this person.
+import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -9,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../runtime';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import {
   isLogOfMonth,
   monthKeyOf,
@@ -37,7 +39,7 @@ function StatTile({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   selected: boolean;
   onTap?: () => void;
   testId: string;
@@ -156,18 +158,23 @@ const WorkerLogPage = observer(function WorkerLogPage({
               <StatTile
                 testId="rangeAll"
                 label="全部"
-                value={`${list.total}条`}
+                value={<LoadedWords source={list}>{() => `${list.total}条`}</LoadedWords>}
                 selected={s.workerLogRange === 'all'}
                 onTap={() => s.set('workerLogRange', 'all')}
               />
               <StatTile
                 testId="rangeMonth"
                 label="本月"
-                value={`${month.length}条`}
+                value={<LoadedWords source={list}>{() => `${month.length}条`}</LoadedWords>}
                 selected={s.workerLogRange === 'month'}
                 onTap={() => s.set('workerLogRange', 'month')}
               />
-              <StatTile testId="withRecords" label="施工记录" value={`${withRecords}条`} selected={false} />
+              <StatTile
+                testId="withRecords"
+                label="施工记录"
+                value={<LoadedWords source={list}>{() => `${withRecords}条`}</LoadedWords>}
+                selected={false}
+              />
             </Box>
           </Box>
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '10px' }}>

@@ -24,6 +24,7 @@ import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import {
   ALL_WORKERS,
@@ -118,7 +119,10 @@ const LinesHeader = observer(function LinesHeader({ logic }: { logic: WorkerPaym
         sx={{ display: 'flex', width: '100%', textAlign: 'left', justifyContent: 'space-between' }}
       >
         <Box>
-          <Box sx={{ fontWeight: 700, fontSize: 15 }}>{`本次结算明细（${logic.lines.total} 条）`}</Box>
+          <Box sx={{ fontWeight: 700, fontSize: 15 }}>
+            本次结算明细
+            <LoadedWords source={logic.lines}>{() => `（${logic.lines.total} 条）`}</LoadedWords>
+          </Box>
           <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>点击展开查看工费明细</Box>
         </Box>
         <ExpandMoreRounded sx={{ transform: s.expanded ? 'rotate(180deg)' : 'none', color: KitColors.grey }} />

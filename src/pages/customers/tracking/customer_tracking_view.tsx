@@ -1,5 +1,5 @@
 // "客户跟踪": the search, the filter sheet, the status chips, the summary and the owner cards.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SidewaysRow } from '../../../common/widgets/sideways_row';
 import { Box, Button, ButtonBase, InputBase } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -18,6 +18,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -155,7 +156,7 @@ function showFilterSheet(logic: CustomerTrackingLogic): Promise<void> {
   }).then(() => undefined);
 }
 
-function SummaryValue({ label, value, color = BLUE }: { label: string; value: number; color?: string }) {
+function SummaryValue({ label, value, color = BLUE }: { label: string; value: ReactNode; color?: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>{label}</Box>
@@ -374,13 +375,23 @@ export const CustomerTrackingPage = observer(function CustomerTrackingPage() {
           opacity: s.loading ? 0.6 : 1,
         }}
       >
-        <SummaryValue label="施工客户" value={summary.total} />
-        <SummaryValue label="本月新增" value={summary.newThisMonth} />
-        <SummaryValue label="待跟进" value={summary.waiting} color={ORANGE} />
+        {/* figures of the loaded clients: none until they came, nor after a failure (the list's face tells it) */}
+        <SummaryValue label="施工客户" value={<LoadedWords source={s.list}>{() => summary.total}</LoadedWords>} />
+        <SummaryValue
+          label="本月新增"
+          value={<LoadedWords source={s.list}>{() => summary.newThisMonth}</LoadedWords>}
+        />
+        <SummaryValue
+          label="待跟进"
+          value={<LoadedWords source={s.list}>{() => summary.waiting}</LoadedWords>}
+          color={ORANGE}
+        />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', pt: '12px', pb: '4px', fontSize: 14 }}>
         <Box sx={{ fontWeight: 600 }}>客户列表</Box>
-        <Box data-testid="trackingCount" sx={{ color: KitColors.grey }}>{`${owners.length} 位`}</Box>
+        <Box data-testid="trackingCount" sx={{ color: KitColors.grey }}>
+          <LoadedWords source={s.list}>{() => `${owners.length} 位`}</LoadedWords>
+        </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {firstLoad ? (

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { DispatchLogItem } from '../../../domain/procedures/dispatch_log';
@@ -103,8 +104,13 @@ const Header = observer(function Header({ logic }: { logic: DispatchLogLogic }) 
   return (
     <GradientPageHeader
       title="派单日志"
+<<<<<<< HEAD
       // no total is named while the first page is still on its way, nor after it failed
       subtitle={list.loaded ? `共 ${list.total} 条` : undefined}
+=======
+      // no total while the first page is on its way, nor after it failed (the list's face tells it)
+      subtitle={<LoadedWords source={list}>{() => `共 ${list.total} 条`}</LoadedWords>}
+>>>>>>> h-bands
       showBack
       actions={[
         <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
@@ -89,6 +89,31 @@ async function pick(keyword: string, id: number): Promise<void> {
 }
 
 describe('counts and the status filter', () => {
+  it.each(['held', 'cut'] as const)('names no count while the requests are %s, then their counts', async (how) => {
+    let open = false;
+    let lift!: () => void;
+    const lifted = new Promise<void>((r) => (lift = r));
+    onTestFinished(() => lift());
+    useHandlers(
+      http.get('*/api/v1/admin/pay-requests', async ({ request }) => {
+        if (!open && how === 'cut') return HttpResponse.error();
+        if (!open) await lifted;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/pay-request', { as: 'admin' });
+    await waitFor(() => expect(logic().state.clients.length).toBeGreaterThan(0));
+    if (logic().state.clientId !== K.client) await pick('郑明辉', K.client);
+    if (how === 'held') await waitFor(() => expect(logic().state.list.loading).toBe(true));
+    else await screen.findByText('重新加载');
+    expect(segmentTexts()).toEqual(['全部', '待审批', '已通过', '已驳回', '已付款', '已取消']);
+    open = true;
+    await act(async () => lift());
+    if (how === 'cut') fireEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId(`payRequestCard-${K.orders.rejected}`);
+    expect(segmentTexts()[0]).toMatch(/^全部[1-9]\d*$/);
+  });
+
   it('counts every loaded request by its status and filters the cards; a tap on the chosen status shows all again', async () => {
     addMaterialRequest(73500, {
       status: '已付款',

@@ -39,6 +39,11 @@ export class PayRequestListState {
     return statusCounts(this.requests);
   }
 
+  /** The status bar's counts: none until the requests came (nor after their first load failed), never zeros. */
+  get shownCounts(): number[] | undefined {
+    return this.list.loaded ? this.counts : undefined;
+  }
+
   get totalRequestedAmount(): number {
     return totalRequested(this.requests);
   }

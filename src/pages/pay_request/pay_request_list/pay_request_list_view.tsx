@@ -90,7 +90,7 @@ const StatsBar = observer(function StatsBar({ logic }: Props) {
       <SegmentedBar
         testId="statusBar"
         labels={STATUS_SEGMENTS.map((seg) => seg.label)}
-        counts={s.counts}
+        counts={s.shownCounts}
         selectedIndex={selected}
         height={36}
         onChanged={(i) => logic.setFilter(STATUS_SEGMENTS[i]?.filter ?? '')}
