@@ -347,12 +347,14 @@ describe('the pages opened from the list', () => {
     // the scaffold has started (it logs the user's rights once) before the list opens again
     await waitFor(() => expect(log.mock.calls.some(([line]) => String(line).includes('当前登录用户信息'))).toBe(true));
     log.mockRestore();
+    // and its figures are in: they are drawn while the list is on top of it
+    await waitFor(() => expect(screen.queryAllByTestId('loadStateLoading')).toEqual([]));
     await act(async () => void nav.toNamed('/pay-request'));
     await waitFor(() => expect(logic()).not.toBe(first));
     await waitFor(() => expect(logic().state.clientId).toBeGreaterThan(0));
     expect(logic().state.clientId).not.toBe(ANOTHER_CLIENT.id);
 
-    act(() => emitSessionChange());
+    await act(async () => emitSessionChange());
     expect(logic().state).toMatchObject({ clientId: 0, clientName: '', statusFilter: '' });
     expect(logic().state.requests).toEqual([]);
     expect(logic().state.clients).toEqual([]);
