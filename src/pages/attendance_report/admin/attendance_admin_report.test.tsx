@@ -102,11 +102,11 @@ describe('the staff attendance report', () => {
     expect(screen.getByTestId('pageNumber').textContent).toBe('1');
   });
 
-  it('shows the refusal of a role without the records code, with a reload and no count', async () => {
+  it('shows the refusal of a role without the records code, with no retry and no count', async () => {
     await open('store_manager');
     expect(await screen.findByText('无权查看员工考勤')).toBeInTheDocument();
     expect(screen.getByTestId('staffReportTotal').textContent).toBe('');
-    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByText('暂无员工考勤记录')).toBeNull();
   });
 });
