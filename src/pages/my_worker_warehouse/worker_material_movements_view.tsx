@@ -9,7 +9,6 @@ import { LoadedWords } from '../../common/widgets/load_state_view';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { MaterialMovementCard } from '../../flows/material_movement/material_movement_card';
-import { LoadedWords } from '../../common/widgets/load_state_view';
 import {
   MOVEMENTS_ERROR,
   WorkerMaterialMovementsLogic,

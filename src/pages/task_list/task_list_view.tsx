@@ -34,7 +34,6 @@ import { parseLocalDateTime } from '../../lib/dates';
 import type { WorkerTask } from '../../domain/procedures/worker_task';
 import { TaskListLogic } from './task_list_logic';
 import { TaskListBinding } from './task_list_binding';
-import { LoadedWords } from '../../common/widgets/load_state_view';
 import {
   cancelledToast,
   reportChips,

@@ -198,12 +198,8 @@ describe('DispatchLogPage', () => {
     await renderRoute('/dispatch/log', { as: 'logistics' });
     await screen.findByText('加载失败，下拉可重试');
     expect(screen.getAllByText('日志服务繁忙').length).toBeGreaterThan(0);
-<<<<<<< HEAD
-    expect(screen.queryByText(/共 \d+ 条/)).toBeNull();
-=======
     // a failed load names no total
     expect(screen.getByTestId('headerSubtitle').textContent).toBe('');
->>>>>>> h-bands
     failing = false;
     await user.click(screen.getByText('重新加载'));
     await screen.findByTestId(`dispatch-log-card-${M.failedLog}`);

@@ -104,13 +104,8 @@ const Header = observer(function Header({ logic }: { logic: DispatchLogLogic }) 
   return (
     <GradientPageHeader
       title="派单日志"
-<<<<<<< HEAD
-      // no total is named while the first page is still on its way, nor after it failed
-      subtitle={list.loaded ? `共 ${list.total} 条` : undefined}
-=======
       // no total while the first page is on its way, nor after it failed (the list's face tells it)
       subtitle={<LoadedWords source={list}>{() => `共 ${list.total} 条`}</LoadedWords>}
->>>>>>> h-bands
       showBack
       actions={[
         <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,
