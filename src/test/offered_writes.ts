@@ -81,6 +81,11 @@ export interface OfferedWrite {
   named?: readonly string[];
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
   missingIsRefusal?: boolean;
+  /**
+   * For a write on the user's own record (his request's 撤回, a payee's 确认): the route with that account's
+   * record in place of `route`'s, or null where the account holds no such record (he is shown no row to write).
+   */
+  routeFor?: (account: SeededAccount) => OfferedWrite['route'] | null;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -119,7 +124,7 @@ function splitRoute(route: OfferedWrite['route']): { method: WriteMethod; path: 
 
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
-  const { method, path } = splitRoute(write.route);
+  const { method, path } = splitRoute(write.routeFor?.(account) ?? write.route);
   backend.reset();
   const token = backend.ctx.db.issueToken(account.user.id);
   const body = write.body ?? {};
@@ -157,6 +162,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   if (!declaredRouteOf(method, path)) return [`${write.route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
+    if (write.routeFor && write.routeFor(account) === null) continue;
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     if (!refused && !PAST_THE_CHECKS.has(answer.status)) {
