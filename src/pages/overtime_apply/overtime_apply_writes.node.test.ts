@@ -1,12 +1,12 @@
 // The overtime application's writes against the back end, for every seeded account: 撤回 reaches only the
 // user's own pending applications, the ones the list shows him with it.
 import { backend } from '../../test/backend';
-import { describeOfferedWrites, type SeededAccount } from '../../test/offered_writes';
+import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
 
 const BASE = '/api/v1/admin/attendance/overtimes';
 const everyone = () => true;
 
-function ownPending(account: SeededAccount): `DELETE ${string}` | null {
+function ownPending(account: SeededAccount): OfferedWrite['route'] | null {
   const row = backend.ctx.db.overtimes.find((o) => o.user_id === account.user.id && o.status === 'pending');
   return row ? `DELETE ${BASE}/${row.id}` : null;
 }

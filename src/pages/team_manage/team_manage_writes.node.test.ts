@@ -1,13 +1,13 @@
 // The crew page's writes against the back end, for every seeded account.
 import { backend } from '../../test/backend';
-import { describeOfferedWrites, type SeededAccount } from '../../test/offered_writes';
+import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
 import { SEED } from '../../../fake-backend/seed';
 import { keepsCrew, reassignsCrewOrders } from './team_manage_state';
 
 const FOREMANS_ORDER = backend.ctx.db.workOrders.find((w) => w.foreman_id === SEED.users.foreman)!.id;
 
 /** A member of the account's own crew, the rows the page lists him. */
-function ownMember(account: SeededAccount): `DELETE ${string}` | null {
+function ownMember(account: SeededAccount): OfferedWrite['route'] | null {
   const member = backend.ctx.db.crewMembers.find((m) => m.foreman_id === account.user.id);
   return member ? `DELETE /api/v1/admin/team/members/${member.worker_id}` : null;
 }

@@ -2,13 +2,13 @@
 // offered on a batch awaiting the payee, and he is shown only his own batches.
 import { canReconcile } from '../../domain/labour/worker_payment';
 import { backend } from '../../test/backend';
-import { describeOfferedWrites, type SeededAccount } from '../../test/offered_writes';
+import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
 
 const BASE = '/api/v1/admin/worker-payment-batches';
 const onHisBatch = () => true;
 
 function ownAwaiting(action: 'confirm' | 'dispute') {
-  return (account: SeededAccount): `PUT ${string}` | null => {
+  return (account: SeededAccount): OfferedWrite['route'] | null => {
     const batch = backend.ctx.db.workerPaymentBatches.find(
       (b) => b.payee_id === account.user.id && canReconcile(b.status),
     );
