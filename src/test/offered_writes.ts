@@ -86,6 +86,8 @@ export interface OfferedWrite {
    * record in place of `route`'s, or null where the account holds no such record (he is shown no row to write).
    */
   routeFor?: (account: SeededAccount) => OfferedWrite['route'] | null;
+  /** For a write whose body names the user himself (a worker books his own work): that account's body. */
+  bodyFor?: (account: SeededAccount) => unknown;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -127,7 +129,7 @@ export async function probeWrite(write: OfferedWrite, account: SeededAccount): P
   const { method, path } = splitRoute(write.routeFor?.(account) ?? write.route);
   backend.reset();
   const token = backend.ctx.db.issueToken(account.user.id);
-  const body = write.body ?? {};
+  const body = write.bodyFor?.(account) ?? write.body ?? {};
   const keyed =
     body !== null && typeof body === 'object' && !Array.isArray(body)
       ? { request_key: `probe-${account.username}`, ...(body as object) }
@@ -136,7 +138,7 @@ export async function probeWrite(write: OfferedWrite, account: SeededAccount): P
     new Request(`${BASE}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...write.headers },
-      body: method === 'DELETE' && write.body === undefined ? undefined : JSON.stringify(keyed),
+      body: method === 'DELETE' && write.body === undefined && !write.bodyFor ? undefined : JSON.stringify(keyed),
     }),
   );
   let message = '';
