@@ -4,7 +4,7 @@ import { describeOfferedWrites } from '../../../test/offered_writes';
 import { inboundCardActions } from './purchase_inbound_rules';
 
 const BASE = '/api/v1/admin/purchase-orders';
-const OPEN = backend.ctx.db.purchaseOrders.find((p) => p.items.some((l) => l.quantity > (l.received_qty ?? 0)))!.id;
+const OPEN = backend.ctx.db.purchaseOrders.find((p) => p.items.some((l) => l.quantity > l.inbound_qty))!.id;
 
 describeOfferedWrites('the purchase inbound cards', [
   { name: '确认入库', route: `PUT ${BASE}/${OPEN}/arrive`, offered: (r) => inboundCardActions(r, '待入库', r).confirm },
