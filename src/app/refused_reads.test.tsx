@@ -34,6 +34,9 @@ describe('a page the fake back end refuses its user its read shows the refused f
     ['/outbound-jobs', 'sales'],
     ['/sales-outbound', 'worker'],
     ['/supplier-list', 'worker'],
+    ['/purchase-inbound', 'worker'],
+    ['/purchase-return', 'worker'],
+    ['/worker-management', 'driver'],
   ])('%s as %s', async (route, role) => {
     await renderRoute(route, { as: role });
     const face = await screen.findByTestId('refusedFace');

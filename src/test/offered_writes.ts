@@ -90,6 +90,13 @@ export interface OfferedWrite {
    * page offers him the write only on records he sees).
    */
   missingIsPast?: boolean;
+  /**
+   * For a write on the user's own record (his request's 撤回, a payee's 确认): the route with that account's
+   * record in place of `route`'s, or null where the account holds no such record (he is shown no row to write).
+   */
+  routeFor?: (account: SeededAccount) => RouteText | null;
+  /** For a write whose body names the user himself (a worker books his own work): that account's body. */
+  bodyFor?: (account: SeededAccount) => unknown;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -154,9 +161,9 @@ export async function firstRowId(path: string): Promise<number> {
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
   backend.reset();
-  const { method, path } = splitRoute(await routeOf(write));
+  const { method, path } = splitRoute(write.routeFor?.(account) ?? (await routeOf(write)));
   const token = backend.ctx.db.issueToken(account.user.id);
-  const body = write.body ?? {};
+  const body = write.bodyFor?.(account) ?? write.body ?? {};
   const keyed =
     body !== null && typeof body === 'object' && !Array.isArray(body)
       ? { request_key: `probe-${account.username}`, ...(body as object) }
@@ -165,7 +172,7 @@ export async function probeWrite(write: OfferedWrite, account: SeededAccount): P
     new Request(`${BASE}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...write.headers },
-      body: method === 'DELETE' && write.body === undefined ? undefined : JSON.stringify(keyed),
+      body: method === 'DELETE' && write.body === undefined && !write.bodyFor ? undefined : JSON.stringify(keyed),
     }),
   );
   let message = '';
@@ -193,6 +200,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
+    if (write.routeFor && write.routeFor(account) === null) continue;
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);

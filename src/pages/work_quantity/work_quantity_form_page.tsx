@@ -19,6 +19,7 @@ import type { WorkQuantityLogic } from './work_quantity_logic';
 import { useWorkQuantityLogic } from './work_quantity_view';
 import { showProcedurePicker } from './procedure_picker_sheet';
 import { viewer } from '../../domain/session/viewer';
+import { booksWorkQuantity, filesExtraFee } from './work_quantity_state';
 
 const OrderInfoCard = observer(function OrderInfoCard({ logic }: { logic: WorkQuantityLogic }) {
   const s = logic.state;
@@ -218,6 +219,8 @@ const SubmitBar = observer(function SubmitBar({ logic }: { logic: WorkQuantityLo
       : s.extraFeeMode
         ? ['提交额外费用', () => logic.submitExtraFee()]
         : ['提交工量', () => logic.submit()];
+  const offered = s.editingId < 1 && s.extraFeeMode ? filesExtraFee(viewer()) : booksWorkQuantity(viewer());
+  if (!offered) return null;
   return (
     <Box sx={{ p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: '#fff' }}>
       <QuickActionButton testId="wqSubmit" label={label} loading={s.submitting} onTap={() => void run()} />

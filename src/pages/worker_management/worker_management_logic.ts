@@ -7,11 +7,17 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
+import type { Rights } from '../../common/rights';
 import { viewer } from '../../domain/session/viewer';
 import { SiteMeasurementsApi, type WorkerManagementData } from '../../domain/sites/site_measurements_api';
 
 export const LOAD_FAILED = '加载施工人员资料失败';
 const RECORD_CODE = 'work.measurement.create';
+
+/** Whether "新增复尺" shows: the holders of the measurement code the back end checks. */
+export function recordsMeasurements(who: Pick<Rights, 'canShow'>): boolean {
+  return who.canShow([RECORD_CODE], () => true);
+}
 
 /** The tab of the navigation's arguments: 1 (measurements) for `tab` "measurements", else 0 (workers). */
 export function initialTab(args: unknown): 0 | 1 {
@@ -48,7 +54,7 @@ export class WorkerManagementLogic extends Controller {
 
   /** Whether the back end takes a measurement from this user: "新增复尺" shows only then. */
   get canRecord(): boolean {
-    return viewer().canShow([RECORD_CODE], () => true);
+    return recordsMeasurements(viewer());
   }
 
   setTab(tab: 0 | 1): void {

@@ -83,7 +83,7 @@ const ItemsPreview = observer(function ItemsPreview({
 
 function openMenu(logic: PurchaseInboundLogic, row: PurchaseOrderRow): void {
   const role = logic.role;
-  const { menu } = inboundCardActions(role, inboundStatusOf(row));
+  const { menu } = inboundCardActions(role, inboundStatusOf(row), logic.rights);
   const items: MoreActionItem[] = menu.map((entry) => {
     switch (entry) {
       case 'detail':
@@ -123,7 +123,7 @@ export const _InboundCard = observer(function InboundCard({
   const status = inboundStatusOf(row);
   const color = inboundStatusColor(status);
   const role = logic.role;
-  const { confirm } = inboundCardActions(role, status);
+  const { confirm } = inboundCardActions(role, status, logic.rights);
   const arriving = logic.state.arrivalGuard(row.id).busy;
   return (
     <Box

@@ -8,6 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { PermissionService } from '../../../common/permission';
+import type { PurchaseOrderRights } from '../../../domain/purchasing/purchase_order_display';
 import { onSessionChange } from '../../../services/session_scope';
 import { PurchaseOrdersApi } from '../../../domain/purchasing/purchase_orders_api';
 import { SuppliersApi } from '../../../domain/purchasing/suppliers_api';
@@ -69,6 +70,11 @@ export class PurchaseInboundLogic extends Controller {
       this.state.statusFilter = 'pending';
       this.state.includePending = true;
     });
+  }
+
+  /** The signed-in user's rights, by which the card offers the writes the back end lets him make. */
+  get rights(): PurchaseOrderRights {
+    return PermissionService.instance;
   }
 
   /** What the signed-in role is, for the card and the edit sheet. */

@@ -7,6 +7,11 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { inboundStatusOf, type PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { lineSpec, type PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 import { recordMinuteText } from '../../../lib/dates';
+import {
+  offersPurchaseOrderWrite,
+  type PurchaseOrderMenuValue,
+  type PurchaseOrderRights,
+} from '../../../domain/purchasing/purchase_order_display';
 
 /** The status tabs: key and label; the key's position is the segment's index. */
 export const INBOUND_TABS = [
@@ -93,15 +98,34 @@ export interface InboundRoleFacts {
 
 export type InboundMenuEntry = 'detail' | 'editWarehouse' | 'editAll' | 'delete';
 
-/** The card's action row and menu for a role and the shown status. */
+/**
+ * The purchase order writes whose codes admit each of the card's writes (the ones the back end checks): the
+ * keeper's change of the warehouse is taken from the holders of the arrival code too.
+ */
+const CARD_WRITE: Record<'confirm' | InboundMenuEntry, readonly PurchaseOrderMenuValue[]> = {
+  confirm: ['arrive'],
+  detail: ['detail'],
+  editWarehouse: ['edit', 'arrive'],
+  editAll: ['edit'],
+  delete: ['delete'],
+};
+
+/**
+ * The card's action row and menu for a role and the shown status; given the user's rights, only the writes the
+ * back end lets him make.
+ */
 export function inboundCardActions(
   role: InboundRoleFacts,
   shownStatus: string,
+  who?: PurchaseOrderRights,
 ): { confirm: boolean; menu: InboundMenuEntry[] } {
   const open = shownStatus === '待入库' || shownStatus === '部分入库';
-  if (role.isWarehouseKeeper)
-    return { confirm: open, menu: shownStatus === '已入库' ? ['detail'] : ['detail', 'editWarehouse'] };
-  return { confirm: false, menu: ['detail', 'editAll', 'delete'] };
+  const offered = (write: 'confirm' | InboundMenuEntry) =>
+    who === undefined || CARD_WRITE[write].some((w) => offersPurchaseOrderWrite(who, w));
+  const actions: { confirm: boolean; menu: InboundMenuEntry[] } = role.isWarehouseKeeper
+    ? { confirm: open, menu: shownStatus === '已入库' ? ['detail'] : ['detail', 'editWarehouse'] }
+    : { confirm: false, menu: ['detail', 'editAll', 'delete'] };
+  return { confirm: actions.confirm && offered('confirm'), menu: actions.menu.filter(offered) };
 }
 
 /** What a role may change on the edit sheet; a field its save does not send is read-only. */

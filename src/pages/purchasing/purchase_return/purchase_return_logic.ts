@@ -17,6 +17,7 @@ import {
   validatePurchaseReturn,
   type OutboundDoc,
   type PurchaseReturnForm,
+  writesPurchaseReturns,
 } from '../../../domain/stock/outbound_doc';
 import { PurchaseOrdersApi } from '../../../domain/purchasing/purchase_orders_api';
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
@@ -113,6 +114,11 @@ export class PurchaseReturnLogic extends Controller {
   // ---- one return's lines
 
   /** Whether purchase prices and line amounts show (the list's money total shows to everyone). */
+  /** Whether "新增退货" shows: the holders of the purchase return code the back end checks. */
+  get offersCreate(): boolean {
+    return writesPurchaseReturns(PermissionService.instance);
+  }
+
   get showsCost(): boolean {
     return PermissionService.instance.canPurchaseDocCost;
   }
