@@ -94,7 +94,7 @@ export interface OfferedWrite {
    * For a write on the user's own record (his request's 撤回, a payee's 确认): the route with that account's
    * record in place of `route`'s, or null where the account holds no such record (he is shown no row to write).
    */
-  routeFor?: (account: SeededAccount) => RouteText | null;
+  routeFor?: (account: SeededAccount) => OfferedWrite['route'] | null;
   /** For a write whose body names the user himself (a worker books his own work): that account's body. */
   bodyFor?: (account: SeededAccount) => unknown;
 }
@@ -133,8 +133,9 @@ function splitRoute(route: RouteText): { method: WriteMethod; path: string } {
   return { method: route.slice(0, space) as WriteMethod, path: route.slice(space + 1) };
 }
 
-function routeOf(write: OfferedWrite): Promise<RouteText> {
-  return Promise.resolve(typeof write.route === 'function' ? write.route() : write.route);
+function routeOf(write: OfferedWrite, account?: SeededAccount): Promise<RouteText> {
+  const route = (account && write.routeFor?.(account)) || write.route;
+  return Promise.resolve(typeof route === 'function' ? route() : route);
 }
 
 /** The body's data of a read of the freshly seeded back end as the administrator. */
@@ -161,7 +162,7 @@ export async function firstRowId(path: string): Promise<number> {
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
   backend.reset();
-  const { method, path } = splitRoute(write.routeFor?.(account) ?? (await routeOf(write)));
+  const { method, path } = splitRoute(await routeOf(write, account));
   const token = backend.ctx.db.issueToken(account.user.id);
   const body = write.bodyFor?.(account) ?? write.body ?? {};
   const keyed =
