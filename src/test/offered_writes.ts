@@ -69,14 +69,22 @@ export interface OfferedWrite {
   /** The fake back end's route it calls, with a seeded record's id in its path: "PUT /api/v1/admin/x/70001". */
   route: `${WriteMethod} /api/v1/${string}`;
   /**
+   * The route for one account, for a write on the user's own record (his own request, the payment he is the
+   * payee of): each account's probe then goes to its own record. Default: `route` for everyone.
+   */
+  routeFor?: (account: SeededAccount) => OfferedWrite['route'];
+  /**
    * What the probe sends: a body the route takes where its handler reads the body before its own role checks
    * (a refused write is then still told from a refused body). Default: an empty object.
    */
   body?: unknown;
   /** Headers beside the token (the store the workbench has chosen: `X-Store-ID`). */
   headers?: Record<string, string>;
-  /** The page's rule: whether the user with these rights is offered the write. */
-  offered: (rights: Rights) => boolean;
+  /**
+   * The page's rule: whether the user with these rights is offered the write (the account beside them, for a
+   * rule that asks whether the record is the user's own).
+   */
+  offered: (rights: Rights, account: SeededAccount) => boolean;
   /** The roles the write is meant for: each is offered it and granted it. */
   named?: readonly string[];
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
@@ -119,7 +127,7 @@ function splitRoute(route: OfferedWrite['route']): { method: WriteMethod; path: 
 
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
-  const { method, path } = splitRoute(write.route);
+  const { method, path } = splitRoute(write.routeFor?.(account) ?? write.route);
   backend.reset();
   const token = backend.ctx.db.issueToken(account.user.id);
   const body = write.body ?? {};
@@ -153,17 +161,18 @@ const PAST_THE_CHECKS = new Set([200, 201, 204, 400, 409, 422]);
  * role not granted or not offered it. Empty when the page and the back end agree.
  */
 export async function offeredWriteProblems(write: OfferedWrite): Promise<string[]> {
-  const { method, path } = splitRoute(write.route);
-  if (!declaredRouteOf(method, path)) return [`${write.route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
+    const route = write.routeFor?.(account) ?? write.route;
+    const { method, path } = splitRoute(route);
+    if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     if (!refused && !PAST_THE_CHECKS.has(answer.status)) {
       problems.push(`${account.username}: the probe answered ${answer.status} ${answer.message}`);
       continue;
     }
-    const offered = write.offered(account.rights);
+    const offered = write.offered(account.rights, account);
     if (offered && refused) problems.push(`${account.username}: offered, refused ${answer.status} "${answer.message}"`);
     if (write.named?.includes(account.user.role)) {
       if (refused) problems.push(`${account.username}: named for it, refused ${answer.status} "${answer.message}"`);
