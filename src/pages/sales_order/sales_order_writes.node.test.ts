@@ -3,6 +3,7 @@
 import type { Rights } from '../../common/rights';
 import { canConfirmManualDelivery } from '../../domain/sales_orders/sales_order_detail_panels';
 import { detailGates, readSalesOrderDetail, type DetailGates } from '../../domain/sales_orders/sales_order_detail';
+import { createsSalesOrders } from '../../domain/sales_orders/sales_order_rules';
 import { canRequestRefund } from '../../domain/sales_orders/sales_order_detail_actions';
 import { backend } from '../../test/backend';
 import {
@@ -101,7 +102,7 @@ function gatesOf(rights: Rights, order: Record<string, unknown>, account?: Seede
     has: (code) => rights.hasPermission(code),
     currentUserId: account?.user.id ?? 0,
     canManageReturnDeletion: false,
-    canCreateSales: rights.canShow(['order.sales.create'], () => rights.canCreateOrder),
+    canCreateSales: createsSalesOrders(rights),
   });
 }
 
