@@ -74,3 +74,12 @@ it('the office reads the requests probed', () => {
     expect.arrayContaining([MATERIAL.id, LABOUR.id, APPROVED_LABOUR.id]),
   );
 });
+
+describeOfferedWrites('the pay request list and form', [
+  {
+    name: '发起请款',
+    route: 'POST /api/v1/admin/labor-fee-orders',
+    offered: (r) => r.canSubmitPayRequest,
+    named: ['foreman', 'construction_manager'],
+  },
+]);
