@@ -121,6 +121,7 @@ const returnOwner = backend.ctx.db.orders.find((o) => o.id === RETURN)!.salesper
 describeOfferedWrites('the sales order detail', [
   onOrder(REJECTED, isRejected, {
     name: '编辑',
+    named: ['admin', 'logistics', 'sales'],
     method: 'PUT',
     path: '',
     offered: (r, a, o) =>
@@ -211,6 +212,7 @@ describeOfferedWrites('the sales order detail', [
   },
   onOrder(OPEN, isOpen, {
     name: '修改备注',
+    named: ['admin', 'boss', 'sales'],
     method: 'PUT',
     path: '/remark',
     body: { remark: '改' },
