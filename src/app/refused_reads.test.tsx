@@ -45,3 +45,19 @@ describe('a page the fake back end refuses its user its read shows the refused f
     expect(screen.queryByText('重新加载')).toBeNull();
   });
 });
+
+describe('a record page whose read the back end refuses shows the refused face', () => {
+  it.each([
+    ['/sales-order/list', 'sales', '*/api/v1/admin/sales-orders', undefined],
+    ['/sales-order/detail', 'sales', '*/api/v1/admin/sales-orders/3101', { id: 3101 }],
+  ])('%s as %s', async (route, role, path, args) => {
+    useHandlers(
+      http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此单权限', data: null }, { status: 403 })),
+    );
+    await renderRoute(route, { as: role, args });
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无查看此单权限');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});

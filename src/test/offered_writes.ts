@@ -79,8 +79,11 @@ export interface OfferedWrite {
   body?: unknown;
   /** Headers beside the token (the store the workbench has chosen: `X-Store-ID`). */
   headers?: Record<string, string>;
-  /** The page's rule: whether the user with these rights is offered the write. */
-  offered: (rights: Rights) => boolean;
+  /**
+   * The page's rule: whether the user with these rights is offered the write (the account beside them, for a
+   * rule that asks whether the record is the user's own).
+   */
+  offered: (rights: Rights, account: SeededAccount) => boolean;
   /** The roles the write is meant for: each is offered it and granted it. */
   named?: readonly string[];
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
@@ -195,13 +198,13 @@ const PAST_THE_CHECKS = new Set([200, 201, 204, 400, 409, 422]);
  * role not granted or not offered it. Empty when the page and the back end agree.
  */
 export async function offeredWriteProblems(write: OfferedWrite): Promise<string[]> {
-  backend.reset();
-  const route = await routeOf(write);
-  const { method, path } = splitRoute(route);
-  if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
     if (write.routeFor && write.routeFor(account) === null) continue;
+    backend.reset();
+    const route = await routeOf(write, account);
+    const { method, path } = splitRoute(route);
+    if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
     const answer = await probeWrite(write, account);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
@@ -209,7 +212,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
       problems.push(`${account.username}: the probe answered ${answer.status} ${answer.message}`);
       continue;
     }
-    const offered = write.offered(account.rights);
+    const offered = write.offered(account.rights, account);
     if (offered && refused) problems.push(`${account.username}: offered, refused ${answer.status} "${answer.message}"`);
     if (write.named?.includes(account.user.role)) {
       if (refused) problems.push(`${account.username}: named for it, refused ${answer.status} "${answer.message}"`);

@@ -92,6 +92,13 @@ export function canWriteWorkQuantity(role: string, holdsManageCode: boolean): bo
   return holdsManageCode;
 }
 
+/** "新增请款": the holders of the fee claim code (offered while the codes are not loaded). */
+export const FEE_CLAIM_CODE = 'work.labor_fee_order.submit';
+
+export function canFileFeeClaim(holdsClaimCode: boolean): boolean {
+  return holdsClaimCode;
+}
+
 // ---- the entry form
 
 const LOCKED = new Set(['已完成', '待审核', '已通过', '已驳回', 'pending', 'approved', 'rejected']);

@@ -317,6 +317,11 @@ export interface DetailGates {
   /** The user holds the right to edit the order at all ("编辑" is offered, enabled by `canEdit`). */
   offersEdit: boolean;
   editBlockedHint: string;
+  /**
+   * The user may change the order itself (its lines, remark, delivery, return): his own order as its
+   * salesperson, or any with the code that shows every sales order.
+   */
+  actsOnOrder: boolean;
   canWithdrawApproval: boolean;
   canResubmit: boolean;
   canDelete: boolean;
@@ -337,6 +342,8 @@ export interface DetailGates {
   receiptPhotoCount: number;
 }
 
+/** The code that shows every sales order and lets its holder change any, not only his own. */
+const ACT_ON_ANY_ORDER = 'order.sales.view_all';
 const EDIT_ANY = new Set(['admin', 'boss', 'logistics']);
 const PREPAID_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'sales', 'sales_fit', 'store_manager']);
 const OFFSET_ROLES = new Set(['admin', 'boss', 'finance']);
@@ -361,7 +368,9 @@ export function detailGates(g: DetailGateInput): DetailGates {
   const approvalLocked = approvalStatus === '已通过' && !terminal;
   const refundEditable = REFUND_EDITABLE.has(text(g.returnRefund?.approval_status));
   // a return's correction is a reader's write; any other edit is the order entry's
-  const offersEdit = isReturnOrder || g.has(WRITE_CODES.salesOrderEntry);
+  const actsOnOrder =
+    o !== null && (g.has(ACT_ON_ANY_ORDER) || (g.currentUserId > 0 && g.currentUserId === o.salespersonId));
+  const offersEdit = actsOnOrder && (isReturnOrder || g.has(WRITE_CODES.salesOrderEntry));
   let canEdit: boolean;
   if (!o || !offersEdit) canEdit = false;
   else if (isReturnOrder && refundEditable) canEdit = role === 'sales' || role === 'sales_fit' || role === 'logistics';
@@ -392,6 +401,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
       : approvalLocked
         ? '该单已审核通过，需先由后勤驳回后才能修改'
         : '单据已出库或已有收款，不能再编辑',
+    actsOnOrder,
     canWithdrawApproval: isPending && !isWithdrawn && (mine || role === 'admin' || role === 'boss'),
     canResubmit: role === 'sales' && (isRejected || isWithdrawn),
     canDelete:
@@ -400,7 +410,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
     canDirectOutbound: OUTBOUND_ROLES.has(role) && g.has('order.sales.outbound') && !shipped && !isReturnOrder,
     canCreateDelivery:
       (role === 'admin' || role === 'logistics') && g.has('delivery.order.manage') && !g.hasDelivery && !isReturnOrder,
-    canReturn: !isReturnOrder && (outboundStatus === '已出库' || outboundStatus === '部分退货'),
+    canReturn: actsOnOrder && !isReturnOrder && (outboundStatus === '已出库' || outboundStatus === '部分退货'),
     canExportDetail: role === 'admin' || role === 'finance',
     canReorder: g.canCreateSales && o !== null,
     hasReceivable,

@@ -46,7 +46,7 @@ export function canRequestRefund(d: SalesOrderDetail, role: string): boolean {
 /** The menu's entries, in their order, each only where its condition holds. */
 export function detailMenuEntries(d: SalesOrderDetail, g: DetailGates, role: string): DetailMenuEntry[] {
   const out: DetailMenuEntry[] = [];
-  if (canRequestRefund(d, role))
+  if (g.actsOnOrder && canRequestRefund(d, role))
     out.push({
       action: 'refund',
       label: refundStatusOf(d.returnRefund) === 'rejected' ? '重新提交退款审批' : '发起退款审批',

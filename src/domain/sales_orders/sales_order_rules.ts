@@ -1,4 +1,5 @@
 // Which roles may do what in the sales-order entry.
+import type { Rights } from '../../common/rights';
 
 const SALES_ROLES: ReadonlySet<string> = new Set(['sales', 'sales_fit']);
 const ANY_STORE_ROLES: ReadonlySet<string> = new Set(['admin', 'boss', 'logistics']);
@@ -21,4 +22,9 @@ export function mayPickAnyCreationStore(role: string): boolean {
 /** Without a permission list, the role may add products from the picker. */
 export function mayCreateProductByRole(role: string): boolean {
   return !SALES_ROLES.has(role);
+}
+
+/** The user may enter sales orders (checkout's submit, a reorder, the entry's new client). */
+export function createsSalesOrders(r: Rights): boolean {
+  return r.canShow(['order.sales.create'], () => r.canCreateOrder);
 }

@@ -6,6 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
+import { offersOrderFormWrite, type OrderFormWrite } from './order_form_offers';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
@@ -212,6 +213,18 @@ export class OrderFormLogic extends Controller {
     const s = this.state;
     const kind = s.formType === 'retail' ? '零售单' : s.formType === 'pre_receipt' ? '预收单' : '销售订单';
     return `${s.isEdit ? '编辑' : '新增'}${kind}`;
+  }
+
+  /** What the submit writes. */
+  get write(): OrderFormWrite {
+    const s = this.state;
+    if (s.formType === 'pre_receipt') return 'pre_receipt';
+    return s.isReturnMode ? 'return' : 'order';
+  }
+
+  /** The submit is offered only to the holders of the code its write asks. */
+  get offersSubmit(): boolean {
+    return offersOrderFormWrite(PermissionService.instance, this.write);
   }
 
   get submitLabel(): string {

@@ -31,6 +31,7 @@ import { DateBox, Selector, TextBox, digitsAndPoint, showChoices } from './order
 
 const SubmitButton = observer(function SubmitButton({ logic }: { logic: OrderFormLogic }) {
   const busy = logic.state.submitting;
+  if (!logic.offersSubmit) return null;
   return (
     <Box sx={{ py: '24px' }}>
       <Button

@@ -13,7 +13,9 @@ import { ConstructionOrderDraftController } from '../../flows/construction_order
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
 import {
+  canFileFeeClaim,
   canWriteWorkQuantity,
+  FEE_CLAIM_CODE,
   laborHeaderTitle,
   readLaborArguments,
   readLaborSite,
@@ -113,6 +115,10 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   }
 
   /** Workers, foremen and crew leaders never; others with "work.quantity.manage" (all before the codes load). */
+  get canFileFeeClaim(): boolean {
+    return canFileFeeClaim(PermissionService.instance.canShow([FEE_CLAIM_CODE], () => true));
+  }
+
   get canWriteWorkQuantity(): boolean {
     const p = PermissionService.instance;
     return canWriteWorkQuantity(

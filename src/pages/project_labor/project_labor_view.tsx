@@ -108,14 +108,16 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ConstructionOr
             }}
           />
         ) : null}
-        <LaborOutlineButton
-          testId="addFeeClaim"
-          label="新增请款"
-          onTap={() => {
-            logic.fee.openFeeSheet();
-            void nav.toNamed('/construction-order/project-labor-fee-create');
-          }}
-        />
+        {logic.canFileFeeClaim ? (
+          <LaborOutlineButton
+            testId="addFeeClaim"
+            label="新增请款"
+            onTap={() => {
+              logic.fee.openFeeSheet();
+              void nav.toNamed('/construction-order/project-labor-fee-create');
+            }}
+          />
+        ) : null}
       </Box>
     </BottomActionBar>
   );

@@ -56,7 +56,7 @@ import {
   type SiteOrderFields,
 } from '../../domain/clients/site_order_body';
 import { QuickOrderResubmit } from './quick_order_resubmit';
-import { QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
+import { offersQuickOrder, QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
 import { QuickOrderProcesses } from './quick_order_processes';
 import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
 import { QuickOrderClient } from './quick_order_client';
@@ -238,8 +238,7 @@ export class QuickOrderLogic extends Controller {
 
   /** A new order needs the right to create one; a resubmission the right to open the form. */
   get canCreate(): boolean {
-    const p = PermissionService.instance;
-    return p.canCreateConstructionOrder || (this.isResubmit && p.canOpenConstructionContractForm);
+    return offersQuickOrder(PermissionService.instance, this.isResubmit);
   }
 
   override onInit(): void {

@@ -1,5 +1,6 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
+import type { Rights } from '../../common/rights';
 import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
@@ -14,6 +15,11 @@ import type { SiteOrderOwner, SiteOrderPartyA } from '../../domain/clients/site_
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { shanghaiClock } from '../../lib/dates';
+
+/** The quick order's form is offered: a new order to its creators, a resubmission to those who open the form. */
+export function offersQuickOrder(r: Rights, resubmit: boolean): boolean {
+  return r.canCreateConstructionOrder || (resubmit && r.canOpenConstructionContractForm);
+}
 
 export const QUANTITY_KEYS = [
   'constructionArea',

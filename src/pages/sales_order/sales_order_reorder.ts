@@ -10,6 +10,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { ApiService } from '../../services/api_service';
 import { nav, registry } from '../../runtime';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import { createsSalesOrders } from '../../domain/sales_orders/sales_order_rules';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../flows/sales_order_draft/sales_order_draft_controller';
 
@@ -21,8 +22,7 @@ export class SalesOrderReorder {
     (await ConfirmAction.danger(title, message, { confirmText: '继续开单', color: KitColors.primary })) === true;
 
   get canCreate(): boolean {
-    const p = PermissionService.instance;
-    return p.canShow(['order.sales.create'], () => p.canCreateOrder);
+    return createsSalesOrders(PermissionService.instance);
   }
 
   /** `pageShown` tells whether the page that started it is still the one shown. */

@@ -591,7 +591,7 @@ export class SalesOrderDetailLogic extends Controller {
   // ---- delivery confirmation
 
   get canConfirmDelivery(): boolean {
-    return canConfirmManualDelivery(this.detail?.order ?? null, this.role);
+    return this.gates.actsOnOrder && canConfirmManualDelivery(this.detail?.order ?? null, this.role);
   }
 
   async confirmManualDelivery(): Promise<void> {

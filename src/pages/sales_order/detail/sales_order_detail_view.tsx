@@ -133,20 +133,22 @@ const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetai
         <Box data-testid="remarkValue" sx={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>
           {o.remark.trim() || '--'}
         </Box>
-        <ButtonBase
-          data-testid="remarkEdit"
-          onClick={() => logic.editRemark()}
-          sx={{
-            fontSize: 12,
-            px: '8px',
-            py: '1px',
-            border: `1px solid ${KitColors.primary}`,
-            borderRadius: '10px',
-            color: KitColors.primary,
-          }}
-        >
-          编辑
-        </ButtonBase>
+        {g.actsOnOrder ? (
+          <ButtonBase
+            data-testid="remarkEdit"
+            onClick={() => logic.editRemark()}
+            sx={{
+              fontSize: 12,
+              px: '8px',
+              py: '1px',
+              border: `1px solid ${KitColors.primary}`,
+              borderRadius: '10px',
+              color: KitColors.primary,
+            }}
+          >
+            编辑
+          </ButtonBase>
+        ) : null}
       </Box>
       <Row label="客户地址" value={addressLineOf(o)} />
       <Row label="联系人" value={o.contactName} />
