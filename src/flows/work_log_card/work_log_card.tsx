@@ -362,9 +362,11 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
       onClick={() => showBoardDetail(log)}
       sx={{ ...cardSx, cursor: 'pointer' }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+      {/* the links to the customer and the site take taps on the 48 px of the row around them (kit-hit) */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minHeight: 48 }}>
         <Box
           data-testid="boardCustomer"
+          className={linked ? 'kit-hit' : undefined}
           onClick={link(goClient)}
           sx={{ color: KitColors.primary, fontWeight: 700, fontSize: 15 }}
         >
@@ -388,6 +390,7 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
         {log.orderCode ? (
           <Box
             data-testid="boardSiteCode"
+            className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
             sx={{ fontFamily: 'monospace', fontSize: 12, px: '6px', borderRadius: '4px', bgcolor: KitColors.lightFill }}
           >
@@ -397,10 +400,14 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
         {log.orderAddress ? (
           <Box
             data-testid="boardAddress"
+            className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
-            sx={{ fontSize: 12, color: KitColors.textGrey, minWidth: 0, ...ellipsis, maxWidth: '100%' }}
+            sx={{ fontSize: 12, color: KitColors.textGrey, minWidth: 0, maxWidth: '100%' }}
           >
-            {log.orderAddress}
+            {/* cut in an inner box: the link's own overflow would cut its hit area */}
+            <Box component="span" sx={{ display: 'block', ...ellipsis }}>
+              {log.orderAddress}
+            </Box>
           </Box>
         ) : null}
       </Box>
@@ -447,9 +454,7 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
           {note}
         </Box>
       ) : null}
-      <Box onClick={(e) => e.stopPropagation()}>
-        <CustomerSignatureCard signature={signatureRecordOf(log)} />
-      </Box>
+      <CustomerSignatureCard signature={signatureRecordOf(log)} />
       <CountChips counts={boardCountsOf(m)} testId="boardCountChip" withIcons />
       <MediaGroup title="施工前" photos={m.beforePhotos} videos={m.beforeVideos} />
       <MediaGroup title="施工后" photos={m.afterPhotos} videos={[...m.afterVideos, ...m.looseVideos]} />
