@@ -344,6 +344,9 @@ function MediaGroup({
   );
 }
 
+/** A board card's link to its customer or site: 48 px high, its text in the middle. */
+const linkSx = { minHeight: 48, display: 'flex', alignItems: 'center' } as const;
+
 function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }) {
   const m = boardMediaOf(log);
   const linked = log.ownerId >= 1;
@@ -362,13 +365,14 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
       onClick={() => showBoardDetail(log)}
       sx={{ ...cardSx, cursor: 'pointer' }}
     >
-      {/* the links to the customer and the site take taps on the 48 px of the row around them (kit-hit) */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', minHeight: 48 }}>
+      {/* the links to the customer and the site are drawn 48 px high, the taps they take (a line wrapped too), and
+          at least 48 px wide (kit-hit) */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}>
         <Box
           data-testid="boardCustomer"
           className={linked ? 'kit-hit' : undefined}
           onClick={link(goClient)}
-          sx={{ color: KitColors.primary, fontWeight: 700, fontSize: 15 }}
+          sx={{ ...linkSx, color: KitColors.primary, fontWeight: 700, fontSize: 15 }}
         >
           {log.ownerName || '未知客户'}
         </Box>
@@ -392,9 +396,20 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
             data-testid="boardSiteCode"
             className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
-            sx={{ fontFamily: 'monospace', fontSize: 12, px: '6px', borderRadius: '4px', bgcolor: KitColors.lightFill }}
+            sx={linkSx}
           >
-            {log.orderCode}
+            <Box
+              component="span"
+              sx={{
+                fontFamily: 'monospace',
+                fontSize: 12,
+                px: '6px',
+                borderRadius: '4px',
+                bgcolor: KitColors.lightFill,
+              }}
+            >
+              {log.orderCode}
+            </Box>
           </Box>
         ) : null}
         {log.orderAddress ? (
@@ -402,10 +417,10 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
             data-testid="boardAddress"
             className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
-            sx={{ fontSize: 12, color: KitColors.textGrey, minWidth: 0, maxWidth: '100%' }}
+            sx={{ ...linkSx, fontSize: 12, color: KitColors.textGrey, minWidth: 0, maxWidth: '100%' }}
           >
             {/* cut in an inner box: the link's own overflow would cut its hit area */}
-            <Box component="span" sx={{ display: 'block', ...ellipsis }}>
+            <Box component="span" sx={{ display: 'block', minWidth: 0, ...ellipsis }}>
               {log.orderAddress}
             </Box>
           </Box>
