@@ -15,6 +15,8 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
       '/attendance-setting',
       '/labor-summary',
       '/labor-fee-groups',
+      '/work-log-board',
+      '/work-log-list',
     ],
   ],
   ['worker', ['/approval-history', '/attendance-report', '/work-log-board', '/work-log-list', '/labor-fee']],
