@@ -89,12 +89,14 @@ export function CustomerSignatureCard({ signature }: { signature: SignatureProof
         data-testid="signatureButton"
         variant="text"
         startIcon={<DrawRounded />}
-        onClick={() =>
+        onClick={(e) => {
+          // the viewer only: a card around the button does not open too
+          e.stopPropagation();
           void openKitDialog<void>(
             (close) => <SignatureDialog url={url} line={line} close={() => close()} />,
             '/signature',
-          )
-        }
+          );
+        }}
         sx={{ width: 'auto', minHeight: 0, color: KitColors.primary }}
       >
         查看客户确认签字

@@ -104,13 +104,15 @@ const FilterArea = observer(function FilterArea({ logic }: Props) {
           />
         </Box>
       </Box>
-      <Box sx={{ pt: '8px' }}>
+      {/* the rows stand as far apart as their controls' 48 px hit areas reach: 9 px past the 30 px segments and
+          chips, 12 px past the view switch's 24 px segments, 7 px past the 34 px search row */}
+      <Box sx={{ pt: '15px' }}>
         <StatusRow logic={logic} />
       </Box>
-      <Box sx={{ pt: '8px' }}>
+      <Box sx={{ pt: '16px' }}>
         <FilterControls logic={logic} />
       </Box>
-      <Box sx={{ pt: '6px' }}>
+      <Box sx={{ pt: '9px' }}>
         <ApprovalCategoryBar
           categories={visibleApprovalCategories(role)}
           selected={f.category}

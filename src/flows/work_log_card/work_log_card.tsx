@@ -344,6 +344,9 @@ function MediaGroup({
   );
 }
 
+/** A board card's link to its customer or site: 48 px high, its text in the middle. */
+const linkSx = { minHeight: 48, display: 'flex', alignItems: 'center' } as const;
+
 function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }) {
   const m = boardMediaOf(log);
   const linked = log.ownerId >= 1;
@@ -362,11 +365,14 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
       onClick={() => showBoardDetail(log)}
       sx={{ ...cardSx, cursor: 'pointer' }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+      {/* the links to the customer and the site are drawn 48 px high, the taps they take (a line wrapped too), and
+          at least 48 px wide (kit-hit) */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}>
         <Box
           data-testid="boardCustomer"
+          className={linked ? 'kit-hit' : undefined}
           onClick={link(goClient)}
-          sx={{ color: KitColors.primary, fontWeight: 700, fontSize: 15 }}
+          sx={{ ...linkSx, color: KitColors.primary, fontWeight: 700, fontSize: 15 }}
         >
           {log.ownerName || '未知客户'}
         </Box>
@@ -388,19 +394,35 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
         {log.orderCode ? (
           <Box
             data-testid="boardSiteCode"
+            className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
-            sx={{ fontFamily: 'monospace', fontSize: 12, px: '6px', borderRadius: '4px', bgcolor: KitColors.lightFill }}
+            sx={linkSx}
           >
-            {log.orderCode}
+            <Box
+              component="span"
+              sx={{
+                fontFamily: 'monospace',
+                fontSize: 12,
+                px: '6px',
+                borderRadius: '4px',
+                bgcolor: KitColors.lightFill,
+              }}
+            >
+              {log.orderCode}
+            </Box>
           </Box>
         ) : null}
         {log.orderAddress ? (
           <Box
             data-testid="boardAddress"
+            className={linked ? 'kit-hit' : undefined}
             onClick={link(goSite)}
-            sx={{ fontSize: 12, color: KitColors.textGrey, minWidth: 0, ...ellipsis, maxWidth: '100%' }}
+            sx={{ ...linkSx, fontSize: 12, color: KitColors.textGrey, minWidth: 0, maxWidth: '100%' }}
           >
-            {log.orderAddress}
+            {/* cut in an inner box: the link's own overflow would cut its hit area */}
+            <Box component="span" sx={{ display: 'block', minWidth: 0, ...ellipsis }}>
+              {log.orderAddress}
+            </Box>
           </Box>
         ) : null}
       </Box>
@@ -447,9 +469,7 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
           {note}
         </Box>
       ) : null}
-      <Box onClick={(e) => e.stopPropagation()}>
-        <CustomerSignatureCard signature={signatureRecordOf(log)} />
-      </Box>
+      <CustomerSignatureCard signature={signatureRecordOf(log)} />
       <CountChips counts={boardCountsOf(m)} testId="boardCountChip" withIcons />
       <MediaGroup title="施工前" photos={m.beforePhotos} videos={m.beforeVideos} />
       <MediaGroup title="施工后" photos={m.afterPhotos} videos={[...m.afterVideos, ...m.looseVideos]} />

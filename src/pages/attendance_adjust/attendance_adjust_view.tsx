@@ -63,11 +63,11 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
         </IconButton>
       </Box>
       <AppSearchBar hint="搜索员工姓名" onSubmitted={(t) => void logic.onSearch(t)} />
-      {/* 30 px pills in a 40 px row */}
+      {/* 30 px pills in a 52 px row: 15 px below the search button, 18 px above the tabs, room for the hit areas */}
       <SidewaysRow
         itemHeight={30}
-        padTop={5}
-        padBottom={5}
+        padTop={14}
+        padBottom={8}
         sx={{ gap: '4px', height: 30, boxSizing: 'content-box', alignItems: 'center' }}
       >
         {s.recentDays.map((d) => (

@@ -127,14 +127,15 @@ const CalendarCard = observer(function CalendarCard({ logic }: { logic: Attendan
     <Box data-testid="calendarCard" sx={card}>
       {cells.length > 0 ? (
         <>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', mb: '6px' }}>
+          {/* the days are 48 × 48 px, the taps they take: the week reaches 3 px into the card's padding each side */}
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', mb: '6px', mx: '-3px' }}>
             {WEEK_HEAD.map((w) => (
               <Box key={w} sx={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: C.grey }}>
                 {w}
               </Box>
             ))}
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '6px' }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '2px', mx: '-3px' }}>
             {cells.map((cell, i) =>
               cell === null ? (
                 <Box key={`b${String(i)}`} />
@@ -193,10 +194,12 @@ function DayCell(p: {
         border: p.today ? `1.2px solid ${C.blue}` : '1.2px solid transparent',
         bgcolor: p.selected ? '#EEF3FF' : 'transparent',
         borderRadius: '10px',
+        minHeight: 48,
         py: '6px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'center',
         gap: '3px',
         cursor: 'pointer',
         font: 'inherit',

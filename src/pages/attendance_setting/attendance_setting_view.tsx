@@ -78,6 +78,8 @@ const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic })
                 <IconButton
                   size="small"
                   data-testid="approverDown"
+                  // 20 px from the button before it: room for both 48 px hit areas
+                  sx={{ ml: '12px' }}
                   aria-label="下移"
                   disabled={i >= ids.length - 1}
                   onClick={() => logic.moveApprover(i, 1)}
@@ -87,6 +89,8 @@ const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic })
                 <IconButton
                   size="small"
                   data-testid="approverRemove"
+                  // 20 px from the button before it: room for both 48 px hit areas
+                  sx={{ ml: '12px' }}
                   aria-label="移除"
                   onClick={() => logic.removeApprover(id)}
                 >
@@ -150,7 +154,14 @@ const RuleCard = observer(function RuleCard({ logic, rule }: { logic: Logic; rul
             <IconButton size="small" data-testid="ruleEdit" aria-label="编辑" onClick={() => logic.openEdit(rule)}>
               <EditRounded sx={{ fontSize: 18, color: BLUE }} />
             </IconButton>
-            <IconButton size="small" data-testid="ruleDelete" aria-label="删除" onClick={remove}>
+            <IconButton
+              size="small"
+              data-testid="ruleDelete"
+              aria-label="删除"
+              onClick={remove}
+              // 20 px from 编辑: room for both 48 px hit areas
+              sx={{ ml: '12px' }}
+            >
               <DeleteOutlineRounded sx={{ fontSize: 18, color: RED }} />
             </IconButton>
           </>

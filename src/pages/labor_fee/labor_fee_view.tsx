@@ -76,8 +76,11 @@ const ClientFilterBar = observer(function ClientFilterBar({ logic }: { logic: La
       data-testid="clientFilterBar"
       onClick={() => void showClientPicker(logic)}
       sx={{
+        // 12 px below the tabs, and above the list that follows (whose layers would cover the lower edge of its
+        // 48 px hit area)
+        zIndex: 1,
         mx: '16px',
-        mt: '10px',
+        mt: '12px',
         px: '12px',
         py: '8px',
         borderRadius: '10px',

@@ -155,7 +155,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborFeeGroups
     GROUP_STATUS_SEGMENTS.findIndex((x) => x.value === s.status),
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', pt: '10px' }}>
+    // the bars 12 px apart: their 30 px segments' hit areas reach 9 px past them
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '10px' }}>
       <Box sx={{ px: '12px' }}>
         <SegmentedBar
           testId="groupSectionBar"

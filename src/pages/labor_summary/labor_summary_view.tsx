@@ -72,7 +72,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborSummaryLo
   const s = logic.state;
   const sections = sectionSegments(s.sections);
   return (
-    <Box sx={{ bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', gap: '6px', pt: '8px' }}>
+    // the bars 12 px apart: their 30 px segments' hit areas reach 9 px past them
+    <Box sx={{ bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
       <Box sx={{ px: '12px' }}>
         <SegmentedBar
           testId="summarySectionBar"

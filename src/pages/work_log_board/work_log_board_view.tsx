@@ -75,7 +75,7 @@ const Filters = observer(function Filters({
 }) {
   const s = logic.state;
   return (
-    <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
         <Box
           component="form"

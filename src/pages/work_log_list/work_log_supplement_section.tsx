@@ -151,11 +151,15 @@ export const SupplementSection = observer(function SupplementSection({
     void run;
   };
   return (
-    <Box data-testid="supplementSection" onClick={(e) => e.stopPropagation()} sx={{ mt: '8px' }}>
+    // 10 px from what is above: the 28 px buttons' hit areas reach that far
+    <Box data-testid="supplementSection" sx={{ mt: '10px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <ButtonBase
           data-testid="supplementPick"
-          onClick={() => showPickSheet(logic, logId)}
+          onClick={(e) => {
+            e.stopPropagation();
+            showPickSheet(logic, logId);
+          }}
           sx={{ ...pill, color: 'primary.main', border: '1px solid', borderColor: 'primary.main' }}
         >
           <AddPhotoAlternateRounded sx={{ fontSize: 15 }} />
@@ -165,7 +169,10 @@ export const SupplementSection = observer(function SupplementSection({
           <ButtonBase
             data-testid="supplementUpload"
             disabled={busy}
-            onClick={upload}
+            onClick={(e) => {
+              e.stopPropagation();
+              upload();
+            }}
             sx={{ ...pill, color: '#fff', bgcolor: 'primary.main' }}
           >
             {busy ? (

@@ -102,6 +102,8 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
                 }
                 sx={{
                   width: '100%',
+                  // drawn at the 48 px it takes taps on: the rows below start right under it
+                  minHeight: 48,
                   justifyContent: 'flex-start',
                   py: '8px',
                   fontSize: 13,

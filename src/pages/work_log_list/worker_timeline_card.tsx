@@ -299,11 +299,14 @@ export const WorkerTimelineLogCard = observer(function WorkerTimelineLogCard({
         ) : null}
         {id >= 1 && editable ? <SupplementSection logic={logic} logId={id} /> : null}
         {editable ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
+          <Box
+            // the button drawn 35 px high, 17 px below the buttons above: room for their 48 px hit areas
+            sx={{ display: 'flex', justifyContent: 'flex-end', mt: '17px' }}
+          >
             <ButtonBase
               data-testid="editLog"
               onClick={() => showWorkLogEditSheet(logic, log)}
-              sx={{ display: 'flex', gap: '4px', fontSize: 13, color: 'primary.main', px: '4px', py: '2px' }}
+              sx={{ display: 'flex', gap: '4px', fontSize: 13, color: 'primary.main', px: '4px', py: '8px' }}
             >
               <EditRounded sx={{ fontSize: 15 }} />
               编辑日志

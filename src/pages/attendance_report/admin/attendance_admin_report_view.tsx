@@ -41,7 +41,8 @@ const FilterRow = observer(function FilterRow({ logic }: { logic: Logic }) {
     if (picked) await logic.selectDate(yMd(picked));
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '4px', bgcolor: 'background.paper' }}>
+    // the 40 px buttons stand 8 px apart: room for their 48 px hit areas
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px', py: '4px', bgcolor: 'background.paper' }}>
       <IconButton data-testid="prevMonth" aria-label="上个月" onClick={() => void logic.shiftMonth(-1)}>
         <ChevronLeftRounded />
       </IconButton>
