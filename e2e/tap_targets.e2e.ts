@@ -219,3 +219,52 @@ describe('hit areas beside near neighbours', () => {
     expect(faults).toEqual([]);
   });
 });
+
+/**
+ * The lists whose controls stood closest (chip rows one under another, icon buttons side by side, a tap 22 px off a
+ * small link landing on the row below): every control of each is held to the sweep's measure. The round add
+ * buttons float over the list, the rows scrolling under them, and are left out.
+ */
+describe('hit areas of the busiest lists', () => {
+  const phone = usePhonePage();
+  const FLOATING = new Set(['addCraft', 'addExpense', 'planAdd', 'pl-fab-create']);
+
+  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存 and a sales order's code", async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    const places: Array<[string, unknown, string]> = [
+      ['/construction-order-list', undefined, '[data-testid="siteCard"]'],
+      ['/craft-library', undefined, '[data-testid="craftList"]'],
+      ['/expense-manage', undefined, '[data-testid="expenseStatusTabs"]'],
+      ['/work-order', undefined, '[data-testid="pillTabs"]'],
+      ['/product-list', undefined, '[data-testid="pl-status-all"]'],
+      ['/site-manage', undefined, '[data-testid="siteCard"]'],
+      ['/dispatch/progress', undefined, '[data-testid="progress-section-chip-0"]'],
+      ['/craft-plan', undefined, '[data-testid="planEdit"]'],
+      ['/finance-flow', undefined, '[data-testid="flowStatus-all"]'],
+      ['/transfer', undefined, '[data-testid="statusChip-待审批"]'],
+      ['/sales-outbound', undefined, '[data-testid="orderStatusBar"]'],
+      ['/stock', undefined, '[data-testid^="st-edit-"]'],
+      ['/sales-order/detail', { id: 3108 }, '[data-testid="detailCode"]'],
+    ];
+    const faults: string[] = [];
+    for (const [route, args, shown] of places) {
+      await openRoute(page, route, args);
+      const view = page.locator(`.nav-page:not(.nav-page-covered)[data-route="${route}"]`);
+      await view.locator(shown).first().waitFor();
+      await settledAreas(page);
+      for (const f of await hitAreaFaults(page)) {
+        // of the order's detail, its code (its bottom bar is another's)
+        if (route === '/sales-order/detail' && f.control !== 'detailCode') continue;
+        // of the stock list, its cards' edit and delete buttons
+        if (route === '/stock' && !/^st-(edit|delete)-/.test(f.control)) continue;
+        if (!FLOATING.has(f.control) && ![...FLOATING].some((id) => f.text.includes(id))) {
+          faults.push(`${route} · ${f.text}`);
+        }
+      }
+      await page.evaluate(() => history.back());
+      await view.waitFor({ state: 'detached' });
+    }
+    expect(faults).toEqual([]);
+  });
+});

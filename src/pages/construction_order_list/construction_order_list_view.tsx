@@ -36,9 +36,9 @@ const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: str
       gap: '8px',
       overflowX: 'auto',
       px: '16px',
-      // a scrolling row clips what reaches past it: room for the chips' 48 px hit areas, laid out as 6 px
+      // a scrolling row clips what reaches past it: each row is as tall as the chips' 48 px hit areas, so that
+      // the areas of two rows meet without reaching into each other
       py: '9px',
-      my: '-3px',
       '&::-webkit-scrollbar': { display: 'none' },
     }}
   >

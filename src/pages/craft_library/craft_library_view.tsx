@@ -30,11 +30,12 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftLibraryLogi
   if (!logic.keeps) return null;
   if (!s.batchMode)
     return (
-      <Box sx={{ px: '16px', py: '6px' }}>
+      <Box sx={{ px: '16px' }}>
+        {/* drawn as tall as its 48 px hit area: the list drawn below it would cover the rest */}
         <ButtonBase
           data-testid="batchManage"
           onClick={() => logic.toggleBatchMode()}
-          sx={{ gap: '4px', color: KitColors.primary, fontSize: 13 }}
+          sx={{ gap: '4px', minHeight: 48, color: KitColors.primary, fontSize: 13 }}
         >
           <ChecklistRounded fontSize="small" />
           批量管理
@@ -44,8 +45,12 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftLibraryLogi
   const n = s.selectedIds.length;
   const rows = logic.crafts.length;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', py: '6px', fontSize: 13 }}>
-      <ButtonBase data-testid="selectAll" onClick={() => logic.selectAll()} sx={{ color: KitColors.primary }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '16px', minHeight: 48, fontSize: 13 }}>
+      <ButtonBase
+        data-testid="selectAll"
+        onClick={() => logic.selectAll()}
+        sx={{ minWidth: 48, minHeight: 48, color: KitColors.primary }}
+      >
         {n === rows && rows > 0 ? '取消全选' : '全选'}
       </ButtonBase>
       <Box sx={{ flex: 1 }}>{`已选 ${n} 项`}</Box>
@@ -61,7 +66,9 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftLibraryLogi
       >
         删除所选
       </Button>
-      <ButtonBase onClick={() => logic.toggleBatchMode()}>退出</ButtonBase>
+      <ButtonBase onClick={() => logic.toggleBatchMode()} sx={{ minWidth: 48, minHeight: 48 }}>
+        退出
+      </ButtonBase>
     </Box>
   );
 });
@@ -99,7 +106,7 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
   }
   const on = isEnabled(p);
   return (
-    <Box data-testid={`craftRow-${p.id}`} sx={{ ...card, display: 'flex', alignItems: 'center', gap: '8px' }}>
+    <Box data-testid={`craftRow-${p.id}`} sx={{ ...card, display: 'flex', alignItems: 'center', gap: '4px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -119,6 +126,8 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
           <IconButton
             aria-label="编辑"
             data-testid={`edit-${p.id}`}
+            // drawn at the 48 px they take taps on, side by side
+            sx={{ width: 48, height: 48, flexShrink: 0 }}
             onClick={() => {
               logic.editItem(p);
               showCraftForm(logic);
@@ -129,6 +138,7 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
           <IconButton
             aria-label="更多"
             data-testid={`more-${p.id}`}
+            sx={{ width: 48, height: 48, flexShrink: 0 }}
             onClick={() =>
               void showMoreActionsSheet({
                 title: p.name,

@@ -376,7 +376,13 @@ function PlanMenu({ logic, plan }: { logic: CraftPlanLogic; plan: PlanRow }) {
   };
   return (
     <>
-      <IconButton size="small" aria-label="更多" data-testid="planMore" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        size="small"
+        aria-label="更多"
+        data-testid="planMore"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ width: 48, height: 48 }}
+      >
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -439,6 +445,8 @@ const PlanCard = observer(function PlanCard({ logic, plan }: { logic: CraftPlanL
             size="small"
             aria-label="编辑"
             data-testid="planEdit"
+            // drawn at the 48 px it takes taps on, beside the menu button
+            sx={{ width: 48, height: 48 }}
             onClick={async () => {
               if (await logic.editItem(plan)) showForm(logic);
             }}

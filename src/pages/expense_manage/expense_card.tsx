@@ -122,7 +122,8 @@ function ApprovalButton({
       disabled={disabled}
       onClick={onTap}
       startIcon={<Icon sx={{ fontSize: 14, color }} />}
-      sx={{ width: 'auto', minWidth: 0, color, fontSize: 13, px: '8px' }}
+      // drawn as tall as the 48 px it takes taps on: the buttons above and the card below stand close
+      sx={{ width: 'auto', minWidth: 48, minHeight: 48, color, fontSize: 13, px: '8px' }}
     >
       {label}
     </Button>
@@ -273,7 +274,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
         <Box sx={{ flex: 1 }} />
         <ButtonBase
           onClick={() => void showExpenseDetail(logic, row.id)}
-          sx={{ fontSize: 13, color: KitColors.primary, display: 'flex', alignItems: 'center' }}
+          sx={{ minHeight: 48, fontSize: 13, color: KitColors.primary, display: 'flex', alignItems: 'center' }}
         >
           查看详情
           <ChevronRightRounded sx={{ fontSize: 16 }} />
@@ -294,7 +295,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
         </Box>
       ) : null}
       {approvals ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '4px', mt: c.pay ? '4px' : 0 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '4px', mt: c.pay ? '9px' : 0 }}>
           {c.approve ? (
             <ApprovalButton
               color={APPROVE_GREEN}

@@ -40,6 +40,9 @@ import {
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 
+/** The search box's buttons: as wide as their 48 px hit areas (the field beside them takes the rest), box-high. */
+const ICON_SX = { width: 48, height: 40, borderRadius: '12px', flexShrink: 0 } as const;
+
 const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseManageLogic }) {
   const [text, setText] = useState('');
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
@@ -57,7 +60,7 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseMan
       }}
     >
       <Tooltip title="搜索">
-        <IconButton aria-label="搜索" size="small" onClick={() => void logic.list.search(text)}>
+        <IconButton aria-label="搜索" size="small" onClick={() => void logic.list.search(text)} sx={ICON_SX}>
           <SearchRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -72,7 +75,7 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseMan
         sx={{ flex: 1, fontSize: 14 }}
       />
       <Tooltip title="搜索范围">
-        <IconButton aria-label="搜索范围" size="small" onClick={(e) => setMenuAt(e.currentTarget)}>
+        <IconButton aria-label="搜索范围" size="small" onClick={(e) => setMenuAt(e.currentTarget)} sx={ICON_SX}>
           <TuneRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -104,7 +107,8 @@ const DateChip = observer(function DateChip({ logic }: { logic: ExpenseManageLog
     if (picked) await logic.list.setCustomRange(picked[0], picked[1]);
   };
   return (
-    <Box sx={{ mx: '16px', mt: '8px' }}>
+    // room above and below for the chip's 48 px hit area, clear of the status bar's and the list's
+    <Box sx={{ mx: '16px', mt: '16px', mb: '4px' }}>
       <Tooltip title="时间筛选">
         <ButtonBase
           data-testid="expenseDateChip"

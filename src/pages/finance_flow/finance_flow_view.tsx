@@ -175,7 +175,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: FinanceFlowLog
           dense
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px' }}>
+      {/* room for the pickers' and the chips' 48 px hit areas between them */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '18px' }}>
         <SidewaysRow itemHeight={27} sx={{ gap: '6px' }} outerSx={{ flex: 1, minWidth: 0 }}>
           <QuickChip
             testId="flowStatus-all"

@@ -92,7 +92,8 @@ const STATUS_CHIPS = [
 const StatusChipRow = observer(function StatusChipRow({ logic }: { logic: ProductListLogic }) {
   const current = logic.state.statusFilter;
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px', bgcolor: '#fff' }}>
+    // 9 px above and below the 30 px chips: room for their 48 px hit areas clear of the row below
+    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '9px', bgcolor: '#fff' }}>
       {STATUS_CHIPS.map((c) => {
         const on = c.value === current;
         return (
@@ -147,7 +148,8 @@ function FilterChip(p: { label: string; on: boolean; onTap: () => void; testId: 
 const DropdownRow = observer(function DropdownRow({ logic }: { logic: ProductListLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px', bgcolor: '#fff' }}>
+    // 8 px above and below the 32 px chips: room for their 48 px hit areas
+    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '8px', bgcolor: '#fff' }}>
       <FilterChip
         label={s.categoryLabel}
         on={s.category !== ''}
@@ -315,6 +317,8 @@ function ProductCard({ logic, p }: { logic: ProductListLogic; p: Product }) {
                 fontSize: 11,
                 px: '8px',
                 py: '2px',
+                // room for its own and the menu button's 48 px hit areas
+                mr: '8px',
                 borderRadius: '999px',
                 color: on ? GREEN : OFF_GREY,
                 bgcolor: alpha(on ? GREEN : OFF_GREY, 0.1),

@@ -49,7 +49,8 @@ const Filters = observer(function Filters({ logic }: { logic: SalesOutboundLogic
           onChanged={(i) => void logic.setOrderStatusFilter(ORDER_VALUES[i] ?? '')}
         />
       </Box>
-      <Box sx={{ pt: '8px' }}>
+      {/* 12 px between the two bars: room for both bars' segments' 48 px hit areas */}
+      <Box sx={{ pt: '12px' }}>
         <DateQuickFilter
           inset={12}
           selectedKey={valueOf(() => s.date.key)}

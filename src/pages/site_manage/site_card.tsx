@@ -56,7 +56,16 @@ function InfoRow(p: {
   lines?: number;
   color?: string;
   testId?: string;
+  /** A value that holds a control: not cut to its lines, so that the control's hit area reaches past the row. */
+  control?: boolean;
 }) {
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: p.lines ?? 1,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
   return (
     <Box
       data-testid={p.testId}
@@ -79,11 +88,7 @@ function InfoRow(p: {
           fontSize: 13,
           fontWeight: p.emphasised ? 600 : 400,
           color: p.color ?? (p.muted ? KitColors.textGrey : 'text.primary'),
-          display: '-webkit-box',
-          WebkitLineClamp: p.lines ?? 1,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...(p.control ? {} : clamp),
         }}
       >
         {p.children}
@@ -156,25 +161,33 @@ export const SiteCard = observer(function SiteCard({
         <Box
           data-testid="siteTitle"
           onClick={row.clientName !== '' ? openOwner : undefined}
-          // a control of its own beside the code link: their hit areas share the room between them
+          // a control of its own above the code link, drawn 48 px tall from the card's top edge (the text where it
+          // was), the text cut in its own span
           role={row.clientName !== '' ? 'button' : undefined}
           sx={{
             flex: 1,
             minWidth: 0,
+            minHeight: 48,
+            mt: '-12px',
+            display: 'flex',
+            alignItems: 'center',
             fontWeight: 700,
             fontSize: 15,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
           }}
         >
-          {siteCardTitle(row.clientName, address)}
+          <Box
+            component="span"
+            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {siteCardTitle(row.clientName, address)}
+          </Box>
         </Box>
         {row.progressStatus !== '' ? (
           <Tag testId="siteProgress" text={row.progressStatus} color={siteProgressColor(row.progressStatus)} />
         ) : null}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', flexWrap: 'wrap' }}>
+      {/* room for the code link's 48 px hit area below the title's */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '14px', flexWrap: 'wrap' }}>
         <ButtonBase
           data-testid="siteCode"
           aria-label={`查看客户详情 ${code}`}
@@ -220,7 +233,7 @@ export const SiteCard = observer(function SiteCard({
           </InfoRow>
         ) : null}
         <InfoRow label="工长">{siteForemanText(row.foremanName, row.foremanPhone)}</InfoRow>
-        <InfoRow label="客户进度">
+        <InfoRow label="客户进度" control>
           <Box
             component="span"
             data-testid="customerProgress"
@@ -233,7 +246,9 @@ export const SiteCard = observer(function SiteCard({
                   }
                 : undefined
             }
-            sx={{ cursor: editable ? 'pointer' : 'default' }}
+            // an editable progress takes taps on 48 × 48 px (the rows round it are no controls)
+            className={editable ? 'kit-hit' : undefined}
+            sx={{ display: 'inline-flex', cursor: editable ? 'pointer' : 'default' }}
           >
             <Tag text={progress.text} color={progress.color} />
           </Box>

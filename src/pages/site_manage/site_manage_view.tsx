@@ -40,7 +40,8 @@ const SiteManagePage = observer(function SiteManagePage() {
         data-testid="siteExport"
         aria-label="导出"
         onClick={() => void logic.exportOrders()}
-        sx={{ width: 36, height: 36, borderRadius: '18px', ml: '8px', bgcolor: KitColors.paleBlue }}
+        // 12 px from 筛选: room for both 48 px hit areas
+        sx={{ width: 36, height: 36, borderRadius: '18px', ml: '12px', bgcolor: KitColors.paleBlue }}
       >
         <FileDownloadOutlined sx={{ color: KitColors.primary, fontSize: 20 }} />
       </ButtonBase>,

@@ -85,7 +85,8 @@ const Segments = observer(function Segments({ logic }: { logic: TransferLogic })
         [seg('总仓→客户家', 2), seg('虚拟仓→虚拟仓', 3)],
       ];
   return (
-    <Box sx={{ px: '12px', pt: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    // 10 px between the rows of 38 px tabs: room for their 48 px hit areas
+    <Box sx={{ px: '12px', pt: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {rows.map((r, i) => (
         <Box key={i} sx={{ display: 'flex', gap: '8px' }}>
           {r}
@@ -335,7 +336,8 @@ const FilterChips = observer(function FilterChips({ logic }: { logic: TransferLo
   const s = logic.state;
   const current = s.activeTab === 0 ? s.mrStatus : s.trStatus;
   return (
-    <SidewaysRow itemHeight={30} padTop={8} sx={{ gap: '8px', px: '12px' }}>
+    // 15 px below the date bar: room for its segments' and the chips' 48 px hit areas
+    <SidewaysRow itemHeight={30} padTop={15} sx={{ gap: '8px', px: '12px' }}>
       {STATUSES.map((t) => {
         const on = current === t;
         return (

@@ -59,8 +59,9 @@ function ChipRow({ children }: { children: ReactNode }) {
   return (
     <SidewaysRow
       itemHeight={31}
-      padTop={6}
-      padBottom={6}
+      // the rows stand one under another: each as tall as its chips' 48 px hit areas, so that they meet
+      padTop={9}
+      padBottom={9}
       sx={{ gap: '8px', px: '16px' }}
       outerSx={{ bgcolor: 'background.paper' }}
     >

@@ -77,15 +77,21 @@ const _Hero = observer(function _Hero({ logic }: { logic: SalesOrderDetailLogic 
   return (
     <Box>
       <GradientPageHeader title="销售订单详情" showBack />
-      <Box sx={{ px: '16px', py: '10px', bgcolor: '#fff' }}>
+      <Box sx={{ px: '16px', pt: '2px', pb: '10px', bgcolor: '#fff' }}>
+        {/* drawn 48 px tall, the long code cut in its own span: the badges drawn below would cover a wider area */}
         <ButtonBase
           data-testid="detailCode"
           onClick={() => void logic.shareDocument()}
-          sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+          sx={{ minHeight: 48, minWidth: 48, justifyContent: 'flex-start', maxWidth: '100%' }}
         >
-          {o?.code || '--'}
+          <Box
+            component="span"
+            sx={{ fontWeight: 700, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {o?.code || '--'}
+          </Box>
         </ButtonBase>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           {logic.badges.map((b) => {
             const Icon = ICON[b.icon];
             return (
