@@ -79,6 +79,12 @@ export interface OfferedWrite {
    */
   routeFor?: (account: SeededAccount) => RouteText | null | Promise<RouteText | null>;
   /**
+   * Where the record is named in the body (an approval's `biz_id` and `instance_id`): the body one account's probe
+   * sends, for a record the page offers that account the write on; null where the page shows it no such record.
+   * Without it every account's probe sends `body`.
+   */
+  bodyFor?: (account: SeededAccount) => unknown | Promise<unknown>;
+  /**
    * What the probe sends: a body the route takes where its handler reads the body before its own role checks
    * (a refused write is then still told from a refused body). Default: an empty object.
    */
@@ -176,12 +182,18 @@ export async function firstRowIdOf(
 }
 
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
-export async function probeWrite(write: OfferedWrite, account: SeededAccount, route?: RouteText): Promise<ProbeAnswer> {
+export async function probeWrite(
+  write: OfferedWrite,
+  account: SeededAccount,
+  route?: RouteText,
+  ownBody?: unknown,
+): Promise<ProbeAnswer> {
   const chosen = route ?? (await routeOf(write));
   backend.reset();
   const { method, path } = splitRoute(chosen);
   const token = backend.ctx.db.issueToken(account.user.id);
-  const body = write.body ?? {};
+  const sent = ownBody ?? write.body;
+  const body = sent ?? {};
   const keyed =
     body !== null && typeof body === 'object' && !Array.isArray(body)
       ? { request_key: `probe-${account.username}`, ...(body as object) }
@@ -190,7 +202,7 @@ export async function probeWrite(write: OfferedWrite, account: SeededAccount, ro
     new Request(`${BASE}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...write.headers },
-      body: method === 'DELETE' && write.body === undefined ? undefined : JSON.stringify(keyed),
+      body: method === 'DELETE' && sent === undefined ? undefined : JSON.stringify(keyed),
     }),
   );
   let message = '';
@@ -219,14 +231,15 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   const problems: string[] = [];
   for (const account of seededAccounts()) {
     const own = write.routeFor ? await write.routeFor(account) : route;
-    if (own === null) {
+    const ownBody = write.bodyFor ? await write.bodyFor(account) : undefined;
+    if (own === null || ownBody === null) {
       // the page shows this account no record to make the write on
       if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
       continue;
     }
     const target = splitRoute(own);
     if (!declaredRouteOf(target.method, target.path)) problems.push(`${own}: no such route of the fake back end`);
-    const answer = await probeWrite(write, account, own);
+    const answer = await probeWrite(write, account, own, ownBody);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
     if (!refused && !past) {
