@@ -18,7 +18,7 @@ import { DictRecordList, dictPageSx } from '../../flows/dict_crud/dict_record_pa
 import { TemplateFormSheet } from './approval_template_form_sheet';
 import { ApprovalTemplatesBinding } from './approval_templates_binding';
 import { ApprovalTemplatesLogic } from './approval_templates_logic';
-import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { maintainsApprovalTemplates } from '../../domain/approvals/approval_template_rules';
 
 export function TemplateStatusTag({ status }: { status: number }) {
@@ -105,7 +105,7 @@ const TemplateCard = observer(function TemplateCard({
         <InfoTag text={`${t.steps.length} 个节点`} />
         {date !== null ? <InfoTag text={date} /> : null}
       </Box>
-      {maintainsApprovalTemplates(PermissionService.instance) ? (
+      {maintainsApprovalTemplates(viewer()) ? (
         <>
           <Divider sx={{ my: '10px' }} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
@@ -179,7 +179,7 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: ApprovalTempla
           </IconButton>
         ) : null}
       </Box>
-      {maintainsApprovalTemplates(PermissionService.instance) ? (
+      {maintainsApprovalTemplates(viewer()) ? (
         <Button
           data-testid="createTemplate"
           variant="contained"
