@@ -14,6 +14,15 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/movement-summary', 'admin', '*/api/v1/admin/inventory/movement-summary'],
     ['/customer-tracking', 'sales', '*/api/v1/admin/clients'],
     ['/foreman-progress', 'foreman', '*/api/v1/admin/work-orders'],
+    ['/attendance-adjust', 'admin', '*/api/v1/admin/attendance/all'],
+    ['/expense-manage', 'admin', '*/api/v1/admin/expenses'],
+    ['/labor-fee', 'admin', '*/api/v1/admin/labor-fee-orders'],
+    ['/labor-summary', 'admin', '*/api/v1/admin/finance/labor-summary'],
+    ['/approval', 'admin', '*/api/v1/admin/approval-center/pending'],
+    ['/approval-history', 'admin', '*/api/v1/admin/approval-center/history'],
+    ['/material-consumption-admin', 'admin', '*/api/v1/admin/inventory-consumptions'],
+    ['/material-request', 'foreman', '*/api/v1/admin/material-requisitions'],
+    ['/material-consumption', 'worker', '*/api/v1/admin/material-consumptions'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),

@@ -73,6 +73,18 @@ export interface OfferedWrite {
    */
   route: RouteText | (() => RouteText | Promise<RouteText>);
   /**
+   * Where the write hangs on the record (its owner, its status): the route one account's probe sends, for a record
+   * the page offers that account the write on (one it sees, in the status the write is offered in); null where the
+   * page shows that account no such record. Without it every account's probe sends `route`.
+   */
+  routeFor?: (account: SeededAccount) => OfferedWrite['route'] | null | Promise<RouteText | null>;
+  /**
+   * Where the record is named in the body (an approval's `biz_id` and `instance_id`): the body one account's probe
+   * sends, for a record the page offers that account the write on; null where the page shows it no such record.
+   * Without it every account's probe sends `body`.
+   */
+  bodyFor?: (account: SeededAccount) => unknown | Promise<unknown>;
+  /**
    * What the probe sends: a body the route takes where its handler reads the body before its own role checks
    * (a refused write is then still told from a refused body). Default: an empty object.
    */
@@ -81,7 +93,7 @@ export interface OfferedWrite {
   headers?: Record<string, string>;
   /**
    * The page's rule: whether the user with these rights is offered the write (the account beside them, for a
-   * rule that asks whether the record is the user's own).
+   * write that hangs on whose record it is).
    */
   offered: (rights: Rights, account: SeededAccount) => boolean;
   /** The roles the write is meant for: each is offered it and granted it. */
@@ -93,13 +105,6 @@ export interface OfferedWrite {
    * page offers him the write only on records he sees).
    */
   missingIsPast?: boolean;
-  /**
-   * For a write on the user's own record (his request's 撤回, a payee's 确认): the route with that account's
-   * record in place of `route`'s, or null where the account holds no such record (he is shown no row to write).
-   */
-  routeFor?: (account: SeededAccount) => OfferedWrite['route'] | null;
-  /** For a write whose body names the user himself (a worker books his own work): that account's body. */
-  bodyFor?: (account: SeededAccount) => unknown;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -136,38 +141,62 @@ function splitRoute(route: RouteText): { method: WriteMethod; path: string } {
   return { method: route.slice(0, space) as WriteMethod, path: route.slice(space + 1) };
 }
 
-function routeOf(write: OfferedWrite, account?: SeededAccount): Promise<RouteText> {
-  const route = (account && write.routeFor?.(account)) || write.route;
-  return Promise.resolve(typeof route === 'function' ? route() : route);
+function routeOf(write: OfferedWrite): Promise<RouteText> {
+  return Promise.resolve(typeof write.route === 'function' ? write.route() : write.route);
 }
 
-/** The body's data of a read of the freshly seeded back end as the administrator. */
-export async function adminRead(path: string): Promise<unknown> {
-  const admin = backend.ctx.db.users.find((u) => u.username === 'admin')!;
-  const token = backend.ctx.db.issueToken(admin.id);
+/** The body's data of a read of the freshly seeded back end as the administrator (or the named account). */
+export async function adminRead(path: string, username = 'admin'): Promise<unknown> {
+  const user = backend.ctx.db.users.find((u) => u.username === username)!;
+  const token = backend.ctx.db.issueToken(user.id);
   const res = await backend.app.fetch(new Request(`${BASE}${path}`, { headers: { Authorization: `Bearer ${token}` } }));
+  if (!res.ok) return null;
   return ((await res.json()) as { data?: unknown }).data;
+}
+
+/** The rows a list read answers (`items`, `list`, `records` or the rows themselves); [] for anything else. */
+function rowsOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!data || typeof data !== 'object') return [];
+  const d = data as { items?: unknown; list?: unknown; records?: unknown };
+  const rows = d.items ?? d.list ?? d.records;
+  return Array.isArray(rows) ? rows : [];
 }
 
 /** The id of the first row a list read answers the administrator (`items`, `list` or the rows themselves). */
 export async function firstRowId(path: string): Promise<number> {
-  const data = await adminRead(path);
-  const rows = Array.isArray(data)
-    ? data
-    : data && typeof data === 'object'
-      ? ((data as { items?: unknown; list?: unknown }).items ?? (data as { list?: unknown }).list)
-      : null;
-  const id = Array.isArray(rows) ? Number((rows[0] as { id?: unknown } | undefined)?.id) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1) throw new Error(`no seeded row answered by ${path}`);
+  const id = await firstRowIdOf(path, 'admin');
+  if (id === null) throw new Error(`no seeded row answered by ${path}`);
   return id;
 }
 
-/** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
-export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
+/** The id of the first row a list read answers the named account (that passes `keep`); null where there is none. */
+export async function firstRowIdOf(
+  path: string,
+  username: string,
+  keep: (row: Record<string, unknown>) => boolean = () => true,
+): Promise<number | null> {
   backend.reset();
-  const { method, path } = splitRoute(await routeOf(write, account));
+  const row = rowsOf(await adminRead(path, username)).find(
+    (r): r is Record<string, unknown> => !!r && typeof r === 'object' && keep(r as Record<string, unknown>),
+  );
+  const id = Number(row?.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
+export async function probeWrite(
+  write: OfferedWrite,
+  account: SeededAccount,
+  route?: RouteText,
+  ownBody?: unknown,
+): Promise<ProbeAnswer> {
+  const chosen = route ?? (await routeOf(write));
+  backend.reset();
+  const { method, path } = splitRoute(chosen);
   const token = backend.ctx.db.issueToken(account.user.id);
-  const body = write.bodyFor?.(account) ?? write.body ?? {};
+  const sent = ownBody ?? write.body;
+  const body = sent ?? {};
   const keyed =
     body !== null && typeof body === 'object' && !Array.isArray(body)
       ? { request_key: `probe-${account.username}`, ...(body as object) }
@@ -176,7 +205,7 @@ export async function probeWrite(write: OfferedWrite, account: SeededAccount): P
     new Request(`${BASE}${path}`, {
       method,
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...write.headers },
-      body: method === 'DELETE' && write.body === undefined && !write.bodyFor ? undefined : JSON.stringify(keyed),
+      body: method === 'DELETE' && sent === undefined ? undefined : JSON.stringify(keyed),
     }),
   );
   let message = '';
@@ -198,14 +227,23 @@ const PAST_THE_CHECKS = new Set([200, 201, 204, 400, 409, 422]);
  * role not granted or not offered it. Empty when the page and the back end agree.
  */
 export async function offeredWriteProblems(write: OfferedWrite): Promise<string[]> {
+  backend.reset();
+  const route = await routeOf(write);
+  const { method, path } = splitRoute(route);
+  if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
-    if (write.routeFor && write.routeFor(account) === null) continue;
-    backend.reset();
-    const route = await routeOf(write, account);
-    const { method, path } = splitRoute(route);
-    if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
-    const answer = await probeWrite(write, account);
+    const routed = write.routeFor ? await write.routeFor(account) : route;
+    const own = typeof routed === 'function' ? await routed() : routed;
+    const ownBody = write.bodyFor ? await write.bodyFor(account) : undefined;
+    if (own === null || ownBody === null) {
+      // the page shows this account no record to make the write on
+      if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
+      continue;
+    }
+    const target = splitRoute(own);
+    if (!declaredRouteOf(target.method, target.path)) problems.push(`${own}: no such route of the fake back end`);
+    const answer = await probeWrite(write, account, own, ownBody);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
     if (!refused && !past) {

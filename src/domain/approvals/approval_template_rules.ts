@@ -9,6 +9,7 @@ import type {
   ApprovalTemplateStep,
   ApprovalTypeOption,
 } from './approval_templates';
+import type { Rights } from '../../common/rights';
 
 /** The roles an ordinary type's step may name, in the order the form offers them. */
 export const APPROVER_ROLES: ReadonlyArray<{ code: string; label: string }> = [
@@ -162,4 +163,12 @@ export function templateStatusLabel(status: number): '启用' | '停用' {
 /** The date tag of a card: the first 10 characters of the creation time, or none when it is shorter. */
 export function templateDateTag(createdAt: string): string | null {
   return createdAt.length >= 10 ? createdAt.slice(0, 10) : null;
+}
+
+/** The code the back end asks of a template's save and delete. */
+export const TEMPLATE_MANAGE_CODE = 'approval.template.manage';
+
+/** Whether the user may create, edit and delete templates ("新建模板", a card's "编辑" and "删除"). */
+export function maintainsApprovalTemplates(rights: Rights): boolean {
+  return rights.canShow([TEMPLATE_MANAGE_CODE], () => rights.isAdmin);
 }

@@ -238,3 +238,18 @@ export function stockProductOfChoice(m: MaterialChoice): StockProduct {
     smallUnitPerArea: m.smallUnitPerArea,
   };
 }
+
+/** The code the back end asks of a report's records' writes (撤回, 删除, 申请撤销, 重新提交). */
+export const CONSUMPTION_REPORT_CODE = 'work.work_log.report';
+
+/**
+ * Whether the user may act on a record of the history: his own record, with the code of the report. Another's
+ * record (a manager sees everyone's) shows no write.
+ */
+export function handlesConsumption(
+  record: Pick<ConsumptionRecord, 'workerId'>,
+  userId: number,
+  rights: { hasPermission(code: string): boolean },
+): boolean {
+  return userId > 0 && record.workerId === userId && rights.hasPermission(CONSUMPTION_REPORT_CODE);
+}

@@ -144,17 +144,19 @@ describe('the filter query', () => {
 
 describe('card rules', () => {
   it.each([
-    ['admin', '待审批', ['approve', 'cancel', 'delete']],
-    ['boss', 'pending', ['approve', 'cancel']],
-    ['logistics', '待审批', ['cancel', 'delete']],
-    ['worker', '待审批', ['cancel']],
-    ['admin', '已驳回', ['delete']],
-    ['logistics', 'rejected', ['delete']],
-    ['worker', '已驳回', []],
-    ['admin', '已通过', []],
-    ['admin', '已撤销', []],
-  ])('%s on %s: %j', (role, status, want) => {
-    expect(requisitionCardActions(role, status)).toEqual(want);
+    ['admin', '待审批', true, ['approve', 'cancel', 'delete']],
+    ['boss', 'pending', true, ['approve', 'cancel']],
+    ['logistics', '待审批', true, ['cancel', 'delete']],
+    ['worker', '待审批', true, ['cancel']],
+    ['sales', '待审批', false, []],
+    ['logistics', '待审批', false, ['delete']],
+    ['admin', '已驳回', true, ['delete']],
+    ['logistics', 'rejected', true, ['delete']],
+    ['worker', '已驳回', true, []],
+    ['admin', '已通过', true, []],
+    ['admin', '已撤销', true, []],
+  ] as const)('%s on %s (may withdraw it: %s): %j', (role, status, mayCancel, want) => {
+    expect(requisitionCardActions(role, status, mayCancel)).toEqual(want);
   });
 
   it.each([

@@ -285,12 +285,24 @@ export function requisitionStatusLook(status: string): { kind: RequisitionStatus
 
 export type RequisitionCardAction = 'approve' | 'cancel' | 'delete';
 
-/** The actions a card offers after the applicant cell, in order. */
-export function requisitionCardActions(role: string, status: string): RequisitionCardAction[] {
+/** The code that lets a user withdraw another's requisition. */
+export const CANCEL_ANY_REQUISITION = 'inventory.material_requisition.cancel_any';
+
+/** Whether the user may withdraw the requisition: his own, or anyone's with the code for it. */
+export function cancelsRequisition(
+  req: Pick<MaterialRequisition, 'applicantId'>,
+  userId: number,
+  rights: { hasPermission(code: string): boolean },
+): boolean {
+  return (userId > 0 && req.applicantId === userId) || rights.hasPermission(CANCEL_ANY_REQUISITION);
+}
+
+/** The actions a card offers after the applicant cell, in order (撤销 only where the user `mayCancel` it). */
+export function requisitionCardActions(role: string, status: string, mayCancel: boolean): RequisitionCardAction[] {
   const kind = requisitionStatusKind(status);
   const out: RequisitionCardAction[] = [];
   if (kind === 'pending' && (role === 'admin' || role === 'boss')) out.push('approve');
-  if (kind === 'pending') out.push('cancel');
+  if (kind === 'pending' && mayCancel) out.push('cancel');
   if ((kind === 'pending' || kind === 'rejected') && canDeleteRequisition(role)) out.push('delete');
   return out;
 }

@@ -105,20 +105,15 @@ describe('the safe print preview', () => {
 
   it.each([
     ['a warehouse keeper gets the warehouse copy when no mode is asked', 'warehouse', null, 'warehouse', null],
-    [
-      'a warehouse keeper asking for the customer copy gets the load error',
-      'warehouse',
-      'customer',
-      null,
-      '加载失败或无打印权限，请重试',
-    ],
+    ['a warehouse keeper asking for the customer copy is refused it', 'warehouse', 'customer', null, '无权查看客户联'],
     ['sales switches to the warehouse copy', 'sales', 'warehouse', 'warehouse', null],
-  ] as const)('%s', async (_name, role, mode: PrintMode | null, got, error) => {
+  ] as const)('%s', async (_name, role, mode: PrintMode | null, got, refused) => {
     await signedIn(role);
     const p = preview(SEED.orders.inTransit, 'sales');
     await p.load(mode);
     expect(p.document?.mode ?? null).toBe(got);
-    expect(p.loadError).toBe(error);
+    expect(p.refusedReason).toBe(refused);
+    expect(p.loadError).toBeNull();
   });
 
   it('only the latest of two quick loads is kept', async () => {

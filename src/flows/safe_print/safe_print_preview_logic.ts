@@ -21,6 +21,7 @@ import type { ShareRect } from '../../platform/share';
 import { zhErrorText } from '../../common/error_text';
 import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { isApiError, readRefusalOf } from '../../services/api/errors';
 
 export interface SafePrintPreviewSetup {
   preReceipt: boolean;
@@ -37,6 +38,8 @@ export class SafePrintPreviewLogic extends Controller {
   layout: PrintLayoutSpec | null = null;
   pdfBytes: Uint8Array | null = null;
   loadError: string | null = null;
+  /** The back end refused the user the document (403): its reason ("无权查看客户联"); the face offers no retry. */
+  refusedReason: string | null = null;
   copying = false;
   busy = false;
   notice: string | null = null;
@@ -58,6 +61,7 @@ export class SafePrintPreviewLogic extends Controller {
       layout: observableRef,
       pdfBytes: observableRef,
       loadError: observable,
+      refusedReason: observable,
       copying: observable,
       busy: observable,
       notice: observable,
@@ -88,6 +92,7 @@ export class SafePrintPreviewLogic extends Controller {
     this.layout = null;
     this.pdfBytes = null;
     this.loadError = null;
+    this.refusedReason = null;
     this.notice = null;
     const { preReceipt, allowCustomerCopy, sharePdf } = this.setup;
     const asked = requestedPrintMode(preReceipt, allowCustomerCopy, requested);
@@ -103,11 +108,12 @@ export class SafePrintPreviewLogic extends Controller {
         this.layout = layout;
         this.pdfBytes = bytes;
       });
-    } catch {
+    } catch (e) {
       if (this.closed || !gen.current) return;
-      runInAction(
-        () => (this.loadError = sharePdf ? 'PDF 生成失败或无查看权限，请重试' : '加载失败或无打印权限，请重试'),
-      );
+      runInAction(() => {
+        if (readRefusalOf(e) === 'forbidden') this.refusedReason = isApiError(e) ? e.message.trim() : '';
+        else this.loadError = sharePdf ? 'PDF 生成失败或无查看权限，请重试' : '加载失败或无打印权限，请重试';
+      });
     }
   }
 

@@ -6,6 +6,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { printCopyChooserShown, type PrintMode } from '../../domain/print/safe_print';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { REFUSED_TEXT } from '../../common/state/load_state';
 import { PrintDocumentView } from './print_document_view';
 import { SafePrintPreviewLogic, type SafePrintPreviewSetup } from './safe_print_preview_logic';
 
@@ -35,7 +37,10 @@ export const SafePrintPreview = observer(function SafePrintPreview({
     return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
   };
   let body;
-  if (logic.loadError !== null) {
+  if (logic.refusedReason !== null) {
+    const reason = logic.refusedReason;
+    body = EmptyState.refused(onClose, REFUSED_TEXT, reason && reason !== REFUSED_TEXT ? reason : undefined);
+  } else if (logic.loadError !== null) {
     body = (
       <Box
         sx={{

@@ -237,8 +237,23 @@ describe('deleting a template', () => {
     expect(backend.ctx.db.approvalTemplates.some((t) => t.id === T.expenseOff)).toBe(false);
   });
 
-  it('leaves the list as it was when the back end refuses', async () => {
+  it('offers finance, whom the back end refuses their upkeep, no 新建模板, 编辑 or 删除', async () => {
     await open('finance');
+    expect(card(T.laborFee)).toBeTruthy();
+    expect(within(card(T.laborFee)).queryByText('编辑')).toBeNull();
+    expect(within(card(T.laborFee)).queryByText('删除')).toBeNull();
+    expect(screen.queryByTestId('createTemplate')).toBeNull();
+  });
+
+  it('leaves the list as it was when the back end refuses', async () => {
+    await open();
+    useHandlers(
+      http.all('*/api/v1/admin/approval-templates*', ({ request }) =>
+        request.method === 'GET'
+          ? undefined
+          : HttpResponse.json({ code: 403, message: '无权维护审批模板，请联系管理员', data: null }, { status: 403 }),
+      ),
+    );
     fireEvent.click(within(card(T.laborFee)).getByText('删除'));
     fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
     await waitFor(() => expect(toast()).toBe('无权维护审批模板，请联系管理员'));
@@ -375,7 +390,14 @@ describe('the template form', () => {
   );
 
   it('keeps the form open with its values when the save is refused, and closes by the scrim', async () => {
-    await open('finance');
+    await open();
+    useHandlers(
+      http.all('*/api/v1/admin/approval-templates*', ({ request }) =>
+        request.method === 'GET'
+          ? undefined
+          : HttpResponse.json({ code: 403, message: '无权维护审批模板，请联系管理员', data: null }, { status: 403 }),
+      ),
+    );
     fireEvent.click(screen.getByTestId('createTemplate'));
     type('templateName', '财务的模板');
     await pick('stepRole-0', '老板');

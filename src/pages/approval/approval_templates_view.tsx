@@ -18,6 +18,8 @@ import { DictRecordList, dictPageSx } from '../../flows/dict_crud/dict_record_pa
 import { TemplateFormSheet } from './approval_template_form_sheet';
 import { ApprovalTemplatesBinding } from './approval_templates_binding';
 import { ApprovalTemplatesLogic } from './approval_templates_logic';
+import { viewer } from '../../domain/session/viewer';
+import { maintainsApprovalTemplates } from '../../domain/approvals/approval_template_rules';
 
 export function TemplateStatusTag({ status }: { status: number }) {
   const label = templateStatusLabel(status);
@@ -103,36 +105,40 @@ const TemplateCard = observer(function TemplateCard({
         <InfoTag text={`${t.steps.length} 个节点`} />
         {date !== null ? <InfoTag text={date} /> : null}
       </Box>
-      <Divider sx={{ my: '10px' }} />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button
-          data-testid={`editTemplate-${t.id}`}
-          size="small"
-          variant="outlined"
-          startIcon={<EditRounded />}
-          onClick={() => logic.openEdit(t)}
-          sx={{ width: 'auto' }}
-        >
-          编辑
-        </Button>
-        <Button
-          data-testid={`deleteTemplate-${t.id}`}
-          size="small"
-          variant="outlined"
-          color="error"
-          startIcon={<DeleteOutlineRounded />}
-          disabled={logic.busy.has(t.id)}
-          onClick={() =>
-            void ConfirmAction.delete('确定删除此模板?', {
-              content: `模板：${t.name}`,
-              onConfirm: () => logic.deleteTemplate(t.id),
-            })
-          }
-          sx={{ width: 'auto' }}
-        >
-          删除
-        </Button>
-      </Box>
+      {maintainsApprovalTemplates(viewer()) ? (
+        <>
+          <Divider sx={{ my: '10px' }} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+            <Button
+              data-testid={`editTemplate-${t.id}`}
+              size="small"
+              variant="outlined"
+              startIcon={<EditRounded />}
+              onClick={() => logic.openEdit(t)}
+              sx={{ width: 'auto' }}
+            >
+              编辑
+            </Button>
+            <Button
+              data-testid={`deleteTemplate-${t.id}`}
+              size="small"
+              variant="outlined"
+              color="error"
+              startIcon={<DeleteOutlineRounded />}
+              disabled={logic.busy.has(t.id)}
+              onClick={() =>
+                void ConfirmAction.delete('确定删除此模板?', {
+                  content: `模板：${t.name}`,
+                  onConfirm: () => logic.deleteTemplate(t.id),
+                })
+              }
+              sx={{ width: 'auto' }}
+            >
+              删除
+            </Button>
+          </Box>
+        </>
+      ) : null}
     </Box>
   );
 });
@@ -173,16 +179,18 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: ApprovalTempla
           </IconButton>
         ) : null}
       </Box>
-      <Button
-        data-testid="createTemplate"
-        variant="contained"
-        disableElevation
-        startIcon={<AddRounded />}
-        onClick={() => logic.openCreate()}
-        sx={{ width: 'auto', height: 38, borderRadius: '10px', flexShrink: 0 }}
-      >
-        新建模板
-      </Button>
+      {maintainsApprovalTemplates(viewer()) ? (
+        <Button
+          data-testid="createTemplate"
+          variant="contained"
+          disableElevation
+          startIcon={<AddRounded />}
+          onClick={() => logic.openCreate()}
+          sx={{ width: 'auto', height: 38, borderRadius: '10px', flexShrink: 0 }}
+        >
+          新建模板
+        </Button>
+      ) : null}
     </Box>
   );
 });

@@ -143,9 +143,11 @@ describe('attendance corrections', () => {
     expect(gets[0]!.url.searchParams.get('size')).toBe('500');
   });
 
-  it('shows the refusal of a role without the records code', async () => {
+  it('shows the refusal of a role without the records code, with 返回 and no reload', async () => {
     await renderRoute('/attendance-adjust', { as: 'store_manager' });
-    expect(await screen.findByText('无权查看员工考勤')).toBeInTheDocument();
-    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看员工考勤');
+    expect(face).toHaveTextContent('返回');
+    expect(screen.queryByText('重新加载')).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 import { ExpenseCard } from './expense_card';
 import { showExpenseForm } from './expense_form_sheet';
 import {
@@ -170,6 +171,7 @@ export const ExpenseListFooter = observer(function ExpenseListFooter({ logic }: 
 
 const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseManageLogic }) {
   const s = logic.state.list;
+  if (s.pages.refused) return refusedFaceOf(s.pages);
   if (s.firstPageLoading) return <FacePlaceholder skeleton={{ count: 4, height: 80 }} />;
   const rows = s.expenseRows;
   if (rows.length === 0)

@@ -300,7 +300,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: LaborSummaryLogi
   const rows = load.items;
   return (
     <ListFace
-      source={{ loaded: load.loaded, loading: logic.waiting, error: load.error }}
+      source={{ loaded: load.loaded, loading: logic.waiting, error: load.error, refused: load.refused }}
       count={load.error !== null ? 0 : rows.length}
       onRetry={() => void logic.loadData(1)}
       skeleton={{ count: 4, height: 170 }}

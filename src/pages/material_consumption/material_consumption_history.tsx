@@ -15,7 +15,8 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { observer } from 'mobx-react-lite';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
-import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
+import { handlesConsumption, type ConsumptionRecord } from '../../domain/stock/material_consumption_record';
+import { viewer } from '../../domain/session/viewer';
 import {
   HISTORY_TABS,
   needsAttention,
@@ -108,6 +109,7 @@ function InfoLine({
 
 function ConsumptionHistoryCard({ record, logic }: Props & { record: ConsumptionRecord }) {
   const status = record.status;
+  const own = handlesConsumption(record, viewer().id, viewer());
   const attention = needsAttention(status);
   return (
     <Box
@@ -195,7 +197,7 @@ function ConsumptionHistoryCard({ record, logic }: Props & { record: Consumption
           曾失败：{record.failReason}
         </Typography>
       ) : null}
-      {status === '已驳回' ? (
+      {own && status === '已驳回' ? (
         <Box sx={{ mt: '8px' }}>
           <Typography sx={{ fontSize: 12, color: '#8A94A6' }}>
             修改原数量后重新提报；确认是误报时再申请撤销。
@@ -223,7 +225,7 @@ function ConsumptionHistoryCard({ record, logic }: Props & { record: Consumption
           </Box>
         </Box>
       ) : null}
-      {status === '扣减失败' ? (
+      {own && status === '扣减失败' ? (
         <Box sx={{ mt: '8px' }}>
           <Box sx={{ display: 'flex', gap: '4px', alignItems: 'center' }}>
             <InfoOutlined sx={{ fontSize: 16, color: '#FF9500' }} />
@@ -243,7 +245,7 @@ function ConsumptionHistoryCard({ record, logic }: Props & { record: Consumption
           </Box>
         </Box>
       ) : null}
-      {status === '待审批' ? (
+      {own && status === '待审批' ? (
         <Box sx={{ textAlign: 'right', mt: '6px' }}>
           <Button
             data-testid="withdrawRecord"

@@ -23,6 +23,7 @@ import {
   fmtReqQty,
   isBackendTransfer,
   isOverQuota,
+  cancelsRequisition,
   requisitionCardActions,
   requisitionMaterialRows,
   requisitionStatusLook,
@@ -191,7 +192,8 @@ export const RequestCard = observer(function RequestCard({
   const StatusIcon = STATUS_ICONS[look.kind];
   const approved = look.kind === 'approved';
   const role = viewer().role;
-  const actions: RequestAction[] = requisitionCardActions(role, req.status).map((a) => {
+  const mayCancel = cancelsRequisition(req, viewer().id, viewer());
+  const actions: RequestAction[] = requisitionCardActions(role, req.status, mayCancel).map((a) => {
     if (a === 'approve')
       return {
         icon: FactCheckOutlined,

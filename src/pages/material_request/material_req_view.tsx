@@ -23,6 +23,7 @@ import type { MaterialReqState } from './material_req_state';
 import { APPROVAL_ARGS, RequestCard } from './material_req_card';
 import { viewer } from '../../domain/session/viewer';
 import { FacePlaceholder } from '../../common/widgets/list_face';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 
 /** The requisitions' controller: the routes' binding registers it, the scaffold's tab (no binding) binds it here. */
 export function useMaterialReqLogic(): MaterialReqLogic {
@@ -223,6 +224,7 @@ const Footer = observer(function Footer({ logic }: { logic: MaterialReqLogic }) 
 const Body = observer(function Body({ logic }: { logic: MaterialReqLogic }) {
   const s = logic.state;
   const rows = s.requests;
+  if (s.list.refused) return refusedFaceOf(s.list);
   if (s.loading && rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 130 }} />;
   if (rows.length > 0)
     return (
