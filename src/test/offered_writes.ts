@@ -217,13 +217,11 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   const { method, path } = splitRoute(route);
   if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
+  let probed = 0;
   for (const account of seededAccounts()) {
     const own = write.routeFor ? await write.routeFor(account) : route;
-    if (own === null) {
-      // the page shows this account no record to make the write on
-      if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
-      continue;
-    }
+    if (own === null) continue; // the page shows this account no record to make the write on
+    probed += 1;
     const target = splitRoute(own);
     if (!declaredRouteOf(target.method, target.path)) problems.push(`${own}: no such route of the fake back end`);
     const answer = await probeWrite(write, account, own);
@@ -240,6 +238,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
       if (!offered) problems.push(`${account.username}: named for it, not offered`);
     }
   }
+  if (probed === 0) problems.push(`${route}: no seeded account has a record to make it on`);
   return problems;
 }
 
