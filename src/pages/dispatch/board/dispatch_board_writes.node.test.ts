@@ -4,6 +4,7 @@ import { canShowTempWorkerEntry, offersStepDispatch } from '../../../domain/proc
 import type { Rights } from '../../../common/rights';
 import { backend } from '../../../test/backend';
 import { admittedBy, describeOfferedWrites, type SeededAccount } from '../../../test/offered_writes';
+import { canRequestReassign } from '../reassign_page';
 import { SEED } from '../../../../fake-backend/seed';
 import { orderOf } from '../../../../fake-backend/tables/site_orders';
 
@@ -47,6 +48,13 @@ describeOfferedWrites('the dispatch board', [
     },
     body: { name: '临时工甲', phone: '13912345678' },
     offered: (r) => onBoard(r) && canShowTempWorkerEntry(r.role, '待派工'),
+    missingIsRefusal: true,
+  },
+  {
+    name: '申请转派',
+    route: `PUT ${PROCEDURES}/${STEP}/request-reassign`,
+    body: { reason: '工人请假' },
+    offered: (r) => onBoard(r) && canRequestReassign(r),
     missingIsRefusal: true,
   },
 ]);
