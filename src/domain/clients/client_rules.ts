@@ -27,6 +27,16 @@ export function canBindClientForemen(role: string, clientType: string): boolean 
   return clientType !== 'party_a' && role !== 'sales';
 }
 
+/** The client form's "绑定班主": the role's rule, and the code the back end binds a client's foremen by. */
+export function offersForemenBinding(v: Pick<Viewer, 'role' | 'offersWrite'>, clientType: string): boolean {
+  return canBindClientForemen(v.role, clientType) && v.offersWrite(['customer.client.bind_foreman']);
+}
+
+/** The client form's save: a new client with the creation code, an edit with the edit code. */
+export function offersClientFormSave(v: Pick<Viewer, 'offersWrite'>, editing: boolean): boolean {
+  return v.offersWrite([editing ? 'customer.client.edit' : 'customer.client.create']);
+}
+
 /** May pick any store for a new site (not only the stores the user is bound to). */
 export function picksAnyStore(role: string): boolean {
   return role === 'admin' || role === 'boss';
