@@ -232,6 +232,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   const { method, path } = splitRoute(route);
   if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
+  let probed = 0;
   for (const account of seededAccounts()) {
     const routed = write.routeFor ? await write.routeFor(account) : route;
     const own = typeof routed === 'function' ? await routed() : routed;
@@ -241,6 +242,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
       if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
       continue;
     }
+    probed += 1;
     const target = splitRoute(own);
     if (!declaredRouteOf(target.method, target.path)) problems.push(`${own}: no such route of the fake back end`);
     const answer = await probeWrite(write, account, own, ownBody);
@@ -257,6 +259,7 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
       if (!offered) problems.push(`${account.username}: named for it, not offered`);
     }
   }
+  if (probed === 0) problems.push(`${route}: no seeded account has a record to make it on`);
   return problems;
 }
 

@@ -27,6 +27,16 @@ export function canBindClientForemen(role: string, clientType: string): boolean 
   return clientType !== 'party_a' && role !== 'sales';
 }
 
+/** The client form's "绑定班主": the role's rule, and the code the back end binds a client's foremen by. */
+export function offersForemenBinding(v: Pick<Viewer, 'role' | 'offersWrite'>, clientType: string): boolean {
+  return canBindClientForemen(v.role, clientType) && v.offersWrite(['customer.client.bind_foreman']);
+}
+
+/** The client form's save: a new client with the creation code, an edit with the edit code. */
+export function offersClientFormSave(v: Pick<Viewer, 'offersWrite'>, editing: boolean): boolean {
+  return v.offersWrite([editing ? 'customer.client.edit' : 'customer.client.create']);
+}
+
 /** May pick any store for a new site (not only the stores the user is bound to). */
 export function picksAnyStore(role: string): boolean {
   return role === 'admin' || role === 'boss';
@@ -51,6 +61,8 @@ export function exportsClientsByDefault(role: string): boolean {
 
 // ---- the customer page
 
+const CLIENT_CREATE = 'customer.client.create';
+
 /** What the customer page asks of the signed-in user. */
 export type CustomerViewer = Pick<Viewer, 'role' | 'isManageRole' | 'canShow'>;
 
@@ -59,14 +71,23 @@ export function isSiteViewTab(tab: number, role: string): boolean {
   return tab === 2 && role === 'sales';
 }
 
-/** The add button of a tab: the application for a new party A (logistics, sales) or a new owner (not sales). */
+/**
+ * The add button of a tab: the application for a new party A (logistics, sales) or a new owner (not sales, and
+ * only with the code the back end creates clients with).
+ */
 export function customerAddAction(
   tab: number,
   role: string,
+  createsClients: boolean,
 ): { tooltip: string; args: Record<string, unknown> } | null {
   if (tab === 0) return offersPartyAApplication(role) ? { tooltip: '申请新增甲方', args: { type: 'party_a' } } : null;
-  if (role === 'sales') return null;
+  if (role === 'sales' || !createsClients) return null;
   return { tooltip: '新增业主', args: { type: 'owner', biz_type: tab === 1 ? 1 : 2, lock_biz_type: true } };
+}
+
+/** Holds the code the back end creates clients with (the new owner of the customer page). */
+export function createsClients(v: Pick<Viewer, 'offersWrite'>): boolean {
+  return v.offersWrite([CLIENT_CREATE]);
 }
 
 /** The owner card's "编辑": managing roles but sales, holding the client edit code. */

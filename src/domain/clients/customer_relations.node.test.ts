@@ -221,11 +221,16 @@ describe('the customer page by role', () => {
     [1, 'sales_fit', '新增业主'],
     [2, 'store_manager', '新增业主'],
   ])('tab %i for %s: %s', (tab, role, tooltip) => {
-    expect(customerAddAction(tab, role)?.tooltip ?? null).toBe(tooltip);
+    expect(customerAddAction(tab, role, true)?.tooltip ?? null).toBe(tooltip);
+  });
+
+  it('a user without the client creation code is offered no new owner', () => {
+    expect(customerAddAction(1, 'worker', false)).toBeNull();
+    expect(customerAddAction(0, 'logistics', false)?.tooltip).toBe('申请新增甲方');
   });
 
   it('the owner add button locks the business type of its tab', () => {
-    expect(customerAddAction(2, 'admin')?.args).toEqual({ type: 'owner', biz_type: 2, lock_biz_type: true });
+    expect(customerAddAction(2, 'admin', true)?.args).toEqual({ type: 'owner', biz_type: 2, lock_biz_type: true });
   });
 
   it('only the sales role sees its sites on tab 2', () => {

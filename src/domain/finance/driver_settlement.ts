@@ -164,6 +164,11 @@ export function confirmationLook(c: DriverConfirmation): ConfirmationLook {
   return LOOKS[c];
 }
 
+/** The month's "确认工资" and "提出异议": the driver's own scaffold, on a month waiting for his answer. */
+export function offersPayrollAnswer(driverMode: boolean, c: DriverConfirmation): boolean {
+  return driverMode && confirmationLook(c).answerable;
+}
+
 const yuan = (v: number) => `¥${toFixedExact(v, 2)}`;
 
 /** "按单 ¥… · 按包 ¥… · 报销 ¥… · 手工调整 +¥…" (a negative adjustment reads ¥-20.00). */

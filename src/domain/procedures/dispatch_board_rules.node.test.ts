@@ -59,8 +59,10 @@ describe('the actions of a step', () => {
     ['别的', ['详情'], []],
   ])('%s', (status, board, detail) => {
     const show = (a: { label: string; primary: boolean }) => a.label + (a.primary ? '*' : '');
-    expect(boardActionsFor(status).map(show)).toEqual(board);
-    expect(detailActionsFor(status).map(show)).toEqual(detail);
+    expect(boardActionsFor(status, true).map(show)).toEqual(board);
+    expect(boardActionsFor(status, false).map(show)).toEqual(['详情']);
+    expect(detailActionsFor(status, true).map(show)).toEqual(detail);
+    expect(detailActionsFor(status, false)).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Rules of the dispatch board: the list query, the local filter, the actions a status offers, who may put a
 // temporary worker on a step, the submit labels, and the texts of a step's execution records.
+import type { Rights } from '../../common/rights';
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { readDispatchBoardRow, type DispatchBoardRow, type WorkOrderItem } from './dispatch_rows';
@@ -78,8 +79,17 @@ export interface DispatchActionSpec {
 
 const A = (label: string, primary: boolean, kind: DispatchActionKind): DispatchActionSpec => ({ label, primary, kind });
 
-/** The actions of a board card by the step's status. */
-export function boardActionsFor(status: string): DispatchActionSpec[] {
+/**
+ * Whether the user is offered a step's dispatching (派工, 转派, 转派换人): the code the back end dispatches and
+ * reassigns by, the managing roles while the codes are not loaded.
+ */
+export function offersStepDispatch(r: Pick<Rights, 'canShow' | 'isManageRole'>): boolean {
+  return r.canShow(['dispatch.procedure.reassign'], () => r.isManageRole);
+}
+
+/** The actions of a board card by the step's status (only its 详情 where the user is offered no dispatching). */
+export function boardActionsFor(status: string, dispatches: boolean): DispatchActionSpec[] {
+  if (!dispatches) return [A('详情', false, 'detail')];
   switch (status) {
     case '待派工':
       return [A('派工', true, 'assign'), A('转派', false, 'reassign')];
@@ -95,8 +105,8 @@ export function boardActionsFor(status: string): DispatchActionSpec[] {
 }
 
 /** The actions of the procedure detail page by the step's status. */
-export function detailActionsFor(status: string): DispatchActionSpec[] {
-  return boardActionsFor(status).filter((a) => a.kind !== 'detail');
+export function detailActionsFor(status: string, dispatches: boolean): DispatchActionSpec[] {
+  return boardActionsFor(status, dispatches).filter((a) => a.kind !== 'detail');
 }
 
 const TEMP_WORKER_STATUSES = new Set(['待派工', '派单异常', '已派工', '施工中']);

@@ -1,5 +1,6 @@
 // What a board card's actions open. The sheets and pages load on first use, not with the board.
-import { boardActionsFor } from '../../domain/procedures/dispatch_board_rules';
+import { boardActionsFor, offersStepDispatch } from '../../domain/procedures/dispatch_board_rules';
+import { viewer } from '../../domain/session/viewer';
 import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import type { ProcedureAction } from './procedure_card';
 import type { DispatchActions } from './dispatch_actions';
@@ -23,7 +24,7 @@ export function openReassignPage(actions: DispatchActions, item: WorkOrderItem):
 
 /** The card's actions for a row: assign, reassign or detail by its status. */
 export function boardCardActions(actions: DispatchActions, row: WorkOrderItem): ProcedureAction[] {
-  return boardActionsFor(row.status).map((a) => ({
+  return boardActionsFor(row.status, offersStepDispatch(viewer())).map((a) => ({
     label: a.label,
     primary: a.primary,
     onTap: () =>

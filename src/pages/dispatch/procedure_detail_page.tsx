@@ -5,6 +5,7 @@ import { openDialog } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import {
   detailActionsFor,
+  offersStepDispatch,
   NO_PROCEDURE_EXTRA,
   presetQuantityText,
   readProcedureExtra,
@@ -14,6 +15,7 @@ import { dispatchWorkerText, type WorkOrderItem } from '../../domain/procedures/
 import { DispatchCodeChip, DispatchSeam, DispatchStatusChip, PAGE_BG } from './dispatch_chips';
 import { ProcedureExecutionRecords } from './execution_records';
 import { ProcedureCardActionButton } from './procedure_card';
+import { viewer } from '../../domain/session/viewer';
 import { openAssignSheet } from './assign_sheet';
 import type { DispatchActions } from './dispatch_actions';
 import { LabelRow, openReassignPage } from './reassign_page';
@@ -45,7 +47,7 @@ export function DispatchProcedureDetailPage({ actions, item }: { actions: Dispat
   const foreman = item.siteForemanName
     ? item.siteForemanName + (item.siteForemanPhone ? ` ${item.siteForemanPhone}` : '')
     : '-';
-  const buttons = detailActionsFor(item.status).map((a) => ({
+  const buttons = detailActionsFor(item.status, offersStepDispatch(viewer())).map((a) => ({
     label: a.label,
     primary: a.primary,
     onTap: () => void (a.kind === 'assign' ? openAssignSheet(actions, item) : openReassignPage(actions, item)),

@@ -12,10 +12,11 @@ import { ReassignPageLogic } from './assign_sheet_logic';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
 import type { DispatchActions } from './dispatch_actions';
 import { viewer } from '../../domain/session/viewer';
+import type { Rights } from '../../common/rights';
 
 /** Whether the user may ask for a reassignment (always while the permission codes are not loaded). */
-export function canRequestReassign(): boolean {
-  return viewer().canShow(['dispatch.procedure.edit'], () => true);
+export function canRequestReassign(r: Pick<Rights, 'canShow'> = viewer()): boolean {
+  return r.canShow(['dispatch.procedure.edit'], () => true);
 }
 
 export function LabelRow({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {

@@ -24,6 +24,7 @@ import {
   driverNameOf,
   confirmationLines,
   confirmationLook,
+  offersPayrollAnswer,
   detailCustomer,
   detailMetaLine,
   detailTitle,
@@ -228,7 +229,7 @@ const ConfirmationPanel = observer(function ConfirmationPanel({ logic }: { logic
           {line}
         </Box>
       ))}
-      {look.answerable ? (
+      {offersPayrollAnswer(logic.isDriverMode, settlement.confirmation) ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '4px' }}>
           <Button
             data-testid="confirmPay"

@@ -12,7 +12,7 @@ import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { SiteContractProducts } from '../../../domain/contracts/site_contract_products';
 import type { Site } from '../../../domain/sites/construction_site';
 import { viewer } from '../../../domain/session/viewer';
-import { canSubmitMeasuredPricing } from './customer_detail_roles';
+import { offersMeasuredPricing } from './customer_detail_roles';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export { MAX_SITE_PAGES } from '../../../domain/clients/customer_hub_extra_api';
@@ -41,8 +41,7 @@ export class ContractProductsController implements HubSection {
   }
 
   get canSubmitMeasuredPricing(): boolean {
-    const v = viewer();
-    return canSubmitMeasuredPricing(v.role) && v.offersWrite('measuredPricingAdjust');
+    return offersMeasuredPricing(viewer());
   }
 
   private async fetchView(signal: AbortSignal): Promise<ContractView> {

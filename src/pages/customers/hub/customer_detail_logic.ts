@@ -18,7 +18,7 @@ import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
 import { readDetailArgs, readHubAccess } from './customer_detail_read';
-import { canEditCustomer, loadsPartyADocs, seesTransactionSummary } from './customer_detail_roles';
+import { loadsPartyADocs, offersCustomerEdit, seesTransactionSummary } from './customer_detail_roles';
 import { debugLine, type HubSection } from './hub_section';
 import { PartyADocsController } from './party_a_docs_controller';
 import { WorkLogsController } from './work_logs_controller';
@@ -75,8 +75,7 @@ export class CustomerDetailLogic extends Controller {
 
   /** The header's "编辑": the role's rule, and the code the back end saves a client's profile by. */
   get offersEdit(): boolean {
-    const v = viewer();
-    return canEditCustomer(v.role) && v.offersWrite('clientEdit');
+    return offersCustomerEdit(viewer());
   }
 
   override onInit(): void {

@@ -1,4 +1,5 @@
 // Which parts of the customer detail hub a role sees or may use.
+import type { Rights } from '../../../common/rights';
 
 /** Crew roles see only the owner's information (and the logs of a full owner). */
 export function isCrewRole(role: string): boolean {
@@ -48,4 +49,19 @@ export function usesInfoRows(role: string): boolean {
 /** Who may adjust measured pricing: admin, boss and logistics; no other role, finance included. */
 export function canSubmitMeasuredPricing(role: string): boolean {
   return role === 'admin' || role === 'boss' || role === 'logistics';
+}
+
+/** The header's "编辑": the role's rule, and the code the back end saves a client's profile by. */
+export function offersCustomerEdit(r: Rights): boolean {
+  return canEditCustomer(r.role) && r.offersWrite('clientEdit');
+}
+
+/** The contract tab's "工序计价": the role's rule, and the code the back end adjusts measured pricing by. */
+export function offersMeasuredPricing(r: Rights): boolean {
+  return canSubmitMeasuredPricing(r.role) && r.offersWrite('measuredPricingAdjust');
+}
+
+/** A waiting purchase request's "通过" and "驳回": an approving role holding the code the back end decides by. */
+export function offersPurchaseRequestDecision(r: Rights): boolean {
+  return r.canApprove && r.offersWrite(['approval.instance.approve']);
 }

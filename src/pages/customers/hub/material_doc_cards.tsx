@@ -9,6 +9,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { money } from './customer_detail_read';
 import { statusColorOf } from './finance_section';
 import { StatusTag } from './status_tag';
+import { offersPurchaseRequestDecision } from './customer_detail_roles';
 import { viewer } from '../../../domain/session/viewer';
 
 export function Empty({ text }: { text: string }) {
@@ -64,7 +65,7 @@ export const PurchaseRequestCard = observer(function PurchaseRequestCard({
   logic: CustomerDetailLogic;
   row: PurchaseRequest;
 }) {
-  const canApprove = viewer().canApprove;
+  const canApprove = offersPurchaseRequestDecision(viewer());
   const name = requestName(r);
   const status = r.status;
   const id = r.id;

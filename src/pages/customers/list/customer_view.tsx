@@ -8,7 +8,7 @@ import { nav, useBoundController, useRoute } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../../common/widgets/segmented_bar';
 import { valueOf } from '../../../common/widgets/observable_value';
-import { customerAddAction } from '../../../domain/clients/client_rules';
+import { createsClients, customerAddAction } from '../../../domain/clients/client_rules';
 import { CustomerBinding } from './customer_binding';
 import { CustomerLogic } from './customer_logic';
 import { ClientList } from './customer_client_list';
@@ -27,7 +27,7 @@ const Body = observer(function Body({ logic }: { logic: CustomerLogic }) {
 });
 
 const AddButton = observer(function AddButton({ logic }: { logic: CustomerLogic }) {
-  const add = customerAddAction(logic.state.tab, viewer().role);
+  const add = customerAddAction(logic.state.tab, viewer().role, createsClients(viewer()));
   if (!add) return null;
   return (
     <Tooltip title={add.tooltip}>

@@ -34,6 +34,8 @@ import { Controller } from '../../../runtime';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { CustomerPayRecordsState } from './customer_pay_records_state';
+import type { Rights } from '../../../common/rights';
+import { viewer } from '../../../domain/session/viewer';
 
 export const GENERAL_TEXTS = {
   detailFailed: '审批详情加载失败',
@@ -56,7 +58,17 @@ export const GENERAL_TEXTS = {
   saveFailed: '提交失败：',
 } as const;
 
+/** "新增审批": only with the code the back end takes a general approval by. */
+export function offersApprovalCreate(r: Pick<Rights, 'offersWrite'>): boolean {
+  return r.offersWrite(['approval.general.submit']);
+}
+
 export class CustomerPayRecordsLogic extends Controller {
+  /** The page's "新增审批" (see `offersApprovalCreate`). */
+  get offersCreate(): boolean {
+    return offersApprovalCreate(viewer());
+  }
+
   readonly state = new CustomerPayRecordsState();
   /** The save of the form (its request key kept across retries, new with each opening). */
   readonly guard = new SubmitGuard('操作失败，请重试');
@@ -264,6 +276,7 @@ export class CustomerPayRecordsLogic extends Controller {
   // ---- the form
 
   openCreate(): void {
+    if (!this.offersCreate) return;
     this.formSeq++;
     this.detailRunner.cancel();
     this.guard.reset();

@@ -65,8 +65,7 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPa
     <EmptyState
       icon={AssignmentRounded}
       title="暂无审批记录"
-      actionLabel="新增审批"
-      onAction={() => logic.openCreate()}
+      {...(logic.offersCreate ? { actionLabel: '新增审批', onAction: () => logic.openCreate() } : {})}
     />
   );
   // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
@@ -103,7 +102,9 @@ export const CustomerPayRecordsPage = observer(function CustomerPayRecordsPage()
   const mode = logic.mode;
   const action =
     mode === 'list' ? (
-      <GradientHeaderAction key="add" icon={AddRounded} label="新增审批" onTap={() => logic.openCreate()} />
+      logic.offersCreate ? (
+        <GradientHeaderAction key="add" icon={AddRounded} label="新增审批" onTap={() => logic.openCreate()} />
+      ) : null
     ) : (
       <GradientHeaderAction key="back" icon={ListAltRounded} label="我的记录" onTap={() => logic.backToList()} />
     );

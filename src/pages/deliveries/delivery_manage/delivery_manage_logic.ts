@@ -1,6 +1,7 @@
 // The office's delivery pages: the list (search, status tabs, twenty a page, more on request), a delivery's
 // detail with its customer, one status step at a time, the withdrawal of a pending sales outbound's delivery,
 // and the create/edit form. A superseded list or detail answer is dropped; the form saves once per press.
+import type { Rights } from '../../../common/rights';
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -57,6 +58,16 @@ const DELIVERY_VALUES = [
 ] as const;
 
 const PAGE_SIZE = 20;
+
+const DELIVERY_MANAGE = 'delivery.order.manage';
+
+/**
+ * The page's writes (新建配送单, a card's 编辑 and status step, the detail's 编辑 and 改为客户自提): only with the
+ * code the back end manages deliveries by.
+ */
+export function offersDeliveryManage(r: Pick<Rights, 'offersWrite'>): boolean {
+  return r.offersWrite([DELIVERY_MANAGE]);
+}
 
 export class DeliveryManageLogic extends Controller {
   readonly state: DeliveryManageState;
@@ -162,7 +173,12 @@ export class DeliveryManageLogic extends Controller {
   }
 
   private get hasManage(): boolean {
-    return PermissionService.instance.hasPermission('delivery.order.manage');
+    return offersDeliveryManage(PermissionService.instance);
+  }
+
+  /** The page's writes are offered (see `offersDeliveryManage`). */
+  get managesDeliveries(): boolean {
+    return this.hasManage;
   }
 
   /** The share button: never for a driver; for a delivery whose photos may be shared or whose links managed. */

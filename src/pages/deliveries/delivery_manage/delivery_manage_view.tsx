@@ -196,11 +196,15 @@ async function showDetailSheet(logic: DeliveryManageLogic, row: Delivery): Promi
     {
       subtitle: row.orderNo ?? row.code ?? `#${row.id}`,
       heightFactor: 0.85,
-      actionLabel: '编辑',
-      onAction: () => {
-        edit = true;
-        closeSheet();
-      },
+      ...(logic.managesDeliveries
+        ? {
+            actionLabel: '编辑',
+            onAction: () => {
+              edit = true;
+              closeSheet();
+            },
+          }
+        : {}),
     },
   );
   if (!edit) return;
@@ -269,8 +273,9 @@ export function _DeliveryCard({
 }: {
   delivery: Delivery;
   onTap: () => void;
-  onEdit: () => void;
-  onAdvance: (next: string) => void;
+  /** null where the user is offered no writes of the page */
+  onEdit: (() => void) | null;
+  onAdvance: ((next: string) => void) | null;
   onCustomerTap: () => void;
 }) {
   const iconSx = { fontSize: 14, color: KitColors.textGrey };
@@ -333,18 +338,20 @@ export function _DeliveryCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13 }}>
         <ScheduleRounded sx={iconSx} />
         <Box sx={{ flex: 1 }}>{`预约：${_fmtTime(d.scheduledAt)}`}</Box>
-        <IconButton
-          size="small"
-          aria-label="编辑"
-          data-testid={`edit${d.id}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onEdit();
-          }}
-        >
-          <EditRounded fontSize="small" />
-        </IconButton>
-        {DeliveryStatus.isDelivered(d.status) ? null : <AdvanceMenu delivery={d} onAdvance={onAdvance} />}
+        {onEdit ? (
+          <IconButton
+            size="small"
+            aria-label="编辑"
+            data-testid={`edit${d.id}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onEdit();
+            }}
+          >
+            <EditRounded fontSize="small" />
+          </IconButton>
+        ) : null}
+        {DeliveryStatus.isDelivered(d.status) || !onAdvance ? null : <AdvanceMenu delivery={d} onAdvance={onAdvance} />}
       </Box>
     </Box>
   );
@@ -370,11 +377,15 @@ const _List = observer(function _List({ logic }: { logic: DeliveryManageLogic })
         <_DeliveryCard
           delivery={d}
           onTap={() => void showDetailSheet(logic, d)}
-          onEdit={() => {
-            logic.fillFormForEdit(d);
-            void openForm(logic);
-          }}
-          onAdvance={(next) => void advanceStatus(logic, d, next)}
+          onEdit={
+            logic.managesDeliveries
+              ? () => {
+                  logic.fillFormForEdit(d);
+                  void openForm(logic);
+                }
+              : null
+          }
+          onAdvance={logic.managesDeliveries ? (next) => void advanceStatus(logic, d, next) : null}
           onCustomerTap={() => logic.openCustomer(d.clientId)}
         />
       )}
@@ -398,18 +409,20 @@ export const DeliveryManagePage = observer(function DeliveryManagePage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <_List logic={logic} />
       </Box>
-      <Fab
-        data-testid="createDelivery"
-        color="primary"
-        aria-label="新建配送单"
-        onClick={() => {
-          s.resetForm();
-          void openForm(logic);
-        }}
-        sx={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
-      >
-        <AddRounded />
-      </Fab>
+      {logic.managesDeliveries ? (
+        <Fab
+          data-testid="createDelivery"
+          color="primary"
+          aria-label="新建配送单"
+          onClick={() => {
+            s.resetForm();
+            void openForm(logic);
+          }}
+          sx={{ position: 'absolute', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
+        >
+          <AddRounded />
+        </Fab>
+      ) : null}
     </Box>
   );
 });

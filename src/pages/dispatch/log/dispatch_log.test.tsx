@@ -147,15 +147,13 @@ describe('DispatchLogPage', () => {
     expect(reason.textContent).toContain('请改派其他工人或调整计划日期');
   });
 
-  it('refuses clearing for logistics with "清空失败" and keeps the list', async () => {
+  it('offers logistics, whom the back end refuses it, no clearing of the log', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/log', { as: 'logistics' });
     await screen.findByTestId(`dispatch-log-card-${M.failedLog}`);
     await openFilters(user);
-    await user.click(screen.getByTestId('dispatch-log-clear'));
-    await user.click(await screen.findByText('确认清空'));
-    await toast('清空失败');
-    expect(screen.getByText('共 45 条')).toBeTruthy();
+    await screen.findByTestId('dispatch-log-filter-apply');
+    expect(screen.queryByTestId('dispatch-log-clear')).toBeNull();
     expect(backend.ctx.db.dispatchMonitoring.logs).toHaveLength(45);
   });
 

@@ -1,6 +1,8 @@
 // The dispatch log: twenty entries a page under server-side filters, the filter sheet's sections, and clearing
 // the whole log.
 import { Controller } from '../../../runtime';
+import { viewer } from '../../../domain/session/viewer';
+import type { Rights } from '../../../common/rights';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
@@ -17,6 +19,11 @@ import {
 import { CLEAR_KEY, DISPATCH_LOG_PAGE_SIZE, DispatchLogState } from './dispatch_log_state';
 
 export const LOAD_FAILED = '加载派单日志失败';
+
+/** The filter sheet's "一键清除全部日志": only with the code the back end clears the log by. */
+export function offersLogClear(r: Rights): boolean {
+  return r.offersWrite(['work.dispatch_log.clear']);
+}
 
 export class DispatchLogLogic extends Controller {
   readonly state: DispatchLogState;
@@ -86,7 +93,7 @@ export class DispatchLogLogic extends Controller {
 
   /** Asks, then deletes the whole log (whatever the filter) and reloads under the filters in force. */
   async confirmClear(): Promise<void> {
-    if (this.state.clearing.any) return;
+    if (this.state.clearing.any || !offersLogClear(viewer())) return;
     const yes = await ConfirmAction.danger('确认清空所有派单日志？', '此操作不可恢复', {
       color: '#FF3B30',
       confirmText: '确认清空',

@@ -14,7 +14,8 @@ import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { DispatchLogItem } from '../../../domain/procedures/dispatch_log';
 import { openDispatchSite } from '../open_dispatch_site';
 import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
-import { DispatchLogLogic } from './dispatch_log_logic';
+import { DispatchLogLogic, offersLogClear } from './dispatch_log_logic';
+import { viewer } from '../../../domain/session/viewer';
 import {
   DispatchLogCard,
   DispatchLogFilterBar,
@@ -35,7 +36,7 @@ function openDetail(logic: DispatchLogLogic, entry: DispatchLogItem): void {
 async function openFilterSheet(logic: DispatchLogLogic): Promise<void> {
   await logic.ensureSections();
   if (logic.closed) return;
-  const result = await showDispatchLogFilterSheet(logic.state.query, logic.sections);
+  const result = await showDispatchLogFilterSheet(logic.state.query, logic.sections, offersLogClear(viewer()));
   if (!result || logic.closed) return;
   if ('clear' in result) await logic.confirmClear();
   else await logic.applyQuery(result.query);

@@ -203,6 +203,7 @@ export type DispatchLogSheetResult = { query: DispatchLogQuery } | { clear: true
 function FilterSheet(p: {
   query: DispatchLogQuery;
   sections: readonly DispatchLogSection[];
+  clearable: boolean;
   close: (r?: DispatchLogSheetResult) => void;
 }) {
   const [work, setWork] = useState(p.query);
@@ -311,16 +312,18 @@ function FilterSheet(p: {
           >
             应用筛选
           </Button>
-          <Button
-            data-testid="dispatch-log-clear"
-            fullWidth
-            variant="outlined"
-            startIcon={<DeleteOutlineRounded />}
-            onClick={() => p.close({ clear: true })}
-            sx={{ height: 44, color: '#FF3B30', borderColor: '#FF3B30' }}
-          >
-            一键清除全部日志
-          </Button>
+          {p.clearable ? (
+            <Button
+              data-testid="dispatch-log-clear"
+              fullWidth
+              variant="outlined"
+              startIcon={<DeleteOutlineRounded />}
+              onClick={() => p.close({ clear: true })}
+              sx={{ height: 44, color: '#FF3B30', borderColor: '#FF3B30' }}
+            >
+              一键清除全部日志
+            </Button>
+          ) : null}
         </Box>
       </Box>
     </SheetFrame>
@@ -331,9 +334,10 @@ function FilterSheet(p: {
 export function showDispatchLogFilterSheet(
   query: DispatchLogQuery,
   sections: readonly DispatchLogSection[],
+  clearable: boolean,
 ): Promise<DispatchLogSheetResult | undefined> {
   return openKitSheet<DispatchLogSheetResult>(
-    (close) => <FilterSheet query={query} sections={sections} close={close} />,
+    (close) => <FilterSheet query={query} sections={sections} clearable={clearable} close={close} />,
     '/dispatch-log-filter',
   );
 }

@@ -8,7 +8,8 @@ import { openDialog, useOverlayController } from '../../../runtime';
 import { ListFace } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { boardActionsFor } from '../../../domain/procedures/dispatch_board_rules';
+import { viewer } from '../../../domain/session/viewer';
+import { boardActionsFor, offersStepDispatch } from '../../../domain/procedures/dispatch_board_rules';
 import { dispatchPriorityText, dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
 import type { ProgressSiteItem } from '../../../domain/procedures/progress_board';
 import { progressQuantityText } from '../../../domain/procedures/progress_board';
@@ -24,7 +25,7 @@ type P = { logic: DispatchProgressDetailLogic };
 
 /** The card's actions by status: assigning and reassigning reload the list afterwards, the detail does not. */
 export function actionsFor(logic: DispatchProgressDetailLogic, row: WorkOrderItem): ProcedureAction[] {
-  return boardActionsFor(row.status).map((a) => ({
+  return boardActionsFor(row.status, offersStepDispatch(viewer())).map((a) => ({
     label: a.label,
     primary: a.primary,
     onTap: () =>

@@ -261,6 +261,7 @@ export const WorkerPickerField = observer(function WorkerPickerField(props: {
 
 export const ForemanPickerField = observer(function ForemanPickerField({ logic }: { logic: CustomerFormLogic }) {
   const s = logic.state;
+  if (!logic.offersForemen) return null;
   return (
     <Box>
       <Label text="绑定班主" />
@@ -324,6 +325,7 @@ export const AddressMapField = observer(function AddressMapField({ state: s }: {
 
 export const SubmitButton = observer(function SubmitButton({ logic }: { logic: CustomerFormLogic }) {
   const s = logic.state;
+  if (!logic.offersSave) return null;
   return (
     <Button
       data-testid="customerFormSubmit"

@@ -7,6 +7,7 @@ import { LoadState } from '../../../../common/state/load_state';
 import { setState } from '../../../../common/state/page_state';
 import { ContractGuard } from '../../../../common/route_guards';
 import { viewer } from '../../../../domain/session/viewer';
+import { offersClientFormSave, offersForemenBinding } from '../../../../domain/clients/client_rules';
 import { ClientsApi, type ClientSuggestion } from '../../../../domain/clients/clients_api';
 import { bizTypeLabel } from '../../../../domain/clients/customer_form_rules';
 import {
@@ -562,6 +563,16 @@ export class CustomerFormLogic extends Controller {
     return validatePerson(s.isOwnerMode ? 'owner' : 'retail', this.personValues(), s.partyACtrl.text);
   }
 
+  /** The save button (see `offersClientFormSave`). */
+  get offersSave(): boolean {
+    return offersClientFormSave(viewer(), this.state.isEditMode);
+  }
+
+  /** The foremen's picker and their binding after a save (see `offersForemenBinding`). */
+  get offersForemen(): boolean {
+    return offersForemenBinding(viewer(), this.state.isOwnerMode ? 'owner' : 'retail');
+  }
+
   async submit(): Promise<void> {
     const s = this.state;
     if (s.submitting) return;
@@ -634,6 +645,7 @@ export class CustomerFormLogic extends Controller {
 
   /** Binds the foremen; false when the back end refused (the client itself is saved). */
   private async saveForemen(id: number, requestKey: string): Promise<boolean> {
+    if (!this.offersForemen) return true;
     try {
       await ClientsApi.updateClientForemen(id, this.state.foremanIds, requestKey);
       return true;

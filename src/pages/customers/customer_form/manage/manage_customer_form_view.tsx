@@ -1,4 +1,7 @@
 // "新增客户" / "申请新增甲方": one card of the basic data and the bottom button.
+import { offersClientFormSave } from '../../../../domain/clients/client_rules';
+import { offersPartyAApplication } from '../../../../domain/clients/party_a_application_rules';
+import { viewer } from '../../../../domain/session/viewer';
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
@@ -158,15 +161,17 @@ export const ManageCustomerFormPage = observer(function ManageCustomerFormPage()
           </>,
         )}
       </Box>
-      <BottomActionBar>
-        <BottomActionButton
-          testId="manageSave"
-          label={partyA ? '提交审批申请' : '保存'}
-          busy={s.submitting}
-          busyLabel="提交中…"
-          onTap={() => void logic.save()}
-        />
-      </BottomActionBar>
+      {(partyA ? offersPartyAApplication(viewer().role) : offersClientFormSave(viewer(), false)) ? (
+        <BottomActionBar>
+          <BottomActionButton
+            testId="manageSave"
+            label={partyA ? '提交审批申请' : '保存'}
+            busy={s.submitting}
+            busyLabel="提交中…"
+            onTap={() => void logic.save()}
+          />
+        </BottomActionBar>
+      ) : null}
     </Box>
   );
 });
