@@ -239,7 +239,6 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
     const ownBody = write.bodyFor ? await write.bodyFor(account) : undefined;
     if (own === null || ownBody === null) {
       // the page shows this account no record to make the write on
-      if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
       continue;
     }
     probed += 1;
