@@ -73,6 +73,12 @@ export interface OfferedWrite {
    */
   route: RouteText | (() => RouteText | Promise<RouteText>);
   /**
+   * Where the write hangs on the record (its owner, its status): the route one account's probe sends, for a record
+   * the page offers that account the write on (one it sees, in the status the write is offered in); null where the
+   * page shows that account no such record. Without it every account's probe sends `route`.
+   */
+  routeFor?: (account: SeededAccount) => RouteText | null | Promise<RouteText | null>;
+  /**
    * What the probe sends: a body the route takes where its handler reads the body before its own role checks
    * (a refused write is then still told from a refused body). Default: an empty object.
    */
@@ -130,12 +136,19 @@ function routeOf(write: OfferedWrite): Promise<RouteText> {
   return Promise.resolve(typeof write.route === 'function' ? write.route() : write.route);
 }
 
-/** The body's data of a read of the freshly seeded back end as the administrator. */
-export async function adminRead(path: string): Promise<unknown> {
-  const admin = backend.ctx.db.users.find((u) => u.username === 'admin')!;
-  const token = backend.ctx.db.issueToken(admin.id);
+/** The body's data of a read of the freshly seeded back end as the administrator (or the named account). */
+export async function adminRead(path: string, username = 'admin'): Promise<unknown> {
+  const user = backend.ctx.db.users.find((u) => u.username === username)!;
+  const token = backend.ctx.db.issueToken(user.id);
   const res = await backend.app.fetch(new Request(`${BASE}${path}`, { headers: { Authorization: `Bearer ${token}` } }));
+  if (!res.ok) return null;
   return ((await res.json()) as { data?: unknown }).data;
+}
+
+/** Whether the named account's read of a record of the freshly seeded back end is answered (not refused, not missing). */
+export async function readsRecord(path: string, username: string): Promise<boolean> {
+  backend.reset();
+  return (await adminRead(path, username)) !== null;
 }
 
 /** The id of the first row a list read answers the administrator (`items`, `list` or the rows themselves). */
@@ -152,9 +165,10 @@ export async function firstRowId(path: string): Promise<number> {
 }
 
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
-export async function probeWrite(write: OfferedWrite, account: SeededAccount): Promise<ProbeAnswer> {
+export async function probeWrite(write: OfferedWrite, account: SeededAccount, route?: RouteText): Promise<ProbeAnswer> {
+  const chosen = route ?? (await routeOf(write));
   backend.reset();
-  const { method, path } = splitRoute(await routeOf(write));
+  const { method, path } = splitRoute(chosen);
   const token = backend.ctx.db.issueToken(account.user.id);
   const body = write.body ?? {};
   const keyed =
@@ -193,7 +207,15 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
   if (!declaredRouteOf(method, path)) return [`${route}: no such route of the fake back end`];
   const problems: string[] = [];
   for (const account of seededAccounts()) {
-    const answer = await probeWrite(write, account);
+    const own = write.routeFor ? await write.routeFor(account) : route;
+    if (own === null) {
+      // the page shows this account no record to make the write on
+      if (write.named?.includes(account.user.role)) problems.push(`${account.username}: named for it, no record`);
+      continue;
+    }
+    const target = splitRoute(own);
+    if (!declaredRouteOf(target.method, target.path)) problems.push(`${own}: no such route of the fake back end`);
+    const answer = await probeWrite(write, account, own);
     const refused = answer.status === 403 || (answer.status === 404 && write.missingIsRefusal === true);
     const past = PAST_THE_CHECKS.has(answer.status) || (answer.status === 404 && write.missingIsPast === true);
     if (!refused && !past) {
