@@ -164,6 +164,29 @@ export async function firstRowId(path: string): Promise<number> {
   return id;
 }
 
+/** The rows a list read answers (`items`, `list`, `records` or the rows themselves); [] for anything else. */
+function rowsOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!data || typeof data !== 'object') return [];
+  const d = data as { items?: unknown; list?: unknown; records?: unknown };
+  const rows = d.items ?? d.list ?? d.records;
+  return Array.isArray(rows) ? rows : [];
+}
+
+/** The id of the first row a list read answers the named account (that passes `keep`); null where there is none. */
+export async function firstRowIdOf(
+  path: string,
+  username: string,
+  keep: (row: Record<string, unknown>) => boolean = () => true,
+): Promise<number | null> {
+  backend.reset();
+  const row = rowsOf(await adminRead(path, username)).find(
+    (r): r is Record<string, unknown> => !!r && typeof r === 'object' && keep(r as Record<string, unknown>),
+  );
+  const id = Number(row?.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /** Sends the write as the account to a freshly seeded fake back end (the probe changes nothing another sees). */
 export async function probeWrite(write: OfferedWrite, account: SeededAccount, route?: RouteText): Promise<ProbeAnswer> {
   const chosen = route ?? (await routeOf(write));
