@@ -163,6 +163,12 @@ function rowsOf(data: unknown): unknown[] {
   return Array.isArray(rows) ? rows : [];
 }
 
+/** Whether the named account's read of a record of the freshly seeded back end is answered (not refused, not missing). */
+export async function readsRecord(path: string, username: string): Promise<boolean> {
+  backend.reset();
+  return (await adminRead(path, username)) !== null;
+}
+
 /** The id of the first row a list read answers the administrator (`items`, `list` or the rows themselves). */
 export async function firstRowId(path: string): Promise<number> {
   const id = await firstRowIdOf(path, 'admin');

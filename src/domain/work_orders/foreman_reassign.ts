@@ -2,8 +2,17 @@
 // crew member rows and the toast of an assignment (with the schedule clash the back end reports).
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMdHm } from '../../lib/dates';
+import type { Rights } from '../../common/rights';
 import type { WorkOrder } from './work_order';
 import { personNameOr, type Person } from '../users/person';
+
+/**
+ * Whether a work order's "选择工人" and "无需重派" are offered: the holders of the work-order assignment code the
+ * back end checks (a foreman while no code list is in force).
+ */
+export function assignsWorkOrders(who: Rights): boolean {
+  return who.canShow(['work.work_order.assign'], () => who.role === 'foreman');
+}
 
 export enum ForemanReassignFilter {
   pending = 'pending',

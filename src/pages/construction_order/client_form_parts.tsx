@@ -85,7 +85,7 @@ export function PartyAField({
   );
 }
 
-/** The page: the header, the scrolling body, and "保存" ("保存中…" while it saves) at the foot. */
+/** The page: the header, the scrolling body, and "保存" ("保存中…" while it saves) at the foot, where it may save. */
 export function ClientFormPage({
   title,
   saving,
@@ -95,7 +95,8 @@ export function ClientFormPage({
 }: {
   title: string;
   saving: boolean;
-  onSave: () => void;
+  /** The save, or null where the user may not make it (no "保存" then). */
+  onSave: (() => void) | null;
   bodyPadding?: string;
   children: ReactNode;
 }) {
@@ -103,9 +104,11 @@ export function ClientFormPage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title={title} showBack />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: bodyPadding }}>{children}</Box>
-      <BottomActionBar>
-        <BottomActionButton testId="saveClient" label="保存" busy={saving} busyLabel="保存中…" onTap={onSave} />
-      </BottomActionBar>
+      {onSave && (
+        <BottomActionBar>
+          <BottomActionButton testId="saveClient" label="保存" busy={saving} busyLabel="保存中…" onTap={onSave} />
+        </BottomActionBar>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 // The reassignment list's observables: the tab, the paged procedures, the candidate picker (its people, the
 // chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
 import { makeAutoObservable } from 'mobx';
+import type { Rights } from '../../common/rights';
 import type { PagedList } from '../../common/state/paged_list';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -14,6 +15,11 @@ export interface ReassignTarget {
 }
 
 export const REASSIGN_PAGE_SIZE = 20;
+
+/** Whether the page offers reassigning a procedure: the code the back end reassigns procedures by. */
+export function reassignsProcedures(rights: Rights): boolean {
+  return rights.hasPermission('dispatch.procedure.reassign');
+}
 
 export class ConstructionReassignState {
   tabIndex = 0;

@@ -24,6 +24,8 @@ import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import { viewer } from '../../domain/session/viewer';
+import { reassignsProcedures } from './construction_reassign_state';
 import { ConstructionReassignLogic, type ReassignCandidate } from './construction_reassign_logic';
 
 const Tabs = observer(function Tabs({ logic }: { logic: ConstructionReassignLogic }) {
@@ -195,22 +197,24 @@ const ProcedureCard = observer(function ProcedureCard({
           </ButtonBase>
         ) : null}
         <Box sx={{ flex: 1 }} />
-        <ButtonBase
-          data-testid="reassignButton"
-          onClick={() => void openPicker(logic, p)}
-          sx={{
-            px: '14px',
-            py: '6px',
-            borderRadius: '999px',
-            bgcolor: KitColors.primary,
-            color: '#fff',
-            gap: '4px',
-            fontSize: 13,
-          }}
-        >
-          <SwapHorizRounded sx={{ fontSize: 16 }} />
-          转派
-        </ButtonBase>
+        {reassignsProcedures(viewer()) ? (
+          <ButtonBase
+            data-testid="reassignButton"
+            onClick={() => void openPicker(logic, p)}
+            sx={{
+              px: '14px',
+              py: '6px',
+              borderRadius: '999px',
+              bgcolor: KitColors.primary,
+              color: '#fff',
+              gap: '4px',
+              fontSize: 13,
+            }}
+          >
+            <SwapHorizRounded sx={{ fontSize: 16 }} />
+            转派
+          </ButtonBase>
+        ) : null}
       </Box>
     </Box>
   );

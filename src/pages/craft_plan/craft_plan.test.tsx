@@ -105,6 +105,16 @@ describe('CraftPlanPage: list and view', () => {
     expect(within(sheet).queryByTestId('planSummary')).toBeNull();
   });
 
+  it('offers a reader who does not manage plans only to view them', async () => {
+    await open('sales');
+    expect(screen.queryByTestId('planAdd')).toBeNull();
+    expect(screen.queryByText('批量管理')).toBeNull();
+    expect(within(card(P.kitchen)).queryByTestId('planEdit')).toBeNull();
+    fireEvent.click(within(card(P.kitchen)).getByTestId('planMore'));
+    const entries = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
+    expect(entries).toEqual(['查看']);
+  });
+
   it('copies a plan and lists the copy; deletes one after the confirmation', async () => {
     await open();
     await menu(P.kitchen, '复制');

@@ -3,6 +3,7 @@
 // editing a plan: its chain of process and review nodes and the save of its name and chain.
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
+import type { Rights } from '../../common/rights';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
@@ -34,6 +35,11 @@ class NoPlanId extends Error {}
 /** One load of the plans: the rows, or null when the answer held none readable (the rows shown stay). */
 export interface PlansAnswer {
   rows: PlanRow[] | null;
+}
+
+/** Whether the page offers adding, editing, copying and deleting plans: the back end's code of managing them. */
+export function managesPlans(rights: Rights): boolean {
+  return rights.hasPermission('craft.plan.manage');
 }
 
 export class CraftPlanLogic extends Controller {
@@ -79,6 +85,10 @@ export class CraftPlanLogic extends Controller {
     );
     void this.loadData();
     void this.loadReviewers();
+  }
+
+  get managesPlans(): boolean {
+    return managesPlans(PermissionService.instance);
   }
 
   get canViewRate(): boolean {

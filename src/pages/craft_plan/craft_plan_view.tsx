@@ -394,15 +394,17 @@ function PlanMenu({ logic, plan }: { logic: CraftPlanLogic; plan: PlanRow }) {
         >
           查看
         </MenuItem>
-        <MenuItem onClick={pick(() => void logic.copy(plan.id))}>复制</MenuItem>
-        <MenuItem
-          sx={{ color: KitColors.red }}
-          onClick={pick(() => {
-            void ConfirmAction.delete(`确认删除方案"${plan.name}"？`, { onConfirm: () => logic.delete(plan.id) });
-          })}
-        >
-          删除
-        </MenuItem>
+        {logic.managesPlans && <MenuItem onClick={pick(() => void logic.copy(plan.id))}>复制</MenuItem>}
+        {logic.managesPlans && (
+          <MenuItem
+            sx={{ color: KitColors.red }}
+            onClick={pick(() => {
+              void ConfirmAction.delete(`确认删除方案"${plan.name}"？`, { onConfirm: () => logic.delete(plan.id) });
+            })}
+          >
+            删除
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -441,18 +443,20 @@ const PlanCard = observer(function PlanCard({ logic, plan }: { logic: CraftPlanL
       </Box>
       {!s.batchMode && (
         <>
-          <IconButton
-            size="small"
-            aria-label="编辑"
-            data-testid="planEdit"
-            // drawn at the 48 px it takes taps on, beside the menu button
-            sx={{ width: 48, height: 48 }}
-            onClick={async () => {
-              if (await logic.editItem(plan)) showForm(logic);
-            }}
-          >
-            <EditRounded sx={{ color: KitColors.primary }} />
-          </IconButton>
+          {logic.managesPlans && (
+            <IconButton
+              size="small"
+              aria-label="编辑"
+              data-testid="planEdit"
+              // drawn at the 48 px it takes taps on, beside the menu button
+              sx={{ width: 48, height: 48 }}
+              onClick={async () => {
+                if (await logic.editItem(plan)) showForm(logic);
+              }}
+            >
+              <EditRounded sx={{ color: KitColors.primary }} />
+            </IconButton>
+          )}
           <PlanMenu logic={logic} plan={plan} />
         </>
       )}
@@ -462,6 +466,7 @@ const PlanCard = observer(function PlanCard({ logic, plan }: { logic: CraftPlanL
 
 const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
+  if (!logic.managesPlans) return null;
   if (!s.batchMode)
     return (
       <Box sx={{ px: 2 }}>
@@ -527,6 +532,31 @@ const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }
   );
 });
 
+/** The add button, for the users who manage plans. */
+const AddPlanButton = observer(function AddPlanButton({ logic }: { logic: CraftPlanLogic }) {
+  if (!logic.managesPlans) return null;
+  return (
+    <IconButton
+      aria-label="新增方案"
+      data-testid="planAdd"
+      onClick={() => {
+        logic.resetForm();
+        showForm(logic);
+      }}
+      sx={{
+        position: 'absolute',
+        right: 20,
+        bottom: 24,
+        bgcolor: KitColors.primary,
+        color: '#fff',
+        '&:hover': { bgcolor: KitColors.primary },
+      }}
+    >
+      <AddRounded />
+    </IconButton>
+  );
+});
+
 export default function CraftPlanPage() {
   const logic = useController(CraftPlanLogic);
   return (
@@ -545,24 +575,7 @@ export default function CraftPlanPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PlanList logic={logic} />
       </Box>
-      <IconButton
-        aria-label="新增方案"
-        data-testid="planAdd"
-        onClick={() => {
-          logic.resetForm();
-          showForm(logic);
-        }}
-        sx={{
-          position: 'absolute',
-          right: 20,
-          bottom: 24,
-          bgcolor: KitColors.primary,
-          color: '#fff',
-          '&:hover': { bgcolor: KitColors.primary },
-        }}
-      >
-        <AddRounded />
-      </IconButton>
+      <AddPlanButton logic={logic} />
     </Box>
   );
 }

@@ -45,6 +45,13 @@ async function choose(picker: HTMLElement, name: string) {
 }
 
 describe('ForemanReassignPage', () => {
+  it('shows the orders without their assignment to a user the back end does not let assign them', async () => {
+    await renderRoute('/foreman-reassign', { as: 'construction_manager' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('pickWorker')).toBeNull();
+    expect(screen.queryByTestId('skipReassign')).toBeNull();
+  });
+
   it('is built; asks for the waiting orders and the crew, shows overtime and reset orders', async () => {
     expect(pendingRoutes()).not.toContain('/foreman-reassign');
     const orders = recordQueries('/api/v1/admin/work-orders');

@@ -39,6 +39,7 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { openDialog } from '../../runtime';
 import { launchPhoneCall } from '../../common/launch/map_links';
 import { isMap } from '../../lib/json_read';
+import { viewer } from '../../domain/session/viewer';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import {
   FOREMAN_REASSIGN_FILTERS,
@@ -48,6 +49,7 @@ import {
   reassignCustomerText,
   reassignFilterLabel,
   reassignHasActions,
+  assignsWorkOrders,
   reassignMeasureText,
   reassignMeasureValue,
   reassignOrderTitle,
@@ -303,10 +305,13 @@ function ResetNotice({ order }: { order: WorkOrder }) {
 
 function OrderCard({
   order,
+  mayAssign,
   onPick,
   onSkip,
 }: {
   order: WorkOrder;
+  /** Whether the user may assign the order (its actions show). */
+  mayAssign: boolean;
   onPick: (o: WorkOrder) => void;
   onSkip: (o: WorkOrder) => void;
 }) {
@@ -411,7 +416,7 @@ function OrderCard({
           <ResetNotice order={order} />
         </Box>
       ) : null}
-      {reassignHasActions(order.status) ? (
+      {mayAssign && reassignHasActions(order.status) ? (
         <>
           <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '10px' }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }} onClick={(e) => e.stopPropagation()}>
@@ -663,11 +668,17 @@ function confirmSkip(logic: ForemanReassignLogic, order: WorkOrder): void {
 
 const OrderList = observer(function OrderList({ logic }: { logic: ForemanReassignLogic }) {
   const pending = logic.state.filter === ForemanReassignFilter.pending;
+  const mayAssign = assignsWorkOrders(viewer());
   return (
     <PagedListView
       list={logic.state.orders}
       renderItem={(o) => (
-        <OrderCard order={o} onPick={(x) => void showWorkerSheet(logic, x)} onSkip={(x) => confirmSkip(logic, x)} />
+        <OrderCard
+          order={o}
+          mayAssign={mayAssign}
+          onPick={(x) => void showWorkerSheet(logic, x)}
+          onSkip={(x) => confirmSkip(logic, x)}
+        />
       )}
       itemKey={(o, i) => `${o.id}-${i}`}
       estimateSize={220}

@@ -31,6 +31,12 @@ async function openForOwner(role: string): Promise<void> {
 }
 
 describe('ConstructionOrderContractPage', () => {
+  it('does not offer creating a site to a user who may only resubmit one', async () => {
+    await openForOwner('logistics');
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    expect(screen.getByTestId('contractSubmit')).toBeDisabled();
+  });
+
   it('without a client it says so and closes', async () => {
     await renderRoute('/construction-order/contract', { as: 'sales' });
     await waitFor(() => expect(lastToast()).toBe('请先选择客户'));

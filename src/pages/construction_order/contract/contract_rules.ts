@@ -1,4 +1,5 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
+import type { Rights } from '../../../common/rights';
 import { Rest } from '../../../domain/shared/rest';
 import type { ContractOrderBody, ContractResubmitBody } from '../../../domain/contracts/contract_form';
 import type { ConstructionOrderContractState } from './contract_state';
@@ -177,4 +178,9 @@ export function buildResubmitBody(i: ResubmitBodyInput): ContractResubmitBody {
     b.payment_plan_version = s.paymentPlanVersion;
   }
   return b;
+}
+
+/** Whether the wizard offers creating a new site: a user it admits who holds the creating code (not resubmitting only). */
+export function offersNewSite(rights: Rights): boolean {
+  return rights.canOpenConstructionContractForm && rights.hasPermission('order.construction.create');
 }

@@ -28,7 +28,7 @@ import { MeasuredPricingEditor } from '../../../flows/measured_pricing/measured_
 import { showMultiPickSheet } from '../../../flows/multi_pick_sheet';
 import { personListName, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
-import { REMARK_MAX } from './contract_rules';
+import { offersNewSite, REMARK_MAX } from './contract_rules';
 import { viewer } from '../../../domain/session/viewer';
 
 const ACCENT = '#4A7DFF';
@@ -590,7 +590,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ConstructionOr
     action = null;
   } else if (s.stepIndex === 0 && !s.created) {
     label = '创建合同和工地，进入工艺';
-    action = () => void logic.save();
+    action = offersNewSite(viewer()) ? () => void logic.save() : null;
   } else {
     label = '完成创建';
     action = () => logic.closePage();

@@ -46,6 +46,12 @@ async function setText(user: UserEvent, testId: string, text: string) {
 }
 
 describe('the client edit page', () => {
+  it('offers no 保存 to a user the back end does not let save a client', async () => {
+    await openEdit('finance');
+    await waitFor(() => expect(input('ownerName').value).not.toBe(''));
+    expect(screen.queryByTestId('saveClient')).toBeNull();
+  });
+
   it('reads the route id from the argument, else the path parameter', () => {
     expect(readClientId({ id: 42 }, {})).toBe(42);
     expect(readClientId({}, { id: '42' })).toBe(42);

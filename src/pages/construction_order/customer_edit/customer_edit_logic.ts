@@ -4,6 +4,7 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
+import type { Rights } from '../../../common/rights';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { phoneReg, fmtNum } from '../../../lib/format';
@@ -71,6 +72,16 @@ function pickDictRow(
     current: rows.find(isSelected),
     testIds: { list: 'dictPickSheet', row: 'dictPickRow', checked: 'dictPickChecked' },
   });
+}
+
+/** Whether the page saves the client's profile: the code the back end saves it by. */
+export function savesClient(rights: Rights): boolean {
+  return rights.offersWrite('clientEdit');
+}
+
+/** Whether the page binds the client's foremen: a role that binds them on an owner, with the code to. */
+export function bindsClientForemen(rights: Rights, clientType: string): boolean {
+  return canBindClientForemen(rights.role, clientType) && rights.hasPermission('customer.client.bind_foreman');
 }
 
 export class ConstructionOrderCustomerEditLogic extends Controller {
@@ -265,7 +276,12 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   // ---- foremen
 
   get canBindForeman(): boolean {
-    return canBindClientForemen(PermissionService.instance.role, this.state.type);
+    return bindsClientForemen(PermissionService.instance, this.state.type);
+  }
+
+  /** "保存": the code the back end saves a client's profile by. */
+  get offersSave(): boolean {
+    return savesClient(PermissionService.instance);
   }
 
   pickForemen(): Promise<void> {

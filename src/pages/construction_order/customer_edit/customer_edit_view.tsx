@@ -167,7 +167,7 @@ export const ConstructionOrderCustomerEditPage = observer(function ConstructionO
   const logic = useController(ConstructionOrderCustomerEditLogic);
   const s = logic.state;
   return (
-    <ClientFormPage title="编辑客户" saving={s.saving} onSave={() => void logic.save()}>
+    <ClientFormPage title="编辑客户" saving={s.saving} onSave={logic.offersSave ? () => void logic.save() : null}>
       <Body logic={logic} />
     </ClientFormPage>
   );

@@ -1,12 +1,12 @@
 // The dispatch page's permission gates.
 import { PermissionService } from '../../../common/permission';
+import type { Rights } from '../../../common/rights';
+import { canEditProcedures } from '../../../domain/procedures/procedure_roles';
 
-const gate = (codes: readonly string[]) => PermissionService.instance.canShow(codes, () => true);
-
-/** The view's permission gates; those marked so close while the contract is in approval. */
-export function dispatchGates(pending: boolean) {
+/** The view's permission gates over the user's rights; those marked so close while the contract is in approval. */
+export function dispatchGates(pending: boolean, rights: Rights = PermissionService.instance) {
   const open = (codes: readonly string[], closesWhilePending: boolean) =>
-    gate(codes) && !(closesWhilePending && pending);
+    rights.canShow(codes, () => true) && !(closesWhilePending && pending);
   return {
     assign: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], true),
     assignHeader: open(['dispatch.procedure.edit', 'dispatch.procedure.reassign'], false),
@@ -16,6 +16,7 @@ export function dispatchGates(pending: boolean) {
     rollback: open(['order.site.rollback'], true),
     toggleAutoDispatch: open(['order.construction.edit', 'order.construction.dispatch_switch'], true),
     editProcedure: open(['dispatch.procedure.edit'], false),
+    editChain: open(['dispatch.procedure.edit', 'order.site.manage', 'dispatch.procedure.sub.manage'], false),
     copyTemplate: open(['dispatch.procedure.sub.manage', 'order.site.manage'], false),
     clearProcedures: open(['dispatch.procedure.delete'], false),
     teamAssign: open(['dispatch.procedure.edit'], false),
@@ -23,3 +24,8 @@ export function dispatchGates(pending: boolean) {
 }
 
 export type DispatchGates = ReturnType<typeof dispatchGates>;
+
+/** Whether the header offers the chain editor "工艺设置": a role that edits the chain and holds its codes. */
+export function offersChainEditor(rights: Rights = PermissionService.instance): boolean {
+  return canEditProcedures(rights) && dispatchGates(false, rights).editChain;
+}

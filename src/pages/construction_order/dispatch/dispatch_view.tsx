@@ -50,7 +50,7 @@ import {
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
 import { openTemporaryWorkerDialog } from '../../../flows/temporary_worker_dialog';
-import { dispatchGates, type DispatchGates } from './dispatch_gates';
+import { dispatchGates, offersChainEditor, type DispatchGates } from './dispatch_gates';
 import { SiteBar } from './dispatch_site_bar';
 import { DISPATCH_ICONS } from './dispatch_icons';
 import './dispatch_page.css';
@@ -581,7 +581,7 @@ const Header = observer(function Header({ logic }: { logic: ConstructionOrderDis
         onTap={() => void nav.toNamed('/dispatch/schedule')}
       />,
     );
-  if (logic.canEditProcedures && logic.state.siteOrderId > 0)
+  if (offersChainEditor() && logic.state.siteOrderId > 0)
     actions.push(
       <GradientHeaderAction
         key="editor"

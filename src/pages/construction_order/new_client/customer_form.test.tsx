@@ -65,6 +65,12 @@ async function openForm(role = 'sales') {
 }
 
 describe('ConstructionOrderCustomerFormPage', () => {
+  it('offers no 保存 to a user the back end does not let create a client', async () => {
+    await renderRoute('/construction-order/customer-form', { as: 'warehouse' });
+    expect(await screen.findByText('新增客户')).toBeInTheDocument();
+    expect(screen.queryByTestId('saveClient')).toBeNull();
+  });
+
   it.each([
     ['no party A', {}, false, '请先选择甲方客户'],
     ['a blank name', { ownerName: '   ' }, true, '请输入业主姓名'],

@@ -3,6 +3,8 @@
 // across retries), so a retry after a lost answer makes one owner.
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { PermissionService } from '../../../common/permission';
+import type { Rights } from '../../../common/rights';
 import { zhErrorText } from '../../../common/error_text';
 import { phoneReg } from '../../../lib/format';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
@@ -18,6 +20,11 @@ import { draftNumber, draftText, FormDraft, textFields } from '../../../flows/fo
 const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「零售」建档）';
 
 type SaveOutcome = { kind: 'created'; client: CreatedClient } | { kind: 'none' } | { kind: 'phoneTaken' };
+
+/** Whether the page creates a client: the code the back end creates clients by. */
+export function createsClient(rights: Rights): boolean {
+  return rights.hasPermission('customer.client.create');
+}
 
 export class ConstructionOrderCustomerFormLogic extends Controller {
   /** What was typed outlives a session the back end ends. */
@@ -105,6 +112,10 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     if (phone !== '') body.phone = phone;
     body.request_key = requestKey;
     return body;
+  }
+
+  get offersSave(): boolean {
+    return createsClient(PermissionService.instance);
   }
 
   async save(): Promise<void> {

@@ -11,7 +11,12 @@ export const ConstructionOrderCustomerFormPage = observer(function ConstructionO
   const logic = useController(ConstructionOrderCustomerFormLogic);
   const s = logic.state;
   return (
-    <ClientFormPage title="新增客户" saving={s.saving} onSave={() => void logic.save()} bodyPadding="12px">
+    <ClientFormPage
+      title="新增客户"
+      saving={s.saving}
+      onSave={logic.offersSave ? () => void logic.save() : null}
+      bodyPadding="12px"
+    >
       <Box
         sx={{
           bgcolor: '#fff',

@@ -7,6 +7,7 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { readSiteFormArgs, type AiSitePrefill } from '../../../domain/clients/site_order_form';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { PermissionService } from '../../../common/permission';
+import type { Rights } from '../../../common/rights';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
@@ -43,6 +44,11 @@ function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOpt
     options: rows.map((r) => ({ value: r, label: r.name || `#${r.id}` })),
     testIds: { list: 'optionSheet', row: 'optionRow' },
   });
+}
+
+/** Whether the form creates a site: the code the back end creates sites by. */
+export function createsSite(rights: Rights): boolean {
+  return rights.hasPermission('order.construction.create');
 }
 
 export class ConstructionOrderOrderFormLogic extends Controller {
@@ -398,6 +404,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   validateBeforeSubmit(): string | null {
     return validateBeforeSubmit(this.values());
+  }
+
+  get offersSubmit(): boolean {
+    return createsSite(PermissionService.instance);
   }
 
   async submit(): Promise<void> {

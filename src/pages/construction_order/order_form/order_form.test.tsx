@@ -31,6 +31,15 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>): Promise<void>
 }
 
 describe('ConstructionOrderOrderFormPage', () => {
+  it('offers no 提交 to a user the back end does not let create a site', async () => {
+    await renderRoute('/construction-order/create', {
+      as: 'logistics',
+      args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
+    });
+    expect(await screen.findByText('王女士46号 · 建工地')).toBeInTheDocument();
+    expect(screen.queryByTestId('orderFormSubmit')).toBeNull();
+  });
+
   it("files one site for an owner in the owner's store, however often it is tapped", async () => {
     const posts: unknown[] = [];
     useHandlers(

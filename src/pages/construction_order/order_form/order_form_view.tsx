@@ -275,20 +275,22 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           </FormFieldRow>
         </Card>
       </Box>
-      <Box sx={{ p: '12px', bgcolor: '#fff', borderTop: `1px solid ${KitColors.hairline}` }}>
-        <Button
-          data-testid="orderFormSubmit"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={s.hasExistingOrder || s.submitting}
-          onClick={() => void logic.submit()}
-          sx={{ height: 48, borderRadius: '12px' }}
-          startIcon={s.submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : null}
-        >
-          {button}
-        </Button>
-      </Box>
+      {logic.offersSubmit && (
+        <Box sx={{ p: '12px', bgcolor: '#fff', borderTop: `1px solid ${KitColors.hairline}` }}>
+          <Button
+            data-testid="orderFormSubmit"
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={s.hasExistingOrder || s.submitting}
+            onClick={() => void logic.submit()}
+            sx={{ height: 48, borderRadius: '12px' }}
+            startIcon={s.submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : null}
+          >
+            {button}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 });

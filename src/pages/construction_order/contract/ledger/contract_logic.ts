@@ -13,6 +13,7 @@ import { setState } from '../../../../common/state/page_state';
 import { ArgsRequestKey } from '../../../../common/state/args_request_key';
 import { onSessionChange } from '../../../../services/session_scope';
 import { viewer } from '../../../../domain/session/viewer';
+import type { Rights } from '../../../../common/rights';
 import { ContractsApi } from '../../../../domain/contracts/contracts_api';
 import { statusToggle, type LedgerContract } from '../../../../domain/contracts/contract_ledger';
 import { ClientsApi } from '../../../../domain/clients/clients_api';
@@ -24,6 +25,16 @@ import type { ContractSheetParties } from './contract_sheet_logic';
 export const LEDGER_PAGE_SIZE = 100;
 const EDIT = 'contract.ledger.edit';
 const DELETE = 'contract.ledger.delete';
+
+/** Whether the ledger offers adding, editing and switching a contract on or off. */
+export function editsLedger(rights: Rights): boolean {
+  return rights.hasPermission(EDIT);
+}
+
+/** Whether the ledger offers deleting a contract. */
+export function deletesLedger(rights: Rights): boolean {
+  return rights.hasPermission(DELETE);
+}
 const NAMES_UNREAD = '读取甲方或业主信息失败';
 
 /** The party A and owner an opening names (`party_a_id`, `owner_id`: positive whole numbers), else null. */
@@ -57,11 +68,11 @@ export class ContractLogic extends Controller {
   }
 
   get canEdit(): boolean {
-    return viewer().hasPermission(EDIT);
+    return editsLedger(viewer());
   }
 
   get canDelete(): boolean {
-    return viewer().hasPermission(DELETE);
+    return deletesLedger(viewer());
   }
 
   override onInit(): void {
