@@ -41,6 +41,8 @@ const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
 const ORANGE = '#FF9500';
 const MUTED = '#636E72';
+/** The payroll panel's lines, dark enough on the panel's tint of any status. */
+const PANEL_MUTED = '#5A6468';
 /** A stat's label, dark enough on its tinted box. */
 const LABEL = '#4D5659';
 
@@ -225,7 +227,7 @@ const ConfirmationPanel = observer(function ConfirmationPanel({ logic }: { logic
         {look.headline}
       </Box>
       {[first, ...rest].map((line, i) => (
-        <Box key={i} sx={line?.startsWith('本月工资') ? (t) => KitText.body(t) : { fontSize: 12, color: MUTED }}>
+        <Box key={i} sx={line?.startsWith('本月工资') ? (t) => KitText.body(t) : { fontSize: 12, color: PANEL_MUTED }}>
           {line}
         </Box>
       ))}
