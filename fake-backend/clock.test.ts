@@ -28,6 +28,8 @@ describe('the fake back end clock: times of today not come yet', () => {
     const [early, filed, signedOut] = ['08:00:00', '11:00:00', '18:01:00'].map((t) => clock.dateTime(0, t));
     expect(early).toBe('2027-01-02 08:00:00');
     expect(filed < signedOut && signedOut <= clock.stamp() && filed > early).toBe(true);
+    // a time that came a few minutes ago stays before them (a start, then the photos taken after it)
+    expect(clock.dateTime(0, '08:25:00') < filed).toBe(true);
     expect([clock.isAhead('2027-01-02 18:01:00'), clock.isAhead('2027-01-02 08:00:00')]).toEqual([true, false]);
     expect([clock.dateTime(1, '09:00:00'), clock.dateTime(-1, '18:01:00')]).toEqual([
       '2027-01-03 09:00:00',

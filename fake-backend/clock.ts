@@ -48,14 +48,15 @@ export class FakeClock {
   }
 
   /**
-   * The instant (ms) a time of today that lies ahead of now is brought back to: a second before now for every
-   * minute it lay before the day's end (at most 24 minutes before now, and never before a time it lay after), so
-   * that such times keep their order among themselves and each stays at one distance from the present.
+   * The instant (ms) a time of today that lies ahead of now is brought back to: a second before now for every ten
+   * minutes it lay before the day's end (at most 144 s before now), so that such times keep their order among
+   * themselves, each stays at one distance from the present, and they stay after the times of today that had come
+   * by a few minutes before now (a start, then the photos taken after it).
    */
   cameBy(wallTime: string): number {
     const at = Date.parse(`${wallTime.slice(0, 10)}T${wallTime.slice(11)}Z`) - SHANGHAI_OFFSET_MS;
     const dayEnd = Date.parse(`${wallTime.slice(0, 10)}T00:00:00Z`) - SHANGHAI_OFFSET_MS + 86_400_000;
-    const seconds = Math.max(0, Math.round((dayEnd - at) / 60_000));
+    const seconds = Math.max(0, Math.round((dayEnd - at) / 600_000));
     return this.nowMs() - seconds * 1000;
   }
 
