@@ -140,7 +140,18 @@ describe('card actions', () => {
     ['paused wins over its status', { procedure_status: '已暂停', status: '已派工' }, {}, ['paused', 'navigate']],
     ['assigned, not accepted', { status: '已派工' }, {}, ['acceptOrStart', 'reject', 'navigate']],
     ['assigned, accepted', { status: '已派工', accepted_at: '2026-03-01 10:00' }, {}, ['acceptOrStart', 'navigate']],
-    ['running, complete allowed', { status: '施工中' }, { logStatus: ready }, ['report', 'complete', 'navigate']],
+    [
+      'running, complete allowed',
+      { status: '施工中', worker_id: 13 },
+      { logStatus: ready },
+      ['report', 'complete', 'navigate'],
+    ],
+    [
+      "running, another's order: reported on, not completed",
+      { status: '施工中', worker_id: 14 },
+      { logStatus: ready },
+      ['report', 'navigate'],
+    ],
     [
       'running, materials missing',
       { status: '施工中', need_material: true, has_consumption: false },

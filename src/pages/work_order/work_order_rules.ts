@@ -113,10 +113,25 @@ export function listQuery(s: ListQueryInput, page: number): Record<string, strin
 }
 
 /** Who may report and complete: anyone but a foreman; a foreman his own order (or, without a worker, as its foreman). */
-export function canReportOrder(o: WorkOrder, who: { isForeman: boolean; userId: number }): boolean {
+export function canReportOrder(
+  o: Pick<WorkOrder, 'workerId' | 'foremanId'>,
+  who: { isForeman: boolean; userId: number },
+): boolean {
   if (!who.isForeman) return true;
   if (o.workerId > 0) return o.workerId === who.userId;
   return o.foremanId === who.userId;
+}
+
+/**
+ * Who is offered 完工 from the list: one who may report on the order and works it (its worker, or the foreman of its
+ * crew); the office reports on any order but completes none of another's.
+ */
+export function canCompleteOrder(
+  o: Pick<WorkOrder, 'workerId' | 'foremanId'>,
+  who: { isForeman: boolean; userId: number },
+): boolean {
+  if (!canReportOrder(o, who)) return false;
+  return who.userId > 0 && (o.workerId === who.userId || o.foremanId === who.userId);
 }
 
 /** Completion from the list needs photos from before and after, a quantity, and the materials when asked for. */
@@ -147,7 +162,7 @@ export function actionRowOf(
   }
   if (exec === 'in_progress' && canReportOrder(o, ctx)) {
     const row: { kind: CardActionKind; weight: number }[] = [{ kind: 'report', weight: 5 }];
-    if (completionAllowed(o, ctx.logStatus)) row.push({ kind: 'complete', weight: 3 });
+    if (canCompleteOrder(o, ctx) && completionAllowed(o, ctx.logStatus)) row.push({ kind: 'complete', weight: 3 });
     row.push({ kind: 'navigate', weight: 3 });
     return row;
   }
