@@ -19,7 +19,7 @@ function ownDispatched(action: 'start' | 'reject') {
 const ownOrders = new Map<string, { workerId: number; foremanId: number }>();
 
 /** The latest log of the first running order of the account's list that the card offers him 完工 on. */
-async function ownCompletion(account: SeededAccount): Promise<OfferedWrite['route'] | null> {
+async function ownCompletion(account: SeededAccount): Promise<RouteText | null> {
   backend.reset();
   const page = (await adminRead('/api/v1/admin/work-orders?page=1&size=100', account.username)) as {
     items?: Record<string, unknown>[];
