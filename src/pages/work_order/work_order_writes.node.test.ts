@@ -2,7 +2,13 @@
 // procedures dispatched to the user, the orders his list shows him; 完工 the latest log of a running order his list
 // shows him and lets him report on.
 import { backend } from '../../test/backend';
-import { adminRead, describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
+import {
+  adminRead,
+  describeOfferedWrites,
+  type OfferedWrite,
+  type RouteText,
+  type SeededAccount,
+} from '../../test/offered_writes';
 import { canCompleteOrder, canReportOrder } from './work_order_rules';
 
 const BASE = '/api/v1/admin/procedures';
