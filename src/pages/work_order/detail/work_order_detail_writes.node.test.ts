@@ -1,87 +1,125 @@
-// The work order detail's writes against the back end, for every seeded account, each on an order the detail
-// offers the account the write on: 审核 of a procedure waiting for review, 重新转派 of a dispatched or running
-// order (logistics any, a foreman his crew's), and 申请转派 of an order the user acts on.
+// The work order detail's writes against the back end, for every seeded account, each on an order of his list as
+// the detail reads it to him and offers him the write on (its action block's rule): 接单, 开工, 审核通过, 重新转派
+// (logistics any, a foreman his crew's) and 申请转派.
 import { backend } from '../../../test/backend';
-import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../../test/offered_writes';
-import { procedureWord } from '../../../../fake-backend/routes/completion';
+import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } from '../../../test/offered_writes';
+import { readDetailOrder, readDetailProcedure } from '../../../domain/work_orders/work_order_detail';
 import {
-  actsOnAnyWorkOrder,
-  assignsWithinCrew,
-  reassignsAnyWorkOrder,
-  reviewsAnyProcedure,
-} from '../../../domain/work_orders/work_order_roles';
-import type { Rights } from '../../../common/rights';
+  actionRuleOf,
+  canDirectReassignWorkOrder,
+  offersReassignRequest,
+  type ActionRule,
+} from '../../../domain/work_orders/work_order_detail_rules';
+import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 
 const PROCEDURES = '/api/v1/admin/procedures';
 const ORDERS = '/api/v1/admin/work-orders';
 
-const wordOf = (procedureId: number) => {
-  const p = backend.ctx.db.procedures.find((x) => x.id === procedureId);
-  return p ? procedureWord(backend.ctx, p) : '';
-};
-const running = (procedureId: number) => ['已派工', '施工中'].includes(wordOf(procedureId));
-
-function reviewRoute(account: SeededAccount): OfferedWrite['route'] | null {
-  const p = backend.ctx.db.procedures.find(
-    (x) =>
-      procedureWord(backend.ctx, x) === '待审核' &&
-      (reviewsAnyProcedure(account.rights.role) || (x.reviewer_id ?? 0) === account.user.id),
-  );
-  return p ? `PUT ${PROCEDURES}/${p.id}/review` : null;
+interface Offer {
+  orderId: number;
+  procedureId: number;
+  rule: ActionRule;
+  reassigns: boolean;
 }
 
-function directReassignRoute(account: SeededAccount): OfferedWrite['route'] | null {
-  if (!reassignsAnyWorkOrder(account.rights.role)) return null;
-  const w = backend.ctx.db.workOrders.find((x) => running(x.procedure_id));
-  return w ? `PUT ${PROCEDURES}/${w.procedure_id}/work-order-detail/direct-reassign` : null;
+/** The orders of the account's list with what the detail's action block offers him on each. */
+async function offersTo(account: SeededAccount): Promise<Offer[]> {
+  backend.reset();
+  const page = (await adminRead(`${ORDERS}?page=1&size=100`, account.username)) as {
+    items?: Record<string, unknown>[];
+  } | null;
+  const r = account.rights;
+  const who = {
+    role: r.role,
+    userId: account.user.id,
+    permRole: r.role,
+    isForeman: r.isForeman,
+    isManageRole: r.isManageRole,
+  };
+  const out: Offer[] = [];
+  for (const row of page?.items ?? []) {
+    const order = readDetailOrder(await adminRead(`${ORDERS}/${Number(row.id)}`, account.username));
+    if (!order || order.procedureId <= 0) continue;
+    const proc = readDetailProcedure(await adminRead(`${PROCEDURES}/${order.procedureId}`, account.username));
+    if (!proc) continue;
+    out.push({
+      orderId: order.id,
+      procedureId: order.procedureId,
+      rule: actionRuleOf(order, proc, who),
+      reassigns: canDirectReassignWorkOrder(order, proc, who.role, who.userId),
+    });
+  }
+  return out;
 }
 
-function crewAssignRoute(account: SeededAccount): OfferedWrite['route'] | null {
-  if (!assignsWithinCrew(account.rights.role)) return null;
-  const w = backend.ctx.db.workOrders.find((x) => x.foreman_id === account.user.id && running(x.procedure_id));
-  return w ? `PUT ${ORDERS}/${w.id}/assign` : null;
+function firstOffer(keep: (o: Offer, account: SeededAccount) => boolean, route: (o: Offer) => RouteText) {
+  return async (account: SeededAccount): Promise<RouteText | null> => {
+    const o = (await offersTo(account)).find((x) => keep(x, account));
+    return o ? route(o) : null;
+  };
 }
 
-/** An order the detail's action block offers the account 接单/开工 or 填报 on: his own, or any for the roles acting on any. */
-function requestReassignRoute(account: SeededAccount): OfferedWrite['route'] | null {
-  const w = backend.ctx.db.workOrders.find(
-    (x) =>
-      running(x.procedure_id) &&
-      (x.worker_id === account.user.id || x.foreman_id === account.user.id || actsOnAnyWorkOrder(account.rights.role)),
-  );
-  return w ? `PUT ${PROCEDURES}/${w.procedure_id}/request-reassign` : null;
-}
-
-const anyone = () => true;
-const notForeman = (rights: Rights) => !rights.isForeman;
+const onTheOffer = () => true;
+const acting: readonly ActionRule[] = ['start', 'accept', 'report'];
 
 describeOfferedWrites('the work order detail', [
   {
+    name: '确认接单',
+    route: `PUT ${PROCEDURES}/1/confirm`,
+    routeFor: firstOffer(
+      (o) => o.rule === 'accept',
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/confirm`,
+    ),
+    body: { safety_confirmed: true, safety_notice_version: 'v1' },
+    offered: onTheOffer,
+  },
+  {
+    name: '开始施工',
+    route: `PUT ${PROCEDURES}/1/start`,
+    routeFor: firstOffer(
+      (o) => o.rule === 'start',
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/start`,
+    ),
+    offered: onTheOffer,
+  },
+  {
     name: '审核通过',
     route: `PUT ${PROCEDURES}/1/review`,
-    routeFor: reviewRoute,
+    routeFor: firstOffer(
+      (o) => o.rule === 'review',
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/review`,
+    ),
     body: { action: 'approved', comment: '审核通过' },
-    offered: anyone,
+    offered: onTheOffer,
   },
   {
     name: '重新转派（后勤）',
     route: `PUT ${PROCEDURES}/1/work-order-detail/direct-reassign`,
-    routeFor: directReassignRoute,
+    routeFor: firstOffer(
+      (o, a) => o.reassigns && !assignsWithinCrew(a.rights.role),
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/work-order-detail/direct-reassign`,
+    ),
     body: { worker_id: 1 },
-    offered: anyone,
+    offered: onTheOffer,
   },
   {
     name: '重新转派（班组内）',
     route: `PUT ${ORDERS}/1/assign`,
-    routeFor: crewAssignRoute,
+    routeFor: firstOffer(
+      (o, a) => o.reassigns && assignsWithinCrew(a.rights.role),
+      (o) => `PUT ${ORDERS}/${o.orderId}/assign`,
+    ),
     body: { worker_id: 1 },
-    offered: anyone,
+    offered: onTheOffer,
   },
   {
     name: '申请转派',
     route: `PUT ${PROCEDURES}/1/request-reassign`,
-    routeFor: requestReassignRoute,
+    routeFor: firstOffer(
+      (o) => acting.includes(o.rule),
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/request-reassign`,
+    ),
     body: { reason: '时间冲突' },
-    offered: notForeman,
+    offered: (rights) => offersReassignRequest(rights),
   },
 ]);
