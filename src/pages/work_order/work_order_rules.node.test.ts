@@ -147,20 +147,20 @@ describe('card actions', () => {
       ['report', 'complete', 'navigate'],
     ],
     [
-      "running, another's order: reported on, not completed",
+      "running, another's order: neither reported on nor completed",
       { status: '施工中', worker_id: 14 },
       { logStatus: ready },
-      ['report', 'navigate'],
+      ['navigate'],
     ],
     [
       'running, materials missing',
-      { status: '施工中', need_material: true, has_consumption: false },
+      { status: '施工中', worker_id: 13, need_material: true, has_consumption: false },
       { logStatus: ready },
       ['report', 'navigate'],
     ],
     [
       'running, no quantity',
-      { status: '施工中' },
+      { status: '施工中', worker_id: 13 },
       { logStatus: { ...ready, latestQuantity: 0 } },
       ['report', 'navigate'],
     ],
@@ -182,7 +182,9 @@ describe('card actions', () => {
   });
 
   it.each([
-    [{ worker_id: 13 }, false, 11, true],
+    [{ worker_id: 13 }, false, 11, false],
+    [{ worker_id: 11 }, false, 11, true],
+    [{ worker_id: 13, foreman_id: 11 }, false, 11, true],
     [{ worker_id: 13 }, true, 11, false],
     [{ worker_id: 11 }, true, 11, true],
     [{ worker_id: 0, foreman_id: 11 }, true, 11, true],

@@ -112,12 +112,15 @@ export function listQuery(s: ListQueryInput, page: number): Record<string, strin
   return q;
 }
 
-/** Who may report and complete: anyone but a foreman; a foreman his own order (or, without a worker, as its foreman). */
+/**
+ * Who may report: the order's worker or its crew's foreman, as the back end files reports only from them; a foreman
+ * his own order (or, without a worker, as its foreman).
+ */
 export function canReportOrder(
   o: Pick<WorkOrder, 'workerId' | 'foremanId'>,
   who: { isForeman: boolean; userId: number },
 ): boolean {
-  if (!who.isForeman) return true;
+  if (!who.isForeman) return who.userId > 0 && (o.workerId === who.userId || o.foremanId === who.userId);
   if (o.workerId > 0) return o.workerId === who.userId;
   return o.foremanId === who.userId;
 }
