@@ -4,7 +4,7 @@
 import { backend } from '../../test/backend';
 import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } from '../../test/offered_writes';
 import { WorkOrder } from '../../domain/work_orders/work_order';
-import { actionRowOf } from '../work_order/work_order_rules';
+import { canReportOrder } from '../../domain/work_orders/work_order_roles';
 
 /** The procedure of the first order of the account's list whose card opens the report. */
 async function reportedProcedure(account: SeededAccount): Promise<number | null> {
@@ -12,10 +12,11 @@ async function reportedProcedure(account: SeededAccount): Promise<number | null>
   const page = (await adminRead('/api/v1/admin/work-orders?page=1&size=100', account.username)) as {
     items?: Record<string, unknown>[];
   } | null;
-  const ctx = { isForeman: account.rights.isForeman, userId: account.user.id, logStatus: undefined };
+  const who = { isForeman: account.rights.isForeman, userId: account.user.id };
   for (const row of page?.items ?? []) {
     const o = WorkOrder.fromJson(row);
-    if (o.procedureId && actionRowOf(o, ctx).some((a) => a.kind === 'report')) return o.procedureId;
+    const running = o.executionStatus === 'in_progress' && o.procedureStatus !== '已暂停';
+    if (o.procedureId && running && canReportOrder(o, who)) return o.procedureId;
   }
   return null;
 }

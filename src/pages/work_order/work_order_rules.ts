@@ -9,6 +9,9 @@ import {
   type WorkLogStatus,
 } from '../../domain/work_orders/work_order_list';
 
+export { canCompleteOrder, canReportOrder } from '../../domain/work_orders/work_order_roles';
+import { canCompleteOrder, canReportOrder } from '../../domain/work_orders/work_order_roles';
+
 export {
   abnormalFirst,
   emptyCounts,
@@ -110,31 +113,6 @@ export function listQuery(s: ListQueryInput, page: number): Record<string, strin
   if (status !== null) q.status = status;
   if (page === 1) q.counts = 1;
   return q;
-}
-
-/**
- * Who may report: the order's worker or its crew's foreman, as the back end files reports only from them; a foreman
- * his own order (or, without a worker, as its foreman).
- */
-export function canReportOrder(
-  o: Pick<WorkOrder, 'workerId' | 'foremanId'>,
-  who: { isForeman: boolean; userId: number },
-): boolean {
-  if (!who.isForeman) return who.userId > 0 && (o.workerId === who.userId || o.foremanId === who.userId);
-  if (o.workerId > 0) return o.workerId === who.userId;
-  return o.foremanId === who.userId;
-}
-
-/**
- * Who is offered 完工 from the list: one who may report on the order and works it (its worker, or the foreman of its
- * crew); the office reports on any order but completes none of another's.
- */
-export function canCompleteOrder(
-  o: Pick<WorkOrder, 'workerId' | 'foremanId'>,
-  who: { isForeman: boolean; userId: number },
-): boolean {
-  if (!canReportOrder(o, who)) return false;
-  return who.userId > 0 && (o.workerId === who.userId || o.foremanId === who.userId);
 }
 
 /** Completion from the list needs photos from before and after, a quantity, and the materials when asked for. */
