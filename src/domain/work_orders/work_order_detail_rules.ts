@@ -73,6 +73,11 @@ export function actionRuleOf(order: DetailOrder, proc: DetailProcedure, who: Who
   return 'none';
 }
 
+/** Whether the action block offers 申请转派 beside 接单/开工/填报: to all but a foreman, who reassigns himself. */
+export function offersReassignRequest(who: { isForeman: boolean }): boolean {
+  return !who.isForeman;
+}
+
 /** Whether the user may reassign this order directly (logistics any; a foreman his own crew's). */
 export function canDirectReassignWorkOrder(
   order: DetailOrder,

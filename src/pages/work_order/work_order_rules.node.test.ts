@@ -140,16 +140,27 @@ describe('card actions', () => {
     ['paused wins over its status', { procedure_status: '已暂停', status: '已派工' }, {}, ['paused', 'navigate']],
     ['assigned, not accepted', { status: '已派工' }, {}, ['acceptOrStart', 'reject', 'navigate']],
     ['assigned, accepted', { status: '已派工', accepted_at: '2026-03-01 10:00' }, {}, ['acceptOrStart', 'navigate']],
-    ['running, complete allowed', { status: '施工中' }, { logStatus: ready }, ['report', 'complete', 'navigate']],
+    [
+      'running, complete allowed',
+      { status: '施工中', worker_id: 13 },
+      { logStatus: ready },
+      ['report', 'complete', 'navigate'],
+    ],
+    [
+      "running, another's order: neither reported on nor completed",
+      { status: '施工中', worker_id: 14 },
+      { logStatus: ready },
+      ['navigate'],
+    ],
     [
       'running, materials missing',
-      { status: '施工中', need_material: true, has_consumption: false },
+      { status: '施工中', worker_id: 13, need_material: true, has_consumption: false },
       { logStatus: ready },
       ['report', 'navigate'],
     ],
     [
       'running, no quantity',
-      { status: '施工中' },
+      { status: '施工中', worker_id: 13 },
       { logStatus: { ...ready, latestQuantity: 0 } },
       ['report', 'navigate'],
     ],
@@ -171,7 +182,9 @@ describe('card actions', () => {
   });
 
   it.each([
-    [{ worker_id: 13 }, false, 11, true],
+    [{ worker_id: 13 }, false, 11, false],
+    [{ worker_id: 11 }, false, 11, true],
+    [{ worker_id: 13, foreman_id: 11 }, false, 11, true],
     [{ worker_id: 13 }, true, 11, false],
     [{ worker_id: 11 }, true, 11, true],
     [{ worker_id: 0, foreman_id: 11 }, true, 11, true],

@@ -9,6 +9,9 @@ import {
   type WorkLogStatus,
 } from '../../domain/work_orders/work_order_list';
 
+export { canCompleteOrder, canReportOrder } from '../../domain/work_orders/work_order_roles';
+import { canCompleteOrder, canReportOrder } from '../../domain/work_orders/work_order_roles';
+
 export {
   abnormalFirst,
   emptyCounts,
@@ -112,13 +115,6 @@ export function listQuery(s: ListQueryInput, page: number): Record<string, strin
   return q;
 }
 
-/** Who may report and complete: anyone but a foreman; a foreman his own order (or, without a worker, as its foreman). */
-export function canReportOrder(o: WorkOrder, who: { isForeman: boolean; userId: number }): boolean {
-  if (!who.isForeman) return true;
-  if (o.workerId > 0) return o.workerId === who.userId;
-  return o.foremanId === who.userId;
-}
-
 /** Completion from the list needs photos from before and after, a quantity, and the materials when asked for. */
 export function completionAllowed(o: WorkOrder, s: WorkLogStatus | undefined): boolean {
   if (!s) return false;
@@ -147,7 +143,7 @@ export function actionRowOf(
   }
   if (exec === 'in_progress' && canReportOrder(o, ctx)) {
     const row: { kind: CardActionKind; weight: number }[] = [{ kind: 'report', weight: 5 }];
-    if (completionAllowed(o, ctx.logStatus)) row.push({ kind: 'complete', weight: 3 });
+    if (canCompleteOrder(o, ctx) && completionAllowed(o, ctx.logStatus)) row.push({ kind: 'complete', weight: 3 });
     row.push({ kind: 'navigate', weight: 3 });
     return row;
   }

@@ -1,7 +1,15 @@
 // The work order cards' writes against the back end, for every seeded account: 接单/开工 and 拒单 reach the
-// procedures dispatched to the user, the orders his list shows him.
+// procedures dispatched to the user, the orders his list shows him; 完工 the latest log of a running order his list
+// shows him and lets him report on.
 import { backend } from '../../test/backend';
-import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
+import {
+  adminRead,
+  describeOfferedWrites,
+  type OfferedWrite,
+  type RouteText,
+  type SeededAccount,
+} from '../../test/offered_writes';
+import { canCompleteOrder, canReportOrder } from './work_order_rules';
 
 const BASE = '/api/v1/admin/procedures';
 const onHisOrder = () => true;
@@ -13,6 +21,28 @@ function ownDispatched(action: 'start' | 'reject') {
   };
 }
 
+/** The order each account's probe completes on, for its offer rule. */
+const ownOrders = new Map<string, { workerId: number; foremanId: number }>();
+
+/** The latest log of the first running order of the account's list that the card offers him 完工 on. */
+async function ownCompletion(account: SeededAccount): Promise<RouteText | null> {
+  backend.reset();
+  const page = (await adminRead('/api/v1/admin/work-orders?page=1&size=100', account.username)) as {
+    items?: Record<string, unknown>[];
+  } | null;
+  const who = { isForeman: account.rights.isForeman, userId: account.user.id };
+  for (const row of page?.items ?? []) {
+    const o = { workerId: Number(row.worker_id) || 0, foremanId: Number(row.foreman_id) || 0 };
+    const pid = Number(row.procedure_id);
+    const p = backend.ctx.db.procedures.find((x) => x.id === pid);
+    if (!p || p.status !== 'in_progress' || !canReportOrder(o, who)) continue;
+    const log = backend.ctx.db.workLogs.filter((l) => l.procedure_id === pid).at(-1);
+    ownOrders.set(account.username, o);
+    if (log) return `PUT /api/v1/admin/work-logs/${log.id}`;
+  }
+  return null;
+}
+
 describeOfferedWrites('the work order cards', [
   { name: '接单/开工', route: `PUT ${BASE}/1/start`, routeFor: ownDispatched('start'), offered: onHisOrder },
   {
@@ -21,5 +51,15 @@ describeOfferedWrites('the work order cards', [
     routeFor: ownDispatched('reject'),
     body: { reason: '时间冲突' },
     offered: onHisOrder,
+  },
+  {
+    name: '完工',
+    route: 'PUT /api/v1/admin/work-logs/1',
+    routeFor: ownCompletion,
+    body: { mark_complete: true, skip_photo_check: true },
+    offered: (rights, account) => {
+      const o = ownOrders.get(account.username);
+      return o !== undefined && canCompleteOrder(o, { isForeman: rights.isForeman, userId: account.user.id });
+    },
   },
 ]);

@@ -21,7 +21,12 @@ import { VirtualList } from '../../../common/widgets/virtual_list';
 import { ListFace } from '../../../common/widgets/list_face';
 import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { WorkOrderDetailLogic } from './work_order_detail_logic';
-import { actionRuleOf, executionStatusOf, targetLabel } from '../../../domain/work_orders/work_order_detail_rules';
+import {
+  actionRuleOf,
+  executionStatusOf,
+  offersReassignRequest,
+  targetLabel,
+} from '../../../domain/work_orders/work_order_detail_rules';
 import {
   ConsumptionsSection,
   EmergencySection,
@@ -304,7 +309,7 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
     <>
       {mayReassign ? <DirectReassignButton logic={logic} /> : null}
       <ReassignRequestButton
-        visible={!perm.isForeman}
+        visible={offersReassignRequest(perm)}
         pending={s.procedure.reassignStatus === 'pending_reassign'}
         onRequest={() => void logic.requestReassign(pid)}
       />
