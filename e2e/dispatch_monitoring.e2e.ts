@@ -102,10 +102,11 @@ describe('dispatch monitoring', () => {
     await page.getByTestId('dispatch-log-filter-reset').click();
     await page.getByTestId('dispatch-log-filter-apply').click();
     await page.getByText('共 45 条').waitFor();
+    // the whole log's clearing is not offered to logistics, whom the back end refuses it
     await page.getByTestId('dispatch-log-filter-more').click();
-    await page.getByTestId('dispatch-log-clear').click();
-    await page.getByTestId('confirmOk').click();
-    await toast(page, '清空失败');
+    await page.getByTestId('dispatch-log-filter-apply').waitFor();
+    expect(await page.getByTestId('dispatch-log-clear').count()).toBe(0);
+    await page.getByTestId('dispatch-log-filter-apply').click();
     await page.getByText('共 45 条').waitFor();
     await page.getByTestId(`dispatch-log-card-${PARTY_A_LOG}`).click();
     await page.getByTestId('dispatch-log-detail-site').click();
