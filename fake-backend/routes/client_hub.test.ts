@@ -127,4 +127,29 @@ describe('fake back end: the client hub', () => {
     expect(site(H.sites.working)).toBeUndefined();
     expect(backend.ctx.db.siteReceipts.some((r) => r.site_id === H.sites.working)).toBe(false);
   });
+
+  it('a site read tells whether money was booked on it, as the delete decides', async () => {
+    const admin = (await loginAs('admin')).token;
+    const finance = (await loginAs('finance')).token;
+    const told = async (id: number) => {
+      const detail = (await call(admin, `/api/v1/admin/construction-orders/${id}`)).body.data.has_receipts;
+      const list = (await call(admin, `/api/v1/admin/construction-orders?client_id=${H.owner}`)).body.data
+        .items as Array<{
+        id: number;
+        has_receipts: boolean;
+      }>;
+      return [detail, list.find((r) => r.id === id)?.has_receipts];
+    };
+    expect(await told(H.sites.working)).toEqual([true, true]);
+    expect(await told(H.sites.pending)).toEqual([false, false]);
+    // a voucher booked on a site whose received amount is still 0
+    const booked = await call(admin, '/api/v1/admin/finance/site-receipts', {
+      method: 'POST',
+      body: JSON.stringify({ order_id: H.sites.pending, type: '收款', amount: 100, request_key: 'hub-voucher' }),
+    });
+    expect(booked.status).toBe(200);
+    expect(await told(H.sites.pending)).toEqual([true, true]);
+    const refused = await call(finance, `/api/v1/admin/construction-orders/${H.sites.pending}`, { method: 'DELETE' });
+    expect([refused.status, refused.body.message]).toEqual([403, '该工地已有收款记录，仅管理员可删除']);
+  });
 });

@@ -15,6 +15,7 @@ import {
   type ConstructionApplicationRow,
 } from '../tables/site_orders';
 import { type SiteRow } from '../tables/sites';
+import { siteHasReceipts } from '../tables/client_hub';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -128,6 +129,7 @@ export const constructionOrdersRoutes: RouteFile = {
         approval_status: o.approval_status,
         reject_reason: o.reject_reason,
         received_amount: o.received_amount,
+        has_receipts: siteHasReceipts(db.siteReceipts, site.id),
         client_id: site.customer_id,
         parent_id: client?.parent_id ?? 0,
         customer_progress: o.customer_progress ?? '',
@@ -355,7 +357,7 @@ export const constructionOrdersRoutes: RouteFile = {
         const user = c.get('user');
         const site = siteFor(c, pathId(c, 'id', '施工单'));
         salesApprovalRule(db, user, site, '删除');
-        if (db.siteReceipts.some((r) => r.site_id === site.id) && !db.can(user, DELETE_RECEIVED))
+        if (siteHasReceipts(db.siteReceipts, site.id) && !db.can(user, DELETE_RECEIVED))
           throw refuse(403, '该工地已有收款记录，仅管理员可删除');
         db.sites.splice(db.sites.indexOf(site), 1);
         settleApproval(ctx, 'construction_order', site.id, 'revoked', user);

@@ -5,6 +5,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, BY_STORE, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
+import { siteHasReceipts } from '../tables/client_hub';
 import { PURCHASING, WORKER_SKILL } from '../tables/permissions';
 import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
@@ -171,6 +172,7 @@ export const siteDispatchRoutes: RouteFile = {
           store_id: site.store_id,
           client_id: site.customer_id,
           client_type: owner?.type ?? '',
+          has_receipts: siteHasReceipts(db.siteReceipts, site.id),
           ...siteOrderDetail(site),
           ...siteContractDetail(db, site),
           ...siteDispatchView(ctx, site.id),

@@ -23,6 +23,11 @@ export interface ClientNoteRow {
   created_at: string;
 }
 
+/** Whether a site has any receipt or refund booked on it (deleting it then asks the right to delete such sites). */
+export function siteHasReceipts(rows: readonly SiteReceiptRow[], siteId: number): boolean {
+  return rows.some((r) => r.site_id === siteId);
+}
+
 /** A receipt ("收款") or refund ("退款") booked on a site. */
 export interface SiteReceiptRow {
   id: number;

@@ -98,6 +98,11 @@ export interface OfferedWrite {
   offered: (rights: Rights, account: SeededAccount) => boolean;
   /** The roles the write is meant for: each is offered it and granted it. */
   named?: readonly string[];
+  /**
+   * Where a write answered 200 tells its refusals in its data (a batch's failures per row): the text of the
+   * refusal it tells, null where it tells none. The probe then reads as refused (403) with that text.
+   */
+  refusedIn?: (data: unknown) => string | null;
   /** A 404 answer means the back end does not show that user the record (he is refused the write). */
   missingIsRefusal?: boolean;
   /**
@@ -215,12 +220,16 @@ export async function probeWrite(
     }),
   );
   let message = '';
+  let data: unknown = undefined;
   try {
-    const json = (await res.json()) as { message?: unknown };
+    const json = (await res.json()) as { message?: unknown; data?: unknown };
     message = typeof json.message === 'string' ? json.message : '';
+    data = json.data;
   } catch {
     message = '';
   }
+  const told = res.ok && write.refusedIn ? write.refusedIn(data) : null;
+  if (told !== null) return { status: 403, message: told };
   return { status: res.status, message };
 }
 

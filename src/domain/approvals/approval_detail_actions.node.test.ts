@@ -73,10 +73,10 @@ describe('the buttons of the detail action area', () => {
       ['handOver', 'decide'],
     ],
     [
-      'hand-over beside a snapshot, on a handled row',
+      'no hand-over for a user who may not decide the row',
       { status: 'approved', biz_type: 'mc_delete', extra: { can_transfer_material_review: true } },
       viewer('sales'),
-      ['handOver', 'snapshot'],
+      ['snapshot'],
     ],
     // reverse: administrators, approved, reversible, unless the row forbids it
     ['reverse without can_reverse', { status: 'approved' }, viewer('admin'), ['reverse']],

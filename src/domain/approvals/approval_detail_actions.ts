@@ -51,7 +51,7 @@ export function canEditDetail(item: UnifiedItem, type: ApprovalBizType | null, r
 
 /**
  * The buttons shown, in their order; none once an action of this visit has succeeded. The hand-over never
- * stands alone: without any other button the area is empty.
+ * stands alone (without any other button the area is empty) and is shown only beside the decision.
  */
 export function detailButtons(item: UnifiedItem, type: ApprovalBizType | null, v: DetailViewer): DetailButton[] {
   if (v.actionResult !== '') return [];
@@ -63,7 +63,8 @@ export function detailButtons(item: UnifiedItem, type: ApprovalBizType | null, v
   if (canDeleteRow(item, v.role)) shown.add('delete');
   if (SNAPSHOT_TYPES.has(item.bizType)) shown.add('snapshot');
   if (shown.size === 0) return [];
-  if (item.extraFlag('can_transfer_material_review')) shown.add('handOver');
+  // the hand-over is the decider's: the back end hands a row over only for one who may decide it
+  if (item.extraFlag('can_transfer_material_review') && item.canApprove) shown.add('handOver');
   return DETAIL_BUTTON_ORDER.filter((b) => shown.has(b));
 }
 

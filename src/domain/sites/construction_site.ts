@@ -104,6 +104,11 @@ export interface Site {
   /** 0 when the record carries no number. */
   constructionArea: number;
   contractFee: number;
+  /**
+   * Money was booked on the site: a receipt or refund (`has_receipts`) or a received amount above 0. Deleting it
+   * then asks the right to delete such sites.
+   */
+  hasReceipts: boolean;
   remark: string;
   /** Procedures are dispatched automatically unless `auto_dispatch` is exactly false. */
   autoDispatch: boolean;
@@ -166,6 +171,7 @@ export function readSite(row: unknown): Site | null {
     projectCategoryName: text(row, 'project_category_name'),
     constructionArea: asNum(row.construction_area, 0),
     contractFee: asNum(row.contract_fee, 0),
+    hasReceipts: row.has_receipts === true || asNum(row.received_amount, 0) > 0,
     remark: text(row, 'remark'),
     autoDispatch: row.auto_dispatch !== false,
     presetDispatch: row.preset_dispatch === true,

@@ -10,6 +10,14 @@ export function offersSiteDelete(rights: Rights): boolean {
   return rights.offersWrite([SITE_DELETE_CODE]);
 }
 
+/** The code the back end deletes a site that has received money by. */
+export const SITE_DELETE_RECEIVED_CODE = 'order.construction.delete_received';
+
+/** Whether the user is offered "删除" on a site with or without money booked on it. */
+export function offersSiteDeleteOf(site: { hasReceipts: boolean }, rights: Rights): boolean {
+  return !site.hasReceipts || rights.offersWrite([SITE_DELETE_RECEIVED_CODE]);
+}
+
 const SALES = 'sales';
 
 function siteRoleBlockedReason(

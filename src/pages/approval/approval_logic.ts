@@ -52,6 +52,16 @@ async function attempt(send: () => Promise<unknown>, fallback: string): Promise<
   }
 }
 
+/** Batch mode is not offered to sales. */
+export function offersBatchOf(role: string): boolean {
+  return role !== 'sales';
+}
+
+/** A row's 转审: on a row the user may decide, of the OA approvals. */
+export function offersTransfer(item: UnifiedItem): boolean {
+  return item.canApprove && item.source === 'oa';
+}
+
 /** The candidates of one opening of the transfer dialog: each search supersedes the one before it. */
 export class TransferCandidateSearch {
   people: readonly ApprovalPerson[] = [];
@@ -452,7 +462,7 @@ export class ApprovalLogic extends Controller {
 
   /** Batch mode is not offered to sales. */
   get offersBatch(): boolean {
-    return this.role !== 'sales';
+    return offersBatchOf(this.role);
   }
 
   /** The categories of the role's category bar. */

@@ -20,7 +20,7 @@ import {
 import { showApprovalOpinionDialog } from '../../flows/approval_center/approval_opinion_dialog';
 import { UnifiedItemCard } from '../../flows/approval_center/unified_item_card';
 import { useApprovalLogic } from './approval_binding';
-import type { ApprovalLogic } from './approval_logic';
+import { offersTransfer, type ApprovalLogic } from './approval_logic';
 import { _PendingFilterBar } from './approval_pending_filter_bar';
 import { openTransferDialog } from './approval_transfer_dialog';
 import { showApprovalUrgeDialog } from './approval_urge_dialog';
@@ -119,7 +119,7 @@ const _PendingCard = observer(function _PendingCard({ logic, item }: { logic: Ap
       onTap={() => void openDetail(logic, item)}
       onApprove={mayDecide ? () => openDecision(logic, item, 'approve') : undefined}
       onReject={mayDecide ? () => openDecision(logic, item, 'reject') : undefined}
-      onTransfer={mayDecide && item.source === 'oa' ? () => void openTransferDialog(logic, item) : undefined}
+      onTransfer={offersTransfer(item) ? () => void openTransferDialog(logic, item) : undefined}
       onWithdraw={logic.canWithdraw(item) ? () => confirmWithdraw(logic, item) : undefined}
       onUrge={logic.canUrge(item) ? () => void showApprovalUrgeDialog(logic, item) : undefined}
     />

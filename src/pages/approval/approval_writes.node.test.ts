@@ -1,25 +1,38 @@
 // The approval inbox's writes against the back end, for every seeded account: each account's probe goes to the
 // first row of its own pending list on which the card offers the action, by the card's own rules (the row's
-// `canApprove`, `canUrge`, `canWithdraw`), none where its list offers it none.
+// `canApprove`, `canUrge`, `canWithdraw`), none where its list offers it none. A batch answers its refusals row
+// by row in its failures: a failure of a row the batch bar offered counts as the back end refusing it.
 import { canUrge, canWithdraw } from '../../domain/approvals/approval_actions';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
-import { readUnifiedPage, type UnifiedItem } from '../../domain/approvals/unified_item';
+import { readBatchResult, readUnifiedPage, type UnifiedItem } from '../../domain/approvals/unified_item';
 import { backend } from '../../test/backend';
 import { adminRead, describeOfferedWrites, type SeededAccount } from '../../test/offered_writes';
+import { offersBatchOf, offersTransfer } from './approval_logic';
 
 const BASE = '/api/v1/admin/approval-center';
 
 /** The body naming the first pending row of the account's inbox the card offers the action on. */
 const onRow =
-  (offers: (item: UnifiedItem, a: SeededAccount) => boolean, body: (item: UnifiedItem) => unknown) =>
+  (offers: (item: UnifiedItem, a: SeededAccount) => boolean, body: (item: UnifiedItem, a: SeededAccount) => unknown) =>
   async (a: SeededAccount) => {
     backend.reset();
     const page = readUnifiedPage(await adminRead(`${BASE}/pending?page=1&page_size=100&size=100`, a.username));
     const item = page.items.find((i) => offers(i, a));
-    return item === undefined ? null : body(item);
+    return item === undefined ? null : body(item, a);
   };
 
 const named = (item: UnifiedItem) => ({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+
+/** The first failure a batch's answer tells, null where every row went through. */
+const batchRefusal = (data: unknown): string | null => {
+  const r = readBatchResult(data);
+  return r.fail > 0 ? (r.failures[0]?.message ?? '批量处理失败') : null;
+};
+
+/** Another active user of the seed to hand a row over to. */
+const otherUser = (a: SeededAccount): number =>
+  backend.ctx.db.users.find((u) => u.id !== a.user.id && u.status === 1 && u.role === 'admin')?.id ??
+  backend.ctx.db.users.find((u) => u.id !== a.user.id && u.status === 1)!.id;
 
 describeOfferedWrites('the approval inbox', [
   {
@@ -38,6 +51,39 @@ describeOfferedWrites('the approval inbox', [
     bodyFor: onRow(
       (i) => i.canApprove,
       (i) => ApprovalCenterApi.rejectBody(i.bizId, '材料不符', i.source, { instanceId: i.instanceId }),
+    ),
+    offered: () => true,
+    named: ['admin'],
+  },
+  {
+    name: '批量通过',
+    route: `POST ${BASE}/batch-approve`,
+    bodyFor: onRow(
+      (i) => i.canApprove,
+      // the opinion the dialog asks (a reason where a row needs one)
+      (i) => ({ comment: '同意超量，现场已核实', items: [ApprovalCenterApi.batchEntry(i)] }),
+    ),
+    refusedIn: batchRefusal,
+    offered: (r) => offersBatchOf(r.role),
+    named: ['admin'],
+  },
+  {
+    name: '批量驳回',
+    route: `POST ${BASE}/batch-reject`,
+    bodyFor: onRow(
+      (i) => i.canApprove,
+      (i) => ({ comment: '材料不符', items: [ApprovalCenterApi.batchEntry(i)] }),
+    ),
+    refusedIn: batchRefusal,
+    offered: (r) => offersBatchOf(r.role),
+    named: ['admin'],
+  },
+  {
+    name: '转审',
+    route: `POST ${BASE}/transfer`,
+    bodyFor: onRow(
+      (i) => offersTransfer(i),
+      (i, a) => ({ source: i.source, biz_id: i.bizId, instance_id: i.instanceId, target_user_id: otherUser(a) }),
     ),
     offered: () => true,
     named: ['admin'],

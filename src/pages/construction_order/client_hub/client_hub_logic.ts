@@ -33,6 +33,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { showSitePeopleEditor } from '../../../flows/site_people/site_people_editor';
+import { offersSiteDeleteOf } from '../../../domain/sites/site_rules';
 import {
   _intOf,
   menuKeyOf,
@@ -713,12 +714,17 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
             destructive: true,
             onTap: () => void this.cancelSite(cancelReason, id, label),
           },
-          {
-            label: '删除',
-            disabledReason: deleteReason,
-            destructive: true,
-            onTap: () => void this.deleteSite(deleteReason, id, label),
-          },
+          // a site that has received money is offered for deletion only to holders of that right
+          ...(offersSiteDeleteOf(site, viewer())
+            ? [
+                {
+                  label: '删除',
+                  disabledReason: deleteReason,
+                  destructive: true,
+                  onTap: () => void this.deleteSite(deleteReason, id, label),
+                },
+              ]
+            : []),
         ],
       });
     });

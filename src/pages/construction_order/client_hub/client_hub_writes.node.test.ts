@@ -1,6 +1,6 @@
 // The client hub's writes against the back end, for every seeded account: each probe on a record the account's
 // read answers (the hub shows it), in the state the hub offers the write in.
-import { siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domain/sites/site_rules';
+import { offersSiteDeleteOf, siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domain/sites/site_rules';
 import { describeOfferedWrites, readsRecord, type OfferedWrite, type RouteText } from '../../../test/offered_writes';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -32,6 +32,11 @@ describeOfferedWrites('the client hub', [
   {
     name: '删除',
     ...onSite(H.sites.pending, `DELETE ${ADMIN}/construction-orders/${H.sites.pending}`),
-    offered: (r) => siteDeleteBlockedReason('待审核', r.role) === '',
+    offered: (r) => siteDeleteBlockedReason('待审核', r.role) === '' && offersSiteDeleteOf({ hasReceipts: false }, r),
+  },
+  {
+    name: '删除（已收款的工地）',
+    ...onSite(H.sites.working, `DELETE ${ADMIN}/construction-orders/${H.sites.working}`),
+    offered: (r) => siteDeleteBlockedReason('已通过', r.role) === '' && offersSiteDeleteOf({ hasReceipts: true }, r),
   },
 ]);

@@ -442,7 +442,7 @@ describe('更多操作', () => {
       within(sheet)
         .getAllByTestId('moreActionReason')
         .map((r) => r.textContent),
-    ).toEqual(['当前状态(施工中)不允许取消，仅待派工/待施工状态可取消', '仅后勤/财务/管理员可删除工地']);
+    ).toEqual(['当前状态(施工中)不允许取消，仅待派工/待施工状态可取消']);
     await user.click(within(sheet).getByText('废单'));
     expect(toast()).toBe('当前状态(施工中)不允许取消，仅待派工/待施工状态可取消');
     expect(requests.filter((r) => r.endsWith('/cancel'))).toEqual([]);
@@ -475,18 +475,21 @@ describe('更多操作', () => {
     await waitFor(() => expect(screen.queryByTestId('cancellationDialog')).toBeNull());
   });
 
-  it('finance deleting the site with receipts gets the back end refusal, and the site stays', async () => {
-    const user = await openHub('finance');
-    await user.click(screen.getByTestId('moreActions'));
-    const code = backend.ctx.db.sites.find((s) => s.id === H.sites.working)!.code;
-    await user.click((await screen.findAllByTestId('pickOneRow')).find((r) => r.textContent?.includes(code))!);
-    const sheet = await screen.findByTestId('moreActionsSheet');
-    await user.click(within(sheet).getByText('删除'));
-    await user.click(await screen.findByTestId('confirmOk'));
-    await waitFor(() => expect(toast()).toBe('该工地已有收款记录，仅管理员可删除'));
-    expect(backend.ctx.db.sites.some((s) => s.id === H.sites.working)).toBe(true);
-    expect(screen.getAllByTestId('siteNumber')).toHaveLength(3);
-  });
+  it.each([
+    ['finance', false],
+    ['admin', true],
+  ])(
+    'on the site with receipts %s is offered 删除: %s (only with the right to delete such sites)',
+    async (role, offered) => {
+      const user = await openHub(role);
+      await user.click(screen.getByTestId('moreActions'));
+      const code = backend.ctx.db.sites.find((s) => s.id === H.sites.working)!.code;
+      await user.click((await screen.findAllByTestId('pickOneRow')).find((r) => r.textContent?.includes(code))!);
+      const sheet = await screen.findByTestId('moreActionsSheet');
+      expect(within(sheet).getByText('废单')).toBeInTheDocument();
+      expect(within(sheet).queryByText('删除') !== null).toBe(offered);
+    },
+  );
 });
 
 describe('bottom bar', () => {
