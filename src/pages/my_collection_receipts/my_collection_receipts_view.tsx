@@ -73,7 +73,13 @@ const ReceiptList = observer(function ReceiptList({ logic }: { logic: MyCollecti
   return (
     <ListFace
       // after a session change nothing is loaded: the list shows as empty
-      source={{ loaded: load.loaded || logic.state.forgotten, loading: load.loading, error: load.error }}
+      source={{
+        loaded: load.loaded || logic.state.forgotten,
+        loading: load.loading,
+        error: load.error,
+        refused: load.refused,
+        refusedText: load.refusedText,
+      }}
       count={load.error !== null ? 0 : items.length}
       onRetry={() => void logic.load()}
       // the overlay's first frame comes before its first load starts

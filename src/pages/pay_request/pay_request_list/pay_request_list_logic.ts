@@ -71,7 +71,8 @@ export class PayRequestListLogic extends Controller {
     await load.load();
     if (this.closed) return;
     if (load.error !== null) {
-      showToast(load.error);
+      // a refused read says so on the page, not in a toast
+      if (!load.refused) showToast(load.error);
       return;
     }
     const first = this.state.clients[0];
@@ -88,7 +89,7 @@ export class PayRequestListLogic extends Controller {
     await this.state.list.refresh();
     // a superseded load's failure is not told
     const error = this.state.list.error;
-    if (seq === this.requestsLoad && !this.closed && error !== null) showToast(error);
+    if (seq === this.requestsLoad && !this.closed && error !== null && !this.state.list.refused) showToast(error);
   }
 
   /** Another client: its requests replace the former client's (none shown until they arrive). */

@@ -18,6 +18,7 @@ import { PayRequestCard } from './pay_request_card';
 import { PayRequestListLogic } from './pay_request_list_logic';
 import { listMoney, STATUS_SEGMENTS } from './pay_request_list_rules';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
+import { refusedFaceOf } from '../../../common/widgets/load_state_view';
 
 type Props = { logic: PayRequestListLogic };
 
@@ -101,7 +102,9 @@ const StatsBar = observer(function StatsBar({ logic }: Props) {
 
 const RequestArea = observer(function RequestArea({ logic }: Props) {
   const s = logic.state;
+  if (s.clientList.refused) return refusedFaceOf(s.clientList);
   if (s.clientList.loading && s.clients.length === 0) return <FacePlaceholder skeleton={{ count: 3, height: 60 }} />;
+  if (s.list.refused) return refusedFaceOf(s.list);
   const rows = s.visibleRequests;
   if (s.list.loading && rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 150 }} />;
   if (rows.length === 0 && s.list.error !== null && s.requests.length === 0)
