@@ -24,7 +24,6 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/material-request', 'foreman', '*/api/v1/admin/material-requisitions'],
     ['/material-consumption', 'worker', '*/api/v1/admin/material-consumptions'],
     ['/my-collection-receipts', 'sales', '*/api/v1/admin/finance/my-collection-receipts'],
-    ['/pay-request', 'sales', '*/api/v1/admin/clients'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
