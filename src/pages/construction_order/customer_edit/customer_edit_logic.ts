@@ -2,8 +2,8 @@
 // supplementary items, and saves the whole record: the keys the page does not edit go back as loaded, an
 // emptied field is left out (the back end clears it), and the foremen are bound after the client saved.
 import { Controller, nav } from '../../../runtime';
+import { viewer } from '../../../domain/session/viewer';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
 import type { Rights } from '../../../common/rights';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
@@ -276,12 +276,12 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   // ---- foremen
 
   get canBindForeman(): boolean {
-    return bindsClientForemen(PermissionService.instance, this.state.type);
+    return bindsClientForemen(viewer(), this.state.type);
   }
 
   /** "保存": the code the back end saves a client's profile by. */
   get offersSave(): boolean {
-    return savesClient(PermissionService.instance);
+    return savesClient(viewer());
   }
 
   pickForemen(): Promise<void> {

@@ -1,10 +1,10 @@
 // The dispatch page's permission gates.
-import { PermissionService } from '../../../common/permission';
 import type { Rights } from '../../../common/rights';
 import { canEditProcedures } from '../../../domain/procedures/procedure_roles';
+import { viewer } from '../../../domain/session/viewer';
 
 /** The view's permission gates over the user's rights; those marked so close while the contract is in approval. */
-export function dispatchGates(pending: boolean, rights: Rights = PermissionService.instance) {
+export function dispatchGates(pending: boolean, rights: Rights = viewer()) {
   const open = (codes: readonly string[], closesWhilePending: boolean) =>
     rights.canShow(codes, () => true) && !(closesWhilePending && pending);
   return {
@@ -26,6 +26,6 @@ export function dispatchGates(pending: boolean, rights: Rights = PermissionServi
 export type DispatchGates = ReturnType<typeof dispatchGates>;
 
 /** Whether the header offers the chain editor "工艺设置": a role that edits the chain and holds its codes. */
-export function offersChainEditor(rights: Rights = PermissionService.instance): boolean {
+export function offersChainEditor(rights: Rights = viewer()): boolean {
   return canEditProcedures(rights) && dispatchGates(false, rights).editChain;
 }
