@@ -33,10 +33,10 @@ import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { showSitePeopleEditor } from '../../../flows/site_people/site_people_editor';
+import { dispatchOpening, menuItem, type CustomerMenuItem } from './client_hub_menu';
 import { offersSiteDeleteOf } from '../../../domain/sites/site_rules';
 import {
   _intOf,
-  menuKeyOf,
   siteCancelBlockedReason,
   siteDeleteBlockedReason,
   siteLabelOf,
@@ -54,42 +54,7 @@ import { clientHubFirstId, clientHubFirstLoad } from './client_hub_first_load';
 import { showFinanceSheet } from './sections/finance_section';
 import { showMaterialConsumptionSheet } from './sections/material_consumption_section';
 
-/** One entry of the menu tab; `icon` names the icon the view draws. */
-export interface CustomerMenuItem {
-  label: string;
-  icon: string;
-  key: string;
-  enabled: boolean;
-  onTap?: () => unknown;
-  /** The page the tap opens, when it opens one (its code loads ahead). */
-  route?: string;
-  /**
-   * What the tap will open `route` with, when that is known at finger-down (null: not yet): its first answer is
-   * asked for then.
-   */
-  opening?: () => RouteOpening | null;
-}
-
-/** A route's arguments and parameters, as a tap opens it. */
-export interface RouteOpening {
-  arguments: unknown;
-  parameters: Record<string, string>;
-}
-
-function menuItem(
-  label: string,
-  icon: string,
-  onTap?: () => unknown,
-  route?: string,
-  opening?: () => RouteOpening | null,
-): CustomerMenuItem {
-  return { label, icon, key: menuKeyOf(label), enabled: onTap !== undefined, onTap, route, opening };
-}
-
-/** The dispatch page of a site. */
-function dispatchOpening(orderId: number): RouteOpening {
-  return { parameters: { orderId: String(orderId) }, arguments: { orderId } };
-}
+export type { CustomerMenuItem, RouteOpening } from './client_hub_menu';
 
 /** A section's load whose fetch already answers the typed record (null: the answer is none). */
 function loadOf<T>(
