@@ -367,6 +367,23 @@ export class TapSweep {
 }
 
 /**
+ * Signs in as the role and measures the listed pages of its entries: answers the entries' routes it found and the
+ * findings (overlaps and short areas alike).
+ */
+export async function sweepPages(
+  page: Page,
+  role: string,
+  routes: readonly string[],
+): Promise<{ found: Set<string>; faults: string[] }> {
+  const s = new TapSweep(page, role);
+  await signedIn(page, role);
+  await page.locator('[data-testid^="mainTab-"]').first().click();
+  const entries = (await offeredEntries(page)).filter((e) => routes.includes(e.route));
+  for (const e of entries) await s.scanRoute(e.route, e.args);
+  return { found: new Set(entries.map((e) => e.route)), faults: [...s.overlaps, ...s.short, ...s.unmeasured] };
+}
+
+/**
  * Sweeps a role; answers the areas that overlap a neighbour's, and logs how many screens were measured and how many
  * controls stand closer than their areas need (with TAP_SWEEP_OUT=file, every finding is written to the file).
  */

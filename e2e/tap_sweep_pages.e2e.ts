@@ -2,8 +2,7 @@
 // takes taps on 48 × 48 px and a tap 22 px off its centre lands on it (e2e/tap_sweep.ts measures them).
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
-import { signedIn } from './main_shell_helpers';
-import { TapSweep, offeredEntries } from './tap_sweep';
+import { sweepPages } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -29,14 +28,9 @@ describe('hit areas of the attendance, labor and work-log pages', () => {
   it.each(PAGES)(
     '%s: every control of %j takes 48 × 48 px and the taps 22 px around its centre',
     async (role, routes) => {
-      const s = new TapSweep(phone.page, role);
-      await signedIn(phone.page, role);
-      await phone.page.locator('[data-testid^="mainTab-"]').first().click();
-      const entries = (await offeredEntries(phone.page)).filter((e) => routes.includes(e.route));
-      expect(new Set(entries.map((e) => e.route))).toEqual(new Set(routes));
-      for (const e of entries) await s.scanRoute(e.route, e.args);
-      expect(s.overlaps).toEqual([]);
-      expect(s.short).toEqual([]);
+      const { found, faults } = await sweepPages(phone.page, role, routes);
+      expect(found).toEqual(new Set(routes));
+      expect(faults).toEqual([]);
     },
     scaled(120_000),
   );
