@@ -41,7 +41,7 @@ describe('order form', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'sales');
     // the salesperson's workbench entry of the catalogue
-    await page.getByText('预收单', { exact: true }).first().click();
+    await page.getByTestId('entry.pre_receipt').click();
     await page.getByText('订单列表').waitFor();
     await page.getByTestId('preReceiptCreate').click();
     await fillPreReceipt(page, '旅程业主', '1500');
@@ -61,7 +61,7 @@ describe('order form', () => {
 
     await page.reload();
     await waitForMain(page);
-    await page.getByText('预收单', { exact: true }).first().click();
+    await page.getByTestId('entry.pre_receipt').click();
     await page.getByText('订单列表').waitFor({ timeout: scaled(20000) });
     const card = page.getByTestId('preReceiptCard').filter({ hasText: '旅程业主' });
     await card.waitFor();
