@@ -35,12 +35,11 @@ import {
 import { DesignProgressGanttView } from './design_progress_gantt';
 import { DesignProgressStatsView } from './design_progress_stats';
 import { openAddTaskSheet } from './design_progress_add_task';
-import { viewer } from '../../../domain/session/viewer';
 
 /** The menu of a task card, in order: reassignment request, the right actions, then review. */
 export function cardMenuItems(logic: DesignProgressLogic, procedure: SiteProcedure): MoreActionItem[] {
   const p = procedure;
-  const rights = viewer();
+  const rights = logic.rights;
   const items: MoreActionItem[] = [];
   if (offersRequestReassign(rights) && canRequestReassign(p))
     items.push({ label: '申请派遣', onTap: () => void logic.requestReassign(p) });
@@ -303,7 +302,7 @@ const Header = observer(function Header({ logic }: { logic: DesignProgressLogic 
 });
 
 const AddFab = observer(function AddFab({ logic }: { logic: DesignProgressLogic }) {
-  if (!offersAddProcedure(viewer())) return null;
+  if (!offersAddProcedure(logic.rights)) return null;
   return (
     <Tooltip title="新增工序">
       <Fab
