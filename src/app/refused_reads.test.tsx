@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
+import { SEED } from '../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -60,6 +61,19 @@ describe('a record page whose read the back end refuses shows the refused face',
   it.each([
     ['/sales-order/list', 'sales', '*/api/v1/admin/sales-orders', undefined],
     ['/sales-order/detail', 'sales', '*/api/v1/admin/sales-orders/3101', { id: 3101 }],
+    ['/construction-order/customer-detail', 'sales', '*/api/v1/admin/clients/:id', { id: SEED.hub.owner }],
+    [
+      '/construction-order/design-progress',
+      'construction_manager',
+      '*/api/v1/admin/construction-orders/:id/procedures',
+      { orderId: SEED.chain.site },
+    ],
+    [
+      '/construction-order/contract-detail',
+      'finance',
+      '*/api/v1/admin/contracts/:id',
+      { id: SEED.contracts.approvedContract },
+    ],
   ])('%s as %s', async (route, role, path, args) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此单权限', data: null }, { status: 403 })),

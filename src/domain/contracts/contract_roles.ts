@@ -1,4 +1,5 @@
 // Which contract actions a role may take.
+import type { Rights } from '../../common/rights';
 
 const SALES = new Set(['sales', 'sales_fit']);
 const MEASURED_PRICING = new Set(['admin', 'boss', 'logistics', 'sales']);
@@ -38,4 +39,12 @@ export function canAddReceivable(role: string, financeOperator: boolean): boolea
 /** Only the sales roles apply for a refund from the contract. */
 export function canApplyRefund(role: string): boolean {
   return isSalesRole(role);
+}
+
+/** The code the back end undoes a contract's write-off by. */
+export const VERIFY_UNDO_CODE = 'contract.verify.undo';
+
+/** Whether the contract's write-offs offer "撤销核销": to the holders of the code the back end undoes one by. */
+export function offersVerifyUndo(rights: Rights): boolean {
+  return rights.offersWrite([VERIFY_UNDO_CODE]);
 }

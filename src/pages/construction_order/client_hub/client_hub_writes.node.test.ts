@@ -2,6 +2,7 @@
 // read answers (the hub shows it), in the state the hub offers the write in.
 import { offersSiteDeleteOf, siteCancelBlockedReason, siteDeleteBlockedReason } from '../../../domain/sites/site_rules';
 import { describeOfferedWrites, readsRecord, type OfferedWrite, type RouteText } from '../../../test/offered_writes';
+import { canEditSitePeople } from '../../../domain/clients/client_rules';
 import { SEED } from '../../../../fake-backend/seed';
 
 const ADMIN = '/api/v1/admin';
@@ -38,5 +39,12 @@ describeOfferedWrites('the client hub', [
     name: '删除（已收款的工地）',
     ...onSite(H.sites.working, `DELETE ${ADMIN}/construction-orders/${H.sites.working}`),
     offered: (r) => siteDeleteBlockedReason('已通过', r.role) === '' && offersSiteDeleteOf({ hasReceipts: true }, r),
+  },
+  {
+    name: '工地人员 编辑',
+    ...onSite(H.sites.working, `PUT ${ADMIN}/construction-orders/${H.sites.working}/people`),
+    body: { foreman_ids: [], construction_manager_ids: [] },
+    offered: (r) => canEditSitePeople(r.role),
+    named: ['sales', 'sales_fit'],
   },
 ]);

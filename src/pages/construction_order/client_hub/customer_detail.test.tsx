@@ -416,6 +416,28 @@ describe('菜单', () => {
     expect(cards.flatMap((c) => (c.textContent ?? '').match(/成本 ¥[\d.]+/g) ?? [])).toEqual(costs);
   });
 
+  it.each([
+    ['合同金额', '*/api/v1/admin/clients/:id/finance-summary'],
+    ['材料消耗', '*/api/v1/admin/clients/:id/material-consumptions'],
+  ])('a refused read of "%s" shows the refused face with the reason and 返回, no retry', async (label, path) => {
+    useHandlers(
+      http.get(path, () =>
+        HttpResponse.json({ code: 403, message: '无查看此客户金额权限', data: null }, { status: 403 }),
+      ),
+    );
+    const user = await openHub('finance');
+    await user.click(tab(4));
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === label)!);
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无查看此客户金额权限');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await user.click(within(face).getByText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('refusedFace')).toBeNull());
+    expect(screen.getByTestId('clientBlock')).toBeTruthy();
+  });
+
   it('"合同金额" for finance: the summary cards and "收款合计"', async () => {
     const user = await openHub('finance');
     await user.click(tab(4));

@@ -9,6 +9,7 @@ import { overlayMessages } from '../../../common/toast';
 import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
 import { lastToast } from '../../../test/toasts';
+import { SEED_CONTRACT_LEDGER as L } from '../../../../fake-backend/seed_contract_ledger';
 
 usePhoneViewport();
 
@@ -114,6 +115,32 @@ describe('ConstructionOrderContractDetailPage', () => {
     await waitFor(() => expect(lastToast()).toBe('收款申请已撤回'));
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(withdrawn()).toBe(before + 1);
+  });
+
+  it('an undone write-off whose answer was lost, tapped again, repeats its key; its amount goes back once', async () => {
+    const due = () => backend.ctx.db.receivables.find((r) => r.id === L.receivables.due)!.verified_amount;
+    const before = due();
+    const keys = loseFirstAnswer('delete', '*/api/v1/admin/verify/:id');
+    await renderRoute('/construction-order/contract-detail', { as: 'finance', args: { id: L.active } });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    await user.click(await screen.findByTestId('undoVerify'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('撤销核销失败'));
+    await user.click(screen.getByTestId('undoVerify'));
+    await user.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(lastToast()).toBe('已撤销核销'));
+    expect(keys).toEqual([expect.any(String), keys[0]]);
+    expect(due()).toBe(before - 8000);
+    expect(screen.queryByTestId('verifyRecord')).toBeNull();
+  });
+
+  it('a write-off offers 撤销核销 only to a holder of the code the back end undoes it by', async () => {
+    await renderRoute('/construction-order/contract-detail', { as: 'logistics', args: { id: L.active } });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('detailTab1'));
+    expect(await screen.findByTestId('verifyRecord')).toBeTruthy();
+    expect(screen.queryByTestId('undoVerify')).toBeNull();
   });
 
   it('a failed receivables load shows its error with 重新加载, never 暂无应收明细; the retry lists them', async () => {

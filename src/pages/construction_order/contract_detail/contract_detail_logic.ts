@@ -51,6 +51,7 @@ import {
   canApplyRefund,
   canSubmitMeasuredPricing,
   isSalesRole,
+  offersVerifyUndo,
 } from '../../../domain/contracts/contract_roles';
 import { collectsByReview } from '../../../domain/finance/money_roles';
 import type { ContractVerify } from '../../../domain/contracts/contract_ledger';
@@ -294,7 +295,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get canUndoVerify(): boolean {
-    return viewer().hasPermission('contract.verify.undo');
+    return offersVerifyUndo(viewer());
   }
 
   get canAddReceivable(): boolean {

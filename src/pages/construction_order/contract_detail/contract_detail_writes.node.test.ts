@@ -1,12 +1,13 @@
 // The contract detail's writes against the back end, for every seeded account: each row's rule is the page's own
 // over a record in the state the page offers the write in.
 import type { Rights } from '../../../common/rights';
-import { canAddReceivable, canSubmitMeasuredPricing } from '../../../domain/contracts/contract_roles';
+import { canAddReceivable, canSubmitMeasuredPricing, offersVerifyUndo } from '../../../domain/contracts/contract_roles';
 import type { PaymentReview, Receivable } from '../../../domain/contracts/receivable';
 import { paymentReviewActions, receivableRowActions } from '../../../domain/contracts/receivable_rules';
 import { canApplyPrepaid, canLinkPrepaid } from '../../../domain/finance/money_roles';
 import { describeOfferedWrites, readsRecord, type OfferedWrite, type RouteText } from '../../../test/offered_writes';
 import { SEED } from '../../../../fake-backend/seed';
+import { SEED_CONTRACT_LEDGER as L } from '../../../../fake-backend/seed_contract_ledger';
 
 const C = SEED.contracts;
 const R = C.receivables;
@@ -91,6 +92,16 @@ describeOfferedWrites('the contract detail', [
       (await readsRecord(`${ADMIN}/construction-orders/${C.measuredSite}`, account.username))
         ? `PUT ${ADMIN}/construction-orders/${C.measuredSite}/contract-products`
         : null,
+  },
+  {
+    name: '撤销核销',
+    // the write-off of the contract in force, on its detail for the accounts its read answers
+    route: `DELETE ${ADMIN}/verify/${L.verify}`,
+    routeFor: async (account) =>
+      (await readsRecord(`${ADMIN}/contracts/${L.active}`, account.username))
+        ? `DELETE ${ADMIN}/verify/${L.verify}`
+        : null,
+    offered: (r) => offersVerifyUndo(r),
   },
   {
     name: '预收抵扣',

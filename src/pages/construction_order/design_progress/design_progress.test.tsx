@@ -57,6 +57,39 @@ describe('ConstructionOrderDesignProgressPage', () => {
     expect(screen.getByTestId('summaryProgress').textContent).toBe('总进度： 23.08%');
   });
 
+  it.each([
+    ['construction_manager', ['通过', '驳回']],
+    ['foreman', ['通过', '驳回']],
+    ['finance', []],
+    ['sales', []],
+  ])(
+    'a review step awaiting review offers 通过 and 驳回 to its reviewer and the review code only: %s',
+    async (role, labels) => {
+      // the current step is a review node whose reviewer is the seeded foreman
+      useHandlers(
+        http.get('*/api/v1/admin/construction-orders/:id/procedures', () =>
+          HttpResponse.json({
+            code: 0,
+            message: 'success',
+            data: [
+              {
+                id: 99001,
+                process_name: '中期验收',
+                status: '待审核',
+                step_type: 'review',
+                sequence: 1,
+                reviewer_id: SEED.users.foreman,
+              },
+            ],
+          }),
+        ),
+      );
+      await renderRoute('/construction-order/design-progress', { as: role, args: { orderId: C.site } });
+      await screen.findAllByTestId('taskCard');
+      expect(await menuOf(99001)).toEqual(labels);
+    },
+  );
+
   it('switches to the Gantt chart and the statistics, and back to the same filter', async () => {
     const user = userEvent.setup();
     await renderRoute('/construction-order/design-progress', {

@@ -29,6 +29,7 @@ import { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/per
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 import { shanghaiIso } from '../../../lib/dates';
+import { viewer, type Viewer } from '../../../domain/session/viewer';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;
@@ -221,6 +222,11 @@ export class DesignProgressLogic extends Controller {
   }
 
   // ---------------------------------------------------------------- derivations
+
+  /** The session's rights, which the page's rules offer its writes by. */
+  get rights(): Viewer {
+    return viewer();
+  }
 
   now(): Date {
     return this.clock();

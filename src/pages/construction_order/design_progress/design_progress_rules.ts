@@ -13,6 +13,7 @@ import { parseLocalDateTime, shanghaiClock, yMd, yMdHm } from '../../../lib/date
 import { isReviewStep } from '../../../domain/procedures/chain_rules';
 import { currentSiteProcedure, siteChainOrder, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { Rights } from '../../../common/rights';
 
 export { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/person';
 
@@ -162,6 +163,38 @@ export function rightLabelOf(row: SiteProcedure, key: string): string {
     default:
       return '';
   }
+}
+
+// ---------------------------------------------------------------- who is offered the writes
+
+const allow = () => true;
+const EDIT_CODE = 'dispatch.procedure.edit';
+const REVIEW_CODE = 'dispatch.procedure.review';
+const ASSIGNMENT_CODE = 'work.assignment.accept';
+
+/** The add button "新增工序": the codes the back end adds a procedure to a site's chain by. */
+export function offersAddProcedure(rights: Rights): boolean {
+  return rights.canShow(['order.site.manage', 'dispatch.procedure.sub.manage'], allow);
+}
+
+/** "申请派遣" (on a row `canRequestReassign` holds for). */
+export function offersRequestReassign(rights: Rights): boolean {
+  return rights.canShow([EDIT_CODE], allow);
+}
+
+/** A right action of a card: the automatic dispatch by its codes, every other by the procedure edit code. */
+export function offersRightAction(key: ActionKey, rights: Rights): boolean {
+  if (key === 'autoDispatch') return rights.canShow(['dispatch.procedure.retry', 'dispatch.procedure.create'], allow);
+  return rights.canShow([EDIT_CODE], allow);
+}
+
+/**
+ * "通过" and "驳回" (on a row `canReview` holds for): the holders of the review code, and the step's own reviewer
+ * where he holds the code of taking work, as the back end decides a review.
+ */
+export function offersReview(row: Pick<SiteProcedure, 'reviewerId'>, rights: Rights, selfId: number): boolean {
+  if (rights.canShow([REVIEW_CODE], allow)) return true;
+  return selfId > 0 && row.reviewerId === selfId && rights.canShow([ASSIGNMENT_CODE], allow);
 }
 
 // ---------------------------------------------------------------- texts

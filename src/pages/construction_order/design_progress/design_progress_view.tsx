@@ -23,6 +23,10 @@ import { DesignProgressLogic } from './design_progress_logic';
 import {
   canRequestReassign,
   fmtDuration,
+  offersAddProcedure,
+  offersRequestReassign,
+  offersReview,
+  offersRightAction,
   rightLabelOf,
   statusColorOf,
   statusLabelOf,
@@ -31,31 +35,23 @@ import {
 import { DesignProgressGanttView } from './design_progress_gantt';
 import { DesignProgressStatsView } from './design_progress_stats';
 import { openAddTaskSheet } from './design_progress_add_task';
-import { viewer } from '../../../domain/session/viewer';
-
-const allow = () => true;
-const perm = () => viewer();
-const canAddProcedure = () => perm().canShow(['order.site.manage', 'dispatch.procedure.sub.manage'], allow);
-const canRequest = () => perm().canShow(['dispatch.procedure.edit'], allow);
-const canAutoDispatch = () => perm().canShow(['dispatch.procedure.retry', 'dispatch.procedure.create'], allow);
-const canEditProcedure = () => perm().canShow(['dispatch.procedure.edit'], allow);
 
 /** The menu of a task card, in order: reassignment request, the right actions, then review. */
 export function cardMenuItems(logic: DesignProgressLogic, procedure: SiteProcedure): MoreActionItem[] {
   const p = procedure;
+  const rights = logic.rights;
   const items: MoreActionItem[] = [];
-  if (canRequest() && canRequestReassign(p))
+  if (offersRequestReassign(rights) && canRequestReassign(p))
     items.push({ label: '申请派遣', onTap: () => void logic.requestReassign(p) });
   for (const key of logic.rightActionsOf(p)) {
-    const gate = key === 'autoDispatch' ? canAutoDispatch() : canEditProcedure();
-    if (!gate) continue;
+    if (!offersRightAction(key, rights)) continue;
     items.push({
       label: rightLabelOf(p, key),
       onTap: () => logic.rightAction(p, key),
       destructive: key === 'pause' || key === 'cancel',
     });
   }
-  if (logic.canReview(p)) {
+  if (logic.canReview(p) && offersReview(p, rights, rights.id)) {
     items.push({ label: '通过', onTap: () => void logic.confirmReview(p, 'approved') });
     items.push({ label: '驳回', onTap: () => void logic.confirmReview(p, 'rejected'), destructive: true });
   }
@@ -306,7 +302,7 @@ const Header = observer(function Header({ logic }: { logic: DesignProgressLogic 
 });
 
 const AddFab = observer(function AddFab({ logic }: { logic: DesignProgressLogic }) {
-  if (!canAddProcedure()) return null;
+  if (!offersAddProcedure(logic.rights)) return null;
   return (
     <Tooltip title="新增工序">
       <Fab
