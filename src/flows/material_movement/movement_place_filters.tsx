@@ -30,7 +30,8 @@ export interface MovementPlaceFiltersProps {
 export function MovementPlaceFilters(p: MovementPlaceFiltersProps) {
   const { picker } = p;
   return (
-    <Box sx={{ display: 'flex', gap: '8px', px: '16px' }}>
+    // 7 px above and below the 34 px selectors: the row holds their 48 px hit areas, clear of the bars beside it
+    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '7px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <SearchableSelector
           testId={p.testIds.warehouse}

@@ -201,7 +201,11 @@ const _Filters = observer(function Filters({ logic }: { logic: InventoryMovement
     if (range) logic.setCustomRange(range[0], range[1]);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px', bgcolor: 'background.paper' }}>
+    // 4 px below the search bar and 12 px between the date and direction bars: room for the search button's and
+    // the segments' 48 px hit areas; the filter row below holds its own, so 1 px more closes the white band
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '4px', pb: '1px', bgcolor: 'background.paper' }}
+    >
       <DateQuickFilter
         selectedKey={valueOf(() => s.date.key)}
         customLabel={valueOf(() => s.date.customLabel)}

@@ -226,13 +226,21 @@ const Content = observer(function Content({ logic }: { logic: MaterialLedgerLogi
   );
 });
 
+/** The search bar's export and add buttons: drawn at the 48 px they take taps on, side by side, in the bar's height. */
+const TRAILING_SX = { width: 48, height: 48, my: '-4px' } as const;
+
 export default function MaterialLedgerPage() {
   const logic = useController(MaterialLedgerLogic);
   const trailing = [];
   if (logic.canSeeCost)
     trailing.push(
       <Tooltip key="export" title="导出Excel">
-        <IconButton data-testid="ledgerExport" aria-label="导出Excel" onClick={() => void logic.exportExcel()}>
+        <IconButton
+          data-testid="ledgerExport"
+          sx={TRAILING_SX}
+          aria-label="导出Excel"
+          onClick={() => void logic.exportExcel()}
+        >
           <FileDownloadOutlined />
         </IconButton>
       </Tooltip>,
@@ -240,7 +248,7 @@ export default function MaterialLedgerPage() {
   if (logic.canAdd)
     trailing.push(
       <Tooltip key="add" title="新增材料">
-        <IconButton data-testid="ledgerAdd" aria-label="新增材料" onClick={() => openAddSheet(logic)}>
+        <IconButton data-testid="ledgerAdd" sx={TRAILING_SX} aria-label="新增材料" onClick={() => openAddSheet(logic)}>
           <AddCircleOutlineRounded />
         </IconButton>
       </Tooltip>,

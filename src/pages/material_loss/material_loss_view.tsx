@@ -104,7 +104,8 @@ const FilterPanel = observer(function FilterPanel({ logic }: { logic: MaterialLo
   return (
     <Box
       sx={{
-        mt: '8px',
+        // 10 px below the date chips: room for their and the toggle's 48 px hit areas
+        mt: '10px',
         border: `1px solid ${count > 0 ? alpha(ACCENT, 0.3) : '#EEEEF0'}`,
         borderRadius: '10px',
         p: '8px',
@@ -223,15 +224,19 @@ function LossCard({ row }: { row: MaterialLossRow }) {
   return (
     <Box data-testid="lossCard" sx={{ bgcolor: '#fff', borderRadius: '14px', p: '12px', mx: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        {/* drawn 48 px tall in the row's height, the long name cut in its own span: a link that cut what overflows
+            it would cut its own hit area */}
         <ButtonBase
           onClick={() => void nav.toNamed('/stock')}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', whiteSpace: 'nowrap', overflow: 'hidden' }}
+          sx={{ flex: 1, minWidth: 0, minHeight: 48, my: '-14px', justifyContent: 'flex-start' }}
         >
-          <Box component="span" sx={{ fontSize: 12, color: KitColors.grey }}>
-            材料：
-          </Box>
-          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {row.productName}
+          <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            <Box component="span" sx={{ fontSize: 12, color: KitColors.grey }}>
+              材料：
+            </Box>
+            <Box component="span" sx={{ fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {row.productName}
+            </Box>
           </Box>
         </ButtonBase>
         {row.ownerName !== '' ? (

@@ -76,13 +76,17 @@ const Filters = observer(function Filters({ logic }: { logic: OutboundLogic }) {
           <AppSearchBar hint="搜索单号/产品/备注" onSubmitted={(t) => logic.setKeyword(t)} showSearchButton />
         </Box>
       ) : null}
-      <StockDocumentDateBar
-        docs={s.docs}
-        onChanged={(k) => void logic.setDateFilter(k)}
-        onCustom={() => void pickRange(logic)}
-      />
+      {/* right under the tabs (no search bar on 入库记录), 4 px more: room for both bars' segments' 48 px hit areas */}
+      <Box sx={{ pt: s.tab === 0 ? 0 : '4px' }}>
+        <StockDocumentDateBar
+          docs={s.docs}
+          onChanged={(k) => void logic.setDateFilter(k)}
+          onCustom={() => void pickRange(logic)}
+        />
+      </Box>
       {s.tab === 0 ? (
-        <Box sx={{ px: '12px', pt: '8px' }}>
+        // 12 px below the date bar: room for its segments' and the type segments' 48 px hit areas
+        <Box sx={{ px: '12px', pt: '12px' }}>
           <SegmentedBar
             testId="obTypeBar"
             labels={TYPE_LABELS}

@@ -228,7 +228,8 @@ const Filters = observer(function Filters({ logic }: { logic: StocktakingLogic }
           onChanged={(i) => void logic.setStatusIndex(i)}
         />
       </Box>
-      <Box sx={{ px: '12px', pt: '8px' }}>
+      {/* 13 px between the status tabs, the warehouse picker and the date bar: room for their 48 px hit areas */}
+      <Box sx={{ px: '12px', pt: '13px' }}>
         <SearchableSelector<Warehouse>
           testId="stWarehouseFilter"
           title="仓库：全部"
@@ -243,7 +244,7 @@ const Filters = observer(function Filters({ logic }: { logic: StocktakingLogic }
           collapseWhenNarrow
         />
       </Box>
-      <Box sx={{ pt: '8px' }}>
+      <Box sx={{ pt: '13px' }}>
         <DateQuickFilter
           inset={12}
           selectedKey={valueOf(() => s.date.key)}

@@ -43,6 +43,9 @@ function Badge({ text, color, testId }: { text: string; color: string; testId: s
   );
 }
 
+/** A card's edit and delete buttons: drawn at the 48 px they take taps on, side by side, their icons where they were. */
+const iconSx = (color: string) => ({ color, alignSelf: 'flex-start', width: 48, height: 48, mt: '-6px' });
+
 const Card = observer(function Card({ logic, w }: { logic: WarehouseListLogic; w: WarehouseRecord }) {
   const goods = warehouseGoodsLine(w);
   const caption = { fontSize: 12, color: KitColors.textGrey, mt: '4px' };
@@ -85,7 +88,7 @@ const Card = observer(function Card({ logic, w }: { logic: WarehouseListLogic; w
               logic.editItem(w);
               showWarehouseForm(logic);
             }}
-            sx={{ color: BLUE, alignSelf: 'flex-start' }}
+            sx={iconSx(BLUE)}
           >
             <EditRounded fontSize="small" />
           </IconButton>
@@ -94,7 +97,7 @@ const Card = observer(function Card({ logic, w }: { logic: WarehouseListLogic; w
             data-testid={`warehouseDelete-${w.id}`}
             disabled={logic.busy.has(w.id)}
             onClick={() => void ConfirmAction.delete('确认删除仓库？', { onConfirm: () => logic.delete(w.id) })}
-            sx={{ color: KitColors.red, alignSelf: 'flex-start' }}
+            sx={iconSx(KitColors.red)}
           >
             <DeleteOutlineRounded fontSize="small" />
           </IconButton>
