@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+import { hitAreaFaults, settledAreas } from './tap_sweep';
 
 const TILING = 502;
 const TILE_ADHESIVE = 27202;
@@ -45,6 +46,9 @@ describe('the material ledger', () => {
     await ledger.getByTestId('ledgerEnd').getByText('结束日期').click();
     await page.getByRole('button', { name: '确定' }).click();
     await ledger.getByText('暂无台账记录').waitFor();
+    // the picked day's clear button takes its taps on 48 px beside the day's
+    await settledAreas(page);
+    expect(await hitAreaFaults(page)).toEqual([]);
     await ledger.getByTestId('ledgerEnd').getByLabel('清除日期').click();
     await adhesive.waitFor();
 

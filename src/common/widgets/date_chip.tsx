@@ -30,20 +30,25 @@ export function DateChip({
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '4px',
         borderRadius: '8px',
-        px: '10px',
-        py: '6px',
         bgcolor: set ? alpha(ACCENT, 0.08) : '#F0F2F5',
         border: `1px solid ${set ? alpha(ACCENT, 0.3) : '#EEEEF0'}`,
       }}
     >
-      <ButtonBase onClick={onTap} sx={{ gap: '4px', color, fontSize: 12 }}>
+      {/* the day takes the chip's whole height; the clear button keeps 12 px of room to it for its 48 px area */}
+      <ButtonBase
+        onClick={onTap}
+        sx={{ gap: '4px', color, fontSize: 12, pl: '10px', pr: onClear ? 0 : '10px', py: '6px', borderRadius: '8px' }}
+      >
         <CalendarMonthOutlined sx={{ fontSize: 14 }} />
         {label}
       </ButtonBase>
       {onClear ? (
-        <ButtonBase aria-label="清除日期" onClick={onClear} sx={{ color: KitColors.grey }}>
+        <ButtonBase
+          aria-label="清除日期"
+          onClick={onClear}
+          sx={{ color: KitColors.grey, width: 24, height: 24, ml: '12px', mr: '4px', borderRadius: '50%' }}
+        >
           <CloseRounded sx={{ fontSize: 14 }} />
         </ButtonBase>
       ) : null}

@@ -32,7 +32,18 @@ const GREY = '#B2BEC3';
 const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', px: '16px', py: '8px' }}>
+    // a wrapped row of date chips stands 20 px below the process selector: room for both rows' 48 px areas
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: '8px',
+        rowGap: '20px',
+        px: '16px',
+        py: '8px',
+      }}
+    >
       <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
         <SearchableSelector
           testId="ledgerProcess"
