@@ -26,7 +26,8 @@ function sharedComponents(primaryCss: string): NonNullable<ThemeOptions['compone
       },
     },
     MuiTabs: {
-      styleOverrides: { indicator: { backgroundColor: AppCss.primary } },
+      // the indicator lies over the tabs' lower edge: taps there are the tab's
+      styleOverrides: { indicator: { backgroundColor: AppCss.primary, pointerEvents: 'none' } },
     },
     MuiTab: {
       styleOverrides: { root: { color: AppCss.muted, '&.Mui-selected': { color: AppCss.primary } } },

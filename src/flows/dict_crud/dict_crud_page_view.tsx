@@ -220,11 +220,12 @@ function showForm(c: DictCrudController): void {
 const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {
   if (!c.batchMode) {
     return (
-      <Box sx={{ px: '16px', py: '6px' }}>
+      <Box sx={{ px: '16px' }}>
+        {/* drawn as tall as its 48 px hit area: the list drawn below it would cover the rest */}
         <ButtonBase
           data-testid="dictBatchManage"
           onClick={() => c.toggleBatchMode()}
-          sx={{ gap: '4px', color: KitColors.primary, fontSize: 13 }}
+          sx={{ gap: '4px', minHeight: 48, color: KitColors.primary, fontSize: 13 }}
         >
           <ChecklistRounded fontSize="small" />
           批量管理

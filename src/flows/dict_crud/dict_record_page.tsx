@@ -29,6 +29,12 @@ export const dictPageSx = {
 /** The records' area: what the header, the search and the bars leave. */
 export const dictListAreaSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
+/**
+ * The height of the band at the page's foot that the round "+" stands in (its 56 px and the 24 px below it): a list
+ * that ends above it leaves no control half under the button.
+ */
+export const DICT_FAB_LANE = 80;
+
 /** The round "+" at the page's lower right; `clearOfHomeIndicator` lifts it above the phone's home indicator. */
 export function DictAddFab({
   label,
@@ -108,7 +114,13 @@ export function DictRowButtons({
 }) {
   return (
     <>
-      <IconButton aria-label="编辑" data-testid={editTestId} onClick={onEdit} sx={{ color: KitColors.primary }}>
+      {/* drawn at the 48 px they take taps on, side by side */}
+      <IconButton
+        aria-label="编辑"
+        data-testid={editTestId}
+        onClick={onEdit}
+        sx={{ width: 48, height: 48, flexShrink: 0, color: KitColors.primary }}
+      >
         <EditRounded fontSize="small" />
       </IconButton>
       <IconButton
@@ -116,7 +128,7 @@ export function DictRowButtons({
         data-testid={deleteTestId}
         disabled={deleting}
         onClick={() => void ConfirmAction.delete(confirmText, { onConfirm: onDelete })}
-        sx={{ color: KitColors.red }}
+        sx={{ width: 48, height: 48, flexShrink: 0, color: KitColors.red }}
       >
         <DeleteOutlineRounded fontSize="small" />
       </IconButton>

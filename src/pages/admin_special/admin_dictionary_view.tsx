@@ -9,7 +9,7 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { RowMenu } from '../../common/widgets/row_menu';
 import { adminValues } from '../../common/admin_form/admin_form';
 import type { AdminRow } from '../../domain/admin/admin_row';
-import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
+import { DICT_FAB_LANE, DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { AdminDictionaryLogic } from './admin_dictionary_logic';
 import {
   ADMIN_DICTIONARY_ROUTES,
@@ -77,7 +77,8 @@ const AdminDictionaryBody = observer(function AdminDictionaryBody({ kind }: { ki
           <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,
         ]}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      {/* the add button stands in a lane of its own below the list: no card's menu lies half under it */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', mb: logic.writable ? `${DICT_FAB_LANE}px` : 0 }}>
         <LoadStateView load={logic.items} onRetry={() => void logic.load()}>
           {(items) => (
             <>

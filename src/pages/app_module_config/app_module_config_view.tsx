@@ -80,7 +80,8 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
 const ScopeControls = observer(function ScopeControls({ logic }: { logic: AppModuleConfigLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
+    // room below for the toggles' 48 px hit areas: the next row of the list is drawn over what reaches past this one
+    <Box sx={{ px: 2, pt: 2, pb: 1 }}>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>选择控制范围</Typography>
       <ToggleButtonGroup
         exclusive

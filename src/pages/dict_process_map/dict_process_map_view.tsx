@@ -179,7 +179,8 @@ const MapCard = observer(function MapCard({ logic, b }: { logic: DictProcessMapL
             aria-label="编辑"
             data-testid="mapEdit"
             size="small"
-            sx={{ color: '#4A7DFF' }}
+            // drawn at the 48 px they take taps on, side by side
+            sx={{ width: 48, height: 48, flexShrink: 0, color: '#4A7DFF' }}
             onClick={() => openForm(logic, b)}
           >
             <EditRounded fontSize="small" />
@@ -188,7 +189,7 @@ const MapCard = observer(function MapCard({ logic, b }: { logic: DictProcessMapL
             aria-label="删除"
             data-testid="mapDelete"
             size="small"
-            sx={{ color: KitColors.red }}
+            sx={{ width: 48, height: 48, flexShrink: 0, color: KitColors.red }}
             onClick={() =>
               void ConfirmAction.danger('删除绑定', '确定删除该绑定?', {
                 confirmText: '删除',

@@ -15,7 +15,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { RowMenu } from '../../common/widgets/row_menu';
-import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
+import { DICT_FAB_LANE, DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { StoreTreeController } from './dict_store_logic';
 import { storeCaption, storeFormTitle, storeStatusLabel, type StoreNode } from './dict_store_rules';
 
@@ -216,7 +216,8 @@ export const DictStorePage = observer(function DictStorePage() {
   return (
     <Box data-testid="dictStorePage" sx={dictPageSx}>
       <GradientPageHeader title="门店管理" showBack />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* the add button stands in a lane of its own below the list: no card's menu lies half under it */}
+      <Box sx={{ flex: 1, minHeight: 0, mb: c.writable ? `${DICT_FAB_LANE}px` : 0 }}>
         <ListFace
           source={c.tree}
           count={c.tree.data?.length ?? 0}

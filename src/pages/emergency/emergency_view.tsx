@@ -55,7 +55,8 @@ const EmergencyListView = observer(function EmergencyListView({ logic }: { logic
           ))}
         </Box>
       </Box>
-      <Box sx={{ mt: '10px' }}>
+      {/* 14 px between the status chips and the date bar: room for both's 48 px hit areas */}
+      <Box sx={{ mt: '14px' }}>
         <DateQuickFilter
           selectedKey={valueOf(() => s.dateFilter)}
           customLabel={valueOf(() => s.customRangeLabel)}

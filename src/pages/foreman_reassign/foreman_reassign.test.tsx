@@ -184,6 +184,27 @@ describe('ForemanReassignPage', () => {
     expect(nav.current.name).toBe('/foreman-reassign');
   });
 
+  it("a card's buttons keep their taps; a tap between them, as anywhere else on the card, opens the detail", async () => {
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    const picker = await openPickerOf(R.overtime);
+    expect(picker).toBeTruthy();
+    expect(nav.current.name).toBe('/foreman-reassign');
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(screen.queryByTestId('workerPicker')).toBeNull());
+    const row = within(cardOf(R.overtime)!).getByTestId('pickWorker').parentElement!;
+    for (const tap of [within(row).getByText('查看详情'), row]) {
+      await userEvent.click(tap);
+      await waitFor(() => expect(nav.current.name).toBe('/work-order-detail'));
+      await act(async () => {
+        nav.back();
+      });
+      // one page opened: one step back is the list again
+      await waitFor(() => expect(nav.current.name).toBe('/foreman-reassign'));
+    }
+  });
+
   it('an order missing from the loaded rows is read first: still waiting, its picker opens; else the toast', async () => {
     const reads = recordQueries('/api/v1/admin/work-orders/:id');
     await renderRoute('/foreman-reassign', { as: 'foreman', args: { order_id: SEED.workOrders.assigned } });

@@ -419,8 +419,15 @@ function OrderCard({
       {mayAssign && reassignHasActions(order.status) ? (
         <>
           <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '10px' }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }} onClick={(e) => e.stopPropagation()}>
-            <ButtonBase onClick={() => openDetail(order)} sx={{ gap: '4px', fontSize: 13, color: BLUE }}>
+          {/* a tap between the buttons is the card's (it opens the detail); each button keeps its own tap */}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <ButtonBase
+              onClick={(e) => {
+                e.stopPropagation();
+                openDetail(order);
+              }}
+              sx={{ gap: '4px', fontSize: 13, color: BLUE }}
+            >
               <VisibilityRounded sx={{ fontSize: 16 }} />
               查看详情
             </ButtonBase>
@@ -428,7 +435,10 @@ function OrderCard({
             {order.canConfirmHistoricalCompletion ? (
               <ButtonBase
                 data-testid="skipReassign"
-                onClick={() => onSkip(order)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onSkip(order);
+                }}
                 sx={{ gap: '4px', fontSize: 13, color: GREEN }}
               >
                 <CheckRounded sx={{ fontSize: 16 }} />
@@ -437,7 +447,10 @@ function OrderCard({
             ) : null}
             <ButtonBase
               data-testid="pickWorker"
-              onClick={() => onPick(order)}
+              onClick={(e) => {
+                e.stopPropagation();
+                onPick(order);
+              }}
               sx={{
                 height: 36,
                 px: '14px',

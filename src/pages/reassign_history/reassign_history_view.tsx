@@ -151,6 +151,8 @@ function Pill({
   return (
     <Box
       role={onTap ? 'button' : undefined}
+      // a pill that calls takes taps on 48 px around its centre
+      className={onTap ? 'kit-hit' : undefined}
       onClick={onTap}
       sx={{
         display: 'inline-flex',

@@ -80,6 +80,8 @@ const CardMenu = observer(function CardMenu({ logic, p }: { logic: UserManageLog
         size="small"
         data-testid={`userMore-${p.id}`}
         aria-label="更多"
+        // 12 px from 编辑: room for both's 48 px hit areas
+        sx={{ ml: '12px' }}
         disabled={logic.state.rowActions.has(p.id)}
         onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
       >
@@ -313,7 +315,15 @@ export default observer(function UserManagePage() {
               logic.resetForm();
               void openUserForm(logic);
             }}
-            sx={{ bgcolor: KitColors.primary, color: '#fff', '&:hover': { bgcolor: KitColors.primary } }}
+            // drawn at the 48 px it takes taps on: the 显示已禁用账号 row drawn below would cover the rest
+            sx={{
+              width: 48,
+              height: 48,
+              flexShrink: 0,
+              bgcolor: KitColors.primary,
+              color: '#fff',
+              '&:hover': { bgcolor: KitColors.primary },
+            }}
           >
             <AddRounded />
           </IconButton>
