@@ -65,7 +65,8 @@ export async function settledAreas(page: Page): Promise<boolean> {
 /**
  * The faults of the controls on screen: an area under 48 × 48 px, an area overlapping a neighbour's, a tap 22 px
  * off the centre that lands elsewhere. A control partly off screen or covered at its centre is not measured, nor
- * a point past the visible edge of a list that scrolls the control that way.
+ * a point past the visible edge of a list that scrolls the control that way, nor the part of an area that the
+ * overflow of a box around it cuts away (it takes no taps).
  */
 export interface HitFault {
   /** The control's test id, else its label or text. */
@@ -118,7 +119,30 @@ export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
     }
     const disabled = (el: Element) =>
       el.matches(':disabled, [aria-disabled="true"], .Mui-disabled') || getComputedStyle(el).pointerEvents === 'none';
-    const controls: Array<{ el: Element; box: DOMRect; area: Box }> = [];
+    /**
+     * The part of an area that takes taps: what the boxes around it that cut their overflow (a list, the main tab's
+     * page above the tab bar) leave of it.
+     */
+    const tappablePart = (el: Element, area: Box): Box => {
+      const part = { ...area };
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const b = p.getBoundingClientRect();
+        const left = b.left + p.clientLeft;
+        const top = b.top + p.clientTop;
+        if (st.overflowX !== 'visible') {
+          part.left = Math.max(part.left, left);
+          part.right = Math.min(part.right, left + p.clientWidth);
+        }
+        if (st.overflowY !== 'visible') {
+          part.top = Math.max(part.top, top);
+          part.bottom = Math.min(part.bottom, top + p.clientHeight);
+        }
+      }
+      return part;
+    };
+    const controls: Array<{ el: Element; box: DOMRect; area: Box; tappable: Box }> = [];
     const fields: Array<{ el: Element; box: Box }> = [];
     for (const el of document.querySelectorAll(FIELDS)) {
       // a switch's or check box's input laid over its button is the button's
@@ -158,7 +182,7 @@ export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
           };
         }
       }
-      controls.push({ el, box: r, area });
+      controls.push({ el, box: r, area, tappable: tappablePart(el, area) });
     }
     const nameOf = (el: Element) =>
       el.getAttribute('data-testid') ||
@@ -247,7 +271,8 @@ export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
       for (const o of controls) {
         // boxes that overlap are the layout's; areas reaching into each other are the fault
         if (o === c || related(o.el, el) || overlap(r, o.box)) continue;
-        if (!overlap(area, o.area)) continue;
+        // the parts the overflow of a list cuts away take no taps: they reach into no neighbour's
+        if (!overlap(c.tappable, o.tappable)) continue;
         const text = `${name} · area overlaps ${nameOf(o.el)}`;
         // the kit shares the room between controls of one list (or page); controls of rows of their own (two
         // rows that scroll sideways) keep the order they are drawn in, the one on top taking the shared room
@@ -256,7 +281,7 @@ export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
         else short(el, text);
       }
       for (const f of fields) {
-        if (!related(f.el, el) && overlap(area, f.box) && !overlap(r, f.box)) {
+        if (!related(f.el, el) && overlap(c.tappable, f.box) && !overlap(r, f.box)) {
           out.push({ control: nameOf(el), kind: 'overlap', text: `${name} · area overlaps the field ${nameOf(f.el)}` });
         }
       }

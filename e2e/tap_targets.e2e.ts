@@ -222,14 +222,21 @@ describe('hit areas beside near neighbours', () => {
 
 /**
  * The lists whose controls stood closest (chip rows one under another, icon buttons side by side, a tap 22 px off a
- * small link landing on the row below): every control of each is held to the sweep's measure. The round add
- * buttons float over the list, the rows scrolling under them, and are left out.
+ * small link landing on the row below): every control of each is held to the sweep's measure, the add buttons
+ * that float over a list's foot among them (the list ends above them).
  */
 describe('hit areas of the busiest lists', () => {
   const phone = usePhonePage();
-  const FLOATING = new Set(['addCraft', 'addExpense', 'planAdd', 'pl-fab-create']);
+  const DETAIL_CONTROLS = new Set([
+    'detailCode',
+    'reorderButton',
+    'detailMoreButton',
+    'printButton',
+    'editButton',
+    'receiptButton',
+  ]);
 
-  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存 and a sales order's code", async () => {
+  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存 and a sales order's code and bottom bar", async () => {
     const page = phone.page;
     await signedIn(page, 'admin');
     const places: Array<[string, unknown, string]> = [
@@ -254,13 +261,11 @@ describe('hit areas of the busiest lists', () => {
       await view.locator(shown).first().waitFor();
       await settledAreas(page);
       for (const f of await hitAreaFaults(page)) {
-        // of the order's detail, its code (its bottom bar is another's)
-        if (route === '/sales-order/detail' && f.control !== 'detailCode') continue;
+        // of the order's detail, its code and its bottom bar's buttons
+        if (route === '/sales-order/detail' && !DETAIL_CONTROLS.has(f.control)) continue;
         // of the stock list, its cards' edit and delete buttons
         if (route === '/stock' && !/^st-(edit|delete)-/.test(f.control)) continue;
-        if (!FLOATING.has(f.control) && ![...FLOATING].some((id) => f.text.includes(id))) {
-          faults.push(`${route} · ${f.text}`);
-        }
+        faults.push(`${route} · ${f.text}`);
       }
       await page.evaluate(() => history.back());
       await view.waitFor({ state: 'detached' });

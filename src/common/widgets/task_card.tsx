@@ -91,7 +91,14 @@ function InfoRow({
             }
           : undefined
       }
-      sx={{ display: 'flex', alignItems: 'center', mb: '4px', cursor: onTap ? 'pointer' : undefined }}
+      // a row that dials is drawn 48 px tall: the height it takes taps on
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        mb: '4px',
+        minHeight: onTap ? 48 : undefined,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
       <Box
         sx={{
@@ -149,12 +156,13 @@ function InfoRow({
 function ActionButton({ action }: { action: TaskAction }) {
   const enabled = action.onTap != null;
   const fg = enabled ? action.color : KitColors.grey;
-  // A disabled button lets taps through to what lies under it; its slot keeps every tap from the card.
+  // A disabled button lets taps through to what lies under it; its slot keeps every tap from the card. The slot
+  // is the 48 px the 34 px button takes taps on, reaching 7 px above and below it into the card's room.
   return (
     <Box
       data-testid={`taskActionSlot-${action.label}`}
       onClick={(e) => e.stopPropagation()}
-      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', height: 48, my: '-7px' }}
     >
       <ButtonBase
         data-testid={`taskAction-${action.label}`}

@@ -181,7 +181,8 @@ export const CraftLibraryPage = observer(function CraftLibraryPage() {
       />
       <AppSearchBar hint="搜索工艺名称" onSubmitted={(t) => void logic.search(t)} />
       <BatchBar logic={logic} />
-      <Box sx={dictListAreaSx}>
+      {/* the list ends 8 px above the add button (56 px high, 24 px from the foot): no row lies under it */}
+      <Box sx={{ ...dictListAreaSx, pb: logic.keeps ? '88px' : 0 }}>
         <LoadStateView
           load={logic.list}
           placeholder={<FacePlaceholder skeleton={{ count: 4, height: 72 }} />}

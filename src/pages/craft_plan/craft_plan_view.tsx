@@ -532,6 +532,18 @@ const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }
   );
 });
 
+/**
+ * The plans, ending above the add button (24 px from the foot, its 48 px hit area 68 px high) for the users who
+ * manage plans: no card lies under the button.
+ */
+const PlanListArea = observer(function PlanListArea({ logic }: { logic: CraftPlanLogic }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, pb: logic.managesPlans ? '72px' : 0 }}>
+      <PlanList logic={logic} />
+    </Box>
+  );
+});
+
 /** The add button, for the users who manage plans. */
 const AddPlanButton = observer(function AddPlanButton({ logic }: { logic: CraftPlanLogic }) {
   if (!logic.managesPlans) return null;
@@ -572,9 +584,7 @@ export default function CraftPlanPage() {
       <GradientPageHeader title="施工方案" />
       <AppSearchBar hint="搜索方案名称" showSearchButton onSubmitted={(t) => logic.search(t)} />
       <BatchBar logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PlanList logic={logic} />
-      </Box>
+      <PlanListArea logic={logic} />
       <AddPlanButton logic={logic} />
     </Box>
   );

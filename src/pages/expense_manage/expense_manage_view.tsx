@@ -264,7 +264,17 @@ export const ExpenseManagePage = observer(function ExpenseManagePage() {
         />
       </Box>
       <DateChip logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '6px' }}>
+      {/* the list ends 8 px above the add button (48 px high, 24 px from the foot): no card lies under it */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          mt: '6px',
+          pb: 'calc(80px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         <ExpenseList logic={logic} />
       </Box>
       <Fab

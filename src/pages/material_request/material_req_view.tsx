@@ -299,7 +299,8 @@ export default function MaterialReqPage() {
         <AppSearchBar hint="搜索单号/申请人/材料" onChanged={(t) => logic.setKeyword(t)} showSearchButton={false} />
       </Box>
       <CountLine state={logic.state} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* the list ends 8 px above 新建申请 (48 px high, 16 px from the foot): no card lies under it */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: 'calc(72px + env(safe-area-inset-bottom, 0px))' }}>
         <Body logic={logic} />
       </Box>
       <CreateButton logic={logic} />

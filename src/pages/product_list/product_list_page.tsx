@@ -459,7 +459,8 @@ export const ProductListPage = observer(function ProductListPage() {
       <SearchRow logic={logic} />
       <StatusChipRow logic={logic} />
       <DropdownRow logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* the list ends 8 px above the add button (56 px high, 24 px from the foot): no card lies under it */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: '88px' }}>
         <ProductListBody logic={logic} />
       </Box>
       <IconButton

@@ -187,7 +187,8 @@ export const WorkQuantityPage = observer(function WorkQuantityPage() {
         点击记录查看当时的施工日志和材料消耗。已驳回或已作废的记工，可在详情页重新填写工量并申请上报，提交后等待审核。
       </Typography>
       <FilterBar logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* the list ends 8 px above the report button (56 px high, 24 px from the foot): no card lies under it */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: '88px' }}>
         <PagedListView
           list={logic.state.history}
           renderItem={(r) => <HistoryCard record={r} onOpen={() => void open(r)} />}

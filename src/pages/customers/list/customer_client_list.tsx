@@ -258,7 +258,8 @@ export const ClientList = observer(function ClientList({ logic }: { logic: Custo
             data-testid="clientExport"
             aria-label="导出"
             onClick={() => void logic.exportClients()}
-            sx={{ bgcolor: '#fff' }}
+            // drawn at the 48 px it takes taps on
+            sx={{ bgcolor: '#fff', width: 48, height: 48 }}
           >
             <FileDownloadOutlined />
           </IconButton>

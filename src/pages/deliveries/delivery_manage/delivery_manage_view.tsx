@@ -400,12 +400,15 @@ export const DeliveryManagePage = observer(function DeliveryManagePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="配送单管理" showBack />
       <AppSearchBar hint="搜索单号/司机/备注" onSubmitted={(t) => logic.search(t)} />
-      <PillTabs
-        testId="deliveryTabs"
-        labels={DELIVERY_TABS}
-        selected={valueOf(() => s.tabIndex)}
-        onChanged={(i) => logic.changeTab(i)}
-      />
+      {/* 4 px below the search bar: room for its 搜索 button's and the tabs' 48 px hit areas */}
+      <Box sx={{ pt: '4px' }}>
+        <PillTabs
+          testId="deliveryTabs"
+          labels={DELIVERY_TABS}
+          selected={valueOf(() => s.tabIndex)}
+          onChanged={(i) => logic.changeTab(i)}
+        />
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <_List logic={logic} />
       </Box>

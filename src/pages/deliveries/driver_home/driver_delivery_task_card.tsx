@@ -81,7 +81,13 @@ export function DriverDeliveryTaskCard({
         {d.orderNo ? <Box sx={{ fontSize: 12, color: MUTED }}>关联单 {d.orderNo}</Box> : null}
       </ButtonBase>
       {d.bindingKey !== '' ? (
-        <Button size="small" startIcon={<LinkRounded />} onClick={onShowGroup} sx={{ ml: '8px' }}>
+        <Button
+          size="small"
+          startIcon={<LinkRounded />}
+          onClick={onShowGroup}
+          // drawn 48 px tall: the height it takes taps on, below the card's own button
+          sx={{ ml: '8px', minHeight: 48 }}
+        >
           查看关联配送
         </Button>
       ) : null}

@@ -64,7 +64,12 @@ const LocationStatus = observer(function LocationStatus() {
           {svc.sharing ? '重新定位' : '启用定位'}
         </Button>
         <Tooltip title="系统定位设置">
-          <IconButton size="small" onClick={() => void DeliveryLocationService.openSettings()}>
+          <IconButton
+            size="small"
+            onClick={() => void DeliveryLocationService.openSettings()}
+            // 10 px from 启用定位: room for the 30 px button's 48 px hit area
+            sx={{ ml: '4px' }}
+          >
             <SettingsRounded fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -209,7 +214,8 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Driver
   const quick = date === today || date === tomorrow;
   const year = shanghaiClock().getFullYear();
   return (
-    <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '4px' }}>
+    // 8 px below the pills, and the status row's own 9 px: room for both rows' 48 px hit areas
+    <Box sx={{ display: 'flex', gap: '6px', px: '16px', pt: '4px', pb: '8px' }}>
       <Pill label="全部" testId="datePill-all" selected={date === ''} onTap={() => void logic.setScheduledDate('')} />
       <Pill
         label="今天"
@@ -257,14 +263,14 @@ const STATUS_PILLS = [
 
 const StatusFilterBar = observer(function StatusFilterBar({ logic }: { logic: DriverHomeLogic }) {
   return (
-    // a scrolling row clips what reaches past it: room for the pills' 48 px hit areas, laid out as 4 px
+    // a scrolling row clips what reaches past it: 9 px above and below the 31 px pills, room for their 48 px hit
+    // areas inside it
     <Box
       sx={{
         display: 'flex',
         gap: '6px',
         px: '16px',
         py: '9px',
-        my: '-5px',
         overflowX: 'auto',
       }}
     >
@@ -285,7 +291,8 @@ const StatusFilterBar = observer(function StatusFilterBar({ logic }: { logic: Dr
 const SummaryBar = observer(function SummaryBar({ logic }: { logic: DriverHomeLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ px: '16px', py: '4px' }}>
+    // 9 px above 批量选择: room for its 48 px hit area below the status pills'
+    <Box sx={{ px: '16px', pt: '9px', pb: '4px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box data-testid="deliveryTotal" sx={{ flex: 1, fontSize: 13, color: '#636E72' }}>
           <LoadedWords source={s.list}>{() => `共 ${s.total} 笔配送任务`}</LoadedWords>

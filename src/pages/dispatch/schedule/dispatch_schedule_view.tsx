@@ -102,7 +102,14 @@ const MonthHeader = observer(function MonthHeader({
   const m = logic.state.month;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '4px', bgcolor: '#fff' }}>
-      <IconButton data-testid="schedulePrevMonth" aria-label="上个月" title="上个月" onClick={onPrev}>
+      <IconButton
+        data-testid="schedulePrevMonth"
+        aria-label="上个月"
+        title="上个月"
+        onClick={onPrev}
+        // drawn at the 48 px it takes taps on
+        sx={{ width: 48, height: 48 }}
+      >
         <ChevronLeftRounded />
       </IconButton>
       <Button
@@ -116,7 +123,13 @@ const MonthHeader = observer(function MonthHeader({
       <Button data-testid="scheduleToday" size="small" onClick={onToday} sx={{ minHeight: 48 }}>
         今天
       </Button>
-      <IconButton data-testid="scheduleNextMonth" aria-label="下个月" title="下个月" onClick={onNext}>
+      <IconButton
+        data-testid="scheduleNextMonth"
+        aria-label="下个月"
+        title="下个月"
+        onClick={onNext}
+        sx={{ width: 48, height: 48 }}
+      >
         <ChevronRightRounded />
       </IconButton>
     </Box>

@@ -94,6 +94,8 @@ const _AppsSearchPanel = observer(function _AppsSearchPanel({ logic }: { logic: 
                     aria-label="清除搜索"
                     size="small"
                     onClick={() => logic._applySearch('')}
+                    // 12 px from the typed text: room for the button's 48 px hit area
+                    sx={{ ml: '4px' }}
                   >
                     <CloseRounded fontSize="small" />
                   </IconButton>

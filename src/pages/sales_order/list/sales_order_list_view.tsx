@@ -58,20 +58,23 @@ const _SearchRow = observer(function _SearchRow({ logic }: { logic: SalesOrderLi
           onSubmitted={(t) => logic.setSearch(t)}
         />
       </Box>
-      <_IconBtn
-        testId="filterButton"
-        label="筛选"
-        icon={<FilterAltRounded sx={{ fontSize: 19 }} />}
-        active={s.filterCount >= 1}
-        onTap={() => void logic.openFilter()}
-      />
-      <_IconBtn
-        testId="moreButton"
-        label="更多"
-        icon={<MoreHorizRounded sx={{ fontSize: 19 }} />}
-        active={false}
-        onTap={() => void logic.moreActions()}
-      />
+      {/* 18 px between the two 30 px buttons: room for both their 48 px hit areas */}
+      <Box sx={{ display: 'flex', gap: '18px' }}>
+        <_IconBtn
+          testId="filterButton"
+          label="筛选"
+          icon={<FilterAltRounded sx={{ fontSize: 19 }} />}
+          active={s.filterCount >= 1}
+          onTap={() => void logic.openFilter()}
+        />
+        <_IconBtn
+          testId="moreButton"
+          label="更多"
+          icon={<MoreHorizRounded sx={{ fontSize: 19 }} />}
+          active={false}
+          onTap={() => void logic.moreActions()}
+        />
+      </Box>
     </Box>
   );
 });
