@@ -56,7 +56,7 @@ const _FilterBar = observer(function _FilterBar({ logic }: { logic: OrderListLog
         {s.filtered ? '已筛选' : '筛选'}
         {s.filterOpen ? <ExpandLessRounded sx={{ fontSize: 16 }} /> : <ExpandMoreRounded sx={{ fontSize: 16 }} />}
       </ButtonBase>
-      {/* a closed panel keeps no chips: hidden ones would still stand in the way of the cards' hit areas */}
+      {/* a closed panel holds no chips: none is left laid out, hidden, beside the cards and their hit areas */}
       <Collapse in={s.filterOpen} timeout={250} unmountOnExit>
         <Box sx={{ pt: '8px' }}>
           <Box sx={{ fontSize: 13, fontWeight: 600, mb: '6px' }}>时间</Box>
