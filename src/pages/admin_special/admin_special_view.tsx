@@ -68,8 +68,9 @@ const Controls = observer(function Controls({ logic }: { logic: AdminSpecialLogi
             }}
             data-testid="openingKind"
           >
+            {/* each choice at least 48 px wide: they stand side by side without room between them */}
             {OPENING_KINDS.map(([k, label]) => (
-              <ToggleButton key={k} value={k}>
+              <ToggleButton key={k} value={k} sx={{ minWidth: 48 }}>
                 {label}
               </ToggleButton>
             ))}
@@ -220,8 +221,25 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
   );
 });
 
+/** Whether the section shows the add button (its enabling aside). */
+function addShown(logic: AdminSpecialLogic): boolean {
+  const section = logic.section;
+  const kind = logic.state.openingKind;
+  return (
+    logic.canWrite && (section === 'accounts' || section === 'ledger' || (section === 'opening' && kind !== 'cash'))
+  );
+}
+
+/** The paging row's height while the add button floats over its right end. */
+const PAGING_WITH_ADD_PX = 72;
+
+/**
+ * The paging row: its buttons drawn at the 48 px they take taps on, below the list. The add button floats over its
+ * right end, which the row keeps clear, so that the button covers no row of the list.
+ */
 const Paging = observer(function Paging({ logic }: { logic: AdminSpecialLogic }) {
   const { page, total } = logic.state;
+  const withAdd = addShown(logic);
   return (
     <NumberedPager
       kind="button"
@@ -232,7 +250,16 @@ const Paging = observer(function Paging({ logic }: { logic: AdminSpecialLogic })
       canNext={hasNextPage(page, total)}
       onPrev={() => void logic.turnPage(-1)}
       onNext={() => void logic.turnPage(1)}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '6px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        pl: '12px',
+        pr: withAdd ? '80px' : '12px',
+        minHeight: withAdd ? PAGING_WITH_ADD_PX : undefined,
+        py: '1px',
+        '& .MuiButton-root': { minHeight: 48 },
+      }}
     />
   );
 });
@@ -240,8 +267,7 @@ const Paging = observer(function Paging({ logic }: { logic: AdminSpecialLogic })
 const AddButton = observer(function AddButton({ logic }: { logic: AdminSpecialLogic }) {
   const s = logic.state;
   const section = logic.section;
-  const shown = section === 'accounts' || section === 'ledger' || (section === 'opening' && s.openingKind !== 'cash');
-  if (!shown || !logic.canWrite) return null;
+  if (!addShown(logic)) return null;
   const enabled = section !== 'ledger' || ledgerCanAdd(s.accounts, s.selectedAccountId);
   const run = () => {
     if (section === 'accounts') void logic.editAccount(null);
@@ -255,7 +281,12 @@ const AddButton = observer(function AddButton({ logic }: { logic: AdminSpecialLo
       data-testid="adminSpecialAdd"
       disabled={!enabled}
       onClick={run}
-      sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 64px)' }}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        // over the paging row's right end, 8 px from its edges: clear of the areas of the rows above it
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${(PAGING_WITH_ADD_PX - 56) / 2}px)`,
+      }}
     >
       <AddRounded />
     </Fab>

@@ -134,7 +134,17 @@ const DebtCard = observer(function DebtCard({ logic, row }: { logic: DebtOvervie
               }
             : undefined
         }
-        sx={{ fontSize: 12, color: MUTED, mt: '6px', display: 'flex', alignItems: 'center', gap: '2px' }}
+        sx={{
+          fontSize: 12,
+          color: MUTED,
+          mt: '6px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '2px',
+          // a line that dials is drawn 48 px tall (its text centred) in the room of its own line, over the lines
+          // beside it
+          ...(dialable ? { minHeight: 48, mt: '-9px', mb: '-15px', position: 'relative' } : {}),
+        }}
       >
         {`联系人：${contact !== '' ? contact : '--'}${phone !== '' ? `  ${phone}` : ''}`}
         {dialable ? <PhoneRounded data-testid="callIcon" sx={{ fontSize: 13, color: KitColors.primary }} /> : null}

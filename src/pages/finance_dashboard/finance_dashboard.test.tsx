@@ -49,6 +49,12 @@ describe('the finance dashboard', () => {
       '回款率 37.5%',
       '37.5%',
     ]);
+    // the rate's bars are gauges of the figure: once loaded, no progress bar is left on screen as if still loading
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    expect(screen.getAllByRole('meter', { name: '回款率' }).map((m) => m.getAttribute('aria-valuenow'))).toEqual([
+      '38',
+      '38',
+    ]);
     expect(text('attentionUnpaidLaborAmount')).toBe('¥88.00');
     expect(screen.getByTestId('quickPayment').textContent).toBe('登记收款');
     expect(sections()).toContain('成本与利润');

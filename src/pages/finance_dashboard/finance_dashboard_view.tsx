@@ -4,7 +4,7 @@
 // collection progress, the shortcuts and, for admin and finance, costs and margins).
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, LinearProgress } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -72,19 +72,36 @@ function ScopeBanner({ store }: { store: boolean }) {
   );
 }
 
+/**
+ * The collection rate drawn as a gauge of the figure (`meter`), not as a progress bar: it shows for as long as the
+ * figures do, and a progress bar on screen says a load is still running.
+ */
 function Bar({ rate, testId, light }: { rate: number; testId: string; light?: boolean }) {
+  const percent = Math.max(0, Math.min(100, rate * 100));
   return (
-    <LinearProgress
+    <Box
       data-testid={testId}
-      variant="determinate"
-      value={rate * 100}
+      role="meter"
+      aria-label="回款率"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
       sx={{
         height: 6,
         borderRadius: 3,
+        overflow: 'hidden',
         bgcolor: light ? 'rgba(255,255,255,0.3)' : KitColors.lightFill,
-        '& .MuiLinearProgress-bar': { bgcolor: light ? '#fff' : KitColors.primary, borderRadius: 3 },
       }}
-    />
+    >
+      <Box
+        sx={{
+          width: `${percent}%`,
+          height: '100%',
+          borderRadius: 3,
+          bgcolor: light ? '#fff' : KitColors.primary,
+        }}
+      />
+    </Box>
   );
 }
 

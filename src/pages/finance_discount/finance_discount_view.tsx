@@ -222,19 +222,20 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
         </Box>
       ) : null}
       {d.images.length > 0 ? (
+        // the thumbnails drawn at the 48 px they take taps on: the row scrolls and cuts what reaches past it
         <Box sx={{ display: 'flex', gap: '8px', mt: '8px', overflowX: 'auto' }}>
           {d.images.map((url, i) => (
             <ButtonBase
               key={`${i}-${url}`}
               data-testid="discountThumb"
               onClick={() => void previewPhotos(d.images, i)}
-              sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flex: 'none' }}
+              sx={{ width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flex: 'none' }}
             >
               <FallbackImage
                 src={url}
                 fallback={
                   <Box
-                    sx={{ width: 44, height: 44, bgcolor: KitColors.lightFill, display: 'grid', placeItems: 'center' }}
+                    sx={{ width: 48, height: 48, bgcolor: KitColors.lightFill, display: 'grid', placeItems: 'center' }}
                   >
                     <BrokenImageRounded sx={{ fontSize: 20, color: KitColors.grey }} />
                   </Box>

@@ -56,7 +56,8 @@ const _FilterBar = observer(function _FilterBar({ logic }: { logic: OrderListLog
         {s.filtered ? '已筛选' : '筛选'}
         {s.filterOpen ? <ExpandLessRounded sx={{ fontSize: 16 }} /> : <ExpandMoreRounded sx={{ fontSize: 16 }} />}
       </ButtonBase>
-      <Collapse in={s.filterOpen} timeout={250}>
+      {/* a closed panel holds no chips: none is left laid out, hidden, beside the cards and their hit areas */}
+      <Collapse in={s.filterOpen} timeout={250} unmountOnExit>
         <Box sx={{ pt: '8px' }}>
           <Box sx={{ fontSize: 13, fontWeight: 600, mb: '6px' }}>时间</Box>
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 32, alignItems: 'center' }}>
@@ -141,7 +142,8 @@ export const OrderListPage = observer(function OrderListPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="订单列表" showBack />
-      <Box sx={{ px: '12px', pt: '8px', bgcolor: '#fff' }}>
+      {/* 4 px below the bar: with the search row's own 8, room for the segments' and the search button's 48 px areas */}
+      <Box sx={{ px: '12px', pt: '8px', pb: '4px', bgcolor: '#fff' }}>
         <SegmentedBar
           testId="orderListTabs"
           labels={TABS.map((t) => t.label)}

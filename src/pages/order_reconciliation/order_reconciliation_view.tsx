@@ -33,7 +33,10 @@ function openDetailSheet(logic: OrderReconciliationLogic): void {
 
 const StatusChips = observer(function StatusChips({ logic }: { logic: OrderReconciliationLogic }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: '12px', pb: '8px' }}>
+    // room above, below and between wrapped rows for the 27 px chips' 48 px hit areas (and the search button's)
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '6px', rowGap: '22px', px: '12px', pt: '10px', pb: '12px' }}
+    >
       {reconBatchStatusFilterOptions(viewer().role).map(([key, label]) => {
         const on = logic.state.statusFilter === key;
         return (

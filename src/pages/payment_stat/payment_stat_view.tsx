@@ -22,6 +22,8 @@ import { PaymentStatLogic } from './payment_stat_logic';
 import { PaymentStatPanels } from './payment_stat_panels';
 import { viewer } from '../../domain/session/viewer';
 
+// The tabs and the control row below them are drawn 48 px tall, the height they take taps on: the tabs' row
+// scrolls sideways and cuts what reaches past it, so neither row's areas may reach into the other's.
 const DimTabs = observer(function DimTabs({ logic }: { logic: PaymentStatLogic }) {
   return (
     <Box sx={{ display: 'flex', overflowX: 'auto', bgcolor: 'background.paper', px: '8px' }}>
@@ -34,7 +36,7 @@ const DimTabs = observer(function DimTabs({ logic }: { logic: PaymentStatLogic }
             aria-selected={on}
             role="tab"
             onClick={() => logic.switchDim(d)}
-            sx={{ flexDirection: 'column', px: '12px', py: '10px', flexShrink: 0 }}
+            sx={{ flexDirection: 'column', px: '12px', py: '10px', minHeight: 48, flexShrink: 0 }}
           >
             <Box sx={{ fontSize: 14, fontWeight: on ? 700 : 400, color: on ? KitColors.primary : 'inherit' }}>
               {STAT_DIM_LABELS[d]}
@@ -52,7 +54,14 @@ function Cell(props: { testId: string; text: string; icon: ReactNode; onTap: () 
     <ButtonBase
       data-testid={props.testId}
       onClick={props.onTap}
-      sx={{ flex: 1, minWidth: 0, py: '10px', borderRight: '1px solid #eee', '&:last-of-type': { borderRight: 0 } }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        py: '10px',
+        minHeight: 48,
+        borderRight: '1px solid #eee',
+        '&:last-of-type': { borderRight: 0 },
+      }}
     >
       <Box
         component="span"

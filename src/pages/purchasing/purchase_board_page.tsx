@@ -101,7 +101,8 @@ export default function PurchaseBoardPage() {
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
     >
       <GradientPageHeader title="采购" showBack />
-      <Box sx={{ px: '12px', pt: '8px' }}>
+      {/* 4 px below the tabs: with a tab's own top room, 12 px to a bar of segments, for both bars' 48 px hit areas */}
+      <Box sx={{ px: '12px', pt: '8px', pb: '4px' }}>
         <PillTabs
           testId="boardTabs"
           labels={BOARD_TABS}

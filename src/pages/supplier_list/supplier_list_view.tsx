@@ -29,6 +29,8 @@ import {
 import { SupplierListLogic } from './supplier_list_logic';
 
 const BLUE = '#4A7DFF';
+/** A card's edit and delete buttons: drawn at the 48 px they take taps on, side by side, their icons where they were. */
+const ICON_SX = { width: 48, height: 48, my: '-6px', alignSelf: 'flex-start' } as const;
 
 const Card = observer(function Card({ logic, r }: { logic: SupplierListLogic; r: SupplierRecord }) {
   const caption = { fontSize: 12, color: KitColors.textGrey, mt: '4px' };
@@ -63,7 +65,7 @@ const Card = observer(function Card({ logic, r }: { logic: SupplierListLogic; r:
               logic.editItem(r);
               showSupplierForm(logic);
             }}
-            sx={{ color: BLUE, alignSelf: 'flex-start' }}
+            sx={{ ...ICON_SX, color: BLUE }}
           >
             <EditRounded fontSize="small" />
           </IconButton>
@@ -72,7 +74,7 @@ const Card = observer(function Card({ logic, r }: { logic: SupplierListLogic; r:
             data-testid={`supplierDelete-${r.id}`}
             disabled={logic.busy.has(r.id)}
             onClick={() => void ConfirmAction.delete('确认删除供应商？', { onConfirm: () => logic.delete(r.id) })}
-            sx={{ color: KitColors.red, alignSelf: 'flex-start' }}
+            sx={{ ...ICON_SX, color: KitColors.red }}
           >
             <DeleteOutlineRounded fontSize="small" />
           </IconButton>

@@ -152,8 +152,15 @@ export const _RequestCard = observer(function _RequestCard({
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
+                // a link is drawn 48 px tall (its line centred), the head's row keeping its height
                 ...(r.productId >= 1
-                  ? { color: KitColors.primary, textDecoration: 'underline', cursor: 'pointer' }
+                  ? {
+                      color: KitColors.primary,
+                      textDecoration: 'underline',
+                      cursor: 'pointer',
+                      lineHeight: '48px',
+                      my: '-13.5px',
+                    }
                   : {}),
               }}
             >

@@ -84,6 +84,7 @@ export const PurchaseRequestContent = observer(function PurchaseRequestContent({
             variant="text"
             startIcon={<FactCheckOutlined />}
             onClick={() => logic.goApprovalCenter()}
+            sx={{ minHeight: 48 }}
           >
             去审批中心
           </Button>
