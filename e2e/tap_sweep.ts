@@ -409,8 +409,9 @@ export async function sweepPages(
 }
 
 /**
- * Sweeps a role; answers the areas that overlap a neighbour's, and logs how many screens were measured and how many
- * controls stand closer than their areas need (with TAP_SWEEP_OUT=file, every finding is written to the file).
+ * Sweeps a role; answers the areas that overlap a neighbour's and the controls that stand closer than their areas
+ * need (under 48 px, or a tap 22 px off the centre landing elsewhere), and logs how many screens were measured (with
+ * TAP_SWEEP_OUT=file, every finding is written to the file).
  */
 export async function sweepRole(page: Page, role: string): Promise<string[]> {
   const s = new TapSweep(page, role);
@@ -427,5 +428,5 @@ export async function sweepRole(page: Page, role: string): Promise<string[]> {
       [...lines, ...s.unmeasured.map((f) => `unmeasured · ${f}`)].map((l) => l + '\n').join(''),
     );
   }
-  return s.overlaps;
+  return [...s.overlaps, ...s.short];
 }

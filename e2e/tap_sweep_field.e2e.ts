@@ -7,7 +7,7 @@ describe('hit areas', () => {
   const phone = usePhonePage();
 
   it.each(['foreman', 'crew_leader', 'worker', 'driver'])(
-    "%s: no control's hit area reaches into a neighbour's, on the main tabs and every page the entries open",
+    "%s: every control takes taps on 48 × 48 px, none reaching into a neighbour's, on the main tabs and every page the entries open",
     async (role) => {
       expect(await sweepRole(phone.page, role)).toEqual([]);
     },
