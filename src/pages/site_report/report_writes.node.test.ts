@@ -1,6 +1,7 @@
 // The construction report's writes against the back end, for every seeded account, on the procedure of a running
 // order his work order list opens the report on (the card's 填报): the daily report, the site start, the customer's
-// signature, the final report, a work log's edit and deletion and the procedure's resumption.
+// signature, the final report, a work log's edit and deletion, the procedure's resumption, and the form's draft
+// (saved as the user types, archived by "删除草稿" and once the report is filed).
 import { backend } from '../../test/backend';
 import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } from '../../test/offered_writes';
 import { WorkOrder } from '../../domain/work_orders/work_order';
@@ -72,6 +73,23 @@ describeOfferedWrites('the construction report', [
     name: '删除日志',
     route: 'DELETE /api/v1/admin/work-logs/1',
     routeFor: onReported((pid, a) => (logOf(pid, a) ? `DELETE /api/v1/admin/work-logs/${logOf(pid, a)}` : null)),
+    offered: onTheReport,
+  },
+  {
+    name: '保存草稿',
+    route: 'PUT /api/v1/admin/work-log-drafts',
+    bodyFor: async (account) => {
+      const pid = await reportedProcedure(account);
+      return pid === null ? null : { procedure_id: pid, report_date: backend.ctx.clock.today(), notes: '草稿' };
+    },
+    offered: onTheReport,
+  },
+  {
+    name: '删除草稿',
+    route: 'DELETE /api/v1/admin/work-log-drafts',
+    routeFor: onReported(
+      (pid) => `DELETE /api/v1/admin/work-log-drafts?procedure_id=${pid}&report_date=${backend.ctx.clock.today()}`,
+    ),
     offered: onTheReport,
   },
   {
