@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
+import { SEED } from '../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -24,6 +25,17 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/material-request', 'foreman', '*/api/v1/admin/material-requisitions'],
     ['/material-consumption', 'worker', '*/api/v1/admin/material-consumptions'],
     ['/my-collection-receipts', 'sales', '*/api/v1/admin/finance/my-collection-receipts'],
+    ['/site-patrol', 'admin', '*/api/v1/admin/patrol'],
+    ['/work-order', 'worker', '*/api/v1/admin/work-orders'],
+    ['/report', 'worker', '*/api/v1/admin/procedures'],
+    ['/inventory', 'admin', '*/api/v1/admin/inventory'],
+    ['/labor-fee-groups', 'admin', '*/api/v1/admin/labor-fee-orders'],
+    ['/finance-flow', 'finance', '*/api/v1/admin/finance/recon-batches/entries'],
+    ['/admin-special/accounts', 'admin', '*/api/v1/admin/admin-special/accounts'],
+    ['/admin-special/expense-details', 'admin', '*/api/v1/admin/admin-special/expense-details'],
+    ['/dict-unit', 'admin', '*/api/v1/admin/dict-units'],
+    ['/dict-role', 'admin', '*/api/v1/admin/roles'],
+    ['/dict-settlement-methods', 'admin', '*/api/v1/admin/dict-settlement-methods'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
@@ -60,6 +72,12 @@ describe('a record page whose read the back end refuses shows the refused face',
   it.each([
     ['/sales-order/list', 'sales', '*/api/v1/admin/sales-orders', undefined],
     ['/sales-order/detail', 'sales', '*/api/v1/admin/sales-orders/3101', { id: 3101 }],
+    [
+      '/work-order-detail',
+      'worker',
+      `*/api/v1/admin/work-orders/${SEED.workOrders.working}`,
+      { id: SEED.workOrders.working },
+    ],
   ])('%s as %s', async (route, role, path, args) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此单权限', data: null }, { status: 403 })),
