@@ -7,6 +7,7 @@ import { useHandlers } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED } from '../../fake-backend/seed';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
 
 usePhoneViewport();
 
@@ -77,6 +78,12 @@ describe('a record page whose read the back end refuses shows the refused face',
       'worker',
       `*/api/v1/admin/work-orders/${SEED.workOrders.working}`,
       { id: SEED.workOrders.working },
+    ],
+    [
+      '/construction-order/material-order',
+      'logistics',
+      '*/api/v1/admin/purchase-returns',
+      { clientId: SEED_DETAIL.owner, clientName: '周示范' },
     ],
   ])('%s as %s', async (route, role, path, args) => {
     useHandlers(
