@@ -1,11 +1,13 @@
 // The construction report's writes against the back end, for every seeded account, on the procedure of a running
 // order his work order list opens the report on (the card's 填报): the daily report, the site start, the customer's
 // signature, the final report, a work log's edit and deletion, the procedure's resumption, and the form's draft
-// (saved as the user types, archived by "删除草稿" and once the report is filed).
+// (saved as the user types, archived by "删除草稿" and once the report is filed), and the batch requisition of the
+// procedure's failed deductions.
 import { backend } from '../../test/backend';
 import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } from '../../test/offered_writes';
 import { WorkOrder } from '../../domain/work_orders/work_order';
 import { canReportOrder } from '../../domain/work_orders/work_order_roles';
+import { batchBody } from '../../domain/stock/batch_requisition_rules';
 
 /** The procedure of the first order of the account's list whose card opens the report. */
 async function reportedProcedure(account: SeededAccount): Promise<number | null> {
@@ -90,6 +92,20 @@ describeOfferedWrites('the construction report', [
     routeFor: onReported(
       (pid) => `DELETE /api/v1/admin/work-log-drafts?procedure_id=${pid}&report_date=${backend.ctx.clock.today()}`,
     ),
+    offered: onTheReport,
+  },
+  {
+    name: '批量申请领料（审批通过自动划转补扣）',
+    route: 'POST /api/v1/admin/material-requisitions',
+    bodyFor: async (account) => {
+      const pid = await reportedProcedure(account);
+      if (pid === null) return null;
+      const product = backend.ctx.db.products[0]!;
+      return batchBody(
+        [{ procedure_id: pid, product_id: product.id, sku_id: 0, product_name: product.name, qty: 1, unit: '' }],
+        [],
+      );
+    },
     offered: onTheReport,
   },
   {
