@@ -8,6 +8,10 @@ import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } 
 import { WorkOrder } from '../../domain/work_orders/work_order';
 import { canReportOrder } from '../../domain/work_orders/work_order_roles';
 import { batchBody } from '../../domain/stock/batch_requisition_rules';
+import { readReportProcedures } from '../../domain/site_reports/report_answers';
+import { selectionRefusal } from '../../domain/site_reports/report_rules';
+import { offersSiteReport, reportableProcedures } from './report_list_controller';
+import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 
 /** The procedure of the first order of the account's list whose card opens the report. */
 async function reportedProcedure(account: SeededAccount): Promise<number | null> {
@@ -31,6 +35,19 @@ function onReported(route: (procedureId: number, account: SeededAccount) => Rout
   };
 }
 
+/**
+ * The first procedure the report's own list ("/report") shows the account and lets him open (its query, its own
+ * filter, its card's refusal of a paused, cancelled or settled one); null where none.
+ */
+async function listedProcedure(account: SeededAccount): Promise<number | null> {
+  backend.reset();
+  const { role, id } = account.user;
+  const query = leadsCrew(role) ? 'size=100' : `size=100&worker_id=${id}`;
+  const answer = readReportProcedures(await adminRead(`/api/v1/admin/procedures?${query}`, account.username)) ?? [];
+  const rows = reportableProcedures(answer, role, id, offersSiteReport(account.rights));
+  return rows.find((p) => selectionRefusal(p.status, p.pausedReason, p.cancelledReason) === null)?.id ?? null;
+}
+
 /** The user's own log of the procedure: the one the form edits and "删除今日日志" deletes. */
 const logOf = (procedureId: number, account: SeededAccount) =>
   backend.ctx.db.workLogs.find((l) => l.procedure_id === procedureId && l.worker_id === account.user.id)?.id;
@@ -42,6 +59,15 @@ describeOfferedWrites('the construction report', [
     route: 'POST /api/v1/admin/work-logs',
     bodyFor: async (account) => {
       const pid = await reportedProcedure(account);
+      return pid === null ? null : { procedure_id: pid };
+    },
+    offered: onTheReport,
+  },
+  {
+    name: '提交上报（工序列表）',
+    route: 'POST /api/v1/admin/work-logs',
+    bodyFor: async (account) => {
+      const pid = await listedProcedure(account);
       return pid === null ? null : { procedure_id: pid };
     },
     offered: onTheReport,
