@@ -7,6 +7,7 @@ import { useHandlers } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED } from '../../fake-backend/seed';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
 
 usePhoneViewport();
 
@@ -25,6 +26,17 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/material-request', 'foreman', '*/api/v1/admin/material-requisitions'],
     ['/material-consumption', 'worker', '*/api/v1/admin/material-consumptions'],
     ['/my-collection-receipts', 'sales', '*/api/v1/admin/finance/my-collection-receipts'],
+    ['/site-patrol', 'admin', '*/api/v1/admin/patrol'],
+    ['/work-order', 'worker', '*/api/v1/admin/work-orders'],
+    ['/report', 'worker', '*/api/v1/admin/procedures'],
+    ['/inventory', 'admin', '*/api/v1/admin/inventory'],
+    ['/labor-fee-groups', 'admin', '*/api/v1/admin/labor-fee-orders'],
+    ['/finance-flow', 'finance', '*/api/v1/admin/finance/recon-batches/entries'],
+    ['/admin-special/accounts', 'admin', '*/api/v1/admin/admin-special/accounts'],
+    ['/admin-special/expense-details', 'admin', '*/api/v1/admin/admin-special/expense-details'],
+    ['/dict-unit', 'admin', '*/api/v1/admin/dict-units'],
+    ['/dict-role', 'admin', '*/api/v1/admin/roles'],
+    ['/dict-settlement-methods', 'admin', '*/api/v1/admin/dict-settlement-methods'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
@@ -73,6 +85,18 @@ describe('a record page whose read the back end refuses shows the refused face',
       'finance',
       '*/api/v1/admin/contracts/:id',
       { id: SEED.contracts.approvedContract },
+    ],
+    [
+      '/work-order-detail',
+      'worker',
+      `*/api/v1/admin/work-orders/${SEED.workOrders.working}`,
+      { id: SEED.workOrders.working },
+    ],
+    [
+      '/construction-order/material-order',
+      'logistics',
+      '*/api/v1/admin/purchase-returns',
+      { clientId: SEED_DETAIL.owner, clientName: '周示范' },
     ],
   ])('%s as %s', async (route, role, path, args) => {
     useHandlers(

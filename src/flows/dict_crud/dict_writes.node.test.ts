@@ -1,4 +1,5 @@
-// The dictionary pages' writes (新增, a row's 编辑 and 删除) against the back end, for every seeded account.
+// The dictionary pages' writes (新增, a row's 编辑 and 删除, and where the page has them its 停用, its switch and its
+// 上移) against the back end, for every seeded account.
 import {
   approvalTypeConfig,
   districtConfig,
@@ -48,5 +49,20 @@ for (const [page, configOf, keepers] of PAGES) {
       named: keepers,
     },
   ];
+  const config = configOf({ role: 'admin' } as Rights);
+  const row = async () => `PUT ${endpoint}/${await firstRowId(list)}` as RouteText;
+  if (config.statusKey)
+    writes.push({ name: '停用', route: row, body: { [config.statusKey]: 0 }, offered, named: keepers });
+  if (config.boolKey)
+    writes.push({ name: '开关', route: row, body: { [config.boolKey]: false }, offered, named: keepers });
+  if (config.sortable) {
+    writes.push({
+      name: '上移',
+      route: async () => `PUT ${endpoint}/${await firstRowId(list)}/move` as RouteText,
+      body: { direction: 'up' },
+      offered,
+      named: keepers,
+    });
+  }
   describeOfferedWrites(page, writes);
 }

@@ -3,7 +3,6 @@ import { Controller, registry } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { adminForm } from '../../common/admin_form/admin_form';
 import { adminSpecialAllowed } from '../../common/router/role_rules';
-import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 import { AdminDictionariesApi } from '../../domain/admin/admin_dictionaries_api';
 import type { AdminRow } from '../../domain/admin/admin_row';
 import { viewer } from '../../domain/session/viewer';
@@ -12,6 +11,7 @@ import {
   adminDictionaryInitial,
   adminDictionaryPayload,
   adminDictionaryTitle,
+  offersAdminDictionaryWrites,
   type AdminDictionaryKind,
 } from './admin_dictionary_rules';
 
@@ -33,7 +33,7 @@ export class AdminDictionaryLogic extends Controller {
 
   /** Whether the viewer is offered the writes ("新增" and the cards' menus): the code the back end checks. */
   get writable(): boolean {
-    return keepsDictionary(viewer());
+    return offersAdminDictionaryWrites(viewer());
   }
 
   override onInit(): void {

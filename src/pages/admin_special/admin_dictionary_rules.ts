@@ -4,8 +4,19 @@
 import type { AdminField, AdminFormValues, AdminValueFormats } from '../../common/admin_form/admin_form';
 import { adminCodeFormat } from '../../common/admin_form/admin_form_rules';
 import type { AdminRow } from '../../domain/admin/admin_row';
+import type { Rights } from '../../common/rights';
+import { adminSpecialAllowed } from '../../common/router/role_rules';
+import { keepsDictionary } from '../../flows/dict_crud/dict_page_rules';
 
 export type AdminDictionaryKind = 'settlement' | 'expense' | 'consumption';
+
+/**
+ * Whether the viewer is offered an administration dictionary's writes ("新增" and the cards' menus): the page
+ * shows its entries to the administrator alone, and offers the writes holding the code the back end checks.
+ */
+export function offersAdminDictionaryWrites(rights: Rights): boolean {
+  return adminSpecialAllowed(rights.role) && keepsDictionary(rights);
+}
 
 /** The kind of the page from its two flags (both false: the settlement methods). */
 export function adminDictionaryKind(isExpenseType: boolean, isConsumptionCategory: boolean): AdminDictionaryKind {

@@ -28,7 +28,7 @@ import { cashText } from '../../common/admin_form/admin_form_rules';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { readBusinessProfit } from '../../domain/finance/business_profit';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadedWords } from '../../common/widgets/load_state_view';
+import { LoadedWords, missingFaceOf } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { AdminSpecialLogic } from './admin_special_logic';
@@ -190,6 +190,9 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
   const s = logic.state;
   const load = s.data;
   if (load.loading) return <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
+  // a section the back end refuses its user says so, with no retry
+  const missing = missingFaceOf(load);
+  if (missing !== null) return missing;
   if (load.error !== null)
     return (
       <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }} data-testid="adminSpecialError">

@@ -21,12 +21,29 @@ const onRow =
     return item === undefined ? null : body(item, a);
   };
 
+/** The body naming every pending row of the account's inbox the batch bar lets him tick; null where it lets none. */
+const everyTickable = (body: (items: UnifiedItem[]) => unknown) => async (a: SeededAccount) => {
+  backend.reset();
+  const page = readUnifiedPage(await adminRead(`${BASE}/pending?page=1&page_size=100&size=100`, a.username));
+  const items = page.items.filter((i) => i.canApprove);
+  return items.length === 0 ? null : body(items);
+};
+
 const named = (item: UnifiedItem) => ({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
 
 /** The first failure a batch's answer tells, null where every row went through. */
 const batchRefusal = (data: unknown): string | null => {
   const r = readBatchResult(data);
   return r.fail > 0 ? (r.failures[0]?.message ?? '批量处理失败') : null;
+};
+
+/**
+ * The first failure of a batch of every tickable row that tells a refusal: a material pay request's row fails for
+ * the amount only its own approval asks (the batch sends none, as its dialog says), past the checks of who may decide.
+ */
+const batchRefusalBeyondAmount = (data: unknown): string | null => {
+  const told = readBatchResult(data).failures.find((f) => f.message !== '请填写核定金额');
+  return told === undefined ? null : told.message || '批量处理失败';
 };
 
 /** Another active user of the seed to hand a row over to. */
@@ -74,6 +91,28 @@ describeOfferedWrites('the approval inbox', [
       (i) => i.canApprove,
       (i) => ({ comment: '材料不符', items: [ApprovalCenterApi.batchEntry(i)] }),
     ),
+    refusedIn: batchRefusal,
+    offered: (r) => offersBatchOf(r.role),
+    named: ['admin'],
+  },
+  {
+    name: '批量通过（全选）',
+    route: `POST ${BASE}/batch-approve`,
+    bodyFor: everyTickable((items) => ({
+      comment: '同意超量，现场已核实',
+      items: items.map((i) => ApprovalCenterApi.batchEntry(i)),
+    })),
+    refusedIn: batchRefusalBeyondAmount,
+    offered: (r) => offersBatchOf(r.role),
+    named: ['admin'],
+  },
+  {
+    name: '批量驳回（全选）',
+    route: `POST ${BASE}/batch-reject`,
+    bodyFor: everyTickable((items) => ({
+      comment: '材料不符',
+      items: items.map((i) => ApprovalCenterApi.batchEntry(i)),
+    })),
     refusedIn: batchRefusal,
     offered: (r) => offersBatchOf(r.role),
     named: ['admin'],

@@ -2,6 +2,7 @@
 // the material browser's product pages, and the opening of a warehouse-to-client transfer.
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
+import type { Rights } from '../../common/rights';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
@@ -25,6 +26,11 @@ import { MaterialOrderState } from './material_order_state';
 import { pageOfProducts } from './product_pages';
 
 export const MATERIAL_ACTIONS = ['从仓库调货'] as const;
+
+/** Whether the user is offered a client transfer ("+"): holding the code the back end asks (none while no codes). */
+export function offersClientTransfer(rights: Rights): boolean {
+  return rights.canShow(['inventory.transfer.create'], () => false);
+}
 
 /** The client a transfer is opened for, as it stands when the sheet opens. */
 export interface MaterialOrderFormContext {
@@ -205,7 +211,7 @@ export class MaterialOrderLogic extends Controller {
 
   /** Whether the user may start a client transfer (no until the codes are loaded). */
   get canCreateCustomerTransfer(): boolean {
-    return PermissionService.instance.canShow(['inventory.transfer.create'], () => false);
+    return offersClientTransfer(PermissionService.instance);
   }
 
   get allowedActionItems(): string[] {

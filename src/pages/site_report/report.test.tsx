@@ -80,6 +80,15 @@ describe('the report list', () => {
     expect(screen.queryByTestId('report-form')).toBeNull();
   });
 
+  it.each(['boss', 'finance'])(
+    'offers %s, whom the back end refuses reports, none of the procedures it lists him',
+    async (as) => {
+      await renderRoute('/report', { as });
+      expect(await screen.findByText('暂无可上报的工序')).toBeInTheDocument();
+      expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull();
+    },
+  );
+
   it('"/report" has a page of its own', () => {
     expect(pendingRoutes()).not.toContain('/report');
   });

@@ -11,11 +11,33 @@ import { type WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
+import type { Rights } from '../../common/rights';
 import { showProcedurePicker } from './report_dialogs';
 import type { ReportHost } from './report_host';
 import { reportFormFirstArgs, reportFormFirstLoad } from './report_form_first_load';
 import type { ReportListState } from './report_state';
 import { viewer } from '../../domain/session/viewer';
+
+/** Whether the user is offered reports at all: holding the code the back end asks of a report. */
+export function offersSiteReport(rights: Rights): boolean {
+  return rights.offersWrite(['work.work_log.report']);
+}
+
+/**
+ * The procedures the list shows of an answer: none whose labour is settled; a crew lead's only his own (or his
+ * crew's not yet handed on); none to a user not offered reports, whatever the back end lists him.
+ */
+export function reportableProcedures(
+  answer: readonly WorkProcedure[],
+  role: string,
+  userId: number,
+  reports: boolean,
+): WorkProcedure[] {
+  if (!reports) return [];
+  const list = answer.filter((p) => !laborLocked(p.status));
+  if (!leadsCrew(role)) return list;
+  return list.filter((p) => p.workerId === userId || (p.workerId === 0 && p.foremanId === userId));
+}
 
 export class ReportListController {
   firstLoadDone = false;
@@ -107,9 +129,7 @@ export class ReportListController {
     if (load.error === null) {
       const answer = load.data?.answer ?? null;
       if (answer !== null) {
-        let list = answer.filter((p) => !laborLocked(p.status));
-        if (crewLead)
-          list = list.filter((p) => p.workerId === s.userId || (p.workerId === 0 && p.foremanId === s.userId));
+        const list = reportableProcedures(answer, s.userRole, s.userId, offersSiteReport(viewer()));
         setState(s, { procedures: list, proceduresError: '' });
       }
     } else {

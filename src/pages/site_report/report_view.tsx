@@ -9,6 +9,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 import { showToast } from '../../common/toast';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
@@ -163,6 +164,9 @@ const ReportPage = observer(function ReportPage() {
         <CircularProgress />
       </Box>
     );
+  } else if (logic.list.procedureLoad.refused && s.list.procedures.length === 0) {
+    // a list the back end refuses its user says so, with no retry
+    body = refusedFaceOf(logic.list.procedureLoad);
   } else if (s.list.proceduresError && s.list.procedures.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', pt: 6 }}>

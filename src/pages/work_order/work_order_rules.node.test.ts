@@ -138,8 +138,20 @@ describe('card actions', () => {
 
   it.each<[string, Record<string, unknown>, Partial<Parameters<typeof actionRowOf>[1]>, string[]]>([
     ['paused wins over its status', { procedure_status: '已暂停', status: '已派工' }, {}, ['paused', 'navigate']],
-    ['assigned, not accepted', { status: '已派工' }, {}, ['acceptOrStart', 'reject', 'navigate']],
-    ['assigned, accepted', { status: '已派工', accepted_at: '2026-03-01 10:00' }, {}, ['acceptOrStart', 'navigate']],
+    ['assigned, not accepted', { status: '已派工', worker_id: 13 }, {}, ['acceptOrStart', 'reject', 'navigate']],
+    [
+      'assigned, accepted',
+      { status: '已派工', worker_id: 13, accepted_at: '2026-03-01 10:00' },
+      {},
+      ['acceptOrStart', 'navigate'],
+    ],
+    [
+      'assigned to the foreman he is',
+      { status: '已派工', foreman_id: 13 },
+      { isForeman: true },
+      ['acceptOrStart', 'reject', 'navigate'],
+    ],
+    ['assigned to another: only the way there', { status: '已派工', worker_id: 14, foreman_id: 15 }, {}, ['navigate']],
     [
       'running, complete allowed',
       { status: '施工中', worker_id: 13 },

@@ -124,6 +124,14 @@ export function completionAllowed(o: WorkOrder, s: WorkLogStatus | undefined): b
 
 export type CardActionKind = 'paused' | 'acceptOrStart' | 'reject' | 'report' | 'complete' | 'navigate';
 
+/**
+ * Whether an assigned order is dispatched to the user (its worker, or the foreman it went to): only then does its
+ * card offer "确认接单"/"开始施工" and "拒绝", as the back end lets no one else accept, start or refuse it.
+ */
+export function dispatchedTo(o: Pick<WorkOrder, 'workerId' | 'foremanId'>, userId: number): boolean {
+  return userId > 0 && (o.workerId === userId || o.foremanId === userId);
+}
+
 /** The buttons of a card's action row, with their weights. */
 export function actionRowOf(
   o: WorkOrder,
@@ -135,7 +143,7 @@ export function actionRowOf(
       { kind: 'navigate', weight: 3 },
     ];
   const exec = o.executionStatus;
-  if (exec === 'assigned') {
+  if (exec === 'assigned' && dispatchedTo(o, ctx.userId)) {
     const row: { kind: CardActionKind; weight: number }[] = [{ kind: 'acceptOrStart', weight: 5 }];
     if (!o.isAccepted) row.push({ kind: 'reject', weight: 3 });
     row.push({ kind: 'navigate', weight: 3 });

@@ -9,7 +9,8 @@ import {
   type RouteText,
   type SeededAccount,
 } from '../../test/offered_writes';
-import { canCompleteOrder, canReportOrder } from './work_order_rules';
+import { WorkOrder } from '../../domain/work_orders/work_order';
+import { actionRowOf, canCompleteOrder, canReportOrder, type CardActionKind } from './work_order_rules';
 
 const BASE = '/api/v1/admin/procedures';
 const onHisOrder = () => true;
@@ -43,7 +44,48 @@ async function ownCompletion(account: SeededAccount): Promise<RouteText | null> 
   return null;
 }
 
+/**
+ * The first card of the account's list whose action row holds the button, as the card draws it; the route its tap
+ * sends for that card, null where no card of his list shows it.
+ */
+function onHisCard(kind: CardActionKind, route: (o: WorkOrder) => RouteText | null) {
+  return async (account: SeededAccount): Promise<RouteText | null> => {
+    backend.reset();
+    const page = (await adminRead('/api/v1/admin/work-orders?page=1&size=100', account.username)) as {
+      items?: Record<string, unknown>[];
+    } | null;
+    const ctx = { isForeman: account.rights.isForeman, userId: account.user.id, logStatus: undefined };
+    for (const row of page?.items ?? []) {
+      const o = WorkOrder.fromJson(row);
+      if (!o.procedureId || !actionRowOf(o, ctx).some((a) => a.kind === kind)) continue;
+      const r = route(o);
+      if (r !== null) return r;
+    }
+    return null;
+  };
+}
+
 describeOfferedWrites('the work order cards', [
+  {
+    name: '确认接单（列表所见）',
+    route: `PUT ${BASE}/1/confirm`,
+    routeFor: onHisCard('acceptOrStart', (o) => (o.isAccepted ? null : `PUT ${BASE}/${o.procedureId}/confirm`)),
+    body: { safety_confirmed: true, safety_notice_version: 'v1' },
+    offered: onHisOrder,
+  },
+  {
+    name: '开始施工（列表所见）',
+    route: `PUT ${BASE}/1/start`,
+    routeFor: onHisCard('acceptOrStart', (o) => (o.isAccepted ? `PUT ${BASE}/${o.procedureId}/start` : null)),
+    offered: onHisOrder,
+  },
+  {
+    name: '拒绝（列表所见）',
+    route: `PUT ${BASE}/1/reject`,
+    routeFor: onHisCard('reject', (o) => `PUT ${BASE}/${o.procedureId}/reject`),
+    body: { reason: '时间冲突' },
+    offered: onHisOrder,
+  },
   { name: '接单/开工', route: `PUT ${BASE}/1/start`, routeFor: ownDispatched('start'), offered: onHisOrder },
   {
     name: '拒单',

@@ -1,5 +1,5 @@
 // The work order detail's writes against the back end, for every seeded account, each on an order of his list as
-// the detail reads it to him and offers him the write on (its action block's rule): 接单, 开工, 审核通过, 重新转派
+// the detail reads it to him and offers him the write on (its action block's rule): 接单, 开工, 审核通过, 驳回, 重新转派
 // (logistics any, a foreman his crew's) and 申请转派.
 import { backend } from '../../../test/backend';
 import { adminRead, describeOfferedWrites, type RouteText, type SeededAccount } from '../../../test/offered_writes';
@@ -90,6 +90,16 @@ describeOfferedWrites('the work order detail', [
       (o) => `PUT ${PROCEDURES}/${o.procedureId}/review`,
     ),
     body: { action: 'approved', comment: '审核通过' },
+    offered: onTheOffer,
+  },
+  {
+    name: '驳回完工审核',
+    route: `PUT ${PROCEDURES}/1/review`,
+    routeFor: firstOffer(
+      (o) => o.rule === 'review',
+      (o) => `PUT ${PROCEDURES}/${o.procedureId}/review`,
+    ),
+    body: { action: 'rejected', comment: '墙角返工' },
     offered: onTheOffer,
   },
   {
