@@ -5,7 +5,8 @@
 // its own) against 48 × 48 px and taps 22 px left, right, above and below its centre, which land on the control
 // itself where its neighbours leave it the room; what falls short is counted and, with TAP_SWEEP_OUT=file, listed.
 import type { Page } from 'playwright-core';
-import { animationsSettled, scaled } from './helpers';
+import { expect, it } from 'vitest';
+import { type PhonePage, animationsSettled, scaled } from './helpers';
 import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
 
 /** A page a role's entry opens: its route and the arguments the entry gives it. */
@@ -359,25 +360,37 @@ export class TapSweep {
    * tapped, the page it opens scanned, and the home shown again.
    */
   async scanHomeTiles(): Promise<void> {
-    const home = this.page.getByTestId('mainPage');
-    const tiles = home.locator(
-      '[data-testid^="workerTodo."], [data-testid^="headStat."], [data-testid^="service."], [data-testid^="workerService."]',
-    );
+    const tiles = this.page
+      .getByTestId('mainPage')
+      .locator(
+        '[data-testid^="workerTodo."], [data-testid^="headStat."], [data-testid^="service."], [data-testid^="workerService."]',
+      );
     const ids = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-    for (const id of ids) {
-      const depth = await this.page.locator('.nav-page').count();
-      await this.page.locator('[data-testid^="mainTab-"]').first().click();
-      const tile = home.locator(`[data-testid="${id}"]`).first();
-      if (!(await tile.isVisible())) continue;
-      await markToasts(this.page);
-      await tile.click();
-      const next = this.page.locator('.nav-page').nth(depth);
-      await next.or(newToast(this.page)).first().waitFor();
-      // a tile that tells rather than opens (a toast) leaves the home
-      if ((await next.count()) === 0) continue;
-      await this.scan(`home ${id}`);
-      await this.back(depth);
-    }
+    for (const id of ids) await this.scanTile(id);
+  }
+
+  /**
+   * Taps the home's tile `id`, scans the page it opens and shows the home again; answers whether a page was
+   * scanned (not when the tile is not shown, or tells rather than opens: a toast leaves the home on top).
+   */
+  async scanTile(id: string): Promise<boolean> {
+    const depth = await this.page.locator('.nav-page').count();
+    await this.page.locator('[data-testid^="mainTab-"]').first().click();
+    const tile = this.page.getByTestId('mainPage').locator(`[data-testid="${id}"]`).first();
+    if (!(await tile.isVisible())) return false;
+    await markToasts(this.page);
+    await tile.click();
+    const next = this.page.locator('.nav-page').nth(depth);
+    await next.or(newToast(this.page)).first().waitFor();
+    if ((await next.count()) === 0) return false;
+    await this.scan(`home ${id}`);
+    await this.back(depth);
+    return true;
+  }
+
+  /** Every finding: overlaps, short areas and what was not measured. */
+  get faults(): string[] {
+    return [...this.overlaps, ...this.short, ...this.unmeasured];
   }
 
   /** Signs in, scans the main tabs and every page the role's entries open (the first `limit` of them, from `from`). */
@@ -391,21 +404,55 @@ export class TapSweep {
   }
 }
 
+/** The places of a role a table journey measures. */
+export interface Places {
+  /** The routes of the role's entries. */
+  readonly routes: readonly string[];
+  /** Main tabs, by their label. */
+  readonly tabs?: readonly string[];
+  /** The home's tiles, by their test id. */
+  readonly tiles?: readonly string[];
+}
+
 /**
- * Signs in as the role and measures the listed pages of its entries: answers the entries' routes it found and the
- * findings (overlaps and short areas alike).
+ * Signs in as the role and measures its places (the pages its entries of those routes open, the tabs, the pages the
+ * tiles open): answers the places it found, sorted, and every finding.
  */
-export async function sweepPages(
+export async function sweepPlaces(
   page: Page,
   role: string,
-  routes: readonly string[],
-): Promise<{ found: Set<string>; faults: string[] }> {
+  places: Places,
+): Promise<{ found: string[]; faults: string[] }> {
   const s = new TapSweep(page, role);
   await signedIn(page, role);
   await page.locator('[data-testid^="mainTab-"]').first().click();
-  const entries = (await offeredEntries(page)).filter((e) => routes.includes(e.route));
+  const entries = (await offeredEntries(page)).filter((e) => places.routes.includes(e.route));
   for (const e of entries) await s.scanRoute(e.route, e.args);
-  return { found: new Set(entries.map((e) => e.route)), faults: [...s.overlaps, ...s.short, ...s.unmeasured] };
+  const found = new Set(entries.map((e) => e.route));
+  for (const label of places.tabs ?? []) {
+    await page.locator(`[data-testid^="mainTab-"][aria-label="${label}"]`).click();
+    await page.getByTestId(`mainTabPage-${label}`).waitFor();
+    await s.scan(label);
+    found.add(label);
+  }
+  for (const id of places.tiles ?? []) if (await s.scanTile(id)) found.add(id);
+  return { found: [...found].sort(), faults: s.faults };
+}
+
+/**
+ * The table journey of a group of pages: for each role, every control of its places takes taps on 48 × 48 px and
+ * a tap 22 px off its centre lands on it; every place is found (a route of the role's entries, a tab, a tile).
+ */
+export function placesHold(phone: PhonePage, table: ReadonlyArray<readonly [string, Places]>): void {
+  it.each(table)(
+    '%s: every control of its places takes 48 × 48 px and the taps 22 px around its centre',
+    async (role, places) => {
+      const { found, faults } = await sweepPlaces(phone.page, role, places);
+      expect(found).toEqual([...places.routes, ...(places.tabs ?? []), ...(places.tiles ?? [])].sort());
+      expect(faults).toEqual([]);
+    },
+    scaled(180_000),
+  );
 }
 
 /**

@@ -4,100 +4,50 @@
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
 import { signedIn } from './main_shell_helpers';
-import { TapSweep, sweepPages } from './tap_sweep';
+import { type Places, TapSweep, placesHold } from './tap_sweep';
 
-const PAGES: ReadonlyArray<[string, readonly string[]]> = [
-  ['boss', ['/sales-order/list', '/delivery-manage', '/dispatch/schedule', '/customer?tab=client']],
-  ['store_manager', ['/sales-order/list', '/delivery-manage', '/dispatch/schedule']],
-  ['sales', ['/sales-order/list', '/delivery-manage']],
+const ORDERS = ['/sales-order/list', '/delivery-manage'];
+
+const PLACES: ReadonlyArray<[string, Places]> = [
+  ['boss', { routes: [...ORDERS, '/dispatch/schedule', '/customer?tab=client'], tabs: ['应用'] }],
+  ['store_manager', { routes: [...ORDERS, '/dispatch/schedule'], tabs: ['应用'] }],
+  ['sales', { routes: ORDERS }],
   [
     'admin',
-    [
-      '/sales-order/list',
-      '/delivery-manage',
-      '/dispatch/schedule',
-      '/customer?tab=client',
-      '/craft-plan',
-      '/material-request',
-      '/expense-manage',
-    ],
+    {
+      routes: [
+        ...ORDERS,
+        '/dispatch/schedule',
+        '/customer?tab=client',
+        '/craft-plan',
+        '/material-request',
+        '/expense-manage',
+      ],
+      tabs: ['应用'],
+    },
   ],
-  ['finance', ['/sales-order/list', '/delivery-manage', '/customer?tab=client']],
-  ['sales_fit', ['/sales-order/list', '/delivery-manage']],
-  ['worker', ['/expense-manage']],
-  ['driver', ['/expense-manage', '/delivery-manage']],
+  ['finance', { routes: [...ORDERS, '/customer?tab=client'], tabs: ['应用'] }],
+  ['sales_fit', { routes: ORDERS, tabs: ['应用'] }],
+  ['worker', { routes: ['/expense-manage'], tabs: ['工作台', '任务', '领料'], tiles: ['service.费用申请'] }],
+  ['driver', { routes: ['/expense-manage', '/delivery-manage'], tabs: ['配送'] }],
   [
     'project_manager',
-    ['/sales-order/list', '/delivery-manage', '/dispatch/schedule', '/customer?tab=client', '/craft-plan'],
+    { routes: [...ORDERS, '/dispatch/schedule', '/customer?tab=client', '/craft-plan'], tabs: ['应用'] },
   ],
-  ['logistics', ['/sales-order/list', '/delivery-manage']],
-  ['warehouse', ['/delivery-manage']],
-  ['construction_manager', ['/delivery-manage', '/dispatch/schedule', '/craft-plan']],
-];
-
-/** The main tabs and the home's tiles measured, per role. */
-const TABS: ReadonlyArray<[string, readonly string[], readonly string[]]> = [
-  ['boss', ['应用'], []],
-  ['store_manager', ['应用'], []],
-  ['admin', ['应用'], []],
-  ['finance', ['应用'], []],
-  ['sales_fit', ['应用'], []],
-  ['project_manager', ['应用'], []],
-  ['logistics', ['应用'], []],
-  ['construction_manager', ['应用'], []],
-  ['crew_leader', ['工作台', '领料'], []],
-  ['foreman', ['工作台'], ['service.工量填报']],
-  ['worker', ['工作台', '任务', '领料'], ['service.费用申请']],
-  ['driver', ['配送'], []],
+  ['logistics', { routes: ORDERS, tabs: ['应用'] }],
+  ['warehouse', { routes: ['/delivery-manage'] }],
+  ['construction_manager', { routes: ['/delivery-manage', '/dispatch/schedule', '/craft-plan'], tabs: ['应用'] }],
+  ['crew_leader', { routes: [], tabs: ['工作台', '领料'] }],
+  ['foreman', { routes: [], tabs: ['工作台'], tiles: ['service.工量填报'] }],
 ];
 
 /** A sales order's detail (its bottom bar's buttons differ by role), as each role that opens it. */
 const DETAIL_ROLES = ['admin', 'boss', 'sales', 'finance', 'store_manager'];
 
-/** Scans the role's listed main tabs, then opens each listed home tile and scans the page it opens. */
-async function sweepTabs(s: TapSweep, tabs: readonly string[], tiles: readonly string[]): Promise<string[]> {
-  const { page } = s;
-  const opened: string[] = [];
-  for (const label of tabs) {
-    await page.locator(`[data-testid^="mainTab-"][aria-label="${label}"]`).click();
-    await page.getByTestId(`mainTabPage-${label}`).waitFor();
-    await s.scan(label);
-  }
-  for (const id of tiles) {
-    const depth = await page.locator('.nav-page').count();
-    await page.locator('[data-testid^="mainTab-"]').first().click();
-    await page.getByTestId('mainPage').locator(`[data-testid="${id}"]`).first().click();
-    await page.locator('.nav-page').nth(depth).waitFor();
-    await s.scan(`home ${id}`);
-    opened.push(id);
-    await s.back(depth);
-  }
-  return opened;
-}
-
 describe('hit areas of the order, delivery, expense and field pages', () => {
   const phone = usePhonePage();
 
-  it.each(PAGES)(
-    '%s: every control of %j takes 48 × 48 px and the taps 22 px around its centre',
-    async (role, routes) => {
-      const { found, faults } = await sweepPages(phone.page, role, routes);
-      expect(found).toEqual(new Set(routes));
-      expect(faults).toEqual([]);
-    },
-    scaled(120_000),
-  );
-
-  it.each(TABS)(
-    '%s: every control of the tabs %j and of the pages the home tiles %j open takes 48 × 48 px and the taps around it',
-    async (role, tabs, tiles) => {
-      const s = new TapSweep(phone.page, role);
-      await signedIn(phone.page, role);
-      expect(await sweepTabs(s, tabs, tiles)).toEqual(tiles);
-      expect([...s.overlaps, ...s.short, ...s.unmeasured]).toEqual([]);
-    },
-    scaled(120_000),
-  );
+  placesHold(phone, PLACES);
 
   it.each(DETAIL_ROLES)(
     "%s: every control of a sales order's detail and its bottom bar takes 48 × 48 px and the taps around it",
@@ -106,7 +56,7 @@ describe('hit areas of the order, delivery, expense and field pages', () => {
       await signedIn(phone.page, role);
       await s.scanRoute('/sales-order/detail', { id: 3108 });
       expect(s.screens).toBe(1);
-      expect([...s.overlaps, ...s.short, ...s.unmeasured]).toEqual([]);
+      expect(s.faults).toEqual([]);
     },
     scaled(120_000),
   );

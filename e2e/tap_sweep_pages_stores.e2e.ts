@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
 import { openRoute, signedIn } from './main_shell_helpers';
-import { TapSweep, sweepPages } from './tap_sweep';
+import { TapSweep, placesHold } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -32,14 +32,9 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
 describe('hit areas of the stock, outbound, stocktaking, material and warehouse pages', () => {
   const phone = usePhonePage();
 
-  it.each(PAGES)(
-    '%s: every control of %j takes 48 × 48 px and the taps 22 px around its centre',
-    async (role, routes) => {
-      const { found, faults } = await sweepPages(phone.page, role, routes);
-      expect(found).toEqual(new Set(routes));
-      expect(faults).toEqual([]);
-    },
-    scaled(120_000),
+  placesHold(
+    phone,
+    PAGES.map(([role, routes]) => [role, { routes }] as const),
   );
 
   it(
@@ -52,7 +47,7 @@ describe('hit areas of the stock, outbound, stocktaking, material and warehouse 
       await shown.locator('[data-testid="obTabs"] [data-testid="segment-1"]').click();
       await shown.getByTestId('appSearchBar').waitFor({ state: 'detached' });
       await s.scan('/outbound 入库记录');
-      expect([...s.overlaps, ...s.short, ...s.unmeasured]).toEqual([]);
+      expect(s.faults).toEqual([]);
     },
     scaled(60_000),
   );

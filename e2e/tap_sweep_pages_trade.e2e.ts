@@ -1,9 +1,9 @@
 // The supplier, purchase, reconciliation, receipt, discount, debt and finance pages, as the roles that reach them:
 // every control on them takes taps on 48 × 48 px and a tap 22 px off its centre lands on it (e2e/tap_sweep.ts
 // measures them).
-import { describe, expect, it } from 'vitest';
-import { scaled, usePhonePage } from './helpers';
-import { sweepPages } from './tap_sweep';
+import { describe } from 'vitest';
+import { usePhonePage } from './helpers';
+import { placesHold } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -59,13 +59,8 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
 describe('hit areas of the supplier, purchase, reconciliation, receipt and finance pages', () => {
   const phone = usePhonePage();
 
-  it.each(PAGES)(
-    '%s: every control of %j takes 48 × 48 px and the taps 22 px around its centre',
-    async (role, routes) => {
-      const { found, faults } = await sweepPages(phone.page, role, routes);
-      expect(found).toEqual(new Set(routes));
-      expect(faults).toEqual([]);
-    },
-    scaled(120_000),
+  placesHold(
+    phone,
+    PAGES.map(([role, routes]) => [role, { routes }] as const),
   );
 });
