@@ -100,7 +100,6 @@ const AdminFormDialog = observer(function AdminFormDialog({
           const value = texts[f.key] ?? '';
           const set = (v: string) => setTexts((t) => ({ ...t, [f.key]: v }));
           const common = {
-            key: f.key,
             label: f.label,
             disabled: saving,
             error: error !== null,
@@ -112,7 +111,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
           if (kind === 'choice') {
             const known = f.options!.some(([v]) => v === value);
             return (
-              <TextField {...common} select value={known ? value : ''} onChange={(e) => set(e.target.value)}>
+              <TextField key={f.key} {...common} select value={known ? value : ''} onChange={(e) => set(e.target.value)}>
                 {f.options!.map(([v, label]) => (
                   <MenuItem key={v} value={v}>
                     {label}
@@ -149,6 +148,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
           }
           return (
             <TextField
+              key={f.key}
               {...common}
               value={value}
               onChange={(e) => set(e.target.value)}
