@@ -12,6 +12,7 @@ import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { TaskListLogic } from './task_list_logic';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { FakeWebViewFactory, setWebViews } from '../../platform/web_view';
 
 let views: FakeWebViewFactory;
@@ -296,6 +297,32 @@ describe('task list', () => {
     release();
     await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
     expect(screen.queryByTestId('taskStatusFailed')).toBeNull();
+  });
+
+  it('a sync reload that fails while the report statuses load keeps the tasks and their statuses', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    let listFails = false;
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', ({ request }) =>
+        listFails
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+      http.get('*/api/v1/admin/work-logs', async ({ request }) => {
+        if (held++ === 0) await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    await card(P.working);
+    await waitFor(() => expect(held).toBe(1));
+    listFails = true;
+    act(() => SyncNotifier.maybe()?.notifyTaskList());
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+    release();
+    await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
   });
 
   it('a failed load of the report statuses says so above the list; "重新加载" brings 完工确认', async () => {

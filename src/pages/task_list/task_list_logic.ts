@@ -46,8 +46,9 @@ export class TaskListLogic extends Controller {
   /** A new generation with every load, keyword, filter switch and session change. */
   private readonly loadEpoch = new Epoch();
   /**
-   * The report statuses' generation: a new one with every first page (a reload, keyword, filter switch, session
-   * change), not with a next page, whose statuses join those of the pages above it.
+   * The report statuses' generation: a new one with every first page that came (a reload, keyword, filter switch,
+   * session change), not with a next page, whose statuses join those of the pages above it, nor with a reload that
+   * failed, which keeps the tasks shown.
    */
   private readonly statusEpoch = new Epoch();
   /** The tasks whose report statuses failed to load, for "重新加载". */
@@ -152,15 +153,16 @@ export class TaskListLogic extends Controller {
     const list = this.state.list;
     const load = this.loadEpoch.begin();
     if (refresh) {
-      const statuses = this.beginStatuses();
       this.cancelSearch?.();
       this.cancelSearch = null;
       await list.refresh();
       if (!load.current || this.closed) return;
+      // a failed reload keeps the tasks shown, and the statuses still loading for them
       if (list.error !== null) {
         showToast(list.error);
         return;
       }
+      const statuses = this.beginStatuses();
       setState(this.state, { logStatuses: new Map() });
       await this.loadLogStatuses(list.items, statuses);
       return;
@@ -267,6 +269,7 @@ export class TaskListLogic extends Controller {
     if (on === this.todayOnly) return;
     this.todayOnly = on;
     this.ruleReloaded = false;
+    this.beginStatuses();
     this.state.list.reset();
     void this.loadTasks(true);
   }
