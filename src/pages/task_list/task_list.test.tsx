@@ -12,6 +12,7 @@ import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { TaskListLogic } from './task_list_logic';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { FakeWebViewFactory, setWebViews } from '../../platform/web_view';
 
 let views: FakeWebViewFactory;
@@ -267,6 +268,95 @@ describe('task list', () => {
     expect(logic.state.logStatuses.size).toBe(0);
     expect(logic.state.userId).toBe(0);
     expect(logic.state.search).toBe('');
+  });
+
+  it('a next page asked while the report statuses of page 1 load keeps them: the running task offers 完工确认', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        const body = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[]; total: number } };
+        // one task more than page 1 holds: page 2 brings it
+        const total = body.data.total + 1;
+        const items = page === '1' ? body.data.items : [{ id: 9001, status: '已派工', process_name: '第2页' }];
+        return HttpResponse.json({ ...body, data: { ...body.data, items, total } });
+      }),
+      http.get('*/api/v1/admin/work-logs', async ({ request }) => {
+        if (held++ === 0) await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    await card(P.working);
+    await waitFor(() => expect(held).toBe(1));
+    const logic = registry.find(TaskListLogic);
+    await act(() => logic.loadMore());
+    expect(logic.state.tasks.map((t) => t.id)).toContain(9001);
+    release();
+    await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
+    expect(screen.queryByTestId('taskStatusFailed')).toBeNull();
+  });
+
+  it('a sync reload that fails while the report statuses load keeps the tasks and their statuses', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    let listFails = false;
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', ({ request }) =>
+        listFails
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+      http.get('*/api/v1/admin/work-logs', async ({ request }) => {
+        if (held++ === 0) await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    await card(P.working);
+    await waitFor(() => expect(held).toBe(1));
+    listFails = true;
+    act(() => SyncNotifier.maybe()?.notifyTaskList());
+    await waitFor(() => expect(toast()).toBe('服务繁忙'));
+    release();
+    await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
+  });
+
+  it('a failed load of the report statuses says so above the list; "重新加载" brings 完工确认', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    const line = await screen.findByTestId('taskStatusFailed');
+    expect(line).toHaveTextContent('上报状态加载失败：服务繁忙');
+    // the running task waits for its statuses: no completion yet, the tasks stay listed
+    expect(within(await card(P.working)).queryByTestId('taskAction-完工确认')).toBeNull();
+    expect(within(await card(P.working)).getByTestId('taskAction-去上报')).toBeTruthy();
+    fail = false;
+    await userEvent.click(within(line).getByTestId('taskStatusRetry'));
+    await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
+    expect(screen.queryByTestId('taskStatusFailed')).toBeNull();
+  });
+
+  it("a refused read of the report statuses gives the back end's reason above the list, without a retry", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs', () =>
+        HttpResponse.json({ code: 403, message: '无查看施工日志权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/task-list', { as: 'worker' });
+    const line = await screen.findByTestId('taskStatusFailed');
+    expect(line).toHaveTextContent('上报状态：无查看施工日志权限');
+    expect(within(line).queryByText('重新加载')).toBeNull();
+    expect(await card(P.working)).toBeTruthy();
   });
 
   it('a next page keeps the day of page 1; one answered under another keyword rule reads page 1 again, once', async () => {

@@ -7,7 +7,9 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
-import { Epoch } from '../../common/state/epoch';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
+import { REFUSED_TEXT } from '../../common/state/load_state';
+import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
 import { isMap } from '../../lib/json_read';
@@ -43,6 +45,14 @@ export class TaskListLogic extends Controller {
   private plannedStartOn: string | null = null;
   /** A new generation with every load, keyword, filter switch and session change. */
   private readonly loadEpoch = new Epoch();
+  /**
+   * The report statuses' generation: a new one with every first page that came (a reload, keyword, filter switch,
+   * session change), not with a next page, whose statuses join those of the pages above it, nor with a reload that
+   * failed, which keeps the tasks shown.
+   */
+  private readonly statusEpoch = new Epoch();
+  /** The tasks whose report statuses failed to load, for "重新加载". */
+  private statusRetryTasks: WorkerTask[] = [];
   private cancelSearch: (() => void) | null = null;
   /** The sync bus's reloads: at most one start per 800 ms, one at a time; a reload held back is dropped. */
   private readonly reloadThrottle = new LoadThrottle(() => this.loadTasks(true), {
@@ -86,16 +96,26 @@ export class TaskListLogic extends Controller {
     this.own(() => sync.unregisterTabRefresher('task_list'));
     this.own(() => this.cancelSearch?.());
     this.own(() => this.loadEpoch.invalidate());
+    this.own(() => this.statusEpoch.invalidate());
     this.own(
       onSessionChange(() => {
         this.cancelSearch?.();
         this.loadEpoch.invalidate();
+        this.statusEpoch.invalidate();
+        this.statusRetryTasks = [];
         this.state.list.reset();
         this.state.busy.clear();
         this.state.completing.clear();
         this.todayOnly = false;
         this.plannedStartOn = null;
-        setState(this.state, { search: '', searchApplied: false, logStatuses: new Map(), userId: 0, role: '' });
+        setState(this.state, {
+          search: '',
+          searchApplied: false,
+          logStatuses: new Map(),
+          statusFailure: null,
+          userId: 0,
+          role: '',
+        });
         this.userReady = this.initUser();
       }),
     );
@@ -137,14 +157,18 @@ export class TaskListLogic extends Controller {
       this.cancelSearch = null;
       await list.refresh();
       if (!load.current || this.closed) return;
+      // a failed reload keeps the tasks shown, and the statuses still loading for them
       if (list.error !== null) {
         showToast(list.error);
         return;
       }
+      const statuses = this.beginStatuses();
       setState(this.state, { logStatuses: new Map() });
-      await this.loadLogStatuses(list.items, load);
+      await this.loadLogStatuses(list.items, statuses);
       return;
     }
+    // the statuses of the pages above load on: a next page's join them
+    const statuses = this.statusEpoch.token();
     const before = list.items.length;
     this.ruleChanged = false;
     await list.loadMore();
@@ -159,7 +183,14 @@ export class TaskListLogic extends Controller {
       showToast(list.loadMoreError);
       return;
     }
-    await this.loadLogStatuses(list.items.slice(before), load);
+    await this.loadLogStatuses(list.items.slice(before), statuses);
+  }
+
+  /** A new generation of report statuses: a running load's answer and an earlier failure are forgotten. */
+  private beginStatuses(): EpochToken {
+    this.statusRetryTasks = [];
+    if (this.state.statusFailure !== null) setState(this.state, { statusFailure: null });
+    return this.statusEpoch.begin();
   }
 
   onRefresh(): Promise<void> {
@@ -172,8 +203,13 @@ export class TaskListLogic extends Controller {
     return this.loadTasks(false);
   }
 
-  private async loadLogStatuses(tasks: readonly WorkerTask[], load: { readonly current: boolean }): Promise<void> {
+  /**
+   * The report statuses of `tasks`, merged into those shown. A failure says so above the list with "重新加载" (a
+   * refusal with the back end's reason and no retry); the running task offers 完工确认 only once they came.
+   */
+  private async loadLogStatuses(tasks: readonly WorkerTask[], load: EpochToken): Promise<void> {
     await this.userReady;
+    if (!load.current || this.closed) return;
     const s = this.state;
     try {
       const statuses = await TaskWorkLogsApi.statuses(
@@ -190,8 +226,23 @@ export class TaskListLogic extends Controller {
       for (const [id, status] of statuses) merged.set(id, status);
       setState(s, { logStatuses: merged });
     } catch (e) {
+      if (!load.current || this.closed || isCancellation(e)) return;
       console.debug('[TaskList] 加载上报状态失败: ', e);
+      this.statusRetryTasks = [...this.statusRetryTasks, ...tasks];
+      const refused = isApiError(e) && e.status === 403;
+      const text = refused ? zhErrorTextOr(e, undefined, REFUSED_TEXT) : zhErrorTextOr(e, undefined, '加载失败');
+      setState(s, { statusFailure: { text, refused } });
     }
+  }
+
+  /** "重新加载" of the report statuses that failed: only theirs are asked again. */
+  retryLogStatuses(): Promise<void> {
+    const failure = this.state.statusFailure;
+    if (failure === null || failure.refused) return Promise.resolve();
+    const tasks = this.statusRetryTasks;
+    this.statusRetryTasks = [];
+    setState(this.state, { statusFailure: null });
+    return this.loadLogStatuses(tasks, this.statusEpoch.token());
   }
 
   private loadTasksThrottled(): Promise<void> {
@@ -203,6 +254,7 @@ export class TaskListLogic extends Controller {
     const search = text.trim();
     if (search === this.state.search) return;
     this.loadEpoch.invalidate();
+    this.beginStatuses();
     this.ruleReloaded = false;
     this.state.list.reset();
     setState(this.state, { search, searchApplied: false });
@@ -217,6 +269,7 @@ export class TaskListLogic extends Controller {
     if (on === this.todayOnly) return;
     this.todayOnly = on;
     this.ruleReloaded = false;
+    this.beginStatuses();
     this.state.list.reset();
     void this.loadTasks(true);
   }

@@ -10,6 +10,8 @@ export class TaskListState {
   search = '';
   searchApplied = false;
   logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
+  /** The last report-status load failed: its text, and whether the back end refused the read (no retry then). */
+  statusFailure: { readonly text: string; readonly refused: boolean } | null = null;
   userId = 0;
   role = '';
   /** Procedures whose accept or start runs. */

@@ -459,6 +459,47 @@ const TaskListArea = observer(function TaskListArea({
   );
 });
 
+/**
+ * The report statuses did not load: the running tasks cannot offer 完工确认 until they do. One line above the
+ * list says so with "重新加载"; a read the back end refuses says why, without a retry.
+ */
+const StatusFailureLine = observer(function StatusFailureLine({ logic }: { logic: TaskListLogic }) {
+  const failure = logic.state.statusFailure;
+  if (failure === null) return null;
+  return (
+    <Box
+      data-testid="taskStatusFailed"
+      role="alert"
+      sx={{
+        mx: '16px',
+        mt: '10px',
+        pl: '12px',
+        minHeight: 48,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        borderRadius: '8px',
+        bgcolor: alpha(KitColors.red, 0.08),
+        color: KitColors.red,
+      }}
+    >
+      <WarningAmberRounded sx={{ fontSize: 18 }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
+        {failure.refused ? `上报状态：${failure.text}` : `上报状态加载失败：${failure.text}`}
+      </Typography>
+      {!failure.refused && (
+        <ButtonBase
+          data-testid="taskStatusRetry"
+          onClick={() => void logic.retryLogStatuses()}
+          sx={{ minHeight: 48, px: '12px', fontSize: 13, fontWeight: 600, color: KitColors.primary }}
+        >
+          重新加载
+        </ButtonBase>
+      )}
+    </Box>
+  );
+});
+
 export const TaskListPage = observer(function TaskListPage() {
   const logic = useTaskListLogic();
   const [filter, setFilter] = useState<TaskFilterKey>('all');
@@ -486,6 +527,7 @@ export const TaskListPage = observer(function TaskListPage() {
           }}
         />
       </Box>
+      <StatusFailureLine logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TaskListArea logic={logic} filter={filter} />
       </Box>
