@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
+import { nav } from '../runtime';
 
 usePhoneViewport();
 
@@ -24,12 +25,16 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/material-request', 'foreman', '*/api/v1/admin/material-requisitions'],
     ['/material-consumption', 'worker', '*/api/v1/admin/material-consumptions'],
     ['/my-collection-receipts', 'sales', '*/api/v1/admin/finance/my-collection-receipts'],
+    ['/pay-request', 'foreman', '*/api/v1/admin/pay-requests'],
+    ['/pay-request', 'logistics', '*/api/v1/admin/clients'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
     );
     await renderRoute(route, { as: role });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无权查看');
     expect(face).toHaveTextContent('无查看此页权限');
     expect(within(face).getByText('返回')).toBeTruthy();
@@ -50,6 +55,8 @@ describe('a page the fake back end refuses its user its read shows the refused f
   ])('%s as %s', async (route, role) => {
     await renderRoute(route, { as: role });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无权查看');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
@@ -66,6 +73,8 @@ describe('a record page whose read the back end refuses shows the refused face',
     );
     await renderRoute(route, { as: role, args });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无查看此单权限');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
