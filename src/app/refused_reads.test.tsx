@@ -1,10 +1,11 @@
 // A page whose read the back end refuses its user (403) says so, with the back end's text and "返回": never a
 // failure to retry, never "no data".
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
-import { renderRoute } from '../test/harness';
+import { mainTabsSettled, renderRoute } from '../test/harness';
+import { toastsShown } from '../test/toasts';
 import { usePhoneViewport } from '../test/viewport';
 import { nav } from '../runtime';
 
@@ -27,6 +28,7 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/my-collection-receipts', 'sales', '*/api/v1/admin/finance/my-collection-receipts'],
     ['/pay-request', 'foreman', '*/api/v1/admin/pay-requests'],
     ['/pay-request', 'logistics', '*/api/v1/admin/clients'],
+    ['/work-log-list', 'worker', '*/api/v1/admin/work-logs'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
@@ -78,5 +80,20 @@ describe('a record page whose read the back end refuses shows the refused face',
     expect(face).toHaveTextContent('无查看此单权限');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
+
+describe('a page its guard keeps from the user sends him back to the main screen, never to a failure', () => {
+  it.each([
+    ['/work-log-list', 'driver', '无查看权限'],
+    ['/my-collection-receipts', 'worker', '无权查看'],
+  ])('%s as %s', async (route, role, text) => {
+    await renderRoute(route, { as: role });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    // the main screen's tabs finish loading inside the case, not in the next one
+    await mainTabsSettled();
+    expect(toastsShown()).toContain(text);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
