@@ -29,6 +29,10 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/pay-request', 'foreman', '*/api/v1/admin/pay-requests'],
     ['/pay-request', 'logistics', '*/api/v1/admin/clients'],
     ['/work-log-list', 'worker', '*/api/v1/admin/work-logs'],
+    ['/worker-payment', 'admin', '*/api/v1/admin/worker-payment-batches'],
+    ['/my-worker-warehouse', 'worker', '*/api/v1/admin/worker-warehouse'],
+    ['/dispatch/log', 'admin', '*/api/v1/admin/dispatch-logs'],
+    ['/sales-receivable', 'admin', '*/api/v1/admin/sales-orders/receivable-dashboard'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
@@ -41,6 +45,9 @@ describe('a read the back end refuses shows the refused face', () => {
     expect(face).toHaveTextContent('无查看此页权限');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
+    // no failure beside it: neither a retry of its own nor a toast
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(toastsShown()).not.toContain('无查看此页权限');
   });
 });
 
