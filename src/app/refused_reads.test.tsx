@@ -1,13 +1,15 @@
 // A page whose read the back end refuses its user (403) says so, with the back end's text and "返回": never a
 // failure to retry, never "no data".
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../test/backend';
-import { renderRoute } from '../test/harness';
+import { mainTabsSettled, renderRoute } from '../test/harness';
+import { toastsShown } from '../test/toasts';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED } from '../../fake-backend/seed';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
+import { nav } from '../runtime';
 
 usePhoneViewport();
 
@@ -37,16 +39,28 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/dict-unit', 'admin', '*/api/v1/admin/dict-units'],
     ['/dict-role', 'admin', '*/api/v1/admin/roles'],
     ['/dict-settlement-methods', 'admin', '*/api/v1/admin/dict-settlement-methods'],
+    ['/pay-request', 'foreman', '*/api/v1/admin/pay-requests'],
+    ['/pay-request', 'logistics', '*/api/v1/admin/clients'],
+    ['/work-log-list', 'worker', '*/api/v1/admin/work-logs'],
+    ['/worker-payment', 'admin', '*/api/v1/admin/worker-payment-batches'],
+    ['/my-worker-warehouse', 'worker', '*/api/v1/admin/worker-warehouse'],
+    ['/dispatch/log', 'admin', '*/api/v1/admin/dispatch-logs'],
+    ['/sales-receivable', 'admin', '*/api/v1/admin/sales-orders/receivable-dashboard'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),
     );
     await renderRoute(route, { as: role });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无权查看');
     expect(face).toHaveTextContent('无查看此页权限');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
+    // no failure beside it: neither a retry of its own nor a toast
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(toastsShown()).not.toContain('无查看此页权限');
   });
 });
 
@@ -63,6 +77,8 @@ describe('a page the fake back end refuses its user its read shows the refused f
   ])('%s as %s', async (route, role) => {
     await renderRoute(route, { as: role });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无权查看');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
@@ -104,8 +120,25 @@ describe('a record page whose read the back end refuses shows the refused face',
     );
     await renderRoute(route, { as: role, args });
     const face = await screen.findByTestId('refusedFace');
+    // the face is the page's own: a guard that sent the user back to the main screen passes nothing here
+    expect(nav.current.name).toBe(route);
     expect(face).toHaveTextContent('无查看此单权限');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
+
+describe('a page its guard keeps from the user sends him back to the main screen, never to a failure', () => {
+  it.each([
+    ['/work-log-list', 'driver', '无查看权限'],
+    ['/my-collection-receipts', 'worker', '无权查看'],
+  ])('%s as %s', async (route, role, text) => {
+    await renderRoute(route, { as: role });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    // the main screen's tabs finish loading inside the case, not in the next one
+    await mainTabsSettled();
+    expect(toastsShown()).toContain(text);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { SettlementAccountApi } from '../labour/settlement_account_api';
 import { WorkerPaymentApi } from '../labour/worker_payment_api';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { loadPagedRows } from '../../lib/page';
+import { readRefusalOf } from '../../services/api/errors';
 import { sourcePageOf, TODO_PAGING } from './todo_paging';
 import {
   normalizeApprovalRow,
@@ -36,6 +37,8 @@ export interface TodoLoad {
   items: TodoRecord[];
   /** Why the follow-ups are missing; '' when they loaded. */
   followUpError: string;
+  /** The back end refused the user the follow-ups (403): nothing to retry. */
+  followUpRefused?: boolean;
   /** Why the user's own approvals are missing; '' when they loaded. */
   approvalError: string;
 }
@@ -96,11 +99,13 @@ async function ownApprovals(
 export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<TodoLoad> {
   const items: TodoRecord[] = [];
   let followUpError = '';
+  let followUpRefused = false;
   let approvalError = '';
   try {
     items.push(...(await loadPagedRows((page, size) => TodosApi.followUps(page, size, signal), TODO_PAGING)));
   } catch (e) {
     followUpError = followUpFailureReason(e);
+    followUpRefused = readRefusalOf(e) === 'forbidden';
   }
   // a source the back end refuses this user is not asked (its refusal would only be reported as an error)
   if (who.payee !== false) {
@@ -160,7 +165,7 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   }
   // a superseded load ends as a cancellation, never as a list of failed sources
   signal?.throwIfAborted();
-  return { items: sortTodos(items), followUpError, approvalError };
+  return { items: sortTodos(items), followUpError, followUpRefused, approvalError };
 }
 
 /** The payee's payment history: every batch, each as a history line. */

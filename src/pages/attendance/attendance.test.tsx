@@ -241,6 +241,33 @@ describe('the clock-in page', () => {
     mswServer.events.removeAllListeners('request:start');
   });
 
+  it("a refused status read says so with the back end's text, offers no retry and sends no punch", async () => {
+    clockAt('08:00:00');
+    freshDay();
+    const punches: string[] = [];
+    useHandlers(
+      http.get(`*${TODAY_PATH}`, () =>
+        HttpResponse.json({ code: 403, message: '无考勤打卡权限', data: null }, { status: 403 }),
+      ),
+    );
+    const onStart = ({ request }: { request: Request }) => {
+      if (request.url.includes('/attendance/check-')) punches.push(request.url);
+    };
+    mswServer.events.on('request:start', onStart);
+    await renderRoute('/attendance', { as: 'worker' });
+    const refused = await screen.findByTestId('todayStatusRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无考勤打卡权限');
+    expect(screen.queryByTestId('todayStatusError')).toBeNull();
+    expect(screen.queryByTestId('todayStatusRetry')).toBeNull();
+    expect(screen.getByTestId('punchLabel')).toHaveTextContent('无权查看');
+    expect(button()).toBeDisabled();
+    await act(() => registry.find(AttendanceLogic).checkIn());
+    expect(toastsShown()).toEqual(['无考勤打卡权限']);
+    expect(punches).toEqual([]);
+    mswServer.events.removeListener('request:start', onStart);
+  });
+
   it('demands the photo the rule asks for, and sends the uploaded one with the punch', async () => {
     clockAt('07:58:00');
     freshDay();

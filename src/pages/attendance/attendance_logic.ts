@@ -3,7 +3,7 @@
 // result and range; the checks here only decide whether a punch is sent. While today's status is unknown (its
 // load failed) no punch is sent, so a page that does not know today's record cannot punch twice.
 import { Controller, nav } from '../../runtime';
-import { LoadState } from '../../common/state/load_state';
+import { LoadState, REFUSED_TEXT } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
@@ -228,10 +228,16 @@ export class AttendanceLogic extends Controller {
     return go === true;
   }
 
+  /** Why no punch goes while today's status is missing: its refusal, else its failure to retry. */
+  private get statusProblem(): string {
+    const today = this.state.today;
+    return today.refused ? (today.error ?? REFUSED_TEXT) : '考勤状态加载失败，请先重试';
+  }
+
   async checkIn(): Promise<void> {
     const s = this.state;
     if (!s.attendanceRequired) return showToast(s.reason || '今日无需考勤');
-    if (s.statusError) return showToast('考勤状态加载失败，请先重试');
+    if (s.statusError) return showToast(this.statusProblem);
     if (!this.isWithinCheckInWindow) return this._showCheckInWindowHint();
     if (s.checkingIn) return;
     if (s.requireCheckinPhoto && s.checkInPhotoUrl === '') return showToast('本规则要求签到上传现场照片');
@@ -253,7 +259,7 @@ export class AttendanceLogic extends Controller {
   async checkOut(): Promise<void> {
     const s = this.state;
     if (!s.needCheckout) return showToast('当前规则无需签退');
-    if (s.statusError) return showToast('考勤状态加载失败，请先重试');
+    if (s.statusError) return showToast(this.statusProblem);
     if (s.checkingOut) return;
     if (s.checkInTime === '') {
       const go = await ConfirmAction.approve('确认签退', {

@@ -18,12 +18,30 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { roundMetres } from '../../domain/attendance/punch_rules';
 import { AttendanceLogic } from './attendance_logic';
 import { GpsStatusCard, PhotoCard, RuleInfoCard } from './attendance_cards';
+import { REFUSED_TEXT } from '../../common/state/load_state';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 
 const BLUE_GREY = '#607D8B';
 
 const TodayStatusBar = observer(function TodayStatusBar({ logic }: { logic: AttendanceLogic }) {
   const s = logic.state;
   if (s.statusLoading) return <LinearProgress data-testid="todayStatusLoading" />;
+  // a refused read is no failure: it says why, with nothing to retry
+  if (s.today.refused)
+    return (
+      <Box
+        data-testid="todayStatusRefused"
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px', borderRadius: '12px', bgcolor: '#fff' }}
+      >
+        <LockOutlined sx={{ color: KitColors.textGrey }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700, fontSize: 14 }}>{REFUSED_TEXT}</Box>
+          {s.today.error !== null && s.today.error !== REFUSED_TEXT ? (
+            <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{s.today.error}</Box>
+          ) : null}
+        </Box>
+      </Box>
+    );
   if (s.statusError)
     return (
       <Box
@@ -88,7 +106,8 @@ const PunchButton = observer(function PunchButton({ logic }: { logic: Attendance
   const phase = logic.punchPhase;
   const running = s.checkingIn || s.checkingOut;
   let label: string;
-  if (s.statusError) label = '状态加载失败';
+  if (s.today.refused) label = REFUSED_TEXT;
+  else if (s.statusError) label = '状态加载失败';
   else if (!s.attendanceRequired) label = '无需考勤';
   else if (running) label = phase === 0 ? '签到中...' : '签退中...';
   else if (phase === 0) label = '签到';

@@ -66,7 +66,9 @@ export class AttendanceAdjustLogic extends Controller {
   /** Every record of the filter (also the pull-down); the failure of the newest load is told. */
   async loadList(): Promise<void> {
     const newest = await this.state.list.loadLatest();
-    if (newest && !this.closed && this.state.list.error !== null) showToast(this.state.list.error);
+    // a refused read says so on the page, not in a toast
+    if (newest && !this.closed && this.state.list.error !== null && !this.state.list.refused)
+      showToast(this.state.list.error);
   }
 
   get visibleRows(): AttendanceRecord[] {

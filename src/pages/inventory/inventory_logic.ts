@@ -77,7 +77,8 @@ export class InventoryLogic extends Controller {
   /** Loads from page 1 (a newer load drops the answer of an older one); a failure is also said in a toast. */
   async loadData(): Promise<void> {
     await this.list.refresh();
-    if (this.list.error && !this.list.loading) showToast(this.list.error);
+    // a refusal is told by the page's face alone
+    if (this.list.error && !this.list.loading && !this.list.refused) showToast(this.list.error);
   }
 
   onRefresh(): Promise<void> {

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { LoadedWords } from '../../common/widgets/load_state_view';
+import { LoadedWords, refusedFaceOf } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -74,6 +74,7 @@ const _WarehouseList = observer(function _WarehouseList({ logic }: { logic: MyWo
   const s = logic.state;
   const l = s.warehouseList;
   const rows = s.warehouses;
+  if (l.refused) return refusedFaceOf(l);
   if (rows.length === 0 && (l.loading || !l.loaded) && !l.error)
     return <FacePlaceholder skeleton={{ count: 4, height: 72 }} />;
   if (rows.length === 0)

@@ -65,7 +65,8 @@ export class SalesReceivableLogic extends Controller {
     setState(this.state, { expandedClientId: null });
     await this.dashboard.load();
     const error = this.dashboard.error;
-    if (!this.dashboard.loading && error !== null) showToast(error);
+    // a refused read says so on the page, not in a toast
+    if (!this.dashboard.loading && error !== null && !this.dashboard.readRefused) showToast(error);
   }
 
   onRefresh(): Promise<void> {

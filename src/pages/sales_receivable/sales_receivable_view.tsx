@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { customerTitle, formatAmount, type DashboardCustomer } from '../../domain/receivables/receivables';
 import { ReceivableOrderLine } from './sales_receivable_customer_sheet';
 import { SalesReceivableLogic } from './sales_receivable_logic';
+import { missingFaceOf } from '../../common/widgets/load_state_view';
 
 const owedColor = (v: number) => (v > 0 ? KitColors.red : KitColors.green);
 
@@ -217,6 +218,8 @@ const Body = observer(function Body({ logic }: { logic: SalesReceivableLogic }) 
         <CircularProgress size={28} />
       </Box>
     );
+  const missing = missingFaceOf(logic.dashboard);
+  if (missing !== null) return missing;
   if (logic.dashboard.error !== null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>

@@ -132,7 +132,8 @@ export class ReportListController {
         const list = reportableProcedures(answer, s.userRole, s.userId, offersSiteReport(viewer()));
         setState(s, { procedures: list, proceduresError: '' });
       }
-    } else {
+    } else if (!load.refused) {
+      // a refusal is told by the page's face alone
       console.debug(`[Report] ${load.error}`);
       showToast('工序列表加载失败，请下拉重试');
       setState(s, { proceduresError: '工序列表加载失败' });

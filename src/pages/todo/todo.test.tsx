@@ -139,6 +139,21 @@ describe('the to-do list', () => {
     expect(screen.queryByTestId('todoEmpty')).toBeNull();
   });
 
+  it("a refused follow-up source says so with the back end's text and no retry, the other rows stay", async () => {
+    useHandlers(
+      http.get(`*${TODOS}`, () =>
+        HttpResponse.json({ code: 403, message: '无查看跟进待办权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/todo', { as: 'admin' });
+    const notice = await screen.findByTestId('todoFollowUpNotice');
+    expect(notice).toHaveTextContent('跟进待办无权查看');
+    expect(notice).toHaveTextContent('无查看跟进待办权限');
+    expect(notice).not.toHaveTextContent('加载失败');
+    expect(within(notice).queryByRole('button')).toBeNull();
+    expect(screen.getAllByTestId(/^todoCard-approval-/).length).toBeGreaterThan(0);
+  });
+
   it('a reply that arrives after an account switch is dropped', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

@@ -102,6 +102,11 @@ export class TodoLogic extends Controller {
     return this.todos.loading ? '' : (this.todos.data?.followUpError ?? '');
   }
 
+  /** The follow-ups were refused the user (403): the notice says so, without a retry. */
+  get followUpRefused(): boolean {
+    return !this.todos.loading && this.todos.data?.followUpRefused === true;
+  }
+
   get approvalError(): string {
     return this.todos.loading ? '' : (this.todos.data?.approvalError ?? '');
   }

@@ -13,6 +13,7 @@ import type { TodoRecord } from '../../domain/todos/todo_record';
 import { TodoBinding } from './todo_binding';
 import { TodoCard } from './todo_card';
 import { TodoLogic } from './todo_logic';
+import { REFUSED_TEXT } from '../../common/state/load_state';
 
 const RED = { base: '#F44336', s50: '#FFEBEE' };
 /** The names under the counts: grey, darkened where it would not read on the chosen chip's tint. */
@@ -61,11 +62,21 @@ const Notices = observer(function Notices({ logic }: { logic: TodoLogic }) {
     <>
       {logic.showsFollowUpNotice ? (
         <Box data-testid="todoFollowUpNotice" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: '#fff' }}>
-          <Box sx={{ fontSize: 14 }}>{`跟进待办加载失败：${logic.followUpError}`}</Box>
-          <Box sx={{ fontSize: 13, color: KitColors.textGrey, mt: '4px' }}>跟进数量暂不可用，请重新加载。</Box>
-          <Button size="small" disabled={busy} onClick={() => void logic.load()}>
-            重新加载跟进
-          </Button>
+          {logic.followUpRefused ? (
+            // a refusal is no failure: nothing to load again
+            <>
+              <Box sx={{ fontSize: 14 }}>{`跟进待办${REFUSED_TEXT}`}</Box>
+              <Box sx={{ fontSize: 13, color: KitColors.textGrey, mt: '4px' }}>{logic.followUpError}</Box>
+            </>
+          ) : (
+            <>
+              <Box sx={{ fontSize: 14 }}>{`跟进待办加载失败：${logic.followUpError}`}</Box>
+              <Box sx={{ fontSize: 13, color: KitColors.textGrey, mt: '4px' }}>跟进数量暂不可用，请重新加载。</Box>
+              <Button size="small" disabled={busy} onClick={() => void logic.load()}>
+                重新加载跟进
+              </Button>
+            </>
+          )}
         </Box>
       ) : null}
       {logic.showsApprovalNotice ? (

@@ -219,7 +219,8 @@ export class WorkOrderLogic extends Controller {
     await list.refresh();
     if (this.closed) return false;
     if (list.error !== null) {
-      showToast(list.error);
+      // a refusal is told by the page's face alone
+      if (!list.refused) showToast(list.error);
       return false;
     }
     return true;

@@ -70,6 +70,23 @@ describe('worker payment batches: the list', () => {
 });
 
 describe('worker payment batches: the detail', () => {
+  it.each([
+    [404, '付款单不存在', 'notFoundFace', '记录不存在'],
+    [403, '无查看此付款单权限', 'refusedFace', '无查看此付款单权限'],
+  ])(
+    'a batch answered %s shows its face with "返回" (no reload), which closes the detail',
+    async (status, message, faceId, text) => {
+      useHandlers(http.get(`*${LIST}/:id`, () => HttpResponse.json({ code: status, message, data: null }, { status })));
+      await openList();
+      await userEvent.click(screen.getByTestId(`batchCard-${S.pending}`));
+      const face = await screen.findByTestId(faceId);
+      expect(face).toHaveTextContent(text);
+      expect(screen.queryByTestId('batchDetailReload')).toBeNull();
+      await userEvent.click(within(face).getByText('返回'));
+      await waitFor(() => expect(screen.queryByTestId('workerPaymentDetailPage')).toBeNull());
+    },
+  );
+
   it('shows the amounts and the account masked until the eye is tapped', async () => {
     await openDetail(S.pending);
     const b = stored(S.pending);

@@ -41,6 +41,7 @@ import { WorkerPaymentDetailLogic } from './worker_payment_detail_logic';
 import { BatchStatusChip } from './worker_payment_chips';
 import { ApprovalSection } from './worker_payment_timeline';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { missingFaceOf } from '../../common/widgets/load_state_view';
 
 const CARD = { bgcolor: '#fff', borderRadius: '16px', p: '14px', mx: '16px', mt: '12px' } as const;
 
@@ -349,6 +350,9 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkerPaymen
         <CircularProgress data-testid="batchDetailLoading" />
       </Box>
     );
+  // a batch that is gone or not the user's is no failure to retry
+  const missing = missingFaceOf(logic.batch);
+  if (missing !== null) return missing;
   if (!logic.record)
     return (
       <Box

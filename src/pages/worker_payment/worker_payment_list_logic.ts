@@ -48,8 +48,9 @@ export class WorkerPaymentHistoryController extends Controller {
     return out;
   }
 
+  /** A failed load to retry; a refused one (403) is no failure: the page says so without a retry. */
   get failed(): boolean {
-    return this.list.error !== null || this.list.loadMoreError !== null;
+    return (this.list.error !== null && !this.list.refused) || this.list.loadMoreError !== null;
   }
 
   load(): Promise<void> {

@@ -24,6 +24,7 @@ import {
 } from '../../domain/labour/worker_payment';
 import { WorkerPaymentHistoryController } from './worker_payment_list_logic';
 import { BatchStatusChip } from './worker_payment_chips';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 
 const TAB_LABELS = BATCH_TABS.map((t) => t.label);
 
@@ -91,6 +92,7 @@ const BatchList = observer(function BatchList({ logic }: { logic: WorkerPaymentH
         <CircularProgress data-testid="batchListLoading" />
       </Box>
     );
+  if (list.refused) return refusedFaceOf(list);
   // a failed load is no empty tab: the retry above says what happened
   if (rows.length === 0 && logic.failed) return null;
   if (rows.length === 0) {

@@ -61,7 +61,8 @@ export class CustomerTrackingLogic extends Controller {
   async loadData(): Promise<void> {
     const list = this.state.list;
     if (!(await list.loadLatest())) return;
-    if (list.error !== null) showToast('加载失败');
+    // a refused read says so on the page, not in a toast
+    if (list.error !== null && !list.readRefused) showToast('加载失败');
   }
 
   onRefresh(): Promise<void> {

@@ -56,10 +56,10 @@ export class DispatchLogLogic extends Controller {
     void this.ensureSections();
   }
 
-  /** The first page again ("刷新", pull-down, a new filter); a failure is shown as a toast too. */
+  /** The first page again ("刷新", pull-down, a new filter); a failure is shown as a toast too, a refusal only on the page. */
   async load(): Promise<void> {
     await this.state.list.refresh();
-    this.toastError(this.state.list.error);
+    if (!this.state.list.refused) this.toastError(this.state.list.error);
   }
 
   async loadMore(): Promise<void> {

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { LoadedWords } from '../../../common/widgets/load_state_view';
+import { LoadedWords, refusedFaceOf } from '../../../common/widgets/load_state_view';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { DispatchLogItem } from '../../../domain/procedures/dispatch_log';
@@ -70,6 +70,7 @@ const LogBody = observer(function LogBody({ logic }: { logic: DispatchLogLogic }
     },
     [logic],
   );
+  if (list.refused) return refusedFaceOf(list);
   if (list.loading && list.items.length === 0)
     return (
       <Box data-testid="dispatch-log-loading" sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>

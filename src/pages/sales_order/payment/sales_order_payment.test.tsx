@@ -231,3 +231,58 @@ describe('SalesOrderPaymentPage', () => {
     expect(SalesOrderDraftController.to.totalAmount).toBe(0);
   });
 });
+
+describe("a saved order's load", () => {
+  const ORDER_READ = '*/api/v1/admin/sales-orders/:id';
+
+  it('a failed load says so with "重新加载" and no 0 total, the typed amount stays over a failed retry, and a retry that comes shows the order', async () => {
+    let fail = true;
+    let reads = 0;
+    useHandlers(
+      http.get(ORDER_READ, ({ request }) => {
+        reads++;
+        return fail
+          ? HttpResponse.json({ code: 500, message: '订单服务不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    const figures = () => within(screen.getByTestId('sopOrderFigures'));
+    await waitFor(() => expect(figures().getByText('订单服务不可用')).toBeTruthy());
+    expect(screen.queryByTestId('sopTip')).toBeNull();
+    expect(screen.getByTestId('sopSave')).toBeDisabled();
+    const user = userEvent.setup();
+    const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+    await user.type(field, '88');
+
+    fireEvent.click(figures().getByText('重新加载'));
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => expect(figures().getByText('重新加载')).toBeTruthy());
+    expect(field).toHaveValue('88');
+
+    fail = false;
+    fireEvent.click(figures().getByText('重新加载'));
+    expect((await screen.findByTestId('sopOutstanding')).textContent).toBe(row(O.unpaid).outstanding_amount.toFixed(2));
+    expect(field).toHaveValue('88');
+    expect(screen.getByTestId('sopSave')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['refused the user (403)', 'refusedFace', '无查看此单权限', O.unpaid, 403],
+    ['that does not exist (404)', 'notFoundFace', '记录不存在', 99_999_001, 0],
+  ])('an order %s is the whole face, with "返回" and no retry', async (_, faceId, text, orderId, status) => {
+    if (status === 403)
+      useHandlers(
+        http.get(ORDER_READ, () =>
+          HttpResponse.json({ code: 403, message: '无查看此单权限', data: null }, { status: 403 }),
+        ),
+      );
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId } });
+    const face = await screen.findByTestId(faceId);
+    expect(face).toHaveTextContent(text);
+    expect(within(face).getByText('返回')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('sopAmount')).toBeNull();
+    expect(screen.queryByTestId('sopSave')).toBeNull();
+  });
+});

@@ -1,11 +1,13 @@
 // Controller of "/sales-order/payment": money received for a saved order (sent at once) or for the order
 // being entered (kept in the draft, sent with it). A saved order the draft does not edit keeps its values
-// here and never touches the draft.
+// here and never touches the draft. That order's load has the kit's faces: a failure with "重新加载" (what was
+// typed stays), a refusal or a missing order with "返回".
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
+import { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
 import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
@@ -34,12 +36,10 @@ export function readPaymentOrderId(args: unknown, params: Readonly<Record<string
 }
 
 export class SalesOrderPaymentLogic extends Controller {
-  readonly state = new SalesOrderPaymentState();
+  readonly state: SalesOrderPaymentState;
   readonly draft = SalesOrderDraftController.to;
   readonly cashDiscountController = new TextController();
   readonly submit = new SubmitGuard('收款失败');
-  orderLoader: (id: number, signal?: AbortSignal) => Promise<PaymentOrder | null> = (id, signal) =>
-    SalesOrderApi.paymentOrder(id, signal);
   photoUploader: (currentCount: number, maxTotal: number) => Promise<string[]> = (currentCount, maxTotal) =>
     pickAndUploadPhotos({ currentCount, maxTotal });
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
@@ -51,6 +51,12 @@ export class SalesOrderPaymentLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    const order = new LoadState<PaymentOrder>({
+      fetch: (signal) => SalesOrderApi.paymentOrder(this.targetOrderId, signal),
+      errorText: '订单加载失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new SalesOrderPaymentState(order);
   }
 
   override onInit(): void {
@@ -74,7 +80,7 @@ export class SalesOrderPaymentLogic extends Controller {
   private forgetUser(): void {
     runInAction(() => {
       const s = this.state;
-      s.linkedOrder = null;
+      s.order.reset();
       s.receiptPhotos = [];
       s.receiptMethods = [];
       s.receiptMethod = '';
@@ -157,20 +163,15 @@ export class SalesOrderPaymentLogic extends Controller {
     return this.state.linkedOrder?.outstandingAmount ?? null;
   }
 
-  private async loadLinkedOrder(): Promise<void> {
-    const id = this.targetOrderId;
-    if (id <= 0 || id === this.draft.state.editOrderId) return;
-    let order: PaymentOrder | null = null;
-    try {
-      order = await this.orderLoader(id, this.abortController().signal);
-    } catch {
-      return;
-    }
-    if (!order || this.closed) return;
-    const o = order;
+  /** The saved order's figures (also "重新加载"): they fill only the fields still empty, so typed values stay. */
+  async loadLinkedOrder(): Promise<void> {
+    if (!this.ownValues) return;
+    const load = this.state.order;
+    const newest = await load.loadLatest();
+    const o = load.data;
+    if (!newest || this.closed || load.error !== null || o === null) return;
     runInAction(() => {
       const s = this.state;
-      s.linkedOrder = o;
       const out = prefillPayment(o, {
         amountText: s.amountController.value,
         cashAccountId: s.cashAccountId,
@@ -182,6 +183,11 @@ export class SalesOrderPaymentLogic extends Controller {
       s.cashAccountName = out.cashAccountName;
       if (out.amountText !== s.amountController.value) s.amountController.setText(out.amountText);
     });
+  }
+
+  /** A saved order of the page's own is sent only once it came: its figures are what the payment is checked by. */
+  get mayPay(): boolean {
+    return !this.ownValues || this.state.linkedOrder !== null;
   }
 
   syncCashDiscountField(): void {
@@ -284,7 +290,7 @@ export class SalesOrderPaymentLogic extends Controller {
   }
 
   async save(): Promise<void> {
-    if (this.submit.busy) return;
+    if (this.submit.busy || !this.mayPay) return;
     const problem = this.validateBeforeSubmit();
     if (problem) {
       showToast(problem);

@@ -1,8 +1,9 @@
 // The payment page's own observable fields; in draft mode amount, method, account and cash discount are
-// the draft's, for a saved order the draft does not edit they are these.
-import { makeObservable, observable } from 'mobx';
+// the draft's, for a saved order the draft does not edit they are these, and that order's load is here.
+import { computed, makeObservable, observable } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { BusySet } from '../../../common/state/busy_set';
+import type { LoadState } from '../../../common/state/load_state';
 import { todayYmd } from '../../../lib/dates';
 import type { PaymentOrder } from '../../../domain/sales_orders/sales_order_payment';
 
@@ -14,7 +15,6 @@ export class SalesOrderPaymentState {
   readonly paidAtController = new TextController(todayYmd());
   readonly remarkController = new TextController();
   receiptPhotos: string[] = [];
-  linkedOrder: PaymentOrder | null = null;
   // the page's own values of a saved order
   readonly amountController = new TextController();
   receiptMethod = '';
@@ -22,16 +22,24 @@ export class SalesOrderPaymentState {
   cashAccountName = '';
   cashDiscountAmount = 0;
 
-  constructor() {
+  constructor(
+    /** The saved order the payment is for, when the draft does not edit it. */
+    readonly order: LoadState<PaymentOrder>,
+  ) {
     makeObservable(this, {
       orderId: observable,
       receiptMethods: observable,
       receiptPhotos: observable,
-      linkedOrder: observable,
+      linkedOrder: computed,
       receiptMethod: observable,
       cashAccountId: observable,
       cashAccountName: observable,
       cashDiscountAmount: observable,
     });
+  }
+
+  /** The loaded order; null until it came (and after a failed load, a refusal or a session change). */
+  get linkedOrder(): PaymentOrder | null {
+    return this.order.loaded ? this.order.data : null;
   }
 }

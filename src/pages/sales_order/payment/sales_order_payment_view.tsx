@@ -1,5 +1,7 @@
 // "/sales-order/payment": the received amount, method, account, proofs, cash discount and, for a saved
-// order, the date and remark; "保存收款" sends it or keeps it in the draft.
+// order, the date and remark; "保存收款" sends it or keeps it in the draft. A saved order of the page's own shows
+// its figures once loaded: a failed load says so with "重新加载" above the fields (what was typed stays), an order
+// the back end refuses the user or does not know is the page's whole face, with "返回".
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
@@ -14,6 +16,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { DateField } from '../../../common/widgets/date_field';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
+import { LoadStateView, missingFaceOf } from '../../../common/widgets/load_state_view';
 import { CashAccountSelector } from '../../../flows/cash_account_selector';
 import { allowOnly } from '../../../lib/input_formatters';
 import { fmtMoney } from '../../../lib/format';
@@ -106,9 +109,9 @@ async function openReceiptProofs(logic: SalesOrderPaymentLogic): Promise<void> {
   if (result !== 'ok' && !logic.closed) logic.setReceiptPhotos(copy);
 }
 
-const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }) {
+/** The order's total (and outstanding amount) and its client. */
+const Figures = observer(function Figures({ logic }: { logic: SalesOrderPaymentLogic }) {
   const outstanding = logic.displayOutstanding;
-  const photos = logic.state.receiptPhotos.length;
   const name = logic.displayClientName;
   return (
     <>
@@ -144,6 +147,27 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
         </Box>
         <Box sx={{ fontWeight: 700, color: KitColors.primary }}>合计 {fmtMoney(logic.displayTotal)}</Box>
       </Box>
+    </>
+  );
+});
+
+/** The figures: the draft's at once, a saved order's of the page's own through its load's faces. */
+const OrderFigures = observer(function OrderFigures({ logic }: { logic: SalesOrderPaymentLogic }) {
+  if (!logic.ownValues) return <Figures logic={logic} />;
+  return (
+    <Box data-testid="sopOrderFigures">
+      <LoadStateView load={logic.state.order} onRetry={() => void logic.loadLinkedOrder()}>
+        {() => <Figures logic={logic} />}
+      </LoadStateView>
+    </Box>
+  );
+});
+
+const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }) {
+  const photos = logic.state.receiptPhotos.length;
+  return (
+    <>
+      <OrderFigures logic={logic} />
       <Box sx={{ mx: '12px', bgcolor: '#fff', borderRadius: '8px', overflow: 'hidden' }}>
         <Line label="收款">
           <ButtonBase
@@ -237,27 +261,28 @@ const SalesOrderPaymentPage = observer(function SalesOrderPaymentPage() {
   const logic = useController(SalesOrderPaymentLogic);
   const saving = logic.saving;
   useWillPop(() => !logic.saving);
+  const missing = logic.ownValues ? missingFaceOf(logic.state.order) : null;
   return (
     <Box
       data-testid="salesOrderPaymentPage"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
     >
       <GradientPageHeader title="收款" showBack />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <Body logic={logic} />
-      </Box>
-      <Box sx={{ p: '12px', bgcolor: '#fff' }}>
-        <Button
-          data-testid="sopSave"
-          fullWidth
-          variant="contained"
-          disabled={saving}
-          onClick={() => void logic.save()}
-          sx={{ height: 48 }}
-        >
-          {saving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '保存收款'}
-        </Button>
-      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{missing ?? <Body logic={logic} />}</Box>
+      {missing !== null ? null : (
+        <Box sx={{ p: '12px', bgcolor: '#fff' }}>
+          <Button
+            data-testid="sopSave"
+            fullWidth
+            variant="contained"
+            disabled={saving || !logic.mayPay}
+            onClick={() => void logic.save()}
+            sx={{ height: 48 }}
+          >
+            {saving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '保存收款'}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 });
