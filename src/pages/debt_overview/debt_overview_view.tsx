@@ -104,6 +104,8 @@ function StatCell({ card }: { card: SummaryCard }) {
  */
 const SummaryCardView = observer(function SummaryCardView({ logic }: { logic: DebtOverviewLogic }) {
   const toldByList = logic.list.error !== null;
+  // one answer refused both: the list's face says it once
+  if (toldByList && logic.summary.refused) return <Box data-testid="debtSummaryBand" sx={{ mx: '16px' }} />;
   return (
     <Box data-testid="debtSummaryBand" sx={{ mx: '16px' }}>
       <LoadStateView load={logic.summary} error={toldByList ? () => null : undefined}>

@@ -36,6 +36,8 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
  */
 const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQueryLogic }) {
   const toldByList = logic.list.error !== null;
+  // one answer refused both: the list's face says it once
+  if (toldByList && logic.totals.refused) return <div data-testid="receivableTotals" className="rq-totals-band" />;
   return (
     <div data-testid="receivableTotals" className="rq-totals-band">
       <LoadStateView load={logic.totals} error={toldByList ? () => null : undefined}>
