@@ -48,6 +48,7 @@ describe('a read the back end refuses shows the refused face', () => {
     ['/sales-receivable', 'admin', '*/api/v1/admin/sales-orders/receivable-dashboard'],
     ['/debt-overview', 'finance', '*/api/v1/admin/finance/debt-overview'],
     ['/receivable-query', 'finance', '*/api/v1/admin/receivables'],
+    ['/team-manage', 'foreman', '*/api/v1/admin/users'],
   ])('%s as %s', async (route, role, path) => {
     useHandlers(
       http.get(path, () => HttpResponse.json({ code: 403, message: '无查看此页权限', data: null }, { status: 403 })),

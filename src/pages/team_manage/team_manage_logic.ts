@@ -89,7 +89,8 @@ export class TeamManageLogic extends Controller {
     const error = this.state.crew.error;
     if (latest && error !== null) {
       console.debug('[team_manage]', error);
-      showToast(error);
+      // a refusal is told by the page's face alone
+      if (!this.state.crew.refused) showToast(error);
     }
   }
 

@@ -27,6 +27,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -457,6 +458,8 @@ const Body = observer(function Body({ logic }: { logic: TeamManageLogic }) {
               onRemove={logic.keepsCrew ? () => confirmRemove(logic, m) : null}
             />
           ))
+        ) : crew.refused ? (
+          refusedFaceOf(crew)
         ) : crew.error !== null ? (
           <EmptyState
             icon={ErrorOutlineRounded}
