@@ -111,7 +111,13 @@ const AdminFormDialog = observer(function AdminFormDialog({
           if (kind === 'choice') {
             const known = f.options!.some(([v]) => v === value);
             return (
-              <TextField key={f.key} {...common} select value={known ? value : ''} onChange={(e) => set(e.target.value)}>
+              <TextField
+                key={f.key}
+                {...common}
+                select
+                value={known ? value : ''}
+                onChange={(e) => set(e.target.value)}
+              >
                 {f.options!.map(([v, label]) => (
                   <MenuItem key={v} value={v}>
                     {label}
