@@ -40,8 +40,27 @@ async function markToasts(page: Page): Promise<void> {
 
 const newToast = (page: Page) => page.locator('[data-testid="toast"]:not([data-seen])');
 
-/** Waits until the screen has drawn what it loads and its hit areas are laid out. */
-export async function settledAreas(page: Page): Promise<boolean> {
+/** The loading faces shown now (skeleton cards, progress bars), each by the test ids of its element and ancestors. */
+async function busyShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]')]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => {
+        const ids: string[] = [];
+        for (let p: Element | null = el; p !== null && ids.length < 4; p = p.parentElement) {
+          const id = p.getAttribute('data-testid');
+          if (id) ids.push(id);
+        }
+        return ids.join(' < ') || el.tagName.toLowerCase();
+      }),
+  );
+}
+
+/**
+ * Waits until the screen has drawn what it loads and its hit areas are laid out; answers the loading faces still
+ * shown when the wait ran out (none once it settled).
+ */
+export async function settledAreas(page: Page): Promise<string[]> {
   const loaded = await page
     .waitForFunction(
       () => {
@@ -56,11 +75,12 @@ export async function settledAreas(page: Page): Promise<boolean> {
       () => true,
       () => false,
     );
+  const busy = loaded ? [] : await busyShown(page);
   await animationsSettled(page).catch(() => undefined);
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-hit-areas'), undefined, {
     polling: 50,
   });
-  return loaded;
+  return busy;
 }
 
 /**
@@ -307,7 +327,8 @@ export class TapSweep {
   ) {}
 
   async scan(place: string): Promise<void> {
-    if (!(await settledAreas(this.page))) this.unmeasured.push(`${this.role} · ${place} · still loading`);
+    const busy = await settledAreas(this.page);
+    if (busy.length > 0) this.unmeasured.push(`${this.role} · ${place} · still loading (${busy.join(', ')})`);
     this.screens += 1;
     for (const f of await hitAreaFaults(this.page)) {
       (f.kind === 'overlap' ? this.overlaps : this.short).push(`${this.role} · ${place} · ${f.text}`);

@@ -91,9 +91,15 @@ export function useOverlayController<T extends Controller>(make: () => T): T {
  * finds it. The page does not register anything itself while it renders.
  */
 export function useBoundController<T>(key: RegistryKey<T>, bind: () => void, tag?: string): T {
+  const route = useContext(RouteContext);
   return useMemo(() => {
-    if (!registry.isRegistered(key, tag)) bind();
-    return registry.find(key, tag);
+    const lookup = () => {
+      if (!registry.isRegistered(key, tag)) bind();
+      return registry.find(key, tag);
+    };
+    // What the page registers and builds belongs to its own route entry, not to whatever page is on top when
+    // it first draws (a tab of the main page drawn late, under a page opened over it, lives with the main page).
+    return route ? registry.runOwned(route.id, lookup) : lookup();
     // `bind` is read on the first lookup only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, tag]);

@@ -55,7 +55,8 @@ export class Registry {
     }
   }
 
-  private currentOwner(): OwnerId | null {
+  /** What owns the registrations made now: the scope being run, else the page on top. */
+  currentOwner(): OwnerId | null {
     return this.scopes.length > 0 ? this.scopes[this.scopes.length - 1] : this.ownerResolver();
   }
 

@@ -8,6 +8,8 @@ import {
   openDialog,
   openBottomSheet,
   AppNavigator,
+  RouteContext,
+  useBoundController,
   useRouteArgs,
   type RouteDef,
 } from './index';
@@ -185,6 +187,28 @@ describe('ownership of registrations', () => {
     expect(c.closed).toBe(true);
     expect(kept.closed).toBe(false);
     expect(registry.isRegistered(ListLogic)).toBe(false);
+  });
+
+  it("a page's part first drawn while another page is on top belongs to its own page, not to the one on top", () => {
+    void nav.toNamed('/main');
+    const main = nav.topEntry!;
+    void nav.toNamed('/a');
+    function Tab() {
+      useBoundController(ListLogic, () => registry.lazyPut(ListLogic, () => new ListLogic()));
+      return null;
+    }
+    // the main page's tab draws late, with /a already over it
+    render(
+      <RouteContext.Provider value={main}>
+        <Tab />
+      </RouteContext.Provider>,
+    );
+    const logic = registry.find(ListLogic);
+    nav.back();
+    expect(logic.closed).toBe(false);
+    expect(registry.find(ListLogic)).toBe(logic);
+    void nav.offAllNamed('/b');
+    expect(logic.closed).toBe(true);
   });
 
   it('replacing a route with itself gives the new page a fresh controller', () => {
