@@ -127,9 +127,12 @@ export function SupplierReturnCreateSheet({ close }: { close: () => void }) {
   const phone = useRef(logic.materials.customerPhone);
   const remark = useRef('');
   const [options, setOptions] = useState<MaterialDoc[]>([]);
+  // a tap on the picker before its choices came opens it once they did
+  const came = useRef<Promise<MaterialDoc[]> | null>(null);
   useEffect(() => {
     let live = true;
-    void logic.materials.loadPurchaseOrderOptions().then((o) => live && setOptions(o));
+    came.current = logic.materials.loadPurchaseOrderOptions();
+    void came.current.then((o) => live && setOptions(o));
     return () => {
       live = false;
     };
@@ -163,7 +166,7 @@ export function SupplierReturnCreateSheet({ close }: { close: () => void }) {
         testId="refPicker"
         text={ref.selected.length > 0 ? cfg.someText(ref.selected.length) : ''}
         placeholder={cfg.noneText}
-        onTap={() => void ref.choose(cfg, options)}
+        onTap={() => void (came.current ?? Promise.resolve(options)).then((o) => ref.choose(cfg, o))}
       />
       <Field label="联系电话" value={phone.current} onText={(t) => (phone.current = t)} phone testId="sheetPhone" />
       <Field label="备注" value="" onText={(t) => (remark.current = t)} testId="sheetRemark" />
@@ -179,9 +182,13 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
   const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
   const [inventory, setInventory] = useState<Inventory>(new Map());
   const [warehouseId, setWarehouseId] = useState<number | null>(null);
+  // a tap on the warehouse box before the warehouses came opens the picker once they did
+  const warehousesCame = useRef<Promise<Warehouse[]> | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([logic.materials.loadWarehouses(), logic.materials.loadInventory()]).then(([w, inv]) => {
+    const both = Promise.all([logic.materials.loadWarehouses(), logic.materials.loadInventory()]);
+    warehousesCame.current = both.then(([w]) => w);
+    void both.then(([w, inv]) => {
       if (!live) return;
       setWarehouses(w);
       setInventory(inv);
@@ -211,7 +218,9 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
         text={warehouseLabel(warehouses, warehouseId)}
         placeholder="调出仓库"
         onTap={() =>
-          void pickWarehouse('选择调出仓库', warehouses).then((id) => id !== undefined && setWarehouseId(id))
+          void (warehousesCame.current ?? Promise.resolve(warehouses))
+            .then((w) => pickWarehouse('选择调出仓库', w))
+            .then((id) => id !== undefined && setWarehouseId(id))
         }
       />
       <Field label="备注" value="" onText={(t) => (remark.current = t)} testId="sheetRemark" />
@@ -234,9 +243,13 @@ export function WarehouseReturnCreateSheet({ close }: { close: () => void }) {
   const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
   const [options, setOptions] = useState<MaterialDoc[]>([]);
   const [warehouseId, setWarehouseId] = useState<number | null>(null);
+  // a tap on a picker before its choices came opens it once they did
+  const came = useRef<Promise<[Warehouse[], MaterialDoc[]]> | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([logic.materials.loadWarehouses(), logic.materials.loadTransferOptions()]).then(([w, t]) => {
+    const both = Promise.all([logic.materials.loadWarehouses(), logic.materials.loadTransferOptions()]);
+    came.current = both;
+    void both.then(([w, t]) => {
       if (!live) return;
       setWarehouses(w);
       setOptions(t);
@@ -281,14 +294,18 @@ export function WarehouseReturnCreateSheet({ close }: { close: () => void }) {
         text={warehouseLabel(warehouses, warehouseId)}
         placeholder="选择退回仓库"
         onTap={() =>
-          void pickWarehouse('选择退回仓库', warehouses).then((id) => id !== undefined && setWarehouseId(id))
+          void (came.current ?? Promise.resolve([warehouses, options] as const))
+            .then(([w]) => pickWarehouse('选择退回仓库', w))
+            .then((id) => id !== undefined && setWarehouseId(id))
         }
       />
       <BoxPicker
         testId="refPicker"
         text={ref.selected.length > 0 ? cfg.someText(ref.selected.length) : ''}
         placeholder={cfg.noneText}
-        onTap={() => void ref.choose(cfg, options)}
+        onTap={() =>
+          void (came.current ?? Promise.resolve([warehouses, options] as const)).then(([, o]) => ref.choose(cfg, o))
+        }
       />
       <Field label="备注" value="" onText={(t) => (remark.current = t)} testId="sheetRemark" />
       <LinesEditor lines={st.lines} showUnitPrice showSupplyPrice version={st.version} onChanged={st.refresh} />

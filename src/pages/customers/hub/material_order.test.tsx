@@ -219,6 +219,22 @@ describe('material documents of an owner', () => {
     await waitFor(() => expect(logic.materials.docs.data?.transfersBack ?? []).toHaveLength(2));
   });
 
+  it('a warehouse box tapped before the warehouses came opens its picker with them once they did', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    // the warehouses' answer waits; then the fake back end answers it
+    useHandlers(http.get('*/api/v1/admin/warehouses', async () => void (await held)));
+    const user = userEvent.setup();
+    await openMaterials();
+    await user.click(screen.getByTestId('materialPill-2'));
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建仓库调货单');
+    await user.click(screen.getByTestId('warehouseBox'));
+    release();
+    await user.click(await screen.findByTestId(`warehouse-${SEED.warehouses.main}`));
+    expect(screen.getByTestId('warehouseBox')).not.toHaveTextContent('调出仓库');
+  });
+
   it('a transfer whose answer was lost, saved again, repeats its key and files one transfer', async () => {
     const keys = loseFirstAnswer('post', '*/api/v1/admin/transfers');
     const user = userEvent.setup();
