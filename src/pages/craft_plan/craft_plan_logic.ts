@@ -3,6 +3,7 @@
 // editing a plan: its chain of process and review nodes and the save of its name and chain.
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import type { Rights } from '../../common/rights';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
@@ -88,7 +89,7 @@ export class CraftPlanLogic extends Controller {
   }
 
   get managesPlans(): boolean {
-    return managesPlans(PermissionService.instance);
+    return managesPlans(viewer());
   }
 
   get canViewRate(): boolean {

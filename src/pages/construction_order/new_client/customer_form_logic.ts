@@ -3,7 +3,7 @@
 // across retries), so a retry after a lost answer makes one owner.
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
+import { viewer } from '../../../domain/session/viewer';
 import type { Rights } from '../../../common/rights';
 import { zhErrorText } from '../../../common/error_text';
 import { phoneReg } from '../../../lib/format';
@@ -115,7 +115,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   }
 
   get offersSave(): boolean {
-    return createsClient(PermissionService.instance);
+    return createsClient(viewer());
   }
 
   async save(): Promise<void> {

@@ -7,6 +7,7 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { readSiteFormArgs, type AiSitePrefill } from '../../../domain/clients/site_order_form';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { PermissionService } from '../../../common/permission';
+import { viewer } from '../../../domain/session/viewer';
 import type { Rights } from '../../../common/rights';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
@@ -407,7 +408,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   get offersSubmit(): boolean {
-    return createsSite(PermissionService.instance);
+    return createsSite(viewer());
   }
 
   async submit(): Promise<void> {
