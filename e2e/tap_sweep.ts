@@ -398,7 +398,13 @@ export class TapSweep {
     const depth = await this.page.locator('.nav-page').count();
     await this.page.locator('[data-testid^="mainTab-"]').first().click();
     const tile = this.page.getByTestId('mainPage').locator(`[data-testid="${id}"]`).first();
-    if (!(await tile.isVisible())) return false;
+    // the tab shows the home once its switch has run and its loads answered: a tile not shown by then is not offered
+    await settledAreas(this.page);
+    const shown = await tile.waitFor({ state: 'visible', timeout: scaled(2000) }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) return false;
     await markToasts(this.page);
     await tile.click();
     const next = this.page.locator('.nav-page').nth(depth);
