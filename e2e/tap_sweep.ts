@@ -76,10 +76,7 @@ export async function settledAreas(page: Page): Promise<string[]> {
       () => false,
     );
   const busy = loaded ? [] : await busyShown(page);
-  await animationsSettled(page).catch(() => undefined);
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-hit-areas'), undefined, {
-    polling: 50,
-  });
+  await areasLaidOut(page);
   return busy;
 }
 
@@ -102,7 +99,33 @@ export interface HitFault {
 }
 
 export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
-  return page.evaluate(() => {
+  // a screen that changed after the wait (an answer drawn, an animation begun) is measured once its areas are laid
+  // out again: the areas of a screen caught between its change and their layout are not the screen's
+  for (let i = 0; i < 8; i++) {
+    const faults = await measuredFaults(page, false);
+    if (faults !== null) return faults;
+    await areasLaidOut(page);
+  }
+  return (await measuredFaults(page, true)) ?? [];
+}
+
+/** Waits for the screen's animations to end and its hit areas to be laid out. */
+async function areasLaidOut(page: Page): Promise<void> {
+  await animationsSettled(page).catch(() => undefined);
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-hit-areas'), undefined, {
+    polling: 50,
+  });
+}
+
+/** The faults of the screen as drawn now; null while its areas are being laid out or it animates (unless `anyway`). */
+async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] | null> {
+  return page.evaluate((anyway) => {
+    const moving =
+      document.documentElement.hasAttribute('data-hit-areas') ||
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    if (moving && !anyway) return null;
     const WIDENED = '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root';
     const CONTROLS = [
       WIDENED,
@@ -308,7 +331,7 @@ export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
       }
     }
     return out;
-  });
+  }, anyway);
 }
 
 /** A role's sweep: where it is and what it found. */
