@@ -273,3 +273,35 @@ describe('hit areas of the busiest lists', () => {
     expect(faults).toEqual([]);
   });
 });
+
+/** The sweep's own measuring (e2e/tap_sweep.ts), on two buttons put on a signed-in screen 20 px apart. */
+describe("the hit-area sweep's measuring", () => {
+  const phone = usePhonePage();
+
+  it('measures a screen that changed after the wait once its areas are laid out again, and still finds the short ones', async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await settledAreas(page);
+    // drawn after the wait, as an answer that comes in just then: their plain areas (48 px) reach into each other
+    // until the kit lays them out, each stopping halfway across the 20 px between them
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;left:60px;top:320px;display:flex;gap:20px;z-index:3000';
+      for (const id of ['probeLeft', 'probeRight']) {
+        const b = document.createElement('button');
+        b.className = 'kit-btn';
+        b.setAttribute('data-testid', id);
+        b.style.cssText = 'width:24px;height:24px;padding:0;border:0';
+        box.append(b);
+      }
+      document.body.append(box);
+    });
+    const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
+    expect(faults.filter((f) => f.kind === 'overlap')).toEqual([]);
+    // laid out, the two areas meet under 48 px: both stand too close, and the sweep says so
+    expect([...new Set(faults.filter((f) => f.kind === 'short').map((f) => f.control))].sort()).toEqual([
+      'probeLeft',
+      'probeRight',
+    ]);
+  });
+});
