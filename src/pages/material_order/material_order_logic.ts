@@ -1,7 +1,7 @@
 // "材料下单": one construction client's purchase requests, purchase returns and transfers in one filtered list,
 // the material browser's product pages, and the opening of a warehouse-to-client transfer.
 import { Controller } from '../../runtime';
-import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import type { Rights } from '../../common/rights';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
@@ -211,7 +211,7 @@ export class MaterialOrderLogic extends Controller {
 
   /** Whether the user may start a client transfer (no until the codes are loaded). */
   get canCreateCustomerTransfer(): boolean {
-    return offersClientTransfer(PermissionService.instance);
+    return offersClientTransfer(viewer());
   }
 
   get allowedActionItems(): string[] {
