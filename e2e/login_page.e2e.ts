@@ -4,36 +4,56 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resetBackends, usePhonePage } from './helpers';
 import { PASSWORD, logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
+import { hitAreaFaults, settledAreas } from './tap_sweep';
 
-const TAPPABLE = 'button, [role="button"], a[href], input, [data-testid="rememberedAccount"]';
-
-/** Size of every visible tappable element that is smaller than 44 × 44, by a short description. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.locator(TAPPABLE).evaluateAll((els) =>
-    els
-      .filter((el) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed')
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        const name =
-          el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
-        return { name, w: r.width, h: r.height };
-      })
-      .filter((t) => t.w < 44 || t.h < 44)
-      .map((t) => `${t.name}: ${t.w.toFixed(0)}×${t.h.toFixed(0)}`),
-  );
+/** What the page's probe saw of the hit areas' layout: how often it was pending, and the scripts fetched for it. */
+async function hitAreaLayouts(page: Page): Promise<{ pending: number; scripts: number }> {
+  return page.evaluate(() => ({
+    pending: (window as unknown as { __hitAreasPending: number }).__hitAreasPending,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/hit_areas-[\w-]+\.js$/.test(new URL(r.name).pathname)).length,
+  }));
 }
 
 describe('login page', () => {
   const phone = usePhonePage();
 
-  it('every tappable element is at least 44 × 44, remembered-account chips included', async () => {
+  it('every control takes taps on 48 × 48 px by its own size, remembered-account chips included: no hit-area layout runs before a session', async () => {
     const { page } = phone;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __hitAreasPending: number };
+      w.__hitAreasPending = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          if ((r.target as Element).getAttribute('data-hit-areas') === 'pending') w.__hitAreasPending++;
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-hit-areas'] });
+    });
     await openApp(page);
+    await waitForLoginForm(page);
+    // the form has sat untouched: the main scaffold's code came ahead, as the login page fetches it
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((r) => /\/main_view-[\w-]+\.js$/.test(r.name)),
+    );
+    expect(await hitAreaFaults(page)).toEqual([]);
+    expect(await hitAreaLayouts(page)).toEqual({ pending: 0, scripts: 0 });
+
     await loginWithPassword(page, 'finance');
     await waitForMain(page);
+    // the session's pages have their areas laid out
+    await settledAreas(page);
+    const signedIn = await hitAreaLayouts(page);
+    expect(signedIn.pending).toBeGreaterThan(0);
+    expect(signedIn.scripts).toBe(1);
+
     await logOut(page);
     await page.getByTestId('rememberedAccount').waitFor();
-    expect(await smallTargets(page)).toEqual([]);
+    await page.evaluate(() => ((window as unknown as { __hitAreasPending: number }).__hitAreasPending = 0));
+    // a change on the login screen lays nothing out either
+    await page.getByRole('button', { name: '显示密码' }).click();
+    await page.getByRole('button', { name: '隐藏密码' }).waitFor();
+    expect(await hitAreaFaults(page)).toEqual([]);
+    expect((await hitAreaLayouts(page)).pending).toBe(0);
   });
 
   it('while signing in the button stays in its own colour with a spinner in its text colour, and a double click selects nothing', async () => {

@@ -19,8 +19,9 @@ const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes
 // Android platform): a chunk counted here is left out of every loader's list, and a tap would fetch it.
 const LOADED_FIRST =
   /[\\/]src[\\/](app[\\/](boot\.tsx|boot_libs\.ts|app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
-// The main scaffold of them, what the step after the login page needs: all of them but the route table.
-const SCAFFOLD =
+// The main scaffold of them, what the step after the login page needs: all of them but the route table (the size
+// budget counts its scripts, scripts/size_budget.mjs).
+export const SCAFFOLD =
   /[\\/]src[\\/](app[\\/]app_theme_frame\.tsx|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
 const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
 const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));

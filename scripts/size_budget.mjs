@@ -2,6 +2,9 @@
 // with what it imports, and the login page's and its binding's chunks with theirs) passes the budget in gzip.
 // Prints the figure and, from the source maps, the largest modules and packages of that JavaScript.
 // SIZE_BUDGET_KB changes the budget.
+// It also counts what loads before anyone has signed in (the login route's scripts and modules, and the scripts of
+// the main scaffold, which the login page fetches and runs ahead), and fails on one more than `BEFORE_SIGN_IN`
+// or on a module that waits for a session (`SIGNED_IN_ONLY`) among them: counts, not times, the same for a build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,11 +12,26 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { isStartRouteModule } from './start_route.mjs';
+import { SCAFFOLD } from './route_chunks.mjs';
 
 /** The goal for the login route's JavaScript. */
 export const GOAL_KB = 150;
 /** What the build may not pass: the goal. */
 export const BUDGET_KB = GOAL_KB;
+
+/**
+ * Modules that wait for a session: neither the login route nor the main scaffold holds them. The hit areas' layout
+ * starts with the session (the login page's controls take their areas from CSS alone).
+ */
+export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
+
+/**
+ * What may load before a sign-in: the login route's scripts and modules (the entry's and the login page's, with
+ * what they import), and the main scaffold's scripts beyond them. Each is today's figure: one more fails, so that
+ * what a change adds to the login screen shows. Load it behind a dynamic import or the session, or raise the figure
+ * here on purpose.
+ */
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 113, scaffoldScripts: 151 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 
@@ -116,6 +134,93 @@ export function analyse(outDir, isRouteModule = isStartRouteModule) {
   };
 }
 
+/**
+ * The main scaffold's chunk files beyond the login route's (`loginFiles`): its page, binding, first tab page and
+ * content frame, each with everything it imports statically, as the login page fetches them ahead.
+ */
+export function scaffoldFiles(manifest, loginFiles, isScaffold = (id) => SCAFFOLD.test(id)) {
+  const login = new Set(loginFiles);
+  const files = new Set();
+  const visit = (key) => {
+    const item = manifest[key];
+    if (!item || files.has(item.file)) return;
+    files.add(item.file);
+    for (const k of item.imports ?? []) visit(k);
+  };
+  for (const [key, item] of Object.entries(manifest)) if (isScaffold('/' + (item.src ?? key))) visit(key);
+  return [...files].filter((f) => f.endsWith('.js') && !login.has(f));
+}
+
+/** The modules a built chunk holds (its source map's sources); a chunk without a map is a module of its own. */
+function modulesOfFile(outDir, file) {
+  const mapPath = join(outDir, file + '.map');
+  if (!existsSync(mapPath)) return [file];
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  return (map.sources ?? []).filter((s) => typeof s === 'string').map((s) => s.replace(/\\/g, '/'));
+}
+
+/**
+ * What loads before a sign-in in the build in `outDir`: the login route's scripts and their modules, the main
+ * scaffold's scripts, and the modules among them that wait for a session (with where they were found).
+ */
+export function beforeSignIn(
+  outDir,
+  { isRouteModule = isStartRouteModule, isScaffold, signedInOnly = SIGNED_IN_ONLY } = {},
+) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const loginScripts = loginRouteFiles(manifest, isRouteModule);
+  const scaffoldScripts = scaffoldFiles(manifest, loginScripts, isScaffold);
+  const loginModules = new Set();
+  const waiting = [];
+  for (const [where, files] of [
+    ['the login route', loginScripts],
+    ['the main scaffold', scaffoldScripts],
+  ]) {
+    for (const file of files) {
+      for (const source of modulesOfFile(outDir, file)) {
+        if (where === 'the login route') loginModules.add(source);
+        if (signedInOnly.some((re) => re.test(source))) waiting.push({ module: shortSource(source), file, where });
+      }
+    }
+  }
+  return { loginScripts, scaffoldScripts, loginModules: [...loginModules].sort(), waiting };
+}
+
+/** The report of `beforeSignIn`'s figures against the budget: over when a count passes it or a module waits. */
+export function reportBeforeSignIn(figures, budget = BEFORE_SIGN_IN) {
+  const counts = [
+    ['scripts of the login route', figures.loginScripts.length, budget.loginScripts],
+    ['modules of the login route', figures.loginModules.length, budget.loginModules],
+    ['scripts of the main scaffold beyond it', figures.scaffoldScripts.length, budget.scaffoldScripts],
+  ];
+  const lines = ['What loads before a sign-in:'];
+  for (const [what, n, max] of counts)
+    lines.push(`  ${String(n).padStart(4)}  ${what} (budget ${max})${n > max ? '  OVER' : ''}`);
+  const overCounts = counts.filter(([, n, max]) => n > max);
+  const over = overCounts.length > 0 || figures.waiting.length > 0;
+  if (figures.waiting.length > 0) {
+    lines.push('');
+    lines.push('MODULES THAT WAIT FOR A SESSION LOAD BEFORE A SIGN-IN:');
+    for (const w of figures.waiting) lines.push(`  ${w.module}, in ${w.where} (${w.file})`);
+    lines.push(
+      'Import them where a session exists (a dynamic import behind it), not from the login route or the scaffold.',
+    );
+  }
+  if (overCounts.length > 0) {
+    lines.push('');
+    for (const [what, n, max] of overCounts)
+      lines.push(`BEFORE SIGN-IN BUDGET EXCEEDED: ${n} ${what}, over the budget of ${max}.`);
+    lines.push(
+      'What the login screen does not draw loads once a session exists (a dynamic import); the scaffold loads only what its first frame draws. A figure raised on purpose goes into BEFORE_SIGN_IN.',
+    );
+    if (figures.loginModules.length > budget.loginModules) {
+      lines.push("The login route's modules of the app:");
+      for (const m of figures.loginModules.map(shortSource).filter((m) => m.startsWith('src/'))) lines.push(`  ${m}`);
+    }
+  }
+  return { over, text: lines.join('\n') };
+}
+
 const kb = (n) => (n / 1024).toFixed(1).padStart(6);
 
 export function report(result, budgetKb) {
@@ -164,7 +269,9 @@ function main() {
   }
   const { over, text } = report(analyse(outDir), budgetKb);
   (over ? console.error : console.log)(text);
-  process.exit(over ? 1 : 0);
+  const early = reportBeforeSignIn(beforeSignIn(outDir));
+  (early.over ? console.error : console.log)('\n' + early.text);
+  process.exit(over || early.over ? 1 : 0);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -12,7 +12,7 @@ import { RouteContext } from './hooks';
 import { backButton } from '../platform/back_button';
 import { notices } from './notice_port';
 import { holdTwinTaps } from './twin_taps';
-import { keepHitAreas } from './hit_areas';
+import { whileSignedIn } from './idle_preload';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -241,6 +241,34 @@ function silenceCoveredPages(root: HTMLElement): () => void {
   };
 }
 
+/**
+ * Keeps the hit areas of the document laid out (`hit_areas.ts`, a chunk of its own loaded now) until the stop. Till
+ * the first layout the document element says it is pending, as during every later wait for a layout.
+ */
+function keepHitAreasOnceLoaded(doc: Document): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  const root = doc.documentElement;
+  // an engine without layout (the unit tests') has no areas to wait for
+  const laysOut = typeof doc.elementFromPoint === 'function';
+  if (laysOut) root.setAttribute('data-hit-areas', 'pending');
+  void import('./hit_areas').then(
+    (m) => {
+      if (!stopped) stop = m.keepHitAreas(doc);
+    },
+    (e: unknown) => {
+      console.error('[NAV] the hit areas did not load', e);
+      if (!stopped) root.removeAttribute('data-hit-areas');
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+    stop = null;
+    if (laysOut) root.removeAttribute('data-hit-areas');
+  };
+}
+
 /** The app's navigator view. Opens the configured home page on mount when the stack is empty. */
 export const AppNavigator = observer(function AppNavigator() {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -249,7 +277,10 @@ export const AppNavigator = observer(function AppNavigator() {
     const focusLeft = leaveFocusOnCover(rootRef.current!);
     // the dialogs and sheets are drawn outside the root: the whole document
     const twinsHeld = holdTwinTaps(rootRef.current!.ownerDocument);
-    const hitAreasKept = keepHitAreas(rootRef.current!.ownerDocument);
+    // The hit areas are laid out while a session exists: the login screen draws and idles without that work (its
+    // controls take 48 px from their CSS alone), and its code comes with the session.
+    const doc = rootRef.current!.ownerDocument;
+    const hitAreasKept = whileSignedIn(() => keepHitAreasOnceLoaded(doc));
     const detach = nav.attachView();
     nav.start();
     const uninstall = backButton().install(() => {

@@ -189,9 +189,45 @@ function signedIn(): boolean {
   return hasSession === null || hasSession();
 }
 
+/** What runs while a session exists (`whileSignedIn`): its start, and its stop while it runs. */
+interface SessionWork {
+  start: () => () => void;
+  stop: (() => void) | null;
+}
+const sessionWork = new Set<SessionWork>();
+
+/** Starts what runs while a session exists once one does, and stops it once none does. */
+function keepSessionWork(now: boolean): void {
+  for (const work of [...sessionWork]) {
+    if (now && work.stop === null) work.stop = work.start();
+    else if (!now && work.stop !== null) {
+      const stop = work.stop;
+      work.stop = null;
+      stop();
+    }
+  }
+}
+
+/**
+ * Runs `start` while a session exists (at once, where the app does not follow a session): once one begins, and
+ * again at the next; the stop it answers runs as the session ends. Answers the removal (which stops it too).
+ */
+export function whileSignedIn(start: () => () => void): () => void {
+  const work: SessionWork = { start, stop: null };
+  sessionWork.add(work);
+  keepSessionWork(signedIn());
+  return () => {
+    sessionWork.delete(work);
+    const stop = work.stop;
+    work.stop = null;
+    stop?.();
+  };
+}
+
 /** Runs what waited for a session once one exists; without one, drops what the screens of the last one queued. */
 function sessionChanged(): void {
   const now = signedIn();
+  keepSessionWork(now);
   if (now === wasSignedIn) return;
   wasSignedIn = now;
   if (!now) {
@@ -213,6 +249,7 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
   stopFollowing?.();
   hasSession = exists;
   wasSignedIn = signedIn();
+  keepSessionWork(wasSignedIn);
   watchPointers();
   const unlisten = listen(sessionChanged);
   const look = () => sessionChanged();

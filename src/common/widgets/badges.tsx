@@ -11,7 +11,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { HomeCounters } from '../../services/home_counters';
 import { KitColors } from './kit_colors';
 import { countPillText } from './count_pill';
-import { LoadedWords, type WordsSource } from './load_state_view';
+import { LoadedWords, type WordsSource } from './loaded_words';
 
 export const BellButton = observer(function BellButton({
   size = 22,

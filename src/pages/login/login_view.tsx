@@ -149,7 +149,7 @@ const LoginPage = observer(function LoginPage() {
     );
   }
 
-  // Every tappable element is at least 44 × 44.
+  // Every tappable element is 48 × 48 at least, by its own size: no hit-area layout runs before a session.
   return (
     <div className="login-page">
       {logic.environmentSwitchAvailable && (

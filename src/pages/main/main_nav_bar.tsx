@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { alpha, useTheme } from '@mui/material';
 import type { MainTabItem } from './main_state';
 import { countPillText } from '../../common/widgets/count_pill';
-import { LoadedWords, type WordsSource } from '../../common/widgets/load_state_view';
+import { LoadedWords, type WordsSource } from '../../common/widgets/loaded_words';
 import './main_view.css';
 
 export const NAV_BAR_HEIGHT = 64;

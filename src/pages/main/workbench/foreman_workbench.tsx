@@ -10,7 +10,7 @@ import { workbenchIcon } from './widgets/workbench_icons';
 import type { WorkbenchState } from './workbench_state';
 import type { WorkbenchLogic } from './workbench_logic';
 import { viewer } from '../../../domain/session/viewer';
-import { LoadedWords } from '../../../common/widgets/load_state_view';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 
 export const ForemanStatsCard = observer(function ForemanStatsCard({
   state,

@@ -12,7 +12,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PausedProcedureSection } from '../../../flows/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
-import { LoadedWords } from '../../../common/widgets/load_state_view';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 import {
   IdlePreload,
   NAV_TILE,

@@ -14,7 +14,7 @@ import {
   WorkbenchCard,
 } from './widgets/workbench_shared';
 import { MaterialFailBanner } from '../../../common/widgets/material_fail_banner';
-import { LoadedWords } from '../../../common/widgets/load_state_view';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
 import { viewer } from '../../../domain/session/viewer';

@@ -28,7 +28,7 @@ import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '..
 import type { WorkbenchState } from '../workbench_state';
 import { CardHeader, DataRowItem, WorkbenchCard } from './workbench_shared';
 import type { Viewer } from '../../../../domain/session/viewer';
-import { LoadedWords, type WordsSource } from '../../../../common/widgets/load_state_view';
+import { LoadedWords, type WordsSource } from '../../../../common/widgets/loaded_words';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
