@@ -5,7 +5,16 @@ import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, inStoreScope, isOwnRow, ownedBy, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import {
+  ACT_ON_ANY,
+  inStoreScope,
+  isOwnRow,
+  ownedBy,
+  requireOwnRow,
+  salesOrderVisible,
+  storeScope,
+  VIEW_ALL,
+} from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
@@ -45,9 +54,8 @@ const opt = <T>(f: { read(raw: unknown): T }, raw: unknown, fallback: T): T =>
 
 function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
   const id = pathId(c, 'id', '销售单编号');
-  const store = storeScope(c);
-  const row = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
-  if (!row) throw refuse(404, '销售单不存在');
+  const row = db.orders.find((o) => o.id === id);
+  if (!row || !salesOrderVisible(c, row)) throw refuse(404, '销售单不存在');
   requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', row.salesperson_id);
   return row;
 }
@@ -448,6 +456,7 @@ export const salesCheckoutRoutes: RouteFile = {
             o.status !== 'cancelled' &&
             inStoreScope(store, o.store_id) &&
             isOwnRow(c, VIEW_ALL.salesOrders, o.salesperson_id) &&
+            salesOrderVisible(c, o) &&
             (q.client_id === undefined || o.customer_id === q.client_id) &&
             (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
             (q.payment_status === undefined ||
@@ -634,7 +643,7 @@ export const salesCheckoutRoutes: RouteFile = {
       const store = storeScope(c);
       const find = (id: number) => {
         const o = db().orders.find((x) => x.id === id && inStoreScope(store, x.store_id));
-        if (!o) throw refuse(404, '销售单不存在');
+        if (!o || !salesOrderVisible(c, o)) throw refuse(404, '销售单不存在');
         requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', o.salesperson_id);
         return o;
       };

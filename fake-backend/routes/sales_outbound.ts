@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
+import { CLIENT_DOCS_QUERY, clientDocs, salesOrderVisible } from '../scope';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
@@ -424,7 +424,7 @@ export const salesOutboundRoutes: RouteFile = {
       async (c) => {
         const id = pathId(c, 'id', '退货单');
         const r = db().orders.find((x) => x.id === id && x.order_type === RETURN);
-        if (!r) throw refuse(404, '退货单不存在');
+        if (!r || !salesOrderVisible(c, r)) throw refuse(404, '退货单不存在');
         if (!clientDocs(c, {})(r.customer_id)) throw refuse(403, '无权操作该客户的退货单');
         const status = receiveStatusOf(r);
         if (status !== RETURN_WAITING)

@@ -1,0 +1,4 @@
+// The scope sweep (scope_sweep.ts) as warehouse, driver.
+import { describeSweep } from './scope_sweep';
+
+describeSweep(['warehouse', 'driver']);
