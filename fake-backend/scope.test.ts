@@ -32,7 +32,7 @@ const ANSWERS = { answers: 'without money' } as const;
 
 const OUTCOMES: Readonly<Record<string, Outcome>> = {
   'GET /api/v1/admin/clients/:id': CLIENT_HIDDEN,
-  'PUT /api/v1/admin/clients/:id': { answers: 'without money', body: { name: '杭州岚禾装饰' } },
+  'PUT /api/v1/admin/clients/:id': CLIENT_HIDDEN,
   'GET /api/v1/admin/clients/:id/foremen': CLIENT_HIDDEN,
   'PUT /api/v1/admin/clients/:id/foremen': BY_CODE,
   'GET /api/v1/admin/clients/:id/transaction-summary': SCOPE_403,
@@ -44,7 +44,7 @@ const OUTCOMES: Readonly<Record<string, Outcome>> = {
   // the filing forms read the packages: none of another store's client, so the fee is typed by hand
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets': ANSWERS,
   'GET /api/v1/admin/clients/:id/timeline': CLIENT_HIDDEN,
-  'POST /api/v1/admin/clients/:id/notes': { answers: 'without money', body: { content: '电话回访' } },
+  'POST /api/v1/admin/clients/:id/notes': CLIENT_HIDDEN,
   'GET /api/v1/admin/clients/:id/contracts': SCOPE_403,
   'GET /api/v1/admin/clients/:id/finance-summary': BY_CODE,
   'GET /api/v1/admin/clients/:id/material-consumptions': CLIENT_HIDDEN,

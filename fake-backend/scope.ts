@@ -218,17 +218,17 @@ export interface ClientRecord {
 /**
  * Whether the caller's scope holds a client's record, the one rule every route naming such a record (by path,
  * query or body) asks before it reads, writes, prints or counts it: the record is of the store the request works
- * in and its client of the caller's stores; and the caller is one of its owners, holds the code lifting the
- * record's kind to every row (`liftCode`), or sees its client (`clientVisible`).
+ * in; and the caller is one of its owners, or (its client of the caller's stores) holds the code lifting the
+ * record's kind to every row (`liftCode`) or sees its client (`clientVisible`).
  */
 export function recordVisible(c: Ctx, record: ClientRecord, liftCode?: string): boolean {
   if (record.store_id !== null && record.store_id !== undefined && !inStoreScope(storeScope(c), record.store_id))
     return false;
   const db = c.get('fake').db;
-  const client = record.client_id ? db.customers.find((r) => r.id === record.client_id) : undefined;
-  if (client && !clientInScope(c, client)) return false;
   const user = c.get('user');
   if ((record.owners ?? []).some((id) => id === user.id)) return true;
+  const client = record.client_id ? db.customers.find((r) => r.id === record.client_id) : undefined;
+  if (client && !clientInScope(c, client)) return false;
   if (liftCode !== undefined && db.can(user, liftCode)) return true;
   return client !== undefined && clientVisible(c, client);
 }
@@ -255,6 +255,22 @@ export function deliveryVisible(c: Ctx, delivery: Pick<FakeDelivery, 'order_id' 
     { store_id: order?.store_id, client_id: order?.customer_id, owners: [delivery.driver_id] },
     VIEW_ALL.deliveries,
   );
+}
+
+/**
+ * A site's contract (and its receivables): of a site of the request's store that the caller sells or filed, or
+ * any such site with `order.construction.view_all`; a ledger contract of no site by its client (`clientVisible`).
+ */
+export function contractVisible(c: Ctx, contract: { site_id: number; client_id: number }): boolean {
+  const db = c.get('fake').db;
+  const site = contract.site_id > 0 ? db.sites.find((s) => s.id === contract.site_id) : undefined;
+  if (!site) {
+    const client = db.customers.find((r) => r.id === contract.client_id);
+    return client !== undefined && clientVisible(c, client);
+  }
+  if (!siteInScope(c, site)) return false;
+  const salesperson = db.siteContracts.find((f) => f.site_id === site.id)?.salesperson_id;
+  return isOwnRow(c, VIEW_ALL.sites, salesperson, orderOf(site).created_by);
 }
 
 /**

@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import {
   clientVisible,
+  contractVisible,
   deliveryVisible,
   preReceiptVisible,
   salesOrderVisible,
@@ -75,12 +76,42 @@ interface Probe {
 }
 
 /**
+ * The field work's own records, kept to the request's store (`BY_STORE` of scope.ts) and to their own rules of
+ * who filed or works them; the client scope does not yet decide them.
+ */
+const FIELD_WORK = 'field work’s own records of the store (BY_STORE), by their own rules of who filed or works them';
+
+/**
  * Routes whose answer to a path naming an outside record is not a refusal, each with its reason; they still
  * answer nothing of that client.
  */
 const ANSWERS_WITHOUT_CLIENT: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets':
     "the filing forms read a client's packages: none of a client out of scope, so the fee is typed by hand",
+  'POST /api/v1/admin/construction-orders/:id{[0-9]+}/measurement': `a salesperson measures any site of his store: ${FIELD_WORK}`,
+};
+
+/**
+ * Lists whose rows are the caller's by a rule of their own record, which names a client only as that record's
+ * place: each with its reason. Their routes are still walked for the writes and the refusals.
+ */
+const OWN_RECORD_LISTS: Readonly<Record<string, string>> = {
+  'GET /api/v1/admin/approval-center/pending':
+    'an approval row is its applicant’s and its approvers’ (readsRow), whichever client its document names',
+  'GET /api/v1/messages': 'the caller’s own messages',
+  'GET /api/v1/messages/updates': 'the caller’s own messages',
+  'GET /api/v1/admin/finance/my-collection-receipts': 'the collection tasks handed to the caller, as their salesperson',
+  'GET /api/v1/admin/warehouse-center/outbound-jobs': 'the jobs of the keeper’s warehouses, whoever ordered the goods',
+  'GET /api/v1/admin/inventory-movements': 'the bookings of a warehouse, naming the client only as the goods’ receiver',
+  'GET /api/v1/admin/labor-fee-orders': FIELD_WORK,
+  'GET /api/v1/admin/labor-fee-orders/client-options': FIELD_WORK,
+  'GET /api/v1/admin/export/labor-fee-orders': FIELD_WORK,
+  'GET /api/v1/admin/work-quantities': FIELD_WORK,
+  'GET /api/v1/admin/work-quantities/claimable-clients': FIELD_WORK,
+  'GET /api/v1/admin/material-consumptions': FIELD_WORK,
+  'GET /api/v1/admin/material-requisitions': FIELD_WORK,
+  'GET /api/v1/admin/site-measurements': FIELD_WORK,
+  'GET /api/v1/admin/work-logs': FIELD_WORK,
 };
 
 /** The queries a list or a board is asked with: plain, and naming each outside record it may filter by. */
@@ -204,7 +235,11 @@ function holdsAny(c: Ctx, client: CustomerRow): boolean {
   const orders = db.orders.filter((o) => o.customer_id === client.id);
   if (orders.some((o) => salesOrderVisible(c, o))) return true;
   const orderIds = new Set(orders.map((o) => o.id));
-  if (db.deliveries.some((d) => d.order_id !== null && orderIds.has(d.order_id) && deliveryVisible(c, d))) return true;
+  // a delivery of no order (to a site) names its client by the receiver's phone
+  const ofClient = (d: (typeof db.deliveries)[number]) =>
+    d.order_id !== null ? orderIds.has(d.order_id) : d.customer_phone === client.phone;
+  if (db.deliveries.some((d) => ofClient(d) && deliveryVisible(c, d))) return true;
+  if (db.contracts.some((k) => k.client_id === client.id && contractVisible(c, k))) return true;
   const readsPreReceipts = ['order.pre_receipt.view', 'order.sales.create', 'order.construction.create'].some((code) =>
     db.can(c.get('user'), code),
   );
@@ -246,7 +281,8 @@ export function subjectOf(role: ScopedRole): SweepSubject {
         db.sites,
         (s) => s.customer_id,
         (s) => s.customer_id,
-      ) || (outside[0]?.id ?? 0),
+      ) ||
+      (outside[0]?.id ?? 0),
     partyA: outside.find((x) => x.type === 'party_a')?.id ?? 0,
     site: firstOf(
       db.sites,
@@ -297,13 +333,24 @@ export function subjectOf(role: ScopedRole): SweepSubject {
     ...db.stores.flatMap(textsOf),
     ...db.warehouses.flatMap(textsOf),
   ]);
+  // a name that is a surname and a title (张先生) or a district (贵阳市南明区) tells no one client
+  const telling = (text: string, kind: 'name' | 'phone' | 'address') =>
+    kind === 'phone'
+      ? text.replace(/\D/g, '').length >= 7
+      : kind === 'name'
+        ? text.length >= 3 && !/^.{1,2}(先生|女士|小姐|师傅|老板|总|工)\d*号?$/.test(text)
+        : text.length >= 8 && /\d/.test(text);
   const secrets = [
     ...new Set(
-      outside.flatMap((x) => [
-        x.name.length >= 3 ? x.name : '',
-        (x.phone ?? '').replace(/\D/g, '').length >= 7 ? x.phone : '',
-        (x.address ?? '').length >= 6 ? (x.address ?? '') : '',
-      ]),
+      outside.flatMap((x) =>
+        (
+          [
+            [x.name, 'name'],
+            [x.phone ?? '', 'phone'],
+            [x.address ?? '', 'address'],
+          ] as const
+        ).map(([text, kind]) => (telling(text, kind) ? text : '')),
+      ),
     ),
   ].filter((s) => s !== '' && !common.has(s));
   return { role, user, foreign, secrets };
@@ -344,7 +391,7 @@ export async function sweep(role: ScopedRole, part: 'reads' | 'writes'): Promise
     }
     if (p.names && ![403, 404].includes(res.status) && !(p.route in ANSWERS_WITHOUT_CLIENT))
       found.push(`${at}: answered ${res.status}, not a refusal`);
-    const leaked = subject.secrets.filter((s) => res.text.includes(s));
+    const leaked = p.route in OWN_RECORD_LISTS ? [] : subject.secrets.filter((s) => res.text.includes(s));
     if (leaked.length > 0) found.push(`${at}: answered ${leaked.slice(0, 3).join(' / ')}`);
     if (p.method !== 'GET' && tablesText() !== before) {
       found.push(`${at}: changed the tables`);

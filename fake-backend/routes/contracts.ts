@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { BY_STORE, clientInScope, clientVisible, isOwnRow, siteFor, VIEW_ALL } from '../scope';
+import { BY_STORE, clientInScope, clientVisible, contractVisible, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -163,7 +163,11 @@ export const contractsRoutes: RouteFile = {
       if (!mayView(user)) throw refuse(403, '无权查看施工合同');
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
-      if (contract.site_id <= 0) return { contract, site: null };
+      // a ledger contract tied to no site is one of its client's (the client's read decides)
+      if (contract.site_id <= 0) {
+        if (!contractVisible(c, contract)) throw refuse(404, '合同不存在');
+        return { contract, site: null };
+      }
       const site = siteFor(c, contract.site_id, undefined, BY_STORE);
       assertOwnSite(c, site);
       return { contract, site };

@@ -5,7 +5,6 @@ import { refuse, route } from '../route';
 import {
   deliveryVisible,
   inStoreScope,
-  isOwnRow,
   requireOwnRow,
   salesOrderVisible,
   siteFor,
@@ -296,7 +295,9 @@ export const deliveriesRoutes: RouteFile = {
         });
         const db = ctx.db;
         const store = storeScope(c);
-        const order = db.orders.find((o) => o.id === b.order_id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o));
+        const order = db.orders.find(
+          (o) => o.id === b.order_id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o),
+        );
         if (!order) throw refuse(404, '销售单不存在');
         requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', order.salesperson_id);
         if (order.order_type === '退货' || order.status === 'cancelled') throw refuse(400, '该单据不能生成配送单');
@@ -420,7 +421,9 @@ export const deliveriesRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/sales-orders/:id/delivery-tracking', { perm: VIEW }, (c) => {
       const id = pathId(c, 'id', '销售单编号');
       const store = storeScope(c);
-      const order = ctx.db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o));
+      const order = ctx.db.orders.find(
+        (o) => o.id === id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o),
+      );
       if (!order) throw refuse(404, '销售单不存在');
       requireOwnRow(c, VIEW_ALL.salesOrders, '只能查看自己的销售单', order.salesperson_id);
       const rows = deliveries()

@@ -3,7 +3,7 @@
 // read the own claims of one delivery (the brief) with the counts by approval state.
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { deliveryVisible, holds, isOwnRow, VIEW_ALL } from '../scope';
+import { deliveryVisible, holds } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { deliveryVisible, holds, isOwnRow, VIEW_ALL } from '../scope';
+import { deliveryVisible, holds } from '../scope';
 import { pathId } from '../validate';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';

@@ -5,7 +5,15 @@ import type { FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { clientInScope, holds, inStoreScope, OTHER_STORE_CLIENT, preReceiptVisible, storeScope, visibleClient } from '../scope';
+import {
+  clientInScope,
+  holds,
+  inStoreScope,
+  OTHER_STORE_CLIENT,
+  preReceiptVisible,
+  storeScope,
+  visibleClient,
+} from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';

@@ -204,7 +204,8 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
   const out: DashOrder[] = [];
   if (type === 'construction') {
     for (const s of db.sites) {
-      if (!s.order || s.order.status_word === '已作废' || !inScope(s.store_id, s.order.created_by, { site: s })) continue;
+      if (!s.order || s.order.status_word === '已作废' || !inScope(s.store_id, s.order.created_by, { site: s }))
+        continue;
       const counted =
         inRange(chinaDay(s.created_at), start, end) || paidInRange((r) => r.construction_order_id === s.id);
       if (!counted) continue;
@@ -230,7 +231,8 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
     }
   } else {
     for (const o of db.orders) {
-      if (o.status === 'cancelled' || o.order_type === '退货' || !inScope(o.store_id, o.salesperson_id, { order: o })) continue;
+      if (o.status === 'cancelled' || o.order_type === '退货' || !inScope(o.store_id, o.salesperson_id, { order: o }))
+        continue;
       const counted = inRange(chinaDay(o.created_at), start, end) || paidInRange((r) => r.product_order_id === o.id);
       if (!counted) continue;
       const received = receivedFor(db.paymentReceipts, (r) => r.product_order_id === o.id);

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, inStoreScope, salesOrderVisible, storeScope } from '../scope';
+import { holds, salesOrderVisible } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
