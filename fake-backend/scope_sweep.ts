@@ -11,10 +11,15 @@ import {
   clientVisible,
   contractVisible,
   deliveryVisible,
+  recordVisible,
   preReceiptVisible,
   salesOrderVisible,
   siteVisible,
+  VIEW_ALL,
+  type ClientRecord,
 } from './scope';
+import type { FakeDb } from './db';
+import { WORKER_SKILL } from './tables/permission_codes';
 import type { CustomerRow } from './tables/customers';
 import type { UserRow } from './tables/users';
 
@@ -46,7 +51,7 @@ type Kind =
   | 'salesOutbound';
 
 /** A record of each kind outside one caller's scope (0: the seed holds none of that kind for him). */
-type Foreign = Record<Kind, number> & { partyA: number };
+type Foreign = Record<Kind, number> & { partyA: number; feeOrder: number };
 
 /**
  * How a route names a record by its path: the segment before the parameter (`/clients/:id`), or the parameter's
@@ -103,15 +108,6 @@ const OWN_RECORD_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/finance/my-collection-receipts': 'the collection tasks handed to the caller, as their salesperson',
   'GET /api/v1/admin/warehouse-center/outbound-jobs': 'the jobs of the keeper’s warehouses, whoever ordered the goods',
   'GET /api/v1/admin/inventory-movements': 'the bookings of a warehouse, naming the client only as the goods’ receiver',
-  'GET /api/v1/admin/labor-fee-orders': FIELD_WORK,
-  'GET /api/v1/admin/labor-fee-orders/client-options': FIELD_WORK,
-  'GET /api/v1/admin/export/labor-fee-orders': FIELD_WORK,
-  'GET /api/v1/admin/work-quantities': FIELD_WORK,
-  'GET /api/v1/admin/work-quantities/claimable-clients': FIELD_WORK,
-  'GET /api/v1/admin/material-consumptions': FIELD_WORK,
-  'GET /api/v1/admin/material-requisitions': FIELD_WORK,
-  'GET /api/v1/admin/site-measurements': FIELD_WORK,
-  'GET /api/v1/admin/work-logs': FIELD_WORK,
 };
 
 /** The queries a list or a board is asked with: plain, and naming each outside record it may filter by. */
@@ -147,10 +143,30 @@ function bodyWrites(f: Foreign): Probe[] {
         request_key: 'sweep-owner',
       }),
     );
+  if (f.partyA)
+    out.push(
+      w('POST', '/api/v1/admin/sales-orders', {
+        client_name: '扫描新业主',
+        party_a_id: f.partyA,
+        request_key: 'sweep-sales-owner',
+      }),
+    );
   if (f.site) out.push(w('POST', '/api/v1/admin/print/events', print('construction', f.site)));
   if (f.salesOrder) out.push(w('POST', '/api/v1/admin/print/events', print('sales', f.salesOrder)));
   if (f.preReceipt) out.push(w('POST', '/api/v1/admin/print/events', print('pre_receipt', f.preReceipt, 'customer')));
   out.push(
+    w('POST', '/api/v1/admin/sales-orders', { client_id: f.client, request_key: 'sweep-sales' }),
+    w('POST', '/api/v1/admin/construction-orders', {
+      client_id: f.client,
+      section_id: 1,
+      project_category_id: 1,
+      district: '南明区',
+      address: '扫描路 1 号',
+      foreman_name: '扫描工长',
+      foreman_phone: '13000000078',
+      receipt_state: 'pending',
+      request_key: 'sweep-site',
+    }),
     w('POST', '/api/v1/admin/pre-receipts', {
       client_id: f.client,
       amount: 100,
@@ -177,7 +193,19 @@ function printReads(f: Foreign): Probe[] {
     path: `/api/v1/admin/print/document?type=${type}&id=${id}&mode=${mode}`,
     names: true,
   });
+  // the labour-fee spreadsheet of chosen orders: those of the caller's list only
+  const feeExport: Probe[] = f.feeOrder
+    ? [
+        {
+          route: 'GET /api/v1/admin/export/labor-fee-orders',
+          method: 'GET',
+          path: `/api/v1/admin/export/labor-fee-orders?ids=${f.feeOrder}`,
+          names: false,
+        },
+      ]
+    : [];
   return [
+    ...feeExport,
     ...(f.site ? [read('construction', f.site, 'warehouse'), read('construction', f.site, 'customer')] : []),
     ...(f.salesOrder ? [read('sales', f.salesOrder, 'warehouse'), read('sales', f.salesOrder, 'customer')] : []),
     ...(f.preReceipt ? [read('pre_receipt', f.preReceipt, 'customer')] : []),
@@ -227,6 +255,39 @@ function viewer(user: UserRow): Ctx {
   return { get, req: { header: () => undefined } } as unknown as Ctx;
 }
 
+/**
+ * The field work's own records, each as the scope rule reads it (`recordVisible`): its site's store and client,
+ * the users it is the own row of, and the code lifting its kind to every row of the store.
+ */
+function fieldRecords(db: FakeDb): Array<ClientRecord & { lift?: string; site_id?: number }> {
+  const at = (siteId: number | null | undefined) => {
+    const site = db.sites.find((s) => s.id === siteId);
+    return { store_id: site?.store_id, client_id: site?.customer_id, site_id: site?.id };
+  };
+  const workerOf = (workQtyId: number) => db.workQuantities.find((w) => w.id === workQtyId)?.worker_id;
+  return [
+    ...db.laborFeeOrders.map((o) => ({
+      ...at(o.order_id),
+      client_id: o.client_id,
+      owners: [o.created_by, ...o.items.map((i) => workerOf(i.work_qty_id))],
+      lift: VIEW_ALL.laborFeeOrders,
+    })),
+    ...db.workQuantities.map((w) => ({ ...at(w.site_id), owners: [w.worker_id], lift: VIEW_ALL.workQuantities })),
+    ...db.materialConsumptions.map((r) => ({ ...at(r.site_id), owners: [r.worker_id], lift: VIEW_ALL.consumptions })),
+    ...db.materialRequisitions.map((r) => ({
+      ...at(r.site_id),
+      owners: [r.applicant_id],
+      lift: VIEW_ALL.requisitions,
+    })),
+    ...db.workLogs.map((l) => ({ ...at(l.order_id ?? l.site_id), owners: [l.worker_id ?? l.author_id] })),
+    ...db.siteMeasurements.map((m) => ({
+      ...at(m.site_id),
+      owners: [m.created_by],
+      lift: WORKER_SKILL.measurementView,
+    })),
+  ];
+}
+
 /** Whether any record of the client is one the user's scope holds, by the rule of its kind. */
 function holdsAny(c: Ctx, client: CustomerRow): boolean {
   const db = backend.ctx.db;
@@ -240,6 +301,7 @@ function holdsAny(c: Ctx, client: CustomerRow): boolean {
     d.order_id !== null ? orderIds.has(d.order_id) : d.customer_phone === client.phone;
   if (db.deliveries.some((d) => ofClient(d) && deliveryVisible(c, d))) return true;
   if (db.contracts.some((k) => k.client_id === client.id && contractVisible(c, k))) return true;
+  if (fieldRecords(db).some((r) => r.client_id === client.id && recordVisible(c, r, r.lift))) return true;
   const readsPreReceipts = ['order.pre_receipt.view', 'order.sales.create', 'order.construction.create'].some((code) =>
     db.can(c.get('user'), code),
   );
@@ -284,6 +346,11 @@ export function subjectOf(role: ScopedRole): SweepSubject {
       ) ||
       (outside[0]?.id ?? 0),
     partyA: outside.find((x) => x.type === 'party_a')?.id ?? 0,
+    feeOrder: firstOf(
+      db.laborFeeOrders,
+      (o) => o.client_id,
+      (o) => o.id,
+    ),
     site: firstOf(
       db.sites,
       (s) => s.customer_id,
@@ -325,6 +392,13 @@ export function subjectOf(role: ScopedRole): SweepSubject {
   // (a held owner's party A is named on the owner's rows, and a held site's address on the site's)
   const heldParents = new Set(held.map((x) => x.parent_id ?? 0));
   const textsOf = (row: object) => Object.values(row).filter((v): v is string => typeof v === 'string');
+  // (a held record of field work shows its site's address, whoever the site's client is)
+  const fieldSites = new Set(
+    fieldRecords(db)
+      .filter((r) => recordVisible(c, r, r.lift))
+      .map((r) => r.site_id),
+  );
+  const heldAddresses = db.sites.filter((x) => fieldSites.has(x.id) || siteVisible(c, x)).map((x) => x.address);
   const common = new Set([
     ...held.flatMap((x) => [x.name, x.phone, x.address ?? '']),
     ...outside.filter((x) => heldParents.has(x.id)).map((x) => x.name),
@@ -352,7 +426,7 @@ export function subjectOf(role: ScopedRole): SweepSubject {
         ).map(([text, kind]) => (telling(text, kind) ? text : '')),
       ),
     ),
-  ].filter((s) => s !== '' && !common.has(s));
+  ].filter((s) => s !== '' && !common.has(s) && !heldAddresses.some((a) => a.includes(s)));
   return { role, user, foreign, secrets };
 }
 

@@ -2,7 +2,7 @@
 // resubmission of an edited order, the remark, a delivery confirmed by hand, returns of goods and their
 // refund request, the order list, and withdrawing a document from approval.
 import type { Context } from 'hono';
-import type { Env, FakeContext } from '../context';
+import type { Ctx, Env, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import {
@@ -14,6 +14,7 @@ import {
   salesOrderVisible,
   storeScope,
   VIEW_ALL,
+  visibleClient,
 } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
@@ -392,11 +393,13 @@ function pricingChanged(o: OrderRow, f: Fields): boolean {
 }
 
 /** A new owner named in the body (`client_name`, `client_phone`) under `party_a_id`: found or filed. */
-function fileNewOwner(ctx: FakeContext, b: Body): number {
+function fileNewOwner(c: Ctx, ctx: FakeContext, b: Body): number {
   const name = v.text('客户名称', { max: 50 }).read(b.client_name);
   const partyAId = v.id('所属甲方').read(b.party_a_id);
   const partyA = ctx.db.customers.find((x) => x.id === partyAId && x.type === 'party_a');
   if (!partyA) throw refuse(400, '所属甲方不存在');
+  // a party A the caller may not read takes no owner from him, as its read is refused
+  visibleClient(c, partyA.id);
   const same = ctx.db.customers.find((x) => x.type === 'owner' && x.parent_id === partyAId && x.name === name);
   if (same) return same.id;
   const id = ctx.db.nextId();
@@ -489,9 +492,11 @@ export const salesCheckoutRoutes: RouteFile = {
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
       // the order form may name a new owner under its party A instead of a client id
-      const clientId = b.client_id === undefined ? fileNewOwner(ctx, b) : v.id('客户').read(b.client_id);
+      const clientId = b.client_id === undefined ? fileNewOwner(c, ctx, b) : v.id('客户').read(b.client_id);
       const customer = db().customers.find((x) => x.id === clientId);
       if (!customer || customer.status === 0) throw refuse(400, '客户不存在或已停用');
+      // a client named by its id is one the caller sees, as its read answers
+      if (b.client_id !== undefined) visibleClient(c, customer.id);
       const mayPrice = db().can(user, PRICE_OVERRIDE);
       // checkout's total must match its lines; the order form (its bodies name their category) may set one by hand
       const f = readOrderFields(db(), b, () => mayPrice && typeof b.order_category === 'string');
