@@ -431,7 +431,7 @@ export function subjectOf(role: ScopedRole): SweepSubject {
 }
 
 /** The tables of the database as one text: what a refused write must leave as it was. */
-function tablesText(): string {
+export function tablesText(): string {
   const db = backend.ctx.db as unknown as Record<string, unknown>;
   const skip = new Set(['sessions', 'requestKeys', 'objectStore', 'seq']);
   return JSON.stringify(Object.entries(db).filter(([k, v]) => !skip.has(k) && typeof v !== 'function'));
