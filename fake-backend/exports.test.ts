@@ -1,6 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { backend, loginAs } from '../src/test/backend';
-import { SCOPED_ROLES } from './scope_sweep';
+import { SCOPED_ROLES } from './scope_sweep_test_support';
 
 const BASE = 'http://127.0.0.1:8787';
 

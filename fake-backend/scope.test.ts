@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { SEED } from './seed';
-import { tablesText } from './scope_sweep';
+import { tablesText } from './scope_sweep_test_support';
 import { call } from './test_support';
 
 // A salesperson of the east store (2) at a client of the main store (1), which is not his: every route with a
