@@ -1,5 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { backend, loginAs } from '../src/test/backend';
+import { SCOPED_ROLES } from './scope_sweep_test_support';
 
 const BASE = 'http://127.0.0.1:8787';
 
@@ -63,5 +64,18 @@ describe('fake export endpoints', () => {
       (await get('/api/v1/admin/approval-center/export?status=approved,rejected&start_date=2024/01/01', token)).status,
     ).toBe(400);
     expect((await get('/api/v1/admin/approval-center/export?status=approved,rejected', token)).status).toBe(200);
+  });
+});
+
+describe('the users export', () => {
+  it.each(SCOPED_ROLES)('as %s holds no field the same user’s list of users hides', async (role) => {
+    const { token } = await loginAs(role);
+    const list = await get('/api/v1/admin/users?page=1&size=999', token);
+    const listed = list.status === 200 ? JSON.stringify(await list.json()) : '';
+    const res = await get('/api/v1/admin/export/users', token);
+    const text =
+      res.status === 200 ? [...readStoredZip(new Uint8Array(await res.arrayBuffer())).values()].join('') : '';
+    const phones = backend.ctx.db.users.map((u) => u.phone).filter((p) => p.length >= 7);
+    expect(phones.filter((p) => text.includes(p) && !listed.includes(p))).toEqual([]);
   });
 });

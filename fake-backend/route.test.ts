@@ -286,7 +286,7 @@ describe('fake back end: declared routes', () => {
 
   it('grants a code the moment the role-permission table holds it', async () => {
     const { token } = await loginAs('worker');
-    const path = '/api/v1/admin/export/users';
+    const path = '/api/v1/admin/export/orders';
     expect((await call(token, path)).status).toBe(403);
     backend.ctx.db.rolePermissions.worker = ['data.export'];
     expect((await call(token, path)).status).toBe(200);

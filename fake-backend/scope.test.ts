@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { SEED } from './seed';
+import { tablesText } from './scope_sweep_test_support';
 import { call } from './test_support';
 
 // A salesperson of the east store (2) at a client of the main store (1), which is not his: every route with a
@@ -32,7 +33,7 @@ const ANSWERS = { answers: 'without money' } as const;
 
 const OUTCOMES: Readonly<Record<string, Outcome>> = {
   'GET /api/v1/admin/clients/:id': CLIENT_HIDDEN,
-  'PUT /api/v1/admin/clients/:id': { answers: 'without money', body: { name: '杭州岚禾装饰' } },
+  'PUT /api/v1/admin/clients/:id': CLIENT_HIDDEN,
   'GET /api/v1/admin/clients/:id/foremen': CLIENT_HIDDEN,
   'PUT /api/v1/admin/clients/:id/foremen': BY_CODE,
   'GET /api/v1/admin/clients/:id/transaction-summary': SCOPE_403,
@@ -44,7 +45,7 @@ const OUTCOMES: Readonly<Record<string, Outcome>> = {
   // the filing forms read the packages: none of another store's client, so the fee is typed by hand
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets': ANSWERS,
   'GET /api/v1/admin/clients/:id/timeline': CLIENT_HIDDEN,
-  'POST /api/v1/admin/clients/:id/notes': { answers: 'without money', body: { content: '电话回访' } },
+  'POST /api/v1/admin/clients/:id/notes': CLIENT_HIDDEN,
   'GET /api/v1/admin/clients/:id/contracts': SCOPE_403,
   'GET /api/v1/admin/clients/:id/finance-summary': BY_CODE,
   'GET /api/v1/admin/clients/:id/material-consumptions': CLIENT_HIDDEN,
@@ -193,4 +194,58 @@ describe('store scope of a client’s pre-receipts', () => {
     const own = await call((await loginAs(OUTSIDER)).token, `/api/v1/admin/pre-receipts/${listed[0].id}`);
     expect(own.status).toBe(200);
   });
+});
+
+describe('what a user may not read he cannot change, print or total either', () => {
+  type Case = [role: string, method: string, path: string, body?: object];
+  const note = { content: '电话回访', request_key: 'n-1' };
+  const profile = { phone: '13000000001', address: '贵阳市云岩区测试路 1 号', request_key: 'p-1' };
+  const CASES: Case[] = [
+    ['sales_fit', 'PUT', '/api/v1/admin/clients/103080', profile],
+    ['sales_fit', 'POST', '/api/v1/admin/clients/103080/notes', note],
+    ['sales', 'PUT', '/api/v1/admin/clients/1845', profile],
+    ['sales', 'POST', '/api/v1/admin/clients/12/notes', note],
+    ['sales_fit2', 'PUT', '/api/v1/admin/clients/12', profile],
+    ['store_manager', 'PUT', '/api/v1/admin/clients/12', profile],
+    ['store_manager', 'PUT', '/api/v1/admin/clients/12/foremen', { foreman_ids: [], request_key: 'f-1' }],
+    ['sales_fit', 'POST', '/api/v1/admin/clients', { type: 'owner', name: '新业主', parent_id: 103001 }],
+    ['sales_fit', 'GET', '/api/v1/admin/print/document?type=construction&id=103103&mode=warehouse'],
+    ['sales_fit', 'GET', '/api/v1/admin/print/document?type=sales&id=66201&mode=warehouse'],
+    ['sales_fit2', 'GET', '/api/v1/admin/print/document?type=construction&id=103103&mode=customer'],
+  ];
+
+  it.each(CASES)('%s: %s %s is refused as the read is, and changes nothing', async (role, method, path, body) => {
+    const before = tablesText();
+    const res = await call((await loginAs(role)).token, path, {
+      method,
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    expect(res.status).toBe(404);
+    expect(JSON.stringify(res.body)).not.toMatch(/章先生|13771038000|黔城装饰集团|张先生/);
+    expect(tablesText()).toBe(before);
+  });
+
+  it('keeps the profile an outsider tried to change as it was for admin', async () => {
+    const admin = (await loginAs('admin')).token;
+    const phone = (await call(admin, '/api/v1/admin/clients/103080')).body.data.phone;
+    await call((await loginAs('sales_fit')).token, '/api/v1/admin/clients/103080', {
+      method: 'PUT',
+      body: JSON.stringify(profile),
+    });
+    expect((await call(admin, '/api/v1/admin/clients/103080')).body.data.phone).toBe(phone);
+  });
+
+  it.each(['sales_fit', 'sales', 'sales_fit2', 'store_manager'])(
+    'holds on the receivable dashboard, as %s, only orders whose detail the caller opens',
+    async (role) => {
+      const { token } = await loginAs(role);
+      for (const type of ['sales', 'construction'] as const) {
+        const board = await call(token, `/api/v1/admin/sales-orders/receivable-dashboard?business_type=${type}`);
+        expect(board.status).toBe(200);
+        const detail = type === 'sales' ? '/api/v1/admin/sales-orders/' : '/api/v1/admin/construction-orders/';
+        for (const o of board.body.data.orders as Array<{ id: number }>)
+          expect((await call(token, detail + o.id)).status, `${type} ${o.id}`).toBe(200);
+      }
+    },
+  );
 });

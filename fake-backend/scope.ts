@@ -5,6 +5,9 @@ import type { Ctx } from './context';
 import type { FakeDb } from './db';
 import { refuse } from './route';
 import type { CustomerRow } from './tables/customers';
+import type { FakeDelivery } from './tables/deliveries';
+import type { FakePreReceipt } from './tables/finance';
+import type { OrderRow } from './tables/orders';
 import type { SiteRow } from './tables/sites';
 import { orderOf } from './tables/site_orders';
 import type { UserRow } from './tables/users';
@@ -179,19 +182,105 @@ export function clientVisible(c: Ctx, client: CustomerRow): boolean {
 }
 
 /**
- * The client of the path's `:id` (404 when there is none); with `scoped`, 403 for a client out of the caller's
- * stores; with `visible`, 404 for a client the caller does not see (`clientVisible`), as for none.
+ * The client of the path's `:id`, for every route reading, changing or totalling one client: 404 when there is
+ * none; with `scoped`, 403 for a client out of the caller's stores; 404 for a client the caller does not see
+ * (`clientVisible`), as for none.
  */
-export function clientById(
-  c: Ctx,
-  { scoped = false, visible = false }: { scoped?: boolean; visible?: boolean } = {},
-): CustomerRow {
+export function clientById(c: Ctx, { scoped = false }: { scoped?: boolean } = {}): CustomerRow {
   const id = pathId(c, 'id', '客户');
   const client = c.get('fake').db.customers.find((r) => r.id === id);
   if (!client) throw refuse(404, '客户不存在');
   if (scoped) requireClientInScope(c, client);
-  if (visible && !clientVisible(c, client)) throw refuse(404, '客户不存在');
+  if (!clientVisible(c, client)) throw refuse(404, '客户不存在');
   return client;
+}
+
+/**
+ * The client a body or a query names (a write's client, an owner's party A), found as a read of it finds it:
+ * 404 with the message for none and for a client the caller does not see (`clientVisible`).
+ */
+export function visibleClient(c: Ctx, id: number, missing = '客户不存在'): CustomerRow {
+  const client = c.get('fake').db.customers.find((r) => r.id === id);
+  if (!client || !clientVisible(c, client)) throw refuse(404, missing);
+  return client;
+}
+
+/** A client's record as the scope reads it. */
+export interface ClientRecord {
+  /** The store it was filed in (none: its client's stores alone decide). */
+  store_id?: number | null;
+  /** Its client (none or unknown: the store and its owners alone decide). */
+  client_id: number | null | undefined;
+  /** The users it is the own row of: an order's salesperson, a delivery's driver. */
+  owners?: readonly OwnerId[];
+}
+
+/**
+ * Whether the caller's scope holds a client's record, the one rule every route naming such a record (by path,
+ * query or body) asks before it reads, writes, prints or counts it: the record is of the store the request works
+ * in; and the caller is one of its owners, or (its client of the caller's stores) holds the code lifting the
+ * record's kind to every row (`liftCode`) or sees its client (`clientVisible`).
+ */
+export function recordVisible(c: Ctx, record: ClientRecord, liftCode?: string): boolean {
+  if (record.store_id !== null && record.store_id !== undefined && !inStoreScope(storeScope(c), record.store_id))
+    return false;
+  const db = c.get('fake').db;
+  const user = c.get('user');
+  if ((record.owners ?? []).some((id) => id === user.id)) return true;
+  const client = record.client_id ? db.customers.find((r) => r.id === record.client_id) : undefined;
+  if (client && !clientInScope(c, client)) return false;
+  if (liftCode !== undefined && db.can(user, liftCode)) return true;
+  return client !== undefined && clientVisible(c, client);
+}
+
+/** Refuses (404 with the message) a client's record the caller's scope does not hold (`recordVisible`). */
+export function requireRecord(c: Ctx, record: ClientRecord, liftCode: string | undefined, missing: string): void {
+  if (!recordVisible(c, record, liftCode)) throw refuse(404, missing);
+}
+
+/** A sales order: the own (its salesperson), every one with `order.sales.view_all`, or one of a client seen. */
+export function salesOrderVisible(c: Ctx, order: Pick<OrderRow, 'store_id' | 'customer_id' | 'salesperson_id'>) {
+  return recordVisible(
+    c,
+    { store_id: order.store_id, client_id: order.customer_id, owners: [order.salesperson_id] },
+    VIEW_ALL.salesOrders,
+  );
+}
+
+/** A delivery: the own (its driver), every one with `delivery.order.view_all`, or one of a client seen. */
+export function deliveryVisible(c: Ctx, delivery: Pick<FakeDelivery, 'order_id' | 'driver_id'>): boolean {
+  const order = delivery.order_id ? c.get('fake').db.orders.find((o) => o.id === delivery.order_id) : undefined;
+  return recordVisible(
+    c,
+    { store_id: order?.store_id, client_id: order?.customer_id, owners: [delivery.driver_id] },
+    VIEW_ALL.deliveries,
+  );
+}
+
+/**
+ * A site's contract (and its receivables): of a site of the request's store that the caller sells or filed, or
+ * any such site with `order.construction.view_all`; a ledger contract of no site by its client (`clientVisible`).
+ */
+export function contractVisible(c: Ctx, contract: { site_id: number; client_id: number }): boolean {
+  const db = c.get('fake').db;
+  const site = contract.site_id > 0 ? db.sites.find((s) => s.id === contract.site_id) : undefined;
+  if (!site) {
+    const client = db.customers.find((r) => r.id === contract.client_id);
+    return client !== undefined && clientVisible(c, client);
+  }
+  if (!siteInScope(c, site)) return false;
+  const salesperson = db.siteContracts.find((f) => f.site_id === site.id)?.salesperson_id;
+  return isOwnRow(c, VIEW_ALL.sites, salesperson, orderOf(site).created_by);
+}
+
+/**
+ * A pre-receipt: one of the store the request works in (its list shows them to the readers of pre-receipts), or
+ * one of a client whose money the caller sees (`clientInScope`).
+ */
+export function preReceiptVisible(c: Ctx, row: Pick<FakePreReceipt, 'store_id' | 'client_id'>): boolean {
+  const client = c.get('fake').db.customers.find((r) => r.id === row.client_id);
+  if (inStoreScope(storeScope(c), row.store_id)) return client === undefined || clientInScope(c, client);
+  return client !== undefined && clientInScope(c, client);
 }
 
 /** Refuses (403) a client whose money and records the caller does not see. */

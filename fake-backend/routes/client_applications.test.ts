@@ -192,7 +192,7 @@ describe('clients found by what was typed, outside the caller’s clients', () =
     const create = await call(
       await tokenOf('sales_fit'),
       '/api/v1/admin/clients',
-      json({ type: 'owner', name: outside.name, parent_id: c.partyA, request_key: 'dup-create' }),
+      json({ type: 'owner', name: outside.name, parent_id: c.eastPartyA, request_key: 'dup-create' }),
     );
     expect(create.status).toBe(409);
     expect(create.body.data.candidates).toEqual([

@@ -75,10 +75,10 @@ describe('fake back end: the client hub', () => {
     }
     const sales = await loginAs('sales');
     expect((await call(sales.token, path)).status).toBe(200);
-    // a salesperson's money stops at the own clients
+    // a salesperson's money stops at the own clients: another store's client is answered as none
     expect(
       (await call(sales.token, `/api/v1/admin/clients/${SEED.customers.owners.east}/finance-summary`)).status,
-    ).toBe(403);
+    ).toBe(404);
   });
 
   it('shows the consumption cost to admin and finance only', async () => {

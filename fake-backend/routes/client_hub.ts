@@ -57,7 +57,7 @@ export const clientHubRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id/timeline', { perm: VIEW }, (c) => {
-      const client = clientById(c, { visible: true });
+      const client = clientById(c);
       const rows = db.clientNotes
         .filter((n) => n.client_id === client.id)
         .sort((a, b) => timeOf(a.created_at) - timeOf(b.created_at) || a.id - b.id)
@@ -134,7 +134,7 @@ export const clientHubRoutes: RouteFile = {
         }));
 
     route(app, 'GET', '/api/v1/admin/clients/:id/contracts', { perm: VIEW }, (c) => {
-      const rows = contractsOf(clientById(c, { scoped: true, visible: true }));
+      const rows = contractsOf(clientById(c, { scoped: true }));
       return ok(c, { items: rows, total: rows.length });
     });
 
@@ -260,7 +260,7 @@ export const clientHubRoutes: RouteFile = {
       '/api/v1/admin/clients/:id/material-consumptions',
       { perm: CONSUMPTION, denied: '无权查看材料消耗' },
       (c) => {
-        const client = clientById(c, { visible: true });
+        const client = clientById(c);
         // the purchase costs only of a client in the caller's stores
         const costs = holds(c, COSTS) && clientInScope(c, client);
         const siteIds = new Set(sitesOf(client.id).map((s) => s.id));

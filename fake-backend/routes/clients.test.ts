@@ -181,16 +181,34 @@ describe('POST /clients', () => {
   const owner = { name: '新业主甲', type: 'owner', parent_id: c.partyA, biz_type: 2 };
 
   it('creates an owner in its party A’s store, or in the filing store under VIP客户', async () => {
-    const token = await tokenOf('sales_fit');
-    const res = await call(token, '/api/v1/admin/clients', json({ ...owner, phone: '13700000001' }));
+    const res = await call(await tokenOf('sales'), '/api/v1/admin/clients', json({ ...owner, phone: '13700000001' }));
     expect(res.body.data).toMatchObject({
       name: '新业主甲',
       store_id: SEED.stores.main,
       is_created_by_me: true,
       phone: '13700000001',
     });
-    const vip = await call(token, '/api/v1/admin/clients', json({ ...owner, name: '新业主乙', parent_id: c.vip }));
+    // filed from the east store under VIP客户 (a main-store party A), the owner stays in the east store
+    const vip = await call(await tokenOf('admin'), '/api/v1/admin/clients', {
+      ...json({ ...owner, name: '新业主乙', parent_id: c.vip }),
+      storeId: String(SEED.stores.east),
+    });
     expect(vip.body.data.store_id).toBe(SEED.stores.east);
+    const east = await call(
+      await tokenOf('sales_fit'),
+      '/api/v1/admin/clients',
+      json({ ...owner, name: '新业主丁', parent_id: c.eastPartyA }),
+    );
+    expect(east.body.data).toMatchObject({ store_id: SEED.stores.east, is_created_by_me: true });
+  });
+
+  it('refuses an owner under a party A the caller cannot read, as its read is refused, and files nothing', async () => {
+    const token = await tokenOf('sales_fit');
+    expect((await call(token, `/api/v1/admin/clients/${c.partyA}`)).status).toBe(404);
+    const count = backend.ctx.db.customers.length;
+    const res = await call(token, '/api/v1/admin/clients', json({ ...owner, name: '新业主丙', phone: '13700000002' }));
+    expect(res).toMatchObject({ status: 404, body: { code: 404, message: '客户不存在', data: null } });
+    expect(backend.ctx.db.customers).toHaveLength(count);
   });
 
   it('refuses a phone another client holds, and an owner without a party A', async () => {

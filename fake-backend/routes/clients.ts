@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Ctx, FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, clientVisible, inStoreScope, storeScope } from '../scope';
+import { clientById, clientInScope, clientVisible, inStoreScope, storeScope, visibleClient } from '../scope';
 import {
   CLIENT_ADDRESS_KEYS,
   CLIENT_CREW_KEYS,
@@ -355,6 +355,8 @@ export const clientsRoutes: RouteFile = {
         if (fields.parent_id === undefined) return fail(c, '请选择所属甲方', 400);
         parent = db.customers.find((r) => r.id === fields.parent_id && r.type === 'party_a');
         if (!parent) return fail(c, '所属甲方不存在', 400);
+        // a party A the caller may not read is refused as its read is
+        visibleClient(c, parent.id);
       }
       const holder = fields.phone !== undefined ? phoneHolder(fields.phone, 0) : undefined;
       if (holder) return phoneTaken(c, holder);
@@ -400,7 +402,7 @@ export const clientsRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id', { perm: 'customer.client.view' }, (c) => {
-      const client = clientById(c, { visible: true });
+      const client = clientById(c);
       return ok(c, { ...record(c, client), foremen: foremenOf(client) });
     });
 
@@ -427,6 +429,7 @@ export const clientsRoutes: RouteFile = {
         if (parent === undefined) return fail(c, '请选择所属甲方', 400);
         if (fields.parent_id !== undefined && !db.customers.some((r) => r.id === parent && r.type === 'party_a'))
           return fail(c, '所属甲方不存在', 400);
+        if (fields.parent_id !== undefined && fields.parent_id !== client.parent_id) visibleClient(c, parent);
       }
       const holder = !keptPhone && fields.phone !== undefined ? phoneHolder(fields.phone, client.id) : undefined;
       if (holder) return phoneTaken(c, holder);

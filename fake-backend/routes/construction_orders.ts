@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, siteFor, siteVisible, storeScope, VIEW_ALL, worksInStore } from '../scope';
+import { holds, siteFor, siteVisible, storeScope, VIEW_ALL, visibleClient, worksInStore } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -312,12 +312,12 @@ export const constructionOrdersRoutes: RouteFile = {
           receipt_photos: urlList('收款凭证', 6),
           remark: v.optional(v.text('备注', { max: 500 })),
         });
+        // a client the caller may not read is answered as none, before anything of the filing is told
+        const client = visibleClient(c, b.client_id);
         if (!PHONE_RE.test(b.foreman_phone)) throw refuse(400, '工长电话格式不正确，请输入11位手机号码');
         const wizard = await contractPart(c);
         if (!SECTIONS.some((s) => s.id === b.section_id)) throw refuse(400, '施工板块无效');
         if (!PROJECT_CATEGORIES.some((s) => s.id === b.project_category_id)) throw refuse(400, '项目分类无效');
-        const client = customer(b.client_id);
-        if (!client) throw refuse(404, '客户不存在');
         if (db.sites.some((s) => s.customer_id === client.id)) throw refuse(409, '该客户已有工地，请勿重复创建');
         // a store header the caller may not work in is refused, whatever store the site is filed in
         storeScope(c);

@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { BY_STORE, clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
+import { BY_STORE, clientInScope, clientVisible, contractVisible, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -163,7 +163,11 @@ export const contractsRoutes: RouteFile = {
       if (!mayView(user)) throw refuse(403, '无权查看施工合同');
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
-      if (contract.site_id <= 0) return { contract, site: null };
+      // a ledger contract tied to no site is one of its client's (the client's read decides)
+      if (contract.site_id <= 0) {
+        if (!contractVisible(c, contract)) throw refuse(404, '合同不存在');
+        return { contract, site: null };
+      }
       const site = siteFor(c, contract.site_id, undefined, BY_STORE);
       assertOwnSite(c, site);
       return { contract, site };
@@ -201,10 +205,12 @@ export const contractsRoutes: RouteFile = {
       '/api/v1/admin/clients/:id{[0-9]+}/process-package-sets',
       { perm: 'order.construction.view' },
       (c) => {
-        const client = clientById(c);
-        // the packages of another store's client are not shown: the filing form takes a fee typed by hand
+        const id = pathId(c, 'id', '客户');
+        const client = db.customers.find((r) => r.id === id);
+        if (!client) throw refuse(404, '客户不存在');
+        // the packages of a client out of the caller's scope are not shown: the filing form takes a fee typed by hand
         const rows = db.packageSets
-          .filter((p) => p.client_id === client.id && clientInScope(c, client))
+          .filter((p) => p.client_id === client.id && clientInScope(c, client) && clientVisible(c, client))
           .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
         return ok(c, { items: rows, total: rows.length });
       },

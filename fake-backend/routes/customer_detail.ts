@@ -95,7 +95,7 @@ export const customerDetailRoutes: RouteFile = {
     // ---- the client record's satellites
 
     route(app, 'GET', '/api/v1/admin/clients/:id/foremen', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientById(c, { visible: true });
+      const client = clientById(c);
       const items = (client.foreman_ids ?? []).flatMap((id) => {
         const u = db.users.find((x) => x.id === id);
         return u ? [{ id: u.id, username: u.username, nickname: u.nickname, phone: u.phone, role: u.role }] : [];
@@ -104,7 +104,7 @@ export const customerDetailRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id/transaction-summary', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientById(c, { scoped: true, visible: true });
+      const client = clientById(c, { scoped: true });
       const orders = salesOrders([client.id, ...ownersOf(client.id).map((o) => o.id)]).filter(
         (o) => o.approval_status === '' || o.approval_status === '已通过',
       );
@@ -128,7 +128,7 @@ export const customerDetailRoutes: RouteFile = {
       };
     };
     route(app, 'GET', '/api/v1/admin/clients/:id/rates', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientById(c, { scoped: true, visible: true });
+      const client = clientById(c, { scoped: true });
       return ok(c, { items: db.clientRates.filter((r) => r.client_id === client.id).map(rateView) });
     });
     route(
@@ -176,7 +176,7 @@ export const customerDetailRoutes: RouteFile = {
 
     const planView = (id: number) => db.plans.find((p) => p.id === id);
     route(app, 'GET', '/api/v1/admin/clients/:id/plans', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientById(c, { visible: true });
+      const client = clientById(c);
       const items = (db.clientPlans.get(client.id) ?? []).flatMap((id) => planView(id) ?? []);
       return ok(c, { items });
     });

@@ -2,7 +2,15 @@
 // order's delivery made by the office (one per order) and the order's tracking from the reported positions.
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { inStoreScope, isOwnRow, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
+import {
+  deliveryVisible,
+  inStoreScope,
+  requireOwnRow,
+  salesOrderVisible,
+  siteFor,
+  storeScope,
+  VIEW_ALL,
+} from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { Context } from 'hono';
 import type { Env } from '../context';
@@ -118,7 +126,7 @@ function orderFacts(c: Context<Env>, db: FakeDb, type: string, id: number): Orde
   }
   if (type === 'sales' || type === 'product' || type === 'retail' || type === 'return') {
     const store = storeScope(c);
-    const order = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
+    const order = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o));
     if (!order || order.status === 'cancelled') throw refuse(404, '销售单不存在');
     if ((type === 'return') !== (order.order_type === RETURN_WORD))
       throw refuse(400, type === 'return' ? '请选择退货单' : '退货单请按退货配送');
@@ -201,7 +209,7 @@ export const deliveriesRoutes: RouteFile = {
       const day = (c.req.query('scheduled_date') ?? '').trim();
       const search = (c.req.query('search') ?? '').trim();
       const rows = deliveries()
-        .filter((d) => isOwnRow(c, VIEW_ALL.deliveries, d.driver_id))
+        .filter((d) => deliveryVisible(c, d))
         .filter((d) => statuses.length === 0 || statuses.includes(deliveryStatusOf(d)))
         .filter((d) => day === '' || scheduledDay(d.scheduled_at) === day)
         .filter(
@@ -287,7 +295,9 @@ export const deliveriesRoutes: RouteFile = {
         });
         const db = ctx.db;
         const store = storeScope(c);
-        const order = db.orders.find((o) => o.id === b.order_id && inStoreScope(store, o.store_id));
+        const order = db.orders.find(
+          (o) => o.id === b.order_id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o),
+        );
         if (!order) throw refuse(404, '销售单不存在');
         requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', order.salesperson_id);
         if (order.order_type === '退货' || order.status === 'cancelled') throw refuse(400, '该单据不能生成配送单');
@@ -411,11 +421,13 @@ export const deliveriesRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/sales-orders/:id/delivery-tracking', { perm: VIEW }, (c) => {
       const id = pathId(c, 'id', '销售单编号');
       const store = storeScope(c);
-      const order = ctx.db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
+      const order = ctx.db.orders.find(
+        (o) => o.id === id && inStoreScope(store, o.store_id) && salesOrderVisible(c, o),
+      );
       if (!order) throw refuse(404, '销售单不存在');
       requireOwnRow(c, VIEW_ALL.salesOrders, '只能查看自己的销售单', order.salesperson_id);
       const rows = deliveries()
-        .filter((d) => d.order_id === order.id && isOwnRow(c, VIEW_ALL.deliveries, d.driver_id))
+        .filter((d) => d.order_id === order.id && deliveryVisible(c, d))
         .sort((a, b) => a.id - b.id)
         .map((d) => trackingView(ctx.db, d));
       return ok(c, { order_id: order.id, deliveries: rows });
@@ -424,7 +436,7 @@ export const deliveriesRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/deliveries/:id', { perm: VIEW }, (c) => {
       const id = pathId(c, 'id', '配送单编号');
       const d = deliveries().find((x) => x.id === id);
-      if (!d || !isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) return fail(c, '配送单不存在', 404);
+      if (!d || !deliveryVisible(c, d)) return fail(c, '配送单不存在', 404);
       return ok(c, { ...d, ...photoShareFlags(c, ctx.db, d) });
     });
   },

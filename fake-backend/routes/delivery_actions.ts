@@ -3,7 +3,7 @@
 // read the own claims of one delivery (the brief) with the counts by approval state.
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, isOwnRow, VIEW_ALL } from '../scope';
+import { deliveryVisible, holds } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
@@ -28,10 +28,10 @@ function findDelivery(db: FakeDb, id: number): FakeDelivery {
   return d;
 }
 
-/** A delivery the caller may read: the own, or every one with `delivery.order.view_all`. */
+/** A delivery the caller may read (`deliveryVisible`: the own, or one of his scope with `delivery.order.view_all`). */
 function visibleDelivery(c: Ctx, db: FakeDb, id: number): FakeDelivery {
   const d = findDelivery(db, id);
-  if (!isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) throw refuse(404, '配送单不存在');
+  if (!deliveryVisible(c, d)) throw refuse(404, '配送单不存在');
   return d;
 }
 
@@ -159,6 +159,7 @@ export const deliveryActionsRoutes: RouteFile = {
       { perm: VIEW, denied: '无权更新配送状态', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '配送单编号');
+        const d = visibleDelivery(c, ctx.db, id);
         const b = await readBody(c, {
           status: v.oneOf('配送状态', ['loaded', 'in_transit', 'delivered']),
           binding_key: v.optional(v.text('绑定关系', { max: 64 })),
@@ -166,7 +167,6 @@ export const deliveryActionsRoutes: RouteFile = {
           customer_sign: v.optional(v.text('客户签名', { max: 2_000_000 })),
         });
         const raw = (await c.req.json()) as Record<string, unknown>;
-        const d = visibleDelivery(c, ctx.db, id);
         const user = c.get('user');
         const isDriver = d.driver_id === user.id;
         if (!isDriver && !holds(c, MANAGE)) throw refuse(403, '只能操作自己的配送单');
@@ -299,8 +299,8 @@ export const deliveryActionsRoutes: RouteFile = {
       { perm: VIEW, denied: '无权上报配送费用', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '配送单编号');
-        const claim = await readFeeClaim(c, '请至少上传一张费用凭证');
         const d = ownDelivery(c, ctx.db, id);
+        const claim = await readFeeClaim(c, '请至少上传一张费用凭证');
         if (isCancelled(d)) throw refuse(400, '已取消的配送单不能上报费用');
         const now = ctx.clock.stamp();
         const row: DeliveryExtraFeeRow = {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, isOwnRow, VIEW_ALL } from '../scope';
+import { deliveryVisible, holds } from '../scope';
 import { pathId } from '../validate';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
@@ -89,7 +89,7 @@ export const deliverySharesRoutes: RouteFile = {
     const deliveryOf = (c: Ctx): FakeDelivery => {
       const id = pathId(c, 'id', '配送单编号');
       const d = db.deliveries.find((x) => x.id === id);
-      if (!d || !isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) throw refuse(404, '配送单不存在');
+      if (!d || !deliveryVisible(c, d)) throw refuse(404, '配送单不存在');
       return d;
     };
 
@@ -141,7 +141,7 @@ export const deliverySharesRoutes: RouteFile = {
         const id = pathId(c, 'id', '分享');
         const share = db.deliveryPhotoShares.find((s) => s.id === id);
         const d = share ? db.deliveries.find((x) => x.id === share.delivery_id) : undefined;
-        if (!share || !d || !isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) throw refuse(404, '分享不存在');
+        if (!share || !d || !deliveryVisible(c, d)) throw refuse(404, '分享不存在');
         if (share.revoked_at === null) share.revoked_at = ctx.clock.stamp();
         return ok(c, null);
       },

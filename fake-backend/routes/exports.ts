@@ -10,6 +10,8 @@ import { STATUS_LABELS } from '../tables/approval_status';
 /** Office roles export; field staff (workers, foremen, crew leaders, drivers) do not. */
 const EXPORT = { perm: 'data.export', denied: '无导出权限' } as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+/** The code of the user management list, whose rows and fields the users export holds. */
+const USER_LIST = 'system.user.view';
 /** The approval center's lists: the roles holding its export code. */
 const APPROVAL_EXPORT = { perm: 'approval.instance.export', denied: '无导出权限' } as const;
 
@@ -61,6 +63,8 @@ export const exportsRoutes: RouteFile = {
         if (v !== undefined && !DATE_RE.test(v)) return fail(c, '日期格式错误', 400);
       }
       if (name === 'users') {
+        // the rows and fields of the user management list: a caller who may not list the users exports none
+        if (!ctx.db.can(c.get('user'), USER_LIST)) return fail(c, '无权查看人员', 403);
         const rows = ctx.db.users.map((u) => [u.id, u.username, u.nickname, u.phone, u.role]);
         return xlsxAnswer(buildXlsx('用户', ['ID', '账号', '姓名', '电话', '角色'], rows), 'users.xlsx');
       }

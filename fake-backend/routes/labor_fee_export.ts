@@ -19,7 +19,8 @@ export const laborFeeExportRoutes: RouteFile = {
       if (raw === undefined) return visibleFeeOrders(c, db).filter(feeOrderFilter(c, db));
       if (!/^\d+(,\d+)*$/.test(raw.trim())) return fail(c, '请选择要导出的请款单', 400);
       const ids = new Set(raw.trim().split(',').map(Number));
-      return db.laborFeeOrders.filter((o) => ids.has(o.id));
+      // the chosen among the orders the caller's list holds: another's order is not exported
+      return visibleFeeOrders(c, db).filter((o) => ids.has(o.id));
     };
     route(app, 'GET', '/api/v1/admin/export/labor-fee-orders', EXPORT, (c) => {
       const orders = chosen(c);

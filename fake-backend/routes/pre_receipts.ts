@@ -5,7 +5,15 @@ import type { FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { clientInScope, holds, inStoreScope, requireClientInScope, storeScope } from '../scope';
+import {
+  clientInScope,
+  holds,
+  inStoreScope,
+  OTHER_STORE_CLIENT,
+  preReceiptVisible,
+  storeScope,
+  visibleClient,
+} from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
@@ -183,6 +191,7 @@ export const preReceiptsRoutes: RouteFile = {
           (clientId === null ||
             ((r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) && seen(r.client_id))) &&
           inStoreScope(store, r.store_id) &&
+          (clientId !== null || preReceiptVisible(c, r)) &&
           (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
           (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)) &&
           (start === '' || day(r) >= start) &&
@@ -200,17 +209,14 @@ export const preReceiptsRoutes: RouteFile = {
       const row = db().preReceipts.find((r) => r.id === id);
       if (!row) return fail(c, '预收单不存在', 404);
       // one of the store's (as its list shows them), or one of a client whose money the caller sees
-      const store = storeScope(c);
-      const client = db().customers.find((x) => x.id === row.client_id);
-      if (!inStoreScope(store, row.store_id) && client) requireClientInScope(c, client);
+      if (!preReceiptVisible(c, row)) throw refuse(403, OTHER_STORE_CLIENT);
       return ok(c, shown(row));
     });
 
     route(app, 'POST', '/api/v1/admin/pre-receipts', PRE_RECEIPT_WRITE, async (c) => {
       const b = await readBody(c, body);
       const user = c.get('user');
-      const client = db().customers.find((x) => x.id === b.client_id);
-      if (!client) throw refuse(404, '客户不存在');
+      const client = visibleClient(c, b.client_id);
       const id = db().nextId();
       const row: FakePreReceipt = {
         id,
@@ -244,12 +250,16 @@ export const preReceiptsRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/pre-receipts/:id', PRE_RECEIPT_WRITE, async (c) => {
       const id = pathId(c, 'id', '预收单编号');
       const row = db().preReceipts.find((r) => r.id === id);
-      if (!row) throw refuse(404, '预收单不存在');
+      if (!row || !preReceiptVisible(c, row)) throw refuse(404, '预收单不存在');
       const b = await readBody(c, body);
       const sales = !holds(c, PRE_RECEIPT_MANAGE);
       if (sales && row.approval_status.includes('通过')) throw refuse(403, '审批已通过，销售角色不可编辑');
       if (row.deducted_amount > 0 && b.amount < row.deducted_amount) throw refuse(400, '实收金额不能小于已核销金额');
-      const client = db().customers.find((x) => x.id === b.client_id);
+      // the client it keeps is the one it has; another must be one the caller sees
+      const client =
+        b.client_id === row.client_id
+          ? db().customers.find((x) => x.id === b.client_id)
+          : visibleClient(c, b.client_id);
       if (!client) throw refuse(404, '客户不存在');
       Object.assign(row, {
         client_id: client.id,
@@ -283,7 +293,7 @@ export const preReceiptsRoutes: RouteFile = {
         if (!holds(c, PRE_RECEIPT_MANAGE)) throw refuse(403, '销售角色不能删除预收单');
         const store = storeScope(c);
         const row = db().preReceipts.find((r) => r.id === id && inStoreScope(store, r.store_id));
-        if (!row) throw refuse(404, '预收单不存在');
+        if (!row || !preReceiptVisible(c, row)) throw refuse(404, '预收单不存在');
         deletable(ctx.db, row);
         if (!holds(c, PRE_RECEIPT_DELETE)) {
           if (row.approval_status === DELETE_PENDING)

@@ -6,7 +6,7 @@
 import type { FakeDb } from '../db';
 import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { clientInScope, holds, inOwnStores, VIEW_ALL } from '../scope';
+import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
 import {
   clientMoney,
@@ -16,6 +16,8 @@ import {
   type PaymentReceiptRow,
 } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
+import type { OrderRow } from '../tables/orders';
+import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
 import { round2 } from './contract_money';
@@ -189,15 +191,21 @@ const inRange = (day: string, start: string, end: string) =>
   (start === '' || day >= start) && (end === '' || day <= end);
 
 /** Orders opened in the period, or with a receipt paid in it; each once, the most still open first. */
-export function dashboardOrders(db: FakeDb, user: UserRow, type: string, start: string, end: string): DashOrder[] {
-  const inScope = dashboardScope(db, user);
+export function dashboardOrders(c: Ctx, type: string, start: string, end: string): DashOrder[] {
+  const db = c.get('fake').db;
+  const byRole = dashboardScope(db, c.get('user'));
+  // of the orders the caller's role totals, those of his scope (as their details answer them)
+  const inScope = (storeId: number, ownerId: number, row: { site?: SiteRow; order?: OrderRow }) =>
+    byRole(storeId, ownerId) &&
+    (row.site ? siteVisible(c, row.site) : row.order ? salesOrderVisible(c, row.order) : false);
   const client = (id: number) => db.customers.find((c) => c.id === id);
   const paidInRange = (pick: (r: PaymentReceiptRow) => boolean) =>
     db.paymentReceipts.some((r) => pick(r) && inRange(chinaDay(r.paid_at), start, end));
   const out: DashOrder[] = [];
   if (type === 'construction') {
     for (const s of db.sites) {
-      if (!s.order || s.order.status_word === '已作废' || !inScope(s.store_id, s.order.created_by)) continue;
+      if (!s.order || s.order.status_word === '已作废' || !inScope(s.store_id, s.order.created_by, { site: s }))
+        continue;
       const counted =
         inRange(chinaDay(s.created_at), start, end) || paidInRange((r) => r.construction_order_id === s.id);
       if (!counted) continue;
@@ -223,7 +231,8 @@ export function dashboardOrders(db: FakeDb, user: UserRow, type: string, start: 
     }
   } else {
     for (const o of db.orders) {
-      if (o.status === 'cancelled' || o.order_type === '退货' || !inScope(o.store_id, o.salesperson_id)) continue;
+      if (o.status === 'cancelled' || o.order_type === '退货' || !inScope(o.store_id, o.salesperson_id, { order: o }))
+        continue;
       const counted = inRange(chinaDay(o.created_at), start, end) || paidInRange((r) => r.product_order_id === o.id);
       if (!counted) continue;
       const received = receivedFor(db.paymentReceipts, (r) => r.product_order_id === o.id);
@@ -320,7 +329,7 @@ export const receivablesRoutes: RouteFile = {
       if (type !== 'sales' && type !== 'construction') return fail(c, '业务类型无效', 400);
       const dates = datesOf(c);
       if (dates instanceof Response) return dates;
-      return ok(c, dashboardAnswer(dashboardOrders(ctx.db, c.get('user'), type, dates.start, dates.end)));
+      return ok(c, dashboardAnswer(dashboardOrders(c, type, dates.start, dates.end)));
     });
   },
 };

@@ -2,10 +2,20 @@
 // resubmission of an edited order, the remark, a delivery confirmed by hand, returns of goods and their
 // refund request, the order list, and withdrawing a document from approval.
 import type { Context } from 'hono';
-import type { Env, FakeContext } from '../context';
+import type { Ctx, Env, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, inStoreScope, isOwnRow, ownedBy, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import {
+  ACT_ON_ANY,
+  inStoreScope,
+  isOwnRow,
+  ownedBy,
+  requireOwnRow,
+  salesOrderVisible,
+  storeScope,
+  VIEW_ALL,
+  visibleClient,
+} from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
@@ -45,9 +55,8 @@ const opt = <T>(f: { read(raw: unknown): T }, raw: unknown, fallback: T): T =>
 
 function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
   const id = pathId(c, 'id', '销售单编号');
-  const store = storeScope(c);
-  const row = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
-  if (!row) throw refuse(404, '销售单不存在');
+  const row = db.orders.find((o) => o.id === id);
+  if (!row || !salesOrderVisible(c, row)) throw refuse(404, '销售单不存在');
   requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', row.salesperson_id);
   return row;
 }
@@ -384,11 +393,13 @@ function pricingChanged(o: OrderRow, f: Fields): boolean {
 }
 
 /** A new owner named in the body (`client_name`, `client_phone`) under `party_a_id`: found or filed. */
-function fileNewOwner(ctx: FakeContext, b: Body): number {
+function fileNewOwner(c: Ctx, ctx: FakeContext, b: Body): number {
   const name = v.text('客户名称', { max: 50 }).read(b.client_name);
   const partyAId = v.id('所属甲方').read(b.party_a_id);
   const partyA = ctx.db.customers.find((x) => x.id === partyAId && x.type === 'party_a');
   if (!partyA) throw refuse(400, '所属甲方不存在');
+  // a party A the caller may not read takes no owner from him, as its read is refused
+  visibleClient(c, partyA.id);
   const same = ctx.db.customers.find((x) => x.type === 'owner' && x.parent_id === partyAId && x.name === name);
   if (same) return same.id;
   const id = ctx.db.nextId();
@@ -448,6 +459,7 @@ export const salesCheckoutRoutes: RouteFile = {
             o.status !== 'cancelled' &&
             inStoreScope(store, o.store_id) &&
             isOwnRow(c, VIEW_ALL.salesOrders, o.salesperson_id) &&
+            salesOrderVisible(c, o) &&
             (q.client_id === undefined || o.customer_id === q.client_id) &&
             (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
             (q.payment_status === undefined ||
@@ -480,9 +492,11 @@ export const salesCheckoutRoutes: RouteFile = {
       const b = bodyOf(await jsonBody(c));
       const user: UserRow = c.get('user');
       // the order form may name a new owner under its party A instead of a client id
-      const clientId = b.client_id === undefined ? fileNewOwner(ctx, b) : v.id('客户').read(b.client_id);
+      const clientId = b.client_id === undefined ? fileNewOwner(c, ctx, b) : v.id('客户').read(b.client_id);
       const customer = db().customers.find((x) => x.id === clientId);
       if (!customer || customer.status === 0) throw refuse(400, '客户不存在或已停用');
+      // a client named by its id is one the caller sees, as its read answers
+      if (b.client_id !== undefined) visibleClient(c, customer.id);
       const mayPrice = db().can(user, PRICE_OVERRIDE);
       // checkout's total must match its lines; the order form (its bodies name their category) may set one by hand
       const f = readOrderFields(db(), b, () => mayPrice && typeof b.order_category === 'string');
@@ -634,7 +648,7 @@ export const salesCheckoutRoutes: RouteFile = {
       const store = storeScope(c);
       const find = (id: number) => {
         const o = db().orders.find((x) => x.id === id && inStoreScope(store, x.store_id));
-        if (!o) throw refuse(404, '销售单不存在');
+        if (!o || !salesOrderVisible(c, o)) throw refuse(404, '销售单不存在');
         requireOwnRow(c, VIEW_ALL.salesOrders, '只能操作自己的销售单', o.salesperson_id);
         return o;
       };

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, inStoreScope, storeScope } from '../scope';
+import { holds, salesOrderVisible } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
@@ -26,12 +26,11 @@ function round2(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
-/** The order of the path id within the caller's store scope; 404 otherwise. */
+/** The order of the path id within the caller's scope (`salesOrderVisible`); 404 otherwise. */
 function orderInScope(c: Context<Env>, db: FakeDb): OrderRow {
   const id = pathId(c, 'id', '销售单编号');
-  const store = storeScope(c);
-  const row = db.orders.find((o) => o.id === id && inStoreScope(store, o.store_id));
-  if (!row) throw refuse(404, '销售单不存在');
+  const row = db.orders.find((o) => o.id === id);
+  if (!row || !salesOrderVisible(c, row)) throw refuse(404, '销售单不存在');
   return row;
 }
 

@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
+import { CLIENT_DOCS_QUERY, clientDocs, salesOrderVisible } from '../scope';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
@@ -212,11 +212,17 @@ export const salesOutboundRoutes: RouteFile = {
       };
     };
 
+    /** Whether the caller's scope holds an outbound: the one of its sales order (`salesOrderVisible`), if it has one. */
+    const outboundVisible = (c: Ctx, ob: SalesOutboundRow) => {
+      const order = orderOfOutbound(db(), ob);
+      return order === undefined || salesOrderVisible(c, order);
+    };
+
     /** The outbound of the path, among the rows the caller's client scope admits. */
     const outboundOf = (c: Ctx): SalesOutboundRow => {
       const id = pathId(c, 'id', '出库单');
       const ob = db().salesOutbounds.find((x) => x.id === id);
-      if (!ob) throw refuse(404, '出库单不存在');
+      if (!ob || !outboundVisible(c, ob)) throw refuse(404, '出库单不存在');
       const keep = clientDocs(c, {});
       if (!keep(rowOf(ob).client_id)) throw refuse(403, '无权查看该客户的出库单');
       return ob;
@@ -238,7 +244,7 @@ export const salesOutboundRoutes: RouteFile = {
       const rows = db()
         .salesOutbounds.map((ob) => ({ ob, row: rowOf(ob) }))
         .filter(({ ob, row }) => {
-          if (!keep(row.client_id)) return false;
+          if (!keep(row.client_id) || !outboundVisible(c, ob)) return false;
           if (q.outbound_status && row.outbound_status !== q.outbound_status) return false;
           if (q.order_status && row.order_status !== q.order_status) return false;
           if (q.start_date && row.doc_date < q.start_date) return false;
@@ -409,7 +415,9 @@ export const salesOutboundRoutes: RouteFile = {
       const q = readQuery(c, { ...CLIENT_DOCS_QUERY, status: v.optional(v.text('收货状态', { max: 20 })) });
       const keep = clientDocs(c, q);
       const rows = db()
-        .orders.filter((r) => r.order_type === RETURN && receiveStatusOf(r) !== '' && keep(r.customer_id))
+        .orders.filter(
+          (r) => r.order_type === RETURN && receiveStatusOf(r) !== '' && keep(r.customer_id) && salesOrderVisible(c, r),
+        )
         .filter((r) => !q.status || receiveStatusOf(r) === q.status)
         .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
         .map(returnRowOf);
@@ -424,7 +432,7 @@ export const salesOutboundRoutes: RouteFile = {
       async (c) => {
         const id = pathId(c, 'id', '退货单');
         const r = db().orders.find((x) => x.id === id && x.order_type === RETURN);
-        if (!r) throw refuse(404, '退货单不存在');
+        if (!r || !salesOrderVisible(c, r)) throw refuse(404, '退货单不存在');
         if (!clientDocs(c, {})(r.customer_id)) throw refuse(403, '无权操作该客户的退货单');
         const status = receiveStatusOf(r);
         if (status !== RETURN_WAITING)

@@ -1,7 +1,8 @@
 // Routes behind the shared business sheets: the map configuration (and our stand-in of the provider's
 // script), voice parsing, print documents and their events, and the dictionaries (`dictionaries.ts` holds
 // those of construction work and administration; `dict_collection.ts` their common CRUD).
-import type { FakeContext } from '../context';
+import type { Ctx, FakeContext } from '../context';
+import { preReceiptVisible, salesOrderVisible, siteVisible } from '../scope';
 import { fail, ok } from '../envelope';
 import { route } from '../route';
 import { readBody, readQuery, v } from '../validate';
@@ -82,6 +83,24 @@ export function amountInWords(amount: number): string {
 }
 
 /** The whole document of a record with prices, or null when there is none. */
+/**
+ * Whether the caller's scope holds the record a print names: a sales order, a site's construction order or a
+ * pre-receipt, as their reads decide (none of another client's is printed, counted or told apart from none).
+ */
+function printable(c: Ctx, type: string, id: number): boolean {
+  const db = c.get('fake').db;
+  if (type === 'sales') {
+    const order = db.orders.find((o) => o.id === id);
+    return order !== undefined && salesOrderVisible(c, order);
+  }
+  if (type === 'construction') {
+    const site = db.sites.find((s) => s.id === id);
+    return site !== undefined && siteVisible(c, site);
+  }
+  const row = db.preReceipts.find((p) => p.id === id);
+  return row !== undefined && preReceiptVisible(c, row);
+}
+
 function printSource(
   ctx: FakeContext,
   type: string,
@@ -295,7 +314,7 @@ export const sheetsRoutes: RouteFile = {
       });
       const user: UserRow = c.get('user');
       const canCustomer = ctx.db.can(user, 'print.customer_copy');
-      const doc = printSource(ctx, q.type, q.id, q.app_own_site_price === '1');
+      const doc = printable(c, q.type, q.id) ? printSource(ctx, q.type, q.id, q.app_own_site_price === '1') : null;
       if (!doc) return fail(c, '单据不存在', 404);
       if (q.type === 'pre_receipt') {
         if (q.mode === 'warehouse') return fail(c, '预收凭证不支持仓库联', 400);
@@ -318,7 +337,7 @@ export const sheetsRoutes: RouteFile = {
       const user: UserRow = c.get('user');
       if (body.mode === 'customer' && !ctx.db.can(user, 'print.customer_copy')) return fail(c, '无权查看客户联', 403);
       for (const id of body.ids) {
-        if (!printSource(ctx, body.type, id, false)) return fail(c, '单据不存在', 404);
+        if (!printable(c, body.type, id) || !printSource(ctx, body.type, id, false)) return fail(c, '单据不存在', 404);
       }
       const own = c.req.query('app_own_site_price') === '1';
       for (const id of body.ids) {
