@@ -178,6 +178,25 @@ describe('hit areas beside near neighbours', () => {
     expect(await faultsOf(page, '/work-order', (c) => named.has(c) || c.startsWith('headerAction-'))).toEqual([]);
   });
 
+  it("a worker's 施工日志: a tap 22 px below the search field stays on it, never on the 美缝 chip; the field and the chips take 48 × 48 px", async () => {
+    const page = phone.page;
+    await signedIn(page, 'worker');
+    await openRoute(page, '/work-log-list');
+    const view = page.locator('.nav-page:not(.nav-page-covered)[data-route="/work-log-list"]');
+    await view.getByTestId('sectionChip').filter({ hasText: '美缝' }).waitFor();
+    await settledAreas(page);
+    // the field's box: the pill that holds the icon and the input
+    const below = await view.getByTestId('searchInput').evaluate((input) => {
+      const box = input.closest('form') ?? input;
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + 22);
+      if (hit !== null && box.contains(hit)) return '';
+      return hit === null ? 'nothing' : hit.closest('[data-testid]')?.textContent || hit.tagName.toLowerCase();
+    });
+    expect(below).toBe('');
+    expect(await faultsOf(page, '/work-log-list', (c) => c === 'searchInput' || c === 'sectionChip')).toEqual([]);
+  });
+
   it('the approval inbox: the back button, the tabs, the categories and the type chips', async () => {
     const page = phone.page;
     await signedIn(page, 'admin');
@@ -222,8 +241,8 @@ describe('hit areas beside near neighbours', () => {
 
 /**
  * The lists whose controls stood closest (chip rows one under another, icon buttons side by side, a tap 22 px off a
- * small link landing on the row below): every control of each is held to the sweep's measure, the add buttons
- * that float over a list's foot among them (the list ends above them).
+ * small link landing on the row below, switch rows and text fields): every control of each is held to the sweep's
+ * measure, the add buttons that float over a list's foot among them (the list ends above them).
  */
 describe('hit areas of the busiest lists', () => {
   const phone = usePhonePage();
@@ -236,7 +255,7 @@ describe('hit areas of the busiest lists', () => {
     'receiptButton',
   ]);
 
-  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存 and a sales order's code and bottom bar", async () => {
+  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存, a sales order's code and bottom bar, 资金账户's switches and 真实现金流水's rows", async () => {
     const page = phone.page;
     await signedIn(page, 'admin');
     const places: Array<[string, unknown, string]> = [
@@ -253,6 +272,8 @@ describe('hit areas of the busiest lists', () => {
       ['/sales-outbound', undefined, '[data-testid="orderStatusBar"]'],
       ['/stock', undefined, '[data-testid^="st-edit-"]'],
       ['/sales-order/detail', { id: 3108 }, '[data-testid="detailCode"]'],
+      ['/admin-special/accounts', undefined, '[data-testid="adminSpecialRow"]'],
+      ['/admin-special/ledger', undefined, 'button:has-text("追溯正式收款单")'],
     ];
     const faults: string[] = [];
     for (const [route, args, shown] of places) {
@@ -267,10 +288,41 @@ describe('hit areas of the busiest lists', () => {
         if (route === '/stock' && !/^st-(edit|delete)-/.test(f.control)) continue;
         faults.push(`${route} · ${f.text}`);
       }
+      // the switch rows and the rows' actions of the special administration are drawn at the 48 px they take
+      for (const name of ['包含停用账户', '查看已删除账户', '追溯正式收款单']) {
+        const control = view.locator('label, button').filter({ hasText: name });
+        for (const box of await control.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
+          if (box < 48) faults.push(`${route} · ${name} drawn ${Math.round(box)} px tall`);
+        }
+      }
       await page.evaluate(() => history.back());
       await view.waitFor({ state: 'detached' });
     }
     expect(faults).toEqual([]);
+  });
+
+  it("the driver's 配送 tab: the customer search, the date pills and the date picker laid over them", async () => {
+    const page = phone.page;
+    await signedIn(page, 'driver');
+    await page.getByTestId('mainTab-配送').click();
+    const tab = page.getByTestId('mainTabPage-配送');
+    await tab.getByTestId('customerFilter').waitFor();
+    await settledAreas(page);
+    const faults = (await hitAreaFaults(page)).filter(
+      (f) => f.control === 'customerFilter' || /^datePill/.test(f.control),
+    );
+    expect(faults.map((f) => f.text)).toEqual([]);
+    // the field's box, where a tap focuses the input: 48 px of height at least, around the drawn box
+    const tall = await tab.getByTestId('customerFilter').evaluate((input) => {
+      const box = input.closest('.MuiInputBase-root') ?? input;
+      const r = box.getBoundingClientRect();
+      const reached = [-23, 23].every((dy) => {
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + dy);
+        return hit !== null && box.contains(hit);
+      });
+      return reached;
+    });
+    expect(tall).toBe(true);
   });
 });
 
