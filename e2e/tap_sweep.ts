@@ -6,8 +6,14 @@
 // itself where its neighbours leave it the room; what falls short is counted and, with TAP_SWEEP_OUT=file, listed.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type PhonePage, animationsSettled, scaled } from './helpers';
+import { type PhonePage, type PhonePageOptions, animationsSettled, scaled } from './helpers';
 import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+
+/**
+ * The phone the hit-area journeys measure on: set to reduce motion, so that a page opened appears as it ends up
+ * (without its 200 ms slide and fade) and the sweep measures it at once; the layout is the same.
+ */
+export const SWEEP_PHONE = { context: { reducedMotion: 'reduce' } } as const satisfies PhonePageOptions;
 
 /** A page a role's entry opens: its route and the arguments the entry gives it. */
 export interface Offered {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhonePage } from './helpers';
 import { openRoute, signedIn } from './main_shell_helpers';
-import { hitAreaFaults, settledAreas } from './tap_sweep';
+import { hitAreaFaults, settledAreas, SWEEP_PHONE } from './tap_sweep';
 
 /** What a tap 22 px left, right, above and below the widget's centre reaches, per point ("" when it is taken). */
 async function missedTaps(widget: Locator): Promise<string[]> {
@@ -45,7 +45,7 @@ async function expectTapArea(page: Page, widgets: Locator[]): Promise<void> {
 }
 
 describe('tap targets', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   it('site management: the back button, the filter entry and the code link of a card', async () => {
     const page = phone.page;
@@ -151,7 +151,7 @@ describe('tap targets', () => {
  * centre in each direction that lands on the control itself, never on its neighbour.
  */
 describe('hit areas beside near neighbours', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   async function faultsOf(page: Page, route: string, controls: (name: string) => boolean): Promise<string[]> {
     await settledAreas(page);
@@ -245,7 +245,7 @@ describe('hit areas beside near neighbours', () => {
  * measure, the add buttons that float over a list's foot among them (the list ends above them).
  */
 describe('hit areas of the busiest lists', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
   const DETAIL_CONTROLS = new Set([
     'detailCode',
     'reorderButton',
@@ -328,7 +328,7 @@ describe('hit areas of the busiest lists', () => {
 
 /** The sweep's own measuring (e2e/tap_sweep.ts), on two buttons put on a signed-in screen 20 px apart. */
 describe("the hit-area sweep's measuring", () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   it('measures a screen that changed after the wait once its areas are laid out again, and still finds the short ones', async () => {
     const page = phone.page;

@@ -109,9 +109,10 @@ export function AppSearchBar({
         <>
           <div className="kit-search-gap" />
           <SearchActionButton height={36} onTap={() => onSubmitted?.(active.text)} />
-          {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
         </>
       ) : null}
+      {/* 8 px between the box, the button and what follows: room for their 48 px areas side by side */}
+      {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
       {trailing?.map((el, i) => (
         <div key={i} className="kit-search-trailing">
           {el}
