@@ -326,7 +326,10 @@ describe('hit areas of the busiest lists', () => {
   });
 });
 
-/** The sweep's own measuring (e2e/tap_sweep.ts), on two buttons put on a signed-in screen 20 px apart. */
+/**
+ * The sweep's own measuring (e2e/tap_sweep.ts): two buttons put on a signed-in screen 20 px apart, and the fields
+ * that take taps (text inputs, a check box's row, editable text, the kit's field box beside a button).
+ */
 describe("the hit-area sweep's measuring", () => {
   const phone = usePhonePage(SWEEP_PHONE);
 
@@ -355,5 +358,39 @@ describe("the hit-area sweep's measuring", () => {
       'probeLeft',
       'probeRight',
     ]);
+  });
+
+  it("measures the fields too: a short input, check box row and editable text are found; a field box's area is laid out halfway to a button's", async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await settledAreas(page);
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText =
+        'position:fixed;left:20px;top:200px;width:300px;display:flex;flex-direction:column;gap:60px;z-index:3000;background:#fff';
+      box.innerHTML = [
+        '<input data-testid="probeInput" style="height:24px;padding:0;border:0">',
+        '<label data-testid="probeCheckRow" style="display:flex;align-items:center;height:30px"><input type="checkbox">记住</label>',
+        '<div data-testid="probeEditable" contenteditable="true" style="height:20px"></div>',
+        // a field box 36 px tall 8 px above a 30 px button: the room is shared, each area stopping halfway
+        '<div style="display:flex;flex-direction:column;gap:8px">' +
+          '<form class="kit-field" data-testid="probeFieldBox" style="height:36px;display:flex"><input style="flex:1;border:0"></form>' +
+          '<button class="kit-btn" data-testid="probeButton" style="height:30px;width:120px;border:0">按钮</button>' +
+          '</div>',
+      ].join('');
+      document.body.append(box);
+    });
+    const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
+    const short = (name: string) => faults.some((f) => f.control === name && f.kind === 'short');
+    expect(['probeInput', 'probeCheckRow', 'probeEditable'].filter(short)).toEqual([
+      'probeInput',
+      'probeCheckRow',
+      'probeEditable',
+    ]);
+    // the field box's and the button's areas meet without reaching into each other (8 px shared: 4 and 4)
+    expect(faults.filter((f) => f.kind === 'overlap')).toEqual([]);
+    expect(short('probeFieldBox') && short('probeButton')).toBe(true);
+    const reach = await page.getByTestId('probeFieldBox').evaluate((el) => getComputedStyle(el, '::after').bottom);
+    expect(reach).toBe('-4px');
   });
 });
