@@ -1,9 +1,11 @@
 // The hit areas of every control on a role's screens: its main tabs, every page its entries open (the catalogue's
 // entries with their arguments) and the pages of the home's own entries. The kit lays the areas out so that none
 // reaches into a neighbour's (an area stops halfway across short room): the journeys hold every page to that. The
-// sweep also measures each control (the kit's buttons, chips, tabs and links, and any element with a tap handler of
-// its own) against 48 × 48 px and taps 22 px left, right, above and below its centre, which land on the control
-// itself where its neighbours leave it the room; what falls short is counted and, with TAP_SWEEP_OUT=file, listed.
+// sweep also measures each control (the kit's buttons, chips, tabs and links, any element with a tap handler of its
+// own, and the fields: a text field by its whole box, a select, editable text, a switch, check box or radio by the
+// row that toggles it, a slider) against 48 × 48 px and taps 22 px left, right, above and below its centre, which
+// land on the control itself where its neighbours leave it the room; what falls short is counted and, with
+// TAP_SWEEP_OUT=file, listed.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type PhonePage, type PhonePageOptions, animationsSettled, scaled } from './helpers';

@@ -1,11 +1,13 @@
 // Hit areas stop halfway to a neighbour's. A small control takes taps on 48 × 48 px around its centre (the
 // transparent area behind it, `app_shell.css`); where the room between it and another control is shorter than
 // both areas need, each area ends halfway across that room (a control that needs less of it leaves the rest to
-// the other), so a tap meant for one control never lands on its neighbour. The areas' edges are laid out when the
-// screen is idle after it changed (a page, a row, a scroll, a resize), as custom properties of the control
-// (`--hit-top`, `--hit-right`, `--hit-bottom`, `--hit-left`: where the area ends, from the control's edge) that
-// the area's rule reads; a control with room all round keeps the plain 48 px area. While a layout is pending the
-// document element carries `data-hit-areas="pending"`.
+// the other), so a tap meant for one control never lands on its neighbour. A text field's box widens and shares
+// the room the same way; a field that does not widen (an input, a select, a switch's box, the row of a check box)
+// keeps its own box, and its neighbours' areas stop at it. The areas' edges are laid out when the screen is idle
+// after it changed (a page, a row, a scroll, a resize), as custom properties of the control (`--hit-top`,
+// `--hit-right`, `--hit-bottom`, `--hit-left`: where the area ends, from the control's edge) that the area's rule
+// reads; a control with room all round keeps the plain 48 px area. While a layout is pending the document element
+// carries `data-hit-areas="pending"`.
 import { idleWork } from '../platform/idle_work';
 
 /** The side of the square a control takes taps on. */
