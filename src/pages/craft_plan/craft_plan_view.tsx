@@ -195,8 +195,10 @@ const EditRow = observer(function EditRow({
               onChange={(e) => logic.setReviewStepName(index, e.target.value)}
               sx={{ fontSize: 14 }}
             />
+            {/* a button of its own: the step name's area above stops at it */}
             <Box
               data-testid="reviewerLine"
+              role="button"
               onClick={() => showReviewerPicker(logic, index)}
               sx={{ fontSize: 12, cursor: 'pointer', color: label ? KitColors.primary : KitColors.grey }}
             >
