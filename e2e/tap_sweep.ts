@@ -1,13 +1,21 @@
 // The hit areas of every control on a role's screens: its main tabs, every page its entries open (the catalogue's
 // entries with their arguments) and the pages of the home's own entries. The kit lays the areas out so that none
 // reaches into a neighbour's (an area stops halfway across short room): the journeys hold every page to that. The
-// sweep also measures each control (the kit's buttons, chips, tabs and links, and any element with a tap handler of
-// its own) against 48 × 48 px and taps 22 px left, right, above and below its centre, which land on the control
-// itself where its neighbours leave it the room; what falls short is counted and, with TAP_SWEEP_OUT=file, listed.
+// sweep also measures each control (the kit's buttons, chips, tabs and links, any element with a tap handler of its
+// own, and the fields: a text field by its whole box, a select, editable text, a switch, check box or radio by the
+// row that toggles it, a slider) against 48 × 48 px and taps 22 px left, right, above and below its centre, which
+// land on the control itself where its neighbours leave it the room; what falls short is counted and, with
+// TAP_SWEEP_OUT=file, listed.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type PhonePage, animationsSettled, scaled } from './helpers';
+import { type PhonePage, type PhonePageOptions, animationsSettled, scaled } from './helpers';
 import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+
+/**
+ * The phone the hit-area journeys measure on: set to reduce motion, so that a page opened appears as it ends up
+ * (without its 200 ms slide and fade) and the sweep measures it at once; the layout is the same.
+ */
+export const SWEEP_PHONE = { context: { reducedMotion: 'reduce' } } as const satisfies PhonePageOptions;
 
 /** A page a role's entry opens: its route and the arguments the entry gives it. */
 export interface Offered {
@@ -126,7 +134,11 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
     if (moving && !anyway) return null;
-    const WIDENED = '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root';
+    // as src/runtime/hit_areas.ts widens them: the kit's buttons and MUI's ButtonBase, the boxes of text fields
+    const WIDENED = [
+      '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root, .kit-field',
+      '.MuiInputBase-root:not(.MuiInput-underline):not(.MuiFilledInput-underline):not(.MuiSelect-root)',
+    ].join(', ');
     const CONTROLS = [
       WIDENED,
       'button',
@@ -137,11 +149,20 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       '[role="checkbox"]',
       '[role="switch"]',
       '[role="radio"]',
+      '[role="slider"]',
       '[role="menuitem"]',
       '[role="option"]',
       '.kit-chip',
     ].join(', ');
-    const FIELDS = 'input:not([type="hidden"]), textarea, select';
+    /** What takes text or a choice: text inputs, text areas, selects, editable text, check boxes, switches, sliders. */
+    const FIELDS = [
+      'input:not([type="hidden"])',
+      'textarea',
+      'select',
+      '[role="combobox"]',
+      '[contenteditable]:not([contenteditable="false"])',
+    ].join(', ');
+    const TOGGLES = 'input[type="checkbox"], input[type="radio"], input[type="range"]';
     interface Box {
       left: number;
       top: number;
@@ -149,6 +170,22 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       bottom: number;
     }
     const hidden = (el: Element) => el.closest('.nav-page-covered, [aria-hidden="true"], [hidden]') !== null;
+    /**
+     * The control that takes a field's taps: a text field's whole box (MUI's input root and the kit's field boxes,
+     * whose tap focuses the input); a check box's, switch's or radio's row (the label around it, whose tap toggles
+     * it), else a switch's box (its input covers it) or a check box's button; a slider's rail; else the field.
+     */
+    const fieldControlOf = (f: Element): Element => {
+      if (f.matches(TOGGLES)) {
+        const own =
+          f.closest('.MuiSwitch-root, .MuiSlider-root') ??
+          f.parentElement?.closest('[role="checkbox"], [role="switch"], [role="radio"], .MuiButtonBase-root') ??
+          f;
+        // a row that toggles it: its label, or a button drawn round it
+        return f.closest('label') ?? own.parentElement?.closest('button, [role="button"], .MuiButtonBase-root') ?? own;
+      }
+      return f.closest('.kit-field') ?? f.closest('.MuiInputBase-root') ?? f;
+    };
     /** An element with a tap handler of its own (React's props on the element). */
     const tapped = (el: Element) => {
       const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
@@ -156,9 +193,18 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       const props = (el as unknown as Record<string, Record<string, unknown>>)[key];
       return typeof props?.onClick === 'function';
     };
-    const candidates = new Set<Element>();
+    const fieldControls = new Set<Element>();
+    for (const f of document.querySelectorAll(FIELDS)) {
+      if (hidden(f)) continue;
+      const r = f.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      fieldControls.add(fieldControlOf(f));
+    }
+    /** Whether the element is marked as taking taps: a button, a link, a role, a field's control. */
+    const isControl = (el: Element) => el.matches(CONTROLS) || fieldControls.has(el);
+    const candidates = new Set<Element>(fieldControls);
     for (const el of document.querySelectorAll(CONTROLS)) candidates.add(el);
-    for (const el of document.body.querySelectorAll('div, span, p, li, img, svg, section, article')) {
+    for (const el of document.body.querySelectorAll('div, span, p, li, img, svg, section, article, label')) {
       if (tapped(el)) candidates.add(el);
     }
     const disabled = (el: Element) =>
@@ -187,20 +233,20 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       return part;
     };
     const controls: Array<{ el: Element; box: DOMRect; area: Box; tappable: Box }> = [];
-    const fields: Array<{ el: Element; box: Box }> = [];
-    for (const el of document.querySelectorAll(FIELDS)) {
-      // a switch's or check box's input laid over its button is the button's
-      if (hidden(el) || el.parentElement?.closest(CONTROLS)) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) fields.push({ el, box: r });
-    }
+    /** The field control that holds the element (a check box's button in its row, an input in its box). */
+    const inField = (el: Element) => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) if (fieldControls.has(p)) return true;
+      return false;
+    };
     for (const el of candidates) {
       if (hidden(el) || disabled(el)) continue;
+      const field = fieldControls.has(el);
       // a control inside another control's own element (an icon of a button) is the other's
-      if (!el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
-      // a switch's or check box's input laid over its button, and a text field's frame, are their control's
-      if (el.matches('input') && el.parentElement?.closest(CONTROLS)) continue;
-      if (el.matches('.MuiInputBase-root') || el.querySelector(FIELDS) !== null) continue;
+      if (!field && !el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
+      // a check box's button inside its row, a text field's input or adornment text inside its box, are the row's
+      // and the box's; a box around a field (its frame, a form) is the field's
+      if (!field && (inField(el) || [...fieldControls].some((f) => el.contains(f)))) continue;
+      if (field && inField(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       let area: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
@@ -228,12 +274,28 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       }
       controls.push({ el, box: r, area, tappable: tappablePart(el, area) });
     }
+    /** A field by its own test id or label, its input's, its hint, or the test id of the box around it. */
+    const fieldName = (el: Element) => {
+      const input = el.matches(FIELDS) ? el : el.querySelector(FIELDS);
+      const box = el.parentElement?.closest('[data-testid]');
+      return (
+        el.getAttribute('data-testid') ||
+        el.getAttribute('aria-label') ||
+        input?.getAttribute('data-testid') ||
+        input?.getAttribute('aria-label') ||
+        input?.getAttribute('placeholder') ||
+        (el.matches('label') ? (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) : '') ||
+        `${input?.tagName.toLowerCase() ?? 'field'} in ${box?.getAttribute('data-testid') ?? 'page'}`
+      );
+    };
     const nameOf = (el: Element) =>
-      el.getAttribute('data-testid') ||
-      el.getAttribute('aria-label') ||
-      (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) ||
-      el.className.toString().slice(0, 30) ||
-      el.tagName.toLowerCase();
+      fieldControls.has(el)
+        ? fieldName(el)
+        : el.getAttribute('data-testid') ||
+          el.getAttribute('aria-label') ||
+          (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 12) ||
+          el.className.toString().slice(0, 30) ||
+          el.tagName.toLowerCase();
     const overlap = (a: Box, b: Box) =>
       a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
     const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
@@ -320,14 +382,9 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
         const text = `${name} · area overlaps ${nameOf(o.el)}`;
         // the kit shares the room between controls of one list (or page); controls of rows of their own (two
         // rows that scroll sideways) keep the order they are drawn in, the one on top taking the shared room
-        const shared = el.matches(CONTROLS) && o.el.matches(CONTROLS) && sameRoom(c, o);
+        const shared = isControl(el) && isControl(o.el) && sameRoom(c, o);
         if (shared) out.push({ control: nameOf(el), kind: 'overlap', text });
         else short(el, text);
-      }
-      for (const f of fields) {
-        if (!related(f.el, el) && overlap(c.tappable, f.box) && !overlap(r, f.box)) {
-          out.push({ control: nameOf(el), kind: 'overlap', text: `${name} · area overlaps the field ${nameOf(f.el)}` });
-        }
       }
     }
     return out;

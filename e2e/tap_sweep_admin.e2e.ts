@@ -1,10 +1,10 @@
 // Hit areas on every screen the administrator reaches: the main tabs and every page of the entries (e2e/tap_sweep.ts).
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
-import { sweepRole } from './tap_sweep';
+import { sweepRole, SWEEP_PHONE } from './tap_sweep';
 
 describe('hit areas', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   it.each(['admin'])(
     "%s: every control takes taps on 48 × 48 px, none reaching into a neighbour's, on the main tabs and every page the entries open",

@@ -2,7 +2,7 @@
 // takes taps on 48 × 48 px and a tap 22 px off its centre lands on it (e2e/tap_sweep.ts measures them).
 import { describe } from 'vitest';
 import { usePhonePage } from './helpers';
-import { placesHold } from './tap_sweep';
+import { placesHold, SWEEP_PHONE } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -23,7 +23,7 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
 ];
 
 describe('hit areas of the attendance, labor and work-log pages', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(
     phone,

@@ -4,7 +4,7 @@
 // (e2e/tap_sweep.ts measures them).
 import { describe } from 'vitest';
 import { usePhonePage } from './helpers';
-import { type Places, placesHold } from './tap_sweep';
+import { type Places, placesHold, SWEEP_PHONE } from './tap_sweep';
 
 const DICTIONARIES = [
   '/dict-approval-type',
@@ -59,7 +59,7 @@ const PLACES: ReadonlyArray<[string, Places]> = [
 ];
 
 describe('hit areas of the administration, emergency, reassignment and crew pages', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(phone, PLACES);
 });

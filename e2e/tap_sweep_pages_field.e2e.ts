@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
 import { signedIn } from './main_shell_helpers';
-import { type Places, TapSweep, placesHold } from './tap_sweep';
+import { type Places, TapSweep, placesHold, SWEEP_PHONE } from './tap_sweep';
 
 const ORDERS = ['/sales-order/list', '/delivery-manage'];
 
@@ -45,7 +45,7 @@ const PLACES: ReadonlyArray<[string, Places]> = [
 const DETAIL_ROLES = ['admin', 'boss', 'sales', 'finance', 'store_manager'];
 
 describe('hit areas of the order, delivery, expense and field pages', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(phone, PLACES);
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
 import { openRoute, signedIn } from './main_shell_helpers';
-import { TapSweep, placesHold } from './tap_sweep';
+import { TapSweep, placesHold, SWEEP_PHONE } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -30,7 +30,7 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
 ];
 
 describe('hit areas of the stock, outbound, stocktaking, material and warehouse pages', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(
     phone,

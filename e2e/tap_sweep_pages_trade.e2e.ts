@@ -3,7 +3,7 @@
 // measures them).
 import { describe } from 'vitest';
 import { usePhonePage } from './helpers';
-import { placesHold } from './tap_sweep';
+import { placesHold, SWEEP_PHONE } from './tap_sweep';
 
 const PAGES: ReadonlyArray<[string, readonly string[]]> = [
   [
@@ -57,7 +57,7 @@ const PAGES: ReadonlyArray<[string, readonly string[]]> = [
 ];
 
 describe('hit areas of the supplier, purchase, reconciliation, receipt and finance pages', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(
     phone,

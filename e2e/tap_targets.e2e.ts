@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhonePage } from './helpers';
 import { openRoute, signedIn } from './main_shell_helpers';
-import { hitAreaFaults, settledAreas } from './tap_sweep';
+import { hitAreaFaults, settledAreas, SWEEP_PHONE } from './tap_sweep';
 
 /** What a tap 22 px left, right, above and below the widget's centre reaches, per point ("" when it is taken). */
 async function missedTaps(widget: Locator): Promise<string[]> {
@@ -45,7 +45,7 @@ async function expectTapArea(page: Page, widgets: Locator[]): Promise<void> {
 }
 
 describe('tap targets', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   it('site management: the back button, the filter entry and the code link of a card', async () => {
     const page = phone.page;
@@ -151,7 +151,7 @@ describe('tap targets', () => {
  * centre in each direction that lands on the control itself, never on its neighbour.
  */
 describe('hit areas beside near neighbours', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   async function faultsOf(page: Page, route: string, controls: (name: string) => boolean): Promise<string[]> {
     await settledAreas(page);
@@ -176,6 +176,25 @@ describe('hit areas beside near neighbours', () => {
     expect(below).toBe(true);
     const named = new Set(['headerBack', '搜索工单', 'reportChip.before', 'reportChip.after', 'action.acceptOrStart']);
     expect(await faultsOf(page, '/work-order', (c) => named.has(c) || c.startsWith('headerAction-'))).toEqual([]);
+  });
+
+  it("a worker's 施工日志: a tap 22 px below the search field stays on it, never on the 美缝 chip; the field and the chips take 48 × 48 px", async () => {
+    const page = phone.page;
+    await signedIn(page, 'worker');
+    await openRoute(page, '/work-log-list');
+    const view = page.locator('.nav-page:not(.nav-page-covered)[data-route="/work-log-list"]');
+    await view.getByTestId('sectionChip').filter({ hasText: '美缝' }).waitFor();
+    await settledAreas(page);
+    // the field's box: the pill that holds the icon and the input
+    const below = await view.getByTestId('searchInput').evaluate((input) => {
+      const box = input.closest('form') ?? input;
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + 22);
+      if (hit !== null && box.contains(hit)) return '';
+      return hit === null ? 'nothing' : hit.closest('[data-testid]')?.textContent || hit.tagName.toLowerCase();
+    });
+    expect(below).toBe('');
+    expect(await faultsOf(page, '/work-log-list', (c) => c === 'searchInput' || c === 'sectionChip')).toEqual([]);
   });
 
   it('the approval inbox: the back button, the tabs, the categories and the type chips', async () => {
@@ -222,11 +241,11 @@ describe('hit areas beside near neighbours', () => {
 
 /**
  * The lists whose controls stood closest (chip rows one under another, icon buttons side by side, a tap 22 px off a
- * small link landing on the row below): every control of each is held to the sweep's measure, the add buttons
- * that float over a list's foot among them (the list ends above them).
+ * small link landing on the row below, switch rows and text fields): every control of each is held to the sweep's
+ * measure, the add buttons that float over a list's foot among them (the list ends above them).
  */
 describe('hit areas of the busiest lists', () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
   const DETAIL_CONTROLS = new Set([
     'detailCode',
     'reorderButton',
@@ -236,7 +255,7 @@ describe('hit areas of the busiest lists', () => {
     'receiptButton',
   ]);
 
-  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存 and a sales order's code and bottom bar", async () => {
+  it("任务列表, 工艺库, 费用管理, 工单, 商品列表, 工地管理, 派单进度, 工艺方案, 财务流水, 调拨, 出库单, 库存, a sales order's code and bottom bar, 资金账户's switches and 真实现金流水's rows", async () => {
     const page = phone.page;
     await signedIn(page, 'admin');
     const places: Array<[string, unknown, string]> = [
@@ -253,6 +272,8 @@ describe('hit areas of the busiest lists', () => {
       ['/sales-outbound', undefined, '[data-testid="orderStatusBar"]'],
       ['/stock', undefined, '[data-testid^="st-edit-"]'],
       ['/sales-order/detail', { id: 3108 }, '[data-testid="detailCode"]'],
+      ['/admin-special/accounts', undefined, '[data-testid="adminSpecialRow"]'],
+      ['/admin-special/ledger', undefined, 'button:has-text("追溯正式收款单")'],
     ];
     const faults: string[] = [];
     for (const [route, args, shown] of places) {
@@ -267,16 +288,50 @@ describe('hit areas of the busiest lists', () => {
         if (route === '/stock' && !/^st-(edit|delete)-/.test(f.control)) continue;
         faults.push(`${route} · ${f.text}`);
       }
+      // the switch rows and the rows' actions of the special administration are drawn at the 48 px they take
+      for (const name of ['包含停用账户', '查看已删除账户', '追溯正式收款单']) {
+        const control = view.locator('label, button').filter({ hasText: name });
+        for (const box of await control.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
+          if (box < 48) faults.push(`${route} · ${name} drawn ${Math.round(box)} px tall`);
+        }
+      }
       await page.evaluate(() => history.back());
       await view.waitFor({ state: 'detached' });
     }
     expect(faults).toEqual([]);
   });
+
+  it("the driver's 配送 tab: the customer search, the date pills and the date picker laid over them", async () => {
+    const page = phone.page;
+    await signedIn(page, 'driver');
+    await page.getByTestId('mainTab-配送').click();
+    const tab = page.getByTestId('mainTabPage-配送');
+    await tab.getByTestId('customerFilter').waitFor();
+    await settledAreas(page);
+    const faults = (await hitAreaFaults(page)).filter(
+      (f) => f.control === 'customerFilter' || /^datePill/.test(f.control),
+    );
+    expect(faults.map((f) => f.text)).toEqual([]);
+    // the field's box, where a tap focuses the input: 48 px of height at least, around the drawn box
+    const tall = await tab.getByTestId('customerFilter').evaluate((input) => {
+      const box = input.closest('.MuiInputBase-root') ?? input;
+      const r = box.getBoundingClientRect();
+      const reached = [-23, 23].every((dy) => {
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + dy);
+        return hit !== null && box.contains(hit);
+      });
+      return reached;
+    });
+    expect(tall).toBe(true);
+  });
 });
 
-/** The sweep's own measuring (e2e/tap_sweep.ts), on two buttons put on a signed-in screen 20 px apart. */
+/**
+ * The sweep's own measuring (e2e/tap_sweep.ts): two buttons put on a signed-in screen 20 px apart, and the fields
+ * that take taps (text inputs, a check box's row, editable text, the kit's field box beside a button).
+ */
 describe("the hit-area sweep's measuring", () => {
-  const phone = usePhonePage();
+  const phone = usePhonePage(SWEEP_PHONE);
 
   it('measures a screen that changed after the wait once its areas are laid out again, and still finds the short ones', async () => {
     const page = phone.page;
@@ -303,5 +358,39 @@ describe("the hit-area sweep's measuring", () => {
       'probeLeft',
       'probeRight',
     ]);
+  });
+
+  it("measures the fields too: a short input, check box row and editable text are found; a field box's area is laid out halfway to a button's", async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await settledAreas(page);
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText =
+        'position:fixed;left:20px;top:200px;width:300px;display:flex;flex-direction:column;gap:60px;z-index:3000;background:#fff';
+      box.innerHTML = [
+        '<input data-testid="probeInput" style="height:24px;padding:0;border:0">',
+        '<label data-testid="probeCheckRow" style="display:flex;align-items:center;height:30px"><input type="checkbox">记住</label>',
+        '<div data-testid="probeEditable" contenteditable="true" style="height:20px"></div>',
+        // a field box 36 px tall 8 px above a 30 px button: the room is shared, each area stopping halfway
+        '<div style="display:flex;flex-direction:column;gap:8px">' +
+          '<form class="kit-field" data-testid="probeFieldBox" style="height:36px;display:flex"><input style="flex:1;border:0"></form>' +
+          '<button class="kit-btn" data-testid="probeButton" style="height:30px;width:120px;border:0">按钮</button>' +
+          '</div>',
+      ].join('');
+      document.body.append(box);
+    });
+    const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
+    const short = (name: string) => faults.some((f) => f.control === name && f.kind === 'short');
+    expect(['probeInput', 'probeCheckRow', 'probeEditable'].filter(short)).toEqual([
+      'probeInput',
+      'probeCheckRow',
+      'probeEditable',
+    ]);
+    // the field box's and the button's areas meet without reaching into each other (8 px shared: 4 and 4)
+    expect(faults.filter((f) => f.kind === 'overlap')).toEqual([]);
+    expect(short('probeFieldBox') && short('probeButton')).toBe(true);
+    const reach = await page.getByTestId('probeFieldBox').evaluate((el) => getComputedStyle(el, '::after').bottom);
+    expect(reach).toBe('-4px');
   });
 });

@@ -1,20 +1,36 @@
 // Hit areas stop halfway to a neighbour's. A small control takes taps on 48 × 48 px around its centre (the
 // transparent area behind it, `app_shell.css`); where the room between it and another control is shorter than
 // both areas need, each area ends halfway across that room (a control that needs less of it leaves the rest to
-// the other), so a tap meant for one control never lands on its neighbour. The areas' edges are laid out when the
-// screen is idle after it changed (a page, a row, a scroll, a resize), as custom properties of the control
-// (`--hit-top`, `--hit-right`, `--hit-bottom`, `--hit-left`: where the area ends, from the control's edge) that
-// the area's rule reads; a control with room all round keeps the plain 48 px area. While a layout is pending the
-// document element carries `data-hit-areas="pending"`.
+// the other), so a tap meant for one control never lands on its neighbour. A text field's box widens and shares
+// the room the same way; a field that does not widen (an input, a select, a switch's box, the row of a check box)
+// keeps its own box, and its neighbours' areas stop at it. The areas' edges are laid out when the screen is idle
+// after it changed (a page, a row, a scroll, a resize), as custom properties of the control (`--hit-top`,
+// `--hit-right`, `--hit-bottom`, `--hit-left`: where the area ends, from the control's edge) that the area's rule
+// reads; a control with room all round keeps the plain 48 px area. While a layout is pending the document element
+// carries `data-hit-areas="pending"`.
 import { idleWork } from '../platform/idle_work';
 
 /** The side of the square a control takes taps on. */
 export const HIT_PX = 48;
 
-/** The controls whose area widens: the kit's plain buttons and chips, the header's back button, MUI's ButtonBase. */
-export const WIDENED = '.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root';
+/**
+ * The boxes of text fields whose area widens as a button's does: MUI's input root (its tap focuses the input), but
+ * not one whose own ::after draws its underline, nor a select's (it opens on a press of its face); the kit's
+ * `kit-field` boxes.
+ */
+export const WIDENED_FIELDS =
+  '.kit-field, .MuiInputBase-root:not(.MuiInput-underline):not(.MuiFilledInput-underline):not(.MuiSelect-root)';
 
-/** Every other control a widened area must leave a neighbour's taps to. */
+/**
+ * The controls whose area widens: the kit's plain buttons and chips, the header's back button, MUI's ButtonBase,
+ * and the boxes of text fields.
+ */
+export const WIDENED = `.kit-btn, .gph-back, .kit-hit, .MuiButtonBase-root, ${WIDENED_FIELDS}`;
+
+/**
+ * Every other control a widened area must leave a neighbour's taps to: buttons, links, tabs, fields (a select's
+ * box, an input, editable text), a switch's box and the row of a check box, switch or radio (its label toggles it).
+ */
 const NEIGHBOURS = [
   WIDENED,
   'button',
@@ -23,10 +39,20 @@ const NEIGHBOURS = [
   '[role="tab"]',
   '[role="checkbox"]',
   '[role="switch"]',
+  '[role="radio"]',
+  '[role="slider"]',
+  '[role="combobox"]',
+  '.MuiInputBase-root',
+  '.MuiSwitch-root',
+  'label',
   'input:not([type="hidden"])',
   'select',
   'textarea',
+  '[contenteditable]:not([contenteditable="false"])',
 ].join(', ');
+
+/** The inputs a label's tap toggles. */
+const TOGGLES = 'input[type="checkbox"], input[type="radio"]';
 
 export interface Box {
   left: number;
@@ -199,6 +225,8 @@ export function layOutHitAreas(doc: Document, cut: Set<HTMLElement>): void {
     // a covered page is not laid out while it is covered: reading its boxes would lay it out
     // (nor is what a dialog hides under it)
     if (el.closest('.nav-page-covered, [hidden], [aria-hidden="true"]') !== null) continue;
+    // a label is a control when it holds a check box, switch or radio (a field's own label takes no taps)
+    if (el.tagName === 'LABEL' && el.querySelector(TOGGLES) === null) continue;
     found.push(el);
   }
   const boxes: Box[] = [];

@@ -32,6 +32,30 @@ function sharedComponents(primaryCss: string): NonNullable<ThemeOptions['compone
     MuiTab: {
       styleOverrides: { root: { color: AppCss.muted, '&.Mui-selected': { color: AppCss.primary } } },
     },
+    // a switch is drawn at MUI's size on a box 48 px tall (48 wide at least) whose every point toggles it: its
+    // input, laid over the whole track, covers that box
+    MuiSwitch: {
+      styleOverrides: {
+        root: {
+          height: 48,
+          paddingTop: 17,
+          paddingBottom: 17,
+          '& .MuiSwitch-switchBase': { top: 5 },
+          '& .MuiSwitch-input': { top: -5, height: 48 },
+          '&.MuiSwitch-sizeSmall': {
+            width: 48,
+            height: 48,
+            padding: '19px 11px',
+            '& .MuiSwitch-switchBase': { top: 12, left: 4 },
+            '& .MuiSwitch-input': { top: -12, height: 48 },
+          },
+        },
+      },
+    },
+    // a check box's, switch's or radio's row takes its taps on 48 px of height
+    MuiFormControlLabel: {
+      styleOverrides: { root: { minHeight: 48 } },
+    },
     MuiDivider: {
       styleOverrides: { root: { borderColor: AppCss.divider, borderBottomWidth: 0.5, margin: 0 } },
     },

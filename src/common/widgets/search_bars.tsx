@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { TextController } from '../state/text_controller';
 import { useOwned } from './use_owned';
+import { FIELD_BOX, focusOwnInput } from './field_box';
 import { LeanIcon } from './lean';
 import { PAGE_ICONS } from './page_icons';
 import './search_bars.css';
@@ -44,9 +45,11 @@ const SearchBox = observer(function SearchBox({
   onSubmitted?: (t: string) => void;
 }) {
   return (
+    // the whole box (its icon, its padding and the 48 px area around it) takes taps for its input
     <form
       action=""
-      className="kit-search-box"
+      className={`kit-search-box ${FIELD_BOX}`}
+      onClick={focusOwnInput}
       onSubmit={(e) => {
         e.preventDefault();
         onSubmitted?.(controller.text);
@@ -106,9 +109,10 @@ export function AppSearchBar({
         <>
           <div className="kit-search-gap" />
           <SearchActionButton height={36} onTap={() => onSubmitted?.(active.text)} />
-          {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
         </>
       ) : null}
+      {/* 8 px between the box, the button and what follows: room for their 48 px areas side by side */}
+      {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
       {trailing?.map((el, i) => (
         <div key={i} className="kit-search-trailing">
           {el}

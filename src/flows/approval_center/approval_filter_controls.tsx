@@ -26,6 +26,7 @@ import {
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import { LeanIcon } from '../../common/widgets/lean';
 import { IdleHint, useIdleFlag } from '../../common/widgets/idle_hint';
+import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
 import './approval_filter_controls.css';
 
 const BLUE = KitColors.primary;
@@ -49,8 +50,9 @@ export function ApprovalSearchField({ applied, onSearch }: { applied: string; on
   return (
     <form
       action=""
-      className="apf-search"
+      className={`apf-search ${FIELD_BOX}`}
       data-testid="approvalSearchField"
+      onClick={focusOwnInput}
       onSubmit={(e) => {
         e.preventDefault();
         onSearch(text);

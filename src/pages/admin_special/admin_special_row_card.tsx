@@ -47,7 +47,13 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
       {actions.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '4px', mt: '6px' }}>
           {actions.map((a) => (
-            <Button key={a.label} size="small" onClick={a.run} sx={a.red ? { color: KitColors.red } : undefined}>
+            // drawn at the 48 px they take taps on
+            <Button
+              key={a.label}
+              size="small"
+              onClick={a.run}
+              sx={{ minHeight: 48, ...(a.red ? { color: KitColors.red } : {}) }}
+            >
               {a.label}
             </Button>
           ))}

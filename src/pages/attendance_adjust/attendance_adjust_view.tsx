@@ -51,14 +51,25 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
         员工定位获取失败等导致当日无打卡被记缺勤的，可点行「修正」直接调整为 正常打卡（填到达/离开时间）或
         异常打卡（备注原因）；修正后员工打卡与日终计算不再覆盖。
       </Box>
+      {/* the month buttons drawn at the 48 px they take taps on, above the search box's area */}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IconButton data-testid="adjustPrevMonth" aria-label="上个月" onClick={() => void logic.shiftMonth(-1)}>
+        <IconButton
+          data-testid="adjustPrevMonth"
+          aria-label="上个月"
+          sx={{ width: 48, height: 48 }}
+          onClick={() => void logic.shiftMonth(-1)}
+        >
           <ChevronLeftRounded sx={{ color: BLUE }} />
         </IconButton>
         <Box data-testid="adjustMonth" sx={(t) => KitText.bodyBold(t)}>
           {s.month}
         </Box>
-        <IconButton data-testid="adjustNextMonth" aria-label="下个月" onClick={() => void logic.shiftMonth(1)}>
+        <IconButton
+          data-testid="adjustNextMonth"
+          aria-label="下个月"
+          sx={{ width: 48, height: 48 }}
+          onClick={() => void logic.shiftMonth(1)}
+        >
           <ChevronRightRounded sx={{ color: BLUE }} />
         </IconButton>
       </Box>

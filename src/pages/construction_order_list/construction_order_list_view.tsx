@@ -26,6 +26,7 @@ import {
 } from './construction_order_list_rules';
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { FilterChip } from '../../common/widgets/filter_chip';
+import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
 import { viewer } from '../../domain/session/viewer';
 
 const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
@@ -62,24 +63,27 @@ const Filters = observer(function Filters({ logic }: { logic: ConstructionOrderL
         ))}
       </ChipRow>
       <Box sx={{ px: '16px', py: '6px' }}>
-        <Box
-          component="input"
-          data-testid="siteSearch"
-          placeholder="单号/业主/甲方客户/地址"
-          value={s.searchText}
-          onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.onSearchChanged(e.target.value)}
-          sx={{
-            width: '100%',
-            boxSizing: 'border-box',
-            height: 36,
-            borderRadius: '18px',
-            border: `1px solid ${KitColors.border}`,
-            px: '14px',
-            fontSize: 14,
-            outline: 'none',
-            bgcolor: KitColors.nearWhite,
-          }}
-        />
+        {/* the input's box takes taps on 48 px, as far as the room round it reaches */}
+        <Box className={FIELD_BOX} onClick={focusOwnInput} sx={{ display: 'flex' }}>
+          <Box
+            component="input"
+            data-testid="siteSearch"
+            placeholder="单号/业主/甲方客户/地址"
+            value={s.searchText}
+            onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.onSearchChanged(e.target.value)}
+            sx={{
+              width: '100%',
+              boxSizing: 'border-box',
+              height: 36,
+              borderRadius: '18px',
+              border: `1px solid ${KitColors.border}`,
+              px: '14px',
+              fontSize: 14,
+              outline: 'none',
+              bgcolor: KitColors.nearWhite,
+            }}
+          />
+        </Box>
       </Box>
       <ChipRow testId="statusChips">
         {STATUS_CHIPS.map((c) => (

@@ -195,8 +195,10 @@ const EditRow = observer(function EditRow({
               onChange={(e) => logic.setReviewStepName(index, e.target.value)}
               sx={{ fontSize: 14 }}
             />
+            {/* a button of its own: the step name's area above stops at it */}
             <Box
               data-testid="reviewerLine"
+              role="button"
               onClick={() => showReviewerPicker(logic, index)}
               sx={{ fontSize: 12, cursor: 'pointer', color: label ? KitColors.primary : KitColors.grey }}
             >
@@ -469,7 +471,8 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }
   if (!logic.managesPlans) return null;
   if (!s.batchMode)
     return (
-      <Box sx={{ px: 2 }}>
+      // room below the search box's 48 px area for the buttons' own
+      <Box sx={{ px: 2, pt: '7px' }}>
         <Button size="small" startIcon={<ChecklistRounded />} onClick={() => logic.toggleBatchMode()}>
           批量管理
         </Button>
@@ -478,7 +481,7 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }
   const n = s.selectedIds.length;
   const all = n === s.plans.length && s.plans.length > 0;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, gap: 1, fontSize: 13 }} data-testid="batchBar">
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: '7px', gap: 1, fontSize: 13 }} data-testid="batchBar">
       <Button size="small" onClick={() => logic.selectAll()}>
         {all ? '取消全选' : '全选'}
       </Button>

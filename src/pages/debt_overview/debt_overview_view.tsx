@@ -57,7 +57,6 @@ const FilterButton = observer(function FilterButton({ logic }: { logic: DebtOver
         position: 'relative',
         width: 48,
         height: 48,
-        ml: '8px',
         border: 'none',
         borderRadius: '12px',
         bgcolor: KitColors.lightFill,

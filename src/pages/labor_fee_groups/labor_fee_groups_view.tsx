@@ -124,6 +124,8 @@ function SearchBar({ logic }: { logic: LaborFeeGroupsLogic }) {
       data-testid="groupSearchClear"
       size="small"
       aria-label="清除"
+      // 10 px from the search box (the bar's 8 and 2 more): room for its 48 px area beside the box's
+      sx={{ ml: '2px' }}
       onClick={() => {
         controller.setText('');
         logic.search('');

@@ -38,7 +38,8 @@ async function pickCustomDate(logic: OrderListLogic, which: 'start' | 'end'): Pr
 const _FilterBar = observer(function _FilterBar({ logic }: { logic: OrderListLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ bgcolor: '#fff', px: '12px', pb: '8px' }}>
+    // room below the search box's 48 px area for the filter's own
+    <Box sx={{ bgcolor: '#fff', px: '12px', pt: '7px', pb: '8px' }}>
       <ButtonBase
         data-testid="orderListFilter"
         onClick={() => logic.toggleFilter()}
@@ -161,7 +162,8 @@ export const OrderListPage = observer(function OrderListPage() {
         onSubmitted={(t) => logic.setSearch(t)}
       />
       <_FilterBar logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* the list ends 8 px above the add button (48 px high, 24 px from the foot): no card lies under it */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: 'calc(80px + env(safe-area-inset-bottom, 0px))' }}>
         <_Cards logic={logic} />
       </Box>
       <Fab

@@ -212,7 +212,8 @@ export const ReceiptStatementPage = observer(function ReceiptStatementPage() {
     >
       <GradientPageHeader title="明细表 - 收款明细" showBack />
       <AppSearchBar hint="搜索单号/操作人/往来单位/账号等" onChanged={(text) => logic.search(text)} />
-      <Box data-testid="receipt-statement-preset-bar">
+      {/* room below the search box's 48 px area for the segments' own */}
+      <Box data-testid="receipt-statement-preset-bar" sx={{ pt: '4px' }}>
         <DateRangePresetBar
           presets={STATEMENT_PRESETS}
           selection={valueOf(() => s.preset)}

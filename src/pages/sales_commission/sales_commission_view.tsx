@@ -102,6 +102,8 @@ const _MonthBox = observer(function _MonthBox({ logic }: { logic: SalesCommissio
         m: '12px 12px 0',
         px: '12px',
         py: '10px',
+        // drawn at the 48 px it takes taps on, above the search box's area
+        minHeight: 48,
         gap: '8px',
         justifyContent: 'flex-start',
         bgcolor: '#fff',

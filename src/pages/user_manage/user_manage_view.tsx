@@ -332,7 +332,8 @@ export default observer(function UserManagePage() {
       <ButtonBase
         data-testid="userShowDisabled"
         onClick={() => logic.toggleShowDisabled()}
-        sx={{ justifyContent: 'flex-start', px: '4px', fontSize: 13, color: KitColors.textGrey }}
+        // drawn at the 48 px it takes taps on, below the row of 48 px controls
+        sx={{ justifyContent: 'flex-start', minHeight: 48, px: '4px', fontSize: 13, color: KitColors.textGrey }}
       >
         <Checkbox size="small" checked={s.showDisabled} tabIndex={-1} disableRipple />
         显示已禁用账号

@@ -2,6 +2,7 @@
 // section and date; each card links to its customer and site, shares the site's logs and opens its detail.
 import { useEffect, useState } from 'react';
 import { SidewaysRow } from '../../common/widgets/sideways_row';
+import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -79,6 +80,8 @@ const Filters = observer(function Filters({
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
         <Box
           component="form"
+          className={FIELD_BOX}
+          onClick={focusOwnInput}
           onSubmit={(e: React.FormEvent) => {
             e.preventDefault();
             logic.search(text);

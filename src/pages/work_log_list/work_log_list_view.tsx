@@ -10,6 +10,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { SearchField } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
+import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { WorkLogListLogic } from './work_log_list_logic';
 import { LogCard, SectionChip } from './work_log_card';
 import { showLogDetail } from './work_log_detail_sheet';
@@ -21,9 +22,13 @@ const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListL
   const s = logic.state;
   if (s.sections.length === 0) return null;
   return (
-    <Box
-      data-testid="sectionBar"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 40, alignItems: 'center', px: '16px' }}
+    // the chips' 48 px areas reach past the scrolling row, into the room left above and below it
+    <SidewaysRow
+      testId="sectionBar"
+      itemHeight={28}
+      padTop={6}
+      padBottom={10}
+      sx={{ gap: '8px', alignItems: 'center', px: '16px' }}
     >
       <SectionChip label="全部" selected={s.sectionId === 0} onTap={() => logic.selectSection(0)} />
       {s.sections.map((sec) => (
@@ -34,7 +39,7 @@ const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListL
           onTap={() => logic.selectSection(sec.id)}
         />
       ))}
-    </Box>
+    </SidewaysRow>
   );
 });
 
@@ -44,11 +49,12 @@ const LogListView = observer(function LogListView({ logic }: { logic: WorkLogLis
   const visible = logic.visibleLogs;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ px: '16px', pt: '10px' }}>
+      {/* room between the search box, the back-fill button and the section chips for their 48 px areas */}
+      <Box sx={{ px: '16px', pt: '10px', pb: '10px' }}>
         <SearchField hint="搜索工单号/工人名称" onChanged={(t) => logic.search(t)} />
       </Box>
       {perms.canDispatch ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pt: '8px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pt: '5px', pb: '13px' }}>
           <ButtonBase
             data-testid="openBackfill"
             onClick={() => showManualLogSheet(logic)}
@@ -69,7 +75,7 @@ const LogListView = observer(function LogListView({ logic }: { logic: WorkLogLis
       ) : null}
       <SectionBar logic={logic} />
       {perms.isForeman ? (
-        <Box sx={{ px: '16px', pb: '6px', maxWidth: 240 }}>
+        <Box sx={{ px: '16px', pt: '8px', pb: '6px', maxWidth: 240 }}>
           <SegmentedBar
             testId="mineFirstSwitch"
             labels={['本人置顶', '按时间倒序']}

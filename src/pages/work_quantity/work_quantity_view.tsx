@@ -55,7 +55,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: WorkQuantityLo
           sx={{ flex: 1, ml: '6px', height: 40, fontSize: 13 }}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', py: '10px' }}>
+      {/* the chips (30 px) and their 48 px areas inside the row, clear of the search field's area */}
+      <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '4px', py: '10px' }}>
         {WQ_STATUS_FILTERS.map((f) => {
           const on = f.value === s.statusFilter;
           return (
@@ -66,7 +67,9 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: WorkQuantityLo
               onClick={() => logic.setStatusFilter(f.value)}
               sx={{
                 px: '12px',
-                py: '5px',
+                height: 30,
+                boxSizing: 'border-box',
+                flexShrink: 0,
                 borderRadius: '999px',
                 fontSize: 12,
                 fontWeight: 600,

@@ -158,7 +158,8 @@ function LinkedSearchField({ logic }: { logic: CustomerLogic }) {
         onChange={(e) => change(e.target.value)}
         placeholder="输入甲方、业主、电话、小区或地址，自动关联检索"
         inputProps={{ 'data-testid': 'linkedSearch' }}
-        sx={{ flex: 1, fontSize: 14, minWidth: 0 }}
+        // the whole height of the pill takes taps for the input
+        sx={{ flex: 1, alignSelf: 'stretch', fontSize: 14, minWidth: 0 }}
       />
       {text !== '' ? (
         <IconButton data-testid="linkedSearchClear" size="small" aria-label="清除" onClick={() => change('')}>
@@ -251,7 +252,8 @@ export const ClientList = observer(function ClientList({ logic }: { logic: Custo
   const s = logic.state;
   return (
     <Box data-testid="clientList" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px' }}>
+      {/* 10 px below the tabs: room for their segments' 48 px areas and the search field's */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '10px', pb: '8px' }}>
         <LinkedSearchField logic={logic} />
         {showsClientExport(viewer()) ? (
           <IconButton

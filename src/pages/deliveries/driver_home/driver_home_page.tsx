@@ -136,6 +136,8 @@ function CustomerFilterBar({ logic }: { logic: DriverHomeLogic }) {
         <InputBase
           fullWidth
           placeholder="搜索客户名称"
+          // the box's whole height (the 44 px of the 筛选 button beside it) takes taps for the input
+          sx={{ alignSelf: 'stretch' }}
           value={text}
           inputProps={{ 'data-testid': 'customerFilter', enterKeyHint: 'search' }}
           onChange={(e) => {
@@ -214,8 +216,9 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Driver
   const quick = date === today || date === tomorrow;
   const year = shanghaiClock().getFullYear();
   return (
-    // 8 px below the pills, and the status row's own 9 px: room for both rows' 48 px hit areas
-    <Box sx={{ display: 'flex', gap: '6px', px: '16px', pt: '4px', pb: '8px' }}>
+    // 8 px below the pills, and the status row's own 9 px: room for both rows' 48 px hit areas; 5 px above them,
+    // and the search row's own 6 px, room for the search field's area
+    <Box sx={{ display: 'flex', gap: '6px', px: '16px', pt: '5px', pb: '8px' }}>
       <Pill label="全部" testId="datePill-all" selected={date === ''} onTap={() => void logic.setScheduledDate('')} />
       <Pill
         label="今天"
@@ -230,12 +233,15 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Driver
         onTap={() => void logic.setScheduledDate(tomorrow)}
       />
       <Box sx={{ flex: 1, position: 'relative', display: 'flex' }}>
-        <Pill
-          label={date === '' || quick ? '📅 日期' : `📅 ${date}`}
-          selected={date !== '' && !quick}
-          onTap={() => {}}
-          grow
-        />
+        {/* the pill only shows the date: the input laid over it takes the taps, on 48 px of height */}
+        <Box aria-hidden sx={{ flex: 1, minWidth: 0, display: 'flex', pointerEvents: 'none' }}>
+          <Pill
+            label={date === '' || quick ? '📅 日期' : `📅 ${date}`}
+            selected={date !== '' && !quick}
+            onTap={() => {}}
+            grow
+          />
+        </Box>
         <input
           type="date"
           data-testid="datePill-pick"
@@ -246,7 +252,16 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Driver
           onChange={(e) => {
             if (e.target.value) void logic.setScheduledDate(e.target.value);
           }}
-          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 'calc(50% - 24px)',
+            width: '100%',
+            height: 48,
+            margin: 0,
+            opacity: 0,
+            cursor: 'pointer',
+          }}
         />
       </Box>
     </Box>
