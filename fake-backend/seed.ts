@@ -83,7 +83,6 @@ import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seed
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedInventoryMovements } from './tables/inventory_movements';
-import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
   SEED_INVENTORY_CONSUMPTIONS,
@@ -722,7 +721,6 @@ function seedSharedTables(
         receivedBy: u.logistics,
       }),
     ),
-    storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
     preReceipts: [
