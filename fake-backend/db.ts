@@ -40,7 +40,7 @@ import type {
 } from './tables/home';
 import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
-import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
+import type { BindCodeRow, WechatBindingRow } from './tables/profile';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
@@ -206,7 +206,6 @@ export interface FakeTables
   /** Reassignment operations: requests, approvals, declines, direct passes. */
   reassignRecords: ReassignRecordRow[];
   feedbacks: FakeFeedback[];
-  profileStats: ProfileStatsRow[];
   wechatBindings: WechatBindingRow[];
   bindCodes: BindCodeRow[];
   configs: Configs;

@@ -57,6 +57,14 @@ function smallQty(r: MaterialConsumptionRow, p: ProductRow | undefined): number 
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+/** A record's quantity in its product's small units. */
+export function consumptionSmallQty(db: Pick<FakeDb, 'products'>, r: MaterialConsumptionRow): number {
+  return smallQty(
+    r,
+    db.products.find((p) => p.id === r.product_id),
+  );
+}
+
 /** What a record's materials cost at the ledger's unit cost (the product's price per small unit). */
 export function consumptionCost(db: Pick<FakeDb, 'products'>, r: MaterialConsumptionRow): number {
   const product = db.products.find((p) => p.id === r.product_id);

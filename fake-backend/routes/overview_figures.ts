@@ -36,7 +36,7 @@ const FORWARDED = ['Authorization', 'X-Store-ID', 'X-App-Platform', 'X-App-Versi
  * 0 for a list the caller may not read (403) or that names nothing of his (404); any other failure fails the
  * figure, so the overview never answers a 0 that no list said.
  */
-async function listFigure(app: FakeApp, c: Ctx, path: string, key = 'total'): Promise<number> {
+export async function listFigure(app: FakeApp, c: Ctx, path: string, key = 'total'): Promise<number> {
   const headers = new Headers();
   for (const h of FORWARDED) {
     const value = c.req.header(h);
