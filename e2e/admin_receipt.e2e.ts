@@ -80,12 +80,30 @@ describe('the admin receipt page and the data dashboard', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
+    // the plans and materials as the back end counted them from the steps and consumptions
+    const answered = new Map<string, Array<Record<string, unknown>>>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!path.includes('/construction-performance/') || r.status() !== 200) return;
+      void r
+        .json()
+        .then((b: { data: { items: Array<Record<string, unknown>> } }) =>
+          answered.set(path.split('/').pop()!, b.data.items),
+        )
+        .catch(() => {});
+    });
     await openRoute(page, '/data-dashboard');
     const board = page.locator('[data-route="/data-dashboard"]');
     await board.getByText('施工进度总览').waitFor();
-    await board.getByText('SG-118202 · 瓷砖铺贴').waitFor();
-    await board.getByText('36 袋 / 80 ㎡').waitFor();
-    expect(await board.getByTestId('dashboardListRow').count()).toBe(7);
+    const [plans, materials] = await pollUntil(
+      async () => [answered.get('dashboard'), answered.get('materials')] as const,
+      ([a, b]) => a !== undefined && b !== undefined,
+    );
+    const first = plans![0]!;
+    await board.getByText(`${String(first.order_code)} · ${String(first.process_name)}`).waitFor();
+    expect(await board.getByTestId('dashboardListRow').count()).toBe(
+      Math.min(5, plans!.length) + Math.min(5, materials!.length),
+    );
     await board.getByTestId('dashboardStatCard').filter({ hasText: '待派工工序' }).click();
     await page.locator('[data-route="/construction-reassign"]').waitFor();
     expect(errors).toEqual([]);

@@ -79,12 +79,29 @@ describe('workbench', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/admin/analytics/overview')) storeHeaders.push(r.headers()['x-store-id'] ?? null);
     });
+    // the figures the back end counted for each store, as it answered them
+    const answered = new Map<string, { today_orders: number; pending_amount: number }>();
+    page.on('response', (r) => {
+      if (!r.url().includes('/api/v1/admin/analytics/overview') || r.status() !== 200) return;
+      const store = r.request().headers()['x-store-id'] ?? '';
+      void r
+        .json()
+        .then((b: { data: { today_orders: number; pending_amount: number } }) => answered.set(store, b.data))
+        .catch(() => {});
+    });
+    const figuresOf = (store: string) =>
+      pollUntil(
+        async () => answered.get(store),
+        (f) => f !== undefined,
+      );
     await signIn(page, 'boss');
     const home = tab(page, '工作台');
     await home.getByTestId('todo.pendingApproval').waitFor();
     expect(await text(home, 'todo.pendingApproval')).toContain('待审批');
-    expect(await waitText(home, 'overview.todayOrders', (t) => t.includes('8 单'))).toContain('8 单');
-    expect(await text(home, 'overview.pendingAmount')).toContain('¥ 164800.50');
+    const all = (await figuresOf(''))!;
+    const orders = `${all.today_orders} 单`;
+    expect(await waitText(home, 'overview.todayOrders', (t) => t.includes(orders))).toContain(orders);
+    expect(await text(home, 'overview.pendingAmount')).toContain(`¥ ${all.pending_amount.toFixed(2)}`);
     // how many is the seed's: both counts are shown
     expect(await waitText(home, 'pausedProcedureSection', (t) => t !== '')).toMatch(
       /待处理 · 工序已暂停（[1-9]\d*） · 工序已取消（[1-9]\d*）/,
@@ -93,7 +110,10 @@ describe('workbench', () => {
     await home.getByTestId('storeNameButton').click();
     await page.getByTestId('storeRow.2').click();
     expect(await waitText(home, 'storeName', (t) => t === '城东门店')).toBe('城东门店');
-    expect(await waitText(home, 'overview.todayOrders', (t) => t.includes('2 单'))).toContain('2 单');
+    const east = (await figuresOf('2'))!;
+    expect(east.today_orders).toBeLessThan(all.today_orders);
+    const eastOrders = `${east.today_orders} 单`;
+    expect(await waitText(home, 'overview.todayOrders', (t) => t.includes(eastOrders))).toContain(eastOrders);
     expect(storeHeaders.at(-1)).toBe('2');
 
     await home.getByTestId('favoriteSettings').click();

@@ -40,7 +40,7 @@ import type {
 } from './tables/home';
 import type { OrderRow, SalesDocRequestRow, SalesOutboundRow, SalesReceiptRow } from './tables/orders';
 import type { ProductRow } from './tables/products';
-import type { BindCodeRow, ProfileStatsRow, WechatBindingRow } from './tables/profile';
+import type { BindCodeRow, WechatBindingRow } from './tables/profile';
 import type { ProcedureRow, SiteRow } from './tables/sites';
 import type { ConstructionApplicationRow } from './tables/site_orders';
 import type { StoreRow } from './tables/stores';
@@ -49,7 +49,7 @@ import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceP
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
 import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports';
-import type { StoreFigures, VersionInfo } from './tables/analytics';
+import type { VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
 import type { ConsumptionCategoryRow, InventoryConsumptionRow } from './tables/inventory_consumptions';
@@ -177,8 +177,6 @@ export interface FakeTables
   /** The dictionary of consumption categories (`/api/v1/admin/dict-material-consumption-categories`). */
   materialConsumptionCategories: ConsumptionCategoryRow[];
   warehouseJobs: WarehouseJobRow[];
-  /** store id -> dashboard figures */
-  storeFigures: Map<number, StoreFigures>;
   /** What the version check answers (null: the app's own version, so no update is offered). */
   versionInfo: VersionInfo | null;
   processes: ProcessRow[];
@@ -208,7 +206,6 @@ export interface FakeTables
   /** Reassignment operations: requests, approvals, declines, direct passes. */
   reassignRecords: ReassignRecordRow[];
   feedbacks: FakeFeedback[];
-  profileStats: ProfileStatsRow[];
   wechatBindings: WechatBindingRow[];
   bindCodes: BindCodeRow[];
   configs: Configs;

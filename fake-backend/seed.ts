@@ -73,7 +73,7 @@ import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
-import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
+import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
 import { seedLedgerQuotas } from './tables/material_ledger';
 import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
@@ -83,7 +83,6 @@ import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seed
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedInventoryMovements } from './tables/inventory_movements';
-import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
   SEED_INVENTORY_CONSUMPTIONS,
@@ -722,7 +721,6 @@ function seedSharedTables(
         receivedBy: u.logistics,
       }),
     ),
-    storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),
     preReceipts: [
@@ -760,7 +758,6 @@ function seedSharedTables(
       second: SEED.procedures.tiling,
     }),
     feedbacks: [],
-    profileStats: seedProfileStats(),
     wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
     bindCodes: seedBindCodes(users.map((x) => x.id)),
     // about_page is left unset: the about page shows its fixed lines

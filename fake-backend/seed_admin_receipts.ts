@@ -1,8 +1,8 @@
 // The office's money corner (ids 118000–118999): profit entries of this month and the last (income, costs,
 // expenses, the cash flow and inter-party money of three categories), three settlement receipts (one of two
-// owners not yet paid, one paid that the reconciliation seed names, one draft), the proof photos of a paid
-// direct receipt that has a site but no historical snapshot, and the construction-performance figures of
-// the data dashboard (seven plans, two material usages).
+// owners not yet paid, one paid that the reconciliation seed names, one draft) and the proof photos of a paid
+// direct receipt that has a site but no historical snapshot. The data dashboard's construction figures are counted
+// from the steps and consumptions (`routes/construction_performance.ts`).
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_PAYMENT_RECEIPTS } from './seed_payment_receipts';
@@ -26,8 +26,6 @@ export const SEED_ADMIN_RECEIPTS = {
   /** The unpaid settlement receipt's code (holds "/" and "&", which reach the back end encoded). */
   unpaidCode: (clock: FakeClock) => `JS${clock.date(-2).replace(/-/g, '')}/A&1801`,
   profitFirst: 118100,
-  performanceFirst: 118200,
-  materialFirst: 118300,
 } as const;
 
 const S = SEED_ADMIN_RECEIPTS;
@@ -144,48 +142,4 @@ export function seedAdminReceipts(all: FakeTables, clock: FakeClock): void {
     site_applied_amount: null,
     receivable_id: 0,
   });
-  const plans: Array<[string, string, number | null, number | null, number | null]> = [
-    ['SG-118201', '防水', 3, 2.5, 120],
-    ['SG-118202', '瓷砖铺贴', 6, 7, 87.6],
-    ['SG-118203', '美缝', 2, null, null],
-    ['SG-118204', '吊顶', null, null, null],
-    ['SG-118205', '墙面', 5, 5, 100],
-    ['SG-118206', '地面找平', 2, 3, 66.7],
-    ['SG-118207', '水电', 4, 4.5, 88.9],
-  ];
-  all.constructionPerformance.push(
-    ...plans.map(([order_code, process_name, planned_days, actual_days, plan_achievement_rate], i) => ({
-      id: S.performanceFirst + i,
-      store_id: 1,
-      order_code,
-      process_name,
-      planned_days,
-      actual_days,
-      plan_achievement_rate,
-    })),
-  );
-  all.materialUsage.push(
-    {
-      id: S.materialFirst,
-      store_id: 1,
-      order_code: 'SG-118202',
-      product_name: '瓷砖胶',
-      actual_qty: 36,
-      quantity_unit: '袋',
-      work_quantity: 80,
-      work_unit: '㎡',
-      qty_per_work: 0.45,
-    },
-    {
-      id: S.materialFirst + 1,
-      store_id: 1,
-      order_code: 'SG-118201',
-      product_name: '防水涂料',
-      actual_qty: 12.5,
-      quantity_unit: '桶',
-      work_quantity: 50,
-      work_unit: '㎡',
-      qty_per_work: 0.25,
-    },
-  );
 }

@@ -1,7 +1,8 @@
 // The drivers' monthly settlements (rows of `paySources` of kind `driver`, ids 93000–93099) with the delivered
-// deliveries of `driver`'s last month (93100–93199), and the foremen's commissions and crew fees. `driver`:
-// this month not yet asked (the older pay source 5301), last month awaiting his confirmation, the month before
-// confirmed and paid, three months back disputed; `driver2` one month. Run once deliveries and pay sources exist.
+// deliveries behind them (93100–93199: `driver`'s last three months, `driver2`'s last month), and the foremen's
+// commissions and crew fees. `driver`: this month not yet asked (the older pay source 5301), last month awaiting
+// his confirmation, the month before confirmed and paid, three months back disputed; `driver2` one month. Run once
+// deliveries and pay sources exist.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_PAY_SOURCES, type DriverSettlementFields, type PaySourceRow } from './tables/finance';
@@ -20,6 +21,10 @@ export const SEED_DRIVER_SETTLEMENTS = {
   other: 93004,
   /** The delivered deliveries of `driver`'s last month: 93101 … 93104. */
   firstDelivery: 93101,
+  /** Those of the confirmed month (93111 … 93115), of the disputed one (93121 … 93123), of `driver2`'s. */
+  confirmedDeliveries: 93111,
+  disputedDeliveries: 93121,
+  otherDeliveries: 93131,
 } as const;
 
 /** yyyy-MM of the month `back` months before the clock's. */
@@ -33,8 +38,6 @@ function settlement(driver: number, period: string, extra: Partial<DriverSettlem
   return {
     driver_id: driver,
     period,
-    total_orders: 0,
-    total_distance: 0,
     order_base_fee: 0,
     package_fee: 0,
     extra_fee: 0,
@@ -52,8 +55,8 @@ function delivered(
   id: number,
   day: string,
   extra: Partial<FakeDelivery> & Pick<FakeDelivery, 'delivery_fee'>,
+  driver: number = SEED_USERS.driver,
 ): FakeDelivery {
-  const driver = SEED_USERS.driver;
   return {
     id,
     code: `PS-JS-${id}`,
@@ -107,8 +110,6 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
   const older = t.paySources.find((s) => s.id === SEED_PAY_SOURCES.driver && s.kind === 'driver');
   if (older)
     older.settlement = settlement(driver, monthBack(clock, 0), {
-      total_orders: 6,
-      total_distance: 88.5,
       order_base_fee: 720,
       package_fee: 120.25,
       extra_fee: 20,
@@ -122,8 +123,6 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
       1280.5,
       0,
       settlement(driver, last, {
-        total_orders: 4,
-        total_distance: 62.4,
         order_base_fee: 960,
         package_fee: 240.5,
         extra_fee: 100,
@@ -139,8 +138,6 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
       980,
       980,
       settlement(driver, monthBack(clock, 2), {
-        total_orders: 5,
-        total_distance: 70,
         order_base_fee: 900,
         package_fee: 80,
         driver_confirmation_status: 'confirmed',
@@ -154,8 +151,6 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
       650,
       0,
       settlement(driver, monthBack(clock, 3), {
-        total_orders: 3,
-        total_distance: 41.2,
         order_base_fee: 600,
         package_fee: 50,
         driver_confirmation_status: 'disputed',
@@ -168,14 +163,16 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
       `何建新 · ${last} 运费`,
       1500,
       500,
-      settlement(SEED_USERS.driver2, last, { total_orders: 9, total_distance: 120.3, order_base_fee: 1500 }),
+      settlement(SEED_USERS.driver2, last, { order_base_fee: 1500 }),
     ),
   );
 
   // last month's deliveries of `driver`, placed on days of that month
-  const [y, m] = last.split('-').map(Number) as [number, number];
-  const day = (d: number) =>
-    `${last}-${String(Math.min(d, new Date(Date.UTC(y, m, 0)).getUTCDate())).padStart(2, '0')}`;
+  const dayOf = (period: string) => {
+    const [y, m] = period.split('-').map(Number) as [number, number];
+    return (d: number) => `${period}-${String(Math.min(d, new Date(Date.UTC(y, m, 0)).getUTCDate())).padStart(2, '0')}`;
+  };
+  const day = dayOf(last);
   t.deliveries.push(
     delivered(t, S.firstDelivery, day(3), {
       order_no: 'XS-93101',
@@ -207,6 +204,25 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
       actual_time: `${day(26)} 16:20:00`,
     }),
   );
+
+  // the deliveries behind the older months and behind `driver2`'s: what each settlement was worked out from
+  const back2 = dayOf(monthBack(clock, 2));
+  const back3 = dayOf(monthBack(clock, 3));
+  const behind: Array<[number, string, string, number, number, number?]> = [
+    [S.confirmedDeliveries, back2(4), '城西装饰', 180, 12.5],
+    [S.confirmedDeliveries + 1, back2(8), '宏图建设', 220, 16],
+    [S.confirmedDeliveries + 2, back2(13), '陈先生', 160, 10.5],
+    [S.confirmedDeliveries + 3, back2(19), '安居家装', 240, 18],
+    [S.confirmedDeliveries + 4, back2(25), '明远家装', 180, 13],
+    [S.disputedDeliveries, back3(6), '宏图建设', 250, 15.2],
+    [S.disputedDeliveries + 1, back3(15), '陈先生', 200, 12],
+    [S.disputedDeliveries + 2, back3(23), '安居家装', 200, 14],
+    [S.otherDeliveries, day(5), '宏图建设', 600, 48.3, SEED_USERS.driver2],
+    [S.otherDeliveries + 1, day(12), '城西装饰', 450, 36, SEED_USERS.driver2],
+    [S.otherDeliveries + 2, day(20), '明远家装', 450, 36, SEED_USERS.driver2],
+  ];
+  for (const [id, at, customer, fee, km, who] of behind)
+    t.deliveries.push(delivered(t, id, at, { customer_name: customer, delivery_fee: fee, distance_km: km }, who));
 
   seedForemanFees(t);
 }

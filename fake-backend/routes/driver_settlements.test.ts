@@ -9,13 +9,69 @@ const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) })
 const last = () => monthBack(backend.ctx.clock, 1);
 
 describe('fake back end: driver settlements', () => {
-  it('lists the pay-source rows of kind driver with the month summary, exact to the fen', async () => {
+  it("answers a month's totals from the deliveries its details list, exact to the fen, and the settlements' paid", async () => {
     const { token } = await loginAs('driver');
-    const r = await call(token, `${A}/driver-settlements?driver_id=${SEED.users.driver}`);
-    expect(r.body.data.items.map((i: { id: number }) => i.id)).toContain(SEED.paySources.driver);
-    // 860.25 + 1280.5 + 980 + 650, and the payment route's row is the one listed
-    expect(r.body.data.summary.total_delivery_fee).toBe(3770.75);
-    expect(r.body.data.summary.total_paid).toBe(980);
+    const cents = (xs: number[]) => xs.reduce((t, x) => t + Math.round(x * 100), 0) / 100;
+    const month = async (m: string) => {
+      const list = (await call(token, `${A}/driver-settlements?month=${m}`)).body.data;
+      const rows = (await call(token, `${A}/driver-settlements/details?month=${m}`)).body.data.items as {
+        distance_km: number;
+        delivery_fee: number;
+      }[];
+      return { list, rows };
+    };
+    // this month, the months settled, and a month with nothing delivered
+    for (const back of [0, 1, 2, 3, 6]) {
+      const { list, rows } = await month(monthBack(backend.ctx.clock, back));
+      const counted = {
+        total_orders: rows.length,
+        total_mileage: cents(rows.map((r) => r.distance_km)),
+        total_delivery_fee: cents(rows.map((r) => r.delivery_fee)),
+      };
+      expect(list.summary, `${back} months back`).toMatchObject(counted);
+      for (const item of list.items)
+        expect(item).toMatchObject({ total_orders: counted.total_orders, total_distance: counted.total_mileage });
+    }
+    // the month before last: its five deliveries are its pay, paid in full
+    expect((await month(monthBack(backend.ctx.clock, 2))).list.summary).toEqual({
+      total_orders: 5,
+      total_mileage: 70,
+      total_delivery_fee: 980,
+      total_paid: 980,
+    });
+    expect((await month(monthBack(backend.ctx.clock, 6))).list.summary).toEqual({
+      total_orders: 0,
+      total_mileage: 0,
+      total_delivery_fee: 0,
+      total_paid: 0,
+    });
+  });
+
+  it('a delivery delivered today counts in this month at once, in the totals and the rows alike; a payment in the paid', async () => {
+    const { token } = await loginAs('driver');
+    const now = monthBack(backend.ctx.clock, 0);
+    const read = async () => ({
+      summary: (await call(token, `${A}/driver-settlements?month=${now}`)).body.data.summary,
+      rows: (await call(token, `${A}/driver-settlements/details?month=${now}`)).body.data.items as { id: number }[],
+    });
+    const before = await read();
+    const d = backend.ctx.db.deliveries.find(
+      (x) => x.driver_id === SEED.users.driver && x.status === 'in_transit' && x.binding_key === '',
+    )!;
+    d.delivery_fee = 66.6;
+    d.distance_km = 5.5;
+    const done = await call(token, `${A}/deliveries/${d.id}/status`, {
+      method: 'PUT',
+      body: JSON.stringify({ status: 'delivered', photos: ['https://example.com/a.png'] }),
+    });
+    expect(done.status, JSON.stringify(done.body)).toBe(200);
+    const after = await read();
+    expect(after.rows.map((r) => r.id)).toContain(d.id);
+    expect(after.summary).toMatchObject({
+      total_orders: before.summary.total_orders + 1,
+      total_delivery_fee: Math.round((before.summary.total_delivery_fee + 66.6) * 100) / 100,
+      total_mileage: Math.round((before.summary.total_mileage + 5.5) * 100) / 100,
+    });
     const paid = await call((await loginAs('finance')).token, `${A}/driver-settlements/${SEED.paySources.driver}/pay`, {
       method: 'PUT',
       body: JSON.stringify({
@@ -27,8 +83,9 @@ describe('fake back end: driver settlements', () => {
       }),
     });
     expect(paid.status).toBe(200);
-    const again = await call(token, `${A}/driver-settlements?month=${monthBack(backend.ctx.clock, 0)}`);
+    const again = await call(token, `${A}/driver-settlements?month=${now}`);
     expect(again.body.data.items[0]).toMatchObject({ id: SEED.paySources.driver, paid_amount: 0.25 });
+    expect(again.body.data.summary.total_paid).toBe(0.25);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The drivers' monthly settlements: the rows of `paySources` of kind `driver` (paid through
 // `driver-settlements/:id/pay` of source_payments.ts), listed with their month's totals, the delivered
-// deliveries behind a month, the month waiting for the driver's confirmation, his answer, and the export. A
+// deliveries behind a month (the totals counted from those deliveries), the month waiting for the driver's confirmation, his answer, and the export. A
 // driver sees and answers his own months; another driver's and the export need the office's code.
 import type { Context } from 'hono';
 import type { Env, FakeContext } from '../context';
@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope';
 import { refuse, route } from '../route';
 import { holds } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
+import type { FakeDelivery } from '../tables/deliveries';
 import type { PaySourceRow } from '../tables/finance';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
@@ -28,17 +29,42 @@ function sum(values: readonly number[]): number {
   return values.reduce((a, b) => a + Math.round(b * 100), 0) / 100;
 }
 
+/** A driver's month: his deliveries delivered in it, newest first, with their count, mileage and fees. */
+interface DriverMonth {
+  deliveries: FakeDelivery[];
+  orders: number;
+  mileage: number;
+  fee: number;
+}
+
+/**
+ * What a driver delivered in a month, counted once: the settlement's figures, the list's totals and the details'
+ * rows all come from here, so the totals are always those of the rows listed.
+ */
+function driverMonth(ctx: FakeContext, driver: number, period: string): DriverMonth {
+  const deliveries = ctx.db.deliveries
+    .filter((d) => d.driver_id === driver && d.status === 'delivered' && (d.actual_time ?? '').startsWith(period))
+    .sort((a, b) => (b.actual_time ?? '').localeCompare(a.actual_time ?? '') || b.id - a.id);
+  return {
+    deliveries,
+    orders: deliveries.length,
+    mileage: sum(deliveries.map((d) => d.distance_km ?? 0)),
+    fee: sum(deliveries.map((d) => d.delivery_fee ?? 0)),
+  };
+}
+
 function json(ctx: FakeContext, s: SettlementSource): Record<string, unknown> {
   const d = s.settlement;
   const driver = ctx.db.users.find((u) => u.id === d.driver_id);
+  const month = driverMonth(ctx, d.driver_id, d.period);
   return {
     id: s.id,
     code: s.code,
     driver_id: d.driver_id,
     driver_name: driver ? driver.nickname || driver.username : null,
     period: d.period,
-    total_orders: d.total_orders,
-    total_distance: d.total_distance,
+    total_orders: month.orders,
+    total_distance: month.mileage,
     total_fee: s.total,
     paid_amount: s.paid,
     order_base_fee: d.order_base_fee,
@@ -115,20 +141,24 @@ export const driverSettlementsRoutes: RouteFile = {
   name: 'driver_settlements',
   register(app, ctx) {
     route(app, 'GET', '/api/v1/admin/driver-settlements', VIEW, (c) => {
-      const rows = listed(ctx, readFilter(c, false));
+      const f = readFilter(c, false);
+      const rows = listed(ctx, f);
       const q = readQuery(c, {
         page: v.optional(v.int('页码', { min: 1 })),
         size: v.optional(v.int('每页', { min: 1 })),
       });
       const size = Math.min(q.size ?? 999, 999);
       const page = q.page ?? 1;
+      // the totals are those of the months asked: the month chosen (settled or not), else the months listed
+      const periods = f.month !== undefined ? [f.month] : [...new Set(rows.map((s) => s.settlement.period))];
+      const months = periods.map((period) => driverMonth(ctx, f.driver, period));
       return ok(c, {
         items: rows.slice((page - 1) * size, page * size).map((s) => json(ctx, s)),
         total: rows.length,
         summary: {
-          total_orders: rows.reduce((a, s) => a + s.settlement.total_orders, 0),
-          total_mileage: sum(rows.map((s) => s.settlement.total_distance)),
-          total_delivery_fee: sum(rows.map((s) => s.total)),
+          total_orders: months.reduce((a, m) => a + m.orders, 0),
+          total_mileage: sum(months.map((m) => m.mileage)),
+          total_delivery_fee: sum(months.map((m) => m.fee)),
           total_paid: sum(rows.map((s) => s.paid)),
         },
       });
@@ -136,22 +166,18 @@ export const driverSettlementsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/driver-settlements/details', VIEW, (c) => {
       const f = readFilter(c, true);
-      const rows = ctx.db.deliveries
-        .filter((d) => d.driver_id === f.driver && d.status === 'delivered')
-        .filter((d) => (d.actual_time ?? '').startsWith(f.month ?? ''))
-        .sort((a, b) => (b.actual_time ?? '').localeCompare(a.actual_time ?? '') || b.id - a.id)
-        .map((d) => ({
-          id: d.id,
-          code: d.code,
-          order_no: d.order_no,
-          related_order_no: d.order_no,
-          actual_time: d.actual_time ?? null,
-          customer_name: d.customer_name,
-          owner_name: d.owner_name,
-          delivery_address: d.delivery_address,
-          distance_km: d.distance_km ?? 0,
-          delivery_fee: d.delivery_fee ?? 0,
-        }));
+      const rows = driverMonth(ctx, f.driver, f.month ?? '').deliveries.map((d) => ({
+        id: d.id,
+        code: d.code,
+        order_no: d.order_no,
+        related_order_no: d.order_no,
+        actual_time: d.actual_time ?? null,
+        customer_name: d.customer_name,
+        owner_name: d.owner_name,
+        delivery_address: d.delivery_address,
+        distance_km: d.distance_km ?? 0,
+        delivery_fee: d.delivery_fee ?? 0,
+      }));
       return ok(c, { items: rows, total: rows.length });
     });
 
@@ -201,8 +227,8 @@ export const driverSettlementsRoutes: RouteFile = {
         return [
           String(j.driver_name ?? ''),
           s.settlement.period,
-          s.settlement.total_orders,
-          s.settlement.total_distance,
+          Number(j.total_orders),
+          Number(j.total_distance),
           s.total,
           s.paid,
           String(j.status),

@@ -30,6 +30,17 @@ function queryText(url: string): string {
   }
 }
 
+/**
+ * Marks a read the back end asks of itself (a figure counted by the list it stands for): the faults a test sets
+ * are for the app's requests, so such a read passes them by. Only code of this process can set it.
+ */
+export const OWN_READ: unique symbol = Symbol('own read');
+
+/** Whether the request is a read the back end asks of itself. */
+export function isOwnRead(env: unknown): boolean {
+  return typeof env === 'object' && env !== null && (env as Record<symbol, unknown>)[OWN_READ] === true;
+}
+
 export class Faults {
   rules: FaultRule[] = [];
 
@@ -58,7 +69,7 @@ export class Faults {
 
   middleware(): MiddlewareHandler {
     return async (c, next) => {
-      if (c.req.path.startsWith('/__test')) return next();
+      if (c.req.path.startsWith('/__test') || isOwnRead(c.env)) return next();
       const rule = this.take(c.req.method, c.req.path, queryText(c.req.url));
       if (!rule) return next();
       if (rule.afterApply) await next();

@@ -1,12 +1,13 @@
-// The finance dashboard: the money figures of the caller's store scope (the workbench's store figures, the
-// sales orders' revenue, the pre-receipts' estimate), costs and margins only to the holders of the cost code,
-// and the workers' labour fees (one row per work quantity still in play).
+// The finance dashboard: the money figures of the caller's store scope (the clients' money, material costs and
+// labour fees the workbench's overview counts, the sales orders' revenue, the pre-receipts' estimate), costs and
+// margins only to the holders of the cost code, and the workers' labour fees (one row per work quantity still in
+// play).
 import { ok } from '../envelope';
 import { route } from '../route';
 import { holds, storeFilter } from '../scope';
-import { ZERO_FIGURES, type StoreFigures } from '../tables/analytics';
 import { CLOSED_QUANTITY_WORDS, FEE_PENDING_WORD } from '../tables/work_quantity_status';
 import { workQuantityView } from './labor_fees';
+import { clientMoneyTotals, laborFees, materialCost } from './overview_figures';
 import type { RouteFile } from './route_file';
 
 /** Who reads the dashboard: the codes of its route guard (the store manager reads his stores' figures). */
@@ -23,11 +24,9 @@ export const financeDashboardRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/finance/dashboard', { perm: DASHBOARD_READ, denied: '无权查看财务看板' }, (c) => {
       const inScope = storeFilter(c);
-      const sum: StoreFigures = { ...ZERO_FIGURES };
-      for (const [storeId, f] of db.storeFigures) {
-        if (!inScope(storeId)) continue;
-        for (const k of Object.keys(sum) as Array<keyof StoreFigures>) sum[k] += f[k];
-      }
+      const money = clientMoneyTotals(c);
+      const labor = laborFees(c);
+      const materials = materialCost(c);
       const productRevenue = db.orders
         .filter((o) => o.status !== 'cancelled' && inScope(o.store_id))
         .reduce((t, o) => t + o.amount, 0);
@@ -35,15 +34,15 @@ export const financeDashboardRoutes: RouteFile = {
         .filter((p) => inScope(p.store_id) && p.approval_status !== '已驳回')
         .reduce((t, p) => t + p.amount, 0);
       const costs = holds(c, COST_VIEW);
-      const laborCost = sum.total_paid_labor + sum.total_unpaid_labor;
-      const constructionMargin = sum.total_contract_amount - sum.total_material_cost - laborCost;
+      const laborCost = labor.paid + labor.unpaid;
+      const constructionMargin = money.contract - materials - laborCost;
       return ok(c, {
-        total_contract_amount: round2(sum.total_contract_amount),
-        total_received: round2(sum.total_received),
-        total_receivable: round2(sum.total_receivable),
-        total_material_cost: costs ? round2(sum.total_material_cost) : 0,
+        total_contract_amount: round2(money.contract),
+        total_received: round2(money.received),
+        total_receivable: round2(money.receivable),
+        total_material_cost: costs ? round2(materials) : 0,
         total_labor_cost: costs ? round2(laborCost) : 0,
-        total_unpaid_labor: costs ? round2(sum.total_unpaid_labor) : 0,
+        total_unpaid_labor: costs ? round2(labor.unpaid) : 0,
         product_revenue: round2(productRevenue),
         total_pre_receipt_estimate: round2(preReceipts),
         construction_margin: costs ? round2(constructionMargin) : 0,

@@ -11,30 +11,12 @@ import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { bookMaterials, isReportAssignee } from './site_reports';
 import { workerWarehouseOf } from './worker_warehouse';
+import { consumptionView } from './consumption_view';
 import { CONSUMPTION_LIST_WORD } from '../tables/consumption_status';
 
 const CONSUMPTION_VIEW = 'work.material_consumption.view';
 /** Field staff correct and add to their own reports with the report code. */
 const REPORT = 'work.work_log.report';
-
-/** A record as the lists send it, with its procedure and site; a record without status carries no such key. */
-export function consumptionView(ctx: FakeContext, r: MaterialConsumptionRow): Record<string, unknown> {
-  const db = ctx.db;
-  const p = db.procedures.find((x) => x.id === r.procedure_id);
-  const site = db.sites.find((s) => s.id === r.site_id);
-  const client = site ? db.customers.find((x) => x.id === site.customer_id) : undefined;
-  const { status, revoke_pending, revoke_reason, ...rest } = r;
-  return {
-    ...rest,
-    ...(status === '' ? {} : { status: CONSUMPTION_LIST_WORD[status] ?? status }),
-    procedure_name: p?.name ?? '',
-    order_no: site?.code ?? '',
-    order_code: site?.code ?? '',
-    order_address: site?.address ?? '',
-    client_name: client?.name ?? '',
-    ...(revoke_pending ? { revoke_status: 'pending', revoke_reason: revoke_reason ?? '' } : {}),
-  };
-}
 
 function statusSet(status: string | undefined): Set<string> | null {
   if (status === undefined || status === '') return null;

@@ -2,6 +2,7 @@
 // consumption records book (`db.materialConsumptions`), read and exported; and the consumption an office user
 // records for the worker dispatched to a procedure, deducted from that worker's virtual warehouse.
 import type { Ctx, FakeContext } from '../context';
+import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { BY_STORE, holds, isOwnRow, siteFor, siteInScope } from '../scope';
@@ -55,6 +56,20 @@ function smallQty(r: MaterialConsumptionRow, p: ProductRow | undefined): number 
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** A record's quantity in its product's small units. */
+export function consumptionSmallQty(db: Pick<FakeDb, 'products'>, r: MaterialConsumptionRow): number {
+  return smallQty(
+    r,
+    db.products.find((p) => p.id === r.product_id),
+  );
+}
+
+/** What a record's materials cost at the ledger's unit cost (the product's price per small unit). */
+export function consumptionCost(db: Pick<FakeDb, 'products'>, r: MaterialConsumptionRow): number {
+  const product = db.products.find((p) => p.id === r.product_id);
+  return product ? round2(smallQty(r, product) * round2(product.price / rateOf(product))) : 0;
+}
 
 /** A positive quantity: a number or its decimal text. */
 const quantityField: Field<number> = {

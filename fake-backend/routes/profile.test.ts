@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { DEMO_PASSWORD, SEED } from '../seed';
 import { seededBindCode } from '../tables/profile';
 import { call } from '../test_support';
@@ -10,23 +10,57 @@ const post = (token: string, path: string, body: unknown) =>
   call(token, path, { method: 'POST', body: JSON.stringify(body) });
 
 describe('fake back end: profile', () => {
-  it('answers the counters of the role and the names of the stores', async () => {
-    const sales = (await call((await loginAs('sales')).token, '/api/v1/user/profile')).body.data;
-    expect(sales).toMatchObject({
+  it("answers the counters of the role, each the total of the user's own list, and the names of the stores", async () => {
+    const counted = async (role: string) => {
+      const { token } = await loginAs(role);
+      const total = async (path: string) => (await call(token, `/api/v1/admin/${path}`)).body.data?.total ?? 0;
+      const profile = (await call(token, '/api/v1/user/profile')).body.data;
+      return { token, total, profile };
+    };
+    const sales = await counted('sales');
+    expect(sales.profile).toMatchObject({
       username: 'sales',
       role: 'sales',
       store_names: ['岚禾建材总店'],
-      sales_orders: 23,
-      pre_receipts: 6,
-      constructions: 4,
+      sales_orders: await sales.total('sales-orders?size=1'),
+      pre_receipts: await sales.total('pre-receipts?page=1&size=1'),
+      constructions: await sales.total('construction-orders?page=1&size=1'),
     });
-    expect(sales.password).toBeUndefined();
-    const worker = (await call((await loginAs('worker')).token, '/api/v1/user/profile')).body.data;
-    expect(worker).toMatchObject({ store_names: [], today_completed: 1, today_reports: 1, completed_count: 31 });
-    expect((await call((await loginAs('driver')).token, '/api/v1/user/profile')).body.data).toMatchObject({
-      completed_count: 87,
-      working_count: 3,
+    expect(sales.profile.sales_orders).toBeGreaterThan(0);
+    expect(sales.profile.password).toBeUndefined();
+    const worker = await counted('worker');
+    expect(worker.profile).toMatchObject({
+      store_names: [],
+      completed_count: await worker.total('work-orders?status=已完成&size=1'),
+      working_count: await worker.total('work-orders?status=施工中&size=1'),
     });
+    const driver = await counted('driver');
+    expect(driver.profile).toMatchObject({
+      completed_count: await driver.total('deliveries?status=delivered&size=1'),
+      working_count: await driver.total('deliveries?status=pending,loaded,in_transit&size=1'),
+    });
+    expect(driver.profile.completed_count).toBeGreaterThan(0);
+  });
+
+  it("moves the counters with the records: a started order, a completion and a report of today's", async () => {
+    const { token } = await loginAs('worker');
+    const profile = async () => (await call(token, '/api/v1/user/profile')).body.data;
+    const before = await profile();
+    expect(
+      (await put(token, `/api/v1/admin/procedures/${SEED.workOrderProcedures.accepted}/start`, { request_key: 's-1' }))
+        .status,
+    ).toBe(200);
+    const started = await profile();
+    expect(started.working_count).toBe(before.working_count + 1);
+    // a report of today on one of his orders, and its completion filed today
+    const db = backend.ctx.db;
+    const log = db.workLogs.find((l) => l.procedure_id === SEED.workOrderProcedures.working)!;
+    db.workLogs.push({ ...log, id: db.nextId(), report_date: backend.ctx.clock.today() });
+    const done = await put(token, `/api/v1/admin/work-logs/${log.id}`, { mark_complete: true });
+    expect(done.status, JSON.stringify(done.body)).toBe(200);
+    const after = await profile();
+    expect(after.today_reports).toBe(before.today_reports + 1);
+    expect(after.today_completed).toBe(before.today_completed + 1);
   });
 
   it("answers a worker's unit of work (empty for whoever has none)", async () => {

@@ -1,27 +1,76 @@
-// The signed-in user's own profile (with the profile page's counters), password and WeChat binding.
+// The signed-in user's own profile (with the profile page's counters, counted from the records), password and
+// WeChat binding.
 import { ok, fail, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
-import type { FakeContext } from '../context';
+import type { Ctx, FakeApp, FakeContext } from '../context';
 import { publicUser, type UserRow } from '../tables/users';
 import { maskOpenId } from '../tables/profile';
 import type { RouteFile } from './route_file';
+import { PROCEDURE_REVIEW_BIZ_TYPE } from './approval_documents';
+import { EMERGENCY_PROCESS_NAME } from './emergencies';
+import { listFigure } from './overview_figures';
+import { seesWorkOrder } from './work_orders';
 
 const PHONE_RE = /^1[3-9]\d{9}$/;
 const MIN_PASSWORD = 6;
 
 /** The profile record: the user, the names of its stores and its counters. */
-export function profileOf(ctx: FakeContext, user: UserRow): Record<string, unknown> {
+export async function profileOf(app: FakeApp, c: Ctx, user: UserRow): Promise<Record<string, unknown>> {
+  const ctx = c.get('fake');
   const store_names = user.store_ids
     .map((id) => ctx.db.stores.find((s) => s.id === id)?.name ?? '')
     .filter((n) => n !== '');
-  const stats = ctx.db.profileStats.find((s) => s.user_id === user.id);
-  const { user_id: _id, ...counters } = stats ?? { user_id: 0 };
   return {
     ...publicUser(user),
     store_names,
     work_unit: user.work_unit ?? '',
-    ...counters,
+    ...(await countersOf(app, c, user)),
     ...requisitionFlags(ctx, user),
+  };
+}
+
+/**
+ * The profile's counters, counted from the records as the user's own lists count them (each the total of the list
+ * its tap opens): a driver's deliveries delivered and under way, everyone else's work orders completed and under
+ * way, the salesperson's sales orders, pre-receipts and sites, and today's completions and reports of the work
+ * orders the user sees (the firm's day).
+ */
+async function countersOf(app: FakeApp, c: Ctx, user: UserRow): Promise<Record<string, number>> {
+  const ctx = c.get('fake');
+  const db = ctx.db;
+  const figure = (path: string) => listFigure(app, c, `/api/v1/admin/${path}`);
+  const driver = user.role === 'driver';
+  const [completed, working, salesOrders, preReceipts, sites] = await Promise.all([
+    figure(driver ? 'deliveries?status=delivered&size=1' : `work-orders?status=${encodeURIComponent('已完成')}&size=1`),
+    figure(
+      driver
+        ? 'deliveries?status=pending,loaded,in_transit&size=1'
+        : `work-orders?status=${encodeURIComponent('施工中')}&size=1`,
+    ),
+    figure('sales-orders?size=1'),
+    figure('pre-receipts?page=1&size=1'),
+    figure('construction-orders?page=1&size=1'),
+  ]);
+  const today = ctx.clock.today();
+  const procedures = new Set(db.workOrders.filter((w) => seesWorkOrder(ctx, user, w)).map((w) => w.procedure_id));
+  const completedToday = new Set(
+    db.approvals
+      .filter(
+        (a) => a.biz_type === PROCEDURE_REVIEW_BIZ_TYPE && a.created_at.startsWith(today) && procedures.has(a.biz_id),
+      )
+      .map((a) => a.biz_id),
+  );
+  const reportsToday = db.workLogs.filter(
+    (l) => l.report_date === today && l.process_name !== EMERGENCY_PROCESS_NAME && procedures.has(l.procedure_id),
+  );
+  return {
+    completed_count: completed,
+    working_count: working,
+    sales_orders: salesOrders,
+    pre_receipts: preReceipts,
+    constructions: sites,
+    today_completed: completedToday.size,
+    today_reports: reportsToday.length,
   };
 }
 
@@ -49,7 +98,9 @@ function textMember(body: Record<string, unknown>, key: string, label: string, m
 export const profileRoutes: RouteFile = {
   name: 'profile',
   register(app, ctx) {
-    route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, (c) => ok(c, profileOf(ctx, c.get('user'))));
+    route(app, 'GET', '/api/v1/user/profile', { signedIn: true }, async (c) =>
+      ok(c, await profileOf(app, c, c.get('user'))),
+    );
 
     // Each member given is written; an empty phone, e-mail or avatar clears it.
     route(app, 'PUT', '/api/v1/user/profile', { signedIn: true, requestKey: true }, async (c) => {
@@ -67,7 +118,7 @@ export const profileRoutes: RouteFile = {
       if (phone !== undefined) user.phone = phone;
       if (email !== undefined) user.email = email;
       if (avatar !== undefined) user.avatar = avatar;
-      return ok(c, profileOf(ctx, user));
+      return ok(c, await profileOf(app, c, user));
     });
 
     // The session stays signed in; from now on only the new password signs in.

@@ -149,4 +149,62 @@ describe('fake back end: work orders', () => {
       false,
     );
   });
+
+  it("answers an order's detail from its records: the fee lists' fees, its standing material reports, the fees paid for it", async () => {
+    const db = backend.ctx.db;
+    const q = db.workQuantities.find((x) => x.procedure_id === P.done)!;
+    Object.assign(q, { status: '已通过', rate: 25 });
+    const worker = (await loginAs('worker')).token;
+    const supplement = (product: number, quantity: number) =>
+      call(worker, `/api/v1/admin/work-logs/supplement-materials/${P.done}`, {
+        method: 'POST',
+        body: JSON.stringify({ materials: [{ product_id: product, quantity, quantity_unit: 'group' }] }),
+      });
+    expect((await supplement(SEED.products.waterproofCoating, 1.2)).status).toBe(200);
+    expect((await supplement(SEED.products.cement, 3)).status).toBe(200);
+    // the cement report is booked again in its place: the voided one is no report of the order any more
+    db.materialConsumptions.find((r) => r.procedure_id === P.done && r.product_id === SEED.products.cement)!.status =
+      '已作废';
+    // a fee order holds the order's quantity and another's; finance pays it
+    const base = db.laborFeeOrders[0]!;
+    const fee = { ...base, id: db.nextId(), status: '已通过' as const, paid_at: '', approval_instance_id: undefined };
+    fee.items = [
+      {
+        work_qty_id: q.id,
+        worker_id: q.worker_id,
+        worker_name: '',
+        process_name: '拆除清运',
+        quantity: 6,
+        amount: 150,
+      },
+      { work_qty_id: 0, worker_id: SEED.users.worker2, worker_name: '', process_name: '美缝', quantity: 1, amount: 99 },
+    ];
+    db.laborFeeOrders.push(fee);
+    const admin = (await loginAs('admin')).token;
+    const before = (await call(admin, `/api/v1/admin/work-orders/${W.done}`)).body.data;
+    expect(before.payments).toEqual([]);
+    const finance = (await loginAs('finance')).token;
+    expect((await call(finance, `/api/v1/admin/labor-fee-orders/${fee.id}/paid-fee`, { method: 'PUT' })).status).toBe(
+      200,
+    );
+
+    const detail = (await call(admin, `/api/v1/admin/work-orders/${W.done}`)).body.data;
+    const listed = (await call(admin, `/api/v1/admin/work-quantities?size=200`)).body.data.items.find(
+      (r: { id: number }) => r.id === q.id,
+    );
+    expect(detail.work_quantities).toEqual([
+      expect.objectContaining({ id: q.id, labor_fee: 150, worker_name: '刘小军' }),
+    ]);
+    expect(listed.labor_fee).toBe(150);
+    expect(
+      detail.material_consumptions.map((r: Record<string, unknown>) => [r.product_name, r.actual_qty, r.worker_name]),
+    ).toEqual([['防水涂料', 1.2, '刘小军']]);
+    expect(detail.payments).toEqual([{ id: fee.id, amount: 150, created_at: db.laborFeeOrders.at(-1)!.paid_at }]);
+    // a shared procedure: each holder's order shows his own reports
+    const other = db.workOrders.find((w) => w.id === W.done)!;
+    db.workOrders.push({ ...other, id: db.nextId(), worker_id: SEED.users.worker2 });
+    const second = db.workOrders.at(-1)!;
+    const theirs = (await call(admin, `/api/v1/admin/work-orders/${second.id}`)).body.data;
+    expect([theirs.material_consumptions, theirs.work_quantities, theirs.payments]).toEqual([[], [], []]);
+  });
 });

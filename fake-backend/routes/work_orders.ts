@@ -17,6 +17,10 @@ import { fileApproval, PROCEDURE_REVIEW_BIZ_TYPE, reassignFiling, settleApproval
 import { officeReassignRequest, reviewNode } from './procedure_views';
 import { EMERGENCY_PROCESS_NAME, emergencyLogFields } from './emergencies';
 import type { RouteFile } from './route_file';
+import { consumptionView } from './consumption_view';
+import { WITHDRAWN_WORDS } from '../tables/consumption_status';
+import { PAID_ORDER_WORD } from '../tables/labor_fee_status';
+import { workQuantityView } from './labor_fees';
 import { moveSiteProgress, syncWorkOrders } from './work_chain';
 
 /** The office's work orders, or a field user's own. */
@@ -299,6 +303,45 @@ function pageOfRows<T>(c: Ctx, rows: T[]) {
   return { items: rows.slice((page - 1) * size, page * size), total: rows.length, page, size };
 }
 
+/**
+ * What was recorded for a work order: the work quantities and material consumptions of its procedure (of a
+ * procedure several workers hold, its own worker's; a voided or withdrawn consumption no more), the quantities
+ * with their fees as the fee lists count them, and the labour fees paid for those quantities, one payment per
+ * paid fee order.
+ */
+function orderRecords(ctx: FakeContext, w: WorkOrderRow) {
+  const db = ctx.db;
+  const shared =
+    w.worker_id > 0 &&
+    db.workOrders.some((o) => o.procedure_id === w.procedure_id && o.worker_id > 0 && o.worker_id !== w.worker_id);
+  const ofOrder = (r: { procedure_id?: number; worker_id: number }) =>
+    r.procedure_id === w.procedure_id && (!shared || r.worker_id === w.worker_id);
+  const nameOf = (id: number) => {
+    const u = db.users.find((x) => x.id === id);
+    return u ? u.nickname || u.username : '';
+  };
+  const quantities = db.workQuantities.filter(ofOrder);
+  const quantityIds = new Set(quantities.map((q) => q.id));
+  const payments = db.laborFeeOrders
+    .filter((o) => o.status === PAID_ORDER_WORD)
+    .map((o) => ({
+      id: o.id,
+      amount:
+        o.items.filter((i) => quantityIds.has(i.work_qty_id)).reduce((t, i) => t + Math.round(i.amount * 100), 0) / 100,
+      created_at: o.paid_at || o.created_at,
+    }))
+    .filter((p) => p.amount > 0)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return {
+    work_quantities: quantities.map((q) => workQuantityView(db, q)),
+    material_consumptions: db.materialConsumptions
+      .filter((r) => ofOrder(r) && !WITHDRAWN_WORDS.has(r.status))
+      .sort((a, b) => b.id - a.id)
+      .map((r) => ({ ...consumptionView(ctx, r), worker_name: nameOf(r.worker_id) })),
+    payments,
+  };
+}
+
 export const workOrdersRoutes: RouteFile = {
   name: 'work_orders',
   register(app, ctx) {
@@ -369,11 +412,10 @@ export const workOrdersRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/work-orders/:id{[0-9]+}', { perm: WORK_ORDER_VIEW }, (c) => {
       const w = orderFor(c, pathId(c, 'id', '工单'));
       const logs = newestFirst(
-        db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== '紧急报告'),
+        db.workLogs.filter((l) => l.procedure_id === w.procedure_id && l.process_name !== EMERGENCY_PROCESS_NAME),
       );
       const steps = db.procedures
         .filter((p) => p.site_id === w.site_id && p.chain !== undefined && ordersOf(p).length > 0)
-        .slice(0, 8)
         .map((p) => {
           const s = word(p);
           return {
@@ -383,20 +425,12 @@ export const workOrdersRoutes: RouteFile = {
             worker_name: db.users.find((u) => u.id === (p.worker_ids[0] ?? p.leader_id))?.nickname ?? '',
           };
         });
-      const quantities = db.workQuantities
-        .filter((q) => q.procedure_id === w.procedure_id)
-        .map((q) => ({
-          ...q,
-          worker_name: db.users.find((u) => u.id === q.worker_id)?.nickname ?? '',
-          labor_fee: q.quantity * 18,
-        }));
+      const records = orderRecords(ctx, w);
       return ok(c, {
         ...workOrderRecord(ctx, w),
         procedures: steps,
         work_logs: logs.map((l) => workLogRecord(ctx, l)),
-        work_quantities: quantities,
-        material_consumptions: [],
-        payments: w.status === '已完成' ? [{ id: w.id, amount: 650, created_at: w.created_at }] : [],
+        ...records,
       });
     });
 

@@ -48,8 +48,11 @@ describe('fake back end: the workbench lists', () => {
     const all = (await call(token, '/api/v1/admin/analytics/overview')).body.data;
     const east = (await call(token, '/api/v1/admin/analytics/overview', { storeId: String(SEED.stores.east) })).body
       .data;
-    expect(all.today_orders).toBe(8);
-    expect(east.today_orders).toBe(2);
+    // today's sales orders of each scope, as the sales order list counts them
+    const todays = `/api/v1/admin/sales-orders?start_date=${backend.ctx.clock.today()}&end_date=${backend.ctx.clock.today()}&size=1`;
+    expect(all.today_orders).toBe(await total('boss', todays));
+    expect(east.today_orders).toBe(await total('boss', todays, String(SEED.stores.east)));
+    expect(east.today_orders).toBeLessThan(all.today_orders);
     expect(east.paused_procedures).toBe(1);
     expect(all.finance_visible).toBe(false);
     const admin = await loginAs('admin');
@@ -72,7 +75,13 @@ describe('fake back end: the workbench lists', () => {
     const boss = await loginAs('boss');
     const east = (await call(boss.token, '/api/v1/admin/analytics/overview', { storeId: String(SEED.stores.east) }))
       .body.data;
-    expect((await overview('sales_fit')).body.data.today_orders).toBe(east.today_orders);
+    // a salesperson of that store counts the orders his list holds, of no other store
+    const today = backend.ctx.clock.today();
+    const fit = (await overview('sales_fit')).body.data.today_orders;
+    expect(fit).toBe(
+      await total('sales_fit', `/api/v1/admin/sales-orders?start_date=${today}&end_date=${today}&size=1`),
+    );
+    expect(fit).toBeLessThanOrEqual(east.today_orders);
     expect((await overview('sales_fit', String(SEED.stores.main))).status).toBe(403);
     expect((await overview('worker')).body.data.finance_visible).toBe(false);
   });

@@ -63,34 +63,10 @@ export interface DirectReceiptExtra {
   receivable_id: number;
 }
 
-export interface ConstructionPerformanceRow {
-  id: number;
-  store_id: number;
-  order_code: string;
-  process_name: string;
-  planned_days: number | null;
-  actual_days: number | null;
-  plan_achievement_rate: number | null;
-}
-
-export interface MaterialUsageRow {
-  id: number;
-  store_id: number;
-  order_code: string;
-  product_name: string;
-  actual_qty: number;
-  quantity_unit: string;
-  work_quantity: number;
-  work_unit: string;
-  qty_per_work: number | null;
-}
-
 export interface AdminReceiptTables {
   businessProfitEntries: BusinessProfitEntry[];
   settlementReceipts: SettlementReceiptRow[];
   directReceiptExtras: DirectReceiptExtra[];
-  constructionPerformance: ConstructionPerformanceRow[];
-  materialUsage: MaterialUsageRow[];
 }
 
 export function emptyAdminReceiptTables(): AdminReceiptTables {
@@ -98,7 +74,5 @@ export function emptyAdminReceiptTables(): AdminReceiptTables {
     businessProfitEntries: [],
     settlementReceipts: [],
     directReceiptExtras: [],
-    constructionPerformance: [],
-    materialUsage: [],
   };
 }

@@ -4,6 +4,9 @@ import type { MaterialConsumptionRow } from './materials';
 
 export const NOT_CONSUMED_WORDS: ReadonlySet<string> = new Set(['已驳回', '已作废', '已撤回']);
 
+/** Records that no longer stand as reported: voided (booked again in their place) or withdrawn by the worker. */
+export const WITHDRAWN_WORDS: ReadonlySet<string> = new Set(['已作废', '已撤回']);
+
 /** The consumption lists' words: booked records are "已通过", those awaiting approval "待审批". */
 export const CONSUMPTION_LIST_WORD: Partial<Record<MaterialConsumptionRow['status'], string>> = {
   已扣减: '已通过',

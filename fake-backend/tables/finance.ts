@@ -164,13 +164,14 @@ export interface PaySourceRow {
 /** The driver's confirmation of a month's pay. */
 export type DriverConfirmation = 'not_requested' | 'pending' | 'confirmed' | 'disputed';
 
-/** What a driver settlement holds beyond its total (`total_fee`) and what is paid (`paid_amount`). */
+/**
+ * What a driver settlement holds beyond its total (`total_fee`) and what is paid (`paid_amount`); its orders and
+ * mileage are counted from the driver's deliveries of the period.
+ */
 export interface DriverSettlementFields {
   driver_id: number;
   /** yyyy-MM */
   period: string;
-  total_orders: number;
-  total_distance: number;
   order_base_fee: number;
   package_fee: number;
   extra_fee: number;

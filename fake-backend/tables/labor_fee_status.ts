@@ -7,3 +7,6 @@ export const CLAIMED_WORD_OF_ORDER: Readonly<Record<string, string>> = {
   已通过: '已审批',
   已付工费: '已付款',
 };
+
+/** A fee order whose money went to its payees. */
+export const PAID_ORDER_WORD = '已付工费';

@@ -2,8 +2,8 @@
 // to, the method, when it was paid and the site or sales order it is for. What a client still owes is worked
 // out from its contracts and sales orders less these receipts and plus the refunds paid back to it
 // (`clientMoney`), so a receipt lowers the client's balance and debt everywhere and a refund paid out raises it.
-// The figures kept beside the tables (a site order's received money, a store's received and receivable totals) are
-// moved by every write of a receipt through `moveReceiptFigures` / `editReceipt`, so that they follow it too.
+// The figure kept beside the tables (a site order's received money) is moved by every write of a receipt through
+// `moveReceiptFigures` / `editReceipt`, so that it follows it too; the stores' totals are summed from the clients.
 import type { SiteReceiptRow } from './client_hub';
 import { CONTRACT_NOT_IN_FORCE } from './contract_status';
 import type { ContractRow, ReceivableRow } from './contracts';
@@ -12,7 +12,6 @@ import type { CashAccountRow } from './finance';
 import type { OrderRow } from './orders';
 import type { SiteRow } from './sites';
 import { orderOf } from './site_orders';
-import type { StoreFigures } from './analytics';
 import type { StoreRow } from './stores';
 import type { UserRow } from './users';
 
@@ -163,13 +162,12 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 /** The tables that keep received money beside the receipts. */
 interface KeptFigures {
   sites: readonly SiteRow[];
-  storeFigures: Map<number, StoreFigures>;
 }
 
 /**
- * Moves what a receipt stands for in the figures kept beside the receipts: its site order's received money and its
- * store's received and receivable totals. `sign` 1 when it is booked, -1 when it is taken back (voided, deleted, or
- * the old side of an edit). Every write of a receipt goes through here, so every read of those figures follows it.
+ * Moves what a receipt stands for in the figure kept beside the receipts: its site order's received money. `sign` 1
+ * when it is booked, -1 when it is taken back (voided, deleted, or the old side of an edit). Every write of a
+ * receipt goes through here, so every read of that figure follows it.
  */
 export function moveReceiptFigures(t: KeptFigures, r: PaymentReceiptRow, sign: 1 | -1): void {
   const amount = sign * cents(r.received_amount);
@@ -178,11 +176,6 @@ export function moveReceiptFigures(t: KeptFigures, r: PaymentReceiptRow, sign: 1
   if (site) {
     const order = (site.order ??= orderOf(site));
     order.received_amount = (cents(order.received_amount) + amount) / 100;
-  }
-  const store = t.storeFigures.get(r.store_id);
-  if (store) {
-    store.total_received = (cents(store.total_received) + amount) / 100;
-    store.total_receivable = (cents(store.total_receivable) - amount) / 100;
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   confirmationLines,
   confirmationLook,
+  emptyMonthText,
   detailMetaLine,
   detailTitle,
   readDriverSettlementDetail,
@@ -104,5 +105,15 @@ describe('driver settlement records', () => {
 
   it('the shown time keeps a space-separated time as it is', () => {
     expect(shownDeliveryTime('2026-07-03 16:20:00')).toBe('2026-07-03 16:20');
+  });
+});
+
+describe('the empty month', () => {
+  it.each([
+    ['2026-11', '暂无 2026年11月 的结算记录', '该月没有已送达的配送单'],
+    ['2027-01', '暂无 2027年1月 的结算记录', '该月没有已送达的配送单'],
+    [null, '暂无结算记录', '请先选择司机和月份查看结算数据'],
+  ])('%s: %s', (month, title, hint) => {
+    expect(emptyMonthText(month)).toEqual({ title, hint });
   });
 });

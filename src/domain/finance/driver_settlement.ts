@@ -57,6 +57,11 @@ export interface DriverSettlementList {
   readonly summary: DriverSettlementSummary | null;
 }
 
+/** A driver's month read at once: its settlements with the month's totals, and the deliveries they count. */
+export interface DriverSettlementMonth extends DriverSettlementList {
+  readonly deliveries: DriverSettlementDetail[];
+}
+
 const CONFIRMATIONS: ReadonlySet<string> = new Set(['pending', 'confirmed', 'disputed']);
 
 /** One settlement row (numbers as text read); null for a row that is no record or has no id. */
@@ -125,6 +130,18 @@ function two(n: number): string {
 /** yyyy-MM of a local date. */
 export function monthOf(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
+}
+
+/** A yyyy-MM month as the page names it: "2026年11月" (any other text as it is). */
+export function monthWords(month: string): string {
+  const m = /^(\d{4})-(\d{2})$/.exec(month);
+  return m ? `${m[1]}年${Number(m[2])}月` : month;
+}
+
+/** What an empty month says: its month named, for a chosen driver and month; without them, what to choose. */
+export function emptyMonthText(month: string | null): { title: string; hint: string } {
+  if (month === null) return { title: '暂无结算记录', hint: '请先选择司机和月份查看结算数据' };
+  return { title: `暂无 ${monthWords(month)} 的结算记录`, hint: '该月没有已送达的配送单' };
 }
 
 /** The 24 months offered, newest first: this month and the 23 before it (January reaches back into last year). */

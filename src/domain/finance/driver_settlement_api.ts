@@ -13,6 +13,7 @@ import {
   readDriverSettlementSummary,
   type DriverSettlementDetail,
   type DriverSettlementList,
+  type DriverSettlementMonth,
 } from './driver_settlement';
 
 const ADMIN = '/api/v1/admin';
@@ -80,6 +81,19 @@ export const DriverSettlementApi = {
     });
     if (!isMap(answer)) return null;
     return rowsRead(answer, readDriverSettlementDetail);
+  },
+
+  /**
+   * The driver's month at once, its settlements with their totals and the deliveries they count, so the totals
+   * shown are those of the rows shown; null when either answer is no record.
+   */
+  async month(driverId: number, month: string, signal?: AbortSignal): Promise<DriverSettlementMonth | null> {
+    const [list, deliveries] = await Promise.all([
+      DriverSettlementApi.list({ driverId, month, paged: true }, signal),
+      DriverSettlementApi.details(driverId, month, signal),
+    ]);
+    if (list === null || deliveries === null) return null;
+    return { ...list, deliveries };
   },
 
   /**

@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { nav } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { SEED } from '../../../fake-backend/seed';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 
@@ -24,6 +26,7 @@ describe('the data dashboard', () => {
   it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/data-dashboard'));
 
   it("shows a construction manager the back end's figures, plans and materials", async () => {
+    const manager = (await loginAs('construction_manager')).token;
     useHandlers(
       http.get(`${API}/analytics/overview`, () =>
         answer({ today_orders: 4, working_orders: 7, pending_dispatch: 3, overtime_count: 2, finance_visible: true }),
@@ -36,8 +39,12 @@ describe('the data dashboard', () => {
     expect(stat('施工中工单').textContent).toBe('7施工中工单');
     const plans = within(screen.getByText('计划 / 实际完工').parentElement!);
     expect(plans.getAllByTestId('dashboardListRow')).toHaveLength(5);
-    expect(screen.getByText('SG-118202 · 瓷砖铺贴').nextSibling?.textContent).toBe('计划 6.0天 · 实际 7.0天');
-    expect(screen.getByText('36 袋 / 80 ㎡')).toBeTruthy();
+    // the back end's first planned step, as its steps and consumptions count it
+    const first = (await call(manager, `/api/v1/admin/construction-performance/dashboard?page=1&size=20`)).body.data
+      .items[0];
+    expect(screen.getByText(`${first.order_code} · ${first.process_name}`).nextSibling?.textContent).toContain(
+      `计划 ${first.planned_days.toFixed(1)}天`,
+    );
     expect(stat('今日派工').dataset.tappable).toBe('false');
     fireEvent.click(stat('待派工工序'));
     await waitFor(() => expect(nav.current.name).toBe('/construction-reassign'));
@@ -91,5 +98,26 @@ describe('the data dashboard', () => {
     );
     await renderRoute('/data-dashboard', { as: 'construction_manager' });
     expect(await screen.findByText('重新加载')).toBeTruthy();
+  });
+
+  it('shows the materials a worker reported on a site against the work recorded there', async () => {
+    const worker = (await loginAs('worker')).token;
+    const reported = await call(
+      worker,
+      `/api/v1/admin/work-logs/supplement-materials/${SEED.workOrderProcedures.done}`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          materials: [{ product_id: SEED.products.waterproofCoating, quantity: 3, quantity_unit: 'group' }],
+        }),
+      },
+    );
+    expect(reported.status).toBe(200);
+    const work = backend.ctx.db.workQuantities.find((w) => w.procedure_id === SEED.workOrderProcedures.done)!;
+    work.status = '已通过';
+    const site = backend.ctx.db.sites.find((s) => s.id === work.site_id)!;
+    await opened('admin');
+    const row = await screen.findByText(`${site.code} · 防水涂料`);
+    expect(row.nextSibling?.textContent).toMatch(/ 桶 \/ \d+(\.\d+)? 米$/);
   });
 });

@@ -30,6 +30,18 @@ async function pickMonth(back: number) {
   await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, back)));
 }
 
+/** What the driver delivered in the month `back` months before this one, as the tables hold it. */
+function delivered(back: number) {
+  const month = monthBack(backend.ctx.clock, back);
+  const rows = backend.ctx.db.deliveries.filter(
+    (d) => d.driver_id === SEED.users.driver && d.status === 'delivered' && (d.actual_time ?? '').startsWith(month),
+  );
+  const cents = (xs: number[]) => xs.reduce((t, x) => t + Math.round(x * 100), 0) / 100;
+  return { rows, fee: cents(rows.map((d) => d.delivery_fee ?? 0)) };
+}
+
+const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
 /** The drivers' tab on last month, the one awaiting his confirmation. */
 async function openPendingMonth() {
   await openDriverTab();
@@ -49,9 +61,11 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     expect(panel.textContent).toContain('调整原因：迟到扣款');
     expect(screen.getByTestId('monthPicker').textContent).toBe(last);
     expect(screen.queryByTestId('driverSelector')).toBeNull();
-    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
-    expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50');
+    // the band counts the month's deliveries (its four, and on a month's first days last week's too)
+    expect(screen.getByTestId('statFee').textContent).toBe(yuan(delivered(1).fee));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe(`待结算 ¥${Math.round(delivered(1).fee)}`);
     const cards = await screen.findAllByTestId('deliveryCard');
+    expect(cards).toHaveLength(delivered(1).rows.length);
     expect(cards.map((c) => within(c).getByTestId('deliveryTitle').textContent)).toContain(
       `配送单 #${S.firstDelivery + 1}`,
     );
@@ -169,12 +183,14 @@ describe('the driver settlement’s totals and unpaid pill', () => {
     expect(pillSlot.queryByTestId('loadStateLoading')).toBeNull();
     fail = false;
     fireEvent.click(within(error).getByText('重新加载'));
-    // the current month's settlement, its pill in whole yuan
-    await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe('¥860.25'));
-    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥860');
+    // the current month's deliveries, its pill in whole yuan
+    await waitFor(() => expect(band.getByTestId('statFee').textContent).toBe(yuan(delivered(0).fee)));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe(
+      delivered(0).fee > 0 ? `待结算 ¥${Math.round(delivered(0).fee)}` : '已全部结算',
+    );
   });
 
-  it('a month whose deliveries failed shows their failure with "重新加载", never "暂无结算记录"', async () => {
+  it('a month whose deliveries failed shows its failure once with "重新加载": no totals above it, never "暂无结算记录"', async () => {
     let fail = true;
     useHandlers(
       http.get(`*${LIST}/details`, ({ request }) =>
@@ -185,10 +201,49 @@ describe('the driver settlement’s totals and unpaid pill', () => {
     const error = await screen.findByTestId('settlementError');
     expect(error.textContent).toContain('明细服务繁忙');
     expect(screen.queryByTestId('settlementEmpty')).toBeNull();
-    expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50');
+    expect(screen.queryByTestId('statFee')).toBeNull();
+    expect(screen.queryByTestId('unpaidPill')).toBeNull();
     fail = false;
     fireEvent.click(within(error).getByText('重新加载'));
-    expect((await screen.findAllByTestId('deliveryCard')).length).toBeGreaterThan(0);
+    expect(await screen.findAllByTestId('deliveryCard')).toHaveLength(delivered(1).rows.length);
+    expect(screen.getByTestId('statFee').textContent).toBe(yuan(delivered(1).fee));
+  });
+});
+
+describe('the driver settlement’s totals are those of the deliveries listed', () => {
+  it('a past month shows its deliveries under its totals; a month with none names it; a delivery made now moves both', async () => {
+    await renderRoute('/driver-settlement', { as: 'logistics' });
+    fireEvent.click(screen.getByTestId('driverSelector'));
+    fireEvent.click(await screen.findByText('马永强'));
+    await waitFor(() => expect(screen.getByTestId('driverSelector').textContent).toContain('马永强'));
+
+    // the month before last, settled and paid: five deliveries, ¥980
+    await pickMonth(2);
+    await waitFor(() => expect(screen.getAllByTestId('deliveryCard')).toHaveLength(5));
+    expect(screen.getByTestId('statOrders').textContent).toBe('5单');
+    expect(screen.getByTestId('statMileage').textContent).toBe('70.0km');
+    expect(screen.getByTestId('statFee').textContent).toBe('¥980.00');
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('已全部结算');
+
+    // a month he delivered nothing in says so, for that month
+    await pickMonth(6);
+    const [y, m] = monthBack(backend.ctx.clock, 6).split('-').map(Number);
+    const empty = await screen.findByTestId('settlementEmpty');
+    expect(empty.textContent).toContain(`暂无 ${y}年${m}月 的结算记录`);
+    expect(empty.textContent).not.toContain('请先选择司机和月份');
+    expect(screen.getByTestId('statOrders').textContent).toBe('0单');
+
+    // this month: a delivery delivered now is counted and listed at once
+    await pickMonth(0);
+    await waitFor(() => expect(screen.getByTestId('statOrders').textContent).toBe(`${delivered(0).rows.length}单`));
+    const d = backend.ctx.db.deliveries.find(
+      (x) => x.driver_id === SEED.users.driver && x.status === 'in_transit' && x.binding_key === '',
+    )!;
+    Object.assign(d, { status: 'delivered', actual_time: backend.ctx.clock.stamp(), delivery_fee: 55 });
+    fireEvent.click(screen.getByTestId('settlementRefresh'));
+    await waitFor(() => expect(screen.getByTestId('statOrders').textContent).toBe(`${delivered(0).rows.length}单`));
+    expect(screen.getAllByTestId('deliveryCard')).toHaveLength(delivered(0).rows.length);
+    expect(screen.getByTestId('statFee').textContent).toBe(yuan(delivered(0).fee));
   });
 });
 
@@ -206,8 +261,8 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     fireEvent.click(screen.getByTestId('driverSelector'));
     fireEvent.click(await screen.findByText('马永强'));
     await waitFor(() => expect(screen.getByTestId('driverSelector').textContent).toContain('马永强'));
-    await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50'));
-    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
+    await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe(yuan(delivered(1).fee)));
+    expect(screen.getByTestId('unpaidPill').textContent).toBe(`待结算 ¥${Math.round(delivered(1).fee)}`);
     expect(lists.at(-1)!.url.searchParams.get('driver_id')).toBe(String(SEED.users.driver));
     expect(screen.queryByTestId('payrollPanel')).toBeNull();
     // his four seeded deliveries of that month, and on a month's first days those of last week too

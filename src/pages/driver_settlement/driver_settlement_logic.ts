@@ -1,5 +1,5 @@
 // The driver's month: the chosen driver's settlement of the chosen month with its totals and the delivered
-// deliveries behind it. In the drivers' scaffold (driver mode) the driver is the signed-in one and he confirms or
+// deliveries behind it, read in one load so the totals shown are those of the rows shown. In the drivers' scaffold (driver mode) the driver is the signed-in one and he confirms or
 // disputes the shown month's pay; elsewhere a driver is picked and the month only looked at. The month is the
 // firm's current one at first and stays what the user has until he picks another: no answer moves it. The route
 // and the drivers' tab "结算" share this controller.
@@ -20,9 +20,8 @@ import {
   monthOf,
   settlementMonthOptions,
   settlementOfMonth,
-  type DriverSettlementDetail,
   type DriverSettlementItem,
-  type DriverSettlementList,
+  type DriverSettlementMonth,
 } from '../../domain/finance/driver_settlement';
 import type { Person } from '../../domain/users/person';
 import { DriverSettlementState } from './driver_settlement_state';
@@ -43,23 +42,18 @@ export class DriverSettlementLogic extends Controller {
   constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     const signal = this.abortController().signal;
-    const list = new LoadState<DriverSettlementList>({
+    const list = new LoadState<DriverSettlementMonth>({
       errorText: '加载结算列表失败',
       signal,
       fetch: async (s) => {
         const { driverId, month } = this.state;
-        const answer = await DriverSettlementApi.list({ driverId, month, paged: true }, s);
+        const answer = await DriverSettlementApi.month(driverId, month, s);
         if (answer === null) return null;
         // the month at the moment the answer arrives: an answer for another month shows nothing foreign
         return { ...answer, items: answer.items.filter((i) => i.period.startsWith(this.state.month)) };
       },
     });
-    const details = new LoadState<DriverSettlementDetail[]>({
-      errorText: '加载配送明细失败',
-      signal,
-      fetch: (s) => DriverSettlementApi.details(this.state.driverId, this.state.month, s),
-    });
-    this.state = new DriverSettlementState(list, details);
+    this.state = new DriverSettlementState(list);
   }
 
   /** The drivers' scaffold lives in driver mode (read afresh every time). */
@@ -88,7 +82,6 @@ export class DriverSettlementLogic extends Controller {
   /** Forgets the signed-out user's driver, month, records and totals. */
   private resetForSession(): void {
     this.state.list.reset();
-    this.state.details.reset();
     this.state.answer.reset();
     runInAction(() => {
       const s = this.state;
@@ -117,12 +110,11 @@ export class DriverSettlementLogic extends Controller {
     }
   }
 
-  /** The month's settlement with its totals, then its deliveries. Nothing is asked before a driver and month. */
+  /** The month's settlement with its totals and its deliveries, at once. Nothing is asked before a driver and month. */
   async loadList(): Promise<void> {
     const s = this.state;
     if (!s.filterReady) {
       s.list.reset();
-      s.details.reset();
       return;
     }
     const newest = await s.list.loadLatest();
@@ -134,13 +126,6 @@ export class DriverSettlementLogic extends Controller {
     }
     const summary = s.list.data?.summary;
     if (summary) runInAction(() => (s.summary = summary));
-    await this.loadDetails();
-  }
-
-  /** The month's delivered deliveries; a failure keeps what is shown. */
-  async loadDetails(): Promise<void> {
-    if (!this.state.filterReady) return;
-    await this.state.details.load();
   }
 
   /** Pull-down, the refresh button and the tab switch: the month shown, read again. */
@@ -163,7 +148,6 @@ export class DriverSettlementLogic extends Controller {
 
   private startOver(): void {
     this.state.list.reset();
-    this.state.details.reset();
     void this.loadList();
   }
 

@@ -6,15 +6,16 @@ import {
   unpaidOf,
   type DriverSettlementDetail,
   type DriverSettlementItem,
-  type DriverSettlementList,
+  type DriverSettlementMonth,
   type DriverSettlementSummary,
 } from '../../domain/finance/driver_settlement';
 
 export class DriverSettlementState {
-  /** The chosen driver's months of the chosen month (rows of another month dropped). */
-  readonly list: LoadState<DriverSettlementList>;
-  /** The delivered deliveries of the chosen driver and month, in the order received. */
-  readonly details: LoadState<DriverSettlementDetail[]>;
+  /**
+   * The chosen driver's month in one load: its settlements (rows of another month dropped) with the totals, and
+   * its delivered deliveries in the order received; the totals and the rows always come together.
+   */
+  readonly list: LoadState<DriverSettlementMonth>;
   /** The driver's answer on the month: one at a time. */
   readonly answer = new ActionGuard();
   /** The totals of the last answer that carried them (kept when one carries none). */
@@ -24,9 +25,8 @@ export class DriverSettlementState {
   /** yyyy-MM */
   month = '';
 
-  constructor(fetchList: LoadState<DriverSettlementList>, fetchDetails: LoadState<DriverSettlementDetail[]>) {
-    this.list = fetchList;
-    this.details = fetchDetails;
+  constructor(list: LoadState<DriverSettlementMonth>) {
+    this.list = list;
     makeObservable(this, { summary: observableRef, driverId: observable, driverName: observable, month: observable });
   }
 
@@ -39,11 +39,11 @@ export class DriverSettlementState {
   }
 
   get deliveries(): readonly DriverSettlementDetail[] {
-    return this.details.data ?? [];
+    return this.list.data?.deliveries ?? [];
   }
 
   get busy(): boolean {
-    return this.list.loading || this.details.loading;
+    return this.list.loading;
   }
 
   get totalUnpaid(): number {

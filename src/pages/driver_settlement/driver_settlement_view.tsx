@@ -24,6 +24,7 @@ import {
   driverNameOf,
   confirmationLines,
   confirmationLook,
+  emptyMonthText,
   offersPayrollAnswer,
   detailCustomer,
   detailMetaLine,
@@ -313,15 +314,17 @@ function DetailCard({ d }: { d: DriverSettlementDetail }) {
   );
 }
 
-function SettlementEmpty() {
+/** The empty face: before a driver and month are chosen it says to choose them; after, it names the month. */
+function SettlementEmpty({ month }: { month: string | null }) {
+  const text = emptyMonthText(month);
   return (
     <Box
       data-testid="settlementEmpty"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '48px' }}
     >
       <ReceiptLongOutlined sx={{ fontSize: 72, color: 'divider' }} />
-      <Box sx={(t) => KitText.body(t)}>暂无结算记录</Box>
-      <Box sx={(t) => KitText.caption(t)}>请先选择司机和月份查看结算数据</Box>
+      <Box sx={(t) => KitText.body(t)}>{text.title}</Box>
+      <Box sx={(t) => KitText.caption(t)}>{text.hint}</Box>
     </Box>
   );
 }
@@ -330,8 +333,8 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
   const s = logic.state;
   const rows = s.deliveries;
   if (rows.length === 0 && s.busy) return <FacePlaceholder skeleton={{ count: 4, height: 100 }} />;
-  // the month's failure, else its deliveries': what never came is told here, once
-  const failed = !s.list.loaded ? s.list.error : !s.details.loaded ? s.details.error : null;
+  // the month's failure (its totals and its deliveries come together): what never came is told here, once
+  const failed = !s.list.loaded ? s.list.error : null;
   if (rows.length === 0 && failed !== null) {
     return (
       <Box data-testid="settlementError" sx={{ textAlign: 'center', py: '40px', color: MUTED }}>
@@ -342,7 +345,7 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
       </Box>
     );
   }
-  if (rows.length === 0) return <SettlementEmpty />;
+  if (rows.length === 0) return <SettlementEmpty month={s.month} />;
   return (
     <VirtualList
       testId="deliveryList"
@@ -360,7 +363,7 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
 });
 
 const Body = observer(function Body({ logic }: { logic: Logic }) {
-  if (!logic.state.filterReady) return <SettlementEmpty />;
+  if (!logic.state.filterReady) return <SettlementEmpty month={null} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <SummaryCards logic={logic} />

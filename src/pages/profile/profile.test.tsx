@@ -1,7 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
+import { SEED_SALES_ENTRY } from '../../../fake-backend/tables/sales_entry';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { FORM_DRAFT_PREFIX, FormDraft } from '../../flows/form_draft/form_draft';
@@ -34,14 +37,44 @@ async function openProfile(role: string) {
 
 describe('profile page', () => {
   it('a salesperson sees the header, the three sales figures and the stores; "/profile" has a back button', async () => {
+    // his figures are his lists' totals: a sales order made now counts at once
+    const { token } = await loginAs('sales');
+    const total = async (path: string) => (await call(token, `/api/v1/admin/${path}`)).body.data.total as number;
+    const made = await call(token, '/api/v1/admin/sales-orders', {
+      method: 'POST',
+      body: JSON.stringify({
+        order_category: '销售',
+        client_id: SEED_ORDER_FORM.clients.storeOwner,
+        store_id: SEED.stores.main,
+        shipping_address: '贵阳市南明区青云路 5 号',
+        discount_rate: 1,
+        original_amount: 100,
+        total_amount: 100,
+        items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
+        receipt_photos: [],
+        receipt_state: 'pending',
+        request_key: 'profile-sales-1',
+      }),
+    });
+    expect(made.status).toBe(200);
+    const figures = [
+      await total('sales-orders?size=1'),
+      await total('pre-receipts?page=1&size=1'),
+      await total('construction-orders?page=1&size=1'),
+    ];
     await openProfile('sales');
     expect(screen.getByTestId('profileName').textContent).toBe('李明辉');
     expect(screen.getByTestId('profileRole').textContent).toBe('销售');
     expect(screen.getByTestId('profilePhone').textContent).toBe('13800000007');
     expect(screen.getByTestId('profileInitial').textContent).toBe('李');
-    expect(screen.getByTestId('statSalesOrdersValue').textContent).toBe('23');
-    expect(screen.getByTestId('statPreReceiptsValue').textContent).toBe('6');
-    expect(screen.getByTestId('statSitesValue').textContent).toBe('4');
+    expect(
+      ['statSalesOrdersValue', 'statPreReceiptsValue', 'statSitesValue'].map(
+        (id) => screen.getByTestId(id).textContent,
+      ),
+    ).toEqual(figures.map(String));
+    expect(backend.ctx.db.orders.filter((o) => o.salesperson_id === SEED.users.sales).length).toBeLessThanOrEqual(
+      figures[0]!,
+    );
     expect(screen.getByTestId('profileStores').textContent).toBe('岚禾建材总店');
     expect(screen.getByTestId('headerBack')).toBeInTheDocument();
     expect(

@@ -60,7 +60,12 @@ describe('the office\u2019s driver settlements', () => {
     ]);
     expect(within(card).getByTestId('settlementDriver').textContent).toBe('马永强');
     expect(card.textContent).toContain('待结算');
-    expect(screen.getByTestId('sumFee').textContent).toBe('¥1280.50');
+    // the month's delivery fees, counted from its deliveries (on a month's first days last week's are last month's too)
+    const last = monthBack(backend.ctx.clock, 1);
+    const fees = backend.ctx.db.deliveries
+      .filter((d) => d.driver_id === SEED.users.driver && d.status === 'delivered' && d.actual_time?.startsWith(last))
+      .reduce((t, d) => t + Math.round((d.delivery_fee ?? 0) * 100), 0);
+    expect(screen.getByTestId('sumFee').textContent).toBe(`¥${(fees / 100).toFixed(2)}`);
 
     fireEvent.click(screen.getByTestId('headerAction-导出'));
     const name = `driver_settlements_${monthBack(backend.ctx.clock, 1)}.xlsx`;

@@ -1,4 +1,5 @@
-// The home's finance overview follows the receipts: one booked on "/payment" raises 已收金额 and lowers 应收余额.
+// The home's figures follow the records: a receipt booked on "/payment" raises 已收金额 and lowers 应收余额 and
+// 待收金额; a sales order made today counts in 今日新增销售订单.
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { backend, loginAs } from '../../../test/backend';
@@ -6,6 +7,9 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { call } from '../../../../fake-backend/test_support';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../../fake-backend/seed_payment_receipts';
+import { SEED_ORDER_FORM } from '../../../../fake-backend/tables/order_form';
+import { SEED_SALES_ENTRY } from '../../../../fake-backend/tables/sales_entry';
+import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -34,5 +38,54 @@ describe('the home’s finance overview', () => {
     const wan = (n: number) => `¥${(n / 10000).toFixed(2)}万`;
     await waitFor(() => expect(received.textContent).toContain(wan(before.total_received + 6001)));
     expect(screen.getByTestId('finance.totalReceivable').textContent).toContain(wan(before.total_receivable - 6001));
+  });
+
+  it("finance's 待收金额 is lowered by the receipts booked since", async () => {
+    const t = (await loginAs('finance')).token;
+    const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
+    for (const [i, amount] of [10000, 6001].entries()) {
+      const booked = await call(t, '/api/v1/admin/payment-receipts', {
+        method: 'POST',
+        body: JSON.stringify({
+          client_id: S.client,
+          construction_order_id: S.site,
+          received_amount: amount,
+          cash_account_id: 1,
+          payment_method: '银行转账',
+          paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+          request_key: `home-pending-${i}`,
+        }),
+      });
+      expect(booked.status).toBe(200);
+    }
+    await renderRoute('/main', { as: 'finance' });
+    const pending = await screen.findByTestId('overview.pendingAmount');
+    const left = Math.round((before.pending_amount - 16001) * 100) / 100;
+    await waitFor(() => expect(pending.textContent).toContain(`¥ ${left.toFixed(2)}`));
+  });
+
+  it("the salesperson's 今日新增销售订单 counts the order he made today", async () => {
+    const t = (await loginAs('sales')).token;
+    const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { today_sales_orders: number };
+    const made = await call(t, '/api/v1/admin/sales-orders', {
+      method: 'POST',
+      body: JSON.stringify({
+        order_category: '销售',
+        client_id: SEED_ORDER_FORM.clients.storeOwner,
+        store_id: SEED.stores.main,
+        shipping_address: '贵阳市南明区青云路 5 号',
+        discount_rate: 1,
+        original_amount: 100,
+        total_amount: 100,
+        items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
+        receipt_photos: [],
+        receipt_state: 'pending',
+        request_key: 'home-sales-1',
+      }),
+    });
+    expect(made.status).toBe(200);
+    await renderRoute('/main', { as: 'sales' });
+    const row = await screen.findByTestId('overview.todaySalesOrders');
+    await waitFor(() => expect(row.textContent).toContain(`${before.today_sales_orders + 1} 单`));
   });
 });

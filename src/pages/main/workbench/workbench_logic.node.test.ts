@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initApi } from '../../../test/harness';
 import { http } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loginAs, mswServer, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
 import { SEED } from '../../../../fake-backend/seed';
 import { actAs } from '../../../common/router/testing';
 import { PermissionService } from '../../../common/permission';
@@ -67,8 +68,16 @@ describe('WorkbenchLogic figures', () => {
     await actAs('boss', null);
     const logic = started();
     await loaded(logic);
-    expect(logic.state.todayOrders).toBe(8);
-    expect(logic.state.pendingAmount).toBe('164800.50');
+    // today's sales orders as the boss's sales list counts them, and what his clients still owe
+    const boss = (await loginAs('boss')).token;
+    const today = backend.ctx.clock.today();
+    const todays = (storeId?: string) =>
+      call(boss, `/api/v1/admin/sales-orders?start_date=${today}&end_date=${today}&size=1`, { storeId }).then(
+        (r) => r.body.data.total as number,
+      );
+    expect(logic.state.todayOrders).toBe(await todays());
+    const receivables = await call(boss, '/api/v1/admin/receivables?size=1');
+    expect(logic.state.pendingAmount).toBe(Number(receivables.body.data.summary.receivable).toFixed(2));
     expect(logic.state.financeVisible).toBe(false);
     // every paused step before every cancelled one (how many there are is the seed's)
     const words = logic.state.pausedProcedureList.map((p) => p.card.tag);
@@ -79,7 +88,7 @@ describe('WorkbenchLogic figures', () => {
     await StoreContext.instance.setCurrentStore(SEED.stores.east);
     seen = [];
     await logic.loadData();
-    expect(logic.state.todayOrders).toBe(2);
+    expect(logic.state.todayOrders).toBe(await todays(String(SEED.stores.east)));
     expect(logic.state.pausedProcedureCount).toBe(2);
     expect(seen.find((r) => r.path === '/api/v1/admin/analytics/overview')?.store).toBe(String(SEED.stores.east));
     logic.close();
@@ -160,6 +169,7 @@ describe('WorkbenchLogic figures', () => {
     await actAs('boss', null);
     const logic = new WorkbenchLogic();
     await logic.loadData();
+    const lowStock = logic.state.lowStockCount;
     useHandlers(
       http.get('*/api/v1/admin/analytics/overview', () =>
         Response.json({
@@ -171,7 +181,7 @@ describe('WorkbenchLogic figures', () => {
     );
     await logic.loadData();
     expect(logic.state.todayOrders).toBe(41);
-    expect(logic.state.lowStockCount).toBe(4);
+    expect(logic.state.lowStockCount).toBe(lowStock);
     logic.close();
   });
 });

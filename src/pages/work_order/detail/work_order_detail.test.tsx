@@ -61,6 +61,34 @@ describe('work-order detail', () => {
     expect(screen.getByTestId('pair.项目分类').textContent).toBe('住宅翻新');
   });
 
+  it('shows the materials reported for the order beside the supplement entry, one card per report', async () => {
+    // the worker reports 1.2 桶 of 防水涂料 for his finished order, as the report and the supplement book it
+    const { token } = await loginAs('worker');
+    const reported = await call(
+      token,
+      `/api/v1/admin/work-logs/supplement-materials/${SEED.workOrderProcedures.done}`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          materials: [{ product_id: SEED.products.waterproofCoating, quantity: 1.2, quantity_unit: 'group' }],
+          request_key: 'wo-detail-material-1',
+        }),
+      },
+    );
+    expect(reported.status).toBe(200);
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.done } });
+    const section = await screen.findByTestId('section.材料消耗');
+    expect(within(section).getByTestId('countPill').textContent).toBe('1条');
+    expect(within(section).getByText('+ 补充漏报材料')).toBeInTheDocument();
+    const card = within(section).getByTestId('recordCard');
+    expect(card.textContent).toContain('防水涂料');
+    expect(card.textContent).toContain('用量 1.2 桶');
+    expect(card.textContent).toContain('刘小军');
+    // the supplement page is told what was reported already
+    const logic = registry.find(WorkOrderDetailLogic);
+    expect(logic.state.consumptions.map((c) => c.productId)).toEqual([SEED.products.waterproofCoating]);
+  });
+
   it('opens the photo preview on the tapped photo, with its position in the counter', async () => {
     await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.assigned } });
     const issue = await screen.findByTestId('section.施工问题 / 注意事项');
