@@ -262,4 +262,3 @@ describe('AndroidSecureStore', () => {
     await expect.poll(() => listening[0].removed).toBe(true);
   });
 });
-

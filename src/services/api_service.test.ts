@@ -5,7 +5,7 @@ import { otherTab } from '../test/other_tab';
 import { onSessionExpiry } from './session_scope';
 import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
 import { BuildSettings } from '../config/build_settings';
-import { MemoryPreferences, preferences } from '../platform/preferences';
+import { type MemoryPreferences, preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { answersAwaitedNow } from '../runtime/idle_preload';
 import { overlayMessages } from '../common/toast';
@@ -172,7 +172,7 @@ describe('headers', () => {
     }
   });
 
-  it("reads the stored token afresh for each request: another token stored under the session is not sent", async () => {
+  it('reads the stored token afresh for each request: another token stored under the session is not sent', async () => {
     await api.setToken('first');
     const { secureStore } = await import('../platform/secure_store');
     await secureStore().set('jwt_token', 'second');
