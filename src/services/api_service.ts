@@ -184,11 +184,16 @@ export class ApiService {
   private released = false;
   /** Tells of a change of the stored session from outside the page, while the page holds one. */
   private readonly watch = new SessionWatch(() => void this.checkSessionHeld());
+  /** Counts the session events (a read of the store that spans one is read again). */
+  private sessionChangeCount = 0;
 
   private constructor() {
     this.sessionChanges.listen(emitSessionChange);
     this.sessionChanges.listen(() => this.writeKeys.clear());
-    this.sessionChanges.listen(() => this.watch.follow(this.currentTokenSync() !== null));
+    this.sessionChanges.listen(() => {
+      this.sessionChangeCount++;
+      this.watch.follow(this.currentTokenSync() !== null);
+    });
   }
 
   // ---- environment and client
@@ -641,13 +646,16 @@ export class ApiService {
     // a removal on its way: the store still holds what it removes
     const pending = this.storedToken.onItsWay();
     if (pending !== null) return pending.value;
+    const changes = this.sessionChangeCount;
     const v = await readSecure(TOKEN_KEY);
-    if (v !== null && !this.released && !this.cache.token().known) {
+    // the session changed while the store answered (set, cleared or let go): the page holds what it holds now
+    if (changes !== this.sessionChangeCount) return this.getToken();
+    if (v !== null) {
       this.cache.setToken(v);
       // the page holds the stored session from here on: its changes from outside are watched
       this.watch.follow(true);
     }
-    return this.released ? null : v;
+    return v;
   }
 
   /** The in-memory token as last read or written (no store access). */
