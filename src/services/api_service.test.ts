@@ -915,6 +915,34 @@ describe('token writes', () => {
     expect(echo.headers.authorization ?? null).toBeNull();
   });
 
+  it('a read of the stored token that a sign-out overtook answers none and keeps none', async () => {
+    /** A store whose reads answer what they found once `answer()` lets them; later reads answer at once. */
+    class SlowReads extends MemorySecureStore {
+      private readonly answers: Array<() => void> = [];
+      private answering = false;
+      override async get(key: string): Promise<string | null> {
+        const found = this.data.get(key) ?? null;
+        if (!this.answering) await new Promise<void>((r) => this.answers.push(r));
+        return found;
+      }
+      override peek(): undefined {
+        return undefined;
+      }
+      answer(): void {
+        this.answering = true;
+        for (const r of this.answers.splice(0)) r();
+      }
+    }
+    const store = new SlowReads();
+    setSecureStore(store);
+    store.data.set('jwt_token', 'tok-old');
+    const reading = api.getToken();
+    await api.clearToken();
+    store.answer();
+    expect(await reading).toBeNull();
+    expect(api.currentTokenSync()).toBeNull();
+  });
+
   it('a token being removed is gone at once for the session checks, before the store has let it go', async () => {
     const store = new SlowStore(true);
     setSecureStore(store);
