@@ -925,9 +925,6 @@ describe('token writes', () => {
         if (!this.answering) await new Promise<void>((r) => this.answers.push(r));
         return found;
       }
-      override peek(): undefined {
-        return undefined;
-      }
       answer(): void {
         this.answering = true;
         for (const r of this.answers.splice(0)) r();
