@@ -53,6 +53,40 @@ describe('fake back end: login and profile', () => {
     expect(backend.ctx.db.errorLogs).toHaveLength(1);
   });
 
+  it("takes an error report without a token as nobody's and with a session's as its user's; refuses an ended session's", async () => {
+    const login = await call('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'sales', password: 'demo123' }),
+    });
+    const token: string = login.body.data.token;
+    const report = (authorization: string | null, path: string) =>
+      call('/api/v1/error-logs', {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(authorization === null ? {} : { Authorization: authorization }),
+        },
+        body: JSON.stringify({ method: 'GET', path }),
+      });
+    expect((await report(`Bearer ${token}`, '/signed-in')).status).toBe(200);
+    expect((await report(null, '/before-sign-in')).status).toBe(200);
+    // the session ends (as an expiry does): its token is nobody's from now on
+    backend.ctx.db.sessions.delete(token);
+    for (const [authorization, path] of [
+      [`Bearer ${token}`, '/ended'],
+      ['Bearer bogus', '/never-a-session'],
+      ['garbage', '/no-bearer'],
+    ]) {
+      const r = await report(authorization, path);
+      expect([path, r.status, r.body.code]).toEqual([path, 401, 401]);
+    }
+    expect(backend.ctx.db.errorLogs.map((e) => [e.body.path, e.user_id])).toEqual([
+      ['/signed-in', login.body.data.user.id],
+      ['/before-sign-in', null],
+    ]);
+  });
+
   it('applies a fault switch once', async () => {
     backend.ctx.faults.add({ path: '/health', status: 503, raw: '<html>down</html>', times: 1 });
     const a = await fetch('http://127.0.0.1:8787/health');

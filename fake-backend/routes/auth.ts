@@ -1,6 +1,6 @@
 // Sign-in, health checks and the app's error log.
 import { ok, fail, jsonBody } from '../envelope';
-import { route } from '../route';
+import { refuse, route, UNAUTHORIZED_MESSAGE } from '../route';
 import { publicUser } from '../tables/users';
 import type { RouteFile } from './route_file';
 
@@ -23,11 +23,16 @@ export const authRoutes: RouteFile = {
       return ok(c, { token, user: publicUser(user), permissions: null });
     });
 
-    // Error log: open (the app reports failures before sign-in too); tests read it through /__test/error-logs.
+    // Error log: open without a token (the app reports failures before sign-in too), kept as the user's with a
+    // session's token; a token that is no session's (ended, or never one) is refused, not taken as anyone's.
+    // Tests read it through /__test/error-logs.
     route(app, 'POST', '/api/v1/error-logs', { public: true }, async (c) => {
+      const authorization = c.req.header('Authorization') ?? null;
+      const user = authorization === null ? null : ctx.db.userByToken(authorization);
+      if (authorization !== null && user === null) throw refuse(401, UNAUTHORIZED_MESSAGE);
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
-      ctx.db.errorLogs.push({ at: ctx.clock.nowMs(), authorization: c.req.header('Authorization') ?? null, body });
+      ctx.db.errorLogs.push({ at: ctx.clock.nowMs(), authorization, user_id: user?.id ?? null, body });
       return ok(c, { id: ctx.db.errorLogs.length });
     });
   },

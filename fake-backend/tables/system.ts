@@ -4,6 +4,8 @@
 export interface ErrorLogEntry {
   at: number;
   authorization: string | null;
+  /** The reporting user: the session of its token; null for a report without one. */
+  user_id: number | null;
   body: Record<string, unknown>;
 }
 

@@ -9,6 +9,7 @@ import { GallerySaveError } from '../platform/gallery';
 import { AndroidBarcodeScanner, SCANNER_ACTIVE_CLASS } from '../platform/android/barcode_scanner';
 import { AndroidNotifications } from '../platform/android/notifications';
 import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
+import { AndroidSecureStore } from '../platform/android/secure_store';
 import { MemoryMediaStore, setMediaStore } from '../platform/media_store';
 import { MediaPickError } from '../platform/media_picker';
 import type { ScanCapture } from '../platform/barcode_scanner';
@@ -234,5 +235,30 @@ describe('the smaller Android kinds', () => {
     ui.setImmersive(true);
     ui.setImmersive(false);
     await expect.poll(() => bar).toEqual(['hide', 'show']);
+  });
+});
+
+describe('AndroidSecureStore', () => {
+  it('tells its watchers that any key may have changed when the app comes back to the front, until unwatched', async () => {
+    const listening: Array<{ event: string; fn: () => void; removed: boolean }> = [];
+    setNativePlugin('app', {
+      addListener: (async (event: string, fn: () => void) => {
+        const entry = { event, fn, removed: false };
+        listening.push(entry);
+        return { remove: async () => void (entry.removed = true) };
+      }) as never,
+    });
+    const store = new AndroidSecureStore();
+    const heard: Array<Array<string | null>> = [[], []];
+    const stops = heard.map((list) => store.watch((key) => list.push(key)));
+    await expect.poll(() => listening.map((l) => l.event)).toEqual(['resume']);
+    listening[0].fn();
+    expect(heard).toEqual([[null], [null]]);
+    stops[0]();
+    listening[0].fn();
+    expect(heard).toEqual([[null], [null, null]]);
+    expect(listening[0].removed).toBe(false);
+    stops[1]();
+    await expect.poll(() => listening[0].removed).toBe(true);
   });
 });

@@ -71,4 +71,26 @@ describe('BrowserPreferences', () => {
     expect(storage.getItem('lh.pref.draft')).toBeNull();
     expect(prefs.tryRemove('draft')).toBe(true);
   });
+
+  it("tells its watchers of another tab's writes of the app's keys, and keeps what it read", () => {
+    const storage = new TestStorage();
+    const events = new EventTarget();
+    const prefs = new BrowserPreferences(storage, events);
+    prefs.setString('user_info', '{"id":1}');
+    const heard: Array<string | null> = [];
+    const stop = prefs.watch((key) => heard.push(key));
+    const otherTabWrote = (key: string | null, area: Storage = storage) =>
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    storage.setItem('lh.pref.user_info', '{"t":"s","v":"{\\"id\\":2}"}');
+    otherTabWrote('lh.pref.user_info');
+    otherTabWrote('someone_else');
+    otherTabWrote('lh.pref.user_info', new TestStorage());
+    otherTabWrote(null);
+    expect(heard).toEqual(['user_info', null]);
+    // the page goes on with its own values until it reads anew
+    expect(prefs.getString('user_info')).toBe('{"id":1}');
+    stop();
+    otherTabWrote('lh.pref.user_info');
+    expect(heard).toEqual(['user_info', null]);
+  });
 });

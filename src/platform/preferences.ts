@@ -1,5 +1,6 @@
 // Key-value preference store: strings, integers and string lists.
 // Reads are synchronous from an in-memory mirror so that every request may read them.
+import { StoreWatchers, type StoreChangeListener } from './store_watch';
 
 export interface PreferenceStore {
   getString(key: string): string | null;
@@ -16,6 +17,11 @@ export interface PreferenceStore {
   keys(): string[];
   /** Removes every key of the app. */
   clear(): void;
+  /**
+   * Tells `fn` of a key another page wrote (another tab; null: any key, the storage cleared); answers the
+   * unsubscribe. The mirror keeps what this page read: a page goes on with its own values until it reads anew.
+   */
+  watch?(fn: StoreChangeListener): () => void;
 }
 
 const PREFIX = 'lh.pref.';
@@ -86,7 +92,13 @@ class MapPreferences implements PreferenceStore {
 
 /** Browser version: localStorage, mirrored in memory. */
 export class BrowserPreferences extends MapPreferences {
-  constructor(storage: Storage = window.localStorage) {
+  /**
+   * `events`: where the browser tells of another tab's writes of `storage` (the `storage` event; the window).
+   */
+  constructor(
+    private readonly storage: Storage = window.localStorage,
+    private readonly events: EventTarget | null = typeof window !== 'undefined' ? window : null,
+  ) {
     const data = new Map<string, Stored>();
     for (let i = 0; i < storage.length; i++) {
       const raw = storage.key(i);
@@ -115,12 +127,45 @@ export class BrowserPreferences extends MapPreferences {
       }
     });
   }
+
+  /** Another tab's writes of the app's keys, told by the browser's `storage` event. */
+  watch(fn: StoreChangeListener): () => void {
+    const events = this.events;
+    if (events === null) return () => {};
+    const onStorage = (e: Event) => {
+      const { key, storageArea } = e as StorageEvent;
+      if (storageArea !== this.storage) return;
+      if (key === null) fn(null);
+      else if (key.startsWith(PREFIX)) fn(key.slice(PREFIX.length));
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
 }
 
 /** In-memory fake for tests. */
 export class MemoryPreferences extends MapPreferences {
+  private readonly watchers = new StoreWatchers();
+
   constructor() {
     super(new Map());
+  }
+
+  watch(fn: StoreChangeListener): () => void {
+    return this.watchers.add(fn);
+  }
+
+  /** Whether anyone watches the store (tests). */
+  get watched(): boolean {
+    return this.watchers.size > 0;
+  }
+
+  /**
+   * Another tab wrote `key` (tests): the watchers hear of it. What this store holds stays, as a browser page's
+   * mirror keeps what it read.
+   */
+  changedElsewhere(key: string | null): void {
+    this.watchers.tell(key);
   }
 }
 

@@ -206,4 +206,41 @@ describe('BrowserSecureStore', () => {
     // read by an instance that has not written it (the next start of the app)
     expect(await new BrowserSecureStore().get('remembered_accounts')).toBeNull();
   });
+
+  it("tells its watchers of another instance's writes, and of any key when the page comes back to the front", async () => {
+    vi.stubGlobal('indexedDB', new FakeIdb());
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('document', doc);
+    const store = new BrowserSecureStore();
+    const other = new BrowserSecureStore();
+    const heard: Array<string | null> = [];
+    await store.set('jwt_token', 'a');
+    const stop = store.watch((key) => heard.push(key));
+    await other.set('jwt_token', 'b');
+    await vi.waitFor(() => expect(heard).toEqual(['jwt_token']));
+    // its own writes are no outside change
+    await store.set('x', '1');
+    expect(store.peek('x')).toBe('1');
+    // back to the front: a message may have gone by unseen, so what it knew is read again
+    win.dispatchEvent(new Event('focus'));
+    expect(heard).toEqual(['jwt_token', null]);
+    expect(store.peek('x')).toBeUndefined();
+    expect(await store.get('x')).toBe('1');
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(heard).toEqual(['jwt_token', null, null]);
+    // unwatched: neither the channel nor the page's return is told any more
+    stop();
+    const third = new BrowserSecureStore();
+    const heardByThird: Array<string | null> = [];
+    third.watch((key) => heardByThird.push(key));
+    win.dispatchEvent(new Event('focus'));
+    await other.delete('jwt_token');
+    await vi.waitFor(() => expect(heardByThird).toEqual([null, 'jwt_token']));
+    expect(heard).toEqual(['jwt_token', null, null]);
+  });
 });

@@ -1,6 +1,9 @@
 // Secure credential store for the session token and remembered accounts.
 // Browser version: values are encrypted with a non-extractable AES-GCM key kept in IndexedDB,
 // so the token never sits in clear text in web storage. Tests use the in-memory fake.
+import { StoreWatchers, type StoreChangeListener } from './store_watch';
+
+export type { StoreChangeListener } from './store_watch';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -8,10 +11,17 @@ export interface SecureStore {
   peek?(key: string): string | null | undefined;
   set(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Tells `fn` of a change the store may have had from outside this page: another tab's write of a key, or (null)
+   * any key, as when the page comes back to the front and a change may have gone by unseen. Answers the
+   * unsubscribe. A store nothing else writes has none.
+   */
+  watch?(fn: StoreChangeListener): () => void;
 }
 
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
+  private readonly watchers = new StoreWatchers();
   async get(key: string): Promise<string | null> {
     return this.data.has(key) ? this.data.get(key)! : null;
   }
@@ -23,6 +33,23 @@ export class MemorySecureStore implements SecureStore {
   }
   async delete(key: string): Promise<void> {
     this.data.delete(key);
+  }
+  watch(fn: StoreChangeListener): () => void {
+    return this.watchers.add(fn);
+  }
+  /** Whether anyone watches the store (tests). */
+  get watched(): boolean {
+    return this.watchers.size > 0;
+  }
+  /** Another tab's write (tests): the key holds `value` (null: removed) and the watchers hear of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    this.watchers.tell(key);
+  }
+  /** The page came back to the front (tests): the watchers hear that any key may have changed. */
+  tellReturn(): void {
+    this.watchers.tell(null);
   }
 }
 
@@ -44,6 +71,9 @@ export class BrowserSecureStore implements SecureStore {
   /** Bumped whenever a key's value may change: a read started before keeps its answer to itself. */
   private readonly generation = new Map<string, number>();
   private channel: BroadcastChannel | null | undefined;
+  private readonly watchers = new StoreWatchers();
+  /** Removes the listeners of the page's return to the front (while anyone watches). */
+  private unlistenReturn: (() => void) | null = null;
 
   private forget(key: string): void {
     this.known.delete(key);
@@ -65,6 +95,7 @@ export class BrowserSecureStore implements SecureStore {
             const key = (e.data as { key?: unknown } | null)?.key;
             if (typeof key === 'string') this.forget(key);
             else this.forgetAll();
+            this.watchers.tell(typeof key === 'string' ? key : null);
           };
           // a listening channel keeps no process alive (tests in Node)
           (ch as unknown as { unref?: () => void }).unref?.();
@@ -75,6 +106,38 @@ export class BrowserSecureStore implements SecureStore {
       }
     }
     return this.channel;
+  }
+
+  /**
+   * Another tab's writes, told on the channel; and, when the page comes back to the front (focus, visible again),
+   * any key: a message may have gone by unseen, so what the store knew is read again.
+   */
+  watch(fn: StoreChangeListener): () => void {
+    this.peers();
+    const stop = this.watchers.add(fn);
+    if (this.unlistenReturn === null) this.unlistenReturn = this.listenForReturn();
+    return () => {
+      stop();
+      if (this.watchers.size === 0) {
+        this.unlistenReturn?.();
+        this.unlistenReturn = null;
+      }
+    };
+  }
+
+  private listenForReturn(): () => void {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    const back = () => {
+      if (document.visibilityState === 'hidden') return;
+      this.forgetAll();
+      this.watchers.tell(null);
+    };
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', back);
+    return () => {
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', back);
+    };
   }
 
   private tell(key: string): void {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../test/backend';
+import { backend, mswServer, useHandlers } from '../test/backend';
+import { otherTab } from '../test/other_tab';
+import { onSessionExpiry } from './session_scope';
 import { faultPresets, type FaultRule } from '../../fake-backend/routes/faults';
 import { BuildSettings } from '../config/build_settings';
-import { preferences } from '../platform/preferences';
+import { type MemoryPreferences, preferences } from '../platform/preferences';
 import { nav, resetRuntime } from '../runtime';
 import { answersAwaitedNow } from '../runtime/idle_preload';
 import { overlayMessages } from '../common/toast';
@@ -21,7 +23,7 @@ import { confirmQRCodeLogin } from './customer_auth_api';
 import { errorReports } from './api/testing';
 import { restartApi, signIn as harnessSignIn } from '../test/harness';
 import { installApiDialogs } from '../app/api_ui';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
 import type { ApiService as Api } from './api_service';
 
 /** Token and saved user only: these tests set the role rules and codes themselves. */
@@ -170,12 +172,22 @@ describe('headers', () => {
     }
   });
 
-  it('reads the stored token afresh for each request', async () => {
+  it('reads the stored token afresh for each request: another token stored under the session is not sent', async () => {
     await api.setToken('first');
     const { secureStore } = await import('../platform/secure_store');
     await secureStore().set('jwt_token', 'second');
-    const a = (await api.get(ECHO)) as Echo;
-    expect(a.headers.authorization).toBe('Bearer second');
+    const sent: Array<string | null> = [];
+    useHandlers(
+      http.get(`*${ECHO}`, ({ request }) => {
+        sent.push(request.headers.get('authorization'));
+        return backend.app.fetch(request);
+      }),
+    );
+    const e = await failure(api.get(ECHO));
+    expect([e.kind, sent]).toEqual(['cancel', []]);
+    // the page let its session go: it holds none, and the stores keep what was written there
+    expect(await api.getToken()).toBeNull();
+    expect(await secureStore().get('jwt_token')).toBe('second');
   });
 
   it.each<[string, Record<string, unknown>, number | null, string | null]>([
@@ -567,6 +579,145 @@ describe('session expiry', () => {
   });
 });
 
+describe('a session the stores no longer hold', () => {
+  const page = async () => ({ default: () => null });
+  let requests: Array<{ path: string; authorization: string | null }> = [];
+  const onStart = ({ request }: { request: Request }) => {
+    const { pathname } = new URL(request.url);
+    if (pathname.includes('/auth/login') || pathname.includes('/error-logs')) return;
+    requests.push({ path: pathname, authorization: request.headers.get('authorization') });
+  };
+  beforeEach(() => {
+    resetRuntime();
+    nav.configure({
+      routes: [
+        { name: '/login', page },
+        { name: '/main', page },
+      ],
+    });
+    void nav.offAllNamed('/main');
+    overlayMessages.reset();
+    requests = [];
+    mswServer.events.on('request:start', onStart);
+  });
+  afterEach(() => {
+    mswServer.events.removeListener('request:start', onStart);
+    resetRuntime();
+  });
+
+  /** The page's end of its session as an expiry's: the draft keeper called, the notice, the login page. */
+  async function endsAsAnExpiry(kept: { count: number }): Promise<void> {
+    await vi.waitFor(() => expect(nav.current.name).toBe('/login'));
+    expect(overlayMessages.snackbar?.text).toBe('登录状态已变更，请重新登录');
+    expect(kept.count).toBe(1);
+    // the page holds no session, whatever the stores hold: neither this user's nor the other tab's
+    expect([api.currentTokenSync(), await api.getToken(), await api.hasToken(), api.savedUserNow()]).toEqual([
+      null,
+      null,
+      false,
+      null,
+    ]);
+  }
+
+  function keptDrafts(): { count: number } {
+    const kept = { count: 0 };
+    onSessionExpiry(() => void (kept.count += 1));
+    return kept;
+  }
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['another tab signs out', async () => (otherTab.signOut(), null)],
+    ['another tab signs another user in', () => otherTab.signIn('boss')],
+    ['another tab signs the same user in again (a new token)', () => otherTab.signIn('admin')],
+    [
+      'the token left the store unseen and the page comes back to the front',
+      async () => (otherTab.signOut({ told: false }), otherTab.back(), null),
+    ],
+  ])('%s: the page ends its session as at an expiry and leaves the stores alone', async (_name, change) => {
+    await signIn(api, 'admin');
+    const kept = keptDrafts();
+    const stored = await change();
+    await endsAsAnExpiry(kept);
+    expect(await secureStore().get('jwt_token')).toBe(stored);
+    // until it signs in itself, its requests carry no token: not the other tab's either
+    await api.get(ECHO).catch(() => {});
+    expect(requests).toEqual([{ path: ECHO, authorization: null }]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signed out', async () => otherTab.signOut({ told: false })],
+    ['signed another user in', () => otherTab.signIn('boss', { told: false })],
+  ])('another tab %s unseen: the next request does not leave, the session ends instead', async (_name, change) => {
+    const { token } = await signIn(api, 'admin');
+    expect(((await api.get(ECHO)) as Echo).headers.authorization).toBe(`Bearer ${token}`);
+    const kept = keptDrafts();
+    await change();
+    const e = await failure(api.get(ECHO));
+    expect(e.kind).toBe('cancel');
+    await endsAsAnExpiry(kept);
+    expect(requests.map((r) => r.authorization)).toEqual([`Bearer ${token}`]);
+  });
+
+  it('a 401 of a request that left before another tab signed in ends the session the stores no longer hold', async () => {
+    const { token } = await signIn(api, 'admin');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/test/late', async () => {
+        await gate;
+        return HttpResponse.json({ code: 401, message: '登录已过期' }, { status: 401 });
+      }),
+    );
+    const late = failure(api.get('/api/v1/test/late'));
+    await vi.waitFor(() => expect(requests.map((r) => r.path)).toEqual(['/api/v1/test/late']));
+    const kept = keptDrafts();
+    const other = await otherTab.signIn('boss', { told: false });
+    release();
+    expect((await late).message).toBe('登录已过期，请重新登录');
+    await endsAsAnExpiry(kept);
+    expect(requests.map((r) => r.authorization)).toEqual([`Bearer ${token}`]);
+    // the other tab's session stays: neither cleared nor marked refused
+    expect(await secureStore().get('jwt_token')).toBe(other);
+  });
+
+  it("an error report goes with the page's session while the stores hold it, else with none", async () => {
+    const { token, user } = await signIn(api, 'admin');
+    const report = (path: string) => api.reportError({ method: 'GET', path, statusCode: 500, errorMessage: '失败' });
+    report('/signed-in');
+    await errorReports();
+    // signed out in another tab, before the page has heard of it
+    otherTab.signOut({ told: false });
+    report('/signed-out-elsewhere');
+    await errorReports();
+    await otherTab.signIn('boss', { told: false });
+    report('/another-user-elsewhere');
+    expect((await errorReports()).map((r) => [r.body.path, r.authorization, r.user_id])).toEqual([
+      ['/signed-in', `Bearer ${token}`, user.id],
+      ['/signed-out-elsewhere', null, null],
+      ['/another-user-elsewhere', null, null],
+    ]);
+  });
+
+  it('watches the stores only while the page holds a session', async () => {
+    const secure = secureStore() as MemorySecureStore;
+    const prefs = preferences() as MemoryPreferences;
+    const watched = () => [secure.watched, prefs.watched];
+    expect(watched()).toEqual([false, false]);
+    await signIn(api, 'admin');
+    expect(watched()).toEqual([true, true]);
+    await api.clearToken();
+    await api.clearUser();
+    expect(watched()).toEqual([false, false]);
+    // a session the page resumes from the stores (the start-up's read) is watched too
+    secure.data.set('jwt_token', 'resumed');
+    const restarted = await restartApi();
+    expect(await restarted.getToken()).toBe('resumed');
+    expect(watched()).toEqual([true, true]);
+    otherTab.signOut();
+    await vi.waitFor(() => expect(watched()).toEqual([false, false]));
+  });
+});
+
 describe('forced update', () => {
   installApiDialogs();
   let shown: Array<{ downloadUrl: string; forced: boolean; latestVersion: string; updateNote: string }>;
@@ -762,6 +913,31 @@ describe('token writes', () => {
     expect(store.data.has('jwt_token')).toBe(false);
     const echo = (await api.get(ECHO)) as Echo;
     expect(echo.headers.authorization ?? null).toBeNull();
+  });
+
+  it('a read of the stored token that a sign-out overtook answers none and keeps none', async () => {
+    /** A store whose reads answer what they found once `answer()` lets them; later reads answer at once. */
+    class SlowReads extends MemorySecureStore {
+      private readonly answers: Array<() => void> = [];
+      private answering = false;
+      override async get(key: string): Promise<string | null> {
+        const found = this.data.get(key) ?? null;
+        if (!this.answering) await new Promise<void>((r) => this.answers.push(r));
+        return found;
+      }
+      answer(): void {
+        this.answering = true;
+        for (const r of this.answers.splice(0)) r();
+      }
+    }
+    const store = new SlowReads();
+    setSecureStore(store);
+    store.data.set('jwt_token', 'tok-old');
+    const reading = api.getToken();
+    await api.clearToken();
+    store.answer();
+    expect(await reading).toBeNull();
+    expect(api.currentTokenSync()).toBeNull();
   });
 
   it('a token being removed is gone at once for the session checks, before the store has let it go', async () => {

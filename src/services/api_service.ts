@@ -24,6 +24,7 @@ import {
   LoggingInterceptor,
   ResponseInterceptor,
   SESSION_EXPIRED_TEXT,
+  SESSION_LEFT_TEXT,
   StoreInterceptor,
 } from './api/interceptors';
 import { isSensitiveSettlementAccountPath } from './api/masking';
@@ -48,6 +49,7 @@ import {
 } from './api/session';
 import { emitSessionChange, emitSessionExpiry } from './session_scope';
 import { StoredToken } from './api/stored_token';
+import { SessionWatch } from './api/session_watch';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions } from './api/types';
 import { WriteKeys } from './api/write_keys';
@@ -157,6 +159,7 @@ export class ApiService {
   /** Forgets the instance and the process-wide state (tests). */
   static resetForTests(): void {
     ApiService.current?.writeNotifier.reset();
+    ApiService.current?.watch.follow(false);
     ApiService.current = null;
     lastExpiryRedirectAt = 0;
   }
@@ -174,10 +177,23 @@ export class ApiService {
   private readonly storedToken = new StoredToken();
   private readonly writeNotifier = new WriteNotifier();
   private readonly writeKeys = new WriteKeys();
+  /**
+   * This page let go of the session the stores hold (ended in another tab, or another tab's sign-in): until the
+   * page signs in itself it holds none, whatever token and user the stores have.
+   */
+  private released = false;
+  /** Tells of a change of the stored session from outside the page, while the page holds one. */
+  private readonly watch = new SessionWatch(() => void this.checkSessionHeld());
+  /** Counts the session events (a read of the store that spans one is read again). */
+  private sessionChangeCount = 0;
 
   private constructor() {
     this.sessionChanges.listen(emitSessionChange);
     this.sessionChanges.listen(() => this.writeKeys.clear());
+    this.sessionChanges.listen(() => {
+      this.sessionChangeCount++;
+      this.watch.follow(this.currentTokenSync() !== null);
+    });
   }
 
   // ---- environment and client
@@ -226,8 +242,9 @@ export class ApiService {
         chain.add(new AppInfoInterceptor());
         chain.add(
           new AuthInterceptor(
-            () => this.storedToken.read(),
-            () => this.storedToken.now(),
+            () => (this.released ? Promise.resolve(null) : this.storedToken.read()),
+            () => (this.released ? null : this.storedToken.now()),
+            { held: () => this.currentTokenSync(), lost: (held) => this.releaseSession(held) },
           ),
         );
         chain.add(new StoreInterceptor());
@@ -242,8 +259,9 @@ export class ApiService {
         );
         chain.add(
           new ErrorInterceptor({
-            storedToken: () => this.storedToken.read(),
+            storedToken: () => (this.released ? Promise.resolve(null) : this.storedToken.read()),
             handleTokenExpired: () => this.handleTokenExpired(),
+            checkSessionHeld: () => this.checkSessionHeld(),
             handleUpgradeRequired: (e) => this.handleUpgradeRequired(e),
           }),
         );
@@ -427,12 +445,26 @@ export class ApiService {
     logError(method, path, status, message, data);
   }
 
-  /** Sends an error-log report to the production back end without waiting; its failures are swallowed. */
+  /**
+   * Sends an error-log report to the production back end without waiting; its failures are swallowed. It goes
+   * with the page's session, or with none: never with a token the stores no longer hold (another tab signed out).
+   */
   reportError(input: ErrorReportInput): void {
     sendErrorReport(input, {
-      token: () => this.getToken(),
+      token: () => this.sessionTokenHeld(),
       isProductionActive: () => this.isProductionActive,
     });
+  }
+
+  /** The page's session token while the stores still hold it; else null. */
+  private async sessionTokenHeld(): Promise<string | null> {
+    try {
+      const held = await this.getToken();
+      if (held === null || held === '') return null;
+      return (await this.storedToken.read()) === held ? held : null;
+    } catch {
+      return null;
+    }
   }
 
   /** A new client failure of a kind, for a request path, with a message. */
@@ -525,11 +557,16 @@ export class ApiService {
         // best effort
       }
     }
+    this.toLogin(SESSION_EXPIRED_TEXT);
+  }
+
+  /** The notice and the login page of a session's end, once in a short while (many requests end it at once). */
+  private toLogin(text: string): void {
     const now = Date.now();
     if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
     lastExpiryRedirectAt = now;
     try {
-      apiUi.showSessionExpired(SESSION_EXPIRED_TEXT);
+      apiUi.showSessionExpired(text);
     } catch {
       // ignored
     }
@@ -538,6 +575,43 @@ export class ApiService {
     } catch {
       // ignored
     }
+  }
+
+  /**
+   * Ends the page's session when the stores no longer hold its token: another tab signed out (or the back end
+   * ended the session there), signed in as anyone, or the store was cleared under the page. Told by the stores'
+   * watch and by a 401 of another token.
+   */
+  async checkSessionHeld(): Promise<void> {
+    const held = this.currentTokenSync();
+    if (held === null) return;
+    let stored: string | null;
+    try {
+      stored = await this.storedToken.read();
+    } catch {
+      // a store that cannot answer ends nothing
+      return;
+    }
+    if (stored !== held) this.releaseSession(held);
+  }
+
+  /**
+   * The page lets go of its session `held` without touching the stores (they hold another tab's session now, or
+   * none): what was typed is kept as the account's draft, as at an expiry; the page's token and user are
+   * forgotten and it holds no session until it signs in itself, whatever the stores hold; the notice and the
+   * login page follow. Not following the stores' new session is deliberate: everything the page holds and
+   * shows is the old user's, and it must not go on under another account's token.
+   */
+  private releaseSession(held: string): void {
+    if (this.currentTokenSync() !== held) return;
+    // the store refused this page's own write of the token: the sign-in undoes that session itself
+    if (this.storedToken.refused(held)) return;
+    emitSessionExpiry();
+    this.released = true;
+    this.cache.setToken(null);
+    this.cache.setUser(null);
+    this.sessionChanges.emit();
+    this.toLogin(SESSION_LEFT_TEXT);
   }
 
   private handleUpgradeRequired(error: ApiError): void {
@@ -566,13 +640,21 @@ export class ApiService {
   // ---- session
 
   async getToken(): Promise<string | null> {
+    if (this.released) return null;
     const c = this.cache.token();
     if (c.known) return c.value;
     // a removal on its way: the store still holds what it removes
     const pending = this.storedToken.onItsWay();
     if (pending !== null) return pending.value;
+    const changes = this.sessionChangeCount;
     const v = await readSecure(TOKEN_KEY);
-    if (v !== null) this.cache.setToken(v);
+    // the session changed while the store answered (set, cleared or let go): the page holds what it holds now
+    if (changes !== this.sessionChangeCount) return this.getToken();
+    if (v !== null) {
+      this.cache.setToken(v);
+      // the page holds the stored session from here on: its changes from outside are watched
+      this.watch.follow(true);
+    }
     return v;
   }
 
@@ -592,6 +674,7 @@ export class ApiService {
    */
   async setToken(token: string): Promise<void> {
     // A new session is ended by its own first 401, however soon after the last expiry redirect.
+    this.released = false;
     if (token !== this.cache.token().value) {
       lastExpiryRedirectAt = 0;
       // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
@@ -616,6 +699,7 @@ export class ApiService {
 
   /** The saved user as it is now: the one in memory, else the one in the preference store. */
   savedUserNow(): JsonObject | null {
+    if (this.released) return null;
     const c = this.cache.user();
     if (c) return c;
     const parsed = decodeJsonText(preferences().getString(USER_KEY));
@@ -638,6 +722,7 @@ export class ApiService {
 
   /** Forgets the session and empties every local store of the app. */
   async clearAllLocalData(): Promise<void> {
+    this.released = false;
     this.cache.setToken(null);
     this.cache.setUser(null);
     preferences().clear();

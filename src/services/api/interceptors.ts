@@ -12,6 +12,8 @@ import { OCR_JOB_PATH_PREFIX } from '../upload_api';
 
 export const STALE_SESSION_TEXT = '登录账号已切换，已取消旧会话请求';
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+/** The stores no longer hold the page's session: another tab signed out, or in as anyone. */
+export const SESSION_LEFT_TEXT = '登录状态已变更，请重新登录';
 export const UPGRADE_REQUIRED_TEXT = '当前APP版本过低，请更新后再使用';
 export { OCR_JOB_PATH_PREFIX };
 
@@ -35,16 +37,30 @@ export class AppInfoInterceptor implements Interceptor {
   }
 }
 
+/** The session the page holds in memory, for the check that the stores still hold it. */
+export interface HeldSession {
+  /** The token of the session the page holds; null for none. */
+  held(): string | null;
+  /** A request found the stores without the page's session `held`: the page's session ends. */
+  lost(held: string): void;
+}
+
+const NO_HELD_SESSION: HeldSession = { held: () => null, lost: () => {} };
+
 export class AuthInterceptor implements Interceptor {
   readonly name = '_AuthInterceptor';
 
   /**
    * `storedToken` reads the stored session token afresh (not the in-memory copy); `storedTokenNow` is what that
    * read would answer at once, where the secure store knows it without a round trip (undefined: read it).
+   * While the page holds a session (`session`), a request finding another token stored, or none, leaves with
+   * neither: it is refused here as a cancellation and the session ends, as nothing of this page may go out under
+   * the next user's token or as nobody's.
    */
   constructor(
     private readonly storedToken: () => Promise<string | null>,
     private readonly storedTokenNow: () => string | null | undefined = () => undefined,
+    private readonly session: HeldSession = NO_HELD_SESSION,
   ) {}
 
   onRequest(config: RequestConfig): RequestConfig | Promise<RequestConfig> {
@@ -61,6 +77,11 @@ export class AuthInterceptor implements Interceptor {
       setHeader(config, 'Authorization', `Bearer ${ocrToken}`);
       config.sentToken = ocrToken;
       return config;
+    }
+    const held = this.session.held();
+    if (held !== null && stored !== held) {
+      this.session.lost(held);
+      throw new ApiError('cancel', SESSION_LEFT_TEXT, { request: failedRequestOf(config) });
     }
     if (config.extra.expected_session_token !== undefined) {
       const raw = config.extra.expected_session_token;
@@ -192,6 +213,8 @@ export interface ErrorInterceptorHooks {
   /** The stored session token read afresh. */
   storedToken(): Promise<string | null>;
   handleTokenExpired(): Promise<void>;
+  /** A 401 of another token than the stored one: ends the page's session if the stores no longer hold it. */
+  checkSessionHeld?(): Promise<void>;
   handleUpgradeRequired(error: ApiError): void;
 }
 
@@ -253,6 +276,7 @@ export class ErrorInterceptor implements Interceptor {
       }
       const sent = config.sentToken ?? null;
       if (sent && sent === stored) void this.hooks.handleTokenExpired().catch(() => {});
+      else void this.hooks.checkSessionHeld?.().catch(() => {});
       return SESSION_EXPIRED_TEXT;
     }
     if (isJsonObjectBody(body)) return bodyMessage(body) ?? { filled: '请求失败' };

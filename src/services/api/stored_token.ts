@@ -6,6 +6,8 @@ import { TOKEN_KEY, peekSecure, readSecure } from './session';
 export class StoredToken {
   private writes: Promise<void> = Promise.resolve();
   private pending: { value: string | null } | null = null;
+  /** The value of the last write when the store refused it (undefined: the last write landed). */
+  private refusedValue: string | null | undefined = undefined;
 
   /** The value of a write or removal not landed yet (null: nothing on its way). */
   onItsWay(): { value: string | null } | null {
@@ -28,13 +30,29 @@ export class StoredToken {
     return v === undefined ? undefined : v === null || v === '' ? null : v;
   }
 
+  /** Whether the store refused this process's last write, of `value`: it never held it. */
+  refused(value: string): boolean {
+    return this.pending === null && this.refusedValue === value;
+  }
+
   /** Runs `op` (the write of `value`, null for a removal) after the ones before it; its value counts meanwhile. */
   write(value: string | null, op: () => Promise<void>): Promise<void> {
     const pending = { value };
     this.pending = pending;
-    const run = this.writes.then(op).finally(() => {
-      if (this.pending === pending) this.pending = null;
-    });
+    const run = this.writes
+      .then(op)
+      .then(
+        () => {
+          this.refusedValue = undefined;
+        },
+        (e: unknown) => {
+          this.refusedValue = value;
+          throw e;
+        },
+      )
+      .finally(() => {
+        if (this.pending === pending) this.pending = null;
+      });
     this.writes = run.catch(() => {});
     return run;
   }

@@ -12,7 +12,7 @@ export function captureLog(): { blocks: string[]; stop: () => void } {
 }
 
 /** The error-log reports the fake back end has received, after the pending ones have been sent. */
-export async function errorReports(): Promise<Array<{ authorization: string | null; body: Record<string, unknown> }>> {
+export async function errorReports(): Promise<typeof backend.ctx.db.errorLogs> {
   await settleErrorReports();
   return backend.ctx.db.errorLogs;
 }
