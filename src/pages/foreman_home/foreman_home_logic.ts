@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { onShownAgain } from '../../common/state/shown_again';
+import { onShownAgain } from '../../common/state/load_state';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';

@@ -16,7 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
-import { onShownAgain } from '../../../common/state/shown_again';
+import { onShownAgain } from '../../../common/state/load_state';
 import { BusySet } from '../../../common/state/busy_set';
 import { viewer } from '../../../domain/session/viewer';
 
