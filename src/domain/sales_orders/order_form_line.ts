@@ -2,6 +2,7 @@
 // loaded order, a return's source order or a picked product, and the money they come to.
 import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
+import { typedNumberOf } from '../../lib/typed_number';
 
 let nextLineKey = 1;
 
@@ -211,7 +212,7 @@ export function feeTotal(fees: readonly OrderFormFee[]): number {
 
 /** The typed rate when it reads as a number above 0, else 1. */
 export function discountRateOf(rateText: string): number {
-  const n = asNumOrNull(rateText.trim());
+  const n = typedNumberOf(rateText);
   return n !== null && n > 0 ? n : 1;
 }
 

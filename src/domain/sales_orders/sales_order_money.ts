@@ -1,6 +1,7 @@
 // Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
 import { asNumOrNull } from '../../lib/json_read';
 import { fmtMoney, toFixedExact } from '../../lib/format';
+import { readTypedNumber, typedNumberOf } from '../../lib/typed_number';
 
 /** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
 export function round2(x: number): number {
@@ -27,14 +28,14 @@ export function positiveMoney(v: unknown): number {
 
 /** A typed amount: two decimals, 0 unless it is a positive number. */
 export function typedAmountOf(text: string): number {
-  const n = asNumOrNull(text.trim());
+  const n = typedNumberOf(text, { signed: true });
   return n !== null && n > 0 ? round2(n) : 0;
 }
 
 /** Whether typed text is blank or a number (a number is required where something is typed). */
 export function isBlankOrNumber(text: string): boolean {
-  const t = text.trim();
-  return t === '' || asNumOrNull(t) !== null;
+  const r = readTypedNumber(text, { signed: true });
+  return r.ok || r.problem === 'blank';
 }
 
 /** What a line needs for the amounts. */

@@ -1,6 +1,7 @@
 // The emergency desk's rules: the report notes split into labelled lines, the reporter's role tag and colour,
 // which sites an emergency job may go to, who may report, close and dispatch, and the quantity of an emergency job.
 import type { Rights } from '../../common/rights';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** One line of a report's notes; `label` is null for a line without label. */
 export interface NoteLine {
@@ -99,10 +100,8 @@ export function offersEmergencyDispatch(rights: Rights): boolean {
 
 /** The quantity field as it stands: a number above 0, else null (refused with "数量必须大于 0"). */
 export function emergencyQuantityOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !/^[+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** A busy order's dates: "start ～ end" when either is set, else "日期待定". */

@@ -6,6 +6,7 @@ import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 import { readStoreTree as readStoreTreeAnswer, type StoreNode } from '../../services/store_api';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export type { StoreNode } from '../../services/store_api';
 
@@ -185,10 +186,8 @@ export function quantityText(n: number): string {
  */
 export function editedQuantity(text: string, opened: string, own: number): number | null {
   if (text === opened) return own;
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n >= 0 ? n : null;
 }
 
 /** The back-fill quantity: blank or no number is left out; a negative number is refused. */

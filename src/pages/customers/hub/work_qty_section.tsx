@@ -33,6 +33,7 @@ import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from '.
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
+import { typedNumberOf } from '../../../lib/typed_number';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -141,8 +142,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
       }
     }
     setQtyText(text);
-    const n = Number(text.trim());
-    setQty(text.trim() !== '' && Number.isFinite(n) ? n : 0);
+    setQty(typedNumberOf(text) ?? 0);
   };
   const submit = async () => {
     if (siteId === null) return showToast('请选择工地');
