@@ -219,6 +219,29 @@ describe('the checks before a save, in their order', () => {
     expect(writes).toEqual([]);
   });
 
+  it('refuses an amount that is no plain number by its message, books nothing, and takes it once corrected', async () => {
+    const { closed } = await openForm();
+    await fillLine('运费', '1e3');
+    await chooseType('运输费');
+    await choose('expense-store-field', '岚禾建材总店');
+    await addPhoto();
+    for (const text of ['1e3', '0x10', '+5', '1 000', 'Infinity']) {
+      await type(input('expenseAmount') as HTMLElement, text);
+      expect([
+        sheet().getByTestId('expense-total').textContent,
+        sheet().getByTestId('expenseTotal').textContent,
+      ]).toEqual(['¥0.00', '共 1 项合计 ¥0.00']);
+      await submit();
+      expect(lastToast()).toBe('第1项金额请输入数字');
+    }
+    expect(writes).toEqual([]);
+    await type(input('expenseAmount') as HTMLElement, '1000');
+    expect(sheet().getByTestId('expense-total').textContent).toBe('¥1000.00');
+    await submit();
+    await act(async () => closed);
+    expect(writes.map((w) => [w.method, w.body?.amount])).toEqual([['POST', 1000]]);
+  });
+
   it('a site type asks for the client, then the site; without them no route is asked for', async () => {
     await openForm();
     routeAsks = 0;

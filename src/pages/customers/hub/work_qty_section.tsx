@@ -224,9 +224,8 @@ export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
   const [reportDate, setReportDate] = useState(origDate);
   useSheetBusy(guard.busy);
   const save = async () => {
-    const t = qtyText.trim();
-    const n = t === '' ? NaN : Number(t);
-    if (!Number.isFinite(n) || n <= 0) return showToast('请填写正确的工量');
+    const n = typedNumberOf(qtyText);
+    if (n === null || n <= 0) return showToast('请填写正确的工量');
     const unit = unitText.trim();
     if (unit === '') return showToast('请填写单位');
     const id = record.id;
