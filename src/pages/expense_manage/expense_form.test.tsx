@@ -16,6 +16,7 @@ import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { showExpenseForm } from './expense_form_sheet';
+import { showExpenseDetail } from './expense_detail_page';
 import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
@@ -360,6 +361,29 @@ describe('the save', () => {
     expect(filed).toHaveLength(1);
     expect(filed[0]).toMatchObject({ status: '待审批', approver_id: SEED_USERS.logistics, store_id: SEED_STORES.main });
     expect(toastsShown()).not.toContain('费用保存失败，请稍后重试');
+  });
+
+  it('shows what was typed on the filed report: each line with its remark, and the note', async () => {
+    const { logic, closed } = await openForm();
+    await fillLine('运费', '30');
+    await type(input('expenseRemark') as HTMLElement, '周末加班运货');
+    await click(sheet().getByTestId('expenseAdd'));
+    await type(screen.getAllByTestId('expenseName')[1]!.querySelector('input')!, '停车费');
+    await type(screen.getAllByTestId('expenseAmount')[1]!.querySelector('input')!, '12');
+    await type(input('expense-description') as HTMLElement, '城东门店补货');
+    await chooseType('运输费');
+    await choose('expense-store-field', '岚禾建材总店');
+    await addPhoto();
+    await submit();
+    await act(async () => closed);
+    const filed = db().expenses.find((e) => e.applicant_id === SEED_USERS.worker && e.amount === 42)!;
+    await act(async () => void showExpenseDetail(logic, filed.id));
+    const page = within(await screen.findByTestId('expenseDetailPage'));
+    expect(page.getAllByTestId('expenseDetailLine').map((l) => l.textContent)).toEqual([
+      '1运费¥30.00明细备注：周末加班运货',
+      '2停车费¥12.00',
+    ]);
+    expect(page.getByTestId('expenseDetailNote').textContent).toBe('备注：城东门店补货');
   });
 
   it('shows the back end refusal and keeps the form open and filled', async () => {
