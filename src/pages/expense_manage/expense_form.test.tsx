@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, mswServer, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { nav } from '../../runtime';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
@@ -384,6 +385,34 @@ describe('the save', () => {
       '2停车费¥12.00',
     ]);
     expect(page.getByTestId('expenseDetailNote').textContent).toBe('备注：城东门店补货');
+  });
+
+  it("the approver's detail shows the lines with their remarks and the note the filer typed", async () => {
+    const { closed } = await openForm();
+    await fillLine('材料运费', '260.5');
+    await type(input('expenseRemark') as HTMLElement, '二次进场搬运');
+    await type(input('expense-description') as HTMLElement, '业主要求加急');
+    await chooseType('工地材料运费');
+    await choose('expense-client-field', db().customers.find((c) => c.id === SEED_CUSTOMERS.owner)!.name);
+    await choose('expense-order-field', db().sites.find((s) => s.id === SEED_SITES.main)!.code);
+    await waitFor(() => expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe('自动提交至：吴国栋'));
+    await addPhoto();
+    await submit();
+    await act(async () => closed);
+    const filed = db().expenses.find((e) => e.applicant_id === SEED_USERS.worker && e.amount === 260.5)!;
+    const row = db().approvals.find((r) => r.biz_type === 'expense_report' && r.biz_id === filed.id)!;
+    // the approver opens the report's approval
+    await act(() => signIn('logistics'));
+    await nav.preload('/approval-detail');
+    const data = { source: row.source, biz_id: row.biz_id, instance_id: row.id };
+    await act(async () => {
+      void nav.offAllNamed('/approval-detail', { arguments: { source: row.source, biz_id: row.biz_id, data } });
+    });
+    const panel = within(await screen.findByTestId('expensePanel'));
+    expect(panel.getAllByTestId('expenseItem').map((l) => l.textContent)).toEqual([
+      '材料运费¥260.50明细备注：二次进场搬运',
+    ]);
+    expect(panel.getByText('业主要求加急')).toBeTruthy();
   });
 
   it('shows the back end refusal and keeps the form open and filled', async () => {
