@@ -217,6 +217,26 @@ describe('a new slip', () => {
     expect(within(form()).queryAllByTestId('slipPhoto')).toHaveLength(0);
   });
 
+  it('at six photos the photo button says "最多 6 张" and takes no tap', async () => {
+    await renderRoute('/material-consumption-admin', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId('material-consumption-create'));
+    await screen.findByText('新建消耗/报损申请');
+    const button = screen.getByTestId('slipAddPhotos');
+    picker.multi.push(
+      Array.from({ length: 6 }, (_, i) => ({
+        name: `p${i}.png`,
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), `p${i}.png`),
+      })),
+    );
+    await userEvent.click(button);
+    await waitFor(() => expect(within(form()).getAllByTestId('slipPhoto')).toHaveLength(6));
+    expect(button).toHaveTextContent('最多 6 张');
+    expect(button).toBeDisabled();
+    fireEvent.click(within(form()).getAllByLabelText(/删除|移除/)[0]!);
+    await waitFor(() => expect(button).toHaveTextContent('拍照或从相册选择'));
+    expect(button).not.toBeDisabled();
+  });
+
   it("the approver's detail shows the reason and the remark the filer typed", async () => {
     await renderRoute('/material-consumption-admin', { as: 'warehouse' });
     await userEvent.click(await screen.findByTestId('material-consumption-create'));
