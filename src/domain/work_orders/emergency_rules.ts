@@ -11,6 +11,8 @@ export interface NoteLine {
 
 export const EMERGENCY_PREFIX = '【紧急工单】';
 export const EMERGENCY_PROCESS_NAME = '紧急报告';
+/** The photos a report and a resolution carry: the back end takes no more. */
+export const EMERGENCY_PHOTO_MAX = 30;
 
 /** The notes as labelled lines ("问题:漏水|方案:更换阀门"); notes that give no line show whole, as received. */
 export function buildEmergencyNotes(notes: string): NoteLine[] {
