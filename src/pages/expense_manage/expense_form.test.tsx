@@ -368,6 +368,12 @@ describe('the save', () => {
     const { logic, closed } = await openForm();
     await fillLine('运费', '30');
     await type(input('expenseRemark') as HTMLElement, '周末加班运货');
+    // the remark's count is drawn once, by the field
+    expect(
+      sheet()
+        .getAllByText('6/512')
+        .map((e) => e.getAttribute('data-testid')),
+    ).toEqual(['lengthCount']);
     await click(sheet().getByTestId('expenseAdd'));
     await type(screen.getAllByTestId('expenseName')[1]!.querySelector('input')!, '停车费');
     await type(screen.getAllByTestId('expenseAmount')[1]!.querySelector('input')!, '12');
