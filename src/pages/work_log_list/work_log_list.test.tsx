@@ -164,7 +164,12 @@ describe('the back-fill sheet', () => {
     const before = backend.ctx.db.workLogs.length;
     await openSheet();
     await chooseSiteAndProcedure();
+    // a quantity that is no number is refused, not left out; a blank one is left out
     fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: 'abc' } });
+    fireEvent.click(screen.getByTestId('manualSubmit'));
+    expect(lastToast()).toBe('请填写正确的完成数量');
+    expect(backend.ctx.db.workLogs).toHaveLength(before);
+    fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: '' } });
     fireEvent.click(screen.getByTestId('manualSubmit'));
     await waitFor(() => expect(screen.queryByTestId('manualLogSheet')).toBeNull());
     expect(backend.ctx.db.workLogs).toHaveLength(before + 1);
