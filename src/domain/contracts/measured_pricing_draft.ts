@@ -17,8 +17,8 @@ export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
 export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
 /**
- * A price or quantity typed into a measured row: a non-negative number, written plainly or with an exponent
- * ("1e2" is 100), of at most two decimals; null for any other text.
+ * A price or quantity typed into a measured row: a non-negative plain number (no exponent: "1e2" is no number) of at
+ * most two decimals; null for any other text.
  */
 export function measuredNumber(text: string): number | null {
   const n = typedNumberOf(text);

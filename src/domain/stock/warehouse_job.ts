@@ -233,8 +233,8 @@ export function jobStatusColor(status: string, inbound: boolean): string {
 // ---------------------------------------------------------------- unloading pallets
 
 /**
- * The pallets unloaded, from the field's text: blank is 0; valid when a finite decimal number (an exponent is
- * accepted) from 0 to below 10,000,000 with at most two decimals. Null when invalid.
+ * The pallets unloaded, from the field's text: blank is 0; valid when a plain decimal number (no exponent) from 0 to
+ * below 10,000,000 with at most two decimals. Null when invalid.
  */
 export function parseUnloadingPalletCount(text: string): number | null {
   const n = typedNumberOrZero(text, { signed: true });
