@@ -9,17 +9,15 @@ import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
+import { typedNumberOf } from '../lib/typed_number';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
-const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
 export const FEE_MAX = 9999999999.99;
 
 /** The fee typed, or the refusal's message. */
 export function readFee(text: string): { amount: number } | { error: string } {
-  const t = text.trim();
-  const n = Number(t);
-  if (t === '' || !Number.isFinite(n) || !AMOUNT_RE.test(t) || n <= 0)
-    return { error: '请输入大于 0 的金额，最多两位小数' };
+  const n = typedNumberOf(text, { decimals: 2 });
+  if (n === null || n <= 0) return { error: '请输入大于 0 的金额，最多两位小数' };
   if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
   return { amount: n };
 }

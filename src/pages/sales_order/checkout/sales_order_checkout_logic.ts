@@ -184,6 +184,18 @@ export class SalesOrderCheckoutLogic extends Controller {
       if (problem) return problem;
     }
     if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
+    // a fee line that is no amount is refused by its line, not sent as 0
+    const fees = this.draft.feesProblem;
+    if (fees !== null) return fees;
+    // a discount above the order's total is refused here, as the field says, not sent to be refused
+    return this.cashDiscountFieldProblem ?? this.draft.roundOffProblem;
+  }
+
+  /**
+   * What the cash discount field says of its text, or null: a text that is no number (refused, not sent as 0), a
+   * third decimal (refused as typed, not shown rounded), a discount that would take the total below 0.
+   */
+  get cashDiscountFieldProblem(): string | null {
     // a typed discount that is no number is refused, not sent as 0
     if (!isBlankOrNumber(this.cashDiscountInput.text)) return '现金折扣请输入数字金额';
     // a discount of more than two decimals is refused as typed, not shown rounded and refused by the back end
@@ -191,7 +203,6 @@ export class SalesOrderCheckoutLogic extends Controller {
     const money = cash === '' ? null : readMoneyText(cash, { zero: true });
     if (money !== null && !money.ok && money.problem === 'tooManyDecimals')
       return moneyProblemText(money.problem, '现金折扣');
-    // a discount above the order's total is refused here, as the field says, not sent to be refused
     return this.draft.cashDiscountProblem;
   }
 

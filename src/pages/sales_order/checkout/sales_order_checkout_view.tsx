@@ -324,13 +324,21 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           />
         </Box>
       </Box>
-      {logic.draft.cashDiscountProblem !== null ? (
+      {logic.cashDiscountFieldProblem !== null ? (
         <Box
           role="alert"
           data-testid="socCashDiscountProblem"
           sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
         >
-          {logic.draft.cashDiscountProblem}
+          {logic.cashDiscountFieldProblem}
+        </Box>
+      ) : logic.draft.roundOffProblem !== null ? (
+        <Box
+          role="alert"
+          data-testid="socRoundOffProblem"
+          sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
+        >
+          {logic.draft.roundOffProblem}
         </Box>
       ) : null}
       {logic.isNew && d.clientId > 0 ? (
