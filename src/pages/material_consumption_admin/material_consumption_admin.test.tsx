@@ -6,6 +6,7 @@ import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { ripplesSettled } from '../../test/ripples';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
@@ -245,6 +246,8 @@ describe('a new slip', () => {
     fireEvent.change(input('slipRemark'), { target: { value: '已拍照留档' } });
     await userEvent.click(screen.getByTestId('slipSubmit'));
     await screen.findByText('消耗/报损详情');
+    // the submit's ripple fades before the session changes under it
+    await ripplesSettled();
     const made = slips().at(-1)!;
     const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'inventory_consumption' && r.biz_id === made.id)!;
     await act(() => signIn('admin'));
