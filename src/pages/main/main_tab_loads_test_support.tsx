@@ -123,11 +123,15 @@ async function walkTabs(role: string, how: How): Promise<void> {
   for (const [i, label] of labels.entries()) {
     fireEvent.click(screen.getByTestId(`mainTab-${label}`));
     const where = `${role} · ${label}`;
-    if (OWN_PAGES.has(names[i]!)) await waitFor(() => expect(page(label).textContent).not.toBe(''));
+    // the tab's page itself, its code in: the scaffold's ring while the code loads is no face of the page
+    const drawn = (p: HTMLElement) =>
+      expect(p.childElementCount > 0 && p.querySelector('.main-tab-loading') === null, `${where}: drawn`).toBe(true);
+    if (OWN_PAGES.has(names[i]!)) await waitFor(() => drawn(page(label)));
     else
       await waitFor(
         () => {
           const p = page(label);
+          drawn(p);
           if (how === 'held') expect(showsLoading(p), `${where}: the loading face`).toBe(true);
           else expect(p.textContent, `${where}: the failure face`).toMatch(/重新加载/);
         },
