@@ -391,7 +391,7 @@ describe('guards', () => {
   it('a refusal on clearing the stack opens the target the same way, without arguments or binding', () => {
     void nav.toNamed('/a');
     allowed = false;
-    void nav.offAllNamed('/secret', { id: 1 });
+    void nav.offAllNamed('/secret', { arguments: { id: 1 } });
     expect(names()).toEqual(['/main']);
     expect(nav.current.arguments).toBeUndefined();
     expect(bindingRuns).toEqual(['/main']);
