@@ -204,8 +204,8 @@ export default tseslint.config(
     },
   },
   {
-    // `useHandlers` of the MSW set-up is not a React hook.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*test_support.ts', '**/*test_support.tsx'],
     // JSON answers are read loosely in tests.
     rules: { 'react-hooks/rules-of-hooks': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -104,7 +104,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/site_detail/site_detail_view.tsx': ['loadingRead'],
   'src/pages/site_detail/site_receipts_panel.tsx': ['loadingRead'],
   'src/pages/site_report/report_site_info_card.tsx': ['loadingRead'],
-  'src/pages/site_report/report_view.tsx': ['loadingRead'],
   'src/pages/stock/stock_table.tsx': ['loadingRead'],
   'src/pages/stock/stock_view.tsx': ['loadingRead'],
   'src/pages/stocktaking/stocktaking_view.tsx': ['loadingRead'],

@@ -25,7 +25,8 @@ import {
   type CreatedOrder,
   type PreReceiptOption,
 } from '../../../domain/sales_orders/sales_order_records';
-import { receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
+import { viewer } from '../../../domain/session/viewer';
+import { createsSalesOrders, receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { announceSalesOrderCreated } from '../sales_order_created';
@@ -80,6 +81,11 @@ export class SalesOrderCheckoutLogic extends Controller {
   private readonly resubmitKeys = new ArgsRequestKey(appRequestKey);
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   ui: CheckoutUi | null = null;
+
+  /** The back end refuses the user the order's send: the page says so in place of the form. */
+  get entryRefused(): boolean {
+    return !createsSalesOrders(viewer());
+  }
 
   override onInit(): void {
     this.syncReceiptSummary();
