@@ -202,14 +202,18 @@ describe('a field with a length limit', () => {
     expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多4字，超出的部分未保留');
   });
 
-  it.each(FIELDS)('%s: a composed word that fits says nothing', (_, field) => {
-    render(field(4, 'ab'));
+  it.each(FIELDS)('%s: a composed word that fits takes back the note', async (_, field) => {
+    render(field(4, 'abcd'));
     const input = inputOf();
+    await userEvent.setup().type(input, 'e');
+    expect(screen.getByTestId('lengthCutOff')).toBeInTheDocument();
+    // the last character chosen and a word composed over it
+    input.setSelectionRange(3, 4);
     fireEvent.compositionStart(input, { data: '' });
-    fireEvent.change(input, { target: { value: 'abzhong' } });
-    fireEvent.change(input, { target: { value: 'ab中' } });
+    fireEvent.change(input, { target: { value: 'abczhong' } });
+    fireEvent.change(input, { target: { value: 'abc中' } });
     fireEvent.compositionEnd(input, { data: '中' });
-    expect(input.value).toBe('ab中');
+    expect(input.value).toBe('abc中');
     expect(screen.queryByTestId('lengthCutOff')).toBeNull();
   });
 

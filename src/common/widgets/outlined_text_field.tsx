@@ -137,7 +137,7 @@ export function OutlinedTextField({
       el.value = lengthLimit(max)(el.value, began.before);
       onChange({ ...e, target: el, currentTarget: el } as unknown as ChangeEvent<HTMLInputElement>);
     }
-    if (over || e.data.length > began.room) setCutOff(true);
+    setCutOff(over || e.data.length > began.room);
   };
   return (
     <FormControl
