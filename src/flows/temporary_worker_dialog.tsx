@@ -127,7 +127,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="工人姓名"
               value={name}
               disabled={saving}
-              onChange={(e) => setName(e.target.value.slice(0, 50))}
+              onChange={(e) => setName(e.target.value)}
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
@@ -136,7 +136,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="手机号"
               value={phone}
               disabled={saving}
-              onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+              onChange={(e) => setPhone(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>
