@@ -8,7 +8,7 @@
 // Figures that come with another request's answer (a list's first page carries the whole query's totals) are a
 // carried load: the owner hands each such answer to `follow`, and "重新加载" runs that request again (`reload`).
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
+import { readRefusalOf, refusalWordsOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
 
@@ -193,8 +193,10 @@ export class LoadState<T> {
       if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return false;
       const refusal = e instanceof MissingRecord ? 'notFound' : readRefusalOf(e);
       runInAction(() => {
-        // the error's text is kept either way (a caller that stops on a failed load still stops)
-        this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
+        // the error's text is kept either way (a caller that stops on a failed load still stops); a refusal's is
+        // the back end's own words, never the page's text of a failure
+        this.error =
+          refusal === null ? zhErrorTextOr(e, this.opts.errorText, '加载失败') : (refusalWordsOf(e) ?? REFUSED_TEXT);
         this.refusal = refusal;
         if (refusal === null) return;
         // the record is gone or not the user's: nothing of it stays on screen, and there is nothing to retry
