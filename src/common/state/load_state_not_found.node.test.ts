@@ -72,7 +72,10 @@ describe("a refusal's text", () => {
     ["the back end's words", forbidden('无查看应付账款权限'), '无查看应付账款权限'],
     ['no words of its own: "无权查看", never the page\'s text of a failure', forbidden('无权限访问', true), '无权查看'],
   ])('%s', async (_n, e, text) => {
-    const load = new LoadState<string>({ fetch: () => Promise.reject(e), errorText: '加载应付账款失败' });
+    const load = new LoadState<string>({
+      fetch: (): Promise<string> => Promise.reject(e),
+      errorText: '加载应付账款失败',
+    });
     await load.load();
     expect([load.refused, load.error]).toEqual([true, text]);
   });

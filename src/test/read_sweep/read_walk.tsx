@@ -13,7 +13,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { mswServer, useHandlers } from '../backend';
 import { initApi, signIn } from '../harness_core';
 import { scaled } from '../time_scale';
-import { readFaults, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
+import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
 import { labelOf, OWN_WORDS, type Place } from './read_places';
 
 /** The session's own reads: answered in every mode. */
@@ -151,6 +151,8 @@ function judged(phase: ReadPhase, place: Place): string[] {
   const label = labelOf(place);
   const page = topPageOf(route);
   if (page === null) return [`${label} · ${phase}: no page drawn`];
+  // READ_SWEEP_DUMP=<route>: what the place shows, for a look at a fault
+  if (process.env.READ_SWEEP_DUMP === route) console.info(`${label} · ${phase}:`, seenTexts(page).join(' | '));
   const own = OWN_WORDS[route] ?? [];
   return partsOf(label, route, page).flatMap(([name, el, claimsOnly]) =>
     readFaults(phase, el, own, claimsOnly).map((f) => `${name} · ${phase}: ${f}`),
