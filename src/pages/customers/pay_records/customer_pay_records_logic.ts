@@ -224,7 +224,8 @@ export class CustomerPayRecordsLogic extends Controller {
     const before = options.data;
     if (!(await options.loadLatest()) || this.closed) return;
     if (options.error !== null) {
-      showToast(GENERAL_TEXTS.optionsFailed);
+      // a refusal is the page's own face, no toast beside it
+      if (!options.refused) showToast(GENERAL_TEXTS.optionsFailed);
       return;
     }
     // a cancelled load brings no answer
