@@ -58,8 +58,12 @@ export function readFaults(
   ownWords: readonly string[] = [],
   /** A part that only carries figures beside the page's own faces (the tab bar's badges): only what it claims. */
   claimsOnly = false,
+  /** The page's own words refusing the role whatever the answers: the refusal said, in every phase. */
+  roleRefusal?: string,
 ): string[] {
-  const texts = seenTexts(root).filter((t) => !ownWords.some((w) => t.includes(w)));
+  const seen = seenTexts(root);
+  if (roleRefusal !== undefined && seen.some((t) => t === roleRefusal)) return [];
+  const texts = seen.filter((t) => !ownWords.some((w) => t.includes(w)));
   const all = texts.join(' ');
   const faults: string[] = [];
   const empty = texts.find((t) => t.includes('暂无'));

@@ -113,6 +113,17 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   '/site-patrol/create': ['定位服务未开启'],
   // the cart's total: nothing picked yet
   '/sales-order/product-picker': ['¥0.00'],
+  // the submit counts the lines the user filled in
+  '/my-worker-warehouse/transfer': ['提交划转申请'],
+};
+
+/**
+ * A page's own words refusing a role whatever the back end answers (the overview and the receipt registration tell
+ * a user without the finance rights so, and still read): they say the refusal in every phase.
+ */
+export const ROLE_REFUSALS: Readonly<Record<string, string>> = {
+  '/finance-dashboard': '暂无查看权限',
+  '/payment': '暂无操作权限',
 };
 
 /** Routes that are no place of a signed-in user: the sign-in itself. */
@@ -146,5 +157,5 @@ export function placesOf(route: string): Place[] {
 
 /** The routes the lists above name (a name the table lost is an error of the lists). */
 export function namedRoutes(): string[] {
-  return [...Object.keys(ROUTE_ARGS), ...ALSO_BARE, ...Object.keys(OWN_WORDS)];
+  return [...Object.keys(ROUTE_ARGS), ...ALSO_BARE, ...Object.keys(OWN_WORDS), ...Object.keys(ROLE_REFUSALS)];
 }

@@ -14,7 +14,7 @@ import { mswServer, useHandlers } from '../backend';
 import { initApi, signIn } from '../harness_core';
 import { scaled } from '../time_scale';
 import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
-import { labelOf, OWN_WORDS, type Place } from './read_places';
+import { labelOf, OWN_WORDS, ROLE_REFUSALS, type Place } from './read_places';
 
 /** The session's own reads: answered in every mode. */
 const SESSION_READS = [
@@ -155,7 +155,7 @@ function judged(phase: ReadPhase, place: Place): string[] {
   if (process.env.READ_SWEEP_DUMP === route) console.info(`${label} · ${phase}:`, seenTexts(page).join(' | '));
   const own = OWN_WORDS[route] ?? [];
   return partsOf(label, route, page).flatMap(([name, el, claimsOnly]) =>
-    readFaults(phase, el, own, claimsOnly).map((f) => `${name} · ${phase}: ${f}`),
+    readFaults(phase, el, own, claimsOnly, ROLE_REFUSALS[route]).map((f) => `${name} · ${phase}: ${f}`),
   );
 }
 
