@@ -1,8 +1,9 @@
 // The kit's faces of a load the back end refused the user: the refused face says "无权查看", the back end's reason and
 // "返回" (under the page's own title too); figures of a refused load show no number, and no retry.
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { LoadedWords, refusedFaceOf, type WordsSource } from './load_state_view';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { LoadedWords, LoadNotice, refusedFaceOf, type WordsSource } from './load_state_view';
 
 const source = (s: Partial<WordsSource>): WordsSource => ({ loaded: false, loading: false, error: null, ...s });
 
@@ -50,5 +51,26 @@ describe('figures of a refused load', () => {
       </div>,
     );
     expect(screen.getByTestId('words')).not.toHaveTextContent('12 单');
+  });
+});
+
+describe('the notice of a load a form stands on', () => {
+  it('says nothing while it loads and once it came; its refusal, or its failure with a retry, as it changes', () => {
+    const load = observable({ loaded: false, loading: true, error: null as string | null, refused: false });
+    let retried = 0;
+    render(
+      <div data-testid="notice">
+        <LoadNotice source={load} onRetry={() => retried++} />
+      </div>,
+    );
+    const notice = screen.getByTestId('notice');
+    expect(notice.textContent).toBe('');
+    act(() => runInAction(() => Object.assign(load, { loading: false, error: '无查看单位权限', refused: true })));
+    expect(notice.textContent).toBe('无权查看无查看单位权限');
+    act(() => runInAction(() => Object.assign(load, { error: '网络连接失败', refused: false })));
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(retried).toBe(1);
+    act(() => runInAction(() => Object.assign(load, { loaded: true, error: null })));
+    expect(notice.textContent).toBe('');
   });
 });

@@ -180,8 +180,8 @@ function refusalReason(sources: WordsSource | readonly WordsSource[]): string | 
  * Words that come from a load (a count, a total, a badge, a card of figures): the kit's loading face (a small
  * ring) while the first load runs, the words once it came (kept over a later load, a failed one too). After a
  * failure there is no number: with `onRetry` the failed face with "重新加载", else nothing (the page's own error
- * face tells it); a refused load likewise, its face "无权查看" without a retry. `quiet` (a badge) draws nothing while
- * loading; `block` lays the faces out as a card's body.
+ * face tells it); a refused load likewise, its face "无权查看" without a retry. `quiet` (a badge, a form's option
+ * list) draws nothing while loading; `block` lays the faces out as a card's body.
  */
 function LoadedWordsInner({
   source,
@@ -201,8 +201,7 @@ function LoadedWordsInner({
   const face = wordsFace(source);
   if (face === 'loaded') return <>{children()}</>;
   if (face === 'failed') return onRetry ? <FiguresFailed onRetry={onRetry} block={block} /> : null;
-  if (face === 'refused')
-    return onRetry && !quiet ? <FiguresRefused reason={refusalReason(source)} block={block} /> : null;
+  if (face === 'refused') return onRetry ? <FiguresRefused reason={refusalReason(source)} block={block} /> : null;
   if (face === 'idle' || quiet) return null;
   return (
     <span
@@ -221,5 +220,18 @@ function LoadedWordsInner({
 }
 
 export const LoadedWords = observer(LoadedWordsInner);
+
+/**
+ * The notice of a load a form stands on (its option lists, its dictionaries): nothing while it loads or once it
+ * came; else, above the form, its refusal ("无权查看" with the back end's words, no retry) or its failure with
+ * "重新加载", never an empty list to pick from as if there were none.
+ */
+export function LoadNotice({ source, onRetry }: { source: WordsSource | readonly WordsSource[]; onRetry: () => void }) {
+  return (
+    <LoadedWords source={source} onRetry={onRetry} quiet block>
+      {() => null}
+    </LoadedWords>
+  );
+}
 
 export const LoadStateView = observer(LoadStateViewInner) as <T>(p: LoadStateViewProps<T>) => ReactNode;
