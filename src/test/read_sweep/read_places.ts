@@ -115,6 +115,8 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   '/sales-order/product-picker': ['¥0.00'],
   // the submit counts the lines the user filled in
   '/my-worker-warehouse/transfer': ['提交划转申请'],
+  // the total of the work quantities the user ticked: none yet
+  '/pay-request-form': ['¥0.00'],
 };
 
 /**

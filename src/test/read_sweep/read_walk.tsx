@@ -16,11 +16,16 @@ import { scaled } from '../time_scale';
 import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
 import { labelOf, OWN_WORDS, ROLE_REFUSALS, type Place } from './read_places';
 
-/** The session's own reads: answered in every mode. */
+/**
+ * The session's own reads, answered in every mode: the signed-in user and his codes (without them no page opens),
+ * and the app's settings read beside the session: the modules switched on, the user's own home layout (his pinned
+ * entries, the role's defaults without it) and the version check. No page shows a record of them.
+ */
 const SESSION_READS = [
   '/api/v1/user/permissions',
   '/api/v1/user/profile',
   '/api/v1/admin/configs/app_module_visibility',
+  '/api/v1/admin/workbench-prefs/workbench.quick',
   '/api/v1/app/version-info',
 ];
 
