@@ -1,7 +1,7 @@
 // The general approvals page of a project ("/customer-pay-records"): the header with its one action, and the
 // body of the mode shown — the caller's approvals of the project, one approval in detail, or the add form.
 import { observer } from 'mobx-react-lite';
-import { LoadStateView, refusedFaceOf } from '../../../common/widgets/load_state_view';
+import { LoadNotice, LoadStateView, refusedFaceOf } from '../../../common/widgets/load_state_view';
 import { Box, ButtonBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -69,7 +69,15 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPa
   // opened without a project: no records were asked, so none are claimed
   if (logic.state.projectId < 1)
     return (
-      <EmptyState icon={AssignmentRounded} title="未关联项目" subtitle="从客户的项目进入后查看其审批记录" {...create} />
+      <>
+        <LoadNotice source={logic.options} onRetry={() => void logic.loadOptions()} />
+        <EmptyState
+          icon={AssignmentRounded}
+          title="未关联项目"
+          subtitle="从客户的项目进入后查看其审批记录"
+          {...create}
+        />
+      </>
     );
   // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
   return (
