@@ -121,12 +121,17 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
 
 /**
  * A page's own words refusing a role whatever the back end answers (the overview and the receipt registration tell
- * a user without the finance rights so, and still read): they say the refusal in every phase.
+ * a user without the finance rights so, the site order form a role that may not create one, and still read): they
+ * say the refusal in every phase.
  */
 export const ROLE_REFUSALS: Readonly<Record<string, string>> = {
   '/finance-dashboard': '暂无查看权限',
   '/payment': '暂无操作权限',
+  '/quick-order': '当前账号无权创建工地订单',
 };
+
+/** Main tabs that read nothing of their own (the app catalogue: the role's entries): only what they claim counts. */
+export const TABS_WITHOUT_READS: readonly string[] = ['应用'];
 
 /** Routes that are no place of a signed-in user: the sign-in itself. */
 const NO_PLACE = new Set([MainRoutePath.login]);

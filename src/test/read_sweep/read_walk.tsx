@@ -14,7 +14,7 @@ import { mswServer, useHandlers } from '../backend';
 import { initApi, signIn } from '../harness_core';
 import { scaled } from '../time_scale';
 import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
-import { labelOf, OWN_WORDS, ROLE_REFUSALS, type Place } from './read_places';
+import { labelOf, OWN_WORDS, ROLE_REFUSALS, TABS_WITHOUT_READS, type Place } from './read_places';
 
 /**
  * The session's own reads, answered in every mode: the signed-in user and his codes (without them no page opens),
@@ -109,11 +109,10 @@ function partsOf(label: string, route: string, page: Element): Part[] {
   if (route !== MainRoutePath.main) return [[label, page, false]];
   const tabs = [...page.querySelectorAll('[data-testid^="mainTabPage-"]')];
   const bar = page.querySelector('nav');
-  const parts: Part[] = tabs.map((t) => [
-    `${label} · ${t.getAttribute('data-testid')!.slice('mainTabPage-'.length)}`,
-    t,
-    false,
-  ]);
+  const parts: Part[] = tabs.map((t) => {
+    const tab = t.getAttribute('data-testid')!.slice('mainTabPage-'.length);
+    return [`${label} · ${tab}`, t, TABS_WITHOUT_READS.includes(tab)];
+  });
   return bar ? [...parts, [`${label} · tab bar`, bar, true]] : parts;
 }
 
@@ -156,12 +155,12 @@ function judged(phase: ReadPhase, place: Place): string[] {
   const label = labelOf(place);
   const page = topPageOf(route);
   if (page === null) return [`${label} · ${phase}: no page drawn`];
-  // READ_SWEEP_DUMP=<route>: what the place shows, for a look at a fault
-  if (process.env.READ_SWEEP_DUMP === route) console.info(`${label} · ${phase}:`, seenTexts(page).join(' | '));
   const own = OWN_WORDS[route] ?? [];
-  return partsOf(label, route, page).flatMap(([name, el, claimsOnly]) =>
-    readFaults(phase, el, own, claimsOnly, ROLE_REFUSALS[route]).map((f) => `${name} · ${phase}: ${f}`),
-  );
+  return partsOf(label, route, page).flatMap(([name, el, claimsOnly]) => {
+    // READ_SWEEP_DUMP=<route>: what each part of the place shows, for a look at a fault
+    if (process.env.READ_SWEEP_DUMP === route) console.info(`${name} · ${phase}:`, seenTexts(el).join(' | '));
+    return readFaults(phase, el, own, claimsOnly, ROLE_REFUSALS[route]).map((f) => `${name} · ${phase}: ${f}`);
+  });
 }
 
 /** The navigator of the app's route table for a signed-in role with its codes loaded (drawn with the first place). */
