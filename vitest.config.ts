@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
 import { TIME_SCALE } from './scripts/time_scale.mjs';
 import { limitsAt, UNIT_LIMITS } from './scripts/test_limits.mjs';
@@ -73,6 +74,18 @@ function reactEntries(): string[] {
   return [...entries].sort();
 }
 
+// Files run larger first when no earlier run timed them (a fresh clone): the read sweep's files, each a short file
+// walking every place of the route table as one role for half a minute or more, run first instead of last, so that
+// they do not lengthen their shard's tail.
+const SWEEP_FILES = /[/\\]read_sweep[/\\][^/\\]+\.test\.tsx$/;
+class SweepsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const sweeps = sorted.filter((f) => SWEEP_FILES.test(f.moduleId));
+    return [...sweeps, ...sorted.filter((f) => !SWEEP_FILES.test(f.moduleId))];
+  }
+}
+
 // Worked out once per run: Vitest reads this file again for each project, and projects of one run that were given
 // different figures (the load moved between two reads) stop the run ("different 'maxWorkers'").
 const UNIT_WORKERS = Number((process.env.UNIT_RUN_WORKERS ??= String(freeWorkers(coreCount() - 1, 2))));
@@ -89,6 +102,7 @@ export default defineConfig({
     // each file sets them again with the load as it starts (scripts/test_limits.mjs)
     ...limitsAt(UNIT_LIMITS, TIME_SCALE),
     pool: 'threads',
+    sequence: { sequencer: SweepsFirst },
     // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
     // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
     // (`npm run test:unit` gives each of its shards the cores idle as the shard starts, scripts/unit.mjs)

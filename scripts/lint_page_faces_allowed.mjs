@@ -24,7 +24,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_order/customer_edit/customer_edit_view.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_add_task.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_view.tsx': ['loadingRead'],
-  'src/pages/construction_order/select_employee/select_employee_view.tsx': ['loadingRead'],
   'src/pages/construction_reassign/construction_reassign_view.tsx': ['loadingRead'],
   'src/pages/craft_library/link_rules_sheet.tsx': ['loadingRead'],
   'src/pages/craft_plan/craft_plan_view.tsx': ['loadingRead'],

@@ -3,12 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../test/backend';
+import { backend, useHandlers } from '../test/backend';
 import { mainTabsSettled, renderRoute } from '../test/harness';
 import { toastsShown } from '../test/toasts';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED } from '../../fake-backend/seed';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
+import { SEED_HUB } from '../../fake-backend/tables/client_hub';
 import { nav } from '../runtime';
 
 usePhoneViewport();
@@ -85,6 +86,35 @@ describe('a page the fake back end refuses its user its read shows the refused f
     expect(face).toHaveTextContent('无权查看');
     expect(within(face).getByText('返回')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
+
+describe('a page opened by its route whose reads the fake back end refuses the role says so, never "暂无" or a retry', () => {
+  const order = () => backend.ctx.db.orders.find((o) => o.id === SEED.orders.unpaid);
+  const PAY_RECORDS = { clientId: SEED_HUB.owner, clientName: '韩雪梅', projectId: SEED_HUB.sites.working };
+  it.each([
+    ['/accounts-payable', 'worker', () => undefined],
+    ['/accounts-payable', 'sales', () => undefined],
+    ['/accounts-payable', 'warehouse', () => undefined],
+    ['/accounts-payable', 'driver', () => undefined],
+    ['/construction-order/select-employee', 'driver', () => ({ orderId: SEED.chain.site })],
+    ['/foreman-home', 'sales', () => undefined],
+    ['/foreman-home', 'warehouse', () => undefined],
+    ['/foreman-home', 'driver', () => undefined],
+    ['/customer-pay-records', 'worker', () => undefined],
+    ['/customer-pay-records', 'driver', () => PAY_RECORDS],
+    ['/my-worker-warehouse/transfer-records', 'driver', () => undefined],
+    ['/my-worker-warehouse/transfer', 'driver', () => undefined],
+    ['/my-worker-warehouse/transfer', 'sales', () => undefined],
+    ['/sales-order/delivery-create', 'worker', () => ({ order: order(), has_delivery: false })],
+  ])('%s as %s', async (route, role, args) => {
+    await renderRoute(route, { as: role, args: args() });
+    const face = await screen.findByTestId('refusedFace');
+    expect(nav.current.name).toBe(route);
+    expect(face).toHaveTextContent('无权查看');
+    expect(within(face).getByText('返回')).toBeTruthy();
+    const page = document.querySelector(`.nav-page[data-route="${route}"]`)!;
+    expect(page.textContent).not.toMatch(/暂无|重新加载|加载失败/);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError } from './api/errors';
 import { FigureLoad } from './figure_load';
 
 function deferred<T>() {
@@ -64,5 +65,27 @@ describe('FigureLoad', () => {
       () => {},
     );
     expect(stand(f)).toEqual({ loading: false, loaded: true, error: null });
+  });
+
+  it('a run the back end refuses is refused, with its words, and keeps no figures from before', async () => {
+    const f = new FigureLoad();
+    await f.run(
+      () => Promise.resolve(3),
+      () => {},
+    );
+    const refusal = new ApiError('badResponse', '无查看工单权限', {
+      status: 403,
+      responseData: { code: 403, message: '无查看工单权限', data: null },
+    });
+    await f.run(
+      () => Promise.reject(refusal),
+      () => {},
+    );
+    expect([f.refused, f.loaded, f.error]).toEqual([true, false, '无查看工单权限']);
+    await f.run(
+      () => Promise.reject(new Error('统计服务繁忙')),
+      () => {},
+    );
+    expect([f.refused, f.error]).toEqual([false, '统计服务繁忙']);
   });
 });

@@ -2,9 +2,10 @@
 // of them runs through `run`, which marks them loading, then loaded or failed. A superseded run's outcome is
 // dropped; a cancelled run is no failure. Figures once loaded stay loaded over a later run, so a quiet re-read
 // keeps them on screen until its answer (a failed one too); `reset` forgets them (a session change).
-// `loaded`, `loading` and `error` are what the kit's faces read of any load (`LoadedWords`, `ListFace`).
-import { action, makeObservable, observable } from 'mobx';
-import { isApiError } from './api/errors';
+// `loaded`, `loading` and `error` are what the kit's faces read of any load (`LoadedWords`, `ListFace`). A run the
+// back end refused the user (403) is `refused`: no failure to retry, the faces say the refusal.
+import { action, computed, makeObservable, observable } from 'mobx';
+import { isApiError, readRefusalOf, refusalWordsOf, type ReadRefusal } from './api/errors';
 
 export class FigureLoad {
   loading = false;
@@ -12,6 +13,8 @@ export class FigureLoad {
   loaded = false;
   /** The text of the newest run's failure; null while none failed. */
   error: string | null = null;
+  /** How the back end refused the newest run (a 404, a 403); null while it did not. */
+  refusal: ReadRefusal | null = null;
   private generation = 0;
 
   /** `retry`: what "重新加载" runs (the owner's load of these figures). */
@@ -20,6 +23,8 @@ export class FigureLoad {
       loading: observable,
       loaded: observable,
       error: observable,
+      refusal: observable,
+      refused: computed,
       start: action,
       settle: action,
       reset: action,
@@ -31,11 +36,19 @@ export class FigureLoad {
     return ++this.generation;
   }
 
-  private settle(gen: number, error: string | null): boolean {
+  /** The back end refused the user the figures (403): they are not his to see, and there is nothing to retry. */
+  get refused(): boolean {
+    return this.refusal === 'forbidden';
+  }
+
+  private settle(gen: number, error: string | null, refusal: ReadRefusal | null = null): boolean {
     if (gen !== this.generation) return false;
     this.loading = false;
     this.error = error;
+    this.refusal = refusal;
     if (error === null) this.loaded = true;
+    // figures the user may not see are not kept from before
+    if (refusal === 'forbidden') this.loaded = false;
     return true;
   }
 
@@ -56,7 +69,8 @@ export class FigureLoad {
         if (gen === this.generation) action(() => (this.loading = false))();
         return false;
       }
-      this.settle(gen, errorTextOf(e));
+      const refusal = readRefusalOf(e);
+      this.settle(gen, refusal === null ? errorTextOf(e) : (refusalWordsOf(e) ?? '无权查看'), refusal);
       return false;
     }
   }
@@ -77,6 +91,7 @@ export class FigureLoad {
     this.loading = false;
     this.loaded = false;
     this.error = null;
+    this.refusal = null;
   }
 }
 

@@ -105,7 +105,6 @@ const READ_ROUTES = ROUTES.filter(([route]) => ROW_ROUTES.indexOf(route) < 0);
 const OWN_TEXTS: Record<string, { missing?: string; refused?: string }> = {
   '/delivery-detail': { missing: DELIVERY_TEXT, refused: DELIVERY_TEXT },
   '/pay-request-detail': { missing: '请款单不存在' },
-  '/construction-order/contract-detail': { refused: '合同加载失败' },
 };
 
 /** Waits until the page's start has been answered (its controllers ready, no answer awaited). */

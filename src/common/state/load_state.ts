@@ -8,9 +8,10 @@
 // Figures that come with another request's answer (a list's first page carries the whole query's totals) are a
 // carried load: the owner hands each such answer to `follow`, and "重新加载" runs that request again (`reload`).
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { readRefusalOf, type ReadRefusal } from '../../services/api/errors';
+import { readRefusalOf, refusalWordsOf, type ReadRefusal } from '../../services/api/errors';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
+import { REFUSED_TEXT } from '../widgets/loaded_words';
 
 interface LoadStateCommon {
   /** Fallback error text of a failed load. */
@@ -23,7 +24,7 @@ interface LoadStateCommon {
   refusedText?: string;
 }
 
-export const REFUSED_TEXT = '无权查看';
+export { REFUSED_TEXT };
 
 /**
  * Thrown by a fetch whose answer shows that the record does not exist (a list that does not hold it, an opening
@@ -193,8 +194,10 @@ export class LoadState<T> {
       if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return false;
       const refusal = e instanceof MissingRecord ? 'notFound' : readRefusalOf(e);
       runInAction(() => {
-        // the error's text is kept either way (a caller that stops on a failed load still stops)
-        this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
+        // the error's text is kept either way (a caller that stops on a failed load still stops); a refusal's is
+        // the back end's own words, never the page's text of a failure
+        this.error =
+          refusal === null ? zhErrorTextOr(e, this.opts.errorText, '加载失败') : (refusalWordsOf(e) ?? REFUSED_TEXT);
         this.refusal = refusal;
         if (refusal === null) return;
         // the record is gone or not the user's: nothing of it stays on screen, and there is nothing to retry

@@ -63,3 +63,20 @@ describe('a load the back end refuses', () => {
     expect([load.notFound, load.notFoundText]).toEqual([true, undefined]);
   });
 });
+
+describe("a refusal's text", () => {
+  const forbidden = (message: string, filledIn = false) =>
+    new ApiError('badResponse', message, { status: 403, filledIn, responseData: { code: 403, message, data: null } });
+
+  it.each([
+    ["the back end's words", forbidden('无查看应付账款权限'), '无查看应付账款权限'],
+    ['no words of its own: "无权查看", never the page\'s text of a failure', forbidden('无权限访问', true), '无权查看'],
+  ])('%s', async (_n, e, text) => {
+    const load = new LoadState<string>({
+      fetch: (): Promise<string> => Promise.reject(e),
+      errorText: '加载应付账款失败',
+    });
+    await load.load();
+    expect([load.refused, load.error]).toEqual([true, text]);
+  });
+});

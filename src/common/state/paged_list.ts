@@ -8,7 +8,7 @@
 // number moves only when the asked page answered.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { readRefusalOf } from '../../services/api/errors';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { REFUSED_TEXT } from './load_state';
 import { rawPageOf, type Page } from '../../lib/page';
 import { settledAnswer, takeFirstLoad, type FirstLoad } from '../../runtime/navigator';
@@ -288,8 +288,11 @@ export class PagedList<T> {
   /** A failed load of the rows shown: its error kept for "重新加载", or a refusal that forgets the rows. */
   private failLoad(e: unknown): void {
     runInAction(() => {
-      this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败');
       this.refused = readRefusalOf(e) === 'forbidden';
+      // a refusal's text is the back end's own words, never the page's text of a failure
+      this.error = this.refused
+        ? (refusalWordsOf(e) ?? REFUSED_TEXT)
+        : zhErrorTextOr(e, this.opts.errorText, '加载失败');
       if (!this.refused) return;
       this.items = [];
       this.total = 0;

@@ -150,7 +150,8 @@ export function SkeletonList({ count = 5, itemHeight = 96, padding = { x: 16, y:
 // ---- statistic cards ----
 
 export interface StatCardProps {
-  value: string;
+  /** The figure (drawn through `LoadedWords` where it comes from a load). */
+  value: ReactNode;
   label: string;
   color: string;
   icon: SvgIconComponent;

@@ -11,8 +11,9 @@ import { nav } from '../../runtime/navigator';
 import { EmptyState } from './empty_state';
 import { LeanSpinner } from './lean';
 import { REFUSED_TEXT, type LoadState } from '../state/load_state';
+import { LoadedWords, type WordsSource } from './loaded_words';
 
-export { FiguresFailed, LoadedWords, wordsFace, type WordsSource } from './loaded_words';
+export { FiguresFailed, FiguresRefused, LoadedWords, wordsFace, type WordsSource } from './loaded_words';
 
 export interface LoadStateViewProps<T> {
   load: LoadState<T>;
@@ -47,13 +48,13 @@ export function missingFaceOf(
 }
 
 /**
- * The face of a read the back end refused the user: "无权查看" (or the page's own text) with "返回", no retry.
- * Without a text of the page's own, the back end's reason ("无查看销售提成权限") says why under the title.
+ * The face of a read the back end refused the user: "无权查看" (or the page's own text) with "返回", no retry. The
+ * back end's reason ("无查看销售提成权限") says why under the title, unless the title says it already.
  */
 export function refusedFaceOf(load: { readonly refusedText?: string; readonly error: string | null }) {
   const title = load.refusedText ?? REFUSED_TEXT;
-  const own = title !== REFUSED_TEXT;
-  const reason = !own && load.error !== null && load.error !== REFUSED_TEXT ? load.error : undefined;
+  const reason =
+    load.error !== null && load.error !== REFUSED_TEXT && !title.includes(load.error) ? load.error : undefined;
   return EmptyState.refused(backFromMissing, title, reason);
 }
 
@@ -73,6 +74,19 @@ function LoadStateViewInner<T>({ load, children, placeholder, error, onRetry, is
     <div data-testid="loadStateLoading" style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
       <LeanSpinner size={40} />
     </div>
+  );
+}
+
+/**
+ * The notice of a load a form stands on (its option lists, its dictionaries): nothing while it loads or once it
+ * came; else, above the form, its refusal ("无权查看" with the back end's words, no retry) or its failure with
+ * "重新加载", never an empty list to pick from as if there were none.
+ */
+export function LoadNotice({ source, onRetry }: { source: WordsSource | readonly WordsSource[]; onRetry: () => void }) {
+  return (
+    <LoadedWords source={source} onRetry={onRetry} quiet block>
+      {() => null}
+    </LoadedWords>
   );
 }
 

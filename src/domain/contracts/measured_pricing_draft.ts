@@ -2,6 +2,7 @@
 // customer rates and one editable row per charged process. Shared by the quick order and the contract wizard.
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
+import { readRefusalOf } from '../../services/api/errors';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { FormStateError } from './state_error';
@@ -61,6 +62,8 @@ export type MeasuredPricingItem = {
 export class MeasuredPricingDraft {
   loading = false;
   error = '';
+  /** The back end refused the user the store's rule (403): `error` holds its words, and there is nothing to retry. */
+  refused = false;
   pricesRequired = false;
   rows: JsonMap[] = [];
   rates = new Map<number, number>();
@@ -75,6 +78,7 @@ export class MeasuredPricingDraft {
     makeObservable(this, {
       loading: observable,
       error: observable,
+      refused: observable,
       pricesRequired: observable,
       rows: observable,
       priceVersion: observable,
@@ -104,6 +108,7 @@ export class MeasuredPricingDraft {
     this.rows = [];
     this.rates = new Map();
     this.error = '';
+    this.refused = false;
     this.loading = false;
     if (this.disposed || storeId <= 0) return;
     const gen = this.ruleGeneration;
@@ -117,7 +122,10 @@ export class MeasuredPricingDraft {
         this.rates = rates;
       });
     } catch (e) {
-      this.finishLoad(gen, () => (this.error = zhErrorText(e, RULE_ERROR)));
+      this.finishLoad(gen, () => {
+        this.error = zhErrorText(e, RULE_ERROR);
+        this.refused = readRefusalOf(e) === 'forbidden';
+      });
     }
   }
 

@@ -1,6 +1,7 @@
 // The rows editor of measured customer prices: one row per charged process with its unit price, optional
 // measured quantity and a gift switch; "添加收费工艺" picks further processes from the process library.
 import { observer } from 'mobx-react-lite';
+import { REFUSED_TEXT } from '../../common/state/load_state';
 import { Box, ButtonBase, Switch } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -55,12 +56,19 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
         门店计价规则加载中…
       </Box>
     );
+  // the store's rule refused the user: why, and no retry
+  if (d.error && d.refused)
+    return (
+      <Box data-testid="pricingRefused" sx={{ fontSize: 13, color: KitColors.grey }}>
+        {`${REFUSED_TEXT}：${d.error}`}
+      </Box>
+    );
   if (d.error)
     return (
       <Box data-testid="pricingError" sx={{ fontSize: 13, color: KitColors.red }}>
         {d.error}{' '}
         <ButtonBase onClick={p.onRetry} sx={{ color: KitColors.primary, fontSize: 13 }}>
-          重试
+          重新加载
         </ButtonBase>
       </Box>
     );

@@ -103,11 +103,13 @@ describe('the payable list', () => {
     expect(await screen.findByText('暂无应付账款')).toBeTruthy();
   });
 
-  it('a role the back end refuses sees "加载应付账款失败" with "重新加载", and neither "+" nor "付款"', async () => {
+  it('a role the back end refuses sees the refusal in its words, no retry, and neither "+" nor "付款"', async () => {
     await renderRoute('/accounts-payable', { as: 'logistics' });
-    const failed = within(await screen.findByTestId('emptyState'));
-    expect(failed.getByText('加载应付账款失败')).toBeTruthy();
-    expect(failed.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    const face = await screen.findByTestId('refusedFace');
+    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent('无权查看应付账款');
+    expect(screen.queryByText('加载应付账款失败')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     expect(screen.queryByTestId('addPayable')).toBeNull();
   });
 

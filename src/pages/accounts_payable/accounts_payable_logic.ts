@@ -5,6 +5,7 @@
 // actual-payment dialog, after which the list loads again. A session change forgets the list and the form.
 import { Controller } from '../../runtime';
 import { isCancellation } from '../../common/error_text';
+import { readRefusalOf } from '../../services/api/errors';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
@@ -38,10 +39,10 @@ export const PAYABLE_TEXTS = {
 export class AccountsPayableLogic extends Controller {
   readonly state = new AccountsPayableState();
   readonly list = new LoadState<Payable[]>({
-    // the page's own text, not the back end's message
+    // the page's own text for a failure, not the back end's message; a refusal is told as the back end words it
     fetch: (signal) =>
       AccountsPayableApi.list(signal).catch((e: unknown) => {
-        throw isCancellation(e) ? e : new Error(PAYABLE_TEXTS.loadFailed);
+        throw isCancellation(e) || readRefusalOf(e) !== null ? e : new Error(PAYABLE_TEXTS.loadFailed);
       }),
     errorText: PAYABLE_TEXTS.loadFailed,
     signal: this.abortController().signal,

@@ -236,7 +236,9 @@ describe('the special administration page', () => {
     );
     await renderRoute('/admin-special/expense-details', { as: 'admin' });
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
-    expect(screen.getByTestId('adminSpecialPaging')).toBeTruthy();
+    // the filters stay; the paging's "0 条" would be a count no answer gave
+    expect(screen.getByText('查询')).toBeTruthy();
+    expect(screen.queryByTestId('adminSpecialPaging')).toBeNull();
     fail = false;
     await user.click(screen.getByText('重新加载'));
     const row = await rowOf('FY-117030');

@@ -330,10 +330,15 @@ export const AdminSpecialPage = observer(function AdminSpecialPage({ section }: 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Content logic={logic} />
       </Box>
-      {paged ? <Paging logic={logic} /> : null}
+      {paged ? <PagingOnceLoaded logic={logic} /> : null}
       <AddButton logic={logic} />
     </Box>
   );
+});
+
+/** The paging row once the section's rows came: its page and count are the answer's, never a 0 before it. */
+const PagingOnceLoaded = observer(function PagingOnceLoaded({ logic }: { logic: AdminSpecialLogic }) {
+  return logic.state.data.loaded ? <Paging logic={logic} /> : null;
 });
 
 /** The route's page: the section from its name (its binding gives the controller the drill-down filters). */

@@ -54,7 +54,7 @@ const TodayStatusBar = observer(function TodayStatusBar({ logic }: { logic: Atte
           <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>为避免重复打卡，状态恢复前已暂停打卡</Box>
         </Box>
         <Button data-testid="todayStatusRetry" size="small" onClick={() => void logic.refreshTodayStatus()}>
-          重试
+          重新加载
         </Button>
       </Box>
     );

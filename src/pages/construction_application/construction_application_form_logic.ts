@@ -3,6 +3,7 @@
 // again, and where it changed meanwhile (the applicant on another device) the user's changes go over it as it
 // now stands and he looks before he sends again.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { FigureLoad } from '../../services/figure_load';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
@@ -163,16 +164,20 @@ export class ConstructionApplicationFormLogic extends Controller {
       c.dispose();
   }
 
+  /** The load of the sections the form offers; its failure or refusal is told under the section field. */
+  readonly sectionsLoad = new FigureLoad(() => this.loadSections());
+
   async loadSections(): Promise<void> {
-    let rows: DictOption[] = [];
-    try {
-      rows = await SitesApi.sectionOptions(this.abortController().signal);
-      const own = viewer().sectionIds ?? [];
-      if (own.length > 0) rows = rows.filter((r) => own.includes(r.id));
-    } catch {
-      rows = [];
-    }
-    if (!this.closed) runInAction(() => (this.state.sections = rows));
+    await this.sectionsLoad.run(
+      async () => {
+        const rows = await SitesApi.sectionOptions(this.abortController().signal);
+        const own = viewer().sectionIds ?? [];
+        return own.length > 0 ? rows.filter((r) => own.includes(r.id)) : rows;
+      },
+      (rows: DictOption[]) => {
+        if (!this.closed) runInAction(() => (this.state.sections = rows));
+      },
+    );
   }
 
   /** The application being edited (`record: null` when the answer is none); a failed load is shown with "重新加载" in place of the form. */

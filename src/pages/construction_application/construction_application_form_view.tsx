@@ -1,7 +1,7 @@
 // "提交工地申请" / "修改工地申请": the application form and its submit button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { LoadStateView, LoadNotice } from '../../common/widgets/load_state_view';
 import { Box, Button, CircularProgress } from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -156,6 +156,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
           <Box sx={{ flex: 1 }}>{s.sectionName || '请选择施工板块（必填）'}</Box>
           <ArrowDropDownRounded />
         </Box>
+        <LoadNotice source={logic.sectionsLoad} onRetry={() => logic.sectionsLoad.retry()} />
       </Field>
       <Field label="施工面积（㎡）">
         <AppTextField

@@ -106,7 +106,7 @@ describe('inventory cost ledger', () => {
     expect(within(screen.getByTestId('costLedgerTotalQty')).getByText('1,200.00')).toBeTruthy();
   });
 
-  it('a total sent as text fails the load: the toast, no rows, totals 0, and "重新加载"', async () => {
+  it('a total sent as text fails the load: the toast, no rows, no totals, and "重新加载"', async () => {
     useHandlers(
       http.get(
         `*${API}`,
@@ -119,7 +119,7 @@ describe('inventory cost ledger', () => {
     expect(await screen.findByText('重新加载')).toBeTruthy();
     expect(lastToast()).toBe('加载库存成本总账失败，请下拉重试');
     expect(screen.queryAllByTestId(/^costLedgerCard-/)).toHaveLength(0);
-    expect(within(screen.getByTestId('costLedgerTotalAmount')).getByText('0.00')).toBeTruthy();
+    expect(screen.getByTestId('costLedgerTotalAmount')).not.toHaveTextContent('0.00');
     fireEvent.click(screen.getByText('重新加载'));
     expect((await screen.findAllByTestId(/^costLedgerCard-/)).length).toBeGreaterThan(0);
   });

@@ -11,7 +11,7 @@ import { EmptyState, StatCard } from '../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { LoadedWords, LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { WarehouseRecord } from '../../domain/stock/warehouse_record';
@@ -139,7 +139,7 @@ const Totals = observer(function Totals({ logic }: { logic: CostLedgerLogic }) {
     <Box data-testid="costLedgerTotals" sx={{ display: 'flex', gap: '12px', px: '12px', pt: '12px' }}>
       <Box sx={{ flex: 1 }} data-testid="costLedgerTotalQty">
         <StatCard
-          value={costLedgerMoney(t.totalQuantity)}
+          value={<LoadedWords source={logic.ledger}>{() => costLedgerMoney(t.totalQuantity)}</LoadedWords>}
           label="库存总数量"
           color={KitColors.primary}
           icon={Inventory2Rounded}
@@ -147,7 +147,7 @@ const Totals = observer(function Totals({ logic }: { logic: CostLedgerLogic }) {
       </Box>
       <Box sx={{ flex: 1 }} data-testid="costLedgerTotalAmount">
         <StatCard
-          value={costLedgerMoney(t.totalAmount)}
+          value={<LoadedWords source={logic.ledger}>{() => costLedgerMoney(t.totalAmount)}</LoadedWords>}
           label="库存成本总额"
           color={KitColors.orange}
           icon={AccountBalanceWalletRounded}

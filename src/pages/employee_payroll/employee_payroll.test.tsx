@@ -56,7 +56,7 @@ describe('the payslip list', () => {
     ).toBeTruthy();
   });
 
-  it('keeps page 1 after a failed move to page 2, and "重试" reloads page 1', async () => {
+  it('keeps page 1 after a failed move to page 2, and "重新加载" reloads page 1', async () => {
     await open();
     failOnce(`${BASE}/self`);
     fireEvent.click(screen.getByTestId('pageNext'));
@@ -64,7 +64,7 @@ describe('the payslip list', () => {
     expect(screen.getByTestId('inlineRetry').textContent).toContain('工资条加载失败，请检查网络后重试');
     expect(screen.getByTestId('pageText').textContent).toBe('1 / 2 页');
     expect(screen.getAllByTestId(/^payrollCard-/)).toHaveLength(20);
-    fireEvent.click(within(screen.getByTestId('inlineRetry')).getByText('重试'));
+    fireEvent.click(within(screen.getByTestId('inlineRetry')).getByText('重新加载'));
     await waitFor(() => expect(screen.queryByTestId('inlineRetry')).toBeNull());
     expect(traffic.reads.map((q) => q.get('page'))).toEqual(['1', '2', '1']);
   });
@@ -74,7 +74,7 @@ describe('the payslip list', () => {
     await renderRoute('/employee-payroll', { as: 'warehouse' });
     const block = await screen.findByTestId('retryState');
     expect(block.textContent).toContain('工资条加载失败，请检查网络后重试');
-    fireEvent.click(within(block).getByText('重试'));
+    fireEvent.click(within(block).getByText('重新加载'));
     await screen.findByTestId(`payrollCard-${S.warehouseNewest}`);
   });
 
@@ -114,7 +114,7 @@ describe('one payslip', () => {
     await screen.findByTestId('inlineRetry');
     expect(screen.getByTestId('inlineRetry').textContent).toContain('工资组成明细加载失败，请重试');
     expect(screen.getByTestId('pageText').textContent).toBe('2 / 3 页');
-    fireEvent.click(within(screen.getByTestId('inlineRetry')).getByText('重试'));
+    fireEvent.click(within(screen.getByTestId('inlineRetry')).getByText('重新加载'));
     await waitFor(() => expect(screen.queryByTestId('inlineRetry')).toBeNull());
     expect(screen.getByTestId('pageText').textContent).toBe('2 / 3 页');
 

@@ -1,5 +1,5 @@
 // The signed-in employee's payslips: 20 months a page, newest first as the back end sends them; a failure shows
-// its fixed text and keeps what is shown ("重试" reloads the page still shown); one payslip opens over the list
+// its fixed text and keeps what is shown ("重新加载" reloads the page still shown); one payslip opens over the list
 // with its amount rows at once and its sources paged. Reads only; everything goes at a session change.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';

@@ -10,7 +10,8 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { netPay, yuan, type PayrollRecord } from '../../domain/labour/payroll';
 import { EmployeePayrollDetail } from './employee_payroll_detail';
 import { EmployeePayrollLogic, PAYROLL_TEXTS } from './employee_payroll_logic';
-import { InlineRetry, PageControls, RetryState, StatusChip } from './payroll_widgets';
+import { InlineRetry, PageControls, StatusChip } from './payroll_widgets';
+import { ListFace } from '../../common/widgets/list_face';
 
 function MonthCard({ record, onOpen }: { record: PayrollRecord; onOpen: () => void }) {
   return (
@@ -42,21 +43,28 @@ const PayrollList = observer(function PayrollList({ logic }: { logic: EmployeePa
   const l = logic.list;
   const retry = () => void logic.retry();
   const records = logic.records;
-  if (records.length === 0 && l.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (records.length === 0 && l.error !== null) return <RetryState text={PAYROLL_TEXTS.listFailed} onRetry={retry} />;
   return (
-    <PullToRefresh testId="payrollList" onRefresh={() => logic.loadPage(1)}>
-      {records.length === 0 ? (
-        <Box data-testid="payrollEmpty" sx={{ textAlign: 'center', py: '48px', color: 'text.secondary' }}>
-          暂无已发布的工资条
+    <ListFace
+      source={l}
+      count={records.length}
+      onRetry={retry}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+          <CircularProgress />
         </Box>
-      ) : (
-        <>
+      }
+      skeletonWhen="empty"
+      failed={{ subtitle: PAYROLL_TEXTS.listFailed, testId: 'retryState' }}
+      empty={
+        <PullToRefresh testId="payrollList" onRefresh={() => logic.loadPage(1)}>
+          <Box data-testid="payrollEmpty" sx={{ textAlign: 'center', py: '48px', color: 'text.secondary' }}>
+            暂无已发布的工资条
+          </Box>
+        </PullToRefresh>
+      }
+    >
+      {() => (
+        <PullToRefresh testId="payrollList" onRefresh={() => logic.loadPage(1)}>
           <Box data-testid="payrollCaption" sx={{ fontSize: 13, px: '16px', py: '10px' }}>
             {`共 ${logic.total} 个月 · 按月份倒序`}
           </Box>
@@ -70,10 +78,10 @@ const PayrollList = observer(function PayrollList({ logic }: { logic: EmployeePa
             busy={l.loading}
             onPage={(n) => void logic.loadPage(n)}
           />
-        </>
+          {l.error !== null && !l.loading ? <InlineRetry text={PAYROLL_TEXTS.listFailed} onRetry={retry} /> : null}
+        </PullToRefresh>
       )}
-      {l.error !== null && !l.loading ? <InlineRetry text={PAYROLL_TEXTS.listFailed} onRetry={retry} /> : null}
-    </PullToRefresh>
+    </ListFace>
   );
 });
 

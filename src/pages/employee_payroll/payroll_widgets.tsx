@@ -49,7 +49,7 @@ export function RetryState({ text, onRetry }: { text: string; onRetry: () => voi
     <Box data-testid="retryState" sx={{ textAlign: 'center', py: '48px', px: '24px' }}>
       <Box sx={{ mb: '12px' }}>{text}</Box>
       <Button variant="contained" onClick={onRetry}>
-        重试
+        重新加载
       </Button>
     </Box>
   );
@@ -59,7 +59,7 @@ export function InlineRetry({ text, onRetry }: { text: string; onRetry: () => vo
   return (
     <Box data-testid="inlineRetry" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px' }}>
       <Box sx={{ flex: 1, color: 'error.main', fontSize: 13 }}>{text}</Box>
-      <Button onClick={onRetry}>重试</Button>
+      <Button onClick={onRetry}>重新加载</Button>
     </Box>
   );
 }

@@ -103,7 +103,7 @@ describe('the expense list', () => {
     expect(await screen.findByText('暂无费用记录')).toBeTruthy();
   });
 
-  it('shows a failed first page with "刷新", never as no reports', async () => {
+  it('shows a failed first page with "重新加载", never as no reports', async () => {
     let fail = true;
     useHandlers(
       http.get(LIST, () => (fail ? HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } }) : undefined)),
@@ -112,7 +112,7 @@ describe('the expense list', () => {
     expect(await screen.findByText('加载费用记录失败，请重试')).toBeTruthy();
     expect(screen.queryByText('暂无费用记录')).toBeNull();
     fail = false;
-    fireEvent.click(screen.getByText('刷新'));
+    fireEvent.click(screen.getByText('重新加载'));
     await screen.findAllByTestId(/^expenseCard-/);
     expect(logic().state.list.expenseRows).toHaveLength(20);
   });

@@ -197,7 +197,7 @@ const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseMan
           onClick={() => void logic.list.loadData()}
           sx={{ width: 'auto' }}
         >
-          刷新
+          {s.failureText !== '' ? '重新加载' : '刷新'}
         </Button>
       </Box>
     );

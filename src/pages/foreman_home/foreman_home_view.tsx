@@ -44,7 +44,7 @@ import { ForemanHomeLogic } from './foreman_home_logic';
 import { RecentLogsSection, SectionTitle } from './recent_logs_section';
 import { shanghaiClock } from '../../lib/dates';
 import { viewer } from '../../domain/session/viewer';
-import { LoadedWords } from '../../common/widgets/load_state_view';
+import { LoadedWords, refusedFaceOf } from '../../common/widgets/load_state_view';
 
 const AMBER = '#FFC542';
 const RED = '#FF3B30';
@@ -383,6 +383,14 @@ const FailBanner = observer(function FailBanner({ logic }: { logic: ForemanHomeL
 
 function ForemanHomePage() {
   const logic = useBoundController(ForemanHomeLogic, ForemanHomeBinding.dependencies);
+  const orders = logic.state.loads.orders;
+  // the crew's work orders are not the user's to read (a role the home is not for): the refusal, nothing else
+  if (orders.refused)
+    return (
+      <Box data-testid="foremanHomePage" sx={{ height: '100%', bgcolor: '#F5F6FA' }}>
+        {refusedFaceOf(orders)}
+      </Box>
+    );
   return (
     <Box data-testid="foremanHomePage" sx={{ height: '100%', bgcolor: '#F5F6FA' }}>
       <PullToRefresh testId="foremanHomeScroll" onRefresh={() => logic.loadData()}>

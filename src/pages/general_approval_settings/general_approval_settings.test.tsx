@@ -85,7 +85,7 @@ describe('the list', () => {
       ),
     );
     await renderRoute('/general-approval-settings', { as: 'admin' });
-    const retry = await screen.findByText('加载失败，请重试，点击重试');
+    const retry = await screen.findByText('加载失败，请重试，点击重新加载');
     expect(screen.queryByText('暂无审批类型，请点击右下角新增')).toBeNull();
     expect(screen.queryByTestId('addGeneralType')).toBeNull();
     fail = false;

@@ -88,7 +88,7 @@ const Body = observer(function Body({ logic }: { logic: GeneralApprovalSettingsL
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
         <Button data-testid="generalRetry" onClick={() => void logic.load()}>
-          {`${LOAD_FAILED_TEXT}，点击重试`}
+          {`${LOAD_FAILED_TEXT}，点击重新加载`}
         </Button>
       </Box>
     );

@@ -4,6 +4,7 @@
 // center, delete a rejected order, mark an approved one paid, export. The totals come from the back end; when
 // its statistics fail or answer no row, the last totals it sent stay, and before any arrived the loaded orders
 // are summed (captioned as such). A session change forgets the filters, options and totals and loads again.
+import type { WordsSource } from '../../common/widgets/load_state_view';
 import { Controller } from '../../runtime';
 import { zhErrorText } from '../../common/error_text';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
@@ -153,6 +154,11 @@ export class LaborFeeLogic extends Controller {
   /** The totals shown: the back end's last, else the loaded orders summed. */
   get totals(): LaborFeeTotals {
     return this.state.serverTotals ?? localLaborFeeTotals(this.list.items);
+  }
+
+  /** Where the totals come from: the back end's figures once they came, else the orders' load they are summed from. */
+  get totalsSource(): WordsSource {
+    return this.state.serverTotals !== null ? { loaded: true, loading: false } : this.list;
   }
 
   /** Whether the totals shown are the loaded orders' own sums ("仅统计已加载的请款单"). */

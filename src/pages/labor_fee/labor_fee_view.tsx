@@ -16,17 +16,28 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { LaborFeeCard, yuan } from './labor_fee_card';
+import { LoadedWords, type WordsSource } from '../../common/widgets/load_state_view';
 import { showClientPicker } from './labor_fee_client_picker';
 import { LABOR_FEE_TABS, LaborFeeLogic } from './labor_fee_logic';
 
-const StatCell = ({ label, value, color }: { label: string; value: number; color: string }) => (
+const StatCell = ({
+  label,
+  value,
+  color,
+  source,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  source: WordsSource;
+}) => (
   <Box data-testid={`statCell-${label}`} sx={{ flex: 1, minWidth: 0 }}>
     <Box sx={{ fontSize: 10, fontWeight: 500, color: KitColors.textGrey }}>{label}</Box>
     <Box
       data-testid="statValue"
       sx={{ fontSize: 14, fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
-      {yuan(value)}
+      <LoadedWords source={source}>{() => yuan(value)}</LoadedWords>
     </Box>
   </Box>
 );
@@ -50,14 +61,14 @@ const StatsGrid = observer(function StatsGrid({ logic }: { logic: LaborFeeLogic 
       }}
     >
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatCell label="审批中" value={t.approving} color={KitColors.orange} />
-        <StatCell label="已通过" value={t.approved} color={KitColors.green} />
+        <StatCell label="审批中" value={t.approving} source={logic.totalsSource} color={KitColors.orange} />
+        <StatCell label="已通过" value={t.approved} source={logic.totalsSource} color={KitColors.green} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatCell label="已驳回" value={t.rejected} color={KitColors.red} />
-        <StatCell label="已付工费" value={t.paid} color={KitColors.primary} />
+        <StatCell label="已驳回" value={t.rejected} source={logic.totalsSource} color={KitColors.red} />
+        <StatCell label="已付工费" value={t.paid} source={logic.totalsSource} color={KitColors.primary} />
       </Box>
-      {logic.totalsAreLocal ? (
+      {logic.totalsAreLocal && logic.list.loaded ? (
         <Box data-testid="statsLocalCaption" sx={{ fontSize: 11, color: KitColors.textGrey }}>
           仅统计已加载的请款单
         </Box>

@@ -47,6 +47,7 @@ import {
   type LaborFeeGroup,
 } from '../../domain/labour/labor_fee_groups';
 import { LaborFeeGroupsLogic } from './labor_fee_groups_logic';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 
 const ORANGE = '#FF9500';
 const BLUE = '#4A7DFF';
@@ -59,14 +60,23 @@ const STATUS_ICONS: Record<GroupStatusIcon, SvgIconComponent> = {
   hourglass: HourglassTopRounded,
 };
 
-const StatCell = ({ label, value, color, testId }: { label: string; value: string; color: string; testId: string }) => (
-  <Box sx={{ flex: 1, minWidth: 0 }}>
-    <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{label}</Box>
-    <Box data-testid={testId} sx={{ fontSize: 18, fontWeight: 700, color }}>
-      {value}
+/** A figure of the loaded requests: drawn once they came (never a 0 before an answer). */
+const StatCell = observer(function StatCell(p: {
+  label: string;
+  value: () => string;
+  color: string;
+  testId: string;
+  logic: LaborFeeGroupsLogic;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{p.label}</Box>
+      <Box data-testid={p.testId} sx={{ fontSize: 18, fontWeight: 700, color: p.color }}>
+        <LoadedWords source={p.logic.list}>{p.value}</LoadedWords>
+      </Box>
     </Box>
-  </Box>
-);
+  );
+});
 
 const StatsCard = observer(function StatsCard({ logic }: { logic: LaborFeeGroupsLogic }) {
   const st = logic.stats;
@@ -85,8 +95,20 @@ const StatsCard = observer(function StatsCard({ logic }: { logic: LaborFeeGroups
       }}
     >
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatCell label="请款单数" value={`${st.orderCount} 张`} color={KitColors.dark} testId="groupOrderCount" />
-        <StatCell label="总工费金额" value={groupMoney(st.feeSum)} color={BLUE} testId="groupFeeSum" />
+        <StatCell
+          label="请款单数"
+          value={() => `${st.orderCount} 张`}
+          color={KitColors.dark}
+          testId="groupOrderCount"
+          logic={logic}
+        />
+        <StatCell
+          label="总工费金额"
+          value={() => groupMoney(st.feeSum)}
+          color={BLUE}
+          testId="groupFeeSum"
+          logic={logic}
+        />
       </Box>
       <ButtonBase
         data-testid="groupOnlySpans"
@@ -102,12 +124,15 @@ const StatsCard = observer(function StatsCard({ logic }: { logic: LaborFeeGroups
       >
         <StatCell
           label="跨多条汇总行的单（点此只看这些）"
-          value={`${st.spanOrderCount} 张`}
+          value={() => `${st.spanOrderCount} 张`}
           color={ORANGE}
           testId="groupSpanOrderCount"
+          logic={logic}
         />
         <Box data-testid="groupSpanRowCount" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-          {`覆盖 ${st.spanRowCount} 条汇总行`}
+          <LoadedWords source={logic.list} quiet>
+            {() => `覆盖 ${st.spanRowCount} 条汇总行`}
+          </LoadedWords>
         </Box>
       </ButtonBase>
     </Box>

@@ -7,6 +7,7 @@ import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
@@ -64,7 +65,7 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
           <FormFieldRow label="消耗分类" required>
             <SearchableSelector<ConsumptionCategory>
               testId="slipCategory"
-              title={s.categories.length > 0 ? '选择消耗分类' : '加载分类中'}
+              title={logic.categoriesArriving ? '加载分类中' : '选择消耗分类'}
               search={(k) => logic.searchCategories(k)}
               itemLabel={(c) => c.name}
               selectedLabel={s.categoryName === '' ? null : s.categoryName}
@@ -73,6 +74,7 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
               loadOnOpen
               required
             />
+            <LoadNotice source={logic.categoriesLoad} onRetry={() => logic.categoriesLoad.retry()} />
           </FormFieldRow>
           <FormFieldRow label="材料明细" required help="只显示当前仓库有可用库存的商品规格">
             {s.lines.map((l) => (

@@ -3,6 +3,7 @@
 // pages, lines and photos, the checked submission (new slip or resubmitted draft), the detail with its
 // withdrawal and the edit of a draft.
 import { runInAction } from 'mobx';
+import { FigureLoad } from '../../services/figure_load';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
@@ -46,6 +47,8 @@ export type SubmitResult = { slip: ConsumptionSlip | null } | null;
 
 export class MaterialConsumptionAdminLogic extends Controller {
   readonly state: MaterialConsumptionAdminState;
+  /** The load of the categories the form offers. */
+  readonly categoriesLoad = new FigureLoad(() => this.loadCategories());
   /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
   private readonly withdrawKey = new ArgsRequestKey();
   /** The id last loaded through `ensureDetailLoaded`. */
@@ -110,8 +113,10 @@ export class MaterialConsumptionAdminLogic extends Controller {
         });
       }),
     );
-    void this.loadCategories();
-    void this.loadData();
+    // the list is the list page's, the categories the form's: a slip opened by its own route reads neither
+    const opened = nav.current.name;
+    if (opened === CREATE_ROUTE) void this.loadCategories();
+    if (opened === LIST_ROUTE) void this.loadData();
   }
 
   override onClose(): void {
@@ -151,14 +156,19 @@ export class MaterialConsumptionAdminLogic extends Controller {
 
   // ---- the two selectors
 
+  /** The categories to pick from; their failure or refusal is told under the category field (`categoriesLoad`). */
   async loadCategories(): Promise<void> {
-    try {
-      const rows = await InventoryConsumptionsApi.categories();
-      if (!this.closed) runInAction(() => (this.state.categories = rows));
-    } catch (e) {
-      console.debug(`${TAG} category error: ${String(e)}`);
-      if (!this.closed) showToast('加载消耗分类失败，请重试');
-    }
+    await this.categoriesLoad.run(
+      () => InventoryConsumptionsApi.categories(),
+      (rows) => {
+        if (!this.closed) runInAction(() => (this.state.categories = rows));
+      },
+    );
+  }
+
+  /** The categories are on their way and none is known yet. */
+  get categoriesArriving(): boolean {
+    return this.categoriesLoad.loading && this.state.categories.length === 0;
   }
 
   async searchCategories(keyword: string): Promise<ConsumptionCategory[]> {

@@ -17,6 +17,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { observer } from 'mobx-react-lite';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
@@ -181,7 +182,13 @@ const MaterialCart = observer(function MaterialCart({ logic }: { logic: Material
       <ChevronRightRounded />
     </ButtonBase>
   );
-  if (s.cart.length === 0) return add(s.products.loading ? '加载中...' : '点击添加物料（可多选）');
+  if (s.cart.length === 0)
+    return (
+      <>
+        {add(s.products.loading ? '加载中...' : '点击添加物料（可多选）')}
+        <LoadNotice source={s.products} onRetry={() => void logic.loadProducts()} />
+      </>
+    );
   return (
     <>
       {s.cart.map((l, i) => (

@@ -139,7 +139,8 @@ export class MaterialReqLogic extends Controller {
 
   override onInit(): void {
     void this.canRequestMaterials();
-    void this.loadRequests(true);
+    // the requests are the list's (its page, its tab): the creation page opened by its route reads none of them
+    if (nav.current.name !== CREATE_ROUTE) void this.loadRequests(true);
     const sync = SyncNotifier.ensureRegistered();
     sync.registerTabRefresher(TAB_KEY, () => this.onRefresh());
     this.own(() => sync.unregisterTabRefresher(TAB_KEY));
@@ -417,7 +418,8 @@ export class MaterialReqLogic extends Controller {
 
   async loadProducts(): Promise<void> {
     await this.state.products.load();
-    if (this.state.products.error) showToast('加载产品列表失败');
+    // a refusal is told under the materials, not as a toast
+    if (this.state.products.error && !this.state.products.refused) showToast('加载产品列表失败');
   }
 
   /** Product id → standard quantity of the procedure's quota; a failure gives what was read (none). */

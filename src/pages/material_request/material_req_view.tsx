@@ -187,6 +187,8 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Materi
 });
 
 const CountLine = observer(function CountLine({ state }: { state: MaterialReqState }) {
+  // a refused list has no count and no failure: its face says the refusal
+  if (state.list.refused) return null;
   const text = state.loading
     ? '正在查询…'
     : state.errorText !== '' && state.requests.length === 0

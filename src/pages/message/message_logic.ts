@@ -7,7 +7,7 @@ import { Controller } from '../../runtime';
 import { ActionGuard } from '../../common/state/action_guard';
 import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
-import { isApiError } from '../../services/api/errors';
+import { isApiError, readRefusalOf } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -103,7 +103,8 @@ export class MessageLogic extends Controller {
       // a first page without its own repeats; a further one whole: the list merges it by id
       return { items: page === 1 ? merged : rows, total: answer.total, rowCount: answer.rowCount };
     } catch (e) {
-      if (isCancellation(e)) throw e;
+      // a refusal is the list's own face ("无权查看" with the back end's words), no failure to retry
+      if (isCancellation(e) || readRefusalOf(e) !== null) throw e;
       throw new MessageLoadError('加载消息失败：' + reasonOf(e));
     }
   }

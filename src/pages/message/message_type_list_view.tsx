@@ -3,6 +3,7 @@
 // controller.
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 import { nav, useController, useRouteArgs } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -36,7 +37,9 @@ export const MessageTypeListPage = observer(function MessageTypeListPage() {
     void nav.toNamed('/message-detail', { arguments: messageDetailArgs(m) });
   };
   let body;
-  if (l.loading && l.items.length === 0) body = <FacePlaceholder skeleton={{ count: 6, height: 120 }} />;
+  // the messages are not the user's to read: the refusal, with "返回" and no retry
+  if (l.refused) body = refusedFaceOf(l);
+  else if (l.loading && l.items.length === 0) body = <FacePlaceholder skeleton={{ count: 6, height: 120 }} />;
   else if (s.error && items.length === 0)
     body = (
       <Box

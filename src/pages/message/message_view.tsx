@@ -7,6 +7,7 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
 import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
@@ -239,6 +240,8 @@ function rowsOf(groups: Group[], error: string | null): Row[] {
 const Body = observer(function Body({ logic }: { logic: MessageLogic }) {
   const s = logic.state;
   const l = s.list;
+  // the messages are not the user's to read: the refusal, with "返回" and no retry
+  if (l.refused) return refusedFaceOf(l);
   if (l.loading && l.items.length === 0) return <FacePlaceholder skeleton={{ count: 8, height: 88 }} />;
   if (s.error && l.items.length === 0)
     return (

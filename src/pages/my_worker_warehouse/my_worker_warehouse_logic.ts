@@ -240,6 +240,8 @@ export class MyWorkerWarehouseLogic extends Controller {
 
   async loadRecords(): Promise<void> {
     const load = this.state.recordsLoad;
-    if ((await load.loadLatest()) && load.error !== null && !this.closed) showToast('加载划转记录失败');
+    // a failed reload over rows shown says so; the first load's failure or refusal is the list's own face
+    if ((await load.loadLatest()) && load.error !== null && load.data !== null && !this.closed)
+      showToast('加载划转记录失败');
   }
 }

@@ -76,13 +76,18 @@ export class MyWorkerWarehouseState {
     return this.recordsLoad.data ?? [];
   }
 
-  /** The records' first load is still to come or on its way. */
-  get recordsPending(): boolean {
-    return this.recordsLoad.loading || (!this.recordsLoad.loaded && this.recordsLoad.error === null);
-  }
-
   get stock(): PagedList<WorkerStockRow> {
     return this.browser.stock;
+  }
+
+  /** The stock was asked (it is asked once the user's warehouse is found). */
+  get stockAsked(): boolean {
+    return this.stock.loaded || this.stock.loading || this.stock.error !== null;
+  }
+
+  /** The transfer page's products come with the stock; until it is asked, with the warehouses' read that finds it. */
+  get transferStockSource(): PagedList<WorkerStockRow> | PagedList<VirtualWarehouseRow> {
+    return this.stockAsked ? this.stock : this.warehouseList;
   }
 
   setQuantity(skuId: number, text: string): void {

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -63,16 +64,27 @@ const _ProductCard = observer(function _ProductCard({
 
 const _Products = observer(function _Products({ logic }: { logic: MyWorkerWarehouseLogic }) {
   const s = logic.state;
-  if (s.stockItems.length === 0)
-    return <EmptyState icon={InboxRounded} iconSize={72} title="暂无可划转商品" subtitle="当前虚拟仓没有可用库存" />;
   const rows = s.filteredStock;
-  if (rows.length === 0) return <EmptyState icon={InboxRounded} iconSize={72} title="没有匹配的商品" />;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      {rows.map((r, i) => (
-        <_ProductCard key={`${r.skuId}-${i}`} logic={logic} row={r} />
-      ))}
-    </Box>
+    <ListFace
+      source={s.transferStockSource}
+      count={s.stockItems.length}
+      onRetry={() => void (s.stockAsked ? s.stock.refresh() : logic.loadWarehouses())}
+      skeleton={{ count: 3, height: 72, padding: { x: 0, y: 0 } }}
+      empty={{ icon: InboxRounded, iconSize: 72, title: '暂无可划转商品', subtitle: '当前虚拟仓没有可用库存' }}
+    >
+      {() =>
+        rows.length === 0 ? (
+          <EmptyState icon={InboxRounded} iconSize={72} title="没有匹配的商品" />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {rows.map((r, i) => (
+              <_ProductCard key={`${r.skuId}-${i}`} logic={logic} row={r} />
+            ))}
+          </Box>
+        )
+      }
+    </ListFace>
   );
 });
 

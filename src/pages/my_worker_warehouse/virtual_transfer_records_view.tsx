@@ -4,7 +4,6 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../runtime';
-import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -15,7 +14,7 @@ import {
   type VirtualTransferRequest,
 } from '../../domain/stock/worker_warehouse';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
-import { FacePlaceholder } from '../../common/widgets/list_face';
+import { ListFace } from '../../common/widgets/list_face';
 
 const TONE: Record<TransferTone, string> = {
   done: KitColors.green,
@@ -63,31 +62,34 @@ export const VirtualTransferRecordsPage = observer(function VirtualTransferRecor
     void logic.loadRecords();
   }, [logic]);
   const rows = s.records;
-  let body;
-  if (s.recordsPending && rows.length === 0) body = <FacePlaceholder skeleton={{ count: 4, height: 120 }} />;
-  else if (rows.length === 0)
-    body = (
-      <EmptyState
-        icon={InboxRounded}
-        iconSize={72}
-        title="暂无划转记录"
-        subtitle="提交虚拟仓划转后，记录会显示在这里"
-        actionLabel="刷新"
-        onAction={() => void logic.loadRecords()}
-      />
-    );
-  else
-    body = (
-      <VirtualList
-        count={rows.length}
-        renderItem={(i) => <_RecordCard record={rows[i]} />}
-        itemAt={(i) => rows[i]}
-        estimateSize={120}
-        onRefresh={() => logic.loadRecords()}
-        gap={8}
-        padding={{ x: 12, y: 10 }}
-      />
-    );
+  const body = (
+    <ListFace
+      source={s.recordsLoad}
+      count={rows.length}
+      onRetry={() => void logic.loadRecords()}
+      skeleton={{ count: 4, height: 120 }}
+      empty={{
+        icon: InboxRounded,
+        iconSize: 72,
+        title: '暂无划转记录',
+        subtitle: '提交虚拟仓划转后，记录会显示在这里',
+        actionLabel: '刷新',
+        onAction: () => void logic.loadRecords(),
+      }}
+    >
+      {() => (
+        <VirtualList
+          count={rows.length}
+          renderItem={(i) => <_RecordCard record={rows[i]} />}
+          itemAt={(i) => rows[i]}
+          estimateSize={120}
+          onRefresh={() => logic.loadRecords()}
+          gap={8}
+          padding={{ x: 12, y: 10 }}
+        />
+      )}
+    </ListFace>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="虚拟仓划转记录" showBack />

@@ -1,6 +1,7 @@
 // "工地巡查": the inspection form for construction managers, the heading, the employee search, the day range
 // and the record cards (virtualised); a card's point opens the marker map, its track the track sheet.
 import { observer } from 'mobx-react-lite';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
@@ -259,7 +260,8 @@ const ListHeader = observer(function ListHeader({ logic }: { logic: PatrolLogic 
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px' }}>
       {logic.canFile ? <InspectionCard logic={logic} /> : null}
       <Typography data-testid="patrolHeading" sx={{ fontSize: 15, fontWeight: 600 }}>
-        {`巡查记录 (${s.shownRecords.length})`}
+        巡查记录
+        <LoadedWords source={s.records}>{() => ` (${s.shownRecords.length})`}</LoadedWords>
       </Typography>
       {logic.canSearch ? (
         // a new field per search: the submitted keyword stays in force while the field shows its hint again

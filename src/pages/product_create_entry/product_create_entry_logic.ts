@@ -2,7 +2,7 @@
 // form (the count is read again when the form closes) and the batch scanning that is not open yet.
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { FigureLoad } from '../../services/figure_load';
 import { setState } from '../../common/state/page_state';
 import { onSessionChange } from '../../services/session_scope';
 import { ProductsApi } from '../../domain/products/products_api';
@@ -12,13 +12,13 @@ export const SCAN_STUB_TEXT = '批量扫描上新待管理员拍板（条码口�
 
 export class ProductCreateEntryLogic extends Controller {
   readonly state = new ProductCreateEntryState();
-  private readonly count = new LatestRunner();
+  /** The count's load: its failure or refusal is told under the card, the label keeping its text. */
+  readonly count = new FigureLoad(() => this.loadProductCount());
 
   override onInit(): void {
-    this.own(() => this.count.cancel());
     this.own(
       onSessionChange(() => {
-        this.count.cancel();
+        this.count.reset();
         setState(this.state, { productCount: null });
       }),
     );
@@ -31,9 +31,12 @@ export class ProductCreateEntryLogic extends Controller {
 
   /** Reads the number of products; a failed or unreadable answer leaves the count as it was. */
   async loadProductCount(): Promise<void> {
-    const outcome = await this.count.run((signal) => ProductsApi.count(signal));
-    if (this.closed || !outcome.ok || outcome.value === null) return;
-    setState(this.state, { productCount: outcome.value });
+    await this.count.run(
+      () => ProductsApi.count(this.abortController().signal),
+      (n) => {
+        if (!this.closed) setState(this.state, { productCount: n });
+      },
+    );
   }
 
   tapScanStub(): void {

@@ -8,6 +8,7 @@ import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { AppTheme } from '../../common/theme/app_theme';
 import { ProductCreateEntryLogic } from './product_create_entry_logic';
 
@@ -90,6 +91,7 @@ export const ProductCreateEntryPage = observer(function ProductCreateEntryPage()
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px' }}>
         <Box sx={{ bgcolor: '#fff', borderRadius: '20px', boxShadow: AppTheme.cardShadow, overflow: 'hidden' }}>
           <_BlockHeader logic={logic} />
+          <LoadNotice source={logic.count} onRetry={() => logic.count.retry()} />
           <Box sx={{ height: '1px', bgcolor: '#F0F2F5', mx: '16px' }} />
           <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
             <_BigActionButton

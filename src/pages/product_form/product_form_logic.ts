@@ -4,6 +4,7 @@
 // load cannot be saved, so a blank form never overwrites a stored product. A product carries no version: before
 // an edit is sent the product is read again, and where another hand changed it since the user's changes go over
 // it as it now stands and the form says so, so the whole-product write never puts back what he did not change.
+import { FigureLoad } from '../../services/figure_load';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
@@ -101,10 +102,12 @@ export class ProductFormLogic extends Controller {
     this.state = new ProductFormState(record);
   }
 
+  /** The load of the form's option lists (the sections, the units). */
+  readonly options = new FigureLoad(() => this.loadOptions());
+
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    void this.loadDictUnits();
-    void this.loadSections();
+    void this.loadOptions();
     const id = readFormProductId(this.args);
     // an id that is no product id names no product: nothing is asked, and the page says there is none
     if (id === null) this.state.record.markNotFound();
@@ -230,22 +233,19 @@ export class ProductFormLogic extends Controller {
     return true;
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      const sections = offeredSections(await ProductsApi.sections(this.abortController().signal));
-      if (!this.closed) setState(this.state, { sections });
-    } catch (e) {
-      console.debug('[ProductForm] load dict sections failed: ', e);
-    }
-  }
-
-  async loadDictUnits(): Promise<void> {
-    try {
-      const units = offeredUnitNames(await ProductsApi.units(this.abortController().signal));
-      if (!this.closed && units.length > 0) setState(this.state, { units });
-    } catch (e) {
-      console.debug('[ProductForm] load dict units failed: ', e);
-    }
+  /** The sections and units to pick from; their failure or refusal is told above the form (`options`). */
+  async loadOptions(): Promise<void> {
+    const signal = this.abortController().signal;
+    await this.options.run(
+      async () => {
+        const [sections, units] = await Promise.all([ProductsApi.sections(signal), ProductsApi.units(signal)]);
+        return { sections: offeredSections(sections), units: offeredUnitNames(units) };
+      },
+      ({ sections, units }) => {
+        if (this.closed) return;
+        setState(this.state, units.length > 0 ? { sections, units } : { sections });
+      },
+    );
   }
 
   private appendBlankSku(): void {

@@ -13,7 +13,7 @@ import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../common/widgets/refused_form';
 import { FailedLoad } from '../../common/widgets/list_face';
-import { missingFaceOf } from '../../common/widgets/load_state_view';
+import { LoadNotice, missingFaceOf } from '../../common/widgets/load_state_view';
 import { AppTextField, FormFieldRow, SelectorField, type KeyboardType } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
@@ -330,6 +330,7 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '12px 16px 24px' }}>
         <DraftEditFace draft={logic.editDraft} />
+        <LoadNotice source={logic.options} onRetry={() => logic.options.retry()} />
         <_sectionTitle title="商品信息 (SPU)" />
         <Field
           label="商品名称"

@@ -395,7 +395,9 @@ const ProductListBody = observer(function ProductListBody({ logic }: { logic: Pr
   const list = s.list;
   const rows = logic.visibleProducts();
   if (s.loading && s.products.length === 0) return <FacePlaceholder skeleton={{ count: 5, height: 96 }} />;
-  if (rows.length === 0 && list.error) return <FailedLoad onRetry={() => void logic.onRefresh()} error={list.error} />;
+  // a refused list says so ("无权查看", no retry); a failed one offers "重新加载"
+  if (rows.length === 0 && list.error)
+    return <FailedLoad onRetry={() => void logic.onRefresh()} error={list.error} refusal={list} />;
   if (rows.length === 0) {
     if (s.hasActiveFilter)
       return (

@@ -4,6 +4,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import { useOverlayController } from '../../runtime';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { REFUSED_TEXT } from '../../common/state/load_state';
 import { WechatBindingLogic } from './wechat_binding_logic';
 
 const WECHAT_GREEN = '#07C160';
@@ -14,11 +15,17 @@ export const WechatBindingCard = observer(function WechatBindingCard() {
   const logic = useOverlayController(() => new WechatBindingLogic());
   const s = logic.state;
   const title = s.bound ? '服务号已绑定' : '绑定微信服务号';
+  // a status never read is no "unbound": the refusal, or the failure with "重新加载", in place of "绑定"
+  const unread = logic.unreadStatus;
   const subtitle = logic.working
     ? '正在读取状态…'
-    : s.bound
-      ? `${s.maskedId} · ${s.subscribed ? '已关注' : '已取消关注'}`
-      : '接收工单、审批和系统通知';
+    : unread !== null
+      ? unread.refused
+        ? `${REFUSED_TEXT}：${unread.why}`
+        : `状态加载失败：${unread.why}`
+      : s.bound
+        ? `${s.maskedId} · ${s.subscribed ? '已关注' : '已取消关注'}`
+        : '接收工单、审批和系统通知';
   return (
     <Box
       data-testid="wechatBindingCard"
@@ -68,6 +75,12 @@ export const WechatBindingCard = observer(function WechatBindingCard() {
       </Box>
       {logic.working ? (
         <CircularProgress size={18} data-testid="wechatBindingLoading" />
+      ) : unread !== null ? (
+        unread.refused ? null : (
+          <Button data-testid="wechatReload" variant="text" onClick={() => void logic.load()} sx={{ width: 'auto' }}>
+            重新加载
+          </Button>
+        )
       ) : s.bound ? (
         <Button
           data-testid="wechatUnbind"

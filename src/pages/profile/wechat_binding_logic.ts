@@ -53,6 +53,13 @@ export class WechatBindingLogic extends Controller {
     return (!st.loaded && st.error === null) || st.loading || this.bindRequest.busy || this.unbindRequest.busy;
   }
 
+  /** The status that never came: its refusal or its failure, with why; null while it loads or once it came. */
+  get unreadStatus(): { refused: boolean; why: string } | null {
+    const st = this.status;
+    if (st.loaded || st.loading || st.error === null) return null;
+    return { refused: st.refused, why: st.error };
+  }
+
   /** Reads the status; a failure keeps the shown one. A newer read supersedes an older one. */
   async load(): Promise<void> {
     await this.status.load();

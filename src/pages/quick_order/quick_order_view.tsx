@@ -9,6 +9,7 @@ import MapRounded from '@mui/icons-material/MapRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
@@ -196,6 +197,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
         }}
       >
         <DraftEditFace draft={logic.editDraft} />
+        <LoadNotice source={logic.dicts.allLoads} onRetry={() => logic.dicts.retryFailed()} />
         <Row>
           <FieldTitle label="业务门店（按业主档案）" />
           <DropDown

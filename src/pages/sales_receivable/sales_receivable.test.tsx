@@ -76,7 +76,7 @@ describe('the receivable dashboard', () => {
       broken ? HttpResponse.json({ code: 0, message: 'ok', data: { summary: {}, customers: [] } }) : undefined,
     );
     await renderRoute('/sales-receivable', { as: 'finance' });
-    const retry = await screen.findByText('加载失败，点击重试');
+    const retry = await screen.findByText('加载失败，点击重新加载');
     expect(toast()).toBe('回款数据格式异常');
     expect(screen.queryByTestId('dashboardSummary')).toBeNull();
     broken = false;

@@ -33,7 +33,7 @@ export type DashboardFetcher = (
 ) => Promise<DashboardAnswer>;
 
 export class SalesReceivableLogic extends Controller {
-  /** The dashboard's load: the newest wins (an older answer or failure is dropped); a failure shows "加载失败，点击重试". */
+  /** The dashboard's load: the newest wins (an older answer or failure is dropped); a failure shows "加载失败，点击重新加载". */
   readonly dashboard = new LoadState<DashboardAnswer>({
     fetch: (signal): Promise<DashboardAnswer> => {
       const { businessType, startDate, endDate } = this.state;

@@ -228,7 +228,7 @@ const Body = observer(function Body({ logic }: { logic: SalesReceivableLogic }) 
           onClick={() => void logic.onRefresh()}
           sx={{ color: KitColors.primary, fontSize: 14 }}
         >
-          加载失败，点击重试
+          加载失败，点击重新加载
         </ButtonBase>
       </Box>
     );

@@ -13,6 +13,7 @@ import { useRoute } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../common/widgets/refused_form';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { TAO, taoQuantity } from '../../domain/labour/work_quantity_rules';
@@ -156,6 +157,7 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
       ) : (
         <Box>
           <Typography sx={{ fontSize: 12, color: KitColors.textGrey }}>单位</Typography>
+          <LoadNotice source={logic.unitsLoad} onRetry={() => logic.unitsLoad.retry()} />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '4px' }}>
             {s.unitOptions.map((u) => (
               <Chip

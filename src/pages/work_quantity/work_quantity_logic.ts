@@ -1,6 +1,7 @@
 // The work-quantity records of the signed-in user: the history, the form of a new record (after the claim
 // rules), of an edit and of an extra fee, the unit sources (bound, the procedure's own, the dictionary) and the
 // procedure picker. One controller serves the history, the form over it and the picker.
+import { FigureLoad } from '../../services/figure_load';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
@@ -51,6 +52,8 @@ export class WorkQuantityLogic extends Controller {
   private closePicker: (() => void) | null = null;
   /** Aborted when the controller closes: requests of a closed page are cancelled. */
   private readonly closeSignal = this.abortController().signal;
+  /** The dictionary's units the form offers; its failure or refusal is told above the unit choice. */
+  readonly unitsLoad = new FigureLoad(() => this.loadDictUnits());
 
   constructor() {
     super();
@@ -85,6 +88,7 @@ export class WorkQuantityLogic extends Controller {
         this.resetForm();
         this.state.procedureLoad.reset();
         setState(this.state, { boundUnit: '', dictUnits: [], statusFilter: '', searchKeyword: '' });
+        this.unitsLoad.reset();
         this.state.guard.reset();
         void this.loadDictUnits();
         void this.loadWorkerUnit();
@@ -131,12 +135,12 @@ export class WorkQuantityLogic extends Controller {
 
   private async loadDictUnits(): Promise<void> {
     const session = this.sessionEpoch.token();
-    try {
-      const units = await WorkQuantityClaimApi.dictUnits(this.closeSignal);
-      if (session.current) setState(this.state, { dictUnits: units });
-    } catch (e) {
-      console.debug(`${TAG}load dict units failed: `, e);
-    }
+    await this.unitsLoad.run(
+      () => WorkQuantityClaimApi.dictUnits(this.closeSignal),
+      (units) => {
+        if (session.current) setState(this.state, { dictUnits: units });
+      },
+    );
   }
 
   private async loadWorkerUnit(): Promise<void> {

@@ -55,13 +55,13 @@ describe('worker payment batches: the list', () => {
     expect(seen.map((q) => q.get('status'))).toEqual(['__payee_pending', '审批中', '__payee_history']);
   });
 
-  it('a malformed page shows "加载失败，点击重试", never the empty state; the retry loads it', async () => {
+  it('a malformed page shows "加载失败，点击重新加载", never the empty state; the retry loads it', async () => {
     useHandlers(
       http.get(`*${LIST}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: {} } }), { once: true }),
     );
     await renderRoute(ROUTE, { as: 'foreman' });
     const retry = await screen.findByTestId('batchListRetry');
-    expect(retry.textContent).toBe('加载失败，点击重试');
+    expect(retry.textContent).toBe('加载失败，点击重新加载');
     expect(screen.queryByText('暂无待对账付款单')).toBeNull();
     await userEvent.click(retry);
     await screen.findByTestId(`batchCard-${S.pending}`);

@@ -1,5 +1,5 @@
 // One batch to its payee: the batch and the first page of its lines load together at the opening, on a pull,
-// on "加载失败，点击重试" and after a confirmation; the lines page on while the section is open and scrolled near
+// on "加载失败，点击重新加载" and after a confirmation; the lines page on while the section is open and scrolled near
 // its end, narrowed to one worker when chosen. The payee confirms the reconciliation (naming the amount he saw)
 // or raises an objection (which closes the page); once in approval he may urge the current approver.
 import { Controller } from '../../runtime';

@@ -216,7 +216,7 @@ const Tail = observer(function Tail({ logic }: { logic: WorkerPaymentDetailLogic
       {logic.errorText !== null ? (
         <Box sx={{ textAlign: 'center', mt: '8px' }}>
           <Button data-testid="batchDetailRetry" variant="text" onClick={() => void logic.refresh()}>
-            加载失败，点击重试
+            加载失败，点击重新加载
           </Button>
         </Box>
       ) : null}

@@ -1,6 +1,6 @@
 // The payee's batches by tab: the tab's key is sent as `status`, page by page behind an explicit tail. A tab
 // switch, a pull and the return from a batch's detail load the tab from page 1 (the newest load wins); a failed
-// load keeps the rows shown before and offers "加载失败，点击重试", which repeats what failed. A batch listed
+// load keeps the rows shown before and offers "加载失败，点击重新加载", which repeats what failed. A batch listed
 // twice is shown once. Everything is the signed-in payee's and goes at a session change.
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';

@@ -140,7 +140,7 @@ export const WorkerPaymentPage = observer(function WorkerPaymentPage() {
       </Box>
       {logic.failed ? (
         <Button data-testid="batchListRetry" variant="text" onClick={() => void logic.retry()}>
-          加载失败，点击重试
+          加载失败，点击重新加载
         </Button>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -17,6 +17,7 @@ import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { maskAccountNumber, type SettlementAccountRow } from '../../domain/labour/settlement_account';
 import { WorkerSettlementAccountAdminLogic } from './worker_settlement_account_admin_logic';
 import { registerDialogs } from './register_dialogs';
+import { LoadedWords } from '../../common/widgets/load_state_view';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
 
 const AccountRow = observer(function AccountRow({
@@ -182,7 +183,7 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
         nextTestId="nextPage"
         textTestId="pagerText"
         textSx={{ fontSize: 13 }}
-        text={`第 ${logic.page} 页 / ${logic.total} 条`}
+        text={<LoadedWords source={logic.list}>{() => `第 ${logic.page} 页 / ${logic.total} 条`}</LoadedWords>}
         canPrev={logic.canPrev}
         canNext={logic.canNext}
         onPrev={() => logic.prevPage()}

@@ -20,6 +20,7 @@ import { useController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FormFieldRow } from '../../common/widgets/form_fields';
+import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -76,33 +77,39 @@ const _WorkerFooter = observer(function _WorkerFooter({ logic }: { logic: Worker
 const _WorkerList = observer(function _WorkerList({ logic }: { logic: WorkerWarehouseLogic }) {
   const s = logic.state;
   const rows = s.workers;
-  if (rows.length === 0 && !s.workerList.loaded && !s.workerList.error)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (rows.length === 0)
-    return (
-      <EmptyState
-        icon={InboxRounded}
-        title={s.workerError !== '' ? s.workerError : '暂无工人'}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadWorkers()}
-      />
-    );
   return (
-    <VirtualList
-      count={rows.length + 1}
-      renderItem={(i) =>
-        i < rows.length ? <_WorkerCard logic={logic} worker={rows[i]} /> : <_WorkerFooter logic={logic} />
+    <ListFace
+      source={s.workerList}
+      count={rows.length}
+      onRetry={() => void logic.loadWorkers()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+          <CircularProgress />
+        </Box>
       }
-      itemAt={(i) => rows[i]}
-      estimateSize={72}
-      onRefresh={() => logic.loadWorkers()}
-      gap={8}
-      padding={{ x: 12, y: 10 }}
-    />
+      failed={{ icon: InboxRounded }}
+      // loaded and empty: the scope notice of a caller without a scope, else none to pick
+      empty={{
+        icon: InboxRounded,
+        title: s.workerError !== '' ? s.workerError : '暂无工人',
+        actionLabel: '重新加载',
+        onAction: () => void logic.loadWorkers(),
+      }}
+    >
+      {() => (
+        <VirtualList
+          count={rows.length + 1}
+          renderItem={(i) =>
+            i < rows.length ? <_WorkerCard logic={logic} worker={rows[i]} /> : <_WorkerFooter logic={logic} />
+          }
+          itemAt={(i) => rows[i]}
+          estimateSize={72}
+          onRefresh={() => logic.loadWorkers()}
+          gap={8}
+          padding={{ x: 12, y: 10 }}
+        />
+      )}
+    </ListFace>
   );
 });
 
@@ -362,31 +369,38 @@ function _ConsumptionDestinationCard({ record: r }: { record: ConsumptionRecord 
 
 const _Destinations = observer(function _Destinations({ logic }: { logic: WorkerWarehouseLogic }) {
   const l = logic.state.consumptions;
-  if (l.items.length === 0 && (l.loading || !l.loaded) && !l.error)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  if (l.items.length === 0) return <EmptyState icon={InboxRounded} title="暂无消耗记录" />;
   const rows = l.items;
   return (
-    <Box sx={{ height: '100%' }}>
-      <VirtualList
-        count={rows.length}
-        renderItem={(i) => <_ConsumptionDestinationCard record={rows[i]} />}
-        itemAt={(i) => rows[i]}
-        estimateSize={140}
-        onRefresh={() => logic.loadConsumptionDestinations()}
-        onLoadMore={() => void logic.loadMoreConsumptions()}
-        hasMore={l.hasMore}
-        loadingMore={l.loadingMore}
-        loadMoreError={l.loadMoreError !== null}
-        loadMoreLabel="加载更多"
-        gap={8}
-        padding={{ x: 12, y: 8 }}
-      />
-    </Box>
+    <ListFace
+      source={l}
+      count={rows.length}
+      onRetry={() => void logic.loadConsumptionDestinations()}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+          <CircularProgress />
+        </Box>
+      }
+      empty={{ icon: InboxRounded, title: '暂无消耗记录' }}
+    >
+      {() => (
+        <Box sx={{ height: '100%' }}>
+          <VirtualList
+            count={rows.length}
+            renderItem={(i) => <_ConsumptionDestinationCard record={rows[i]} />}
+            itemAt={(i) => rows[i]}
+            estimateSize={140}
+            onRefresh={() => logic.loadConsumptionDestinations()}
+            onLoadMore={() => void logic.loadMoreConsumptions()}
+            hasMore={l.hasMore}
+            loadingMore={l.loadingMore}
+            loadMoreError={l.loadMoreError !== null}
+            loadMoreLabel="加载更多"
+            gap={8}
+            padding={{ x: 12, y: 8 }}
+          />
+        </Box>
+      )}
+    </ListFace>
   );
 });
 

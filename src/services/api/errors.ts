@@ -156,6 +156,17 @@ export function readRefusalOf(e: unknown): ReadRefusal | null {
   return refused && !f.filledIn && f.message.trim().endsWith('不存在') ? 'notFound' : null;
 }
 
+/**
+ * The back end's own words of a refused read ("无查看工单权限"), for the refused face; null when it gave none (the
+ * client filled a stand-in in) or the failure is no refusal.
+ */
+export function refusalWordsOf(e: unknown): string | null {
+  if (readRefusalOf(e) === null) return null;
+  const f = requestFailure(e);
+  const text = f?.message.trim() ?? '';
+  return f === null || f.filledIn || text === '' ? null : text;
+}
+
 /** The part of a cancel token that the client needs. */
 export interface CancelHandle {
   readonly isCancelled: boolean;

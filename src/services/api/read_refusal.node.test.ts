@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, readRefusalOf } from './errors';
+import { ApiError, readRefusalOf, refusalWordsOf } from './errors';
 
 const answer = (status: number, message: string, body?: unknown, filledIn = false) =>
   new ApiError('badResponse', message, { status, filledIn, responseData: body });
@@ -25,5 +25,16 @@ describe("the back end's refusal of a record's read", () => {
     ['a plain error ending in 不存在', new Error('商品不存在'), null],
   ])('%s: %s', (_name, e, kind) => {
     expect(readRefusalOf(e)).toBe(kind);
+  });
+});
+
+describe("the back end's words of a refusal", () => {
+  it.each([
+    ['a 403 in its words', answer(403, '无权查看应付账款', envelope(403, '无权查看应付账款')), '无权查看应付账款'],
+    ['a page error wrapping a 404', new Error('加载失败', { cause: answer(404, '工单不存在') }), '工单不存在'],
+    ['a 403 the client gave a stand-in text', answer(403, '无权限访问', undefined, true), null],
+    ['a failure to retry', answer(500, '服务繁忙'), null],
+  ])('%s', (_name, e, words) => {
+    expect(refusalWordsOf(e)).toBe(words);
   });
 });

@@ -180,8 +180,9 @@ describe('ConstructionOrderContractDetailPage', () => {
 
   it("another salesperson's contract: the English refusal reads 销售角色无施工业务权限, without a reload", async () => {
     await open('sales_fit2');
-    expect(await screen.findByText('合同加载失败')).toBeInTheDocument();
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看');
     expect(screen.getByTestId('contractDetailPage')).toHaveTextContent('销售角色无施工业务权限');
+    expect(screen.queryByText('合同加载失败')).toBeNull();
     expect(screen.queryByText('重新加载')).toBeNull();
   });
 

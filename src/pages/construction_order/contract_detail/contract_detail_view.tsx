@@ -12,6 +12,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { REFUSED_TEXT } from '../../../common/state/load_state';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
@@ -627,7 +628,7 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
   const record = logic.record;
   if (record.notFound) return EmptyState.notFound(backFromMissing);
   // refused the contract (403): why, in the back end's words, with "返回" and no retry
-  if (record.refused) return EmptyState.refused(backFromMissing, '合同加载失败', s.refusedText || undefined);
+  if (record.refused) return EmptyState.refused(backFromMissing, REFUSED_TEXT, s.refusedText || undefined);
   if (record.data) return <Content logic={logic} />;
   if (record.error === null) return <FacePlaceholder skeleton={{ count: 3, height: 110 }} />;
   return (

@@ -77,8 +77,9 @@ describe('the client edit page', () => {
 
   it('fills the form from the record, with its two foremen', async () => {
     await openEdit('admin', {});
-    // no argument: nothing to load
-    expect(await screen.findByText('客户加载失败')).toBeInTheDocument();
+    // no argument: nothing to load, and no failure claimed
+    expect(await screen.findByTestId('notFoundFace')).toHaveTextContent('记录不存在');
+    expect(screen.queryByText('客户加载失败')).toBeNull();
     await act(
       async () => void nav.offAllNamed('/construction-order/customer-edit', { parameters: { id: String(OWNER) } }),
     );

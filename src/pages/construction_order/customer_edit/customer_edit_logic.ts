@@ -156,6 +156,11 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     setState(this.state, { clientId: readClientId(this.args, this.params) });
     this.own(this.draft.keepOnExpiry());
     this.own(onSessionChange(() => this.state.record.reset()));
+    // the route names no client: nothing to edit, nothing asked, and the page says so ("记录不存在")
+    if (this.state.clientId < 1) {
+      this.state.record.markNotFound();
+      return;
+    }
     void this.loadDicts();
     void this.load();
   }

@@ -22,7 +22,7 @@ const failed = (retry: () => void) => (
   <FailedLoad onRetry={retry} error="" failed={{ title: '客户加载失败', subtitle: '请检查网络后重试' }} />
 );
 
-/** The record's face: the skeleton while it loads, the failure (also without a client to load), else the form. */
+/** The record's face: the skeleton while it loads, the failure, "记录不存在" without a client to load, else the form. */
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
   const s = logic.state;
   const retry = () => void logic.load();

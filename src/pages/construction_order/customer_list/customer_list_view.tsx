@@ -255,7 +255,10 @@ function ToolAction({
     >
       <span className="cl-badge-root">
         <LeanIcon d={icon} size={20} />
-        <span className={badge ? 'cl-badge' : 'cl-badge cl-badge-hidden'}>{badge}</span>
+        {/* kept in place when hidden (no shift of the icon), and out of what a reader reads then */}
+        <span className={badge ? 'cl-badge' : 'cl-badge cl-badge-hidden'} aria-hidden={badge ? undefined : true}>
+          {badge}
+        </span>
       </span>
       {label}
     </button>

@@ -114,7 +114,8 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     await this.candidates.load();
     // a newer load running means this one was superseded
     const error = this.candidates.error;
-    if (!this.candidates.loading && error !== null) showToast(error);
+    // a refusal is the list's own face ("无权查看"), no toast beside it
+    if (!this.candidates.loading && error !== null && !this.candidates.refused) showToast(error);
   }
 
   async loadCompanyName(): Promise<void> {

@@ -10,8 +10,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
-import { EmptyState } from '../../../common/widgets/empty_state';
-import { FacePlaceholder } from '../../../common/widgets/list_face';
+import { ListFace } from '../../../common/widgets/list_face';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConstructionOrderSelectEmployeeLogic, type CandidateRow } from './select_employee_logic';
@@ -125,45 +124,43 @@ const PersonRow = observer(function PersonRow({
 const EmployeeList = observer(function EmployeeList({ logic }: { logic: ConstructionOrderSelectEmployeeLogic }) {
   const s = logic.state;
   const load = logic.candidates;
-  if (load.loading) return <FacePlaceholder skeleton={{ count: 8, height: 46 }} />;
-  if (s.employees.length === 0 && load.error !== null)
-    return (
-      <EmptyState
-        icon={PersonSearchRounded}
-        title={load.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadEmployees()}
-      />
-    );
-  if (s.employees.length === 0)
-    return (
-      <EmptyState
-        icon={PersonSearchRounded}
-        title="没有找到员工"
-        subtitle={s.keyword !== '' ? '换个姓名或手机号再试' : '该门店下暂无可派遣的人员'}
-      />
-    );
   const entries = logic.entries;
   return (
-    <VirtualList
-      testId="employeeList"
-      count={entries.length}
-      estimateSize={(i) => (entries[i].kind === 'header' ? 32 : 64)}
-      itemKey={(i) => {
-        const e = entries[i];
-        return e.kind === 'header' ? `h-${e.label}-${i}` : `p-${e.person.id}`;
+    <ListFace
+      source={load}
+      count={s.employees.length}
+      onRetry={() => void logic.loadEmployees()}
+      skeleton={{ count: 8, height: 46 }}
+      skeletonWhen="loading"
+      failed={{ title: load.error ?? undefined, subtitle: null, icon: PersonSearchRounded }}
+      empty={{
+        icon: PersonSearchRounded,
+        title: '没有找到员工',
+        subtitle: s.keyword !== '' ? '换个姓名或手机号再试' : '该门店下暂无可派遣的人员',
       }}
-      renderItem={(i) => {
-        const e = entries[i];
-        if (e.kind === 'header')
-          return (
-            <Box data-testid="identityHeader" sx={{ px: '16px', py: '6px', fontSize: 12, color: KitColors.grey }}>
-              {e.label}
-            </Box>
-          );
-        return <PersonRow logic={logic} person={e.person} />;
-      }}
-    />
+    >
+      {() => (
+        <VirtualList
+          testId="employeeList"
+          count={entries.length}
+          estimateSize={(i) => (entries[i].kind === 'header' ? 32 : 64)}
+          itemKey={(i) => {
+            const e = entries[i];
+            return e.kind === 'header' ? `h-${e.label}-${i}` : `p-${e.person.id}`;
+          }}
+          renderItem={(i) => {
+            const e = entries[i];
+            if (e.kind === 'header')
+              return (
+                <Box data-testid="identityHeader" sx={{ px: '16px', py: '6px', fontSize: 12, color: KitColors.grey }}>
+                  {e.label}
+                </Box>
+              );
+            return <PersonRow logic={logic} person={e.person} />;
+          }}
+        />
+      )}
+    </ListFace>
   );
 });
 

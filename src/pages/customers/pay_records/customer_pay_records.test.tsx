@@ -143,9 +143,11 @@ describe('the project list', () => {
     expect(card(9002).getByTestId('statusChip')).toHaveTextContent('审批中');
   });
 
-  it('without a project asks nothing and offers "新增审批"', async () => {
+  it('without a project asks nothing, claims no "暂无审批记录" and offers "新增审批"', async () => {
     await open({ clientId: SEED_HUB.owner });
-    expect(await screen.findByText('暂无审批记录')).toBeTruthy();
+    expect(await screen.findByText('未关联项目')).toBeTruthy();
+    expect(screen.getAllByText('新增审批').length).toBeGreaterThan(0);
+    expect(screen.queryByText('暂无审批记录')).toBeNull();
     expect(historyCalls()).toHaveLength(0);
   });
 
@@ -170,7 +172,8 @@ describe('the project list', () => {
   it('a session change empties what the last user saw', async () => {
     await openList();
     act(() => emitSessionChange());
-    expect(await screen.findByText('暂无审批记录')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(/^recordCard-/)).toBeNull());
+    expect(screen.queryByText('暂无审批记录')).toBeNull();
   });
 });
 

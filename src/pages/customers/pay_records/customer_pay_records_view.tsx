@@ -1,7 +1,7 @@
 // The general approvals page of a project ("/customer-pay-records"): the header with its one action, and the
 // body of the mode shown — the caller's approvals of the project, one approval in detail, or the add form.
 import { observer } from 'mobx-react-lite';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadNotice, LoadStateView, refusedFaceOf } from '../../../common/widgets/load_state_view';
 import { Box, ButtonBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -10,6 +10,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
+import { FacePlaceholder } from '../../../common/widgets/list_face';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -61,18 +62,28 @@ function RecordCard({
 }
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPayRecordsLogic }) {
-  const none = (
-    <EmptyState
-      icon={AssignmentRounded}
-      title="暂无审批记录"
-      {...(logic.offersCreate ? { actionLabel: '新增审批', onAction: () => logic.openCreate() } : {})}
-    />
-  );
+  const create = logic.offersCreate ? { actionLabel: '新增审批', onAction: () => logic.openCreate() } : {};
+  // the page's approvals are not the user's to read: the refusal, no list or "新增审批" under it
+  const refusal = [logic.recordList, logic.options].find((l) => l.refused);
+  if (refusal !== undefined) return refusedFaceOf(refusal);
+  // opened without a project: no records were asked, so none are claimed
+  if (logic.state.projectId < 1)
+    return (
+      <>
+        <LoadNotice source={logic.options} onRetry={() => void logic.loadOptions()} />
+        <EmptyState
+          icon={AssignmentRounded}
+          title="未关联项目"
+          subtitle="从客户的项目进入后查看其审批记录"
+          {...create}
+        />
+      </>
+    );
   // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
   return (
     <LoadStateView
       load={logic.recordList}
-      placeholder={none}
+      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 120 }} />}
       error={(_retry, message) => (
         <EmptyState
           icon={ErrorOutlineRounded}
@@ -82,7 +93,7 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPa
         />
       )}
       isEmpty={(rows) => rows.length === 0}
-      empty={none}
+      empty={<EmptyState icon={AssignmentRounded} title="暂无审批记录" {...create} />}
     >
       {(rows) => (
         <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">

@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadedWords, LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import {
@@ -79,7 +79,11 @@ const FilterBar = observer(function FilterBar({ logic }: P) {
           key={f.filter}
           testId={`tracking-filter-${f.filter}`}
           label={f.label}
-          count={f.count(logic.workers)}
+          count={
+            <LoadedWords source={logic.data} quiet>
+              {() => f.count(logic.workers)}
+            </LoadedWords>
+          }
           selected={logic.list.filter === f.filter}
           onTap={() => logic.selectFilter(f.filter)}
         />

@@ -201,7 +201,8 @@ export function TrackingSearchField(p: { initial: string; onSubmit: (text: strin
 
 export function TrackingFilterChip(p: {
   label: string;
-  count: number;
+  /** The chip's count (drawn through `LoadedWords` over the list's load). */
+  count: ReactNode;
   selected: boolean;
   onTap: () => void;
   testId: string;

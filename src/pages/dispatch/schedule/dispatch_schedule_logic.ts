@@ -1,6 +1,7 @@
 // The worker schedule: loads the month (the workers, their calendars in batches with a one-by-one fallback,
 // then the procedures waiting for dispatch), publishes as it goes, drops a superseded load's answers, filters
 // what is shown and carries the day lock, the reschedule and the scheduling rule.
+import { readRefusalOf } from '../../../services/api/errors';
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
@@ -58,7 +59,7 @@ export class DispatchScheduleLogic extends Controller {
   readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
   /** The month's load, holding the workers it asked for; their calendars and the waiting procedures are published
    * as they come. A newer load (or a session change, or leaving) drops the answers of the one before. It never
-   * fails: its failures end up in the state's `error`. */
+   * fails but for the back end's refusal of the workers (`refused`): its failures end up in the state's `error`. */
   readonly schedule = new LoadState<ScheduleWorkers>({
     fetch: (signal) => this.fetchMonth(signal),
     signal: this.abortController().signal,
@@ -94,7 +95,7 @@ export class DispatchScheduleLogic extends Controller {
     this.state.capacity.dispose();
   }
 
-  /** Loads the shown month; never fails (its failures end up in `error`). */
+  /** Loads the shown month; never fails but for a refusal (its failures end up in `error`). */
   async load(): Promise<void> {
     await this.schedule.load();
   }
@@ -224,6 +225,8 @@ export class DispatchScheduleLogic extends Controller {
       if (!current()) return null;
       if (ids.length === 0) publish();
     } catch (e) {
+      // the workers or their calendars are not the user's to read: the load is refused, its face says so
+      if (readRefusalOf(e) === 'forbidden') throw e;
       if (current()) setState(s, { error: abortedError(s.totalWorkers, e) });
       return workers();
     }

@@ -12,6 +12,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { nav, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
+import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { usePullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../../common/widgets/sheet_frame';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -141,6 +142,8 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DispatchSche
   const visible = s.visibleItems;
   const unscheduled = visible.filter((p) => p.unscheduled);
   let text: string;
+  // a refused month has no summary: the page's face says the refusal
+  if (logic.schedule.refused) return null;
   if (logic.schedule.loading)
     text =
       s.totalWorkers > 0 && s.loadedWorkers === s.totalWorkers
@@ -196,6 +199,9 @@ const Agenda = observer(function Agenda({
     if (shown && !logic.schedule.loading) onFirstShow();
   }, [shown, logic.schedule.loading, onFirstShow]);
   if (logic.schedule.loading && !s.hasData) return <FacePlaceholder skeleton={{ count: 4, height: 110 }} />;
+  // the workers are not the user's to read: the refusal, with "返回" and no retry
+  const missing = missingFaceOf(logic.schedule);
+  if (missing !== null) return missing;
   if (!s.hasData && s.error !== '')
     return (
       <Box

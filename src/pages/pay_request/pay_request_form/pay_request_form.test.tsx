@@ -91,7 +91,7 @@ describe('opening the form', () => {
       ),
     );
     await openForm('foreman');
-    await waitFor(() => expect(clientValue()).toBe('加载失败，点击重试'));
+    await waitFor(() => expect(clientValue()).toBe('加载失败，点击重新加载'));
     expect(screen.getByTestId('formClientSelectorSecond').textContent).toBe('客户服务不可用');
     fail = false;
     fireEvent.click(screen.getByTestId('formClientSelector'));

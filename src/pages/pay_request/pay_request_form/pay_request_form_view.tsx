@@ -2,6 +2,7 @@
 // the bottom bar with the submit. Every action goes to the controller.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { REFUSED_TEXT } from '../../../common/state/load_state';
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { alpha } from '@mui/material/styles';
@@ -174,11 +175,15 @@ function SelectCard({
 const ClientSelector = observer(function ClientSelector({ logic }: { logic: PayRequestFormLogic }) {
   const s = logic.state;
   const failed = s.clientsError !== '';
-  const placeholder = failed
-    ? '加载失败，点击重试'
-    : s.clients.length === 0
-      ? '暂无可请款客户，点击刷新'
-      : '请选择客户';
+  // a refused list names no client to pick and offers no retry: why, in the back end's words
+  const refused = s.clientList.refused;
+  const placeholder = refused
+    ? REFUSED_TEXT
+    : failed
+      ? '加载失败，点击重新加载'
+      : s.clients.length === 0
+        ? '暂无可请款客户，点击刷新'
+        : '请选择客户';
   return (
     <SelectCard
       testId="formClientSelector"
@@ -189,7 +194,7 @@ const ClientSelector = observer(function ClientSelector({ logic }: { logic: PayR
       loading={s.clientsLoading}
       {...(failed ? { second: s.clientsError } : {})}
       onTap={() => {
-        if (s.clientsLoading) return;
+        if (s.clientsLoading || refused) return;
         if (failed || s.clients.length === 0) void logic.loadClients();
         else showClientPicker(logic);
       }}

@@ -104,6 +104,9 @@ const RequestArea = observer(function RequestArea({ logic }: Props) {
   const s = logic.state;
   if (s.clientList.refused) return refusedFaceOf(s.clientList);
   if (s.clientList.loading && s.clients.length === 0) return <FacePlaceholder skeleton={{ count: 3, height: 60 }} />;
+  // the requests are a client's: without the clients' answer there is no client, and no request to claim none of
+  if (s.clientList.error !== null && s.clients.length === 0)
+    return <FailedLoad onRetry={() => void logic.loadClients()} error={s.clientList.error} />;
   if (s.list.refused) return refusedFaceOf(s.list);
   const rows = s.visibleRequests;
   if (s.list.loading && rows.length === 0) return <FacePlaceholder skeleton={{ count: 4, height: 150 }} />;

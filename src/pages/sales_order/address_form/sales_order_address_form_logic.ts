@@ -92,7 +92,8 @@ export class SalesOrderAddressFormLogic extends Controller {
   async loadDistricts(): Promise<void> {
     await this.state.districts.load();
     const error = this.state.districts.error;
-    if (!this.closed && error !== null) showToast(error);
+    // a refusal is told above the form, not as a toast
+    if (!this.closed && error !== null && !this.state.districts.refused) showToast(error);
   }
 
   async pickDistrict(): Promise<void> {

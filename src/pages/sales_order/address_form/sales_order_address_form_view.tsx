@@ -5,6 +5,7 @@ import { useController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 import { SalesOrderAddressFormLogic } from './sales_order_address_form_logic';
 
 const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFormLogic }) {
@@ -61,6 +62,7 @@ export const SalesOrderAddressFormPage = observer(function SalesOrderAddressForm
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="客户地址" showBack />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px' }}>
+        <LoadNotice source={logic.state.districts} onRetry={() => void logic.loadDistricts()} />
         <Fields logic={logic} />
       </Box>
       <BottomActionBar>

@@ -154,7 +154,7 @@ describe('SalesOrderDeliveryCreatePage', () => {
   it('without warehouses the card says 暂无仓库 and the submit stops there', async () => {
     useHandlers(
       http.get('*/api/v1/admin/warehouses', () =>
-        HttpResponse.json({ code: 500, message: '仓库服务不可用', data: null }, { status: 500 }),
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
       ),
     );
     await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
@@ -163,6 +163,32 @@ describe('SalesOrderDeliveryCreatePage', () => {
     fireEvent.click(screen.getByTestId('deliverySubmit'));
     await screen.findByText('请选择出货仓库');
   });
+
+  it.each([
+    ['the warehouses', '*/api/v1/admin/warehouses'],
+    ['the drivers', '*/api/v1/admin/users'],
+  ])(
+    'a failed read of %s is the form’s failure with "重新加载", never an empty list; the retry brings the form',
+    async (_n, path) => {
+      let fail = true;
+      useHandlers(
+        http.get(path, ({ request }) =>
+          fail
+            ? HttpResponse.json({ code: 500, message: '服务不可用', data: null }, { status: 500 })
+            : backend.app.fetch(request),
+        ),
+      );
+      await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
+      const retry = await screen.findByText('重新加载');
+      expect(screen.getByText('服务不可用')).toBeTruthy();
+      expect(screen.queryByText('暂无仓库')).toBeNull();
+      expect(toastsShown()).not.toContain('暂无司机，请先在PC后台创建司机账号');
+      expect(nav.current.name).toBe(CREATE);
+      fail = false;
+      fireEvent.click(retry);
+      await screen.findByTestId('deliveryWarehouseCard');
+    },
+  );
 
   it('"今天" and "明天" set the planned date', async () => {
     await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
@@ -175,12 +201,15 @@ describe('SalesOrderDeliveryCreatePage', () => {
 
   it('another user finds nothing of the last form', async () => {
     await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
-    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    const fee = within(await screen.findByTestId('deliveryFee')).getByRole('textbox');
+    await userEvent.type(fee, '35');
     await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
     act(() => emitSessionChange());
-    expect(address).toHaveValue('');
+    // the lists were the last user's: read again, no "暂无仓库" claimed meanwhile
+    expect(screen.queryByText('暂无仓库')).toBeNull();
+    await screen.findByTestId('deliveryWarehouseCard');
+    expect(within(screen.getByTestId('deliveryFee')).getByRole('textbox')).toHaveValue('');
     expect(screen.getByTestId('deliveryDriver').textContent).toBe('请选择配送司机');
-    expect(screen.getByText('暂无仓库')).toBeTruthy();
   });
 
   it('an answer that comes after the user went on closes no other page; its toast still shows', async () => {

@@ -36,7 +36,7 @@ export const DELIVERY_CREATE_ROUTE = '/sales-order/delivery-create';
 
 export class SalesOrderDeliveryCreateLogic extends Controller {
   readonly state = new SalesOrderDeliveryCreateState();
-  /** The form's start: its lists and the order's prefill (each read that fails leaves its part empty). */
+  /** The form's start: its lists (their failure is the start's) and the order's prefill (best effort). */
   readonly start = new LoadState<DeliveryFormStart>({
     fetch: (signal) => this.readStart(signal),
     signal: this.abortController().signal,
@@ -61,6 +61,9 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
   }
 
   private forgetUser(): void {
+    // the lists were the last user's: read again for the new one
+    this.start.reset();
+    void this.load();
     setState(this.state, {
       warehouses: [],
       selectedWarehouse: null,
@@ -114,18 +117,12 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
 
   /** Reads the form's start: the warehouses, the drivers (none closes the page), then the order's address and contact. */
   private async readStart(signal: AbortSignal): Promise<DeliveryFormStart> {
-    let warehouses: Warehouse[] = [];
-    try {
-      warehouses = await SalesOrderApi.deliveryWarehouses(signal);
-    } catch {
-      // no warehouse to pick: the card says so
-    }
-    let drivers: DeliveryDriver[];
-    try {
-      drivers = await SalesDeliveryApi.drivers(signal);
-    } catch {
-      drivers = [];
-    }
+    // the lists the form picks from: a failed or refused read of either is the form's face (with "重新加载", or the
+    // refusal), never an empty list ("暂无仓库") or "no drivers" that closes the page
+    const [warehouses, drivers] = await Promise.all([
+      SalesOrderApi.deliveryWarehouses(signal),
+      SalesDeliveryApi.drivers(signal),
+    ]);
     let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
     if (drivers.length === 0) return { warehouses, drivers, prefill, address: '' };
     try {

@@ -1,6 +1,7 @@
 // The patrol create page: the client scope, the statuses, the pickers, the location action, the GPS
 // track, the local draft (restored on opening, written every second and at every change), the save with
 // its share prompt, the exit flow and the login change. The media fields' work is `PatrolCreateMedia`.
+import { FigureLoad } from '../../../services/figure_load';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState, updateState } from '../../../common/state/page_state';
@@ -66,6 +67,8 @@ const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export class SitePatrolCreateLogic extends Controller {
   readonly state = new SitePatrolCreateState();
+  /** The load of the statuses the form offers. */
+  readonly statusesLoad = new FigureLoad(() => this.loadStatuses());
   readonly recorder: PatrolRecorder;
   readonly media: PatrolCreateMedia;
   draftStore: PatrolDraftStore | null = null;
@@ -124,15 +127,16 @@ export class SitePatrolCreateLogic extends Controller {
     this.state.siteName.setText(sitePatrolPrefillSiteName(sc.address, sc.id, sc.name));
   }
 
+  /** The statuses to pick from; their failure or refusal is told beside the status row. */
   private async loadStatuses(): Promise<void> {
-    try {
-      const rows = await fetchPatrolStatuses();
-      if (!this.shown) return;
-      const options = rows.map((r) => ({ id: r.id, label: r.name })).filter((o) => o.id > 0 && o.label !== '');
-      setState(this.state, { statusOptions: options });
-    } catch {
-      // the status sheet shows its empty text
-    }
+    await this.statusesLoad.run(
+      () => fetchPatrolStatuses(),
+      (rows) => {
+        if (!this.shown) return;
+        const options = rows.map((r) => ({ id: r.id, label: r.name })).filter((o) => o.id > 0 && o.label !== '');
+        setState(this.state, { statusOptions: options });
+      },
+    );
   }
 
   /** The form as the draft keeps it. */

@@ -25,6 +25,7 @@ import {
 import { PhotoField, TrackingPanel, VideoField } from './site_patrol_create_panels';
 import { showPatrolShare } from '../site_patrol_share_view';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 
 const VISIT_TYPE_HINT = '正常巡检：检查日常施工；售后处理：到场处理漏水、返修、投诉；客户对接：现场沟通协调。';
 
@@ -236,6 +237,7 @@ const Form = observer(function Form({ logic }: { logic: SitePatrolCreateLogic })
         >
           <Shown text={s.statusLabel} placeholder="请选择" />
         </Row>
+        <LoadNotice source={logic.statusesLoad} onRetry={() => logic.statusesLoad.retry()} />
         <Row label="巡查情况" star testId="patrolNoteRow">
           <Editor
             ctrl={s.note}

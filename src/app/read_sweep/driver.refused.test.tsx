@@ -1,0 +1,4 @@
+// The read sweep as driver, refused (src/test/read_sweep/read_sweep_cases.ts).
+import { sweepReads } from '../../test/read_sweep/read_sweep_cases';
+
+sweepReads('driver', 'refused');

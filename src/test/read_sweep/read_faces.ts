@@ -1,0 +1,91 @@
+// The one rule of the read sweep: what a page may show, read off the rendered screen, while its reads are refused
+// (403 with the back end's text), held (never answered) or cut (no answer: a network failure).
+//   refused: the refusal said ("无权查看" with the back end's text: the kit's refused face, with "返回", or a
+//            section's own refusal), and no failure, retry, "暂无…" or count of 0 anywhere;
+//   held:    nothing that only an answer could say: no "暂无…", no count of 0, no failure, no refusal;
+//   cut:     the kit's failure with "重新加载", and no "暂无…" or count of 0.
+
+/** The back end's text of every refused read: the refused face says it under "无权查看". */
+export const SWEEP_REFUSAL = '巡检：此项数据不对本账号开放';
+
+export type ReadPhase = 'refused' | 'held' | 'cut';
+
+/** An element the user does not see: hidden, taken out of the accessibility tree, or not displayed. */
+function unseen(el: Element): boolean {
+  if (el.hasAttribute('hidden') || el.getAttribute('aria-hidden') === 'true') return true;
+  return el instanceof HTMLElement && el.style.display === 'none';
+}
+
+/**
+ * The texts the user sees under `root` (itself drawn or not: a main tab hidden behind another), each element's own
+ * text (its text nodes joined), in document order.
+ */
+export function seenTexts(root: Element): string[] {
+  const out: string[] = [];
+  const walk = (el: Element) => {
+    if (el !== root && unseen(el)) return;
+    let own = '';
+    for (const n of el.childNodes) {
+      if (n.nodeType === Node.TEXT_NODE) own += n.textContent ?? '';
+      else if (n.nodeType === Node.ELEMENT_NODE) walk(n as Element);
+    }
+    const t = own.replace(/\s+/g, ' ').trim();
+    if (t !== '') out.push(t);
+  };
+  walk(root);
+  return out;
+}
+
+/** A count or total of nothing: "0", "共 0 条", "(0)", "0个工序", "¥0.00" standing as a figure of its own. */
+const ZERO_FIGURE = /^[(（]?\s*(共\s*)?[¥￥]?\s*0(\.0+)?\s*(条|个|单|名|项|件|笔|人|次|家|种|位|张|天|元)?\s*[)）]?$/;
+/** A count of nothing inside a phrase: "共 0 名组员", "0个工序 · 0已施工", "巡查记录 (0)". */
+const ZERO_IN_PHRASE =
+  /(^|[^\d.,:/：])0\s*(条|个|单|名|项|件|笔|人|次|家|种|位|已|施工|待)|共\s*0(?![\d.])|[(（]0[)）]/;
+
+/** Words of a load that failed, or of a retry. */
+const FAILURE_WORDS = /加载失败|重新加载|重试|(加载|查询|读取|获取)[^，。\s]{0,8}失败/;
+/** A count of what the user chose ("已选 0 条"): his own input's, no load's. */
+const CHOSEN = /已选/;
+
+/**
+ * What a place shows against the rule of the phase. `root` is the page's own element (a route's page, a main tab);
+ * `ownWords` are texts of the page that speak of no read (a hint, the phone's own state, a cart's total): a text
+ * holding one of them is passed over.
+ */
+export function readFaults(
+  phase: ReadPhase,
+  root: Element,
+  ownWords: readonly string[] = [],
+  /** A part that only carries figures beside the page's own faces (the tab bar's badges): only what it claims. */
+  claimsOnly = false,
+  /** The page's own words refusing the role whatever the answers: the refusal said, in every phase. */
+  roleRefusal?: string,
+): string[] {
+  const seen = seenTexts(root);
+  if (roleRefusal !== undefined && seen.some((t) => t === roleRefusal)) return [];
+  const texts = seen.filter((t) => !ownWords.some((w) => t.includes(w)));
+  const all = texts.join(' ');
+  const faults: string[] = [];
+  const empty = texts.find((t) => t.includes('暂无'));
+  if (empty !== undefined) faults.push(`says "${empty.slice(0, 24)}"`);
+  const zero = texts.find((t) => (ZERO_FIGURE.test(t) || ZERO_IN_PHRASE.test(t)) && !CHOSEN.test(t));
+  if (zero !== undefined) faults.push(`shows the figure "${zero.slice(0, 24)}"`);
+  if (phase !== 'cut') {
+    const failed = texts.find((t) => FAILURE_WORDS.test(t));
+    if (failed !== undefined) faults.push(`says "${failed.slice(0, 24)}"`);
+  }
+  if (claimsOnly) {
+    if (phase === 'held' && all.includes('无权查看')) faults.push('says "无权查看" before any answer');
+    return faults;
+  }
+  if (phase === 'refused') {
+    const face = root.querySelector('[data-testid="refusedFace"]');
+    const said = face !== null || (all.includes('无权查看') && all.includes(SWEEP_REFUSAL));
+    if (!said) faults.push('does not say the refusal');
+    else if (face !== null && !(face.textContent ?? '').includes('返回')) faults.push('refused face without "返回"');
+    else if (!all.includes(SWEEP_REFUSAL)) faults.push("does not say the back end's text");
+  }
+  if (phase === 'held' && all.includes('无权查看')) faults.push('says "无权查看" before any answer');
+  if (phase === 'cut' && !all.includes('重新加载')) faults.push('no "重新加载"');
+  return faults;
+}
