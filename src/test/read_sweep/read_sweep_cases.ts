@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
-import { pendingElsewhere } from './pending_elsewhere';
 import { namedRoutes, placesOf, sweepRoutes, type SweepRole } from './read_places';
 import { walkPlaces, type SweepMode } from './read_walk';
 
@@ -30,7 +29,7 @@ export function sweepReads(role: SweepRole, mode: SweepMode): void {
         );
         // the walk reached the pages: a role whose every place read nothing would prove nothing
         expect(judged).toBeGreaterThan(routes.length / 3);
-        const faults = outcomes.flatMap((o) => o.faults).filter((f) => !pendingElsewhere(role, f));
+        const faults = outcomes.flatMap((o) => o.faults);
         if (process.env.READ_SWEEP_OUT) {
           // every place's outcome, for a count of what the walk found (READ_SWEEP_OUT=file)
           const { appendFileSync } = await import('node:fs');
