@@ -4,6 +4,8 @@
 //            section's own refusal), and no failure, retry, "暂无…" or count of 0 anywhere;
 //   held:    nothing that only an answer could say: no "暂无…", no count of 0, no failure, no refusal;
 //   cut:     the kit's failure with "重新加载", and no "暂无…" or count of 0.
+// A form the user's rights shut (the kit's `RefusedForm`: its title, why, "返回") reads nothing of its own: it is the
+// refusal said in every phase, with no failure, retry, "暂无…" or 0 beside it.
 
 /** The back end's text of every refused read: the refused face says it under "无权查看". */
 export const SWEEP_REFUSAL = '巡检：此项数据不对本账号开放';
@@ -47,6 +49,21 @@ const FAILURE_WORDS = /加载失败|重新加载|重试|(加载|查询|读取|�
 /** A count of what the user chose ("已选 0 条"): his own input's, no load's. */
 const CHOSEN = /已选/;
 
+/** The faults of a place showing a form the user's rights shut: its refusal with "返回", nothing else to judge. */
+function shutFormFaults(shut: Element, seen: readonly string[]): string[] {
+  const faults: string[] = [];
+  const face = shut.querySelector('[data-testid="refusedFace"]');
+  if (face === null) faults.push('shut form without its refusal');
+  else if (!(face.textContent ?? '').includes('返回')) faults.push('shut form without "返回"');
+  const empty = seen.find((t) => t.includes('暂无'));
+  if (empty !== undefined) faults.push(`says "${empty.slice(0, 24)}"`);
+  const zero = seen.find((t) => (ZERO_FIGURE.test(t) || ZERO_IN_PHRASE.test(t)) && !CHOSEN.test(t));
+  if (zero !== undefined) faults.push(`shows the figure "${zero.slice(0, 24)}"`);
+  const failed = seen.find((t) => FAILURE_WORDS.test(t));
+  if (failed !== undefined) faults.push(`says "${failed.slice(0, 24)}"`);
+  return faults;
+}
+
 /**
  * What a place shows against the rule of the phase. `root` is the page's own element (a route's page, a main tab);
  * `ownWords` are texts of the page that speak of no read (a hint, the phone's own state, a cart's total): a text
@@ -63,6 +80,8 @@ export function readFaults(
 ): string[] {
   const seen = seenTexts(root);
   if (roleRefusal !== undefined && seen.some((t) => t === roleRefusal)) return [];
+  const shut = root.querySelector('[data-testid="refusedForm"]');
+  if (shut !== null) return shutFormFaults(shut, seen);
   const texts = seen.filter((t) => !ownWords.some((w) => t.includes(w)));
   const all = texts.join(' ');
   const faults: string[] = [];

@@ -1,0 +1,35 @@
+// The sweep's rule on a form the user's rights shut: its refusal is the refused face in every phase, and only it.
+import { describe, expect, it } from 'vitest';
+import { readFaults, type ReadPhase } from './read_faces';
+
+function screen(html: string): Element {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  return root;
+}
+
+const SHUT = `<div data-testid="refusedForm"><h1>销售开单</h1>
+  <div data-testid="refusedFace"><p>无销售开单权限</p><button>返回</button></div></div>`;
+
+const PHASES: ReadPhase[] = ['refused', 'held', 'cut'];
+
+describe('a form shut by the user\u2019s rights', () => {
+  it.each(PHASES)('says the refusal while its reads are %s', (phase) => {
+    expect(readFaults(phase, screen(SHUT))).toEqual([]);
+  });
+
+  it.each([
+    ['a count of nothing', `${SHUT}<span>共 0 条</span>`, 'shows the figure'],
+    ['an empty list', `${SHUT}<span>暂无客户</span>`, 'says "暂无客户"'],
+    ['a retry', `${SHUT}<button>重新加载</button>`, 'says "重新加载"'],
+    ['no "返回"', `<div data-testid="refusedForm"><div data-testid="refusedFace">无权限</div></div>`, '返回'],
+  ])('is still faulted with %s beside it', (_what, html, fault) => {
+    for (const phase of PHASES) expect(readFaults(phase, screen(html)).join(' ; ')).toContain(fault);
+  });
+
+  it('leaves the rule for a form that reads whole: no refusal, no retry', () => {
+    const form = screen('<h1>销售开单</h1><span>请选择客户</span>');
+    expect(readFaults('refused', form)).toContain('does not say the refusal');
+    expect(readFaults('cut', form)).toContain('no "重新加载"');
+  });
+});
