@@ -151,6 +151,26 @@ describe('the driver settlement in the drivers\u2019 tab', () => {
     expect(await screen.findByTestId('statFee')).toBeInTheDocument();
     expect(screen.queryByTestId('settlementError')).toBeNull();
   });
+
+  it.each([
+    ['the month', LIST],
+    ['the month\u2019s deliveries', `${LIST}/details`],
+  ])('%s refused by the back end says 无权查看 with its words once, with "返回" and no retry', async (_what, path) => {
+    useHandlers(
+      http.get(`*${path}`, () =>
+        HttpResponse.json({ code: 403, message: '无查看配送结算权限', data: null }, { status: 403 }),
+      ),
+    );
+    await openDriverTab();
+    const face = await screen.findByTestId('refusedFace');
+    expect(face.textContent).toContain('无权查看');
+    expect(face.textContent).toContain('无查看配送结算权限');
+    expect(face.textContent).toContain('返回');
+    expect(screen.getAllByTestId('refusedFace')).toHaveLength(1);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('settlementError')).toBeNull();
+    expect(screen.queryByTestId('settlementEmpty')).toBeNull();
+  });
 });
 
 describe('the driver settlement’s totals and unpaid pill', () => {

@@ -333,6 +333,8 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
   const s = logic.state;
   const rows = s.deliveries;
   if (rows.length === 0 && s.busy) return <FacePlaceholder skeleton={{ count: 4, height: 100 }} />;
+  // a month refused the user is told once, by the band's refused face, with nothing to retry
+  if (rows.length === 0 && s.list.refused) return null;
   // the month's failure (its totals and its deliveries come together): what never came is told here, once
   const failed = !s.list.loaded ? s.list.error : null;
   if (rows.length === 0 && failed !== null) {
