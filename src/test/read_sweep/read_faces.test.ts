@@ -33,3 +33,17 @@ describe('a form shut by the user\u2019s rights', () => {
     expect(readFaults('cut', form)).toContain('no "重新加载"');
   });
 });
+
+describe('a part drawn off the session\u2019s own reads', () => {
+  const PART = '[data-testid="counters"]';
+  const page = '<div data-testid="counters"><b>0</b><i>已完工</i></div><button>重新加载</button>';
+
+  it('counts its figures as answers: a 0 in it is a count that came', () => {
+    expect(readFaults('cut', screen(page), [], false, undefined, [PART])).toEqual([]);
+  });
+
+  it('leaves the same figure outside it a fault', () => {
+    expect(readFaults('cut', screen(`${page}<b>0</b>`), [], false, undefined, [PART]).join()).toContain('"0"');
+    expect(readFaults('cut', screen(page)).join()).toContain('"0"');
+  });
+});

@@ -22,10 +22,11 @@ function unseen(el: Element): boolean {
  * The texts the user sees under `root` (itself drawn or not: a main tab hidden behind another), each element's own
  * text (its text nodes joined), in document order.
  */
-export function seenTexts(root: Element): string[] {
+export function seenTexts(root: Element, passOver: readonly string[] = []): string[] {
   const out: string[] = [];
   const walk = (el: Element) => {
     if (el !== root && unseen(el)) return;
+    if (passOver.some((sel) => el.matches(sel))) return;
     let own = '';
     for (const n of el.childNodes) {
       if (n.nodeType === Node.TEXT_NODE) own += n.textContent ?? '';
@@ -77,8 +78,10 @@ export function readFaults(
   claimsOnly = false,
   /** The page's own words refusing the role whatever the answers: the refusal said, in every phase. */
   roleRefusal?: string,
+  /** Parts drawn off the session's own reads, answered in every phase (selectors): their figures came. */
+  answered: readonly string[] = [],
 ): string[] {
-  const seen = seenTexts(root);
+  const seen = seenTexts(root, answered);
   if (roleRefusal !== undefined && seen.some((t) => t === roleRefusal)) return [];
   const shut = root.querySelector('[data-testid="refusedForm"]');
   if (shut !== null) return shutFormFaults(shut, seen);

@@ -130,6 +130,16 @@ export const ROLE_REFUSALS: Readonly<Record<string, string>> = {
   '/quick-order': '当前账号无权创建工地订单',
 };
 
+/**
+ * Parts of a page drawn off the session's own reads, which the walk answers in every mode (the profile's counters
+ * come with the signed-in user's profile): their figures are answers, a 0 among them a count that came.
+ */
+export const ANSWERED_PARTS: readonly string[] = [
+  '[data-testid="profileStatsCard"]',
+  '[data-testid="profileSalesStatsCard"]',
+  '[data-testid="profileTodaySection"]',
+];
+
 /** Main tabs that read nothing of their own (the app catalogue: the role's entries): only what they claim counts. */
 export const TABS_WITHOUT_READS: readonly string[] = ['应用'];
 

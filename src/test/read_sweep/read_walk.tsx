@@ -14,7 +14,7 @@ import { mswServer, useHandlers } from '../backend';
 import { initApi, signIn } from '../harness_core';
 import { scaled } from '../time_scale';
 import { readFaults, seenTexts, SWEEP_REFUSAL, type ReadPhase } from './read_faces';
-import { labelOf, OWN_WORDS, ROLE_REFUSALS, TABS_WITHOUT_READS, type Place } from './read_places';
+import { ANSWERED_PARTS, labelOf, OWN_WORDS, ROLE_REFUSALS, TABS_WITHOUT_READS, type Place } from './read_places';
 
 /**
  * The session's own reads, answered in every mode: the signed-in user and his codes (without them no page opens),
@@ -159,7 +159,9 @@ function judged(phase: ReadPhase, place: Place): string[] {
   return partsOf(label, route, page).flatMap(([name, el, claimsOnly]) => {
     // READ_SWEEP_DUMP=<route>: what each part of the place shows, for a look at a fault
     if (process.env.READ_SWEEP_DUMP === route) console.info(`${name} · ${phase}:`, seenTexts(el).join(' | '));
-    return readFaults(phase, el, own, claimsOnly, ROLE_REFUSALS[route]).map((f) => `${name} · ${phase}: ${f}`);
+    return readFaults(phase, el, own, claimsOnly, ROLE_REFUSALS[route], ANSWERED_PARTS).map(
+      (f) => `${name} · ${phase}: ${f}`,
+    );
   });
 }
 
