@@ -113,6 +113,8 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   '/site-patrol/create': ['定位服务未开启'],
   // the cart's total: nothing picked yet
   '/sales-order/product-picker': ['¥0.00'],
+  // the order's total and count, the sum of the lines the user entered: none yet
+  '/sales-order/create': ['¥0.00', '共 0 种'],
   // the submit counts the lines the user filled in
   '/my-worker-warehouse/transfer': ['提交划转申请'],
   // the total of the work quantities the user ticked: none yet

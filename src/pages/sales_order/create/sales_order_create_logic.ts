@@ -5,6 +5,7 @@ import { reaction, runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
 import { ActionGuard } from '../../../common/state/action_guard';
 import { Epoch } from '../../../common/state/epoch';
+import type { WordsSource } from '../../../common/widgets/loaded_words';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
 import { PermissionService } from '../../../common/permission';
@@ -294,6 +295,20 @@ export class SalesOrderCreateLogic extends Controller {
   /** A failed load keeps the list shown before. */
   loadDistricts(): Promise<void> {
     return this.state.districtList.load();
+  }
+
+  /** The loads the form's pickers stand on: the salespeople and the districts. */
+  get optionLoads(): readonly WordsSource[] {
+    return [this.state.salespersonList, this.state.districtList];
+  }
+
+  /** "重新加载" of the pickers' options: those that did not come, and the defaults they lead to. */
+  async reloadOptions(): Promise<void> {
+    const s = this.state;
+    await Promise.all([
+      s.salespersonList.loaded ? null : this._loadMetaThenDefaults(),
+      s.districtList.loaded ? null : this.loadDistricts(),
+    ]);
   }
 
   _loadMeta(): Promise<void> {

@@ -1,7 +1,8 @@
 // The creation page on its route as the salesperson: the empty order, a restored draft and its lines.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { SEED } from '../../../../fake-backend/seed';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -102,5 +103,34 @@ describe('SalesOrderCreatePage opened by a tap', () => {
     expect(await screen.findByTestId('sopCount')).toHaveTextContent('共 0 种');
     await waitFor(() => expect(screen.getByTestId('sopWarehouse')).toHaveTextContent('总仓'));
     expect(salespeople()).toHaveLength(1);
+  });
+});
+
+describe('SalesOrderCreatePage: the options its pickers stand on', () => {
+  const DISTRICTS = '*/api/v1/admin/districts';
+
+  it('a refusal of them says 无权查看 with the back end\u2019s words above the form, with nothing to retry', async () => {
+    useHandlers(
+      http.get(DISTRICTS, () =>
+        HttpResponse.json({ code: 403, message: '无查看区域权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    const refused = await screen.findByTestId('figuresRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无查看区域权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.getByTestId('sopClientName')).toHaveTextContent('请选择客户');
+  });
+
+  it('a failure of them says so with "重新加载" above the form, which loads them again', async () => {
+    let cut = true;
+    useHandlers(http.get(DISTRICTS, ({ request }) => (cut ? Response.error() : backend.app.fetch(request))));
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    const failed = await screen.findByTestId('figuresFailed');
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('figuresFailed')).toBeNull());
+    expect(screen.queryByTestId('figuresRefused')).toBeNull();
   });
 });

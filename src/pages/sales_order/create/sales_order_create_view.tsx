@@ -22,6 +22,7 @@ import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { SALES_ENTRY_REFUSED } from '../../../domain/sales_orders/sales_order_rules';
 import { RefusedForm } from '../../../common/widgets/refused_form';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
 import './sales_order_create_view.css';
 
@@ -497,6 +498,8 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
       <GradientPageHeader title={logic.isEdit ? '编辑销售订单' : '销售开单'} showBack />
       <div className="soc-scroll">
         <DraftEditFace draft={logic.draft.editDraft} noticeStyle={DRAFT_GAP} conflictsStyle={DRAFT_GAP} />
+        {/* the salespeople and districts the pickers offer: their refusal or failure, never empty pickers */}
+        <LoadNotice source={logic.optionLoads} onRetry={() => void logic.reloadOptions()} />
         <ClientCard logic={logic} />
         <DocCard logic={logic} />
         <Goods logic={logic} />
