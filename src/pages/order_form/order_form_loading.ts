@@ -1,6 +1,7 @@
 // What the order form loads: its reference lists once per page, the document being edited and a return's
-// source. Every loader writes the state in actions and catches its own failures, except a malformed client
-// list, which fails the start-up (shown with "重新加载").
+// source. Every loader writes the state in actions and catches its own failures: a reference list's is its load's
+// (`optionLoads`, told above the form), except a malformed client list, which fails the start-up (shown with
+// "重新加载").
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
@@ -17,42 +18,53 @@ import type { OrderFormDoc } from '../../domain/sales_orders/order_form_doc';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import type { OrderFormState } from './order_form_state';
 
-function quiet<T>(p: Promise<T>): Promise<T | null> {
-  return p.catch(() => null);
-}
-
 export async function loadStores(s: OrderFormState, bound: readonly number[], role: string): Promise<void> {
-  let rows = await quiet(OrderFormApi.stores());
-  if (rows === null) return;
-  if (bound.length > 0 && !mayPickAnyCreationStore(role))
-    rows = rows.filter((r) => r.id !== null && bound.includes(r.id));
-  setState(s, { stores: rows });
+  await s.optionLoads.stores.run(
+    () => OrderFormApi.stores(),
+    (answer) => {
+      let rows = answer;
+      if (bound.length > 0 && !mayPickAnyCreationStore(role))
+        rows = rows.filter((r) => r.id !== null && bound.includes(r.id));
+      setState(s, { stores: rows });
+    },
+  );
 }
 
-/** Owners or party-A clients, and retail customers; a malformed answer throws (start-up shows it). */
+/**
+ * Owners or party-A clients, and retail customers; a malformed answer throws (start-up shows it), any other failure
+ * is the customers' load's, told above the form.
+ */
 export async function loadCustomers(s: OrderFormState): Promise<void> {
-  const load = async (type: string, fallback: string): Promise<SalesOrderCustomer[] | null> => {
+  let malformed = null as MalformedListError | null;
+  const load = async (type: string): Promise<SalesOrderCustomer[]> => {
     try {
       return await OrderFormApi.customers({ page_size: 200, type });
     } catch (e) {
-      if (e instanceof MalformedListError) throw e;
-      if (!isCancellation(e)) showToast(zhErrorText(e, fallback));
-      return null;
+      if (e instanceof MalformedListError) malformed = e;
+      throw e;
     }
   };
-  if (s.formType !== 'retail') {
-    const rows = await load(s.formType === 'pre_receipt' ? 'party_a' : 'owner', '加载客户失败');
-    if (rows !== null) setState(s, { clients: rows });
-  }
-  if (s.formType !== 'pre_receipt') {
-    const rows = await load('retail', '加载零售客户失败');
-    if (rows !== null) setState(s, { retailClients: rows });
-  }
+  const clients = s.formType !== 'retail';
+  const retail = s.formType !== 'pre_receipt';
+  await s.optionLoads.customers.run(
+    () =>
+      Promise.all([
+        clients ? load(s.formType === 'pre_receipt' ? 'party_a' : 'owner') : null,
+        retail ? load('retail') : null,
+      ]),
+    ([owners, retailRows]) => {
+      if (owners !== null) setState(s, { clients: owners });
+      if (retailRows !== null) setState(s, { retailClients: retailRows });
+    },
+  );
+  if (malformed !== null) throw malformed;
 }
 
 export async function loadDistricts(s: OrderFormState): Promise<void> {
-  const districts = await quiet(OrderFormApi.districts());
-  if (districts !== null) setState(s, { districts });
+  await s.optionLoads.districts.run(
+    () => OrderFormApi.districts(),
+    (districts) => setState(s, { districts }),
+  );
 }
 
 export function driverNameOf(drivers: readonly ContractPerson[], id: number): string {
@@ -60,22 +72,30 @@ export function driverNameOf(drivers: readonly ContractPerson[], id: number): st
 }
 
 export async function loadDrivers(s: OrderFormState): Promise<void> {
-  const drivers = await quiet(OrderFormApi.drivers());
-  if (drivers === null) return;
-  setState(s, { drivers });
-  if (s.driverId > 0) setState(s, { driverName: driverNameOf(drivers, s.driverId) });
+  await s.optionLoads.drivers.run(
+    () => OrderFormApi.drivers(),
+    (drivers) => {
+      setState(s, { drivers });
+      if (s.driverId > 0) setState(s, { driverName: driverNameOf(drivers, s.driverId) });
+    },
+  );
 }
 
 export async function loadPreReceipts(s: OrderFormState): Promise<void> {
-  const preReceipts = await quiet(PreReceiptFormApi.linkable());
-  if (preReceipts !== null) setState(s, { preReceipts });
+  await s.optionLoads.preReceipts.run(
+    () => PreReceiptFormApi.linkable(),
+    (preReceipts) => setState(s, { preReceipts }),
+  );
 }
 
 export async function loadSalespersons(s: OrderFormState): Promise<void> {
-  const both = await quiet(Promise.all([OrderFormApi.roleUsers('sales'), OrderFormApi.roleUsers('sales_fit')]));
-  if (both === null) return;
-  const rows = both.flat();
-  setState(s, { salespersons: rows.filter((u) => isSalespersonRole(u.role) && u.status === 1) });
+  await s.optionLoads.salespersons.run(
+    () => Promise.all([OrderFormApi.roleUsers('sales'), OrderFormApi.roleUsers('sales_fit')]),
+    (both) => {
+      const rows = both.flat();
+      setState(s, { salespersons: rows.filter((u) => isSalespersonRole(u.role) && u.status === 1) });
+    },
+  );
 }
 
 /** What the edit remembers beside the state: the lines' pricing and a hand-set stored total. */

@@ -9,6 +9,7 @@ import { PermissionService } from '../../common/permission';
 import { offersOrderFormWrite, ORDER_FORM_REFUSED, type OrderFormWrite } from './order_form_offers';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
+import type { FigureLoad } from '../../services/figure_load';
 import { asIntOrNull, isMap } from '../../lib/json_read';
 import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { PreReceiptFormApi } from '../../domain/finance/finance_api';
@@ -202,6 +203,24 @@ export class OrderFormLogic extends Controller {
   /** "重新加载" after a failed start-up. */
   retryStart(): void {
     void this.initAsync();
+  }
+
+  /** The loads of the pickers' lists, whose refusal or failure the form tells above it. */
+  get optionLoads(): readonly FigureLoad[] {
+    return Object.values(this.state.optionLoads);
+  }
+
+  /** "重新加载" of the pickers' lists: those that failed, again. */
+  retryOptions(): void {
+    const s = this.state;
+    const o = s.optionLoads;
+    if (o.stores.error !== null) void loadStores(s, this.boundStoreIds, this.role);
+    // a malformed answer again is the customers' failure, told as such
+    if (o.customers.error !== null) void loadCustomers(s).catch(() => undefined);
+    if (o.districts.error !== null) void loadDistricts(s);
+    if (o.drivers.error !== null) void loadDrivers(s);
+    if (o.preReceipts.error !== null) void loadPreReceipts(s);
+    if (o.salespersons.error !== null) void loadSalespersons(s);
   }
 
   get role(): string {

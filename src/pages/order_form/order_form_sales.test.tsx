@@ -415,3 +415,40 @@ describe('the order form after the back end ended the session', () => {
     expect(order().items[0].quantity).toBe(2);
   });
 });
+
+describe('the lists the form\u2019s pickers offer', () => {
+  const refuse = () => HttpResponse.json({ code: 403, message: '无查看此列表权限', data: null }, { status: 403 });
+
+  it.each([
+    ['the drivers', '*/api/v1/admin/users', 'role', 'driver'],
+    ['the districts', '*/api/v1/admin/districts', null, null],
+  ])(
+    '%s refused say 无权查看 with the back end\u2019s words above the form, with nothing to retry',
+    async (_what, path, key, value) => {
+      useHandlers(
+        http.get(path, ({ request }) =>
+          key === null || new URL(request.url).searchParams.get(key) === value ? refuse() : backend.app.fetch(request),
+        ),
+      );
+      await renderRoute('/order-form?type=sales', { as: 'admin' });
+      const refused = await screen.findByTestId('figuresRefused');
+      expect(refused.textContent).toContain('无权查看');
+      expect(refused.textContent).toContain('无查看此列表权限');
+      expect(screen.queryByText('重新加载')).toBeNull();
+    },
+  );
+
+  it('the stores cut say so with "重新加载" above the form, which loads them again', async () => {
+    let cut = true;
+    useHandlers(
+      http.get('*/api/v1/admin/stores', ({ request }) => (cut ? Response.error() : backend.app.fetch(request))),
+    );
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    const failed = await screen.findByTestId('figuresFailed');
+    expect(screen.getByTestId('ownerSelector')).toBeTruthy();
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('figuresFailed')).toBeNull());
+    expect(screen.queryByTestId('figuresRefused')).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
 import { LoadState } from '../../common/state/load_state';
+import { FigureLoad } from '../../services/figure_load';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { ReturnSource as FormReturnSource } from '../../domain/sales_orders/order_form_doc';
 import { shanghaiClock, todayYmd } from '../../lib/dates';
@@ -120,6 +121,19 @@ export class OrderFormState {
    */
   readonly start: LoadState<OrderStoreScope>;
 
+  /**
+   * The loads of the reference lists the pickers offer: each one's refusal or failure is told above the form (a
+   * list that never came is no empty list to pick from). A list the document type does not use stays idle.
+   */
+  readonly optionLoads = {
+    stores: new FigureLoad(),
+    customers: new FigureLoad(),
+    districts: new FigureLoad(),
+    drivers: new FigureLoad(),
+    preReceipts: new FigureLoad(),
+    salespersons: new FigureLoad(),
+  };
+
   constructor(startUp: () => Promise<OrderStoreScope>, now: Date = shanghaiClock()) {
     this.start = new LoadState<OrderStoreScope>({ fetch: startUp, errorText: '加载失败' });
     this.docDateController = new TextController(todayYmd(now));
@@ -139,6 +153,7 @@ export class OrderFormState {
       guard: false,
       receiptUploading: false,
       start: false,
+      optionLoads: false,
       sourceOrder: false,
       sourceOrderAsked: false,
     });

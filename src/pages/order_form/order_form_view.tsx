@@ -9,6 +9,7 @@ import { useController } from '../../runtime';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../common/widgets/refused_form';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { CustomerCard, PreReceiptClientFields } from './order_form_customer';
 import {
   CategorySection,
@@ -156,6 +157,8 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
   return (
     <>
       <DraftEditFace draft={logic.editDraft} noticeStyle={{ marginBottom: 12 }} conflictsStyle={{ marginBottom: 12 }} />
+      {/* the lists the pickers offer: their refusal or failure, never an empty list to pick from */}
+      <LoadNotice source={logic.optionLoads} onRetry={() => logic.retryOptions()} />
       {s.formType === 'pre_receipt' ? <PreReceiptForm logic={logic} /> : <SalesForm logic={logic} />}
     </>
   );
