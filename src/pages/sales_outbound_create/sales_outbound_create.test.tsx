@@ -285,10 +285,32 @@ describe('the direct outbound form', () => {
     );
     await openForm();
     await waitFor(() => expect(toastsShown()).toContain('加载仓库/司机数据失败，请重试'));
+    // told above the form too, with its own retry
+    expect(within(await screen.findByTestId('figuresFailed')).getByText('重新加载')).toBeInTheDocument();
     await user.click(screen.getByTestId('warehouseSelector'));
     fail = false;
-    await user.click(await screen.findByRole('button', { name: '重新加载' }));
+    const sheet = await screen.findByTestId('appBottomSheet');
+    await user.click(within(sheet).getByRole('button', { name: '重新加载' }));
     await user.click(await screen.findByTestId('pickWarehouse-4102'));
     expect(screen.getByTestId('warehouseSelector').textContent).toContain('总店主仓');
+    await waitFor(() => expect(screen.queryByTestId('figuresFailed')).toBeNull());
+  });
+
+  it('warehouses the back end refuses say 无权查看 with its words, above the form and in the sheet, with no retry or toast', async () => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/warehouses', () =>
+        HttpResponse.json({ code: 403, message: '无查看仓库权限', data: null }, { status: 403 }),
+      ),
+    );
+    await openForm();
+    const refused = await screen.findByTestId('figuresRefused');
+    expect(refused.textContent).toContain('无权查看');
+    expect(refused.textContent).toContain('无查看仓库权限');
+    await user.click(screen.getByTestId('warehouseSelector'));
+    await waitFor(() => expect(screen.getAllByTestId('figuresRefused')).toHaveLength(2));
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('加载仓库失败')).toBeNull();
+    expect(toastsShown()).not.toContain('加载仓库/司机数据失败，请重试');
   });
 });

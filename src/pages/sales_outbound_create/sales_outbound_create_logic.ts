@@ -86,11 +86,11 @@ export class SalesOutboundCreateLogic extends Controller {
     if (!this.closed && this.offersSubmit) void this._loadInit();
   }
 
-  /** A failure toasts; an older load (another session's) is dropped. */
+  /** A failure toasts (a refusal is told on the form, with nothing to retry); an older load (another session's) is dropped. */
   async _loadInit(): Promise<void> {
     const lists = this.state.startLists;
     const newest = await lists.loadLatest();
-    if (newest && !this.closed && lists.error !== null) showToast('加载仓库/司机数据失败，请重试');
+    if (newest && !this.closed && lists.error !== null && !lists.refused) showToast('加载仓库/司机数据失败，请重试');
   }
 
   // ---- owner, party A, warehouse

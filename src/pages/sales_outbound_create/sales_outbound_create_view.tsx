@@ -56,6 +56,7 @@ import {
 } from '../../domain/sales_outbound/direct_outbound';
 import { DIRECT_OUTBOUND_REFUSED, SalesOutboundCreateLogic } from './sales_outbound_create_logic';
 import { RefusedForm } from '../../common/widgets/refused_form';
+import { FiguresRefused, LoadNotice } from '../../common/widgets/load_state_view';
 import type { SalesOutboundCreateState } from './sales_outbound_create_state';
 
 function _Selector({ hint, value, onTap, testId }: { hint: string; value: string; onTap: () => void; testId: string }) {
@@ -186,6 +187,8 @@ const WarehouseSheet = observer(function WarehouseSheet({
   close: () => void;
 }) {
   const s = logic.state;
+  // warehouses the back end refuses the user: no list, and nothing to retry
+  if (s.startLists.refused && s.warehouses.length === 0) return <FiguresRefused reason={s.startLists.error} block />;
   if (s.initLoadFailed && s.warehouses.length === 0)
     return (
       <EmptyState
@@ -629,6 +632,8 @@ function DirectOutboundForm({ logic }: { logic: SalesOutboundCreateLogic }) {
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: '16px', pb: '24px' }}>
+        {/* the warehouses the form stands on: their refusal or failure, never an empty list to pick from */}
+        <LoadNotice source={s.startLists} onRetry={() => void logic._loadInit()} />
         <Selectors logic={logic} />
         <SectionTitle text="产品明细 *" />
         <_ProductPicker logic={logic} state={s} />
