@@ -95,6 +95,10 @@ export function canWriteWorkQuantity(role: string, holdsManageCode: boolean): bo
 
 /** "新增请款": the holders of the fee claim code (offered while the codes are not loaded). */
 export const FEE_CLAIM_CODE = 'work.labor_fee_order.submit';
+/** Why a fee claim's form (新增请款, 新建请款单) opens without its fields for a user the back end refuses it. */
+export const FEE_CLAIM_REFUSED = '无工费请款权限';
+/** Why 新增项目记工 opens without its fields for a user the page does not offer the booking. */
+export const WORK_QUANTITY_WRITE_REFUSED = '无记工权限';
 
 export function canFileFeeClaim(holdsClaimCode: boolean): boolean {
   return holdsClaimCode;
