@@ -1,5 +1,6 @@
 // The exports pages offer, by every role of the seed: offered exactly to whom the back end answers them.
 import { SEED } from '../../fake-backend/seed';
+import { SEED_PROJECT_LABOR as L } from '../../fake-backend/tables/project_labor';
 import { describeRefusedExports } from './refused_forms_test_support';
 
 const MONTH = '2027-01';
@@ -24,6 +25,13 @@ describeRefusedExports([
     path: `/api/v1/admin/finance/sales-commission/export?month=${MONTH}`,
   },
   { route: '/labor-fee', control: 'headerAction-导出', path: '/api/v1/admin/export/labor-fee-orders' },
+  {
+    // the header's 更多 holds only 导出请款单
+    route: '/construction-order/project-labor',
+    args: { clientId: L.client, orderId: L.sites.main },
+    control: 'headerAction-更多',
+    path: '/api/v1/admin/export/labor-fee-orders',
+  },
   { route: '/material-ledger', control: 'ledgerExport', path: '/api/v1/admin/export/material-ledger' },
   {
     route: '/site-manage',
