@@ -1,7 +1,8 @@
 // What the refused forms' sweep walks: every form a role reaches by its route whose send the back end refuses
 // him opens with the refusal said ("无…权限" with "返回"), no field to type into and no save; a holder of the send's
 // code gets the form. Whom a send is refused is the form's offer rule, which its writes' test holds equal to the
-// back end's answer for every seeded account.
+// back end's answer for every seeded account. And every export a page offers: offered exactly to whom the back end
+// answers it.
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { mainTabsSettled, renderRoute } from '../test/harness';
@@ -11,6 +12,7 @@ import { toastsShown } from '../test/toasts';
 import { nav } from '../runtime';
 import type { Rights } from '../common/rights';
 import { settle } from '../common/router/testing';
+import { backend } from '../test/backend';
 
 /** Opens the route as the user, its page's code and first loads in. */
 async function open(c: RefusedFormCase, username: string): Promise<void> {
@@ -78,6 +80,53 @@ export function describeRefusedForms(cases: readonly RefusedFormCase[]): void {
     it.each(rows)('%s as %s %s', async (_name, username, face, c) => {
       if (face === 'opens') await expectForm(c, username);
       else await expectRefused(c, username);
+    });
+  });
+}
+
+export interface RefusedExportCase {
+  /** The page that offers the export. */
+  route: string;
+  args?: unknown;
+  /** An element the page draws for every user it opens to (its header's title unless told). */
+  ready?: string;
+  /** The export's control. */
+  control: string;
+  /** What the export asks the back end (path and query). */
+  path: string;
+  /** Roles the back end answers that the page does not offer the export all the same (a rule of its own). */
+  hiddenFrom?: readonly string[];
+}
+
+/** The answer's status to the user's GET of the path, from the fake back end in-process. */
+async function statusOf(path: string, userId: number): Promise<number> {
+  const token = backend.ctx.db.issueToken(userId);
+  const res = await backend.app.fetch(
+    new Request(`http://127.0.0.1:8787${path}`, { headers: { Authorization: `Bearer ${token}` } }),
+  );
+  return res.status;
+}
+
+/**
+ * The sweep of the exports: every role a page opens to is offered its export exactly when the back end answers
+ * him the export (a 403 is never offered; an answered one is, unless the page keeps a rule of its own).
+ */
+export function describeRefusedExports(cases: readonly RefusedExportCase[]): void {
+  usePhoneViewport();
+  const rows = cases.flatMap((c) => roleAccounts().map((a) => [c.route, a.username, c, a] as const));
+  describe('an export the back end refuses is not offered', () => {
+    it.each(rows)('%s as %s', async (_route, _username, c, account) => {
+      const refused = (await statusOf(c.path, account.user.id)) === 403;
+      await renderRoute(c.route, { as: account.username, args: c.args });
+      await act(() => settle());
+      // a guard of the route may refuse the page first: nothing of it is offered
+      if (nav.current.name !== c.route) return mainTabsSettled();
+      await screen.findByTestId(c.ready ?? 'headerTitle');
+      if (!refused && !(c.hiddenFrom ?? []).includes(account.user.role)) await screen.findByTestId(c.control);
+      else {
+        await act(() => settle());
+        expect(screen.queryByTestId(c.control)).toBeNull();
+      }
     });
   });
 }

@@ -110,6 +110,12 @@ export interface OfferedWrite {
    * page offers him the write only on records he sees).
    */
   missingIsPast?: boolean;
+  /**
+   * The rule is also whom the back end refuses: a form opened by its route shows a user it does not offer the
+   * write the refusal in place of its fields (`RefusedForm`), so every user it does not offer the write must be
+   * refused it, none the back end lets through told he may not.
+   */
+  refusedUnlessOffered?: boolean;
 }
 
 /** The back end's answer to one account's probe of a write. */
@@ -268,6 +274,8 @@ export async function offeredWriteProblems(write: OfferedWrite): Promise<string[
     }
     const offered = write.offered(account.rights, account);
     if (offered && refused) problems.push(`${account.username}: offered, refused ${answer.status} "${answer.message}"`);
+    if (!offered && !refused && write.refusedUnlessOffered === true)
+      problems.push(`${account.username}: refused by the page, let through ${answer.status}`);
     if (write.named?.includes(account.user.role)) {
       if (refused) problems.push(`${account.username}: named for it, refused ${answer.status} "${answer.message}"`);
       if (!offered) problems.push(`${account.username}: named for it, not offered`);

@@ -4,6 +4,20 @@ import { asIntOrNull, asList, asNumOrNull, asPositiveId, isMap, type JsonMap } f
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Query } from '../shared/rest';
 import { typedNumberOrZero } from '../../lib/typed_number';
+import type { Rights } from '../../common/rights';
+
+/** The code the back end makes, changes and steps deliveries by. */
+const DELIVERY_MANAGE = 'delivery.order.manage';
+/** Why a delivery form opens without its fields for a user the back end refuses the delivery. */
+export const DELIVERY_CREATE_REFUSED = '无生成配送单权限';
+
+/**
+ * The office's delivery writes (新建配送单 and a sales order's 生成配送单, a card's 编辑 and status step, the
+ * detail's 编辑 and 改为客户自提): only with the code the back end manages deliveries by.
+ */
+export function offersDeliveryManage(r: Pick<Rights, 'offersWrite'>): boolean {
+  return r.offersWrite([DELIVERY_MANAGE]);
+}
 
 /** The form's order types, in the order of its segments. */
 export const DELIVERY_FORM_TYPES: ReadonlyArray<{ value: string; label: string }> = [

@@ -4,6 +4,16 @@
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
 
+/** The code the back end answers the month's figures and their spreadsheet by. */
+export const DELIVERY_STATS_CODE = 'delivery.order.view_all';
+
+/** Whether the page offers "导出": only to a holder of the figures' code (hidden until the codes load). */
+export function exportsDeliveryStats(v: {
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}): boolean {
+  return v.canShow([DELIVERY_STATS_CODE], () => false);
+}
+
 export interface DeliveryStatsSummary {
   totalOrders: number;
   completed: number;

@@ -95,6 +95,18 @@ export function canWriteWorkQuantity(role: string, holdsManageCode: boolean): bo
 
 /** "新增请款": the holders of the fee claim code (offered while the codes are not loaded). */
 export const FEE_CLAIM_CODE = 'work.labor_fee_order.submit';
+/** Why a fee claim's form (新增请款, 新建请款单) opens without its fields for a user the back end refuses it. */
+export const FEE_CLAIM_REFUSED = '无工费请款权限';
+/** Why 新增项目记工 opens without its fields for a user the page does not offer the booking. */
+export const WORK_QUANTITY_WRITE_REFUSED = '无记工权限';
+
+/** The codes the back end exports fee orders by (either). */
+export const FEE_EXPORT_CODES = ['data.export', 'work.labor_fee_order.export'] as const;
+
+/** Whether "导出请款单" is offered: to a holder of either code (hidden until the codes load). */
+export function exportsFeeOrders(v: { canShow(codes: readonly string[], fallback: () => boolean): boolean }): boolean {
+  return v.canShow(FEE_EXPORT_CODES, () => false);
+}
 
 export function canFileFeeClaim(holdsClaimCode: boolean): boolean {
   return holdsClaimCode;

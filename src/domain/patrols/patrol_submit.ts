@@ -1,4 +1,16 @@
-// The body of a patrol's save: every key in a fixed order; the track's keys only when there is a track.
+// The body of a patrol's save: every key in a fixed order; the track's keys only when there is a track. And who
+// may save one.
+import type { Rights } from '../../common/rights';
+
+/** The codes the back end files a site patrol by: one's own patrols, or anyone's. */
+export const PATROL_FILE_CODES = ['attendance.patrol.self', 'attendance.patrol.manage'] as const;
+/** Why "新增工地巡查" opens without its fields for a user the back end refuses the patrol. */
+export const PATROL_REFUSED = '无工地巡查权限';
+
+/** Whether the user may file a site patrol (all before the codes load: the back end decides). */
+export function filesSitePatrol(r: Pick<Rights, 'canShow'>): boolean {
+  return r.canShow(PATROL_FILE_CODES, () => true);
+}
 
 export type PatrolVisitType = '正常巡检' | '售后处理' | '客户对接';
 

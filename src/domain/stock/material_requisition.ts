@@ -2,6 +2,7 @@
 // their own virtual warehouse. The record, its lenient reader, the list answer's checks and the card rules.
 import { asBool, asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import type { Rights } from '../../common/rights';
 
 /** One material line of a requisition, as the card reads it. */
 export interface RequisitionLine {
@@ -281,6 +282,16 @@ export function requisitionStatusLook(status: string): { kind: RequisitionStatus
   const kind = requisitionStatusKind(status);
   const look = STATUS_LOOK[kind];
   return { kind, color: look.color, label: look.label ?? status };
+}
+
+/** The code the back end files a new requisition by (the one it reads the requisitions by). */
+export const REQUISITION_FILE_CODE = 'inventory.material_requisition.view';
+/** Why "新建领料申请" opens without its fields for a user the back end refuses the requisition. */
+export const REQUISITION_REFUSED = '无领料申请权限';
+
+/** Whether the user may file a requisition (all before the codes load: the back end decides). */
+export function filesRequisition(r: Pick<Rights, 'canShow'>): boolean {
+  return r.canShow([REQUISITION_FILE_CODE], () => true);
 }
 
 export type RequisitionCardAction = 'approve' | 'cancel' | 'delete';

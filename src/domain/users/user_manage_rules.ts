@@ -277,6 +277,14 @@ export interface AccountKeeper {
 
 export const USER_EDIT_CODE = 'system.user.edit';
 export const USER_ADMIN_CODE = 'system.user.admin';
+/** The code the back end exports by, and the list's own code: the users' spreadsheet wants both. */
+export const USERS_EXPORT_CODES = ['data.export', 'system.user.view'] as const;
+
+/** Whether the list offers "导出": only to a holder of both codes (hidden until the codes load). */
+export function exportsUsers(v: AccountKeeper): boolean {
+  return USERS_EXPORT_CODES.every((code) => v.canShow([code], () => false));
+}
+
 /** The accounts (by role) only the holders of the admin code give, edit, delete or reset. */
 const PRIVILEGED_ROLES = new Set(['admin', 'boss', 'finance']);
 

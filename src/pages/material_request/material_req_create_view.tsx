@@ -23,7 +23,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
-import { fmtReqQty } from '../../domain/stock/material_requisition';
+import { filesRequisition, fmtReqQty, REQUISITION_REFUSED } from '../../domain/stock/material_requisition';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import {
   countsLarge,
   itemSmallUnitName,
@@ -303,7 +304,15 @@ const SubmitButton = observer(function SubmitButton({ logic }: { logic: Material
   );
 });
 
-export default function MaterialReqCreatePage() {
+/** The form, or the refusal of a user the back end refuses the requisition (no field, nothing loaded). */
+const MaterialReqCreatePage = observer(function MaterialReqCreatePage() {
+  if (!filesRequisition(viewer())) return <RefusedForm title="新建领料申请" why={REQUISITION_REFUSED} />;
+  return <RequisitionForm />;
+});
+
+export default MaterialReqCreatePage;
+
+function RequisitionForm() {
   const logic = useMaterialReqLogic();
   const s = logic.state;
   useEffect(() => {

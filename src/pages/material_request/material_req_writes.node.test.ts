@@ -1,8 +1,9 @@
-// The requisition list's 撤销 and 删除 against the back end, for every seeded account: each account's probe goes
-// to the first requisition of its own list whose card offers the action (`requisitionCardActions`), none where its
-// list offers it none.
+// The requisition form's send, and the requisition list's 撤销 and 删除, against the back end, for every seeded
+// account: the form's rule is also whom it opens refused; each account's probe of a card's action goes to the first
+// requisition of its own list whose card offers it (`requisitionCardActions`), none where its list offers it none.
 import {
   cancelsRequisition,
+  filesRequisition,
   readMaterialRequisition,
   requisitionCardActions,
   type RequisitionCardAction,
@@ -22,6 +23,12 @@ const showing = (action: RequisitionCardAction) => (a: SeededAccount) =>
   });
 
 describeOfferedWrites('the requisition list', [
+  {
+    name: '新建领料申请',
+    route: `POST ${BASE}`,
+    offered: filesRequisition,
+    refusedUnlessOffered: true,
+  },
   {
     name: '撤销',
     route: `PUT ${BASE}/1/cancel`,

@@ -6,6 +6,7 @@ import { describeOfferedWrites, seededAccounts, type OfferedWrite } from '../../
 import { readPayRequest, type PayRequest } from '../../domain/pay_requests/pay_request';
 import { actionBarPlan, type PayRequestAction } from './pay_request_detail/pay_request_detail_rules';
 import { LABOUR_PAY_STATUS } from '../../../fake-backend/tables/pay_request_status';
+import { canFileFeeClaim, FEE_CLAIM_CODE } from '../../domain/labour/project_labor_rules';
 
 const BASE = '/api/v1/admin/pay-requests';
 const db = backend.ctx.db;
@@ -81,5 +82,12 @@ describeOfferedWrites('the pay request list and form', [
     route: 'POST /api/v1/admin/labor-fee-orders',
     offered: (r) => r.canSubmitPayRequest,
     named: ['foreman', 'construction_manager'],
+  },
+  {
+    // the form by its route: whom it refuses as it opens is whom the back end refuses
+    name: '新建请款单的提交',
+    route: 'POST /api/v1/admin/labor-fee-orders',
+    offered: (r) => canFileFeeClaim(r.canShow([FEE_CLAIM_CODE], () => true)),
+    refusedUnlessOffered: true,
   },
 ]);

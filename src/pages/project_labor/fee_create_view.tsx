@@ -14,7 +14,8 @@ import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { fmtMoney } from '../../lib/format';
-import { siteLabel } from '../../domain/labour/project_labor_rules';
+import { FEE_CLAIM_REFUSED, siteLabel } from '../../domain/labour/project_labor_rules';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { LaborFilledButton, LaborMaybeDisabled } from './labor_widgets';
 
@@ -184,6 +185,8 @@ export const ConstructionOrderProjectLaborFeeCreatePage = observer(
       },
       [logic],
     );
+    // a user the back end refuses the claim is told so as the form opens
+    if (!logic.canFileFeeClaim) return <RefusedForm title="新增请款" why={FEE_CLAIM_REFUSED} />;
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
         <GradientPageHeader title="新增请款" showBack />

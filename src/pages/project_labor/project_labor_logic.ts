@@ -15,6 +15,7 @@ import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_re
 import {
   canFileFeeClaim,
   canWriteWorkQuantity,
+  exportsFeeOrders,
   FEE_CLAIM_CODE,
   laborHeaderTitle,
   readLaborArguments,
@@ -117,6 +118,11 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   /** Workers, foremen and crew leaders never; others with "work.quantity.manage" (all before the codes load). */
   get canFileFeeClaim(): boolean {
     return canFileFeeClaim(PermissionService.instance.canShow([FEE_CLAIM_CODE], () => true));
+  }
+
+  /** The header's 更多 (its one item, 导出请款单): only to whom the back end exports fee orders. */
+  get offersFeeExport(): boolean {
+    return exportsFeeOrders(PermissionService.instance);
   }
 
   get canWriteWorkQuantity(): boolean {

@@ -137,7 +137,11 @@ export const ConstructionOrderProjectLaborPage = observer(function ConstructionO
       <GradientPageHeader
         title={logic.headerTitle}
         showBack
-        actions={[<GradientHeaderAction key="more" icon={MoreHorizRounded} label="更多" onTap={more} />]}
+        actions={
+          logic.offersFeeExport
+            ? [<GradientHeaderAction key="more" icon={MoreHorizRounded} label="更多" onTap={more} />]
+            : []
+        }
       />
       <Box sx={{ display: 'flex', bgcolor: '#fff' }}>
         {TABS.map((label, i) => (

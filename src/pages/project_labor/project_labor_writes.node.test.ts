@@ -56,6 +56,8 @@ describeOfferedWrites('the project labour fee orders', [
     route: `POST ${BASE}`,
     offered: (r) => canFileFeeClaim(r.canShow([FEE_CLAIM_CODE], () => true)),
     named: ['worker', 'foreman', 'crew_leader'],
+    // its form by the route opens refused to whom the rule does not offer it
+    refusedUnlessOffered: true,
   },
   { name: '修改工费', route: `PUT ${BASE}/${PENDING.id}`, offered: (r) => canEditFee('审批中', r.role) },
   {

@@ -14,7 +14,13 @@ import { AppTextField } from '../../common/widgets/form_fields';
 import { DateField } from '../../common/widgets/date_field';
 import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { laborWorkerOf, siteLabel, workerLabel } from '../../domain/labour/project_labor_rules';
+import {
+  laborWorkerOf,
+  siteLabel,
+  WORK_QUANTITY_WRITE_REFUSED,
+  workerLabel,
+} from '../../domain/labour/project_labor_rules';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import {
@@ -137,6 +143,8 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 export const ConstructionOrderProjectLaborWqCreatePage = observer(function ConstructionOrderProjectLaborWqCreatePage() {
   const logic = useController(ConstructionOrderProjectLaborLogic);
   useEffect(() => () => logic.wq.leave(), [logic]);
+  // a user not offered the booking is told so as the form opens, not handed fields without a save
+  if (!logic.canWriteWorkQuantity) return <RefusedForm title="新增项目记工" why={WORK_QUANTITY_WRITE_REFUSED} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增项目记工" showBack />

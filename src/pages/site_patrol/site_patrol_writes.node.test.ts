@@ -14,6 +14,7 @@ import {
 } from '../../test/offered_writes';
 import { readPatrolShares } from '../../domain/patrols/patrol_share';
 import { readPatrolRecords } from '../../domain/patrols/patrol_record';
+import { filesSitePatrol } from '../../domain/patrols/patrol_submit';
 
 const keepsDictionaries = (r: Rights) => adminSpecialAllowed(r.role);
 
@@ -58,7 +59,14 @@ describeOfferedWrites('the site patrol pages', [
     offered: inItsSheet,
   },
   { name: '一键转发 撤销', route: 'DELETE /api/v1/admin/patrol-shares/1', routeFor: liveShare, offered: inItsSheet },
+  // the list's 新增 (behind its guard) and the form by its route, which opens refused to whom it does not offer it
   { name: '新增工地巡查', route: 'POST /api/v1/admin/patrol', offered: admittedBy('SitePatrolGuard') },
+  {
+    name: '新增工地巡查（表单）',
+    route: 'POST /api/v1/admin/patrol',
+    offered: filesSitePatrol,
+    refusedUnlessOffered: true,
+  },
   ...dictionaryWrites('巡查状态', '/dict-patrol-statuses', backend.ctx.db.patrolStatuses[0]!.id),
   ...dictionaryWrites('巡查项', '/patrol-items', backend.ctx.db.patrolItems[0]!.id),
 ]);

@@ -27,6 +27,7 @@ import {
 import {
   districtsToSend,
   emptyUserForm,
+  exportsUsers,
   keepsAccounts,
   mayKeepAccountOf,
   storeOptionsOf,
@@ -127,6 +128,11 @@ export class UserManageLogic extends Controller {
       },
       this.abortController().signal,
     );
+  }
+
+  /** The viewer is offered the users' spreadsheet (the back end refuses it without its export code). */
+  get offersExport(): boolean {
+    return exportsUsers(viewer());
   }
 
   /** The viewer creates and edits accounts. */

@@ -293,14 +293,18 @@ export default observer(function UserManagePage() {
       <GradientPageHeader
         title="用户管理"
         showBack
-        actions={[
-          <GradientHeaderAction
-            key="export"
-            icon={DownloadRounded}
-            label="导出"
-            onTap={() => void logic.exportUsers()}
-          />,
-        ]}
+        actions={
+          logic.offersExport
+            ? [
+                <GradientHeaderAction
+                  key="export"
+                  icon={DownloadRounded}
+                  label="导出"
+                  onTap={() => void logic.exportUsers()}
+                />,
+              ]
+            : []
+        }
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '10px' }}>
         <StorePill logic={logic} />

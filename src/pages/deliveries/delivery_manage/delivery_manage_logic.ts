@@ -1,7 +1,6 @@
 // The office's delivery pages: the list (search, status tabs, twenty a page, more on request), a delivery's
 // detail with its customer, one status step at a time, the withdrawal of a pending sales outbound's delivery,
 // and the create/edit form. A superseded list or detail answer is dropped; the form saves once per press.
-import type { Rights } from '../../../common/rights';
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -18,6 +17,7 @@ import {
   deliveryFormBody,
   deliveryFormError,
   feeText,
+  offersDeliveryManage,
   orderAddressOf,
   orderLabelOf,
   feeProblemText,
@@ -58,16 +58,6 @@ const DELIVERY_VALUES = [
 ] as const;
 
 const PAGE_SIZE = 20;
-
-const DELIVERY_MANAGE = 'delivery.order.manage';
-
-/**
- * The page's writes (新建配送单, a card's 编辑 and status step, the detail's 编辑 and 改为客户自提): only with the
- * code the back end manages deliveries by.
- */
-export function offersDeliveryManage(r: Pick<Rights, 'offersWrite'>): boolean {
-  return r.offersWrite([DELIVERY_MANAGE]);
-}
 
 export class DeliveryManageLogic extends Controller {
   readonly state: DeliveryManageState;

@@ -1,6 +1,6 @@
 // The delivery management page's writes against the back end, for every seeded account: each is probed on a
 // delivery the account's own list shows.
-import { offersDeliveryManage } from './delivery_manage_logic';
+import { offersDeliveryManage } from '../../../domain/deliveries/delivery_form';
 import { describeOfferedWrites, firstRowIdOf, type SeededAccount } from '../../../test/offered_writes';
 
 const DELIVERIES = '/api/v1/admin/deliveries';
@@ -12,7 +12,8 @@ const listed =
   };
 
 describeOfferedWrites('the delivery management', [
-  { name: '新建配送单', route: `POST ${DELIVERIES}`, offered: offersDeliveryManage },
+  // the office's form and a sales order's 生成配送单 open refused to whom the rule does not offer it
+  { name: '新建配送单', route: `POST ${DELIVERIES}`, offered: offersDeliveryManage, refusedUnlessOffered: true },
   {
     name: '编辑',
     route: `PUT ${DELIVERIES}/1`,

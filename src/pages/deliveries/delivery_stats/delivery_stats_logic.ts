@@ -10,7 +10,9 @@ import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { showToast } from '../../../common/toast';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
+import { viewer } from '../../../domain/session/viewer';
 import {
+  exportsDeliveryStats,
   monthText,
   statsMonthOptions,
   type DeliveryStats,
@@ -86,6 +88,11 @@ export class DeliveryStatsLogic extends Controller {
   }
 
   /** The 24 months of the month picker, newest first. */
+  /** The month's spreadsheet: only to whom the back end answers the figures. */
+  get offersExport(): boolean {
+    return exportsDeliveryStats(viewer());
+  }
+
   get monthOptions(): string[] {
     return statsMonthOptions(this.now());
   }

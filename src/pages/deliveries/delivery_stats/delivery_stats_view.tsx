@@ -216,7 +216,16 @@ const DeliveryStatsPage = observer(function DeliveryStatsPage() {
         showBack
         actions={[
           <GradientHeaderAction key="r" icon={RefreshRounded} label="刷新" onTap={() => void logic.loadStats()} />,
-          <GradientHeaderAction key="e" icon={DownloadRounded} label="导出" onTap={() => void logic.exportExcel()} />,
+          ...(logic.offersExport
+            ? [
+                <GradientHeaderAction
+                  key="e"
+                  icon={DownloadRounded}
+                  label="导出"
+                  onTap={() => void logic.exportExcel()}
+                />,
+              ]
+            : []),
         ]}
       />
       <Box sx={{ px: '16px', pt: '12px', display: 'grid', rowGap: '8px' }}>

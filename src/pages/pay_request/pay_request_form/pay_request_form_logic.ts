@@ -12,6 +12,8 @@ import { onSessionChange } from '../../../services/session_scope';
 import { draftNumber, draftText, FormDraft, type DraftFields } from '../../../flows/form_draft/form_draft';
 import { PermissionService } from '../../../common/permission';
 import { LabourApi } from '../../../domain/labour/labour_api';
+import { canFileFeeClaim, FEE_CLAIM_CODE } from '../../../domain/labour/project_labor_rules';
+import { viewer } from '../../../domain/session/viewer';
 import {
   feeOrderRefusalText,
   readPayRequestFormArgs,
@@ -151,6 +153,8 @@ export class PayRequestFormLogic extends Controller {
       reapplyOrderId: args.reapplyOrderId,
     });
     this.own(this.draft.keepOnExpiry());
+    // a user the back end refuses the claim gets the refusal: no kept draft, no clients, no records
+    if (!this.offersSubmit) return;
     this.draft.restore();
     void this.loadClients();
     if (args.reapplyOrderId > 0) void this.loadReapplyOrder();
@@ -162,6 +166,11 @@ export class PayRequestFormLogic extends Controller {
 
   override onClose(): void {
     this.state.remarkController.dispose();
+  }
+
+  /** Whether the back end takes the user's claim: the code it files labour fee claims by. */
+  get offersSubmit(): boolean {
+    return canFileFeeClaim(viewer().canShow([FEE_CLAIM_CODE], () => true));
   }
 
   private resetForSession(): void {

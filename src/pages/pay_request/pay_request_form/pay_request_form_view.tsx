@@ -16,6 +16,8 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../../common/widgets/refused_form';
+import { FEE_CLAIM_REFUSED } from '../../../domain/labour/project_labor_rules';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { GrowingTextarea } from '../../../common/widgets/growing_textarea';
 import type { ClaimableClient, ClaimableSite, PayRequestWqItem } from '../../../domain/labour/pay_request_wq_item';
@@ -411,6 +413,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: PayRequestForm
 
 export const PayRequestFormPage = observer(function PayRequestFormPage() {
   const logic = useController(PayRequestFormLogic);
+  if (!logic.offersSubmit) return <RefusedForm title="新建请款单" why={FEE_CLAIM_REFUSED} />;
   return (
     <Box
       sx={(t) => ({

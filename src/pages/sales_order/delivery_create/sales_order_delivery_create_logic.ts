@@ -9,6 +9,8 @@ import { todayYmd } from '../../../lib/dates';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
+import { offersDeliveryManage } from '../../../domain/deliveries/delivery_form';
+import { viewer } from '../../../domain/session/viewer';
 import { SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { type Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import {
@@ -51,7 +53,13 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
   override onInit(): void {
     setState(this.state, { driverId: this.order.driverId });
     this.own(onSessionChange(() => this.forgetUser()));
-    void this.load();
+    // a user the back end refuses the delivery gets the refusal, not the lists of a form he cannot send
+    if (!this.refused) void this.load();
+  }
+
+  /** The back end refuses the user deliveries: the page says so in place of the form. */
+  get refused(): boolean {
+    return !offersDeliveryManage(viewer());
   }
 
   override onClose(): void {

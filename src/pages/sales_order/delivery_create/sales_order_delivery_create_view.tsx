@@ -15,6 +15,8 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { moneyInput } from '../../../lib/input_formatters';
 import { parseIsoDateTime, shanghaiClock, todayYmd } from '../../../lib/dates';
 import { driverNameById, warehouseLabel } from '../../../domain/sales_orders/sales_delivery';
+import { DELIVERY_CREATE_REFUSED } from '../../../domain/deliveries/delivery_form';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { SalesOrderDeliveryCreateLogic } from './sales_order_delivery_create_logic';
 
 const feeFilter = moneyInput();
@@ -200,6 +202,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderDeliveryCreate
 const SalesOrderDeliveryCreatePage = observer(function SalesOrderDeliveryCreatePage() {
   const logic = useController(SalesOrderDeliveryCreateLogic);
   useWillPop(() => !logic.submitting);
+  if (logic.refused) return <RefusedForm title="生成配送单" why={DELIVERY_CREATE_REFUSED} />;
   return (
     <Box
       data-testid="salesOrderDeliveryCreatePage"

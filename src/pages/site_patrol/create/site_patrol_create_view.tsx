@@ -14,6 +14,9 @@ import { kitGradient } from '../../../common/widgets/kit_colors';
 import { openVideoPlayer } from '../../../common/video_player/open_video_player';
 import type { TextController } from '../../../common/state/text_controller';
 import { PATROL_MORE_PLACEHOLDER, sitePatrolScopeFromArgs } from '../../../domain/patrols/patrol_scope';
+import { filesSitePatrol, PATROL_REFUSED } from '../../../domain/patrols/patrol_submit';
+import { viewer } from '../../../domain/session/viewer';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { fmtPatrolDate, SitePatrolCreateLogic, type PatrolCreateUi } from './site_patrol_create_logic';
 import {
   askPatrolShare,
@@ -333,7 +336,15 @@ export const SitePatrolCreateScreen = observer(function SitePatrolCreateScreen({
   return <Form logic={logic} />;
 });
 
-export default function SitePatrolCreatePage() {
+/** The form, or the refusal of a user the back end refuses the patrol (no draft opened, nothing loaded). */
+const SitePatrolCreatePage = observer(function SitePatrolCreatePage() {
+  if (!filesSitePatrol(viewer())) return <RefusedForm title="新增工地巡查" why={PATROL_REFUSED} />;
+  return <SitePatrolCreateForm />;
+});
+
+export default SitePatrolCreatePage;
+
+function SitePatrolCreateForm() {
   const args = useRouteArgs<unknown>();
   const params = useRouteParams();
   const logic = useOverlayController(
