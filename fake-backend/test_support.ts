@@ -1,4 +1,7 @@
 // Shared by the fake back end's own tests: a JSON call through MSW to the in-process back end.
+import { SEED } from './seed';
+import { SEED_ORDER_FORM } from './tables/order_form';
+import { SEED_SALES_ENTRY } from './tables/sales_entry';
 export const FAKE_API = 'http://127.0.0.1:8787';
 
 export async function call(token: string | null, path: string, init: RequestInit & { storeId?: string } = {}) {
@@ -8,4 +11,24 @@ export async function call(token: string | null, path: string, init: RequestInit
   const res = await fetch(FAKE_API + path, { ...init, headers });
   const body = (res.headers.get('Content-Type') ?? '').includes('json') ? await res.json() : await res.text();
   return { status: res.status, body };
+}
+
+/**
+ * The body of a small sales order a salesperson may make (two of the entry's first product, ¥100, for the main
+ * store's client), under `requestKey`: for tests of what a new order moves.
+ */
+export function sampleSalesOrder(requestKey: string): string {
+  return JSON.stringify({
+    order_category: '销售',
+    client_id: SEED_ORDER_FORM.clients.storeOwner,
+    store_id: SEED.stores.main,
+    shipping_address: '贵阳市南明区青云路 5 号',
+    discount_rate: 1,
+    original_amount: 100,
+    total_amount: 100,
+    items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
+    receipt_photos: [],
+    receipt_state: 'pending',
+    request_key: requestKey,
+  });
 }

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { SEED_PAYMENT_RECEIPTS as R } from '../seed_payment_receipts';
-import { SEED_ORDER_FORM } from '../tables/order_form';
-import { SEED_SALES_ENTRY } from '../tables/sales_entry';
-import { call } from '../test_support';
+import { call, sampleSalesOrder } from '../test_support';
 
 const A = '/api/v1/admin';
 type Figures = Record<string, number>;
@@ -94,23 +92,7 @@ describe('fake back end: a write moves the overview', () => {
     const admin = (await loginAs('admin')).token;
     const boss = (await loginAs('boss')).token;
     const before = [await overview(sales), await overview(admin), await overview(boss, String(SEED.stores.east))];
-    const made = await call(
-      sales,
-      `${A}/sales-orders`,
-      post({
-        order_category: '销售',
-        client_id: SEED_ORDER_FORM.clients.storeOwner,
-        store_id: SEED.stores.main,
-        shipping_address: '贵阳市南明区青云路 5 号',
-        discount_rate: 1,
-        original_amount: 100,
-        total_amount: 100,
-        items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
-        receipt_photos: [],
-        receipt_state: 'pending',
-        request_key: 'overview-sales-1',
-      }),
-    );
+    const made = await call(sales, `${A}/sales-orders`, { method: 'POST', body: sampleSalesOrder('overview-sales-1') });
     expect(made.status, JSON.stringify(made.body)).toBe(200);
     const after = [await overview(sales), await overview(admin), await overview(boss, String(SEED.stores.east))];
     expect(after.map((f) => f.today_sales_orders - before[after.indexOf(f)]!.today_sales_orders)).toEqual([1, 1, 0]);

@@ -1,42 +1,12 @@
 // Counts and totals that come from a load say nothing until it came and no number after it failed: a list's
 // header, a tab's count and a summary band, each with its load held, then with it cut.
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../test/backend';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { gateReads, type How } from '../test/gated_reads';
 import { mainTabsSettled, renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 
 usePhoneViewport();
-
-type How = 'held' | 'cut';
-
-/**
- * Holds or cuts the GETs of a path (those `when` picks, all by default) until `lift`: a held one then answers,
- * a cut one answers again.
- */
-function gate(how: How, path: string, when: (url: URL) => boolean = () => true) {
-  let lift!: () => void;
-  const lifted = new Promise<void>((r) => (lift = r));
-  let open = false;
-  // a test that stops early lets what it held go
-  onTestFinished(() => lift());
-  useHandlers(
-    http.get(`*/api/v1/${path}`, async ({ request }) => {
-      if (!open && when(new URL(request.url))) {
-        if (how === 'cut') return HttpResponse.error();
-        await lifted;
-      }
-      return backend.app.fetch(request);
-    }),
-  );
-  return {
-    lift: async () => {
-      open = true;
-      await act(async () => lift());
-    },
-  };
-}
 
 interface HeaderCase {
   name: string;
@@ -114,7 +84,7 @@ const HEADERS: readonly HeaderCase[] = [
 
 describe.each<How>(['held', 'cut'])('with the list’s load %s', (how) => {
   it.each(HEADERS)('$name show no number until the list came', async (c) => {
-    const g = gate(how, c.path, c.when);
+    const g = gateReads(how, c.path, c.when);
     await renderRoute(c.route, { as: c.as });
     await c.open?.();
     const page = () => (c.scope !== undefined ? within(screen.getByTestId(c.scope)) : screen);
@@ -133,7 +103,7 @@ describe.each<How>(['held', 'cut'])('with the list’s load %s', (how) => {
 
   it('the stock totals band waits for its own load, never a band of zeros', async () => {
     // the totals are one read of up to 1000 rows beside the list's page
-    const g = gate(how, 'admin/inventory', (url) => url.searchParams.get('size') === '1000');
+    const g = gateReads(how, 'admin/inventory', (url) => url.searchParams.get('size') === '1000');
     await renderRoute('/stock', { as: 'admin' });
     await screen.findAllByTestId(/^st-card-\d+$/);
     const face = () => screen.getByTestId('st-summary-face');
@@ -158,7 +128,7 @@ describe('the approval inbox’s tab count', () => {
     );
 
   it('names no sum while a category’s count is held, then the sum', async () => {
-    const g = gate('held', 'admin/approval-center/pending', orderCount);
+    const g = gateReads('held', 'admin/approval-center/pending', orderCount);
     await renderRoute('/approval', { as: 'admin' });
     await screen.findAllByTestId('approvalCategoryTab');
     expect(screen.queryByTestId('pendingCountPill')).toBeNull();
@@ -168,7 +138,7 @@ describe('the approval inbox’s tab count', () => {
   });
 
   it('names no sum when a category’s count was cut: the others keep theirs', async () => {
-    gate('cut', 'admin/approval-center/pending', orderCount);
+    gateReads('cut', 'admin/approval-center/pending', orderCount);
     await renderRoute('/approval', { as: 'admin' });
     await waitFor(() =>
       expect(document.querySelectorAll('[data-testid="approvalCategoryCount"]').length).toBeGreaterThan(0),

@@ -3,7 +3,7 @@
 // "重新加载" where the words stand alone, else nothing, where the page's one error face tells it. A load the back end
 // refused the user shows no number either: "无权查看" with the back end's reason where the words stand alone. Lean: the main
 // scaffold draws them, and it loads ahead of a sign-in without the kit's other faces (`load_state_view.tsx`).
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LeanSpinner } from './lean';
 
@@ -36,22 +36,21 @@ export function wordsFace(
   return open.some((s) => s.error === undefined) ? 'failed' : 'idle';
 }
 
+/** The box of the words' faces: in the line of the words, or laid out as a card's body (`block`). */
+function faceBox(block: boolean): CSSProperties {
+  return {
+    display: block ? 'flex' : 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: block ? '12px 0' : 0,
+    flex: block ? 1 : undefined,
+  };
+}
+
 /** The small face of figures whose load failed: "加载失败" with "重新加载". */
 export function FiguresFailed({ onRetry, block = false }: { onRetry: () => void; block?: boolean }) {
   return (
-    <span
-      data-testid="figuresFailed"
-      role="alert"
-      style={{
-        display: block ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: block ? '12px 0' : 0,
-        flex: block ? 1 : undefined,
-        fontSize: 13,
-      }}
-    >
+    <span data-testid="figuresFailed" role="alert" style={{ ...faceBox(block), gap: 8, fontSize: 13 }}>
       加载失败
       <button
         type="button"
@@ -87,16 +86,7 @@ export function FiguresRefused({ reason, block = false }: { reason?: string | nu
     <span
       data-testid="figuresRefused"
       role="status"
-      style={{
-        display: block ? 'flex' : 'inline-flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: block ? '12px 0' : 0,
-        flex: block ? 1 : undefined,
-        fontSize: 13,
-      }}
+      style={{ ...faceBox(block), flexWrap: 'wrap', gap: 6, fontSize: 13 }}
     >
       {REFUSED_TEXT}
       {why !== null ? <span style={{ opacity: 0.8 }}>{why}</span> : null}
@@ -138,16 +128,7 @@ function LoadedWordsInner({
   if (face === 'refused') return onRetry ? <FiguresRefused reason={refusalReason(source)} block={block} /> : null;
   if (face === 'idle' || quiet) return null;
   return (
-    <span
-      data-testid="loadStateLoading"
-      style={{
-        display: block ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: block ? '12px 0' : 0,
-        flex: block ? 1 : undefined,
-      }}
-    >
+    <span data-testid="loadStateLoading" style={faceBox(block)}>
       <LeanSpinner size={size} />
     </span>
   );

@@ -1,10 +1,9 @@
 // What the main tabs' load sweep walks: every tab of a role's scaffold with every read but the sign-in's held,
 // then cut. A tab claims nothing no answer said: while held it shows the kit's loading face and no count, total
 // or "暂无…"; cut, its failure face with "重新加载" and still none; once the reads answer, its figures.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { gateReads, type How } from '../../test/gated_reads';
 import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { scaled } from '../../test/time_scale';
@@ -12,34 +11,7 @@ import { MainLogic } from './main_logic';
 import { registry } from '../../runtime';
 import { tabPageNames, type TabPageName } from './main_tab_pages';
 
-export type How = 'held' | 'cut';
-
-/**
- * Holds or cuts every GET the app sends from now on (the session is already in) until `lift`: a held one then
- * answers, a cut one answers the next time it is asked.
- */
-function gateEveryRead(how: How) {
-  let lift!: () => void;
-  const lifted = new Promise<void>((r) => (lift = r));
-  let open = false;
-  // a test that stops early lets what it held go
-  onTestFinished(() => lift());
-  useHandlers(
-    http.get('*/api/v1/*', async ({ request }) => {
-      if (!open) {
-        if (how === 'cut') return HttpResponse.error();
-        await lifted;
-      }
-      return backend.app.fetch(request);
-    }),
-  );
-  return {
-    lift: async () => {
-      open = true;
-      await act(async () => lift());
-    },
-  };
-}
+export type { How };
 
 /** Text a tab draws of its own, whatever its loads answer: dates, the app's version, a month picked. */
 const OWN_TEXT = [
@@ -113,7 +85,7 @@ async function retryAll(page: () => HTMLElement): Promise<void> {
 /** One role's tabs, its reads held or cut, then let through. */
 async function walkTabs(role: string, how: How): Promise<void> {
   await signIn(role);
-  const gate = gateEveryRead(how);
+  const gate = gateReads(how);
   await renderRoute('/main');
   await waitFor(() => expect(screen.getByTestId('mainPage')).toBeInTheDocument());
   const labels = tabLabels();

@@ -2,9 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
-import { call } from '../../../fake-backend/test_support';
-import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
-import { SEED_SALES_ENTRY } from '../../../fake-backend/tables/sales_entry';
+import { call, sampleSalesOrder } from '../../../fake-backend/test_support';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { FORM_DRAFT_PREFIX, FormDraft } from '../../flows/form_draft/form_draft';
@@ -42,19 +40,7 @@ describe('profile page', () => {
     const total = async (path: string) => (await call(token, `/api/v1/admin/${path}`)).body.data.total as number;
     const made = await call(token, '/api/v1/admin/sales-orders', {
       method: 'POST',
-      body: JSON.stringify({
-        order_category: '销售',
-        client_id: SEED_ORDER_FORM.clients.storeOwner,
-        store_id: SEED.stores.main,
-        shipping_address: '贵阳市南明区青云路 5 号',
-        discount_rate: 1,
-        original_amount: 100,
-        total_amount: 100,
-        items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
-        receipt_photos: [],
-        receipt_state: 'pending',
-        request_key: 'profile-sales-1',
-      }),
+      body: sampleSalesOrder('profile-sales-1'),
     });
     expect(made.status).toBe(200);
     const figures = [

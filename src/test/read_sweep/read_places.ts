@@ -2,6 +2,7 @@
 // every other route with the arguments its openers give it: a seeded record of the right kind, so that a record
 // page reads its record rather than saying "记录不存在" unasked), as every seeded role.
 import { MainRoutePath } from '../../common/router/main_route_path';
+import type { ROLES } from '../../common/permission';
 import { backend } from '../backend';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_TRANSFERS } from '../../../fake-backend/tables/transfers';
@@ -15,25 +16,8 @@ import { SEED_APPROVALS } from '../../../fake-backend/seed_approval_center';
 import { SEED_MESSAGES } from '../../../fake-backend/seed_messages';
 import { SEED_HUB } from '../../../fake-backend/tables/client_hub';
 
-/** The seeded roles, each signed in as its user (the username is the role). */
-export const SWEEP_ROLES = [
-  'admin',
-  'boss',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'sales',
-  'sales_fit',
-  'logistics',
-  'warehouse',
-  'foreman',
-  'crew_leader',
-  'worker',
-  'driver',
-] as const;
-
-export type SweepRole = (typeof SWEEP_ROLES)[number];
+/** The seeded roles (`ROLES`), each signed in as its user (the username is the role). */
+export type SweepRole = (typeof ROLES)[number];
 
 /** A place of the sweep: a route opened with its arguments (`bare`: opened without the arguments it takes). */
 export interface Place {

@@ -5,11 +5,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { backend, loginAs } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { call } from '../../../../fake-backend/test_support';
+import { call, sampleSalesOrder } from '../../../../fake-backend/test_support';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../../fake-backend/seed_payment_receipts';
-import { SEED_ORDER_FORM } from '../../../../fake-backend/tables/order_form';
-import { SEED_SALES_ENTRY } from '../../../../fake-backend/tables/sales_entry';
-import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -69,19 +66,7 @@ describe('the home’s finance overview', () => {
     const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { today_sales_orders: number };
     const made = await call(t, '/api/v1/admin/sales-orders', {
       method: 'POST',
-      body: JSON.stringify({
-        order_category: '销售',
-        client_id: SEED_ORDER_FORM.clients.storeOwner,
-        store_id: SEED.stores.main,
-        shipping_address: '贵阳市南明区青云路 5 号',
-        discount_rate: 1,
-        original_amount: 100,
-        total_amount: 100,
-        items: [{ product_id: SEED_SALES_ENTRY.firstProduct, sku_id: 0, quantity: 2, unit_price: 50, is_gift: false }],
-        receipt_photos: [],
-        receipt_state: 'pending',
-        request_key: 'home-sales-1',
-      }),
+      body: sampleSalesOrder('home-sales-1'),
     });
     expect(made.status).toBe(200);
     await renderRoute('/main', { as: 'sales' });
