@@ -28,6 +28,30 @@ export interface SearchSource {
 }
 
 export const SEARCH_FAILED_TEXT = '搜索失败，请重试';
+
+/**
+ * The failed load of the rows a search filters (a list read once, then searched): thrown by the search, it is the
+ * search's failure, and a refusal of that read stays a refusal.
+ */
+export class ChoicesUnread extends Error {
+  override name = 'ChoicesUnread';
+  constructor(
+    message: string,
+    readonly refusal: ReadRefusal | null,
+  ) {
+    super(message);
+  }
+}
+
+/** The rows of a load a search filters; its failure (or refusal) thrown as the search's (`ChoicesUnread`). */
+export function loadedRows<T>(load: {
+  readonly data: readonly T[] | null;
+  readonly error: string | null;
+  readonly refusal?: ReadRefusal | null;
+}): readonly T[] {
+  if (load.error !== null) throw new ChoicesUnread(load.error, load.refusal ?? null);
+  return load.data ?? [];
+}
 const GONE_TEXT = '记录不存在';
 
 export class SearchResults<T> implements SearchSource {
@@ -75,7 +99,7 @@ export class SearchResults<T> implements SearchSource {
       this.settle({ phase: 'answered', rows: Array.isArray(out.value) ? out.value : [] });
       return true;
     }
-    const refusal = readRefusalOf(out.error);
+    const refusal = out.error instanceof ChoicesUnread ? out.error.refusal : readRefusalOf(out.error);
     const error = zhErrorTextOr(out.error, this.opts.errorText, refusal === null ? SEARCH_FAILED_TEXT : REFUSED_TEXT);
     this.settle({ phase: refusal === null ? 'failed' : 'refused', rows: [], error, refusal });
     return true;

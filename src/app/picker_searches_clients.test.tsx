@@ -1,0 +1,29 @@
+// The client pickers' searches: cut, refused and held (see `describePickerSearches`).
+import { screen } from '@testing-library/react';
+import { describePickerSearches, typeInto } from '../test/picker_searches';
+import { usePhoneViewport } from '../test/viewport';
+
+usePhoneViewport();
+
+describePickerSearches([
+  {
+    name: '新增业主 → 所属甲方',
+    as: 'admin',
+    route: '/customer-form?type=owner',
+    over: true,
+    prepare: async () => void (await screen.findByTestId('partyAInput')),
+    search: async () => typeInto('partyAInput', '城'),
+    path: '*/api/v1/admin/clients',
+    face: 'partyASuggestions',
+  },
+  {
+    name: '新增业主 → 业主姓名',
+    as: 'admin',
+    route: '/customer-form?type=owner',
+    over: true,
+    prepare: async () => void (await screen.findByTestId('personName')),
+    search: async () => typeInto('personName', '周'),
+    path: '*/api/v1/admin/clients',
+    face: 'ownerSuggestions',
+  },
+]);
