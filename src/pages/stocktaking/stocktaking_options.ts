@@ -13,13 +13,8 @@ export const stocktakingLog = (tag: string, e: unknown) => console.debug(`[Stock
 
 /** Physical warehouses whose name holds the keyword (as given); a failure gives none. */
 export async function searchStocktakingWarehouses(keyword: string): Promise<Warehouse[]> {
-  try {
-    const rows = (await StockApi.warehouseOptions()).filter((w) => w.type !== 'virtual');
-    return matchWarehouses(rows, keyword);
-  } catch (e) {
-    stocktakingLog('searchWarehouses error: ', e);
-    return [];
-  }
+  const rows = (await StockApi.warehouseOptions()).filter((w) => w.type !== 'virtual');
+  return matchWarehouses(rows, keyword);
 }
 
 export class StocktakingProductOptions {

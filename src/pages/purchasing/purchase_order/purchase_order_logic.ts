@@ -394,22 +394,12 @@ export class PurchaseOrderLogic extends Controller {
 
   // ---- pickers
 
-  async searchSuppliers(keyword: string): Promise<Supplier[]> {
-    try {
-      return await SuppliersApi.list(keyword, PICKER_SIZE);
-    } catch (e) {
-      log('searchSuppliers', e);
-      return [];
-    }
+  searchSuppliers(keyword: string): Promise<Supplier[]> {
+    return SuppliersApi.list(keyword, PICKER_SIZE);
   }
 
-  async searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
-    try {
-      return await WarehouseApi.search(keyword, PICKER_SIZE);
-    } catch (e) {
-      log('searchWarehouses', e);
-      return [];
-    }
+  searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
+    return WarehouseApi.search(keyword, PICKER_SIZE);
   }
 
   /** The product picker's search: a blank text empties the results; the answer of an older search is dropped. */

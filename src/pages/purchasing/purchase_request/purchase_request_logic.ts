@@ -252,8 +252,8 @@ export class PurchaseRequestLogic extends Controller {
   }
 
   async searchSuppliers(keyword: string): Promise<Supplier[]> {
-    const all = await this.suppliers();
-    return all ? matchSuppliers(all, keyword) : [];
+    if (!this.supplierCache) this.supplierCache = await SuppliersApi.list('', SUPPLIER_LIST_SIZE);
+    return matchSuppliers(this.supplierCache, keyword);
   }
 
   setApplySupplier(supplier: Supplier | null): void {
