@@ -1,5 +1,5 @@
 // The client pickers' searches: cut, refused and held (see `describePickerSearches`).
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describePickerSearches, typeInto } from '../test/picker_searches';
 import { usePhoneViewport } from '../test/viewport';
 
@@ -25,5 +25,17 @@ describePickerSearches([
     search: async () => typeInto('personName', '周'),
     path: '*/api/v1/admin/clients',
     face: 'ownerSuggestions',
+  },
+  {
+    name: '业务客户 → 新增客户 → 分公司名称',
+    as: 'logistics',
+    route: '/biz-clients?mode=construction',
+    prepare: async () => {
+      fireEvent.click(await screen.findByTestId('bizAddClient'));
+      await screen.findByTestId('bizPartyA');
+    },
+    search: async () => typeInto('bizPartyA', '业务'),
+    path: '*/api/v1/admin/clients',
+    face: 'bizPartyASuggestions',
   },
 ]);
