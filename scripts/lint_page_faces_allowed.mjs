@@ -20,7 +20,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_application/construction_application_form_view.tsx': ['loadingRead'],
   'src/pages/construction_order/client_hub/customer_detail_view.tsx': ['loadingRead'],
   'src/pages/construction_order/contract/contract_view.tsx': ['loadingRead'],
-  'src/pages/construction_order/contract/ledger/contract_sheet.tsx': ['loadingRead'],
   'src/pages/construction_order/customer_edit/customer_edit_view.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_add_task.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_view.tsx': ['loadingRead'],

@@ -38,4 +38,28 @@ describePickerSearches([
     path: '*/api/v1/admin/clients',
     face: 'bizPartyASuggestions',
   },
+  {
+    name: '施工合同 → 新建 → 甲方客户',
+    as: 'finance',
+    route: '/contract',
+    prepare: async () => {
+      fireEvent.click(await screen.findByTestId('newContract'));
+      await screen.findByTestId('contractSheet');
+    },
+    search: async () => typeInto('partyAInput', '岚禾'),
+    path: '*/api/v1/admin/clients',
+    face: 'partyASuggestions',
+  },
+  {
+    name: '施工合同 → 新建 → 业主客户',
+    as: 'finance',
+    route: '/contract',
+    prepare: async () => {
+      fireEvent.click(await screen.findByTestId('newContract'));
+      await screen.findByTestId('contractSheet');
+    },
+    search: async () => typeInto('ownerInput', '周'),
+    path: '*/api/v1/admin/clients',
+    face: 'ownerSuggestions',
+  },
 ]);

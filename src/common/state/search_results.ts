@@ -19,6 +19,8 @@ export type SearchPhase = 'idle' | 'loading' | 'answered' | 'failed' | 'refused'
 /** What a search face reads of a search. */
 export interface SearchSource {
   readonly phase: SearchPhase;
+  /** The latest answer's rows (none after a failure or a refusal). */
+  readonly rows: readonly unknown[];
   /** The failure's or the refusal's text; null otherwise. */
   readonly error: string | null;
   /** The refusal's title: "无权查看" for a 403, "记录不存在" for a record that is gone. */

@@ -13,8 +13,9 @@ import type { SearchSource } from '../state/search_results';
 
 export interface SearchResultsFaceProps {
   results: SearchSource;
-  /** How many rows the caller would show: 0 after an answer shows the empty text. */
-  count: number;
+  /** How many rows the caller shows, where it leaves some of the answer out (the answer's rows by default): 0 after
+   * an answer shows the empty text. */
+  count?: number;
   /** Test ids: `${prefix}Loading`, `Error`, `Retry`, `Refused`, `Empty`. */
   testIdPrefix: string;
   size: 'sheet' | 'inline';
@@ -71,7 +72,7 @@ export const SearchResultsFace = observer(function SearchResultsFace(p: SearchRe
       </Box>
     );
   }
-  if (r.phase === 'answered' && p.count > 0) return <>{p.children()}</>;
+  if (r.phase === 'answered' && (p.count ?? r.rows.length) > 0) return <>{p.children()}</>;
   const text = r.phase === 'answered' ? p.emptyText : p.idleText;
   if (text === undefined || text === '') return null;
   return (

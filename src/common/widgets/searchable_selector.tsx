@@ -230,7 +230,6 @@ const SelectorSheet = observer(function SelectorSheet<T>({
         >
           <SearchResultsFace
             results={state.results}
-            count={state.candidates.length}
             testIdPrefix="selector"
             size="sheet"
             emptyText={state.emptyText(props.loadOnOpen ?? false)}

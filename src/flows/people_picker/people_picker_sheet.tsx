@@ -117,7 +117,6 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
           ) : null}
           <SearchResultsFace
             results={state.people}
-            count={state.people.rows.length}
             testIdPrefix={id('')}
             size="sheet"
             emptyText={o.emptyText ?? state.emptyText(o.loadOnOpen ?? false)}

@@ -228,7 +228,6 @@ const ProcedurePicker = observer(function ProcedurePicker(p: {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <SearchResultsFace
           results={search}
-          count={search.rows.length}
           testIdPrefix="reqProcedurePick"
           size="sheet"
           emptyText="暂无可选工序，请换个关键词，或先确认工地是否已有工序"

@@ -47,7 +47,6 @@ const PartyAField = observer(function PartyAField({
       />
       <SearchResultsFace
         results={form.partyASearch}
-        count={form.partyASearch.rows.length}
         testIdPrefix="bizPartyASuggestions"
         size="inline"
         emptyText="没有匹配的甲方"

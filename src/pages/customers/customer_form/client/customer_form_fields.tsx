@@ -215,7 +215,6 @@ export const PartyAField = observer(function PartyAField({ logic }: { logic: Cus
       />
       <SearchResultsFace
         results={s.partyASearch}
-        count={s.partyASearch.rows.length}
         testIdPrefix="partyASuggestions"
         size="inline"
         emptyText={s.isOwnerMode ? '没有匹配的甲方，请换个名称搜索' : '没有匹配的甲方'}

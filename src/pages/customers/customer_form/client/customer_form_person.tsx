@@ -46,7 +46,6 @@ const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: Cust
       {owner ? (
         <SearchResultsFace
           results={s.ownerSearch}
-          count={s.ownerSearch.rows.length}
           testIdPrefix="ownerSuggestions"
           size="inline"
           emptyText="没有同名的已有业主，保存时新建"
