@@ -1,0 +1,41 @@
+// The pickers of the field work's forms: cut, refused and held searches (see `describePickerSearches`).
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describePickerSearches } from '../test/picker_searches';
+import { usePhoneViewport } from '../test/viewport';
+
+usePhoneViewport();
+
+const ownerField = () => screen.getByPlaceholderText('输入业主姓名或电话搜索');
+
+async function openEmergencyDispatch() {
+  fireEvent.click(await screen.findByText('新增紧急派工'));
+  await screen.findByTestId('emergencyDispatchForm');
+}
+
+describePickerSearches([
+  {
+    name: '紧急工单 → 新增紧急派工 → 业主',
+    as: 'construction_manager',
+    route: '/emergency',
+    prepare: openEmergencyDispatch,
+    search: async () => void fireEvent.change(ownerField(), { target: { value: '应急' } }),
+    path: '*/api/v1/admin/clients',
+    face: 'dispatchOwners',
+  },
+  {
+    name: '紧急工单 → 新增紧急派工 → 已审核工地',
+    as: 'construction_manager',
+    route: '/emergency',
+    prepare: async () => {
+      await openEmergencyDispatch();
+      fireEvent.change(ownerField(), { target: { value: '应急单工地' } });
+      await screen.findByText('应急单工地业主');
+    },
+    search: async () => {
+      const form = screen.getByTestId('emergencyDispatchForm');
+      fireEvent.click(within(form).getByText('应急单工地业主'));
+    },
+    path: '*/api/v1/admin/construction-orders',
+    face: 'dispatchSites',
+  },
+]);
