@@ -2,7 +2,6 @@
 // only shrinks; new pages take the kit's faces.
 export const PAGE_FACES_ALLOWED = {
   'src/flows/attendance_applications/application_page_parts.tsx': ['loadingRead'],
-  'src/flows/foreman_bind_sheet.tsx': ['loadingRead'],
   'src/flows/map_pages/map_pages.tsx': ['loadingRead'],
   'src/flows/material_picker/material_picker_view.tsx': ['loadingRead'],
   'src/flows/measured_pricing/measured_pricing_editor.tsx': ['loadingRead'],

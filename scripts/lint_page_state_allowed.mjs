@@ -3,7 +3,7 @@
 export const PAGE_STATE_ALLOWED = {
   'src/flows/ai_recognize/ai_recognize_helper.ts': ['busy'],
   'src/flows/dict_crud/dict_crud_controller.ts': ['loadError', 'loading', 'saving'],
-  'src/flows/foreman_bind_state.ts': ['loading', 'saving'],
+  'src/flows/foreman_bind_state.ts': ['saving'],
   'src/flows/map_pages/map_page_logic.ts': ['loading'],
   'src/flows/material_picker/material_picker_state.ts': ['isLoading', 'loading'],
   'src/flows/plan_bind_state.ts': ['loading', 'saving'],
