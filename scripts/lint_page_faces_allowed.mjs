@@ -6,7 +6,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/flows/material_picker/material_picker_view.tsx': ['loadingRead'],
   'src/flows/measured_pricing/measured_pricing_editor.tsx': ['loadingRead'],
   'src/flows/people_picker/people_picker_sheet.tsx': ['loadingRead'],
-  'src/flows/plan_bind_sheet.tsx': ['loadingRead'],
   'src/flows/purchase_arrival/purchase_arrival_view.tsx': ['loadingRead'],
   'src/flows/share_links/share_links_sheet.tsx': ['loadingRead'],
   'src/flows/site_detail/site_detail_view.tsx': ['loadingRead'],

@@ -6,7 +6,7 @@ export const PAGE_STATE_ALLOWED = {
   'src/flows/foreman_bind_state.ts': ['saving'],
   'src/flows/map_pages/map_page_logic.ts': ['loading'],
   'src/flows/material_picker/material_picker_state.ts': ['isLoading', 'loading'],
-  'src/flows/plan_bind_state.ts': ['loading', 'saving'],
+  'src/flows/plan_bind_state.ts': ['saving'],
   'src/flows/procedure_chain_editor/chain_editor_model.ts': ['saving'],
   'src/flows/purchase_arrival/purchase_arrival_state.ts': ['loadFailed', 'loading', 'submitting', 'uploading'],
   'src/flows/safe_print/safe_print_preview_logic.ts': ['busy', 'loadError'],
