@@ -111,7 +111,7 @@ describe('construction pre-receipt picker', () => {
     await act(async () => fireEvent.click(screen.getByText('换客户')));
     await waitFor(() => expect(screen.getByTestId('preReceiptError')).toHaveTextContent('预收单加载失败，请重试'));
     expect(screen.queryByTestId('preReceiptPager')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     await waitFor(() => expect(screen.getAllByTestId('preReceiptCard')).toHaveLength(2));
   });
 });
