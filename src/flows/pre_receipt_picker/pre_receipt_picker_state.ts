@@ -62,9 +62,11 @@ export class ConstructionPreReceiptPickerState implements SearchSource {
   }
 
   get phase(): SearchPhase {
+    // a search on its way (or waiting for its pause) is what the face shows, over the failure of the one before
+    if (this.busy && this.rows.length === 0) return 'loading';
     if (this.list.refused) return 'refused';
     if (this.list.error !== null) return 'failed';
-    if (this.rows.length === 0 && (this.busy || !this.list.loaded)) return 'loading';
+    if (this.rows.length === 0 && !this.list.loaded) return 'loading';
     return 'answered';
   }
 
