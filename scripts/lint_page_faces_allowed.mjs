@@ -92,7 +92,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/sales_order/customer_picker/sales_order_customer_picker_view.tsx': ['loadingRead'],
   'src/pages/sales_order/list/sales_order_filter_sheet.tsx': ['loadingRead'],
   'src/pages/sales_order/list/sales_order_list_view.tsx': ['loadingRead'],
-  'src/pages/sales_order/new_client/owner_party_selector.tsx': ['loadingRead'],
   'src/pages/sales_order/product_picker/sales_order_product_picker_view.tsx': ['loadingRead'],
   'src/pages/sales_order/return/sales_order_return_view.tsx': ['loadingRead'],
   'src/pages/sales_receivable/sales_receivable_view.tsx': ['loadingRead'],
