@@ -38,4 +38,13 @@ describePickerSearches([
     path: '*/api/v1/admin/construction-orders',
     face: 'dispatchSites',
   },
+  {
+    name: '班组管理 → 添加工人',
+    as: 'foreman_home',
+    route: '/team-manage',
+    prepare: async () => void (await screen.findByTestId('headerAction-添加工人')),
+    search: async () => void fireEvent.click(screen.getByTestId('headerAction-添加工人')),
+    path: '*/api/v1/admin/team/available-workers',
+    face: 'availableWorkers',
+  },
 ]);
