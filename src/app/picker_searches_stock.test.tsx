@@ -1,0 +1,54 @@
+// The kit's search sheets of the stock pages: cut, refused and held searches (see `describePickerSearches`).
+import { fireEvent, screen } from '@testing-library/react';
+import { describePickerSearches, tapWhenShown, typeInto, type PickerCase } from '../test/picker_searches';
+import { usePhoneViewport } from '../test/viewport';
+
+usePhoneViewport();
+
+/**
+ * A search field of a page, tapped once the page shows it (and `typed` typed into its sheet, one that waits for a
+ * keyword); its sheet is the kit's ("selector…").
+ */
+const sheetOf = (name: string, as: string, route: string, field: string, path: string, typed?: string): PickerCase => ({
+  name,
+  as,
+  route,
+  prepare: async () => void (await screen.findByTestId(field)),
+  search: async (user) => {
+    await tapWhenShown(user, field);
+    if (typed !== undefined) typeInto('selectorSearch', typed);
+  },
+  path,
+  face: 'selector',
+});
+
+async function openOutboundForm() {
+  fireEvent.click(await screen.findByTestId('obAdd'));
+  await screen.findByTestId('obForm');
+}
+
+describePickerSearches([
+  sheetOf('成本台账 → 仓库', 'admin', '/cost-ledger', 'costLedgerWarehouseFilter', '*/api/v1/admin/warehouses'),
+  sheetOf('成本台账 → 产品', 'admin', '/cost-ledger', 'costLedgerProductFilter', '*/api/v1/admin/products'),
+  sheetOf('出入库明细 → 仓库', 'admin', '/inventory-movements', 'warehouseFilter', '*/api/v1/admin/warehouses'),
+  sheetOf('出入库明细 → 产品', 'admin', '/inventory-movements', 'productFilter', '*/api/v1/admin/products', '砖'),
+  sheetOf('出入库汇总 → 仓库', 'admin', '/movement-summary', 'summaryWarehouse', '*/api/v1/admin/warehouses'),
+  {
+    name: '出库单 → 新建 → 产品',
+    as: 'warehouse',
+    route: '/outbound',
+    prepare: openOutboundForm,
+    search: (user) => tapWhenShown(user, 'obProduct'),
+    path: '*/api/v1/admin/products',
+    face: 'selector',
+  },
+  {
+    name: '出库单 → 新建 → 出库仓库',
+    as: 'warehouse',
+    route: '/outbound',
+    prepare: openOutboundForm,
+    search: (user) => tapWhenShown(user, 'obSource'),
+    path: '*/api/v1/admin/warehouses',
+    face: 'selector',
+  },
+]);
