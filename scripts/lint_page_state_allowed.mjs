@@ -14,7 +14,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/flows/source_payment/source_payment_state.ts': ['submitting'],
   'src/flows/supplement/supplement_controller.ts': ['submitting'],
   'src/flows/warehouse_jobs/photo_confirm_dialog.tsx': ['submitting', 'uploading'],
-  'src/pages/customers/list/customer_state.ts': ['linkedPending'],
   'src/pages/customers/pay_records/customer_pay_records_state.ts': [
     'uploadingAttachments',
     'uploadingImages',

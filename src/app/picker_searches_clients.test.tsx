@@ -62,4 +62,13 @@ describePickerSearches([
     path: '*/api/v1/admin/clients',
     face: 'ownerSuggestions',
   },
+  {
+    name: '客户管理 → 甲方客户 → 甲方/业主搜索',
+    as: 'sales',
+    route: '/customer?tab=client',
+    prepare: async () => void (await screen.findAllByTestId('clientCard')),
+    search: async () => typeInto('linkedSearch', '林城'),
+    path: '*/api/v1/admin/clients/linked-search',
+    face: 'linked',
+  },
 ]);

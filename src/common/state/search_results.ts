@@ -56,6 +56,22 @@ export function loadedRows<T>(load: {
 }
 const GONE_TEXT = '记录不存在';
 
+/** Waits `ms`; an abort ends the wait at once (as a cancellation) and leaves no timer. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(new DOMException('superseded', 'AbortError'));
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    const stop = () => {
+      clearTimeout(timer);
+      reject(new DOMException('superseded', 'AbortError'));
+    };
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
 export class SearchResults<T> implements SearchSource {
   rows: readonly T[] = [];
   phase: SearchPhase = 'idle';
@@ -67,7 +83,11 @@ export class SearchResults<T> implements SearchSource {
 
   constructor(
     private readonly ask: SearchAsk<T>,
-    private readonly opts: { errorText?: string } = {},
+    private readonly opts: {
+      errorText?: string;
+      /** A pause before each search asks (typing on within it supersedes the search before it asked anything). */
+      pauseMs?: number;
+    } = {},
   ) {
     makeObservable<SearchResults<T>, 'settle'>(this, {
       rows: observableRef,
@@ -95,7 +115,10 @@ export class SearchResults<T> implements SearchSource {
    */
   async search(keyword: string): Promise<boolean> {
     this.settle({ phase: 'loading', keyword });
-    const out = await this.runner.run((signal) => this.ask(keyword, signal));
+    const out = await this.runner.run(async (signal) => {
+      if (this.opts.pauseMs !== undefined && this.opts.pauseMs > 0) await pause(this.opts.pauseMs, signal);
+      return this.ask(keyword, signal);
+    });
     if (!out.ok && out.superseded) return false;
     if (out.ok) {
       this.settle({ phase: 'answered', rows: Array.isArray(out.value) ? out.value : [] });
