@@ -47,4 +47,17 @@ describePickerSearches([
     path: '*/api/v1/admin/team/available-workers',
     face: 'availableWorkers',
   },
+  {
+    name: '领料申请 → 新建 → 添加材料',
+    as: 'worker',
+    route: '/material-request',
+    prepare: async () => void (await screen.findByTestId('reqCreate')),
+    search: async () => {
+      fireEvent.click(screen.getByTestId('reqCreate'));
+      await screen.findByTestId('materialReqCreatePage');
+      fireEvent.click(screen.getByTestId('reqAddMaterial'));
+    },
+    path: '*/api/v1/admin/products',
+    face: 'reqProductPick',
+  },
 ]);

@@ -56,6 +56,40 @@ export function loadedRows<T>(load: {
 }
 const GONE_TEXT = '记录不存在';
 
+/**
+ * The search face's source of a list read once and filtered on the device: its load's loading, failure (the retry
+ * loads again) and refusal, else the filtered rows as the answer (a reload over rows keeps them meanwhile). The
+ * getters read the load as it stands.
+ */
+export function loadedSource(
+  load: {
+    readonly data: readonly unknown[] | null;
+    readonly loading: boolean;
+    readonly error: string | null;
+    readonly refusal?: ReadRefusal | null;
+  },
+  rows: () => readonly unknown[],
+  retry: () => unknown,
+): SearchSource {
+  return {
+    get phase(): SearchPhase {
+      if (load.loading && load.data === null) return 'loading';
+      if (load.error !== null) return (load.refusal ?? null) === null ? 'failed' : 'refused';
+      return load.data === null ? 'idle' : 'answered';
+    },
+    get rows() {
+      return load.error === null && load.data !== null ? rows() : [];
+    },
+    get error() {
+      return load.error;
+    },
+    get refusedTitle() {
+      return load.refusal === 'notFound' ? GONE_TEXT : REFUSED_TEXT;
+    },
+    retry,
+  };
+}
+
 /** Waits `ms`; an abort ends the wait at once (as a cancellation) and leaves no timer. */
 function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -411,7 +411,8 @@ export class MaterialReqLogic extends Controller {
 
   async loadProducts(): Promise<void> {
     await this.state.products.load();
-    if (this.state.products.error) showToast('加载产品列表失败');
+    // a refusal is no failure: the product sheet says it with the back end's text
+    if (this.state.products.error !== null && !this.state.products.readRefused) showToast('加载产品列表失败');
   }
 
   /** Product id → standard quantity of the procedure's quota; a failure gives what was read (none). */
