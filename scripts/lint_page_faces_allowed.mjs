@@ -55,7 +55,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/expense_manage/expense_form_sheet.tsx': ['loadingRead'],
   'src/pages/expense_manage/expense_manage_view.tsx': ['loadingRead'],
   'src/pages/foreman_progress/foreman_progress_view.tsx': ['loadingRead'],
-  'src/pages/foreman_reassign/foreman_reassign_view.tsx': ['loadingRead'],
   'src/pages/general_approval_settings/general_approval_settings_view.tsx': ['loadingRead'],
   'src/pages/labor_fee_groups/labor_fee_groups_view.tsx': ['loadingRead'],
   'src/pages/main/workbench/widgets/favorite_grid.tsx': ['loadingRead'],

@@ -60,4 +60,14 @@ describePickerSearches([
     path: '*/api/v1/admin/products',
     face: 'reqProductPick',
   },
+  {
+    name: '工序转派 → 转派 → 班主/独立工人',
+    as: 'construction_manager',
+    route: '/construction-reassign',
+    args: { status: '待派工' },
+    prepare: async () => void (await screen.findAllByTestId('reassignButton')),
+    search: async () => void fireEvent.click(screen.getAllByTestId('reassignButton')[0]!),
+    path: '*/api/v1/admin/users',
+    face: 'candidatePick',
+  },
 ]);

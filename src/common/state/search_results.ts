@@ -73,12 +73,12 @@ export function loadedSource(
 ): SearchSource {
   return {
     get phase(): SearchPhase {
-      if (load.loading && load.data === null) return 'loading';
+      if (load.loading && (load.data === null || rows().length === 0)) return 'loading';
       if (load.error !== null) return (load.refusal ?? null) === null ? 'failed' : 'refused';
       return load.data === null ? 'idle' : 'answered';
     },
     get rows() {
-      return load.error === null && load.data !== null ? rows() : [];
+      return load.error === null ? rows() : [];
     },
     get error() {
       return load.error;
