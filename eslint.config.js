@@ -7,6 +7,7 @@ import { pageStateFields } from './scripts/lint_page_state.mjs';
 import { PAGE_STATE_ALLOWED } from './scripts/lint_page_state_allowed.mjs';
 import { pageFaces } from './scripts/lint_page_faces.mjs';
 import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
+import { lengthLimits } from './scripts/lint_length_limits.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -22,6 +23,11 @@ const API_PATH_BANS = [
     message: 'A controller keeps no viewer getter of its own: call viewer() where it is needed.',
   },
 ];
+
+// The app's own rules (one plugin object: a second object under the same name would be refused).
+const LOCAL = {
+  rules: { 'page-state-fields': pageStateFields, 'page-faces': pageFaces, 'length-limits': lengthLimits },
+};
 
 export default tseslint.config(
   {
@@ -196,7 +202,7 @@ export default tseslint.config(
     // no piece for are listed by file.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx', 'src/flows/**/*.ts', 'src/flows/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*test_support.ts', '**/*test_support.tsx'],
-    plugins: { local: { rules: { 'page-state-fields': pageStateFields, 'page-faces': pageFaces } } },
+    plugins: { local: LOCAL },
     rules: {
       'local/page-state-fields': ['error', { allowed: PAGE_STATE_ALLOWED }],
       // what a page draws of its load state is the kit's (scripts/lint_page_faces.mjs)
@@ -204,8 +210,26 @@ export default tseslint.config(
     },
   },
   {
-    // `useHandlers` of the MSW set-up is not a React hook.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    // A limited text field counts its text and says what it dropped (scripts/lint_length_limits.mjs): the kit's
+    // fields and `useLengthLimit` hold the limit, never a silent `.slice` or a bare `maxLength` attribute.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/common/widgets/form_fields.tsx',
+      'src/common/widgets/outlined_text_field.tsx',
+      'src/lib/input_formatters.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/*test_support.ts',
+      '**/*test_support.tsx',
+      '**/*test_kit.ts',
+    ],
+    plugins: { local: LOCAL },
+    rules: { 'local/length-limits': 'error' },
+  },
+  {
+    // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/*test_support.ts', '**/*test_support.tsx'],
     // JSON answers are read loosely in tests.
     rules: { 'react-hooks/rules-of-hooks': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },

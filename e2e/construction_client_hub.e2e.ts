@@ -19,6 +19,11 @@ interface Site {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** Route names of the page stack, bottom first. */
+async function routeStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
 async function sites(): Promise<Site[]> {
   return (await (await fetch(`${PROD_API}/__test/tables/sites`)).json()) as Site[];
 }
@@ -142,5 +147,21 @@ describe('construction client hub', () => {
     expect(await section.getByTestId('siteReceiptTotals').textContent()).toBe(
       '收款合计 ¥20000.00 · 退款合计 ¥1500.00 · 净收款 ¥18500.00',
     );
+  });
+
+  it('construction_manager: 菜单 → 销售开单 says "无权查看" and leaves the hub on top, no second home over it', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'construction_manager');
+    const hub = await openHub(page);
+    await hub.getByTestId('hubTab-4').click();
+    const before = await routeStack(page);
+    expect(before[before.length - 1]).toBe(HUB);
+    await hub.getByTestId('menuItem').filter({ hasText: '销售开单' }).click();
+    await page.getByText('无权查看').waitFor();
+    expect(await routeStack(page)).toEqual(before);
+    // the hub is the page the user is on, its menu still there to tap
+    await hub.getByTestId('menuItem').filter({ hasText: '销售开单' }).waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -29,9 +29,12 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
  * What may load before a sign-in: the login route's scripts and modules (the entry's and the login page's, with
  * what they import), and the main scaffold's scripts beyond them. Each is today's figure: one more fails, so that
  * what a change adds to the login screen shows. Load it behind a dynamic import or the session, or raise the figure
- * here on purpose.
+ * here on purpose. (The scaffold's lean pieces come in the script of the kit's load state, which exports them. The
+ * login route's 115 modules hold the two small watches of the stored session, `store_watch` and `session_watch`,
+ * raised from 113 on purpose: the REST client asks them before the first request of a session, in scripts the login
+ * route fetches anyway, and they listen only while a session exists.)
  */
-export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 113, scaffoldScripts: 151 };
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 115, scaffoldScripts: 149 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 

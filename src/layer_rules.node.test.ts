@@ -139,6 +139,46 @@ const SAVED_USER_READ =
 const PERMISSION_READ =
   "import { PermissionService } from '../../common/permission';\nexport const role = () => PermissionService.instance.role;";
 
+// A limited field of a page's own (the length rule's offenders, and what it lets through).
+const SLICED_FIELD = `import { useState } from 'react';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+export function Note() {
+  const [v, setV] = useState('');
+  return <OutlinedTextField value={v} onChange={(e) => setV(e.target.value.slice(0, 200))} />;
+}`;
+const SLICED_SETTER = `export class NoteState {
+  note = '';
+  setNote(text: string): void {
+    this.note = [...text].slice(0, 200).join('');
+  }
+}`;
+const RAW_TEXTAREA = `import { Box } from '@mui/material';
+export const Note = (p: { v: string; on: (v: string) => void }) => (
+  <Box component="textarea" maxLength={200} value={p.v} onChange={(e: { target: { value: string } }) => p.on(e.target.value)} />
+);`;
+const MUI_FIELD = `import { TextField } from '@mui/material';
+export const Note = (p: { v: string }) => <TextField value={p.v} slotProps={{ htmlInput: { maxLength: 200 } }} />;`;
+const KIT_FIELDS = `import { useState } from 'react';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { AppTextField } from '../../common/widgets/form_fields';
+import { TextController } from '../../common/state/text_controller';
+export function Note(p: { rows: string[] }) {
+  const [v, setV] = useState('');
+  return (
+    <>
+      <OutlinedTextField value={v} onChange={(e) => setV(e.target.value)} slotProps={{ htmlInput: { maxLength: 200 } }} />
+      <AppTextField controller={new TextController()} maxLength={200} />
+      {p.rows.slice(0, 5).map((r) => <span key={r}>{r}</span>)}
+    </>
+  );
+}
+export class OrderState {
+  day = '';
+  setDueDate(date: string): void {
+    this.day = date.slice(0, 10);
+  }
+}`;
+
 // The lint bans of `npm run lint`, each over a made-up offender and a file the ban allows.
 describe('lint bans', () => {
   const cases: Array<[string, string, string | null]> = [
@@ -208,6 +248,22 @@ describe('lint bans', () => {
       null,
     ],
     ['src/pages/orders/list_view.tsx', 'export interface Props {\n  loading: boolean;\n}', null],
+    ['src/pages/orders/note_dialog.tsx', SLICED_FIELD, 'local/length-limits'],
+    ['src/flows/order_sheet/note_state.ts', SLICED_SETTER, 'local/length-limits'],
+    ['src/pages/orders/note_dialog.tsx', RAW_TEXTAREA, 'local/length-limits'],
+    [
+      'src/common/widgets/note_box.tsx',
+      'export const Note = () => <textarea maxLength={200} />;',
+      'local/length-limits',
+    ],
+    ['src/pages/orders/note_dialog.tsx', MUI_FIELD, 'local/length-limits'],
+    [
+      'src/pages/orders/note_dialog.tsx',
+      "import { InputBase } from '@mui/material';\nexport const Note = () => <InputBase inputProps={{ maxLength: 200 }} />;",
+      'local/length-limits',
+    ],
+    ['src/pages/orders/note_dialog.tsx', KIT_FIELDS, null],
+    ['src/common/widgets/outlined_text_field.tsx', 'export const Raw = () => <input maxLength={200} />;', null],
   ];
   it.each(cases)(
     '%s',

@@ -485,6 +485,16 @@ const warehouseName = (t: StockTables, id: number) => t.warehouses.find((w) => w
 /** A stocktaking sent to the administrator, with its counted lines and their differences. */
 export function stocktakingFiling(t: StockTables, s: StocktakingRow): Filed {
   const warehouse = warehouseName(t, s.warehouse_id);
+  const lines = s.items.map((it) => {
+    const line = stockLine(t, it.product_id, it.sku_id);
+    return {
+      ...line,
+      book_quantity: it.book_quantity,
+      actual_quantity: it.actual_quantity,
+      diff_quantity: Math.round((it.actual_quantity - it.book_quantity) * 10000) / 10000,
+      reason: it.reason,
+    };
+  });
   return {
     biz_type: 'stocktaking',
     biz_id: s.id,
@@ -494,14 +504,32 @@ export function stocktakingFiling(t: StockTables, s: StocktakingRow): Filed {
     created_at: s.submitted_at || s.created_at,
     store_id: t.warehouses.find((w) => w.id === s.warehouse_id)?.store_id ?? null,
     steps: roleSteps(['admin', '管理员']),
-    extra: { warehouse_name: warehouse, scope: s.scope, remark: s.remark, photos: s.photos },
-    items: s.items.map((it) => ({
-      ...stockLine(t, it.product_id, it.sku_id),
-      book_quantity: it.book_quantity,
-      actual_quantity: it.actual_quantity,
-      diff_quantity: Math.round((it.actual_quantity - it.book_quantity) * 10000) / 10000,
-      reason: it.reason,
-    })),
+    extra: {
+      warehouse_name: warehouse,
+      scope: s.scope,
+      remark: s.remark,
+      photos: s.photos,
+      // the document as the approval detail reads it: what the counter typed (the remark, each line's reason) with it
+      stocktaking_detail: {
+        code: s.code,
+        warehouse_name: warehouse,
+        scope: s.scope,
+        operator_name: nameOf(t, s.operator_id),
+        submitted_at: s.submitted_at || s.created_at,
+        remark: s.remark,
+        photos: [...s.photos],
+        items: lines.map((l) => ({
+          product_name: l.product_name,
+          sku: l.sku_name,
+          unit: l.unit,
+          book_quantity: l.book_quantity,
+          actual_quantity: l.actual_quantity,
+          difference: l.diff_quantity,
+          reason: l.reason,
+        })),
+      },
+    },
+    items: lines,
   };
 }
 
@@ -512,6 +540,7 @@ export function consumptionSlipFiling(
 ): Filed {
   const warehouse = warehouseName(t, slip.warehouse_id);
   const category = t.materialConsumptionCategories.find((x) => x.id === slip.material_consumption_category_id);
+  const lines = slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity }));
   return {
     biz_type: 'inventory_consumption',
     biz_id: slip.id,
@@ -527,8 +556,22 @@ export function consumptionSlipFiling(
       reason: slip.reason,
       remark: slip.remark,
       photos: slip.photos,
+      // the slip as the approval detail reads it, with the reason and remark its filer typed
+      inventory_consumption_detail: {
+        code: slip.code,
+        category_name: category?.name ?? '',
+        warehouse_name: warehouse,
+        reason: slip.reason,
+        remark: slip.remark,
+        items: lines.map((l) => ({
+          product_name: l.product_name,
+          sku: l.sku_name,
+          quantity: l.quantity,
+          unit: l.unit,
+        })),
+      },
     },
-    items: slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity })),
+    items: lines,
   };
 }
 

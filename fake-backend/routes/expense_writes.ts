@@ -102,6 +102,27 @@ const nameOf = (ctx: FakeContext, id: number): string => {
   return u ? u.nickname || u.username : '';
 };
 
+/**
+ * The report as its approval row holds it for the approval detail (`extra.expense_detail`): what the filer typed
+ * (the lines with their remarks, the note) and the names it refers to. Kept in step with the report.
+ */
+function expenseDetailOf(ctx: FakeContext, e: ExpenseRow): Body {
+  const view = expenseView(ctx.db, e);
+  return {
+    expense_name: e.expense_name,
+    category: e.category,
+    expense_type: e.category,
+    amount: e.amount,
+    client_name: view.client_name,
+    store_name: view.store_name,
+    order_code: view.order_code,
+    order_id: e.order_id > 0 ? e.order_id : null,
+    description: e.description,
+    items: e.items.map((l) => ({ ...l })),
+    receipt_photo: view.receipt_photo,
+  };
+}
+
 /** Files the report's approval row on the route's approvers, in order. */
 function fileExpense(ctx: FakeContext, e: ExpenseRow, approvers: readonly number[]): ApprovalRow {
   const client = ctx.db.customers.find((x) => x.id === e.client_id);
@@ -122,7 +143,13 @@ function fileExpense(ctx: FakeContext, e: ExpenseRow, approvers: readonly number
       approver_label: nameOf(ctx, id),
       status: i === 0 ? 'pending' : 'waiting',
     })),
-    extra: { type_label: e.category, category: e.category, description: e.description, expense_items: e.items },
+    extra: {
+      type_label: e.category,
+      category: e.category,
+      description: e.description,
+      expense_items: e.items,
+      expense_detail: expenseDetailOf(ctx, e),
+    },
   });
   e.approval_id = row.id;
   return row;
@@ -257,6 +284,7 @@ function correctExpense(c: Ctx, e: ExpenseRow, b: Body) {
     pending.extra.description = e.description;
     pending.extra.category = e.category;
     pending.extra.type_label = e.category;
+    pending.extra.expense_detail = expenseDetailOf(ctx, e);
     logAction(ctx, pending, user, 'edit', '修改', '修改费用明细');
   }
   return ok(c, expenseView(ctx.db, e));

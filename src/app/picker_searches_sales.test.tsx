@@ -66,4 +66,3 @@ describePickerSearches([
     face: 'sheet',
   },
 ]);
-

@@ -267,9 +267,14 @@ const cases: Case[] = [
   ...ROLES.map((role) => c('/sales-order/ai-order', role, NL, false)),
 ];
 
-async function openAs(
-  k: Case,
-): Promise<{ name: string; args: unknown; toast: string | null; ranBinding: boolean; hasBinding: boolean }> {
+async function openAs(k: Case): Promise<{
+  name: string;
+  stack: string[];
+  args: unknown;
+  toast: string | null;
+  ranBinding: boolean;
+  hasBinding: boolean;
+}> {
   await initApi();
   bindingRuns = new Map();
   const pages = instrumented(MainRoutePath.pages);
@@ -285,6 +290,7 @@ async function openAs(
   const def = pages.find((p) => p.name === k.route)!;
   return {
     name: nav.current.name,
+    stack: nav.stack.map((e) => e.name),
     args: nav.current.arguments,
     toast: overlayMessages.toast?.text ?? null,
     ranBinding: (bindingRuns.get(k.route) ?? 0) > 0,
@@ -304,7 +310,9 @@ describe('route guards through the navigator', () => {
       expect(seen.ranBinding).toBe(seen.hasBinding);
       expect(seen.toast).toBeNull();
     } else {
-      expect(seen.name).toBe('/main');
+      // an entry refused from inside a page opens nothing: the user stays where he was
+      expect(seen.name).toBe('/profile');
+      expect(seen.stack).toEqual(['/profile']);
       expect(seen.args).toBeUndefined();
       expect(seen.ranBinding).toBe(false);
       // every refusal says why: the guard's own text, else "无权查看"
@@ -318,10 +326,14 @@ describe('route guards through the navigator', () => {
     expect(guarded.filter((n) => !walked.has(n))).toEqual([]);
   });
 
-  it('sends a seeded boss opening "/cost-ledger" to "/main" with "无权查看"', async () => {
+  it('keeps a seeded boss opening "/cost-ledger" where he was, with "无权查看"; opened alone it is the main screen', async () => {
     const seen = await openAs(c('/cost-ledger', 'boss', null, false));
-    expect(seen).toMatchObject({ name: '/main', toast: '无权查看', ranBinding: false });
-    expect(nav.stack.map((e) => e.name)).toEqual(['/profile', '/main']);
+    expect(seen).toMatchObject({ name: '/profile', toast: '无权查看', ranBinding: false });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/profile']);
+    overlayMessages.reset();
+    void nav.offAllNamed('/cost-ledger');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(overlayMessages.toast?.text).toBe('无权查看');
   });
 
   it.each([
@@ -349,10 +361,10 @@ describe('route guards through the navigator', () => {
       const withTab = nav.stack[0];
       void nav.toNamed(route, { arguments: { id: 7 } });
       expect(nav.stack).toEqual([withTab]);
-      // from another page the refusal still opens the main screen
+      // from another page the refusal leaves that page on top: no second main screen over it
       void nav.toNamed('/profile');
       void nav.toNamed(route, { arguments: { id: 7 } });
-      expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/profile', '/main']);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/profile']);
     },
   );
 
@@ -366,7 +378,7 @@ describe('route guards through the navigator', () => {
       void nav.offAllNamed('/profile');
       for (const route of ['/dispatch/board', '/dispatch', '/dispatch/log']) {
         void nav.toNamed(route);
-        expect(nav.current.name).toBe('/main');
+        expect(nav.stack.map((e) => e.name)).toEqual(['/profile']);
       }
       void nav.toNamed('/work-order');
       expect(nav.current.name).toBe('/work-order');
@@ -379,7 +391,7 @@ describe('route guards through the navigator', () => {
     await actAs('sales', null);
     void nav.offAllNamed('/profile');
     void nav.toNamed('/sales-order/ai-order');
-    expect(nav.current.name).toBe('/main');
+    expect(nav.current.name).toBe('/profile');
     await actAs('sales', ['ai.parse', 'order.sales.create']);
     void nav.toNamed('/sales-order/ai-order');
     expect(nav.current.name).toBe('/sales-order/ai-order');

@@ -1,6 +1,6 @@
 // Route guards: each decides, at every navigation, from the current permission state, whether its page may
-// open; a refusal tells the user why (the guard's own text, else "无权查看") and opens "/main" instead. They only
-// decide what the app shows.
+// open; a refusal tells the user why (the guard's own text, else "无权查看"): an entry from inside a page opens
+// nothing, a navigation that clears the stack opens "/main" instead. They only decide what the app shows.
 import type { RouteGuard } from '../runtime';
 import { PermissionService } from './permission';
 import { showToast } from './toast';
@@ -182,7 +182,7 @@ export type GuardName = keyof typeof GUARD_RULES;
 export abstract class PermissionGuard implements RouteGuard {
   abstract readonly guardName: GuardName;
 
-  /** Refused: the user is told why (`refusal`) and sent to "/main". */
+  /** Refused: the user is told why (`refusal`); "/main" is where a navigation that clears the stack goes. */
   redirect(name: string): string | null {
     const why = this.refusal(name);
     if (why === null) return null;

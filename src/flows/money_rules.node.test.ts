@@ -36,8 +36,11 @@ describe('expenseLinesError', () => {
     ['three decimals', [line('a', 1), line('b', 12.345)], '第2项金额须大于零、小于100亿元，最多两位小数'],
     ['zero', [line('a', 0)], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['negative', [line('a', -5)], '第1项金额须大于零、小于100亿元，最多两位小数'],
-    ['not a number', [line('a', 'abc')], '第1项金额须大于零、小于100亿元，最多两位小数'],
-    ['a thousands separator', [line('a', '1,200')], '第1项金额须大于零、小于100亿元，最多两位小数'],
+    ['not a number', [line('a', 'abc')], '第1项金额请输入数字'],
+    ['a thousands separator', [line('a', '1,200')], '第1项金额请输入数字'],
+    ['an exponent', [line('a', '1e3')], '第1项金额请输入数字'],
+    ['hexadecimal', [line('a', '0x10')], '第1项金额请输入数字'],
+    ['a leading plus', [line('a', '+5')], '第1项金额请输入数字'],
     ['1e10', [line('a', 10000000000)], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['12.34 as text passes', [line('a', '12.34')], null],
     [

@@ -32,9 +32,7 @@ const MultiPickBody = observer(function MultiPickBody(props: {
   }, [choices]);
   return (
     <SearchResultsFace results={choices} testIdPrefix="multiPick" size="sheet" emptyText={props.emptyText}>
-      {() => (
-        <MultiPickList rows={choices.rows} picked={picked} setPicked={setPicked} onDone={props.onDone} />
-      )}
+      {() => <MultiPickList rows={choices.rows} picked={picked} setPicked={setPicked} onDone={props.onDone} />}
     </SearchResultsFace>
   );
 });
@@ -104,12 +102,7 @@ export function showMultiPickSheet(opts: {
 }): Promise<number[] | undefined> {
   return AppBottomSheet.show<number[]>(
     (close) => (
-      <MultiPickBody
-        rows={opts.rows}
-        initial={opts.initial}
-        emptyText={opts.emptyText}
-        onDone={(ids) => close(ids)}
-      />
+      <MultiPickBody rows={opts.rows} initial={opts.initial} emptyText={opts.emptyText} onDone={(ids) => close(ids)} />
     ),
     opts.title,
     { heightFactor: opts.heightFactor },

@@ -9,17 +9,15 @@ import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
+import { typedNumberOf } from '../lib/typed_number';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
-const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
 export const FEE_MAX = 9999999999.99;
 
 /** The fee typed, or the refusal's message. */
 export function readFee(text: string): { amount: number } | { error: string } {
-  const t = text.trim();
-  const n = Number(t);
-  if (t === '' || !Number.isFinite(n) || !AMOUNT_RE.test(t) || n <= 0)
-    return { error: '请输入大于 0 的金额，最多两位小数' };
+  const n = typedNumberOf(text, { decimals: 2 });
+  if (n === null || n <= 0) return { error: '请输入大于 0 的金额，最多两位小数' };
   if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
   return { amount: n };
 }
@@ -129,7 +127,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="工人姓名"
               value={name}
               disabled={saving}
-              onChange={(e) => setName(e.target.value.slice(0, 50))}
+              onChange={(e) => setName(e.target.value)}
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
@@ -138,7 +136,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="手机号"
               value={phone}
               disabled={saving}
-              onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+              onChange={(e) => setPhone(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>

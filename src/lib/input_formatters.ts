@@ -1,5 +1,6 @@
 // Input filters of text fields: one type, given the typed text and the previous text, answering the text to
 // keep. Fields list them in order (`AppTextField`'s `inputFormatters`); `applyFormatters` runs a list.
+import { readTypedNumber, typedNumberOf, typingTypedNumber } from './typed_number';
 
 /** An input filter: given the typed text and the previous text, answers the text to keep. */
 export type InputFormatter = (next: string, prev: string) => string;
@@ -62,8 +63,8 @@ export function truncate(n: number): InputFormatter {
  * a text that is not one keeps the previous text (or "" when that is not one either).
  */
 export function decimalInput(decimals: number): InputFormatter {
-  const re = decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${decimals}})?$`) : /^\d*$/;
-  return (next, prev) => (re.test(next) ? next : re.test(prev) ? prev : '');
+  const fits = (t: string) => typingTypedNumber(t, { decimals });
+  return (next, prev) => (fits(next) ? next : fits(prev) ? prev : '');
 }
 
 /** Money fields: at most two decimals. */
@@ -89,10 +90,7 @@ export function applyFormatters(next: string, prev: string, formatters?: readonl
 
 /** The number a typed text holds ("12", " 12.5 ", "-3", ".5"); null for empty or any other text. */
 export function numberOfInput(text: string): number | null {
-  const t = text.trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** Amounts of money stay below this: ten digits before the point. */
@@ -111,13 +109,13 @@ export type MoneyText = { ok: true; value: number } | { ok: false; problem: Mone
  * is shown and what is sent, never a rounded neighbour.
  */
 export function readMoneyText(text: string, opts: { zero?: boolean } = {}): MoneyText {
-  const t = text.trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return { ok: false, problem: 'notNumber' };
-  const n = Number(t);
-  if (!(n > 0) && !(opts.zero === true && n === 0 && !t.startsWith('-'))) return { ok: false, problem: 'notPositive' };
+  const read = readTypedNumber(text, { signed: true });
+  if (!read.ok) return { ok: false, problem: read.problem === 'tooLarge' ? 'tooLarge' : 'notNumber' };
+  const n = read.value;
+  if (!(n > 0) && !(opts.zero === true && n === 0 && !text.trim().startsWith('-')))
+    return { ok: false, problem: 'notPositive' };
   if (n >= MONEY_LIMIT) return { ok: false, problem: 'tooLarge' };
-  const dot = t.indexOf('.');
-  if (dot >= 0 && t.length - dot - 1 > 2) return { ok: false, problem: 'tooManyDecimals' };
+  if (!readTypedNumber(text, { signed: true, decimals: 2 }).ok) return { ok: false, problem: 'tooManyDecimals' };
   return { ok: true, value: n };
 }
 

@@ -1,5 +1,5 @@
-// A limited text field on a page keeps the first N characters of a long paste and says that the rest was dropped;
-// what the page then sends is the kept text.
+// A limited text field on a page keeps the first N characters of a long paste, and stops typing at its limit, and
+// says each time that the rest was dropped; what the page then sends is the kept text.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -20,6 +20,23 @@ import { showRejectProcedureDialog } from '../flows/procedure_dialogs/reject_pro
 import { showJobCancellationDialog } from '../flows/procedure_dialogs/job_cancellation_dialog';
 import { openMeasuredPricingApproval } from '../flows/measured_pricing/measured_pricing_approval_page';
 import { ContractsApi } from '../domain/contracts/contracts_api';
+import { todayYmd } from '../lib/dates';
+import { backend } from '../test/backend';
+import { registry } from '../runtime';
+import { SEED_CONSUMPTION } from '../../fake-backend/tables/materials';
+import { SEED_RECON } from '../../fake-backend/seed_finance_recon';
+import { SEED_COLLECTION_RECEIPTS } from '../../fake-backend/tables/collection_receipts';
+import { SEED_PURCHASE_ORDERS } from '../../fake-backend/tables/purchasing';
+import { SEED_DRIVER_DELIVERIES } from '../../fake-backend/tables/delivery_driver_seeds';
+import { monthCaseDays } from '../../fake-backend/seed_attendance_month';
+import { readDelivery } from '../domain/deliveries/delivery';
+import { confirmConsumptionDelete } from './material_consumption/material_consumption_dialogs';
+import { askDisputeNote } from './driver_settlement/driver_settlement_dialogs';
+import { askRejectReason } from './project_labor/fee_detail_dialogs';
+import { openTemporaryWorkerDialog } from '../flows/temporary_worker_dialog';
+import { DriverHomeLogic } from './deliveries/driver_home/driver_home_logic';
+import { openExtraFeeSheet } from './deliveries/delivery_extra_fee_sheet';
+import { SITE_START_REMARK_MAX } from './site_report/site_start_dialog_model';
 
 usePhoneViewport();
 
@@ -75,6 +92,27 @@ const settlementAccount = async () => {
   await screen.findByTestId('rejectedBanner');
 };
 
+/** A dialog or sheet opened over the navigator as the administrator. */
+const over = (show: () => Promise<unknown>) => async () => {
+  await signIn('admin');
+  await renderWithNavigator();
+  await opening<unknown>(show);
+};
+
+/** The last step of the attendance history's month: a missing day and its make-up application. */
+async function openMakeup(): Promise<void> {
+  const gap = monthCaseDays(backend.ctx.clock).days.gap;
+  await renderRoute('/attendance-report', { as: 'worker' });
+  await screen.findByTestId('calendarCard');
+  if (gap.slice(0, 7) < shanghaiMonth()) {
+    await userEvent.click(screen.getByTestId('prevMonth'));
+    await screen.findByTestId(`calendarDay-${gap.slice(0, 7)}-01`);
+  }
+  await userEvent.click(await screen.findByTestId(`calendarDay-${gap}`));
+  await userEvent.click(await within(await screen.findByTestId('dayDetailCard')).findByTestId('applyMakeup'));
+  await screen.findByTestId('makeupSheet');
+}
+
 interface LimitCase {
   name: string;
   open: () => Promise<unknown>;
@@ -82,6 +120,8 @@ interface LimitCase {
   max: number;
   /** Sends what the page holds: the kept text is among what it sent. */
   send?: () => Promise<unknown>;
+  /** Where the field is, when the page shows several of its kind. */
+  within?: () => HTMLElement;
 }
 
 const CASES: [string, () => Promise<unknown>, string, number][] = [
@@ -123,6 +163,8 @@ const CASES: [string, () => Promise<unknown>, string, number][] = [
     max,
   ]),
 ];
+
+const shanghaiMonth = () => todayYmd().slice(0, 7);
 
 const MORE_CASES: LimitCase[] = [
   {
@@ -286,6 +328,133 @@ const MORE_CASES: LimitCase[] = [
     testId: 'approvalReason',
     max: 500,
   },
+  {
+    name: "a consumption record's revoke reason",
+    open: over(() => confirmConsumptionDelete(true)),
+    testId: 'revokeReason',
+    max: 300,
+  },
+  {
+    name: "a re-entered consumption's over-quota reason",
+    open: async () => {
+      await renderRoute('/material-consumption', { as: 'worker' });
+      await userEvent.click(await screen.findByTestId('statusTab-已驳回'));
+      const id = String(SEED_CONSUMPTION.batchGrout);
+      const card = () => screen.queryAllByTestId('historyCard').find((c) => c.dataset.id === id);
+      await waitFor(() => expect(card()).toBeDefined());
+      await userEvent.click(within(card()!).getByTestId('reenterRecord'));
+      await screen.findByTestId('workQuantityCard');
+    },
+    testId: 'overQuotaReason',
+    max: 500,
+    within: () => screen.getAllByTestId('consumptionCard').find((c) => c.textContent?.includes('美缝剂'))!,
+  },
+  {
+    name: "a confirmed reconciliation batch's deletion reason",
+    open: async () => {
+      await renderRoute('/order-reconciliation', { as: 'finance' });
+      await userEvent.click(await screen.findByTestId('batchStatus-pending_submission'));
+      await userEvent.click(await screen.findByTestId(`batchCard-${SEED_RECON.batches.confirmed}`));
+      const actions = within(await screen.findByTestId('batchActions'));
+      await userEvent.click(actions.getByRole('button', { name: '删除对账单' }));
+      await screen.findByTestId('batchDeleteDialog');
+    },
+    testId: 'batchDeleteReason',
+    max: 2000,
+  },
+  {
+    name: "a collection receipt's remark",
+    open: async () => {
+      const receipt = backend.ctx.db.collectionReceipts.find((r) => r.id === SEED_COLLECTION_RECEIPTS.pending)!;
+      await renderRoute('/my-collection-receipts', { as: 'sales' });
+      await screen.findByTestId('collectionPager');
+      await userEvent.type(screen.getByTestId('searchInput'), `${receipt.code}{Enter}`);
+      await userEvent.click(await screen.findByTestId(`collectionCard-${receipt.id}`));
+      await screen.findByTestId('collectionPartyA');
+    },
+    testId: 'collectionRemarkInput',
+    max: 2000,
+  },
+  { name: "a driver settlement's dispute note", open: over(() => askDisputeNote()), testId: 'disputeNote', max: 2000 },
+  {
+    name: "a delivery's extra fee description",
+    open: async () => {
+      const id = SEED_DRIVER_DELIVERIES.pending;
+      await renderRoute('/driver-home', { as: 'driver' });
+      await screen.findByTestId(`deliveryCard-${id}`);
+      const logic = registry.find(DriverHomeLogic);
+      const delivery = readDelivery(backend.ctx.db.deliveries.find((x) => x.id === id)! as never)!;
+      act(() => {
+        logic.prepareExtraFee();
+        void openExtraFeeSheet(delivery, logic);
+      });
+      await screen.findByTestId('extraFeeSheet');
+    },
+    testId: 'feeDescription',
+    max: 500,
+  },
+  {
+    name: "a driver's fee claim description",
+    open: async () => {
+      await renderRoute('/driver-extra-fee-records', { as: 'driver' });
+      await waitFor(() => expect(screen.queryAllByTestId('claimCard').length).toBeGreaterThan(0));
+      // a claim of a fee other than the stairs, still in review
+      const card = screen.getAllByTestId('claimCard').find((c) => c.textContent?.includes('G60'))!;
+      await userEvent.click(within(card).getByText('编辑（审批中可改）'));
+      await screen.findByTestId('claimEditSheet');
+    },
+    testId: 'claimDescription',
+    max: 500,
+  },
+  {
+    name: "a labour fee order's reject reason",
+    open: over(() => askRejectReason(false)),
+    testId: 'rejectReason',
+    max: 200,
+  },
+  ...(
+    [
+      ['name', 'temporaryNameInput', 50],
+      ['phone', 'temporaryPhoneInput', 11],
+    ] as const
+  ).map(([what, testId, max]): LimitCase => ({
+    name: `a temporary worker's ${what}`,
+    open: over(() =>
+      openTemporaryWorkerDialog({
+        feeMode: false,
+        siteSubtitle: '文一路 66 号',
+        processName: '防水',
+        initialFee: null,
+        onSubmit: async () => true,
+      }),
+    ),
+    testId,
+    max,
+  })),
+  { name: "a missing day's make-up reason", open: openMakeup, testId: 'makeupReason', max: 100 },
+  {
+    name: "a purchase inbound batch's price note",
+    open: async () => {
+      const order = SEED_PURCHASE_ORDERS.partReceived;
+      const batch = backend.ctx.db.purchaseInboundBatches.find((b) => b.order_id === order)!;
+      await renderRoute('/purchase-order', { as: 'admin' });
+      await userEvent.click(await screen.findByTestId(`poCard-${order}`));
+      await userEvent.click(await screen.findByTestId(`poBatchPrice-${batch.id}`));
+      await screen.findByTestId('poBatchSheet');
+    },
+    testId: 'poBatchReason',
+    max: 500,
+  },
+  {
+    name: "the site start's remark",
+    open: async () => {
+      await openReport(SEED.procedures.waterproofing);
+      await userEvent.click(screen.getByTestId('report-site-start-edit'));
+      await screen.findByTestId('site-start-dialog');
+    },
+    testId: 'site-start-remark',
+    max: SITE_START_REMARK_MAX,
+  },
 ];
 
 /** The nearest box around the field that holds its count. */
@@ -302,17 +471,26 @@ const ALL: LimitCase[] = [
 
 describe('a limited text field on its page', () => {
   it.each(ALL.map((c) => [c.name, c] as const))(
-    '%s keeps the first characters of a long paste and says the rest was dropped',
-    async (_, { open, testId, max, send }) => {
+    '%s keeps the first characters of a long paste, stops typing at its limit and says the rest was dropped',
+    async (_, { open, testId, max, send, within: place }) => {
       const user = userEvent.setup();
       await open();
-      const input = await screen.findByTestId<HTMLInputElement>(testId);
+      const input = await (place ? within(place()) : screen).findByTestId<HTMLInputElement>(testId);
       // a field that came filled is emptied first
       await user.clear(input);
       await user.paste(LONG);
-      const kept = LONG.slice(0, max);
-      expect(input.value).toBe(kept);
+      const pasted = LONG.slice(0, max);
+      expect(input.value).toBe(pasted);
       const box = fieldBox(input);
+      expect(within(box).getByTestId('lengthCutOff').textContent).toBe(`最多${max}字，超出的部分未保留`);
+      expect(within(box).getByTestId('lengthCount').textContent).toBe(`${max}/${max}`);
+      // one character taken back: the note goes; of two typed, the second finds no room and the note is back
+      await user.keyboard('{Backspace}');
+      expect(within(box).queryByTestId('lengthCutOff')).toBeNull();
+      expect(within(box).getByTestId('lengthCount').textContent).toBe(`${max - 1}/${max}`);
+      await user.keyboard('甲乙');
+      const kept = `${pasted.slice(0, max - 1)}甲`;
+      expect(input.value).toBe(kept);
       expect(within(box).getByTestId('lengthCutOff').textContent).toBe(`最多${max}字，超出的部分未保留`);
       expect(within(box).getByTestId('lengthCount').textContent).toBe(`${max}/${max}`);
       if (send) {

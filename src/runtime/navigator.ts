@@ -1,5 +1,6 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
-// Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
+// Guards run before every kind of navigation; a refusal of a push or a replace over a page leaves the stack as
+// it was, and one of a navigation that clears the stack opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
 import { NavigationOrder } from './navigation_order';
 import { benchMark } from './bench_marks';
@@ -663,8 +664,10 @@ export class Navigator {
     // a tap's first load for a route the guards turned away is no one's
     const tapped = this.routes.get(parseRouteName(rawName).path);
     this.firstLoads.dropTurnedAway(tapped, def);
-    // A refusal that sends the user to the page he is on opens nothing: the stack stays as it was.
-    if (redirected && kind !== 'clear' && this.topEntry?.name === parsed.path) return null;
+    // A refusal of an entry from inside a page (a push or a replace over it) opens nothing: the stack, and the
+    // page the user is on, stay as they were, the guard having said why. Only a navigation that clears the stack
+    // (or opens the first page) opens the guard's route instead.
+    if (redirected && kind !== 'clear' && this.topEntry !== null) return null;
     const known = this.routes.has(parsed.path);
     const name = known ? parsed.path : parseRouteName(def.name).path;
     const removed = kind === 'push' ? [] : kind === 'clear' ? [...this.stack] : this.entriesFromTopPage();

@@ -367,13 +367,32 @@ describe('navigation', () => {
 
 describe('guards', () => {
   it.each([
-    ['push', (n: string, a: unknown) => nav.toNamed(n, { arguments: a }), ['/', '/main']],
-    ['replace', (n: string, a: unknown) => nav.offNamed(n, { arguments: a }), ['/main']],
-    ['clear', (n: string, a: unknown) => nav.offAllNamed(n, { arguments: a }), ['/main']],
-  ] as const)('a refusal on %s opens the target the same way, without arguments or binding', (_k, go, stack) => {
+    ['push', (n: string, a: unknown) => nav.toNamed(n, { arguments: a })],
+    ['replace', (n: string, a: unknown) => nav.offNamed(n, { arguments: a })],
+  ] as const)('a refusal of a %s from inside a page leaves the stack as it was', (_k, go) => {
+    void nav.toNamed('/a', { arguments: { from: 'a' } });
     allowed = false;
     void go('/secret', { id: 1 });
-    expect(names()).toEqual(stack);
+    expect(names()).toEqual(['/', '/a']);
+    // the page under is the same page, with its own arguments, and no second home came over it
+    expect(nav.current).toMatchObject({ name: '/a', arguments: { from: 'a' } });
+    expect(bindingRuns).toEqual([]);
+  });
+
+  it('a refusal over a dialog leaves the dialog and the page under it', () => {
+    void nav.toNamed('/a');
+    void nav.pushOverlay('dialog', () => <div>menu</div>);
+    allowed = false;
+    void nav.toNamed('/secret');
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(nav.current.name).toBe('/a');
+  });
+
+  it('a refusal on clearing the stack opens the target the same way, without arguments or binding', () => {
+    void nav.toNamed('/a');
+    allowed = false;
+    void nav.offAllNamed('/secret', { arguments: { id: 1 } });
+    expect(names()).toEqual(['/main']);
     expect(nav.current.arguments).toBeUndefined();
     expect(bindingRuns).toEqual(['/main']);
   });
@@ -381,11 +400,11 @@ describe('guards', () => {
   it('decides from the current state at every navigation', () => {
     allowed = false;
     void nav.toNamed('/secret');
-    expect(nav.current.name).toBe('/main');
+    expect(nav.current.name).toBe('/');
     allowed = true;
     void nav.toNamed('/secret', { arguments: 5 });
     expect(nav.current).toMatchObject({ name: '/secret', arguments: 5 });
-    expect(bindingRuns).toEqual(['/main', '/secret']);
+    expect(bindingRuns).toEqual(['/secret']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
 import { yMdHmFrom } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The values of a form (and of a record it opens with), by field key. */
 export type AdminFormValues = Readonly<Record<string, unknown>>;
@@ -66,8 +67,9 @@ export function adminFieldError(f: AdminField, text: string): string | null {
   if (kind === 'picker') return f.required && t === '' ? `请选择${f.label}` : null;
   if (f.required && t === '') return `请填写${f.label}`;
   if (t !== '' && (f.numeric || f.integer)) {
-    if (!NUMBER_RE.test(t) || !Number.isFinite(Number(t))) return '请输入有效数值';
-    if (f.integer && !Number.isInteger(Number(t))) return '请输入整数';
+    const n = typedNumberOf(t, { signed: true });
+    if (n === null) return '请输入有效数值';
+    if (f.integer && !Number.isInteger(n)) return '请输入整数';
   }
   return null;
 }
@@ -82,8 +84,8 @@ export function adminFormResult(
   for (const f of fields) {
     const t = (texts[f.key] ?? '').trim();
     if (t === '' && (f.numeric || f.integer)) out[f.key] = null;
-    else if (f.integer) out[f.key] = Math.trunc(Number(t));
-    else if (f.numeric) out[f.key] = Number(t);
+    else if (f.integer) out[f.key] = Math.trunc(typedNumberOf(t, { signed: true }) ?? NaN);
+    else if (f.numeric) out[f.key] = typedNumberOf(t, { signed: true }) ?? NaN;
     else out[f.key] = t;
   }
   return out;

@@ -2,16 +2,7 @@
 // it answers and answers the one tapped. Only the latest search's answer is shown; a failure says so with its
 // retry, a refusal with the back end's text, an answer without records that none matched.
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputBase,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, InputBase } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Controller, useOverlayController } from '../../runtime';
 import { SearchResults } from '../state/search_results';

@@ -39,6 +39,14 @@ export async function uploadPhotoFile(file: PickedFile): Promise<string> {
 }
 
 /**
+ * What a grid's add tile says once the grid holds its `cap` ("最多 9 张", "最多 3 段"): a tile at the cap says it
+ * and takes no tap (or the grid shows none), never a tile that seems to work.
+ */
+export function capText(cap: number, unit = '张'): string {
+  return `最多 ${cap} ${unit}`;
+}
+
+/**
  * The photos a grid of `cap` that holds `held` still takes; at the cap it says so ("最多上传 N 张照片", or the
  * grid's own `full` text) and answers 0, so that no picker opens. Hand the room to a picker of several photos
  * as its `max`.

@@ -229,3 +229,11 @@ export class LoadState<T> {
     this.reset();
   }
 }
+
+// The main scaffold's lean figure pieces (a home's re-read when it is shown again, the words of its counters) are
+// in this module's script: the bundle gives a module that a different set of pages loads a script of its own, and
+// the login page fetches the scaffold's scripts ahead of a sign-in (`npm run size` counts them). Every page that
+// loads the kit's load state loads them with it, and the homes take `onShownAgain` from here, so that no page
+// loads one of them without this module.
+export { onShownAgain } from './shown_again';
+export { LoadedWords } from '../widgets/loaded_words';

@@ -149,7 +149,75 @@ describe('a field with a length limit', () => {
     expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多20字，超出的部分未保留');
   });
 
-  it('an outlined field cuts a text that got past the element (a composition, a value set by script) and says so', () => {
+  /** An outlined field of at most `max` characters over its own state, and an AppTextField with the same limit. */
+  function Outlined({ max, initial = '' }: { max: number; initial?: string }) {
+    const [v, setV] = useState(initial);
+    return (
+      <OutlinedTextField
+        value={v}
+        onChange={(e) => setV(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: max, 'data-testid': 'reason' } }}
+      />
+    );
+  }
+  const FIELDS: Array<[string, (max: number, initial?: string) => React.ReactElement]> = [
+    ['an outlined field', (max, initial) => <Outlined max={max} initial={initial} />],
+    [
+      'AppTextField',
+      (max, initial) => (
+        <AppTextField controller={new TextController(initial)} testId="reasonBox" maxLines={1} maxLength={max} />
+      ),
+    ],
+  ];
+  const inputOf = () =>
+    (screen.queryByTestId('reason') ?? screen.getByTestId('reasonBox').querySelector('input')) as HTMLInputElement;
+
+  it.each(FIELDS)('%s: typing past the limit keeps the text and says the rest was dropped', async (_, field) => {
+    const user = userEvent.setup();
+    render(field(5));
+    await user.type(inputOf(), '一二三四');
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+    await user.keyboard('五六七');
+    expect(inputOf().value).toBe('一二三四五');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('5/5');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多5字，超出的部分未保留');
+    await user.keyboard('{Backspace}');
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+    expect(inputOf().value).toBe('一二三四');
+  });
+
+  it.each(FIELDS)('%s: a word composed near the limit is kept whole until it is committed', (_, field) => {
+    render(field(4, 'ab'));
+    const input = inputOf();
+    fireEvent.compositionStart(input, { data: '' });
+    // the keyboard's letters go past the limit while the word is composed: nothing of them is cut yet
+    fireEvent.change(input, { target: { value: 'abzhong' } });
+    expect(input.value).toBe('abzhong');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('7/4');
+    // the engine commits the word as far as it fits (the outlined field's element does; AppTextField's limit)
+    fireEvent.change(input, { target: { value: 'ab中国人' } });
+    fireEvent.compositionEnd(input, { data: '中国人' });
+    expect(input.value).toBe('ab中国');
+    expect(screen.getByTestId('lengthCount').textContent).toBe('4/4');
+    expect(screen.getByTestId('lengthCutOff').textContent).toBe('最多4字，超出的部分未保留');
+  });
+
+  it.each(FIELDS)('%s: a composed word that fits takes back the note', async (_, field) => {
+    render(field(4, 'abcd'));
+    const input = inputOf();
+    await userEvent.setup().type(input, 'e');
+    expect(screen.getByTestId('lengthCutOff')).toBeInTheDocument();
+    // the last character chosen and a word composed over it
+    input.setSelectionRange(3, 4);
+    fireEvent.compositionStart(input, { data: '' });
+    fireEvent.change(input, { target: { value: 'abczhong' } });
+    fireEvent.change(input, { target: { value: 'abc中' } });
+    fireEvent.compositionEnd(input, { data: '中' });
+    expect(input.value).toBe('abc中');
+    expect(screen.queryByTestId('lengthCutOff')).toBeNull();
+  });
+
+  it('an outlined field cuts a text that got past the element (a value set by script) and says so', () => {
     let kept = '';
     function Field() {
       const [v, setV] = useState('');

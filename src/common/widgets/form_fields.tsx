@@ -1,5 +1,5 @@
 // Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills, tags.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -78,6 +78,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   } = props;
   const [focused, setFocused] = useState(false);
   const [cutOff, setCutOff] = useState(false);
+  // the text before the word being composed, while it is: the limit waits for the word to be committed (cutting
+  // the composition would break it and lose the word)
+  const composing = useRef<string | null>(null);
   const formatters = maxLength !== undefined ? [...(inputFormatters ?? []), lengthLimit(maxLength)] : inputFormatters;
   const limit = lengthLimitOf(formatters);
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
@@ -103,12 +106,32 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       <InputBase
         value={controller.text}
         onChange={(e) => {
+          if (limit !== undefined && composing.current !== null) {
+            const next = applyFormatters(e.target.value, controller.text, withoutLengthLimit(formatters));
+            controller.setText(next);
+            onChanged?.(next);
+            return;
+          }
           const next = applyFormatters(e.target.value, controller.text, formatters);
           // the limit dropped part of what was typed or pasted: the field says so until the next change
           if (limit !== undefined)
             setCutOff(applyFormatters(e.target.value, controller.text, withoutLengthLimit(formatters)) !== next);
           controller.setText(next);
           onChanged?.(next);
+        }}
+        onCompositionStart={() => {
+          if (limit !== undefined) composing.current = controller.text;
+        }}
+        onCompositionEnd={() => {
+          const before = composing.current;
+          composing.current = null;
+          if (limit === undefined || before === null) return;
+          // the committed word keeps its head as far as it fits beside the rest
+          const kept = lengthLimit(limit)(controller.text, before);
+          setCutOff(kept !== controller.text);
+          if (kept === controller.text) return;
+          controller.setText(kept);
+          onChanged?.(kept);
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,13 +1,18 @@
 // An outlined text field with a floating label and adornments: what the app uses of MUI's TextField, built
 // from its parts, so that a page that never shows a select list does not load MUI's select, menu and popover.
-// A field with a `maxLength` counts its text under it and says so when a paste was cut at the limit: a page's
-// limited text field is this one (or AppTextField), never a plain TextField that cuts without a word.
+// A field with a `maxLength` counts its text under it and says so when typing, a paste or a composed word was cut
+// at the limit: a page's limited text field is this one (or AppTextField), never a plain TextField that cuts
+// without a word. The element's own `maxlength` stops the text (it keeps a composition whole until it is
+// committed); the field only tells what it dropped.
 import {
   type ElementType,
+  useEffect,
   useId,
   useRef,
   useState,
   type ClipboardEvent,
+  type CompositionEvent,
+  type ChangeEvent,
   type ChangeEventHandler,
   type InputHTMLAttributes,
   type KeyboardEventHandler,
@@ -87,17 +92,56 @@ export function OutlinedTextField({
   const id = useId();
   const max = slotProps?.htmlInput?.maxLength;
   const [cutOff, setCutOff] = useState(false);
-  // set by a paste longer than the room left; the change it makes shows the note
-  const pasteCut = useRef(false);
+  // set by an insertion longer than the room left (a paste, a typed character at the limit); the change it
+  // makes, if any, keeps the note
+  const insertCut = useRef(false);
+  // while a word is composed: the text and the room left when it began (the element keeps the word whole until
+  // it is committed, and cuts it then)
+  const composing = useRef<{ before: string; room: number } | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
   const onPaste = (e: ClipboardEvent<HTMLDivElement>) => {
     if (max === undefined) return;
+    insertCut.current = roomOf(e.target as HTMLInputElement, max) < e.clipboardData.getData('text').length;
+    if (insertCut.current) setCutOff(true);
+  };
+  // typing at the limit: the element drops the character and makes no change, so the field tells it here
+  useEffect(() => {
+    const box = root.current;
+    if (max === undefined || box === null) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.inputType === 'insertFromPaste' || composing.current !== null) return; // told by the paste, the commit
+      insertCut.current = false;
+      if (!e.inputType.startsWith('insert') || !(e.target instanceof HTMLElement) || !('value' in e.target)) return;
+      const text =
+        e.data ?? e.dataTransfer?.getData('text/plain') ?? (/LineBreak|Paragraph/.test(e.inputType) ? '\n' : '');
+      if (roomOf(e.target as HTMLInputElement, max) < text.length) {
+        insertCut.current = true;
+        setCutOff(true);
+      }
+    };
+    box.addEventListener('beforeinput', onBeforeInput);
+    return () => box.removeEventListener('beforeinput', onBeforeInput);
+  }, [max]);
+  const onCompositionStart = (e: CompositionEvent<HTMLDivElement>) => {
     const el = e.target as HTMLInputElement;
-    const selected = (el.selectionEnd ?? value.length) - (el.selectionStart ?? value.length);
-    pasteCut.current = value.length - selected + e.clipboardData.getData('text').length > max;
-    if (pasteCut.current) setCutOff(true);
+    if (max !== undefined) composing.current = { before: el.value, room: roomOf(el, max) };
+  };
+  const onCompositionEnd = (e: CompositionEvent<HTMLDivElement>) => {
+    const began = composing.current;
+    composing.current = null;
+    if (max === undefined || began === null) return;
+    const el = e.target as HTMLInputElement;
+    const over = el.value.length > max;
+    // an engine that let the committed word past the limit: it is cut here, now that nobody composes
+    if (over) {
+      el.value = lengthLimit(max)(el.value, began.before);
+      onChange({ ...e, target: el, currentTarget: el } as unknown as ChangeEvent<HTMLInputElement>);
+    }
+    setCutOff(over || e.data.length > began.room);
   };
   return (
     <FormControl
+      ref={root}
       variant="outlined"
       fullWidth={fullWidth}
       disabled={disabled}
@@ -119,14 +163,17 @@ export function OutlinedTextField({
         maxRows={maxRows}
         inputComponent={slotProps?.input?.inputComponent}
         onPaste={max !== undefined ? onPaste : undefined}
+        onCompositionStart={onCompositionStart}
+        onCompositionEnd={onCompositionEnd}
         onChange={(e) => {
-          if (max !== undefined) {
-            // an input the element let through past the limit (a composition, a value set by script) is cut here
+          // a word being composed is no text yet: cutting it would break the composition (and lose the word)
+          if (max !== undefined && composing.current === null) {
+            // an input the element let through past the limit (a value set by script) is cut here
             const el = e.target;
             const over = el.value.length > max;
             if (over) el.value = lengthLimit(max)(el.value, value);
-            setCutOff(pasteCut.current || over);
-            pasteCut.current = false;
+            setCutOff(insertCut.current || over);
+            insertCut.current = false;
           }
           onChange(e);
         }}
@@ -150,4 +197,10 @@ export function OutlinedTextField({
       ) : null}
     </FormControl>
   );
+}
+
+/** How many characters an insertion may add: the limit less the text that stays beside the selection. */
+function roomOf(el: HTMLInputElement, max: number): number {
+  const selected = (el.selectionEnd ?? el.value.length) - (el.selectionStart ?? el.value.length);
+  return max - (el.value.length - selected);
 }

@@ -8,6 +8,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import { showToast } from '../toast';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface QuantityStepperProps {
   valueText: string;
@@ -20,14 +21,10 @@ export interface QuantityStepperProps {
   testId?: string;
 }
 
-const NUMBER_RE = /^(?:\d+\.?\d*|\.\d+)$/;
-
 /** The committed number of a typed text, limited to [min, max]; null when it is not a number. */
 export function stepperCommitValue(text: string, min = 0, max = Infinity): number | null {
-  const t = text.trim();
-  if (!NUMBER_RE.test(t)) return null;
-  let n = Number(t);
-  if (!Number.isFinite(n)) return null;
+  let n = typedNumberOf(text);
+  if (n === null) return null;
   if (n < min) n = min;
   if (Number.isFinite(max) && n > max) n = max;
   return n;

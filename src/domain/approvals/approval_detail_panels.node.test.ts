@@ -196,14 +196,14 @@ describe('party A, company package and expense panels', () => {
   it('expense amount, lines and receipt', () => {
     const m = expenseModel({
       items: [
-        { expense_name: '高铁', amount: 300 },
+        { expense_name: '高铁', amount: 300, remark: '往返贵阳' },
         { remark: '打车', amount: 'x' },
       ],
     });
     expect(valueOf(m.rows, '报销金额')).toBe('-');
     expect(m.items).toEqual([
-      { name: '高铁', amount: '¥300.00' },
-      { name: '打车', amount: '-' },
+      { name: '高铁', amount: '¥300.00', remark: '往返贵阳' },
+      { name: '打车', amount: '-', remark: '' },
     ]);
     expect(m.receiptPhoto).toBe('');
     expect(valueOf(expenseModel({ amount: '168.5' }).rows, '报销金额')).toBe('¥168.50');

@@ -300,7 +300,8 @@ export function packageModel(d: JsonMap): PackageModel {
 export interface ExpenseModel {
   readonly rows: readonly LabelValue[];
   readonly description: string;
-  readonly items: readonly { readonly name: string; readonly amount: string }[];
+  /** The lines: each its name (its remark where it has none), amount and, beside a name, the remark typed. */
+  readonly items: readonly { readonly name: string; readonly amount: string; readonly remark: string }[];
   readonly receiptPhoto: string;
 }
 
@@ -324,10 +325,11 @@ export function expenseModel(d: JsonMap): ExpenseModel {
   return {
     rows,
     description: textOf(d.description),
-    items: asMapList(d.items).map((m) => ({
-      name: textOf(m.expense_name) || textOf(m.remark),
-      amount: moneyText(m.amount) ?? '-',
-    })),
+    items: asMapList(d.items).map((m) => {
+      const name = textOf(m.expense_name);
+      const remark = textOf(m.remark);
+      return { name: name || remark, amount: moneyText(m.amount) ?? '-', remark: name !== '' ? remark : '' };
+    }),
     receiptPhoto: textOf(d.receipt_photo).trim(),
   };
 }

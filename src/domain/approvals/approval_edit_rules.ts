@@ -6,18 +6,14 @@ import { toFixedExact } from '../../lib/format';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { CustomerTransferDoc } from '../stock/transfer_forms';
 import type { UnifiedItem } from './unified_item';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** A change set to send, or the message of the first value refused. */
 export type EditOutcome<T> = { ok: true; body: T } | { ok: false; message: string };
 
-const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
 /** A typed decimal number; null when the text (trimmed) is empty or no plain number. */
 export function parseTyped(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL_RE.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** The start text of a number field: whole numbers without decimals, any other value with exactly two. */

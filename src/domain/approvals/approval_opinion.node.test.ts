@@ -117,7 +117,9 @@ describe('the checks of a submit, in order', () => {
     ['10000000000', null],
     ['9999999999.99', 9999999999.99],
     ['12.3', 12.3],
-    ['1 200', 1200],
+    ['1 200', null],
+    ['+8', null],
+    ['0x10', null],
     ['.5', 0.5],
     ['8', 8],
   ])('the amount %j reads as %s', (text, want) => {

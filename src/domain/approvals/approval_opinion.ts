@@ -3,6 +3,7 @@
 // of the sheet that lists a batch's failures.
 import { failureTypeLabel } from './approval_registry';
 import type { BatchResult, UnifiedItem } from './unified_item';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export type OpinionAction = 'approve' | 'reject';
 
@@ -47,14 +48,10 @@ export function opinionHint(f: OpinionFlags): string {
 
 export const BATCH_PAY_NOTICE = '批量含请款单：核定金额需逐条通过时填写（批量默认不带金额）';
 
-const AMOUNT_RE = /^(\d+(\.\d{1,2})?|\.\d{1,2})$/;
-
 /** An approved amount: above 0, below 1e10, at most two decimals; else null. */
 export function parseApprovedAmount(text: string): number | null {
-  const t = text.replace(/\s+/g, '');
-  if (!AMOUNT_RE.test(t)) return null;
-  const v = Number(t);
-  return Number.isFinite(v) && v > 0 && v < 1e10 ? v : null;
+  const v = typedNumberOf(text, { decimals: 2 });
+  return v !== null && v > 0 && v < 1e10 ? v : null;
 }
 
 export type OpinionCheck = { ok: true; comment: string; amount: number | undefined } | { ok: false; message: string };

@@ -2,9 +2,10 @@
 // approval passes by itself ("auto_approve", "自动通过") or needs a person ("人工审批"), with a priority
 // (larger ranks higher) and an on/off switch. The back end alone evaluates them; the app lists, searches and
 // edits them. Older rows may lack `action` (a person decides) and carry `enabled` as 1 or "1" (on).
-import { asBool, asIntOrNull, asNumOrNull, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
+import { asBool, asIntOrNull, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Rights } from '../../common/rights';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 /** The code the back end keeps the approval rules by. */
 export const RULE_KEEPER_CODE = 'approval.rule.manage';
@@ -137,9 +138,7 @@ export type RuleCheck = { ok: true; body: RuleBody } | { ok: false; message: str
 
 /** An empty field is 0; other text must be a number of at least 0 (null when it is not). */
 function threshold(s: string): number | null {
-  const t = s.trim();
-  if (t === '') return 0;
-  const n = asNumOrNull(t);
+  const n = typedNumberOrZero(s, { signed: true });
   return n !== null && n >= 0 ? n : null;
 }
 

@@ -2,9 +2,10 @@
 // reads on the project's list and detail (title, project, amount, status chip, media, attachments, the approver
 // flow), the options of the add form (the enabled types, the approvers of the chosen type, the number of earlier
 // submissions), the client's projects the form offers, and the checks and body of a submission.
-import { asIntOrNull, asMapOrEmpty, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { approvalFileUrl, approvalVideoUrls } from './approval_detail_panels';
 import { UnifiedItem } from './unified_item';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const GENERAL_APPROVAL_BIZ = 'general_approval';
 export const GENERAL_APPROVAL_SOURCE = 'oa';
@@ -354,9 +355,7 @@ export interface GeneralApprovalBody {
 
 /** The amount typed: above 0, below 1e10, at most two decimals; null for anything else. */
 export function readGeneralAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const n = asNumOrNull(t);
+  const n = typedNumberOf(text, { decimals: 2 });
   return n !== null && n > 0 && n < MAX_AMOUNT ? n : null;
 }
 

@@ -3,6 +3,7 @@
 import { asStr, type JsonMap } from '../../lib/json_read';
 import type { Rights } from '../../common/rights';
 import type { AttendanceRule } from './attendance_rule';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const RULE_TYPES: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'site', label: '工地' },
@@ -143,14 +144,12 @@ export function toggleWorkDay(days: readonly string[], code: string): string[] {
 
 /** The text of a number field: a whole number, else 0 (the empty text too). */
 export function graceOf(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return typedNumberOf(text, { signed: true, decimals: 0 }) ?? 0;
 }
 
 /** The text of a radius field: a whole number, else 100. */
 export function radiusOf(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 100;
+  return typedNumberOf(text, { signed: true, decimals: 0 }) ?? 100;
 }
 
 /** A place after the map picker closed with a point: its coordinates, and a name when it had none. */

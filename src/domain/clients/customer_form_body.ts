@@ -3,8 +3,8 @@
 // An edit starts from the loaded record, so keys the form does not show go back as they were.
 import { asInt, asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
-import { Rest } from '../shared/rest';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
+import { readTypedNumber, typedNumberOrZero, typedNumberProblemText } from '../../lib/typed_number';
 
 /** A loaded client as the customer form keeps it (the record itself is only handed back to the edit bodies). */
 export interface CustomerRecord {
@@ -191,13 +191,24 @@ export function readClientValues(r: CustomerRecord): ClientValues {
   };
 }
 
-const DECIMAL_RE = /^(\d+(\.\d*)?|\.\d+)$/;
+/** The fields' numbers take two decimals, as the back end keeps them. */
+const TWO = { decimals: 2 } as const;
 
-/** A typed decimal: 0 for an empty field, null for text that is no number (refused, never sent as 0). */
+/**
+ * A typed decimal: 0 for an empty field, null for text that is no number or has more than two decimals (refused,
+ * never sent as 0 nor rounded).
+ */
 export function decimalOf(textValue: string): number | null {
-  const t = textValue.trim();
-  if (t === '') return 0;
-  return DECIMAL_RE.test(t) ? Rest.num2(Number(t)) : null;
+  return typedNumberOrZero(textValue, TWO);
+}
+
+/** What a number field says of its text: "…请输入数字", "…最多两位小数"; null when it is blank or a number. */
+function numberProblem(textValue: string, label: string): string | null {
+  const r = readTypedNumber(textValue, TWO);
+  if (r.ok || r.problem === 'blank') return null;
+  return r.problem === 'tooManyDecimals' || r.problem === 'tooLarge'
+    ? typedNumberProblemText(r.problem, label, TWO)
+    : `${label}请输入数字`;
 }
 
 const PERSON_NUMBERS: ReadonlyArray<[keyof PersonValues, string]> = [
@@ -227,7 +238,10 @@ export function validatePerson(kind: 'owner' | 'retail', v: PersonValues, partyA
   if (!partyAPicked(v.parentId, v.parentName, partyAFieldText))
     return kind === 'owner' ? '请从搜索结果中选择已有甲方' : '请选择所属甲方';
   if (v.name.trim() === '') return kind === 'owner' ? '请输入业主姓名' : '请输入客户姓名';
-  for (const [key, label] of PERSON_NUMBERS) if (decimalOf(v[key] as string) === null) return `${label}请输入数字`;
+  for (const [key, label] of PERSON_NUMBERS) {
+    const problem = numberProblem(v[key] as string, label);
+    if (problem !== null) return problem;
+  }
   return null;
 }
 
@@ -236,7 +250,10 @@ export function validateClient(v: ClientValues): string | null {
   if (v.name.trim() === '') return '请输入客户名称';
   const d = decimalOf(v.discountRate);
   if (d === null || v.discountRate.trim() === '' || !(d > 0 && d <= 1)) return '折扣率需在 0.01-1 之间';
-  for (const [key, label] of CLIENT_NUMBERS) if (decimalOf(v[key] as string) === null) return `${label}请输入数字`;
+  for (const [key, label] of CLIENT_NUMBERS) {
+    const problem = numberProblem(v[key] as string, label);
+    if (problem !== null) return problem;
+  }
   // the two prices are money: a third decimal is refused as typed, never sent rounded
   for (const [key, label] of CLIENT_PRICES) {
     const t = v[key].trim();

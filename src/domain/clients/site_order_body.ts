@@ -1,6 +1,7 @@
 // The site order form's checks and the bodies it sends: the owner filing, the new order and the resubmission.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** What the checks and bodies read of the form. */
 export interface SiteOrderFields {
@@ -56,9 +57,7 @@ export const isSalesRole = (role: string): boolean => role === 'sales' || role =
 
 /** The contract total as typed; 0 when it is no number. */
 export function contractFeeOf(text: string): number {
-  const t = text.trim();
-  const n = t === '' ? NaN : Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return typedNumberOf(text, { signed: true }) ?? 0;
 }
 
 /** A typed contract total of more than two decimals (or too large), said by name; never sent rounded. */

@@ -2,14 +2,11 @@
 // prefill an AI-confirmed order hands the form (its blank values taken from its client).
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { Rest } from '../shared/rest';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** A number typed as text: trimmed, parsed; empty, unreadable or infinite gives null (no rounding here). */
 export function numOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 export interface OrderFormValues {

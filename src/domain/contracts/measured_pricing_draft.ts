@@ -6,6 +6,7 @@ import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_r
 import { toFixedExact } from '../../lib/format';
 import { FormStateError } from './state_error';
 import type { StorePricingRule } from './customer_price_presets';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The store's rule with the customer's prices; fails when either could not be loaded. */
 /** The plan items of a package row (objects only). */
@@ -15,17 +16,13 @@ export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
 
 export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
-const NUMBER_RE = /^(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
- * A price or quantity typed into a measured row: a non-negative number, written plainly or with an exponent
- * ("1e2" is 100), of at most two decimals; null for any other text.
+ * A price or quantity typed into a measured row: a non-negative plain number (no exponent: "1e2" is no number) of at
+ * most two decimals; null for any other text.
  */
 export function measuredNumber(text: string): number | null {
-  const t = text.trim();
-  if (!NUMBER_RE.test(t)) return null;
-  const n = Number(t);
-  if (!Number.isFinite(n) || n < 0) return null;
+  const n = typedNumberOf(text);
+  if (n === null) return null;
   // more than two decimals: rounding to cents changes the number
   return Number(toFixedExact(n, 2)) === n ? n : null;
 }

@@ -3,6 +3,7 @@
 // dialog both send these bodies.
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { NewReceivableBody, Receivable, ReceivableBody } from './receivable';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const RECEIVABLE_DIRECTION = '应收';
 export const REFUND_DIRECTION = '应收退款';
@@ -28,10 +29,8 @@ export interface ReceivableInput {
 
 /** Reads the amount text: a plain decimal above 0, else null (text that is no number is never sent as 0). */
 export function receivableAmountOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 /**

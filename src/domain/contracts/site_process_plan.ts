@@ -2,6 +2,7 @@
 // library, their quantities, and the labels of reviewers.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { listedNameOf, personNameOr, type Person } from '../users/person';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
 export function planProcessId(p: JsonMap): number {
@@ -196,10 +197,7 @@ export function fmtNum(n: number): string {
 
 /** A typed quantity: a finite number of 0 or more, else null (the previous quantity stays). */
 export function readTypedQuantity(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  return typedNumberOf(text);
 }
 
 /** One entry of the single-choice sheet. */

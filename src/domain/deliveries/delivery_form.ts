@@ -3,6 +3,7 @@
 import { asIntOrNull, asList, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Query } from '../shared/rest';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 /** The form's order types, in the order of its segments. */
 export const DELIVERY_FORM_TYPES: ReadonlyArray<{ value: string; label: string }> = [
@@ -153,9 +154,8 @@ export function feeProblemText(t: string): string | null {
 
 /** The fee typed, as typed: empty is 0; null when `feeProblemText` refuses it. */
 export function parseFeeText(t: string): number | null {
-  const s = t.trim();
-  if (feeProblemText(s) !== null) return null;
-  return s === '' ? 0 : Number(s);
+  if (feeProblemText(t) !== null) return null;
+  return typedNumberOrZero(t);
 }
 
 /** The form's values a save sends. */

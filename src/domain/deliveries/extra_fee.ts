@@ -2,6 +2,7 @@
 // the back end prices it, and the brief of one delivery's claims by approval state.
 import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The fee types in the order the claim sheet lists them. */
 export const EXTRA_FEE_TYPES = [
@@ -90,10 +91,7 @@ export function _stairsQuoteSummary(quote: StairsQuote): string {
 
 /** An amount typed by the driver: a plain decimal number, else null (never read as 0). */
 export function parseFeeAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text);
 }
 
 /** The count of one delivery's claims by approval state. */

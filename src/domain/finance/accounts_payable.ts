@@ -7,6 +7,7 @@ import { subMoney } from '../../lib/format';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
 import type { Rights } from '../../common/rights';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const PAYABLE_SETTLED = '已结清';
 const PAYABLE_UNPAID = '待付';
@@ -160,9 +161,7 @@ export interface PayableBody {
 
 /** The typed amount as a decimal number (blanks around it allowed); null when it is no number. */
 export function amountValueOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return typedNumberOf(text, { signed: true });
 }
 
 /** The firm's midnight that starts the day, in UTC ISO 8601 with milliseconds. */

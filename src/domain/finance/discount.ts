@@ -2,6 +2,7 @@
 // profit, no cash moved), read leniently; the registration form's checks in their fixed order and its body.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const DISCOUNT_KINDS = ['收款折扣', '付款折扣'] as const;
 export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
@@ -76,8 +77,6 @@ export interface DiscountBody {
   images: string[];
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The form's checks in their order; the first failing one gives its message. The amount is sent as typed
  * (12.5 as 12.5), the texts trimmed.
@@ -86,7 +85,7 @@ export function checkDiscountForm(f: DiscountForm): { ok: true; body: DiscountBo
   const fail = (message: string) => ({ ok: false as const, message });
   if (!(DISCOUNT_KINDS as readonly string[]).includes(f.kind)) return fail('请选择收款折扣或付款折扣');
   const text = f.amountInput.trim();
-  const amount = DECIMAL.test(text) ? Number(text) : NaN;
+  const amount = typedNumberOf(text, { signed: true }) ?? NaN;
   if (!Number.isFinite(amount) || amount <= 0) return fail('折扣金额须为正数');
   if (Math.abs(amount * 100 - Math.round(amount * 100)) > 0.00001) return fail('折扣金额最多两位小数');
   if (amount >= DISCOUNT_AMOUNT_LIMIT) return fail('折扣金额超出上限');

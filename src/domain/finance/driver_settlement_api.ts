@@ -20,6 +20,9 @@ const ADMIN = '/api/v1/admin';
 const SETTLEMENTS = `${ADMIN}/${SOURCE_PATH_SEGMENTS.driver}`;
 const EXPORT_PATH = `${ADMIN}/export/driver-settlements`;
 
+/** The office's code the back end exports a driver's month by (every driver's settlements). */
+export const DRIVER_SETTLEMENT_EXPORT_CODE = 'delivery.driver_settlement.view_all';
+
 export interface DriverSettlementFilter {
   driverId: number;
   month: string;

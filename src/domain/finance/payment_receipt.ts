@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseIsoDateTime, shanghaiIso } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface PaymentReceipt {
   id: number;
@@ -103,10 +104,7 @@ export function formatPaidAt(paidAt: string): string {
  * null when it is no number (the form refuses it with its message rather than sending 0).
  */
 export function readAmountText(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** The caption of a money total: a store manager's receipts are his store's. */

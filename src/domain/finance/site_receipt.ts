@@ -1,6 +1,7 @@
 // Receipt and refund vouchers registered against one site: the row as the site's receipts panel reads it,
 // its status lines, which action a row offers to whom, the pager and the amount typed for a new voucher.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const SITE_RECEIPTS_PAGE_SIZE = 30;
 
@@ -125,10 +126,8 @@ export function collectButtonLabel(r: SiteReceipt): string {
 
 /** The amount typed for a new voucher: a finite number above 0 (blanks ignored), else null. */
 export function voucherAmountOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 export interface NewSiteVoucher {

@@ -6,6 +6,7 @@ import { fmtMoney } from '../../lib/format';
 import { Rest } from '../shared/rest';
 import type { LabourFeeOrder, WorkQuantity } from './labour_records';
 import type { SiteProcedure } from '../procedures/site_procedure';
+import { typedNumberOf } from '../../lib/typed_number';
 
 const money = (n: number): string => fmtMoney(Number.isFinite(n) ? n : 0);
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
@@ -236,8 +237,8 @@ export const rateText = (n: number): string => Rest.num2(n).toFixed(2);
 
 /** The amount of a quantity text at a rate text: text that is no number counts as 0. */
 export function wqAmountText(quantity: string, rate: string): string {
-  const q = asNum(quantity.trim());
-  const r = asNum(rate.trim());
+  const q = typedNumberOf(quantity) ?? 0;
+  const r = typedNumberOf(rate) ?? 0;
   return fmtMoney(Rest.num2(q * r));
 }
 
@@ -321,8 +322,6 @@ export function selectedTemporaryFeeRow(
 
 /** A typed fee: a number above 0, else null. */
 export function parseTemporaryFee(textValue: string): number | null {
-  const t = textValue.trim();
-  if (t === '' || !/^[+]?\d*\.?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(textValue);
+  return n !== null && n > 0 ? n : null;
 }

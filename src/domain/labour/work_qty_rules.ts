@@ -2,6 +2,7 @@
 // claim rules, over the records as received.
 import { mayRemoveRejectedWorkQty } from '../procedures/procedure_roles';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The label of a record: its progress word, else its status, else "记工"; the not-yet-claimed words read "已记工". */
 export function wqDisplayStatus(r: JsonMap): string {
@@ -152,7 +153,6 @@ export function feeOrderActions(
 
 /** The quantity typed for a procedure billed per set: anything but exactly 1 is put back to 1. */
 export function setUnitQuantity(text: string): { quantity: number; reset: boolean } {
-  const t = text.trim();
-  const n = /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
+  const n = typedNumberOf(text);
   return n === 1 ? { quantity: 1, reset: false } : { quantity: 1, reset: true };
 }

@@ -3,6 +3,7 @@
 // and the titles of a resubmission.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import type { WorkQuantity } from './labour_records';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const BUILT_IN_UNITS = ['㎡', '套', '个', '米', '户'] as const;
 export const TAO = '套';
@@ -71,23 +72,21 @@ export function readDictUnits(raw: unknown): string[] {
 
 /** The fee text with two decimals; '' unless both the quantity and the rate are above 0. */
 export function workQuantityFee(quantity: string, laborRate: number): string {
-  const q = Number(quantity.trim());
-  if (quantity.trim() === '' || !Number.isFinite(q) || !(q > 0) || !(laborRate > 0)) return '';
+  const q = typedNumberOf(quantity);
+  if (q === null || !(q > 0) || !(laborRate > 0)) return '';
   return (q * laborRate).toFixed(2);
 }
 
 /** In "套" a text that is not a number equal to 1 becomes "1". */
 export function taoQuantity(text: string): string {
   const t = text.trim();
-  return t !== '' && Number(t) === 1 ? text : '1';
+  return t !== '' && typedNumberOf(t) === 1 ? text : '1';
 }
 
 /** A quantity above 0, finite, at most 99999999.99, with at most two decimals; in "套" exactly 1. Null when not. */
 export function validQuantity(text: string, unit: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  if (!Number.isFinite(n) || !(n > 0) || n > 99999999.99) return null;
+  const n = typedNumberOf(text);
+  if (n === null || !(n > 0) || n > 99999999.99) return null;
   if (Math.abs(n * 100 - Math.round(n * 100)) > 0.000001) return null;
   if (unit.trim() === TAO && n !== 1) return null;
   return n;

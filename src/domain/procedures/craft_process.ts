@@ -1,10 +1,11 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
-import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Rights } from '../../common/rights';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 import { personNameOr, type Person } from '../users/person';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface CraftProcess {
   id: number;
@@ -186,11 +187,13 @@ export function craftProcessBody(f: CraftForm, opts: { canViewRate: boolean; isN
 
 /** Field text to value: empty text gives the field's default; text that is no number gives NaN, which the save
  * refuses (`craftFormError`). */
-const numberOr = (t: string, empty: number): number => (t.trim() === '' ? empty : (asNumOrNull(t) ?? NaN));
+const numberOr = (t: string, empty: number): number =>
+  t.trim() === '' ? empty : (typedNumberOf(t, { signed: true }) ?? NaN);
 export const parseRate = (t: string): number => numberOr(t, 0);
 export const parseQuantity = (t: string): number => numberOr(t, 70);
 export const parseDuration = (t: string): number => numberOr(t, 1);
-export const parseSortOrder = (t: string): number => (t.trim() === '' ? 0 : (asIntOrNull(t) ?? NaN));
+export const parseSortOrder = (t: string): number =>
+  t.trim() === '' ? 0 : (typedNumberOf(t, { signed: true, decimals: 0 }) ?? NaN);
 
 /** The first texts of the number fields. */
 export function formTexts(f: CraftForm): { rate: string; quantity: string; duration: string; sortOrder: string } {
@@ -330,6 +333,8 @@ export function materialToAdd(
   input: { productId: number; smallUnit: string; yieldPerSmall: number; conversion: number },
 ): { row: BoundMaterial } | { error: string } {
   if (!(input.yieldPerSmall > 0)) return { error: '请填写每小单位可完成的工艺数量' };
+  // a conversion typed as no number is refused, not taken as 1
+  if (Number.isNaN(input.conversion)) return { error: '换算数量请输入数字' };
   if (input.productId <= 0) return { error: '请选择材料' };
   if (materials.some((m) => m.productId === input.productId)) return { error: '该材料已绑定' };
   const p = products.find((x) => x.id === input.productId);

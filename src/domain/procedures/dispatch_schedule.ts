@@ -4,6 +4,7 @@ import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/
 import { personNameOr, type PeopleAnswer, type Person } from '../users/person';
 import { parseIsoDateTime, shanghaiClock, yMd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The procedure statuses the schedule knows, in their fixed order. */
 export const SCHEDULE_STATUSES = [
@@ -264,10 +265,8 @@ export function capacityText(meters: number): string {
 
 /** The capacity typed in the rule field: a number above 0, else null (refused, never sent as 0). */
 export function parseCapacity(input: string): number | null {
-  const t = input.trim();
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(input, { signed: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 // ---------------------------------------------------------------- months and days

@@ -2,9 +2,9 @@
 // SKUs (POST /products, PUT /products/{id}). The body carries every key in a fixed order; the fields' texts
 // become plain JSON numbers, an empty field 0, and text that is no number is refused with a message instead of
 // being sent as 0. The available stock is never sent: a save never writes stock.
-import { asNumOrNull } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryMode, Product, ProductSection, ProductUnit, ShelfSkuBody } from './product';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 export type { InventoryMode, ProductSection };
 
@@ -80,9 +80,7 @@ export function inventoryModeOf(raw: string): InventoryMode {
  * no number, or a negative number, is refused (null).
  */
 export function fieldNumber(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  const n = asNumOrNull(t);
+  const n = typedNumberOrZero(text, { signed: true });
   return n === null || n < 0 ? null : n;
 }
 

@@ -4,6 +4,7 @@
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Supplier, SupplierPrice } from './supplier';
 import type { PurchaseSkuOption } from './purchase_sku_option';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const PURCHASE_REQUEST_PENDING = '待审批';
 export const PURCHASE_REQUEST_APPROVED = '已通过';
@@ -188,10 +189,8 @@ export function lineWithSku(line: PurchaseRequestLine, o: PurchaseSkuOption): Pu
 
 /** The quantity of the dialog's text: a whole number above 0, else null (the dialog then changes nothing). */
 export function dialogQuantity(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text, { decimals: 0 });
+  return n !== null && Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /** The dialog's starting text: a whole quantity without decimals, else its decimal text. */

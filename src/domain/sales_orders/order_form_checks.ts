@@ -5,6 +5,7 @@ import { parseReturnFreight } from './sales_return_rules';
 import {
   discountRateOf,
   discountedTotal,
+  rateProblem,
   feeTotal,
   manualRate,
   productAmount,
@@ -157,9 +158,17 @@ function orderChecks(v: OrderFormValues, ctx: SubmitContext, receiptState: strin
   if (v.extraFees.some((f) => f.amount > 0 && f.name.trim() === '')) return refuse('请填写费用名称');
   if (v.extraFees.some((f) => beyondCents(f.amount))) return refuse('费用金额最多两位小数');
   const readOnlyTotal = ctx.storedHandSet !== null && !ctx.canOverridePrice;
+  // a typed rate the order does not take is refused, never sent as 1 nor shown applied
+  if (!v.manualTotal && ctx.canOverridePrice) {
+    const rate = rateProblem(v.discountRateText);
+    if (rate !== null) return refuse(rate);
+  }
   if (v.manualTotal && !readOnlyTotal) {
     const typed = moneyTextValue(v.finalTotalText);
     if (typed === null || Number.isNaN(typed)) return refuse(BAD_AMOUNT);
+    // a hand-set total comes to a rate above 0 on the products: it stays above the fees
+    const fees = feeTotal(v.extraFees);
+    if (!(typed > fees)) return refuse(fees > 0 ? `实收金额须大于额外费用 ¥${fees.toFixed(2)}` : '实收金额必须大于0');
   }
   const money = orderMoney(v, ctx);
   const changed =

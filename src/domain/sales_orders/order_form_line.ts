@@ -2,6 +2,7 @@
 // loaded order, a return's source order or a picked product, and the money they come to.
 import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
+import { typedNumberOf } from '../../lib/typed_number';
 
 let nextLineKey = 1;
 
@@ -209,10 +210,20 @@ export function feeTotal(fees: readonly OrderFormFee[]): number {
   return roundReturnMoney(fees.reduce((s, f) => s + roundReturnMoney(f.amount), 0));
 }
 
-/** The typed rate when it reads as a number above 0, else 1. */
+/**
+ * The rate the totals count: the typed rate when it is one the order takes (above 0, at most 1), else 1 — a rate
+ * refused at the save (`rateProblem`) is not shown applied.
+ */
 export function discountRateOf(rateText: string): number {
-  const n = asNumOrNull(rateText.trim());
-  return n !== null && n > 0 ? n : 1;
+  const n = typedNumberOf(rateText);
+  return n !== null && n > 0 && n <= 1 ? n : 1;
+}
+
+/** Why a typed rate cannot be sent: not blank and not a number above 0 and at most 1; null otherwise. */
+export function rateProblem(rateText: string): string | null {
+  if (rateText.trim() === '') return null;
+  const n = typedNumberOf(rateText);
+  return n !== null && n > 0 && n <= 1 ? null : '折扣率需在 0.01-1 之间';
 }
 
 /** The totals' rate row: "× " and the rate, a whole rate with one decimal ("× 1.0", "× 0.95"). */

@@ -2,6 +2,7 @@
 // its typed texts: amounts, the received time, the kind and mode arguments.
 import type { OrderFormFee, OrderFormLine } from './order_form_line';
 import { shanghaiIso } from '../../lib/dates';
+import { readTypedNumber } from '../../lib/typed_number';
 
 export type OrderFormType = 'sales' | 'retail' | 'pre_receipt';
 /** "销售" a sale, "退订" a cancellation order, "退货" a return. */
@@ -120,13 +121,12 @@ export function formTypeOf(arg: unknown): OrderFormType {
 }
 
 export const BAD_AMOUNT = '请输入正确的金额（最多两位小数）';
-const MONEY_RE = /^\d+(?:\.\d{1,2})?$/;
 
 /** A typed amount: null for an empty text, NaN for text that is no number, a negative or more than two decimals. */
 export function moneyTextValue(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  return MONEY_RE.test(t) ? Number(t) : Number.NaN;
+  const r = readTypedNumber(text, { decimals: 2 });
+  if (r.ok) return r.value;
+  return r.problem === 'blank' ? null : Number.NaN;
 }
 
 const DATE_TIME_RE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;

@@ -4,6 +4,7 @@ import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { CatalogueItem } from './sales_order_line';
 import { textOf, type AiOrder } from './sales_ai_order';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export type AmountType = 'unit' | 'total';
 
@@ -47,10 +48,8 @@ export function filterOptions<T>(options: readonly T[], label: (o: T) => string,
 
 /** A field's number, or null when it is no number above 0. */
 export function positiveOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 export const POSITIVE_MESSAGE = '请输入大于 0 的有效数值';
@@ -101,8 +100,8 @@ export const BAD_UNIT_PRICE = '换算后的单价无效，请调整数量和金�
 export function finishedLines(lines: readonly ReviewLineInput[]): JsonMap[] | string {
   const out: JsonMap[] = [];
   for (const l of lines) {
-    const quantity = Number(l.quantity.trim());
-    const amount = l.gift ? 0 : Number(l.amount.trim());
+    const quantity = typedNumberOf(l.quantity) ?? NaN;
+    const amount = l.gift ? 0 : (typedNumberOf(l.amount) ?? NaN);
     const unitPrice = l.amountType === 'total' ? amount / quantity : amount;
     if (!Number.isFinite(unitPrice) || !Number.isFinite(quantity * unitPrice) || (!l.gift && unitPrice <= 0))
       return BAD_UNIT_PRICE;

@@ -1,10 +1,11 @@
 // A delivery order made from a sales order: the drivers to pick from, what the order and its customer
 // give the form, the checks before it is sent and its body.
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { personNameOr, type Person } from '../users/person';
 import type { PeopleQuery } from '../users/users_api';
 import { readWarehouse, type Warehouse } from './sales_order_records';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 
@@ -101,9 +102,7 @@ export function tomorrowYmd(now: Date = shanghaiClock()): string {
 
 /** A fee text as a number: 0 when empty; null when it is no non-negative number (never sent as 0). */
 export function deliveryFeeOf(textValue: string): number | null {
-  const t = textValue.trim();
-  if (t === '') return 0;
-  const n = asNumOrNull(t);
+  const n = typedNumberOrZero(textValue, { signed: true });
   return n !== null && n >= 0 ? n : null;
 }
 

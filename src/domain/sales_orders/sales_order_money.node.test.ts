@@ -4,6 +4,8 @@ import {
   amt,
   cashDiscountProblem,
   decimalOf,
+  feesProblem,
+  roundOffProblem,
   isBlankOrNumber,
   orderAmounts,
   positiveMoney,
@@ -80,6 +82,26 @@ describe('order amounts', () => {
       { ...base, lines: [] },
       { totalQty: 0, originalAmount: 0, extraFeesTotal: 0, discountedAmount: 0, totalAmount: 0 },
     ],
+    [
+      'a cash discount above the total is not counted: the total is what a save could send',
+      { ...base, lines: [salesLine(1, 1, 2, 160)], cashDiscountAmount: 999999 },
+      { totalQty: 2, originalAmount: 320, extraFeesTotal: 0, discountedAmount: 320, totalAmount: 320 },
+    ],
+    [
+      'a round-off left above what the order comes to never takes the total below 0',
+      { ...base, lines: [salesLine(1, 1, 1, 0.5)], roundOffAmount: 0.8 },
+      { totalQty: 1, originalAmount: 0.5, extraFeesTotal: 0, discountedAmount: 0.5, totalAmount: 0 },
+    ],
+    [
+      'a fee typed as "1e3" or "+5" is no amount',
+      { ...base, lines: [salesLine(1, 1, 1, 10)], feeAmounts: ['1e3', '+5', ' 2.5 '] },
+      { totalQty: 1, originalAmount: 10, extraFeesTotal: 2.5, discountedAmount: 12.5, totalAmount: 12.5 },
+    ],
+    [
+      'the total is the one the body sends, from the unrounded parts',
+      { ...base, lines: [salesLine(1, 1, 3, 0.335)], discountRate: 0.9 },
+      { totalQty: 3, originalAmount: 1.01, extraFeesTotal: 0, discountedAmount: 0.9, totalAmount: 0.9 },
+    ],
   ])('%s', (_n, input, expected) => {
     expect(orderAmounts(input)).toEqual(expected);
   });
@@ -101,5 +123,25 @@ describe('order amounts', () => {
     [0, 0, 0, null],
   ])('a cash discount on %s less a round-off of %s: %s gives %s', (discounted, roundOff, cash, expected) => {
     expect(cashDiscountProblem(discounted, roundOff, cash)).toBe(expected);
+  });
+
+  it.each<[string, unknown[], string | null]>([
+    ['none', [], null],
+    ['numbers and plain texts', [30, ' 12.5 ', '', null], null],
+    ['an exponent', [10, '1e3'], '费用分摊第2项金额请输入数字'],
+    ['a word', ['abc'], '费用分摊第1项金额请输入数字'],
+    ['a negative amount', ['-20'], '费用分摊第1项金额不能为负数'],
+    ['a third decimal', [12.345], '费用分摊第1项金额最多两位小数'],
+    ['a third decimal typed', ['1.005'], '费用分摊第1项金额最多两位小数'],
+  ])('fees: %s', (_n, fees, expected) => {
+    expect(feesProblem(fees)).toBe(expected);
+  });
+
+  it.each([
+    [0.5, 0.8, '抹零金额超过合计，请重新抹零'],
+    [0.5, 0.5, null],
+    [100, 0.94, null],
+  ])('a round-off of %s on %s: %s', (discounted, roundOff, expected) => {
+    expect(roundOffProblem(discounted, roundOff)).toBe(expected);
   });
 });

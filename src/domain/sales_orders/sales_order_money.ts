@@ -1,6 +1,7 @@
 // Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
 import { asNumOrNull } from '../../lib/json_read';
 import { fmtMoney, toFixedExact } from '../../lib/format';
+import { readTypedNumber, typedNumberOf } from '../../lib/typed_number';
 
 /** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
 export function round2(x: number): number {
@@ -27,14 +28,14 @@ export function positiveMoney(v: unknown): number {
 
 /** A typed amount: two decimals, 0 unless it is a positive number. */
 export function typedAmountOf(text: string): number {
-  const n = asNumOrNull(text.trim());
+  const n = typedNumberOf(text, { signed: true });
   return n !== null && n > 0 ? round2(n) : 0;
 }
 
 /** Whether typed text is blank or a number (a number is required where something is typed). */
 export function isBlankOrNumber(text: string): boolean {
-  const t = text.trim();
-  return t === '' || asNumOrNull(t) !== null;
+  const r = readTypedNumber(text, { signed: true });
+  return r.ok || r.problem === 'blank';
 }
 
 /** What a line needs for the amounts. */
@@ -71,14 +72,64 @@ export function effectiveRate(rate: number): number {
   return rate === 0 ? 1 : rate;
 }
 
-/** The amounts the pages show and a parked draft stores. The discount applies to the goods, not the fees. */
+/**
+ * A fee's amount: a stored number as it is, a typed text by the typed-number rule; 0 for anything else (a fee that
+ * is no amount is refused before a save by `feesProblem`, never sent as 0).
+ */
+export function feeAmountOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') return typedNumberOf(v, { signed: true }) ?? 0;
+  return 0;
+}
+
+/** Why the fees cannot be sent (an amount that is no number, below 0 or of a third decimal), by line; or null. */
+export function feesProblem(feeAmounts: readonly unknown[]): string | null {
+  for (const [i, v] of feeAmounts.entries()) {
+    const at = `费用分摊第${i + 1}项金额`;
+    let value: number | null = null;
+    if (typeof v === 'number') value = Number.isFinite(v) ? v : null;
+    else if (typeof v === 'string') {
+      const read = readTypedNumber(v, { signed: true });
+      if (!read.ok && read.problem === 'blank') continue;
+      value = read.ok ? read.value : null;
+    } else if (v === null || v === undefined) continue;
+    if (value === null) return `${at}请输入数字`;
+    if (value < 0) return `${at}不能为负数`;
+    if (round2(value) !== value) return `${at}最多两位小数`;
+  }
+  return null;
+}
+
+/**
+ * The amounts the pages show and a parked draft stores. The discount applies to the goods, not the fees. The total
+ * is the one a save sends (`bodyTotal` of the same parts), with a cash discount only as far as the field takes it
+ * (one it refuses is not counted), and never below 0.
+ */
 export function orderAmounts(a: OrderAmountsInput): OrderAmounts {
   const totalQty = round2(a.lines.reduce((s, l) => s + l.quantity, 0));
-  const originalAmount = round2(a.lines.reduce((s, l) => s + lineAmount(l), 0));
-  const extraFeesTotal = round2(a.feeAmounts.reduce<number>((s, f) => s + decimalOf(f), 0));
-  const discountedAmount = round2(originalAmount * effectiveRate(a.discountRate) + extraFeesTotal);
-  const totalAmount = round2(discountedAmount - a.roundOffAmount - a.cashDiscountAmount);
+  const goods = a.lines.reduce((s, l) => s + lineAmount(l), 0);
+  const fees = a.feeAmounts.reduce<number>((s, f) => s + feeAmountOf(f), 0);
+  const rate = effectiveRate(a.discountRate);
+  const originalAmount = round2(goods);
+  const extraFeesTotal = round2(fees);
+  const discountedAmount = round2(goods * rate + fees);
+  const roundOff = amt(a.roundOffAmount);
+  const cash = appliedCashDiscount(discountedAmount, roundOff, a.cashDiscountAmount);
+  const totalAmount = Math.max(0, bodyTotal(goods, rate, fees, roundOff, cash));
   return { totalQty, originalAmount, extraFeesTotal, discountedAmount, totalAmount };
+}
+
+/** The cash discount a total counts: the typed one when it fits the order (`cashDiscountProblem`), else none. */
+export function appliedCashDiscount(discountedAmount: number, roundOffAmount: number, cash: number): number {
+  return cashDiscountProblem(discountedAmount, roundOffAmount, cash) === null ? amt(cash) : 0;
+}
+
+/**
+ * Why the order's total would go below 0 although the cash discount fits: a round-off above what the order comes to
+ * (its goods or fees changed after "抹零"); null when the total holds.
+ */
+export function roundOffProblem(discountedAmount: number, roundOffAmount: number): string | null {
+  return amt(roundOffAmount) > Math.max(0, discountedAmount) ? '抹零金额超过合计，请重新抹零' : null;
 }
 
 /** The round-off that leaves a whole number of yuan: the part of (discounted − cash discount) below one yuan. */

@@ -2,7 +2,7 @@
 // saved order's values, the checks before sending and the amounts typed into the form.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readSalesOrderDetail } from './sales_order_detail';
-import { typedAmountOf } from './sales_order_money';
+import { isBlankOrNumber, typedAmountOf } from './sales_order_money';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 
 /** Roles whose payment is an application that needs a proof photo. */
@@ -105,6 +105,9 @@ export interface PaymentCheckInput {
 
 /** The first problem before sending, or null. */
 export function paymentProblem(a: PaymentCheckInput): string | null {
+  // in either mode a typed text that is no number is refused, never kept as 0
+  if (!isBlankOrNumber(a.amountText)) return '收款金额请输入数字金额';
+  if (!isBlankOrNumber(a.cashDiscountText ?? '')) return '现金折扣请输入数字金额';
   // in either mode a typed amount of more than two decimals is refused as typed, never kept rounded
   const fine = decimalsProblem(a.amountText, '收款金额') ?? decimalsProblem(a.cashDiscountText ?? '', '现金折扣');
   if (fine !== null) return fine;

@@ -72,7 +72,9 @@ describe('the offset amount', () => {
     ['1e2', null],
     ['-5', null],
     ['', null],
-    ['12.', null],
+    ['12.', 12],
+    ['+5', null],
+    ['0x10', null],
   ])('%j with a maximum of 300 reads %s', (t, want) => {
     expect(parsePrepaidAmount(t, 300)).toBe(want);
   });

@@ -2,6 +2,7 @@
 // against what the order still owes: the options answer, the candidates, the texts and the amount rule.
 import { asList, asNumOrNull, isMap } from '../../lib/json_read';
 import { fmtMoney } from '../../lib/format';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface PrepaidCandidate {
   id: number;
@@ -80,14 +81,10 @@ export function prepaidOffsetMax(o: PrepaidOptions, c: PrepaidCandidate): number
   return Math.min(o.outstanding, c.available);
 }
 
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-
 /** The typed offset amount, or null when it is no amount of at most two decimals in (0, max]. */
 export function parsePrepaidAmount(text: string, max: number): number | null {
-  const t = text.trim();
-  if (!AMOUNT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 && n <= max ? n : null;
+  const n = typedNumberOf(text, { decimals: 2 });
+  return n !== null && n > 0 && n <= max ? n : null;
 }
 
 /** Identifies one offset attempt: a retry of the same one keeps its request id. */

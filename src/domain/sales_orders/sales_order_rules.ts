@@ -25,6 +25,9 @@ export function mayCreateProductByRole(role: string): boolean {
 }
 
 /** The user may enter sales orders (checkout's submit, a reorder, the entry's new client). */
+/** Why a page of the order entry shows no form to a user the back end refuses the order's send. */
+export const SALES_ENTRY_REFUSED = '无销售开单权限';
+
 export function createsSalesOrders(r: Rights): boolean {
   return r.canShow(['order.sales.create'], () => r.canCreateOrder);
 }

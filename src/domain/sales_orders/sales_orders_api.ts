@@ -7,7 +7,7 @@ import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } fro
 import { salesReturnFreightFees } from './sales_return_rules';
 import { UsersApi } from '../users/users_api';
 import { contractPersonOf } from '../contracts/contract_form';
-import { amt, bodyTotal, decimalOf } from './sales_order_money';
+import { amt, bodyTotal, feeAmountOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from './sales_order_customer';
 import { readPartyASite, type PartyASite } from './sales_customer_address';
@@ -124,7 +124,7 @@ export function listOf(v: unknown): JsonMap[] {
 
 /** A fee as the order body sends it: its name, its amount as a number, a remark and a proof when given. */
 function feePayload(fee: JsonMap): JsonMap {
-  const out: JsonMap = { name: text(fee.expense_name ?? fee.name), amount: decimalOf(fee.amount) };
+  const out: JsonMap = { name: text(fee.expense_name ?? fee.name), amount: feeAmountOf(fee.amount) };
   if (typeof fee.remark === 'string' && fee.remark !== '') out.remark = fee.remark;
   const proof = typeof fee.proof_url === 'string' && fee.proof_url !== '' ? fee.proof_url : fee.photo_url;
   if (typeof proof === 'string' && proof !== '') out.proof_url = proof;
@@ -173,7 +173,7 @@ export function buildOrderPayload(a: OrderPayloadInput): SalesOrderBody {
   const items = a.items.map(linePayload);
   const original = items.reduce((s, i) => s + (i.subtotal as number), 0);
   const rate = a.discountRate === 0 ? 1 : a.discountRate;
-  const fees = a.extraFees.reduce((s, f) => s + decimalOf(f.amount), 0);
+  const fees = a.extraFees.reduce((s, f) => s + feeAmountOf(f.amount), 0);
   const r = amt(a.roundOffAmount);
   const cash = amt(a.cashDiscountAmount);
   const out: JsonMap = { client_id: a.clientId };

@@ -1,7 +1,7 @@
 // The money of a sales return: rounding to cents as returns do, the typed freight, the settlement and the
 // freight fee entry.
 import { subMoney } from '../../lib/format';
-import { asNumOrNull } from '../../lib/json_read';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
@@ -26,9 +26,7 @@ export function roundReturnMoney(x: number): number {
 
 /** The typed freight in cents: 0 for an empty text, null when it is not a non-negative amount. */
 export function parseReturnFreight(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  if (t === '') return 0;
-  const v = asNumOrNull(t);
+  const v = typedNumberOrZero(text ?? '', { signed: true });
   if (v === null || v < 0) return null;
   return roundReturnMoney(v);
 }

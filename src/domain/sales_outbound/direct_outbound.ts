@@ -4,6 +4,7 @@
 import Decimal from 'decimal.js';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Product } from '../products/product';
+import { typedNumberOf } from '../../lib/typed_number';
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : asStr(v);
@@ -133,10 +134,8 @@ export const NOT_A_NUMBER_TEXT = '请输入有效的数字';
  * (nothing is stored then). `cents`: the value is a price and takes at most two decimals.
  */
 export function editedNumber(raw: string, cents: boolean): { value: number } | { error: string } {
-  const t = raw.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return { error: NOT_A_NUMBER_TEXT };
-  const value = Number(t);
-  if (!Number.isFinite(value)) return { error: NOT_A_NUMBER_TEXT };
+  const value = typedNumberOf(raw);
+  if (value === null) return { error: NOT_A_NUMBER_TEXT };
   if (cents && !hasCents(value)) return { error: PRICE_DECIMALS_TEXT };
   return { value };
 }

@@ -1,6 +1,7 @@
 // Master data the dictionary pages read: the roles, the bindings of processes to customer progress with their
 // reference lists, and the house types' process packages with the rules of the package sheet.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The items of a list answer: the list itself, or an object's `items`, else `list`; null for anything else. */
 export function listItems(answer: unknown, keys: readonly string[] = ['items', 'list']): unknown[] | null {
@@ -189,8 +190,6 @@ export function quotaRows(processes: readonly QuotaProcess[], pkg: ReadonlyMap<n
   });
 }
 
-const DECIMAL_RE = /^\s*(?:\d+\.?\d*|\.\d+)\s*$/;
-
 export const QUOTA_QTY_MESSAGE = '已配置工艺的标准量必须大于0';
 
 /**
@@ -203,8 +202,8 @@ export function quotaBody(
   const items: { process_id: number; standard_qty: number }[] = [];
   for (const r of rows) {
     if (!r.enabled) continue;
-    const qty = DECIMAL_RE.test(r.text) ? Number(r.text) : NaN;
-    if (!Number.isFinite(qty) || qty <= 0) return { error: QUOTA_QTY_MESSAGE };
+    const qty = typedNumberOf(r.text);
+    if (qty === null || qty <= 0) return { error: QUOTA_QTY_MESSAGE };
     items.push({ process_id: r.processId, standard_qty: qty });
   }
   return { items };

@@ -4,6 +4,7 @@ import type { PickedMedia } from '../../lib/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
 import type { ReportLog, SpecialMaterial } from './site_report_records';
 import { shanghaiClock } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export { _trimNum } from './material_confirm_item';
 
@@ -70,10 +71,7 @@ export function isWallMaterialOptionalSection(section: string | null | undefined
 
 /** The number a quantity text holds, or null when it is no number. */
 export function parseQty(text: string): number | null {
-  const t = text.trim();
-  if (!/^(?:\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text);
 }
 
 /** Keeps only digits and points of a typed quantity. */

@@ -2,6 +2,7 @@
 // whether the worker has confirmed it; the checks of the confirmation and the body it sends.
 import { asStr, isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** One item of the record. */
 export interface SiteStartField {
@@ -54,8 +55,6 @@ export function siteStartLines(fields: readonly SiteStartField[], values: Record
   });
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 export type SiteStartCheck = { ok: true; values: Record<string, string | number> } | { ok: false; error: string };
 
 /**
@@ -71,8 +70,8 @@ export function checkSiteStartInputs(
     const text = (inputs[f.key] ?? '').trim();
     if (text === '') return { ok: false, error: `请补充${f.label}` };
     if (f.kind === 'number') {
-      const n = DECIMAL.test(text) ? Number(text) : NaN;
-      if (!Number.isFinite(n) || n < 0) return { ok: false, error: `请填写有效的${f.label}` };
+      const n = typedNumberOf(text);
+      if (n === null) return { ok: false, error: `请填写有效的${f.label}` };
       values[f.key] = n;
     } else values[f.key] = text;
   }

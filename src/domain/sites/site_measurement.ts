@@ -1,7 +1,8 @@
 // Site measurements ("复尺"): the metres measured per area of a construction order, with the tile facts; the
 // sites and measurement areas the entry offers; and the rules of the entry's rows and of its save.
-import { asNumOrNull, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 /** A value as text, trimmed; a missing value, null and the text "null" count as empty. */
 export function fieldText(v: unknown): string {
@@ -170,9 +171,7 @@ export function chooseArea(row: AreaDraft, entry: string): AreaDraft {
 
 /** The metres a row's text stands for: empty is 0; null for text that is no number. */
 export function metersOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  return asNumOrNull(t);
+  return typedNumberOrZero(text, { signed: true });
 }
 
 /** The total of the rows, two decimals ("9.75"); text that is no number counts as 0 here. */

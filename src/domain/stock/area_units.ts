@@ -2,6 +2,7 @@
 // the unit names a line falls back to and the note "2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克".
 import { AreaUnits, areaToUnits } from '../../lib/units';
 import { wholeOrTwoDecimals } from './material_requisition';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export { AreaUnits, areaToUnits };
 
@@ -18,10 +19,8 @@ export function areaUnitNames(largeUnit: string, smallUnit: string): { large: st
 
 /** An area typed as text: a finite number above 0, else null (empty text, letters, 0, negatives). */
 export function readArea(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 /** "2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克": the area and the chain of its quantities in the line's units. */

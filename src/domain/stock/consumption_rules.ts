@@ -4,6 +4,7 @@ import Decimal from 'decimal.js';
 import { toFixedExact } from '../../lib/format';
 import type { WorkQuantity } from '../labour/labour_records';
 import type { ConsumptionRecord, QuotaRow, StockProduct } from './material_consumption_record';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** Digits, at most one point, at most two decimals; the empty text matches. */
 export const QTY_RE = /^\d*\.?\d{0,2}$/;
@@ -30,10 +31,7 @@ export function fmtQtyInput(x: number): string {
 
 /** The number a typed text reads as; null when it is none. */
 export function numberOfText(t: string): number | null {
-  const s = t.trim();
-  if (s === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(t, { signed: true });
 }
 
 /** The text a stepper tap gives the field; null when the result would be negative. */

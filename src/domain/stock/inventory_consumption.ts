@@ -5,6 +5,7 @@ import { asInt, asMapList, asPositiveId, asNum, asStr, isMap, type JsonMap } fro
 import { toFixedExact } from '../../lib/format';
 import type { Warehouse } from './stock_records';
 import { recordMinuteText } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const SLIP_PENDING = '待审批';
 export const SLIP_DRAFT = '草稿';
@@ -209,10 +210,7 @@ export function slipStatusTone(status: string): SlipTone {
 
 /** A quantity typed into a line: a plain decimal number (digits, one optional point), else null. */
 export function parseSlipQuantity(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text);
 }
 
 /** What a line of the form holds when it is checked and sent. */

@@ -7,6 +7,7 @@ import { fmtNum, toFixedExact } from '../../lib/format';
 import type { Site } from '../sites/construction_site';
 import type { SiteProcedure } from '../procedures/site_procedure';
 import type { RequisitionProduct } from './material_requisition_form';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface MaterialLedgerRow {
   /** "-" when the row names none. */
@@ -177,10 +178,7 @@ export const NOT_DISPATCHED_TEXT = '该工序尚未派工（无施工工人）�
 
 /** A quantity as typed: a plain decimal number, else null (never read as 0). */
 export function parseLedgerQuantity(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text);
 }
 
 /** The body to post, or the text that refuses the form (checked in the order the sheet is filled). */

@@ -4,6 +4,7 @@ import { areaToUnits, fmtUnitQty, type AreaUnits } from '../../lib/units';
 import { readPerson, type Person } from '../users/person';
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { areaFillNote } from './area_units';
+import { typedNumberOf } from '../../lib/typed_number';
 
 // ---- rows offered by the back end
 
@@ -409,7 +410,7 @@ export function requisitionBody(d: RequisitionDraft): JsonMap {
 /** A quantity input's text in the other unit (null: leave the text as it is). */
 export function switchQtyUnit(text: string, toLarge: boolean, rate: number): string | null {
   if (!(rate > 0)) return null;
-  const n = asNumOrNull(text.trim()) ?? 0;
+  const n = typedNumberOf(text) ?? 0;
   if (!(n > 0)) return null;
   return fmtUnitQty(toLarge ? n / rate : n * rate);
 }

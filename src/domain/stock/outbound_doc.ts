@@ -3,6 +3,7 @@
 // form's checks and request body; a purchase return is one of them, with its lines priced and its own body.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { recordMinuteText } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The eight outbound types, in the order of the form's list and of the filter bar. */
 export const OUTBOUND_TYPES = [
@@ -309,10 +310,7 @@ export interface OutboundForm {
 
 /** A decimal as typed ("12", "2.5", " 3 "); null when the text is no number. */
 export function parseOutboundQuantity(t: string): number | null {
-  const s = t.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(t, { signed: true });
 }
 
 /** The first failed check's message, in the form's order; null when the form may be sent. */

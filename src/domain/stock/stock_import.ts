@@ -3,6 +3,7 @@
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryReceipt } from './inventory_api';
 import type { SkuPickOption } from './sku_option';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** A SKU the import offers. */
 export interface ImportSkuOption {
@@ -41,13 +42,9 @@ export interface ImportLine {
   readonly costText: string;
 }
 
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)$/;
-
 function positive(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The receipt of a row with a SKU, a quantity above 0 and a cost price above 0; null for any other row. */

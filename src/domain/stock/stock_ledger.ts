@@ -3,6 +3,7 @@
 // totals, the table's columns, the view modes, the sort fields and what a role sees of the page.
 import { fmtConvertedQty, fmtQty } from '../../lib/units';
 import type { StockRow } from './stock_row';
+import { typedNumberOf, typedNumberOrZero } from '../../lib/typed_number';
 
 /** `x`, counted in the row's quantity unit, in the main unit: divided by the rate unless already in it. */
 export function toMainUnit(row: StockRow, x: number): number {
@@ -236,10 +237,7 @@ export function numText(n: number | null): string {
 
 /** A typed bound: a decimal number, else none (a text that is no number sets no bound). */
 export function parseBound(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !NUMBER_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** The unit label of a card's quantities: the large unit with a rate, else the product's own names. */
@@ -250,11 +248,7 @@ export function cardUnitLabel(row: StockRow): string {
 
 /** The edit form's number: "" sends 0, a text that is no number is refused (null). */
 export function parseEditNumber(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  if (!NUMBER_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOrZero(text, { signed: true });
 }
 
 /** The card's conversion note ("主仓 · 25 个（1 箱 = 10 个）"), "" when the row is in the large unit or the rate is 1 or less. */

@@ -3,6 +3,7 @@
 // product options of a warehouse, and the rules of counting, saving and submitting.
 import { asBool, asInt, asList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const STOCKTAKING_PAGE_SIZE = 20;
 
@@ -175,14 +176,9 @@ export interface CountRow {
   reasonText: string;
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The trimmed text as a decimal number; null when blank or no number. */
 export function parseCount(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** Counted minus book; a blank or unreadable count counts as the book quantity (difference 0). */

@@ -4,6 +4,7 @@ import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { personNameOr, type Person } from '../users/person';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** One material line as typed. */
 export interface TransferLine {
@@ -29,10 +30,7 @@ export function transferLineFilled(l: TransferLine): boolean {
 
 /** A decimal number typed (blanks around allowed); null when the text is no number. */
 export function parseDecimalText(t: string): number | null {
-  const s = t.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(t, { signed: true });
 }
 
 /** Two decimals, a trailing ".00" dropped (1 → "1", 2.5 → "2.50"). */

@@ -6,6 +6,7 @@ import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_r
 import { hasZone, localTimeText, shanghaiClock } from '../../lib/dates';
 import { daysBackRange, monthDayRangeLabel, periodRange, type DayRange } from '../../lib/date_ranges';
 import { approvalRoleLabel } from '../../common/role_labels';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 export const JOB_PENDING_OUT = '待出库';
 export const JOB_DONE_OUT = '已出库';
@@ -232,15 +233,12 @@ export function jobStatusColor(status: string, inbound: boolean): string {
 // ---------------------------------------------------------------- unloading pallets
 
 /**
- * The pallets unloaded, from the field's text: blank is 0; valid when a finite decimal number (an exponent is
- * accepted) from 0 to below 10,000,000 with at most two decimals. Null when invalid.
+ * The pallets unloaded, from the field's text: blank is 0; valid when a plain decimal number (no exponent) from 0 to
+ * below 10,000,000 with at most two decimals. Null when invalid.
  */
 export function parseUnloadingPalletCount(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return null;
-  const n = asNumOrNull(t);
-  if (n === null || !Number.isFinite(n) || n < 0 || n >= 10_000_000) return null;
+  const n = typedNumberOrZero(text, { signed: true });
+  if (n === null || n < 0 || n >= 10_000_000) return null;
   const cents = n * 100;
   const nearest = cents < 0 ? -Math.round(-cents) : Math.round(cents);
   return Math.abs(cents - nearest) <= 0.0000001 ? n : null;

@@ -6,6 +6,10 @@ import { normalizeOwnApprovalRow, normalizeTodo, type TodoRecord } from './todo_
 import {
   claimLimitBox,
   countLabel,
+  showsEmptyPlaceholder,
+  silentGaps,
+  type TodoCountState,
+  type TodoSource,
   openButton,
   openButtonTarget,
   sortTodos,
@@ -73,24 +77,37 @@ describe('sort, filters and counts', () => {
     expect(counts).toEqual([6, 1, 2, 1, 1, 1, 1]);
     // workers and foremen have no "全部": their batches stand under "施工"
     expect(visibleTodos(items, '施工', true).map((i) => i.kind)).toEqual(['worker_payment', 'work']);
-    expect(countLabel('施工', { crew: true, loading: false, followUpError: '', approvalError: '', items })).toBe('2');
+    expect(countLabel('施工', { crew: true, loading: false, missing: [], items })).toBe('2');
   });
 
-  it.each([
+  // a count over a source that failed is no count: the follow-ups bring work rows, so "施工" waits for them too
+  it.each<[Partial<TodoCountState>, string[]]>([
     [{ loading: true }, ['加载中', '1', '加载中', '0']],
-    [{ followUpError: 'x' }, ['不完整', '1', '—', '0']],
-    [{ approvalError: 'x' }, ['2', '1', '1', '—']],
+    [{ missing: ['followUps'] }, ['不完整', '—', '—', '0']],
+    [{ missing: ['rejected'] }, ['不完整', '1', '1', '—']],
+    [{ missing: ['procedures'] }, ['不完整', '—', '1', '0']],
+    [{ missing: ['pending', 'inbox'] }, ['不完整', '1', '1', '0']],
     [{}, ['2', '1', '1', '0']],
   ])('counts with %j', (over, expected) => {
-    const s = {
+    const s: TodoCountState = {
       crew: false,
       loading: false,
-      followUpError: '',
-      approvalError: '',
+      missing: [],
       items: [rec({ kind: 'work' }), rec({ kind: 'follow_up' })],
       ...over,
     };
     expect(['全部', '施工', '跟进', '审批驳回'].map((f) => countLabel(f, s))).toEqual(expected);
+  });
+
+  it.each<[string, boolean, TodoSource[], boolean, string[]]>([
+    ['施工', true, ['payments'], false, ['付款单']],
+    ['施工', false, ['payments'], true, []],
+    ['审批', true, ['account', 'rejected'], false, ['结款账户申请']],
+    ['审核', false, ['followUps'], true, []],
+    ['跟进', false, ['followUps'], false, []],
+  ])('under %s (crew %s) with %j missing: "暂无记录" %s, silent gaps %j', (filter, crew, missing, empty, gaps) => {
+    expect(showsEmptyPlaceholder(filter, crew, missing)).toBe(empty);
+    expect(silentGaps(filter, crew, missing)).toEqual(gaps);
   });
 });
 

@@ -2,6 +2,9 @@
 // to-do opens, and what its card and its detail page show.
 import type { TodoAction, TodoRecord } from './todo_record';
 
+/** The sources of the merged list. */
+export type TodoSource = 'followUps' | 'payments' | 'procedures' | 'inbox' | 'rejected' | 'pending' | 'account';
+
 export const CREW_FILTERS = ['施工', '审批'] as const;
 export const ALL_FILTERS = ['全部', '施工', '审核', '审批驳回', '审批中', '跟进'] as const;
 
@@ -51,21 +54,46 @@ export function visibleTodos(items: readonly TodoRecord[], filter: string, crew 
   return items.filter((i) => matchesFilter(i, filter, crew));
 }
 
+/**
+ * The sources whose rows a filter shows (the follow-ups bring work rows too): a count or an empty list under the
+ * filter says nothing while one of them is missing.
+ */
+export function filterSources(filter: string, crew: boolean): readonly TodoSource[] {
+  switch (filter) {
+    case '全部':
+      return ['followUps', 'payments', 'procedures', 'inbox', 'rejected', 'pending', 'account'];
+    case '施工':
+      return crew ? ['followUps', 'procedures', 'payments'] : ['followUps', 'procedures'];
+    case '审批':
+      return ['rejected', 'pending', 'account'];
+    case '审核':
+      return ['inbox'];
+    case '审批驳回':
+      return ['rejected', 'account'];
+    case '审批中':
+      return ['pending', 'account'];
+    default:
+      return ['followUps'];
+  }
+}
+
+/** The sources of a filter that failed. */
+export function filterGaps(filter: string, crew: boolean, missing: readonly TodoSource[]): TodoSource[] {
+  return filterSources(filter, crew).filter((x) => missing.includes(x));
+}
+
 export interface TodoCountState {
   crew: boolean;
   loading: boolean;
-  followUpError: string;
-  approvalError: string;
+  /** The sources of the shown answer that failed. */
+  missing: readonly TodoSource[];
   items: readonly TodoRecord[];
 }
 
 /** The count above a filter: "加载中", "—" or "不完整" where a source is loading or missing, else the number. */
 export function countLabel(filter: string, s: TodoCountState): string {
   if (s.loading && (filter === '全部' || filter === '跟进')) return '加载中';
-  if (s.followUpError !== '' && filter === '跟进') return '—';
-  if (s.followUpError !== '' && filter === '全部') return '不完整';
-  if (filter === '审批驳回' && s.approvalError !== '' && !s.items.some((i) => i.kind === 'approval_rejected'))
-    return '—';
+  if (filterGaps(filter, s.crew, s.missing).length > 0) return filter === '全部' ? '不完整' : '—';
   return String(visibleTodos(s.items, filter, s.crew).length);
 }
 
@@ -78,9 +106,22 @@ export function showsApprovalNotice(filter: string, approvalError: string): bool
   return approvalError !== '' && ['全部', '审批', '审批驳回', '审批中'].includes(filter);
 }
 
-/** "暂无记录" stands under an empty list unless the follow-ups it would hold are missing. */
-export function showsEmptyPlaceholder(filter: string, followUpError: string): boolean {
-  return !(followUpError !== '' && ['全部', '审批', '跟进'].includes(filter));
+/** "暂无记录" stands under an empty list unless a source of its filter is missing. */
+export function showsEmptyPlaceholder(filter: string, crew: boolean, missing: readonly TodoSource[]): boolean {
+  return filterGaps(filter, crew, missing).length === 0;
+}
+
+/** What the user is told of the filter's silent sources that failed (those without a notice of their own). */
+const SOURCE_NAMES: Partial<Record<TodoSource, string>> = {
+  payments: '付款单',
+  procedures: '施工任务',
+  inbox: '待审核审批',
+  account: '结款账户申请',
+};
+
+/** The names of the filter's missing sources that have no notice of their own; empty for none. */
+export function silentGaps(filter: string, crew: boolean, missing: readonly TodoSource[]): string[] {
+  return filterGaps(filter, crew, missing).flatMap((x) => SOURCE_NAMES[x] ?? []);
 }
 
 /** Where a to-do opens, and whether the list loads again once that page closes. */

@@ -1,6 +1,7 @@
 // The merged to-do list: seven sources taken one after another, each catching its own failure, so a failing
-// source never empties the list. The follow-ups and the user's own approvals say why they are missing; the
-// others fail silently.
+// source never empties the list. Which sources failed is kept (a count over one of them is no count); the
+// follow-ups and the user's own approvals also say why. A source the back end refuses the user holds nothing of
+// his. When no source answered, the load fails (or, every one refused, is refused) as a whole.
 import { ApprovalCenterApi } from '../approvals/approvals_api';
 import type { UnifiedItem } from '../approvals/unified_item';
 import { SettlementAccountApi } from '../labour/settlement_account_api';
@@ -18,7 +19,7 @@ import {
   normalizeWorkerPayment,
   type TodoRecord,
 } from './todo_record';
-import { sortTodos } from './todo_rules';
+import { sortTodos, type TodoSource } from './todo_rules';
 import { TodosApi } from './todos_api';
 
 /** Who the list is gathered for. */
@@ -35,6 +36,8 @@ export interface TodoViewer {
 
 export interface TodoLoad {
   items: TodoRecord[];
+  /** The sources asked that failed (not those the back end refused the user): their rows are missing. */
+  missing: TodoSource[];
   /** Why the follow-ups are missing; '' when they loaded. */
   followUpError: string;
   /** The back end refused the user the follow-ups (403): nothing to retry. */
@@ -101,22 +104,43 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   let followUpError = '';
   let followUpRefused = false;
   let approvalError = '';
-  try {
+  const asked: TodoSource[] = [];
+  const missing: TodoSource[] = [];
+  const refusals: unknown[] = [];
+  const failures: unknown[] = [];
+  /** Runs one source; answers whether it failed (a refusal is no failure: the source holds nothing of his). */
+  const take = async (source: TodoSource, run: () => Promise<void>): Promise<unknown> => {
+    asked.push(source);
+    try {
+      await run();
+      return null;
+    } catch (e) {
+      if (readRefusalOf(e) === 'forbidden') {
+        refusals.push(e);
+        // the follow-ups' refusal has its own notice, and their count stays open
+        if (source === 'followUps') missing.push(source);
+        return source === 'followUps' ? e : null;
+      }
+      failures.push(e);
+      missing.push(source);
+      return e;
+    }
+  };
+  const followUpFailure = await take('followUps', async () => {
     items.push(...(await loadPagedRows((page, size) => TodosApi.followUps(page, size, signal), TODO_PAGING)));
-  } catch (e) {
-    followUpError = followUpFailureReason(e);
-    followUpRefused = readRefusalOf(e) === 'forbidden';
+  });
+  if (followUpFailure !== null) {
+    followUpError = followUpFailureReason(followUpFailure);
+    followUpRefused = readRefusalOf(followUpFailure) === 'forbidden';
   }
   // a source the back end refuses this user is not asked (its refusal would only be reported as an error)
   if (who.payee !== false) {
-    try {
+    await take('payments', async () => {
       const batches = await WorkerPaymentApi.batches('__payee_pending', signal);
       items.push(...batches.map((b) => normalizeWorkerPayment(b, true)));
-    } catch {
-      // silent: the batches are only missing
-    }
+    });
   }
-  try {
+  await take('procedures', async () => {
     for (const status of OPEN_PROCEDURE_STATUSES) {
       const rows = await loadPagedRows(
         async (page, size) => sourcePageOf(await ProceduresApi.userProcedures(page, size, status, signal)),
@@ -125,47 +149,42 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
       const open = rows.filter((p) => (OPEN_PROCEDURE_STATUSES as readonly string[]).includes(p.status ?? ''));
       items.push(...normalizeUntilFailure(open, (p) => normalizeProcedureRow(p.record)));
     }
-  } catch {
-    // silent
-  }
+  });
   if (!who.crew && !who.driver) {
-    try {
+    await take('inbox', async () => {
       const rows = await loadPagedRows(
         async (page, size) => sourcePageOf(await ApprovalCenterApi.pending({ page, size }, signal)),
         TODO_PAGING,
       );
       items.push(...normalizeUntilFailure(rows, normalizeApprovalRow));
-    } catch {
-      // silent
-    }
+    });
   }
-  try {
+  const rejected = await take('rejected', async () => {
     const rows = filterRejectedApprovalRows(
       await ownApprovals(who.userId, rejectedApprovalQuery(who.userId), signal),
       who.crew,
     );
     items.push(...normalizeUntilFailure(rows, (r) => normalizeOwnApprovalRow(r, true)));
-  } catch {
-    approvalError = REJECTED_APPROVALS_FAILED;
-  }
-  try {
+  });
+  if (rejected !== null) approvalError = REJECTED_APPROVALS_FAILED;
+  const pending = await take('pending', async () => {
     const rows = await ownApprovals(who.userId, pendingApprovalQuery(who.userId), signal);
     items.push(...normalizeUntilFailure(rows, (r) => normalizeOwnApprovalRow(r, false)));
-  } catch {
-    approvalError = PENDING_APPROVALS_FAILED;
-  }
+  });
+  if (pending !== null) approvalError = PENDING_APPROVALS_FAILED;
   if (who.accountHolder !== false) {
-    try {
+    await take('account', async () => {
       const latest = (await SettlementAccountApi.me(signal))?.latestRequest ?? null;
       if (latest?.status === 'rejected') items.push(normalizeRejectedSettlementAccount(latest));
       else if (latest?.status === 'pending') items.push(normalizePendingSettlementAccount(latest));
-    } catch {
-      // silent
-    }
+    });
   }
   // a superseded load ends as a cancellation, never as a list of failed sources
   signal?.throwIfAborted();
-  return { items: sortTodos(items), followUpError, followUpRefused, approvalError };
+  // no source answered: nothing here says what the user has to do
+  if (asked.length > 0 && refusals.length + failures.length === asked.length)
+    throw failures.length === 0 ? refusals[0] : failures[0];
+  return { items: sortTodos(items), missing, followUpError, followUpRefused, approvalError };
 }
 
 /** The payee's payment history: every batch, each as a history line. */

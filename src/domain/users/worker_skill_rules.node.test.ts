@@ -113,7 +113,8 @@ describe('binding and rate rules', () => {
     ['  ', 0],
     ['12', 12],
     [' 12.345 ', 12.35],
-    ['1e2', 100],
+    ['1e2', null],
+    ['+5', null],
     ['abc', null],
     ['12元', null],
     ['-3', null],
@@ -132,7 +133,7 @@ describe('binding and rate rules', () => {
     ['12.345', '「Tile 铺贴」的工费单价最多两位小数'],
     ['10000000000', '「Tile 铺贴」的工费单价过大，请核对后重新输入'],
     ['12.34', null],
-    ['1e2', null],
+    ['1e2', '「Tile 铺贴」的工费单价请填写数字'],
   ])('a ticked rate of %j: %s', (text, problem) => {
     expect(bindingsProblem(setBindingRate(stored, 2, text), PROCESSES)).toBe(problem);
   });

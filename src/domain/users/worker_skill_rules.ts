@@ -1,10 +1,11 @@
 // A worker's skills: the processes he does with his own labour rate for each (0: the process's listed rate
 // applies), and the districts he serves. Pure rules over the edited sets, shared by the worker skills page and the
 // skill configuration of user management; the records read here are the worker-skill answers.
-import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Person } from './person';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 /** One bound process as edited: ticked or not, and the rate field's text ('' = no own rate). */
 export interface WorkerBinding {
@@ -106,9 +107,7 @@ export function rateFieldText(rate: number): string {
 
 /** The rate a field's text stands for: '' is 0 (the listed rate applies); null for text that is no rate. */
 export function rateOfText(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  const n = asNumOrNull(t);
+  const n = typedNumberOrZero(text, { signed: true });
   if (n === null || n < 0) return null;
   return Math.round(n * 100) / 100;
 }

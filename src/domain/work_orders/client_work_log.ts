@@ -5,6 +5,7 @@ import { parseLocalDateTime, shanghaiClock, yMd, yMdHmFrom } from '../../lib/dat
 import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
+import { readTypedNumber, typedNumberOf } from '../../lib/typed_number';
 
 /** A site of the client as the log page reads it. */
 export interface ClientSite {
@@ -234,9 +235,7 @@ export function workLogQuantityText(q: number): string {
 
 /** The edit dialog's quantity as typed: a number of 0 or more, else null. */
 export function parseEditedQuantity(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return typedNumberOf(text);
 }
 
 // ---- a new log
@@ -252,11 +251,9 @@ export function isConstructionManagerTemporaryLog(role: string): boolean {
 
 /** The quantity typed: null for none (empty, 0 or below, or 0 after rounding), else two decimals; 'invalid' for no number. */
 export function parseWorkLogQuantity(text: string): number | null | 'invalid' {
-  const t = text.trim();
-  if (t === '') return null;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 'invalid';
-  const n = Number(t);
-  if (!Number.isFinite(n)) return 'invalid';
+  const read = readTypedNumber(text, { signed: true });
+  if (!read.ok) return read.problem === 'blank' ? null : 'invalid';
+  const n = read.value;
   if (n <= 0) return null;
   const r = Number(n.toFixed(2));
   return r <= 0 ? null : r;

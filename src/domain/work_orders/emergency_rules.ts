@@ -1,6 +1,7 @@
 // The emergency desk's rules: the report notes split into labelled lines, the reporter's role tag and colour,
 // which sites an emergency job may go to, who may report, close and dispatch, and the quantity of an emergency job.
 import type { Rights } from '../../common/rights';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** One line of a report's notes; `label` is null for a line without label. */
 export interface NoteLine {
@@ -10,6 +11,8 @@ export interface NoteLine {
 
 export const EMERGENCY_PREFIX = '【紧急工单】';
 export const EMERGENCY_PROCESS_NAME = '紧急报告';
+/** The photos a report and a resolution carry: the back end takes no more. */
+export const EMERGENCY_PHOTO_MAX = 30;
 
 /** The notes as labelled lines ("问题:漏水|方案:更换阀门"); notes that give no line show whole, as received. */
 export function buildEmergencyNotes(notes: string): NoteLine[] {
@@ -99,10 +102,8 @@ export function offersEmergencyDispatch(rights: Rights): boolean {
 
 /** The quantity field as it stands: a number above 0, else null (refused with "数量必须大于 0"). */
 export function emergencyQuantityOf(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !/^[+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = typedNumberOf(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** A busy order's dates: "start ～ end" when either is set, else "日期待定". */

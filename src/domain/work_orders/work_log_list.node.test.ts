@@ -165,7 +165,8 @@ describe('the forms’ quantities', () => {
 
   it.each([
     ['', { ok: true, value: undefined }],
-    ['abc', { ok: true, value: undefined }],
+    ['abc', { ok: false }],
+    ['1e3', { ok: false }],
     ['0', { ok: true, value: 0 }],
     [' 2.5 ', { ok: true, value: 2.5 }],
     ['-1', { ok: false }],

@@ -6,6 +6,8 @@ import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 import { readStoreTree as readStoreTreeAnswer, type StoreNode } from '../../services/store_api';
+import { typedNumberOf } from '../../lib/typed_number';
+import { readTypedNumber } from '../../lib/typed_number';
 
 export type { StoreNode } from '../../services/store_api';
 
@@ -185,19 +187,15 @@ export function quantityText(n: number): string {
  */
 export function editedQuantity(text: string, opened: string, own: number): number | null {
   if (text === opened) return own;
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n >= 0 ? n : null;
 }
 
-/** The back-fill quantity: blank or no number is left out; a negative number is refused. */
+/** The back-fill quantity: blank is left out; a text that is no number, or a negative number, is refused. */
 export function manualQuantity(text: string): { ok: true; value: number | undefined } | { ok: false } {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return { ok: true, value: undefined };
-  const n = Number(t);
-  if (!Number.isFinite(n)) return { ok: true, value: undefined };
-  return n < 0 ? { ok: false } : { ok: true, value: n };
+  const r = readTypedNumber(text, { signed: true });
+  if (!r.ok) return r.problem === 'blank' ? { ok: true, value: undefined } : { ok: false };
+  return r.value < 0 ? { ok: false } : { ok: true, value: r.value };
 }
 
 // ---- a supplement merged into the shown log

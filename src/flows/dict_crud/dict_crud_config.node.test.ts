@@ -80,6 +80,8 @@ describe('form checks', () => {
     ['missing required number', { name: '包', sort: ' ', enable_dispatch: false }, '请输入排序'],
     ['typed 12a', { name: '包', sort: '12a', enable_dispatch: false }, '排序须为整数'],
     ['typed 3.7', { name: '包', sort: '3.7', enable_dispatch: false }, '排序须为整数'],
+    ['typed +5', { name: '包', sort: '+5', enable_dispatch: false }, '排序须为整数'],
+    ['typed 1e3', { name: '包', sort: '1e3', enable_dispatch: false }, '排序须为整数'],
     ['number 3.7 from the record passes', { name: '包', sort: 3.7, enable_dispatch: false }, null],
     ['a bad phone', { name: '包', sort: 1, phone: '1234', enable_dispatch: false }, '电话格式不正确（需11位手机号）'],
     ['an untouched required switch', { name: '包', sort: 1, enable_dispatch: '' }, '请输入参与匹配'],

@@ -1,7 +1,7 @@
 // A dictionary (a small flat collection of named records) as its page describes it, and the pure rules of
 // its list, form and writes.
 import type { ReactNode } from 'react';
-import { asIntOrNull, asWholeIntOrNull } from '../../lib/json_read';
+import { asIntOrNull } from '../../lib/json_read';
 import {
   dictMemberText,
   type DictBody,
@@ -9,6 +9,7 @@ import {
   type DictRecord,
   type DictValue,
 } from '../../domain/shared/dict_record';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export { DictListFormatError, type DictRecord } from '../../domain/shared/dict_record';
 
@@ -119,7 +120,7 @@ export function dictFormError(config: DictCrudConfig, form: DictForm): string | 
       f.type === DictFieldType.number &&
       typeof form[f.key] === 'string' &&
       text !== '' &&
-      asWholeIntOrNull(text) === null
+      typedNumberOf(text, { signed: true, decimals: 0 }) === null
     ) {
       return `${f.label}须为整数`;
     }

@@ -15,6 +15,7 @@ import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { PickedMedia } from '../../lib/picked_media';
 import { viewer } from '../../domain/session/viewer';
 import {
+  EMERGENCY_PHOTO_MAX,
   EMERGENCY_RED,
   EMERGENCY_RESOLVE_CODE,
   offersEmergencyResolve,
@@ -23,6 +24,7 @@ import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import { EmergencyCard, EmergencyPhotoGrid, PendingEmergencyPhoto } from './emergency_card';
 import { resolveEmergencyLog, RESOLVE_TEXTS } from './resolve_emergency';
 import { useOwned } from '../../common/widgets/use_owned';
+import { capText, roomLeft } from '../../common/media/photo_upload';
 
 export const RESOLVE_CODE = EMERGENCY_RESOLVE_CODE;
 
@@ -79,14 +81,20 @@ export class EmergencyResolution {
     this.closed = true;
   }
 
+  /** What the photo buttons say at the cap, or null below it. */
+  get fullText(): string | null {
+    return this.photos.length >= EMERGENCY_PHOTO_MAX ? capText(EMERGENCY_PHOTO_MAX) : null;
+  }
+
   async pick(source: MediaSource): Promise<void> {
+    if (roomLeft(this.photos.length, EMERGENCY_PHOTO_MAX) === 0) return;
     try {
       const f = await mediaPicker().pickImage(source, { maxWidth: 1920, maxHeight: 1920, quality: 80 });
       if (!f || this.closed) return;
       const media =
         source === 'camera' ? PickedMedia.workLogCamera(f.name, f.path) : PickedMedia.workLogGallery(f.name, f.path);
       const prepared = await WorkLogPhotoWatermark.prepare(media);
-      if (this.closed) return;
+      if (this.closed || roomLeft(this.photos.length, EMERGENCY_PHOTO_MAX) === 0) return;
       runInAction(() => (this.photos = [...this.photos, prepared]));
     } catch {
       if (!this.closed) runInAction(() => (this.errorText = '选择照片失败，请重试'));
@@ -172,11 +180,12 @@ const ResolveForm = observer(function ResolveForm({ r, done }: { r: EmergencyRes
         ))}
       </Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
-        <Button disabled={busy} onClick={() => void r.pick('camera')}>
-          拍照
+        {/* at the cap the buttons say it and take no tap */}
+        <Button disabled={busy || r.fullText !== null} onClick={() => void r.pick('camera')}>
+          {r.fullText ?? '拍照'}
         </Button>
-        <Button disabled={busy} onClick={() => void r.pick('gallery')}>
-          相册
+        <Button disabled={busy || r.fullText !== null} onClick={() => void r.pick('gallery')}>
+          {r.fullText ?? '相册'}
         </Button>
       </Box>
       <Typography sx={{ fontSize: 12, color: '#636E72' }}>至少上传一张处理完成后的现场照片</Typography>

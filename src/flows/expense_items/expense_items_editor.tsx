@@ -93,7 +93,6 @@ const EntryCard = observer(function EntryCard({
         inputFormatters={[maxLength(512)]}
         onChanged={changed}
       />
-      <Box sx={{ textAlign: 'right', fontSize: 11, color: KitColors.grey }}>{[...e.remark.text].length}/512</Box>
       {onProof ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Button

@@ -30,7 +30,8 @@ export class ExpenseEntry {
 
 export interface ExpenseLine {
   expense_name: string;
-  amount: number;
+  /** The typed amount as a number; a text that is no number stays text, so that a check refuses it by name. */
+  amount: number | string;
   remark: string;
   proof_url?: string;
 }
@@ -53,12 +54,12 @@ export class ExpenseItemsEditorState {
   /** The current lines, one per entry. */
   get values(): ExpenseLine[] {
     return this.entries.map((e) => {
+      const typed = e.amount.text.trim();
       const line: ExpenseLine = {
         expense_name: e.name.text,
-        amount: lineAmount(e.amount.text) ?? 0,
+        amount: lineAmount(typed) ?? (typed === '' ? 0 : typed),
         remark: e.remark.text,
       };
-      if (!Number.isFinite(line.amount)) line.amount = 0;
       if (e.proofUrl !== '') line.proof_url = e.proofUrl;
       return line;
     });

@@ -1,11 +1,10 @@
 // The rules of expense lines wherever they are entered: checks, the total in whole cents, the request list
 // and reading lines back from a stored expense. Lengths count code points (an emoji is one character).
 import { fmtNum } from '../../lib/format';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const MAX_LINES = 200;
 export const LIMIT = 1e10;
-
-const AMOUNT_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** An expense line as entered, or as a draft or a stored expense holds it: the amount as a number or as text. */
 export interface ExpenseLineDraft {
@@ -34,12 +33,13 @@ export function codePointLength(s: string): number {
   return n;
 }
 
-/** A line's amount, read as text and parsed; null when it does not parse. */
+/**
+ * A line's amount: a stored number as it is; a text (typed, or a draft's) by the typed-number rule, so "1e3", "0x10"
+ * or "+5" are no amount; null when it is none.
+ */
 export function lineAmount(v: AmountValue): number | null {
-  const t = text(v).trim();
-  if (!AMOUNT_RE.test(t)) return null;
-  const n = Number(t);
-  return Number.isNaN(n) ? null : n;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  return typedNumberOf(text(v), { signed: true });
 }
 
 function twoDecimals(n: number): boolean {
@@ -72,6 +72,7 @@ export function expenseLinesError(lines: readonly ExpenseLineDraft[]): string | 
     const name = text(l.expense_name).trim();
     if (name === '' || codePointLength(name) > 128) return `第${n}项费用名称必填，最多128个字符`;
     const a = lineAmount(l.amount);
+    if (a === null && text(l.amount).trim() !== '') return `第${n}项金额请输入数字`;
     if (a === null || !Number.isFinite(a) || a <= 0 || a >= LIMIT || !twoDecimals(a))
       return `第${n}项金额须大于零、小于100亿元，最多两位小数`;
   }

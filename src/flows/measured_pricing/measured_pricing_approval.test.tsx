@@ -87,9 +87,8 @@ describe('the measured-pricing approval', () => {
   });
 
   it.each([
-    ['1e2', 100],
-    ['1.5E1', 15],
     ['12.50', 12.5],
+    ['15', 15],
   ])('reads the quantity %j as %d', async (typed, quantity) => {
     const { sent } = await openApproval();
     fireEvent.change(quantityInput(0), { target: { value: typed } });
@@ -99,7 +98,7 @@ describe('the measured-pricing approval', () => {
     expect((sent[0] as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ quantity });
   });
 
-  it.each([['12.345'], ['1e'], ['1e400']])(
+  it.each([['12.345'], ['1e'], ['1e400'], ['1e2'], ['1.5E1'], ['+5']])(
     'refuses the quantity %j with the message; nothing is sent',
     async (typed) => {
       const { sent } = await openApproval();

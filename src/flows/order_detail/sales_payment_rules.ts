@@ -3,6 +3,7 @@ import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers
 import { toFixedExact } from '../../lib/format';
 import { shanghaiClock, todayYmd } from '../../lib/dates';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const PAYMENT_INPUT_ERROR = '请填写有效金额、选择收款账户并上传收款凭证';
 
@@ -18,14 +19,10 @@ export function paymentStartAmount(outstanding: number | null): string {
   return outstanding > 0 ? toFixedExact(outstanding, 2) : '';
 }
 
-const AMOUNT_RE = /^(?:\d+\.?\d*|\.\d+)$/;
-
 /** The typed amount: a plain decimal above 0 with at most two decimals, else null. */
 export function parsePaymentAmount(text: string): number | null {
-  const t = text.trim();
-  if (!AMOUNT_RE.test(t)) return null;
-  const n = Number(t);
-  if (!Number.isFinite(n) || n <= 0) return null;
+  const n = typedNumberOf(text);
+  if (n === null || n <= 0) return null;
   if (Math.abs(n * 100 - Math.round(n * 100)) > 0.0001) return null;
   return n;
 }

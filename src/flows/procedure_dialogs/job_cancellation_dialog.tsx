@@ -21,8 +21,9 @@ export class CancellationDialogState {
     makeObservable(this, { reason: observable, setReason: action });
   }
 
+  /** The reason as the field kept it (the field holds the limit, counts it and says what it dropped). */
   setReason(text: string): void {
-    this.reason = [...text].slice(0, CANCELLATION_REASON_MAX).join('');
+    this.reason = text;
   }
 
   get canConfirm(): boolean {

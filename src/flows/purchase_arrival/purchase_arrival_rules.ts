@@ -2,6 +2,7 @@
 // lines of a scanned SKU.
 import { fmtQty } from '../../lib/units';
 import type { PurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The field's text as typed: cut to its leading run of digits with at most one point. */
 export function arrivalInput(text: string): string {
@@ -31,8 +32,7 @@ export function checkArrival(lines: readonly PurchaseOrderLine[], texts: readonl
     let value: number;
     if (text === pendingText(lines[i])) value = pending;
     else {
-      const n = /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : -1;
-      value = Number.isFinite(n) ? n : -1;
+      value = typedNumberOf(text) ?? -1;
     }
     if (value < 0 || cents(value) > cents(pending))
       return { ok: false, message: `第 ${i + 1} 行实到数量需在 0 ~ ${fmtQty(pending)} 之间` };

@@ -9,6 +9,8 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
 import {
   cashDiscountProblem,
+  feesProblem,
+  roundOffProblem,
   orderAmounts,
   roundOffFor,
   type OrderAmounts,
@@ -394,6 +396,16 @@ export class SalesOrderDraftController extends Controller {
   /** Why the cash discount would take the total below 0 (the field says it, the save is refused), or null. */
   get cashDiscountProblem(): string | null {
     return cashDiscountProblem(this.discountedAmount, this.state.roundOffAmount, this.state.cashDiscountAmount);
+  }
+
+  /** Why the total would go below 0 through a round-off larger than the order now comes to, or null. */
+  get roundOffProblem(): string | null {
+    return roundOffProblem(this.discountedAmount, this.state.roundOffAmount);
+  }
+
+  /** Why a fee line cannot be sent (no number, below 0, a third decimal), or null. */
+  get feesProblem(): string | null {
+    return feesProblem(this.state.extraFees.map((f) => f.amount));
   }
 
   applyRoundOff(): void {

@@ -3,6 +3,7 @@
 
 import { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind } from '../../domain/finance/source_payment';
 import { shanghaiIso } from '../../lib/dates';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export { SOURCE_PATH_SEGMENTS, isSourceKind, type SourceKind };
 
@@ -56,14 +57,9 @@ export function sourcePaymentPayload(a: SourcePaymentArgs): Record<string, unkno
   return body;
 }
 
-const AMOUNT_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The amount text as a number (surrounding blanks ignored), or null. */
 export function parseAmountText(text: string): number | null {
-  const t = text.trim();
-  if (!AMOUNT_RE.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 export interface SourcePaymentInput {

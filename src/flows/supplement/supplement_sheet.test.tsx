@@ -91,18 +91,46 @@ describe('supplement sheet', () => {
     expect(screen.getByTestId('supplementSubmit')).toBeDisabled();
   });
 
-  it('refuses the tenth photo: nine is what one supplement carries', async () => {
+  it('refuses the tenth photo: at nine the photo tiles say "最多 9 张" and take no tap', async () => {
     await renderWithNavigator();
     act(() => showSupplementSheet(801, () => undefined, { photosOnly: true }));
     await flush();
     for (let i = 1; i <= 10; i++) picker.images.push(file(`p${i}.jpg`));
-    for (let i = 1; i <= 10; i++) {
+    for (let i = 1; i <= 9; i++) {
+      expect(screen.getByTestId('supplementGallery')).toHaveTextContent('相册照片');
       fireEvent.click(screen.getByTestId('supplementGallery'));
       await flush();
     }
     expect(screen.getAllByTestId('pendingPhoto')).toHaveLength(9);
     expect(screen.getByTestId('supplementSummary')).toHaveTextContent('9 张照片');
-    expect(lastToast()).toBe('最多上传 9 张照片');
+    for (const tile of ['supplementGallery', 'supplementCamera']) {
+      expect(screen.getByTestId(tile)).toHaveTextContent('最多 9 张');
+      expect(screen.getByTestId(tile)).toBeDisabled();
+    }
+    fireEvent.click(screen.getByTestId('supplementGallery'));
+    await flush();
     expect(picker.calls).toHaveLength(9);
+    // one removed, the tiles take photos again
+    fireEvent.click(screen.getAllByTestId('pendingRemove')[0]!);
+    await flush();
+    expect(screen.getByTestId('supplementGallery')).toHaveTextContent('相册照片');
+    expect(screen.getByTestId('supplementGallery')).not.toBeDisabled();
+  });
+
+  it('at three videos the video tiles say "最多 3 段"', async () => {
+    await renderWithNavigator();
+    act(() => showSupplementSheet(801, () => undefined));
+    await flush();
+    for (let i = 1; i <= 3; i++) {
+      picker.videos.push(file(`v${i}.webm`));
+      fireEvent.click(screen.getByTestId('supplementVideoGallery'));
+      await flush();
+    }
+    expect(screen.getAllByTestId('pendingVideo')).toHaveLength(3);
+    for (const tile of ['supplementVideoGallery', 'supplementRecord']) {
+      expect(screen.getByTestId(tile)).toHaveTextContent('最多 3 段');
+      expect(screen.getByTestId(tile)).toBeDisabled();
+    }
+    expect(screen.getByTestId('supplementGallery')).toHaveTextContent('相册照片');
   });
 });

@@ -8,29 +8,37 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
-import type { SupplementController } from './supplement_controller';
+import { SUPPLEMENT_PHOTO_MAX, SUPPLEMENT_VIDEO_MAX, type SupplementController } from './supplement_controller';
+import { capText } from '../../common/media/photo_upload';
 import type { PickedMedia } from '../../lib/picked_media';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
 
+/** A source tile; at its grid's cap (`full`: what it says then) it says the cap and takes no tap. */
 function SourceCell({
   icon: Icon,
   label,
   color,
   onTap,
   testId,
+  full,
 }: {
   icon: SvgIconComponent;
   label: string;
   color: string;
   onTap: () => void;
   testId: string;
+  full?: string | null;
 }) {
+  const atCap = full !== undefined && full !== null;
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
+      disabled={atCap}
+      aria-disabled={atCap || undefined}
       sx={{
+        opacity: atCap ? 0.55 : 1,
         flex: 1,
         flexDirection: 'column',
         gap: '4px',
@@ -41,7 +49,7 @@ function SourceCell({
       }}
     >
       <Icon />
-      <Box sx={{ fontSize: 12 }}>{label}</Box>
+      <Box sx={{ fontSize: 12 }}>{atCap ? full : label}</Box>
     </ButtonBase>
   );
 }
@@ -86,6 +94,9 @@ export const SupplementSheetBody = observer(function SupplementSheetBody({
     .filter(Boolean)
     .join(' + ');
   const busy = controller.submitting;
+  // at a cap the tiles of that kind say it and take no tap
+  const photosFull = photos.length >= SUPPLEMENT_PHOTO_MAX ? capText(SUPPLEMENT_PHOTO_MAX) : null;
+  const videosFull = videos.length >= SUPPLEMENT_VIDEO_MAX ? capText(SUPPLEMENT_VIDEO_MAX, '段') : null;
   return (
     <Box
       data-testid="supplementSheet"
@@ -105,6 +116,7 @@ export const SupplementSheetBody = observer(function SupplementSheetBody({
           icon={CameraAltRounded}
           label="拍照"
           color={KitColors.primary}
+          full={photosFull}
           onTap={() => void controller.pickPhoto({ source: 'camera' })}
         />
         <SourceCell
@@ -112,6 +124,7 @@ export const SupplementSheetBody = observer(function SupplementSheetBody({
           icon={PhotoLibraryRounded}
           label="相册照片"
           color={KitColors.primary}
+          full={photosFull}
           onTap={() => void controller.pickPhoto({ source: 'gallery' })}
         />
         {photosOnly ? null : (
@@ -121,6 +134,7 @@ export const SupplementSheetBody = observer(function SupplementSheetBody({
               icon={VideocamRounded}
               label="拍摄视频"
               color={KitColors.violet}
+              full={videosFull}
               onTap={() => void controller.pickVideo({ source: 'camera' })}
             />
             <SourceCell
@@ -128,6 +142,7 @@ export const SupplementSheetBody = observer(function SupplementSheetBody({
               icon={VideoLibraryRounded}
               label="相册视频"
               color={KitColors.violet}
+              full={videosFull}
               onTap={() => void controller.pickVideo({ source: 'gallery' })}
             />
           </>

@@ -1,7 +1,7 @@
 // Rules of the labour-fee claim of waterproofing work quantities: which records can be claimed, whether
 // their limits hold, and whether a typed claim quantity is acceptable.
-import { asNumOrNull } from '../../lib/json_read';
 import type { ClaimRecord, WaterproofClaimContext } from '../../domain/sites/waterproof_claim_context';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export type { ClaimRecord } from '../../domain/sites/waterproof_claim_context';
 
@@ -47,8 +47,7 @@ export function claimValueText(v: number): string {
 
 /** The typed text as a claim value; text that is not a number counts as 0 (and so fails the check). */
 export function parseClaimText(text: string): number {
-  const n = asNumOrNull(text.trim());
-  return n === null ? 0 : n;
+  return typedNumberOf(text, { signed: true }) ?? 0;
 }
 
 /** The value each record is claimed with: the given initial value, else the proposed default. */

@@ -81,7 +81,17 @@ export function ExpenseDetailPanel({ model }: { model: ExpenseModel }) {
         <>
           <Heading>费用明细</Heading>
           {model.items.map((l, i) => (
-            <SplitLine key={i} left={l.name} right={l.amount} />
+            <Box key={i} data-testid="expenseItem">
+              <SplitLine left={l.name} right={l.amount} />
+              {l.remark !== '' ? (
+                <Typography
+                  data-testid="expenseItemRemark"
+                  sx={{ fontSize: 12, color: KitColors.textGrey, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+                >
+                  明细备注：<bdi>{l.remark}</bdi>
+                </Typography>
+              ) : null}
+            </Box>
           ))}
         </>
       ) : null}

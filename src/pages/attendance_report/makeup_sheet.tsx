@@ -139,7 +139,7 @@ function ReasonField({ logic, hint }: { logic: AttendanceReportLogic; hint: stri
       placeholder={hint}
       value={text}
       onChange={(e) => {
-        const v = e.target.value.slice(0, 100);
+        const v = e.target.value;
         setText(v);
         logic.setMakeupReason(v);
       }}

@@ -23,6 +23,7 @@ import {
   type RuleForm,
 } from '../../domain/attendance/attendance_rule_rules';
 import type { AttendanceSettingLogic } from './attendance_setting_logic';
+import { applyFormatters, integerInput } from '../../lib/input_formatters';
 
 type Logic = AttendanceSettingLogic;
 const BLUE = '#4A7DFF';
@@ -52,7 +53,10 @@ function TextInput(props: {
       value={props.value}
       placeholder={props.hint}
       inputMode={props.numeric ? 'numeric' : 'text'}
-      onChange={(e: React.ChangeEvent<HTMLInputElement>) => props.onChange(e.target.value)}
+      // a number field takes digits only: what it holds is always a whole number or blank, never text sent as 0
+      onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
+        props.onChange(props.numeric ? applyFormatters(e.target.value, props.value, integerInput()) : e.target.value)
+      }
       sx={inputSx}
     />
   );

@@ -2,6 +2,7 @@
 // text a failed request shows.
 import { isCancellation } from '../../common/error_text';
 import { applicationErrorMessage, type ConstructionApplicationBody } from '../../domain/sites/construction_application';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export interface ApplicationFormValues {
   partyAName: string;
@@ -18,10 +19,7 @@ export interface ApplicationFormValues {
 
 /** A decimal typed as text; unreadable as null. */
 export function decimalOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text);
 }
 
 export function applicationProblem(v: ApplicationFormValues): string | null {

@@ -17,6 +17,7 @@ import {
 import type { CraftLibraryLogic } from './craft_library_logic';
 import { DropdownField, showCandidatePicker, showProductPicker } from './craft_pickers';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
+import { typedNumberOf } from '../../lib/typed_number';
 
 const AUTO_HELP =
   '开启：系统按工序流转自动派给班主/工人（默认）。关闭：自动派单遇到该工艺会跳过，工序保持待派工并标记「手动派单」，必须由人工手动选班主/工人派单（适合回填、一次防水等须等业主同意/通知后才能派单的工艺）；下一道允许自动派的工艺会自动恢复自动派单。';
@@ -139,13 +140,11 @@ function MaterialAddRow({ logic }: { logic: CraftLibraryLogic }) {
         data-testid="addMaterial"
         aria-label="添加材料"
         onClick={() => {
-          const y = Number(yieldText.trim());
-          const c = Number(conversion.trim());
           logic.addMaterial(
             picked?.id ?? 0,
             small,
-            yieldText.trim() && Number.isFinite(y) ? y : 0,
-            Number.isFinite(c) && conversion.trim() ? c : 1,
+            typedNumberOf(yieldText) ?? 0,
+            conversion.trim() === '' ? 1 : (typedNumberOf(conversion) ?? NaN),
           );
           clear();
         }}
@@ -225,9 +224,8 @@ function RowQty({ logic, index, initial }: { logic: CraftLibraryLogic; index: nu
       value={text}
       onChange={(t) => {
         setText(t);
-        const n = Number(t.trim());
         // text that is no number is kept as such, and the save refuses it
-        if (t.trim()) logic.setMaterialQty(index, Number.isFinite(n) ? n : NaN);
+        if (t.trim()) logic.setMaterialQty(index, typedNumberOf(t) ?? NaN);
       }}
       placeholder="可施工数量"
       testId={`materialQty-${index}`}

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../fake-backend/tables/delivery_driver_seeds';
+import { SEED_DRIVER_SETTLEMENTS } from '../../../fake-backend/seed_driver_settlements';
 
 usePhoneViewport();
 
@@ -33,6 +34,14 @@ async function openPicker(): Promise<void> {
 }
 
 describe('the fee delivery picker', () => {
+  // the picker's cases work on the driver's day: the delivered months behind his settlements (ids from 93100) come
+  // first in the list's order and would push the day's deliveries off its first page
+  beforeEach(() => {
+    const rows = backend.ctx.db.deliveries;
+    const behind = (id: number) => id >= SEED_DRIVER_SETTLEMENTS.firstDelivery - 1 && id < 93200;
+    for (let i = rows.length - 1; i >= 0; i--) if (behind(rows[i]!.id)) rows.splice(i, 1);
+  });
+
   it('turns pages of 20 by "上一页" and "下一页"; a failed page shows its error, and "重试" asks it again', async () => {
     const base = row(S.pending);
     for (let i = 0; i < 41; i++) backend.ctx.db.deliveries.push({ ...base, id: 64900 + i, code: `PS${i}` });

@@ -34,7 +34,7 @@ export function FeeAmountFields({
         multiline
         maxRows={3}
         value={description}
-        onChange={(e) => onDescription(e.target.value.slice(0, 500))}
+        onChange={(e) => onDescription(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': `${testIdPrefix}Description` } }}
       />
     </>

@@ -40,7 +40,7 @@ function DisputeDialog({ close }: { close: (v?: string | null) => void }) {
           maxRows={5}
           value={text}
           placeholder="请说明有异议的配送单或金额"
-          onChange={(e) => setText(e.target.value.slice(0, 2000))}
+          onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 2000, 'data-testid': 'disputeNote' } }}
         />
       </DialogContent>

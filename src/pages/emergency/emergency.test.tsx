@@ -164,6 +164,41 @@ describe('emergency desk', () => {
     expect(paths.slice(sent).some((p) => p.includes('emergency-work-orders'))).toBe(false);
   });
 
+  describe('the photos a report and a resolution carry', () => {
+    const picker = new FakeMediaPicker();
+    const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([JPEG_BYTES]), name) });
+    beforeEach(() => setMediaPicker(picker));
+    afterEach(() => setMediaPicker(null));
+
+    it('at thirty the report\'s photo tile says "最多 30 张" and takes no tap', async () => {
+      await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
+      fireEvent.click(await screen.findByText('上报紧急问题'));
+      const form = await screen.findByTestId('emergencyForm');
+      for (let i = 0; i < 30; i++) {
+        picker.images.push(photo(`p${i}.jpg`));
+        fireEvent.click(within(form).getByTestId('reportPhotoAdd'));
+        await waitFor(() => expect(within(form).getAllByTestId('reportPhoto')).toHaveLength(i + 1));
+      }
+      const tile = within(form).getByTestId('reportPhotoAdd');
+      expect(tile).toHaveTextContent('最多 30 张');
+      expect(tile).toBeDisabled();
+    });
+
+    it('at thirty the resolution\'s photo buttons say "最多 30 张" and take no tap', async () => {
+      await renderRoute('/emergency', { as: 'construction_manager' });
+      fireEvent.click(await cardWith('厨房水管渗漏'));
+      const page = await screen.findByTestId('emergencyDetailPage');
+      for (let i = 0; i < 30; i++) {
+        picker.images.push(photo(`d${i}.jpg`));
+        fireEvent.click(within(page).getByRole('button', { name: i % 2 === 0 ? '拍照' : '相册' }));
+        await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(i + 1));
+      }
+      const full = within(page).getAllByRole('button', { name: '最多 30 张' });
+      expect(full).toHaveLength(2);
+      for (const b of full) expect(b).toBeDisabled();
+    });
+  });
+
   describe('photos whose upload fails', () => {
     const picker = new FakeMediaPicker();
     const photo = (name: string) => ({

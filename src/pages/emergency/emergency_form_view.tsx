@@ -9,7 +9,8 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitSheet, SheetFrame } from '../../common/widgets/sheet_frame';
 import { PendingEmergencyPhoto } from '../../flows/emergency/emergency_card';
-import { EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
+import { EMERGENCY_PHOTO_MAX, EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
+import { capText } from '../../common/media/photo_upload';
 import type { EmergencyLogic } from './emergency_logic';
 import { workOrderPickSubtitle, workOrderPickTitle } from './emergency_rules';
 
@@ -122,12 +123,24 @@ export const EmergencyFormView = observer(function EmergencyFormView({ logic }: 
             onRemove={() => logic.removePhoto(i)}
           />
         ))}
+        {/* at the cap the tile says it and takes no tap */}
         <ButtonBase
+          data-testid="reportPhotoAdd"
+          disabled={s.photos.length >= EMERGENCY_PHOTO_MAX}
           onClick={() => void logic.pickPhoto()}
-          sx={{ width: 100, height: 100, flexDirection: 'column', bgcolor: '#F0F2F5', borderRadius: '8px' }}
+          sx={{
+            width: 100,
+            height: 100,
+            flexDirection: 'column',
+            bgcolor: '#F0F2F5',
+            borderRadius: '8px',
+            opacity: s.photos.length >= EMERGENCY_PHOTO_MAX ? 0.55 : 1,
+          }}
         >
           <CameraAltOutlined sx={{ color: '#636E72' }} />
-          <Typography sx={{ fontSize: 12, color: '#636E72' }}>拍照</Typography>
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>
+            {s.photos.length >= EMERGENCY_PHOTO_MAX ? capText(EMERGENCY_PHOTO_MAX) : '拍照'}
+          </Typography>
         </ButtonBase>
       </Box>
       <Button

@@ -9,7 +9,8 @@ import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
-import { takeCameraPhoto } from '../../common/media/photo_upload';
+import { roomLeft, takeCameraPhoto } from '../../common/media/photo_upload';
+import { EMERGENCY_PHOTO_MAX } from '../../domain/work_orders/emergency_rules';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { PickedMedia } from '../../lib/picked_media';
@@ -176,10 +177,12 @@ export class EmergencyLogic extends Controller {
   }
 
   async pickPhoto(): Promise<void> {
+    if (roomLeft(this.state.photos.length, EMERGENCY_PHOTO_MAX) === 0) return;
     try {
       const f = await takeCameraPhoto();
       if (!f) return;
       const prepared = await WorkLogPhotoWatermark.prepare(PickedMedia.workLogCamera(f.name, f.path));
+      if (roomLeft(this.state.photos.length, EMERGENCY_PHOTO_MAX) === 0) return;
       setState(this.state, { photos: [...this.state.photos, prepared] });
     } catch {
       showToast(EMERGENCY_TEXTS.photoFailed);

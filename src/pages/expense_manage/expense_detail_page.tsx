@@ -6,10 +6,12 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { storedLinesOf, type Expense } from '../../domain/finance/expense';
-import { expenseLinesOf, expenseLinesTotal } from '../../flows/expense_items/expense_lines';
+import { expenseLinesOf, expenseLinesTotal, lineAmount } from '../../flows/expense_items/expense_lines';
 import { loadableReceipts } from './expense_list_logic';
 import type { ExpenseManageLogic } from './expense_manage_logic';
 import { showReceiptPreview } from './expense_receipt_preview';
+import { WHOLE_TEXT } from '../../common/widgets/user_text';
+import { toFixedExact } from '../../lib/format';
 
 const REJECT_RED = '#FF3B30';
 
@@ -19,8 +21,7 @@ const orDash = (s: string | null | undefined) => (s != null && s !== '' ? s : '�
 
 /** A line's amount with two decimals, read from its text form; 0 when that is no number. */
 function lineAmountText(v: number | string | null | undefined): string {
-  const n = Number(String(v ?? '').trim());
-  return (String(v ?? '').trim() !== '' && Number.isFinite(n) ? n : 0).toFixed(2);
+  return toFixedExact(lineAmount(v ?? null) ?? 0, 2);
 }
 
 function Fact({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -84,15 +85,26 @@ function DetailBody({ record, id }: { record: Expense; id: number }) {
             {i + 1}
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{l.expense_name ? l.expense_name : '未填写'}</Box>
+            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{l.expense_name ? <bdi>{l.expense_name}</bdi> : '未填写'}</Box>
             <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>{`¥${lineAmountText(l.amount)}`}</Box>
+            {/* the line's remark as its filer typed it, whole */}
+            {l.remark != null && l.remark.trim() !== '' ? (
+              <Box
+                data-testid="expenseDetailLineRemark"
+                sx={{ fontSize: 13, color: KitColors.textGrey, ...WHOLE_TEXT }}
+              >
+                明细备注：<bdi>{l.remark}</bdi>
+              </Box>
+            ) : null}
           </Box>
         </Box>
       ))}
       <Box data-testid="expenseDetailTotal" sx={{ mx: '16px', my: '8px', fontSize: 18, fontWeight: 700 }}>
         {`共 ${lines.length} 项，合计 ¥${expenseLinesTotal(lines).toFixed(2)}`}
       </Box>
-      <Box sx={card}>{`备注：${orDash(record.description)}`}</Box>
+      <Box sx={{ ...card, ...WHOLE_TEXT }} data-testid="expenseDetailNote">
+        备注：<bdi>{orDash(record.description)}</bdi>
+      </Box>
       {photos.length > 0 ? (
         <>
           <Box sx={{ mx: '16px', mt: '12px', fontSize: 15, fontWeight: 700 }}>费用凭证</Box>

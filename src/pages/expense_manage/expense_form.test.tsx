@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, mswServer, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { nav } from '../../runtime';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
@@ -16,6 +17,7 @@ import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { showExpenseForm } from './expense_form_sheet';
+import { showExpenseDetail } from './expense_detail_page';
 import { JPEG_BYTES } from '../../platform/picked_media_test_support';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
@@ -219,6 +221,29 @@ describe('the checks before a save, in their order', () => {
     expect(writes).toEqual([]);
   });
 
+  it('refuses an amount that is no plain number by its message, books nothing, and takes it once corrected', async () => {
+    const { closed } = await openForm();
+    await fillLine('运费', '1e3');
+    await chooseType('运输费');
+    await choose('expense-store-field', '岚禾建材总店');
+    await addPhoto();
+    for (const text of ['1e3', '0x10', '+5', '1 000', 'Infinity']) {
+      await type(input('expenseAmount') as HTMLElement, text);
+      expect([
+        sheet().getByTestId('expense-total').textContent,
+        sheet().getByTestId('expenseTotal').textContent,
+      ]).toEqual(['¥0.00', '共 1 项合计 ¥0.00']);
+      await submit();
+      expect(lastToast()).toBe('第1项金额请输入数字');
+    }
+    expect(writes).toEqual([]);
+    await type(input('expenseAmount') as HTMLElement, '1000');
+    expect(sheet().getByTestId('expense-total').textContent).toBe('¥1000.00');
+    await submit();
+    await act(async () => closed);
+    expect(writes.map((w) => [w.method, w.body?.amount])).toEqual([['POST', 1000]]);
+  });
+
   it('a site type asks for the client, then the site; without them no route is asked for', async () => {
     await openForm();
     routeAsks = 0;
@@ -337,6 +362,63 @@ describe('the save', () => {
     expect(filed).toHaveLength(1);
     expect(filed[0]).toMatchObject({ status: '待审批', approver_id: SEED_USERS.logistics, store_id: SEED_STORES.main });
     expect(toastsShown()).not.toContain('费用保存失败，请稍后重试');
+  });
+
+  it('shows what was typed on the filed report: each line with its remark, and the note', async () => {
+    const { logic, closed } = await openForm();
+    await fillLine('运费', '30');
+    await type(input('expenseRemark') as HTMLElement, '周末加班运货');
+    // the remark's count is drawn once, by the field
+    expect(
+      sheet()
+        .getAllByText('6/512')
+        .map((e) => e.getAttribute('data-testid')),
+    ).toEqual(['lengthCount']);
+    await click(sheet().getByTestId('expenseAdd'));
+    await type(screen.getAllByTestId('expenseName')[1]!.querySelector('input')!, '停车费');
+    await type(screen.getAllByTestId('expenseAmount')[1]!.querySelector('input')!, '12');
+    await type(input('expense-description') as HTMLElement, '城东门店补货');
+    await chooseType('运输费');
+    await choose('expense-store-field', '岚禾建材总店');
+    await addPhoto();
+    await submit();
+    await act(async () => closed);
+    const filed = db().expenses.find((e) => e.applicant_id === SEED_USERS.worker && e.amount === 42)!;
+    await act(async () => void showExpenseDetail(logic, filed.id));
+    const page = within(await screen.findByTestId('expenseDetailPage'));
+    expect(page.getAllByTestId('expenseDetailLine').map((l) => l.textContent)).toEqual([
+      '1运费¥30.00明细备注：周末加班运货',
+      '2停车费¥12.00',
+    ]);
+    expect(page.getByTestId('expenseDetailNote').textContent).toBe('备注：城东门店补货');
+  });
+
+  it("the approver's detail shows the lines with their remarks and the note the filer typed", async () => {
+    const { closed } = await openForm();
+    await fillLine('材料运费', '260.5');
+    await type(input('expenseRemark') as HTMLElement, '二次进场搬运');
+    await type(input('expense-description') as HTMLElement, '业主要求加急');
+    await chooseType('工地材料运费');
+    await choose('expense-client-field', db().customers.find((c) => c.id === SEED_CUSTOMERS.owner)!.name);
+    await choose('expense-order-field', db().sites.find((s) => s.id === SEED_SITES.main)!.code);
+    await waitFor(() => expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe('自动提交至：吴国栋'));
+    await addPhoto();
+    await submit();
+    await act(async () => closed);
+    const filed = db().expenses.find((e) => e.applicant_id === SEED_USERS.worker && e.amount === 260.5)!;
+    const row = db().approvals.find((r) => r.biz_type === 'expense_report' && r.biz_id === filed.id)!;
+    // the approver opens the report's approval
+    await act(() => signIn('logistics'));
+    await nav.preload('/approval-detail');
+    const data = { source: row.source, biz_id: row.biz_id, instance_id: row.id };
+    await act(async () => {
+      void nav.offAllNamed('/approval-detail', { arguments: { source: row.source, biz_id: row.biz_id, data } });
+    });
+    const panel = within(await screen.findByTestId('expensePanel'));
+    expect(panel.getAllByTestId('expenseItem').map((l) => l.textContent)).toEqual([
+      '材料运费¥260.50明细备注：二次进场搬运',
+    ]);
+    expect(panel.getByText('业主要求加急')).toBeTruthy();
   });
 
   it('shows the back end refusal and keeps the form open and filled', async () => {

@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { onShownAgain } from '../../common/state/shown_again';
+import { onShownAgain } from '../../common/state/load_state';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
@@ -136,18 +136,18 @@ export class ForemanHomeLogic extends Controller {
       ]);
       sum = failed + rejected;
     } catch {
+      // the banner shows only a count above 0: a failed count hides it
       sum = 0;
     }
     this.write(gen, { materialFailCount: sum });
   }
 
   private async _loadRecentLogs(gen: EpochToken): Promise<void> {
-    try {
-      const logs = await ForemanWorkOrdersApi.recentLogs(this.signal);
-      if (logs !== null) this.write(gen, { recentLogs: logs });
-    } catch (e) {
-      log('最近施工日志加载失败: ', e);
-    }
+    await this.state.loads.logs.run(
+      () => ForemanWorkOrdersApi.recentLogs(this.signal),
+      (logs) => void this.write(gen, { recentLogs: logs }),
+    );
+    if (this.state.loads.logs.error !== null) log('最近施工日志加载失败: ', this.state.loads.logs.error);
   }
 
   private async _refreshLiveRole(gen: EpochToken): Promise<void> {

@@ -19,12 +19,12 @@ export class ForemanHomeState {
   recentLogs: readonly HomeLog[] = [];
   /** The labour-fee shortcut is offered. */
   canViewFee = true;
-  /** The loads the counters come from: the work orders' totals, the requisitions' total. */
-  readonly loads: { readonly orders: FigureLoad; readonly requisitions: FigureLoad };
+  /** The loads the counters come from (the work orders' totals, the requisitions' total) and the latest logs'. */
+  readonly loads: { readonly orders: FigureLoad; readonly requisitions: FigureLoad; readonly logs: FigureLoad };
 
   /** `reload`: what the counters' "重新加载" runs. */
   constructor(reload: () => unknown = () => {}) {
-    this.loads = { orders: new FigureLoad(reload), requisitions: new FigureLoad(reload) };
+    this.loads = { orders: new FigureLoad(reload), requisitions: new FigureLoad(reload), logs: new FigureLoad(reload) };
     makeAutoObservable(this, { loads: false }, { autoBind: true });
   }
 
@@ -33,6 +33,7 @@ export class ForemanHomeState {
     Object.assign(this, new ForemanHomeFields());
     this.loads.orders.reset();
     this.loads.requisitions.reset();
+    this.loads.logs.reset();
   }
 }
 

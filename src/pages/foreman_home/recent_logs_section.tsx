@@ -16,6 +16,7 @@ import { NAV_TILE } from '../../common/app_modules/open_offered';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { MiniTag } from '../../common/widgets/mini_tag';
 import { AppTheme } from '../../common/theme/app_theme';
+import { ListFace } from '../../common/widgets/list_face';
 import { webCacheWidth } from '../../common/media/photo_upload';
 import { fmtMediaTime } from '../../lib/dates';
 import {
@@ -252,11 +253,19 @@ export const RecentLogsSection = observer(function RecentLogsSection({
       sx={{ mx: 2, mt: 1.5, p: 2, bgcolor: 'background.paper', borderRadius: '16px', boxShadow: AppTheme.cardShadow }}
     >
       <SectionTitle title="最近施工日志" color={BLUE} onAll={onOpen} />
-      {s.recentLogs.length === 0 ? (
-        <Box sx={{ mt: 1.5, fontSize: 13, color: 'text.secondary' }}>暂无施工日志记录</Box>
-      ) : (
-        s.recentLogs.map((l, i) => <LogCard key={i} log={l} own={isOwnLog(l, s.userId, foreman)} onOpen={onOpen} />)
-      )}
+      {/* "暂无" only once the logs' answer said so; their load's faces before */}
+      <ListFace
+        source={s.loads.logs}
+        count={s.recentLogs.length}
+        onRetry={() => void logic.loadData()}
+        skeleton={{ count: 1, height: 96, padding: { x: 0, y: 12 } }}
+        failed={{ title: '最近施工日志加载失败' }}
+        empty={<Box sx={{ mt: 1.5, fontSize: 13, color: 'text.secondary' }}>暂无施工日志记录</Box>}
+      >
+        {() =>
+          s.recentLogs.map((l, i) => <LogCard key={i} log={l} own={isOwnLog(l, s.userId, foreman)} onOpen={onOpen} />)
+        }
+      </ListFace>
     </Box>
   );
 });

@@ -154,6 +154,8 @@ describe('the labour summary', () => {
     await tap(card('其他施工', '墙面找平').getByText('驳回'));
     const input = await screen.findByTestId('rejectReasonInput');
     fireEvent.change(input, { target: { value: '   ' } });
+    // the reason's count is drawn once, by the field
+    expect(screen.getAllByText('3/200').map((e) => e.getAttribute('data-testid'))).toEqual(['lengthCount']);
     await tap(screen.getByTestId('rejectConfirm'));
     expect(screen.getByTestId('rejectFeeDialog')).toBeTruthy();
     expect(decisions).toEqual([]);

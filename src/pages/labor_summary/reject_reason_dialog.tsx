@@ -32,8 +32,7 @@ function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
           maxRows={3}
           value={reason}
           placeholder="请填写驳回原因（必填）"
-          onChange={(e) => setReason(e.target.value.slice(0, 200))}
-          helperText={`${reason.length}/200`}
+          onChange={(e) => setReason(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 200, 'data-testid': 'rejectReasonInput' } }}
         />
       </DialogContent>

@@ -12,7 +12,7 @@ import { resumeSavedSession, type ResumedUser } from '../../flows/session/sessio
 import { preferences } from '../../platform/preferences';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
-import { onShownAgain } from '../../common/state/shown_again';
+import { onShownAgain } from '../../common/state/load_state';
 import { HomeCounters } from '../../services/home_counters';
 import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';

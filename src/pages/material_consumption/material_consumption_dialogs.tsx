@@ -38,7 +38,7 @@ function ConfirmBody(p: {
             label="撤销原因（选填）"
             placeholder="例如：材料误报，现场确认无需申报"
             value={reason}
-            onChange={(e) => setReason(e.target.value.slice(0, 300))}
+            onChange={(e) => setReason(e.target.value)}
             slotProps={{ htmlInput: { maxLength: 300, 'data-testid': 'revokeReason' } }}
             sx={{ mt: '12px' }}
           />

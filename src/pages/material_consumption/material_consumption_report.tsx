@@ -133,7 +133,7 @@ const ConsumptionCard = observer(function ConsumptionCard({
         label="超量申报原因"
         helperText="仅超出定额时必填，未超量可留空"
         value={line.overQuotaReason}
-        onChange={(e) => logic.setOverQuotaReason(line, e.target.value.slice(0, 500))}
+        onChange={(e) => logic.setOverQuotaReason(line, e.target.value)}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'overQuotaReason' } }}
         sx={{ mt: '10px' }}
       />

@@ -6,6 +6,7 @@ import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { ripplesSettled } from '../../test/ripples';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
@@ -215,6 +216,49 @@ describe('a new slip', () => {
     await screen.findByText('新建消耗/报损申请');
     expect(screen.queryAllByTestId(/^slipLine-/)).toHaveLength(0);
     expect(within(form()).queryAllByTestId('slipPhoto')).toHaveLength(0);
+  });
+
+  it('at six photos the photo button says "最多 6 张" and takes no tap', async () => {
+    await renderRoute('/material-consumption-admin', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId('material-consumption-create'));
+    await screen.findByText('新建消耗/报损申请');
+    const button = screen.getByTestId('slipAddPhotos');
+    picker.multi.push(
+      Array.from({ length: 6 }, (_, i) => ({
+        name: `p${i}.png`,
+        path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), `p${i}.png`),
+      })),
+    );
+    await userEvent.click(button);
+    await waitFor(() => expect(within(form()).getAllByTestId('slipPhoto')).toHaveLength(6));
+    expect(button).toHaveTextContent('最多 6 张');
+    expect(button).toBeDisabled();
+    fireEvent.click(within(form()).getAllByLabelText(/删除|移除/)[0]!);
+    await waitFor(() => expect(button).toHaveTextContent('拍照或从相册选择'));
+    expect(button).not.toBeDisabled();
+  });
+
+  it("the approver's detail shows the reason and the remark the filer typed", async () => {
+    await renderRoute('/material-consumption-admin', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId('material-consumption-create'));
+    await screen.findByText('新建消耗/报损申请');
+    await fillForm('2');
+    fireEvent.change(input('slipRemark'), { target: { value: '已拍照留档' } });
+    await userEvent.click(screen.getByTestId('slipSubmit'));
+    await screen.findByText('消耗/报损详情');
+    // the submit's ripple fades before the session changes under it
+    await ripplesSettled();
+    const made = slips().at(-1)!;
+    const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'inventory_consumption' && r.biz_id === made.id)!;
+    await act(() => signIn('admin'));
+    await nav.preload('/approval-detail');
+    const data = { source: row.source, biz_id: row.biz_id, instance_id: row.id };
+    await act(async () => {
+      void nav.offAllNamed('/approval-detail', { arguments: { source: row.source, biz_id: row.biz_id, data } });
+    });
+    const panel = within(await screen.findByRole('region', { name: '材料消耗/报损信息' }));
+    expect(panel.getByText('搬运时磕碰')).toBeTruthy();
+    expect(panel.getByText('已拍照留档')).toBeTruthy();
   });
 
   it('an answer without the slip counts as sent: the form is emptied and the list shown', async () => {

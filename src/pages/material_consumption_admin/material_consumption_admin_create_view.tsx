@@ -13,8 +13,9 @@ import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { ConsumptionCategory } from '../../domain/stock/inventory_consumption';
 import type { Warehouse } from '../../domain/stock/stock_records';
-import { MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
+import { MAX_PHOTOS, MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
 import { ConsumptionLineEditor, PhotoThumb, openOptionPicker } from './material_consumption_admin_widgets';
+import { capText } from '../../common/media/photo_upload';
 
 const card = {
   bgcolor: '#fff',
@@ -110,14 +111,19 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
             />
           </FormFieldRow>
           <FormFieldRow label="现场照片" required help="至少上传一张，最多 6 张">
+            {/* at six photos the button says the cap and takes no tap */}
             <Button
               data-testid="slipAddPhotos"
               variant="outlined"
-              disabled={s.uploadingPhotos.busy}
+              disabled={s.uploadingPhotos.busy || s.photos.length >= MAX_PHOTOS}
               startIcon={s.uploadingPhotos.busy ? <CircularProgress size={16} /> : <PhotoCameraOutlined />}
               onClick={() => void logic.addPhotos()}
             >
-              {s.uploadingPhotos.busy ? '上传中' : '拍照或从相册选择'}
+              {s.uploadingPhotos.busy
+                ? '上传中'
+                : s.photos.length >= MAX_PHOTOS
+                  ? capText(MAX_PHOTOS)
+                  : '拍照或从相册选择'}
             </Button>
             {s.photos.length > 0 ? (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>

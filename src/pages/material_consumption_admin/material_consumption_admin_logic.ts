@@ -37,7 +37,7 @@ export const APPROVAL_ROUTE = '/approval';
 export const APPROVAL_ARGS = { category: 'inventory', bizType: 'inventory_consumption' } as const;
 
 const PAGE_SIZE = 20;
-const MAX_PHOTOS = 6;
+export const MAX_PHOTOS = 6;
 const TAG = '[MaterialConsumptionAdmin]';
 export const NO_DETAIL_TEXT = '提交成功，但未返回单据详情';
 

@@ -27,7 +27,6 @@ import { loadedSource } from '../../common/state/search_results';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { asNumOrNull } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { fmtReqQty } from '../../domain/stock/material_requisition';
 import {
@@ -46,8 +45,9 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import type { MaterialReqLogic } from './material_req_logic';
 import { MiniPill } from './material_req_pickers';
+import { typedNumberOf } from '../../lib/typed_number';
 
-const readDecimal = (text: string): number => asNumOrNull(text.trim()) ?? 0;
+const readDecimal = (text: string): number => typedNumberOf(text) ?? 0;
 
 export function AreaHint({ record, area }: { record: UnitRecord; area: number }) {
   const text = areaHintText(record, area);

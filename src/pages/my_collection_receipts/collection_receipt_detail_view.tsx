@@ -114,7 +114,7 @@ const HandInForm = observer(function HandInForm({
           label="备注（选填）"
           value={remark}
           disabled={s.submitting}
-          onChange={(e) => s.remarkController.setText(e.target.value.slice(0, 2000))}
+          onChange={(e) => s.remarkController.setText(e.target.value)}
           slotProps={{ htmlInput: { maxLength: 2000, 'data-testid': 'collectionRemarkInput' } }}
         />
       </Box>

@@ -4,7 +4,6 @@
 // another line after a removal.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { numberOfInput } from '../../lib/input_formatters';
 import { parseReturnFreight } from '../../domain/sales_orders/sales_return_rules';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { FormStockRow } from '../../domain/sales_orders/order_form_reads';
@@ -25,6 +24,7 @@ import {
 } from '../../domain/sales_orders/order_form_line';
 import { orderFigures } from '../../domain/sales_orders/order_form_checks';
 import type { OrderFormState } from './order_form_state';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export class OrderFormLines {
   private mainWarehouseIds: Set<number> | null = null;
@@ -167,9 +167,9 @@ export class OrderFormLines {
     setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, amount } : f)) });
   }
 
-  /** A typed fee amount: empty is 0; text that is no number is refused and the fee keeps its amount. */
+  /** A typed fee amount: empty is 0; text that is no amount (a negative one too) is refused and the fee keeps its amount. */
   setFeeAmountText(index: number, value: string): void {
-    const n = numberOfInput(value);
+    const n = typedNumberOf(value);
     if (n === null && value.trim() !== '') {
       showToast('请输入正确的费用金额');
       return;

@@ -6,7 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
-import { offersOrderFormWrite, type OrderFormWrite } from './order_form_offers';
+import { offersOrderFormWrite, ORDER_FORM_REFUSED, type OrderFormWrite } from './order_form_offers';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
@@ -87,6 +87,9 @@ export class OrderFormLogic extends Controller {
 
   override onInit(): void {
     this.parseArgs();
+    this.openingWrite = this.write;
+    // a form opened for a write the back end refuses the user says so: no lists, no kept draft
+    if (this.refusal !== null) return;
     this.own(this.draft.keepOnExpiry());
     // another user's reference lists are not kept
     this.own(
@@ -220,6 +223,15 @@ export class OrderFormLogic extends Controller {
     const s = this.state;
     if (s.formType === 'pre_receipt') return 'pre_receipt';
     return s.isReturnMode ? 'return' : 'order';
+  }
+
+  /** What the form was opened to write (a new order, a return, a pre-receipt, an edit's save). */
+  private openingWrite: OrderFormWrite = 'order';
+
+  /** Why the form shows no fields: the write it was opened for is refused the user; null when he may make it. */
+  get refusal(): string | null {
+    const w = this.openingWrite;
+    return offersOrderFormWrite(PermissionService.instance, w) ? null : ORDER_FORM_REFUSED[w];
   }
 
   /** The submit is offered only to the holders of the code its write asks. */

@@ -13,3 +13,10 @@ const WRITE_CODE: Record<OrderFormWrite, string> = {
 export function offersOrderFormWrite(r: Rights, write: OrderFormWrite): boolean {
   return r.hasPermission(WRITE_CODE[write]);
 }
+
+/** Why a form opened for a write the user may not make shows no fields. */
+export const ORDER_FORM_REFUSED: Record<OrderFormWrite, string> = {
+  order: '无销售开单权限',
+  return: '无销售退货权限',
+  pre_receipt: '无新增预收单权限',
+};

@@ -86,6 +86,46 @@ describe('the sales form', () => {
     }
   });
 
+  it('a rate, a fee or a hand-set total the order does not take is refused, and the total shows none of it', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect((screen.getByTestId('linePrice') as HTMLInputElement).value).toBe('42'));
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    const orders = backend.ctx.db.orders.length;
+    // a rate of 5 is no discount: the total stays what a save could send, and the save is refused
+    fireEvent.change(screen.getByTestId('discountRate'), { target: { value: '5' } });
+    await waitFor(() => expect(screen.getByText('折扣率').nextSibling?.textContent).toBe('× 1.0'));
+    expect(screen.getByTestId('grandTotal').textContent).toBe('¥42.00');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('折扣率需在 0.01-1 之间'));
+    fireEvent.change(screen.getByTestId('discountRate'), { target: { value: '0' } });
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('折扣率需在 0.01-1 之间'));
+    fireEvent.change(screen.getByTestId('discountRate'), { target: { value: '1' } });
+    // a negative fee would take the total down: refused as typed
+    await userEvent.click(screen.getByTestId('addFee'));
+    await userEvent.type(screen.getByTestId('feeName'), '运费');
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '-50' } });
+    await waitFor(() => expect(toast()).toBe('请输入正确的费用金额'));
+    expect(screen.getByTestId('grandTotal').textContent).toBe('¥42.00');
+    fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '8' } });
+    await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥50.00'));
+    // a hand-set total at or below the fees comes to a rate of 0 or less: refused, not sent
+    await userEvent.click(screen.getByTestId('manualTotalStart'));
+    const total = screen.getByTestId('finalTotal') as HTMLInputElement;
+    await userEvent.clear(total);
+    await userEvent.type(total, '8');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('实收金额须大于额外费用 ¥8.00'));
+    expect(backend.ctx.db.orders).toHaveLength(orders);
+    await userEvent.clear(total);
+    await userEvent.type(total, '45');
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建'));
+    expect(backend.ctx.db.orders.at(-1)).toMatchObject({ amount: 45 });
+  });
+
   it('a salesperson creates a sales order left pending without a receipt photo', async () => {
     await renderRoute('/order-form?type=sales', { as: 'sales' });
     expect(await screen.findByText('新增销售订单')).toBeTruthy();

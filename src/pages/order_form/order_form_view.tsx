@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import { CustomerCard, PreReceiptClientFields } from './order_form_customer';
 import {
   CategorySection,
@@ -162,6 +163,8 @@ const Body = observer(function Body({ logic }: { logic: OrderFormLogic }) {
 
 export const OrderFormPage = observer(function OrderFormPage() {
   const logic = useController(OrderFormLogic);
+  const refusal = logic.refusal;
+  if (refusal !== null) return <RefusedForm title={logic.title} why={refusal} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title={logic.title} showBack />

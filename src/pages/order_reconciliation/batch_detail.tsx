@@ -102,7 +102,7 @@ function DeleteDialog({
               maxRows={2}
               placeholder="请说明删除原因，便于财务审计追溯"
               value={reason}
-              onChange={(e) => setReason(e.target.value.slice(0, 2000))}
+              onChange={(e) => setReason(e.target.value)}
               slotProps={{ htmlInput: { 'data-testid': 'batchDeleteReason', maxLength: 2000 } }}
             />
           </>

@@ -19,6 +19,7 @@ import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
 import { FormDraft } from '../../flows/form_draft/form_draft';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export const PAGE_SIZE = 20;
 
@@ -194,7 +195,7 @@ export class PaymentListLogic extends Controller {
       showToast(moneyProblemText(money.problem, '收款金额'));
       return false;
     }
-    const amount = money.ok ? money.value : Number(e.amountText.trim());
+    const amount = money.ok ? money.value : (typedNumberOf(e.amountText) ?? NaN);
     const id = e.id;
     const outcome = await this.guard.run(async (requestKey) => {
       // the whole receipt is written: read it again first, so that another's change since is not put back

@@ -12,6 +12,7 @@ import {
   productSmallUnitName,
   type Product,
 } from '../../domain/products/product';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** Movements come fifty to a page. */
 export const MOVEMENT_PAGE_SIZE = 50;
@@ -156,14 +157,10 @@ export function costTextOf(costPrice: number): string {
   return costPrice === 0 || !Number.isFinite(costPrice) ? '' : toFixedExact(costPrice, 2);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** The cost typed, trimmed: a decimal number of at least 0; null for anything else (empty text included). */
 export function parseCost(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+  const n = typedNumberOf(text, { signed: true });
+  return n !== null && n >= 0 ? n : null;
 }
 
 /** The card title of a supplier price: its supplier's name, else "#" and the supplier id ("#-" without one). */

@@ -11,6 +11,7 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { missingFaceOf } from '../../common/widgets/load_state_view';
 import { AppTextField, FormFieldRow, SelectorField, type KeyboardType } from '../../common/widgets/form_fields';
@@ -401,6 +402,8 @@ const FormArea = observer(function FormArea({ logic }: { logic: ProductFormLogic
 export const ProductFormPage = observer(function ProductFormPage() {
   const logic = useController(ProductFormLogic);
   const s = logic.state;
+  // a new product the user may not save is refused as the form opens (a product's edit opens read-only)
+  if (!s.isEdit && !logic.canSave) return <RefusedForm title="新增商品" why="无新增商品权限" />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite }}>
       <GradientPageHeader showBack title={s.isEdit ? '编辑商品' : '新增商品'} />

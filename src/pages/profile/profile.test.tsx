@@ -149,6 +149,29 @@ describe('profile page', () => {
     expect(screen.queryByTestId('profileLoadError')).toBeNull();
   });
 
+  it.each([
+    ['driver', '司机', '配送任务'],
+    ['sales', '销售', null],
+    ['warehouse', '仓管', null],
+  ])(
+    'with the profile cut, %s sees his own role, its shortcuts and no store claimed',
+    async (role, label, shortcut) => {
+      useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.error()));
+      await renderRoute('/profile', { as: role });
+      await screen.findByTestId('profileLoadError');
+      expect(screen.getByTestId('profileRole').textContent).toBe(label);
+      // none of a worker's: his to-dos of the day, his shortcuts
+      expect(screen.queryByTestId('profileTodaySection')).toBeNull();
+      expect(screen.queryByTestId('quickAction-施工上报')).toBeNull();
+      if (shortcut !== null) expect(screen.getByTestId(`quickAction-${shortcut}`)).toBeTruthy();
+      expect(screen.getByTestId('profileStores').textContent).toBe('');
+      useHandlers(http.get('*/api/v1/user/profile', ({ request }) => backend.app.fetch(request)));
+      await userEvent.setup().click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.getByTestId('profileStores').textContent).not.toBe(''));
+      expect(screen.getByTestId('profileRole').textContent).toBe(label);
+    },
+  );
+
   it('a count that is no number fails the load and keeps what was shown', async () => {
     await openProfile('boss');
     useHandlers(

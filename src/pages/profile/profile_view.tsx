@@ -261,7 +261,13 @@ const SalesStatsCard = observer(function SalesStatsCard({ logic }: { logic: Prof
   );
 });
 
-const AssignedStoresCard = observer(function AssignedStoresCard({ state }: { state: ProfileState }) {
+const AssignedStoresCard = observer(function AssignedStoresCard({
+  state,
+  logic,
+}: {
+  state: ProfileState;
+  logic: ProfileLogic;
+}) {
   return (
     <Box data-testid="profileStoresCard" sx={{ ...cardSx, display: 'flex', alignItems: 'center', p: '14px 16px' }}>
       <PrimaryIconTile>
@@ -273,7 +279,10 @@ const AssignedStoresCard = observer(function AssignedStoresCard({ state }: { sta
           data-testid="profileStores"
           sx={{ fontSize: 15, color: KitColors.dark, mt: '2px', wordBreak: 'break-all' }}
         >
-          {state.storeNames.length > 0 ? state.storeNames.join('、') : '未绑定门店'}
+          {/* "未绑定门店" only once the profile said so (its card above tells a failure) */}
+          <LoadedWords source={{ loaded: state.loaded, loading: logic.profile.loading, error: logic.profile.error }}>
+            {() => (state.storeNames.length > 0 ? state.storeNames.join('、') : '未绑定门店')}
+          </LoadedWords>
         </Box>
       </Box>
     </Box>
@@ -367,7 +376,8 @@ const ProfilePage = observer(function ProfilePage() {
   const s = logic.state;
   const route = useRoute();
   const standalone = route?.name !== '/main';
-  const role = s.role;
+  // the session's own role until the profile came: no other role's label, figures or shortcuts meanwhile
+  const role = s.loaded ? s.role : UserRole.fromApi(viewer().role);
   if (logic.profile.loading) {
     return (
       <Box
@@ -399,7 +409,7 @@ const ProfilePage = observer(function ProfilePage() {
         ) : (
           figuresCard(logic, role)
         )}
-        <AssignedStoresCard state={s} />
+        <AssignedStoresCard state={s} logic={logic} />
         <QrCodeLoginCard />
         <WechatBindingCard />
         {role === UserRole.worker || role === UserRole.foreman ? (

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { openDialog } from '../../runtime/overlays';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { AppTextField } from '../../common/widgets/form_fields';
+import { AppTextField, useLengthLimit } from '../../common/widgets/form_fields';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { TextController } from '../../common/state/text_controller';
@@ -22,8 +22,12 @@ import {
 import type { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { LaborField, LaborFilledButton } from './labor_widgets';
 
+/** The longest reason the back end keeps. */
+const REJECT_REASON_MAX = 200;
+
 function RejectDialog({ approved, close }: { approved: boolean; close: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
+  const limit = useLengthLimit(REJECT_REASON_MAX);
   return (
     <Dialog
       open
@@ -42,12 +46,12 @@ function RejectDialog({ approved, close }: { approved: boolean; close: (reason?:
           data-testid="rejectReason"
           autoFocus
           rows={3}
-          maxLength={200}
           placeholder="请填写驳回原因（必填）"
           value={reason}
-          onChange={(e: React.ChangeEvent<HTMLTextAreaElement>) => setReason(e.target.value)}
+          onChange={(e: React.ChangeEvent<HTMLTextAreaElement>) => setReason(limit.keep(e.target.value, reason))}
           sx={{ border: `1px solid ${KitColors.border}`, borderRadius: '8px', p: '8px', fontSize: 14, resize: 'none' }}
         />
+        {limit.note(reason.length)}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>取消</Button>

@@ -6,7 +6,6 @@ import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
-import { asNum } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { LabourApi } from '../../domain/labour/labour_api';
@@ -28,6 +27,7 @@ import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { LaborHost } from './project_labor_state';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export class FeeForm {
   private siteOptions: LaborSite[] = [];
@@ -72,7 +72,7 @@ export class FeeForm {
   }
 
   syncTemporaryFeeAmount(): void {
-    setState(this.s, { temporaryFeeAmount: asNum(this.s.temporaryFeeCtrl.text.trim()) });
+    setState(this.s, { temporaryFeeAmount: typedNumberOf(this.s.temporaryFeeCtrl.text) ?? 0 });
   }
 
   openFeeSheet(): void {

@@ -5,7 +5,6 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { todayYmd } from '../../lib/dates';
-import { asNum } from '../../lib/json_read';
 import { Rest } from '../../domain/shared/rest';
 import { LabourApi, type WorkQuantityEntryBody } from '../../domain/labour/labour_api';
 import {
@@ -22,6 +21,7 @@ import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { PeopleQuery } from '../../domain/users/users_api';
 import type { LaborHost } from './project_labor_state';
+import { typedNumberOf } from '../../lib/typed_number';
 
 export class WqForm {
   private siteOptionsPending: Promise<void> | null = null;
@@ -237,7 +237,7 @@ export class WqForm {
     return {
       procedure_id: this.s.wqCraft?.id ?? 0,
       worker_id: this.s.wqWorker?.id ?? 0,
-      quantity: Rest.num2(asNum(this.s.wqQtyCtrl.text.trim())),
+      quantity: Rest.num2(typedNumberOf(this.s.wqQtyCtrl.text) ?? 0),
       unit: this.s.wqUnit,
       ...(/^\d{4}-\d{2}-\d{2}$/.test(date) ? { report_date: date } : {}),
       ...(this.laborLocked ? { reason: this.s.wqReasonCtrl.text.trim() } : {}),
@@ -248,7 +248,7 @@ export class WqForm {
     if ((this.s.wqSite?.id ?? 0) < 1) return '请选择工地';
     if ((this.s.wqCraft?.id ?? 0) < 1) return '请选择工序';
     if ((this.s.wqWorker?.id ?? 0) < 1) return '请选择工人';
-    if (!(asNum(this.s.wqQtyCtrl.text.trim()) > 0)) return '工量必须大于0';
+    if (!((typedNumberOf(this.s.wqQtyCtrl.text) ?? 0) > 0)) return '工量必须大于0';
     if (this.laborLocked && this.s.wqReasonCtrl.text.trim() === '') return '给已完工工序补录工量，请填写补录原因';
     return null;
   }

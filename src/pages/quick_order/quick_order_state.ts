@@ -15,6 +15,7 @@ import type { SiteOrderOwner, SiteOrderPartyA } from '../../domain/clients/site_
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { shanghaiClock } from '../../lib/dates';
+import { typedNumberOrZero } from '../../lib/typed_number';
 
 /** The quick order's form is offered: a new order to its creators, a resubmission to those who open the form. */
 export function offersQuickOrder(r: Rights, resubmit: boolean): boolean {
@@ -239,8 +240,7 @@ export class QuickOrderState {
 
   /** Text inputs whose text is a number; what is no number reads as NaN. */
   quantityOf(key: QuantityKey): number {
-    const t = this.quantities[key].text.trim();
-    return t === '' ? 0 : Number(t);
+    return typedNumberOrZero(this.quantities[key].text) ?? NaN;
   }
 
   get sectionName(): string {

@@ -24,6 +24,7 @@ import {
   type NameDicts,
   type ReceiptStatementRow,
 } from '../../domain/finance/receipt_rows';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The presets the statement's bar offers, in its order; any other period opens as custom. */
 export const STATEMENT_PRESETS: readonly DateRangePreset[] = [
@@ -137,7 +138,7 @@ export class ReceiptStatementState {
     const read = readMoneyText(this.editAmount);
     const text = this.editAmount.trim();
     if (!read.ok && read.problem === 'tooManyDecimals' && text !== '' && text === this.editHeldAmount)
-      return { ok: true, value: Number(text) };
+      return { ok: true, value: typedNumberOf(text) ?? NaN };
     return read;
   }
 

@@ -32,6 +32,8 @@ import {
 import { SalesOutboundCreateState } from './sales_outbound_create_state';
 
 const SEARCH_SIZE = 50;
+/** Why the form opens without its fields for a user the back end refuses the save. */
+export const DIRECT_OUTBOUND_REFUSED = '无直接出库权限';
 const ALL_SIZE = 999;
 
 export class SalesOutboundCreateLogic extends Controller {
@@ -64,7 +66,8 @@ export class SalesOutboundCreateLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    void this._loadInit();
+    // a user the back end refuses the save gets the refusal, not the lists of a form he cannot send
+    if (this.offersSubmit) void this._loadInit();
   }
 
   override onClose(): void {
@@ -83,7 +86,7 @@ export class SalesOutboundCreateLogic extends Controller {
     this._aiClientOptions = null;
     this._aiProductOptions = null;
     this.state.clearAll();
-    if (!this.closed) void this._loadInit();
+    if (!this.closed && this.offersSubmit) void this._loadInit();
   }
 
   /** A failure toasts; an older load (another session's) is dropped. */

@@ -55,7 +55,8 @@ import {
   type OutboundCartLine,
   type OutboundClientOption,
 } from '../../domain/sales_outbound/direct_outbound';
-import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+import { DIRECT_OUTBOUND_REFUSED, SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import type { SalesOutboundCreateState } from './sales_outbound_create_state';
 
 function _Selector({ hint, value, onTap, testId }: { hint: string; value: string; onTap: () => void; testId: string }) {
@@ -605,8 +606,16 @@ const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundC
   );
 });
 
-export default function SalesOutboundCreatePage() {
+/** The form, or the refusal of a user the back end refuses its save. */
+const SalesOutboundCreatePage = observer(function SalesOutboundCreatePage() {
   const logic = useController(SalesOutboundCreateLogic);
+  if (!logic.offersSubmit) return <RefusedForm title="直接出库" why={DIRECT_OUTBOUND_REFUSED} />;
+  return <DirectOutboundForm logic={logic} />;
+});
+
+export default SalesOutboundCreatePage;
+
+function DirectOutboundForm({ logic }: { logic: SalesOutboundCreateLogic }) {
   const s = logic.state;
   return (
     <Box

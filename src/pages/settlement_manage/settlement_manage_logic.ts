@@ -6,7 +6,8 @@ import { LoadState } from '../../common/state/load_state';
 import { exportXlsxFile } from '../../common/export_download';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { DriverSettlementApi } from '../../domain/finance/driver_settlement_api';
+import { DRIVER_SETTLEMENT_EXPORT_CODE, DriverSettlementApi } from '../../domain/finance/driver_settlement_api';
+import { viewer } from '../../domain/session/viewer';
 import { settlementMonthOptions, type DriverSettlementList } from '../../domain/finance/driver_settlement';
 import type { Person } from '../../domain/users/person';
 import { SettlementManageState } from './settlement_manage_state';
@@ -93,6 +94,11 @@ export class SettlementManageLogic extends Controller {
 
   searchDrivers(keyword: string): Promise<Person[]> {
     return DriverSettlementApi.drivers(keyword);
+  }
+
+  /** "导出" is offered to the holders of the code the back end exports by (until the codes came, to none). */
+  get offersExport(): boolean {
+    return viewer().canShow([DRIVER_SETTLEMENT_EXPORT_CODE], () => false);
   }
 
   /** "导出": the driver's month as a spreadsheet (the search and dates are not sent). */

@@ -238,14 +238,18 @@ function SettlementManagePage() {
       <GradientPageHeader
         title="司机结算管理"
         showBack
-        actions={[
-          <GradientHeaderAction
-            key="export"
-            icon={FileDownloadOutlined}
-            label="导出"
-            onTap={() => void logic.exportExcel()}
-          />,
-        ]}
+        actions={
+          logic.offersExport
+            ? [
+                <GradientHeaderAction
+                  key="export"
+                  icon={FileDownloadOutlined}
+                  label="导出"
+                  onTap={() => void logic.exportExcel()}
+                />,
+              ]
+            : []
+        }
       />
       <Box sx={{ display: 'flex', gap: '12px', px: '16px', pt: '10px', pb: '4px', bgcolor: 'background.paper' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -12,6 +12,7 @@ import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
+import { PickedMedia } from '../../lib/picked_media';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { SEED_WORK_ORDER_PROCEDURES } from '../../../fake-backend/tables/work_orders';
@@ -245,6 +246,28 @@ describe('the daily report form', () => {
     expect(within(form).getByText('今日已完成到场上报，现在收工上报（照片将追加）')).toBeInTheDocument();
     expect(within(form).getByTestId('report-notes')).toHaveValue('');
     expect(within(form).queryByTestId('report-photo-before')).toBeNull();
+  });
+
+  it('a side holding its 30 photos offers its photo ways as "最多 30 张", its video ways as before', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    const logic = registry.find(ReportLogic);
+    const held = Array.from({ length: 30 }, (_, i) =>
+      PickedMedia.workLogGallery(`p${i}.jpg`, `/uploads/p${i}.jpg`).copyWith({
+        url: `/uploads/p${i}.jpg`,
+        isRemote: true,
+      }),
+    );
+    act(() => logic.state.media.setPhotos('before', held));
+    await user.click(within(form).getByTestId('report-add-photo-before'));
+    const sheet = within(await screen.findByTestId('report-pick-sheet'));
+    for (const id of ['report-pick-photo-camera', 'report-pick-photo-gallery']) {
+      expect(sheet.getByTestId(id)).toHaveTextContent('最多 30 张');
+      expect(sheet.getByTestId(id)).toBeDisabled();
+    }
+    expect(sheet.getByTestId('report-pick-video-gallery')).not.toBeDisabled();
+    expect(sheet.getByTestId('report-pick-video-gallery')).toHaveTextContent('选择已有视频文件上传');
   });
 
   it('saves the notes as a draft and brings them back on the next opening', async () => {

@@ -157,28 +157,45 @@ const PICK_ROWS: Array<{ key: PickChoice; title: string; subtitle: string }> = [
   { key: 'video-gallery', title: '从相册选择视频', subtitle: '选择已有视频文件上传' },
 ];
 
-/** "添加照片/视频": the four ways of adding media; answers the chosen one after the sheet has closed. */
-export function showPickSheet(): Promise<PickChoice | undefined> {
+/**
+ * "添加照片/视频": the four ways of adding media; answers the chosen one after the sheet has closed. A kind at its cap
+ * (`full.photo`, `full.video`: what it says then, "最多 30 张") has its ways say so and take no tap.
+ */
+export function showPickSheet(
+  full: { photo: string | null; video: string | null } = { photo: null, video: null },
+): Promise<PickChoice | undefined> {
   return openBottomSheet<PickChoice>(
     (close) => (
       <Box data-testid="report-pick-sheet" sx={{ pb: 2 }}>
         <Typography sx={{ fontWeight: 700, px: 2, py: 1.5 }}>添加照片/视频</Typography>
-        {PICK_ROWS.map((r) => (
-          <ButtonBase
-            key={r.key}
-            data-testid={`report-pick-${r.key}`}
-            onClick={() => close(r.key)}
-            sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.25 }}
-          >
-            <Box sx={{ flex: 1 }}>
-              <Typography>{r.title}</Typography>
-              <Typography variant="caption" color="text.secondary">
-                {r.subtitle}
-              </Typography>
-            </Box>
-            <ChevronRightRounded color="action" />
-          </ButtonBase>
-        ))}
+        {PICK_ROWS.map((r) => {
+          const atCap = r.key.startsWith('photo') ? full.photo : full.video;
+          return (
+            <ButtonBase
+              key={r.key}
+              data-testid={`report-pick-${r.key}`}
+              disabled={atCap !== null}
+              onClick={() => close(r.key)}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                px: 2,
+                py: 1.25,
+                opacity: atCap !== null ? 0.5 : 1,
+              }}
+            >
+              <Box sx={{ flex: 1 }}>
+                <Typography>{r.title}</Typography>
+                <Typography variant="caption" color="text.secondary">
+                  {atCap ?? r.subtitle}
+                </Typography>
+              </Box>
+              <ChevronRightRounded color="action" />
+            </ButtonBase>
+          );
+        })}
       </Box>
     ),
     { name: '/report-pick' },

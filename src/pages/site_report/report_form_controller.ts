@@ -519,7 +519,8 @@ export class ReportFormController {
 
   setMaterialReason(productId: number, text: string): void {
     if (this.state.finalReportLocked) return;
-    this.setIn('inlineReason', productId, text.slice(0, 500));
+    // the field holds the limit, counts it and says what it dropped
+    this.setIn('inlineReason', productId, text);
   }
 
   setSpecialQty(productId: number, text: string): void {

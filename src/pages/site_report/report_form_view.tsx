@@ -15,6 +15,7 @@ import { ReportSiteInfoCard } from './report_site_info_card';
 import { ReportSignatureBlock } from './report_signature_block';
 import { REPORT_ICONS, ReportButton, ReportField, ReportTextArea } from './report_lean';
 import { useLengthLimit } from '../../common/widgets/form_fields';
+import { REPORT_MEDIA_MAX } from './report_media_controller';
 
 /** The longest 施工说明 the back end takes. */
 const REPORT_NOTES_MAX = 1000;
@@ -75,16 +76,19 @@ const MediaBlock = observer(function MediaBlock({ logic, side }: { logic: Report
             </button>
           </div>
         ))}
-        <button
-          type="button"
-          data-testid={`report-add-photo-${side}`}
-          aria-label="添加照片/视频"
-          className="rf-base rf-add-media"
-          disabled={s.submitting}
-          onClick={() => void logic.addMedia(side)}
-        >
-          <LeanIcon d={REPORT_ICONS.addAPhoto} />
-        </button>
+        {/* with both kinds at their cap there is nothing to add: the tile is gone */}
+        {photos.length < REPORT_MEDIA_MAX || videos.length < REPORT_MEDIA_MAX ? (
+          <button
+            type="button"
+            data-testid={`report-add-photo-${side}`}
+            aria-label="添加照片/视频"
+            className="rf-base rf-add-media"
+            disabled={s.submitting}
+            onClick={() => void logic.addMedia(side)}
+          >
+            <LeanIcon d={REPORT_ICONS.addAPhoto} />
+          </button>
+        ) : null}
       </div>
       {photos.length > 0 ? (
         <div className="rf-media-summary">

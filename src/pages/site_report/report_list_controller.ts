@@ -4,6 +4,7 @@ import { showToast } from '../../common/toast';
 import { nav } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
+import { FigureLoad } from '../../services/figure_load';
 import { isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -43,17 +44,18 @@ export class ReportListController {
   firstLoadDone = false;
   /** Settles once the first list load has ended. */
   private firstLoad: Promise<void> = Promise.resolve();
-  /** The latest list load (the procedures as answered, null for an answer that is no list); an older one is
-   * cancelled and its answers dropped. */
-  readonly procedureLoad = new LoadState<{ answer: WorkProcedure[] | null }>({
+  /** The latest list load (an answer that is no list fails it); an older one is cancelled and its answers dropped. */
+  readonly procedureLoad = new LoadState<{ answer: WorkProcedure[] }>({
     fetch: async (signal) => {
       const [answer] = await Promise.all([
         SiteReportsApi.procedures(this.procedureQuery, signal),
         this.loadDailyStats(signal),
       ]);
-      return { answer };
+      return answer === null ? null : { answer };
     },
   });
+  /** The user's daily statistics beside the list (the header's "已施工" count waits for them). */
+  readonly statsLoad = new FigureLoad(() => this.loadProcedures());
   private procedureQuery: Record<string, unknown> = {};
   private lastProceduresLoad = 0;
   /** The refresh bus's report counter at the last load: a write made since (a step started elsewhere) makes the list stale. */
@@ -74,6 +76,7 @@ export class ReportListController {
   /** Drops what the list holds (a session change); a load still running is ignored when it answers. */
   reset(): void {
     this.procedureLoad.reset();
+    this.statsLoad.reset();
     setState(this.state, {
       procedures: [],
       dailyStats: new Map(),
@@ -127,11 +130,9 @@ export class ReportListController {
     const load = this.procedureLoad;
     if (!(await load.loadLatest()) || this.closed) return;
     if (load.error === null) {
-      const answer = load.data?.answer ?? null;
-      if (answer !== null) {
-        const list = reportableProcedures(answer, s.userRole, s.userId, offersSiteReport(viewer()));
-        setState(s, { procedures: list, proceduresError: '' });
-      }
+      const answer = load.data?.answer ?? [];
+      const list = reportableProcedures(answer, s.userRole, s.userId, offersSiteReport(viewer()));
+      setState(s, { procedures: list, proceduresError: '' });
     } else if (!load.refused) {
       // a refusal is told by the page's face alone
       console.debug(`[Report] ${load.error}`);
@@ -145,12 +146,13 @@ export class ReportListController {
   private async loadDailyStats(signal: AbortSignal): Promise<void> {
     const query: Record<string, unknown> = { size: 300 };
     if (this.state.userId > 0) query.worker_id = this.state.userId;
-    try {
-      const stats = await SiteReportsApi.dailyStats(query, signal);
-      if (stats && !signal.aborted && !this.closed) setState(this.state, { dailyStats: stats });
-    } catch {
-      if (!signal.aborted) showToast('加载日报统计失败');
-    }
+    const applied = await this.statsLoad.run(
+      () => SiteReportsApi.dailyStats(query, signal),
+      (stats) => {
+        if (!signal.aborted && !this.closed) setState(this.state, { dailyStats: stats });
+      },
+    );
+    if (!applied && !signal.aborted && this.statsLoad.error !== null) showToast('加载日报统计失败');
   }
 
   async markCurrentProcedure(): Promise<void> {

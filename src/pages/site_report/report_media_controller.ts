@@ -9,7 +9,7 @@ import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_pho
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { MediaPickError, mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
-import { roomLeft } from '../../common/media/photo_upload';
+import { capText, roomLeft } from '../../common/media/photo_upload';
 import { canPersistReportVideo, ReportVideoResumeStore, type ReportVideoScope } from './report_video_resume_store';
 import { showPickSheet } from './report_dialogs';
 import type { ReportHost, UploadOutcome } from './report_host';
@@ -41,7 +41,11 @@ export class ReportMediaController {
   /** "添加照片/视频": the sheet's choice starts without waiting for it. */
   async addMedia(side: MediaSide): Promise<void> {
     if (this.blocked) return;
-    const choice = await showPickSheet();
+    const full = (held: number, unit: string) => (held >= REPORT_MEDIA_MAX ? capText(REPORT_MEDIA_MAX, unit) : null);
+    const choice = await showPickSheet({
+      photo: full(this.state.photosOf(side).length, '张'),
+      video: full(this.state.videosOf(side).length, '段'),
+    });
     if (choice === 'photo-camera') void this.pickCameraPhoto(side);
     else if (choice === 'photo-gallery') void this.pickPhotos(side);
     else if (choice === 'video-camera') void this.pickVideo(side, 'camera');

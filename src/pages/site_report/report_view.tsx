@@ -2,14 +2,15 @@
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { refusedFaceOf } from '../../common/widgets/load_state_view';
+import { LoadedWords } from '../../common/widgets/load_state_view';
+import { ListFace } from '../../common/widgets/list_face';
 import { showToast } from '../../common/toast';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
@@ -157,38 +158,40 @@ const ReportPage = observer(function ReportPage() {
   const list = logic.filteredProcedures;
   const withPhotos = s.list.procedures.filter((p) => s.list.dailyStats.get(p.id)?.hasPhotos).length;
   const foreman = leadsCrew(s.list.userRole);
-  let body;
-  if (logic.list.procedureLoad.loading && s.list.procedures.length === 0) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (logic.list.procedureLoad.refused && s.list.procedures.length === 0) {
-    // a list the back end refuses its user says so, with no retry
-    body = refusedFaceOf(logic.list.procedureLoad);
-  } else if (s.list.proceduresError && s.list.procedures.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6 }}>
-        <Typography color="text.secondary">{s.list.proceduresError}</Typography>
-        <Button onClick={() => void logic.loadProcedures()}>重新加载</Button>
-      </Box>
-    );
-  } else if (s.list.procedures.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6 }}>
-        <InboxOutlined sx={{ fontSize: 48, color: 'text.disabled' }} />
-        <Typography>暂无可上报的工序</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {foreman ? '您名下暂无待上报工序，已转派的工序由对应工人上报' : '请等待班主转派工单'}
-        </Typography>
-      </Box>
-    );
-  } else if (list.length === 0) {
-    body = <Typography sx={{ textAlign: 'center', pt: 6 }}>没有匹配的工序</Typography>;
-  } else {
-    body = list.map((p) => <ProcCard key={p.id} p={p} logic={logic} />);
-  }
+  const load = logic.list.procedureLoad;
+  const retry = () => void logic.loadProcedures();
+  // the list's face is the kit's: its placeholder, its failure with "重新加载", a refusal, then the empty face
+  const body = (
+    <ListFace
+      source={load}
+      count={s.list.procedures.length}
+      onRetry={retry}
+      skeleton={{ count: 3, height: 120, padding: { x: 0, y: 0 } }}
+      failed={{ title: '工序列表加载失败', subtitle: null }}
+      empty={{
+        icon: InboxOutlined,
+        title: '暂无可上报的工序',
+        subtitle: foreman ? '您名下暂无待上报工序，已转派的工序由对应工人上报' : '请等待班主转派工单',
+      }}
+    >
+      {() =>
+        list.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', pt: 6 }}>没有匹配的工序</Typography>
+        ) : (
+          list.map((p) => <ProcCard key={p.id} p={p} logic={logic} />)
+        )
+      }
+    </ListFace>
+  );
+  // the header's counts come from the list and its statistics: nothing until both answered; a failure of the
+  // list is told by the list's face, one of the statistics alone here
+  const counts = (
+    <span data-testid="reportCounts">
+      <LoadedWords source={[load, logic.list.statsLoad]} onRetry={load.loaded ? retry : undefined}>
+        {() => `${s.list.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
+      </LoadedWords>
+    </span>
+  );
   return (
     <Box
       data-testid="report-page"
@@ -200,11 +203,7 @@ const ReportPage = observer(function ReportPage() {
         bgcolor: 'background.default',
       }}
     >
-      <GradientPageHeader
-        title="施工上报"
-        showBack={standalone}
-        subtitle={`${s.list.procedures.length}个工序  ·  ${withPhotos}已施工  ·  每日上报进度`}
-      />
+      <GradientPageHeader title="施工上报" showBack={standalone} subtitle={counts} />
       <VersionNoticeBar list={s.list} />
       <Box sx={{ p: 1.5, pb: 0 }}>
         <TextField

@@ -68,7 +68,8 @@ export class SiteStartDialogModel {
   }
 
   setRemark(text: string): void {
-    if (!this.saving) this.remark = text.slice(0, SITE_START_REMARK_MAX);
+    // the field holds the limit (SITE_START_REMARK_MAX), counts it and says what it dropped
+    if (!this.saving) this.remark = text;
   }
 
   setTicked(value: boolean): void {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { SEED } from '../../../fake-backend/seed';
@@ -218,6 +218,31 @@ describe('the stocktaking detail', () => {
     expect(puts[0]!.body).toMatchObject({ expected_version: '1' });
     expect((screen.getByTestId(`stActual-${first.id}`) as HTMLInputElement).value).toBe('77');
     expect(doc(S.draft).items[0]!.actual_quantity).toBe(first.actual_quantity);
+  });
+
+  it("the approver's detail shows the remark and the line's reason the counter typed", async () => {
+    const first = doc(S.draft).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, String(first.book_quantity + 3));
+    fireEvent.change(screen.getByTestId(`stReason-${first.id}`), { target: { value: '退货回仓未登记' } });
+    fireEvent.change(screen.getByTestId('stRemark'), { target: { value: '月末复盘' } });
+    await userEvent.click(screen.getByTestId('stSubmit'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() =>
+      expect(backend.ctx.db.approvals.some((r) => r.biz_type === 'stocktaking' && r.biz_id === S.draft)).toBe(true),
+    );
+    const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'stocktaking' && r.biz_id === S.draft)!;
+    await act(() => signIn('admin'));
+    await nav.preload('/approval-detail');
+    const data = { source: row.source, biz_id: row.biz_id, instance_id: row.id };
+    await act(async () => {
+      void nav.offAllNamed('/approval-detail', { arguments: { source: row.source, biz_id: row.biz_id, data } });
+    });
+    const panel = within(await screen.findByRole('region', { name: '盘点信息' }));
+    expect(panel.getByText('月末复盘')).toBeTruthy();
+    expect(panel.getByText(/退货回仓未登记/)).toBeTruthy();
   });
 
   it('refuses a count that is not a number and saves the typed counts', async () => {

@@ -84,7 +84,8 @@ export class TeamManageLogic extends Controller {
     }
     const foremanId = this.state.userId >= 1 ? this.state.userId : viewer().id;
     if (foremanId < 1) throw new Error(NO_FOREMAN_TEXT);
-    return (await CrewApi.members(foremanId, signal)) ?? this.state.crew.data ?? [];
+    // an answer that is no list keeps the crew shown, and without one says nothing of it (the load fails)
+    return (await CrewApi.members(foremanId, signal)) ?? this.state.crew.data;
   }
 
   /** Loads the crew; a failure keeps the members shown and says why. */

@@ -27,7 +27,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
-import { refusedFaceOf } from '../../common/widgets/load_state_view';
+import { LoadedWords, refusedFaceOf } from '../../common/widgets/load_state_view';
 import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
@@ -418,7 +418,8 @@ const TabHeader = observer(function TabHeader({ logic }: { logic: TeamManageLogi
       <Box sx={{ flex: 1 }}>
         <Box sx={{ fontSize: 20, fontWeight: 700 }}>班组管理</Box>
         <Box data-testid="memberTotal" sx={{ fontSize: 12, color: alpha('#fff', 0.85), mt: '4px' }}>
-          共 {logic.state.members.length} 名组员
+          {/* the crew's face below tells a failure */}
+          <LoadedWords source={logic.state.crew}>{() => `共 ${logic.state.members.length} 名组员`}</LoadedWords>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -447,7 +448,7 @@ const Body = observer(function Body({ logic }: { logic: TeamManageLogic }) {
         <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
           <Box sx={{ fontWeight: 700 }}>班组工人</Box>
           <Box data-testid="crewCount" sx={{ color: 'text.secondary' }}>
-            共 {s.members.length} 人
+            <LoadedWords source={crew}>{() => `共 ${s.members.length} 人`}</LoadedWords>
           </Box>
         </Box>
         {s.members.length > 0 ? (
@@ -471,8 +472,10 @@ const Body = observer(function Body({ logic }: { logic: TeamManageLogic }) {
             actionLabel="重新加载"
             onAction={() => void logic.loadData()}
           />
-        ) : (
+        ) : crew.loaded ? (
           <EmptyState icon={GroupOffRounded} title="暂无班组成员" subtitle="联系管理员为你的班组添加工人" />
+        ) : (
+          <FacePlaceholder skeleton={{ count: 5, height: 88 }} />
         )}
       </Box>
     </PullToRefresh>

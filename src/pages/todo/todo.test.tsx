@@ -154,6 +154,77 @@ describe('the to-do list', () => {
     expect(screen.getAllByTestId(/^todoCard-approval-/).length).toBeGreaterThan(0);
   });
 
+  describe('sources that did not answer', () => {
+    /** The app's GETs of these paths answer `reply` (all of the list's sources: `*`). */
+    const answering = (paths: readonly string[], reply: () => Response) =>
+      useHandlers(...paths.map((p) => http.get(`*/api/v1/${p}`, reply)));
+    const cut = () => HttpResponse.error();
+    const refused = () => HttpResponse.json({ code: 403, message: '无查看待办权限', data: null }, { status: 403 });
+    const SOURCES = [
+      'admin/todos',
+      'admin/worker-payment-batches',
+      'user/procedures',
+      'admin/approval-center/*',
+      'admin/worker-settlement-account/me',
+    ];
+
+    it.each(['worker', 'admin'])('as %s, none answering: the failure face, no count and no "暂无"', async (role) => {
+      answering(SOURCES, cut);
+      await renderRoute('/todo', { as: role });
+      const page = await screen.findByTestId('todoPage');
+      await within(page).findByText('重新加载');
+      expect(screen.queryByTestId('todoFilters')).toBeNull();
+      expect(page.textContent).not.toMatch(/\d|暂无/);
+      // a retry that the sources answer shows the list with its counts
+      useHandlers(http.get('*/api/v1/*', ({ request }) => backend.app.fetch(request)));
+      await userEvent.click(within(page).getByText('重新加载'));
+      await waitFor(() => expect(count(role === 'worker' ? '施工' : '全部')).toMatch(/^\d+$/));
+    });
+
+    it('every source refused: the refused face with "返回", no retry', async () => {
+      answering(SOURCES, refused);
+      await renderRoute('/todo', { as: 'admin' });
+      const face = await screen.findByTestId('refusedFace');
+      expect(face).toHaveTextContent('无查看待办权限');
+      expect(within(face).getByText('返回')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(screen.queryByTestId('todoEmpty')).toBeNull();
+    });
+
+    it('the worker’s procedures cut: "施工" has no count and no "暂无记录", a notice with "重新加载"', async () => {
+      onlyLimitedProcedures();
+      answering(['user/procedures'], cut);
+      await renderRoute('/todo', { as: 'worker' });
+      const notice = await screen.findByTestId('todoSourcesNotice');
+      expect(notice).toHaveTextContent('施工任务加载失败');
+      expect(count('施工')).toBe('—');
+      // what the other sources brought stays
+      expect(screen.getByTestId(`todoCard-worker_payment-${S.workerPendingBatch}`)).toBeTruthy();
+      expect(count('审批')).toMatch(/^\d+$/);
+      await userEvent.click(screen.getByTestId('todoFilter-审批'));
+      expect(screen.queryByTestId('todoSourcesNotice')).toBeNull();
+      useHandlers(http.get('*/api/v1/user/procedures', ({ request }) => backend.app.fetch(request)));
+      await userEvent.click(screen.getByTestId('todoFilter-施工'));
+      await userEvent.click(within(screen.getByTestId('todoSourcesNotice')).getByText('重新加载'));
+      await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+      expect(count('施工')).toMatch(/^\d+$/);
+      expect(screen.queryByTestId('todoSourcesNotice')).toBeNull();
+    });
+
+    it('an empty filter whose source is cut shows no "暂无记录"', async () => {
+      const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!.id;
+      // the worker has nothing waiting under "施工" but what his procedures would bring
+      backend.ctx.db.procedures = backend.ctx.db.procedures.filter(
+        (p) => !(p.leader_id === worker || p.worker_ids.includes(worker)),
+      );
+      answering(['user/procedures', 'admin/todos', 'admin/worker-payment-batches'], cut);
+      await renderRoute('/todo', { as: 'worker' });
+      await screen.findByTestId('todoSourcesNotice');
+      expect(count('施工')).toBe('—');
+      expect(screen.queryByTestId('todoEmpty')).toBeNull();
+    });
+  });
+
   it('a reply that arrives after an account switch is dropped', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

@@ -18,9 +18,11 @@ import {
   showsApprovalNotice,
   showsEmptyPlaceholder,
   showsFollowUpNotice,
+  silentGaps,
   todoFilters,
   todoOpenTarget,
   visibleTodos,
+  type TodoSource,
 } from '../../domain/todos/todo_rules';
 import { TodoState } from './todo_state';
 
@@ -111,14 +113,23 @@ export class TodoLogic extends Controller {
     return this.todos.loading ? '' : (this.todos.data?.approvalError ?? '');
   }
 
+  /** The sources of the shown answer that failed; none while a load runs (its counts say "加载中" or stand). */
+  get missing(): readonly TodoSource[] {
+    return this.todos.data?.missing ?? [];
+  }
+
   countLabel(filter: string): string {
     return countLabel(filter, {
       crew: this.crew,
       loading: this.todos.loading,
-      followUpError: this.followUpError,
-      approvalError: this.approvalError,
+      missing: this.missing,
       items: this.items,
     });
+  }
+
+  /** The names of the chosen filter's failed sources that no notice of their own tells; empty for none. */
+  get silentGaps(): string[] {
+    return this.todos.loading ? [] : silentGaps(this.filter, this.crew, this.missing);
   }
 
   get showsFollowUpNotice(): boolean {
@@ -130,7 +141,7 @@ export class TodoLogic extends Controller {
   }
 
   get showsEmptyPlaceholder(): boolean {
-    return this.state.showHistory || showsEmptyPlaceholder(this.filter, this.followUpError);
+    return this.state.showHistory || showsEmptyPlaceholder(this.filter, this.crew, this.missing);
   }
 
   chooseFilter(name: string): void {

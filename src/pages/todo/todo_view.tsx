@@ -14,6 +14,8 @@ import { TodoBinding } from './todo_binding';
 import { TodoCard } from './todo_card';
 import { TodoLogic } from './todo_logic';
 import { REFUSED_TEXT } from '../../common/state/load_state';
+import { refusedFaceOf } from '../../common/widgets/load_state_view';
+import { ReloadFailedBanner } from '../../common/widgets/list_face';
 
 const RED = { base: '#F44336', s50: '#FFEBEE' };
 /** The names under the counts: grey, darkened where it would not read on the chosen chip's tint. */
@@ -58,8 +60,28 @@ const Summary = observer(function Summary({ logic }: { logic: TodoLogic }) {
 
 const Notices = observer(function Notices({ logic }: { logic: TodoLogic }) {
   const busy = logic.todos.loading;
+  const gaps = logic.silentGaps;
+  const reloadFailed = !busy && logic.todos.error !== null && logic.todos.data !== null;
   return (
     <>
+      {reloadFailed ? (
+        // a reload that failed as a whole: what stands is the answer before it
+        <Box sx={{ mt: '12px', display: 'flex', flexDirection: 'column' }}>
+          <ReloadFailedBanner error={logic.todos.error ?? ''} onRetry={() => void logic.load()} />
+        </Box>
+      ) : null}
+      {gaps.length > 0 ? (
+        <Box
+          data-testid="todoSourcesNotice"
+          sx={{ mt: '12px', p: '8px 12px', borderRadius: '12px', bgcolor: RED.s50, display: 'flex', gap: '8px' }}
+        >
+          <SyncProblemRounded sx={{ color: RED.base, fontSize: 20, mt: '6px' }} />
+          <Box sx={{ flex: 1, fontSize: 13, alignSelf: 'center' }}>{`${gaps.join('、')}加载失败`}</Box>
+          <Button size="small" onClick={() => void logic.load()}>
+            重新加载
+          </Button>
+        </Box>
+      ) : null}
       {logic.showsFollowUpNotice ? (
         <Box data-testid="todoFollowUpNotice" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: '#fff' }}>
           {logic.followUpRefused ? (
@@ -103,6 +125,9 @@ const Centered = ({ children }: { children: React.ReactNode }) => (
 
 const Body = observer(function Body({ logic }: { logic: TodoLogic }) {
   const history = logic.state.showHistory;
+  // a list the back end refuses the user whole says so, with no retry
+  const load = history ? logic.history : logic.todos;
+  if (load.refused) return refusedFaceOf(load);
   if (history && logic.history.loading && !logic.history.loaded)
     return (
       <Centered>

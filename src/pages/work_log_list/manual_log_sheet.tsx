@@ -79,7 +79,6 @@ const ManualLogSheet = observer(function ManualLogSheet({
         placeholder="施工日志内容（可选）"
         value={s.notes}
         onChange={(e) => s.setNotes(e.target.value)}
-        helperText={`${s.notes.length}/500`}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'manualNotes' } }}
         size="small"
       />

@@ -141,6 +141,8 @@ describe('the back-fill sheet', () => {
     expect(lastToast()).toBe('请选择工地');
     await chooseSiteAndProcedure();
     fireEvent.change(screen.getByTestId('manualNotes'), { target: { value: '补录说明' } });
+    // the notes' count is drawn once, by the field
+    expect(screen.getAllByText('4/500').map((e) => e.getAttribute('data-testid'))).toEqual(['lengthCount']);
     fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: '-2' } });
     fireEvent.click(screen.getByTestId('manualSubmit'));
     expect(lastToast()).toBe('请填写正确的完成数量');
@@ -162,7 +164,12 @@ describe('the back-fill sheet', () => {
     const before = backend.ctx.db.workLogs.length;
     await openSheet();
     await chooseSiteAndProcedure();
+    // a quantity that is no number is refused, not left out; a blank one is left out
     fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: 'abc' } });
+    fireEvent.click(screen.getByTestId('manualSubmit'));
+    expect(lastToast()).toBe('请填写正确的完成数量');
+    expect(backend.ctx.db.workLogs).toHaveLength(before);
+    fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: '' } });
     fireEvent.click(screen.getByTestId('manualSubmit'));
     await waitFor(() => expect(screen.queryByTestId('manualLogSheet')).toBeNull());
     expect(backend.ctx.db.workLogs).toHaveLength(before + 1);

@@ -90,8 +90,15 @@ describe('supplementary evidence on a card', () => {
     expect(lastToast()).toBe('最多还能选 1 张，已取前 1 张');
     expect(picker.calls.at(-1)?.opts).toMatchObject({ max: 1 });
     const calls = picker.calls.length;
-    await pick();
-    await waitFor(() => expect(lastToast()).toBe('最多上传 9 张照片'));
+    // at nine the photo choices say the cap and take no tap; the video ones stay
+    fireEvent.click(within(card()).getByTestId('supplementPick'));
+    for (const id of ['pick-photo-gallery', 'pick-photo-camera']) {
+      const choice = await screen.findByTestId(id);
+      expect(choice).toHaveTextContent('最多 9 张');
+      expect(choice).toBeDisabled();
+    }
+    expect(screen.getByTestId('pick-video-gallery')).not.toBeDisabled();
+    fireEvent.click(screen.getByTestId('pick-photo-gallery'));
     expect(picker.calls).toHaveLength(calls);
     expect(within(card()).getAllByTestId('pendingPhoto')).toHaveLength(9);
   });

@@ -8,7 +8,7 @@ import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/m
 import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
-import { roomLeft } from '../../common/media/photo_upload';
+import { capText, roomLeft } from '../../common/media/photo_upload';
 import { Epoch } from '../../common/state/epoch';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { withSupplement } from '../../domain/work_orders/work_log_list';
@@ -18,8 +18,8 @@ const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920 };
 const SINGLE_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 const PHOTO_WORKERS = 5;
 /** What one supplement may carry: the back end refuses more photos or videos in one save. */
-const PHOTO_MAX = 9;
-const VIDEO_MAX = 3;
+export const PHOTO_MAX = 9;
+export const VIDEO_MAX = 3;
 
 export class SupplementUploads {
   /** A new generation with every session change: picks and uploads of the earlier session stop. */
@@ -40,6 +40,12 @@ export class SupplementUploads {
 
   videos(logId: number): readonly PickedMedia[] {
     return this.state.pendingVideos.get(logId) ?? [];
+  }
+
+  /** What the card's photo (video) choices say at the cap ("最多 9 张", "最多 3 段"), or null below it. */
+  fullText(kind: 'photo' | 'video', logId: number): string | null {
+    if (kind === 'photo') return this.photos(logId).length >= PHOTO_MAX ? capText(PHOTO_MAX) : null;
+    return this.videos(logId).length >= VIDEO_MAX ? capText(VIDEO_MAX, '段') : null;
   }
 
   hasPending(logId: number): boolean {

@@ -19,27 +19,51 @@ const PICKS = [
   ['从相册选择视频', '选择已有视频文件上传', 'video', 'gallery'],
 ] as const;
 
-function showPickSheet(logic: WorkLogListLogic, logId: number): void {
-  void AppBottomSheet.show<void>(
-    (close) => (
-      <Box sx={{ py: '8px' }}>
-        {PICKS.map(([title, line, kind, source]) => (
+/** The sheet's choices: one of a kind at its cap says the cap and takes no tap. */
+const PickChoices = observer(function PickChoices({
+  logic,
+  logId,
+  close,
+}: {
+  logic: WorkLogListLogic;
+  logId: number;
+  close: () => void;
+}) {
+  return (
+    <Box sx={{ py: '8px' }}>
+      {PICKS.map(([title, line, kind, source]) => {
+        const full = logic.supplements.fullText(kind, logId);
+        return (
           <ButtonBase
             key={title}
             data-testid={`pick-${kind}-${source}`}
+            disabled={full !== null}
             onClick={() => {
               close();
               if (kind === 'photo') void logic.supplements.pickPhoto(logId, source);
               else void logic.supplements.pickVideo(logId, source);
             }}
-            sx={{ width: '100%', display: 'block', textAlign: 'left', px: '16px', py: '10px' }}
+            sx={{
+              width: '100%',
+              display: 'block',
+              textAlign: 'left',
+              px: '16px',
+              py: '10px',
+              opacity: full !== null ? 0.5 : 1,
+            }}
           >
             <Box sx={{ fontSize: 15, fontWeight: 500 }}>{title}</Box>
-            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{line}</Box>
+            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{full ?? line}</Box>
           </ButtonBase>
-        ))}
-      </Box>
-    ),
+        );
+      })}
+    </Box>
+  );
+});
+
+function showPickSheet(logic: WorkLogListLogic, logId: number): void {
+  void AppBottomSheet.show<void>(
+    (close) => <PickChoices logic={logic} logId={logId} close={() => close()} />,
     '补充依据',
     { heightFactor: 0.45 },
   );

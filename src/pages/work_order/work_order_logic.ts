@@ -8,6 +8,7 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
 import { Epoch } from '../../common/state/epoch';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { reloadIfMovedOn } from '../../common/state/moved_on';
@@ -34,6 +35,7 @@ import {
   listQuery,
   missingCompletionParts,
   readWorkOrderArguments,
+  type StatusCounts,
   type WorkOrderFilter,
   NO_LOG_STATUS,
 } from './work_order_rules';
@@ -80,11 +82,11 @@ export class WorkOrderLogic extends Controller {
 
   constructor() {
     super();
-    const list = new PagedList<WorkOrder>({
-      fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
-      signal: this.abortController().signal,
-    });
-    this.state = new WorkOrderState(list);
+    const signal = this.abortController().signal;
+    const list = new PagedList<WorkOrder>({ fetchPage: (page, _size, s) => this.fetchPage(page, s), signal });
+    // "重新加载" of the counts loads the list again, whose first page carries them
+    const counts = new LoadState<StatusCounts>({ reload: () => this.loadOrders(true), signal });
+    this.state = new WorkOrderState(list, counts);
   }
 
   /** The arguments of the route that opened the list (none when it is hosted elsewhere). */
@@ -112,6 +114,7 @@ export class WorkOrderLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
+        this.state.counts.reset();
         this.logStatusEpoch.invalidate();
         this.sessionEpoch.invalidate();
         this.laterPageStatuses = new Map();
@@ -160,10 +163,11 @@ export class WorkOrderLogic extends Controller {
       page === 1 && JSON.stringify(query) === JSON.stringify(workOrderFirstQuery(this.routeArgs))
         ? takeFirstLoad(workOrderFirstLoad, this.routeArgs, signal)
         : null;
-    const answer = await (first ?? WorkOrdersApi.list(query, signal));
-    if (page === 1 && counts.current && answer.statusCounts !== null)
-      setState(this.state, { statusCounts: answer.statusCounts });
-    return answer;
+    const asked = first ?? WorkOrdersApi.list(query, signal);
+    // the first page carries the tabs' counts (an answer without them keeps the counts shown)
+    if (page === 1 && counts.current)
+      void this.state.counts.follow(asked.then((a) => a.statusCounts ?? this.state.counts.data));
+    return asked;
   }
 
   /** The first page (with counts, the role and the report statuses), or the next page with its orders' statuses. */

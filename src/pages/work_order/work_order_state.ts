@@ -3,18 +3,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import type { PagedList } from '../../common/state/paged_list';
-import {
-  emptyCounts,
-  WorkOrderFilter,
-  type FilterOption,
-  type StatusCounts,
-  type WorkLogStatus,
-} from './work_order_rules';
+import type { LoadState } from '../../common/state/load_state';
+import { WorkOrderFilter, type FilterOption, type StatusCounts, type WorkLogStatus } from './work_order_rules';
 
 export class WorkOrderState {
   filter: WorkOrderFilter = WorkOrderFilter.all;
   onlyMine = false;
-  statusCounts: StatusCounts = emptyCounts();
   role = '';
   userId = 0;
   logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
@@ -33,9 +27,14 @@ export class WorkOrderState {
   endDate = '';
   busyProcedureId = -1;
 
-  constructor(readonly list: PagedList<WorkOrder>) {
+  /** `counts`: the tabs' counts, carried by each first page of the list. */
+  constructor(
+    readonly list: PagedList<WorkOrder>,
+    readonly counts: LoadState<StatusCounts>,
+  ) {
     makeAutoObservable(this, {
       list: false,
+      counts: false,
       logStatuses: observableRef,
       logStatusesKnown: observableRef,
       sections: observableRef,
@@ -43,8 +42,9 @@ export class WorkOrderState {
     });
   }
 
+  /** A tab's count as the last first page carried it (draw it through `counts`: nothing until it came). */
   countOf(f: WorkOrderFilter): number {
-    return this.statusCounts[f] ?? 0;
+    return this.counts.data?.[f] ?? 0;
   }
 
   get total(): number {

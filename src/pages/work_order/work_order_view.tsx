@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { registry, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
-import { LoadedWords } from '../../common/widgets/load_state_view';
+import { LoadedWords, type WordsSource } from '../../common/widgets/load_state_view';
 import { WorkOrderLogic } from './work_order_logic';
 import { WorkOrderCard } from './work_order_card';
 import { FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
@@ -54,14 +54,17 @@ const Header = observer(function Header({ logic, standalone }: { logic: WorkOrde
       />
     );
   }
-  const running = s.countOf(WorkOrderFilter.inProgress);
   return (
     <div className="wo-band">
       <div className="wo-band-titles">
         <p className="wo-text wo-band-title">工单</p>
         <p data-testid="workOrderSubtitle" className="wo-text wo-band-subtitle">
           <LoadedWords source={s.list}>
-            {() => (running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`)}
+            {() => {
+              // the running count only once the counts came; the list's total otherwise
+              const running = s.counts.loaded ? s.countOf(WorkOrderFilter.inProgress) : 0;
+              return running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`;
+            }}
           </LoadedWords>
         </p>
       </div>
@@ -107,15 +110,18 @@ const SearchField = observer(function SearchField({ logic }: { logic: WorkOrderL
   );
 });
 
-function MiniStat({
+const MiniStat = observer(function MiniStat({
   label,
   count,
+  source,
   selected,
   onTap,
   testId,
 }: {
   label: string;
-  count: number;
+  count: () => number;
+  /** The counts' load: no number until it came, none after it failed (the list's face tells why). */
+  source: WordsSource;
   selected: boolean;
   onTap: () => void;
   testId: string;
@@ -129,14 +135,16 @@ function MiniStat({
       onClick={onTap}
     >
       <p className="wo-text wo-stat-count" style={{ color: selected ? BLUE : '#1A1A2E' }}>
-        {count}
+        <LoadedWords source={source} size={16}>
+          {() => count()}
+        </LoadedWords>
       </p>
       <p className="wo-text wo-stat-label" style={{ color: selected ? BLUE : '#636E72' }}>
         {label}
       </p>
     </button>
   );
-}
+});
 
 const SoftDivider = () => <div className="wo-stat-divider" />;
 
@@ -147,7 +155,8 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
     <MiniStat
       testId={`stat.${f}`}
       label={label}
-      count={s.countOf(f)}
+      count={() => s.countOf(f)}
+      source={s.counts}
       selected={s.filter === f}
       onTap={() => logic.changeFilter(f)}
     />

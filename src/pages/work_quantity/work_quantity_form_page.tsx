@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../common/widgets/refused_form';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { TAO, taoQuantity } from '../../domain/labour/work_quantity_rules';
@@ -211,6 +212,14 @@ function ExtraFeeForm({ logic }: { logic: WorkQuantityLogic }) {
   );
 }
 
+/** Why the form shows no fields to a user the back end refuses the booking. */
+const WORK_QUANTITY_REFUSED = '无工量填报权限';
+
+/** Whether the form's send (a booking, its edit, or an extra fee) is offered the user. */
+function offersSubmit(editingId: number, extraFeeMode: boolean): boolean {
+  return editingId < 1 && extraFeeMode ? filesExtraFee(viewer()) : booksWorkQuantity(viewer());
+}
+
 const SubmitBar = observer(function SubmitBar({ logic }: { logic: WorkQuantityLogic }) {
   const s = logic.state;
   const [label, run] =
@@ -219,8 +228,7 @@ const SubmitBar = observer(function SubmitBar({ logic }: { logic: WorkQuantityLo
       : s.extraFeeMode
         ? ['提交额外费用', () => logic.submitExtraFee()]
         : ['提交工量', () => logic.submit()];
-  const offered = s.editingId < 1 && s.extraFeeMode ? filesExtraFee(viewer()) : booksWorkQuantity(viewer());
-  if (!offered) return null;
+  if (!offersSubmit(s.editingId, s.extraFeeMode)) return null;
   return (
     <Box sx={{ p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: '#fff' }}>
       <QuickActionButton testId="wqSubmit" label={label} loading={s.submitting} onTap={() => void run()} />
@@ -238,6 +246,9 @@ export const WorkQuantityFormPage = observer(function WorkQuantityFormPage() {
   });
   const s = logic.state;
   const editing = s.editingId >= 1;
+  // a user the back end refuses the booking is told so, not handed fields he could never send
+  if (!offersSubmit(s.editingId, s.extraFeeMode))
+    return <RefusedForm title={editing ? '编辑工量' : '工量填报'} why={WORK_QUANTITY_REFUSED} />;
   return (
     <Box
       data-testid="workQuantityForm"

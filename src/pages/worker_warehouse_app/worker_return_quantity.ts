@@ -5,6 +5,7 @@ import {
   unitRate,
   type WarehouseProduct,
 } from '../../domain/stock/worker_warehouse';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** A refused return quantity; its message is the toast. */
 export class ReturnQuantityError extends Error {
@@ -61,6 +62,5 @@ export function quantityInput(text: string): string {
 
 /** The field's text as a quantity, 0 when it does not read. */
 export function quantityOf(text: string): number {
-  const n = Number(text);
-  return text !== '' && text !== '.' && Number.isFinite(n) ? n : 0;
+  return typedNumberOf(text) ?? 0;
 }

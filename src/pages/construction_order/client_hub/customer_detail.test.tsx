@@ -310,6 +310,44 @@ describe('菜单', () => {
     expect(keys()).not.toContain('customer_detail.menu.contacts');
   });
 
+  it('as construction_manager, "销售开单" toasts "无权查看" and leaves the hub on top', async () => {
+    const user = await openHub('construction_manager');
+    await user.click(tab(4));
+    const before = nav.stack.map((e) => e.name);
+    await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '销售开单')!);
+    await waitFor(() => expect(toast()).toBe('无权查看'));
+    expect(nav.stack.map((e) => e.name)).toEqual(before);
+    expect(nav.current.name).toBe(HUB);
+    expect(screen.getByTestId('clientBlock')).toBeVisible();
+  });
+
+  // every entry of the menu whose page a guard refuses the role: its tap says why, and nothing is opened
+  it.each(['construction_manager', 'sales', 'store_manager', 'logistics', 'finance', 'project_manager'])(
+    'as %s, every entry a guard refuses leaves the stack as it was',
+    async (role) => {
+      const user = await openHub(role);
+      await user.click(tab(4));
+      await waitFor(() => expect(screen.getAllByTestId('menuItem').length).toBeGreaterThan(0));
+      const refused: Array<{ label: string; why: string }> = [];
+      for (const item of logic().visibleCustomerMenuItems()) {
+        if (item.route === undefined || item.onTap === undefined) continue;
+        const why = await nav.refusalOf(item.route);
+        if (why !== null) refused.push({ label: item.label, why });
+      }
+      if (role === 'construction_manager') expect(refused.map((r) => r.label)).toContain('销售开单');
+      for (const { label, why } of refused) {
+        const before = nav.stack.map((e) => e.name);
+        overlayMessages.reset();
+        await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === label)!);
+        await waitFor(() => expect(toast(), label).toBe(why));
+        expect(
+          nav.stack.map((e) => e.name),
+          label,
+        ).toEqual(before);
+      }
+    },
+  );
+
   it('"客户合同" asks once however often it is tapped while its request runs, then offers "选择合同"', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

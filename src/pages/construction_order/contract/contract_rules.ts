@@ -3,6 +3,7 @@ import type { Rights } from '../../../common/rights';
 import { Rest } from '../../../domain/shared/rest';
 import type { ContractOrderBody, ContractResubmitBody } from '../../../domain/contracts/contract_form';
 import type { ConstructionOrderContractState } from './contract_state';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 export interface ContractMissing {
   readonly label: string;
@@ -36,19 +37,15 @@ export interface FormFacts {
 /** Longest remark the back end takes (contract and site remark alike). */
 export const REMARK_MAX = 500;
 
-const FEE_RE = /^\s*\d+(\.\d+)?\s*$/;
-
 /** The trimmed text read as a decimal number; empty or unreadable text gives 0. */
 export function numberOf(text: string): number {
-  const t = text.trim();
-  return FEE_RE.test(t) ? Number(t) : 0;
+  return typedNumberOf(text) ?? 0;
 }
 
 function feeMissing(f: FormFacts): boolean {
   if (f.pricesRequired) return false;
-  const t = f.contractFee.trim();
-  const n = FEE_RE.test(t) ? Number(t) : NaN;
-  return !(Number.isFinite(n) && n > 0);
+  const n = typedNumberOf(f.contractFee);
+  return !(n !== null && n > 0);
 }
 
 const FEE: ContractMissing = { label: '应收金额', message: '请输入正确的应收金额' };

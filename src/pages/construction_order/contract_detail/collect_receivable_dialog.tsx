@@ -20,15 +20,14 @@ import { defaultEvidencePorts } from '../../../flows/receipt_declaration/receipt
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { isolateBidi } from '../../../lib/bidi';
 import { receivableAmountProblem } from '../../../domain/contracts/receivable_entry';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 const MAX_PHOTOS = 6;
 
 /** The amount typed: a number above 0 and at most the maximum (a rounding slack of 0.0001). */
 export function collectAmountOf(text: string, max: number): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 && n <= max + 0.0001 ? n : null;
+  const n = typedNumberOf(text);
+  return n !== null && n > 0 && n <= max + 0.0001 ? n : null;
 }
 
 interface Outcome {

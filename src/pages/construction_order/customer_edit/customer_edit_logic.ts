@@ -23,6 +23,7 @@ import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
 import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
+import { readTypedNumber } from '../../../lib/typed_number';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -37,13 +38,11 @@ function numText(n: number | null): string {
   return n === null ? '' : fmtNum(n);
 }
 
-const DECIMAL_RE = /^(\d+\.?\d*|\.\d+)$/;
-
 /** The decimal a field holds: null for an empty field, NaN for text that is no number. */
 export function numOrNull(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  return DECIMAL_RE.test(t) ? Number(t) : NaN;
+  const r = readTypedNumber(text);
+  if (r.ok) return r.value;
+  return r.problem === 'blank' ? null : NaN;
 }
 
 /** Both lists hold the same ids, in any order. */

@@ -22,6 +22,9 @@ const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「�
 type SaveOutcome = { kind: 'created'; client: CreatedClient } | { kind: 'none' } | { kind: 'phoneTaken' };
 
 /** Whether the page creates a client: the code the back end creates clients by. */
+/** Why the form opens without its fields for a user the back end refuses the save. */
+export const NEW_CLIENT_REFUSED = '无新增客户权限';
+
 export function createsClient(rights: Rights): boolean {
   return rights.hasPermission('customer.client.create');
 }
@@ -46,7 +49,8 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   override onInit(): void {
     this.own(this.draft.keepOnExpiry());
     this.own(onSessionChange(() => this.state.clear()));
-    this.draft.restore();
+    // a kept draft comes back only into a form the user may send
+    if (this.offersSave) this.draft.restore();
   }
 
   override onClose(): void {

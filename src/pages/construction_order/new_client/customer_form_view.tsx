@@ -4,12 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
-import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
+import { ConstructionOrderCustomerFormLogic, NEW_CLIENT_REFUSED } from './customer_form_logic';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { CLIENT_FORM_TYPES, CLIENT_TEXT_LIMITS } from './customer_form_state';
 
 export const ConstructionOrderCustomerFormPage = observer(function ConstructionOrderCustomerFormPage() {
   const logic = useController(ConstructionOrderCustomerFormLogic);
   const s = logic.state;
+  // a user the back end refuses the save is told so, not handed fields he could never send
+  if (!logic.offersSave) return <RefusedForm title="新增客户" why={NEW_CLIENT_REFUSED} />;
   return (
     <ClientFormPage
       title="新增客户"

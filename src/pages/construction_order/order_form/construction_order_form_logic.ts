@@ -47,6 +47,9 @@ function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOpt
   });
 }
 
+/** Why the form opens without its fields for a user the back end refuses the site. */
+export const NEW_SITE_REFUSED = '无权创建工地';
+
 /** Whether the form creates a site: the code the back end creates sites by. */
 export function createsSite(rights: Rights): boolean {
   return rights.hasPermission('order.construction.create');
@@ -86,6 +89,8 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   override onInit(): void {
+    // a user the back end refuses the site gets the refusal: no draft, no dictionaries
+    if (!this.offersSubmit) return;
     const s = this.state;
     const a = readSiteFormArgs(this.args);
     const draft = ConstructionOrderDraftController.to.state;
@@ -102,7 +107,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   // Told after the first frame: a toast shown while the page renders would update another component then.
   override onReady(): void {
-    if (this.state.clientId > 0) return;
+    if (this.state.clientId > 0 || !this.offersSubmit) return;
     showToast('请先选择客户');
     this.closeSoon();
   }

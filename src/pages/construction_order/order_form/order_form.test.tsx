@@ -31,12 +31,15 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>): Promise<void>
 }
 
 describe('ConstructionOrderOrderFormPage', () => {
-  it('offers no 提交 to a user the back end does not let create a site', async () => {
+  it('tells a user the back end does not let create a site so as it opens, with no field and no 提交', async () => {
     await renderRoute('/construction-order/create', {
       as: 'logistics',
       args: { clientId: SEED.siteOrders.ownerWithoutSite, clientName: '王女士46号' },
     });
-    expect(await screen.findByText('王女士46号 · 建工地')).toBeInTheDocument();
+    const face = await screen.findByTestId('refusedForm');
+    expect(face).toHaveTextContent('无权创建工地');
+    expect(face).toHaveTextContent('返回');
+    expect(document.querySelectorAll('input, textarea')).toHaveLength(0);
     expect(screen.queryByTestId('orderFormSubmit')).toBeNull();
   });
 
@@ -137,7 +140,7 @@ describe('ConstructionOrderOrderFormPage', () => {
 
 describe('ConstructionOrderOrderFormPage after the session ends', () => {
   it.each([
-    ['another account', 'boss', false],
+    ['another account', 'project_manager', false],
     ['the same account', 'admin', true],
   ])('a 401 on "提交" keeps the site form for the account and the client: %s', async (_, nextRole, back) => {
     const owner = SEED.siteOrders.ownerWithoutSite;

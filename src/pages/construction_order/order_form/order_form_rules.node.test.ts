@@ -24,7 +24,7 @@ const valid: OrderFormValues = {
   projectCategoryId: 3,
   district: '南明区',
   address: ' 花果园 8 号 ',
-  contractFee: '1e3',
+  contractFee: '1000',
   contractImages: [],
   receiptState: 'placeholder',
   receiptMethod: '',
@@ -57,6 +57,8 @@ describe('validateBeforeSubmit', () => {
     ['no district', { district: '' }, '请选择区/县，自动派单需要区域匹配'],
     ['no address', { address: ' ' }, '请输入工地地址'],
     ['a fee that is no number', { contractFee: '12元' }, '请输入合同总金额'],
+    ['a fee written as an exponent', { contractFee: '1e3' }, '请输入合同总金额'],
+    ['a fee written in hexadecimal', { contractFee: '0x10' }, '请输入合同总金额'],
     ['a zero fee', { contractFee: '0' }, '请输入合同总金额'],
     ['a negative fee', { contractFee: '-5' }, '请输入合同总金额'],
     ['a salesperson without contract images', { role: 'sales' }, '请上传合同图片（销售创建工地必填）'],
@@ -147,7 +149,7 @@ describe('the site body', () => {
 
   it('reads typed numbers strictly', () => {
     expect([numOf(' 1e3 '), numOf(''), numOf('.'), numOf('1.2.3'), numOf('-3'), numOf('5.')]).toEqual([
-      1000,
+      null,
       null,
       null,
       null,

@@ -14,7 +14,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ReceiptDeclaration } from '../../../flows/receipt_declaration/receipt_declaration';
 import { decimalInput, phoneInput } from '../../../lib/input_formatters';
 import type { ForemanOption } from '../../../domain/clients/client_foremen';
-import { ConstructionOrderOrderFormLogic } from './construction_order_form_logic';
+import { NEW_SITE_REFUSED, ConstructionOrderOrderFormLogic } from './construction_order_form_logic';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { CONTRACT_IMAGE_LIMIT, RECEIPT_PHOTO_LIMIT } from './order_form_rules';
 
 function Card({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
@@ -44,6 +45,8 @@ function ReadRow({ label, value }: { label: string; value: string }) {
 const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderFormPage() {
   const logic = useController(ConstructionOrderOrderFormLogic);
   const s = logic.state;
+  // a user the back end refuses the site is told so, not handed fields he could never send
+  if (!logic.offersSubmit) return <RefusedForm title="建施工单" why={NEW_SITE_REFUSED} />;
   const sales = logic.sellerRole;
   const proof = s.receiptState !== 'placeholder' && s.receiptState !== 'pending';
   const decimal = [decimalInput(2)];

@@ -2,6 +2,7 @@
 // payloads, the transfer's stock check, the reference prefill and how numbers are printed.
 import type { DocLineInput } from '../../../domain/stock/client_material_doc';
 import type { Inventory, MaterialLine } from '../../../domain/stock/stock_records';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 let nextKey = 1;
 
@@ -28,10 +29,7 @@ export class LineItem {
 
 /** A typed decimal: empty or unreadable text is null. */
 export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return typedNumberOf(text, { signed: true });
 }
 
 /** A decimal printed in its shortest form with at least one decimal place (5 → 5.0, 2.5 → 2.5). */

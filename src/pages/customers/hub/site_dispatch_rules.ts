@@ -14,6 +14,7 @@ import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../../dom
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../../domain/clients/hub_sites';
 import type { Person } from '../../../domain/users/person';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 export { DISPATCH_HINTS, type DispatchStatus } from '../../../domain/procedures/chain_rules';
 export type { HubSite };
@@ -224,10 +225,8 @@ export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
 
 /** The agreed fee typed by the user, or null when it is not a positive amount with at most two decimals. */
 export function parseTemporaryFee(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 ? n : null;
+  const n = typedNumberOf(text, { decimals: 2 });
+  return n !== null && n > 0 ? n : null;
 }
 
 /** The new worker's name and mobile number, trimmed, or null when either is not acceptable. */

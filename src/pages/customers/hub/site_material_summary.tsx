@@ -21,6 +21,7 @@ import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 export { materialSummary, type MaterialSummaryRow } from '../../../domain/clients/hub_site_materials';
 
@@ -79,10 +80,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
   const submit = async () => {
     const ticked = rows.filter((r) => selected.has(r._key));
     if (ticked.length === 0) return showToast('请先勾选需要调拨的材料');
-    const quantities = ticked.map((r) => {
-      const n = Number(qtyText(r).trim());
-      return Number.isFinite(n) ? n : 0;
-    });
+    const quantities = ticked.map((r) => typedNumberOf(qtyText(r)) ?? 0);
     const bad = ticked.findIndex((_, i) => !(quantities[i]! > 0));
     if (bad >= 0) return showToast('请填写「' + ticked[bad]!.product_name + '」的调拨数量');
     if (submitting) return;

@@ -35,6 +35,7 @@ import {
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
 import { viewer } from '../../../domain/session/viewer';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { typedNumberOf } from '../../../lib/typed_number';
 // ------------------------------------------------------------------ labour fee orders
 
 export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
@@ -206,7 +207,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
     const money = readMoneyText(t);
     if (temporary && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
       return showToast(moneyProblemText(money.problem, '临时工实际工费'));
-    const n = t === '' ? NaN : Number(t);
+    const n = typedNumberOf(t) ?? NaN;
     if (temporary && !(Number.isFinite(n) && n > 0)) return showToast('请填写临时工本工艺的实际工费');
     if (!once.begin()) return;
     const ok = await ops.createLaborFeeOrder(

@@ -33,6 +33,7 @@ import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from '.
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
+import { typedNumberOf } from '../../../lib/typed_number';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -141,8 +142,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
       }
     }
     setQtyText(text);
-    const n = Number(text.trim());
-    setQty(text.trim() !== '' && Number.isFinite(n) ? n : 0);
+    setQty(typedNumberOf(text) ?? 0);
   };
   const submit = async () => {
     if (siteId === null) return showToast('请选择工地');
@@ -224,9 +224,8 @@ export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
   const [reportDate, setReportDate] = useState(origDate);
   useSheetBusy(guard.busy);
   const save = async () => {
-    const t = qtyText.trim();
-    const n = t === '' ? NaN : Number(t);
-    if (!Number.isFinite(n) || n <= 0) return showToast('请填写正确的工量');
+    const n = typedNumberOf(qtyText);
+    if (n === null || n <= 0) return showToast('请填写正确的工量');
     const unit = unitText.trim();
     if (unit === '') return showToast('请填写单位');
     const id = record.id;

@@ -10,6 +10,7 @@ import { showToast } from '../../../common/toast';
 import { allowOnly } from '../../../lib/input_formatters';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { VideoThumbFrame } from '../../../common/widgets/media_thumbs';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
@@ -167,6 +168,8 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
   const save = async () => {
     if (await logic.entry.save()) nav.back();
   };
+  // a user the back end refuses the log is told so, not handed fields he could never send
+  if (!logic.canWriteWorkLog) return <RefusedForm title="新增施工日志" why="无写施工日志权限" />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增施工日志" showBack />

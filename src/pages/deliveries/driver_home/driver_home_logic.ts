@@ -3,7 +3,7 @@
 // `DriverDeliveryActions`, and their end reloads this list.
 import { runInAction } from 'mobx';
 import { nav } from '../../../runtime';
-import { onShownAgain } from '../../../common/state/shown_again';
+import { onShownAgain } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PagedList } from '../../../common/state/paged_list';

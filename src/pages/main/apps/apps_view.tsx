@@ -210,7 +210,9 @@ function _GroupBlock({ group, logic }: { group: _ModuleGroup; logic: AppsLogic }
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
         <Icon sx={{ color: argbToCss(group.def.color), fontSize: 20 }} />
         <Typography sx={{ fontWeight: 700 }}>{group.def.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#B2BEC3' }}>{group.entries.length}</Typography>
+        <Typography data-testid="appsGroupSize" sx={{ fontSize: 12, color: '#B2BEC3' }}>
+          {group.entries.length}
+        </Typography>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
         {group.entries.map((e) => (

@@ -16,7 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
-import { onShownAgain } from '../../../common/state/shown_again';
+import { onShownAgain } from '../../../common/state/load_state';
 import { BusySet } from '../../../common/state/busy_set';
 import { viewer } from '../../../domain/session/viewer';
 
@@ -43,6 +43,10 @@ export class WorkbenchLogic extends Controller {
   showUpdate: typeof showVersionUpdateDialog = showVersionUpdateDialog;
 
   override onInit(): void {
+    // the session's role decides the workbench until the profile answers: a failed profile leaves no other
+    // role's workbench, with its entries, in its place
+    const role = viewer().role;
+    if (role !== '') runInAction(() => this.applyRole(role));
     void this._loadDataThrottled({ force: true }).catch(() => {});
     // the home shown again after another page: its figures are read again, the old ones kept until the answer
     this.own(onShownAgain(() => void this._loadDataThrottled({ force: true }).catch(() => {})));
@@ -76,6 +80,14 @@ export class WorkbenchLogic extends Controller {
 
   private get role(): string {
     return PermissionService.instance.role;
+  }
+
+  /** Which workbench the role sees. */
+  private applyRole(role: string): void {
+    const s = this.state;
+    s.isManage = modeForRole(role) === 'manage';
+    s.isForeman = modeForRole(role) === 'foreman';
+    s.isWorker = usesWorkerHome(role);
   }
 
   private write(gen: EpochToken, fn: () => void): boolean {
@@ -128,9 +140,7 @@ export class WorkbenchLogic extends Controller {
           const s = this.state;
           s.userName = p.nickname || p.username || '用户';
           s.canReportMaterial = p.workerMaterialReporting;
-          s.isManage = modeForRole(role) === 'manage';
-          s.isForeman = modeForRole(role) === 'foreman';
-          s.isWorker = usesWorkerHome(role);
+          this.applyRole(role);
           s.workingCount = p.workingOrders;
           s.completedCount = p.completedOrders;
         });

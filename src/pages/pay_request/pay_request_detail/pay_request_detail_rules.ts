@@ -12,6 +12,7 @@ import {
   type PayRequestViewer,
 } from '../../../domain/pay_requests/pay_request';
 import { recordMinuteText } from '../../../lib/dates';
+import { typedNumberOf } from '../../../lib/typed_number';
 
 export type PayRequestAction = 'cancel' | 'editAmount' | 'approve' | 'reject' | 'markPaid';
 
@@ -89,10 +90,8 @@ export const MAX_AMOUNT = 1e10;
  * anything else (words, a third decimal, 0), which is refused, never sent.
  */
 export function readAmountInput(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 && n < MAX_AMOUNT ? n : null;
+  const n = typedNumberOf(text, { decimals: 2 });
+  return n !== null && n > 0 && n < MAX_AMOUNT ? n : null;
 }
 
 /** "申请时间": the stored text cut to 16 characters. */

@@ -12,6 +12,7 @@ import {
   type PurchaseOrderMenuValue,
   type PurchaseOrderRights,
 } from '../../../domain/purchasing/purchase_order_display';
+import { typedNumberOrZero } from '../../../lib/typed_number';
 
 /** The status tabs: key and label; the key's position is the segment's index. */
 export const INBOUND_TABS = [
@@ -172,10 +173,7 @@ export const plainDecimal = (n: number): string => (Number.isInteger(n) ? `${n}.
 
 /** A typed number; an empty field is 0; text that is no number is null. */
 export function typedNumber(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return 0;
-  if (!/^-?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  return typedNumberOrZero(text, { signed: true });
 }
 
 export interface InboundEditForm {

@@ -287,7 +287,7 @@ const BatchPriceSheet = observer(function BatchPriceSheet({
         multiline
         maxRows={2}
         value={reason}
-        onChange={(e) => setReason(e.target.value.slice(0, 500))}
+        onChange={(e) => setReason(e.target.value)}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'poBatchReason' } }}
       />
       <Button

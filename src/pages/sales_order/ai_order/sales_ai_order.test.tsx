@@ -52,6 +52,8 @@ describe('AI order page: the input screen', () => {
     expect(error.textContent).toMatch(/^识别未完成，请保留原文重试：未能从文本中识别出客户或商品，请补充后重试$/);
     expect((screen.getByTestId('aiOrderText') as HTMLTextAreaElement).value).toBe('随便写点什么');
     expect(screen.getByText('AI 开单')).toBeInTheDocument();
+    // the text's count is drawn once, by the field
+    expect(screen.getAllByText(/^6\/\d+$/).map((e) => e.getAttribute('data-testid'))).toEqual(['lengthCount']);
   });
 
   it('refuses an answer without a parsed order', async () => {

@@ -66,7 +66,6 @@ const InputScreen = observer(function InputScreen({ logic }: { logic: SalesAiOrd
         value={s.text.text}
         disabled={s.busy}
         onChange={(e) => s.text.setText(e.target.value)}
-        helperText={`${s.text.text.length}/${AI_TEXT_MAX_LENGTH}`}
         slotProps={{ htmlInput: { maxLength: AI_TEXT_MAX_LENGTH, 'data-testid': 'aiOrderText' } }}
       />
       <Button

@@ -269,10 +269,13 @@ describe('SalesOrderCheckoutPage as the boss', () => {
   });
 
   it.each([
-    ['99999', '现金折扣不能超过 ¥70.00，成交金额不能为负数'],
-    ['70.01', '现金折扣不能超过 ¥70.00，成交金额不能为负数'],
-    ['70', null],
-  ])('a cash discount of %s on a ¥70 order: %s', async (typed, problem) => {
+    ['99999', '现金折扣不能超过 ¥70.00，成交金额不能为负数', '70.00'],
+    ['70.01', '现金折扣不能超过 ¥70.00，成交金额不能为负数', '70.00'],
+    ['1e3', '现金折扣请输入数字金额', '70.00'],
+    ['0x10', '现金折扣请输入数字金额', '70.00'],
+    ['+5', '现金折扣请输入数字金额', '70.00'],
+    ['70', null, '0.00'],
+  ])('a cash discount of %s on a ¥70 order: %s; the totals read %s', async (typed, problem, total) => {
     const toasts = watchToasts();
     await openCheckout('boss');
     const orders = backend.ctx.db.orders.length;
@@ -284,7 +287,13 @@ describe('SalesOrderCheckoutPage as the boss', () => {
       }),
     );
     fireEvent.change(within(screen.getByTestId('socCashDiscount')).getByRole('textbox'), { target: { value: typed } });
-    await waitFor(() => expect(SalesOrderDraftController.to.state.cashDiscountAmount).toBe(Number(typed)));
+    const taken = /^[\d.]+$/.test(typed) ? Number(typed) : 0;
+    await waitFor(() => expect(SalesOrderDraftController.to.state.cashDiscountAmount).toBe(taken));
+    // a total never reads below 0: what the deal card and the bottom bar show is what a save would send
+    expect([screen.getByTestId('socDealTotal').textContent, screen.getByTestId('socTotal').textContent]).toEqual([
+      total,
+      `成交：¥${total}`,
+    ]);
     fireEvent.click(screen.getByTestId('socSave'));
     if (problem !== null) {
       expect(screen.getByTestId('socCashDiscountProblem')).toHaveTextContent(problem);
@@ -297,6 +306,45 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     await screen.findByTestId('salesOrderSuccessPage');
     expect(sent).toMatchObject([{ cash_discount_amount: 70 }]);
     expect(backend.ctx.db.orders.at(-1)).toMatchObject({ cash_discount_amount: 70, amount: 0 });
+  });
+
+  it.each([
+    ['1e3', '费用分摊第1项金额请输入数字'],
+    ['abc', '费用分摊第1项金额请输入数字'],
+    ['-20', '费用分摊第1项金额不能为负数'],
+  ])('a fee of %j is refused by its line, not sent as 0 or as 1000: %s', async (typed, problem) => {
+    const toasts = watchToasts();
+    await openCheckout('boss');
+    const orders = backend.ctx.db.orders.length;
+    fireEvent.click(screen.getByTestId('socFees'));
+    const fees = await screen.findByTestId('socFeeSheet');
+    fireEvent.change(within(fees).getAllByRole('textbox')[0], { target: { value: '搬运费' } });
+    fireEvent.change(within(fees).getAllByRole('textbox')[1], { target: { value: typed } });
+    fireEvent.click(within(fees).getByTestId('socSheetOk'));
+    await waitFor(() => expect(screen.queryByTestId('socFeeSheet')).toBeNull());
+    const shown = typed === '-20' ? '50.00' : '70.00';
+    expect(screen.getByTestId('socTotal')).toHaveTextContent(`成交：¥${shown}`);
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(toasts).toContain(problem));
+    expect(backend.ctx.db.orders).toHaveLength(orders);
+  });
+
+  it('a round-off larger than what the order now comes to is refused at 成交, never read below 0', async () => {
+    const toasts = watchToasts();
+    await openCheckout('boss', (d) => {
+      d.items = [{ ...d.items[0]!, quantity: 1, unitPrice: 0.5 }];
+      d.roundOffAmount = 0.8;
+    });
+    const orders = backend.ctx.db.orders.length;
+    expect(screen.getByTestId('socTotal')).toHaveTextContent('成交：¥0.00');
+    expect(screen.getByTestId('socRoundOffProblem')).toHaveTextContent('抹零金额超过合计，请重新抹零');
+    fireEvent.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(toasts).toContain('抹零金额超过合计，请重新抹零'));
+    expect(backend.ctx.db.orders).toHaveLength(orders);
+    fireEvent.click(screen.getByTestId('socRoundOff'));
+    await waitFor(() => expect(screen.queryByTestId('socRoundOffProblem')).toBeNull());
+    expect(screen.getByTestId('socTotal')).toHaveTextContent('成交：¥0.00');
+    expect(screen.getByTestId('socDealTotal')).toHaveTextContent('0.00');
   });
 
   it('while a save runs the page is frozen and back is refused', async () => {

@@ -25,7 +25,8 @@ import {
   type CreatedOrder,
   type PreReceiptOption,
 } from '../../../domain/sales_orders/sales_order_records';
-import { receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
+import { viewer } from '../../../domain/session/viewer';
+import { createsSalesOrders, receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { announceSalesOrderCreated } from '../sales_order_created';
@@ -80,6 +81,11 @@ export class SalesOrderCheckoutLogic extends Controller {
   private readonly resubmitKeys = new ArgsRequestKey(appRequestKey);
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   ui: CheckoutUi | null = null;
+
+  /** The back end refuses the user the order's send: the page says so in place of the form. */
+  get entryRefused(): boolean {
+    return !createsSalesOrders(viewer());
+  }
 
   override onInit(): void {
     this.syncReceiptSummary();
@@ -184,6 +190,18 @@ export class SalesOrderCheckoutLogic extends Controller {
       if (problem) return problem;
     }
     if (proofOnly && d.receiptPhotos.length === 0) return '请上传收款凭证，由财务登记核销';
+    // a fee line that is no amount is refused by its line, not sent as 0
+    const fees = this.draft.feesProblem;
+    if (fees !== null) return fees;
+    // a discount above the order's total is refused here, as the field says, not sent to be refused
+    return this.cashDiscountFieldProblem ?? this.draft.roundOffProblem;
+  }
+
+  /**
+   * What the cash discount field says of its text, or null: a text that is no number (refused, not sent as 0), a
+   * third decimal (refused as typed, not shown rounded), a discount that would take the total below 0.
+   */
+  get cashDiscountFieldProblem(): string | null {
     // a typed discount that is no number is refused, not sent as 0
     if (!isBlankOrNumber(this.cashDiscountInput.text)) return '现金折扣请输入数字金额';
     // a discount of more than two decimals is refused as typed, not shown rounded and refused by the back end
@@ -191,7 +209,6 @@ export class SalesOrderCheckoutLogic extends Controller {
     const money = cash === '' ? null : readMoneyText(cash, { zero: true });
     if (money !== null && !money.ok && money.problem === 'tooManyDecimals')
       return moneyProblemText(money.problem, '现金折扣');
-    // a discount above the order's total is refused here, as the field says, not sent to be refused
     return this.draft.cashDiscountProblem;
   }
 

@@ -22,6 +22,8 @@ import { fmtMoney } from '../../../lib/format';
 import type { PreReceiptOption } from '../../../domain/sales_orders/sales_order_records';
 import { realText } from '../sales_order_format';
 import { RECEIPT_DECLARATIONS, SalesOrderCheckoutLogic, prepaidOptionLabel } from './sales_order_checkout_logic';
+import { SALES_ENTRY_REFUSED } from '../../../domain/sales_orders/sales_order_rules';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 
 type Tone = 'normal' | 'accent' | 'hint';
 
@@ -324,13 +326,21 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           />
         </Box>
       </Box>
-      {logic.draft.cashDiscountProblem !== null ? (
+      {logic.cashDiscountFieldProblem !== null ? (
         <Box
           role="alert"
           data-testid="socCashDiscountProblem"
           sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
         >
-          {logic.draft.cashDiscountProblem}
+          {logic.cashDiscountFieldProblem}
+        </Box>
+      ) : logic.draft.roundOffProblem !== null ? (
+        <Box
+          role="alert"
+          data-testid="socRoundOffProblem"
+          sx={{ px: '14px', pb: '8px', fontSize: 12, color: KitColors.red, textAlign: 'right' }}
+        >
+          {logic.draft.roundOffProblem}
         </Box>
       ) : null}
       {logic.isNew && d.clientId > 0 ? (
@@ -469,6 +479,7 @@ const SalesOrderCheckoutPage = observer(function SalesOrderCheckoutPage() {
     [logic],
   );
   useRouteAware(aware);
+  if (logic.entryRefused) return <RefusedForm title="填写结算等信息" why={SALES_ENTRY_REFUSED} />;
   return (
     <Box
       data-testid="salesOrderCheckoutPage"

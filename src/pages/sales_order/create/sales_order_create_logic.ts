@@ -30,7 +30,11 @@ import {
   type ParkedDraftSummary,
   type StoreProfile,
 } from '../../../domain/sales_orders/sales_order_records';
-import { isSalespersonRole, mayPickAnyCreationStore } from '../../../domain/sales_orders/sales_order_rules';
+import {
+  createsSalesOrders,
+  isSalespersonRole,
+  mayPickAnyCreationStore,
+} from '../../../domain/sales_orders/sales_order_rules';
 import { matchOptionBySkuCode } from '../barcode_match';
 import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } from '../sales_order_ai_fill';
 import { SalesOrderCreateState } from './sales_order_create_state';
@@ -120,7 +124,14 @@ export class SalesOrderCreateLogic extends Controller {
     return this.draft.state.isReturnEdit;
   }
 
+  /** The back end refuses the user the order's send (a new order's and an edit's alike): the page says so. */
+  get entryRefused(): boolean {
+    return !createsSalesOrders(viewer());
+  }
+
   override onInit(): void {
+    // a user the back end refuses the order gets the refusal: no kept order, no options, no defaults
+    if (this.entryRefused) return;
     const d = this.draft.state;
     this.own(this.kept.keepOnExpiry());
     // a new order the session's end kept comes back (an edit or an AI intake starts from its own source)
@@ -166,6 +177,7 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   override onReady(): void {
+    if (this.entryRefused) return;
     const args = nav.current.arguments;
     const confirmed = isMap(args) ? AiOrder.from(args.aiConfirmed) : null;
     if (confirmed) void this.fillAiParsed(confirmed);

@@ -20,6 +20,8 @@ import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
+import { SALES_ENTRY_REFUSED } from '../../../domain/sales_orders/sales_order_rules';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
 import './sales_order_create_view.css';
 
@@ -488,6 +490,8 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
         }),
     };
   }, [logic]);
+  if (logic.entryRefused)
+    return <RefusedForm title={logic.isEdit ? '编辑销售订单' : '销售开单'} why={SALES_ENTRY_REFUSED} />;
   return (
     <div data-testid="salesOrderCreatePage" className="soc-page">
       <GradientPageHeader title={logic.isEdit ? '编辑销售订单' : '销售开单'} showBack />

@@ -27,6 +27,7 @@ import {
   validateSalesCustomer,
 } from '../../../domain/sales_orders/sales_customer_form';
 import { onSessionChange } from '../../../services/session_scope';
+import { viewer } from '../../../domain/session/viewer';
 import { SalesOrderCustomerFormState } from './sales_order_customer_form_state';
 import { showPartyAPathDialog } from './sales_order_customer_form_dialogs';
 
@@ -58,7 +59,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
   }
 
   override onReady(): void {
-    if (this.canApplyForPartyA) void this.choosePartyAPath();
+    if (this.refusal === null && this.canApplyForPartyA) void this.choosePartyAPath();
   }
 
   override onClose(): void {
@@ -68,6 +69,15 @@ export class SalesOrderCustomerFormLogic extends Controller {
 
   get canApplyForPartyA(): boolean {
     return offersPartyAApplication(PermissionService.instance.role);
+  }
+
+  /**
+   * Why the form shows no fields: the back end refuses the user a new owner and he may not apply for a party A
+   * either; null when he may send one of them.
+   */
+  get refusal(): string | null {
+    if (this.canApplyForPartyA || viewer().offersWrite(['customer.client.create'])) return null;
+    return '无新增客户权限';
   }
 
   get typeOptions() {

@@ -9,6 +9,7 @@ import { useController } from '../../../runtime';
 import { BottomActionBar } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../../common/widgets/refused_form';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { coordinateLine } from '../../../domain/sales_orders/sales_customer_form';
 import { OwnerPartySelector } from './owner_party_selector';
@@ -189,6 +190,8 @@ const Buttons = observer(function Buttons({ logic }: { logic: SalesOrderCustomer
 
 export const SalesOrderCustomerFormPage = observer(function SalesOrderCustomerFormPage() {
   const logic = useController(SalesOrderCustomerFormLogic);
+  const refusal = logic.refusal;
+  if (refusal !== null) return <RefusedForm title="新增客户" why={refusal} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增客户" showBack />

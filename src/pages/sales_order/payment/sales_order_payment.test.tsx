@@ -221,6 +221,14 @@ describe('SalesOrderPaymentPage', () => {
     fireEvent.change(field, { target: { value: '99999' } });
     const problem = '现金折扣不能超过 ¥70.00，成交金额不能为负数';
     expect(await screen.findByTestId('sopCashDiscountProblem')).toHaveTextContent(problem);
+    // the refused discount is not counted: the total reads what the order would be saved with, never below 0
+    expect(screen.getByTestId('sopTip')).toHaveTextContent('成交金额 ¥70.00');
+    fireEvent.change(field, { target: { value: '1e3' } });
+    await waitFor(() =>
+      expect(screen.getByTestId('sopCashDiscountProblem')).toHaveTextContent('现金折扣请输入数字金额'),
+    );
+    expect(screen.getByTestId('sopTip')).toHaveTextContent('成交金额 ¥70.00');
+    fireEvent.change(field, { target: { value: '99999' } });
     fireEvent.click(screen.getByTestId('sopSave'));
     await waitFor(() => expect(lastToast()).toBe(problem));
     expect(nav.current.name).toBe(PAYMENT);

@@ -24,6 +24,7 @@ import {
   prefillPayment,
   type PaymentOrder,
 } from '../../../domain/sales_orders/sales_order_payment';
+import { isBlankOrNumber } from '../../../domain/sales_orders/sales_order_money';
 import { SalesOrderPaymentState } from './sales_order_payment_state';
 
 const MAX_PHOTOS = 6;
@@ -134,6 +135,7 @@ export class SalesOrderPaymentLogic extends Controller {
    * does not edit (its discount is not sent from here).
    */
   get cashDiscountProblem(): string | null {
+    if (!isBlankOrNumber(this.cashDiscountController.value)) return '现金折扣请输入数字金额';
     return this.ownValues ? null : this.draft.cashDiscountProblem;
   }
 

@@ -46,12 +46,7 @@ function Suggestions(p: {
   emptyText: string;
 }) {
   return (
-    <SearchResultsFace
-      results={p.search}
-      testIdPrefix={p.testId}
-      size="inline"
-      emptyText={p.emptyText}
-    >
+    <SearchResultsFace results={p.search} testIdPrefix={p.testId} size="inline" emptyText={p.emptyText}>
       {() => <SuggestionRows rows={p.search.rows} owner={p.owner} onPick={p.onPick} testId={p.testId} />}
     </SearchResultsFace>
   );

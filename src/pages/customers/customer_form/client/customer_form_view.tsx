@@ -9,6 +9,7 @@ import { useController } from '../../../../runtime';
 import { setState } from '../../../../common/state/page_state';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { GradientPageHeader } from '../../../../common/widgets/gradient_page_header';
+import { RefusedForm } from '../../../../common/widgets/refused_form';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../../common/widgets/load_state_view';
 import { CREDIT_RATINGS, SETTLEMENT_CYCLES } from '../../../../domain/clients/customer_form_body';
@@ -206,6 +207,9 @@ export const CustomerFormPage = observer(function CustomerFormPage() {
   const s = logic.state;
   const [title, subtitle] = headerTitle(s);
   const form = s.isClientMode ? <ClientForm logic={logic} /> : <PersonForm logic={logic} />;
+  // a new client the back end refuses the user is refused here, not after his typing (an edit shows the record
+  // without its save)
+  if (!s.isEditMode && !logic.offersSave) return <RefusedForm title={title} why="无新增客户权限" />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title={title} subtitle={subtitle} showBack />

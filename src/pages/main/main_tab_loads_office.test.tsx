@@ -1,0 +1,4 @@
+// The office roles' main tabs with their reads held, then cut: no figure or "暂无…" before an answer gave it.
+import { describeTabLoads } from './main_tab_loads_test_support';
+
+describeTabLoads(['admin', 'boss', 'finance', 'project_manager', 'construction_manager']);

@@ -1,0 +1,5 @@
+// The store, sales, logistics and warehouse roles' main tabs with their reads held, then cut: no figure or
+// "暂无…" before an answer gave it.
+import { describeTabLoads } from './main_tab_loads_test_support';
+
+describeTabLoads(['store_manager', 'sales', 'sales_fit', 'logistics', 'warehouse']);
