@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describePickerSearches, tapWhenShown, typeInto, type PickerCase } from '../test/picker_searches';
 import { usePhoneViewport } from '../test/viewport';
+import { SEED } from '../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -50,5 +51,31 @@ describePickerSearches([
     search: (user) => tapWhenShown(user, 'obSource'),
     path: '*/api/v1/admin/warehouses',
     face: 'selector',
+  },
+  {
+    name: '盘点 → 新建 → 抽盘商品',
+    as: 'warehouse',
+    route: '/stocktaking-create',
+    prepare: async (user) => {
+      await tapWhenShown(user, 'stCreateWarehouse');
+      await user.click(await screen.findByText('总仓'));
+      await user.click(screen.getByTestId('stScopeSpot'));
+    },
+    search: async (user) => tapWhenShown(user, 'stPickProducts'),
+    path: '*/api/v1/admin/stocktakings/select-options',
+    face: 'stPick',
+  },
+  {
+    name: '盘点详情 → 新增账外商品行 → 选择商品',
+    as: 'warehouse',
+    route: '/stocktaking-detail',
+    args: { id: SEED.stocktakings.draft },
+    prepare: async () => void (await screen.findByTestId('stAddRow')),
+    search: async (user) => {
+      await tapWhenShown(user, 'stAddRow');
+      await tapWhenShown(user, 'stAddRowPick');
+    },
+    path: '*/api/v1/admin/stocktakings/select-options',
+    face: 'stPick',
   },
 ]);
