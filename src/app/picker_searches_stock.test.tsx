@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describePickerSearches, tapWhenShown, typeInto, type PickerCase } from '../test/picker_searches';
 import { usePhoneViewport } from '../test/viewport';
 import { SEED } from '../../fake-backend/seed';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
 
 usePhoneViewport();
 
@@ -77,5 +78,19 @@ describePickerSearches([
     },
     path: '*/api/v1/admin/stocktakings/select-options',
     face: 'stPick',
+  },
+  {
+    name: '客户材料单 → 从仓库调货 → 调出仓库',
+    as: 'logistics',
+    route: '/construction-order/material-order',
+    args: { clientId: SEED_DETAIL.owner, clientName: '周示范' },
+    prepare: async () => void (await screen.findByTestId('materialOrderAdd')),
+    search: async () => {
+      fireEvent.click(screen.getByTestId('materialOrderAdd'));
+      fireEvent.click(await screen.findByTestId('action_从仓库调货'));
+      fireEvent.click(await screen.findByTestId('pickWarehouse'));
+    },
+    path: '*/api/v1/admin/warehouses',
+    face: 'transferWarehouses',
   },
 ]);
