@@ -3,10 +3,10 @@
 export const PAGE_STATE_ALLOWED = {
   'src/flows/ai_recognize/ai_recognize_helper.ts': ['busy'],
   'src/flows/dict_crud/dict_crud_controller.ts': ['loadError', 'loading', 'saving'],
-  'src/flows/foreman_bind_state.ts': ['loading', 'saving'],
+  'src/flows/foreman_bind_state.ts': ['saving'],
   'src/flows/map_pages/map_page_logic.ts': ['loading'],
   'src/flows/material_picker/material_picker_state.ts': ['isLoading', 'loading'],
-  'src/flows/plan_bind_state.ts': ['loading', 'saving'],
+  'src/flows/plan_bind_state.ts': ['saving'],
   'src/flows/procedure_chain_editor/chain_editor_model.ts': ['saving'],
   'src/flows/purchase_arrival/purchase_arrival_state.ts': ['loadFailed', 'loading', 'submitting', 'uploading'],
   'src/flows/safe_print/safe_print_preview_logic.ts': ['busy', 'loadError'],
@@ -14,8 +14,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/flows/source_payment/source_payment_state.ts': ['submitting'],
   'src/flows/supplement/supplement_controller.ts': ['submitting'],
   'src/flows/warehouse_jobs/photo_confirm_dialog.tsx': ['submitting', 'uploading'],
-  'src/pages/customers/business_clients/biz_clients_state.ts': ['searchingPartyA'],
-  'src/pages/customers/list/customer_state.ts': ['linkedPending'],
   'src/pages/customers/pay_records/customer_pay_records_state.ts': [
     'uploadingAttachments',
     'uploadingImages',

@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../common/widgets/app_bottom_sheet';
 import { KitColors } from '../common/widgets/kit_colors';
+import { SearchResultsFace } from '../common/widgets/search_results_face';
 import { VirtualList } from '../common/widgets/virtual_list';
 import { foremanLabel, type ForemanOption } from '../domain/clients/client_foremen';
 import { defaultForemanLoader, ForemanBindState, type ForemanLoader } from './foreman_bind_state';
@@ -37,12 +38,10 @@ const ForemanRow = observer(function ForemanRow({
 
 const ForemanBindBody = observer(function ForemanBindBody({
   state,
-  load,
   onSave,
   close,
 }: {
   state: ForemanBindState;
-  load: ForemanLoader;
   onSave: (ids: number[], labels: string[]) => Promise<boolean>;
   close: () => void;
 }) {
@@ -50,11 +49,11 @@ const ForemanBindBody = observer(function ForemanBindBody({
   useEffect(() => {
     if (started.done) return;
     started.done = true;
-    void state.load(load);
-  }, [started, load, state]);
+    void state.load();
+  }, [started, state]);
 
   const save = async () => {
-    if (state.saving || state.optionsFailed) return;
+    if (state.saving || state.optionsUnread) return;
     const chosen = state.chosen;
     runInAction(() => (state.saving = true));
     let ok = false;
@@ -72,28 +71,17 @@ const ForemanBindBody = observer(function ForemanBindBody({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box data-testid="foremanBindList" sx={{ flex: 1, minHeight: 0 }}>
-        {state.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress data-testid="foremanBindLoading" size={28} />
-          </Box>
-        ) : state.optionsFailed ? (
-          <Box data-testid="foremanBindFailed" sx={{ textAlign: 'center', color: KitColors.grey, py: 4, fontSize: 14 }}>
-            <Box>班主列表加载失败，暂不能保存</Box>
-            <Button data-testid="foremanBindRetry" onClick={() => void state.load(load)} sx={{ mt: '8px' }}>
-              重新加载
-            </Button>
-          </Box>
-        ) : state.options.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: KitColors.grey, py: 4, fontSize: 14 }}>暂无班主账号</Box>
-        ) : (
-          <VirtualList
-            testId="foremanOptions"
-            count={state.options.length}
-            estimateSize={56}
-            itemKey={(i) => state.options[i].id}
-            renderItem={(i) => <ForemanRow state={state} option={state.options[i]} />}
-          />
-        )}
+        <SearchResultsFace results={state.foremen} testIdPrefix="foremanBind" size="sheet" emptyText="暂无班主账号">
+          {() => (
+            <VirtualList
+              testId="foremanOptions"
+              count={state.options.length}
+              estimateSize={56}
+              itemKey={(i) => state.options[i].id}
+              renderItem={(i) => <ForemanRow state={state} option={state.options[i]} />}
+            />
+          )}
+        </SearchResultsFace>
       </Box>
       <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
         <Button
@@ -101,7 +89,7 @@ const ForemanBindBody = observer(function ForemanBindBody({
           fullWidth
           variant="contained"
           disableElevation
-          disabled={state.saving || state.loading || state.optionsFailed}
+          disabled={state.saving || state.optionsUnread}
           onClick={() => void save()}
         >
           {state.saving ? (
@@ -121,11 +109,9 @@ export async function showForemanBindSheet(
   onSave: (ids: number[], labels: string[]) => Promise<boolean>,
   opts: { load?: ForemanLoader } = {},
 ): Promise<void> {
-  const state = new ForemanBindState(initialIds);
+  const state = new ForemanBindState(initialIds, opts.load ?? defaultForemanLoader);
   await AppBottomSheet.show<void>(
-    (close) => (
-      <ForemanBindBody state={state} load={opts.load ?? defaultForemanLoader} onSave={onSave} close={() => close()} />
-    ),
+    (close) => <ForemanBindBody state={state} onSave={onSave} close={() => close()} />,
     '绑定班主',
     {
       subtitle: '可多选，保存后生效',

@@ -1,5 +1,7 @@
-// The state of the foreman binding sheet: the offered foremen, the ticked ids and a running save.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+// The state of the foreman binding sheet: the offered foremen (the kit's search state: loading, a failure with its
+// retry, a refusal, or the answer), the ticked ids and a running save.
+import { makeAutoObservable } from 'mobx';
+import { SearchResults } from '../common/state/search_results';
 import { loadForemanOptions, type ForemanOption } from '../domain/clients/client_foremen';
 
 export type ForemanLoader = () => Promise<ForemanOption[]>;
@@ -7,16 +9,26 @@ export type ForemanLoader = () => Promise<ForemanOption[]>;
 export const defaultForemanLoader: ForemanLoader = () => loadForemanOptions();
 
 export class ForemanBindState {
-  options: ForemanOption[] = [];
-  loading = true;
+  readonly foremen: SearchResults<ForemanOption>;
   selected = new Set<number>();
   saving = false;
-  /** The foremen could not be read: a save would hand on none and unbind every foreman, so none is allowed. */
-  optionsFailed = false;
 
-  constructor(initial: readonly number[]) {
+  constructor(initial: readonly number[], loader: ForemanLoader) {
     this.selected = new Set(initial);
-    makeAutoObservable(this, { options: observableRef });
+    this.foremen = new SearchResults<ForemanOption>(() => loader());
+    makeAutoObservable(this, { foremen: false });
+  }
+
+  get options(): readonly ForemanOption[] {
+    return this.foremen.rows;
+  }
+
+  /**
+   * The foremen were not read (on their way, failed or refused): a save would hand on none and unbind every
+   * foreman, so none is allowed.
+   */
+  get optionsUnread(): boolean {
+    return this.foremen.phase !== 'answered';
   }
 
   toggle(id: number): void {
@@ -32,19 +44,7 @@ export class ForemanBindState {
   }
 
   /** Loads the options; a failed load offers none and holds the save back until a reload succeeds. */
-  async load(loader: ForemanLoader): Promise<void> {
-    runInAction(() => (this.loading = true));
-    let options: ForemanOption[] = [];
-    let failed = false;
-    try {
-      options = await loader();
-    } catch {
-      failed = true;
-    }
-    runInAction(() => {
-      this.options = options;
-      this.optionsFailed = failed;
-      this.loading = false;
-    });
+  async load(): Promise<void> {
+    await this.foremen.search('');
   }
 }

@@ -111,8 +111,32 @@ describe('construction pre-receipt picker', () => {
     await act(async () => fireEvent.click(screen.getByText('换客户')));
     await waitFor(() => expect(screen.getByTestId('preReceiptError')).toHaveTextContent('预收单加载失败，请重试'));
     expect(screen.queryByTestId('preReceiptPager')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
     await waitFor(() => expect(screen.getAllByTestId('preReceiptCard')).toHaveLength(2));
+  });
+
+  it('a refused read says the back end’s text without a retry; a held one the loading face, no empty text', async () => {
+    let refuse = true;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/pre-receipts', async () => {
+        if (refuse) return HttpResponse.json({ code: 403, message: '无权查看预收单', data: null }, { status: 403 });
+        await gate;
+        return HttpResponse.error();
+      }),
+    );
+    render(<Host onSelected={() => {}} />);
+    const refused = await screen.findByTestId('preReceiptRefused');
+    expect(refused).toHaveTextContent('无权查看：无权查看预收单');
+    expect(screen.queryByRole('button', { name: /重试|重新加载/ })).toBeNull();
+    expect(screen.queryByTestId('preReceiptEmpty')).toBeNull();
+    refuse = false;
+    await typeInto(input('preReceiptSearch'), 'YS');
+    await screen.findByTestId('preReceiptLoading');
+    expect(screen.queryByTestId('preReceiptEmpty')).toBeNull();
+    expect(screen.queryByTestId('preReceiptRefused')).toBeNull();
+    release();
   });
 });
 

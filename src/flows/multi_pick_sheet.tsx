@@ -1,11 +1,15 @@
 // A bottom sheet of check rows over a virtualised list; "确认" closes it with the ticked ids in the order
-// they were ticked. While `wait` runs it shows a spinner; afterwards it reads the rows again.
+// they were ticked. Its rows are asked as it opens (the kit's search state): the loading ring until they came, a
+// failure with "重新加载", a refusal with the back end's text, the empty text only when they came without any.
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import { observer } from 'mobx-react-lite';
+import { SearchResults } from '../common/state/search_results';
 import { AppBottomSheet } from '../common/widgets/app_bottom_sheet';
 import { KitColors } from '../common/widgets/kit_colors';
+import { SearchResultsFace } from '../common/widgets/search_results_face';
 import { VirtualList } from '../common/widgets/virtual_list';
 
 export interface MultiPickRow {
@@ -14,35 +18,32 @@ export interface MultiPickRow {
   subtitle: string;
 }
 
-function MultiPickBody(props: {
-  rows: () => MultiPickRow[];
+const MultiPickBody = observer(function MultiPickBody(props: {
+  rows: () => Promise<readonly MultiPickRow[]>;
   initial: readonly number[];
-  wait: Promise<unknown> | null;
   emptyText: string;
   onDone: (ids: number[]) => void;
 }) {
-  const [ready, setReady] = useState(props.wait === null);
+  const [choices] = useState(() => new SearchResults<MultiPickRow>(() => props.rows()));
   const [picked, setPicked] = useState<number[]>([...props.initial]);
   useEffect(() => {
-    let live = true;
-    if (props.wait) void props.wait.finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [props.wait]);
-  if (!ready)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  const rows = props.rows();
-  if (rows.length === 0)
-    return (
-      <Box data-testid="multiPickEmpty" sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '40px' }}>
-        {props.emptyText}
-      </Box>
-    );
+    void choices.search('');
+    return () => choices.clear();
+  }, [choices]);
+  return (
+    <SearchResultsFace results={choices} testIdPrefix="multiPick" size="sheet" emptyText={props.emptyText}>
+      {() => <MultiPickList rows={choices.rows} picked={picked} setPicked={setPicked} onDone={props.onDone} />}
+    </SearchResultsFace>
+  );
+});
+
+function MultiPickList(props: {
+  rows: readonly MultiPickRow[];
+  picked: number[];
+  setPicked: (f: (p: number[]) => number[]) => void;
+  onDone: (ids: number[]) => void;
+}) {
+  const { rows, picked, setPicked } = props;
   const toggle = (id: number) => setPicked((p) => (p.includes(id) ? p.filter((x) => x !== id) : [...p, id]));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -88,24 +89,20 @@ function MultiPickBody(props: {
   );
 }
 
-/** Resolves with the ticked ids, or undefined when the sheet is closed otherwise. */
+/**
+ * Resolves with the ticked ids, or undefined when the sheet is closed otherwise. `rows` asks the rows as the sheet
+ * opens (and again for "重新加载"); its failure is the sheet's.
+ */
 export function showMultiPickSheet(opts: {
   title: string;
   heightFactor: number;
-  rows: () => MultiPickRow[];
+  rows: () => Promise<readonly MultiPickRow[]>;
   initial: readonly number[];
-  wait: Promise<unknown> | null;
   emptyText: string;
 }): Promise<number[] | undefined> {
   return AppBottomSheet.show<number[]>(
     (close) => (
-      <MultiPickBody
-        rows={opts.rows}
-        initial={opts.initial}
-        wait={opts.wait}
-        emptyText={opts.emptyText}
-        onDone={(ids) => close(ids)}
-      />
+      <MultiPickBody rows={opts.rows} initial={opts.initial} emptyText={opts.emptyText} onDone={(ids) => close(ids)} />
     ),
     opts.title,
     { heightFactor: opts.heightFactor },

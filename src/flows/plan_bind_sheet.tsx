@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../common/widgets/app_bottom_sheet';
 import { KitColors } from '../common/widgets/kit_colors';
+import { SearchResultsFace } from '../common/widgets/search_results_face';
 import { VirtualList } from '../common/widgets/virtual_list';
 import { planName, type ClientPlan } from '../domain/clients/construction_client';
 import { defaultPlanLoader, PlanBindState, type PlanLoader } from './plan_bind_state';
@@ -33,12 +34,10 @@ const PlanRow = observer(function PlanRow({ state, plan }: { state: PlanBindStat
 
 const PlanBindBody = observer(function PlanBindBody({
   state,
-  load,
   onSave,
   close,
 }: {
   state: PlanBindState;
-  load: PlanLoader;
   onSave: (ids: number[]) => Promise<boolean>;
   close: () => void;
 }) {
@@ -46,8 +45,8 @@ const PlanBindBody = observer(function PlanBindBody({
   useEffect(() => {
     if (started.done) return;
     started.done = true;
-    void state.load(load);
-  }, [started, load, state]);
+    void state.load();
+  }, [started, state]);
 
   const save = async () => {
     if (state.saving) return;
@@ -64,28 +63,26 @@ const PlanBindBody = observer(function PlanBindBody({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box data-testid="planBindList" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {state.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress data-testid="planBindLoading" size={28} />
-          </Box>
-        ) : (
-          <>
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <VirtualList
-                testId="planOptions"
-                count={state.options.length}
-                estimateSize={52}
-                itemKey={(i) => state.options[i].id || i}
-                renderItem={(i) => <PlanRow state={state} plan={state.options[i]} />}
-              />
-            </Box>
-            {state.selected.length > 0 ? (
-              <Button data-testid="planClear" onClick={() => state.clear()} sx={{ alignSelf: 'center' }}>
-                清空选择（解绑全部）
-              </Button>
-            ) : null}
-          </>
-        )}
+        <SearchResultsFace results={state.plans} testIdPrefix="planBind" size="sheet" emptyText="暂无施工方案">
+          {() => (
+            <>
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <VirtualList
+                  testId="planOptions"
+                  count={state.options.length}
+                  estimateSize={52}
+                  itemKey={(i) => state.options[i].id || i}
+                  renderItem={(i) => <PlanRow state={state} plan={state.options[i]} />}
+                />
+              </Box>
+              {state.selected.length > 0 ? (
+                <Button data-testid="planClear" onClick={() => state.clear()} sx={{ alignSelf: 'center' }}>
+                  清空选择（解绑全部）
+                </Button>
+              ) : null}
+            </>
+          )}
+        </SearchResultsFace>
       </Box>
       <Box sx={{ p: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
         <Button
@@ -109,11 +106,9 @@ export async function showPlanBindSheet(
   onSave: (ids: number[]) => Promise<boolean>,
   opts: { load?: PlanLoader } = {},
 ): Promise<void> {
-  const state = new PlanBindState(selectedIds);
+  const state = new PlanBindState(selectedIds, opts.load ?? defaultPlanLoader);
   await AppBottomSheet.show<void>(
-    (close) => (
-      <PlanBindBody state={state} load={opts.load ?? defaultPlanLoader} onSave={onSave} close={() => close()} />
-    ),
+    (close) => <PlanBindBody state={state} onSave={onSave} close={() => close()} />,
     '绑定施工方案',
     {
       subtitle: '可绑定多个方案；清空全部选择可解绑。绑定后名下业主新建工地时可从绑定方案中选择',

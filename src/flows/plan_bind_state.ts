@@ -1,5 +1,7 @@
-// The state of the plan binding sheet: every plan, the ticked ids in the order ticked, a running save.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+// The state of the plan binding sheet: every plan (the kit's search state: loading, a failure with its retry, a
+// refusal, or the answer), the ticked ids in the order ticked, a running save.
+import { makeAutoObservable } from 'mobx';
+import { SearchResults } from '../common/state/search_results';
 import { ClientsApi } from '../domain/clients/clients_api';
 import type { ClientPlan } from '../domain/clients/construction_client';
 
@@ -8,15 +10,19 @@ export type PlanLoader = () => Promise<ClientPlan[]>;
 export const defaultPlanLoader: PlanLoader = () => ClientsApi.plans();
 
 export class PlanBindState {
-  options: ClientPlan[] = [];
-  loading = true;
+  readonly plans: SearchResults<ClientPlan>;
   saving = false;
   /** Chosen ids in the order they were ticked. */
   selected: number[];
 
-  constructor(initial: readonly number[]) {
+  constructor(initial: readonly number[], loader: PlanLoader) {
     this.selected = [...new Set(initial)];
-    makeAutoObservable(this, { options: observableRef });
+    this.plans = new SearchResults<ClientPlan>(() => loader());
+    makeAutoObservable(this, { plans: false });
+  }
+
+  get options(): readonly ClientPlan[] {
+    return this.plans.rows;
   }
 
   toggle(id: number): void {
@@ -27,17 +33,8 @@ export class PlanBindState {
     this.selected = [];
   }
 
-  /** Loads the plans once; a failed load offers none. */
-  async load(loader: PlanLoader): Promise<void> {
-    let options: ClientPlan[] = [];
-    try {
-      options = await loader();
-    } catch {
-      options = [];
-    }
-    runInAction(() => {
-      this.options = options;
-      this.loading = false;
-    });
+  /** Loads the plans; a failure is said with its retry (the ticks kept). */
+  async load(): Promise<void> {
+    await this.plans.search('');
   }
 }

@@ -1,20 +1,12 @@
 // The record picker of the admin form: runs the page's search (on submit, not while typing), shows the records
-// it answers and answers the one tapped. Only the latest search's answer is shown.
+// it answers and answers the one tapped. Only the latest search's answer is shown; a failure says so with its
+// retry, a refusal with the back end's text, an answer without records that none matched.
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputBase,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, InputBase } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Controller, useOverlayController } from '../../runtime';
-import { LoadState } from '../state/load_state';
+import { SearchResults } from '../state/search_results';
+import { SearchResultsFace } from '../widgets/search_results_face';
 import { TextController } from '../state/text_controller';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
@@ -22,25 +14,22 @@ import type { AdminPickOption, AdminPickSearch } from './admin_form_rules';
 
 export class AdminRecordPickerLogic<R extends AdminPickOption> extends Controller {
   readonly keyword = new TextController();
-  readonly records: LoadState<readonly R[]>;
+  readonly records: SearchResults<R>;
 
   constructor(search: AdminPickSearch<R>) {
     super();
-    // the keyword as typed when the search was submitted (not trimmed)
-    this.records = new LoadState<readonly R[]>({
-      fetch: (signal) => search(this.keyword.text, signal),
-      signal: this.abortController().signal,
-    });
+    this.records = new SearchResults<R>((keyword, signal) => search(keyword, signal));
   }
 
   override onInit(): void {
     this.own(() => this.keyword.dispose());
+    this.own(() => this.records.clear());
     void this.load();
   }
 
-  /** A new search; an earlier one still on its way is dropped. */
-  load(): Promise<void> {
-    return this.records.load();
+  /** A new search of the keyword as typed (not trimmed); an earlier one still on its way is dropped. */
+  async load(): Promise<void> {
+    await this.records.search(this.keyword.text);
   }
 }
 
@@ -55,28 +44,29 @@ const RecordPicker = observer(function RecordPicker<R extends AdminPickOption>({
 }) {
   const logic = useOverlayController(() => new AdminRecordPickerLogic<R>(search));
   const { records } = logic;
-  let body;
-  if (records.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
-  else if (records.error !== null)
-    body = <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }}>{records.error}</Box>;
-  else
-    body = (records.data ?? []).map((r, i) => (
-      <ButtonBase
-        key={i}
-        data-testid="adminPickerRow"
-        onClick={() => close(r)}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          py: '8px',
-          borderBottom: `1px solid ${KitColors.hairline}`,
-        }}
-      >
-        <Box sx={{ fontSize: 14 }}>{r.title}</Box>
-        <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{r.subtitle}</Box>
-      </ButtonBase>
-    ));
+  const body = (
+    <SearchResultsFace results={records} testIdPrefix="adminPicker" size="sheet" emptyText="没有匹配的记录">
+      {() =>
+        records.rows.map((r, i) => (
+          <ButtonBase
+            key={i}
+            data-testid="adminPickerRow"
+            onClick={() => close(r)}
+            sx={{
+              display: 'block',
+              width: '100%',
+              textAlign: 'left',
+              py: '8px',
+              borderBottom: `1px solid ${KitColors.hairline}`,
+            }}
+          >
+            <Box sx={{ fontSize: 14 }}>{r.title}</Box>
+            <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{r.subtitle}</Box>
+          </ButtonBase>
+        ))
+      }
+    </SearchResultsFace>
+  );
   return (
     <Dialog open disablePortal onClose={() => close()} data-testid="adminRecordPicker" maxWidth={false}>
       <DialogTitle>选择{title}</DialogTitle>

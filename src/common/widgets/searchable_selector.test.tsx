@@ -41,20 +41,20 @@ describe('SearchableSelector', () => {
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('输入关键词开始搜索');
     expect(p.search).not.toHaveBeenCalled();
     await typeSearch('  ');
-    expect(p.search).toHaveBeenCalledWith('');
+    expect(p.search).toHaveBeenCalledWith('', expect.any(AbortSignal));
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('无匹配结果');
   });
 
   it('with loadOnOpen an empty list reads 暂无数据; clearing the box searches the empty keyword', async () => {
     const p = props({ loadOnOpen: true });
     await openSheet(p);
-    expect(p.search).toHaveBeenCalledWith('');
+    expect(p.search).toHaveBeenCalledWith('', expect.any(AbortSignal));
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
     await typeSearch(' 东 ');
-    expect(p.search).toHaveBeenLastCalledWith('东');
+    expect(p.search).toHaveBeenLastCalledWith('东', expect.any(AbortSignal));
     fireEvent.click(screen.getByTestId('selectorSearchClear'));
     await flush();
-    expect(p.search).toHaveBeenLastCalledWith('');
+    expect(p.search).toHaveBeenLastCalledWith('', expect.any(AbortSignal));
     expect(screen.getByTestId('selectorEmpty')).toHaveTextContent('暂无数据');
   });
 
@@ -73,7 +73,7 @@ describe('SearchableSelector', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await flush();
-    expect(search).toHaveBeenLastCalledWith('x');
+    expect(search).toHaveBeenLastCalledWith('x', expect.any(AbortSignal));
     expect(screen.queryByTestId('selectorError')).toBeNull();
     expect(screen.getByTestId('selectorRow')).toHaveTextContent('西仓');
   });

@@ -1,6 +1,6 @@
 // The picker for records that live in the back end: a field with the current choice and a search sheet.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -8,7 +8,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import type { SvgIconProps } from '@mui/material';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
@@ -16,8 +16,8 @@ import { RequiredMark } from './form_fields';
 import { LeanIcon } from './lean';
 import { PAGE_ICONS } from './page_icons';
 import './searchable_selector.css';
-import { EmptyState } from './empty_state';
-import { zhErrorText } from '../error_text';
+import { SearchResultsFace } from './search_results_face';
+import { SearchResults } from '../state/search_results';
 import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
 
 export type SearchSheetIcon = ComponentType<SvgIconProps>;
@@ -25,7 +25,8 @@ type Icon = SearchSheetIcon;
 
 export interface SearchableSelectorProps<T> {
   title: string;
-  search: (keyword: string) => Promise<readonly T[]>;
+  /** The choices of a keyword; the signal aborts when a newer search supersedes it. A failure throws. */
+  search: (keyword: string, signal: AbortSignal) => Promise<readonly T[]>;
   itemLabel: (item: T) => string;
   itemSubtitle?: (item: T) => string | null | undefined;
   onSelected: (item: T | null) => void;
@@ -42,26 +43,30 @@ export interface SearchableSelectorProps<T> {
   openSheet?: () => void;
 }
 
-/** One opening of the sheet: candidates, loading flag, failure and search text. Only the latest search is applied. */
+/**
+ * One opening of the sheet: the search text and the search's choices (`SearchResults`: only the latest search is
+ * applied; a failure keeps its text for the retry of the same keyword, a refusal the back end's text).
+ */
 export class SelectorSheetState<T> {
-  candidates: readonly T[] = [];
-  loading = false;
   searchText = '';
-  /** Text of the latest search's failure; null after a search that answered. */
-  errorText: string | null = null;
-  private seq = 0;
-  private lastKeyword = '';
+  readonly results: SearchResults<T>;
 
-  constructor(private readonly search: (keyword: string) => Promise<readonly T[]>) {
-    makeObservable<SelectorSheetState<T>, 'finish'>(this, {
-      candidates: observableRef,
-      loading: observable,
-      searchText: observable,
-      errorText: observable,
-      setSearchText: action,
-      finish: action,
-      doSearch: action,
-    });
+  constructor(search: (keyword: string, signal: AbortSignal) => Promise<readonly T[]>) {
+    this.results = new SearchResults<T>(search, { errorText: '加载失败，请重试' });
+    makeObservable(this, { searchText: observable, setSearchText: action });
+  }
+
+  get candidates(): readonly T[] {
+    return this.results.phase === 'answered' ? this.results.rows : [];
+  }
+
+  get loading(): boolean {
+    return this.results.loading;
+  }
+
+  /** Text of the latest search's failure (or refusal); null after a search that answered. */
+  get errorText(): string | null {
+    return this.results.error;
   }
 
   setSearchText(text: string): void {
@@ -70,30 +75,12 @@ export class SelectorSheetState<T> {
 
   /** One search run; an answer that arrives after a newer search started is dropped. */
   async doSearch(keyword: string): Promise<void> {
-    const mine = ++this.seq;
-    this.lastKeyword = keyword;
-    this.loading = true;
-    let result: readonly T[] = [];
-    let error: string | null = null;
-    try {
-      const answer = await this.search(keyword);
-      result = Array.isArray(answer) ? answer : [];
-    } catch (e) {
-      error = zhErrorText(e, '加载失败，请重试');
-    }
-    this.finish(mine, result, error);
+    await this.results.search(keyword);
   }
 
   /** Runs the latest search again (the "重新加载" of a failed search). */
   retry(): Promise<void> {
-    return this.doSearch(this.lastKeyword);
-  }
-
-  private finish(mine: number, result: readonly T[], error: string | null): void {
-    if (mine !== this.seq) return;
-    this.candidates = result;
-    this.errorText = error;
-    this.loading = false;
+    return this.doSearch(this.results.keyword);
   }
 
   /** Text shown without candidates. */
@@ -241,43 +228,36 @@ const SelectorSheet = observer(function SelectorSheet<T>({
           data-testid="selectorCandidates"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}
         >
-          {state.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-              <CircularProgress data-testid="selectorLoading" size={28} thickness={2} />
-            </Box>
-          ) : state.errorText !== null ? (
-            <Box data-testid="selectorError">
-              {EmptyState.error(() => void state.retry(), { subtitle: state.errorText })}
-            </Box>
-          ) : state.candidates.length ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
-              {state.candidates.map((item, i) => {
-                const sub = props.itemSubtitle?.(item);
-                return (
-                  <SearchSheetRow
-                    key={i}
-                    testId="selectorRow"
-                    icon={RowIcon}
-                    label={props.itemLabel(item)}
-                    subtitle={sub}
-                    onClick={() => {
-                      if (chosen.current) return; // a second tap before the sheet is gone
-                      chosen.current = true;
-                      props.onSelected(item);
-                      close(item);
-                    }}
-                  />
-                );
-              })}
-            </Box>
-          ) : (
-            <Box
-              data-testid="selectorEmpty"
-              sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}
-            >
-              {state.emptyText(props.loadOnOpen ?? false)}
-            </Box>
-          )}
+          <SearchResultsFace
+            results={state.results}
+            testIdPrefix="selector"
+            size="sheet"
+            emptyText={state.emptyText(props.loadOnOpen ?? false)}
+            idleText={state.emptyText(props.loadOnOpen ?? false)}
+          >
+            {() => (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+                {state.candidates.map((item, i) => {
+                  const sub = props.itemSubtitle?.(item);
+                  return (
+                    <SearchSheetRow
+                      key={i}
+                      testId="selectorRow"
+                      icon={RowIcon}
+                      label={props.itemLabel(item)}
+                      subtitle={sub}
+                      onClick={() => {
+                        if (chosen.current) return; // a second tap before the sheet is gone
+                        chosen.current = true;
+                        props.onSelected(item);
+                        close(item);
+                      }}
+                    />
+                  );
+                })}
+              </Box>
+            )}
+          </SearchResultsFace>
         </Box>
       </Box>
     </SheetFrame>

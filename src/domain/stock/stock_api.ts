@@ -226,24 +226,16 @@ export class TransferApi {
     return isMap(a) ? readTransferDetail(a) : null;
   }
 
-  /** SKU options of the products matching the keyword; any failure gives none. */
+  /** SKU options of the products matching the keyword (a failure is the picker's to show). */
   static async skuOptions(keyword: string): Promise<TransferSkuOption[]> {
-    try {
-      const k = keyword.trim();
-      return transferSkuOptionsOf(await get(`${ADMIN}/products`, { size: 20, search: k }), k);
-    } catch {
-      return [];
-    }
+    const k = keyword.trim();
+    return transferSkuOptionsOf(await get(`${ADMIN}/products`, { size: 20, search: k }), k);
   }
 
-  /** Owner clients matching the keyword; any failure gives none. */
+  /** Owner clients matching the keyword (a failure is the picker's to show). */
   static async clients(keyword: string): Promise<TransferClient[]> {
-    try {
-      const a = await get(`${ADMIN}/clients`, { type: 'owner', search: keyword, page: 1, size: 50 });
-      return readTransferPage(a).rows.map(readTransferClient);
-    } catch {
-      return [];
-    }
+    const a = await get(`${ADMIN}/clients`, { type: 'owner', search: keyword, page: 1, size: 50 });
+    return readTransferPage(a).rows.map(readTransferClient);
   }
 
   static async updateRequisition(id: number, body: JsonMap, requestKey?: string): Promise<void> {

@@ -1,16 +1,15 @@
 // The person picker: a search sheet over the people directory (or a page's own source of people), one choice
 // or several. The list loads on opening; each keystroke asks afresh and the last one typed wins; a failure shows
-// "重新加载". A page gives its title, hint, row subtitle and test ids, so each picker keeps its own face.
+// "重新加载", a refusal the back end's text. A page gives its title, hint, row subtitle and test ids, so each picker keeps its own face.
 import { useRef, useState } from 'react';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { FailedLoad } from '../../common/widgets/list_face';
-import { LoadStateView } from '../../common/widgets/load_state_view';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import {
   SearchSheetHeader,
   SearchSheetRow,
@@ -86,16 +85,6 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
     chosen.current = true;
     close(p);
   };
-  const empty = (
-    <Box data-testid={id('Empty')} sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}>
-      {o.emptyText ?? state.emptyText(o.loadOnOpen ?? false)}
-    </Box>
-  );
-  const spinner = (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-      <CircularProgress data-testid={id('Loading')} size={28} thickness={2} />
-    </Box>
-  );
   return (
     <SheetFrame onDismiss={() => close()} height={screen * 0.7} testId={id('Sheet')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -126,51 +115,40 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
               />
             </Box>
           ) : null}
-          {state.people.loading ? (
-            spinner
-          ) : !state.people.loaded && state.people.error === null ? (
-            empty
-          ) : (
-            <LoadStateView
-              load={state.people}
-              placeholder={spinner}
-              error={(retry, message) => (
-                <Box data-testid={id('Error')}>
-                  <FailedLoad onRetry={retry} error={message} />
-                </Box>
-              )}
-              onRetry={() => void state.reload()}
-              isEmpty={(rows) => rows.length === 0}
-              empty={empty}
-            >
-              {(rows) => (
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
-                  {rows.map((p) => (
-                    <SearchSheetRow
-                      key={p.id}
-                      testId={o.rowTestId?.(p) ?? id('Row')}
-                      icon={icon}
-                      label={label(p)}
-                      subtitle={o.subtitle?.(p)}
-                      onClick={() => onPick(p)}
-                      checked={multiple ? state.isPicked(p.id) : undefined}
-                      end={
-                        multiple ? (
-                          state.isPicked(p.id) ? (
-                            <CheckBoxRounded sx={{ color: KitColors.primary }} />
-                          ) : (
-                            <CheckBoxOutlineBlankRounded sx={{ color: KitColors.grey }} />
-                          )
-                        ) : o.selectedId === p.id ? (
-                          <CheckRounded data-testid={id('Selected')} sx={{ color: KitColors.primary }} />
-                        ) : undefined
-                      }
-                    />
-                  ))}
-                </Box>
-              )}
-            </LoadStateView>
-          )}
+          <SearchResultsFace
+            results={state.people}
+            testIdPrefix={id('')}
+            size="sheet"
+            emptyText={o.emptyText ?? state.emptyText(o.loadOnOpen ?? false)}
+            idleText={o.emptyText ?? state.emptyText(o.loadOnOpen ?? false)}
+          >
+            {() => (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+                {state.people.rows.map((p) => (
+                  <SearchSheetRow
+                    key={p.id}
+                    testId={o.rowTestId?.(p) ?? id('Row')}
+                    icon={icon}
+                    label={label(p)}
+                    subtitle={o.subtitle?.(p)}
+                    onClick={() => onPick(p)}
+                    checked={multiple ? state.isPicked(p.id) : undefined}
+                    end={
+                      multiple ? (
+                        state.isPicked(p.id) ? (
+                          <CheckBoxRounded sx={{ color: KitColors.primary }} />
+                        ) : (
+                          <CheckBoxOutlineBlankRounded sx={{ color: KitColors.grey }} />
+                        )
+                      ) : o.selectedId === p.id ? (
+                        <CheckRounded data-testid={id('Selected')} sx={{ color: KitColors.primary }} />
+                      ) : undefined
+                    }
+                  />
+                ))}
+              </Box>
+            )}
+          </SearchResultsFace>
         </Box>
         {multiple ? (
           <Box sx={{ px: '16px', pb: '16px', flexShrink: 0 }}>

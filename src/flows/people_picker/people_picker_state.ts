@@ -1,8 +1,8 @@
 // One opening of the person picker: the keyword, the people it answered and, for a multiple choice, the ticks.
-// Each keystroke asks afresh; an answer of a superseded keyword is dropped (the load state's own rule), a
-// failure is kept for "重新加载".
+// Each keystroke asks afresh; an answer of a superseded keyword is dropped, a failure is kept for "重新加载" of the
+// same keyword, a refusal says so with the back end's text (the kit's `SearchResults`).
 import { action, makeObservable, observable } from 'mobx';
-import { LoadState } from '../../common/state/load_state';
+import { SearchResults } from '../../common/state/search_results';
 import { UsersApi, type PeopleQuery } from '../../domain/users/users_api';
 import type { Person } from '../../domain/users/person';
 
@@ -18,32 +18,25 @@ export class PeoplePickerState {
   searchText = '';
   /** The ids ticked, in the order they were ticked (a multiple choice). */
   picked: number[];
-  readonly people: LoadState<readonly Person[]>;
-  private keyword = '';
+  readonly people: SearchResults<Person>;
   /** The people ticked, kept while a later search no longer lists them. */
   private readonly known = new Map<number, Person>();
 
   constructor(source: PeopleSource, initial: readonly number[] = []) {
     this.picked = [...new Set(initial)];
-    this.people = new LoadState<readonly Person[]>({
-      fetch: async (signal) => {
-        const rows = await source(this.keyword, signal);
-        return Array.isArray(rows) ? rows : [];
-      },
-    });
+    this.people = new SearchResults<Person>(source);
     makeObservable(this, { searchText: observable, picked: observable, search: action, toggle: action });
   }
 
   /** Asks the people of the text typed; a search still on its way is superseded. */
   search(text: string): Promise<void> {
     this.searchText = text;
-    this.keyword = text.trim();
-    return this.people.load();
+    return this.people.search(text.trim()).then(() => undefined);
   }
 
   /** Asks the current keyword again (the first opening, "重新加载"). */
   reload(): Promise<void> {
-    return this.people.load();
+    return this.people.search(this.searchText.trim()).then(() => undefined);
   }
 
   toggle(p: Person): void {
@@ -57,7 +50,7 @@ export class PeoplePickerState {
 
   /** The people ticked, in the order ticked; an initial tick never seen in a list is left out. */
   pickedPeople(): Person[] {
-    const shown = new Map((this.people.data ?? []).map((p) => [p.id, p]));
+    const shown = new Map(this.people.rows.map((p) => [p.id, p]));
     return this.picked.map((id) => this.known.get(id) ?? shown.get(id)).filter((p): p is Person => !!p);
   }
 

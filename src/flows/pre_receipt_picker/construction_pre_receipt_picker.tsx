@@ -5,12 +5,12 @@ import { Box, Button, ButtonBase, LinearProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import { useOwned } from '../../common/widgets/use_owned';
 import { hasNextPage, pagerText, preReceiptCard, type Badge } from './pre_receipt_card';
 import { ConstructionPreReceiptPickerState, type PreReceiptPageFetcher } from './pre_receipt_picker_state';
@@ -129,39 +129,23 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
           </Button>
         ) : null}
       </Box>
-      {s.busy ? <LinearProgress data-testid="preReceiptLoading" sx={{ height: 2 }} /> : null}
-      {s.error !== '' ? (
-        <Box
-          data-testid="preReceiptError"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', py: '16px' }}
-        >
-          <Box sx={{ fontSize: 13, color: KitColors.grey }}>{s.error}</Box>
-          <Button size="small" variant="outlined" onClick={() => void s.retry()}>
-            重新加载
-          </Button>
-        </Box>
-      ) : s.rows.length > 0 || s.busy ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {s.rows.map((r, i) => (
-            <Card
-              key={`${String(r.id)}-${i}`}
-              record={r}
-              selected={r.id === props.selectedId && props.selectedId > 0}
-              disabled={s.busy}
-              onTap={() => props.onSelected(r)}
-            />
-          ))}
-        </Box>
-      ) : (
-        <Box
-          data-testid="preReceiptEmpty"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '24px', color: KitColors.grey }}
-        >
-          <ReceiptLongRounded sx={{ fontSize: 48, opacity: 0.6 }} />
-          <Box sx={{ mt: '8px', fontSize: 13 }}>当前筛选没有可关联的预收单</Box>
-        </Box>
-      )}
-      {s.error === '' ? (
+      {s.busy ? <LinearProgress data-testid="preReceiptBusy" sx={{ height: 2 }} /> : null}
+      <SearchResultsFace results={s} testIdPrefix="preReceipt" size="inline" emptyText="当前筛选没有可关联的预收单">
+        {() => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {s.rows.map((r, i) => (
+              <Card
+                key={`${String(r.id)}-${i}`}
+                record={r}
+                selected={r.id === props.selectedId && props.selectedId > 0}
+                disabled={s.busy}
+                onTap={() => props.onSelected(r)}
+              />
+            ))}
+          </Box>
+        )}
+      </SearchResultsFace>
+      {s.error === null ? (
         <NumberedPager
           kind="button"
           size="small"

@@ -1,9 +1,13 @@
 // The working state of the construction pre-receipt picker: one page of candidates (a numbered list: only the
-// newest answer is shown, and nothing lands after the picker closed) and the debounced search.
+// newest answer is shown, and nothing lands after the picker closed) and the debounced search. It is the source
+// of the kit's search face: the loading ring while no row is held, a failure with its retry, a refusal (403)
+// with the back end's text and no retry, the empty text after an answer without rows.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PagedList } from '../../common/state/paged_list';
 import type { PreReceipt, PreReceiptPage } from '../../domain/finance/pre_receipt';
 import { TextController } from '../../common/state/text_controller';
+import type { SearchPhase, SearchSource } from '../../common/state/search_results';
+import { REFUSED_TEXT } from '../../common/state/load_state';
 
 export type PreReceiptPageFetcher = (args: {
   clientId: number;
@@ -15,7 +19,7 @@ export type PreReceiptPageFetcher = (args: {
 export const SEARCH_DEBOUNCE_MS = 250;
 export const LOAD_ERROR = '预收单加载失败，请重试';
 
-export class ConstructionPreReceiptPickerState {
+export class ConstructionPreReceiptPickerState implements SearchSource {
   keyword = '';
   readonly search = new TextController('');
   /** One page of candidates at a time; the newest load's answer is the one shown. */
@@ -57,6 +61,17 @@ export class ConstructionPreReceiptPickerState {
     return this.list.error !== null ? [] : this.list.items;
   }
 
+  get phase(): SearchPhase {
+    // a search on its way (or waiting for its pause) is what the face shows, over the failure of the one before
+    if (this.busy && this.rows.length === 0) return 'loading';
+    if (this.list.refused) return 'refused';
+    if (this.list.error !== null) return 'failed';
+    if (this.rows.length === 0 && !this.list.loaded) return 'loading';
+    return 'answered';
+  }
+
+  readonly refusedTitle = REFUSED_TEXT;
+
   /** The page shown (1 before any). */
   get page(): number {
     return Math.max(1, this.list.page);
@@ -66,9 +81,10 @@ export class ConstructionPreReceiptPickerState {
     return this.list.total;
   }
 
-  /** The failure's text; '' for none. */
-  get error(): string {
-    return this.list.error === null ? '' : LOAD_ERROR;
+  /** The failure's text (the back end's for a refusal); null for none. */
+  get error(): string | null {
+    if (this.list.error === null) return null;
+    return this.list.refused ? this.list.error : LOAD_ERROR;
   }
 
   /** A page loads, or a keystroke's search waits. */

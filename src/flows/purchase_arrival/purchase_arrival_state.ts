@@ -114,12 +114,8 @@ export class PurchaseArrivalState {
     this.warehouseName = w ? w.name : '';
   }
 
-  async searchWarehouses(): Promise<WarehouseRow[]> {
-    try {
-      return await SiteSheetsApi.warehouses();
-    } catch {
-      return [];
-    }
+  searchWarehouses(): Promise<WarehouseRow[]> {
+    return SiteSheetsApi.warehouses();
   }
 
   async addPhoto(): Promise<void> {

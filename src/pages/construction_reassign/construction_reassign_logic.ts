@@ -201,8 +201,8 @@ export class ConstructionReassignLogic extends Controller {
     }, CANDIDATE_DEBOUNCE_MS);
   }
 
-  /** The people of the keyword; a failure is told by a toast and keeps the list shown. An overtaken request runs
-   * to its end; only its answer is dropped. */
+  /** The people of the keyword; a failure is told by a toast and keeps the list shown (with none shown, it is the
+   * load's failure or refusal). An overtaken request runs to its end; only its answer is dropped. */
   private async fetchCandidates(signal: AbortSignal): Promise<DispatchCandidate[]> {
     const shown = this.state.candidates.data ?? [];
     const asked = this.askEpoch.token();
@@ -210,6 +210,8 @@ export class ConstructionReassignLogic extends Controller {
       const rows = await reassignTargetCandidates(this.candidateSearch);
       return asked.current ? rows : shown;
     } catch (e) {
+      // with nothing to keep, the failure (or the refusal) is the picker's face, not an empty list
+      if (!signal.aborted && !this.closed && shown.length === 0) throw e;
       if (!signal.aborted && !this.closed) {
         if (isApiError(e)) showToast(requestMessage(e, '搜索失败'));
         else console.debug('[ConstructionReassign] 搜索失败: ' + String(e));

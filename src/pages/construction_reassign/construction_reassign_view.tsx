@@ -13,6 +13,8 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { loadedSource } from '../../common/state/search_results';
 import { useController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
@@ -249,15 +251,29 @@ const CandidateRow = observer(function CandidateRow({
 
 const CandidateList = observer(function CandidateList({ logic }: { logic: ConstructionReassignLogic }) {
   const s = logic.state;
-  if (s.candidates.loading)
+  const rows = logic.candidateRows;
+  // rows once read stay shown over a failed search; without any, a failed or refused read says so (never 暂无)
+  if (s.candidates.loading && rows.length > 0)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={24} />
       </Box>
     );
-  const rows = logic.candidateRows;
   if (rows.length === 0)
-    return <Box sx={{ py: '24px', textAlign: 'center', color: KitColors.grey, fontSize: 13 }}>暂无班主/独立工人</Box>;
+    return (
+      <SearchResultsFace
+        results={loadedSource(
+          s.candidates,
+          () => rows,
+          () => void s.candidates.load(),
+        )}
+        testIdPrefix="candidatePick"
+        size="sheet"
+        emptyText="暂无班主/独立工人"
+      >
+        {() => null}
+      </SearchResultsFace>
+    );
   return (
     <VirtualList
       count={rows.length}

@@ -139,7 +139,7 @@ describe('inventory cost ledger', () => {
     expect(warehouseReads).toBe(1);
   });
 
-  it('a failed warehouse fetch offers none and is asked again at the next opening', async () => {
+  it('a failed warehouse fetch says so with 重新加载 (no empty list) and is asked again at the next opening', async () => {
     await open();
     useHandlers(
       http.get('*/api/v1/admin/warehouses', () => HttpResponse.json({ code: 500, message: 'x' }, { status: 500 }), {
@@ -147,7 +147,8 @@ describe('inventory cost ledger', () => {
       }),
     );
     fireEvent.click(screen.getByTestId('costLedgerWarehouseFilter'));
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(await screen.findByTestId('selectorError')).toHaveTextContent('重新加载');
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await act(async () => void nav.back());
     await waitFor(() => expect(screen.queryByTestId('selectorSearch')).toBeNull());
     await pick('costLedgerWarehouseFilter', '', '总店主仓');

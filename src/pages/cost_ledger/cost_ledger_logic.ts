@@ -66,21 +66,12 @@ export class CostLedgerLogic extends Controller {
   }
 
   async searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
-    if (this.warehouses === null) {
-      try {
-        this.warehouses = await WarehouseApi.list();
-      } catch {
-        return [];
-      }
-    }
+    // a failure is the picker's; its retry asks again
+    if (this.warehouses === null) this.warehouses = await WarehouseApi.list();
     return filterLedgerWarehouses(this.warehouses, keyword);
   }
 
-  async searchProducts(keyword: string): Promise<CostLedgerProduct[]> {
-    try {
-      return await InventoryApi.costLedgerProducts(keyword.trim());
-    } catch {
-      return [];
-    }
+  searchProducts(keyword: string): Promise<CostLedgerProduct[]> {
+    return InventoryApi.costLedgerProducts(keyword.trim());
   }
 }

@@ -4,6 +4,7 @@
 // choice drops the answer of the one before.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { SearchResults } from '../../common/state/search_results';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { ClientsApi } from '../../domain/clients/clients_api';
@@ -18,9 +19,7 @@ import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 
 export class EmergencyDispatch {
   ownerKeyword = '';
-  ownerOptions: PartyAOption[] = [];
   selectedOwner: PartyAOption | null = null;
-  ownerSites: Site[] = [];
   siteId = 0;
   siteProcedures: SiteDetailProcedure[] = [];
   processes: LibraryProcess[] = [];
@@ -30,8 +29,22 @@ export class EmergencyDispatch {
   workers: RecommendedWorker[] = [];
   workerId = 0;
   dailyMeters = 0;
-  readonly owners = new LatestRunner();
-  readonly sites = new LatestRunner();
+  /** The owners found by the text typed (the latest search wins; a failure, a refusal or no match said). */
+  readonly owners = new SearchResults<PartyAOption>((keyword, signal) =>
+    ClientsApi.searchClientsOfType({ type: 'owner', keyword, size: 20 }, signal),
+  );
+  /** The chosen owner's approved sites (asked when he is chosen; a failure said with its retry). */
+  readonly sites = new SearchResults<Site>(async (_keyword, signal) => {
+    const id = this.selectedOwner?.id ?? 0;
+    if (!(id > 0)) return [];
+    const rows = await SitesApi.clientSites(id, 100, signal);
+    return rows.filter((s) =>
+      isApprovedSite({
+        approvalStatus: s.approvalStatus === '' ? undefined : s.approvalStatus,
+        siteApprovalStatus: undefined,
+      }),
+    );
+  });
   readonly procedures = new LatestRunner();
   readonly processList = new LatestRunner();
   readonly recommendations = new LatestRunner();
@@ -39,9 +52,7 @@ export class EmergencyDispatch {
 
   constructor(private readonly created: () => Promise<void>) {
     makeAutoObservable<EmergencyDispatch, 'created'>(this, {
-      ownerOptions: observableRef,
       selectedOwner: observableRef,
-      ownerSites: observableRef,
       siteProcedures: observableRef,
       processes: observableRef,
       workers: observableRef,
@@ -57,18 +68,17 @@ export class EmergencyDispatch {
 
   /** A fresh form (the processes loaded once are kept). */
   reset(): void {
-    for (const r of [this.owners, this.sites, this.procedures, this.recommendations]) r.cancel();
+    for (const r of [this.procedures, this.recommendations]) r.cancel();
     this.create.reset();
     this.ownerKeyword = '';
-    this.ownerOptions = [];
+    this.owners.clear();
     this.clearOwner();
     this.quantityText = '1';
   }
 
   clearOwner(): void {
-    this.sites.cancel();
+    this.sites.clear();
     this.selectedOwner = null;
-    this.ownerSites = [];
     this.clearSite();
     this.siteId = 0;
   }
@@ -92,35 +102,22 @@ export class EmergencyDispatch {
   async searchOwners(text: string): Promise<void> {
     this.set({ ownerKeyword: text });
     const keyword = text.trim();
-    if (keyword === '') {
-      this.owners.cancel();
-      this.set({ ownerOptions: [] });
-      return;
-    }
-    const out = await this.owners.run((signal) =>
-      ClientsApi.searchClientsOfType({ type: 'owner', keyword, size: 20 }, signal),
-    );
-    if (out.ok) this.set({ ownerOptions: out.value });
-    else if (!out.superseded) this.set({ ownerOptions: [] });
+    if (keyword === '') this.owners.clear();
+    else await this.owners.search(keyword);
   }
 
   async selectOwner(owner: PartyAOption): Promise<void> {
-    this.owners.cancel();
+    this.owners.clear();
     this.clearOwner();
-    this.set({ selectedOwner: owner, ownerKeyword: '', ownerOptions: [] });
+    this.set({ selectedOwner: owner, ownerKeyword: '' });
     if (!(owner.id > 0)) return;
-    const out = await this.sites.run((signal) => SitesApi.clientSites(owner.id, 100, signal));
-    if (!out.ok) {
-      if (!out.superseded) showToast('加载业主工地失败');
-      return;
-    }
-    const approved = out.value.filter((s) =>
-      isApprovedSite({
-        approvalStatus: s.approvalStatus === '' ? undefined : s.approvalStatus,
-        siteApprovalStatus: undefined,
-      }),
-    );
-    this.set({ ownerSites: approved });
+    await this.loadSites();
+  }
+
+  /** The chosen owner's approved sites ("重试" asks again); one alone is chosen. */
+  async loadSites(): Promise<void> {
+    if (!(await this.sites.search(''))) return;
+    const approved = this.sites.rows;
     if (approved.length === 1) await this.selectSite(approved[0]);
   }
 
@@ -191,9 +188,7 @@ export class EmergencyDispatch {
       Pick<
         EmergencyDispatch,
         | 'ownerKeyword'
-        | 'ownerOptions'
         | 'selectedOwner'
-        | 'ownerSites'
         | 'siteId'
         | 'siteProcedures'
         | 'processes'

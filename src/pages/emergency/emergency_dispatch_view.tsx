@@ -22,6 +22,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { workerCardLines } from '../../domain/work_orders/emergency_dispatch';
 import { EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import type { EmergencyLogic } from './emergency_logic';
 
 const Heading = ({ text }: { text: string }) => (
@@ -36,7 +37,7 @@ export const EmergencyDispatchFormView = observer(function EmergencyDispatchForm
 }) {
   const d = logic.dispatch;
   const owner = d.selectedOwner;
-  const site = d.ownerSites.length === 1 ? d.ownerSites[0] : null;
+  const site = d.sites.rows.length === 1 ? d.sites.rows[0] : null;
   const busy = d.create.busy;
   return (
     <Box data-testid="emergencyDispatchForm" sx={{ p: '16px', overflow: 'auto', flex: 1 }}>
@@ -67,63 +68,88 @@ export const EmergencyDispatchFormView = observer(function EmergencyDispatchForm
               sx={{ ml: '6px', height: 40 }}
             />
           </Box>
-          {d.owners.running ? <LinearProgress sx={{ mt: '2px' }} /> : null}
-          {d.ownerOptions.map((o) => (
-            <ButtonBase
-              key={o.id}
-              data-testid="ownerOption"
-              onClick={() => void d.selectOwner(o)}
-              sx={{ display: 'flex', width: '100%', textAlign: 'left', py: '8px', borderBottom: '1px solid #F0F2F5' }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 14 }}>{o.name || '未命名业主'}</Typography>
-                <Typography sx={{ fontSize: 12, color: '#636E72' }}>{o.phone}</Typography>
-              </Box>
-              <ChevronRightRounded />
-            </ButtonBase>
-          ))}
+          <SearchResultsFace results={d.owners} testIdPrefix="dispatchOwners" size="inline" emptyText="没有匹配的业主">
+            {() =>
+              d.owners.rows.map((o) => (
+                <ButtonBase
+                  key={o.id}
+                  data-testid="ownerOption"
+                  onClick={() => void d.selectOwner(o)}
+                  sx={{
+                    display: 'flex',
+                    width: '100%',
+                    textAlign: 'left',
+                    py: '8px',
+                    borderBottom: '1px solid #F0F2F5',
+                  }}
+                >
+                  <Box sx={{ flex: 1 }}>
+                    <Typography sx={{ fontSize: 14 }}>{o.name || '未命名业主'}</Typography>
+                    <Typography sx={{ fontSize: 12, color: '#636E72' }}>{o.phone}</Typography>
+                  </Box>
+                  <ChevronRightRounded />
+                </ButtonBase>
+              ))
+            }
+          </SearchResultsFace>
         </Box>
       )}
       <Heading text="已审核工地" />
-      {d.sites.running ? (
-        <CircularProgress size={20} />
-      ) : owner === null ? (
+      {owner === null ? (
         <Hint text="请先搜索并选择业主" />
-      ) : d.ownerSites.length === 0 ? (
-        <Hint text="该业主暂无已审核工地，不能创建紧急派工" />
-      ) : site !== null ? (
-        <Box
-          data-testid="dispatchSite"
-          sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '10px', bgcolor: '#fff', borderRadius: '8px' }}
-        >
-          <HomeWorkOutlined />
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontSize: 14 }}>{site.code || '工地'}</Typography>
-            {(site.address || site.projectName) !== '' ? (
-              <Typography sx={{ fontSize: 12, color: '#636E72' }}>{site.address || site.projectName}</Typography>
-            ) : null}
-          </Box>
-          <Box sx={{ fontSize: 11, color: '#34C759', border: '1px solid #34C759', borderRadius: '4px', px: '4px' }}>
-            已审核
-          </Box>
-        </Box>
       ) : (
-        <TextField
-          select
-          fullWidth
-          label="选择工地"
-          value={d.siteId >= 1 ? d.siteId : ''}
-          onChange={(e) => {
-            const s = d.ownerSites.find((x) => x.id === Number(e.target.value));
-            if (s) void d.selectSite(s);
-          }}
+        <SearchResultsFace
+          results={d.sites}
+          testIdPrefix="dispatchSites"
+          size="inline"
+          emptyText="该业主暂无已审核工地，不能创建紧急派工"
         >
-          {d.ownerSites.map((s) => (
-            <MenuItem key={s.id} value={s.id}>
-              {s.code || s.address || `工地 ${s.id}`}
-            </MenuItem>
-          ))}
-        </TextField>
+          {() =>
+            site !== null ? (
+              <Box
+                data-testid="dispatchSite"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '8px',
+                  p: '10px',
+                  bgcolor: '#fff',
+                  borderRadius: '8px',
+                }}
+              >
+                <HomeWorkOutlined />
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ fontSize: 14 }}>{site.code || '工地'}</Typography>
+                  {(site.address || site.projectName) !== '' ? (
+                    <Typography sx={{ fontSize: 12, color: '#636E72' }}>{site.address || site.projectName}</Typography>
+                  ) : null}
+                </Box>
+                <Box
+                  sx={{ fontSize: 11, color: '#34C759', border: '1px solid #34C759', borderRadius: '4px', px: '4px' }}
+                >
+                  已审核
+                </Box>
+              </Box>
+            ) : (
+              <TextField
+                select
+                fullWidth
+                label="选择工地"
+                value={d.siteId >= 1 ? d.siteId : ''}
+                onChange={(e) => {
+                  const s = d.sites.rows.find((x) => x.id === Number(e.target.value));
+                  if (s) void d.selectSite(s);
+                }}
+              >
+                {d.sites.rows.map((s) => (
+                  <MenuItem key={s.id} value={s.id}>
+                    {s.code || s.address || `工地 ${s.id}`}
+                  </MenuItem>
+                ))}
+              </TextField>
+            )
+          }
+        </SearchResultsFace>
       )}
       <Heading text="工地现有工艺" />
       {d.siteProcedures.length === 0 ? (

@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { isCancellation } from '../../common/error_text';
 import { StoreContext } from '../../common/store_context';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { loadedRows } from '../../common/state/search_results';
 import { showToast } from '../../common/toast';
 import type { Expense } from '../../domain/finance/expense';
 import { storedLinesOf } from '../../domain/finance/expense';
@@ -429,7 +430,10 @@ export class ExpenseFormLogic {
 
   /** The stores whose name holds the keyword (case-blind); all of them for an empty keyword. */
   async searchStores(keyword: string): Promise<ExpenseStoreOption[]> {
-    if (this.s.expenseStores.length === 0) await this.loadExpenseStores(false).catch(() => undefined);
+    if (this.s.expenseStores.length === 0) {
+      await this.loadExpenseStores(false);
+      if (this.s.expenseStores.length === 0) loadedRows(this.s.stores);
+    }
     const k = keyword.trim().toLowerCase();
     if (k === '') return [...this.s.expenseStores];
     return this.s.expenseStores.filter((x) => x.name !== '' && x.name.toLowerCase().includes(k));
@@ -438,22 +442,14 @@ export class ExpenseFormLogic {
   // ---- client and site
 
   /** The owners for the client field; a failed search offers none. */
-  async searchClients(keyword: string): Promise<ExpenseClientOption[]> {
-    try {
-      return await ExpenseApi.clientOptions(keyword.trim(), this.s.storeId);
-    } catch {
-      return [];
-    }
+  searchClients(keyword: string): Promise<ExpenseClientOption[]> {
+    return ExpenseApi.clientOptions(keyword.trim(), this.s.storeId);
   }
 
   /** The client's sites; none (and no request) without a client. */
   async searchOrders(keyword: string): Promise<ExpenseSiteOption[]> {
     if (this.s.clientId < 1) return [];
-    try {
-      return await ExpenseApi.siteOptions(keyword.trim(), this.s.clientId);
-    } catch {
-      return [];
-    }
+    return ExpenseApi.siteOptions(keyword.trim(), this.s.clientId);
   }
 
   private storeNameOf(id: number): string {

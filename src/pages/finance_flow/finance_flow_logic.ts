@@ -130,13 +130,8 @@ export class FinanceFlowLogic extends Controller {
   }
 
   private async searchClients(type: 'party_a' | 'owner', keyword: string): Promise<PartyAOption[]> {
-    try {
-      const parentId = type === 'owner' ? this.state.partyAId : undefined;
-      return await ClientsApi.searchClientsOfType({ type, keyword: keyword.trim(), size: 100, parentId });
-    } catch (e) {
-      console.warn(`[FinanceFlow] searchClients(${type}) error: `, e);
-      return [];
-    }
+    const parentId = type === 'owner' ? this.state.partyAId : undefined;
+    return ClientsApi.searchClientsOfType({ type, keyword: keyword.trim(), size: 100, parentId });
   }
 
   setBusinessType(value: string): void {

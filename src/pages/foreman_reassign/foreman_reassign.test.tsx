@@ -287,3 +287,35 @@ describe('ForemanReassignPage as the foremen\'s tab "转派"', () => {
     );
   });
 });
+
+describe('the crew picker over a crew that was not read', () => {
+  const crewAnswer = { mode: 'cut' as 'cut' | 'refuse' | 'pass' };
+  const useCrewAnswer = () =>
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) => {
+        if (crewAnswer.mode === 'pass') return backend.app.fetch(request);
+        if (crewAnswer.mode === 'cut') return HttpResponse.error();
+        return HttpResponse.json({ code: 403, message: '无权查看班组成员', data: null }, { status: 403 });
+      }),
+    );
+
+  it.each([
+    ['cut', 'crewPickError', /重新加载/],
+    ['refuse', 'crewPickRefused', /无权查看班组成员/],
+  ] as const)('a %s read of the crew is the picker’s %s, never 暂无班组成员', async (mode, face, text) => {
+    crewAnswer.mode = mode;
+    useCrewAnswer();
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    const picker = await openPickerOf(R.overtime);
+    const shown = await within(picker).findByTestId(face);
+    expect(shown).toHaveTextContent(text);
+    expect(within(picker).queryByText('暂无班组成员')).toBeNull();
+    if (mode === 'refuse') {
+      expect(within(shown).queryByRole('button', { name: /重试|重新加载/ })).toBeNull();
+      return;
+    }
+    crewAnswer.mode = 'pass';
+    await userEvent.click(within(shown).getByRole('button', { name: /重新加载/ }));
+    expect((await within(picker).findAllByTestId('crewRow')).length).toBeGreaterThan(0);
+  });
+});

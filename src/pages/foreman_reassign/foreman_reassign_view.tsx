@@ -3,7 +3,7 @@
 // "转派" tab of the main scaffold.
 import { useEffect, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -27,6 +27,8 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import { observer } from 'mobx-react-lite';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { loadedSource } from '../../common/state/search_results';
 import { nav, useBoundController, useOnOpening, useRoute, useRouteArgs } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
@@ -538,15 +540,23 @@ const CrewRow = observer(function CrewRow({
 
 const CrewList = observer(function CrewList({ logic }: { logic: ForemanReassignLogic }) {
   const s = logic.state;
-  if (s.crew.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
   const rows = s.workers;
+  // a crew once read stays shown over a failed reload; without one, a failed or refused read says so (never 暂无)
   if (rows.length === 0)
-    return <Box sx={{ py: '24px', textAlign: 'center', color: GREY, fontSize: 13 }}>暂无班组成员</Box>;
+    return (
+      <SearchResultsFace
+        results={loadedSource(
+          s.crew,
+          () => rows,
+          () => void logic.loadWorkers(),
+        )}
+        testIdPrefix="crewPick"
+        size="sheet"
+        emptyText="暂无班组成员"
+      >
+        {() => null}
+      </SearchResultsFace>
+    );
   return (
     <VirtualList
       count={rows.length}

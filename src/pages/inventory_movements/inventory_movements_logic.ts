@@ -139,12 +139,8 @@ export class InventoryMovementsLogic extends Controller {
   }
 
   /** Products for the product filter; a failure lists none. */
-  async searchProducts(keyword: string): Promise<RequisitionProduct[]> {
-    try {
-      return await MaterialLedgerApi.products(keyword.trim());
-    } catch {
-      return [];
-    }
+  searchProducts(keyword: string): Promise<RequisitionProduct[]> {
+    return MaterialLedgerApi.products(keyword.trim());
   }
 
   onProductSelected(p: RequisitionProduct | null): void {
@@ -155,11 +151,7 @@ export class InventoryMovementsLogic extends Controller {
 
   /** The warehouses whose name holds the trimmed keyword (all for none), fetched afresh; a failure lists none. */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    try {
-      return this._excludeVirtualForWh(matchWarehouses(await StockApi.warehouseOptions(), keyword));
-    } catch {
-      return [];
-    }
+    return this._excludeVirtualForWh(matchWarehouses(await StockApi.warehouseOptions(), keyword));
   }
 
   _excludeVirtualForWh(list: Warehouse[]): Warehouse[] {

@@ -172,19 +172,19 @@ export class MaterialConsumptionAdminLogic extends Controller {
   }
 
   async searchCategories(keyword: string): Promise<ConsumptionCategory[]> {
-    if (this.state.categories.length === 0) await this.loadCategories();
+    if (this.state.categories.length === 0) {
+      // a failure is the picker's; its retry asks again
+      const rows = await InventoryConsumptionsApi.categories();
+      if (!this.closed) runInAction(() => (this.state.categories = rows));
+      return matchCategories(rows, keyword);
+    }
     return matchCategories(this.state.categories, keyword);
   }
 
   /** The main warehouses, fetched afresh for every search (a store manager's request carries no scope). */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    try {
-      const entityScope = PermissionService.instance.role !== 'store_manager';
-      return matchWarehouses(await InventoryConsumptionsApi.warehouses(entityScope), keyword);
-    } catch (e) {
-      console.debug(`${TAG} warehouse error: ${String(e)}`);
-      return [];
-    }
+    const entityScope = PermissionService.instance.role !== 'store_manager';
+    return matchWarehouses(await InventoryConsumptionsApi.warehouses(entityScope), keyword);
   }
 
   /** A picked warehouse: the lines and options of the one before go, also when the same one is picked again. */

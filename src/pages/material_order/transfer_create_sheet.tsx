@@ -14,6 +14,8 @@ import {
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { loadedSource } from '../../common/state/search_results';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
@@ -64,23 +66,27 @@ function PickerField({
 interface ChoiceBodyProps {
   s: TransferSheetState;
   empty: string;
-  isEmpty: () => boolean;
   rows: () => ReactNode;
 }
 
-const ChoiceBody = observer(function ChoiceBody({ s, empty, isEmpty, rows }: ChoiceBodyProps) {
-  if (!s.loaded)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  if (isEmpty())
-    return <Box sx={{ fontSize: 13, color: KitColors.grey, pt: '20px', textAlign: 'center' }}>{empty}</Box>;
-  return <Box>{rows()}</Box>;
+const ChoiceBody = observer(function ChoiceBody({ s, empty, rows }: ChoiceBodyProps) {
+  return (
+    <SearchResultsFace
+      results={loadedSource(
+        s.warehouseLoad,
+        () => s.warehouses,
+        () => void s.warehouseLoad.load(),
+      )}
+      testIdPrefix="transferWarehouses"
+      size="sheet"
+      emptyText={empty}
+    >
+      {() => <Box>{rows()}</Box>}
+    </SearchResultsFace>
+  );
 });
 
-/** A choice dialog: a spinner until the start-up data arrived, then the empty text or the rows. */
+/** A choice dialog: the warehouses' load, its failure with a retry or its refusal, then the empty text or the rows. */
 function ChoiceDialog({ title, close, ...body }: ChoiceBodyProps & { title: string; close: () => void }) {
   return (
     <Dialog open disablePortal onClose={close} slotProps={{ paper: { sx: { width: '100%' } } }}>
@@ -114,7 +120,6 @@ function pickWarehouse(s: TransferSheetState) {
       title="选择调出仓库"
       s={s}
       empty="暂无仓库"
-      isEmpty={() => s.warehouses.length === 0}
       close={() => close()}
       rows={() =>
         s.warehouses.map((w) => (

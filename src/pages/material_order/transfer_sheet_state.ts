@@ -2,6 +2,7 @@
 // stock of every warehouse, the delivery fields, and the save (once at a time, with the opening's request key).
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PermissionService } from '../../common/permission';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
@@ -48,7 +49,11 @@ function keyed(l: TransferLine): EditorLine {
 
 export class TransferSheetState {
   lines: EditorLine[] = [keyed(blankTransferLine())];
-  warehouses: Warehouse[] = [];
+  /** The warehouses to transfer from: a failed or refused read is the picker's face, never 暂无仓库. */
+  readonly warehouseLoad = new LoadState<Warehouse[]>({
+    fetch: (signal) => ClientMaterialApi.warehouses(signal),
+    errorText: '加载仓库失败',
+  });
   inventory: Inventory = new Map();
   warehouseId: number | null = null;
   driverId: number | null = null;
@@ -68,7 +73,7 @@ export class TransferSheetState {
       remark: false,
       guard: false,
       inventory: observableRef,
-      warehouses: observableRef,
+      warehouseLoad: false,
     });
   }
 
@@ -78,20 +83,25 @@ export class TransferSheetState {
   }
 
   async load(): Promise<void> {
-    const [warehouses, inventory] = await Promise.all([
-      safeList(ClientMaterialApi.warehouses(), [] as Warehouse[]),
+    const [, inventory] = await Promise.all([
+      this.warehouseLoad.load(),
       safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
     ]);
     if (this.closed) return;
     runInAction(() => {
-      this.warehouses = warehouses;
       this.inventory = inventory;
       this.loaded = true;
     });
   }
 
+  /** The warehouses as last read (none before an answer). */
+  get warehouses(): readonly Warehouse[] {
+    return this.warehouseLoad.data ?? [];
+  }
+
   close(): void {
     this.closed = true;
+    this.warehouseLoad.reset();
     this.address.dispose();
     this.fee.dispose();
     this.remark.dispose();

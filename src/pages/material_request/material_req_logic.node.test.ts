@@ -99,7 +99,7 @@ describe('submitting a requisition', () => {
     expect(seen[2].approver_ids).toEqual([SEED.users.logistics]);
   });
 
-  it('approver options leave out site people; a failed load toasts and a cleared search loads again', async () => {
+  it('approver options leave out site people; a failed load is the search’s failure and the next search loads again', async () => {
     let fail = true;
     useHandlers(
       http.get('*/api/v1/admin/users', ({ request }) =>
@@ -107,9 +107,8 @@ describe('submitting a requisition', () => {
       ),
     );
     const logic = await logicAs('worker');
-    expect(await logic.searchApproverOptions('')).toEqual([]);
-    expect(toast()).toBe('加载审批人失败');
-    expect(await logic.searchApproverOptions('admin')).toEqual([]);
+    await expect(logic.searchApproverOptions('')).rejects.toThrow('x');
+    await expect(logic.searchApproverOptions('admin')).rejects.toThrow('x');
     fail = false;
     const all = await logic.searchApproverOptions('');
     expect(all.length).toBeGreaterThan(0);

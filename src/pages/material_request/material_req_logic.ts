@@ -7,6 +7,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
+import { loadedRows } from '../../common/state/search_results';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { isMap } from '../../lib/json_read';
@@ -366,22 +367,14 @@ export class MaterialReqLogic extends Controller {
 
   /** The user's own procedures that take requisitions (asked again on every search). */
   async fetchMyProcedures(keyword = ''): Promise<RequisitionProcedure[]> {
-    try {
-      const rows = await SiteReportsApi.proceduresAs({ size: 50 }, readRequisitionProcedure);
-      return rows.filter((p) => p.workerMaterialReporting && matchesProcedureKeyword(p, keyword));
-    } catch {
-      return [];
-    }
+    const rows = await SiteReportsApi.proceduresAs({ size: 50 }, readRequisitionProcedure);
+    return rows.filter((p) => p.workerMaterialReporting && matchesProcedureKeyword(p, keyword));
   }
 
   async searchSites(keyword: string): Promise<RequisitionSite[]> {
-    try {
-      const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
-      if (keyword !== '') query.search = keyword;
-      return await CustomerHubClientsApi.sites(query, readRequisitionSite);
-    } catch {
-      return [];
-    }
+    const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
+    if (keyword !== '') query.search = keyword;
+    return CustomerHubClientsApi.sites(query, readRequisitionSite);
   }
 
   async onSiteSelected(site: RequisitionSite | null): Promise<void> {
@@ -400,10 +393,11 @@ export class MaterialReqLogic extends Controller {
     if (this.state.siteProcedures.error) showToast('加载工地工序失败');
   }
 
-  /** The picked site's procedures that match (no request). */
+  /** The picked site's procedures that match (read again only when their read failed). */
   async searchSiteProcedures(keyword: string): Promise<RequisitionProcedure[]> {
-    const rows = this.state.siteProcedures.data ?? [];
-    return rows.filter((p) => matchesProcedureKeyword(p, keyword));
+    const load = this.state.siteProcedures;
+    if (load.error !== null && !load.loading) await load.load();
+    return loadedRows(load).filter((p) => matchesProcedureKeyword(p, keyword));
   }
 
   setProcedureSelection(p: RequisitionProcedure): void {
@@ -418,8 +412,8 @@ export class MaterialReqLogic extends Controller {
 
   async loadProducts(): Promise<void> {
     await this.state.products.load();
-    // a refusal is told under the materials, not as a toast
-    if (this.state.products.error && !this.state.products.refused) showToast('加载产品列表失败');
+    // a refusal is no failure: the product sheet says it with the back end's text
+    if (this.state.products.error !== null && !this.state.products.readRefused) showToast('加载产品列表失败');
   }
 
   /** Product id → standard quantity of the procedure's quota; a failure gives what was read (none). */
@@ -465,8 +459,8 @@ export class MaterialReqLogic extends Controller {
 
   async searchSourceWarehouses(keyword: string): Promise<SourceWarehouse[]> {
     const load = this.state.sourceWarehouses;
-    if (load.data === null && !load.loading) await this.loadSourceWarehouses();
-    return filterSourceWarehouses(load.error ? [] : (load.data ?? []), keyword);
+    if ((load.data === null || load.error !== null) && !load.loading) await load.load();
+    return filterSourceWarehouses(loadedRows(load), keyword);
   }
 
   onSourceWarehouseSelected(w: SourceWarehouse | null): void {
@@ -491,8 +485,12 @@ export class MaterialReqLogic extends Controller {
   }
 
   async searchApproverOptions(keyword: string): Promise<ApproverOption[]> {
-    if (this.approverRows().length === 0 && keyword === '') await this.loadApproverOptions();
-    return filterApprovers(this.approverRows(), keyword);
+    const s = this.state;
+    if (s.fixedApprover) return filterApprovers([s.fixedApprover], keyword);
+    const load = s.approverOptions;
+    if ((load.data === null || load.error !== null) && !load.loading && (await this.canRequestMaterials()))
+      await load.load();
+    return filterApprovers(loadedRows(load).map(approverOptionOf), keyword);
   }
 
   /** The people the approver picker lists for the keyword. */

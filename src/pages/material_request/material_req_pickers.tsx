@@ -10,12 +10,11 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { SearchResults } from '../../common/state/search_results';
 import {
   approverDisplayName,
   approverOptionOf,
@@ -24,31 +23,6 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import { pickPeople } from '../../flows/people_picker/people_picker_sheet';
 import type { MaterialReqLogic } from './material_req_logic';
-
-/** One opening of a picker: its answers and whether a search runs; the latest search wins. */
-class PickerSearch<T> {
-  options: T[] = [];
-  private readonly runner = new LatestRunner();
-
-  constructor(private readonly source: (keyword: string) => Promise<T[]>) {
-    makeAutoObservable<PickerSearch<T>, 'runner' | 'source'>(this, {
-      options: observableRef,
-      runner: false,
-      source: false,
-    });
-  }
-
-  /** A search is on its way. */
-  get searching(): boolean {
-    return this.runner.running;
-  }
-
-  async search(keyword: string): Promise<void> {
-    const out = await this.runner.run(() => this.source(keyword));
-    if (!out.ok && out.superseded) return;
-    runInAction(() => (this.options = out.ok ? out.value : []));
-  }
-}
 
 export function MiniPill({ text }: { text: string }) {
   return (
@@ -236,8 +210,11 @@ const ProcedurePicker = observer(function ProcedurePicker(p: {
   source: (keyword: string) => Promise<RequisitionProcedure[]>;
   close: () => void;
 }) {
-  const [search] = useState(() => new PickerSearch(p.source));
-  useEffect(() => void search.search(''), [search]);
+  const [search] = useState(() => new SearchResults<RequisitionProcedure>((keyword) => p.source(keyword)));
+  useEffect(() => {
+    void search.search('');
+    return () => search.clear();
+  }, [search]);
   const chosen = p.logic.state.procedureId;
   return (
     <Box
@@ -246,32 +223,29 @@ const ProcedurePicker = observer(function ProcedurePicker(p: {
       <SearchInput
         testId="reqProcedureSearch"
         hint="搜索工序、订单号、业主或地址"
-        onChange={(t) => void search.search(t)}
+        onChange={(t) => void search.search(t.trim())}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {search.searching && search.options.length === 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress size={24} />
-          </Box>
-        ) : search.options.length === 0 ? (
-          <EmptyState
-            icon={EngineeringOutlined}
-            title="暂无可选工序"
-            subtitle="请换个关键词，或先确认工地是否已有工序"
-          />
-        ) : (
-          search.options.map((o) => (
-            <ProcedureOptionCard
-              key={o.id}
-              p={o}
-              selected={o.id >= 1 && o.id === chosen}
-              onTap={() => {
-                p.logic.setProcedureSelection(o);
-                p.close();
-              }}
-            />
-          ))
-        )}
+        <SearchResultsFace
+          results={search}
+          testIdPrefix="reqProcedurePick"
+          size="sheet"
+          emptyText="暂无可选工序，请换个关键词，或先确认工地是否已有工序"
+        >
+          {() =>
+            search.rows.map((o) => (
+              <ProcedureOptionCard
+                key={o.id}
+                p={o}
+                selected={o.id >= 1 && o.id === chosen}
+                onTap={() => {
+                  p.logic.setProcedureSelection(o);
+                  p.close();
+                }}
+              />
+            ))
+          }
+        </SearchResultsFace>
       </Box>
     </Box>
   );

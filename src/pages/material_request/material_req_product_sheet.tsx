@@ -17,13 +17,13 @@ import {
 import { alpha } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { loadedSource } from '../../common/state/search_results';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -313,6 +313,12 @@ const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: M
   const load = s.products;
   const products = load.error ? [] : (load.data ?? []);
   const rows = filterProducts(products, keyword);
+  // a failed or refused read of the products is said as such, never as 暂无物料
+  const source = loadedSource(
+    load,
+    () => rows,
+    () => void logic.loadProducts(),
+  );
   const inCart = (id: number) => s.cart.some((l) => l.productId === id);
   return (
     <Box
@@ -346,44 +352,39 @@ const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: M
         }}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {load.loading && products.length === 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress size={24} />
-          </Box>
-        ) : rows.length > 0 ? (
-          <VirtualList
-            testId="reqProductList"
-            count={rows.length}
-            estimateSize={84}
-            gap={8}
-            itemKey={(i) => rows[i].id}
-            renderItem={(i) => {
-              const p = rows[i];
-              return (
-                <MaterialOptionCard
-                  product={p}
-                  inCart={inCart(p.id)}
-                  onTap={() => {
-                    if (!(p.stock > 0)) {
-                      showToast('该商品库存不足，请先补充库存');
-                      return;
-                    }
-                    close();
-                    showQtyDialog(logic, p);
-                  }}
-                />
-              );
-            }}
-          />
-        ) : (
-          <EmptyState
-            icon={Inventory2Outlined}
-            title={products.length > 0 ? '没有匹配物料' : '暂无物料'}
-            subtitle={products.length > 0 ? '换个关键词再试试' : '点击右上角刷新重新加载'}
-            actionLabel="刷新"
-            onAction={() => void logic.loadProducts()}
-          />
-        )}
+        <SearchResultsFace
+          results={source}
+          testIdPrefix="reqProductPick"
+          size="sheet"
+          emptyText={products.length > 0 ? '没有匹配物料，换个关键词再试试' : '暂无物料'}
+        >
+          {() => (
+            <VirtualList
+              testId="reqProductList"
+              count={rows.length}
+              estimateSize={84}
+              gap={8}
+              itemKey={(i) => rows[i].id}
+              renderItem={(i) => {
+                const p = rows[i];
+                return (
+                  <MaterialOptionCard
+                    product={p}
+                    inCart={inCart(p.id)}
+                    onTap={() => {
+                      if (!(p.stock > 0)) {
+                        showToast('该商品库存不足，请先补充库存');
+                        return;
+                      }
+                      close();
+                      showQtyDialog(logic, p);
+                    }}
+                  />
+                );
+              }}
+            />
+          )}
+        </SearchResultsFace>
       </Box>
     </Box>
   );

@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { loadedRows } from '../../common/state/search_results';
 import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
@@ -149,16 +150,11 @@ export class MovementSummaryLogic extends Controller {
   }
 
   /** The main warehouses, fetched once (again after a failure). */
-  async loadWarehouses(): Promise<void> {
-    const s = this.state;
-    // a failure is fetched again by the next search
-    if (s.warehouseOptions.length > 0 || s.warehouseLoad.loading) return;
-    await s.warehouseLoad.load();
-  }
-
+  /** The warehouse picker's search: the warehouses read once; a failed read is read again, its failure the picker's. */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    await this.loadWarehouses();
-    return matchWarehouses(this.state.warehouseOptions, keyword);
+    const load = this.state.warehouseLoad;
+    if (load.data === null || load.error !== null) await load.load();
+    return matchWarehouses([...loadedRows(load)], keyword);
   }
 
   onWarehouseSelected(w: Warehouse | null): void {
@@ -166,12 +162,8 @@ export class MovementSummaryLogic extends Controller {
     void this.loadData();
   }
 
-  async searchProducts(keyword: string): Promise<RequisitionProduct[]> {
-    try {
-      return await MaterialLedgerApi.products(keyword.trim() === '' ? '' : keyword);
-    } catch {
-      return [];
-    }
+  searchProducts(keyword: string): Promise<RequisitionProduct[]> {
+    return MaterialLedgerApi.products(keyword.trim() === '' ? '' : keyword);
   }
 
   onProductSelected(p: RequisitionProduct | null): void {

@@ -8,11 +8,11 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
 import { toFixedExact } from '../../lib/format';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import { SearchableSelector, showSearchSheet } from '../../common/widgets/searchable_selector';
 import { CLIENT_KINDS, preReceiptBalance, writeOffState, type PreReceipt } from '../../domain/finance/pre_receipt';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { OrderFormLogic } from './order_form_logic';
-import { FormSection, Selector, TextBox, phoneDigits, showPicker } from './order_form_widgets';
+import { FormSection, Selector, TextBox, phoneDigits } from './order_form_widgets';
 import { isolateBidi } from '../../lib/bidi';
 
 const phoneOf = (c: SalesOrderCustomer) => c.phone;
@@ -92,11 +92,7 @@ class NewOwnerDraft {
   partyAId: number;
   partyAName: string;
 
-  constructor(
-    partyAId: number,
-    partyAName: string,
-    readonly partyAs: readonly SalesOrderCustomer[],
-  ) {
+  constructor(partyAId: number, partyAName: string) {
     this.partyAId = partyAId;
     this.partyAName = partyAName;
     makeObservable(this, { partyAId: observable, partyAName: observable, choose: action });
@@ -150,11 +146,16 @@ const NewOwnerSheet = observer(function NewOwnerSheet(p: {
           hint="选择甲方（业主必须挂甲方客户下）"
           value={draft.partyAName}
           onTap={() =>
-            showPicker(
-              '选择甲方（业主必须挂甲方客户下）',
-              draft.partyAs.map((c) => ({ id: c.id, label: c.name, phone: c.phone })),
-              (id, name) => draft.choose(id, name),
-            )
+            void showSearchSheet<SalesOrderCustomer>({
+              title: '选择甲方（业主必须挂甲方客户下）',
+              search: (k) => logic.searchClients('party_a', k),
+              loadOnOpen: true,
+              itemLabel: (c) => c.name,
+              itemSubtitle: (c) => c.phone,
+              onSelected: (c) => {
+                if (c) draft.choose(c.id, c.name);
+              },
+            })
           }
         />
       )}
@@ -179,8 +180,7 @@ const NewOwnerSheet = observer(function NewOwnerSheet(p: {
 export async function showNewOwnerSheet(logic: OrderFormLogic): Promise<void> {
   const s = logic.state;
   const locked = s.partyAId >= 1;
-  const partyAs = locked ? [] : await logic.searchClients('party_a', '', 500);
-  const draft = new NewOwnerDraft(locked ? s.partyAId : 0, locked ? s.partyAName : '', partyAs);
+  const draft = new NewOwnerDraft(locked ? s.partyAId : 0, locked ? s.partyAName : '');
   try {
     await AppBottomSheet.show<void>(
       (close) => <NewOwnerSheet logic={logic} draft={draft} locked={locked} close={() => close()} />,

@@ -275,16 +275,11 @@ export class OrderFormLines {
     }
   }
 
-  /** The product search of the picker sheet. */
+  /** The product search of the picker sheet (a failure is the sheet's to show). */
   async searchProducts(keyword: string): Promise<ProductCandidate[]> {
-    try {
-      const rows = await OrderFormApi.products(keyword.trim());
-      if (rows === null) return [...this.s.productResults];
-      setState(this.s, { productResults: rows });
-      return rows;
-    } catch {
-      showToast('搜索产品失败');
-      return [...this.s.productResults];
-    }
+    const rows = await OrderFormApi.products(keyword.trim());
+    if (rows === null) throw new Error('商品数据格式错误');
+    setState(this.s, { productResults: rows });
+    return rows;
   }
 }

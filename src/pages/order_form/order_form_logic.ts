@@ -423,14 +423,10 @@ export class OrderFormLogic extends Controller {
     if (rec.parentId > 0) this.selectPartyA(rec.parentId, rec.parentName);
   }
 
-  /** Client searches of the pickers: failures give an empty list. */
-  async searchClients(type: string, keyword: string, size = 50): Promise<SalesOrderCustomer[]> {
-    try {
-      const kw = keyword.trim();
-      return await OrderFormApi.searchCustomers({ type, page_size: size, ...(kw !== '' ? { search: kw } : {}) });
-    } catch {
-      return [];
-    }
+  /** Client searches of the pickers (a failure is the picker's to show). */
+  searchClients(type: string, keyword: string, size = 50): Promise<SalesOrderCustomer[]> {
+    const kw = keyword.trim();
+    return OrderFormApi.searchCustomers({ type, page_size: size, ...(kw !== '' ? { search: kw } : {}) });
   }
 
   // ---- store, salesperson, driver, pre-receipt link

@@ -148,22 +148,11 @@ export class OutboundLogic extends Controller {
   // ---- the form's searches and photos
 
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    try {
-      const rows = await StockApi.warehouseOptions();
-      return matchWarehouses(rows, keyword);
-    } catch (e) {
-      log('searchWarehouses error: ', e);
-      return [];
-    }
+    return matchWarehouses(await StockApi.warehouseOptions(), keyword);
   }
 
-  async searchProducts(keyword: string): Promise<OutboundProductChoice[]> {
-    try {
-      return await OutboundApi.productChoices(keyword.trim());
-    } catch (e) {
-      log('searchProducts error: ', e);
-      return [];
-    }
+  searchProducts(keyword: string): Promise<OutboundProductChoice[]> {
+    return OutboundApi.productChoices(keyword.trim());
   }
 
   async addOutboundPhoto(): Promise<void> {

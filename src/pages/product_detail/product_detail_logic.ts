@@ -389,12 +389,9 @@ export class ProductDetailLogic extends Controller {
   /** The supplier search of the form: every supplier fetched once, then matched by name or phone here. */
   async searchSuppliers(keyword: string): Promise<Supplier[]> {
     if (this.state.supplierOptions.length === 0) {
-      try {
-        const all = await SuppliersApi.list('', SUPPLIER_SIZE);
-        if (!this.closed) setState(this.state, { supplierOptions: all });
-      } catch {
-        // the next search asks again
-      }
+      // a failure is the picker's; its retry asks again
+      const all = await SuppliersApi.list('', SUPPLIER_SIZE);
+      if (!this.closed) setState(this.state, { supplierOptions: all });
     }
     return matchSuppliers(this.state.supplierOptions, keyword);
   }

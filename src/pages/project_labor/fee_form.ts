@@ -36,6 +36,9 @@ export class FeeForm {
   private craftOptionsPending: Promise<void> | null = null;
   private craftOptionsSiteId = 0;
   private craftOptionsLoadedSiteId = 0;
+  /** The last failed read of the site or step choices, the picker's failure until a read answers. */
+  private siteOptionsFailure: unknown = null;
+  private craftOptionsFailure: unknown = null;
   private readonly craftLoads = new LatestRunner();
   /** The picked step's claimable quantities (its agreed temporary fee read on the way); a pick of a site or
    * step, or leaving, drops the load before. */
@@ -89,6 +92,7 @@ export class FeeForm {
     const k = keyword.trim();
     if (k !== '') return SitesApi.searchOrders(readLaborSite, { search: k });
     await this.loadFeeSiteOptions();
+    if (!this.siteOptionsLoaded && this.siteOptionsFailure !== null) throw this.siteOptionsFailure;
     return [...this.siteOptions];
   }
 
@@ -99,8 +103,9 @@ export class FeeForm {
       .then((rows) => {
         this.siteOptions = rows;
         this.siteOptionsLoaded = true;
+        this.siteOptionsFailure = null;
       })
-      .catch(() => undefined)
+      .catch((e: unknown) => void (this.siteOptionsFailure = e))
       .finally(() => {
         if (this.siteOptionsPending === pending) this.siteOptionsPending = null;
       });
@@ -123,7 +128,12 @@ export class FeeForm {
     const pending = this.craftLoads
       .run((signal) => ProceduresApi.orderProcedures(siteId, signal))
       .then((out) => {
-        if (!out.ok || this.logic.closed) return;
+        if (!out.ok) {
+          if (!out.superseded) this.craftOptionsFailure = out.error;
+          return;
+        }
+        this.craftOptionsFailure = null;
+        if (this.logic.closed) return;
         const options = out.value
           .filter((p) => isClaimableProcess(p.record))
           .sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
@@ -147,6 +157,9 @@ export class FeeForm {
 
   async searchFeeCrafts(keyword: string): Promise<SiteProcedure[]> {
     await this.ensureFeeCraftsLoaded();
+    const id = this.s.feeSite?.id ?? 0;
+    if (id > 0 && this.craftOptionsLoadedSiteId !== id && this.craftOptionsFailure !== null)
+      throw this.craftOptionsFailure;
     const k = keyword.trim();
     const all = this.s.feeCraftOptions;
     return k === '' ? [...all] : all.filter((p) => p.processName.includes(k));

@@ -29,6 +29,9 @@ export class WqForm {
   private craftOptionsPending: Promise<void> | null = null;
   private craftOptionsSiteId = 0;
   private craftOptionsLoadedSiteId = 0;
+  /** The last failed read of the site or procedure choices, the picker's failure until a read answers. */
+  private siteOptionsFailure: unknown = null;
+  private craftOptionsFailure: unknown = null;
   private readonly craftLoads = new LatestRunner();
   private readonly rateLoads = new LatestRunner();
   /** worker id → process id → bound rate, for the controller's life. */
@@ -54,6 +57,8 @@ export class WqForm {
     this.siteOptionsLoaded = false;
     this.craftOptionsPending = null;
     this.craftOptionsLoadedSiteId = 0;
+    this.siteOptionsFailure = null;
+    this.craftOptionsFailure = null;
     this.workerRateCache.clear();
     setState(this.s, { wqSiteOptions: [], wqCraftOptions: [], wqSite: null, wqCraft: null, wqWorker: null });
   }
@@ -105,13 +110,16 @@ export class WqForm {
       if (this.logic.closed) return;
       setState(this.s, { wqSiteOptions: sites });
       this.siteOptionsLoaded = true;
-    } catch {
-      // the picker stays empty; the next search tries again
+      this.siteOptionsFailure = null;
+    } catch (e) {
+      // the picker says it; its retry (the next search) asks again
+      this.siteOptionsFailure = e;
     }
   }
 
   async searchSites(keyword: string): Promise<LaborSite[]> {
     await this.loadSiteOptions();
+    if (!this.siteOptionsLoaded && this.siteOptionsFailure !== null) throw this.siteOptionsFailure;
     const k = keyword.trim();
     const all = this.s.wqSiteOptions;
     return k === '' ? [...all] : all.filter((x) => x.code.includes(k) || x.address.includes(k));
@@ -136,7 +144,12 @@ export class WqForm {
     const pending = this.craftLoads
       .run((signal) => ProceduresApi.orderProcedures(siteId, signal))
       .then((out) => {
-        if (!out.ok || this.logic.closed) return;
+        if (!out.ok) {
+          if (!out.superseded) this.craftOptionsFailure = out.error;
+          return;
+        }
+        this.craftOptionsFailure = null;
+        if (this.logic.closed) return;
         setState(this.s, { wqCraftOptions: out.value.filter((p) => isProcessStep(p.record)) });
         this.craftOptionsLoadedSiteId = siteId;
       })
@@ -156,6 +169,9 @@ export class WqForm {
 
   async searchCrafts(keyword: string): Promise<SiteProcedure[]> {
     await this.ensureCraftsLoaded();
+    const id = this.s.wqSite?.id ?? 0;
+    if (id >= 1 && this.craftOptionsLoadedSiteId !== id && this.craftOptionsFailure !== null)
+      throw this.craftOptionsFailure;
     const k = keyword.trim();
     const all = this.s.wqCraftOptions;
     return k === '' ? [...all] : all.filter((p) => p.processName.includes(k));

@@ -37,19 +37,25 @@ export const DIRECT_OUTBOUND_REFUSED = '无直接出库权限';
 const ALL_SIZE = 999;
 
 export class SalesOutboundCreateLogic extends Controller {
-  readonly state = new SalesOutboundCreateState(async (signal) => {
-    const [warehouses, drivers] = await Promise.all([
-      WarehouseApi.search('', ALL_SIZE, signal),
-      UsersApi.people({ role: 'driver', size: ALL_SIZE }, signal),
-    ]);
-    return { warehouses, drivers };
-  });
+  readonly state = new SalesOutboundCreateState(
+    async (signal) => {
+      const [warehouses, drivers] = await Promise.all([
+        WarehouseApi.search('', ALL_SIZE, signal),
+        UsersApi.people({ role: 'driver', size: ALL_SIZE }, signal),
+      ]);
+      return { warehouses, drivers };
+    },
+    {
+      clients: (type) => (search, signal) =>
+        ClientsApi.clientRows({ search, type, size: SEARCH_SIZE }, readOutboundClientOption, signal),
+      products: async (search, signal) =>
+        productOptionsOfAll((await ProductsApi.page({ page: 1, size: SEARCH_SIZE, search }, signal)).items),
+    },
+  );
   readonly aiHelper = new AiRecognizeHelper();
   /** The AI fill's clients and products: null until the first fill, then kept (also when empty). */
   private _aiClientOptions: OutboundClientOption[] | null = null;
   private _aiProductOptions: OutboundProductOption[] | null = null;
-  private readonly clientSearch = new LatestRunner();
-  private readonly partyASearch = new LatestRunner();
   /** The AI fill's wait for its option lists: a session change drops a fill still waiting. */
   private readonly aiWait = new LatestRunner();
 
@@ -65,9 +71,9 @@ export class SalesOutboundCreateLogic extends Controller {
   }
 
   override onClose(): void {
-    this.clientSearch.cancel();
-    this.partyASearch.cancel();
-    this.state.productSearch.cancel();
+    this.state.clientSearch.clear();
+    this.state.partyASearch.clear();
+    this.state.productSearch.clear();
     this.aiWait.cancel();
     this.aiHelper.dispose();
     this.state.startLists.dispose();
@@ -76,9 +82,6 @@ export class SalesOutboundCreateLogic extends Controller {
 
   /** Another user's session sees none of this one's form, options or AI lists. */
   private resetForSession(): void {
-    this.clientSearch.cancel();
-    this.partyASearch.cancel();
-    this.state.productSearch.cancel();
     this.aiWait.cancel();
     this._aiClientOptions = null;
     this._aiProductOptions = null;
@@ -95,51 +98,33 @@ export class SalesOutboundCreateLogic extends Controller {
 
   // ---- owner, party A, warehouse
 
-  private async searchClientsOfType(
-    runner: LatestRunner,
-    type: 'owner' | 'party_a',
-    search: string,
-    failText: string,
-  ): Promise<OutboundClientOption[] | null> {
-    const out = await runner.run((signal) =>
-      ClientsApi.clientRows({ search, type, size: SEARCH_SIZE }, readOutboundClientOption, signal),
-    );
-    if (out.ok) return out.value;
-    if (!out.superseded && !this.closed) showToast(failText);
-    return null;
-  }
-
   async searchClients(search: string): Promise<void> {
-    const rows = await this.searchClientsOfType(this.clientSearch, 'owner', search, '搜索客户失败');
-    if (rows) setState(this.state, { clientOptions: rows });
+    await this.state.clientSearch.search(search.trim());
   }
 
   async searchPartyA(search: string): Promise<void> {
-    const rows = await this.searchClientsOfType(this.partyASearch, 'party_a', search, '搜索甲方失败');
-    if (rows) setState(this.state, { partyAOptions: rows });
+    await this.state.partyASearch.search(search.trim());
   }
 
   selectPartyA(c: OutboundClientOption): void {
-    this.partyASearch.cancel();
-    setState(this.state, { partyAId: c.id, partyAName: c.name, partyAOptions: [] });
+    this.state.partyASearch.clear();
+    setState(this.state, { partyAId: c.id, partyAName: c.name });
   }
 
   /** Takes an owner: its contact fills blank contact fields, and its party A (when it has one) is taken over. */
   selectClient(c: OutboundClientOption): void {
     const s = this.state;
-    this.clientSearch.cancel();
+    s.clientSearch.clear();
     updateState(s, (st) => {
       st.clientId = c.id;
       st.clientName = c.name;
       if (st.contactNameController.text.trim() === '') st.contactNameController.setText(c.contactPerson);
       if (st.contactPhoneController.text.trim() === '') st.contactPhoneController.setText(c.phone);
       if (c.parentId > 0) {
-        this.partyASearch.cancel();
+        st.partyASearch.clear();
         st.partyAId = c.parentId;
         st.partyAName = c.parentName;
-        st.partyAOptions = [];
       }
-      st.clientOptions = [];
     });
   }
 
@@ -150,18 +135,12 @@ export class SalesOutboundCreateLogic extends Controller {
   // ---- products and lines
 
   async searchProducts(search: string): Promise<void> {
-    const out = await this.state.productSearch.run((signal) =>
-      ProductsApi.page({ page: 1, size: SEARCH_SIZE, search }, signal),
-    );
-    if (!out.ok && out.superseded) return;
-    if (out.ok) setState(this.state, { productOptions: productOptionsOfAll(out.value.items) });
-    else if (!this.closed) showToast('搜索产品失败');
+    await this.state.productSearch.search(search);
   }
 
   /** A blank product search: no request, no results. */
   clearProductOptions(): void {
-    this.state.productSearch.cancel();
-    setState(this.state, { productOptions: [] });
+    this.state.productSearch.clear();
   }
 
   addProduct(o: OutboundProductOption): void {
@@ -169,7 +148,8 @@ export class SalesOutboundCreateLogic extends Controller {
       showToast('已添加');
       return;
     }
-    setState(this.state, { cartItems: [...this.state.cartItems, cartLineOf(o)], productOptions: [] });
+    setState(this.state, { cartItems: [...this.state.cartItems, cartLineOf(o)] });
+    this.state.productSearch.clear();
   }
 
   private setLine(index: number, patch: { quantity?: number; unitPrice?: number }): void {

@@ -1,7 +1,7 @@
 // What the direct outbound form shows and edits: the owner (chosen or typed new), the party A, the warehouse,
 // the product search and the cart, contact, address and remark, and the save's guard.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { SearchResults, type SearchAsk } from '../../common/state/search_results';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
@@ -24,10 +24,11 @@ export interface OutboundStartLists {
 export class SalesOutboundCreateState {
   clientId = 0;
   clientName = '';
-  clientOptions: OutboundClientOption[] = [];
   partyAId = 0;
   partyAName = '';
-  partyAOptions: OutboundClientOption[] = [];
+  /** The client and party A sheets' searches: the latest wins; a failure, a refusal or no match is said there. */
+  readonly clientSearch: SearchResults<OutboundClientOption>;
+  readonly partyASearch: SearchResults<OutboundClientOption>;
   readonly newOwnerNameController = new TextController();
   readonly newOwnerPhoneController = new TextController();
   /** The start-up load of warehouses and drivers (after a failure the warehouse sheet offers "重新加载"). */
@@ -35,9 +36,8 @@ export class SalesOutboundCreateState {
   warehouseId = 0;
   warehouseName = '';
   cartItems: OutboundCartLine[] = [];
-  productOptions: OutboundProductOption[] = [];
-  /** The product search: the answer of what was typed last wins. */
-  readonly productSearch = new LatestRunner();
+  /** The product search under its field (the same rules). */
+  readonly productSearch: SearchResults<OutboundProductOption>;
   readonly contactNameController = new TextController();
   readonly contactPhoneController = new TextController();
   readonly addressController = new TextController();
@@ -45,8 +45,17 @@ export class SalesOutboundCreateState {
   /** The save: busy while its request runs (a second tap is ignored), one request key per opening. */
   readonly guard = new SubmitGuard('操作失败');
 
-  constructor(fetchStartLists: (signal: AbortSignal) => Promise<OutboundStartLists>) {
+  constructor(
+    fetchStartLists: (signal: AbortSignal) => Promise<OutboundStartLists>,
+    asks: {
+      clients: (type: 'owner' | 'party_a') => SearchAsk<OutboundClientOption>;
+      products: SearchAsk<OutboundProductOption>;
+    },
+  ) {
     this.startLists = new LoadState<OutboundStartLists>({ fetch: fetchStartLists });
+    this.clientSearch = new SearchResults(asks.clients('owner'));
+    this.partyASearch = new SearchResults(asks.clients('party_a'));
+    this.productSearch = new SearchResults(asks.products);
     makeAutoObservable(
       this,
       {
@@ -58,11 +67,10 @@ export class SalesOutboundCreateState {
         remarkController: false,
         guard: false,
         startLists: false,
+        clientSearch: false,
+        partyASearch: false,
         productSearch: false,
-        clientOptions: observableRef,
-        partyAOptions: observableRef,
         cartItems: observableRef,
-        productOptions: observableRef,
       },
       { autoBind: true },
     );
@@ -106,23 +114,17 @@ export class SalesOutboundCreateState {
   clearAll(): void {
     this.clientId = 0;
     this.clientName = '';
-    this.clientOptions = [];
+    this.clientSearch.clear();
     this.partyAId = 0;
     this.partyAName = '';
-    this.partyAOptions = [];
+    this.partyASearch.clear();
     this.startLists.reset();
     this.warehouseId = 0;
     this.warehouseName = '';
     this.cartItems = [];
-    this.productOptions = [];
-    this.productSearch.cancel();
+    this.productSearch.clear();
     for (const c of this.textControllers) c.clear();
     this.guard.reset();
-  }
-
-  /** A product search is on its way. */
-  get searchingProducts(): boolean {
-    return this.productSearch.running;
   }
 
   disposeAll(): void {

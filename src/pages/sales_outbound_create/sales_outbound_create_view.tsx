@@ -41,6 +41,7 @@ import type { TextController } from '../../common/state/text_controller';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import { KitText } from '../../common/widgets/kit_text';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { toFixedExact } from '../../lib/format';
@@ -159,22 +160,31 @@ const ClientSheet = observer(function ClientSheet({
   partyA: boolean;
   close: () => void;
 }) {
-  const s = logic.state;
+  const search = partyA ? logic.state.partyASearch : logic.state.clientSearch;
   return (
     <Box>
       <SearchField
         hint={partyA ? '搜索甲方名称' : '搜索客户名称'}
         onChange={(t) => void (partyA ? logic.searchPartyA(t) : logic.searchClients(t))}
       />
-      <ClientEntries
-        options={partyA ? s.partyAOptions : s.clientOptions}
-        icon={partyA ? ApartmentOutlined : PersonOutline}
-        onPick={(c) => {
-          if (partyA) logic.selectPartyA(c);
-          else logic.selectClient(c);
-          close();
-        }}
-      />
+      <SearchResultsFace
+        results={search}
+        testIdPrefix="pickClients"
+        size="sheet"
+        emptyText={partyA ? '没有匹配的甲方' : '没有匹配的客户'}
+      >
+        {() => (
+          <ClientEntries
+            options={search.rows}
+            icon={partyA ? ApartmentOutlined : PersonOutline}
+            onPick={(c) => {
+              if (partyA) logic.selectPartyA(c);
+              else logic.selectClient(c);
+              close();
+            }}
+          />
+        )}
+      </SearchResultsFace>
     </Box>
   );
 });
@@ -343,35 +353,38 @@ const _ProductPicker = observer(function _ProductPicker({
           htmlInput: { 'data-testid': 'productSearch' },
         }}
       />
-      {state.searchingProducts ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-          <CircularProgress size={20} />
-        </Box>
-      ) : state.productOptions.length === 0 ? null : (
-        <Box
-          data-testid="productOptions"
-          sx={(t) => ({
-            mt: '6px',
-            maxHeight: 220,
-            overflow: 'auto',
-            border: `1px solid ${t.palette.divider}`,
-            borderRadius: '10px',
-          })}
-        >
-          <List dense disablePadding>
-            {state.productOptions.map((o) => (
-              <ListItemButton
-                key={`${o.productId}-${o.skuId}`}
-                data-testid={`productOption-${o.productId}-${o.skuId}`}
-                onClick={() => logic.addProduct(o)}
-              >
-                <ListItemText primary={productTitle(o)} secondary={o.unit} />
-                <AddCircleOutline sx={{ color: KitColors.primary }} />
-              </ListItemButton>
-            ))}
-          </List>
-        </Box>
-      )}
+      <SearchResultsFace
+        results={state.productSearch}
+        testIdPrefix="productOptions"
+        size="inline"
+        emptyText="没有匹配的产品"
+      >
+        {() => (
+          <Box
+            data-testid="productOptions"
+            sx={(t) => ({
+              mt: '6px',
+              maxHeight: 220,
+              overflow: 'auto',
+              border: `1px solid ${t.palette.divider}`,
+              borderRadius: '10px',
+            })}
+          >
+            <List dense disablePadding>
+              {state.productSearch.rows.map((o) => (
+                <ListItemButton
+                  key={`${o.productId}-${o.skuId}`}
+                  data-testid={`productOption-${o.productId}-${o.skuId}`}
+                  onClick={() => logic.addProduct(o)}
+                >
+                  <ListItemText primary={productTitle(o)} secondary={o.unit} />
+                  <AddCircleOutline sx={{ color: KitColors.primary }} />
+                </ListItemButton>
+              ))}
+            </List>
+          </Box>
+        )}
+      </SearchResultsFace>
     </Box>
   );
 });

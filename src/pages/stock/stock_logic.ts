@@ -75,6 +75,8 @@ export class StockLogic extends Controller {
   readonly summaryLoad = new FigureLoad(() => this.loadSummary());
   private readonly loads = new Epoch();
   private optionsLoad: Promise<void> | null = null;
+  /** The last failed read of the import options (null once one answered). */
+  private optionsFailure: unknown = null;
 
   constructor(
     private readonly params: Readonly<Record<string, string>> = {},
@@ -145,6 +147,7 @@ export class StockLogic extends Controller {
         this.deleting.clear();
         this.editGuard.reset();
         this.optionsLoad = null;
+        this.optionsFailure = null;
         updateState(this.state, (s) => {
           s.summary = null;
           s.importOptions = [];
@@ -295,22 +298,14 @@ export class StockLogic extends Controller {
 
   /** Every warehouse, those whose name holds the keyword (as typed); a failure gives none. */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    try {
-      const rows = await StockApi.warehouseOptions(this.abortController().signal);
-      return matchWarehouses(rows, keyword);
-    } catch {
-      return [];
-    }
+    const rows = await StockApi.warehouseOptions(this.abortController().signal);
+    return matchWarehouses(rows, keyword);
   }
 
   /** Products matching the keyword (30 at most); a failure gives none. */
   async searchProducts(keyword: string): Promise<CatalogueProduct[]> {
-    try {
-      const page = await SalesOrderApi.searchProducts({ page: 1, size: 30, keyword }, this.abortController().signal);
-      return page.products;
-    } catch {
-      return [];
-    }
+    const page = await SalesOrderApi.searchProducts({ page: 1, size: 30, keyword }, this.abortController().signal);
+    return page.products;
   }
 
   openProduct(row: StockRow): void {
@@ -381,7 +376,9 @@ export class StockLogic extends Controller {
       try {
         const options = importOptionsOf(await StockApi.skuOptions(this.abortController().signal));
         setState(this.state, { importOptions: options });
-      } catch {
+        this.optionsFailure = null;
+      } catch (e) {
+        this.optionsFailure = e;
         showToast('加载产品选项失败');
       } finally {
         this.optionsLoad = null;
@@ -393,7 +390,11 @@ export class StockLogic extends Controller {
 
   /** The SKU picker's search; waits for the options only when none are held and none are on their way. */
   async searchSkus(keyword: string): Promise<ImportSkuOption[]> {
-    if (this.state.importOptions.length === 0 && this.optionsLoad === null) await this.loadImportOptions();
+    if (this.state.importOptions.length === 0) {
+      // an opening's load on its way is waited for; a failed one is asked again, and its failure is the picker's
+      await (this.optionsLoad ?? this.loadImportOptions());
+      if (this.state.importOptions.length === 0 && this.optionsFailure !== null) throw this.optionsFailure;
+    }
     return searchImportOptions(this.state.importOptions, keyword);
   }
 

@@ -1,9 +1,8 @@
 // What the creation form and the detail's add-row sheet both pick from: the product options of one warehouse
 // (the latest load wins) and the physical warehouses.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { StockApi } from '../../domain/stock/stock_api';
 import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import { StocktakingApi } from '../../domain/stock/stocktaking_api';
@@ -13,21 +12,26 @@ export const stocktakingLog = (tag: string, e: unknown) => console.debug(`[Stock
 
 /** Physical warehouses whose name holds the keyword (as given); a failure gives none. */
 export async function searchStocktakingWarehouses(keyword: string): Promise<Warehouse[]> {
-  try {
-    const rows = (await StockApi.warehouseOptions()).filter((w) => w.type !== 'virtual');
-    return matchWarehouses(rows, keyword);
-  } catch (e) {
-    stocktakingLog('searchWarehouses error: ', e);
-    return [];
-  }
+  const rows = (await StockApi.warehouseOptions()).filter((w) => w.type !== 'virtual');
+  return matchWarehouses(rows, keyword);
 }
 
 export class StocktakingProductOptions {
-  items: StocktakingOption[] = [];
-  private readonly runner = new LatestRunner();
+  /** The warehouse the options were last asked for (what a retry asks again). */
+  warehouseId = 0;
+  /** The options' load: the latest wins; a failure or a refusal is the pickers' face, never no match. */
+  readonly state = new LoadState<StocktakingOption[]>({
+    fetch: (signal) => StocktakingApi.selectOptions(this.warehouseId, signal),
+    errorText: '加载商品失败',
+  });
 
   constructor() {
-    makeAutoObservable<StocktakingProductOptions, 'runner'>(this, { items: observableRef, runner: false });
+    makeAutoObservable<StocktakingProductOptions>(this, { state: false });
+  }
+
+  /** The options as last answered (none before an answer). */
+  get items(): readonly StocktakingOption[] {
+    return this.state.data ?? [];
   }
 
   async load(warehouseId: number): Promise<void> {
@@ -35,16 +39,18 @@ export class StocktakingProductOptions {
       showToast('请先选择盘点仓库');
       return;
     }
-    const out = await this.runner.run((signal) => StocktakingApi.selectOptions(warehouseId, signal));
-    if (out.ok) runInAction(() => (this.items = out.value));
-    else if (!out.superseded) {
-      stocktakingLog('loadProductOptions error: ', out.error);
-      showToast(`加载商品失败: ${zhErrorText(out.error)}`);
-    }
+    // another warehouse's options are none of this one's: they are dropped before its load
+    if (warehouseId !== this.warehouseId) this.state.reset();
+    runInAction(() => (this.warehouseId = warehouseId));
+    const latest = await this.state.loadLatest();
+    const error = this.state.error;
+    if (!latest || error === null) return;
+    stocktakingLog('loadProductOptions error: ', error);
+    if (!this.state.readRefused) showToast(`加载商品失败: ${error}`);
   }
 
   reset(): void {
-    this.runner.cancel();
-    this.items = [];
+    this.state.reset();
+    this.warehouseId = 0;
   }
 }

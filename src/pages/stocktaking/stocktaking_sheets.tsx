@@ -6,6 +6,9 @@ import { alpha } from '@mui/material';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { loadedSource } from '../../common/state/search_results';
+import type { StocktakingProductOptions } from './stocktaking_options';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
@@ -66,12 +69,12 @@ function SearchField({ value, onChange }: { value: string; onChange: (t: string)
 
 const nameOf = (o: StocktakingOption) => (o.name === '' ? `#${o.id}` : o.name);
 
-function MultiPicker({
+const MultiPicker = observer(function MultiPicker({
   options,
   initial,
   close,
 }: {
-  options: readonly StocktakingOption[];
+  options: StocktakingProductOptions;
   initial: readonly number[];
   close: (ids?: number[]) => void;
 }) {
@@ -79,7 +82,7 @@ function MultiPicker({
   const [hideRecent, setHideRecent] = useState(true);
   const [q, setQ] = useState('');
   const needle = q.trim();
-  const shown = options.filter(
+  const shown = options.items.filter(
     (o) =>
       (needle === '' || o.name.includes(needle)) && (!hideRecent || !o.recentlyStocktaken || chosen.includes(o.id)),
   );
@@ -97,52 +100,67 @@ function MultiPicker({
         />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {shown.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '24px' }}>无匹配商品</Box>
-        ) : (
-          shown.map((o) => (
-            <ButtonBase
-              key={o.id}
-              data-testid={`stPickRow-${o.id}`}
-              onClick={() => toggle(o.id)}
-              sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'flex-start', py: '6px' }}
-            >
-              <Checkbox checked={chosen.includes(o.id)} size="small" tabIndex={-1} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                  <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
-                  {o.recentlyStocktaken ? (
-                    <Box
-                      sx={{ fontSize: 11, color: KitColors.orange, bgcolor: alpha(KitColors.orange, 0.12), px: '4px' }}
-                    >
-                      {`${stocktakingShortTime(o.lastStocktakenAt)} 盘点过`}
-                    </Box>
-                  ) : null}
+        <SearchResultsFace
+          results={loadedSource(
+            options.state,
+            () => shown,
+            () => void options.load(options.warehouseId),
+          )}
+          count={shown.length}
+          testIdPrefix="stPick"
+          size="sheet"
+          emptyText="无匹配商品"
+        >
+          {() =>
+            shown.map((o) => (
+              <ButtonBase
+                key={o.id}
+                data-testid={`stPickRow-${o.id}`}
+                onClick={() => toggle(o.id)}
+                sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'flex-start', py: '6px' }}
+              >
+                <Checkbox checked={chosen.includes(o.id)} size="small" tabIndex={-1} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                    <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
+                    {o.recentlyStocktaken ? (
+                      <Box
+                        sx={{
+                          fontSize: 11,
+                          color: KitColors.orange,
+                          bgcolor: alpha(KitColors.orange, 0.12),
+                          px: '4px',
+                        }}
+                      >
+                        {`${stocktakingShortTime(o.lastStocktakenAt)} 盘点过`}
+                      </Box>
+                    ) : null}
+                  </Box>
+                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
                 </Box>
-                <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
-              </Box>
-            </ButtonBase>
-          ))
-        )}
+              </ButtonBase>
+            ))
+          }
+        </SearchResultsFace>
       </Box>
       <Button data-testid="stPickConfirm" variant="contained" fullWidth onClick={() => close(chosen)}>
         {`确定（已选 ${chosen.length} 个）`}
       </Button>
     </Box>
   );
-}
+});
 
-/** The spot check's products: loads the warehouse's options, then a confirmed sheet replaces the choice. */
+/** The spot check's products: the sheet over the warehouse's options; a confirmed sheet replaces the choice. */
 export async function showStocktakingProductMultiPicker(logic: StocktakingCreateLogic): Promise<void> {
   const s = logic.state;
   if (s.createWarehouseId === 0) {
     showToast('请先选择盘点仓库');
     return;
   }
-  await logic.loadProductOptions(s.createWarehouseId);
-  if (logic.closed) return;
+  // the sheet opens at once: it shows the options' load, its failure with a retry or its refusal
+  void logic.loadProductOptions(s.createWarehouseId);
   const ids = await AppBottomSheet.show<number[]>(
-    (close) => <MultiPicker options={logic.options.items} initial={s.createProductIds} close={close} />,
+    (close) => <MultiPicker options={logic.options} initial={s.createProductIds} close={close} />,
     '选择抽盘商品',
     { heightFactor: 0.8 },
   );
@@ -173,18 +191,18 @@ export function stocktakingPickedProductName(logic: StocktakingCreateLogic, id: 
   return <PickedProductChip key={id} logic={logic} id={id} />;
 }
 
-function SinglePicker({
+const SinglePicker = observer(function SinglePicker({
   options,
   search,
   close,
 }: {
-  options: readonly StocktakingOption[];
+  options: StocktakingProductOptions;
   search: { text: string };
   close: (id?: number) => void;
 }) {
   const [q, setQ] = useState(search.text);
   const needle = q.trim();
-  const shown = options.filter((o) => needle === '' || o.name.includes(needle));
+  const shown = options.items.filter((o) => needle === '' || o.name.includes(needle));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '8px', p: '12px' }}>
       <SearchField
@@ -195,32 +213,42 @@ function SinglePicker({
         }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {shown.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '24px' }}>无匹配商品</Box>
-        ) : (
-          shown.map((o) => (
-            <ButtonBase
-              key={o.id}
-              data-testid={`stProductRow-${o.id}`}
-              onClick={() => close(o.id)}
-              sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px' }}
-            >
-              <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
-              <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
-            </ButtonBase>
-          ))
-        )}
+        <SearchResultsFace
+          results={loadedSource(
+            options.state,
+            () => shown,
+            () => void options.load(options.warehouseId),
+          )}
+          count={shown.length}
+          testIdPrefix="stPick"
+          size="sheet"
+          emptyText="无匹配商品"
+        >
+          {() =>
+            shown.map((o) => (
+              <ButtonBase
+                key={o.id}
+                data-testid={`stProductRow-${o.id}`}
+                onClick={() => close(o.id)}
+                sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px' }}
+              >
+                <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
+                <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
+              </ButtonBase>
+            ))
+          }
+        </SearchResultsFace>
       </Box>
     </Box>
   );
-}
+});
 
 export async function pickStocktakingAddRowProduct(
   logic: StocktakingDetailLogic,
   search: { text: string },
 ): Promise<void> {
   const id = await AppBottomSheet.show<number>(
-    (close) => <SinglePicker options={logic.options.items} search={search} close={close} />,
+    (close) => <SinglePicker options={logic.options} search={search} close={close} />,
     '选择商品',
   );
   if (id !== undefined && !logic.closed) logic.onAddRowProductChange(id);
@@ -329,15 +357,15 @@ const AddRowSheet = observer(function AddRowSheet({
   );
 });
 
-/** A row for a product the books miss: loads the warehouse's options, then "添加" appends the row. */
+/** A row for a product the books miss: loads the warehouse's options; "添加" appends the row. */
 export async function showStocktakingAddRowSheet(logic: StocktakingDetailLogic): Promise<void> {
   const s = logic.state;
   if ((s.doc?.warehouseId ?? 0) === 0) {
     showToast('缺少仓库信息，无法加行');
     return;
   }
-  await logic.loadProductOptions(s.doc?.warehouseId ?? 0);
-  if (logic.closed) return;
+  // the product picker of the sheet shows the options' load, its failure with a retry or its refusal
+  void logic.loadProductOptions(s.doc?.warehouseId ?? 0);
   logic.resetAddRow();
   const search = { text: '' };
   await AppBottomSheet.show<void>(

@@ -42,7 +42,11 @@ export class TeamManageLogic extends Controller {
       fetch: (s) => CrewApi.memberOrders(this.state.sourceWorkerId, s),
       signal,
     });
-    this.state = new TeamManageState(crew, orders);
+    this.state = new TeamManageState(crew, orders, async (search, signal) => {
+      const workers = await CrewApi.availableWorkers(search, signal);
+      if (workers === null) throw new Error('可添加的工人数据格式错误');
+      return workers;
+    });
   }
 
   /** Whether "添加工人" and a member's "移除" show. */
@@ -60,10 +64,10 @@ export class TeamManageLogic extends Controller {
     const bus = SyncNotifier.ensureRegistered();
     bus.registerTabRefresher(TEAM_MANAGE_TAB_KEY, () => this.loadData());
     this.own(() => bus.unregisterTabRefresher(TEAM_MANAGE_TAB_KEY));
-    this.own(() => this.state.search.cancel());
+    this.own(() => this.state.workerSearch.clear());
     this.own(
       onSessionChange(() => {
-        this.state.search.cancel();
+        this.state.workerSearch.clear();
         this.closeSheet?.();
         this.state.reset();
       }),
@@ -114,10 +118,7 @@ export class TeamManageLogic extends Controller {
 
   /** Searches the workers who may join (each keystroke, the text as typed); the latest search is shown. */
   async searchAvailableWorkers(search = ''): Promise<void> {
-    const outcome = await this.state.search.run((signal) => CrewApi.availableWorkers(search, signal));
-    if (outcome.ok) {
-      if (outcome.value !== null) setState(this.state, { availableWorkers: outcome.value });
-    } else if (!outcome.superseded) console.debug('[APP] 搜索失败: ', outcome.error);
+    await this.state.workerSearch.search(search);
   }
 
   async addWorker(id: number, name: string): Promise<void> {

@@ -2,7 +2,7 @@
 // reassignment sheet (reset each time it opens).
 import { makeAutoObservable } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { SearchResults, type SearchAsk } from '../../common/state/search_results';
 import type { LoadState } from '../../common/state/load_state';
 import type { Rights } from '../../common/rights';
 import type { CrewOrder, TeamMember } from '../../domain/work_orders/crew';
@@ -24,9 +24,9 @@ export class TeamManageState {
   selectedOrderId = 0;
   targetWorkerId = 0;
   targetWorkerName = '';
-  availableWorkers: readonly TeamMember[] = [];
-  /** The search of the workers who may join: the answer of what was typed last wins. */
-  readonly search = new LatestRunner();
+  /** The search of the workers who may join: the answer of what was typed last wins; a failure, a refusal or no
+   * match is said in the sheet. */
+  readonly workerSearch: SearchResults<TeamMember>;
   /** The reassignment's send and the add request, one at a time each. */
   readonly reassign = new ActionGuard();
   readonly add = new ActionGuard();
@@ -35,17 +35,14 @@ export class TeamManageState {
     readonly crew: LoadState<TeamMember[]>,
     /** The in-progress orders of the member whose work is passed on. */
     readonly orders: LoadState<CrewOrder[]>,
+    searchWorkers: SearchAsk<TeamMember>,
   ) {
+    this.workerSearch = new SearchResults(searchWorkers);
     makeAutoObservable(
       this,
-      { crew: false, orders: false, reassign: false, add: false, search: false },
+      { crew: false, orders: false, reassign: false, add: false, workerSearch: false },
       { autoBind: true },
     );
-  }
-
-  /** A search of the workers who may join is on its way. */
-  get searching(): boolean {
-    return this.search.running;
   }
 
   get members(): readonly TeamMember[] {
@@ -93,7 +90,6 @@ export class TeamManageState {
     this.add.reset();
     this.startReassign(0);
     this.userId = 0;
-    this.availableWorkers = [];
-    this.search.cancel();
+    this.workerSearch.clear();
   }
 }

@@ -28,6 +28,7 @@ import { nav, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { LoadedWords, refusedFaceOf } from '../../common/widgets/load_state_view';
+import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import { FacePlaceholder } from '../../common/widgets/list_face';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -311,31 +312,32 @@ const AddWorkerSheet = observer(function AddWorkerSheet({ logic }: { logic: Team
         }}
       />
       <Box sx={{ mt: 1.5 }}>
-        {s.searching ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} />
-          </Box>
-        ) : s.availableWorkers.length === 0 ? (
-          <Box sx={{ fontSize: 13, color: 'text.secondary', py: 2, textAlign: 'center' }}>暂无可添加的工人</Box>
-        ) : (
-          <Box sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
-            {s.availableWorkers.map((w, i) => (
-              <ButtonBase
-                key={w.id}
-                data-testid="availableWorker"
-                onClick={() => void logic.addWorker(w.id, w.name)}
-                sx={{ width: '100%', display: 'flex', gap: '10px', p: '10px 4px', textAlign: 'left' }}
-              >
-                <Avatar name={w.name} color={memberColor(i)} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 14 }}>{w.name}</Box>
-                  {w.phone !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{w.phone}</Box> : null}
-                </Box>
-                {s.add.busy ? <CircularProgress size={16} /> : <AddCircleOutlineRounded color="primary" />}
-              </ButtonBase>
-            ))}
-          </Box>
-        )}
+        <SearchResultsFace
+          results={s.workerSearch}
+          testIdPrefix="availableWorkers"
+          size="sheet"
+          emptyText={text.trim() !== '' ? '没有匹配的工人' : '暂无可添加的工人'}
+        >
+          {() => (
+            <Box sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
+              {s.workerSearch.rows.map((w, i) => (
+                <ButtonBase
+                  key={w.id}
+                  data-testid="availableWorker"
+                  onClick={() => void logic.addWorker(w.id, w.name)}
+                  sx={{ width: '100%', display: 'flex', gap: '10px', p: '10px 4px', textAlign: 'left' }}
+                >
+                  <Avatar name={w.name} color={memberColor(i)} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontSize: 14 }}>{w.name}</Box>
+                    {w.phone !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{w.phone}</Box> : null}
+                  </Box>
+                  {s.add.busy ? <CircularProgress size={16} /> : <AddCircleOutlineRounded color="primary" />}
+                </ButtonBase>
+              ))}
+            </Box>
+          )}
+        </SearchResultsFace>
       </Box>
     </Box>
   );

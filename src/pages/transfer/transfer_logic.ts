@@ -576,19 +576,11 @@ export class TransferLogic extends Controller {
   }
 
   async searchApprovers(keyword: string): Promise<TransferApprover[]> {
-    try {
-      return approverCandidates(await TransferApi.approvers(), keyword);
-    } catch {
-      return [];
-    }
+    return approverCandidates(await TransferApi.approvers(), keyword);
   }
 
-  async searchWorkers(keyword: string): Promise<TransferWorker[]> {
-    try {
-      return await TransferApi.workers(keyword);
-    } catch {
-      return [];
-    }
+  searchWorkers(keyword: string): Promise<TransferWorker[]> {
+    return TransferApi.workers(keyword);
   }
 
   async createDirectWorkerTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {

@@ -4,7 +4,6 @@
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
@@ -307,12 +306,7 @@ export class WorkLogListLogic extends Controller {
   }
 
   /** Sites of the back-fill picker; a failure lists none. */
-  async searchSites(keyword: string): Promise<SiteOption[]> {
-    try {
-      return await WorkLogListApi.searchSites(keyword);
-    } catch (e) {
-      if (!isCancellation(e)) console.debug('[WorkLogList] ' + zhErrorTextOr(e, undefined, '搜索工地失败'));
-      return [];
-    }
+  searchSites(keyword: string): Promise<SiteOption[]> {
+    return WorkLogListApi.searchSites(keyword);
   }
 }

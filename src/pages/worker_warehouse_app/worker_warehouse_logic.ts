@@ -277,23 +277,11 @@ export class WorkerWarehouseLogic extends Controller {
     if (!outcome.skipped) showToast(`操作失败: ${s.submit.error ?? zhErrorText(null)}`);
   }
 
-  searchProducts = async (keyword: string): Promise<WarehouseProduct[]> => {
-    try {
-      return await WorkerWarehouseApi.searchProducts(keyword, this.abortController().signal);
-    } catch (e) {
-      console.debug('[WorkerWarehouse] searchProducts error: ', e);
-      return [];
-    }
-  };
+  searchProducts = (keyword: string): Promise<WarehouseProduct[]> =>
+    WorkerWarehouseApi.searchProducts(keyword, this.abortController().signal);
 
-  searchProcedures = async (keyword: string): Promise<WarehouseProcedure[]> => {
-    try {
-      return await WorkerWarehouseApi.searchProcedures(keyword, this.abortController().signal);
-    } catch (e) {
-      console.debug('[WorkerWarehouse] searchProcedures error: ', e);
-      return [];
-    }
-  };
+  searchProcedures = (keyword: string): Promise<WarehouseProcedure[]> =>
+    WorkerWarehouseApi.searchProcedures(keyword, this.abortController().signal);
 
   // ---- consumption records
 

@@ -16,6 +16,8 @@ import type { ConstructionOrderContractState } from './contract_state';
 
 export class ContractPeopleSection {
   peopleLoaded = false;
+  /** The failure of the last read of the site people (null when it answered): the pickers' to show. */
+  sitePeopleFailure: unknown = null;
   foremenEdited = false;
   managersEdited = false;
 
@@ -72,10 +74,12 @@ export class ContractPeopleSection {
   // ---------------------------------------------------------------- people
 
   async loadSitePeople(): Promise<void> {
+    let failure: unknown = null;
     const list = async (kind: SitePeopleKind): Promise<ContractPerson[]> => {
       try {
         return (await UsersApi.sitePeopleCandidates(kind)).map(contractPersonOf);
-      } catch {
+      } catch (e) {
+        failure ??= e;
         return [];
       }
     };
@@ -88,6 +92,7 @@ export class ContractPeopleSection {
       merged.push(r);
     }
     setState(this.state, { foremanCandidates: foremen, managerCandidates: merged });
+    this.sitePeopleFailure = failure;
     this.peopleLoaded = true;
     await this.resolveSelected();
   }

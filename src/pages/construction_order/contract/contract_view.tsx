@@ -119,13 +119,15 @@ async function pickPeople(logic: ConstructionOrderContractLogic, managers: boole
   const s = logic.state;
   const people = logic.people;
   const eligible = () => (managers ? people.eligibleConstructionManagers : people.eligibleForemen);
-  const wait = eligible().length === 0 ? people.loadSitePeople() : null;
   const ids = await showMultiPickSheet({
     title: managers ? '选择施工经理（可多选）' : '选择班主/独立工人（可多选）',
     heightFactor: managers ? 0.6 : 0.7,
-    rows: () => eligible().map((u) => ({ id: u.id, title: personListName(u, u.id), subtitle: u.phone })),
+    rows: async () => {
+      if (eligible().length === 0 || people.sitePeopleFailure !== null) await people.loadSitePeople();
+      if (people.sitePeopleFailure !== null) throw people.sitePeopleFailure;
+      return eligible().map((u) => ({ id: u.id, title: personListName(u, u.id), subtitle: u.phone }));
+    },
     initial: managers ? s.selectedManagerIds : s.selectedForemanIds,
-    wait,
     emptyText: managers
       ? '当前施工板块暂无可选施工经理，请检查人员账号或板块配置'
       : '当前施工板块暂无可选班主或独立工人，请检查人员账号或板块配置',

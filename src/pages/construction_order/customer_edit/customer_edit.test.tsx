@@ -210,7 +210,7 @@ describe('the client edit page', () => {
     await openEdit();
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
     await user.click(screen.getByTestId('pickForemen'));
-    await screen.findByTestId('foremanBindFailed');
+    await screen.findByTestId('foremanBindError');
     const save = screen.getByTestId('foremanBindSave');
     expect(save).toBeDisabled();
     expect(save.textContent).toBe(`保存（已选 ${bound.length} 人）`);

@@ -7,6 +7,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { ChoicePill } from '../../../common/widgets/choice_pill';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import type { BizClient } from '../../../domain/clients/biz_clients';
 import type { BizClientsLogic } from './biz_clients_logic';
 import type { BizClientFormState } from './biz_clients_state';
@@ -44,25 +45,28 @@ const PartyAField = observer(function PartyAField({
         testId="bizPartyA"
         onChanged={(t) => logic.onPartyAChanged(form, t)}
       />
-      {form.searchingPartyA ? (
-        <Box sx={{ mt: '6px' }}>
-          <CircularProgress size={16} />
-        </Box>
-      ) : form.partyAResults.length > 0 ? (
-        <Box sx={{ mt: '6px', border: '1px solid #E6E8F0', borderRadius: '8px', overflow: 'hidden' }}>
-          {form.partyAResults.slice(0, 6).map((p) => (
-            <ButtonBase
-              key={p.id}
-              data-testid={`bizPartyAOption-${p.id}`}
-              onClick={() => runInAction(() => form.pickPartyA(p))}
-              sx={{ display: 'block', width: '100%', textAlign: 'left', px: '12px', py: '8px', fontSize: 14 }}
-            >
-              {p.name}
-              {p.phone !== '' ? ` (${p.phone})` : ''}
-            </ButtonBase>
-          ))}
-        </Box>
-      ) : null}
+      <SearchResultsFace
+        results={form.partyASearch}
+        testIdPrefix="bizPartyASuggestions"
+        size="inline"
+        emptyText="没有匹配的甲方"
+      >
+        {() => (
+          <Box sx={{ mt: '6px', border: '1px solid #E6E8F0', borderRadius: '8px', overflow: 'hidden' }}>
+            {form.partyASearch.rows.slice(0, 6).map((p) => (
+              <ButtonBase
+                key={p.id}
+                data-testid={`bizPartyAOption-${p.id}`}
+                onClick={() => runInAction(() => form.pickPartyA(p))}
+                sx={{ display: 'block', width: '100%', textAlign: 'left', px: '12px', py: '8px', fontSize: 14 }}
+              >
+                {p.name}
+                {p.phone !== '' ? ` (${p.phone})` : ''}
+              </ButtonBase>
+            ))}
+          </Box>
+        )}
+      </SearchResultsFace>
     </FormFieldRow>
   );
 });

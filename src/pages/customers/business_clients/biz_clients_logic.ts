@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { PagedList } from '../../../common/state/paged_list';
-import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { datePresetRange } from '../../../common/widgets/date_range';
 import { MainRoutePath } from '../../../common/router/main_route_path';
@@ -16,7 +15,6 @@ import { CustomerHubClientsApi } from '../../../domain/clients/customer_hub_extr
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import type { Person } from '../../../domain/users/person';
-import type { PartyAOption } from '../../../domain/clients/construction_client';
 import {
   BIZ_CLIENTS_PAGE_SIZE,
   bizClientsQuery,
@@ -55,7 +53,6 @@ const PARTY_A_SEARCH_MS = 300;
 
 export class BizClientsLogic extends Controller {
   readonly state: BizClientsState;
-  private readonly partyARunner = new LatestRunner();
   private partyATimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -215,7 +212,9 @@ export class BizClientsLogic extends Controller {
   /** A new opening of the form (no record: a new client); an edit starts reading the full record. */
   openForm(record: BizClient | null): BizClientFormState {
     this.closeForm();
-    const form = new BizClientFormState(record);
+    const form = new BizClientFormState(record, (keyword, signal) =>
+      ClientsApi.searchClientsOfType({ type: 'party_a', keyword, size: 10 }, signal),
+    );
     setState(this.state, { form });
     if (record && record.id > 0) void this.prefill(form, record.id);
     return form;
@@ -226,7 +225,6 @@ export class BizClientsLogic extends Controller {
     if (!form) return;
     if (this.partyATimer) clearTimeout(this.partyATimer);
     this.partyATimer = null;
-    this.partyARunner.cancel();
     form.dispose();
     if (!this.closed) setState(this.state, { form: null });
   }
@@ -245,17 +243,6 @@ export class BizClientsLogic extends Controller {
     }
   }
 
-  /** Party A companies matching a text (10 at most); none for an empty text or a failure. */
-  async searchPartyA(text: string, signal?: AbortSignal): Promise<PartyAOption[]> {
-    const keyword = text.trim();
-    if (keyword === '') return [];
-    try {
-      return await ClientsApi.searchClientsOfType({ type: 'party_a', keyword, size: 10 }, signal);
-    } catch {
-      return [];
-    }
-  }
-
   /** The user edited the party-A field: the pick is dropped and a search follows the pause. */
   onPartyAChanged(form: BizClientFormState, text: string): void {
     const keyword = text.trim();
@@ -266,25 +253,12 @@ export class BizClientsLogic extends Controller {
       form.partyACtl.setText(text);
     });
     if (keyword === '') {
-      this.partyARunner.cancel();
-      runInAction(() => {
-        form.partyAResults = [];
-        form.searchingPartyA = false;
-      });
+      form.partyASearch.clear();
       return;
     }
-    runInAction(() => (form.searchingPartyA = true));
     this.partyATimer = setTimeout(() => {
       this.partyATimer = null;
-      void this.partyARunner
-        .run((signal) => this.searchPartyA(keyword, signal))
-        .then((outcome) => {
-          if (!outcome.ok || form.closed) return;
-          runInAction(() => {
-            form.partyAResults = outcome.value;
-            form.searchingPartyA = false;
-          });
-        });
+      if (!form.closed) void form.partyASearch.search(keyword);
     }, PARTY_A_SEARCH_MS);
   }
 

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../../common/state/paged_list';
 import { SubmitGuard } from '../../../common/state/submit_guard';
+import { SearchResults, type SearchAsk } from '../../../common/state/search_results';
 import { TextController } from '../../../common/state/text_controller';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { Person } from '../../../domain/users/person';
@@ -112,13 +113,18 @@ export class BizClientFormState {
   sectionId: number | null = null;
   /** The full record read for an edit; null until (or unless) it came. */
   full: Record<string, unknown> | null = null;
-  partyAResults: PartyAOption[] = [];
-  searchingPartyA = false;
+  /** The party A search under its field (the latest wins; a failure, a refusal or no match said there). */
+  readonly partyASearch: SearchResults<PartyAOption>;
   readonly guard = new SubmitGuard('操作失败');
   closed = false;
 
-  constructor(readonly record: BizClient | null) {
+  constructor(
+    readonly record: BizClient | null,
+    searchPartyA: SearchAsk<PartyAOption>,
+  ) {
+    this.partyASearch = new SearchResults(searchPartyA);
     makeAutoObservable(this, {
+      partyASearch: false,
       partyACtl: false,
       nameCtl: false,
       phoneCtl: false,
@@ -127,7 +133,6 @@ export class BizClientFormState {
       guard: false,
       record: false,
       full: observableRef,
-      partyAResults: observableRef,
     });
     if (record) {
       this.nameCtl.setText(record.name);
@@ -176,12 +181,12 @@ export class BizClientFormState {
   pickPartyA(p: PartyAOption): void {
     this.parentId = p.id;
     this.partyACtl.setText(p.name);
-    this.partyAResults = [];
-    this.searchingPartyA = false;
+    this.partyASearch.clear();
   }
 
   dispose(): void {
     this.closed = true;
+    this.partyASearch.clear();
     for (const c of [this.partyACtl, this.nameCtl, this.phoneCtl, this.addressCtl, this.remarkCtl]) c.dispose();
   }
 }

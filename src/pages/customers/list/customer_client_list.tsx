@@ -1,7 +1,7 @@
 // "甲方客户": the linked search over party A companies and their owners, the spreadsheet button, the party-A
 // cards with their plans and the menu of a card (edit, bind the construction plans).
 import { useState } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
@@ -18,7 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showPlanBindSheet } from '../../../flows/plan_bind_sheet';
@@ -231,20 +231,17 @@ function LinkedGroupCard({ group: g }: { group: LinkedPartyGroup }) {
 }
 
 const LinkedResults = observer(function LinkedResults({ logic }: { logic: CustomerLogic }) {
-  const s = logic.state;
-  if (s.linkedPending && s.linkedGroups.length === 0)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress data-testid="linkedLoading" size={28} />
-      </Box>
-    );
-  if (s.linkedGroups.length === 0) return <EmptyState icon={InboxRounded} title="未找到匹配的甲方或业主客户" />;
+  const search = logic.state.linkedSearch;
   return (
-    <Box data-testid="linkedResults" sx={{ height: '100%', overflowY: 'auto', px: '16px', py: '8px' }}>
-      {s.linkedGroups.map((g, i) => (
-        <LinkedGroupCard key={`${g.partyAId}-${i}`} group={g} />
-      ))}
-    </Box>
+    <SearchResultsFace results={search} testIdPrefix="linked" size="sheet" emptyText="未找到匹配的甲方或业主客户">
+      {() => (
+        <Box data-testid="linkedResults" sx={{ height: '100%', overflowY: 'auto', px: '16px', py: '8px' }}>
+          {search.rows.map((g, i) => (
+            <LinkedGroupCard key={`${g.partyAId}-${i}`} group={g} />
+          ))}
+        </Box>
+      )}
+    </SearchResultsFace>
   );
 });
 

@@ -8,7 +8,6 @@ import { zhErrorText } from '../../../common/error_text';
 import { exportXlsxFile } from '../../../common/export_download';
 import { PagedList } from '../../../common/state/paged_list';
 import { LoadState } from '../../../common/state/load_state';
-import { LatestRunner } from '../../../common/state/latest_runner';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { setState } from '../../../common/state/page_state';
 import { datePresetRange } from '../../../common/widgets/date_range';
@@ -61,8 +60,6 @@ export class CustomerLogic extends Controller {
   private readonly exporting = new ActionGuard();
   readonly state: CustomerState;
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
-  private linkedTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly linkedRunner = new LatestRunner();
   /** The keys of an owner's quick edit and of a plan binding, kept across the retries of the same write. */
   private readonly ownerEditKeys = new ArgsRequestKey();
   private readonly planKeys = new ArgsRequestKey();
@@ -86,7 +83,13 @@ export class CustomerLogic extends Controller {
       errorText: '加载工地失败',
       signal,
     });
-    this.state = new CustomerState(clients, owners, mySites);
+    this.state = new CustomerState(
+      clients,
+      owners,
+      mySites,
+      (keyword, signal) => ClientsApi.linkedSearch(keyword, signal),
+      LINKED_SEARCH_MS,
+    );
   }
 
   /** The owner tab shown (the sales tab while tab 0 is selected, which lists no owners). */
@@ -113,7 +116,6 @@ export class CustomerLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.cancelTimers();
-        this.linkedRunner.cancel();
         this.ownerEditKeys.done();
         this.planKeys.done();
         this.state.clear();
@@ -131,9 +133,8 @@ export class CustomerLogic extends Controller {
 
   private cancelTimers(): void {
     if (this.ownerTimer) clearTimeout(this.ownerTimer);
-    if (this.linkedTimer) clearTimeout(this.linkedTimer);
     this.ownerTimer = null;
-    this.linkedTimer = null;
+    this.state.linkedSearch.clear();
   }
 
   /** The list of tab 1 or 2 from its first page (none on tab 0). */
@@ -306,26 +307,11 @@ export class CustomerLogic extends Controller {
 
   // ---- the linked search
 
+  /** A keystroke of the linked search: the search follows a pause; an empty text goes back to the list. */
   searchLinkedClients(text: string): void {
-    if (this.linkedTimer) clearTimeout(this.linkedTimer);
-    this.linkedTimer = null;
     const keyword = text.trim();
-    if (keyword === '') {
-      this.linkedRunner.cancel();
-      setState(this.state, { linkedKeyword: '', linkedPending: false, linkedGroups: [] });
-      return;
-    }
-    setState(this.state, { linkedKeyword: keyword, linkedPending: true });
-    this.linkedTimer = setTimeout(() => {
-      this.linkedTimer = null;
-      void this.doLinkedSearch(keyword);
-    }, LINKED_SEARCH_MS);
-  }
-
-  private async doLinkedSearch(keyword: string): Promise<void> {
-    const outcome = await this.linkedRunner.run((signal) => ClientsApi.linkedSearch(keyword, signal));
-    if (this.state.linkedKeyword !== keyword) return;
-    if (!outcome.ok && outcome.superseded) return;
-    setState(this.state, { linkedGroups: outcome.ok ? outcome.value : [], linkedPending: false });
+    setState(this.state, { linkedKeyword: keyword });
+    if (keyword === '') this.state.linkedSearch.clear();
+    else void this.state.linkedSearch.search(keyword);
   }
 }

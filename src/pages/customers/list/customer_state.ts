@@ -1,6 +1,7 @@
 // The customer page's observables, one object for all its tabs and sheets: the tab, the party-A list and the
 // linked search, the owner list with its search and filters and their options, and the salesperson's sites.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { SearchResults, type SearchAsk } from '../../../common/state/search_results';
 import type { PagedList } from '../../../common/state/paged_list';
 import type { LoadState } from '../../../common/state/load_state';
 import {
@@ -19,9 +20,9 @@ export class CustomerState implements OwnerFilters {
   locked = false;
 
   linkedKeyword = '';
-  /** A linked search waits for its pause or its answer. */
-  linkedPending = false;
-  linkedGroups: LinkedPartyGroup[] = [];
+  /** The linked search (a pause after the last keystroke, then the latest wins; a failure, a refusal or no match
+   * is said in place of the list). */
+  readonly linkedSearch: SearchResults<LinkedPartyGroup>;
 
   /** The owner search as sent (trimmed). */
   search = '';
@@ -43,12 +44,15 @@ export class CustomerState implements OwnerFilters {
     readonly clients: PagedList<PartyAClient>,
     readonly owners: PagedList<Owner>,
     readonly mySites: LoadState<MySite[]>,
+    linkedSearch: SearchAsk<LinkedPartyGroup>,
+    linkedPauseMs: number,
   ) {
+    this.linkedSearch = new SearchResults(linkedSearch, { pauseMs: linkedPauseMs });
     makeAutoObservable(this, {
       clients: false,
       owners: false,
       mySites: false,
-      linkedGroups: observableRef,
+      linkedSearch: false,
       progressStatuses: observableRef,
       workerNames: observableRef,
       foremanNames: observableRef,
@@ -81,8 +85,7 @@ export class CustomerState implements OwnerFilters {
   clear(): void {
     this.tab = 0;
     this.linkedKeyword = '';
-    this.linkedPending = false;
-    this.linkedGroups = [];
+    this.linkedSearch.clear();
     this.clearFilters();
     this.search = '';
     this.progress = '';

@@ -356,7 +356,11 @@ export class DeliveryManageLogic extends Controller {
   }
 
   async searchWarehouses(keyword: string): Promise<DeliveryWarehouse[]> {
-    await this.ensureWarehouses();
+    // a failure is the picker's; its retry asks again
+    if (this.state.warehouses.length === 0) {
+      const list = await DeliveriesApi.warehouses();
+      runInAction(() => (this.state.warehouses = list));
+    }
     return this.state.warehouses.filter((w) => keyword === '' || w.name.includes(keyword));
   }
 

@@ -243,25 +243,15 @@ export class PurchaseInboundLogic extends Controller {
     }
   }
 
-  async searchSuppliers(keyword: string): Promise<Supplier[]> {
-    try {
-      return await SuppliersApi.list(keyword, 50);
-    } catch (e) {
-      log('suppliers error: ', e);
-      return [];
-    }
+  searchSuppliers(keyword: string): Promise<Supplier[]> {
+    return SuppliersApi.list(keyword, 50);
   }
 
   async searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
-    try {
-      const rows = await WarehouseApi.list();
-      return matchWarehouses(
-        rows.filter((w) => w.id > 0 && !isVirtualWarehouse(w.type) && isWarehouseInUse(w)),
-        keyword,
-      );
-    } catch (e) {
-      log('warehouses error: ', e);
-      return [];
-    }
+    const rows = await WarehouseApi.list();
+    return matchWarehouses(
+      rows.filter((w) => w.id > 0 && !isVirtualWarehouse(w.type) && isWarehouseInUse(w)),
+      keyword,
+    );
   }
 }

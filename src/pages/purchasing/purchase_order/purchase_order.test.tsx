@@ -581,11 +581,11 @@ describe('the product picker', () => {
     await openCreate();
     await userEvent.click(screen.getByTestId('lineItemAdd'));
     const input = await screen.findByTestId('poProductSearchInput');
-    expect(screen.getByTestId('poSearchHint').textContent).toBe('输入关键词搜索');
+    expect(screen.getByTestId('poSearchEmpty').textContent).toBe('输入关键词搜索');
     await userEvent.type(input, 'zzz');
     expect(searches).toHaveLength(0);
     await userEvent.type(input, '{Enter}');
-    await waitFor(() => expect(screen.getByTestId('poSearchHint').textContent).toBe('无匹配产品'));
+    await waitFor(() => expect(screen.getByTestId('poSearchEmpty').textContent).toBe('无匹配产品'));
 
     await userEvent.clear(input);
     await userEvent.type(input, '清水{Enter}');
@@ -601,6 +601,6 @@ describe('the product picker', () => {
     expect(screen.queryByText('迟到的旧结果')).toBeNull();
     expect(screen.getByTestId(`poOption-${CLASH}-${CLASH}`)).toBeInTheDocument();
     await userEvent.clear(input);
-    expect(screen.getByTestId('poSearchHint').textContent).toBe('输入关键词搜索');
+    expect(screen.getByTestId('poSearchEmpty').textContent).toBe('输入关键词搜索');
   });
 });

@@ -8,6 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { SearchResults } from '../../../common/state/search_results';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { setState } from '../../../common/state/page_state';
@@ -63,7 +64,9 @@ export class PurchaseOrderLogic extends Controller {
   /** One request key per order until its arrival is booked: a retry after a lost answer is booked once. */
   private readonly arrivalKeys = new Map<number, ArgsRequestKey>();
   /** The product picker's search: the answer of what was typed last wins. */
-  readonly productSearch = new LatestRunner();
+  readonly productSearch = new SearchResults<PurchaseSkuOption>((text, signal) =>
+    PurchaseCatalogueApi.skuOptions(text, PICKER_SIZE, signal),
+  );
   /** Raised by every new opening of the form and every session change: a late edit load fills nothing. */
   /** The edit form's load of its order: a reset (a new form) drops a load still on its way. */
   private readonly formLoad = new LatestRunner();
@@ -133,7 +136,7 @@ export class PurchaseOrderLogic extends Controller {
   }
 
   override onClose(): void {
-    this.productSearch.cancel();
+    this.productSearch.clear();
     this.formLoad.cancel();
     this.aiFill.cancel();
     this.aiHelper.dispose();
@@ -152,7 +155,7 @@ export class PurchaseOrderLogic extends Controller {
     this.resetForm();
     this.aiSkuOptions = null;
     this.arrivalKeys.clear();
-    this.productSearch.cancel();
+    this.productSearch.clear();
     if (!this.closed) void this.loadList();
   }
 
@@ -394,44 +397,24 @@ export class PurchaseOrderLogic extends Controller {
 
   // ---- pickers
 
-  async searchSuppliers(keyword: string): Promise<Supplier[]> {
-    try {
-      return await SuppliersApi.list(keyword, PICKER_SIZE);
-    } catch (e) {
-      log('searchSuppliers', e);
-      return [];
-    }
+  searchSuppliers(keyword: string): Promise<Supplier[]> {
+    return SuppliersApi.list(keyword, PICKER_SIZE);
   }
 
-  async searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
-    try {
-      return await WarehouseApi.search(keyword, PICKER_SIZE);
-    } catch (e) {
-      log('searchWarehouses', e);
-      return [];
-    }
+  searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
+    return WarehouseApi.search(keyword, PICKER_SIZE);
   }
 
   /** The product picker's search: a blank text empties the results; the answer of an older search is dropped. */
   async searchProducts(ps: ProductSearchState, text: string): Promise<void> {
-    if (text.trim() === '') {
-      this.productSearch.cancel();
-      setState(ps, { results: [] });
-      return;
-    }
-    const r = await this.productSearch.run((signal) => PurchaseCatalogueApi.skuOptions(text, PICKER_SIZE, signal));
-    if (!r.ok && r.superseded) return;
-    if (!r.ok) log('searchProducts', r.error);
-    setState(ps, { results: r.ok ? r.value : [] });
+    if (text.trim() === '') ps.results.clear();
+    else await ps.results.search(text);
   }
 
   /** The picker's text changed: a blank one empties the results; typing alone does not search. */
   setProductSearchText(ps: ProductSearchState, text: string): void {
     setState(ps, { text });
-    if (text.trim() === '') {
-      this.productSearch.cancel();
-      setState(ps, { results: [] });
-    }
+    if (text.trim() === '') ps.results.clear();
   }
 
   // ---- the AI fill

@@ -1,12 +1,13 @@
 // "选择产品SKU": the product picker of the purchase order form. Submitting the field searches; a blank field
 // empties the results; tapping an option adds its line and closes the sheet.
 import { useState } from 'react';
-import { Box, ButtonBase, CircularProgress, InputBase } from '@mui/material';
+import { Box, ButtonBase, InputBase } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { toFixedExact } from '../../../lib/format';
 import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
@@ -28,37 +29,6 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
 }) {
   const [ps] = useState(() => new ProductSearchState(logic.productSearch));
   const showCost = viewer().canPurchaseDocCost;
-  let body;
-  if (ps.searching)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  else if (ps.results.length > 0)
-    body = ps.results.map((o, i) => (
-      <ButtonBase
-        key={`${o.productId}-${o.skuId}-${i}`}
-        data-testid={`poOption-${o.productId}-${o.skuId}`}
-        onClick={() => {
-          logic.addLineItem(o);
-          close();
-        }}
-        sx={{ display: 'flex', width: '100%', textAlign: 'left', px: '16px', py: '10px', gap: '8px' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, color: KitColors.dark }}>{o.productName}</Box>
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{subtitleOf(o, showCost)}</Box>
-        </Box>
-        <AddCircleOutlineRounded sx={{ color: KitColors.primary }} />
-      </ButtonBase>
-    ));
-  else
-    body = (
-      <Box data-testid="poSearchHint" sx={{ textAlign: 'center', color: KitColors.grey, py: '32px', fontSize: 14 }}>
-        {ps.text.trim() !== '' ? '无匹配产品' : '输入关键词搜索'}
-      </Box>
-    );
   return (
     <Box data-testid="poProductSearch" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
@@ -89,7 +59,35 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
           sx={{ py: '8px', fontSize: 14 }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <SearchResultsFace
+          results={ps.results}
+          testIdPrefix="poSearch"
+          size="sheet"
+          emptyText="无匹配产品"
+          idleText="输入关键词搜索"
+        >
+          {() =>
+            ps.results.rows.map((o, i) => (
+              <ButtonBase
+                key={`${o.productId}-${o.skuId}-${i}`}
+                data-testid={`poOption-${o.productId}-${o.skuId}`}
+                onClick={() => {
+                  logic.addLineItem(o);
+                  close();
+                }}
+                sx={{ display: 'flex', width: '100%', textAlign: 'left', px: '16px', py: '10px', gap: '8px' }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ fontSize: 14, color: KitColors.dark }}>{o.productName}</Box>
+                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{subtitleOf(o, showCost)}</Box>
+                </Box>
+                <AddCircleOutlineRounded sx={{ color: KitColors.primary }} />
+              </ButtonBase>
+            ))
+          }
+        </SearchResultsFace>
+      </Box>
     </Box>
   );
 });

@@ -1,7 +1,7 @@
 // Observable state of the purchase orders: the list with its filters, the form of a new or changed order, the
 // order whose detail is open with its inbound records, and the orders whose delete runs.
 import { computed, makeObservable, observable, observableRef } from 'mobx';
-import type { LatestRunner } from '../../../common/state/latest_runner';
+import type { SearchResults } from '../../../common/state/search_results';
 import { BusySet } from '../../../common/state/busy_set';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { LoadState } from '../../../common/state/load_state';
@@ -94,16 +94,12 @@ export class PurchaseOrderState {
   }
 }
 
-/** The product picker's own state: its results and the text, and whether the page's product search runs. */
+/** The product picker's own state: the text, and the page's product search (started over as the picker opens). */
 export class ProductSearchState {
-  results: readonly PurchaseSkuOption[] = [];
   text = '';
 
-  constructor(private readonly search: LatestRunner) {
-    makeObservable(this, { results: observableRef, text: observable });
-  }
-
-  get searching(): boolean {
-    return this.search.running;
+  constructor(readonly results: SearchResults<PurchaseSkuOption>) {
+    results.clear();
+    makeObservable(this, { text: observable });
   }
 }

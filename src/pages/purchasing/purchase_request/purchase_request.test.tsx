@@ -219,7 +219,8 @@ describe('the creation sheet', () => {
     const late = logic.searchProducts('抛光');
     await logic.searchProducts('SP-02');
     release();
-    await late;
+    // the overtaken search answers as cancelled: the picker drops it
+    await expect(late).rejects.toMatchObject({ name: 'AbortError' });
     // the newer search's product (both its SKUs), none of the late answer's 抛光砖
     expect(logic.state.productResults.map((o) => o.skuCode)).toEqual(['SP-02', 'AB-1']);
   });

@@ -182,7 +182,7 @@ export class PurchaseRequestLogic extends Controller {
 
   /**
    * The products' SKUs for the keyword (products without SKUs give none); the answer of an overtaken search
-   * is dropped, a failed one leaves the results as they were.
+   * is dropped, a failed one is the picker's failure (the results kept as they were).
    */
   async searchProducts(keyword: string): Promise<PurchaseSkuOption[]> {
     const s = this.state;
@@ -196,8 +196,7 @@ export class PurchaseRequestLogic extends Controller {
       });
       return options;
     }
-    if (!r.superseded) log('searchProducts error: ', r.error);
-    return s.productResults;
+    throw r.superseded ? new DOMException('superseded', 'AbortError') : r.error;
   }
 
   /** Writes the SKU into the row (a new row for an index outside the list), then fills the default supplier. */
@@ -252,8 +251,8 @@ export class PurchaseRequestLogic extends Controller {
   }
 
   async searchSuppliers(keyword: string): Promise<Supplier[]> {
-    const all = await this.suppliers();
-    return all ? matchSuppliers(all, keyword) : [];
+    if (!this.supplierCache) this.supplierCache = await SuppliersApi.list('', SUPPLIER_LIST_SIZE);
+    return matchSuppliers(this.supplierCache, keyword);
   }
 
   setApplySupplier(supplier: Supplier | null): void {

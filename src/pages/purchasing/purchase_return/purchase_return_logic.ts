@@ -139,8 +139,8 @@ export class PurchaseReturnLogic extends Controller {
       PurchaseOrdersApi.page({ size: RETURN_ORDER_SEARCH_SIZE, search: k }, signal),
     );
     if (r.ok) return returnableOrders(r.value.items);
-    if (!r.superseded) log('searchPOs error: ', r.error);
-    return [];
+    // a superseded search is the picker's to drop; a failure its to show
+    throw r.superseded ? new DOMException('superseded', 'AbortError') : r.error;
   }
 
   /**
@@ -181,13 +181,8 @@ export class PurchaseReturnLogic extends Controller {
   }
 
   /** Every warehouse, whatever the keyword; none after a failure. */
-  async searchWarehouses(_keyword: string): Promise<WarehouseRecord[]> {
-    try {
-      return await WarehouseApi.list();
-    } catch (e) {
-      log('searchWarehouses error: ', e);
-      return [];
-    }
+  searchWarehouses(_keyword: string): Promise<WarehouseRecord[]> {
+    return WarehouseApi.list();
   }
 
   selectWarehouse(w: WarehouseRecord | null): void {

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { LoadState } from '../../../common/state/load_state';
+import { SearchResults } from '../../../common/state/search_results';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
 import {
@@ -32,12 +32,8 @@ export class OwnerPartySearchState {
 
 export class OwnerPartySearchLogic extends Controller {
   readonly state = new OwnerPartySearchState();
-  /** The listing shown: the newest search wins; a failure offers "重新加载". */
-  readonly results = new LoadState<PartyRow[]>({
-    fetch: (signal) => this.ask(signal),
-    errorText: '搜索失败',
-    signal: this.abortController().signal,
-  });
+  /** The listing shown: the newest search wins; a failure offers "重新加载", a refusal says the back end's text. */
+  readonly results = new SearchResults<PartyRow>((_keyword, signal) => this.ask(signal), { errorText: '搜索失败' });
   private ask: (signal: AbortSignal) => Promise<PartyRow[]> = () => Promise.resolve([]);
 
   constructor(
@@ -52,6 +48,7 @@ export class OwnerPartySearchLogic extends Controller {
   }
 
   override onClose(): void {
+    this.results.clear();
     this.state.keywordInput.dispose();
   }
 
@@ -72,22 +69,15 @@ export class OwnerPartySearchLogic extends Controller {
     void this.runSearch('');
   }
 
-  get rows(): PartyRow[] {
-    return this.results.data ?? [];
+  get rows(): readonly PartyRow[] {
+    return this.results.rows;
   }
 
-  private runSearch(keyword: string): Promise<void> {
+  private async runSearch(keyword: string): Promise<void> {
     const party = this.state.partyMode;
     this.ask = (signal) =>
       party ? this.searches.searchPartyA(keyword, signal) : this.searches.searchOwners(keyword, signal);
-    return this.results.load();
-  }
-
-  /** "重新加载" after a failed search: the same listing again. */
-  retry(): void {
-    const inspected = this.state.inspected;
-    if (inspected) void this.chooseParty(inspected);
-    else void this.runSearch(this.state.keywordInput.text.trim());
+    await this.results.search(keyword);
   }
 
   /** "查看名下业主": lists the party A's owners; a row without a positive id does nothing. */
@@ -97,7 +87,7 @@ export class OwnerPartySearchLogic extends Controller {
     setState(this.state, { inspected: row });
     this.state.keywordInput.clear();
     this.ask = (signal) => this.searches.searchOwnersByPartyA(id, signal);
-    await this.results.load();
+    await this.results.search('');
   }
 
   tapPartyCard(row: PartyRow): void {

@@ -1,6 +1,6 @@
 // The "所属甲方" field of the sales customer form and its search sheet: owners (their party A is taken),
 // party-A clients, or the owners of one party A.
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -11,7 +11,7 @@ import { useOverlayController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { FailedLoad } from '../../../common/widgets/list_face';
+import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import {
   partySheetEmptyText,
   partySheetGuide,
@@ -173,19 +173,14 @@ const SearchSheet = observer(function SearchSheet(p: {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {logic.results.loading ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
-            <CircularProgress size={24} data-testid="sheetLoading" />
-          </Box>
-        ) : logic.results.error !== null ? (
-          <FailedLoad onRetry={() => logic.retry()} error={logic.results.error} />
-        ) : logic.rows.length === 0 ? (
-          <Box data-testid="sheetEmpty" sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '24px' }}>
-            {partySheetEmptyText(s.inspected)}
-          </Box>
-        ) : (
-          logic.rows.map((row) => (partyCards ? partyCard(row) : ownerCard(row)))
-        )}
+        <SearchResultsFace
+          results={logic.results}
+          testIdPrefix="sheet"
+          size="sheet"
+          emptyText={partySheetEmptyText(s.inspected)}
+        >
+          {() => logic.rows.map((row) => (partyCards ? partyCard(row) : ownerCard(row)))}
+        </SearchResultsFace>
       </Box>
     </Box>
   );

@@ -2,11 +2,13 @@
 // signing date, the status and a remark. "保存" checks and writes while the sheet stays open; it closes only
 // after the contract was written (the ledger reloads then).
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
+import { Box, Button, IconButton, MenuItem, TextField } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { GrabHandle, openKitSheet, SheetFrame } from '../../../../common/widgets/sheet_frame';
 import { showToast } from '../../../../common/toast';
+import { SearchResultsFace } from '../../../../common/widgets/search_results_face';
+import type { SearchResults } from '../../../../common/state/search_results';
 import {
   CONTRACT_IN_FORCE,
   CONTRACT_VOIDED,
@@ -37,19 +39,25 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 function Suggestions(p: {
+  search: SearchResults<LedgerClient>;
+  owner: boolean;
+  onPick: (c: LedgerClient) => void;
+  testId: string;
+  emptyText: string;
+}) {
+  return (
+    <SearchResultsFace results={p.search} testIdPrefix={p.testId} size="inline" emptyText={p.emptyText}>
+      {() => <SuggestionRows rows={p.search.rows} owner={p.owner} onPick={p.onPick} testId={p.testId} />}
+    </SearchResultsFace>
+  );
+}
+
+function SuggestionRows(p: {
   rows: readonly LedgerClient[];
-  loading: boolean;
   owner: boolean;
   onPick: (c: LedgerClient) => void;
   testId: string;
 }) {
-  if (p.loading)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '6px' }}>
-        <CircularProgress size={18} />
-      </Box>
-    );
-  if (p.rows.length === 0) return null;
   return (
     <Box data-testid={p.testId} sx={{ mt: '6px', borderRadius: '10px', border: '1px solid', borderColor: 'divider' }}>
       {p.rows.slice(0, 5).map((c, i) => {
@@ -128,8 +136,8 @@ const Sheet = observer(function Sheet({
           slotProps={{ htmlInput: { 'data-testid': 'partyAInput', 'aria-label': '甲方客户' } }}
         />
         <Suggestions
-          rows={f.partyASuggestions}
-          loading={sheet.searching.has('party_a')}
+          search={sheet.partyASearch}
+          emptyText="没有匹配的甲方"
           owner={false}
           onPick={(c) => sheet.selectPartyA(c)}
           testId="partyASuggestions"
@@ -144,8 +152,8 @@ const Sheet = observer(function Sheet({
           slotProps={{ htmlInput: { 'data-testid': 'ownerInput', 'aria-label': '业主客户' } }}
         />
         <Suggestions
-          rows={f.ownerSuggestions}
-          loading={sheet.searching.has('owner')}
+          search={sheet.ownerSearch}
+          emptyText="没有匹配的业主，保存时自动创建"
           owner
           onPick={(c) => sheet.selectOwner(c)}
           testId="ownerSuggestions"

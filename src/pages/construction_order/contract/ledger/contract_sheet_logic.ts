@@ -3,9 +3,10 @@
 // sheet is open, resolves the names to ids (a party A found by its exact name, an owner of that party A found by
 // its exact name or else created) and writes the contract. A refused check or a failed write keeps what was
 // typed; a retry after an owner was created finds that owner by name.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { setState } from '../../../../common/state/page_state';
-import { BusySet, LatestRunner, SubmitGuard } from '../../../../common/state';
+import { SubmitGuard } from '../../../../common/state';
+import { SearchResults } from '../../../../common/state/search_results';
 import { todayYmd } from '../../../../lib/dates';
 import { ContractsApi } from '../../../../domain/contracts/contracts_api';
 import { ClientsApi } from '../../../../domain/clients/clients_api';
@@ -43,11 +44,9 @@ export class ContractSheetForm {
   ownerId: number | null = null;
   rememberedPartyA = '';
   rememberedOwner = '';
-  partyASuggestions: LedgerClient[] = [];
-  ownerSuggestions: LedgerClient[] = [];
 
   constructor() {
-    makeAutoObservable(this, { partyASuggestions: observableRef, ownerSuggestions: observableRef });
+    makeAutoObservable(this);
   }
 }
 
@@ -60,10 +59,13 @@ export interface ContractSheetParties {
 export class ContractSheetLogic {
   readonly form = new ContractSheetForm();
   readonly guard = new SubmitGuard('保存施工合同失败');
-  /** The fields whose suggestion search is on its way. */
-  readonly searching = new BusySet<'party_a' | 'owner'>();
-  private readonly partyARunner = new LatestRunner();
-  private readonly ownerRunner = new LatestRunner();
+  /** The suggestions under the two fields: the latest search wins; a failure, a refusal or no match is said there. */
+  readonly partyASearch = new SearchResults<LedgerClient>((search, signal) =>
+    searchClients({ type: 'party_a', search }, signal),
+  );
+  readonly ownerSearch = new SearchResults<LedgerClient>((search, signal) =>
+    searchClients({ type: 'owner', search, parentId: this.form.partyAId, bizType: '2,3' }, signal),
+  );
   private partyATimer: ReturnType<typeof setTimeout> | null = null;
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
   private open = true;
@@ -108,8 +110,8 @@ export class ContractSheetLogic {
     this.open = false;
     if (this.partyATimer) clearTimeout(this.partyATimer);
     if (this.ownerTimer) clearTimeout(this.ownerTimer);
-    this.partyARunner.cancel();
-    this.ownerRunner.cancel();
+    this.partyASearch.clear();
+    this.ownerSearch.clear();
   }
 
   set(patch: Partial<Pick<ContractSheetForm, 'amount' | 'signedDate' | 'status' | 'remark'>>): void {
@@ -117,9 +119,8 @@ export class ContractSheetLogic {
   }
 
   private resetOwner(): void {
-    this.ownerRunner.cancel();
-    this.searching.end('owner');
-    setState(this.form, { ownerId: null, rememberedOwner: '', owner: '', ownerSuggestions: [] });
+    this.ownerSearch.clear();
+    setState(this.form, { ownerId: null, rememberedOwner: '', owner: '' });
   }
 
   onPartyAChanged(text: string): void {
@@ -141,43 +142,25 @@ export class ContractSheetLogic {
 
   selectPartyA(c: LedgerClient): void {
     if (this.partyATimer) clearTimeout(this.partyATimer);
-    this.partyARunner.cancel();
-    this.searching.end('party_a');
-    setState(this.form, { partyA: c.name, partyAId: c.id, rememberedPartyA: c.name, partyASuggestions: [] });
+    this.partyASearch.clear();
+    setState(this.form, { partyA: c.name, partyAId: c.id, rememberedPartyA: c.name });
     this.resetOwner();
   }
 
   selectOwner(c: LedgerClient): void {
     if (this.ownerTimer) clearTimeout(this.ownerTimer);
-    this.ownerRunner.cancel();
-    this.searching.end('owner');
-    setState(this.form, { owner: c.name, ownerId: c.id, rememberedOwner: c.name, ownerSuggestions: [] });
+    this.ownerSearch.clear();
+    setState(this.form, { owner: c.name, ownerId: c.id, rememberedOwner: c.name });
   }
 
   private async suggest(type: 'party_a' | 'owner'): Promise<void> {
     const f = this.form;
     const owner = type === 'owner';
     const text = (owner ? f.owner : f.partyA).trim();
-    const runner = owner ? this.ownerRunner : this.partyARunner;
-    const set = (rows: LedgerClient[]) => setState(f, owner ? { ownerSuggestions: rows } : { partyASuggestions: rows });
+    const search = owner ? this.ownerSearch : this.partyASearch;
     if (!this.open) return;
-    if (text === '') {
-      runner.cancel();
-      this.searching.end(type);
-      set([]);
-      return;
-    }
-    this.searching.tryStart(type);
-    const out = await runner.run((signal) =>
-      searchClients(
-        owner ? { type, search: text, parentId: f.partyAId, bizType: '2,3' } : { type, search: text },
-        signal,
-      ),
-    );
-    // a newer search (or the sheet's closing) ends the flag itself
-    if (!this.open || (!out.ok && out.superseded)) return;
-    this.searching.end(type);
-    set(out.ok ? out.value : []);
+    if (text === '') search.clear();
+    else await search.search(text);
   }
 
   /** The party A's id: the picked one, else the party A of exactly that name. */

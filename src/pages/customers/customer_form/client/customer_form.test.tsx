@@ -159,8 +159,8 @@ describe('editing an owner', () => {
     await waitFor(() => expect(screen.getByTestId('foremanPicker').textContent).not.toContain('选择班主'));
     const shown = screen.getByTestId('foremanPicker').textContent;
     await user.click(screen.getByTestId('foremanPicker'));
-    const failed = await screen.findByTestId('foremanBindFailed');
-    expect(failed.textContent).toContain('班主列表加载失败，暂不能保存');
+    const failed = await screen.findByTestId('foremanBindError');
+    expect(failed.textContent).toContain('服务异常');
     expect(screen.queryByTestId('foremanOption')).toBeNull();
     const save = screen.getByTestId('foremanBindSave');
     expect(save).toBeDisabled();

@@ -12,6 +12,7 @@ import type { TextController } from '../../../../common/state/text_controller';
 import { AppTextField, type KeyboardType } from '../../../../common/widgets/form_fields';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../../../common/widgets/search_results_face';
 import { showPickOneSheet } from '../../../../common/widgets/pick_one_sheet';
 import { allowOnly } from '../../../../lib/input_formatters';
 import { showForemanBindSheet } from '../../../../flows/foreman_bind_sheet';
@@ -212,25 +213,28 @@ export const PartyAField = observer(function PartyAField({ logic }: { logic: Cus
         onChanged={(t) => logic.onPartyATextChanged(t)}
         testId="partyAInput"
       />
-      {s.partyASearch.running ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={18} thickness={4} />
-        </Box>
-      ) : s.partyASuggestions.length > 0 ? (
-        <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
-          {s.partyASuggestions.slice(0, 6).map((r) => (
-            <SuggestionRow
-              key={r.id}
-              testId="partyASuggestion"
-              name={r.name}
-              phone={r.phone}
-              icon={AddCircleRounded}
-              py="8px"
-              onTap={() => logic.selectClient(r.id, r.name)}
-            />
-          ))}
-        </Box>
-      ) : null}
+      <SearchResultsFace
+        results={s.partyASearch}
+        testIdPrefix="partyASuggestions"
+        size="inline"
+        emptyText={s.isOwnerMode ? '没有匹配的甲方，请换个名称搜索' : '没有匹配的甲方'}
+      >
+        {() => (
+          <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
+            {s.partyASearch.rows.slice(0, 6).map((r) => (
+              <SuggestionRow
+                key={r.id}
+                testId="partyASuggestion"
+                name={r.name}
+                phone={r.phone}
+                icon={AddCircleRounded}
+                py="8px"
+                onTap={() => logic.selectClient(r.id, r.name)}
+              />
+            ))}
+          </Box>
+        )}
+      </SearchResultsFace>
     </Box>
   );
 });

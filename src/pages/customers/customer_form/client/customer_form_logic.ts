@@ -156,6 +156,7 @@ export class CustomerFormLogic extends Controller {
         errorText: '加载数据失败',
         signal: this.abortController().signal,
       }),
+      (type) => (keyword, signal) => ClientsApi.suggestions(type, keyword, signal),
     );
   }
 
@@ -259,18 +260,14 @@ export class CustomerFormLogic extends Controller {
   override onClose(): void {
     this.cancelOwnerSearch?.();
     this.cancelPartyASearch?.();
-    this.state.ownerSearch.cancel();
-    this.state.partyASearch.cancel();
+    this.state.ownerSearch.clear();
+    this.state.partyASearch.clear();
     this.state.disposeAll();
   }
 
   private onSessionChanged(): void {
-    this.state.ownerSearch.cancel();
-    this.state.partyASearch.cancel();
-    setState(this.state, {
-      ownerSuggestions: [],
-      partyASuggestions: [],
-    });
+    this.state.ownerSearch.clear();
+    this.state.partyASearch.clear();
     this.state.existingData.reset();
   }
 
@@ -430,8 +427,7 @@ export class CustomerFormLogic extends Controller {
     this.cancelOwnerSearch?.();
     const keyword = text.trim();
     if (keyword === '') {
-      this.state.ownerSearch.cancel();
-      setState(this.state, { ownerSuggestions: [] });
+      this.state.ownerSearch.clear();
       return;
     }
     this.cancelOwnerSearch = this.setTimer(() => void this.searchSuggestions('owner', keyword), SEARCH_MS);
@@ -443,27 +439,20 @@ export class CustomerFormLogic extends Controller {
     if (s.parentId > 0 && keyword !== s.parentName) setState(s, { parentId: 0 });
     this.cancelPartyASearch?.();
     if (keyword === '') {
-      this.state.partyASearch.cancel();
-      setState(s, { partyASuggestions: [] });
+      this.state.partyASearch.clear();
       return;
     }
     this.cancelPartyASearch = this.setTimer(() => void this.searchSuggestions('party_a', keyword), SEARCH_MS);
   }
 
   private async searchSuggestions(type: 'owner' | 'party_a', keyword: string): Promise<void> {
-    const owner = type === 'owner';
-    const listKey = owner ? 'ownerSuggestions' : 'partyASuggestions';
-    const runner = owner ? this.state.ownerSearch : this.state.partyASearch;
-    const out = await runner.run((signal) => ClientsApi.suggestions(type, keyword, signal));
-    if (!out.ok && out.superseded) return;
-    setState(this.state, { [listKey]: out.ok ? out.value : [] } as Partial<CustomerFormState>);
+    await (type === 'owner' ? this.state.ownerSearch : this.state.partyASearch).search(keyword);
   }
 
   selectOwnerSuggestion(row: ClientSuggestion): void {
     const s = this.state;
     this.cancelOwnerSearch?.();
-    this.state.ownerSearch.cancel();
-    setState(s, { ownerSuggestions: [] });
+    this.state.ownerSearch.clear();
     s.personNameCtrl.setText(row.name);
     if (row.phone !== '' && !row.phone.startsWith('T')) s.personPhoneCtrl.setText(row.phone);
     if (row.parentId > 0) {
@@ -475,8 +464,8 @@ export class CustomerFormLogic extends Controller {
 
   selectClient(id: number, name: string): void {
     this.cancelPartyASearch?.();
-    this.state.partyASearch.cancel();
-    setState(this.state, { partyASuggestions: [], parentId: id, parentName: name });
+    this.state.partyASearch.clear();
+    setState(this.state, { parentId: id, parentName: name });
     this.state.partyACtrl.setText(name);
   }
 

@@ -1,11 +1,12 @@
 // The person form (an owner or a retail customer): basic data with the party A and the owner search, the
 // address, the construction details (not for a sales-only owner) and the extended profile.
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { observer } from 'mobx-react-lite';
 import { setState } from '../../../../common/state/page_state';
 import { AppTextField } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../../../common/widgets/search_results_face';
 import { showDateFieldPicker } from '../../../../common/widgets/date_field';
 import { shanghaiClock, yMd } from '../../../../lib/dates';
 import { BIZ_TYPE_OPTIONS } from '../../../../domain/clients/customer_form_rules';
@@ -42,24 +43,29 @@ const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: Cust
         testId="personName"
         maxLength={CLIENT_FIELD_LIMITS.name}
       />
-      {!owner ? null : s.ownerSearch.running ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-          <CircularProgress size={18} thickness={4} />
-        </Box>
-      ) : s.ownerSuggestions.length > 0 ? (
-        <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
-          {s.ownerSuggestions.slice(0, 6).map((r) => (
-            <SuggestionRow
-              key={r.id}
-              testId="ownerSuggestion"
-              name={r.name}
-              phone={r.phone}
-              icon={DownloadRounded}
-              py="6px"
-              onTap={() => logic.selectOwnerSuggestion(r)}
-            />
-          ))}
-        </Box>
+      {owner ? (
+        <SearchResultsFace
+          results={s.ownerSearch}
+          testIdPrefix="ownerSuggestions"
+          size="inline"
+          emptyText="没有同名的已有业主，保存时新建"
+        >
+          {() => (
+            <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
+              {s.ownerSearch.rows.slice(0, 6).map((r) => (
+                <SuggestionRow
+                  key={r.id}
+                  testId="ownerSuggestion"
+                  name={r.name}
+                  phone={r.phone}
+                  icon={DownloadRounded}
+                  py="6px"
+                  onTap={() => logic.selectOwnerSuggestion(r)}
+                />
+              ))}
+            </Box>
+          )}
+        </SearchResultsFace>
       ) : null}
     </Box>
   );

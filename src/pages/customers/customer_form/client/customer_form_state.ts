@@ -2,7 +2,7 @@
 // retail) fields, the searches' suggestions, the bound foremen, the option lists and the submit guard.
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../../../common/state/load_state';
-import { LatestRunner } from '../../../../common/state/latest_runner';
+import { SearchResults, type SearchAsk } from '../../../../common/state/search_results';
 import { SubmitGuard } from '../../../../common/state/submit_guard';
 import { TextController } from '../../../../common/state/text_controller';
 import type { CustomerFormType } from '../../../../domain/clients/customer_form_rules';
@@ -83,12 +83,10 @@ export class CustomerFormState {
   parentId = 0;
   parentName = '';
   readonly partyACtrl = new TextController();
-  partyASuggestions: ClientSuggestion[] = [];
-  /** The party A suggestions' search: the latest wins; `running` while it runs. */
-  readonly partyASearch = new LatestRunner();
-  ownerSuggestions: ClientSuggestion[] = [];
-  /** The owner suggestions' search: the latest wins; `running` while it runs. */
-  readonly ownerSearch = new LatestRunner();
+  /** The party A suggestions: the latest search wins; its failure, refusal or empty answer is said under the field. */
+  readonly partyASearch: SearchResults<ClientSuggestion>;
+  /** The owner suggestions (the same rules). */
+  readonly ownerSearch: SearchResults<ClientSuggestion>;
   bizType = 3;
   lockedBizType = 0;
   readonly addressCtrl = new TextController();
@@ -130,7 +128,10 @@ export class CustomerFormState {
   constructor(
     /** The record being edited (the edit bodies start from it). */
     readonly existingData: LoadState<CustomerRecord>,
+    suggestions: (type: 'owner' | 'party_a') => SearchAsk<ClientSuggestion>,
   ) {
+    this.partyASearch = new SearchResults(suggestions('party_a'));
+    this.ownerSearch = new SearchResults(suggestions('owner'));
     makeAutoObservable(this, Object.fromEntries(NOT_OBSERVED.map((k) => [k, false])) as Record<string, false>);
   }
 

@@ -1,0 +1,73 @@
+// The pickers of the field work's forms: cut, refused and held searches (see `describePickerSearches`).
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describePickerSearches } from '../test/picker_searches';
+import { usePhoneViewport } from '../test/viewport';
+
+usePhoneViewport();
+
+const ownerField = () => screen.getByPlaceholderText('输入业主姓名或电话搜索');
+
+async function openEmergencyDispatch() {
+  fireEvent.click(await screen.findByText('新增紧急派工'));
+  await screen.findByTestId('emergencyDispatchForm');
+}
+
+describePickerSearches([
+  {
+    name: '紧急工单 → 新增紧急派工 → 业主',
+    as: 'construction_manager',
+    route: '/emergency',
+    prepare: openEmergencyDispatch,
+    search: async () => void fireEvent.change(ownerField(), { target: { value: '应急' } }),
+    path: '*/api/v1/admin/clients',
+    face: 'dispatchOwners',
+  },
+  {
+    name: '紧急工单 → 新增紧急派工 → 已审核工地',
+    as: 'construction_manager',
+    route: '/emergency',
+    prepare: async () => {
+      await openEmergencyDispatch();
+      fireEvent.change(ownerField(), { target: { value: '应急单工地' } });
+      await screen.findByText('应急单工地业主');
+    },
+    search: async () => {
+      const form = screen.getByTestId('emergencyDispatchForm');
+      fireEvent.click(within(form).getByText('应急单工地业主'));
+    },
+    path: '*/api/v1/admin/construction-orders',
+    face: 'dispatchSites',
+  },
+  {
+    name: '班组管理 → 添加工人',
+    as: 'foreman_home',
+    route: '/team-manage',
+    prepare: async () => void (await screen.findByTestId('headerAction-添加工人')),
+    search: async () => void fireEvent.click(screen.getByTestId('headerAction-添加工人')),
+    path: '*/api/v1/admin/team/available-workers',
+    face: 'availableWorkers',
+  },
+  {
+    name: '领料申请 → 新建 → 添加材料',
+    as: 'worker',
+    route: '/material-request',
+    prepare: async () => void (await screen.findByTestId('reqCreate')),
+    search: async () => {
+      fireEvent.click(screen.getByTestId('reqCreate'));
+      await screen.findByTestId('materialReqCreatePage');
+      fireEvent.click(screen.getByTestId('reqAddMaterial'));
+    },
+    path: '*/api/v1/admin/products',
+    face: 'reqProductPick',
+  },
+  {
+    name: '工序转派 → 转派 → 班主/独立工人',
+    as: 'construction_manager',
+    route: '/construction-reassign',
+    args: { status: '待派工' },
+    prepare: async () => void (await screen.findAllByTestId('reassignButton')),
+    search: async () => void fireEvent.click(screen.getAllByTestId('reassignButton')[0]!),
+    path: '*/api/v1/admin/users',
+    face: 'candidatePick',
+  },
+]);
