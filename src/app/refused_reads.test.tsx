@@ -106,12 +106,13 @@ describe('a page opened by its route whose reads the fake back end refuses the r
     ['/my-worker-warehouse/transfer-records', 'driver', () => undefined],
     ['/my-worker-warehouse/transfer', 'driver', () => undefined],
     ['/my-worker-warehouse/transfer', 'sales', () => undefined],
-    ['/sales-order/delivery-create', 'worker', () => ({ order: order(), has_delivery: false })],
-  ])('%s as %s', async (route, role, args) => {
+    // a form whose send the back end refuses the role says that refusal as it opens, before it reads anything
+    ['/sales-order/delivery-create', 'worker', () => ({ order: order(), has_delivery: false }), '无生成配送单权限'],
+  ])('%s as %s', async (route, role, args, title = '无权查看') => {
     await renderRoute(route, { as: role, args: args() });
     const face = await screen.findByTestId('refusedFace');
     expect(nav.current.name).toBe(route);
-    expect(face).toHaveTextContent('无权查看');
+    expect(face).toHaveTextContent(title);
     expect(within(face).getByText('返回')).toBeTruthy();
     const page = document.querySelector(`.nav-page[data-route="${route}"]`)!;
     expect(page.textContent).not.toMatch(/暂无|重新加载|加载失败/);
