@@ -69,7 +69,7 @@ describe('receivables', () => {
     await openRoute(page, '/sales-receivable');
     const board = route(page, '/sales-receivable');
     await toast(page, '回款数据格式异常');
-    const retry = board.getByText('加载失败，点击重试');
+    const retry = board.getByText('加载失败，点击重新加载');
     await retry.waitFor();
     broken = false;
     await retry.click();
