@@ -2,7 +2,7 @@
 // lines to one worker and scrolls them (pages of 20), confirms the reconciliation and sees the batch in approval
 // with its timeline, also after a reload; he urges the approver twice and the second urge is refused for five
 // minutes. A confirmation whose amount changed on the back end shows its message and keeps the bar; a malformed
-// batch page offers "加载失败，点击重试".
+// batch page offers "加载失败，点击重新加载".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addFault, PROD_API, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
@@ -117,7 +117,7 @@ describe('worker payment batches', () => {
     expect((await batch(PENDING)).status).toBe('待确认');
   });
 
-  it('foreman: a malformed batch page shows "加载失败，点击重试", and the retry loads the list', async () => {
+  it('foreman: a malformed batch page shows "加载失败，点击重新加载", and the retry loads the list', async () => {
     const page = phone.page;
     await signedIn(page, 'foreman');
     // the to-do tab asks for the same page at any time after the sign-in: the fault holds until cleared, so
@@ -129,7 +129,7 @@ describe('worker payment batches', () => {
       body: { code: 0, message: 'ok', data: { items: 'broken' } },
     });
     await openRoute(page, '/worker-payment');
-    await page.getByTestId('batchListRetry').filter({ hasText: '加载失败，点击重试' }).waitFor();
+    await page.getByTestId('batchListRetry').filter({ hasText: '加载失败，点击重新加载' }).waitFor();
     expect(await page.getByText('暂无待对账付款单').count()).toBe(0);
     await fetch(`${PROD_API}/__test/faults`, { method: 'DELETE' });
     await page.getByTestId('batchListRetry').click();
