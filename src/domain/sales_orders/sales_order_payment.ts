@@ -25,6 +25,8 @@ export interface PaymentOrder {
   cashAccountId: number;
   cashAccountName: string;
   receiptAmount: number;
+  /** The cash discount saved with the order (0 when none): a payment of the saved order does not change it. */
+  cashDiscountAmount: number;
 }
 
 /** The detail answer as the payment form reads it; null without an order record. */
@@ -43,6 +45,7 @@ export function readPaymentOrder(answer: unknown): PaymentOrder | null {
     cashAccountId: asInt(raw.cash_account_id),
     cashAccountName: asStr(raw.cash_account_name),
     receiptAmount: asNumOrNull(raw.receipt_amount) ?? 0,
+    cashDiscountAmount: Math.max(0, asNumOrNull(raw.cash_discount_amount) ?? 0),
   };
 }
 

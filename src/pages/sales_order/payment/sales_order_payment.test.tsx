@@ -107,6 +107,18 @@ describe('SalesOrderPaymentPage', () => {
     expect(backend.ctx.db.salesReceipts.at(-1)).toMatchObject({ order_id: O.unpaid, amount: 100, photos: [] });
   });
 
+  it("a saved order's cash discount is shown, not typed: a payment carries none, so nothing typed is dropped", async () => {
+    row(O.unpaid).cash_discount_amount = 12.5;
+    await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
+    await screen.findByTestId('sopOutstanding');
+    // the draft's own discount belongs to the draft's order: neither shown nor changed here
+    runInAction(() => (SalesOrderDraftController.to.state.cashDiscountAmount = 3));
+    expect(screen.queryByTestId('sopCashDiscount')).toBeNull();
+    expect(screen.getByTestId('sopOrderCashDiscount')).toHaveTextContent('-¥12.50');
+    act(() => registry.find(SalesOrderPaymentLogic).setCashDiscount('5'));
+    expect(SalesOrderDraftController.to.state.cashDiscountAmount).toBe(3);
+  });
+
   it('another user finds nothing of the last payment', async () => {
     await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
     await screen.findByTestId('sopOutstanding');

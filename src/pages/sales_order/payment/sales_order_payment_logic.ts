@@ -87,7 +87,6 @@ export class SalesOrderPaymentLogic extends Controller {
       s.receiptMethod = '';
       s.cashAccountId = 0;
       s.cashAccountName = '';
-      s.cashDiscountAmount = 0;
     });
     this.state.amountController.clear();
     this.state.remarkController.clear();
@@ -126,8 +125,18 @@ export class SalesOrderPaymentLogic extends Controller {
     return this.ownValues ? this.state.cashAccountName : this.draft.state.cashAccountName;
   }
 
+  /**
+   * The cash discount the page shows: the draft's, which lowers the total the draft's order is saved with; on a
+   * saved order the draft does not edit, the order's own, shown and not typed (a payment carries no discount, so a
+   * discount typed here would be dropped).
+   */
   get cashDiscountAmount(): number {
-    return this.ownValues ? this.state.cashDiscountAmount : this.draft.state.cashDiscountAmount;
+    return this.ownValues ? (this.state.linkedOrder?.cashDiscountAmount ?? 0) : this.draft.state.cashDiscountAmount;
+  }
+
+  /** Whether the discount is typed here: only for the draft's order. */
+  get cashDiscountTyped(): boolean {
+    return !this.ownValues;
   }
 
   /**
@@ -135,6 +144,7 @@ export class SalesOrderPaymentLogic extends Controller {
    * does not edit (its discount is not sent from here).
    */
   get cashDiscountProblem(): string | null {
+    if (!this.cashDiscountTyped) return null;
     if (!isBlankOrNumber(this.cashDiscountController.value)) return '现金折扣请输入数字金额';
     return this.ownValues ? null : this.draft.cashDiscountProblem;
   }
@@ -233,11 +243,9 @@ export class SalesOrderPaymentLogic extends Controller {
   }
 
   setCashDiscount(text: string): void {
+    if (!this.cashDiscountTyped) return;
     const v = paymentAmountOf(text);
-    runInAction(() => {
-      if (this.ownValues) this.state.cashDiscountAmount = v;
-      else this.draft.state.cashDiscountAmount = v;
-    });
+    runInAction(() => (this.draft.state.cashDiscountAmount = v));
   }
 
   /** "计算": the amount becomes the total of this payment's order. */

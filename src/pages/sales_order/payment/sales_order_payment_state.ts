@@ -20,7 +20,6 @@ export class SalesOrderPaymentState {
   receiptMethod = '';
   cashAccountId = 0;
   cashAccountName = '';
-  cashDiscountAmount = 0;
 
   constructor(
     /** The saved order the payment is for, when the draft does not edit it. */
@@ -34,7 +33,6 @@ export class SalesOrderPaymentState {
       receiptMethod: observable,
       cashAccountId: observable,
       cashAccountName: observable,
-      cashDiscountAmount: observable,
     });
   }
 

@@ -210,14 +210,21 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
           </Line>
         </ButtonBase>
         <Line label="现金折扣">
-          <AppTextField
-            testId="sopCashDiscount"
-            controller={logic.cashDiscountController}
-            hint="0"
-            keyboardType="decimal"
-            onChanged={(t) => logic.setCashDiscount(t)}
-            compact
-          />
+          {logic.cashDiscountTyped ? (
+            <AppTextField
+              testId="sopCashDiscount"
+              controller={logic.cashDiscountController}
+              hint="0"
+              keyboardType="decimal"
+              onChanged={(t) => logic.setCashDiscount(t)}
+              compact
+            />
+          ) : (
+            // a saved order's discount is its own: shown, not typed, since a payment carries none
+            <Box data-testid="sopOrderCashDiscount" sx={{ color: '#333' }}>
+              {logic.cashDiscountAmount > 0 ? `-¥${fmtMoney(logic.cashDiscountAmount)}` : '无'}
+            </Box>
+          )}
           <Button
             data-testid="sopApplyDiscount"
             variant="outlined"
