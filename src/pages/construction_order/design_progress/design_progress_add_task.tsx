@@ -13,7 +13,6 @@ import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widge
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { loadedSource } from '../../../common/state/search_results';
-import type { ReadRefusal } from '../../../services/api/errors';
 import { allowOnly } from '../../../lib/input_formatters';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
@@ -27,7 +26,7 @@ interface CandidateLoad {
   readonly data: readonly unknown[] | null;
   readonly loading: boolean;
   readonly error: string | null;
-  readonly refusal: ReadRefusal | null;
+  readonly refusal: Parameters<typeof loadedSource>[0]['refusal'];
   load(): Promise<void>;
 }
 
