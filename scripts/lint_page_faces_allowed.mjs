@@ -18,7 +18,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/construction_order/client_hub/customer_detail_view.tsx': ['loadingRead'],
   'src/pages/construction_order/contract/contract_view.tsx': ['loadingRead'],
   'src/pages/construction_order/customer_edit/customer_edit_view.tsx': ['loadingRead'],
-  'src/pages/construction_order/design_progress/design_progress_add_task.tsx': ['loadingRead'],
   'src/pages/construction_order/design_progress/design_progress_view.tsx': ['loadingRead'],
   'src/pages/construction_reassign/construction_reassign_view.tsx': ['loadingRead'],
   'src/pages/craft_library/link_rules_sheet.tsx': ['loadingRead'],

@@ -1,6 +1,7 @@
 // The pickers of the field work's forms: cut, refused and held searches (see `describePickerSearches`).
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describePickerSearches } from '../test/picker_searches';
+import { describePickerSearches, type PickerCase } from '../test/picker_searches';
+import { SEED } from '../../fake-backend/seed';
 import { usePhoneViewport } from '../test/viewport';
 
 usePhoneViewport();
@@ -11,6 +12,21 @@ async function openEmergencyDispatch() {
   fireEvent.click(await screen.findByText('新增紧急派工'));
   await screen.findByTestId('emergencyDispatchForm');
 }
+
+/** A picker of the design progress's 新增工序 sheet, whose lists are read as the sheet opens. */
+const designProgressPicker = (name: string, field: string, path: string, face: string): PickerCase => ({
+  name,
+  as: 'construction_manager',
+  route: '/construction-order/design-progress',
+  args: { orderId: SEED.chain.site, clientId: SEED.customers.owner },
+  prepare: async () => void (await screen.findAllByTestId('taskCard')),
+  search: async () => {
+    fireEvent.click(screen.getByTestId('addTaskFab'));
+    fireEvent.click(within(await screen.findByTestId('addTaskSheet')).getByTestId(field));
+  },
+  path,
+  face,
+});
 
 describePickerSearches([
   {
@@ -70,4 +86,11 @@ describePickerSearches([
     path: '*/api/v1/admin/users',
     face: 'candidatePick',
   },
+  designProgressPicker(
+    '施工进度 → 新增工序 → 选择工艺',
+    'addTaskProcess',
+    '*/api/v1/admin/processes',
+    'processPickerList',
+  ),
+  designProgressPicker('施工进度 → 新增工序 → 审核人', 'addTaskReviewer', '*/api/v1/admin/users', 'reviewerPickerList'),
 ]);

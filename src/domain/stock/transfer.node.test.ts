@@ -64,6 +64,14 @@ describe('the transfer checks, in order', () => {
     ['an empty fee counts as 0', { fee: '' }, null],
   ] as const)('%s', (_, x, want) => expect(transferSubmitProblem(form(x), stock)).toBe(want));
 
+  it.each([
+    ['the fields come first', { address: '' }, '请填写业主收货地址'],
+    ['a line held against the stock waits for it', {}, '库存未知'],
+    ['a line without SKU does not', { lines: [b] }, null],
+  ] as const)('with the stock unread, %s', (_, x, want) =>
+    expect(transferSubmitProblem(form(x), () => 0, '库存未知')).toBe(want),
+  );
+
   it('checks the delivery fields alone', () => {
     expect(validateTransferDeliveryFields('a', ' 12.5 ')).toBeNull();
   });

@@ -160,13 +160,14 @@ export function transferStockProblem(
 export function transferSubmitProblem(
   f: { warehouseId: number | null; address: string; fee: string; lines: readonly TransferLine[] },
   available: (skuId: number) => number,
+  /** Why the stock is not known yet (still loading, failed, refused); a line held against it cannot pass then. */
+  stockUnread: string | null = null,
 ): string | null {
   if (f.warehouseId === null) return '请选择调出仓库';
-  return (
-    validateTransferDeliveryFields(f.address, f.fee) ??
-    validateTransferLines(f.lines) ??
-    transferStockProblem(f.lines, available)
-  );
+  const fieldsProblem = validateTransferDeliveryFields(f.address, f.fee) ?? validateTransferLines(f.lines);
+  if (fieldsProblem !== null) return fieldsProblem;
+  if (stockUnread !== null && numbered(f.lines).some(({ line }) => line.skuId !== null)) return stockUnread;
+  return transferStockProblem(f.lines, available);
 }
 
 /** The request's items: one per filled line, in order. */

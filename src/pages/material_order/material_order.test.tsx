@@ -337,3 +337,80 @@ describe('warehouse-to-client transfer', () => {
     expect(screen.getByTestId('linePick').textContent).toBe('选择材料型号');
   });
 });
+
+describe('the stock the transfer is held against', () => {
+  /** The stock's read as the test says: cut, refused, held, or the fake's answer. */
+  const stockRead = () => {
+    const read = { mode: 'cut' as 'cut' | 'refuse' | 'hold' | 'pass', release: [] as Array<() => void> };
+    useHandlers(
+      http.get('*/api/v1/admin/inventory', async ({ request }) => {
+        if (read.mode === 'pass') return backend.app.fetch(request);
+        if (read.mode === 'cut') return HttpResponse.error();
+        if (read.mode === 'refuse')
+          return HttpResponse.json({ code: 403, message: '无权查看库存明细', data: null }, { status: 403 });
+        await new Promise<void>((resolve) => read.release.push(resolve));
+        return HttpResponse.error();
+      }),
+    );
+    return read;
+  };
+  /** A filled line of the 2mm membrane (7 available in the main warehouse), to be held against the stock. */
+  const fillForm = async () => {
+    fireEvent.click(screen.getByTestId('pickWarehouse'));
+    fireEvent.click(await screen.findByTestId(`warehouse_${SEED.warehouses.main}`));
+    type('transferAddress', '地址');
+    fireEvent.click(screen.getByTestId('linePick'));
+    fireEvent.change(await screen.findByTestId('skuSearch'), { target: { value: 'SBS-2' } });
+    const options = await screen.findAllByTestId('skuOption');
+    fireEvent.click(options.find((o) => o.textContent!.includes('SBS-2'))!);
+    await waitFor(() => expect(screen.getByTestId('linePick').textContent).toBe('防水卷材（SBS-2）'));
+    type('lineQty', '4');
+  };
+  const stockLine = () => screen.getByTestId('lineStock');
+  const saveRefused = (text: string) => {
+    fireEvent.click(screen.getByTestId('transferSave'));
+    expect(toast()).toBe(text);
+    expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(0);
+  };
+
+  it('cut: no figure but the failure with 重新加载, no save on it; the retry brings the figure', async () => {
+    const read = stockRead();
+    await openTransfer();
+    await within(stockLine()).findByTestId('figuresFailed');
+    await fillForm();
+    expect(stockLine().textContent).not.toMatch(/\d|可用库存/);
+    saveRefused('库存加载失败，请重新加载后再保存');
+    read.mode = 'pass';
+    fireEvent.click(within(stockLine()).getByTestId('figuresRetry'));
+    await waitFor(() => expect(stockLine().textContent).toBe('可用库存 7 · 调后剩余 3.0'));
+    fireEvent.click(screen.getByTestId('transferSave'));
+    await waitFor(() => expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(1));
+  });
+
+  it('refused: the back end’s words, no retry, no figure, and the save says the refusal', async () => {
+    const read = stockRead();
+    read.mode = 'refuse';
+    await openTransfer();
+    const refused = await within(stockLine()).findByTestId('figuresRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无权查看库存明细');
+    await fillForm();
+    expect(within(stockLine()).queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(stockLine().textContent).not.toMatch(/\d|可用库存/);
+    saveRefused('无权查看库存明细');
+  });
+
+  it('held: the loading ring, no figure, and no save until it answered', async () => {
+    const read = stockRead();
+    read.mode = 'hold';
+    try {
+      await openTransfer();
+      await fillForm();
+      expect(within(stockLine()).getByTestId('loadStateLoading')).toBeTruthy();
+      expect(stockLine().textContent).not.toMatch(/\d|可用库存/);
+      saveRefused('库存加载中，请稍候');
+    } finally {
+      read.release.splice(0).forEach((r) => r());
+    }
+  });
+});

@@ -1,10 +1,12 @@
 // The lines of a transfer: per line the material (picked in the SKU picker), quantity, unit price (admin only),
-// the stock it leaves in the chosen warehouse, and a remark; "添加材料明细" appends a blank line.
+// the stock it leaves in the chosen warehouse (once the stock answered: the loading ring, its failure with
+// "重新加载" or its refusal until then), and a remark; "添加材料明细" appends a blank line.
 import { Box, Button, ButtonBase, IconButton, InputBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadedWords } from '../../common/widgets/loaded_words';
 import { transferLineStockText } from '../../domain/stock/transfer';
 import type { EditorLine, TransferSheetState } from './transfer_sheet_state';
 import { openSkuPicker } from './sku_picker_sheet';
@@ -73,9 +75,15 @@ const LineCard = observer(function LineCard({
       </Box>
       <Box
         data-testid="lineStock"
-        sx={{ fontSize: 12, mt: '6px', color: available <= 0 ? KitColors.red : KitColors.textGrey }}
+        sx={{
+          fontSize: 12,
+          mt: '6px',
+          color: available !== null && available <= 0 ? KitColors.red : KitColors.textGrey,
+        }}
       >
-        {transferLineStockText(available, line.qtyText)}
+        <LoadedWords source={s.inventoryLoad} size={12} onRetry={() => void s.inventoryLoad.load()}>
+          {() => (available === null ? null : transferLineStockText(available, line.qtyText))}
+        </LoadedWords>
       </Box>
       <InputBase
         value={line.remark}

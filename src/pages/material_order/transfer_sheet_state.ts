@@ -1,6 +1,7 @@
 // The transfer sheet's state: the lines, the source warehouse and driver (picked through the person picker), the
 // stock of every warehouse, the delivery fields, and the save (once at a time, with the opening's request key).
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+// The stock is a read of its own: until it answered, no line shows a figure and no save goes on one.
+import { makeAutoObservable } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -26,16 +27,6 @@ import {
 } from '../../domain/stock/transfer';
 import type { MaterialOrderFormContext } from './material_order_logic';
 
-/** A start-up list that failed counts as empty (logged). */
-async function safeList<T>(p: Promise<T>, empty: T): Promise<T> {
-  try {
-    return await p;
-  } catch (e) {
-    console.warn('[APP] materialOrderForm load: ', e);
-    return empty;
-  }
-}
-
 let lineSeq = 0;
 
 /** A line with a key of its own for the editor. */
@@ -54,11 +45,14 @@ export class TransferSheetState {
     fetch: (signal) => ClientMaterialApi.warehouses(signal),
     errorText: '加载仓库失败',
   });
-  inventory: Inventory = new Map();
+  /** The stock of every warehouse: a failed or refused read shows no figure, and holds the save. */
+  readonly inventoryLoad = new LoadState<Inventory>({
+    fetch: (signal) => ClientMaterialApi.inventory(signal),
+    errorText: '加载库存失败',
+  });
   warehouseId: number | null = null;
   driverId: number | null = null;
   driverName = '';
-  loaded = false;
   closed = false;
   readonly address = new TextController();
   readonly fee = new TextController('0');
@@ -72,8 +66,8 @@ export class TransferSheetState {
       fee: false,
       remark: false,
       guard: false,
-      inventory: observableRef,
       warehouseLoad: false,
+      inventoryLoad: false,
     });
   }
 
@@ -83,15 +77,16 @@ export class TransferSheetState {
   }
 
   async load(): Promise<void> {
-    const [, inventory] = await Promise.all([
-      this.warehouseLoad.load(),
-      safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
-    ]);
-    if (this.closed) return;
-    runInAction(() => {
-      this.inventory = inventory;
-      this.loaded = true;
-    });
+    await Promise.all([this.warehouseLoad.load(), this.inventoryLoad.load()]);
+  }
+
+  /** Why the stock cannot be checked yet (loading, failed, refused); null once it answered. */
+  get stockUnread(): string | null {
+    const inv = this.inventoryLoad;
+    if (inv.loaded && inv.data !== null) return null;
+    if (inv.refused) return inv.error ?? '无权查看库存';
+    if (inv.error !== null && !inv.loading) return '库存加载失败，请重新加载后再保存';
+    return '库存加载中，请稍候';
   }
 
   /** The warehouses as last read (none before an answer). */
@@ -102,6 +97,7 @@ export class TransferSheetState {
   close(): void {
     this.closed = true;
     this.warehouseLoad.reset();
+    this.inventoryLoad.reset();
     this.address.dispose();
     this.fee.dispose();
     this.remark.dispose();
@@ -125,8 +121,10 @@ export class TransferSheetState {
     this.driverName = d?.label ?? '';
   }
 
-  availableOf(line: TransferLine): number {
-    return availableStock(this.inventory, this.warehouseId, line.skuId);
+  /** The line's available stock in the chosen warehouse; null until the stock answered. */
+  availableOf(line: TransferLine): number | null {
+    const inv = this.inventoryLoad.data;
+    return inv === null ? null : availableStock(inv, this.warehouseId, line.skuId);
   }
 
   addLine(): void {
@@ -157,7 +155,8 @@ export class TransferSheetState {
     if (this.guard.busy) return false;
     const problem = transferSubmitProblem(
       { warehouseId: this.warehouseId, address: this.address.text, fee: this.fee.text, lines: this.lines },
-      (skuId) => availableStock(this.inventory, this.warehouseId, skuId),
+      (skuId) => availableStock(this.inventoryLoad.data ?? new Map(), this.warehouseId, skuId),
+      this.stockUnread,
     );
     if (problem !== null) {
       showToast(problem);

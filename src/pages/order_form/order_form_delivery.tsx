@@ -152,9 +152,10 @@ export const StoreSalespersonSection = observer(function StoreSalespersonSection
                 ? () =>
                     showPicker(
                       '选择门店',
-                      logic.creationStores.map((r) => ({ id: r.id ?? 0, label: r.name })),
+                      () => logic.creationStores.map((r) => ({ id: r.id ?? 0, label: r.name })),
                       (id) => logic.selectStore(id),
                       s.storeId >= 1 ? () => logic.clearStore() : undefined,
+                      { load: s.optionLoads.stores, retry: () => logic.retryOptions() },
                     )
                 : undefined
             }
@@ -170,9 +171,10 @@ export const StoreSalespersonSection = observer(function StoreSalespersonSection
               onTap={() =>
                 showPicker(
                   '选择业务员',
-                  logic.storeSalespersons.map((u) => ({ id: u.id, label: u.listName ?? '', phone: u.phone })),
+                  () => logic.storeSalespersons.map((u) => ({ id: u.id, label: u.listName ?? '', phone: u.phone })),
                   (id) => logic.selectSalesperson(id),
                   s.salespersonId >= 1 ? () => logic.clearSalesperson() : undefined,
+                  { load: s.optionLoads.salespersons, retry: () => logic.retryOptions() },
                 )
               }
             />
@@ -265,11 +267,13 @@ const ReceivingSection = observer(function ReceivingSection({ logic }: { logic: 
         onTap={() =>
           showPicker(
             '选择区/县',
-            s.districts.map((d) => ({ id: d.id ?? 0, label: d.name })),
+            () => s.districts.map((d) => ({ id: d.id ?? 0, label: d.name })),
             (_id, label) => {
               s.districtController.setText(label);
               logic.setDistrict(label);
             },
+            undefined,
+            { load: s.optionLoads.districts, retry: () => logic.retryOptions() },
           )
         }
       />

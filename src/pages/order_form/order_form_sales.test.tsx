@@ -452,3 +452,43 @@ describe('the lists the form\u2019s pickers offer', () => {
     expect(screen.queryByTestId('figuresRefused')).toBeNull();
   });
 });
+
+describe('the option sheets over the lists they come from', () => {
+  it.each([
+    ['cut', () => HttpResponse.error(), 'figuresFailed'],
+    [
+      'refused',
+      () => HttpResponse.json({ code: 403, message: '无权查看区县', data: null }, { status: 403 }),
+      'figuresRefused',
+    ],
+  ] as const)('区/县 %s: the sheet says it, never 暂无可选项', async (_, answer, face) => {
+    useHandlers(http.get('*/api/v1/admin/districts', answer));
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await userEvent.click(await screen.findByTestId('districtSelector'));
+    const sheet = await screen.findByTestId('optionSheetLoad');
+    await within(sheet).findByTestId(face);
+    if (face === 'figuresRefused') {
+      expect(sheet).toHaveTextContent('无权查看区县');
+      expect(within(sheet).queryByRole('button', { name: '重新加载' })).toBeNull();
+    } else expect(within(sheet).getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(screen.queryByText('暂无可选项')).toBeNull();
+  });
+
+  it('区/县 held: the loading ring, then the answer’s rows in the open sheet', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/districts', async ({ request }) => {
+        await gate;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await userEvent.click(await screen.findByTestId('districtSelector'));
+    const sheet = await screen.findByTestId('optionSheetLoad');
+    expect(within(sheet).getByTestId('loadStateLoading')).toBeTruthy();
+    expect(screen.queryByText('暂无可选项')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('optionRow').length).toBeGreaterThan(0));
+  });
+});

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { TextController } from '../../common/state/text_controller';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { LoadedWords, wordsFace, type WordsSource } from '../../common/widgets/loaded_words';
 import { pickIntoController } from '../../common/widgets/date_field';
 import { useLengthLimit } from '../../common/widgets/form_fields';
 
@@ -155,53 +156,85 @@ export function uniqueById(items: readonly PickOption[]): PickOption[] {
   return out;
 }
 
-/** The option sheet: one row per item (with its phone), and "清除选择" first when `onClear` is given. */
+/** The load an option sheet's items come from: until it answered, the sheet shows its face, never "暂无可选项". */
+export interface PickerSource {
+  load: WordsSource;
+  retry: () => void;
+}
+
+const PickerBody = observer(function PickerBody({
+  items,
+  onClear,
+  source,
+  close,
+}: {
+  items: () => readonly PickOption[];
+  onClear?: () => void;
+  source?: PickerSource;
+  close: (v: { id: number; label: string } | 'clear') => void;
+}) {
+  const rows = uniqueById(items());
+  if (rows.length === 0 && source !== undefined && wordsFace(source.load) !== 'loaded')
+    return (
+      <Box data-testid="optionSheetLoad" sx={{ py: '24px' }}>
+        <LoadedWords source={source.load} onRetry={source.retry} block>
+          {() => null}
+        </LoadedWords>
+      </Box>
+    );
+  return rows.length === 0 && !onClear ? (
+    <Box sx={{ textAlign: 'center', color: '#B2BEC3', py: '32px' }}>暂无可选项</Box>
+  ) : (
+    <Box data-testid="optionSheet">
+      {onClear ? (
+        <ButtonBase
+          data-testid="optionClear"
+          onClick={() => close('clear')}
+          sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px', py: '12px', color: '#FF3B30' }}
+        >
+          <ClearRounded sx={{ fontSize: 18 }} />
+          清除选择
+        </ButtonBase>
+      ) : null}
+      {rows.map((it, i) => {
+        const label = it.label;
+        const phone = it.phone ?? '';
+        return (
+          <ButtonBase
+            key={i}
+            data-testid="optionRow"
+            onClick={() => close({ id: it.id, label })}
+            sx={{
+              width: '100%',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              py: '12px',
+              borderBottom: '1px solid #F0F1F5',
+            }}
+          >
+            <Box sx={{ fontSize: 14 }}>{label}</Box>
+            {phone !== '' ? <Box sx={{ fontSize: 12, color: '#636E72' }}>{phone}</Box> : null}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+/**
+ * The option sheet: one row per item (with its phone), and "清除选择" first when `onClear` is given. With `source`,
+ * the items follow it: its loading ring, failure with "重新加载" or refusal while it has not answered.
+ */
 export function showPicker(
   title: string,
-  items: readonly PickOption[],
+  items: readonly PickOption[] | (() => readonly PickOption[]),
   onSelected: (id: number, label: string) => void,
   onClear?: () => void,
+  source?: PickerSource,
 ): void {
-  const rows = uniqueById(items);
+  const list = typeof items === 'function' ? items : () => items;
   void AppBottomSheet.show<{ id: number; label: string } | 'clear'>(
-    (close) =>
-      rows.length === 0 && !onClear ? (
-        <Box sx={{ textAlign: 'center', color: '#B2BEC3', py: '32px' }}>暂无可选项</Box>
-      ) : (
-        <Box data-testid="optionSheet">
-          {onClear ? (
-            <ButtonBase
-              data-testid="optionClear"
-              onClick={() => close('clear')}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: '6px', py: '12px', color: '#FF3B30' }}
-            >
-              <ClearRounded sx={{ fontSize: 18 }} />
-              清除选择
-            </ButtonBase>
-          ) : null}
-          {rows.map((it, i) => {
-            const label = it.label;
-            const phone = it.phone ?? '';
-            return (
-              <ButtonBase
-                key={i}
-                data-testid="optionRow"
-                onClick={() => close({ id: it.id, label })}
-                sx={{
-                  width: '100%',
-                  flexDirection: 'column',
-                  alignItems: 'flex-start',
-                  py: '12px',
-                  borderBottom: '1px solid #F0F1F5',
-                }}
-              >
-                <Box sx={{ fontSize: 14 }}>{label}</Box>
-                {phone !== '' ? <Box sx={{ fontSize: 12, color: '#636E72' }}>{phone}</Box> : null}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      ),
+    (close) => <PickerBody items={list} onClear={onClear} source={source} close={close} />,
     title,
     { heightFactor: 0.6 },
   ).then((r) => {

@@ -2,16 +2,7 @@
 // reviewer are optional (the back end fills what is left out). The sheet closes before the request runs;
 // its outcome shows on the page.
 import { useState, type ReactElement } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -20,6 +11,8 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchResultsFace } from '../../../common/widgets/search_results_face';
+import { loadedSource } from '../../../common/state/search_results';
 import { allowOnly } from '../../../lib/input_formatters';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
@@ -28,8 +21,17 @@ const decimalOnly = [allowOnly(/[0-9.]/)];
 
 // ---------------------------------------------------------------- pickers
 
+/** A candidate list the pickers filter: its load (loading, failed, refused) is the picker's face. */
+interface CandidateLoad {
+  readonly data: readonly unknown[] | null;
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly refusal: Parameters<typeof loadedSource>[0]['refusal'];
+  load(): Promise<void>;
+}
+
 interface PickerListProps<T extends { readonly id: number }> {
-  page: DesignProgressLogic;
+  load: CandidateLoad;
   q: string;
   rows: () => T[];
   matches: (row: T, q: string) => boolean;
@@ -37,10 +39,11 @@ interface PickerListProps<T extends { readonly id: number }> {
   line: (row: T) => string;
   sub: (row: T) => string;
   pick: (row: T) => void;
+  testId: string;
 }
 
 const PickerList = observer(function PickerList<T extends { readonly id: number }>({
-  page,
+  load,
   q,
   rows,
   matches,
@@ -48,39 +51,43 @@ const PickerList = observer(function PickerList<T extends { readonly id: number 
   line,
   sub,
   pick,
+  testId,
 }: PickerListProps<T>) {
   const query = q.trim();
   const shown = rows().filter((r) => query === '' || matches(r, query));
-  if (shown.length === 0)
-    return page.addTask.loading ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-        <CircularProgress size={20} />
-      </Box>
-    ) : (
-      <Box sx={{ py: '16px', fontSize: 13, color: KitColors.grey, textAlign: 'center' }}>{empty}</Box>
-    );
   return (
-    <>
-      {shown.map((r, i) => (
-        <Box
-          key={`${r.id}-${i}`}
-          data-testid="pickerRow"
-          role="button"
-          onClick={() => pick(r)}
-          sx={{ py: '10px', borderBottom: `1px solid ${KitColors.hairline}`, cursor: 'pointer' }}
-        >
-          <Box sx={{ fontSize: 14 }}>{line(r)}</Box>
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>{sub(r)}</Box>
-        </Box>
-      ))}
-    </>
+    <SearchResultsFace
+      results={loadedSource(
+        load,
+        () => shown,
+        () => void load.load(),
+      )}
+      testIdPrefix={testId}
+      size="sheet"
+      emptyText={empty}
+    >
+      {() =>
+        shown.map((r, i) => (
+          <Box
+            key={`${r.id}-${i}`}
+            data-testid="pickerRow"
+            role="button"
+            onClick={() => pick(r)}
+            sx={{ py: '10px', borderBottom: `1px solid ${KitColors.hairline}`, cursor: 'pointer' }}
+          >
+            <Box sx={{ fontSize: 14 }}>{line(r)}</Box>
+            <Box sx={{ fontSize: 12, color: KitColors.grey }}>{sub(r)}</Box>
+          </Box>
+        ))
+      }
+    </SearchResultsFace>
   );
 }) as <T extends { readonly id: number }>(props: PickerListProps<T>) => ReactElement;
 
 function PickerDialog<T extends { readonly id: number }>({
   title,
   hint,
-  page,
+  load,
   rows,
   matches,
   empty,
@@ -92,7 +99,7 @@ function PickerDialog<T extends { readonly id: number }>({
 }: {
   title: string;
   hint: string;
-  page: DesignProgressLogic;
+  load: CandidateLoad;
   rows: () => T[];
   matches: (row: T, q: string) => boolean;
   empty: string;
@@ -124,7 +131,8 @@ function PickerDialog<T extends { readonly id: number }>({
         />
         <Box sx={{ mt: '8px', maxHeight: '50vh', overflowY: 'auto' }}>
           <PickerList<T>
-            page={page}
+            load={load}
+            testId={`${testId}List`}
             q={q}
             rows={rows}
             matches={matches}
@@ -156,7 +164,7 @@ async function pickProcess(sheet: AddTaskSheetLogic): Promise<void> {
       <PickerDialog<ProcessChoice>
         title="选择工艺"
         hint="搜索工艺名称"
-        page={page}
+        load={page.processLoad}
         rows={() => sheet.processChoices()}
         matches={(r, q) => r.name.includes(q)}
         empty="暂无可用工艺，请先到「工艺库」创建"
@@ -179,7 +187,7 @@ async function pickReviewer(sheet: AddTaskSheetLogic): Promise<void> {
       <PickerDialog<ReviewerChoice>
         title="选择审核人"
         hint="搜索姓名/手机号"
-        page={page}
+        load={page.staffLoad}
         rows={() => sheet.reviewerChoices()}
         matches={(u, q) => u.name.includes(q) || u.phone.includes(q)}
         empty="暂无内部员工可选"

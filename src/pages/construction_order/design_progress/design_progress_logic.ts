@@ -23,7 +23,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
-import { type AddTaskCandidates, type DesignProgressState } from './design_progress_state';
+import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
 import { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/person';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
@@ -66,24 +66,15 @@ function debug(op: string, e: unknown): void {
 export class DesignProgressLogic extends Controller {
   /** The key of an added procedure: a retry of the same addition (a lost answer) repeats it. */
   private readonly addKey = new ArgsRequestKey();
-  /** The add-task sheet's candidates: the process library and the staff reviewers, each kept when its own load
-   * fails. */
-  readonly addTask: LoadState<AddTaskCandidates> = new LoadState<AddTaskCandidates>({
-    fetch: async (): Promise<AddTaskCandidates> => {
-      const [processes, staffUsers] = await Promise.all([
-        SitesApi.processes().catch((e: unknown) => {
-          debug('loadProcesses', e);
-          return this.processes;
-        }),
-        UsersApi.staff(undefined, 1)
-          .then((rows) => rows.map(reviewerChoiceOf))
-          .catch((e: unknown) => {
-            debug('loadStaffUsers', e);
-            return this.staffUsers;
-          }),
-      ]);
-      return { processes, staffUsers };
-    },
+  /** The add-task sheet's process library: a failed or refused read is the picker's face, never an empty library. */
+  readonly processLoad = new LoadState<LibraryProcess[]>({
+    fetch: (signal) => SitesApi.processes(signal),
+    errorText: '加载工艺失败',
+  });
+  /** The add-task sheet's staff reviewers, read on their own (a failure of one list leaves the other). */
+  readonly staffLoad = new LoadState<ReviewerChoice[]>({
+    fetch: async (signal) => (await UsersApi.staff(signal, 1)).map(reviewerChoiceOf),
+    errorText: '加载内部员工失败',
   });
 
   constructor(
@@ -100,7 +91,8 @@ export class DesignProgressLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.chain.reset();
-        this.addTask.reset();
+        this.processLoad.reset();
+        this.staffLoad.reset();
         this.state.actingProcedureIds.clear();
         this.state.dispatching.clear();
         setState(this.state, { client: null, siteAutoDispatch: true, reviewing: false });
@@ -108,7 +100,8 @@ export class DesignProgressLogic extends Controller {
     );
     this.own(() => {
       this.state.chain.reset();
-      this.addTask.reset();
+      this.processLoad.reset();
+      this.staffLoad.reset();
     });
     this.readArgs();
     void this.load();
@@ -172,16 +165,16 @@ export class DesignProgressLogic extends Controller {
     await Promise.all([this.load(), this.loadSiteAutoDispatch()]);
   }
 
-  loadAddTaskCandidates(): Promise<void> {
-    return this.addTask.load();
+  async loadAddTaskCandidates(): Promise<void> {
+    await Promise.all([this.processLoad.load(), this.staffLoad.load()]);
   }
 
   get processes(): LibraryProcess[] {
-    return this.addTask.data?.processes ?? [];
+    return this.processLoad.data ?? [];
   }
 
   get staffUsers(): ReviewerChoice[] {
-    return this.addTask.data?.staffUsers ?? [];
+    return this.staffLoad.data ?? [];
   }
 
   async addProcedure(i: AddProcedureInput): Promise<void> {

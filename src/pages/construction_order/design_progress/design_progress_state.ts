@@ -4,16 +4,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { LoadState } from '../../../common/state/load_state';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import type { ReviewerChoice } from '../../../domain/users/person';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
-import type { LibraryProcess } from '../../../domain/contracts/library_process';
-
-/** What the add-task sheet picks from: the process library and the staff reviewers. */
-export interface AddTaskCandidates {
-  readonly processes: LibraryProcess[];
-  readonly staffUsers: ReviewerChoice[];
-}
 
 export class DesignProgressState {
   orderId = 0;

@@ -1,7 +1,7 @@
 // The customer check of an AI order: each side (party A, owner) searched and chosen, or created after a
 // completed search; the records saved party A first; the order completed with the confirmed customer.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { LoadState } from '../../../common/state/load_state';
+import { LoadState, REFUSED_TEXT } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
@@ -10,6 +10,7 @@ import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
 import { Epoch } from '../../../common/state/epoch';
 import { TextController } from '../../../common/state/text_controller';
 import { zhErrorText } from '../../../common/error_text';
+import { readRefusalOf, refusalWordsOf } from '../../../services/api/errors';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { picksAnyStore } from '../../../domain/clients/client_rules';
@@ -41,6 +42,12 @@ const SESSION_CHANGED = '登录状态已变化，请返回重新开单';
 const NO_CREATE_RIGHT = '暂无客户建档权限，请联系管理员';
 
 class Failure extends Error {}
+
+/** A refused customer search: "无权查看" with the back end's words. */
+function refusedSearchText(words: string | null): string {
+  if (words === null || words === REFUSED_TEXT) return `${REFUSED_TEXT}客户档案`;
+  return words.includes(REFUSED_TEXT) ? words : `${REFUSED_TEXT}：${words}`;
+}
 
 export class CustomerSide {
   readonly name = new TextController();
@@ -160,6 +167,11 @@ export class SalesAiCustomerReviewState {
   /** The confirm: one at a time. */
   readonly submit = new SubmitGuard();
   error: string | null = null;
+  /**
+   * The back end refused this user the customer search (403): its words are the error, and no search is offered
+   * again (it would be refused alike).
+   */
+  searchRefused = false;
   /** The stores a new record may be filed under, and whether this user chooses among them. */
   readonly storesLoad: LoadState<OfferedStores>;
   storeId = 0;
@@ -255,6 +267,7 @@ export class SalesAiCustomerReviewLogic extends Controller {
   }
 
   async search(side: CustomerSide): Promise<void> {
+    if (this.state.searchRefused) return;
     const name = side.name.value.trim();
     const turn = side.searches.begin();
     runInAction(() => {
@@ -271,8 +284,12 @@ export class SalesAiCustomerReviewLogic extends Controller {
         side.candidates = found;
         side.searchedName = name;
       });
-    } catch {
-      if (!this.closed && turn.current) this.setError('客户查询失败，请重试；不能将查询失败当作未建档');
+    } catch (e) {
+      if (this.closed || !turn.current) return;
+      if (readRefusalOf(e) === 'forbidden') {
+        runInAction(() => (this.state.searchRefused = true));
+        this.setError(refusedSearchText(refusalWordsOf(e)));
+      } else this.setError('客户查询失败，请重试；不能将查询失败当作未建档');
     } finally {
       if (!this.closed && turn.current) runInAction(() => (side.searching = false));
     }

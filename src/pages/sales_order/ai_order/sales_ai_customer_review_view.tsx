@@ -77,7 +77,7 @@ const SideCard = observer(function SideCard({
         <Button
           aria-label="查询"
           data-testid={`search-${t}`}
-          disabled={busy || side.searching}
+          disabled={busy || side.searching || logic.state.searchRefused}
           onClick={() => void logic.search(side)}
           sx={{ minWidth: 40 }}
         >

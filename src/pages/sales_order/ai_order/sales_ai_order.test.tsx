@@ -177,17 +177,36 @@ describe('AI order page: customer and line check', () => {
     expect(items[0].unit_price).toBe(100 / 3);
   });
 
-  it('offers no create option after a failed search', async () => {
+  it.each([
+    [
+      'a failed search says so and keeps its search offered',
+      500,
+      '服务异常',
+      '客户查询失败，请重试；不能将查询失败当作未建档',
+      true,
+    ],
+    [
+      'a refused search says the back end’s words and offers no search again',
+      403,
+      '无查看客户权限',
+      '无权查看：无查看客户权限',
+      false,
+    ],
+  ] as const)('%s; no create option follows it', async (_, status, message, said, searchOffered) => {
     useHandlers(
       http.get(`${FAKE_API}/api/v1/admin/clients`, () =>
-        HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 }),
+        HttpResponse.json({ code: status, message, data: null }, { status }),
       ),
     );
     const user = await openWithText(AI_SAMPLE_NEW_CUSTOMER);
     await user.click(screen.getByTestId('parseText'));
-    expect(await screen.findByText('客户查询失败，请重试；不能将查询失败当作未建档')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('reviewError').textContent).toBe(said));
     expect(screen.queryByTestId('createNew-owner')).toBeNull();
     expect(screen.queryByTestId('createNew-party_a')).toBeNull();
+    for (const side of ['owner', 'party_a'])
+      await waitFor(() =>
+        expect((screen.getByTestId(`search-${side}`) as HTMLButtonElement).disabled).toBe(!searchOffered),
+      );
   });
 
   it('answering the duplicate question with no saves nothing and asks for a new search', async () => {
