@@ -9,6 +9,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormFieldRow, FormSection, SelectorField } from '../../common/widgets/form_fields';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadedWords, wordsFace, type WordsSource } from '../../common/widgets/loaded_words';
 import { showToast } from '../../common/toast';
 import { userRoleLabel } from '../../common/role_labels';
 import {
@@ -28,20 +29,36 @@ type TextKey = 'username' | 'password' | 'nickname' | 'phone' | 'email';
 
 const Gap = () => <Box sx={{ height: 16 }} />;
 
-function Chips({
+/**
+ * The chips of an option list: while its load has not answered, its loading ring, failure with "重新加载" or
+ * refusal (the back end's words, no retry) stand in their place; "暂无…" only once it answered none.
+ */
+const Chips = observer(function Chips({
   entries,
   empty,
   selected,
   onToggle,
   testId,
+  source,
+  onRetry,
 }: {
   entries: readonly { id: number; label: string }[];
   empty: string;
   selected: readonly number[];
   onToggle: (id: number) => void;
   testId: string;
+  source: WordsSource;
+  onRetry: () => void;
 }) {
   const shown = entries.filter((e) => Math.trunc(e.id) >= 1);
+  if (shown.length === 0 && wordsFace(source) !== 'loaded')
+    return (
+      <Box data-testid={`${testId}Load`} sx={{ fontSize: 12, color: KitColors.textGrey }}>
+        <LoadedWords source={source} onRetry={onRetry}>
+          {() => null}
+        </LoadedWords>
+      </Box>
+    );
   if (shown.length === 0) return <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{empty}</Box>;
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
@@ -56,7 +73,7 @@ function Chips({
       ))}
     </Box>
   );
-}
+});
 
 const Text = observer(function Text({
   logic,
@@ -192,6 +209,8 @@ const WorkerSection = observer(function WorkerSection({ logic }: { logic: UserMa
           testId="userFormDistricts"
           entries={s.districts.map((d) => ({ id: d.id, label: d.name }))}
           empty="暂无区县数据"
+          source={s.districtsLoad}
+          onRetry={() => void logic.loadDistricts()}
           selected={f.districtIds}
           onToggle={(id) => logic.toggleDistrict(id)}
         />
@@ -356,6 +375,8 @@ const UserFormPage = observer(function UserFormPage({ logic, close }: { logic: U
                   testId="userFormStores"
                   entries={s.storeOptions.map((o) => ({ id: o.id, label: o.label.trim() }))}
                   empty="暂无部门数据"
+                  source={s.storesLoad}
+                  onRetry={() => void logic.loadStores()}
                   selected={f.storeIds}
                   onToggle={(id) => logic.toggleStore(id)}
                 />
@@ -373,6 +394,8 @@ const UserFormPage = observer(function UserFormPage({ logic, close }: { logic: U
                   testId="userFormSections"
                   entries={s.sections.map((x) => ({ id: x.id, label: x.name }))}
                   empty="暂无板块数据"
+                  source={s.sectionsLoad}
+                  onRetry={() => void logic.loadSections()}
                   selected={f.sectionIds}
                   onToggle={(id) => logic.toggleSection(id)}
                 />

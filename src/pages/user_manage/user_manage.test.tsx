@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { gateReads } from '../../test/gated_reads';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
@@ -341,6 +342,72 @@ describe('UserManagePage: the user form', () => {
     fireEvent.click(screen.getByTestId('userFormSave'));
     await waitFor(() => expect(lastToast()).toBe('用户已保存，但服务区县保存失败'));
     expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(1);
+  });
+});
+
+describe('UserManagePage: the form\u2019s chips over the lists they come from', () => {
+  const newAccount = async () => {
+    fireEvent.click(screen.getByTestId('userAdd'));
+    await screen.findByTestId('userFormPage');
+  };
+  const lists = [
+    ['部门', 'admin/stores/tree', 'userFormStores', '暂无部门数据', newAccount],
+    [
+      '板块',
+      'admin/dict-sections',
+      'userFormSections',
+      '暂无板块数据',
+      async () => {
+        await newAccount();
+        fireEvent.click(screen.getByTestId('userFormRole'));
+        fireEvent.click(await screen.findByTestId('role-logistics'));
+        fireEvent.click(screen.getByTestId('roleSelectSave'));
+        await screen.findByText('管理员创建后勤内勤时必须指定施工板块');
+      },
+    ],
+    [
+      '区县',
+      'admin/districts',
+      'userFormDistricts',
+      '暂无区县数据',
+      async () => {
+        await find('foreman_qm', W.ownRateWorker);
+        await edit(W.ownRateWorker);
+      },
+    ],
+  ] as const;
+  const cases = lists.flatMap(([name, ...list]) =>
+    (['cut', 'refused', 'held'] as const).map((how) => [name, how, ...list] as const),
+  );
+
+  it.each(cases)('%s %s: the chips say so, never 暂无…', async (_, how, path, chips, none, reach) => {
+    const gate = how === 'refused' ? null : gateReads(how, path, (u) => u.pathname === `/api/v1/${path}`);
+    if (how === 'refused')
+      useHandlers(
+        http.get(`*/api/v1/${path}`, () =>
+          HttpResponse.json({ code: 403, message: '无权查看该资料', data: null }, { status: 403 }),
+        ),
+      );
+    await open();
+    await reach();
+    const load = await screen.findByTestId(`${chips}Load`);
+    expect(screen.queryByTestId(chips)).toBeNull();
+    expect(screen.queryByText(none)).toBeNull();
+    if (how === 'held') {
+      expect(within(load).getByTestId('loadStateLoading')).toBeTruthy();
+      await gate?.lift();
+    } else if (how === 'refused') {
+      await within(load).findByTestId('figuresRefused');
+      expect(load).toHaveTextContent('无权查看该资料');
+      expect(within(load).queryByRole('button', { name: '重新加载' })).toBeNull();
+      return;
+    } else {
+      await within(load).findByTestId('figuresFailed');
+      await gate?.lift();
+      fireEvent.click(within(load).getByRole('button', { name: '重新加载' }));
+    }
+    await screen.findByTestId(chips);
+    expect(screen.queryByTestId(`${chips}Load`)).toBeNull();
   });
 });
 

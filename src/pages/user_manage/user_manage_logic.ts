@@ -127,6 +127,11 @@ export class UserManageLogic extends Controller {
         return { library, stored, districtIds };
       },
       this.abortController().signal,
+      {
+        stores: async (signal) => storeOptionsOf(await WorkLogListApi.storesTree(signal)),
+        sections: (signal) => SitesApi.sectionOptions(signal),
+        districts: (signal) => SitesApi.districtOptions(signal),
+      },
     );
   }
 
@@ -227,29 +232,17 @@ export class UserManageLogic extends Controller {
     }
   }
 
-  async loadStores(): Promise<void> {
-    try {
-      const { options, names } = storeOptionsOf(await WorkLogListApi.storesTree(this.signal));
-      setState(this.state, { storeOptions: options, storeNames: names });
-    } catch (e) {
-      console.debug('[UserManage] stores', e);
-    }
+  /** The stores the form's chips and the list's filter offer; a failure or refusal is the chips' face. */
+  loadStores(): Promise<void> {
+    return this.state.storesLoad.load();
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      setState(this.state, { sections: await SitesApi.sectionOptions(this.signal) });
-    } catch (e) {
-      console.debug('[UserManage] sections', e);
-    }
+  loadSections(): Promise<void> {
+    return this.state.sectionsLoad.load();
   }
 
-  async loadDistricts(): Promise<void> {
-    try {
-      setState(this.state, { districts: await SitesApi.districtOptions(this.signal) });
-    } catch (e) {
-      console.debug('[UserManage] districts', e);
-    }
+  loadDistricts(): Promise<void> {
+    return this.state.districtsLoad.load();
   }
 
   async delete(id: number): Promise<void> {

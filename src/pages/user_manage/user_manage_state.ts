@@ -10,6 +10,19 @@ import type { Person } from '../../domain/users/person';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { emptyUserForm, type StoreOption, type UserForm } from '../../domain/users/user_manage_rules';
 
+/** The store tree as the form's chips and the list's filter read it. */
+export interface StoreChoices {
+  readonly options: StoreOption[];
+  readonly names: ReadonlyMap<number, string>;
+}
+
+/** The fetchers of the form's option lists. */
+export interface OptionFetchers {
+  readonly stores: (signal: AbortSignal) => Promise<StoreChoices>;
+  readonly sections: (signal: AbortSignal) => Promise<DictOption[]>;
+  readonly districts: (signal: AbortSignal) => Promise<DictOption[]>;
+}
+
 /** What the skill sheet loads for one worker. */
 export interface SkillSheetData {
   readonly library: SkillProcess[];
@@ -27,10 +40,13 @@ export class UserManageState {
   /** The accounts whose phone shows in full. */
   readonly revealedPhoneIds = observable.set<number>();
   foremen: Person[] = [];
-  storeOptions: StoreOption[] = [];
-  storeNames: ReadonlyMap<number, string> = new Map();
-  sections: DictOption[] = [];
-  districts: DictOption[] = [];
+  /**
+   * The form's option lists, each a load of its own: until it answered its chips say its loading, failure (with
+   * "重新加载") or refusal, never that there are none.
+   */
+  readonly storesLoad: LoadState<StoreChoices>;
+  readonly sectionsLoad: LoadState<DictOption[]>;
+  readonly districtsLoad: LoadState<DictOption[]>;
   /** Per-row deletes and resets. */
   readonly rowActions = new BusySet<number>();
 
@@ -60,8 +76,12 @@ export class UserManageState {
     readonly list: PagedList<Person>,
     fetchSkills: (signal: AbortSignal) => Promise<SkillSheetData>,
     signal: AbortSignal,
+    options: OptionFetchers,
   ) {
     this.skillLoad = new LoadState<SkillSheetData>({ fetch: fetchSkills, signal, errorText: '加载技能配置数据失败' });
+    this.storesLoad = new LoadState<StoreChoices>({ fetch: options.stores, signal, errorText: '加载部门失败' });
+    this.sectionsLoad = new LoadState<DictOption[]>({ fetch: options.sections, signal, errorText: '加载板块失败' });
+    this.districtsLoad = new LoadState<DictOption[]>({ fetch: options.districts, signal, errorText: '加载区县失败' });
     makeAutoObservable(this, {
       list: false,
       skillLoad: false,
@@ -72,12 +92,27 @@ export class UserManageState {
       rowActions: false,
       save: false,
       foremen: observableRef,
-      storeOptions: observableRef,
-      storeNames: observableRef,
-      sections: observableRef,
-      districts: observableRef,
+      storesLoad: false,
+      sectionsLoad: false,
+      districtsLoad: false,
       storedDistrictIds: observableRef,
     });
+  }
+
+  get storeOptions(): StoreOption[] {
+    return this.storesLoad.data?.options ?? [];
+  }
+
+  get storeNames(): ReadonlyMap<number, string> {
+    return this.storesLoad.data?.names ?? new Map<number, string>();
+  }
+
+  get sections(): DictOption[] {
+    return this.sectionsLoad.data ?? [];
+  }
+
+  get districts(): DictOption[] {
+    return this.districtsLoad.data ?? [];
   }
 
   /** The loaded rows shown: every row with `showDisabled`, else the enabled ones. */
@@ -92,10 +127,9 @@ export class UserManageState {
     this.showDisabled = false;
     this.revealedPhoneIds.clear();
     this.foremen = [];
-    this.storeOptions = [];
-    this.storeNames = new Map();
-    this.sections = [];
-    this.districts = [];
+    this.storesLoad.reset();
+    this.sectionsLoad.reset();
+    this.districtsLoad.reset();
     this.form = emptyUserForm();
     this.storedDistrictIds = [];
     this.formOpening += 1;

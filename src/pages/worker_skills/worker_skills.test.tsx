@@ -5,6 +5,7 @@ import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { gateReads } from '../../test/gated_reads';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_WORKER_SKILLS as W } from '../../../fake-backend/seed_worker_skills';
 import { SEED_DICT } from '../../../fake-backend/tables/sheets';
@@ -179,5 +180,48 @@ describe('worker skills page', () => {
     await renderRoute('/worker-skills', { as: 'project_manager' });
     expect(await screen.findByText('重新加载')).toBeTruthy();
     expect(screen.queryByText('暂无工人')).toBeNull();
+  });
+});
+
+describe('the sheet over the library and the districts it offers', () => {
+  const sets = [
+    ['process library', 'admin/processes', 'processLibraryLoad', `processCard-${W.ownRateProcess}`],
+    ['districts', 'admin/districts', 'districtsLoad', null],
+  ] as const;
+  const cases = sets.flatMap(([name, ...set]) =>
+    (['cut', 'refused', 'held'] as const).map((how) => [name, how, ...set] as const),
+  );
+
+  it.each(cases)('%s %s: the sheet says so, never 无匹配工艺 or no districts', async (_, how, path, face, row) => {
+    const gate = how === 'refused' ? null : gateReads(how, path, (u) => u.pathname === `/api/v1/${path}`);
+    if (how === 'refused')
+      useHandlers(
+        http.get(`*/api/v1/${path}`, () =>
+          HttpResponse.json({ code: 403, message: '无权查看该资料', data: null }, { status: 403 }),
+        ),
+      );
+    fireEvent.click(await openWorker('project_manager', '周德明', W.ownRateWorker));
+    const sheet = await screen.findByTestId('appBottomSheet');
+    const load = await within(sheet).findByTestId(face);
+    const present = () => (row !== null ? within(sheet).queryByTestId(row) : within(sheet).queryByText('云岩区'));
+    expect(present()).toBeNull();
+    expect(within(sheet).queryByText('无匹配工艺')).toBeNull();
+    if (how === 'held') {
+      expect(within(load).getByTestId('loadStateLoading')).toBeTruthy();
+      await gate?.lift();
+    } else if (how === 'refused') {
+      await within(load).findByTestId('figuresRefused');
+      expect(load).toHaveTextContent('无权查看该资料');
+      expect(within(load).queryByRole('button', { name: '重新加载' })).toBeNull();
+      expect(toast()).not.toBe('加载区县列表失败');
+      return;
+    } else {
+      await within(load).findByTestId('figuresFailed');
+      expect(toast()).not.toBe('加载区县列表失败');
+      await gate?.lift();
+      fireEvent.click(within(load).getByRole('button', { name: '重新加载' }));
+    }
+    await waitFor(() => expect(present()).not.toBeNull());
+    expect(within(sheet).queryByTestId(face)).toBeNull();
   });
 });

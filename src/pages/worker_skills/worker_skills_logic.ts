@@ -28,6 +28,7 @@ import {
   skillWorkerName,
   toggleBinding,
   toggleDistrictId,
+  type SkillDistrict,
   type SkillProcess,
   type SkillWorker,
 } from '../../domain/users/worker_skill_rules';
@@ -48,6 +49,7 @@ export const WORKER_SKILLS_TEXTS = {
   loadFailed: '加载工人列表失败',
   skillsFailed: '加载技能配置失败',
   districtsFailed: '加载区县列表失败',
+  processesFailed: '加载工艺库失败',
   saveFailed: '保存失败',
 } as const;
 
@@ -69,6 +71,20 @@ export class WorkerSkillsLogic extends Controller {
       return WorkerSkillsApi.skillSets(id, signal);
     },
   });
+  /**
+   * The process library and the district dictionary the sheet offers, each a load of its own: until it answered,
+   * the sheet shows its loading ring, failure with "重新加载" or refusal, never "无匹配工艺" or no districts.
+   */
+  readonly processLoad = new LoadState<SkillProcess[]>({
+    errorText: WORKER_SKILLS_TEXTS.processesFailed,
+    signal: this.signal,
+    fetch: (signal) => WorkerSkillsApi.library(signal),
+  });
+  readonly districtsLoad = new LoadState<SkillDistrict[]>({
+    errorText: WORKER_SKILLS_TEXTS.districtsFailed,
+    signal: this.signal,
+    fetch: (signal) => WorkerSkillsApi.allDistricts(signal),
+  });
   readonly saving = new SubmitGuard(WORKER_SKILLS_TEXTS.saveFailed);
   private cancelSearch: (() => void) | null = null;
 
@@ -78,6 +94,8 @@ export class WorkerSkillsLogic extends Controller {
         this.cancelSearch?.();
         this.list.reset();
         this.skills.reset();
+        this.processLoad.reset();
+        this.districtsLoad.reset();
         this.saving.reset();
         this.state.reset();
       }),
@@ -164,22 +182,22 @@ export class WorkerSkillsLogic extends Controller {
     }
   }
 
-  async loadProcesses(): Promise<void> {
-    try {
-      const processes = await WorkerSkillsApi.library(this.signal);
-      setState(this.state, { processes });
-    } catch (e) {
-      console.debug('[WorkerSkills] ', e);
-    }
+  loadProcesses(): Promise<void> {
+    return this.processLoad.load();
   }
 
-  async loadAllDistricts(): Promise<void> {
-    try {
-      const allDistricts = await WorkerSkillsApi.allDistricts(this.signal);
-      setState(this.state, { allDistricts });
-    } catch (e) {
-      if (!this.signal.aborted) showToast(WORKER_SKILLS_TEXTS.districtsFailed);
-    }
+  loadAllDistricts(): Promise<void> {
+    return this.districtsLoad.load();
+  }
+
+  /** The process library as loaded (none until it answered). */
+  get processes(): SkillProcess[] {
+    return this.processLoad.data ?? [];
+  }
+
+  /** The district dictionary as loaded (none until it answered). */
+  get allDistricts(): SkillDistrict[] {
+    return this.districtsLoad.data ?? [];
   }
 
   /** Opens a worker: his stored sets load afresh, the edits and the process search start over. */
@@ -232,7 +250,7 @@ export class WorkerSkillsLogic extends Controller {
   }
 
   get filteredProcesses(): SkillProcess[] {
-    return filterProcesses(this.state.processes, this.state.processKeyword);
+    return filterProcesses(this.processes, this.state.processKeyword);
   }
 
   get boundCount(): number {
@@ -243,7 +261,7 @@ export class WorkerSkillsLogic extends Controller {
   async save(): Promise<boolean> {
     const selected = this.state.selected;
     if (selected === null || !this.canSave) return false;
-    const problem = bindingsProblem(this.state.bindings, this.state.processes);
+    const problem = bindingsProblem(this.state.bindings, this.processes);
     if (problem !== null) {
       showToast(problem);
       return false;

@@ -1,8 +1,8 @@
-// Observables of the worker skills page: the master data the edit sheet offers, the searches, the collapsed store
+// Observables of the worker skills page: the store tree of the grouped list, the searches, the collapsed store
 // groups, and the worker being edited with his bindings and districts as edited (the worker list and its paging
 // are the logic's `PagedList`, the worker's stored sets its `LoadState`, the save its `SubmitGuard`).
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { SkillDistrict, SkillProcess, SkillStoreNode, WorkerBinding } from '../../domain/users/worker_skill_rules';
+import type { SkillStoreNode, WorkerBinding } from '../../domain/users/worker_skill_rules';
 
 export interface EditedWorker {
   readonly id: number;
@@ -12,8 +12,6 @@ export interface EditedWorker {
 
 export class WorkerSkillsState {
   storeTree: SkillStoreNode[] = [];
-  processes: SkillProcess[] = [];
-  allDistricts: SkillDistrict[] = [];
   /** The edit sheet's process search, trimmed. */
   processKeyword = '';
   /** The page's worker search, as typed. */
@@ -30,8 +28,6 @@ export class WorkerSkillsState {
   constructor() {
     makeAutoObservable(this, {
       storeTree: observableRef,
-      processes: observableRef,
-      allDistricts: observableRef,
       bindings: observableRef,
       districtIds: observableRef,
       collapsedGroups: observableRef,
@@ -41,8 +37,6 @@ export class WorkerSkillsState {
   /** Forgets everything (a session change). */
   reset(): void {
     this.storeTree = [];
-    this.processes = [];
-    this.allDistricts = [];
     this.processKeyword = '';
     this.workerKeyword = '';
     this.collapsedGroups = [];
