@@ -11,6 +11,7 @@ import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
@@ -183,7 +184,7 @@ export class MaterialConsumptionAdminLogic extends Controller {
 
   /** The main warehouses, fetched afresh for every search (a store manager's request carries no scope). */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
-    const entityScope = PermissionService.instance.role !== 'store_manager';
+    const entityScope = viewer().role !== 'store_manager';
     return matchWarehouses(await InventoryConsumptionsApi.warehouses(entityScope), keyword);
   }
 

@@ -6,6 +6,7 @@
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { offersOrderFormWrite, ORDER_FORM_REFUSED, type OrderFormWrite } from './order_form_offers';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
@@ -250,12 +251,12 @@ export class OrderFormLogic extends Controller {
   /** Why the form shows no fields: the write it was opened for is refused the user; null when he may make it. */
   get refusal(): string | null {
     const w = this.openingWrite;
-    return offersOrderFormWrite(PermissionService.instance, w) ? null : ORDER_FORM_REFUSED[w];
+    return offersOrderFormWrite(viewer(), w) ? null : ORDER_FORM_REFUSED[w];
   }
 
   /** The submit is offered only to the holders of the code its write asks. */
   get offersSubmit(): boolean {
-    return offersOrderFormWrite(PermissionService.instance, this.write);
+    return offersOrderFormWrite(viewer(), this.write);
   }
 
   get submitLabel(): string {

@@ -7,6 +7,7 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { exportXlsxFile } from '../../common/export_download';
 import { PermissionService } from '../../common/permission';
+import { viewer } from '../../domain/session/viewer';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
@@ -122,7 +123,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
 
   /** The header's 更多 (its one item, 导出请款单): only to whom the back end exports fee orders. */
   get offersFeeExport(): boolean {
-    return exportsFeeOrders(PermissionService.instance);
+    return exportsFeeOrders(viewer());
   }
 
   get canWriteWorkQuantity(): boolean {
