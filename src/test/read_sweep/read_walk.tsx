@@ -31,8 +31,9 @@ const SESSION_READS = [
 
 /** How long the screen and the requests stay still before a place counts as settled. */
 const QUIET_MS = scaled(30);
-/** A place that has not settled by then is reported as such (a page that keeps asking or drawing). */
-const SETTLE_LIMIT_MS = scaled(4000);
+/** A place that has not settled by then is reported as such (a page that keeps asking or drawing); generous, as a busy
+ * machine draws the main scaffold's tabs slowly. */
+const SETTLE_LIMIT_MS = scaled(15000);
 
 export type SweepMode = 'refused' | 'heldThenCut';
 
