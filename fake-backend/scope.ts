@@ -145,11 +145,12 @@ export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
 
 /**
  * Whether a user keeps the client among his own: as its salesperson or filer, as a foreman bound to it or to
- * one of its sites, as the leader or a dispatched worker of a procedure there, or as the worker, foreman or
- * leader of a work order at one of its sites.
+ * one of its sites, as the leader or a dispatched worker of a procedure there, as the worker, foreman or
+ * leader of a work order at one of its sites, or as the reporter of a work log there (his own logs name the site,
+ * and open it).
  */
 export function ownsClient(
-  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'>,
+  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'> & Partial<Pick<FakeDb, 'workLogs'>>,
   user: Pick<UserRow, 'id'>,
   client: Pick<CustomerRow, 'id' | 'salesperson_id' | 'created_by' | 'foreman_ids'>,
 ): boolean {
@@ -161,13 +162,17 @@ export function ownsClient(
   const siteIds = new Set(sites.map((s) => s.id));
   if (db.procedures.some((p) => siteIds.has(p.site_id) && (p.leader_id === user.id || p.worker_ids.includes(user.id))))
     return true;
-  return db.workOrders.some(
-    (w) =>
-      siteIds.has(w.site_id) &&
-      (w.worker_id === user.id ||
-        w.foreman_id === user.id ||
-        db.procedures.find((p) => p.id === w.procedure_id)?.leader_id === user.id),
-  );
+  if (
+    db.workOrders.some(
+      (w) =>
+        siteIds.has(w.site_id) &&
+        (w.worker_id === user.id ||
+          w.foreman_id === user.id ||
+          db.procedures.find((p) => p.id === w.procedure_id)?.leader_id === user.id),
+    )
+  )
+    return true;
+  return (db.workLogs ?? []).some((l) => siteIds.has(l.order_id ?? l.site_id) && (l.worker_id ?? l.author_id) === user.id);
 }
 
 /**
@@ -307,6 +312,40 @@ export function visibleSiteIds(c: Ctx): Set<number> {
       .db.sites.filter((s) => siteVisible(c, s))
       .map((s) => s.id),
   );
+}
+
+/** What a list's row names of a client's: its site (a construction order) and its client. */
+export interface NamedPlace {
+  site_id?: number | null;
+  client_id?: number | null;
+}
+
+/**
+ * The test of a list's rows that have no detail of their own and name a site or a client (a work log, a work
+ * quantity, a material consumption or requisition, a measurement, a patrol, a purchase request, a client offered
+ * in a picker): the row shows only when what it names opens for the caller, as its read answers him: its site
+ * (`siteVisible`), or, naming no site the database holds, its client (`clientVisible`). A row naming neither is
+ * left to the list's own rule. Each site and client is decided once per test made.
+ */
+export function placeOpens(c: Ctx): (row: NamedPlace) => boolean {
+  const db = c.get('fake').db;
+  const sites = new Map<number, boolean>();
+  const clients = new Map<number, boolean>();
+  const clientOpens = (id: number) => {
+    if (!clients.has(id)) {
+      const client = db.customers.find((r) => r.id === id);
+      clients.set(id, client !== undefined && clientVisible(c, client));
+    }
+    return clients.get(id)!;
+  };
+  return ({ site_id, client_id }) => {
+    const site = site_id ? db.sites.find((s) => s.id === site_id) : undefined;
+    if (site) {
+      if (!sites.has(site.id)) sites.set(site.id, siteVisible(c, site));
+      return sites.get(site.id)!;
+    }
+    return client_id ? clientOpens(client_id) : true;
+  };
 }
 
 /**

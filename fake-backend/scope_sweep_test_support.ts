@@ -100,7 +100,7 @@ const ANSWERS_WITHOUT_CLIENT: Readonly<Record<string, string>> = {
  * Lists whose rows are the caller's by a rule of their own record, which names a client only as that record's
  * place: each with its reason. Their routes are still walked for the writes and the refusals.
  */
-const OWN_RECORD_LISTS: Readonly<Record<string, string>> = {
+export const OWN_RECORD_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/approval-center/pending':
     'an approval row is its applicant’s and its approvers’ (readsRow), whichever client its document names',
   'GET /api/v1/messages': 'the caller’s own messages',

@@ -3,7 +3,7 @@
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, BY_STORE, inStoreScope, requireOwnRow, siteFor, storeScope } from '../scope';
+import { ACT_ON_ANY, BY_STORE, inStoreScope, placeOpens, requireOwnRow, siteFor, storeScope } from '../scope';
 import { feeOrderFilter, visibleFeeOrders } from './labor_fee_scope';
 import type { Ctx, FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
@@ -543,10 +543,12 @@ export const laborFeesRoutes: RouteFile = {
       ]);
     });
 
-    // the clients of the caller's orders, in the order of their newest order
+    // the clients of the caller's orders, in the order of their newest order: those that open for him
     route(app, 'GET', '/api/v1/admin/labor-fee-orders/client-options', claims, (c) => {
+      const opens = placeOpens(c);
       const ids = [...new Set(visibleFeeOrders(c, db).map((o) => o.client_id))];
       const items = ids
+        .filter((id) => opens({ client_id: id }))
         .map((id) => db.customers.find((x) => x.id === id))
         .filter((x) => x !== undefined)
         .map((x) => ({ client_id: x.id, name: x.name, phone: x.phone }));

@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, isOwnRow, placeOpens, storeScope, VIEW_ALL } from '../scope';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
@@ -116,11 +116,13 @@ export const materialConsumptionsRoutes: RouteFile = {
       });
       const store = storeScope(c);
       const statuses = statusSet(q.status);
+      const opens = placeOpens(c);
       const rows = db.materialConsumptions
         .filter(
           (r) =>
             isOwnRow(c, VIEW_ALL.consumptions, r.worker_id) &&
             inStoreScope(store, r.store_id) &&
+            opens({ site_id: r.site_id }) &&
             (statuses === null || statuses.has(r.status) || statuses.has(CONSUMPTION_LIST_WORD[r.status] ?? '')) &&
             (q.procedure_id === undefined || r.procedure_id === q.procedure_id),
         )

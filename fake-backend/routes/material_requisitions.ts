@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
-import { holds, inStoreScope, isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { holds, inStoreScope, isOwnRow, placeOpens, storeScope, VIEW_ALL } from '../scope';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
@@ -267,10 +267,12 @@ export const materialRequisitionsRoutes: RouteFile = {
                 .filter((s) => s !== ''),
             );
       const needle = q.search?.trim().toLowerCase() ?? '';
+      const opens = placeOpens(c);
       const scoped = db.materialRequisitions.filter(
         (r) =>
           isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
           inStoreScope(store, r.store_id) &&
+          opens(r) &&
           (q.applicant_id === undefined || r.applicant_id === q.applicant_id) &&
           (byCode ? r.code.toLowerCase().includes(needle) : hit(r, needle)) &&
           (q.category === undefined || q.category === '' || categoryOf(r) === q.category) &&

@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow } from '../scope';
+import { isOwnRow, placeOpens } from '../scope';
 import type { PatrolDictRow, PatrolRow } from '../tables/patrols';
 import { orderOf, sectionName } from '../tables/site_orders';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
@@ -36,7 +36,13 @@ export const patrolsRoutes: RouteFile = {
   name: 'patrols',
   register(app, ctx) {
     const db = ctx.db;
-    const visible = (c: Context) => db.patrols.filter((p) => isOwnRow(c, PATROL_ALL, p.user_id));
+    // the own patrols (every one with the code) of the sites and clients that open for the caller
+    const visible = (c: Context) => {
+      const opens = placeOpens(c);
+      return db.patrols.filter(
+        (p) => isOwnRow(c, PATROL_ALL, p.user_id) && opens({ site_id: p.order_id, client_id: p.client_id }),
+      );
+    };
     const patrolOf = (c: Context): PatrolRow => {
       const id = pathId(c, 'id', '巡查记录');
       const row = visible(c).find((p) => p.id === id);

@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { BY_STORE, inStoreScope, isOwnRow, ownRowsOnly, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { BY_STORE, inStoreScope, isOwnRow, ownRowsOnly, placeOpens, siteFor, storeScope, VIEW_ALL } from '../scope';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readQuery, v } from '../validate';
 import { laborFeeOrderView, liveOrderOf, workQuantityDisplay, workQuantityView } from './labor_fees';
@@ -83,7 +83,11 @@ export const payRequestClaimsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/work-quantities/claimable-clients', { perm: CLAIM_READ, denied }, (c) => {
       const sites = claimableSiteIds(c);
-      const clientIds = new Set(db.sites.filter((s) => sites.has(s.id)).map((s) => s.customer_id));
+      // a client with claimable work shows as it opens for the caller (its read answers him)
+      const opens = placeOpens(c);
+      const clientIds = new Set(
+        db.sites.filter((s) => sites.has(s.id) && opens({ site_id: s.id })).map((s) => s.customer_id),
+      );
       const rows = db.customers
         .filter((x) => clientIds.has(x.id))
         .sort((a, b) => b.id - a.id)

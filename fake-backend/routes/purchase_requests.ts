@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs } from '../scope';
+import { clientDocs, placeOpens } from '../scope';
 import type { PurchaseRequestRow } from '../tables/customer_detail';
 import { PURCHASING } from '../tables/permissions';
 import type { PurchaseOrderLineRow, PurchaseOrderRow } from '../tables/purchasing';
@@ -78,10 +78,12 @@ export const purchaseRequestsRoutes: RouteFile = {
         status: v.optional(v.text('状态', { max: 20 })),
       });
       const keep = clientDocs(c, q);
+      // a request names its client by id alone and has no read of its own: it shows as its client opens
+      const opens = placeOpens(c);
       db.purchaseRequests.forEach(followApproval);
       const rows = db.purchaseRequests
         // a board request names no client: it is one of no client's documents
-        .filter((r) => (r.client_id === null ? q.client_id === undefined : keep(r.client_id)))
+        .filter((r) => (r.client_id === null ? q.client_id === undefined : keep(r.client_id) && opens(r)))
         .filter((r) => q.status === undefined || q.status === 'all' || r.status === q.status)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
         .map(rowView);

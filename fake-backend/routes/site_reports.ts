@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { visibleSiteIds } from '../scope';
+import { placeOpens, visibleSiteIds } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { REPORTED_WORDS, REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -312,6 +312,8 @@ export const siteReportsRoutes: RouteFile = {
       const ofOrders = new Set(db.workOrders.filter((w) => seesWorkOrder(ctx, user, w)).map((w) => w.procedure_id));
       // the site staff: the logs of the sites they see
       const sites = db.can(user, SITE_VIEW) ? visibleSiteIds(c) : new Set<number>();
+      // and of those only the logs of sites that open for the caller (a work order of another store's site does not)
+      const opens = placeOpens(c);
       const rows = reportLogs()
         .concat(db.workLogs.filter((l) => l.report_date === undefined && l.worker_id === undefined))
         .filter(workOrderFilter)
@@ -321,6 +323,7 @@ export const siteReportsRoutes: RouteFile = {
           if (q.procedure_id !== undefined && l.procedure_id !== q.procedure_id) return false;
           if (q.worker_id !== undefined && (l.worker_id ?? l.author_id) !== q.worker_id) return false;
           const p = db.procedures.find((x) => x.id === l.procedure_id);
+          if (!opens({ site_id: l.order_id ?? l.site_id })) return false;
           return (
             sites.has(l.order_id ?? l.site_id) ||
             (l.worker_id ?? l.author_id) === user.id ||

@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { route } from '../route';
-import { inStoreScope, isOwnRow, storeScope, VIEW_ALL, visibleSiteIds } from '../scope';
+import { inStoreScope, isOwnRow, placeOpens, storeScope, VIEW_ALL, visibleSiteIds } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
 import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
@@ -48,11 +48,13 @@ export const workbenchListsRoutes: RouteFile = {
       const keyword = readQuery(c, { keyword: v.optional(v.text('关键词', { max: 50 })) }).keyword?.trim() ?? '';
       const store = storeScope(c);
       const statuses = statusSet(q.status);
+      const opens = placeOpens(c);
       const rows = db.workQuantities
         .filter(
           (w) =>
             ownWork(c, VIEW_ALL.workQuantities, w.worker_id, w.procedure_id) &&
             inStoreScope(store, siteStore(w.site_id)) &&
+            opens({ site_id: w.site_id }) &&
             (statuses === null || statuses.has(w.status)) &&
             (procedure === undefined || w.procedure_id === procedure) &&
             (keyword === '' || claimKeywordHit(db, w, keyword)),

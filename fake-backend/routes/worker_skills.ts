@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { BY_STORE, siteFor, siteInScope } from '../scope';
+import { BY_STORE, placeOpens, siteFor, siteInScope } from '../scope';
 import { WORKER_SKILL } from '../tables/permissions';
 import { processDefaultRate } from '../tables/site_dispatch';
 import { isPieceWorker, type UserRow } from '../tables/users';
@@ -160,10 +160,12 @@ export const workerSkillsRoutes: RouteFile = {
       '/api/v1/admin/site-measurements',
       { perm: WORKER_SKILL.measurementView, denied: '无权查看复尺资料' },
       (c) => {
+        // the measurements of the sites that open for the caller
+        const opens = placeOpens(c);
         const rows = db.siteMeasurements
           .filter((m) => {
             const site = db.sites.find((s) => s.id === m.site_id);
-            return site !== undefined && siteInScope(c, site);
+            return site !== undefined && siteInScope(c, site) && opens({ site_id: site.id });
           })
           .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id);
         return paged(

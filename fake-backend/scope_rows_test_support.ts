@@ -1,0 +1,235 @@
+// The row sweep, shared by the `scope_rows_*.test.ts` files (each asks it as a few of the seed's scoped roles):
+// every list the route table declares (a GET of no path parameter) is read to its last row as the role, and every
+// row it answers must open for that same user: by its own detail (a `GET <list>/:id` beside the list), or by a
+// client or a site it names (its `client_id`/`customer_id`, a nested client, a client's phone; its
+// `site_id`/`construction_order_id`/`order_id`), each asked at the detail routes the table declares for its kind.
+// A row naming no client or site and of a kind with no detail of its own is of no client's scope and is left out
+// (a dictionary, a user picker, a warehouse); so are the lists whose rows are the caller's by a rule of their own
+// record (OWN_RECORD_LISTS of scope_sweep_test_support.ts). A new list route is in the sweep as it is declared.
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../src/test/backend';
+import { declaredRoutes, type DeclaredRoute } from './route';
+import { OWN_RECORD_LISTS, type ScopedRole } from './scope_sweep_test_support';
+
+const API = '/api/v1/';
+
+/** A route's path with its parameters' names and patterns dropped (`/x/:id{[0-9]+}` → `/x/:`). */
+const shapeOf = (path: string) => path.replace(/:[A-Za-z_]+(\{[^}]*\})?/g, ':');
+
+/** The kinds of record a row may name, and the collections whose detail routes open one of them. */
+const KIND_COLLECTIONS = {
+  client: ['clients'],
+  // a site is a construction order: the site page's and the construction order's reads of it
+  site: ['sites', 'construction-orders'],
+} as const;
+type Kind = keyof typeof KIND_COLLECTIONS;
+
+/** The fields by which a row names a record of a kind (`order_id`: a site's own order, the construction order). */
+const NAMING_FIELDS: Readonly<Record<string, Kind>> = {
+  client_id: 'client',
+  customer_id: 'client',
+  site_id: 'site',
+  construction_order_id: 'site',
+  order_id: 'site',
+};
+
+/** The nested objects by which a row names a client (`{client: {id, name, phone}}`). */
+const NESTED_CLIENT = /^(client|customer|owner)$/;
+
+/**
+ * Lists a plain ask (and one naming the caller's own records) answers 400 to, each with what it is: none is a
+ * list of a client's records that could answer rows of another.
+ */
+const NOT_LISTS: Readonly<Record<string, string>> = {
+  'GET /api/v1/admin/amap/regeo': 'the place name of a coordinate',
+  'GET /api/v1/admin/approval-center/detail': 'one approval row by its source and id (its own reader, readsRow)',
+  'GET /api/v1/admin/clients/duplicate-check': 'the client forms’ duplicate check (told by type and reasons only)',
+  'GET /api/v1/admin/clients/linked-search': 'a search by what the caller typed, kept to clientVisible',
+  'GET /api/v1/admin/print/document': 'one document’s print source by its type and id',
+  'GET /api/v1/admin/sales-orders/last-price': 'a product’s last price',
+  'GET /api/v1/admin/construction-orders/contract-price-requirements': 'a store’s price rules',
+  'GET /api/v1/admin/inventory-consumptions/select-options': 'a warehouse’s stock',
+  'GET /api/v1/admin/stocktakings/select-options': 'a warehouse’s stock',
+  'GET /api/v1/admin/delivery-stats': 'a month’s delivery counts',
+  'GET /api/v1/admin/driver-settlements/details': 'a driver’s month',
+  'GET /api/v1/admin/dispatch/calendar': 'a span of days’ counts',
+  'GET /api/v1/admin/work-log-drafts': 'the caller’s own draft of one procedure',
+  'GET /api/v1/admin/work-quantities/waterproof-context': 'one site’s waterproofing areas',
+};
+
+type Row = Record<string, unknown>;
+
+/** The rows of a list's answer: the data itself, or its `items`/`list`/`rows`/`records`. */
+function rowsOf(data: unknown): Row[] | null {
+  const list = Array.isArray(data)
+    ? data
+    : data && typeof data === 'object'
+      ? ['items', 'list', 'rows', 'records'].map((k) => (data as Row)[k]).find(Array.isArray)
+      : undefined;
+  return list === undefined ? null : list.filter((r): r is Row => r !== null && typeof r === 'object');
+}
+
+const positive = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+};
+
+/** What the route table declares for the sweep: the lists, each list's own detail, each kind's detail routes. */
+interface Table {
+  lists: DeclaredRoute[];
+  detailOf: Map<string, string>;
+  doors: Record<Kind, string[]>;
+}
+
+function tableOf(): Table {
+  const gets = declaredRoutes(backend.app).filter(
+    (r) => r.path.startsWith(API) && r.access !== 'public' && (r.method === 'GET' || r.method === 'ALL'),
+  );
+  const detailOf = new Map<string, string>();
+  for (const r of gets) {
+    const m = /^(.*)\/:$/.exec(shapeOf(r.path));
+    if (m && !m[1].includes(':')) detailOf.set(m[1], r.path);
+  }
+  const doors = Object.fromEntries(
+    Object.entries(KIND_COLLECTIONS).map(([kind, names]) => [
+      kind,
+      names.map((n) => detailOf.get(`/api/v1/admin/${n}`)).filter((p): p is string => p !== undefined),
+    ]),
+  ) as Record<Kind, string[]>;
+  const lists = gets.filter((r) => !r.path.includes(':') && !r.path.includes('*'));
+  return { lists, detailOf, doors };
+}
+
+/** A detail route's path for one id. */
+const at = (detail: string, id: number) => detail.replace(/:[A-Za-z_]+(\{[^}]*\})?/, String(id));
+
+/** The records a row names: the ids of each kind, found by its fields, its nested client, a client's phone. */
+function namedBy(row: Row, listPath: string, phones: ReadonlyMap<string, number>): Record<Kind, Set<number>> {
+  const named: Record<Kind, Set<number>> = { client: new Set(), site: new Set() };
+  for (const [key, value] of Object.entries(row)) {
+    const kind = NAMING_FIELDS[key];
+    if (kind && positive(value)) named[kind].add(positive(value));
+    if (NESTED_CLIENT.test(key) && value && typeof value === 'object' && positive((value as Row).id))
+      named.client.add(positive((value as Row).id));
+    if (typeof value === 'string' && phones.has(value)) named.client.add(phones.get(value)!);
+  }
+  // a list of clients (client options, claimable clients): each row is one, by its id
+  if (/client/.test(listPath.split('/').pop() ?? '') && positive(row.id)) named.client.add(positive(row.id));
+  return named;
+}
+
+/**
+ * The phones of the seed's clients that name no one else: a phone a user, a store, a warehouse or a supplier also
+ * has is shown as theirs.
+ */
+function clientPhones(): Map<string, number> {
+  const db = backend.ctx.db;
+  const others = new Set<unknown>(
+    [db.users, db.stores, db.warehouses, db.suppliers].flatMap((rows: readonly object[]) =>
+      rows.flatMap((r) => Object.entries(r).filter(([k]) => /phone/.test(k)).map(([, v]) => v)),
+    ),
+  );
+  const out = new Map<string, number>();
+  for (const x of db.customers)
+    if (x.phone && x.phone.replace(/\D/g, '').length >= 7 && !others.has(x.phone)) out.set(x.phone, x.id);
+  return out;
+}
+
+/** The largest page the sweep asks for (the smallest limit a list declares). */
+const PAGE = 100;
+/** The pages read of one list at most. */
+const MAX_PAGES = 20;
+
+/** The sweep's findings for one caller: "route: what went wrong", none when every row opens. */
+export async function sweepRows(role: ScopedRole): Promise<string[]> {
+  const table = tableOf();
+  const phones = clientPhones();
+  const token = (await loginAs(role)).token;
+  const get = async (path: string) => {
+    const res = await backend.app.request(`http://127.0.0.1:8787${path}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const json = /json/.test(res.headers.get('Content-Type') ?? '');
+    return { status: res.status, body: json ? ((await res.json()) as { data?: unknown }) : null };
+  };
+  const opened = new Map<string, Promise<boolean>>();
+  const opens = (path: string) => {
+    if (!opened.has(path)) opened.set(path, get(path).then((r) => r.status === 200));
+    return opened.get(path)!;
+  };
+  // what a list that refuses the plain ask is asked with: a client and a site of the caller's own
+  const own = { client: 0, site: 0 };
+  const found: string[] = [];
+  const later: DeclaredRoute[] = [];
+  const readAll = async (r: DeclaredRoute, query: string): Promise<Row[] | number | null> => {
+    const rows: Row[] = [];
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const res = await get(`${r.path}?page=${page}&size=${PAGE}&page_size=${PAGE}${query}`);
+      if (res.status !== 200) return res.status;
+      const data = res.body?.data;
+      const some = rowsOf(data);
+      if (some === null) return null;
+      rows.push(...some);
+      const total = positive((data as Row).total);
+      if (Array.isArray(data) || some.length === 0 || rows.length >= total) break;
+    }
+    return rows;
+  };
+  const check = async (r: DeclaredRoute, rows: Row[]) => {
+    const name = `${r.method} ${r.path}`;
+    const detail = table.detailOf.get(r.path);
+    const closed: string[] = [];
+    for (const row of rows) {
+      const named = namedBy(row, r.path, phones);
+      // a row naming no client or site is of no client's scope (a user, a warehouse): its kind's own rule decides
+      if (named.client.size === 0 && named.site.size === 0) continue;
+      const doors = [
+        ...(detail && positive(row.id) ? [at(detail, positive(row.id))] : []),
+        ...(Object.keys(named) as Kind[]).flatMap((kind) =>
+          [...named[kind]].flatMap((id) => table.doors[kind].map((d) => at(d, id))),
+        ),
+      ];
+      let open = false;
+      for (const door of doors) if (await opens(door)) open = true;
+      if (open) {
+        own.client ||= [...named.client][0] ?? 0;
+        own.site ||= [...named.site][0] ?? 0;
+      } else closed.push(`${row.id ?? '?'} (${[...new Set(doors.map((d) => d.replace(/^\/api\/v1\/admin/, '')))].join(', ')})`);
+    }
+    if (closed.length > 0)
+      found.push(`${name}: ${closed.length} of ${rows.length} rows open for him by none of ${closed.slice(0, 3).join('; ')}`);
+  };
+  for (const r of table.lists) {
+    const name = `${r.method} ${r.path}`;
+    if (name in OWN_RECORD_LISTS) continue;
+    const rows = await readAll(r, '');
+    if (rows === 400) later.push(r);
+    else if (Array.isArray(rows)) await check(r, rows);
+  }
+  // the lists of one record: asked for the caller's own client and site, and the current month
+  const month = backend.ctx.clock.today().slice(0, 7);
+  const ownQuery = new URLSearchParams({
+    client_id: String(own.client || 1),
+    customer_id: String(own.client || 1),
+    order_id: String(own.site || 1),
+    site_id: String(own.site || 1),
+    construction_order_id: String(own.site || 1),
+    month,
+  });
+  for (const r of later) {
+    const name = `${r.method} ${r.path}`;
+    const rows = await readAll(r, `&${ownQuery}`);
+    if (Array.isArray(rows)) await check(r, rows);
+    else if (rows === 400 && !(name in NOT_LISTS)) found.push(`${name}: answered 400 to a plain ask and to one naming his own records`);
+  }
+  return found;
+}
+
+/** The row sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
+export function describeRowSweep(roles: readonly ScopedRole[]): void {
+  describe.each(roles)('the lists as %s', (role) => {
+    it('answer only rows that open for him, or name a client or site that does', async () => {
+      expect(await sweepRows(role)).toEqual([]);
+    });
+  });
+}
