@@ -172,7 +172,9 @@ export function ownsClient(
     )
   )
     return true;
-  return (db.workLogs ?? []).some((l) => siteIds.has(l.order_id ?? l.site_id) && (l.worker_id ?? l.author_id) === user.id);
+  return (db.workLogs ?? []).some(
+    (l) => siteIds.has(l.order_id ?? l.site_id) && (l.worker_id ?? l.author_id) === user.id,
+  );
 }
 
 /**
@@ -346,6 +348,19 @@ export function placeOpens(c: Ctx): (row: NamedPlace) => boolean {
     }
     return client_id ? clientOpens(client_id) : true;
   };
+}
+
+/** The code of reading a client (its profile, `GET /clients/{id}`): a user without it opens no client at all. */
+export const CLIENT_READ = 'customer.client.view';
+
+/**
+ * Whether the caller keeps the rows of a kind whose site or client does not open for him, shown without them (no
+ * client, site or address): a reader of every row of the kind (`liftCode`) who reads no client at all (without
+ * `CLIENT_READ`: the warehouse keeper, who issues every applicant's requisitions); the place of a row is none of
+ * his work. Anyone else's list leaves such a row out (`placeOpens`).
+ */
+export function keepsRowsWithoutPlace(c: Ctx, liftCode: string): boolean {
+  return holds(c, liftCode) && !holds(c, CLIENT_READ);
 }
 
 /**

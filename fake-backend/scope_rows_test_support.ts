@@ -50,11 +50,8 @@ const NOT_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/construction-orders/contract-price-requirements': 'a store’s price rules',
   'GET /api/v1/admin/inventory-consumptions/select-options': 'a warehouse’s stock',
   'GET /api/v1/admin/stocktakings/select-options': 'a warehouse’s stock',
-  'GET /api/v1/admin/delivery-stats': 'a month’s delivery counts',
-  'GET /api/v1/admin/driver-settlements/details': 'a driver’s month',
   'GET /api/v1/admin/dispatch/calendar': 'a span of days’ counts',
   'GET /api/v1/admin/work-log-drafts': 'the caller’s own draft of one procedure',
-  'GET /api/v1/admin/work-quantities/waterproof-context': 'one site’s waterproofing areas',
 };
 
 type Row = Record<string, unknown>;
@@ -126,7 +123,11 @@ function clientPhones(): Map<string, number> {
   const db = backend.ctx.db;
   const others = new Set<unknown>(
     [db.users, db.stores, db.warehouses, db.suppliers].flatMap((rows: readonly object[]) =>
-      rows.flatMap((r) => Object.entries(r).filter(([k]) => /phone/.test(k)).map(([, v]) => v)),
+      rows.flatMap((r) =>
+        Object.entries(r)
+          .filter(([k]) => /phone/.test(k))
+          .map(([, v]) => v),
+      ),
     ),
   );
   const out = new Map<string, number>();
@@ -154,7 +155,11 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
   };
   const opened = new Map<string, Promise<boolean>>();
   const opens = (path: string) => {
-    if (!opened.has(path)) opened.set(path, get(path).then((r) => r.status === 200));
+    if (!opened.has(path))
+      opened.set(
+        path,
+        get(path).then((r) => r.status === 200),
+      );
     return opened.get(path)!;
   };
   // what a list that refuses the plain ask is asked with: a client and a site of the caller's own
@@ -194,10 +199,15 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
       if (open) {
         own.client ||= [...named.client][0] ?? 0;
         own.site ||= [...named.site][0] ?? 0;
-      } else closed.push(`${row.id ?? '?'} (${[...new Set(doors.map((d) => d.replace(/^\/api\/v1\/admin/, '')))].join(', ')})`);
+      } else
+        closed.push(
+          `${row.id ?? '?'} (${[...new Set(doors.map((d) => d.replace(/^\/api\/v1\/admin/, '')))].join(', ')})`,
+        );
     }
     if (closed.length > 0)
-      found.push(`${name}: ${closed.length} of ${rows.length} rows open for him by none of ${closed.slice(0, 3).join('; ')}`);
+      found.push(
+        `${name}: ${closed.length} of ${rows.length} rows open for him by none of ${closed.slice(0, 3).join('; ')}`,
+      );
   };
   for (const r of table.lists) {
     const name = `${r.method} ${r.path}`;
@@ -220,7 +230,8 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
     const name = `${r.method} ${r.path}`;
     const rows = await readAll(r, `&${ownQuery}`);
     if (Array.isArray(rows)) await check(r, rows);
-    else if (rows === 400 && !(name in NOT_LISTS)) found.push(`${name}: answered 400 to a plain ask and to one naming his own records`);
+    else if (rows === 400 && !(name in NOT_LISTS))
+      found.push(`${name}: answered 400 to a plain ask and to one naming his own records`);
   }
   return found;
 }

@@ -352,4 +352,21 @@ describe('fake back end: an approved requisition goes out through the warehouse'
     expect(row.status).toBe('revoked');
     expect(jobsOf(r.id)).toHaveLength(0);
   });
+
+  it('the keeper, who reads no client, lists every applicant’s requisitions without their clients and sites', async () => {
+    const db = backend.ctx.db;
+    const keeper = await list('warehouse', 'size=999');
+    const ofStores = db.materialRequisitions.filter((r) => db.sites.some((s) => s.id === r.site_id));
+    expect(keeper.items.length).toBeGreaterThanOrEqual(ofStores.length);
+    const names = db.customers.map((x) => x.name).filter((t) => t !== '');
+    const addresses = db.sites.map((x) => x.address).filter((t) => t !== '');
+    const placed = keeper.items.filter(
+      (r) =>
+        Number(r.client_id) > 0 || names.includes(String(r.client_name)) || addresses.includes(String(r.order_address)),
+    );
+    expect(placed.map((r) => r.id)).toEqual([]);
+    // a salesperson with no client of his own: none of them
+    const sales = await list('sales_fit2', 'size=999');
+    expect(sales.items.filter((r) => Number(r.client_id) > 0).map((r) => r.client_name)).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
-import { holds, inStoreScope, isOwnRow, placeOpens, storeScope, VIEW_ALL } from '../scope';
+import { holds, inStoreScope, isOwnRow, keepsRowsWithoutPlace, placeOpens, storeScope, VIEW_ALL } from '../scope';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
@@ -193,8 +193,9 @@ export const materialRequisitionsRoutes: RouteFile = {
     };
     const itemsOf = requisitionLines;
 
-    const view = (r: MaterialRequisitionRow) => {
-      const site = db.sites.find((s) => s.id === r.site_id);
+    // `placed` false: shown without its client and site (keepsRowsWithoutPlace of scope.ts)
+    const view = (r: MaterialRequisitionRow, placed = true) => {
+      const site = placed ? db.sites.find((s) => s.id === r.site_id) : undefined;
       const customer = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
       const approvers = r.approver_ids ?? r.batch?.approver_ids ?? [];
       return {
@@ -267,12 +268,14 @@ export const materialRequisitionsRoutes: RouteFile = {
                 .filter((s) => s !== ''),
             );
       const needle = q.search?.trim().toLowerCase() ?? '';
+      // those of sites that open for the caller; the keeper's all, without the sites that do not
       const opens = placeOpens(c);
+      const unplaced = keepsRowsWithoutPlace(c, VIEW_ALL.requisitions);
       const scoped = db.materialRequisitions.filter(
         (r) =>
           isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
           inStoreScope(store, r.store_id) &&
-          opens(r) &&
+          (unplaced || opens(r)) &&
           (q.applicant_id === undefined || r.applicant_id === q.applicant_id) &&
           (byCode ? r.code.toLowerCase().includes(needle) : hit(r, needle)) &&
           (q.category === undefined || q.category === '' || categoryOf(r) === q.category) &&
@@ -288,7 +291,10 @@ export const materialRequisitionsRoutes: RouteFile = {
         .filter((r) => wanted === null || wanted.has(wordOf(r.status)))
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return ok(c, {
-        ...pageOf(rows.map(view), c.req.query()),
+        ...pageOf(
+          rows.map((r) => view(r, opens(r))),
+          c.req.query(),
+        ),
         all_count: scoped.length,
         pending_count: count('待审批'),
         approved_count: count('已通过'),

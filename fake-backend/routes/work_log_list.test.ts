@@ -126,4 +126,22 @@ describe('fake back end: the work-log list', () => {
     expect((await call(token, `/api/v1/admin/work-logs/${L.workerNewest}`, { method: 'DELETE' })).status).toBe(200);
     expect(backend.ctx.db.workLogs.some((l) => l.id === L.workerNewest)).toBe(false);
   });
+
+  // the seed's roster logs: worker2 and the crew leader reported at sites where no step or work order is theirs
+  it.each(['worker2', 'crew_leader'] as const)(
+    'the logs %s reported stay in his list, and their sites open for him',
+    async (role) => {
+      const user = backend.ctx.db.users.find((u) => u.username === role)!;
+      const { token } = await loginAs(role);
+      const listed = new Set((await logsOf(token, 'size=999')).items.map((l) => l.id));
+      const reported = backend.ctx.db.workLogs.filter((l) => (l.worker_id ?? l.author_id) === user.id);
+      expect(reported.length).toBeGreaterThan(0);
+      expect(reported.filter((l) => !listed.has(l.id)).map((l) => l.id)).toEqual([]);
+      const sites = [...new Set(reported.map((l) => l.order_id ?? l.site_id))];
+      const answers = await Promise.all(
+        sites.map(async (id) => [id, (await call(token, `/api/v1/admin/sites/${id}`)).status]),
+      );
+      expect(answers.filter(([, status]) => status !== 200)).toEqual([]);
+    },
+  );
 });
