@@ -34,7 +34,7 @@ const NAMING_FIELDS: Readonly<Record<string, Kind>> = {
 };
 
 /** The nested objects by which a row names a client (`{client: {id, name, phone}}`). */
-const NESTED_CLIENT = /^(client|customer|owner)$/;
+const NESTED_CLIENT = /^(client|customer)$/;
 
 /**
  * Lists a plain ask (and one naming the caller's own records) answers 400 to, each with what it is: none is a
@@ -47,10 +47,8 @@ const NOT_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/clients/linked-search': 'a search by what the caller typed, kept to clientVisible',
   'GET /api/v1/admin/print/document': 'one document’s print source by its type and id',
   'GET /api/v1/admin/sales-orders/last-price': 'a product’s last price',
-  'GET /api/v1/admin/construction-orders/contract-price-requirements': 'a store’s price rules',
   'GET /api/v1/admin/inventory-consumptions/select-options': 'a warehouse’s stock',
   'GET /api/v1/admin/stocktakings/select-options': 'a warehouse’s stock',
-  'GET /api/v1/admin/dispatch/calendar': 'a span of days’ counts',
   'GET /api/v1/admin/work-log-drafts': 'the caller’s own draft of one procedure',
 };
 
@@ -141,8 +139,11 @@ const PAGE = 100;
 /** The pages read of one list at most. */
 const MAX_PAGES = 20;
 
-/** The sweep's findings for one caller: "route: what went wrong", none when every row opens. */
-export async function sweepRows(role: ScopedRole): Promise<string[]> {
+/**
+ * The sweep's findings for one caller ("route: what went wrong", none when every row opens) and how many rows
+ * naming a client or a site it asked about.
+ */
+export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; checked: number }> {
   const table = tableOf();
   const phones = clientPhones();
   const token = (await loginAs(role)).token;
@@ -162,8 +163,10 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
       );
     return opened.get(path)!;
   };
-  // what a list that refuses the plain ask is asked with: a client and a site of the caller's own
-  const own = { client: 0, site: 0 };
+  // what a list that refuses the plain ask is asked with: a client and a site that opened for the caller
+  const own: Record<Kind, number> = { client: 0, site: 0 };
+  // the rows that named a client or a site
+  let checked = 0;
   const found: string[] = [];
   const later: DeclaredRoute[] = [];
   const readAll = async (r: DeclaredRoute, query: string): Promise<Row[] | number | null> => {
@@ -188,21 +191,24 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
       const named = namedBy(row, r.path, phones);
       // a row naming no client or site is of no client's scope (a user, a warehouse): its kind's own rule decides
       if (named.client.size === 0 && named.site.size === 0) continue;
-      const doors = [
-        ...(detail && positive(row.id) ? [at(detail, positive(row.id))] : []),
+      // each door with the record it opens: the row's own, or a client or site it names
+      const doors: Array<{ path: string; kind?: Kind; id: number }> = [
+        ...(detail && positive(row.id) ? [{ path: at(detail, positive(row.id)), id: positive(row.id) }] : []),
         ...(Object.keys(named) as Kind[]).flatMap((kind) =>
-          [...named[kind]].flatMap((id) => table.doors[kind].map((d) => at(d, id))),
+          [...named[kind]].flatMap((id) => table.doors[kind].map((d) => ({ path: at(d, id), kind, id }))),
         ),
       ];
       let open = false;
-      for (const door of doors) if (await opens(door)) open = true;
-      if (open) {
-        own.client ||= [...named.client][0] ?? 0;
-        own.site ||= [...named.site][0] ?? 0;
-      } else
-        closed.push(
-          `${row.id ?? '?'} (${[...new Set(doors.map((d) => d.replace(/^\/api\/v1\/admin/, '')))].join(', ')})`,
-        );
+      for (const door of doors) {
+        if (!(await opens(door.path))) continue;
+        open = true;
+        if (door.kind !== undefined) own[door.kind] ||= door.id;
+      }
+      checked++;
+      if (!open) {
+        const paths = [...new Set(doors.map((d) => d.path.replace(/^\/api\/v1\/admin/, '')))];
+        closed.push(`${row.id ?? '?'} (${paths.join(', ')})`);
+      }
     }
     if (closed.length > 0)
       found.push(
@@ -216,15 +222,22 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
     if (rows === 400) later.push(r);
     else if (Array.isArray(rows)) await check(r, rows);
   }
-  // the lists of one record: asked for the caller's own client and site, and the current month
-  const month = backend.ctx.clock.today().slice(0, 7);
+  // the lists of one record or span: asked for a client and a site that opened for him, his store, himself, today
+  const today = backend.ctx.clock.today();
+  const user = backend.ctx.db.users.find((u) => u.username === role)!;
   const ownQuery = new URLSearchParams({
     client_id: String(own.client || 1),
     customer_id: String(own.client || 1),
     order_id: String(own.site || 1),
     site_id: String(own.site || 1),
     construction_order_id: String(own.site || 1),
-    month,
+    store_id: String(user.store_id || 1),
+    worker_id: String(user.id),
+    month: today.slice(0, 7),
+    start_date: today,
+    end_date: today,
+    from: today,
+    to: today,
   });
   for (const r of later) {
     const name = `${r.method} ${r.path}`;
@@ -233,14 +246,17 @@ export async function sweepRows(role: ScopedRole): Promise<string[]> {
     else if (rows === 400 && !(name in NOT_LISTS))
       found.push(`${name}: answered 400 to a plain ask and to one naming his own records`);
   }
-  return found;
+  return { found, checked };
 }
 
 /** The row sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
 export function describeRowSweep(roles: readonly ScopedRole[]): void {
   describe.each(roles)('the lists as %s', (role) => {
     it('answer only rows that open for him, or name a client or site that does', async () => {
-      expect(await sweepRows(role)).toEqual([]);
+      const { found, checked } = await sweepRows(role);
+      expect(found).toEqual([]);
+      // the sweep read rows of his clients and sites at all (the answers' shape is still the one it reads)
+      expect(checked).toBeGreaterThan(0);
     });
   });
 }
