@@ -154,15 +154,18 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
     const json = /json/.test(res.headers.get('Content-Type') ?? '');
     return { status: res.status, body: json ? ((await res.json()) as { data?: unknown }) : null };
   };
-  const opened = new Map<string, Promise<boolean>>();
-  const opens = (path: string) => {
-    if (!opened.has(path))
-      opened.set(
+  const asked = new Map<string, Promise<number>>();
+  const statusAt = (path: string) => {
+    if (!asked.has(path))
+      asked.set(
         path,
-        get(path).then((r) => r.status === 200),
+        get(path).then((r) => r.status),
       );
-    return opened.get(path)!;
+    return asked.get(path)!;
   };
+  const opens = async (path: string) => (await statusAt(path)) === 200;
+  // the records named, each with the doors it was asked at: they must agree
+  const doorsOf = new Map<string, Set<string>>();
   // what a list that refuses the plain ask is asked with: a client and a site that opened for the caller
   const own: Record<Kind, number> = { client: 0, site: 0 };
   // the rows that named a client or a site
@@ -200,6 +203,10 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
       ];
       let open = false;
       for (const door of doors) {
+        if (door.kind !== undefined) {
+          const key = `${door.kind} ${door.id}`;
+          doorsOf.set(key, (doorsOf.get(key) ?? new Set()).add(door.path));
+        }
         if (!(await opens(door.path))) continue;
         open = true;
         if (door.kind !== undefined) own[door.kind] ||= door.id;
@@ -245,6 +252,16 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
     if (Array.isArray(rows)) await check(r, rows);
     else if (rows === 400 && !(name in NOT_LISTS))
       found.push(`${name}: answered 400 to a plain ask and to one naming his own records`);
+  }
+  // the same user gets the same answer about a record wherever he asks: a record one of its reads opens is
+  // none (404) at no other (a read may still refuse it as such, 403: the construction order's dispatch view,
+  // with the site's contract money, answers a field worker only for a site of his own steps)
+  for (const [record, paths] of doorsOf) {
+    const answers = await Promise.all(
+      [...paths].map(async (p) => ({ at: p.replace(/^\/api\/v1\/admin/, ''), status: await statusAt(p) })),
+    );
+    if (answers.some((a) => a.status === 200) && answers.some((a) => a.status === 404))
+      found.push(`${record}: its reads disagree: ${answers.map((a) => `${a.at} ${a.status}`).join(', ')}`);
   }
   return { found, checked };
 }
