@@ -89,6 +89,8 @@ export interface ProfileFieldProps {
   inputMode?: 'text' | 'tel' | 'email';
   formatters?: readonly InputFormatter[];
   secret?: boolean;
+  /** The field's refusal, shown under it. */
+  error?: string | null | undefined;
 }
 
 /** A field bound to a text controller; typed text passes the formatters first. */
