@@ -409,12 +409,27 @@ export class TapSweep {
     readonly role: string,
   ) {}
 
-  async scan(place: string): Promise<void> {
+  /**
+   * Measures the screen. `whole`: the page on top is scrolled down a screenful at a time, measured at each step,
+   * so that the controls below the fold of a long form are measured too (each finding once).
+   */
+  async scan(place: string, { whole = false }: { whole?: boolean } = {}): Promise<void> {
     const busy = await settledAreas(this.page);
     if (busy.length > 0) this.unmeasured.push(`${this.role} · ${place} · still loading (${busy.join(', ')})`);
     this.screens += 1;
-    for (const f of await hitAreaFaults(this.page)) {
-      (f.kind === 'overlap' ? this.overlaps : this.short).push(`${this.role} · ${place} · ${f.text}`);
+    const seen = new Set<string>();
+    const measure = async () => {
+      for (const f of await hitAreaFaults(this.page)) {
+        const line = `${this.role} · ${place} · ${f.text}`;
+        if (seen.has(line)) continue;
+        seen.add(line);
+        (f.kind === 'overlap' ? this.overlaps : this.short).push(line);
+      }
+    };
+    await measure();
+    while (whole && (await scrollTopPage(this.page))) {
+      await settledAreas(this.page);
+      await measure();
     }
   }
 
@@ -431,7 +446,7 @@ export class TapSweep {
    * Opens a page over the home, scans it and goes back. A page the guard refuses (its toast, the home staying on
    * top) is reported as not opened.
    */
-  async scanRoute(route: string, args?: unknown): Promise<void> {
+  async scanRoute(route: string, args?: unknown, opts: { whole?: boolean } = {}): Promise<void> {
     const depth = await this.page.locator('.nav-page').count();
     await markToasts(this.page);
     await openRoute(this.page, route, args);
@@ -442,7 +457,7 @@ export class TapSweep {
       this.unmeasured.push(`${this.role} · ${route} · did not open`);
       return;
     }
-    await this.scan(route);
+    await this.scan(route, opts);
     await this.back(depth);
   }
 
@@ -514,10 +529,33 @@ export class TapSweep {
   }
 }
 
-/** A page that another page opens (not an entry of the catalogue), with the arguments its opener gives it. */
+/**
+ * Scrolls the page on top's scrolling box (its tallest) down by a screenful less 48 px; answers whether it moved.
+ */
+async function scrollTopPage(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.nav-page:not(.nav-page-covered)')].at(-1);
+    if (!top) return false;
+    const boxes = [top, ...top.querySelectorAll('*')].filter((el) => {
+      const st = getComputedStyle(el);
+      return /auto|scroll/.test(st.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    });
+    const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!box) return false;
+    const from = box.scrollTop;
+    box.scrollTop = from + Math.max(48, box.clientHeight - 48);
+    return box.scrollTop > from;
+  });
+}
+
+/**
+ * A page that another page opens (not an entry of the catalogue), with the arguments its opener gives it; `whole`:
+ * measured down to its end (a long form), a screenful at a time.
+ */
 export interface Opened {
   readonly route: string;
   readonly args?: unknown;
+  readonly whole?: boolean;
 }
 
 /** The places of a role a table journey measures. */
@@ -549,7 +587,7 @@ export async function sweepPlaces(
   const found = new Set(entries.map((e) => e.route));
   for (const o of places.opened ?? []) {
     const before = s.screens;
-    await s.scanRoute(o.route, o.args);
+    await s.scanRoute(o.route, o.args, { whole: o.whole ?? false });
     if (s.screens > before) found.add(o.route);
   }
   for (const label of places.tabs ?? []) {

@@ -55,7 +55,7 @@ describe('hit areas of the order, delivery, expense and field pages', () => {
     async () => {
       const { found, faults } = await sweepPlaces(phone.page, 'project_manager', {
         routes: [],
-        opened: [{ route: '/quick-order', args: { create_site: true } }],
+        opened: [{ route: '/quick-order', args: { create_site: true }, whole: true }],
       });
       expect(found).toEqual(['/quick-order']);
       expect(faults).toEqual([]);

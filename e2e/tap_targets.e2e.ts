@@ -372,10 +372,6 @@ describe("the hit-area sweep's measuring", () => {
         '<input data-testid="probeInput" style="height:24px;padding:0;border:0">',
         '<label data-testid="probeCheckRow" style="display:flex;align-items:center;height:30px"><input type="checkbox">记住</label>',
         '<div data-testid="probeEditable" contenteditable="true" style="height:20px"></div>',
-        // selects open on a press of their face alone: one 40 px tall, one waiting (disabled), one in an input root
-        '<select data-testid="probeSelect" style="height:40px"><option>一</option></select>',
-        '<select data-testid="probeSelectWaiting" disabled style="height:40px"><option>一</option></select>',
-        '<div class="MuiInputBase-root" style="height:30px;display:flex"><select data-testid="probeSelectInRoot" style="height:30px"><option>一</option></select></div>',
         // a field box 36 px tall 8 px above a 30 px button: the room is shared, each area stopping halfway
         '<div style="display:flex;flex-direction:column;gap:8px">' +
           '<form class="kit-field" data-testid="probeFieldBox" style="height:36px;display:flex"><input style="flex:1;border:0"></form>' +
@@ -386,8 +382,11 @@ describe("the hit-area sweep's measuring", () => {
     });
     const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
     const short = (name: string) => faults.some((f) => f.control === name && f.kind === 'short');
-    const probes = ['probeInput', 'probeCheckRow', 'probeEditable', 'probeSelect', 'probeSelectWaiting'];
-    expect([...probes, 'probeSelectInRoot'].filter(short)).toEqual([...probes, 'probeSelectInRoot']);
+    expect(['probeInput', 'probeCheckRow', 'probeEditable'].filter(short)).toEqual([
+      'probeInput',
+      'probeCheckRow',
+      'probeEditable',
+    ]);
     // the field box's and the button's areas meet without reaching into each other (8 px shared: 4 and 4)
     expect(faults.filter((f) => f.kind === 'overlap')).toEqual([]);
     expect(short('probeFieldBox') && short('probeButton')).toBe(true);
@@ -395,20 +394,33 @@ describe("the hit-area sweep's measuring", () => {
     expect(reach).toBe('-4px');
   });
 
-  it("holds the kit's select and MUI's native select to 48 px by their own face", async () => {
+  it("measures a select by its own face, waiting or not: short ones are found, the kit's and MUI's native selects take 48 px", async () => {
     const page = phone.page;
     await signedIn(page, 'sales');
     await settledAreas(page);
     await page.evaluate(() => {
       const box = document.createElement('div');
       box.style.cssText =
-        'position:fixed;left:20px;top:200px;width:300px;display:flex;flex-direction:column;gap:60px;z-index:3000;background:#fff';
-      box.innerHTML =
-        '<select class="kit-select" data-testid="probeKitSelect" style="height:auto"><option>一</option></select>' +
-        '<div class="MuiInputBase-root"><select class="MuiNativeSelect-select" data-testid="probeNativeSelect"><option>一</option></select></div>';
+        'position:fixed;left:20px;top:200px;width:300px;display:flex;flex-direction:column;gap:50px;z-index:3000;background:#fff';
+      const option = '<option>一</option>';
+      box.innerHTML = [
+        `<select data-testid="probeSelect" style="width:200px;height:40px">${option}</select>`,
+        // one waiting for an earlier choice: it is tapped at this size once it takes taps
+        `<select data-testid="probeSelectWaiting" disabled style="width:200px;height:40px">${option}</select>`,
+        // inside an input root whose area widens: a press on the area beside the face opens nothing
+        '<div class="MuiInputBase-root" style="position:relative;display:flex;width:200px">' +
+          `<select data-testid="probeSelectInRoot" style="width:200px;height:30px">${option}</select></div>`,
+        `<select class="kit-select" data-testid="probeKitSelect" style="width:200px">${option}</select>`,
+        '<div class="MuiInputBase-root" style="position:relative">' +
+          `<select class="MuiNativeSelect-select" data-testid="probeNativeSelect" style="width:200px">${option}</select></div>`,
+      ].join('');
       document.body.append(box);
     });
     const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
-    expect(faults).toEqual([]);
+    expect([...new Set(faults.map((f) => f.control))].sort()).toEqual([
+      'probeSelect',
+      'probeSelectInRoot',
+      'probeSelectWaiting',
+    ]);
   });
 });

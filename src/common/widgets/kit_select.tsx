@@ -34,7 +34,8 @@ export function KitSelect(p: KitSelectProps) {
       disabled={p.disabled}
       value={known ? p.value : ''}
       onChange={(e: ChangeEvent<HTMLSelectElement>) => p.onChange(e.target.value)}
-      sx={p.sx}
+      // (after the caller's look: the height is the kit's)
+      sx={[...(Array.isArray(p.sx) ? p.sx : [p.sx]), { minHeight: 48, boxSizing: 'border-box' }]}
     >
       {!known ? (
         <option value="" disabled>
