@@ -1,8 +1,11 @@
 // The login page as a finger meets it: targets large enough to hit, a busy state that can be read, and
 // remembered accounts whose session has ended.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { resetBackends, usePhonePage } from './helpers';
+import { loginScreenFiles, type Manifest } from '../scripts/size_budget.mjs';
+import { resetBackends, scaled, usePhonePage } from './helpers';
 import { PASSWORD, logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
 import { hitAreaFaults, settledAreas } from './tap_sweep';
 
@@ -14,6 +17,34 @@ async function hitAreaLayouts(page: Page): Promise<{ pending: number; scripts: n
       .getEntriesByType('resource')
       .filter((r) => /\/hit_areas-[\w-]+\.js$/.test(new URL(r.name).pathname)).length,
   }));
+}
+
+/** The scripts the page has fetched (paths without the leading "/"). */
+async function scriptsFetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname.slice(1))
+      .filter((p) => /\.m?js$/.test(p)),
+  );
+}
+
+/**
+ * Resolves once the page has fetched nothing for `quietMs`, its fetches so far done: what it loads on its own
+ * (at idle moments, after a quiet moment of the form) has begun by then.
+ */
+async function networkQuiet(page: Page, quietMs: number): Promise<void> {
+  await page.waitForFunction(
+    (ms) => {
+      const w = window as unknown as { __lastFetchSeen?: { count: number; at: number } };
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const now = performance.now();
+      if (w.__lastFetchSeen?.count !== entries.length) w.__lastFetchSeen = { count: entries.length, at: now };
+      return entries.every((e) => e.responseEnd > 0) && now - w.__lastFetchSeen.at >= ms;
+    },
+    quietMs,
+    { polling: 100 },
+  );
 }
 
 describe('login page', () => {
@@ -31,10 +62,6 @@ describe('login page', () => {
     });
     await openApp(page);
     await waitForLoginForm(page);
-    // the form has sat untouched: the main scaffold's code came ahead, as the login page fetches it
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((r) => /\/main_view-[\w-]+\.js$/.test(r.name)),
-    );
     expect(await hitAreaFaults(page)).toEqual([]);
     expect(await hitAreaLayouts(page)).toEqual({ pending: 0, scripts: 0 });
 
@@ -54,6 +81,28 @@ describe('login page', () => {
     await page.getByRole('button', { name: '隐藏密码' }).waitFor();
     expect(await hitAreaFaults(page)).toEqual([]);
     expect((await hitAreaLayouts(page)).pending).toBe(0);
+  });
+
+  it("fetches and runs only the login screen's own scripts until a session exists; the main scaffold comes with the sign-in", async () => {
+    const { page } = phone;
+    const manifest = JSON.parse(readFileSync(join('dist-e2e', '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const own = new Set(loginScreenFiles(manifest));
+    await openApp(page);
+    await waitForLoginForm(page);
+    // the sign-in's HTTP client comes at the first idle moment; then the form sits untouched a while
+    await page.waitForFunction(() => {
+      const fetched = performance.getEntriesByType('resource').map((r) => r.name);
+      return fetched.some((n) => /\/axios-[\w-]+\.js$/.test(n));
+    });
+    await networkQuiet(page, scaled(1500));
+    const before = await scriptsFetched(page);
+    expect(before.filter((f) => !own.has(f))).toEqual([]);
+    expect(before.length).toBeGreaterThan(0);
+
+    await loginWithPassword(page, 'finance');
+    await waitForMain(page);
+    const after = await scriptsFetched(page);
+    expect(after.some((f) => /^assets\/main_view-[\w-]+\.js$/.test(f))).toBe(true);
   });
 
   it('while signing in the button stays in its own colour with a spinner in its text colour, and a double click selects nothing', async () => {

@@ -2,8 +2,8 @@
 // entries with their arguments) and the pages of the home's own entries. The kit lays the areas out so that none
 // reaches into a neighbour's (an area stops halfway across short room): the journeys hold every page to that. The
 // sweep also measures each control (the kit's buttons, chips, tabs and links, any element with a tap handler of its
-// own, and the fields: a text field by its whole box, a select, editable text, a switch, check box or radio by the
-// row that toggles it, a slider) against 48 × 48 px and taps 22 px left, right, above and below its centre, which
+// own, and the fields: a text field by its whole box, a select by its own face (it opens on a press of it alone),
+// disabled or not, editable text, a switch, check box or radio by the row that toggles it, a slider) against 48 × 48 px and taps 22 px left, right, above and below its centre, which
 // land on the control itself where its neighbours leave it the room; what falls short is counted and, with
 // TAP_SWEEP_OUT=file, listed.
 import type { Page } from 'playwright-core';
@@ -171,11 +171,13 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
     }
     const hidden = (el: Element) => el.closest('.nav-page-covered, [aria-hidden="true"], [hidden]') !== null;
     /**
-     * The control that takes a field's taps: a text field's whole box (MUI's input root and the kit's field boxes,
-     * whose tap focuses the input); a check box's, switch's or radio's row (the label around it, whose tap toggles
-     * it), else a switch's box (its input covers it) or a check box's button; a slider's rail; else the field.
+     * The control that takes a field's taps: a select's own face (a press beside it, on the box around it, opens
+     * nothing); a text field's whole box (MUI's input root and the kit's field boxes, whose tap focuses the input);
+     * a check box's, switch's or radio's row (the label around it, whose tap toggles it), else a switch's box (its
+     * input covers it) or a check box's button; a slider's rail; else the field.
      */
     const fieldControlOf = (f: Element): Element => {
+      if (f.matches('select')) return f;
       if (f.matches(TOGGLES)) {
         const own =
           f.closest('.MuiSwitch-root, .MuiSlider-root') ??
@@ -239,7 +241,8 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       return false;
     };
     for (const el of candidates) {
-      if (hidden(el) || disabled(el)) continue;
+      // a select waiting for an earlier choice is drawn at the size it will be tapped at: it is measured all the same
+      if (hidden(el) || (disabled(el) && !el.matches('select'))) continue;
       const field = fieldControls.has(el);
       // a control inside another control's own element (an icon of a button) is the other's
       if (!field && !el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
@@ -406,12 +409,27 @@ export class TapSweep {
     readonly role: string,
   ) {}
 
-  async scan(place: string): Promise<void> {
+  /**
+   * Measures the screen. `whole`: the page on top is scrolled down a screenful at a time, measured at each step,
+   * so that the controls below the fold of a long form are measured too (each finding once).
+   */
+  async scan(place: string, { whole = false }: { whole?: boolean } = {}): Promise<void> {
     const busy = await settledAreas(this.page);
     if (busy.length > 0) this.unmeasured.push(`${this.role} · ${place} · still loading (${busy.join(', ')})`);
     this.screens += 1;
-    for (const f of await hitAreaFaults(this.page)) {
-      (f.kind === 'overlap' ? this.overlaps : this.short).push(`${this.role} · ${place} · ${f.text}`);
+    const seen = new Set<string>();
+    const measure = async () => {
+      for (const f of await hitAreaFaults(this.page)) {
+        const line = `${this.role} · ${place} · ${f.text}`;
+        if (seen.has(line)) continue;
+        seen.add(line);
+        (f.kind === 'overlap' ? this.overlaps : this.short).push(line);
+      }
+    };
+    await measure();
+    while (whole && (await scrollTopPage(this.page))) {
+      await settledAreas(this.page);
+      await measure();
     }
   }
 
@@ -428,7 +446,7 @@ export class TapSweep {
    * Opens a page over the home, scans it and goes back. A page the guard refuses (its toast, the home staying on
    * top) is reported as not opened.
    */
-  async scanRoute(route: string, args?: unknown): Promise<void> {
+  async scanRoute(route: string, args?: unknown, opts: { whole?: boolean } = {}): Promise<void> {
     const depth = await this.page.locator('.nav-page').count();
     await markToasts(this.page);
     await openRoute(this.page, route, args);
@@ -439,7 +457,7 @@ export class TapSweep {
       this.unmeasured.push(`${this.role} · ${route} · did not open`);
       return;
     }
-    await this.scan(route);
+    await this.scan(route, opts);
     await this.back(depth);
   }
 
@@ -511,10 +529,41 @@ export class TapSweep {
   }
 }
 
+/**
+ * Scrolls the page on top's scrolling box (its tallest) down by a screenful less 48 px; answers whether it moved.
+ */
+async function scrollTopPage(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.nav-page:not(.nav-page-covered)')].at(-1);
+    if (!top) return false;
+    const boxes = [top, ...top.querySelectorAll('*')].filter((el) => {
+      const st = getComputedStyle(el);
+      return /auto|scroll/.test(st.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    });
+    const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!box) return false;
+    const from = box.scrollTop;
+    box.scrollTop = from + Math.max(48, box.clientHeight - 48);
+    return box.scrollTop > from;
+  });
+}
+
+/**
+ * A page that another page opens (not an entry of the catalogue), with the arguments its opener gives it; `whole`:
+ * measured down to its end (a long form), a screenful at a time.
+ */
+export interface Opened {
+  readonly route: string;
+  readonly args?: unknown;
+  readonly whole?: boolean;
+}
+
 /** The places of a role a table journey measures. */
 export interface Places {
   /** The routes of the role's entries. */
   readonly routes: readonly string[];
+  /** Pages the role's pages open, opened as their openers do. */
+  readonly opened?: readonly Opened[];
   /** Main tabs, by their label. */
   readonly tabs?: readonly string[];
   /** The home's tiles, by their test id. */
@@ -536,6 +585,11 @@ export async function sweepPlaces(
   const entries = (await offeredEntries(page)).filter((e) => places.routes.includes(e.route));
   for (const e of entries) await s.scanRoute(e.route, e.args);
   const found = new Set(entries.map((e) => e.route));
+  for (const o of places.opened ?? []) {
+    const before = s.screens;
+    await s.scanRoute(o.route, o.args, { whole: o.whole ?? false });
+    if (s.screens > before) found.add(o.route);
+  }
   for (const label of places.tabs ?? []) {
     await page.locator(`[data-testid^="mainTab-"][aria-label="${label}"]`).click();
     await page.getByTestId(`mainTabPage-${label}`).waitFor();
@@ -555,7 +609,8 @@ export function placesHold(phone: PhonePage, table: ReadonlyArray<readonly [stri
     '%s: every control of its places takes 48 × 48 px and the taps 22 px around its centre',
     async (role, places) => {
       const { found, faults } = await sweepPlaces(phone.page, role, places);
-      expect(found).toEqual([...places.routes, ...(places.tabs ?? []), ...(places.tiles ?? [])].sort());
+      const opened = (places.opened ?? []).map((o) => o.route);
+      expect(found).toEqual([...places.routes, ...opened, ...(places.tabs ?? []), ...(places.tiles ?? [])].sort());
       expect(faults).toEqual([]);
     },
     scaled(180_000),

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { scaled, usePhonePage } from './helpers';
 import { signedIn } from './main_shell_helpers';
-import { type Places, TapSweep, placesHold, SWEEP_PHONE } from './tap_sweep';
+import { type Places, TapSweep, placesHold, sweepPlaces, SWEEP_PHONE } from './tap_sweep';
 
 const ORDERS = ['/sales-order/list', '/delivery-manage'];
 
@@ -48,6 +48,20 @@ describe('hit areas of the order, delivery, expense and field pages', () => {
   const phone = usePhonePage(SWEEP_PHONE);
 
   placesHold(phone, PLACES);
+
+  // opened from a party A's documents and a site's "去快速开单", not from an entry of the catalogue
+  it(
+    'the quick order: 业务门店, 销售业务员 and 固定套餐 (selects, one waiting for a store) take 48 × 48 px and the taps around them',
+    async () => {
+      const { found, faults } = await sweepPlaces(phone.page, 'project_manager', {
+        routes: [],
+        opened: [{ route: '/quick-order', args: { create_site: true }, whole: true }],
+      });
+      expect(found).toEqual(['/quick-order']);
+      expect(faults).toEqual([]);
+    },
+    scaled(120_000),
+  );
 
   it.each(DETAIL_ROLES)(
     "%s: every control of a sales order's detail and its bottom bar takes 48 × 48 px and the taps around it",

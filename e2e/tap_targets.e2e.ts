@@ -393,4 +393,34 @@ describe("the hit-area sweep's measuring", () => {
     const reach = await page.getByTestId('probeFieldBox').evaluate((el) => getComputedStyle(el, '::after').bottom);
     expect(reach).toBe('-4px');
   });
+
+  it("measures a select by its own face, waiting or not: short ones are found, the kit's and MUI's native selects take 48 px", async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await settledAreas(page);
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.style.cssText =
+        'position:fixed;left:20px;top:200px;width:300px;display:flex;flex-direction:column;gap:50px;z-index:3000;background:#fff';
+      const option = '<option>一</option>';
+      box.innerHTML = [
+        `<select data-testid="probeSelect" style="width:200px;height:40px">${option}</select>`,
+        // one waiting for an earlier choice: it is tapped at this size once it takes taps
+        `<select data-testid="probeSelectWaiting" disabled style="width:200px;height:40px">${option}</select>`,
+        // inside an input root whose area widens: a press on the area beside the face opens nothing
+        '<div class="MuiInputBase-root" style="position:relative;display:flex;width:200px">' +
+          `<select data-testid="probeSelectInRoot" style="width:200px;height:30px">${option}</select></div>`,
+        `<select class="kit-select" data-testid="probeKitSelect" style="width:200px">${option}</select>`,
+        '<div class="MuiInputBase-root" style="position:relative">' +
+          `<select class="MuiNativeSelect-select" data-testid="probeNativeSelect" style="width:200px">${option}</select></div>`,
+      ].join('');
+      document.body.append(box);
+    });
+    const faults = (await hitAreaFaults(page)).filter((f) => f.control.startsWith('probe'));
+    expect([...new Set(faults.map((f) => f.control))].sort()).toEqual([
+      'probeSelect',
+      'probeSelectInRoot',
+      'probeSelectWaiting',
+    ]);
+  });
 });

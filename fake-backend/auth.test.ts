@@ -39,6 +39,26 @@ describe('fake back end: login and profile', () => {
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
 
+  it.each([
+    ['its username', 'admin', 'admin'],
+    ['its username in spaces', ' admin ', 'admin'],
+    ['its phone', '13800000001', 'admin'],
+    ['its phone in spaces', '\t13800000001 ', 'admin'],
+    ['a phone nobody has', '13900000000', null],
+    ['a phone two users share', '13700000009', null],
+    ['a username with a space inside', 'ad min', null],
+  ])('signs in by %s (%j), else answers 账号不存在', async (_name, account, who) => {
+    const shared = backend.ctx.db.users.filter((u) => u.username === 'boss' || u.username === 'finance');
+    for (const u of shared) u.phone = '13700000009';
+    const r = await call('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: account, password: 'demo123' }),
+    });
+    if (who === null) expect([r.status, r.body.message]).toEqual([401, '账号不存在']);
+    else expect([r.status, r.body.data.user.username]).toEqual([200, who]);
+  });
+
   it('answers 401 for a profile without a valid token', async () => {
     const r = await call('/api/v1/user/profile', { headers: { Authorization: 'Bearer bogus' } });
     expect(r.status).toBe(401);

@@ -21,7 +21,17 @@ const env = {
 };
 const build = spawnSync(
   process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  // (the manifest: the login page's test holds the scripts fetched before a sign-in to the login screen's own)
+  [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    'dist-e2e',
+    '--emptyOutDir',
+    '--manifest',
+    '--logLevel',
+    'warn',
+  ],
   { stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -4,11 +4,8 @@
 // naming the built chunks that loading `./x` fetches (its own and those it imports, with their style sheets, less what the
 // app has loaded before any screen offers a page).
 // A screen can then fetch the code of what it offers ahead without running it (src/runtime/route_chunks.ts).
-// The build also writes the list of the chunks the main scaffold needs beyond the entry and the login route
-// (src/common/router/start_chunks.ts), which the login page fetches ahead, before anyone has signed in.
 import { fileURLToPath } from 'node:url';
 import { basename } from 'node:path';
-import { isStartRouteModule } from './start_route.mjs';
 
 const ROUTE_FILE = /[\\/]src[\\/](pages[\\/].+_routes|common[\\/]router[\\/]route_builders)\.ts$/;
 // The start routes' files (the entry's) stay as they are: their code loads with the app.
@@ -19,7 +16,7 @@ const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes
 // Android platform): a chunk counted here is left out of every loader's list, and a tap would fetch it.
 const LOADED_FIRST =
   /[\\/]src[\\/](app[\\/](boot\.tsx|boot_libs\.ts|app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
-// The main scaffold of them, what the step after the login page needs: all of them but the route table (the size
+// The main scaffold of them, what the sign-in loads beside its request: all of them but the route table (the size
 // budget counts its scripts, scripts/size_budget.mjs).
 export const SCAFFOLD =
   /[\\/]src[\\/](app[\\/]app_theme_frame\.tsx|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
@@ -27,7 +24,6 @@ const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
 const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));
 const MARK = '__ROUTE_CHUNKS__';
 const FILES_MARK = '__ROUTE_CHUNK_FILES__';
-const START_MARK = '__START_CHUNK_FILES__';
 /** The engine's hint that every function of the file runs soon: compile them all with the file. */
 const EAGER = '//# allFunctionsCalledOnLoad';
 
@@ -75,36 +71,6 @@ export function routeChunks() {
       };
       for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => LOADED_FIRST.test(id))) hold(c.fileName);
       const heldCss = new Set([...held].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
-      // The scaffold's chunks with their imports and style sheets, less what the entry and the login route load.
-      const byName = (a, b) => (a.fileName < b.fileName ? -1 : a.fileName > b.fileName ? 1 : 0);
-      const closure = (from) => {
-        const out = new Set();
-        const walk = (f) => {
-          if (out.has(f)) return;
-          out.add(f);
-          for (const i of byFile.get(f)?.imports ?? []) walk(i);
-        };
-        for (const c of from) walk(c.fileName);
-        return out;
-      };
-      const before = closure(
-        chunks.filter((c) => c.isEntry || (c.facadeModuleId && isStartRouteModule(c.facadeModuleId))),
-      );
-      const beforeCss = new Set([...before].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
-      // in the order they run: each after the chunks it imports, so that running them one by one runs one each
-      const start = [];
-      const placed = new Set();
-      const place = (f) => {
-        if (placed.has(f)) return;
-        placed.add(f);
-        for (const i of byFile.get(f)?.imports ?? []) place(i);
-        if (!before.has(f)) start.push(f);
-      };
-      for (const c of chunks.filter((c) => c.moduleIds.some((id) => SCAFFOLD.test(id))).sort(byName)) place(c.fileName);
-      const startCss = [...new Set(start.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))]
-        .filter((css) => !beforeCss.has(css))
-        .sort();
-      const startFiles = [...start, ...startCss].map((f) => basename(f));
       const chunkOf = (id) =>
         chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
       const files = [];
@@ -136,11 +102,6 @@ export function routeChunks() {
       for (const c of chunks) {
         if (!c.code.includes(MARK)) continue;
         c.code = c.code.replace(marks, (_m, _q, n) => JSON.stringify(depsOf(targets[Number(n)])));
-      }
-      const startMark = new RegExp(`(["'\`])${START_MARK}\\1`, 'g');
-      for (const c of chunks) {
-        if (!c.code.includes(START_MARK)) continue;
-        c.code = c.code.replace(startMark, () => JSON.stringify(JSON.stringify(startFiles)));
       }
       for (const c of chunks) {
         if (!c.code.includes(FILES_MARK)) continue;

@@ -17,7 +17,6 @@ let app: {
   routes: Record<string, () => Promise<{ name: string }>>;
   chunksOf: (loaders: (() => unknown)[]) => string[];
   loadedFirst: () => string;
-  startFiles: () => string[];
 };
 let files: string[] = [];
 const plugins = routeChunks();
@@ -56,7 +55,7 @@ beforeAll(async () => {
   );
   put(
     'src/main.ts',
-    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);\nexport const scaffold = () => import('./pages/main/main_view');\nexport const catalogue = () => import('./pages/main/apps/apps_view');\nexport const startFiles = () => JSON.parse('__START_CHUNK_FILES__');`,
+    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);\nexport const scaffold = () => import('./pages/main/main_view');\nexport const catalogue = () => import('./pages/main/apps/apps_view');`,
   );
   const out = await build({
     root,
@@ -77,13 +76,11 @@ beforeAll(async () => {
     routes: () => Promise<typeof app.routes>;
     chunksOf: typeof app.chunksOf;
     loadedFirst: () => string;
-    startFiles: () => string[];
   };
   app = {
     routes: await entry.routes(),
     chunksOf: entry.chunksOf,
     loadedFirst: entry.loadedFirst,
-    startFiles: entry.startFiles,
   };
 });
 
@@ -108,12 +105,6 @@ describe('the chunks a route loader answers', () => {
     expect((await app.routes.a!()).name).toBe('shared aheld');
     expect((await app.routes.b!()).name).toBe('shared b!');
     expect(app.chunksOf([])).toEqual([]);
-  });
-});
-
-describe("the main scaffold's chunks", () => {
-  it('list its page and what it imports, each after what it imports, without the entry or the catalogue', () => {
-    expect(app.startFiles()).toEqual([...chunkNamed('scaffold_part'), ...chunkNamed('main_view')]);
   });
 });
 

@@ -14,6 +14,7 @@ interface ManifestItem {
 export type Manifest = Record<string, ManifestItem>;
 
 export declare function loginRouteFiles(manifest: Manifest, isRouteModule?: (id: string) => boolean): string[];
+export declare function loginScreenFiles(manifest: Manifest, isRouteModule?: (id: string) => boolean): string[];
 export declare function scaffoldFiles(
   manifest: Manifest,
   loginFiles: readonly string[],

@@ -2,9 +2,10 @@
 // with what it imports, and the login page's and its binding's chunks with theirs) passes the budget in gzip.
 // Prints the figure and, from the source maps, the largest modules and packages of that JavaScript.
 // SIZE_BUDGET_KB changes the budget.
-// It also counts what loads before anyone has signed in (the login route's scripts and modules, and the scripts of
-// the main scaffold, which the login page fetches and runs ahead), and fails on one more than `BEFORE_SIGN_IN`
-// or on a module that waits for a session (`SIGNED_IN_ONLY`) among them: counts, not times, the same for a build.
+// It also counts what loads before anyone has signed in (the login route's scripts and modules) and what the
+// sign-in's tap loads with them (the main scaffold's scripts), and fails on one more than `BEFORE_SIGN_IN` or on a
+// module that waits for a session (`SIGNED_IN_ONLY`) among them: counts, not times, the same for a build. Which
+// scripts a real load fetches before a sign-in, the login page's end-to-end test holds to `loginScreenFiles`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,8 +28,8 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
 
 /**
  * What may load before a sign-in: the login route's scripts and modules (the entry's and the login page's, with
- * what they import), and the main scaffold's scripts beyond them. Each is today's figure: one more fails, so that
- * what a change adds to the login screen shows. Load it behind a dynamic import or the session, or raise the figure
+ * what they import); and what the sign-in's tap loads beside its request: the main scaffold's scripts beyond them.
+ * Each is today's figure: one more fails, so that what a change adds to the login screen or its tap shows. Load it behind a dynamic import or the session, or raise the figure
  * here on purpose. (The scaffold's lean pieces come in the script of the kit's load state, which exports them. The
  * login route's 115 modules hold the two small watches of the stored session, `store_watch` and `session_watch`,
  * raised from 113 on purpose: the REST client asks them before the first request of a session, in scripts the login
@@ -60,6 +61,28 @@ export function loginRouteFiles(manifest, isRouteModule = isStartRouteModule) {
     throw new Error(
       'No chunk of the login route found in the build: update START_ROUTE_MODULES in scripts/start_route.mjs',
     );
+  return [...files].filter((f) => f.endsWith('.js'));
+}
+
+/** The HTTP client the sign-in sends its request with: the login screen loads it at its first idle moment. */
+const SIGN_IN_CLIENT = /^node_modules\/axios\/index\.js$/;
+
+/**
+ * The scripts the login screen may fetch before anyone signs in (paths under the build's root, `assets/…`): the
+ * login route's and the sign-in's HTTP client, each with what it imports. Nothing else loads until a session
+ * exists: neither the main scaffold nor what the pages of a signed-in user offer.
+ */
+export function loginScreenFiles(manifest, isRouteModule = isStartRouteModule) {
+  const files = new Set(loginRouteFiles(manifest, isRouteModule));
+  const seen = new Set();
+  const visit = (key) => {
+    const item = manifest[key];
+    if (!item || seen.has(key)) return;
+    seen.add(key);
+    files.add(item.file);
+    for (const k of item.imports ?? []) visit(k);
+  };
+  for (const key of Object.keys(manifest)) if (SIGN_IN_CLIENT.test(key)) visit(key);
   return [...files].filter((f) => f.endsWith('.js'));
 }
 
@@ -139,7 +162,7 @@ export function analyse(outDir, isRouteModule = isStartRouteModule) {
 
 /**
  * The main scaffold's chunk files beyond the login route's (`loginFiles`): its page, binding, first tab page and
- * content frame, each with everything it imports statically, as the login page fetches them ahead.
+ * content frame, each with everything it imports statically, as the sign-in's tap loads them beside its request.
  */
 export function scaffoldFiles(manifest, loginFiles, isScaffold = (id) => SCAFFOLD.test(id)) {
   const login = new Set(loginFiles);

@@ -100,13 +100,15 @@ describe('fake back end: profile', () => {
     expect((await call(token, '/api/v1/user/profile')).body.data).toMatchObject({ phone: '', email: '', avatar: '' });
   });
 
-  it('changes the password: a wrong old one or a short new one is refused, then only the new one signs in', async () => {
+  it('changes the password: a wrong old one, a short new one or the old one again is refused, then only the new one signs in', async () => {
     const { token } = await loginAs('finance');
     const change = (old_password: string, new_password: string) =>
       put(token, '/api/v1/user/password', { old_password, new_password });
     expect((await change('wrong', 'abcdef')).body.message).toBe('原密码错误');
     const short = await change(DEMO_PASSWORD, '12345');
     expect([short.status, short.body.message]).toEqual([400, '新密码至少6位']);
+    const same = await change(DEMO_PASSWORD, DEMO_PASSWORD);
+    expect([same.status, same.body.message]).toEqual([400, '新密码不能与当前密码相同']);
     expect((await change(DEMO_PASSWORD, ' new-密码 ')).status).toBe(200);
     const login = (password: string) => post('', '/api/v1/auth/login', { username: 'finance', password });
     expect((await login(DEMO_PASSWORD)).status).toBe(401);

@@ -130,6 +130,7 @@ export const profileRoutes: RouteFile = {
       const user = c.get('user');
       if (oldPassword === '' || oldPassword !== user.password) return fail(c, '原密码错误', 400);
       if ([...newPassword].length < MIN_PASSWORD) return fail(c, '新密码至少6位', 400);
+      if (newPassword === oldPassword) return fail(c, '新密码不能与当前密码相同', 400);
       user.password = newPassword;
       return ok(c, { changed: true });
     });

@@ -2,8 +2,8 @@
 // largest contentful paint, the moment the login form is usable, the gzip JavaScript loaded before it, chunk
 // fetches that waited on another chunk, layout shift, and the tap on "loginBtn" to the main scaffold's tabs.
 // A second load leaves the form untouched for the 5 s after it is usable: the main thread's blocking time in them
-// (each task's time over 50 ms), the scripts fetched before anyone signed in (those of neither the login route nor
-// the main scaffold named), and then the tap.
+// (each task's time over 50 ms), the scripts fetched before anyone signed in (goal: the login route's only; those of
+// the main scaffold and any other named), and then the tap.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phoneNetwork, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
@@ -217,8 +217,7 @@ function quietFigures({ usable, quietMs, longMs }) {
     .getEntriesByType('resource')
     .filter((r) => /\.m?js$/.test(new URL(r.name).pathname))
     .map((r) => new URL(r.name).pathname);
-  const ran = performance.getEntriesByName('quiet-load:done')[0];
-  return { blocking, longest, longTotal, scripts: [...new Set(scripts)], ranAfter: ran ? ran.startTime - usable : NaN };
+  return { blocking, longest, longTotal, scripts: [...new Set(scripts)] };
 }
 
 /**
@@ -302,7 +301,6 @@ export async function run(ctx) {
   const longTotal = m(quiet, (r) => r.longTotal);
   const longest = m(quiet, (r) => r.longest);
   const quietTap = m(quiet, (r) => r.tap);
-  const ranAfter = m(quiet, (r) => r.ranAfter);
   const manifest = outDir ? readManifest(outDir) : null;
   const loginFiles = manifest ? chunkFilesOf(manifest, LOGIN_SOURCES) : new Set();
   const scaffoldFiles = manifest ? chunkFilesOf(manifest, SCAFFOLD_SOURCES) : new Set();
@@ -314,7 +312,7 @@ export async function run(ctx) {
   });
   const before = quiet.map(sorted);
   const scriptsAll = m(before, (r) => r.all);
-  const scriptsOther = m(before, (r) => r.other.length);
+  const scriptsOther = m(before, (r) => r.other.length + r.scaffold);
   const mark = (ok) => (ok ? 'met' : 'NOT MET');
   const n0 = (x) => x.toFixed(0);
   printTable(
@@ -369,11 +367,10 @@ export async function run(ctx) {
         '',
         `${scriptsAll} (login ${m(before, (r) => r.login)}, scaffold ${m(before, (r) => r.scaffold)})`,
         '',
-        manifest ? "the login route's and the scaffold's only" : '(no build manifest)',
+        manifest ? "the login route's only" : '(no build manifest)',
         manifest ? mark(scriptsOther === 0) : '',
       ],
       [`tap "loginBtn" → main tabs, after ${QUIET_MS / 1000} s untouched (ms)`, '', n0(quietTap), '', '', ''],
-      ['  the scaffold had run, after usable (ms)', '', Number.isFinite(ranAfter) ? n0(ranAfter) : '–', '', '', ''],
     ],
   );
   const others = before.find((r) => r.other.length > 0)?.other ?? [];
@@ -411,7 +408,7 @@ export async function run(ctx) {
       ],
     ],
   );
-  return { floorLcp, lcp, usable, jsKb, waits, tap, cls, blocking, scriptsAll, scriptsOther, quietTap, ranAfter };
+  return { floorLcp, lcp, usable, jsKb, waits, tap, cls, blocking, scriptsAll, scriptsOther, quietTap };
 }
 
 const PHONE_TEXT = '150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up';

@@ -1,11 +1,10 @@
 // The services the start-up gate brings up, in one place so that tests can swap single steps. Notifications and
-// the driver's location sharing start after the login page is shown: they load at the first idle moment after
-// it (the location sharing once a session exists), not with the entry.
+// the driver's location sharing wait for a session (only a signed-in user's messages and deliveries use them):
+// the login screen loads and runs neither.
 import { ApiService } from '../services/api_service';
 import { loadSavedUser, type SavedUser } from '../services/saved_user';
 import { PermissionService } from './permission';
 import { DebugServer } from '../lib/debug_server';
-import { whenIdle } from '../lib/when_idle';
 import { loadWhenSignedIn } from '../runtime';
 
 export interface StartupServices {
@@ -36,9 +35,9 @@ export const defaultStartupServices: StartupServices = {
   },
   startDebug: () => DebugServer.start(),
   initNotifications: () =>
-    whenIdle()
-      .then(() => import('../services/notification_service'))
-      .then((m) => m.NotificationService.instance.init()),
+    loadWhenSignedIn(() =>
+      import('../services/notification_service').then((m) => m.NotificationService.instance.init()),
+    ),
   initDeliveryLocation: () =>
     loadWhenSignedIn(() =>
       import('../services/delivery_location_service').then((m) => m.DeliveryLocationService.instance.initialize()),

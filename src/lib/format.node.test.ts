@@ -1,6 +1,7 @@
 import {
   _thousands,
   attendanceStatusLabel,
+  distanceText,
   displayPhone,
   fmtMoney,
   fmtNum,
@@ -105,6 +106,22 @@ describe('attendance', () => {
     ['leave', 'leave'],
     ['toString', 'toString'],
   ])('attendanceStatusLabel(%s) = %s', (c, want) => expect(attendanceStatusLabel(c)).toBe(want));
+});
+
+describe('distances', () => {
+  it.each([
+    [0, false, '0米'],
+    [138.4, false, '138米'],
+    [999.4, false, '999米'],
+    [999.6, false, '1.0km'],
+    [1000, false, '1.0km'],
+    [1383, false, '1.4km'],
+    [1383236, false, '1383.2km'],
+    [-2.5, false, '-3米'],
+    [138, true, '138 米'],
+    [1450, true, '1.5 km'],
+    [Number.NaN, false, '-米'],
+  ])('distanceText(%s, spaced %s) = %s', (m, spaced, want) => expect(distanceText(m, { spaced })).toBe(want));
 });
 
 describe('phones', () => {

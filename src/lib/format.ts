@@ -59,6 +59,21 @@ export function fmtQty(value: number): string {
 }
 
 /**
+ * A distance as shown: below 1,000 m whole metres ("138米"), from 1,000 m kilometres with one decimal ("1.4km",
+ * "1383.2km"), the text the mileage figures use. Metres are rounded first, halves away from zero, so 999.6 m
+ * reads "1.0km". `spaced`: a space between the figure and the unit, for sentences that write "约 138 米".
+ */
+export function distanceText(metres: number, { spaced = false }: { spaced?: boolean } = {}): string {
+  if (!Number.isFinite(metres)) return spaced ? '- 米' : '-米';
+  const whole = Math.sign(metres) * Math.round(Math.abs(metres));
+  const gap = spaced ? ' ' : '';
+  if (Math.abs(whole) < 1000) return `${fmtNum(whole)}${gap}米`;
+  // tenths of a kilometre from whole metres (hundreds of metres: exact), halves away from zero
+  const tenths = Math.round(Math.abs(whole) / 100);
+  return `${whole < 0 ? '-' : ''}${Math.floor(tenths / 10)}.${tenths % 10}${gap}km`;
+}
+
+/**
  * Stock quantity text: whole values as plain integers without a point (12, -3, and 0 for -0), others with
  * exactly two decimals and no separators (12.50, 3.00 for 2.999). A value that rounds to zero prints without
  * a sign (-0.004 → 0.00).

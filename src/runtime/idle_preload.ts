@@ -4,14 +4,12 @@
 // it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
 // is left to the tap.
 //
-// Until a session exists only the step after the login form loads ahead (`loadWhenQuiet`): its code is fetched at
-// low priority once the form has sat untouched for a moment, and run a module at a time while nobody types; what
-// the pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`),
-// and waits while a finger is on the screen.
+// Until a session exists nothing loads ahead: the login screen fetches and runs only its own code, and what the
+// pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the
+// main thread between them (`yieldToMain`), and waits while a finger is on the screen.
 import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
-import { fetchChunks } from './route_chunks';
 import { afterFrame, NO_FRAME_MS } from './after_frame';
 
 const seen = new Set<string>();
@@ -241,8 +239,8 @@ function sessionChanged(): void {
 }
 
 /**
- * Until `exists()` answers true, only the step after the login form loads ahead (`loadWhenQuiet`); the idle
- * loads of what a signed-in user is offered, and `loadWhenSignedIn`, wait. `listen` tells of every change of session
+ * Until `exists()` answers true nothing loads ahead: the idle loads of what a signed-in user is offered, and
+ * `loadWhenSignedIn`, wait. `listen` tells of every change of session
  * (a navigation asks again too: a saved session resumed makes none); answers the stop.
  */
 export function followSession(exists: () => boolean, listen: (changed: () => void) => () => void): () => void {
@@ -267,99 +265,6 @@ export function followSession(exists: () => boolean, listen: (changed: () => voi
   };
   stopFollowing = stop;
   return stop;
-}
-
-// ---- the step after the login form
-
-/** How long the form sits untouched before the next step's code is fetched. */
-const QUIET_MS = 300;
-let lastInputAt = -Infinity;
-let inputWatched = false;
-
-function watchInput(): void {
-  if (inputWatched || typeof window === 'undefined') return;
-  inputWatched = true;
-  const touched = () => void (lastInputAt = performance.now());
-  for (const type of ['keydown', 'input', 'pointerdown', 'compositionupdate'])
-    window.addEventListener(type, touched, { capture: true, passive: true, signal: windowWatch.signal });
-}
-
-/** Whether the page has had no input for `QUIET_MS`, else how long until it will have had none. */
-function quietIn(): number {
-  return Math.max(0, QUIET_MS - (performance.now() - lastInputAt));
-}
-
-/** Resolves at an idle moment once the page has had no input for a moment and no finger is down. */
-function whenQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    const attempt = (): void => {
-      const wait = quietIn();
-      if (wait > 0) {
-        setTimeout(attempt, wait);
-        return;
-      }
-      requestIdleCallback(
-        () => {
-          if (quietIn() > 0 || pressed.size > 0) void pointersUp().then(attempt);
-          else resolve();
-        },
-        { timeout: 2000 },
-      );
-    };
-    attempt();
-  });
-}
-
-const isStyleSheet = (url: string) => new URL(url, document.baseURI).pathname.endsWith('.css');
-
-/**
- * The code of the step after a form, loaded while its user reads it: once the page has had no input for a
- * moment, the chunks (URLs; scripts in the order they run, each after those it imports) are fetched at low
- * priority, then run one module a slice, each slice only while nobody types or touches the screen, so that no
- * key and no tap waits behind them. A chunk that fails is left to the import that needs it. Only where the
- * engine has idle callbacks; resolves once done (at once where nothing is done).
- */
-export function loadWhenQuiet(urls: readonly string[]): Promise<void> {
-  if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined' || urls.length === 0)
-    return Promise.resolve();
-  watchInput();
-  watchPointers();
-  const list = [...urls];
-  return (async () => {
-    await whenQuiet();
-    // (the tags stay: the sign-in's import of the scaffold then adds none of its own)
-    await inSlices(list, (url) => fetchChunks([url], { low: true, keep: true }));
-    let sliceFrom = performance.now();
-    for (const url of list.filter((u) => !isStyleSheet(u))) {
-      if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0 || quietIn() > 0) {
-        await yieldToMain();
-        if (quietIn() > 0) await whenQuiet();
-        sliceFrom = performance.now();
-      }
-      try {
-        await import(/* @vite-ignore */ url);
-      } catch {
-        // left to the import that needs it
-      }
-    }
-    // the start-up benchmark reports when this was done
-    benchMark('quiet-load:done');
-  })();
-}
-
-/** How long one slice of the fetches may take before it leaves the main thread. */
-const SLICE_MS = 8;
-
-/** Runs `work` for each item, leaving the main thread whenever a slice has taken `SLICE_MS` (and while pressed). */
-async function inSlices<T>(items: readonly T[], work: (item: T) => unknown): Promise<void> {
-  let sliceFrom = performance.now();
-  for (const item of items) {
-    if (performance.now() - sliceFrom >= SLICE_MS || pressed.size > 0) {
-      await yieldToMain();
-      sliceFrom = performance.now();
-    }
-    work(item);
-  }
 }
 
 // ---- what a screen offers
@@ -704,13 +609,10 @@ export function resetIdlePreloads(): void {
   release();
   released = [];
   // the watches go with their signal and come back fresh, as they were
-  const [pointers, input] = [pointersWatched, inputWatched];
+  const pointers = pointersWatched;
   windowWatch.abort();
   windowWatch = new AbortController();
   pointersWatched = false;
-  inputWatched = false;
   if (pointers) watchPointers();
-  if (input) watchInput();
-  lastInputAt = -Infinity;
   presses = 0;
 }

@@ -46,7 +46,6 @@ export {
   awaitingAnswer,
   followSession,
   heldThroughOpenings,
-  loadWhenQuiet,
   preloadWhenIdle,
   preloadFirst,
   loadWhenSignedIn,

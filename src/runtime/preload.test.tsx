@@ -8,7 +8,6 @@ import {
   includedPage,
   lazyBinding,
   nav,
-  loadWhenQuiet,
   preloadWhenIdle,
   preloadFirst,
   quietSlice,
@@ -672,27 +671,13 @@ describe('before a session', () => {
     };
   }
 
-  it('fetches only the start chunks, at low priority, once the form sat untouched; what pages offer waits for it', async () => {
+  it('fetches and runs nothing ahead while the form waits; what pages offer waits for a session', async () => {
     const app = signedOutApp();
     vi.advanceTimersByTime(5000);
     // a screen offers a page (a stale one, say, as the session ended)
     preloadWhenIdle(['/offered']);
-    void loadWhenQuiet(['/assets/main_view.css', '/assets/mui.js', '/assets/main_view.js']);
-    // the user types: nothing is fetched while they do
-    for (let i = 0; i < 5; i++) {
-      window.dispatchEvent(new Event('keydown'));
-      await app.tick(200);
-    }
-    // (a moment after the last key is not yet quiet)
-    await app.tick(50);
-    expect(app.links()).toEqual([]);
     for (let i = 0; i < 5; i++) await app.tick(300);
-    expect(app.links()).toEqual([
-      // a style sheet into the cache only
-      { path: '/assets/main_view.css', priority: 'low' },
-      { path: '/assets/mui.js', priority: 'low' },
-      { path: '/assets/main_view.js', priority: 'low' },
-    ]);
+    expect(app.links()).toEqual([]);
     // nothing of the offered page was fetched or run
     expect([app.asked, app.a.calls]).toEqual([[], 0]);
     // once signed in, it loads

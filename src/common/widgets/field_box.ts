@@ -6,6 +6,12 @@ import type { MouseEvent } from 'react';
 /** The class of a field's box whose area widens to 48 px. */
 export const FIELD_BOX = 'kit-field';
 
+/**
+ * The class of a native select (the kit's `KitSelect`): it opens on a press of its face only, so no area widens
+ * it; it is drawn 48 px tall instead, as MUI's native select is (app_shell.css).
+ */
+export const SELECT_BOX = 'kit-select';
+
 /** The box's tap handler: a tap beside its input, not on a button of its own, focuses the input. */
 export function focusOwnInput(e: MouseEvent<HTMLElement>): void {
   const box = e.currentTarget;

@@ -61,6 +61,7 @@ describe('a punch of the day card', () => {
   it('notes an out-of-range punch with its distance rounded, none at 0', () => {
     expect(outOfRangeNote(0)).toBe('异常打卡（超范围）');
     expect(outOfRangeNote(137.6)).toBe('异常打卡（超范围，距打卡点138米）');
+    expect(outOfRangeNote(1450)).toBe('异常打卡（超范围，距打卡点1.5km）');
   });
 
   it('notes an administrator’s correction with its reason and time, alone without a reason', () => {
@@ -87,6 +88,7 @@ describe('the punch log', () => {
   it.each([
     [{ location_name: '一号工地', address: 'x路' }, '一号工地', false],
     [{ address: 'x路', out_of_range: true, distance_m: 301.4 }, 'x路 · 超范围 301米', true],
+    [{ address: 'x路', out_of_range: true, distance_m: 2400 }, 'x路 · 超范围 2.4km', true],
     [{ out_of_range: true }, '超范围', true],
     [{ applied: false, skip_reason: '已签到' }, '未生效（已签到）', true],
     [{ applied: 'false' }, '未生效', true],

@@ -1,7 +1,7 @@
 // What the attendance month shows of a day and its punch applications: the status colours and chip labels, a
 // punch's status and range note, a punch log line, and the kind and title of an application (the words of leaves
 // and the status pills of every application are `application_labels`).
-import { attendanceStatusLabel } from '../../lib/format';
+import { attendanceStatusLabel, distanceText } from '../../lib/format';
 import { attendanceHHmm, hasZone } from '../../lib/dates';
 import type { AttendanceRecord, PunchSlot } from './attendance_record';
 import { sideOf } from './attendance_record';
@@ -70,7 +70,7 @@ export function punchStatus(record: AttendanceRecord | undefined, slot: PunchSlo
 
 /** "异常打卡（超范围，距打卡点138米）", without the distance when it is none. */
 export function outOfRangeNote(distanceM: number): string {
-  const far = distanceM > 0 ? `，距打卡点${String(Math.round(distanceM))}米` : '';
+  const far = distanceM > 0 ? `，距打卡点${distanceText(distanceM)}` : '';
   return `异常打卡（超范围${far}）`;
 }
 
@@ -106,7 +106,7 @@ export function punchLogDetails(log: PunchLog): { text: string; warn: boolean } 
   const parts: string[] = [];
   const place = log.locationName !== '' ? log.locationName : log.address;
   if (place !== '') parts.push(place);
-  if (log.outOfRange) parts.push(log.distanceM > 0 ? `超范围 ${String(Math.round(log.distanceM))}米` : '超范围');
+  if (log.outOfRange) parts.push(log.distanceM > 0 ? `超范围 ${distanceText(log.distanceM)}` : '超范围');
   if (!log.applied) parts.push(log.skipReason !== '' ? `未生效（${log.skipReason}）` : '未生效');
   return { text: parts.join(' · '), warn: log.outOfRange || !log.applied };
 }

@@ -108,6 +108,12 @@ describe('the result of a punch', () => {
       '签到成功 (08:01)（异常打卡，超出打卡范围 301 米）',
       '打卡成功，但超出打卡范围 301 米（异常打卡）',
     ],
+    [
+      'checkin',
+      answer({ outOfRange: true, distanceM: 1383236 }),
+      '签到成功 (08:01)（异常打卡，超出打卡范围 1383.2 km）',
+      '打卡成功，但超出打卡范围 1383.2 km（异常打卡）',
+    ],
     ['checkout', answer({ status: 'early', minutes: 5 }), '签退成功 (08:01)，早退 5 分钟', '签退成功，早退 5 分钟'],
     // a late status means nothing to a check-out
     ['checkout', answer({ status: 'late', minutes: 5 }), '签退成功 (08:01)', '签退成功'],
@@ -118,6 +124,9 @@ describe('the result of a punch', () => {
   it('asks before an out-of-range punch, naming the nearest point when it has a name', () => {
     expect(outOfRangeQuestion('滨江项目部', 299.5)).toBe(
       '您当前距最近打卡点「滨江项目部」约 300 米，不在打卡范围内。\n\n仍要打卡吗？（将标记为「异常打卡」）',
+    );
+    expect(outOfRangeQuestion('滨江项目部', 1383)).toBe(
+      '您当前距最近打卡点「滨江项目部」约 1.4 km，不在打卡范围内。\n\n仍要打卡吗？（将标记为「异常打卡」）',
     );
     expect(outOfRangeQuestion('', 12.4)).toBe(
       '您当前不在打卡范围内（距最近打卡点约 12 米）。\n\n仍要打卡吗？（将标记为「异常打卡」）',

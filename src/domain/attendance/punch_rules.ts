@@ -4,6 +4,7 @@
 import { hhmm } from './clock_texts';
 import type { PunchAnswer } from './punch';
 import { shanghaiClock } from '../../lib/dates';
+import { distanceText } from '../../lib/format';
 
 /** A wall-clock reading: hour, minute, second. */
 export interface ClockReading {
@@ -100,10 +101,10 @@ export function punchResultTexts(
   const note = flagged && answer.minutes >= 1 ? `，${checkin ? '迟到' : '早退'} ${answer.minutes} 分钟` : '';
   const done = checkin ? '签到成功' : '签退成功';
   if (answer.outOfRange) {
-    const d = roundMetres(answer.distanceM);
+    const d = distanceText(answer.distanceM, { spaced: true });
     return {
-      message: `${done} (${time})${note}（异常打卡，超出打卡范围 ${d} 米）`,
-      toast: `打卡成功，但超出打卡范围 ${d} 米（异常打卡）`,
+      message: `${done} (${time})${note}（异常打卡，超出打卡范围 ${d}）`,
+      toast: `打卡成功，但超出打卡范围 ${d}（异常打卡）`,
     };
   }
   return { message: `${done} (${time})${note}`, toast: `${done}${note}` };
@@ -111,10 +112,10 @@ export function punchResultTexts(
 
 /** The out-of-range confirmation's text. */
 export function outOfRangeQuestion(nearestName: string, nearestDistance: number): string {
-  const d = roundMetres(nearestDistance);
+  const d = distanceText(nearestDistance, { spaced: true });
   const head =
     nearestName !== ''
-      ? `您当前距最近打卡点「${nearestName}」约 ${d} 米，不在打卡范围内。`
-      : `您当前不在打卡范围内（距最近打卡点约 ${d} 米）。`;
+      ? `您当前距最近打卡点「${nearestName}」约 ${d}，不在打卡范围内。`
+      : `您当前不在打卡范围内（距最近打卡点约 ${d}）。`;
   return `${head}\n\n仍要打卡吗？（将标记为「异常打卡」）`;
 }

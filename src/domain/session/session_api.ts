@@ -4,9 +4,13 @@ import { ApiService } from '../../services/api_service';
 import { readLoginSession, type LoginSession } from '../users/login_session';
 
 export const LoginApi = {
-  /** Signs in; null for an answer that is no session object. */
-  async login(username: string, password: string): Promise<LoginSession | null> {
-    return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } }));
+  /**
+   * Signs in with a username or a phone (the spaces round it dropped; the password goes as typed); null for an
+   * answer that is no session object.
+   */
+  async login(account: string, password: string): Promise<LoginSession | null> {
+    const data = { username: account.trim(), password };
+    return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data }));
   },
 };
 

@@ -135,6 +135,30 @@ describe('the clock-in page', () => {
     expect(workerRecord()).toMatchObject({ check_in_out_of_range: true });
   });
 
+  it('a punch point over a kilometre away reads in km: the card, the question, the result and the day', async () => {
+    clockAt('07:55:00');
+    freshDay();
+    // about 1.4 km north of the point
+    loc.fix = fixAt({ latitude: SITE_PUNCH_POINT.wgs.latitude + 0.0125 });
+    await openPage();
+    expect(screen.getByTestId('rangeLine')).toHaveTextContent(
+      new RegExp(`^不在打卡范围内，距最近打卡点「${SITE_PUNCH_POINT.name}」1\\.[34]km$`),
+    );
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.click(button());
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog).toHaveTextContent(
+      new RegExp(`距最近打卡点「${SITE_PUNCH_POINT.name}」约 1\\.[34] km，不在打卡范围内`),
+    );
+    fireEvent.click(within(dialog).getByTestId('confirmOk'));
+    await waitFor(() =>
+      expect(screen.getByTestId('resultMessage')).toHaveTextContent(/（异常打卡，超出打卡范围 1\.[0-4] km）$/),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('todayStatusText')).toHaveTextContent(/异常打卡\(超范围1\.[0-4]km\)/),
+    );
+  });
+
   it('a re-check-in out of range keeps the first time; a check-out waits four hours after the check-in', async () => {
     clockAt('08:01:00');
     freshDay();

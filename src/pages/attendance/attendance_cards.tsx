@@ -20,7 +20,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { roundMetres } from '../../domain/attendance/punch_rules';
+import { distanceText } from '../../lib/format';
 import { formatWorkDays, ruleTypeLabel } from '../../domain/attendance/attendance_rule_rules';
 import type { AttendanceLogic } from './attendance_logic';
 import { isolateBidi } from '../../lib/bidi';
@@ -136,7 +136,7 @@ export const GpsStatusCard = observer(function GpsStatusCard({ logic }: { logic:
   const s = logic.state;
   const iconColor = s.isLocating ? KitColors.orange : s.locationError ? KitColors.red : KitColors.green;
   const GpsIcon = s.locationError ? GpsOffRounded : GpsFixedRounded;
-  const d = roundMetres(s.nearestDistance);
+  const d = distanceText(s.nearestDistance);
   let range: ReactNode = null;
   if (!s.isLocating && s.rangeState === 1)
     range = (
@@ -165,8 +165,8 @@ export const GpsStatusCard = observer(function GpsStatusCard({ logic }: { logic:
       >
         <WarningAmberRounded sx={{ fontSize: 16 }} />
         {s.nearestPointName !== ''
-          ? `不在打卡范围内，距最近打卡点「${s.nearestPointName}」${d}米`
-          : `不在打卡范围内，距最近打卡点约${d}米`}
+          ? `不在打卡范围内，距最近打卡点「${s.nearestPointName}」${d}`
+          : `不在打卡范围内，距最近打卡点约${d}`}
       </Box>
     );
   const plainFailure = !s.permissionDeniedForever && !s.serviceDisabled;

@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { roundMetres } from '../../domain/attendance/punch_rules';
+import { distanceText } from '../../lib/format';
 import { AttendanceLogic } from './attendance_logic';
 import { GpsStatusCard, PhotoCard, RuleInfoCard } from './attendance_cards';
 import { REFUSED_TEXT } from '../../common/state/load_state';
@@ -69,7 +69,7 @@ const TodayStatusBar = observer(function TodayStatusBar({ logic }: { logic: Atte
   if (s.checkInLocationName !== '' || s.checkOutLocationName !== '')
     parts.push(`打卡点: ${s.checkInLocationName || s.checkOutLocationName}`);
   if ((s.checkInOutOfRange && s.checkedIn) || (s.checkOutOutOfRange && s.checkedOut))
-    parts.push(`异常打卡(超范围${roundMetres(s.checkInOutOfRange ? s.checkInDistance : s.checkOutDistance)}米)`);
+    parts.push(`异常打卡(超范围${distanceText(s.checkInOutOfRange ? s.checkInDistance : s.checkOutDistance)})`);
   const color = !s.attendanceRequired ? BLUE_GREY : s.checkedIn ? KitColors.green : KitColors.orange;
   const Icon = s.checkedIn ? CheckCircleRounded : ScheduleRounded;
   return (

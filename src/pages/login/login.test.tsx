@@ -119,6 +119,7 @@ describe('sign-in', () => {
 
   it.each([
     ['', 'demo123', '请输入账号'],
+    ['   ', 'demo123', '请输入账号'],
     ['boss', '', '请输入密码'],
     ['boss', 'bad', '密码错误'],
     ['ghost', 'demo123', '账号不存在'],
@@ -127,6 +128,16 @@ describe('sign-in', () => {
     expect((await screen.findByTestId('loginError')).textContent).toBe(message);
     expect(await ApiService.instance.hasToken()).toBe(false);
   });
+
+  it.each([[' admin '], ['13800000001'], [' 13800000001  ']])(
+    'signs in by username or phone, the spaces round it dropped (%j): the session is the account’s',
+    async (account) => {
+      await typeAndSubmit(account, 'demo123');
+      await screen.findByTestId('mainStub');
+      expect(await ApiService.instance.getSavedUser()).toMatchObject({ username: 'admin' });
+      expect((await ApiService.instance.getRememberedAccounts()).map((a) => a.username)).toEqual(['admin']);
+    },
+  );
 
   it('clears the error line when typing', async () => {
     const user = await typeAndSubmit('', '');

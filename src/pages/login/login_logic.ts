@@ -1,5 +1,5 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { Controller, nav, overlaysClosed, loadWhenQuiet, registry } from '../../runtime';
+import { Controller, nav, overlaysClosed, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -12,7 +12,6 @@ import { BuildSettings } from '../../config/build_settings';
 import { isMap } from '../../lib/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
-import { startChunkUrls } from '../../common/router/start_chunks';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';
 
 const MAIN = '/main';
@@ -77,11 +76,8 @@ export class LoginLogic extends Controller {
     super.onInit();
     void this.checkLogin();
     void this.loadRememberedAccounts();
-    // The main scaffold's code comes ahead while the form sits untouched, and runs a module at a time while
-    // nobody types: the tap on "登录" then only draws it.
-    void loadWhenQuiet(startChunkUrls()).then(() => {
-      if (!this.closed) this.preloadMain();
-    });
+    // Nothing of the main scaffold loads while the form waits: the login screen fetches and runs only its own
+    // code until a session exists; the tap on "登录" loads the scaffold beside the request.
   }
 
   async loadRememberedAccounts(): Promise<void> {
@@ -135,11 +131,7 @@ export class LoginLogic extends Controller {
     setState(this.state, { password: v, errorText: '' });
   }
 
-  /**
-   * The main scaffold (and MUI with it) ready to draw: once its modules have run while the form sat untouched,
-   * and at the sign-in beside the request (what has not run yet runs then). Not while the user types: running
-   * it then would hold up their keys.
-   */
+  /** The main scaffold (and MUI with it) loading beside the sign-in's request, so that its answer draws it. */
   private preloadMain(): void {
     void nav.preload(MAIN);
   }
@@ -168,7 +160,7 @@ export class LoginLogic extends Controller {
   async login(): Promise<void> {
     const s = this.state;
     if (this.signIn.busy) return;
-    if (s.username === '') {
+    if (s.username.trim() === '') {
       setState(s, { errorText: '请输入账号' });
       return;
     }

@@ -1,16 +1,28 @@
-// Changing the signed-in user's password: the current one and the new one twice, sent exactly as typed.
+// Changing the signed-in user's password: the current one and the new one twice, sent exactly as typed. A new
+// password equal to the current one is refused at its field, and nothing is sent.
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
-import { passwordChangeError } from './profile_rules';
+import { passwordChangeError, SAME_PASSWORD_TEXT, samePassword } from './profile_rules';
 
 export class ChangePasswordState {
   readonly current = new TextController();
   readonly next = new TextController();
   readonly confirm = new TextController();
   readonly submit = new SubmitGuard('修改失败，请检查当前密码是否正确');
+  /** The new password field's refusal, shown under it until either password changes. */
+  nextError: string | null = null;
+
+  constructor() {
+    makeObservable(this, { nextError: observable, setNextError: action });
+  }
+
+  setNextError(text: string | null): void {
+    this.nextError = text;
+  }
 
   dispose(): void {
     this.current.dispose();
@@ -26,6 +38,17 @@ export class ChangePasswordLogic extends Controller {
     super();
   }
 
+  override onInit(): void {
+    super.onInit();
+    const s = this.state;
+    this.own(
+      reaction(
+        () => [s.current.text, s.next.text],
+        () => s.setNextError(null),
+      ),
+    );
+  }
+
   async submit(): Promise<void> {
     const s = this.state;
     if (s.submit.busy) return;
@@ -34,6 +57,10 @@ export class ChangePasswordLogic extends Controller {
     const error = passwordChangeError(current, next, s.confirm.text);
     if (error !== null) {
       showToast(error);
+      return;
+    }
+    if (samePassword(current, next)) {
+      s.setNextError(SAME_PASSWORD_TEXT);
       return;
     }
     const outcome = await s.submit.run((key) => ProfileApi.changePassword(current, next, key));

@@ -21,7 +21,7 @@ const ChangePasswordPage = observer(function ChangePasswordPage({ close }: { clo
         <Box sx={{ fontSize: 16, fontWeight: 600, color: KitColors.dark, mb: '16px' }}>请输入当前密码和新密码</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <ProfileField secret label="当前密码" hint="请输入当前密码" controller={s.current} testId="pwdCurrent" />
-          <ProfileField secret label="新密码" hint="至少6位" controller={s.next} testId="pwdNew" />
+          <ProfileField secret label="新密码" hint="至少6位" controller={s.next} testId="pwdNew" error={s.nextError} />
           <ProfileField secret label="确认密码" hint="请再次输入新密码" controller={s.confirm} testId="pwdConfirm" />
         </Box>
         <Button

@@ -20,6 +20,8 @@ export interface PlainFieldProps {
   verbatim?: boolean;
   /** The keyboard proposes capital letters (the text is not changed). */
   capitals?: boolean;
+  /** The field's refusal, shown under it (the field is then marked invalid). */
+  error?: string | null | undefined;
 }
 
 export function PlainField({
@@ -32,8 +34,11 @@ export function PlainField({
   secret,
   verbatim,
   capitals,
+  error,
 }: PlainFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
+  const refused = error !== undefined && error !== null && error !== '';
   return (
     <Box data-testid={testId}>
       <Box component="label" htmlFor={id} sx={{ display: 'block', fontSize: 13, color: KitColors.textGrey, mb: '6px' }}>
@@ -51,6 +56,7 @@ export function PlainField({
           ? { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false, autoComplete: 'off' }
           : {})}
         {...(capitals ? { autoCapitalize: 'characters' } : {})}
+        {...(refused ? { 'aria-invalid': true, 'aria-describedby': errorId } : {})}
         sx={{
           width: '100%',
           boxSizing: 'border-box',
@@ -59,13 +65,18 @@ export function PlainField({
           fontSize: 15,
           color: KitColors.dark,
           bgcolor: KitColors.nearWhite,
-          border: `1.2px solid ${KitColors.border}`,
+          border: `1.2px solid ${refused ? KitColors.red : KitColors.border}`,
           borderRadius: '10px',
           outline: 'none',
-          '&:focus': { borderColor: KitColors.primary },
+          '&:focus': { borderColor: refused ? KitColors.red : KitColors.primary },
           '&::placeholder': { color: KitColors.grey },
         }}
       />
+      {refused && (
+        <Box id={errorId} data-testid={`${testId}Error`} sx={{ fontSize: 12, color: KitColors.red, mt: '4px' }}>
+          {error}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -78,6 +89,8 @@ export interface ProfileFieldProps {
   inputMode?: 'text' | 'tel' | 'email';
   formatters?: readonly InputFormatter[];
   secret?: boolean;
+  /** The field's refusal, shown under it. */
+  error?: string | null | undefined;
 }
 
 /** A field bound to a text controller; typed text passes the formatters first. */

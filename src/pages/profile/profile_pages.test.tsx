@@ -259,6 +259,26 @@ describe('change password', () => {
     expect(backend.ctx.unkeyedWrites).toEqual([]);
     expect(user(SEED.users.finance).password).toBe(' abc 12 ');
   });
+
+  it('refuses the current password as the new one at its field, sends nothing, and the message goes as it changes', async () => {
+    const put = watch('PUT', '/api/v1/user/password');
+    const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
+    const u = userEvent.setup();
+    await u.type(input('pwdCurrent'), 'demo123');
+    await u.type(input('pwdNew'), 'demo123');
+    await u.type(input('pwdConfirm'), 'demo123');
+    await u.click(screen.getByTestId('pwdSubmit'));
+    expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('新密码不能与当前密码相同');
+    expect(input('pwdNew')).toHaveAttribute('aria-invalid', 'true');
+    expect(input('pwdNew')).toHaveAccessibleDescription('新密码不能与当前密码相同');
+    expect([put.bodies, page.result()]).toEqual([[], null]);
+    await u.type(input('pwdNew'), '4');
+    expect(screen.queryByTestId('pwdNewError')).toBeNull();
+    await u.type(input('pwdConfirm'), '4');
+    await u.click(screen.getByTestId('pwdSubmit'));
+    await waitFor(() => expect(page.result()).not.toBeNull());
+    expect(user(SEED.users.finance).password).toBe('demo1234');
+  });
 });
 
 describe('about page', () => {

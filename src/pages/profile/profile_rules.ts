@@ -38,12 +38,23 @@ export function charCount(text: string): number {
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** The password form's check (nothing trimmed): the toast text of the first failing rule, else null. */
+/** The new password's refusal when it is the current one again (compared as typed). */
+export const SAME_PASSWORD_TEXT = '新密码不能与当前密码相同';
+
+/**
+ * The password form's check (nothing trimmed): the toast text of the first failing rule, else null. A new password
+ * equal to the current one is the new field's own refusal (`samePassword`), told at the field.
+ */
 export function passwordChangeError(current: string, next: string, confirm: string): string | null {
   if (current === '') return '请输入当前密码';
   if (charCount(next) < MIN_PASSWORD_LENGTH) return '新密码至少6位';
   if (confirm !== next) return '两次密码输入不一致';
   return null;
+}
+
+/** Whether the new password is the current one again (as typed), which changes nothing. */
+export function samePassword(current: string, next: string): boolean {
+  return current !== '' && current === next;
 }
 
 /**

@@ -249,6 +249,9 @@ const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrder
   );
 });
 
+/** The title row's text buttons, drawn 48 px tall: the plan's selector stands right above them. */
+const TITLE_ACTION_SX = { color: KitColors.primary, fontSize: 13, minHeight: 48, minWidth: 48 } as const;
+
 const Processes = observer(function Processes({ logic }: { logic: QuickOrderLogic }) {
   const s = logic.state;
   const stepCount = logic.processes.stepCount;
@@ -261,16 +264,12 @@ const Processes = observer(function Processes({ logic }: { logic: QuickOrderLogi
           <ButtonBase
             data-testid="toggleAllProcesses"
             onClick={() => logic.processes.toggleAllProcesses()}
-            sx={{ color: KitColors.primary, fontSize: 13 }}
+            sx={TITLE_ACTION_SX}
           >
             {stepCount === s.selectedProcessIds.length ? '取消全选' : '全选'}
           </ButtonBase>
         ) : null}
-        <ButtonBase
-          data-testid="appendProcess"
-          onClick={() => void showLibraryPicker(logic)}
-          sx={{ color: KitColors.primary, fontSize: 13 }}
-        >
+        <ButtonBase data-testid="appendProcess" onClick={() => void showLibraryPicker(logic)} sx={TITLE_ACTION_SX}>
           + 追加工艺
         </ButtonBase>
       </Box>

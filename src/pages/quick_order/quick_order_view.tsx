@@ -360,7 +360,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
                 <ButtonBase
                   data-testid="startDateClear"
                   onClick={() => logic.setStartDate('')}
-                  sx={{ color: KitColors.red, fontSize: 13 }}
+                  sx={{ color: KitColors.red, fontSize: 13, minWidth: 48, minHeight: 48 }}
                 >
                   清除
                 </ButtonBase>

@@ -7,6 +7,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { KitSelect } from '../../common/widgets/kit_select';
 
 import { uniqueOptions, type PickerOption } from '../../domain/contracts/site_process_plan';
 
@@ -114,7 +115,7 @@ export interface DropDownItem {
   label: string;
 }
 
-/** A native drop-down over numbered entries; `placeholder` shows while the value is none of them. */
+/** The kit's drop-down over numbered entries; `placeholder` shows while the value is none of them. */
 export function DropDown(p: {
   testId: string;
   value: number;
@@ -125,25 +126,15 @@ export function DropDown(p: {
 }) {
   const known = p.items.some((i) => i.value === p.value);
   return (
-    <Box
-      component="select"
-      data-testid={p.testId}
+    <KitSelect
+      testId={p.testId}
+      value={String(p.value)}
+      options={p.items.map((i) => ({ value: String(i.value), label: i.label }))}
+      placeholder={p.placeholder}
       disabled={p.disabled}
-      value={known ? String(p.value) : ''}
-      onChange={(e: React.ChangeEvent<HTMLSelectElement>) => p.onPick(Number(e.target.value) || 0)}
-      sx={{ ...boxSx, height: 40, fontSize: 14, color: known ? KitColors.dark : KitColors.grey }}
-    >
-      {!known ? (
-        <option value="" disabled>
-          {p.placeholder ?? ''}
-        </option>
-      ) : null}
-      {p.items.map((i) => (
-        <option key={i.value} value={String(i.value)}>
-          {i.label}
-        </option>
-      ))}
-    </Box>
+      onChange={(v) => p.onPick(Number(v) || 0)}
+      sx={{ ...boxSx, fontSize: 14, color: known ? KitColors.dark : KitColors.grey }}
+    />
   );
 }
 

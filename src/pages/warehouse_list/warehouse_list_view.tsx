@@ -16,6 +16,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { KitSelect } from '../../common/widgets/kit_select';
 import type { TextController } from '../../common/state/text_controller';
 import {
   isVirtualWarehouse,
@@ -130,28 +131,20 @@ const Choice = observer(function Choice(props: {
 }) {
   const value = props.ctl.text === '' && props.fallback !== undefined ? props.fallback : props.ctl.text;
   return (
-    <Box
-      component="select"
-      data-testid={props.testId}
+    <KitSelect
+      testId={props.testId}
       value={value}
-      onChange={(e: React.ChangeEvent<HTMLSelectElement>) => props.ctl.setText(e.target.value)}
+      options={props.options.map(([v, label]) => ({ value: v, label }))}
+      onChange={(v) => props.ctl.setText(v)}
       sx={{
         width: '100%',
-        height: 48,
         borderRadius: '10px',
         border: `1.2px solid ${KitColors.border}`,
         bgcolor: KitColors.nearWhite,
         px: '10px',
         fontSize: 14,
       }}
-    >
-      {props.options.some(([v]) => v === value) ? null : <option value={value} disabled hidden />}
-      {props.options.map(([v, label]) => (
-        <option key={v} value={v}>
-          {label}
-        </option>
-      ))}
-    </Box>
+    />
   );
 });
 

@@ -13,6 +13,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { FailedLoad } from '../../../common/widgets/list_face';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { KitSelect } from '../../../common/widgets/kit_select';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import { NotificationSettingsLogic } from './notification_settings_logic';
 import type { NotificationSettingsState } from './notification_settings_state';
@@ -142,17 +143,16 @@ const ChannelTile = observer(function ChannelTile({
         />
       </Box>
       {row.provider && on ? (
-        <Box
-          component="select"
-          data-testid={`${row.testId}Provider`}
-          aria-label={`${row.title}服务商`}
+        <KitSelect
+          testId={`${row.testId}Provider`}
+          ariaLabel={`${row.title}服务商`}
           value={known ? provider : ''}
+          options={row.provider.choices.map((p) => ({ value: p.value, label: p.label }))}
           disabled={readOnly}
-          onChange={(e: React.ChangeEvent<HTMLSelectElement>) => state.setChannel(row.provider!.key, e.target.value)}
+          onChange={(v) => state.setChannel(row.provider!.key, v)}
           sx={{
             mt: '10px',
             width: '100%',
-            height: 44,
             px: '10px',
             borderRadius: '10px',
             border: `1px solid ${KitColors.border}`,
@@ -160,14 +160,7 @@ const ChannelTile = observer(function ChannelTile({
             fontSize: 14,
             color: KitColors.dark,
           }}
-        >
-          {known ? null : <option value="" disabled />}
-          {row.provider.choices.map((p) => (
-            <option key={p.value} value={p.value}>
-              {p.label}
-            </option>
-          ))}
-        </Box>
+        />
       ) : null}
     </Box>
   );
