@@ -197,7 +197,7 @@ const matchers = new WeakMap<FakeApp, Array<{ decl: DeclaredRoute; pattern: RegE
 
 /**
  * The declared route a request of the method and path reaches: of those matching, the one with the fewest
- * parameters (`/x/export` before `/x/:id`); none for an undeclared path.
+ * parameters (`/x/export` before `/x/:id`, a wildcard last); none for an undeclared path.
  */
 export function declaredRouteAt(app: FakeApp, method: string, path: string): DeclaredRoute | undefined {
   const routes = declaredRoutes(app);
@@ -206,7 +206,8 @@ export function declaredRouteAt(app: FakeApp, method: string, path: string): Dec
     list = routes.map((decl) => ({
       decl,
       pattern: patternOf(decl.path),
-      params: decl.path.split('/').filter((p) => p.startsWith(':') || p === '*').length,
+      // a wildcard matches last
+      params: decl.path.split('/').reduce((n, p) => n + (p === '*' ? 100 : p.startsWith(':') ? 1 : 0), 0),
     }));
     matchers.set(app, list);
   }
