@@ -9,6 +9,7 @@ import { Faults } from './routes/faults';
 import { ROUTE_FILES } from './routes/index';
 import { registerTestControl, type ResetOptions } from './routes/test_control';
 import { seedSnapshots } from './seed_snapshot';
+import { writeScope } from './write_scope';
 
 export interface FakeBackend {
   app: Hono<Env>;
@@ -52,6 +53,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   );
   app.use('*', ctx.faults.middleware());
   app.use('*', gate(app, ctx));
+  app.use('*', writeScope(app));
   const reset = (resetOptions: ResetOptions = {}) => {
     if (resetOptions.now === undefined) clock.reset();
     else clock.set(resetOptions.now);

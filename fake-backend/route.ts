@@ -15,11 +15,23 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
  */
 export type Access = { public: true } | { signedIn: true } | { perm: string | readonly string[] };
 
+/** The kinds of a client's records a write may name, each refused unless it opens for the caller (`write_scope.ts`). */
+export type RecordKind = 'client' | 'site' | 'salesOrder' | 'contract';
+
+/**
+ * What a route's fields name where it differs from the shared map of `write_scope.ts` (`RECORD_FIELDS`): a body or
+ * query field (`parent_id`), or a path parameter (`:id`), with the kinds it names, or `null` where the name means
+ * something else here (a work order's `order_id`).
+ */
+export type RecordNames = Readonly<Record<string, readonly RecordKind[] | null>>;
+
 export type RouteOptions = Access & {
   /** A write taking `request_key` (body field): a repeat with the same key answers as the first and applies once. */
   requestKey?: boolean;
   /** The message of the 403 answer to a role without the code. */
   denied?: string;
+  /** The fields naming a client's record where they differ from the shared map (`RecordNames`). */
+  names?: RecordNames;
 };
 
 export interface DeclaredRoute {
@@ -30,6 +42,8 @@ export interface DeclaredRoute {
   /** The codes admitting a caller (any one of them); empty for public and signed-in routes. */
   codes: readonly string[];
   requestKey: boolean;
+  /** The route's own reading of the fields naming a client's record (`RouteOptions.names`). */
+  names: RecordNames;
 }
 
 const declared = new WeakMap<FakeApp, DeclaredRoute[]>();
@@ -76,6 +90,7 @@ export function route<P extends string>(
     access: accessOf(options, codes),
     codes,
     requestKey: options.requestKey === true,
+    names: options.names ?? {},
   };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
@@ -167,9 +182,44 @@ function idempotent(route: string): MiddlewareHandler<Env> {
 function patternOf(path: string): RegExp {
   const source = path
     .split('/')
-    .map((part) => (part === '*' ? '.*' : part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .map((part) => {
+      if (part === '*') return '.*';
+      if (!part.startsWith(':')) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const only = /\{(.*)\}$/.exec(part)?.[1];
+      return only === undefined ? '[^/]+' : `(?:${only})`;
+    })
     .join('/');
   return new RegExp(`^${source}/?$`);
+}
+
+/** Each declared route with its compiled pattern and parameter count, read again as routes are added. */
+const matchers = new WeakMap<FakeApp, Array<{ decl: DeclaredRoute; pattern: RegExp; params: number }>>();
+
+/**
+ * The declared route a request of the method and path reaches: of those matching, the one with the fewest
+ * parameters (`/x/export` before `/x/:id`, a wildcard last); none for an undeclared path.
+ */
+export function declaredRouteAt(app: FakeApp, method: string, path: string): DeclaredRoute | undefined {
+  const routes = declaredRoutes(app);
+  let list = matchers.get(app);
+  if (list?.length !== routes.length) {
+    list = routes.map((decl) => ({
+      decl,
+      pattern: patternOf(decl.path),
+      // a wildcard matches last
+      params: decl.path.split('/').reduce((n, p) => n + (p === '*' ? 100 : p.startsWith(':') ? 1 : 0), 0),
+    }));
+    matchers.set(app, list);
+  }
+  let best: { decl: DeclaredRoute; params: number } | undefined;
+  for (const m of list)
+    if (
+      (m.decl.method === 'ALL' || m.decl.method === method) &&
+      (!best || m.params < best.params) &&
+      m.pattern.test(path)
+    )
+      best = m;
+  return best?.decl;
 }
 
 /**

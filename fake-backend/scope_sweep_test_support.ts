@@ -81,19 +81,12 @@ interface Probe {
 }
 
 /**
- * The field work's own records, kept to the request's store (`BY_STORE` of scope.ts) and to their own rules of
- * who filed or works them; the client scope does not yet decide them.
- */
-const FIELD_WORK = 'field work’s own records of the store (BY_STORE), by their own rules of who filed or works them';
-
-/**
  * Routes whose answer to a path naming an outside record is not a refusal, each with its reason; they still
  * answer nothing of that client.
  */
 const ANSWERS_WITHOUT_CLIENT: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets':
     "the filing forms read a client's packages: none of a client out of scope, so the fee is typed by hand",
-  'POST /api/v1/admin/construction-orders/:id{[0-9]+}/measurement': `a salesperson measures any site of his store: ${FIELD_WORK}`,
 };
 
 /**
@@ -250,7 +243,7 @@ function probes(f: Foreign): Probe[] {
 }
 
 /** A stand-in request context for asking the scope rule about a user outside a request (his own store). */
-function viewer(user: UserRow): Ctx {
+export function viewer(user: UserRow): Ctx {
   const get = (key: string) => (key === 'fake' ? backend.ctx : key === 'user' ? user : undefined);
   return { get, req: { header: () => undefined } } as unknown as Ctx;
 }

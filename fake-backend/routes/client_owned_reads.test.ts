@@ -153,7 +153,7 @@ describe('a client hub’s document lists keep to the clients a user sees', () =
   });
 });
 
-describe('the records kept on any site of one’s store do not follow the site’s client', () => {
+describe('the records kept on the sites of one’s store', () => {
   const post = async (username: string, path: string, body: object) =>
     call((await loginAs(username)).token, path, {
       method: 'POST',
@@ -176,15 +176,21 @@ describe('the records kept on any site of one’s store do not follow the site�
     expect(res.status, JSON.stringify(res.body)).toBe(200);
   });
 
-  it('a salesperson measures a site of his store whose client is another salesperson’s', async () => {
+  it('a salesperson measures a site he opens, not one of his store whose client is another salesperson’s', async () => {
     const s = await session('sales');
     const seen = new Set(await s.sitesOfClientsSeen());
+    const measure = (siteId: number) =>
+      post('sales', `/api/v1/admin/construction-orders/${siteId}/measurement`, {
+        areas: [{ name: '厨房', meters: 5, photos: [] }],
+        tile_style: '',
+        tile_color: '',
+      });
     const theirs = backend.ctx.db.sites.find((x) => x.store_id === SEED.stores.main && !seen.has(x.id))!;
-    const res = await post('sales', `/api/v1/admin/construction-orders/${theirs.id}/measurement`, {
-      areas: [{ name: '厨房', meters: 5, photos: [] }],
-      tile_style: '',
-      tile_color: '',
-    });
-    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    const before = JSON.stringify(backend.ctx.db.siteMeasurements);
+    const refused = await measure(theirs.id);
+    expect([refused.status, refused.body.message]).toEqual([404, '施工单不存在']);
+    expect(JSON.stringify(backend.ctx.db.siteMeasurements)).toBe(before);
+    const own = await measure([...seen][0]!);
+    expect(own.status, JSON.stringify(own.body)).toBe(200);
   });
 });

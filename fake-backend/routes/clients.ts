@@ -58,6 +58,9 @@ function siteFacts(site: SiteRow): SiteFacts {
   };
 }
 
+/** A keyed write of an owner's profile, whose `parent_id` is its party A: a client he must open (`write_scope.ts`). */
+const WITH_PARTY_A = { requestKey: true, names: { parent_id: ['client'] } } as const;
+
 /** The profile fields a new client may carry (those the client form sends). */
 type ClientFields = Partial<Record<(typeof CLIENT_EDIT_KEYS)[number], unknown>> & { phone?: string; address?: string };
 
@@ -339,7 +342,7 @@ export const clientsRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'POST', '/api/v1/admin/clients', { perm: 'customer.client.create', requestKey: true }, async (c) => {
+    route(app, 'POST', '/api/v1/admin/clients', { perm: 'customer.client.create', ...WITH_PARTY_A }, async (c) => {
       const body = await objectBody(c);
       const head = readFields(body, {
         name: v.text('客户名称', { max: 50 }),
@@ -406,7 +409,7 @@ export const clientsRoutes: RouteFile = {
       return ok(c, { ...record(c, client), foremen: foremenOf(client) });
     });
 
-    route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit', requestKey: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit', ...WITH_PARTY_A }, async (c) => {
       const client = clientById(c);
       const body = await objectBody(c);
       // A save changes the keys it carries (null or an empty text clears one) and keeps those it leaves out;

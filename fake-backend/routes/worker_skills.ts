@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { BY_STORE, placeOpens, siteFor, siteInScope } from '../scope';
+import { placeOpens, siteFor, siteInScope } from '../scope';
 import { WORKER_SKILL } from '../tables/permissions';
 import { processDefaultRate } from '../tables/site_dispatch';
 import { isPieceWorker, type UserRow } from '../tables/users';
@@ -182,8 +182,8 @@ export const workerSkillsRoutes: RouteFile = {
       '/api/v1/admin/construction-orders/:id{[0-9]+}/measurement',
       { perm: WORKER_SKILL.measurementCreate, denied: '无权录入复尺资料', requestKey: true },
       async (c) => {
-        // whoever measures works on the sites of his store
-        const site = siteFor(c, pathId(c, 'id', '施工单'), undefined, BY_STORE);
+        // a site is measured by those who open it, as its read answers it
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
         const raw = await jsonBody(c);
         if (!raw) throw refuse(400, '请求格式错误');
         const areas = readAreas(raw.areas);

@@ -1,25 +1,22 @@
-// The worker management page's write against the back end, for every seeded account (the sites it offers are
-// those of the user's store).
-import { backend } from '../../test/backend';
-import { describeOfferedWrites, type OfferedWrite, type SeededAccount } from '../../test/offered_writes';
+// The worker management page's write against the back end, for every seeded account: the sites it offers are those
+// of the account's construction orders (the picker's list), none where that list shows him none.
+import { describeOfferedWrites, firstRowIdOf, type RouteText, type SeededAccount } from '../../test/offered_writes';
 import { SEED } from '../../../fake-backend/seed';
 import { recordsMeasurements } from './worker_management_logic';
 
-const measurementOf = (site: number): OfferedWrite['route'] =>
-  `POST /api/v1/admin/construction-orders/${site}/measurement`;
+const measurementOf = (site: number): RouteText => `POST /api/v1/admin/construction-orders/${site}/measurement`;
 
-/** A site of the account's store, the ones its picker shows him. */
-function siteOfHisStore(account: SeededAccount): OfferedWrite['route'] {
-  const stores = new Set([account.user.store_id, ...(account.user.store_ids ?? [])]);
-  const site = backend.ctx.db.sites.find((s) => stores.has(s.store_id));
-  return measurementOf(site?.id ?? SEED.sites.main);
+/** The first site the account's picker shows him (the page reads the first 100 construction orders). */
+async function siteHePicks(account: SeededAccount): Promise<RouteText | null> {
+  const site = await firstRowIdOf('/api/v1/admin/construction-orders?page=1&size=100', account.username);
+  return site === null ? null : measurementOf(site);
 }
 
 describeOfferedWrites('the worker management page', [
   {
     name: '新增复尺',
     route: measurementOf(SEED.sites.main),
-    routeFor: siteOfHisStore,
+    routeFor: siteHePicks,
     body: { areas: [] },
     offered: recordsMeasurements,
   },

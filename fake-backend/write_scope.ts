@@ -1,0 +1,161 @@
+// The scope of a write: a write naming a client's record (a client, a site, a sales order, a contract) in its path,
+// its query or its body is refused unless that record opens for the caller, as its read would answer it, before
+// the route reads or changes anything. The fields are named once, here (`RECORD_FIELDS`); a route declares only
+// where a field means something else (`names` of `route()`), so a new route taking `site_id` is kept to the scope
+// without a line of its own.
+import type { MiddlewareHandler } from 'hono';
+import type { Ctx, Env, FakeApp } from './context';
+import { declaredRouteAt, refuse, type DeclaredRoute, type RecordKind, type RecordNames } from './route';
+import { clientVisible, contractVisible, salesOrderVisible, siteVisible } from './scope';
+
+/**
+ * The body and query fields naming a client's record, with the kinds they may name (an id is one record's alone:
+ * the tables share one id counter, so an `order_id` is the site or the sales order holding it). A list of ids
+ * (`site_ids`) names each of its records. `parent_id` names a party A in the client forms but a store elsewhere:
+ * the routes naming a client by it declare it.
+ */
+export const RECORD_FIELDS: RecordNames = {
+  client_id: ['client'],
+  customer_id: ['client'],
+  party_a_id: ['client'],
+  party_a_client_id: ['client'],
+  owner_client_id: ['client'],
+  owner_id: ['client'],
+  site_id: ['site'],
+  construction_order_id: ['site'],
+  current_site_id: ['site'],
+  order_id: ['site', 'salesOrder'],
+  sales_order_id: ['salesOrder'],
+  source_order_id: ['salesOrder'],
+  return_order_id: ['salesOrder'],
+  bound_sales_order_id: ['salesOrder'],
+  contract_id: ['contract'],
+};
+
+/**
+ * The kind a path parameter names: by its own name (`:client_id`), else by the segment before it
+ * (`/construction-orders/:id`).
+ */
+const PATH_KINDS: ReadonlyArray<[RegExp, RecordKind]> = [
+  [/^:(client|customer)_id\b/, 'client'],
+  [/^:site_id\b/, 'site'],
+  [/^clients$/, 'client'],
+  [/^(construction-orders|sites)$/, 'site'],
+  [/^sales-orders$/, 'salesOrder'],
+  [/^contracts$/, 'contract'],
+];
+
+/** What the refusal of a record out of the caller's scope says: the words of its read for none. */
+export const NOT_FOUND: Readonly<Record<RecordKind, string>> = {
+  client: '客户不存在',
+  site: '施工单不存在',
+  salesOrder: '销售单不存在',
+  contract: '合同不存在',
+};
+
+/** The kinds a body or query field of the route names (none: it names no client's record). */
+export function fieldKinds(route: Pick<DeclaredRoute, 'names'>, field: string): readonly RecordKind[] {
+  const one = field.endsWith('_ids') ? field.slice(0, -1) : field;
+  for (const name of field === one ? [field] : [field, one]) {
+    if (name in route.names) return route.names[name] ?? [];
+    if (name in RECORD_FIELDS) return RECORD_FIELDS[name] ?? [];
+  }
+  return [];
+}
+
+/** The kinds each path parameter of the route names, by its position in the path. */
+export function pathKinds(route: Pick<DeclaredRoute, 'path' | 'names'>): Array<readonly RecordKind[]> {
+  const parts = route.path.split('/');
+  return parts.map((part, i) => {
+    if (!part.startsWith(':')) return [];
+    const name = part.replace(/\{.*\}$/, '');
+    if (name in route.names) return route.names[name] ?? [];
+    const kind = PATH_KINDS.find(([re]) => re.test(name) || re.test(parts[i - 1] ?? ''))?.[1];
+    return kind === undefined ? [] : [kind];
+  });
+}
+
+/** The record ids of a value: a positive integer, its digits, or a list of them; anything else names none. */
+function idsOf(value: unknown): number[] {
+  const one = (x: unknown) => {
+    const n = typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? [n] : [];
+  };
+  return Array.isArray(value) ? value.flatMap(one) : one(value);
+}
+
+const maybe = <T>(row: T | undefined, opens: (row: T) => boolean) => (row === undefined ? undefined : opens(row));
+
+/** Whether the record of the kind and id opens for the caller; undefined when there is no such record. */
+const OPENS: Readonly<Record<RecordKind, (c: Ctx, id: number) => boolean | undefined>> = {
+  client: (c, id) =>
+    maybe(
+      c.get('fake').db.customers.find((r) => r.id === id),
+      (row) => clientVisible(c, row),
+    ),
+  site: (c, id) =>
+    maybe(
+      c.get('fake').db.sites.find((r) => r.id === id),
+      (row) => siteVisible(c, row),
+    ),
+  salesOrder: (c, id) =>
+    maybe(
+      c.get('fake').db.orders.find((r) => r.id === id),
+      (row) => salesOrderVisible(c, row),
+    ),
+  contract: (c, id) =>
+    maybe(
+      c.get('fake').db.contracts.find((r) => r.id === id),
+      (row) => contractVisible(c, row),
+    ),
+};
+
+/**
+ * Refuses (404 with the words of its read) a record of the kinds the id may name that exists and does not open for
+ * the caller; an id naming none is left to the route (its own 400 or 404).
+ */
+function requireOpen(c: Ctx, kinds: readonly RecordKind[], id: number): void {
+  for (const kind of kinds) {
+    const open = OPENS[kind](c, id);
+    if (open === false) throw refuse(404, NOT_FOUND[kind]);
+    if (open === true) return;
+  }
+}
+
+/** A JSON object body, read as the route will read it (Hono keeps it); none for any other body. */
+async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
+  if (!/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return {};
+  const body: unknown = await c.req.json().catch(() => null);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/**
+ * Installed after the gate: every write of a signed-in caller the route admits, before its handler, has each record
+ * its path, query and body name checked against the scope (`clientVisible`, `siteVisible`, `salesOrderVisible`,
+ * `contractVisible`). A caller the route does not admit gets the route's own 401 or 403.
+ */
+export function writeScope(app: FakeApp): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method) || !c.req.path.startsWith('/api/v1/')) return next();
+    const decl = declaredRouteAt(app, c.req.method, c.req.path);
+    if (!decl || decl.access === 'public') return next();
+    const db = c.get('fake').db;
+    const user = db.userByToken(c.req.header('Authorization'));
+    if (!user || (decl.codes.length > 0 && !decl.codes.some((code) => db.can(user, code)))) return next();
+    c.set('user', user);
+    const segments = c.req.path.split('/');
+    pathKinds(decl).forEach((kinds, i) => {
+      for (const id of kinds.length > 0 ? idsOf(segments[i]) : []) requireOpen(c, kinds, id);
+    });
+    const query = c.req.queries();
+    for (const [field, values] of Object.entries(query)) {
+      const kinds = fieldKinds(decl, field);
+      if (kinds.length > 0) for (const id of idsOf(values)) requireOpen(c, kinds, id);
+    }
+    for (const [field, value] of Object.entries(await jsonBody(c))) {
+      const kinds = fieldKinds(decl, field);
+      if (kinds.length > 0) for (const id of idsOf(value)) requireOpen(c, kinds, id);
+    }
+    return next();
+  };
+}
