@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
-import { call, sampleSalesOrder } from '../test_support';
+import { call, plainOwingSite, sampleSalesOrder } from '../test_support';
 
 const A = '/api/v1/admin';
 type Figures = Record<string, number>;
@@ -98,31 +98,13 @@ describe('fake back end: a write moves the overview', () => {
     expect(after[1]!.today_orders).toBe(before[1]!.today_orders + 1);
   });
 
-  /** An owner whose only money is one approved site owing more than `least`: its id, the site's and what it owes. */
-  async function plainSite(token: string, least: number) {
-    const db = backend.ctx.db;
-    for (const site of db.sites) {
-      const client = site.customer_id;
-      const alone =
-        db.sites.filter((s) => s.customer_id === client).length === 1 &&
-        !db.orders.some((o) => o.customer_id === client) &&
-        !db.paymentReceipts.some((r) => r.client_id === client) &&
-        !db.contracts.some((k) => k.client_id === client && k.site_id <= 0);
-      if (!alone || site.order?.approval_status !== '已通过') continue;
-      const detail = await call(token, `${A}/receivables/${client}`);
-      const owed = detail.status === 200 ? Number(detail.body.data.construction_orders[0]?.owed) : 0;
-      if (owed > least) return { client, site: site.id, owed };
-    }
-    throw new Error('no site owing that much');
-  }
-
   // [case, what is booked given what the site owes, how much less is still to be received]
   it.each<[string, (owed: number) => number[], (owed: number) => number]>([
     ['within its debt', () => [10000, 6001], () => 16001],
     ['above its debt (a prepayment): by the debt alone', (owed) => [owed, 69999], (owed) => owed],
   ])('receipts booked on a site %s lower what is still to be received', async (_case, amounts, lowered) => {
     const finance = (await loginAs('finance')).token;
-    const { client, site, owed } = await plainSite(finance, 20000);
+    const { client, site, owed } = await plainOwingSite(finance, 20000);
     const before = await overview(finance);
     const booked = amounts(owed);
     for (const [i, amount] of booked.entries()) {
