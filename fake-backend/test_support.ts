@@ -1,6 +1,7 @@
 // Shared by the fake back end's own tests: a JSON call through MSW to the in-process back end.
 import { backend } from '../src/test/backend';
 import { SEED } from './seed';
+import { SEED_CONTRACTS } from './tables/contracts';
 import { SEED_ORDER_FORM } from './tables/order_form';
 import { SEED_SALES_ENTRY } from './tables/sales_entry';
 export const FAKE_API = 'http://127.0.0.1:8787';
@@ -35,24 +36,26 @@ export function sampleSalesOrder(requestKey: string): string {
 }
 
 /**
- * An owner whose only money is one approved site owing more than `least` as `token` reads it (no sales order, no
- * site-less contract, no receipt yet): the client's id, the site's and what the site owes. For tests of what a
- * receipt on it moves, whose figures no other account of the client blurs.
+ * A new owner of the main store whose only money is one approved site with a contract of `amount` and nothing paid
+ * (a copy of the seeded approved site, its client and contract under new ids): the client's id and name and the
+ * site's. For tests of what a receipt on it moves, whose figures no other account of the client blurs.
  */
-export async function plainOwingSite(token: string, least: number) {
+export function owingSite(amount: number) {
   const db = backend.ctx.db;
-  for (const site of db.sites) {
-    const client = site.customer_id;
-    const alone =
-      db.sites.filter((s) => s.customer_id === client).length === 1 &&
-      !db.orders.some((o) => o.customer_id === client) &&
-      !db.paymentReceipts.some((r) => r.client_id === client) &&
-      !db.contracts.some((k) => k.client_id === client && k.site_id <= 0);
-    if (!alone || site.order?.approval_status !== '已通过') continue;
-    const detail = await call(token, `/api/v1/admin/receivables/${client}`);
-    const row = detail.status === 200 ? detail.body.data.construction_orders[0] : undefined;
-    const owed = row ? Number(row.owed ?? row.total_amount - row.received_amount) : 0;
-    if (owed > least) return { client, site: site.id, owed, name: db.customers.find((c) => c.id === client)!.name };
-  }
-  throw new Error(`no site owing more than ${least}`);
+  const C = SEED_CONTRACTS;
+  const client = structuredClone(db.customers.find((c) => c.id === C.approvedOwner)!);
+  const site = structuredClone(db.sites.find((s) => s.id === C.approvedSite)!);
+  const contract = structuredClone(db.contracts.find((k) => k.id === C.approvedContract)!);
+  client.id = db.nextId();
+  client.name = `预付测试业主${client.id}`;
+  client.phone = `139${String(client.id).padStart(8, '0').slice(-8)}`;
+  site.id = db.nextId();
+  site.code = `SG${site.id}`;
+  site.customer_id = client.id;
+  site.order = { ...site.order!, contract_fee: amount, received_amount: 0 };
+  Object.assign(contract, { id: db.nextId(), site_id: site.id, client_id: client.id, contract_amount: amount });
+  db.customers.push(client);
+  db.sites.push(site);
+  db.contracts.push(contract);
+  return { client: client.id, name: client.name, site: site.id, owed: amount };
 }

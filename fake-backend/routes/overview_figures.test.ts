@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
-import { call, plainOwingSite, sampleSalesOrder } from '../test_support';
+import { call, owingSite, sampleSalesOrder } from '../test_support';
 
 const A = '/api/v1/admin';
 type Figures = Record<string, number>;
@@ -101,10 +101,10 @@ describe('fake back end: a write moves the overview', () => {
   // [case, what is booked given what the site owes, how much less is still to be received]
   it.each<[string, (owed: number) => number[], (owed: number) => number]>([
     ['within its debt', () => [10000, 6001], () => 16001],
-    ['above its debt (a prepayment): by the debt alone', (owed) => [owed, 69999], (owed) => owed],
+    ['above its debt (a prepayment): by the debt alone', () => [99999], (owed) => owed],
   ])('receipts booked on a site %s lower what is still to be received', async (_case, amounts, lowered) => {
     const finance = (await loginAs('finance')).token;
-    const { client, site, owed } = await plainOwingSite(finance, 20000);
+    const { client, site, owed } = owingSite(29999);
     const before = await overview(finance);
     const booked = amounts(owed);
     for (const [i, amount] of booked.entries()) {

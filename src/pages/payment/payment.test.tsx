@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
-import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
-import { plainOwingSite } from '../../../fake-backend/test_support';
+import { backend, mswServer, useHandlers } from '../../test/backend';
+import { owingSite } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../fake-backend/seed_payment_receipts';
@@ -367,9 +367,9 @@ describe('registering a receipt after the session ends', () => {
 describe('the balance a receipt books against', () => {
   const RECEIVABLES = '/api/v1/admin/receivables';
 
-  /** Opens the sheet on a client whose only money is one site owing more than ¥20000, the account chosen. */
+  /** Opens the sheet on a client whose only money is one site owing ¥29999, the account chosen. */
   async function onOwingClient(beforeOpening: () => void = () => {}) {
-    const site = await plainOwingSite((await loginAs('finance')).token, 20000);
+    const site = owingSite(29999);
     beforeOpening();
     await open();
     await openSheet();

@@ -7,11 +7,13 @@ import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { call, plainOwingSite } from '../../../fake-backend/test_support';
+import { call, owingSite } from '../../../fake-backend/test_support';
 
 usePhoneViewport();
 
-const OVER = 69999;
+/** What is booked on a site owing ¥29999: ¥70000 over. */
+const BOOKED = 99999;
+const OVER = 70000;
 
 interface Booked {
   name: string;
@@ -19,17 +21,17 @@ interface Booked {
   pendingBefore: number;
 }
 
-/** Books the site's debt and `OVER` more on a site owing more than ¥20000, as the finance office would. */
+/** Books `BOOKED` on a site owing ¥29999, as the finance office would. */
 async function bookOverPayment(): Promise<Booked> {
   const t = (await loginAs('admin')).token;
-  const site = await plainOwingSite(t, 20000);
+  const site = owingSite(29999);
   const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
   const booked = await call(t, '/api/v1/admin/payment-receipts', {
     method: 'POST',
     body: JSON.stringify({
       client_id: site.client,
       construction_order_id: site.site,
-      received_amount: Math.round((site.owed + OVER) * 100) / 100,
+      received_amount: BOOKED,
       cash_account_id: 1,
       payment_method: '银行转账',
       paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),

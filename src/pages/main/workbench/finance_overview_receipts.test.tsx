@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { backend, loginAs } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { call, plainOwingSite, sampleSalesOrder } from '../../../../fake-backend/test_support';
+import { call, owingSite, sampleSalesOrder } from '../../../../fake-backend/test_support';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../../fake-backend/seed_payment_receipts';
 
 usePhoneViewport();
@@ -39,8 +39,8 @@ describe('the home’s finance overview', () => {
 
   it("finance's 待收金额 is lowered by the receipts booked since", async () => {
     const t = (await loginAs('finance')).token;
+    const owing = owingSite(29999);
     const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
-    const owing = await plainOwingSite(t, 20000);
     for (const [i, amount] of [10000, 6001].entries()) {
       const booked = await call(t, '/api/v1/admin/payment-receipts', {
         method: 'POST',
