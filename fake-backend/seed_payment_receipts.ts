@@ -82,7 +82,9 @@ export function seedPaymentReceipts(all: FakeTables, clock: FakeClock): void {
   const clients = CLIENTS.filter((id) => all.customers.some((c) => c.id === id));
   // what each client may still receive in the seeds, in cents
   const contracted = (id: number) =>
-    all.contracts.filter((c) => c.client_id === id && countedContract(all, c)).reduce((s, c) => s + c.contract_amount, 0) +
+    all.contracts
+      .filter((c) => c.client_id === id && countedContract(all, c))
+      .reduce((s, c) => s + c.contract_amount, 0) +
     all.orders.filter((o) => o.customer_id === id && o.status !== 'cancelled').reduce((s, o) => s + o.amount, 0);
   const room = new Map(clients.map((id) => [id, Math.floor(contracted(id) * 50)]));
   const share = new Map(room);

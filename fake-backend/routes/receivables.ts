@@ -16,7 +16,6 @@ import type { OrderRow } from '../tables/orders';
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
-import { round2 } from './contract_money';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
@@ -139,7 +138,8 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       count: rows.length,
       receivable,
       received,
-      outstanding: yuan(cents(receivable) - cents(received)),
+      // what the category's sites still owe: an overpaid site lowers no other's debt
+      outstanding: sum(rows.map((r) => r.owed)),
     };
   });
   const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);

@@ -399,7 +399,10 @@ describe('the balance a receipt books against', () => {
       useHandlers(
         http.get(`*${RECEIVABLES}/:id`, ({ request }) =>
           refuse
-            ? HttpResponse.json({ code: status, message: status === 403 ? '无权查看应收数据' : '', data: null }, { status })
+            ? HttpResponse.json(
+                { code: status, message: status === 403 ? '无权查看应收数据' : '', data: null },
+                { status },
+              )
             : backend.app.fetch(request),
         ),
       ),

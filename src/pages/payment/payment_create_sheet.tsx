@@ -60,8 +60,7 @@ const BalanceLine = observer(function BalanceLine({ logic }: { logic: PaymentLog
           return (
             <span>
               {b.scope === 'site' ? '工地' : '客户'}
-              {f.label}{' '}
-              <span style={{ color: owes ? KitColors.red : KitColors.green, fontWeight: 600 }}>{f.text}</span>
+              {f.label} <span style={{ color: owes ? KitColors.red : KitColors.green, fontWeight: 600 }}>{f.text}</span>
             </span>
           );
         }}
