@@ -1,5 +1,5 @@
 // Shared by the fake back end's own tests: a JSON call through MSW to the in-process back end.
-import { backend } from '../src/test/backend';
+import type { FakeDb } from './db';
 import { SEED } from './seed';
 import { SEED_CONTRACTS } from './tables/contracts';
 import { SEED_ORDER_FORM } from './tables/order_form';
@@ -40,8 +40,7 @@ export function sampleSalesOrder(requestKey: string): string {
  * (a copy of the seeded approved site, its client and contract under new ids): the client's id and name and the
  * site's. For tests of what a receipt on it moves, whose figures no other account of the client blurs.
  */
-export function owingSite(amount: number) {
-  const db = backend.ctx.db;
+export function owingSite(db: FakeDb, amount: number) {
   const C = SEED_CONTRACTS;
   const client = structuredClone(db.customers.find((c) => c.id === C.approvedOwner)!);
   const site = structuredClone(db.sites.find((s) => s.id === C.approvedSite)!);

@@ -104,7 +104,7 @@ describe('fake back end: a write moves the overview', () => {
     ['above its debt (a prepayment): by the debt alone', () => [99999], (owed) => owed],
   ])('receipts booked on a site %s lower what is still to be received', async (_case, amounts, lowered) => {
     const finance = (await loginAs('finance')).token;
-    const { client, site, owed } = owingSite(29999);
+    const { client, site, owed } = owingSite(backend.ctx.db, 29999);
     const before = await overview(finance);
     const booked = amounts(owed);
     for (const [i, amount] of booked.entries()) {

@@ -369,7 +369,7 @@ describe('the balance a receipt books against', () => {
 
   /** Opens the sheet on a client whose only money is one site owing ¥29999, the account chosen. */
   async function onOwingClient(beforeOpening: () => void = () => {}) {
-    const site = owingSite(29999);
+    const site = owingSite(backend.ctx.db, 29999);
     beforeOpening();
     await open();
     await openSheet();

@@ -24,7 +24,7 @@ interface Booked {
 /** Books `BOOKED` on a site owing ¥29999, as the finance office would. */
 async function bookOverPayment(): Promise<Booked> {
   const t = (await loginAs('admin')).token;
-  const site = owingSite(29999);
+  const site = owingSite(backend.ctx.db, 29999);
   const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
   const booked = await call(t, '/api/v1/admin/payment-receipts', {
     method: 'POST',

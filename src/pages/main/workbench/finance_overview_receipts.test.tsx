@@ -39,7 +39,7 @@ describe('the home’s finance overview', () => {
 
   it("finance's 待收金额 is lowered by the receipts booked since", async () => {
     const t = (await loginAs('finance')).token;
-    const owing = owingSite(29999);
+    const owing = owingSite(backend.ctx.db, 29999);
     const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
     for (const [i, amount] of [10000, 6001].entries()) {
       const booked = await call(t, '/api/v1/admin/payment-receipts', {
