@@ -5,7 +5,8 @@
 // of what it contracted, so every balance is still open.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
-import { clientMoney, paymentReceiptRow, type PaymentReceiptRow } from './tables/payment_receipts';
+import { countedContract } from './tables/balances';
+import { paymentReceiptRow, type PaymentReceiptRow } from './tables/payment_receipts';
 import { SEED_USERS as U } from './tables/users';
 
 export const SEED_PAYMENT_RECEIPTS = {
@@ -80,7 +81,12 @@ export function seedPaymentReceipts(all: FakeTables, clock: FakeClock): void {
   const storeOf = (clientId: number) => all.customers.find((c) => c.id === clientId)?.store_id ?? 1;
   const clients = CLIENTS.filter((id) => all.customers.some((c) => c.id === id));
   // what each client may still receive in the seeds, in cents
-  const room = new Map(clients.map((id) => [id, Math.floor(clientMoney(all, id).contract_amount * 50)]));
+  const contracted = (id: number) =>
+    all.contracts
+      .filter((c) => c.client_id === id && countedContract(all, c))
+      .reduce((s, c) => s + c.contract_amount, 0) +
+    all.orders.filter((o) => o.customer_id === id && o.status !== 'cancelled').reduce((s, o) => s + o.amount, 0);
+  const room = new Map(clients.map((id) => [id, Math.floor(contracted(id) * 50)]));
   const share = new Map(room);
   // the seeds' numbers end in the id's last three digits, so no two are alike
   const codeOf = (id: number, at: string) =>

@@ -13,6 +13,7 @@ import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
 import { seedContractLedger } from './seed_contract_ledger';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
+import { moveReceiptFigures } from './tables/payment_receipts';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -61,4 +62,6 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedWorkerPayments(all, clock);
   seedSettlements(all, clock);
   seedContractLedger(all, clock);
+  // a seeded receipt naming a site is in its site's received money, as a booked one is
+  for (const r of all.paymentReceipts) moveReceiptFigures(all, r, 1);
 }

@@ -1,5 +1,7 @@
 // Shared by the fake back end's own tests: a JSON call through MSW to the in-process back end.
+import type { FakeDb } from './db';
 import { SEED } from './seed';
+import { SEED_CONTRACTS } from './tables/contracts';
 import { SEED_ORDER_FORM } from './tables/order_form';
 import { SEED_SALES_ENTRY } from './tables/sales_entry';
 export const FAKE_API = 'http://127.0.0.1:8787';
@@ -31,4 +33,28 @@ export function sampleSalesOrder(requestKey: string): string {
     receipt_state: 'pending',
     request_key: requestKey,
   });
+}
+
+/**
+ * A new owner of the main store whose only money is one approved site with a contract of `amount` and nothing paid
+ * (a copy of the seeded approved site, its client and contract under new ids): the client's id and name and the
+ * site's. For tests of what a receipt on it moves, whose figures no other account of the client blurs.
+ */
+export function owingSite(db: FakeDb, amount: number) {
+  const C = SEED_CONTRACTS;
+  const client = structuredClone(db.customers.find((c) => c.id === C.approvedOwner)!);
+  const site = structuredClone(db.sites.find((s) => s.id === C.approvedSite)!);
+  const contract = structuredClone(db.contracts.find((k) => k.id === C.approvedContract)!);
+  client.id = db.nextId();
+  client.name = `预付测试业主${client.id}`;
+  client.phone = `139${String(client.id).padStart(8, '0').slice(-8)}`;
+  site.id = db.nextId();
+  site.code = `SG${site.id}`;
+  site.customer_id = client.id;
+  site.order = { ...site.order!, contract_fee: amount, received_amount: 0 };
+  Object.assign(contract, { id: db.nextId(), site_id: site.id, client_id: client.id, contract_amount: amount });
+  db.customers.push(client);
+  db.sites.push(site);
+  db.contracts.push(contract);
+  return { client: client.id, name: client.name, site: site.id, owed: amount };
 }

@@ -58,7 +58,8 @@ describe('fake back end: the client hub', () => {
     expect(f).toMatchObject({
       total_contract: 49300.5,
       construction_total: 53500.5,
-      construction_pending: 35000.5,
+      // the sites' received money holds the receipts naming them
+      construction_pending: 31172.77,
       total_prepaid: 3000,
       total_deducted: 1200,
       prepaid_balance: 1800,

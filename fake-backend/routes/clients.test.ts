@@ -64,7 +64,8 @@ describe('GET /clients', () => {
     const mine = await rowOf('sales', c.owners.pending);
     expect(mine).toMatchObject({
       construction_amounts_available: true,
-      construction_total_amount: 10501,
+      // a site waiting for its review asks nothing yet
+      construction_total_amount: 0,
       site_approval_status: '待审核',
       site_id: 1902,
     });

@@ -24,6 +24,7 @@ import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 import { applyExtraClientFields, toldCandidate } from './client_applications';
 import { passesTracking } from './client_tracking';
+import { clientMoney } from '../tables/balances';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const CLIENT_VIEW = 'customer.client.view';
@@ -40,8 +41,6 @@ interface SiteFacts {
   reject_reason: string;
   progress_status: string;
   section_id: number;
-  total: number;
-  received: number;
 }
 
 function siteFacts(site: SiteRow): SiteFacts {
@@ -53,8 +52,6 @@ function siteFacts(site: SiteRow): SiteFacts {
     reject_reason: o.reject_reason,
     progress_status: o.status_word,
     section_id: o.section_id,
-    total: o.contract_fee,
-    received: o.received_amount,
   };
 }
 
@@ -246,8 +243,10 @@ export const clientsRoutes: RouteFile = {
       const user = c.get('user');
       const site = siteOf(client);
       const visible = clientInScope(c, client);
-      const total = site?.total ?? client.construction_total_amount ?? 0;
-      const received = site?.received ?? client.construction_received_amount ?? 0;
+      // the client's sites taken together (a client filed without a site keeps the amounts it was filed with)
+      const money = site ? clientMoney(db, client.id).sites : null;
+      const total = money?.receivable ?? client.construction_total_amount ?? 0;
+      const received = money?.received ?? client.construction_received_amount ?? 0;
       const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;
       return {
         ...rest,
@@ -268,7 +267,7 @@ export const clientsRoutes: RouteFile = {
         construction_amounts_available: visible,
         construction_total_amount: visible ? total : null,
         construction_received_amount: visible ? received : null,
-        construction_outstanding_amount: visible ? round2(total - received) : null,
+        construction_outstanding_amount: visible ? (money?.balance ?? round2(total - received)) : null,
       };
     };
 

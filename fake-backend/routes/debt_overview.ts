@@ -10,7 +10,7 @@ import { clientVisible } from '../scope';
 import type { ContractRow } from '../tables/contracts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
-import { clientMoney, contractRefunds, orderRefundPaid } from '../tables/payment_receipts';
+import { clientMoney, contractRefunds, orderRefundPaid } from '../tables/balances';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -118,7 +118,7 @@ export function debtRowOf(db: FakeTables, partyA: CustomerRow): DebtOverviewRow 
   let received = 0;
   for (const c of group) {
     const m = clientMoney(db, c.id);
-    debt += cents(m.receivable);
+    debt += cents(m.collectable);
     received += cents(m.received_amount);
   }
   const docs = docsOf(db, group);

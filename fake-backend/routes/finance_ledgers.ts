@@ -7,7 +7,7 @@ import type { Ctx } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { countedContract } from '../tables/payment_receipts';
+import { countedContract } from '../tables/balances';
 import { DISCOUNT_KINDS, periodRange, type DiscountRow, type ReconciliationRow } from '../tables/finance_ledgers';
 import type { InventoryRow } from '../tables/sales_entry';
 import { pathId, readBody, readQuery, v } from '../validate';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
-import { SEED_PAYMENT_RECEIPTS as R } from '../seed_payment_receipts';
-import { call, sampleSalesOrder } from '../test_support';
+import { call, owingSite, sampleSalesOrder } from '../test_support';
 
 const A = '/api/v1/admin';
 type Figures = Record<string, number>;
@@ -99,39 +98,67 @@ describe('fake back end: a write moves the overview', () => {
     expect(after[1]!.today_orders).toBe(before[1]!.today_orders + 1);
   });
 
-  it('receipts lower what is still to be received and raise what was received, today’s among them', async () => {
+  // [case, what is booked given what the site owes, how much less is still to be received]
+  it.each<[string, (owed: number) => number[], (owed: number) => number]>([
+    ['within its debt', () => [10000, 6001], () => 16001],
+    ['above its debt (a prepayment): by the debt alone', () => [99999], (owed) => owed],
+  ])('receipts booked on a site %s lower what is still to be received', async (_case, amounts, lowered) => {
     const finance = (await loginAs('finance')).token;
+    const { client, site, owed } = owingSite(backend.ctx.db, 29999);
     const before = await overview(finance);
-    for (const [i, amount] of [10000, 6001].entries()) {
-      const booked = await call(
+    const booked = amounts(owed);
+    for (const [i, amount] of booked.entries()) {
+      const r = await call(
         finance,
         `${A}/payment-receipts`,
         post({
-          client_id: R.client,
-          construction_order_id: R.site,
+          client_id: client,
+          construction_order_id: site,
           received_amount: amount,
           cash_account_id: 1,
           payment_method: '银行转账',
           paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-          request_key: `overview-receipt-${i}`,
+          request_key: `overview-receipt-${_case}-${i}`,
         }),
       );
-      expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+      expect(r.status, JSON.stringify(r.body)).toBe(200);
     }
     const after = await overview(finance);
     const moved = (k: string) => Math.round((after[k]! - before[k]!) * 100) / 100;
+    const total = Math.round(booked.reduce((a, b) => a + b, 0) * 100) / 100;
     expect([
       moved('pending_amount'),
       moved('total_receivable'),
       moved('total_received'),
       moved('today_revenue'),
-    ]).toEqual([-16001, -16001, 16001, 16001]);
+    ]).toEqual([-lowered(owed), -lowered(owed), total, total]);
     // the finance dashboard reads the same money
     const dashboard = (await call(finance, `${A}/finance/dashboard`)).body.data;
     expect([dashboard.total_received, dashboard.total_receivable]).toEqual([
       after.total_received,
       after.total_receivable,
     ]);
+    // and every route answering the client's balance answers the same one
+    const balance = Math.round((owed - total) * 100) / 100;
+    const detail = (await call(finance, `${A}/receivables/${client}`)).body.data;
+    const row = (await call(finance, `${A}/receivables?size=999`)).body.data.items.find(
+      (r: { id: number }) => r.id === client,
+    );
+    const listed = (await call(finance, `${A}/clients?type=owner&size=999`)).body.data.items.find(
+      (r: { id: number }) => r.id === client,
+    );
+    const split = { owed: Math.max(balance, 0), overpaid: Math.max(-balance, 0) };
+    expect({
+      row: [row.receivable, row.owed, row.overpaid],
+      detail: [detail.summary.outstanding_amount, detail.summary.owed, detail.summary.overpaid],
+      site: [detail.construction_orders[0].balance, detail.construction_orders[0].owed],
+      list: listed.construction_outstanding_amount,
+    }).toEqual({
+      row: [balance, split.owed, split.overpaid],
+      detail: [balance, split.owed, split.overpaid],
+      site: [balance, split.owed],
+      list: balance,
+    });
   });
 
   it('a stock row falling below its safety stock counts as low; a fee order paid moves the labour fees', async () => {

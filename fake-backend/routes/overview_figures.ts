@@ -7,7 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Ctx, FakeApp } from '../context';
 import { clientVisible, holds, storeFilter, VIEW_ALL } from '../scope';
 import { NOT_CONSUMED_WORDS } from '../tables/consumption_status';
-import { clientMoney } from '../tables/payment_receipts';
+import { clientMoney } from '../tables/balances';
 import { OWN_READ } from './faults';
 import { laborSummaryRows } from './labor_summary_rows';
 import { consumptionCost } from './material_ledger';
@@ -61,7 +61,8 @@ const holdsAny = (c: Ctx, codes: readonly string[]) => codes.some((code) => hold
 
 /**
  * The money of the clients the caller sees in the store asked: what their contracts and sales orders ask, what
- * they paid, what they still owe (`clientMoney`, so a receipt moves it at once). Zero for a caller shown no money.
+ * they paid, and what is still to be received (`clientMoney`'s collectable: what each site and order owes, so a
+ * receipt moves it at once and an overpaid site lowers no other debt). Zero for a caller shown no money.
  */
 export function clientMoneyTotals(c: Ctx): { contract: number; received: number; receivable: number } {
   const zero = { contract: 0, received: 0, receivable: 0 };
@@ -75,7 +76,7 @@ export function clientMoneyTotals(c: Ctx): { contract: number; received: number;
     const money = clientMoney(db, client.id);
     t.contract += cents(money.contract_amount);
     t.received += cents(money.received_amount);
-    t.receivable += cents(money.receivable);
+    t.receivable += cents(money.collectable);
   }
   return { contract: yuan(t.contract), received: yuan(t.received), receivable: yuan(t.receivable) };
 }
@@ -165,7 +166,7 @@ export async function overviewFigures(app: FakeApp, c: Ctx): Promise<Record<stri
     pending_inbound: pendingInbound,
     low_stock_count: lowStock,
     pending_purchase: pendingPurchase,
-    // what is still to be received: the clients' balance, which every receipt lowers
+    // what is still to be received: what each client owes, which every receipt lowers and no overpayment does
     pending_amount: money.receivable,
     today_revenue: yuan(todayCents),
     total_contract_amount: money.contract,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_PAYMENT_RECEIPTS as S } from '../seed_payment_receipts';
-import { clientMoney } from '../tables/payment_receipts';
+import { clientMoney } from '../tables/balances';
 import { call } from '../test_support';
 import { paidDay } from './payment_receipts';
 

@@ -1,5 +1,6 @@
-// Receivables: per client what was contracted, received and is still owed (from `clientMoney`, so a receipt
-// registered on "/payment" lowers the balance at once), one client's breakdown by project category, site,
+// Receivables: per client what was contracted, received and its balance (from `clientMoney`, so a receipt
+// registered on "/payment" lowers the balance at once; below 0 the client paid more than asked), the totals owing only
+// what each client is still to pay, one client's breakdown by project category, site,
 // sales order and pre-receipt, the spreadsheet of all receivables, and the receivable dashboard of a period
 // per customer. Without the code that shows every client's, a reader sees his stores' clients; on the dashboard
 // one without a receivable code sees his own orders.
@@ -8,19 +9,13 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
-import {
-  clientMoney,
-  contractRefunds,
-  countedContract,
-  orderRefundPaid,
-  type PaymentReceiptRow,
-} from '../tables/payment_receipts';
+import { clientMoney, orderBalance, siteBalance } from '../tables/balances';
+import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
-import { round2 } from './contract_money';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
@@ -32,7 +27,6 @@ const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const cents = (x: number) => Math.round(x * 100);
 const yuan = (c: number) => c / 100;
 const sum = (xs: readonly number[]) => yuan(xs.reduce((s, x) => s + cents(x), 0));
-const LIVE_CONTRACT = (status: string) => status !== '已作废' && status !== '已驳回';
 
 /** The China-time day of a stored time (UTC ISO, or a local text without zone). */
 export function chinaDay(t: string): string {
@@ -62,6 +56,9 @@ function clientRow(db: FakeDb, cl: CustomerRow) {
     contract_amount: money.contract_amount,
     received_amount: money.received_amount,
     receivable: money.receivable,
+    owed: money.owed,
+    overpaid: money.overpaid,
+    collectable: money.collectable,
     party_a_name: parent?.name ?? (cl.type === 'party_a' ? cl.name : ''),
     pre_receipt_unlinked_amount: sum(reserved),
   };
@@ -84,7 +81,9 @@ function totalsOf(rows: readonly ClientRowJson[]) {
   return {
     contract_amount: sum(rows.map((r) => r.contract_amount)),
     received_amount: sum(rows.map((r) => r.received_amount)),
-    receivable: sum(rows.map((r) => r.receivable)),
+    // what is still to be received: an overpaid client lowers no other's debt
+    receivable: sum(rows.map((r) => r.collectable)),
+    overpaid: sum(rows.map((r) => r.overpaid)),
   };
 }
 
@@ -95,30 +94,36 @@ const receivedFor = (receipts: readonly PaymentReceiptRow[], pick: (r: PaymentRe
 export function clientDetail(db: FakeDb, cl: CustomerRow) {
   const money = clientMoney(db, cl.id);
   const receipts = db.paymentReceipts.filter((r) => r.client_id === cl.id);
-  const contracts = db.contracts.filter((k) => k.client_id === cl.id && countedContract(db, k));
   const sites = db.sites.filter((s) => s.customer_id === cl.id);
-  const onSite = (siteId: number) => contracts.filter((k) => k.site_id === siteId);
-  // a site asks its contracts less their approved refunds, and has received its receipts less the refunds paid out
-  const siteTotal = (siteId: number) =>
-    yuan(onSite(siteId).reduce((s, k) => s + cents(k.contract_amount) - contractRefunds(db, k).approved, 0));
-  const siteRefunded = (siteId: number) => yuan(onSite(siteId).reduce((s, k) => s + contractRefunds(db, k).paid, 0));
-  const construction_orders = sites.map((s) => ({
-    id: s.id,
-    code: s.code,
-    address: s.address,
-    detail_address: s.order?.detail_address ?? '',
-    received_amount: round2(receivedFor(receipts, (r) => r.construction_order_id === s.id) - siteRefunded(s.id)),
-    total_amount: siteTotal(s.id),
-  }));
+  const construction_orders = sites.map((s) => {
+    const b = siteBalance(db, s);
+    return {
+      id: s.id,
+      code: s.code,
+      address: s.address,
+      detail_address: s.order?.detail_address ?? '',
+      received_amount: b.received,
+      total_amount: b.receivable,
+      balance: b.balance,
+      owed: b.owed,
+      overpaid: b.overpaid,
+    };
+  });
   const product_orders = db.orders
     .filter((o) => o.customer_id === cl.id && o.status !== 'cancelled')
-    .map((o) => ({
-      id: o.id,
-      code: o.order_no,
-      outbound_status: o.outbound_status,
-      received_amount: round2(receivedFor(receipts, (r) => r.product_order_id === o.id) - orderRefundPaid(o) / 100),
-      total_amount: o.amount,
-    }));
+    .map((o) => {
+      const b = orderBalance(db, o);
+      return {
+        id: o.id,
+        code: o.order_no,
+        outbound_status: o.outbound_status,
+        received_amount: b.received,
+        total_amount: b.receivable,
+        balance: b.balance,
+        owed: b.owed,
+        overpaid: b.overpaid,
+      };
+    });
   const categories = new Map<number, typeof construction_orders>();
   for (const s of sites) {
     const key = s.order?.project_category_id ?? 0;
@@ -133,13 +138,16 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       count: rows.length,
       receivable,
       received,
-      outstanding: yuan(cents(receivable) - cents(received)),
+      // what the category's sites still owe: an overpaid site lowers no other's debt
+      outstanding: sum(rows.map((r) => r.owed)),
     };
   });
   const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);
   return {
     summary: {
       outstanding_amount: money.receivable,
+      owed: money.owed,
+      overpaid: money.overpaid,
       total_received: money.received_amount,
       total_estimated: sum(preReceipts.map((p) => p.amount)),
       total_construction_amount: money.construction_amount,
@@ -209,10 +217,7 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
       const counted =
         inRange(chinaDay(s.created_at), start, end) || paidInRange((r) => r.construction_order_id === s.id);
       if (!counted) continue;
-      const total = sum(
-        db.contracts.filter((k) => k.site_id === s.id && LIVE_CONTRACT(k.status)).map((k) => k.contract_amount),
-      );
-      const received = receivedFor(db.paymentReceipts, (r) => r.construction_order_id === s.id);
+      const b = siteBalance(db, s);
       const cl = client(s.customer_id);
       out.push({
         business_type: 'construction',
@@ -222,9 +227,9 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         client_name: cl?.name ?? '',
         client_phone: cl?.phone ?? '',
         code: s.code,
-        total_amount: total,
-        received,
-        outstanding: yuan(cents(total) - cents(received)),
+        total_amount: b.receivable,
+        received: b.received,
+        outstanding: b.owed,
         approval_status: s.order.approval_status,
         created_at: s.created_at,
       });
@@ -235,7 +240,7 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         continue;
       const counted = inRange(chinaDay(o.created_at), start, end) || paidInRange((r) => r.product_order_id === o.id);
       if (!counted) continue;
-      const received = receivedFor(db.paymentReceipts, (r) => r.product_order_id === o.id);
+      const b = orderBalance(db, o);
       const cl = client(o.customer_id);
       out.push({
         business_type: 'sales',
@@ -245,9 +250,9 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         client_name: cl?.name ?? '',
         client_phone: cl?.phone ?? '',
         code: o.order_no,
-        total_amount: o.amount,
-        received,
-        outstanding: yuan(cents(o.amount) - cents(received)),
+        total_amount: b.receivable,
+        received: b.received,
+        outstanding: b.owed,
         approval_status: o.approval_status,
         created_at: o.created_at,
       });

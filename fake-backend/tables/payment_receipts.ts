@@ -1,12 +1,9 @@
 // Payment receipts: money a client paid, registered by the finance office, with the cash account it went
 // to, the method, when it was paid and the site or sales order it is for. What a client still owes is worked
 // out from its contracts and sales orders less these receipts and plus the refunds paid back to it
-// (`clientMoney`), so a receipt lowers the client's balance and debt everywhere and a refund paid out raises it.
-// The figure kept beside the tables (a site order's received money) is moved by every write of a receipt through
-// `moveReceiptFigures` / `editReceipt`, so that it follows it too; the stores' totals are summed from the clients.
-import type { SiteReceiptRow } from './client_hub';
-import { CONTRACT_NOT_IN_FORCE } from './contract_status';
-import type { ContractRow, ReceivableRow } from './contracts';
+// (`clientMoney` of `balances.ts`), so a receipt lowers the client's balance and debt everywhere and a refund paid
+// out raises it. A site's received money is the figure kept beside the tables (its site order's received money),
+// moved by every write of a receipt through `moveReceiptFigures` / `editReceipt`.
 import type { CustomerRow } from './customers';
 import type { CashAccountRow } from './finance';
 import type { OrderRow } from './orders';
@@ -64,14 +61,11 @@ interface Tables {
   stores: readonly StoreRow[];
   cashAccounts: readonly CashAccountRow[];
   orders: readonly OrderRow[];
-  contracts: readonly ContractRow[];
   paymentReceipts: readonly PaymentReceiptRow[];
-  receivables: readonly ReceivableRow[];
-  siteReceipts: readonly SiteReceiptRow[];
 }
 
 /** A receipt as the lists answer it: the stored row with the names it refers to. */
-export function paymentReceiptView(t: Omit<Tables, 'contracts' | 'paymentReceipts'>, r: PaymentReceiptRow) {
+export function paymentReceiptView(t: Omit<Tables, 'paymentReceipts'>, r: PaymentReceiptRow) {
   const registrar = t.users.find((u) => u.id === r.registrar_id);
   const client = t.customers.find((c) => c.id === r.client_id);
   return {
@@ -88,76 +82,6 @@ export function paymentReceiptView(t: Omit<Tables, 'contracts' | 'paymentReceipt
 }
 
 const cents = (x: number) => Math.round(x * 100);
-
-/**
- * A contract counts towards what its client owes from its approval on: in force, and when it belongs to a site,
- * approved with that site (a site waiting for its review, rejected or reversed owes nothing yet).
- */
-export function countedContract(t: Pick<Tables, 'sites'>, c: ContractRow): boolean {
-  if (CONTRACT_NOT_IN_FORCE.has(c.status)) return false;
-  if (c.site_id <= 0) return true;
-  return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
-}
-
-type MoneyTables = Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts' | 'sites' | 'receivables' | 'siteReceipts'>;
-
-/**
- * A contract's refunds to its client, in cents: `approved`, what its approved refund requests give back (the contract
- * asks that much less), and `paid`, what of them and of the refunds confirmed on its site went out already (the
- * client's net receipts are that much less).
- */
-export function contractRefunds(t: Pick<MoneyTables, 'receivables' | 'siteReceipts'>, c: ContractRow) {
-  const refunds = t.receivables.filter(
-    (r) =>
-      r.contract_id === c.id &&
-      r.direction === '应收退款' &&
-      r.approval_status === '已通过' &&
-      r.receivable_state === 'active',
-  );
-  const onSite =
-    c.site_id > 0
-      ? t.siteReceipts.filter((r) => r.site_id === c.site_id && r.client_id === c.client_id && r.type === '退款')
-      : [];
-  return {
-    approved: refunds.reduce((s, r) => s + cents(r.amount), 0),
-    paid:
-      refunds.reduce((s, r) => s + cents(r.verified_amount), 0) +
-      onSite.reduce((s, r) => s + cents(r.refund_paid_amount ?? 0), 0),
-  };
-}
-
-/** What a sales document has paid back to its client (a return's refund paid out), in cents. */
-export const orderRefundPaid = (o: Pick<OrderRow, 'refund_paid_amount'>) => cents(o.refund_paid_amount ?? 0);
-
-/**
- * What a client contracted (approved construction contracts less their approved refunds, and sales orders not
- * cancelled, returns negative), received (its receipts less the refunds paid back to it) and still owes, in yuan.
- */
-export function clientMoney(t: MoneyTables, clientId: number) {
-  const contracts = t.contracts.filter((c) => c.client_id === clientId && countedContract(t, c));
-  const refunds = contracts.map((c) => contractRefunds(t, c));
-  const construction =
-    contracts.reduce((s, c) => s + cents(c.contract_amount), 0) - refunds.reduce((s, r) => s + r.approved, 0);
-  const orders = t.orders.filter((o) => o.customer_id === clientId && o.status !== 'cancelled');
-  const product = orders.reduce((s, o) => s + cents(o.amount), 0);
-  // refunds confirmed on a site whose contract does not count yet still went out to the client
-  const counted = new Set(contracts.map((c) => c.site_id).filter((id) => id > 0));
-  const looseSiteRefunds = t.siteReceipts
-    .filter((r) => r.client_id === clientId && r.type === '退款' && !counted.has(r.site_id))
-    .reduce((s, r) => s + cents(r.refund_paid_amount ?? 0), 0);
-  const refunded =
-    refunds.reduce((s, r) => s + r.paid, 0) + orders.reduce((s, o) => s + orderRefundPaid(o), 0) + looseSiteRefunds;
-  const received =
-    t.paymentReceipts.filter((r) => r.client_id === clientId).reduce((s, r) => s + cents(r.received_amount), 0) -
-    refunded;
-  return {
-    construction_amount: construction / 100,
-    product_amount: product / 100,
-    contract_amount: (construction + product) / 100,
-    received_amount: received / 100,
-    receivable: (construction + product - received) / 100,
-  };
-}
 
 /** The tables that keep received money beside the receipts. */
 interface KeptFigures {

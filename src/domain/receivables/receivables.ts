@@ -87,11 +87,14 @@ export interface ProjectSummaryRow {
 }
 
 export interface DocumentReceivable {
+  id: number;
   code: string;
   /** A site's address (`address`, else `detail_address`); a sales order's outbound status. */
   note: string;
   receivedAmount: number;
   totalAmount: number;
+  /** `balance`, else total − received. */
+  balance: number;
 }
 
 export interface PreReceiptLine {
@@ -119,6 +122,19 @@ export interface ReceivableDetail {
 
 const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
+function documentOf(o: JsonMap, note: string): DocumentReceivable {
+  const receivedAmount = asNum(o.received_amount, 0);
+  const totalAmount = asNum(o.total_amount, 0);
+  return {
+    id: asInt(o.id, 0),
+    code: asStr(o.code),
+    note,
+    receivedAmount,
+    totalAmount,
+    balance: asNumOrNull(o.balance) ?? subMoney(totalAmount, receivedAmount),
+  };
+}
+
 /** One client's breakdown; null when the answer is no object. */
 export function readReceivableDetail(data: unknown): ReceivableDetail | null {
   if (!isMap(data)) return null;
@@ -139,19 +155,9 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
     })),
     constructionOrders: maps(data.construction_orders).map((o) => {
       const address = asStr(o.address).trim();
-      return {
-        code: asStr(o.code),
-        note: address !== '' ? address : asStr(o.detail_address).trim(),
-        receivedAmount: asNum(o.received_amount, 0),
-        totalAmount: asNum(o.total_amount, 0),
-      };
+      return documentOf(o, address !== '' ? address : asStr(o.detail_address).trim());
     }),
-    productOrders: maps(data.product_orders).map((o) => ({
-      code: asStr(o.code),
-      note: asStr(o.outbound_status).trim(),
-      receivedAmount: asNum(o.received_amount, 0),
-      totalAmount: asNum(o.total_amount, 0),
-    })),
+    productOrders: maps(data.product_orders).map((o) => documentOf(o, asStr(o.outbound_status).trim())),
     preReceipts: maps(data.pre_receipts).map((p) => {
       const amount = asNum(p.amount, 0);
       const deductedAmount = asNum(p.deducted_amount, 0);

@@ -21,6 +21,7 @@ import {
   type ReceivableTotals,
 } from './receivables';
 import { shanghaiClock } from '../../lib/dates';
+import { bookingBalance, type BookingBalance } from './balance';
 
 const BASE = '/api/v1/admin/receivables';
 const EXPORT = '/api/v1/admin/export/receivables';
@@ -63,6 +64,11 @@ export class ReceivablesApi {
     const d = readReceivableDetail(data);
     if (!d) throw new Error('数据格式错误');
     return d;
+  }
+
+  /** The balance a receipt of the client (on site `siteId`, 0: none) is booked against. */
+  static async bookingBalance(clientId: number, siteId: number, signal?: AbortSignal): Promise<BookingBalance> {
+    return bookingBalance(await ReceivablesApi.detail(clientId, signal), siteId);
   }
 
   /** The spreadsheet of all receivables: its download path, query and file name. */

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { backend, mswServer, useHandlers } from '../../test/backend';
+import { owingSite } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../fake-backend/seed_payment_receipts';
@@ -360,5 +361,85 @@ describe('registering a receipt after the session ends', () => {
     expect((screen.getByTestId('paymentAmount') as HTMLInputElement).value).toBe(back ? '66.6' : '');
     expect((screen.getByTestId('paymentRemark') as HTMLInputElement).value).toBe(back ? '过期前的备注' : '');
     if (back) expect(screen.getByTestId('paymentClient').textContent).toContain(S.clientName);
+  });
+});
+
+describe('the balance a receipt books against', () => {
+  const RECEIVABLES = '/api/v1/admin/receivables';
+
+  /** Opens the sheet on a client whose only money is one site owing ¥29999, the account chosen. */
+  async function onOwingClient(beforeOpening: () => void = () => {}) {
+    const site = owingSite(backend.ctx.db, 29999);
+    beforeOpening();
+    await open();
+    await openSheet();
+    const l = logic()!;
+    act(() => {
+      l.setClient({ id: site.client, name: site.name, companyName: '', type: 'owner', phone: '' });
+      l.setCashAccount({ id: 1, name: '公司基本户', channel: '银行转账' });
+    });
+    return site;
+  }
+  const balanceText = () => screen.getByTestId('paymentBalance').textContent;
+  const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
+  it('shows the client’s balance, then the chosen site’s', async () => {
+    const site = await onOwingClient();
+    await waitFor(() => expect(balanceText()).toBe(`客户应收余额 ${yuan(site.owed)}`));
+    act(() => logic()!.setConstructionOrder({ id: site.site, code: 'S', address: '', totalAmount: null }));
+    await waitFor(() => expect(balanceText()).toBe(`工地应收余额 ${yuan(site.owed)}`));
+  });
+
+  it.each([
+    ['a failed read says so with "重新加载", never ¥0.00', 500, '加载失败', true],
+    ['a refused read says so, with nothing to retry', 403, '无权查看', false],
+  ])('%s', async (_case, status, words, retry) => {
+    let refuse = true;
+    const site = await onOwingClient(() =>
+      useHandlers(
+        http.get(`*${RECEIVABLES}/:id`, ({ request }) =>
+          refuse
+            ? HttpResponse.json(
+                { code: status, message: status === 403 ? '无权查看应收数据' : '', data: null },
+                { status },
+              )
+            : backend.app.fetch(request),
+        ),
+      ),
+    );
+    await waitFor(() => expect(balanceText()).toContain(words));
+    expect(balanceText()).not.toContain('¥0.00');
+    const again = within(screen.getByTestId('paymentBalance')).queryByText('重新加载');
+    expect(again !== null).toBe(retry);
+    if (!again) return;
+    refuse = false;
+    fireEvent.click(again);
+    await waitFor(() => expect(balanceText()).toBe(`客户应收余额 ${yuan(site.owed)}`));
+  });
+
+  // [case, what is typed given what is owed, the dialog's answer (none: no dialog), receipts booked]
+  it.each<[string, (owed: number) => number, 'confirmOk' | 'confirmCancel' | null, number]>([
+    ['within what is owed books at once', (owed) => owed, null, 1],
+    ['above it asks, and confirming books it', (owed) => owed + 70000, 'confirmOk', 1],
+    ['above it asks, and cancelling keeps the typed form', (owed) => owed + 70000, 'confirmCancel', 0],
+  ])('%s', async (_case, amount, answer, booked) => {
+    const site = await onOwingClient();
+    await waitFor(() => expect(balanceText()).toContain(yuan(site.owed)));
+    const typed = amount(site.owed).toFixed(2);
+    type('paymentAmount', typed);
+    fireEvent.click(screen.getByTestId('paymentSubmit'));
+    if (answer !== null) {
+      const dialog = await screen.findByTestId('confirmDialog');
+      expect(dialog.textContent).toContain('收款金额超出应收余额 ¥70000.00，确认登记？');
+      expect(posts()).toHaveLength(0);
+      fireEvent.click(within(dialog).getByTestId(answer));
+    }
+    if (booked > 0) await waitFor(() => expect(toast()).toBe('收款登记成功'));
+    else await waitFor(() => expect(screen.queryByTestId('confirmDialog')).toBeNull());
+    expect(posts().map((p) => p.body!.received_amount)).toEqual(booked > 0 ? [Number(typed)] : []);
+    if (booked === 0) {
+      expect(screen.getByTestId('paymentCreateSheet')).toBeTruthy();
+      expect((screen.getByTestId('paymentAmount') as HTMLInputElement).value).toBe(typed);
+    }
   });
 });

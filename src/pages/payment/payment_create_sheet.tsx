@@ -11,6 +11,7 @@ import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { useLengthLimit } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import { LoadedWords } from '../../common/widgets/loaded_words';
 import { CashAccountSelector } from '../../flows/cash_account_selector';
 import {
   clientDisplayName,
@@ -21,6 +22,7 @@ import {
   type OrderOption,
 } from '../../domain/finance/payment_registration';
 import { toFixedExact } from '../../lib/format';
+import { balanceFigure } from '../../domain/receivables/balance';
 import type { PaymentLogic } from './payment_logic';
 import { shanghaiClock } from '../../lib/dates';
 
@@ -43,6 +45,29 @@ function Caption({ text, children }: { text: string; children: ReactNode }) {
     </Box>
   );
 }
+
+/** The balance the receipt books against, as it loads: "工地应收余额 ¥29999.00", "客户待退 ¥70000.00". */
+const BalanceLine = observer(function BalanceLine({ logic }: { logic: PaymentLogic }) {
+  const load = logic.balance;
+  if (logic.state.clientId < 1) return null;
+  return (
+    <Box data-testid="paymentBalance" sx={{ mb: '12px', fontSize: 13, color: KitColors.textGrey, minHeight: 20 }}>
+      <LoadedWords source={load} onRetry={() => void load.load()}>
+        {() => {
+          const b = load.data!;
+          const f = balanceFigure(b.balance, '应收余额');
+          const owes = b.balance.kind === 'owed';
+          return (
+            <span>
+              {b.scope === 'site' ? '工地' : '客户'}
+              {f.label} <span style={{ color: owes ? KitColors.red : KitColors.green, fontWeight: 600 }}>{f.text}</span>
+            </span>
+          );
+        }}
+      </LoadedWords>
+    </Box>
+  );
+});
 
 /** The date picker of the paid date: ten years either side of this year, starting at the kept day. */
 async function pickPaidDate(logic: PaymentLogic): Promise<void> {
@@ -110,6 +135,7 @@ export const CreateFormSheet = observer(function CreateFormSheet({
           loadOnOpen
         />
       </Caption>
+      <BalanceLine logic={logic} />
       <Caption text="收款金额 *">
         <InputBase
           value={s.amountText}

@@ -1,10 +1,14 @@
 // The payment registration page: the receipts load ten at a time behind "点击加载更多" (search and quick date
 // filter start them over); the create form is checked on confirm in a fixed order, sent once per tap with the
 // opening's request key and the amount exactly as typed (above 0, below ten billion, two decimals at most),
-// and cleared only after a success. An administrator's card mark opens the receipt history and the list loads
+// and cleared only after a success. The sheet shows the balance the receipt books against (the chosen site's, else
+// the client's), and a booking above what is owed asks first, saying by how much (a prepayment is booked once
+// confirmed; cancelling keeps the form). An administrator's card mark opens the receipt history and the list loads
 // again when it closes. Everything is the signed-in user's and goes at a session change.
 import { Controller, nav } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
@@ -27,6 +31,8 @@ import { maxLength, moneyProblemText } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
 import { isolateBidi } from '../../lib/bidi';
+import { amountOver, balanceAmountText, balanceOf, type BookingBalance } from '../../domain/receivables/balance';
+import { ReceivablesApi } from '../../domain/receivables/receivables_api';
 
 export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
@@ -36,7 +42,16 @@ export const PAYMENT_TEXTS = {
   amountTooLarge: '收款金额过大，请核对后重新输入',
   created: '收款登记成功',
   createFailed: '登记失败',
+  balanceFailed: '加载应收余额失败',
+  balanceUnknown: '应收余额加载失败，请重新加载后再登记',
+  overTitle: '超出应收余额',
+  overConfirm: '确认登记',
 } as const;
+
+/** The question before a booking above what is owed. */
+export function overBalanceQuestion(over: number): string {
+  return `收款金额超出应收余额 ${balanceAmountText(balanceOf(over))}，确认登记？`;
+}
 
 export const PAYMENT_PAGE_SIZE = 10;
 /** The administrator's receipt history. */
@@ -63,6 +78,14 @@ export class PaymentLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard(PAYMENT_TEXTS.createFailed);
+  /** The balance the receipt books against: the chosen site's, else the chosen client's. */
+  readonly balance = new LoadState<BookingBalance>({
+    fetch: (signal) => ReceivablesApi.bookingBalance(this.state.clientId, this.state.constructionOrderId, signal),
+    errorText: PAYMENT_TEXTS.balanceFailed,
+    signal: this.abortController().signal,
+  });
+  /** A submit is asking (the balance, the over-payment question): another tap does nothing. */
+  private asking = false;
   private readonly formValues = stateValues(
     () => this.state,
     [
@@ -158,6 +181,13 @@ export class PaymentLogic extends Controller {
   setClient(client: ClientOption): void {
     setState(this.state, { clientId: client.id, clientName: clientDisplayName(client) });
     this.clearLinkedOrders();
+    this.loadBalance();
+  }
+
+  /** The balance of the chosen client and site, asked anew (nothing while no client is chosen). */
+  loadBalance(): void {
+    this.balance.reset();
+    if (this.state.clientId > 0) void this.balance.load();
   }
 
   clearLinkedOrders(): void {
@@ -174,6 +204,7 @@ export class PaymentLogic extends Controller {
       constructionOrderId: order ? order.id : 0,
       constructionOrderName: order ? orderDisplayName(order) : '',
     });
+    this.loadBalance();
   }
 
   setProductOrder(order: OrderOption | null): void {
@@ -236,11 +267,17 @@ export class PaymentLogic extends Controller {
    * cleared and the list loads again. A tap while sending does nothing; a failure keeps every entry.
    */
   async submit(onCreated?: () => void): Promise<boolean> {
-    if (this.submitting) return false;
+    if (this.submitting || this.asking) return false;
     const problem = this.checkForm();
     if (problem !== null) {
       showToast(problem);
       return false;
+    }
+    this.asking = true;
+    try {
+      if (!(await this.mayBook(this.state.amountValue!))) return false;
+    } finally {
+      this.asking = false;
     }
     const s = this.state;
     const receipt = {
@@ -266,12 +303,35 @@ export class PaymentLogic extends Controller {
     return true;
   }
 
-  /** The create form opens: a form the session's end kept for this account comes back. */
+  /**
+   * Whether `amount` may be booked: within what is owed at once; above it once the user confirms the question. A
+   * balance still on its way is waited for; one that failed is asked again, and while it cannot be read the
+   * booking waits (a balance the back end does not show the user asks nothing: the back end takes the receipt).
+   */
+  private async mayBook(amount: number): Promise<boolean> {
+    const b = this.balance;
+    if (b.loading || !b.loaded || b.error !== null) await b.load();
+    if (b.readRefused) return true;
+    if (b.data === null || b.error !== null) {
+      showToast(PAYMENT_TEXTS.balanceUnknown);
+      return false;
+    }
+    const over = amountOver(b.data.balance, amount);
+    if (over <= 0) return true;
+    const go = await ConfirmAction.danger(PAYMENT_TEXTS.overTitle, overBalanceQuestion(over), {
+      confirmText: PAYMENT_TEXTS.overConfirm,
+    });
+    return go === true;
+  }
+
+  /** The create form opens: a form the session's end kept for this account comes back, with its balance. */
   openForm(): void {
     this.draft.restore();
+    this.loadBalance();
   }
 
   resetForm(): void {
     setState(this.state, emptyPaymentForm());
+    this.balance.reset();
   }
 }

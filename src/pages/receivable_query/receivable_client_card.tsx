@@ -14,6 +14,7 @@ import {
   type ReceivableClient,
   type ReceivableDetail,
 } from '../../domain/receivables/receivables';
+import { balanceFigure, balanceOf } from '../../domain/receivables/balance';
 import './receivable_client_card.css';
 
 /** Material's rounded icons the card draws (24 × 24 paths). */
@@ -26,7 +27,13 @@ const ICON = {
     'M8.12 14.71 12 10.83l3.88 3.88c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L12.7 8.71a.996.996 0 0 0-1.41 0L6.7 13.3c-.39.39-.39 1.02 0 1.41.39.38 1.03.39 1.42 0',
 } as const;
 
-const owedColor = (v: number) => (v > 0 ? KitColors.red : KitColors.green);
+const owedColor = (v: number) => (balanceOf(v).kind === 'owed' ? KitColors.red : KitColors.green);
+
+/** A balance under "应收余额", or "待退" with the amount the client paid over. */
+function balanceCell(value: number): { label: string; value: string } {
+  const f = balanceFigure(balanceOf(value), '应收余额');
+  return { label: f.label, value: f.text };
+}
 
 /** A label over its figure; `kind` sizes the figure, `centred` centres both. */
 function Figure({
@@ -84,9 +91,8 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
       <Shaded>
         <div className="rq-row">
           <SummaryCell
-            label="应收余额"
-            value={formatAmount(d.outstandingAmount)}
-            color={KitColors.red}
+            {...balanceCell(d.outstandingAmount)}
+            color={owedColor(d.outstandingAmount)}
             testId="detailOutstanding"
           />
           <SummaryCell
@@ -222,8 +228,7 @@ export const ReceivableClientCard = observer(function ReceivableClientCard(p: Cl
           <AmountLabel label="合同金额" value={shown(c.contractAmount)} testId="cardContract" />
           <AmountLabel label="已收" value={shown(c.receivedAmount)} testId="cardReceived" />
           <AmountLabel
-            label="应收余额"
-            value={shown(c.receivable)}
+            {...(p.canView ? balanceCell(c.receivable) : { label: '应收余额', value: '***' })}
             color={owedColor(c.receivable)}
             testId="cardReceivable"
           />

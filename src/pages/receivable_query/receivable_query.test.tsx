@@ -248,7 +248,7 @@ describe('the receivables query', () => {
     expect(screen.queryByText('暂无应收数据')).toBeNull();
     fail = false;
     fireEvent.click(reload);
-    await screen.findByTestId(`receivableCard-${R.owner}`);
+    await screen.findAllByTestId(/^receivableCard-/);
   });
 
   it('shows the totals’ loading face while the first page is on its way; its failure is one face with "重新加载", never ¥0.00', async () => {
@@ -279,13 +279,13 @@ describe('the receivables query', () => {
     fireEvent.click(retry);
     expect((await band.findByTestId('totalReceivable')).textContent).toMatch(/^¥\d+\.\d\d$/);
     expect(band.getByTestId('totalReceivable').textContent).not.toBe('¥0.00');
-    await screen.findByTestId(`receivableCard-${R.owner}`);
+    await screen.findAllByTestId(/^receivableCard-/);
   });
 
   it('exports every receivable; with a search typed it warns first and declining asks for nothing', async () => {
     const seen = recordQueries(EXPORT);
     await renderRoute('/receivable-query', { as: 'finance' });
-    await screen.findByTestId(`receivableCard-${R.owner}`);
+    await screen.findAllByTestId(/^receivableCard-/);
     search('  abc  ');
     fireEvent.click(screen.getByTestId('headerAction-导出'));
     const dialog = await screen.findByTestId('confirmDialog');

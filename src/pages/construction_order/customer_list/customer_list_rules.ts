@@ -1,6 +1,7 @@
 // Rules of the construction client list: the chip selected for a stored date range, the query of a page, and the
 // texts and colours of a client row.
 import { toFixedExact } from '../../../lib/format';
+import { balanceFigure, balanceOf } from '../../../domain/receivables/balance';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
@@ -87,16 +88,16 @@ export interface FinanceLine {
 export function financeLines(
   row: Pick<ClientListRow, 'totalAmount' | 'receivedAmount' | 'outstandingAmount' | 'amountsAvailable'>,
 ): FinanceLine[] {
-  const available = row.amountsAvailable;
-  const outstanding = row.outstandingAmount ?? 0;
-  const owed = available && outstanding < 0;
+  const available = row.amountsAvailable && row.outstandingAmount !== null;
+  const balance = balanceOf(row.outstandingAmount ?? 0);
+  const figure = balanceFigure(balance, '欠款');
   return [
-    { label: '应收', value: money(row.totalAmount, available), color: CLIENT_COLORS.lightGrey },
-    { label: '已收', value: money(row.receivedAmount, available), color: CLIENT_COLORS.green },
+    { label: '应收', value: money(row.totalAmount, row.amountsAvailable), color: CLIENT_COLORS.lightGrey },
+    { label: '已收', value: money(row.receivedAmount, row.amountsAvailable), color: CLIENT_COLORS.green },
     {
-      label: owed ? '待退' : '欠款',
-      value: money(owed ? Math.abs(outstanding) : row.outstandingAmount, available),
-      color: outstanding > 0 ? CLIENT_COLORS.red : CLIENT_COLORS.lightGrey,
+      label: available ? figure.label : '欠款',
+      value: available ? figure.text : '—',
+      color: available && balance.kind === 'owed' ? CLIENT_COLORS.red : CLIENT_COLORS.lightGrey,
     },
   ];
 }

@@ -35,7 +35,8 @@ describe('the finance tab', () => {
     });
     await openTab('finance', '合同金额');
     const section = await screen.findByTestId('financeSection');
-    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥10000.00');
+    // what the sites ask less their received money, the receipts naming them among it
+    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥7033.82');
     expect(within(section).getByTestId('financeCell-construction_pending').lastElementChild).toHaveStyle({
       color: '#FF3B30',
     });

@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { backend, loginAs } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { call, sampleSalesOrder } from '../../../../fake-backend/test_support';
+import { call, owingSite, sampleSalesOrder } from '../../../../fake-backend/test_support';
 import { SEED_PAYMENT_RECEIPTS as S } from '../../../../fake-backend/seed_payment_receipts';
 
 usePhoneViewport();
@@ -39,13 +39,14 @@ describe('the home’s finance overview', () => {
 
   it("finance's 待收金额 is lowered by the receipts booked since", async () => {
     const t = (await loginAs('finance')).token;
+    const owing = owingSite(backend.ctx.db, 29999);
     const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
     for (const [i, amount] of [10000, 6001].entries()) {
       const booked = await call(t, '/api/v1/admin/payment-receipts', {
         method: 'POST',
         body: JSON.stringify({
-          client_id: S.client,
-          construction_order_id: S.site,
+          client_id: owing.client,
+          construction_order_id: owing.site,
           received_amount: amount,
           cash_account_id: 1,
           payment_method: '银行转账',

@@ -1,0 +1,190 @@
+// What a client owes, computed once for every route that answers a balance, a 待收/待退 figure or a firm's total.
+// A client's money is kept on accounts: each of its sites (what the site's approved contracts ask less their
+// approved refunds, or the fee of an approved site filed without a contract record, against the site's received
+// money less the refunds paid back on it), each of its sales orders (the order's amount against the receipts naming
+// it, less a return's refund paid out), and the client's own account (contracts of no site, receipts naming neither a
+// site nor an order). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
+// more than asked (a prepayment, to be refunded or taken by later work). The client's balance is the sum of its
+// accounts. What the firm is still to receive from a client is what each site and order owes, less the client's
+// own account: money paid on one site never lowers another's debt, money paid to no site lowers the client's.
+import { CONTRACT_NOT_IN_FORCE } from './contract_status';
+import type { SiteReceiptRow } from './client_hub';
+import type { ContractRow, ReceivableRow } from './contracts';
+import type { OrderRow } from './orders';
+import type { PaymentReceiptRow } from './payment_receipts';
+import type { SiteRow } from './sites';
+
+export interface MoneyTables {
+  contracts: readonly ContractRow[];
+  orders: readonly OrderRow[];
+  paymentReceipts: readonly PaymentReceiptRow[];
+  sites: readonly SiteRow[];
+  receivables: readonly ReceivableRow[];
+  siteReceipts: readonly SiteReceiptRow[];
+}
+
+const cents = (x: number) => Math.round(x * 100);
+const yuan = (c: number) => c / 100;
+
+/**
+ * A contract counts towards what its client owes from its approval on: in force, and when it belongs to a site,
+ * approved with that site (a site waiting for its review, rejected or reversed owes nothing yet).
+ */
+export function countedContract(t: Pick<MoneyTables, 'sites'>, c: ContractRow): boolean {
+  if (CONTRACT_NOT_IN_FORCE.has(c.status)) return false;
+  if (c.site_id <= 0) return true;
+  return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
+}
+
+/** A contract's approved refund requests, in cents: what they give back, and what of it went out already. */
+function refundRequests(t: Pick<MoneyTables, 'receivables'>, c: ContractRow) {
+  const refunds = t.receivables.filter(
+    (r) =>
+      r.contract_id === c.id &&
+      r.direction === '应收退款' &&
+      r.approval_status === '已通过' &&
+      r.receivable_state === 'active',
+  );
+  return {
+    approved: refunds.reduce((s, r) => s + cents(r.amount), 0),
+    paid: refunds.reduce((s, r) => s + cents(r.verified_amount), 0),
+  };
+}
+
+/** The refunds confirmed on a site and paid back to its client, in cents. */
+function siteRefundsPaid(t: Pick<MoneyTables, 'siteReceipts'>, siteId: number, clientId: number): number {
+  return t.siteReceipts
+    .filter((r) => r.site_id === siteId && r.client_id === clientId && r.type === '退款')
+    .reduce((s, r) => s + cents(r.refund_paid_amount ?? 0), 0);
+}
+
+/**
+ * A contract's refunds to its client, in cents: `approved`, what its approved refund requests give back (the contract
+ * asks that much less), and `paid`, what of them and of the refunds confirmed on its site went out already (the
+ * client's net receipts are that much less).
+ */
+export function contractRefunds(t: Pick<MoneyTables, 'receivables' | 'siteReceipts'>, c: ContractRow) {
+  const r = refundRequests(t, c);
+  return { approved: r.approved, paid: r.paid + (c.site_id > 0 ? siteRefundsPaid(t, c.site_id, c.client_id) : 0) };
+}
+
+/** What a sales document has paid back to its client (a return's refund paid out), in cents. */
+export const orderRefundPaid = (o: Pick<OrderRow, 'refund_paid_amount'>) => cents(o.refund_paid_amount ?? 0);
+
+/** An account's two sides, in cents. */
+interface Account {
+  receivable: number;
+  received: number;
+}
+
+/** A balance as every route answers it, in yuan: signed, and what is owed and overpaid of it (each ≥ 0). */
+export interface Balance {
+  receivable: number;
+  received: number;
+  balance: number;
+  owed: number;
+  overpaid: number;
+}
+
+function balanceOf(a: Account): Balance {
+  const b = a.receivable - a.received;
+  return {
+    receivable: yuan(a.receivable),
+    received: yuan(a.received),
+    balance: yuan(b),
+    owed: yuan(Math.max(b, 0)),
+    overpaid: yuan(Math.max(-b, 0)),
+  };
+}
+
+const siteOwner = (site: SiteRow) => site.customer_id;
+
+function siteAccount(t: MoneyTables, site: SiteRow): Account {
+  const own = t.contracts.filter((c) => c.site_id === site.id);
+  const counted = own.filter((c) => countedContract(t, c));
+  const order = site.order;
+  const filedFee =
+    order && order.approval_status === '已通过' && order.status_word !== '已作废' ? cents(order.contract_fee) : 0;
+  const asked =
+    own.length > 0
+      ? counted.reduce((s, c) => s + cents(c.contract_amount) - refundRequests(t, c).approved, 0)
+      : filedFee;
+  const refunded =
+    counted.reduce((s, c) => s + refundRequests(t, c).paid, 0) + siteRefundsPaid(t, site.id, siteOwner(site));
+  // the site's received money is the figure every receipt naming the site moves (`moveReceiptFigures`)
+  return { receivable: asked, received: cents(order?.received_amount ?? 0) - refunded };
+}
+
+/** A site's balance. */
+export function siteBalance(t: MoneyTables, site: SiteRow): Balance {
+  return balanceOf(siteAccount(t, site));
+}
+
+const signedOrders = (t: MoneyTables, clientId: number) =>
+  t.orders.filter((o) => o.customer_id === clientId && o.status !== 'cancelled');
+
+function orderAccount(t: MoneyTables, o: OrderRow, siteIds: ReadonlySet<number>): Account {
+  const paid = t.paymentReceipts
+    .filter((r) => r.product_order_id === o.id && !siteIds.has(r.construction_order_id))
+    .reduce((s, r) => s + cents(r.received_amount), 0);
+  return { receivable: cents(o.amount), received: paid - orderRefundPaid(o) };
+}
+
+/** Every account of a client, by kind. */
+function accountsOf(t: MoneyTables, clientId: number) {
+  const sites = t.sites.filter((s) => siteOwner(s) === clientId);
+  const siteIds = new Set(t.sites.map((s) => s.id));
+  const orderIds = new Set(t.orders.map((o) => o.id));
+  const own: Account = {
+    receivable: t.contracts
+      .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
+      .reduce((s, c) => s + cents(c.contract_amount) - refundRequests(t, c).approved, 0),
+    received: t.paymentReceipts
+      .filter(
+        (r) => r.client_id === clientId && !siteIds.has(r.construction_order_id) && !orderIds.has(r.product_order_id),
+      )
+      .reduce((s, r) => s + cents(r.received_amount), 0),
+  };
+  return {
+    sites: sites.map((s) => siteAccount(t, s)),
+    orders: signedOrders(t, clientId).map((o) => orderAccount(t, o, siteIds)),
+    own,
+  };
+}
+
+const add = (as: readonly Account[]): Account => ({
+  receivable: as.reduce((s, a) => s + a.receivable, 0),
+  received: as.reduce((s, a) => s + a.received, 0),
+});
+
+/**
+ * A client's money, in yuan: its construction (sites and site-less contracts) and sales sides, its balance (the sum
+ * of its accounts) with what is owed and overpaid of it, and `collectable`, what the firm is still to receive from
+ * it (each site's and order's debt, less what the client paid to none of them; never below 0).
+ */
+export function clientMoney(t: MoneyTables, clientId: number) {
+  const a = accountsOf(t, clientId);
+  const construction = add([...a.sites, { receivable: a.own.receivable, received: 0 }]);
+  const product = add(a.orders);
+  const all = add([...a.sites, ...a.orders, a.own]);
+  const total = balanceOf(all);
+  const debts = [...a.sites, ...a.orders].reduce((s, x) => s + Math.max(x.receivable - x.received, 0), 0);
+  return {
+    construction_amount: yuan(construction.receivable),
+    product_amount: yuan(product.receivable),
+    contract_amount: total.receivable,
+    received_amount: total.received,
+    /** The balance, signed: below 0 the client is owed money. */
+    receivable: total.balance,
+    owed: total.owed,
+    overpaid: total.overpaid,
+    collectable: yuan(Math.max(debts - (a.own.received - a.own.receivable), 0)),
+    /** The client's sites taken together (the construction client list's figures). */
+    sites: balanceOf(add(a.sites)),
+  };
+}
+
+/** A sales order's balance. */
+export function orderBalance(t: MoneyTables, o: OrderRow): Balance {
+  return balanceOf(orderAccount(t, o, new Set(t.sites.map((s) => s.id))));
+}

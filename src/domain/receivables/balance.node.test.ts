@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { amountOver, balanceFigure, balanceLine, balanceOf, bookingBalance } from './balance';
+import { readReceivableDetail } from './receivables';
+
+describe('a balance as the screens say it', () => {
+  it.each<[number, string, string, string]>([
+    // [signed balance, kind, figure on a screen whose owed label is 欠款, one line]
+    [29999, 'owed', '欠款 ¥29999.00', '欠款 ¥29999.00'],
+    [-70000, 'overpaid', '待退 ¥70000.00', '待退 ¥70000.00'],
+    [0, 'settled', '欠款 ¥0.00', '已结清'],
+    [-0.004, 'settled', '欠款 ¥0.00', '已结清'],
+    [0.1 + 0.2, 'owed', '欠款 ¥0.30', '欠款 ¥0.30'],
+  ])('%s is %s', (value, kind, figure, line) => {
+    const b = balanceOf(value);
+    const f = balanceFigure(b, '欠款');
+    expect([b.kind, `${f.label} ${f.text}`, balanceLine(b, '欠款')]).toEqual([kind, figure, line]);
+  });
+
+  it.each<[number, number, number]>([
+    // [balance, amount booked, over by]
+    [29999, 99999, 70000],
+    [29999, 29999, 0],
+    [0.1, 0.3, 0.2],
+    [-500, 100, 100],
+    [0, 0.01, 0.01],
+  ])('booking on a balance of %s: %s goes over by %s', (balance, amount, over) =>
+    expect(amountOver(balanceOf(balance), amount)).toBe(over),
+  );
+
+  it('books against the named site of the client, else the client', () => {
+    const d = readReceivableDetail({
+      summary: { outstanding_amount: 100 },
+      construction_orders: [{ id: 7, total_amount: 300, received_amount: 500 }],
+    })!;
+    expect(bookingBalance(d, 7)).toEqual({ scope: 'site', balance: balanceOf(-200) });
+    expect(bookingBalance(d, 8)).toEqual({ scope: 'client', balance: balanceOf(100) });
+    expect(bookingBalance(d, 0)).toEqual({ scope: 'client', balance: balanceOf(100) });
+  });
+});

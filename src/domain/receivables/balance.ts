@@ -1,0 +1,65 @@
+// A client's or a site's balance as every screen shows it: what its contracts and orders ask less what it paid,
+// signed by the back end (below 0 it paid more than asked). Above 0 it is owed and shown under the screen's own
+// label ("欠款", "应收余额"), below 0 it is to be refunded and shown as "待退" with the amount without a sign, and
+// exactly 0 it is settled (the screen's label, ¥0.00). Amounts are in yuan, read to the cent.
+import { toFixedExact } from '../../lib/format';
+import type { ReceivableDetail } from './receivables';
+
+/** The label of a balance the client paid over. */
+export const OVERPAID_LABEL = '待退';
+
+export type BalanceKind = 'owed' | 'overpaid' | 'settled';
+
+export interface Balance {
+  /** The signed balance, to the cent. */
+  value: number;
+  kind: BalanceKind;
+  /** What is owed or overpaid: the balance without its sign. */
+  amount: number;
+}
+
+/** The balance of a signed figure (rounded to the cent, so −0.001 is settled). */
+export function balanceOf(value: number): Balance {
+  const cents = Number.isFinite(value) ? Math.round(value * 100) : 0;
+  const kind: BalanceKind = cents > 0 ? 'owed' : cents < 0 ? 'overpaid' : 'settled';
+  return { value: cents / 100, kind, amount: Math.abs(cents) / 100 };
+}
+
+/** What of a balance is owed (0 when it is settled or overpaid). */
+export const owedOf = (b: Balance): number => (b.kind === 'owed' ? b.amount : 0);
+
+/** "¥" and two decimals, no thousands separators and no sign. */
+export function balanceAmountText(b: Balance): string {
+  return `¥${toFixedExact(b.amount, 2)}`;
+}
+
+/** The balance's label and amount on a screen whose owed label is `owedLabel`. */
+export function balanceFigure(b: Balance, owedLabel: string): { label: string; text: string } {
+  return { label: b.kind === 'overpaid' ? OVERPAID_LABEL : owedLabel, text: balanceAmountText(b) };
+}
+
+/** The balance in one line: "欠款 ¥1200.00", "待退 ¥70000.00", "已结清". */
+export function balanceLine(b: Balance, owedLabel: string): string {
+  if (b.kind === 'settled') return '已结清';
+  const f = balanceFigure(b, owedLabel);
+  return `${f.label} ${f.text}`;
+}
+
+/** What a booking of `amount` goes over the balance's debt by (0 when it does not). */
+export function amountOver(b: Balance, amount: number): number {
+  const over = Math.round(amount * 100) - Math.round(owedOf(b) * 100);
+  return over > 0 ? over / 100 : 0;
+}
+
+/** The balance a receipt is booked against: its site's when it names one of the client's sites, else the client's. */
+export interface BookingBalance {
+  scope: 'site' | 'client';
+  balance: Balance;
+}
+
+export function bookingBalance(d: ReceivableDetail, siteId: number): BookingBalance {
+  const site = siteId > 0 ? d.constructionOrders.find((o) => o.id === siteId) : undefined;
+  return site
+    ? { scope: 'site', balance: balanceOf(site.balance) }
+    : { scope: 'client', balance: balanceOf(d.outstandingAmount) };
+}

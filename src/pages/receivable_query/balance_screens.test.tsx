@@ -1,0 +1,84 @@
+// A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
+// construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
+// alone (the prepayment lowers no other client's debt).
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend, loginAs } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { call, owingSite } from '../../../fake-backend/test_support';
+
+usePhoneViewport();
+
+/** What is booked on a site owing ¥29999: ¥70000 over. */
+const BOOKED = 99999;
+const OVER = 70000;
+
+interface Booked {
+  name: string;
+  owed: number;
+  pendingBefore: number;
+}
+
+/** Books `BOOKED` on a site owing ¥29999, as the finance office would. */
+async function bookOverPayment(): Promise<Booked> {
+  const t = (await loginAs('admin')).token;
+  const site = owingSite(backend.ctx.db, 29999);
+  const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
+  const booked = await call(t, '/api/v1/admin/payment-receipts', {
+    method: 'POST',
+    body: JSON.stringify({
+      client_id: site.client,
+      construction_order_id: site.site,
+      received_amount: BOOKED,
+      cash_account_id: 1,
+      payment_method: '银行转账',
+      paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+      request_key: 'balance-screens-1',
+    }),
+  });
+  expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+  return { name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
+}
+
+describe('an over-payment on every screen of the balance', () => {
+  it.each<[string, (b: Booked) => Promise<void>]>([
+    [
+      '应收查询: the client card says 待退',
+      async (b) => {
+        await renderRoute('/receivable-query', { as: 'admin' });
+        await screen.findByTestId('receivableTotals');
+        fireEvent.change(screen.getByTestId('searchInput'), { target: { value: b.name } });
+        const cell = await screen.findByTestId('cardReceivable');
+        await waitFor(() => expect(cell.parentElement!.textContent).toBe(`待退¥${OVER}.00`));
+      },
+    ],
+    [
+      'the construction client list: its line says 待退',
+      async (b) => {
+        const user = userEvent.setup();
+        await renderRoute('/construction-order/customer-list', { as: 'admin' });
+        await screen.findAllByTestId('clientRow');
+        await user.click(screen.getByTestId('toolSearch'));
+        await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${b.name}{Enter}`);
+        await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([b.name]));
+        const lines = within(screen.getByTestId('clientRow'))
+          .getAllByTestId('financeLine')
+          .map((l) => l.textContent);
+        expect(lines).toContain(`待退 ¥${OVER}.00`);
+      },
+    ],
+    [
+      "the home's 待收金额: lowered by the site's debt alone",
+      async (b) => {
+        await renderRoute('/main', { as: 'admin' });
+        const pending = await screen.findByTestId('overview.pendingAmount');
+        const left = Math.round((b.pendingBefore - b.owed) * 100) / 100;
+        await waitFor(() => expect(pending.textContent).toContain(`¥ ${left.toFixed(2)}`));
+      },
+    ],
+  ])('%s', async (_screen, read) => {
+    await read(await bookOverPayment());
+  });
+});
