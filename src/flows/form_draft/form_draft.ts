@@ -26,7 +26,7 @@ import { decodeJsonText, isMap } from '../../lib/json_read';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import type { TextController } from '../../common/state/text_controller';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
 export const FORM_DRAFT_PREFIX = 'form_draft_v1|';
 export const RESTORED_TEXT = '已恢复上次未提交的内容';
@@ -139,9 +139,28 @@ export class FormDraft {
    * into view (`DraftEditFace`), wherever the user tapped the save.
    */
   heldSaves = 0;
+  /**
+   * The session the form keeps its draft for as the user types (from `restore()` on, till `discard()`): null
+   * while the form is not ready (an edit whose record has not come) or after its save went through.
+   */
+  private liveFor: string | null = null;
 
   constructor(private readonly opts: FormDraftOptions) {
-    makeObservable(this, { notice: observable, conflicts: observable, heldSaves: observable });
+    makeObservable<FormDraft, 'liveFor'>(this, {
+      notice: observable,
+      conflicts: observable,
+      heldSaves: observable,
+      liveFor: observable,
+    });
+  }
+
+  /**
+   * The form is ready: from here on what the user types is kept as he types it (a reload or Back gives it back),
+   * while the page's session lasts. `restore()` arms it; a form that goes on after its save arms it again.
+   */
+  arm(): void {
+    const token = ApiService.instance.currentTokenSync();
+    runInAction(() => (this.liveFor = token));
   }
 
   /**
@@ -243,9 +262,25 @@ export class FormDraft {
     return `${accountPrefix(accountId)}${form}|${Number.isInteger(id) && id > 0 ? id : 0}`;
   }
 
-  /** Keeps the fields as the account's draft when the back end ends the session; answers the unsubscribe. */
+  /**
+   * Keeps the fields as the account's draft when the session ends under the form (the back end's 401, another
+   * tab's sign-out) and, once the form is armed (`restore()`), at every change while its session lasts, so that
+   * a reload or leaving the form (Back) keeps it too. Answers the unsubscribe (the page owns it).
+   */
   keepOnExpiry(): () => void {
-    return onSessionExpiry(() => this.keep());
+    const stopExpiry = onSessionExpiry(() => this.keep());
+    const stopLive = reaction(
+      () => (this.liveFor === null ? null : JSON.stringify(this.opts.take())),
+      (typed) => {
+        // a change after the session went (its clearing, another account) is not the user's typing
+        if (typed !== null && this.liveFor === ApiService.instance.currentTokenSync()) this.keep();
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopExpiry();
+      stopLive();
+    };
   }
 
   /**
@@ -315,10 +350,13 @@ export class FormDraft {
    */
   restore(opts: { quiet?: boolean } = {}): boolean {
     const kept = this.takeKept();
-    if (kept === null) return false;
-    this.layOver(kept, this.settled !== null && kept.base !== this.base);
-    if (opts.quiet !== true) tellRestored();
-    return true;
+    if (kept !== null) {
+      this.layOver(kept, this.settled !== null && kept.base !== this.base);
+      if (opts.quiet !== true) tellRestored();
+    }
+    // kept again as the user goes on (the restored fields too: Back once more keeps them)
+    this.arm();
+    return kept !== null;
   }
 
   /**
@@ -371,13 +409,17 @@ export class FormDraft {
     return this.opts.show?.(name, fields[name], fields) ?? plainValueText(fields[name]);
   }
 
-  /** Forgets the account's kept draft (the save went through). */
+  /**
+   * Forgets the account's kept draft (the save went through) and keeps nothing more as the user types until the
+   * form is armed again (a form that starts over after its save).
+   */
   discard(): void {
     const key = this.key(viewer().id);
     if (key !== null) preferences().tryRemove(key);
     runInAction(() => {
       this.notice = null;
       this.conflicts = [];
+      this.liveFor = null;
     });
   }
 }
