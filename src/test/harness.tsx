@@ -7,6 +7,9 @@ import { AppNavigator, nav, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
 import { MemoryPreferences, preferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
+import { USER_KEY } from '../services/api/session';
+import { resumeSavedSession } from '../flows/session/session_install';
+import { PermissionService } from '../common/permission';
 import { initApi, resetProcess, signIn } from './harness_core';
 
 export { initApi, loginOverMsw, resetApp, restartApi, signIn, type SignInOptions } from './harness_core';
@@ -19,12 +22,20 @@ export interface RenderRouteOptions {
   as?: string;
   /** Renders under React's strict mode, as `npm run dev` does (every component mounted, unmounted, mounted). */
   strict?: boolean;
+  /** Resumes the stored session first (its role and codes), as the app's start does: a page after `reloadApp`. */
+  resume?: boolean;
 }
 
 /** Renders `<AppNavigator/>` over the app's route table, opened on `name`. */
 export async function renderRoute(name: string, opts: RenderRouteOptions = {}): Promise<RenderResult> {
   await initApi();
   if (opts.as !== undefined) await signIn(opts.as);
+  const saved = opts.resume === true ? preferences().getString(USER_KEY) : null;
+  if (saved !== null)
+    await act(async () => {
+      resumeSavedSession(saved);
+      await PermissionService.instance.ensureCodes();
+    });
   if (!registry.isRegistered(ThemeController))
     registry.put(ThemeController, new ThemeController(), { permanent: true });
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
@@ -65,7 +76,7 @@ export async function mainTabsSettled(): Promise<void> {
 /**
  * The page reloaded: the new page reads the stores as they stand at this moment (what the old one does while it
  * is torn down reaches nothing, as a browser runs no page code at a reload), with the same back end. Open a
- * route again with `renderRoute(name)` (no `as`: the session is the stored one).
+ * route again with `renderRoute(name, { resume: true })` (the stored session), or as another role.
  */
 export function reloadApp(): void {
   const prefs = preferences();

@@ -92,7 +92,7 @@ const MODES: Array<[string, (f: Form) => Promise<void>]> = [
     'the page is reloaded',
     async (f) => {
       reloadApp();
-      await renderRoute(f.route);
+      await renderRoute(f.route, { resume: true });
     },
   ],
   [
@@ -130,7 +130,7 @@ describe.each(FORMS)('the reason typed on $route', (f) => {
     expect(backend.ctx.db.leaveApplies.length + backend.ctx.db.overtimes.length).toBe(before + 1);
     await waitFor(() => expect(reasonBox(f).value).toBe(''));
     reloadApp();
-    await renderRoute(f.route);
+    await renderRoute(f.route, { resume: true });
     await screen.findByTestId(f.page);
     expect(reasonBox(f).value).toBe('');
   });

@@ -273,7 +273,7 @@ export class FormDraft {
       () => (this.liveFor === null ? null : JSON.stringify(this.opts.take())),
       (typed) => {
         // a change after the session went (its clearing, another account) is not the user's typing
-        if (typed !== null && this.liveFor === ApiService.instance.currentTokenSync()) this.keep();
+        if (typed !== null && this.liveFor === ApiService.instance.currentTokenSync()) this.keep({ emptied: true });
       },
       { fireImmediately: true },
     );
@@ -302,15 +302,18 @@ export class FormDraft {
     return Object.keys(out).length === 0 ? null : out;
   }
 
-  /** Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded). */
-  keep(): void {
+  /**
+   * Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded, and
+   * with `emptied` a create form's once the user emptied it).
+   */
+  keep(opts: { emptied?: boolean } = {}): void {
     const key = this.key(viewer().id);
     if (key === null) return;
     const fields = this.changes();
     if (fields === null) {
       // an edit changed back to its record drops its draft; a draft still waiting for its form (an edit whose
       // record has not come) is not thrown away
-      if (this.settled !== null) preferences().tryRemove(key);
+      if (this.settled !== null || opts.emptied === true) preferences().tryRemove(key);
       return;
     }
     const env: Record<string, unknown> = { at: Date.now(), fields };
