@@ -48,6 +48,7 @@ import {
 import { emitSessionChange } from './session_scope';
 import { StoredToken } from './api/stored_token';
 import { SessionRelease } from './api/session_release';
+import { LateWrites } from './api/late_writes';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions } from './api/types';
 import { WriteKeys } from './api/write_keys';
@@ -81,6 +82,8 @@ export { readRememberedSession } from './api/session';
 export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+/** Said when a write the user sent went through after his session ended under it. */
+export const LATE_WRITE_DONE_TEXT = '上次的提交已完成';
 export const RECEIVE_TIMEOUT_MS = 15_000;
 const NOT_INITIALIZED = 'ApiService not initialized. Call ApiService().init() in main';
 
@@ -171,6 +174,8 @@ export class ApiService {
   private readonly storedToken = new StoredToken();
   private readonly writeNotifier = new WriteNotifier();
   private readonly writeKeys = new WriteKeys();
+  /** The writes on their way, and those that went through after the session they left under had ended. */
+  readonly lateWrites = new LateWrites();
   /** The session's end: the back end's refusal of its token, or the stores no longer holding it. */
   private readonly release = new SessionRelease(this.storedToken, {
     held: () => this.currentTokenSync(),
@@ -190,6 +195,8 @@ export class ApiService {
   private constructor() {
     this.sessionChanges.listen(emitSessionChange);
     this.sessionChanges.listen(() => this.writeKeys.clear());
+    // the write went through though the page is on sign-in now: the user is told, as its page cannot
+    this.lateWrites.listen(() => notices.toast(LATE_WRITE_DONE_TEXT));
     this.sessionChanges.listen(() => {
       this.sessionChangeCount++;
       this.release.follow(this.currentTokenSync() !== null);
@@ -318,15 +325,22 @@ export class ApiService {
     return awaitingAnswer(this.sendKeyed(this.buildConfig(req.method, req.path, req)));
   }
 
-  /** A request through the chain, a write without a key of its own given the key its retry repeats. */
+  /**
+   * A request through the chain, a write without a key of its own given the key its retry repeats; a write that
+   * goes through after its session ended is told (`lateWrites`).
+   */
   private async sendKeyed(config: RequestConfig): Promise<ApiResponse> {
     const { config: keyed, settle } = this.writeKeys.keyed(config);
+    const write =
+      config.method === 'GET' || config.method === 'HEAD' ? 0 : this.lateWrites.begin(this.currentTokenSync());
     try {
       const response = await this.chain!.send(keyed);
       settle();
+      if (write !== 0) this.lateWrites.end(write, true, this.currentTokenSync());
       return response;
     } catch (e) {
       settle(e);
+      if (write !== 0) this.lateWrites.end(write, false, null);
       throw e;
     }
   }

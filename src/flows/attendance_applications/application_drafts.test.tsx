@@ -3,9 +3,10 @@
 // account only; a filing that went through forgets it.
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { reloadApp, renderRoute } from '../../test/harness';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 import { otherTab } from '../../test/other_tab';
 import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 import { usePhoneViewport } from '../../test/viewport';
@@ -112,6 +113,32 @@ describe.each(FORMS)('the reason typed on $route', (f) => {
     await typed(f);
     await leave(f);
     await reasonBack(f);
+  });
+
+  it('a filing whose answer comes after another tab signed out went through: sign-in says so, the reason is not given back', async () => {
+    const stored = () => backend.ctx.db.leaveApplies.length + backend.ctx.db.overtimes.length;
+    const before = stored();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    useHandlers(
+      http.post(f.path, async ({ request }) => {
+        const carried = await backend.app.fetch(request);
+        await held;
+        return carried;
+      }),
+    );
+    await typed(f);
+    fireEvent.click(screen.getByTestId(f.submit));
+    await waitFor(() => expect(stored()).toBe(before + 1));
+    await act(async () => otherTab.signOut());
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    await act(async () => answer());
+    await waitFor(() => expect(toastsShown()).toContain('上次的提交已完成'));
+    await signInAgainAndOpen('worker', f.route);
+    await screen.findByTestId(f.page);
+    expect(reasonBox(f).value).toBe('');
+    expect(toastsShown()).not.toContain('已恢复上次未提交的内容');
+    expect(stored()).toBe(before + 1);
   });
 
   it('is not met by another account, and a filing that went through forgets it', async () => {

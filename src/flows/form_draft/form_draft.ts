@@ -108,6 +108,27 @@ function accountPrefix(accountId: number): string {
   return `${FORM_DRAFT_PREFIX}${ApiService.instance.activeBaseUrl}|${accountId}|`;
 }
 
+/** The clients whose late writes drop the drafts kept with them. */
+const lateWritesWatched = new WeakSet<ApiService>();
+
+/**
+ * A write that was on its way when the session ended and went through after it (`lateWrites`): the draft kept
+ * at that end with it is what it sent, and is dropped, so that the user does not send it twice.
+ */
+function dropDraftsOfLateWrites(): void {
+  const api = ApiService.instance;
+  if (lateWritesWatched.has(api)) return;
+  lateWritesWatched.add(api);
+  api.lateWrites.listen((id) => {
+    const p = preferences();
+    for (const key of p.keys()) {
+      if (!key.startsWith(FORM_DRAFT_PREFIX)) continue;
+      const env = decodeJsonText(p.getString(key));
+      if (isMap(env) && Array.isArray(env.writes) && env.writes.includes(id)) p.tryRemove(key);
+    }
+  });
+}
+
 /** Forgets every kept form of the account (the user signs out by choice). */
 export function discardAccountDrafts(accountId: number = viewer().id): void {
   if (accountId < 1) return;
@@ -268,7 +289,8 @@ export class FormDraft {
    * a reload or leaving the form (Back) keeps it too. Answers the unsubscribe (the page owns it).
    */
   keepOnExpiry(): () => void {
-    const stopExpiry = onSessionExpiry(() => this.keep());
+    dropDraftsOfLateWrites();
+    const stopExpiry = onSessionExpiry(() => this.keep({ atEnd: true }));
     const stopLive = reaction(
       () => (this.liveFor === null ? null : JSON.stringify(this.opts.take())),
       (typed) => {
@@ -306,7 +328,7 @@ export class FormDraft {
    * Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded, and
    * with `emptied` a create form's once the user emptied it).
    */
-  keep(opts: { emptied?: boolean } = {}): void {
+  keep(opts: { emptied?: boolean; atEnd?: boolean } = {}): void {
     const key = this.key(viewer().id);
     if (key === null) return;
     const fields = this.changes();
@@ -317,6 +339,9 @@ export class FormDraft {
       return;
     }
     const env: Record<string, unknown> = { at: Date.now(), fields };
+    // at the session's end a write on its way (the form's submit) may yet go through: the draft goes with it
+    const writes = opts.atEnd === true ? ApiService.instance.lateWrites.inFlight() : [];
+    if (writes.length > 0) env.writes = writes;
     if (this.settled !== null) {
       env.base = this.base;
       env.was = this.editChanges()?.was ?? {};
