@@ -193,17 +193,23 @@ export class ApiService {
   private sessionChangeCount = 0;
 
   private constructor() {
+    // counted before anyone hears of it: what runs on the event sees the new count
+    this.sessionChanges.listen(() => this.sessionChangeCount++);
     this.sessionChanges.listen(emitSessionChange);
     this.sessionChanges.listen(() => this.writeKeys.clear());
     // the write went through though the page is on sign-in now: the user is told, as its page cannot
     this.lateWrites.listen(() => notices.toast(LATE_WRITE_DONE_TEXT));
     this.sessionChanges.listen(() => {
-      this.sessionChangeCount++;
       this.release.follow(this.currentTokenSync() !== null);
     });
   }
 
   // ---- environment and client
+
+  /** Counts the session's changes (sign-in, sign-out, an end): a value kept from before tells that it changed. */
+  get sessionEpoch(): number {
+    return this.sessionChangeCount;
+  }
 
   get isInitialized(): boolean {
     return this.initialized;

@@ -161,10 +161,10 @@ export class FormDraft {
    */
   heldSaves = 0;
   /**
-   * The session the form keeps its draft for as the user types (from `restore()` on, till `discard()`): null
+   * The session (its `sessionEpoch`) the form keeps its draft for as the user types (from `restore()` on, till `discard()`): null
    * while the form is not ready (an edit whose record has not come) or after its save went through.
    */
-  private liveFor: string | null = null;
+  private liveFor: number | null = null;
 
   constructor(private readonly opts: FormDraftOptions) {
     makeObservable<FormDraft, 'liveFor'>(this, {
@@ -180,8 +180,8 @@ export class FormDraft {
    * while the page's session lasts. `restore()` arms it; a form that goes on after its save arms it again.
    */
   arm(): void {
-    const token = ApiService.instance.currentTokenSync();
-    runInAction(() => (this.liveFor = token));
+    const epoch = ApiService.instance.sessionEpoch;
+    runInAction(() => (this.liveFor = epoch));
   }
 
   /**
@@ -295,7 +295,7 @@ export class FormDraft {
       () => (this.liveFor === null ? null : JSON.stringify(this.opts.take())),
       (typed) => {
         // a change after the session went (its clearing, another account) is not the user's typing
-        if (typed !== null && this.liveFor === ApiService.instance.currentTokenSync()) this.keep({ emptied: true });
+        if (typed !== null && this.liveFor === ApiService.instance.sessionEpoch) this.keep({ emptied: true });
       },
       { fireImmediately: true },
     );
