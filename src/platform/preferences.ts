@@ -147,8 +147,13 @@ export class BrowserPreferences extends MapPreferences {
 export class MemoryPreferences extends MapPreferences {
   private readonly watchers = new StoreWatchers();
 
-  constructor() {
-    super(new Map());
+  constructor(data: Map<string, Stored> = new Map()) {
+    super(data);
+  }
+
+  /** The store as a page started afresh reads it (a reload, tests): what it holds now, nobody watching. */
+  reopened(): MemoryPreferences {
+    return new MemoryPreferences(new Map(this.data));
   }
 
   watch(fn: StoreChangeListener): () => void {

@@ -22,6 +22,13 @@ export interface SecureStore {
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
   private readonly watchers = new StoreWatchers();
+
+  /** The store as a page started afresh reads it (a reload, tests): what it holds now, nobody watching. */
+  reopened(): MemorySecureStore {
+    const copy = new MemorySecureStore();
+    for (const [k, v] of this.data) copy.data.set(k, v);
+    return copy;
+  }
   async get(key: string): Promise<string | null> {
     return this.data.has(key) ? this.data.get(key)! : null;
   }

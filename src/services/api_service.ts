@@ -23,8 +23,6 @@ import {
   FailoverInterceptor,
   LoggingInterceptor,
   ResponseInterceptor,
-  SESSION_EXPIRED_TEXT,
-  SESSION_LEFT_TEXT,
   StoreInterceptor,
 } from './api/interceptors';
 import { isSensitiveSettlementAccountPath } from './api/masking';
@@ -47,9 +45,10 @@ import {
   removeSecure,
   type JsonObject,
 } from './api/session';
-import { emitSessionChange, emitSessionExpiry } from './session_scope';
+import { emitSessionChange } from './session_scope';
 import { StoredToken } from './api/stored_token';
-import { SessionWatch } from './api/session_watch';
+import { SessionRelease } from './api/session_release';
+import { LateWrites } from './api/late_writes';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions } from './api/types';
 import { WriteKeys } from './api/write_keys';
@@ -83,8 +82,9 @@ export { readRememberedSession } from './api/session';
 export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+/** Said when a write the user sent went through after his session ended under it. */
+export const LATE_WRITE_DONE_TEXT = '上次的提交已完成';
 export const RECEIVE_TIMEOUT_MS = 15_000;
-const EXPIRY_WINDOW_MS = 3000;
 const NOT_INITIALIZED = 'ApiService not initialized. Call ApiService().init() in main';
 
 /** A base URL as configured: trimmed, empty stays empty, "http://" in front without a scheme. */
@@ -133,8 +133,6 @@ export function installApiUi(parts: Partial<ApiUi>): void {
 import type { DeleteArgs, GetArgs, LowLevelRequest, PostArgs, PutArgs } from './api/request_args';
 export type { DeleteArgs, GetArgs, LowLevelRequest, PostArgs, PutArgs } from './api/request_args';
 
-let lastExpiryRedirectAt = 0;
-
 export class ApiService {
   private static current: ApiService | null = null;
   /** The last write of the remembered sessions: reads and later writes of the list wait for it. */
@@ -159,9 +157,8 @@ export class ApiService {
   /** Forgets the instance and the process-wide state (tests). */
   static resetForTests(): void {
     ApiService.current?.writeNotifier.reset();
-    ApiService.current?.watch.follow(false);
+    ApiService.current?.release.stop();
     ApiService.current = null;
-    lastExpiryRedirectAt = 0;
   }
 
   /** Source of the session events: one per change of token or user, delivered synchronously. */
@@ -177,26 +174,42 @@ export class ApiService {
   private readonly storedToken = new StoredToken();
   private readonly writeNotifier = new WriteNotifier();
   private readonly writeKeys = new WriteKeys();
-  /**
-   * This page let go of the session the stores hold (ended in another tab, or another tab's sign-in): until the
-   * page signs in itself it holds none, whatever token and user the stores have.
-   */
-  private released = false;
-  /** Tells of a change of the stored session from outside the page, while the page holds one. */
-  private readonly watch = new SessionWatch(() => void this.checkSessionHeld());
+  /** The writes on their way, and those that went through after the session they left under had ended. */
+  readonly lateWrites = new LateWrites();
+  /** The session's end: the back end's refusal of its token, or the stores no longer holding it. */
+  private readonly release = new SessionRelease(this.storedToken, {
+    held: () => this.currentTokenSync(),
+    forget: () => {
+      this.cache.setToken(null);
+      this.cache.setUser(null);
+      this.sessionChanges.emit();
+    },
+    clearToken: () => this.clearToken(),
+    markRefused: (token) => this.markRememberedTokenRefused(token),
+    showSessionExpired: (text) => apiUi.showSessionExpired(text),
+    goToLogin: () => apiUi.goToLogin(),
+  });
   /** Counts the session events (a read of the store that spans one is read again). */
   private sessionChangeCount = 0;
 
   private constructor() {
+    // counted before anyone hears of it: what runs on the event sees the new count
+    this.sessionChanges.listen(() => this.sessionChangeCount++);
     this.sessionChanges.listen(emitSessionChange);
     this.sessionChanges.listen(() => this.writeKeys.clear());
+    // the write went through though the page is on sign-in now: the user is told, as its page cannot
+    this.lateWrites.listen(() => notices.toast(LATE_WRITE_DONE_TEXT));
     this.sessionChanges.listen(() => {
-      this.sessionChangeCount++;
-      this.watch.follow(this.currentTokenSync() !== null);
+      this.release.follow(this.currentTokenSync() !== null);
     });
   }
 
   // ---- environment and client
+
+  /** Counts the session's changes (sign-in, sign-out, an end): a value kept from before tells that it changed. */
+  get sessionEpoch(): number {
+    return this.sessionChangeCount;
+  }
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -242,9 +255,9 @@ export class ApiService {
         chain.add(new AppInfoInterceptor());
         chain.add(
           new AuthInterceptor(
-            () => (this.released ? Promise.resolve(null) : this.storedToken.read()),
-            () => (this.released ? null : this.storedToken.now()),
-            { held: () => this.currentTokenSync(), lost: (held) => this.releaseSession(held) },
+            () => this.release.storedToken(),
+            () => this.release.storedTokenNow(),
+            { held: () => this.currentTokenSync(), lost: (held) => this.release.release(held) },
           ),
         );
         chain.add(new StoreInterceptor());
@@ -259,8 +272,8 @@ export class ApiService {
         );
         chain.add(
           new ErrorInterceptor({
-            storedToken: () => (this.released ? Promise.resolve(null) : this.storedToken.read()),
-            handleTokenExpired: () => this.handleTokenExpired(),
+            storedToken: () => this.release.storedToken(),
+            handleTokenExpired: () => this.release.expired(),
             checkSessionHeld: () => this.checkSessionHeld(),
             handleUpgradeRequired: (e) => this.handleUpgradeRequired(e),
           }),
@@ -318,15 +331,22 @@ export class ApiService {
     return awaitingAnswer(this.sendKeyed(this.buildConfig(req.method, req.path, req)));
   }
 
-  /** A request through the chain, a write without a key of its own given the key its retry repeats. */
+  /**
+   * A request through the chain, a write without a key of its own given the key its retry repeats; a write that
+   * goes through after its session ended is told (`lateWrites`).
+   */
   private async sendKeyed(config: RequestConfig): Promise<ApiResponse> {
     const { config: keyed, settle } = this.writeKeys.keyed(config);
+    const write =
+      config.method === 'GET' || config.method === 'HEAD' ? 0 : this.lateWrites.begin(this.currentTokenSync());
     try {
       const response = await this.chain!.send(keyed);
       settle();
+      if (write !== 0) this.lateWrites.end(write, true, this.currentTokenSync());
       return response;
     } catch (e) {
       settle(e);
+      if (write !== 0) this.lateWrites.end(write, false, null);
       throw e;
     }
   }
@@ -539,79 +559,14 @@ export class ApiService {
     return this.uploads().then((u) => u.abortVideoMultipart(checkpoint, opts));
   }
 
-  // ---- session expiry and forced update
-
-  private async handleTokenExpired(): Promise<void> {
-    const refused = this.currentTokenSync();
-    // what was typed is kept as the account's draft while the session is still there
-    if (refused) emitSessionExpiry();
-    try {
-      await this.clearToken();
-    } catch {
-      // best effort
-    }
-    if (refused) {
-      try {
-        await this.markRememberedTokenRefused(refused);
-      } catch {
-        // best effort
-      }
-    }
-    this.toLogin(SESSION_EXPIRED_TEXT);
-  }
-
-  /** The notice and the login page of a session's end, once in a short while (many requests end it at once). */
-  private toLogin(text: string): void {
-    const now = Date.now();
-    if (lastExpiryRedirectAt !== 0 && now - lastExpiryRedirectAt < EXPIRY_WINDOW_MS) return;
-    lastExpiryRedirectAt = now;
-    try {
-      apiUi.showSessionExpired(text);
-    } catch {
-      // ignored
-    }
-    try {
-      apiUi.goToLogin();
-    } catch {
-      // ignored
-    }
-  }
+  // ---- session end (`api/session_release.ts`) and forced update
 
   /**
    * Ends the page's session when the stores no longer hold its token: another tab signed out (or the back end
-   * ended the session there), signed in as anyone, or the store was cleared under the page. Told by the stores'
-   * watch and by a 401 of another token.
+   * ended the session there), signed in as anyone, or the store was cleared under the page.
    */
-  async checkSessionHeld(): Promise<void> {
-    const held = this.currentTokenSync();
-    if (held === null) return;
-    let stored: string | null;
-    try {
-      stored = await this.storedToken.read();
-    } catch {
-      // a store that cannot answer ends nothing
-      return;
-    }
-    if (stored !== held) this.releaseSession(held);
-  }
-
-  /**
-   * The page lets go of its session `held` without touching the stores (they hold another tab's session now, or
-   * none): what was typed is kept as the account's draft, as at an expiry; the page's token and user are
-   * forgotten and it holds no session until it signs in itself, whatever the stores hold; the notice and the
-   * login page follow. Not following the stores' new session is deliberate: everything the page holds and
-   * shows is the old user's, and it must not go on under another account's token.
-   */
-  private releaseSession(held: string): void {
-    if (this.currentTokenSync() !== held) return;
-    // the store refused this page's own write of the token: the sign-in undoes that session itself
-    if (this.storedToken.refused(held)) return;
-    emitSessionExpiry();
-    this.released = true;
-    this.cache.setToken(null);
-    this.cache.setUser(null);
-    this.sessionChanges.emit();
-    this.toLogin(SESSION_LEFT_TEXT);
+  checkSessionHeld(): Promise<void> {
+    return this.release.check();
   }
 
   private handleUpgradeRequired(error: ApiError): void {
@@ -640,7 +595,7 @@ export class ApiService {
   // ---- session
 
   async getToken(): Promise<string | null> {
-    if (this.released) return null;
+    if (this.release.released) return null;
     const c = this.cache.token();
     if (c.known) return c.value;
     // a removal on its way: the store still holds what it removes
@@ -653,7 +608,7 @@ export class ApiService {
     if (v !== null) {
       this.cache.setToken(v);
       // the page holds the stored session from here on: its changes from outside are watched
-      this.watch.follow(true);
+      this.release.follow(true);
     }
     return v;
   }
@@ -674,9 +629,9 @@ export class ApiService {
    */
   async setToken(token: string): Promise<void> {
     // A new session is ended by its own first 401, however soon after the last expiry redirect.
-    this.released = false;
-    if (token !== this.cache.token().value) {
-      lastExpiryRedirectAt = 0;
+    const renewed = token !== this.cache.token().value;
+    this.release.begin(renewed);
+    if (renewed) {
       // "当前为测试环境，请使用测试账号重新登录" and the like have done their work once a session starts
       notices.closeTopBanner();
     }
@@ -699,7 +654,7 @@ export class ApiService {
 
   /** The saved user as it is now: the one in memory, else the one in the preference store. */
   savedUserNow(): JsonObject | null {
-    if (this.released) return null;
+    if (this.release.released) return null;
     const c = this.cache.user();
     if (c) return c;
     const parsed = decodeJsonText(preferences().getString(USER_KEY));
@@ -722,7 +677,7 @@ export class ApiService {
 
   /** Forgets the session and empties every local store of the app. */
   async clearAllLocalData(): Promise<void> {
-    this.released = false;
+    this.release.clear();
     this.cache.setToken(null);
     this.cache.setUser(null);
     preferences().clear();

@@ -2,10 +2,15 @@
 // set-up), `signIn(role)` (the seeded user of a role signed in over MSW as the login page does) and
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
 import { StrictMode } from 'react';
-import { act, render, waitFor, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, waitFor, type RenderResult } from '@testing-library/react';
 import { AppNavigator, nav, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
-import { initApi, signIn } from './harness_core';
+import { MemoryPreferences, preferences, setPreferences } from '../platform/preferences';
+import { MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
+import { USER_KEY } from '../services/api/session';
+import { resumeSavedSession } from '../flows/session/session_install';
+import { PermissionService } from '../common/permission';
+import { initApi, resetProcess, signIn } from './harness_core';
 
 export { initApi, loginOverMsw, resetApp, restartApi, signIn, type SignInOptions } from './harness_core';
 export { ripplesSettled } from './ripples';
@@ -17,12 +22,20 @@ export interface RenderRouteOptions {
   as?: string;
   /** Renders under React's strict mode, as `npm run dev` does (every component mounted, unmounted, mounted). */
   strict?: boolean;
+  /** Resumes the stored session first (its role and codes), as the app's start does: a page after `reloadApp`. */
+  resume?: boolean;
 }
 
 /** Renders `<AppNavigator/>` over the app's route table, opened on `name`. */
 export async function renderRoute(name: string, opts: RenderRouteOptions = {}): Promise<RenderResult> {
   await initApi();
   if (opts.as !== undefined) await signIn(opts.as);
+  const saved = opts.resume === true ? preferences().getString(USER_KEY) : null;
+  if (saved !== null)
+    await act(async () => {
+      resumeSavedSession(saved);
+      await PermissionService.instance.ensureCodes();
+    });
   if (!registry.isRegistered(ThemeController))
     registry.put(ThemeController, new ThemeController(), { permanent: true });
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
@@ -58,4 +71,21 @@ export async function mainTabsSettled(): Promise<void> {
     if (tabs?.getAttribute('data-all-tabs') !== 'drawn' || tabs.querySelector('.main-tab-loading') !== null)
       throw new Error('the main tabs are still loading');
   });
+}
+
+/**
+ * The page reloaded: the new page reads the stores as they stand at this moment (what the old one does while it
+ * is torn down reaches nothing, as a browser runs no page code at a reload), with the same back end. Open a
+ * route again with `renderRoute(name, { resume: true })` (the stored session), or as another role.
+ */
+export function reloadApp(): void {
+  const prefs = preferences();
+  const secure = secureStore();
+  if (!(prefs instanceof MemoryPreferences) || !(secure instanceof MemorySecureStore))
+    throw new Error('a reload is simulated over the in-memory stores');
+  const [nextPrefs, nextSecure] = [prefs.reopened(), secure.reopened()];
+  cleanup();
+  resetProcess();
+  setPreferences(nextPrefs);
+  setSecureStore(nextSecure);
 }

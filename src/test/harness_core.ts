@@ -21,6 +21,11 @@ export function resetApp(): void {
   backend.reset();
   setPreferences(new MemoryPreferences());
   setSecureStore(new MemorySecureStore());
+  resetProcess();
+}
+
+/** The page's process started afresh over the stores and the back end as they are (a reload's half). */
+export function resetProcess(): void {
   resetRuntime();
   overlayMessages.reset();
   resetSessionScope();

@@ -8,6 +8,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { pickRangeTime } from '../../domain/attendance/application_rules';
+import type { FormDraft } from '../form_draft/form_draft';
 
 export const APPLICATION_TEXTS = {
   submitted: '已提交，等待审批',
@@ -23,8 +24,14 @@ export class ApplicationFiling {
   /** A withdrawal's key: the same for its retry on the same application, a new one after it went. */
   private readonly revokeKey = new ArgsRequestKey();
 
-  /** `reload` loads the user's list again after a filing or a withdrawal. */
-  constructor(private readonly reload: () => Promise<void>) {}
+  /**
+   * `reload` loads the user's list again after a filing or a withdrawal; `draft` keeps what the user typed as
+   * the account's draft until the filing went through.
+   */
+  constructor(
+    private readonly reload: () => Promise<void>,
+    private readonly draft?: FormDraft,
+  ) {}
 
   /** Drops what a session held: the withdrawals under way and the last filing's key and error. */
   reset(): void {
@@ -52,7 +59,10 @@ export class ApplicationFiling {
       return;
     }
     showToast(APPLICATION_TEXTS.submitted);
+    this.draft?.discard();
     onFiled();
+    // the form starts over: what is typed next is kept again
+    this.draft?.arm();
     await this.reload();
   }
 

@@ -26,7 +26,7 @@ import { decodeJsonText, isMap } from '../../lib/json_read';
 import { viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import type { TextController } from '../../common/state/text_controller';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
 export const FORM_DRAFT_PREFIX = 'form_draft_v1|';
 export const RESTORED_TEXT = '已恢复上次未提交的内容';
@@ -108,6 +108,27 @@ function accountPrefix(accountId: number): string {
   return `${FORM_DRAFT_PREFIX}${ApiService.instance.activeBaseUrl}|${accountId}|`;
 }
 
+/** The clients whose late writes drop the drafts kept with them. */
+const lateWritesWatched = new WeakSet<ApiService>();
+
+/**
+ * A write that was on its way when the session ended and went through after it (`lateWrites`): the draft kept
+ * at that end with it is what it sent, and is dropped, so that the user does not send it twice.
+ */
+function dropDraftsOfLateWrites(): void {
+  const api = ApiService.instance;
+  if (lateWritesWatched.has(api)) return;
+  lateWritesWatched.add(api);
+  api.lateWrites.listen((id) => {
+    const p = preferences();
+    for (const key of p.keys()) {
+      if (!key.startsWith(FORM_DRAFT_PREFIX)) continue;
+      const env = decodeJsonText(p.getString(key));
+      if (isMap(env) && Array.isArray(env.writes) && env.writes.includes(id)) p.tryRemove(key);
+    }
+  });
+}
+
 /** Forgets every kept form of the account (the user signs out by choice). */
 export function discardAccountDrafts(accountId: number = viewer().id): void {
   if (accountId < 1) return;
@@ -139,9 +160,28 @@ export class FormDraft {
    * into view (`DraftEditFace`), wherever the user tapped the save.
    */
   heldSaves = 0;
+  /**
+   * The session (its `sessionEpoch`) the form keeps its draft for as the user types (from `restore()` on, till `discard()`): null
+   * while the form is not ready (an edit whose record has not come) or after its save went through.
+   */
+  private liveFor: number | null = null;
 
   constructor(private readonly opts: FormDraftOptions) {
-    makeObservable(this, { notice: observable, conflicts: observable, heldSaves: observable });
+    makeObservable<FormDraft, 'liveFor'>(this, {
+      notice: observable,
+      conflicts: observable,
+      heldSaves: observable,
+      liveFor: observable,
+    });
+  }
+
+  /**
+   * The form is ready: from here on what the user types is kept as he types it (a reload or Back gives it back),
+   * while the page's session lasts. `restore()` arms it; a form that goes on after its save arms it again.
+   */
+  arm(): void {
+    const epoch = ApiService.instance.sessionEpoch;
+    runInAction(() => (this.liveFor = epoch));
   }
 
   /**
@@ -243,9 +283,26 @@ export class FormDraft {
     return `${accountPrefix(accountId)}${form}|${Number.isInteger(id) && id > 0 ? id : 0}`;
   }
 
-  /** Keeps the fields as the account's draft when the back end ends the session; answers the unsubscribe. */
+  /**
+   * Keeps the fields as the account's draft when the session ends under the form (the back end's 401, another
+   * tab's sign-out) and, once the form is armed (`restore()`), at every change while its session lasts, so that
+   * a reload or leaving the form (Back) keeps it too. Answers the unsubscribe (the page owns it).
+   */
   keepOnExpiry(): () => void {
-    return onSessionExpiry(() => this.keep());
+    dropDraftsOfLateWrites();
+    const stopExpiry = onSessionExpiry(() => this.keep({ atEnd: true }));
+    const stopLive = reaction(
+      () => (this.liveFor === null ? null : JSON.stringify(this.opts.take())),
+      (typed) => {
+        // a change after the session went (its clearing, another account) is not the user's typing
+        if (typed !== null && this.liveFor === ApiService.instance.sessionEpoch) this.keep({ emptied: true });
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopExpiry();
+      stopLive();
+    };
   }
 
   /**
@@ -267,18 +324,24 @@ export class FormDraft {
     return Object.keys(out).length === 0 ? null : out;
   }
 
-  /** Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded). */
-  keep(): void {
+  /**
+   * Writes the fields now (forgets an edit form's draft once nothing differs from the record as loaded, and
+   * with `emptied` a create form's once the user emptied it).
+   */
+  keep(opts: { emptied?: boolean; atEnd?: boolean } = {}): void {
     const key = this.key(viewer().id);
     if (key === null) return;
     const fields = this.changes();
     if (fields === null) {
       // an edit changed back to its record drops its draft; a draft still waiting for its form (an edit whose
       // record has not come) is not thrown away
-      if (this.settled !== null) preferences().tryRemove(key);
+      if (this.settled !== null || opts.emptied === true) preferences().tryRemove(key);
       return;
     }
     const env: Record<string, unknown> = { at: Date.now(), fields };
+    // at the session's end a write on its way (the form's submit) may yet go through: the draft goes with it
+    const writes = opts.atEnd === true ? ApiService.instance.lateWrites.inFlight() : [];
+    if (writes.length > 0) env.writes = writes;
     if (this.settled !== null) {
       env.base = this.base;
       env.was = this.editChanges()?.was ?? {};
@@ -315,10 +378,13 @@ export class FormDraft {
    */
   restore(opts: { quiet?: boolean } = {}): boolean {
     const kept = this.takeKept();
-    if (kept === null) return false;
-    this.layOver(kept, this.settled !== null && kept.base !== this.base);
-    if (opts.quiet !== true) tellRestored();
-    return true;
+    if (kept !== null) {
+      this.layOver(kept, this.settled !== null && kept.base !== this.base);
+      if (opts.quiet !== true) tellRestored();
+    }
+    // kept again as the user goes on (the restored fields too: Back once more keeps them)
+    this.arm();
+    return kept !== null;
   }
 
   /**
@@ -371,13 +437,17 @@ export class FormDraft {
     return this.opts.show?.(name, fields[name], fields) ?? plainValueText(fields[name]);
   }
 
-  /** Forgets the account's kept draft (the save went through). */
+  /**
+   * Forgets the account's kept draft (the save went through) and keeps nothing more as the user types until the
+   * form is armed again (a form that starts over after its save).
+   */
   discard(): void {
     const key = this.key(viewer().id);
     if (key !== null) preferences().tryRemove(key);
     runInAction(() => {
       this.notice = null;
       this.conflicts = [];
+      this.liveFor = null;
     });
   }
 }

@@ -88,9 +88,12 @@ export interface ApplicationPrefill {
 
 export class ConstructionApplicationFormLogic extends Controller {
   readonly state = new ConstructionApplicationFormState();
-  /** The edited application as it filled the form: the user's changes go over it as it stands on the send. */
+  /**
+   * What the user typed, the account's draft until the send went through; an edited application's changes go
+   * over it as it stands on the send.
+   */
   private readonly edit = new FormDraft({
-    form: 'construction_application.edit',
+    form: () => (this.isEdit ? 'construction_application.edit' : 'construction_application.new'),
     recordId: () => this.applicationId,
     labels: {
       partyAName: '甲方名称',
@@ -145,8 +148,10 @@ export class ConstructionApplicationFormLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => queueMicrotask(() => !this.closed && void nav.back())));
+    this.own(this.edit.keepOnExpiry());
     void this.loadSections();
     if (this.isEdit) void this.loadDetail();
+    else this.edit.restore();
   }
 
   override onClose(): void {
@@ -193,6 +198,7 @@ export class ConstructionApplicationFormLogic extends Controller {
     if (!a) return;
     this.applyRecord(a);
     this.edit.settle();
+    this.edit.restore();
   }
 
   /** The edited application's draft once it filled the form (its notice and conflicts), else null. */
@@ -302,6 +308,7 @@ export class ConstructionApplicationFormLogic extends Controller {
       return;
     }
     if (outcome.value === NOT_SENT) return;
+    this.edit.discard();
     showToast(edit ? '已更新并重新提交审核' : '已提交审核，通过后自动创建客户与工地');
     if (!this.closed) void nav.back(true);
   }

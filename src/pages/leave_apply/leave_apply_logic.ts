@@ -22,6 +22,7 @@ import {
   type LeaveForm,
 } from '../../domain/attendance/application_rules';
 import { wheelStart } from '../../domain/attendance/clock_texts';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { LeaveApplyState } from './leave_apply_state';
 
@@ -34,7 +35,18 @@ export class LeaveApplyLogic extends Controller {
     fetch: (signal) => this.fetchMine(signal),
     signal: this.abortController().signal,
   });
-  readonly filing = new ApplicationFiling(() => this.loadMyApplies());
+  /** The reason with the dates and choices: the account's draft until the filing went through. */
+  private readonly draft = new FormDraft({
+    form: 'leave_apply',
+    ...textFields(
+      () => ({ reason: this.reasonController }),
+      stateValues(
+        () => this.state,
+        ['startDate', 'endDate', 'leaveType', 'granularity', 'halfPeriod', 'startTime', 'endTime'],
+      ),
+    ),
+  });
+  readonly filing = new ApplicationFiling(() => this.loadMyApplies(), this.draft);
 
   override onInit(): void {
     this.own(
@@ -44,7 +56,9 @@ export class LeaveApplyLogic extends Controller {
         this.resetForm();
       }),
     );
+    this.own(this.draft.keepOnExpiry());
     this.resetForm();
+    this.draft.restore();
     void this.loadMyApplies();
   }
 

@@ -19,6 +19,7 @@ import {
   type OvertimeForm,
 } from '../../domain/attendance/application_rules';
 import { wheelStart } from '../../domain/attendance/clock_texts';
+import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { OvertimeApplyState } from './overtime_apply_state';
 
@@ -29,7 +30,15 @@ export class OvertimeApplyLogic extends Controller {
     fetch: (signal) => ApplicationsApi.myOvertimes({ page: 1, size: 100 }, signal),
     signal: this.abortController().signal,
   });
-  readonly filing = new ApplicationFiling(() => this.loadMyApplies());
+  /** The reason with the dates and choices: the account's draft until the filing went through. */
+  private readonly draft = new FormDraft({
+    form: 'overtime_apply',
+    ...textFields(
+      () => ({ reason: this.reasonController }),
+      stateValues(() => this.state, ['overtimeDate', 'startTime', 'endTime']),
+    ),
+  });
+  readonly filing = new ApplicationFiling(() => this.loadMyApplies(), this.draft);
 
   override onInit(): void {
     this.own(
@@ -39,7 +48,9 @@ export class OvertimeApplyLogic extends Controller {
         this.resetForm();
       }),
     );
+    this.own(this.draft.keepOnExpiry());
     this.resetForm();
+    this.draft.restore();
     void this.loadMyApplies();
   }
 

@@ -429,7 +429,7 @@ describe('ConstructionOrderCustomerFormPage after the session ends', () => {
     if (back) expect(lastToast()).toBe('已恢复上次未提交的内容');
   });
 
-  it('the kept form is put back once', async () => {
+  it('the kept form comes back while it holds what was typed, and not once the user emptied it', async () => {
     const user = userEvent.setup();
     await openForm();
     await pickPartyA(user, '杭州岚禾装饰');
@@ -437,12 +437,19 @@ describe('ConstructionOrderCustomerFormPage after the session ends', () => {
     expireOn('post', '*/api/v1/admin/clients');
     await user.click(screen.getByTestId('saveClient'));
     await signInAgainAndOpen('sales', '/construction-order/customer-form');
-    await waitFor(() => expect(screen.getByTestId('ownerName').querySelector('input')!).toHaveValue('过期客户'));
-    await act(async () => {
-      void nav.offAllNamed('/construction-order/customer-form');
-    });
-    await screen.findByTestId('saveClient');
-    expect(screen.getByTestId('ownerName').querySelector('input')!).toHaveValue('');
+    const name = () => screen.getByTestId('ownerName').querySelector('input')!;
+    await waitFor(() => expect(name()).toHaveValue('过期客户'));
+    const reopen = async () => {
+      await act(async () => {
+        void nav.offAllNamed('/construction-order/customer-form');
+      });
+      await screen.findByTestId('saveClient');
+    };
+    await reopen();
+    await waitFor(() => expect(name()).toHaveValue('过期客户'));
+    await user.clear(name());
+    await reopen();
+    expect(name()).toHaveValue('');
   });
 });
 

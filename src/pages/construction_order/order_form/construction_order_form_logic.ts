@@ -98,7 +98,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     const clientName = a.clientName ?? draft.clientName;
     setState(s, { clientId, clientName });
     if (a.ai) this.applyAiPrefill(a.ai);
-    else if (clientId > 0) this.draft.restore();
+    else this.draft.restore();
     this.own(this.draft.keepOnExpiry());
     // The form belongs to the user who opened it.
     this.own(onSessionChange(() => this.closeSoon()));

@@ -20,6 +20,7 @@ import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import type { District } from '../../../domain/sales_orders/sales_order_records';
 import { onSessionChange } from '../../../services/session_scope';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { SalesOrderAddressFormState } from './sales_order_address_form_state';
 import { districtSheet } from './sales_order_address_form_sheet';
 
@@ -54,6 +55,19 @@ export class SalesOrderAddressFormLogic extends Controller {
     );
   }
 
+  /** The address as the user changed it from the order's: the account's draft until he saved it. */
+  private readonly kept = new FormDraft({
+    form: 'sales_order.address',
+    recordId: () => this.state.clientId,
+    ...textFields(
+      () => {
+        const s = this.state;
+        return { contact: s.contactInput, phone: s.phoneInput, remark: s.remarkInput, detail: s.detailInput };
+      },
+      stateValues(() => this.state, ['district']),
+    ),
+  });
+
   private get draft(): SalesOrderDraftController {
     return SalesOrderDraftController.to;
   }
@@ -61,6 +75,9 @@ export class SalesOrderAddressFormLogic extends Controller {
   override onInit(): void {
     this.readArgs();
     this.prefillFromDraft();
+    this.own(this.kept.keepOnExpiry());
+    this.kept.settle();
+    this.kept.restore();
     // the form edits one user's order: another session empties it
     this.own(
       onSessionChange(() => {
@@ -134,6 +151,7 @@ export class SalesOrderAddressFormLogic extends Controller {
       Math.floor(this.stamp()),
     );
     applyAddressFields(addressFieldsOf(row), this.draft.state);
+    this.kept.discard();
     const clientId = s.clientId;
     const walkIn = this.draft.hasPerOrderAddress;
     if (nav.current.name.split('?')[0] === ADDRESS_FORM_ROUTE) nav.back(addressRowMap(row));

@@ -46,6 +46,9 @@ import { viewer } from '../../../domain/session/viewer';
 import { FormDraft, type DraftFields } from '../../../flows/form_draft/form_draft';
 
 /** One choice of a pick sheet. */
+/** Said as the user leaves a new order unsaved: it stays his draft. */
+export const ORDER_KEPT_TEXT = '未提交的开单内容已保留，下次开单可继续';
+
 export interface PickChoice<T> {
   label: string;
   subtitle?: string;
@@ -107,6 +110,7 @@ export class SalesOrderCreateLogic extends Controller {
   /** One draft action at a time: saving a draft, taking one back. */
   private readonly draftActions = new ActionGuard();
   /** A new order being entered outlives a session the back end ends, as the account's own. */
+  /** The new order being entered is the account's draft (its lines, customer and texts) until it is saved. */
   private readonly kept = new FormDraft({
     form: 'sales_order.new',
     take: () => {
@@ -119,6 +123,16 @@ export class SalesOrderCreateLogic extends Controller {
 
   get isEdit(): boolean {
     return this.draft.state.editOrderId >= 1;
+  }
+
+  /**
+   * The user goes Back: a new order with lines or a customer is kept (in the draft and as the account's draft
+   * in the store) and said so; he finds it on his next 销售开单. Nothing holds him on the page.
+   */
+  leaving(): boolean {
+    if (!this.entryRefused && !this.isEdit && (this.draft.hasItems || this.draft.state.clientId > 0))
+      showToast(ORDER_KEPT_TEXT);
+    return true;
   }
 
   get isReturnEdit(): boolean {
@@ -139,6 +153,8 @@ export class SalesOrderCreateLogic extends Controller {
     const args = nav.current.arguments;
     if (!this.isEdit && !this.draft.hasItems && d.clientId < 1 && !(isMap(args) && args.aiConfirmed))
       this.kept.restore();
+    // the order being entered is the account's draft as the user goes on: a reload or Back gives it back
+    else if (!this.isEdit) this.kept.arm();
     // an edit's kept changes went back in as it was opened: this page says so
     this.draft.tellRestoredEdit();
     // the pickers' options, the drafts' mark and the defaults they lead to once the form is on screen: their

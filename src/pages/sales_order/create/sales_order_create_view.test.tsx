@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
+import { lastToast } from '../../../test/toasts';
+import { act } from '@testing-library/react';
+import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { usePhoneViewport } from '../../../test/viewport';
 import { tapOpenHeld } from '../../../test/tap_open';
@@ -90,6 +93,50 @@ describe('SalesOrderCreatePage after the session ends', () => {
     expect(screen.getByTestId('sopClientName')).toHaveTextContent(back ? '刘女士' : '请选择客户');
     fireEvent.click(screen.getByTestId('sopToggleMore'));
     expect(remark()).toHaveValue(back ? '过期前的备注' : '');
+  });
+});
+
+describe("SalesOrderCreatePage: the order being entered is the account's draft", () => {
+  /** Sales on a new order over the report page, a saved draft taken into it (two lines, a customer). */
+  async function entered(): Promise<void> {
+    await renderRoute('/report', { as: 'sales' });
+    await act(async () => {
+      void nav.toNamed('/sales-order/create');
+    });
+    fireEvent.click(await screen.findByTestId('sopPickDraft'));
+    fireEvent.click(within(await screen.findByTestId('draftPickerSheet')).getAllByTestId('draftRow')[0]);
+    await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
+  }
+  const linesBack = async (back: boolean) => {
+    expect(await screen.findByTestId('sopCount')).toHaveTextContent(back ? '共 2 种' : '共 0 种');
+    expect(screen.getByTestId('sopClientName')).toHaveTextContent(back ? '刘女士' : '请选择客户');
+  };
+
+  it.each([
+    ['the same account', 'sales', true],
+    ['another account', 'sales_fit', false],
+  ])('a reload gives its lines back to %s', async (_, who, back) => {
+    await entered();
+    reloadApp();
+    await renderRoute('/sales-order/create', who === 'sales' ? { resume: true } : { as: who });
+    await linesBack(back);
+    if (back) await waitFor(() => expect(lastToast()).toBe('已恢复上次未提交的内容'));
+  });
+
+  it('Back keeps it and says so; the next 销售开单, after a reload too, finds it', async () => {
+    await entered();
+    await act(async () => {
+      await nav.maybeBack();
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/report'));
+    expect(lastToast()).toBe('未提交的开单内容已保留，下次开单可继续');
+    await act(async () => {
+      void nav.toNamed('/sales-order/create');
+    });
+    await linesBack(true);
+    reloadApp();
+    await renderRoute('/sales-order/create', { resume: true });
+    await linesBack(true);
   });
 });
 

@@ -1,9 +1,9 @@
 // "/sales-order/create": the customer card, the document card, the goods and the bottom bar over the one
 // order draft.
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InputBase } from '@mui/material';
-import { useController } from '../../../runtime';
+import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LeanIcon } from '../../../common/widgets/lean';
@@ -469,6 +469,7 @@ const DRAFT_GAP = { margin: '12px 12px 0' };
 
 const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
   const logic = useController(SalesOrderCreateLogic);
+  useWillPop(useCallback(() => logic.leaving(), [logic]));
   useEffect(() => {
     logic.ui = {
       pickDraft: openDraftPickerSheet,

@@ -28,6 +28,7 @@ import {
 } from '../../../domain/sales_orders/sales_customer_form';
 import { onSessionChange } from '../../../services/session_scope';
 import { viewer } from '../../../domain/session/viewer';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { SalesOrderCustomerFormState } from './sales_order_customer_form_state';
 import { showPartyAPathDialog } from './sales_order_customer_form_dialogs';
 
@@ -38,6 +39,23 @@ const finite = (n: unknown): number => (typeof n === 'number' && Number.isFinite
 
 export class SalesOrderCustomerFormLogic extends Controller {
   readonly state = new SalesOrderCustomerFormState();
+  /** What the user typed with the picked party A and map point: the account's draft until the owner is saved. */
+  private readonly draft = new FormDraft({
+    form: 'sales_order.customer',
+    ...textFields(
+      () => {
+        const s = this.state;
+        return {
+          name: s.nameInput,
+          contact: s.contactInput,
+          phone: s.phoneInput,
+          address: s.addressInput,
+          remark: s.remarkInput,
+        };
+      },
+      stateValues(() => this.state, ['type', 'partyAId', 'partyAName', 'detailAddress', 'latitude', 'longitude']),
+    ),
+  });
   private readonly nameCheck = new LatestRunner();
   /** The party-A application in progress (no request of this form; one prompt at a time). */
   private readonly applying = new SubmitGuard();
@@ -56,6 +74,8 @@ export class SalesOrderCustomerFormLogic extends Controller {
         this.state.clear();
       }),
     );
+    this.own(this.draft.keepOnExpiry());
+    this.draft.restore();
   }
 
   override onReady(): void {
@@ -202,6 +222,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
     }
     const created = outcome.value;
     if (!created) return;
+    this.draft.discard();
     const id = createdClientId(created);
     if (id < 1) {
       showToast('客户可能已保存，但未取到客户ID，请在客户列表中选择');
@@ -211,6 +232,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
     if (keepCreating) {
       showToast('已保存，可继续新建');
       s.resetInputs();
+      this.draft.arm();
       return;
     }
     showToast('业主已创建');

@@ -1,6 +1,7 @@
 // "新增客户" / "申请新增甲方": files an owner under a picked party A, or an application for a new party A
 // (logistics and sales only). Before either the back end is asked for possible duplicates, which the user
 // confirms; while the name is typed a hint says when a client of that name seems to exist.
+import { FormDraft, stateValues, textFields } from '../../../../flows/form_draft/form_draft';
 import { Controller, nav } from '../../../../runtime';
 import { showToast } from '../../../../common/toast';
 import { zhErrorText } from '../../../../common/error_text';
@@ -30,6 +31,25 @@ const NAME_CHECK_MS = 400;
 type SaveOutcome = 'saved' | 'stopped';
 
 export class ManageCustomerFormLogic extends Controller {
+  /** What the user typed with the picked party A and map point: the account's draft until the save went through. */
+  private readonly draft = new FormDraft({
+    form: () => `manage_customer.new.${this.state.customerType}`,
+    ...textFields(
+      () => {
+        const s = this.state;
+        return {
+          name: s.nameController,
+          contact: s.contactController,
+          phone: s.phoneController,
+          address: s.addressController,
+          remark: s.remarkController,
+          foremanName: s.foremanNameController,
+          foremanPhone: s.foremanPhoneController,
+        };
+      },
+      stateValues(() => this.state, ['bizType', 'detailAddress', 'latitude', 'longitude', 'parentId', 'parentName']),
+    ),
+  });
   private cancelNameCheck: (() => void) | null = null;
   private readonly nameCheck = new LatestRunner();
 
@@ -58,6 +78,9 @@ export class ManageCustomerFormLogic extends Controller {
         s.clear();
       }),
     );
+    this.own(this.draft.keepOnExpiry());
+    // a form opened with texts of its own (a prefill) starts from them
+    if (!start.prefill) this.draft.restore();
   }
 
   override onClose(): void {
@@ -160,7 +183,9 @@ export class ManageCustomerFormLogic extends Controller {
       if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
       return;
     }
-    if (outcome.value !== 'saved' || this.closed) return;
+    if (outcome.value !== 'saved') return;
+    this.draft.discard();
+    if (this.closed) return;
     if (partyA) showToast('甲方新增申请已提交，审批通过后可搜索选择');
     else showToast(newId > 0 ? '新增成功' : '客户可能已保存，但未取到客户ID，请在客户列表中选择');
     nav.back();

@@ -1,0 +1,114 @@
+// The draft sweep's walk: every place of the route table (the read sweep's places, with their seeded records) that
+// draws a form with text inputs, opened as a role, gets a marker typed into each text field; then the page is
+// reloaded (the stores kept, the app started afresh), the place opened again as the same account, and each
+// marker must be back in a field. What the form keeps as the user types is what Back and a reload give back
+// (`FormDraft` arms it); the session's end is kept by `keepOnExpiry` (the forms' own tests).
+import { act, waitFor } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
+import { nav } from '../../runtime';
+import { reloadApp, renderRoute } from '../harness';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { scaled } from '../time_scale';
+import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
+
+/** What the walk found at a place. */
+export interface DraftOutcome {
+  place: string;
+  how: 'guarded' | 'left' | 'no form' | 'judged';
+  /** The markers not given back after the reload. */
+  lost: string[];
+}
+
+const QUIET_MS = scaled(60);
+const SETTLE_LIMIT_MS = scaled(8000);
+
+function topPageOf(route: string): Element | null {
+  const pages = document.querySelectorAll(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`);
+  return pages.length > 0 ? pages[pages.length - 1] : null;
+}
+
+/** The place's text inputs a user types into (no search box, nothing read-only, disabled or a number). */
+function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
+  return all.filter((el) => {
+    if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
+    if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
+    if (el.getAttribute('inputmode') === 'decimal' || el.getAttribute('inputmode') === 'numeric') return false;
+    const hint = `${el.getAttribute('placeholder') ?? ''}${el.getAttribute('aria-label') ?? ''}`;
+    if (/搜索|查找|筛选/.test(hint) || el.closest('[role="search"], [data-testid*="earch"]') !== null) return false;
+    return true;
+  });
+}
+
+/** Waits until the place is drawn and its screen still for a moment; false when it is not by the limit. */
+async function settled(route: string): Promise<boolean> {
+  let lastDraw = performance.now();
+  const watch = new MutationObserver(() => (lastDraw = performance.now()));
+  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  try {
+    await waitFor(
+      () => {
+        const page = topPageOf(route);
+        if (nav.current.name !== route || page === null || page.querySelector('.nav-fallback') !== null)
+          throw new Error('drawing');
+        if (performance.now() - lastDraw < QUIET_MS) throw new Error('moving');
+      },
+      { timeout: SETTLE_LIMIT_MS, interval: 10 },
+    );
+    return true;
+  } catch {
+    return false;
+  } finally {
+    watch.disconnect();
+  }
+}
+
+/** Opens the place in the navigator drawn (the first one draws it, signed in as the role). */
+async function open(role: string, place: Place, first: boolean): Promise<void> {
+  if (first) {
+    await renderRoute(place.route, { as: role, args: place.args });
+    return;
+  }
+  await act(async () => {
+    await nav.preload(place.route);
+    void nav.offAllNamed(place.route, { arguments: place.args });
+  });
+}
+
+async function walkPlace(role: string, place: Place, first: boolean): Promise<DraftOutcome> {
+  const { route } = place;
+  const label = labelOf(place);
+  if (!first && nav.refusalNow(route) !== null) return { place: label, how: 'guarded', lost: [] };
+  await open(role, place, first);
+  if (nav.current.name !== route) return { place: label, how: 'guarded', lost: [] };
+  if (!(await settled(route))) return { place: label, how: 'left', lost: [] };
+  const inputs = textInputsOf(topPageOf(route)!);
+  if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
+  const markers = inputs.map((_, i) => `草稿标记${i + 1}`);
+  await act(async () => {
+    inputs.forEach((el, i) => fireEvent.change(el, { target: { value: markers[i] } }));
+  });
+  // what the form kept as it was typed is in the store by now; the page starts afresh over it
+  reloadApp();
+  await renderRoute(route, { resume: true, args: place.args });
+  await settled(route);
+  const page = topPageOf(route);
+  const values = new Set(
+    page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
+  );
+  return { place: label, how: 'judged', lost: markers.filter((m) => !values.has(m)) };
+}
+
+/**
+ * Walks the routes as the role in one navigator (drawn again after each reload, over the stored session): the
+ * outcome of each of their places.
+ */
+export async function walkDrafts(role: string, routes: readonly string[]): Promise<DraftOutcome[]> {
+  const out: DraftOutcome[] = [];
+  for (const route of routes)
+    for (const place of placesOf(route)) out.push(await walkPlace(role, place, out.length === 0));
+  await act(async () => {
+    void nav.offAllNamed(MainRoutePath.login);
+  });
+  return out;
+}
