@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
 import { TIME_SCALE } from './scripts/time_scale.mjs';
 import { limitsAt, UNIT_LIMITS } from './scripts/test_limits.mjs';
-import { coreCount, freeWorkers } from './scripts/workers.mjs';
+import { coreCount, freeWorkers, workersOfArgs } from './scripts/workers.mjs';
+import { headOf, isSweep, shardOf, sizeOf, sweepsFirst } from './scripts/test_plan.mjs';
 
 // Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
 // in jsdom. Both reach the fake back end through MSW.
@@ -74,21 +75,43 @@ function reactEntries(): string[] {
   return [...entries].sort();
 }
 
-// Files run larger first when no earlier run timed them (a fresh clone): the read and draft sweeps' files, each a short file
-// walking every place of the route table as one role for half a minute or more, run first instead of last, so that
-// they do not lengthen their shard's tail.
-const SWEEP_FILES = /[/\\](read_sweep|draft_sweep)[/\\][^/\\]+\.test\.tsx$/;
+// The shards and the order of a run's files (scripts/test_plan.mjs): the sweeps (a short file walking every place,
+// field or route the code declares for half a minute or more) are dealt out evenly over the shards and start first
+// in each, instead of wherever their paths' hashes put them and, on a fresh clone with no timings, last (after
+// the larger files); the other files go to the shards by size. A sweep is a file whose path says `sweep` (the
+// read sweep's `src/app/read_sweep/`) or whose first lines carry `@sweep`.
+const SWEEP_FILES = /[/\\]read_sweep[/\\][^/\\]+\.test\.tsx$/;
+const relativeId = (f: TestSpecification) => relative(f.project.config.root, f.moduleId).split(sep).join('/');
+const sweepMarks = new Map<string, boolean>();
+const isSweepFile = (f: TestSpecification) => {
+  let sweep = sweepMarks.get(f.moduleId);
+  if (sweep === undefined) {
+    sweep = SWEEP_FILES.test(f.moduleId) || isSweep(relativeId(f), headOf(f.moduleId));
+    sweepMarks.set(f.moduleId, sweep);
+  }
+  return sweep;
+};
 class SweepsFirst extends BaseSequencer {
+  override async shard(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const { index, count } = this.ctx.config.shard!;
+    const keyOf = (f: TestSpecification) => `${f.project.name}:${relativeId(f)}`;
+    const plan = files.map((f) => ({ key: keyOf(f), size: sizeOf(f.moduleId), sweep: isSweepFile(f) }));
+    const mine = new Set(shardOf(plan, index, count));
+    return files.filter((f) => mine.has(keyOf(f)));
+  }
+
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const sorted = await super.sort(files);
-    const sweeps = sorted.filter((f) => SWEEP_FILES.test(f.moduleId));
-    return [...sweeps, ...sorted.filter((f) => !SWEEP_FILES.test(f.moduleId))];
+    return sweepsFirst(await super.sort(files), isSweepFile);
   }
 }
 
 // Worked out once per run: Vitest reads this file again for each project, and projects of one run that were given
-// different figures (the load moved between two reads) stop the run ("different 'maxWorkers'").
-const UNIT_WORKERS = Number((process.env.UNIT_RUN_WORKERS ??= String(freeWorkers(coreCount() - 1, 2))));
+// different figures (the load moved between two reads) stop the run ("different 'maxWorkers'"). Each project runs
+// on this figure whatever `--maxWorkers` says (Vitest gives that to the root only): `npm run test:unit` hands
+// each shard's workers over in UNIT_RUN_WORKERS, and a `--maxWorkers=n` of the command line counts here too.
+const UNIT_WORKERS = Number(
+  (process.env.UNIT_RUN_WORKERS ??= String(workersOfArgs(process.argv) ?? freeWorkers(coreCount() - 1, 2))),
+);
 
 export default defineConfig({
   plugins: [react()],

@@ -190,7 +190,8 @@ describe('the dev server', () => {
         if (payload.type === 'full-reload') reloads.push(payload.path ?? '');
         send(payload);
       }) as typeof hot.send;
-      const page = pageIn('.watch-probe');
+      // under .tmp/, which the static checks (run beside the unit tests) do not read
+      const page = pageIn('.tmp/watch-probe');
       const pagePath = `/${relative(process.cwd(), page)}`;
       /** Writes the page (again, until the watcher has started) and waits for the reload it makes. */
       const pageReloaded = async () => {

@@ -13,6 +13,6 @@ export declare function runShards(opts: {
   count: number;
   workers: () => Promise<number> | number;
   scale: () => number;
-  runShard: (args: string[]) => Promise<number | null>;
+  runShard: (args: string[], workers: number) => Promise<number | null>;
   out?: { write(text: string): unknown };
 }): Promise<number>;

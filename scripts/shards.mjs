@@ -56,15 +56,16 @@ export function run(cmd, args, env = process.env) {
 
 /**
  * Runs the shards one after another, each also after a failed one. `workers()` answers the workers of a shard
- * as it starts, `scale()` the time factor then, `runShard(args)` runs Vitest with the shard's own arguments and
- * answers its exit code. Answers the stage's exit code.
+ * as it starts, `scale()` the time factor then, `runShard(args, workers)` runs Vitest with the shard's own
+ * arguments (and its workers, for a config that works its workers out itself) and answers its exit code.
+ * Answers the stage's exit code.
  */
 export async function runShards({ count, workers, scale, runShard, out = process.stdout }) {
   const codes = [];
   for (let index = 1; index <= count; index++) {
     const n = await workers();
     out.write(shardHeading(index, count, n, scale()));
-    const code = await runShard(shardArgs(index, count, n));
+    const code = await runShard(shardArgs(index, count, n), n);
     if (code !== 0 && count > 1) out.write(`${shardFailure(index, count, code)}\n`);
     codes.push(code);
   }

@@ -54,17 +54,17 @@ describe('the shards of a test stage', () => {
       count: 3,
       workers: async () => free.shift()!,
       scale: () => 1.5,
-      runShard: async (args) => {
-        ran.push(args);
+      runShard: async (args, workers) => {
+        ran.push([...args, `(${workers})`]);
         return ran.length === 2 ? 1 : 0;
       },
       out: { write: (t: string) => (out += t) },
     });
     expect(code).toBe(1);
     expect(ran).toEqual([
-      ['--shard=1/3', '--maxWorkers=2'],
-      ['--shard=2/3', '--maxWorkers=7'],
-      ['--shard=3/3', '--maxWorkers=11'],
+      ['--shard=1/3', '--maxWorkers=2', '(2)'],
+      ['--shard=2/3', '--maxWorkers=7', '(7)'],
+      ['--shard=3/3', '--maxWorkers=11', '(11)'],
     ]);
     expect(out).toContain('> shard 2 of 3: 7 workers, time factor 1.5');
     // the closing report of npm test repeats the failed shard's line

@@ -23,9 +23,12 @@ export interface Output {
   stderr: { write(chunk: string | Buffer): unknown };
 }
 export declare function runCommand(stage: Stage, out?: Output): Promise<StageRun>;
+export declare const BESIDE_NEXT: string[];
+export declare function heldOutput(): Output & { text(): string };
 export declare function runStages(
   stages: Stage[],
-  run?: (stage: Stage) => Promise<number | null | StageRun>,
+  run?: (stage: Stage, out?: Output) => Promise<number | null | StageRun>,
+  beside?: readonly string[],
 ): Promise<StageResult[]>;
 export declare function stageReport(results: StageResult[]): string;
 export declare function exitCodeOf(results: StageResult[]): number;

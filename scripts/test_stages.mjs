@@ -1,7 +1,8 @@
-// npm test: the stages of the project's test run, one after another: the static checks, the unit tests, the size
-// budget, the Android project's sync check (the web build synced into it leaves the committed project as it is)
-// and the end-to-end tests. Every stage runs even when an earlier one failed; the run ends with each
-// stage's result and exits non-zero when any stage failed. Before the first stage it makes sure the machine has what
+// npm test: the stages of the project's test run: the static checks, the unit tests, the size budget, the Android
+// project's sync check (the web build synced into it leaves the committed project as it is) and the end-to-end
+// tests. The static checks (three processes of one core each) run beside the unit tests, whose shards take the
+// cores left idle; the others run one after another. Every stage runs even when an earlier one failed; the run
+// ends with each stage's result and exits non-zero when any stage failed. Before the first stage it makes sure the machine has what
 // the stages need (`test_prereqs.mjs`), installing it where it can and stopping at once where it can't.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,13 @@ import { ensurePrereqs } from './test_prereqs.mjs';
 
 /** The package.json scripts of the run, in order. */
 export const STAGES = ['checks', 'test:unit', 'size', 'cap:check', 'test:e2e'];
+
+/**
+ * The stages that start together with the stage after them, their output held and passed on once that stage has
+ * ended, so that the two never mix: the static checks write nothing the unit tests read, and no unit test writes
+ * where they look.
+ */
+export const BESIDE_NEXT = ['checks'];
 
 /** A stage as `npm run <script>` runs it (npm's own runner when npm started us). */
 export function npmStage(script) {
@@ -79,15 +87,45 @@ export function runCommand(stage, out = process) {
   });
 }
 
-/** Runs the stages one after another, each whatever the earlier ones gave; answers each stage's result. */
-export async function runStages(stages, run = runCommand) {
+/** Output held until it is passed on whole. */
+export function heldOutput() {
+  const chunks = [];
+  const sink = { write: (c) => chunks.push(String(c)) };
+  return { stdout: sink, stderr: sink, text: () => chunks.join('') };
+}
+
+/**
+ * Runs the stages, each whatever the earlier ones gave: one after another, but a stage named in `beside` starts
+ * together with the stage after it and its output follows that stage's. Answers each stage's result, in the
+ * stages' order, each with the seconds from its own start to its own end.
+ */
+export async function runStages(stages, run = runCommand, beside = BESIDE_NEXT) {
   const results = [];
-  for (const stage of stages) {
-    const started = Date.now();
-    process.stdout.write(`\n> ${stage.name}\n`);
-    const ran = await run(stage);
+  const resultOf = (stage, ran, started) => {
     const { code, failures = [] } = typeof ran === 'object' && ran !== null ? ran : { code: ran };
-    results.push({ name: stage.name, code, failures, seconds: (Date.now() - started) / 1000 });
+    return { name: stage.name, code, failures, seconds: (Date.now() - started) / 1000 };
+  };
+  let held = null;
+  for (const [i, stage] of stages.entries()) {
+    const started = Date.now();
+    const next = stages[i + 1];
+    if (beside.includes(stage.name) && next !== undefined) {
+      process.stdout.write(`\n> ${stage.name} (beside ${next.name}; its output follows)\n`);
+      const out = heldOutput();
+      const ended = Promise.resolve(run(stage, out)).then((ran) => resultOf(stage, ran, started));
+      held = { at: i, stage, out, ended };
+      results.push(null);
+      continue;
+    }
+    process.stdout.write(`\n> ${stage.name}\n`);
+    results.push(resultOf(stage, await run(stage), started));
+    if (held !== null) {
+      const result = await held.ended;
+      process.stdout.write(`\n> ${held.stage.name} (ended ${result.seconds.toFixed(1)} s after it began)\n`);
+      process.stdout.write(held.out.text());
+      results[held.at] = result;
+      held = null;
+    }
   }
   return results;
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // `npm test` runs every stage, also after a failing one, and reports each stage's result.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   exitCodeOf,
   failureCollector,
@@ -85,6 +86,38 @@ describe('npm test', () => {
     expect(report).toMatch(/test:unit {2}FAILED \(exit 1\) in .*\n {6}FAIL {2}src\/b\.test\.ts > the month view/);
     expect(report).toContain('      AssertionError: expected 2 to be 1');
     expect(report).not.toContain('not a failure');
+  });
+
+  it('runs the static checks beside the unit tests, their output after the unit tests’ whole, each its own time', async () => {
+    const flag = join(mkdtempSync(join(tmpdir(), 'stages-')), 'unit-began');
+    // the checks end only once the unit tests have begun (one after the other they would give up after 20 s)
+    const checks = `const fs = require('node:fs'); const end = Date.now() + 20000;
+      const wait = () => fs.existsSync(${JSON.stringify(flag)}) ? (console.log('checks: clean'), process.exit(0))
+        : Date.now() > end ? process.exit(1) : setTimeout(wait, 20);
+      wait();`;
+    const unit = `require('node:fs').writeFileSync(${JSON.stringify(flag)}, ''); setTimeout(() => console.log('unit: done'), 300);`;
+    const printed: string[] = [];
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((c: string | Uint8Array) => {
+      printed.push(String(c));
+      return true;
+    });
+    try {
+      const results = await runStages([
+        { name: 'checks', cmd: process.execPath, args: ['-e', checks] },
+        { name: 'test:unit', cmd: process.execPath, args: ['-e', unit] },
+        node('size', 0),
+      ]);
+      expect(results.map((r) => [r.name, r.code])).toEqual([
+        ['checks', 0],
+        ['test:unit', 0],
+        ['size', 0],
+      ]);
+      const text = printed.join('');
+      expect(text.indexOf('unit: done')).toBeLessThan(text.indexOf('checks: clean'));
+      expect(text.indexOf('checks: clean')).toBeLessThan(text.indexOf('> size'));
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('exits non-zero from the command line when a stage failed', () => {

@@ -10,6 +10,11 @@ const code = await runShards({
   // at most a worker per core but one, at least two: a busy machine runs fewer rather than timing files out
   workers: () => idleWorkers(coreCount() - 1, 2),
   scale: () => readTimeScale(),
-  runShard: (own) => run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', ...args, ...own]),
+  // the projects of vitest.config.ts take the run's workers from UNIT_RUN_WORKERS, not from --maxWorkers
+  runShard: (own, workers) =>
+    run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', ...args, ...own], {
+      ...process.env,
+      UNIT_RUN_WORKERS: String(workers),
+    }),
 });
 process.exit(code);

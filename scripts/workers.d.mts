@@ -11,3 +11,4 @@ export declare function cpuTimes(
 export declare function idleCoresBetween(before: CpuTimes, after: CpuTimes, cores: number): number | undefined;
 export declare function workersForIdle(idle: number | undefined, most: number, least?: number): number;
 export declare function idleWorkers(most: number, least?: number, sampleMs?: number): Promise<number>;
+export declare function workersOfArgs(argv: readonly string[]): number | undefined;

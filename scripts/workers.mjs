@@ -70,3 +70,23 @@ export async function idleWorkers(most, least = 1, sampleMs = 1500) {
   // the idle share of the cores this process may use (a container may see more cores than it is given)
   return workersForIdle(idleCoresBetween(before, cpuTimes(), coreCount()), most, least);
 }
+
+/**
+ * The workers a command line names (`--maxWorkers=n` or `--maxWorkers n`, a whole number), else undefined. Vitest
+ * gives them to the root of a config, while each project of the unit tests keeps the figure the config worked
+ * out: vitest.config.ts reads them here so that `npx vitest run … --maxWorkers=3` runs on three.
+ */
+export function workersOfArgs(argv) {
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const text = arg.startsWith('--maxWorkers=')
+      ? arg.slice('--maxWorkers='.length)
+      : arg === '--maxWorkers'
+        ? argv[i + 1]
+        : undefined;
+    if (text === undefined) continue;
+    const n = Number(text);
+    return Number.isInteger(n) && n > 0 ? n : undefined;
+  }
+  return undefined;
+}

@@ -1,6 +1,14 @@
 // The test runs' worker count: the cores the machine has free, within the run's bounds.
 import { describe, expect, it } from 'vitest';
-import { cpuTimes, freeWorkers, idleCoresBetween, idleWorkers, workersForIdle, workersForLoad } from './workers.mjs';
+import {
+  cpuTimes,
+  freeWorkers,
+  idleCoresBetween,
+  idleWorkers,
+  workersForIdle,
+  workersForLoad,
+  workersOfArgs,
+} from './workers.mjs';
 
 describe('the workers of a test run', () => {
   it.each([
@@ -57,5 +65,15 @@ describe('the workers of a test run', () => {
     const n = await idleWorkers(6, 2, 50);
     expect(n).toBeGreaterThanOrEqual(2);
     expect(n).toBeLessThanOrEqual(6);
+  });
+
+  it.each([
+    ['--maxWorkers=3', ['run', 'a.test.ts', '--maxWorkers=3'], 3],
+    ['--maxWorkers 4', ['run', '--maxWorkers', '4', 'a.test.ts'], 4],
+    ['none named', ['run', 'a.test.ts'], undefined],
+    ['a share, not a count', ['run', '--maxWorkers=50%'], undefined],
+    ['zero', ['run', '--maxWorkers=0'], undefined],
+  ])('the workers a command line names: %s', (_name, argv: string[], workers) => {
+    expect(workersOfArgs(argv)).toBe(workers);
   });
 });

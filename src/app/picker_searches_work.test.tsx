@@ -1,6 +1,6 @@
 // The pickers of the field work's forms: cut, refused and held searches (see `describePickerSearches`).
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describePickerSearches, type PickerCase } from '../test/picker_searches';
+import { describePickerSearches, tapOnArrival, type PickerCase } from '../test/picker_searches';
 import { SEED } from '../../fake-backend/seed';
 import { usePhoneViewport } from '../test/viewport';
 
@@ -68,10 +68,10 @@ describePickerSearches([
     as: 'worker',
     route: '/material-request',
     prepare: async () => void (await screen.findByTestId('reqCreate')),
+    // "+ 添加" tapped in the form's first frame: the catalogue's read the form starts as it opens is running then
     search: async () => {
       fireEvent.click(screen.getByTestId('reqCreate'));
-      await screen.findByTestId('materialReqCreatePage');
-      fireEvent.click(screen.getByTestId('reqAddMaterial'));
+      await tapOnArrival('reqAddMaterial');
     },
     path: '*/api/v1/admin/products',
     face: 'reqProductPick',

@@ -1,4 +1,5 @@
 // The exports pages offer, by every role of the seed: offered exactly to whom the back end answers them.
+// @sweep: every role of the seed over every export (scripts/test_plan.mjs)
 import { SEED } from '../../fake-backend/seed';
 import { SEED_PROJECT_LABOR as L } from '../../fake-backend/tables/project_labor';
 import { describeRefusedExports } from './refused_forms_test_support';

@@ -48,6 +48,33 @@ export async function tapWhenShown(user: UserEvent, testId: string): Promise<voi
   await user.click(await screen.findByTestId(testId));
 }
 
+/**
+ * Taps `testId` in the very commit that inserts it (at once when it is already there): before React runs the
+ * page's passive effects, as a tap on a busy phone can come between a page's first frame and its effects. What a
+ * page starts as it opens must already be running then.
+ */
+export async function tapOnArrival(testId: string): Promise<void> {
+  const selector = `[data-testid="${testId}"]`;
+  let tapped = false;
+  const tapIfThere = () => {
+    const el = document.querySelector(selector);
+    if (el === null) return;
+    tapped = true;
+    fireEvent.click(el);
+  };
+  tapIfThere();
+  if (tapped) return;
+  const watch = new MutationObserver(() => {
+    if (!tapped) tapIfThere();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  try {
+    await waitFor(() => expect(tapped).toBe(true));
+  } finally {
+    watch.disconnect();
+  }
+}
+
 function answerer(path: string) {
   const state = { mode: 'pass' as Mode, asked: [] as string[], release: [] as Array<() => void> };
   useHandlers(

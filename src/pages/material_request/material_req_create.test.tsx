@@ -58,6 +58,32 @@ async function addProduct(user: ReturnType<typeof userEvent.setup>, id: number, 
 }
 
 describe('the requisition creation page', () => {
+  it('two taps on + 添加 while the catalogue is read again after a failure open one sheet', async () => {
+    const user = userEvent.setup();
+    let mode: 'cut' | 'held' | 'pass' = 'cut';
+    const held: Array<() => void> = [];
+    useHandlers(
+      http.get('*/api/v1/admin/products', async ({ request }) => {
+        if (mode === 'cut') return HttpResponse.error();
+        if (mode === 'held') await new Promise<void>((r) => held.push(r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/material-request', { as: 'worker' });
+    await user.click(await screen.findByTestId('reqCreate'));
+    await screen.findByTestId('materialReqCreatePage');
+    await screen.findByRole('button', { name: /重新加载/ });
+    mode = 'held';
+    // the first tap reads the catalogue again and waits for it; the second comes while it waits
+    await user.click(screen.getByTestId('reqAddMaterial'));
+    await waitFor(() => expect(held.length).toBe(1));
+    await user.click(screen.getByTestId('reqAddMaterial'));
+    mode = 'pass';
+    await act(async () => held.splice(0).forEach((r) => r()));
+    await screen.findAllByTestId(/^reqProduct-\d+$/);
+    expect(screen.getAllByTestId('reqProductSearch')).toHaveLength(1);
+  });
+
   it('a worker picks an own procedure, adds one material twice in two units and files it once', async () => {
     const user = userEvent.setup();
     const posts = watchPosts();

@@ -1,6 +1,6 @@
 // "新建领料申请": the procedure (managing roles pick a site first), the source warehouse, the approvers, the
 // materials with their quantities and the remark. Every entry lives in the shared requisition controller.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -315,7 +315,9 @@ export default MaterialReqCreatePage;
 function RequisitionForm() {
   const logic = useMaterialReqLogic();
   const s = logic.state;
-  useEffect(() => {
+  // the catalogue is asked for in the commit that draws the form, before its first frame can take a tap: a tap
+  // on "+ 添加" finds the read running and opens the sheet on it (a tap before it would wait for a read of its own)
+  useLayoutEffect(() => {
     if (s.products.data === null && !s.products.loading) void logic.loadProducts();
   }, [logic, s]);
   return (

@@ -410,6 +410,28 @@ export class MaterialReqLogic extends Controller {
     });
   }
 
+  /** A tap on "+ 添加" waits for the catalogue it asked for: until it opens the sheet, another tap opens none. */
+  private pickWaiting = false;
+
+  /**
+   * Reads the catalogue for a tap that opens the picker when none is in or being read, and answers whether that
+   * tap opens the sheet: not while an earlier tap still waits for its read (it opens the one sheet), nor once the
+   * page has closed.
+   */
+  async catalogueForPick(): Promise<boolean> {
+    if (this.pickWaiting) return false;
+    const load = this.state.products;
+    if ((load.data === null || load.data.length === 0 || load.error) && !load.loading) {
+      this.pickWaiting = true;
+      try {
+        await this.loadProducts();
+      } finally {
+        this.pickWaiting = false;
+      }
+    }
+    return !this.closed;
+  }
+
   async loadProducts(): Promise<void> {
     await this.state.products.load();
     // a refusal is no failure: the product sheet says it with the back end's text

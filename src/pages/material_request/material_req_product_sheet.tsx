@@ -390,10 +390,9 @@ const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: M
   );
 });
 
-/** "+ 添加" and the cart's taps: loads the catalogue when none is loaded, then opens the sheet. */
+/** "+ 添加" and the cart's taps: loads the catalogue when none is loaded, then opens the sheet (one for two taps). */
 export async function pickProduct(logic: MaterialReqLogic): Promise<void> {
-  const load = logic.state.products;
-  if ((load.data === null || load.data.length === 0 || load.error) && !load.loading) await logic.loadProducts();
+  if (!(await logic.catalogueForPick())) return;
   void AppBottomSheet.show((close) => <ProductSheet logic={logic} close={() => close()} />, '选择物料', {
     subtitle: '可选择多个物料，数量在添加后填写',
     heightFactor: 0.82,
