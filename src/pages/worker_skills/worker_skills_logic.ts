@@ -51,6 +51,7 @@ export const WORKER_SKILLS_TEXTS = {
   districtsFailed: '加载区县列表失败',
   processesFailed: '加载工艺库失败',
   saveFailed: '保存失败',
+  countsFailed: '技能配置加载失败',
 } as const;
 
 export class WorkerSkillsLogic extends Controller {
@@ -131,6 +132,7 @@ export class WorkerSkillsLogic extends Controller {
         storeId: p.storeId,
         skillCount: counts[i]!.skillCount,
         districtCount: counts[i]!.districtCount,
+        countsUnread: counts[i]!.unread,
       },
     }));
     // every row sent counts towards the paging, also those of other roles (they are not shown)
@@ -144,6 +146,11 @@ export class WorkerSkillsLogic extends Controller {
   /** The kept workers, in the order received. */
   get workers(): SkillWorker[] {
     return this.list.items.flatMap((e) => (e.worker ? [e.worker] : []));
+  }
+
+  /** Whether a shown row's counts failed to load (not refused): the list offers "重新加载" above its rows. */
+  get countsFailed(): boolean {
+    return this.workers.some((w) => w.countsUnread != null && !w.countsUnread.refused);
   }
 
   /** The first page again (a search, pull-to-refresh, after a save); the groups all open again. */
