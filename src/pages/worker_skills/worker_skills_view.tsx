@@ -10,7 +10,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowRightRounded from '@mui/icons-material/KeyboardArrowRightRounded';
 import { useController } from '../../runtime';
 import { ListFace } from '../../common/widgets/list_face';
-import { FiguresFailed, FiguresRefused } from '../../common/widgets/loaded_words';
+import { FiguresFailed, FiguresRefused, LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -148,6 +148,20 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
   );
 });
 
+/** The store tree refused or failed: said above the rows (all under "未分配门店" until it came). */
+const StoresUnread = observer(function StoresUnread({ logic }: { logic: WorkerSkillsLogic }) {
+  const face = wordsFace(logic.storeTreeLoad);
+  if (face !== 'refused' && face !== 'failed') return null;
+  return (
+    <Box data-testid="storesUnread" sx={{ display: 'flex', gap: '6px', px: '16px', pt: '8px', fontSize: 13 }}>
+      门店分组
+      <LoadedWords source={logic.storeTreeLoad} onRetry={() => void logic.loadStoreTree()}>
+        {() => null}
+      </LoadedWords>
+    </Box>
+  );
+});
+
 const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: WorkerSkillsLogic }) {
   const list = logic.list;
   return (
@@ -162,6 +176,7 @@ const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: 
     >
       {() => (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <StoresUnread logic={logic} />
           {logic.countsFailed ? (
             <Box sx={{ px: '16px', pt: '8px', color: KitColors.grey }}>
               <FiguresFailed onRetry={() => void logic.reload()} />
