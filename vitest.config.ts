@@ -76,7 +76,8 @@ function reactEntries(): string[] {
 
 // Files run larger first when no earlier run timed them (a fresh clone): the read sweep's files, each a short file
 // walking every place of the route table as one role for half a minute or more, run first instead of last, so that
-// they do not lengthen their shard's tail.
+// they do not lengthen their shard's tail. The one-read-at-a-time slices (`slice<n>.readByRead.test.tsx`) are among
+// them.
 const SWEEP_FILES = /[/\\]read_sweep[/\\][^/\\]+\.test\.tsx$/;
 class SweepsFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
