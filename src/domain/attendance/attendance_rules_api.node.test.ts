@@ -32,12 +32,14 @@ describe('the leave approver chain', () => {
     expect(await AttendanceRulesApi.approverIds()).toEqual(ids);
   });
 
-  it('falls back to the legacy key when the list fails to load; none when that fails too', async () => {
+  it('falls back to the legacy key when the list fails to load; fails when that gives nobody or fails too', async () => {
     configs().set('leave_approver_user_id', '15');
     const down = () => HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 });
     useHandlers(http.get('*/api/v1/admin/configs/leave_approver_user_ids', down));
     expect(await AttendanceRulesApi.approverIds()).toEqual([15]);
+    configs().set('leave_approver_user_id', '0');
+    await expect(AttendanceRulesApi.approverIds()).rejects.toThrow('服务器繁忙');
     useHandlers(http.get('*/api/v1/admin/configs/leave_approver_user_id', down));
-    expect(await AttendanceRulesApi.approverIds()).toEqual([]);
+    await expect(AttendanceRulesApi.approverIds()).rejects.toThrow('服务器繁忙');
   });
 });

@@ -3,6 +3,7 @@
 import { isMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
+import { readRefusalOf } from '../../services/api/errors';
 import { pathId } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
 import type { Person } from '../users/person';
@@ -37,22 +38,27 @@ export class AttendanceRulesApi {
   }
 
   /**
-   * The leave approver chain: the stored list, else (unset, blank, unusable or unreadable) the legacy single
-   * approver; none when that read fails too.
+   * The leave approver chain: the stored list, else (unset, blank, unusable or failed) the legacy single approver;
+   * none when both are unset. A failed list read whose legacy key gives nobody, and a failed legacy read, fail: a
+   * chain nobody answered for is no chain of none.
    */
   static async approverIds(signal?: AbortSignal): Promise<number[]> {
+    let failure: unknown = null;
     try {
       const ids = readApproverIds(await ApiService.instance.get(`${CONFIGS}/${APPROVERS_KEY}`, { signal }));
       if (ids !== null) return ids;
     } catch (e) {
       if (signal?.aborted) throw e;
+      if (readRefusalOf(e) !== 'notFound') failure = e;
     }
+    let legacy: number[] = [];
     try {
-      return readLegacyApproverId(await ApiService.instance.get(`${CONFIGS}/${LEGACY_APPROVER_KEY}`, { signal }));
+      legacy = readLegacyApproverId(await ApiService.instance.get(`${CONFIGS}/${LEGACY_APPROVER_KEY}`, { signal }));
     } catch (e) {
-      if (signal?.aborted) throw e;
-      return [];
+      if (signal?.aborted || readRefusalOf(e) !== 'notFound') throw e;
     }
+    if (legacy.length === 0 && failure !== null) throw failure;
+    return legacy;
   }
 
   /** Stores the chain, level 1 first, as the JSON text of the ids. */

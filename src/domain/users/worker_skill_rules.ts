@@ -222,6 +222,8 @@ export interface SkillWorker {
   readonly storeId: number | null;
   readonly skillCount: number;
   readonly districtCount: number;
+  /** Why the counts did not come (refused or failed): the row then shows that, not its numbers. */
+  readonly countsUnread?: { readonly refused: boolean; readonly reason: string | null } | null;
 }
 
 /** The roles the skills list keeps of the user list. */

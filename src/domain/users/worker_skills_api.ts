@@ -1,6 +1,7 @@
 // A worker's skills on the back end: his bound processes with his own rates, his districts, the rates that
 // apply; and the process library and district dictionary the skill sheets offer. A PUT replaces the whole set.
 import { ApiService } from '../../services/api_service';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import type { JsonMap } from '../../lib/json_read';
 import { Rest, pathId } from '../shared/rest';
 import {
@@ -17,10 +18,18 @@ import {
 const ADMIN = '/api/v1/admin';
 const worker = (id: number) => `${ADMIN}/workers/${pathId(id, '无效的工人编号')}`;
 
-/** The numbers a worker row of the skills list shows. */
+/** Why a worker row's numbers did not come: the back end refused them (with its words), or the read failed. */
+export interface SkillCountsUnread {
+  readonly refused: boolean;
+  /** The back end's words of a refusal; null for a failure, or a refusal without words. */
+  readonly reason: string | null;
+}
+
+/** The numbers a worker row of the skills list shows; `unread` when they did not come (the numbers are then 0). */
 export interface WorkerSkillCounts {
   readonly skillCount: number;
   readonly districtCount: number;
+  readonly unread: SkillCountsUnread | null;
 }
 
 /** A worker's stored skills as the edit sheets open them. */
@@ -54,18 +63,22 @@ export class WorkerSkillsApi {
     return { processes, districtIds };
   }
 
-  /** The counts of a worker row: the rates' items and the districts; 0 and 0 when either read fails. */
+  /**
+   * The counts of a worker row: the rates' items and the districts; when either read is refused or fails, no
+   * numbers but why (`unread`), so that the row never says "0项工艺" or "未配置" of a worker nobody answered for.
+   */
   static async counts(workerId: number, signal?: AbortSignal): Promise<WorkerSkillCounts> {
     try {
       const [rates, districts] = await Promise.all([
         WorkerSkillsApi.rates(workerId, signal),
         WorkerSkillsApi.districts(workerId, signal),
       ]);
-      return { skillCount: rates.length, districtCount: districts.length };
+      return { skillCount: rates.length, districtCount: districts.length, unread: null };
     } catch (e) {
       if (signal?.aborted) throw e;
       console.debug('[WorkerSkills] counts: ', e);
-      return { skillCount: 0, districtCount: 0 };
+      const refused = readRefusalOf(e) !== null;
+      return { skillCount: 0, districtCount: 0, unread: { refused, reason: refused ? refusalWordsOf(e) : null } };
     }
   }
 

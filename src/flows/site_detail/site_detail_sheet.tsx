@@ -1,4 +1,5 @@
 // Opens the site detail sheet over a construction order, and runs a row's action through to the picker.
+import { observer } from 'mobx-react-lite';
 import { showToast } from '../../common/toast';
 import { readSite } from '../../domain/sites/construction_site';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -96,7 +97,13 @@ async function submitFromPicker(
   if (await submitReassign(state, procedure, chosen)) close(true);
 }
 
-function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () => void }) {
+const SiteDetailFrame = observer(function SiteDetailFrame({
+  state,
+  close,
+}: {
+  state: SiteDetailState;
+  close: () => void;
+}) {
   const { screen } = useViewport();
   return (
     <SheetFrame onDismiss={close} height={screen * 0.75} testId="siteDetailFrame">
@@ -110,7 +117,7 @@ function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () =
       />
     </SheetFrame>
   );
-}
+});
 
 /**
  * Opens the sheet of a construction order as received (nothing for a record without a positive id) and

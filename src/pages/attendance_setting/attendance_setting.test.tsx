@@ -7,7 +7,8 @@ import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import type { AttendanceRuleRow } from '../../../fake-backend/tables/attendance';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
+import { gateReads } from '../../test/gated_reads';
 
 usePhoneViewport();
 
@@ -218,5 +219,47 @@ describe('attendance settings', () => {
     down = false;
     fireEvent.click(screen.getByText('重新加载'));
     expect(await screen.findByTestId('ruleCard')).toHaveTextContent('门店考勤');
+  });
+});
+
+describe('the approver chain and its names, reads of their own', () => {
+  const refuse = (path: string) =>
+    useHandlers(
+      http.get(`*/api/v1/${path}`, () =>
+        HttpResponse.json({ code: 403, message: '无权查看人员名单', data: null }, { status: 403 }),
+      ),
+    );
+
+  it('the users refused to the driver by the back end: the chain says so, never 原审批人信息不可用', async () => {
+    await renderRoute('/attendance-setting', { as: 'driver' });
+    const unread = await screen.findByTestId('approverNamesUnread');
+    expect(within(unread).getByTestId('figuresRefused')).toBeTruthy();
+    expect(screen.getAllByTestId('approverRow')).toHaveLength(2);
+    expect(document.body.textContent).not.toMatch(/原审批人信息不可用|重新加载/);
+  });
+
+  it.each([
+    ['refused', 'figuresRefused'],
+    ['cut', 'figuresRetry'],
+  ] as const)('the chain %s: said, never 未配置审批人, and no change of it offered', async (how, face) => {
+    const gate = how === 'cut' ? gateReads('cut', 'admin/configs/leave_approver_user_ids') : null;
+    if (how === 'refused') refuse('admin/configs/leave_approver_user_ids');
+    await renderRoute('/attendance-setting', { as: 'admin' });
+    const unread = await screen.findByTestId('approverChainUnread');
+    expect(within(unread).getByTestId(face)).toBeTruthy();
+    expect(document.body.textContent).not.toContain('未配置审批人');
+    expect(screen.queryByTestId('approverPicker')).toBeNull();
+    if (gate === null) return;
+    await gate.lift();
+    fireEvent.click(within(unread).getByTestId('figuresRetry'));
+    await waitFor(() => expect(screen.getAllByTestId('approverRow')).toHaveLength(2));
+    expect(screen.getByTestId('approverPicker')).toBeTruthy();
+  });
+
+  it('the rules refused: their refusal, with no toast of failure', async () => {
+    refuse('admin/attendance/rules');
+    await renderRoute('/attendance-setting', { as: 'admin' });
+    await screen.findByTestId('refusedFace');
+    expect(toastsShown()).not.toContain('加载考勤规则失败');
   });
 });

@@ -91,6 +91,19 @@ export class AttendanceSettingLogic extends Controller {
     },
   });
 
+  /** The leave approver chain: until it came no chain (nor "未配置审批人") is shown, and none is offered for saving. */
+  readonly approversLoad = new LoadState<readonly number[]>({
+    errorText: '加载审批人失败',
+    signal: this.signal,
+    fetch: (signal) => AttendanceRulesApi.approverIds(signal),
+  });
+  /** The enabled users, whose names the chain shows: until they came no name is told as "原审批人信息不可用". */
+  readonly usersLoad = new LoadState<readonly Person[]>({
+    errorText: '加载人员失败',
+    signal: this.signal,
+    fetch: (signal) => AttendanceRulesApi.people('', signal),
+  });
+
   constructor() {
     super();
     const list = new LoadState<readonly AttendanceRule[]>({
@@ -116,6 +129,8 @@ export class AttendanceSettingLogic extends Controller {
       s.form = emptyRuleForm();
     })();
     this.state.list.reset();
+    this.approversLoad.reset();
+    this.usersLoad.reset();
     this.state.approverGuard.reset();
     this.state.ruleGuard.reset();
     void this.decideManage();
@@ -135,26 +150,24 @@ export class AttendanceSettingLogic extends Controller {
 
   async loadRules(): Promise<void> {
     const newest = await this.state.list.loadLatest();
-    if (newest && !this.closed && this.state.list.error !== null) showToast('加载考勤规则失败');
+    // a refusal is the list's own face, with no toast beside it
+    const list = this.state.list;
+    if (newest && !this.closed && list.error !== null && !list.refused) showToast('加载考勤规则失败');
   }
 
-  /** The enabled users; a failure leaves the ones held. */
+  /** The enabled users; a failure leaves the ones held (and is said where their names stand). */
   async loadUsers(): Promise<void> {
-    try {
-      const people = await AttendanceRulesApi.people('', this.signal);
-      if (!this.closed) action(() => (this.state.users = people.filter((p) => p.status === 1)))();
-    } catch (e) {
-      console.debug('[AttendanceSetting] users: ', e);
-    }
+    const newest = await this.usersLoad.loadLatest();
+    const people = this.usersLoad.data;
+    if (newest && !this.closed && people !== null && this.usersLoad.error === null)
+      action(() => (this.state.users = people.filter((p) => p.status === 1)))();
   }
 
   async loadApprovers(): Promise<void> {
-    try {
-      const ids = await AttendanceRulesApi.approverIds(this.signal);
-      if (!this.closed) action(() => (this.state.approverIds = ids))();
-    } catch (e) {
-      console.debug('[AttendanceSetting] approvers: ', e);
-    }
+    const newest = await this.approversLoad.loadLatest();
+    const ids = this.approversLoad.data;
+    if (newest && !this.closed && ids !== null && this.approversLoad.error === null)
+      action(() => (this.state.approverIds = ids))();
   }
 
   /** The pull-down: the rules and the chain (not the users). */
@@ -174,6 +187,8 @@ export class AttendanceSettingLogic extends Controller {
 
   /** The name of a chosen person; a person no longer among the enabled users keeps the id and this text. */
   nameOf(id: number): string {
+    // the users not read: no name is known, none is told as gone
+    if (!this.usersLoad.loaded) return '';
     const p = this.state.users.find((u) => u.id === id);
     if (!p) return GONE;
     return approvalPersonName(p.nickname, GONE, { fallbackName: p.username });
@@ -210,9 +225,14 @@ export class AttendanceSettingLogic extends Controller {
     if (next !== null) action(() => (this.state.approverIds = next))();
   }
 
+  /** Whether the chain is offered for changing: who may manage it, once the stored chain came. */
+  get managesApprovers(): boolean {
+    return this.state.canManage && this.approversLoad.loaded && !this.approversLoad.refused;
+  }
+
   async saveApprovers(): Promise<void> {
     const s = this.state;
-    if (!s.canManage) return;
+    if (!this.managesApprovers) return;
     if (s.approverIds.length === 0) {
       showToast('请选择至少一位休假审批人');
       return;

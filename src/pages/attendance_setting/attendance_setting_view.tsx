@@ -13,6 +13,7 @@ import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ListFace } from '../../common/widgets/list_face';
+import { LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitText } from '../../common/widgets/kit_text';
@@ -31,7 +32,9 @@ const card = { bgcolor: 'background.paper', borderRadius: '14px', p: '14px' } as
 const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic }) {
   const s = logic.state;
   const ids = s.approverIds;
-  const manage = s.canManage;
+  const manage = logic.managesApprovers;
+  const chainFace = wordsFace(logic.approversLoad);
+  const namesFace = wordsFace(logic.usersLoad);
   return (
     <Box data-testid="approverCard" sx={{ ...card, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={(t) => KitText.h3(t)}>休假审批人</Box>
@@ -39,7 +42,14 @@ const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic })
         员工提交休假申请后，按所选顺序逐级审批：第 1 级审批人通过 → 第 2 级审批人审批 → ……
         全部通过后休假生效，任一环节驳回即终止；未配置时员工无法提交休假
       </Box>
-      {ids.length === 0 ? (
+      {chainFace !== 'loaded' ? (
+        // the chain not read: its loading ring, its failure with "重新加载" or its refusal, never "未配置审批人"
+        <Box data-testid="approverChainUnread" sx={{ display: 'flex', fontSize: 13 }}>
+          <LoadedWords source={logic.approversLoad} onRetry={() => void logic.loadApprovers()}>
+            {() => null}
+          </LoadedWords>
+        </Box>
+      ) : ids.length === 0 ? (
         <Box sx={{ bgcolor: '#F0F2F5', borderRadius: '8px', p: '10px', fontSize: 13 }}>未配置审批人</Box>
       ) : (
         ids.map((id, i) => (
@@ -101,6 +111,15 @@ const ApproverCard = observer(function ApproverCard({ logic }: { logic: Logic })
           </Box>
         ))
       )}
+      {chainFace === 'loaded' && ids.length > 0 && namesFace !== 'loaded' ? (
+        // the names not read: said once under the chain, no name told as gone
+        <Box data-testid="approverNamesUnread" sx={{ display: 'flex', gap: '6px', fontSize: 13 }}>
+          审批人姓名
+          <LoadedWords source={logic.usersLoad} onRetry={() => void logic.loadUsers()}>
+            {() => null}
+          </LoadedWords>
+        </Box>
+      ) : null}
       {manage ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -177,7 +177,7 @@ function Line({
   );
 }
 
-function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderListLogic }) {
+const OrderCard = observer(function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderListLogic }) {
   const t = siteCardTexts(row);
   const color = siteStatusColor(row.status);
   const pricing = viewer().canViewSalesPrice ? measuredPricingStatus(row.raw) : null;
@@ -274,7 +274,7 @@ function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderL
       </Box>
     </Box>
   );
-}
+});
 
 const ConstructionOrderListPage = observer(function ConstructionOrderListPage() {
   const logic = useController(ConstructionOrderListLogic);

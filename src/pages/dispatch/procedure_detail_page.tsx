@@ -1,4 +1,5 @@
 // "工序详情": one step of the board in full, its execution records and the dispatch actions its status allows.
+import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { openDialog } from '../../runtime';
@@ -23,7 +24,13 @@ import { isolateBidi } from '../../lib/bidi';
 
 const block = { bgcolor: 'background.paper', px: '16px', py: '12px' } as const;
 
-export function DispatchProcedureDetailPage({ actions, item }: { actions: DispatchActions; item: WorkOrderItem }) {
+export const DispatchProcedureDetailPage = observer(function DispatchProcedureDetailPage({
+  actions,
+  item,
+}: {
+  actions: DispatchActions;
+  item: WorkOrderItem;
+}) {
   // null until the procedure's own answer is in
   const [answer, setAnswer] = useState<ProcedureExtra | null>(null);
   const extra = answer ?? NO_PROCEDURE_EXTRA;
@@ -134,7 +141,7 @@ export function DispatchProcedureDetailPage({ actions, item }: { actions: Dispat
       </Box>
     </Box>
   );
-}
+});
 
 /** Pushes the procedure detail page; resolves when it is left. */
 export async function openProcedureDetail(actions: DispatchActions, item: WorkOrderItem): Promise<void> {

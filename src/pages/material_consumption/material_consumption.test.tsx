@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
+import { gateReads } from '../../test/gated_reads';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav } from '../../runtime';
@@ -405,5 +406,31 @@ describe('the worker’s consumption page', () => {
     expect(keys).toEqual([expect.any(String), keys[0]]);
     expect(backend.ctx.db.materialConsumptions).toHaveLength(before + 1);
     expect(await result).toBe(true);
+  });
+});
+
+describe('the own stock of the report, a read of its own', () => {
+  it('refused: said over the panel with the back end\u2019s words, with no toast of failure', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/:id', () =>
+        HttpResponse.json({ code: 403, message: '无权查看该仓库', data: null }, { status: 403 }),
+      ),
+    );
+    await openBatch(userEvent.setup());
+    const unread = await screen.findByTestId('ownStockUnread');
+    expect(within(unread).getByTestId('figuresRefused').textContent).toContain('无权查看该仓库');
+    expect(toastsShown()).not.toContain('加载当前仓库材料失败');
+    expect(unread.textContent).not.toContain('重新加载');
+  });
+
+  it('cut: its failure with 重新加载 and no held quantity, and the stock comes with it', async () => {
+    const gate = gateReads('cut', 'admin/worker-warehouse/*');
+    const user = userEvent.setup();
+    await openBatch(user);
+    const unread = await screen.findByTestId('ownStockUnread');
+    expect(toastsShown()).not.toContain('加载当前仓库材料失败');
+    await gate.lift();
+    await user.click(within(unread).getByTestId('figuresRetry'));
+    await waitFor(() => expect(screen.queryByTestId('ownStockUnread')).toBeNull());
   });
 });

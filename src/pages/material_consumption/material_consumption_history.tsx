@@ -107,7 +107,10 @@ function InfoLine({
   );
 }
 
-function ConsumptionHistoryCard({ record, logic }: Props & { record: ConsumptionRecord }) {
+const ConsumptionHistoryCard = observer(function ConsumptionHistoryCard({
+  record,
+  logic,
+}: Props & { record: ConsumptionRecord }) {
   const status = record.status;
   const own = handlesConsumption(record, viewer().id, viewer());
   const attention = needsAttention(status);
@@ -259,7 +262,7 @@ function ConsumptionHistoryCard({ record, logic }: Props & { record: Consumption
       ) : null}
     </Box>
   );
-}
+});
 
 export const MyHistorySection = observer(function MyHistorySection({ logic }: Props) {
   const s = logic.state;

@@ -7,6 +7,7 @@ import { showToast } from '../../common/toast';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isApiError } from '../../services/api/errors';
 import { TextController } from '../../common/state/text_controller';
+import { LoadState } from '../../common/state/load_state';
 import { EMPTY_FURTHER_PAGE_TEXT, PagedList } from '../../common/state/paged_list';
 import { onSessionChange } from '../../services/session_scope';
 import { isMap } from '../../lib/json_read';
@@ -44,6 +45,19 @@ function failureText(e: unknown, fallback: string, other = fallback): string {
 
 export class MaterialConsumptionLogic extends Controller {
   readonly state: MaterialConsumptionState;
+  /**
+   * The user's own warehouse stock (the held quantities of the quota panel): refused or failed, the panel says so
+   * (its refusal, or its failure with "重新加载") instead of a toast and a held quantity of 0.
+   */
+  readonly ownStock = new LoadState<StockProduct[]>({
+    errorText: '加载当前仓库材料失败',
+    signal: this.abortController().signal,
+    fetch: async (signal) => {
+      const userId = await this.savedUserId();
+      if (userId < 1) throw new Error('no saved user');
+      return MaterialConsumptionsApi.ownStock(userId, signal);
+    },
+  });
   /** The work-quantity input of a rejected batch. */
   readonly workQuantityController = new TextController();
   /** A withdrawal's key: the same for its retry on the same document, a new one after it went. */
@@ -93,6 +107,7 @@ export class MaterialConsumptionLogic extends Controller {
         runInAction(() => {
           const s = this.state;
           s.products = [];
+          this.ownStock.reset();
           s.quotaMaterials = [];
           s.items = [];
           s.history.reset();
@@ -152,16 +167,10 @@ export class MaterialConsumptionLogic extends Controller {
     return viewer().id;
   }
 
+  /** The user's own stock, and whether it came: until it did, no held quantity is shown, and why it did not is. */
   async loadProducts(): Promise<void> {
-    try {
-      const userId = await this.savedUserId();
-      if (userId < 1) throw new Error('no saved user');
-      const rows = await MaterialConsumptionsApi.ownStock(userId);
-      runInAction(() => (this.state.products = rows));
-    } catch {
-      showToast('加载当前仓库材料失败');
-      runInAction(() => (this.state.products = []));
-    }
+    await this.ownStock.load();
+    runInAction(() => (this.state.products = this.ownStock.data ?? []));
   }
 
   /** One page of the procedure's supplement catalogue; a failure reaches the picker. */
@@ -340,7 +349,8 @@ export class MaterialConsumptionLogic extends Controller {
   async loadMyHistory(reset: boolean): Promise<void> {
     const list = this.state.history;
     if (reset) {
-      if ((await list.refreshLatest()) && list.error !== null) showToast('加载消耗记录失败');
+      // a refusal is the list's own face, with no toast beside it
+      if ((await list.refreshLatest()) && list.error !== null && !list.refused) showToast('加载消耗记录失败');
       return;
     }
     await list.loadMore();

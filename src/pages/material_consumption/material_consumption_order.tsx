@@ -11,6 +11,7 @@ import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { observer } from 'mobx-react-lite';
+import { LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
 import {
   quotaCodeText,
   quotaLargeCodeLine,
@@ -133,7 +134,7 @@ const FitText = ({ text, color, bold, testId }: { text: string; color: string; b
 
 const COLS = '3fr 3fr 4fr 3fr';
 
-function QuotaRowView({ row }: { row: QuotaDisplayRow }) {
+function QuotaRowView({ row, heldKnown }: { row: QuotaDisplayRow; heldKnown: boolean }) {
   const heldColor = row.heldQty > 0 ? GREEN : RED;
   return (
     <Box
@@ -154,7 +155,7 @@ function QuotaRowView({ row }: { row: QuotaDisplayRow }) {
       </Typography>
       <Typography sx={{ fontSize: 12, color: '#8A94A6', overflow: 'hidden' }}>{quotaCodeText(row)}</Typography>
       <FitText testId="quotaStd" text={quotaTableStdText(row)} color="#1F2A44" />
-      <FitText testId="quotaHeld" text={quotaTableHeldText(row)} color={heldColor} bold />
+      <FitText testId="quotaHeld" text={heldKnown ? quotaTableHeldText(row) : '—'} color={heldColor} bold />
     </Box>
   );
 }
@@ -170,7 +171,7 @@ function ValueBlock({ label, value, color, testId }: { label: string; value: str
   );
 }
 
-function QuotaLargeRow({ row }: { row: QuotaDisplayRow }) {
+function QuotaLargeRow({ row, heldKnown }: { row: QuotaDisplayRow; heldKnown: boolean }) {
   const code = quotaLargeCodeLine(row);
   return (
     <Box data-testid="quotaLargeRow" sx={{ py: '8px' }}>
@@ -181,7 +182,7 @@ function QuotaLargeRow({ row }: { row: QuotaDisplayRow }) {
         <ValueBlock
           testId="quotaLargeHeld"
           label="我的余量"
-          value={quotaLargeHeldText(row)}
+          value={heldKnown ? quotaLargeHeldText(row) : '—'}
           color={row.heldQty > 0 ? GREEN : RED}
         />
       </Box>
@@ -192,7 +193,19 @@ function QuotaLargeRow({ row }: { row: QuotaDisplayRow }) {
 export const QuotaPanelView = observer(function QuotaPanelView({ logic, large }: Props & { large: boolean }) {
   const [open, setOpen] = useState(false);
   const panel = quotaPanel(logic.state.quotaMaterials, logic.state.products);
-  if (panel === null) return null;
+  const stockFace = wordsFace(logic.ownStock);
+  const heldKnown = stockFace === 'loaded';
+  // the own stock refused or failed: said here, and no held quantity is shown
+  const unread =
+    stockFace === 'refused' || stockFace === 'failed' ? (
+      <Box data-testid="ownStockUnread" sx={{ display: 'flex', gap: '6px', fontSize: 13, mb: '8px' }}>
+        当前仓库材料
+        <LoadedWords source={logic.ownStock} onRetry={() => void logic.loadProducts()}>
+          {() => null}
+        </LoadedWords>
+      </Box>
+    ) : null;
+  if (panel === null) return unread;
   const title = (
     <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
       <LayersOutlined sx={{ color: BLUE, fontSize: 20 }} />
@@ -224,11 +237,12 @@ export const QuotaPanelView = observer(function QuotaPanelView({ logic, large }:
           </Box>
           {open ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
         </ButtonBase>
+        {unread}
         {open ? (
           <Box>
             {hint}
             {panel.rows.map((r, i) => (
-              <QuotaLargeRow key={i} row={r} />
+              <QuotaLargeRow key={i} row={r} heldKnown={heldKnown} />
             ))}
           </Box>
         ) : null}
@@ -242,6 +256,7 @@ export const QuotaPanelView = observer(function QuotaPanelView({ logic, large }:
     >
       {title}
       {hint}
+      {unread}
       <Box sx={{ border: '1px solid #E6E9F0', borderRadius: '10px', overflow: 'hidden' }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: COLS, gap: '6px', px: '8px', py: '6px', bgcolor: '#F5F7FB' }}>
           {['材料', '编码', '标准用量', '余量'].map((h) => (
@@ -252,7 +267,7 @@ export const QuotaPanelView = observer(function QuotaPanelView({ logic, large }:
         </Box>
         {panel.rows.map((r, i) => (
           <Box key={i} sx={{ borderTop: '1px solid #EEF0F4' }}>
-            <QuotaRowView row={r} />
+            <QuotaRowView row={r} heldKnown={heldKnown} />
           </Box>
         ))}
       </Box>

@@ -69,7 +69,7 @@ const TabHeader = observer(function TabHeader({ state }: { state: MaterialReqSta
   );
 });
 
-function RoutedHeader() {
+const RoutedHeader = observer(function RoutedHeader() {
   const role = viewer().role;
   const actions = [];
   if (canOpenRequisitionApprovals(role))
@@ -95,7 +95,7 @@ function RoutedHeader() {
       </Tooltip>,
     );
   return <GradientPageHeader title="领料申请" showBack actions={actions} />;
-}
+});
 
 const STATUS_TABS: ReadonlyArray<{ label: string; value: string; count: (s: MaterialReqState) => number }> = [
   { label: '全部', value: '', count: (s) => s.counts.all },

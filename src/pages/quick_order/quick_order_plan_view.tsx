@@ -105,7 +105,7 @@ function showPlanPicker(logic: QuickOrderLogic): void {
   );
 }
 
-function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => void }) {
+const LibrarySheet = observer(function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => void }) {
   const [activeAtOpen] = useState(() => logic.processes.activeIds());
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(activeAtOpen));
   const admin = viewer().isAdminOrFinance;
@@ -144,7 +144,7 @@ function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => v
       />
     </Box>
   );
-}
+});
 
 async function showLibraryPicker(logic: QuickOrderLogic): Promise<void> {
   await logic.processes.loadLibraryProcesses();

@@ -107,7 +107,13 @@ function RowMenu({ logic, id }: { logic: ReceiptStatementLogic; id: number }) {
   );
 }
 
-function ReceiptCard({ logic, row }: { logic: ReceiptStatementLogic; row: ReceiptStatementRow }) {
+const ReceiptCard = observer(function ReceiptCard({
+  logic,
+  row,
+}: {
+  logic: ReceiptStatementLogic;
+  row: ReceiptStatementRow;
+}) {
   const cells = statementCells(row);
   return (
     <Box
@@ -155,7 +161,7 @@ function ReceiptCard({ logic, row }: { logic: ReceiptStatementLogic; row: Receip
       </Box>
     </Box>
   );
-}
+});
 
 const Body = observer(function Body({ logic }: { logic: ReceiptStatementLogic }) {
   const s = logic.state;

@@ -183,6 +183,52 @@ describe('worker skills page', () => {
   });
 });
 
+describe("a row's counts, read apart from the list", () => {
+  it('refused to sales by the back end: each row says so with its words, never 0项工艺 or 未配置', async () => {
+    await renderRoute('/worker-skills', { as: 'sales' });
+    const row = await screen.findByTestId(`workerRow-${SEED_USERS.foreman}`);
+    await waitFor(() => expect(within(row).getByTestId('figuresRefused').textContent).toContain('无权查看工人技能'));
+    const page = document.body.textContent ?? '';
+    expect(page).not.toMatch(/0项工艺|0个区域|未配置|重新加载/);
+  });
+
+  it('cut: the rows say the failure, the list offers 重新加载, and the counts come with it', async () => {
+    const gate = gateReads('cut', 'admin/workers/*');
+    await renderRoute('/worker-skills', { as: 'admin' });
+    fireEvent.change(await screen.findByTestId('searchInput'), { target: { value: '周德明' } });
+    const row = await screen.findByTestId(`workerRow-${W.ownRateWorker}`);
+    await waitFor(() => expect(within(row).getByTestId('workerCountsFailed')).toBeTruthy());
+    expect(row.textContent).not.toMatch(/0项工艺|0个区域|未配置/);
+    await gate.lift();
+    fireEvent.click(screen.getByTestId('figuresRetry'));
+    await waitFor(() => expect(screen.getByTestId(`workerRow-${W.ownRateWorker}`).textContent).toContain('1项工艺'));
+    expect(screen.queryByTestId('figuresRetry')).toBeNull();
+  });
+});
+
+describe('the store tree of the groups, a read of its own', () => {
+  it.each([
+    ['refused', 'figuresRefused'],
+    ['cut', 'figuresRetry'],
+  ] as const)('%s: said above the rows, and the groups come with it', async (how, face) => {
+    const gate = how === 'cut' ? gateReads('cut', 'admin/stores/tree') : null;
+    if (how === 'refused')
+      useHandlers(
+        http.get('*/api/v1/admin/stores/tree', () =>
+          HttpResponse.json({ code: 403, message: '无权查看门店', data: null }, { status: 403 }),
+        ),
+      );
+    await renderRoute('/worker-skills', { as: 'admin' });
+    const unread = await screen.findByTestId('storesUnread');
+    expect(within(unread).getByTestId(face)).toBeTruthy();
+    if (gate === null) return expect(unread.textContent).toContain('无权查看门店');
+    await gate.lift();
+    fireEvent.click(within(unread).getByTestId('figuresRetry'));
+    await waitFor(() => expect(screen.queryByTestId('storesUnread')).toBeNull());
+    expect((await screen.findAllByTestId('workerGroupHeader'))[0]!.textContent).toMatch(/^岚禾建材总店/);
+  });
+});
+
 describe('the sheet over the library and the districts it offers', () => {
   const sets = [
     ['process library', 'admin/processes', 'processLibraryLoad', `processCard-${W.ownRateProcess}`],

@@ -30,6 +30,7 @@ import {
   toggleDistrictId,
   type SkillDistrict,
   type SkillProcess,
+  type SkillStoreNode,
   type SkillWorker,
 } from '../../domain/users/worker_skill_rules';
 import { WorkerSkillsState } from './worker_skills_state';
@@ -51,6 +52,8 @@ export const WORKER_SKILLS_TEXTS = {
   districtsFailed: '加载区县列表失败',
   processesFailed: '加载工艺库失败',
   saveFailed: '保存失败',
+  countsFailed: '技能配置加载失败',
+  storesFailed: '加载门店失败',
 } as const;
 
 export class WorkerSkillsLogic extends Controller {
@@ -85,6 +88,12 @@ export class WorkerSkillsLogic extends Controller {
     signal: this.signal,
     fetch: (signal) => WorkerSkillsApi.allDistricts(signal),
   });
+  /** The store tree of the groups, a read of its own: without it every worker would stand under "未分配门店". */
+  readonly storeTreeLoad = new LoadState<SkillStoreNode[]>({
+    errorText: WORKER_SKILLS_TEXTS.storesFailed,
+    signal: this.signal,
+    fetch: (signal) => WorkLogListApi.storesTree(signal),
+  });
   readonly saving = new SubmitGuard(WORKER_SKILLS_TEXTS.saveFailed);
   private cancelSearch: (() => void) | null = null;
 
@@ -96,6 +105,7 @@ export class WorkerSkillsLogic extends Controller {
         this.skills.reset();
         this.processLoad.reset();
         this.districtsLoad.reset();
+        this.storeTreeLoad.reset();
         this.saving.reset();
         this.state.reset();
       }),
@@ -131,6 +141,7 @@ export class WorkerSkillsLogic extends Controller {
         storeId: p.storeId,
         skillCount: counts[i]!.skillCount,
         districtCount: counts[i]!.districtCount,
+        countsUnread: counts[i]!.unread,
       },
     }));
     // every row sent counts towards the paging, also those of other roles (they are not shown)
@@ -144,6 +155,11 @@ export class WorkerSkillsLogic extends Controller {
   /** The kept workers, in the order received. */
   get workers(): SkillWorker[] {
     return this.list.items.flatMap((e) => (e.worker ? [e.worker] : []));
+  }
+
+  /** Whether a shown row's counts failed to load (not refused): the list offers "重新加载" above its rows. */
+  get countsFailed(): boolean {
+    return this.workers.some((w) => w.countsUnread != null && !w.countsUnread.refused);
   }
 
   /** The first page again (a search, pull-to-refresh, after a save); the groups all open again. */
@@ -173,13 +189,11 @@ export class WorkerSkillsLogic extends Controller {
     });
   }
 
+  /** The store tree the rows are grouped by; refused or failed, the list says so above its rows. */
   async loadStoreTree(): Promise<void> {
-    try {
-      const tree = await WorkLogListApi.storesTree(this.signal);
-      setState(this.state, { storeTree: tree });
-    } catch (e) {
-      console.debug('[WorkerSkills] store tree: ', e);
-    }
+    const newest = await this.storeTreeLoad.loadLatest();
+    const tree = this.storeTreeLoad.data;
+    if (newest && tree !== null && this.storeTreeLoad.error === null) setState(this.state, { storeTree: tree });
   }
 
   loadProcesses(): Promise<void> {

@@ -10,6 +10,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowRightRounded from '@mui/icons-material/KeyboardArrowRightRounded';
 import { useController } from '../../runtime';
 import { ListFace } from '../../common/widgets/list_face';
+import { FiguresFailed, FiguresRefused, LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -69,12 +70,20 @@ const WorkerRow = observer(function WorkerRow({ worker, onTap }: { worker: Skill
           </Box>
         </Box>
         {worker.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '2px' }}>{worker.phone}</Box> : null}
-        <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
-          {skillLabels(worker).map((l) => (
-            <Box key={l.text} component="span" sx={{ fontSize: 12, color: l.color }}>
-              {l.text}
-            </Box>
-          ))}
+        <Box sx={{ display: 'flex', gap: '8px', mt: '4px', fontSize: 12, color: KitColors.grey }}>
+          {worker.countsUnread ? (
+            worker.countsUnread.refused ? (
+              <FiguresRefused reason={worker.countsUnread.reason} />
+            ) : (
+              <span data-testid="workerCountsFailed">{WORKER_SKILLS_TEXTS.countsFailed}</span>
+            )
+          ) : (
+            skillLabels(worker).map((l) => (
+              <Box key={l.text} component="span" sx={{ fontSize: 12, color: l.color }}>
+                {l.text}
+              </Box>
+            ))
+          )}
         </Box>
       </Box>
       <ChevronRightRounded sx={{ color: KitColors.grey }} />
@@ -139,6 +148,20 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
   );
 });
 
+/** The store tree refused or failed: said above the rows (all under "未分配门店" until it came). */
+const StoresUnread = observer(function StoresUnread({ logic }: { logic: WorkerSkillsLogic }) {
+  const face = wordsFace(logic.storeTreeLoad);
+  if (face !== 'refused' && face !== 'failed') return null;
+  return (
+    <Box data-testid="storesUnread" sx={{ display: 'flex', gap: '6px', px: '16px', pt: '8px', fontSize: 13 }}>
+      门店分组
+      <LoadedWords source={logic.storeTreeLoad} onRetry={() => void logic.loadStoreTree()}>
+        {() => null}
+      </LoadedWords>
+    </Box>
+  );
+});
+
 const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: WorkerSkillsLogic }) {
   const list = logic.list;
   return (
@@ -151,7 +174,19 @@ const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: 
       errorBanner
       empty={{ icon: InboxRounded, title: '暂无工人', actionLabel: '刷新', onAction: () => void logic.reload() }}
     >
-      {() => <WorkerGroupList logic={logic} />}
+      {() => (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <StoresUnread logic={logic} />
+          {logic.countsFailed ? (
+            <Box sx={{ px: '16px', pt: '8px', color: KitColors.grey }}>
+              <FiguresFailed onRetry={() => void logic.reload()} />
+            </Box>
+          ) : null}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <WorkerGroupList logic={logic} />
+          </Box>
+        </Box>
+      )}
     </ListFace>
   );
 });

@@ -1,6 +1,6 @@
 // The sweep's rule on a form the user's rights shut: its refusal is the refused face in every phase, and only it.
 import { describe, expect, it } from 'vitest';
-import { readFaults, type ReadPhase } from './read_faces';
+import { partFaults, readFaults, SWEEP_REFUSAL, type PlaceScreen, type ReadPhase } from './read_faces';
 
 function screen(html: string): Element {
   const root = document.createElement('div');
@@ -45,5 +45,44 @@ describe('a part drawn off the session\u2019s own reads', () => {
   it('leaves the same figure outside it a fault', () => {
     expect(readFaults('cut', screen(`${page}<b>0</b>`), [], false, undefined, [PART]).join()).toContain('"0"');
     expect(readFaults('cut', screen(page)).join()).toContain('"0"');
+  });
+});
+
+describe('one read refused or cut alone, against the screen where all answered', () => {
+  const base: PlaceScreen = { texts: ['工人技能', '钱德福', '3项工艺', '2个区域'], toasts: [], refusedFace: false };
+  const shown = (texts: string[], toasts: string[] = []): PlaceScreen => ({ texts, toasts, refusedFace: false });
+
+  it.each([
+    ['the same screen: the read feeds nothing drawn', 'refused', base, []],
+    [
+      'its refusal said with the back end’s words',
+      'refused',
+      shown(['工人技能', '钱德福', '无权查看', SWEEP_REFUSAL]),
+      [],
+    ],
+    ['its failure with 重新加载', 'cut', shown(['工人技能', '钱德福', '加载失败', '重新加载']), []],
+  ] as const)('passes %s', (_what, phase, now, faults) => {
+    expect(partFaults(phase, base, now)).toEqual(faults);
+  });
+
+  it.each([
+    [
+      'a count that came as 0',
+      'refused',
+      shown(['工人技能', '钱德福', '0项工艺', '0个区域', '未配置']),
+      'says "0项工艺"',
+    ],
+    ['"未配置" of a setting nobody answered', 'cut', shown(['未配置审批人', '重新加载']), 'says "未配置审批人"'],
+    ['a figure closing its label', 'refused', shown(['可用 0', SWEEP_REFUSAL]), 'says "可用 0"'],
+    [
+      'a toast of failure over a refusal',
+      'refused',
+      shown(base.texts, ['加载当前仓库材料失败']),
+      'says "加载当前仓库材料失败"',
+    ],
+    ['no refusal said', 'refused', shown(['工人技能', '钱德福']), 'does not say the refusal'],
+    ['a toast in place of 重新加载', 'cut', shown(['工人技能'], ['加载失败']), 'toasts "加载失败" with no "重新加载"'],
+  ] as const)('faults %s', (_what, phase, now, fault) => {
+    expect(partFaults(phase, base, now).join(' ; ')).toContain(fault);
   });
 });

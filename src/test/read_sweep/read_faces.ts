@@ -111,3 +111,64 @@ export function readFaults(
   if (phase === 'cut' && !all.includes('重新加载')) faults.push('no "重新加载"');
   return faults;
 }
+
+/** What one opening of a place showed: the texts of its parts, the toasts shown meanwhile, its refused face. */
+export interface PlaceScreen {
+  texts: string[];
+  toasts: string[];
+  refusedFace: boolean;
+}
+
+/** Words of a part whose setting, count or list came back as none: only an answer may say them. */
+const NONE_WORDS = /暂无|未配置/;
+
+/** A figure of 0 closing a label's words: "可用 0", "库存：0". */
+const ZERO_AFTER_LABEL = /[\u4e00-\u9fff]\s*[:：]?\s*0(\.0+)?$/;
+
+/** The texts that only an answer could say: a count of 0, "暂无…", "未配置". */
+function noneSaid(texts: readonly string[]): string[] {
+  return texts.filter(
+    (t) =>
+      NONE_WORDS.test(t) ||
+      ((ZERO_FIGURE.test(t) || ZERO_IN_PHRASE.test(t) || ZERO_AFTER_LABEL.test(t)) && !CHOSEN.test(t)),
+  );
+}
+
+/** The texts of `now` beyond those of `base` (as many of each as `base` holds pass). */
+function beyond(now: readonly string[], base: readonly string[]): string[] {
+  const left = new Map<string, number>();
+  for (const t of base) left.set(t, (left.get(t) ?? 0) + 1);
+  return now.filter((t) => {
+    const n = left.get(t) ?? 0;
+    if (n === 0) return true;
+    left.set(t, n - 1);
+    return false;
+  });
+}
+
+/**
+ * The rule of one read refused (or cut) alone while the place's other reads answer, against the place's screen when
+ * all answered: the part it feeds says so, and shows nothing only an answer could say.
+ *   refused: no new count of 0, "暂无…" or "未配置", no failure or retry (on the page or in a toast), and the
+ *            refusal said: the refused face, or the back end's text;
+ *   cut:     no new count of 0, "暂无…" or "未配置", and the failure said with "重新加载".
+ * A screen the same as when all answered (the read feeds nothing drawn) is no fault.
+ */
+export function partFaults(phase: 'refused' | 'cut', base: PlaceScreen, now: PlaceScreen): string[] {
+  const same = now.texts.join('\n') === base.texts.join('\n') && now.toasts.length === 0;
+  if (same) return [];
+  const faults: string[] = [];
+  const fresh = beyond(now.texts, base.texts);
+  const none = noneSaid(fresh);
+  if (none.length > 0) faults.push(`says "${none[0].slice(0, 24)}"`);
+  const all = [...now.texts, ...now.toasts].join(' ');
+  if (phase === 'refused') {
+    const failed = [...fresh, ...now.toasts].find((t) => FAILURE_WORDS.test(t));
+    if (failed !== undefined) faults.push(`says "${failed.slice(0, 24)}"`);
+    if (!now.refusedFace && !all.includes(SWEEP_REFUSAL)) faults.push('does not say the refusal');
+  } else if (!now.texts.some((t) => t.includes('重新加载'))) {
+    const toast = now.toasts.find((t) => FAILURE_WORDS.test(t));
+    faults.push(toast === undefined ? 'no "重新加载"' : `toasts "${toast.slice(0, 24)}" with no "重新加载"`);
+  }
+  return faults;
+}

@@ -3,7 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
-import { namedRoutes, placesOf, sweepRoutes, type SweepRole } from './read_places';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { ROLES } from '../../common/permission';
+import { PermissionGuard } from '../../common/route_guards';
+import { admittedBy, seededAccounts } from '../offered_writes';
+import { namedRoutes, placesOf, sweepRoutes, type Place, type SweepRole } from './read_places';
+import { walkReadByRead } from './part_walk';
+import { KNOWN_PART_FAULTS } from './known_part_faults';
 import { walkPlaces, type SweepMode } from './read_walk';
 
 const TITLES: Record<SweepMode, string> = {
@@ -37,6 +43,61 @@ export function sweepReads(role: SweepRole, mode: SweepMode): void {
           appendFileSync(process.env.READ_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }
         expect(faults, `${faults.length} faults as ${role}:\n${faults.join('\n')}`).toEqual([]);
+      },
+      scaled(300_000),
+    );
+  });
+}
+
+/**
+ * The roles that walk a route read by read: the first seeded role its guard admits (the one holding the most reads)
+ * and one more of them, spread over the route table so that each role's own pages are walked by some, by the rights
+ * each seeded role holds.
+ */
+export function walkersOf(route: string, index: number): SweepRole[] {
+  const def = MainRoutePath.pages.find((p) => p.name === route);
+  const accounts = seededAccounts().filter((a) => a.username === a.user.role);
+  const admitted = ROLES.filter((role) => {
+    const account = accounts.find((a) => a.username === role);
+    if (!account) return false;
+    return (def?.guards ?? []).every((g) => !(g instanceof PermissionGuard) || admittedBy(g.guardName)(account.rights));
+  });
+  if (admitted.length <= 1) return admitted;
+  const others = admitted.slice(1);
+  return [admitted[0], others[index % others.length]];
+}
+
+/**
+ * Slice `slice` of `of` of the route table (every `of`-th route), each route walked by its walker one read at a time:
+ * each read refused alone and cut alone while the others answer, judged by `partFaults`. The faults still left
+ * (`KNOWN_PART_FAULTS`: a place, a read and how it was answered) are told, not failed.
+ */
+export function sweepReadByRead(slice: number, of: number, known: readonly string[] = KNOWN_PART_FAULTS): void {
+  const routes = sweepRoutes();
+  const mine = routes.map((route, i) => ({ route, i })).filter(({ i }) => i % of === slice);
+  const byRole = new Map<SweepRole, Place[]>();
+  for (const { route, i } of mine) {
+    for (const role of walkersOf(route, i)) byRole.set(role, [...(byRole.get(role) ?? []), ...placesOf(route)]);
+  }
+  describe(`slice ${slice + 1} of ${of} of the route table, one read at a time`, () => {
+    usePhoneViewport();
+
+    it.each([...byRole])(
+      'as %s: a read refused or cut alone is said by the part it feeds, never a 0, "暂无" or "未配置"',
+      async (role, places) => {
+        const outcomes = await walkReadByRead(role, places);
+        const reads = outcomes.reduce((n, o) => n + o.reads.length, 0);
+        console.info(
+          `read sweep read by read, ${role}: ${outcomes.length} places, ` +
+            `${outcomes.filter((o) => o.how === 'judged').length} judged over ${reads} reads`,
+        );
+        const faults = outcomes.flatMap((o) => o.faults);
+        const isKnown = (f: string) => known.some((k) => f.startsWith(`${k}:`));
+        const told = faults.filter(isKnown);
+        if (told.length > 0)
+          console.info(`read by read, ${role}: ${told.length} known faults left:\n${told.join('\n')}`);
+        const left = faults.filter((f) => !isKnown(f));
+        expect(left, `${left.length} faults as ${role}:\n${left.join('\n')}`).toEqual([]);
       },
       scaled(300_000),
     );

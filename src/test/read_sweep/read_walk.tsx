@@ -21,7 +21,7 @@ import { ANSWERED_PARTS, labelOf, OWN_WORDS, ROLE_REFUSALS, TABS_WITHOUT_READS, 
  * and the app's settings read beside the session: the modules switched on, the user's own home layout (his pinned
  * entries, the role's defaults without it) and the version check. No page shows a record of them.
  */
-const SESSION_READS = [
+export const SESSION_READS = [
   '/api/v1/user/permissions',
   '/api/v1/user/profile',
   '/api/v1/admin/configs/app_module_visibility',
@@ -97,16 +97,16 @@ class Traffic {
 }
 
 /** The page element of the route on top, drawn (its code loaded). */
-function topPageOf(route: string): Element | null {
+export function topPageOf(route: string): Element | null {
   const pages = document.querySelectorAll(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`);
   return pages.length > 0 ? pages[pages.length - 1] : null;
 }
 
 /** A part of a place judged on its own: its name in the fault lines, its element, and whether only its claims count. */
-type Part = [name: string, element: Element, claimsOnly: boolean];
+export type Part = [name: string, element: Element, claimsOnly: boolean];
 
 /** The parts of a place: each main tab and the tab bar's badges, else the page. */
-function partsOf(label: string, route: string, page: Element): Part[] {
+export function partsOf(label: string, route: string, page: Element): Part[] {
   if (route !== MainRoutePath.main) return [[label, page, false]];
   const tabs = [...page.querySelectorAll('[data-testid^="mainTabPage-"]')];
   const bar = page.querySelector('nav');
@@ -121,7 +121,11 @@ function partsOf(label: string, route: string, page: Element): Part[] {
  * Waits until the place settled: its page drawn (the main scaffold with every tab), nothing in flight unless the
  * reads are held, the screen and the requests still for a moment. Answers false when it has not by the limit.
  */
-async function settled(traffic: Traffic, route: string, held: boolean): Promise<boolean> {
+export async function settled(
+  traffic: Pick<Traffic, 'inFlight' | 'lastMove'>,
+  route: string,
+  held: boolean,
+): Promise<boolean> {
   let lastDraw = performance.now();
   const watch = new MutationObserver(() => (lastDraw = performance.now()));
   watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -167,7 +171,7 @@ function judged(phase: ReadPhase, place: Place): string[] {
 }
 
 /** The navigator of the app's route table for a signed-in role with its codes loaded (drawn with the first place). */
-async function signedInNavigator(role: string): Promise<void> {
+export async function signedInNavigator(role: string): Promise<void> {
   await initApi();
   await signIn(role);
   await waitFor(() => {

@@ -175,7 +175,7 @@ export function SupplierReturnCreateSheet({ close }: { close: () => void }) {
   );
 }
 
-export function TransferCreateSheet({ close }: { close: () => void }) {
+export const TransferCreateSheet = observer(function TransferCreateSheet({ close }: { close: () => void }) {
   const logic = useController(CustomerDetailLogic);
   const st = useSheetState();
   const remark = useRef('');
@@ -234,7 +234,7 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
       />
     </SheetBody>
   );
-}
+});
 
 export function WarehouseReturnCreateSheet({ close }: { close: () => void }) {
   const logic = useController(CustomerDetailLogic);

@@ -108,7 +108,7 @@ export const PurchaseRequestCard = observer(function PurchaseRequestCard({
   );
 });
 
-export function DocCard({ doc: d }: { doc: MaterialDoc }) {
+export const DocCard = observer(function DocCard({ doc: d }: { doc: MaterialDoc }) {
   const amounts = viewer().isAdminOrFinance;
   const items = d.items;
   const status = d.status;
@@ -160,4 +160,4 @@ export function DocCard({ doc: d }: { doc: MaterialDoc }) {
       ) : null}
     </Box>
   );
-}
+});

@@ -233,7 +233,7 @@ const WORKERS: [keyof ClientCrew, string][] = [
   ['touchupWorker', '补刷'],
 ];
 
-function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
+const TileLayout = observer(function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
   const f = facts(logic);
   const { t, c } = f;
@@ -320,7 +320,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
       ) : null}
     </>
   );
-}
+});
 
 function RowLayout({ logic }: { logic: CustomerDetailLogic }) {
   const f = facts(logic);

@@ -166,7 +166,7 @@ async function confirmDeleteWorkLog(logic: CustomerDetailLogic, id: number, proc
   if (ok === true) await logic.logs.deleteWorkLog(id);
 }
 
-function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog }) {
+const LogCard = observer(function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog }) {
   const note = displayLogNotes(log);
   return (
     <Box data-testid="workLogCard" sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px' }}>
@@ -221,7 +221,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog 
       ))}
     </Box>
   );
-}
+});
 
 export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { logic: CustomerDetailLogic }) {
   const c = logic.logs;

@@ -42,7 +42,13 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   }
 }
 
-function QuickOrderButton({ logic, kind }: { logic: CustomerDetailLogic; kind: number }) {
+const QuickOrderButton = observer(function QuickOrderButton({
+  logic,
+  kind,
+}: {
+  logic: CustomerDetailLogic;
+  kind: number;
+}) {
   if (kind === 1) return null;
   if (kind === 3 && !viewer().canCreateConstructionOrder) return null;
   return (
@@ -50,7 +56,7 @@ function QuickOrderButton({ logic, kind }: { logic: CustomerDetailLogic; kind: n
       快捷开单
     </Button>
   );
-}
+});
 
 function SummaryRow({ kind, rows, partial }: { kind: number; rows: PartyADoc[]; partial: boolean }) {
   return (

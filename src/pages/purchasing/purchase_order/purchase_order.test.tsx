@@ -7,6 +7,8 @@ import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../../test/ba
 import { FAKE_API } from '../../../../fake-backend/test_support';
 import { renderRoute } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
+import { gateReads } from '../../../test/gated_reads';
+import { PermissionService } from '../../../common/permission';
 import { usePhoneViewport } from '../../../test/viewport';
 import { registry } from '../../../runtime';
 import { SEED_PURCHASE_ORDERS } from '../../../../fake-backend/tables/purchasing';
@@ -602,5 +604,16 @@ describe('the product picker', () => {
     expect(screen.getByTestId(`poOption-${CLASH}-${CLASH}`)).toBeInTheDocument();
     await userEvent.clear(input);
     expect(screen.getByTestId('poSearchEmpty').textContent).toBe('输入关键词搜索');
+  });
+});
+
+describe('the offers follow the session', () => {
+  it('codes that come after the first draw take 新增采购订单 and the card menus from sales', async () => {
+    const gate = gateReads('held', 'user/permissions');
+    await renderRoute('/purchase-order', { as: 'sales' });
+    await screen.findByTestId('poAdd');
+    await gate.lift();
+    await waitFor(() => expect(PermissionService.instance.codesLoaded).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('poAdd')).toBeNull());
   });
 });

@@ -71,7 +71,15 @@ export function StatusChip({ status, testId }: { status: string; testId?: string
   );
 }
 
-function CardMenu({ row, actions, busy }: { row: PurchaseOrderRow; actions: OrderCardActions; busy: boolean }) {
+const CardMenu = observer(function CardMenu({
+  row,
+  actions,
+  busy,
+}: {
+  row: PurchaseOrderRow;
+  actions: OrderCardActions;
+  busy: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const run: Record<PurchaseOrderMenuValue, () => void> = {
@@ -113,7 +121,7 @@ function CardMenu({ row, actions, busy }: { row: PurchaseOrderRow; actions: Orde
       </Menu>
     </>
   );
-}
+});
 
 export const _OrderCard = observer(function OrderCard({
   row,

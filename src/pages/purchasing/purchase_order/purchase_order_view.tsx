@@ -1,4 +1,5 @@
 // "/purchase-order": the purchase order list under its header, with "+" for a new order.
+import { observer } from 'mobx-react-lite';
 import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -8,7 +9,7 @@ import { openCreatePurchaseOrderPage } from './purchase_order_form_page';
 import { offersPurchaseOrderWrite } from '../../../domain/purchasing/purchase_order_display';
 import { viewer } from '../../../domain/session/viewer';
 
-export default function PurchaseOrderPage() {
+export default observer(function PurchaseOrderPage() {
   const logic = usePurchaseOrderLogic();
   return (
     <Box
@@ -37,4 +38,4 @@ export default function PurchaseOrderPage() {
       ) : null}
     </Box>
   );
-}
+});

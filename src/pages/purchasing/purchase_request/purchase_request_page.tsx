@@ -1,5 +1,6 @@
 // "采购申请": the purchase request list on its own route, with the way to the approval centre in the header,
 // the add button, and the gate that opens the creation sheet once when the route asks for it.
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -30,7 +31,7 @@ function AutoCreateGate({ open, children }: { open: () => void; children: ReactN
 
 export const _AutoCreateGate = AutoCreateGate;
 
-export default function PurchaseRequestPage() {
+export default observer(function PurchaseRequestPage() {
   const logic = usePurchaseRequestLogic();
   const open = () => void showCreatePurchaseRequestSheet(logic);
   const actions = viewer().canOpenPurchaseApprovals
@@ -72,4 +73,4 @@ export default function PurchaseRequestPage() {
       </Box>
     </_AutoCreateGate>
   );
-}
+});

@@ -1,9 +1,10 @@
 // The product picker's screen over the fake back end: a failed first page says why and reloads.
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { renderRoute, signIn } from '../../../test/harness';
 import { useHandlers } from '../../../test/backend';
+import { gateReads } from '../../../test/gated_reads';
 import { usePhoneViewport } from '../../../test/viewport';
 
 usePhoneViewport();
@@ -24,5 +25,26 @@ describe('SalesOrderProductPickerPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect((await screen.findAllByTestId('sopRow')).length).toBeGreaterThan(0);
     expect(screen.queryByText('商品服务繁忙')).toBeNull();
+  });
+
+  it('the stock refused to the worker by the back end: said above the rows, which show no 可用 figure', async () => {
+    await signIn('worker');
+    await renderRoute('/sales-order/product-picker');
+    const unread = await screen.findByTestId('sopStockUnread');
+    expect(within(unread).getByTestId('figuresRefused')).toBeTruthy();
+    expect(screen.getAllByTestId('sopRow').length).toBeGreaterThan(0);
+    expect(document.body.textContent).not.toMatch(/可用 0|重新加载/);
+  });
+
+  it('the stock cut: its failure with 重新加载 above the rows, and the figures come with it', async () => {
+    await signIn('sales');
+    const gate = gateReads('cut', 'admin/inventory');
+    await renderRoute('/sales-order/product-picker');
+    const unread = await screen.findByTestId('sopStockUnread');
+    expect(document.body.textContent).not.toMatch(/可用 0/);
+    await gate.lift();
+    fireEvent.click(within(unread).getByTestId('figuresRetry'));
+    await waitFor(() => expect(screen.queryByTestId('sopStockUnread')).toBeNull());
+    expect(screen.getAllByTestId('sopRow').some((r) => /可用 [1-9]/.test(r.textContent ?? ''))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { PagedList } from '../../../common/state/paged_list';
+import { LoadState } from '../../../common/state/load_state';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
 import { isMap } from '../../../lib/json_read';
 import { parseIsoDateTime } from '../../../lib/dates';
@@ -21,6 +22,7 @@ import {
   addStock,
   productItem,
   type CatalogueProduct,
+  type StockRow,
   type Warehouse,
 } from '../../../domain/sales_orders/sales_order_records';
 import type { ReplacementPick } from '../sales_order_replacement';
@@ -62,6 +64,15 @@ export class SalesOrderProductPickerLogic extends Controller {
       signal: this.abortController().signal,
     }),
   );
+  /**
+   * The stock of the warehouse the picker shows, a read of its own: until it answered the rows say no "可用"
+   * figure, and a refused or failed read is said above the list (its refusal, or its failure with "重新加载").
+   */
+  readonly stockLoad = new LoadState<StockRow[]>({
+    errorText: '库存加载失败',
+    signal: this.abortController().signal,
+    fetch: (signal) => SalesOrderApi.stockRows(999, this.state.stockWarehouseId, signal),
+  });
   readonly draft = SalesOrderDraftController.to;
   historyPriceByKey = new Map<string, number>();
   priceOverrideByKey = new Map<string, number>();
@@ -125,11 +136,10 @@ export class SalesOrderProductPickerLogic extends Controller {
     for (const p of products) for (const sku of p.skus) if (sku.id > 0) skus.add(sku.id);
     if (skus.size === 0) return;
     const found = new Map<number, StockEntry>();
-    try {
-      addStock(found, await SalesOrderApi.stockRows(999, this.state.stockWarehouseId), skus);
-    } catch {
-      return;
-    }
+    await this.stockLoad.load();
+    const rows = this.stockLoad.data;
+    if (rows === null || !this.stockLoad.loaded) return;
+    addStock(found, rows, skus);
     runInAction(() => {
       for (const id of skus) {
         const e = found.get(id);

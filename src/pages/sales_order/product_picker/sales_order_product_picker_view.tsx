@@ -15,6 +15,7 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { ListFace } from '../../../common/widgets/list_face';
+import { LoadedWords, wordsFace } from '../../../common/widgets/loaded_words';
 import { fmtMoney } from '../../../lib/format';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import { mayCreateProductByRole } from '../../../domain/sales_orders/sales_order_rules';
@@ -91,9 +92,11 @@ const PickerRow = observer(function PickerRow({
             <span style={{ color: KitColors.primary, fontWeight: 700 }}>单价待填 / {row.unit}</span>
           )}
         </ButtonBase>
-        <Box sx={{ fontSize: 11, color: KitColors.grey }}>
-          可用 {row.availableQty === null ? 0 : qtyText(row.availableQty)}
-        </Box>
+        {wordsFace(logic.stockLoad) === 'loaded' ? (
+          <Box sx={{ fontSize: 11, color: KitColors.grey }}>
+            可用 {row.availableQty === null ? 0 : qtyText(row.availableQty)}
+          </Box>
+        ) : null}
       </Box>
       {replace ? (
         <Box
@@ -125,6 +128,20 @@ const PickerRow = observer(function PickerRow({
   );
 });
 
+/** The stock read refused or failed: said once above the rows, which then show no "可用" figure. */
+const StockUnread = observer(function StockUnread({ logic }: { logic: SalesOrderProductPickerLogic }) {
+  const face = wordsFace(logic.stockLoad);
+  if (face !== 'refused' && face !== 'failed') return null;
+  return (
+    <Box data-testid="sopStockUnread" sx={{ display: 'flex', gap: '6px', px: '12px', py: '6px', fontSize: 13 }}>
+      可用库存
+      <LoadedWords source={logic.stockLoad} onRetry={() => void logic._reloadStockOnly()}>
+        {() => null}
+      </LoadedWords>
+    </Box>
+  );
+});
+
 const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderProductPickerLogic }) {
   const s = logic.state;
   const rows = logic.rows;
@@ -138,17 +155,22 @@ const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderPr
       empty={{ icon: InboxOutlined, title: '没有找到商品' }}
     >
       {() => (
-        <VirtualList
-          testId="sopList"
-          count={rows.length}
-          estimateSize={96}
-          itemKey={(i) => logic.keyOf(rows[i])}
-          renderItem={(i) => <PickerRow logic={logic} row={rows[i]} />}
-          onRefresh={() => logic.onRefresh()}
-          hasMore={s.hasMore}
-          loadingMore={s.list.loadingMore}
-          onLoadMore={() => void logic.loadMore()}
-        />
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <StockUnread logic={logic} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <VirtualList
+              testId="sopList"
+              count={rows.length}
+              estimateSize={96}
+              itemKey={(i) => logic.keyOf(rows[i])}
+              renderItem={(i) => <PickerRow logic={logic} row={rows[i]} />}
+              onRefresh={() => logic.onRefresh()}
+              hasMore={s.hasMore}
+              loadingMore={s.list.loadingMore}
+              onLoadMore={() => void logic.loadMore()}
+            />
+          </Box>
+        </Box>
       )}
     </ListFace>
   );

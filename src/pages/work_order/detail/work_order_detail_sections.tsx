@@ -674,7 +674,11 @@ function Metric({ label, value }: { label: string; value: string }) {
 
 const shown = (v: number | null) => (v === null ? '-' : String(v));
 
-export function QuantitiesSection({ quantities }: { quantities: readonly DetailQuantity[] }) {
+export const QuantitiesSection = observer(function QuantitiesSection({
+  quantities,
+}: {
+  quantities: readonly DetailQuantity[];
+}) {
   if (quantities.length === 0) return null;
   const fee = viewer().isAdminOrFinance;
   return (
@@ -702,7 +706,7 @@ export function QuantitiesSection({ quantities }: { quantities: readonly DetailQ
       })}
     </InfoSectionCard>
   );
-}
+});
 
 export function ConsumptionsSection({
   consumptions,
