@@ -3,6 +3,7 @@ import { readProduct, readProductSection, readProductUnit } from './product';
 import {
   buildProductSaveBody,
   fieldNumber,
+  SKU_NUMBER_FIELDS,
   offeredSections,
   offeredUnitNames,
   productFormSkus,
@@ -173,12 +174,15 @@ describe('field texts', () => {
     ['+3', null],
     ['Infinity', null],
     ['0x10', null],
-    ['1,000', null],
+    ['1,000', 1000],
+    ['１２３', 123],
+    ['1.234', null],
     ['-0.1', null],
     ['NaN', null],
     ['1e999', null],
+    ['9'.repeat(30), null],
   ])('reads the field text %j as %s', (text, n) => {
-    expect(fieldNumber(text)).toBe(n);
+    expect(fieldNumber(text, SKU_NUMBER_FIELDS.initialStock)).toBe(n);
   });
 
   it('offers the SKU unit after the dictionary units when it is not among them, without duplicates', () => {
