@@ -8,6 +8,7 @@ import { PAGE_STATE_ALLOWED } from './scripts/lint_page_state_allowed.mjs';
 import { pageFaces } from './scripts/lint_page_faces.mjs';
 import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
 import { lengthLimits } from './scripts/lint_length_limits.mjs';
+import { numberFields } from './scripts/lint_number_fields.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -26,7 +27,12 @@ const API_PATH_BANS = [
 
 // The app's own rules (one plugin object: a second object under the same name would be refused).
 const LOCAL = {
-  rules: { 'page-state-fields': pageStateFields, 'page-faces': pageFaces, 'length-limits': lengthLimits },
+  rules: {
+    'page-state-fields': pageStateFields,
+    'page-faces': pageFaces,
+    'length-limits': lengthLimits,
+    'number-fields': numberFields,
+  },
 };
 
 export default tseslint.config(
@@ -226,6 +232,22 @@ export default tseslint.config(
     ],
     plugins: { local: LOCAL },
     rules: { 'local/length-limits': 'error' },
+  },
+  {
+    // Every number a user types goes into the kit's number field (scripts/lint_number_fields.mjs): no number
+    // keyboard, `type="number"` or digits-and-point keystroke filter outside it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/common/widgets/number_field.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/*test_support.ts',
+      '**/*test_support.tsx',
+      '**/*test_kit.ts',
+    ],
+    plugins: { local: LOCAL },
+    rules: { 'local/number-fields': 'error' },
   },
   {
     // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).

@@ -21,7 +21,6 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { decimalInput } from '../../../lib/input_formatters';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 import { MeasuredPricingEditor } from '../../../flows/measured_pricing/measured_pricing_editor';
@@ -30,6 +29,7 @@ import { personListName, type WizardOption } from '../../../domain/contracts/con
 import { ConstructionOrderContractLogic } from './contract_logic';
 import { offersNewSite, REMARK_MAX } from './contract_rules';
 import { viewer } from '../../../domain/session/viewer';
+import { moneyField } from '../../../lib/typed_number';
 
 const ACCENT = '#4A7DFF';
 
@@ -243,10 +243,9 @@ const AmountRow = observer(function AmountRow({ logic }: { logic: ConstructionOr
         hint="请输入应收金额"
         prefixText="¥ "
         prefixStyle={{ color: ACCENT }}
-        keyboardType="decimal"
+        number={moneyField('金额')}
         maxLines={1}
         readOnly={locked}
-        inputFormatters={[decimalInput(2)]}
       />
     </Row>
   );
