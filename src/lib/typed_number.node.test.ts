@@ -104,13 +104,13 @@ describe('a typed number', () => {
 
   const money = moneyField('进价');
   it.each<[string, NumberFieldRule, string | null]>([
-    ['1e3', money, '进价请输入数字'],
+    ['1e3', money, '进价请输入数字金额'],
     ['-5', quantityField('安全库存', 0), '安全库存不能为负数'],
     ['0x10', quantityField('数量', 0), '数量请输入数字'],
     ['１２３', money, null],
     [' 12 ', money, null],
     ['1,000', money, null],
-    ['1,00', money, '进价请输入数字'],
+    ['1,00', money, '进价请输入数字金额'],
     ['12.345', money, '进价最多两位小数'],
     ['12.5', quantityField('数量', 0), '数量请输入整数'],
     ['9'.repeat(30), money, '进价最多 9,999,999,999.99'],

@@ -100,6 +100,8 @@ const decimalsWord = (n: number): string => WORDS[n] ?? String(n);
 /** A number field's rule with the name its messages give it ("进价", "数量"). */
 export interface NumberFieldRule extends TypedNumberRule {
   label: string;
+  /** An amount of money: a text that is no number is asked for as "数字金额". */
+  money?: boolean;
 }
 
 /** An amount of money in yuan: two decimals, at most `MONEY_MAX`. */
@@ -107,6 +109,7 @@ export const moneyField = (label: string, more: Partial<TypedNumberRule> = {}): 
   label,
   decimals: 2,
   max: MONEY_MAX,
+  money: true,
   ...more,
 });
 
@@ -134,5 +137,6 @@ export function typedNumberFieldMessage(text: string, rule: NumberFieldRule): st
   const r = readTypedNumber(text, rule);
   if (r.ok || r.problem === 'blank') return null;
   if (r.problem === 'tooLarge') return `${rule.label}最多 ${typedNumberMaxText(rule)}`;
+  if (r.problem === 'notNumber' && rule.money === true) return `${rule.label}请输入数字金额`;
   return typedNumberProblemText(r.problem, rule.label, rule);
 }
