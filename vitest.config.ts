@@ -77,7 +77,7 @@ function reactEntries(): string[] {
 // Files run larger first when no earlier run timed them (a fresh clone): the read sweep's files, each a short file
 // walking every place of the route table as one role for half a minute or more, run first instead of last, so that
 // they do not lengthen their shard's tail.
-const SWEEP_FILES = /[/\\]read_sweep[/\\][^/\\]+\.test\.tsx$/;
+const SWEEP_FILES = /[/\\](?:read|number)_sweep[/\\][^/\\]+\.test\.tsx$/;
 class SweepsFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);

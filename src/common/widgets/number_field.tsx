@@ -5,7 +5,8 @@
 // threes ("1,000") too; anything else ("1e3", "0x10", "-5" where no sign is taken, more decimals than the field
 // keeps, more than its largest value) is told under the field in the field's words while the text stays. The page
 // reads its number with the same rule (`typedNumberOf(text, rule)`), so what a save sends is what the field took.
-// The input carries `data-number-field` (the field's name) and `data-number-value` (the number it holds, or "").
+// The input carries `data-number-field` (the field's name), `data-number-value` (the number it holds, or "") and
+// `data-number-rule` (its decimals, largest value and sign, as JSON): the number sweep finds and checks them.
 import { Box } from '@mui/material';
 import { KitColors } from './kit_colors';
 import { readTypedNumber, typedNumberFieldMessage, type NumberFieldRule } from '../../lib/typed_number';
@@ -29,6 +30,7 @@ export function numberInputAttrs(rule: NumberFieldRule, text: string): Record<st
     inputMode: numberInputMode(rule),
     [NUMBER_FIELD_ATTR]: rule.label,
     'data-number-value': read.ok ? String(read.value) : '',
+    'data-number-rule': JSON.stringify({ decimals: rule.decimals, max: rule.max, signed: rule.signed === true }),
     ...(typedNumberFieldMessage(text, rule) !== null ? { 'aria-invalid': 'true' } : {}),
   };
 }

@@ -97,7 +97,7 @@ class Traffic {
 }
 
 /** The page element of the route on top, drawn (its code loaded). */
-function topPageOf(route: string): Element | null {
+export function topPageOf(route: string): Element | null {
   const pages = document.querySelectorAll(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`);
   return pages.length > 0 ? pages[pages.length - 1] : null;
 }
@@ -167,7 +167,7 @@ function judged(phase: ReadPhase, place: Place): string[] {
 }
 
 /** The navigator of the app's route table for a signed-in role with its codes loaded (drawn with the first place). */
-async function signedInNavigator(role: string): Promise<void> {
+export async function signedInNavigator(role: string): Promise<void> {
   await initApi();
   await signIn(role);
   await waitFor(() => {
