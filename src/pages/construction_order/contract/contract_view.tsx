@@ -27,9 +27,8 @@ import { MeasuredPricingEditor } from '../../../flows/measured_pricing/measured_
 import { showMultiPickSheet } from '../../../flows/multi_pick_sheet';
 import { personListName, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
-import { offersNewSite, REMARK_MAX } from './contract_rules';
+import { CONTRACT_FEE_FIELD, offersNewSite, REMARK_MAX } from './contract_rules';
 import { viewer } from '../../../domain/session/viewer';
-import { moneyField } from '../../../lib/typed_number';
 
 const ACCENT = '#4A7DFF';
 
@@ -243,7 +242,7 @@ const AmountRow = observer(function AmountRow({ logic }: { logic: ConstructionOr
         hint="请输入应收金额"
         prefixText="¥ "
         prefixStyle={{ color: ACCENT }}
-        number={moneyField('金额')}
+        number={CONTRACT_FEE_FIELD}
         maxLines={1}
         readOnly={locked}
       />
