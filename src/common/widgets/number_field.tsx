@@ -7,7 +7,6 @@
 // reads its number with the same rule (`typedNumberOf(text, rule)`), so what a save sends is what the field took.
 // The input carries `data-number-field` (the field's name), `data-number-value` (the number it holds, or "") and
 // `data-number-rule` (its decimals, largest value and sign, as JSON): the number sweep finds and checks them.
-import { Box } from '@mui/material';
 import { KitColors } from './kit_colors';
 import { readTypedNumber, typedNumberFieldMessage, type NumberFieldRule } from '../../lib/typed_number';
 
@@ -40,13 +39,12 @@ export function NumberFieldMessage({ rule, text }: { rule: NumberFieldRule; text
   const message = typedNumberFieldMessage(text, rule);
   if (message === null) return null;
   return (
-    <Box
-      component="span"
+    <span
       role="alert"
       data-testid="numberFieldMessage"
-      sx={{ display: 'block', mt: '4px', fontSize: 12, color: KitColors.red, textAlign: 'left' }}
+      style={{ display: 'block', marginTop: 4, fontSize: 12, color: KitColors.red, textAlign: 'left' }}
     >
       {message}
-    </Box>
+    </span>
   );
 }
