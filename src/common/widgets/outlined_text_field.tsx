@@ -100,10 +100,14 @@ export function OutlinedTextField({
   const numberMessage = number !== undefined ? typedNumberFieldMessage(value, number) : null;
   if (numberMessage !== null) {
     error = true;
+    const own = helperText;
     helperText = (
-      <span role="alert" data-testid="numberFieldMessage">
-        {numberMessage}
-      </span>
+      <>
+        <span role="alert" data-testid="numberFieldMessage" style={{ display: 'block' }}>
+          {numberMessage}
+        </span>
+        {own}
+      </>
     );
   }
   const id = useId();
