@@ -11,6 +11,8 @@ const NUMBER_MODES = new Set(['numeric', 'decimal']);
 const FILTERS = new Set(['replace', 'replaceAll', 'allowOnly']);
 // a character class holding digits and a point: [0-9.], [^0-9.], [\d.], [.\d] …
 const DIGITS_AND_POINT = /\[\^?(?=[^\]]*(?:0-9|\\d))(?=[^\]]*(?:\.|\\\.))[^\]]*\]/;
+// what `replace` drops: a negated class of digits and a point ([^0-9.]), the rest of the text kept
+const NOT_DIGITS_AND_POINT = /\[\^(?=[^\]]*(?:0-9|\\d))(?=[^\]]*(?:\.|\\\.))[^\]]*\]/;
 
 const keyName = (node) =>
   node.computed
@@ -84,7 +86,8 @@ export const numberFields = {
               : null;
         if (name === null || !FILTERS.has(name)) return;
         const first = node.arguments[0];
-        if (first?.type === 'Literal' && first.regex && DIGITS_AND_POINT.test(first.regex.pattern))
+        const shape = name === 'allowOnly' ? DIGITS_AND_POINT : NOT_DIGITS_AND_POINT;
+        if (first?.type === 'Literal' && first.regex && shape.test(first.regex.pattern))
           context.report({ node, messageId: 'keystrokeFilter' });
       },
     };
