@@ -67,7 +67,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/payment_list/payment_list_edit_sheet.tsx',
   'src/pages/purchasing/purchase_order/purchase_order_form_page.tsx',
   'src/pages/quick_order/quick_order_plan_view.tsx',
-  'src/pages/sales_order/item_edit/sales_order_item_edit_view.tsx',
   'src/pages/sales_order/product_picker/sales_order_product_picker_panels.tsx',
   'src/pages/sales_outbound_create/sales_outbound_create_view.tsx',
   'src/pages/site_report/site_start_dialog.tsx',
