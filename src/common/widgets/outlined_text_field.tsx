@@ -106,7 +106,8 @@ export function OutlinedTextField({
         <span role="alert" data-testid="numberFieldMessage" style={{ display: 'block' }}>
           {numberMessage}
         </span>
-        {own}
+        {/* the page's own line, unless it says the same */}
+        {own !== numberMessage ? own : null}
       </>
     );
   }
