@@ -101,7 +101,11 @@ export function skuNumberProblem(skus: readonly SkuFormValues[]): string | null 
       if (message !== null) return `${where}${message}`;
     }
     // an initial stock is booked only when the SKU is created, and a non-stock item keeps none
-    if (s.skuId < 1 && s.inventoryMode === 'non_stock' && (fieldNumber(s.initialStock, SKU_NUMBER_FIELDS.initialStock) ?? 0) > 0)
+    if (
+      s.skuId < 1 &&
+      s.inventoryMode === 'non_stock' &&
+      (fieldNumber(s.initialStock, SKU_NUMBER_FIELDS.initialStock) ?? 0) > 0
+    )
       return `${where}非库存商品不能录入初始库存`;
   }
   return null;
