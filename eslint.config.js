@@ -8,6 +8,7 @@ import { PAGE_STATE_ALLOWED } from './scripts/lint_page_state_allowed.mjs';
 import { pageFaces } from './scripts/lint_page_faces.mjs';
 import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
 import { lengthLimits } from './scripts/lint_length_limits.mjs';
+import { numberFields } from './scripts/lint_number_fields.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -26,8 +27,54 @@ const API_PATH_BANS = [
 
 // The app's own rules (one plugin object: a second object under the same name would be refused).
 const LOCAL = {
-  rules: { 'page-state-fields': pageStateFields, 'page-faces': pageFaces, 'length-limits': lengthLimits },
+  rules: {
+    'page-state-fields': pageStateFields,
+    'page-faces': pageFaces,
+    'length-limits': lengthLimits,
+    'number-fields': numberFields,
+  },
 };
+
+// Inputs of digits that are no number (an access code, a bank account number): a digit keyboard, read as text.
+const NUMBER_FIELDS_DIGITS = [
+  'src/pages/login/login_dialogs.tsx',
+  'src/pages/worker_settlement_account/account_form_fields.tsx',
+];
+// Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
+// shrinks.
+const NUMBER_FIELDS_PENDING = [
+  'src/common/admin_form/admin_form.tsx',
+  'src/flows/dict_crud/dict_crud_page_view.tsx',
+  'src/flows/measured_pricing/measured_pricing_editor.tsx',
+  'src/flows/product_unit_convert/unit_convert_sheet.tsx',
+  'src/flows/purchase_arrival/purchase_arrival_view.tsx',
+  'src/pages/accounts_payable/payable_create_sheet.tsx',
+  'src/pages/approval_rules/approval_rule_form_sheet.tsx',
+  'src/pages/construction_order/contract_detail/collect_receivable_dialog.tsx',
+  'src/pages/craft_library/craft_form_sheet.tsx',
+  'src/pages/customers/hub/material_lines_editor.tsx',
+  'src/pages/customers/pay_records/customer_pay_records_form.tsx',
+  'src/pages/customers/work_log/work_log_sheets.tsx',
+  'src/pages/deliveries/delivery_manage/delivery_form_page.tsx',
+  'src/pages/finance_discount/finance_discount_view.tsx',
+  'src/pages/general_approval_settings/general_approval_editor_view.tsx',
+  'src/pages/material_consumption/material_consumption_inputs.tsx',
+  'src/pages/material_order/transfer_lines_editor.tsx',
+  'src/pages/order_form/order_form_delivery.tsx',
+  'src/pages/order_form/order_form_money_view.tsx',
+  'src/pages/order_form/order_form_view.tsx',
+  'src/pages/payment/payment_create_sheet.tsx',
+  'src/pages/payment_list/payment_list_edit_sheet.tsx',
+  'src/pages/purchasing/purchase_order/purchase_order_form_page.tsx',
+  'src/pages/quick_order/quick_order_plan_view.tsx',
+  'src/pages/sales_order/product_picker/sales_order_product_picker_panels.tsx',
+  'src/pages/sales_outbound_create/sales_outbound_create_view.tsx',
+  'src/pages/site_report/site_start_dialog.tsx',
+  'src/pages/stock/stock_panels.tsx',
+  'src/pages/stock/stock_sheets.tsx',
+  'src/pages/work_quantity/work_quantity_detail_page.tsx',
+  'src/pages/work_quantity/work_quantity_form_page.tsx',
+];
 
 export default tseslint.config(
   {
@@ -226,6 +273,24 @@ export default tseslint.config(
     ],
     plugins: { local: LOCAL },
     rules: { 'local/length-limits': 'error' },
+  },
+  {
+    // Every number a user types goes into the kit's number field (scripts/lint_number_fields.mjs): no number
+    // keyboard, `type="number"` or digits-and-point keystroke filter outside it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/common/widgets/number_field.tsx',
+      ...NUMBER_FIELDS_DIGITS,
+      ...NUMBER_FIELDS_PENDING,
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/*test_support.ts',
+      '**/*test_support.tsx',
+      '**/*test_kit.ts',
+    ],
+    plugins: { local: LOCAL },
+    rules: { 'local/number-fields': 'error' },
   },
   {
     // `useHandlers` of the MSW set-up is not a React hook (nor in the helpers a split test's files share).

@@ -6,6 +6,7 @@ import type { Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Ctx, Env, FakeApp, FakeContext } from './context';
 import type { StoredAnswer } from './tables/system';
+import { figureBounds } from './figure_bounds';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
 
@@ -102,6 +103,7 @@ export function route<P extends string>(
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];
   if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
+  if (method !== 'GET') chain.push(figureBounds());
   if (decl.requestKey) chain.push(idempotent(`${method} ${path}`));
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);

@@ -158,6 +158,38 @@ export const Note = (p: { v: string; on: (v: string) => void }) => (
 );`;
 const MUI_FIELD = `import { TextField } from '@mui/material';
 export const Note = (p: { v: string }) => <TextField value={p.v} slotProps={{ htmlInput: { maxLength: 200 } }} />;`;
+// A number input of a page's own (the number rule's offenders, and the kit's number fields it lets through).
+const NUMBER_KEYBOARD = `import { useState } from 'react';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+export function Qty() {
+  const [v, setV] = useState('');
+  return <OutlinedTextField value={v} onChange={(e) => setV(e.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />;
+}`;
+const NUMBER_TYPE = `export const Qty = (p: { v: string; on: (v: string) => void }) => (
+  <input type="number" value={p.v} onChange={(e) => p.on(e.target.value)} />
+);`;
+const KEYSTROKE_FILTER = `export class QtyState {
+  qty = '';
+  setQty(text: string): void {
+    this.qty = text.replace(/[^0-9.]/g, '');
+  }
+}`;
+const KIT_NUMBER_FIELDS = `import { useState } from 'react';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { NumberField } from '../../common/widgets/form_fields';
+import { TextController } from '../../common/state/text_controller';
+import { moneyField, quantityField } from '../../lib/typed_number';
+export function Qty() {
+  const [v, setV] = useState('');
+  const path = '/a/b'.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, '');
+  return (
+    <>
+      <OutlinedTextField value={v} onChange={(e) => setV(e.target.value)} number={quantityField('数量')} />
+      <NumberField controller={new TextController()} number={moneyField('单价')} />
+      <input inputMode="tel" value={path} readOnly />
+    </>
+  );
+}`;
 const KIT_FIELDS = `import { useState } from 'react';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -262,6 +294,10 @@ describe('lint bans', () => {
       "import { InputBase } from '@mui/material';\nexport const Note = () => <InputBase inputProps={{ maxLength: 200 }} />;",
       'local/length-limits',
     ],
+    ['src/pages/orders/qty_dialog.tsx', NUMBER_KEYBOARD, 'local/number-fields'],
+    ['src/pages/orders/qty_dialog.tsx', NUMBER_TYPE, 'local/number-fields'],
+    ['src/flows/order_sheet/qty_state.ts', KEYSTROKE_FILTER, 'local/number-fields'],
+    ['src/pages/orders/qty_dialog.tsx', KIT_NUMBER_FIELDS, null],
     ['src/pages/orders/note_dialog.tsx', KIT_FIELDS, null],
     ['src/common/widgets/outlined_text_field.tsx', 'export const Raw = () => <input maxLength={200} />;', null],
   ];

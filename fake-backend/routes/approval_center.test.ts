@@ -196,15 +196,15 @@ describe('approval center decisions', () => {
     expect(row(67991)).toMatchObject({ status: 'pending', current_step: 0, timeline: [] });
   });
 
-  it.each([
+  it.each<[string, unknown, string?]>([
     ['no amount', undefined],
     ['an amount of 0', 0],
     ['three decimals', 12.345],
-    ['1e10', 1e10],
     ['text that is no number', 'abc'],
-  ])('refuses a pay request approved with %s', async (_, amount) => {
+    ['1e10', 1e10, '金额过大，最多 9,999,999,999.99 元'],
+  ])('refuses a pay request approved with %s', async (_, amount, message = '请填写核定金额') => {
     const res = await post(await token('finance'), `${BASE}/approve`, { ...idOf(A.payRequest), amount });
-    expect(res).toMatchObject({ status: 400, body: { message: '请填写核定金额' } });
+    expect(res).toMatchObject({ status: 400, body: { message } });
     expect(row(A.payRequest)!.status).toBe('pending');
   });
 

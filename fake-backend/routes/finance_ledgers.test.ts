@@ -117,7 +117,7 @@ describe('fake back end: the discount register', () => {
   it.each([
     ['no amount', { amount: 0 }, '折扣金额须为正数'],
     ['three decimals', { amount: 12.345 }, null],
-    ['the limit', { amount: 10_000_000_000 }, '折扣金额超出上限'],
+    ['the limit', { amount: 10_000_000_000 }, '金额过大，最多 9,999,999,999.99 元'],
     ['no voucher', { images: [] }, '请上传凭证'],
     ['a blank reason', { reason: '  ' }, '请填写折扣原因'],
     ['another kind', { kind: '其他' }, null],

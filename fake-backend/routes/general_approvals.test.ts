@@ -89,7 +89,7 @@ describe('fake back end: filing a general approval', () => {
     ['an amount of 0', { amount: 0 }, '请输入正确金额'],
     ['a negative amount', { amount: -5 }, '请输入正确金额'],
     ['three decimals', { amount: 1.005 }, '请输入正确金额'],
-    ['1e10', { amount: 1e10 }, '请输入正确金额'],
+    ['1e10', { amount: 1e10 }, '金额过大，最多 9,999,999,999.99 元'],
     ['an amount as text', { amount: '12' }, '请输入正确金额'],
     ['an attachment without an address', { attachments: [{ name: 'a' }] }, '第1个附件地址'],
   ])('refuses %s', async (_what, change, message) => {

@@ -37,7 +37,8 @@ describe('expenseLinesError', () => {
     ['zero', [line('a', 0)], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['negative', [line('a', -5)], '第1项金额须大于零、小于100亿元，最多两位小数'],
     ['not a number', [line('a', 'abc')], '第1项金额请输入数字'],
-    ['a thousands separator', [line('a', '1,200')], '第1项金额请输入数字'],
+    ['a thousands separator', [line('a', '1,200')], null],
+    ['a malformed grouping', [line('a', '1,20')], '第1项金额请输入数字'],
     ['an exponent', [line('a', '1e3')], '第1项金额请输入数字'],
     ['hexadecimal', [line('a', '0x10')], '第1项金额请输入数字'],
     ['a leading plus', [line('a', '+5')], '第1项金额请输入数字'],
@@ -54,7 +55,8 @@ describe('expenseLinesError', () => {
 describe('expenseLinesTotal', () => {
   it.each([
     ['0.1 + 0.2 in cents', [line('a', 0.1), line('b', 0.2)], 0.3],
-    ['text amounts, unparsable skipped', [line('a', '12.5'), line('b', '1,000'), line('c', 'x')], 12.5],
+    ['text amounts, unparsable skipped', [line('a', '12.5'), line('b', '1,000'), line('c', 'x')], 1012.5],
+    ['a third decimal is no amount, never rounded into the total', [line('a', '12.345'), line('b', '-5')], 0],
     ['halves away from zero', [line('a', 0.125), line('b', 0.005)], 0.14],
     ['oversized skipped', [line('a', 1e10), line('b', 3)], 3],
   ])('%s', (_n, lines, total) => expect(expenseLinesTotal(lines)).toBe(total));

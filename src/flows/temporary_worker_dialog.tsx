@@ -2,14 +2,14 @@
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useWillPop } from '../runtime/hooks';
 import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
-import { typedNumberOf } from '../lib/typed_number';
+import { moneyField, typedNumberOf } from '../lib/typed_number';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 export const FEE_MAX = 9999999999.99;
@@ -109,7 +109,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
           角色：工人；类型：临时工人。每套独立议价，不按施工面积或公司单价计算。完工后填写实际工费总额，继续走工费审批和付款流程。
         </Box>
         {input.feeMode ? (
-          <TextField
+          <OutlinedTextField
+            number={moneyField('本套该工序实际工费总额')}
             fullWidth
             autoFocus
             label="本套该工序实际工费总额（元）"
@@ -117,7 +118,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
             value={amount}
             disabled={saving}
             onChange={(e) => setAmount(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': keys.fee } }}
+            slotProps={{ htmlInput: { 'data-testid': keys.fee } }}
           />
         ) : (
           <>

@@ -43,14 +43,28 @@ export function fmtMoney(value: number | null | undefined, opts: { symbol?: bool
   return opts.symbol ? `¥${text}` : text;
 }
 
-/** Whole values without point, others in their shortest exact text (2.5, 0.30000000000000004, 1e-7). */
+/**
+ * A money figure counted in ten thousands from 10000 on ("12.35万"), else with two decimals; never in exponent
+ * notation, however large ("100000000000000000000000000.00万").
+ */
+export function fmtWan(value: number): string {
+  if (!Number.isFinite(value)) return '0.00';
+  if (value >= 10000) return `${toFixedExact(value / 10000, 2)}万`;
+  return toFixedExact(value, 2);
+}
+
+/** Whole values without point, others in their shortest exact text (2.5, 0.30000000000000004, 0.0000001); no exponent. */
 export function fmtNum(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (value === Math.round(value)) {
     if (Math.abs(value) < 1e21) return (value === 0 ? 0 : value).toFixed(0);
     return BigInt(value).toString();
   }
-  return String(value);
+  const text = String(value);
+  // a tiny fraction (1e-7) in plain digits: its shortest text's digits, shifted behind the point
+  const m = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (m === null) return text;
+  return `${m[1]}0.${'0'.repeat(Number(m[4]) - 1)}${m[2]}${m[3] ?? ''}`;
 }
 
 /** Two decimals with thousands separators, trailing fraction zeros removed (1,234.5; 100; 0). */

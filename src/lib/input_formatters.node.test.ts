@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyFormatters,
-  integerInput,
   maxLength,
-  moneyInput,
   phoneInput,
   type InputFormatter,
   numberOfInput,
@@ -13,13 +11,6 @@ import {
 
 describe('input formatters', () => {
   it.each<[string, InputFormatter[], string, string, string]>([
-    ['money: two decimals typed', moneyInput(), '12.3', '12.34', '12.34'],
-    ['money: a third decimal keeps the text', moneyInput(), '12.34', '12.345', '12.34'],
-    ['money: a second point keeps the text', moneyInput(), '12.3', '12.3.', '12.3'],
-    ['money: a trailing point is kept while typing', moneyInput(), '12', '12.', '12.'],
-    ['money: letters keep the text', moneyInput(), '5', '5a', '5'],
-    ['money: a pasted non-number over a non-number empties', moneyInput(), 'x', 'y', ''],
-    ['integer: digits only', integerInput(), '', '1a2-3.', '123'],
     ['phone: pasted with dashes, cut to 11 digits', phoneInput(), '', '138-0013-8000-9', '13800138000'],
     ['max length: typing at the limit keeps the text', [maxLength(3)], 'abc', 'abcd', 'abc'],
     [

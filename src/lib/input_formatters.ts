@@ -1,6 +1,7 @@
 // Input filters of text fields: one type, given the typed text and the previous text, answering the text to
-// keep. Fields list them in order (`AppTextField`'s `inputFormatters`); `applyFormatters` runs a list.
-import { readTypedNumber, typedNumberOf, typingTypedNumber } from './typed_number';
+// keep. Fields list them in order (`AppTextField`'s `inputFormatters`); `applyFormatters` runs a list. A number
+// field has no filter: it keeps its text as typed and says what it refuses (`NumberField`, typed_number.ts).
+import { readTypedNumber, typedNumberOf } from './typed_number';
 
 /** An input filter: given the typed text and the previous text, answers the text to keep. */
 export type InputFormatter = (next: string, prev: string) => string;
@@ -56,25 +57,6 @@ export function withoutLengthLimit(formatters: readonly InputFormatter[] | undef
 /** Cuts the text to its first `n` characters (pasted phone numbers keep their head). */
 export function truncate(n: number): InputFormatter {
   return (next) => next.slice(0, n);
-}
-
-/**
- * A decimal number with at most `decimals` decimals while it is typed ("", "12", "12.", "12.3", "12.34"):
- * a text that is not one keeps the previous text (or "" when that is not one either).
- */
-export function decimalInput(decimals: number): InputFormatter {
-  const fits = (t: string) => typingTypedNumber(t, { decimals });
-  return (next, prev) => (fits(next) ? next : fits(prev) ? prev : '');
-}
-
-/** Money fields: at most two decimals. */
-export function moneyInput(): InputFormatter[] {
-  return [decimalInput(2)];
-}
-
-/** Whole-number fields: digits only. */
-export function integerInput(): InputFormatter[] {
-  return [allowOnly(/[0-9]/)];
 }
 
 /** Phone fields, in order: digits only, then at most 11 characters. */

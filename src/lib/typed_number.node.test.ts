@@ -4,7 +4,10 @@ import {
   typedNumberOf,
   typedNumberOrZero,
   typedNumberProblemText,
-  typingTypedNumber,
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  type NumberFieldRule,
   type TypedNumber,
   type TypedNumberRule,
 } from './typed_number';
@@ -17,7 +20,21 @@ describe('a typed number', () => {
   it.each<[string, TypedNumberRule, TypedNumber]>([
     ['12', two, { ok: true, value: 12 }],
     [' 12.5 ', two, { ok: true, value: 12.5 }],
-    ['\u3000８', two, { ok: false, problem: 'notNumber' }],
+    ['\u3000８', two, { ok: true, value: 8 }],
+    ['１２３', two, { ok: true, value: 123 }],
+    ['１２．５', two, { ok: true, value: 12.5 }],
+    ['－５', two, { ok: false, problem: 'negative' }],
+    ['1,000', two, { ok: true, value: 1000 }],
+    ['1，000', two, { ok: true, value: 1000 }],
+    ['12,345,678.5', two, { ok: true, value: 12345678.5 }],
+    ['1,00', two, { ok: false, problem: 'notNumber' }],
+    ['1000,000', two, { ok: false, problem: 'notNumber' }],
+    [',100', two, { ok: false, problem: 'notNumber' }],
+    ['1,000.', two, { ok: true, value: 1000 }],
+    ['9999999999.99', two, { ok: true, value: 9999999999.99 }],
+    ['10000000000', two, { ok: false, problem: 'tooLarge' }],
+    ['101', { max: 100 }, { ok: false, problem: 'tooLarge' }],
+    ['-101', { max: 100, signed: true }, { ok: false, problem: 'tooLarge' }],
     ['12.', two, { ok: true, value: 12 }],
     ['.5', two, { ok: true, value: 0.5 }],
     ['0', two, { ok: true, value: 0 }],
@@ -39,14 +56,12 @@ describe('a typed number', () => {
     ['NaN', two, { ok: false, problem: 'notNumber' }],
     ['+5', two, { ok: false, problem: 'notNumber' }],
     ['1 000', two, { ok: false, problem: 'notNumber' }],
-    ['1,000', two, { ok: false, problem: 'notNumber' }],
     ['1.2.3', two, { ok: false, problem: 'notNumber' }],
     ['..5', two, { ok: false, problem: 'notNumber' }],
     ['.', two, { ok: false, problem: 'notNumber' }],
     ['-', signed, { ok: false, problem: 'notNumber' }],
     ['12元', two, { ok: false, problem: 'notNumber' }],
     ['¥12', two, { ok: false, problem: 'notNumber' }],
-    ['１２', two, { ok: false, problem: 'notNumber' }],
     ['-5', two, { ok: false, problem: 'negative' }],
     ['-5', signed, { ok: true, value: -5 }],
     ['-0', signed, { ok: true, value: 0 }],
@@ -87,20 +102,21 @@ describe('a typed number', () => {
     ]);
   });
 
-  it.each<[string, TypedNumberRule, boolean]>([
-    ['', two, true],
-    ['12', two, true],
-    ['12.', two, true],
-    ['.', two, true],
-    ['12.34', two, true],
-    ['12.345', two, false],
-    ['1.', whole, false],
-    ['-', two, false],
-    ['-', signed, true],
-    ['1e', two, false],
-    ['+', two, false],
-    ['1 2', two, false],
-  ])('while typing, %j (%j) is let through: %s', (text, rule, want) => {
-    expect(typingTypedNumber(text, rule)).toBe(want);
+  const money = moneyField('进价');
+  it.each<[string, NumberFieldRule, string | null]>([
+    ['1e3', money, '进价请输入数字金额'],
+    ['-5', quantityField('安全库存', 0), '安全库存不能为负数'],
+    ['0x10', quantityField('数量', 0), '数量请输入数字'],
+    ['１２３', money, null],
+    [' 12 ', money, null],
+    ['1,000', money, null],
+    ['1,00', money, '进价请输入数字金额'],
+    ['12.345', money, '进价最多两位小数'],
+    ['12.5', quantityField('数量', 0), '数量请输入整数'],
+    ['9'.repeat(30), money, '进价最多 9,999,999,999.99'],
+    ['100000000', quantityField('数量', 0), '数量最多 99,999,999'],
+    ['', money, null],
+  ])('a field says of %j: %j', (text, rule, want) => {
+    expect(typedNumberFieldMessage(text, rule)).toBe(want);
   });
 });

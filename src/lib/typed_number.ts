@@ -1,8 +1,10 @@
 // The one reading of a number the user typed into a field (an amount, a quantity, a rate, a count). A typed
 // number is plain digits with at most one decimal point, blanks around it allowed and none inside: no exponent
-// ("1e3"), no hexadecimal ("0x10"), no "Infinity", no leading "+", no thousands separators, no full-width digits.
-// A field says how many decimals it takes and whether a "-" is allowed; anything else is refused with its reason,
-// never read as 0 and never rounded to a neighbour. Every typed-number parser of the app reads through here.
+// ("1e3"), no hexadecimal ("0x10"), no "Infinity", no leading "+". Full-width digits, point, minus and comma (as a
+// Chinese keyboard types them) read as their plain twins, and commas that group the whole part by threes ("1,000",
+// "12,345.5") are dropped; any other comma ("1,00") is refused. A field says how many decimals it takes, whether a
+// "-" is allowed and the largest value it takes; anything else is refused with its reason, never read as 0, never
+// cut into another number and never rounded to a neighbour. Every typed-number parser of the app reads through here.
 
 /** Why a typed text is no number the field takes. */
 export type TypedNumberProblem = 'blank' | 'notNumber' | 'negative' | 'tooManyDecimals' | 'tooLarge';
@@ -12,28 +14,51 @@ export interface TypedNumberRule {
   decimals?: number;
   /** Whether a leading "-" is taken (default: not). */
   signed?: boolean;
+  /** The largest value (of a signed field: the largest size) the field takes; `TYPED_NUMBER_MAX` when left out. */
+  max?: number;
 }
+
+/** The largest amount of money a field takes: what the back end takes (below ten billion yuan, two decimals). */
+export const MONEY_MAX = 9_999_999_999.99;
+/** The largest quantity (a count, an area, a length, a weight) a field takes. */
+export const QUANTITY_MAX = 99_999_999.99;
+/** The largest value of any typed number whose field names no bound of its own. */
+export const TYPED_NUMBER_MAX = MONEY_MAX;
 
 export type TypedNumber = { ok: true; value: number } | { ok: false; problem: TypedNumberProblem };
 
 // an optional "-", then digits with an optional point and decimals, or a point and decimals
 const SHAPE = /^(-?)(?:(\d+)(?:\.(\d*))?|\.(\d+))$/;
+// digits grouped by threes with commas, then an optional point and decimals
+const GROUPED = /^-?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/** The typed text with full-width digits, point, minus and comma made plain and the blanks around it dropped. */
+export function plainTypedText(text: string): string {
+  return text
+    .replace(/[\uff10-\uff19]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0))
+    .replace(/\uff0e/g, '.')
+    .replace(/[\uff0d\u2212]/g, '-')
+    .replace(/\uff0c/g, ',')
+    .trim();
+}
 
 /**
- * Reads typed text by the one rule: blank → 'blank'; not plain digits with one optional point → 'notNumber'; a
- * "-" where the field takes none → 'negative'; more decimals than the field takes (as typed: "1.500" has three)
- * → 'tooManyDecimals'; so many digits that no number holds them → 'tooLarge'. "-0" reads as 0.
+ * Reads typed text by the one rule: blank → 'blank'; not plain digits with one optional point (full-width ones and
+ * a grouping by threes taken) → 'notNumber'; a "-" where the field takes none → 'negative'; more decimals than the
+ * field takes (as typed: "1.500" has three) → 'tooManyDecimals'; above the field's largest value (or so many digits
+ * that no number holds them) → 'tooLarge'. "-0" reads as 0.
  */
 export function readTypedNumber(text: string, rule: TypedNumberRule = {}): TypedNumber {
-  const t = text.trim();
+  let t = plainTypedText(text);
   if (t === '') return { ok: false, problem: 'blank' };
+  if (GROUPED.test(t)) t = t.replace(/,/g, '');
   const m = SHAPE.exec(t);
   if (m === null) return { ok: false, problem: 'notNumber' };
   if (m[1] === '-' && rule.signed !== true) return { ok: false, problem: 'negative' };
   const decimals = (m[3] ?? m[4] ?? '').length;
   if (rule.decimals !== undefined && decimals > rule.decimals) return { ok: false, problem: 'tooManyDecimals' };
   const n = Number(t);
-  if (!Number.isFinite(n)) return { ok: false, problem: 'tooLarge' };
+  if (!Number.isFinite(n) || Math.abs(n) > (rule.max ?? TYPED_NUMBER_MAX)) return { ok: false, problem: 'tooLarge' };
   return { ok: true, value: n === 0 ? 0 : n };
 }
 
@@ -72,13 +97,46 @@ export function typedNumberProblemText(problem: TypedNumberProblem, field: strin
 const WORDS = ['零', '一', '两', '三', '四', '五', '六', '七', '八', '九'];
 const decimalsWord = (n: number): string => WORDS[n] ?? String(n);
 
+/** A number field's rule with the name its messages give it ("进价", "数量"). */
+export interface NumberFieldRule extends TypedNumberRule {
+  label: string;
+  /** An amount of money: a text that is no number is asked for as "数字金额". */
+  money?: boolean;
+}
+
+/** An amount of money in yuan: two decimals, at most `MONEY_MAX`. */
+export const moneyField = (label: string, more: Partial<TypedNumberRule> = {}): NumberFieldRule => ({
+  label,
+  decimals: 2,
+  max: MONEY_MAX,
+  money: true,
+  ...more,
+});
+
+/** A quantity: `decimals` decimals (two unless told), at most `QUANTITY_MAX` (a whole number's: 99,999,999). */
+export const quantityField = (label: string, decimals = 2, more: Partial<TypedNumberRule> = {}): NumberFieldRule => ({
+  label,
+  decimals,
+  max: decimals === 0 ? Math.floor(QUANTITY_MAX) : QUANTITY_MAX,
+  ...more,
+});
+
+/** The largest value of a rule as the field says it: "9,999,999,999.99", "99,999,999". */
+export function typedNumberMaxText(rule: TypedNumberRule): string {
+  const max = rule.max ?? TYPED_NUMBER_MAX;
+  const [whole = '', frac] = (Number.isInteger(max) ? max.toFixed(0) : String(max)).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return frac === undefined ? grouped : `${grouped}.${frac}`;
+}
+
 /**
- * Whether a text is on its way to a number the rule takes while it is typed ("", "12", "12.", ".", "-" where signed):
- * what an input filter of a number field lets through.
+ * What a number field says of its text: null while it is blank or a number the rule takes, else its message
+ * ("进价请输入数字", "安全库存不能为负数", "进价最多两位小数", "进价最多 9,999,999,999.99").
  */
-export function typingTypedNumber(text: string, rule: TypedNumberRule = {}): boolean {
-  const sign = rule.signed === true ? '-?' : '';
-  const d = rule.decimals;
-  const frac = d === undefined ? '(\\.\\d*)?' : d > 0 ? `(\\.\\d{0,${d}})?` : '';
-  return new RegExp(`^${sign}\\d*${frac}$`).test(text);
+export function typedNumberFieldMessage(text: string, rule: NumberFieldRule): string | null {
+  const r = readTypedNumber(text, rule);
+  if (r.ok || r.problem === 'blank') return null;
+  if (r.problem === 'tooLarge') return `${rule.label}最多 ${typedNumberMaxText(rule)}`;
+  if (r.problem === 'notNumber' && rule.money === true) return `${rule.label}请输入数字金额`;
+  return typedNumberProblemText(r.problem, rule.label, rule);
 }

@@ -17,14 +17,14 @@ import {
   type InputFormatter,
 } from '../../lib/input_formatters';
 import { IconTile } from './icon_tile';
+import { NumberFieldMessage, numberInputAttrs } from './number_field';
+import type { NumberFieldRule } from '../../lib/typed_number';
 
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+export type KeyboardType = 'text' | 'multiline' | 'phone' | 'email' | 'url';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   multiline: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',
@@ -52,6 +52,11 @@ export interface AppTextFieldProps {
    * a `maxLength` among `inputFormatters`); a paste cut there says so under the field.
    */
   maxLength?: number;
+  /**
+   * A number field's rule: the field keeps its text as typed (no input filter), asks for a number keyboard and says
+   * under it what its rule refuses. Use `NumberField`.
+   */
+  number?: NumberFieldRule;
 }
 
 /** What a limited field says under it when a paste or typing went past its limit and the rest was dropped. */
@@ -75,16 +80,22 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     compact,
     testId,
     maxLength,
+    number,
   } = props;
   const [focused, setFocused] = useState(false);
   const [cutOff, setCutOff] = useState(false);
   // the text before the word being composed, while it is: the limit waits for the word to be committed (cutting
   // the composition would break it and lose the word)
   const composing = useRef<string | null>(null);
-  const formatters = maxLength !== undefined ? [...(inputFormatters ?? []), lengthLimit(maxLength)] : inputFormatters;
+  const formatters =
+    number !== undefined
+      ? undefined
+      : maxLength !== undefined
+        ? [...(inputFormatters ?? []), lengthLimit(maxLength)]
+        : inputFormatters;
   const limit = lengthLimitOf(formatters);
   const keyboard = props.keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
-  const multiline = maxLines !== 1;
+  const multiline = maxLines !== 1 && number === undefined;
   const field = (
     <Box
       data-testid={testId}
@@ -143,8 +154,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         inputProps={{
           ...(multiline ? { minRows: minLines, maxRows: maxLines } : {}),
           inputMode: INPUT_MODE[keyboard],
-          'data-keyboard': keyboard,
+          'data-keyboard': number !== undefined ? 'number' : keyboard,
           enterKeyHint: multiline ? 'enter' : 'done',
+          ...(number !== undefined ? numberInputAttrs(number, controller.text) : {}),
         }}
         sx={{
           flex: 1,
@@ -164,6 +176,13 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       {limit !== undefined ? <LengthCount length={controller.text.length} max={limit} /> : null}
     </Box>
   );
+  if (number !== undefined)
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {field}
+        <NumberFieldMessage rule={number} text={controller.text} />
+      </Box>
+    );
   if (limit === undefined) return field;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -172,6 +191,18 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     </Box>
   );
 });
+
+export type NumberFieldProps = Omit<AppTextFieldProps, 'keyboardType' | 'inputFormatters' | 'maxLines' | 'number'> & {
+  number: NumberFieldRule;
+};
+
+/**
+ * The kit's number field (in the look of `AppTextField`): every number a user types goes into one. It keeps the text
+ * as typed and says under it what its rule refuses; the page reads the number with the same rule.
+ */
+export function NumberField(props: NumberFieldProps) {
+  return <AppTextField {...props} maxLines={1} />;
+}
 
 /**
  * For a page's own input that keeps at most `max` characters: `keep(next, prev)` is the text to keep (typing stops

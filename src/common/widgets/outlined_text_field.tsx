@@ -30,6 +30,8 @@ import {
 } from '@mui/material';
 import { CutOffNote, LengthCount } from './form_fields';
 import { maxLength as lengthLimit } from '../../lib/input_formatters';
+import { typedNumberFieldMessage, type NumberFieldRule } from '../../lib/typed_number';
+import { numberInputAttrs } from './number_field';
 
 export interface OutlinedTextFieldProps {
   label?: ReactNode;
@@ -51,6 +53,11 @@ export interface OutlinedTextFieldProps {
   /** A line under the field (beside the count, when it has a limit). */
   helperText?: ReactNode;
   error?: boolean;
+  /**
+   * A number field's rule: the field asks for a number keyboard, keeps its text as typed (the page's `onChange`
+   * takes the text whole, no filter) and says under it what its rule refuses.
+   */
+  number?: NumberFieldRule;
   /** The `<input>` element, e.g. to focus it. */
   inputRef?: Ref<HTMLInputElement>;
   slotProps?: {
@@ -88,7 +95,22 @@ export function OutlinedTextField({
   error,
   inputRef,
   slotProps,
+  number,
 }: OutlinedTextFieldProps) {
+  const numberMessage = number !== undefined ? typedNumberFieldMessage(value, number) : null;
+  if (numberMessage !== null) {
+    error = true;
+    const own = helperText;
+    helperText = (
+      <>
+        <span role="alert" data-testid="numberFieldMessage" style={{ display: 'block' }}>
+          {numberMessage}
+        </span>
+        {/* the page's own line, unless it says the same */}
+        {own !== numberMessage ? own : null}
+      </>
+    );
+  }
   const id = useId();
   const max = slotProps?.htmlInput?.maxLength;
   const [cutOff, setCutOff] = useState(false);
@@ -180,7 +202,9 @@ export function OutlinedTextField({
         onKeyDown={onKeyDown}
         autoFocus={autoFocus}
         inputRef={inputRef}
-        inputProps={slotProps?.htmlInput}
+        inputProps={
+          number !== undefined ? { ...slotProps?.htmlInput, ...numberInputAttrs(number, value) } : slotProps?.htmlInput
+        }
         startAdornment={slotProps?.input?.startAdornment}
         endAdornment={slotProps?.input?.endAdornment}
       />

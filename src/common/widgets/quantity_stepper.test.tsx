@@ -33,19 +33,40 @@ describe('stepperCommitValue', () => {
 });
 
 describe('QuantityStepper', () => {
-  it('filters out letters and the minus sign, and clamps a typed value to max', async () => {
+  it.each([
+    ['-1a2', '数量请输入数字'],
+    ['-5', '数量不能为负数'],
+    ['1e3', '数量请输入数字'],
+    ['0x10', '数量请输入数字'],
+    ['12.345', '数量最多两位小数'],
+    ['9'.repeat(30), '数量最多 99,999,999.99'],
+  ])('keeps %j as typed and refuses it with "%s", reporting nothing', async (typed, said) => {
     const user = userEvent.setup();
     const { onChanged } = setup({ max: 10 });
     await user.click(screen.getByTestId('stepperValue'));
     const input = screen.getByTestId('stepperInput') as HTMLInputElement;
     await user.clear(input);
-    await user.type(input, '-1a2{Enter}');
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged).toHaveBeenCalledWith(10);
-    expect(screen.getByTestId('stepperValue')).toHaveTextContent('3');
+    await user.type(input, `${typed}{Enter}`);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(lastToast()).toBe(said);
+    expect(screen.getByTestId('stepperInput')).toHaveValue(typed);
   });
 
-  it('reports nothing for two decimal points, and shows the old quantity again', async () => {
+  it.each([
+    ['１２', 10],
+    [' 2 ', 2],
+    ['1,000', 10],
+  ])('reads %j as a quantity, clamped to max: %s', async (typed, want) => {
+    const user = userEvent.setup();
+    const { onChanged } = setup({ max: 10 });
+    await user.click(screen.getByTestId('stepperValue'));
+    const input = screen.getByTestId('stepperInput') as HTMLInputElement;
+    await user.clear(input);
+    await user.type(input, `${typed}{Enter}`);
+    expect(onChanged).toHaveBeenCalledWith(want);
+  });
+
+  it('reports nothing for two decimal points, and keeps the text for mending', async () => {
     const user = userEvent.setup();
     const { onChanged } = setup();
     await user.click(screen.getByTestId('stepperValue'));
@@ -53,8 +74,8 @@ describe('QuantityStepper', () => {
     await user.clear(input);
     await user.type(input, '1.2.3{Enter}');
     expect(onChanged).not.toHaveBeenCalled();
-    expect(screen.getByTestId('stepperValue')).toHaveTextContent('3');
-    expect(lastToast()).toBe('请输入有效的数量');
+    expect(screen.getByTestId('stepperInput')).toHaveValue('1.2.3');
+    expect(lastToast()).toBe('数量请输入数字');
   });
 
   it('an unchanged text still commits its number; tapping elsewhere commits', async () => {

@@ -8,7 +8,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import { showToast } from '../toast';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberFieldMessage, typedNumberOf, type NumberFieldRule } from '../../lib/typed_number';
+import { numberInputAttrs } from './number_field';
+
+const STEPPER_QUANTITY = quantityField('数量');
 
 export interface QuantityStepperProps {
   valueText: string;
@@ -19,11 +22,18 @@ export interface QuantityStepperProps {
   min?: number;
   max?: number;
   testId?: string;
+  /** The typed quantity's rule (two decimals, no sign, at most `QUANTITY_MAX` unless told). */
+  number?: NumberFieldRule;
 }
 
 /** The committed number of a typed text, limited to [min, max]; null when it is not a number. */
-export function stepperCommitValue(text: string, min = 0, max = Infinity): number | null {
-  let n = typedNumberOf(text);
+export function stepperCommitValue(
+  text: string,
+  min = 0,
+  max = Infinity,
+  rule: NumberFieldRule = STEPPER_QUANTITY,
+): number | null {
+  let n = typedNumberOf(text, rule);
   if (n === null) return null;
   if (n < min) n = min;
   if (Number.isFinite(max) && n > max) n = max;
@@ -66,6 +76,7 @@ export function QuantityStepper({
   min = 0,
   max = Infinity,
   testId,
+  number = STEPPER_QUANTITY,
 }: QuantityStepperProps) {
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
@@ -92,13 +103,17 @@ export function QuantityStepper({
     if (!editingRef.current) return;
     editingRef.current = false;
     const text = inputRef.current?.value ?? editText;
-    const value = stepperCommitValue(text, min, max);
-    setEditing(false);
-    if (value === null) {
-      // not a number (an emptied box just gives the old quantity back)
-      if (text.trim()) showToast('请输入有效的数量');
+    const refused = typedNumberFieldMessage(text, number);
+    if (refused !== null) {
+      // no quantity the field takes: said, and the text stays as typed for the user to mend
+      editingRef.current = true;
+      showToast(refused);
       return;
     }
+    const value = stepperCommitValue(text, min, max, number);
+    setEditing(false);
+    // an emptied box just gives the old quantity back
+    if (value === null) return;
     onChanged(value);
   };
 
@@ -131,7 +146,7 @@ export function QuantityStepper({
             <InputBase
               inputRef={inputRef}
               value={editText}
-              onChange={(e) => setEditText(e.target.value.replace(/[^0-9.]/g, ''))}
+              onChange={(e) => setEditText(e.target.value)}
               onBlur={commit}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
@@ -139,7 +154,11 @@ export function QuantityStepper({
                   commit();
                 }
               }}
-              inputProps={{ inputMode: 'decimal', 'data-testid': 'stepperInput', enterKeyHint: 'done' }}
+              inputProps={{
+                ...numberInputAttrs(number, editText),
+                'data-testid': 'stepperInput',
+                enterKeyHint: 'done',
+              }}
               sx={(t) => ({ ...KitText.bodyBold(t), width: '100%', '& input': { textAlign: 'center', p: 0 } })}
             />
           </ClickAwayListener>

@@ -105,7 +105,7 @@ describe('the checks', () => {
   it.each([
     ['packagePrice', '1280.555', '防水套餐价最多两位小数'],
     ['supplementaryPrice', '35.125', '防水补单价最多两位小数'],
-    ['packagePrice', '10000000000', '防水套餐价过大，请核对后重新输入'],
+    ['packagePrice', '10000000000', '防水套餐价最多 9,999,999,999.99'],
     ['packagePrice', '1280.55', null],
     ['supplementaryPrice', ' 35.1 ', null],
   ])('the price %s of %j: %s', (key, text, message) => {
@@ -115,7 +115,7 @@ describe('the checks', () => {
 
   it('refuses a price that is no number rather than sending 0', () => {
     const v = { ...readClientValues(readCustomerRecord({ id: 3, name: '甲' })!), packagePrice: 'abc' };
-    expect(validateClient(v)).toBe('防水套餐价请输入数字');
+    expect(validateClient(v)).toBe('防水套餐价请输入数字金额');
     expect(decimalOf('abc')).toBeNull();
     expect(decimalOf('')).toBe(0);
   });

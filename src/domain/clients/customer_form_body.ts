@@ -4,7 +4,7 @@
 import { asInt, asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
-import { readTypedNumber, typedNumberOrZero, typedNumberProblemText } from '../../lib/typed_number';
+import { moneyField, quantityField, typedNumberFieldMessage, typedNumberOrZero } from '../../lib/typed_number';
 
 /** A loaded client as the customer form keeps it (the record itself is only handed back to the edit bodies). */
 export interface CustomerRecord {
@@ -204,11 +204,9 @@ export function decimalOf(textValue: string): number | null {
 
 /** What a number field says of its text: "…请输入数字", "…最多两位小数"; null when it is blank or a number. */
 function numberProblem(textValue: string, label: string): string | null {
-  const r = readTypedNumber(textValue, TWO);
-  if (r.ok || r.problem === 'blank') return null;
-  return r.problem === 'tooManyDecimals' || r.problem === 'tooLarge'
-    ? typedNumberProblemText(r.problem, label, TWO)
-    : `${label}请输入数字`;
+  // a price is money, the rest quantities: each with its field's bound
+  const rule = label.includes('价') ? moneyField(label) : quantityField(label);
+  return typedNumberFieldMessage(textValue, rule);
 }
 
 const PERSON_NUMBERS: ReadonlyArray<[keyof PersonValues, string]> = [

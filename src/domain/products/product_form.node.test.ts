@@ -3,6 +3,7 @@ import { readProduct, readProductSection, readProductUnit } from './product';
 import {
   buildProductSaveBody,
   fieldNumber,
+  SKU_NUMBER_FIELDS,
   offeredSections,
   offeredUnitNames,
   productFormSkus,
@@ -118,16 +119,23 @@ describe('the save body of the product form', () => {
   it.each<[string, Partial<ProductFormValues>, string]>([
     ['a name of spaces only', { name: '   ' }, '请输入商品名称'],
     ['no SKU', { skus: [] }, '至少需要一个SKU'],
-    ['a price that is no number', { skus: [newSku({ purchasePrice: '12元' })] }, '进价请输入不小于0的数字'],
+    ['a price that is no number', { skus: [newSku({ purchasePrice: '12元' })] }, '进价请输入数字金额'],
     ['a price of three decimals', { skus: [newSku({ purchasePrice: '12.345' })] }, '进价最多两位小数'],
-    ['a price of ten billion', { skus: [newSku({ purchasePrice: '10000000000' })] }, '进价过大，请核对后重新输入'],
+    ['a price of ten billion', { skus: [newSku({ purchasePrice: '10000000000' })] }, '进价最多 9,999,999,999.99'],
     [
       "the second SKU's price of three decimals",
       { skus: [newSku(), newSku({ purchasePrice: '0.005' })] },
       '规格 2 的进价最多两位小数',
     ],
-    ['a negative safety stock', { skus: [newSku({ safetyStock: '-1' })] }, '安全库存请输入不小于0的数字'],
-    ['an initial stock that is no number', { skus: [newSku({ initialStock: 'abc' })] }, '初始库存请输入不小于0的数字'],
+    ['a negative safety stock', { skus: [newSku({ safetyStock: '-1' })] }, '安全库存不能为负数'],
+    ['an initial stock in hexadecimal', { skus: [newSku({ initialStock: '0x10' })] }, '初始库存请输入数字'],
+    ['a price in exponent notation', { skus: [newSku({ purchasePrice: '1e3' })] }, '进价请输入数字金额'],
+    [
+      'an initial stock of thirty nines',
+      { skus: [newSku({ initialStock: '9'.repeat(30) })] },
+      '初始库存最多 99,999,999.99',
+    ],
+    ['an initial stock that is no number', { skus: [newSku({ initialStock: 'abc' })] }, '初始库存请输入数字'],
     [
       'an initial stock of a new non-stock item',
       { skus: [newSku({ initialStock: '5', inventoryMode: 'non_stock' })] },
@@ -173,12 +181,15 @@ describe('field texts', () => {
     ['+3', null],
     ['Infinity', null],
     ['0x10', null],
-    ['1,000', null],
+    ['1,000', 1000],
+    ['１２３', 123],
+    ['1.234', null],
     ['-0.1', null],
     ['NaN', null],
     ['1e999', null],
+    ['9'.repeat(30), null],
   ])('reads the field text %j as %s', (text, n) => {
-    expect(fieldNumber(text)).toBe(n);
+    expect(fieldNumber(text, SKU_NUMBER_FIELDS.initialStock)).toBe(n);
   });
 
   it('offers the SKU unit after the dictionary units when it is not among them, without duplicates', () => {

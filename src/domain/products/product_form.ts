@@ -2,9 +2,14 @@
 // SKUs (POST /products, PUT /products/{id}). The body carries every key in a fixed order; the fields' texts
 // become plain JSON numbers, an empty field 0, and text that is no number is refused with a message instead of
 // being sent as 0. The available stock is never sent: a save never writes stock.
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryMode, Product, ProductSection, ProductUnit, ShelfSkuBody } from './product';
-import { typedNumberOrZero } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  typedNumberOrZero,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
 
 export type { InventoryMode, ProductSection };
 
@@ -75,32 +80,32 @@ export function inventoryModeOf(raw: string): InventoryMode {
   return raw === 'non_stock' ? 'non_stock' : 'tracked';
 }
 
-/**
- * A number field's value: empty text is 0; a decimal number (blanks around it allowed) is its value; text that is
- * no number, or a negative number, is refused (null).
- */
-export function fieldNumber(text: string): number | null {
-  const n = typedNumberOrZero(text, { signed: true });
-  return n === null || n < 0 ? null : n;
+/** The number fields of a SKU: the price is money, the stocks quantities of two decimals; none takes a sign. */
+export const SKU_NUMBER_FIELDS = {
+  purchasePrice: moneyField('进价'),
+  safetyStock: quantityField('安全库存'),
+  initialStock: quantityField('初始库存'),
+} as const;
+
+/** A number field's value by its rule: empty text is 0; text the rule refuses is null. */
+export function fieldNumber(text: string, rule: NumberFieldRule): number | null {
+  return typedNumberOrZero(text, rule);
 }
 
 /** The message for the first number field of the SKUs that cannot be sent, or null. */
 export function skuNumberProblem(skus: readonly SkuFormValues[]): string | null {
   for (const [i, s] of skus.entries()) {
     const where = skus.length > 1 ? `规格 ${i + 1} 的` : '';
-    const fields: Array<[string, string]> = [
-      ['进价', s.purchasePrice],
-      ['安全库存', s.safetyStock],
-      ['初始库存', s.initialStock],
-    ];
-    for (const [label, text] of fields) if (fieldNumber(text) === null) return `${where}${label}请输入不小于0的数字`;
-    // the price is money: a third decimal is refused as typed, never sent for the back end to round
-    const price = s.purchasePrice.trim();
-    const money = price === '' ? null : readMoneyText(price, { zero: true });
-    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
-      return moneyProblemText(money.problem, `${where}进价`);
+    for (const key of ['purchasePrice', 'safetyStock', 'initialStock'] as const) {
+      const message = typedNumberFieldMessage(s[key], SKU_NUMBER_FIELDS[key]);
+      if (message !== null) return `${where}${message}`;
+    }
     // an initial stock is booked only when the SKU is created, and a non-stock item keeps none
-    if (s.skuId < 1 && s.inventoryMode === 'non_stock' && (fieldNumber(s.initialStock) ?? 0) > 0)
+    if (
+      s.skuId < 1 &&
+      s.inventoryMode === 'non_stock' &&
+      (fieldNumber(s.initialStock, SKU_NUMBER_FIELDS.initialStock) ?? 0) > 0
+    )
       return `${where}非库存商品不能录入初始库存`;
   }
   return null;
@@ -113,10 +118,10 @@ export function skuSaveBody(s: SkuFormValues): SkuSaveBody {
     sku_code: s.skuCode.trim(),
     spec: s.spec.trim(),
     unit: s.unit,
-    purchase_price: fieldNumber(s.purchasePrice) ?? 0,
-    safety_stock: fieldNumber(s.safetyStock) ?? 0,
+    purchase_price: fieldNumber(s.purchasePrice, SKU_NUMBER_FIELDS.purchasePrice) ?? 0,
+    safety_stock: fieldNumber(s.safetyStock, SKU_NUMBER_FIELDS.safetyStock) ?? 0,
     inventory_mode: s.inventoryMode,
-    initial_stock: fieldNumber(s.initialStock) ?? 0,
+    initial_stock: fieldNumber(s.initialStock, SKU_NUMBER_FIELDS.initialStock) ?? 0,
     image: s.imageUrl,
   };
 }

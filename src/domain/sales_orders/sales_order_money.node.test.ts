@@ -36,7 +36,8 @@ describe('rounding to cents', () => {
     ['decimalOf true', () => decimalOf(true), 0],
     ['positiveMoney of "0.5"', () => positiveMoney('0.5'), 0.5],
     ['positiveMoney of -1', () => positiveMoney(-1), 0],
-    ['typed "12.345"', () => typedAmountOf(' 12.345 '), 12.35],
+    ['typed "12.345" is refused, not rounded', () => typedAmountOf(' 12.345 '), 0],
+    ['typed "１２．５"', () => typedAmountOf('１２．５'), 12.5],
     ['typed "12abc" is no amount', () => typedAmountOf('12abc'), 0],
   ])('%s', (_n, run, expected) => {
     expect(run()).toBe(expected);

@@ -1,7 +1,7 @@
 // Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
 import { asNumOrNull } from '../../lib/json_read';
 import { fmtMoney, toFixedExact } from '../../lib/format';
-import { readTypedNumber, typedNumberOf } from '../../lib/typed_number';
+import { moneyField, readTypedNumber, typedNumberOf, type NumberFieldRule } from '../../lib/typed_number';
 
 /** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
 export function round2(x: number): number {
@@ -26,15 +26,21 @@ export function positiveMoney(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? round2(n) : 0;
 }
 
-/** A typed amount: two decimals, 0 unless it is a positive number. */
-export function typedAmountOf(text: string): number {
-  const n = typedNumberOf(text, { signed: true });
+/** The typed money fields of a sales order: two decimals, no sign, at most `MONEY_MAX`. */
+export const SALES_MONEY_FIELDS = {
+  received: moneyField('收款金额'),
+  cashDiscount: moneyField('现金折扣'),
+} as const;
+
+/** A typed amount by its field's rule: its value when the rule takes it and it is above 0, else 0. */
+export function typedAmountOf(text: string, rule: NumberFieldRule = SALES_MONEY_FIELDS.received): number {
+  const n = typedNumberOf(text, rule);
   return n !== null && n > 0 ? round2(n) : 0;
 }
 
-/** Whether typed text is blank or a number (a number is required where something is typed). */
-export function isBlankOrNumber(text: string): boolean {
-  const r = readTypedNumber(text, { signed: true });
+/** Whether typed text is blank or a number the field's rule takes (a number is required where something is typed). */
+export function isBlankOrNumber(text: string, rule: NumberFieldRule = SALES_MONEY_FIELDS.received): boolean {
+  const r = readTypedNumber(text, rule);
   return r.ok || r.problem === 'blank';
 }
 

@@ -72,7 +72,10 @@ describe('payment checks', () => {
       '现金折扣请输入数字金额',
     ],
     ['amount of three decimals below a cent', { amountText: '0.004' }, '收款金额最多两位小数'],
-    ['negative amount', { amountText: '-3' }, '请输入收款金额'],
+    ['negative amount', { amountText: '-3' }, '收款金额不能为负数'],
+    ['a negative cash discount', { cashDiscountText: '-3' }, '现金折扣不能为负数'],
+    ['an amount of thirty nines', { amountText: '9'.repeat(30) }, '收款金额最多 9,999,999,999.99'],
+    ['an amount in full-width digits', { amountText: '１２３' }, null],
     ['no account', { cashAccountId: 0 }, '请选择结算账号'],
     ['proof needed', { needProof: true }, '请先上传收款凭证'],
     ['proof given', { needProof: true, photoCount: 1 }, null],
@@ -85,11 +88,13 @@ describe('payment checks', () => {
   });
 
   it.each([
-    ['12.345', 12.35],
-    ['0.006', 0.01],
+    ['12.345', 0],
+    ['0.006', 0],
+    ['1,000', 1000],
+    ['１２３', 123],
     ['', 0],
     ['1e400', 0],
-  ])('amount %s → %s', (t, n) => expect(paymentAmountOf(t)).toBe(n));
+  ])('amount %s → %s (a refused text is no amount, never rounded)', (t, n) => expect(paymentAmountOf(t)).toBe(n));
 
   it.each([
     ['sales', true],

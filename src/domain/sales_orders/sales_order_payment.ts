@@ -2,8 +2,8 @@
 // saved order's values, the checks before sending and the amounts typed into the form.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readSalesOrderDetail } from './sales_order_detail';
-import { isBlankOrNumber, typedAmountOf } from './sales_order_money';
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
+import { SALES_MONEY_FIELDS, typedAmountOf } from './sales_order_money';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 
 /** Roles whose payment is an application that needs a proof photo. */
 const PROOF_ROLES: ReadonlySet<string> = new Set(['sales', 'sales_fit', 'logistics']);
@@ -88,15 +88,6 @@ export function prefillPayment(order: PaymentOrder, form: PaymentFormValues): Pa
 /** The typed amount (and cash discount): two decimals, 0 unless a positive number. */
 export const paymentAmountOf = typedAmountOf;
 
-/** A typed amount's third decimal (or ten billion and more), named by its field; null otherwise or when blank. */
-function decimalsProblem(text: string, field: string): string | null {
-  const t = text.trim();
-  const money = t === '' ? null : readMoneyText(t, { zero: true });
-  return money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge')
-    ? moneyProblemText(money.problem, field)
-    : null;
-}
-
 export interface PaymentCheckInput {
   orderMode: boolean;
   amountText: string;
@@ -109,10 +100,11 @@ export interface PaymentCheckInput {
 /** The first problem before sending, or null. */
 export function paymentProblem(a: PaymentCheckInput): string | null {
   // in either mode a typed text that is no number is refused, never kept as 0
-  if (!isBlankOrNumber(a.amountText)) return '收款金额请输入数字金额';
-  if (!isBlankOrNumber(a.cashDiscountText ?? '')) return '现金折扣请输入数字金额';
-  // in either mode a typed amount of more than two decimals is refused as typed, never kept rounded
-  const fine = decimalsProblem(a.amountText, '收款金额') ?? decimalsProblem(a.cashDiscountText ?? '', '现金折扣');
+  // in either mode a typed amount of more than two decimals, a sign or above the bound is refused as typed, never
+  // kept rounded or sent as 0
+  const fine =
+    typedNumberFieldMessage(a.amountText, SALES_MONEY_FIELDS.received) ??
+    typedNumberFieldMessage(a.cashDiscountText ?? '', SALES_MONEY_FIELDS.cashDiscount);
   if (fine !== null) return fine;
   if (!a.orderMode) return null;
   if (paymentAmountOf(a.amountText) === 0) return '请输入收款金额';

@@ -4,7 +4,7 @@ import type { PickedMedia } from '../../lib/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
 import type { ReportLog, SpecialMaterial } from './site_report_records';
 import { shanghaiClock } from '../../lib/dates';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
 export { _trimNum } from './material_confirm_item';
 
@@ -71,12 +71,15 @@ export function isWallMaterialOptionalSection(section: string | null | undefined
 
 /** The number a quantity text holds, or null when it is no number. */
 export function parseQty(text: string): number | null {
-  return typedNumberOf(text);
+  return typedNumberOf(text, REPORT_QUANTITY_FIELD);
 }
 
-/** Keeps only digits and points of a typed quantity. */
+/** The reported quantity's field (完成数量 and a material's quantity): two decimals, no sign, at most `QUANTITY_MAX`. */
+export const REPORT_QUANTITY_FIELD = quantityField('完成数量');
+
+/** A typed quantity as the form keeps it: as typed (its field says what its rule refuses). */
 export function filterQtyText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return text;
 }
 
 export interface DailyLogSummary {

@@ -3,7 +3,7 @@
 // product options of a warehouse, and the rules of counting, saving and submitting.
 import { asBool, asInt, asList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, readTypedNumber, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
 export const STOCKTAKING_PAGE_SIZE = 20;
 
@@ -176,9 +176,12 @@ export interface CountRow {
   reasonText: string;
 }
 
-/** The trimmed text as a decimal number; null when blank or no number. */
+/** The counted quantity's field: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const STOCKTAKING_COUNT_FIELD = quantityField('实盘数量');
+
+/** The typed count by its field's rule; null when blank or no count the field takes. */
 export function parseCount(text: string): number | null {
-  return typedNumberOf(text, { signed: true });
+  return typedNumberOf(text, STOCKTAKING_COUNT_FIELD);
 }
 
 /** Counted minus book; a blank or unreadable count counts as the book quantity (difference 0). */
@@ -199,9 +202,11 @@ export function validateItems(rows: readonly CountRow[]): string | null {
   for (const r of rows) {
     const t = r.actualText.trim();
     if (t === '') return `请填写「${r.productName}」的实盘数量`;
-    const n = parseCount(t);
-    if (n === null) return `实盘数量格式不正确（${r.productName}）`;
-    if (n < 0) return `实盘数量必须为非负数（${r.productName}）`;
+    const read = readTypedNumber(t, STOCKTAKING_COUNT_FIELD);
+    if (read.ok) continue;
+    if (read.problem === 'negative') return `实盘数量必须为非负数（${r.productName}）`;
+    if (read.problem === 'notNumber') return `实盘数量格式不正确（${r.productName}）`;
+    return `${typedNumberFieldMessage(t, STOCKTAKING_COUNT_FIELD)}（${r.productName}）`;
   }
   return null;
 }

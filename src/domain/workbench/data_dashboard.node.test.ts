@@ -21,6 +21,7 @@ describe('data dashboard money', () => {
     [0, '0.00'],
     [123456789, '12345.68万'],
     [-25000, '-25000.00'],
+    [1e30, '100000000000000004764729344.00万'],
   ])('%s reads %s', (v, text) => expect(dashboardMoneyText(v)).toBe(text));
 });
 

@@ -2,6 +2,7 @@
 // orders, the latest construction plans and material usage; the money text with "万", which statistics a
 // role sees, where "待派工工序" leads, and the lines of the two lists.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { fmtWan } from '../../lib/format';
 import type { DashboardFigures } from './workbench_figures';
 
 export interface PerformanceItem {
@@ -139,8 +140,7 @@ export function readItemsOf<T>(answer: unknown, read: (m: JsonMap) => T): T[] | 
 
 /** A money total: from 10000 in "万" with two decimals, else two decimals; no separators. */
 export function dashboardMoneyText(v: number): string {
-  if (v >= 10000) return `${(v / 10000).toFixed(2)}万`;
-  return v.toFixed(2);
+  return fmtWan(v);
 }
 
 export type DashboardStatsMode = 'finance' | 'sales' | 'cards';

@@ -1,6 +1,7 @@
 // Reading the workbench answers: dashboard figures in a fixed order (a value of the wrong type ends the
 // reading, the fields before it kept), counted lists by their total, and the app version info.
 import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 
 export class FieldTypeError extends Error {
   constructor(key: string) {
@@ -93,7 +94,7 @@ export function readDashboard(reply: unknown): DashboardReading | null {
       const n = numberField(m, 'working_sites');
       f.workingSites = n === null ? (f.workingOrders ?? 0) : Math.trunc(n);
     },
-    () => (f.pendingAmount = realField(m, 'pending_amount').toFixed(2)),
+    () => (f.pendingAmount = toFixedExact(realField(m, 'pending_amount'), 2)),
     () => (f.todayRevenue = realField(m, 'today_revenue')),
     () => (f.pendingDispatch = intField(m, 'pending_dispatch')),
     () => (f.pausedProcedures = intField(m, 'paused_procedures')),

@@ -36,6 +36,8 @@ import { GrabHandle, SheetFrame, openKitSheet } from '../../common/widgets/sheet
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { WHOLE_TEXT } from '../../common/widgets/user_text';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export interface ApprovalOpinionOptions {
   action: 'approve' | 'reject';
@@ -141,7 +143,8 @@ const OpinionDialog = observer(function OpinionDialog({
           {f.needAmount ? (
             <Box>
               <Box sx={{ fontSize: 13, fontWeight: 600, mb: '6px' }}>核定金额（必填）</Box>
-              <TextField
+              <OutlinedTextField
+                number={moneyField('核定金额')}
                 fullWidth
                 size="small"
                 placeholder="请输入核定金额"
@@ -149,7 +152,7 @@ const OpinionDialog = observer(function OpinionDialog({
                 onChange={(e) => setAmount(e.target.value)}
                 slotProps={{
                   input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
-                  htmlInput: { inputMode: 'decimal', 'data-testid': 'opinionAmount' },
+                  htmlInput: { 'data-testid': 'opinionAmount' },
                 }}
               />
             </Box>

@@ -13,7 +13,6 @@ import {
   FormControlLabel,
   Radio,
   RadioGroup,
-  TextField,
 } from '@mui/material';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -35,6 +34,8 @@ import {
 import { ReceiptEvidenceEditor } from '../receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../receipt_declaration/receipt_rules';
 import { saveLedgerReceivable } from './ledger_receivable_save';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export const HISTORY_NOT_EDITABLE = '审批冲销及已冲销历史记录不可修改';
 const SAVE_FAILED = '保存应收明细失败';
@@ -77,14 +78,15 @@ function Field(props: {
   optional?: boolean;
 }): ReactNode {
   return (
-    <TextField
+    <OutlinedTextField
+      number={props.number ? moneyField(props.label) : undefined}
       size="small"
       fullWidth
       label={<FieldLabel label={props.label} required={props.required} optional={props.optional} />}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{
-        htmlInput: { 'data-testid': props.testId, ...(props.number ? { inputMode: 'decimal' } : {}) },
+        htmlInput: { 'data-testid': props.testId },
       }}
     />
   );

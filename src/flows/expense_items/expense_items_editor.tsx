@@ -13,6 +13,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { useOwned } from '../../common/widgets/use_owned';
 import { expenseLinesTotal, type ExpenseLineDraft } from './expense_lines';
 import { ExpenseItemsEditorState, type ExpenseEntry, type ExpenseLine } from './expense_items_state';
+import { moneyField } from '../../lib/typed_number';
 
 export interface ExpenseItemsEditorProps {
   initialLines: readonly ExpenseLineDraft[];
@@ -81,7 +82,7 @@ const EntryCard = observer(function EntryCard({
         hint="0.00"
         prefixText="¥ "
         maxLines={1}
-        keyboardType="decimal"
+        number={moneyField('金额')}
         onChanged={changed}
       />
       <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>明细备注（选填）</Box>

@@ -1,7 +1,7 @@
 // The rules of expense lines wherever they are entered: checks, the total in whole cents, the request list
 // and reading lines back from a stored expense. Lengths count code points (an emoji is one character).
 import { fmtNum } from '../../lib/format';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, typedNumberOf } from '../../lib/typed_number';
 
 export const MAX_LINES = 200;
 export const LIMIT = 1e10;
@@ -39,8 +39,11 @@ export function codePointLength(s: string): number {
  */
 export function lineAmount(v: AmountValue): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  return typedNumberOf(text(v), { signed: true });
+  return typedNumberOf(text(v), EXPENSE_AMOUNT_FIELD);
 }
+
+/** A typed line amount's field: money, two decimals, no sign (a text the field refuses is in no total). */
+export const EXPENSE_AMOUNT_FIELD = moneyField('金额');
 
 function twoDecimals(n: number): boolean {
   return Math.abs(n * 100 - Math.round(n * 100)) <= 0.0001;

@@ -5,8 +5,8 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { allowOnly } from '../../lib/input_formatters';
 import type { PaymentDialogState } from './sales_payment_state';
+import { moneyField } from '../../lib/typed_number';
 
 export interface PaymentDialogHandlers {
   addPhotos: () => void;
@@ -49,8 +49,7 @@ const PaymentDialog = observer(function PaymentDialog({
             controller={s.amount}
             hint="按实际到账金额填写，支持分次收款"
             maxLines={1}
-            keyboardType="decimal"
-            inputFormatters={[allowOnly(/^[0-9.]*$/)]}
+            number={moneyField('本次收款金额')}
           />
         </Box>
         <TextField

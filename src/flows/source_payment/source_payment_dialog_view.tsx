@@ -16,6 +16,7 @@ import { CashAccountSelector } from '../cash_account_selector';
 import type { SourcePaymentState } from './source_payment_state';
 import type { CashAccount } from '../../domain/finance/cash_account';
 import type { NamedOption } from '../../domain/finance/named_option';
+import { moneyField } from '../../lib/typed_number';
 
 export interface SourcePaymentHandlers {
   searchCashAccounts: (keyword: string) => Promise<CashAccount[]>;
@@ -88,7 +89,7 @@ const SourcePaymentDialog = observer(function SourcePaymentDialog({
                 hint="输入实际付款金额"
                 prefixText="¥ "
                 maxLines={1}
-                keyboardType="decimal"
+                number={moneyField('付款金额')}
                 readOnly={busy}
               />
             </PaymentField>

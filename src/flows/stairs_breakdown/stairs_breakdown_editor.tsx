@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observableRef } from 'mobx';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Tooltip } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -14,6 +14,8 @@ import {
   type StairsEntryStart,
   type StairsLineText,
 } from './stairs_breakdown_rules';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 interface Line extends StairsLineText {
   key: number;
@@ -68,24 +70,26 @@ export const StairsBreakdownEditor = observer(function StairsBreakdownEditor({
       <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>每层一行；所有楼层包数合计须等于本配送单商品包数。</Box>
       {state.lines.map((l, i) => (
         <Box key={l.key} data-testid="stairsLine" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <TextField
+          <OutlinedTextField
+            number={quantityField('楼层', 0)}
             size="small"
             label="楼层"
             value={l.floor}
             onChange={(e) => state.edit(l.key, { floor: e.target.value })}
             slotProps={{
               input: { endAdornment: <InputAdornment position="end">层</InputAdornment> },
-              htmlInput: { inputMode: 'numeric', 'data-testid': `stairsFloor_${i}` },
+              htmlInput: { 'data-testid': `stairsFloor_${i}` },
             }}
           />
-          <TextField
+          <OutlinedTextField
+            number={quantityField('该层包数')}
             size="small"
             label="该层包数"
             value={l.quantity}
             onChange={(e) => state.edit(l.key, { quantity: e.target.value })}
             slotProps={{
               input: { endAdornment: <InputAdornment position="end">包</InputAdornment> },
-              htmlInput: { inputMode: 'decimal', 'data-testid': `stairsQty_${i}` },
+              htmlInput: { 'data-testid': `stairsQty_${i}` },
             }}
           />
           <Tooltip title="删除该层">

@@ -4,16 +4,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useWillPop } from '../../runtime/hooks';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -21,6 +12,8 @@ import { useOwned, useShown } from '../../common/widgets/use_owned';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { JOB_COLORS, parseUnloadingPalletCount } from '../../domain/stock/warehouse_job';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export const PHOTO_LIMIT = 6;
 
@@ -150,7 +143,8 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
         <Box sx={{ fontSize: 13.5, color: KitColors.dark, mb: '10px' }}>{opts.message}</Box>
         {opts.details ? <Box sx={{ mb: '10px' }}>{opts.details}</Box> : null}
         {opts.showUnloadingPallets ? (
-          <TextField
+          <OutlinedTextField
+            number={quantityField('本次卸货托盘数')}
             fullWidth
             size="small"
             label="本次卸货托盘数"
@@ -158,7 +152,7 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
             value={state.palletText}
             onChange={(e) => state.setPalletText(e.target.value)}
             sx={{ mb: '10px' }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'palletField' } }}
+            slotProps={{ htmlInput: { 'data-testid': 'palletField' } }}
           />
         ) : null}
         <WhPhotoStrip

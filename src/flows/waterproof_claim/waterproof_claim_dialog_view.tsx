@@ -1,9 +1,11 @@
 // The claim dialog: one block per claimable record, with an editable quantity where the back end allows it.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { claimValueText, feeLine } from './waterproof_claim_rules';
 import type { WaterproofClaimState } from './waterproof_claim_state';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export const WaterproofClaimDialog = observer(function WaterproofClaimDialog({
   state,
@@ -53,13 +55,14 @@ export const WaterproofClaimDialog = observer(function WaterproofClaimDialog({
                 sx={{ color: KitColors.textGrey }}
               >{`工艺上限：${r.limitText} ${r.unit}；本次最多：${r.maxText}`}</Box>
               {r.editable ? (
-                <TextField
+                <OutlinedTextField
+                  number={quantityField('申领数量')}
                   size="small"
                   label={`本次请款数量（${r.unit}）`}
                   placeholder="支持最多两位小数，不超过允许上限"
                   value={state.texts.get(r.id) ?? ''}
                   onChange={(e) => state.setText(r.id, e.target.value)}
-                  slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `claimQty_${r.id}` } }}
+                  slotProps={{ htmlInput: { 'data-testid': `claimQty_${r.id}` } }}
                 />
               ) : (
                 <Box>{`请款数量：${claimValueText(r.defaultQty ?? 0)}${r.unit}`}</Box>

@@ -26,6 +26,7 @@ import {
   loadExpenseReport,
   loadTransferDoc,
 } from './approval_edit_sheets_logic';
+import { moneyField, quantityField } from '../../lib/typed_number';
 
 interface EditSheetProps {
   title: string;
@@ -82,7 +83,7 @@ function Field({ hint, controller, testId }: { hint: string; controller: TextCon
   return (
     <Box sx={{ mb: '12px' }}>
       <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '4px' }}>{hint}</Box>
-      <AppTextField controller={controller} hint={hint} keyboardType="decimal" maxLines={1} testId={testId} />
+      <AppTextField controller={controller} hint={hint} number={moneyField(hint)} maxLines={1} testId={testId} />
     </Box>
   );
 }
@@ -91,7 +92,14 @@ function Field({ hint, controller, testId }: { hint: string; controller: TextCon
 function QtyField({ controller, testId, label }: { controller: TextController; testId?: string; label: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }} aria-label={label}>
-      <AppTextField controller={controller} hint={label} keyboardType="decimal" maxLines={1} compact testId={testId} />
+      <AppTextField
+        controller={controller}
+        hint={label}
+        number={quantityField(label)}
+        maxLines={1}
+        compact
+        testId={testId}
+      />
     </Box>
   );
 }

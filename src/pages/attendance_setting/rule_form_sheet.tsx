@@ -23,7 +23,8 @@ import {
   type RuleForm,
 } from '../../domain/attendance/attendance_rule_rules';
 import type { AttendanceSettingLogic } from './attendance_setting_logic';
-import { applyFormatters, integerInput } from '../../lib/input_formatters';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { quantityField } from '../../lib/typed_number';
 
 type Logic = AttendanceSettingLogic;
 const BLUE = '#4A7DFF';
@@ -39,24 +40,14 @@ const inputSx = {
   outline: 'none',
 } as const;
 
-function TextInput(props: {
-  value: string;
-  hint: string;
-  testId: string;
-  onChange: (t: string) => void;
-  numeric?: boolean;
-}) {
+function TextInput(props: { value: string; hint: string; testId: string; onChange: (t: string) => void }) {
   return (
     <Box
       component="input"
       data-testid={props.testId}
       value={props.value}
       placeholder={props.hint}
-      inputMode={props.numeric ? 'numeric' : 'text'}
-      // a number field takes digits only: what it holds is always a whole number or blank, never text sent as 0
-      onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-        props.onChange(props.numeric ? applyFormatters(e.target.value, props.value, integerInput()) : e.target.value)
-      }
+      onChange={(e: React.ChangeEvent<HTMLInputElement>) => props.onChange(e.target.value)}
       sx={inputSx}
     />
   );
@@ -77,14 +68,16 @@ function NumberField({
   const [text, setText] = useState(String(value));
   return (
     <FormFieldRow label={label}>
-      <TextInput
-        numeric
-        testId={testId}
+      <OutlinedTextField
+        fullWidth
+        size="small"
         value={text}
-        hint="0"
-        onChange={(t) => {
-          setText(t);
-          onChange(graceOf(t));
+        placeholder="0"
+        number={quantityField(label, 0, { max: 1440 })}
+        slotProps={{ htmlInput: { 'data-testid': testId } }}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(graceOf(e.target.value));
         }}
       />
     </FormFieldRow>
@@ -131,14 +124,15 @@ const LocationRow = observer(function LocationRow({ logic, at }: { logic: Logic;
           onChange={(t) => logic.updateLocation(at, { name: t })}
         />
         <Box sx={{ width: 110, display: 'flex', alignItems: 'center', gap: '2px' }}>
-          <TextInput
-            numeric
-            testId="locationRadius"
+          <OutlinedTextField
+            size="small"
             value={radius}
-            hint="半径米"
-            onChange={(t) => {
-              setRadius(t);
-              logic.updateLocation(at, { radius: radiusOf(t) });
+            placeholder="半径米"
+            number={quantityField('半径', 0, { max: 100000 })}
+            slotProps={{ htmlInput: { 'data-testid': 'locationRadius' } }}
+            onChange={(e) => {
+              setRadius(e.target.value);
+              logic.updateLocation(at, { radius: radiusOf(e.target.value) });
             }}
           />
           <span>米</span>

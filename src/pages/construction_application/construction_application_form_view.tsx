@@ -13,9 +13,10 @@ import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { decimalInput, phoneInput } from '../../lib/input_formatters';
+import { phoneInput } from '../../lib/input_formatters';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { CONTRACT_IMAGE_MAX, ConstructionApplicationFormLogic } from './construction_application_form_logic';
+import { quantityField, moneyField } from '../../lib/typed_number';
 
 function Field({
   label,
@@ -163,8 +164,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
           maxLines={1}
           testId="appArea"
           controller={s.constructionArea}
-          keyboardType="decimal"
-          inputFormatters={[decimalInput(2)]}
+          number={quantityField('面积')}
           hint="选填，如 120"
         />
       </Field>
@@ -173,8 +173,7 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
           maxLines={1}
           testId="appFee"
           controller={s.contractFee}
-          keyboardType="decimal"
-          inputFormatters={[decimalInput(2)]}
+          number={moneyField('合同金额')}
           prefixText="¥ "
           hint="合同金额（施工费，必填且大于0）"
         />

@@ -9,10 +9,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { TextController } from '../../common/state/text_controller';
-import { allowOnly } from '../../lib/input_formatters';
+import type { NumberFieldRule } from '../../lib/typed_number';
 import type { PartyAOption } from '../../domain/clients/construction_client';
-
-const decimalFormatters = [allowOnly(/[0-9.]/)];
 
 /**
  * One line of text; a phone opens the phone keyboard and keeps what was typed (letters are refused by the form's
@@ -24,6 +22,7 @@ export function ClientTextRow({
   hint,
   required,
   kind,
+  number,
   unit,
   testId,
   maxLength,
@@ -32,7 +31,9 @@ export function ClientTextRow({
   controller: TextController;
   hint: string;
   required?: boolean;
-  kind?: 'phone' | 'decimal';
+  kind?: 'phone';
+  /** A number field's rule. */
+  number?: NumberFieldRule;
   unit?: string;
   testId: string;
   /** The back end's limit, shown beside the field. */
@@ -45,7 +46,7 @@ export function ClientTextRow({
         hint={hint}
         maxLines={1}
         keyboardType={kind ?? 'text'}
-        inputFormatters={kind === 'decimal' ? decimalFormatters : undefined}
+        number={number}
         suffix={unit ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>{unit}</Box> : undefined}
         testId={testId}
         maxLength={maxLength}

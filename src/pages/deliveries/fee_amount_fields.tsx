@@ -1,7 +1,7 @@
 // The amount and description of an ordinary extra-fee claim, as the claim sheet and the records' edit sheets
 // show them; `testIdPrefix` names their fields ("fee" → feeAmount, feeDescription).
-import { TextField } from '@mui/material';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { moneyField } from '../../lib/typed_number';
 
 export function FeeAmountFields({
   amount,
@@ -18,13 +18,14 @@ export function FeeAmountFields({
 }) {
   return (
     <>
-      <TextField
+      <OutlinedTextField
+        number={moneyField('金额')}
         label="金额（元）"
         placeholder="请输入金额"
         value={amount}
         onChange={(e) => onAmount(e.target.value)}
         slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': `${testIdPrefix}Amount` },
+          htmlInput: { 'data-testid': `${testIdPrefix}Amount` },
           input: { startAdornment: <span>¥&nbsp;</span> },
         }}
       />

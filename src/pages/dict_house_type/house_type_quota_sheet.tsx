@@ -1,7 +1,7 @@
 // The package sheet of a house type: a note, one row per active process (checked: the package's quantity in
 // an input; unchecked: "回退默认"), and "保存" in the header.
 import { observer } from 'mobx-react-lite';
-import { Box, Checkbox, TextField } from '@mui/material';
+import { Box, Checkbox } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useOverlayController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -11,6 +11,8 @@ import { LeanSpinner } from '../../common/widgets/lean';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { quotaQtyText } from '../../domain/shared/master_data';
 import { HouseTypeQuotaLogic, type QuotaRow } from './house_type_quota_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const NOTE =
   '按户型为各工艺配置套餐标准量（标准工量数值）。建工地生成工序时按户型带出：命中套餐的工艺用套餐量，未配置的工艺回退工艺默认标准量。';
@@ -43,12 +45,13 @@ const Row = observer(function Row({ row }: { row: QuotaRow }) {
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>{caption}</Box>
       </Box>
       {row.enabled ? (
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           size="small"
           value={row.text}
           onChange={(e) => row.setText(e.target.value)}
           sx={{ width: 88 }}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `quotaQty-${p.id}` } }}
+          slotProps={{ htmlInput: { 'data-testid': `quotaQty-${p.id}` } }}
         />
       ) : (
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>回退默认</Box>

@@ -24,6 +24,8 @@ import { workerCardLines } from '../../domain/work_orders/emergency_dispatch';
 import { EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
 import { SearchResultsFace } from '../../common/widgets/search_results_face';
 import type { EmergencyLogic } from './emergency_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const Heading = ({ text }: { text: string }) => (
   <Typography sx={{ fontWeight: 700, fontSize: 15, mt: '16px', mb: '6px' }}>{text}</Typography>
@@ -193,11 +195,12 @@ export const EmergencyDispatchFormView = observer(function EmergencyDispatchForm
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
         <Typography sx={{ fontSize: 14 }}>数量</Typography>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           size="small"
           value={d.quantityText}
           onChange={(e) => d.setQuantityText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': '数量' } }}
+          slotProps={{ htmlInput: { 'aria-label': '数量' } }}
           sx={{ width: 120 }}
         />
         <Typography sx={{ fontSize: 14, color: '#636E72' }}>{d.unit}</Typography>

@@ -28,6 +28,7 @@ import {
   type ProductDetail,
 } from '../../domain/stock/inventory_card';
 import { InventoryLogic } from './inventory_logic';
+import { quantityField } from '../../lib/typed_number';
 
 const BLUE = '#4A7DFF';
 const ORANGE = '#FF9500';
@@ -241,7 +242,7 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: Inventory
           controller={s.quantityCtl}
           hint="当前库存数量"
           maxLines={1}
-          keyboardType="decimal"
+          number={quantityField('库存数量')}
           testId="invEditQuantity"
         />
       </Box>
@@ -251,7 +252,7 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: Inventory
           controller={s.safetyCtl}
           hint="预警阈值"
           maxLines={1}
-          keyboardType="decimal"
+          number={quantityField('安全库存')}
           testId="invEditSafety"
         />
       </Box>

@@ -1,6 +1,6 @@
 // The quantity field with its steppers and the area fill of a line measured by area.
 import { useState } from 'react';
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -10,6 +10,8 @@ import { stepQty, QTY_RE } from '../../domain/stock/consumption_rules';
 import { AREA_FILL_PROMPT, areaFillNote, areaToUnits, readArea, type AreaUnits } from '../../domain/stock/area_units';
 import type { ConsumptionItem } from './material_consumption_state';
 import { BLUE } from './material_consumption_colors';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function StepperButton({ icon: Icon, onTap, testId }: { icon: typeof AddRounded; onTap: () => void; testId: string }) {
   return (
@@ -87,7 +89,8 @@ export function AreaFillRow({ line, onFilled }: { line: ConsumptionItem; onFille
       </ButtonBase>
       {open ? (
         <Box sx={{ mt: '6px' }}>
-          <TextField
+          <OutlinedTextField
+            number={quantityField('施工面积')}
             size="small"
             fullWidth
             placeholder="请输入施工面积"
@@ -99,7 +102,7 @@ export function AreaFillRow({ line, onFilled }: { line: ConsumptionItem; onFille
               if (a !== null) onFilled(areaToUnits(a, line.largeToSmallQty, line.smallUnitPerArea));
             }}
             slotProps={{
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'areaInput' },
+              htmlInput: { 'data-testid': 'areaInput' },
               input: { endAdornment: <Typography sx={{ fontSize: 13 }}>㎡</Typography> },
             }}
           />

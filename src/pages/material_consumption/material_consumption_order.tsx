@@ -1,7 +1,7 @@
 // The order the worker reports on: its card, the work quantity of a rejected batch to enter again, and the
 // quota panel of the materials it allows.
 import { useState } from 'react';
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -24,6 +24,8 @@ import {
 } from '../../domain/stock/consumption_rules';
 import { BLUE, RED, GREEN } from './material_consumption_colors';
 import type { MaterialConsumptionLogic } from './material_consumption_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 type Props = { logic: MaterialConsumptionLogic };
 
@@ -99,14 +101,15 @@ export const WorkQuantityResubmitCard = observer(function WorkQuantityResubmitCa
       <Typography sx={{ fontSize: 12, color: '#8A94A6', my: '8px' }}>
         核对后填写正确工量。审批通过时，工量与本批驳回材料一起更新。
       </Typography>
-      <TextField
+      <OutlinedTextField
+        number={quantityField('数量')}
         fullWidth
         size="small"
         label={`本次工量（${s.workQuantityUnit}）`}
         value={logic.workQuantityController.text}
         onChange={(e) => logic.workQuantityController.setText(e.target.value)}
         slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'workQuantityInput' },
+          htmlInput: { 'data-testid': 'workQuantityInput' },
           input: {
             endAdornment: <Typography sx={{ fontSize: 13, color: '#8A94A6' }}>{s.workQuantityUnit}</Typography>,
           },

@@ -26,6 +26,7 @@ import {
 } from '../../domain/stock/inventory_consumption';
 import type { MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
 import type { MaterialConsumptionLine } from './material_consumption_admin_state';
+import { quantityField } from '../../lib/typed_number';
 
 const TONE: Record<SlipTone, string> = { green: '#34C759', red: '#FF3B30', orange: '#FF9500', blue: '#4A7DFF' };
 
@@ -176,7 +177,7 @@ export const ConsumptionLineEditor = observer(function ConsumptionLineEditor({
       <Box sx={{ fontSize: 12, color: KitColors.grey, mb: '2px' }}>消耗数量（{line.unit}）</Box>
       <AppTextField
         controller={line.quantityController}
-        keyboardType="decimal"
+        number={quantityField('消耗数量')}
         maxLines={1}
         hint={`消耗数量（${line.unit}）`}
         testId="slipLineQty"

@@ -26,6 +26,8 @@ import {
 } from '../../domain/stock/material_ledger';
 import { MaterialLedgerLogic } from './material_ledger_logic';
 import { shanghaiClock } from '../../lib/dates';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const GREY = '#B2BEC3';
 
@@ -174,13 +176,14 @@ const AddForm = observer(function AddForm({ logic, close }: { logic: MaterialLed
         onSelected={(p) => logic.selectProduct(p)}
       />
       <FormFieldRow label="实际消耗量" required>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('实际消耗量')}
           size="small"
           fullWidth
           value={s.quantityText}
           placeholder="实际消耗量"
           onChange={(e) => logic.setQuantityText(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'ledgerQty', inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'ledgerQty' } }}
         />
       </FormFieldRow>
       <FormFieldRow label="备注">

@@ -20,7 +20,6 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { allowOnly } from '../../lib/input_formatters';
 import { transferDriverOf } from '../../domain/stock/transfer';
 import { pickPerson } from '../../flows/people_picker/people_picker_sheet';
 import type { MaterialOrderFormContext, MaterialOrderLogic } from './material_order_logic';
@@ -28,6 +27,7 @@ import { openMaterialBrowser } from './material_browser_sheet';
 import { TransferLinesEditor } from './transfer_lines_editor';
 import { TransferSheetState } from './transfer_sheet_state';
 import { useOwned } from '../../common/widgets/use_owned';
+import { moneyField } from '../../lib/typed_number';
 
 function PickerField({
   label,
@@ -154,8 +154,6 @@ function pickDriver(s: TransferSheetState) {
   });
 }
 
-const decimal = [allowOnly(/[0-9.]/)];
-
 export const TransferCreateSheet = observer(function TransferCreateSheet({
   logic,
   ctx,
@@ -198,14 +196,7 @@ export const TransferCreateSheet = observer(function TransferCreateSheet({
           onTap={() => void pickDriver(s)}
         />
         <FormFieldRow label="配送费（必填，可为 0）">
-          <AppTextField
-            controller={s.fee}
-            hint="0"
-            keyboardType="decimal"
-            inputFormatters={decimal}
-            maxLines={1}
-            testId="transferFee"
-          />
+          <AppTextField controller={s.fee} hint="0" number={moneyField('费用')} maxLines={1} testId="transferFee" />
         </FormFieldRow>
         <FormFieldRow label="备注">
           <AppTextField controller={s.remark} hint="选填" maxLines={1} testId="transferRemark" />

@@ -45,7 +45,8 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import type { MaterialReqLogic } from './material_req_logic';
 import { MiniPill } from './material_req_pickers';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const readDecimal = (text: string): number => typedNumberOf(text) ?? 0;
 
@@ -155,14 +156,15 @@ function QtyDialog(p: QtyDialogProps) {
         {!areaMode && switchOffered ? (
           <QtyUnitChips small={small} large={largeUnitNameOf(p.record)} largeSelected={large} onChanged={onUnit} />
         ) : null}
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           autoFocus
           size="small"
           value={areaMode ? area : qty}
           placeholder={areaMode ? '请输入施工面积' : `请输入${unit}数量`}
           onChange={(e) => (areaMode ? setArea(e.target.value) : setQty(e.target.value))}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'reqQtyInput' },
+            htmlInput: { 'data-testid': 'reqQtyInput' },
             input: { endAdornment: <InputAdornment position="end">{areaMode ? '㎡' : unit}</InputAdornment> },
           }}
         />

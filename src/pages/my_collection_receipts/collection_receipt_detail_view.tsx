@@ -2,7 +2,7 @@
 // handed in, read-only, with its voucher photos. The time field shows and picks China time.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -23,6 +23,7 @@ import type { CollectionReceiptDetailLogic } from './collection_receipt_detail_l
 import { MAX_VOUCHER_PHOTOS } from './collection_receipt_detail_state';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { moneyField } from '../../lib/typed_number';
 
 function DetailLine({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
@@ -70,7 +71,8 @@ const HandInForm = observer(function HandInForm({
           {`退回原因：${reason}`}
         </Box>
       ) : null}
-      <TextField
+      <OutlinedTextField
+        number={moneyField('实际收款金额')}
         fullWidth
         label="实际收款金额（元）"
         value={s.amountController.text}
@@ -78,7 +80,7 @@ const HandInForm = observer(function HandInForm({
         onChange={(e) => logic.editAmount(e.target.value)}
         error={s.amountError !== ''}
         helperText={s.amountError || undefined}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'collectionAmountInput' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'collectionAmountInput' } }}
       />
       <Label>收款时间</Label>
       <Box

@@ -19,6 +19,8 @@ import {
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const _ProductCard = observer(function _ProductCard({
   logic,
@@ -50,12 +52,13 @@ const _ProductCard = observer(function _ProductCard({
         {sku !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{sku}</Box> : null}
         <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{`可划转：${row.quantityText}${unit}`}</Box>
       </Box>
-      <TextField
+      <OutlinedTextField
+        number={quantityField('数量')}
         size="small"
         label={unit !== '' ? `数量（${unit}）` : '数量'}
         value={s.quantities.get(row.skuId) ?? ''}
         onChange={(e) => logic.setQuantity(row.skuId, e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `transferQty-${row.skuId}` } }}
+        slotProps={{ htmlInput: { 'data-testid': `transferQty-${row.skuId}` } }}
         sx={{ width: 112, flexShrink: 0 }}
       />
     </Box>

@@ -16,6 +16,8 @@ import {
 } from '../../domain/stock/outbound_doc';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import type { OutboundLogic } from './outbound_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: OutboundLogic; close: () => void }) {
   const s = logic.state;
@@ -75,13 +77,14 @@ const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: O
         />
       ) : null}
       <FormFieldRow label="数量" required>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('出库数量')}
           size="small"
           fullWidth
           placeholder="出库数量"
           value={s.quantityText}
           onChange={(e) => logic.setQuantityText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'obQuantity' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'obQuantity' } }}
         />
       </FormFieldRow>
       <FormFieldRow label="备注（选填）">

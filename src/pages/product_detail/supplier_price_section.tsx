@@ -1,6 +1,6 @@
 // "成本价（多供应商）": one card per supplier price with its edit and delete, the add button, the deletion
 // dialog and the add-and-edit sheet with its supplier search.
-import { Box, Button, ButtonBase, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, InputAdornment } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +14,8 @@ import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
 import type { ProductDetailLogic } from './product_detail_logic';
 import { supplierPriceTitle } from './product_detail_rules';
 import { ACCENT, _blockCard, _header, _priceRow, _row, _tag, _thinDivider } from './product_detail_parts';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function _linkButton(text: string, color: string, onTap: () => void, testId: string, disabled = false) {
   return (
@@ -65,14 +67,15 @@ const _SpForm = observer(function SpForm({ logic, editing }: { logic: ProductDet
       )}
       <Box sx={{ fontSize: 13, fontWeight: 600 }}>成本价（元） *</Box>
       <Box sx={{ height: 6 }} />
-      <TextField
+      <OutlinedTextField
+        number={moneyField('该供应商的成本价')}
         size="small"
         fullWidth
         placeholder="请输入该供应商的成本价"
         value={s.spCostText}
         onChange={(e) => logic.setSpCostText(e.target.value)}
         slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'spCost' },
+          htmlInput: { 'data-testid': 'spCost' },
           input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
         }}
       />

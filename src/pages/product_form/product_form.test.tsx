@@ -149,7 +149,10 @@ describe('the product form', () => {
     await type(user, 'productName', '双击砖');
     await type(user, 'skuSafetyStock', '1.2.3');
     await user.click(screen.getByTestId('productSave'));
-    await waitFor(() => expect(lastToast()).toBe('安全库存请输入不小于0的数字'));
+    await waitFor(() => expect(lastToast()).toBe('安全库存请输入数字'));
+    // the field keeps the text as typed and says so itself
+    expect(input('skuSafetyStock')).toHaveValue('1.2.3');
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('安全库存请输入数字');
     expect(saves).toHaveLength(0);
     await type(user, 'skuSafetyStock', '3');
     // a price of three decimals is refused as typed, not sent rounded

@@ -20,11 +20,10 @@ import { KitText } from '../../common/widgets/kit_text';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { FallbackImage } from '../../common/widgets/receipt_photo_picker';
 import type { TextController } from '../../common/state/text_controller';
-import { allowOnly } from '../../lib/input_formatters';
 import { ProductFormLogic } from './product_form_logic';
+import { SKU_NUMBER_FIELDS } from '../../domain/products/product_form';
+import type { NumberFieldRule } from '../../lib/typed_number';
 import type { SkuFormItem } from './product_form_state';
-
-const decimalFormatters = [allowOnly(/[0-9.]/)];
 
 function _sectionTitle({ title, required = false }: { title: string; required?: boolean }) {
   return (
@@ -49,6 +48,7 @@ function Field({
   keyboard = 'text',
   lines = 1,
   suffix,
+  number,
 }: {
   label: string;
   controller: TextController;
@@ -59,6 +59,8 @@ function Field({
   keyboard?: KeyboardType;
   lines?: number;
   suffix?: ReactNode;
+  /** A number field's rule. */
+  number?: NumberFieldRule;
 }) {
   return (
     <FormFieldRow label={label} required={required}>
@@ -68,7 +70,7 @@ function Field({
         maxLines={lines}
         minLines={lines > 1 ? lines : undefined}
         keyboardType={keyboard}
-        inputFormatters={keyboard === 'decimal' ? decimalFormatters : undefined}
+        number={number}
         readOnly={locked}
         suffix={suffix}
         testId={testId}
@@ -210,7 +212,7 @@ const _SkuCard = observer(function _SkuCard({
           label="进价 ¥"
           controller={item.purchasePriceController}
           hint="0.00"
-          keyboard="decimal"
+          number={SKU_NUMBER_FIELDS.purchasePrice}
           locked={locked}
           testId="skuPurchasePrice"
         />
@@ -219,7 +221,7 @@ const _SkuCard = observer(function _SkuCard({
         label="安全库存"
         controller={item.safetyStockController}
         hint="0"
-        keyboard="decimal"
+        number={SKU_NUMBER_FIELDS.safetyStock}
         locked={locked}
         testId="skuSafetyStock"
       />
@@ -247,7 +249,7 @@ const _SkuCard = observer(function _SkuCard({
             label="初始库存（归总仓）"
             controller={item.initialStockController}
             hint="建档即入库"
-            keyboard="decimal"
+            number={SKU_NUMBER_FIELDS.initialStock}
             locked={locked}
             testId="skuInitialStock"
           />

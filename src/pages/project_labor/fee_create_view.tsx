@@ -18,6 +18,7 @@ import { FEE_CLAIM_REFUSED, siteLabel } from '../../domain/labour/project_labor_
 import { RefusedForm } from '../../common/widgets/refused_form';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { LaborFilledButton, LaborMaybeDisabled } from './labor_widgets';
+import { moneyField } from '../../lib/typed_number';
 
 const ClaimTable = observer(function ClaimTable({ logic }: { logic: ConstructionOrderProjectLaborLogic }) {
   const s = logic.state;
@@ -133,7 +134,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
           <AppTextField
             testId="temporaryFee"
             controller={s.temporaryFeeCtrl}
-            keyboardType="decimal"
+            number={moneyField('工费金额')}
             maxLines={1}
             hint="施工经理填写本套工费金额"
           />

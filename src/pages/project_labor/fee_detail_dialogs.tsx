@@ -21,6 +21,7 @@ import {
 } from '../../domain/labour/fee_order_rules';
 import type { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { LaborField, LaborFilledButton } from './labor_widgets';
+import { quantityField, moneyField } from '../../lib/typed_number';
 
 /** The longest reason the back end keeps. */
 const REJECT_REASON_MAX = 200;
@@ -144,13 +145,13 @@ export const FeeEditSheetBody = observer(function FeeEditSheetBody(p: {
         人工改工费会覆盖系统按「工人绑定工价 × 工量」算出的值；已审批/已付款的单改完需人工核对下游差额。
       </Box>
       <LaborField label="汇总工量">
-        <AppTextField testId="editQty" controller={ctrls.qty} keyboardType="decimal" maxLines={1} />
+        <AppTextField testId="editQty" controller={ctrls.qty} number={quantityField('数量')} maxLines={1} />
       </LaborField>
       <LaborField label="工费单价">
-        <AppTextField testId="editPrice" controller={ctrls.price} keyboardType="decimal" maxLines={1} />
+        <AppTextField testId="editPrice" controller={ctrls.price} number={moneyField('工费单价')} maxLines={1} />
       </LaborField>
       <LaborField label="工费合计">
-        <AppTextField testId="editFee" controller={ctrls.fee} keyboardType="decimal" maxLines={1} />
+        <AppTextField testId="editFee" controller={ctrls.fee} number={moneyField('工费合计')} maxLines={1} />
       </LaborField>
       <LaborField label="修改原因" required>
         <AppTextField

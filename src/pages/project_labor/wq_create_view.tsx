@@ -30,6 +30,7 @@ import {
   LaborOutlineButton,
   LaborReadOnlyValue,
 } from './labor_widgets';
+import { quantityField } from '../../lib/typed_number';
 
 const Form = observer(function Form({ logic }: { logic: ConstructionOrderProjectLaborLogic }) {
   const s = logic.state;
@@ -99,7 +100,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
         />
       </LaborField>
       <LaborField label="工量" required>
-        <AppTextField testId="wqQty" controller={s.wqQtyCtrl} keyboardType="decimal" maxLines={1} hint="数量" />
+        <AppTextField testId="wqQty" controller={s.wqQtyCtrl} number={quantityField('数量')} maxLines={1} hint="数量" />
       </LaborField>
       <LaborField label="记工日期">
         <DateField testId="wqDate" controller={s.wqDateCtrl} placeholder="请选择" />

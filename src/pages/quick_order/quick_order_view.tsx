@@ -28,6 +28,7 @@ import { StaffAndPlan } from './quick_order_plan_view';
 import { ContractImagesRow, PreReceiptRow, ReceiptRows } from './quick_order_evidence_view';
 import { viewer } from '../../domain/session/viewer';
 import { shanghaiClock } from '../../lib/dates';
+import { moneyField, quantityField, type NumberFieldRule } from '../../lib/typed_number';
 
 const Row = ({ children }: { children: ReactNode }) => <Box>{children}</Box>;
 
@@ -35,7 +36,8 @@ function TextRow(p: {
   c: TextController;
   hint: string;
   testId: string;
-  numeric?: boolean;
+  /** A number field's rule. */
+  number?: NumberFieldRule;
   max?: number;
   lines?: number;
 }) {
@@ -45,7 +47,8 @@ function TextRow(p: {
       hint={p.hint}
       maxLines={p.lines ?? 1}
       minLines={p.lines}
-      keyboardType={p.lines ? 'multiline' : p.numeric ? 'decimal' : 'text'}
+      keyboardType={p.lines ? 'multiline' : 'text'}
+      number={p.number}
       inputFormatters={p.max ? [maxLength(p.max)] : undefined}
       testId={p.testId}
     />
@@ -80,7 +83,12 @@ const SupplementaryFields = observer(function SupplementaryFields({ logic }: { l
             {text ? (
               <TextRow c={text} hint={label} testId={`qty-${key}`} max={512} />
             ) : (
-              <TextRow c={s.quantities[key as QuantityKey]} hint={label} testId={`qty-${key}`} numeric />
+              <TextRow
+                c={s.quantities[key as QuantityKey]}
+                hint={label}
+                testId={`qty-${key}`}
+                number={quantityField(label.replace(/（[^）]*）/g, ''))}
+              />
             )}
           </Row>
         );
@@ -152,7 +160,7 @@ const ContractAmount = observer(function ContractAmount({ logic }: { logic: Quic
     <AppTextField
       controller={s.contractFeeController}
       hint={logic.isResubmit ? '可修改后重新提交审核' : '必填，创建工地后自动生成施工合同'}
-      keyboardType="decimal"
+      number={moneyField('合同金额')}
       readOnly={!logic.isResubmit && chosen}
       maxLines={1}
       testId="contractFee"
@@ -298,7 +306,12 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
           <>
             <Row>
               <FieldTitle label="施工面积（㎡）" />
-              <TextRow c={s.quantities.constructionArea} hint="施工面积（㎡）" testId="qty-constructionArea" numeric />
+              <TextRow
+                c={s.quantities.constructionArea}
+                hint="施工面积（㎡）"
+                testId="qty-constructionArea"
+                number={quantityField('施工面积')}
+              />
             </Row>
             <Row>
               <PlainTitle label="回填数量" />
@@ -306,12 +319,17 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
                 c={s.quantities.backfillQty}
                 hint="回填数量（自动带出客户值，可覆盖）"
                 testId="qty-backfillQty"
-                numeric
+                number={quantityField('回填数量')}
               />
             </Row>
             <Row>
               <PlainTitle label="垫层数量" />
-              <TextRow c={s.quantities.cushionQty} hint="垫层数量（选填）" testId="qty-cushionQty" numeric />
+              <TextRow
+                c={s.quantities.cushionQty}
+                hint="垫层数量（选填）"
+                testId="qty-cushionQty"
+                number={quantityField('垫层数量')}
+              />
             </Row>
             <SupplementaryFields logic={logic} />
             <Row>

@@ -16,6 +16,8 @@ import { EDITABLE_PAYMENT_METHODS, PAYMENT_METHOD_LABELS } from '../../domain/fi
 import { statementCells, type ReceiptStatementRow } from '../../domain/finance/receipt_rows';
 import type { ReceiptStatementLogic } from './receipt_statement_logic';
 import { shanghaiClock } from '../../lib/dates';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export function showReceiptDetail(row: ReceiptStatementRow): void {
   void AppBottomSheet.show(
@@ -38,13 +40,14 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
     <Box data-testid="receipt-edit-sheet" sx={{ p: '8px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <DraftEditFace draft={logic.editDraft} />
       <Box sx={{ fontSize: 13 }}>收款金额 *</Box>
-      <TextField
+      <OutlinedTextField
+        number={moneyField('收款金额')}
         size="small"
         placeholder="请输入收款金额"
         value={s.editAmount}
         onChange={(e) => setState(s, { editAmount: e.target.value })}
         slotProps={{
-          htmlInput: { 'data-testid': 'receipt-edit-amount', inputMode: 'decimal' },
+          htmlInput: { 'data-testid': 'receipt-edit-amount' },
           input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
         }}
       />

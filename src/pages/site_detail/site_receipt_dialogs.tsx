@@ -10,6 +10,8 @@ import { ReceiptEvidenceEditor } from '../../flows/receipt_declaration/receipt_e
 import type { CashAccount } from '../../domain/finance/cash_account';
 import { isRefund, type SiteReceipt } from '../../domain/finance/site_receipt';
 import { voucherDraftError, type SiteReceiptsLogic, type VoucherDraft } from './site_receipts_logic';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const paper = (testId: string) => ({
   paper: { sx: { borderRadius: '16px', minWidth: 290, maxWidth: 440 }, 'data-testid': testId } as object,
@@ -119,11 +121,12 @@ const CreateDialog = observer(function CreateDialog(props: { logic: SiteReceipts
           <MenuItem value="收款">收款</MenuItem>
           <MenuItem value="退款">退款</MenuItem>
         </TextField>
-        <TextField
+        <OutlinedTextField
+          number={moneyField('本笔金额')}
           size="small"
           label="本笔金额（正数；部分收款只填本次金额）"
           value={draft.amountText}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'voucherAmount' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'voucherAmount' } }}
           onChange={(e) => patch({ amountText: e.target.value })}
         />
         <TextField

@@ -38,11 +38,11 @@ export interface VoucherDraft {
 export function voucherDraftError(d: VoucherDraft): string | null {
   const declaration = receiptDeclarationError(d.receiptState, d.receiptMethod, [...d.images]);
   if (declaration) return declaration;
-  if (voucherAmountOf(d.amountText) === null) return '请输入正数金额';
   // the amount is money: a third decimal (or an amount too large) is refused as typed, never sent rounded
   const money = readMoneyText(d.amountText);
   if (!money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
     return moneyProblemText(money.problem, '本笔金额');
+  if (voucherAmountOf(d.amountText) === null) return '请输入正数金额';
   return null;
 }
 

@@ -512,6 +512,41 @@ describe('entry modes, switching and deep links', () => {
     });
   });
 
+  it.each<[string, number | null]>([
+    ['１２３', 123],
+    ['1,000', 1000],
+    ['1e3', null],
+    ['-5', null],
+    ['9'.repeat(30), null],
+  ])('完成数量 typed as %j is kept as typed and reported as %s', async (typed, stored) => {
+    confirmSiteStart();
+    todaysLog(true);
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user);
+    await waitFor(() => expect(within(form).getByTestId('report-mode-quantityOnly')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-mode-quantityOnly'));
+    const field = within(form).getByTestId('report-quantity');
+    await user.type(field, typed);
+    expect(field).toHaveValue(typed);
+    if (stored === null) {
+      // refused at the field with its words; 整套完工 still misses the quantity and reports nothing
+      expect(within(form).getByTestId('numberFieldMessage')).toBeInTheDocument();
+      await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+      await user.click(within(form).getByTestId('report-complete'));
+      const sheet = await screen.findByTestId('completion-missing-sheet');
+      expect(within(sheet).getByText('完成数量（工量）')).toBeInTheDocument();
+      expect(backend.ctx.db.finalReports.filter((f) => f.procedure_id === WATERPROOF)).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(within(form).getByTestId('report-complete')).toBeEnabled());
+    await user.click(within(form).getByTestId('report-complete'));
+    await user.click(await screen.findByRole('button', { name: '确认完工' }));
+    await user.click(await screen.findByRole('button', { name: '确认仅施工并提交' }));
+    await waitFor(() => expect(lastToast()).toBe('仅施工上报成功，未申报材料，也未扣减虚拟仓库存'));
+    expect(backend.ctx.db.finalReports.find((f) => f.procedure_id === WATERPROOF)).toMatchObject({ quantity: stored });
+  });
+
   it('"仅上传施工日志" is refused once a quantity is typed, and is kept for the next opening of the day', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });

@@ -1,15 +1,6 @@
 // The report's dialogs: a two-button confirmation and the completion quantity prompt.
 import { useState } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { openBottomSheet, openDialog } from '../../runtime';
@@ -17,6 +8,8 @@ import { showToast } from '../../common/toast';
 import type { ReportDraftEntry } from '../../domain/site_reports/site_report_records';
 import { parseQty } from '../../domain/site_reports/report_rules';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { REPORT_QUANTITY_FIELD } from '../../domain/site_reports/report_rules';
 
 export function confirmReport(
   title: string,
@@ -59,15 +52,16 @@ function QuantityPrompt({
       <DialogTitle>填写完成数量</DialogTitle>
       <DialogContent>
         <Typography variant="body2">「{processName}」本次完工完成数量（施工面积/套数），用于施工信息统计</Typography>
-        <TextField
+        <OutlinedTextField
           autoFocus
           fullWidth
           margin="dense"
           placeholder="必填"
           value={text}
           onChange={(e) => setText(e.target.value)}
+          number={REPORT_QUANTITY_FIELD}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'completion-qty' },
+            htmlInput: { 'data-testid': 'completion-qty' },
             input: { endAdornment: unit || undefined },
           }}
         />

@@ -347,9 +347,9 @@ export class ReportFormController {
   }
 
   setQuantity(text: string): void {
-    const filtered = text.replace(/[^0-9.]/g, '');
-    this.state.quantityCtrl.setText(filtered);
-    setState(this.state, { quantityText: filtered });
+    // kept as typed: the field says what its rule refuses
+    this.state.quantityCtrl.setText(text);
+    setState(this.state, { quantityText: text });
     this.host.markDirty();
   }
 

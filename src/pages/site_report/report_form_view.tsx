@@ -16,6 +16,7 @@ import { ReportSignatureBlock } from './report_signature_block';
 import { REPORT_ICONS, ReportButton, ReportField, ReportTextArea } from './report_lean';
 import { useLengthLimit } from '../../common/widgets/form_fields';
 import { REPORT_MEDIA_MAX } from './report_media_controller';
+import { REPORT_QUANTITY_FIELD } from '../../domain/site_reports/report_rules';
 
 /** The longest 施工说明 the back end takes. */
 const REPORT_NOTES_MAX = 1000;
@@ -190,7 +191,7 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
               placeholder="本次完成数量，如 50"
               value={s.quantityText}
               onChange={(e) => logic.setQuantity(e.target.value)}
-              inputMode="decimal"
+              number={REPORT_QUANTITY_FIELD}
               readOnly={s.finalReportLocked && s.finalReportLoaded}
               data-testid="report-quantity"
             />

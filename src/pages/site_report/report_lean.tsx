@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 import { LeanIcon } from '../../common/widgets/lean';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
+import type { NumberFieldRule } from '../../lib/typed_number';
 import './report_form.css';
 
 /** Material icon paths (24 × 24) the report shows. */
@@ -100,10 +102,12 @@ type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'className'> & {
   fullWidth?: boolean;
   /** Drawn after the input inside the field (MUI's `endAdornment`). */
   end?: ReactNode;
+  /** A number field's rule: the kit's number keyboard and attributes, and its message under the field. */
+  number?: NumberFieldRule;
 };
 
 /** A one-line field drawn as the theme's outlined MUI TextField (small). */
-export function ReportField({ label, fullWidth, end, id, ...rest }: FieldProps) {
+export function ReportField({ label, fullWidth, end, id, number, ...rest }: FieldProps) {
   const auto = useId();
   const inputId = id ?? auto;
   let cls = 'rf-field';
@@ -117,10 +121,16 @@ export function ReportField({ label, fullWidth, end, id, ...rest }: FieldProps) 
         </label>
       ) : null}
       <div className={end ? 'rf-field-root rf-field-end' : 'rf-field-root'}>
-        <input id={inputId} className="kit-input rf-field-input" {...rest} />
+        <input
+          id={inputId}
+          className="kit-input rf-field-input"
+          {...rest}
+          {...(number !== undefined ? numberInputAttrs(number, String(rest.value ?? '')) : {})}
+        />
         {end}
         <FieldOutline label={label} />
       </div>
+      {number !== undefined ? <NumberFieldMessage rule={number} text={String(rest.value ?? '')} /> : null}
     </div>
   );
 }

@@ -9,6 +9,9 @@ import type { MaterialConfirmItem } from '../../domain/site_reports/material_con
 import { _trimNum, isWallMaterialOptionalSection } from '../../domain/site_reports/report_rules';
 import { GrowingTextarea } from '../../common/widgets/growing_textarea';
 import { REPORT_ICONS, ReportButton, ReportField } from './report_lean';
+import { quantityField } from '../../lib/typed_number';
+
+const MATERIAL_QTY_FIELD = quantityField('材料数量');
 
 export const MaterialInputRow = observer(function MaterialInputRow({
   item,
@@ -47,7 +50,7 @@ export const MaterialInputRow = observer(function MaterialInputRow({
           <ReportField
             value={typed}
             onChange={(e) => logic.setMaterialQty(item.productId, e.target.value)}
-            inputMode="decimal"
+            number={MATERIAL_QTY_FIELD}
             readOnly={s.finalReportLocked}
             style={{ textAlign: 'center' }}
             data-testid={`report-material-qty-${item.productId}`}
@@ -101,7 +104,7 @@ export const SpecialMaterialRow = observer(function SpecialMaterialRow({
           placeholder="数量"
           value={s.specialQty.get(id) ?? ''}
           onChange={(e) => logic.setSpecialQty(id, e.target.value)}
-          inputMode="decimal"
+          number={MATERIAL_QTY_FIELD}
           readOnly={s.finalReportLocked}
           data-testid={`report-special-qty-${id}`}
         />

@@ -265,6 +265,31 @@ describe('the stocktaking detail', () => {
     expect(doc(S.draft).edit_version).toBe(2);
   });
 
+  it.each<[string, number | null, string]>([
+    ['1e3', null, '实盘数量格式不正确'],
+    ['-5', null, '实盘数量必须为非负数'],
+    ['0x10', null, '实盘数量格式不正确'],
+    ['9'.repeat(30), null, '实盘数量最多 99,999,999.99'],
+    ['12.345', null, '实盘数量最多两位小数'],
+    ['１２３', 123, '实盘数已保存'],
+    [' 12 ', 12, '实盘数已保存'],
+    ['1,000', 1000, '实盘数已保存'],
+  ])('a count typed as %j is kept as typed and stored as %s (%s)', async (typed, stored, said) => {
+    const first = doc(S.draft).items[0]!;
+    const before = first.actual_quantity;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(typed);
+    if (stored === null) expect(screen.getByTestId('numberFieldMessage')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toContain(said));
+    // refused, the text stays as typed; saved, the count shows as stored
+    expect(screen.getByTestId(`stActual-${first.id}`)).toHaveValue(stored === null ? typed : String(stored));
+    expect(doc(S.draft).items[0]!.actual_quantity).toBe(stored ?? before);
+  });
+
   it('confirming a stocktaking another boss confirmed meanwhile: the refusal shows, the document is read again', async () => {
     await renderRoute('/stocktaking-detail', { as: 'boss', args: { id: S.approved } });
     await screen.findByTestId('stConfirmStock');

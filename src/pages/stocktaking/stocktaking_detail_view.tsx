@@ -48,9 +48,11 @@ import {
 import { useStocktakingLogic } from './stocktaking_binding';
 import { STOCKTAKING_PHOTO_MAX, type StocktakingDetailLogic as StocktakingLogic } from './stocktaking_detail_logic';
 import type { StocktakingDraftItem, StocktakingGroup } from './stocktaking_detail_state';
-import { countChars, showStocktakingAddRowSheet, StocktakingStatusTag } from './stocktaking_sheets';
+import { showStocktakingAddRowSheet, StocktakingStatusTag } from './stocktaking_sheets';
 import { viewer } from '../../domain/session/viewer';
 import { WHOLE_TEXT } from '../../common/widgets/user_text';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { STOCKTAKING_COUNT_FIELD } from '../../domain/stock/stocktaking';
 
 const GAIN = '#34C759';
 const LOSS = '#FF3B30';
@@ -296,16 +298,16 @@ const ItemCard = observer(function ItemCard({ row, logic }: { row: StocktakingDr
       <Box sx={{ fontSize: 13, mt: '2px' }}>{`账面数：${stocktakingQty(row.bookQty)}`}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
         <Box sx={{ fontSize: 13, flexShrink: 0 }}>实盘数</Box>
-        <TextField
+        <OutlinedTextField
           size="small"
           fullWidth
           placeholder="请输入实盘数"
           value={row.actualText}
           inputRef={input}
-          onChange={(e) => row.setActual(countChars(e.target.value))}
+          number={STOCKTAKING_COUNT_FIELD}
+          onChange={(e) => row.setActual(e.target.value)}
           slotProps={{
             htmlInput: {
-              inputMode: 'decimal',
               'data-testid': `stActual-${row.id}`,
               'aria-label': `${row.productName} 实盘数`,
               style: { fontWeight: 700 },

@@ -24,6 +24,8 @@ import {
 import type { StocktakingCreateLogic } from './stocktaking_create_logic';
 import type { StocktakingDetailLogic } from './stocktaking_detail_logic';
 import { isolateBidi } from '../../lib/bidi';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { STOCKTAKING_COUNT_FIELD } from '../../domain/stock/stocktaking';
 
 /** The status text in its colour on a 12 % tint of it. */
 export function StocktakingStatusTag({ status }: { status: string }) {
@@ -47,9 +49,6 @@ export function StocktakingStatusTag({ status }: { status: string }) {
     </Box>
   );
 }
-
-/** Only digits and one kind of point are kept as typed. */
-export const countChars = (t: string) => t.replace(/[^0-9.]/g, '');
 
 function SearchField({ value, onChange }: { value: string; onChange: (t: string) => void }) {
   return (
@@ -321,13 +320,14 @@ const AddRowSheet = observer(function AddRowSheet({
         </Box>
       </Row>
       <Row label="实盘数量" required>
-        <TextField
+        <OutlinedTextField
           size="small"
           fullWidth
           placeholder="现场实际数出来的数量"
           value={s.addRowQty}
-          onChange={(e) => logic.setAddRowQty(countChars(e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'stAddRowQty' } }}
+          number={STOCKTAKING_COUNT_FIELD}
+          onChange={(e) => logic.setAddRowQty(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'stAddRowQty' } }}
         />
       </Row>
       <Row label="差异原因（选填）">

@@ -16,6 +16,8 @@ import {
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import type { TransferLogic } from './transfer_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 export function FormHint({ text }: { text: string }) {
   return (
@@ -38,13 +40,14 @@ export function FormHint({ text }: { text: string }) {
 
 export function DecimalField(p: { label: string; value: string; onChange: (v: string) => void; testId: string }) {
   return (
-    <TextField
+    <OutlinedTextField
+      number={quantityField('数量')}
       size="small"
       fullWidth
       label={p.label}
       value={p.value}
       onChange={(e) => p.onChange(e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': p.testId } }}
+      slotProps={{ htmlInput: { 'data-testid': p.testId } }}
     />
   );
 }

@@ -2,13 +2,15 @@
 // districts. "保存" is offered only once the library and the worker's stored sets have loaded, so that a failed
 // load never replaces what is stored with empty sets.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Checkbox, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress } from '@mui/material';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FailedLoad, ListFace } from '../../common/widgets/list_face';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { boundCount, fallbackHint, listedRateLine } from '../../domain/users/worker_skill_rules';
 import type { UserManageLogic } from './user_manage_logic';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const LOAD_FAILED = '加载技能配置数据失败';
 
@@ -80,13 +82,14 @@ const SkillBody = observer(function SkillBody({ logic, close }: { logic: UserMan
               <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{listedRateLine(p.defaultRate)}</Box>
             </Box>
             {on && rates ? (
-              <TextField
+              <OutlinedTextField
+                number={moneyField('工费单价')}
                 size="small"
                 sx={{ width: 90 }}
                 placeholder={fallbackHint(p.defaultRate)}
                 value={b?.rateText ?? ''}
                 onChange={(e) => logic.setSkillRate(p.id, e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `skill_rate_${p.id}` } }}
+                slotProps={{ htmlInput: { 'data-testid': `skill_rate_${p.id}` } }}
               />
             ) : null}
           </Box>

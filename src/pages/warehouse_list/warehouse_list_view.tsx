@@ -28,6 +28,7 @@ import {
 } from '../../domain/stock/warehouse_record';
 import { DictAddFab, dictListAreaSx, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { WarehouseListLogic } from './warehouse_list_logic';
+import { quantityField } from '../../lib/typed_number';
 
 const VIOLET = '#6B5BFF';
 const BLUE = '#4A7DFF';
@@ -119,7 +120,13 @@ const Field = ({
   testId: string;
   numeric?: boolean;
 }) => (
-  <AppTextField controller={ctl} hint={hint} maxLines={1} testId={testId} keyboardType={numeric ? 'number' : 'text'} />
+  <AppTextField
+    controller={ctl}
+    hint={hint}
+    maxLines={1}
+    testId={testId}
+    number={numeric ? quantityField('排序', 0) : undefined}
+  />
 );
 
 /** A drop-down over a text field: a value in neither option shows no choice and stays until one is picked. */

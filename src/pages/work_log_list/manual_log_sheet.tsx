@@ -1,13 +1,14 @@
 // "补录施工日志": a site, one of its procedures, the log text and the quantity; filed for the listed worker
 // when the list shows one. A refused back-fill keeps the sheet with its entries.
 import { useState } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { WorkLogListLogic } from './work_log_list_logic';
 import { ManualLogSheetState, procedureChipLabel, type SiteOption } from './manual_log_sheet_state';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { quantityField } from '../../lib/typed_number';
 
 function Heading({ text }: { text: string }) {
   return <Box sx={{ fontSize: 14, fontWeight: 600, mt: '14px', mb: '8px' }}>{text}</Box>;
@@ -83,12 +84,13 @@ const ManualLogSheet = observer(function ManualLogSheet({
         size="small"
       />
       <Heading text="完成数量（可选）" />
-      <TextField
+      <OutlinedTextField
+        number={quantityField('数量')}
         fullWidth
         placeholder="数量（单位自动按工艺计费单位，后台列表显示 数量+单位）"
         value={s.quantity}
         onChange={(e) => s.setQuantity(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'manualQuantity' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'manualQuantity' } }}
         size="small"
       />
       <Button

@@ -8,6 +8,8 @@ import { showToast } from '../../common/toast';
 import { editedQuantity, quantityText } from '../../domain/work_orders/work_log_list';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { WorkLogListLogic } from './work_log_list_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const WorkLogEditDialog = observer(function WorkLogEditDialog({
   logic,
@@ -34,12 +36,13 @@ const WorkLogEditDialog = observer(function WorkLogEditDialog({
     <Box data-testid="workLogEditDialog">
       <DialogTitle>编辑施工日志</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px !important' }}>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('完成数量')}
           label="完成数量"
           value={quantity}
           onChange={(e) => setQuantity(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'editQuantity' },
+            htmlInput: { 'data-testid': 'editQuantity' },
             input: log.unit !== '' ? { endAdornment: <Box sx={{ color: 'text.secondary' }}>{log.unit}</Box> } : {},
           }}
           size="small"

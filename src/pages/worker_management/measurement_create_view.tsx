@@ -22,6 +22,8 @@ import {
   type MeasurementSite,
 } from '../../domain/sites/site_measurement';
 import { MeasurementCreateLogic } from './measurement_create_logic';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function SitePickerSheet({
   sites,
@@ -142,13 +144,14 @@ const AreaRow = observer(function AreaRow({ logic, row }: { logic: MeasurementCr
           />
         ) : null}
       </Box>
-      <TextField
+      <OutlinedTextField
+        number={quantityField('米数')}
         size="small"
         label="米数"
         sx={{ width: 96 }}
         value={row.metersText}
         onChange={(e) => logic.setMeters(row.key, e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        slotProps={{ htmlInput: {} }}
       />
       <Tooltip title="删除区域">
         <IconButton aria-label="删除区域" onClick={() => logic.removeArea(row.key)} sx={{ color: KitColors.red }}>

@@ -12,6 +12,8 @@ import { LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
 import { SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { fallbackHint, listedRateLine, type SkillWorker } from '../../domain/users/worker_skill_rules';
 import type { WorkerSkillsLogic } from './worker_skills_logic';
+import { moneyField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSkillsLogic }) {
   const s = logic.state;
@@ -96,13 +98,14 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
               <Box sx={{ fontSize: 12, color: KitColors.grey }}>{listedRateLine(p.defaultRate)}</Box>
             </Box>
             {ticked && setsRates ? (
-              <TextField
+              <OutlinedTextField
+                number={moneyField('工费单价')}
                 size="small"
                 sx={{ width: 90 }}
                 value={b.rateText}
                 placeholder={fallbackHint(p.defaultRate)}
                 onChange={(e) => logic.setRate(p.id, e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `${p.name}工费单价` } }}
+                slotProps={{ htmlInput: { 'aria-label': `${p.name}工费单价` } }}
               />
             ) : null}
           </Box>

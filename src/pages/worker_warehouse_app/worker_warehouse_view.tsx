@@ -46,6 +46,8 @@ import {
 } from '../../flows/worker_stock/worker_stock_list';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 import type { OpType } from './worker_warehouse_state';
+import { quantityField } from '../../lib/typed_number';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 function _WorkerCard({ logic, worker: w }: { logic: WorkerWarehouseLogic; worker: WorkerOption }) {
   return (
@@ -164,7 +166,8 @@ const _QuantityBlock = observer(function _QuantityBlock({ logic }: { logic: Work
         </TextField>
       ) : null}
       <FormFieldRow label={label} required>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           key={fieldKey}
           fullWidth
           size="small"
@@ -172,7 +175,7 @@ const _QuantityBlock = observer(function _QuantityBlock({ logic }: { logic: Work
           disabled={isReturn && !product}
           value={s.opQuantityText}
           onChange={(e) => logic.setQuantityText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'opQuantity' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'opQuantity' } }}
         />
       </FormFieldRow>
       {isReturn && q.canUseLarge ? (

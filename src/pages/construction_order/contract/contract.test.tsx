@@ -42,6 +42,25 @@ describe('ConstructionOrderContractPage', () => {
     await waitFor(() => expect(lastToast()).toBe('请先选择客户'));
   });
 
+  it.each([
+    ['9'.repeat(30), '应收金额最多 9,999,999,999.99'],
+    ['1e3', '应收金额请输入数字金额'],
+    ['-5', '应收金额不能为负数'],
+    ['12.345', '应收金额最多两位小数'],
+  ])('an 应收金额 typed as %j stays as typed, is refused at the field and creates no site', async (typed, said) => {
+    await openForOwner('admin');
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
+    await pickFirst(user, 'contractTypeSelector');
+    const fee = screen.getByTestId('contractFee').querySelector('input')!;
+    await user.type(fee, typed);
+    expect(fee).toHaveValue(typed);
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    await user.click(screen.getByTestId('contractSubmit'));
+    await waitFor(() => expect(lastToast()).toContain('应收金额'));
+    expect(backend.ctx.db.sites.filter((s) => s.customer_id === C.ownerWithoutSite)).toHaveLength(0);
+  });
+
   it('creates one site however a lost answer is retried, then shows the craft tab and a read-only form', async () => {
     const bodies: Array<Record<string, unknown>> = [];
     let lose = true;

@@ -3,7 +3,7 @@ import type { Rights } from '../../../common/rights';
 import { Rest } from '../../../domain/shared/rest';
 import type { ContractOrderBody, ContractResubmitBody } from '../../../domain/contracts/contract_form';
 import type { ConstructionOrderContractState } from './contract_state';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../../lib/typed_number';
 
 export interface ContractMissing {
   readonly label: string;
@@ -42,10 +42,16 @@ export function numberOf(text: string): number {
   return typedNumberOf(text) ?? 0;
 }
 
-function feeMissing(f: FormFacts): boolean {
-  if (f.pricesRequired) return false;
-  const n = typedNumberOf(f.contractFee);
-  return !(n !== null && n > 0);
+/** The typed contract fee's field: money, two decimals, at most `MONEY_MAX`. */
+export const CONTRACT_FEE_FIELD = moneyField('应收金额');
+
+/** Why the typed fee cannot be sent (what its field says, else that it is missing), or null. */
+function feeProblem(f: FormFacts): ContractMissing | null {
+  if (f.pricesRequired) return null;
+  const said = typedNumberFieldMessage(f.contractFee, CONTRACT_FEE_FIELD);
+  if (said !== null) return { label: '应收金额', message: said };
+  const n = typedNumberOf(f.contractFee, CONTRACT_FEE_FIELD);
+  return n !== null && n > 0 ? null : FEE;
 }
 
 const FEE: ContractMissing = { label: '应收金额', message: '请输入正确的应收金额' };
@@ -56,7 +62,8 @@ export function collectProblems(f: FormFacts): ContractMissing[] {
   if (f.resubmit) {
     if (!f.resubmitReady) return [{ label: '服务区域', message: '工地信息尚未加载完成，请稍候' }];
     if (f.district === '') out.push(DISTRICT);
-    if (feeMissing(f)) out.push(FEE);
+    const fee = feeProblem(f);
+    if (fee !== null) out.push(fee);
     return out;
   }
   if (f.storeId < 1) out.push({ label: '所属门店', message: '客户档案未设置所属门店，请先完善客户档案' });
@@ -65,7 +72,8 @@ export function collectProblems(f: FormFacts): ContractMissing[] {
   if (f.district === '') out.push(DISTRICT);
   if (f.projectCategoryId < 1) out.push({ label: '项目分类', message: '请选择项目分类' });
   if (f.signedDate.trim() === '') out.push({ label: '下单时间', message: '请选择下单时间' });
-  if (feeMissing(f)) out.push(FEE);
+  const fee = feeProblem(f);
+  if (fee !== null) out.push(fee);
   if (!f.profileLoaded) {
     out.push({ label: '客户档案（加载失败，请重试）', message: '客户档案加载中，请稍候重试' });
     return out;

@@ -21,14 +21,13 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { decimalInput } from '../../../lib/input_formatters';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 import { MeasuredPricingEditor } from '../../../flows/measured_pricing/measured_pricing_editor';
 import { showMultiPickSheet } from '../../../flows/multi_pick_sheet';
 import { personListName, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
-import { offersNewSite, REMARK_MAX } from './contract_rules';
+import { CONTRACT_FEE_FIELD, offersNewSite, REMARK_MAX } from './contract_rules';
 import { viewer } from '../../../domain/session/viewer';
 
 const ACCENT = '#4A7DFF';
@@ -243,10 +242,9 @@ const AmountRow = observer(function AmountRow({ logic }: { logic: ConstructionOr
         hint="请输入应收金额"
         prefixText="¥ "
         prefixStyle={{ color: ACCENT }}
-        keyboardType="decimal"
+        number={CONTRACT_FEE_FIELD}
         maxLines={1}
         readOnly={locked}
-        inputFormatters={[decimalInput(2)]}
       />
     </Row>
   );

@@ -19,6 +19,8 @@ import {
 import { ReceiptEvidenceEditor } from '../../../flows/receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../../../flows/receipt_declaration/receipt_rules';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
+import { moneyField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const DIRECTIONS = [
   { value: '应收', label: '新增应收（客户需付款）' },
@@ -150,13 +152,14 @@ const ReceivablePage = observer(function ReceivablePage(props: {
               <Box sx={{ fontSize: 12, color: KitColors.grey }}>补登金额不能超过合同尚未恢复的施工驳回应收。</Box>
             </>
           ) : null}
-          <TextField
+          <OutlinedTextField
+            number={moneyField(refund ? '退款金额' : '应收金额')}
             label={refund ? '退款金额（元） *' : '应收金额（元） *'}
             placeholder={refund ? '请输入退款金额' : '请输入应收金额'}
             size="small"
             value={amount}
             onChange={(e) => setAmount(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'receivableAmount' } }}
+            slotProps={{ htmlInput: { 'data-testid': 'receivableAmount' } }}
           />
           <TextField
             label="发生日期 *"

@@ -90,7 +90,7 @@ describe('the client edit page', () => {
     expect(screen.getByText('恒达装饰工程有限公司')).toBeInTheDocument();
   });
 
-  it('sends the pass-through first, then the page keys; an emptied field goes as null, numbers rounded', async () => {
+  it('sends the pass-through first, then the page keys; an emptied field goes as null', async () => {
     const writes = recordWrites();
     const user = userEvent.setup();
     await openEdit();
@@ -98,7 +98,7 @@ describe('the client edit page', () => {
     const address = row().address;
     expect(address).not.toBe('');
     await setText(user, 'address', '');
-    await setText(user, 'constructionArea', '12.3456');
+    await setText(user, 'constructionArea', '12.35');
     await setText(user, 'upgradeTrough', ' 线槽 ');
     await user.click(screen.getByTestId('saveClient'));
     await waitFor(() => expect(writes).toHaveLength(1));
@@ -284,6 +284,10 @@ describe('the client edit page', () => {
   it.each([
     [{ supplementaryBackfill: '1..2' }, '补回填请输入数字'],
     [{ supplementaryBackfill: '1..2', backfillQty: '3.3.' }, '回填数量请输入数字'],
+    [{ constructionArea: '1e3' }, '施工面积请输入数字'],
+    [{ constructionArea: '-5' }, '施工面积不能为负数'],
+    [{ constructionArea: '12.3456' }, '施工面积最多两位小数'],
+    [{ supplementaryArea: '9'.repeat(30) }, '补单面积最多 99,999,999.99'],
     [{ ownerName: '  ' }, '请输入业主姓名'],
     [{ foremanPhone: '1380000001' }, '工长电话格式不正确，请输入11位手机号码'],
   ])('refuses %j', async (fields, message) => {
@@ -295,6 +299,21 @@ describe('the client edit page', () => {
     await user.click(screen.getByTestId('saveClient'));
     expect(lastToast()).toBe(message);
     expect(writes).toHaveLength(0);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('a 施工面积 typed as %j is stored as %s', async (typed, stored) => {
+    const user = userEvent.setup();
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await setText(user, 'constructionArea', typed);
+    expect(input('constructionArea').value).toBe(typed);
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
+    expect(row().construction_area).toBe(stored);
   });
 
   it('after a failed load 保存 sends nothing; 重新加载 loads again', async () => {

@@ -23,7 +23,10 @@ import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
 import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 import { reloadIfMovedOn } from '../../../common/state/moved_on';
-import { readTypedNumber } from '../../../lib/typed_number';
+import { quantityField, readTypedNumber, typedNumberFieldMessage } from '../../../lib/typed_number';
+
+/** The quantities the page edits (施工面积, 补单面积, …): two decimals, no sign, at most `QUANTITY_MAX`. */
+const AREA_RULE = quantityField('数量');
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -40,7 +43,7 @@ function numText(n: number | null): string {
 
 /** The decimal a field holds: null for an empty field, NaN for text that is no number. */
 export function numOrNull(text: string): number | null {
-  const r = readTypedNumber(text);
+  const r = readTypedNumber(text, AREA_RULE);
   if (r.ok) return r.value;
   return r.problem === 'blank' ? null : NaN;
 }
@@ -315,7 +318,10 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       ['补回填', s.supplementaryBackfill.text],
       ['补垫层', s.supplementaryCushion.text],
     ];
-    for (const [label, text] of numeric) if (Number.isNaN(numOrNull(text))) return `${label}请输入数字`;
+    for (const [label, text] of numeric) {
+      const said = typedNumberFieldMessage(text, quantityField(label));
+      if (said !== null) return said;
+    }
     return null;
   }
 

@@ -13,6 +13,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
 import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
+import { quantityField } from '../../../lib/typed_number';
 
 function Rows({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
@@ -87,7 +88,13 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               busy={s.dicts.loading}
             />
           </FormFieldRow>
-          <ClientTextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />
+          <ClientTextRow
+            label="回填数量"
+            controller={s.backfillQty}
+            hint="选填"
+            number={quantityField('回填数量')}
+            testId="backfillQty"
+          />
           <FormFieldRow label="开工时间">
             <DateField controller={s.startDate} placeholder="选择开工时间" testId="startDate" />
           </FormFieldRow>
@@ -130,7 +137,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             label="施工面积"
             controller={s.constructionArea}
             hint="选填"
-            kind="decimal"
+            number={quantityField('施工面积')}
             unit="㎡"
             testId="constructionArea"
           />
@@ -138,7 +145,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             label="补单面积"
             controller={s.supplementaryArea}
             hint="选填"
-            kind="decimal"
+            number={quantityField('补单面积')}
             unit="㎡"
             testId="supplementaryArea"
           />
@@ -147,14 +154,14 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             label="补回填"
             controller={s.supplementaryBackfill}
             hint="选填"
-            kind="decimal"
+            number={quantityField('补回填')}
             testId="supplementaryBackfill"
           />
           <ClientTextRow
             label="补垫层"
             controller={s.supplementaryCushion}
             hint="选填"
-            kind="decimal"
+            number={quantityField('补垫层')}
             testId="supplementaryCushion"
           />
         </Rows>

@@ -13,11 +13,9 @@ import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widge
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { loadedSource } from '../../../common/state/search_results';
-import { allowOnly } from '../../../lib/input_formatters';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
-
-const decimalOnly = [allowOnly(/[0-9.]/)];
+import { quantityField } from '../../../lib/typed_number';
 
 // ---------------------------------------------------------------- pickers
 
@@ -225,8 +223,7 @@ const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: Des
         <AppTextField
           controller={sheet.quantity}
           hint="留空则按工地面积/工艺标准量"
-          keyboardType="decimal"
-          inputFormatters={decimalOnly}
+          number={quantityField('数量')}
           maxLines={1}
           suffix={<Box sx={{ fontSize: 13, color: KitColors.grey }}>{sheet.unit || '—'}</Box>}
           testId="addTaskQuantity"

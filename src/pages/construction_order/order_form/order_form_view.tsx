@@ -12,11 +12,12 @@ import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ReceiptDeclaration } from '../../../flows/receipt_declaration/receipt_declaration';
-import { decimalInput, phoneInput } from '../../../lib/input_formatters';
+import { phoneInput } from '../../../lib/input_formatters';
 import type { ForemanOption } from '../../../domain/clients/client_foremen';
 import { NEW_SITE_REFUSED, ConstructionOrderOrderFormLogic } from './construction_order_form_logic';
 import { RefusedForm } from '../../../common/widgets/refused_form';
 import { CONTRACT_IMAGE_LIMIT, RECEIPT_PHOTO_LIMIT } from './order_form_rules';
+import { moneyField, quantityField } from '../../../lib/typed_number';
 
 function Card({ title, note, children }: { title: string; note?: string; children: ReactNode }) {
   return (
@@ -49,7 +50,6 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
   if (!logic.offersSubmit) return <RefusedForm title="建施工单" why={NEW_SITE_REFUSED} />;
   const sales = logic.sellerRole;
   const proof = s.receiptState !== 'placeholder' && s.receiptState !== 'pending';
-  const decimal = [decimalInput(2)];
   const button = s.hasExistingOrder ? '已有工地' : s.submitting ? '提交中…' : '提交';
   return (
     <Box
@@ -151,8 +151,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
               testId="contractFee"
               controller={s.contractFeeCtrl}
               hint="请输入合同总金额"
-              keyboardType="decimal"
-              inputFormatters={decimal}
+              number={moneyField('合同金额')}
             />
           </FormFieldRow>
         </Card>
@@ -205,27 +204,14 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
               testId="constructionArea"
               controller={s.constructionAreaCtrl}
               hint="选填"
-              keyboardType="decimal"
-              inputFormatters={decimal}
+              number={quantityField('面积')}
             />
           </FormFieldRow>
           <FormFieldRow label="回填数量">
-            <AppTextField
-              maxLines={1}
-              controller={s.backfillQtyCtrl}
-              hint="选填"
-              keyboardType="decimal"
-              inputFormatters={decimal}
-            />
+            <AppTextField maxLines={1} controller={s.backfillQtyCtrl} hint="选填" number={quantityField('回填数量')} />
           </FormFieldRow>
           <FormFieldRow label="垫层数量">
-            <AppTextField
-              maxLines={1}
-              controller={s.cushionQtyCtrl}
-              hint="选填"
-              keyboardType="decimal"
-              inputFormatters={decimal}
-            />
+            <AppTextField maxLines={1} controller={s.cushionQtyCtrl} hint="选填" number={quantityField('垫层数量')} />
           </FormFieldRow>
           <FormFieldRow label="班主/工人" help="销售可不选，由后勤完善">
             <SearchableSelector<ForemanOption>

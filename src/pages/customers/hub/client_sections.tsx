@@ -37,6 +37,8 @@ import { cut, money } from './customer_detail_read';
 import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { openMeasuredPricingApproval } from '../../../flows/measured_pricing/measured_pricing_approval_page';
 import { viewer } from '../../../domain/session/viewer';
+import { moneyField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 // ---- owners
 
@@ -215,14 +217,15 @@ const RateAddDialog = observer(function RateAddDialog({
             );
           })}
         </Box>
-        <TextField
+        <OutlinedTextField
+          number={moneyField('合同产品单价')}
           size="small"
           label="合同产品单价"
           value={price}
           onChange={(e) => setPrice(e.target.value)}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">¥</InputAdornment> },
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'ratePrice' },
+            htmlInput: { 'data-testid': 'ratePrice' },
           }}
         />
       </DialogContent>

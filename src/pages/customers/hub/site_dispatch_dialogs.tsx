@@ -49,6 +49,7 @@ import {
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { moneyField } from '../../../lib/typed_number';
 
 function DialogShell({
   title,
@@ -435,13 +436,14 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
         角色：工人；类型：临时工人。每套独立议价，不按面积或公司单价计算。完工后填写该工序实际工费总额，继续走工费审批和付款流程。
       </Box>
       {props.feeMode ? (
-        <TextField
+        <OutlinedTextField
+          number={moneyField('本套该工序实际工费总额')}
           fullWidth
           label="本套该工序实际工费总额（元）"
           placeholder="未填写表示待定价"
           value={fee}
           onChange={(e) => setFee(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'temporaryFee' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'temporaryFee' } }}
         />
       ) : (
         <>

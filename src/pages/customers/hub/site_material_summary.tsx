@@ -1,7 +1,7 @@
 // The material summary card of a site on the customer hub: what went to the site and what was used, per material.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, Checkbox, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress } from '@mui/material';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { seesSiteMaterialAmounts } from '../../../domain/procedures/procedure_roles';
 import { showToast } from '../../../common/toast';
@@ -21,7 +21,8 @@ import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 export { materialSummary, type MaterialSummaryRow } from '../../../domain/clients/hub_site_materials';
 
@@ -139,13 +140,14 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
               </Box>
               {sub !== '' ? <Box sx={{ fontSize: 11, color: KitColors.grey }}>{sub}</Box> : null}
             </Box>
-            <TextField
+            <OutlinedTextField
+              number={quantityField('数量')}
               size="small"
               placeholder="数量"
               disabled={!on}
               value={qtyText(r)}
               onChange={(e) => setQty({ ...qty, [r._key]: e.target.value })}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `materialQty-${r._key}` } }}
+              slotProps={{ htmlInput: { 'data-testid': `materialQty-${r._key}` } }}
               sx={{ width: 80 }}
             />
             {showAmounts ? (

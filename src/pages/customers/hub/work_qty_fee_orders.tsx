@@ -1,7 +1,7 @@
 // The labour fee orders of the work-quantity tab: an order's card and the sheet that raises one.
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { SubmitGuard } from '../../../common/state/submit_guard';
@@ -35,7 +35,7 @@ import {
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
 import { viewer } from '../../../domain/session/viewer';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { moneyField, typedNumberOf } from '../../../lib/typed_number';
 // ------------------------------------------------------------------ labour fee orders
 
 export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
@@ -286,13 +286,14 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
               );
             })}
       {temporary ? (
-        <TextField
+        <OutlinedTextField
+          number={moneyField('临时工实际工费')}
           fullWidth
           label="临时工实际工费（施工经理填写）"
           value={fee}
           onChange={(e) => setFee(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'feeTemporary' },
+            htmlInput: { 'data-testid': 'feeTemporary' },
             input: { endAdornment: <Box sx={{ fontSize: 13 }}>元</Box> },
           }}
           sx={{ mt: '8px' }}

@@ -33,7 +33,8 @@ import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from '.
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 import { viewer } from '../../../domain/session/viewer';
 import { shanghaiClock } from '../../../lib/dates';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -159,13 +160,14 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
       {_selector('工地：', siteName, () => void pickSite(), 'wqSite')}
       {_selector('工序：', procName, () => void pickProc(), 'wqProc')}
       {_selector('工人：', worker ? worker.name : '', () => void pickWorker(), 'wqWorker')}
-      <TextField
+      <OutlinedTextField
+        number={quantityField('数量')}
         fullWidth
         label={'工量' + (unit !== '' ? '（' + unit + '）' : '')}
         value={qtyText}
         onChange={(e) => onQty(e.target.value)}
         helperText={isTao ? '单位按套时只能填 1' : undefined}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'wqQty' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'wqQty' } }}
       />
       <Box sx={{ display: 'flex', p: '12px', my: '10px', borderRadius: '10px', bgcolor: KitColors.paleBlue }}>
         <Box sx={{ flex: 1, fontSize: 14 }}>工费（自动计算）</Box>
@@ -240,12 +242,13 @@ export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
       >
         {[record.workerName, record.processName, wqDisplayStatus(record.record)].join(' · ')}
       </Box>
-      <TextField
+      <OutlinedTextField
+        number={quantityField('工量')}
         fullWidth
         label="工量"
         value={qtyText}
         onChange={(e) => setQtyText(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'wqEditQty' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'wqEditQty' } }}
         sx={{ mb: '12px' }}
       />
       <TextField

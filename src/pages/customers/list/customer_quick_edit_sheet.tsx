@@ -9,11 +9,11 @@ import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../..
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { allowOnly } from '../../../lib/input_formatters';
 import { searchNames, type Owner } from '../../../domain/clients/customer_relations';
 import type { CustomerLogic } from './customer_logic';
 import { QuickEditState } from './customer_quick_edit_state';
 import { useOwned } from '../../../common/widgets/use_owned';
+import { quantityField } from '../../../lib/typed_number';
 
 async function pickProgress(logic: CustomerLogic, st: QuickEditState): Promise<void> {
   const statuses = logic.state.progressStatuses;
@@ -104,13 +104,7 @@ const QuickEditBody = observer(function QuickEditBody({
         <FormSection title="工地信息">
           <Box sx={{ display: 'grid', gap: '12px' }}>
             <FormFieldRow label="施工面积（㎡）">
-              <AppTextField
-                testId="quickArea"
-                controller={st.area}
-                hint="0"
-                keyboardType="decimal"
-                inputFormatters={[allowOnly(/[0-9.]/)]}
-              />
+              <AppTextField testId="quickArea" controller={st.area} hint="0" number={quantityField('施工面积')} />
             </FormFieldRow>
             <FormFieldRow label="工长">
               <AppTextField testId="quickForemanName" controller={st.foremanName} hint="选填" maxLength={30} />

@@ -7,7 +7,6 @@ import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { allowOnly } from '../../../lib/input_formatters';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../../common/widgets/refused_form';
@@ -16,8 +15,7 @@ import { VideoThumbFrame } from '../../../common/widgets/media_thumbs';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { WorkLogLogic } from './work_log_logic';
 import { pickWorkLogClient, pickWorkLogNode, pickWorkLogWorker } from './work_log_create_sheets';
-
-const decimal = [allowOnly(/[0-9.]/)];
+import { quantityField } from '../../../lib/typed_number';
 
 function UploadTile({ video, disabled, onTap }: { video: boolean; disabled: boolean; onTap: () => void }) {
   const Icon = video ? VideocamOutlined : ImageOutlined;
@@ -134,8 +132,7 @@ const Form = observer(function Form({ logic }: { logic: WorkLogLogic }) {
           <AppTextField
             controller={s.quantityCtrl}
             hint="数量（可选）"
-            keyboardType="decimal"
-            inputFormatters={decimal}
+            number={quantityField('数量')}
             maxLines={1}
             testId="logQuantity"
           />

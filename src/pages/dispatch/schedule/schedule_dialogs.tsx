@@ -17,6 +17,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import type { DispatchScheduleLogic } from './dispatch_schedule_logic';
 import { WORKDAY_CHIPS, toggleWorkday } from './schedule_layout';
+import { quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const paper = (testId: string) => ({ paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': testId } });
 
@@ -111,7 +113,8 @@ const RuleDialog = observer(function RuleDialog({ logic, close }: { logic: Dispa
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('每日施工量')}
           fullWidth
           label="每日施工量"
           value={capacity}
@@ -119,7 +122,7 @@ const RuleDialog = observer(function RuleDialog({ logic, close }: { logic: Dispa
           helperText="管理员或门店负责人可配置，派工推荐统一使用此值。"
           sx={{ mt: '6px' }}
           slotProps={{
-            htmlInput: { 'data-testid': 'scheduleRuleCapacity', inputMode: 'decimal' },
+            htmlInput: { 'data-testid': 'scheduleRuleCapacity' },
             input: { endAdornment: <InputAdornment position="end">米/天</InputAdornment> },
           }}
         />

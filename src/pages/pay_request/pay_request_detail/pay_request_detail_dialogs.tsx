@@ -12,6 +12,7 @@ import { AppTextField, type KeyboardType } from '../../../common/widgets/form_fi
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { readAmountInput, type ActionEntry } from './pay_request_detail_rules';
 import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
+import { moneyField, type NumberFieldRule } from '../../../lib/typed_number';
 
 interface InputDialogProps<T> {
   title: string;
@@ -20,6 +21,8 @@ interface InputDialogProps<T> {
   confirmText: string;
   confirmColor: string;
   keyboard: KeyboardType;
+  /** A number field's rule (the amount dialog). */
+  number?: NumberFieldRule;
   prefix?: string;
   testId: string;
   /** The value to answer, or the toast when the input is refused (the dialog stays). */
@@ -49,6 +52,7 @@ const InputDialog = observer(function InputDialog<T>(p: InputDialogProps<T>) {
           controller={input}
           hint={p.hint}
           keyboardType={p.keyboard}
+          number={p.number}
           maxLines={p.keyboard === 'multiline' ? 2 : 1}
           prefixText={p.prefix}
           autofocus
@@ -109,7 +113,8 @@ export async function askApprovedAmount(): Promise<number | null> {
         hint="核定金额"
         confirmText="确认核价"
         confirmColor={KitColors.primary}
-        keyboard="decimal"
+        keyboard="text"
+        number={moneyField('核定金额')}
         prefix="¥ "
         testId="payPriceDialog"
         check={(t) => {
@@ -133,7 +138,7 @@ function AmountSheetBody({ input }: { input: TextController }) {
       <AppTextField
         controller={input}
         hint="请输入请款金额"
-        keyboardType="decimal"
+        number={moneyField('金额')}
         maxLines={1}
         prefixText="¥ "
         autofocus

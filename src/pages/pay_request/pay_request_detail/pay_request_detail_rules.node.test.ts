@@ -79,7 +79,9 @@ describe('amounts typed into the dialogs', () => {
     ['-5', null],
     ['abc', null],
     ['', null],
-    ['1,000', null],
+    ['1,000', 1000],
+    ['１２３', 123],
+    ['1,00', null],
   ])('%j reads as %j', (text, value) => {
     expect(readAmountInput(text)).toBe(value);
   });

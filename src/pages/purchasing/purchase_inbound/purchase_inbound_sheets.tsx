@@ -25,6 +25,8 @@ import {
   plainDecimal,
   type InboundEditRights,
 } from './purchase_inbound_rules';
+import { moneyField, quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const boxSx = { bgcolor: KitColors.lightFill, borderRadius: '10px', p: '10px 12px', mb: '8px' } as const;
 
@@ -55,23 +57,25 @@ const LineEditor = observer(function LineEditor({
       {spec !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{`规格：${spec}`}</Box> : null}
       {rights.quantitiesEditable ? (
         <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
-          <TextField
+          <OutlinedTextField
+            number={quantityField('数量')}
             size="small"
             label={unit === '' ? '数量' : `数量（${unit}）`}
             placeholder="可修改"
             value={l.qtyText}
             onChange={(e) => s.setLineQty(i, e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `inEditQty_${i}` } }}
+            slotProps={{ htmlInput: { 'data-testid': `inEditQty_${i}` } }}
             sx={{ flex: 1 }}
           />
           {rights.pricesEditable ? (
-            <TextField
+            <OutlinedTextField
+              number={moneyField('进价')}
               size="small"
               label="进价"
               placeholder="可修改"
               value={l.priceText}
               onChange={(e) => s.setLinePrice(i, e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `inEditPrice_${i}` } }}
+              slotProps={{ htmlInput: { 'data-testid': `inEditPrice_${i}` } }}
               sx={{ flex: 1 }}
             />
           ) : null}

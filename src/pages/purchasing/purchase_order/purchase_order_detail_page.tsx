@@ -1,7 +1,7 @@
 // "订单详情": one purchase order's facts, its lines and the inbound records its arrivals booked, with the price
 // change of one inbound batch for users who see purchase costs. Pushed as a page of its own over the list.
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import { observer } from 'mobx-react-lite';
@@ -32,6 +32,7 @@ import {
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { viewer } from '../../../domain/session/viewer';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { moneyField } from '../../../lib/typed_number';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
@@ -273,12 +274,13 @@ const BatchPriceSheet = observer(function BatchPriceSheet({
       <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
         只更新当前采购批次；历史 FIFO 批次成本不会联动修改。若本批已有出库分摊，系统会阻止直接改价。
       </Box>
-      <TextField
+      <OutlinedTextField
+        number={moneyField('本批单价')}
         label={`本批单价（元/${unit !== '' ? unit : '单位'}）`}
         value={price}
         onChange={(e) => setPrice(e.target.value)}
         slotProps={{
-          htmlInput: { inputMode: 'decimal', 'data-testid': 'poBatchPriceInput' },
+          htmlInput: { 'data-testid': 'poBatchPriceInput' },
           input: { startAdornment: <Box sx={{ mr: '4px' }}>¥ </Box> },
         }}
       />

@@ -13,7 +13,6 @@ import {
   DialogTitle,
   IconButton,
   InputBase,
-  TextField,
 } from '@mui/material';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
@@ -46,6 +45,8 @@ import { plainQtyText } from '../../../domain/purchasing/purchase_order_display'
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { _showProductSearch } from './purchase_order_product_search';
 import { viewer } from '../../../domain/session/viewer';
+import { quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 /** A dialog of one number: the text field, "取消" and "确定" (which hands the text back). */
 function NumberDialog({
@@ -69,13 +70,14 @@ function NumberDialog({
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           fullWidth
           autoFocus
           value={text}
           onChange={(e) => setText(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'poNumberInput' },
+            htmlInput: { 'data-testid': 'poNumberInput' },
             input: prefix ? { startAdornment: <Box sx={{ mr: '4px' }}>{prefix}</Box> } : {},
           }}
         />

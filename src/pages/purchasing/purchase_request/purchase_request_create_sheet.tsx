@@ -33,6 +33,8 @@ import {
 import type { Supplier } from '../../../domain/purchasing/supplier';
 import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
 import type { PurchaseRequestLogic } from './purchase_request_logic';
+import { quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 function QtyDialog({ initial, close }: { initial: string; close: (v?: number) => void }) {
   const [text, setText] = useState(initial);
@@ -45,13 +47,14 @@ function QtyDialog({ initial, close }: { initial: string; close: (v?: number) =>
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>填写申请数量</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量', 0)}
           autoFocus
           fullWidth
           size="small"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'prQtyInput' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'prQtyInput' } }}
         />
       </DialogContent>
       <DialogActions>

@@ -13,6 +13,8 @@ import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { returnOrderLabel, returnOrderSubtitle } from '../../../domain/purchasing/purchase_return_orders';
 import type { PurchaseReturnLogic } from './purchase_return_logic';
+import { quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const OrderLines = observer(function OrderLines({ logic }: { logic: PurchaseReturnLogic }) {
   const s = logic.state;
@@ -55,13 +57,14 @@ const OrderLines = observer(function OrderLines({ logic }: { logic: PurchaseRetu
               sx={{ fontSize: 12, color: KitColors.textGrey }}
             >{`已收 ${plainDecimalText(l.inbound)} ${l.unit}`}</Box>
           </Box>
-          <TextField
+          <OutlinedTextField
+            number={quantityField('退货数')}
             size="small"
             placeholder="退货数"
             value={s.quantityTexts[i] ?? ''}
             onChange={(e) => logic.setQuantityText(i, e.target.value)}
             sx={{ width: 100, flexShrink: 0 }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `prtQty-${i}` } }}
+            slotProps={{ htmlInput: { 'data-testid': `prtQty-${i}` } }}
           />
         </Box>
       ))}

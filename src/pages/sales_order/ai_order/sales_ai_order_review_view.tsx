@@ -30,6 +30,8 @@ import {
 } from '../../../domain/sales_orders/sales_ai_lines';
 import type { AiOrder, AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiOrderReviewLogic, type ReviewLine } from './sales_ai_order_review_logic';
+import { moneyField, quantityField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 function Chooser<T>({
   options,
@@ -126,16 +128,18 @@ const LineCard = observer(function LineCard({
         {line.matched ? productLabel(line.matched) : '待匹配 · 选择系统商品和规格'}
       </Button>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <TextField
+        <OutlinedTextField
+          number={quantityField('数量')}
           size="small"
           label={line.matched ? `数量（${line.matched.unit}）` : '数量'}
           value={line.quantity.text}
           onChange={(e) => line.quantity.setText(e.target.value)}
           error={qtyError !== null}
           helperText={qtyError}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'lineQuantity' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'lineQuantity' } }}
         />
-        <TextField
+        <OutlinedTextField
+          number={moneyField('金额')}
           size="small"
           label="原文金额 / 补充金额（元）"
           value={line.amount.text}
@@ -143,7 +147,7 @@ const LineCard = observer(function LineCard({
           onChange={(e) => line.amount.setText(e.target.value)}
           error={amountError !== null}
           helperText={amountError}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'lineAmount' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'lineAmount' } }}
         />
       </Box>
       <TextField

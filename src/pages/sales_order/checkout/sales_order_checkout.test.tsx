@@ -274,6 +274,9 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     ['1e3', '现金折扣请输入数字金额', '70.00'],
     ['0x10', '现金折扣请输入数字金额', '70.00'],
     ['+5', '现金折扣请输入数字金额', '70.00'],
+    ['-3', '现金折扣不能为负数', '70.00'],
+    ['12.345', '现金折扣最多两位小数', '70.00'],
+    ['9'.repeat(30), '现金折扣最多 9,999,999,999.99', '70.00'],
     ['70', null, '0.00'],
   ])('a cash discount of %s on a ¥70 order: %s; the totals read %s', async (typed, problem, total) => {
     const toasts = watchToasts();
@@ -287,7 +290,7 @@ describe('SalesOrderCheckoutPage as the boss', () => {
       }),
     );
     fireEvent.change(within(screen.getByTestId('socCashDiscount')).getByRole('textbox'), { target: { value: typed } });
-    const taken = /^[\d.]+$/.test(typed) ? Number(typed) : 0;
+    const taken = /^\d+(\.\d{1,2})?$/.test(typed) && typed.length < 11 ? Number(typed) : 0;
     await waitFor(() => expect(SalesOrderDraftController.to.state.cashDiscountAmount).toBe(taken));
     // a total never reads below 0: what the deal card and the bottom bar show is what a save would send
     expect([screen.getByTestId('socDealTotal').textContent, screen.getByTestId('socTotal').textContent]).toEqual([
@@ -296,7 +299,9 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     ]);
     fireEvent.click(screen.getByTestId('socSave'));
     if (problem !== null) {
-      expect(screen.getByTestId('socCashDiscountProblem')).toHaveTextContent(problem);
+      // a typed text the field refuses is said under the field, the total's own limit beside it
+      const said = screen.queryByTestId('numberFieldMessage') ?? screen.getByTestId('socCashDiscountProblem');
+      expect(said).toHaveTextContent(problem);
       await waitFor(() => expect(toasts).toContain(problem));
       expect(sent).toEqual([]);
       expect(backend.ctx.db.orders).toHaveLength(orders);

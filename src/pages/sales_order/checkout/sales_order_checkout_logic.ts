@@ -19,7 +19,8 @@ import { onSessionChange } from '../../../services/session_scope';
 import { searchCashAccounts } from '../../../domain/finance/finance_api';
 import type { CashAccount } from '../../../domain/finance/cash_account';
 import { SalesOrderApi, buildOrderPayload } from '../../../domain/sales_orders/sales_orders_api';
-import { isBlankOrNumber, typedAmountOf } from '../../../domain/sales_orders/sales_order_money';
+import { SALES_MONEY_FIELDS, typedAmountOf } from '../../../domain/sales_orders/sales_order_money';
+import { typedNumberFieldMessage } from '../../../lib/typed_number';
 import {
   eligiblePreReceipt,
   type CreatedOrder,
@@ -31,7 +32,6 @@ import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sale
 import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { announceSalesOrderCreated } from '../sales_order_created';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
-import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 
 export type CheckoutReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
 
@@ -202,14 +202,14 @@ export class SalesOrderCheckoutLogic extends Controller {
    * third decimal (refused as typed, not shown rounded), a discount that would take the total below 0.
    */
   get cashDiscountFieldProblem(): string | null {
-    // a typed discount that is no number is refused, not sent as 0
-    if (!isBlankOrNumber(this.cashDiscountInput.text)) return '现金折扣请输入数字金额';
-    // a discount of more than two decimals is refused as typed, not shown rounded and refused by the back end
-    const cash = this.cashDiscountInput.text.trim();
-    const money = cash === '' ? null : readMoneyText(cash, { zero: true });
-    if (money !== null && !money.ok && money.problem === 'tooManyDecimals')
-      return moneyProblemText(money.problem, '现金折扣');
-    return this.draft.cashDiscountProblem;
+    // a typed discount that is no number, signed, of more than two decimals or above the bound is refused as
+    // typed (the field says so), not sent as 0, shown rounded or refused by the back end
+    return this.cashDiscountTextProblem ?? this.draft.cashDiscountProblem;
+  }
+
+  /** What the cash discount field itself says of its text (no number the field takes), or null. */
+  get cashDiscountTextProblem(): string | null {
+    return typedNumberFieldMessage(this.cashDiscountInput.text, SALES_MONEY_FIELDS.cashDiscount);
   }
 
   get resubmitAfterSave(): boolean {

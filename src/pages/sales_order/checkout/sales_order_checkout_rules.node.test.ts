@@ -218,7 +218,7 @@ describe('the order body', () => {
     });
     d.state.docDateInput.setText('2026-12-26');
     d.state.remarkInput.setText('  下午送 ');
-    d.state.receivedAmountInput.setText(' 88.456 ');
+    d.state.receivedAmountInput.setText(' 88.46 ');
     d.state.customerOrderNoInput.setText(' PO-1 ');
     d.state.priceOverrideReasonInput.setText(' 老客户 ');
     d.state.estimatedDeliveryDateInput.setText('2026-12-30');
@@ -296,14 +296,16 @@ describe('amounts and the receipt summary', () => {
     ['-5', '', '点击收款', 0],
     ['88', '现金', '¥88.00 · 现金', 88],
     ['88.5', '', '¥88.50', 88.5],
-    ['1234.567', '微信', '¥1234.57 · 微信', 1234.57],
+    ['1234.567', '微信', '点击收款', 0],
+    ['1,234.56', '微信', '¥1234.56 · 微信', 1234.56],
   ])('received %j with method %j reads %s', (text, method, summary, amount) => {
     expect(receivedAmountOf(text)).toBe(amount);
     expect(receiptSummaryOf(receivedAmountOf(text), method)).toBe(summary);
   });
 
   it.each([
-    ['12.345', 12.35],
+    ['12.345', 0],
+    ['１２', 12],
     ['-3', 0],
     ['abc', 0],
     ['', 0],

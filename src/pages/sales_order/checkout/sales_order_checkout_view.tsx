@@ -10,6 +10,7 @@ import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { SALES_MONEY_FIELDS } from '../../../domain/sales_orders/sales_order_money';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { CashAccountSelector } from '../../../flows/cash_account_selector';
@@ -318,7 +319,7 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           <AppTextField
             controller={logic.cashDiscountInput}
             hint="0"
-            keyboardType="decimal"
+            number={SALES_MONEY_FIELDS.cashDiscount}
             compact
             onChanged={(t) => logic.setCashDiscount(t)}
             style={{ color: d.cashDiscountAmount > 0 ? KitColors.orange : KitColors.grey }}
@@ -326,7 +327,7 @@ const SettlementCard = observer(function SettlementCard({ logic }: { logic: Sale
           />
         </Box>
       </Box>
-      {logic.cashDiscountFieldProblem !== null ? (
+      {logic.cashDiscountTextProblem === null && logic.cashDiscountFieldProblem !== null ? (
         <Box
           role="alert"
           data-testid="socCashDiscountProblem"

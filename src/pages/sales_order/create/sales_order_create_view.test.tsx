@@ -58,14 +58,16 @@ describe("SalesOrderCreatePage: a line's price", () => {
     fireEvent.click(within(await screen.findByTestId('draftPickerSheet')).getAllByTestId('draftRow')[0]);
     await waitFor(() => expect(screen.getAllByTestId('sopItemRow')).toHaveLength(2));
     fireEvent.click(screen.getAllByTestId('sopItemRow')[0]);
-    const price = await screen.findByTestId('sieUnitPrice');
+    const price = within(await screen.findByTestId('sieUnitPriceField')).getByRole('textbox');
     fireEvent.change(price, { target: { value: typed } });
     fireEvent.click(screen.getByTestId('sieConfirm'));
     if (refusal !== null) {
       await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(refusal));
       // the typed text stays for mending
-      expect(screen.getByTestId('sieUnitPrice')).toHaveValue(typed);
-      fireEvent.change(screen.getByTestId('sieUnitPrice'), { target: { value: '35' } });
+      expect(within(screen.getByTestId('sieUnitPriceField')).getByRole('textbox')).toHaveValue(typed);
+      fireEvent.change(within(screen.getByTestId('sieUnitPriceField')).getByRole('textbox'), {
+        target: { value: '35' },
+      });
       fireEvent.click(screen.getByTestId('sieConfirm'));
     }
     await waitFor(() => expect(screen.queryByTestId('salesOrderItemEditPage')).toBeNull());

@@ -12,14 +12,12 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, RequiredMark, SelectorField } from '../../../common/widgets/form_fields';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import { moneyInput } from '../../../lib/input_formatters';
 import { parseIsoDateTime, shanghaiClock, todayYmd } from '../../../lib/dates';
 import { driverNameById, warehouseLabel } from '../../../domain/sales_orders/sales_delivery';
 import { DELIVERY_CREATE_REFUSED } from '../../../domain/deliveries/delivery_form';
 import { RefusedForm } from '../../../common/widgets/refused_form';
 import { SalesOrderDeliveryCreateLogic } from './sales_order_delivery_create_logic';
-
-const feeFilter = moneyInput();
+import { moneyField } from '../../../lib/typed_number';
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -151,9 +149,8 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderDeliveryCreate
           testId="deliveryFee"
           controller={s.deliveryFee}
           hint="0.00"
-          keyboardType="decimal"
+          number={moneyField('配送费')}
           maxLines={1}
-          inputFormatters={feeFilter}
         />
         <Box sx={{ height: 10 }} />
         <Title text="计划配送时间" />

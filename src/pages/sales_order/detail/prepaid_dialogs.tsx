@@ -1,6 +1,6 @@
 // The dialogs of the pre-receipt flow: pick a pre-receipt, enter the offset amount, confirm a link.
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -10,6 +10,8 @@ import {
   prepaidOptionText,
   type PrepaidCandidate,
 } from '../../../domain/sales_orders/sales_order_prepaid';
+import { moneyField } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const paper = (testId: string) => ({ paper: { sx: { borderRadius: '20px' }, 'data-testid': testId } as object });
 
@@ -53,14 +55,15 @@ function AmountDialog({ code, max, close }: { code: string; max: number; close: 
     <Dialog open disablePortal onClose={() => close()} slotProps={paper('prepaidAmount')}>
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>确认预收抵扣</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
+          number={moneyField('抵扣金额')}
           label="抵扣金额"
           value={text}
           autoFocus
           fullWidth
           error={invalid}
           helperText={invalid ? '请输入有效金额，最多两位小数' : `${code} · 最多 ${fmtMoney(max, { symbol: true })}`}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'prepaidAmountInput' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'prepaidAmountInput' } }}
           onChange={(e) => {
             setText(e.target.value.trim());
             setInvalid(false);

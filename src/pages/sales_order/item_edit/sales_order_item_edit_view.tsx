@@ -13,6 +13,8 @@ import { fmtMoney } from '../../../lib/format';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
 import { useLengthLimit } from '../../../common/widgets/form_fields';
+import { NumberField } from '../../../common/widgets/form_fields';
+import { moneyField } from '../../../lib/typed_number';
 
 export function priceSourceSheet(reference: number): Promise<'history' | 'manual' | undefined> {
   return AppBottomSheet.show<'history' | 'manual'>(
@@ -66,18 +68,17 @@ function FieldRow({ label, children }: { label: string; children: React.ReactNod
 }
 
 const PriceInput = observer(function PriceInput({ logic }: { logic: SalesOrderItemEditLogic }) {
-  const input = logic.state.unitPriceInput;
   return (
-    <InputBase
-      value={input.text}
-      onChange={(e) => {
-        input.setText(e.target.value);
-        logic.setUnitPrice(e.target.value);
-      }}
-      startAdornment={<span>¥&nbsp;</span>}
-      inputProps={{ 'data-testid': 'sieUnitPrice', inputMode: 'decimal' }}
-      sx={{ width: 156, border: `1px solid ${KitColors.border}`, borderRadius: '8px', px: '8px' }}
-    />
+    <Box sx={{ width: 156 }}>
+      <NumberField
+        controller={logic.state.unitPriceInput}
+        number={moneyField('销售单价')}
+        onChanged={(t) => logic.setUnitPrice(t)}
+        prefixText="¥ "
+        compact
+        testId="sieUnitPriceField"
+      />
+    </Box>
   );
 });
 

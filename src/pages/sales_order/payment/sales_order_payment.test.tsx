@@ -236,9 +236,9 @@ describe('SalesOrderPaymentPage', () => {
     // the refused discount is not counted: the total reads what the order would be saved with, never below 0
     expect(screen.getByTestId('sopTip')).toHaveTextContent('成交金额 ¥70.00');
     fireEvent.change(field, { target: { value: '1e3' } });
-    await waitFor(() =>
-      expect(screen.getByTestId('sopCashDiscountProblem')).toHaveTextContent('现金折扣请输入数字金额'),
-    );
+    // the field keeps the text and says what it refuses
+    await waitFor(() => expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('现金折扣请输入数字金额'));
+    expect(field).toHaveValue('1e3');
     expect(screen.getByTestId('sopTip')).toHaveTextContent('成交金额 ¥70.00');
     fireEvent.change(field, { target: { value: '99999' } });
     fireEvent.click(screen.getByTestId('sopSave'));

@@ -24,7 +24,8 @@ import {
   prefillPayment,
   type PaymentOrder,
 } from '../../../domain/sales_orders/sales_order_payment';
-import { isBlankOrNumber } from '../../../domain/sales_orders/sales_order_money';
+import { SALES_MONEY_FIELDS } from '../../../domain/sales_orders/sales_order_money';
+import { typedNumberFieldMessage } from '../../../lib/typed_number';
 import { SalesOrderPaymentState } from './sales_order_payment_state';
 
 const MAX_PHOTOS = 6;
@@ -145,7 +146,8 @@ export class SalesOrderPaymentLogic extends Controller {
    */
   get cashDiscountProblem(): string | null {
     if (!this.cashDiscountTyped) return null;
-    if (!isBlankOrNumber(this.cashDiscountController.value)) return '现金折扣请输入数字金额';
+    if (typedNumberFieldMessage(this.cashDiscountController.value, SALES_MONEY_FIELDS.cashDiscount) !== null)
+      return null;
     return this.ownValues ? null : this.draft.cashDiscountProblem;
   }
 

@@ -13,16 +13,14 @@ import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { SALES_MONEY_FIELDS } from '../../../domain/sales_orders/sales_order_money';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { DateField } from '../../../common/widgets/date_field';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { LoadStateView, missingFaceOf } from '../../../common/widgets/load_state_view';
 import { CashAccountSelector } from '../../../flows/cash_account_selector';
-import { allowOnly } from '../../../lib/input_formatters';
 import { fmtMoney } from '../../../lib/format';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
-
-const amountFilter = [allowOnly(/[0-9.]/)];
 
 function Line({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
@@ -182,8 +180,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
             controller={logic.amountController}
             hint="收款金额"
             prefixText="¥ "
-            keyboardType="decimal"
-            inputFormatters={amountFilter}
+            number={SALES_MONEY_FIELDS.received}
             compact
           />
           <ButtonBase aria-label="多笔收款" onClick={() => logic.moreActions()}>
@@ -215,7 +212,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderPaymentLogic }
               testId="sopCashDiscount"
               controller={logic.cashDiscountController}
               hint="0"
-              keyboardType="decimal"
+              number={SALES_MONEY_FIELDS.cashDiscount}
               onChanged={(t) => logic.setCashDiscount(t)}
               compact
             />

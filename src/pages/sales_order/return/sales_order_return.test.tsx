@@ -56,7 +56,9 @@ describe('SalesOrderReturnPage', () => {
     const user = userEvent.setup();
     const freight = within(screen.getByTestId('returnFreight')).getByRole('textbox');
     await user.type(freight, '12.345');
-    expect(freight).toHaveValue('12.34');
+    // kept as typed, and refused at the field rather than cut to another number
+    expect(freight).toHaveValue('12.345');
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('运费最多两位小数');
     await user.clear(freight);
     await user.type(freight, '10');
     await user.type(within(screen.getByTestId('returnRemark')).getByRole('textbox'), '  破损  ');

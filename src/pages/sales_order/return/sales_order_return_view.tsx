@@ -13,7 +13,6 @@ import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
-import { moneyInput } from '../../../lib/input_formatters';
 import { fmtQty } from '../../../lib/format';
 import {
   isFullyReturned,
@@ -22,8 +21,7 @@ import {
   type SalesReturnRow,
 } from '../../../domain/sales_orders/sales_return';
 import { SalesOrderReturnLogic } from './sales_order_return_logic';
-
-const freightFilter = moneyInput();
+import { moneyField } from '../../../lib/typed_number';
 
 const card = { mx: '12px', mt: '10px', p: '12px', bgcolor: '#fff', borderRadius: '10px' } as const;
 
@@ -127,9 +125,8 @@ const FreightField = observer(function FreightField({ logic }: { logic: SalesOrd
         controller={logic.state.freight}
         hint="0.00"
         prefixText="¥ "
-        keyboardType="decimal"
+        number={moneyField('运费')}
         maxLines={1}
-        inputFormatters={freightFilter}
         readOnly={logic.submitting}
       />
       <Box sx={{ fontSize: 12, color: KitColors.textGrey, mt: '6px' }}>运费从商品退款中扣除，超出部分由客户补付。</Box>

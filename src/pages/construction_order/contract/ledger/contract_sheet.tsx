@@ -18,6 +18,8 @@ import {
 } from '../../../../domain/contracts/contract_ledger';
 import { ContractSheetLogic, type ContractSheetParties } from './contract_sheet_logic';
 import { shanghaiClock } from '../../../../lib/dates';
+import { moneyField } from '../../../../lib/typed_number';
+import { OutlinedTextField } from '../../../../common/widgets/outlined_text_field';
 
 /** What the sheet asks of the ledger that opens it: the right to write contracts, and its reload after a save. */
 export interface ContractSheetOpener {
@@ -159,13 +161,14 @@ const Sheet = observer(function Sheet({
           testId="ownerSuggestions"
         />
         <Label text="合同金额（固定总价）" required />
-        <TextField
+        <OutlinedTextField
+          number={moneyField('合同金额')}
           fullWidth
           size="small"
           value={f.amount}
           placeholder="客户确认的固定总价，不随应收明细变动"
           onChange={(e) => sheet.set({ amount: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'amountInput', 'aria-label': '合同金额' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'amountInput', 'aria-label': '合同金额' } }}
         />
         <Label text="签订日期" />
         <TextField

@@ -14,7 +14,7 @@ import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import { SearchResultsFace } from '../../../../common/widgets/search_results_face';
 import { showPickOneSheet } from '../../../../common/widgets/pick_one_sheet';
-import { allowOnly } from '../../../../lib/input_formatters';
+import type { NumberFieldRule } from '../../../../lib/typed_number';
 import { showForemanBindSheet } from '../../../../flows/foreman_bind_sheet';
 import { openAmapPicker } from '../../../../flows/amap_picker/amap_picker_view';
 import { setState } from '../../../../common/state/page_state';
@@ -22,7 +22,6 @@ import type { CustomerFormLogic } from './customer_form_logic';
 import { workerLabel, workerName } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
 
-const decimalFormatters = [allowOnly(/[0-9.]/)];
 const GREY = '#B2BEC3';
 
 function Label({ text, required }: { text: string; required?: boolean }) {
@@ -48,6 +47,8 @@ export function TextCtrlField(props: {
   hint: string;
   controller: TextController;
   keyboard?: KeyboardType;
+  /** A number field's rule. */
+  number?: NumberFieldRule;
   lines?: number;
   onChanged?: (text: string) => void;
   testId: string;
@@ -55,7 +56,18 @@ export function TextCtrlField(props: {
   /** The longest text the back end takes. */
   maxLength?: number;
 }) {
-  const { label, hint, controller, keyboard = 'text', lines = 1, onChanged, testId, required, maxLength } = props;
+  const {
+    label,
+    hint,
+    controller,
+    keyboard = 'text',
+    number,
+    lines = 1,
+    onChanged,
+    testId,
+    required,
+    maxLength,
+  } = props;
   return (
     <Box>
       <Label text={label} required={required} />
@@ -65,7 +77,7 @@ export function TextCtrlField(props: {
         keyboardType={lines > 1 ? 'multiline' : keyboard}
         maxLines={lines}
         minLines={lines > 1 ? lines : undefined}
-        inputFormatters={keyboard === 'decimal' ? decimalFormatters : undefined}
+        number={number}
         onChanged={onChanged}
         testId={testId}
         maxLength={maxLength}

@@ -25,6 +25,7 @@ import {
   SuggestionRow,
   CLIENT_FIELD_LIMITS,
 } from './customer_form_fields';
+import { quantityField } from '../../../../lib/typed_number';
 
 const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: CustomerFormLogic }) {
   const s = logic.state;
@@ -192,14 +193,14 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
             label="施工面积（㎡）（选填）"
             hint="实际面积请由后勤在客户详情手工确认，日志不再同步"
             controller={s.constructionAreaCtrl}
-            keyboard="decimal"
+            number={quantityField('施工面积')}
             testId="constructionArea"
           />
           <TextCtrlField
             label="补单面积（㎡）（选填）"
             hint="0"
             controller={s.supplementaryAreaCtrl}
-            keyboard="decimal"
+            number={quantityField('补单面积')}
             testId="supplementaryArea"
           />
           <TextCtrlField
@@ -213,14 +214,14 @@ export const PersonForm = observer(function PersonForm({ logic }: { logic: Custo
             label="回填数量（选填）"
             hint="0"
             controller={s.backfillQtyCtrl}
-            keyboard="decimal"
+            number={quantityField('回填数量')}
             testId="backfillQty"
           />
           <TextCtrlField
             label="垫层数量（选填）"
             hint="0"
             controller={s.cushionQtyCtrl}
-            keyboard="decimal"
+            number={quantityField('垫层数量')}
             testId="cushionQty"
           />
           <TextCtrlField

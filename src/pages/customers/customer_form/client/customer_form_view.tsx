@@ -26,6 +26,7 @@ import {
 } from './customer_form_fields';
 import { PersonForm } from './customer_form_person';
 import { IconTile } from '../../../../common/widgets/icon_tile';
+import { moneyField, quantityField } from '../../../../lib/typed_number';
 
 function headerTitle(s: CustomerFormState): [string, string | null] {
   if (s.showTypeSelect) return ['新增客户', '选择客户类型'];
@@ -119,28 +120,28 @@ const ClientForm = observer(function ClientForm({ logic }: { logic: CustomerForm
           label="折扣率"
           hint="0.01-1，如 0.95 表示 95 折"
           controller={s.discountRateCtrl}
-          keyboard="decimal"
+          number={quantityField('折扣率')}
           testId="discountRate"
         />
         <TextCtrlField
           label="防水套餐价（元/套）"
           hint="0.00"
           controller={s.packagePriceCtrl}
-          keyboard="decimal"
+          number={moneyField('防水套餐价')}
           testId="packagePrice"
         />
         <TextCtrlField
           label="套餐面积（㎡）"
           hint="70"
           controller={s.packageAreaCtrl}
-          keyboard="decimal"
+          number={quantityField('套餐面积')}
           testId="packageArea"
         />
         <TextCtrlField
           label="防水补单价（元/㎡）"
           hint="0.00"
           controller={s.supplementaryPriceCtrl}
-          keyboard="decimal"
+          number={moneyField('防水补单价')}
           testId="supplementaryPrice"
         />
         <Box sx={{ fontSize: 12, color: KitColors.grey }}>

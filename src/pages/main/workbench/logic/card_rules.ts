@@ -1,10 +1,9 @@
 // Figures and targets of the manage workbench cards that do not depend on a view.
+import { fmtWan } from '../../../../lib/format';
 
 /** A money figure of the finance card: ten thousand and more in "万" with two decimals, else two decimals. */
 export function _fmt(value: number): string {
-  if (!Number.isFinite(value)) return '0.00';
-  if (value >= 10000) return `${(value / 10000).toFixed(2)}万`;
-  return value.toFixed(2);
+  return fmtWan(value);
 }
 
 export interface ApprovalCounts {
