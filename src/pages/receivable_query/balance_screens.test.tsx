@@ -1,6 +1,7 @@
 // A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
 // construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
-// alone (the prepayment lowers no other client's debt).
+// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place, and the
+// site's card 待退 where it said 待收.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -16,6 +17,7 @@ const BOOKED = 99999;
 const OVER = 70000;
 
 interface Booked {
+  client: number;
   name: string;
   owed: number;
   pendingBefore: number;
@@ -39,7 +41,7 @@ async function bookOverPayment(): Promise<Booked> {
     }),
   });
   expect(booked.status, JSON.stringify(booked.body)).toBe(200);
-  return { name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
+  return { client: site.client, name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
 }
 
 describe('an over-payment on every screen of the balance', () => {
@@ -67,6 +69,31 @@ describe('an over-payment on every screen of the balance', () => {
           .getAllByTestId('financeLine')
           .map((l) => l.textContent);
         expect(lines).toContain(`待退 ¥${OVER}.00`);
+      },
+    ],
+    [
+      'the client hub: 合同金额 says 待退 for 欠款, the site card 待退 for 待收',
+      async (b) => {
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id: b.client } });
+        await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
+        const cell = await screen.findByTestId('financeCell-debt');
+        expect(cell.textContent).toBe(`待退¥${OVER}.00`);
+        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe('施工待收¥0.00');
+        expect(screen.getByTestId('sitesBlock-row').textContent).toContain(`待退 ¥${OVER}.00`);
+      },
+    ],
+    [
+      "the construction client hub: 合同金额's cards say 待退 for 欠款",
+      async (b) => {
+        const user = userEvent.setup();
+        await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id: b.client } });
+        await screen.findByTestId('clientBlock');
+        await user.click(screen.getByTestId('hubTab-4'));
+        await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
+        await screen.findByTestId('financeSection');
+        const cards = screen.getAllByTestId('financeCard').map((c) => c.textContent);
+        expect(cards).toContain(`待退¥${OVER}.00`);
+        expect(cards).not.toContain(`欠款¥0.00`);
       },
     ],
     [
