@@ -179,8 +179,6 @@ export function clientMoney(t: MoneyTables, clientId: number) {
     owed: total.owed,
     overpaid: total.overpaid,
     collectable: yuan(Math.max(debts - (a.own.received - a.own.receivable), 0)),
-    /** The client's sites taken together (the construction client list's figures). */
-    sites: balanceOf(add(a.sites)),
   };
 }
 

@@ -109,3 +109,26 @@ describe('an over-payment on every screen of the balance', () => {
     await read(await bookOverPayment());
   });
 });
+
+describe('a client with a sales order beside his site', () => {
+  it('reads the same balance on the construction client list as on 应收查询', async () => {
+    const db = backend.ctx.db;
+    const site = owingSite(db, 29999);
+    const order = structuredClone(db.orders.find((o) => o.status !== 'cancelled' && o.order_type !== '退货')!);
+    Object.assign(order, { id: db.nextId(), customer_id: site.client, site_id: 0, amount: 500, refund_paid_amount: 0 });
+    db.orders.push(order);
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    await user.click(screen.getByTestId('toolSearch'));
+    await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${site.name}{Enter}`);
+    await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([site.name]));
+    const lines = within(screen.getByTestId('clientRow'))
+      .getAllByTestId('financeLine')
+      .map((l) => l.textContent);
+    expect(lines).toContain('欠款 ¥30499.00');
+    const t = (await loginAs('admin')).token;
+    const page = await call(t, `/api/v1/admin/receivables?search=${encodeURIComponent(site.name)}&page=1&size=20`);
+    expect(page.body.data.items.map((r: { receivable: number }) => r.receivable)).toEqual([30499]);
+  });
+});
