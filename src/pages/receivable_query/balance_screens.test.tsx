@@ -9,6 +9,7 @@ import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { call, owingSite } from '../../../fake-backend/test_support';
+import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -130,5 +131,35 @@ describe('a client with a sales order beside his site', () => {
     const t = (await loginAs('admin')).token;
     const page = await call(t, `/api/v1/admin/receivables?search=${encodeURIComponent(site.name)}&page=1&size=20`);
     expect(page.body.data.items.map((r: { receivable: number }) => r.receivable)).toEqual([30499]);
+  });
+});
+
+describe("a party A's 往来金额 paid over", () => {
+  it('moves with a receipt naming the order and says 待退 with what was paid over', async () => {
+    const t = (await loginAs('admin')).token;
+    const partyA = SEED.detail.partyA;
+    const summary = async () =>
+      (await call(t, `/api/v1/admin/clients/${partyA}/transaction-summary`)).body.data as { unpaid: number };
+    const before = await summary();
+    const order = backend.ctx.db.orders.find((o) => o.id === 24901)!;
+    const paid = 100000;
+    const booked = await call(t, '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: order.customer_id,
+        product_order_id: order.id,
+        received_amount: paid,
+        cash_account_id: 1,
+        payment_method: '银行转账',
+        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+        request_key: 'balance-screens-party-a',
+      }),
+    });
+    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+    await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyA } });
+    await userEvent.click(await screen.findByTestId('headerToggle'));
+    const over = (paid - before.unpaid).toFixed(2);
+    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain(`待退 ¥${over}`));
+    expect(screen.getByTestId('financeRow').textContent).not.toContain('¥-');
   });
 });
