@@ -111,13 +111,21 @@ describe('an over-payment on every screen of the balance', () => {
   });
 });
 
-describe('a client with a sales order beside his site', () => {
+describe('a client with sales orders beside his site', () => {
   it('reads the same balance on the construction client list as on 应收查询', async () => {
     const db = backend.ctx.db;
     const site = owingSite(db, 29999);
-    const order = structuredClone(db.orders.find((o) => o.status !== 'cancelled' && o.order_type !== '退货')!);
-    Object.assign(order, { id: db.nextId(), customer_id: site.client, site_id: 0, amount: 500, refund_paid_amount: 0 });
-    db.orders.push(order);
+    const seeded = db.orders.find((o) => o.status !== 'cancelled' && o.order_type !== '退货')!;
+    // one order owing ¥500, one paid in full at its checkout (it owes nothing)
+    for (const [amount, outstanding] of [
+      [500, 500],
+      [800, 0],
+    ]) {
+      const order = structuredClone(seeded);
+      Object.assign(order, { id: db.nextId(), customer_id: site.client, site_id: 0, refund_paid_amount: 0 });
+      Object.assign(order, { amount, outstanding_amount: outstanding });
+      db.orders.push(order);
+    }
     const user = userEvent.setup();
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
