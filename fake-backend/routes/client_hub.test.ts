@@ -57,9 +57,9 @@ describe('fake back end: the client hub', () => {
     const f = (await call(finance.token, path)).body.data;
     expect(f).toMatchObject({
       total_contract: 49300.5,
-      construction_total: 53500.5,
-      // the sites' received money holds the receipts naming them
-      construction_pending: 31172.77,
+      // what the approved sites ask, and what each of them still owes (the one balance of every screen)
+      construction_total: 36800,
+      construction_pending: 16931.4,
       total_prepaid: 3000,
       total_deducted: 1200,
       prepaid_balance: 1800,

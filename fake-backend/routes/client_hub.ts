@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, clientVisible, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
+import { clientMoney, orderBalance, siteBalance } from '../tables/balances';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import { ownTodoJson } from '../tables/home';
@@ -185,9 +186,11 @@ export const clientHubRoutes: RouteFile = {
         const orders = db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled');
         const signed = (o: (typeof orders)[number]) => (o.order_type === '退货' ? -o.amount : o.amount);
         const productFee = (siteId: number) => sum(orders.filter((o) => o.site_id === siteId).map(signed));
+        // a site's card: its own balance and that of the sales orders delivered to it (`balances.ts`)
         const siteRows = sites.map((s) => {
           const o = orderOf(s);
           const fee = productFee(s.id);
+          const own = [siteBalance(db, s), ...orders.filter((x) => x.site_id === s.id).map((x) => orderBalance(db, x))];
           return {
             id: s.id,
             code: s.code,
@@ -197,28 +200,27 @@ export const clientHubRoutes: RouteFile = {
             contract_fee: o.contract_fee,
             product_fee: fee,
             total_amount: round2(o.contract_fee + fee),
-            received_amount: o.received_amount,
+            received_amount: sum(own.map((b) => b.received)),
+            /** Signed: below 0 the client paid over on the site. */
+            balance: sum(own.map((b) => b.balance)),
           };
         });
         const pre = db.preReceipts.filter((p) => p.client_id === client.id);
-        const constructionTotal = sum(siteRows.map((s) => s.contract_fee));
-        const constructionReceived = sum(siteRows.map((s) => s.received_amount));
-        const salesTotal = sum(orders.map(signed));
-        const salesReceived = sum(orders.map((o) => (o.order_type === '退货' ? 0 : o.amount - o.outstanding_amount)));
+        const money = clientMoney(db, client.id);
         const totalPrepaid = sum(pre.map((p) => p.amount));
         const totalDeducted = sum(pre.map((p) => p.deducted_amount));
-        const receivable = round2(constructionTotal + salesTotal);
-        const received = round2(constructionReceived + salesReceived);
         return ok(c, {
           total_contract: sum(contractsOf(client).map((k) => k.contract_amount)),
-          construction_total: constructionTotal,
-          construction_pending: round2(Math.max(constructionTotal - constructionReceived, 0)),
-          sales_total: salesTotal,
+          construction_total: money.construction_amount,
+          // what the sites still owe, each on its own (money paid on one site lowers no other's debt)
+          construction_pending: sum(sitesOf(client.id).map((s) => siteBalance(db, s).owed)),
+          sales_total: money.product_amount,
           total_prepaid: totalPrepaid,
           total_deducted: totalDeducted,
-          receivable,
-          received,
-          debt: round2(Math.max(receivable - received, 0)),
+          receivable: money.contract_amount,
+          received: money.received_amount,
+          /** The client's balance, signed: below 0 the client paid over and is to be refunded. */
+          debt: money.receivable,
           settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
           prepaid_balance: round2(totalPrepaid - totalDeducted),
           sites: siteRows,

@@ -243,8 +243,10 @@ export const clientsRoutes: RouteFile = {
       const user = c.get('user');
       const site = siteOf(client);
       const visible = clientInScope(c, client);
-      // the client's sites taken together (a client filed without a site keeps the amounts it was filed with)
-      const money = site ? clientMoney(db, client.id).sites : null;
+      // the client's balance as 应收查询 answers it, its sales orders among it (a client filed without a site keeps
+      // the amounts it was filed with)
+      const m = site ? clientMoney(db, client.id) : null;
+      const money = m && { receivable: m.contract_amount, received: m.received_amount, balance: m.receivable };
       const total = money?.receivable ?? client.construction_total_amount ?? 0;
       const received = money?.received ?? client.construction_received_amount ?? 0;
       const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;

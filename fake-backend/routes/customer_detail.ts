@@ -7,6 +7,7 @@ import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, siteFor, siteVisible } from '../scope';
+import { orderBalance } from '../tables/balances';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -108,9 +109,14 @@ export const customerDetailRoutes: RouteFile = {
       const orders = salesOrders([client.id, ...ownersOf(client.id).map((o) => o.id)]).filter(
         (o) => o.approval_status === '' || o.approval_status === '已通过',
       );
-      const receivable = sum(orders.map((o) => o.amount));
-      const unpaid = sum(orders.map((o) => o.outstanding_amount));
-      return ok(c, { receivable, received: round2(receivable - unpaid), unpaid });
+      // each order's balance as 应收查询 reads it (`balances.ts`): a receipt naming the order lowers it at once
+      const balances = orders.map((o) => orderBalance(db, o));
+      return ok(c, {
+        receivable: sum(balances.map((b) => b.receivable)),
+        received: sum(balances.map((b) => b.received)),
+        /** Signed: below 0 the client paid over. */
+        unpaid: sum(balances.map((b) => b.balance)),
+      });
     });
 
     // ---- contract unit prices

@@ -1,8 +1,8 @@
 // What a client owes, computed once for every route that answers a balance, a 待收/待退 figure or a firm's total.
 // A client's money is kept on accounts: each of its sites (what the site's approved contracts ask less their
 // approved refunds, or the fee of an approved site filed without a contract record, against the site's received
-// money less the refunds paid back on it), each of its sales orders (the order's amount against the receipts naming
-// it, less a return's refund paid out), and the client's own account (contracts of no site, receipts naming neither a
+// money less the refunds paid back on it), each of its sales orders (the order's amount against what its own
+// payments took and the receipts naming it, less a return's refund paid out), and the client's own account (contracts of no site, receipts naming neither a
 // site nor an order). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
 // more than asked (a prepayment, to be refunded or taken by later work). The client's balance is the sum of its
 // accounts. What the firm is still to receive from a client is what each site and order owes, less the client's
@@ -127,7 +127,10 @@ function orderAccount(t: MoneyTables, o: OrderRow, siteIds: ReadonlySet<number>)
   const paid = t.paymentReceipts
     .filter((r) => r.product_order_id === o.id && !siteIds.has(r.construction_order_id))
     .reduce((s, r) => s + cents(r.received_amount), 0);
-  return { receivable: cents(o.amount), received: paid - orderRefundPaid(o) };
+  // what the order's own payments took (its checkout, the payments booked on it, pre-receipts set off against it)
+  // and the receipts naming it
+  const own = cents(o.amount) - cents(o.outstanding_amount);
+  return { receivable: cents(o.amount), received: own + paid - orderRefundPaid(o) };
 }
 
 /** Every account of a client, by kind. */
@@ -179,8 +182,6 @@ export function clientMoney(t: MoneyTables, clientId: number) {
     owed: total.owed,
     overpaid: total.overpaid,
     collectable: yuan(Math.max(debts - (a.own.received - a.own.receivable), 0)),
-    /** The client's sites taken together (the construction client list's figures). */
-    sites: balanceOf(add(a.sites)),
   };
 }
 

@@ -2,6 +2,8 @@
 // receipts, approved sales orders, pre-receipts), read leniently: numbers as text count, a row that is no
 // record is skipped.
 import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
+import { balanceLine, balanceOf } from '../receivables/balance';
+import { siteBalanceOf } from './finance_rules';
 
 export interface FinanceContractRow {
   contractNo: string;
@@ -17,6 +19,8 @@ export interface FinanceSiteRow {
   productFee: number;
   totalAmount: number;
   receivedAmount: number;
+  /** Signed: below 0 the client paid over on the site. */
+  balance: number;
   progressStatus: string;
 }
 
@@ -89,6 +93,7 @@ export const readFinanceSiteRow = (r: JsonMap): FinanceSiteRow => ({
   productFee: asNum(r.product_fee, 0),
   totalAmount: asNum(r.total_amount, 0),
   receivedAmount: asNum(r.received_amount, 0),
+  balance: siteBalanceOf(r),
   progressStatus: asStr(r.progress_status),
 });
 
@@ -141,13 +146,9 @@ export function readCustomerFinanceSummary(raw: unknown): CustomerFinanceSummary
   };
 }
 
-/** "待收 ¥…" while something is still to collect, else "已结清". */
-export function pendingText(
-  site: Pick<FinanceSiteRow, 'totalAmount' | 'receivedAmount'>,
-  money: (n: number) => string,
-): string {
-  const pending = site.totalAmount - site.receivedAmount;
-  return pending > 0 ? `待收 ¥${money(pending)}` : '已结清';
+/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, else "已结清". */
+export function pendingText(site: Pick<FinanceSiteRow, 'balance'>): string {
+  return balanceLine(balanceOf(site.balance), '待收');
 }
 
 /** " · " and the section's name, or '' when the site has none or it is unknown. */

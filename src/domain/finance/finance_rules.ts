@@ -2,6 +2,7 @@
 // and the one rule that colours a status text by the words it holds (site and procedure views use it too).
 import { toFixedExact } from '../../lib/format';
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { balanceFigure, balanceLine, balanceOf } from '../receivables/balance';
 
 export const STATUS_GREEN = '#34C759';
 export const STATUS_ORANGE = '#FF9500';
@@ -39,17 +40,28 @@ export function _m(v: unknown): string {
 const text = (v: unknown) => asStr(v);
 
 export interface SummaryCard {
+  /** The summary's key. */
+  key: string;
   title: string;
   value: number;
+  /** "¥" and the value with two decimals; the client's balance without its sign. */
+  text: string;
   color: string;
 }
 
-/** The eleven figures of the summary, in order, each in its colour. */
-export function summaryCards(f: JsonMap): SummaryCard[] {
+/**
+ * The eleven figures of the summary, in order, each in its colour. "欠款" is the client's signed balance: paid over,
+ * it reads "待退" and the amount paid over, like every screen of a balance.
+ */
+export function summaryCards(f: Readonly<Record<string, unknown>>): SummaryCard[] {
   const redWhenOwed = (v: number) => (v > 0 ? STATUS_RED : DARK);
   const card = (key: string, title: string, color?: (v: number) => string): SummaryCard => {
     const value = moneyOf(f[key]);
-    return { title, value, color: color ? color(value) : DARK };
+    if (key === 'debt') {
+      const b = balanceFigure(balanceOf(value), title);
+      return { key, title: b.label, value, text: b.text, color: redWhenOwed(value) };
+    }
+    return { key, title, value, text: `¥${toFixedExact(value, 2)}`, color: color ? color(value) : DARK };
   };
   return [
     card('total_contract', '合同总额'),
@@ -78,9 +90,15 @@ export function listOf(f: JsonMap, key: string): JsonMap[] {
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
+/** A site's signed balance: the one the back end answers, else what the site's fees ask less what it received. */
+export function siteBalanceOf(site: Readonly<Record<string, unknown>>): number {
+  const answered = asNumOrNull(site.balance);
+  return answered ?? moneyOf(site.total_amount) - moneyOf(site.received_amount);
+}
+
+/** "待收 ¥…" while the site owes, "待退 ¥…" when it was paid over, else "已结清". */
 export function _sitePendingText(site: JsonMap): string {
-  const pending = moneyOf(site.total_amount) - moneyOf(site.received_amount);
-  return pending > 0 ? `待收 ¥${toFixedExact(pending, 2)}` : '已结清';
+  return balanceLine(balanceOf(siteBalanceOf(site)), '待收');
 }
 
 export function _siteSectionName(site: JsonMap, sections: readonly JsonMap[]): string {

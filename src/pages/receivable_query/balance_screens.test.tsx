@@ -1,6 +1,7 @@
 // A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
 // construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
-// alone (the prepayment lowers no other client's debt).
+// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place, and the
+// site's card 待退 where it said 待收.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -8,6 +9,7 @@ import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { call, owingSite } from '../../../fake-backend/test_support';
+import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
 
@@ -16,6 +18,7 @@ const BOOKED = 99999;
 const OVER = 70000;
 
 interface Booked {
+  client: number;
   name: string;
   owed: number;
   pendingBefore: number;
@@ -39,7 +42,7 @@ async function bookOverPayment(): Promise<Booked> {
     }),
   });
   expect(booked.status, JSON.stringify(booked.body)).toBe(200);
-  return { name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
+  return { client: site.client, name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
 }
 
 describe('an over-payment on every screen of the balance', () => {
@@ -70,6 +73,31 @@ describe('an over-payment on every screen of the balance', () => {
       },
     ],
     [
+      'the client hub: 合同金额 says 待退 for 欠款, the site card 待退 for 待收',
+      async (b) => {
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id: b.client } });
+        await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
+        const cell = await screen.findByTestId('financeCell-debt');
+        expect(cell.textContent).toBe(`待退¥${OVER}.00`);
+        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe('施工待收¥0.00');
+        expect(screen.getByTestId('sitesBlock-row').textContent).toContain(`待退 ¥${OVER}.00`);
+      },
+    ],
+    [
+      "the construction client hub: 合同金额's cards say 待退 for 欠款",
+      async (b) => {
+        const user = userEvent.setup();
+        await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id: b.client } });
+        await screen.findByTestId('clientBlock');
+        await user.click(screen.getByTestId('hubTab-4'));
+        await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
+        await screen.findByTestId('financeSection');
+        const cards = screen.getAllByTestId('financeCard').map((c) => c.textContent);
+        expect(cards).toContain(`待退¥${OVER}.00`);
+        expect(cards).not.toContain(`欠款¥0.00`);
+      },
+    ],
+    [
       "the home's 待收金额: lowered by the site's debt alone",
       async (b) => {
         await renderRoute('/main', { as: 'admin' });
@@ -80,5 +108,66 @@ describe('an over-payment on every screen of the balance', () => {
     ],
   ])('%s', async (_screen, read) => {
     await read(await bookOverPayment());
+  });
+});
+
+describe('a client with sales orders beside his site', () => {
+  it('reads the same balance on the construction client list as on 应收查询', async () => {
+    const db = backend.ctx.db;
+    const site = owingSite(db, 29999);
+    const seeded = db.orders.find((o) => o.status !== 'cancelled' && o.order_type !== '退货')!;
+    // one order owing ¥500, one paid in full at its checkout (it owes nothing)
+    for (const [amount, outstanding] of [
+      [500, 500],
+      [800, 0],
+    ]) {
+      const order = structuredClone(seeded);
+      Object.assign(order, { id: db.nextId(), customer_id: site.client, site_id: 0, refund_paid_amount: 0 });
+      Object.assign(order, { amount, outstanding_amount: outstanding });
+      db.orders.push(order);
+    }
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    await user.click(screen.getByTestId('toolSearch'));
+    await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${site.name}{Enter}`);
+    await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([site.name]));
+    const lines = within(screen.getByTestId('clientRow'))
+      .getAllByTestId('financeLine')
+      .map((l) => l.textContent);
+    expect(lines).toContain('欠款 ¥30499.00');
+    const t = (await loginAs('admin')).token;
+    const page = await call(t, `/api/v1/admin/receivables?search=${encodeURIComponent(site.name)}&page=1&size=20`);
+    expect(page.body.data.items.map((r: { receivable: number }) => r.receivable)).toEqual([30499]);
+  });
+});
+
+describe("a party A's 往来金额 paid over", () => {
+  it('moves with a receipt naming the order and says 待退 with what was paid over', async () => {
+    const t = (await loginAs('admin')).token;
+    const partyA = SEED.detail.partyA;
+    const summary = async () =>
+      (await call(t, `/api/v1/admin/clients/${partyA}/transaction-summary`)).body.data as { unpaid: number };
+    const before = await summary();
+    const order = backend.ctx.db.orders.find((o) => o.id === 24901)!;
+    const paid = 100000;
+    const booked = await call(t, '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: order.customer_id,
+        product_order_id: order.id,
+        received_amount: paid,
+        cash_account_id: 1,
+        payment_method: '银行转账',
+        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+        request_key: 'balance-screens-party-a',
+      }),
+    });
+    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+    await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyA } });
+    await userEvent.click(await screen.findByTestId('headerToggle'));
+    const over = (paid - before.unpaid).toFixed(2);
+    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain(`待退 ¥${over}`));
+    expect(screen.getByTestId('financeRow').textContent).not.toContain('¥-');
   });
 });

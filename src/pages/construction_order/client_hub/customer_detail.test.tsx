@@ -482,7 +482,8 @@ describe('菜单', () => {
     await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
     await screen.findByTestId('financeSection');
     const values = screen.getAllByTestId('financeCardValue').map((v) => v.textContent);
-    expect(values.slice(0, 3)).toEqual(['¥49300.50', '¥53500.50', '¥35000.50']);
+    // 施工费 and 施工待收: what the approved sites ask, and what each still owes (the one balance of every screen)
+    expect(values.slice(0, 3)).toEqual(['¥49300.50', '¥36800.00', '¥16931.40']);
     expect(screen.getByTestId('siteReceiptTotals').textContent).toBe(
       '收款合计 ¥20000.00 · 退款合计 ¥1500.00 · 净收款 ¥18500.00',
     );

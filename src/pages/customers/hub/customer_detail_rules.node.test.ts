@@ -142,9 +142,19 @@ describe('party A documents', () => {
       '—',
       '—',
     ]);
+    // sites paid over: nothing unreceived, and the debt cell says 待退 like every screen of a balance
     const sites = docSummary(3, docs([{ total_amount: 100, received_amount: 120 }]));
-    expect(sites[1].value).toBe('¥-20.00');
-    expect(sites[3].red).toBe(false);
+    expect(sites.map((c) => [c.caption, c.value, c.red])).toEqual([
+      ['总金额', '¥100.00', false],
+      ['未收金额', '¥0.00', false],
+      ['实销金额(已收)', '¥120.00', false],
+      ['待退', '¥20.00', false],
+    ]);
+    expect(docSummary(3, docs([{ total_amount: 100, received_amount: 40 }]))[3]).toEqual({
+      caption: '欠款',
+      value: '¥60.00',
+      red: true,
+    });
   });
 
   it('writes a row: title, tag, caption with the owner name and amounts', () => {

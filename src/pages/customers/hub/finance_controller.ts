@@ -18,7 +18,6 @@ import {
   type SiteReceiptRow,
 } from '../../../domain/finance/customer_finance_rows';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
-import { money } from './customer_detail_read';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export interface FinanceFigures {
@@ -29,7 +28,7 @@ export interface FinanceFigures {
 
 /** A site's "待收 ¥…" or "已结清". */
 export function sitePendingText(site: FinanceSiteRow): string {
-  return pendingText(site, money);
+  return pendingText(site);
 }
 
 /** " · " and the name of a site's section among the hub's sections, or ''. */

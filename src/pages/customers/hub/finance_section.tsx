@@ -14,13 +14,12 @@ import { pendingText, receiptSums, sectionSuffix } from '../../../domain/finance
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
-import { statusColorOf } from '../../../domain/finance/finance_rules';
+import { statusColorOf, summaryCards } from '../../../domain/finance/finance_rules';
 import { viewer } from '../../../domain/session/viewer';
 import { NumberedPager } from '../../../common/widgets/numbered_pager';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
-const BLUE = '#4A7DFF';
 
 /** The colour of a status text: the one rule of the construction client hub (shared with the material documents). */
 export { statusColorOf };
@@ -36,26 +35,6 @@ export function receiptFace(type: string): { tag: string; sign: string; color: s
 
 /** The received and refunded totals of the site receipts (other types count in neither). */
 export const receiptTotals = receiptSums;
-
-const CELLS: [string, string][] = [
-  ['total_contract', '合同总额'],
-  ['construction_total', '施工费'],
-  ['construction_pending', '施工待收'],
-  ['sales_total', '产品销售'],
-  ['total_prepaid', '累计预收'],
-  ['total_deducted', '已核销'],
-  ['receivable', '应收'],
-  ['received', '已收'],
-  ['debt', '欠款'],
-  ['settled', '已结算'],
-  ['prepaid_balance', '预收池余额'],
-];
-
-function cellColor(key: string, value: number): string | undefined {
-  if ((key === 'construction_pending' || key === 'debt') && value > 0) return RED;
-  if (key === 'prepaid_balance') return BLUE;
-  return undefined;
-}
 
 interface RowText {
   title: string;
@@ -220,29 +199,26 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
       <Box>
         <Box sx={{ fontWeight: 700, mb: '8px' }}>合同金额</Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
-          {CELLS.map(([k, title]) => {
-            const v = summary.totals[k] ?? 0;
-            return (
+          {summaryCards(summary.totals).map((cell) => (
+            <Box
+              key={cell.key}
+              data-testid={`financeCell-${cell.key}`}
+              sx={{ bgcolor: 'background.paper', borderRadius: '10px', p: '8px', aspectRatio: '1.9' }}
+            >
+              <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cell.title}</Box>
               <Box
-                key={k}
-                data-testid={`financeCell-${k}`}
-                sx={{ bgcolor: 'background.paper', borderRadius: '10px', p: '8px', aspectRatio: '1.9' }}
+                sx={{
+                  fontWeight: 700,
+                  color: cell.color,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
               >
-                <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{title}</Box>
-                <Box
-                  sx={{
-                    fontWeight: 700,
-                    color: cellColor(k, v),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  ¥{money(v)}
-                </Box>
+                {cell.text}
               </Box>
-            );
-          })}
+            </Box>
+          ))}
         </Box>
       </Box>
       {contracts.length > 0 ? (
@@ -269,7 +245,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         empty="暂无工地"
         describe={(r) => ({
           title: r.code + sectionSuffix(r.sectionId, sectionNames),
-          subtitle: `施工费 ¥${money(r.contractFee)} · 产品费 ¥${money(r.productFee)} · ${pendingText(r, money)}`,
+          subtitle: `施工费 ¥${money(r.contractFee)} · 产品费 ¥${money(r.productFee)} · ${pendingText(r)}`,
           amount: `¥${money(r.totalAmount)}`,
           status: r.progressStatus,
         })}

@@ -35,8 +35,8 @@ describe('the finance tab', () => {
     });
     await openTab('finance', '合同金额');
     const section = await screen.findByTestId('financeSection');
-    // what the sites ask less their received money, the receipts naming them among it
-    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥7033.82');
+    // what each site still owes (the one balance of every screen): SG24-2, paid over, lowers no other site's debt
+    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥16957.28');
     expect(within(section).getByTestId('financeCell-construction_pending').lastElementChild).toHaveStyle({
       color: '#FF3B30',
     });
@@ -44,7 +44,7 @@ describe('the finance tab', () => {
       within(section)
         .getAllByTestId('sitesBlock-row')
         .map((r) => r.textContent),
-    ).toContain('SG24-2 · 防水完工验收施工费 ¥8000.00 · 产品费 ¥0.00 · 已结清¥8000.00');
+    ).toContain('SG24-2 · 防水完工验收施工费 ¥8000.00 · 产品费 ¥0.00 · 待退 ¥1923.46¥8000.00');
     const amounts = within(section)
       .getAllByTestId('siteReceiptAmount')
       .map((e) => e.textContent);
@@ -83,7 +83,12 @@ describe('the finance tab', () => {
       ]),
     ).toEqual({ received: 5, refunded: 2 });
     expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 600 }))).toBe('待收 ¥400.00');
-    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 1200 }))).toBe('已结清');
+    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 1200 }))).toBe('待退 ¥200.00');
+    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 1000 }))).toBe('已结清');
+    // the balance the back end answers wins over the fees less the received money
+    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 0, balance: 300 }))).toBe(
+      '待收 ¥300.00',
+    );
     expect(siteSectionName(readFinanceSiteRow({ section_id: 3 }), [{ id: 1, name: '东区' }])).toBe('');
     expect(siteSectionName(readFinanceSiteRow({ section_id: 1 }), [{ id: 1, name: '东区' }])).toBe(' · 东区');
     expect(['', '已完成', '待审批', '已驳回', '已暂停', '施工中', '待派工', '异常', '其他'].map(statusColorOf)).toEqual(

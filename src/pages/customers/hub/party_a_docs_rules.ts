@@ -1,6 +1,7 @@
 // The party A's document rows and totals: four cells per kind (0 sales orders, 1 outbound orders, 2
 // expenses, 3 sites) and each row's title, status tag, caption line, remark and amount.
 import type { PartyADoc } from '../../../domain/clients/party_a_doc';
+import { balanceFigure, balanceOf, owedOf } from '../../../domain/receivables/balance';
 import { money } from './customer_detail_read';
 
 export interface SummaryCell {
@@ -53,11 +54,14 @@ export function docSummary(kind: number, rows: PartyADoc[]): SummaryCell[] {
     ];
   const all = total(rows, 'totalAmount');
   const received = total(rows, 'receivedAmount');
+  // the sites' balance: paid over, nothing is unreceived and the debt cell says 待退 with the amount paid over
+  const balance = balanceOf(all - received);
+  const debt = balanceFigure(balance, '欠款');
   return [
     cell('总金额', all),
-    cell('未收金额', all - received),
+    cell('未收金额', owedOf(balance)),
     cell('实销金额(已收)', received),
-    cell('欠款', all - received, true),
+    { caption: debt.label, value: debt.text, red: balance.kind === 'owed' },
   ];
 }
 

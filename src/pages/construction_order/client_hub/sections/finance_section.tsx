@@ -14,7 +14,6 @@ import { InfoPill } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import type { ClientFinance } from '../../../../domain/clients/client_finance';
 import { STATUS_GREEN, STATUS_RED, statusColorOf, type DetailRow } from '../../../../domain/finance/finance_rules';
-import { toFixedExact } from '../../../../lib/format';
 
 const MAX_ROWS = 20;
 
@@ -145,7 +144,7 @@ function FinanceBody({ finance: f }: { finance: ClientFinance }) {
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}>
         {f.cards.map((card) => (
           <Box
-            key={card.title}
+            key={card.key}
             data-testid="financeCard"
             sx={{
               bgcolor: KitColors.nearWhite,
@@ -167,7 +166,7 @@ function FinanceBody({ finance: f }: { finance: ClientFinance }) {
                 overflow: 'hidden',
               }}
             >
-              ¥{toFixedExact(card.value, 2)}
+              {card.text}
             </Box>
           </Box>
         ))}
