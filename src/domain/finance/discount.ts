@@ -85,7 +85,7 @@ export function checkDiscountForm(f: DiscountForm): { ok: true; body: DiscountBo
   const fail = (message: string) => ({ ok: false as const, message });
   if (!(DISCOUNT_KINDS as readonly string[]).includes(f.kind)) return fail('请选择收款折扣或付款折扣');
   const text = f.amountInput.trim();
-  const amount = typedNumberOf(text, { signed: true }) ?? NaN;
+  const amount = typedNumberOf(text, { signed: true, max: Infinity }) ?? NaN;
   if (!Number.isFinite(amount) || amount <= 0) return fail('折扣金额须为正数');
   if (Math.abs(amount * 100 - Math.round(amount * 100)) > 0.00001) return fail('折扣金额最多两位小数');
   if (amount >= DISCOUNT_AMOUNT_LIMIT) return fail('折扣金额超出上限');

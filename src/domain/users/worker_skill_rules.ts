@@ -107,7 +107,7 @@ export function rateFieldText(rate: number): string {
 
 /** The rate a field's text stands for: '' is 0 (the listed rate applies); null for text that is no rate. */
 export function rateOfText(text: string): number | null {
-  const n = typedNumberOrZero(text, { signed: true });
+  const n = typedNumberOrZero(text, { signed: true, max: Infinity });
   if (n === null || n < 0) return null;
   return Math.round(n * 100) / 100;
 }
