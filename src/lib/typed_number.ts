@@ -62,15 +62,19 @@ export function readTypedNumber(text: string, rule: TypedNumberRule = {}): Typed
   return { ok: true, value: n === 0 ? 0 : n };
 }
 
-/** The typed number, or null for a blank text and for any text the rule refuses. */
+// The bare readers answer a number without a reason: a check that names its own limit ("…过大") reads the number
+// unbounded unless it names the bound, so its message is not lost to a null.
+const unbounded = (rule: TypedNumberRule): TypedNumberRule => ({ max: Number.POSITIVE_INFINITY, ...rule });
+
+/** The typed number, or null for a blank text and for any text the rule refuses (no bound unless it names one). */
 export function typedNumberOf(text: string, rule: TypedNumberRule = {}): number | null {
-  const r = readTypedNumber(text, rule);
+  const r = readTypedNumber(text, unbounded(rule));
   return r.ok ? r.value : null;
 }
 
 /** The typed number, 0 for a blank text, null for any text the rule refuses (a blank field that sends 0). */
 export function typedNumberOrZero(text: string, rule: TypedNumberRule = {}): number | null {
-  const r = readTypedNumber(text, rule);
+  const r = readTypedNumber(text, unbounded(rule));
   if (r.ok) return r.value;
   return r.problem === 'blank' ? 0 : null;
 }
