@@ -337,8 +337,9 @@ export class ApiService {
    */
   private async sendKeyed(config: RequestConfig): Promise<ApiResponse> {
     const { config: keyed, settle } = this.writeKeys.keyed(config);
-    const write =
-      config.method === 'GET' || config.method === 'HEAD' ? 0 : this.lateWrites.begin(this.currentTokenSync());
+    // a file sent up is no submission of its own (the record naming it is): only a record's write is told
+    const told = config.method !== 'GET' && config.method !== 'HEAD' && !(config.data instanceof FormData);
+    const write = told ? this.lateWrites.begin(this.currentTokenSync()) : 0;
     try {
       const response = await this.chain!.send(keyed);
       settle();
