@@ -24,7 +24,6 @@ export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/construction-order/project-labor-fee-create': [1],
   '/construction-order/work-log-create': [1],
   '/worker-settlement-account': [1, 2, 3],
-  '/patrol': [1],
   '/finance-flow': [1],
   '/product-form': [1, 2, 3, 4, 5],
   '/sales-outbound-create': [1, 2, 3, 4, 5, 6],
