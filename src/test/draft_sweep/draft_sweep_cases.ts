@@ -17,7 +17,6 @@ export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/sales-order/return': [1],
   '/work-quantity/form': [1],
   '/construction-order/project-labor-fee-create': [1],
-  '/construction-order/work-log-create': [1],
   '/worker-settlement-account': [1, 2, 3],
   '/finance-flow': [1],
   '/product-form': [1, 2, 3, 4, 5],
