@@ -15,7 +15,6 @@ export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/my-worker-warehouse/transfer': [1],
   '/sales-order/ai-order': [1],
   '/sales-order/return': [1],
-  '/work-quantity/form': [1],
   '/construction-order/project-labor-fee-create': [1],
   '/worker-settlement-account': [1, 2, 3],
   '/finance-flow': [1],
