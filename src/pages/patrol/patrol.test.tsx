@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { reloadApp, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
 import { FakeLocation, setLocation, type GeoPosition } from '../../platform/location';
@@ -274,6 +274,35 @@ describe('the inspection form', () => {
     expect(screen.getByTestId('inspectionPlace')).toHaveValue('');
     expect(screen.queryByTestId('tagNote-安全')).toBeNull();
     expect(db.patrols.length).toBe(before + 1);
+  });
+
+  it('a place typed by hand with its site comes back after a reload as the same account; a filing forgets it', async () => {
+    const user = userEvent.setup();
+    loc.serviceEnabled = false;
+    await renderRoute('/patrol', { as: 'construction_manager' });
+    const main = backend.ctx.db.sites.find((s) => s.id === SEED_SITES.main)!;
+    await chooseSite(user, main.code);
+    const siteLabel = screen.getByTestId('selectorLabel').textContent;
+    await user.type(screen.getByTestId('inspectionPlace'), '三号楼北侧');
+    await user.click(screen.getByTestId('issueTag-安全'));
+    await user.type(screen.getByTestId('tagNoteInput-安全'), '护栏缺失');
+
+    loc.serviceEnabled = true;
+    reloadApp();
+    await renderRoute('/patrol', { resume: true });
+    await waitFor(() => expect(screen.getByTestId('inspectionPlace')).toHaveValue('三号楼北侧'));
+    await waitFor(() => expect(toastsShown()).toContain('已恢复上次未提交的内容'));
+    expect(screen.getByTestId('tagNoteInput-安全')).toHaveValue('护栏缺失');
+    await waitFor(() => expect(screen.getByTestId('selectorLabel').textContent).toBe(siteLabel));
+    // the silent fix of the opening does not write over the kept place
+    expect(loc.fixRequests).toHaveLength(0);
+
+    await user.click(screen.getByTestId('inspectionSubmit'));
+    await waitFor(() => expect(screen.getByTestId('inspectionPlace')).toHaveValue(''));
+    reloadApp();
+    await renderRoute('/patrol', { resume: true });
+    // nothing kept: the opening's fix fills the place again
+    await waitFor(() => expect(screen.getByTestId('inspectionPlace')).toHaveValue('中华北路, 云岩区, 贵阳市, 贵州省'));
   });
 
   it('a failed photo upload stops the filing: nothing posted, the form kept', async () => {

@@ -31,6 +31,7 @@ import {
 } from '../../domain/patrols/patrol_inspection';
 import { openMarkerMapPage, openTrackMapPage } from '../../flows/map_pages/map_pages';
 import { PatrolState } from './patrol_state';
+import { FormDraft, draftNumber, stateValues, textFields, type DraftFields } from '../../flows/form_draft/form_draft';
 import { isolateBidi } from '../../lib/bidi';
 import { shanghaiClock } from '../../lib/dates';
 
@@ -49,6 +50,19 @@ export class PatrolLogic extends Controller {
   private readonly life = this.abortController();
   /** A new generation with every fix and every edit by hand: a place answer of an older one is dropped. */
   private readonly placeAnswers = new Epoch();
+  /** The site a kept inspection was filed for, picked once the sites are in. */
+  private keptSiteId = 0;
+  /** The inspection being filled is the account's draft: a reload, Back or a session's end gives it back. */
+  private readonly draft = new FormDraft({
+    form: 'patrol.inspection',
+    take: () => (this.userFilledSomething ? this.keptFields.take() : null),
+    put: (fields) => this.keptFields.put(fields),
+  });
+  private readonly keptFields = textFields(() => ({ place: this.state.place }), {
+    take: () => ({ ...this.keptValues.take(), siteId: this.state.selectedSite?.id ?? 0, tagNotes: this.notes() }),
+    put: (fields) => this.putKept(fields),
+  });
+  private readonly keptValues = stateValues(() => this.state, ['issueTags', 'latitude', 'longitude']);
 
   constructor() {
     super();
@@ -80,14 +94,54 @@ export class PatrolLogic extends Controller {
         setState(this.state, { keyword: '', startDate: '', endDate: '', sites: [] });
         this.state.records.reset();
         this.state.submit.reset();
+        this.keptSiteId = 0;
+        if (this.canFile) this.draft.restore();
         void this.loadRecords();
         void this.loadSites();
       }),
     );
     this.own(() => this.state.place.dispose());
+    this.own(this.draft.keepOnExpiry());
     void this.loadRecords();
     void this.loadSites();
-    if (this.canFile) void this.locateOnce(true);
+    if (!this.canFile) return;
+    // a kept inspection comes back with its place: no fix of the opening writes over it
+    if (this.draft.restore() && this.state.place.text.trim() !== '') return;
+    void this.locateOnce(true);
+  }
+
+  /** A place from the fix alone is no draft: the user picked, chose or typed something. */
+  private get userFilledSomething(): boolean {
+    const s = this.state;
+    const typedPlace = s.place.text.trim() !== '' && s.latitude === 0 && s.longitude === 0;
+    return typedPlace || s.selectedSite !== null || s.issueTags.length > 0;
+  }
+
+  private notes(): DraftFields {
+    const out: DraftFields = {};
+    for (const [tag, note] of Object.entries(this.state.tagNotes)) if (note !== '') out[tag] = note;
+    return out;
+  }
+
+  private putKept(fields: DraftFields): void {
+    this.placeAnswers.invalidate();
+    this.keptValues.put(fields);
+    const notes = fields.tagNotes;
+    if (notes !== null && typeof notes === 'object' && !Array.isArray(notes)) {
+      const tagNotes: Record<string, string> = {};
+      for (const [tag, note] of Object.entries(notes)) if (typeof note === 'string') tagNotes[tag] = note;
+      setState(this.state, { tagNotes });
+    }
+    this.keptSiteId = draftNumber(fields, 'siteId') ?? 0;
+    this.pickKeptSite();
+  }
+
+  private pickKeptSite(): void {
+    if (this.keptSiteId < 1) return;
+    const site = this.state.sites.find((x) => x.id === this.keptSiteId);
+    if (site === undefined) return;
+    this.keptSiteId = 0;
+    setState(this.state, { selectedSite: site });
   }
 
   /** Loads the records with the filters in force; a failure is told and keeps the records shown. */
@@ -130,13 +184,16 @@ export class PatrolLogic extends Controller {
         clientName: s.clientName.trim(),
         address: `${s.address}${s.detailAddress}`.trim(),
       }));
-      if (!this.closed) setState(this.state, { sites });
+      if (this.closed) return;
+      setState(this.state, { sites });
+      this.pickKeptSite();
     } catch (e) {
       console.debug('[Patrol] 工地列表加载失败: ', e);
     }
   }
 
   selectSite(site: InspectionSite | null): void {
+    this.keptSiteId = 0;
     setState(this.state, { selectedSite: site });
   }
 
@@ -298,7 +355,9 @@ export class PatrolLogic extends Controller {
     showSnackbar(`${isolateBidi(inspectionSiteTitle(site))}（${isolateBidi(inspectionSiteCode(site))}）`, {
       title: '巡查已提交',
     });
+    this.draft.discard();
     this.resetInspection();
+    this.draft.arm();
     await this.loadRecords();
   }
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
-import { renderRoute, signIn } from '../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { SEED } from '../../../fake-backend/seed';
@@ -40,6 +40,17 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 describe('the stocktaking list', () => {
+  it('a remark typed into a new document comes back after a reload as the same account, not as another', async () => {
+    await renderRoute('/stocktaking-create', { as: 'warehouse' });
+    fireEvent.change(await screen.findByTestId('stCreateRemark'), { target: { value: '季度盘点' } });
+    reloadApp();
+    await renderRoute('/stocktaking-create', { resume: true });
+    await waitFor(() => expect(screen.getByTestId('stCreateRemark')).toHaveValue('季度盘点'));
+    reloadApp();
+    await renderRoute('/stocktaking-create', { as: 'admin' });
+    expect(await screen.findByTestId('stCreateRemark')).toHaveValue('');
+  });
+
   it('asks for page 1 of 20 only, then each filter it is given', async () => {
     const seen = watch('GET', BASE);
     await renderRoute('/stocktaking', { as: 'warehouse' });

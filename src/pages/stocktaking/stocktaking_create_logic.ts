@@ -11,6 +11,7 @@ import {
   type StocktakingProductOptions,
 } from './stocktaking_options';
 import { STOCKTAKING_FAILED, StocktakingCreateState } from './stocktaking_create_state';
+import { FormDraft, stateValues } from '../../flows/form_draft/form_draft';
 
 export interface StocktakingCreateHost {
   readonly closed: boolean;
@@ -21,6 +22,17 @@ export interface StocktakingCreateHost {
 
 export class StocktakingCreateLogic {
   readonly state = new StocktakingCreateState();
+  private readonly keptValues = stateValues(
+    () => this.state,
+    ['createWarehouseId', 'createWarehouseName', 'createScope', 'createProductIds', 'createRemark'],
+  );
+  /** The document being set up (warehouse, scope, products, remark) is the account's draft until it is created. */
+  private readonly draft = new FormDraft({
+    form: 'stocktaking.new',
+    take: () =>
+      this.state.createWarehouseId > 0 || this.state.createRemark.trim() !== '' ? this.keptValues.take() : null,
+    put: (fields) => this.keptValues.put(fields),
+  });
 
   constructor(
     private readonly host: StocktakingCreateHost,
@@ -29,6 +41,16 @@ export class StocktakingCreateLogic {
 
   get closed(): boolean {
     return this.host.closed;
+  }
+
+  /** Keeps the form over a reload, Back and a session's end; the caller owns the stop. */
+  keepDraft(): () => void {
+    return this.draft.keepOnExpiry();
+  }
+
+  /** The form opens: the account's kept document comes back into it. */
+  begin(): void {
+    this.draft.restore();
   }
 
   searchWarehouses(keyword: string): Promise<Warehouse[]> {
@@ -92,6 +114,7 @@ export class StocktakingCreateLogic {
       }
       return null;
     }
+    this.draft.discard();
     this.host.created(out.value);
     showToast('创建成功，已按当前库存生成明细');
     return out.value?.id ?? 0;

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
@@ -136,6 +137,11 @@ const Form = observer(function Form({ logic }: { logic: StocktakingLogic }) {
 
 export default function StocktakingCreatePage() {
   const logic = useStocktakingLogic().create;
+  // once per opening: the account's kept document comes back
+  useState(() => {
+    logic.begin();
+    return true;
+  });
   return (
     <Box
       data-testid="stocktakingCreatePage"

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { reloadApp, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
@@ -138,6 +138,21 @@ describe('work-quantity form', () => {
     fireEvent.click(screen.getByTestId('wqSubmit'));
     await waitFor(() => expect(toast()).toBe(text));
     expect(posts).toHaveLength(0);
+  });
+
+  it('a claim being filled comes back after a reload as the same account, another account meets none of it', async () => {
+    await renderRoute('/work-quantity/form', { as: 'worker', args });
+    await screen.findByTestId('wqOrderCard');
+    fireEvent.change(screen.getByTestId('wqNotes'), { target: { value: '阳台二遍' } });
+    reloadApp();
+    await renderRoute('/work-quantity/form', { resume: true, args });
+    await screen.findByTestId('wqOrderCard');
+    await waitFor(() => expect(screen.getByTestId('wqNotes')).toHaveValue('阳台二遍'));
+    expect(toast()).toBe('已恢复上次未提交的内容');
+    reloadApp();
+    await renderRoute('/work-quantity/form', { as: 'foreman', args });
+    await screen.findByTestId('wqOrderCard');
+    expect(screen.getByTestId('wqNotes')).toHaveValue('');
   });
 
   it('a claim the back end answers 409 turns the form into the extra fee, which is sent with the note kept', async () => {

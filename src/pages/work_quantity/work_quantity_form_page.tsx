@@ -268,6 +268,7 @@ export const WorkQuantityFormPage = observer(function WorkQuantityFormPage() {
               multiline
               minRows={3}
               placeholder="施工备注..."
+              value={s.notes}
               onChange={(e) => logic.setNotes(e.target.value)}
               slotProps={{ htmlInput: { 'data-testid': 'wqNotes' } }}
               sx={{ mt: '6px', bgcolor: '#fff' }}

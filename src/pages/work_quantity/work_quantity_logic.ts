@@ -29,6 +29,8 @@ import {
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
+import { FormDraft, stateValues } from '../../flows/form_draft/form_draft';
+import { runInAction } from 'mobx';
 import { viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
@@ -48,6 +50,21 @@ export class WorkQuantityLogic extends Controller {
   readonly state: WorkQuantityState;
   /** A new generation with every form reset and session change: a late procedure context is dropped. */
   private readonly formEpoch = new Epoch();
+  private readonly keptValues = stateValues(
+    () => this.state,
+    ['quantity', 'notes', 'extraFeeMode', 'extraFeeAmount', 'extraFeeReason'],
+  );
+  /** A new claim being filled for a procedure is the account's draft until it is sent (an edit keeps none). */
+  private readonly draft = new FormDraft({
+    form: () => `work_quantity.new.${this.state.procedureId}`,
+    take: () => {
+      const s = this.state;
+      if (s.editingId > 0) return null;
+      const typed = [s.quantity, s.notes, s.extraFeeAmount, s.extraFeeReason].some((t) => t.trim() !== '');
+      return typed ? this.keptValues.take() : null;
+    },
+    put: (fields) => this.keptValues.put(fields),
+  });
   private readonly sessionEpoch = new Epoch();
   private closePicker: (() => void) | null = null;
   /** Aborted when the controller closes: requests of a closed page are cancelled. */
@@ -81,6 +98,7 @@ export class WorkQuantityLogic extends Controller {
     void this.loadDictUnits();
     void this.loadWorkerUnit();
     void this.loadHistory();
+    this.own(this.draft.keepOnExpiry());
     this.own(
       onSessionChange(() => {
         this.sessionEpoch.invalidate();
@@ -208,8 +226,13 @@ export class WorkQuantityLogic extends Controller {
       this.startEdit(a.record);
       return;
     }
-    this.resetForm();
-    this.applyArgs(a);
+    // emptied, opened for its procedure and given the account's kept claim of it in one go: the emptying is
+    // no change of the user's that would forget that draft
+    runInAction(() => {
+      this.resetForm();
+      this.applyArgs(a);
+      this.draft.restore();
+    });
   }
 
   startEdit(record: WorkQuantityEdit): void {
@@ -317,6 +340,7 @@ export class WorkQuantityLogic extends Controller {
     if (r.ok) {
       if (!r.value) return;
       showToast('填报成功');
+      this.draft.discard();
       this.resetForm();
       void this.loadHistory();
       void nav.maybeBack();
@@ -384,6 +408,7 @@ export class WorkQuantityLogic extends Controller {
     if (this.closed || (!r.ok && r.skipped)) return;
     if (r.ok) {
       showToast('额外费用已提交');
+      this.draft.discard();
       void nav.maybeBack();
       return;
     }

@@ -12,24 +12,15 @@ import { walkDrafts } from './draft_walk';
  * text fields). An entry that keeps everything by now fails the sweep until it is taken off: the list only shrinks.
  */
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
-  '/quick-order': [2, 4],
-  '/manage-customer-form': [5],
-  '/construction-order/create': [2],
   '/my-worker-warehouse/transfer': [1],
-  '/order-form': [2, 6],
   '/sales-order/ai-order': [1],
   '/sales-order/return': [1],
-  '/construction-application/form': [3, 6],
-  '/work-quantity/form': [1],
   '/construction-order/project-labor-fee-create': [1],
-  '/construction-order/work-log-create': [1],
   '/worker-settlement-account': [1, 2, 3],
-  '/patrol': [1],
   '/finance-flow': [1],
   '/product-form': [1, 2, 3, 4, 5],
   '/sales-outbound-create': [1, 2, 3, 4, 5, 6],
   '/material-consumption-admin-create': [1, 2],
-  '/stocktaking-create': [1],
   '/stocktaking-detail': [1, 2, 3, 4],
 };
 
@@ -49,7 +40,9 @@ export function sweepDrafts(role: string): void {
         console.info(`draft sweep, ${role}: ${outcomes.length} places, ${judged.length} forms`);
         if (process.env.DRAFT_SWEEP_OUT) {
           const { appendFileSync } = await import('node:fs');
-          const lines = outcomes.map((o) => [role, o.place, o.how, o.lost.join(' ')].join('\t'));
+          const lines = outcomes.map((o) =>
+            [role, o.place, o.how, o.lost.join(' '), (o.lostFields ?? []).join(' | ')].join('\t'),
+          );
           appendFileSync(process.env.DRAFT_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }
         const faults = judged.flatMap((o) => {

@@ -17,6 +17,8 @@ export interface DraftOutcome {
   how: 'guarded' | 'left' | 'no form' | 'judged';
   /** The markers not given back after the reload. */
   lost: string[];
+  /** What tells the lost fields apart (their test id, label or hint), in the order of `lost`. */
+  lostFields?: string[];
 }
 
 const QUIET_MS = scaled(60);
@@ -85,8 +87,20 @@ async function walkPlace(role: string, place: Place, first: boolean): Promise<Dr
   const inputs = textInputsOf(topPageOf(route)!);
   if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
   const markers = inputs.map((_, i) => `草稿标记${i + 1}`);
+  const names = inputs.map(
+    (el) =>
+      el.getAttribute('data-testid') ??
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      el.closest('[data-testid]')?.getAttribute('data-testid') ??
+      '?',
+  );
+  // a field that declares a phone number's keyboard takes digits only: its marker is an 11-digit number
+  const typed = inputs.map((el, i) =>
+    el.getAttribute('inputmode') === 'tel' ? `139${String(i + 1).padStart(8, '0')}` : markers[i]!,
+  );
   await act(async () => {
-    inputs.forEach((el, i) => fireEvent.change(el, { target: { value: markers[i] } }));
+    inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
   // what the form kept as it was typed is in the store by now; the page starts afresh over it
   reloadApp();
@@ -96,7 +110,8 @@ async function walkPlace(role: string, place: Place, first: boolean): Promise<Dr
   const values = new Set(
     page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
   );
-  return { place: label, how: 'judged', lost: markers.filter((m) => !values.has(m)) };
+  const lost = markers.filter((_, i) => !values.has(typed[i]!));
+  return { place: label, how: 'judged', lost, lostFields: lost.map((m) => names[markers.indexOf(m)]!) };
 }
 
 /**

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
+import { nav } from '../../../runtime';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { pendingRoutes } from '../../../common/router/main_route_path';
@@ -239,6 +240,26 @@ describe('a new log', () => {
     await screen.findByTestId('logSave');
   };
 
+  it('what is written comes back after Back and after a reload as the same account only', async () => {
+    await openEntry('logistics');
+    const notesOf = () => screen.getByTestId('logNotes').querySelector('textarea') ?? screen.getByTestId('logNotes');
+    fireEvent.change(notesOf(), { target: { value: '二楼墙面找平' } });
+    await act(async () => nav.back());
+    fireEvent.click(await screen.findByTestId('workLogAdd'));
+    await screen.findByTestId('logSave');
+    await waitFor(() => expect(notesOf()).toHaveValue('二楼墙面找平'));
+    expect(toast()).toBe('已恢复上次未提交的内容');
+
+    reloadApp();
+    await renderRoute('/construction-order/work-log-create', { resume: true });
+    await waitFor(() => expect(notesOf()).toHaveValue('二楼墙面找平'));
+    // another account opening the entry meets none of it
+    reloadApp();
+    await renderRoute('/construction-order/work-log-create', { as: 'construction_manager' });
+    await screen.findByTestId('logSave');
+    expect(notesOf()).toHaveValue('');
+  });
+
   it('an office user files one under a picked worker; the list reloads with it', async () => {
     await openEntry('logistics');
     fireEvent.click(screen.getByTestId('logSave'));
@@ -281,7 +302,10 @@ describe('a new log', () => {
       'request_key',
     ]);
     expect(sent[0].body.quantity).toBe(1.23);
-    await screen.findByTestId('workLogAdd');
+    // the filed log is no draft: the next entry starts empty
+    fireEvent.click(await screen.findByTestId('workLogAdd'));
+    await screen.findByTestId('logSave');
+    expect(screen.getByTestId('logNotes').querySelector('textarea') ?? screen.getByTestId('logNotes')).toHaveValue('');
   });
 
   it('the worker picker lists foremen and independent workers only, the picked one ticked on reopening', async () => {

@@ -23,6 +23,7 @@ import {
   workerLabel,
 } from '../../../domain/work_orders/client_work_log';
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
+import { FormDraft, stateValues, tellRestored, textFields } from '../../../flows/form_draft/form_draft';
 import type { PickedClient, WorkLogNode, WorkLogState } from './work_log_state';
 import type { LogWorker } from '../../../domain/work_orders/client_work_log';
 
@@ -31,8 +32,24 @@ const MAX_MEDIA = 9;
 export class WorkLogEntry {
   /** The client whose procedures the next load asks (0: the page's own). */
   private nodesClientId = 0;
+  /** The log being written (its text, quantity, photos and videos) is the account's draft until it is saved. */
+  private readonly keptFields = textFields(
+    () => ({ notes: this.state.notesCtrl, quantity: this.state.quantityCtrl }),
+    stateValues(() => this.state, ['photoUrls', 'videoUrls']),
+  );
+  private readonly draft = new FormDraft({ form: 'work_log.new', ...this.keptFields });
 
   constructor(private readonly state: WorkLogState) {}
+
+  /** Keeps the log being written over a reload, Back and a session's end; the caller owns the stop. */
+  keepDraft(): () => void {
+    return this.draft.keepOnExpiry();
+  }
+
+  /** The entry page opened by itself (a reload, a link): the account's kept log comes back. */
+  resumeDraft(): void {
+    this.draft.restore();
+  }
 
   get role(): string {
     return PermissionService.instance.role;
@@ -90,9 +107,16 @@ export class WorkLogEntry {
   }
 
   beginCreate(): void {
+    // out of the store before the form is emptied, then back over it
+    const kept = this.draft.take();
     this.resetForm();
     setState(this.state, { pickedClient: null });
     this.state.save.reset();
+    if (kept !== null) {
+      this.keptFields.put(kept);
+      tellRestored();
+    }
+    this.draft.arm();
     void this.loadNodes();
   }
 
@@ -245,6 +269,7 @@ export class WorkLogEntry {
       return false;
     }
     showToast('施工日志已提交');
+    this.draft.discard();
     this.resetForm();
     return true;
   }

@@ -1,7 +1,7 @@
 // "施工日志" of one construction client: the logs of its first 20 sites filtered by time, scope and text, a log
 // corrected or deleted, the share of a site's logs; and the entry of a new log (its procedure, its worker, media
 // with watermarks, the save).
-import { Controller } from '../../../runtime';
+import { Controller, nav } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -66,6 +66,9 @@ export class WorkLogLogic extends Controller {
         setState(this.state, { sites: [], currentUserId: 0 });
       }),
     );
+    this.own(this.entry.keepDraft());
+    // the entry page drawn without its list below: nobody began the entry, its kept log comes back here
+    if (nav.current.name === '/construction-order/work-log-create') this.entry.resumeDraft();
     void this.load();
     void this.loadCurrentUserId();
   }
