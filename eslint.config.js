@@ -63,7 +63,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/order_form/order_form_delivery.tsx',
   'src/pages/order_form/order_form_money_view.tsx',
   'src/pages/order_form/order_form_view.tsx',
-  'src/pages/payment_list/payment_list_edit_sheet.tsx',
   'src/pages/purchasing/purchase_order/purchase_order_form_page.tsx',
   'src/pages/quick_order/quick_order_plan_view.tsx',
   'src/pages/sales_order/product_picker/sales_order_product_picker_panels.tsx',
