@@ -63,7 +63,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/order_form/order_form_delivery.tsx',
   'src/pages/order_form/order_form_money_view.tsx',
   'src/pages/order_form/order_form_view.tsx',
-  'src/pages/purchasing/purchase_order/purchase_order_form_page.tsx',
   'src/pages/quick_order/quick_order_plan_view.tsx',
   'src/pages/sales_outbound_create/sales_outbound_create_view.tsx',
   'src/pages/site_report/site_start_dialog.tsx',
