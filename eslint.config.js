@@ -59,7 +59,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/finance_discount/finance_discount_view.tsx',
   'src/pages/general_approval_settings/general_approval_editor_view.tsx',
   'src/pages/material_consumption/material_consumption_inputs.tsx',
-  'src/pages/material_order/transfer_lines_editor.tsx',
   'src/pages/order_form/order_form_delivery.tsx',
   'src/pages/order_form/order_form_money_view.tsx',
   'src/pages/order_form/order_form_view.tsx',
