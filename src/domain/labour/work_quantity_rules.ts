@@ -3,7 +3,7 @@
 // and the titles of a resubmission.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import type { WorkQuantity } from './labour_records';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
 export const BUILT_IN_UNITS = ['㎡', '套', '个', '米', '户'] as const;
 export const TAO = '套';
@@ -82,6 +82,9 @@ export function taoQuantity(text: string): string {
   const t = text.trim();
   return t !== '' && typedNumberOf(t) === 1 ? text : '1';
 }
+
+/** The rule of a typed work quantity's field: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const WORK_QUANTITY_FIELD = quantityField('工量');
 
 /** A quantity above 0, finite, at most 99999999.99, with at most two decimals; in "套" exactly 1. Null when not. */
 export function validQuantity(text: string, unit: string): number | null {

@@ -202,10 +202,16 @@ describe('the form lines', () => {
     ['', { ok: true, value: 0 }],
     [' 35.5 ', { ok: true, value: 35.5 }],
     ['12.25', { ok: true, value: 12.25 }],
-    ['abc', { ok: false, message: '运费请输入数字' }],
-    ['1,5', { ok: false, message: '运费请输入数字' }],
+    ['abc', { ok: false, message: '运费请输入数字金额' }],
+    ['1,5', { ok: false, message: '运费请输入数字金额' }],
     ['-3', { ok: false, message: '运费不能为负数' }],
     ['1.234', { ok: false, message: '运费最多两位小数' }],
+    ['1e3', { ok: false, message: '运费请输入数字金额' }],
+    ['0x10', { ok: false, message: '运费请输入数字金额' }],
+    ['１２３', { ok: true, value: 123 }],
+    [' 12 ', { ok: true, value: 12 }],
+    ['1,000', { ok: true, value: 1000 }],
+    ['9'.repeat(30), { ok: false, message: '运费最多 9,999,999,999.99' }],
   ])('freight %j', (text, result) => expect(freightOfText(text)).toEqual(result));
 
   it.each([

@@ -3,6 +3,7 @@
 // a change sends, and the list's filters.
 import { mulMoney, roundMoney, sumMoney } from '../../lib/format';
 import { numberOfInput } from '../../lib/input_formatters';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 import { INBOUND_STATUSES, type PurchaseOrderDetail } from './purchase_order';
 import { lineSpec } from './purchase_order_lines';
 import type { PurchaseOrderBody, PurchaseOrderQuery } from './purchase_orders_api';
@@ -104,15 +105,14 @@ export function dialogPriceOf(text: string): number | null {
 
 const hasAtMostTwoDecimals = (n: number): boolean => Math.abs(n * 100 - Math.round(n * 100)) <= 0.00001;
 
-/** The freight typed: 0 for an empty field, a number of at most two decimals, or the message refusing it. */
+/** The freight field's rule: money in yuan, two decimals, no sign, at most the back end's largest amount. */
+export const FREIGHT_FIELD = moneyField('运费');
+
+/** The freight typed, read by its field's rule: 0 for an empty field, the number, or the field's message. */
 export function freightOfText(text: string): { ok: true; value: number } | { ok: false; message: string } {
-  const t = text.trim();
-  if (t === '') return { ok: true, value: 0 };
-  const n = numberOfInput(t);
-  if (n === null) return { ok: false, message: '运费请输入数字' };
-  if (n < 0) return { ok: false, message: '运费不能为负数' };
-  if (!hasAtMostTwoDecimals(n)) return { ok: false, message: '运费最多两位小数' };
-  return { ok: true, value: n };
+  const message = typedNumberFieldMessage(text, FREIGHT_FIELD);
+  if (message !== null) return { ok: false, message };
+  return { ok: true, value: typedNumberOf(text, FREIGHT_FIELD) ?? 0 };
 }
 
 /** The batch price typed, or null when it is refused (not a number, not above 0, more than two decimals). */

@@ -71,15 +71,17 @@ describe('the site-start record reads leniently', () => {
 
 describe('the confirmation checks the items in order', () => {
   it.each([
-    [{ area: 'abc', house_no: '3-201', worker_name: '王' }, '请填写有效的施工面积'],
-    [{ area: '-1', house_no: '3-201', worker_name: '王' }, '请填写有效的施工面积'],
-    [{ area: '1e999', house_no: '3-201', worker_name: '王' }, '请填写有效的施工面积'],
-    [{ area: 'Infinity', house_no: '3-201', worker_name: '王' }, '请填写有效的施工面积'],
-    [{ area: '0x10', house_no: '3-201', worker_name: '王' }, '请填写有效的施工面积'],
+    [{ area: 'abc', house_no: '3-201', worker_name: '王' }, '施工面积请输入数字'],
+    [{ area: '-1', house_no: '3-201', worker_name: '王' }, '施工面积不能为负数'],
+    [{ area: '1e999', house_no: '3-201', worker_name: '王' }, '施工面积请输入数字'],
+    [{ area: 'Infinity', house_no: '3-201', worker_name: '王' }, '施工面积请输入数字'],
+    [{ area: '0x10', house_no: '3-201', worker_name: '王' }, '施工面积请输入数字'],
+    [{ area: '12.345', house_no: '3-201', worker_name: '王' }, '施工面积最多两位小数'],
+    [{ area: '1'.repeat(30), house_no: '3-201', worker_name: '王' }, '施工面积最多 99,999,999.99'],
     [{ area: '  ', house_no: '3-201', worker_name: '王' }, '请补充施工面积'],
     [{ area: '12', house_no: ' ', worker_name: '王' }, '请补充门牌号'],
     // the first item that fails speaks
-    [{ area: 'abc', house_no: '' }, '请填写有效的施工面积'],
+    [{ area: 'abc', house_no: '' }, '施工面积请输入数字'],
     // a worker item cannot be edited, yet an empty one blocks
     [{ area: '12', house_no: '3-201' }, '请补充施工师傅'],
   ])('%o is refused with "%s"', (inputs, error) => {

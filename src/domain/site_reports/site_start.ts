@@ -2,7 +2,7 @@
 // whether the worker has confirmed it; the checks of the confirmation and the body it sends.
 import { asStr, isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberFieldMessage, typedNumberOf, type NumberFieldRule } from '../../lib/typed_number';
 
 /** One item of the record. */
 export interface SiteStartField {
@@ -55,11 +55,16 @@ export function siteStartLines(fields: readonly SiteStartField[], values: Record
   });
 }
 
+/** The rule of a figure item's field: a quantity, two decimals, no sign, at most `QUANTITY_MAX`. */
+export function siteStartNumberField(f: SiteStartField): NumberFieldRule {
+  return quantityField(f.label);
+}
+
 export type SiteStartCheck = { ok: true; values: Record<string, string | number> } | { ok: false; error: string };
 
 /**
- * Checks the typed items in order: an empty one asks for it, a figure that is no finite non-negative number
- * asks for a valid one. Answers the values to send (figures as numbers, the rest trimmed).
+ * Checks the typed items in order: an empty one asks for it, a figure its field refuses is refused with the
+ * field's words. Answers the values to send (figures as numbers, the rest trimmed).
  */
 export function checkSiteStartInputs(
   fields: readonly SiteStartField[],
@@ -70,7 +75,10 @@ export function checkSiteStartInputs(
     const text = (inputs[f.key] ?? '').trim();
     if (text === '') return { ok: false, error: `请补充${f.label}` };
     if (f.kind === 'number') {
-      const n = typedNumberOf(text);
+      const rule = siteStartNumberField(f);
+      const message = typedNumberFieldMessage(text, rule);
+      if (message !== null) return { ok: false, error: message };
+      const n = typedNumberOf(text, rule);
       if (n === null) return { ok: false, error: `请填写有效的${f.label}` };
       values[f.key] = n;
     } else values[f.key] = text;

@@ -141,6 +141,10 @@ describe('stock ledger: totals and bounds', () => {
     [' 2.5 ', 2.5],
     ['-3', -3],
     ['1e', null],
+    ['1e3', null],
+    ['１２３', 123],
+    ['1,000', 1000],
+    ['12.345', null],
   ])('bound "%s" → %s', (text, expected) => expect(parseBound(text)).toBe(expected));
 });
 

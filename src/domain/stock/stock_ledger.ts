@@ -3,7 +3,7 @@
 // totals, the table's columns, the view modes, the sort fields and what a role sees of the page.
 import { fmtConvertedQty, fmtQty } from '../../lib/units';
 import type { StockRow } from './stock_row';
-import { typedNumberOf, typedNumberOrZero } from '../../lib/typed_number';
+import { quantityField, typedNumberOf, typedNumberOrZero, type NumberFieldRule } from '../../lib/typed_number';
 
 /** `x`, counted in the row's quantity unit, in the main unit: divided by the rate unless already in it. */
 export function toMainUnit(row: StockRow, x: number): number {
@@ -235,9 +235,15 @@ export function numText(n: number | null): string {
   return n === null ? '' : String(n);
 }
 
-/** A typed bound: a decimal number, else none (a text that is no number sets no bound). */
-export function parseBound(text: string): number | null {
-  return typedNumberOf(text, { signed: true });
+/** The fields of the on-hand range: quantities with two decimals, a sign taken (stock may run below 0). */
+export const STOCK_BOUND_FIELDS = {
+  min: quantityField('最小现存量', 2, { signed: true }),
+  max: quantityField('最大现存量', 2, { signed: true }),
+} as const;
+
+/** A typed bound read by its field's rule: the number, else none (blank; a refused text is refused by the sheet). */
+export function parseBound(text: string, rule: NumberFieldRule = STOCK_BOUND_FIELDS.min): number | null {
+  return typedNumberOf(text, rule);
 }
 
 /** The unit label of a card's quantities: the large unit with a rate, else the product's own names. */

@@ -99,7 +99,10 @@ describe('lines', () => {
 
   it('writes the stock line, drivers and the saved toast', () => {
     expect(transferLineStockText(10, '3')).toBe('可用库存 10 · 调后剩余 7.0');
-    expect(transferLineStockText(0, 'x')).toBe('可用库存 0 · 调后剩余 0.0');
+    // a quantity the field refuses leaves no remainder (it would not be sent)
+    expect(transferLineStockText(0, 'x')).toBe('可用库存 0');
+    expect(transferLineStockText(10, '1e3')).toBe('可用库存 10');
+    expect(transferLineStockText(10, '')).toBe('可用库存 10 · 调后剩余 10.0');
     expect(transferDriverOf(readPerson({ id: 4, nickname: ' ', username: '' })!)).toEqual({
       id: 4,
       label: '司机#4',

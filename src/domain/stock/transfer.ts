@@ -4,7 +4,11 @@ import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { personNameOr, type Person } from '../users/person';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+
+/** The rules of a line's fields: the quantity (two decimals, no sign) and the unit price (money). */
+export const TRANSFER_QTY_FIELD = quantityField('数量');
+export const TRANSFER_PRICE_FIELD = moneyField('单价');
 
 /** One material line as typed. */
 export interface TransferLine {
@@ -122,10 +126,11 @@ export function validateTransferLines(lines: readonly TransferLine[]): string | 
   if (filled.length === 0) return '请至少添加一条材料明细';
   for (const { line, n } of filled) {
     if (line.productId === null) return `材料明细第 ${n} 行：请选择材料型号`;
-    const q = parseDecimalText(line.qtyText);
+    const qtyProblem = typedNumberFieldMessage(line.qtyText, TRANSFER_QTY_FIELD);
+    if (qtyProblem !== null) return `材料明细第 ${n} 行：「${line.name}」${qtyProblem}`;
+    const q = typedNumberOf(line.qtyText, TRANSFER_QTY_FIELD);
     if (q === null || !(q > 0)) return `材料明细第 ${n} 行：「${line.name}」数量必须大于0`;
-    const price = line.priceText.trim();
-    const priceProblem = price === '' ? null : moneyTextProblem(price, '单价');
+    const priceProblem = typedNumberFieldMessage(line.priceText, TRANSFER_PRICE_FIELD);
     if (priceProblem !== null) return `材料明细第 ${n} 行：「${line.name}」${priceProblem}`;
   }
   return null;
@@ -143,7 +148,7 @@ export function transferStockProblem(
   const sums = new Map<number, number>();
   for (const { line } of filled) {
     if (line.skuId === null) continue;
-    const q = parseDecimalText(line.qtyText) ?? 0;
+    const q = typedNumberOf(line.qtyText, TRANSFER_QTY_FIELD) ?? 0;
     sums.set(line.skuId, Math.round(((sums.get(line.skuId) ?? 0) + q) * 1e6) / 1e6);
   }
   for (const { line, n } of filled) {
@@ -178,15 +183,20 @@ export function transferLinePayloads(lines: readonly TransferLine[]): Array<Reco
     product_name: l.name,
     sku: l.sku,
     unit: l.unit,
-    quantity: parseDecimalText(l.qtyText) ?? 0,
-    unit_price: parseDecimalText(l.priceText) ?? 0,
+    quantity: typedNumberOf(l.qtyText, TRANSFER_QTY_FIELD) ?? 0,
+    unit_price: typedNumberOf(l.priceText, TRANSFER_PRICE_FIELD) ?? 0,
     remark: l.remark.trim(),
   }));
 }
 
-/** The remaining stock after the line: "可用库存 a · 调后剩余 r". */
+/**
+ * The remaining stock after the line: "可用库存 a · 调后剩余 r"; the stock alone while the quantity is one its
+ * field refuses (no remainder of a number that would not be sent).
+ */
 export function transferLineStockText(available: number, qtyText: string): string {
-  return `可用库存 ${stockText(available)} · 调后剩余 ${decimalText(available - (parseDecimalText(qtyText) ?? 0))}`;
+  const q = qtyText.trim() === '' ? 0 : typedNumberOf(qtyText, TRANSFER_QTY_FIELD);
+  if (q === null) return `可用库存 ${stockText(available)}`;
+  return `可用库存 ${stockText(available)} · 调后剩余 ${decimalText(available - q)}`;
 }
 
 /** The toast of a saved client transfer: a customer pickup, or a delivery handed to the driver. */

@@ -214,6 +214,34 @@ describe('warehouse-to-client transfer', () => {
     expect(toast()).toBe('材料明细第 1 行：「防水卷材」可用库存不足（可用 7，调拨 8.0）');
     expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(0);
 
+    // the quantity is the kit's number field: a refused text stays with the field's words and is not sent
+    for (const [typed, message] of [
+      ['1e3', '数量请输入数字'],
+      ['-5', '数量不能为负数'],
+      ['0x10', '数量请输入数字'],
+      ['12.345', '数量最多两位小数'],
+      ['9'.repeat(30), '数量最多 99,999,999.99'],
+    ]) {
+      type('lineQty', typed);
+      expect(screen.getByTestId('lineQty')).toHaveValue(typed);
+      expect(
+        screen.getByTestId('transferLine_0').querySelector('[data-testid="numberFieldMessage"]')?.textContent,
+      ).toBe(message);
+      expect(screen.getByTestId('lineStock').textContent).toBe('可用库存 7');
+      fireEvent.click(screen.getByTestId('transferSave'));
+      expect(toast()).toBe(`材料明细第 1 行：「防水卷材」${message}`);
+      expect(posts.filter((p) => p.path.endsWith('/transfers'))).toHaveLength(0);
+    }
+    for (const [typed, left] of [
+      ['１', '6.0'],
+      [' 2 ', '5.0'],
+    ]) {
+      type('lineQty', typed);
+      expect(screen.getByTestId('lineQty').getAttribute('data-number-value')).toBe(typed.trim() === '１' ? '1' : '2');
+      expect(screen.getByTestId('lineStock').textContent).toBe(`可用库存 7 · 调后剩余 ${left}`);
+    }
+    type('lineQty', '1,000');
+    expect(screen.getByTestId('lineQty').getAttribute('data-number-value')).toBe('1000');
     type('lineQty', '5');
     // a fee of three decimals is refused as typed, never sent rounded
     type('transferFee', '12.345');

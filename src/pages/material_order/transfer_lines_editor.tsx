@@ -7,16 +7,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadedWords } from '../../common/widgets/loaded_words';
-import { transferLineStockText } from '../../domain/stock/transfer';
+import { TRANSFER_PRICE_FIELD, TRANSFER_QTY_FIELD, transferLineStockText } from '../../domain/stock/transfer';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import type { EditorLine, TransferSheetState } from './transfer_sheet_state';
 import { openSkuPicker } from './sku_picker_sheet';
 import { isolateBidi } from '../../lib/bidi';
 
 const fieldSx = { bgcolor: '#F5F6FA', borderRadius: '8px', px: '10px', height: 40, fontSize: 14 } as const;
-
-function decimalOnly(t: string): string {
-  return t.replace(/[^0-9.]/g, '');
-}
 
 const LineCard = observer(function LineCard({
   s,
@@ -58,21 +55,23 @@ const LineCard = observer(function LineCard({
         <InputBase
           value={line.qtyText}
           placeholder="数量"
-          onChange={(e) => s.updateLine(line.key, { qtyText: decimalOnly(e.target.value) })}
-          inputProps={{ inputMode: 'decimal', 'data-testid': 'lineQty' }}
+          onChange={(e) => s.updateLine(line.key, { qtyText: e.target.value })}
+          inputProps={{ ...numberInputAttrs(TRANSFER_QTY_FIELD, line.qtyText), 'data-testid': 'lineQty' }}
           sx={{ ...fieldSx, flex: 1 }}
         />
         {s.showPrice ? (
           <InputBase
             value={line.priceText}
             placeholder="单价"
-            onChange={(e) => s.updateLine(line.key, { priceText: decimalOnly(e.target.value) })}
-            inputProps={{ inputMode: 'decimal', 'data-testid': 'linePrice' }}
+            onChange={(e) => s.updateLine(line.key, { priceText: e.target.value })}
+            inputProps={{ ...numberInputAttrs(TRANSFER_PRICE_FIELD, line.priceText), 'data-testid': 'linePrice' }}
             sx={{ ...fieldSx, flex: 1 }}
           />
         ) : null}
         {line.unit !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{line.unit}</Box> : null}
       </Box>
+      <NumberFieldMessage rule={TRANSFER_QTY_FIELD} text={line.qtyText} />
+      {s.showPrice ? <NumberFieldMessage rule={TRANSFER_PRICE_FIELD} text={line.priceText} /> : null}
       <Box
         data-testid="lineStock"
         sx={{

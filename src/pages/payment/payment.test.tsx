@@ -222,15 +222,15 @@ describe('registering a receipt', () => {
     ['no account', { client: true }, '请选择实际到账资金账户'],
     ['an empty amount', { client: true, account: true, amount: '' }, '请输入大于 0 的收款金额'],
     ['an amount of 0', { client: true, account: true, amount: '0' }, '请输入大于 0 的收款金额'],
-    ['a negative amount', { client: true, account: true, amount: '-5' }, '请输入大于 0 的收款金额'],
-    ['letters', { client: true, account: true, amount: '12元' }, '请输入大于 0 的收款金额'],
+    ['a negative amount', { client: true, account: true, amount: '-5' }, '收款金额不能为负数'],
+    ['letters', { client: true, account: true, amount: '12元' }, '收款金额请输入数字金额'],
     ['a third decimal', { client: true, account: true, amount: '12.345' }, '收款金额最多两位小数'],
     [
       'an amount of 10 billion',
       { client: true, account: true, amount: '10000000000' },
-      '收款金额过大，请核对后重新输入',
+      '收款金额最多 9,999,999,999.99',
     ],
-    ['5,000 digits', { client: true, account: true, amount: '9'.repeat(5000) }, '收款金额过大，请核对后重新输入'],
+    ['5,000 digits', { client: true, account: true, amount: '9'.repeat(5000) }, '收款金额最多 9,999,999,999.99'],
   ])('refuses %s with its message and sends nothing', async (_name, form, message) => {
     await open();
     await openSheet();
@@ -245,6 +245,41 @@ describe('registering a receipt', () => {
     await waitFor(() => expect(toast()).toBe(message));
     expect(posts()).toHaveLength(0);
     expect(screen.getByTestId('paymentCreateSheet')).toBeTruthy();
+  });
+
+  it.each([
+    ['1e3', null, '收款金额请输入数字金额'],
+    ['-5', null, '收款金额不能为负数'],
+    ['0x10', null, '收款金额请输入数字金额'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '收款金额最多两位小数'],
+    ['9'.repeat(30), null, '收款金额最多 9,999,999,999.99'],
+  ])('the amount field takes %j as %s, keeping the text as typed', async (typed, stored, message) => {
+    await open();
+    await openSheet();
+    act(() => {
+      logic()!.setClient({ id: S.client, name: S.clientName, companyName: '', type: 'owner', phone: '' });
+      logic()!.setCashAccount({ id: 1, name: '公司基本户', channel: '银行转账' });
+    });
+    type('paymentAmount', typed);
+    const input = screen.getByTestId('paymentAmount') as HTMLInputElement;
+    expect(input.value).toBe(typed);
+    const sheet = screen.getByTestId('paymentCreateSheet');
+    if (message === null) expect(within(sheet).queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(within(sheet).getByTestId('numberFieldMessage').textContent).toBe(message);
+    expect(input.getAttribute('data-number-value')).toBe(stored === null ? '' : String(stored));
+    fireEvent.click(screen.getByTestId('paymentSubmit'));
+    if (stored === null) {
+      await waitFor(() => expect(toast()).toBe(message));
+      expect(posts()).toHaveLength(0);
+      expect(input.value).toBe(typed);
+      return;
+    }
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body!.received_amount).toBe(stored);
+    await waitFor(() => expect(backend.ctx.db.paymentReceipts.some((r) => r.received_amount === stored)).toBe(true));
   });
 
   it('another client clears the linked orders; the order search then asks for that client', async () => {

@@ -10,6 +10,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { useLengthLimit } from '../../common/widgets/form_fields';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { LoadedWords } from '../../common/widgets/loaded_words';
 import { CashAccountSelector } from '../../flows/cash_account_selector';
@@ -24,6 +25,7 @@ import {
 import { toFixedExact } from '../../lib/format';
 import { balanceFigure } from '../../domain/receivables/balance';
 import type { PaymentLogic } from './payment_logic';
+import { PAYMENT_AMOUNT_FIELD } from './payment_state';
 import { shanghaiClock } from '../../lib/dates';
 
 const inputSx = {
@@ -141,10 +143,15 @@ export const CreateFormSheet = observer(function CreateFormSheet({
           value={s.amountText}
           placeholder="请输入收款金额"
           startAdornment={<Box sx={{ mr: '4px', color: KitColors.textGrey }}>¥ </Box>}
-          inputProps={{ inputMode: 'decimal', 'data-testid': 'paymentAmount', 'aria-label': '收款金额' }}
+          inputProps={{
+            ...numberInputAttrs(PAYMENT_AMOUNT_FIELD, s.amountText),
+            'data-testid': 'paymentAmount',
+            'aria-label': '收款金额',
+          }}
           onChange={(e) => logic.setAmountText(e.target.value)}
           sx={inputSx}
         />
+        <NumberFieldMessage rule={PAYMENT_AMOUNT_FIELD} text={s.amountText} />
       </Caption>
       <Caption text="实际到账账户 *">
         <CashAccountSelector

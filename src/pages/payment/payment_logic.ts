@@ -27,7 +27,7 @@ import {
   type ClientOption,
   type OrderOption,
 } from '../../domain/finance/payment_registration';
-import { maxLength, moneyProblemText } from '../../lib/input_formatters';
+import { maxLength } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
 import { isolateBidi } from '../../lib/bidi';
@@ -38,8 +38,6 @@ export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
   noAccount: '请选择实际到账资金账户',
   badAmount: '请输入大于 0 的收款金额',
-  amountDecimals: '收款金额最多两位小数',
-  amountTooLarge: '收款金额过大，请核对后重新输入',
   created: '收款登记成功',
   createFailed: '登记失败',
   balanceFailed: '加载应收余额失败',
@@ -258,8 +256,9 @@ export class PaymentLogic extends Controller {
     const s = this.state;
     if (s.clientId <= 0) return PAYMENT_TEXTS.noClient;
     if (s.cashAccountId <= 0) return PAYMENT_TEXTS.noAccount;
-    const amount = s.amount;
-    return amount.ok ? null : moneyProblemText(amount.problem, '收款金额');
+    const message = s.amountMessage;
+    if (message !== null) return message;
+    return s.amountValue === null ? PAYMENT_TEXTS.badAmount : null;
   }
 
   /**

@@ -2,7 +2,7 @@
 // form (kept between openings of the sheet, cleared after a successful registration).
 import { makeAutoObservable } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
-import { readMoneyText, type MoneyText } from '../../lib/input_formatters';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 import { shanghaiClock } from '../../lib/dates';
 
 /** The form's values as a new form starts them; the paid time is the moment it is made. */
@@ -22,6 +22,9 @@ export function emptyPaymentForm() {
     remark: '',
   };
 }
+
+/** The rule of the amount field: money in yuan, two decimals, no sign, at most the back end's largest amount. */
+export const PAYMENT_AMOUNT_FIELD = moneyField('收款金额');
 
 export class PaymentState {
   keyword = '';
@@ -51,19 +54,19 @@ export class PaymentState {
     return this.date.range();
   }
 
-  /** The typed amount read as money: its value, or why it is refused (never sent as 0 or rounded). */
-  get amount(): MoneyText {
-    return readMoneyText(this.amountText);
+  /** What the amount field says of its text ("收款金额请输入数字金额"); null while blank or taken. */
+  get amountMessage(): string | null {
+    return typedNumberFieldMessage(this.amountText, PAYMENT_AMOUNT_FIELD);
   }
 
-  /** The typed amount; null when it is refused. */
+  /** The typed amount read by the field's rule, above 0; null when blank, 0 or refused (never rounded). */
   get amountValue(): number | null {
-    const a = this.amount;
-    return a.ok ? a.value : null;
+    const n = typedNumberOf(this.amountText, PAYMENT_AMOUNT_FIELD);
+    return n !== null && n > 0 ? n : null;
   }
 
   get isFormValid(): boolean {
-    return this.clientId > 0 && this.cashAccountId > 0 && this.amount.ok;
+    return this.clientId > 0 && this.cashAccountId > 0 && this.amountValue !== null;
   }
 
   /** yyyy-MM-dd of the paid time (local). */

@@ -261,6 +261,38 @@ describe('the edit sheet', () => {
     ]);
   });
 
+  it.each([
+    ['1e3', null, '收款金额请输入数字金额'],
+    ['-5', null, '收款金额不能为负数'],
+    ['0x10', null, '收款金额请输入数字金额'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '收款金额最多两位小数'],
+    ['9'.repeat(30), null, '收款金额最多 9,999,999,999.99'],
+  ])('the amount field takes %j as %s on a seeded receipt', async (typed, want, message) => {
+    await open();
+    const id = ids()[0]!;
+    const before = stored(id).received_amount;
+    const sheet = await openEdit(id);
+    type('editAmount', typed);
+    const input = sheet.getByTestId('editAmount') as HTMLInputElement;
+    expect(input.value).toBe(typed);
+    expect(input.getAttribute('data-number-value')).toBe(want === null ? '' : String(want));
+    if (message === null) expect(sheet.queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(sheet.getByTestId('numberFieldMessage').textContent).toBe(message);
+    fireEvent.click(sheet.getByTestId('editSave'));
+    if (want === null) {
+      await waitFor(() => expect(lastToast()).toBe(message));
+      expect(writes).toEqual([]);
+      expect(input.value).toBe(typed);
+      expect(stored(id).received_amount).toBe(before);
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('receiptEditSheet')).toBeNull());
+    expect(stored(id).received_amount).toBe(want);
+  });
+
   it('saves a seeded receipt: the chip tapped, a picked day as its China midnight, the remark, and page 1 loads again', async () => {
     await open();
     const id = ids()[0]!;
@@ -326,20 +358,26 @@ describe('the edit sheet', () => {
     expect((sheet.getByTestId('editAmount') as HTMLInputElement).value).toBe(text);
   });
 
-  it.each(['', '0', 'abc', '12元', '-5'])('refuses the amount %j before any request', async (amountText) => {
+  it.each([
+    ['', '请输入大于 0 的收款金额'],
+    ['0', '请输入大于 0 的收款金额'],
+    ['abc', '收款金额请输入数字金额'],
+    ['12元', '收款金额请输入数字金额'],
+    ['-5', '收款金额不能为负数'],
+  ])('refuses the amount %j before any request', async (amountText, message) => {
     answer([row(8, { received_amount: 0 })], 1);
     await open();
     await openEdit(8);
     type('editAmount', amountText);
     fireEvent.click(screen.getByTestId('editSave'));
-    await waitFor(() => expect(lastToast()).toBe('请输入大于 0 的收款金额'));
+    await waitFor(() => expect(lastToast()).toBe(message));
     expect(writes).toEqual([]);
     expect(screen.getByTestId('receiptEditSheet')).toBeTruthy();
   });
 
   it.each([
     ['12.345', '收款金额最多两位小数'],
-    ['10000000000', '收款金额过大，请核对后重新输入'],
+    ['10000000000', '收款金额最多 9,999,999,999.99'],
   ])('refuses a typed amount of %j with "%s" before any request; the text stays', async (amountText, message) => {
     answer([row(8, { received_amount: 100 })], 1);
     await open();

@@ -10,6 +10,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { EDITABLE_PAYMENT_METHODS, methodLabel } from '../../domain/finance/payment_receipt';
 import type { PaymentListLogic } from './payment_list_logic';
+import { receiptAmountField } from './payment_list_rules';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { shanghaiClock } from '../../lib/dates';
 
@@ -85,8 +87,13 @@ export const ReceiptEditSheet = observer(function ReceiptEditSheet({
           startAdornment={<Box sx={{ mr: '4px', color: KitColors.textGrey }}>¥ </Box>}
           onChange={(ev) => logic.patchEdit({ amountText: ev.target.value })}
           sx={tallSheetInputSx}
-          inputProps={{ 'data-testid': 'editAmount', 'aria-label': '收款金额', inputMode: 'decimal' }}
+          inputProps={{
+            ...numberInputAttrs(receiptAmountField(e), e.amountText),
+            'data-testid': 'editAmount',
+            'aria-label': '收款金额',
+          }}
         />
+        <NumberFieldMessage rule={receiptAmountField(e)} text={e.amountText} />
       </Caption>
       <Caption text="付款方式">
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

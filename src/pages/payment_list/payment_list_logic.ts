@@ -14,12 +14,11 @@ import { showToast } from '../../common/toast';
 import { formatDateFieldText, shanghaiClock } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { methodLabel, paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
-import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
+import { editAmountTextOf, editPaidAtOf, receiptAmountField, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
 import { FormDraft } from '../../flows/form_draft/form_draft';
-import { typedNumberOf } from '../../lib/typed_number';
+import { typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
 export const PAGE_SIZE = 20;
 
@@ -189,13 +188,13 @@ export class PaymentListLogic extends Controller {
     const e = this.state.edit;
     if (e.id <= 0 || this.saving) return false;
     // a typed amount takes at most two decimals; the amount the receipt holds, left as it was, is sent as it is
-    const money = readMoneyText(e.amountText);
-    const held = e.amountText.trim() !== '' && e.amountText.trim() === e.heldAmountText;
-    if (!money.ok && !(money.problem === 'tooManyDecimals' && held)) {
-      showToast(moneyProblemText(money.problem, '收款金额'));
+    const rule = receiptAmountField(e);
+    const message = typedNumberFieldMessage(e.amountText, rule);
+    const amount = typedNumberOf(e.amountText, rule);
+    if (message !== null || amount === null || !(amount > 0)) {
+      showToast(message ?? '请输入大于 0 的收款金额');
       return false;
     }
-    const amount = money.ok ? money.value : (typedNumberOf(e.amountText) ?? NaN);
     const id = e.id;
     const outcome = await this.guard.run(async (requestKey) => {
       // the whole receipt is written: read it again first, so that another's change since is not put back

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -94,8 +94,8 @@ describe('the site-start dialog', () => {
   });
 
   it.each([
-    [{ area: 'abc', house_no: '3-201', arrival: '已到场' }, '请填写有效的施工面积'],
-    [{ area: '-1', house_no: '3-201', arrival: '已到场' }, '请填写有效的施工面积'],
+    [{ area: 'abc', house_no: '3-201', arrival: '已到场' }, '施工面积请输入数字'],
+    [{ area: '-1', house_no: '3-201', arrival: '已到场' }, '施工面积不能为负数'],
     [{ area: '18.5', house_no: '', arrival: '已到场' }, '请补充门牌号'],
     [{ area: '', house_no: '3-201', arrival: '已到场' }, '请补充施工面积'],
   ])('%o stays in the open dialog with "%s"; nothing is sent', async (values, error) => {
@@ -116,6 +116,40 @@ describe('the site-start dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('site-start-dialog')).toBeNull());
     expect(saves).toHaveLength(1);
     expect(saves[0].values).toEqual({ area: 0, house_no: '3-201', arrival: '已到场', worker_name: '刘小军、陈师傅' });
+  });
+
+  it.each([
+    ['1e3', null, '施工面积请输入数字'],
+    ['-5', null, '施工面积不能为负数'],
+    ['0x10', null, '施工面积请输入数字'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '施工面积最多两位小数'],
+    ['9'.repeat(30), null, '施工面积最多 99,999,999.99'],
+  ])('the area field takes %j as %s; a refused text stays in the dialog', async (typed, area, message) => {
+    const saves = watchSaves();
+    const user = userEvent.setup();
+    const form = await openForm(user);
+    const dialog = await openDialog(user, form);
+    await fill(user, { house_no: '3-201', arrival: '已到场' });
+    const input = screen.getByTestId('site-start-area') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(typed);
+    expect(input.getAttribute('data-number-value')).toBe(area === null ? '' : String(area));
+    if (message === null) expect(within(dialog).queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(within(dialog).getByTestId('numberFieldMessage').textContent).toBe(message);
+    await tickAndSave(user);
+    if (area === null) {
+      expect(await screen.findByTestId('site-start-error')).toHaveTextContent(message!);
+      expect(input.value).toBe(typed);
+      expect(saves).toEqual([]);
+      expect(backend.ctx.db.siteStarts.some((s) => s.procedure_id === WATERPROOF)).toBe(false);
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('site-start-dialog')).toBeNull());
+    expect(saves[0].values).toMatchObject({ area });
+    expect(backend.ctx.db.siteStarts.find((s) => s.procedure_id === WATERPROOF)).toMatchObject({ values: { area } });
   });
 
   it('sends the area as a number with the tick, the remark and the loaded revision; the card then reads confirmed', async () => {

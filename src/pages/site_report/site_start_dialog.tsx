@@ -8,12 +8,12 @@ import {
   DialogContent,
   DialogTitle,
   FormControlLabel,
-  TextField,
   Typography,
 } from '@mui/material';
 import { openDialog } from '../../runtime';
 import { SITE_START_REMARK_MAX, type SiteStartDialogModel } from './site_start_dialog_model';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { siteStartNumberField } from '../../domain/site_reports/site_start';
 
 const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: SiteStartDialogModel }) {
   const saving = model.saving;
@@ -25,8 +25,9 @@ const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: Si
           已有信息请核对，缺失请补填。确认后同步客户详情，才能拍施工前照片。
         </Typography>
         {model.fields.map((f) => (
-          <TextField
+          <OutlinedTextField
             key={f.key}
+            number={f.kind === 'number' ? siteStartNumberField(f) : undefined}
             fullWidth
             margin="dense"
             label={`${f.label} ${f.unit}`}
@@ -36,7 +37,6 @@ const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: Si
               htmlInput: {
                 'data-testid': `site-start-${f.key}`,
                 readOnly: !model.editable(f),
-                inputMode: f.kind === 'number' ? 'decimal' : undefined,
               },
             }}
           />

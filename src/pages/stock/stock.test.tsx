@@ -171,6 +171,12 @@ describe('the stock page', () => {
     fireEvent.click(await screen.findByTestId('st-filter-qty-state-2'));
     type('st-filter-qty-min', '2.5');
     type('st-filter-qty-max', 'abc');
+    // a bound its field refuses keeps the sheet with the field's words; cleared, no upper bound is set
+    fireEvent.click(screen.getByTestId('st-filter-confirm'));
+    await waitFor(() => expect(toastsShown()).toContain('最大现存量请输入数字'));
+    expect(screen.getByTestId('st-sheet-filter')).toBeTruthy();
+    expect((screen.getByTestId('st-filter-qty-max') as HTMLInputElement).value).toBe('abc');
+    type('st-filter-qty-max', '');
     fireEvent.click(screen.getByTestId('st-filter-confirm'));
     // 2.5 boxes, 3 and 6 buckets and 40 tiles pass; 0.42 cases and 1.2 boxes do not
     await waitFor(() => expect(cardNames()).toHaveLength(4));
@@ -178,6 +184,38 @@ describe('the stock page', () => {
     expect(screen.getByTestId('st-bar-filter').dataset.active).toBe('true');
     await choose('st-bar-warehouse-picker', null, '总仓');
     await waitFor(() => expect(seen.at(-1)?.get('warehouse_id')).toBe(String(SEED.salesEntry.warehouses.central)));
+  });
+
+  it.each([
+    ['1e3', null, '最小现存量请输入数字'],
+    ['-5', -5, null],
+    ['0x10', null, '最小现存量请输入数字'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '最小现存量最多两位小数'],
+    ['9'.repeat(30), null, '最小现存量最多 99,999,999.99'],
+  ])('the lower bound field takes %j as %s', async (typed, bound, message) => {
+    await openLedgerRows('admin');
+    fireEvent.click(screen.getByTestId('st-bar-filter'));
+    const sheet = await screen.findByTestId('st-sheet-filter');
+    type('st-filter-qty-min', typed);
+    const input = screen.getByTestId('st-filter-qty-min') as HTMLInputElement;
+    expect(input.value).toBe(typed);
+    expect(input.getAttribute('data-number-value')).toBe(bound === null ? '' : String(bound));
+    if (message === null) expect(within(sheet).queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(within(sheet).getByTestId('numberFieldMessage').textContent).toBe(message);
+    fireEvent.click(screen.getByTestId('st-filter-confirm'));
+    if (bound === null) {
+      await waitFor(() => expect(toastsShown()).toContain(message));
+      expect(screen.getByTestId('st-sheet-filter')).toBeTruthy();
+      expect(input.value).toBe(typed);
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('st-sheet-filter')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('st-bar-filter').dataset.active).toBe('true'));
+    fireEvent.click(screen.getByTestId('st-bar-filter'));
+    expect(((await screen.findByTestId('st-filter-qty-min')) as HTMLInputElement).value).toBe(String(bound));
   });
 
   it('edits a row: refuses a text that is no number, saves with a movement', async () => {

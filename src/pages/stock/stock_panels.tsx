@@ -18,6 +18,7 @@ import { fmtMoney } from '../../lib/format';
 import {
   numText,
   parseBound,
+  STOCK_BOUND_FIELDS,
   QTY_STATES,
   sortLabel,
   StockSortField,
@@ -29,6 +30,9 @@ import {
 import type { StockLogic } from './stock_logic';
 import './stock.css';
 import { useOwned } from '../../common/widgets/use_owned';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
+import { typedNumberFieldMessage, type NumberFieldRule } from '../../lib/typed_number';
+import { showToast } from '../../common/toast';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -246,15 +250,26 @@ function FieldLabel({ text }: { text: string }) {
   return <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '6px', mt: '14px' }}>{text}</Box>;
 }
 
-const RangeField = observer(function RangeField({ ctl, testId }: { ctl: TextController; testId: string }) {
+const RangeField = observer(function RangeField({
+  ctl,
+  rule,
+  testId,
+}: {
+  ctl: TextController;
+  rule: NumberFieldRule;
+  testId: string;
+}) {
   return (
-    <InputBase
-      value={ctl.text}
-      onChange={(e) => ctl.setText(e.target.value)}
-      placeholder="请输入"
-      inputProps={{ 'data-testid': testId, inputMode: 'decimal' }}
-      sx={{ flex: 1, bgcolor: KitColors.lightFill, borderRadius: '8px', px: '10px', py: '4px', fontSize: 14 }}
-    />
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <InputBase
+        value={ctl.text}
+        onChange={(e) => ctl.setText(e.target.value)}
+        placeholder="请输入"
+        inputProps={{ ...numberInputAttrs(rule, ctl.text), 'data-testid': testId }}
+        sx={{ width: '100%', bgcolor: KitColors.lightFill, borderRadius: '8px', px: '10px', py: '4px', fontSize: 14 }}
+      />
+      <NumberFieldMessage rule={rule} text={ctl.text} />
+    </Box>
   );
 });
 
@@ -335,9 +350,9 @@ const FilterSheet = observer(function FilterSheet({ logic, close }: { logic: Sto
       </Box>
       <FieldLabel text="现存量（主）" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <RangeField ctl={minCtl} testId="st-filter-qty-min" />
+        <RangeField ctl={minCtl} rule={STOCK_BOUND_FIELDS.min} testId="st-filter-qty-min" />
         <Box>-</Box>
-        <RangeField ctl={maxCtl} testId="st-filter-qty-max" />
+        <RangeField ctl={maxCtl} rule={STOCK_BOUND_FIELDS.max} testId="st-filter-qty-max" />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '24px' }}>
         <ActionButton
@@ -357,14 +372,22 @@ const FilterSheet = observer(function FilterSheet({ logic, close }: { logic: Sto
           primary
           testId="st-filter-confirm"
           onTap={() => {
+            // a bound its field refuses keeps the sheet open with the field's words
+            const refused =
+              typedNumberFieldMessage(minCtl.text, STOCK_BOUND_FIELDS.min) ??
+              typedNumberFieldMessage(maxCtl.text, STOCK_BOUND_FIELDS.max);
+            if (refused !== null) {
+              showToast(refused);
+              return;
+            }
             void logic.applyFilterPanel({
               warehouseId: wh.id,
               warehouseName: wh.name,
               productId: product.id,
               productName: product.name,
               qtyState,
-              minQty: parseBound(minCtl.text),
-              maxQty: parseBound(maxCtl.text),
+              minQty: parseBound(minCtl.text, STOCK_BOUND_FIELDS.min),
+              maxQty: parseBound(maxCtl.text, STOCK_BOUND_FIELDS.max),
             });
             close();
           }}

@@ -91,6 +91,44 @@ describe('work-quantity history', () => {
     expect(detail.textContent).toContain('最近一次重新申请：待审核');
   });
 
+  it.each([
+    ['1e3', null, '工量请输入数字'],
+    ['-5', null, '工量不能为负数'],
+    ['0x10', null, '工量请输入数字'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '工量最多两位小数'],
+    ['9'.repeat(30), null, '工量最多 99,999,999.99'],
+  ])(
+    "the resubmitted quantity takes %j as %s; a refused text stays with the field's words",
+    async (typed, qty, message) => {
+      Object.assign(record(R.rejectedTao)!, { unit: '㎡' });
+      await renderRoute('/work-quantity', { as: 'worker' });
+      fireEvent.click(await screen.findByTestId(`wqCard.${R.rejectedTao}`));
+      const detail = await screen.findByTestId('workQuantityDetail');
+      await within(detail).findByTestId('resubmitSection');
+      const field = within(detail).getByTestId('resubmit-quantity') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(typed);
+      expect(field.getAttribute('data-number-value')).toBe(qty === null ? '' : String(qty));
+      if (message === null) expect(within(detail).queryByTestId('numberFieldMessage')).toBeNull();
+      else expect(within(detail).getByTestId('numberFieldMessage').textContent).toBe(message);
+      fireEvent.click(within(detail).getByTestId('resubmitButton'));
+      if (qty === null) {
+        await waitFor(() => expect(snack()).toBe(message));
+        expect(screen.queryByTestId('resubmitDialog')).toBeNull();
+        expect(field.value).toBe(typed);
+        expect(record(R.rejectedTao)?.status).toBe('已驳回');
+        return;
+      }
+      fireEvent.click(await screen.findByTestId('resubmitOk'));
+      await waitFor(() => expect(snack()).toBe('重新申请上报已提交，请等待审核'));
+      expect(record(R.rejectedTao)?.status).toBe('待审批');
+      expect(record(R.rejectedTao)?.resubmit?.reason).toBe(`重新申请工量 ${qty}㎡`);
+    },
+  );
+
   it('a failed detail load offers the retry, which shows the record', async () => {
     let fail = true;
     useHandlers(

@@ -6,7 +6,8 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { showSnackbar } from '../../common/toast';
 import { makeAutoObservable } from 'mobx';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
-import { QUANTITY_FORMAT_TEXT, validQuantity } from '../../domain/labour/work_quantity_rules';
+import { QUANTITY_FORMAT_TEXT, validQuantity, WORK_QUANTITY_FIELD } from '../../domain/labour/work_quantity_rules';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 import { askResubmission } from './work_quantity_resubmit_dialog';
 
 const SNACK_MS = 4000;
@@ -50,9 +51,11 @@ export class WorkQuantityDetailLogic extends Controller {
     const d = this.detail.data;
     if (this.guard.busy || d === null) return;
     const unit = d.unit;
-    const n = validQuantity(this.fields.quantityText, unit);
+    // what the field refuses is said in the field's words; a number it takes may still be no quantity (0, 套 ≠ 1)
+    const refused = typedNumberFieldMessage(this.fields.quantityText, WORK_QUANTITY_FIELD);
+    const n = refused === null ? validQuantity(this.fields.quantityText, unit) : null;
     if (n === null) {
-      showSnackbar(QUANTITY_FORMAT_TEXT, SNACK_MS);
+      showSnackbar(refused ?? QUANTITY_FORMAT_TEXT, SNACK_MS);
       return;
     }
     if (!(await askResubmission(d.status, n, unit)) || this.closed) return;

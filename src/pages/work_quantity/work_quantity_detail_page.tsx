@@ -1,12 +1,17 @@
 // A work-quantity record with the site logs and material consumption of the day it was reported
 // ("记工施工详情"); a rejected or voided one may be applied for again with a new quantity.
-import { Box, Button, ButtonBase, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
-import { resubmitApprovalLabel, workQuantityResubmitLabel } from '../../domain/labour/work_quantity_rules';
+import {
+  resubmitApprovalLabel,
+  workQuantityResubmitLabel,
+  WORK_QUANTITY_FIELD,
+} from '../../domain/labour/work_quantity_rules';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { WorkQuantityDetailLogic } from './work_quantity_detail_logic';
 import { InfoBox, WorkQuantityEvidencePanel } from '../../flows/work_quantity_evidence/work_quantity_evidence_panel';
 
@@ -20,13 +25,14 @@ const QuantityField = observer(function QuantityField({
   unit: string;
 }) {
   return (
-    <TextField
+    <OutlinedTextField
+      number={WORK_QUANTITY_FIELD}
       label="重新上报工量"
       value={logic.fields.quantityText}
       disabled={logic.guard.busy}
-      onChange={(e) => logic.fields.setQuantityText(e.target.value.replace(/[^0-9.]/g, ''))}
+      onChange={(e) => logic.fields.setQuantityText(e.target.value)}
       slotProps={{
-        htmlInput: { 'data-testid': 'resubmit-quantity', inputMode: 'decimal' },
+        htmlInput: { 'data-testid': 'resubmit-quantity' },
         input: { endAdornment: <Typography sx={{ fontSize: 13, color: KitColors.textGrey }}>{unit}</Typography> },
       }}
     />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -270,7 +270,7 @@ describe('the order form', () => {
     await typeInDialog('poPrice-1', '90');
     await userEvent.type(screen.getByTestId('poFreight'), '1x');
     await userEvent.click(screen.getByTestId('poSubmit'));
-    expect(toastsShown().at(-1)).toBe('运费请输入数字');
+    expect(toastsShown().at(-1)).toBe('运费请输入数字金额');
     expect(posts).toHaveLength(0);
 
     await userEvent.clear(screen.getByTestId('poFreight'));
@@ -293,6 +293,45 @@ describe('the order form', () => {
     expect(posts[0]!.body).not.toHaveProperty('remark');
     expect(posts[0]!.body).not.toHaveProperty('warehouse_id');
     expect(db().purchaseOrders.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['1e3', null, '运费请输入数字金额'],
+    ['-5', null, '运费不能为负数'],
+    ['0x10', null, '运费请输入数字金额'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '运费最多两位小数'],
+    ['9'.repeat(30), null, '运费最多 9,999,999,999.99'],
+  ])('the freight field takes %j as %s; a refused text stays and nothing is sent', async (typed, freight, message) => {
+    addProducts();
+    const posts = watch('post', ORDERS);
+    await renderRoute('/purchase-order', { as: 'admin' });
+    await openCreate();
+    await pickSupplier();
+    await addProduct(`poOption-${CLASH}-${CLASH}`);
+    await typeInDialog('poPrice-0', '90');
+    const input = screen.getByTestId('poFreight') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(typed);
+    expect(input.getAttribute('data-number-value')).toBe(freight === null ? '' : String(freight));
+    const form = screen.getByTestId('poForm');
+    if (message === null) expect(within(form).queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(within(form).getByTestId('numberFieldMessage').textContent).toBe(message);
+    const before = db().purchaseOrders.length;
+    if (freight !== null) expect(screen.getByTestId('poTotal').textContent).toContain(`￥${(90 + freight).toFixed(2)}`);
+    await userEvent.click(screen.getByTestId('poSubmit'));
+    if (freight === null) {
+      await waitFor(() => expect(toastsShown().at(-1)).toBe(message));
+      expect(posts).toHaveLength(0);
+      expect(input.value).toBe(typed);
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('poForm')).toBeNull());
+    expect(posts[0]!.body).toMatchObject({ freight_amount: freight });
+    expect(db().purchaseOrders.length).toBe(before + 1);
+    expect(db().purchaseOrders.at(-1)!.freight_amount).toBe(freight);
   });
 
   it('a save whose answer is lost shows "保存失败: " and keeps the form; the retry is applied once', async () => {

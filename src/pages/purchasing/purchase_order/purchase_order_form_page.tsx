@@ -37,6 +37,7 @@ import { AiRecognizeSheet } from '../../../flows/ai_recognize/ai_recognize_sheet
 import {
   dialogPriceOf,
   dialogQuantityOf,
+  FREIGHT_FIELD,
   formLineAmount,
   quantityAfterMinus,
   type PurchaseOrderFormLine,
@@ -47,6 +48,7 @@ import { _showProductSearch } from './purchase_order_product_search';
 import { viewer } from '../../../domain/session/viewer';
 import { quantityField } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { NumberFieldMessage, numberInputAttrs } from '../../../common/widgets/number_field';
 
 /** A dialog of one number: the text field, "取消" and "确定" (which hands the text back). */
 function NumberDialog({
@@ -336,9 +338,10 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
               value={s.freightText}
               placeholder="0.00"
               onChange={(e) => logic.setFreightText(e.target.value)}
-              inputProps={{ inputMode: 'decimal', 'data-testid': 'poFreight' }}
+              inputProps={{ ...numberInputAttrs(FREIGHT_FIELD, s.freightText), 'data-testid': 'poFreight' }}
               sx={fieldBoxSx}
             />
+            <NumberFieldMessage rule={FREIGHT_FIELD} text={s.freightText} />
           </FormFieldRow>
         ) : null}
         <FormFieldRow label="备注">

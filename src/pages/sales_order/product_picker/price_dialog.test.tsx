@@ -8,9 +8,10 @@ import { openPriceDialog } from './sales_order_product_picker_panels';
 describe('price dialog', () => {
   it.each([
     ['12.3456', '单价最多两位小数'],
-    ['-5', '请输入正确的单价'],
-    ['-1', '请输入正确的单价'],
-    ['abc', '请输入正确的单价'],
+    ['-5', '单价不能为负数'],
+    ['-1', '单价不能为负数'],
+    ['abc', '单价请输入数字金额'],
+    ['', '请输入正确的单价'],
   ])('refuses %j with "%s" and stays open with the text', async (typed, message) => {
     await renderWithNavigator();
     act(() => void openPriceDialog({ title: '设置单价：抛光砖', history: 0, initial: 0, unit: '片' }));

@@ -6,6 +6,7 @@ import { renderRoute, signIn } from '../../../test/harness';
 import { useHandlers } from '../../../test/backend';
 import { gateReads } from '../../../test/gated_reads';
 import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
 
 usePhoneViewport();
 
@@ -46,5 +47,37 @@ describe('SalesOrderProductPickerPage', () => {
     fireEvent.click(within(unread).getByTestId('figuresRetry'));
     await waitFor(() => expect(screen.queryByTestId('sopStockUnread')).toBeNull());
     expect(screen.getAllByTestId('sopRow').some((r) => /可用 [1-9]/.test(r.textContent ?? ''))).toBe(true);
+  });
+
+  it.each([
+    ['1e3', null, '单价请输入数字金额'],
+    ['-5', null, '单价不能为负数'],
+    ['0x10', null, '单价请输入数字金额'],
+    ['１２３', 123, null],
+    [' 12 ', 12, null],
+    ['1,000', 1000, null],
+    ['12.345', null, '单价最多两位小数'],
+    ['9'.repeat(30), null, '单价最多 9,999,999,999.99'],
+  ])("the price dialog takes %j as %s; a refused text stays with the field's words", async (typed, price, message) => {
+    await signIn('sales');
+    await renderRoute('/sales-order/product-picker');
+    const row = (await screen.findAllByTestId('sopRow'))[0]!;
+    fireEvent.click(within(row).getByTestId('sopRowPrice'));
+    const dialog = await screen.findByTestId('sopPriceDialog');
+    const input = within(dialog).getByTestId('sopPriceInput') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(typed);
+    expect(input.getAttribute('data-number-value')).toBe(price === null ? '' : String(price));
+    if (message === null) expect(within(dialog).queryByTestId('numberFieldMessage')).toBeNull();
+    else expect(within(dialog).getByTestId('numberFieldMessage').textContent).toBe(message);
+    fireEvent.click(within(dialog).getByTestId('sopPriceOk'));
+    if (price === null) {
+      await waitFor(() => expect(overlayMessages.toast?.text).toBe(message));
+      expect(screen.getByTestId('sopPriceDialog')).toBeTruthy();
+      expect(input.value).toBe(typed);
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('sopPriceDialog')).toBeNull());
+    expect(within(row).getByTestId('sopRowPrice').textContent).toContain(`¥${price} /`);
   });
 });

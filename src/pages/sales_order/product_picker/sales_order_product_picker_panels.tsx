@@ -11,7 +11,6 @@ import {
   DialogTitle,
   IconButton,
   InputBase,
-  TextField,
 } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -21,7 +20,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { fmtMoney } from '../../../lib/format';
-import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 import { showToast } from '../../../common/toast';
 import type { Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import { qtyText } from '../sales_order_format';
@@ -180,6 +180,9 @@ export const SalesOrderProductPickerPanels = {
   },
 };
 
+/** The price dialog's field: money in yuan, 0 allowed, two decimals, no sign, at most the back end's largest. */
+const PRICE_FIELD = moneyField('单价');
+
 function PriceDialog({
   title,
   history,
@@ -195,17 +198,13 @@ function PriceDialog({
 }) {
   const [value, setValue] = useState(initial > 0 ? qtyText(initial) : '');
   const confirm = () => {
-    const money = readMoneyText(value, { zero: true });
-    if (!money.ok) {
-      showToast(
-        // no number, or one below 0: "请输入正确的单价"; too many decimals or too large: what the rule says
-        money.problem === 'notNumber' || money.problem === 'notPositive'
-          ? '请输入正确的单价'
-          : moneyProblemText(money.problem, '单价', { zero: true }),
-      );
+    // the price is read by the field's rule: what the field refuses is said as it says it, never rounded
+    const price = typedNumberOf(value, PRICE_FIELD);
+    if (price === null) {
+      showToast(typedNumberFieldMessage(value, PRICE_FIELD) ?? '请输入正确的单价');
       return;
     }
-    close(money.value);
+    close(price);
   };
   return (
     <Dialog open onClose={() => close()} disablePortal data-testid="sopPriceDialog">
@@ -216,15 +215,16 @@ function PriceDialog({
             上次成交价 ¥{qtyText(history)}，可直接使用或重新填写
           </Box>
         ) : null}
-        <TextField
+        <OutlinedTextField
+          number={PRICE_FIELD}
           autoFocus
           fullWidth
-          variant="standard"
+          size="small"
           value={value}
           onChange={(e) => setValue(e.target.value)}
           placeholder="请输入本次销售单价"
           slotProps={{
-            htmlInput: { 'data-testid': 'sopPriceInput', inputMode: 'decimal' },
+            htmlInput: { 'data-testid': 'sopPriceInput' },
             input: { startAdornment: <span>¥&nbsp;</span>, endAdornment: <span>{unit}</span> },
           }}
         />
