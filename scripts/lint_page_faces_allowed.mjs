@@ -44,7 +44,6 @@ export const PAGE_FACES_ALLOWED = {
   'src/pages/dispatch/log/dispatch_log_view.tsx': ['loadingRead'],
   'src/pages/dispatch/progress/dispatch_progress_view.tsx': ['loadingRead'],
   'src/pages/dispatch/schedule/dispatch_schedule_view.tsx': ['loadingRead'],
-  'src/pages/dispatch/schedule/schedule_widgets.tsx': ['loadingRead'],
   'src/pages/employee_payroll/employee_payroll_detail.tsx': ['loadingRead'],
   'src/pages/employee_payroll/employee_payroll_view.tsx': ['loadingRead'],
   'src/pages/expense_manage/expense_approval_preview.tsx': ['loadingRead'],

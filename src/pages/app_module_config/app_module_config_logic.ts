@@ -18,6 +18,7 @@ import {
 } from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
 import { LoadState } from '../../common/state/load_state';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 
@@ -91,7 +92,7 @@ export class AppModuleConfigLogic extends Controller {
         if (answer.users) this.state.users = answer.users;
       });
     }
-    if (!this.doc.loading && this.doc.error !== null) showToast(LOAD_FAILED_TEXT);
+    if (!this.doc.loading) toastLoadFailure(this.doc, LOAD_FAILED_TEXT);
   }
 
   /** The visibility document, then the users; a failure of either reads as the one load failure. */

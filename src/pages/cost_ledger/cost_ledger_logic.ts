@@ -4,6 +4,7 @@
 // back end, 20 at a time. Everything goes at a session change.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
+import { loadFailed } from '../../common/state/load_failure';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
@@ -49,7 +50,8 @@ export class CostLedgerLogic extends Controller {
 
   async load(): Promise<void> {
     const newest = await this.ledger.loadLatest();
-    if (!newest || this.ledger.error === null) return;
+    // a refused read is said by the page's face alone (the load forgot its rows)
+    if (!newest || !loadFailed(this.ledger)) return;
     // the rows and totals of an earlier load no longer stand
     setState(this.ledger, { data: null });
     showToast(COST_LEDGER_FAILED);

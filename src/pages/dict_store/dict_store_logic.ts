@@ -7,6 +7,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { ActionGuard } from '../../common/state/action_guard';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { viewer } from '../../domain/session/viewer';
@@ -67,7 +68,7 @@ export class StoreTreeController extends Controller {
 
   async load(): Promise<void> {
     const newest = await this.tree.loadLatest();
-    if (newest && this.tree.error !== null) showToast(STORE_LOAD_FAILED);
+    if (newest) toastLoadFailure(this.tree, STORE_LOAD_FAILED);
   }
 
   async loadManagers(): Promise<void> {

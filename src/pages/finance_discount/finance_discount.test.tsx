@@ -5,7 +5,7 @@ import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
@@ -97,7 +97,8 @@ describe('the discount register', () => {
     expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看');
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('addDiscount')).toBeNull();
-    expect(lastToast()).toBe('折扣记录加载失败');
+    // the refusal is said by the face alone: no toast of a failure beside it
+    expect(toastsShown()).not.toContain('折扣记录加载失败');
   });
 
   it('filters by dates, each sent only when set, and clears them', async () => {

@@ -10,6 +10,7 @@ import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { onSessionChange } from '../../services/session_scope';
 import { FinanceApi, FinanceLedgersApi } from '../../domain/finance/finance_api';
@@ -82,7 +83,7 @@ export class FinanceDiscountLogic extends Controller {
 
   async loadData(): Promise<void> {
     const newest = await this.list.loadLatest();
-    if (newest && this.list.error !== null) showToast(DISCOUNT_TEXTS.loadFailed);
+    if (newest) toastLoadFailure(this.list, DISCOUNT_TEXTS.loadFailed);
   }
 
   setStartDate(d: Date): void {

@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { FigureLoad } from '../../services/figure_load';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
@@ -133,7 +134,7 @@ export class MaterialConsumptionAdminLogic extends Controller {
     await list.refresh();
     if (list.error && !this.closed) {
       console.debug(`${TAG} list error: ${list.error}`);
-      showToast(`加载消耗单失败: ${list.error}`);
+      toastLoadFailure(list, `加载消耗单失败: ${list.error}`);
     }
   }
 

@@ -4,6 +4,7 @@
 // same conditions. A reversed range is refused with a toast and loads nothing until it is mended.
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
@@ -100,7 +101,7 @@ export class MaterialSalesLogic extends Controller {
     }
     this.applied = next;
     await list.refresh();
-    if (list.error !== null && !list.loading) showToast(LOAD_FAILED);
+    if (!list.loading) toastLoadFailure(list, LOAD_FAILED);
   }
 
   onRefresh(): Promise<void> {

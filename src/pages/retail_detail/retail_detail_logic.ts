@@ -1,7 +1,7 @@
 // "零售客户": the retail customers in one answer of at most 200, searched on the server by name or phone
 // 300 ms after the last keystroke; a tap opens the customer where the signed-in role looks at customers.
 import { Controller, nav } from '../../runtime';
-import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { MainRoutePath } from '../../common/router/main_route_path';
@@ -42,7 +42,7 @@ export class RetailDetailLogic extends Controller {
   /** Loads the list again; a failure keeps the rows shown and says so. */
   async loadList(): Promise<void> {
     await this.state.load.load();
-    if (this.state.load.error !== null && !this.state.load.loading) showToast(RETAIL_LOAD_FAILED);
+    if (!this.state.load.loading) toastLoadFailure(this.state.load, RETAIL_LOAD_FAILED);
   }
 
   search(text: string): void {

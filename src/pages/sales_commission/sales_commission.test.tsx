@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
+import { toastsShown } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -80,7 +81,8 @@ describe('SalesCommissionPage', () => {
     expect(face).toHaveTextContent('无权查看');
     expect(face).toHaveTextContent('无查看销售提成权限');
     expect(screen.queryByText('重新加载')).toBeNull();
-    await waitFor(() => expect(toast()).toBe('加载提成数据失败'));
+    // the refusal is said by the face alone: no toast of a failure beside it
+    expect(toastsShown()).not.toContain('加载提成数据失败');
     expect(screen.queryByText('暂无提成数据')).toBeNull();
     expect(screen.queryByTestId('headerAction-导出')).toBeNull();
   });

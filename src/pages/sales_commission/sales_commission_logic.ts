@@ -3,6 +3,7 @@
 // narrows it).
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
@@ -53,7 +54,7 @@ export class SalesCommissionLogic extends Controller {
   /** Loads the month's rows; a failure keeps the rows shown and says so. */
   async loadData(): Promise<void> {
     await this.state.load.load();
-    if (this.state.load.error !== null && !this.state.load.loading) showToast(COMMISSION_LOAD_FAILED);
+    if (!this.state.load.loading) toastLoadFailure(this.state.load, COMMISSION_LOAD_FAILED);
   }
 
   /** The month picker; another month forgets the old month's rows first, so they never show under it. */

@@ -1,6 +1,7 @@
 // The report's procedure list (route "/report" and the worker's tab "上报"): the user's procedures with their
 // daily statistics, the search, the current procedure first, and the opening of a procedure's form.
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { nav } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
@@ -152,7 +153,7 @@ export class ReportListController {
         if (!signal.aborted && !this.closed) setState(this.state, { dailyStats: stats });
       },
     );
-    if (!applied && !signal.aborted && this.statsLoad.error !== null) showToast('加载日报统计失败');
+    if (!applied && !signal.aborted) toastLoadFailure(this.statsLoad, '加载日报统计失败');
   }
 
   async markCurrentProcedure(): Promise<void> {

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { exportXlsxFile } from '../../common/export_download';
 import { PagedList } from '../../common/state/paged_list';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
@@ -189,7 +190,7 @@ export class UserManageLogic extends Controller {
   /** The first page again (pull-to-refresh, a filter change, after a save). */
   async loadData(): Promise<void> {
     const newest = await this.state.list.refreshLatest();
-    if (newest && this.state.list.error) showToast('加载用户列表失败');
+    if (newest) toastLoadFailure(this.state.list, '加载用户列表失败');
   }
 
   async loadMore(): Promise<void> {

@@ -1,6 +1,7 @@
 // "施工中工地": the work orders under construction, one page of up to 200; a card opens the order's site.
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastLoadFailure } from '../../common/state/load_failure';
 import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
@@ -35,7 +36,7 @@ export class WorkingSitesLogic extends Controller {
   /** Loads the orders; a failure keeps the orders shown and says so. */
   async load(): Promise<void> {
     const newest = await this.state.orders.loadLatest();
-    if (newest && this.state.orders.error !== null && !this.closed) showToast(WORKING_SITES_LOAD_FAILED);
+    if (newest && !this.closed) toastLoadFailure(this.state.orders, WORKING_SITES_LOAD_FAILED);
   }
 
   onRefresh(): Promise<void> {

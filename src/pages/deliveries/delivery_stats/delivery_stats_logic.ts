@@ -7,6 +7,7 @@ import { isCancellation } from '../../../common/error_text';
 import { exportXlsxFile } from '../../../common/export_download';
 import { ActionGuard } from '../../../common/state/action_guard';
 import { LoadState } from '../../../common/state/load_state';
+import { toastReadFailure } from '../../../common/state/load_failure';
 import { PagedList } from '../../../common/state/paged_list';
 import { showToast } from '../../../common/toast';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
@@ -44,7 +45,7 @@ export class DeliveryStatsLogic extends Controller {
         } catch (e) {
           if (!isCancellation(e)) {
             console.warn(`[DeliveryStats] loadStats error: ${String(e)}`);
-            showToast('获取配送统计失败');
+            toastReadFailure(e, '获取配送统计失败');
           }
           throw e;
         }
@@ -64,7 +65,7 @@ export class DeliveryStatsLogic extends Controller {
         } catch (e) {
           if (!isCancellation(e)) {
             console.warn(`[DeliveryStats] loadDriverDetail error: ${String(e)}`);
-            if (!this.closed) showToast('获取配送明细失败，请重试');
+            if (!this.closed) toastReadFailure(e, '获取配送明细失败，请重试');
           }
           throw e;
         }

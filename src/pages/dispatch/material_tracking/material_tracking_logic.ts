@@ -3,7 +3,7 @@
 // anything loaded.
 import { makeAutoObservable } from 'mobx';
 import { Controller } from '../../../runtime';
-import { showToast } from '../../../common/toast';
+import { toastLoadFailure } from '../../../common/state/load_failure';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { onSessionChange } from '../../../services/session_scope';
@@ -38,7 +38,7 @@ export class TrackingLoadLogic extends Controller {
     await this.data.load();
     if (this.data.error !== null && !this.closed) {
       console.debug(this.debugLine, this.data.error);
-      showToast(this.failText);
+      toastLoadFailure(this.data, this.failText);
     }
   }
 }

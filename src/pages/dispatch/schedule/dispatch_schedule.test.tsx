@@ -171,6 +171,34 @@ describe('DispatchSchedulePage: the month', () => {
     expect(screen.queryByTestId('scheduleError')).toBeNull();
   });
 
+  it('the waiting procedures cut: their failure with "重新加载" above the days, which say nothing came', async () => {
+    useHandlers(http.get('*/api/v1/admin/procedures', () => Response.error(), { once: true }));
+    await renderRoute(ROUTE, { as: 'admin' });
+    const face = await screen.findByTestId('scheduleWaitingFace');
+    expect(face.textContent).toContain('待派工工序');
+    expect(within(face).getByTestId('figuresFailed').textContent).toContain('重新加载');
+    // a day without procedures may have waiting ones: never "暂无排期" while they did not come
+    expect(screen.getAllByTestId('agendaEmpty').map((c) => c.textContent)).not.toContain('暂无排期');
+    fireEvent.click(within(face).getByText('重新加载'));
+    await loaded();
+    await waitFor(() => expect(screen.queryByTestId('scheduleWaitingFace')).toBeNull());
+  });
+
+  it("the waiting procedures refused: the refusal in the back end's words above the days, no retry", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', () =>
+        HttpResponse.json({ code: 403, message: '无查看待派工工序权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    const face = await screen.findByTestId('scheduleWaitingFace');
+    expect(within(face).getByTestId('figuresRefused').textContent).toBe('无权查看无查看待派工工序权限');
+    expect(summary().textContent).toMatch(/个工序 · 左右滑动查看当天任务$/);
+    expect(screen.queryByTestId('scheduleError')).toBeNull();
+    expect(screen.queryByText(/重新加载|重试/)).toBeNull();
+    expect(screen.getAllByTestId('agendaEmpty').map((c) => c.textContent)).not.toContain('暂无排期');
+  });
+
   it.each([
     ['items that are no list', { items: 'x' }, '陈师傅：工序数据格式不正确'],
     ['a calendar that is no record', [1, 2], '陈师傅：日历数据格式不正确'],

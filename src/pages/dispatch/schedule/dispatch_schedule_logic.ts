@@ -11,6 +11,7 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { onSessionChange } from '../../../services/session_scope';
+import { FigureLoad } from '../../../services/figure_load';
 import { DispatchScheduleApi } from '../../../domain/procedures/dispatch_schedule_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
@@ -64,12 +65,16 @@ export class DispatchScheduleLogic extends Controller {
     fetch: (signal) => this.fetchMonth(signal),
     signal: this.abortController().signal,
   });
+  /** The procedures waiting for dispatch, a read of their own after the calendars: refused, it is said as the
+   * refusal (no retry); failed, as the failure with "重新加载"; either way the days show what came. */
+  readonly waiting = new FigureLoad(() => this.load());
 
   override onInit(): void {
     setState(this.state, { canConfigure: canConfigureSchedule(PermissionService.instance.role) });
     this.own(
       onSessionChange(() => {
         this.schedule.reset();
+        this.waiting.reset();
         this.busy.clear();
         this.blockKey.done();
         this.ruleKey.done();
@@ -95,6 +100,12 @@ export class DispatchScheduleLogic extends Controller {
     this.state.capacity.dispose();
   }
 
+  /** Part of the month may be missing (still loading, a failure, the waiting procedures not come): a day without
+   * procedures may yet have some. */
+  get incomplete(): boolean {
+    return this.schedule.loading || this.state.error !== '' || this.waiting.error !== null;
+  }
+
   /** Loads the shown month; never fails but for a refusal (its failures end up in `error`). */
   async load(): Promise<void> {
     await this.schedule.load();
@@ -116,6 +127,7 @@ export class DispatchScheduleLogic extends Controller {
       lockedDates: [],
       blockedDates: new Map(),
     });
+    this.waiting.reset();
     const failures: string[] = [];
     const procs: DispatchScheduleProcedure[] = [];
     const names = new Map<number, string>();
@@ -234,21 +246,27 @@ export class DispatchScheduleLogic extends Controller {
     // the procedures still waiting for dispatch, each once
     if (statuses.includes(WAITING_STATUS)) {
       const seen = new Set(procs.map((p) => p.procedureId));
-      try {
-        for (let page = 1; ; page++) {
-          const reply = await DispatchScheduleApi.waitingPage(page, signal);
-          if (!current()) return null;
-          for (const p of reply.items) {
-            if (p.procedureId < 1 || seen.has(p.procedureId)) continue;
-            seen.add(p.procedureId);
-            procs.push(p);
+      let superseded = false;
+      await this.waiting.run(
+        async () => {
+          for (let page = 1; ; page++) {
+            const reply = await DispatchScheduleApi.waitingPage(page, signal);
+            if (!current()) {
+              superseded = true;
+              return true;
+            }
+            for (const p of reply.items) {
+              if (p.procedureId < 1 || seen.has(p.procedureId)) continue;
+              seen.add(p.procedureId);
+              procs.push(p);
+            }
+            publish();
+            if (isLastPage(reply.rowCount, page, DispatchScheduleApi.WAITING_PAGE_SIZE, reply.total)) return true;
           }
-          publish();
-          if (isLastPage(reply.rowCount, page, DispatchScheduleApi.WAITING_PAGE_SIZE, reply.total)) break;
-        }
-      } catch (e) {
-        if (current()) failures.push(`${WAITING_STATUS}：${failureText(e)}`);
-      }
+        },
+        () => {},
+      );
+      if (superseded || !current()) return null;
     }
     if (current() && failures.length > 0) setState(s, { error: summaryError(failures, s.hasData) });
     return workers();

@@ -12,7 +12,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { nav, useController } from '../../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
-import { missingFaceOf } from '../../../common/widgets/load_state_view';
+import { FiguresFailed, FiguresRefused, missingFaceOf } from '../../../common/widgets/load_state_view';
 import { usePullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../../common/widgets/sheet_frame';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -29,6 +29,8 @@ import { DispatchScheduleLogic } from './dispatch_schedule_logic';
 import { openRuleDialog } from './schedule_dialogs';
 import { dayHeightFor, rootFontPx, scrollTargetOf } from './schedule_layout';
 import { AgendaDay, LockBanner, ScheduleCard, ScheduleFilters, WorkerCalendar } from './schedule_widgets';
+
+const WAITING_LABEL = '待派工工序';
 
 /** Scrolls the list to `top` in 250 ms, easing out. */
 function animateScroll(list: HTMLElement, top: number): void {
@@ -76,7 +78,7 @@ const DaySheet = observer(function DaySheet({ logic, day }: { logic: DispatchSch
       <LockBanner logic={logic} />
       {cards.length === 0 ? (
         <Box sx={{ color: KitColors.grey, fontSize: 13, mb: '10px' }}>
-          {logic.schedule.loading || s.error !== '' ? '当天数据尚未完整加载' : '当天暂无排期'}
+          {logic.incomplete ? '当天数据尚未完整加载' : '当天暂无排期'}
         </Box>
       ) : null}
       {cards.map((p) => (
@@ -181,6 +183,21 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DispatchSche
   );
 });
 
+/** The waiting procedures that did not come: their refusal (no retry), or their failure with "重新加载". */
+const WaitingFace = observer(function WaitingFace({ logic }: { logic: DispatchScheduleLogic }) {
+  const w = logic.waiting;
+  if (w.loading || w.error === null) return null;
+  return (
+    <Box
+      data-testid="scheduleWaitingFace"
+      sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', px: '16px', py: '6px', gap: '8px', fontSize: 13 }}
+    >
+      <Box sx={{ color: KitColors.textGrey }}>{WAITING_LABEL}</Box>
+      {w.refused ? <FiguresRefused reason={w.error} /> : <FiguresFailed onRetry={() => w.retry()} />}
+    </Box>
+  );
+});
+
 const Agenda = observer(function Agenda({
   logic,
   listRef,
@@ -236,6 +253,7 @@ const Agenda = observer(function Agenda({
           </Button>
         </Box>
       ) : null}
+      <WaitingFace logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Box
           ref={listRef}

@@ -95,7 +95,7 @@ export const AgendaDay = observer(function AgendaDay({
   const today = day === yMd(shanghaiClock());
   const selected = day === s.dateKey;
   const locked = s.lockedOn(day);
-  const incomplete = logic.schedule.loading || s.error !== '';
+  const incomplete = logic.incomplete;
   return (
     <Box
       data-testid="agendaDay"
