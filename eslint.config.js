@@ -50,7 +50,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
   'src/pages/accounts_payable/payable_create_sheet.tsx',
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
-  'src/pages/construction_order/contract_detail/collect_receivable_dialog.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
   'src/pages/customers/pay_records/customer_pay_records_form.tsx',
