@@ -48,7 +48,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/flows/measured_pricing/measured_pricing_editor.tsx',
   'src/flows/product_unit_convert/unit_convert_sheet.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
-  'src/pages/accounts_payable/payable_create_sheet.tsx',
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
