@@ -51,7 +51,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
-  'src/pages/customers/pay_records/customer_pay_records_form.tsx',
   'src/pages/customers/work_log/work_log_sheets.tsx',
   'src/pages/deliveries/delivery_manage/delivery_form_page.tsx',
   'src/pages/finance_discount/finance_discount_view.tsx',
