@@ -45,7 +45,6 @@ const NUMBER_FIELDS_DIGITS = [
 const NUMBER_FIELDS_PENDING = [
   'src/common/admin_form/admin_form.tsx',
   'src/flows/dict_crud/dict_crud_page_view.tsx',
-  'src/flows/measured_pricing/measured_pricing_editor.tsx',
   'src/flows/product_unit_convert/unit_convert_sheet.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
