@@ -43,7 +43,6 @@ const NUMBER_FIELDS_DIGITS = [
 // Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
-  'src/common/admin_form/admin_form.tsx',
   'src/flows/dict_crud/dict_crud_page_view.tsx',
   'src/flows/product_unit_convert/unit_convert_sheet.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
