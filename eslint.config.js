@@ -44,7 +44,6 @@ const NUMBER_FIELDS_DIGITS = [
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
   'src/flows/dict_crud/dict_crud_page_view.tsx',
-  'src/flows/product_unit_convert/unit_convert_sheet.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
