@@ -43,7 +43,6 @@ const NUMBER_FIELDS_DIGITS = [
 // Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
-  'src/flows/dict_crud/dict_crud_page_view.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
   'src/pages/approval_rules/approval_rule_form_sheet.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
