@@ -44,7 +44,6 @@ const NUMBER_FIELDS_DIGITS = [
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
-  'src/pages/approval_rules/approval_rule_form_sheet.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
   'src/pages/customers/work_log/work_log_sheets.tsx',
