@@ -46,7 +46,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
-  'src/pages/customers/work_log/work_log_sheets.tsx',
   'src/pages/material_consumption/material_consumption_inputs.tsx',
   'src/pages/material_order/transfer_lines_editor.tsx',
   'src/pages/order_form/order_form_delivery.tsx',
