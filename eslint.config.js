@@ -43,21 +43,9 @@ const NUMBER_FIELDS_DIGITS = [
 // Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
-  'src/common/admin_form/admin_form.tsx',
-  'src/flows/dict_crud/dict_crud_page_view.tsx',
-  'src/flows/measured_pricing/measured_pricing_editor.tsx',
-  'src/flows/product_unit_convert/unit_convert_sheet.tsx',
   'src/flows/purchase_arrival/purchase_arrival_view.tsx',
-  'src/pages/accounts_payable/payable_create_sheet.tsx',
-  'src/pages/approval_rules/approval_rule_form_sheet.tsx',
-  'src/pages/construction_order/contract_detail/collect_receivable_dialog.tsx',
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
-  'src/pages/customers/pay_records/customer_pay_records_form.tsx',
-  'src/pages/customers/work_log/work_log_sheets.tsx',
-  'src/pages/deliveries/delivery_manage/delivery_form_page.tsx',
-  'src/pages/finance_discount/finance_discount_view.tsx',
-  'src/pages/general_approval_settings/general_approval_editor_view.tsx',
   'src/pages/material_consumption/material_consumption_inputs.tsx',
   'src/pages/order_form/order_form_delivery.tsx',
   'src/pages/order_form/order_form_money_view.tsx',

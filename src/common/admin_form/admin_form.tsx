@@ -25,6 +25,7 @@ import {
   adminFieldKind,
   adminFormResult,
   adminInitialText,
+  adminNumberRule,
   adminPickerLine,
   adminValueRows,
   adminValueText,
@@ -33,6 +34,7 @@ import {
   type AdminValueFormats,
 } from './admin_form_rules';
 import { useShown } from '../widgets/use_owned';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 
 export type { AdminField, AdminFormValues, AdminValueFormats } from './admin_form_rules';
 
@@ -152,18 +154,25 @@ const AdminFormDialog = observer(function AdminFormDialog({
               </Box>
             );
           }
+          const rule = adminNumberRule(f);
+          if (rule !== null)
+            return (
+              <OutlinedTextField
+                key={f.key}
+                {...common}
+                value={value}
+                onChange={(e) => set(e.target.value)}
+                number={rule}
+                slotProps={{ htmlInput: { 'data-testid': `adminField-${f.key}` } }}
+              />
+            );
           return (
             <TextField
               key={f.key}
               {...common}
               value={value}
               onChange={(e) => set(e.target.value)}
-              slotProps={{
-                htmlInput: {
-                  inputMode: f.numeric || f.integer ? 'decimal' : 'text',
-                  'data-testid': `adminField-${f.key}`,
-                },
-              }}
+              slotProps={{ htmlInput: { 'data-testid': `adminField-${f.key}` } }}
             />
           );
         })}

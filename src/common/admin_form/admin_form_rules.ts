@@ -1,7 +1,13 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
 import { yMdHmFrom } from '../../lib/dates';
-import { typedNumberOf } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  typedNumberOf,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
 
 /** The values of a form (and of a record it opens with), by field key. */
 export type AdminFormValues = Readonly<Record<string, unknown>>;
@@ -27,6 +33,10 @@ export interface AdminField {
   readonly required?: boolean;
   readonly numeric?: boolean;
   readonly integer?: boolean;
+  /** A numeric field holding money in yuan (two decimals, at most `MONEY_MAX`); else a quantity. */
+  readonly money?: boolean;
+  /** A number field that takes a leading "-". */
+  readonly signed?: boolean;
   /** value → label, in order: the input is a drop-down. */
   readonly options?: ReadonlyArray<readonly [string, string]>;
   /** The search of the record picker (when there are no options): the picked record's value is the input. */
@@ -55,6 +65,19 @@ export function adminInitialText(v: unknown): string {
 
 const NUMBER_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/**
+ * The number rule of a typed numeric or whole-number input (a picker's record id has none): money (two decimals, at
+ * most `MONEY_MAX`), a quantity (two decimals) or a whole number (at most 99,999,999), named by the label without
+ * its note in brackets ("期初金额（元）" says "期初金额…").
+ */
+export function adminNumberRule(f: AdminField): NumberFieldRule | null {
+  if (adminFieldKind(f) !== 'text' || !(f.numeric || f.integer)) return null;
+  const name = f.label.replace(/（[^）]*）/g, '').trim() || f.label;
+  const more = { signed: f.signed === true };
+  if (f.integer) return quantityField(name, 0, more);
+  return f.money === true ? moneyField(name, more) : quantityField(name, 2, more);
+}
+
 /** The first failing rule of an input, or null. */
 export function adminFieldError(f: AdminField, text: string): string | null {
   const t = text.trim();
@@ -66,6 +89,8 @@ export function adminFieldError(f: AdminField, text: string): string | null {
   }
   if (kind === 'picker') return f.required && t === '' ? `请选择${f.label}` : null;
   if (f.required && t === '') return `请填写${f.label}`;
+  const rule = adminNumberRule(f);
+  if (rule !== null) return typedNumberFieldMessage(text, rule);
   if (t !== '' && (f.numeric || f.integer)) {
     const n = typedNumberOf(t, { signed: true });
     if (n === null) return '请输入有效数值';
@@ -83,7 +108,10 @@ export function adminFormResult(
   const out: Record<string, unknown> = { ...initial };
   for (const f of fields) {
     const t = (texts[f.key] ?? '').trim();
+    const rule = adminNumberRule(f);
     if (t === '' && (f.numeric || f.integer)) out[f.key] = null;
+    // what the field shows is what is sent: read by the field's rule, never cut or rounded
+    else if (rule !== null) out[f.key] = typedNumberOf(t, rule) ?? NaN;
     else if (f.integer) out[f.key] = Math.trunc(typedNumberOf(t, { signed: true }) ?? NaN);
     else if (f.numeric) out[f.key] = typedNumberOf(t, { signed: true }) ?? NaN;
     else out[f.key] = t;

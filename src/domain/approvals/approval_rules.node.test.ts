@@ -71,13 +71,15 @@ describe('checking the rule form', () => {
   const form = (patch: Partial<ReturnType<typeof newRuleForm>>) => ({ ...newRuleForm(), name: '规则', ...patch });
   it.each([
     [{ name: '  ' }, '请输入规则名称'],
-    [{ maxQty: 'abc' }, '数量阈值请输入不小于0的数字'],
-    [{ maxQty: '-1' }, '数量阈值请输入不小于0的数字'],
-    [{ maxAmount: '12元' }, '金额阈值请输入不小于0的数字'],
+    [{ maxQty: 'abc' }, '数量阈值请输入数字'],
+    [{ maxQty: '-1' }, '数量阈值不能为负数'],
+    [{ maxQty: '1e3' }, '数量阈值请输入数字'],
+    [{ maxQty: '9'.repeat(30) }, '数量阈值最多 99,999,999.99'],
+    [{ maxAmount: '12元' }, '金额阈值请输入数字金额'],
     [{ maxAmount: '3000.555' }, '金额阈值最多两位小数'],
-    [{ maxAmount: '10000000000' }, '金额阈值过大，请核对后重新输入'],
+    [{ maxAmount: '10000000000' }, '金额阈值最多 9,999,999,999.99'],
     [{ priority: '3.5' }, '优先级请输入整数'],
-    [{ priority: 'high' }, '优先级请输入整数'],
+    [{ priority: 'high' }, '优先级请输入数字'],
   ])('refuses %j with %s', (patch, message) => {
     expect(checkRuleForm(form(patch))).toEqual({ ok: false, message });
   });

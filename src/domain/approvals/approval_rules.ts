@@ -2,10 +2,15 @@
 // approval passes by itself ("auto_approve", "自动通过") or needs a person ("人工审批"), with a priority
 // (larger ranks higher) and an on/off switch. The back end alone evaluates them; the app lists, searches and
 // edits them. Older rows may lack `action` (a person decides) and carry `enabled` as 1 or "1" (on).
-import { asBool, asIntOrNull, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
+import { asBool, asIntOrNull, asStr, isMap } from '../../lib/json_read';
 import type { Rights } from '../../common/rights';
-import { typedNumberOrZero } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  typedNumberOrZero,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
 
 /** The code the back end keeps the approval rules by. */
 export const RULE_KEEPER_CODE = 'approval.rule.manage';
@@ -136,31 +141,28 @@ export interface RuleBody {
 
 export type RuleCheck = { ok: true; body: RuleBody } | { ok: false; message: string };
 
-/** An empty field is 0; other text must be a number of at least 0 (null when it is not). */
-function threshold(s: string): number | null {
-  const n = typedNumberOrZero(s, { signed: true });
-  return n !== null && n >= 0 ? n : null;
-}
+/** The number fields of the form: a quantity, money, and a whole priority that may be below 0. */
+export const RULE_NUMBER_FIELDS: Readonly<Record<'maxQty' | 'maxAmount' | 'priority', NumberFieldRule>> = {
+  maxQty: quantityField('数量阈值'),
+  maxAmount: moneyField('金额阈值'),
+  priority: quantityField('优先级', 0, { signed: true }),
+};
 
 /**
- * Checks the form and gives the save body (keys in their fixed order), or the first fault: no name, a threshold
- * that is no number (or an amount threshold of more than two decimals), a priority that is no whole number. An empty threshold or priority is sent as 0.
+ * Checks the form and gives the save body (keys in their fixed order), or the first fault: no name, or a number
+ * field's text its rule refuses (in the field's words, never rounded or cut). An empty threshold or priority is sent
+ * as 0.
  */
 export function checkRuleForm(form: RuleForm): RuleCheck {
   const name = form.name.trim();
   if (name === '') return { ok: false, message: '请输入规则名称' };
-  const maxQty = threshold(form.maxQty);
-  if (maxQty === null) return { ok: false, message: '数量阈值请输入不小于0的数字' };
-  const maxAmount = threshold(form.maxAmount);
-  if (maxAmount === null) return { ok: false, message: '金额阈值请输入不小于0的数字' };
-  // the amount threshold is money: a third decimal is refused as typed, never sent for the back end to round
-  const amountText = form.maxAmount.trim();
-  const money = amountText === '' ? null : readMoneyText(amountText, { zero: true });
-  if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
-    return { ok: false, message: moneyProblemText(money.problem, '金额阈值') };
-  const p = form.priority.trim();
-  const priority = p === '' ? 0 : asWholeIntOrNull(p);
-  if (priority === null) return { ok: false, message: '优先级请输入整数' };
+  for (const key of ['maxQty', 'maxAmount', 'priority'] as const) {
+    const refused = typedNumberFieldMessage(form[key], RULE_NUMBER_FIELDS[key]);
+    if (refused !== null) return { ok: false, message: refused };
+  }
+  const maxQty = typedNumberOrZero(form.maxQty, RULE_NUMBER_FIELDS.maxQty) ?? 0;
+  const maxAmount = typedNumberOrZero(form.maxAmount, RULE_NUMBER_FIELDS.maxAmount) ?? 0;
+  const priority = typedNumberOrZero(form.priority, RULE_NUMBER_FIELDS.priority) ?? 0;
   return {
     ok: true,
     body: {

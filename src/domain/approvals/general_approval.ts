@@ -5,7 +5,7 @@
 import { asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { approvalFileUrl, approvalVideoUrls } from './approval_detail_panels';
 import { UnifiedItem } from './unified_item';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, typedNumberOf } from '../../lib/typed_number';
 
 export const GENERAL_APPROVAL_BIZ = 'general_approval';
 export const GENERAL_APPROVAL_SOURCE = 'oa';
@@ -353,9 +353,12 @@ export interface GeneralApprovalBody {
   attachments: GeneralAttachment[];
 }
 
+/** The amount field of the form: money in yuan, two decimals, no sign, at most `MONEY_MAX`. */
+export const GENERAL_AMOUNT_RULE = moneyField('金额');
+
 /** The amount typed: above 0, below 1e10, at most two decimals; null for anything else. */
 export function readGeneralAmount(text: string): number | null {
-  const n = typedNumberOf(text, { decimals: 2 });
+  const n = typedNumberOf(text, GENERAL_AMOUNT_RULE);
   return n !== null && n > 0 && n < MAX_AMOUNT ? n : null;
 }
 

@@ -111,8 +111,11 @@ describe('saving the editor: the checks in order', () => {
   });
   it.each<[string, Partial<GeneralEditorForm>, string | null]>([
     ['an empty name first, before a bad sort', { name: ' ', sort: 'x' }, '请输入审批类型名称'],
-    ['a negative sort', { sort: '-1' }, '排序请输入非负整数'],
-    ['a fractional sort', { sort: '1.5' }, '排序请输入非负整数'],
+    ['a negative sort', { sort: '-1' }, '排序不能为负数'],
+    ['a fractional sort', { sort: '1.5' }, '排序请输入整数'],
+    ['an exponent', { sort: '1e3' }, '排序请输入数字'],
+    ['thirty nines', { sort: '9'.repeat(30) }, '排序最多 99,999,999'],
+    ['a blank sort', { sort: ' ' }, '排序请输入非负整数'],
     ['sort 0 with a route', {}, null],
     ['no routes', { routes: [] }, '请至少添加一条门店和板块审批路线'],
     ['a new route unchanged', { routes: [newRoute()] }, '请为每条路线选择门店和施工板块'],

@@ -2,7 +2,10 @@
 // route of every store and construction section ("施工板块"; section 0 is "未分板块", a route of its own). A route
 // names its approvers in step order. Ids and statuses are read through one lenient rule, `idOf`.
 import { asStr, isMap } from '../../lib/json_read';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+
+/** The editor's 列表排序: a whole number, no sign, at most 99,999,999. */
+export const GENERAL_SORT_RULE = quantityField('排序', 0);
 
 export const MAX_APPROVER_STEPS = 20;
 export const SAVE_FAILED_TEXT = '保存失败，请检查提示；配置有变更时请返回列表刷新后重试';
@@ -204,7 +207,9 @@ export function routeLabel(s: GeneralApprovalSettings, r: GeneralRoute): string 
 /** The first fault of the editor's values, checked in order; null when the form may be saved. */
 export function generalSaveError(form: GeneralEditorForm, s: GeneralApprovalSettings): string | null {
   if (form.name.trim() === '') return '请输入审批类型名称';
-  if (typedNumberOf(form.sort, { decimals: 0 }) === null) return '排序请输入非负整数';
+  const sortRefused = typedNumberFieldMessage(form.sort, GENERAL_SORT_RULE);
+  if (sortRefused !== null) return sortRefused;
+  if (typedNumberOf(form.sort, GENERAL_SORT_RULE) === null) return '排序请输入非负整数';
   if (form.routes.length === 0) return '请至少添加一条门店和板块审批路线';
   const pairs = new Set<string>();
   const activeUsers = new Set(s.users.filter((u) => u.status === 1).map((u) => u.id));
@@ -236,7 +241,7 @@ export function generalSaveBody(form: GeneralEditorForm, type: GeneralApprovalTy
     name: form.name.trim(),
     requires_project: form.requiresProject,
     status: form.active ? 1 : 0,
-    sort_order: typedNumberOf(form.sort, { decimals: 0 }) ?? 0,
+    sort_order: typedNumberOf(form.sort, GENERAL_SORT_RULE) ?? 0,
     routes: form.routes.map((r) => ({
       store_id: r.storeId,
       section_id: r.sectionId,

@@ -4,10 +4,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
 import { readRefusalOf } from '../../services/api/errors';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { toFixedExact } from '../../lib/format';
 import { FormStateError } from './state_error';
 import type { StorePricingRule } from './customer_price_presets';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
 /** The store's rule with the customer's prices; fails when either could not be loaded. */
 /** The plan items of a package row (objects only). */
@@ -17,15 +16,17 @@ export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
 
 export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
+/** A row's 成交单价: money in yuan, two decimals, no sign, at most `MONEY_MAX`. */
+export const MEASURED_PRICE_RULE = moneyField('成交单价');
+/** A row's 面积/数量: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const MEASURED_QUANTITY_RULE = quantityField('面积/数量');
+
 /**
- * A price or quantity typed into a measured row: a non-negative plain number (no exponent: "1e2" is no number) of at
- * most two decimals; null for any other text.
+ * A price or quantity typed into a measured row, read by its field's rule (a quantity's unless told): a non-negative
+ * plain number of at most two decimals ("1e2" is no number); null for any other text.
  */
-export function measuredNumber(text: string): number | null {
-  const n = typedNumberOf(text);
-  if (n === null) return null;
-  // more than two decimals: rounding to cents changes the number
-  return Number(toFixedExact(n, 2)) === n ? n : null;
+export function measuredNumber(text: string, rule = MEASURED_QUANTITY_RULE): number | null {
+  return typedNumberOf(text, rule);
 }
 export const PRICE_ERROR = '请填写有效的成交单价（必填，可填0，最多两位小数）';
 export const QUANTITY_ERROR = '面积/数量须为非负数，最多两位小数；未测量可留空';
@@ -275,9 +276,14 @@ export class MeasuredPricingDraft {
     if (!this.pricesRequired) return [];
     return this.rows.map((r) => {
       const gift = r.gift === true;
-      const price = measuredNumber(asStr(r.price_text));
+      // a text the row's field refuses blocks the save in the field's words
+      const priceRefused = gift ? null : typedNumberFieldMessage(asStr(r.price_text), MEASURED_PRICE_RULE);
+      if (priceRefused !== null) throw new FormStateError(priceRefused);
+      const price = measuredNumber(asStr(r.price_text), MEASURED_PRICE_RULE);
       if (!gift && price === null) throw new FormStateError(PRICE_ERROR);
       const qtyText = asStr(r.quantity_text).trim();
+      const qtyRefused = typedNumberFieldMessage(qtyText, MEASURED_QUANTITY_RULE);
+      if (qtyRefused !== null) throw new FormStateError(qtyRefused);
       const quantity = qtyText === '' ? null : measuredNumber(qtyText);
       if (qtyText !== '' && quantity === null) throw new FormStateError(QUANTITY_ERROR);
       const out: MeasuredPricingItem = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR, RULE_ERROR } from './measured_pricing_draft';
+import { MeasuredPricingDraft, PRICE_ERROR, RULE_ERROR } from './measured_pricing_draft';
 import { PACKAGE_CHANGED, QuickOrderContractDraft, readPackageSet } from './quick_order_contract_draft';
 import {
   loadCustomerPricePresets,
@@ -36,7 +36,11 @@ describe('MeasuredPricingDraft', () => {
       ['30', 0, true],
     ]);
     d.updateRow(601, { quantity_text: '12.345' });
-    expect(() => d.payload(3)).toThrow(QUANTITY_ERROR);
+    expect(() => d.payload(3)).toThrow('面积/数量最多两位小数');
+    d.updateRow(601, { quantity_text: '-5' });
+    expect(() => d.payload(3)).toThrow('面积/数量不能为负数');
+    d.updateRow(601, { quantity_text: '12.5', price_text: '1e3' });
+    expect(() => d.payload(3)).toThrow('成交单价请输入数字金额');
     d.updateRow(601, { quantity_text: '12.5', price_text: '' });
     expect(() => d.payload(3)).toThrow(PRICE_ERROR);
     d.updateRow(601, { gift: true });

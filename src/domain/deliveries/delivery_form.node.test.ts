@@ -64,6 +64,8 @@ describe('delivery form rules', () => {
     ['abc', null],
     ['-3', null],
     ['1e3', null],
+    ['１２３', 123],
+    ['1,000', 1000],
   ])('reads the fee %j as %s', (t, fee) => expect(parseFeeText(t)).toBe(fee));
 
   it('reports the first missing choice and sends the warehouse only when chosen', () => {

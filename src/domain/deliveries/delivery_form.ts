@@ -1,9 +1,8 @@
 // The office's delivery form: the order types it offers, where each type's orders are found, what an order,
 // a warehouse and a driver give the form, the return's warehouse rule, the fee text and the request body.
 import { asIntOrNull, asList, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { Query } from '../shared/rest';
-import { typedNumberOrZero } from '../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOrZero } from '../../lib/typed_number';
 import type { Rights } from '../../common/rights';
 
 /** The code the back end makes, changes and steps deliveries by. */
@@ -151,25 +150,20 @@ export function pickReturnWarehouse(
 /** The fee field's text of a fee: two decimals above 0, else empty. */
 export const feeText = (fee: number): string => (fee > 0 ? fee.toFixed(2) : '');
 
+/** The fee field: money in yuan, two decimals, no sign, at most `MONEY_MAX`. */
+export const DELIVERY_FEE_RULE = moneyField('配送费');
+
 /**
- * Why a typed fee cannot be taken, or null: empty is 0; a text that is no amount (or below 0) is refused, never sent
- * as 0, and so is a third decimal (never sent rounded) or an amount too large.
+ * Why a typed fee cannot be taken, or null: empty is 0; any text the field refuses (a sign, "1e3", a third decimal,
+ * above the bound) is refused in the field's words, never sent as 0, rounded or cut.
  */
 export function feeProblemText(t: string): string | null {
-  const s = t.trim();
-  if (s === '') return null;
-  if (!/^\d+(?:\.\d+)?$/.test(s)) return '配送费请输入有效金额';
-  const money = readMoneyText(s, { zero: true });
-  if (money.ok) return null;
-  return money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'
-    ? moneyProblemText(money.problem, '配送费')
-    : '配送费请输入有效金额';
+  return typedNumberFieldMessage(t, DELIVERY_FEE_RULE);
 }
 
-/** The fee typed, as typed: empty is 0; null when `feeProblemText` refuses it. */
+/** The fee typed, as the field reads it: empty is 0; null when the field refuses it. */
 export function parseFeeText(t: string): number | null {
-  if (feeProblemText(t) !== null) return null;
-  return typedNumberOrZero(t);
+  return typedNumberOrZero(t, DELIVERY_FEE_RULE);
 }
 
 /** The form's values a save sends. */

@@ -104,11 +104,12 @@ describe('the create form', () => {
     ['no supplier', { supplierId: 0, purchaseId: 0, amountText: '' }, '请选择供应商'],
     ['no order', { purchaseId: 0, amountText: '' }, '请选择采购单'],
     ['no amount', { amountText: '' }, '请输入大于 0 的应付金额'],
-    ['letters', { amountText: '12元' }, '请输入大于 0 的应付金额'],
+    ['letters', { amountText: '12元' }, '应付金额请输入数字金额'],
     ['zero', { amountText: '0' }, '请输入大于 0 的应付金额'],
-    ['a negative amount', { amountText: '-5' }, '请输入大于 0 的应付金额'],
+    ['a negative amount', { amountText: '-5' }, '应付金额不能为负数'],
+    ['an exponent', { amountText: '1e3' }, '应付金额请输入数字金额'],
     ['three decimals', { amountText: '100.125' }, '应付金额最多两位小数'],
-    ['ten billion', { amountText: '10000000000' }, '应付金额过大，请核对后重新输入'],
+    ['ten billion', { amountText: '10000000000' }, '应付金额最多 9,999,999,999.99'],
   ])('refuses %s', (_n, over, error) => {
     expect(payableBodyOf({ ...form, ...over })).toEqual({ error });
   });

@@ -4,10 +4,9 @@
 import { asNumOrNull, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
 import { parseLocalDateTime, shanghaiIso, yMd } from '../../lib/dates';
 import { subMoney } from '../../lib/format';
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { PurchaseOrderRow } from '../purchasing/purchase_order';
 import type { Rights } from '../../common/rights';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
 export const PAYABLE_SETTLED = '已结清';
 const PAYABLE_UNPAID = '待付';
@@ -159,9 +158,12 @@ export interface PayableBody {
   remark: string;
 }
 
-/** The typed amount as a decimal number (blanks around it allowed); null when it is no number. */
+/** The amount field: money in yuan, two decimals, no sign, at most `MONEY_MAX`. */
+export const PAYABLE_AMOUNT_RULE = moneyField('应付金额');
+
+/** The typed amount as the field reads it (blanks around it allowed); null when the field refuses it. */
 export function amountValueOf(text: string): number | null {
-  return typedNumberOf(text, { signed: true });
+  return typedNumberOf(text, PAYABLE_AMOUNT_RULE);
 }
 
 /** The firm's midnight that starts the day, in UTC ISO 8601 with milliseconds. */
@@ -173,11 +175,11 @@ export function dueDateBodyText(d: Date): string {
 export function payableBodyOf(f: PayableForm): { error: string } | { body: PayableBody } {
   if (!(f.supplierId > 0)) return { error: '请选择供应商' };
   if (!(f.purchaseId > 0)) return { error: '请选择采购单' };
+  // what the field refuses is said in the field's words, never sent rounded or cut
+  const refused = typedNumberFieldMessage(f.amountText, PAYABLE_AMOUNT_RULE);
+  if (refused !== null) return { error: refused };
   const amountValue = amountValueOf(f.amountText);
   if (amountValue === null || !(amountValue > 0)) return { error: '请输入大于 0 的应付金额' };
-  // at most two decimals: a finer amount is refused as typed, never sent rounded
-  const money = readMoneyText(f.amountText);
-  if (!money.ok) return { error: moneyProblemText(money.problem, '应付金额') };
   const body: PayableBody = {
     supplier_id: f.supplierId,
     purchase_id: f.purchaseId,

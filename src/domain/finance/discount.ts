@@ -2,7 +2,7 @@
 // profit, no cash moved), read leniently; the registration form's checks in their fixed order and its body.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
-import { typedNumberOf } from '../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
 export const DISCOUNT_KINDS = ['收款折扣', '付款折扣'] as const;
 export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
@@ -10,6 +10,8 @@ export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
 export const DISCOUNT_MAX_IMAGES = 9;
 /** Amounts from this one on are refused. */
 export const DISCOUNT_AMOUNT_LIMIT = 10_000_000_000;
+/** The amount field: money in yuan, two decimals, no sign, at most `MONEY_MAX`. */
+export const DISCOUNT_AMOUNT_RULE = moneyField('折扣金额');
 
 export interface FinanceDiscount {
   id: number;
@@ -84,10 +86,11 @@ export interface DiscountBody {
 export function checkDiscountForm(f: DiscountForm): { ok: true; body: DiscountBody } | { ok: false; message: string } {
   const fail = (message: string) => ({ ok: false as const, message });
   if (!(DISCOUNT_KINDS as readonly string[]).includes(f.kind)) return fail('请选择收款折扣或付款折扣');
-  const text = f.amountInput.trim();
-  const amount = typedNumberOf(text, { signed: true, max: Infinity }) ?? NaN;
-  if (!Number.isFinite(amount) || amount <= 0) return fail('折扣金额须为正数');
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 0.00001) return fail('折扣金额最多两位小数');
+  // what the field refuses (a sign, "1e3", a third decimal, above the bound) in the field's words
+  const refused = typedNumberFieldMessage(f.amountInput, DISCOUNT_AMOUNT_RULE);
+  if (refused !== null) return fail(refused);
+  const amount = typedNumberOf(f.amountInput, DISCOUNT_AMOUNT_RULE) ?? 0;
+  if (!(amount > 0)) return fail('折扣金额须为正数');
   if (amount >= DISCOUNT_AMOUNT_LIMIT) return fail('折扣金额超出上限');
   const counterparty = f.counterparty.trim();
   const reference = f.reference.trim();

@@ -195,8 +195,12 @@ describe('unit-conversion sheet', () => {
     ['', { rate: 0 }],
     [' 4 ', { rate: 4 }],
     ['0', { rate: 0 }],
-    ['-1', { error: '请输入非负数值' }],
-    ['四', { error: '请输入有效的数字' }],
+    ['-1', { error: '换算数量不能为负数' }],
+    ['四', { error: '换算数量请输入数字' }],
+    ['1e3', { error: '换算数量请输入数字' }],
+    ['1.005', { error: '换算数量最多两位小数' }],
+    ['9'.repeat(30), { error: '换算数量最多 99,999,999.99' }],
+    ['１２', { rate: 12 }],
   ])('reads the rate %j', (text, want) => {
     expect(readUnitConvertRate(text)).toEqual(want);
   });

@@ -2,6 +2,7 @@
 // conversion sheet and the detail; the list accessors and the comparison of the list's local sort.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 import { largeUnitName, smallUnitName, unitConvertRate } from '../../lib/units';
 
 /** "non_stock": no stock is kept for it; anything else is tracked. */
@@ -452,12 +453,12 @@ export function unitConvertStart(p: Product): UnitConvertStart {
   };
 }
 
-/** The typed rate: empty text is 0 (no conversion); text that is no number, or a negative one, is refused. */
+/** The rate field: how many small units one large unit holds, two decimals, no sign, at most `QUANTITY_MAX`. */
+export const UNIT_CONVERT_RATE_RULE = quantityField('换算数量');
+
+/** The typed rate: empty text is 0 (no conversion); any text the field refuses is refused in the field's words. */
 export function readUnitConvertRate(text: string): { rate: number } | { error: string } {
-  const t = text.trim();
-  if (t === '') return { rate: 0 };
-  const n = asNumOrNull(t);
-  if (n === null) return { error: '请输入有效的数字' };
-  if (n < 0) return { error: '请输入非负数值' };
-  return { rate: n };
+  const refused = typedNumberFieldMessage(text, UNIT_CONVERT_RATE_RULE);
+  if (refused !== null) return { error: refused };
+  return { rate: typedNumberOf(text, UNIT_CONVERT_RATE_RULE) ?? 0 };
 }

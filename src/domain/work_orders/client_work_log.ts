@@ -5,7 +5,7 @@ import { parseLocalDateTime, shanghaiClock, yMd, yMdHmFrom } from '../../lib/dat
 import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
-import { readTypedNumber, typedNumberOf } from '../../lib/typed_number';
+import { quantityField, readTypedNumber, typedNumberOf } from '../../lib/typed_number';
 
 /** A site of the client as the log page reads it. */
 export interface ClientSite {
@@ -235,8 +235,11 @@ export function workLogQuantityText(q: number): string {
 
 /** The edit dialog's quantity as typed: a number of 0 or more, else null. */
 export function parseEditedQuantity(text: string): number | null {
-  return typedNumberOf(text);
+  return typedNumberOf(text, EDITED_QUANTITY_RULE);
 }
+
+/** The edit dialog's 完成数量: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const EDITED_QUANTITY_RULE = quantityField('完成数量');
 
 // ---- a new log
 

@@ -9,7 +9,7 @@ import {
   type DictRecord,
   type DictValue,
 } from '../../domain/shared/dict_record';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberFieldMessage, typedNumberOf, type NumberFieldRule } from '../../lib/typed_number';
 
 export { DictListFormatError, type DictRecord } from '../../domain/shared/dict_record';
 
@@ -90,6 +90,11 @@ export function dictText(v: DictMember | undefined): string {
   return dictMemberText(v);
 }
 
+/** The rule of a number field: a whole number, no sign, at most 99,999,999, named by the field. */
+export function dictNumberRule(field: DictField): NumberFieldRule {
+  return quantityField(field.label, 0);
+}
+
 /** The value a field sends. Number and select text that is no whole number is refused before (see `dictFormError`). */
 export function dictFieldValue(field: DictField, v: DictValue | undefined): DictValue {
   switch (field.type) {
@@ -98,7 +103,8 @@ export function dictFieldValue(field: DictField, v: DictValue | undefined): Dict
     case DictFieldType.boolean:
       return dictBoolOn(v);
     case DictFieldType.number:
-      return asIntOrNull(v) ?? 0;
+      // typed text is read by the field's rule (what the field shows is sent); a record's number truncated
+      return typeof v === 'string' ? (typedNumberOf(v, dictNumberRule(field)) ?? 0) : (asIntOrNull(v) ?? 0);
     case DictFieldType.select:
       return asIntOrNull(v) ?? 1;
   }
@@ -114,15 +120,11 @@ export function dictFormError(config: DictCrudConfig, form: DictForm): string | 
     if (f.required && text === '') return `请输入${f.label}`;
     if (f.keyboardType === 'phone' && text !== '' && !MOBILE_RE.test(text))
       return `${f.label}格式不正确（需11位手机号）`;
-    // Typed text that is no whole number is refused instead of being sent as 0; numbers copied from the
-    // record are sent truncated.
-    if (
-      f.type === DictFieldType.number &&
-      typeof form[f.key] === 'string' &&
-      text !== '' &&
-      typedNumberOf(text, { signed: true, decimals: 0 }) === null
-    ) {
-      return `${f.label}须为整数`;
+    // Typed text the number field refuses is refused in its words instead of being sent as 0; numbers copied
+    // from the record are sent truncated.
+    if (f.type === DictFieldType.number && typeof form[f.key] === 'string') {
+      const refused = typedNumberFieldMessage(text, dictNumberRule(f));
+      if (refused !== null) return refused;
     }
   }
   return null;

@@ -108,11 +108,11 @@ describe('DictCrudController writes', () => {
     c.setFormValue('sort', '12a');
     c.setFormCloser(() => (closed += 1));
     await c.submit();
-    expect(toasts).toEqual(['排序须为整数']);
+    expect(toasts).toEqual(['排序请输入数字']);
     expect(backend.ctx.db.dictUnits.some((r) => r.name === '吨')).toBe(false);
     c.setFormValue('sort', '9');
     await c.submit();
-    expect(toasts).toEqual(['排序须为整数', '新增成功']);
+    expect(toasts).toEqual(['排序请输入数字', '新增成功']);
     expect(closed).toBe(1);
     expect(backend.ctx.db.dictUnits.find((r) => r.name === '吨')).toMatchObject({ sort: 9, status: 1 });
     expect(c.items.map((r) => r.members.name)).toContain('吨');

@@ -41,12 +41,14 @@ import {
   DictFieldType,
   dictBoolOn,
   dictIdOf,
+  dictNumberRule,
   dictText,
   type DictCrudConfig,
   type DictField,
   type DictRecord,
 } from './dict_crud_config';
 import { DictCrudController } from './dict_crud_controller';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
 import { DraftEditFace } from '../form_draft/draft_edit_face';
 
 /** The controller of a dictionary, registered under its endpoint as tag when none is. */
@@ -64,12 +66,15 @@ const TextFieldRow = observer(function TextFieldRow({
   label,
   required,
   keyboard,
+  number,
 }: {
   c: DictCrudController;
   fieldKey: string;
   label: string;
   required: boolean;
   keyboard?: string;
+  /** The kit's number field rule: the text kept as typed, its message under the field. */
+  number?: NumberFieldRule;
 }) {
   // The text is taken once when the sheet opens (and again when the form is filled anew from the record as it
   // now stands: the row is keyed by the fill); every change is written into the form.
@@ -91,7 +96,7 @@ const TextFieldRow = observer(function TextFieldRow({
           placeholder={`请输入${label}`}
           inputProps={{
             'data-testid': `dictField-${fieldKey}`,
-            inputMode: phone ? 'tel' : keyboard === 'number' ? 'numeric' : 'text',
+            ...(number !== undefined ? numberInputAttrs(number, text) : { inputMode: phone ? 'tel' : 'text' }),
           }}
           onChange={(e) => {
             const next = phone ? applyFormatters(e.target.value, text, phoneInput()) : e.target.value;
@@ -101,6 +106,7 @@ const TextFieldRow = observer(function TextFieldRow({
           sx={{ minHeight: 46, fontSize: 14 }}
         />
       </Box>
+      {number !== undefined ? <NumberFieldMessage rule={number} text={text} /> : null}
     </FormFieldRow>
   );
 });
@@ -190,6 +196,7 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
             label={f.label}
             required={f.required ?? false}
             keyboard={f.keyboardType ?? (f.type === DictFieldType.number ? 'number' : undefined)}
+            number={f.type === DictFieldType.number ? dictNumberRule(f) : undefined}
           />
         ),
       )}

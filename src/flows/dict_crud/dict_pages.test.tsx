@@ -260,3 +260,45 @@ describe("a dictionary row's refused write", () => {
     expect(lines()).toContain('工费审批');
   });
 });
+
+describe('the 排序 of a district (the kit number field)', () => {
+  const open = async () => {
+    await renderRoute('/dict-district', { as: 'admin' });
+    await waitFor(() => expect(lines()).toContain('观山湖区'));
+    fireEvent.click(screen.getByTestId('dictAdd'));
+    await screen.findByTestId('dictFormSheet');
+    type('name', '排序测试区');
+  };
+  const sheet = () => within(screen.getByTestId('dictFormSheet'));
+
+  it.each([
+    ['1e3', '排序请输入数字'],
+    ['-5', '排序不能为负数'],
+    ['0x10', '排序请输入数字'],
+    ['12.5', '排序请输入整数'],
+    ['9'.repeat(30), '排序最多 99,999,999'],
+  ])('%j is refused at the field (%s), kept as typed; nothing is stored', async (typed, said) => {
+    await open();
+    const before = backend.ctx.db.districts.length;
+    type('sort_order', typed);
+    expect(sheet().getByTestId('dictField-sort_order')).toHaveValue(typed);
+    expect(sheet().getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    fireEvent.click(screen.getByTestId('dictSubmit'));
+    await waitFor(() => expect(lastToast()).toBe(said));
+    expect(screen.getByTestId('dictFormSheet')).toBeTruthy();
+    expect(backend.ctx.db.districts).toHaveLength(before);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('%j is stored as %s', async (typed, sort) => {
+    await open();
+    type('sort_order', typed);
+    expect(sheet().getByTestId('dictField-sort_order')).toHaveAttribute('data-number-value', String(sort));
+    fireEvent.click(screen.getByTestId('dictSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('dictFormSheet')).toBeNull());
+    expect(backend.ctx.db.districts.find((d) => d.name === '排序测试区')).toMatchObject({ sort });
+  });
+});

@@ -98,16 +98,52 @@ describe('the measured-pricing approval', () => {
     expect((sent[0] as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ quantity });
   });
 
-  it.each([['12.345'], ['1e'], ['1e400'], ['1e2'], ['1.5E1'], ['+5']])(
-    'refuses the quantity %j with the message; nothing is sent',
-    async (typed) => {
-      const { sent } = await openApproval();
-      fireEvent.change(quantityInput(0), { target: { value: typed } });
-      await submit();
-      await waitFor(() =>
-        expect(overlayMessages.snackbar?.text).toBe('面积/数量须为非负数，最多两位小数；未测量可留空'),
-      );
-      expect(sent).toEqual([]);
-    },
-  );
+  it.each([
+    ['12.345', '面积/数量最多两位小数'],
+    ['1e', '面积/数量请输入数字'],
+    ['1e400', '面积/数量请输入数字'],
+    ['1e2', '面积/数量请输入数字'],
+    ['1e3', '面积/数量请输入数字'],
+    ['1.5E1', '面积/数量请输入数字'],
+    ['+5', '面积/数量请输入数字'],
+    ['-5', '面积/数量不能为负数'],
+    ['0x10', '面积/数量请输入数字'],
+    ['9'.repeat(30), '面积/数量最多 99,999,999.99'],
+  ])('refuses the quantity %j at the field (%s), kept as typed; nothing is sent', async (typed, said) => {
+    const { sent } = await openApproval();
+    fireEvent.change(quantityInput(0), { target: { value: typed } });
+    expect(quantityInput(0)).toHaveValue(typed);
+    const row = within(screen.getAllByTestId('pricedRow')[0]!);
+    expect(row.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    await submit();
+    await waitFor(() => expect(overlayMessages.snackbar?.text).toBe(said));
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('a quantity typed as %j is sent as %s', async (typed, quantity) => {
+    const { sent } = await openApproval();
+    fireEvent.change(quantityInput(0), { target: { value: typed } });
+    expect(quantityInput(0)).toHaveAttribute('data-number-value', String(quantity));
+    await submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect((sent[0] as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ quantity });
+  });
+
+  it.each([
+    ['1e3', '成交单价请输入数字金额'],
+    ['-5', '成交单价不能为负数'],
+    ['9'.repeat(30), '成交单价最多 9,999,999,999.99'],
+  ])('refuses the price %j at the field (%s); nothing is sent', async (typed, said) => {
+    const { sent } = await openApproval();
+    const price = screen.getAllByTestId('pricedRowPrice')[0]!;
+    fireEvent.change(price, { target: { value: typed } });
+    expect(price).toHaveValue(typed);
+    await submit();
+    await waitFor(() => expect(overlayMessages.snackbar?.text).toBe(said));
+    expect(sent).toEqual([]);
+  });
 });

@@ -7,7 +7,12 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
-import type { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
+import {
+  MEASURED_PRICE_RULE,
+  MEASURED_QUANTITY_RULE,
+  type MeasuredPricingDraft,
+} from '../../domain/contracts/measured_pricing_draft';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import type { ProcessOption } from '../../domain/contracts/process_option';
 import { showProcessChoiceSheet } from './process_choice_sheet';
 
@@ -122,26 +127,22 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
                 component="input"
                 aria-label="成交单价"
                 data-testid="pricedRowPrice"
-                inputMode="decimal"
+                {...numberInputAttrs(MEASURED_PRICE_RULE, r.priceText)}
                 placeholder="单价"
                 disabled={p.readOnly}
                 value={r.priceText}
-                onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                  d.setPrice(id, e.target.value.replace(/[^0-9.eE+]/g, ''))
-                }
+                onChange={(e: React.ChangeEvent<HTMLInputElement>) => d.setPrice(id, e.target.value)}
                 sx={cell}
               />
             )}
             <Box
               component="input"
               aria-label="面积/数量"
-              inputMode="decimal"
+              {...numberInputAttrs(MEASURED_QUANTITY_RULE, r.quantityText)}
               placeholder="面积/数量"
               disabled={p.readOnly}
               value={r.quantityText}
-              onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                d.setQuantity(id, e.target.value.replace(/[^0-9.eE+]/g, ''))
-              }
+              onChange={(e: React.ChangeEvent<HTMLInputElement>) => d.setQuantity(id, e.target.value)}
               sx={cell}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
@@ -157,6 +158,11 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
                 sx={{ fontSize: 18, color: KitColors.grey, cursor: 'pointer' }}
               />
             )}
+            {/* what a cell refuses, in its field's words, on a line of its own under the row */}
+            <Box sx={{ width: '100%', '&:empty': { display: 'none' } }}>
+              {r.gift ? null : <NumberFieldMessage rule={MEASURED_PRICE_RULE} text={r.priceText} />}
+              <NumberFieldMessage rule={MEASURED_QUANTITY_RULE} text={r.quantityText} />
+            </Box>
             {p.packageMode ? (
               <Box data-testid="pricedRowPackage" sx={{ width: '100%', fontSize: 12, color: KitColors.grey }}>
                 {r.extra ? '套餐外增项' : `套餐包含 ${r.includedQuantity} ${r.unit}，超出部分另计`}

@@ -7,7 +7,8 @@ import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { useOwned } from '../../common/widgets/use_owned';
 import type { TextController } from '../../common/state/text_controller';
-import type { Product } from '../../domain/products/product';
+import { UNIT_CONVERT_RATE_RULE, type Product } from '../../domain/products/product';
+import type { NumberFieldRule } from '../../lib/typed_number';
 import { UnitConvertSheetLogic } from './unit_convert_sheet_logic';
 
 function Tip({ text }: { text: string }) {
@@ -24,7 +25,8 @@ const Field = observer(function Field(p: {
   label: string;
   hint: string;
   testId: string;
-  decimal?: boolean;
+  /** The kit's number field rule: kept as typed, its message under the field. */
+  number?: NumberFieldRule;
 }) {
   return (
     <OutlinedTextField
@@ -32,11 +34,11 @@ const Field = observer(function Field(p: {
       value={p.controller.text}
       onChange={(e) => p.controller.setText(e.target.value)}
       fullWidth
+      number={p.number}
       slotProps={{
         htmlInput: {
           'data-testid': p.testId,
           placeholder: p.hint,
-          inputMode: p.decimal ? 'decimal' : undefined,
           'aria-label': p.label,
         },
       }}
@@ -73,7 +75,7 @@ export const UnitConvertSheet = observer(function UnitConvertSheet(p: UnitConver
         label="每个大单位包含的小单位数量"
         hint="例如 2 / 3 / 20"
         testId="ucs-rate"
-        decimal
+        number={UNIT_CONVERT_RATE_RULE}
       />
       <Tip text="每小单位可施工多少米、㎡、套等，在工艺绑定材料中配置" />
       <ButtonBase

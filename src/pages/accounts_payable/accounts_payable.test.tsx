@@ -151,13 +151,18 @@ describe('a new payable', () => {
     expect(offered.every((o) => o.includes('海鑫'))).toBe(true);
     for (const [text, message] of [
       ['', '请输入大于 0 的应付金额'],
-      ['12元', '请输入大于 0 的应付金额'],
+      ['12元', '应付金额请输入数字金额'],
       ['0', '请输入大于 0 的应付金额'],
       ['100.125', '应付金额最多两位小数'],
+      ['1e3', '应付金额请输入数字金额'],
+      ['-5', '应付金额不能为负数'],
+      ['0x10', '应付金额请输入数字金额'],
+      ['9'.repeat(30), '应付金额最多 9,999,999,999.99'],
     ]) {
       amount(text);
       await create();
       expect(lastToast()).toBe(message);
+      if (message.startsWith('应付金额')) expect(form().getByTestId('numberFieldMessage')).toHaveTextContent(message);
       expect(form().getByTestId('payableAmount')).toHaveValue(text);
     }
     expect(posts).toEqual([]);
@@ -202,6 +207,24 @@ describe('a new payable', () => {
     });
     expect(stored()).toHaveLength(before + 1);
     await waitFor(() => expect(screen.getAllByText('三月货款').length).toBe(1));
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('an amount typed as %j is stored as %s', async (typed, total) => {
+    await openSheet();
+    const before = stored().length;
+    await pick('payableSupplier', '海鑫');
+    await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
+    amount(typed);
+    expect(form().getByTestId('payableAmount')).toHaveAttribute('data-number-value', String(total));
+    expect(form().queryByTestId('numberFieldMessage')).toBeNull();
+    await create();
+    await waitFor(() => expect(screen.queryByTestId('payableCreateForm')).toBeNull());
+    expect(stored()).toHaveLength(before + 1);
+    expect(stored().at(-1)!.total).toBe(total);
   });
 
   it('a failed create keeps the sheet with its entries; the retry resends the same request key', async () => {

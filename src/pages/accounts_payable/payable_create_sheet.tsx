@@ -1,4 +1,4 @@
-// The sheet "新建应付账款": the supplier, one of its purchase orders, the amount (any decimals, sent as typed),
+// The sheet "新建应付账款": the supplier, one of its purchase orders, the amount (the kit's money field: what it takes is sent as typed, never rounded),
 // an optional due date, a remark, and "创建" (a spinner, disabled, while the request runs).
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, IconButton, InputBase } from '@mui/material';
@@ -12,7 +12,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { PurchaseOrderRow } from '../../domain/purchasing/purchase_order';
 import type { Supplier } from '../../domain/purchasing/supplier';
-import { purchaseDisplayName } from '../../domain/finance/accounts_payable';
+import { PAYABLE_AMOUNT_RULE, purchaseDisplayName } from '../../domain/finance/accounts_payable';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import type { AccountsPayableLogic } from './accounts_payable_logic';
 import { shanghaiClock } from '../../lib/dates';
 
@@ -68,13 +69,17 @@ const PayableCreateForm = observer(function PayableCreateForm({
         loadOnOpen
       />
       <Caption text="应付金额 *" />
-      <InputBase
-        inputProps={{ 'data-testid': 'payableAmount', inputMode: 'decimal' }}
+      <OutlinedTextField
+        fullWidth
+        size="small"
         placeholder="请输入应付金额"
-        startAdornment={<Box sx={{ mr: '4px' }}>¥ </Box>}
         value={s.amountText}
         onChange={(e) => logic.patch({ amountText: e.target.value })}
-        sx={sheetInputSx}
+        number={PAYABLE_AMOUNT_RULE}
+        slotProps={{
+          htmlInput: { 'data-testid': 'payableAmount' },
+          input: { startAdornment: <Box sx={{ mr: '4px' }}>¥ </Box> },
+        }}
       />
       <Caption text="到期日" />
       <Box

@@ -21,9 +21,9 @@ function ownerFields(d: ReceiptDetail): AdminField[] {
   return ownerEntries(d).flatMap((entry, i): AdminField[] => {
     const who = `业主 #${String(entry.client_id ?? '')}`;
     return [
-      { key: ownerKey(i, 'amount'), label: `${who} 单据金额`, required: true, numeric: true },
-      { key: ownerKey(i, 'receipt_amount'), label: `${who} 本次收款`, required: true, numeric: true },
-      { key: ownerKey(i, 'outstanding_amount'), label: `${who} 待收金额`, numeric: true },
+      { key: ownerKey(i, 'amount'), label: `${who} 单据金额`, required: true, numeric: true, money: true },
+      { key: ownerKey(i, 'receipt_amount'), label: `${who} 本次收款`, required: true, numeric: true, money: true },
+      { key: ownerKey(i, 'outstanding_amount'), label: `${who} 待收金额`, numeric: true, money: true },
       { key: ownerKey(i, 'due_date'), label: '到期日期 YYYY-MM-DD' },
       { key: ownerKey(i, 'remark'), label: '业主备注' },
       { key: ownerKey(i, 'project'), label: '区域 / 项目' },
@@ -37,7 +37,8 @@ export function mutateForm(d: ReceiptDetail, deleting: boolean): { title: string
   if (!deleting) {
     if (!d.direct) fields.push(...ownerFields(d));
     fields.push({ key: 'remark', label: '备注' });
-    if (d.direct) fields.push({ key: 'received_amount', label: '实际收款金额', required: true, numeric: true });
+    if (d.direct)
+      fields.push({ key: 'received_amount', label: '实际收款金额', required: true, numeric: true, money: true });
     fields.push({
       key: 'cash_account_id',
       label: '资金账户',
@@ -111,6 +112,7 @@ export function associationsForm(
           label: '证据确认的原工地实际入账金额（允许 0，不得猜测）',
           required: true,
           numeric: true,
+          money: true,
         },
         ASSOCIATION_REASON,
       ],

@@ -402,7 +402,7 @@ export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
       { key: 'unit', label: '计量单位', required: true },
     );
   fields.push(
-    { key: 'amount', label: '期初金额（元）', required: true, numeric: true },
+    { key: 'amount', label: '期初金额（元）', required: true, numeric: true, money: true },
     { key: 'opening_at', label: '期初时间（含时区 ISO，例如 2026-09-08T00:00:00+08:00）', required: true },
     { key: 'remark', label: '备注' },
     { key: 'reason', label: '新增 / 修正原因', required: true },
@@ -483,7 +483,7 @@ export function movementFields(direction: MovementDirection): AdminField[] {
           { key: 'project', label: '区域 / 项目' },
         ]
       : []),
-    { key: 'amount', label: '实际金额', required: true, numeric: true },
+    { key: 'amount', label: '实际金额', required: true, numeric: true, money: true },
     { key: 'occurred_at', label: '到账时间（含时区 ISO）', required: true },
     { key: 'counterparty', label: '付款 / 收款对象', required: true },
     { key: 'reference', label: '外部凭证单号' },

@@ -6,8 +6,9 @@ import { Box, InputBase } from '@mui/material';
 import { RequiredMark, SelectorField, sheetInputSx } from '../../common/widgets/form_fields';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
-import { AUTO_APPROVE, MANUAL, type RuleForm } from '../../domain/approvals/approval_rules';
+import { AUTO_APPROVE, MANUAL, RULE_NUMBER_FIELDS, type RuleForm } from '../../domain/approvals/approval_rules';
 import { DictSaveButton } from '../../flows/dict_crud/dict_record_page';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
 import type { ApprovalRulesLogic } from './approval_rules_logic';
 
 const ACTIONS = [
@@ -33,22 +34,30 @@ const Field = observer(function Field({
   logic,
   field,
   hint,
-  numeric = false,
+  number,
 }: {
   logic: ApprovalRulesLogic;
   field: TextKey;
   hint: string;
-  numeric?: boolean;
+  /** The kit's number field rule: the text kept as typed, its message under the field. */
+  number?: NumberFieldRule;
 }) {
   const form: RuleForm = logic.state.form;
   return (
-    <InputBase
-      value={form[field]}
-      placeholder={hint}
-      onChange={(e) => logic.patch({ [field]: e.target.value })}
-      sx={sheetInputSx}
-      inputProps={{ 'data-testid': `rule-${field}`, 'aria-label': hint, inputMode: numeric ? 'decimal' : 'text' }}
-    />
+    <>
+      <InputBase
+        value={form[field]}
+        placeholder={hint}
+        onChange={(e) => logic.patch({ [field]: e.target.value })}
+        sx={sheetInputSx}
+        inputProps={{
+          'data-testid': `rule-${field}`,
+          'aria-label': hint,
+          ...(number !== undefined ? numberInputAttrs(number, form[field]) : {}),
+        }}
+      />
+      {number !== undefined ? <NumberFieldMessage rule={number} text={form[field]} /> : null}
+    </>
   );
 });
 
@@ -98,10 +107,10 @@ export const RuleFormSheet = observer(function RuleFormSheet({
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Row label="数量阈值">
-          <Field logic={logic} field="maxQty" hint="最大数量" numeric />
+          <Field logic={logic} field="maxQty" number={RULE_NUMBER_FIELDS.maxQty} hint="最大数量" />
         </Row>
         <Row label="金额阈值(元)">
-          <Field logic={logic} field="maxAmount" hint="最大金额" numeric />
+          <Field logic={logic} field="maxAmount" number={RULE_NUMBER_FIELDS.maxAmount} hint="最大金额" />
         </Row>
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -109,7 +118,7 @@ export const RuleFormSheet = observer(function RuleFormSheet({
           <ActionSelect logic={logic} />
         </Row>
         <Row label="优先级">
-          <Field logic={logic} field="priority" hint="越大越高" numeric />
+          <Field logic={logic} field="priority" number={RULE_NUMBER_FIELDS.priority} hint="越大越高" />
         </Row>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '16px' }}>

@@ -172,6 +172,48 @@ describe('the rule form', () => {
     expect(screen.getByTestId('rule-maxAmount')).toHaveValue(amount);
   });
 
+  it.each([
+    ['rule-maxAmount', '1e3', '金额阈值请输入数字金额'],
+    ['rule-maxAmount', '-5', '金额阈值不能为负数'],
+    ['rule-maxAmount', '9'.repeat(30), '金额阈值最多 9,999,999,999.99'],
+    ['rule-maxQty', '1e3', '数量阈值请输入数字'],
+    ['rule-maxQty', '-5', '数量阈值不能为负数'],
+    ['rule-maxQty', '0x10', '数量阈值请输入数字'],
+    ['rule-maxQty', '9'.repeat(30), '数量阈值最多 99,999,999.99'],
+    ['rule-priority', '9'.repeat(30), '优先级最多 99,999,999'],
+  ])('%s typed as %j is refused at the field (%s); nothing is sent', async (field, typed, said) => {
+    await open();
+    fireEvent.click(screen.getByTestId('addRule'));
+    const form = within(await screen.findByTestId('ruleForm'));
+    type('rule-name', '规则');
+    type(field, typed);
+    expect(form.getByTestId(field)).toHaveValue(typed);
+    expect(form.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    fireEvent.click(form.getByTestId('saveRule'));
+    await waitFor(() => expect(toast()).toBe(said));
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('an amount threshold typed as %j is stored as %s', async (typed, amount) => {
+    await open();
+    fireEvent.click(screen.getByTestId('addRule'));
+    const form = within(await screen.findByTestId('ruleForm'));
+    type('rule-name', '阈值规则');
+    type('rule-maxAmount', typed);
+    type('rule-maxQty', typed);
+    expect(form.getByTestId('rule-maxAmount')).toHaveAttribute('data-number-value', String(amount));
+    fireEvent.click(form.getByTestId('saveRule'));
+    await waitFor(() => expect(screen.queryByTestId('ruleForm')).toBeNull());
+    expect(backend.ctx.db.approvalRules.find((r) => r.name === '阈值规则')).toMatchObject({
+      max_amount: amount,
+      max_qty: amount,
+    });
+  });
+
   it('opens a rule without action as "人工审批" and an enabled 1 switched on; an unrelated edit keeps both', async () => {
     await open();
     const form = await openEdit(R.noAction);

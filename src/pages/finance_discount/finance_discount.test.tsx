@@ -129,6 +129,44 @@ describe('the discount register', () => {
     expect(posts).toHaveLength(0);
   });
 
+  it.each([
+    ['1e3', '折扣金额请输入数字金额'],
+    ['-5', '折扣金额不能为负数'],
+    ['0x10', '折扣金额请输入数字金额'],
+    ['12.345', '折扣金额最多两位小数'],
+    ['9'.repeat(30), '折扣金额最多 9,999,999,999.99'],
+  ])('the amount %j is refused at the field (%s) and kept as typed; nothing is registered', async (typed, said) => {
+    await open();
+    const sheet = await openSheet();
+    fill();
+    type('discountAmountInput', typed);
+    await addVoucher(sheet);
+    expect(sheet.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    await act(async () => fireEvent.click(sheet.getByTestId('discountSubmit')));
+    expect(lastToast()).toBe(said);
+    expect(sheet.getByTestId('discountAmountInput')).toHaveValue(typed);
+    expect(posts).toHaveLength(0);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('an amount typed as %j is registered as %s', async (typed, amount) => {
+    await open();
+    const sheet = await openSheet();
+    fill();
+    type('discountAmountInput', typed);
+    await addVoucher(sheet);
+    expect(sheet.getByTestId('discountAmountInput')).toHaveAttribute('data-number-value', String(amount));
+    expect(sheet.queryByTestId('numberFieldMessage')).toBeNull();
+    const before = backend.ctx.db.discounts.length;
+    await act(async () => fireEvent.click(sheet.getByTestId('discountSubmit')));
+    await waitFor(() => expect(lastToast()).toBe('折扣已登记'));
+    expect(backend.ctx.db.discounts.length).toBe(before + 1);
+    expect(backend.ctx.db.discounts.at(-1)!.amount).toBe(amount);
+  });
+
   it('registers with a voucher; a retry after a failure resends its key and makes one record', async () => {
     await open();
     const sheet = await openSheet();

@@ -35,7 +35,13 @@ import { LoadStateView } from '../../common/widgets/load_state_view';
 import { showPhotoSourceSheet } from '../../common/widgets/photo_source_sheet';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { FallbackImage, previewPhotos, ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
-import { DISCOUNT_KINDS, DISCOUNT_MAX_IMAGES, type FinanceDiscount } from '../../domain/finance/discount';
+import {
+  DISCOUNT_AMOUNT_RULE,
+  DISCOUNT_KINDS,
+  DISCOUNT_MAX_IMAGES,
+  type FinanceDiscount,
+} from '../../domain/finance/discount';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { FinanceDiscountLogic } from './finance_discount_logic';
 import { shanghaiClock } from '../../lib/dates';
 
@@ -325,13 +331,14 @@ const CreateSheet = observer(function CreateSheet({ logic }: { logic: FinanceDis
         <Box
           component="input"
           data-testid="discountAmountInput"
-          inputMode="decimal"
+          {...numberInputAttrs(DISCOUNT_AMOUNT_RULE, f.amountInput)}
           placeholder="最多两位小数"
           value={f.amountInput}
           onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.patch({ amountInput: e.target.value })}
           sx={{ flex: 1, border: 0, outline: 0, bgcolor: 'transparent', fontSize: 14, p: 0 }}
         />
       </Box>
+      <NumberFieldMessage rule={DISCOUNT_AMOUNT_RULE} text={f.amountInput} />
       <Heading text="发生日期 *" />
       <ButtonBase
         data-testid="discountOccurDate"

@@ -16,6 +16,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { useLengthLimit } from '../../common/widgets/form_fields';
 import {
+  GENERAL_SORT_RULE,
   MAX_APPROVER_STEPS,
   routeLabel,
   userLabel,
@@ -23,6 +24,7 @@ import {
   type GeneralApprovalType,
   type GeneralRoute,
 } from '../../domain/approvals/general_approval_settings';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { GeneralApprovalEditorLogic } from './general_approval_editor_logic';
 
 const inputSx = {
@@ -257,8 +259,13 @@ export const GeneralApprovalEditor = observer(function GeneralApprovalEditor({
           value={form.sort}
           onChange={(e) => logic.setSort(e.target.value)}
           sx={inputSx}
-          inputProps={{ inputMode: 'numeric', 'data-testid': 'generalSort', 'aria-label': '列表排序' }}
+          inputProps={{
+            ...numberInputAttrs(GENERAL_SORT_RULE, form.sort),
+            'data-testid': 'generalSort',
+            'aria-label': '列表排序',
+          }}
         />
+        <NumberFieldMessage rule={GENERAL_SORT_RULE} text={form.sort} />
         <Box sx={{ fontSize: 15, fontWeight: 700, mt: '18px', mb: '10px' }}>门店及板块审批路线</Box>
         {form.routes.map((r, i) => (
           <RouteCard key={i} logic={logic} index={i} route={r} />

@@ -163,6 +163,36 @@ describe('the editor', () => {
     expect(await screen.findByText('岚禾建材总店 / 未分板块：陈雅琴 → 王立群')).toBeTruthy();
   });
 
+  it.each([
+    ['1e3', '排序请输入数字'],
+    ['-5', '排序不能为负数'],
+    ['0x10', '排序请输入数字'],
+    ['9'.repeat(30), '排序最多 99,999,999'],
+  ])('a 列表排序 typed as %j is refused at the field (%s); nothing is saved', async (typed, said) => {
+    await open();
+    const ed = await openEditor(G.payment);
+    fireEvent.change(ed.getByTestId('generalSort'), { target: { value: typed } });
+    expect(ed.getByTestId('generalSort')).toHaveValue(typed);
+    expect(ed.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    fireEvent.click(ed.getByTestId('saveGeneral'));
+    expect(await message()).toBe(said);
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('a 列表排序 typed as %j is stored as %s', async (typed, sort) => {
+    await open();
+    const ed = await openEditor(G.payment);
+    fireEvent.change(ed.getByTestId('generalSort'), { target: { value: typed } });
+    expect(ed.getByTestId('generalSort')).toHaveAttribute('data-number-value', String(sort));
+    fireEvent.click(ed.getByTestId('saveGeneral'));
+    await waitFor(() => expect(screen.queryByTestId('generalApprovalEditor')).toBeNull());
+    expect(stored(G.payment).sort_order).toBe(sort);
+  });
+
   it('says the one failure text on an outdated copy and keeps the input', async () => {
     await open();
     const ed = await openEditor(G.payment);

@@ -157,9 +157,19 @@ describe('the product list', () => {
     expect(within(sheet).getByTestId('ucs-rate')).toHaveValue('');
     typeInto('ucs-large', ' 箱 ');
     typeInto('ucs-small', '片');
-    typeInto('ucs-rate', '四');
-    fireEvent.click(within(sheet).getByTestId('ucs-save'));
-    await waitFor(() => expect(toast()).toBe('请输入有效的数字'));
+    for (const [typed, said] of [
+      ['四', '换算数量请输入数字'],
+      ['1e3', '换算数量请输入数字'],
+      ['-5', '换算数量不能为负数'],
+      ['0x10', '换算数量请输入数字'],
+      ['9'.repeat(30), '换算数量最多 99,999,999.99'],
+    ]) {
+      typeInto('ucs-rate', typed);
+      expect(within(sheet).getByTestId('ucs-rate')).toHaveValue(typed);
+      expect(within(sheet).getByTestId('numberFieldMessage')).toHaveTextContent(said);
+      fireEvent.click(within(sheet).getByTestId('ucs-save'));
+      await waitFor(() => expect(toast()).toBe(said));
+    }
     expect(writes).toHaveLength(0);
     typeInto('ucs-rate', '4');
     const before = reads.length;
@@ -174,6 +184,23 @@ describe('the product list', () => {
     await waitFor(() => expect(reads.length).toBe(before + 1));
     const stored = backend.ctx.db.products.find((p) => p.id === P.noSkus)!;
     expect([stored.large_unit, stored.small_unit, stored.large_to_small_qty]).toEqual(['箱', '片', 4]);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('a rate typed as %j is stored as %s', async (typed, rate) => {
+    await openCatalogue('admin');
+    fireEvent.click(screen.getByTestId(`pl-row-menu-${P.noSkus}`));
+    fireEvent.click(await screen.findByTestId('pl-menu-convert'));
+    const sheet = await screen.findByTestId('unitConvertSheet');
+    typeInto('ucs-small', '片');
+    typeInto('ucs-rate', typed);
+    expect(within(sheet).getByTestId('ucs-rate')).toHaveAttribute('data-number-value', String(rate));
+    fireEvent.click(within(sheet).getByTestId('ucs-save'));
+    await waitFor(() => expect(lastToast()).toBe('单位换算已保存'));
+    expect(backend.ctx.db.products.find((p) => p.id === P.noSkus)!.large_to_small_qty).toBe(rate);
   });
 
   it('a conversion whose answer was lost, saved again, repeats its key and is stored', async () => {

@@ -19,14 +19,17 @@ import { uploadedUrl } from '../../../domain/finance/uploads';
 import { defaultEvidencePorts } from '../../../flows/receipt_declaration/receipt_loaders';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { isolateBidi } from '../../../lib/bidi';
-import { receivableAmountProblem } from '../../../domain/contracts/receivable_entry';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOf } from '../../../lib/typed_number';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
 
 const MAX_PHOTOS = 6;
 
-/** The amount typed: a number above 0 and at most the maximum (a rounding slack of 0.0001). */
+/** The amount field: money in yuan, two decimals, at most `MONEY_MAX`. */
+const AMOUNT_RULE = moneyField('实际到账金额');
+
+/** The amount typed: a number the field takes, above 0 and at most the maximum (a rounding slack of 0.0001). */
 export function collectAmountOf(text: string, max: number): number | null {
-  const n = typedNumberOf(text);
+  const n = typedNumberOf(text, AMOUNT_RULE);
   return n !== null && n > 0 && n <= max + 0.0001 ? n : null;
 }
 
@@ -74,9 +77,10 @@ const CollectDialog = observer(function CollectDialog(props: {
     });
 
   const confirm = () => {
-    // a third decimal is refused as typed and says so, never sent rounded
-    const tooFine = receivableAmountProblem(amount, '实际到账金额');
-    if (tooFine !== null) return showToast(tooFine);
+    // what the field refuses (a third decimal, a sign, "1e3", above the bound) is said as the field says it,
+    // never sent rounded or cut
+    const refused = typedNumberFieldMessage(amount, AMOUNT_RULE);
+    if (refused !== null) return showToast(refused);
     const n = collectAmountOf(amount, max);
     if (n === null) return showToast('请输入不超过待收金额的有效金额');
     if (!account || !account.id) return showToast('请选择实际到账资金账户');
@@ -108,15 +112,14 @@ const CollectDialog = observer(function CollectDialog(props: {
           原应收 {fmtMoney(row.amount, { symbol: true })}，本笔最多可登记 {fmtMoney(max, { symbol: true })}
         </Box>
         <Box sx={{ fontSize: 13 }}>本次实际到账金额（元）*</Box>
-        <Box
-          component="input"
-          data-testid="collectAmount"
+        <OutlinedTextField
           autoFocus
-          inputMode="decimal"
+          size="small"
           placeholder="例如：5700"
           value={amount}
-          onChange={(e: React.ChangeEvent<HTMLInputElement>) => setAmount(e.target.value.replace(/[^0-9.]/g, ''))}
-          sx={{ height: 40, border: `1px solid ${KitColors.hairline}`, borderRadius: '8px', px: '10px', fontSize: 15 }}
+          onChange={(e) => setAmount(e.target.value)}
+          number={AMOUNT_RULE}
+          slotProps={{ htmlInput: { 'data-testid': 'collectAmount' } }}
         />
         <Box sx={{ fontSize: 13 }}>实际到账资金账户</Box>
         <CashAccountSelector

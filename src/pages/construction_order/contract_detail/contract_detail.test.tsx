@@ -54,6 +54,69 @@ describe('ConstructionOrderContractDetailPage', () => {
   });
 
   it.each([
+    ['1e3', '实际到账金额请输入数字金额'],
+    ['-5', '实际到账金额不能为负数'],
+    ['0x10', '实际到账金额请输入数字金额'],
+    ['12.345', '实际到账金额最多两位小数'],
+    ['9'.repeat(30), '实际到账金额最多 9,999,999,999.99'],
+  ])('the collected amount %j is refused at the field: %s, nothing is booked', async (typed, message) => {
+    const posts: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
+        posts.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('finance');
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    await user.click(screen.getByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
+    const dialog = await screen.findByTestId('collectDialog');
+    await user.click(within(dialog).getByTestId('collectAccount'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
+    await user.clear(amount);
+    await user.type(amount, typed);
+    expect(amount).toHaveValue(typed);
+    expect(within(screen.getByTestId('collectDialog')).getByTestId('numberFieldMessage')).toHaveTextContent(message);
+    await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));
+    expect(lastToast()).toBe(message);
+    expect(posts).toHaveLength(0);
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+  });
+
+  it.each([
+    ['１２３', 123, '¥21,377.00'],
+    [' 12 ', 12, '¥21,488.00'],
+    ['1,000', 1000, '¥20,500.00'],
+  ])('a collected amount typed as %j is booked as %s', async (typed, sent, left) => {
+    const posts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
+        posts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('finance');
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    await user.click(screen.getByTestId('detailTab1'));
+    await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
+    const dialog = await screen.findByTestId('collectDialog');
+    await user.click(within(dialog).getByTestId('collectAccount'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
+    await user.clear(amount);
+    await user.type(amount, typed);
+    expect(amount).toHaveAttribute('data-number-value', String(sent));
+    expect(within(screen.getByTestId('collectDialog')).queryByTestId('numberFieldMessage')).toBeNull();
+    await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));
+    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent(left));
+    expect(posts[0]).toMatchObject({ amount: sent });
+  });
+
+  it.each([
     {
       role: 'finance',
       path: '*/api/v1/admin/receivables/:id/collect',

@@ -310,19 +310,37 @@ describe('the add form', () => {
 
   it.each([
     ['', '请输入正确金额'],
-    ['abc', '请输入正确金额'],
+    ['abc', '金额请输入数字金额'],
     ['0', '请输入正确金额'],
-    ['-5', '请输入正确金额'],
+    ['-5', '金额不能为负数'],
     ['1.005', '金额最多两位小数'],
-    ['10000000000', '请输入正确金额'],
-    ['1e3', '请输入正确金额'],
+    ['10000000000', '金额最多 9,999,999,999.99'],
+    ['9'.repeat(30), '金额最多 9,999,999,999.99'],
+    ['1e3', '金额请输入数字金额'],
+    ['0x10', '金额请输入数字金额'],
   ])('refuses the amount "%s" with %s, keeping it as typed', async (amount, message) => {
     await openForm();
     type('amountInput', amount);
+    if (message.startsWith('金额')) expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(message);
     await save();
     expect(toast()).toBe(message);
     expect(screen.getByTestId('amountInput')).toHaveValue(amount);
     expect(requests.some((r) => r.method === 'POST' && r.path.endsWith('/general-approvals'))).toBe(false);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('an amount typed as %j is filed as %s', async (typed, amount) => {
+    await openForm();
+    type('amountInput', typed);
+    expect(screen.getByTestId('amountInput')).toHaveAttribute('data-number-value', String(amount));
+    expect(screen.queryByTestId('numberFieldMessage')).toBeNull();
+    await save();
+    await waitFor(() => expect(toast()).toBe('提交成功'));
+    expect(filed()).toHaveLength(1);
+    expect(filed()[0].amount).toBe(amount);
   });
 
   it('files the approval with photo and file once however often it is tapped, then lists it', async () => {

@@ -10,8 +10,10 @@ import { showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../../common/widgets/number_field';
 import { approvalVideoUrls } from '../../../domain/approvals/approval_detail_panels';
 import {
+  GENERAL_AMOUNT_RULE,
   MAX_GENERAL_PHOTOS,
   MAX_GENERAL_VIDEOS,
   type GeneralApprovalType,
@@ -80,11 +82,12 @@ function InputRow(props: {
   value: string;
   hint: string;
   lines?: number;
-  decimal?: boolean;
+  /** The kit's number field rule: the text kept as typed, its message under the field. */
+  number?: NumberFieldRule;
   onChange: (text: string) => void;
   testId: string;
 }) {
-  const { label, required, value, hint, lines = 1, decimal, onChange, testId } = props;
+  const { label, required, value, hint, lines = 1, number, onChange, testId } = props;
   return (
     <Band>
       <Label text={label} required={required} />
@@ -95,7 +98,11 @@ function InputRow(props: {
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        inputProps={{ 'data-testid': testId, 'aria-label': label, inputMode: decimal ? 'decimal' : 'text' }}
+        inputProps={{
+          'data-testid': testId,
+          'aria-label': label,
+          ...(number !== undefined ? numberInputAttrs(number, value) : {}),
+        }}
         sx={{
           mt: '4px',
           fontSize: 15,
@@ -103,6 +110,7 @@ function InputRow(props: {
           '&.Mui-focused': { borderBottomColor: KitColors.primary },
         }}
       />
+      {number !== undefined ? <NumberFieldMessage rule={number} text={value} /> : null}
     </Band>
   );
 }
@@ -394,7 +402,7 @@ export const GeneralApprovalForm = observer(function GeneralApprovalForm({
         required
         value={s.amount}
         hint="请输入金额"
-        decimal
+        number={GENERAL_AMOUNT_RULE}
         onChange={(t) => logic.setAmount(t)}
         testId="amountInput"
       />

@@ -17,6 +17,7 @@ import {
   generalApprovalBody,
   MAX_GENERAL_PHOTOS,
   MAX_GENERAL_VIDEOS,
+  GENERAL_AMOUNT_RULE,
   readGeneralAmount,
   readGeneralPageArgs,
   uploadedFileUrl,
@@ -26,7 +27,6 @@ import {
   type GeneralAttachment,
   type GeneralProject,
 } from '../../../domain/approvals/general_approval';
-import { moneyProblemText, readMoneyText } from '../../../lib/input_formatters';
 import { PickedMedia } from '../../../lib/picked_media';
 import { filePicker } from '../../../platform/file_picker';
 import { mediaPicker } from '../../../platform/media_picker';
@@ -36,6 +36,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { CustomerPayRecordsState } from './customer_pay_records_state';
 import type { Rights } from '../../../common/rights';
 import { viewer } from '../../../domain/session/viewer';
+import { typedNumberFieldMessage } from '../../../lib/typed_number';
 
 export const GENERAL_TEXTS = {
   detailFailed: '审批详情加载失败',
@@ -408,9 +409,10 @@ export class CustomerPayRecordsLogic extends Controller {
     if (this.options.loading || !s.optionsReady) return { error: GENERAL_TEXTS.noOptions };
     if (s.approvalTypeCode === '' || s.approvalTypeName === '') return { error: GENERAL_TEXTS.noType };
     if (s.requiresProject && s.formProjectId < 1) return { error: GENERAL_TEXTS.noProject };
-    // a third decimal is refused as typed and says so, never sent rounded
-    const money = readMoneyText(s.amount);
-    if (!money.ok && money.problem === 'tooManyDecimals') return { error: moneyProblemText(money.problem, '金额') };
+    // what the field refuses (a sign, "1e3", a third decimal, above the bound) is said as the field says it,
+    // never sent rounded or cut
+    const refused = typedNumberFieldMessage(s.amount, GENERAL_AMOUNT_RULE);
+    if (refused !== null) return { error: refused };
     const amount = readGeneralAmount(s.amount);
     if (amount === null) return { error: GENERAL_TEXTS.badAmount };
     if (s.approvers.length === 0) return { error: GENERAL_TEXTS.noApprovers };

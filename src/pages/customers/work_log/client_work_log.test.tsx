@@ -149,9 +149,23 @@ describe('a client work logs', () => {
     fireEvent.click((await screen.findAllByTestId('logPickRow'))[2]);
     fireEvent.click(await screen.findByText('编辑施工日志'));
     const qty = await screen.findByTestId('editQty');
-    fireEvent.change(qty, { target: { value: '1.2.3' } });
-    fireEvent.click(screen.getByTestId('editSave'));
-    expect(toast()).toBe('请填写正确的完成数量');
+    for (const [typed, said] of [
+      ['1.2.3', '完成数量请输入数字'],
+      ['1e3', '完成数量请输入数字'],
+      ['-5', '完成数量不能为负数'],
+      ['0x10', '完成数量请输入数字'],
+      ['12.345', '完成数量最多两位小数'],
+      ['9'.repeat(30), '完成数量最多 99,999,999.99'],
+    ]) {
+      fireEvent.change(qty, { target: { value: typed } });
+      expect(qty).toHaveValue(typed);
+      expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+      fireEvent.click(screen.getByTestId('editSave'));
+      expect(toast()).toBe(said);
+    }
+    expect(posts.some((p) => p.method === 'PUT')).toBe(false);
+    fireEvent.change(qty, { target: { value: '１２３' } });
+    expect(qty).toHaveAttribute('data-number-value', '123');
     fireEvent.change(qty, { target: { value: '2.5' } });
     fireEvent.change(screen.getByTestId('editNotes'), { target: { value: ' 基层完成 ' } });
     // the back end refuses the first correction, then takes it

@@ -21,6 +21,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import {
+  EDITED_QUANTITY_RULE,
   parseEditedQuantity,
   workLogAuthor,
   workLogPickerTime,
@@ -29,6 +30,8 @@ import {
   type FilterOption,
 } from '../../../domain/work_orders/client_work_log';
 import type { WorkLogLogic } from './work_log_logic';
+import { NumberFieldMessage, numberInputAttrs } from '../../../common/widgets/number_field';
+import { typedNumberFieldMessage } from '../../../lib/typed_number';
 
 export function pickWorkLogOption(title: string, options: readonly FilterOption[], current: string, customLabel = '') {
   return AppBottomSheet.show<string>(
@@ -111,6 +114,12 @@ const EditDialog = observer(function EditDialog({
   const saving = saveFlag.busy;
   const unit = item.log.unit;
   const save = async () => {
+    // what the field refuses is said in its words, never cut into another number
+    const refused = typedNumberFieldMessage(qty, EDITED_QUANTITY_RULE);
+    if (refused !== null) {
+      showToast(refused);
+      return;
+    }
     const q = parseEditedQuantity(qty);
     if (q === null) {
       showToast('请填写正确的完成数量');
@@ -125,13 +134,16 @@ const EditDialog = observer(function EditDialog({
     <Dialog open disablePortal onClose={() => !saving && close()} slotProps={{ paper: { sx: { width: '100%' } } }}>
       <DialogTitle>编辑施工日志</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <InputBase
-          value={qty}
-          placeholder={unit !== '' ? `完成数量（${unit}）` : '完成数量'}
-          onChange={(e) => setQty(e.target.value.replace(/[^0-9.]/g, ''))}
-          inputProps={{ inputMode: 'decimal', 'data-testid': 'editQty' }}
-          sx={field}
-        />
+        <Box>
+          <InputBase
+            value={qty}
+            placeholder={unit !== '' ? `完成数量（${unit}）` : '完成数量'}
+            onChange={(e) => setQty(e.target.value)}
+            inputProps={{ ...numberInputAttrs(EDITED_QUANTITY_RULE, qty), 'data-testid': 'editQty' }}
+            sx={field}
+          />
+          <NumberFieldMessage rule={EDITED_QUANTITY_RULE} text={qty} />
+        </Box>
         <InputBase
           value={notes}
           placeholder="施工说明"

@@ -16,10 +16,17 @@ import {
   showDateFieldPicker,
 } from '../../../common/widgets';
 import { _fmtTime } from '../../../domain/deliveries/delivery_office_labels';
-import { DELIVERY_FORM_TYPES, orderLabelOf, orderSubtitleOf } from '../../../domain/deliveries/delivery_form';
+import {
+  DELIVERY_FEE_RULE,
+  DELIVERY_FORM_TYPES,
+  orderLabelOf,
+  orderSubtitleOf,
+} from '../../../domain/deliveries/delivery_form';
 import type { DeliveryManageLogic } from './delivery_manage_logic';
 import { deliveryDriverOf, driverNameOf } from '../../../domain/sales_orders/sales_delivery';
 import { PersonSelector } from '../../../flows/people_picker/people_picker_sheet';
+import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import type { NumberFieldRule } from '../../../lib/typed_number';
 import { shanghaiClock } from '../../../lib/dates';
 
 function _TextRow({
@@ -30,7 +37,7 @@ function _TextRow({
   onChange,
   testId,
   multiline,
-  decimal,
+  number,
 }: {
   label: string;
   required?: boolean;
@@ -39,20 +46,33 @@ function _TextRow({
   onChange: (t: string) => void;
   testId: string;
   multiline?: boolean;
-  decimal?: boolean;
+  /** The kit's number field rule: the text kept as typed, its message under the field. */
+  number?: NumberFieldRule;
 }) {
   return (
     <FormFieldRow label={label} required={required === true}>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder={hint}
-        value={value}
-        multiline={multiline === true}
-        minRows={multiline === true ? 2 : undefined}
-        onChange={(e) => onChange(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': testId, inputMode: decimal === true ? 'decimal' : undefined } }}
-      />
+      {number !== undefined ? (
+        <OutlinedTextField
+          fullWidth
+          size="small"
+          placeholder={hint}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          number={number}
+          slotProps={{ htmlInput: { 'data-testid': testId } }}
+        />
+      ) : (
+        <TextField
+          fullWidth
+          size="small"
+          placeholder={hint}
+          value={value}
+          multiline={multiline === true}
+          minRows={multiline === true ? 2 : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': testId } }}
+        />
+      )}
     </FormFieldRow>
   );
 }
@@ -186,7 +206,7 @@ export const _DeliveryFormPage = observer(function _DeliveryFormPage({
           value={s.feeText}
           onChange={(t) => s.set('feeText', t)}
           testId="deliveryFee"
-          decimal
+          number={DELIVERY_FEE_RULE}
         />
         <_TextRow
           label="备注"

@@ -329,7 +329,21 @@ describe('DeliveryManagePage', () => {
     await waitFor(() => expect(toastsShown()).toContain('请选择司机'));
     await pickRow('driverSelector', '何建新');
     fireEvent.click(screen.getByTestId('saveDelivery'));
-    await waitFor(() => expect(toastsShown()).toContain('配送费请输入有效金额'));
+    await waitFor(() => expect(toastsShown()).toContain('配送费请输入数字金额'));
+    expect(requests.some((r) => r.method === 'POST')).toBe(false);
+    for (const [typed, said] of [
+      ['1e3', '配送费请输入数字金额'],
+      ['-5', '配送费不能为负数'],
+      ['0x10', '配送费请输入数字金额'],
+      ['9'.repeat(30), '配送费最多 9,999,999,999.99'],
+    ]) {
+      await user.clear(screen.getByTestId('deliveryFee'));
+      await user.type(screen.getByTestId('deliveryFee'), typed);
+      expect(screen.getByTestId('deliveryFee')).toHaveValue(typed);
+      expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(said);
+      fireEvent.click(screen.getByTestId('saveDelivery'));
+      await waitFor(() => expect(toastsShown()).toContain(said));
+    }
     expect(requests.some((r) => r.method === 'POST')).toBe(false);
     // a third decimal is refused as typed, never sent rounded
     await user.clear(screen.getByTestId('deliveryFee'));
@@ -339,7 +353,9 @@ describe('DeliveryManagePage', () => {
     expect(screen.getByTestId('deliveryFee')).toHaveValue('30.125');
     expect(requests.some((r) => r.method === 'POST')).toBe(false);
     await user.clear(screen.getByTestId('deliveryFee'));
-    await user.type(screen.getByTestId('deliveryFee'), '30');
+    // full-width digits read as the number meant
+    await user.type(screen.getByTestId('deliveryFee'), '３０');
+    expect(screen.getByTestId('deliveryFee')).toHaveAttribute('data-number-value', '30');
     fireEvent.click(screen.getByTestId('saveDelivery'));
     fireEvent.click(screen.getByTestId('saveDelivery'));
     await waitFor(() => expect(screen.queryByTestId('deliveryFormPage')).toBeNull());
@@ -355,6 +371,7 @@ describe('DeliveryManagePage', () => {
     });
     const made = db().deliveries.at(-1)!;
     expect([made.order_type, made.warehouse_id, made.order_no]).toEqual(['return', wh.id, ret.order_no]);
+    expect(made.delivery_fee).toBe(30);
   });
 
   it('the driver search sends its keyword as typed, an empty one too', async () => {

@@ -146,6 +146,41 @@ describe('the patrol dictionaries', () => {
     await waitFor(() => expect(screen.getAllByTestId('patrolDictEntry')).toHaveLength(before + 1));
   });
 
+  it.each([
+    ['1e3', '金额请输入数字金额'],
+    ['-5', '金额不能为负数'],
+    ['12.345', '金额最多两位小数'],
+    ['9'.repeat(30), '金额最多 9,999,999,999.99'],
+  ])('an item amount typed as %j is refused at the field (%s); nothing is sent', async (typed, said) => {
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/item-admin', { as: 'admin' });
+    await openMenu(user, '瓷砖空鼓', '编辑');
+    await user.clear(field('amount'));
+    await user.type(field('amount'), typed);
+    expect(field('amount')).toHaveValue(typed);
+    expect(within(dialog()).getByTestId('numberFieldMessage')).toHaveTextContent(said);
+    await user.click(within(dialog()).getByText('确认保存'));
+    expect(screen.getByTestId('adminForm')).toBeTruthy();
+    expect(seen.filter((s) => s.method === 'PUT')).toHaveLength(0);
+  });
+
+  it.each([
+    ['１２３', 123],
+    [' 12 ', 12],
+    ['1,000', 1000],
+  ])('an item amount typed as %j is stored as %s', async (typed, amount) => {
+    const user = userEvent.setup();
+    await renderRoute('/site-patrol/item-admin', { as: 'admin' });
+    await openMenu(user, '瓷砖空鼓', '编辑');
+    await user.clear(field('amount'));
+    await user.type(field('amount'), typed);
+    expect(field('amount')).toHaveAttribute('data-number-value', String(amount));
+    await user.click(within(dialog()).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(backend.ctx.db.patrolItems.find((i) => i.id === SEED.patrols.items.tiles)?.amount).toBe(amount);
+  });
+
   it('edits an item with its own keys (an emptied score as null) and keeps the dialog on a refused delete', async () => {
     const seen = recordRequests();
     const user = userEvent.setup();
@@ -155,7 +190,7 @@ describe('the patrol dictionaries', () => {
     await user.clear(field('sort_order'));
     await user.type(field('sort_order'), '1.5');
     await user.click(within(dialog()).getByText('确认保存'));
-    expect(within(dialog()).getByText('请输入整数')).toBeTruthy();
+    expect(within(dialog()).getByTestId('numberFieldMessage')).toHaveTextContent('序号请输入整数');
     await user.clear(field('sort_order'));
     await user.type(field('sort_order'), '7');
     await user.click(within(dialog()).getByText('确认保存'));

@@ -42,7 +42,7 @@ export function patrolDictFields(c: PatrolDictConfig, del: boolean): AdminField[
       ? []
       : [
           { key: 'score', label: '分值', numeric: true },
-          { key: 'amount', label: '金额', numeric: true },
+          { key: 'amount', label: '金额', numeric: true, money: true },
         ]),
     { key: 'sort_order', label: '序号', required: true, integer: true },
     {
