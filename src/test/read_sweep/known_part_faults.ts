@@ -44,8 +44,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/dispatch/schedule · /admin/procedures cut',
   '/dispatch/schedule · /admin/procedures refused',
   '/finance-discount · /admin/finance/discounts refused',
-  '/foreman-home · /admin/material-consumptions cut',
-  '/foreman-home · /admin/material-consumptions refused',
   '/foreman-reassign · /admin/users cut',
   '/labor-fee-groups · /admin/dict-sections cut',
   '/labor-fee-groups · /admin/dict-sections refused',
