@@ -34,8 +34,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/customer-detail · /admin/sites cut',
   '/customer-detail · /admin/sites refused',
   '/customer-pay-records · /admin/general-approvals/options cut',
-  '/debt-overview · /admin/clients cut',
-  '/debt-overview · /admin/clients refused',
   '/delivery-stats · /admin/delivery-stats refused',
   '/dict-store · /admin/stores/tree refused',
   '/dispatch/material-tracking · /admin/dispatch/material-tracking refused',
