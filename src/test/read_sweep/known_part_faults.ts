@@ -77,6 +77,11 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/site-manage · /admin/dict-sections refused',
   '/stocktaking-detail · /admin/products cut',
   '/stocktaking-detail · /admin/products refused',
+  // as a crew's leader the list opens on "施工", under which the follow-ups' and the own approvals' notices do not stand
+  '/todo · /admin/approval-center/history cut',
+  '/todo · /admin/todos cut',
+  '/todo · /admin/todos refused',
+  '/todo · /admin/worker-settlement-account/me cut',
   '/transfer · /admin/warehouses cut',
   '/transfer · /admin/warehouses refused',
   '/user-manage · /admin/stores/tree cut',
