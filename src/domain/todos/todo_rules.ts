@@ -87,13 +87,17 @@ export interface TodoCountState {
   loading: boolean;
   /** The sources of the shown answer that failed. */
   missing: readonly TodoSource[];
+  /** The sources the back end refused the user: no count stands over them either. */
+  refused?: readonly TodoSource[];
   items: readonly TodoRecord[];
 }
 
 /** The count above a filter: "加载中", "—" or "不完整" where a source is loading or missing, else the number. */
 export function countLabel(filter: string, s: TodoCountState): string {
   if (s.loading && (filter === '全部' || filter === '跟进')) return '加载中';
-  if (filterGaps(filter, s.crew, s.missing).length > 0) return filter === '全部' ? '不完整' : '—';
+  // "全部" counts what is the user's: a source refused him adds nothing to it, but a chip of its own has no count
+  const refused = filter === '全部' ? [] : (s.refused ?? []);
+  if (filterGaps(filter, s.crew, [...s.missing, ...refused]).length > 0) return filter === '全部' ? '不完整' : '—';
   return String(visibleTodos(s.items, filter, s.crew).length);
 }
 
@@ -118,6 +122,17 @@ const SOURCE_NAMES: Partial<Record<TodoSource, string>> = {
   inbox: '待审核审批',
   account: '结款账户申请',
 };
+
+const REFUSED_NAMES: Partial<Record<TodoSource, string>> = {
+  ...SOURCE_NAMES,
+  rejected: '审批驳回记录',
+  pending: '本人审批',
+};
+
+/** The names of the filter's sources the back end refused the user; empty for none. */
+export function refusedGaps(filter: string, crew: boolean, refused: readonly TodoSource[]): string[] {
+  return filterGaps(filter, crew, refused).flatMap((x) => REFUSED_NAMES[x] ?? []);
+}
 
 /** The names of the filter's missing sources that have no notice of their own; empty for none. */
 export function silentGaps(filter: string, crew: boolean, missing: readonly TodoSource[]): string[] {

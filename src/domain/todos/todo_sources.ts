@@ -8,7 +8,7 @@ import { SettlementAccountApi } from '../labour/settlement_account_api';
 import { WorkerPaymentApi } from '../labour/worker_payment_api';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { loadPagedRows } from '../../lib/page';
-import { readRefusalOf } from '../../services/api/errors';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { sourcePageOf, TODO_PAGING } from './todo_paging';
 import {
   normalizeApprovalRow,
@@ -44,6 +44,10 @@ export interface TodoLoad {
   followUpRefused?: boolean;
   /** Why the user's own approvals are missing; '' when they loaded. */
   approvalError: string;
+  /** The sources besides the follow-ups that the back end refused the user (403): their rows are not his to see. */
+  refused?: TodoSource[];
+  /** The back end's words of the first of those refusals; '' when it gave none. */
+  refusalWords?: string;
 }
 
 export const NO_VIEWER = '无法识别当前登录人';
@@ -107,6 +111,7 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   const asked: TodoSource[] = [];
   const missing: TodoSource[] = [];
   const refusals: unknown[] = [];
+  const refused: TodoSource[] = [];
   const failures: unknown[] = [];
   /** Runs one source; answers whether it failed (a refusal is no failure: the source holds nothing of his). */
   const take = async (source: TodoSource, run: () => Promise<void>): Promise<unknown> => {
@@ -119,6 +124,7 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
         refusals.push(e);
         // the follow-ups' refusal has its own notice, and their count stays open
         if (source === 'followUps') missing.push(source);
+        else refused.push(source);
         return source === 'followUps' ? e : null;
       }
       failures.push(e);
@@ -184,7 +190,16 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   // no source answered: nothing here says what the user has to do
   if (asked.length > 0 && refusals.length + failures.length === asked.length)
     throw failures.length === 0 ? refusals[0] : failures[0];
-  return { items: sortTodos(items), missing, followUpError, followUpRefused, approvalError };
+  const words = refusals.map(refusalWordsOf).find((w) => w !== null) ?? '';
+  return {
+    items: sortTodos(items),
+    missing,
+    followUpError,
+    followUpRefused,
+    approvalError,
+    refused,
+    refusalWords: words,
+  };
 }
 
 /** The payee's payment history: every batch, each as a history line. */

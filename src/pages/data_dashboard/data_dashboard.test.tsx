@@ -82,12 +82,42 @@ describe('the data dashboard', () => {
     await waitFor(() => expect(nav.current.name).toBe('/dispatch'));
   });
 
-  it('keeps going when one part fails, and offers "重新加载" only when every part failed', async () => {
-    useHandlers(failing('/construction-performance/dashboard'));
+  const refusedRead = (path: string) =>
+    http.get(`${API}${path}`, () =>
+      HttpResponse.json({ code: 403, message: '无查看看板权限', data: null }, { status: 403 }),
+    );
+  const cutRead = (path: string) => http.get(`${API}${path}`, () => HttpResponse.error());
+  /** The figures a part feeds: the section's text once it came. */
+  const PARTS = [
+    {
+      path: '/analytics/overview',
+      section: () => screen.getByText('工作台统计').closest('[data-testid="dashboardSection"]')!,
+    },
+    { path: '/work-orders', section: () => screen.getByTestId('dashboardToday') },
+    { path: '/construction-performance/dashboard', section: () => screen.getByTestId('dashboardPerformanceFace') },
+    { path: '/construction-performance/materials', section: () => screen.getByTestId('dashboardPerformanceFace') },
+  ];
+
+  it.each(PARTS)('$path refused alone: its part says "无权查看" with the words, no 0, "暂无" or retry', async (p) => {
+    useHandlers(refusedRead(p.path));
     await opened('construction_manager');
-    // the plans failed, so the materials were not asked for
-    expect(screen.getByText('暂无施工计划或材料消耗统计')).toBeTruthy();
-    expect(stat('待派工工序')).toBeTruthy();
+    const section = p.section() as HTMLElement;
+    expect(section).toHaveTextContent('无权查看');
+    expect(section).toHaveTextContent('无查看看板权限');
+    expect(section.textContent).not.toMatch(/\d|暂无/);
+    expect(within(section).queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('暂无施工计划或材料消耗统计')).toBeNull();
+  });
+
+  it.each(PARTS)('$path cut alone: its part says the failure with "重新加载", and a retry fills it', async (p) => {
+    useHandlers(cutRead(p.path));
+    await opened('construction_manager');
+    const section = p.section() as HTMLElement;
+    expect(section.textContent).not.toMatch(/\d|暂无/);
+    useHandlers(http.get(`${API}${p.path}`, ({ request }) => backend.app.fetch(request)));
+    fireEvent.click(within(section).getAllByText('重新加载')[0]!);
+    await waitFor(() => expect(screen.queryByText('重新加载')).toBeNull());
+    expect(stat('待派工工序').textContent).toMatch(/^\d+待派工工序$/);
   });
 
   it('offers "重新加载" when nothing could be read', async () => {

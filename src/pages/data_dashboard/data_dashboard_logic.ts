@@ -15,7 +15,8 @@ import {
   type DashboardStatsMode,
   type DataDashboardFigures,
 } from '../../domain/workbench/data_dashboard';
-import { DataDashboardState } from './data_dashboard_state';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
+import { DataDashboardState, type DashboardPart } from './data_dashboard_state';
 
 const TODAY_STATUSES = [
   ['todayPendingDispatch', '待派工'],
@@ -61,13 +62,18 @@ export class DataDashboardLogic extends Controller {
   private async fetchAll(signal: AbortSignal): Promise<DataDashboardFigures> {
     let d: DataDashboardFigures = { ...(this.state.figures.data ?? zeroDashboard()) };
     const patch = (p: Partial<DataDashboardFigures>) => (d = { ...d, ...p });
-    const part = async (name: string, run: () => Promise<void>): Promise<unknown> => {
+    const outcomes: Partial<Record<DashboardPart, { refused: boolean; error: string | null } | null>> = {};
+    const part = async (name: DashboardPart, run: () => Promise<void>): Promise<unknown> => {
       try {
         await run();
+        outcomes[name] = null;
         return null;
       } catch (e) {
         if (signal.aborted) throw e;
         console.debug(`[APP data_dashboard] ${name}: `, e);
+        const refused = readRefusalOf(e) === 'forbidden';
+        const text = e instanceof Error ? e.message : '加载失败';
+        outcomes[name] = { refused, error: refused ? refusalWordsOf(e) : text || '加载失败' };
         return e;
       }
     };
@@ -90,13 +96,16 @@ export class DataDashboardLogic extends Controller {
         }
         patch({ todayTotal: d.todayPendingDispatch + d.todayDispatched + d.todayInProgress });
       }),
-      part('construction performance', async () => {
+      part('performance', async () => {
         const plans = await WorkbenchApi.constructionPerformance(signal);
         if (plans !== null) patch({ performanceItems: plans });
         const materials = await WorkbenchApi.performanceMaterials(signal);
         if (materials !== null) patch({ materialItems: materials });
       }),
     ]);
+    // each part's section says its own refusal or failure; the figures it had stand behind it
+    for (const [name, outcome] of Object.entries(outcomes))
+      this.state.parts[name as DashboardPart].settle(outcome ?? null);
     const firstFailure = failures.find((f) => f !== null);
     if (failures.every((f) => f !== null)) throw firstFailure;
     return d;

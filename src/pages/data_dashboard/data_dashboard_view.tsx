@@ -11,6 +11,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { LeanSpinner } from '../../common/widgets/lean';
+import { LoadedWords } from '../../common/widgets/loaded_words';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import {
   dashboardMoneyText,
@@ -20,6 +21,7 @@ import {
   type DataDashboardFigures,
 } from '../../domain/workbench/data_dashboard';
 import { DataDashboardLogic } from './data_dashboard_logic';
+import type { DashboardPartRead } from './data_dashboard_state';
 
 const C = {
   blue: '#4A7DFF',
@@ -118,7 +120,17 @@ function BizCard({ spec }: { spec: BizCardSpec }) {
   );
 }
 
-function StatCard({ label, value, color, onTap }: { label: string; value: number; color: string; onTap?: () => void }) {
+function StatCard({
+  label,
+  value,
+  color,
+  onTap,
+}: {
+  label: string;
+  value: ReactNode;
+  color: string;
+  onTap?: () => void;
+}) {
   const body = (
     <>
       <Box sx={{ fontSize: 22, fontWeight: 700, color }}>{value}</Box>
@@ -168,7 +180,35 @@ function ListCard({ title, icon, rows }: { title: string; icon: ReactNode; rows:
   );
 }
 
+/** A part's figures, or its refusal or failure with "重新加载" in their place. */
+const PartWords = observer(function PartWords({
+  logic,
+  read,
+  block = false,
+  children,
+}: {
+  logic: DataDashboardLogic;
+  read: DashboardPartRead;
+  block?: boolean;
+  children: () => ReactNode;
+}) {
+  return (
+    <LoadedWords source={read} block={block} onRetry={() => void logic.loadData()}>
+      {children}
+    </LoadedWords>
+  );
+});
+
 const Stats = observer(function Stats({ logic, d }: { logic: DataDashboardLogic; d: DataDashboardFigures }) {
+  const overview = logic.state.parts.overview;
+  if (overview.refused || overview.error !== null)
+    return (
+      <SectionCard title="工作台统计">
+        <PartWords logic={logic} read={overview} block>
+          {() => null}
+        </PartWords>
+      </SectionCard>
+    );
   const mode = logic.statsMode;
   const open = (route: string, args?: Record<string, unknown>) => () => logic.open(route, args);
   if (mode === 'finance') {
@@ -255,7 +295,13 @@ const Stats = observer(function Stats({ logic, d }: { logic: DataDashboardLogic;
   );
 });
 
-function Body({ logic, d }: { logic: DataDashboardLogic; d: DataDashboardFigures }) {
+const Body = observer(function Body({ logic, d }: { logic: DataDashboardLogic; d: DataDashboardFigures }) {
+  const { parts } = logic.state;
+  const words = (read: DashboardPartRead, value: number) => (
+    <PartWords logic={logic} read={read}>
+      {() => value}
+    </PartWords>
+  );
   const open = (route: string, args?: Record<string, unknown>) => () => logic.open(route, args);
   const plans = d.performanceItems.slice(0, 5).map(performanceRowText);
   const materials = d.materialItems.slice(0, 5).map(materialRowText);
@@ -266,28 +312,47 @@ function Body({ logic, d }: { logic: DataDashboardLogic; d: DataDashboardFigures
       <Box data-testid="dashboardProgress" sx={{ ...grid2, mx: '16px', mt: '10px' }}>
         <StatCard
           label="待派工工序"
-          value={d.pendingDispatch}
+          value={words(parts.overview, d.pendingDispatch)}
           color={C.orange}
           onTap={() => logic.openPendingDispatch()}
         />
-        <StatCard label="施工中工单" value={d.workingOrders} color={C.blue} onTap={open('/work-order')} />
-        <StatCard label="已完工工单" value={d.completedCount} color={C.green} onTap={open('/work-order')} />
+        <StatCard
+          label="施工中工单"
+          value={words(parts.overview, d.workingOrders)}
+          color={C.blue}
+          onTap={open('/work-order')}
+        />
+        <StatCard
+          label="已完工工单"
+          value={words(parts.completed, d.completedCount)}
+          color={C.green}
+          onTap={open('/work-order')}
+        />
         <StatCard
           label="超时工单"
-          value={d.overtimeCount}
+          value={words(parts.overview, d.overtimeCount)}
           color={C.red}
           onTap={open('/construction-order-list', { status: '__overtime' })}
         />
       </Box>
       <Heading text="今日派工情况" />
       <Box data-testid="dashboardToday" sx={{ ...grid2, mx: '16px', mt: '10px' }}>
-        <StatCard label="今日派工" value={d.todayTotal} color={C.blue} />
-        <StatCard label="待派工" value={d.todayPendingDispatch} color={C.orange} />
-        <StatCard label="已派工" value={d.todayDispatched} color={C.blue} />
-        <StatCard label="施工中" value={d.todayInProgress} color={C.blue} />
+        <StatCard label="今日派工" value={words(parts.todayStats, d.todayTotal)} color={C.blue} />
+        <StatCard label="待派工" value={words(parts.todayStats, d.todayPendingDispatch)} color={C.orange} />
+        <StatCard label="已派工" value={words(parts.todayStats, d.todayDispatched)} color={C.blue} />
+        <StatCard label="施工中" value={words(parts.todayStats, d.todayInProgress)} color={C.blue} />
       </Box>
       <Heading text="施工计划与材料使用" />
-      {plans.length === 0 && materials.length === 0 ? (
+      {parts.performance.refused || parts.performance.error !== null ? (
+        <Box
+          data-testid="dashboardPerformanceFace"
+          sx={{ mx: '16px', mt: '10px', borderRadius: '12px', bgcolor: '#fff' }}
+        >
+          <PartWords logic={logic} read={parts.performance} block>
+            {() => null}
+          </PartWords>
+        </Box>
+      ) : plans.length === 0 && materials.length === 0 ? (
         <Box
           data-testid="dashboardInfoPanel"
           sx={{
@@ -312,7 +377,7 @@ function Body({ logic, d }: { logic: DataDashboardLogic; d: DataDashboardFigures
       )}
     </Box>
   );
-}
+});
 
 function OwnHeader() {
   return (

@@ -337,3 +337,28 @@ describe('the caliber dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('caliberDialog')).toBeNull());
   });
 });
+
+describe('the party-A contacts refused or cut alone', () => {
+  const CLIENTS = 'http://127.0.0.1:8787/api/v1/admin/clients';
+
+  it("refused: 无权查看 with the back end's words above the cards, no retry", async () => {
+    useHandlers(
+      http.get(CLIENTS, () => HttpResponse.json({ code: 403, message: '无查看客户权限', data: null }, { status: 403 })),
+    );
+    await renderRoute('/debt-overview', { as: 'admin' });
+    const face = await screen.findByTestId('debtContactsFace');
+    await waitFor(() => expect(face).toHaveTextContent('无权查看'));
+    expect(face).toHaveTextContent('无查看客户权限');
+    expect(face).not.toHaveTextContent('重新加载');
+  });
+
+  it('cut: the failure with "重新加载"; a retry that answers brings the contacts', async () => {
+    useHandlers(http.get(CLIENTS, () => HttpResponse.error()));
+    await renderRoute('/debt-overview', { as: 'admin' });
+    const face = await screen.findByTestId('debtContactsFace');
+    const retry = await within(face).findByText('重新加载');
+    useHandlers(http.get(CLIENTS, ({ request }) => backend.app.fetch(request)));
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.queryByTestId('debtContactsFace')).toBeNull());
+  });
+});

@@ -5,7 +5,6 @@
 // loads the new user's rows by the default criteria.
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorText } from '../../common/error_text';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
@@ -52,14 +51,18 @@ export class DebtOverviewLogic extends Controller {
     reload: () => this.load(),
   });
   /** The party-A profiles: a later load (a refresh) or a session change drops an earlier one's answer. */
-  private readonly profilesRun = new LatestRunner();
+  readonly profiles = new LoadState<Map<number, ClientProfile> | null>({
+    fetch: (signal) => DebtOverviewApi.profiles(signal),
+    errorText: '客户联系人加载失败',
+    signal: this.abortController().signal,
+  });
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
         this.summary.reset();
-        this.profilesRun.cancel();
+        this.profiles.reset();
         const fresh = new DebtOverviewState();
         setState(this.state, {
           keyword: '',
@@ -111,10 +114,16 @@ export class DebtOverviewLogic extends Controller {
   }
 
   async loadClientProfiles(): Promise<void> {
-    const out = await this.profilesRun.run((signal) => DebtOverviewApi.profiles(signal));
-    if (out.ok) {
-      if (out.value !== null) setState(this.state, { clientProfiles: out.value });
-    } else if (!out.superseded) console.warn('[DebtOverview] loadClientProfiles error: ', out.error);
+    await this.profiles.load();
+    const answer = this.profiles.error === null ? this.profiles.data : null;
+    if (answer !== null) setState(this.state, { clientProfiles: answer });
+    else if (this.profiles.error !== null)
+      console.warn('[DebtOverview] loadClientProfiles error: ', this.profiles.error);
+  }
+
+  /** The contacts refused or failed: the list says so above the cards, whose contacts then show "--". */
+  get profilesMissing(): boolean {
+    return !this.profiles.loading && this.profiles.error !== null;
   }
 
   search(text: string): void {

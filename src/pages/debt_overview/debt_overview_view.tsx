@@ -151,6 +151,21 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
   );
 });
 
+/** The party-A contacts refused or failed: said once above the cards. */
+const ContactsFace = observer(function ContactsFace({ logic }: { logic: DebtOverviewLogic }) {
+  if (!logic.profilesMissing) return null;
+  return (
+    <Box data-testid="debtContactsFace" sx={{ px: '16px', pb: '8px', fontSize: 12, color: KitColors.textGrey }}>
+      <Box component="span" sx={{ mr: '8px' }}>
+        客户联系人
+      </Box>
+      <LoadedWords source={logic.profiles} onRetry={() => void logic.loadClientProfiles()}>
+        {() => null}
+      </LoadedWords>
+    </Box>
+  );
+});
+
 const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogic }) {
   if (!viewer().canOperateFinance) {
     return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无查看权限</Box>;
@@ -208,6 +223,7 @@ export const DebtOverviewPage = observer(function DebtOverviewPage() {
       </Box>
       <SummaryCardView logic={logic} />
       <CountLine logic={logic} />
+      <ContactsFace logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <DebtList logic={logic} />
       </Box>

@@ -127,19 +127,25 @@ export class ForemanHomeLogic extends Controller {
     );
   }
 
+  /** The failed consumptions' count was refused or failed: its banner's place says so. */
+  get consumptionsMissing(): boolean {
+    const load = this.state.loads.consumptions;
+    return !load.loading && load.error !== null;
+  }
+
   private async _loadMaterialFailCount(gen: EpochToken): Promise<void> {
-    let sum = 0;
-    try {
-      const [failed, rejected] = await Promise.all([
-        ForemanWorkOrdersApi.consumptionCount('扣减失败', this.signal),
-        ForemanWorkOrdersApi.consumptionCount('已驳回', this.signal),
-      ]);
-      sum = failed + rejected;
-    } catch {
-      // the banner shows only a count above 0: a failed count hides it
-      sum = 0;
-    }
-    this.write(gen, { materialFailCount: sum });
+    // the banner shows only a count above 0; a refused or failed count says so in its place
+    const applied = await this.state.loads.consumptions.run(
+      async () => {
+        const [failed, rejected] = await Promise.all([
+          ForemanWorkOrdersApi.consumptionCount('扣减失败', this.signal),
+          ForemanWorkOrdersApi.consumptionCount('已驳回', this.signal),
+        ]);
+        return failed + rejected;
+      },
+      (sum) => void this.write(gen, { materialFailCount: sum }),
+    );
+    if (!applied && this.state.loads.consumptions.error !== null) this.write(gen, { materialFailCount: 0 });
   }
 
   private async _loadRecentLogs(gen: EpochToken): Promise<void> {

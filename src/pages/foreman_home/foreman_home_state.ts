@@ -20,11 +20,22 @@ export class ForemanHomeState {
   /** The labour-fee shortcut is offered. */
   canViewFee = true;
   /** The loads the counters come from (the work orders' totals, the requisitions' total) and the latest logs'. */
-  readonly loads: { readonly orders: FigureLoad; readonly requisitions: FigureLoad; readonly logs: FigureLoad };
+  readonly loads: {
+    readonly orders: FigureLoad;
+    readonly requisitions: FigureLoad;
+    readonly logs: FigureLoad;
+    /** The count of the failed and rejected consumptions, for the banner. */
+    readonly consumptions: FigureLoad;
+  };
 
   /** `reload`: what the counters' "重新加载" runs. */
   constructor(reload: () => unknown = () => {}) {
-    this.loads = { orders: new FigureLoad(reload), requisitions: new FigureLoad(reload), logs: new FigureLoad(reload) };
+    this.loads = {
+      orders: new FigureLoad(reload),
+      requisitions: new FigureLoad(reload),
+      logs: new FigureLoad(reload),
+      consumptions: new FigureLoad(reload),
+    };
     makeAutoObservable(this, { loads: false }, { autoBind: true });
   }
 
@@ -34,6 +45,7 @@ export class ForemanHomeState {
     this.loads.orders.reset();
     this.loads.requisitions.reset();
     this.loads.logs.reset();
+    this.loads.consumptions.reset();
   }
 }
 

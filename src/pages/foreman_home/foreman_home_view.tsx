@@ -378,6 +378,19 @@ const TodoSection = observer(function TodoSection({ logic }: { logic: ForemanHom
 
 const FailBanner = observer(function FailBanner({ logic }: { logic: ForemanHomeLogic }) {
   const n = logic.state.materialFailCount;
+  const load = logic.state.loads.consumptions;
+  if (logic.consumptionsMissing)
+    return (
+      <Box
+        data-testid="materialFailFace"
+        sx={{ mx: 2, mt: 1.5, px: 1.5, py: 1, borderRadius: '12px', bgcolor: '#fff', fontSize: 13 }}
+      >
+        <Box sx={{ color: '#8A8F99', mb: 0.5 }}>材料消耗异常提醒</Box>
+        <LoadedWords source={load} onRetry={() => void logic.loadData()}>
+          {() => null}
+        </LoadedWords>
+      </Box>
+    );
   return n >= 1 ? <MaterialFailBanner count={n} /> : null;
 });
 

@@ -83,6 +83,45 @@ describe('the labour fee list', () => {
     expect(sent('GET', `${LIST}/statistics`)).toHaveLength(1);
   });
 
+  describe('the totals and the client options, each refused or cut alone', () => {
+    const refusing = (path: string) =>
+      useHandlers(
+        http.get(`${API}/labor-fee-orders/${path}`, () =>
+          HttpResponse.json({ code: 403, message: '无查看工费统计权限', data: null }, { status: 403 }),
+        ),
+      );
+    const cutting = (path: string) =>
+      useHandlers(http.get(`${API}/labor-fee-orders/${path}`, () => HttpResponse.error()));
+    const answering = (path: string) =>
+      useHandlers(http.get(`${API}/labor-fee-orders/${path}`, ({ request }) => backend.app.fetch(request)));
+    const PARTS = [
+      { path: 'statistics', face: 'statsFace', filled: () => expect(statValue('已通过')).toBe('¥5610.00') },
+      { path: 'client-options', face: 'clientFilterFace', filled: () => screen.getByTestId('clientFilterBar') },
+    ];
+
+    it.each(PARTS)(
+      '$path refused: "无权查看" with the back end\'s words in its place, no figure or retry',
+      async (p) => {
+        refusing(p.path);
+        await open('foreman');
+        const face = await screen.findByTestId(p.face);
+        await waitFor(() => expect(face).toHaveTextContent('无权查看'));
+        expect(face).toHaveTextContent('无查看工费统计权限');
+        expect(face).not.toHaveTextContent('重新加载');
+      },
+    );
+
+    it.each(PARTS)('$path cut: the failure with "重新加载", and a retry brings it', async (p) => {
+      cutting(p.path);
+      await open('foreman');
+      const face = await screen.findByTestId(p.face);
+      const retry = await within(face).findByText('重新加载');
+      answering(p.path);
+      fireEvent.click(retry);
+      await waitFor(p.filled);
+    });
+  });
+
   it('withdraws once however often it is tapped, then lists the order under "已撤回"', async () => {
     await open('foreman');
     fireEvent.click(card(F.foremanInApproval).getByTestId('feeWithdraw'));

@@ -11,7 +11,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { exportXlsxFile } from '../../common/export_download';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { BusySet } from '../../common/state/busy_set';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { showSnackbar, showToast } from '../../common/toast';
@@ -26,7 +26,12 @@ import {
   type FeeActor,
 } from '../../domain/labour/fee_order_rules';
 import { LabourApi } from '../../domain/labour/labour_api';
-import { localLaborFeeTotals, type LaborFeeTotals, type LabourFeeOrder } from '../../domain/labour/labour_records';
+import {
+  localLaborFeeTotals,
+  type LaborFeeClientOption,
+  type LaborFeeTotals,
+  type LabourFeeOrder,
+} from '../../domain/labour/labour_records';
 import { viewer } from '../../domain/session/viewer';
 import { LaborFeeState } from './labor_fee_state';
 import { ActionGuard } from '../../common/state/action_guard';
@@ -81,8 +86,18 @@ export class LaborFeeLogic extends Controller {
   readonly acting = new BusySet<number>();
   /** The key of a deletion or a payment mark, the same for its retry after a lost answer. */
   private readonly actionKey = new ArgsRequestKey();
-  private readonly stats = new LatestRunner();
-  private readonly options = new LatestRunner();
+  /** The back end's totals: refused or failed, they say so in place of the figures until some came. */
+  readonly stats = new LoadState<LaborFeeTotals | null>({
+    fetch: (signal) => LabourApi.feeOrderTotals(signal),
+    errorText: '工费统计加载失败',
+    signal: this.abortController().signal,
+  });
+  /** The clients that have fee orders, for the client filter; refused or failed, the filter says so. */
+  readonly options = new LoadState<readonly LaborFeeClientOption[] | null>({
+    fetch: (signal) => LabourApi.feeOrderClientOptions(signal),
+    errorText: '客户选项加载失败',
+    signal: this.abortController().signal,
+  });
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -95,14 +110,10 @@ export class LaborFeeLogic extends Controller {
 
   override onInit(): void {
     setState(this.state, { locateId: readLocateId(this.args) });
-    this.own(() => {
-      this.stats.cancel();
-      this.options.cancel();
-    });
     this.own(
       onSessionChange(() => {
-        this.stats.cancel();
-        this.options.cancel();
+        this.stats.reset();
+        this.options.reset();
         this.list.reset();
         this.withdrawing.clear();
         this.acting.clear();
@@ -137,18 +148,18 @@ export class LaborFeeLogic extends Controller {
   }
 
   async loadStats(): Promise<void> {
-    const outcome = await this.stats.run((signal) => LabourApi.feeOrderTotals(signal));
-    if (outcome.ok) {
-      // an answer without a statistics row keeps the last totals
-      if (outcome.value !== null) setState(this.state, { serverTotals: outcome.value });
-    } else if (!outcome.superseded) debugPrint('loadStats', outcome.error);
+    await this.stats.load();
+    // an answer without a statistics row keeps the last totals
+    const totals = this.stats.error === null ? this.stats.data : null;
+    if (totals !== null) setState(this.state, { serverTotals: totals });
+    else if (this.stats.error !== null) debugPrint('loadStats', this.stats.error);
   }
 
   async loadClientOptions(): Promise<void> {
-    const outcome = await this.options.run((signal) => LabourApi.feeOrderClientOptions(signal));
-    if (outcome.ok) {
-      if (outcome.value !== null) setState(this.state, { clientOptions: outcome.value });
-    } else if (!outcome.superseded) debugPrint('loadClientOptions', outcome.error);
+    await this.options.load();
+    const options = this.options.error === null ? this.options.data : null;
+    if (options !== null) setState(this.state, { clientOptions: options });
+    else if (this.options.error !== null) debugPrint('loadClientOptions', this.options.error);
   }
 
   /** The totals shown: the back end's last, else the loaded orders summed. */
@@ -159,6 +170,16 @@ export class LaborFeeLogic extends Controller {
   /** Where the totals come from: the back end's figures once they came, else the orders' load they are summed from. */
   get totalsSource(): WordsSource {
     return this.state.serverTotals !== null ? { loaded: true, loading: false } : this.list;
+  }
+
+  /** The back end's totals refused or failed before any came: the sums of the loaded orders say so. */
+  get statsMissing(): boolean {
+    return this.state.serverTotals === null && !this.stats.loading && this.stats.error !== null;
+  }
+
+  /** The client options refused or failed, with none of them at hand: the filter says so. */
+  get optionsMissing(): boolean {
+    return this.state.clientOptions.length === 0 && !this.options.loading && this.options.error !== null;
   }
 
   /** Whether the totals shown are the loaded orders' own sums ("仅统计已加载的请款单"). */

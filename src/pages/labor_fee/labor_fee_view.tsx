@@ -73,12 +73,32 @@ const StatsGrid = observer(function StatsGrid({ logic }: { logic: LaborFeeLogic 
           仅统计已加载的请款单
         </Box>
       ) : null}
+      {logic.statsMissing ? (
+        // the back end's totals refused or failed: said beside the sums of the loaded orders
+        <Box data-testid="statsFace" sx={{ fontSize: 12, color: KitColors.textGrey }}>
+          <LoadedWords source={logic.stats} onRetry={() => void logic.loadStats()}>
+            {() => null}
+          </LoadedWords>
+        </Box>
+      ) : null}
     </Box>
   );
 });
 
 const ClientFilterBar = observer(function ClientFilterBar({ logic }: { logic: LaborFeeLogic }) {
   const s = logic.state;
+  if (logic.optionsMissing)
+    return (
+      <Box
+        data-testid="clientFilterFace"
+        sx={{ mx: '16px', mt: '12px', px: '12px', py: '8px', borderRadius: '10px', bgcolor: KitColors.paleBlue }}
+      >
+        <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '4px' }}>客户筛选</Box>
+        <LoadedWords source={logic.options} onRetry={() => void logic.loadClientOptions()}>
+          {() => null}
+        </LoadedWords>
+      </Box>
+    );
   if (s.clientOptions.length === 0) return null;
   const name = logic.selectedClientName;
   const Icon = s.selectedClientId !== 0 && name !== '' ? BusinessRounded : GroupsRounded;

@@ -211,6 +211,37 @@ describe('the to-do list', () => {
       expect(screen.queryByTestId('todoSourcesNotice')).toBeNull();
     });
 
+    it.each([
+      { role: 'admin', path: 'admin/approval-center/pending', name: '待审核审批', chip: '审核' },
+      { role: 'worker', path: 'admin/approval-center/history', name: '审批驳回记录、本人审批', chip: '审批' },
+      { role: 'worker', path: 'admin/worker-payment-batches', name: '付款单', chip: '施工' },
+      { role: 'worker', path: 'admin/worker-settlement-account/me', name: '结款账户申请', chip: '审批' },
+      { role: 'worker', path: 'user/procedures', name: '施工任务', chip: '施工' },
+    ])(
+      'as $role, $path refused alone: "$name无权查看" with the back end\'s words, "—" over "$chip", no retry',
+      async ({ role, path, name, chip }) => {
+        answering([path], refused);
+        await renderRoute('/todo', { as: role });
+        const notice = await screen.findByTestId('todoRefusedNotice');
+        expect(notice).toHaveTextContent(`${name}无权查看`);
+        expect(notice).toHaveTextContent('无查看待办权限');
+        expect(within(notice).queryByRole('button')).toBeNull();
+        expect(count(chip)).toBe('—');
+        expect(screen.queryByTestId('todoSourcesNotice')).toBeNull();
+      },
+    );
+
+    it('the own approvals cut: their notice reloads with "重新加载"', async () => {
+      answering(['admin/approval-center/history'], cut);
+      await renderRoute('/todo', { as: 'admin' });
+      const notice = await screen.findByTestId('todoApprovalNotice');
+      expect(notice).toHaveTextContent('暂时无法加载');
+      useHandlers(http.get('*/api/v1/admin/approval-center/history', ({ request }) => backend.app.fetch(request)));
+      await userEvent.click(within(notice).getByText('重新加载'));
+      await waitFor(() => expect(screen.queryByTestId('todoApprovalNotice')).toBeNull());
+      expect(count('审批中')).toMatch(/^\d+$/);
+    });
+
     it('an empty filter whose source is cut shows no "暂无记录"', async () => {
       const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!.id;
       // the worker has nothing waiting under "施工" but what his procedures would bring

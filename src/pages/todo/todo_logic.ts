@@ -15,6 +15,7 @@ import { loadPaymentHistory, loadTodos, type TodoLoad, type TodoViewer } from '.
 import {
   countLabel,
   initialFilter,
+  refusedGaps,
   showsApprovalNotice,
   showsEmptyPlaceholder,
   showsFollowUpNotice,
@@ -118,11 +119,30 @@ export class TodoLogic extends Controller {
     return this.todos.data?.missing ?? [];
   }
 
+  /** The sources of the shown answer the back end refused the user. */
+  get refused(): readonly TodoSource[] {
+    return this.todos.data?.refused ?? [];
+  }
+
+  /** The back end's words of a source's refusal; '' when it gave none. */
+  get refusalWords(): string {
+    return this.todos.data?.refusalWords ?? '';
+  }
+
+  /**
+   * The names of the sources refused the user, under every filter (a refusal stands until his rights change, and
+   * the count of another chip only says "—"); empty for none, and while a load runs.
+   */
+  get refusedGaps(): string[] {
+    return this.todos.loading ? [] : refusedGaps('全部', this.crew, this.refused);
+  }
+
   countLabel(filter: string): string {
     return countLabel(filter, {
       crew: this.crew,
       loading: this.todos.loading,
       missing: this.missing,
+      refused: this.refused,
       items: this.items,
     });
   }
@@ -141,7 +161,7 @@ export class TodoLogic extends Controller {
   }
 
   get showsEmptyPlaceholder(): boolean {
-    return this.state.showHistory || showsEmptyPlaceholder(this.filter, this.crew, this.missing);
+    return this.state.showHistory || showsEmptyPlaceholder(this.filter, this.crew, [...this.missing, ...this.refused]);
   }
 
   chooseFilter(name: string): void {

@@ -82,6 +82,15 @@ const Notices = observer(function Notices({ logic }: { logic: TodoLogic }) {
           </Button>
         </Box>
       ) : null}
+      {logic.refusedGaps.length > 0 ? (
+        // a refusal is no failure: nothing to load again
+        <Box data-testid="todoRefusedNotice" sx={{ mt: '12px', p: '8px 12px', borderRadius: '12px', bgcolor: '#fff' }}>
+          <Box sx={{ fontSize: 14 }}>{`${logic.refusedGaps.join('、')}${REFUSED_TEXT}`}</Box>
+          {logic.refusalWords !== '' ? (
+            <Box sx={{ fontSize: 13, color: KitColors.textGrey, mt: '4px' }}>{logic.refusalWords}</Box>
+          ) : null}
+        </Box>
+      ) : null}
       {logic.showsFollowUpNotice ? (
         <Box data-testid="todoFollowUpNotice" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: '#fff' }}>
           {logic.followUpRefused ? (
@@ -109,7 +118,7 @@ const Notices = observer(function Notices({ logic }: { logic: TodoLogic }) {
           <SyncProblemRounded sx={{ color: RED.base, fontSize: 20, mt: '6px' }} />
           <Box sx={{ flex: 1, fontSize: 13, alignSelf: 'center' }}>{logic.approvalError}</Box>
           <Button size="small" disabled={busy} onClick={() => void logic.load()}>
-            重试
+            重新加载
           </Button>
         </Box>
       ) : null}
