@@ -26,6 +26,8 @@ const CASES: readonly OptionCase[] = [
   ['/labor-summary', 'admin', 'admin/dict-sections', 'summarySectionBar'],
   ['/site-manage', 'admin', 'admin/dict-sections', 'siteSections'],
   ['/dispatch/progress', 'admin', 'admin/dict-sections', 'progressSections'],
+  ['/payment-stat', 'admin', 'admin/cash-accounts/options', 'payment-stat-accounts'],
+  ['/receipt-statement', 'admin', 'admin/cash-accounts/options', 'receipt-statement-accounts'],
 ];
 
 const cases = CASES.flatMap(([route, role, path, testId, reach]) =>
