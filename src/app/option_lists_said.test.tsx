@@ -28,6 +28,8 @@ const CASES: readonly OptionCase[] = [
   ['/dispatch/progress', 'admin', 'admin/dict-sections', 'progressSections'],
   ['/payment-stat', 'admin', 'admin/cash-accounts/options', 'payment-stat-accounts'],
   ['/receipt-statement', 'admin', 'admin/cash-accounts/options', 'receipt-statement-accounts'],
+  ['/outbound-jobs', 'admin', 'admin/stores', 'outboundStores'],
+  ['/transfer', 'admin', 'admin/warehouses', 'transferWarehouses'],
 ];
 
 const cases = CASES.flatMap(([route, role, path, testId, reach]) =>
