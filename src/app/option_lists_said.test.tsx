@@ -13,8 +13,17 @@ usePhoneViewport();
 
 const REFUSAL = '无权查看该选项表';
 
-/** A place, its role, the options' read (under /api/v1/), the options' test id, and how to reach them. */
-type OptionCase = readonly [route: string, role: string, path: string, testId: string, reach?: () => Promise<void>];
+/**
+ * A place, its role, the options' read (under /api/v1/), the options' test id, and what else it needs: the route's
+ * arguments, and the answers walked (a read whose failure the page said before with "重新加载" is walked refused).
+ */
+type OptionCase = readonly [
+  route: string,
+  role: string,
+  path: string,
+  testId: string,
+  more?: { args?: unknown; only?: 'refused' },
+];
 
 const CASES: readonly OptionCase[] = [
   ['/construction-order-list', 'admin', 'admin/dict-sections', 'sectionChips'],
@@ -32,12 +41,14 @@ const CASES: readonly OptionCase[] = [
   ['/transfer', 'admin', 'admin/warehouses', 'transferWarehouses'],
 ];
 
-const cases = CASES.flatMap(([route, role, path, testId, reach]) =>
-  (['refused', 'cut'] as const).map((how) => [route, path, how, role, testId, reach] as const),
+const cases = CASES.flatMap(([route, role, path, testId, more]) =>
+  (more?.only ? [more.only] : (['refused', 'cut'] as const)).map(
+    (how) => [route, path, how, role, testId, more?.args] as const,
+  ),
 );
 
 describe('an option list refused or cut alone is said where its options stand', () => {
-  it.each(cases)('%s · %s %s', async (route, path, how, role, testId, reach) => {
+  it.each(cases)('%s · %s %s', async (route, path, how, role, testId, args) => {
     const gate = how === 'cut' ? gateReads('cut', path, (u) => u.pathname === `/api/v1/${path}`) : null;
     if (how === 'refused')
       useHandlers(
@@ -45,8 +56,7 @@ describe('an option list refused or cut alone is said where its options stand', 
           HttpResponse.json({ code: 403, message: REFUSAL, data: null }, { status: 403 }),
         ),
       );
-    await renderRoute(route, { as: role });
-    await reach?.();
+    await renderRoute(route, { as: role, args });
     const load = await screen.findByTestId(`${testId}Load`);
     if (how === 'refused') {
       await within(load).findByTestId('figuresRefused');
