@@ -2,7 +2,6 @@
 // reported total or 1000 receipts; and the cash-account and store names the rows are labelled with.
 import { StoreContext } from '../../common/store_context';
 import { zhErrorText } from '../../common/error_text';
-import { REFUSED_TEXT } from '../../common/state/load_state';
 import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { FinanceApi } from './finance_api';
 import { PaymentReceiptsApi } from './payment_receipts_api';
@@ -54,7 +53,7 @@ export async function loadNameDicts(notes: DictNotes): Promise<NameDicts> {
   } catch (e) {
     console.warn(`[${notes.logTag}] load cash accounts error: `, e);
     const refused = readRefusalOf(e) !== null;
-    accountsUnread = { refused, words: refused ? (refusalWordsOf(e) ?? REFUSED_TEXT) : zhErrorText(e) };
+    accountsUnread = { refused, words: refused ? refusalWordsOf(e) : zhErrorText(e) };
   }
   if (accounts.size === 0) out.push(notes.accounts);
   try {
