@@ -1,6 +1,8 @@
 // All receipts of one period for the statistics and the statement: pages of 200 until a short page, the
 // reported total or 1000 receipts; and the cash-account and store names the rows are labelled with.
 import { StoreContext } from '../../common/store_context';
+import { zhErrorText } from '../../common/error_text';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { FinanceApi } from './finance_api';
 import { PaymentReceiptsApi } from './payment_receipts_api';
 import type { NameDicts } from './receipt_rows';
@@ -42,6 +44,7 @@ export async function loadNameDicts(notes: DictNotes): Promise<NameDicts> {
   const accounts = new Map<number, string>();
   const stores = new Map<number, string>();
   const out: string[] = [];
+  let accountsUnread: NameDicts['accountsUnread'] = null;
   try {
     for (const a of await FinanceApi.cashAccounts()) {
       const name = a.name.trim();
@@ -49,6 +52,8 @@ export async function loadNameDicts(notes: DictNotes): Promise<NameDicts> {
     }
   } catch (e) {
     console.warn(`[${notes.logTag}] load cash accounts error: `, e);
+    const refused = readRefusalOf(e) !== null;
+    accountsUnread = { refused, words: refused ? refusalWordsOf(e) : zhErrorText(e) };
   }
   if (accounts.size === 0) out.push(notes.accounts);
   try {
@@ -63,5 +68,5 @@ export async function loadNameDicts(notes: DictNotes): Promise<NameDicts> {
     console.warn(`[${notes.logTag}] load stores error: `, e);
   }
   if (stores.size === 0) out.push(notes.stores);
-  return { accounts, stores, note: out.join('；') };
+  return { accounts, stores, note: out.join('；'), accountsUnread };
 }

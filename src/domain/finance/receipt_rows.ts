@@ -14,6 +14,11 @@ export interface NameDicts {
   accounts: ReadonlyMap<number, string>;
   stores: ReadonlyMap<number, string>;
   note: string;
+  /**
+   * How the cash accounts' read went when it did not answer: refused (the back end's words, null when it gave none)
+   * or failed (its text); the page says it beside the note, with a retry for a failure.
+   */
+  accountsUnread?: { readonly refused: boolean; readonly words: string | null } | null;
 }
 
 export const EMPTY_DICTS: NameDicts = { accounts: new Map(), stores: new Map(), note: '' };

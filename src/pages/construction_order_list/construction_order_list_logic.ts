@@ -8,6 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
 import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { onSessionChange } from '../../services/session_scope';
 import type { SiteListRow } from '../../domain/sites/construction_site';
@@ -44,7 +45,12 @@ export class ConstructionOrderListLogic extends Controller {
       errorText: '加载施工单失败',
       signal: this.abortController().signal,
     });
-    this.state = new ConstructionOrderListState(list);
+    const signal = this.abortController().signal;
+    this.state = new ConstructionOrderListState(
+      list,
+      new LoadState({ fetch: (sig) => SitesApi.sectionOptions(sig), signal, errorText: '加载板块失败' }),
+      new LoadState({ fetch: (sig) => SitesApi.projectCategoryOptions(sig), signal, errorText: '加载项目类别失败' }),
+    );
   }
 
   override onInit(): void {
@@ -53,7 +59,8 @@ export class ConstructionOrderListLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
-        setState(this.state, { sectionOptions: [], categoryOptions: [] });
+        this.state.sectionsLoad.reset();
+        this.state.categoriesLoad.reset();
       }),
     );
     this.own(() => this.state.list.dispose());
@@ -79,22 +86,13 @@ export class ConstructionOrderListLogic extends Controller {
     return { items: sorted, total: sorted.length, rowCount: sorted.length };
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      const rows = await SitesApi.sectionOptions(this.abortController().signal);
-      if (!this.closed) setState(this.state, { sectionOptions: rows });
-    } catch {
-      if (!this.closed) setState(this.state, { sectionOptions: [] });
-    }
+  /** The section chips' options; a failure or refusal is said in the chips' place. */
+  loadSections(): Promise<void> {
+    return this.state.sectionsLoad.load();
   }
 
-  async loadProjectCategories(): Promise<void> {
-    try {
-      const rows = await SitesApi.projectCategoryOptions(this.abortController().signal);
-      if (!this.closed) setState(this.state, { categoryOptions: rows });
-    } catch {
-      if (!this.closed) setState(this.state, { categoryOptions: [] });
-    }
+  loadProjectCategories(): Promise<void> {
+    return this.state.categoriesLoad.load();
   }
 
   onRefresh(): Promise<void> {

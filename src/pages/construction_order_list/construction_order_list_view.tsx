@@ -26,6 +26,7 @@ import {
 } from './construction_order_list_rules';
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { FilterChip } from '../../common/widgets/filter_chip';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
 import { viewer } from '../../domain/session/viewer';
 
@@ -96,32 +97,49 @@ const Filters = observer(function Filters({ logic }: { logic: ConstructionOrderL
           />
         ))}
       </ChipRow>
-      {s.sectionOptions.length > 0 ? (
-        <ChipRow testId="sectionChips">
-          <FilterChip label="全部板块" selected={s.sectionId === 0} onTap={() => logic.setSection(0)} />
-          {s.sectionOptions.map((o, i) => (
-            <FilterChip
-              key={`${o.id}-${i}`}
-              label={dictLabel(o)}
-              selected={o.id === s.sectionId}
-              onTap={() => logic.setSection(o.id)}
-            />
-          ))}
-        </ChipRow>
-      ) : null}
-      {s.categoryOptions.length > 0 ? (
-        <ChipRow testId="categoryChips">
-          <FilterChip label="全部分类" selected={s.projectCategoryId === 0} onTap={() => logic.setProjectCategory(0)} />
-          {s.categoryOptions.map((o, i) => (
-            <FilterChip
-              key={`${o.id}-${i}`}
-              label={dictLabel(o)}
-              selected={o.id === s.projectCategoryId}
-              onTap={() => logic.setProjectCategory(o.id)}
-            />
-          ))}
-        </ChipRow>
-      ) : null}
+      <OptionLoad source={s.sectionsLoad} onRetry={() => void logic.loadSections()} testId="sectionChips" label="板块">
+        {() =>
+          s.sectionOptions.length > 0 ? (
+            <ChipRow testId="sectionChips">
+              <FilterChip label="全部板块" selected={s.sectionId === 0} onTap={() => logic.setSection(0)} />
+              {s.sectionOptions.map((o, i) => (
+                <FilterChip
+                  key={`${o.id}-${i}`}
+                  label={dictLabel(o)}
+                  selected={o.id === s.sectionId}
+                  onTap={() => logic.setSection(o.id)}
+                />
+              ))}
+            </ChipRow>
+          ) : null
+        }
+      </OptionLoad>
+      <OptionLoad
+        source={s.categoriesLoad}
+        onRetry={() => void logic.loadProjectCategories()}
+        testId="categoryChips"
+        label="项目类别"
+      >
+        {() =>
+          s.categoryOptions.length > 0 ? (
+            <ChipRow testId="categoryChips">
+              <FilterChip
+                label="全部分类"
+                selected={s.projectCategoryId === 0}
+                onTap={() => logic.setProjectCategory(0)}
+              />
+              {s.categoryOptions.map((o, i) => (
+                <FilterChip
+                  key={`${o.id}-${i}`}
+                  label={dictLabel(o)}
+                  selected={o.id === s.projectCategoryId}
+                  onTap={() => logic.setProjectCategory(o.id)}
+                />
+              ))}
+            </ChipRow>
+          ) : null
+        }
+      </OptionLoad>
       <ChipRow>
         {SHORTCUTS.map((q) => (
           <FilterChip

@@ -4,14 +4,14 @@
 // of later pages start collapsed. The statistics cover every loaded order, whatever the "only spanning" switch
 // shows. A session change forgets the list and the filters.
 import { Controller } from '../../runtime';
-import { isCancellation } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { readLaborSection } from '../../domain/labour/labor_summary';
+import { readLaborSection, type LaborSection } from '../../domain/labour/labor_summary';
 import {
   feeGroupStats,
   spansRows,
@@ -44,6 +44,17 @@ export class LaborFeeGroupsLogic extends Controller {
     signal: this.abortController().signal,
   });
 
+  /** The sections the bar offers, a load of its own (its faces stand in the bar's place until it answered). */
+  readonly sectionsLoad = new LoadState<readonly LaborSection[]>({
+    fetch: async () => {
+      const sections = await SitesApi.sections(readLaborSection);
+      setState(this.state, { sections });
+      return sections;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载板块失败',
+  });
+
   override onInit(): void {
     this.own(
       onSessionChange(() => {
@@ -56,6 +67,7 @@ export class LaborFeeGroupsLogic extends Controller {
           onlySpans: false,
           expandedIds: new Set(),
         });
+        this.sectionsLoad.reset();
         void this.loadSections();
         void this.loadData();
       }),
@@ -85,13 +97,9 @@ export class LaborFeeGroupsLogic extends Controller {
     return this.list.loadMore();
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      const sections = await SitesApi.sections(readLaborSection);
-      setState(this.state, { sections });
-    } catch (e) {
-      if (!isCancellation(e)) console.debug('[LaborFeeGroups] loadSections error: ', e);
-    }
+  /** The section bar's options; a refusal or failure is said where the bar stands. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
   async onRefresh(): Promise<void> {

@@ -29,6 +29,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { useOwned } from '../../common/widgets/use_owned';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import {
@@ -184,15 +185,24 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborFeeGroups
   return (
     // the bars 12 px apart: their 30 px segments' hit areas reach 9 px past them
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '10px' }}>
-      <Box sx={{ px: '12px' }}>
-        <SegmentedBar
-          testId="groupSectionBar"
-          labels={sections.map((x) => x.label)}
-          selectedIndex={sectionIndex}
-          onChanged={(i) => logic.setSection(sections[i]!.value)}
-          unboundedWidth={sections.length > 4}
-        />
-      </Box>
+      <OptionLoad
+        source={logic.sectionsLoad}
+        onRetry={() => void logic.loadSections()}
+        testId="groupSectionBar"
+        label="板块"
+      >
+        {() => (
+          <Box sx={{ px: '12px' }}>
+            <SegmentedBar
+              testId="groupSectionBar"
+              labels={sections.map((x) => x.label)}
+              selectedIndex={sectionIndex}
+              onChanged={(i) => logic.setSection(sections[i]!.value)}
+              unboundedWidth={sections.length > 4}
+            />
+          </Box>
+        )}
+      </OptionLoad>
       <Box sx={{ px: '12px' }}>
         <SegmentedBar
           testId="groupStatusBar"

@@ -5,18 +5,24 @@
 // approval center, one action at a time; a success reloads the page shown, a failure shows the back end's
 // refusal and keeps the list. A session change or the page closing forgets the list and drops what is on its way.
 import { Controller } from '../../runtime';
-import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { zhErrorTextOr } from '../../common/error_text';
 import { ActionGuard } from '../../common/state/action_guard';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { readLaborSection, type FeeOrderTarget, type LaborSummaryRow } from '../../domain/labour/labor_summary';
+import {
+  readLaborSection,
+  type FeeOrderTarget,
+  type LaborSection,
+  type LaborSummaryRow,
+} from '../../domain/labour/labor_summary';
 import { SUMMARY_PAGE_SIZE } from '../../domain/labour/labor_summary_rules';
 import { LaborSummaryState } from './labor_summary_state';
 
@@ -51,6 +57,17 @@ export class LaborSummaryLogic extends Controller {
   private readonly decisionKey = new ArgsRequestKey();
   private cancelDebounce: (() => void) | null = null;
 
+  /** The sections the bar offers, a load of its own (its faces stand in the bar's place until it answered). */
+  readonly sectionsLoad = new LoadState<readonly LaborSection[]>({
+    fetch: async () => {
+      const sections = await SitesApi.sections(readLaborSection);
+      setState(this.state, { sections });
+      return sections;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载板块失败',
+  });
+
   override onInit(): void {
     this.own(
       onSessionChange(() => {
@@ -58,6 +75,7 @@ export class LaborSummaryLogic extends Controller {
         this.summary.reset();
         this.actions.reset();
         setState(this.state, { sections: [], sectionName: '', status: '', keyword: '' });
+        this.sectionsLoad.reset();
         void this.loadSections();
         void this.loadData(1);
       }),
@@ -108,13 +126,9 @@ export class LaborSummaryLogic extends Controller {
     await this.summary.goToPage(page ?? (wasPending ? 1 : Math.max(1, this.summary.page)));
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      const sections = await SitesApi.sections(readLaborSection);
-      setState(this.state, { sections });
-    } catch (e) {
-      if (!isCancellation(e)) console.debug('[LaborSummary] loadSections error: ', e);
-    }
+  /** The section bar's options; a refusal or failure is said where the bar stands. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
   /** Pull-to-refresh: the dictionary and the page at once (page 1 of a waiting search). */

@@ -20,6 +20,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import type { LaborSummaryRow } from '../../domain/labour/labor_summary';
 import {
@@ -74,15 +75,24 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: LaborSummaryLo
   return (
     // the bars 12 px apart: their 30 px segments' hit areas reach 9 px past them
     <Box sx={{ bgcolor: 'background.paper', display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
-      <Box sx={{ px: '12px' }}>
-        <SegmentedBar
-          testId="summarySectionBar"
-          labels={sections.map((x) => x.label)}
-          selectedIndex={selectedSegment(sections, s.sectionName)}
-          onChanged={(i) => logic.setSection(sections[i]!.value)}
-          unboundedWidth={sections.length > 4}
-        />
-      </Box>
+      <OptionLoad
+        source={logic.sectionsLoad}
+        onRetry={() => void logic.loadSections()}
+        testId="summarySectionBar"
+        label="板块"
+      >
+        {() => (
+          <Box sx={{ px: '12px' }}>
+            <SegmentedBar
+              testId="summarySectionBar"
+              labels={sections.map((x) => x.label)}
+              selectedIndex={selectedSegment(sections, s.sectionName)}
+              onChanged={(i) => logic.setSection(sections[i]!.value)}
+              unboundedWidth={sections.length > 4}
+            />
+          </Box>
+        )}
+      </OptionLoad>
       <Box sx={{ px: '12px' }}>
         <SegmentedBar
           testId="summaryStatusBar"

@@ -14,6 +14,7 @@ import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { valueOf } from '../../common/widgets/observable_value';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -55,6 +56,16 @@ const TotalCard = observer(function TotalCard({ logic }: { logic: ReceiptStateme
         <Box data-testid="receipt-statement-dict-note" sx={{ mt: '4px', fontSize: 12, color: KitColors.orange }}>
           {s.dictNote}
         </Box>
+      ) : null}
+      {s.dicts.accountsUnread ? (
+        <OptionLoad
+          source={{ loaded: false, loading: false, ...s.dicts.accountsUnread, error: s.dicts.accountsUnread.words }}
+          onRetry={() => void logic.load()}
+          testId="receipt-statement-accounts"
+          label="收款账户"
+        >
+          {() => null}
+        </OptionLoad>
       ) : null}
     </Box>
   );

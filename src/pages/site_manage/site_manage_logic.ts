@@ -4,6 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
@@ -60,6 +61,17 @@ export class SiteManageLogic extends Controller {
     this.state = new SiteManageState(list);
   }
 
+  /** The section dictionary, a load of its own: until it answered its faces stand above the list. */
+  readonly sectionsLoad = new LoadState<SiteManageState['sections']>({
+    fetch: async (signal) => {
+      const sections = await SitesApi.sectionOptions(signal);
+      if (!this.closed) setState(this.state, { sections });
+      return sections;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载板块失败',
+  });
+
   override onInit(): void {
     if (this.params.time === 'today') setState(this.state, { dateFilter: 'today' });
     this.own(
@@ -67,6 +79,7 @@ export class SiteManageLogic extends Controller {
         this.state.list.reset();
         this.progressBusy.clear();
         this.progressKey.done();
+        this.sectionsLoad.reset();
         setState(this.state, { sections: [], projectCategories: [], progressStatuses: [] });
       }),
     );
@@ -125,14 +138,9 @@ export class SiteManageLogic extends Controller {
     return this.state.list.loadMore();
   }
 
-  async loadSections(): Promise<void> {
-    let rows: SiteManageState['sections'] = [];
-    try {
-      rows = await SitesApi.sectionOptions(this.abortController().signal);
-    } catch {
-      rows = [];
-    }
-    if (!this.closed) setState(this.state, { sections: rows });
+  /** The sections the cards' tags and the filter name; a refusal or failure is said above the list. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
   async loadProjectCategories(): Promise<void> {

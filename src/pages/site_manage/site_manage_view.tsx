@@ -9,6 +9,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { siteSearchHint } from '../../domain/sites/site_rules';
 import { SiteManageLogic } from './site_manage_logic';
 import { SiteCard } from './site_card';
@@ -63,6 +64,14 @@ const SiteManagePage = observer(function SiteManagePage() {
         onSubmitted={(text) => logic.setSearch(text)}
         trailing={trailing}
       />
+      <OptionLoad
+        source={logic.sectionsLoad}
+        onRetry={() => void logic.loadSections()}
+        testId="siteSections"
+        label="板块"
+      >
+        {() => null}
+      </OptionLoad>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PagedListView
           list={logic.state.list}

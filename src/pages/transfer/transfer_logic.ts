@@ -9,6 +9,7 @@ import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { TextController } from '../../common/state/text_controller';
 import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
@@ -67,6 +68,12 @@ export class TransferLogic extends Controller {
   readonly state: TransferState;
   readonly searchController = new TextController();
   private readonly warehouseLoads = new Epoch();
+  /** The warehouses' names, a load of its own (its faces stand above the list until it answered). */
+  readonly warehousesLoad = new LoadState<Map<number, string>>({
+    fetch: () => TransferApi.warehouseNames(),
+    signal: this.abortController().signal,
+    errorText: '加载仓库失败',
+  });
   /** The customer transfer's key: the same for a retry of the same draft, a new one after a success. */
   private readonly customerTransferKey = new ArgsRequestKey();
   /** The keys of the cards' actions and the other forms' saves, each kept for a retry of the same write. */
@@ -177,18 +184,18 @@ export class TransferLogic extends Controller {
   /** The user before left: their rows, filters and open document go, and their late answers are dropped. */
   private forgetSession(): void {
     this.warehouseLoads.invalidate();
+    this.warehousesLoad.reset();
     runInAction(() => this.state.reset());
     this.searchController.clear();
   }
 
+  /** The warehouses' names the cards show; a refusal or failure is said above the list. */
   async loadWarehouses(): Promise<void> {
     const ticket = this.warehouseLoads.begin();
-    try {
-      const names = await TransferApi.warehouseNames();
-      if (!this.closed && this.warehouseLoads.isCurrent(ticket)) runInAction(() => (this.state.warehouseNames = names));
-    } catch (e) {
-      console.debug('[Transfer] loadWarehouses error: ', e);
-    }
+    await this.warehousesLoad.load();
+    const names = this.warehousesLoad.data;
+    if (!this.closed && this.warehouseLoads.isCurrent(ticket) && names !== null)
+      runInAction(() => (this.state.warehouseNames = names));
   }
 
   switchTab(index: number): void {

@@ -26,6 +26,7 @@ import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_
 import { valueOf } from '../../common/widgets/observable_value';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { TransferLogic } from './transfer_logic';
 import { MrCard, TrCard, VirtualCard } from './transfer_cards';
 import { showCreateCustomerTransfer, showCreateDirectTransfer } from './transfer_forms_view';
@@ -292,6 +293,14 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: TransferLogic }) {
         controller={logic.searchController}
         onSubmitted={(t) => void logic.setKeyword(t)}
       />
+      <OptionLoad
+        source={logic.warehousesLoad}
+        onRetry={() => void logic.loadWarehouses()}
+        testId="transferWarehouses"
+        label="仓库"
+      >
+        {() => null}
+      </OptionLoad>
       {filters || logic.createShown ? (
         <Box sx={{ display: 'flex', gap: '8px', px: '12px', pb: '8px' }}>
           {filters ? (

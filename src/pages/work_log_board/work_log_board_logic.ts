@@ -3,6 +3,7 @@
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogBoardApi } from '../../domain/sites/sites_api';
@@ -20,10 +21,22 @@ export class WorkLogBoardLogic extends Controller {
     signal: this.abortController().signal,
   });
 
+  /** The sections the chips offer, a load of its own (its faces stand in the chips' place until it answered). */
+  readonly sectionsLoad = new LoadState<readonly BoardOption[]>({
+    fetch: async (signal) => {
+      const sections = await WorkLogBoardApi.sections(signal);
+      setState(this.state, { sections });
+      return sections;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载板块失败',
+  });
+
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
+        this.sectionsLoad.reset();
         setState(this.state, { sections: [], processes: [] });
       }),
     );
@@ -46,13 +59,9 @@ export class WorkLogBoardLogic extends Controller {
       showToast(this.list.loadMoreError || '加载更早记录失败');
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      const sections = await WorkLogBoardApi.sections(this.abortController().signal);
-      if (!this.closed) setState(this.state, { sections });
-    } catch {
-      if (!this.closed) setState(this.state, { sections: [] });
-    }
+  /** The section chips' options; a refusal or failure is said where the chips stand. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
   async loadProcesses(): Promise<void> {

@@ -18,6 +18,7 @@ import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_
 import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ListFace } from '../../common/widgets/list_face';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { WorkLogBoardLogic } from './work_log_board_logic';
@@ -34,7 +35,6 @@ import { isolateBidi } from '../../lib/bidi';
 
 const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogBoardLogic }) {
   const s = logic.state;
-  if (s.sections.length === 0) return null;
   const chip = (key: string, label: string, selected: boolean, onTap: () => void) => (
     <ButtonBase
       key={key}
@@ -56,12 +56,23 @@ const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogB
     </ButtonBase>
   );
   return (
-    <SidewaysRow testId="sectionChips" itemHeight={28} padTop={2} padBottom={2} sx={{ gap: '6px' }}>
-      {chip('0', '全部', s.sectionId === 0, () => logic.selectSection(0))}
-      {s.sections.map((x) =>
-        chip(String(x.id), sectionChipLabel(x), x.id === s.sectionId, () => logic.selectSection(x.id)),
-      )}
-    </SidewaysRow>
+    <OptionLoad
+      source={logic.sectionsLoad}
+      onRetry={() => void logic.loadSections()}
+      testId="sectionChips"
+      label="板块"
+    >
+      {() =>
+        s.sections.length === 0 ? null : (
+          <SidewaysRow testId="sectionChips" itemHeight={28} padTop={2} padBottom={2} sx={{ gap: '6px' }}>
+            {chip('0', '全部', s.sectionId === 0, () => logic.selectSection(0))}
+            {s.sections.map((x) =>
+              chip(String(x.id), sectionChipLabel(x), x.id === s.sectionId, () => logic.selectSection(x.id)),
+            )}
+          </SidewaysRow>
+        )
+      }
+    </OptionLoad>
   );
 });
 

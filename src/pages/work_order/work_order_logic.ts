@@ -25,7 +25,7 @@ import { loadCompletionReportSummary } from '../../domain/site_reports/completio
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
 import { openMarkerMapPage } from '../../flows/map_pages/map_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { readFilterOption, type WorkLogStatus } from '../../domain/work_orders/work_order_list';
+import { readFilterOption, type FilterOption, type WorkLogStatus } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
@@ -91,6 +91,26 @@ export class WorkOrderLogic extends Controller {
 
   /** The arguments of the route that opened the list (none when it is hosted elsewhere). */
   private routeArgs: unknown = undefined;
+
+  /** The section and category chips' options, each a load of its own: its faces stand in the chips' place. */
+  readonly sectionsLoad = new LoadState<FilterOption[]>({
+    fetch: async (signal) => {
+      const sections = await SitesApi.sections(readFilterOption, signal);
+      setState(this.state, { sections });
+      return sections;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载板块失败',
+  });
+  readonly categoriesLoad = new LoadState<FilterOption[]>({
+    fetch: async (signal) => {
+      const projectCategories = await SitesApi.projectCategories(readFilterOption, signal);
+      setState(this.state, { projectCategories });
+      return projectCategories;
+    },
+    signal: this.abortController().signal,
+    errorText: '加载项目类别失败',
+  });
 
   override onInit(): void {
     const cur = nav.current;
@@ -334,21 +354,13 @@ export class WorkOrderLogic extends Controller {
     await this.loadOrders(true);
   }
 
-  async loadSections(): Promise<void> {
-    try {
-      setState(this.state, { sections: await SitesApi.sections(readFilterOption, this.abortController().signal) });
-    } catch {
-      setState(this.state, { sections: [] });
-    }
+  /** The section chips' options; a refusal or failure is said where the chips stand. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
-  async loadProjectCategories(): Promise<void> {
-    try {
-      const rows = await SitesApi.projectCategories(readFilterOption, this.abortController().signal);
-      setState(this.state, { projectCategories: rows });
-    } catch {
-      setState(this.state, { projectCategories: [] });
-    }
+  loadProjectCategories(): Promise<void> {
+    return this.categoriesLoad.load();
   }
 
   // ---- actions on a card ----

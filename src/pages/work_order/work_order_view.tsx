@@ -14,6 +14,7 @@ import { WorkOrderLogic } from './work_order_logic';
 import { WorkOrderCard } from './work_order_card';
 import { FILTER_LABELS, WORK_ORDER_FILTERS, WorkOrderFilter } from './work_order_rules';
 import { FilterChip } from '../../common/widgets/filter_chip';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { LeanIcon } from '../../common/widgets/lean';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import './work_order_card.css';
@@ -214,62 +215,80 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
         )),
         'pillTabs',
       )}
-      {s.sections.length > 0
-        ? row(
-            [
-              <FilterChip
-                variant="filled"
-                accent={BLUE}
-                key="all"
-                label="全部板块"
-                selected={s.sectionId === 0}
-                onTap={() => logic.setSection(0)}
-              />,
-              ...s.sections.map((r, i) => {
-                const id = r.id;
-                return (
+      <OptionLoad
+        source={logic.sectionsLoad}
+        onRetry={() => void logic.loadSections()}
+        testId="sectionChips"
+        label="板块"
+      >
+        {() =>
+          s.sections.length > 0
+            ? row(
+                [
                   <FilterChip
                     variant="filled"
                     accent={BLUE}
-                    key={i}
-                    label={r.label}
-                    selected={id === s.sectionId}
-                    onTap={() => logic.setSection(id)}
-                  />
-                );
-              }),
-            ],
-            'sectionChips',
-          )
-        : null}
-      {s.projectCategories.length > 0
-        ? row(
-            [
-              <FilterChip
-                variant="filled"
-                accent={BLUE}
-                key="all"
-                label="全部分类"
-                selected={s.projectCategoryId === 0}
-                onTap={() => logic.setProjectCategory(0)}
-              />,
-              ...s.projectCategories.map((r, i) => {
-                const id = r.id;
-                return (
+                    key="all"
+                    label="全部板块"
+                    selected={s.sectionId === 0}
+                    onTap={() => logic.setSection(0)}
+                  />,
+                  ...s.sections.map((r, i) => {
+                    const id = r.id;
+                    return (
+                      <FilterChip
+                        variant="filled"
+                        accent={BLUE}
+                        key={i}
+                        label={r.label}
+                        selected={id === s.sectionId}
+                        onTap={() => logic.setSection(id)}
+                      />
+                    );
+                  }),
+                ],
+                'sectionChips',
+              )
+            : null
+        }
+      </OptionLoad>
+      <OptionLoad
+        source={logic.categoriesLoad}
+        onRetry={() => void logic.loadProjectCategories()}
+        testId="categoryChips"
+        label="项目类别"
+      >
+        {() =>
+          s.projectCategories.length > 0
+            ? row(
+                [
                   <FilterChip
                     variant="filled"
                     accent={BLUE}
-                    key={i}
-                    label={r.label}
-                    selected={id === s.projectCategoryId}
-                    onTap={() => logic.setProjectCategory(id)}
-                  />
-                );
-              }),
-            ],
-            'categoryChips',
-          )
-        : null}
+                    key="all"
+                    label="全部分类"
+                    selected={s.projectCategoryId === 0}
+                    onTap={() => logic.setProjectCategory(0)}
+                  />,
+                  ...s.projectCategories.map((r, i) => {
+                    const id = r.id;
+                    return (
+                      <FilterChip
+                        variant="filled"
+                        accent={BLUE}
+                        key={i}
+                        label={r.label}
+                        selected={id === s.projectCategoryId}
+                        onTap={() => logic.setProjectCategory(id)}
+                      />
+                    );
+                  }),
+                ],
+                'categoryChips',
+              )
+            : null
+        }
+      </OptionLoad>
     </>
   );
 });

@@ -15,6 +15,7 @@ import {
   progressPageParams,
   readProgressSection,
   type ProgressBoardPage,
+  type ProgressSection,
 } from '../../../domain/procedures/progress_board';
 import { DispatchProgressState } from './dispatch_progress_state';
 import { viewer } from '../../../domain/session/viewer';
@@ -32,6 +33,21 @@ export class DispatchProgressLogic extends Controller {
     errorText: BOARD_LOAD_FAILED,
     signal: this.abortController().signal,
   });
+  /**
+   * The section choices, the user's own when the saved user lists sections: a load of its own, its refusal or
+   * failure said beside the chips (which then offer the sections of the board's rows).
+   */
+  readonly sectionsLoad = new LoadState<ProgressSection[]>({
+    fetch: async () => {
+      const own = viewer().sectionIds;
+      const rows = await SitesApi.sections(readProgressSection);
+      const sections = ownProgressSections(rows, own);
+      if (!this.closed) setState(this.state, { sections });
+      return sections;
+    },
+    errorText: '加载负责板块失败',
+    signal: this.abortController().signal,
+  });
   /** What the next load asks: its page, and whether the unfiltered numbers are asked again. */
   private next = { page: 1, refreshFacets: false };
 
@@ -39,6 +55,7 @@ export class DispatchProgressLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.board.reset();
+        this.sectionsLoad.reset();
         this.state.reset();
       }),
     );
@@ -105,15 +122,9 @@ export class DispatchProgressLogic extends Controller {
   }
 
   /** The section choices, the user's own when the saved user lists sections. */
-  async loadSections(): Promise<void> {
-    try {
-      const own = viewer().sectionIds;
-      const rows = await SitesApi.sections(readProgressSection);
-      if (this.closed) return;
-      setState(this.state, { sections: ownProgressSections(rows, own) });
-    } catch (e) {
-      console.debug('[DispatchProgress] 加载负责板块失败: ', e);
-    }
+  /** The section choices; a refusal or failure is said beside the chips. */
+  loadSections(): Promise<void> {
+    return this.sectionsLoad.load();
   }
 
   selectDate(key: string): void {

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { ListFace } from '../../../common/widgets/list_face';
+import { OptionLoad } from '../../../common/widgets/option_load';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { SidewaysRow } from '../../../common/widgets/sideways_row';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
@@ -107,17 +108,27 @@ const ProgressOverallBreakdown = observer(function ProgressOverallBreakdown({ lo
 const ProgressSectionChips = observer(function ProgressSectionChips({ logic }: P) {
   const s = logic.state;
   return (
-    <ChipRow>
-      {progressSectionChoices(s.sections, s.rows).map((c) => (
-        <Chip
-          key={c.id}
-          testId={`progress-section-chip-${c.id}`}
-          label={c.name}
-          selected={c.id === s.sectionId}
-          onTap={() => logic.selectSection(c.id)}
-        />
-      ))}
-    </ChipRow>
+    <>
+      <ChipRow>
+        {progressSectionChoices(s.sections, s.rows).map((c) => (
+          <Chip
+            key={c.id}
+            testId={`progress-section-chip-${c.id}`}
+            label={c.name}
+            selected={c.id === s.sectionId}
+            onTap={() => logic.selectSection(c.id)}
+          />
+        ))}
+      </ChipRow>
+      <OptionLoad
+        source={logic.sectionsLoad}
+        onRetry={() => void logic.loadSections()}
+        testId="progressSections"
+        label="板块"
+      >
+        {() => null}
+      </OptionLoad>
+    </>
   );
 });
 

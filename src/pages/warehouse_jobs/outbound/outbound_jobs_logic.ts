@@ -8,6 +8,7 @@ import { reloadIfMovedOn } from '../../../common/state/moved_on';
 import { isApiError, isCancel } from '../../../services/api/errors';
 import { onSessionChange } from '../../../services/session_scope';
 import { Epoch } from '../../../common/state/epoch';
+import { LoadState } from '../../../common/state/load_state';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 import { WarehouseJobsApi } from '../../../domain/stock/warehouse_jobs_api';
@@ -37,6 +38,12 @@ export class OutboundJobsLogic extends Controller {
   readonly searchText = new TextController();
   /** The loads of the store selector: one of the user before is dropped. */
   private readonly storeLoads = new Epoch();
+  /** The stores the selector offers, a load of its own (its faces stand under the selector until it answered). */
+  readonly storesLoad = new LoadState<Awaited<ReturnType<typeof WarehouseJobsApi.stores>>>({
+    fetch: (signal) => WarehouseJobsApi.stores(signal),
+    signal: this.abortController().signal,
+    errorText: '门店列表加载失败',
+  });
   /** Each job's confirmation key, kept until it succeeds: a retry after a lost answer deducts the stock once. */
   private readonly confirmKeys = new Map<number, ArgsRequestKey>();
   /** The keys of a freight send and of a cancellation, each kept for the retry of the same job and values. */
@@ -67,6 +74,7 @@ export class OutboundJobsLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.storeLoads.invalidate();
+        this.storesLoad.reset();
         this.state.forget();
         this.searchText.clear();
       }),
@@ -85,16 +93,12 @@ export class OutboundJobsLogic extends Controller {
     void this.state.list.loadMore();
   }
 
+  /** The selector's stores; a refusal or failure is said under the selector. */
   async loadStores(): Promise<void> {
     const ticket = this.storeLoads.begin();
-    try {
-      const stores = await WarehouseJobsApi.stores(this.abortController().signal);
-      if (!this.closed && this.storeLoads.isCurrent(ticket)) this.state.setStores(stores);
-    } catch (e) {
-      if (this.closed || !this.storeLoads.isCurrent(ticket)) return;
-      console.debug('[WhOutbound] loadStores error: ', e);
-      showToast('门店列表加载失败，请重试');
-    }
+    await this.storesLoad.load();
+    const stores = this.storesLoad.data;
+    if (!this.closed && this.storeLoads.isCurrent(ticket) && stores !== null) this.state.setStores(stores);
   }
 
   setStatus(status: string): void {

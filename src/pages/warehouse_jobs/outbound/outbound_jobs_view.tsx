@@ -8,6 +8,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { OptionLoad } from '../../../common/widgets/option_load';
 import {
   jobCountText,
   OUTBOUND_SOURCE_OPTIONS,
@@ -81,6 +82,14 @@ export const OutboundJobsPage = observer(function OutboundJobsPage() {
       </Box>
       <Box sx={{ px: '12px', pt: '10px', pb: '4px' }}>
         <StoreSelector logic={logic} />
+        <OptionLoad
+          source={logic.storesLoad}
+          onRetry={() => void logic.loadStores()}
+          testId="outboundStores"
+          label="门店"
+        >
+          {() => null}
+        </OptionLoad>
       </Box>
       <TimeFilterRow
         filter={s.timeFilter}
