@@ -6,12 +6,10 @@
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
-import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
-import { SitesApi } from '../../domain/sites/sites_api';
-import { readLaborSection, type LaborSection } from '../../domain/labour/labor_summary';
+import { readLaborSection } from '../../domain/labour/labor_summary';
 import {
   feeGroupStats,
   spansRows,
@@ -20,6 +18,7 @@ import {
   type LaborFeeGroup,
 } from '../../domain/labour/labor_fee_groups';
 import { LaborFeeGroupsState } from './labor_fee_groups_state';
+import { sectionOptionsLoad } from '../../flows/section_options';
 
 export const GROUPS_PAGE_SIZE = 20;
 
@@ -45,15 +44,11 @@ export class LaborFeeGroupsLogic extends Controller {
   });
 
   /** The sections the bar offers, a load of its own (its faces stand in the bar's place until it answered). */
-  readonly sectionsLoad = new LoadState<readonly LaborSection[]>({
-    fetch: async () => {
-      const sections = await SitesApi.sections(readLaborSection);
-      setState(this.state, { sections });
-      return sections;
-    },
-    signal: this.abortController().signal,
-    errorText: '加载板块失败',
-  });
+  readonly sectionsLoad = sectionOptionsLoad(
+    readLaborSection,
+    (sections) => setState(this.state, { sections }),
+    this.abortController().signal,
+  );
 
   override onInit(): void {
     this.own(

@@ -11,20 +11,14 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import { setState } from '../../common/state/page_state';
-import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { viewer } from '../../domain/session/viewer';
 import { LabourApi } from '../../domain/labour/labour_api';
-import { SitesApi } from '../../domain/sites/sites_api';
-import {
-  readLaborSection,
-  type FeeOrderTarget,
-  type LaborSection,
-  type LaborSummaryRow,
-} from '../../domain/labour/labor_summary';
+import { readLaborSection, type FeeOrderTarget, type LaborSummaryRow } from '../../domain/labour/labor_summary';
 import { SUMMARY_PAGE_SIZE } from '../../domain/labour/labor_summary_rules';
 import { LaborSummaryState } from './labor_summary_state';
+import { sectionOptionsLoad } from '../../flows/section_options';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -58,15 +52,11 @@ export class LaborSummaryLogic extends Controller {
   private cancelDebounce: (() => void) | null = null;
 
   /** The sections the bar offers, a load of its own (its faces stand in the bar's place until it answered). */
-  readonly sectionsLoad = new LoadState<readonly LaborSection[]>({
-    fetch: async () => {
-      const sections = await SitesApi.sections(readLaborSection);
-      setState(this.state, { sections });
-      return sections;
-    },
-    signal: this.abortController().signal,
-    errorText: '加载板块失败',
-  });
+  readonly sectionsLoad = sectionOptionsLoad(
+    readLaborSection,
+    (sections) => setState(this.state, { sections }),
+    this.abortController().signal,
+  );
 
   override onInit(): void {
     this.own(

@@ -40,6 +40,7 @@ import {
   NO_LOG_STATUS,
 } from './work_order_rules';
 import { viewer } from '../../domain/session/viewer';
+import { sectionOptionsLoad } from '../../flows/section_options';
 
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 const THROTTLE_MS = 800;
@@ -93,15 +94,11 @@ export class WorkOrderLogic extends Controller {
   private routeArgs: unknown = undefined;
 
   /** The section and category chips' options, each a load of its own: its faces stand in the chips' place. */
-  readonly sectionsLoad = new LoadState<FilterOption[]>({
-    fetch: async (signal) => {
-      const sections = await SitesApi.sections(readFilterOption, signal);
-      setState(this.state, { sections });
-      return sections;
-    },
-    signal: this.abortController().signal,
-    errorText: '加载板块失败',
-  });
+  readonly sectionsLoad = sectionOptionsLoad(
+    readFilterOption,
+    (sections) => setState(this.state, { sections }),
+    this.abortController().signal,
+  );
   readonly categoriesLoad = new LoadState<FilterOption[]>({
     fetch: async (signal) => {
       const projectCategories = await SitesApi.projectCategories(readFilterOption, signal);
