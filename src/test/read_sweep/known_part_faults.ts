@@ -76,8 +76,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/report · /admin/work-logs refused',
   '/retail-detail · /admin/clients refused',
   '/sales-commission · /admin/finance/sales-commission refused',
-  '/sales-order/delivery-create · /admin/sales-orders/:id cut',
-  '/sales-order/delivery-create · /admin/sales-orders/:id refused',
   '/sales-order/material-sales · /admin/sales-orders/material-sales refused',
   '/site-detail · /admin/finance/site-receipts refused',
   '/site-manage · /admin/dict-sections cut',
