@@ -104,8 +104,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/work-order · /admin/dict-sections refused',
   '/work-order · /admin/work-logs cut',
   '/work-order · /admin/work-logs refused',
-  '/work-order-detail · /admin/work-logs cut',
-  '/work-order-detail · /admin/work-logs refused',
   '/work-quantity · /admin/dict-units cut',
   '/work-quantity · /admin/dict-units refused',
   '/work-quantity · /admin/work-quantities refused',
