@@ -21,8 +21,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/construction-order/design-progress · /admin/construction-orders/:id cut',
   '/construction-order/dispatch · /admin/construction-orders/:id cut',
   '/construction-order/project-labor-fee-detail · /admin/work-quantities cut',
-  '/construction-order/work-log · /admin/clients/:id cut',
-  '/construction-order/work-log · /admin/clients/:id refused',
   '/cost-ledger · /admin/inventory/cost-ledger refused',
   '/customer-detail · /admin/sites cut',
   '/customer-detail · /admin/sites refused',
