@@ -104,7 +104,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/work-order · /admin/work-logs refused',
   '/work-quantity · /admin/dict-units cut',
   '/work-quantity · /admin/dict-units refused',
-  '/work-quantity · /admin/work-quantities refused',
   '/work-quantity/form · /admin/work-quantities cut',
   '/work-quantity/form · /admin/work-quantities refused',
   '/working-sites · /admin/work-orders refused',
