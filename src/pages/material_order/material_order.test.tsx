@@ -110,6 +110,35 @@ describe('client material documents', () => {
     expect(screen.getByText('重新加载')).toBeTruthy();
   });
 
+  it('one list cut: the failure with 重新加载 and no count or amount of 0; the retry brings them', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/transfers', () => (cut ? Response.error() : undefined)));
+    await open();
+    await screen.findByText('重新加载');
+    expect(screen.queryByTestId('orderCount')).toBeNull();
+    expect(screen.queryByTestId('orderAmount')).toBeNull();
+    expect(screen.queryByText(/订单数: 0/)).toBeNull();
+    cut = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(cards().length).toBe(6));
+    expect(screen.getByTestId('orderCount').textContent).toBe('订单数: 6');
+  });
+
+  it('one list refused: the back end’s words, no count of 0, no toast, no retry', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/purchase-requests', () =>
+        HttpResponse.json({ code: 403, message: '无查看采购申请权限', data: null }, { status: 403 }),
+      ),
+    );
+    await open();
+    await screen.findByText('无查看采购申请权限');
+    expect(screen.getByText('无权查看')).toBeTruthy();
+    expect(screen.queryByTestId('orderCount')).toBeNull();
+    expect(screen.queryByText(/订单数: 0/)).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(toast()).toBeUndefined();
+  });
+
   it('without a client says so and asks nothing', async () => {
     await renderRoute('/construction-order/material-order', { as: 'logistics' });
     await screen.findByText('未获取到客户');

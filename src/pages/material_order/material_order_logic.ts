@@ -112,7 +112,8 @@ export class MaterialOrderLogic extends Controller {
       return;
     }
     void this.ensureClientPhone();
-    if ((await s.docs.loadLatest()) && s.docs.error !== null) showToast(s.docs.error);
+    // a refusal is said by the list's face alone
+    if ((await s.docs.loadLatest()) && s.docs.error !== null && !s.docs.readRefused) showToast(s.docs.error);
   }
 
   async ensureClientPhone(): Promise<void> {

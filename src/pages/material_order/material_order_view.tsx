@@ -167,10 +167,13 @@ const Body = observer(function Body({ logic }: { logic: MaterialOrderLogic }) {
     );
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', py: '8px', fontSize: 13 }}>
-        <Box data-testid="orderCount">{count}</Box>
-        <Box data-testid="orderAmount">{amount}</Box>
-      </Box>
+      {/* the count and amount of documents that came: none beside the list's refusal or failure */}
+      {s.docs.loaded && s.docs.error === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', py: '8px', fontSize: 13 }}>
+          <Box data-testid="orderCount">{count}</Box>
+          <Box data-testid="orderAmount">{amount}</Box>
+        </Box>
+      ) : null}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </>
   );

@@ -129,6 +129,19 @@ describe('work-quantity history', () => {
     },
   );
 
+  it('the history refused: "无权查看" with the back end’s words, and no toast of a failure', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-quantities', () =>
+        HttpResponse.json({ code: 403, message: '无查看工量记录权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/work-quantity', { as: 'worker' });
+    await screen.findByText('无查看工量记录权限');
+    expect(screen.getByText('无权查看')).toBeTruthy();
+    expect(toast()).toBeUndefined();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   it('a failed detail load offers the retry, which shows the record', async () => {
     let fail = true;
     useHandlers(

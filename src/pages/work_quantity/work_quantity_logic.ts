@@ -128,7 +128,8 @@ export class WorkQuantityLogic extends Controller {
   async loadHistory(): Promise<void> {
     const h = this.state.history;
     await h.refresh();
-    if (h.error !== null && !this.closed) showToast('加载历史记录失败');
+    // a refusal is said by the list's face alone
+    if (h.error !== null && !h.refused && !this.closed) showToast('加载历史记录失败');
   }
 
   async loadMoreHistory(): Promise<void> {

@@ -59,6 +59,33 @@ describe('a client work logs', () => {
     expect(items()[2].textContent).toContain('基层打磨完成，阴角已处理。');
   });
 
+  it('the client cut: the logs, and the failure with 重新加载 under the header; the retry brings the name', async () => {
+    let cut = true;
+    useHandlers(http.get(`*/api/v1/admin/clients/${H.owner}`, () => (cut ? Response.error() : undefined)));
+    await open();
+    await waitFor(() => expect(items()).toHaveLength(3));
+    const failed = await screen.findByTestId('figuresFailed');
+    expect(screen.queryByText('周示范_施工日志')).toBeNull();
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await screen.findByText('周示范_施工日志');
+    expect(screen.queryByTestId('figuresFailed')).toBeNull();
+  });
+
+  it('the client refused: the logs, and "无权查看" with the back end’s words under the header, no retry', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, () =>
+        HttpResponse.json({ code: 403, message: '无查看客户权限', data: null }, { status: 403 }),
+      ),
+    );
+    await open();
+    await waitFor(() => expect(items()).toHaveLength(3));
+    const refused = await screen.findByTestId('figuresRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无查看客户权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   it.each(['kindChip', 'authorChip'])(
     'the chip %s says its filter is still to be decided and keeps 全部',
     async (chip) => {

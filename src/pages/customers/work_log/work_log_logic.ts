@@ -47,6 +47,7 @@ export class WorkLogLogic extends Controller {
   readonly state: WorkLogState = new WorkLogState({
     fetchLogs: (signal) => this.fetchLogs(signal),
     fetchNodes: (signal) => this.entry.fetchNodes(signal),
+    fetchClientName: async (signal) => (await ClientsApi.client(this.state.clientId, signal))?.name ?? '',
   });
   readonly entry: WorkLogEntry = new WorkLogEntry(this.state);
 
@@ -62,6 +63,7 @@ export class WorkLogLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.logLoad.reset();
+        this.state.clientLoad.reset();
         this.entry.cancel();
         setState(this.state, { sites: [], currentUserId: 0 });
       }),
@@ -106,7 +108,7 @@ export class WorkLogLogic extends Controller {
   private async fetchLogs(signal: AbortSignal): Promise<ClientWorkLog[]> {
     const s = this.state;
     const clientId = s.clientId;
-    await this.resolveClientName(clientId, signal);
+    await this.resolveClientName(clientId);
     const sites = await SitesApi.clientSiteRows(clientId, readClientSite, { signal });
     if (signal.aborted) return [];
     setState(s, { sites });
@@ -121,18 +123,23 @@ export class WorkLogLogic extends Controller {
     return sortClientWorkLogs(collected);
   }
 
-  private async resolveClientName(clientId: number, signal: AbortSignal): Promise<void> {
+  private async resolveClientName(clientId: number): Promise<void> {
     const draft = ConstructionOrderDraftController.to.state;
     if (draft.clientId === clientId && draft.clientName.trim() !== '') {
       setState(this.state, { clientName: draft.clientName.trim() });
       return;
     }
-    try {
-      const name = (await ClientsApi.client(clientId, signal))?.name ?? '';
-      if (name !== '' && !signal.aborted) setState(this.state, { clientName: name });
-    } catch {
-      // the title then reads "施工日志"
-    }
+    // refused or failed, the title reads "施工日志" and the page says why under its header
+    if (this.state.clientLoad.loaded && this.state.clientLoad.error === null) return;
+    await this.reloadClientName();
+  }
+
+  /** Reads the client's name for the title (again, from "重新加载" under the header). */
+  async reloadClientName(): Promise<void> {
+    const load = this.state.clientLoad;
+    if (!(await load.loadLatest()) || this.closed) return;
+    const name = (load.data ?? '').trim();
+    if (load.error === null && name !== '') setState(this.state, { clientName: name });
   }
 
   // ---- filters

@@ -11,6 +11,8 @@ import type { ClientSite, ClientWorkLog, LogProcedure, LogWorker } from '../../.
 export interface WorkLogFetchers {
   fetchLogs: (signal: AbortSignal) => Promise<ClientWorkLog[]>;
   fetchNodes: (signal: AbortSignal) => Promise<WorkLogNode[]>;
+  /** The client's name, for the title. */
+  fetchClientName?: (signal: AbortSignal) => Promise<string>;
 }
 
 /** A procedure offered by the entry, with its site. */
@@ -36,6 +38,8 @@ export class WorkLogState {
   sites: ClientSite[] = [];
   /** The logs of the client's sites, newest first; a failed reload keeps the logs shown. */
   readonly logLoad: LoadState<ClientWorkLog[]>;
+  /** The client's name read for the title: refused or failed, the page says so under its header. */
+  readonly clientLoad: LoadState<string>;
   scope = '';
   /** A key of the time options ('' all); another key forgets the custom range. */
   readonly time = new DateRangeFilter({ initial: '', presetDropsCustom: true });
@@ -61,10 +65,13 @@ export class WorkLogState {
   constructor(fetchers: WorkLogFetchers) {
     this.logLoad = new LoadState({ fetch: fetchers.fetchLogs, errorText: '施工日志加载失败' });
     this.nodeLoad = new LoadState({ fetch: fetchers.fetchNodes, errorText: '施工节点加载失败' });
+    const fetchClientName = fetchers.fetchClientName ?? (async () => '');
+    this.clientLoad = new LoadState({ fetch: fetchClientName, errorText: '客户信息加载失败' });
     makeAutoObservable(this, {
       time: false,
       logLoad: false,
       nodeLoad: false,
+      clientLoad: false,
       sites: observableRef,
       pickedWorker: observableRef,
       searchCtrl: false,

@@ -20,7 +20,7 @@ import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
 import { shanghaiClock, yMd } from '../../../lib/dates';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadNotice, LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../../common/widgets/kit_colors';
 import { VideoThumbFrame } from '../../../common/widgets/media_thumbs';
@@ -246,6 +246,7 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title={logic.headerTitle} showBack actions={actions} />
+      <LoadNotice source={s.clientLoad} onRetry={() => void logic.reloadClientName()} />
       <Box
         sx={{
           display: 'flex',

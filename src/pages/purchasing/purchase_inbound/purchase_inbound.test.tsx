@@ -42,6 +42,35 @@ describe('the purchase inbound list', () => {
     ).toEqual(['查看明细', '修改仓库']);
   });
 
+  it('a card whose lines are cut says the failure with 重新加载; the retry brings its lines', async () => {
+    let cut = true;
+    useHandlers(http.get(`*/api/v1/admin/purchase-orders/${PO.received}`, () => (cut ? Response.error() : undefined)));
+    await renderRoute('/purchase-inbound', { as: 'admin' });
+    const failed = await within(await screen.findByTestId(`inCard-${PO.received}`)).findByTestId('figuresFailed');
+    expect(within(failed).getByText('重新加载')).toBeInTheDocument();
+    // the other cards' lines came
+    expect(await screen.findByTestId(`inLines-${PO.partReceived}`)).toBeInTheDocument();
+    cut = false;
+    await userEvent.click(within(failed).getByText('重新加载'));
+    const lines = await screen.findByTestId(`inLines-${PO.received}`);
+    expect(within(lines).getAllByTestId('materialItemTile')).toHaveLength(8);
+    expect(screen.queryByTestId('figuresFailed')).toBeNull();
+  });
+
+  it('a card whose lines are refused says "无权查看" with the back end’s words, and no retry', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/purchase-orders/${PO.received}`, () =>
+        HttpResponse.json({ code: 403, message: '无查看采购明细权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/purchase-inbound', { as: 'admin' });
+    const refused = await within(await screen.findByTestId(`inCard-${PO.received}`)).findByTestId('figuresRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无查看采购明细权限');
+    expect(within(refused).queryByText('重新加载')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   it('without parameters "全部" lists what was received; the cards preview 8 lines and count the rest', async () => {
     await renderRoute('/purchase-inbound', { as: 'admin' });
     const received = await screen.findByTestId(`inCard-${PO.received}`);

@@ -1,7 +1,7 @@
 // One purchase inbound document of the list: code and status, supplier, warehouse, amount, inbound time and
 // creator, a preview of its lines (fetched once per order), "确认入库" for the warehouse keeper and the menu.
 import { useEffect } from 'react';
-import { alpha, Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { alpha, Box, Button, IconButton } from '@mui/material';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
@@ -12,6 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 import { MaterialItemTile } from '../../../common/widgets/line_item_table';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { fmtMoney } from '../../../lib/format';
@@ -50,11 +51,14 @@ const ItemsPreview = observer(function ItemsPreview({
   const s = logic.state;
   const detail = s.detailCache.get(row.id);
   if (!detail) {
-    if (!s.detailLoading.has(row.id)) return null;
+    const load = s.detailLoads.get(row.id);
+    if (load === undefined || load.notFound) return null;
+    // the lines' load as it stands: a small ring, the refusal with its reason, or the failure with 重新加载
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px', fontSize: 12, color: KitColors.grey }}>
-        <CircularProgress size={12} />
-        商品明细加载中…
+      <Box data-testid={`inLinesFace-${row.id}`} sx={{ mt: '8px', fontSize: 12, color: KitColors.grey }}>
+        <LoadedWords source={load} size={12} onRetry={() => void logic.ensureDetail(row.id)}>
+          {() => null}
+        </LoadedWords>
       </Box>
     );
   }

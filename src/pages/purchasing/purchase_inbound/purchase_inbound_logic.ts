@@ -138,29 +138,35 @@ export class PurchaseInboundLogic extends Controller {
 
   // ---- the cards' lines
 
-  /** The order's detail, fetched once per order while no request for it runs; none while one runs or failed. */
+  /**
+   * The order's detail, fetched once per order while no request for it runs; none while one runs or failed (the
+   * card's load then says the refusal or the failure).
+   */
   async ensureDetail(id: number): Promise<PurchaseOrderDetail | null> {
     const s = this.state;
     const cached = s.detailCache.get(id);
     if (cached) return cached;
-    if (s.detailLoading.has(id) || id < 1) return null;
+    if (s.detailLoads.get(id)?.loading === true || id < 1) return null;
     await Promise.resolve();
     const again = s.detailCache.get(id);
     if (again) return again;
-    if (s.detailLoading.has(id) || this.closed) return null;
+    if (s.detailLoads.get(id)?.loading === true || this.closed) return null;
     const session = this.session;
-    s.detailLoading.tryStart(id);
-    try {
-      const d = await PurchaseOrdersApi.detail(id);
-      if (d === null || session !== this.session || this.closed) return null;
-      runInAction(() => s.detailCache.set(id, d));
-      return d;
-    } catch (e) {
-      log('detail error: ', e);
-      return null;
-    } finally {
-      if (session === this.session) s.detailLoading.end(id);
+    let load = s.detailLoads.get(id);
+    if (load === undefined) {
+      load = new LoadState<PurchaseOrderDetail>({
+        fetch: (signal) => PurchaseOrdersApi.detail(id, signal),
+        errorText: '商品明细加载失败',
+      });
+      const made = load;
+      runInAction(() => s.detailLoads.set(id, made));
     }
+    await load.loadLatest();
+    if (load.error !== null) log('detail error: ', load.error);
+    const d = load.data;
+    if (d === null || session !== this.session || this.closed) return null;
+    runInAction(() => s.detailCache.set(id, d));
+    return d;
   }
 
   private dropDetail(id: number): void {

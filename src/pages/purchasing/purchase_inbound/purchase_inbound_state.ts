@@ -18,8 +18,8 @@ export class PurchaseInboundState {
   readonly date = new DateRangeFilter({ initial: '' });
   /** The details fetched by the cards, by order id. */
   readonly detailCache = observable.map<number, PurchaseOrderDetail>({}, { deep: false });
-  /** The orders whose detail request runs. */
-  readonly detailLoading = new BusySet<number>();
+  /** Each card's load of its order's detail (its lines), by order id: running, refused or failed, it says so. */
+  readonly detailLoads = observable.map<number, LoadState<PurchaseOrderDetail>>({}, { deep: false });
   /** Rows whose delete runs. */
   readonly deleting = new BusySet<number>();
   /** Each order's arrival keeps its request key until it is booked (a retry after a lost answer books once). */
@@ -69,7 +69,8 @@ export class PurchaseInboundState {
     this.statusFilter = this.includePending ? 'pending' : 'all';
     this.date.reset();
     this.detailCache.clear();
-    this.detailLoading.clear();
+    for (const load of this.detailLoads.values()) load.reset();
+    this.detailLoads.clear();
     this.arrivals.clear();
   }
 }

@@ -137,6 +137,36 @@ describe('SalesOrderDeliveryCreatePage', () => {
     expect(screen.getByTestId('deliveryDriver').textContent).not.toBe('请选择配送司机');
   });
 
+  it('the order cut: the form with the failure and 重新加载 above the address; the retry fills it in', async () => {
+    const o = order(O.unpaid);
+    o.shipping_address = '贵阳市南明区花果园大街 1 号';
+    let cut = true;
+    useHandlers(http.get(`*/api/v1/admin/sales-orders/${O.unpaid}`, () => (cut ? Response.error() : undefined)));
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.unpaid) });
+    const address = within(await screen.findByTestId('deliveryAddress')).getByRole('textbox');
+    const failed = await screen.findByTestId('figuresFailed');
+    expect(address).toHaveValue('');
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(address).toHaveValue('贵阳市南明区花果园大街 1 号'));
+    expect(screen.queryByTestId('figuresFailed')).toBeNull();
+  });
+
+  it('the order refused: "无权查看" with the back end’s words above the address, no retry; the form stays', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/sales-orders/${O.unpaid}`, () =>
+        HttpResponse.json({ code: 403, message: '无查看销售单权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.unpaid) });
+    await screen.findByTestId('deliveryAddress');
+    const refused = await screen.findByTestId('figuresRefused');
+    expect(refused).toHaveTextContent('无权查看');
+    expect(refused).toHaveTextContent('无查看销售单权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.getByTestId('deliverySubmit')).toBeTruthy();
+  });
+
   it('without drivers it says so and closes', async () => {
     useHandlers(
       http.get('*/api/v1/admin/users', () =>

@@ -26,10 +26,14 @@ import {
 } from '../../../domain/sales_orders/sales_delivery';
 import { SalesOrderDeliveryCreateState } from './sales_order_delivery_create_state';
 
-/** What the form starts from: its lists, the order's prefill and the address to show. */
+/** What the form starts from: its lists. */
 interface DeliveryFormStart {
   warehouses: Warehouse[];
   drivers: DeliveryDriver[];
+}
+
+/** What the order fills in: its address (else the customer's), contact and planned date. */
+interface DeliveryFormPrefill {
   prefill: DeliveryPrefill;
   address: string;
 }
@@ -38,9 +42,15 @@ export const DELIVERY_CREATE_ROUTE = '/sales-order/delivery-create';
 
 export class SalesOrderDeliveryCreateLogic extends Controller {
   readonly state = new SalesOrderDeliveryCreateState();
-  /** The form's start: its lists (their failure is the start's) and the order's prefill (best effort). */
+  /** The form's start: its lists (their failure is the start's), read with the order's prefill. */
   readonly start = new LoadState<DeliveryFormStart>({
     fetch: (signal) => this.readStart(signal),
+    signal: this.abortController().signal,
+  });
+  /** The order's prefill: refused or failed, the form says so above the address, and the user types it. */
+  readonly prefill = new LoadState<DeliveryFormPrefill>({
+    fetch: (signal) => this.readPrefill(signal),
+    errorText: '销售单信息加载失败',
     signal: this.abortController().signal,
   });
   readonly order: DeliveryOrderArgs;
@@ -71,6 +81,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
   private forgetUser(): void {
     // the lists were the last user's: read again for the new one
     this.start.reset();
+    this.prefill.reset();
     void this.load();
     setState(this.state, {
       warehouses: [],
@@ -115,7 +126,20 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
       this.popIfStillCurrent();
       return;
     }
-    s.deliveryAddress.setText(read.address);
+    this.applyPrefill();
+  }
+
+  /** Reads the order's prefill again ("重新加载" above the address). */
+  async reloadPrefill(): Promise<void> {
+    if ((await this.prefill.loadLatest()) && !this.closed) this.applyPrefill();
+  }
+
+  /** Fills in what the order's prefill read; an address the user typed meanwhile stays. */
+  private applyPrefill(): void {
+    const read = this.prefill.data;
+    if (read === null || this.prefill.error !== null) return;
+    const s = this.state;
+    if (s.deliveryAddress.value.trim() === '') s.deliveryAddress.setText(read.address);
     setState(s, {
       contactName: read.prefill.contactName,
       contactPhone: read.prefill.contactPhone,
@@ -123,7 +147,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     });
   }
 
-  /** Reads the form's start: the warehouses, the drivers (none closes the page), then the order's address and contact. */
+  /** Reads the form's start: the warehouses, the drivers (none closes the page), then the order's prefill. */
   private async readStart(signal: AbortSignal): Promise<DeliveryFormStart> {
     // the lists the form picks from: a failed or refused read of either is the form's face (with "重新加载", or the
     // refusal), never an empty list ("暂无仓库") or "no drivers" that closes the page
@@ -131,13 +155,15 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
       SalesOrderApi.deliveryWarehouses(signal),
       SalesDeliveryApi.drivers(signal),
     ]);
+    // the form opens with the order's address in it; the prefill's own failure is said above the address
+    if (drivers.length > 0) await this.prefill.loadLatest();
+    return { warehouses, drivers };
+  }
+
+  /** The order's address and contact (none without an order), else the customer's address (best effort). */
+  private async readPrefill(signal: AbortSignal): Promise<DeliveryFormPrefill> {
     let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
-    if (drivers.length === 0) return { warehouses, drivers, prefill, address: '' };
-    try {
-      if (this.orderId > 0) prefill = await SalesOrderApi.deliveryPrefill(this.orderId, signal);
-    } catch {
-      // the user types the address
-    }
+    if (this.orderId > 0) prefill = await SalesOrderApi.deliveryPrefill(this.orderId, signal);
     let address = prefill.address;
     if (address === '' && this.order.clientId > 0) {
       try {
@@ -146,7 +172,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
         address = '';
       }
     }
-    return { warehouses, drivers, prefill, address };
+    return { prefill, address };
   }
 
   pickDriver(id: number): void {

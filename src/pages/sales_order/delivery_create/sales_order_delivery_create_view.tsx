@@ -7,7 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadNotice, LoadStateView } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, RequiredMark, SelectorField } from '../../../common/widgets/form_fields';
@@ -132,6 +132,7 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderDeliveryCreate
         />
       </Card>
       <Card>
+        <LoadNotice source={logic.prefill} onRetry={() => void logic.reloadPrefill()} />
         <Title text="取货地址" />
         <AppTextField testId="deliveryPickup" controller={s.pickupAddress} hint="默认仓库" maxLines={1} />
         <Box sx={{ height: 10 }} />

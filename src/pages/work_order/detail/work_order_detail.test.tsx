@@ -51,6 +51,36 @@ describe('work-order detail', () => {
     expect(within(body).getByTestId('actionSection').getAttribute('data-rule')).toBe('report');
   });
 
+  it('the emergency reports cut: their section says the failure with 重新加载; the retry brings them', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/work-logs', () => (cut ? Response.error() : undefined)));
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    const body = await screen.findByTestId('workOrderDetailBody');
+    const section = await within(body).findByTestId('emergencySection');
+    await within(section).findByText('重新加载');
+    // the order's own records came
+    expect(within(body).getByTestId(`logItem.${SEED.workOrderLogs.after}`)).toBeTruthy();
+    cut = false;
+    await userEvent.click(within(section).getByText('重新加载'));
+    await waitFor(() =>
+      expect(within(body).getByTestId('emergencySection').textContent).toContain('楼下反映卫生间渗水'),
+    );
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('the emergency reports refused: "无权查看" with the back end’s words in their section, no retry', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs', () =>
+        HttpResponse.json({ code: 403, message: '无查看紧急报告权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+    const section = await screen.findByTestId('emergencySection');
+    await waitFor(() => expect(section.textContent).toContain('无查看紧急报告权限'));
+    expect(section.textContent).toContain('无权查看');
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
   it("shows the site's party A and project category as the site holds them", async () => {
     // the order's site is an owner's under 杭州岚禾装饰, filed as 住宅翻新
     const db = backend.ctx.db;

@@ -23,6 +23,7 @@ import {
   personRefOf,
   type DetailOrder,
   type DetailProcedure,
+  type DetailWorkLog,
 } from '../../../domain/work_orders/work_order_detail';
 import {
   canDirectReassignWorkOrder,
@@ -52,6 +53,7 @@ export class WorkOrderDetailLogic extends Controller {
     (signal) => this.fetchDetail(signal),
     (signal) => this.fetchReassignCandidates(signal),
     this.abortController().signal,
+    (signal) => this.fetchEmergencyLogs(signal),
   );
   orderId = 0;
   /** The page's own entry on the stack. */
@@ -71,8 +73,8 @@ export class WorkOrderDetailLogic extends Controller {
         this.loads.invalidate();
         this.detail.reset();
         this.reassignPeople.reset();
+        this.state.emergency.reset();
         setState(this.state, {
-          emergencyLogs: [],
           staffUsers: [],
           userId: 0,
           role: '',
@@ -156,26 +158,28 @@ export class WorkOrderDetailLogic extends Controller {
     return this.state.procedure;
   }
 
+  /** The order's pending emergency reports (none for no order); a refusal or failure is their section's. */
   async loadEmergencyLogs(): Promise<void> {
-    const siteId = this.order.orderId;
-    const pid = this.order.procedureId;
-    if (siteId === 0) {
-      setState(this.state, { emergencyLogs: [] });
+    if (this.order.orderId === 0) {
+      this.state.emergency.reset();
       return;
     }
+    await this.state.emergency.load();
+    if (this.state.emergency.error !== null)
+      console.debug('[WorkOrderDetail] 紧急工单加载失败: ', this.state.emergency.error);
+  }
+
+  private fetchEmergencyLogs(signal: AbortSignal): Promise<DetailWorkLog[]> {
     const q: Record<string, unknown> = {
-      order_id: siteId,
+      order_id: this.order.orderId,
       process_name: '紧急报告',
       emergency_status: 'pending',
       page: 1,
       size: 20,
     };
+    const pid = this.order.procedureId;
     if (pid > 0) q.procedure_id = pid;
-    try {
-      setState(this.state, { emergencyLogs: await WorkOrdersApi.emergencyLogs(q, this.abortController().signal) });
-    } catch (e) {
-      console.debug('[WorkOrderDetail] 紧急工单加载失败: ', requestMessage(e) || e);
-    }
+    return WorkOrdersApi.emergencyLogs(q, signal);
   }
 
   async loadStaffUsers(): Promise<void> {

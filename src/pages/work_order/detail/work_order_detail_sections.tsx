@@ -44,6 +44,7 @@ import type {
   DetailWorkLog,
 } from '../../../domain/work_orders/work_order_detail';
 import { openPendingPage } from '../../../common/widgets/pending_overlay';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 import { openMarkerMapPage } from '../../../flows/map_pages/map_pages';
 import { openEmergencyDetailPage } from '../../../flows/emergency/emergency_detail_page';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
@@ -559,14 +560,22 @@ export const LogsSection = observer(function LogsSection({ logic }: { logic: Wor
 });
 
 export const EmergencySection = observer(function EmergencySection({ logic }: { logic: WorkOrderDetailLogic }) {
+  const load = logic.state.emergency;
   const list = logic.state.emergencyLogs;
-  if (list.length === 0) return null;
+  const open = load.refused || (load.error !== null && !load.notFound);
+  if (list.length === 0 && !open) return null;
   return (
     <Box data-testid="emergencySection">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: '#FF3B30' }}>
         <WarningAmberRounded />
         <Typography sx={{ fontSize: 16, fontWeight: 600 }}>紧急工单</Typography>
       </Box>
+      {/* the reports' refusal with its reason, or their failure with 重新加载 */}
+      {open ? (
+        <LoadedWords source={load} onRetry={() => void logic.loadEmergencyLogs()} block>
+          {() => null}
+        </LoadedWords>
+      ) : null}
       {list.slice(0, 10).map((l, i) => (
         <Box
           key={i}

@@ -38,7 +38,8 @@ export class WorkOrderDetailState {
   readonly detail: LoadState<WorkOrderDetailRecord>;
   /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
   readonly reassignPeople: LoadState<ReassignCandidates>;
-  emergencyLogs: readonly DetailWorkLog[] = [];
+  /** The order's pending emergency reports: refused or failed, their section says so. */
+  readonly emergency: LoadState<DetailWorkLog[]>;
   /** One procedure action (confirm, start) and one reassignment at a time. */
   readonly busy = new BusySet<'action' | 'reassign'>();
   reassignTargetType = '';
@@ -51,13 +52,15 @@ export class WorkOrderDetailState {
     fetchDetail: (signal: AbortSignal) => Promise<WorkOrderDetailRecord>,
     fetchPeople: (signal: AbortSignal) => Promise<ReassignCandidates>,
     signal?: AbortSignal,
+    fetchEmergency: (signal: AbortSignal) => Promise<DetailWorkLog[]> = async () => [],
   ) {
+    this.emergency = new LoadState<DetailWorkLog[]>({ fetch: fetchEmergency, errorText: '紧急工单加载失败', signal });
     this.detail = new LoadState<WorkOrderDetailRecord>({ fetch: fetchDetail, signal });
     this.reassignPeople = new LoadState<ReassignCandidates>({ fetch: fetchPeople, signal });
     makeAutoObservable(this, {
       detail: false,
       reassignPeople: false,
-      emergencyLogs: observableRef,
+      emergency: false,
       staffUsers: observableRef,
       busy: false,
     });
@@ -79,6 +82,11 @@ export class WorkOrderDetailState {
   /** The target type the shown candidates were loaded for. */
   get reassignCandidatesType(): string {
     return this.reassignPeople.data?.type ?? '';
+  }
+
+  /** The emergency reports that came (none before or after a failed load). */
+  get emergencyLogs(): readonly DetailWorkLog[] {
+    return this.emergency.error !== null ? [] : (this.emergency.data ?? []);
   }
 
   get procedures(): readonly DetailProcedureRow[] {
