@@ -73,7 +73,7 @@ describe('daily site report', () => {
     expect(await save.isDisabled()).toBe(true);
     await page.getByTestId('site-start-tick').check();
     await save.click();
-    await page.getByTestId('site-start-error').filter({ hasText: '请填写有效的施工面积' }).waitFor();
+    await page.getByTestId('site-start-error').filter({ hasText: '施工面积请输入数字' }).waitFor();
     // the dialog stays with what was typed; correcting an item takes the tick away
     expect(await page.getByTestId('site-start-area').inputValue()).toBe('abc');
     await page.getByTestId('site-start-area').fill('18.5');
