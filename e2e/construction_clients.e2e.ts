@@ -153,7 +153,7 @@ describe('construction clients', () => {
     expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
   });
 
-  it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456; after a reload 12.35, no address, both foremen', async () => {
+  it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456 refused, then 12.35; after a reload 12.35, no address, both foremen', async () => {
     const page = phone.page;
     const address = (await customers()).find((c) => c.id === OWNER)!.address;
     expect(address).not.toBe('');
@@ -172,7 +172,12 @@ describe('construction clients', () => {
     await sheet.getByText('周德明').click();
     await page.getByText('保存（已选 2 人）').click();
     await edit.getByTestId('address').locator('input').fill('');
+    // a fourth decimal is refused in the field's words, never rounded into another area
     await edit.getByTestId('constructionArea').locator('input').fill('12.3456');
+    await edit.getByTestId('saveClient').click();
+    await page.getByTestId('toast').filter({ hasText: '施工面积最多两位小数' }).waitFor();
+    expect(await edit.getByTestId('constructionArea').locator('input').inputValue()).toBe('12.3456');
+    await edit.getByTestId('constructionArea').locator('input').fill('12.35');
     await edit.getByTestId('saveClient').click();
     await page.getByText('保存成功').waitFor();
 
