@@ -33,9 +33,11 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
  * here on purpose. (The scaffold's lean pieces come in the script of the kit's load state, which exports them. The
  * login route's 115 modules hold the two small watches of the stored session, `store_watch` and `session_watch`,
  * raised from 113 on purpose: the REST client asks them before the first request of a session, in scripts the login
- * route fetches anyway, and they listen only while a session exists.)
+ * route fetches anyway, and they listen only while a session exists. 116 holds the REST client's own parts split out
+ * of it, the session's release (`session_release`) and the writes that outlive their session (`late_writes`, which
+ * tells the sign-in page that a write held across a sign-out went through), in the same script.)
  */
-export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 115, scaffoldScripts: 149 };
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 116, scaffoldScripts: 149 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 
