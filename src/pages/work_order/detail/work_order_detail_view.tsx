@@ -28,15 +28,13 @@ import {
   targetLabel,
 } from '../../../domain/work_orders/work_order_detail_rules';
 import {
-  ConsumptionsSection,
   EmergencySection,
   InfoCard,
   IssueMediaSection,
   LogsSection,
-  PaymentsSection,
   ProceduresSection,
-  QuantitiesSection,
 } from './work_order_detail_sections';
+import { ConsumptionsSection, PaymentsSection, QuantitiesSection } from './work_order_detail_records';
 import { viewer } from '../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
