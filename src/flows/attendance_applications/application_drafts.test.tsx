@@ -11,6 +11,7 @@ import { otherTab } from '../../test/other_tab';
 import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav } from '../../runtime';
+import { ApiService } from '../../services/api_service';
 
 usePhoneViewport();
 
@@ -131,8 +132,11 @@ describe.each(FORMS)('the reason typed on $route', (f) => {
     fireEvent.click(screen.getByTestId(f.submit));
     await waitFor(() => expect(stored()).toBe(before + 1));
     await act(async () => otherTab.signOut());
-    await waitFor(() => expect(nav.current.name).toBe('/login'));
+    // the answer comes as soon as the session is gone (the held request is not left to the client's time-out
+    // while the sign-in page loads on a busy machine)
+    await waitFor(() => expect(ApiService.instance.currentTokenSync()).toBeNull());
     await act(async () => answer());
+    await waitFor(() => expect(nav.current.name).toBe('/login'));
     await waitFor(() => expect(toastsShown()).toContain('上次的提交已完成'));
     await signInAgainAndOpen('worker', f.route);
     await screen.findByTestId(f.page);
