@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { e2eWorkerCount } from './e2e/ports.mjs';
-import { TIME_SCALE } from './scripts/time_scale.mjs';
+import { TIME_SCALE, scaled } from './scripts/time_scale.mjs';
+import { ExitAfterRun } from './scripts/exit_after_run.mjs';
 import { E2E_LIMITS, limitsAt } from './scripts/test_limits.mjs';
 
 // Files run in parallel, each worker against its own back ends and app server (e2e/global_setup.ts). The limits
@@ -16,5 +17,7 @@ export default defineConfig({
     // file sets them again with the load as it starts (e2e/setup.ts)
     ...limitsAt(E2E_LIMITS, TIME_SCALE),
     setupFiles: ['e2e/setup.ts'],
+    // a process still open a minute after its run ended (and its servers stopped) ends with the run's result
+    reporters: ['default', new ExitAfterRun(scaled(60_000))],
   },
 });
