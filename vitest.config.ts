@@ -3,7 +3,8 @@ import { join, relative, sep } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
-import { TIME_SCALE } from './scripts/time_scale.mjs';
+import { scaled, TIME_SCALE } from './scripts/time_scale.mjs';
+import { ExitAfterRun } from './scripts/exit_after_run.mjs';
 import { limitsAt, UNIT_LIMITS } from './scripts/test_limits.mjs';
 import { coreCount, freeWorkers, workersOfArgs } from './scripts/workers.mjs';
 import { headOf, isSweep, shardOf, sizeOf, sweepsFirst } from './scripts/test_plan.mjs';
@@ -126,6 +127,8 @@ export default defineConfig({
     ...limitsAt(UNIT_LIMITS, TIME_SCALE),
     pool: 'threads',
     sequence: { sequencer: SweepsFirst },
+    // a process still open a minute after its run ended ends with the run's result (scripts/exit_after_run.mjs)
+    reporters: ['default', new ExitAfterRun(scaled(60_000))],
     // as many files at once as the machine has cores free (scripts/workers.mjs), at most Vitest's own default of a
     // worker per core but one, at least two: a busy machine runs fewer rather than timing every file out
     // (`npm run test:unit` gives each of its shards the cores idle as the shard starts, scripts/unit.mjs)
