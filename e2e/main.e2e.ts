@@ -138,13 +138,26 @@ describe('main scaffold', () => {
           window as unknown as { warmHosts: Array<{ key: string; rows: number; hidden: boolean; host: Element }> }
         ).warmHosts.map((h) => ({ key: h.key, rows: h.rows > 0, hidden: h.hidden, connected: h.host.isConnected })),
       );
-    await pollUntil(drawn, (list) => list.some((h) => h.key === 'virtualList' && !h.connected), scaled(15000));
-    const list = await drawn();
+    // the samples are drawn one after another, each taken away before the next: wait for the list's to be gone and
+    // none in its place (the one after it may be drawn in the moment between two reads)
+    const list = await pollUntil(
+      drawn,
+      (hosts) => hosts.some((h) => h.key === 'virtualList' && !h.connected) && hosts.every((h) => !h.connected),
+      15000,
+    );
     expect(list.filter((h) => h.key === 'virtualList')).toEqual([
       { key: 'virtualList', rows: true, hidden: true, connected: false },
     ]);
     expect(list.filter((h) => h.connected)).toEqual([]);
-    expect(await phone.page.locator('[data-warm-draw]').count()).toBe(0);
+    // every sample drawn is hidden, and none stays in the document
+    expect(list.filter((h) => !h.hidden)).toEqual([]);
+    expect(
+      await pollUntil(
+        () => phone.page.locator('[data-warm-draw]').count(),
+        (n) => n === 0,
+        15000,
+      ),
+    ).toBe(0);
     expect(errors).toEqual([]);
   });
 });

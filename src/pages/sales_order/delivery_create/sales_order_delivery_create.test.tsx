@@ -254,12 +254,14 @@ describe('SalesOrderDeliveryCreatePage', () => {
     );
     await renderRoute(CREATE, { as: 'logistics', args: argsOf(O.inTransit) });
     await screen.findByTestId('deliveryAddress');
+    // the next page's module is loaded before the answer is held: compiling it on a busy machine could outlast the
+    // client's own time-out, which would answer the held write with a failure
+    await nav.preload('/sales-order/return');
     backend.ctx.db.deliveries = backend.ctx.db.deliveries.filter((d) => d.order_id !== O.inTransit);
     await pickFirst('deliveryDriver', 'deliveryDriverSheet', 'deliveryDriverRow');
     await pickFirst('deliveryWarehouse', 'deliveryWarehouseSheet', 'deliveryWarehouseRow');
     fireEvent.click(screen.getByTestId('deliverySubmit'));
     await waitFor(() => expect(bodies).toHaveLength(1));
-    await nav.preload('/sales-order/return');
     act(() => void nav.toNamed('/sales-order/return'));
     await screen.findByTestId('notFoundFace');
     release();
