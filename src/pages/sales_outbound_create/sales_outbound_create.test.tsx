@@ -10,6 +10,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { nav, registry } from '../../runtime';
 import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -348,6 +349,25 @@ describe('the direct outbound form', () => {
     await renderRoute('/sales-outbound-create', { as: 'logistics' });
     expect(await screen.findByPlaceholderText('业主姓名')).toHaveValue('');
     expect(screen.queryByTestId('cartItem-0')).toBeNull();
+  });
+
+  it.each([
+    ['the same account', 'logistics', true],
+    ['another account', 'finance', false],
+  ])('a 401 on "确认出库" keeps the outbound for the account: %s', async (_, next, back) => {
+    const user = userEvent.setup();
+    await openForm();
+    await user.type(screen.getByPlaceholderText('业主姓名'), '过期业主');
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await editNumber(user, 'cartPrice-0', '20');
+    expireOn('post', `*${POST}`);
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await signInAgainAndOpen(next, '/sales-outbound-create');
+    expect(await screen.findByPlaceholderText('业主姓名')).toHaveValue(back ? '过期业主' : '');
+    if (back) expect(screen.getByTestId('cartPrice-0').textContent).toContain('¥20.00');
+    else expect(screen.queryByTestId('cartItem-0')).toBeNull();
   });
 
   it('another session sees nothing of the form the last user filled', async () => {
