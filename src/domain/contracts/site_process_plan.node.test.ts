@@ -136,6 +136,11 @@ describe('numbers of the form', () => {
     ['abc', null],
     ['-1', null],
     ['12..5', null],
+    ['１２', 12],
+    ['1,000', 1000],
+    ['1e3', null],
+    ['12.345', null],
+    ['100000000', null],
   ])('typed quantity %j reads as %s', (t, n) => expect(readTypedQuantity(t)).toBe(n));
 });
 

@@ -2,7 +2,7 @@
 // library, their quantities, and the labels of reviewers.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { listedNameOf, personNameOr, type Person } from '../users/person';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
 /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
 export function planProcessId(p: JsonMap): number {
@@ -195,9 +195,17 @@ export function fmtNum(n: number): string {
   return String(n);
 }
 
-/** A typed quantity: a finite number of 0 or more, else null (the previous quantity stays). */
+/** A process row's name: `process_name`, else `name`, else ''. */
+export function processNameOf(item: JsonMap): string {
+  return asStr(item.process_name) || asStr(item.name);
+}
+
+/** A process's quantity field: two decimals, no sign, at most the quantity bound. */
+export const PROCESS_QTY_FIELD = quantityField('数量');
+
+/** A typed quantity read by its field's rule: a number of 0 or more, else null (the field says why). */
 export function readTypedQuantity(text: string): number | null {
-  return typedNumberOf(text);
+  return typedNumberOf(text, PROCESS_QTY_FIELD);
 }
 
 /** One entry of the single-choice sheet. */
@@ -255,9 +263,7 @@ export function planItemView(
     review: !extra && isReviewNode(item),
     id,
     key: extra ? asStr(item._key) || `p_${id}` : '',
-    name: isReviewNode(item)
-      ? asStr(item.step_name) || asStr(item.process_name)
-      : asStr(item.process_name) || asStr(item.name),
+    name: isReviewNode(item) ? asStr(item.step_name) || asStr(item.process_name) : processNameOf(item),
     reviewerLine: `审核人：${reviewer === '' ? '未指定' : reviewer}`,
     detail: parts.filter((p) => p !== '').join('  '),
     unit,

@@ -7,6 +7,9 @@ import {
   cartTotal,
   directOutboundCheck,
   editedNumber,
+  editorText,
+  OUTBOUND_PRICE_FIELD,
+  OUTBOUND_QTY_FIELD,
   productOptionsOf,
   quantityText,
   readOutboundClientOption,
@@ -62,6 +65,10 @@ describe('direct outbound checks', () => {
       '请填写第1项销售单价',
     ],
     ['a price of three decimals', { lines: [line({ unitPrice: 1.005 })] }, '第1项销售单价最多两位小数'],
+    // numbers no editor saw (an AI-read line) are held to the editor's rules
+    ['a quantity of three decimals', { lines: [line({ quantity: 1.235 })] }, '第1项数量最多两位小数'],
+    ['a quantity above the bound', { lines: [line({ quantity: 1e9 })] }, '第1项数量最多 99,999,999.99'],
+    ['a price above the bound', { lines: [line({ unitPrice: 1e11 })] }, '第1项销售单价最多 9,999,999,999.99'],
     ['a complete new owner', {}, null],
   ])('%s', (_, over, expected) => {
     expect(directOutboundCheck(form(over))).toBe(expected);
@@ -115,13 +122,23 @@ describe('the number editor and the line texts', () => {
     ['2.5', false, { value: 2.5 }],
     [' 12 ', true, { value: 12 }],
     ['0', true, { value: 0 }],
-    ['', false, { error: '请输入有效的数字' }],
-    ['1.2.3', false, { error: '请输入有效的数字' }],
-    ['abc', true, { error: '请输入有效的数字' }],
+    ['１２', false, { value: 12 }],
+    ['1,000', true, { value: 1000 }],
+    ['', false, { error: '请输入数量' }],
+    ['1.2.3', false, { error: '数量请输入数字' }],
+    ['1e3', false, { error: '数量请输入数字' }],
+    ['abc', true, { error: '销售单价请输入数字金额' }],
+    ['-3', false, { error: '数量不能为负数' }],
     ['9.999', true, { error: '销售单价最多两位小数' }],
-    ['9.999', false, { value: 9.999 }],
-  ])('%j (price: %s)', (raw, cents, expected) => {
-    expect(editedNumber(raw, cents)).toEqual(expected);
+    ['9.999', false, { error: '数量最多两位小数' }],
+    ['100000000', false, { error: '数量最多 99,999,999.99' }],
+    ['10000000000', true, { error: '销售单价最多 9,999,999,999.99' }],
+  ])('%j (price: %s)', (raw, price, expected) => {
+    expect(editedNumber(raw, price ? OUTBOUND_PRICE_FIELD : OUTBOUND_QTY_FIELD)).toEqual(expected);
+  });
+
+  it("starts the editor on the line's number with two decimals, never rounded into another", () => {
+    expect([1, 0, 2.5, 1.235].map(editorText)).toEqual(['1.00', '0.00', '2.50', '1.235']);
   });
 
   it('a quantity shows whole without a fraction, else in its shortest form', () => {

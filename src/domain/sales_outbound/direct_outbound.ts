@@ -4,7 +4,15 @@
 import Decimal from 'decimal.js';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Product } from '../products/product';
-import { typedNumberOf } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  readTypedNumber,
+  typedNumberFieldMessage,
+  typedNumberMaxText,
+  typedNumberProblemText,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : asStr(v);
@@ -82,6 +90,38 @@ export interface OutboundCartLine extends OutboundProductOption {
   readonly unitPrice: number;
 }
 
+/** A line as a kept draft holds it (plain values). */
+export function keptCartLine(l: OutboundCartLine): Record<string, string | number> {
+  return {
+    productId: l.productId,
+    skuId: l.skuId,
+    productName: l.productName,
+    skuName: l.skuName,
+    unit: l.unit,
+    quantity: l.quantity,
+    unitPrice: l.unitPrice,
+  };
+}
+
+/** A kept line read back leniently; null for one without a product or with numbers that are none. */
+export function cartLineOfKept(v: unknown): OutboundCartLine | null {
+  if (!isMap(v)) return null;
+  const productId = asInt(v.productId, 0);
+  const skuId = asInt(v.skuId, -1);
+  const quantity = typeof v.quantity === 'number' && Number.isFinite(v.quantity) ? v.quantity : null;
+  const unitPrice = typeof v.unitPrice === 'number' && Number.isFinite(v.unitPrice) ? v.unitPrice : null;
+  if (productId < 1 || skuId < 0 || quantity === null || unitPrice === null || unitPrice < 0) return null;
+  return {
+    productId,
+    skuId,
+    productName: text(v.productName),
+    skuName: text(v.skuName),
+    unit: text(v.unit),
+    quantity,
+    unitPrice,
+  };
+}
+
 /** Whether two lines (or a line and an option) are the same SKU of the same product. */
 export function sameLine(a: OutboundProductOption, b: OutboundProductOption): boolean {
   return a.skuId === b.skuId && a.productId === b.productId;
@@ -121,23 +161,35 @@ export function quantityText(q: number): string {
   return Number.isInteger(q) ? String(q) : new Decimal(q).toString();
 }
 
-/** Whether a price has at most two decimals. */
-export function hasCents(n: number): boolean {
-  return Number.isFinite(n) && new Decimal(n).decimalPlaces() <= 2;
-}
-
-export const PRICE_DECIMALS_TEXT = '销售单价最多两位小数';
-export const NOT_A_NUMBER_TEXT = '请输入有效的数字';
+/** The number editor's rules: a line's quantity (two decimals, no sign) and its sales unit price (money). */
+export const OUTBOUND_QTY_FIELD = quantityField('数量');
+export const OUTBOUND_PRICE_FIELD = moneyField('销售单价');
 
 /**
- * The number editor's text read: digits with at most one point. Answers the number, or the refusal's text
- * (nothing is stored then). `cents`: the value is a price and takes at most two decimals.
+ * The number editor's text read by its field's rule: the number, or the field's words (nothing is stored then):
+ * "请输入数量" for a blank text, "数量请输入数字" for "1e3", "销售单价最多两位小数", "数量最多 99,999,999.99"….
  */
-export function editedNumber(raw: string, cents: boolean): { value: number } | { error: string } {
-  const value = typedNumberOf(raw);
-  if (value === null) return { error: NOT_A_NUMBER_TEXT };
-  if (cents && !hasCents(value)) return { error: PRICE_DECIMALS_TEXT };
-  return { value };
+export function editedNumber(raw: string, rule: NumberFieldRule): { value: number } | { error: string } {
+  const read = readTypedNumber(raw, rule);
+  if (read.ok) return { value: read.value };
+  return { error: typedNumberFieldMessage(raw, rule) ?? typedNumberProblemText(read.problem, rule.label) };
+}
+
+/** The editor's first text: the current number with two decimals ("1.00"), or as it is when it has more. */
+export function editorText(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  return hasDecimals(n, 2) ? new Decimal(n).toFixed(2) : quantityText(n);
+}
+
+/** Why a line's number is none its field takes (an AI-read one that no editor saw), or null. */
+function lineNumberProblem(n: number, rule: NumberFieldRule): string | null {
+  if (!hasDecimals(n, rule.decimals ?? 2)) return typedNumberProblemText('tooManyDecimals', rule.label, rule);
+  if (Math.abs(n) > (rule.max ?? 0)) return `${rule.label}最多 ${typedNumberMaxText(rule)}`;
+  return null;
+}
+
+function hasDecimals(n: number, decimals: number): boolean {
+  return Number.isFinite(n) && new Decimal(n).decimalPlaces() <= decimals;
 }
 
 // ---------------------------------------------------------------- checks and the request body
@@ -166,7 +218,9 @@ export function directOutboundCheck(f: DirectOutboundForm): string | null {
     const l = f.lines[i]!;
     if (!(l.quantity > 0)) return '明细数量必须大于 0';
     if (!(l.unitPrice > 0)) return `请填写第${i + 1}项销售单价`;
-    if (!hasCents(l.unitPrice)) return `第${i + 1}项${PRICE_DECIMALS_TEXT}`;
+    const problem =
+      lineNumberProblem(l.quantity, OUTBOUND_QTY_FIELD) ?? lineNumberProblem(l.unitPrice, OUTBOUND_PRICE_FIELD);
+    if (problem !== null) return `第${i + 1}项${problem}`;
   }
   return null;
 }

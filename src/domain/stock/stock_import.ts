@@ -1,9 +1,18 @@
 // Receiving many stock rows at once: the SKU options offered (every SKU of the product list), their search, and
 // which entered rows are complete enough to send, each as one receipt.
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import type { InventoryReceipt } from './inventory_api';
 import type { SkuPickOption } from './sku_option';
-import { typedNumberOf } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  typedNumberOf,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
+
+/** A row's fields: the quantity received (two decimals, no sign) and the cost price (money). */
+export const IMPORT_QTY_FIELD = quantityField('数量');
+export const IMPORT_COST_FIELD = moneyField('成本价');
 
 /** A SKU the import offers. */
 export interface ImportSkuOption {
@@ -42,30 +51,31 @@ export interface ImportLine {
   readonly costText: string;
 }
 
-function positive(text: string): number | null {
-  const n = typedNumberOf(text, { signed: true });
+function positive(text: string, rule: NumberFieldRule): number | null {
+  const n = typedNumberOf(text, rule);
   return n !== null && n > 0 ? n : null;
 }
 
 /** The receipt of a row with a SKU, a quantity above 0 and a cost price above 0; null for any other row. */
 export function importReceiptOf(line: ImportLine, warehouseId: number): InventoryReceipt | null {
   if (line.sku === null) return null;
-  const quantity = positive(line.quantityText);
-  const costPrice = positive(line.costText);
+  const quantity = positive(line.quantityText, IMPORT_QTY_FIELD);
+  const costPrice = positive(line.costText, IMPORT_COST_FIELD);
   if (quantity === null || costPrice === null) return null;
   return { skuId: line.sku.id, warehouseId, quantity, costPrice };
 }
 
 /**
- * The first row whose typed cost price has more than two decimals (or is too large), said with its row number
- * ("第 2 行成本价最多两位小数"); null when none. Such a price is refused as typed, never sent rounded.
+ * The first row whose typed quantity or cost price its field refuses, said with its row number and the field's
+ * words ("第 2 行成本价最多两位小数", "第 1 行数量不能为负数"); null when none. Such a text is refused as typed,
+ * never sent rounded, cut into another number or skipped as if blank.
  */
-export function importCostProblem(lines: readonly ImportLine[]): string | null {
+export function importLineProblem(lines: readonly ImportLine[]): string | null {
   for (const [i, line] of lines.entries()) {
-    const t = line.costText.trim();
-    const money = t === '' ? null : readMoneyText(t);
-    if (money !== null && !money.ok && (money.problem === 'tooManyDecimals' || money.problem === 'tooLarge'))
-      return `第 ${i + 1} 行${moneyProblemText(money.problem, '成本价')}`;
+    const problem =
+      typedNumberFieldMessage(line.quantityText, IMPORT_QTY_FIELD) ??
+      typedNumberFieldMessage(line.costText, IMPORT_COST_FIELD);
+    if (problem !== null) return `第 ${i + 1} 行${problem}`;
   }
   return null;
 }

@@ -252,9 +252,15 @@ export function cardUnitLabel(row: StockRow): string {
   return row.archiveUnit !== '' ? row.archiveUnit : row.quantityUnitOrEmpty;
 }
 
-/** The edit form's number: "" sends 0, a text that is no number is refused (null). */
-export function parseEditNumber(text: string): number | null {
-  return typedNumberOrZero(text, { signed: true });
+/** The edit form's fields: the stock and its safety stock in the row's own unit, two decimals, no sign. */
+export const STOCK_EDIT_FIELDS = {
+  quantity: quantityField('库存数量'),
+  safetyStock: quantityField('安全库存'),
+} as const;
+
+/** The edit form's number read by its field's rule: "" sends 0, a text the field refuses is refused (null). */
+export function parseEditNumber(text: string, rule: NumberFieldRule): number | null {
+  return typedNumberOrZero(text, rule);
 }
 
 /** The card's conversion note ("主仓 · 25 个（1 箱 = 10 个）"), "" when the row is in the large unit or the rate is 1 or less. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registry } from '../../runtime';
 import { http } from 'msw';
@@ -9,7 +9,7 @@ import { todayYmd } from '../../lib/dates';
 import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
 import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
 import { QuickOrderLogic } from './quick_order_logic';
-import { chooseClient, chooseForemen, fill, inputOf, pickIn } from './quick_order_test_kit';
+import { chooseClient, chooseForemen, fill, inputOf, pickFirstIn, pickIn, toast } from './quick_order_test_kit';
 
 const db = () => backend.ctx.db;
 const logic = () => registry.find(QuickOrderLogic);
@@ -179,6 +179,65 @@ describe('plans and processes', () => {
     await user.click(await screen.findByTestId('pickerClear'));
     await waitFor(() => expect(screen.queryByTestId('processRow')).toBeNull());
     expect(text('planSelectorValue')).toBe('请选择施工方案');
+  });
+
+  it("a process's quantity is the kit's number field: a refused text is said under its row and stops the order; the order sends the quantity shown", async () => {
+    const orders: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/construction-orders', async ({ request }) => {
+        orders.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await chooseClient(user, '杭州岚禾装饰');
+    await pickIn(user, 'sectionSelector', '防水');
+    await pickFirstIn(user, 'categorySelector');
+    await pickFirstIn(user, 'districtSelector');
+    await chooseForemen(user);
+    await fill(user, {
+      ownerName: '石数量业主',
+      ownerPhone: '13911113333',
+      address: '数量路1号',
+      foremanName: '赵工',
+      foremanPhone: '13922224444',
+      contractFee: '5000',
+    });
+    await pickIn(user, 'planSelector', '两遍防水方案');
+    await waitFor(() => expect(screen.getAllByTestId('processRow')).toHaveLength(3));
+    const field = screen.getAllByTestId(/^pq_\d+$/)[0] as HTMLInputElement;
+    const id = Number(field.dataset.testid!.slice(3));
+    const row = field.closest('[data-testid="processRow"]') as HTMLElement;
+    const shown = () =>
+      within(row)
+        .queryAllByTestId('numberFieldMessage')
+        .map((m) => m.textContent);
+    for (const [typed, message, underField] of [
+      ['1e3', '数量请输入数字', true],
+      ['12.345', '数量最多两位小数', true],
+      ['-3', '数量不能为负数', true],
+      ['100000000', '数量最多 99,999,999.99', true],
+      ['', '请输入数量', false],
+    ] as const) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field).toHaveValue(typed);
+      expect(shown()).toEqual(underField ? [message] : []);
+      await user.click(screen.getByTestId('submitQuickOrder'));
+      await waitFor(() => expect(toast()).toMatch(new RegExp(`^「.+」${message}$`)));
+    }
+    expect(orders).toEqual([]);
+    for (const [typed, held] of [
+      ['１２', '12'],
+      ['1,000', '1000'],
+    ]) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect([field.value, field.dataset.numberValue, shown()]).toEqual([typed, held, []]);
+    }
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(toast()).toBe('开单成功'));
+    const items = orders[0]!.process_items as Array<Record<string, unknown>>;
+    expect(items.find((i) => i.process_id === id)?.quantity).toBe(1000);
   });
 
   it("takes the party A's default plan and, in its measured store, a priced row for each process", async () => {

@@ -675,6 +675,8 @@ export class QuickOrderLogic extends Controller {
     if (this.state.submitting) return;
     if (this.isResubmit) return this.resubmit.submit();
     if (this.badQuantity()) return showToast('面积/数量须为非负数');
+    const processQuantity = this.isPureSales ? null : this.processes.quantityProblem();
+    if (processQuantity !== null) return showToast(processQuantity);
     const f = this.fields();
     let rows: MeasuredRows = [];
     const refusal = newOrderRefusal(f, () => {

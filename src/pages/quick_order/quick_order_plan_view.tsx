@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { fmtNum, libraryProcessView, planItemView, readTypedQuantity } from '../../domain/contracts/site_process_plan';
+import { libraryProcessView, planItemView, PROCESS_QTY_FIELD } from '../../domain/contracts/site_process_plan';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { ClearRow, FieldTitle, PlainTitle, Selector, showPicker } from './quick_order_widgets';
 import { viewer } from '../../domain/session/viewer';
@@ -153,24 +154,28 @@ async function showLibraryPicker(logic: QuickOrderLogic): Promise<void> {
   });
 }
 
-/** A quantity input: the typed text stays; a number of 0 or more is taken. */
-function QuantityInput({ logic, id, value }: { logic: QuickOrderLogic; id: number; value: number }) {
-  const [text, setText] = useState(() => fmtNum(value));
+/** A process's quantity: the kit's number field; its text stays as typed and a number its rule takes is taken. */
+const QuantityInput = observer(function QuantityInput({
+  logic,
+  id,
+  value,
+}: {
+  logic: QuickOrderLogic;
+  id: number;
+  value: number;
+}) {
+  const text = logic.processes.processQtyText(id, value);
   return (
     <Box
       component="input"
+      {...numberInputAttrs(PROCESS_QTY_FIELD, text)}
       data-testid={`pq_${id}`}
-      inputMode="decimal"
       value={text}
-      onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
-        setText(e.target.value);
-        const n = readTypedQuantity(e.target.value);
-        if (n !== null) logic.processes.setProcessQty(id, n);
-      }}
+      onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.processes.setProcessQtyText(id, e.target.value)}
       sx={{ width: 64, height: 28, border: `1px solid ${KitColors.border}`, borderRadius: '6px', px: '6px' }}
     />
   );
-}
+});
 
 const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrderLogic }) {
   const s = logic.state;
@@ -234,6 +239,9 @@ const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrder
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 14 }}>{v.name}</Box>
               {v.detail ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{v.detail}</Box> : null}
+              {v.ticked ? (
+                <NumberFieldMessage rule={PROCESS_QTY_FIELD} text={p.processQtyText(v.id, v.quantity)} />
+              ) : null}
             </Box>
             {v.ticked ? (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12 }}>

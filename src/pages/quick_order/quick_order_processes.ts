@@ -8,14 +8,19 @@ import type { MeasuredPricingDraft } from '../../domain/contracts/measured_prici
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import {
   extraProcessRowOf,
+  fmtNum,
   libraryRowOf,
   mergeReviewers,
+  PROCESS_QTY_FIELD,
+  processNameOf,
+  readTypedQuantity,
   type LibraryPage,
   type ProcessListRow,
   type SiteOrderReviewer,
 } from '../../domain/contracts/site_process_plan';
 import type { BoundPlan } from '../../domain/clients/client_terms';
 import type { QuickOrderState } from './quick_order_state';
+import { typedNumberFieldMessage, typedNumberProblemText } from '../../lib/typed_number';
 
 export interface ProcessHost {
   readonly state: QuickOrderState;
@@ -113,7 +118,11 @@ export class QuickOrderProcesses {
     runInAction(() => {
       s.planProcesses = items;
       s.selectedProcessIds = items.map((i) => i.stepId).filter((n) => n >= 1);
-      for (const i of items) if (i.stepId >= 1) s.processQuantities.set(i.stepId, i.defaultQuantity);
+      for (const i of items)
+        if (i.stepId >= 1) {
+          s.processQuantities.set(i.stepId, i.defaultQuantity);
+          s.processQtyTexts.delete(i.stepId);
+        }
     });
     if (this.linked) {
       for (const i of items) this.addMeasuredProcess(i);
@@ -168,6 +177,37 @@ export class QuickOrderProcesses {
     runInAction(() => this.s.processQuantities.set(id, qty));
   }
 
+  /** A quantity typed into a process's field: the text stays as typed, a number its rule takes is its quantity. */
+  setProcessQtyText(id: number, text: string): void {
+    runInAction(() => this.s.processQtyTexts.set(id, text));
+    const n = readTypedQuantity(text);
+    if (n !== null) this.setProcessQty(id, n);
+  }
+
+  /** What a process's quantity field shows: the text typed into it, else its quantity. */
+  processQtyText(id: number, quantity: number): string {
+    return this.s.processQtyTexts.get(id) ?? fmtNum(quantity);
+  }
+
+  /**
+   * The first active process whose typed quantity its field refuses (or left blank), in the field's words with
+   * the process's name ("「瓷砖铺贴」数量最多两位小数"); null when every one is a number. Nothing is sent then: a
+   * refused text is never sent as the quantity before it.
+   */
+  quantityProblem(): string | null {
+    for (const p of this.activeProcesses) {
+      if (p.review) continue;
+      const text = this.s.processQtyTexts.get(p.processId);
+      if (text === undefined) continue;
+      const problem =
+        text.trim() === ''
+          ? typedNumberProblemText('blank', PROCESS_QTY_FIELD.label)
+          : typedNumberFieldMessage(text, PROCESS_QTY_FIELD);
+      if (problem !== null) return `「${processNameOf(p.record)}」${problem}`;
+    }
+    return null;
+  }
+
   addExtraProcess(lib: ProcessListRow): void {
     const id = lib.id;
     if (id < 1) return;
@@ -178,6 +218,7 @@ export class QuickOrderProcesses {
           if (!s.selectedProcessIds.includes(id)) s.selectedProcessIds = [...s.selectedProcessIds, id];
         } else s.extraProcesses = [...s.extraProcesses, extraProcessRowOf(lib)];
         s.processQuantities.set(id, lib.defaultQuantity);
+        s.processQtyTexts.delete(id);
       });
     }
     this.syncMeasuredExecution();
@@ -265,8 +306,12 @@ export class QuickOrderProcesses {
       const active = this.activeProcesses.some((a) => !a.review && a.processId === id);
       if (!active) {
         const kept = this.s.processQuantities.get(id);
+        const keptText = this.s.processQtyTexts.get(id);
         this.addExtraProcess(libraryRowOf(p));
-        if (kept !== undefined) runInAction(() => this.s.processQuantities.set(id, kept));
+        runInAction(() => {
+          if (kept !== undefined) this.s.processQuantities.set(id, kept);
+          if (keptText !== undefined) this.s.processQtyTexts.set(id, keptText);
+        });
       }
     }
     this.addMeasuredProcess(p);

@@ -133,6 +133,8 @@ export class QuickOrderState {
   planProcesses: ProcessListRow[] = [];
   selectedProcessIds: number[] = [];
   processQuantities = new Map<number, number>();
+  /** The quantity texts as typed, by process (a process not typed into shows its quantity). */
+  processQtyTexts = new Map<number, string>();
   extraProcesses: ProcessListRow[] = [];
   libraryProcesses: ProcessListRow[] = [];
 
@@ -228,6 +230,7 @@ export class QuickOrderState {
     this.planProcesses = [];
     this.selectedProcessIds = [];
     this.processQuantities = new Map();
+    this.processQtyTexts = new Map();
     this.extraProcesses = [];
     this.foremanIds = [];
     this.foremanNames = [];

@@ -3,13 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute, signIn } from '../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { nav, registry } from '../../runtime';
 import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+import { expireOn, signInAgainAndOpen } from '../../test/session_expiry';
 
 usePhoneViewport();
 
@@ -178,15 +179,56 @@ describe('the direct outbound form', () => {
     expect(searched).toHaveLength(sent);
   });
 
-  it('text that is not a number is refused with a message and stores nothing', async () => {
+  it("the number editor is the kit's number field: what its rule refuses is said in its words and stores nothing", async () => {
     const user = userEvent.setup();
     await openForm();
     await addProduct(user, '板材商品07', 'productOption-5827-0');
-    await editNumber(user, 'cartQty-0', '1.2.3');
-    expect(await screen.findByText('请输入有效的数字')).toBeInTheDocument();
-    await user.click(screen.getByTestId('numberEditorCancel'));
     expect(screen.getByTestId('cartQty-0').textContent).toContain('1 片');
-    // the same product again is refused; removing the last line hides the total
+    for (const [box, typed, message] of [
+      ['cartQty-0', '', '请输入数量'],
+      ['cartQty-0', '1.2.3', '数量请输入数字'],
+      ['cartQty-0', '1e3', '数量请输入数字'],
+      ['cartQty-0', '12.345', '数量最多两位小数'],
+      ['cartQty-0', '-3', '数量不能为负数'],
+      ['cartQty-0', '100000000', '数量最多 99,999,999.99'],
+      ['cartPrice-0', '1e3', '销售单价请输入数字金额'],
+      ['cartPrice-0', '12.345', '销售单价最多两位小数'],
+      ['cartPrice-0', '-3', '销售单价不能为负数'],
+      ['cartPrice-0', '10000000000', '销售单价最多 9,999,999,999.99'],
+    ]) {
+      await editNumber(user, box, typed);
+      const editor = within(screen.getByTestId('numberEditor'));
+      expect(editor.getByTestId('numberEditorInput')).toHaveValue(typed);
+      expect(editor.getAllByText(message)).toHaveLength(1);
+      await user.click(screen.getByTestId('numberEditorCancel'));
+      await waitFor(() => expect(screen.queryByTestId('numberEditor')).toBeNull());
+    }
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('1 片');
+    expect(screen.getByTestId('cartPrice-0').textContent).toContain('请输入销售单价');
+    // full-width digits and a grouping by threes are the numbers they mean; the save sends what the line shows
+    const posts = watchPosts();
+    await editNumber(user, 'cartQty-0', '１２');
+    await editNumber(user, 'cartPrice-0', '1,000');
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('12 片');
+    expect(screen.getByTestId('cartPrice-0').textContent).toContain('¥1000.00');
+    expect(screen.getByTestId('cartTotal').textContent).toBe('合计: ¥12000.00');
+    await user.type(screen.getByPlaceholderText('业主姓名'), '新业主乙');
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('salesOutboundCreatePage')).toBeNull());
+    expect(posts).toEqual([
+      expect.objectContaining({
+        total_amount: 12000,
+        items: [expect.objectContaining({ quantity: 12, unit_price: 1000 })],
+      }),
+    ]);
+  });
+
+  it('a line added twice is refused; removing the last line hides the total', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
     await addProduct(user, '板材商品07', 'productOption-5827-0');
     await waitFor(() => expect(toastsShown()).toContain('已添加'));
     expect(screen.queryByTestId('cartItem-1')).toBeNull();
@@ -258,6 +300,74 @@ describe('the direct outbound form', () => {
     expect(catalogueLoads).toBe(1);
     expect(screen.queryByTestId('cartItem-0')).toBeNull();
     expect(toastsShown().filter((t) => t.startsWith('部分商品或规格待确认，已跳过：板材商品07'))).toHaveLength(2);
+  });
+
+  it('the outbound being entered comes back after Back and a reload as the same account, not another; its save forgets it', async () => {
+    const user = userEvent.setup();
+    const texts: Array<[hint: string, typed: string]> = [
+      ['业主姓名', '草稿业主'],
+      ['电话', '13800001111'],
+      ['联系人', '小李'],
+      ['联系电话', '13800002222'],
+      ['收货地址', '幸福路1号'],
+      ['备注', '下午送到'],
+    ];
+    await openForm();
+    for (const [hint, typed] of texts) await user.type(screen.getByPlaceholderText(hint), typed);
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await editNumber(user, 'cartQty-0', '3');
+    await editNumber(user, 'cartPrice-0', '20');
+    const shown = async () => {
+      for (const [hint, typed] of texts)
+        await waitFor(() => expect(screen.getByPlaceholderText(hint)).toHaveValue(typed));
+      expect(screen.getByTestId('partyASelector').textContent).toContain('杭州岚禾装饰');
+      expect(screen.getByTestId('warehouseSelector').textContent).toContain('总店主仓');
+      expect(screen.getByTestId('cartQty-0').textContent).toContain('3 片');
+      expect(screen.getByTestId('cartPrice-0').textContent).toContain('¥20.00');
+    };
+    await act(async () => void nav.back());
+    await waitFor(() => expect(screen.queryByTestId('salesOutboundCreatePage')).toBeNull());
+    await act(async () => void nav.toNamed('/sales-outbound-create'));
+    await shown();
+    reloadApp();
+    await renderRoute('/sales-outbound-create', { resume: true });
+    await shown();
+    // another account meets none of it
+    reloadApp();
+    await renderRoute('/sales-outbound-create', { as: 'finance' });
+    expect(await screen.findByPlaceholderText('业主姓名')).toHaveValue('');
+    expect(screen.queryByTestId('cartItem-0')).toBeNull();
+    // the same account sends it: the next opening starts empty
+    reloadApp();
+    await renderRoute('/sales-outbound-create', { as: 'logistics' });
+    await shown();
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(toastsShown()).toContain('出库单已创建，可直接出库（无需审批）'));
+    reloadApp();
+    await renderRoute('/sales-outbound-create', { as: 'logistics' });
+    expect(await screen.findByPlaceholderText('业主姓名')).toHaveValue('');
+    expect(screen.queryByTestId('cartItem-0')).toBeNull();
+  });
+
+  it.each([
+    ['the same account', 'logistics', true],
+    ['another account', 'finance', false],
+  ])('a 401 on "确认出库" keeps the outbound for the account: %s', async (_, next, back) => {
+    const user = userEvent.setup();
+    await openForm();
+    await user.type(screen.getByPlaceholderText('业主姓名'), '过期业主');
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await editNumber(user, 'cartPrice-0', '20');
+    expireOn('post', `*${POST}`);
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await signInAgainAndOpen(next, '/sales-outbound-create');
+    expect(await screen.findByPlaceholderText('业主姓名')).toHaveValue(back ? '过期业主' : '');
+    if (back) expect(screen.getByTestId('cartPrice-0').textContent).toContain('¥20.00');
+    else expect(screen.queryByTestId('cartItem-0')).toBeNull();
   });
 
   it('another session sees nothing of the form the last user filled', async () => {

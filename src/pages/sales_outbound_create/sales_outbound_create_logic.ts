@@ -20,16 +20,20 @@ import {
   aiFillToasts,
   aiOrderHasItems,
   cartLineOf,
+  cartLineOfKept,
+  keptCartLine,
   directOutboundCheck,
   productOptionsOfAll,
   readOutboundClientOption,
   sameLine,
   standaloneBody,
   type DirectOutboundForm,
+  type OutboundCartLine,
   type OutboundClientOption,
   type OutboundProductOption,
 } from '../../domain/sales_outbound/direct_outbound';
 import { SalesOutboundCreateState } from './sales_outbound_create_state';
+import { draftText, FormDraft, stateValues, type DraftFields } from '../../flows/form_draft/form_draft';
 
 const SEARCH_SIZE = 50;
 /** Why the form opens without its fields for a user the back end refuses the save. */
@@ -58,6 +62,19 @@ export class SalesOutboundCreateLogic extends Controller {
   private _aiProductOptions: OutboundProductOption[] | null = null;
   /** The AI fill's wait for its option lists: a session change drops a fill still waiting. */
   private readonly aiWait = new LatestRunner();
+  private readonly keptPicks = stateValues(
+    () => this.state,
+    ['clientId', 'clientName', 'partyAId', 'partyAName', 'warehouseId', 'warehouseName'],
+  );
+  /**
+   * The outbound being entered (owner, party A, warehouse, lines and texts) is the account's draft until it is
+   * created: a reload, Back or a session's end gives it back to the same account.
+   */
+  private readonly draft = new FormDraft({
+    form: 'sales_outbound.direct',
+    take: () => this.keptFields(),
+    put: (fields) => this.putKept(fields),
+  });
 
   /** Whether "确认出库" shows: the holders of the direct outbound rights (the back end refuses everyone else). */
   get offersSubmit(): boolean {
@@ -66,8 +83,38 @@ export class SalesOutboundCreateLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    // a user the back end refuses the save gets the refusal, not the lists of a form he cannot send
-    if (this.offersSubmit) void this._loadInit();
+    this.own(this.draft.keepOnExpiry());
+    // a user the back end refuses the save gets the refusal, not the lists or the draft of a form he cannot send
+    if (!this.offersSubmit) return;
+    this.draft.restore();
+    void this._loadInit();
+  }
+
+  /** What the form holds worth keeping: null while nothing is typed, picked or added. */
+  private keptFields(): DraftFields | null {
+    const s = this.state;
+    const texts: DraftFields = {};
+    for (const [name, c] of Object.entries(s.texts)) texts[name] = c.text;
+    const typed = Object.values(texts).some((t) => typeof t === 'string' && t.trim() !== '');
+    if (!typed && s.cartItems.length === 0 && s.clientId <= 0 && s.partyAId <= 0 && s.warehouseId <= 0) return null;
+    return { ...this.keptPicks.take(), ...texts, lines: s.cartItems.map(keptCartLine) };
+  }
+
+  /** Puts a kept draft back; a malformed line, or a second of the same SKU, is skipped. */
+  private putKept(fields: DraftFields): void {
+    const s = this.state;
+    this.keptPicks.put(fields);
+    for (const [name, c] of Object.entries(s.texts)) {
+      const t = draftText(fields, name);
+      if (t !== null) c.setText(t);
+    }
+    if (!Array.isArray(fields.lines)) return;
+    const lines: OutboundCartLine[] = [];
+    for (const v of fields.lines) {
+      const line = cartLineOfKept(v);
+      if (line !== null && !lines.some((l) => sameLine(l, line))) lines.push(line);
+    }
+    setState(s, { cartItems: lines });
   }
 
   override onClose(): void {
@@ -253,6 +300,7 @@ export class SalesOutboundCreateLogic extends Controller {
     const out = await s.guard.run((requestKey) => SalesOutboundApi.standalone(body, requestKey));
     if (this.closed) return;
     if (out.ok) {
+      this.draft.discard();
       const hint = out.value.hint;
       showToast(hint !== '' ? hint : '出库单已创建，可直接出库（无需审批）');
       nav.back(true);

@@ -99,15 +99,20 @@ export class SalesOutboundCreateState {
     return cartTotal(this.cartItems);
   }
 
+  /** The form's text fields by name (the names its kept draft holds them under). */
+  get texts(): Record<string, TextController> {
+    return {
+      newOwnerName: this.newOwnerNameController,
+      newOwnerPhone: this.newOwnerPhoneController,
+      contactName: this.contactNameController,
+      contactPhone: this.contactPhoneController,
+      address: this.addressController,
+      remark: this.remarkController,
+    };
+  }
+
   private get textControllers(): TextController[] {
-    return [
-      this.newOwnerNameController,
-      this.newOwnerPhoneController,
-      this.contactNameController,
-      this.contactPhoneController,
-      this.addressController,
-      this.remarkController,
-    ];
+    return Object.values(this.texts);
   }
 
   /** Empties the whole form (another user's session sees nothing of this one's). */

@@ -39,6 +39,8 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import type { TextController } from '../../common/state/text_controller';
 import { AppTextField } from '../../common/widgets/form_fields';
+import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import type { NumberFieldRule } from '../../common/widgets/number_field';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SearchResultsFace } from '../../common/widgets/search_results_face';
@@ -49,7 +51,10 @@ import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
 import {
   clientOptionSubtitle,
   editedNumber,
+  editorText,
   lineSubtotal,
+  OUTBOUND_PRICE_FIELD,
+  OUTBOUND_QTY_FIELD,
   productTitle,
   quantityText,
   type OutboundCartLine,
@@ -260,18 +265,18 @@ function _showClientPicker(logic: SalesOutboundCreateLogic): void {
 function NumberEditor({
   label,
   current,
-  cents,
+  rule,
   close,
 }: {
   label: string;
   current: number;
-  cents: boolean;
+  rule: NumberFieldRule;
   close: (v?: number) => void;
 }) {
-  const [text, setText] = useState(toFixedExact(current, 2));
+  const [text, setText] = useState(() => editorText(current));
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
-    const read = editedNumber(text, cents);
+    const read = editedNumber(text, rule);
     if ('error' in read) setError(read.error);
     else close(read.value);
   };
@@ -284,18 +289,19 @@ function NumberEditor({
     >
       <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{`修改${label}`}</DialogTitle>
       <DialogContent>
-        <TextField
+        <OutlinedTextField
           fullWidth
           autoFocus
           value={text}
+          number={rule}
           error={error !== null}
           helperText={error ?? ' '}
           onChange={(e) => {
-            setText(e.target.value.replace(/[^0-9.]/g, ''));
+            setText(e.target.value);
             setError(null);
           }}
           onKeyDown={(e) => e.key === 'Enter' && confirm()}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'numberEditorInput' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'numberEditorInput' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -311,12 +317,17 @@ function NumberEditor({
 }
 
 /**
- * The number editor: a confirmed text that reads as a number goes to `onValue`; other text is refused with a
- * message (a price also when it has more than two decimals); "取消" or a tap outside changes nothing.
+ * The number editor: the kit's number field under its rule. A confirmed text the rule takes goes to `onValue`;
+ * any other is refused in the field's words and the dialog stays; "取消" or a tap outside changes nothing.
  */
-async function _editNumber(onValue: (v: number) => void, label: string, current: number, cents = false): Promise<void> {
+async function _editNumber(
+  onValue: (v: number) => void,
+  label: string,
+  current: number,
+  rule: NumberFieldRule,
+): Promise<void> {
   const v = await openKitDialog<number>(
-    (close) => <NumberEditor label={label} current={current} cents={cents} close={close} />,
+    (close) => <NumberEditor label={label} current={current} rule={rule} close={close} />,
     '/sales-outbound-create/number',
   );
   if (v !== undefined) onValue(v);
@@ -515,8 +526,10 @@ const CartLines = observer(function CartLines({ logic }: { logic: SalesOutboundC
           key={`${item.productId}-${item.skuId}`}
           item={item}
           index={i}
-          onQuantity={() => void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity)}
-          onPrice={() => void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, true)}
+          onQuantity={() => void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity, OUTBOUND_QTY_FIELD)}
+          onPrice={() =>
+            void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, OUTBOUND_PRICE_FIELD)
+          }
           onRemove={() => logic.removeItem(i)}
         />
       ))}

@@ -225,7 +225,7 @@ describe('the stock page', () => {
     expect((screen.getByTestId('st-edit-qty') as HTMLInputElement).value).toBe('40');
     type('st-edit-qty', '4O');
     fireEvent.click(screen.getByTestId('st-edit-save'));
-    await waitFor(() => expect(toastsShown()).toContain('请输入有效的库存数量'));
+    await waitFor(() => expect(toastsShown()).toContain('库存数量请输入数字'));
     expect(db().inventory.find((r) => r.id === L.rows.twinA)!.quantity).toBe(40);
     type('st-edit-qty', '44');
     type('st-edit-safety', '50');
@@ -235,6 +235,94 @@ describe('the stock page', () => {
     expect(db().inventory.find((r) => r.id === L.rows.twinA)).toMatchObject({ quantity: 44, safety_stock: 50 });
     expect(db().inventoryMovements.filter((m) => m.sku_id === L.skus.twinA)).toHaveLength(1);
     await waitFor(() => expect(within(card(L.rows.twinA)).getByTestId('st-low-badge')).toBeTruthy());
+  });
+
+  describe("the sheets' number fields", () => {
+    /** What each sample typed into a field of that name gives: the field's words, or the number it holds. */
+    const samples = (name: string, money = false): Array<[typed: string, message: string | null, held: string]> => [
+      ['１２', null, '12'],
+      ['1,000', null, '1000'],
+      ['1e3', `${name}请输入数字${money ? '金额' : ''}`, ''],
+      ['12.345', `${name}最多两位小数`, ''],
+      ['-3', `${name}不能为负数`, ''],
+      money ? ['10000000000', `${name}最多 9,999,999,999.99`, ''] : ['100000000', `${name}最多 99,999,999.99`, ''],
+    ];
+    const messagesIn = (testId: string) =>
+      within(screen.getByTestId(testId))
+        .queryAllByTestId('numberFieldMessage')
+        .map((m) => m.textContent);
+
+    it('the edit refuses what its fields refuse, in their words, and saves the numbers they show', async () => {
+      const puts: unknown[] = [];
+      useHandlers(
+        http.put(`*${INVENTORY}/:id`, async ({ request }) => {
+          puts.push(await request.clone().json());
+          return undefined;
+        }),
+      );
+      await openLedgerRows('admin');
+      fireEvent.click(within(card(L.rows.twinA)).getByTestId(`st-edit-${L.rows.twinA}`));
+      await screen.findByTestId('st-edit-form');
+      for (const [field, name] of [
+        ['st-edit-qty', '库存数量'],
+        ['st-edit-safety', '安全库存'],
+      ] as const) {
+        for (const [typed, message, held] of samples(name)) {
+          type(field, typed);
+          expect(screen.getByTestId(field)).toHaveValue(typed);
+          expect(screen.getByTestId(field).getAttribute('data-number-value')).toBe(held);
+          expect(messagesIn('st-edit-form')).toEqual(message === null ? [] : [message]);
+          if (message === null) continue;
+          fireEvent.click(screen.getByTestId('st-edit-save'));
+          await waitFor(() => expect(toastsShown()).toContain(message));
+          expect(screen.getByTestId(field)).toHaveValue(typed);
+        }
+        type(field, '');
+      }
+      expect(puts).toEqual([]);
+      type('st-edit-qty', '１２');
+      type('st-edit-safety', '1,000');
+      fireEvent.click(screen.getByTestId('st-edit-save'));
+      await waitFor(() => expect(toastsShown()).toContain('保存成功'));
+      expect(puts).toEqual([expect.objectContaining({ quantity: 12, safety_stock: 1000 })]);
+      expect(db().inventory.find((r) => r.id === L.rows.twinA)).toMatchObject({ quantity: 12, safety_stock: 1000 });
+    });
+
+    it('the import refuses a row its fields refuse, in their words with its number, and sends what they show', async () => {
+      const receives: unknown[] = [];
+      useHandlers(
+        http.post(`*${INVENTORY}/receive`, async ({ request }) => {
+          receives.push(await request.clone().json());
+          return undefined;
+        }),
+      );
+      await openLedgerRows('admin');
+      fireEvent.click(screen.getByTestId('st-import'));
+      await screen.findByTestId('st-import-sheet');
+      await choose('st-import-warehouse', null, '总仓');
+      await choose('st-import-sku-0', 'SL-BOX', 'SL-BOX-1');
+      for (const [field, name, money, other] of [
+        ['st-import-qty-0', '数量', false, ['st-import-cost-0', '5']],
+        ['st-import-cost-0', '成本价', true, ['st-import-qty-0', '2']],
+      ] as const) {
+        type(other[0], other[1]);
+        for (const [typed, message, held] of samples(name, money)) {
+          type(field, typed);
+          expect(screen.getByTestId(field)).toHaveValue(typed);
+          expect(screen.getByTestId(field).getAttribute('data-number-value')).toBe(held);
+          expect(messagesIn('st-import-row-0')).toEqual(message === null ? [] : [message]);
+          if (message === null) continue;
+          fireEvent.click(screen.getByTestId('st-import-submit'));
+          await waitFor(() => expect(toastsShown()).toContain(`第 1 行${message}`));
+        }
+      }
+      expect(receives).toEqual([]);
+      type('st-import-qty-0', '１２');
+      type('st-import-cost-0', '1,000');
+      fireEvent.click(screen.getByTestId('st-import-submit'));
+      await waitFor(() => expect(toastsShown()).toContain('成功入库 1 条'));
+      expect(receives).toEqual([expect.objectContaining({ quantity: 12, cost_price: 1000 })]);
+    });
   });
 
   it('asks before deleting and removes the row', async () => {

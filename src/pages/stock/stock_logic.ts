@@ -15,6 +15,7 @@ import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { FigureLoad } from '../../services/figure_load';
 import type { Page } from '../../lib/page';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 import { InventoryApi, type InventoryQuery } from '../../domain/stock/inventory_api';
 import { StockApi } from '../../domain/stock/stock_api';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
@@ -26,6 +27,7 @@ import {
   editsStock,
   isPlainStockRole,
   parseEditNumber,
+  STOCK_EDIT_FIELDS,
   seesStockValues,
   sorted,
   summaryOf,
@@ -39,7 +41,7 @@ import {
   importDoneText,
   importFailedText,
   importOptionsOf,
-  importCostProblem,
+  importLineProblem,
   importReceiptOf,
   isBlankLine,
   searchImportOptions,
@@ -328,14 +330,14 @@ export class StockLogic extends Controller {
   /** Saves the edit form; true when saved (the list then reloads). A text that is no number is refused. */
   async submit(): Promise<boolean> {
     const s = this.state;
-    const quantity = parseEditNumber(s.qtyCtl.text);
-    if (quantity === null) {
-      showToast('请输入有效的库存数量');
-      return false;
-    }
-    const safetyStock = parseEditNumber(s.safetyCtl.text);
-    if (safetyStock === null) {
-      showToast('请输入有效的安全库存');
+    // each field read by its own rule: a refused text is told in the field's words and nothing is sent
+    const problem =
+      typedNumberFieldMessage(s.qtyCtl.text, STOCK_EDIT_FIELDS.quantity) ??
+      typedNumberFieldMessage(s.safetyCtl.text, STOCK_EDIT_FIELDS.safetyStock);
+    const quantity = parseEditNumber(s.qtyCtl.text, STOCK_EDIT_FIELDS.quantity);
+    const safetyStock = parseEditNumber(s.safetyCtl.text, STOCK_EDIT_FIELDS.safetyStock);
+    if (problem !== null || quantity === null || safetyStock === null) {
+      showToast(problem ?? '请输入有效的库存数量');
       return false;
     }
     const id = s.editId;
@@ -425,9 +427,9 @@ export class StockLogic extends Controller {
       showToast(IMPORT_NO_WAREHOUSE);
       return false;
     }
-    const costProblem = importCostProblem(s.importRows.map((row) => row.line));
-    if (costProblem !== null) {
-      showToast(costProblem);
+    const lineProblem = importLineProblem(s.importRows.map((row) => row.line));
+    if (lineProblem !== null) {
+      showToast(lineProblem);
       return false;
     }
     const warehouseId = s.importWarehouseId;

@@ -11,7 +11,9 @@ import { FormFieldRow } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { TextController } from '../../common/state/text_controller';
-import { importQtyHint } from '../../domain/stock/stock_import';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
+import { IMPORT_COST_FIELD, IMPORT_QTY_FIELD, importQtyHint } from '../../domain/stock/stock_import';
+import { STOCK_EDIT_FIELDS } from '../../domain/stock/stock_ledger';
 import type { StockLogic } from './stock_logic';
 import type { ImportRow } from './stock_state';
 
@@ -25,20 +27,25 @@ const fieldSx = {
   bgcolor: 'background.paper',
 };
 
-const TextInput = observer(function TextInput(props: {
+/** A number of the sheets: the kit's number field, its text kept as typed and what its rule refuses said under it. */
+const NumberInput = observer(function NumberInput(props: {
   ctl: TextController;
+  rule: NumberFieldRule;
   hint: string;
   testId: string;
-  mode?: 'numeric' | 'decimal';
 }) {
+  const text = props.ctl.text;
   return (
-    <InputBase
-      value={props.ctl.text}
-      onChange={(e) => props.ctl.setText(e.target.value)}
-      placeholder={props.hint}
-      inputProps={{ 'data-testid': props.testId, inputMode: props.mode ?? 'decimal' }}
-      sx={fieldSx}
-    />
+    <Box>
+      <InputBase
+        value={text}
+        onChange={(e) => props.ctl.setText(e.target.value)}
+        placeholder={props.hint}
+        inputProps={{ ...numberInputAttrs(props.rule, text), 'data-testid': props.testId }}
+        sx={fieldSx}
+      />
+      <NumberFieldMessage rule={props.rule} text={text} />
+    </Box>
   );
 });
 
@@ -69,10 +76,10 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: StockLogi
       sx={{ px: '16px', pb: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
     >
       <FormFieldRow label="库存数量" required>
-        <TextInput ctl={s.qtyCtl} hint="当前库存数量" testId="st-edit-qty" />
+        <NumberInput ctl={s.qtyCtl} rule={STOCK_EDIT_FIELDS.quantity} hint="当前库存数量" testId="st-edit-qty" />
       </FormFieldRow>
       <FormFieldRow label="安全库存">
-        <TextInput ctl={s.safetyCtl} hint="预警阈值" testId="st-edit-safety" />
+        <NumberInput ctl={s.safetyCtl} rule={STOCK_EDIT_FIELDS.safetyStock} hint="预警阈值" testId="st-edit-safety" />
       </FormFieldRow>
       <SubmitButton
         label="保存"
@@ -143,8 +150,18 @@ const ImportRowEditor = observer(function ImportRowEditor(props: {
           </IconButton>
         ) : null}
       </Box>
-      <TextInput ctl={row.qtyCtl} hint={importQtyHint(row.sku)} testId={`st-import-qty-${index}`} />
-      <TextInput ctl={row.costCtl} hint="成本价（必填，更新商品成本）" testId={`st-import-cost-${index}`} />
+      <NumberInput
+        ctl={row.qtyCtl}
+        rule={IMPORT_QTY_FIELD}
+        hint={importQtyHint(row.sku)}
+        testId={`st-import-qty-${index}`}
+      />
+      <NumberInput
+        ctl={row.costCtl}
+        rule={IMPORT_COST_FIELD}
+        hint="成本价（必填，更新商品成本）"
+        testId={`st-import-cost-${index}`}
+      />
     </Box>
   );
 });
