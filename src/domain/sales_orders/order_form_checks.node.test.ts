@@ -123,12 +123,9 @@ describe('return checks', () => {
     remark: '破损',
   };
   it.each<[string, Partial<OrderFormValues>, string | null]>([
-    ['freight "12.345" is fine (rounded)', { ...ret, returnFreight: '12.345' }, null],
-    [
-      'freight that is no amount, before anything else',
-      { ...ret, clientId: 0, returnFreight: '-1' },
-      '退货运费必须为非负金额',
-    ],
+    ['freight "12.35" is fine', { ...ret, returnFreight: '12.35' }, null],
+    ['freight "12.345" is refused as typed, never rounded', { ...ret, returnFreight: '12.345' }, '运费最多两位小数'],
+    ['a negative freight, before anything else', { ...ret, clientId: 0, returnFreight: '-1' }, '运费不能为负数'],
     ['no client', { ...ret, clientId: 0 }, '请选择业主客户（退货以该业主的历史销售单为原单）'],
     ['no source order', { ...ret, sourceOrderId: 0 }, '请选择原销售单'],
     ['over the returnable', { ...ret, items: [{ ...src, quantity: 4 }] }, '「砂」最多可退 3'],

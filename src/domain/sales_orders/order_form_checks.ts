@@ -1,7 +1,7 @@
 // The submit checks of the order form, in the order they run, and the money an order body sends. Each check
 // that fails gives the one message shown; nothing is sent then.
 import { isValidPhone } from '../../lib/format';
-import { parseReturnFreight } from './sales_return_rules';
+import { returnFreightProblem } from './sales_return_rules';
 import {
   discountRateOf,
   discountedTotal,
@@ -114,7 +114,8 @@ function preReceiptChecks(v: OrderFormValues, receiptState: string): SubmitPlan 
 }
 
 function returnChecks(v: OrderFormValues, receiptState: string): SubmitPlan {
-  if (parseReturnFreight(v.returnFreight) === null) return refuse('退货运费必须为非负金额');
+  const freight = returnFreightProblem(v.returnFreight);
+  if (freight !== null) return refuse(freight);
   if (v.clientId <= 0) return refuse('请选择业主客户（退货以该业主的历史销售单为原单）');
   if (v.sourceOrderId <= 0) return refuse('请选择原销售单');
   const filled = v.items.filter((l) => l.quantity > 0);
