@@ -7,7 +7,7 @@ import {
 } from './sales_return_rules';
 
 describe('sales return money', () => {
-  it.each<[string, number | null]>([
+  it.each<[string, number | null, string | null]>([
     ['  ', 0, null],
     ['8', 8, null],
     ['１２', 12, null],
