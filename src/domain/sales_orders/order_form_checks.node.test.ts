@@ -183,11 +183,12 @@ describe('sales and retail order checks', () => {
       '费用金额请输入数字金额',
     ],
     [
-      'a rate of three decimals is refused, not rounded',
-      { ...okSales, discountRateText: '0.955' },
+      'a rate typed as 1e-1 is refused, not read as 0.1',
+      { ...okSales, discountRateText: '1e-1' },
       {},
-      '折扣率最多两位小数',
+      '折扣率请输入数字',
     ],
+    ['a rate a hand-set total came to keeps its decimals', { ...okSales, discountRateText: '0.9047619' }, {}, null],
     [
       'a price of three decimals',
       { ...okSales, items: [{ ...priced, unitPrice: 12.345 }] },

@@ -17,8 +17,11 @@ export const LINE_QUANTITY_FIELD = quantityField('数量');
 export const LINE_PRICE_FIELD = moneyField('单价');
 /** An extra fee's typed amount: money. */
 export const FEE_AMOUNT_FIELD = moneyField('费用金额');
-/** The typed discount rate: two decimals ("0.95" is 95 折), at most 1. */
-export const DISCOUNT_RATE_FIELD: NumberFieldRule = { label: '折扣率', decimals: 2, max: 1 };
+/**
+ * The typed discount rate ("0.95" is 95 折), at most 1. Its decimals are not bounded: a hand-set total stores the
+ * rate it comes to (38 ÷ 42 = 0.9047…), which an edit shows in this field again.
+ */
+export const DISCOUNT_RATE_FIELD: NumberFieldRule = { label: '折扣率', max: 1 };
 /** The hand-set total of an order: money. */
 export const FINAL_TOTAL_FIELD = moneyField('实收金额');
 
@@ -259,7 +262,7 @@ export function discountRateOf(rateText: string): number {
 }
 
 /**
- * Why a typed rate cannot be sent: what the rate field says of its text ("折扣率最多两位小数", "折扣率最多 1"), or
+ * Why a typed rate cannot be sent: what the rate field says of its text ("折扣率请输入数字", "折扣率最多 1"), or
  * "折扣率需在 0.01-1 之间" for a rate of 0; null for a blank text or a rate the order takes.
  */
 export function rateProblem(rateText: string): string | null {
