@@ -47,9 +47,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/craft_library/craft_form_sheet.tsx',
   'src/pages/customers/hub/material_lines_editor.tsx',
   'src/pages/material_consumption/material_consumption_inputs.tsx',
-  'src/pages/order_form/order_form_delivery.tsx',
-  'src/pages/order_form/order_form_money_view.tsx',
-  'src/pages/order_form/order_form_view.tsx',
   'src/pages/work_quantity/work_quantity_form_page.tsx',
 ];
 

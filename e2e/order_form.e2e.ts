@@ -133,8 +133,13 @@ describe('order form', () => {
     await expect.poll(() => qty.inputValue()).toBe('5');
     const freight = page.getByTestId('returnFreight');
     await freight.pressSequentially('12.345');
-    expect(await freight.inputValue()).toBe('12.34');
+    // kept as typed and refused in the field's words, at the field and at the submit: never booked rounded
+    expect(await freight.inputValue()).toBe('12.345');
+    await page.getByTestId('numberFieldMessage').getByText('运费最多两位小数').waitFor();
     await page.getByTestId('orderRemark').fill('破损退货');
+    await page.getByTestId('orderFormSubmit').click();
+    await toast(page, '运费最多两位小数');
+    await freight.fill('12.34');
     await page.getByTestId('orderFormSubmit').click();
     await toast(page, '退货单已创建');
     await pollUntil(

@@ -95,10 +95,13 @@ describe('pre-receipt checks', () => {
       '业主须挂到甲方客户下，请搜索并选择已有甲方',
     ],
     ['amount 0', { ...pre, amountText: '0' }, '实收金额必须大于0'],
-    ['letters', { ...pre, amountText: 'abc' }, '实收金额必须大于0'],
+    ['letters', { ...pre, amountText: 'abc' }, '实收金额请输入数字金额'],
+    ['an exponent', { ...pre, amountText: '1e3' }, '实收金额请输入数字金额'],
+    ['above the bound', { ...pre, amountText: '10000000000' }, '实收金额最多 9,999,999,999.99'],
+    ['full-width digits', { ...pre, amountText: '１２' }, null],
     ['blank', { ...pre, amountText: ' ' }, '实收金额必须大于0'],
-    ['three decimals', { ...pre, amountText: '12.345' }, '请输入正确的金额（最多两位小数）'],
-    ['a negative amount', { ...pre, amountText: '-5' }, '请输入正确的金额（最多两位小数）'],
+    ['three decimals', { ...pre, amountText: '12.345' }, '实收金额最多两位小数'],
+    ['a negative amount', { ...pre, amountText: '-5' }, '实收金额不能为负数'],
     ['two decimals', { ...pre, amountText: '12.34' }, null],
   ])('%s', (_n, v, expected) => {
     expect(message(v)).toBe(expected);
@@ -123,12 +126,9 @@ describe('return checks', () => {
     remark: '破损',
   };
   it.each<[string, Partial<OrderFormValues>, string | null]>([
-    ['freight "12.345" is fine (rounded)', { ...ret, returnFreight: '12.345' }, null],
-    [
-      'freight that is no amount, before anything else',
-      { ...ret, clientId: 0, returnFreight: '-1' },
-      '退货运费必须为非负金额',
-    ],
+    ['freight "12.35" is fine', { ...ret, returnFreight: '12.35' }, null],
+    ['freight "12.345" is refused as typed, never rounded', { ...ret, returnFreight: '12.345' }, '运费最多两位小数'],
+    ['a negative freight, before anything else', { ...ret, clientId: 0, returnFreight: '-1' }, '运费不能为负数'],
     ['no client', { ...ret, clientId: 0 }, '请选择业主客户（退货以该业主的历史销售单为原单）'],
     ['no source order', { ...ret, sourceOrderId: 0 }, '请选择原销售单'],
     ['over the returnable', { ...ret, items: [{ ...src, quantity: 4 }] }, '「砂」最多可退 3'],
@@ -177,6 +177,19 @@ describe('sales and retail order checks', () => {
     ],
     ['a fee of two decimals', { ...okSales, extraFees: [{ name: '运费', amount: 30.12 }] }, {}, null],
     [
+      'a fee typed as 1e3 keeps its last amount but is refused as typed',
+      { ...okSales, extraFees: [{ name: '运费', amount: 10, amountText: '1e3' }] },
+      {},
+      '费用金额请输入数字金额',
+    ],
+    [
+      'a rate typed as 1e-1 is refused, not read as 0.1',
+      { ...okSales, discountRateText: '1e-1' },
+      {},
+      '折扣率请输入数字',
+    ],
+    ['a rate a hand-set total came to keeps its decimals', { ...okSales, discountRateText: '0.9047619' }, {}, null],
+    [
       'a price of three decimals',
       { ...okSales, items: [{ ...priced, unitPrice: 12.345 }] },
       {},
@@ -186,14 +199,9 @@ describe('sales and retail order checks', () => {
       'a typed total of three decimals',
       { ...okSales, manualTotal: true, finalTotalText: '99.999' },
       {},
-      '请输入正确的金额（最多两位小数）',
+      '实收金额最多两位小数',
     ],
-    [
-      'a negative typed total',
-      { ...okSales, manualTotal: true, finalTotalText: '-1' },
-      {},
-      '请输入正确的金额（最多两位小数）',
-    ],
+    ['a negative typed total', { ...okSales, manualTotal: true, finalTotalText: '-1' }, {}, '实收金额不能为负数'],
     [
       'a rate of 0.95 without the price right',
       { ...okSales, discountRateText: '0.95' },

@@ -1,10 +1,12 @@
 // The submit checks of the order form, in the order they run, and the money an order body sends. Each check
 // that fails gives the one message shown; nothing is sent then.
 import { isValidPhone } from '../../lib/format';
-import { parseReturnFreight } from './sales_return_rules';
+import { returnFreightProblem } from './sales_return_rules';
 import {
+  FINAL_TOTAL_FIELD,
   discountRateOf,
   discountedTotal,
+  feeAmountProblem,
   rateProblem,
   feeTotal,
   manualRate,
@@ -18,8 +20,10 @@ import {
   type OrderMoney,
   type PricingSnapshot,
 } from './order_form_payload';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 import {
   BAD_AMOUNT,
+  PRE_RECEIPT_AMOUNT_FIELD,
   documentPartyId,
   moneyTextValue,
   receiptCardShown,
@@ -106,15 +110,17 @@ function preReceiptChecks(v: OrderFormValues, receiptState: string): SubmitPlan 
   if (!hasPartyA && v.preReceiptClientId <= 0 && !typedOwner) return refuse('请选择甲方或业主客户');
   if (v.preReceiptClientId <= 0 && typedOwner && !hasPartyA)
     return refuse('业主须挂到甲方客户下，请搜索并选择已有甲方');
+  // an amount its field refuses is told in the field's words, never sent rounded or as 0
+  const refused = typedNumberFieldMessage(v.amountText, PRE_RECEIPT_AMOUNT_FIELD);
+  if (refused !== null) return refuse(refused);
   const amount = moneyTextValue(v.amountText);
-  if (amount !== null && Number.isNaN(amount) && /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(v.amountText.trim()))
-    return refuse(BAD_AMOUNT);
   if (amount === null || Number.isNaN(amount) || amount <= 0) return refuse('实收金额必须大于0');
   return { kind: 'pre_receipt', receiptState, amount, createOwner: v.preReceiptClientId <= 0 && typedOwner };
 }
 
 function returnChecks(v: OrderFormValues, receiptState: string): SubmitPlan {
-  if (parseReturnFreight(v.returnFreight) === null) return refuse('退货运费必须为非负金额');
+  const freight = returnFreightProblem(v.returnFreight);
+  if (freight !== null) return refuse(freight);
   if (v.clientId <= 0) return refuse('请选择业主客户（退货以该业主的历史销售单为原单）');
   if (v.sourceOrderId <= 0) return refuse('请选择原销售单');
   const filled = v.items.filter((l) => l.quantity > 0);
@@ -156,6 +162,8 @@ function orderChecks(v: OrderFormValues, ctx: SubmitContext, receiptState: strin
     if (!l.isGift && beyondCents(l.unitPrice)) return refuse(`「${l.productName}」单价最多两位小数`);
   }
   if (v.extraFees.some((f) => f.amount > 0 && f.name.trim() === '')) return refuse('请填写费用名称');
+  const feeRefused = feeAmountProblem(v.extraFees);
+  if (feeRefused !== null) return refuse(feeRefused);
   if (v.extraFees.some((f) => beyondCents(f.amount))) return refuse('费用金额最多两位小数');
   const readOnlyTotal = ctx.storedHandSet !== null && !ctx.canOverridePrice;
   // a typed rate the order does not take is refused, never sent as 1 nor shown applied
@@ -164,6 +172,8 @@ function orderChecks(v: OrderFormValues, ctx: SubmitContext, receiptState: strin
     if (rate !== null) return refuse(rate);
   }
   if (v.manualTotal && !readOnlyTotal) {
+    const refused = typedNumberFieldMessage(v.finalTotalText, FINAL_TOTAL_FIELD);
+    if (refused !== null) return refuse(refused);
     const typed = moneyTextValue(v.finalTotalText);
     if (typed === null || Number.isNaN(typed)) return refuse(BAD_AMOUNT);
     // a hand-set total comes to a rate above 0 on the products: it stays above the fees

@@ -2,7 +2,28 @@
 // loaded order, a return's source order or a picked product, and the money they come to.
 import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
-import { typedNumberOf } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  readTypedNumber,
+  typedNumberFieldMessage,
+  typedNumberOf,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
+
+/** A line's typed quantity: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const LINE_QUANTITY_FIELD = quantityField('数量');
+/** A line's typed unit price: money. */
+export const LINE_PRICE_FIELD = moneyField('单价');
+/** An extra fee's typed amount: money. */
+export const FEE_AMOUNT_FIELD = moneyField('费用金额');
+/**
+ * The typed discount rate ("0.95" is 95 折), at most 1. Its decimals are not bounded: a hand-set total stores the
+ * rate it comes to (38 ÷ 42 = 0.9047…), which an edit shows in this field again.
+ */
+export const DISCOUNT_RATE_FIELD: NumberFieldRule = { label: '折扣率', max: 1 };
+/** The hand-set total of an order: money. */
+export const FINAL_TOTAL_FIELD = moneyField('实收金额');
 
 let nextLineKey = 1;
 
@@ -68,6 +89,8 @@ export interface ProductCandidate {
 export interface OrderFormFee {
   name: string;
   amount: number;
+  /** The amount as typed into the form (absent for a fee as read): a text its field refuses blocks the save. */
+  amountText?: string;
 }
 
 /** The fee a return's freight travels as. */
@@ -190,7 +213,26 @@ export function rateText(rate: number): string {
 /** An extra fee of a loaded document. */
 export function readFee(row: unknown): OrderFormFee | null {
   if (!isMap(row)) return null;
-  return { name: text(row.name), amount: num(row.amount, 0) };
+  const fee: OrderFormFee = { name: text(row.name), amount: num(row.amount, 0) };
+  // a fee kept from the form (its draft) keeps its amount as typed
+  if (typeof row.amountText === 'string') fee.amountText = row.amountText;
+  return fee;
+}
+
+/** The fee with its amount typed: a text the fee's field takes sets the amount; a refused one leaves it. */
+export function feeWithAmountText(fee: OrderFormFee, typed: string): OrderFormFee {
+  const r = readTypedNumber(typed, FEE_AMOUNT_FIELD);
+  const amount = r.ok ? r.value : r.problem === 'blank' ? 0 : fee.amount;
+  return { ...fee, amount, amountText: typed };
+}
+
+/** What the first fee whose typed amount its field refuses says (its message), or null. */
+export function feeAmountProblem(fees: readonly OrderFormFee[]): string | null {
+  for (const f of fees) {
+    const m = f.amountText === undefined ? null : typedNumberFieldMessage(f.amountText, FEE_AMOUNT_FIELD);
+    if (m !== null) return m;
+  }
+  return null;
 }
 
 /** The extra fees of a document: a list, or a list given as JSON text; anything else none. */
@@ -215,15 +257,18 @@ export function feeTotal(fees: readonly OrderFormFee[]): number {
  * refused at the save (`rateProblem`) is not shown applied.
  */
 export function discountRateOf(rateText: string): number {
-  const n = typedNumberOf(rateText);
+  const n = typedNumberOf(rateText, DISCOUNT_RATE_FIELD);
   return n !== null && n > 0 && n <= 1 ? n : 1;
 }
 
-/** Why a typed rate cannot be sent: not blank and not a number above 0 and at most 1; null otherwise. */
+/**
+ * Why a typed rate cannot be sent: what the rate field says of its text ("折扣率请输入数字", "折扣率最多 1"), or
+ * "折扣率需在 0.01-1 之间" for a rate of 0; null for a blank text or a rate the order takes.
+ */
 export function rateProblem(rateText: string): string | null {
-  if (rateText.trim() === '') return null;
-  const n = typedNumberOf(rateText);
-  return n !== null && n > 0 && n <= 1 ? null : '折扣率需在 0.01-1 之间';
+  const r = readTypedNumber(rateText, DISCOUNT_RATE_FIELD);
+  if (r.ok) return r.value > 0 ? null : '折扣率需在 0.01-1 之间';
+  return typedNumberFieldMessage(rateText, DISCOUNT_RATE_FIELD);
 }
 
 /** The totals' rate row: "× " and the rate, a whole rate with one decimal ("× 1.0", "× 0.95"). */

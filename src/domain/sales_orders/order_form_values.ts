@@ -2,7 +2,10 @@
 // its typed texts: amounts, the received time, the kind and mode arguments.
 import type { OrderFormFee, OrderFormLine } from './order_form_line';
 import { shanghaiIso } from '../../lib/dates';
-import { readTypedNumber } from '../../lib/typed_number';
+import { moneyField, readTypedNumber } from '../../lib/typed_number';
+
+/** A pre-receipt's typed 实收金额: money. */
+export const PRE_RECEIPT_AMOUNT_FIELD = moneyField('实收金额');
 
 export type OrderFormType = 'sales' | 'retail' | 'pre_receipt';
 /** "销售" a sale, "退订" a cancellation order, "退货" a return. */
@@ -124,7 +127,7 @@ export const BAD_AMOUNT = '请输入正确的金额（最多两位小数）';
 
 /** A typed amount: null for an empty text, NaN for text that is no number, a negative or more than two decimals. */
 export function moneyTextValue(text: string): number | null {
-  const r = readTypedNumber(text, { decimals: 2 });
+  const r = readTypedNumber(text, PRE_RECEIPT_AMOUNT_FIELD);
   if (r.ok) return r.value;
   return r.problem === 'blank' ? null : Number.NaN;
 }

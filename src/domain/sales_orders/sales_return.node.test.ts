@@ -187,7 +187,8 @@ describe('returnProblem', () => {
   it.each<[string, Partial<typeof ok>, string | null]>([
     ['all well', {}, null],
     ['partly returned before counts as shipped', { outboundStatus: '部分退货' }, null],
-    ['freight no amount comes first', { freightText: '.', orderLoaded: false }, '退货运费必须为非负金额'],
+    ['freight no amount comes first', { freightText: '.', orderLoaded: false }, '运费请输入数字金额'],
+    ['a third decimal of the freight is refused, not rounded', { freightText: '12.345' }, '运费最多两位小数'],
     ['no order', { orderLoaded: false, outboundStatus: '未出库' }, '单据未加载，暂不能退货'],
     ['not shipped', { outboundStatus: '未出库' }, '原单尚未出库，无法退货；如需处理请走退订或修改原单'],
     ['nothing returnable', { rows: [row({ soldQty: 1, returnedQty: 1 })] }, '本单没有可退商品'],

@@ -3,7 +3,12 @@
 // checks before a return is sent.
 import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtQty } from '../../lib/format';
-import { parseReturnFreight, roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
+import {
+  parseReturnFreight,
+  returnFreightProblem,
+  roundReturnMoney,
+  salesReturnSettlement,
+} from './sales_return_rules';
 import { round2 } from './sales_order_money';
 import { extraFeesOf, readSalesOrderDetail } from './sales_order_detail';
 
@@ -219,7 +224,9 @@ export interface ReturnCheckInput {
 
 /** The first problem of a return before it is sent, or null. */
 export function returnProblem(a: ReturnCheckInput): string | null {
-  if (parseReturnFreight(a.freightText) === null) return '退货运费必须为非负金额';
+  // a freight its field refuses is told in the field's words, never sent rounded
+  const freight = returnFreightProblem(a.freightText);
+  if (freight !== null) return freight;
   if (!a.orderLoaded) return '单据未加载，暂不能退货';
   if (!isShippedForReturn(a.outboundStatus)) return NOT_SHIPPED_TEXT;
   if (!a.rows.some((r) => !isFullyReturned(r))) return '本单没有可退商品';

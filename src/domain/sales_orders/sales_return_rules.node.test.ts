@@ -1,22 +1,31 @@
 import {
   parseReturnFreight,
+  returnFreightProblem,
   roundReturnMoney,
   salesReturnFreightFees,
   salesReturnSettlement,
 } from './sales_return_rules';
 
 describe('sales return money', () => {
-  it.each<[string, number | null]>([
-    ['  ', 0],
-    ['12.345', 12.35],
-    ['0.125', 0.13],
-    ['1.005', 1],
-    ['8', 8],
-    ['-1', null],
-    ['运费', null],
-    ['1e400', null],
-    ['12.3.4', null],
-  ])('parseReturnFreight(%j) = %s', (t, want) => expect(parseReturnFreight(t)).toBe(want));
+  it.each<[string, number | null, string | null]>([
+    ['  ', 0, null],
+    ['8', 8, null],
+    ['１２', 12, null],
+    ['1,000', 1000, null],
+    ['12.34', 12.34, null],
+    // refused as typed, never rounded to a neighbour
+    ['12.345', null, '运费最多两位小数'],
+    ['0.125', null, '运费最多两位小数'],
+    ['-1', null, '运费不能为负数'],
+    ['运费', null, '运费请输入数字金额'],
+    ['1e3', null, '运费请输入数字金额'],
+    ['1,00', null, '运费请输入数字金额'],
+    ['10000000000', null, '运费最多 9,999,999,999.99'],
+    ['12.3.4', null, '运费请输入数字金额'],
+  ])('parseReturnFreight(%j) = %s, its field says %s', (t, want, says) => {
+    expect(parseReturnFreight(t)).toBe(want);
+    expect(returnFreightProblem(t)).toBe(says);
+  });
 
   it('settlement is fees minus the rounded amount', () => {
     expect(salesReturnSettlement(100, 30)).toBe(-70);

@@ -1,7 +1,7 @@
 // The money of a sales return: rounding to cents as returns do, the typed freight, the settlement and the
 // freight fee entry.
 import { subMoney } from '../../lib/format';
-import { typedNumberOrZero } from '../../lib/typed_number';
+import { moneyField, typedNumberFieldMessage, typedNumberOrZero } from '../../lib/typed_number';
 
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
@@ -24,11 +24,20 @@ export function roundReturnMoney(x: number): number {
   return r === 0 ? 0 : r;
 }
 
-/** The typed freight in cents: 0 for an empty text, null when it is not a non-negative amount. */
+/** The return freight's field (the sales-order return page's and the order form's): money, two decimals, no sign. */
+export const RETURN_FREIGHT_FIELD = moneyField('运费');
+
+/**
+ * The typed freight by its field's rule: 0 for an empty text, null for a text the field refuses ("12.345", "-3",
+ * "1e3", above `MONEY_MAX`), never rounded to a neighbour.
+ */
 export function parseReturnFreight(text: string | null | undefined): number | null {
-  const v = typedNumberOrZero(text ?? '', { signed: true });
-  if (v === null || v < 0) return null;
-  return roundReturnMoney(v);
+  return typedNumberOrZero(text ?? '', RETURN_FREIGHT_FIELD);
+}
+
+/** What the freight field says of its text (its message), or null when it is blank or an amount it takes. */
+export function returnFreightProblem(text: string | null | undefined): string | null {
+  return typedNumberFieldMessage(text ?? '', RETURN_FREIGHT_FIELD);
 }
 
 /** Fees − return amount in cents: positive is what the customer pays, zero or negative is refunded. */

@@ -6,6 +6,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { observer } from 'mobx-react-lite';
 import { toFixedExact } from '../../lib/format';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
+import { RETURN_FREIGHT_FIELD } from '../../domain/sales_orders/sales_return_rules';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
 import type { OrderFormLogic } from './order_form_logic';
 import { PreReceiptLink } from './order_form_customer';
@@ -77,16 +79,14 @@ export const ReturnFreightSection = observer(function ReturnFreightSection({ log
       <Box
         component="input"
         data-testid="returnFreight"
-        inputMode="decimal"
+        {...numberInputAttrs(RETURN_FREIGHT_FIELD, s.returnFreight)}
         placeholder="0.00"
         disabled={s.submitting}
         value={s.returnFreight}
-        onChange={(e: React.ChangeEvent<HTMLInputElement>) => {
-          if (/^\d*(\.\d{0,2})?$/.test(e.target.value)) logic.lines.setReturnFreight(e.target.value);
-        }}
+        onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.lines.setReturnFreight(e.target.value)}
         sx={{
           width: '100%',
-          height: 44,
+          height: 48,
           border: '1px solid #E3E6EE',
           borderRadius: '10px',
           px: '12px',
@@ -94,6 +94,7 @@ export const ReturnFreightSection = observer(function ReturnFreightSection({ log
           boxSizing: 'border-box',
         }}
       />
+      <NumberFieldMessage rule={RETURN_FREIGHT_FIELD} text={s.returnFreight} />
       <Box sx={{ mt: '8px', fontSize: 12, color: '#636E72' }}>运费从商品退款中扣除，超出部分由客户补付。</Box>
     </FormSection>
   );

@@ -12,6 +12,9 @@ import {
   discountRateOf,
   discountedTotal,
   feeTotal,
+  feeWithAmountText,
+  LINE_PRICE_FIELD,
+  LINE_QUANTITY_FIELD,
   lineFromCandidate,
   manualRate,
   productAmount,
@@ -24,7 +27,19 @@ import {
 } from '../../domain/sales_orders/order_form_line';
 import { orderFigures } from '../../domain/sales_orders/order_form_checks';
 import type { OrderFormState } from './order_form_state';
-import { typedNumberOf } from '../../lib/typed_number';
+import { runInAction } from 'mobx';
+import { typedNumberFieldMessage, typedNumberOf, type NumberFieldRule } from '../../lib/typed_number';
+
+/** The typed cells of a line: its quantity and its unit price. */
+export type LineCell = 'qty' | 'price';
+
+/** Each line cell's rule: the cell and the save read the number with it. */
+export const LINE_CELL_FIELDS: Readonly<Record<LineCell, NumberFieldRule>> = {
+  qty: LINE_QUANTITY_FIELD,
+  price: LINE_PRICE_FIELD,
+};
+
+const lineCellId = (key: number, cell: LineCell) => `${key}:${cell}`;
 
 export class OrderFormLines {
   private mainWarehouseIds: Set<number> | null = null;
@@ -137,6 +152,59 @@ export class OrderFormLines {
     this.replace(index, { unitPrice: price });
   }
 
+  // ---- the line cells as typed
+
+  /** The text a line cell shows: what is being typed into it, else the line's figure. */
+  cellText(line: OrderFormLine, cell: LineCell): string {
+    return (
+      this.s.typedCells.get(lineCellId(line.key, cell)) ?? qtyText(cell === 'qty' ? line.quantity : line.unitPrice)
+    );
+  }
+
+  typeCell(line: OrderFormLine, cell: LineCell, text: string): void {
+    runInAction(() => this.s.typedCells.set(lineCellId(line.key, cell), text));
+  }
+
+  /**
+   * The user left a line cell: a number its field takes is committed (the line's rules may still refuse or cap
+   * it, and say so) and the cell shows the line's figure again; an emptied cell gives the figure back; a text the
+   * field refuses stays as typed.
+   */
+  leaveCell(index: number, cell: LineCell): void {
+    if (!this.valid(index)) return;
+    const line = this.s.items[index];
+    const id = lineCellId(line.key, cell);
+    const text = this.s.typedCells.get(id);
+    if (text === undefined) return;
+    const rule = LINE_CELL_FIELDS[cell];
+    if (typedNumberFieldMessage(text, rule) !== null) return;
+    runInAction(() => this.s.typedCells.delete(id));
+    const n = typedNumberOf(text, rule);
+    if (n === null || n === (cell === 'qty' ? line.quantity : line.unitPrice)) return;
+    if (cell === 'qty') this.updateQuantity(index, n);
+    else this.updateUnitPrice(index, n);
+  }
+
+  /** Commits what is typed into the line cells (a submit tapped before the cell was left), as leaving them would. */
+  leaveAllCells(): void {
+    for (const line of [...this.s.items])
+      for (const cell of ['qty', 'price'] as const) {
+        const index = this.indexOfKey(line.key);
+        if (index >= 0) this.leaveCell(index, cell);
+      }
+  }
+
+  /** What the first line cell holding a text its field refuses says, or null. */
+  get cellProblem(): string | null {
+    for (const line of this.s.items)
+      for (const cell of ['qty', 'price'] as const) {
+        const text = this.s.typedCells.get(lineCellId(line.key, cell));
+        const m = text === undefined ? null : typedNumberFieldMessage(text, LINE_CELL_FIELDS[cell]);
+        if (m !== null) return m;
+      }
+    return null;
+  }
+
   toggleGift(index: number): void {
     if (!this.canOverridePrice() || !this.valid(index)) return;
     this.replace(index, { isGift: !this.s.items[index].isGift });
@@ -162,19 +230,15 @@ export class OrderFormLines {
     setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, name } : f)) });
   }
 
-  setFeeAmount(index: number, amount: number): void {
-    if (index < 0 || index >= this.s.extraFees.length) return;
-    setState(this.s, { extraFees: this.s.extraFees.map((f, i) => (i === index ? { ...f, amount } : f)) });
-  }
-
-  /** A typed fee amount: empty is 0; text that is no amount (a negative one too) is refused and the fee keeps its amount. */
+  /**
+   * A typed fee amount, kept as typed: empty is 0; a text the fee's field refuses ("1e3", "-5", a third decimal) is
+   * told under the field, the fee keeps its last amount and the submit is refused in the field's words.
+   */
   setFeeAmountText(index: number, value: string): void {
-    const n = typedNumberOf(value);
-    if (n === null && value.trim() !== '') {
-      showToast('请输入正确的费用金额');
-      return;
-    }
-    this.setFeeAmount(index, n ?? 0);
+    if (index < 0 || index >= this.s.extraFees.length) return;
+    setState(this.s, {
+      extraFees: this.s.extraFees.map((f, i) => (i === index ? feeWithAmountText(f, value) : f)),
+    });
   }
 
   removeFee(index: number): void {
@@ -182,7 +246,10 @@ export class OrderFormLines {
     setState(this.s, { extraFees: this.s.extraFees.filter((_, i) => i !== index) });
   }
 
-  /** The return freight as typed, kept as the fee "退货运费" (an invalid text counts 0 until the submit). */
+  /**
+   * The return freight as typed, kept as the fee "退货运费": a text its field refuses counts 0 and is refused at
+   * the submit in the field's words (never rounded to a neighbour).
+   */
   setReturnFreight(textValue: string): void {
     setState(this.s, { returnFreight: textValue });
     const amount = parseReturnFreight(textValue) ?? 0;

@@ -674,6 +674,13 @@ export class OrderFormLogic extends Controller {
   async submit(): Promise<void> {
     const s = this.state;
     if (s.guard.busy) return;
+    // a line cell's number goes as its field read it: a refused text is told, never sent as the old figure
+    this.lines.leaveAllCells();
+    const refusedCell = this.lines.cellProblem;
+    if (refusedCell !== null) {
+      showToast(refusedCell);
+      return;
+    }
     const plan = checkSubmit(s.values, this.submitContext);
     if (plan.kind === 'refuse') {
       showToast(plan.message);

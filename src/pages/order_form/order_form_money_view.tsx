@@ -6,12 +6,16 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
-import { numberOfInput } from '../../lib/input_formatters';
+import { typedNumberOf } from '../../lib/typed_number';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { toFixedExact } from '../../lib/format';
 import { showSearchSheet } from '../../common/widgets/searchable_selector';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { ReceiptDeclaration } from '../../flows/receipt_declaration/receipt_declaration';
 import {
+  DISCOUNT_RATE_FIELD,
+  FEE_AMOUNT_FIELD,
+  FINAL_TOTAL_FIELD,
   manualRatePercent,
   qtyText,
   rateRowText,
@@ -19,35 +23,59 @@ import {
   returnLineRefund,
   type MatchCandidate,
   type MatchSku,
+  type OrderFormFee,
   type OrderFormLine,
   type ProductCandidate,
 } from '../../domain/sales_orders/order_form_line';
 import { receiptStateLabel } from '../../domain/sales_orders/order_form_values';
 import { RECEIPT_PHOTO_MAX, type OrderFormLogic } from './order_form_logic';
-import { FormSection, TextBox, digitsAndPoint } from './order_form_widgets';
+import { FormSection, TextBox } from './order_form_widgets';
+import { LINE_CELL_FIELDS, type LineCell } from './order_form_lines';
 
 const money = (x: number) => `¥${toFixedExact(x, 2)}`;
 
-function NumberCell(p: { value: number; testId: string; disabled?: boolean; onCommit: (n: number) => void }) {
+/** A fee's amount as typed, or as read (blank for 0). */
+const feeText = (f: OrderFormFee) => f.amountText ?? (f.amount === 0 ? '' : String(f.amount));
+
+/**
+ * A line's quantity or unit price: the kit's number field in a cell, kept as typed and committed when the user
+ * leaves it; what its field refuses is told under the line (`LineCellMessages`) and blocks the submit.
+ */
+const NumberCell = observer(function NumberCell(p: {
+  logic: OrderFormLogic;
+  line: OrderFormLine;
+  index: number;
+  cell: LineCell;
+  testId: string;
+  disabled?: boolean;
+}) {
+  const lines = p.logic.lines;
+  const text = lines.cellText(p.line, p.cell);
   return (
     <InputBase
-      key={`${p.testId}-${p.value}`}
-      defaultValue={qtyText(p.value)}
+      value={text}
       disabled={p.disabled}
-      onBlur={(e) => {
-        const n = numberOfInput(e.target.value);
-        if (n !== null && n !== p.value) p.onCommit(n);
-        // a refused or capped value shows what the line holds (a changed one remounts the cell)
-        e.target.value = qtyText(p.value);
-      }}
+      onChange={(e) => lines.typeCell(p.line, p.cell, e.target.value)}
+      onBlur={() => lines.leaveCell(p.index, p.cell)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
       }}
-      inputProps={{ 'data-testid': p.testId, inputMode: 'decimal' }}
+      inputProps={{ 'data-testid': p.testId, ...numberInputAttrs(LINE_CELL_FIELDS[p.cell], text) }}
       sx={{ width: 72, fontSize: 14, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
     />
   );
-}
+});
+
+/** Under a line: what its quantity's and its price's fields say of texts they refuse. */
+const LineCellMessages = observer(function LineCellMessages(p: { logic: OrderFormLogic; line: OrderFormLine }) {
+  return (
+    <>
+      {(['qty', 'price'] as const).map((cell) => (
+        <NumberFieldMessage key={cell} rule={LINE_CELL_FIELDS[cell]} text={p.logic.lines.cellText(p.line, cell)} />
+      ))}
+    </>
+  );
+});
 
 const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: OrderFormLine; index: number }) {
   const { logic, line, index } = p;
@@ -79,15 +107,10 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px', fontSize: 13, color: '#636E72' }}>
         数量
-        <NumberCell value={line.quantity} testId="lineQty" onCommit={(n) => logic.lines.updateQuantity(index, n)} />
+        <NumberCell logic={logic} line={line} index={index} cell="qty" testId="lineQty" />
         {line.unit}
         单价
-        <NumberCell
-          value={line.unitPrice}
-          testId="linePrice"
-          disabled={!canPrice}
-          onCommit={(n) => logic.lines.updateUnitPrice(index, n)}
-        />
+        <NumberCell logic={logic} line={line} index={index} cell="price" testId="linePrice" disabled={!canPrice} />
         {canPrice ? (
           <ButtonBase
             data-testid="lineGift"
@@ -98,6 +121,7 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
           </ButtonBase>
         ) : null}
       </Box>
+      <LineCellMessages logic={logic} line={line} />
       {line.matchCandidates.length > 0 ? (
         <ButtonBase
           data-testid="lineCandidates"
@@ -219,25 +243,28 @@ export const FeesSection = observer(function FeesSection({ logic }: { logic: Ord
         </IconButton>
       </Box>
       {s.extraFees.map((f, i) => (
-        <Box key={i} data-testid="feeRow" sx={{ display: 'flex', gap: '8px', alignItems: 'center', mt: '6px' }}>
-          <InputBase
-            placeholder="费用名称（如运费）"
-            value={f.name}
-            onChange={(e) => logic.lines.setFeeName(i, e.target.value)}
-            inputProps={{ 'data-testid': 'feeName' }}
-            sx={{ flex: 2, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
-          />
-          <InputBase
-            placeholder="金额"
-            startAdornment="¥"
-            defaultValue={f.amount === 0 ? '' : String(f.amount)}
-            onChange={(e) => logic.lines.setFeeAmountText(i, e.target.value)}
-            inputProps={{ 'data-testid': 'feeAmount', inputMode: 'decimal' }}
-            sx={{ flex: 1, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
-          />
-          <IconButton size="small" data-testid="feeRemove" onClick={() => logic.lines.removeFee(i)}>
-            <CloseRounded sx={{ fontSize: 16, color: '#FF3B30' }} />
-          </IconButton>
+        <Box key={i} data-testid="feeRow" sx={{ mt: '6px' }}>
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+            <InputBase
+              placeholder="费用名称（如运费）"
+              value={f.name}
+              onChange={(e) => logic.lines.setFeeName(i, e.target.value)}
+              inputProps={{ 'data-testid': 'feeName' }}
+              sx={{ flex: 2, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
+            />
+            <InputBase
+              placeholder="金额"
+              startAdornment="¥"
+              value={feeText(f)}
+              onChange={(e) => logic.lines.setFeeAmountText(i, e.target.value)}
+              inputProps={{ 'data-testid': 'feeAmount', ...numberInputAttrs(FEE_AMOUNT_FIELD, feeText(f)) }}
+              sx={{ flex: 1, fontSize: 13, border: '1px solid #E3E6EE', borderRadius: '6px', px: '6px' }}
+            />
+            <IconButton size="small" data-testid="feeRemove" onClick={() => logic.lines.removeFee(i)}>
+              <CloseRounded sx={{ fontSize: 16, color: '#FF3B30' }} />
+            </IconButton>
+          </Box>
+          <NumberFieldMessage rule={FEE_AMOUNT_FIELD} text={feeText(f)} />
         </Box>
       ))}
     </FormSection>
@@ -256,8 +283,7 @@ export const PriceAdjust = observer(function PriceAdjust({ logic }: { logic: Ord
         controller={s.discountRateController}
         hint="如 0.95 表示 95 折"
         testId="discountRate"
-        inputMode="decimal"
-        accept={digitsAndPoint}
+        number={DISCOUNT_RATE_FIELD}
         disabled={!can}
         onChanged={(t) => logic.setDiscountText(t)}
       />
@@ -301,7 +327,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
       </Box>
     );
   }
-  const typed = numberOfInput(s.finalTotalController.text) ?? 0;
+  const typed = typedNumberOf(s.finalTotalController.text, FINAL_TOTAL_FIELD) ?? 0;
   const mark = typed > l.discountedTotal ? '(溢价)' : typed < l.discountedTotal ? '(优惠)' : '';
   return (
     <Box data-testid="totals" sx={{ p: '12px', borderRadius: '10px', border: '1px solid #E3E6EE', bgcolor: '#fff' }}>
@@ -344,7 +370,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
             </ButtonBase>
             <Box sx={{ flex: 1 }} />
             <Box sx={{ width: 100 }}>
-              <TextBox controller={s.finalTotalController} hint="0.00" testId="finalTotal" inputMode="decimal" />
+              <TextBox controller={s.finalTotalController} hint="0.00" testId="finalTotal" number={FINAL_TOTAL_FIELD} />
             </Box>
           </Box>
           <Box data-testid="manualPercent" sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>

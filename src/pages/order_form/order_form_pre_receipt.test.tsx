@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
+import { lastToast } from '../../test/toasts';
 import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
 
 const FORM = '/order-form?type=pre_receipt';
@@ -49,7 +50,6 @@ describe('the pre-receipt form', () => {
   it.each([
     ['', '请选择甲方或业主客户'],
     ['0', '实收金额必须大于0'],
-    ['12.345', '请输入正确的金额（最多两位小数）'],
   ])('amount %j (or no client) is refused with %s, nothing sent', async (amount, message) => {
     await renderRoute(FORM, { as: 'admin' });
     await screen.findByTestId('preReceiptForm');
@@ -62,6 +62,41 @@ describe('the pre-receipt form', () => {
     await waitFor(() => expect(toast()).toBe(message));
     expect(backend.ctx.db.preReceipts.length).toBe(before);
   });
+
+  it.each<[string, string | null, number | null]>([
+    // typed, what the field says, the amount stored
+    ['１２', null, 12],
+    ['1,000', null, 1000],
+    ['12.345', '实收金额最多两位小数', null],
+    ['1e3', '实收金额请输入数字金额', null],
+    ['-3', '实收金额不能为负数', null],
+    ['1,00', '实收金额请输入数字金额', null],
+    ['10000000000', '实收金额最多 9,999,999,999.99', null],
+  ])(
+    '实收金额 %j: the field says %s and the save refuses it in those words, else %s is stored',
+    async (typed, says, stored) => {
+      await renderRoute(FORM, { as: 'admin' });
+      await screen.findByTestId('preReceiptForm');
+      await choose('partyASelector', '筑家建设集团');
+      await userEvent.click(screen.getByTestId('paymentMethod'));
+      await userEvent.click(await screen.findByText('银行转账'));
+      const input = screen.getByTestId('preReceiptAmountInput');
+      fireEvent.change(input, { target: { value: typed } });
+      expect(input).toHaveValue(typed);
+      const before = backend.ctx.db.preReceipts.length;
+      await userEvent.click(screen.getByTestId('orderFormSubmit'));
+      if (says !== null) {
+        expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(says);
+        await waitFor(() => expect(lastToast()).toBe(says));
+        expect(backend.ctx.db.preReceipts.length).toBe(before);
+        expect(input).toHaveValue(typed);
+        return;
+      }
+      expect(screen.queryByTestId('numberFieldMessage')).toBeNull();
+      await waitFor(() => expect(backend.ctx.db.preReceipts.length).toBe(before + 1));
+      expect(backend.ctx.db.preReceipts.at(-1)).toMatchObject({ amount: stored });
+    },
+  );
 
   it('a create answering 500 keeps every input; the retry stores one pre-receipt and one owner', async () => {
     let fail = true;

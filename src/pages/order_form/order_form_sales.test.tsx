@@ -41,9 +41,9 @@ describe('the sales form', () => {
     await userEvent.click(screen.getAllByTestId('lineGift')[1]);
     await userEvent.click(screen.getByTestId('addFee'));
     await userEvent.type(screen.getByTestId('feeName'), '运费');
-    // a text that is no number is refused, never taken as 0
+    // a text that is no number is refused under the field, never taken as 0
     fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '3x' } });
-    await waitFor(() => expect(toast()).toBe('请输入正确的费用金额'));
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('费用金额请输入数字金额');
     await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
     // a fee of three decimals is refused at the save, as typed
     const orders = backend.ctx.db.orders.length;
@@ -97,8 +97,9 @@ describe('the sales form', () => {
     fireEvent.change(screen.getByTestId('discountRate'), { target: { value: '5' } });
     await waitFor(() => expect(screen.getByText('折扣率').nextSibling?.textContent).toBe('× 1.0'));
     expect(screen.getByTestId('grandTotal').textContent).toBe('¥42.00');
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('折扣率最多 1');
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
-    await waitFor(() => expect(toast()).toBe('折扣率需在 0.01-1 之间'));
+    await waitFor(() => expect(toast()).toBe('折扣率最多 1'));
     fireEvent.change(screen.getByTestId('discountRate'), { target: { value: '0' } });
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
     await waitFor(() => expect(lastToast()).toBe('折扣率需在 0.01-1 之间'));
@@ -107,7 +108,7 @@ describe('the sales form', () => {
     await userEvent.click(screen.getByTestId('addFee'));
     await userEvent.type(screen.getByTestId('feeName'), '运费');
     fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '-50' } });
-    await waitFor(() => expect(toast()).toBe('请输入正确的费用金额'));
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('费用金额不能为负数');
     expect(screen.getByTestId('grandTotal').textContent).toBe('¥42.00');
     fireEvent.change(screen.getByTestId('feeAmount'), { target: { value: '8' } });
     await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥50.00'));

@@ -84,6 +84,11 @@ export class OrderFormState {
   readonly remarkController = new TextController();
 
   items: OrderFormLine[] = [];
+  /**
+   * The line cells being typed into (by `lineCellId`), as typed: a cell commits its number when the user leaves it,
+   * and a text its field refuses stays here, told under the line and blocking the submit, until mended.
+   */
+  readonly typedCells = new Map<string, string>();
   productResults: ProductCandidate[] = [];
   extraFees: OrderFormFee[] = [];
   readonly discountRateController = new TextController('1');

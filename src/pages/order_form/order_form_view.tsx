@@ -29,7 +29,8 @@ import {
   ReceiptCard,
   TotalsSection,
 } from './order_form_money_view';
-import { DateBox, Selector, TextBox, digitsAndPoint, showChoices } from './order_form_widgets';
+import { DateBox, Selector, TextBox, showChoices } from './order_form_widgets';
+import { PRE_RECEIPT_AMOUNT_FIELD } from '../../domain/sales_orders/order_form_values';
 
 const SubmitButton = observer(function SubmitButton({ logic }: { logic: OrderFormLogic }) {
   const busy = logic.state.submitting;
@@ -66,8 +67,7 @@ const PreReceiptForm = observer(function PreReceiptForm({ logic }: { logic: Orde
         hint="0.00"
         prefix="¥ "
         testId="preReceiptAmountInput"
-        inputMode="decimal"
-        accept={digitsAndPoint}
+        number={PRE_RECEIPT_AMOUNT_FIELD}
       />
       <Heading>收款方式</Heading>
       <Selector

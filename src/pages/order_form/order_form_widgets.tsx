@@ -11,6 +11,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { LoadedWords, wordsFace, type WordsSource } from '../../common/widgets/loaded_words';
 import { pickIntoController } from '../../common/widgets/date_field';
 import { useLengthLimit } from '../../common/widgets/form_fields';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
 
 export function FormSection(p: { title: string; accent?: boolean; children: ReactNode; testId?: string }) {
   return (
@@ -87,14 +88,19 @@ export const DateBox = observer(function DateBox(p: {
   );
 });
 
-/** A one-line (or multi-line) field on a text controller; `accept` refuses a change it does not pass. */
+/**
+ * A one-line (or multi-line) field on a text controller; `accept` refuses a change it does not pass. Given a
+ * `number` rule it is the kit's number field in this form's look: the text stays as typed and the line under it
+ * says what the rule refuses.
+ */
 export const TextBox = observer(function TextBox(p: {
   controller: TextController;
   hint: string;
   testId: string;
   prefix?: string;
   rows?: number;
-  inputMode?: 'decimal' | 'tel' | 'text';
+  inputMode?: 'tel' | 'text';
+  number?: NumberFieldRule;
   maxLength?: number;
   accept?: (next: string) => boolean;
   onChanged?: (text: string) => void;
@@ -118,11 +124,23 @@ export const TextBox = observer(function TextBox(p: {
           if (p.onChanged) p.onChanged(v);
           else p.controller.setText(v);
         }}
-        inputProps={{ 'data-testid': p.testId, inputMode: p.inputMode ?? 'text' }}
+        inputProps={{
+          'data-testid': p.testId,
+          ...(p.number !== undefined
+            ? numberInputAttrs(p.number, p.controller.text)
+            : { inputMode: p.inputMode ?? 'text' }),
+        }}
         sx={{ fontSize: 14 }}
       />
     </Box>
   );
+  if (p.number !== undefined)
+    return (
+      <Box>
+        {box}
+        <NumberFieldMessage rule={p.number} text={p.controller.text} />
+      </Box>
+    );
   if (p.maxLength === undefined) return box;
   return (
     <Box>
@@ -132,7 +150,6 @@ export const TextBox = observer(function TextBox(p: {
   );
 });
 
-export const digitsAndPoint = (v: string): boolean => /^[0-9.]*$/.test(v);
 export const phoneDigits = (v: string): boolean => /^\d{0,11}$/.test(v);
 
 /** One row of the option sheet. */

@@ -14,7 +14,6 @@ import { walkDrafts } from './draft_walk';
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/my-worker-warehouse/transfer': [1],
   '/sales-order/ai-order': [1],
-  '/sales-order/return': [1],
   '/construction-order/project-labor-fee-create': [1],
   '/worker-settlement-account': [1, 2, 3],
   '/finance-flow': [1],

@@ -52,14 +52,26 @@ export const ORDER_KEPT_TEXT = '未提交的开单内容已保留，下次开单
 export interface PickChoice<T> {
   label: string;
   subtitle?: string;
+  selected?: boolean;
   value: T;
+}
+
+/** The load a pick's choices come from: the sheet shows its faces until it answered, then `empty` or the choices. */
+export interface PickChoicesSource {
+  load: WordsSource;
+  retry: () => void;
+  empty: string;
 }
 
 /** The sheets and dialogs the page opens; the view installs its own, tests may replace them. */
 export interface CreatePageUi {
   pickDraft(rows: ParkedDraftSummary[], onDelete: (id: number) => Promise<boolean>): Promise<number | undefined>;
   confirm(title: string, message: string, confirmText: string): Promise<boolean>;
-  pickOne<T>(title: string, rows: PickChoice<T>[]): Promise<T | undefined>;
+  pickOne<T>(
+    title: string,
+    rows: PickChoice<T>[] | (() => PickChoice<T>[]),
+    source?: PickChoicesSource,
+  ): Promise<T | undefined>;
   showHistoryPrices(rows: HistoryPrice[]): void;
   moreActions(
     title: string,
@@ -571,18 +583,33 @@ export class SalesOrderCreateLogic extends Controller {
     });
   }
 
+  /**
+   * The district sheet: "不选择" and the districts. A list that answered none says "暂无可选区域"; one that has not
+   * answered yet (loading, failed, refused) is asked again if it is not on its way, and the sheet shows its
+   * loading ring, its failure with "重新加载" or its refusal until the districts come — never "暂无可选区域".
+   */
   async pickDistrict(): Promise<void> {
-    if (this.state.districts.length === 0 && !this.state.districtList.loading) await this.loadDistricts();
-    if (this.state.districts.length === 0) {
+    const list = this.state.districtList;
+    const answered = list.loaded && !list.refused;
+    if (answered && this.state.districts.length === 0) {
       showToast('暂无可选区域');
       return;
     }
-    const rows = [
-      { label: '不选择', value: { name: '' } },
-      ...this.state.districts.map((r) => ({ label: r.name, value: r })),
-    ];
-    const chosen = await this.ui?.pickOne('选择区域（选填）', rows);
-    if (!chosen) return;
+    if (!answered && !list.loading) void this.loadDistricts();
+    const current = this.draft.state.district;
+    const rows = () =>
+      this.state.districts.length === 0
+        ? []
+        : [
+            { label: '不选择', selected: current === '', value: { name: '' } },
+            ...this.state.districts.map((r) => ({ label: r.name, selected: r.name === current, value: r })),
+          ];
+    const chosen = await this.ui?.pickOne('选择区域（选填）', rows, {
+      load: list,
+      retry: () => void this.loadDistricts(),
+      empty: '暂无可选区域',
+    });
+    if (!chosen || this.closed) return;
     runInAction(() => (this.draft.state.district = chosen.name));
   }
 

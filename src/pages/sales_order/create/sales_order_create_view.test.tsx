@@ -172,6 +172,54 @@ describe('SalesOrderCreatePage: the options its pickers stand on', () => {
     expect(screen.getByTestId('sopClientName')).toHaveTextContent('请选择客户');
   });
 
+  it.each<[string, 'held' | 'failed' | 'refused']>([
+    ['while they load: the loading ring, then the districts once they come', 'held'],
+    ['after their read failed: 加载失败 with 重新加载, which brings the districts', 'failed'],
+    ['after their read was refused: 无权查看 with the back end\u2019s words, nothing to retry', 'refused'],
+  ])('the 区域 sheet %s, never 暂无可选区域', async (_name, how) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let cut = how === 'failed';
+    useHandlers(
+      http.get(DISTRICTS, async ({ request }) => {
+        if (how === 'refused')
+          return HttpResponse.json({ code: 403, message: '无查看区域权限', data: null }, { status: 403 });
+        if (cut) return Response.error();
+        if (how === 'held') await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    if (how !== 'held') await screen.findByTestId(how === 'failed' ? 'figuresFailed' : 'figuresRefused');
+    fireEvent.click(await screen.findByTestId('sopToggleMore'));
+    fireEvent.click(await screen.findByTestId('sopDistrict'));
+    const face = await screen.findByTestId('pickOneSheetLoad');
+    expect(screen.queryByText('暂无可选区域')).toBeNull();
+    if (how === 'refused') {
+      expect(face).toHaveTextContent('无权查看');
+      expect(face).toHaveTextContent('无查看区域权限');
+      expect(within(face).queryByText('重新加载')).toBeNull();
+      return;
+    }
+    if (how === 'held') {
+      expect(within(face).getByTestId('loadStateLoading')).toBeInTheDocument();
+      release();
+    } else {
+      // the tap asked again and that read failed too: the sheet says so with its retry
+      await waitFor(() => expect(within(screen.getByTestId('pickOneSheetLoad')).getByText('重新加载')).toBeTruthy());
+      cut = false;
+      fireEvent.click(within(screen.getByTestId('pickOneSheetLoad')).getByText('重新加载'));
+    }
+    const sheet = await screen.findByTestId('pickOneSheet');
+    expect(
+      within(sheet)
+        .getAllByTestId('pickRow')
+        .map((r) => r.textContent),
+    ).toEqual(expect.arrayContaining(['不选择 ✓', '云岩区', '南明区']));
+    fireEvent.click(within(sheet).getByText('南明区'));
+    await waitFor(() => expect(screen.getByTestId('sopDistrict')).toHaveTextContent('南明区'));
+  });
+
   it('a failure of them says so with "重新加载" above the form, which loads them again', async () => {
     let cut = true;
     useHandlers(http.get(DISTRICTS, ({ request }) => (cut ? Response.error() : backend.app.fetch(request))));

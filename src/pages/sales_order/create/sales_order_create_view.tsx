@@ -475,7 +475,7 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
       pickDraft: openDraftPickerSheet,
       confirm: async (title, message, confirmText) =>
         (await ConfirmAction.danger(title, message, { confirmText })) === true,
-      pickOne: (title, rows) => pickOneSheet(title, rows),
+      pickOne: (title, rows, source) => pickOneSheet(title, rows, 'pickOneSheet', source),
       showHistoryPrices: historyPriceSheet,
       pickDate: (title, initial, earliest, latest) =>
         showDateFieldPicker({ title, initial, earliest, latest, withTime: false }),

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { SEED } from '../../../../fake-backend/seed';
+import { lastToast, toastsShown } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -259,5 +260,105 @@ describe('SalesOrderReturnPage', () => {
     release();
     await screen.findByText('已提交，待后勤审批');
     expect(bodies).toHaveLength(1);
+  });
+
+  describe('the freight as typed', () => {
+    const freightBox = () => within(screen.getByTestId('returnFreight')).getByRole('textbox');
+    it.each<[string, string, string | null]>([
+      // typed, the money line's freight, the field's message
+      ['１２', '¥12.00', null],
+      ['1,000', '¥1,000.00', null],
+      ['12.34', '¥12.34', null],
+      ['12.345', '¥0.00', '运费最多两位小数'],
+      ['1e3', '¥0.00', '运费请输入数字金额'],
+      ['-3', '¥0.00', '运费不能为负数'],
+      ['1,00', '¥0.00', '运费请输入数字金额'],
+      ['10000000000', '¥0.00', '运费最多 9,999,999,999.99'],
+    ])('%j: the money line shows %s, the field says %s; a refused one is not sent', async (typed, shown, says) => {
+      await renderRoute(RETURN, { as: 'sales', args: { id: O.delivered } });
+      await screen.findByTestId('returnRowSummary');
+      fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+      fireEvent.change(freightBox(), { target: { value: typed } });
+      expect(freightBox()).toHaveValue(typed);
+      expect(screen.getByTestId('returnMoneyLine').textContent).toBe(`商品退款 ¥32.00 · 运费 ${shown}`);
+      if (says === null) {
+        expect(screen.queryByTestId('numberFieldMessage')).toBeNull();
+        return;
+      }
+      expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent(says);
+      fireEvent.click(screen.getByTestId('returnSubmit'));
+      await waitFor(() => expect(lastToast()).toBe(says));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(bodies).toEqual([]);
+    });
+
+    it('what the money line shows is what the return books: １２ goes as 12', async () => {
+      await renderRoute(RETURN, { as: 'sales', args: { id: O.delivered } });
+      await screen.findByTestId('returnRowSummary');
+      fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+      fireEvent.change(freightBox(), { target: { value: '１２' } });
+      expect(screen.getByTestId('returnMoneyLine').textContent).toBe('商品退款 ¥32.00 · 运费 ¥12.00');
+      fireEvent.click(screen.getByTestId('returnSubmit'));
+      await confirmDialog('提交退货');
+      await screen.findByText('已提交，待后勤审批');
+      expect(bodies[0]).toMatchObject({ extra_fees: [{ name: '退货运费', amount: 12 }] });
+      const made = returnsOf(O.delivered);
+      expect(JSON.parse(made[made.length - 1].extra_fees)).toEqual([{ name: '退货运费', amount: 12 }]);
+    });
+  });
+
+  it('the return being filled comes back after a reload and after Back as the same account; its booking forgets it', async () => {
+    const fill = async () => {
+      fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+      fireEvent.click(within(screen.getByTestId('returnQty')).getByLabelText('增加'));
+      fireEvent.change(within(screen.getByTestId('returnRemark')).getByRole('textbox'), {
+        target: { value: '边角破损' },
+      });
+      fireEvent.change(within(screen.getByTestId('returnFreight')).getByRole('textbox'), { target: { value: '8.5' } });
+    };
+    const kept = async () => {
+      await waitFor(() =>
+        expect(within(screen.getByTestId('returnRemark')).getByRole('textbox')).toHaveValue('边角破损'),
+      );
+      expect(within(screen.getByTestId('returnFreight')).getByRole('textbox')).toHaveValue('8.5');
+      expect(within(screen.getByTestId('returnQty')).getByText('2')).toBeTruthy();
+    };
+    await renderRoute(RETURN, { as: 'sales', args: { id: O.delivered } });
+    await screen.findByTestId('returnRowSummary');
+    await fill();
+
+    reloadApp();
+    await renderRoute(RETURN, { resume: true, args: { id: O.delivered } });
+    await screen.findByTestId('returnRowSummary');
+    await kept();
+    await waitFor(() => expect(toastsShown()).toContain('已恢复上次未提交的内容'));
+
+    // Back over it, then the same return opened again
+    await act(async () => void nav.offAllNamed('/sales-order/detail', { arguments: { id: O.delivered } }));
+    await screen.findByTestId('detailFields');
+    await nav.preload(RETURN);
+    act(() => void nav.toNamed(RETURN, { arguments: { id: O.delivered } }));
+    await screen.findByTestId('returnRowSummary');
+    fireEvent.change(within(screen.getByTestId('returnRemark')).getByRole('textbox'), {
+      target: { value: '边角破损，两张' },
+    });
+    act(() => nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+    act(() => void nav.toNamed(RETURN, { arguments: { id: O.delivered } }));
+    await screen.findByTestId('returnRowSummary');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('returnRemark')).getByRole('textbox')).toHaveValue('边角破损，两张'),
+    );
+    expect(within(screen.getByTestId('returnQty')).getByText('2')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('returnSubmit'));
+    await confirmDialog('提交退货');
+    await screen.findByText('已提交，待后勤审批');
+    expect(bodies[0]).toMatchObject({ items: [{ quantity: 2 }], remark: '边角破损，两张' });
+    reloadApp();
+    await renderRoute(RETURN, { resume: true, args: { id: O.delivered } });
+    await screen.findByTestId('returnRowSummary');
+    expect(within(screen.getByTestId('returnRemark')).getByRole('textbox')).toHaveValue('');
+    expect(within(screen.getByTestId('returnQty')).getByText('0')).toBeTruthy();
   });
 });

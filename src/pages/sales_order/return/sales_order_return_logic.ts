@@ -29,6 +29,7 @@ import {
   type ReturnTotals,
   type SalesReturnRow,
 } from '../../../domain/sales_orders/sales_return';
+import { FormDraft, draftText, type DraftFields } from '../../../flows/form_draft/form_draft';
 import { SalesOrderReturnState, type ReturnLoad } from './sales_order_return_state';
 
 export const RETURN_ROUTE = '/sales-order/return';
@@ -60,6 +61,18 @@ export class SalesOrderReturnLogic extends Controller {
     SalesOrderApi.editedReturn(id, signal);
   /** The values the current request key was last sent with. */
   private sentWith: string | null = null;
+  /** The account's kept return came back over the loaded rows (once per account). */
+  private restored = false;
+  /**
+   * The return being filled (its quantities, remark and freight) is the account's draft of this order: a reload,
+   * Back or a session's end gives it back; an edit keeps only what the user changed over the loaded return.
+   */
+  private readonly draft = new FormDraft({
+    form: () => (this.isEditing ? 'sales_order.return_edit' : 'sales_order.return'),
+    recordId: () => (this.isEditing ? this.state.returnOrderId : this.state.sourceOrderId),
+    take: () => this.typedFields(),
+    put: (fields) => this.putKept(fields),
+  });
 
   constructor(
     private readonly args: unknown = undefined,
@@ -71,6 +84,7 @@ export class SalesOrderReturnLogic extends Controller {
   override onInit(): void {
     setState(this.state, readReturnIds(this.args, this.params));
     this.own(onSessionChange(() => this.forgetUser()));
+    this.own(this.draft.keepOnExpiry());
     void this.load();
   }
 
@@ -86,7 +100,35 @@ export class SalesOrderReturnLogic extends Controller {
     this.state.freight.clear();
     this.state.remark.clear();
     this.sentWith = null;
+    this.restored = false;
     this.state.submit.reset();
+  }
+
+  /** What the user filled in: the quantities by product and SKU, the remark and the freight; null when nothing. */
+  private typedFields(): DraftFields | null {
+    const s = this.state;
+    const qtys: DraftFields = {};
+    for (const r of s.rows) if (r.qty > 0) qtys[`${r.productId}:${r.skuId}`] = r.qty;
+    const remark = s.remark.text;
+    const freight = s.freight.text;
+    if (Object.keys(qtys).length === 0 && remark.trim() === '' && freight.trim() === '') return null;
+    return { qtys, remark, freight };
+  }
+
+  /** Lays kept fields over the rows as loaded: a quantity only where its row still is, within what it may return. */
+  private putKept(fields: DraftFields): void {
+    const s = this.state;
+    const remark = draftText(fields, 'remark');
+    const freight = draftText(fields, 'freight');
+    if (remark !== null) s.remark.setText(remark);
+    if (freight !== null) s.freight.setText(freight);
+    const qtys = fields.qtys;
+    if (qtys === undefined || qtys === null || typeof qtys !== 'object' || Array.isArray(qtys)) return;
+    for (const r of s.rows) {
+      const kept = qtys[`${r.productId}:${r.skuId}`];
+      const qty = typeof kept === 'number' && Number.isFinite(kept) ? kept : 0;
+      updateState(r, (row) => (row.qty = clampReturnQty(row, qty).qty));
+    }
   }
 
   get isEditing(): boolean {
@@ -154,13 +196,18 @@ export class SalesOrderReturnLogic extends Controller {
       setState(s, { order: null, rows: [] });
       return;
     }
-    if (!this.isEditing) s.freight.clear();
     const newest = await s.source.loadLatest();
     if (this.closed || !newest) return;
     const v = s.source.data;
     if (s.source.error === null && v !== null) {
       setState(s, { order: v.order, rows: v.rows });
       if (v.freightText !== null) s.freight.setText(v.freightText);
+      if (!this.restored) {
+        // what the account typed before (a reload, Back, a session's end) comes back over the rows as loaded
+        this.restored = true;
+        if (this.isEditing) this.draft.settle();
+        this.draft.restore();
+      }
       return;
     }
     setState(s, { order: null, rows: [] });
@@ -262,6 +309,7 @@ export class SalesOrderReturnLogic extends Controller {
       return;
     }
     this.sentWith = null;
+    this.draft.discard();
     if (editing) showToast('退货单已保存');
     else showToast(out.value?.approvalStatus.trim() === '待审核' ? '已提交，待后勤审批' : '退货单已生成');
     if (parseRouteName(nav.current.name).path === RETURN_ROUTE) nav.back(true);

@@ -21,7 +21,7 @@ import {
   type SalesReturnRow,
 } from '../../../domain/sales_orders/sales_return';
 import { SalesOrderReturnLogic } from './sales_order_return_logic';
-import { moneyField } from '../../../lib/typed_number';
+import { RETURN_FREIGHT_FIELD } from '../../../domain/sales_orders/sales_return_rules';
 
 const card = { mx: '12px', mt: '10px', p: '12px', bgcolor: '#fff', borderRadius: '10px' } as const;
 
@@ -125,7 +125,7 @@ const FreightField = observer(function FreightField({ logic }: { logic: SalesOrd
         controller={logic.state.freight}
         hint="0.00"
         prefixText="¥ "
-        number={moneyField('运费')}
+        number={RETURN_FREIGHT_FIELD}
         maxLines={1}
         readOnly={logic.submitting}
       />
