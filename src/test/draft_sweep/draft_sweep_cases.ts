@@ -13,12 +13,7 @@ import { walkDrafts } from './draft_walk';
  */
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/my-worker-warehouse/transfer': [1],
-  '/sales-order/ai-order': [1],
   '/sales-order/return': [1],
-  '/construction-order/project-labor-fee-create': [1],
-  '/worker-settlement-account': [1, 2, 3],
-  '/finance-flow': [1],
-  '/product-form': [1, 2, 3, 4, 5],
   '/sales-outbound-create': [1, 2, 3, 4, 5, 6],
   '/material-consumption-admin-create': [1, 2],
   '/stocktaking-detail': [1, 2, 3, 4],
