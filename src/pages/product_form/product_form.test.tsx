@@ -377,8 +377,7 @@ keptFormCases({
   opener: '/product-create-entry',
   ready: async () => void (await screen.findByTestId('productName')),
   fill: () => {
-    for (const [id, text] of Object.entries(NEW_PRODUCT))
-      fireEvent.change(input(id), { target: { value: text } });
+    for (const [id, text] of Object.entries(NEW_PRODUCT)) fireEvent.change(input(id), { target: { value: text } });
   },
   read: () => Object.fromEntries(Object.keys(NEW_PRODUCT).map((id) => [id, input(id).value])),
   typed: NEW_PRODUCT,

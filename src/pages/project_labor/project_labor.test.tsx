@@ -643,7 +643,7 @@ keptFormCases({
     fireEvent.click(screen.getByTestId('addFeeClaim'));
   },
   ready: async () => void (await screen.findByTestId('feeSubmit')),
-  fill: () => fireEvent.change(remarkInput(), { target: { value: '阳台腻子两遍' } }),
+  fill: () => void fireEvent.change(remarkInput(), { target: { value: '阳台腻子两遍' } }),
   read: () => ({ remark: remarkInput().value }),
   typed: { remark: '阳台腻子两遍' },
   blank: { remark: '' },

@@ -290,7 +290,7 @@ keptFormCases({
   otherRole: 'sales_fit',
   opener: '/settings',
   ready: async () => void (await screen.findByTestId('aiOrderText')),
-  fill: () => fireEvent.change(screen.getByTestId('aiOrderText'), { target: { value: AI_SAMPLE_EXISTING_OWNER } }),
+  fill: () => void fireEvent.change(screen.getByTestId('aiOrderText'), { target: { value: AI_SAMPLE_EXISTING_OWNER } }),
   read: () => ({ text: aiText() }),
   typed: { text: AI_SAMPLE_EXISTING_OWNER },
   blank: { text: '' },
@@ -305,7 +305,9 @@ keptFormCases({
         .getAllByTestId('candidate-owner')
         .find((r) => r.textContent?.includes('13900008888'))!,
     );
-    await waitFor(() => expect(within(screen.getByTestId('side-party_a')).getByTestId('selected-party_a')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('side-party_a')).getByTestId('selected-party_a')).toBeTruthy(),
+    );
     await user.click(screen.getByTestId('confirmCustomer'));
     await screen.findByText('核对开单信息');
     await user.click(within(screen.getByTestId('reviewLine')).getByRole('combobox'));
