@@ -107,15 +107,12 @@ export class ProductFormLogic extends Controller {
     this.state = new ProductFormState(record);
   }
 
-  private stopKeeping: () => void = () => {};
-
   /** The load of the form's option lists (the sections, the units). */
   readonly options = new FigureLoad(() => this.loadOptions());
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    this.stopKeeping = this.edit.keepOnExpiry();
-    this.own(this.stopKeeping);
+    this.own(this.edit.keepOnExpiry());
     void this.loadOptions();
     const id = readFormProductId(this.args);
     // an id that is no product id names no product: nothing is asked, and the page says there is none
@@ -127,7 +124,7 @@ export class ProductFormLogic extends Controller {
 
   override onClose(): void {
     // the draft stays as the user left it: the form's clearing below is no change of his
-    this.stopKeeping();
+    this.edit.disarm();
     this.session.invalidate();
     for (const c of this.state.textControllers) c.dispose();
     this.state.clearSkus();
