@@ -61,6 +61,8 @@ const SearchBox = observer(function SearchBox({
           className="kit-input kit-input-search"
           type="search"
           enterKeyHint="search"
+          // a search box, never a form's field: what is typed here is no draft (the draft sweep reads the mark)
+          data-search-box=""
           data-testid="searchInput"
           value={controller.text}
           placeholder={hint}

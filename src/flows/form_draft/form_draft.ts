@@ -185,6 +185,14 @@ export class FormDraft {
   }
 
   /**
+   * The form stops keeping what changes in it (it is being left or cleared), the draft staying as it stands;
+   * `arm()` or `restore()` starts the keeping again.
+   */
+  disarm(): void {
+    runInAction(() => (this.liveFor = null));
+  }
+
+  /**
    * The save was held: the record changed under the user's changes and the form now shows it with the notice
    * (and the fields both changed). The notice comes into view and a toast says so where the user tapped
    * (`told`: the back end's refusal says it already).

@@ -10,6 +10,7 @@ import { nav } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
 import { lastToast } from '../../test/toasts';
+import { keptFormCases } from '../../test/kept_form_cases';
 
 usePhoneViewport();
 const BATCHES = '/api/v1/admin/finance/recon-batches';
@@ -198,4 +199,31 @@ describe('receipt and refund entries', () => {
     expect(screen.queryByTestId('flowFilterBadge')).toBeNull();
     expect(screen.getByTestId('flowPartyA')).toHaveTextContent('搜索甲方');
   });
+});
+
+const partyAName = () => backend.ctx.db.customers.find((c) => c.id === R.partyA)!.name;
+
+keptFormCases({
+  route: '/finance-flow',
+  role: 'finance',
+  otherRole: 'project_manager',
+  opener: '/settings',
+  ready: async () => void (await waitFor(() => expect(cards().length).toBeGreaterThan(0))),
+  fill: async () => {
+    await choosePartyA(partyAName());
+    await userEvent.type(screen.getByTestId('flowRemark'), '三月对账');
+  },
+  read: () => ({
+    remark: (screen.getByTestId('flowRemark') as HTMLInputElement).value,
+    partyA: screen.getByTestId('flowPartyA').textContent?.includes(partyAName()) ? partyAName() : '',
+  }),
+  // the remark with the party A it was typed under
+  typed: { remark: '三月对账', partyA: '杭州岚禾装饰' },
+  blank: { remark: '', partyA: '' },
+  save: async () => {
+    await waitFor(() => expect(openCards().length).toBeGreaterThan(0));
+    await userEvent.click(openCards()[0]!);
+    await userEvent.click(screen.getByTestId('flowCreate'));
+    await screen.findByTestId('orderReconciliationPage');
+  },
 });

@@ -1,7 +1,8 @@
 // The receipt and refund entries: one page at a time under the filters (only the newest load's answer is
 // applied), entries ticked across pages, and a batch made of the ticked entries of one party A. The creation
 // keeps its request key until it succeeds, so a retry after a lost answer makes one batch; coming back to the
-// page reloads it, so entries a batch took show locked. A session change forgets the filters and the ticks.
+// page reloads it, so entries a batch took show locked. A session change forgets the filters and the ticks. The
+// batch's remark, with the filters it was typed under, is the account's draft until a batch is made.
 import { Controller, nav } from '../../runtime';
 import { PagedList, ceilPageCount } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
@@ -14,6 +15,21 @@ import type { PartyAOption } from '../../domain/clients/construction_client';
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
 import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
 import { ENTRY_PAGE_SIZE, FinanceFlowState } from './finance_flow_state';
+import { FormDraft, stateValues } from '../../flows/form_draft/form_draft';
+
+/** What the draft keeps: the remark and the filters it was typed under (the ticks are made again). */
+const KEPT = [
+  'remark',
+  'partyAId',
+  'partyAName',
+  'ownerId',
+  'ownerName',
+  'businessType',
+  'reconciliationStatus',
+  'receiptStatus',
+  'startDate',
+  'endDate',
+] as const;
 
 export const FLOW_TEXTS = {
   loadFailed: '请求失败，请检查网络或登录状态后重试',
@@ -39,8 +55,16 @@ export class FinanceFlowLogic extends Controller {
   });
   /** The batch creation: one at a time, its request key kept until it succeeds. */
   readonly create = new SubmitGuard(FLOW_TEXTS.createFailed);
+  private readonly kept = stateValues(() => this.state, KEPT);
+  private readonly draft = new FormDraft({
+    form: 'recon_batch.new',
+    take: () => (this.state.remark.trim() === '' ? null : this.kept.take()),
+    put: (fields) => this.kept.put(fields),
+  });
 
   override onInit(): void {
+    this.own(this.draft.keepOnExpiry());
+    this.draft.restore();
     this.own(
       onSessionChange(() => {
         this.load.reset();
@@ -207,6 +231,7 @@ export class FinanceFlowLogic extends Controller {
       }
       return;
     }
+    this.draft.discard();
     setState(this.state, { selected: new Map(), remark: '' });
     showToast(FLOW_TEXTS.created);
     const id = out.value;

@@ -15,6 +15,7 @@ import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { readFormProductId } from './product_form_logic';
 import { JPEG_BYTES } from '../../platform/picked_media_test_support';
+import { keptFormCases } from '../../test/kept_form_cases';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -26,6 +27,17 @@ usePhoneViewport();
 const TWO_SKUS = SEED.salesEntry.firstProduct;
 /** A product with one SKU. */
 const ONE_SKU = SEED.salesEntry.firstProduct + 3;
+/** A new product as typed: every text field of the form. */
+const NEW_PRODUCT = {
+  productName: '草稿新砖',
+  productBrand: '东鹏',
+  productCategory: '瓷砖',
+  productDescription: '哑光防滑',
+  skuSpec: '600×600mm',
+  skuPurchasePrice: '12.5',
+  skuSafetyStock: '10',
+  skuInitialStock: '40',
+};
 const LOCK_TIP = '该商品有 2 个规格，系统当前只支持单规格商品，请先拆分为独立商品后再修改';
 
 type Stored = Record<string, unknown> & { skus?: Array<Record<string, unknown>> };
@@ -356,4 +368,22 @@ describe('the product form', () => {
     await waitFor(() => expect(input('productName').value).toBe(''));
     expect(screen.getAllByTestId('skuCard')).toHaveLength(1);
   });
+});
+
+keptFormCases({
+  route: '/product-form',
+  role: 'admin',
+  otherRole: 'finance',
+  opener: '/product-create-entry',
+  ready: async () => void (await screen.findByTestId('productName')),
+  fill: () => {
+    for (const [id, text] of Object.entries(NEW_PRODUCT)) fireEvent.change(input(id), { target: { value: text } });
+  },
+  read: () => Object.fromEntries(Object.keys(NEW_PRODUCT).map((id) => [id, input(id).value])),
+  typed: NEW_PRODUCT,
+  blank: { ...Object.fromEntries(Object.keys(NEW_PRODUCT).map((id) => [id, ''])) },
+  save: async () => {
+    fireEvent.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(toastsShown()).toContain('新增成功'));
+  },
 });

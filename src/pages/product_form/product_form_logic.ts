@@ -47,6 +47,7 @@ const SKU_LABELS: Record<string, string> = {
   unit: '单位',
   purchasePrice: '进价 ¥',
   safetyStock: '安全库存',
+  initialStock: '初始库存（归总仓）',
   inventoryMode: '库存模式',
   imageUrl: 'SKU图片',
 };
@@ -60,6 +61,7 @@ function skuFields(item: SkuFormItem, i: number): DraftFields {
     [`${p}unit`]: v.unit,
     [`${p}purchasePrice`]: v.purchasePrice,
     [`${p}safetyStock`]: v.safetyStock,
+    [`${p}initialStock`]: v.initialStock,
     [`${p}inventoryMode`]: v.inventoryMode,
     [`${p}imageUrl`]: v.imageUrl,
   };
@@ -75,9 +77,12 @@ export class ProductFormLogic extends Controller {
   readonly state: ProductFormState;
   /** Uploads and loads of the current session; a session change turns them stale. */
   private readonly session = new Epoch();
-  /** The edit's fields as loaded: what the user changed goes over the product as it stands before a save. */
+  /**
+   * What the user typed, kept as the account's draft until the save goes through (a new product's fields; an
+   * edit's changes, which also go over the product as it stands before a save).
+   */
   private readonly edit = new FormDraft({
-    form: 'product.edit',
+    form: () => (this.state.isEdit ? 'product.edit' : 'product.new'),
     recordId: () => this.state.productId,
     labels: () => {
       const out: Record<string, string> = { ...PRODUCT_LABELS };
@@ -107,15 +112,19 @@ export class ProductFormLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
+    this.own(this.edit.keepOnExpiry());
     void this.loadOptions();
     const id = readFormProductId(this.args);
     // an id that is no product id names no product: nothing is asked, and the page says there is none
     if (id === null) this.state.record.markNotFound();
     if (this.state.skus.length === 0 && (id ?? 0) <= 0) this.appendBlankSku();
     if (id !== null && id > 0) this.initForEdit(id);
+    else if (id === 0) this.edit.restore();
   }
 
   override onClose(): void {
+    // the draft stays as the user left it: the form's clearing below is no change of his
+    this.edit.disarm();
     this.session.invalidate();
     for (const c of this.state.textControllers) c.dispose();
     this.state.clearSkus();
@@ -156,6 +165,7 @@ export class ProductFormLogic extends Controller {
     if (s.record.data) {
       s.fillFromData(s.record.data);
       this.edit.settle();
+      this.edit.restore();
     }
   }
 
@@ -166,7 +176,10 @@ export class ProductFormLogic extends Controller {
 
   private takeFields(): DraftFields | null {
     const s = this.state;
-    if (!s.isEdit || !s.record.data) return null;
+    if (s.isEdit ? !s.record.data : s.record.notFound) return null;
+    // a new product holds nothing worth keeping until something is typed or uploaded
+    const typed = [...s.textControllers, ...s.skus.flatMap((k) => k.textControllers)].some((c) => c.text.trim() !== '');
+    if (!s.isEdit && !typed && s.imageUrl === '' && s.skus.every((k) => k.imageUrl === '')) return null;
     const out: DraftFields = {
       name: s.nameController.text,
       category: s.categoryController.text,
@@ -203,6 +216,7 @@ export class ProductFormLogic extends Controller {
         if (t('spec') !== null) item.specController.setText(t('spec')!);
         if (t('purchasePrice') !== null) item.purchasePriceController.setText(t('purchasePrice')!);
         if (t('safetyStock') !== null) item.safetyStockController.setText(t('safetyStock')!);
+        if (t('initialStock') !== null) item.initialStockController.setText(t('initialStock')!);
         if (t('unit') !== null) item.unit = t('unit')!;
         if (t('imageUrl') !== null) item.imageUrl = t('imageUrl')!;
         const mode = t('inventoryMode');
@@ -422,6 +436,7 @@ export class ProductFormLogic extends Controller {
       await ProductsApi.update(id, body.body, requestKey);
       return true;
     });
+    if (outcome.ok && outcome.value) this.edit.discard();
     if (this.closed) return outcome.ok && outcome.value;
     if (outcome.ok && !outcome.value) return false;
     if (outcome.ok) {

@@ -71,6 +71,11 @@ export class SkuFormItem {
     };
   }
 
+  /** The SKU's fields a user types into. */
+  get textControllers(): TextController[] {
+    return [this.specController, this.purchasePriceController, this.safetyStockController, this.initialStockController];
+  }
+
   dispose(): void {
     for (const c of [
       this.skuCodeController,

@@ -6,7 +6,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useController } from '../../runtime';
+import { nav, useController, useOnOpening } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
@@ -180,12 +180,15 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 export const ConstructionOrderProjectLaborFeeCreatePage = observer(
   function ConstructionOrderProjectLaborFeeCreatePage() {
     const logic = useController(ConstructionOrderProjectLaborLogic);
-    useEffect(
-      () => () => {
+    // the account's kept remark comes back once per opening; it is kept as typed while the form is on screen
+    useOnOpening('feeDraft', () => logic.fee.restoreDraft());
+    useEffect(() => {
+      logic.fee.keepTyping(true);
+      return () => {
+        logic.fee.keepTyping(false);
         if (!logic.closed) logic.fee.reset();
-      },
-      [logic],
-    );
+      };
+    }, [logic]);
     // a user the back end refuses the claim is told so as the form opens
     if (!logic.canFileFeeClaim) return <RefusedForm title="新增请款" why={FEE_CLAIM_REFUSED} />;
     return (

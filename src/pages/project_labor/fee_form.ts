@@ -28,6 +28,7 @@ import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { LaborHost } from './project_labor_state';
 import { typedNumberOf } from '../../lib/typed_number';
+import { FormDraft, textFields } from '../../flows/form_draft/form_draft';
 
 export class FeeForm {
   private siteOptions: LaborSite[] = [];
@@ -44,6 +45,15 @@ export class FeeForm {
    * step, or leaving, drops the load before. */
   readonly quantities: LoadState<WorkQuantity[]>;
   private quantitiesOf: SiteProcedure | null = null;
+  /**
+   * The claim's remark, the account's draft per client while the form is open until the claim is filed (the
+   * site, step and quantities are picked again: what they offer may have moved on).
+   */
+  private readonly draft = new FormDraft({
+    form: 'labor_fee.new',
+    recordId: () => this.s.clientId,
+    ...textFields(() => ({ remark: this.s.feeRemarkCtrl })),
+  });
 
   constructor(private readonly logic: LaborHost) {
     this.quantities = new LoadState({
@@ -63,6 +73,22 @@ export class FeeForm {
 
   private get procedure(): SiteProcedure | null {
     return this.s.feeCraft ?? null;
+  }
+
+  /** Keeps the draft at the session's end and, while the form is open, as the user types; answers the stop. */
+  keepDraft(): () => void {
+    return this.draft.keepOnExpiry();
+  }
+
+  /** The form opens: the account's kept remark comes back into it. */
+  restoreDraft(): void {
+    this.draft.restore();
+  }
+
+  /** The form is on screen again (kept as typed) or leaves (what it is cleared to is no change of the user's). */
+  keepTyping(on: boolean): void {
+    if (on) this.draft.arm();
+    else this.draft.disarm();
   }
 
   /** Drops the step's pending loads, clears the agreed fee and the spinner. */
@@ -259,6 +285,7 @@ export class FeeForm {
       await LabourApi.createLaborFeeOrder(siteId, claim.work_qty_ids, claim.claim_quantities, check.fee, remark, key);
       filed = true;
     });
+    if (filed) this.draft.discard();
     if (this.logic.closed) return;
     if (!out.ok) {
       if (!out.skipped) showToast(s.feeSubmit.error ?? '新增请款单失败');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backend';
@@ -15,6 +15,7 @@ import { todayYmd } from '../../lib/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
+import { keptFormCases } from '../../test/kept_form_cases';
 
 usePhoneViewport();
 
@@ -30,6 +31,8 @@ const logic = () => registry.find(ConstructionOrderProjectLaborLogic);
 const toast = () => overlayMessages.toast?.text;
 const cardOf = (testId: string, id: number) =>
   screen.getAllByTestId(testId).find((c) => c.getAttribute('data-id') === String(id))!;
+
+const remarkInput = () => screen.getByTestId('feeRemark').querySelector('textarea')!;
 
 async function open(as = 'admin', a: unknown = args()) {
   await renderRoute('/construction-order/project-labor', { as, args: a });
@@ -626,4 +629,31 @@ describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
     const fee = screen.getAllByTestId('feeDetailRow').find((r) => r.getAttribute('data-label') === '申请金额')!;
     expect(within(fee).getByTestId('feeDetailValue').textContent).toBe('400.00');
   });
+});
+
+keptFormCases({
+  route: '/construction-order/project-labor-fee-create',
+  args: args(),
+  role: 'admin',
+  otherRole: 'construction_manager',
+  opener: '/construction-order/project-labor',
+  openerArgs: args(),
+  open: async () => {
+    await screen.findAllByTestId('recordCard');
+    fireEvent.click(screen.getByTestId('addFeeClaim'));
+  },
+  ready: async () => void (await screen.findByTestId('feeSubmit')),
+  fill: () => void fireEvent.change(remarkInput(), { target: { value: '阳台腻子两遍' } }),
+  read: () => ({ remark: remarkInput().value }),
+  typed: { remark: '阳台腻子两遍' },
+  blank: { remark: '' },
+  save: async () => {
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('feeCraft'));
+    await user.click(await screen.findByText('墙面批腻子', { selector: '[data-testid="selectorRow"] *' }));
+    await user.click(await screen.findByTestId('claimRow'));
+    await user.click(screen.getByTestId('feeSubmit'));
+    await user.click(await screen.findByTestId('claimConfirm'));
+    await waitFor(() => expect(toast()).toBe('请款单已新增'));
+  },
 });

@@ -73,6 +73,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     this.readArgs();
     this.own(this.state.wqQtyCtrl.addListener(() => this.wq.recalc()));
     this.own(this.state.temporaryFeeCtrl.addListener(() => this.fee.syncTemporaryFeeAmount()));
+    this.own(this.fee.keepDraft());
     this.own(
       onSessionChange(() => {
         this.records.reset();
@@ -86,6 +87,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   }
 
   override onClose(): void {
+    this.fee.keepTyping(false);
     this.fee.reset();
     this.state.dispose();
   }

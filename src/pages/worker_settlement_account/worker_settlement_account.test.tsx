@@ -10,6 +10,8 @@ import { overlayMessages } from '../../common/toast';
 import { SEED_SETTLEMENTS as S } from '../../../fake-backend/tables/settlements';
 import { SEED_USERS as U } from '../../../fake-backend/tables/users';
 import { registerDialogs } from './register_dialogs';
+import { keptFormCases } from '../../test/kept_form_cases';
+import { nav } from '../../runtime';
 
 usePhoneViewport();
 
@@ -308,4 +310,28 @@ describe('the settlement account administration', () => {
     expect((await picker.findByTestId('payeeCandidate')).textContent).toContain('冯大勇');
     expect(keywords).toEqual(['冯', '冯']);
   });
+});
+
+const ACCOUNT_FIELDS = ['accountNameField', 'bankNameField', 'branchNameField', 'accountNumberField'];
+const TYPED_ACCOUNT = ['孙小工', '中国建设银行', '花溪支行', '6217000010000088'];
+const asFields = (texts: string[]) => Object.fromEntries(ACCOUNT_FIELDS.map((id, i) => [id, texts[i]!]));
+
+keptFormCases({
+  route: '/worker-settlement-account',
+  // the worker has no account yet; the foreman's in force is what his form shows
+  role: 'worker',
+  otherRole: 'foreman',
+  opener: '/settings',
+  ready: async () => void (await screen.findByTestId('submitAccount')),
+  fill: () => ACCOUNT_FIELDS.forEach((id, i) => type(id, TYPED_ACCOUNT[i]!)),
+  read: () => asFields(values()),
+  typed: asFields(TYPED_ACCOUNT),
+  blank: asFields(['钱德福', '中国农业银行', '城东支行', '6228480010000001']),
+  // what was filed shows as the request under review
+  afterSave: asFields(TYPED_ACCOUNT),
+  save: async () => {
+    fireEvent.click(submitButton());
+    await screen.findByTestId('pendingBanner');
+    await act(async () => void nav.back());
+  },
 });

@@ -1,7 +1,8 @@
 // The payee's own settlement account: the account in force and the latest request load when the page opens
 // (a pending or refused request prefills the form with what was filed, else the account in force); a change is
-// filed once per tap, not while one waits for review, and the page loads again after it. Messages are the
-// page's snack bars. Everything goes at a session change.
+// filed once per tap, not while one waits for review, and the page loads again after it. What the user changed
+// of the prefilled form is the account's draft until it is filed (a reload, Back or the session's end gives it
+// back). Messages are the page's snack bars. Everything goes at a session change.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
@@ -18,6 +19,7 @@ import {
 } from '../../domain/labour/settlement_account';
 import { SettlementAccountApi } from '../../domain/labour/settlement_account_api';
 import { WorkerSettlementAccountState } from './worker_settlement_account_state';
+import { FormDraft, draftText } from '../../flows/form_draft/form_draft';
 
 export const OWN_ACCOUNT_TEXTS = {
   submitted: '账户信息已提交审核',
@@ -33,8 +35,22 @@ export class WorkerSettlementAccountLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard(OWN_ACCOUNT_TEXTS.submitFailed);
+  /** The fields the user changed from the prefilled account, kept until they are filed. */
+  private readonly draft = new FormDraft({
+    form: 'settlement_account.own',
+    take: () => ({ ...this.state.form }),
+    put: (fields) => {
+      const form = { ...this.state.form };
+      for (const k of Object.keys(EMPTY_ACCOUNT) as Array<keyof SettlementAccount>) {
+        const t = draftText(fields, k);
+        if (t !== null) form[k] = t;
+      }
+      setState(this.state, { form });
+    },
+  });
 
   override onInit(): void {
+    this.own(this.draft.keepOnExpiry());
     this.own(
       onSessionChange(() => {
         this.me.reset();
@@ -55,6 +71,9 @@ export class WorkerSettlementAccountLogic extends Controller {
     }
     const prefill = this.me.data ? accountPrefill(this.me.data) : null;
     if (prefill) setState(this.state, { form: { ...prefill } });
+    // the form now holds what is on file: the draft is what the user changes from it
+    this.draft.settle();
+    this.draft.restore();
   }
 
   /** The latest request's status ("pending", "approved", "rejected"); empty without one. */
@@ -86,6 +105,8 @@ export class WorkerSettlementAccountLogic extends Controller {
     if (Object.keys(errors).length > 0) return;
     const form = this.state.form;
     const outcome = await this.guard.run((key) => SettlementAccountApi.submitRequest(form, key));
+    // filed: the draft is what was sent, even when the page has gone meanwhile
+    if (outcome.ok) this.draft.discard();
     if (this.closed) return;
     if (outcome.ok) {
       showSnackbar(OWN_ACCOUNT_TEXTS.submitted);

@@ -5,7 +5,7 @@ import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
 import { sweepRoutes } from '../read_sweep/read_places';
 import { MainRoutePath } from '../../common/router/main_route_path';
-import { walkDrafts } from './draft_walk';
+import { walkDrafts, type DraftWalkMode } from './draft_walk';
 
 /**
  * Forms that do not keep all of what was typed yet, each with the fields' markers it loses (in the order of its
@@ -13,33 +13,34 @@ import { walkDrafts } from './draft_walk';
  */
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/my-worker-warehouse/transfer': [1],
-  '/sales-order/ai-order': [1],
-  '/construction-order/project-labor-fee-create': [1],
-  '/worker-settlement-account': [1, 2, 3],
-  '/finance-flow': [1],
-  '/product-form': [1, 2, 3, 4, 5],
   '/material-consumption-admin-create': [1, 2],
   '/stocktaking-detail': [1, 2, 3, 4],
 };
 
-export function sweepDrafts(role: string): void {
+const AFTER: Record<DraftWalkMode, string> = {
+  reload: 'after a reload',
+  sessionEnd: 'after the session ended under it and the account signed in again',
+};
+
+export function sweepDrafts(role: string, mode: DraftWalkMode = 'reload'): void {
   describe(`every form of the route table as ${role}`, () => {
     usePhoneViewport();
 
     it(
-      'gives back what was typed into each text field after a reload',
+      `gives back what was typed into each text field ${AFTER[mode]}`,
       async () => {
         // the main scaffold's tabs are lists and homes, their inputs searches: its tabs' forms open as routes
         const outcomes = await walkDrafts(
           role,
           sweepRoutes().filter((r) => r !== MainRoutePath.main),
+          mode,
         );
         const judged = outcomes.filter((o) => o.how === 'judged');
-        console.info(`draft sweep, ${role}: ${outcomes.length} places, ${judged.length} forms`);
+        console.info(`draft sweep (${mode}), ${role}: ${outcomes.length} places, ${judged.length} forms`);
         if (process.env.DRAFT_SWEEP_OUT) {
           const { appendFileSync } = await import('node:fs');
           const lines = outcomes.map((o) =>
-            [role, o.place, o.how, o.lost.join(' '), (o.lostFields ?? []).join(' | ')].join('\t'),
+            [role, mode, o.place, o.how, o.lost.join(' '), (o.lostFields ?? []).join(' | ')].join('\t'),
           );
           appendFileSync(process.env.DRAFT_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }

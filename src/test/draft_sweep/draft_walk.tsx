@@ -2,14 +2,20 @@
 // draws a form with text inputs, opened as a role, gets a marker typed into each text field; then the page is
 // reloaded (the stores kept, the app started afresh), the place opened again as the same account, and each
 // marker must be back in a field. What the form keeps as the user types is what Back and a reload give back
-// (`FormDraft` arms it); the session's end is kept by `keepOnExpiry` (the forms' own tests).
+// (`FormDraft` arms it). In the session-end mode the session ends under the form instead (another tab signs out:
+// the page goes to the sign-in), the same account signs in again and opens the place: what `keepOnExpiry` kept
+// at that end, or the form as typed, must be back.
 import { act, waitFor } from '@testing-library/react';
 import { fireEvent } from '@testing-library/react';
 import { nav } from '../../runtime';
-import { reloadApp, renderRoute } from '../harness';
+import { reloadApp, renderRoute, signIn } from '../harness';
+import { otherTab } from '../other_tab';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { scaled } from '../time_scale';
 import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
+
+/** How the typed form is left: the page reloaded, or the session ended under it and begun again. */
+export type DraftWalkMode = 'reload' | 'sessionEnd';
 
 /** What the walk found at a place. */
 export interface DraftOutcome {
@@ -29,6 +35,30 @@ function topPageOf(route: string): Element | null {
   return pages.length > 0 ? pages[pages.length - 1] : null;
 }
 
+/**
+ * Search boxes pages draw of their own rather than with the kit's (`AppSearchBar`, `SearchField`, which mark
+ * theirs `data-search-box`), by their test id (the input's or its field's): what is typed there is no draft. The
+ * list only shrinks: a new search box takes the kit's, and a field not marked or listed is a form's field.
+ */
+export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([
+  'report-search',
+  'linkedSearch',
+  'appsSearch',
+  'siteSearch',
+  'taskSearch',
+  'wqSearch',
+  'pl-search-input',
+  'boardSearch',
+  'reassignSearch',
+  'customerFilter',
+  'sitePatrolSearchInput',
+  'productSearch',
+  'expenseSearchInput',
+  'trackingSearch',
+  'accountSearch',
+  'clientSearch',
+]);
+
 /** The place's text inputs a user types into (no search box, nothing read-only, disabled or a number). */
 function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
@@ -36,9 +66,9 @@ function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaEleme
     if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
     if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
     if (el.getAttribute('inputmode') === 'decimal' || el.getAttribute('inputmode') === 'numeric') return false;
-    const hint = `${el.getAttribute('placeholder') ?? ''}${el.getAttribute('aria-label') ?? ''}`;
-    if (/搜索|查找|筛选/.test(hint) || el.closest('[role="search"], [data-testid*="earch"]') !== null) return false;
-    return true;
+    if (el.closest('[data-search-box]') !== null) return false;
+    const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+    return !OWN_SEARCH_BOXES.has(id);
   });
 }
 
@@ -77,7 +107,26 @@ async function open(role: string, place: Place, first: boolean): Promise<void> {
   });
 }
 
-async function walkPlace(role: string, place: Place, first: boolean): Promise<DraftOutcome> {
+/** The session ends under the page (another tab signs out) and the account signs in again: false when no sign-in came. */
+async function endSessionAndSignInAgain(role: string): Promise<boolean> {
+  act(() => otherTab.signOut());
+  try {
+    await waitFor(
+      () => {
+        if (nav.current.name !== MainRoutePath.login) throw new Error('still on the form');
+      },
+      { timeout: SETTLE_LIMIT_MS, interval: 10 },
+    );
+  } catch {
+    return false;
+  }
+  await act(async () => {
+    await signIn(role);
+  });
+  return true;
+}
+
+async function walkPlace(role: string, place: Place, first: boolean, mode: DraftWalkMode): Promise<DraftOutcome> {
   const { route } = place;
   const label = labelOf(place);
   if (!first && nav.refusalNow(route) !== null) return { place: label, how: 'guarded', lost: [] };
@@ -102,9 +151,15 @@ async function walkPlace(role: string, place: Place, first: boolean): Promise<Dr
   await act(async () => {
     inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
-  // what the form kept as it was typed is in the store by now; the page starts afresh over it
-  reloadApp();
-  await renderRoute(route, { resume: true, args: place.args });
+  if (mode === 'reload') {
+    // what the form kept as it was typed is in the store by now; the page starts afresh over it
+    reloadApp();
+    await renderRoute(route, { resume: true, args: place.args });
+  } else {
+    if (!(await endSessionAndSignInAgain(role)))
+      return { place: label, how: 'judged', lost: markers, lostFields: ['(the page kept its session)'] };
+    await open(role, place, false);
+  }
   await settled(route);
   const page = topPageOf(route);
   const values = new Set(
@@ -118,10 +173,14 @@ async function walkPlace(role: string, place: Place, first: boolean): Promise<Dr
  * Walks the routes as the role in one navigator (drawn again after each reload, over the stored session): the
  * outcome of each of their places.
  */
-export async function walkDrafts(role: string, routes: readonly string[]): Promise<DraftOutcome[]> {
+export async function walkDrafts(
+  role: string,
+  routes: readonly string[],
+  mode: DraftWalkMode = 'reload',
+): Promise<DraftOutcome[]> {
   const out: DraftOutcome[] = [];
   for (const route of routes)
-    for (const place of placesOf(route)) out.push(await walkPlace(role, place, out.length === 0));
+    for (const place of placesOf(route)) out.push(await walkPlace(role, place, out.length === 0, mode));
   await act(async () => {
     void nav.offAllNamed(MainRoutePath.login);
   });

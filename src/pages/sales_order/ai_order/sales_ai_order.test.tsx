@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -13,6 +13,7 @@ import { runInAction } from 'mobx';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { FAKE_API } from '../../../../fake-backend/test_support';
 import { SEED } from '../../../../fake-backend/seed';
+import { keptFormCases } from '../../../test/kept_form_cases';
 
 usePhoneViewport();
 
@@ -279,4 +280,39 @@ describe('AI order page: customer and line check', () => {
     // the review stays and can be confirmed again
     await waitFor(() => expect(screen.getByTestId('confirmLines')).toBeInTheDocument());
   });
+});
+
+const aiText = () => (screen.getByTestId('aiOrderText') as HTMLTextAreaElement).value;
+
+keptFormCases({
+  route: '/sales-order/ai-order',
+  role: 'sales',
+  otherRole: 'sales_fit',
+  opener: '/settings',
+  ready: async () => void (await screen.findByTestId('aiOrderText')),
+  fill: () => void fireEvent.change(screen.getByTestId('aiOrderText'), { target: { value: AI_SAMPLE_EXISTING_OWNER } }),
+  read: () => ({ text: aiText() }),
+  typed: { text: AI_SAMPLE_EXISTING_OWNER },
+  blank: { text: '' },
+  // read, its customer and lines confirmed, the order goes on to the creation page
+  save: async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('parseText'));
+    const owner = await screen.findByTestId('side-owner');
+    await waitFor(() => expect(within(owner).getAllByTestId('candidate-owner').length).toBeGreaterThan(0));
+    await user.click(
+      within(owner)
+        .getAllByTestId('candidate-owner')
+        .find((r) => r.textContent?.includes('13900008888'))!,
+    );
+    await waitFor(() =>
+      expect(within(screen.getByTestId('side-party_a')).getByTestId('selected-party_a')).toBeTruthy(),
+    );
+    await user.click(screen.getByTestId('confirmCustomer'));
+    await screen.findByText('核对开单信息');
+    await user.click(within(screen.getByTestId('reviewLine')).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: '单价（每单位金额）' }));
+    await user.click(screen.getByTestId('confirmLines'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+  },
 });

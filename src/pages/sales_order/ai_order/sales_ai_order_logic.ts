@@ -1,5 +1,6 @@
 // The AI order page: a pasted text or a photo read into an order, the customer and the lines reviewed, then
 // handed to the sales order or the site order form (or back to the creation page that opened it for review).
+// The text typed or pasted is the account's draft until its order is handed on.
 import { runInAction } from 'mobx';
 import { Controller, nav, type RouteEntry } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
@@ -26,6 +27,7 @@ import {
 } from '../../../domain/sales_orders/sales_ai_order';
 import { loadAiSkuCatalog } from '../sales_order_ai_fill';
 import { SalesAiOrderState, type AiOrderMode } from './sales_ai_order_state';
+import { FormDraft, textFields } from '../../../flows/form_draft/form_draft';
 
 class Refusal extends Error {}
 
@@ -41,6 +43,8 @@ export class SalesAiOrderLogic extends Controller {
   entry: RouteEntry | null = null;
   /** How many orders were received: each gets a fresh customer check. */
   receivedCount = 0;
+  /** The text being read, kept over a reload, Back and the session's end until its order goes on. */
+  private readonly draft = new FormDraft({ form: 'sales_ai_order', ...textFields(() => ({ text: this.state.text })) });
 
   constructor(
     args: unknown,
@@ -59,6 +63,8 @@ export class SalesAiOrderLogic extends Controller {
 
   override onInit(): void {
     this.own(onSessionChange(() => this.sessionChanged()));
+    this.own(this.draft.keepOnExpiry());
+    this.draft.restore();
   }
 
   override onClose(): void {
@@ -183,6 +189,7 @@ export class SalesAiOrderLogic extends Controller {
   private async proceed(order: AiOrder): Promise<void> {
     const copy = confirmedCopy(order);
     if (this.state.reviewOnly) {
+      this.draft.discard();
       this.closeSelf(copy.plain());
       return;
     }
@@ -190,6 +197,7 @@ export class SalesAiOrderLogic extends Controller {
       const client = siteClientOf(copy);
       if (typeof client === 'string') return this.setError(client);
       ConstructionOrderDraftController.to.state.selectClient(client.id, client.name, client.parentId);
+      this.draft.discard();
       await nav.toNamed('/construction-order/create', {
         arguments: { clientId: client.id, clientName: client.name, aiConfirmed: copy.plain() },
       });
@@ -201,6 +209,7 @@ export class SalesAiOrderLogic extends Controller {
       if (!replace || !this.authorized) return;
     }
     draft.reset();
+    this.draft.discard();
     await nav.toNamed('/sales-order/create', { arguments: { aiConfirmed: copy.plain() } });
   }
 

@@ -1,0 +1,4 @@
+// The draft sweep as warehouse, the session ending under each form (src/test/draft_sweep/draft_sweep_cases.ts).
+import { sweepDrafts } from '../../test/draft_sweep/draft_sweep_cases';
+
+sweepDrafts('warehouse', 'sessionEnd');
