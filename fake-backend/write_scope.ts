@@ -9,8 +9,6 @@ import type { MiddlewareHandler } from 'hono';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, refuse, type DeclaredRoute, type RecordKind, type RecordNames } from './route';
 import type { FakeDb } from './db';
-import type { FakeDelivery } from './tables/deliveries';
-import type { FakePreReceipt } from './tables/finance';
 import {
   clientVisible,
   contractVisible,
@@ -164,26 +162,45 @@ export interface Owned {
   opens?: (c: Ctx, row: { id: number }) => boolean;
 }
 
+/** The tables of rows with ids, by name, and the row of each. */
+type RowTable = {
+  [K in keyof FakeDb]: FakeDb[K] extends ReadonlyArray<{ id: number }> ? K : never;
+}[keyof FakeDb];
+type RowOf<K extends RowTable> = FakeDb[K] extends ReadonlyArray<infer R> ? R : never;
+const tableRows =
+  (table: RowTable) =>
+  (db: FakeDb): ReadonlyArray<{ id: number }> =>
+    db[table];
+
+/** A belonging kind decided by the client's record its fields name (fields of its row's type). */
+const byOwner = <K extends RowTable>(
+  table: K,
+  owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
+): Owned => ({ rows: tableRows(table), owners });
+
+/** A belonging kind decided by its read's own rule. */
+const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => boolean): Owned => ({
+  rows: tableRows(table),
+  opens: (c, row) => opens(c, row as RowOf<K>),
+});
+
 /**
  * The records that belong to a client's record, each with its table and what it answers to: a write naming one
  * (`procedure_id`, `/procedures/:id`) is decided by the record it belongs to, as its read is.
  */
 export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
-  delivery: { rows: (db) => db.deliveries, opens: (c, d) => deliveryVisible(c, d as FakeDelivery) },
-  preReceipt: { rows: (db) => db.preReceipts, opens: (c, r) => preReceiptVisible(c, r as FakePreReceipt) },
-  paymentReceipt: {
-    rows: (db) => db.paymentReceipts,
-    owners: [
-      ['site', 'construction_order_id'],
-      ['salesOrder', 'product_order_id'],
-      ['client', 'client_id'],
-    ],
-  },
-  receivable: { rows: (db) => db.receivables, owners: [['contract', 'contract_id']] },
-  procedure: { rows: (db) => db.procedures, owners: [['site', 'site_id']] },
-  workLog: { rows: (db) => db.workLogs, owners: [['site', 'site_id']] },
-  workOrder: { rows: (db) => db.workOrders, owners: [['site', 'site_id']] },
-  workQuantity: { rows: (db) => db.workQuantities, owners: [['site', 'site_id']] },
+  delivery: byRule('deliveries', deliveryVisible),
+  preReceipt: byRule('preReceipts', preReceiptVisible),
+  paymentReceipt: byOwner('paymentReceipts', [
+    ['site', 'construction_order_id'],
+    ['salesOrder', 'product_order_id'],
+    ['client', 'client_id'],
+  ]),
+  receivable: byOwner('receivables', [['contract', 'contract_id']]),
+  procedure: byOwner('procedures', [['site', 'site_id']]),
+  workLog: byOwner('workLogs', [['site', 'site_id']]),
+  workOrder: byOwner('workOrders', [['site', 'site_id']]),
+  workQuantity: byOwner('workQuantities', [['site', 'site_id']]),
 };
 
 /** The client's record a belonging row answers to (none: it names none). */
