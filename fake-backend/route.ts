@@ -16,8 +16,23 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
  */
 export type Access = { public: true } | { signedIn: true } | { perm: string | readonly string[] };
 
-/** The kinds of a client's records a write may name, each refused unless it opens for the caller (`write_scope.ts`). */
-export type RecordKind = 'client' | 'site' | 'salesOrder' | 'contract';
+/**
+ * The kinds of a client's records a write may name, each refused unless it opens for the caller (`write_scope.ts`):
+ * the client's own records, and those that belong to one of them (a site's procedure, an order's delivery).
+ */
+export type RecordKind =
+  | 'client'
+  | 'site'
+  | 'salesOrder'
+  | 'contract'
+  | 'delivery'
+  | 'preReceipt'
+  | 'paymentReceipt'
+  | 'receivable'
+  | 'procedure'
+  | 'workLog'
+  | 'workOrder'
+  | 'workQuantity';
 
 /**
  * What a route's fields name where it differs from the shared map of `write_scope.ts` (`RECORD_FIELDS`): a body or

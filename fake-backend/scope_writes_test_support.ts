@@ -1,26 +1,40 @@
 // The write sweep, shared by the `scope_writes_*.test.ts` files (each as a few of the seed's scoped roles): every
-// write the route table declares that the caller may send is sent twice with a client's record he cannot open
-// (picked by the scope rule over the seed: `subjectOf` of the scope sweep): once named by its path, once in every
-// query and body field that names such a record (`RECORD_FIELDS` and the route's own `names`), its path then naming
-// records he opens. Each must be refused as its read refuses it (404 with the read's words, or 403), with no name
-// of a client out of his scope and every table as it was. A new route is in it without a line of its own.
+// write the route table declares that the caller may send is sent with a client's record he cannot open (picked by
+// the scope rule over the seed: `subjectOf` of the scope sweep), and with a record belonging to one (a procedure, a
+// delivery, a receivable, … of `OWNERS`): once named by its path, once in every query and body field that names
+// such a record (`RECORD_FIELDS` and the route's own `names`), once in the belonging records' fields alone, and once
+// each inside the lines of a list and inside a nested object of the body, its path then naming records he opens.
+// Each must be refused as its read refuses it (404 with the read's words, or 403), with no name of a client out of
+// his scope and every table as it was. A new route is in it without a line of its own.
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import type { Ctx } from './context';
 import { declaredRoutes, type DeclaredRoute, type RecordKind } from './route';
 import { clientVisible, contractVisible, salesOrderVisible, siteVisible } from './scope';
 import { subjectOf, tablesText, viewer, type ScopedRole } from './scope_sweep_test_support';
-import { fieldKinds, NOT_FOUND, pathKinds, RECORD_FIELDS } from './write_scope';
+import { fieldKinds, NOT_FOUND, OWNERS, pathKinds, recordOpens, RECORD_FIELDS, type Owned } from './write_scope';
 
 type Records<T = number> = Record<RecordKind, T>;
+
+/** The ids of each kind's records in the tables. */
+function idsOf(kind: RecordKind): number[] {
+  const db = backend.ctx.db;
+  const own: Partial<Records<readonly { id: number }[]>> = {
+    client: db.customers,
+    site: db.sites,
+    salesOrder: db.orders,
+    contract: db.contracts,
+  };
+  const rows = own[kind] ?? OWNERS[kind as keyof typeof OWNERS].rows(db);
+  return rows.map((r) => r.id);
+}
 
 /** A record of each kind the caller opens, and one he does not (0: the seed holds none for him). */
 function recordsOf(role: ScopedRole): { open: Records; closed: Records; secrets: string[] } {
   const db = backend.ctx.db;
   const subject = subjectOf(role);
   const c: Ctx = viewer(subject.user);
-  const first = (rows: readonly number[], opens: (id: number) => boolean) => rows.find(opens) ?? 0;
-  const opens: { [K in RecordKind]: (id: number) => boolean } = {
+  const clientOpens: { [K in 'client' | 'site' | 'salesOrder' | 'contract']: (id: number) => boolean } = {
     client: (id) =>
       clientVisible(
         c,
@@ -42,29 +56,70 @@ function recordsOf(role: ScopedRole): { open: Records; closed: Records; secrets:
         db.contracts.find((r) => r.id === id)!,
       ),
   };
-  const ids: Records<number[]> = {
-    client: db.customers.map((r) => r.id),
-    site: db.sites.map((r) => r.id),
-    salesOrder: db.orders.map((r) => r.id),
-    contract: db.contracts.map((r) => r.id),
-  };
-  const f = subject.foreign;
-  const kinds = Object.keys(ids) as RecordKind[];
-  const open = Object.fromEntries(kinds.map((k) => [k, first(ids[k], opens[k])])) as Records;
+  const opens = (kind: RecordKind, id: number): boolean =>
+    kind in clientOpens ? clientOpens[kind as keyof typeof clientOpens](id) : recordOpens(c, kind, id) !== false;
+  const kinds = Object.keys(NOT_FOUND) as RecordKind[];
+  const ids = Object.fromEntries(kinds.map((k) => [k, idsOf(k)])) as Records<number[]>;
+  const open = Object.fromEntries(kinds.map((k) => [k, ids[k].find((id) => opens(k, id)) ?? 0])) as Records;
   // a record of a client none of whose records he holds, else any record of the kind he does not open
-  const outside: Records = { client: f.client, site: f.site, salesOrder: f.salesOrder, contract: f.contract };
+  const f = subject.foreign;
+  const outside: Partial<Records> = { client: f.client, site: f.site, salesOrder: f.salesOrder, contract: f.contract };
   const closed = Object.fromEntries(
-    kinds.map((k) => [k, outside[k] || (ids[k].find((id) => !opens[k](id)) ?? 0)]),
+    kinds.map((k) => [k, outside[k] || (ids[k].find((id) => !opens(k, id)) ?? 0)]),
   ) as Records;
   return { open, closed, secrets: subject.secrets };
 }
+
+type Plant = { kind: RecordKind; row: { id: number } };
+
+/**
+ * For each belonging kind of which the caller opens every record in the seed, a record of it belonging to the record
+ * of its owner's kind he cannot open (a copy of its first row), so that a write naming one is sent too; `closed`
+ * takes its id.
+ */
+function plantsOf(closed: Records): Plant[] {
+  const db = backend.ctx.db;
+  const plants: Plant[] = [];
+  for (const [kind, spec] of Object.entries(OWNERS) as Array<[RecordKind, Owned]>) {
+    const owner = spec.owners?.find(([k]) => closed[k] > 0);
+    const first = spec.rows(db)[0];
+    if (closed[kind] > 0 || owner === undefined || first === undefined) continue;
+    const copy: Record<string, unknown> = { ...structuredClone(first), id: db.nextId() };
+    for (const [, field] of spec.owners ?? []) if (field in copy) copy[field] = 0;
+    copy[owner[1]] = closed[owner[0]];
+    plants.push({ kind, row: copy as { id: number } });
+    closed[kind] = copy.id as number;
+  }
+  return plants;
+}
+
+/** Puts the planted records into their tables (after a reset: the id counter moved on as when they were made). */
+function plant(plants: readonly Plant[], { counted }: { counted: boolean }): void {
+  const db = backend.ctx.db;
+  for (const p of plants) {
+    if (!counted) db.nextId();
+    (OWNERS[p.kind as keyof typeof OWNERS].rows(db) as Array<{ id: number }>).push(structuredClone(p.row));
+  }
+}
+
+const NO_STORE_PRE_RECEIPTS =
+  'bound to no store, every client’s money is his to see, so every pre-receipt opens as its read (preReceiptVisible)';
 
 /**
  * The kinds a role opens every record of in the seed, so that no write naming one can be refused: each with its
  * reason. The sweep holds the list to the seed, so it cannot go stale.
  */
 const OPENS_EVERY: Partial<Record<ScopedRole, Partial<Record<RecordKind, string>>>> = {
-  warehouse: { salesOrder: 'bound to no store and holding order.sales.view_all: every sales order of every store' },
+  warehouse: {
+    salesOrder: 'bound to no store and holding order.sales.view_all: every sales order of every store',
+    delivery: 'bound to no store and holding delivery.order.view_all: every delivery of every store',
+    preReceipt: NO_STORE_PRE_RECEIPTS,
+  },
+  foreman: { preReceipt: NO_STORE_PRE_RECEIPTS },
+  crew_leader: { preReceipt: NO_STORE_PRE_RECEIPTS },
+  worker: { preReceipt: NO_STORE_PRE_RECEIPTS },
+  worker2: { preReceipt: NO_STORE_PRE_RECEIPTS },
+  driver: { preReceipt: NO_STORE_PRE_RECEIPTS },
 };
 
 /**
@@ -82,7 +137,7 @@ const SAMPLES: Readonly<Record<string, object>> = {
 interface Probe {
   route: string;
   /** Where the record is named: by the path, or by the query's and the body's fields. */
-  by: 'path' | 'fields';
+  by: 'path' | 'fields' | 'fields of belonging records' | 'lines' | 'a nested object';
   path: string;
   body: Record<string, unknown>;
   /** The words of the refusal of each record named (404). */
@@ -146,19 +201,42 @@ function probesOf(
       return kind === undefined ? null : { field, kind, id: closed[kind] };
     })
     .filter((x) => x !== null);
-  if (fields.length > 0) {
+  const openPath = pathOf(r, (kinds) => (kinds[0] === undefined ? 0 : open[kinds[0]]));
+  const bodyOf = (list: typeof fields) =>
+    Object.fromEntries(list.map((x) => [x.field, x.field.endsWith('_ids') ? [x.id] : x.id]));
+  const refusalsOf = (list: typeof fields) => [...new Set(list.map((x) => NOT_FOUND[x.kind]))];
+  const byFields = (by: Probe['by'], list: typeof fields): Probe => {
     const query = new URLSearchParams(
-      fields.filter((x) => !x.field.endsWith('_ids')).map((x) => [x.field, String(x.id)]),
+      list.filter((x) => !x.field.endsWith('_ids')).map((x) => [x.field, String(x.id)]),
     );
-    const body = Object.fromEntries(fields.map((x) => [x.field, x.field.endsWith('_ids') ? [x.id] : x.id]));
-    probes.push({
+    return {
       route,
-      by: 'fields',
-      path: `${pathOf(r, (kinds) => (kinds[0] === undefined ? 0 : open[kinds[0]]))}?${query}`,
-      body: { ...sample, ...body, request_key: `${key}-fields` },
-      refusals: [...new Set(fields.map((x) => NOT_FOUND[x.kind]))],
-    });
+      by,
+      path: `${openPath}?${query}`,
+      body: { ...sample, ...bodyOf(list), request_key: `${key}-${by}` },
+      refusals: refusalsOf(list),
+    };
+  };
+  // the records belonging to a client's record alone, as no name of a client's own record answers first
+  const belonging = fields.filter((x) => x.kind in OWNERS);
+  if (fields.length > 0) {
+    const body = bodyOf(fields);
+    const refusals = refusalsOf(fields);
+    probes.push(
+      byFields('fields', fields),
+      // the same names inside the lines of a list and inside an object of the body
+      { route, by: 'lines', path: openPath, body: { ...sample, items: [body], request_key: `${key}-lines` }, refusals },
+      {
+        route,
+        by: 'a nested object',
+        path: openPath,
+        body: { ...sample, target: { detail: body }, request_key: `${key}-nested` },
+        refusals,
+      },
+    );
   }
+  if (belonging.length > 0 && belonging.length < fields.length)
+    probes.push(byFields('fields of belonging records', belonging));
   return { probes, unsent };
 }
 
@@ -193,6 +271,8 @@ export async function writeSweep(
 ): Promise<{ found: string[]; unsent: string[]; opensEvery: RecordKind[] }> {
   backend.reset();
   const { open, closed, secrets } = recordsOf(role);
+  const plants = plantsOf(closed);
+  plant(plants, { counted: true });
   const opensEvery = (Object.keys(closed) as RecordKind[]).filter((k) => closed[k] === 0);
   const explained = Object.keys(OPENS_EVERY[role] ?? {});
   const db = backend.ctx.db;
@@ -214,6 +294,7 @@ export async function writeSweep(
       if (after !== before || res.status === 401) {
         if (after !== before) found.push(`${p.route} by ${p.by} (${p.path}): changed the tables`);
         backend.reset();
+        plant(plants, { counted: false });
         token = (await loginAs(role)).token;
         before = tablesText();
       }

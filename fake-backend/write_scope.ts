@@ -1,12 +1,22 @@
-// The scope of a write: a write naming a client's record (a client, a site, a sales order, a contract) in its path,
-// its query or its body is refused unless that record opens for the caller, as its read would answer it, before
-// the route reads or changes anything. The fields are named once, here (`RECORD_FIELDS`); a route declares only
-// where a field means something else (`names` of `route()`), so a new route taking `site_id` is kept to the scope
-// without a line of its own.
+// The scope of a write: a write naming a client's record (a client, a site, a sales order, a contract), or a record
+// belonging to one (a delivery, a pre-receipt, a receipt, a receivable, a procedure, a work log, a work order, a work
+// quantity), anywhere in its path, its query or its body (inside lists and nested objects too), is refused unless
+// that record opens for the caller, as its read would answer it, before the route reads or changes anything. The
+// fields are named once, here (`RECORD_FIELDS`), and so is the record each belonging kind answers to (`OWNERS`); a
+// route declares only where a field means something else (`names` of `route()`), so a new route taking `site_id` or
+// `procedure_id` is kept to the scope without a line of its own.
 import type { MiddlewareHandler } from 'hono';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, refuse, type DeclaredRoute, type RecordKind, type RecordNames } from './route';
-import { clientVisible, contractVisible, salesOrderVisible, siteVisible } from './scope';
+import type { FakeDb } from './db';
+import {
+  clientVisible,
+  contractVisible,
+  deliveryVisible,
+  preReceiptVisible,
+  salesOrderVisible,
+  siteVisible,
+} from './scope';
 
 /**
  * The body and query fields naming a client's record, with the kinds they may name (an id is one record's alone:
@@ -30,6 +40,17 @@ export const RECORD_FIELDS: RecordNames = {
   return_order_id: ['salesOrder'],
   bound_sales_order_id: ['salesOrder'],
   contract_id: ['contract'],
+  delivery_id: ['delivery'],
+  pre_receipt_id: ['preReceipt'],
+  receipt_id: ['paymentReceipt'],
+  payment_receipt_id: ['paymentReceipt'],
+  receivable_id: ['receivable'],
+  installment_id: ['receivable'],
+  procedure_id: ['procedure'],
+  work_log_id: ['workLog'],
+  work_order_id: ['workOrder'],
+  work_qty_id: ['workQuantity'],
+  work_quantity_id: ['workQuantity'],
 };
 
 /**
@@ -43,6 +64,13 @@ const PATH_KINDS: ReadonlyArray<[RegExp, RecordKind]> = [
   [/^(construction-orders|sites)$/, 'site'],
   [/^sales-orders$/, 'salesOrder'],
   [/^contracts$/, 'contract'],
+  [/^deliveries$/, 'delivery'],
+  [/^pre-receipts$/, 'preReceipt'],
+  [/^receivables$/, 'receivable'],
+  [/^procedures$/, 'procedure'],
+  [/^work-logs$/, 'workLog'],
+  [/^work-orders$/, 'workOrder'],
+  [/^work-quantities$/, 'workQuantity'],
 ];
 
 /** What the refusal of a record out of the caller's scope says: the words of its read for none. */
@@ -51,6 +79,14 @@ export const NOT_FOUND: Readonly<Record<RecordKind, string>> = {
   site: '施工单不存在',
   salesOrder: '销售单不存在',
   contract: '合同不存在',
+  delivery: '配送单不存在',
+  preReceipt: '预收单不存在',
+  paymentReceipt: '收款单不存在',
+  receivable: '应收不存在',
+  procedure: '工序不存在',
+  workLog: '施工日志不存在',
+  workOrder: '工单不存在',
+  workQuantity: '记工不存在',
 };
 
 /** The kinds a body or query field of the route names (none: it names no client's record). */
@@ -86,8 +122,13 @@ function idsOf(value: unknown): number[] {
 
 const maybe = <T>(row: T | undefined, opens: (row: T) => boolean) => (row === undefined ? undefined : opens(row));
 
-/** Whether the record of the kind and id opens for the caller; undefined when there is no such record. */
-const OPENS: Readonly<Record<RecordKind, (c: Ctx, id: number) => boolean | undefined>> = {
+type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
+type OwnedKind = Exclude<RecordKind, ClientKind>;
+const CLIENT_KINDS: readonly ClientKind[] = ['client', 'site', 'salesOrder', 'contract'];
+const isClientKind = (kind: RecordKind): kind is ClientKind => (CLIENT_KINDS as readonly string[]).includes(kind);
+
+/** Whether the client's record of the kind and id opens for the caller; undefined when there is no such record. */
+const CLIENT_OPENS: Readonly<Record<ClientKind, (c: Ctx, id: number) => boolean | undefined>> = {
   client: (c, id) =>
     maybe(
       c.get('fake').db.customers.find((r) => r.id === id),
@@ -111,12 +152,87 @@ const OPENS: Readonly<Record<RecordKind, (c: Ctx, id: number) => boolean | undef
 };
 
 /**
+ * A kind of belonging record: its table, and the fields naming the client's record it belongs to, the first one set
+ * deciding (a receipt of a site, else of a sales order, else of its client); or its read's own rule, where it has one
+ * (a driver opens his own delivery whatever its order).
+ */
+export interface Owned {
+  rows: (db: FakeDb) => ReadonlyArray<{ id: number }>;
+  owners?: ReadonlyArray<readonly [ClientKind, string]>;
+  opens?: (c: Ctx, row: { id: number }) => boolean;
+}
+
+/** The tables of rows with ids, by name, and the row of each. */
+type RowTable = {
+  [K in keyof FakeDb]: FakeDb[K] extends ReadonlyArray<{ id: number }> ? K : never;
+}[keyof FakeDb];
+type RowOf<K extends RowTable> = FakeDb[K] extends ReadonlyArray<infer R> ? R : never;
+const tableRows =
+  (table: RowTable) =>
+  (db: FakeDb): ReadonlyArray<{ id: number }> =>
+    db[table];
+
+/** A belonging kind decided by the client's record its fields name (fields of its row's type). */
+const byOwner = <K extends RowTable>(
+  table: K,
+  owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
+): Owned => ({ rows: tableRows(table), owners });
+
+/** A belonging kind decided by its read's own rule. */
+const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => boolean): Owned => ({
+  rows: tableRows(table),
+  opens: (c, row) => opens(c, row as RowOf<K>),
+});
+
+/**
+ * The records that belong to a client's record, each with its table and what it answers to: a write naming one
+ * (`procedure_id`, `/procedures/:id`) is decided by the record it belongs to, as its read is.
+ */
+export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
+  delivery: byRule('deliveries', deliveryVisible),
+  preReceipt: byRule('preReceipts', preReceiptVisible),
+  paymentReceipt: byOwner('paymentReceipts', [
+    ['site', 'construction_order_id'],
+    ['salesOrder', 'product_order_id'],
+    ['client', 'client_id'],
+  ]),
+  receivable: byOwner('receivables', [['contract', 'contract_id']]),
+  procedure: byOwner('procedures', [['site', 'site_id']]),
+  workLog: byOwner('workLogs', [['site', 'site_id']]),
+  workOrder: byOwner('workOrders', [['site', 'site_id']]),
+  workQuantity: byOwner('workQuantities', [['site', 'site_id']]),
+};
+
+/** The client's record a belonging row answers to (none: it names none). */
+export function ownerOf(spec: Owned, row: { id: number }): readonly [ClientKind, number] | null {
+  for (const [kind, field] of spec.owners ?? []) {
+    const id = (row as unknown as Record<string, unknown>)[field];
+    if (typeof id === 'number' && id > 0) return [kind, id];
+  }
+  return null;
+}
+
+/**
+ * Whether the record of the kind and id opens for the caller; undefined when there is no such record. A belonging
+ * record opens as its own read's rule says, else as the record it belongs to (one naming none the tables hold opens).
+ */
+export function recordOpens(c: Ctx, kind: RecordKind, id: number): boolean | undefined {
+  if (isClientKind(kind)) return CLIENT_OPENS[kind](c, id);
+  const spec = OWNERS[kind];
+  const row = spec.rows(c.get('fake').db).find((r) => r.id === id);
+  if (row === undefined) return undefined;
+  if (spec.opens) return spec.opens(c, row);
+  const owner = ownerOf(spec, row);
+  return owner === null ? true : (CLIENT_OPENS[owner[0]](c, owner[1]) ?? true);
+}
+
+/**
  * Refuses (404 with the words of its read) a record of the kinds the id may name that exists and does not open for
  * the caller; an id naming none is left to the route (its own 400 or 404).
  */
 function requireOpen(c: Ctx, kinds: readonly RecordKind[], id: number): void {
   for (const kind of kinds) {
-    const open = OPENS[kind](c, id);
+    const open = recordOpens(c, kind, id);
     if (open === false) throw refuse(404, NOT_FOUND[kind]);
     if (open === true) return;
   }
@@ -130,9 +246,35 @@ async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
 }
 
 /**
+ * Each record a body names, at any depth: its fields by `fieldKinds`, and those of every object inside it (a list of
+ * lines, `items[].site_id`; a nested object, `target.order_id`), read by the same names.
+ */
+export function bodyNames(
+  route: Pick<DeclaredRoute, 'names'>,
+  body: unknown,
+): Array<{ kinds: readonly RecordKind[]; id: number }> {
+  const out: Array<{ kinds: readonly RecordKind[]; id: number }> = [];
+  const walk = (value: unknown) => {
+    if (Array.isArray(value)) {
+      for (const x of value) walk(x);
+      return;
+    }
+    if (value === null || typeof value !== 'object') return;
+    for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
+      const kinds = fieldKinds(route, field);
+      if (kinds.length > 0) for (const id of idsOf(inner)) out.push({ kinds, id });
+      walk(inner);
+    }
+  };
+  walk(body);
+  return out;
+}
+
+/**
  * Installed after the gate: every write of a signed-in caller the route admits, before its handler, has each record
- * its path, query and body name checked against the scope (`clientVisible`, `siteVisible`, `salesOrderVisible`,
- * `contractVisible`). A caller the route does not admit gets the route's own 401 or 403.
+ * its path, query and body name (at any depth) checked against the scope (`recordOpens`: `clientVisible`,
+ * `siteVisible`, `salesOrderVisible`, `contractVisible`, and for a belonging record its own read's rule or its
+ * owner's). A caller the route does not admit gets the route's own 401 or 403.
  */
 export function writeScope(app: FakeApp): MiddlewareHandler<Env> {
   return async (c, next) => {
@@ -152,10 +294,7 @@ export function writeScope(app: FakeApp): MiddlewareHandler<Env> {
       const kinds = fieldKinds(decl, field);
       if (kinds.length > 0) for (const id of idsOf(values)) requireOpen(c, kinds, id);
     }
-    for (const [field, value] of Object.entries(await jsonBody(c))) {
-      const kinds = fieldKinds(decl, field);
-      if (kinds.length > 0) for (const id of idsOf(value)) requireOpen(c, kinds, id);
-    }
+    for (const { kinds, id } of bodyNames(decl, await jsonBody(c))) requireOpen(c, kinds, id);
     return next();
   };
 }

@@ -12,6 +12,7 @@ import { SEED_STOCKTAKINGS } from '../tables/stocktakings';
 import { SEED_USERS as U } from '../tables/users';
 import { call } from '../test_support';
 import { procedureWord } from './completion';
+import { orderOutstanding } from '../tables/balances';
 
 const BASE = '/api/v1/admin/approval-center';
 const db = () => backend.ctx.db;
@@ -401,7 +402,8 @@ describe('the approval center decides the documents as their own pages do', () =
   });
 
   it("an approved outbound deletion takes back the pre-receipt offsets booked on the outbound's order", async () => {
-    // a sent-out, unpaid order without returns, and a pre-receipt of its customer with a balance
+    // a sent-out, unpaid order without returns, none of whose money came by a receipt naming it, and a pre-receipt of
+    // its customer with a balance
     const ob = db().salesOutbounds.find(
       (x) =>
         x.outbound_status === '已出库' &&
@@ -409,7 +411,9 @@ describe('the approval center decides the documents as their own pages do', () =
         !db().orders.some((r) => r.source_order_id === x.order_id),
     )!;
     const order = db().orders.find((o) => o.id === ob.order_id)!;
-    const [owed, paid] = [order.outstanding_amount, order.payment_status];
+    db().paymentReceipts = db().paymentReceipts.filter((r) => r.product_order_id !== order.id);
+    const [owed, paid] = [orderOutstanding(db(), order), order.payment_status];
+    expect(owed).toBe(order.outstanding_amount);
     const template = db().preReceipts.find((r) => r.id === 1)!;
     const pre = { ...template, id: 990101, code: 'YS990101', client_id: order.customer_id, deducted_amount: 100 };
     pre.status = '部分核销';

@@ -160,20 +160,26 @@ describe('the records kept on the sites of one’s store', () => {
       body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
     });
 
-  it('the warehouse records a consumption at a step of a site whose client it keeps none of', async () => {
+  it('a consumption is recorded at a step whose site opens for the caller, and refused as none at another', async () => {
     const db = backend.ctx.db;
     const procedure = db.procedures.find((p) => p.id === SEED.procedures.tiling)!;
     const site = db.sites.find((s) => s.id === procedure.site_id)!;
-    // the keeper opens no client of the site
-    const client = await call((await loginAs('warehouse')).token, `/api/v1/admin/clients/${site.customer_id}`);
-    expect(client.status).not.toBe(200);
-    const res = await post('warehouse', '/api/v1/admin/material-consumptions', {
+    const consumption = {
       procedure_id: procedure.id,
       worker_id: SEED.users.worker,
       product_id: SEED.requisitionProducts.tileAdhesive,
       quantity: '1',
-    });
-    expect(res.status, JSON.stringify(res.body)).toBe(200);
+    };
+    // the keeper opens no client of the site: his record of it is refused as the step's read, and changes nothing
+    const keeper = (await loginAs('warehouse')).token;
+    expect((await call(keeper, `/api/v1/admin/clients/${site.customer_id}`)).status).not.toBe(200);
+    const before = JSON.stringify(db.materialConsumptions);
+    const refused = await post('warehouse', '/api/v1/admin/material-consumptions', consumption);
+    expect([refused.status, refused.body.message]).toEqual([404, '工序不存在']);
+    expect(JSON.stringify(db.materialConsumptions)).toBe(before);
+    // the site's salesperson opens it and records one
+    const taken = await post('sales', '/api/v1/admin/material-consumptions', consumption);
+    expect(taken.status, JSON.stringify(taken.body)).toBe(200);
   });
 
   it('a salesperson measures a site he opens, not one of his store whose client is another salesperson’s', async () => {

@@ -19,6 +19,7 @@ import {
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
+import { orderOutstanding } from '../tables/balances';
 import type { UserRow } from '../tables/users';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { fileApproval, refreshApproval, salesOrderFiling, settleApproval } from './approval_documents';
@@ -310,7 +311,7 @@ function listRow(db: FakeDb, o: OrderRow) {
     total_amount: o.amount,
     discount_rate: o.discount_rate,
     received_amount: round2(o.amount - o.outstanding_amount),
-    outstanding_amount: o.outstanding_amount,
+    outstanding_amount: orderOutstanding(db, o),
     payment_status: o.payment_status,
     approval_status: o.approval_status,
     // a document waiting for approval sits in an instance; a withdrawn one has none

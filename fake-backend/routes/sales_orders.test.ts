@@ -79,7 +79,7 @@ describe('fake back end: sales order payment', () => {
     ] as const) {
       backend.reset();
       const { token } = await loginAs(who);
-      const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 644 })));
+      const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ received_amount: 100 })));
       expect(r.body.data).toEqual({ submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
       expect(order(id)).toMatchObject({ outstanding_amount: order(id).amount, payment_review_status: '审批中' });
       expect(backend.ctx.db.salesReceipts).toHaveLength(0);
@@ -393,5 +393,54 @@ describe('fake back end: the order detail panels and pre-receipts', () => {
     expect((await call(token, unshipped, post({ ...offset, request_id: 'app-1-4' }))).body.message).toBe(
       '当前订单状态不允许预收抵扣',
     );
+  });
+});
+
+describe('fake back end: a company receipt naming a sales order', () => {
+  // the unpaid order of ¥960: a receipt of ¥300 naming it leaves ¥660 outstanding
+  const receipt = async () => {
+    const { token } = await loginAs('admin');
+    const target = order(o.unpaid);
+    const r = await call(token, '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: target.customer_id,
+        product_order_id: target.id,
+        received_amount: 300,
+        cash_account_id: 1,
+        payment_method: '银行转账',
+        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+        request_key: 'order-receipt',
+      }),
+    });
+    expect(r.status, JSON.stringify(r.body)).toBe(200);
+  };
+
+  it('lowers the order’s outstanding on its detail and its list row, its own payments staying what they were', async () => {
+    await receipt();
+    const { token } = await loginAs('finance');
+    const detail = (await call(token, `/api/v1/admin/sales-orders/${o.unpaid}`)).body.data.order;
+    // what its own payments took stays as received: the checkout's edit keeps that much, the receipt counted once
+    expect(detail).toMatchObject({ outstanding_amount: 660, received_amount: 0 });
+    const list = await call(token, `/api/v1/admin/sales-orders?search=${detail.code}&page=1&size=20`);
+    const row = list.body.data.items.find((x: { id: number }) => x.id === o.unpaid);
+    expect(row).toMatchObject({ outstanding_amount: 660, received_amount: 0 });
+  });
+
+  it('takes a payment up to what is outstanding, and reads paid up once it is booked', async () => {
+    await receipt();
+    const { token } = await loginAs('finance');
+    const pay = (amount: number, key: string) =>
+      call(
+        token,
+        `/api/v1/admin/sales-orders/${o.unpaid}/pay`,
+        put(payBody({ received_amount: amount, request_key: key })),
+      );
+    const over = await pay(660.01, 'k-over');
+    expect([over.status, over.body.message]).toEqual([400, '收款金额超过未收金额']);
+    const paid = await pay(660, 'k-rest');
+    expect(paid.body.data).toMatchObject({ outstanding_amount: 0, payment_status: '已收款' });
+    // an edit of the paid order keeps its own payment, so the receipt does not count twice
+    expect(order(o.unpaid).outstanding_amount).toBe(300);
   });
 });

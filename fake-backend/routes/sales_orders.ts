@@ -10,6 +10,7 @@ import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
+import { orderOutstanding } from '../tables/balances';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
 import { fileApproval, orderDeleteFiling, settleApproval } from './approval_documents';
@@ -102,7 +103,7 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) 
     extra_fees: o.extra_fees,
     payment_status: o.payment_status,
     outbound_status: o.outbound_status,
-    outstanding_amount: o.outstanding_amount,
+    outstanding_amount: orderOutstanding(db, o),
     pre_receipt_ids: o.pre_receipt_ids,
     remark: o.remark || null,
     created_at: o.created_at,
@@ -382,7 +383,7 @@ export const salesOrdersRoutes: RouteFile = {
         if (!books && body.receipt_photos.length === 0) throw refuse(400, '请上传收款凭证');
         if (!db().cashAccounts.some((a) => a.id === body.cash_account_id && a.enabled))
           throw refuse(400, '收款账户不可用');
-        if (body.received_amount > o.outstanding_amount + 0.001) throw refuse(400, '收款金额超过未收金额');
+        if (body.received_amount > orderOutstanding(db(), o) + 0.001) throw refuse(400, '收款金额超过未收金额');
         if (!books) {
           if (o.payment_review_status === '审批中') throw refuse(400, '该单已有进行中的收款登记审批，请等待管理员处理');
           requestRow(ctx, 'payment', o, user, '', { ...body }, ctx.clock.stamp());
@@ -403,12 +404,13 @@ export const salesOrdersRoutes: RouteFile = {
         };
         db().salesReceipts.push(receipt);
         o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.received_amount));
-        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+        // paid up once nothing is outstanding, the receipts naming the order counted
+        o.payment_status = orderOutstanding(db(), o) <= 0 ? '已收款' : '部分收款';
         o.paid_at = ctx.clock.stamp();
         return ok(c, {
           receipt_id: receipt.id,
           receipt_code: receipt.code,
-          outstanding_amount: o.outstanding_amount,
+          outstanding_amount: orderOutstanding(db(), o),
           payment_status: o.payment_status,
         });
       },
@@ -565,10 +567,10 @@ export const salesOrdersRoutes: RouteFile = {
           can_apply:
             prepaidOpen(o) &&
             o.outbound_status === '已出库' &&
-            o.outstanding_amount > 0 &&
+            orderOutstanding(db(), o) > 0 &&
             db().can(user, PREPAID_OFFSET),
           pre_receipt_ids: o.pre_receipt_ids,
-          outstanding_amount: o.outstanding_amount,
+          outstanding_amount: orderOutstanding(db(), o),
         });
       },
     );
@@ -605,18 +607,22 @@ export const salesOrdersRoutes: RouteFile = {
         });
         const offsets = o.prepaid_offsets ?? [];
         const done = offsets.find((x) => x.request_id === body.request_id);
-        const answer = () => ({ id: o.id, outstanding_amount: o.outstanding_amount, payment_status: o.payment_status });
+        const answer = () => ({
+          id: o.id,
+          outstanding_amount: orderOutstanding(db(), o),
+          payment_status: o.payment_status,
+        });
         if (done) return ok(c, answer());
         if (!prepaidOpen(o) || o.outbound_status !== '已出库') throw refuse(400, '当前订单状态不允许预收抵扣');
         const pre = prepaidCandidates(db(), o).find((r) => r.id === body.pre_receipt_id);
         if (!pre) throw refuse(400, '预收单不可抵扣');
         if (body.amount <= 0) throw refuse(400, '抵扣金额须大于0');
         if (body.amount > round2(pre.amount - pre.deducted_amount) + 0.001) throw refuse(400, '抵扣金额超过预收余额');
-        if (body.amount > o.outstanding_amount + 0.001) throw refuse(400, '抵扣金额超过未收金额');
+        if (body.amount > orderOutstanding(db(), o) + 0.001) throw refuse(400, '抵扣金额超过未收金额');
         pre.deducted_amount = round2(pre.deducted_amount + body.amount);
         pre.status = pre.deducted_amount >= pre.amount ? '已核销' : '部分核销';
         o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.amount));
-        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+        o.payment_status = orderOutstanding(db(), o) <= 0 ? '已收款' : '部分收款';
         o.prepaid_offsets = [...offsets, { ...body, user_id: c.get('user').id, created_at: ctx.clock.stamp() }];
         if (!o.pre_receipt_ids.includes(pre.id)) o.pre_receipt_ids = [...o.pre_receipt_ids, pre.id];
         return ok(c, answer());

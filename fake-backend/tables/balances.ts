@@ -189,3 +189,13 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 export function orderBalance(t: MoneyTables, o: OrderRow): Balance {
   return balanceOf(orderAccount(t, o, new Set(t.sites.map((s) => s.id))));
 }
+
+/**
+ * What a sales order is still to receive, in yuan: the debt of its balance (`orderBalance`: its own payments and the
+ * receipts naming it), the 待收/未收 figure of every screen showing the order. Its row's `outstanding_amount` keeps
+ * what its own payments left (the checkout, the payments booked on it, pre-receipts set off): a receipt naming the
+ * order is counted here once, never written into the row.
+ */
+export function orderOutstanding(t: MoneyTables, o: OrderRow): number {
+  return orderBalance(t, o).owed;
+}

@@ -1,7 +1,8 @@
 // A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
 // construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
 // alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place, and the
-// site's card 待退 where it said 待收.
+// site's card 待退 where it said 待收. A receipt naming a sales order lowers that order's own 待收 on its detail as on
+// the sales receivables.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,6 +11,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { call, owingSite } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
+import { SEED_RECEIVABLES } from '../../../fake-backend/seed_receivable_views';
 
 usePhoneViewport();
 
@@ -169,5 +171,59 @@ describe("a party A's 往来金额 paid over", () => {
     const over = (paid - before.unpaid).toFixed(2);
     await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain(`待退 ¥${over}`));
     expect(screen.getByTestId('financeRow').textContent).not.toContain('¥-');
+  });
+});
+
+describe('a company receipt naming a sales order', () => {
+  // the owner's order of ¥1234.56, none of whose money came yet: a receipt of ¥234.56 naming it leaves ¥1000.00
+  const R = SEED_RECEIVABLES;
+  const LEFT = '¥1000.00';
+
+  async function bookOnOrder(): Promise<void> {
+    const db = backend.ctx.db;
+    const order = db.orders.find((o) => o.id === R.ownerOrder)!;
+    expect([order.amount, order.outstanding_amount]).toEqual([1234.56, 1234.56]);
+    expect(db.paymentReceipts.some((r) => r.product_order_id === order.id)).toBe(false);
+    const t = (await loginAs('admin')).token;
+    const booked = await call(t, '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: order.customer_id,
+        product_order_id: order.id,
+        received_amount: 234.56,
+        cash_account_id: 1,
+        payment_method: '银行转账',
+        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
+        request_key: 'balance-screens-order',
+      }),
+    });
+    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the order detail: its 待收金额',
+      async () => {
+        await renderRoute('/sales-order/detail', { as: 'store_manager', args: { id: R.ownerOrder } });
+        await screen.findByTestId('detailFields');
+        // the settlement tab
+        fireEvent.click(screen.getAllByTestId('detailTab')[1]!);
+        const card = await screen.findByTestId('detailSettlement');
+        await waitFor(() => expect(within(card).getByText('待收金额').nextSibling?.textContent).toBe('1,000.00'));
+      },
+    ],
+    [
+      'the sales receivables: the order’s 未收',
+      async () => {
+        await renderRoute('/sales-receivable', { as: 'store_manager' });
+        const owner = await screen.findByTestId(`customerCard-${R.owner}`);
+        fireEvent.click(within(owner).getByTestId('customerFold'));
+        const line = await within(owner).findByTestId(`orderLine-${R.ownerOrder}`);
+        expect(within(line).getByTestId('orderOutstanding').textContent).toBe(`未收 ${LEFT}`);
+      },
+    ],
+  ])('lowers the order’s own outstanding figure on %s', async (_screen, read) => {
+    await bookOnOrder();
+    await read();
   });
 });

@@ -1,6 +1,6 @@
 // The dispatch page's writes against the back end, for every seeded account.
 import type { Rights } from '../../../common/rights';
-import { describeOfferedWrites } from '../../../test/offered_writes';
+import { describeOfferedWrites, readsRecord, type RouteText } from '../../../test/offered_writes';
 import { SEED_DISPATCH as D } from '../../../../fake-backend/tables/procedures';
 import { dispatchGates, offersChainEditor } from './dispatch_gates';
 import { canAdjustSchedule, canManageTemporaryWorker } from './dispatch_rules';
@@ -8,6 +8,11 @@ import { canAdjustSchedule, canManageTemporaryWorker } from './dispatch_rules';
 const P = '/api/v1/admin/procedures';
 const SITES = '/api/v1/admin/construction-orders';
 const g = (r: Rights) => dispatchGates(false, r);
+/** The write on a step of the dispatch page's site, for an account the site opens to (the page is of a site he sees). */
+const onSite =
+  (route: RouteText) =>
+  async (account: { username: string }): Promise<RouteText | null> =>
+    (await readsRecord(`${SITES}/${D.site}`, account.username)) ? route : null;
 /** The facts of an approved site with temporary workers on, whose construction manager is the user. */
 const facts = (r: Rights) => ({
   role: r.role,
@@ -21,7 +26,12 @@ const facts = (r: Rights) => ({
 describeOfferedWrites('the dispatch page', [
   { name: '派遣', route: `PUT ${P}/${D.tile}/direct-reassign`, offered: (r) => g(r).assign },
   { name: '多人派遣', route: `PUT ${P}/${D.tile}/team-reassign`, offered: (r) => g(r).assign && g(r).teamAssign },
-  { name: '申请派遣', route: `PUT ${P}/${D.tile}/request-reassign`, offered: (r) => g(r).request },
+  {
+    name: '申请派遣',
+    route: `PUT ${P}/${D.tile}/request-reassign`,
+    routeFor: onSite(`PUT ${P}/${D.tile}/request-reassign`),
+    offered: (r) => g(r).request,
+  },
   { name: '自动派工', route: `POST ${P}/${D.tile}/retry-dispatch`, offered: (r) => g(r).autoDispatch },
   { name: '暂停', route: `PUT ${P}/${D.tile}/pause`, offered: (r) => g(r).editProcedure },
   {
