@@ -43,8 +43,6 @@ const NUMBER_FIELDS_DIGITS = [
 // Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
-  'src/pages/customers/hub/material_lines_editor.tsx',
-  'src/pages/material_consumption/material_consumption_inputs.tsx',
   'src/pages/order_form/order_form_delivery.tsx',
   'src/pages/order_form/order_form_money_view.tsx',
   'src/pages/order_form/order_form_view.tsx',
