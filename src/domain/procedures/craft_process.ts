@@ -302,9 +302,14 @@ export function productSubtitle(p: CraftProduct): string {
   return parts.join(' · ');
 }
 
+/** A picked product's conversion: its small units per package, else 1. */
+export function conversionOf(p: CraftProduct): number {
+  return p.largeToSmall > 0 ? p.largeToSmall : 1;
+}
+
 /** The conversion field's text for a picked product. */
 export function conversionText(p: CraftProduct): string {
-  return plainNumber(p.largeToSmall > 0 ? p.largeToSmall : 1);
+  return plainNumber(conversionOf(p));
 }
 
 export interface BoundMaterial {

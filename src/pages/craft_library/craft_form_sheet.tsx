@@ -12,7 +12,7 @@ import {
   CRAFT_YIELD_FIELD,
   candidateLabel,
   candidateOf,
-  conversionText,
+  conversionOf,
   materialCaptions,
   materialQtyOf,
   plainNumber,
@@ -21,7 +21,7 @@ import type { CraftLibraryLogic } from './craft_library_logic';
 import { DropdownField, showCandidatePicker, showProductPicker } from './craft_pickers';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
 import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
-import { typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 import { showToast } from '../../common/toast';
 
 const AUTO_HELP =
@@ -101,7 +101,6 @@ function SwitchRow(props: {
 }
 
 /** The add row of the bound materials; made anew with each opening of the sheet. */
-/** The add row of the bound materials; made anew with each opening of the sheet. */
 function MaterialAddRow({ logic }: { logic: CraftLibraryLogic }) {
   const [picked, setPicked] = useState<{ id: number; name: string; smallUnit: string; conversion: number } | null>(
     null,
@@ -180,9 +179,6 @@ function MaterialAddRow({ logic }: { logic: CraftLibraryLogic }) {
     </Box>
   );
 }
-
-/** The picked product's conversion as its field shows it: its small units per package, else 1. */
-const conversionOf = (p: Parameters<typeof conversionText>[0]): number => typedNumberOf(conversionText(p)) ?? 1;
 
 const MaterialRows = observer(function MaterialRows({ logic }: { logic: CraftLibraryLogic }) {
   const { materials, materialsStatus, form } = logic.state;
