@@ -43,10 +43,6 @@ const NUMBER_FIELDS_DIGITS = [
 // Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
 // shrinks.
 const NUMBER_FIELDS_PENDING = [
-  'src/flows/purchase_arrival/purchase_arrival_view.tsx',
-  'src/pages/craft_library/craft_form_sheet.tsx',
-  'src/pages/customers/hub/material_lines_editor.tsx',
-  'src/pages/material_consumption/material_consumption_inputs.tsx',
   'src/pages/work_quantity/work_quantity_form_page.tsx',
 ];
 

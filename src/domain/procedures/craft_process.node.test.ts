@@ -15,10 +15,8 @@ import {
   materialToAdd,
   materialsBody,
   newCraftForm,
-  parseDuration,
-  parseQuantity,
-  parseRate,
-  parseSortOrder,
+  craftNumberOf,
+  craftNumbersProblem,
   processCaption,
   processName,
   productSubtitle,
@@ -143,26 +141,30 @@ describe('editor', () => {
     [{ name: '   ', billingUnit: '' }, '请输入工艺名称'],
     [{ name: 'a', billingUnit: ' ' }, '请选择计价单位'],
     [{ name: ' a ', billingUnit: '㎡' }, null],
-    [{ name: 'a', billingUnit: '㎡', defaultRate: NaN }, '请填写有效的默认工费'],
-    [{ name: 'a', billingUnit: '㎡', defaultQuantity: NaN }, '请填写有效的标准数值'],
-    [{ name: 'a', billingUnit: '㎡', defaultDuration: NaN }, '请填写有效的默认工期'],
-    [{ name: 'a', billingUnit: '㎡', sortOrder: NaN }, '请填写有效的排序'],
   ])('validates %j', (f, msg) => expect(craftFormError({ ...newCraftForm(), ...f })).toBe(msg));
 
-  it.each([
-    [parseRate, '', 0],
-    [parseRate, 'abc', NaN],
-    [parseRate, '12.5', 12.5],
-    [parseQuantity, '七十', NaN],
-    [parseDuration, '1天', NaN],
-    [parseSortOrder, 'x', NaN],
-    [parseQuantity, '', 70],
-    [parseQuantity, '8', 8],
-    [parseDuration, '', 1],
-    [parseDuration, '0.5', 0.5],
-    [parseSortOrder, '', 0],
-    [parseSortOrder, '4', 4],
-  ])('field parse %#', (parse, text, value) => expect(parse(text)).toBe(value));
+  it.each<[Parameters<typeof craftNumberOf>[0], string, number | null]>([
+    ['rate', '', 0],
+    ['rate', 'abc', null],
+    ['rate', '12.5', 12.5],
+    ['rate', '12.345', null],
+    ['quantity', '七十', null],
+    ['duration', '1天', null],
+    ['sortOrder', 'x', null],
+    ['sortOrder', '-1', null],
+    ['quantity', '', 70],
+    ['quantity', '８', 8],
+    ['duration', '', 1],
+    ['duration', '0.5', 0.5],
+    ['sortOrder', '', 0],
+    ['sortOrder', '4', 4],
+  ])('reads %s typed %j as %j', (key, text, value) => expect(craftNumberOf(key, text)).toBe(value));
+
+  it('names the first number field whose text its rule refuses', () => {
+    const texts = { rate: '', quantity: '70', duration: '1.0', sortOrder: '' };
+    expect(craftNumbersProblem(texts)).toBeNull();
+    expect(craftNumbersProblem({ ...texts, duration: '1e3', sortOrder: '0.5' })).toBe('默认工期请输入数字');
+  });
 
   it('shows a new form and an edited one', () => {
     expect(formTexts(newCraftForm())).toEqual({ rate: '', quantity: '70', duration: '1.0', sortOrder: '' });

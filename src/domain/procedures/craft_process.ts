@@ -1,11 +1,16 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
-import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Rights } from '../../common/rights';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 import { personNameOr, type Person } from '../users/person';
-import { typedNumberOf } from '../../lib/typed_number';
+import {
+  moneyField,
+  quantityField,
+  typedNumberFieldMessage,
+  typedNumberOf,
+  type NumberFieldRule,
+} from '../../lib/typed_number';
 
 export interface CraftProcess {
   id: number;
@@ -152,14 +157,6 @@ export function craftFormOf(p: CraftProcess): CraftForm {
 export function craftFormError(f: CraftForm): string | null {
   if (!f.name.trim()) return '请输入工艺名称';
   if (!f.billingUnit.trim()) return '请选择计价单位';
-  if (Number.isNaN(f.defaultRate)) return '请填写有效的默认工费';
-  // the rate is money: a third decimal is refused as typed, never sent as is nor rounded
-  const rate = readMoneyText(String(f.defaultRate), { zero: true });
-  if (!rate.ok && (rate.problem === 'tooManyDecimals' || rate.problem === 'tooLarge'))
-    return moneyProblemText(rate.problem, '默认工费');
-  if (Number.isNaN(f.defaultQuantity)) return '请填写有效的标准数值';
-  if (Number.isNaN(f.defaultDuration)) return '请填写有效的默认工期';
-  if (Number.isNaN(f.sortOrder)) return '请填写有效的排序';
   return null;
 }
 
@@ -185,15 +182,49 @@ export function craftProcessBody(f: CraftForm, opts: { canViewRate: boolean; isN
   return body;
 }
 
-/** Field text to value: empty text gives the field's default; text that is no number gives NaN, which the save
- * refuses (`craftFormError`). */
-const numberOr = (t: string, empty: number): number =>
-  t.trim() === '' ? empty : (typedNumberOf(t, { signed: true }) ?? NaN);
-export const parseRate = (t: string): number => numberOr(t, 0);
-export const parseQuantity = (t: string): number => numberOr(t, 70);
-export const parseDuration = (t: string): number => numberOr(t, 1);
-export const parseSortOrder = (t: string): number =>
-  t.trim() === '' ? 0 : (typedNumberOf(t, { signed: true, decimals: 0 }) ?? NaN);
+/** The form's number fields by their text's name. */
+export type CraftNumberKey = 'rate' | 'quantity' | 'duration' | 'sortOrder';
+
+/** The rules of the form's number fields: the rate is money, the quantity and the duration two decimals, the order whole. */
+export const CRAFT_NUMBER_FIELDS: Readonly<Record<CraftNumberKey, NumberFieldRule>> = {
+  rate: moneyField('默认工费'),
+  quantity: quantityField('标准数值'),
+  duration: quantityField('默认工期'),
+  sortOrder: quantityField('排序', 0, { max: 99999 }),
+};
+
+/** What a blank number field stands for. */
+const CRAFT_NUMBER_DEFAULTS: Readonly<Record<CraftNumberKey, number>> = {
+  rate: 0,
+  quantity: 70,
+  duration: 1,
+  sortOrder: 0,
+};
+
+/** The form's value of each number field. */
+export const CRAFT_NUMBER_FORM_KEYS = {
+  rate: 'defaultRate',
+  quantity: 'defaultQuantity',
+  duration: 'defaultDuration',
+  sortOrder: 'sortOrder',
+} as const satisfies Record<CraftNumberKey, keyof CraftForm>;
+
+export const CRAFT_NUMBER_KEYS = Object.keys(CRAFT_NUMBER_FIELDS) as CraftNumberKey[];
+
+/** A number field's value by its rule: a blank text gives the field's default, a text it refuses null. */
+export function craftNumberOf(key: CraftNumberKey, text: string): number | null {
+  if (text.trim() === '') return CRAFT_NUMBER_DEFAULTS[key];
+  return typedNumberOf(text, CRAFT_NUMBER_FIELDS[key]);
+}
+
+/** The first number field whose text its rule refuses, in the field's words; null when every one reads. */
+export function craftNumbersProblem(texts: Readonly<Record<CraftNumberKey, string>>): string | null {
+  for (const key of CRAFT_NUMBER_KEYS) {
+    const refused = typedNumberFieldMessage(texts[key], CRAFT_NUMBER_FIELDS[key]);
+    if (refused !== null) return refused;
+  }
+  return null;
+}
 
 /** The first texts of the number fields. */
 export function formTexts(f: CraftForm): { rate: string; quantity: string; duration: string; sortOrder: string } {
@@ -271,9 +302,14 @@ export function productSubtitle(p: CraftProduct): string {
   return parts.join(' · ');
 }
 
+/** A picked product's conversion: its small units per package, else 1. */
+export function conversionOf(p: CraftProduct): number {
+  return p.largeToSmall > 0 ? p.largeToSmall : 1;
+}
+
 /** The conversion field's text for a picked product. */
 export function conversionText(p: CraftProduct): string {
-  return plainNumber(p.largeToSmall > 0 ? p.largeToSmall : 1);
+  return plainNumber(conversionOf(p));
 }
 
 export interface BoundMaterial {
@@ -321,12 +357,34 @@ export function readBoundMaterials(rows: readonly unknown[], products: readonly 
   return out;
 }
 
-/** The row `addMaterial` appends, or the message that refuses it. */
-/** Null when the bound materials may be saved, else the message: a quantity typed as text that is no number. */
-export function craftMaterialsError(materials: readonly BoundMaterial[]): string | null {
-  return materials.some((m) => Number.isNaN(m.standardQty)) ? '请填写有效的可施工数量' : null;
+/** The rule of a bound material's yield ("可施工数量"): a quantity of two decimals, no sign. */
+export const CRAFT_YIELD_FIELD = quantityField('可施工数量');
+
+/** A bound row's yield as typed, when the user typed one (by product id); else the stored value stands. */
+export type MaterialQtyTexts = Readonly<Record<number, string>>;
+
+/** The yield a typed text gives a bound row: a number above 0 its field takes, else null. */
+export function materialQtyOf(text: string): number | null {
+  const n = typedNumberOf(text, CRAFT_YIELD_FIELD);
+  return n !== null && n > 0 ? n : null;
 }
 
+/**
+ * Null when the bound materials may be saved, else the message: a yield typed as text its field refuses (named
+ * by the material), or none above 0.
+ */
+export function craftMaterialsError(materials: readonly BoundMaterial[], texts: MaterialQtyTexts): string | null {
+  for (const m of materials) {
+    const text = texts[m.productId];
+    if (text === undefined) continue;
+    const refused = typedNumberFieldMessage(text, CRAFT_YIELD_FIELD);
+    if (refused !== null) return `「${m.productName}」${refused}`;
+    if (materialQtyOf(text) === null) return '请填写有效的可施工数量';
+  }
+  return null;
+}
+
+/** The row `addMaterial` appends, or the message that refuses it. */
 export function materialToAdd(
   materials: readonly BoundMaterial[],
   products: readonly CraftProduct[],
@@ -353,13 +411,13 @@ export function materialToAdd(
   };
 }
 
-/** The captions of a bound row under its name. */
-export function materialCaptions(m: BoundMaterial, billingUnit: string): string[] {
+/** The captions of a bound row under its name; without the yield lines while its field holds no yield (`known`). */
+export function materialCaptions(m: BoundMaterial, billingUnit: string, known = true): string[] {
   let first = m.spec ? `${m.spec}  ` : '';
   if (m.unit) first += `单位: ${m.unit}`;
   if (m.packageUnit) first += `  小单位: ${m.packageUnit}`;
-  // a quantity typed as text that is no number shows no yield until it reads
-  if (Number.isNaN(m.standardQty)) return [first];
+  // a yield typed as text that is no yield shows none until it reads
+  if (!known) return [first];
   const perPackage = m.standardQty * m.packageUnits;
   const lines = [
     first,

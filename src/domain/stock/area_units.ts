@@ -2,7 +2,7 @@
 // the unit names a line falls back to and the note "2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克".
 import { AreaUnits, areaToUnits } from '../../lib/units';
 import { wholeOrTwoDecimals } from './material_requisition';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
 export { AreaUnits, areaToUnits };
 
@@ -17,9 +17,12 @@ export function areaUnitNames(largeUnit: string, smallUnit: string): { large: st
   };
 }
 
-/** An area typed as text: a finite number above 0, else null (empty text, letters, 0, negatives). */
+/** The rule of the area an area fill is typed as: two decimals, no sign. */
+export const AREA_FILL_FIELD = quantityField('施工面积');
+
+/** An area typed as text: a number above 0 its field takes, else null (empty text, letters, 0, a third decimal). */
 export function readArea(text: string): number | null {
-  const n = typedNumberOf(text, { signed: true });
+  const n = typedNumberOf(text, AREA_FILL_FIELD);
   return n !== null && n > 0 ? n : null;
 }
 

@@ -125,7 +125,8 @@ describe('the quantity stepper and the area chain', () => {
     ['0.1', -0.1, '0'],
     ['0', -0.1, null],
     ['0.05', -0.1, null],
-    ['abc', 0.1, '0.1'],
+    ['abc', 0.1, null],
+    ['1e3', 0.1, null],
   ])('%s stepped by %d gives %s', (text, delta, want) => {
     expect(stepQty(text, delta)).toBe(want);
   });
@@ -143,7 +144,7 @@ describe('the quantity stepper and the area chain', () => {
     expect(areaFillNote(2.5, units, ' ', '')).toBe('2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克');
     expect(areaFillNote(0.001, areaToUnits(0.001, 5000, 1), '桶', '克')).toBe('0.00㎡ ≈ ');
     expect(areaToUnits(0.001, 5000, 1).entryQty).toBe(0);
-    expect(['abc', '0', '-2', ''].map(readArea)).toEqual([null, null, null, null]);
+    expect(['abc', '0', '-2', '', '0.015'].map(readArea)).toEqual([null, null, null, null, null]);
   });
 });
 

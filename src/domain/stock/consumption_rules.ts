@@ -4,10 +4,10 @@ import Decimal from 'decimal.js';
 import { toFixedExact } from '../../lib/format';
 import type { WorkQuantity } from '../labour/labour_records';
 import type { ConsumptionRecord, QuotaRow, StockProduct } from './material_consumption_record';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberOf } from '../../lib/typed_number';
 
-/** Digits, at most one point, at most two decimals; the empty text matches. */
-export const QTY_RE = /^\d*\.?\d{0,2}$/;
+/** The rule of a report line's quantity: two decimals, no sign, at most `QUANTITY_MAX`. */
+export const CONSUMPTION_QTY_FIELD = quantityField('数量');
 
 export const MAX_QTY = 99999999.99;
 
@@ -34,9 +34,19 @@ export function numberOfText(t: string): number | null {
   return typedNumberOf(t, { signed: true });
 }
 
-/** The text a stepper tap gives the field; null when the result would be negative. */
+/** A line's quantity as its field reads it: null while blank or a text the field refuses. */
+export function lineQuantityOf(t: string): number | null {
+  return typedNumberOf(t, CONSUMPTION_QTY_FIELD);
+}
+
+/**
+ * The text a stepper tap gives the field (a blank one counts as 0); null when the result would be negative, and
+ * while the field holds a text it refuses (that text is never stepped into another number).
+ */
 export function stepQty(current: string, delta: number): string | null {
-  const v = new Decimal(numberOfText(current) ?? 0).plus(delta).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
+  const from = current.trim() === '' ? 0 : lineQuantityOf(current);
+  if (from === null) return null;
+  const v = new Decimal(from).plus(delta).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
   return v < 0 ? null : fmtQtyInput(v);
 }
 
@@ -171,7 +181,7 @@ export function lineUnitCaption(line: LineUnits): string {
 
 /** "≈ 750 克 = 0.15 桶"; empty without a rate or a quantity above 0. */
 export function lineConversionText(line: LineUnits): string {
-  const q = numberOfText(line.quantity) ?? 0;
+  const q = lineQuantityOf(line.quantity) ?? 0;
   if (!(line.largeToSmallQty > 0) || !(q > 0)) return '';
   const small = line.smallUnit || '小单位';
   const large = line.largeUnit || '大单位';
@@ -258,10 +268,9 @@ export function validWorkQuantity(text: string): number | null {
   return n;
 }
 
-/** A supplement line's quantity: a finite number above 0, at most the maximum, matching the pattern. */
+/** A supplement line's quantity: a number above 0 its field takes (two decimals, at most the maximum). */
 export function validLineQuantity(text: string): number | null {
-  if (!QTY_RE.test(text)) return null;
-  const n = numberOfText(text);
+  const n = lineQuantityOf(text);
   return n !== null && n > 0 && n <= MAX_QTY ? n : null;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
-import { signIn } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { HttpResponse, http } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
@@ -10,6 +10,9 @@ import { readPurchaseOrderLine } from '../../domain/purchasing/purchase_order_li
 import { watchToasts } from '../site_sheets_test_support';
 import { checkArrival, pendingText, purchaseOrderRowsForBarcode } from './purchase_arrival_rules';
 import { PurchaseArrivalSheet } from './purchase_arrival_sheet';
+import { usePhoneViewport } from '../../test/viewport';
+
+usePhoneViewport();
 
 const rows = (
   [
@@ -57,7 +60,12 @@ describe('checking the received quantities', () => {
       start,
       { ok: true, quantities: null },
     ],
-    ['a typed full quantity at two decimals is still full', ['8.333', '10.00', '0'], { ok: true, quantities: null }],
+    ['a typed full quantity at two decimals is still full', ['8.33', '10.00', '0'], { ok: true, quantities: null }],
+    [
+      'a third decimal is refused as typed, never rounded to the pending quantity',
+      ['8.333', '10', '0'],
+      { ok: false, message: '第 1 行实到最多两位小数' },
+    ],
     [
       'one change sends every line, untouched ones at their exact pending',
       ['8.33', '4', '0'],
@@ -77,7 +85,7 @@ describe('checking the received quantities', () => {
     ],
     ['above the pending quantity', ['8.34', '10', '0'], { ok: false, message: '第 1 行实到数量需在 0 ~ 8.33 之间' }],
     ['an empty field', ['8.33', '', '0'], { ok: false, message: '第 2 行实到数量需在 0 ~ 10 之间' }],
-    ['only a point', ['.', '10', '0'], { ok: false, message: '第 1 行实到数量需在 0 ~ 8.33 之间' }],
+    ['only a point', ['.', '10', '0'], { ok: false, message: '第 1 行实到请输入数字' }],
   ])('%s', (_, texts, result) => expect(checkArrival(lines, texts)).toEqual(result));
 });
 
@@ -126,7 +134,7 @@ describe('PurchaseArrivalSheet', () => {
 
   it('a refused confirmation keeps the values; an accepted one closes the sheet', async () => {
     const s = await open([]);
-    fireEvent.change(screen.getByTestId('arrivalQty_1'), { target: { value: '2x5' } });
+    fireEvent.change(screen.getByTestId('arrivalQty_1'), { target: { value: '2' } });
     expect(screen.getByTestId('arrivalQty_1')).toHaveValue('2');
     fireEvent.click(screen.getByTestId('arrivalConfirm'));
     await flush();
@@ -146,6 +154,56 @@ describe('PurchaseArrivalSheet', () => {
     s.setAnswer(true);
     fireEvent.click(screen.getByTestId('arrivalConfirm'));
     await waitFor(() => expect(s.isClosed()).toBe(true));
+  });
+
+  it('实到 keeps what was typed and says what it refuses; the confirmation sends only what the field took', async () => {
+    const s = await open([]);
+    const toasts = watchToasts();
+    const field = () => screen.getByTestId('arrivalQty_1');
+    const message = () =>
+      screen.getByTestId('arrivalLine_1').querySelector('[data-testid="numberFieldMessage"]')?.textContent ?? null;
+    for (const [typed, said, toast] of [
+      ['1e3', '实到请输入数字', '第 2 行实到请输入数字'],
+      ['12.345', '实到最多两位小数', '第 2 行实到最多两位小数'],
+      ['-3', '实到不能为负数', '第 2 行实到不能为负数'],
+      ['100000000', '实到最多 99,999,999.99', '第 2 行实到最多 99,999,999.99'],
+      ['1,000', null, '第 2 行实到数量需在 0 ~ 30 之间'],
+    ] as const) {
+      fireEvent.change(field(), { target: { value: typed } });
+      expect(field()).toHaveValue(typed);
+      expect(message()).toBe(said);
+      fireEvent.click(screen.getByTestId('arrivalConfirm'));
+      await flush();
+      expect(toasts.at(-1)).toBe(toast);
+    }
+    expect(s.calls).toEqual([]);
+    fireEvent.change(field(), { target: { value: '１２' } });
+    expect(field()).toHaveValue('１２');
+    expect(field().getAttribute('data-number-value')).toBe('12');
+    expect(message()).toBeNull();
+    fireEvent.click(screen.getByTestId('arrivalConfirm'));
+    await flush();
+    expect(s.calls.map((c) => (c[1] as Array<{ quantity: number }>)[1].quantity)).toEqual([12]);
+  });
+
+  it('an arrival books what the field shows', async () => {
+    const booked: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/purchase-orders/:id/arrive', async ({ request }) => {
+        booked.push(await request.clone().json());
+        return undefined;
+      }),
+    );
+    await renderRoute('/purchase-inbound?pending=1', { as: 'warehouse' });
+    const pending = SEED.purchaseOrders.pending;
+    fireEvent.click(await screen.findByTestId(`inConfirm-${pending}`));
+    await screen.findByTestId('arrivalLine_1');
+    fireEvent.change(screen.getByTestId('arrivalQty_1'), { target: { value: ' ２.５ ' } });
+    expect(screen.getByTestId('arrivalQty_1').getAttribute('data-number-value')).toBe('2.5');
+    fireEvent.click(screen.getByTestId('arrivalConfirm'));
+    await waitFor(() => expect(booked).toHaveLength(1));
+    expect((booked[0] as { items: Array<{ quantity: number }> }).items[1].quantity).toBe(2.5);
+    await waitFor(() => expect(screen.queryByTestId('purchaseArrivalSheet')).toBeNull());
   });
 
   it('closes when another user signs in', async () => {

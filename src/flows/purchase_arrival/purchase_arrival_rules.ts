@@ -2,12 +2,10 @@
 // lines of a scanned SKU.
 import { fmtQty } from '../../lib/units';
 import type { PurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
-import { typedNumberOf } from '../../lib/typed_number';
+import { quantityField, typedNumberFieldMessage, typedNumberOf } from '../../lib/typed_number';
 
-/** The field's text as typed: cut to its leading run of digits with at most one point. */
-export function arrivalInput(text: string): string {
-  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
-}
+/** The rule of a line's "实到" field: a quantity of two decimals, no sign. */
+export const ARRIVAL_QTY_FIELD = quantityField('实到');
 
 /** The text a line's field starts with. */
 export function pendingText(line: PurchaseOrderLine): string {
@@ -21,7 +19,8 @@ export type ArrivalCheck =
 
 /**
  * Checks the typed quantities against the pending ones, compared at two decimals; a field left as it was
- * prefilled counts as the exact pending quantity. A full receipt sends no line list.
+ * prefilled counts as the exact pending quantity. A text the field refuses is named with the field's words and
+ * nothing is sent. A full receipt sends no line list.
  */
 export function checkArrival(lines: readonly PurchaseOrderLine[], texts: readonly string[]): ArrivalCheck {
   const values: number[] = [];
@@ -32,7 +31,9 @@ export function checkArrival(lines: readonly PurchaseOrderLine[], texts: readonl
     let value: number;
     if (text === pendingText(lines[i])) value = pending;
     else {
-      value = typedNumberOf(text) ?? -1;
+      const refused = typedNumberFieldMessage(text, ARRIVAL_QTY_FIELD);
+      if (refused !== null) return { ok: false, message: `第 ${i + 1} 行${refused}` };
+      value = typedNumberOf(text, ARRIVAL_QTY_FIELD) ?? -1;
     }
     if (value < 0 || cents(value) > cents(pending))
       return { ok: false, message: `第 ${i + 1} 行实到数量需在 0 ~ ${fmtQty(pending)} 之间` };

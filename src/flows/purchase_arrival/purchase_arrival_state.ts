@@ -11,7 +11,6 @@ import type { WarehouseRow } from '../../domain/stock/sheet_rows';
 import { SiteSheetsApi } from '../../domain/sites/site_sheets_api';
 import { PurchaseOrdersApi } from '../../domain/purchasing/purchase_orders_api';
 import {
-  arrivalInput,
   arrivalLineText,
   type ArrivalLineText,
   checkArrival,
@@ -105,7 +104,8 @@ export class PurchaseArrivalState {
 
   setText(index: number, text: string): void {
     const next = [...this.texts];
-    next[index] = arrivalInput(text);
+    // kept as typed: the field says what its rule refuses, and the confirmation sends nothing then
+    next[index] = text;
     this.texts = next;
   }
 

@@ -9,7 +9,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { warehouseRowSubtitle, type WarehouseRow } from '../../domain/stock/sheet_rows';
-import type { ArrivalLineText } from './purchase_arrival_rules';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
+import { ARRIVAL_QTY_FIELD, type ArrivalLineText } from './purchase_arrival_rules';
 import { ARRIVAL_PHOTO_MAX, LOAD_FAILED_TEXT, type PurchaseArrivalState } from './purchase_arrival_state';
 
 export interface PurchaseArrivalViewProps {
@@ -95,43 +96,45 @@ export const PurchaseArrivalView = observer(function PurchaseArrivalView({
           <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey, fontSize: 13 }}>暂无明细</Box>
         ) : (
           state.lineTexts.map((line, i) => {
+            const text = state.texts[i] ?? '';
             return (
               <Box
                 key={i}
                 data-testid={`arrivalLine_${i}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '10px',
-                  p: '12px',
-                  borderRadius: '12px',
-                  bgcolor: KitColors.nearWhite,
-                }}
+                sx={{ p: '12px', borderRadius: '12px', bgcolor: KitColors.nearWhite }}
               >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ fontSize: 14, fontWeight: 700 }}>{line.name}</Box>
-                  {line.sku ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{'SKU: ' + line.sku}</Box> : null}
-                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{line.caption}</Box>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontSize: 14, fontWeight: 700 }}>{line.name}</Box>
+                    {line.sku ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{'SKU: ' + line.sku}</Box> : null}
+                    <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{line.caption}</Box>
+                  </Box>
+                  <Box sx={{ width: 90, flexShrink: 0 }}>
+                    <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>实到</Box>
+                    <InputBase
+                      value={text}
+                      onChange={(e) => state.setText(i, e.target.value)}
+                      inputRef={(el: HTMLInputElement | null) => {
+                        if (el) inputs.current.set(i, el);
+                        else inputs.current.delete(i);
+                      }}
+                      inputProps={{
+                        ...numberInputAttrs(ARRIVAL_QTY_FIELD, text),
+                        'data-testid': `arrivalQty_${i}`,
+                        'aria-label': '实到',
+                      }}
+                      sx={{
+                        width: '100%',
+                        minHeight: 48,
+                        px: '8px',
+                        borderRadius: '8px',
+                        border: `1px solid ${KitColors.border}`,
+                        bgcolor: '#fff',
+                      }}
+                    />
+                  </Box>
                 </Box>
-                <Box sx={{ width: 90, flexShrink: 0 }}>
-                  <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>实到</Box>
-                  <InputBase
-                    value={state.texts[i] ?? ''}
-                    onChange={(e) => state.setText(i, e.target.value)}
-                    inputRef={(el: HTMLInputElement | null) => {
-                      if (el) inputs.current.set(i, el);
-                      else inputs.current.delete(i);
-                    }}
-                    inputProps={{ inputMode: 'decimal', 'data-testid': `arrivalQty_${i}`, 'aria-label': '实到' }}
-                    sx={{
-                      width: '100%',
-                      px: '8px',
-                      borderRadius: '8px',
-                      border: `1px solid ${KitColors.border}`,
-                      bgcolor: '#fff',
-                    }}
-                  />
-                </Box>
+                <NumberFieldMessage rule={ARRIVAL_QTY_FIELD} text={text} />
               </Box>
             );
           })

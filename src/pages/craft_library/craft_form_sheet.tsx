@@ -8,16 +8,21 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FormFieldRow } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
+  CRAFT_NUMBER_FIELDS,
+  CRAFT_YIELD_FIELD,
   candidateLabel,
   candidateOf,
-  conversionText,
+  conversionOf,
   materialCaptions,
+  materialQtyOf,
   plainNumber,
 } from '../../domain/procedures/craft_process';
 import type { CraftLibraryLogic } from './craft_library_logic';
 import { DropdownField, showCandidatePicker, showProductPicker } from './craft_pickers';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
-import { typedNumberOf } from '../../lib/typed_number';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../common/widgets/number_field';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
+import { showToast } from '../../common/toast';
 
 const AUTO_HELP =
   '开启：系统按工序流转自动派给班主/工人（默认）。关闭：自动派单遇到该工艺会跳过，工序保持待派工并标记「手动派单」，必须由人工手动选班主/工人派单（适合回填、一次防水等须等业主同意/通知后才能派单的工艺）；下一道允许自动派的工艺会自动恢复自动派单。';
@@ -31,24 +36,39 @@ const SMALL_UNITS = ['组', '包', '克', '公斤', '㎡'];
 
 const fieldSx = { border: `1px solid ${KitColors.border}`, borderRadius: '8px', px: '10px', py: '4px', fontSize: 14 };
 
+/**
+ * A text field of the sheet; given a `number` rule it is the kit's number field, its text kept as typed and what the
+ * rule refuses said under it (unless `message` is false: a narrow field of a row, whose row says it).
+ */
 function Field(props: {
   value: string;
   onChange: (t: string) => void;
   placeholder: string;
   testId: string;
-  decimal?: boolean;
+  number?: NumberFieldRule;
+  message?: boolean;
   width?: number | string;
   readOnly?: boolean;
 }) {
-  return (
+  const input = (
     <InputBase
       value={props.value}
       placeholder={props.placeholder}
       readOnly={props.readOnly}
       onChange={(e) => props.onChange(e.target.value)}
       sx={{ ...fieldSx, width: props.width ?? '100%' }}
-      inputProps={{ 'data-testid': props.testId, inputMode: props.decimal ? 'decimal' : undefined }}
+      inputProps={{
+        ...(props.number !== undefined ? numberInputAttrs(props.number, props.value) : {}),
+        'data-testid': props.testId,
+      }}
     />
+  );
+  if (props.number === undefined || props.message === false) return input;
+  return (
+    <Box>
+      {input}
+      <NumberFieldMessage rule={props.number} text={props.value} />
+    </Box>
   );
 }
 
@@ -82,75 +102,80 @@ function SwitchRow(props: {
 
 /** The add row of the bound materials; made anew with each opening of the sheet. */
 function MaterialAddRow({ logic }: { logic: CraftLibraryLogic }) {
-  const [picked, setPicked] = useState<{ id: number; name: string; smallUnit: string } | null>(null);
+  const [picked, setPicked] = useState<{ id: number; name: string; smallUnit: string; conversion: number } | null>(
+    null,
+  );
   const [yieldText, setYieldText] = useState('');
-  const [conversion, setConversion] = useState('1');
   const clear = () => {
     setPicked(null);
     setYieldText('');
-    setConversion('1');
   };
   const units = logic.state.units.length ? logic.state.units : SMALL_UNITS;
   const small = picked?.smallUnit ?? '组';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px' }}>
-      <ButtonBase
-        data-testid="pickProduct"
-        onClick={() =>
-          showProductPicker(logic, (p) => {
-            setPicked({ id: p.id, name: p.name, smallUnit: p.smallUnit || '组' });
-            setYieldText('');
-            setConversion(conversionText(p));
-          })
-        }
-        sx={{ ...fieldSx, flex: 1, minWidth: 0, justifyContent: 'flex-start', py: '8px' }}
-      >
-        <Box
-          component="span"
-          sx={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: picked?.name ? KitColors.dark : KitColors.grey,
+    <Box sx={{ mt: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <ButtonBase
+          data-testid="pickProduct"
+          onClick={() =>
+            showProductPicker(logic, (p) => {
+              setPicked({ id: p.id, name: p.name, smallUnit: p.smallUnit || '组', conversion: conversionOf(p) });
+              setYieldText('');
+            })
+          }
+          sx={{ ...fieldSx, flex: 1, minWidth: 0, justifyContent: 'flex-start', py: '8px', minHeight: 48 }}
+        >
+          <Box
+            component="span"
+            sx={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: picked?.name ? KitColors.dark : KitColors.grey,
+            }}
+          >
+            {picked?.name || '选择材料（产品）'}
+          </Box>
+        </ButtonBase>
+        <Field
+          value={yieldText}
+          onChange={setYieldText}
+          placeholder="可施工数量"
+          testId="materialYield"
+          number={CRAFT_YIELD_FIELD}
+          message={false}
+          width={84}
+        />
+        <Field
+          value={plainNumber(picked?.conversion ?? 1)}
+          onChange={() => undefined}
+          placeholder="1桶=2组 填2"
+          testId="materialConversion"
+          readOnly
+          width={56}
+        />
+        <Box data-testid="materialSmallUnit" sx={{ ...fieldSx, width: 44, color: KitColors.textGrey, py: '8px' }}>
+          {units.includes(small) ? small : ''}
+        </Box>
+        <IconButton
+          data-testid="addMaterial"
+          aria-label="添加材料"
+          sx={{ width: 48, height: 48 }}
+          onClick={() => {
+            // a yield its field refuses is said and kept as typed, never bound as another number
+            const refused = typedNumberFieldMessage(yieldText, CRAFT_YIELD_FIELD);
+            if (refused !== null) {
+              showToast(refused);
+              return;
+            }
+            logic.addMaterial(picked?.id ?? 0, small, materialQtyOf(yieldText) ?? 0, picked?.conversion ?? 1);
+            clear();
           }}
         >
-          {picked?.name || '选择材料（产品）'}
-        </Box>
-      </ButtonBase>
-      <Field
-        value={yieldText}
-        onChange={setYieldText}
-        placeholder="可施工数量"
-        testId="materialYield"
-        decimal
-        width={84}
-      />
-      <Field
-        value={conversion}
-        onChange={() => undefined}
-        placeholder="1桶=2组 填2"
-        testId="materialConversion"
-        readOnly
-        width={56}
-      />
-      <Box data-testid="materialSmallUnit" sx={{ ...fieldSx, width: 44, color: KitColors.textGrey, py: '8px' }}>
-        {units.includes(small) ? small : ''}
+          <AddRounded />
+        </IconButton>
       </Box>
-      <IconButton
-        data-testid="addMaterial"
-        aria-label="添加材料"
-        onClick={() => {
-          logic.addMaterial(
-            picked?.id ?? 0,
-            small,
-            typedNumberOf(yieldText) ?? 0,
-            conversion.trim() === '' ? 1 : (typedNumberOf(conversion) ?? NaN),
-          );
-          clear();
-        }}
-      >
-        <AddRounded />
-      </IconButton>
+      <NumberFieldMessage rule={CRAFT_YIELD_FIELD} text={yieldText} />
     </Box>
   );
 }
@@ -174,66 +199,62 @@ const MaterialRows = observer(function MaterialRows({ logic }: { logic: CraftLib
   return (
     <Box data-testid="materialRows">
       {failed}
-      {materials.map((m, i) => (
-        <Box
-          key={m.productId}
-          data-testid={`material-${m.productId}`}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '6px',
-            py: '6px',
-            borderBottom: `1px solid ${KitColors.hairline}`,
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{ fontWeight: 700, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {m.productName}
-            </Box>
-            {materialCaptions(m, form.billingUnit).map((line, j) => (
-              <Box key={j} sx={{ fontSize: 11, color: KitColors.textGrey }}>
-                {line}
-              </Box>
-            ))}
-          </Box>
-          <RowQty logic={logic} index={i} initial={plainNumber(m.standardQty)} />
-          <Box sx={{ ...fieldSx, width: 44, py: '6px' }}>{plainNumber(m.packageUnits)}</Box>
-          <IconButton
-            size="small"
-            aria-label="移除"
-            onClick={() => logic.removeMaterial(i)}
-            sx={{ color: KitColors.red }}
+      {materials.map((m, i) => {
+        const qtyText = logic.materialQtyText(m);
+        return (
+          <Box
+            key={m.productId}
+            data-testid={`material-${m.productId}`}
+            sx={{ py: '6px', borderBottom: `1px solid ${KitColors.hairline}` }}
           >
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Box>
-      ))}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box
+                  sx={{
+                    fontWeight: 700,
+                    fontSize: 14,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {m.productName}
+                </Box>
+                {materialCaptions(m, form.billingUnit, materialQtyOf(qtyText) !== null).map((line, j) => (
+                  <Box key={j} sx={{ fontSize: 11, color: KitColors.textGrey }}>
+                    {line}
+                  </Box>
+                ))}
+              </Box>
+              <Field
+                value={qtyText}
+                onChange={(t) => logic.setMaterialQty(m.productId, t)}
+                placeholder="可施工数量"
+                testId={`materialQty-${i}`}
+                number={CRAFT_YIELD_FIELD}
+                message={false}
+                width={64}
+              />
+              <Box sx={{ ...fieldSx, width: 44, py: '6px' }}>{plainNumber(m.packageUnits)}</Box>
+              <IconButton
+                size="small"
+                aria-label="移除"
+                onClick={() => logic.removeMaterial(i)}
+                sx={{ color: KitColors.red }}
+              >
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            </Box>
+            <NumberFieldMessage rule={CRAFT_YIELD_FIELD} text={qtyText} />
+          </Box>
+        );
+      })}
       <Box sx={{ fontSize: 11, color: KitColors.textGrey, mt: '4px' }}>
         {`每1小单位可施工多少${form.billingUnit}：手填。包装换算来自商品，本次申报单独比较定额。`}
       </Box>
     </Box>
   );
 });
-
-function RowQty({ logic, index, initial }: { logic: CraftLibraryLogic; index: number; initial: string }) {
-  const [text, setText] = useState(initial);
-  return (
-    <Field
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        // text that is no number is kept as such, and the save refuses it
-        if (t.trim()) logic.setMaterialQty(index, typedNumberOf(t) ?? NaN);
-      }}
-      placeholder="可施工数量"
-      testId={`materialQty-${index}`}
-      decimal
-      width={64}
-    />
-  );
-}
 
 const CandidateBox = observer(function CandidateBox({ logic }: { logic: CraftLibraryLogic }) {
   const { dispatchForemanIds, candidates, candidatesStatus } = logic.state;
@@ -344,7 +365,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
               onChange={(t) => logic.setText('rate', t)}
               placeholder="0.00"
               testId="craftRate"
-              decimal
+              number={CRAFT_NUMBER_FIELDS.rate}
             />,
           )
         : null}
@@ -355,7 +376,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
           onChange={(t) => logic.setText('quantity', t)}
           placeholder="默认 70"
           testId="craftQuantity"
-          decimal
+          number={CRAFT_NUMBER_FIELDS.quantity}
         />,
       )}
       {row(
@@ -365,7 +386,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
           onChange={(t) => logic.setText('duration', t)}
           placeholder="如: 1 或 0.5"
           testId="craftDuration"
-          decimal
+          number={CRAFT_NUMBER_FIELDS.duration}
         />,
       )}
       {row(
@@ -387,6 +408,7 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
           onChange={(t) => logic.setText('sortOrder', t)}
           placeholder="0"
           testId="craftSort"
+          number={CRAFT_NUMBER_FIELDS.sortOrder}
         />,
       )}
       {row(

@@ -34,6 +34,7 @@ const search = async (text: string) => {
   fireEvent.submit(input.closest('form')!);
   await waitFor(() => expect(screen.queryByTestId(`craftRow-${P.firstCoat}`)).toBeNull());
 };
+const fieldMessages = () => screen.queryAllByTestId('numberFieldMessage').map((m) => m.textContent);
 const processNamed = (name: string) => backend.ctx.db.processes.filter((p) => p.name === name);
 
 describe('process library list', () => {
@@ -152,18 +153,29 @@ describe('process sheet', () => {
   });
 
   it.each([
-    ['craftRate', 'abc', '请填写有效的默认工费'],
+    ['craftRate', 'abc', '默认工费请输入数字金额'],
+    ['craftRate', '1e3', '默认工费请输入数字金额'],
     ['craftRate', '12.345', '默认工费最多两位小数'],
-    ['craftRate', '10000000000', '默认工费过大，请核对后重新输入'],
-    ['craftQuantity', 'abc', '请填写有效的标准数值'],
-    ['craftDuration', 'abc', '请填写有效的默认工期'],
-    ['craftSort', 'abc', '请填写有效的排序'],
-  ])('refuses %s typed %j with %j and sends nothing', async (field, typed, message) => {
+    ['craftRate', '-3', '默认工费不能为负数'],
+    ['craftRate', '10000000000', '默认工费最多 9,999,999,999.99'],
+    ['craftQuantity', 'abc', '标准数值请输入数字'],
+    ['craftQuantity', '12.345', '标准数值最多两位小数'],
+    ['craftQuantity', '-3', '标准数值不能为负数'],
+    ['craftQuantity', '100000000', '标准数值最多 99,999,999.99'],
+    ['craftDuration', '1e3', '默认工期请输入数字'],
+    ['craftDuration', '-3', '默认工期不能为负数'],
+    ['craftSort', 'abc', '排序请输入数字'],
+    ['craftSort', '1.5', '排序请输入整数'],
+    ['craftSort', '-3', '排序不能为负数'],
+    ['craftSort', '100000', '排序最多 99,999'],
+  ])('refuses %s typed %j with %j under the field and sends nothing', async (field, typed, message) => {
     await open();
     await newProcess('数字校验');
     type(field, typed);
+    expect(screen.getByTestId(field)).toHaveValue(typed);
+    expect(fieldMessages()).toEqual([message]);
     fireEvent.click(screen.getByTestId('craftSave'));
-    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(lastToast()).toBe(message));
     expect(screen.getByTestId(field)).toHaveValue(typed);
     expect(screen.queryByText('新增成功')).toBeNull();
     expect(writes).toEqual([]);
@@ -175,8 +187,15 @@ describe('process sheet', () => {
   });
 
   it.each([
-    ['abc', '请填写有效的可施工数量', false],
+    ['abc', '「工艺防水涂料」可施工数量请输入数字', false],
+    ['1e3', '「工艺防水涂料」可施工数量请输入数字', false],
+    ['12.345', '「工艺防水涂料」可施工数量最多两位小数', false],
+    ['-3', '「工艺防水涂料」可施工数量不能为负数', false],
+    ['100000000', '「工艺防水涂料」可施工数量最多 99,999,999.99', false],
+    ['0', '请填写有效的可施工数量', false],
+    ['', '请填写有效的可施工数量', false],
     ['1.5', null, true],
+    ['１,０００', null, true],
   ])('a bound material quantity typed %j: refused with %j, else saved', async (typed, message, saved) => {
     await open();
     await newProcess('材料数量');
@@ -187,9 +206,11 @@ describe('process sheet', () => {
     fireEvent.click(screen.getByTestId('addMaterial'));
     await screen.findByTestId(`material-${SEED_CRAFT.products.coating}`);
     type('materialQty-0', typed);
+    expect(screen.getByTestId('materialQty-0')).toHaveValue(typed);
+    const shown = screen.getByTestId('materialQty-0').getAttribute('data-number-value');
     fireEvent.click(screen.getByTestId('craftSave'));
     if (message !== null) {
-      expect(await screen.findByText(message)).toBeTruthy();
+      await waitFor(() => expect(lastToast()).toBe(message));
       expect(writes).toEqual([]);
       return;
     }
@@ -197,8 +218,31 @@ describe('process sheet', () => {
     const [created] = processNamed('材料数量');
     expect(saved).toBe(true);
     expect(backend.ctx.db.processMaterials.filter((x) => x.process_id === created!.id)).toEqual([
-      expect.objectContaining({ product_id: SEED_CRAFT.products.coating, standard_qty: 1.5 }),
+      expect.objectContaining({ product_id: SEED_CRAFT.products.coating, standard_qty: Number(shown) }),
     ]);
+  });
+
+  it('the add row refuses a yield its field refuses and keeps it as typed; １２ binds 12', async () => {
+    await open();
+    await newProcess('材料添加');
+    fireEvent.click(screen.getByTestId('pickProduct'));
+    fireEvent.change(await screen.findByTestId('productSearch'), { target: { value: '工艺防水' } });
+    fireEvent.click(await screen.findByTestId(`product-${SEED_CRAFT.products.coating}`));
+    for (const [typed, message] of [
+      ['1e3', '可施工数量请输入数字'],
+      ['2.555', '可施工数量最多两位小数'],
+    ]) {
+      type('materialYield', typed);
+      expect(fieldMessages()).toEqual([message]);
+      fireEvent.click(screen.getByTestId('addMaterial'));
+      await waitFor(() => expect(lastToast()).toBe(message));
+      expect(screen.getByTestId('materialYield')).toHaveValue(typed);
+      expect(screen.queryByTestId(`material-${SEED_CRAFT.products.coating}`)).toBeNull();
+    }
+    type('materialYield', '１２');
+    fireEvent.click(screen.getByTestId('addMaterial'));
+    expect(await screen.findByTestId(`material-${SEED_CRAFT.products.coating}`)).toHaveTextContent('可施工 12.0');
+    expect(screen.getByTestId('materialQty-0')).toHaveValue('12');
   });
 
   it('offers the fixed units when the unit dictionary fails', async () => {

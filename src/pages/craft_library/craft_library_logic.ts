@@ -24,16 +24,18 @@ import {
   isEnabled,
   keepsCraftLibrary,
   linkRuleError,
+  CRAFT_NUMBER_FORM_KEYS,
+  craftNumberOf,
+  craftNumbersProblem,
+  materialQtyOf,
   materialToAdd,
   newCraftForm,
-  parseDuration,
-  parseQuantity,
-  parseRate,
-  parseSortOrder,
   processName,
   readCraftSection,
   selectAllIds,
   toggledId,
+  plainNumber,
+  type BoundMaterial,
   type CraftProcess,
   type LinkRule,
 } from '../../domain/procedures/craft_process';
@@ -136,6 +138,7 @@ export class CraftLibraryLogic extends Controller {
           batchMode: false,
           selectedIds: [],
           materials: [],
+          materialTexts: {},
           materialsStatus: 'loaded',
           products: [],
           candidates: [],
@@ -277,6 +280,7 @@ export class CraftLibraryLogic extends Controller {
     this.guard.reset();
     setState(this.state, {
       materials: [],
+      materialTexts: {},
       materialsStatus: 'loaded',
       dispatchForemanIds: [],
       candidatesStatus: 'loaded',
@@ -292,7 +296,7 @@ export class CraftLibraryLogic extends Controller {
   editItem(p: CraftProcess): void {
     const token = this.editor.begin();
     this.guard.reset();
-    setState(this.state, { materials: [], dispatchForemanIds: [] });
+    setState(this.state, { materials: [], materialTexts: {}, dispatchForemanIds: [] });
     this.state.fillForm(craftFormOf(p));
     this.edit.settle();
     this.materialsLoad = this.loadMaterials(p.id, token);
@@ -304,16 +308,19 @@ export class CraftLibraryLogic extends Controller {
     this.state.patchForm(patch);
   }
 
-  /** A typed field: its text as typed, its number (NaN for text that is no number, which the save refuses). */
+  /**
+   * A typed field: its text as typed; a number field's value follows it while its rule takes the text (a text it
+   * refuses is said under the field and stops the save, and the value is never a number the field did not take).
+   */
   setText(key: keyof CraftTexts, text: string): void {
     const s = this.state;
     setState(s, { texts: { ...s.texts, [key]: text } });
     if (key === 'name') this.setForm({ name: text });
     else if (key === 'mark') this.setForm({ mark: text });
-    else if (key === 'rate') this.setForm({ defaultRate: parseRate(text) });
-    else if (key === 'quantity') this.setForm({ defaultQuantity: parseQuantity(text) });
-    else if (key === 'duration') this.setForm({ defaultDuration: parseDuration(text) });
-    else this.setForm({ sortOrder: parseSortOrder(text) });
+    else {
+      const n = craftNumberOf(key, text);
+      if (n !== null) this.setForm({ [CRAFT_NUMBER_FORM_KEYS[key]]: n });
+    }
   }
 
   /** The edited process's draft while one is edited (its notice and conflicts), else null. */
@@ -334,7 +341,8 @@ export class CraftLibraryLogic extends Controller {
     await this.loadProducts();
     try {
       const materials = await CraftLibraryApi.materials(id, this.state.products, this.abortController().signal);
-      if (this.editor.isCurrent(token)) setState(this.state, { materials, materialsStatus: 'loaded' });
+      if (this.editor.isCurrent(token))
+        setState(this.state, { materials, materialTexts: {}, materialsStatus: 'loaded' });
     } catch {
       if (this.editor.isCurrent(token)) setState(this.state, { materials: [], materialsStatus: 'failed' });
     }
@@ -367,17 +375,34 @@ export class CraftLibraryLogic extends Controller {
   }
 
   removeMaterial(index: number): void {
-    updateState(this.state, (s) => (s.materials = s.materials.filter((_, i) => i !== index)));
+    updateState(this.state, (s) => {
+      const gone = s.materials[index];
+      s.materials = s.materials.filter((_, i) => i !== index);
+      if (gone === undefined) return;
+      const { [gone.productId]: _dropped, ...kept } = s.materialTexts;
+      s.materialTexts = kept;
+    });
   }
 
-  /** A bound material's quantity: a positive number, or NaN for text that is no number (the save refuses it). */
-  setMaterialQty(index: number, value: number): void {
-    if (!(value > 0 || Number.isNaN(value)) || !this.state.materials[index]) return;
+  /**
+   * A bound material's yield as typed (by its product, so that it stays with it when rows above go): the row's
+   * yield follows a text its field takes above 0; any other text is kept as typed and stops the save.
+   */
+  setMaterialQty(productId: number, text: string): void {
+    if (!this.state.materials.some((m) => m.productId === productId)) return;
+    const value = materialQtyOf(text);
     updateState(this.state, (s) => {
-      s.materials = s.materials.map((m, i) =>
-        i === index ? { ...m, standardQty: value, materialQuantity: 0, workQuantity: 0 } : m,
+      s.materialTexts = { ...s.materialTexts, [productId]: text };
+      if (value === null) return;
+      s.materials = s.materials.map((m) =>
+        m.productId === productId ? { ...m, standardQty: value, materialQuantity: 0, workQuantity: 0 } : m,
       );
     });
+  }
+
+  /** The text a bound row's yield field shows: as typed, else the stored yield. */
+  materialQtyText(m: BoundMaterial): string {
+    return this.state.materialTexts[m.productId] ?? plainNumber(m.standardQty);
   }
 
   toggleDispatchCandidate(id: number): void {
@@ -389,7 +414,10 @@ export class CraftLibraryLogic extends Controller {
    * save repeated after a later failure updates it. True when everything asked for was saved.
    */
   async submit(): Promise<boolean> {
-    const invalid = craftFormError(this.state.form) ?? craftMaterialsError(this.state.materials);
+    const invalid =
+      craftFormError(this.state.form) ??
+      craftNumbersProblem(this.state.texts) ??
+      craftMaterialsError(this.state.materials, this.state.materialTexts);
     if (invalid) {
       showToast(invalid);
       return false;

@@ -9,6 +9,7 @@ import {
   type CraftForm,
   type CraftProduct,
   type CraftSection,
+  type MaterialQtyTexts,
 } from '../../domain/procedures/craft_process';
 
 /** The form's typed fields as the user has them (the numbers the form holds are read from them). */
@@ -47,6 +48,8 @@ export class CraftLibraryState {
   sections: readonly CraftSection[] = [];
   units: readonly string[] = [];
   materials: readonly BoundMaterial[] = [];
+  /** The bound rows' yields as typed, by product id. */
+  materialTexts: MaterialQtyTexts = {};
   materialsStatus: EditorListStatus = 'loaded';
   products: readonly CraftProduct[] = [];
   candidates: readonly CraftCandidate[] = [];
@@ -61,6 +64,7 @@ export class CraftLibraryState {
       sections: observableRef,
       units: observableRef,
       materials: observableRef,
+      materialTexts: observableRef,
       products: observableRef,
       candidates: observableRef,
       dispatchForemanIds: observableRef,

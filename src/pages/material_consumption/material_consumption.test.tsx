@@ -367,8 +367,12 @@ describe('the worker’s consumption page', () => {
     expect(screen.getByTestId('qtyInput')).toHaveValue('0.1');
     await user.type(screen.getByTestId('qtyInput'), '2');
     expect(screen.getByTestId('qtyInput')).toHaveValue('0.12');
+    // a third decimal stays as typed, said under the field, until it is taken back
     await user.type(screen.getByTestId('qtyInput'), '9');
-    expect(screen.getByTestId('qtyInput')).toHaveValue('0.12');
+    expect(screen.getByTestId('qtyInput')).toHaveValue('0.129');
+    expect(screen.getByTestId('numberFieldMessage')).toHaveTextContent('数量最多两位小数');
+    await user.type(screen.getByTestId('qtyInput'), '{backspace}');
+    expect(screen.queryByTestId('numberFieldMessage')).toBeNull();
     await user.click(screen.getByTestId('submitConsumption'));
     await waitFor(() => expect(toast()).toBe('漏报材料已补充'));
     expect(sent).toEqual([

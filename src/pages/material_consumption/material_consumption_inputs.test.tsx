@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -56,18 +56,61 @@ describe('the report’s quantity and area inputs', () => {
     expect(within(card).getByTestId('qtyInput')).toHaveValue('750');
     expect(within(card).getByTestId('lineConversion').textContent).toBe('≈ 750 克 = 0.15 桶');
     await user.clear(within(card).getByTestId('areaInput'));
-    await user.type(within(card).getByTestId('areaInput'), '0.015');
-    // 4.5 g from the area keeps two decimals
-    expect(within(card).getByTestId('qtyInput')).toHaveValue('4.50');
+    // a third decimal of the area is refused under it and fills nothing
+    fireEvent.change(within(card).getByTestId('areaInput'), { target: { value: '0.015' } });
+    expect(within(card).getByTestId('areaInput').closest('.MuiFormControl-root')).toHaveTextContent(
+      '施工面积最多两位小数',
+    );
+    expect(within(card).getByTestId('qtyInput')).toHaveValue('750');
+    await user.clear(within(card).getByTestId('areaInput'));
+    await user.type(within(card).getByTestId('areaInput'), '0.01');
+    expect(within(card).getByTestId('qtyInput')).toHaveValue('3');
     await user.click(within(card).getByTestId('qtyPlus'));
-    expect(within(card).getByTestId('qtyInput')).toHaveValue('4.6');
+    expect(within(card).getByTestId('qtyInput')).toHaveValue('3.1');
     // letters fill nothing; collapsing keeps the typed area
     await user.clear(within(card).getByTestId('areaInput'));
     await user.type(within(card).getByTestId('areaInput'), 'ab');
-    expect(within(card).getByTestId('qtyInput')).toHaveValue('4.6');
+    expect(within(card).getByTestId('qtyInput')).toHaveValue('3.1');
     await user.click(within(card).getByTestId('areaFillToggle'));
     await user.click(within(card).getByTestId('areaFillToggle'));
     expect(within(card).getByTestId('areaInput')).toHaveValue('ab');
+  });
+
+  it('数量 keeps what was typed and says what it refuses; a step leaves a refused text; the send takes what it shows', async () => {
+    const user = userEvent.setup();
+    const sent: Array<{ materials: Array<{ quantity: number }> }> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/work-logs/supplement-materials/:id', async ({ request }) => {
+        sent.push((await request.clone().json()) as (typeof sent)[number]);
+        return ok(null);
+      }),
+    );
+    const [card] = await supplementWith(user, ['界面剂']);
+    const qty = () => within(card).getByTestId('qtyInput');
+    const message = () => within(card).queryByTestId('numberFieldMessage')?.textContent ?? null;
+    for (const [typed, said] of [
+      ['1e3', '数量请输入数字'],
+      ['12.345', '数量最多两位小数'],
+      ['-3', '数量不能为负数'],
+      ['100000000', '数量最多 99,999,999.99'],
+    ] as const) {
+      fireEvent.change(qty(), { target: { value: typed } });
+      expect(qty()).toHaveValue(typed);
+      expect(message()).toBe(said);
+      await user.click(within(card).getByTestId('qtyPlus'));
+      expect(qty()).toHaveValue(typed);
+      await user.click(screen.getByTestId('submitConsumption'));
+      expect(toast()).toBe('请完整填写材料和有效数量，最多两位小数');
+    }
+    expect(sent).toEqual([]);
+    fireEvent.change(qty(), { target: { value: '1,000' } });
+    expect(qty().getAttribute('data-number-value')).toBe('1000');
+    fireEvent.change(qty(), { target: { value: '１２' } });
+    expect(message()).toBeNull();
+    expect(qty().getAttribute('data-number-value')).toBe('12');
+    await user.click(screen.getByTestId('submitConsumption'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].materials.map((m) => m.quantity)).toEqual([12]);
   });
 
   it('after the first of three lines is removed, each field follows the line now given to it', async () => {

@@ -6,12 +6,19 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { observer } from 'mobx-react-lite';
-import { stepQty, QTY_RE } from '../../domain/stock/consumption_rules';
-import { AREA_FILL_PROMPT, areaFillNote, areaToUnits, readArea, type AreaUnits } from '../../domain/stock/area_units';
+import { CONSUMPTION_QTY_FIELD, stepQty } from '../../domain/stock/consumption_rules';
+import {
+  AREA_FILL_FIELD,
+  AREA_FILL_PROMPT,
+  areaFillNote,
+  areaToUnits,
+  readArea,
+  type AreaUnits,
+} from '../../domain/stock/area_units';
 import type { ConsumptionItem } from './material_consumption_state';
 import { BLUE } from './material_consumption_colors';
-import { quantityField } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 
 function StepperButton({ icon: Icon, onTap, testId }: { icon: typeof AddRounded; onTap: () => void; testId: string }) {
   return (
@@ -25,7 +32,10 @@ function StepperButton({ icon: Icon, onTap, testId }: { icon: typeof AddRounded;
   );
 }
 
-/** The quantity field between the steppers; it always shows the quantity of the line it is given. */
+/**
+ * The quantity field between the steppers: it shows the line's quantity as typed (a step, an area fill or the
+ * controller change it there), and under the row what its rule refuses.
+ */
 export const QtyInput = observer(function QtyInput({
   line,
   onChanged,
@@ -33,45 +43,36 @@ export const QtyInput = observer(function QtyInput({
   line: ConsumptionItem;
   onChanged: (text: string) => void;
 }) {
-  const quantity = line.quantity;
-  const [text, setText] = useState(quantity);
-  const [shown, setShown] = useState({ line, quantity });
-  if (shown.line !== line || shown.quantity !== quantity) {
-    // the line's quantity changed (a step, an area fill, the controller) or the card was given another line
-    setShown({ line, quantity });
-    if (quantity !== text) setText(quantity);
-  }
+  const text = line.quantity;
   const step = (delta: number) => {
     const next = stepQty(text, delta);
     if (next !== null) onChanged(next);
   };
   return (
-    <Box sx={{ display: 'inline-flex', gap: '6px', alignItems: 'center' }}>
-      <StepperButton testId="qtyMinus" icon={RemoveRounded} onTap={() => step(-0.1)} />
-      <Box sx={{ border: '1px solid #DDE2EA', borderRadius: '8px', width: 84 }}>
-        <input
-          data-testid="qtyInput"
-          inputMode="decimal"
-          value={text}
-          onChange={(e) => {
-            const t = e.target.value;
-            if (!QTY_RE.test(t)) return;
-            setText(t);
-            onChanged(t);
-          }}
-          style={{
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            textAlign: 'center',
-            fontWeight: 700,
-            fontSize: 15,
-            padding: '6px 0',
-            background: 'transparent',
-          }}
-        />
+    <Box sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <Box sx={{ display: 'inline-flex', gap: '6px', alignItems: 'center' }}>
+        <StepperButton testId="qtyMinus" icon={RemoveRounded} onTap={() => step(-0.1)} />
+        <Box sx={{ border: '1px solid #DDE2EA', borderRadius: '8px', width: 84 }}>
+          <input
+            data-testid="qtyInput"
+            {...numberInputAttrs(CONSUMPTION_QTY_FIELD, text)}
+            value={text}
+            onChange={(e) => onChanged(e.target.value)}
+            style={{
+              width: '100%',
+              border: 'none',
+              outline: 'none',
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 15,
+              padding: '6px 0',
+              background: 'transparent',
+            }}
+          />
+        </Box>
+        <StepperButton testId="qtyPlus" icon={AddRounded} onTap={() => step(0.1)} />
       </Box>
-      <StepperButton testId="qtyPlus" icon={AddRounded} onTap={() => step(0.1)} />
+      <NumberFieldMessage rule={CONSUMPTION_QTY_FIELD} text={text} />
     </Box>
   );
 });
@@ -90,7 +91,7 @@ export function AreaFillRow({ line, onFilled }: { line: ConsumptionItem; onFille
       {open ? (
         <Box sx={{ mt: '6px' }}>
           <OutlinedTextField
-            number={quantityField('施工面积')}
+            number={AREA_FILL_FIELD}
             size="small"
             fullWidth
             placeholder="请输入施工面积"

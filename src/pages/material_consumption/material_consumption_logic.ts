@@ -18,11 +18,10 @@ import { LabourApi } from '../../domain/labour/labour_api';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { lenientInt, type ConsumptionRecord, type StockProduct } from '../../domain/stock/material_consumption_record';
 import {
-  QTY_RE,
   batchWorkQuantities,
   fmtQty,
   materialReportDate,
-  numberOfText,
+  lineQuantityOf,
   reenteredLine,
   reportingUnit,
   round2,
@@ -212,11 +211,11 @@ export class MaterialConsumptionLogic extends Controller {
     runInAction(() => this.state.items.push(line));
   }
 
+  /** A line's quantity as typed: its field says what its rule refuses, and the send refuses it too. */
   setQuantity(index: number, text: string): void {
     const line = this.state.items[index];
     if (!line) return;
-    if (text === '') runInAction(() => (line.quantity = ''));
-    else if (QTY_RE.test(text)) runInAction(() => (line.quantity = text));
+    runInAction(() => (line.quantity = text));
   }
 
   setOverQuotaReason(line: ConsumptionItem, text: string): void {
@@ -305,14 +304,14 @@ export class MaterialConsumptionLogic extends Controller {
       showToast('请填写有效工量，最多两位小数');
       return;
     }
-    // a quantity such as "." is no number: refused rather than sent as 0
-    if (lines.some((l) => numberOfText(l.quantity) === null)) {
+    // a quantity its field refuses (".", "1e3", a third decimal) is refused rather than sent as 0 or rounded
+    if (lines.some((l) => lineQuantityOf(l.quantity) === null)) {
       showToast('请完整填写材料和有效数量，最多两位小数');
       return;
     }
     const items = lines.map((l) => ({
       id: l.id,
-      quantity: round2(numberOfText(l.quantity) ?? 0),
+      quantity: lineQuantityOf(l.quantity) ?? 0,
       quantity_unit: 'group' as const,
       over_quota_reason: l.overQuotaReason.trim(),
     }));

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
-import { renderRoute, signIn } from '../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { ripplesSettled } from '../../test/ripples';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -301,6 +301,70 @@ describe('the form', () => {
     expect(logic.state).toMatchObject({ warehouseId: 0, categoryId: 0, photos: [], lines: [], editingId: 0 });
     expect(logic.state.reasonController.text).toBe('');
     expect(logic.state.slips).toEqual([]);
+  });
+});
+
+describe('the new slip as typed', () => {
+  const typedSlip = async () => {
+    await pickInSheet('slipWarehouse', '总仓');
+    await userEvent.click(screen.getByTestId('slipPickOption'));
+    await userEvent.click(await screen.findByTestId(`consumption-option-${TILE_SKU}`));
+    fireEvent.change(input('slipLineQty', await screen.findByTestId(`slipLine-${TILE_SKU}`)), {
+      target: { value: '３' },
+    });
+    fireEvent.change(input('material-consumption-reason'), { target: { value: '样板间铺样' } });
+    fireEvent.change(input('slipRemark'), { target: { value: '周五前' } });
+  };
+  const shownSlip = () => ({
+    warehouse: within(form()).getByTestId('slipWarehouse').textContent,
+    qty: input('slipLineQty', within(form()).getByTestId(`slipLine-${TILE_SKU}`)).value,
+    reason: input('material-consumption-reason', form()).value,
+    remark: input('slipRemark', form()).value,
+  });
+  const typed = { warehouse: expect.stringContaining('总仓'), qty: '３', reason: '样板间铺样', remark: '周五前' };
+
+  it('comes back after a reload and after Back, and is sent once as shown; then it is gone', async () => {
+    const posts = watch('post', BASE);
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await act(async () => void nav.toNamed('/material-consumption-admin-create'));
+    await screen.findByText('新建消耗/报损申请');
+    await typedSlip();
+    // Back closes the form and its controller; opened again, it holds what was typed
+    act(() => void nav.back());
+    await waitFor(() => expect(form()).toBeNull());
+    await act(async () => void nav.toNamed('/material-consumption-admin-create'));
+    await waitFor(() => expect(shownSlip()).toEqual(typed));
+    expect(toast()).toBe('已恢复上次未提交的内容');
+    reloadApp();
+    await renderRoute('/material-consumption-admin-create', { resume: true });
+    await waitFor(() => expect(shownSlip()).toEqual(typed));
+    picker.multi.push([
+      { name: 'a.png', path: mediaStore().register(new Blob([JPEG_BYTES], { type: 'image/png' }), 'a.png') },
+    ]);
+    await userEvent.click(screen.getByTestId('slipAddPhotos'));
+    await waitFor(() => expect(within(form()).getAllByTestId('slipPhoto')).toHaveLength(1));
+    await pickInSheet('slipCategory', '仓库破损');
+    await userEvent.click(screen.getByTestId('slipSubmit'));
+    await screen.findByText('消耗/报损详情');
+    expect(posts).toHaveLength(1);
+    expect(slips().at(-1)!.items).toEqual([
+      { product_id: SEED.salesEntry.firstProduct, sku_id: TILE_SKU, quantity: 3 },
+    ]);
+    reloadApp();
+    await renderRoute('/material-consumption-admin-create', { resume: true });
+    await screen.findByText('新建消耗/报损申请');
+    expect(input('material-consumption-reason', form()).value).toBe('');
+    expect(within(form()).queryAllByTestId(/^slipLine-/)).toHaveLength(0);
+  });
+
+  it('is not given to another account', async () => {
+    await renderRoute('/material-consumption-admin-create', { as: 'warehouse' });
+    await screen.findByText('新建消耗/报损申请');
+    fireEvent.change(input('material-consumption-reason'), { target: { value: '样板间铺样' } });
+    reloadApp();
+    await renderRoute('/material-consumption-admin-create', { as: 'admin' });
+    await screen.findByText('新建消耗/报损申请');
+    expect(input('material-consumption-reason', form()).value).toBe('');
   });
 });
 

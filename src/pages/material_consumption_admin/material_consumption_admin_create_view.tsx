@@ -8,7 +8,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
 import { LoadNotice } from '../../common/widgets/load_state_view';
-import { useController } from '../../runtime';
+import { useController, useOnOpening } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
@@ -31,6 +31,8 @@ export const MaterialConsumptionAdminCreatePage = observer(function MaterialCons
   const logic = useController(MaterialConsumptionAdminLogic);
   const s = logic.state;
   const shown = useRef(true);
+  // what the user typed is given back and kept from the form's opening on
+  useOnOpening('slipForm', () => logic.openForm());
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -32,6 +32,32 @@ import {
   type ConsumptionSlipRow,
 } from '../../domain/stock/inventory_consumption';
 import { MaterialConsumptionAdminState, MaterialConsumptionLine } from './material_consumption_admin_state';
+import {
+  FormDraft,
+  draftNumber,
+  draftText,
+  type DraftFields,
+  type DraftValue,
+} from '../../flows/form_draft/form_draft';
+import { isMap } from '../../lib/json_read';
+
+/** A kept line, read as the form wrote it: a SKU of the warehouse with its texts; null when it is none. */
+function keptLine(v: DraftValue): MaterialConsumptionLine | null {
+  if (!isMap(v)) return null;
+  const f = v as DraftFields;
+  const productId = draftNumber(f, 'productId') ?? 0;
+  const skuId = draftNumber(f, 'skuId') ?? 0;
+  if (!Number.isInteger(productId) || !Number.isInteger(skuId) || productId < 1 || skuId < 1) return null;
+  return new MaterialConsumptionLine(
+    productId,
+    skuId,
+    draftText(f, 'productName') ?? '',
+    draftText(f, 'skuText') ?? '',
+    draftText(f, 'unit') ?? '',
+    draftNumber(f, 'availableQuantity') ?? 0,
+    draftText(f, 'quantityText') ?? '',
+  );
+}
 
 export const LIST_ROUTE = '/material-consumption-admin';
 export const CREATE_ROUTE = '/material-consumption-admin-create';
@@ -60,6 +86,16 @@ export class MaterialConsumptionAdminLogic extends Controller {
   private detailLoadId = 0;
   /** The failure of the last option page asked, for its toast. */
   private optionsFailure: unknown = null;
+  /**
+   * The new slip being entered (warehouse, category, lines, reason, remark, photos) is the account's draft until it
+   * is sent: kept as the user types, so that Back, a reload or the session's end give it back.
+   */
+  private readonly draft = new FormDraft({
+    form: 'inventory_consumption.new',
+    take: () => this.formFields(),
+    put: (f) => this.putFormFields(f),
+  });
+  private stopKeeping: () => void = () => {};
 
   constructor() {
     super();
@@ -98,6 +134,8 @@ export class MaterialConsumptionAdminLogic extends Controller {
   }
 
   override onInit(): void {
+    this.stopKeeping = this.draft.keepOnExpiry();
+    this.own(() => this.stopKeeping());
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
@@ -122,7 +160,78 @@ export class MaterialConsumptionAdminLogic extends Controller {
   }
 
   override onClose(): void {
+    // the form emptied as the page goes is no change of the user's: the kept draft stays
+    this.stopKeeping();
     this.state.dispose();
+  }
+
+  // ---- the new slip's draft
+
+  /** The new slip's fields; null while it holds nothing (or a draft slip is being edited). */
+  private formFields(): DraftFields | null {
+    const s = this.state;
+    if (s.editingId > 0) return null;
+    const reason = s.reasonController.text;
+    const remark = s.remarkController.text;
+    const typed =
+      s.warehouseId > 0 ||
+      s.categoryId > 0 ||
+      s.lines.length > 0 ||
+      s.photos.length > 0 ||
+      reason.trim() !== '' ||
+      remark.trim() !== '';
+    if (!typed) return null;
+    return {
+      warehouseId: s.warehouseId,
+      warehouseName: s.warehouseName,
+      categoryId: s.categoryId,
+      categoryName: s.categoryName,
+      photos: [...s.photos],
+      reason,
+      remark,
+      lines: s.lines.map((l) => ({
+        productId: l.productId,
+        skuId: l.skuId,
+        productName: l.productName,
+        skuText: l.skuText,
+        unit: l.unit,
+        availableQuantity: l.availableQuantity,
+        quantityText: l.quantityText,
+      })),
+    };
+  }
+
+  /** Puts a kept new slip back into the form, read leniently (a value of another kind is skipped). */
+  private putFormFields(f: DraftFields): void {
+    const s = this.state;
+    const lines = (Array.isArray(f.lines) ? f.lines : []).map(keptLine).filter((l) => l !== null);
+    runInAction(() => {
+      const warehouseId = draftNumber(f, 'warehouseId');
+      if (warehouseId !== null && Number.isInteger(warehouseId) && warehouseId > 0) {
+        s.warehouseId = warehouseId;
+        s.warehouseName = draftText(f, 'warehouseName') ?? '';
+      }
+      const categoryId = draftNumber(f, 'categoryId');
+      if (categoryId !== null && Number.isInteger(categoryId) && categoryId > 0) {
+        s.categoryId = categoryId;
+        s.categoryName = draftText(f, 'categoryName') ?? '';
+      }
+      if (Array.isArray(f.photos))
+        s.photos = f.photos.filter((p): p is string => typeof p === 'string' && p !== '').slice(0, MAX_PHOTOS);
+      s.clearLines();
+      s.lines = s.warehouseId > 0 ? lines : [];
+      s.reasonController.setText(draftText(f, 'reason') ?? '');
+      s.remarkController.setText(draftText(f, 'remark') ?? '');
+    });
+  }
+
+  /**
+   * The creation page opens: a new slip that holds nothing yet gets the account's kept draft back (with its toast);
+   * from here on it is kept as the user types.
+   */
+  openForm(): void {
+    if (this.state.editingId < 1 && this.formFields() === null) this.draft.restore();
+    else this.draft.arm();
   }
 
   // ---- the list
@@ -332,6 +441,8 @@ export class MaterialConsumptionAdminLogic extends Controller {
       }
       return null;
     }
+    // sent: the kept draft goes (a new slip is kept again once its form opens)
+    this.draft.discard();
     const slip = outcome.value !== null && outcome.value.id > 0 ? outcome.value : null;
     showToast(slip ? '已提交审批，库存数量已锁定' : NO_DETAIL_TEXT);
     return { slip };

@@ -200,8 +200,10 @@ describe('party A documents', () => {
   });
 });
 
-function line(over: Partial<LineItem>): LineItem {
-  return Object.assign(new LineItem(), over);
+function line(over: Parameters<LineItem['fill']>[0]): LineItem {
+  const l = new LineItem();
+  l.fill(over);
+  return l;
 }
 
 describe('material lines', () => {
@@ -215,12 +217,12 @@ describe('material lines', () => {
     expect(validateLines(lines)).toBe('材料明细第 2 行：「砂」数量必须大于0');
     expect(validateLines([line({ productName: '无号', qtyText: '3' })])).toBe('材料明细第 1 行：请选择材料型号');
     expect(validateLines([line({ productId: 1, productName: 'x', qtyText: 'abc' })])).toBe(
-      '材料明细第 1 行：「x」数量必须大于0',
+      '材料明细第 1 行：「x」数量请输入数字',
     );
     expect(validateLines([line({ productId: 1, productName: 'x', qtyText: '0.5' })])).toBeNull();
   });
 
-  it('builds the payloads of the filled lines, typed numbers first', () => {
+  it('builds the payloads of the filled lines from their typed numbers', () => {
     const lines = [
       line({
         productId: 5,
@@ -229,9 +231,8 @@ describe('material lines', () => {
         productName: '美缝剂',
         unitName: '支',
         qtyText: '2.5',
-        priceText: '',
-        unitPrice: 7,
-        supplyPrice: 3,
+        priceText: '７',
+        supplyPriceText: ' 3 ',
         remarkText: ' 急 ',
       }),
       new LineItem(),
@@ -271,7 +272,7 @@ describe('material lines', () => {
     expect(stockProblem([l], (x) => availableOf(inv, 1, x))).toBe(
       '材料明细第 1 行：「卷材」可用库存不足（可用 7，调拨 8.0）',
     );
-    l.qtyText = '7';
+    l.setTexts({ qtyText: '7' });
     expect(stockProblem([l], (x) => availableOf(inv, 1, x))).toBeNull();
     const noSku = line({ productId: 2, productName: '美缝剂', qtyText: '99' });
     expect(stockProblem([noSku], (x) => availableOf(inv, 1, x))).toBeNull();

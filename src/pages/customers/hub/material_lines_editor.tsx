@@ -25,7 +25,9 @@ import type { SkuOption, Warehouse } from '../../../domain/stock/stock_records';
 import { warehouseLabel } from '../../../domain/stock/stock_rules';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { SmallSpinner } from './customer_detail_widgets';
-import { LineItem, backendNumberText, parseDecimal } from './material_lines';
+import { observer } from 'mobx-react-lite';
+import { NumberFieldMessage, numberInputAttrs, type NumberFieldRule } from '../../../common/widgets/number_field';
+import { LINE_PRICE_FIELD, LINE_QTY_FIELD, LINE_SUPPLY_PRICE_FIELD, LineItem, stockHintText } from './material_lines';
 import { isolateBidi } from '../../../lib/bidi';
 
 function SkuPicker({
@@ -98,16 +100,36 @@ function SkuPicker({
 
 /** Puts a picked option on a line: product, SKU (none when it is the product itself), code, name and unit. */
 export function applySku(line: LineItem, o: SkuOption): void {
-  const pid = o.productId;
-  const sid = o.id;
-  line.productId = pid;
-  line.skuId = sid !== null && sid === pid ? null : sid;
-  line.skuCode = o.skuCode;
-  line.productName = o.name;
-  line.unitName = o.unit;
+  line.applySku(o);
 }
 
-export function LinesEditor({
+/** A number field of a line: its text as the line holds it, read by its rule (what it refuses is said below). */
+function LineNumberField({
+  label,
+  rule,
+  text,
+  onText,
+  testId,
+}: {
+  label: string;
+  rule: NumberFieldRule;
+  text: string;
+  onText: (t: string) => void;
+  testId: string;
+}) {
+  return (
+    <TextField
+      size="small"
+      placeholder={label}
+      value={text}
+      onChange={(e) => onText(e.target.value)}
+      slotProps={{ htmlInput: { ...numberInputAttrs(rule, text), 'data-testid': testId } }}
+      sx={{ flex: 1, minWidth: 0 }}
+    />
+  );
+}
+
+export const LinesEditor = observer(function LinesEditor({
   lines,
   showUnitPrice,
   showSupplyPrice,
@@ -140,22 +162,10 @@ export function LinesEditor({
     applySku(line, chosen);
     onChanged();
   };
-  const field = (label: string, value: string, onText: (t: string) => void, testId: string, key: string) => (
-    <TextField
-      key={key}
-      size="small"
-      placeholder={label}
-      defaultValue={value}
-      onChange={(e) => onText(e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': testId } }}
-      sx={{ flex: 1, minWidth: 0 }}
-    />
-  );
   return (
     <Box data-testid="linesEditor" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {lines.map((l, i) => {
         const a = available ? available(l) : 0;
-        const r = a - (parseDecimal(l.qtyText) ?? 0);
         return (
           <Box
             key={`${l.key}-${version}`}
@@ -211,37 +221,46 @@ export function LinesEditor({
               </IconButton>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              {field('数量', l.qtyText, (t) => ((l.qtyText = t), (l.qty = parseDecimal(t) ?? 0)), 'lineQty', 'q')}
-              {showSupplyPrice
-                ? field(
-                    '供货价',
-                    l.supplyPriceText,
-                    (t) => ((l.supplyPriceText = t), (l.supplyPrice = parseDecimal(t) ?? 0)),
-                    'lineSupplyPrice',
-                    's',
-                  )
-                : null}
-              {showUnitPrice
-                ? field(
-                    '单价',
-                    l.priceText,
-                    (t) => ((l.priceText = t), (l.unitPrice = parseDecimal(t) ?? 0)),
-                    'linePrice',
-                    'p',
-                  )
-                : null}
+              <LineNumberField
+                label="数量"
+                rule={LINE_QTY_FIELD}
+                text={l.qtyText}
+                onText={(t) => l.setTexts({ qtyText: t })}
+                testId="lineQty"
+              />
+              {showSupplyPrice ? (
+                <LineNumberField
+                  label="供货价"
+                  rule={LINE_SUPPLY_PRICE_FIELD}
+                  text={l.supplyPriceText}
+                  onText={(t) => l.setTexts({ supplyPriceText: t })}
+                  testId="lineSupplyPrice"
+                />
+              ) : null}
+              {showUnitPrice ? (
+                <LineNumberField
+                  label="单价"
+                  rule={LINE_PRICE_FIELD}
+                  text={l.priceText}
+                  onText={(t) => l.setTexts({ priceText: t })}
+                  testId="linePrice"
+                />
+              ) : null}
               {l.unitName !== '' ? <Box sx={{ fontSize: 12, color: '#B2BEC3' }}>{l.unitName}</Box> : null}
             </Box>
+            <NumberFieldMessage rule={LINE_QTY_FIELD} text={l.qtyText} />
+            {showSupplyPrice ? <NumberFieldMessage rule={LINE_SUPPLY_PRICE_FIELD} text={l.supplyPriceText} /> : null}
+            {showUnitPrice ? <NumberFieldMessage rule={LINE_PRICE_FIELD} text={l.priceText} /> : null}
             {available ? (
               <Box data-testid="stockHint" sx={{ fontSize: 12, color: a <= 0 ? '#FF3B30' : '#B2BEC3' }}>
-                可用库存 {backendNumberText(a)} · 调后剩余 {backendNumberText(r)}
+                {stockHintText(a, l)}
               </Box>
             ) : null}
             <TextField
               size="small"
               placeholder="行备注（可选）"
-              defaultValue={l.remarkText}
-              onChange={(e) => (l.remarkText = e.target.value)}
+              value={l.remarkText}
+              onChange={(e) => l.setTexts({ remarkText: e.target.value })}
               slotProps={{ htmlInput: { 'data-testid': 'lineRemark' } }}
             />
           </Box>
@@ -259,7 +278,7 @@ export function LinesEditor({
       </Button>
     </Box>
   );
-}
+});
 
 export function FormSubmitBar({ saving, onSubmit }: { saving: boolean; onSubmit: () => void }) {
   return (

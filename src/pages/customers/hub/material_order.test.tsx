@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers, loseFirstAnswer } from '../../../test/backend';
@@ -217,6 +217,76 @@ describe('material documents of an owner', () => {
       [2.5, 160, 160],
     ]);
     await waitFor(() => expect(logic.materials.docs.data?.transfersBack ?? []).toHaveLength(2));
+  });
+
+  it('a line’s 数量 and 供货价 keep what was typed and say what they refuse; the return sends what they show', async () => {
+    const posts: Array<{ items: Array<Record<string, unknown>> }> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/purchase-returns', async ({ request }) => {
+        posts.push((await request.clone().json()) as (typeof posts)[number]);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await openMaterials('admin');
+    await user.click(screen.getByTestId('materialPill-1'));
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建供应商退货单');
+    await pickSku(user, screen.getByTestId('skuChip'), 'SBS-3', '防水卷材（SBS-3）');
+    const card = () => screen.getByTestId('lineCard');
+    const messages = () =>
+      within(card())
+        .queryAllByTestId('numberFieldMessage')
+        .map((m) => m.textContent);
+    const set = (testId: string, text: string) =>
+      fireEvent.change(within(card()).getByTestId(testId), { target: { value: text } });
+    for (const [testId, typed, message] of [
+      ['lineQty', '1e3', '数量请输入数字'],
+      ['lineQty', '12.345', '数量最多两位小数'],
+      ['lineQty', '-3', '数量不能为负数'],
+      ['lineQty', '100000000', '数量最多 99,999,999.99'],
+      ['lineSupplyPrice', '1e3', '供货价请输入数字金额'],
+      ['lineSupplyPrice', '-3', '供货价不能为负数'],
+      ['linePrice', '12.345', '单价最多两位小数'],
+      ['linePrice', '10000000000', '单价最多 9,999,999,999.99'],
+    ] as const) {
+      set('lineQty', '1');
+      set('lineSupplyPrice', '');
+      set('linePrice', '');
+      set(testId, typed);
+      expect(within(card()).getByTestId(testId)).toHaveValue(typed);
+      expect(messages()).toEqual([message]);
+      await user.click(screen.getByTestId('sheetSubmit'));
+      expect(toast()).toBe(`材料明细第 1 行：「防水卷材」${message}`);
+    }
+    expect(posts).toEqual([]);
+    set('lineQty', '１２');
+    set('lineSupplyPrice', '1,000');
+    set('linePrice', ' 8.5 ');
+    expect(messages()).toEqual([]);
+    const shown = ['lineQty', 'lineSupplyPrice', 'linePrice'].map((id) =>
+      Number(within(card()).getByTestId(id).getAttribute('data-number-value')),
+    );
+    expect(shown).toEqual([12, 1000, 8.5]);
+    await user.click(screen.getByTestId('sheetSubmit'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].items.map((l) => [l.quantity, l.supply_price, l.unit_price])).toEqual([shown]);
+  });
+
+  it('a transfer line’s stock hint follows the quantity as it is typed', async () => {
+    const user = userEvent.setup();
+    await openMaterials();
+    await user.click(screen.getByTestId('materialPill-2'));
+    await user.click(screen.getByTestId('createDoc'));
+    await screen.findByText('新建仓库调货单');
+    await user.click(screen.getByTestId('warehouseBox'));
+    await user.click(await screen.findByTestId(`warehouse-${SEED.warehouses.main}`));
+    await pickSku(user, screen.getByTestId('skuChip'), 'SBS-2', '防水卷材（SBS-2）');
+    await waitFor(() => expect(screen.getByTestId('stockHint')).toHaveTextContent('可用库存 7 · 调后剩余 6'));
+    fireEvent.change(screen.getByTestId('lineQty'), { target: { value: '３' } });
+    expect(screen.getByTestId('stockHint')).toHaveTextContent('可用库存 7 · 调后剩余 4');
+    fireEvent.change(screen.getByTestId('lineQty'), { target: { value: '1e3' } });
+    expect(screen.getByTestId('stockHint').textContent).toBe('可用库存 7');
   });
 
   it('a warehouse box tapped before the warehouses came opens its picker with them once they did', async () => {
