@@ -25,8 +25,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/movement-summary · /admin/stocktakings cut',
   '/movement-summary · /admin/transfers cut',
   '/my-worker-warehouse/transfer · /admin/worker-warehouse/transfer-targets cut',
-  '/product-detail · /admin/inventory refused',
-  '/product-detail · /admin/warehouses refused',
   '/purchase-board · /admin/outbounds cut',
   '/purchase-board · /admin/purchase-orders cut',
   '/reassign-history · /admin/procedures/reassign-records cut',
