@@ -36,8 +36,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/todo · /admin/todos cut',
   '/todo · /admin/todos refused',
   '/todo · /admin/worker-settlement-account/me cut',
-  '/user-manage · /admin/stores/tree cut',
-  '/user-manage · /admin/stores/tree refused',
   '/work-order · /admin/work-logs cut',
   '/work-order · /admin/work-logs refused',
   '/work-quantity · /admin/dict-units cut',
