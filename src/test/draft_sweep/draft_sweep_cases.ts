@@ -21,7 +21,6 @@ export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/product-form': [1, 2, 3, 4, 5],
   '/sales-outbound-create': [1, 2, 3, 4, 5, 6],
   '/material-consumption-admin-create': [1, 2],
-  '/stocktaking-detail': [1, 2, 3, 4],
 };
 
 export function sweepDrafts(role: string): void {

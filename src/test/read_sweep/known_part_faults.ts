@@ -29,8 +29,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/purchase-board · /admin/purchase-orders cut',
   '/reassign-history · /admin/procedures/reassign-records cut',
   '/site-detail · /admin/finance/site-receipts refused',
-  '/stocktaking-detail · /admin/products cut',
-  '/stocktaking-detail · /admin/products refused',
   // as a crew's leader the list opens on "施工", under which the follow-ups' and the own approvals' notices do not stand
   '/todo · /admin/approval-center/history cut',
   '/todo · /admin/todos cut',
