@@ -34,8 +34,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/todo · /admin/todos cut',
   '/todo · /admin/todos refused',
   '/todo · /admin/worker-settlement-account/me cut',
-  '/work-order · /admin/work-logs cut',
-  '/work-order · /admin/work-logs refused',
   '/work-quantity · /admin/dict-units cut',
   '/work-quantity · /admin/dict-units refused',
   '/work-quantity/form · /admin/work-quantities cut',
