@@ -25,8 +25,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/movement-summary · /admin/stocktakings cut',
   '/movement-summary · /admin/transfers cut',
   '/my-worker-warehouse/transfer · /admin/worker-warehouse/transfer-targets cut',
-  '/purchase-board · /admin/outbounds cut',
-  '/purchase-board · /admin/purchase-orders cut',
   '/reassign-history · /admin/procedures/reassign-records cut',
   '/site-detail · /admin/finance/site-receipts refused',
   // as a crew's leader the list opens on "施工", under which the follow-ups' and the own approvals' notices do not stand
