@@ -262,6 +262,26 @@ describe('product detail', () => {
     expect(shown).toEqual([0]);
   });
 
+  it.each(['/inventory', '/warehouses'])(
+    'says %s refused in the stock card with the back end\'s words, no retry and no "暂无"; the rest still shows',
+    async (path) => {
+      useHandlers(
+        http.get(new RegExp(`/api/v1/admin${path}(\\?|$)`), () =>
+          HttpResponse.json({ code: 403, message: '无查看库存权限', data: null }, { status: 403 }),
+        ),
+      );
+      await renderRoute(ROUTE, { as: 'warehouse', args: { id: PRODUCT } });
+      await screen.findAllByTestId('detailSection');
+      const stock = section('各仓库库存');
+      await waitFor(() => expect(stock).toHaveTextContent('无权查看'));
+      expect(stock).toHaveTextContent('无查看库存权限');
+      expect(within(stock).queryByText('重新加载')).toBeNull();
+      expect(stock.textContent).not.toContain('暂无');
+      expect(titles()).toEqual(['基本信息', '规格明细（SKU）', '各仓库库存', '近期出入库流水']);
+      expect(toastsShown()).toEqual([]);
+    },
+  );
+
   it('shows a failed product load with "重新加载" and loads again from it', async () => {
     let fail = true;
     useHandlers(

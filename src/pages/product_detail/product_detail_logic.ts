@@ -21,6 +21,7 @@ import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_ap
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
 import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
 import { ApiService } from '../../services/api_service';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
 import {
   ProductDetailState,
@@ -204,11 +205,14 @@ export class ProductDetailLogic extends Controller {
       const names = new Map<number, string>();
       for (const w of warehouses) names.set(w.id, w.name);
       const list: WarehouseName[] = [...names].map(([wid, name]) => ({ id: wid, name }));
-      setState(this.state, { warehouses: list, stocks: stock.items, stockError: null });
+      setState(this.state, { warehouses: list, stocks: stock.items, stockError: null, stockRefusal: null });
     } else if (!outcome.superseded) {
-      // what was read before stays; with nothing read the card offers the retry
+      // what was read before stays; with nothing read the card offers the retry, or says the refusal
       if (this.state.stocks.length === 0)
-        setState(this.state, { stockError: zhErrorText(outcome.error, '库存加载失败') });
+        setState(this.state, {
+          stockError: zhErrorText(outcome.error, '库存加载失败'),
+          stockRefusal: readRefusalOf(outcome.error) === null ? null : (refusalWordsOf(outcome.error) ?? ''),
+        });
     }
   }
 

@@ -39,6 +39,8 @@ export class ProductDetailState {
   stocks: StockRow[] = [];
   /** The stock load failed and nothing was read before: the card offers "重新加载". */
   stockError: string | null = null;
+  /** The back end refused the stock or the warehouses (its words): the card says so, with nothing to retry. */
+  stockRefusal: string | null = null;
   supplierPrices: SupplierPrice[] = [];
   /** The supplier-price load failed and nothing was read before. */
   supplierPriceError: string | null = null;
@@ -127,6 +129,7 @@ export class ProductDetailState {
     this.warehouses = [];
     this.stocks = [];
     this.stockError = null;
+    this.stockRefusal = null;
     this.supplierPrices = [];
     this.supplierPriceError = null;
     this.supplierOptions = [];

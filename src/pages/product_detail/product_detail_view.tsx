@@ -19,6 +19,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { FailedLoad } from '../../common/widgets/list_face';
+import { FiguresRefused } from '../../common/widgets/loaded_words';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -160,6 +161,7 @@ function _stockCard(r: StockRow, names: ReadonlyMap<number, string>, key: number
 
 const _StockSection = observer(function StockSection({ logic }: Props) {
   const s = logic.state;
+  if (s.stocks.length === 0 && s.stockRefusal !== null) return <FiguresRefused reason={s.stockRefusal} block />;
   if (s.stocks.length === 0 && s.stockError !== null)
     return (
       <Box sx={{ height: 240 }}>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { toastsShown } from '../../test/toasts';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -17,6 +18,17 @@ const tabs = () => within(screen.getByTestId('boardTabs'));
 const selectedTab = () => tabs().getByRole('tab', { selected: true }).textContent;
 
 describe('the purchase board', () => {
+  it("says a refused request list by its face alone: no toast, and another tab's failure changes nothing shown", async () => {
+    // the worker reads no purchase requests; the returns tab's read is cut
+    useHandlers(http.get('*/api/v1/admin/outbounds', () => HttpResponse.error()));
+    await renderRoute('/purchase-board', { as: 'worker' });
+    const tab = screen.getByTestId('boardTab-0');
+    await within(tab).findByText('无权查看');
+    expect(within(tab).queryByText('重新加载')).toBeNull();
+    await waitFor(() => expect(registry.find(PurchaseReturnLogic).state.list.error).not.toBeNull());
+    expect(toastsShown()).toEqual([]);
+  });
+
   it.each([
     [undefined, 0],
     ['request', 0],

@@ -212,6 +212,79 @@ describe('creating a stocktaking', () => {
   });
 });
 
+describe('the stocktaking detail: what was typed outlives a reload and Back', () => {
+  const first = () => doc(S.draft).items[0]!;
+  const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+  async function typeCounts(): Promise<void> {
+    const field = await screen.findByTestId(`stActual-${first().id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '66');
+    fireEvent.change(screen.getByTestId(`stReason-${first().id}`), { target: { value: '破损未登记' } });
+    fireEvent.change(screen.getByTestId('stRemark'), { target: { value: '月末复盘' } });
+  }
+  const typed = () => [value(`stActual-${first().id}`), value(`stReason-${first().id}`), value('stRemark')];
+
+  it('a reload gives the counts, reason and remark back as the same account, never to another', async () => {
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    await typeCounts();
+    reloadApp();
+    await renderRoute('/stocktaking-detail', { resume: true, args: { id: S.draft } });
+    await waitFor(() => expect(typed()).toEqual(['66', '破损未登记', '月末复盘']));
+    expect(toast()).toBe('已恢复上次未提交的内容');
+    reloadApp();
+    await renderRoute('/stocktaking-detail', { as: 'admin', args: { id: S.draft } });
+    await screen.findByTestId(`stActual-${first().id}`);
+    expect(typed()).not.toContain('66');
+    expect(typed()).not.toContain('月末复盘');
+  });
+
+  it('Back and a new opening give them back; once saved, the document is shown as stored', async () => {
+    await renderRoute('/settings', { as: 'warehouse' });
+    await act(async () => void nav.toNamed('/stocktaking-detail', { arguments: { id: S.draft } }));
+    await typeCounts();
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/settings'));
+    await act(async () => void nav.toNamed('/stocktaking-detail', { arguments: { id: S.draft } }));
+    await waitFor(() => expect(typed()).toEqual(['66', '破损未登记', '月末复盘']));
+    fireEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toBe('实盘数已保存'));
+    expect(doc(S.draft).items[0]!.actual_quantity).toBe(66);
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/settings'));
+    doc(S.draft).remark = '他人改的备注';
+    await act(async () => void nav.toNamed('/stocktaking-detail', { arguments: { id: S.draft } }));
+    await waitFor(() => expect(value('stRemark')).toBe('他人改的备注'));
+  });
+});
+
+describe('the stocktaking detail: the product categories its rows are grouped by', () => {
+  it.each(['refused', 'cut'] as const)('%s: said above the rows, which still show and count', async (how) => {
+    useHandlers(
+      http.get('*/api/v1/admin/products', () =>
+        how === 'cut'
+          ? HttpResponse.error()
+          : HttpResponse.json({ code: 403, message: '无权查看商品', data: null }, { status: 403 }),
+      ),
+    );
+    const first = doc(S.draft).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const load = await screen.findByTestId('stCategoriesLoad');
+    expect(load).toHaveTextContent('商品分类');
+    if (how === 'refused') {
+      await within(load).findByTestId('figuresRefused');
+      expect(load).toHaveTextContent('无权查看商品');
+      expect(within(load).queryByRole('button', { name: '重新加载' })).toBeNull();
+    } else {
+      await within(load).findByTestId('figuresFailed');
+    }
+    expect(await screen.findByTestId(`stActual-${first.id}`)).toBeTruthy();
+    if (how === 'refused') return;
+    useHandlers(http.get('*/api/v1/admin/products', ({ request }) => backend.app.fetch(request)));
+    fireEvent.click(within(load).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.queryByTestId('stCategoriesLoad')).toBeNull());
+  });
+});
+
 describe('the stocktaking detail', () => {
   afterEach(() => setBarcodeScanner(null));
 

@@ -23,6 +23,7 @@ import {
 } from '../../domain/stock/stocktaking';
 import { stocktakingLog as log, type StocktakingProductOptions } from './stocktaking_options';
 import { StocktakingDraftItem, StocktakingDetailState } from './stocktaking_detail_state';
+import { draftText, FormDraft, type DraftFields } from '../../flows/form_draft/form_draft';
 
 /** One photo limit for the strip and the upload. */
 export const STOCKTAKING_PHOTO_MAX = 6;
@@ -41,6 +42,20 @@ export class StocktakingDetailLogic {
   loadedDetailId = 0;
   /** The id the running read asks for. */
   private readingId = 0;
+  /**
+   * The counts, reasons and remark typed into the document shown: kept as typed (a reload, Back or the session's
+   * end gives them back over the document as it is read again), each row's by its id.
+   */
+  readonly draft = new FormDraft({
+    form: 'stocktaking.detail',
+    recordId: () => this.state.detailId,
+    take: () => this.draftFields(),
+    put: (fields) => this.putDraft(fields),
+    version: () => {
+      const v = Number(this.state.editVersion);
+      return this.state.editVersion !== '' && Number.isFinite(v) ? v : null;
+    },
+  });
 
   constructor(
     private readonly host: StocktakingDetailHost,
@@ -52,7 +67,12 @@ export class StocktakingDetailLogic {
       errorText: DEFAULT_ERROR_TEXT,
       signal,
     });
-    this.state = new StocktakingDetailState(load);
+    const categories = new LoadState<Map<number, string>>({
+      fetch: (s) => StocktakingApi.productCategories(s),
+      errorText: '加载商品分类失败',
+      signal,
+    });
+    this.state = new StocktakingDetailState(load, categories);
   }
 
   get closed(): boolean {
@@ -69,7 +89,49 @@ export class StocktakingDetailLogic {
 
   /** A document created on the phone: shown without a read. */
   show(d: StocktakingDoc): void {
-    this.state.apply(d);
+    this.applyDoc(d);
+  }
+
+  /** Keeps the typed fields from the session's end on (what the user types is kept as he types it). */
+  keepDraft(): () => void {
+    return this.draft.keepOnExpiry();
+  }
+
+  /** Shows a document as read, with the account's kept counts of it laid over it. */
+  private applyDoc(d: StocktakingDoc): void {
+    // the document read anew is what the draft tells changes from: in one action, so that filling it keeps none
+    runInAction(() => {
+      this.state.apply(d);
+      this.draft.settle();
+    });
+    this.draft.restore();
+  }
+
+  /** The typed fields of the rows read with the document (by row id) and the remark; null without a document. */
+  private draftFields(): DraftFields | null {
+    const s = this.state;
+    if (s.doc === null) return null;
+    const out: DraftFields = { remark: s.remark };
+    for (const r of s.draftItems) {
+      if (r.id < 1) continue;
+      out[`actual.${r.id}`] = r.actualText;
+      out[`reason.${r.id}`] = r.reasonText;
+    }
+    return out;
+  }
+
+  private putDraft(fields: DraftFields): void {
+    const s = this.state;
+    runInAction(() => {
+      const remark = draftText(fields, 'remark');
+      if (remark !== null) s.remark = remark;
+      for (const r of s.draftItems) {
+        const actual = draftText(fields, `actual.${r.id}`);
+        if (actual !== null) r.setActual(actual);
+        const reason = draftText(fields, `reason.${r.id}`);
+        if (reason !== null) r.setReason(reason);
+      }
+    });
   }
 
   /** Another session: nothing of this document stays. */
@@ -93,7 +155,7 @@ export class StocktakingDetailLogic {
     }
     const d = s.load.data;
     if (d === null) return;
-    s.apply(d);
+    this.applyDoc(d);
     void this.loadCategoryMap();
   }
 
@@ -110,15 +172,17 @@ export class StocktakingDetailLogic {
     return this.loadDetail(id);
   }
 
+  /** The categories the rows are grouped by; refused or failed, the rows say so above their groups. */
   async loadCategoryMap(): Promise<void> {
     if (this.state.categoryMap.size > 0) return;
-    try {
-      const map = await StocktakingApi.productCategories();
-      console.debug(`[Stocktaking] 分类映射 ${map.size} 条`);
-      if (!this.closed) runInAction(() => (this.state.categoryMap = map));
-    } catch (e) {
-      log('loadCategoryMap error: ', e);
+    const load = this.state.categories;
+    if (!(await load.loadLatest())) return;
+    const map = load.data;
+    if (load.error !== null || map === null) {
+      log('loadCategoryMap error: ', load.error);
+      return;
     }
+    if (!this.closed) runInAction(() => (this.state.categoryMap = map));
   }
 
   setItemFilter(f: number): void {

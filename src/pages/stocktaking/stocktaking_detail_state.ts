@@ -145,9 +145,14 @@ export class StocktakingDetailState {
   readonly submitGuard = new SubmitGuard(FAILED);
   readonly confirmGuard = new SubmitGuard(FAILED);
 
-  constructor(readonly load: LoadState<StocktakingDoc>) {
+  /** `categories`: the products' categories the rows are grouped by, a read of its own. */
+  constructor(
+    readonly load: LoadState<StocktakingDoc>,
+    readonly categories: LoadState<Map<number, string>>,
+  ) {
     makeAutoObservable(this, {
       load: false,
+      categories: false,
       photoUpload: false,
       saveGuard: false,
       submitGuard: false,

@@ -28,6 +28,8 @@ import { observer } from 'mobx-react-lite';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { OptionLoad } from '../../common/widgets/option_load';
+import { wordsFace } from '../../common/widgets/loaded_words';
 import { LoadStateView, backFromMissing } from '../../common/widgets/load_state_view';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
@@ -378,7 +380,25 @@ async function _scanStocktakingSku(logic: StocktakingLogic): Promise<void> {
   logic.locate(row);
 }
 
-type Entry = { kind: 'top' } | { kind: 'group'; group: StocktakingGroup } | { kind: 'row'; row: StocktakingDraftItem };
+type Entry =
+  | { kind: 'top' }
+  | { kind: 'categories' }
+  | { kind: 'group'; group: StocktakingGroup }
+  | { kind: 'row'; row: StocktakingDraftItem };
+
+/** Above the groups, the categories' refusal (the back end's words) or failure with "重新加载": rows then stand ungrouped. */
+const CategoriesUnread = observer(function CategoriesUnread({ logic }: { logic: StocktakingLogic }) {
+  return (
+    <OptionLoad
+      source={logic.state.categories}
+      onRetry={() => void logic.loadCategoryMap()}
+      testId="stCategories"
+      label="商品分类"
+    >
+      {() => null}
+    </OptionLoad>
+  );
+});
 
 const Top = observer(function Top({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
@@ -420,6 +440,8 @@ const Top = observer(function Top({ logic }: { logic: StocktakingLogic }) {
 const Rows = observer(function Rows({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
   const entries: Entry[] = [{ kind: 'top' }];
+  const categories = wordsFace(s.categories);
+  if (categories === 'refused' || categories === 'failed') entries.push({ kind: 'categories' });
   for (const g of s.detailGroups) {
     entries.push({ kind: 'group', group: g });
     for (const r of g.rows) entries.push({ kind: 'row', row: r });
@@ -429,21 +451,24 @@ const Rows = observer(function Rows({ logic }: { logic: StocktakingLogic }) {
     <VirtualList
       testId="stRows"
       count={entries.length}
-      estimateSize={(i) => (i === 0 ? 760 : entries[i]!.kind === 'group' ? 36 : 420)}
+      estimateSize={(i) => (i === 0 ? 760 : entries[i]!.kind === 'row' ? 420 : 36)}
       gap={8}
       padding={{ x: 0, y: 0 }}
       itemKey={(i) => {
         const e = entries[i]!;
-        return e.kind === 'top' ? 'top' : e.kind === 'group' ? `g-${e.group.name}` : e.row.rowKey;
+        if (e.kind === 'top' || e.kind === 'categories') return e.kind;
+        return e.kind === 'group' ? `g-${e.group.name}` : e.row.rowKey;
       }}
       itemAt={(i) => {
         const e = entries[i]!;
-        return e.kind === 'top' ? 'top' : e.kind === 'group' ? e.group : e.row;
+        if (e.kind === 'top' || e.kind === 'categories') return e.kind;
+        return e.kind === 'group' ? e.group : e.row;
       }}
       scrollRequest={target >= 0 ? { index: target, seq: s.locate.seq } : null}
       renderItem={(i) => {
         const e = entries[i]!;
         if (e.kind === 'top') return <Top logic={logic} />;
+        if (e.kind === 'categories') return <CategoriesUnread logic={logic} />;
         if (e.kind === 'group') return <GroupHeader group={e.group} />;
         return <ItemCard row={e.row} logic={logic} />;
       }}

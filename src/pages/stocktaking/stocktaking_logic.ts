@@ -57,6 +57,7 @@ export class StocktakingLogic extends Controller {
     this.own(() => this.options.reset());
     this.own(onSessionChange(() => this.resetForSession()));
     this.own(this.create.keepDraft());
+    this.own(this.detail.keepDraft());
     // the list is the list page's: the form or a document opened by its own route reads none of it
     if (nav.current.name === '/stocktaking') void this.list.loadData(true);
   }

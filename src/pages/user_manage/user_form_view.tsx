@@ -9,7 +9,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormFieldRow, FormSection, SelectorField } from '../../common/widgets/form_fields';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadedWords, wordsFace, type WordsSource } from '../../common/widgets/loaded_words';
+import type { WordsSource } from '../../common/widgets/loaded_words';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { showToast } from '../../common/toast';
 import { userRoleLabel } from '../../common/role_labels';
 import {
@@ -51,27 +52,26 @@ const Chips = observer(function Chips({
   onRetry: () => void;
 }) {
   const shown = entries.filter((e) => Math.trunc(e.id) >= 1);
-  if (shown.length === 0 && wordsFace(source) !== 'loaded')
-    return (
-      <Box data-testid={`${testId}Load`} sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        <LoadedWords source={source} onRetry={onRetry}>
-          {() => null}
-        </LoadedWords>
-      </Box>
-    );
-  if (shown.length === 0) return <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{empty}</Box>;
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-      {shown.map((e) => (
-        <FilterChip
-          key={e.id}
-          label={e.label}
-          selected={selected.includes(e.id)}
-          onTap={() => onToggle(e.id)}
-          testId={`${testId}-${e.id}`}
-        />
-      ))}
-    </Box>
+    <OptionLoad source={source} onRetry={onRetry} testId={testId}>
+      {() =>
+        shown.length === 0 ? (
+          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{empty}</Box>
+        ) : (
+          <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            {shown.map((e) => (
+              <FilterChip
+                key={e.id}
+                label={e.label}
+                selected={selected.includes(e.id)}
+                onTap={() => onToggle(e.id)}
+                testId={`${testId}-${e.id}`}
+              />
+            ))}
+          </Box>
+        )
+      }
+    </OptionLoad>
   );
 });
 

@@ -96,7 +96,7 @@ describe('UserManagePage: the list', () => {
     expect(asked.at(-1)?.get('search')).toBe(' 韩 ');
     expect(asked.at(-1)?.get('size')).toBe('20');
     expect(asked.at(-1)?.has('store_id')).toBe(false);
-    fireEvent.mouseDown(within(screen.getByTestId('userStoreFilter')).getByRole('combobox'));
+    fireEvent.mouseDown(within(await screen.findByTestId('userStoreFilter')).getByRole('combobox'));
     fireEvent.click(await screen.findByRole('option', { name: '城西门店' }));
     await waitFor(() => expect(asked.at(-1)?.get('store_id')).toBe('3'));
     expect(asked.at(-1)?.get('search')).toBe(' 韩 ');
@@ -409,6 +409,36 @@ describe('UserManagePage: the form\u2019s chips over the lists they come from', 
     await screen.findByTestId(chips);
     expect(screen.queryByTestId(`${chips}Load`)).toBeNull();
   });
+});
+
+describe('UserManagePage: the store filter over the store tree', () => {
+  it.each(['cut', 'refused'] as const)(
+    'store tree %s: the filter says so where it stands, the accounts still show',
+    async (how) => {
+      useHandlers(
+        http.get('*/api/v1/admin/stores/tree', () =>
+          how === 'cut'
+            ? HttpResponse.error()
+            : HttpResponse.json({ code: 403, message: '无权查看门店', data: null }, { status: 403 }),
+        ),
+      );
+      await open();
+      const load = await screen.findByTestId('userStoreFilterLoad');
+      expect(screen.queryByTestId('userStoreFilter')).toBeNull();
+      expect(load).toHaveTextContent('门店');
+      if (how === 'refused') {
+        await within(load).findByTestId('figuresRefused');
+        expect(load).toHaveTextContent('无权查看门店');
+        expect(within(load).queryByRole('button', { name: '重新加载' })).toBeNull();
+      } else {
+        await within(load).findByTestId('figuresFailed');
+        useHandlers(http.get('*/api/v1/admin/stores/tree', ({ request }) => backend.app.fetch(request)));
+        fireEvent.click(within(load).getByRole('button', { name: '重新加载' }));
+        await screen.findByTestId('userStoreFilter');
+      }
+      expect((await screen.findAllByTestId(/^userCard-/)).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('UserManagePage: the user form when another hand saved the account meanwhile', () => {

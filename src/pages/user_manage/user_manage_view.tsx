@@ -34,6 +34,7 @@ import { cardStoreNames, hasSkillConfig, maskPhone, userShownName } from '../../
 import { initialPasswordText, UserManageLogic } from './user_manage_logic';
 import { openUserForm } from './open_user_form';
 import { openSkillConfig } from './skill_config_sheet';
+import { OptionLoad } from '../../common/widgets/option_load';
 
 function Chip({ text, color, bg }: { text: string; color: string; bg: string }) {
   return (
@@ -256,6 +257,16 @@ const UserList = observer(function UserList({ logic }: { logic: UserManageLogic 
 });
 
 const StorePill = observer(function StorePill({ logic }: { logic: UserManageLogic }) {
+  const s = logic.state;
+  // until the store tree answered, its ring, failure with "重新加载" or refusal stand where the filter would
+  return (
+    <OptionLoad source={s.storesLoad} onRetry={() => void logic.loadStores()} testId="userStoreFilter" label="门店">
+      {() => <StoreSelect logic={logic} />}
+    </OptionLoad>
+  );
+});
+
+const StoreSelect = observer(function StoreSelect({ logic }: { logic: UserManageLogic }) {
   const s = logic.state;
   return (
     <Select

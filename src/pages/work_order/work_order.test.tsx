@@ -168,6 +168,32 @@ describe('work-order list', () => {
     else await screen.findByTestId('workOrderCard.601');
   });
 
+  it.each(['refused', 'cut'] as const)(
+    'report statuses %s: the chips say so beside them, the orders still show',
+    async (how) => {
+      useHandlers(
+        http.get('*/api/v1/admin/work-logs', () =>
+          how === 'cut'
+            ? HttpResponse.error()
+            : HttpResponse.json({ code: 403, message: '无查看施工日志权限', data: null }, { status: 403 }),
+        ),
+      );
+      await renderRoute('/work-order', { as: 'worker' });
+      const card = await screen.findByTestId('workOrderCard.603');
+      const row = () => within(card).getByTestId('reportChip.before').parentElement!;
+      if (how === 'refused') {
+        await waitFor(() => expect(row()).toHaveTextContent('无权查看'));
+        expect(row()).toHaveTextContent('无查看施工日志权限');
+        expect(within(row()).queryByText('重新加载')).toBeNull();
+        return;
+      }
+      const retry = await within(card).findByText('重新加载');
+      useHandlers(http.get('*/api/v1/admin/work-logs', ({ request }) => backend.app.fetch(request)));
+      fireEvent.click(retry);
+      await waitFor(() => expect(row()).toHaveTextContent(/施工前 (已上传|待上传)/));
+      expect(within(card).queryByText('重新加载')).toBeNull();
+    },
+  );
   it("forgets the user's orders, statuses and id when the session changes", async () => {
     await renderRoute('/work-order', { as: 'worker' });
     await screen.findByTestId('workOrderCard.603');

@@ -8,6 +8,7 @@ import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { parseIsoDateTime, recordMinuteText } from '../../lib/dates';
 import { showToast } from '../../common/toast';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
+import { FiguresFailed, FiguresRefused } from '../../common/widgets/loaded_words';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
@@ -115,10 +116,17 @@ const ReportStatusRow = observer(function ReportStatusRow({
       </button>
     );
   };
+  // statuses that could not be read are said beside the chips: their refusal, or their failure with a retry
+  const unread = known ? null : logic.state.logStatusUnread;
   return (
     <div className="wo-report-row">
       {chip('施工前', before, 'before')}
       {chip('施工后', after, 'after')}
+      {unread === null ? null : unread.refused ? (
+        <FiguresRefused reason={unread.text} />
+      ) : (
+        <FiguresFailed onRetry={() => void logic.retryLogStatuses()} />
+      )}
     </div>
   );
 });

@@ -16,6 +16,8 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
+import { isCancellation, zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -138,6 +140,7 @@ export class WorkOrderLogic extends Controller {
         setState(this.state, {
           logStatuses: new Map(),
           logStatusesKnown: new Set(),
+          logStatusUnread: null,
           userId: 0,
           role: '',
           onlyMine: false,
@@ -219,7 +222,7 @@ export class WorkOrderLogic extends Controller {
         logStatusesKnown: new Set([...this.state.logStatusesKnown, ...fresh]),
       });
     } catch (e) {
-      console.debug('[WorkOrder] 加载上报状态失败: ', e);
+      if (current()) this.logStatusesUnread(e);
     }
   }
 
@@ -301,10 +304,26 @@ export class WorkOrderLogic extends Controller {
         setState(s, {
           logStatuses: new Map([...statuses, ...this.laterPageStatuses]),
           logStatusesKnown: new Set([...ids, ...this.laterPageStatuses.keys()]),
+          logStatusUnread: null,
         });
     } catch (e) {
-      console.debug('[WorkOrder] 加载上报状态失败: ', e);
+      if (load.current && !this.closed) this.logStatusesUnread(e);
     }
+  }
+
+  /** The report statuses' read did not answer: the chips say its refusal, or its failure with "重新加载". */
+  private logStatusesUnread(e: unknown): void {
+    if (isCancellation(e)) return;
+    console.debug('[WorkOrder] 加载上报状态失败: ', e);
+    const refused = readRefusalOf(e) !== null;
+    setState(this.state, {
+      logStatusUnread: { refused, text: refused ? (refusalWordsOf(e) ?? '') : zhErrorText(e, '加载上报状态失败') },
+    });
+  }
+
+  /** "重新加载" of the report statuses: asked again for every order on the list. */
+  retryLogStatuses(): Promise<void> {
+    return this.loadStatusesAfterRole();
   }
 
   changeFilter(f: WorkOrderFilter): void {

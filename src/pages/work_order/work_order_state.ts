@@ -14,6 +14,11 @@ export class WorkOrderState {
   logStatuses: ReadonlyMap<number, WorkLogStatus> = new Map();
   /** The procedures whose report statuses have come (a chip of another says nothing of its reports). */
   logStatusesKnown: ReadonlySet<number> = new Set();
+  /**
+   * How the last read of the report statuses ended when it did not answer: refused (the back end's words, no
+   * retry) or failed (a chip offers "重新加载"); null once they came.
+   */
+  logStatusUnread: { refused: boolean; text: string } | null = null;
   searchOpen = false;
   search = '';
   sections: FilterOption[] = [];
@@ -37,6 +42,7 @@ export class WorkOrderState {
       counts: false,
       logStatuses: observableRef,
       logStatusesKnown: observableRef,
+      logStatusUnread: observableRef,
       sections: observableRef,
       projectCategories: observableRef,
     });

@@ -210,23 +210,34 @@ describe('the store tree of the groups, a read of its own', () => {
   it.each([
     ['refused', 'figuresRefused'],
     ['cut', 'figuresRetry'],
-  ] as const)('%s: said above the rows, and the groups come with it', async (how, face) => {
-    const gate = how === 'cut' ? gateReads('cut', 'admin/stores/tree') : null;
-    if (how === 'refused')
-      useHandlers(
-        http.get('*/api/v1/admin/stores/tree', () =>
-          HttpResponse.json({ code: 403, message: '无权查看门店', data: null }, { status: 403 }),
-        ),
-      );
-    await renderRoute('/worker-skills', { as: 'admin' });
-    const unread = await screen.findByTestId('storesUnread');
-    expect(within(unread).getByTestId(face)).toBeTruthy();
-    if (gate === null) return expect(unread.textContent).toContain('无权查看门店');
-    await gate.lift();
-    fireEvent.click(within(unread).getByTestId('figuresRetry'));
-    await waitFor(() => expect(screen.queryByTestId('storesUnread')).toBeNull());
-    expect((await screen.findAllByTestId('workerGroupHeader'))[0]!.textContent).toMatch(/^岚禾建材总店/);
-  });
+  ] as const)(
+    '%s: said where the groups stand, no worker put under 未分配门店, the groups come with it',
+    async (how, face) => {
+      const gate = how === 'cut' ? gateReads('cut', 'admin/stores/tree') : null;
+      if (how === 'refused')
+        useHandlers(
+          http.get('*/api/v1/admin/stores/tree', () =>
+            HttpResponse.json({ code: 403, message: '无权查看门店', data: null }, { status: 403 }),
+          ),
+        );
+      await renderRoute('/worker-skills', { as: 'admin' });
+      const unread = await screen.findByTestId('storesUnread');
+      expect(within(unread).getByTestId(face)).toBeTruthy();
+      expect(unread).toHaveTextContent('门店分组');
+      // the workers are folded under the one header: no row says 未配置 of a worker out of his group
+      const header = within(unread).getByTestId('workerGroupHeader');
+      expect(header.textContent).toMatch(/^全部工人（\d+）$/);
+      expect(screen.queryByText(/^未分配门店/)).toBeNull();
+      expect(screen.queryAllByTestId(/^workerRow-/)).toEqual([]);
+      fireEvent.click(header);
+      expect((await screen.findAllByTestId(/^workerRow-/)).length).toBeGreaterThan(0);
+      if (gate === null) return expect(unread.textContent).toContain('无权查看门店');
+      await gate.lift();
+      fireEvent.click(within(unread).getByTestId('figuresRetry'));
+      await waitFor(() => expect(screen.queryByTestId('storesUnread')).toBeNull());
+      expect((await screen.findAllByTestId('workerGroupHeader'))[0]!.textContent).toMatch(/^岚禾建材总店/);
+    },
+  );
 });
 
 describe('the sheet over the library and the districts it offers', () => {

@@ -189,7 +189,15 @@ export class WorkerSkillsLogic extends Controller {
     });
   }
 
-  /** The store tree the rows are grouped by; refused or failed, the list says so above its rows. */
+  /** Unfolds or folds the workers listed without their store groups (the store tree refused or failed). */
+  toggleUngrouped(): void {
+    setState(this.state, { ungroupedOpen: !this.state.ungroupedOpen });
+  }
+
+  /**
+   * The store tree the rows are grouped by; refused or failed, the list says so where its groups stand, the
+   * workers folded under it.
+   */
   async loadStoreTree(): Promise<void> {
     const newest = await this.storeTreeLoad.loadLatest();
     const tree = this.storeTreeLoad.data;

@@ -8,7 +8,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppBottomSheet, appSheetHeight } from '../../common/widgets/app_bottom_sheet';
 import { FailedLoad } from '../../common/widgets/list_face';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { fallbackHint, listedRateLine, type SkillWorker } from '../../domain/users/worker_skill_rules';
 import type { WorkerSkillsLogic } from './worker_skills_logic';
@@ -63,15 +63,9 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
           },
         }}
       />
-      {processes.length === 0 && wordsFace(logic.processLoad) !== 'loaded' ? (
-        <Box data-testid="processLibraryLoad">
-          <LoadedWords source={logic.processLoad} onRetry={() => void logic.loadProcesses()} block>
-            {() => null}
-          </LoadedWords>
-        </Box>
-      ) : processes.length === 0 ? (
-        <Box sx={{ color: KitColors.grey, fontSize: 13 }}>无匹配工艺</Box>
-      ) : null}
+      <OptionLoad source={logic.processLoad} onRetry={() => void logic.loadProcesses()} testId="processLibrary" block>
+        {() => (processes.length === 0 ? <Box sx={{ color: KitColors.grey, fontSize: 13 }}>无匹配工艺</Box> : null)}
+      </OptionLoad>
       {processes.map((p) => {
         const b = s.bindings.get(p.id);
         const ticked = b?.enabled === true;
@@ -112,28 +106,25 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
         );
       })}
       <Box sx={{ fontWeight: 700, fontSize: 15, mt: '8px' }}>绑定区域</Box>
-      {logic.allDistricts.length === 0 && wordsFace(logic.districtsLoad) !== 'loaded' ? (
-        <Box data-testid="districtsLoad">
-          <LoadedWords source={logic.districtsLoad} onRetry={() => void logic.loadAllDistricts()} block>
-            {() => null}
-          </LoadedWords>
-        </Box>
-      ) : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {logic.allDistricts.map((d) => {
-          const on = s.districtIds.includes(d.id);
-          return (
-            <Chip
-              key={d.id}
-              label={d.name}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              aria-pressed={on}
-              onClick={() => logic.toggleDistrict(d.id)}
-            />
-          );
-        })}
-      </Box>
+      <OptionLoad source={logic.districtsLoad} onRetry={() => void logic.loadAllDistricts()} testId="districts" block>
+        {() => (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {logic.allDistricts.map((d) => {
+              const on = s.districtIds.includes(d.id);
+              return (
+                <Chip
+                  key={d.id}
+                  label={d.name}
+                  color={on ? 'primary' : 'default'}
+                  variant={on ? 'filled' : 'outlined'}
+                  aria-pressed={on}
+                  onClick={() => logic.toggleDistrict(d.id)}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </OptionLoad>
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>系统自动派单将只匹配这些区域内的工人</Box>
     </Box>
   );

@@ -18,6 +18,8 @@ export class WorkerSkillsState {
   workerKeyword = '';
   /** The labels of the store groups folded away. */
   collapsedGroups: string[] = [];
+  /** Whether the workers are unfolded while the store tree they are grouped by is refused or failed. */
+  ungroupedOpen = false;
   /** The worker whose skills are being edited; null for none. */
   selected: EditedWorker | null = null;
   /** The selected worker's process bindings as edited, in the order bound. */
@@ -40,6 +42,7 @@ export class WorkerSkillsState {
     this.processKeyword = '';
     this.workerKeyword = '';
     this.collapsedGroups = [];
+    this.ungroupedOpen = false;
     this.selected = null;
     this.bindings = new Map();
     this.districtIds = [];

@@ -1,5 +1,6 @@
 // The worker skills page ("/worker-skills"): the foremen and workers grouped by store (headquarters, their
-// branches indented, "未分配门店" last; each group folds away), each with the counts of his processes and
+// branches indented, "未分配门店" last; each group folds away; with the store tree refused or failed, folded
+// ungrouped under its refusal or failure), each with the counts of his processes and
 // districts, and "点击加载更多" for the next page. A row opens the edit sheet.
 import { observer } from 'mobx-react-lite';
 import { Avatar, Box, ButtonBase } from '@mui/material';
@@ -10,7 +11,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowRightRounded from '@mui/icons-material/KeyboardArrowRightRounded';
 import { useController } from '../../runtime';
 import { ListFace } from '../../common/widgets/list_face';
-import { FiguresFailed, FiguresRefused, LoadedWords, wordsFace } from '../../common/widgets/loaded_words';
+import { FiguresFailed, FiguresRefused, wordsFace } from '../../common/widgets/loaded_words';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -27,7 +29,60 @@ import { WorkerSkillsLogic, WORKER_SKILLS_TEXTS } from './worker_skills_logic';
 import { openWorkerSkillSheet } from './worker_skills_sheet_view';
 
 type ListRow =
-  { kind: 'group'; label: string; count: number; collapsed: boolean } | { kind: 'worker'; worker: SkillWorker };
+  | { kind: 'group'; label: string; count: number; collapsed: boolean }
+  | { kind: 'ungrouped'; count: number; collapsed: boolean }
+  | { kind: 'worker'; worker: SkillWorker };
+
+/** Whether the store tree the groups come from was refused or failed: the workers then stand ungrouped. */
+function treeUnread(logic: WorkerSkillsLogic): boolean {
+  const face = wordsFace(logic.storeTreeLoad);
+  return face === 'refused' || face === 'failed';
+}
+
+/**
+ * Where the store groups stand while their tree is refused or failed: "门店分组" with the refusal (the back end's
+ * words) or the failure with "重新加载", and the fold of every worker under "全部工人".
+ */
+const UngroupedHeader = observer(function UngroupedHeader({
+  logic,
+  count,
+  collapsed,
+}: {
+  logic: WorkerSkillsLogic;
+  count: number;
+  collapsed: boolean;
+}) {
+  const Arrow = collapsed ? KeyboardArrowRightRounded : KeyboardArrowDownRounded;
+  return (
+    <Box data-testid="storesUnread" sx={{ display: 'flex', flexDirection: 'column', fontSize: 13 }}>
+      <OptionLoad
+        source={logic.storeTreeLoad}
+        onRetry={() => void logic.loadStoreTree()}
+        testId="storeGroups"
+        label="门店分组"
+      >
+        {() => null}
+      </OptionLoad>
+      <ButtonBase
+        data-testid="workerGroupHeader"
+        aria-expanded={!collapsed}
+        onClick={() => logic.toggleUngrouped()}
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: 14,
+          fontWeight: 600,
+          color: KitColors.dark,
+        }}
+      >
+        <span>{`全部工人（${count}）`}</span>
+        <Arrow sx={{ color: KitColors.grey }} />
+      </ButtonBase>
+    </Box>
+  );
+});
 
 const WorkerRow = observer(function WorkerRow({ worker, onTap }: { worker: SkillWorker; onTap: () => void }) {
   const accent = skillAccent(worker);
@@ -95,11 +150,16 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
   const s = logic.state;
   const list = logic.list;
   const rows: ListRow[] = [];
-  for (const g of groupByStore(logic.workers, s.storeTree)) {
-    const collapsed = s.collapsedGroups.includes(g.label);
-    rows.push({ kind: 'group', label: g.label, count: g.workers.length, collapsed });
-    if (!collapsed) for (const w of g.workers) rows.push({ kind: 'worker', worker: w });
-  }
+  if (treeUnread(logic) && logic.workers.length > 0) {
+    // without the tree no worker's group is known: none is put under "未分配门店"
+    rows.push({ kind: 'ungrouped', count: logic.workers.length, collapsed: !s.ungroupedOpen });
+    if (s.ungroupedOpen) for (const w of logic.workers) rows.push({ kind: 'worker', worker: w });
+  } else
+    for (const g of groupByStore(logic.workers, s.storeTree)) {
+      const collapsed = s.collapsedGroups.includes(g.label);
+      rows.push({ kind: 'group', label: g.label, count: g.workers.length, collapsed });
+      if (!collapsed) for (const w of g.workers) rows.push({ kind: 'worker', worker: w });
+    }
   return (
     <VirtualList
       testId="workerGroupList"
@@ -107,9 +167,10 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
       itemAt={(i) => rows[i]}
       itemKey={(i) => {
         const r = rows[i]!;
+        if (r.kind === 'ungrouped') return 'ungrouped';
         return r.kind === 'group' ? `g:${r.label}` : `w:${r.worker.id}`;
       }}
-      estimateSize={(i) => (rows[i]?.kind === 'group' ? 40 : 84)}
+      estimateSize={(i) => (rows[i]?.kind === 'group' ? 40 : rows[i]?.kind === 'ungrouped' ? 80 : 84)}
       gap={8}
       padding={{ x: 16, y: 8 }}
       onRefresh={() => logic.reload()}
@@ -122,6 +183,7 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
         const r = rows[i]!;
         if (r.kind === 'worker')
           return <WorkerRow worker={r.worker} onTap={() => openWorkerSkillSheet(logic, r.worker)} />;
+        if (r.kind === 'ungrouped') return <UngroupedHeader logic={logic} count={r.count} collapsed={r.collapsed} />;
         const Arrow = r.collapsed ? KeyboardArrowRightRounded : KeyboardArrowDownRounded;
         return (
           <ButtonBase
@@ -148,20 +210,6 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
   );
 });
 
-/** The store tree refused or failed: said above the rows (all under "未分配门店" until it came). */
-const StoresUnread = observer(function StoresUnread({ logic }: { logic: WorkerSkillsLogic }) {
-  const face = wordsFace(logic.storeTreeLoad);
-  if (face !== 'refused' && face !== 'failed') return null;
-  return (
-    <Box data-testid="storesUnread" sx={{ display: 'flex', gap: '6px', px: '16px', pt: '8px', fontSize: 13 }}>
-      门店分组
-      <LoadedWords source={logic.storeTreeLoad} onRetry={() => void logic.loadStoreTree()}>
-        {() => null}
-      </LoadedWords>
-    </Box>
-  );
-});
-
 const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: WorkerSkillsLogic }) {
   const list = logic.list;
   return (
@@ -176,7 +224,6 @@ const WorkerSkillsBody = observer(function WorkerSkillsBody({ logic }: { logic: 
     >
       {() => (
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <StoresUnread logic={logic} />
           {logic.countsFailed ? (
             <Box sx={{ px: '16px', pt: '8px', color: KitColors.grey }}>
               <FiguresFailed onRetry={() => void logic.reload()} />

@@ -13,7 +13,6 @@ import { walkDrafts, type DraftWalkMode } from './draft_walk';
  */
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
   '/my-worker-warehouse/transfer': [1],
-  '/stocktaking-detail': [1, 2, 3, 4],
 };
 
 const AFTER: Record<DraftWalkMode, string> = {

@@ -6,6 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
+import { toastLoadFailure } from '../../../common/state/load_failure';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
@@ -93,7 +94,8 @@ export class PurchaseRequestLogic extends Controller {
     await list.load();
     if (list.error !== null) {
       log('load error: ', list.error);
-      showToast(list.error);
+      // a refused read is said by the list's face alone
+      toastLoadFailure(list, list.error);
     }
   }
 
