@@ -7,12 +7,6 @@
 export const KNOWN_PART_FAULTS: readonly string[] = [
   '/construction-order/contract-detail · /admin/construction-orders/:id cut',
   '/construction-order/contract-detail · /admin/construction-orders/:id refused',
-  '/construction-order/customer-edit · /admin/dict-house-types cut',
-  '/construction-order/customer-edit · /admin/dict-house-types refused',
-  '/construction-order/customer-edit · /admin/dict-project-categories cut',
-  '/construction-order/customer-edit · /admin/dict-project-categories refused',
-  '/construction-order/customer-edit · /admin/districts cut',
-  '/construction-order/customer-edit · /admin/districts refused',
   '/construction-order/design-progress · /admin/construction-orders/:id cut',
   '/construction-order/dispatch · /admin/construction-orders/:id cut',
   '/construction-order/project-labor-fee-detail · /admin/work-quantities cut',
