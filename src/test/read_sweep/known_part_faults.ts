@@ -27,11 +27,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/site-detail · /admin/finance/site-receipts refused',
   '/stocktaking-detail · /admin/products cut',
   '/stocktaking-detail · /admin/products refused',
-  // as a crew's leader the list opens on "施工", under which the follow-ups' and the own approvals' notices do not stand
-  '/todo · /admin/approval-center/history cut',
-  '/todo · /admin/todos cut',
-  '/todo · /admin/todos refused',
-  '/todo · /admin/worker-settlement-account/me cut',
   '/user-manage · /admin/stores/tree cut',
   '/user-manage · /admin/stores/tree refused',
   '/work-order · /admin/work-logs cut',
