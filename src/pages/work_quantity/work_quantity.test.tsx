@@ -6,6 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { reloadApp, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
+import { toastsShown } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
@@ -190,6 +191,34 @@ describe('work-quantity form', () => {
     await waitFor(() => expect(toast()).toBe(text));
     expect(posts).toHaveLength(0);
   });
+
+  it.each(['cut', 'refused'] as const)(
+    "the records %s under the form are said under the procedure's card, without a toast of the list",
+    async (how) => {
+      let open = false;
+      useHandlers(
+        http.get('*/api/v1/admin/work-quantities', ({ request }) => {
+          if (open || new URL(request.url).searchParams.has('procedure_id')) return backend.app.fetch(request);
+          if (how === 'cut') return HttpResponse.error();
+          return HttpResponse.json({ code: 403, message: '无权查看工量记录', data: null }, { status: 403 });
+        }),
+      );
+      await renderRoute('/work-quantity/form', { as: 'worker', args });
+      const face = await screen.findByTestId('wqReportedLoad');
+      expect(face).toHaveTextContent('已提报记录');
+      if (how === 'refused') {
+        await within(face).findByTestId('figuresRefused');
+        expect(face).toHaveTextContent('无权查看工量记录');
+        expect(within(face).queryByRole('button')).toBeNull();
+      } else {
+        await within(face).findByTestId('figuresFailed');
+        open = true;
+        fireEvent.click(within(face).getByRole('button', { name: '重新加载' }));
+        await waitFor(() => expect(screen.queryByTestId('wqReportedLoad')).toBeNull());
+      }
+      expect(toastsShown()).not.toContain('加载历史记录失败');
+    },
+  );
 
   it('a claim being filled comes back after a reload as the same account, another account meets none of it', async () => {
     await renderRoute('/work-quantity/form', { as: 'worker', args });

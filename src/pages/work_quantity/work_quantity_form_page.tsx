@@ -14,6 +14,7 @@ import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../common/widgets/refused_form';
 import { LoadNotice } from '../../common/widgets/load_state_view';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { TAO, taoQuantity } from '../../domain/labour/work_quantity_rules';
@@ -259,6 +260,17 @@ export const WorkQuantityFormPage = observer(function WorkQuantityFormPage() {
       <GradientPageHeader title={editing ? '编辑工量' : '工量填报'} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <OrderInfoCard logic={logic} />
+        {!editing ? (
+          // the records mark the procedures already recorded in "套": until they came the picker cannot tell
+          <OptionLoad
+            source={s.history}
+            onRetry={() => void logic.loadHistory()}
+            testId="wqReported"
+            label="已提报记录"
+          >
+            {() => null}
+          </OptionLoad>
+        ) : null}
         <QuantityInput logic={logic} />
         {!editing ? (
           <Box>

@@ -34,6 +34,8 @@ import { runInAction } from 'mobx';
 import { viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
+/** The records' list; the form over it reads them for the procedures already recorded in "套". */
+const HISTORY_ROUTE = '/work-quantity';
 
 /** Whether a failed new record says the work order already has its record (HTTP 409, or the body's message). */
 export function isAlreadyRecorded(e: unknown): boolean {
@@ -128,8 +130,9 @@ export class WorkQuantityLogic extends Controller {
   async loadHistory(): Promise<void> {
     const h = this.state.history;
     await h.refresh();
-    // a refusal is said by the list's face alone
-    if (h.error !== null && !h.refused && !this.closed) showToast('加载历史记录失败');
+    // a refusal is said by the list's face alone; on the form the failure stands under the procedure's card
+    if (h.error !== null && !h.refused && !this.closed && nav.current.name === HISTORY_ROUTE)
+      showToast('加载历史记录失败');
   }
 
   async loadMoreHistory(): Promise<void> {

@@ -28,10 +28,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/user-manage · /admin/stores/tree refused',
   '/work-order · /admin/work-logs cut',
   '/work-order · /admin/work-logs refused',
-  '/work-quantity · /admin/dict-units cut',
-  '/work-quantity · /admin/dict-units refused',
-  '/work-quantity/form · /admin/work-quantities cut',
-  '/work-quantity/form · /admin/work-quantities refused',
   // no fault of the page but of the comparison: without the store tree every worker stands under "未分配门店", and
   // the virtual list then draws other workers' rows, some of whom truly have no district (the refusal is said)
   '/worker-skills · /admin/stores/tree cut',
