@@ -53,7 +53,6 @@ const NUMBER_FIELDS_PENDING = [
   'src/pages/quick_order/quick_order_plan_view.tsx',
   'src/pages/sales_outbound_create/sales_outbound_create_view.tsx',
   'src/pages/stock/stock_sheets.tsx',
-  'src/pages/work_quantity/work_quantity_form_page.tsx',
 ];
 
 export default tseslint.config(

@@ -179,7 +179,7 @@ describe('work-quantity form', () => {
 
   it.each([
     ['', '请填写工量数量'],
-    ['1.234', '请填写大于零、最多两位小数的工量；按套只能填1套'],
+    ['1.234', '工量最多两位小数'],
     ['0', '请填写大于零、最多两位小数的工量；按套只能填1套'],
   ])('quantity %j is refused with %s and nothing is sent', async (typed, text) => {
     const posts = watch('post', '/api/v1/admin/work-quantities');
@@ -217,6 +217,38 @@ describe('work-quantity form', () => {
         await waitFor(() => expect(screen.queryByTestId('wqReportedLoad')).toBeNull());
       }
       expect(toastsShown()).not.toContain('加载历史记录失败');
+    },
+  );
+
+  it.each([
+    ['1e3', '工量请输入数字', null],
+    ['12.345', '工量最多两位小数', null],
+    ['-3', '工量不能为负数', null],
+    ['100000000', '工量最多 99,999,999.99', null],
+    ['１２３', null, 123],
+    [' 12 ', null, 12],
+    ['1,000', null, 1000],
+  ] as const)(
+    '工量 typed as %j: the field says %j and keeps the text; the save sends %j',
+    async (typed, said, sent) => {
+      const posts = watch('post', '/api/v1/admin/work-quantities');
+      await renderRoute('/work-quantity/form', { as: 'worker', args: { ...args, procedure_id: P.workingUnlocked } });
+      await screen.findByTestId('wqOrderCard');
+      const field = screen.getByTestId('wqQuantity') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(typed);
+      const message = screen.queryByTestId('numberFieldMessage');
+      fireEvent.click(screen.getByTestId('wqSubmit'));
+      if (said !== null) {
+        expect(message).toHaveTextContent(said);
+        await waitFor(() => expect(toast()).toBe(said));
+        expect(posts).toHaveLength(0);
+        expect(field.value).toBe(typed);
+        return;
+      }
+      expect(message).toBeNull();
+      await waitFor(() => expect(posts).toHaveLength(1));
+      expect(posts[0].body).toMatchObject({ procedure_id: P.workingUnlocked, quantity: sent });
     },
   );
 
@@ -260,7 +292,9 @@ describe('work-quantity form', () => {
     for (const [typed, message] of [
       ['80.125', '额外费用金额最多两位小数'],
       ['0', '请输入大于 0 的额外费用金额'],
-      ['八十', '请输入大于 0 的额外费用金额'],
+      ['八十', '额外费用金额请输入数字金额'],
+      ['1e3', '额外费用金额请输入数字金额'],
+      ['-5', '额外费用金额不能为负数'],
     ]) {
       fireEvent.change(screen.getByTestId('wqExtraAmount'), { target: { value: typed } });
       fireEvent.click(screen.getByTestId('wqSubmit'));
