@@ -40,12 +40,6 @@ const NUMBER_FIELDS_DIGITS = [
   'src/pages/login/login_dialogs.tsx',
   'src/pages/worker_settlement_account/account_form_fields.tsx',
 ];
-// Number inputs not yet moved to the kit's number field (each still reads its text its own way): the list only
-// shrinks.
-const NUMBER_FIELDS_PENDING = [
-  'src/pages/work_quantity/work_quantity_form_page.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -251,7 +245,6 @@ export default tseslint.config(
     ignores: [
       'src/common/widgets/number_field.tsx',
       ...NUMBER_FIELDS_DIGITS,
-      ...NUMBER_FIELDS_PENDING,
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/test/**',

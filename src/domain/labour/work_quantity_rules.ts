@@ -3,7 +3,7 @@
 // and the titles of a resubmission.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import type { WorkQuantity } from './labour_records';
-import { quantityField, typedNumberOf } from '../../lib/typed_number';
+import { moneyField, quantityField, typedNumberOf } from '../../lib/typed_number';
 
 export const BUILT_IN_UNITS = ['㎡', '套', '个', '米', '户'] as const;
 export const TAO = '套';
@@ -85,6 +85,9 @@ export function taoQuantity(text: string): string {
 
 /** The rule of a typed work quantity's field: two decimals, no sign, at most `QUANTITY_MAX`. */
 export const WORK_QUANTITY_FIELD = quantityField('工量');
+
+/** The rule of an extra fee's amount: money in yuan, two decimals, at most `MONEY_MAX`. */
+export const EXTRA_FEE_FIELD = moneyField('额外费用金额');
 
 /** A quantity above 0, finite, at most 99999999.99, with at most two decimals; in "套" exactly 1. Null when not. */
 export function validQuantity(text: string, unit: string): number | null {

@@ -101,15 +101,6 @@ export function countLabel(filter: string, s: TodoCountState): string {
   return String(visibleTodos(s.items, filter, s.crew).length);
 }
 
-/** The follow-up notice stands under these filters. */
-export function showsFollowUpNotice(filter: string, followUpError: string): boolean {
-  return followUpError !== '' && (filter === '全部' || filter === '跟进');
-}
-
-export function showsApprovalNotice(filter: string, approvalError: string): boolean {
-  return approvalError !== '' && ['全部', '审批', '审批驳回', '审批中'].includes(filter);
-}
-
 /** "暂无记录" stands under an empty list unless a source of its filter is missing. */
 export function showsEmptyPlaceholder(filter: string, crew: boolean, missing: readonly TodoSource[]): boolean {
   return filterGaps(filter, crew, missing).length === 0;

@@ -155,6 +155,47 @@ describe('movement summary', () => {
     expect(screen.getByTestId('countFailures').textContent).toMatch(/^未取到 — 出库：响应里没有 total(；|$)/);
   });
 
+  describe('a count read refused or cut alone is said on the count card', () => {
+    const READS = [
+      { path: 'inventory-movements', cells: ['out', 'in'] },
+      { path: 'stocktakings', cells: ['stocktaking'] },
+      { path: 'transfers', cells: ['transfer'] },
+    ];
+
+    it.each(READS)('$path cut: its cells say "—", the card "加载失败" with "重新加载", which reads them', async (r) => {
+      let cut = true;
+      useHandlers(
+        http.get(new RegExp(`/api/v1/admin/${r.path}(\\?|$)`), ({ request }) =>
+          cut ? HttpResponse.error() : backend.app.fetch(request),
+        ),
+      );
+      await renderRoute(ROUTE, { as: 'admin' });
+      const retry = await screen.findByTestId('countRetry');
+      expect(screen.getByTestId('countFailures')).toHaveTextContent('网络');
+      for (const cell of r.cells) expect(cellText(cell)).toBe('—');
+      expect(within(retry).getByTestId('figuresFailed')).toHaveTextContent('加载失败');
+      cut = false;
+      await userEvent.click(within(retry).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.queryByTestId('countFailures')).toBeNull());
+      expect(screen.queryByTestId('countRetry')).toBeNull();
+      for (const cell of r.cells) expect(cellText(cell)).toMatch(/^\d+ (笔|单)$/);
+    });
+
+    it("transfers refused: the card says the back end's words, with nothing to load again", async () => {
+      useHandlers(
+        http.get(/\/api\/v1\/admin\/transfers(\?|$)/, () =>
+          HttpResponse.json({ code: 403, message: '无权查看调拨单', data: null }, { status: 403 }),
+        ),
+      );
+      await renderRoute(ROUTE, { as: 'admin' });
+      const failures = await screen.findByTestId('countFailures');
+      expect(failures).toHaveTextContent('调拨：无权查看调拨单');
+      expect(screen.queryByTestId('countRetry')).toBeNull();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(cellText('out')).toMatch(/^\d+ 笔$/);
+    });
+  });
+
   it('sends no stocktaking count for a role without its codes', async () => {
     const seen = watch();
     await renderRoute(ROUTE, { as: 'finance' });

@@ -9,6 +9,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { loadedRows } from '../../common/state/search_results';
 import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
+import { readRefusalOf } from '../../services/api/errors';
 import { showToast } from '../../common/toast';
 import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
 import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
@@ -93,16 +94,20 @@ export class MovementSummaryLogic extends Controller {
     const mayCountStocktakings = PermissionService.instance.canShow(STOCKTAKE_CODES, () =>
       ['admin', 'warehouse'].includes(PermissionService.instance.role),
     );
-    const countOf = async (key: CountKey, label: string): Promise<CountAnswer> => {
-      if (key === 'stocktaking' && !mayCountStocktakings) return { count: null, failure: '盘点：本角色无盘点查看权限' };
+    /** A count's answer, and whether it failed in a way a retry may mend (no refusal of the user). */
+    const countOf = async (key: CountKey, label: string): Promise<[CountAnswer, boolean]> => {
+      if (key === 'stocktaking' && !mayCountStocktakings)
+        return [{ count: null, failure: '盘点：本角色无盘点查看权限' }, false];
       try {
-        return await InventoryMovementsApi.count(key, label, period, signal);
+        const answer = await InventoryMovementsApi.count(key, label, period, signal);
+        return [answer, answer.failure !== null];
       } catch (e) {
         if (signal.aborted) throw e;
-        return { count: null, failure: `${label}：${zhErrorText(e)}` };
+        return [{ count: null, failure: `${label}：${zhErrorText(e)}` }, readRefusalOf(e) === null];
       }
     };
-    const answers = await Promise.all(COUNTS.map(([key, label]) => countOf(key, label)));
+    const asked = await Promise.all(COUNTS.map(([key, label]) => countOf(key, label)));
+    const answers = asked.map(([a]) => a);
     const [out, inn, stocktaking, transfer] = answers;
     return {
       counts: { out: out.count, in: inn.count, stocktaking: stocktaking.count, transfer: transfer.count },
@@ -110,6 +115,7 @@ export class MovementSummaryLogic extends Controller {
         const failure = answers[i].failure;
         return failure === null ? [] : [[key, failure] as [CountKey, string]];
       }),
+      retryable: asked.some(([, failed]) => failed),
     };
   }
 

@@ -16,6 +16,8 @@ export interface PeriodCounts {
   readonly counts: DocumentCounts;
   /** In the order out, in, stocktaking, transfer. */
   readonly failures: Array<[CountKey, string]>;
+  /** A count failed (not refused the user): "重新加载" reads the four again. */
+  readonly retryable: boolean;
 }
 
 export class MovementSummaryState {
@@ -53,6 +55,11 @@ export class MovementSummaryState {
 
   get countFailures(): Array<[CountKey, string]> {
     return this.periodCounts.data?.failures ?? [];
+  }
+
+  /** A count of the shown answer failed: its line offers "重新加载". */
+  get countsRetryable(): boolean {
+    return this.periodCounts.data?.retryable === true;
   }
 
   get rows(): readonly SummaryRow[] {

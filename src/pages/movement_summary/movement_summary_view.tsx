@@ -39,6 +39,7 @@ import {
 import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
 import { MovementSummaryLogic } from './movement_summary_logic';
 import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
+import { FiguresFailed } from '../../common/widgets/loaded_words';
 
 const GREY = '#B2BEC3';
 const CELL_LOOK: Record<string, { icon: SvgIconComponent; color: string }> = {
@@ -110,6 +111,12 @@ const _CountStatCard = observer(function CountStatCard({ logic }: { logic: Movem
       {failures.length > 0 ? (
         <Box data-testid="countFailures" sx={{ fontSize: 12, color: '#FF9500', mt: '6px' }}>
           {`未取到 — ${failures.map(([, t]) => t).join('；')}`}
+        </Box>
+      ) : null}
+      {failures.length > 0 && s.countsRetryable ? (
+        // a count that failed (none refused the user) is read again with the others
+        <Box data-testid="countRetry" sx={{ mt: '6px', color: KitColors.textGrey }}>
+          <FiguresFailed onRetry={() => void logic.loadStats()} />
         </Box>
       ) : null}
     </Box>

@@ -201,8 +201,9 @@ describe('the to-do list', () => {
       // what the other sources brought stays
       expect(screen.getByTestId(`todoCard-worker_payment-${S.workerPendingBatch}`)).toBeTruthy();
       expect(count('审批')).toMatch(/^\d+$/);
+      // what failed is said whichever filter is on
       await userEvent.click(screen.getByTestId('todoFilter-审批'));
-      expect(screen.queryByTestId('todoSourcesNotice')).toBeNull();
+      expect(screen.getByTestId('todoSourcesNotice')).toHaveTextContent('施工任务加载失败');
       useHandlers(http.get('*/api/v1/user/procedures', ({ request }) => backend.app.fetch(request)));
       await userEvent.click(screen.getByTestId('todoFilter-施工'));
       await userEvent.click(within(screen.getByTestId('todoSourcesNotice')).getByText('重新加载'));
@@ -241,6 +242,49 @@ describe('the to-do list', () => {
       await waitFor(() => expect(screen.queryByTestId('todoApprovalNotice')).toBeNull());
       expect(count('审批中')).toMatch(/^\d+$/);
     });
+
+    it.each([
+      {
+        path: 'admin/todos',
+        how: 'cut',
+        notice: 'todoFollowUpNotice',
+        said: '跟进待办加载失败',
+        retry: '重新加载跟进',
+      },
+      { path: 'admin/todos', how: 'refused', notice: 'todoFollowUpNotice', said: '跟进待办无权查看', retry: null },
+      {
+        path: 'admin/approval-center/history',
+        how: 'cut',
+        notice: 'todoApprovalNotice',
+        said: '暂时无法加载',
+        retry: '重新加载',
+      },
+      {
+        path: 'admin/worker-settlement-account/me',
+        how: 'cut',
+        notice: 'todoSourcesNotice',
+        said: '结款账户申请加载失败',
+        retry: '重新加载',
+      },
+    ] as const)(
+      'as a crew\'s leader on "施工", $path $how alone is said there too, not only under its own filter',
+      async ({ path, how, notice, said, retry }) => {
+        answering([path], how === 'cut' ? cut : refused);
+        await renderRoute('/todo', { as: 'crew_leader' });
+        const face = await screen.findByTestId(notice);
+        expect(screen.getByTestId('todoFilter-施工').getAttribute('aria-pressed')).toBe('true');
+        expect(face).toHaveTextContent(said);
+        if (retry === null) {
+          expect(face).toHaveTextContent('无查看待办权限');
+          expect(within(face).queryByRole('button')).toBeNull();
+          return;
+        }
+        useHandlers(http.get(`*/api/v1/${path}`, ({ request }) => backend.app.fetch(request)));
+        await userEvent.click(within(face).getByRole('button', { name: retry }));
+        await waitFor(() => expect(screen.queryByTestId(notice)).toBeNull());
+        expect(count('审批')).toMatch(/^\d+$/);
+      },
+    );
 
     it('an empty filter whose source is cut shows no "暂无记录"', async () => {
       const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!.id;

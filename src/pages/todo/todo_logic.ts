@@ -16,9 +16,7 @@ import {
   countLabel,
   initialFilter,
   refusedGaps,
-  showsApprovalNotice,
   showsEmptyPlaceholder,
-  showsFollowUpNotice,
   silentGaps,
   todoFilters,
   todoOpenTarget,
@@ -147,17 +145,22 @@ export class TodoLogic extends Controller {
     });
   }
 
-  /** The names of the chosen filter's failed sources that no notice of their own tells; empty for none. */
+  /**
+   * The names of the failed sources that no notice of their own tells, under every filter (a crew's list opens on
+   * "施工", and what failed must be said whichever filter is on); empty for none.
+   */
   get silentGaps(): string[] {
-    return this.todos.loading ? [] : silentGaps(this.filter, this.crew, this.missing);
+    return this.todos.loading ? [] : silentGaps('全部', this.crew, this.missing);
   }
 
+  /** The follow-ups' failure or refusal stands under every filter. */
   get showsFollowUpNotice(): boolean {
-    return showsFollowUpNotice(this.filter, this.followUpError);
+    return this.followUpError !== '';
   }
 
+  /** The own approvals' failure stands under every filter. */
   get showsApprovalNotice(): boolean {
-    return showsApprovalNotice(this.filter, this.approvalError);
+    return this.approvalError !== '';
   }
 
   get showsEmptyPlaceholder(): boolean {

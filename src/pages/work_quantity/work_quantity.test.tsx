@@ -6,6 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { reloadApp, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
+import { toastsShown } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
@@ -178,7 +179,7 @@ describe('work-quantity form', () => {
 
   it.each([
     ['', '请填写工量数量'],
-    ['1.234', '请填写大于零、最多两位小数的工量；按套只能填1套'],
+    ['1.234', '工量最多两位小数'],
     ['0', '请填写大于零、最多两位小数的工量；按套只能填1套'],
   ])('quantity %j is refused with %s and nothing is sent', async (typed, text) => {
     const posts = watch('post', '/api/v1/admin/work-quantities');
@@ -190,6 +191,66 @@ describe('work-quantity form', () => {
     await waitFor(() => expect(toast()).toBe(text));
     expect(posts).toHaveLength(0);
   });
+
+  it.each(['cut', 'refused'] as const)(
+    "the records %s under the form are said under the procedure's card, without a toast of the list",
+    async (how) => {
+      let open = false;
+      useHandlers(
+        http.get('*/api/v1/admin/work-quantities', ({ request }) => {
+          if (open || new URL(request.url).searchParams.has('procedure_id')) return backend.app.fetch(request);
+          if (how === 'cut') return HttpResponse.error();
+          return HttpResponse.json({ code: 403, message: '无权查看工量记录', data: null }, { status: 403 });
+        }),
+      );
+      await renderRoute('/work-quantity/form', { as: 'worker', args });
+      const face = await screen.findByTestId('wqReportedLoad');
+      expect(face).toHaveTextContent('已提报记录');
+      if (how === 'refused') {
+        await within(face).findByTestId('figuresRefused');
+        expect(face).toHaveTextContent('无权查看工量记录');
+        expect(within(face).queryByRole('button')).toBeNull();
+      } else {
+        await within(face).findByTestId('figuresFailed');
+        open = true;
+        fireEvent.click(within(face).getByRole('button', { name: '重新加载' }));
+        await waitFor(() => expect(screen.queryByTestId('wqReportedLoad')).toBeNull());
+      }
+      expect(toastsShown()).not.toContain('加载历史记录失败');
+    },
+  );
+
+  it.each([
+    ['1e3', '工量请输入数字', null],
+    ['12.345', '工量最多两位小数', null],
+    ['-3', '工量不能为负数', null],
+    ['100000000', '工量最多 99,999,999.99', null],
+    ['１２３', null, 123],
+    [' 12 ', null, 12],
+    ['1,000', null, 1000],
+  ] as const)(
+    '工量 typed as %j: the field says %j and keeps the text; the save sends %j',
+    async (typed, said, sent) => {
+      const posts = watch('post', '/api/v1/admin/work-quantities');
+      await renderRoute('/work-quantity/form', { as: 'worker', args: { ...args, procedure_id: P.workingUnlocked } });
+      await screen.findByTestId('wqOrderCard');
+      const field = screen.getByTestId('wqQuantity') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(typed);
+      const message = screen.queryByTestId('numberFieldMessage');
+      fireEvent.click(screen.getByTestId('wqSubmit'));
+      if (said !== null) {
+        expect(message).toHaveTextContent(said);
+        await waitFor(() => expect(toast()).toBe(said));
+        expect(posts).toHaveLength(0);
+        expect(field.value).toBe(typed);
+        return;
+      }
+      expect(message).toBeNull();
+      await waitFor(() => expect(posts).toHaveLength(1));
+      expect(posts[0].body).toMatchObject({ procedure_id: P.workingUnlocked, quantity: sent });
+    },
+  );
 
   it('a claim being filled comes back after a reload as the same account, another account meets none of it', async () => {
     await renderRoute('/work-quantity/form', { as: 'worker', args });
@@ -231,7 +292,9 @@ describe('work-quantity form', () => {
     for (const [typed, message] of [
       ['80.125', '额外费用金额最多两位小数'],
       ['0', '请输入大于 0 的额外费用金额'],
-      ['八十', '请输入大于 0 的额外费用金额'],
+      ['八十', '额外费用金额请输入数字金额'],
+      ['1e3', '额外费用金额请输入数字金额'],
+      ['-5', '额外费用金额不能为负数'],
     ]) {
       fireEvent.change(screen.getByTestId('wqExtraAmount'), { target: { value: typed } });
       fireEvent.click(screen.getByTestId('wqSubmit'));

@@ -14,9 +14,11 @@ import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { RefusedForm } from '../../common/widgets/refused_form';
 import { LoadNotice } from '../../common/widgets/load_state_view';
+import { OptionLoad } from '../../common/widgets/option_load';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { QuickActionButton } from '../../common/widgets/badges';
-import { TAO, taoQuantity } from '../../domain/labour/work_quantity_rules';
+import { EXTRA_FEE_FIELD, TAO, taoQuantity, WORK_QUANTITY_FIELD } from '../../domain/labour/work_quantity_rules';
+import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import type { WorkQuantityLogic } from './work_quantity_logic';
 import { useWorkQuantityLogic } from './work_quantity_view';
 import { showProcedurePicker } from './procedure_picker_sheet';
@@ -92,8 +94,8 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
           placeholder="0"
           onChange={(e) => change(e.target.value)}
           inputProps={{
+            ...numberInputAttrs(WORK_QUANTITY_FIELD, text),
             'data-testid': 'wqQuantity',
-            inputMode: 'decimal',
             style: { textAlign: 'center', fontSize: 28 },
           }}
           sx={{ flex: 1 }}
@@ -105,6 +107,7 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
           {s.unit}
         </Box>
       </Box>
+      <NumberFieldMessage rule={WORK_QUANTITY_FIELD} text={text} />
       {!viewer().shouldHideWage ? (
         <Box data-testid="wqFeeBlock">
           <Typography sx={{ fontWeight: 700 }}>工费(自动计算)</Typography>
@@ -175,7 +178,8 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
   );
 });
 
-function ExtraFeeForm({ logic }: { logic: WorkQuantityLogic }) {
+const ExtraFeeForm = observer(function ExtraFeeForm({ logic }: { logic: WorkQuantityLogic }) {
+  const s = logic.state;
   return (
     <Box
       data-testid="wqExtraFee"
@@ -195,14 +199,19 @@ function ExtraFeeForm({ logic }: { logic: WorkQuantityLogic }) {
       <Typography sx={{ fontSize: 12, color: KitColors.textGrey }}>
         如需补充费用，请填写额外费用单，月底统一结算。
       </Typography>
-      <TextField
-        placeholder="额外费用金额"
-        onChange={(e) => logic.setExtraFeeAmount(e.target.value)}
-        slotProps={{
-          htmlInput: { 'data-testid': 'wqExtraAmount', inputMode: 'decimal' },
-          input: { startAdornment: <span>¥ </span> },
-        }}
-      />
+      <Box>
+        <TextField
+          fullWidth
+          placeholder="额外费用金额"
+          value={s.extraFeeAmount}
+          onChange={(e) => logic.setExtraFeeAmount(e.target.value)}
+          slotProps={{
+            htmlInput: { ...numberInputAttrs(EXTRA_FEE_FIELD, s.extraFeeAmount), 'data-testid': 'wqExtraAmount' },
+            input: { startAdornment: <span>¥ </span> },
+          }}
+        />
+        <NumberFieldMessage rule={EXTRA_FEE_FIELD} text={s.extraFeeAmount} />
+      </Box>
       <TextField
         placeholder="请说明额外费用原因"
         multiline
@@ -212,7 +221,7 @@ function ExtraFeeForm({ logic }: { logic: WorkQuantityLogic }) {
       />
     </Box>
   );
-}
+});
 
 /** Why the form shows no fields to a user the back end refuses the booking. */
 const WORK_QUANTITY_REFUSED = '无工量填报权限';
@@ -259,6 +268,17 @@ export const WorkQuantityFormPage = observer(function WorkQuantityFormPage() {
       <GradientPageHeader title={editing ? '编辑工量' : '工量填报'} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <OrderInfoCard logic={logic} />
+        {!editing ? (
+          // the records mark the procedures already recorded in "套": until they came the picker cannot tell
+          <OptionLoad
+            source={s.history}
+            onRetry={() => void logic.loadHistory()}
+            testId="wqReported"
+            label="已提报记录"
+          >
+            {() => null}
+          </OptionLoad>
+        ) : null}
         <QuantityInput logic={logic} />
         {!editing ? (
           <Box>

@@ -11,6 +11,7 @@ import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { todayYmd } from '../../lib/dates';
+import { typedNumberFieldMessage } from '../../lib/typed_number';
 import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
@@ -18,11 +19,13 @@ import type { WorkQuantity } from '../../domain/labour/labour_records';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import {
   claimRefusal,
+  EXTRA_FEE_FIELD,
   QUANTITY_FORMAT_TEXT,
   readWorkQuantityArgs,
   TAO,
   taoQuantity,
   validQuantity,
+  WORK_QUANTITY_FIELD,
   type WorkQuantityArgs,
   type WorkQuantityEdit,
 } from '../../domain/labour/work_quantity_rules';
@@ -34,6 +37,8 @@ import { runInAction } from 'mobx';
 import { viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
+/** The records' list; the form over it reads them for the procedures already recorded in "套". */
+const HISTORY_ROUTE = '/work-quantity';
 
 /** Whether a failed new record says the work order already has its record (HTTP 409, or the body's message). */
 export function isAlreadyRecorded(e: unknown): boolean {
@@ -128,8 +133,9 @@ export class WorkQuantityLogic extends Controller {
   async loadHistory(): Promise<void> {
     const h = this.state.history;
     await h.refresh();
-    // a refusal is said by the list's face alone
-    if (h.error !== null && !h.refused && !this.closed) showToast('加载历史记录失败');
+    // a refusal is said by the list's face alone; on the form the failure stands under the procedure's card
+    if (h.error !== null && !h.refused && !this.closed && nav.current.name === HISTORY_ROUTE)
+      showToast('加载历史记录失败');
   }
 
   async loadMoreHistory(): Promise<void> {
@@ -310,14 +316,26 @@ export class WorkQuantityLogic extends Controller {
     }
   }
 
+  /**
+   * The quantity as the field reads it; what the field refuses is toasted in the field's words, a number it takes
+   * that is still no quantity (0, 套 other than 1) by the quantity's rule. Null when it is none.
+   */
+  private typedQuantity(): number | null {
+    const s = this.state;
+    const refused = typedNumberFieldMessage(s.quantity, WORK_QUANTITY_FIELD);
+    const quantity = refused === null ? validQuantity(s.quantity, s.unit) : null;
+    if (quantity === null) showToast(refused ?? QUANTITY_FORMAT_TEXT);
+    return quantity;
+  }
+
   async submit(): Promise<void> {
     const s = this.state;
     if (s.guard.busy) return;
     if (s.procedureId <= 0) return showToast('请先选择工单');
     if (s.quantity.trim() === '') return showToast('请填写工量数量');
     if (s.unit === TAO) setState(s, { quantity: '1' });
-    const quantity = validQuantity(s.quantity, s.unit);
-    if (quantity === null) return showToast(QUANTITY_FORMAT_TEXT);
+    const quantity = this.typedQuantity();
+    if (quantity === null) return;
     let failure: unknown = null;
     const r = await s.guard.run(async (key) => {
       if (!(await this.claimAllowed(s.procedureId))) return false;
@@ -363,8 +381,8 @@ export class WorkQuantityLogic extends Controller {
     if (s.editingId <= 0 || s.guard.busy) return;
     if (s.quantity.trim() === '') return showToast('请填写工量数量');
     if (s.unit === TAO) setState(s, { quantity: '1' });
-    const quantity = validQuantity(s.quantity, s.unit);
-    if (quantity === null) return showToast(QUANTITY_FORMAT_TEXT);
+    const quantity = this.typedQuantity();
+    if (quantity === null) return;
     let failure: unknown = null;
     const r = await s.guard.run((key) =>
       WorkQuantityClaimApi.update(s.editingId, { quantity, unit: s.unit }, key).catch((e: unknown) => {
@@ -388,7 +406,10 @@ export class WorkQuantityLogic extends Controller {
     const s = this.state;
     if (s.guard.busy) return;
     if (s.extraFeeAmount.trim() === '') return showToast('请输入费用金额');
-    // the extra fee is money: a third decimal is named as such, never sent rounded nor called a quantity
+    // the extra fee is money, read by its field's rule: what the field refuses is said in its words, never sent
+    // rounded nor called a quantity
+    const refused = typedNumberFieldMessage(s.extraFeeAmount, EXTRA_FEE_FIELD);
+    if (refused !== null) return showToast(refused);
     const money = readMoneyText(s.extraFeeAmount);
     if (!money.ok) return showToast(moneyProblemText(money.problem, '额外费用金额'));
     const amount = money.value;

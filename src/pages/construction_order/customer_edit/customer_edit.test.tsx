@@ -10,7 +10,7 @@ import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderCustomerEditLogic, readClientId, sameIdSet } from './customer_edit_logic';
 import { clientPassthrough } from '../../../domain/clients/construction_client';
-import { lastToast } from '../../../test/toasts';
+import { lastToast, toastsShown } from '../../../test/toasts';
 import { expireOn, signInAgainAndOpen } from '../../../test/session_expiry';
 
 usePhoneViewport();
@@ -353,6 +353,77 @@ describe('the client edit page', () => {
     await user.click(screen.getByTestId('pickHouseType'));
     expect(lastToast()).toBe('户型字典加载失败，正在重试');
     await waitFor(() => expect(asked).toBe(2));
+  });
+
+  it.each([
+    ['not there', { id: 999_999 }, '记录不存在', null],
+    ['refused the user', { id: OWNER }, '无权查看该客户', 403],
+  ] as const)('a client %s says so in the page alone, with no toast beside it', async (_, args, said, status) => {
+    if (status !== null)
+      useHandlers(
+        http.get(`*/api/v1/admin/clients/${OWNER}`, () =>
+          HttpResponse.json({ code: status, message: '无权查看该客户', data: null }, { status }),
+        ),
+      );
+    await openEdit('admin', args);
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    // the dictionaries came meanwhile: the page has settled
+    await waitFor(() =>
+      expect(registry.find(ConstructionOrderCustomerEditLogic).state.districts.length).toBeGreaterThan(0),
+    );
+    expect(toastsShown()).toEqual([]);
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  describe('a dictionary refused or cut alone is said under its picker, the other pickers as they were', () => {
+    const PICKERS = [
+      { path: 'admin/dict-project-categories', picker: 'pickProjectCategory' },
+      { path: 'admin/districts', picker: 'pickDistrict' },
+      { path: 'admin/dict-house-types', picker: 'pickHouseType' },
+    ];
+    const cases = PICKERS.flatMap((p) => (['refused', 'cut'] as const).map((how) => ({ ...p, how })));
+
+    it.each(cases)('$path $how', async ({ path, picker, how }) => {
+      let asked = 0;
+      let cut = how === 'cut';
+      useHandlers(
+        http.get(`*/api/v1/${path}`, ({ request }) => {
+          asked += 1;
+          if (how === 'refused')
+            return HttpResponse.json({ code: 403, message: '无权查看该字典', data: null }, { status: 403 });
+          return cut ? HttpResponse.error() : backend.app.fetch(request);
+        }),
+      );
+      const user = userEvent.setup();
+      await openEdit();
+      await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+      const face = await screen.findByTestId(`${picker}OptionsLoad`);
+      // the other two pickers came: nothing stands under them, and their sheets open
+      for (const other of PICKERS.filter((p) => p.picker !== picker)) {
+        expect(screen.queryByTestId(`${other.picker}OptionsLoad`)).toBeNull();
+      }
+      const other = PICKERS.find((p) => p.picker !== picker)!;
+      await user.click(screen.getByTestId(other.picker));
+      expect((await screen.findAllByTestId('dictPickRow')).length).toBeGreaterThan(0);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByTestId('dictPickSheet')).toBeNull());
+      if (how === 'refused') {
+        await within(face).findByTestId('figuresRefused');
+        expect(face).toHaveTextContent('无权查看该字典');
+        expect(within(face).queryByRole('button', { name: '重新加载' })).toBeNull();
+        // a tap says the refusal and asks nothing again
+        await user.click(screen.getByTestId(picker));
+        expect(lastToast()).toBe('无权查看该字典');
+        expect(asked).toBe(1);
+        return;
+      }
+      await within(face).findByTestId('figuresFailed');
+      cut = false;
+      await user.click(within(face).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.queryByTestId(`${picker}OptionsLoad`)).toBeNull());
+      await user.click(screen.getByTestId(picker));
+      expect((await screen.findAllByTestId('dictPickRow')).length).toBeGreaterThan(0);
+    });
   });
 });
 

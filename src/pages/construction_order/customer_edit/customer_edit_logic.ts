@@ -5,8 +5,9 @@ import { Controller, nav } from '../../../runtime';
 import { viewer } from '../../../domain/session/viewer';
 import { showToast } from '../../../common/toast';
 import type { Rights } from '../../../common/rights';
-import { LoadState } from '../../../common/state/load_state';
+import { LoadState, REFUSED_TEXT } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
+import { toastLoadFailure } from '../../../common/state/load_failure';
 import { phoneReg, fmtNum } from '../../../lib/format';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { canBindClientForemen } from '../../../domain/clients/client_rules';
@@ -141,17 +142,14 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       errorText: '客户加载失败，请重试',
       signal: this.abortController().signal,
     });
-    const dicts = new LoadState<CustomerEditDicts>({
-      fetch: async () => {
-        const [projectCategories, districts, houseTypes] = await Promise.all([
-          SitesApi.projectCategoryOptions(),
-          SitesApi.districtOptions(),
-          SitesApi.houseTypeOptions(),
-        ]);
-        return { projectCategories, districts, houseTypes };
-      },
-      signal: this.abortController().signal,
-    });
+    const signal = this.abortController().signal;
+    const dict = (label: string, read: (signal: AbortSignal) => Promise<DictOption[]>) =>
+      new LoadState<DictOption[]>({ fetch: read, errorText: `${label}字典加载失败`, signal });
+    const dicts: CustomerEditDicts = {
+      projectCategories: dict('项目分类', (s) => SitesApi.projectCategoryOptions(s)),
+      districts: dict('区县', (s) => SitesApi.districtOptions(s)),
+      houseTypes: dict('户型', (s) => SitesApi.houseTypeOptions(s)),
+    };
     this.state = new ConstructionOrderCustomerEditState(record, dicts);
   }
 
@@ -183,7 +181,8 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     await s.record.load();
     if (this.closed) return;
     if (s.record.error !== null) {
-      if (!this.emptyAnswer) showToast(s.record.error);
+      // a client not there or refused the user is said by the page's face alone
+      if (!this.emptyAnswer) toastLoadFailure(s.record, s.record.error);
       return;
     }
     if (!s.record.data) return;
@@ -229,25 +228,40 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     }
   }
 
-  /** The pickers' dictionaries; on a failure the pickers say so and fetch again. */
-  loadDicts(): Promise<void> {
-    return this.state.dicts.load();
+  /** The pickers' dictionaries, each read apart: a failed or refused one is said under its picker. */
+  async loadDicts(): Promise<void> {
+    const d = this.state.dicts;
+    await Promise.all([d.projectCategories.load(), d.districts.load(), d.houseTypes.load()]);
+  }
+
+  /** One picker's dictionary again ("重新加载" under it). */
+  loadDict(which: keyof CustomerEditDicts): Promise<void> {
+    return this.state.dicts[which].load();
   }
 
   // ---- pickers
 
-  private dictNotReady(label: string): void {
-    if (this.state.dicts.loading) {
+  /**
+   * A tap on a picker without options: while its dictionary loads it says so; refused, it says the refusal (nothing
+   * to fetch again); failed or empty, it says so and fetches that dictionary again.
+   */
+  private dictNotReady(label: string, which: keyof CustomerEditDicts): void {
+    const load = this.state.dicts[which];
+    if (load.loading) {
       showToast(`${label}字典加载中，请稍候`);
       return;
     }
+    if (load.refused) {
+      showToast(load.error ?? `${label}字典${REFUSED_TEXT}`);
+      return;
+    }
     showToast(`${label}字典加载失败，正在重试`);
-    void this.loadDicts();
+    void this.loadDict(which);
   }
 
   async pickProjectCategory(): Promise<void> {
     const s = this.state;
-    if (s.projectCategories.length === 0) return this.dictNotReady('项目分类');
+    if (s.projectCategories.length === 0) return this.dictNotReady('项目分类', 'projectCategories');
     const row = await pickDictRow(
       '项目分类',
       s.projectCategories,
@@ -258,14 +272,14 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
 
   async pickDistrict(): Promise<void> {
     const s = this.state;
-    if (s.districts.length === 0) return this.dictNotReady('区县');
+    if (s.districts.length === 0) return this.dictNotReady('区县', 'districts');
     const row = await pickDictRow('区县', s.districts, (r) => s.district !== '' && r.name === s.district);
     if (row) setState(s, { district: row.name });
   }
 
   async pickHouseType(): Promise<void> {
     const s = this.state;
-    if (s.houseTypes.length === 0) return this.dictNotReady('户型');
+    if (s.houseTypes.length === 0) return this.dictNotReady('户型', 'houseTypes');
     const row = await pickDictRow('户型', s.houseTypes, (r) => s.houseType !== '' && r.name === s.houseType);
     if (row) setState(s, { houseType: row.name });
   }

@@ -7,10 +7,11 @@ import { TextController } from '../../../common/state/text_controller';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 
+/** The three dictionaries of the pickers, each a read of its own. */
 export interface CustomerEditDicts {
-  readonly projectCategories: readonly DictOption[];
-  readonly districts: readonly DictOption[];
-  readonly houseTypes: readonly DictOption[];
+  readonly projectCategories: LoadState<DictOption[]>;
+  readonly districts: LoadState<DictOption[]>;
+  readonly houseTypes: LoadState<DictOption[]>;
 }
 
 export class ConstructionOrderCustomerEditState {
@@ -43,8 +44,8 @@ export class ConstructionOrderCustomerEditState {
 
   constructor(
     readonly record: LoadState<ConstructionClient>,
-    /** The three dictionaries of the pickers (a failed load keeps the lists shown). */
-    readonly dicts: LoadState<CustomerEditDicts>,
+    /** The pickers' dictionaries: one failing or refused leaves the other two pickers as they are. */
+    readonly dicts: CustomerEditDicts,
   ) {
     makeAutoObservable(this, {
       record: false,
@@ -67,15 +68,15 @@ export class ConstructionOrderCustomerEditState {
   }
 
   get projectCategories(): readonly DictOption[] {
-    return this.dicts.data?.projectCategories ?? [];
+    return this.dicts.projectCategories.data ?? [];
   }
 
   get districts(): readonly DictOption[] {
-    return this.dicts.data?.districts ?? [];
+    return this.dicts.districts.data ?? [];
   }
 
   get houseTypes(): readonly DictOption[] {
-    return this.dicts.data?.houseTypes ?? [];
+    return this.dicts.houseTypes.data ?? [];
   }
 
   /** The text inputs by name. */

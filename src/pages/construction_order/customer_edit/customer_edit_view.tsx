@@ -13,6 +13,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
 import { DraftEditFace } from '../../../flows/form_draft/draft_edit_face';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
+import type { CustomerEditDicts } from './customer_edit_state';
+import { OptionLoad } from '../../../common/widgets/option_load';
 import { quantityField } from '../../../lib/typed_number';
 
 function Rows({ children }: { children: ReactNode }) {
@@ -39,6 +41,38 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustome
   );
 });
 
+/**
+ * A dictionary picker: the chosen name (or the hint), and under it, until its dictionary came, the dictionary's own
+ * face: the ring, the failure with "重新加载", or the refusal with the back end's words.
+ */
+const DictPickerRow = observer(function DictPickerRow({
+  logic,
+  which,
+  label,
+  hint,
+  value,
+  onTap,
+  testId,
+}: {
+  logic: ConstructionOrderCustomerEditLogic;
+  which: keyof CustomerEditDicts;
+  label: string;
+  hint: string;
+  value: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const load = logic.state.dicts[which];
+  return (
+    <FormFieldRow label={label}>
+      <SelectorField hint={hint} value={value} onTap={onTap} testId={testId} busy={load.loading} />
+      <OptionLoad source={load} onRetry={() => void logic.loadDict(which)} testId={`${testId}Options`}>
+        {() => null}
+      </OptionLoad>
+    </FormFieldRow>
+  );
+});
+
 const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
   const s = logic.state;
   return (
@@ -46,29 +80,29 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
       <DraftEditFace draft={logic.editDraft} />
       <FormSection title="基本信息">
         <Rows>
-          <FormFieldRow label="项目分类">
-            <SelectorField
-              hint="请选择项目分类"
-              value={s.projectCategoryName}
-              onTap={() => void logic.pickProjectCategory()}
-              testId="pickProjectCategory"
-              busy={s.dicts.loading}
-            />
-          </FormFieldRow>
+          <DictPickerRow
+            logic={logic}
+            which="projectCategories"
+            label="项目分类"
+            hint="请选择项目分类"
+            value={s.projectCategoryName}
+            onTap={() => void logic.pickProjectCategory()}
+            testId="pickProjectCategory"
+          />
           <PartyAField
             search={(k) => logic.searchPartyA(k)}
             onPicked={(r) => logic.pickParentA(r)}
             selectedName={s.parentName}
           />
-          <FormFieldRow label="区县">
-            <SelectorField
-              hint="请选择区县"
-              value={s.district}
-              onTap={() => void logic.pickDistrict()}
-              testId="pickDistrict"
-              busy={s.dicts.loading}
-            />
-          </FormFieldRow>
+          <DictPickerRow
+            logic={logic}
+            which="districts"
+            label="区县"
+            hint="请选择区县"
+            value={s.district}
+            onTap={() => void logic.pickDistrict()}
+            testId="pickDistrict"
+          />
           <ClientTextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
           <ClientTextRow label="项目地址" controller={s.address} hint="请输入项目地址" testId="address" />
           <ClientTextRow label="工长" controller={s.foremanName} hint="请输入工长姓名" testId="foremanName" />
@@ -79,15 +113,15 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             kind="phone"
             testId="foremanPhone"
           />
-          <FormFieldRow label="户型">
-            <SelectorField
-              hint="请选择户型"
-              value={s.houseType}
-              onTap={() => void logic.pickHouseType()}
-              testId="pickHouseType"
-              busy={s.dicts.loading}
-            />
-          </FormFieldRow>
+          <DictPickerRow
+            logic={logic}
+            which="houseTypes"
+            label="户型"
+            hint="请选择户型"
+            value={s.houseType}
+            onTap={() => void logic.pickHouseType()}
+            testId="pickHouseType"
+          />
           <ClientTextRow
             label="回填数量"
             controller={s.backfillQty}
