@@ -12,7 +12,6 @@ import { walkDrafts } from './draft_walk';
  * text fields). An entry that keeps everything by now fails the sweep until it is taken off: the list only shrinks.
  */
 export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
-  '/my-worker-warehouse/transfer': [1],
   '/sales-order/ai-order': [1],
   '/sales-order/return': [1],
   '/construction-order/project-labor-fee-create': [1],
