@@ -11,7 +11,6 @@ export const KNOWN_PART_FAULTS: readonly string[] = [
   '/construction-order/customer-edit · /admin/dict-project-categories refused',
   '/construction-order/customer-edit · /admin/districts cut',
   '/construction-order/customer-edit · /admin/districts refused',
-  '/construction-order/project-labor-fee-detail · /admin/work-quantities cut',
   '/movement-summary · /admin/inventory-movements cut',
   '/movement-summary · /admin/stocktakings cut',
   '/movement-summary · /admin/transfers cut',
