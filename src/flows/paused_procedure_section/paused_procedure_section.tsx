@@ -13,6 +13,7 @@ import { useOverlayController } from '../../runtime/hooks';
 import { PausedProcedureLogic } from './paused_procedure_logic';
 import type { PausedProcedure } from '../../domain/procedures/paused_procedure';
 import { headerText, visibleItems } from './paused_procedure_rules';
+import { LoadedWords, wordsFace, type WordsSource } from '../../common/widgets/loaded_words';
 
 const PURPLE = '#722ED1';
 const GREY = '#B2BEC3';
@@ -60,15 +61,51 @@ function _TodoCard({ item, onHandle }: { item: PausedProcedure; onHandle: () => 
   );
 }
 
+/** The reminder's read refused or failed: its faces where the reminder stands, never left out as if none were. */
+const _NotRead = observer(function _NotRead({ load }: { load: WordsSource & { retry(): void } }) {
+  return (
+    <Box
+      data-testid="pausedProcedureSection"
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: alpha(PURPLE, 0.06),
+        border: `1px solid ${alpha(PURPLE, 0.2)}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: PURPLE,
+      }}
+    >
+      <PauseCircleRounded sx={{ fontSize: 20 }} />
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{NOT_READ_TITLE}</Typography>
+      <LoadedWords source={load} onRetry={() => load.retry()}>
+        {() => null}
+      </LoadedWords>
+    </Box>
+  );
+});
+
+const NOT_READ_TITLE = '待处理 · 暂停与取消的工序';
+
 export const PausedProcedureSection = observer(function PausedProcedureSection({
   items,
+  load,
 }: {
   /** The paused and cancelled procedures the workbench read. */
   items: readonly PausedProcedure[];
+  /** Their read: refused or failed, the reminder says so. */
+  load?: WordsSource & { retry(): void };
 }) {
   const logic = useOverlayController(() => new PausedProcedureLogic());
   const { loaded, expanded, acknowledged } = logic.state;
   const visible = visibleItems(items, acknowledged);
+  if (load !== undefined && items.length === 0) {
+    const face = wordsFace(load);
+    if (face === 'failed' || face === 'refused') return <_NotRead load={load} />;
+  }
   if (!loaded || visible.length === 0) return null;
 
   return (

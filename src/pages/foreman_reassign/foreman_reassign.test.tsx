@@ -12,7 +12,7 @@ import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { emitSessionChange } from '../../services/session_scope';
 import { nav, registry } from '../../runtime';
 import { ForemanReassignLogic } from './foreman_reassign_logic';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -317,5 +317,19 @@ describe('the crew picker over a crew that was not read', () => {
     crewAnswer.mode = 'pass';
     await userEvent.click(within(shown).getByRole('button', { name: /重新加载/ }));
     expect((await within(picker).findAllByTestId('crewRow')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the orders refused', () => {
+  it("say the back end's words on the page alone: no toast of them, no retry", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/work-orders', () =>
+        HttpResponse.json({ code: 403, message: '无权限执行此操作', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/foreman-reassign', { as: 'foreman' });
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权限执行此操作');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(toastsShown()).toEqual([]);
   });
 });

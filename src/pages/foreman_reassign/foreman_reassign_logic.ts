@@ -8,6 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { toastReadFailure } from '../../common/state/load_failure';
 import type { Page } from '../../lib/page';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -91,7 +92,8 @@ export class ForemanReassignLogic extends Controller {
     try {
       return await ForemanWorkOrdersApi.page({ page, size, status: s.statusParam, search: s.keyword }, signal);
     } catch (e) {
-      if (!isCancellation(e)) showToast(zhErrorTextOr(e, '加载失败', '加载失败'));
+      // a refusal is said by the list's face alone
+      toastReadFailure(e, zhErrorTextOr(e, '加载失败', '加载失败'));
       throw e;
     }
   }

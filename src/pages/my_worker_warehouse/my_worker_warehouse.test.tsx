@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { reloadApp, renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
@@ -179,5 +180,59 @@ describe('the transfer request and its records', () => {
     await userEvent.click(screen.getByTestId('transferSubmit'));
     await waitFor(() => expect(toast()).toContain('划转数量超过虚拟仓库存'));
     expect((screen.getByTestId('transferQty-56912') as HTMLInputElement).value).toBe('999');
+  });
+});
+
+describe('the transfer request: its targets refused or cut, and what was typed kept', () => {
+  const openTransfer = async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'worker' });
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await screen.findByTestId('transferProduct-56912');
+  };
+
+  it('the targets cut: 加载失败 with 重新加载 under the choice; the retry chooses the first target', async () => {
+    let cut = true;
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/transfer-targets', () => (cut ? Response.error() : undefined)),
+    );
+    await openTransfer();
+    const failed = await screen.findByTestId('figuresFailed');
+    expect(screen.getByTestId('transferTarget')).toHaveTextContent('请选择目标虚拟仓');
+    cut = false;
+    await userEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
+    expect(screen.queryByTestId('figuresFailed')).toBeNull();
+  });
+
+  it("the targets refused: 无权查看 with the back end's words under the choice, no retry", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/transfer-targets', () =>
+        HttpResponse.json({ code: 403, message: '无权查看目标虚拟仓', data: null }, { status: 403 }),
+      ),
+    );
+    await openTransfer();
+    expect(await screen.findByTestId('figuresRefused')).toHaveTextContent('无权查看无权查看目标虚拟仓');
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('a quantity and a remark typed come back after Back and after a reload; a filed request keeps none', async () => {
+    await openTransfer();
+    await userEvent.type(screen.getByTestId('transferQty-56912'), '2');
+    await userEvent.type(screen.getByTestId('transferRemark'), '下周用');
+    await act(() => nav.back());
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
+    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    reloadApp();
+    await renderRoute('/my-worker-warehouse', { resume: true });
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
+    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
+    await userEvent.click(screen.getByTestId('transferSubmit'));
+    await waitFor(() => expect(toast()).toBe('划转申请已提交，等待后勤审批'));
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    expect(await screen.findByTestId('transferQty-56912')).toHaveValue('');
+    expect(screen.getByTestId('transferRemark')).toHaveValue('');
   });
 });

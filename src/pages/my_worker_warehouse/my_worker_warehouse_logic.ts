@@ -7,7 +7,6 @@ import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
-import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
@@ -16,6 +15,9 @@ import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_s
 import { MyWorkerWarehouseState, requestsWarehouseTransfers } from './my_worker_warehouse_state';
 import { showWorkerMaterialMovements } from './worker_material_movements_view';
 import { viewer } from '../../domain/session/viewer';
+import { FigureLoad } from '../../services/figure_load';
+import { FormDraft, tellRestored, type DraftFields } from '../../flows/form_draft/form_draft';
+import { isMap } from '../../lib/json_read';
 
 async function savedUser(): Promise<{ id: number; name: string }> {
   const v = viewer();
@@ -24,6 +26,17 @@ async function savedUser(): Promise<{ id: number; name: string }> {
 
 export class MyWorkerWarehouseLogic extends Controller {
   readonly state: MyWorkerWarehouseState;
+  /** The transfer request's target warehouses: refused or failed, the request page says so under its choice. */
+  readonly targetsLoad = new FigureLoad(() => this.loadTransferTargets());
+  /**
+   * The transfer request being filled in (its target, quantities and remark) is the account's draft until it is
+   * filed: Back, a reload and a session's end give it back on the next opening.
+   */
+  private readonly transferDraft = new FormDraft({
+    form: 'worker_warehouse.transfer',
+    take: () => this.typedTransfer(),
+    put: (fields) => this.putTransfer(fields),
+  });
 
   constructor() {
     super();
@@ -54,6 +67,7 @@ export class MyWorkerWarehouseLogic extends Controller {
     this.own(() => s.browser.dispose());
     this.own(() => s.remarkController.dispose());
     this.own(onSessionChange(() => this.forget()));
+    this.own(this.transferDraft.keepOnExpiry());
     void this.loadWarehouses();
   }
 
@@ -72,6 +86,7 @@ export class MyWorkerWarehouseLogic extends Controller {
       transferTargets: [],
       selectedTargetId: null,
     });
+    this.targetsLoad.reset();
     s.recordsLoad.reset();
   }
 
@@ -168,26 +183,56 @@ export class MyWorkerWarehouseLogic extends Controller {
 
   // ---- the transfer request
 
-  /** A new opening of the request page: an empty form, the targets loaded, the first one chosen. */
+  /**
+   * A new opening of the request page: the form as the account left it unfiled (else empty), the targets loaded,
+   * the kept one chosen or else the first.
+   */
   async startTransfer(): Promise<void> {
     const s = this.state;
+    // taken out before the form is emptied, which would else drop it
+    const kept = this.transferDraft.take();
     s.clearTransferForm();
     s.transferSubmit.reset();
+    if (kept !== null) {
+      this.putTransfer(kept);
+      tellRestored();
+    }
+    this.transferDraft.arm();
     await this.loadTransferTargets();
-    if (this.closed) return;
-    const first = s.transferTargets[0];
-    if (first) setState(s, { selectedTargetId: first.id });
   }
 
+  /** The targets; the one chosen stays when it is among them, else the first is chosen. */
   async loadTransferTargets(): Promise<void> {
-    try {
-      const targets = await WorkerWarehouseApi.transferTargets(this.abortController().signal);
-      if (!this.closed) setState(this.state, { transferTargets: targets });
-    } catch (e) {
-      if (this.closed) return;
-      showToast(zhErrorText(e, '加载目标虚拟仓失败'));
-      setState(this.state, { transferTargets: [] });
-    }
+    await this.targetsLoad.run(
+      () => WorkerWarehouseApi.transferTargets(this.abortController().signal),
+      (targets) => {
+        if (this.closed) return;
+        const s = this.state;
+        const chosen = targets.find((t) => t.id === s.selectedTargetId) ?? targets[0];
+        setState(s, { transferTargets: targets, selectedTargetId: chosen?.id ?? null });
+      },
+    );
+  }
+
+  /** The request as typed; null while it holds nothing the user typed. */
+  private typedTransfer(): DraftFields | null {
+    const s = this.state;
+    const quantities: DraftFields = {};
+    for (const [sku, text] of s.quantities) if (text.trim() !== '') quantities[String(sku)] = text;
+    const remark = s.remarkController.text;
+    if (remark.trim() === '' && Object.keys(quantities).length === 0) return null;
+    return { targetId: s.selectedTargetId ?? 0, quantities, remark };
+  }
+
+  private putTransfer(fields: DraftFields): void {
+    const s = this.state;
+    if (typeof fields.targetId === 'number' && fields.targetId > 0) setState(s, { selectedTargetId: fields.targetId });
+    if (isMap(fields.quantities))
+      for (const [sku, text] of Object.entries(fields.quantities)) {
+        const id = Number(sku);
+        if (Number.isInteger(id) && id > 0 && typeof text === 'string') s.setQuantity(id, text);
+      }
+    if (typeof fields.remark === 'string') s.remarkController.setText(fields.remark);
   }
 
   setTarget(id: number): void {
@@ -229,6 +274,7 @@ export class MyWorkerWarehouseLogic extends Controller {
       WorkerWarehouseApi.requestTransfer({ targetWarehouseId: targetId, remark, items, requestKey }),
     );
     if (outcome.ok) {
+      this.transferDraft.discard();
       showToast('划转申请已提交，等待后勤审批');
       return true;
     }

@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
+import { LoadNotice } from '../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -141,6 +142,7 @@ export const VirtualTransferCreatePage = observer(function VirtualTransferCreate
             </MenuItem>
           ))}
         </TextField>
+        <LoadNotice source={logic.targetsLoad} onRetry={() => logic.targetsLoad.retry()} />
         <Box sx={{ fontWeight: 600, fontSize: 14 }}>划转商品</Box>
         <AppSearchBar hint="搜索商品名称或 SKU" onChanged={(t) => logic.setTransferSearch(t)} />
         <_Products logic={logic} />

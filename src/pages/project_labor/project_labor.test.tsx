@@ -6,6 +6,7 @@ import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../test/backe
 import { call } from '../../../fake-backend/test_support';
 import { makeProcedureChain } from '../../../fake-backend/tables/sites';
 import { renderRoute } from '../../test/harness';
+import { toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
@@ -383,6 +384,27 @@ describe('ConstructionOrderProjectLaborFeeCreatePage', () => {
 });
 
 describe('ConstructionOrderProjectLaborFeeDetailPage', () => {
+  it.each([
+    ['cut', () => HttpResponse.error()],
+    ['refused', () => HttpResponse.json({ code: 403, message: '无查看记工权限', data: null }, { status: 403 })],
+  ])(
+    'opened alone with the records %s: the page says what it shows, no toast of a list it does not show',
+    async (_how, answer) => {
+      const seen: string[] = [];
+      useHandlers(
+        http.get('*/api/v1/admin/work-quantities', () => {
+          seen.push('asked');
+          return answer();
+        }),
+      );
+      await renderRoute('/construction-order/project-labor-fee-detail', { as: 'admin', args: args() });
+      expect(await screen.findByText('请款单不存在')).toBeTruthy();
+      await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+      await waitFor(() => expect(registry.find(ConstructionOrderProjectLaborLogic).records.loading).toBe(false));
+      expect(toastsShown()).toEqual([]);
+    },
+  );
+
   async function openOrder(as: string, id: number) {
     const user = userEvent.setup();
     await open(as);

@@ -29,6 +29,10 @@ import { FeeForm } from './fee_form';
 import { ProjectLaborState, type LaborHost } from './project_labor_state';
 import { WqForm } from './wq_form';
 import { ActionGuard } from '../../common/state/action_guard';
+import { toastLoadFailure } from '../../common/state/load_failure';
+
+/** The page that lists the records. */
+const RECORDS_ROUTE = '/construction-order/project-labor';
 
 const PAGE_SIZE = 20;
 const EXPORT_PAGE = 200;
@@ -158,14 +162,18 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     }
   }
 
-  /** The first page of records; a failure also shows a toast. */
+  /**
+   * The first page of records; a failure also shows a toast while the list is on screen (a page of the records
+   * opened alone, such as a fee order's detail, shows no list to fail). A refusal is said by the list alone.
+   */
   async loadRecords(): Promise<void> {
     if (this.state.clientId <= 0) {
       this.records.reset();
       return;
     }
     await this.records.refresh();
-    if (this.records.error && !this.closed) showToast(this.records.error);
+    const error = this.records.error;
+    if (error !== null && !this.closed && nav.current.name === RECORDS_ROUTE) toastLoadFailure(this.records, error);
   }
 
   /**

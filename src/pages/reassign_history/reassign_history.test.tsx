@@ -9,7 +9,7 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { registry } from '../../runtime';
 import { HomeCounters } from '../../services/home_counters';
 import { SEED } from '../../../fake-backend/seed';
-import { lastToast } from '../../test/toasts';
+import { lastToast, toastsShown } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -110,5 +110,25 @@ describe('ReassignHistoryPage', () => {
     fail = false;
     await userEvent.click(retry);
     await waitFor(() => expect(requests()).toHaveLength(1));
+  });
+
+  it.each([
+    ['cut', () => Response.error()],
+    ['refused', () => HttpResponse.json({ code: 403, message: '无权查看转派记录', data: null }, { status: 403 })],
+  ])('the records %s: the requests tab stays as it is, no toast; the records tab says it', async (how, answer) => {
+    let cutOrRefused = true;
+    useHandlers(http.get('*/api/v1/admin/procedures/reassign-records', () => (cutOrRefused ? answer() : undefined)));
+    await renderRoute('/reassign-history', { as: 'construction_manager' });
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    expect(toastsShown()).toEqual([]);
+    await userEvent.click(screen.getByText('转派记录'));
+    if (how === 'refused') {
+      expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看转派记录');
+      expect(screen.queryByText('重新加载')).toBeNull();
+      return;
+    }
+    cutOrRefused = false;
+    await userEvent.click(await screen.findByText('重新加载'));
+    await waitFor(() => expect(records().length).toBeGreaterThan(0));
   });
 });

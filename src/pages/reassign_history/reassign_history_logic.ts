@@ -2,6 +2,7 @@
 // first 50 records, and approving or declining a request, after which the requests and the badge are asked again.
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { toastReadFailure } from '../../common/state/load_failure';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { BusySet } from '../../common/state/busy_set';
@@ -21,13 +22,17 @@ import {
 import { viewer } from '../../domain/session/viewer';
 import { ReassignHistoryState } from './reassign_history_state';
 
-/** A load whose failure is also a toast (the failure's message, else the page's text). */
-function toasting<T>(fetch: (signal: AbortSignal) => Promise<T>, fallback: string) {
+/**
+ * A load whose failure is also a toast (the failure's message, else the page's text) while its list is the one on
+ * screen (`shown`): the other tab's list says its failure, with "重新加载", once opened. A refusal is said by the
+ * list's face alone.
+ */
+function toasting<T>(fetch: (signal: AbortSignal) => Promise<T>, fallback: string, shown: () => boolean) {
   return async (signal: AbortSignal) => {
     try {
       return await fetch(signal);
     } catch (e) {
-      if (!isCancellation(e)) showToast(zhErrorTextOr(e, fallback, fallback));
+      if (shown()) toastReadFailure(e, zhErrorTextOr(e, fallback, fallback));
       throw e;
     }
   };
@@ -48,12 +53,20 @@ export class ReassignHistoryLogic extends Controller {
     super();
     const signal = this.abortController().signal;
     const pending = new LoadState<ReassignRequest[]>({
-      fetch: toasting((s) => ReassignApprovalsApi.requests(s), '加载转派申请失败'),
+      fetch: toasting(
+        (s) => ReassignApprovalsApi.requests(s),
+        '加载转派申请失败',
+        () => this.state.tabIndex === 0,
+      ),
       errorText: '加载转派申请失败',
       signal,
     });
     const records = new LoadState<ReassignRecord[]>({
-      fetch: toasting((s) => ReassignApprovalsApi.records(s), '加载转派记录失败'),
+      fetch: toasting(
+        (s) => ReassignApprovalsApi.records(s),
+        '加载转派记录失败',
+        () => this.state.tabIndex === 1,
+      ),
       errorText: '加载转派记录失败',
       signal,
     });

@@ -102,6 +102,11 @@ export class SiteReceiptsLogic {
     return this.list.error ?? this.actionError;
   }
 
+  /** The back end refused the user the vouchers (403): the panel says so in its words, with nothing to retry. */
+  get refused(): boolean {
+    return this.list.refused && this.list.error !== null;
+  }
+
   get pageCount(): number {
     return siteReceiptPageCount(this.total);
   }

@@ -194,4 +194,17 @@ describe('SiteReceiptsPanel', () => {
     await user.click(screen.getByTestId('receiptsRefresh'));
     await waitFor(() => expect(rows()).toHaveLength(5));
   });
+
+  it("a refused page load says 无权查看 with the back end's words, without 重新加载 or the empty text", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/finance/site-receipts', () =>
+        HttpResponse.json({ code: 403, message: '无查看工地收款权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/site-detail', { as: 'finance', args: { id: D.site } });
+    expect(await screen.findByTestId('receiptsRefused')).toHaveTextContent('无权查看无查看工地收款权限');
+    expect(within(panel()).queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('receiptsEmpty')).toBeNull();
+    expect(screen.queryByTestId('receiptsError')).toBeNull();
+  });
 });

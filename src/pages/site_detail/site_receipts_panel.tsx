@@ -18,6 +18,7 @@ import {
 import { SiteReceiptsLogic } from './site_receipts_logic';
 import { showCollectDialog, showCreateVoucherDialog } from './site_receipt_dialogs';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { FiguresRefused } from '../../common/widgets/load_state_view';
 
 function confirmRefund(row: SiteReceipt): () => Promise<boolean> {
   return async () =>
@@ -98,7 +99,11 @@ export const SiteReceiptsPanel = observer(function SiteReceiptsPanel({ orderId }
         ) : null}
       </Box>
       {logic.loading ? <LinearProgress data-testid="receiptsLoading" sx={{ my: 1 }} /> : null}
-      {logic.errorText ? (
+      {logic.refused ? (
+        <Box data-testid="receiptsRefused" sx={{ py: 1 }}>
+          <FiguresRefused reason={logic.errorText} />
+        </Box>
+      ) : logic.errorText ? (
         <Box data-testid="receiptsError" sx={{ fontSize: 13, color: KitColors.red, py: 1 }}>
           {logic.errorText}
           <Button size="small" onClick={() => void logic.load()}>

@@ -7,14 +7,6 @@ import { sweepRoutes } from '../read_sweep/read_places';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { walkDrafts, type DraftWalkMode } from './draft_walk';
 
-/**
- * Forms that do not keep all of what was typed yet, each with the fields' markers it loses (in the order of its
- * text fields). An entry that keeps everything by now fails the sweep until it is taken off: the list only shrinks.
- */
-export const NOT_KEPT_YET: Readonly<Record<string, readonly number[]>> = {
-  '/my-worker-warehouse/transfer': [1],
-};
-
 const AFTER: Record<DraftWalkMode, string> = {
   reload: 'after a reload',
   sessionEnd: 'after the session ended under it and the account signed in again',
@@ -42,15 +34,7 @@ export function sweepDrafts(role: string, mode: DraftWalkMode = 'reload'): void 
           );
           appendFileSync(process.env.DRAFT_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }
-        const faults = judged.flatMap((o) => {
-          const known = (NOT_KEPT_YET[o.place] ?? []).map((i) => `草稿标记${i}`);
-          const lost = o.lost.filter((m) => !known.includes(m));
-          const keptNow = known.filter((m) => !o.lost.includes(m));
-          return [
-            ...(lost.length > 0 ? [`${o.place}: ${lost.join(', ')} lost`] : []),
-            ...(keptNow.length > 0 ? [`${o.place}: ${keptNow.join(', ')} kept now (take them off NOT_KEPT_YET)`] : []),
-          ];
-        });
+        const faults = judged.filter((o) => o.lost.length > 0).map((o) => `${o.place}: ${o.lost.join(', ')} lost`);
         expect(faults, `${faults.length} forms lose what was typed as ${role}:\n${faults.join('\n')}`).toEqual([]);
       },
       scaled(600_000),

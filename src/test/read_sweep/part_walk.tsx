@@ -5,6 +5,7 @@
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AppNavigator, nav } from '../../runtime';
+import { answersAwaitedNow } from '../../runtime/idle_preload';
 import { mswServer, useHandlers } from '../backend';
 import { toastsShown } from '../toasts';
 import { partFaults, seenTexts, SWEEP_REFUSAL, type PlaceScreen } from './read_faces';
@@ -20,7 +21,13 @@ type Answer = 'answered' | 'refused' | 'cut';
 
 /** The walk's requests: in flight, last move, the reads asked, and the one read refused or cut. */
 class OneReadTraffic {
-  inFlight = 0;
+  /**
+   * The answers the screen waits for, as the API client counts them: a request no screen waits on (the main
+   * scaffold's message long-poll, held by the back end until a message comes) keeps no place from settling.
+   */
+  get inFlight(): number {
+    return answersAwaitedNow();
+  }
   lastMove = performance.now();
   reads = new Set<string>();
   target: string | null = null;
@@ -30,12 +37,10 @@ class OneReadTraffic {
   install(): () => void {
     const start = ({ requestId }: { requestId: string }) => {
       this.ids.add(requestId);
-      this.inFlight++;
       this.lastMove = performance.now();
     };
     const end = ({ requestId }: { requestId: string }) => {
       if (!this.ids.delete(requestId)) return;
-      this.inFlight--;
       this.lastMove = performance.now();
     };
     mswServer.events.on('request:start', start);
@@ -83,11 +88,15 @@ async function open(traffic: OneReadTraffic, place: Place): Promise<PlaceScreen 
   const page = topPageOf(route);
   if (page === null) return null;
   const own = OWN_WORDS[route] ?? [];
-  const texts = partsOf(labelOf(place), route, page)
-    .flatMap(([, el]) => seenTexts(el, ANSWERED_PARTS))
-    .filter((t) => !own.some((w) => t.includes(w)));
+  const parts = partsOf(labelOf(place), route, page);
+  const textsOf = (claimsOnly: boolean) =>
+    parts
+      .filter(([, , claims]) => claims === claimsOnly)
+      .flatMap(([, el]) => seenTexts(el, ANSWERED_PARTS))
+      .filter((t) => !own.some((w) => t.includes(w)));
   return {
-    texts,
+    texts: textsOf(false),
+    claims: textsOf(true),
     toasts: toastsShown().slice(toastMark),
     refusedFace: page.querySelector('[data-testid="refusedFace"]') !== null,
   };

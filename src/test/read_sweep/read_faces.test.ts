@@ -65,6 +65,18 @@ describe('one read refused or cut alone, against the screen where all answered',
     expect(partFaults(phase, base, now)).toEqual(faults);
   });
 
+  describe('a part that only carries figures (the tab bar)', () => {
+    const withBadges = (claims: string[]): PlaceScreen => ({ ...base, claims });
+
+    it.each([
+      ['its badge gone with the read', ['待办', '消息'], []],
+      ['its badge claiming 0', ['待办', '0', '消息'], ['says "0"']],
+    ])('%s', (_what, claims, faults) => {
+      for (const phase of ['refused', 'cut'] as const)
+        expect(partFaults(phase, withBadges(['待办', '5', '消息']), withBadges(claims))).toEqual(faults);
+    });
+  });
+
   it.each([
     [
       'a count that came as 0',

@@ -115,6 +115,11 @@ export function readFaults(
 /** What one opening of a place showed: the texts of its parts, the toasts shown meanwhile, its refused face. */
 export interface PlaceScreen {
   texts: string[];
+  /**
+   * The texts of the parts that only carry figures beside the page's own faces (the tab bar's badges): a figure
+   * gone with its read is no fault, only one that claims what no answer said (a 0, "暂无…").
+   */
+  claims?: string[];
   toasts: string[];
   refusedFace: boolean;
 }
@@ -156,10 +161,10 @@ function beyond(now: readonly string[], base: readonly string[]): string[] {
  */
 export function partFaults(phase: 'refused' | 'cut', base: PlaceScreen, now: PlaceScreen): string[] {
   const same = now.texts.join('\n') === base.texts.join('\n') && now.toasts.length === 0;
-  if (same) return [];
+  if (same) return noneSaid(beyond(now.claims ?? [], base.claims ?? [])).map((t) => `says "${t.slice(0, 24)}"`);
   const faults: string[] = [];
   const fresh = beyond(now.texts, base.texts);
-  const none = noneSaid(fresh);
+  const none = noneSaid([...fresh, ...beyond(now.claims ?? [], base.claims ?? [])]);
   if (none.length > 0) faults.push(`says "${none[0].slice(0, 24)}"`);
   const all = [...now.texts, ...now.toasts].join(' ');
   if (phase === 'refused') {

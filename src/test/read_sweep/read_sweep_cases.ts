@@ -9,7 +9,6 @@ import { PermissionGuard } from '../../common/route_guards';
 import { admittedBy, seededAccounts } from '../offered_writes';
 import { namedRoutes, placesOf, sweepRoutes, type Place, type SweepRole } from './read_places';
 import { walkReadByRead } from './part_walk';
-import { KNOWN_PART_FAULTS } from './known_part_faults';
 import { walkPlaces, type SweepMode } from './read_walk';
 
 const TITLES: Record<SweepMode, string> = {
@@ -69,10 +68,9 @@ export function walkersOf(route: string, index: number): SweepRole[] {
 
 /**
  * Slice `slice` of `of` of the route table (every `of`-th route), each route walked by its walker one read at a time:
- * each read refused alone and cut alone while the others answer, judged by `partFaults`. The faults still left
- * (`KNOWN_PART_FAULTS`: a place, a read and how it was answered) are told, not failed.
+ * each read refused alone and cut alone while the others answer, judged by `partFaults`.
  */
-export function sweepReadByRead(slice: number, of: number, known: readonly string[] = KNOWN_PART_FAULTS): void {
+export function sweepReadByRead(slice: number, of: number): void {
   const routes = sweepRoutes();
   const mine = routes.map((route, i) => ({ route, i })).filter(({ i }) => i % of === slice);
   const byRole = new Map<SweepRole, Place[]>();
@@ -92,12 +90,7 @@ export function sweepReadByRead(slice: number, of: number, known: readonly strin
             `${outcomes.filter((o) => o.how === 'judged').length} judged over ${reads} reads`,
         );
         const faults = outcomes.flatMap((o) => o.faults);
-        const isKnown = (f: string) => known.some((k) => f.startsWith(`${k}:`));
-        const told = faults.filter(isKnown);
-        if (told.length > 0)
-          console.info(`read by read, ${role}: ${told.length} known faults left:\n${told.join('\n')}`);
-        const left = faults.filter((f) => !isKnown(f));
-        expect(left, `${left.length} faults as ${role}:\n${left.join('\n')}`).toEqual([]);
+        expect(faults, `${faults.length} faults as ${role}:\n${faults.join('\n')}`).toEqual([]);
       },
       scaled(300_000),
     );

@@ -8,7 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
-import { lastToast } from '../../../test/toasts';
+import { lastToast, toastsShown } from '../../../test/toasts';
 import { SEED_CONTRACT_LEDGER as L } from '../../../../fake-backend/seed_contract_ledger';
 
 usePhoneViewport();
@@ -436,5 +436,35 @@ describe('ConstructionOrderContractDetailPage', () => {
     await renderRoute('/construction-order/contract-detail', { as: role, args: { id: C.measuredContract } });
     expect(await screen.findByText('合同总额待测量及后勤确认，当前不是0元合同。')).toBeInTheDocument();
     expect(screen.queryByTestId('measuredPricingButton') !== null).toBe(offered);
+  });
+
+  describe('the site read for 业务员 refused or cut: the row says so, the rest of the contract shows', () => {
+    const salespersonRow = () => screen.getByText('业务员').parentElement!;
+
+    it('cut: 加载失败 with 重新加载 in the row, the retry names the salesperson', async () => {
+      let cut = true;
+      useHandlers(http.get('*/api/v1/admin/construction-orders/:id', () => (cut ? Response.error() : undefined)));
+      await open('admin');
+      const failed = await within(await waitFor(salespersonRow)).findByTestId('figuresFailed');
+      expect(screen.getByText('创建人').parentElement).toHaveTextContent('李明辉');
+      expect(salespersonRow()).not.toHaveTextContent('--');
+      cut = false;
+      await userEvent.setup().click(within(failed).getByText('重新加载'));
+      await waitFor(() => expect(salespersonRow()).toHaveTextContent('李明辉'));
+    });
+
+    it("refused: 无权查看 with the back end's words in the row, no retry", async () => {
+      useHandlers(
+        http.get('*/api/v1/admin/construction-orders/:id', () =>
+          HttpResponse.json({ code: 403, message: '无查看工地权限', data: null }, { status: 403 }),
+        ),
+      );
+      await open('admin');
+      const refused = await within(await waitFor(salespersonRow)).findByTestId('figuresRefused');
+      expect(refused).toHaveTextContent('无权查看无查看工地权限');
+      expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(toastsShown()).toEqual([]);
+    });
   });
 });

@@ -57,6 +57,7 @@ import { collectsByReview } from '../../../domain/finance/money_roles';
 import type { ContractVerify } from '../../../domain/contracts/contract_ledger';
 import { searchCashAccounts } from '../../../domain/finance/finance_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
+import { FigureLoad } from '../../../services/figure_load';
 import {
   ApprovedSitePrepaidController,
   contextCanApply,
@@ -101,6 +102,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   readonly record: LoadState<ContractDetail>;
   /** The receivables: a failed load shows its error with "重新加载", a failed reload keeps the rows. */
   readonly receivablesLoad: LoadState<Receivable[]>;
+  /** The site's read for its salesperson (业务员): refused or failed, its row says so instead of "--". */
+  readonly salespersonLoad = new FigureLoad(() => this.resolvePeople());
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
@@ -396,11 +399,16 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const contract = this.contract;
     if (!contract) return;
     const siteId = contractSiteOrderId(contract);
-    let order: { id: number; name: string } | null = null;
+    const site: { order: { id: number; name: string } | null } = { order: null };
     if (siteId > 0) {
-      order = await SitesApi.orderSalesperson(siteId).catch(() => null);
+      // refused or failed, the row says so; the creator is still named
+      await this.salespersonLoad.run(
+        async () => ({ order: await SitesApi.orderSalesperson(siteId) }),
+        (answer) => (site.order = answer.order),
+      );
       if (this.closed) return;
-    }
+    } else this.salespersonLoad.markLoaded();
+    const order = site.order;
     const salesId = order?.id ?? 0;
     const salesName = order?.name ?? '';
     const creator = contract.createdBy ?? 0;

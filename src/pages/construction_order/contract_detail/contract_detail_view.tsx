@@ -15,7 +15,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { REFUSED_TEXT } from '../../../common/state/load_state';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
-import { LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
+import { LoadedWords, LoadStateView, backFromMissing } from '../../../common/widgets/load_state_view';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -52,7 +52,7 @@ function Group({ title, right, children }: { title: string; right?: ReactNode; c
   );
 }
 
-function KRow({ label, value, strong, muted }: { label: string; value: string; strong?: boolean; muted?: boolean }) {
+function KRow({ label, value, strong, muted }: { label: string; value: ReactNode; strong?: boolean; muted?: boolean }) {
   return (
     <Box sx={{ display: 'flex', py: '10px', borderBottom: `1px solid ${KitColors.hairline}`, fontSize: 14 }}>
       <Box sx={{ color: KitColors.grey }}>{label}</Box>
@@ -454,7 +454,15 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         </Group>
       ) : null}
       <Group title="系统信息">
-        <KRow label="业务员" value={logic.ownerNameText} muted={logic.ownerNameText === '--'} />
+        <KRow
+          label="业务员"
+          value={
+            <LoadedWords source={logic.salespersonLoad} onRetry={() => logic.salespersonLoad.retry()}>
+              {() => logic.ownerNameText}
+            </LoadedWords>
+          }
+          muted={logic.ownerNameText === '--'}
+        />
         <KRow label="创建人" value={logic.createdByText} />
         <KRow label="创建时间" value={yMdHmFrom(c.createdAt, { fallback: '--' })} />
         <KRow label="修改时间" value={yMdHmFrom(c.updatedAt, { fallback: '--' })} />

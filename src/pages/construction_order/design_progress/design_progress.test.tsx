@@ -13,7 +13,7 @@ import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
 import { DesignProgressState } from './design_progress_state';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
-import { lastToast } from '../../../test/toasts';
+import { lastToast, toastsShown } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -371,5 +371,38 @@ describe('design progress arguments and the site switch', () => {
     logic.readArgs();
     await logic.loadSiteAutoDispatch();
     expect(logic.state.siteAutoDispatch).toBe(on);
+  });
+});
+
+describe('design progress: a read of its own refused or cut is said where it stands', () => {
+  const open = () =>
+    renderRoute('/construction-order/design-progress', { as: 'construction_manager', args: { orderId: C.site } });
+  const refuse = (message: string) => () => HttpResponse.json({ code: 403, message, data: null }, { status: 403 });
+
+  it('the site cut: the tasks, and 加载失败 with 重新加载 above them; the retry clears it', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id', () => (cut ? Response.error() : undefined)));
+    await open();
+    await screen.findAllByTestId('taskCard');
+    const failed = await screen.findByTestId('figuresFailed');
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('figuresFailed')).toBeNull());
+    expect(screen.getAllByTestId('taskCard').length).toBeGreaterThan(0);
+  });
+
+  it("the site refused: the tasks, and 无权查看 with the back end's words above them, no retry", async () => {
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id', refuse('无查看工地权限')));
+    await open();
+    await screen.findAllByTestId('taskCard');
+    expect(await screen.findByTestId('figuresRefused')).toHaveTextContent('无权查看无查看工地权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('the chain refused: its refusal on the page alone, no toast of it', async () => {
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id/procedures', refuse('无权查看工序')));
+    await open();
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看工序');
+    expect(toastsShown()).toEqual([]);
   });
 });

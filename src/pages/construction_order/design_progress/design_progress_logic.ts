@@ -21,6 +21,8 @@ import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
+import { FigureLoad } from '../../../services/figure_load';
+import { toastLoadFailure } from '../../../common/state/load_failure';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
@@ -77,6 +79,9 @@ export class DesignProgressLogic extends Controller {
     errorText: '加载内部员工失败',
   });
 
+  /** The site's read for its automatic-dispatch switch: refused or failed, the page says so above the tasks. */
+  readonly siteLoad = new FigureLoad(() => this.loadSiteAutoDispatch());
+
   constructor(
     readonly state: DesignProgressState,
     private readonly args: unknown = null,
@@ -93,6 +98,7 @@ export class DesignProgressLogic extends Controller {
         this.state.chain.reset();
         this.processLoad.reset();
         this.staffLoad.reset();
+        this.siteLoad.reset();
         this.state.actingProcedureIds.clear();
         this.state.dispatching.clear();
         setState(this.state, { client: null, siteAutoDispatch: true, reviewing: false });
@@ -134,8 +140,8 @@ export class DesignProgressLogic extends Controller {
       return;
     }
     if (!(await chain.loadLatest()) || this.closed) return;
-    // a failed reload keeps the rows shown
-    if (chain.error !== null) showToast(chain.error);
+    // a failed reload keeps the rows shown; a refusal is said by the page's face alone
+    if (chain.error !== null) toastLoadFailure(chain, chain.error);
     await this.loadClient();
   }
 
@@ -153,12 +159,13 @@ export class DesignProgressLogic extends Controller {
   async loadSiteAutoDispatch(): Promise<void> {
     const id = this.state.orderId;
     if (id <= 0) return;
-    try {
-      const site = await SitesApi.site(id);
-      if (!this.closed) setState(this.state, { siteAutoDispatch: site?.autoDispatch ?? true });
-    } catch (e) {
-      debug('loadSiteAutoDispatch', e);
-    }
+    await this.siteLoad.run(
+      async () => ({ site: await SitesApi.site(id) }),
+      ({ site }) => {
+        if (!this.closed) setState(this.state, { siteAutoDispatch: site?.autoDispatch ?? true });
+      },
+    );
+    if (this.siteLoad.error !== null) debug('loadSiteAutoDispatch', this.siteLoad.error);
   }
 
   async reload(): Promise<void> {

@@ -10,7 +10,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { observer } from 'mobx-react-lite';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadNotice, LoadStateView } from '../../../common/widgets/load_state_view';
 import { useController } from '../../../runtime';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState } from '../../../common/widgets/empty_state';
@@ -264,6 +264,7 @@ const Body = observer(function Body({ logic }: { logic: DesignProgressLogic }) {
     >
       {() => (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <LoadNotice source={logic.siteLoad} onRetry={() => logic.siteLoad.retry()} />
           <SummaryCard logic={logic} />
           {s.mainTab === 0 ? <SubTabs logic={logic} /> : null}
           <Box sx={{ flex: 1, minHeight: 0, pt: s.mainTab === 0 ? '10px' : 0 }}>

@@ -20,6 +20,7 @@ import { cardMenuItems, dispatchGates } from './dispatch_view';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 import { readPerson } from '../../../domain/users/person';
 import { withoutKey } from '../../../test/api_recorder';
+import { toastsShown } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -529,5 +530,38 @@ describe('the dispatch page opened by a tap', () => {
     expect(await screen.findByTestId(`procedureCard-${D.ceiling}`)).toBeInTheDocument();
     await waitFor(() => expect(registry.find(ConstructionOrderDispatchLogic).state.loadingProcedures).toBe(false));
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the dispatch page: a read of its own refused or cut is said where it stands', () => {
+  const refuse = (message: string) => () => HttpResponse.json({ code: 403, message, data: null }, { status: 403 });
+
+  it('the site cut: the chain, and 加载失败 with 重新加载 in the site bar, its switches still; the retry frees them', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id', () => (cut ? Response.error() : undefined)));
+    await openSite();
+    const bar = screen.getByTestId('siteBar');
+    const failed = await within(bar).findByTestId('figuresFailed');
+    expect(within(bar).getByTestId('autoDispatchSwitch')).toBeDisabled();
+    cut = false;
+    await userEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(within(bar).queryByTestId('figuresFailed')).toBeNull());
+    expect(within(bar).getByTestId('autoDispatchSwitch')).not.toBeDisabled();
+  });
+
+  it("the site refused: 无权查看 with the back end's words in the site bar, no retry", async () => {
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id', refuse('无查看工地权限')));
+    await openSite();
+    const bar = screen.getByTestId('siteBar');
+    expect(await within(bar).findByTestId('figuresRefused')).toHaveTextContent('无权查看无查看工地权限');
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('the chain refused: its refusal on the page alone, no toast of it', async () => {
+    useHandlers(http.get('*/api/v1/admin/construction-orders/:id/procedures', refuse('无权查看工序')));
+    await signIn('construction_manager');
+    await renderRoute('/construction-order/dispatch', { args: { orderId: D.site } });
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看工序');
+    expect(toastsShown()).toEqual([]);
   });
 });

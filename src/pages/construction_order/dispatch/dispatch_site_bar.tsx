@@ -11,6 +11,7 @@ import {
 } from '../../../flows/procedure_dispatch/site_dispatch_bar';
 import type { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 import type { DispatchGates } from './dispatch_gates';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 
 /** The site's switches, its operations and its dispatch status, above the cards. */
 export const SiteBar = observer(function SiteBar({
@@ -65,18 +66,21 @@ export const SiteBar = observer(function SiteBar({
     <SiteDispatchBar
       testId="siteBar"
       notice={
-        logic.isApprovalPending ? (
-          <div data-testid="approvalNotice" className="dp-notice">
-            合同审批中：当前仅可配置工艺，暂不能派工
-          </div>
-        ) : null
+        <>
+          <LoadNotice source={logic.siteLoad} onRetry={() => logic.siteLoad.retry()} />
+          {logic.isApprovalPending ? (
+            <div data-testid="approvalNotice" className="dp-notice">
+              合同审批中：当前仅可配置工艺，暂不能派工
+            </div>
+          ) : null}
+        </>
       }
       switches={[
         {
           label: '自动派单',
           value: s.autoDispatchEnabled,
           busy: s.togglingAutoDispatch,
-          disabled: !g.toggleAutoDispatch,
+          disabled: !g.toggleAutoDispatch || !logic.siteLoad.loaded,
           onChange: (v) => void logic.toggleAutoDispatch(v),
           testId: 'autoDispatchSwitch',
         },
@@ -85,7 +89,7 @@ export const SiteBar = observer(function SiteBar({
           caption: '按预设工人和开工时间',
           value: s.presetDispatchEnabled,
           busy: s.togglingPresetDispatch,
-          disabled: !g.toggleAutoDispatch,
+          disabled: !g.toggleAutoDispatch || !logic.siteLoad.loaded,
           onChange: (v) => void logic.togglePresetDispatch(v),
           testId: 'presetDispatchSwitch',
         },

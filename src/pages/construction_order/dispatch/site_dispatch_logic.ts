@@ -6,6 +6,8 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { showToast } from '../../../common/toast';
+import { toastLoadFailure } from '../../../common/state/load_failure';
+import { FigureLoad } from '../../../services/figure_load';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, shanghaiIso, yMd, yMdHm } from '../../../lib/dates';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
@@ -58,6 +60,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
   /** The key of the site's rollback or template copy: the same for its retry, a new one after it went. */
   private readonly siteActionKey = new ArgsRequestKey();
 
+  /** The site's read (its switches, code and approval): refused or failed, the site bar says so. */
+  readonly siteLoad = new FigureLoad(() => this.loadSiteInfo());
+
   constructor(
     private readonly args: unknown = undefined,
     private readonly params: Readonly<Record<string, string>> = {},
@@ -84,6 +89,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.chain.reset();
+        this.siteLoad.reset();
         this.feeLoads.cancel();
         this.state.scheduleWorkerList.reset();
         this.state.clearBusy();
@@ -111,19 +117,21 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadSiteInfo(): Promise<void> {
     const id = this.state.siteOrderId;
     if (id <= 0) return;
-    try {
-      const site = await SitesApi.site(id);
-      const code = site?.ownCode ?? '';
-      setState(this.state, {
-        autoDispatchEnabled: site?.autoDispatch ?? true,
-        presetDispatchEnabled: site?.presetDispatch ?? false,
-        approvalStatus: site?.approvalStatus ?? '',
-        ...(code !== '' ? { siteCode: code } : {}),
-        constructionManagerIds: site ? siteConstructionManagerIds(site.raw) : [],
-      });
-    } catch (e) {
-      log('loadSiteInfo(order)', e);
-    }
+    // refused or failed, the site bar says so and keeps its switches still
+    await this.siteLoad.run(
+      async () => ({ site: await SitesApi.site(id) }),
+      ({ site }) => {
+        const code = site?.ownCode ?? '';
+        setState(this.state, {
+          autoDispatchEnabled: site?.autoDispatch ?? true,
+          presetDispatchEnabled: site?.presetDispatch ?? false,
+          approvalStatus: site?.approvalStatus ?? '',
+          ...(code !== '' ? { siteCode: code } : {}),
+          constructionManagerIds: site ? siteConstructionManagerIds(site.raw) : [],
+        });
+      },
+    );
+    if (this.siteLoad.error !== null) log('loadSiteInfo(order)', this.siteLoad.error);
     const clientId = this.draft.clientId;
     if (clientId > 0) {
       try {
@@ -157,7 +165,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     if (!(await chain.loadLatest())) return;
     if (chain.error !== null) {
-      showToast(chain.error);
+      // a refusal is said by the page's face alone
+      toastLoadFailure(chain, chain.error);
       return;
     }
     const answer = chain.data;

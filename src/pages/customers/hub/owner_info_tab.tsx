@@ -20,6 +20,7 @@ import { cut, fmtNum, foremenText, gpsText, parseRoomAreas, yuan } from './custo
 import { ACCENT, InfoCard, Row, SectionTitle, TabFrame } from './customer_detail_widgets';
 import { viewer } from '../../../domain/session/viewer';
 import { WHOLE_TEXT } from '../../../common/widgets/user_text';
+import { LoadedWords, wordsFace } from '../../../common/widgets/load_state_view';
 
 export function InfoSection({
   title,
@@ -46,9 +47,17 @@ export const ContractAmountPreview = observer(function ContractAmountPreview({
   logic: CustomerDetailLogic;
 }) {
   const sites = logic.state.siteContractAmounts;
-  if (sites.length === 0) return null;
+  const load = logic.state.siteList;
+  // the sites refused or failed: the section says so rather than leaving itself out as if there were none
+  const face = wordsFace(load);
+  if (sites.length === 0 && face !== 'refused' && face !== 'failed') return null;
   return (
     <InfoSection title="合同金额（施工费）" icon={ReceiptLongRounded} testId="contractAmountPreview">
+      {sites.length === 0 ? (
+        <LoadedWords source={load} onRetry={() => void logic.loadSites()} block>
+          {() => null}
+        </LoadedWords>
+      ) : null}
       {sites.map((site, i) => (
         <Box
           key={`${site.idText}-${i}`}

@@ -135,6 +135,25 @@ describe('the information tab', () => {
     expect(screen.getByTestId('sectionWorkers')).toBeInTheDocument();
   });
 
+  it.each([
+    ['cut', () => Response.error()],
+    ['refused', () => HttpResponse.json({ code: 403, message: '无查看工地权限', data: null }, { status: 403 })],
+  ])('admin, the sites %s: the contract amount says so in its section, the tiles still show', async (how, answer) => {
+    let failing = true;
+    useHandlers(http.get('*/api/v1/admin/sites', () => (failing ? answer() : undefined)));
+    await openTab('admin', '客户信息');
+    const preview = await screen.findByTestId('contractAmountPreview');
+    expect(screen.getByTestId('tile-施工面积')).toHaveTextContent('85 ㎡');
+    if (how === 'refused') {
+      expect(await within(preview).findByTestId('figuresRefused')).toHaveTextContent('无权查看无查看工地权限');
+      expect(within(preview).queryByText('重新加载')).toBeNull();
+      return;
+    }
+    failing = false;
+    await userEvent.click(await within(preview).findByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('contractAmountPreview')).toHaveTextContent('SG24-3'));
+  });
+
   it('a sales-only owner shows no areas, workers or contract amount, even to admin', async () => {
     await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id: H.salesOwner } });
     await screen.findByTestId('sectionBasic');

@@ -13,6 +13,7 @@ import { mediaStore } from '../../../platform/media_store';
 import { emitSessionChange } from '../../../services/session_scope';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
+import { toastsShown } from '../../../test/toasts';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED_GENERAL_APPROVALS as GA } from '../../../../fake-backend/seed_general_approvals';
 import { SEED_HUB } from '../../../../fake-backend/tables/client_hub';
@@ -167,6 +168,18 @@ describe('the project list', () => {
     fail = false;
     fireEvent.click(reload);
     await screen.findByTestId(`recordCard-${GA.pending}`);
+  });
+
+  it('the options cut: the records, and 加载失败 with 重新加载 above them instead of a toast; the retry clears it', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/general-approvals/options', () => (cut ? Response.error() : undefined)));
+    await openList();
+    const failed = await screen.findByTestId('figuresFailed');
+    expect(toastsShown()).toEqual([]);
+    cut = false;
+    fireEvent.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.queryByTestId('figuresFailed')).toBeNull());
+    expect(screen.getByTestId(`recordCard-${GA.pending}`)).toBeInTheDocument();
   });
 
   it('a session change empties what the last user saw', async () => {

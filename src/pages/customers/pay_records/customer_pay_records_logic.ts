@@ -225,8 +225,8 @@ export class CustomerPayRecordsLogic extends Controller {
     const before = options.data;
     if (!(await options.loadLatest()) || this.closed) return;
     if (options.error !== null) {
-      // a refusal is the page's own face, a failure on the project-less list its notice with "重新加载": no toast
-      const noticed = this.mode === 'list' && this.state.projectId < 1;
+      // a refusal is the page's own face, a failure on the list its notice with "重新加载": no toast
+      const noticed = this.mode === 'list';
       if (!options.refused && !noticed) showToast(GENERAL_TEXTS.optionsFailed);
       return;
     }

@@ -81,30 +81,33 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPa
     );
   // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
   return (
-    <LoadStateView
-      load={logic.recordList}
-      placeholder={<FacePlaceholder skeleton={{ count: 3, height: 120 }} />}
-      error={(_retry, message) => (
-        <EmptyState
-          icon={ErrorOutlineRounded}
-          title={message}
-          actionLabel="重新加载"
-          onAction={() => void logic.loadRecords()}
-        />
-      )}
-      isEmpty={(rows) => rows.length === 0}
-      empty={<EmptyState icon={AssignmentRounded} title="暂无审批记录" {...create} />}
-    >
-      {(rows) => (
-        <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">
-          <Box sx={{ p: '12px 16px' }}>
-            {rows.map((r, i) => (
-              <RecordCard key={`${r.instanceId}-${i}`} logic={logic} record={r} index={i} />
-            ))}
-          </Box>
-        </PullToRefresh>
-      )}
-    </LoadStateView>
+    <>
+      <LoadNotice source={logic.options} onRetry={() => void logic.loadOptions()} />
+      <LoadStateView
+        load={logic.recordList}
+        placeholder={<FacePlaceholder skeleton={{ count: 3, height: 120 }} />}
+        error={(_retry, message) => (
+          <EmptyState
+            icon={ErrorOutlineRounded}
+            title={message}
+            actionLabel="重新加载"
+            onAction={() => void logic.loadRecords()}
+          />
+        )}
+        isEmpty={(rows) => rows.length === 0}
+        empty={<EmptyState icon={AssignmentRounded} title="暂无审批记录" {...create} />}
+      >
+        {(rows) => (
+          <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">
+            <Box sx={{ p: '12px 16px' }}>
+              {rows.map((r, i) => (
+                <RecordCard key={`${r.instanceId}-${i}`} logic={logic} record={r} index={i} />
+              ))}
+            </Box>
+          </PullToRefresh>
+        )}
+      </LoadStateView>
+    </>
   );
 });
 

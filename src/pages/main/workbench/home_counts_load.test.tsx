@@ -101,3 +101,28 @@ describe.each<How>(['held', 'cut'])('with the counts’ loads %s', (how) => {
     await waitFor(() => expect(total().textContent).toMatch(/^共 \d+ 笔配送任务$/));
   });
 });
+
+describe('the reminder of paused and cancelled procedures', () => {
+  const section = () => screen.getByTestId('pausedProcedureSection');
+
+  it('cut: stands with 加载失败 and 重新加载 instead of leaving itself out; the retry shows the procedures', async () => {
+    let cut = true;
+    useHandlers(http.get('*/api/v1/admin/procedures', () => (cut ? HttpResponse.error() : undefined)));
+    await renderRoute('/main', { as: 'admin' });
+    await waitFor(() => expect(within(section()).getByTestId('figuresFailed')).toBeInTheDocument());
+    cut = false;
+    fireEvent.click(within(section()).getByTestId('figuresRetry'));
+    await waitFor(() => expect(section()).toHaveTextContent(/^待处理 · 工序已暂停（\d+）/));
+  });
+
+  it("refused: stands with 无权查看 and the back end's words, no retry", async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/procedures', () =>
+        HttpResponse.json({ code: 403, message: '无查看工序权限', data: null }, { status: 403 }),
+      ),
+    );
+    await renderRoute('/main', { as: 'admin' });
+    await waitFor(() => expect(within(section()).getByTestId('figuresRefused')).toHaveTextContent('无查看工序权限'));
+    expect(within(section()).queryByTestId('figuresRetry')).toBeNull();
+  });
+});

@@ -171,7 +171,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
       <DashboardHeader userName={state.userName} />
       {showStoreBar ? <_StoreSwitcherBar logic={logic} /> : null}
       {showTodo ? _buildTodoCard(state, perms, !showStoreBar) : <Box sx={{ height: 8 }} />}
-      <PausedProcedureSection items={[...state.pausedProcedureList]} />
+      <PausedProcedureSection items={[...state.pausedProcedureList]} load={state.loads.pausedProcedures} />
       {/* whether the firm shows the card comes with its figures: it waits, and says so when they failed */}
       {seesFinanceOverview(role) && (state.financeVisible || !state.loads.overview.loaded) ? (
         <_FinanceOverviewCard state={state} />

@@ -262,21 +262,29 @@ export class WorkbenchLogic extends Controller {
   }
 
   async _loadPausedProcedures(gen: EpochToken): Promise<void> {
+    const load = this.state.loads.pausedProcedures;
     try {
-      if (!(await this.mayCount('procedures'))) return;
-      const replies = await Promise.all([
-        WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
-        WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
-      ]);
-      const all = replies.flat();
-      const sorted = [...all.filter((p) => !p.card.cancelled), ...all.filter((p) => p.card.cancelled)];
-      this.write(gen, () => {
-        this.state.pausedProcedureList = sorted;
-        this.state.pausedProcedureCount = sorted.length;
-      });
+      if (!(await this.mayCount('procedures'))) return load.markLoaded();
     } catch (e) {
       log('[APP] _loadPausedProcedures error: ', e);
+      return;
     }
+    // refused or failed, the reminder says so where it stands
+    await load.run(
+      () =>
+        Promise.all([
+          WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
+          WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
+        ]),
+      (replies) => {
+        const all = replies.flat();
+        const sorted = [...all.filter((p) => !p.card.cancelled), ...all.filter((p) => p.card.cancelled)];
+        this.write(gen, () => {
+          this.state.pausedProcedureList = sorted;
+          this.state.pausedProcedureCount = sorted.length;
+        });
+      },
+    );
   }
 
   /** The store bar is first shown: restores the store scope (the store manager's own store) and the list. */

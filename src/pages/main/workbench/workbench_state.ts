@@ -15,6 +15,8 @@ export interface WorkbenchFigureLoads {
   readonly workQuantities: FigureLoad;
   /** The warehouse centre's job totals. */
   readonly warehouse: FigureLoad;
+  /** The paused and cancelled procedures of the reminder. */
+  readonly pausedProcedures: FigureLoad;
 }
 
 export class WorkbenchState {
@@ -70,6 +72,7 @@ export class WorkbenchState {
       requisitions: load(),
       workQuantities: load(),
       warehouse: load(),
+      pausedProcedures: load(),
     };
     makeAutoObservable(this, { loads: false }, { autoBind: true });
   }
