@@ -282,6 +282,25 @@ describe('product detail', () => {
     },
   );
 
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ code: 403, message: '无查看库存权限', data: null }, { status: 403 }),
+      '无权查看',
+    ],
+    ['cut', () => HttpResponse.error(), '加载失败'],
+  ] as const)("a SKU's 库存 with the stock read %s says so, never a 0", async (_how, answer, said) => {
+    useHandlers(http.get(/\/api\/v1\/admin\/inventory(\?|$)/, answer));
+    await renderRoute(ROUTE, { as: 'warehouse', args: { id: PRODUCT } });
+    await screen.findAllByTestId('detailSection');
+    const sku = await openSection('规格明细（SKU）');
+    const card = within(sku)
+      .getAllByTestId('skuCard')
+      .find((c) => c.getAttribute('data-sku') === 'TA-01-A')!;
+    await waitFor(() => expect(rowValue(card, '库存')).toBe(said));
+    expect(within(card).queryByTestId('lowTag')).toBeNull();
+  });
+
   it('shows a failed product load with "重新加载" and loads again from it', async () => {
     let fail = true;
     useHandlers(

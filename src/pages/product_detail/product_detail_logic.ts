@@ -205,7 +205,13 @@ export class ProductDetailLogic extends Controller {
       const names = new Map<number, string>();
       for (const w of warehouses) names.set(w.id, w.name);
       const list: WarehouseName[] = [...names].map(([wid, name]) => ({ id: wid, name }));
-      setState(this.state, { warehouses: list, stocks: stock.items, stockError: null, stockRefusal: null });
+      setState(this.state, {
+        warehouses: list,
+        stocks: stock.items,
+        stockRead: true,
+        stockError: null,
+        stockRefusal: null,
+      });
     } else if (!outcome.superseded) {
       // what was read before stays; with nothing read the card offers the retry, or says the refusal
       if (this.state.stocks.length === 0)

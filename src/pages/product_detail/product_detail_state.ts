@@ -37,6 +37,8 @@ export class ProductDetailState {
   /** Warehouses as received (later duplicates replace the earlier name in place). */
   warehouses: WarehouseName[] = [];
   stocks: StockRow[] = [];
+  /** The stock has been read (until then a SKU's 库存 is no figure: loading, refused or failed). */
+  stockRead = false;
   /** The stock load failed and nothing was read before: the card offers "重新加载". */
   stockError: string | null = null;
   /** The back end refused the stock or the warehouses (its words): the card says so, with nothing to retry. */
@@ -128,6 +130,7 @@ export class ProductDetailState {
   forget(): void {
     this.warehouses = [];
     this.stocks = [];
+    this.stockRead = false;
     this.stockError = null;
     this.stockRefusal = null;
     this.supplierPrices = [];

@@ -92,8 +92,17 @@ const _BasicInfoSection = observer(function BasicInfoSection({ logic, p }: Props
 
 const _SkuCard = observer(function SkuCard({ logic, sku }: Props & { sku: ProductSku }) {
   const code = skuCodeOrDash(sku.skuCode);
-  const stock = skuStock(logic.state.stocks, sku.skuCode);
-  const low = stock <= sku.safetyStock;
+  const s = logic.state;
+  const stock = skuStock(s.stocks, sku.skuCode);
+  // no figure before the stock is read: a refusal or a failure of that read is said, never a 0
+  const stockText = s.stockRead
+    ? `${_fmtQty(stock)}${sku.unit !== '' ? ` ${sku.unit}` : ''}`
+    : s.stockRefusal !== null
+      ? '无权查看'
+      : s.stockError !== null
+        ? '加载失败'
+        : '—';
+  const low = s.stockRead && stock <= sku.safetyStock;
   return _blockCard(
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -103,7 +112,7 @@ const _SkuCard = observer(function SkuCard({ logic, sku }: Props & { sku: Produc
       {_thinDivider()}
       {_row('规格', sku.spec !== '' ? sku.spec : code)}
       {sku.unit !== '' ? _row('单位', sku.unit) : null}
-      {_row('库存', `${_fmtQty(stock)}${sku.unit !== '' ? ` ${sku.unit}` : ''}`, {
+      {_row('库存', stockText, {
         valueStyle: { fontWeight: 700, fontSize: 14, color: low ? RED : DARK },
         testId: 'skuStock',
       })}
