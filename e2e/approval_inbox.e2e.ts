@@ -4,7 +4,7 @@
 // administrator pages 45 rows as 20, 20 and 5, and a slow answer of a category left meanwhile never shows.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { addFault, newPhoneContext, pollUntil, PROD_API, usePhonePage, watchErrors } from './helpers';
+import { addFault, newPhoneContext, pollUntil, PROD_API, scrollUntilShown, usePhonePage, watchErrors } from './helpers';
 import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 // seeded rows of the approval center: the salesperson's order waiting for logistics, the first of 45 "wq_delete"
@@ -182,14 +182,14 @@ describe('the approval inbox', () => {
     const list = root.getByTestId('virtualList');
     const footer = root.getByTestId('listFooter');
     for (const next of ['2', '3']) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollUntilShown(list, footer.getByText('点击加载更多'));
       await footer.getByText('点击加载更多').click();
       await pollUntil(
         async () => pages.at(-1),
         (p) => p === next,
       );
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollUntilShown(list, footer.getByText('已显示全部 45 条'));
     await footer.getByText('已显示全部 45 条').waitFor();
     expect(pages).toEqual(['1', '2', '3']);
 

@@ -1,6 +1,6 @@
 // Browser helpers: Debian's chromium through playwright-core, and the fake back ends' control endpoints.
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser } from '../scripts/chromium.mjs';
 import { scaled } from '../scripts/time_scale.mjs';
 
@@ -92,6 +92,22 @@ export async function pollUntil<T>(
     value = await read();
   }
   return value;
+}
+
+/**
+ * Scrolls `scroller` to its end until `target` is visible: a virtual list measures its rows as they are drawn, so
+ * one scroll to the height it had may stop short of its end (and of the footer it draws there) on a busy machine.
+ * Answers whether the target showed by the limit.
+ */
+export async function scrollUntilShown(scroller: Locator, target: Locator, timeoutMs = 15000): Promise<boolean> {
+  return pollUntil(
+    async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return target.isVisible();
+    },
+    (shown) => shown,
+    timeoutMs,
+  );
 }
 
 /**

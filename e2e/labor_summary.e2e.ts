@@ -6,7 +6,15 @@
 // fee list's spanning order; a further page that fails is asked for again on the next tap.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { addFault, animationsSettled, pollUntil, PROD_API, usePhonePage, watchErrors } from './helpers';
+import {
+  addFault,
+  animationsSettled,
+  pollUntil,
+  PROD_API,
+  scrollUntilShown,
+  usePhonePage,
+  watchErrors,
+} from './helpers';
 import { collectRequests, openRoute, PASSWORD, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const O = { spanning: 89001, otherClient: 89002, approved: 89003, paid: 89004 };
@@ -141,11 +149,11 @@ describe('labour summary', () => {
     await addFault(PROD_API, { path: '/api/v1/admin/labor-fee-orders', query: 'page=2', status: 500, times: 1 });
     const pages = collectRequests(page, '/api/v1/admin/labor-fee-orders');
     const footer = page.getByTestId('listFooter');
-    await page.getByTestId('groupList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollUntilShown(page.getByTestId('groupList'), footer.filter({ hasText: '点击加载更多' }));
     await footer.filter({ hasText: '点击加载更多' }).click();
     await expect.poll(() => pages.length).toBe(1);
     await footer.waitFor();
-    await page.getByTestId('groupList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollUntilShown(page.getByTestId('groupList'), footer);
     await footer.click();
     await expect.poll(() => pages.length).toBe(2);
     expect(pages.map((u) => new URL(u).searchParams.get('page'))).toEqual(['2', '2']);
