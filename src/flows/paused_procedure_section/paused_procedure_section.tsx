@@ -61,18 +61,23 @@ function _TodoCard({ item, onHandle }: { item: PausedProcedure; onHandle: () => 
   );
 }
 
+/** The reminder's box, whether it lists the procedures or says that their read was refused or failed. */
+const REMINDER_BOX = {
+  mx: 2,
+  mt: 1.5,
+  p: 1.5,
+  borderRadius: '16px',
+  bgcolor: alpha(PURPLE, 0.06),
+  border: `1px solid ${alpha(PURPLE, 0.2)}`,
+} as const;
+
 /** The reminder's read refused or failed: its faces where the reminder stands, never left out as if none were. */
 const _NotRead = observer(function _NotRead({ load }: { load: WordsSource & { retry(): void } }) {
   return (
     <Box
       data-testid="pausedProcedureSection"
       sx={{
-        mx: 2,
-        mt: 1.5,
-        p: 1.5,
-        borderRadius: '16px',
-        bgcolor: alpha(PURPLE, 0.06),
-        border: `1px solid ${alpha(PURPLE, 0.2)}`,
+        ...REMINDER_BOX,
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -112,12 +117,7 @@ export const PausedProcedureSection = observer(function PausedProcedureSection({
     <Box
       data-testid="pausedProcedureSection"
       sx={{
-        mx: 2,
-        mt: 1.5,
-        p: 1.5,
-        borderRadius: '16px',
-        bgcolor: alpha(PURPLE, 0.06),
-        border: `1px solid ${alpha(PURPLE, 0.2)}`,
+        ...REMINDER_BOX,
         maxHeight: '36vh',
         display: 'flex',
         flexDirection: 'column',
