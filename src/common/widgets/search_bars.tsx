@@ -33,26 +33,77 @@ export function SearchActionButton({
   );
 }
 
-const SearchBox = observer(function SearchBox({
-  controller,
-  hint,
-  onChanged,
-  onSubmitted,
-}: {
-  controller: TextController;
+/** What a page may ask of its search box beside the hint. */
+export interface SearchBoxOptions {
+  /** The input's test id ("searchInput" unless given). */
+  testId?: string;
+  /** The input's accessible name, where the hint is not it. */
+  ariaLabel?: string;
+  /** A clear button while text is in the box: it empties the box and reports the empty text (or `onClear`). */
+  clear?: { testId?: string; label?: string; onClear?: () => void };
+  /** Controls drawn inside the pill after the input (a scan button); they keep their own taps. */
+  inBox?: ReactNode;
+  /** The pill drawn white, for a box on a grey page. */
+  white?: boolean;
+  /** The keyboard closes once the search is submitted. */
+  blurOnSubmit?: boolean;
+}
+
+interface SearchBoxProps {
   hint: string;
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
-}) {
+  options?: SearchBoxOptions | undefined;
+}
+
+/** The box over a text the page holds (`value`); what is typed goes to `onChanged`. */
+function HeldSearchBox({ value, ...rest }: SearchBoxProps & { value: string }) {
+  return <SearchBoxFace text={value} setText={() => undefined} {...rest} />;
+}
+
+/** The box over a text controller. */
+const OwnSearchBox = observer(function OwnSearchBox({
+  controller,
+  ...rest
+}: SearchBoxProps & { controller: TextController }) {
+  return <SearchBoxFace text={controller.text} setText={(t) => controller.setText(t)} {...rest} />;
+});
+
+function SearchBox({
+  controller,
+  value,
+  ...rest
+}: SearchBoxProps & { controller: TextController; value: string | undefined }) {
+  return value !== undefined ? (
+    <HeldSearchBox value={value} {...rest} />
+  ) : (
+    <OwnSearchBox controller={controller} {...rest} />
+  );
+}
+
+function SearchBoxFace({
+  text,
+  setText,
+  hint,
+  onChanged,
+  onSubmitted,
+  options = {},
+}: SearchBoxProps & { text: string; setText: (t: string) => void }) {
+  const { testId = 'searchInput', ariaLabel, clear, inBox, white, blurOnSubmit } = options;
+  const change = (t: string) => {
+    setText(t);
+    onChanged?.(t);
+  };
   return (
     // the whole box (its icon, its padding and the 48 px area around it) takes taps for its input
     <form
       action=""
-      className={`kit-search-box ${FIELD_BOX}`}
+      className={`kit-search-box${white ? ' kit-search-box-white' : ''} ${FIELD_BOX}`}
       onClick={focusOwnInput}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmitted?.(controller.text);
+        if (blurOnSubmit) e.currentTarget.querySelector('input')?.blur();
+        onSubmitted?.(text);
       }}
     >
       <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
@@ -63,18 +114,28 @@ const SearchBox = observer(function SearchBox({
           enterKeyHint="search"
           // a search box, never a form's field: what is typed here is no draft (the draft sweep reads the mark)
           data-search-box=""
-          data-testid="searchInput"
-          value={controller.text}
+          data-testid={testId}
+          aria-label={ariaLabel}
+          value={text}
           placeholder={hint}
-          onChange={(e) => {
-            controller.setText(e.target.value);
-            onChanged?.(e.target.value);
-          }}
+          onChange={(e) => change(e.target.value)}
         />
       </div>
+      {clear && text !== '' ? (
+        <button
+          type="button"
+          className="kit-btn kit-search-clear"
+          data-testid={clear.testId}
+          aria-label={clear.label ?? '清除'}
+          onClick={() => (clear.onClear ? clear.onClear() : change(''))}
+        >
+          <LeanIcon d={PAGE_ICONS.closeRounded} size={18} />
+        </button>
+      ) : null}
+      {inBox}
     </form>
   );
-});
+}
 
 /** One internal controller per mounted component, released when it is removed. */
 function useInternalController(): TextController {
@@ -91,6 +152,11 @@ export interface AppSearchBarProps {
   controller?: TextController;
   trailing?: ReactNode[];
   showSearchButton?: boolean;
+  /** The text shown, where the page holds it (it changes through `onChanged`). */
+  value?: string;
+  options?: SearchBoxOptions;
+  /** The bar's test id ("appSearchBar" unless given). */
+  barTestId?: string;
 }
 
 export function AppSearchBar({
@@ -100,17 +166,27 @@ export function AppSearchBar({
   controller,
   trailing,
   showSearchButton,
+  value,
+  options,
+  barTestId = 'appSearchBar',
 }: AppSearchBarProps) {
   const internal = useInternalController();
   const active = controller ?? internal;
   const showButton = showSearchButton ?? onSubmitted != null;
   return (
-    <div data-testid="appSearchBar" className="kit-search-bar">
-      <SearchBox controller={active} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
+    <div data-testid={barTestId} className="kit-search-bar">
+      <SearchBox
+        controller={active}
+        value={value}
+        hint={hint}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        options={options}
+      />
       {showButton ? (
         <>
           <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted?.(active.text)} />
+          <SearchActionButton height={36} onTap={() => onSubmitted?.(value ?? active.text)} />
         </>
       ) : null}
       {/* 8 px between the box, the button and what follows: room for their 48 px areas side by side */}
@@ -128,19 +204,37 @@ export function SearchField({
   hint,
   onChanged,
   onSubmitted,
+  value,
+  options,
+  fieldTestId = 'searchField',
+  showSearchButton,
 }: {
   hint: string;
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
+  /** The text shown, where the page holds it (it changes through `onChanged`). */
+  value?: string;
+  options?: SearchBoxOptions;
+  /** The row's test id ("searchField" unless given). */
+  fieldTestId?: string;
+  /** The blue "搜索" button (shown by default when the search is submitted). */
+  showSearchButton?: boolean;
 }) {
   const internal = useInternalController();
   return (
-    <div data-testid="searchField" className="kit-search-row">
-      <SearchBox controller={internal} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
-      {onSubmitted ? (
+    <div data-testid={fieldTestId} className="kit-search-row">
+      <SearchBox
+        controller={internal}
+        value={value}
+        hint={hint}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        options={options}
+      />
+      {onSubmitted && (showSearchButton ?? true) ? (
         <>
           <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted(internal.text)} />
+          <SearchActionButton height={36} onTap={() => onSubmitted(value ?? internal.text)} />
         </>
       ) : null}
     </div>
