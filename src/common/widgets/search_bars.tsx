@@ -1,6 +1,6 @@
 // Keyword search boxes of list pages and the blue "搜索" button. They only report the text. Plain elements with
 // the classes of search_bars.css: a list page drawn makes no style rules for them.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { TextController } from '../state/text_controller';
@@ -47,6 +47,11 @@ export interface SearchBoxOptions {
   white?: boolean;
   /** The keyboard closes once the search is submitted. */
   blurOnSubmit?: boolean;
+  /**
+   * `onChanged` hears the text once typing has paused this long (ms); the box shows each key at once, and a
+   * submit, a clear or leaving the page drops the wait (a submit and a clear report at once).
+   */
+  debounceMs?: number;
 }
 
 interface SearchBoxProps {
@@ -89,10 +94,24 @@ function SearchBoxFace({
   onSubmitted,
   options = {},
 }: SearchBoxProps & { text: string; setText: (t: string) => void }) {
-  const { testId = 'searchInput', ariaLabel, clear, inBox, white, blurOnSubmit } = options;
-  const change = (t: string) => {
+  const { testId = 'searchInput', ariaLabel, clear, inBox, white, blurOnSubmit, debounceMs } = options;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWait = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopWait, []);
+  const change = (t: string, now = false) => {
     setText(t);
-    onChanged?.(t);
+    stopWait();
+    if (debounceMs === undefined || now) {
+      onChanged?.(t);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onChanged?.(t);
+    }, debounceMs);
   };
   return (
     // the whole box (its icon, its padding and the 48 px area around it) takes taps for its input
@@ -102,6 +121,10 @@ function SearchBoxFace({
       onClick={focusOwnInput}
       onSubmit={(e) => {
         e.preventDefault();
+        if (timer.current !== null) {
+          stopWait();
+          onChanged?.(text);
+        }
         if (blurOnSubmit) e.currentTarget.querySelector('input')?.blur();
         onSubmitted?.(text);
       }}
@@ -127,7 +150,12 @@ function SearchBoxFace({
           className="kit-btn kit-search-clear"
           data-testid={clear.testId}
           aria-label={clear.label ?? '清除'}
-          onClick={() => (clear.onClear ? clear.onClear() : change(''))}
+          onClick={() => {
+            if (clear.onClear) {
+              stopWait();
+              clear.onClear();
+            } else change('', true);
+          }}
         >
           <LeanIcon d={PAGE_ICONS.closeRounded} size={18} />
         </button>
@@ -208,8 +236,11 @@ export function SearchField({
   options,
   fieldTestId = 'searchField',
   showSearchButton,
+  controller,
 }: {
   hint: string;
+  /** The page's controller of the text (else the field holds its own). */
+  controller?: TextController;
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
   /** The text shown, where the page holds it (it changes through `onChanged`). */
@@ -221,10 +252,11 @@ export function SearchField({
   showSearchButton?: boolean;
 }) {
   const internal = useInternalController();
+  const active = controller ?? internal;
   return (
     <div data-testid={fieldTestId} className="kit-search-row">
       <SearchBox
-        controller={internal}
+        controller={active}
         value={value}
         hint={hint}
         onChanged={onChanged}
@@ -234,7 +266,7 @@ export function SearchField({
       {onSubmitted && (showSearchButton ?? true) ? (
         <>
           <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted(value ?? internal.text)} />
+          <SearchActionButton height={36} onTap={() => onSubmitted(value ?? active.text)} />
         </>
       ) : null}
     </div>
