@@ -39,8 +39,8 @@ export interface SearchBoxOptions {
   testId?: string;
   /** The input's accessible name, where the hint is not it. */
   ariaLabel?: string;
-  /** A clear button while text is in the box: it empties the box and reports the empty text (or `onClear`). */
-  clear?: { testId?: string; label?: string; onClear?: () => void };
+  /** A clear button while text is in the box: it empties the box and reports the empty text (or `onClear`); `shown` says when, where that is another text's (a search applied). */
+  clear?: { testId?: string; label?: string; onClear?: () => void; shown?: boolean };
   /** Controls drawn inside the pill after the input (a scan button); they keep their own taps. */
   inBox?: ReactNode;
   /** The pill drawn white, for a box on a grey page. */
@@ -144,7 +144,7 @@ function SearchBoxFace({
           onChange={(e) => change(e.target.value)}
         />
       </div>
-      {clear && text !== '' ? (
+      {clear && (clear.shown ?? text !== '') ? (
         <button
           type="button"
           className="kit-btn kit-search-clear"

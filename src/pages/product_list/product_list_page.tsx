@@ -47,7 +47,7 @@ const SearchRow = observer(function SearchRow({ logic }: { logic: ProductListLog
           options={{
             testId: 'pl-search-input',
             ariaLabel: '搜索商品名称或 SKU',
-            clear: { testId: 'pl-search-clear', onClear: () => void logic.search('') },
+            clear: { testId: 'pl-search-clear', shown: s.keyword !== '', onClear: () => void logic.search('') },
           }}
         />
       </Box>

@@ -57,7 +57,7 @@ const _AppsSearchPanel = observer(function _AppsSearchPanel({ logic }: { logic: 
         options={{
           testId: 'appsSearch',
           blurOnSubmit: true,
-          clear: { testId: 'appsSearchClear', label: '清除搜索', onClear: () => logic._applySearch('') },
+          clear: { testId: 'appsSearchClear', label: '清除搜索', shown: true, onClear: () => logic._applySearch('') },
         }}
       />
       {s.historyLoaded && s.searchHistory.length > 0 ? (
