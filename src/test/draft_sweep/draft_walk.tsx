@@ -41,8 +41,6 @@ function topPageOf(route: string): Element | null {
  * list only shrinks: a new search box takes the kit's, and a field not marked or listed is a form's field.
  */
 export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([
-  'sitePatrolSearchInput',
-  'productSearch',
   'expenseSearchInput',
   'trackingSearch',
   'accountSearch',
