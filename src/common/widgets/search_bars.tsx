@@ -7,6 +7,7 @@ import { TextController } from '../state/text_controller';
 import { useOwned } from './use_owned';
 import { FIELD_BOX, focusOwnInput } from './field_box';
 import { LeanIcon } from './lean';
+import { useLengthLimit } from './form_fields';
 import { PAGE_ICONS } from './page_icons';
 import './search_bars.css';
 
@@ -43,6 +44,10 @@ export interface SearchBoxOptions {
   clear?: { testId?: string; label?: string; onClear?: () => void; shown?: boolean };
   /** Controls drawn inside the pill after the input (a scan button); they keep their own taps. */
   inBox?: ReactNode;
+  /** The longest text kept: the rest of a paste or of typing is dropped, said under the box with the count. */
+  maxLength?: number;
+  /** The search icon is a button that submits the search, with this name. */
+  iconSubmits?: string;
   /** The pill drawn white, for a box on a grey page. */
   white?: boolean;
   /** The keyboard closes once the search is submitted. */
@@ -94,7 +99,18 @@ function SearchBoxFace({
   onSubmitted,
   options = {},
 }: SearchBoxProps & { text: string; setText: (t: string) => void }) {
-  const { testId = 'searchInput', ariaLabel, clear, inBox, white, blurOnSubmit, debounceMs } = options;
+  const {
+    testId = 'searchInput',
+    ariaLabel,
+    clear,
+    inBox,
+    white,
+    blurOnSubmit,
+    debounceMs,
+    iconSubmits,
+    maxLength,
+  } = options;
+  const limit = useLengthLimit(maxLength ?? Number.MAX_SAFE_INTEGER);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopWait = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -113,7 +129,7 @@ function SearchBoxFace({
       onChanged?.(t);
     }, debounceMs);
   };
-  return (
+  const box = (
     // the whole box (its icon, its padding and the 48 px area around it) takes taps for its input
     <form
       action=""
@@ -129,7 +145,13 @@ function SearchBoxFace({
         onSubmitted?.(text);
       }}
     >
-      <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+      {iconSubmits !== undefined ? (
+        <button type="submit" className="kit-btn kit-search-icon-button" aria-label={iconSubmits}>
+          <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+        </button>
+      ) : (
+        <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+      )}
       <div className="kit-input-root kit-search-field">
         <input
           className="kit-input kit-input-search"
@@ -141,7 +163,7 @@ function SearchBoxFace({
           aria-label={ariaLabel}
           value={text}
           placeholder={hint}
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => change(maxLength === undefined ? e.target.value : limit.keep(e.target.value, text))}
         />
       </div>
       {clear && (clear.shown ?? text !== '') ? (
@@ -162,6 +184,13 @@ function SearchBoxFace({
       ) : null}
       {inBox}
     </form>
+  );
+  if (maxLength === undefined) return box;
+  return (
+    <div className="kit-search-limited">
+      {box}
+      {limit.note(text.length)}
+    </div>
   );
 }
 

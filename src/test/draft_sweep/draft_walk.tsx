@@ -40,12 +40,7 @@ function topPageOf(route: string): Element | null {
  * theirs `data-search-box`), by their test id (the input's or its field's): what is typed there is no draft. The
  * list only shrinks: a new search box takes the kit's, and a field not marked or listed is a form's field.
  */
-export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([
-  'expenseSearchInput',
-  'trackingSearch',
-  'accountSearch',
-  'clientSearch',
-]);
+export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([]);
 
 /** The place's text inputs a user types into (no search box, nothing read-only, disabled or a number). */
 function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
