@@ -90,7 +90,8 @@ const Header = observer(function Header({ logic }: { logic: TaskListLogic }) {
 
 function TaskSearch({ logic }: { logic: TaskListLogic }) {
   return (
-    <Box sx={{ mx: '16px', mt: '10px' }}>
+    // 4 px above and below the 36 px box: room for its 48 px area clear of the tabs below
+    <Box sx={{ mx: '16px', mt: '10px', py: '4px' }}>
       <SearchField
         hint="搜索单号/工序"
         onChanged={(t) => logic.setSearch(t)}

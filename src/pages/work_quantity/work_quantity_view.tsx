@@ -28,11 +28,14 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: WorkQuantityLo
   const s = logic.state;
   return (
     <Box sx={{ px: '12px' }}>
-      <SearchField
-        hint="搜索工序名 / 单号 / 地址 / 客户"
-        onChanged={(t) => logic.setSearchKeyword(t)}
-        options={{ testId: 'wqSearch', white: true, debounceMs: SEARCH_MS }}
-      />
+      {/* 2 px above and below the 36 px box: room for its 48 px area clear of the chips' */}
+      <Box sx={{ py: '2px' }}>
+        <SearchField
+          hint="搜索工序名 / 单号 / 地址 / 客户"
+          onChanged={(t) => logic.setSearchKeyword(t)}
+          options={{ testId: 'wqSearch', white: true, debounceMs: SEARCH_MS }}
+        />
+      </Box>
       {/* the chips (30 px) and their 48 px areas inside the row, clear of the search field's area */}
       <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '4px', py: '10px' }}>
         {WQ_STATUS_FILTERS.map((f) => {
