@@ -34,6 +34,12 @@ export function SearchActionButton({
   );
 }
 
+/**
+ * The mark of a search box's input, for a page that cannot draw the kit's box: what is typed there is no draft
+ * (the draft sweep reads the mark).
+ */
+export const SEARCH_BOX_MARK = { 'data-search-box': '' } as const;
+
 /** What a page may ask of its search box beside the hint. */
 export interface SearchBoxOptions {
   /** The input's test id ("searchInput" unless given). */

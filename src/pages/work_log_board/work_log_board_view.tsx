@@ -2,7 +2,8 @@
 // section and date; each card links to its customer and site, shares the site's logs and opens its detail.
 import { useEffect, useState } from 'react';
 import { SidewaysRow } from '../../common/widgets/sideways_row';
-import { SearchField } from '../../common/widgets/search_bars';
+import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
+import { SEARCH_BOX_MARK } from '../../common/widgets/search_bars';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -89,14 +90,34 @@ const Filters = observer(function Filters({
   return (
     <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '15px' }}>
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchField
-            hint="搜索客户名称"
+        <Box
+          component="form"
+          className={FIELD_BOX}
+          onClick={focusOwnInput}
+          onSubmit={(e: React.FormEvent) => {
+            e.preventDefault();
+            logic.search(text);
+          }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: '#fff',
+            borderRadius: '999px',
+            px: '10px',
+            height: 36,
+          }}
+        >
+          <SearchRounded sx={{ fontSize: 18, color: KitColors.grey }} />
+          <Box
+            component="input"
+            data-testid="boardSearch"
+            {...SEARCH_BOX_MARK}
+            enterKeyHint="search"
+            placeholder="搜索客户名称"
             value={text}
-            onChanged={setText}
-            onSubmitted={(t) => logic.search(t)}
-            showSearchButton={false}
-            options={{ testId: 'boardSearch', white: true }}
+            onChange={(e: React.ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+            sx={{ flex: 1, border: 0, outline: 0, fontSize: 14, ml: '6px', bgcolor: 'transparent' }}
           />
         </Box>
         <IconButton
