@@ -314,7 +314,7 @@ describe('hit areas of the busiest lists', () => {
     expect(faults.map((f) => f.text)).toEqual([]);
     // the field's box, where a tap focuses the input: 48 px of height at least, around the drawn box
     const tall = await tab.getByTestId('customerFilter').evaluate((input) => {
-      const box = input.closest('.MuiInputBase-root') ?? input;
+      const box = input.closest('.kit-field, .MuiInputBase-root') ?? input;
       const r = box.getBoundingClientRect();
       const reached = [-23, 23].every((dy) => {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 + dy);

@@ -136,4 +136,64 @@ describe('search bars', () => {
     await user.click(screen.getByTestId('searchActionButton'));
     expect(onSubmitted).toHaveBeenCalledWith('abc');
   });
+
+  it('a box that waits for a pause reports the typed text once, at once on a submit or a clear, never after it left', () => {
+    vi.useFakeTimers();
+    try {
+      const onChanged = vi.fn();
+      const { unmount } = render(
+        <SearchField hint="搜索" onChanged={onChanged} options={{ debounceMs: 300, clear: { testId: 'clr' } }} />,
+      );
+      const input = screen.getByTestId('searchInput');
+      fireEvent.change(input, { target: { value: '张' } });
+      fireEvent.change(input, { target: { value: '张三' } });
+      expect(input).toHaveValue('张三');
+      act(() => void vi.advanceTimersByTime(299));
+      expect(onChanged).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(onChanged.mock.calls).toEqual([['张三']]);
+      fireEvent.change(input, { target: { value: '李' } });
+      fireEvent.submit(input);
+      fireEvent.change(input, { target: { value: '王' } });
+      fireEvent.click(screen.getByTestId('clr'));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(onChanged.mock.calls).toEqual([['张三'], ['李'], ['']]);
+      expect(input).toHaveValue('');
+      fireEvent.change(input, { target: { value: '赵' } });
+      unmount();
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(onChanged.mock.calls).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a box over the page's text shows what the page holds, and its clear button follows what the page says", () => {
+    const onChanged = vi.fn();
+    const onClear = vi.fn();
+    const { rerender } = render(
+      <SearchField
+        hint="搜索"
+        value="甲"
+        onChanged={onChanged}
+        options={{ testId: 'q', clear: { shown: false, onClear } }}
+      />,
+    );
+    expect(screen.getByTestId('q')).toHaveValue('甲');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    fireEvent.change(screen.getByTestId('q'), { target: { value: '甲乙' } });
+    expect(onChanged).toHaveBeenLastCalledWith('甲乙');
+    expect(screen.getByTestId('q')).toHaveValue('甲');
+    rerender(
+      <SearchField
+        hint="搜索"
+        value="甲乙"
+        onChanged={onChanged}
+        options={{ testId: 'q', clear: { shown: true, onClear } }}
+      />,
+    );
+    expect(screen.getByTestId('q')).toHaveValue('甲乙');
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(onClear).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,12 +1,13 @@
 // Keyword search boxes of list pages and the blue "搜索" button. They only report the text. Plain elements with
 // the classes of search_bars.css: a list page drawn makes no style rules for them.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { TextController } from '../state/text_controller';
 import { useOwned } from './use_owned';
 import { FIELD_BOX, focusOwnInput } from './field_box';
 import { LeanIcon } from './lean';
+import { useLengthLimit } from './form_fields';
 import { PAGE_ICONS } from './page_icons';
 import './search_bars.css';
 
@@ -33,29 +34,130 @@ export function SearchActionButton({
   );
 }
 
-const SearchBox = observer(function SearchBox({
-  controller,
-  hint,
-  onChanged,
-  onSubmitted,
-}: {
-  controller: TextController;
+/**
+ * The mark of a search box's input, for a page that cannot draw the kit's box: what is typed there is no draft
+ * (the draft sweep reads the mark).
+ */
+export const SEARCH_BOX_MARK = { 'data-search-box': '' } as const;
+
+/** What a page may ask of its search box beside the hint. */
+export interface SearchBoxOptions {
+  /** The input's test id ("searchInput" unless given). */
+  testId?: string;
+  /** The input's accessible name, where the hint is not it. */
+  ariaLabel?: string;
+  /** A clear button while text is in the box: it empties the box and reports the empty text (or `onClear`); `shown` says when, where that is another text's (a search applied). */
+  clear?: { testId?: string; label?: string; onClear?: () => void; shown?: boolean };
+  /** Controls drawn inside the pill after the input (a scan button); they keep their own taps. */
+  inBox?: ReactNode;
+  /** The longest text kept: the rest of a paste or of typing is dropped, said under the box with the count. */
+  maxLength?: number;
+  /** The search icon is a button that submits the search, with this name. */
+  iconSubmits?: string;
+  /** The pill drawn white, for a box on a grey page. */
+  white?: boolean;
+  /** The keyboard closes once the search is submitted. */
+  blurOnSubmit?: boolean;
+  /**
+   * `onChanged` hears the text once typing has paused this long (ms); the box shows each key at once, and a
+   * submit, a clear or leaving the page drops the wait (a submit and a clear report at once).
+   */
+  debounceMs?: number;
+}
+
+interface SearchBoxProps {
   hint: string;
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
-}) {
-  return (
+  options?: SearchBoxOptions | undefined;
+}
+
+/** The box over a text the page holds (`value`); what is typed goes to `onChanged`. */
+function HeldSearchBox({ value, ...rest }: SearchBoxProps & { value: string }) {
+  return <SearchBoxFace text={value} setText={() => undefined} {...rest} />;
+}
+
+/** The box over a text controller. */
+const OwnSearchBox = observer(function OwnSearchBox({
+  controller,
+  ...rest
+}: SearchBoxProps & { controller: TextController }) {
+  return <SearchBoxFace text={controller.text} setText={(t) => controller.setText(t)} {...rest} />;
+});
+
+function SearchBox({
+  controller,
+  value,
+  ...rest
+}: SearchBoxProps & { controller: TextController; value: string | undefined }) {
+  return value !== undefined ? (
+    <HeldSearchBox value={value} {...rest} />
+  ) : (
+    <OwnSearchBox controller={controller} {...rest} />
+  );
+}
+
+function SearchBoxFace({
+  text,
+  setText,
+  hint,
+  onChanged,
+  onSubmitted,
+  options = {},
+}: SearchBoxProps & { text: string; setText: (t: string) => void }) {
+  const {
+    testId = 'searchInput',
+    ariaLabel,
+    clear,
+    inBox,
+    white,
+    blurOnSubmit,
+    debounceMs,
+    iconSubmits,
+    maxLength,
+  } = options;
+  const limit = useLengthLimit(maxLength ?? Number.MAX_SAFE_INTEGER);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWait = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopWait, []);
+  const change = (t: string, now = false) => {
+    setText(t);
+    stopWait();
+    if (debounceMs === undefined || now) {
+      onChanged?.(t);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onChanged?.(t);
+    }, debounceMs);
+  };
+  const box = (
     // the whole box (its icon, its padding and the 48 px area around it) takes taps for its input
     <form
       action=""
-      className={`kit-search-box ${FIELD_BOX}`}
+      className={`kit-search-box${white ? ' kit-search-box-white' : ''} ${FIELD_BOX}`}
       onClick={focusOwnInput}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmitted?.(controller.text);
+        if (timer.current !== null) {
+          stopWait();
+          onChanged?.(text);
+        }
+        if (blurOnSubmit) e.currentTarget.querySelector('input')?.blur();
+        onSubmitted?.(text);
       }}
     >
-      <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+      {iconSubmits !== undefined ? (
+        <button type="submit" className="kit-btn kit-search-icon-button" aria-label={iconSubmits}>
+          <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+        </button>
+      ) : (
+        <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
+      )}
       <div className="kit-input-root kit-search-field">
         <input
           className="kit-input kit-input-search"
@@ -63,18 +165,40 @@ const SearchBox = observer(function SearchBox({
           enterKeyHint="search"
           // a search box, never a form's field: what is typed here is no draft (the draft sweep reads the mark)
           data-search-box=""
-          data-testid="searchInput"
-          value={controller.text}
+          data-testid={testId}
+          aria-label={ariaLabel}
+          value={text}
           placeholder={hint}
-          onChange={(e) => {
-            controller.setText(e.target.value);
-            onChanged?.(e.target.value);
-          }}
+          onChange={(e) => change(maxLength === undefined ? e.target.value : limit.keep(e.target.value, text))}
         />
       </div>
+      {clear && (clear.shown ?? text !== '') ? (
+        <button
+          type="button"
+          className="kit-btn kit-search-clear"
+          data-testid={clear.testId}
+          aria-label={clear.label ?? '清除'}
+          onClick={() => {
+            if (clear.onClear) {
+              stopWait();
+              clear.onClear();
+            } else change('', true);
+          }}
+        >
+          <LeanIcon d={PAGE_ICONS.closeRounded} size={18} />
+        </button>
+      ) : null}
+      {inBox}
     </form>
   );
-});
+  if (maxLength === undefined) return box;
+  return (
+    <div className="kit-search-limited">
+      {box}
+      {limit.note(text.length)}
+    </div>
+  );
+}
 
 /** One internal controller per mounted component, released when it is removed. */
 function useInternalController(): TextController {
@@ -91,6 +215,11 @@ export interface AppSearchBarProps {
   controller?: TextController;
   trailing?: ReactNode[];
   showSearchButton?: boolean;
+  /** The text shown, where the page holds it (it changes through `onChanged`). */
+  value?: string;
+  options?: SearchBoxOptions;
+  /** The bar's test id ("appSearchBar" unless given). */
+  barTestId?: string;
 }
 
 export function AppSearchBar({
@@ -100,17 +229,27 @@ export function AppSearchBar({
   controller,
   trailing,
   showSearchButton,
+  value,
+  options,
+  barTestId = 'appSearchBar',
 }: AppSearchBarProps) {
   const internal = useInternalController();
   const active = controller ?? internal;
   const showButton = showSearchButton ?? onSubmitted != null;
   return (
-    <div data-testid="appSearchBar" className="kit-search-bar">
-      <SearchBox controller={active} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
+    <div data-testid={barTestId} className="kit-search-bar">
+      <SearchBox
+        controller={active}
+        value={value}
+        hint={hint}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        options={options}
+      />
       {showButton ? (
         <>
           <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted?.(active.text)} />
+          <SearchActionButton height={36} onTap={() => onSubmitted?.(value ?? active.text)} />
         </>
       ) : null}
       {/* 8 px between the box, the button and what follows: room for their 48 px areas side by side */}
@@ -128,19 +267,41 @@ export function SearchField({
   hint,
   onChanged,
   onSubmitted,
+  value,
+  options,
+  fieldTestId = 'searchField',
+  showSearchButton,
+  controller,
 }: {
   hint: string;
+  /** The page's controller of the text (else the field holds its own). */
+  controller?: TextController;
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
+  /** The text shown, where the page holds it (it changes through `onChanged`). */
+  value?: string;
+  options?: SearchBoxOptions;
+  /** The row's test id ("searchField" unless given). */
+  fieldTestId?: string;
+  /** The blue "搜索" button (shown by default when the search is submitted). */
+  showSearchButton?: boolean;
 }) {
   const internal = useInternalController();
+  const active = controller ?? internal;
   return (
-    <div data-testid="searchField" className="kit-search-row">
-      <SearchBox controller={internal} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
-      {onSubmitted ? (
+    <div data-testid={fieldTestId} className="kit-search-row">
+      <SearchBox
+        controller={active}
+        value={value}
+        hint={hint}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        options={options}
+      />
+      {onSubmitted && (showSearchButton ?? true) ? (
         <>
           <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted(internal.text)} />
+          <SearchActionButton height={36} onTap={() => onSubmitted(value ?? active.text)} />
         </>
       ) : null}
     </div>

@@ -27,7 +27,7 @@ import {
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { OptionLoad } from '../../common/widgets/option_load';
-import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
+import { SearchField } from '../../common/widgets/search_bars';
 import { viewer } from '../../domain/session/viewer';
 
 const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
@@ -64,27 +64,12 @@ const Filters = observer(function Filters({ logic }: { logic: ConstructionOrderL
         ))}
       </ChipRow>
       <Box sx={{ px: '16px', py: '6px' }}>
-        {/* the input's box takes taps on 48 px, as far as the room round it reaches */}
-        <Box className={FIELD_BOX} onClick={focusOwnInput} sx={{ display: 'flex' }}>
-          <Box
-            component="input"
-            data-testid="siteSearch"
-            placeholder="单号/业主/甲方客户/地址"
-            value={s.searchText}
-            onChange={(e: React.ChangeEvent<HTMLInputElement>) => logic.onSearchChanged(e.target.value)}
-            sx={{
-              width: '100%',
-              boxSizing: 'border-box',
-              height: 36,
-              borderRadius: '18px',
-              border: `1px solid ${KitColors.border}`,
-              px: '14px',
-              fontSize: 14,
-              outline: 'none',
-              bgcolor: KitColors.nearWhite,
-            }}
-          />
-        </Box>
+        <SearchField
+          hint="单号/业主/甲方客户/地址"
+          value={s.searchText}
+          onChanged={(t) => logic.onSearchChanged(t)}
+          options={{ testId: 'siteSearch' }}
+        />
       </Box>
       <ChipRow testId="statusChips">
         {STATUS_CHIPS.map((c) => (

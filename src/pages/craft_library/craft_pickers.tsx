@@ -1,15 +1,15 @@
 // The pick field of the process sheets and the two virtualised pickers (products, candidates).
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, InputBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchField } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import {
   candidateLabel,
@@ -125,27 +125,8 @@ const ProductList = observer(function ProductList({
   const rows = filterProducts(logic.state.products, text);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          mx: '16px',
-          my: '8px',
-          px: '10px',
-          py: '6px',
-          bgcolor: KitColors.lightFill,
-          borderRadius: '8px',
-        }}
-      >
-        <SearchRounded fontSize="small" />
-        <InputBase
-          fullWidth
-          placeholder="搜索产品名称"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          inputProps={{ 'data-testid': 'productSearch' }}
-        />
+      <Box sx={{ mx: '16px', my: '8px' }}>
+        <SearchField hint="搜索产品名称" value={text} onChanged={setText} options={{ testId: 'productSearch' }} />
       </Box>
       {rows.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 4, color: KitColors.grey }}>暂无产品数据</Box>

@@ -90,7 +90,7 @@ describe('the expense list', () => {
     await waitFor(() => expect(queries).toHaveLength(2));
     expect(screen.getByPlaceholderText('请输入类别关键词')).toBeTruthy();
     fireEvent.change(screen.getByTestId('expenseSearchInput'), { target: { value: '  油费 ' } });
-    fireEvent.keyDown(screen.getByTestId('expenseSearchInput'), { key: 'Enter' });
+    fireEvent.submit(screen.getByTestId('expenseSearchInput'));
     await waitFor(() => expect(queries.at(-1)?.get('category')).toBe('油费'));
     await screen.findAllByTestId(/^expenseCard-/);
     expect(screen.getAllByTestId(/^expenseCard-/).every((el) => el.textContent!.includes('油费'))).toBe(true);

@@ -3,24 +3,12 @@
 import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Fab,
-  IconButton,
-  InputBase,
-  Menu,
-  MenuItem,
-  Tooltip,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Fab, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useController } from '../../runtime';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
@@ -40,43 +28,41 @@ import {
 } from './expense_list_state';
 import { ExpenseManageLogic } from './expense_manage_logic';
 import { FacePlaceholder } from '../../common/widgets/list_face';
-
-/** The search box's buttons: as wide as their 48 px hit areas (the field beside them takes the rest), box-high. */
-const ICON_SX = { width: 48, height: 40, borderRadius: '12px', flexShrink: 0 } as const;
+import { SearchField } from '../../common/widgets/search_bars';
 
 const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseManageLogic }) {
   const [text, setText] = useState('');
-  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const type = logic.state.list.searchType;
   return (
-    <Box
-      sx={{
-        mx: '16px',
-        mt: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: 'background.paper',
-        borderRadius: '12px',
-        height: 40,
-      }}
-    >
-      <Tooltip title="搜索">
-        <IconButton aria-label="搜索" size="small" onClick={() => void logic.list.search(text)} sx={ICON_SX}>
-          <SearchRounded fontSize="small" />
-        </IconButton>
-      </Tooltip>
-      <InputBase
+    <Box sx={{ mx: '16px', mt: '10px' }}>
+      <SearchField
+        hint={`请输入${searchTypeLabel(type)}关键词`}
         value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={`请输入${searchTypeLabel(type)}关键词`}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void logic.list.search(text);
+        onChanged={setText}
+        onSubmitted={(t) => void logic.list.search(t)}
+        showSearchButton={false}
+        options={{
+          testId: 'expenseSearchInput',
+          white: true,
+          iconSubmits: '搜索',
+          inBox: <ExpenseSearchRange logic={logic} />,
         }}
-        inputProps={{ 'data-testid': 'expenseSearchInput', enterKeyHint: 'search' }}
-        sx={{ flex: 1, fontSize: 14 }}
       />
+    </Box>
+  );
+});
+
+const ExpenseSearchRange = observer(function ExpenseSearchRange({ logic }: { logic: ExpenseManageLogic }) {
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  return (
+    <>
       <Tooltip title="搜索范围">
-        <IconButton aria-label="搜索范围" size="small" onClick={(e) => setMenuAt(e.currentTarget)} sx={ICON_SX}>
+        <IconButton
+          aria-label="搜索范围"
+          size="small"
+          onClick={(e) => setMenuAt(e.currentTarget)}
+          sx={{ p: '2px', ml: '4px' }}
+        >
           <TuneRounded fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -93,7 +79,7 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: ExpenseMan
           </MenuItem>
         ))}
       </Menu>
-    </Box>
+    </>
   );
 });
 

@@ -3,13 +3,11 @@
 // "转派" tab of the main scaffold.
 import { useEffect, type ReactNode } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -33,6 +31,7 @@ import { nav, useBoundController, useOnOpening, useRoute, useRouteArgs } from '.
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchField } from '../../common/widgets/search_bars';
 import { PersonRow } from '../../common/widgets/person_row';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { LoadedWords } from '../../common/widgets/load_state_view';
@@ -202,35 +201,18 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: ForemanReassig
   const s = logic.state;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px' }}>
-      <Box
-        sx={{
-          flex: 1,
-          height: 42,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          px: '10px',
-          borderRadius: '12px',
-          bgcolor: '#fff',
-        }}
-      >
-        <SearchRounded sx={{ fontSize: 18, color: KitColors.grey }} />
-        <InputBase
-          fullWidth
-          placeholder="搜索业主、地址或工单号"
-          value={s.searchController.text}
-          onChange={(e) => s.searchController.setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') logic.searchOrders();
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SearchField
+          hint="搜索业主、地址或工单号"
+          controller={s.searchController}
+          onSubmitted={() => logic.searchOrders()}
+          showSearchButton={false}
+          options={{
+            testId: 'reassignSearch',
+            white: true,
+            clear: { label: '清除搜索', shown: s.keyword !== '', onClear: () => logic.clearSearch() },
           }}
-          inputProps={{ 'data-testid': 'reassignSearch', enterKeyHint: 'search' }}
-          sx={{ fontSize: 14 }}
         />
-        {s.keyword !== '' ? (
-          <IconButton size="small" aria-label="清除搜索" title="清除搜索" onClick={() => logic.clearSearch()}>
-            <CloseRounded sx={{ fontSize: 16 }} />
-          </IconButton>
-        ) : null}
       </Box>
       <ButtonBase
         data-testid="reassignSearchButton"

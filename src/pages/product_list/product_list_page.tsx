@@ -2,10 +2,9 @@
 // the product cards (virtualised; further pages only from "点击加载更多"), with the create button.
 import { useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { alpha, Box, ButtonBase, CircularProgress, IconButton, InputBase, Menu, MenuItem } from '@mui/material';
+import { alpha, Box, ButtonBase, CircularProgress, IconButton, Menu, MenuItem } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -26,6 +25,7 @@ import {
   type Product,
 } from '../../domain/products/product';
 import { ProductListLogic } from './product_list_logic';
+import { SearchField } from '../../common/widgets/search_bars';
 import { FacePlaceholder, FailedLoad } from '../../common/widgets/list_face';
 
 const BLUE = KitColors.primary;
@@ -38,38 +38,18 @@ const SearchRow = observer(function SearchRow({ logic }: { logic: ProductListLog
   const c = s.searchController;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '8px', bgcolor: '#fff' }}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: KitColors.nearWhite,
-          borderRadius: '999px',
-          px: '12px',
-          height: 36,
-        }}
-      >
-        <SearchRounded fontSize="small" sx={{ color: KitColors.grey, mr: '6px' }} />
-        <InputBase
-          value={c.text}
-          onChange={(e) => c.setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void logic.search(c.text);
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SearchField
+          hint="搜索商品名称或 SKU"
+          controller={c}
+          onSubmitted={(t) => void logic.search(t)}
+          showSearchButton={false}
+          options={{
+            testId: 'pl-search-input',
+            ariaLabel: '搜索商品名称或 SKU',
+            clear: { testId: 'pl-search-clear', shown: s.keyword !== '', onClear: () => void logic.search('') },
           }}
-          placeholder="搜索商品名称或 SKU"
-          inputProps={{ 'data-testid': 'pl-search-input', enterKeyHint: 'search', 'aria-label': '搜索商品名称或 SKU' }}
-          sx={{ flex: 1, fontSize: 14 }}
         />
-        {s.keyword !== '' ? (
-          <IconButton
-            size="small"
-            aria-label="清除"
-            data-testid="pl-search-clear"
-            onClick={() => void logic.search('')}
-          >
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        ) : null}
       </Box>
       <IconButton
         aria-label="搜索"

@@ -2,7 +2,6 @@
 // sent-back site, its party A and owner read-only.
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -10,6 +9,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchField } from '../../common/widgets/search_bars';
 import { phoneInput } from '../../lib/input_formatters';
 import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 import type { QuickOrderLogic } from './quick_order_logic';
@@ -88,13 +88,12 @@ const PartyASearch = observer(function PartyASearch({ logic }: { logic: QuickOrd
     );
   return (
     <>
-      <AppTextField
-        controller={s.clientSearchController}
+      <SearchField
         hint="输入客户名称或电话搜索"
-        maxLines={1}
+        controller={s.clientSearchController}
         onChanged={(t) => logic.searchClients(t)}
-        suffix={<SearchRounded sx={{ fontSize: 18, color: KitColors.grey }} />}
-        testId="clientSearch"
+        fieldTestId="clientSearch"
+        options={{ testId: 'clientSearchInput' }}
       />
       {results.length > 0 ? (
         <Box

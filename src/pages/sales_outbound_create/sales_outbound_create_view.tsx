@@ -12,12 +12,10 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  InputAdornment,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material';
@@ -26,7 +24,6 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
@@ -44,6 +41,7 @@ import type { NumberFieldRule } from '../../common/widgets/number_field';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SearchResultsFace } from '../../common/widgets/search_results_face';
+import { SearchField } from '../../common/widgets/search_bars';
 import { KitText } from '../../common/widgets/kit_text';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { toFixedExact } from '../../lib/format';
@@ -128,34 +126,6 @@ function ClientEntries({
   );
 }
 
-const SearchField = function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <Box sx={{ px: '16px', pt: '12px' }}>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder={hint}
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          onChange(e.target.value);
-        }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'data-testid': 'pickerSearch' },
-        }}
-      />
-    </Box>
-  );
-};
-
 const ClientSheet = observer(function ClientSheet({
   logic,
   partyA,
@@ -168,10 +138,13 @@ const ClientSheet = observer(function ClientSheet({
   const search = partyA ? logic.state.partyASearch : logic.state.clientSearch;
   return (
     <Box>
-      <SearchField
-        hint={partyA ? '搜索甲方名称' : '搜索客户名称'}
-        onChange={(t) => void (partyA ? logic.searchPartyA(t) : logic.searchClients(t))}
-      />
+      <Box sx={{ px: '16px', pt: '12px' }}>
+        <SearchField
+          hint={partyA ? '搜索甲方名称' : '搜索客户名称'}
+          onChanged={(t) => void (partyA ? logic.searchPartyA(t) : logic.searchClients(t))}
+          options={{ testId: 'pickerSearch' }}
+        />
+      </Box>
       <SearchResultsFace
         results={search}
         testIdPrefix="pickClients"
@@ -344,25 +317,14 @@ const _ProductPicker = observer(function _ProductPicker({
 }) {
   return (
     <Box>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder="搜索产品/SKU 添加"
-        onChange={(e) => {
-          const t = e.target.value.trim();
+      <SearchField
+        hint="搜索产品/SKU 添加"
+        onChanged={(text) => {
+          const t = text.trim();
           if (t !== '') void logic.searchProducts(t);
           else logic.clearProductOptions();
         }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'data-testid': 'productSearch' },
-        }}
+        options={{ testId: 'productSearch' }}
       />
       <SearchResultsFace
         results={state.productSearch}

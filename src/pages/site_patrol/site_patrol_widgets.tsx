@@ -1,17 +1,16 @@
 // The controls the patrol pages share: the gradient header, the search band with its buttons, the orange
 // error notice, the radio dot, the filter button and the dictionary menu of the list's "更多".
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { nav } from '../../runtime';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { GrabHandle, openKitSheet, SheetFrame } from '../../common/widgets/sheet_frame';
 import type { TextController } from '../../common/state/text_controller';
+import { SearchField } from '../../common/widgets/search_bars';
 
 export const PATROL_BG = '#F5F7FA';
 
@@ -86,44 +85,22 @@ export interface SitePatrolSearchRowProps {
   trailing: ReactNode;
 }
 
-export const SitePatrolSearchRow = observer(function SitePatrolSearchRow({
-  hint,
-  controller,
-  onSubmitted,
-  trailing,
-}: SitePatrolSearchRowProps) {
+export function SitePatrolSearchRow({ hint, controller, onSubmitted, trailing }: SitePatrolSearchRowProps) {
   return (
     <Box sx={{ bgcolor: '#fff', px: '12px', py: '8px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmitted(controller.text);
-        }}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: KitColors.lightFill,
-          borderRadius: '18px',
-          px: '10px',
-          height: 36,
-        }}
-      >
-        <SearchRounded sx={{ color: KitColors.grey, fontSize: 20, mr: '6px' }} />
-        <InputBase
-          value={controller.text}
-          placeholder={hint}
-          onChange={(e) => controller.setText(e.target.value)}
-          inputProps={{ enterKeyHint: 'search', 'data-testid': 'sitePatrolSearchInput', 'aria-label': hint }}
-          sx={{ flex: 1, fontSize: 14 }}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SearchField
+          hint={hint}
+          controller={controller}
+          onSubmitted={onSubmitted}
+          showSearchButton={false}
+          options={{ testId: 'sitePatrolSearchInput', ariaLabel: hint }}
         />
       </Box>
       {trailing}
     </Box>
   );
-});
+}
 
 export function SitePatrolSearchButton({ onTap }: { onTap: () => void }) {
   return (

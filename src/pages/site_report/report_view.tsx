@@ -2,15 +2,14 @@
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
-import ClearIcon from '@mui/icons-material/Clear';
+import { Box, Typography } from '@mui/material';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { registry } from '../../runtime/registry';
 import { useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadedWords } from '../../common/widgets/load_state_view';
 import { ListFace } from '../../common/widgets/list_face';
+import { SearchField } from '../../common/widgets/search_bars';
 import { showToast } from '../../common/toast';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { ReportLogic } from './report_logic';
@@ -206,27 +205,11 @@ const ReportPage = observer(function ReportPage() {
       <GradientPageHeader title="施工上报" showBack={standalone} subtitle={counts} />
       <VersionNoticeBar list={s.list} />
       <Box sx={{ p: 1.5, pb: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="搜索单号/业主/工序"
+        <SearchField
+          hint="搜索单号/业主/工序"
           value={s.list.searchKeyword}
-          onChange={(e) => logic.setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'report-search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: s.list.searchKeyword ? (
-                <IconButton size="small" aria-label="清除" onClick={() => logic.setSearch('')}>
-                  <ClearIcon />
-                </IconButton>
-              ) : undefined,
-            },
-          }}
+          onChanged={(t) => logic.setSearch(t)}
+          options={{ testId: 'report-search', clear: {} }}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>{body}</Box>

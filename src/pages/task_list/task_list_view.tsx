@@ -1,9 +1,8 @@
 // The worker's task list ("任务清单"): header with counts, keyword field, five tabs and the virtualised
 // task cards with their banners, report chips and actions. Also the "任务" tab of the worker's main page.
 import { useState, type ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -27,6 +26,7 @@ import { EmptyState } from '../../common/widgets/empty_state';
 import { ListFace } from '../../common/widgets/list_face';
 import { LoadedWords } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchField } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { TaskCard, type TaskAction } from '../../common/widgets/task_card';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -88,37 +88,15 @@ const Header = observer(function Header({ logic }: { logic: TaskListLogic }) {
   );
 });
 
-function SearchField({ logic }: { logic: TaskListLogic }) {
-  const [text, setText] = useState('');
-  const change = (v: string) => {
-    setText(v);
-    logic.setSearch(v);
-  };
+function TaskSearch({ logic }: { logic: TaskListLogic }) {
   return (
-    <Box
-      sx={{
-        mx: '16px',
-        mt: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: '#fff',
-        borderRadius: '22px',
-        px: '12px',
-      }}
-    >
-      <SearchRounded sx={{ color: KitColors.grey }} />
-      <InputBase
-        placeholder="搜索单号/工序"
-        value={text}
-        onChange={(e) => change(e.target.value)}
-        inputProps={{ 'data-testid': 'taskSearch' }}
-        sx={{ flex: 1, ml: '8px', height: 44 }}
+    // 4 px above and below the 36 px box: room for its 48 px area clear of the tabs below
+    <Box sx={{ mx: '16px', mt: '10px', py: '4px' }}>
+      <SearchField
+        hint="搜索单号/工序"
+        onChanged={(t) => logic.setSearch(t)}
+        options={{ testId: 'taskSearch', white: true, clear: { testId: 'taskSearchClear' } }}
       />
-      {text !== '' ? (
-        <IconButton aria-label="清除" data-testid="taskSearchClear" onClick={() => change('')}>
-          <CloseRounded fontSize="small" />
-        </IconButton>
-      ) : null}
     </Box>
   );
 }
@@ -513,7 +491,7 @@ export const TaskListPage = observer(function TaskListPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}
     >
       <Header logic={logic} />
-      <SearchField logic={logic} />
+      <TaskSearch logic={logic} />
       <Box sx={{ mx: '16px', mt: '10px' }}>
         <SegmentedBar
           testId="taskTabs"

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { SidewaysRow } from '../../common/widgets/sideways_row';
 import { FIELD_BOX, focusOwnInput } from '../../common/widgets/field_box';
+import { SEARCH_BOX_MARK } from '../../common/widgets/search_bars';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -111,6 +112,7 @@ const Filters = observer(function Filters({
           <Box
             component="input"
             data-testid="boardSearch"
+            {...SEARCH_BOX_MARK}
             enterKeyHint="search"
             placeholder="搜索客户名称"
             value={text}

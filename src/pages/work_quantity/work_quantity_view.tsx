@@ -1,9 +1,7 @@
 // The work-quantity records ("工量记录"): a hint, the search and status chips, the paged cards and the button
 // to the construction report. A card opens the record's detail; the list reloads when it closes.
-import { useEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, Fab, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Fab, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +9,7 @@ import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SearchField } from '../../common/widgets/search_bars';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
 import { WQ_STATUS_FILTERS, workQuantityHistoryStatus, wqStatusColor } from '../../domain/labour/work_quantity_rules';
 import { WorkQuantityLogic } from './work_quantity_logic';
@@ -26,33 +25,15 @@ export function useWorkQuantityLogic(): WorkQuantityLogic {
 }
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: WorkQuantityLogic }) {
-  const [text, setText] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const change = (v: string) => {
-    setText(v);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      logic.setSearchKeyword(v);
-    }, SEARCH_MS);
-  };
   const s = logic.state;
   return (
     <Box sx={{ px: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: '10px', px: '10px' }}>
-        <SearchRounded sx={{ color: KitColors.grey }} />
-        <InputBase
-          placeholder="搜索工序名 / 单号 / 地址 / 客户"
-          value={text}
-          onChange={(e) => change(e.target.value)}
-          inputProps={{ 'data-testid': 'wqSearch' }}
-          sx={{ flex: 1, ml: '6px', height: 40, fontSize: 13 }}
+      {/* 2 px above and below the 36 px box: room for its 48 px area clear of the chips' */}
+      <Box sx={{ py: '2px' }}>
+        <SearchField
+          hint="搜索工序名 / 单号 / 地址 / 客户"
+          onChanged={(t) => logic.setSearchKeyword(t)}
+          options={{ testId: 'wqSearch', white: true, debounceMs: SEARCH_MS }}
         />
       </Box>
       {/* the chips (30 px) and their 48 px areas inside the row, clear of the search field's area */}

@@ -2,7 +2,7 @@
 // the rows with their masked numbers and review buttons, the pager and the registration for a payee.
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Divider, IconButton, Tooltip } from '@mui/material';
-import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { SearchField } from '../../common/widgets/search_bars';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -133,22 +133,16 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
           onChanged={(i) => logic.chooseView(i === 0)}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '10px' }}>
-          <OutlinedTextField
-            size="small"
-            fullWidth
-            placeholder="搜索结款人、开户人、银行或卡号"
-            value={s.keyword}
-            onChange={(e) => logic.setKeyword(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') logic.search();
-            }}
-            slotProps={{
-              htmlInput: { 'data-testid': 'accountSearch', maxLength: 50 },
-              input: {
-                startAdornment: <SearchRounded fontSize="small" sx={{ mr: '6px', color: 'rgba(0,0,0,0.4)' }} />,
-              },
-            }}
-          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SearchField
+              hint="搜索结款人、开户人、银行或卡号"
+              value={s.keyword}
+              onChanged={(t) => logic.setKeyword(t)}
+              onSubmitted={() => logic.search()}
+              showSearchButton={false}
+              options={{ testId: 'accountSearch', maxLength: 50 }}
+            />
+          </Box>
           <IconButton aria-label="搜索" data-testid="accountSearchButton" onClick={() => logic.search()}>
             <SearchRounded />
           </IconButton>

@@ -36,39 +36,16 @@ function topPageOf(route: string): Element | null {
 }
 
 /**
- * Search boxes pages draw of their own rather than with the kit's (`AppSearchBar`, `SearchField`, which mark
- * theirs `data-search-box`), by their test id (the input's or its field's): what is typed there is no draft. The
- * list only shrinks: a new search box takes the kit's, and a field not marked or listed is a form's field.
+ * The place's text inputs a user types into: nothing read-only, disabled or a number, and no search box (the kit's
+ * search boxes mark their input `data-search-box`; what is typed there is no draft).
  */
-export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([
-  'report-search',
-  'linkedSearch',
-  'appsSearch',
-  'siteSearch',
-  'taskSearch',
-  'wqSearch',
-  'pl-search-input',
-  'boardSearch',
-  'reassignSearch',
-  'customerFilter',
-  'sitePatrolSearchInput',
-  'productSearch',
-  'expenseSearchInput',
-  'trackingSearch',
-  'accountSearch',
-  'clientSearch',
-]);
-
-/** The place's text inputs a user types into (no search box, nothing read-only, disabled or a number). */
 function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
   return all.filter((el) => {
     if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
     if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
     if (el.getAttribute('inputmode') === 'decimal' || el.getAttribute('inputmode') === 'numeric') return false;
-    if (el.closest('[data-search-box]') !== null) return false;
-    const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
-    return !OWN_SEARCH_BOXES.has(id);
+    return el.closest('[data-search-box]') === null;
   });
 }
 

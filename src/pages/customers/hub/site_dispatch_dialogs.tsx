@@ -4,22 +4,12 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useWillPop } from '../../../runtime/hooks';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-} from '@mui/material';
-import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { useBusyFlag } from '../../../common/widgets/use_owned';
 import { ActionGuard } from '../../../common/state/action_guard';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchField } from '../../../common/widgets/search_bars';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { HubSite } from '../../../domain/clients/hub_sites';
@@ -230,22 +220,11 @@ const ReassignDialog = observer(function ReassignDialog(props: {
         {info.assignee !== '' ? line('当前分配：' + info.assignee) : null}
         {info.error !== '' ? line('失败原因：' + info.error, KitColors.red) : null}
       </Box>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder="搜索姓名/手机号"
+      <SearchField
+        hint="搜索姓名/手机号"
         value={state.keyword}
-        onChange={(e) => state.set({ keyword: e.target.value })}
-        slotProps={{
-          htmlInput: { 'data-testid': 'reassignSearch' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChanged={(t) => state.set({ keyword: t })}
+        options={{ testId: 'reassignSearch' }}
       />
       <Box sx={{ fontSize: 12, color: KitColors.grey, my: '8px' }}>
         转派不限制区域；候选仅显示已绑定「{info.proc}」工艺技能的人员

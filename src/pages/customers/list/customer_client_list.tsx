@@ -1,9 +1,7 @@
 // "甲方客户": the linked search over party A companies and their owners, the spreadsheet button, the party-A
 // cards with their plans and the menu of a card (edit, bind the construction plans).
 import { useState } from 'react';
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -21,6 +19,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchField } from '../../../common/widgets/search_bars';
 import { showPlanBindSheet } from '../../../flows/plan_bind_sheet';
 import {
   clientContactLine,
@@ -140,32 +139,13 @@ function LinkedSearchField({ logic }: { logic: CustomerLogic }) {
     logic.searchLinkedClients(t);
   };
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: '#fff',
-        borderRadius: '999px',
-        px: '12px',
-        height: 40,
-        minWidth: 0,
-      }}
-    >
-      <SearchRounded sx={{ fontSize: 20, color: KitColors.grey, mr: '6px' }} />
-      <InputBase
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <SearchField
+        hint="输入甲方、业主、电话、小区或地址，自动关联检索"
         value={text}
-        onChange={(e) => change(e.target.value)}
-        placeholder="输入甲方、业主、电话、小区或地址，自动关联检索"
-        inputProps={{ 'data-testid': 'linkedSearch' }}
-        // the whole height of the pill takes taps for the input
-        sx={{ flex: 1, alignSelf: 'stretch', fontSize: 14, minWidth: 0 }}
+        onChanged={change}
+        options={{ testId: 'linkedSearch', white: true, clear: { testId: 'linkedSearchClear' } }}
       />
-      {text !== '' ? (
-        <IconButton data-testid="linkedSearchClear" size="small" aria-label="清除" onClick={() => change('')}>
-          <CloseRounded sx={{ fontSize: 18 }} />
-        </IconButton>
-      ) : null}
     </Box>
   );
 }

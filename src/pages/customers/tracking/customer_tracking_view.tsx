@@ -4,7 +4,6 @@ import { SidewaysRow } from '../../../common/widgets/sideways_row';
 import { Box, Button, ButtonBase, InputBase } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import HouseRounded from '@mui/icons-material/HouseRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -23,6 +22,7 @@ import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder, FailedLoad } from '../../../common/widgets/list_face';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { SearchField } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { selectedDatePreset } from '../../../common/widgets/date_range';
 import {
@@ -317,37 +317,18 @@ export const CustomerTrackingPage = observer(function CustomerTrackingPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="客户跟踪" showBack />
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', px: '16px', pt: '12px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '6px',
-            bgcolor: 'background.paper',
-            borderRadius: '12px',
-            px: '10px',
-          }}
-        >
-          <SearchRounded sx={{ fontSize: 18, color: GREY }} />
-          <InputBase
-            fullWidth
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SearchField
+            hint="搜索业主姓名"
             value={search}
-            placeholder="搜索业主姓名"
-            onChange={(e) => {
-              setSearch(e.target.value);
-              logic.search(e.target.value);
+            onChanged={(t) => {
+              setSearch(t);
+              logic.search(t);
             }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') logic.search(search);
-            }}
-            inputProps={{ 'data-testid': 'trackingSearch', enterKeyHint: 'search', 'aria-label': '搜索业主姓名' }}
-            sx={{ py: '8px', fontSize: 14 }}
+            onSubmitted={(t) => logic.search(t)}
+            showSearchButton={false}
+            options={{ testId: 'trackingSearch', ariaLabel: '搜索业主姓名', white: true, clear: {} }}
           />
-          {search !== '' ? (
-            <ButtonBase aria-label="清除" onClick={() => (setSearch(''), logic.search(''))}>
-              <CloseRounded sx={{ fontSize: 16, color: GREY }} />
-            </ButtonBase>
-          ) : null}
         </Box>
         <ButtonBase
           data-testid="trackingFilter"

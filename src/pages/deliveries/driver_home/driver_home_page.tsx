@@ -2,14 +2,13 @@
 // location sharing, the fee shortcuts and site patrol, the customer, date and status filters, the count with
 // the batch selection that binds deliveries, and the task cards.
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Checkbox, IconButton, InputBase, Tooltip } from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, IconButton, Tooltip } from '@mui/material';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import TourRounded from '@mui/icons-material/TourRounded';
-import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
@@ -18,6 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController } from '../../../runtime';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { LoadedWords } from '../../../common/widgets/load_state_view';
+import { SearchField } from '../../../common/widgets/search_bars';
 import { DeliveryLocationService } from '../../../services/delivery_location_service';
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import { showTextDialog } from '../driver_dialogs';
@@ -120,33 +120,17 @@ function CustomerFilterBar({ logic }: { logic: DriverHomeLogic }) {
   const [text, setText] = useState(logic.state.customerName);
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px' }}>
-      <Box
-        sx={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          bgcolor: LIGHT,
-          borderRadius: '10px',
-          px: '10px',
-        }}
-      >
-        <PersonSearchRounded sx={{ fontSize: 20, color: '#636E72' }} />
-        <InputBase
-          fullWidth
-          placeholder="搜索客户名称"
-          // the box's whole height (the 44 px of the 筛选 button beside it) takes taps for the input
-          sx={{ alignSelf: 'stretch' }}
+      <Box sx={{ flex: '1 1 0', minWidth: 0, alignSelf: 'center' }}>
+        <SearchField
+          hint="搜索客户名称"
           value={text}
-          inputProps={{ 'data-testid': 'customerFilter', enterKeyHint: 'search' }}
-          onChange={(e) => {
-            setText(e.target.value);
-            logic.typeCustomerName(e.target.value);
+          onChanged={(t) => {
+            setText(t);
+            logic.typeCustomerName(t);
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void logic.setCustomerName(text);
-          }}
+          onSubmitted={(t) => void logic.setCustomerName(t)}
+          showSearchButton={false}
+          options={{ testId: 'customerFilter' }}
         />
       </Box>
       <Button

@@ -29,7 +29,7 @@ async function openApps() {
 const search = (text: string) => {
   const box = screen.getByTestId('appsSearch');
   fireEvent.change(box, { target: { value: text } });
-  fireEvent.keyDown(box, { key: 'Enter' });
+  fireEvent.submit(box);
 };
 
 beforeEach(async () => {

@@ -1,20 +1,6 @@
 // The app catalogue ("应用"): every entry the user may open, grouped by module, with search and history;
 // in edit mode the favourites are added, removed and dragged into order by their handles.
-import type { KeyboardEvent } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
 import StarRounded from '@mui/icons-material/StarRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
@@ -41,6 +27,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
 import { argbToCss } from '../../../common/theme/app_colors';
 import { ApprovalPendingBadge } from '../../../common/widgets/badges';
+import { SearchField } from '../../../common/widgets/search_bars';
 import { GradientPageHeader, pageBack } from '../../../common/widgets/gradient_page_header';
 import { useOverlayController } from '../../../runtime';
 import { nav } from '../../../runtime/navigator';
@@ -59,50 +46,18 @@ export function listViewNewIndex(oldIndex: number, overIndex: number): number {
 
 const _AppsSearchPanel = observer(function _AppsSearchPanel({ logic }: { logic: AppsLogic }) {
   const s = logic.state;
-  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    logic._applySearch(s.searchText, { saveHistory: true });
-    (e.target as HTMLInputElement).blur();
-  };
   return (
     <Box sx={{ px: 2 }}>
-      <TextField
-        fullWidth
-        size="small"
-        variant="filled"
-        hiddenLabel
-        placeholder="搜索应用功能"
+      <SearchField
+        hint="搜索应用功能"
         value={s.searchText}
-        onChange={(e) => s.setSearchText(e.target.value)}
-        onKeyDown={onKey}
-        slotProps={{
-          htmlInput: { 'data-testid': 'appsSearch', enterKeyHint: 'search' },
-          input: {
-            disableUnderline: true,
-            sx: { borderRadius: '12px' },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title="清除搜索">
-                  <IconButton
-                    data-testid="appsSearchClear"
-                    aria-label="清除搜索"
-                    size="small"
-                    onClick={() => logic._applySearch('')}
-                    // 12 px from the typed text: room for the button's 48 px hit area
-                    sx={{ ml: '4px' }}
-                  >
-                    <CloseRounded fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
+        onChanged={(t) => s.setSearchText(t)}
+        onSubmitted={(t) => logic._applySearch(t, { saveHistory: true })}
+        showSearchButton={false}
+        options={{
+          testId: 'appsSearch',
+          blurOnSubmit: true,
+          clear: { testId: 'appsSearchClear', label: '清除搜索', shown: true, onClear: () => logic._applySearch('') },
         }}
       />
       {s.historyLoaded && s.searchHistory.length > 0 ? (
