@@ -13,6 +13,7 @@ import { otherTab } from '../other_tab';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { scaled } from '../time_scale';
 import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
+import { NUMBER_FIELD_ATTR, NUMBER_FILTER_ATTR } from '../../common/widgets/number_field';
 
 /** How the typed form is left: the page reloaded, or the session ended under it and begun again. */
 export type DraftWalkMode = 'reload' | 'sessionEnd';
@@ -59,16 +60,58 @@ export const OWN_SEARCH_BOXES: ReadonlySet<string> = new Set([
   'clientSearch',
 ]);
 
-/** The place's text inputs a user types into (no search box, nothing read-only, disabled or a number). */
-function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+/** The place's inputs a user types into: no search box, nothing read-only or disabled. */
+function typedInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
   return all.filter((el) => {
     if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
     if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
-    if (el.getAttribute('inputmode') === 'decimal' || el.getAttribute('inputmode') === 'numeric') return false;
     if (el.closest('[data-search-box]') !== null) return false;
     const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
     return !OWN_SEARCH_BOXES.has(id);
+  });
+}
+
+/** The place's text fields: its typed inputs that are no number field (nor a number keyboard's). */
+function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return typedInputsOf(page).filter(
+    (el) =>
+      !el.hasAttribute(NUMBER_FIELD_ATTR) &&
+      el.getAttribute('inputmode') !== 'decimal' &&
+      el.getAttribute('inputmode') !== 'numeric',
+  );
+}
+
+/** The place's number fields that are a form's: the kit's number fields not declared a list's filter. */
+function numberInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return typedInputsOf(page).filter((el) => el.hasAttribute(NUMBER_FIELD_ATTR) && !el.hasAttribute(NUMBER_FILTER_ATTR));
+}
+
+/** Whether the walk types number markers too (`DRAFT_SWEEP_NUMBERS=1`). */
+export const NUMBER_MARKERS = process.env.DRAFT_SWEEP_NUMBERS === '1';
+
+const FIRST_NUMBER_MARKER = 7301;
+
+/**
+ * The number markers of a place's number fields, one each, distinct, whole and within each field's largest value
+ * (`data-number-rule`): 7301, 7302, … where the rule takes them, else counted down from the field's largest.
+ */
+export function numberMarkersOf(fields: ReadonlyArray<Element>): string[] {
+  const taken = new Set<number>();
+  return fields.map((el, i) => {
+    let max = Number.MAX_SAFE_INTEGER;
+    try {
+      const rule: unknown = JSON.parse(el.getAttribute('data-number-rule') ?? '{}');
+      if (typeof rule === 'object' && rule !== null && 'max' in rule && typeof rule.max === 'number')
+        max = Math.floor(rule.max);
+    } catch {
+      // a rule that does not read leaves the field unbounded
+    }
+    let n = FIRST_NUMBER_MARKER + i;
+    if (n > max) n = max;
+    while (taken.has(n) && n > 1) n--;
+    taken.add(n);
+    return String(n);
   });
 }
 
@@ -133,9 +176,12 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   await open(role, place, first);
   if (nav.current.name !== route) return { place: label, how: 'guarded', lost: [] };
   if (!(await settled(route))) return { place: label, how: 'left', lost: [] };
-  const inputs = textInputsOf(topPageOf(route)!);
+  const texts = textInputsOf(topPageOf(route)!);
+  const numbers = NUMBER_MARKERS ? numberInputsOf(topPageOf(route)!) : [];
+  const inputs = [...texts, ...numbers];
   if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
-  const markers = inputs.map((_, i) => `草稿标记${i + 1}`);
+  const numberMarkers = numberMarkersOf(numbers);
+  const markers = [...texts.map((_, i) => `草稿标记${i + 1}`), ...numberMarkers];
   const names = inputs.map(
     (el) =>
       el.getAttribute('data-testid') ??
