@@ -197,6 +197,9 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   await act(async () => {
     inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
+  // number fields a form draws as one (the rows of one material share its quantity) show the marker typed last:
+  // what each showed before the form was left is what must come back
+  const wanted = inputs.map((el, i) => (i >= texts.length && numberMarkers.includes(el.value) ? el.value : typed[i]!));
   if (mode === 'reload') {
     // what the form kept as it was typed is in the store by now; the page starts afresh over it
     reloadApp();
@@ -211,7 +214,7 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   const values = new Set(
     page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
   );
-  const lost = markers.filter((_, i) => !values.has(typed[i]!));
+  const lost = markers.filter((_, i) => !values.has(wanted[i]!));
   return { place: label, how: 'judged', lost, lostFields: lost.map((m) => names[markers.indexOf(m)]!) };
 }
 
