@@ -1,7 +1,8 @@
 // The draft sweep's walk: every place of the route table (the read sweep's places, with their seeded records) that
-// draws a form with text inputs, opened as a role, gets a marker typed into each text field; then the page is
-// reloaded (the stores kept, the app started afresh), the place opened again as the same account, and each
-// marker must be back in a field. What the form keeps as the user types is what Back and a reload give back
+// draws a form with text or number inputs, opened as a role, gets a marker typed into each text field and a
+// number of its own into each of the form's number fields (one its rule takes: 7301, 7302, …; a list's number
+// filter declares itself and gets none); then the page is reloaded (the stores kept, the app started afresh), the
+// place opened again as the same account, and each marker must be back in a field as it was typed. What the form keeps as the user types is what Back and a reload give back
 // (`FormDraft` arms it). In the session-end mode the session ends under the form instead (another tab signs out:
 // the page goes to the sign-in), the same account signs in again and opens the place: what `keepOnExpiry` kept
 // at that end, or the form as typed, must be back.
@@ -26,6 +27,8 @@ export interface DraftOutcome {
   lost: string[];
   /** What tells the lost fields apart (their test id, label or hint), in the order of `lost`. */
   lostFields?: string[];
+  /** The number fields the walk typed a marker into (their names, as `lostFields`). */
+  numberFields?: string[];
 }
 
 const QUIET_MS = scaled(60);
@@ -86,9 +89,6 @@ function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaEleme
 function numberInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   return typedInputsOf(page).filter((el) => el.hasAttribute(NUMBER_FIELD_ATTR) && !el.hasAttribute(NUMBER_FILTER_ATTR));
 }
-
-/** Whether the walk types number markers too (`DRAFT_SWEEP_NUMBERS=1`). */
-export const NUMBER_MARKERS = process.env.DRAFT_SWEEP_NUMBERS === '1';
 
 const FIRST_NUMBER_MARKER = 7301;
 
@@ -177,7 +177,7 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   if (nav.current.name !== route) return { place: label, how: 'guarded', lost: [] };
   if (!(await settled(route))) return { place: label, how: 'left', lost: [] };
   const texts = textInputsOf(topPageOf(route)!);
-  const numbers = NUMBER_MARKERS ? numberInputsOf(topPageOf(route)!) : [];
+  const numbers = numberInputsOf(topPageOf(route)!);
   const inputs = [...texts, ...numbers];
   if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
   const numberMarkers = numberMarkersOf(numbers);
@@ -215,7 +215,13 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
     page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
   );
   const lost = markers.filter((_, i) => !values.has(wanted[i]!));
-  return { place: label, how: 'judged', lost, lostFields: lost.map((m) => names[markers.indexOf(m)]!) };
+  return {
+    place: label,
+    how: 'judged',
+    lost,
+    lostFields: lost.map((m) => names[markers.indexOf(m)]!),
+    numberFields: names.slice(texts.length),
+  };
 }
 
 /**
