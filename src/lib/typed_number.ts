@@ -106,6 +106,8 @@ export interface NumberFieldRule extends TypedNumberRule {
   label: string;
   /** An amount of money: a text that is no number is asked for as "数字金额". */
   money?: boolean;
+  /** A list's filter or search, not a form's field: what is typed there is no draft to keep. */
+  filter?: boolean;
 }
 
 /** An amount of money in yuan: two decimals, at most `MONEY_MAX`. */

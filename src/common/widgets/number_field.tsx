@@ -6,7 +6,9 @@
 // keeps, more than its largest value) is told under the field in the field's words while the text stays. The page
 // reads its number with the same rule (`typedNumberOf(text, rule)`), so what a save sends is what the field took.
 // The input carries `data-number-field` (the field's name), `data-number-value` (the number it holds, or "") and
-// `data-number-rule` (its decimals, largest value and sign, as JSON): the number sweep finds and checks them.
+// `data-number-rule` (its decimals, largest value and sign, as JSON): the number sweep finds and checks them. A
+// list's filter or search declares itself in its rule (`filter`) and carries `data-number-filter`: the draft
+// sweep types no marker there, as what is typed into it is no form's draft.
 import { KitColors } from './kit_colors';
 import { readTypedNumber, typedNumberFieldMessage, type NumberFieldRule } from '../../lib/typed_number';
 
@@ -15,6 +17,9 @@ export { moneyField, quantityField, typedNumberOf } from '../../lib/typed_number
 
 /** The attribute every number field's input carries (the sweeps find the fields by it). */
 export const NUMBER_FIELD_ATTR = 'data-number-field';
+
+/** The attribute of a number field that is a list's filter or search (its rule's `filter`), not a form's field. */
+export const NUMBER_FILTER_ATTR = 'data-number-filter';
 
 /** The keyboard a number field asks for: digits only for whole numbers, with a point otherwise, any with a sign. */
 export function numberInputMode(rule: NumberFieldRule): 'numeric' | 'decimal' | 'text' {
@@ -30,6 +35,7 @@ export function numberInputAttrs(rule: NumberFieldRule, text: string): Record<st
     [NUMBER_FIELD_ATTR]: rule.label,
     'data-number-value': read.ok ? String(read.value) : '',
     'data-number-rule': JSON.stringify({ decimals: rule.decimals, max: rule.max, signed: rule.signed === true }),
+    ...(rule.filter === true ? { [NUMBER_FILTER_ATTR]: '' } : {}),
     ...(typedNumberFieldMessage(text, rule) !== null ? { 'aria-invalid': 'true' } : {}),
   };
 }

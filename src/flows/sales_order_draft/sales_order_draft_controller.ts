@@ -24,7 +24,7 @@ import {
 import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
-import { FormDraft, tellRestored, type DraftFields } from '../form_draft/form_draft';
+import { FormDraft, draftText, tellRestored, type DraftFields } from '../form_draft/form_draft';
 import type { ParkedOrderPayload } from '../../domain/sales_orders/sales_order_parked';
 
 export { lineKey } from '../../domain/sales_orders/sales_order_line';
@@ -93,6 +93,33 @@ export class SalesOrderDraftController extends Controller {
     show: (name, value) => editValueText(name, value),
     take: () => (this.isEdit ? (SalesOrderDraftStore.buildPayload(this) as unknown as DraftFields) : null),
     put: (fields) => void SalesOrderDraftStore.layOverEdit(this, fields as unknown as Partial<ParkedOrderPayload>),
+  });
+
+  /**
+   * The new order being entered is the account's draft (its lines, customer, texts and the figures as typed)
+   * until it is saved: the pages that enter it (开单, its checkout and its payment) keep it as the user goes on,
+   * and the one opened on an empty order takes it back.
+   */
+  private readonly keptNew = new FormDraft({
+    form: 'sales_order.new',
+    take: () => {
+      if (this.isEdit || this.isEmptyNew) return null;
+      return {
+        ...SalesOrderDraftStore.buildPayload(this),
+        draft_id: this.state.draftId,
+        received_amount_text: this.state.receivedAmountInput.text,
+        cash_discount_text: this.cashDiscountText,
+      } as DraftFields;
+    },
+    put: (fields) => {
+      if (!SalesOrderDraftStore.restoreInto(this, fields)) return;
+      // the figures come back as they were typed, not as the amounts they were read as
+      const received = draftText(fields, 'received_amount_text');
+      if (received !== null) this.state.receivedAmountInput.setText(received);
+      const discount = draftText(fields, 'cash_discount_text');
+      if (discount !== null && discount.trim() !== '')
+        runInAction(() => (this.state.cashDiscountTyped = { text: discount, amount: this.state.cashDiscountAmount }));
+    },
   });
 
   constructor(state: SalesOrderDraftState = new SalesOrderDraftState()) {
@@ -312,6 +339,7 @@ export class SalesOrderDraftController extends Controller {
       s.discountRate = 1;
       s.roundOffAmount = 0;
       s.cashDiscountAmount = 0;
+      s.cashDiscountTyped = null;
       s.moreExpanded = false;
       s.receiptState = 'pending';
       s.receiptMethod = '';
@@ -355,6 +383,55 @@ export class SalesOrderDraftController extends Controller {
 
   get hasItems(): boolean {
     return this.state.items.length > 0;
+  }
+
+  /** A new order holding nothing the user entered: no line, no customer, no figure typed. */
+  get isEmptyNew(): boolean {
+    const s = this.state;
+    return (
+      !this.isEdit &&
+      !this.hasItems &&
+      s.clientId < 1 &&
+      s.receivedAmountInput.text.trim() === '' &&
+      this.cashDiscountText.trim() === ''
+    );
+  }
+
+  /** The cash discount's field text: as typed while it is what the amount was read from, else the amount. */
+  get cashDiscountText(): string {
+    const s = this.state;
+    const typed = s.cashDiscountTyped;
+    if (typed !== null && typed.amount === s.cashDiscountAmount) return typed.text;
+    return s.cashDiscountAmount > 0 ? s.cashDiscountAmount.toFixed(2) : '';
+  }
+
+  /** The cash discount typed, read as `amount` by the page's reader. */
+  typeCashDiscount(text: string, amount: number): void {
+    runInAction(() => {
+      this.state.cashDiscountAmount = amount;
+      this.state.cashDiscountTyped = { text, amount };
+    });
+  }
+
+  /** A page entering the new order keeps it at the session's end and, once taken up, as typed. Answers the stop. */
+  keepNew(): () => void {
+    return this.keptNew.keepOnExpiry();
+  }
+
+  /**
+   * A page entering the new order is on screen: from here what is entered is kept as the user goes on (a reload,
+   * Back and the session's end give it back); on an empty order the account's kept one comes back (unless the
+   * page starts it from elsewhere: `restore` false).
+   */
+  takeUpNew(restore = true): void {
+    if (this.isEdit) return;
+    if (restore && this.isEmptyNew) this.keptNew.restore();
+    else this.keptNew.arm();
+  }
+
+  /** The new order went through: its kept draft is gone. */
+  discardNew(): void {
+    this.keptNew.discard();
   }
 
   get kindCount(): number {

@@ -1,5 +1,5 @@
 // The one sales order being entered or edited: its observable fields and its text inputs.
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { todayYmd } from '../../lib/dates';
 import type { SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
@@ -49,6 +49,8 @@ export class SalesOrderDraftState {
   readonly priceOverrideReasonInput = new TextController();
   roundOffAmount = 0;
   cashDiscountAmount = 0;
+  /** The cash discount as the user typed it, with the amount it was read as (stale once the amount moved on). */
+  cashDiscountTyped: { text: string; amount: number } | null = null;
   extraFees: DraftFee[] = [];
   receiptPhotos: string[] = [];
   attachPhotos: string[] = [];
@@ -103,6 +105,7 @@ export class SalesOrderDraftState {
       discountRate: o,
       roundOffAmount: o,
       cashDiscountAmount: o,
+      cashDiscountTyped: observableRef,
       extraFees: o,
       receiptPhotos: o,
       attachPhotos: o,

@@ -216,18 +216,23 @@ describe('the transfer request: its targets refused or cut, and what was typed k
   });
 
   it('a quantity and a remark typed come back after Back and after a reload; a filed request keeps none', async () => {
+    // the rows without a SKU share one field (keyed 0): what was typed there is kept as well
+    const skuLess = () => screen.getAllByTestId('transferQty-0').map((e) => (e as HTMLInputElement).value);
     await openTransfer();
     await userEvent.type(screen.getByTestId('transferQty-56912'), '2');
+    await userEvent.type(screen.getAllByTestId('transferQty-0')[0]!, '7303');
     await userEvent.type(screen.getByTestId('transferRemark'), '下周用');
     await act(() => nav.back());
     await userEvent.click(await screen.findByTestId('requestTransfer'));
     await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
     expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    expect(skuLess()).toEqual(['7303', '7303']);
     reloadApp();
     await renderRoute('/my-worker-warehouse', { resume: true });
     await userEvent.click(await screen.findByTestId('requestTransfer'));
     await waitFor(() => expect(screen.getByTestId('transferRemark')).toHaveValue('下周用'));
     expect(await screen.findByTestId('transferQty-56912')).toHaveValue('2');
+    expect(skuLess()).toEqual(['7303', '7303']);
     await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
     await userEvent.click(screen.getByTestId('transferSubmit'));
     await waitFor(() => expect(toast()).toBe('划转申请已提交，等待后勤审批'));

@@ -230,7 +230,8 @@ export class MyWorkerWarehouseLogic extends Controller {
     if (isMap(fields.quantities))
       for (const [sku, text] of Object.entries(fields.quantities)) {
         const id = Number(sku);
-        if (Number.isInteger(id) && id > 0 && typeof text === 'string') s.setQuantity(id, text);
+        // 0 is the one field of the rows without a SKU: what was typed there comes back too
+        if (Number.isInteger(id) && id >= 0 && typeof text === 'string') s.setQuantity(id, text);
       }
     if (typeof fields.remark === 'string') s.remarkController.setText(fields.remark);
   }

@@ -679,3 +679,33 @@ keptFormCases({
     await waitFor(() => expect(toast()).toBe('请款单已新增'));
   },
 });
+
+const quantityInput = () => screen.getByTestId('wqQty').querySelector('input, textarea') as HTMLInputElement;
+
+keptFormCases({
+  route: '/construction-order/project-labor-wq-create',
+  args: args(),
+  role: 'admin',
+  otherRole: 'construction_manager',
+  opener: '/construction-order/project-labor',
+  openerArgs: args(),
+  open: async () => {
+    await screen.findAllByTestId('recordCard');
+    fireEvent.click(screen.getByTestId('addWorkQuantity'));
+  },
+  ready: async () => void (await screen.findByTestId('wqQty')),
+  // the quantity comes back as it was typed, not read into a number and written again
+  fill: () => void fireEvent.change(quantityInput(), { target: { value: '7301' } }),
+  read: () => ({ quantity: quantityInput().value }),
+  typed: { quantity: '7301' },
+  // opened alone the form starts empty; opened by "新增记工" with the first quantity
+  blank: { quantity: '' },
+  afterSave: { quantity: '1' },
+  save: async () => {
+    const user = userEvent.setup();
+    await pick(user, 'wqCraft', '墙面批腻子');
+    await pick(user, 'wqWorker', '孙国强 13800000017 · 班主');
+    await user.click(screen.getByTestId('wqSave'));
+    await waitFor(() => expect(toast()).toBe('记工记录已创建'));
+  },
+});

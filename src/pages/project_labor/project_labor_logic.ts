@@ -78,6 +78,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     this.own(this.state.wqQtyCtrl.addListener(() => this.wq.recalc()));
     this.own(this.state.temporaryFeeCtrl.addListener(() => this.fee.syncTemporaryFeeAmount()));
     this.own(this.fee.keepDraft());
+    this.own(this.wq.keepDraft());
     this.own(
       onSessionChange(() => {
         this.records.reset();
@@ -92,6 +93,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
 
   override onClose(): void {
     this.fee.keepTyping(false);
+    this.wq.keepTyping(false);
     this.fee.reset();
     this.state.dispose();
   }

@@ -7,7 +7,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useController } from '../../runtime';
+import { nav, useController, useOnOpening } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -143,7 +143,15 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 
 export const ConstructionOrderProjectLaborWqCreatePage = observer(function ConstructionOrderProjectLaborWqCreatePage() {
   const logic = useController(ConstructionOrderProjectLaborLogic);
-  useEffect(() => () => logic.wq.leave(), [logic]);
+  // the account's kept quantity and reason come back once per opening; they are kept as typed while on screen
+  useOnOpening('wqDraft', () => logic.wq.restoreDraft());
+  useEffect(() => {
+    logic.wq.keepTyping(true);
+    return () => {
+      logic.wq.keepTyping(false);
+      logic.wq.leave();
+    };
+  }, [logic]);
   // a user not offered the booking is told so as the form opens, not handed fields without a save
   if (!logic.canWriteWorkQuantity) return <RefusedForm title="新增项目记工" why={WORK_QUANTITY_WRITE_REFUSED} />;
   return (

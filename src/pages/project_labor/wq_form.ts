@@ -22,6 +22,10 @@ import { SitesApi } from '../../domain/sites/sites_api';
 import type { PeopleQuery } from '../../domain/users/users_api';
 import type { LaborHost } from './project_labor_state';
 import { typedNumberOf } from '../../lib/typed_number';
+import { FormDraft, draftText } from '../../flows/form_draft/form_draft';
+
+/** The quantity a new record starts with: left so, it is no draft. */
+const FIRST_QUANTITY = '1';
 
 export class WqForm {
   private siteOptionsPending: Promise<void> | null = null;
@@ -39,7 +43,45 @@ export class WqForm {
   /** A record was saved since the form opened: leaving it reloads the list. */
   private savedSinceOpen = false;
 
+  /**
+   * The quantity and the reason as typed (the quantity's text as it stands, never read into a number), the
+   * account's draft per client while the form is open until the record is saved; the site, procedure and worker
+   * are picked again.
+   */
+  private readonly draft = new FormDraft({
+    form: 'labor_wq.new',
+    recordId: () => this.s.clientId,
+    take: () => {
+      const quantity = this.s.wqQtyCtrl.text;
+      const reason = this.s.wqReasonCtrl.text;
+      const typed = (quantity.trim() !== '' && quantity !== FIRST_QUANTITY) || reason.trim() !== '';
+      return typed ? { quantity, reason } : null;
+    },
+    put: (fields) => {
+      const quantity = draftText(fields, 'quantity');
+      const reason = draftText(fields, 'reason');
+      if (quantity !== null) this.s.wqQtyCtrl.setText(quantity);
+      if (reason !== null) this.s.wqReasonCtrl.setText(reason);
+    },
+  });
+
   constructor(private readonly logic: LaborHost) {}
+
+  /** Keeps the draft at the session's end and, while the form is open, as the user types; answers the stop. */
+  keepDraft(): () => void {
+    return this.draft.keepOnExpiry();
+  }
+
+  /** The form opens: the account's kept quantity and reason come back into it. */
+  restoreDraft(): void {
+    this.draft.restore();
+  }
+
+  /** The form is on screen again (kept as typed) or leaves (what it is cleared to is no change of the user's). */
+  keepTyping(on: boolean): void {
+    if (on) this.draft.arm();
+    else this.draft.disarm();
+  }
 
   private get s() {
     return this.logic.state;
@@ -269,7 +311,9 @@ export class WqForm {
       return;
     }
     this.savedSinceOpen = true;
+    this.draft.discard();
     if (createNext) {
+      this.draft.arm();
       showToast('记工记录已创建');
       this.openCreateForm(true);
       return;

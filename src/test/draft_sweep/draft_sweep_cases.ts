@@ -1,5 +1,6 @@
 // The draft sweep's cases, one file per role (so that the shards share the walk): every place of the route table
-// that draws text inputs, typed into, reloaded and opened again as the same account, gives every text back.
+// that draws text or number inputs, typed into, reloaded and opened again as the same account, gives every text
+// and number back as typed.
 import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
@@ -17,7 +18,7 @@ export function sweepDrafts(role: string, mode: DraftWalkMode = 'reload'): void 
     usePhoneViewport();
 
     it(
-      `gives back what was typed into each text field ${AFTER[mode]}`,
+      `gives back what was typed into each text and number field ${AFTER[mode]}`,
       async () => {
         // the main scaffold's tabs are lists and homes, their inputs searches: its tabs' forms open as routes
         const outcomes = await walkDrafts(
@@ -30,7 +31,15 @@ export function sweepDrafts(role: string, mode: DraftWalkMode = 'reload'): void 
         if (process.env.DRAFT_SWEEP_OUT) {
           const { appendFileSync } = await import('node:fs');
           const lines = outcomes.map((o) =>
-            [role, mode, o.place, o.how, o.lost.join(' '), (o.lostFields ?? []).join(' | ')].join('\t'),
+            [
+              role,
+              mode,
+              o.place,
+              o.how,
+              o.lost.join(' '),
+              (o.lostFields ?? []).join(' | '),
+              (o.numberFields ?? []).join(' | '),
+            ].join('\t'),
           );
           appendFileSync(process.env.DRAFT_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
         }

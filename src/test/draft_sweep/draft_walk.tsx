@@ -1,7 +1,8 @@
 // The draft sweep's walk: every place of the route table (the read sweep's places, with their seeded records) that
-// draws a form with text inputs, opened as a role, gets a marker typed into each text field; then the page is
-// reloaded (the stores kept, the app started afresh), the place opened again as the same account, and each
-// marker must be back in a field. What the form keeps as the user types is what Back and a reload give back
+// draws a form with text or number inputs, opened as a role, gets a marker typed into each text field and a
+// number of its own into each of the form's number fields (one its rule takes: 7301, 7302, …; a list's number
+// filter declares itself and gets none); then the page is reloaded (the stores kept, the app started afresh), the
+// place opened again as the same account, and each marker must be back in a field as it was typed. What the form keeps as the user types is what Back and a reload give back
 // (`FormDraft` arms it). In the session-end mode the session ends under the form instead (another tab signs out:
 // the page goes to the sign-in), the same account signs in again and opens the place: what `keepOnExpiry` kept
 // at that end, or the form as typed, must be back.
@@ -13,6 +14,7 @@ import { otherTab } from '../other_tab';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { scaled } from '../time_scale';
 import { placesOf, labelOf, type Place } from '../read_sweep/read_places';
+import { NUMBER_FIELD_ATTR, NUMBER_FILTER_ATTR } from '../../common/widgets/number_field';
 
 /** How the typed form is left: the page reloaded, or the session ended under it and begun again. */
 export type DraftWalkMode = 'reload' | 'sessionEnd';
@@ -25,6 +27,8 @@ export interface DraftOutcome {
   lost: string[];
   /** What tells the lost fields apart (their test id, label or hint), in the order of `lost`. */
   lostFields?: string[];
+  /** The number fields the walk typed a marker into (their names, as `lostFields`). */
+  numberFields?: string[];
 }
 
 const QUIET_MS = scaled(60);
@@ -36,16 +40,55 @@ function topPageOf(route: string): Element | null {
 }
 
 /**
- * The place's text inputs a user types into: nothing read-only, disabled or a number, and no search box (the kit's
- * search boxes mark their input `data-search-box`; what is typed there is no draft).
+ * The place's inputs a user types into: nothing read-only or disabled, and no search box (the kit's search boxes
+ * mark their input `data-search-box`; what is typed there is no draft).
  */
-function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+function typedInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
   return all.filter((el) => {
     if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
     if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
-    if (el.getAttribute('inputmode') === 'decimal' || el.getAttribute('inputmode') === 'numeric') return false;
     return el.closest('[data-search-box]') === null;
+  });
+}
+
+/** The place's text fields: its typed inputs that are no number field (nor a number keyboard's). */
+function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return typedInputsOf(page).filter(
+    (el) =>
+      !el.hasAttribute(NUMBER_FIELD_ATTR) &&
+      el.getAttribute('inputmode') !== 'decimal' &&
+      el.getAttribute('inputmode') !== 'numeric',
+  );
+}
+
+/** The place's number fields that are a form's: the kit's number fields not declared a list's filter. */
+function numberInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return typedInputsOf(page).filter((el) => el.hasAttribute(NUMBER_FIELD_ATTR) && !el.hasAttribute(NUMBER_FILTER_ATTR));
+}
+
+const FIRST_NUMBER_MARKER = 7301;
+
+/**
+ * The number markers of a place's number fields, one each, distinct, whole and within each field's largest value
+ * (`data-number-rule`): 7301, 7302, … where the rule takes them, else counted down from the field's largest.
+ */
+export function numberMarkersOf(fields: ReadonlyArray<Element>): string[] {
+  const taken = new Set<number>();
+  return fields.map((el, i) => {
+    let max = Number.MAX_SAFE_INTEGER;
+    try {
+      const rule: unknown = JSON.parse(el.getAttribute('data-number-rule') ?? '{}');
+      if (typeof rule === 'object' && rule !== null && 'max' in rule && typeof rule.max === 'number')
+        max = Math.floor(rule.max);
+    } catch {
+      // a rule that does not read leaves the field unbounded
+    }
+    let n = FIRST_NUMBER_MARKER + i;
+    if (n > max) n = max;
+    while (taken.has(n) && n > 1) n--;
+    taken.add(n);
+    return String(n);
   });
 }
 
@@ -110,9 +153,12 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   await open(role, place, first);
   if (nav.current.name !== route) return { place: label, how: 'guarded', lost: [] };
   if (!(await settled(route))) return { place: label, how: 'left', lost: [] };
-  const inputs = textInputsOf(topPageOf(route)!);
+  const texts = textInputsOf(topPageOf(route)!);
+  const numbers = numberInputsOf(topPageOf(route)!);
+  const inputs = [...texts, ...numbers];
   if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
-  const markers = inputs.map((_, i) => `草稿标记${i + 1}`);
+  const numberMarkers = numberMarkersOf(numbers);
+  const markers = [...texts.map((_, i) => `草稿标记${i + 1}`), ...numberMarkers];
   const names = inputs.map(
     (el) =>
       el.getAttribute('data-testid') ??
@@ -128,6 +174,9 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   await act(async () => {
     inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
+  // number fields a form draws as one (the rows of one material share its quantity) show the marker typed last:
+  // what each showed before the form was left is what must come back
+  const wanted = inputs.map((el, i) => (i >= texts.length && numberMarkers.includes(el.value) ? el.value : typed[i]!));
   if (mode === 'reload') {
     // what the form kept as it was typed is in the store by now; the page starts afresh over it
     reloadApp();
@@ -142,8 +191,14 @@ async function walkPlace(role: string, place: Place, first: boolean, mode: Draft
   const values = new Set(
     page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
   );
-  const lost = markers.filter((_, i) => !values.has(typed[i]!));
-  return { place: label, how: 'judged', lost, lostFields: lost.map((m) => names[markers.indexOf(m)]!) };
+  const lost = markers.filter((_, i) => !values.has(wanted[i]!));
+  return {
+    place: label,
+    how: 'judged',
+    lost,
+    lostFields: lost.map((m) => names[markers.indexOf(m)]!),
+    numberFields: names.slice(texts.length),
+  };
 }
 
 /**

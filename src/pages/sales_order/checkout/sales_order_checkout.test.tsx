@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
-import { renderRoute, signIn } from '../../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav, registry } from '../../../runtime';
@@ -371,5 +371,32 @@ describe('SalesOrderCheckoutPage as the boss', () => {
     expect(screen.getByTestId('salesOrderCheckoutPage')).toBeInTheDocument();
     release();
     await screen.findByTestId('salesOrderSuccessPage');
+  });
+});
+
+describe('the cash discount typed for the order being entered', () => {
+  const CHECKOUT = '/sales-order/checkout';
+  const discount = () => within(screen.getByTestId('socCashDiscount')).getByRole('textbox') as HTMLInputElement;
+  async function openOverCreate() {
+    await act(async () => {
+      await nav.preload(CHECKOUT);
+      void nav.toNamed(CHECKOUT);
+    });
+    await waitFor(() => expect(nav.current.name).toBe(CHECKOUT));
+    await screen.findByTestId('socCashDiscount');
+  }
+
+  it('comes back as typed after Back and after a reload, not as the amount it was read as', async () => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    await openOverCreate();
+    fireEvent.change(discount(), { target: { value: '7301' } });
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    await openOverCreate();
+    expect(discount().value).toBe('7301');
+    reloadApp();
+    await renderRoute(CHECKOUT, { resume: true });
+    await screen.findByTestId('socCashDiscount');
+    await waitFor(() => expect(discount().value).toBe('7301'));
   });
 });

@@ -88,6 +88,11 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   override onInit(): void {
+    // the order being entered is kept as the user goes on; opened on an empty order, the kept one comes back
+    if (!this.entryRefused) {
+      this.own(this.draft.keepNew());
+      this.draft.takeUpNew();
+    }
     this.syncReceiptSummary();
     this.syncCashDiscountField();
     this.own(
@@ -120,14 +125,12 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   syncCashDiscountField(): void {
-    const v = this.draft.state.cashDiscountAmount;
-    const text = v > 0 ? v.toFixed(2) : '';
+    const text = this.draft.cashDiscountText;
     if (this.cashDiscountInput.text !== text) this.cashDiscountInput.setText(text);
   }
 
   setCashDiscount(text: string): void {
-    const v = typedAmountOf(text);
-    runInAction(() => (this.draft.state.cashDiscountAmount = v));
+    this.draft.typeCashDiscount(text, typedAmountOf(text));
   }
 
   // ---- the receipt declaration ----

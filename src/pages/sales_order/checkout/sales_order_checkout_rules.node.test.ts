@@ -315,8 +315,14 @@ describe('amounts and the receipt summary', () => {
     logic.cashDiscountInput.setText(text);
     logic.setCashDiscount(text);
     expect([logic.draft.state.cashDiscountAmount, logic.cashDiscountInput.text]).toEqual([amount, text]);
+    // the field drawn again (the page opened once more) shows the text as typed, not the amount written again
+    logic.cashDiscountInput.setText('');
     logic.syncCashDiscountField();
-    expect(logic.cashDiscountInput.text).toBe(amount > 0 ? amount.toFixed(2) : '');
+    expect(logic.cashDiscountInput.text).toBe(text);
+    // an amount set elsewhere (a parked order taken up) is shown as the amount
+    runInAction(() => (logic.draft.state.cashDiscountAmount = 7));
+    logic.syncCashDiscountField();
+    expect(logic.cashDiscountInput.text).toBe('7.00');
   });
 });
 

@@ -43,7 +43,6 @@ import { salesOrderCreateFirstLoad } from './sales_order_create_first_load';
 import { fillAiParsedInto } from './sales_order_ai_intake';
 import { onSalesOrderCreated } from '../sales_order_created';
 import { viewer } from '../../../domain/session/viewer';
-import { FormDraft, type DraftFields } from '../../../flows/form_draft/form_draft';
 
 /** One choice of a pick sheet. */
 /** Said as the user leaves a new order unsaved: it stays his draft. */
@@ -121,18 +120,6 @@ export class SalesOrderCreateLogic extends Controller {
   private clientRevisionWatcher: (() => void) | null = null;
   /** One draft action at a time: saving a draft, taking one back. */
   private readonly draftActions = new ActionGuard();
-  /** A new order being entered outlives a session the back end ends, as the account's own. */
-  /** The new order being entered is the account's draft (its lines, customer and texts) until it is saved. */
-  private readonly kept = new FormDraft({
-    form: 'sales_order.new',
-    take: () => {
-      const d = this.draft;
-      if (d.isEdit || (!d.hasItems && d.state.clientId < 1)) return null;
-      return { ...SalesOrderDraftStore.buildPayload(d), draft_id: d.state.draftId } as DraftFields;
-    },
-    put: (fields) => void SalesOrderDraftStore.restoreInto(this.draft, fields),
-  });
-
   get isEdit(): boolean {
     return this.draft.state.editOrderId >= 1;
   }
@@ -160,13 +147,11 @@ export class SalesOrderCreateLogic extends Controller {
     // a user the back end refuses the order gets the refusal: no kept order, no options, no defaults
     if (this.entryRefused) return;
     const d = this.draft.state;
-    this.own(this.kept.keepOnExpiry());
-    // a new order the session's end kept comes back (an edit or an AI intake starts from its own source)
+    this.own(this.draft.keepNew());
+    // a new order the session's end kept comes back (an edit or an AI intake starts from its own source); the
+    // order being entered is the account's draft as the user goes on: a reload or Back gives it back
     const args = nav.current.arguments;
-    if (!this.isEdit && !this.draft.hasItems && d.clientId < 1 && !(isMap(args) && args.aiConfirmed))
-      this.kept.restore();
-    // the order being entered is the account's draft as the user goes on: a reload or Back gives it back
-    else if (!this.isEdit) this.kept.arm();
+    this.draft.takeUpNew(!(isMap(args) && args.aiConfirmed));
     // an edit's kept changes went back in as it was opened: this page says so
     this.draft.tellRestoredEdit();
     // the pickers' options, the drafts' mark and the defaults they lead to once the form is on screen: their
@@ -182,7 +167,7 @@ export class SalesOrderCreateLogic extends Controller {
     d.contactPhoneInput.setText(d.contactPhone);
     this.own(
       onSalesOrderCreated(() => {
-        this.kept.discard();
+        this.draft.discardNew();
         if (!this.closed) void this.prepareForNewOrder({ reloadDefaults: false });
       }),
     );

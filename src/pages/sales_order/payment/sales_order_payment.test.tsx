@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
@@ -304,5 +304,33 @@ describe("a saved order's load", () => {
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('sopAmount')).toBeNull();
     expect(screen.queryByTestId('sopSave')).toBeNull();
+  });
+});
+
+describe('the figures typed for the order being entered', () => {
+  const fieldOf = (id: string) => within(screen.getByTestId(id)).getByRole('textbox') as HTMLInputElement;
+  const figures = () => [fieldOf('sopAmount').value, fieldOf('sopCashDiscount').value];
+  async function openOverCreate() {
+    await act(async () => {
+      await nav.preload(PAYMENT);
+      void nav.toNamed(PAYMENT);
+    });
+    await waitFor(() => expect(nav.current.name).toBe(PAYMENT));
+    await screen.findByTestId('sopCashDiscount');
+  }
+
+  it('come back as typed after Back and after a reload, not as the amounts they were read as', async () => {
+    await renderRoute('/sales-order/create', { as: 'sales' });
+    await openOverCreate();
+    fireEvent.change(fieldOf('sopAmount'), { target: { value: '7301' } });
+    fireEvent.change(fieldOf('sopCashDiscount'), { target: { value: '7302' } });
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    await openOverCreate();
+    expect(figures()).toEqual(['7301', '7302']);
+    reloadApp();
+    await renderRoute(PAYMENT, { resume: true });
+    await screen.findByTestId('sopCashDiscount');
+    await waitFor(() => expect(figures()).toEqual(['7301', '7302']));
   });
 });

@@ -62,10 +62,13 @@ export class SalesOrderPaymentLogic extends Controller {
   }
 
   override onInit(): void {
-    runInAction(() => {
-      this.state.orderId = readPaymentOrderId(this.args, this.params);
-      if (this.targetOrderId < 1) this.state.receiptPhotos = [...this.draft.state.receiptPhotos];
-    });
+    runInAction(() => (this.state.orderId = readPaymentOrderId(this.args, this.params)));
+    // the draft's order being entered is kept as the user goes on; opened on an empty order, the kept one comes back
+    if (!this.orderMode) {
+      this.own(this.draft.keepNew());
+      this.draft.takeUpNew();
+    }
+    if (this.targetOrderId < 1) runInAction(() => (this.state.receiptPhotos = [...this.draft.state.receiptPhotos]));
     this.own(onSessionChange(() => this.forgetUser()));
     void this.loadLinkedOrder();
     this.syncCashDiscountField();
@@ -206,7 +209,8 @@ export class SalesOrderPaymentLogic extends Controller {
 
   syncCashDiscountField(): void {
     const v = this.cashDiscountAmount;
-    const text = v > 0 ? v.toFixed(2) : '';
+    const typed = this.ownValues ? null : this.draft.cashDiscountText;
+    const text = typed ?? (v > 0 ? v.toFixed(2) : '');
     if (this.cashDiscountController.value !== text) this.cashDiscountController.setText(text);
   }
 
@@ -246,8 +250,7 @@ export class SalesOrderPaymentLogic extends Controller {
 
   setCashDiscount(text: string): void {
     if (!this.cashDiscountTyped) return;
-    const v = paymentAmountOf(text);
-    runInAction(() => (this.draft.state.cashDiscountAmount = v));
+    this.draft.typeCashDiscount(text, paymentAmountOf(text));
   }
 
   /** "计算": the amount becomes the total of this payment's order. */
