@@ -222,22 +222,34 @@ export interface AppSearchBarProps {
   barTestId?: string;
 }
 
-export function AppSearchBar({
+/** The box and, when shown, the blue "搜索" button beside it: the one row both search widgets draw. */
+function SearchRow({
+  className,
+  testId,
+  controller,
+  value,
   hint,
   onChanged,
   onSubmitted,
-  controller,
-  trailing,
-  showSearchButton,
-  value,
   options,
-  barTestId = 'appSearchBar',
-}: AppSearchBarProps) {
+  showButton,
+  children,
+}: {
+  className: string;
+  testId: string;
+  controller?: TextController;
+  value?: string;
+  hint: string;
+  onChanged?: (t: string) => void;
+  onSubmitted?: (t: string) => void;
+  options?: SearchBoxOptions;
+  showButton: boolean;
+  children?: ReactNode;
+}) {
   const internal = useInternalController();
   const active = controller ?? internal;
-  const showButton = showSearchButton ?? onSubmitted != null;
   return (
-    <div data-testid={barTestId} className="kit-search-bar">
+    <div data-testid={testId} className={className}>
       <SearchBox
         controller={active}
         value={value}
@@ -252,6 +264,34 @@ export function AppSearchBar({
           <SearchActionButton height={36} onTap={() => onSubmitted?.(value ?? active.text)} />
         </>
       ) : null}
+      {children}
+    </div>
+  );
+}
+
+export function AppSearchBar({
+  hint,
+  onChanged,
+  onSubmitted,
+  controller,
+  trailing,
+  showSearchButton,
+  value,
+  options,
+  barTestId = 'appSearchBar',
+}: AppSearchBarProps) {
+  return (
+    <SearchRow
+      className="kit-search-bar"
+      testId={barTestId}
+      controller={controller}
+      value={value}
+      hint={hint}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+      options={options}
+      showButton={showSearchButton ?? onSubmitted != null}
+    >
       {/* 8 px between the box, the button and what follows: room for their 48 px areas side by side */}
       {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
       {trailing?.map((el, i) => (
@@ -259,7 +299,7 @@ export function AppSearchBar({
           {el}
         </div>
       ))}
-    </div>
+    </SearchRow>
   );
 }
 
@@ -286,25 +326,18 @@ export function SearchField({
   /** The blue "搜索" button (shown by default when the search is submitted). */
   showSearchButton?: boolean;
 }) {
-  const internal = useInternalController();
-  const active = controller ?? internal;
   return (
-    <div data-testid={fieldTestId} className="kit-search-row">
-      <SearchBox
-        controller={active}
-        value={value}
-        hint={hint}
-        onChanged={onChanged}
-        onSubmitted={onSubmitted}
-        options={options}
-      />
-      {onSubmitted && (showSearchButton ?? true) ? (
-        <>
-          <div className="kit-search-gap" />
-          <SearchActionButton height={36} onTap={() => onSubmitted(value ?? active.text)} />
-        </>
-      ) : null}
-    </div>
+    <SearchRow
+      className="kit-search-row"
+      testId={fieldTestId}
+      controller={controller}
+      value={value}
+      hint={hint}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+      options={options}
+      showButton={onSubmitted !== undefined && (showSearchButton ?? true)}
+    />
   );
 }
 
