@@ -229,8 +229,8 @@ export const ClientList = observer(function ClientList({ logic }: { logic: Custo
   const s = logic.state;
   return (
     <Box data-testid="clientList" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* 10 px below the tabs: room for their segments' 48 px areas and the search field's */}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '10px', pb: '8px' }}>
+      {/* 14 px below the tabs: room for their segments' 48 px areas and the kit's 36 px search pill's */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '14px', pb: '8px' }}>
         <LinkedSearchField logic={logic} />
         {showsClientExport(viewer()) ? (
           <IconButton
