@@ -1,7 +1,9 @@
 // "甲方客户": the linked search over party A companies and their owners, the spreadsheet button, the party-A
 // cards with their plans and the menu of a card (edit, bind the construction plans).
 import { useState } from 'react';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -19,7 +21,7 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SearchResultsFace } from '../../../common/widgets/search_results_face';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { SearchField } from '../../../common/widgets/search_bars';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/search_bars';
 import { showPlanBindSheet } from '../../../flows/plan_bind_sheet';
 import {
   clientContactLine,
@@ -132,6 +134,8 @@ const ClientCard = observer(function ClientCard({ logic, client: c }: { logic: C
   );
 });
 
+// its own pill, 40 px tall (the kit's 36 px one leaves the tabs above it too little of their 48 px areas), marked as
+// the kit marks its search boxes
 function LinkedSearchField({ logic }: { logic: CustomerLogic }) {
   const [text, setText] = useState(logic.state.linkedKeyword);
   const change = (t: string) => {
@@ -139,13 +143,32 @@ function LinkedSearchField({ logic }: { logic: CustomerLogic }) {
     logic.searchLinkedClients(t);
   };
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <SearchField
-        hint="输入甲方、业主、电话、小区或地址，自动关联检索"
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#fff',
+        borderRadius: '999px',
+        px: '12px',
+        height: 40,
+        minWidth: 0,
+      }}
+    >
+      <SearchRounded sx={{ fontSize: 20, color: KitColors.grey, mr: '6px' }} />
+      <InputBase
         value={text}
-        onChanged={change}
-        options={{ testId: 'linkedSearch', white: true, clear: { testId: 'linkedSearchClear' } }}
+        onChange={(e) => change(e.target.value)}
+        placeholder="输入甲方、业主、电话、小区或地址，自动关联检索"
+        inputProps={{ 'data-testid': 'linkedSearch', ...SEARCH_BOX_MARK }}
+        // the whole height of the pill takes taps for the input
+        sx={{ flex: 1, alignSelf: 'stretch', fontSize: 14, minWidth: 0 }}
       />
+      {text !== '' ? (
+        <IconButton data-testid="linkedSearchClear" size="small" aria-label="清除" onClick={() => change('')}>
+          <CloseRounded sx={{ fontSize: 18 }} />
+        </IconButton>
+      ) : null}
     </Box>
   );
 }
@@ -229,8 +252,8 @@ export const ClientList = observer(function ClientList({ logic }: { logic: Custo
   const s = logic.state;
   return (
     <Box data-testid="clientList" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* 14 px below the tabs: room for their segments' 48 px areas and the kit's 36 px search pill's */}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '14px', pb: '8px' }}>
+      {/* 10 px below the tabs: room for their segments' 48 px areas and the search field's */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '10px', pb: '8px' }}>
         <LinkedSearchField logic={logic} />
         {showsClientExport(viewer()) ? (
           <IconButton
