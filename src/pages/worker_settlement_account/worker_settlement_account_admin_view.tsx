@@ -132,7 +132,8 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
           selectedIndex={s.requestsView ? 0 : 1}
           onChanged={(i) => logic.chooseView(i === 0)}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '10px' }}>
+        {/* 16 px below the tabs: their segments' 48 px areas and the kit's 36 px pill's side by side */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '16px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <SearchField
               hint="搜索结款人、开户人、银行或卡号"
