@@ -19,6 +19,32 @@ const open = (as: string) =>
 const rowOf = (id: number) =>
   screen.getAllByTestId('receivableRow').find((r) => r.getAttribute('data-id') === String(id))!;
 
+/**
+ * As finance, opens 收款 of the approved receivable, picks an account and types `typed` as the collected amount:
+ * answers the collect bodies sent, the amount's input and the user.
+ */
+async function typeCollected(typed: string) {
+  const posts: Array<Record<string, unknown>> = [];
+  useHandlers(
+    http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
+      posts.push((await request.clone().json()) as Record<string, unknown>);
+      return backend.app.fetch(request);
+    }),
+  );
+  await open('finance');
+  const user = userEvent.setup();
+  expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+  await user.click(screen.getByTestId('detailTab1'));
+  await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
+  const dialog = await screen.findByTestId('collectDialog');
+  await user.click(within(dialog).getByTestId('collectAccount'));
+  await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+  const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
+  await user.clear(amount);
+  await user.type(amount, typed);
+  return { posts, amount, user };
+}
+
 describe('ConstructionOrderContractDetailPage', () => {
   it('finance confirms a receipt; the outstanding amount falls with the reload', async () => {
     const posts: unknown[] = [];
@@ -60,24 +86,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     ['12.345', '实际到账金额最多两位小数'],
     ['9'.repeat(30), '实际到账金额最多 9,999,999,999.99'],
   ])('the collected amount %j is refused at the field: %s, nothing is booked', async (typed, message) => {
-    const posts: unknown[] = [];
-    useHandlers(
-      http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
-        posts.push(await request.clone().json());
-        return backend.app.fetch(request);
-      }),
-    );
-    await open('finance');
-    const user = userEvent.setup();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
-    await user.click(screen.getByTestId('detailTab1'));
-    await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
-    const dialog = await screen.findByTestId('collectDialog');
-    await user.click(within(dialog).getByTestId('collectAccount'));
-    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
-    const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
-    await user.clear(amount);
-    await user.type(amount, typed);
+    const { posts, amount, user } = await typeCollected(typed);
     expect(amount).toHaveValue(typed);
     expect(within(screen.getByTestId('collectDialog')).getByTestId('numberFieldMessage')).toHaveTextContent(message);
     await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));
@@ -91,24 +100,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     [' 12 ', 12, '¥21,488.00'],
     ['1,000', 1000, '¥20,500.00'],
   ])('a collected amount typed as %j is booked as %s', async (typed, sent, left) => {
-    const posts: Array<Record<string, unknown>> = [];
-    useHandlers(
-      http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
-        posts.push((await request.clone().json()) as Record<string, unknown>);
-        return backend.app.fetch(request);
-      }),
-    );
-    await open('finance');
-    const user = userEvent.setup();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
-    await user.click(screen.getByTestId('detailTab1'));
-    await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
-    const dialog = await screen.findByTestId('collectDialog');
-    await user.click(within(dialog).getByTestId('collectAccount'));
-    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
-    const amount = within(await screen.findByTestId('collectDialog')).getByTestId('collectAmount');
-    await user.clear(amount);
-    await user.type(amount, typed);
+    const { posts, amount, user } = await typeCollected(typed);
     expect(amount).toHaveAttribute('data-number-value', String(sent));
     expect(within(screen.getByTestId('collectDialog')).queryByTestId('numberFieldMessage')).toBeNull();
     await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));

@@ -8,7 +8,7 @@ import { FAKE_API } from '../../../../fake-backend/test_support';
 import { renderRoute } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
 import { gateReads } from '../../../test/gated_reads';
-import { PermissionService } from '../../../common/permission';
+import { viewer } from '../../../domain/session/viewer';
 import { usePhoneViewport } from '../../../test/viewport';
 import { registry } from '../../../runtime';
 import { SEED_PURCHASE_ORDERS } from '../../../../fake-backend/tables/purchasing';
@@ -652,7 +652,7 @@ describe('the offers follow the session', () => {
     await renderRoute('/purchase-order', { as: 'sales' });
     await screen.findByTestId('poAdd');
     await gate.lift();
-    await waitFor(() => expect(PermissionService.instance.codesLoaded).toBe(true));
+    await waitFor(() => expect(viewer().codesLoaded).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('poAdd')).toBeNull());
   });
 });
