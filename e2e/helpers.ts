@@ -41,7 +41,31 @@ export async function newPhoneContext(
   });
   ctx.setDefaultTimeout(WAIT_MS);
   ctx.setDefaultNavigationTimeout(2 * WAIT_MS);
+  await ctx.addInitScript(recordToasts);
   return ctx;
+}
+
+/**
+ * Runs in every page of a phone context before the app: each toast shown goes into `window.__toastsShown` as it
+ * appears, so that a test waiting for one finds it even when the next toast replaced it before the test looked
+ * (a busy machine, or a save whose reload tells something else straight after).
+ */
+function recordToasts(): void {
+  const w = window as unknown as { __toastsShown?: string[] };
+  if (w.__toastsShown) return;
+  const shown: string[] = [];
+  w.__toastsShown = shown;
+  const seen = new WeakMap<Element, string>();
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (text !== '' && seen.get(el) !== text) {
+        seen.set(el, text);
+        shown.push(text);
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /**

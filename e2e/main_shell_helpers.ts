@@ -187,12 +187,28 @@ export async function signedIn(page: Page, username: string): Promise<void> {
   await waitForMain(page);
 }
 
-/** Waits for a toast with the text. */
+/**
+ * Waits for a toast with the text to have been shown (recorded as each toast appears, see `newPhoneContext`) and
+ * not yet waited for, or to be on screen: one replaced by the next before this looks is found too. Each showing
+ * answers one wait.
+ */
 export async function toast(page: Page, text: string, timeout = 10000): Promise<void> {
-  await page
-    .getByTestId('toast')
-    .filter({ hasText: text })
-    .waitFor({ timeout: scaled(timeout) });
+  const wanted = text.replace(/\s+/g, ' ').trim();
+  await page.waitForFunction(
+    (t) => {
+      const shown = (window as unknown as { __toastsShown?: string[] }).__toastsShown;
+      const at = shown ? shown.findIndex((s) => s.includes(t)) : -1;
+      if (at >= 0) {
+        shown!.splice(at, 1);
+        return true;
+      }
+      return [...document.querySelectorAll('[data-testid="toast"]')].some((el) =>
+        (el.textContent ?? '').replace(/\s+/g, ' ').includes(t),
+      );
+    },
+    wanted,
+    { timeout: scaled(timeout), polling: 50 },
+  );
 }
 
 /** The rows of one table of the production fake back end. */

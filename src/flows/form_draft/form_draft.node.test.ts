@@ -88,6 +88,38 @@ describe('FormDraft', () => {
     preferences().setString(key, 'not json');
     expect(form().draft.take()).toBeNull();
   });
+
+  it('a kept draft holding only what the form already shows (its save went through) is dropped without a word', async () => {
+    await signIn('sales');
+    const told = vi.fn();
+    const toasts = await import('../../common/toast');
+    const stopToasts = vi.spyOn(toasts, 'showToast').mockImplementation(told);
+    const a = form(7);
+    const stop = a.draft.keepOnExpiry();
+    a.draft.restore();
+    a.name.setText('王');
+    expect(keys()).toHaveLength(1);
+    stop();
+    // the record read again holds what was typed
+    const b = form(7);
+    b.name.setText('王');
+    b.draft.settle();
+    expect(b.draft.restore()).toBe(false);
+    await Promise.resolve();
+    expect(told).not.toHaveBeenCalled();
+    expect(keys()).toEqual([]);
+    // one field that still differs brings the draft back, said once
+    a.name.setText('王');
+    a.state.parentId = 4;
+    a.draft.keep();
+    const c = form(7);
+    c.name.setText('王');
+    expect(c.draft.restore()).toBe(true);
+    expect(c.state.parentId).toBe(4);
+    await Promise.resolve();
+    expect(told).toHaveBeenCalledTimes(1);
+    stopToasts.mockRestore();
+  });
 });
 
 /** An edit form over a record { address, remark, parentId/parentName, version }. */

@@ -381,11 +381,16 @@ export class FormDraft {
   }
 
   /**
-   * Puts the account's kept draft back into the form once and says so; answers whether there was one. An edit
-   * form's changes go over the record as just loaded; a record changed since they were made raises `notice`.
+   * Puts the account's kept draft back into the form once and says so; answers whether anything came back. An
+   * edit form's changes go over the record as just loaded; a record changed since they were made raises `notice`.
+   * A draft that holds only what the form already shows (the record read again after its save went through) is
+   * dropped without a word.
    */
   restore(opts: { quiet?: boolean } = {}): boolean {
-    const kept = this.takeKept();
+    const found = this.takeKept();
+    const shown = found === null ? null : this.opts.take();
+    const kept =
+      found !== null && Object.keys(found.fields).some((n) => !same(found.fields[n], shown?.[n])) ? found : null;
     if (kept !== null) {
       this.layOver(kept, this.settled !== null && kept.base !== this.base);
       if (opts.quiet !== true) tellRestored();

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../test/backend';
-import { lastToast } from '../../test/toasts';
+import { forgetToasts, lastToast, toastsShown } from '../../test/toasts';
+import { preferences } from '../../platform/preferences';
+import { FORM_DRAFT_PREFIX, RESTORED_TEXT } from '../../flows/form_draft/form_draft';
 import { reloadApp, renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
@@ -254,6 +256,39 @@ describe('the stocktaking detail: what was typed outlives a reload and Back', ()
     doc(S.draft).remark = '他人改的备注';
     await act(async () => void nav.toNamed('/stocktaking-detail', { arguments: { id: S.draft } }));
     await waitFor(() => expect(value('stRemark')).toBe('他人改的备注'));
+  });
+});
+
+describe('the stocktaking detail: a save forgets what it stored', () => {
+  it('after "实盘数已保存" nothing is "restored", on the page or after a reload', async () => {
+    const first = doc(S.draft).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '66');
+    fireEvent.change(screen.getByTestId('stRemark'), { target: { value: '月末复盘' } });
+    await waitFor(() =>
+      expect(
+        preferences()
+          .keys()
+          .some((k) => k.startsWith(FORM_DRAFT_PREFIX)),
+      ).toBe(true),
+    );
+    forgetToasts();
+    fireEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(doc(S.draft).edit_version).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('stSave')).not.toBeDisabled());
+    expect(toastsShown()).toEqual(['实盘数已保存']);
+    expect(
+      preferences()
+        .keys()
+        .filter((k) => k.startsWith(FORM_DRAFT_PREFIX)),
+    ).toEqual([]);
+    reloadApp();
+    forgetToasts();
+    await renderRoute('/stocktaking-detail', { resume: true, args: { id: S.draft } });
+    await waitFor(() => expect((screen.getByTestId(`stActual-${first.id}`) as HTMLInputElement).value).toBe('66'));
+    expect(toastsShown()).not.toContain(RESTORED_TEXT);
   });
 });
 

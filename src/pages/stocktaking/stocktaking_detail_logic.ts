@@ -227,8 +227,11 @@ export class StocktakingDetailLogic {
     };
     const out = await s.saveGuard.run(async (key) => {
       await StocktakingApi.save(id, body, key);
+      // what was typed is stored: no draft of it stays, and the document read again is what the next one tells from
+      this.draft.discard();
       if (toastOnSuccess) showToast('实盘数已保存');
       await this.loadDetail(id);
+      this.draft.arm();
     });
     if (!out.ok) {
       if (!out.skipped) {

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { emitSessionChange } from '../../../services/session_scope';
@@ -458,5 +458,33 @@ describe('ConstructionOrderContractDetailPage', () => {
       expect(screen.queryByText('重新加载')).toBeNull();
       expect(toastsShown()).toEqual([]);
     });
+  });
+});
+
+describe('the contract detail before the role is known', () => {
+  it('a reload whose profile is still coming shows the page loading, never the price refusal; a worker is refused', async () => {
+    await open('admin');
+    await screen.findByTestId('amount-待收款');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/user/profile', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    reloadApp();
+    const seen: string[] = [];
+    const watcher = new MutationObserver(() => seen.push(document.body.textContent ?? ''));
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await renderRoute('/construction-order/contract-detail', { resume: true, args: { id: C.approvedContract } });
+    await screen.findByTestId('contractDetailPage');
+    release();
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    watcher.disconnect();
+    expect(seen.some((t) => t.includes('当前账号无权查看客户合同价格'))).toBe(false);
+    reloadApp();
+    await open('worker');
+    expect(await screen.findByText('当前账号无权查看客户合同价格')).toBeTruthy();
   });
 });
