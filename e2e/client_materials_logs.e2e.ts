@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const OWNER = 24011;
 const MEASURED_SITE = 24101;
@@ -22,8 +22,6 @@ function lastMonth(): string {
   const [y, m] = now.format(new Date()).split('-').map(Number) as [number, number];
   return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
 }
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
 
 async function openDocuments(page: Page): Promise<void> {
   await openRoute(page, '/construction-order/material-order', { clientId: OWNER, clientName: '周示范' });

@@ -175,7 +175,7 @@ describe('construction clients', () => {
     // a fourth decimal is refused in the field's words, never rounded into another area
     await edit.getByTestId('constructionArea').locator('input').fill('12.3456');
     await edit.getByTestId('saveClient').click();
-    await page.getByTestId('toast').filter({ hasText: '施工面积最多两位小数' }).waitFor();
+    await toast(page, '施工面积最多两位小数');
     expect(await edit.getByTestId('constructionArea').locator('input').inputValue()).toBe('12.3456');
     await edit.getByTestId('constructionArea').locator('input').fill('12.35');
     await edit.getByTestId('saveClient').click();

@@ -4,16 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const OWNER = 21001;
 const REJECTED_SITE = 21010;
 const APPROVED_CONTRACT = 21022;
 const APPROVED_RECEIVABLE = 21030;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor();
-}
 
 async function jpeg(page: Page): Promise<Buffer> {
   return Buffer.from(

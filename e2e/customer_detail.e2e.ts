@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const PARTY_A = 24001;
 const OWNER = 24011;
@@ -38,12 +38,12 @@ describe('customer detail hub', () => {
     await dialog.getByTestId('rateProcess-602').click();
     await dialog.getByTestId('ratePrice').fill('66');
     await dialog.getByTestId('rateSave').click();
-    await page.getByTestId('toast').getByText('合同产品单价已保存').waitFor();
+    await toast(page, '合同产品单价已保存');
     await tab(page, '施工方案').click();
     await hub(page).getByTestId('planBind').click();
     await page.getByTestId('planOption').filter({ hasText: '全屋瓷砖方案' }).click();
     await page.getByTestId('planBindSave').click();
-    await page.getByTestId('toast').getByText('绑定方案已更新').waitFor();
+    await toast(page, '绑定方案已更新');
 
     await page.reload();
     await waitForMain(page);
@@ -73,7 +73,7 @@ describe('customer detail hub', () => {
     await page.getByTestId('snackbar').getByText('请填写调整原因（最多500字）').waitFor();
     await approval.getByTestId('approvalReason').fill('复测面积');
     await approval.getByTestId('approvalSubmit').click();
-    await page.getByTestId('toast').getByText('计价已调整并记录操作人').waitFor();
+    await toast(page, '计价已调整并记录操作人');
     await approval.waitFor({ state: 'detached' });
     await hub(page).getByTestId('contractItem').filter({ hasText: '防水涂刷' }).getByText('¥2100.00').waitFor();
 
@@ -104,13 +104,10 @@ describe('customer detail hub', () => {
     await page.getByTestId('stockHint').getByText('可用库存 7 · 调后剩余 6').waitFor();
     await page.getByTestId('lineQty').fill('8');
     await page.getByTestId('sheetSubmit').click();
-    await page
-      .getByTestId('toast')
-      .getByText('材料明细第 1 行：「防水卷材」可用库存不足（可用 7，调拨 8.0）')
-      .waitFor();
+    await toast(page, '材料明细第 1 行：「防水卷材」可用库存不足（可用 7，调拨 8.0）');
     await page.getByTestId('lineQty').fill('5');
     await page.getByTestId('sheetSubmit').click();
-    await page.getByTestId('toast').getByText('调货单已保存，请查看单据审批/出库状态').waitFor();
+    await toast(page, '调货单已保存，请查看单据审批/出库状态');
     await page.getByTestId('linesEditor').waitFor({ state: 'detached' });
 
     await page.reload();
@@ -127,7 +124,7 @@ describe('customer detail hub', () => {
     await hub(page).getByTestId('materialPill-0').click();
     await hub(page).getByTestId('approveRequest').first().click();
     await page.getByTestId('confirmOk').click();
-    await page.getByTestId('toast').getByText('已通过').waitFor();
+    await toast(page, '已通过');
     const rows = await pollUntil(
       () => table<{ id: number; status: string }[]>('purchase_requests'),
       (r) => r.find((x) => x.id === 24601)?.status === '已通过',

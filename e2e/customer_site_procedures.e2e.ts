@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { lowerAgreedRateOf, openRoute, signedIn, waitForMain } from './main_shell_helpers';
+import { lowerAgreedRateOf, openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const OWNER = 25001;
 const SITE = 25010;
@@ -33,8 +33,6 @@ interface ProcRow {
   chain?: { sequence: number; status_word: string; process_id: number };
 }
 const procedures = async () => (await table<ProcRow[]>('procedures')).filter((p) => p.site_id === SITE);
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text).waitFor();
 
 describe('customer hub site procedures', () => {
   const phone = usePhonePage();

@@ -51,9 +51,9 @@ export async function newPhoneContext(
  * (a busy machine, or a save whose reload tells something else straight after).
  */
 function recordToasts(): void {
-  const w = window as unknown as { __toastsShown?: string[] };
+  const w = window as unknown as { __toastsShown?: Array<{ text: string; at: number }> };
   if (w.__toastsShown) return;
-  const shown: string[] = [];
+  const shown: Array<{ text: string; at: number }> = [];
   w.__toastsShown = shown;
   const seen = new WeakMap<Element, string>();
   const look = () => {
@@ -61,7 +61,7 @@ function recordToasts(): void {
       const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
       if (text !== '' && seen.get(el) !== text) {
         seen.set(el, text);
-        shown.push(text);
+        shown.push({ text, at: Date.now() });
       }
     }
   };

@@ -188,16 +188,17 @@ export async function signedIn(page: Page, username: string): Promise<void> {
 }
 
 /**
- * Waits for a toast with the text to have been shown (recorded as each toast appears, see `newPhoneContext`) and
- * not yet waited for, or to be on screen: one replaced by the next before this looks is found too. Each showing
- * answers one wait.
+ * Waits for a toast with the text to have been shown lately (recorded as each toast appears, see
+ * `newPhoneContext`) and not yet waited for, or to be on screen: one replaced by the next before this looks is
+ * found too. Each showing answers one wait; one shown long before the wait began answers none.
  */
 export async function toast(page: Page, text: string, timeout = 10000): Promise<void> {
   const wanted = text.replace(/\s+/g, ' ').trim();
+  const since = Date.now() - scaled(30000);
   await page.waitForFunction(
-    (t) => {
-      const shown = (window as unknown as { __toastsShown?: string[] }).__toastsShown;
-      const at = shown ? shown.findIndex((s) => s.includes(t)) : -1;
+    ({ t, since }) => {
+      const shown = (window as unknown as { __toastsShown?: Array<{ text: string; at: number }> }).__toastsShown;
+      const at = shown ? shown.findIndex((s) => s.at >= since && s.text.includes(t)) : -1;
       if (at >= 0) {
         shown!.splice(at, 1);
         return true;
@@ -206,7 +207,7 @@ export async function toast(page: Page, text: string, timeout = 10000): Promise<
         (el.textContent ?? '').replace(/\s+/g, ' ').includes(t),
       );
     },
-    wanted,
+    { t: wanted, since },
     { timeout: scaled(timeout), polling: 50 },
   );
 }

@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { addFault, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_sheets';
 const UNPAID = 3103;
@@ -32,12 +32,7 @@ async function reloadDemo(page: Page): Promise<void> {
   await openDemo(page);
 }
 
-async function toastText(page: Page, text: string): Promise<void> {
-  await page
-    .getByTestId('toast')
-    .filter({ hasText: text })
-    .waitFor({ timeout: scaled(10000) });
-}
+const toastText = toast;
 
 /** Adds one proof photo through the photo source sheet and the browser's file chooser. */
 async function addProofPhoto(page: Page, scope: string): Promise<void> {

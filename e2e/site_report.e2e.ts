@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, resumedParts, usePhonePage, scaled } from './helpers';
-import { loginWithPassword, openApp, table, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, table, toast, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
 const GROUT = 541;
@@ -60,7 +60,7 @@ describe('daily site report', () => {
     // before the site start is confirmed no photo can be picked
     await page.getByTestId('report-add-photo-before').click();
     await page.getByTestId('report-pick-photo-gallery').click();
-    await page.getByTestId('toast').filter({ hasText: '请先补齐并核对现场信息' }).waitFor();
+    await toast(page, '请先补齐并核对现场信息');
 
     await page.getByTestId('report-site-start-edit').click();
     const dialog = page.getByTestId('site-start-dialog');
@@ -81,7 +81,7 @@ describe('daily site report', () => {
     await page.getByTestId('site-start-remark').fill('门口有台阶');
     await page.getByTestId('site-start-tick').check();
     await save.click();
-    await page.getByTestId('toast').filter({ hasText: '现场信息已核对并同步客户详情' }).waitFor();
+    await toast(page, '现场信息已核对并同步客户详情');
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('report-site-start-state').filter({ hasText: '已核对，可以上传施工前照片' }).waitFor();
     const starts = (await table('site_starts')).filter((r) => r.procedure_id === WATERPROOF);
@@ -145,10 +145,7 @@ describe('daily site report', () => {
       body: JSON.stringify({ target: 'part', part: 2, mode: 'drop', times: 50 }),
     });
     await page.getByTestId('report-submit').click();
-    await page
-      .getByTestId('toast')
-      .filter({ hasText: '有 1 个照片/视频上传失败，请检查后重试' })
-      .waitFor({ timeout: scaled(30000) });
+    await toast(page, '有 1 个照片/视频上传失败，请检查后重试', 30000);
 
     await fetch(`${PROD_API}/__test/objstore/faults`, { method: 'DELETE' });
     await page.reload();
@@ -158,10 +155,7 @@ describe('daily site report', () => {
     await page.getByText('已恢复未完成的视频上传，提交时会继续传').waitFor();
     const putsBefore = ((await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as unknown[]).length;
     await page.getByTestId('report-submit').click();
-    await page
-      .getByTestId('toast')
-      .filter({ hasText: '到场上报已提交' })
-      .waitFor({ timeout: scaled(30000) });
+    await toast(page, '到场上报已提交', 30000);
     const puts = (await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as Array<Record<string, unknown>>;
     // the parts travel together: the one dropped goes again, none stored before the reload does
     const { storedBefore, resumed } = resumedParts(puts, putsBefore);
@@ -241,14 +235,14 @@ describe('daily site report', () => {
     await page.getByTestId(`report-material-qty-${GROUT_QUOTA}`).fill('6');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
-    await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor();
+    await toast(page, '请填写美缝剂的超量原因');
     expect((await table('final_reports')).filter((f) => f.procedure_id === GROUT)).toEqual([]);
     await page.getByTestId(`report-material-reason-${GROUT_QUOTA}`).fill('阳台加做');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
     await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
-    await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor();
+    await toast(page, '已完工提交');
     const finals = (await table('final_reports')).filter((f) => f.procedure_id === GROUT);
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
     expect(finals[0].materials).toEqual([
