@@ -88,11 +88,19 @@ export class SalesOrderDraftController extends Controller {
       ['warehouse_id', 'warehouse_name'],
       ['salesperson_id', 'salesperson_name'],
       ['cash_account_id', 'cash_account_name'],
+      ['received_amount', 'received_amount_text'],
+      ['cash_discount_amount', 'cash_discount_text'],
     ],
     labels: EDIT_LABELS,
     show: (name, value) => editValueText(name, value),
-    take: () => (this.isEdit ? (SalesOrderDraftStore.buildPayload(this) as unknown as DraftFields) : null),
-    put: (fields) => void SalesOrderDraftStore.layOverEdit(this, fields as unknown as Partial<ParkedOrderPayload>),
+    take: () =>
+      this.isEdit
+        ? ({ ...SalesOrderDraftStore.buildPayload(this), ...this.typedFigures() } as unknown as DraftFields)
+        : null,
+    put: (fields) => {
+      if (SalesOrderDraftStore.layOverEdit(this, fields as unknown as Partial<ParkedOrderPayload>))
+        this.putTypedFigures(fields);
+    },
   });
 
   /**
@@ -107,20 +115,27 @@ export class SalesOrderDraftController extends Controller {
       return {
         ...SalesOrderDraftStore.buildPayload(this),
         draft_id: this.state.draftId,
-        received_amount_text: this.state.receivedAmountInput.text,
-        cash_discount_text: this.cashDiscountText,
+        ...this.typedFigures(),
       } as DraftFields;
     },
     put: (fields) => {
-      if (!SalesOrderDraftStore.restoreInto(this, fields)) return;
-      // the figures come back as they were typed, not as the amounts they were read as
-      const received = draftText(fields, 'received_amount_text');
-      if (received !== null) this.state.receivedAmountInput.setText(received);
-      const discount = draftText(fields, 'cash_discount_text');
-      if (discount !== null && discount.trim() !== '')
-        runInAction(() => (this.state.cashDiscountTyped = { text: discount, amount: this.state.cashDiscountAmount }));
+      if (SalesOrderDraftStore.restoreInto(this, fields)) this.putTypedFigures(fields);
     },
   });
+
+  /** The received amount and the cash discount as typed (a draft gives them back so, not reformatted). */
+  private typedFigures(): DraftFields {
+    return { received_amount_text: this.state.receivedAmountInput.text, cash_discount_text: this.cashDiscountText };
+  }
+
+  /** Puts the figures back as they were typed, over the amounts they were read as. */
+  private putTypedFigures(fields: DraftFields): void {
+    const received = draftText(fields, 'received_amount_text');
+    if (received !== null) this.state.receivedAmountInput.setText(received);
+    const discount = draftText(fields, 'cash_discount_text');
+    if (discount !== null && discount.trim() !== '')
+      runInAction(() => (this.state.cashDiscountTyped = { text: discount, amount: this.state.cashDiscountAmount }));
+  }
 
   constructor(state: SalesOrderDraftState = new SalesOrderDraftState()) {
     super();

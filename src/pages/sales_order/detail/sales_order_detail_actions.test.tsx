@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
 import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
@@ -332,6 +332,28 @@ describe('the more-actions menu', () => {
     await screen.findByText('单据加载失败');
     expect(screen.queryByTestId('detailMoreButton')).toBeNull();
     expect(screen.queryByTestId('moreActionsSheet')).toBeNull();
+  });
+});
+
+describe('an edit of a saved order after a reload', () => {
+  it('gives its cash discount back as typed, not reformatted', async () => {
+    const user = userEvent.setup();
+    const discount = () => within(screen.getByTestId('socCashDiscount')).getByRole('textbox') as HTMLInputElement;
+    const toCheckout = async () => {
+      await user.click(await screen.findByTestId('editButton'));
+      await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+      fireEvent.click(await screen.findByTestId('sopCheckout'));
+      await screen.findByTestId('socCashDiscount');
+    };
+    await open(O.rejected, 'sales');
+    await toCheckout();
+    fireEvent.change(discount(), { target: { value: '1' } });
+    await waitFor(() => expect(screen.queryByTestId('socCashDiscountProblem')).toBeNull());
+    reloadApp();
+    await renderRoute(DETAIL, { resume: true, args: { id: O.rejected } });
+    await screen.findByTestId('detailFields');
+    await toCheckout();
+    await waitFor(() => expect(discount().value).toBe('1'));
   });
 });
 
