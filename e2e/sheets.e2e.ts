@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
-import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
+import { loginWithPassword, openApp, toast, waitForMain } from './main_shell_helpers';
 import { CoordinateUtil } from '../src/lib/coordinates';
 import { safePrintText } from '../src/domain/print/safe_print';
 
@@ -159,14 +159,7 @@ describe('AI recognition', () => {
     await page.getByTestId('aiVoiceButton').click();
     await expect.poll(() => page.getByTestId('aiVoiceStatus').textContent()).toContain('录音中');
     await page.getByTestId('aiVoiceButton').click();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('toast')
-          .textContent()
-          .catch(() => null),
-      )
-      .toBe('录音时间太短，请重试');
+    await toast(page, '录音时间太短，请重试');
     await page.getByTestId('aiVoiceButton').click();
     await expect
       .poll(() => page.getByTestId('aiVoiceStatus').textContent(), { timeout: scaled(10000) })
