@@ -31,6 +31,21 @@ export function useHandlers(...handlers: HttpHandler[]): void {
 }
 
 /**
+ * Records the JSON body of every `method` request to `path` and passes the request on to the fake back end:
+ * answers the bodies sent, in order.
+ */
+export function sentBodies<T = Record<string, unknown>>(method: 'post' | 'put' | 'patch', path: string): T[] {
+  const bodies: T[] = [];
+  useHandlers(
+    http[method](path, async ({ request }) => {
+      bodies.push((await request.clone().json()) as T);
+      return backend.app.fetch(request);
+    }),
+  );
+  return bodies;
+}
+
+/**
  * The fake back end's answer to a sign-in, asked directly (not through MSW): for use inside MSW handlers
  * and by the fake back end's own tests. App tests sign in with `signIn(role)` (or `loginOverMsw` for a
  * token without a session) of `./harness`.

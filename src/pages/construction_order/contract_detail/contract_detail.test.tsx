@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
+import { backend, loseFirstAnswer, sentBodies, useHandlers } from '../../../test/backend';
 import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -24,13 +24,7 @@ const rowOf = (id: number) =>
  * answers the collect bodies sent, the amount's input and the user.
  */
 async function typeCollected(typed: string) {
-  const posts: Array<Record<string, unknown>> = [];
-  useHandlers(
-    http.post('*/api/v1/admin/receivables/:id/collect', async ({ request }) => {
-      posts.push((await request.clone().json()) as Record<string, unknown>);
-      return backend.app.fetch(request);
-    }),
-  );
+  const posts = sentBodies('post', '*/api/v1/admin/receivables/:id/collect');
   await open('finance');
   const user = userEvent.setup();
   expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
@@ -332,13 +326,7 @@ describe('ConstructionOrderContractDetailPage', () => {
   });
 
   it('a new receivable switched to a refund sends the refund effect, not the hidden earlier choice', async () => {
-    const posts: Array<Record<string, unknown>> = [];
-    useHandlers(
-      http.post('*/api/v1/admin/contracts/:id/receivables', async ({ request }) => {
-        posts.push((await request.clone().json()) as Record<string, unknown>);
-        return backend.app.fetch(request);
-      }),
-    );
+    const posts = sentBodies('post', '*/api/v1/admin/contracts/:id/receivables');
     await open('sales');
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('detailTab1'));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { backend, loginAs, sentBodies, useHandlers } from '../../../test/backend';
 import { call } from '../../../../fake-backend/test_support';
 import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
@@ -344,13 +344,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
   ])(
     '%s stops at the back end limit of %i and shows its count, a long paste keeps its head; the sent text fits',
     async (testId, max) => {
-      const posts: Array<Record<string, unknown>> = [];
-      useHandlers(
-        http.post('*/api/v1/admin/clients', async ({ request }) => {
-          posts.push((await request.clone().json()) as Record<string, unknown>);
-          return backend.app.fetch(request);
-        }),
-      );
+      const posts = sentBodies('post', '*/api/v1/admin/clients');
       const user = userEvent.setup();
       await openForm();
       await pickPartyA(user, '杭州岚禾装饰');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { backend, useHandlers, loseFirstAnswer } from '../../../test/backend';
+import { backend, loseFirstAnswer, sentBodies, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -52,13 +52,7 @@ describe('material documents of an owner', () => {
   });
 
   it('a purchase request sheet files one request per filled line, with the phone and remarks in each', async () => {
-    const posts: Array<Record<string, unknown>> = [];
-    useHandlers(
-      http.post('*/api/v1/admin/purchase-requests', async ({ request }) => {
-        posts.push((await request.clone().json()) as Record<string, unknown>);
-        return backend.app.fetch(request);
-      }),
-    );
+    const posts = sentBodies('post', '*/api/v1/admin/purchase-requests');
     const user = userEvent.setup();
     await openMaterials();
     await user.click(screen.getByTestId('createDoc'));
@@ -220,13 +214,7 @@ describe('material documents of an owner', () => {
   });
 
   it('a line’s 数量 and 供货价 keep what was typed and say what they refuse; the return sends what they show', async () => {
-    const posts: Array<{ items: Array<Record<string, unknown>> }> = [];
-    useHandlers(
-      http.post('*/api/v1/admin/purchase-returns', async ({ request }) => {
-        posts.push((await request.clone().json()) as (typeof posts)[number]);
-        return backend.app.fetch(request);
-      }),
-    );
+    const posts = sentBodies<{ items: Array<Record<string, unknown>> }>('post', '*/api/v1/admin/purchase-returns');
     const user = userEvent.setup();
     await openMaterials('admin');
     await user.click(screen.getByTestId('materialPill-1'));
