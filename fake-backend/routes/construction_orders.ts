@@ -2,7 +2,7 @@
 // a client, in the owner's store), deleting one, binding its people, the overdue work orders; and the
 // salespeople's construction applications.
 import type { Ctx } from '../context';
-import { ok } from '../envelope';
+import { ok, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { holds, siteFor, siteVisible, storeScope, VIEW_ALL, visibleClient, worksInStore } from '../scope';
 import type { CustomerRow } from '../tables/customers';
@@ -254,7 +254,7 @@ export const constructionOrdersRoutes: RouteFile = {
 
     /** What the contract wizard adds to a site body (absent keys: the site order form's defaults). */
     const contractPart = async (c: Ctx): Promise<ContractPart> => {
-      const raw = (await c.req.json()) as Record<string, unknown>;
+      const raw = (await jsonBody(c)) ?? {};
       const managerIds = idList('施工经理').read(raw.construction_manager_ids);
       for (const id of managerIds) if (!db.users.some((u) => u.id === id)) throw refuse(400, '施工经理不存在');
       const salespersonId = v.optional(v.id('业务员')).read(raw.salesperson_id);

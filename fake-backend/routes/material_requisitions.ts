@@ -304,7 +304,7 @@ export const materialRequisitionsRoutes: RouteFile = {
 
     // A new requisition, or a batch of failed deductions: the applicant is the signed-in user, never another.
     route(app, 'POST', '/api/v1/admin/material-requisitions', { perm: VIEW, requestKey: true }, async (c) => {
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const raw = await jsonBody(c);
       const body = await readBody(c, {
         remark: v.optional(v.text('备注', { max: 200 })),
         is_batch: v.optional(v.bool('批量')),
@@ -402,7 +402,7 @@ export const materialRequisitionsRoutes: RouteFile = {
       { perm: 'inventory.transfer.create', requestKey: true },
       async (c) => {
         const user = c.get('user') as UserRow;
-        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         const target = db.warehouses.find((w) => w.id === Number(raw.target_warehouse_id));
         if (!target || target.type !== 'virtual' || !target.enabled) throw refuse(400, '请选择领入工人虚拟仓');
         const approverIds = Array.isArray(raw.approver_ids) ? raw.approver_ids : [];
@@ -462,7 +462,7 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (!holds(c, EDIT)) throw refuse(403, '仅管理员可编辑划转申请');
         const word = wordOf(r.status);
         if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
-        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         const target = Number(raw.target_warehouse_id);
         if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
         const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
