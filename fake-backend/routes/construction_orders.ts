@@ -18,7 +18,7 @@ import { type SiteRow } from '../tables/sites';
 import { siteHasReceipts } from '../tables/client_hub';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { pathId, readBody, readId, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
 import { objectList, readMeasuredItems } from './contract_money';
 import { constructionOrderFiling, fileApproval, settleApproval, siteApplicationFiling } from './approval_documents';
@@ -263,7 +263,7 @@ export const constructionOrdersRoutes: RouteFile = {
       const preReceiptId = v.optional(v.id('预收单')).read(raw.pre_receipt_id);
       if (preReceiptId !== undefined) {
         const p = db.preReceipts.find((x) => x.id === preReceiptId);
-        if (!p || p.client_id !== Number(raw.client_id)) throw refuse(400, '预收单不属于该客户');
+        if (!p || p.client_id !== readId(raw.client_id)) throw refuse(400, '预收单不属于该客户');
         if (p.linked_site_id > 0) throw refuse(400, '预收单已关联其他工地');
       }
       const packageSetId = v.optional(v.id('套餐')).read(raw.package_set_id);

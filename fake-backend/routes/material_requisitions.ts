@@ -12,7 +12,7 @@ import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/mater
 import type { UserRow } from '../tables/users';
 import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
 import type { WarehouseRow } from '../tables/warehouses';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { pathId, readBody, readId, readQuery, v } from '../validate';
 import { fileApproval, requisitionFiling, settleApproval } from './approval_documents';
 import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
@@ -359,7 +359,7 @@ export const materialRequisitionsRoutes: RouteFile = {
           requested_qty: Number(it.requested_qty),
           requested_unit: String(it.requested_unit ?? ''),
           standard_qty: Number(it.standard_qty ?? 0) || 0,
-          procedure_id: Number(it.procedure_id ?? 0) || 0,
+          procedure_id: readId(it.procedure_id) ?? 0,
         }));
         row.approver_ids = approvers;
         if (body.remark !== undefined && body.remark.trim() !== '') row.remark = body.remark.trim();
