@@ -10,7 +10,7 @@ import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingTransfer, hasPendingApproval } from './approval_edits';
-import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
+import { idOf, objectsOf, qtyOf, round2, textOf } from './body_fields';
 import { namesStore } from '../scope';
 
 const VIEW = 'inventory.transfer.view';
