@@ -120,7 +120,7 @@ export function pathKinds(route: Pick<DeclaredRoute, 'path' | 'names'>): Array<r
 const namesNone = (x: unknown) =>
   x === undefined || x === null || (typeof x === 'string' && /^\s*(?:0+(?:\.0+)?)?\s*$/.test(x)) || x === 0;
 
-/** The record id a path segment names (`readId`); a segment that is none is left to the route's `pathId`. */
+/** The record id a path segment names (`readId`); a segment that is no id is left to the route's `pathId`. */
 const segmentIds = (segment: string | undefined): number[] => {
   const id = readId(segment);
   return id === undefined ? [] : [id];
