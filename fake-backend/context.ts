@@ -4,7 +4,14 @@ import type { FakeDb } from './db';
 import type { Faults } from './routes/faults';
 import type { UserRow } from './tables/users';
 
-export type Env = { Variables: { user: UserRow; fake: FakeContext } };
+export type Env = {
+  Variables: {
+    user: UserRow;
+    fake: FakeContext;
+    /** The request's body, read once (`body.ts`). */
+    body: Promise<unknown>;
+  };
+};
 export type FakeApp = Hono<Env>;
 
 export interface FakeContext {

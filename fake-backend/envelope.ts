@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { bodyObject, requestBody } from './body';
 
 export function ok(c: Context, data: unknown = null, message = 'success') {
   return c.json({ code: 0, message, data });
@@ -34,12 +35,7 @@ export function paged<T>(c: Context, rows: T[]) {
   return ok(c, pageOf(rows, c.req.query()));
 }
 
-/** Reads a JSON body; answers null when the body is not a JSON object. */
+/** The request's one parsed body (`body.ts`) as an object; null when it is none (an array, a text, no body). */
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return bodyObject(await requestBody(c));
 }

@@ -1,11 +1,13 @@
 // How a route of the fake back end is declared: its method, path, who may call it and whether a repeat of
 // its `request_key` replays the first answer. `/api/v1/*` is closed by default: without a valid token only
 // the routes declared public answer; every other route checks its permission code against the same
-// role-permission table the app reads (`ctx.db.rolePermissions`).
+// role-permission table the app reads (`ctx.db.rolePermissions`). A write's body is read once (`body.ts`), by the
+// form its route declares, before its bounds, its `request_key` and its handler read it.
 import type { Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { Ctx, Env, FakeApp, FakeContext } from './context';
 import type { StoredAnswer } from './tables/system';
+import { bodyObject, readRequestBody, requestBody, type BodyForm } from './body';
 import { figureBounds } from './figure_bounds';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
@@ -48,6 +50,11 @@ export type RouteOptions = Access & {
   denied?: string;
   /** The fields naming a client's record where they differ from the shared map (`RecordNames`). */
   names?: RecordNames;
+  /**
+   * How the body is read where it is no JSON (`body.ts`): `form` for an upload (a multipart form of files and
+   * fields), `echo` for the echo of what came.
+   */
+  body?: Extract<BodyForm, 'form' | 'echo'>;
 };
 
 export interface DeclaredRoute {
@@ -60,6 +67,8 @@ export interface DeclaredRoute {
   requestKey: boolean;
   /** The route's own reading of the fields naming a client's record (`RouteOptions.names`). */
   names: RecordNames;
+  /** How its body is read (`RouteOptions.body`; `json` unless declared). */
+  body: BodyForm;
 }
 
 const declared = new WeakMap<FakeApp, DeclaredRoute[]>();
@@ -107,6 +116,7 @@ export function route<P extends string>(
     codes,
     requestKey: options.requestKey === true,
     names: options.names ?? {},
+    body: options.body ?? 'json',
   };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
@@ -118,7 +128,7 @@ export function route<P extends string>(
   declared.set(app, list);
   const chain: MiddlewareHandler<Env>[] = [];
   if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
-  if (method !== 'GET') chain.push(figureBounds());
+  if (method !== 'GET') chain.push(readsBody(decl.body), figureBounds());
   if (decl.requestKey) chain.push(idempotent(`${method} ${path}`));
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
@@ -141,26 +151,29 @@ function requireAccess(codes: readonly string[], denied: string): MiddlewareHand
   };
 }
 
+/** Reads the body once, by the route's form (a JSON route's body that does not parse: 400), for all that follow. */
+function readsBody(form: BodyForm): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    await readRequestBody(c, form);
+    await next();
+  };
+}
+
 /**
- * Replays the first answer of a write for a repeat of its `request_key` (per user, method and path). Only a
- * JSON body carries a key: any other body (a file) is left for the handler to read.
+ * Replays the first answer of a write for a repeat of its `request_key` (per user, method and path), the key read
+ * from the one body whatever its Content-Type. A write that came with a body (or said it was JSON) but no key is
+ * noted in `unkeyedWrites`.
  */
 function idempotent(route: string): MiddlewareHandler<Env> {
   return async (c, next) => {
-    if (!/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return next();
-    let body: unknown = null;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = null;
-    }
-    const key =
-      body && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>).request_key
-        : undefined;
+    const body = await requestBody(c);
+    const fields = bodyObject(body);
+    const key = fields?.request_key;
     if (key === undefined || key === null || key === '') {
-      const keys = body && typeof body === 'object' && !Array.isArray(body) ? Object.keys(body).sort() : [];
-      const entry = `${route} [${keys.join(', ')}]`;
+      if (body === undefined && !/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return next();
+      const entry = `${route} [${Object.keys(fields ?? {})
+        .sort()
+        .join(', ')}]`;
       c.get('fake').unkeyedWrites.push(entry);
       return next();
     }

@@ -1,4 +1,4 @@
-// The write sweep (scope_writes_test_support.ts) as foreman, crew_leader.
+// The write sweep (scope_writes_test_support.ts) as foreman, crew_leader. @sweep
 import { describeWriteSweep } from './scope_writes_test_support';
 
 describeWriteSweep(['foreman', 'crew_leader']);

@@ -5,7 +5,10 @@
 // such a record (`RECORD_FIELDS` and the route's own `names`), once in the belonging records' fields alone, and once
 // each inside the lines of a list and inside a nested object of the body, its path then naming records he opens.
 // Each must be refused as its read refuses it (404 with the read's words, or 403), with no name of a client out of
-// his scope and every table as it was. A new route is in it without a line of its own.
+// his scope and every table as it was; and each is sent again in every form a body may come in (`BODY_FORMS`: as
+// text/plain, with no Content-Type, an upload's as a multipart and an urlencoded form) and with its ids written
+// "N.0" (the same record to every reader), each refused as the first was with every table as it was. A new route is
+// in it without a line of its own. @sweep
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import type { Ctx } from './context';
@@ -142,17 +145,53 @@ interface Probe {
   body: Record<string, unknown>;
   /** The words of the refusal of each record named (404). */
   refusals: string[];
+  /** The same write with the ids it names written "N.0" (none where the route's path takes digits alone). */
+  asText?: { path: string; body: Record<string, unknown> };
 }
 
 const isWrite = (r: DeclaredRoute) => r.method !== 'GET' && r.path.startsWith('/api/v1/') && r.access !== 'public';
 
-/** The route's path with each parameter filled: a record of the kind it names (by `pick`), else 1. */
-function pathOf(r: DeclaredRoute, pick: (kinds: readonly RecordKind[]) => number): string {
+/**
+ * The route's path with each parameter filled: a record of the kind it names (by `pick`), else 1; `write` writes an id
+ * (its digits unless told), and answers null where the parameter's pattern does not take what it wrote.
+ */
+export function pathOf(
+  r: Pick<DeclaredRoute, 'path' | 'names'>,
+  pick: (kinds: readonly RecordKind[]) => number,
+  write: (id: number, first: boolean) => string = String,
+): string {
   const kinds = pathKinds(r);
-  return r.path
-    .split('/')
-    .map((part, i) => (part === '*' ? 'x' : part.startsWith(':') ? String(pick(kinds[i] ?? []) || 1) : part))
-    .join('/');
+  let first = true;
+  const parts = r.path.split('/').map((part, i) => {
+    if (part === '*') return 'x';
+    if (!part.startsWith(':')) return part;
+    const text = write(pick(kinds[i] ?? []) || 1, first && (kinds[i] ?? []).length > 0);
+    if ((kinds[i] ?? []).length > 0) first = false;
+    const only = /\{(.*)\}$/.exec(part)?.[1];
+    return only === undefined || new RegExp(`^(?:${only})$`).test(text) ? text : null;
+  });
+  return parts.includes(null) ? '' : parts.join('/');
+}
+
+/** An id written with a zero fraction: the same record to the one id reader. */
+const pointZero = (id: unknown): unknown =>
+  Array.isArray(id) ? id.map(pointZero) : typeof id === 'number' && id > 0 ? `${id}.0` : id;
+
+/** A body with every id its naming fields hold (at any depth) written "N.0". */
+function idsAsText(r: DeclaredRoute, body: unknown): unknown {
+  if (Array.isArray(body)) return body.map((x) => idsAsText(r, x));
+  if (body === null || typeof body !== 'object') return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, fieldKinds(r, k).length > 0 ? pointZero(v) : idsAsText(r, v)]),
+  );
+}
+
+/** A path whose query's naming fields are written "N.0". */
+function queryAsText(r: DeclaredRoute, path: string): string {
+  const [base, query = ''] = path.split('?');
+  const q = new URLSearchParams(query);
+  for (const [k, v] of [...q]) if (fieldKinds(r, k).length > 0) q.set(k, String(pointZero(Number(v))));
+  return query === '' ? base! : `${base}?${q}`;
 }
 
 /** The fields a write may name a client's record by: the shared map's (and their lists), and the route's own. */
@@ -179,19 +218,24 @@ function probesOf(
     else {
       // the first record the path names is out of the scope; any other is one he opens
       let first = true;
-      const path = pathOf(r, (kinds) => {
+      const pick = (kinds: readonly RecordKind[]) => {
         const k = kinds[0];
         if (k === undefined) return 0;
         const id = first ? closed[k] : open[k];
         first = false;
         return id;
-      });
+      };
+      const path = pathOf(r, pick);
+      first = true;
+      const textPath = pathOf(r, pick, (id, named) => (named ? String(pointZero(id)) : String(id)));
+      const body = { ...sample, request_key: `${key}-path` };
       probes.push({
         route,
         by: 'path',
         path,
-        body: { ...sample, request_key: `${key}-path` },
+        body,
         refusals: [NOT_FOUND[kind]],
+        ...(textPath === '' ? {} : { asText: { path: textPath, body: { ...body, request_key: `${key}-path-text` } } }),
       });
     }
   }
@@ -209,44 +253,158 @@ function probesOf(
     const query = new URLSearchParams(
       list.filter((x) => !x.field.endsWith('_ids')).map((x) => [x.field, String(x.id)]),
     );
-    return {
+    return withText({
       route,
       by,
       path: `${openPath}?${query}`,
       body: { ...sample, ...bodyOf(list), request_key: `${key}-${by}` },
       refusals: refusalsOf(list),
-    };
+    });
   };
+  const withText = (p: Probe): Probe => ({
+    ...p,
+    asText: {
+      path: queryAsText(r, p.path),
+      body: { ...(idsAsText(r, p.body) as Record<string, unknown>), request_key: `${p.body.request_key}-text` },
+    },
+  });
   // the records belonging to a client's record alone, as no name of a client's own record answers first
   const belonging = fields.filter((x) => x.kind in OWNERS);
   if (fields.length > 0) {
     const body = bodyOf(fields);
     const refusals = refusalsOf(fields);
-    probes.push(
-      byFields('fields', fields),
-      // the same names inside the lines of a list and inside an object of the body
-      { route, by: 'lines', path: openPath, body: { ...sample, items: [body], request_key: `${key}-lines` }, refusals },
-      {
-        route,
-        by: 'a nested object',
-        path: openPath,
-        body: { ...sample, target: { detail: body }, request_key: `${key}-nested` },
-        refusals,
-      },
-    );
+    probes.push(byFields('fields', fields));
+    // the same names inside the lines of a list and inside an object of the body (which no upload's form holds)
+    if (r.body !== 'form')
+      probes.push(
+        withText({
+          route,
+          by: 'lines',
+          path: openPath,
+          body: { ...sample, items: [body], request_key: `${key}-lines` },
+          refusals,
+        }),
+        withText({
+          route,
+          by: 'a nested object',
+          path: openPath,
+          body: { ...sample, target: { detail: body }, request_key: `${key}-nested` },
+          refusals,
+        }),
+      );
   }
   if (belonging.length > 0 && belonging.length < fields.length)
     probes.push(byFields('fields of belonging records', belonging));
   return { probes, unsent };
 }
 
-async function send(token: string, p: Probe, method: string): Promise<{ status: number; text: string }> {
-  const res = await backend.app.request(`http://127.0.0.1:8787${p.path}`, {
+/** A form a write's body is sent in: its Content-Type (none: left out) and the body as sent. */
+export interface BodyFormSent {
+  name: string;
+  contentType: string | null;
+  encode: (body: Record<string, unknown>) => BodyInit;
+}
+
+const asJsonText = (body: Record<string, unknown>) => JSON.stringify(body);
+/** The top-level fields of a body as a form's texts (a list as its entries). */
+const formEntries = (body: Record<string, unknown>): Array<[string, string]> =>
+  Object.entries(body).flatMap(([k, v]): Array<[string, string]> =>
+    Array.isArray(v) ? v.map((x) => [k, String(x)]) : [[k, String(v)]],
+  );
+
+/**
+ * The forms a body may come in, the first as the app sends it: a JSON route's as JSON, as text/plain and with no
+ * Content-Type (the same text: one body, whatever its type says); an upload's as a multipart and an urlencoded form.
+ */
+export function bodyFormsOf(r: Pick<DeclaredRoute, 'body'>): readonly BodyFormSent[] {
+  if (r.body === 'form')
+    return [
+      {
+        name: 'a multipart form',
+        contentType: null,
+        encode: (body) => {
+          const form = new FormData();
+          for (const [k, v] of formEntries(body)) form.append(k, v);
+          return form;
+        },
+      },
+      {
+        name: 'an urlencoded form',
+        contentType: 'application/x-www-form-urlencoded',
+        encode: (body) => new URLSearchParams(formEntries(body)).toString(),
+      },
+    ];
+  return [
+    { name: 'JSON', contentType: 'application/json', encode: asJsonText },
+    { name: 'text/plain', contentType: 'text/plain;charset=UTF-8', encode: asJsonText },
+    // bytes, so that no Content-Type is added for the text
+    { name: 'no Content-Type', contentType: null, encode: (body) => new TextEncoder().encode(asJsonText(body)) },
+  ];
+}
+
+/** Sends a write's body in one of its forms. */
+export async function sendAs(
+  token: string,
+  form: BodyFormSent,
+  method: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; text: string }> {
+  const res = await backend.app.request(`http://127.0.0.1:8787${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(p.body),
+    headers: {
+      ...(form.contentType === null ? {} : { 'Content-Type': form.contentType }),
+      Authorization: `Bearer ${token}`,
+    },
+    body: form.encode(body),
   });
   return { status: res.status, text: await res.text() };
+}
+
+/** An answer's status and message, to tell whether two answers are the same refusal. */
+const answerOf = (res: { status: number; text: string }) => {
+  try {
+    return `${res.status} ${String((JSON.parse(res.text) as { message?: unknown }).message ?? '')}`;
+  } catch {
+    return `${res.status} without the error envelope`;
+  }
+};
+
+/**
+ * Sends one probe in every body form and with its ids as "N.0": the first form's answer is held to the read's
+ * refusal (`fault`), each other to the same answer. What went wrong, and whether any answer ended the session.
+ */
+async function sendProbe(
+  token: string,
+  r: DeclaredRoute,
+  p: Probe,
+  secrets: readonly string[],
+): Promise<{ found: string[]; ended: boolean }> {
+  const method = r.method === 'ALL' ? 'POST' : r.method;
+  const [first, ...others] = bodyFormsOf(r);
+  const found: string[] = [];
+  const res = await sendAs(token, first!, method, p.path, p.body);
+  const wrong = fault(res, p, secrets);
+  if (wrong !== null) found.push(`${p.route} by ${p.by} (${p.path}): ${wrong}`);
+  const want = answerOf(res);
+  let ended = res.status === 401;
+  const again: Array<[string, BodyFormSent, string, Record<string, unknown>]> = others.map((form) => [
+    `as ${form.name}`,
+    form,
+    p.path,
+    { ...p.body, request_key: `${String(p.body.request_key)}-${form.name}` },
+  ]);
+  if (p.asText) again.push(['with its ids as "N.0"', first!, p.asText.path, p.asText.body]);
+  for (const [how, form, path, body] of again) {
+    const other = await sendAs(token, form, method, path, body);
+    ended ||= other.status === 401;
+    const leaked = secrets.filter((s) => other.text.includes(s));
+    if (answerOf(other) !== want || leaked.length > 0)
+      found.push(
+        `${p.route} by ${p.by} ${how} (${path}): answered ${answerOf(other)}${leaked.length > 0 ? ` with ${leaked.slice(0, 3).join(' / ')}` : ''}, not as the first (${want})`,
+      );
+  }
+  return { found, ended };
 }
 
 /** What went wrong with one refusal, or null when it refused as the read would. */
@@ -287,11 +445,10 @@ export async function writeSweep(
     const made = probesOf(r, open, closed, `sweep-${role}`);
     unsent.push(...made.unsent.filter((u) => !explained.some((k) => u.endsWith(`no ${k} he cannot open`))));
     for (const p of made.probes) {
-      const res = await send(token, p, r.method === 'ALL' ? 'POST' : r.method);
-      const wrong = fault(res, p, secrets);
-      if (wrong !== null) found.push(`${p.route} by ${p.by} (${p.path}): ${wrong}`);
+      const sent = await sendProbe(token, r, p, secrets);
+      found.push(...sent.found);
       const after = tablesText();
-      if (after !== before || res.status === 401) {
+      if (after !== before || sent.ended) {
         if (after !== before) found.push(`${p.route} by ${p.by} (${p.path}): changed the tables`);
         backend.reset();
         plant(plants, { counted: false });
@@ -306,7 +463,7 @@ export async function writeSweep(
 /** The write sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
 export function describeWriteSweep(roles: readonly ScopedRole[]): void {
   describe.each(roles)('the writes as %s', (role) => {
-    it('refuse every record out of his scope named by path, query or body, changing nothing', async () => {
+    it('refuse every record out of his scope named by path, query or body, in every body form, changing nothing', async () => {
       const { found, unsent, opensEvery } = await writeSweep(role);
       expect(found).toEqual([]);
       // the seed holds a record of each kind he cannot open, so every write naming one is sent, but of the kinds

@@ -1,9 +1,12 @@
-// Shared validators for query strings and JSON bodies. A bad value throws, and the app's error handler
-// answers `{code: 400, message: <Chinese>, data: null}` with HTTP 400.
+// Shared validators for query strings and bodies (the request's one parsed body, `body.ts`). A bad value throws,
+// and the app's error handler answers `{code: 400, message: <Chinese>, data: null}` with HTTP 400. A record id is
+// read by one reader (`readId`) wherever it comes from: a path (`pathId`), a query or body field (`v.id`) and the
+// write scope's naming fields alike.
 //
 //   const q = readQuery(c, { status: v.optional(v.oneOf('状态', ['pending', 'done'])), client_id: v.id('客户') });
 //   const body = await readBody(c, { name: v.text('名称', { max: 50 }), amount: v.money('金额') });
 import type { Context } from 'hono';
+import { bodyObject, MALFORMED_BODY, requestBody } from './body';
 import { refuse } from './route';
 
 /** Reads one field; `raw` is undefined when the field is missing (an empty or blank text counts as missing). */
@@ -35,6 +38,17 @@ function required<T>(label: string, read: (raw: unknown) => T): Field<T> {
   };
 }
 
+/**
+ * The one reading of a record id: a positive whole number a number holds exactly, given as a number or as its
+ * decimal text, blanks around it and a zero fraction taken ("12", " 12 ", "12.0": the JSON number 12.0 is 12 too);
+ * anything else (a fraction, "1e3", "0x10", "+12", a negative, 0) is no id (undefined).
+ */
+export function readId(raw: unknown): number | undefined {
+  const n =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+(?:\.0+)?\s*$/.test(raw) ? Number(raw) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export const v = {
@@ -46,9 +60,13 @@ export const v = {
       return n;
     });
   },
-  /** A record id: a positive whole number. */
+  /** A record id (`readId`). */
   id(label: string): Field<number> {
-    return v.int(label, { min: 1 });
+    return required(label, (raw) => {
+      const id = readId(raw);
+      if (id === undefined) throw bad(`${label}无效`);
+      return id;
+    });
   },
   /** An amount in yuan: a finite number, at least `min` (0 unless told), at most two decimals. */
   money(label: string, { min = 0 } = {}): Field<number> {
@@ -126,21 +144,16 @@ export function readQuery<S extends Spec>(c: Context, spec: S): Result<S> {
   return readAll(c.req.query(), spec);
 }
 
-/** Reads the JSON object body by `spec` (400 when it is not a JSON object or a value is bad). */
+/** Reads the request's object body by `spec` (400 when it is not an object or a value is bad). */
 export async function readBody<S extends Spec>(c: Context, spec: S): Promise<Result<S>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw bad('请求格式错误');
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw bad('请求格式错误');
-  return readAll(body as Record<string, unknown>, spec);
+  const body = bodyObject(await requestBody(c));
+  if (body === null) throw bad(MALFORMED_BODY);
+  return readAll(body, spec);
 }
 
-/** A positive integer path parameter, or 400 with `${label}无效`. */
+/** A record id of the path (`readId`), or 400 with `${label}无效`. */
 export function pathId(c: Context, name: string, label: string): number {
-  const raw = c.req.param(name) ?? '';
-  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(Number(raw)) || Number(raw) <= 0) throw bad(`${label}无效`);
-  return Number(raw);
+  const id = readId(c.req.param(name));
+  if (id === undefined) throw bad(`${label}无效`);
+  return id;
 }

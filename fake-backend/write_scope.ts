@@ -4,8 +4,12 @@
 // that record opens for the caller, as its read would answer it, before the route reads or changes anything. The
 // fields are named once, here (`RECORD_FIELDS`), and so is the record each belonging kind answers to (`OWNERS`); a
 // route declares only where a field means something else (`names` of `route()`), so a new route taking `site_id` or
-// `procedure_id` is kept to the scope without a line of its own.
+// `procedure_id` is kept to the scope without a line of its own. The body is the request's one parsed body, whatever
+// its Content-Type (`body.ts`), the one the route's handler reads; an id is read by the one id reader (`readId`), so
+// "12.0" is record 12 here as in the handler, and a naming field holding what is no id (a fraction, "1e3", a flag) is
+// refused (400) before the handler reads it in its own way.
 import type { MiddlewareHandler } from 'hono';
+import { readRequestBody } from './body';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, refuse, type DeclaredRoute, type RecordKind, type RecordNames } from './route';
 import type { FakeDb } from './db';
@@ -17,6 +21,7 @@ import {
   salesOrderVisible,
   siteVisible,
 } from './scope';
+import { readId } from './validate';
 
 /**
  * The body and query fields naming a client's record, with the kinds they may name (an id is one record's alone:
@@ -111,11 +116,26 @@ export function pathKinds(route: Pick<DeclaredRoute, 'path' | 'names'>): Array<r
   });
 }
 
-/** The record ids of a value: a positive integer, its digits, or a list of them; anything else names none. */
-function idsOf(value: unknown): number[] {
-  const one = (x: unknown) => {
-    const n = typeof x === 'number' ? x : typeof x === 'string' && /^\s*\d+\s*$/.test(x) ? Number(x) : NaN;
-    return Number.isSafeInteger(n) && n > 0 ? [n] : [];
+/** A value naming no record: left out, blank, or 0. */
+const namesNone = (x: unknown) =>
+  x === undefined || x === null || (typeof x === 'string' && /^\s*(?:0+(?:\.0+)?)?\s*$/.test(x)) || x === 0;
+
+/** The record id a path segment names (`readId`); a segment that is no id is left to the route's `pathId`. */
+const segmentIds = (segment: string | undefined): number[] => {
+  const id = readId(segment);
+  return id === undefined ? [] : [id];
+};
+
+/**
+ * The record ids a field's value names (`readId`: an id, its text, or a list of them); a value that names none (left
+ * out, blank, 0) names none, and any other value is refused (400) as no id of the kind, before a handler reads it.
+ */
+function namedIds(kinds: readonly RecordKind[], value: unknown): number[] {
+  const one = (x: unknown): number[] => {
+    if (namesNone(x)) return [];
+    const id = readId(x);
+    if (id === undefined) throw refuse(400, `${NOT_FOUND[kinds[0]!].replace(/不存在$/, '')}编号无效`);
+    return [id];
   };
   return Array.isArray(value) ? value.flatMap(one) : one(value);
 }
@@ -238,13 +258,6 @@ function requireOpen(c: Ctx, kinds: readonly RecordKind[], id: number): void {
   }
 }
 
-/** A JSON object body, read as the route will read it (Hono keeps it); none for any other body. */
-async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
-  if (!/\bjson\b/i.test(c.req.header('Content-Type') ?? '')) return {};
-  const body: unknown = await c.req.json().catch(() => null);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 /**
  * Each record a body names, at any depth: its fields by `fieldKinds`, and those of every object inside it (a list of
  * lines, `items[].site_id`; a nested object, `target.order_id`), read by the same names.
@@ -262,7 +275,7 @@ export function bodyNames(
     if (value === null || typeof value !== 'object') return;
     for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
       const kinds = fieldKinds(route, field);
-      if (kinds.length > 0) for (const id of idsOf(inner)) out.push({ kinds, id });
+      if (kinds.length > 0) for (const id of namedIds(kinds, inner)) out.push({ kinds, id });
       walk(inner);
     }
   };
@@ -287,14 +300,14 @@ export function writeScope(app: FakeApp): MiddlewareHandler<Env> {
     c.set('user', user);
     const segments = c.req.path.split('/');
     pathKinds(decl).forEach((kinds, i) => {
-      for (const id of kinds.length > 0 ? idsOf(segments[i]) : []) requireOpen(c, kinds, id);
+      for (const id of kinds.length > 0 ? segmentIds(segments[i]) : []) requireOpen(c, kinds, id);
     });
     const query = c.req.queries();
     for (const [field, values] of Object.entries(query)) {
       const kinds = fieldKinds(decl, field);
-      if (kinds.length > 0) for (const id of idsOf(values)) requireOpen(c, kinds, id);
+      if (kinds.length > 0) for (const id of namedIds(kinds, values)) requireOpen(c, kinds, id);
     }
-    for (const { kinds, id } of bodyNames(decl, await jsonBody(c))) requireOpen(c, kinds, id);
+    for (const { kinds, id } of bodyNames(decl, await readRequestBody(c, decl.body))) requireOpen(c, kinds, id);
     return next();
   };
 }

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { clientVisible } from '../scope';
-import { pathId, readQuery, v } from '../validate';
+import { pathId, readId, readQuery, v } from '../validate';
 import {
   accountStatus,
   adminAccountView,
@@ -43,9 +43,9 @@ function num(raw: unknown, label: string): number {
 }
 
 function idOf(raw: unknown, label: string): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, `请选择${label}`);
-  return n;
+  const id = readId(raw);
+  if (id === undefined) throw refuse(400, `请选择${label}`);
+  return id;
 }
 
 function reasonOf(raw: unknown): string {

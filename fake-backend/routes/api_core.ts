@@ -1,20 +1,10 @@
 import type { Context } from 'hono';
 import { ok, fail, jsonBody } from '../envelope';
+import { requestBody } from '../body';
 import { route } from '../route';
 import type { RouteFile } from './route_file';
 
 const QR_TTL_MS = 5 * 60_000;
-
-/** Reads a request body whatever it is: JSON when it parses, else its text. */
-async function anyBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 export const apiCoreRoutes: RouteFile = {
   name: 'api_core',
@@ -61,7 +51,7 @@ export const apiCoreRoutes: RouteFile = {
         method: c.req.method,
         path: url.pathname,
         query,
-        body: c.req.method === 'GET' ? null : await anyBody(c),
+        body: c.req.method === 'GET' ? null : await requestBody(c),
         headers: {
           authorization: header('Authorization'),
           'x-app-platform': header('X-App-Platform'),
@@ -73,7 +63,8 @@ export const apiCoreRoutes: RouteFile = {
       });
     };
     // Open: it reports whichever token came, or none.
-    route(app, 'ALL', '/api/v1/test/echo', { public: true }, echo);
-    route(app, 'ALL', '/api/v1/test/echo/*', { public: true }, echo);
+    // Its body is read as it came: JSON when it parses, else its text.
+    route(app, 'ALL', '/api/v1/test/echo', { public: true, body: 'echo' }, echo);
+    route(app, 'ALL', '/api/v1/test/echo/*', { public: true, body: 'echo' }, echo);
   },
 };

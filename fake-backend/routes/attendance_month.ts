@@ -6,7 +6,7 @@
 import type { FakeContext } from '../context';
 import { refuse, route } from '../route';
 import { readBody, readQuery, v } from '../validate';
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import type { AttendanceRecordRow, MakeupRow } from '../tables/attendance';
 import { makeAttendanceRecord } from '../tables/attendance';
 import type { UserRow } from '../tables/users';
@@ -171,7 +171,7 @@ export const attendanceMonthRoutes: RouteFile = {
 
     route(app, 'POST', `${BASE}/makeups`, { ...SIGNED_IN, requestKey: true }, async (c) => {
       const user = c.get('user');
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const raw = await jsonBody(c);
       const review = raw !== null && typeof raw === 'object' && raw.kind === 'review';
       const base = {
         user_id: user.id,

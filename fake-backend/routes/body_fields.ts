@@ -1,6 +1,7 @@
 // Lenient readers of the rows of a list body (material lines, priced items): the list as objects, a number of
 // a row (numeric text too), a text of a row.
 import { refuse } from '../route';
+import { readId } from '../validate';
 
 /** A list body field of objects. */
 export const objects = (label: string, max = 200) => ({
@@ -49,9 +50,9 @@ export function qtyOf(v: unknown, n: number): number {
   return round2(q);
 }
 
-/** A positive integer id (digits as text too), else 400 with `message`. */
+/** A record id (`readId`), else 400 with `message`. */
 export function idOf(v: unknown, message: string): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, message);
-  return n;
+  const id = readId(v);
+  if (id === undefined) throw refuse(400, message);
+  return id;
 }

@@ -5,7 +5,7 @@
 // log was written.
 import type { Context } from 'hono';
 import type { Ctx, FakeContext } from '../context';
-import { ok } from '../envelope';
+import { ok, jsonBody } from '../envelope';
 import { refuse } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
@@ -45,7 +45,7 @@ const mediaList = (label: string) => v.withDefault(v.list(label, v.text('文件�
  */
 export async function fileClientWorkLog(ctx: FakeContext, c: Ctx): Promise<Response | null> {
   const user = c.get('user') as UserRow;
-  const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+  const raw = await jsonBody(c);
   const db = ctx.db;
   const codes = CLIENT_LOG_WRITE.filter((code) => db.can(user, code));
   if (!raw || raw.report_date !== undefined || codes.length === 0) return null;

@@ -2,7 +2,7 @@
 // a client, in the owner's store), deleting one, binding its people, the overdue work orders; and the
 // salespeople's construction applications.
 import type { Ctx } from '../context';
-import { ok } from '../envelope';
+import { ok, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { holds, siteFor, siteVisible, storeScope, VIEW_ALL, visibleClient, worksInStore } from '../scope';
 import type { CustomerRow } from '../tables/customers';
@@ -18,7 +18,7 @@ import { type SiteRow } from '../tables/sites';
 import { siteHasReceipts } from '../tables/client_hub';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { pathId, readBody, readId, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
 import { objectList, readMeasuredItems } from './contract_money';
 import { constructionOrderFiling, fileApproval, settleApproval, siteApplicationFiling } from './approval_documents';
@@ -254,7 +254,7 @@ export const constructionOrdersRoutes: RouteFile = {
 
     /** What the contract wizard adds to a site body (absent keys: the site order form's defaults). */
     const contractPart = async (c: Ctx): Promise<ContractPart> => {
-      const raw = (await c.req.json()) as Record<string, unknown>;
+      const raw = (await jsonBody(c)) ?? {};
       const managerIds = idList('施工经理').read(raw.construction_manager_ids);
       for (const id of managerIds) if (!db.users.some((u) => u.id === id)) throw refuse(400, '施工经理不存在');
       const salespersonId = v.optional(v.id('业务员')).read(raw.salesperson_id);
@@ -263,7 +263,7 @@ export const constructionOrdersRoutes: RouteFile = {
       const preReceiptId = v.optional(v.id('预收单')).read(raw.pre_receipt_id);
       if (preReceiptId !== undefined) {
         const p = db.preReceipts.find((x) => x.id === preReceiptId);
-        if (!p || p.client_id !== Number(raw.client_id)) throw refuse(400, '预收单不属于该客户');
+        if (!p || p.client_id !== readId(raw.client_id)) throw refuse(400, '预收单不属于该客户');
         if (p.linked_site_id > 0) throw refuse(400, '预收单已关联其他工地');
       }
       const packageSetId = v.optional(v.id('套餐')).read(raw.package_set_id);

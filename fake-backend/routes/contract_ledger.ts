@@ -2,7 +2,7 @@
 // (its fields, or only its status) and deleted (never while it has write-offs); a write-off undone, its amount
 // returned to its receivable. The contracts are the wizard's own table.
 import type { Ctx } from '../context';
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import type { ContractRow } from '../tables/contracts';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -128,7 +128,7 @@ export const contractLedgerRoutes: RouteFile = {
       { perm: LEDGER_EDIT, denied: '无权修改施工合同', requestKey: true },
       async (c) => {
         const contract = contractOf(c);
-        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+        const raw = await jsonBody(c);
         if (!raw || typeof raw !== 'object') throw refuse(400, '请求格式错误');
         const keys = Object.keys(raw).filter((k) => k !== 'request_key');
         if (keys.length === 1 && keys[0] === 'status') {

@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
-import { ok } from '../envelope';
+import { ok, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { BY_STORE, clientInScope, clientVisible, contractVisible, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
@@ -219,7 +219,7 @@ export const contractsRoutes: RouteFile = {
     // ---- resubmission and the first measured pricing
 
     const resubmitBody = async (c: Ctx) => {
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const raw = await jsonBody(c);
       if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '请求格式错误');
       return raw;
     };
@@ -322,7 +322,7 @@ export const contractsRoutes: RouteFile = {
       },
       async (c) => {
         // the site detail page sets the construction manager on the same path, the site list the customer progress
-        const sent: unknown = await c.req.json().catch(() => null);
+        const sent: unknown = await jsonBody(c);
         if (isManagerChange(sent)) return setSiteManager(ctx, c);
         if (isProgressChange(sent)) return setSiteProgress(ctx, c);
         if (!db.can(c.get('user'), 'order.construction.pricing')) throw refuse(403, '仅后勤或管理员可初次计价');
@@ -595,7 +595,7 @@ export const contractsRoutes: RouteFile = {
         const instance = pathId(c, 'instance', '审批实例');
         const review = db.paymentReviews.find((x) => x.receivable_id === r.id && x.instance_id === instance);
         if (!review) throw refuse(404, '收款申请不存在');
-        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+        const raw = await jsonBody(c);
         const resubmit = v.bool('重新提交').read(raw?.resubmit);
         const b = await reviewBody(c);
         if (resubmit ? review.status !== '已驳回' && review.status !== '已撤回' : review.status !== '待审批')

@@ -2,7 +2,7 @@
 // them), their bound materials and automatic-dispatch candidates (each replaced as a whole), and the link rules
 // between processes. Writes are for the roles that maintain the library.
 import type { Ctx } from '../context';
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import type { ProcessRow } from '../tables/site_dispatch';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -68,7 +68,7 @@ export const craftLibraryRoutes: RouteFile = {
         ...PROCESS_BODY,
         section_id: v.optional(v.id('所属板块')),
       });
-      const raw = (await c.req.json()) as Record<string, unknown>;
+      const raw = (await jsonBody(c)) ?? {};
       if (raw.section_id !== null && raw.section_id !== undefined && b.section_id === undefined)
         throw refuse(400, '所属板块无效');
       if (!b.name.trim()) throw refuse(400, '请输入工艺名称');

@@ -1,7 +1,7 @@
 // What drivers (and the office) do to a delivery: step its status forward, cancel it, bind deliveries into a
 // group that moves together and read the group, price a stairs fee and claim an extra fee for approval, and
 // read the own claims of one delivery (the brief) with the counts by approval state.
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { deliveryVisible, holds } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -118,7 +118,7 @@ export async function readFeeClaim(
     photos: v.withDefault(v.list('费用凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }), []),
   });
   if (b.fee_type === 'stairs') {
-    const raw = (await c.req.json()) as Record<string, unknown>;
+    const raw = (await jsonBody(c)) ?? {};
     const floors = readFloorRows(raw.floor_breakdown);
     return {
       fee_type: b.fee_type,
@@ -166,7 +166,7 @@ export const deliveryActionsRoutes: RouteFile = {
           photos: v.optional(v.list('照片', v.text('照片地址', { max: 1000 }), { max: 6 })),
           customer_sign: v.optional(v.text('客户签名', { max: 2_000_000 })),
         });
-        const raw = (await c.req.json()) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         const user = c.get('user');
         const isDriver = d.driver_id === user.id;
         if (!isDriver && !holds(c, MANAGE)) throw refuse(403, '只能操作自己的配送单');

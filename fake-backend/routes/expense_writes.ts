@@ -8,7 +8,7 @@ import type { ApprovalRow } from '../tables/approval_center';
 import { expenseRow, expenseView, type ExpenseLine, type ExpenseRow } from '../tables/expenses';
 import { expenseTypeNamed, resolveExpenseRoute, type ExpenseTypeRow } from '../tables/expense_routes';
 import type { UserRow } from '../tables/users';
-import { pathId } from '../validate';
+import { pathId, readId } from '../validate';
 import { fileApproval } from './approval_documents';
 import { logAction } from './approval_center_rows';
 import { EDIT_DENIED, EDIT_PENDING, expenseJson, heldExpense } from './approval_edits';
@@ -60,7 +60,7 @@ function linesTotal(b: Body, lines: readonly ExpenseLine[]): number {
   return total;
 }
 
-const idOf = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
+const idOf = (v: unknown): number => readId(v) ?? 0;
 
 function receiptsOf(b: Body): string[] {
   const list = Array.isArray(b.receipt_photos) ? b.receipt_photos : [];

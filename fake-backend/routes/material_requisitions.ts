@@ -12,7 +12,7 @@ import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/mater
 import type { UserRow } from '../tables/users';
 import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
 import type { WarehouseRow } from '../tables/warehouses';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { pathId, readBody, readId, readQuery, v } from '../validate';
 import { fileApproval, requisitionFiling, settleApproval } from './approval_documents';
 import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
@@ -304,7 +304,7 @@ export const materialRequisitionsRoutes: RouteFile = {
 
     // A new requisition, or a batch of failed deductions: the applicant is the signed-in user, never another.
     route(app, 'POST', '/api/v1/admin/material-requisitions', { perm: VIEW, requestKey: true }, async (c) => {
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const raw = await jsonBody(c);
       const body = await readBody(c, {
         remark: v.optional(v.text('备注', { max: 200 })),
         is_batch: v.optional(v.bool('批量')),
@@ -359,7 +359,7 @@ export const materialRequisitionsRoutes: RouteFile = {
           requested_qty: Number(it.requested_qty),
           requested_unit: String(it.requested_unit ?? ''),
           standard_qty: Number(it.standard_qty ?? 0) || 0,
-          procedure_id: Number(it.procedure_id ?? 0) || 0,
+          procedure_id: readId(it.procedure_id) ?? 0,
         }));
         row.approver_ids = approvers;
         if (body.remark !== undefined && body.remark.trim() !== '') row.remark = body.remark.trim();
@@ -402,7 +402,7 @@ export const materialRequisitionsRoutes: RouteFile = {
       { perm: 'inventory.transfer.create', requestKey: true },
       async (c) => {
         const user = c.get('user') as UserRow;
-        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         const target = db.warehouses.find((w) => w.id === Number(raw.target_warehouse_id));
         if (!target || target.type !== 'virtual' || !target.enabled) throw refuse(400, '请选择领入工人虚拟仓');
         const approverIds = Array.isArray(raw.approver_ids) ? raw.approver_ids : [];
@@ -462,7 +462,7 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (!holds(c, EDIT)) throw refuse(403, '仅管理员可编辑划转申请');
         const word = wordOf(r.status);
         if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
-        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         const target = Number(raw.target_warehouse_id);
         if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
         const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];

@@ -8,7 +8,7 @@
 // less what went back before, priced at the order line's purchase price; voiding or deleting it gives the
 // order its returnable quantity back.
 import type { Ctx, FakeContext } from '../context';
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { holds } from '../scope';
 import { recordInventoryMovement } from '../tables/inventory_movements';
@@ -291,7 +291,7 @@ export const outboundsRoutes: RouteFile = {
     const WRITE = { perm: [MANAGE, PURCHASING.returnCreate], denied: DENIED, requestKey: true } as const;
 
     route(app, 'POST', '/api/v1/admin/outbounds', WRITE, async (c) => {
-      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
+      const raw = (await jsonBody(c)) ?? {};
       const type = textOf(raw.outbound_type);
       const isReturn = type === PURCHASE_RETURN;
       // a purchase return is the purchase return code's; every other type the outbound documents' holders'

@@ -1,7 +1,7 @@
 // Site patrols: the records (the inspector's own, or all with the manage code), the save, the status and item
 // dictionaries (maintained by admins; an entry in use is kept), and share links of records of one site.
 import type { Context } from 'hono';
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { isOwnRow, placeOpens } from '../scope';
 import type { PatrolDictRow, PatrolRow } from '../tables/patrols';
@@ -174,7 +174,7 @@ export const patrolsRoutes: RouteFile = {
 
     route(app, 'POST', '/api/v1/admin/patrol', { perm: PATROL_CODES, requestKey: true }, async (c) => {
       // the site patrol always names its status; an inspection never does
-      const raw: unknown = await c.req.json().catch(() => null);
+      const raw: unknown = await jsonBody(c);
       if (raw !== null && typeof raw === 'object' && !Array.isArray(raw) && !('status_id' in raw))
         return fileInspection(c);
       const b = await readBody(c, {

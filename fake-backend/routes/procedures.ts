@@ -3,7 +3,7 @@
 // (adding, reordering, copying the party-A template, the dispatch switches, rolling dispatch back).
 // Each transition checks the status word: one the status forbids answers 400 with the reason.
 import type { Ctx, FakeContext } from '../context';
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { siteFor } from '../scope';
 import { quotaForWork } from '../tables/materials';
@@ -686,7 +686,7 @@ export const proceduresRoutes: RouteFile = {
     // {reassign_stored_then_500: n}: the next n direct reassignments are stored, then answered with 500.
     // {recommendation_batches_fail: true}: recommendation requests for two or more workers answer 500.
     app.post('/__test/dispatch/faults', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as {
+      const body = (await jsonBody(c)) as {
         reassign_stored_then_500?: unknown;
         recommendation_batches_fail?: unknown;
       } | null;

@@ -3,7 +3,7 @@
 // price correction of one inbound batch. Who may set purchase costs and freight is the one rule `mayPriceCosts`.
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { PURCHASING } from '../tables/permissions';
 import type { ProductRow, SkuRow } from '../tables/products';
@@ -241,9 +241,8 @@ export const purchaseOrdersRoutes: RouteFile = {
       async (c) => {
         const user = c.get('user');
         const po = orderOf(c);
-        const raw = (await c.req.json().catch(() => null)) as unknown;
-        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '请求格式错误');
-        const sent = raw as Record<string, unknown>;
+        const sent = await jsonBody(c);
+        if (sent === null) throw refuse(400, '请求格式错误');
         if (!db.can(user, PURCHASING.orderEdit)) keeperOnlyChangesWarehouse(po, sent);
         const body = await readBody(c, ORDER_BODY);
         const has = (k: OrderField) => Object.prototype.hasOwnProperty.call(sent, k);

@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientVisible, inStoreScope, storeScope } from '../scope';
-import { pathId, readQuery, v } from '../validate';
+import { pathId, readId, readQuery, v } from '../validate';
 import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } from '../tables/admin_receipts';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import { editReceipt, moveReceiptFigures, paymentReceiptView } from '../tables/payment_receipts';
@@ -49,9 +49,9 @@ function amountOf(raw: unknown, label: string, { min = 0, above = false } = {}):
 }
 
 function idOf(raw: unknown, label: string): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw refuse(400, `${label}无效`);
-  return n;
+  const id = readId(raw);
+  if (id === undefined) throw refuse(400, `${label}无效`);
+  return id;
 }
 
 function paidAtOf(raw: unknown): string {

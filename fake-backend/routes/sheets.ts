@@ -3,7 +3,7 @@
 // those of construction work and administration; `dict_collection.ts` their common CRUD).
 import type { Ctx, FakeContext } from '../context';
 import { preReceiptVisible, salesOrderVisible, siteVisible } from '../scope';
-import { fail, ok } from '../envelope';
+import { fail, jsonBody, ok } from '../envelope';
 import { route } from '../route';
 import { readBody, readQuery, v } from '../validate';
 import { baseFields, registerDict, type DictCollection } from './dict_collection';
@@ -271,39 +271,41 @@ export const sheetsRoutes: RouteFile = {
       }),
     );
 
-    route(app, 'POST', '/api/v1/admin/ai/voice-parse', { perm: 'ai.parse', denied: '无权限使用AI识别' }, async (c) => {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return fail(c, '上传内容格式错误', 400);
-      }
-      const file = form.file;
-      if (!(file instanceof File) || file.size === 0) return fail(c, '请上传录音文件', 400);
-      const wav = readPcmWav(new Uint8Array(await file.arrayBuffer()));
-      if (!wav) return fail(c, '录音格式不支持，请上传 PCM WAV 录音', 400);
-      if (wav.durationSec < 1) return fail(c, '录音时间太短，请重新录音', 400);
-      const user: UserRow = c.get('user');
-      ctx.db.voiceParses.push({
-        id: ctx.db.nextId(),
-        user_id: user.id,
-        filename: file.name,
-        sample_rate: wav.sampleRate,
-        channels: wav.channels,
-        bits_per_sample: wav.bitsPerSample,
-        duration_sec: Math.round(wav.durationSec * 1000) / 1000,
-        at: ctx.clock.stamp(),
-      });
-      return ok(c, {
-        parsed_order: {
-          voice_transcript: '瓷砖胶 10 包 每包 45，防水涂料 2 桶',
-          items: matchRecognisedLines(ctx.db.products, [
-            { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45 },
-            { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268 },
-          ]),
-        },
-      });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/ai/voice-parse',
+      { perm: 'ai.parse', denied: '无权限使用AI识别', body: 'form' },
+      async (c) => {
+        // the form, read once (`body.ts`: a form that does not parse is refused there)
+        const form = (await jsonBody(c)) ?? {};
+        const file = form.file;
+        if (!(file instanceof File) || file.size === 0) return fail(c, '请上传录音文件', 400);
+        const wav = readPcmWav(new Uint8Array(await file.arrayBuffer()));
+        if (!wav) return fail(c, '录音格式不支持，请上传 PCM WAV 录音', 400);
+        if (wav.durationSec < 1) return fail(c, '录音时间太短，请重新录音', 400);
+        const user: UserRow = c.get('user');
+        ctx.db.voiceParses.push({
+          id: ctx.db.nextId(),
+          user_id: user.id,
+          filename: file.name,
+          sample_rate: wav.sampleRate,
+          channels: wav.channels,
+          bits_per_sample: wav.bitsPerSample,
+          duration_sec: Math.round(wav.durationSec * 1000) / 1000,
+          at: ctx.clock.stamp(),
+        });
+        return ok(c, {
+          parsed_order: {
+            voice_transcript: '瓷砖胶 10 包 每包 45，防水涂料 2 桶',
+            items: matchRecognisedLines(ctx.db.products, [
+              { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45 },
+              { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268 },
+            ]),
+          },
+        });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/print/document', PRINT, (c) => {
       const q = readQuery(c, {

@@ -1,7 +1,7 @@
 // A site's procedure chain and its dispatch: the chain, one procedure, direct and team reassignment, the user
 // list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context and the
 // supplement of a work log.
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, BY_STORE, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
@@ -566,7 +566,7 @@ export const siteDispatchRoutes: RouteFile = {
         if (!log) throw refuse(404, '施工日志不存在');
         const p = db.procedures.find((x) => x.id === log.procedure_id);
         const mine = log.author_id === user.id || (p !== undefined && isAssignee(p, user.id));
-        const raw: unknown = await c.req.json().catch(() => null);
+        const raw: unknown = await jsonBody(c);
         // A correction of quantity and notes from the work-log list.
         if (isCorrection(raw)) return correctWorkLog(c, ctx, log, raw);
         if (!mine && !db.can(user, SITE_VIEW)) throw refuse(403, '无权补充该施工日志');

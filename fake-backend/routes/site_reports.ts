@@ -1,7 +1,7 @@
 // Daily site reports: a worker's procedures and their logs, the final report, site start, drafts and
 // the customer's signature. A worker reads and writes only the procedures they are assigned to.
 import type { Ctx, FakeContext } from '../context';
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { placeOpens, visibleSiteIds } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
@@ -357,7 +357,7 @@ export const siteReportsRoutes: RouteFile = {
       '/api/v1/admin/work-logs',
       { perm: [...new Set([...CLIENT_LOG_FILERS, LOG_BACKFILL])], requestKey: true },
       async (c) => {
-        const raw: unknown = await c.req.json().catch(() => null);
+        const raw: unknown = await jsonBody(c);
         // the work-log list's back-fill names its process; the client log entry does not
         if (isBackfill(raw) && 'process_name' in (raw as object) && db.can(c.get('user') as UserRow, LOG_BACKFILL))
           return backfillWorkLog(c, ctx, raw as Record<string, unknown>);
@@ -489,7 +489,7 @@ export const siteReportsRoutes: RouteFile = {
           materials_skipped: v.optional(v.bool('仅施工')),
           log_only: v.optional(v.bool('仅日志')),
         });
-        const raw = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+        const raw = (await jsonBody(c)) ?? {};
         if (finalOf(p.id)?.locked) throw refuse(400, '工量和材料已提交并锁定');
         if (!body.log_only && !(body.quantity > 0)) throw refuse(400, '请填写本工艺总工量');
         const materials = Array.isArray(raw.materials)
@@ -544,7 +544,7 @@ export const siteReportsRoutes: RouteFile = {
       { perm: LOG_REPORT, requestKey: true },
       async (c) => {
         const p = mine(c, pathId(c, 'id', '工序'), true);
-        const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+        const raw = await jsonBody(c);
         const isMap = (x: unknown): x is Record<string, unknown> =>
           typeof x === 'object' && x !== null && !Array.isArray(x);
         if (!isMap(raw) || !isMap(raw.values)) throw refuse(400, '请填写现场信息');
@@ -602,7 +602,7 @@ export const siteReportsRoutes: RouteFile = {
     });
 
     route(app, 'PUT', '/api/v1/admin/work-log-drafts', { perm: LOG_REPORT, requestKey: true }, async (c) => {
-      const raw = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const raw = await jsonBody(c);
       const body = await readBody(c, { procedure_id: v.id('工序'), report_date: v.date('上报日期') });
       const p = mine(c, body.procedure_id, true);
       if (statusWord(p) === '已暂停') throw refuse(400, '该工序已暂停，草稿暂停保存');

@@ -3,7 +3,7 @@
 // prices are admin's and finance's alone).
 import type { Context } from 'hono';
 import type { FakeDb } from '../db';
-import { ok, paged } from '../envelope';
+import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import { PURCHASING } from '../tables/permissions';
 import type { SupplierPriceRow, SupplierRow } from '../tables/purchasing';
@@ -139,7 +139,7 @@ export const suppliersRoutes: RouteFile = {
     };
 
     route(app, 'POST', '/api/v1/admin/suppliers', WRITE, async (c) => {
-      const body = readSupplierBody(await c.req.json().catch(() => null));
+      const body = readSupplierBody(await jsonBody(c));
       if ((body.texts.name ?? '') === '') throw refuse(400, '请输入供应商名称');
       const row: SupplierRow = {
         id: db.nextId(),
@@ -158,7 +158,7 @@ export const suppliersRoutes: RouteFile = {
     // a PUT changes the keys it carries; `manager_id` null clears the manager
     route(app, 'PUT', SUPPLIER, WRITE, async (c) => {
       const row = supplierFor(c);
-      const body = readSupplierBody(await c.req.json().catch(() => null));
+      const body = readSupplierBody(await jsonBody(c));
       apply(row, body);
       return ok(c, supplierView(row));
     });

@@ -2,7 +2,7 @@
 // administrators and logistics), the salespeople's requests that the warehouse manager approves, and the
 // withdrawal and correction of a customer transfer that still awaits its approval.
 import type { Ctx, FakeContext } from '../context';
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, jsonBody } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
 import type { UserRow } from '../tables/users';
 import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
@@ -10,7 +10,7 @@ import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingTransfer, hasPendingApproval } from './approval_edits';
-import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
+import { idOf, objectsOf, qtyOf, round2, textOf } from './body_fields';
 import { namesStore } from '../scope';
 
 const VIEW = 'inventory.transfer.view';
@@ -87,7 +87,7 @@ export const transfersRoutes: RouteFile = {
 
     /** Source, target and lines of a move or request, checked. */
     const readMove = async (c: Ctx) => {
-      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
+      const raw = (await jsonBody(c)) ?? {};
       const source = idOf(raw.source_warehouse_id, '请选择调出仓库');
       const target = idOf(raw.target_warehouse_id, '请选择调入仓库');
       if (source === target) throw refuse(400, '调出仓库与调入仓库不能相同');
@@ -279,10 +279,10 @@ export const transfersRoutes: RouteFile = {
         // under approval, a reviewer corrects its lines and the approval starts over
         const transferId = pathId(c, 'id', '调货单');
         if (hasPendingApproval(ctx, 'transfer', transferId) && db.can(c.get('user'), EDIT_PENDING))
-          return correctPendingTransfer(c, transferId, ((await c.req.json().catch(() => null)) ?? {}) as Raw);
+          return correctPendingTransfer(c, transferId, (await jsonBody(c)) ?? {});
         if (!db.can(c.get('user'), CREATE)) throw refuse(403, FORBIDDEN_MESSAGE);
         const d = ownPendingDoc(c);
-        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
+        const raw = (await jsonBody(c)) ?? {};
         const clientId = idOf(raw.client_id, '请选择客户');
         const client = db.customers.find((x) => x.id === clientId);
         if (!client) throw refuse(404, '客户不存在');

@@ -2,6 +2,7 @@
 // OCR jobs and reverse geocoding, plus a small object store on the same server that keeps the bytes.
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
+import { readRequestBody } from '../body';
 import { route } from '../route';
 import { matchRecognisedLines } from '../tables/ai_intake';
 import type { ProductRow } from '../tables/products';
@@ -133,13 +134,9 @@ export const uploadsRoutes: RouteFile = {
   name: 'uploads',
   register(app, ctx) {
     // ---- multipart form upload --------------------------------------------------------------
-    route(app, 'POST', '/api/v1/upload', { signedIn: true }, async (c) => {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return fail(c, '上传内容格式错误', 400);
-      }
+    route(app, 'POST', '/api/v1/upload', { signedIn: true, body: 'form' }, async (c) => {
+      // the form, read once (`body.ts`: a form that does not parse is refused there)
+      const form = (await jsonBody(c)) ?? {};
       const file = form.file;
       if (!(file instanceof File)) return fail(c, '请选择要上传的文件', 400);
       const bytes = new Uint8Array(await file.arrayBuffer());
@@ -338,7 +335,7 @@ export const uploadsRoutes: RouteFile = {
           'Content-Type': 'application/xml',
         });
       }
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const bytes = (await readRequestBody(c, 'bytes')) as Uint8Array;
       rec.bytes = bytes.length;
       rec.outcome = 'stored';
       if (grant.kind === 'part') {
@@ -355,13 +352,9 @@ export const uploadsRoutes: RouteFile = {
     });
 
     // ---- OCR jobs ------------------------------------------------------------------------------
-    route(app, 'POST', '/api/v1/admin/ai/ocr-jobs', { signedIn: true }, async (c) => {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return fail(c, '上传内容格式错误', 400);
-      }
+    route(app, 'POST', '/api/v1/admin/ai/ocr-jobs', { signedIn: true, body: 'form' }, async (c) => {
+      // the form, read once (`body.ts`: a form that does not parse is refused there)
+      const form = (await jsonBody(c)) ?? {};
       const id = text(form.client_request_id);
       const file = form.file;
       if (!id) return fail(c, '缺少识别任务编号', 400);
