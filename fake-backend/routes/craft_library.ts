@@ -3,11 +3,15 @@
 // between processes. Writes are for the roles that maintain the library.
 import type { Ctx } from '../context';
 import { ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { ProcessRow } from '../tables/site_dispatch';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { processDefaultRate } from '../tables/site_dispatch';
 import type { RouteFile } from './route_file';
+
+const LIBRARY: RecordRead = {
+  none: 'an entry of the craft library, read in its list alike by every holder of the code',
+};
 
 const MANAGE = 'construction.process.manage';
 const WRITE = { perm: MANAGE, denied: '无权维护工艺库', requestKey: true } as const;
@@ -135,7 +139,7 @@ export const craftLibraryRoutes: RouteFile = {
       db.processLinkRules.push(rule);
       return ok(c, rule);
     });
-    route(app, 'DELETE', '/api/v1/admin/processes/link-rules/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/processes/link-rules/:id', { ...WRITE, read: LIBRARY }, (c) => {
       const id = pathId(c, 'id', '关联规则');
       const i = db.processLinkRules.findIndex((r) => r.id === id);
       if (i < 0) throw refuse(404, '关联规则不存在');
@@ -143,7 +147,7 @@ export const craftLibraryRoutes: RouteFile = {
       return ok(c);
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/processes/:id', { ...WRITE, read: LIBRARY }, async (c) => {
       const p = find(c);
       const b = await readProcess(c);
       if (db.processes.some((x) => x.id !== p.id && x.name === b.name)) throw refuse(400, '工艺名称已存在');
@@ -151,14 +155,14 @@ export const craftLibraryRoutes: RouteFile = {
       return ok(c);
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id/status', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/processes/:id/status', { ...WRITE, read: LIBRARY }, async (c) => {
       const p = find(c);
       const b = await readBody(c, { status: v.int('状态', { min: 0, max: 1 }) });
       p.status = b.status;
       return ok(c);
     });
 
-    route(app, 'DELETE', '/api/v1/admin/processes/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/processes/:id', { ...WRITE, read: LIBRARY }, (c) => {
       const p = find(c);
       if (db.planSteps.some((s) => s.process_id === p.id)) throw refuse(400, '该工艺已被施工方案使用，无法删除');
       db.processes.splice(db.processes.indexOf(p), 1);
@@ -186,34 +190,41 @@ export const craftLibraryRoutes: RouteFile = {
       );
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id/materials', WRITE, async (c) => {
-      const p = find(c);
-      const item = {
-        read(raw: unknown) {
-          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '绑定材料格式错误');
-          const r = raw as Record<string, unknown>;
-          const product_id = v.id('材料').read(r.product_id);
-          if (!db.products.some((x) => x.id === product_id)) throw refuse(400, '材料不存在');
-          const standard_qty = v.money('可施工数量').read(r.standard_qty);
-          if (!(standard_qty > 0)) throw refuse(400, '可施工数量须大于0');
-          const package_units = v.money('包装换算').read(r.package_units);
-          if (!(package_units > 0)) throw refuse(400, '包装换算须大于0');
-          return {
-            process_id: p.id,
-            product_id,
-            material_quantity: v.withDefault(v.money('材料数量'), 0).read(r.material_quantity),
-            work_quantity: v.withDefault(v.money('工程量'), 0).read(r.work_quantity),
-            standard_qty,
-            package_units,
-            package_unit: v.withDefault(v.text('小单位', { max: 20 }), '').read(r.package_unit),
-          };
-        },
-      };
-      const b = await readBody(c, { materials: v.list('绑定材料', item, { max: 999 }) });
-      if (new Set(b.materials.map((m) => m.product_id)).size !== b.materials.length) throw refuse(400, '材料重复绑定');
-      db.processMaterials = [...db.processMaterials.filter((m) => m.process_id !== p.id), ...b.materials];
-      return ok(c);
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/processes/:id/materials',
+      { ...WRITE, read: '/api/v1/admin/processes/:id/materials' },
+      async (c) => {
+        const p = find(c);
+        const item = {
+          read(raw: unknown) {
+            if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '绑定材料格式错误');
+            const r = raw as Record<string, unknown>;
+            const product_id = v.id('材料').read(r.product_id);
+            if (!db.products.some((x) => x.id === product_id)) throw refuse(400, '材料不存在');
+            const standard_qty = v.money('可施工数量').read(r.standard_qty);
+            if (!(standard_qty > 0)) throw refuse(400, '可施工数量须大于0');
+            const package_units = v.money('包装换算').read(r.package_units);
+            if (!(package_units > 0)) throw refuse(400, '包装换算须大于0');
+            return {
+              process_id: p.id,
+              product_id,
+              material_quantity: v.withDefault(v.money('材料数量'), 0).read(r.material_quantity),
+              work_quantity: v.withDefault(v.money('工程量'), 0).read(r.work_quantity),
+              standard_qty,
+              package_units,
+              package_unit: v.withDefault(v.text('小单位', { max: 20 }), '').read(r.package_unit),
+            };
+          },
+        };
+        const b = await readBody(c, { materials: v.list('绑定材料', item, { max: 999 }) });
+        if (new Set(b.materials.map((m) => m.product_id)).size !== b.materials.length)
+          throw refuse(400, '材料重复绑定');
+        db.processMaterials = [...db.processMaterials.filter((m) => m.process_id !== p.id), ...b.materials];
+        return ok(c);
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/processes/:id/dispatch-foremen', READ, (c) => {
       const p = find(c);
@@ -230,25 +241,31 @@ export const craftLibraryRoutes: RouteFile = {
       );
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id/dispatch-foremen', WRITE, async (c) => {
-      const p = find(c);
-      const item = {
-        read(raw: unknown) {
-          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '候选人员格式错误');
-          const id = v.id('候选人员').read((raw as Record<string, unknown>).foreman_id);
-          const user = db.users.find((u) => u.id === id);
-          if (!user) throw refuse(400, '候选人员不存在');
-          if (user.role === 'admin') throw refuse(400, '管理员不能作为候选人员');
-          return id;
-        },
-      };
-      const b = await readBody(c, { foremen: v.list('候选人员', item, { max: 999 }) });
-      if (new Set(b.foremen).size !== b.foremen.length) throw refuse(400, '候选人员重复');
-      db.processForemen = [
-        ...db.processForemen.filter((f) => f.process_id !== p.id),
-        ...b.foremen.map((foreman_id, i) => ({ process_id: p.id, foreman_id, sort_order: i + 1 })),
-      ];
-      return ok(c);
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/processes/:id/dispatch-foremen',
+      { ...WRITE, read: '/api/v1/admin/processes/:id/dispatch-foremen' },
+      async (c) => {
+        const p = find(c);
+        const item = {
+          read(raw: unknown) {
+            if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '候选人员格式错误');
+            const id = v.id('候选人员').read((raw as Record<string, unknown>).foreman_id);
+            const user = db.users.find((u) => u.id === id);
+            if (!user) throw refuse(400, '候选人员不存在');
+            if (user.role === 'admin') throw refuse(400, '管理员不能作为候选人员');
+            return id;
+          },
+        };
+        const b = await readBody(c, { foremen: v.list('候选人员', item, { max: 999 }) });
+        if (new Set(b.foremen).size !== b.foremen.length) throw refuse(400, '候选人员重复');
+        db.processForemen = [
+          ...db.processForemen.filter((f) => f.process_id !== p.id),
+          ...b.foremen.map((foreman_id, i) => ({ process_id: p.id, foreman_id, sort_order: i + 1 })),
+        ];
+        return ok(c);
+      },
+    );
   },
 };

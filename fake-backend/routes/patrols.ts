@@ -284,7 +284,12 @@ export const patrolsRoutes: RouteFile = {
         app,
         'PUT',
         `${path}/:id`,
-        { perm: PATROL_DICT, denied: '仅管理员可维护字典', requestKey: true },
+        {
+          read: { none: 'a patrol dictionary entry, read in its list alike by every holder of the codes' },
+          perm: PATROL_DICT,
+          denied: '仅管理员可维护字典',
+          requestKey: true,
+        },
         async (c) => {
           const row = entryOf(c);
           const b = await readEntry(c);
@@ -298,7 +303,12 @@ export const patrolsRoutes: RouteFile = {
         app,
         'DELETE',
         `${path}/:id`,
-        { perm: PATROL_DICT, denied: '仅管理员可维护字典', requestKey: true },
+        {
+          read: { none: 'a patrol dictionary entry, read in its list alike by every holder of the codes' },
+          perm: PATROL_DICT,
+          denied: '仅管理员可维护字典',
+          requestKey: true,
+        },
         async (c) => {
           const row = entryOf(c);
           const b = await readBody(c, { reason: v.withDefault(v.text('删除原因', { max: 200 }), '') });
@@ -339,33 +349,51 @@ export const patrolsRoutes: RouteFile = {
       const size = Math.min(100, Math.max(1, Number(c.req.query('size') ?? 100) || 100));
       return ok(c, pageOf(rows, { page: c.req.query('page'), size: String(size) }));
     });
-    route(app, 'POST', '/api/v1/admin/patrol/:id/shares', { perm: PATROL_CODES, requestKey: true }, async (c) => {
-      const p = patrolOf(c);
-      if (!p.shareable) throw refuse(400, '该巡查记录不可分享');
-      const b = await readBody(c, { patrol_ids: v.list('巡查记录', v.id('巡查记录'), { max: 200 }) });
-      if (b.patrol_ids.length === 0) throw refuse(400, '请选择要分享的巡查记录');
-      const site = visible(c).filter((x) => sameSite(x, p));
-      if (b.patrol_ids.some((id) => !site.some((x) => x.id === id))) throw refuse(400, '只能分享同一工地的巡查记录');
-      const id = db.nextId();
-      let token = '';
-      for (let i = 0; i < 12; i++) token += SHARE_CHARS[(id * 31 + i * 17 + i * i) % SHARE_CHARS.length];
-      db.patrolShares.push({
-        id,
-        patrol_id: p.id,
-        patrol_ids: [...new Set(b.patrol_ids)].sort((x, y) => x - y),
-        token,
-        created_by: c.get('user').id,
-        created_at: ctx.clock.stamp(),
-        revoked_at: null,
-      });
-      return ok(c, { id, url: `/p/${token}` });
-    });
-    route(app, 'DELETE', '/api/v1/admin/patrol-shares/:id', { perm: PATROL_CODES, requestKey: true }, (c) => {
-      const id = pathId(c, 'id', '分享');
-      const share = db.patrolShares.find((s) => s.id === id);
-      if (!share || !visible(c).some((p) => p.id === share.patrol_id)) throw refuse(404, '分享不存在');
-      if (share.revoked_at === null) share.revoked_at = ctx.clock.stamp();
-      return ok(c, null);
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/patrol/:id/shares',
+      { read: '/api/v1/admin/patrol/:id/shares', perm: PATROL_CODES, requestKey: true },
+      async (c) => {
+        const p = patrolOf(c);
+        if (!p.shareable) throw refuse(400, '该巡查记录不可分享');
+        const b = await readBody(c, { patrol_ids: v.list('巡查记录', v.id('巡查记录'), { max: 200 }) });
+        if (b.patrol_ids.length === 0) throw refuse(400, '请选择要分享的巡查记录');
+        const site = visible(c).filter((x) => sameSite(x, p));
+        if (b.patrol_ids.some((id) => !site.some((x) => x.id === id))) throw refuse(400, '只能分享同一工地的巡查记录');
+        const id = db.nextId();
+        let token = '';
+        for (let i = 0; i < 12; i++) token += SHARE_CHARS[(id * 31 + i * 17 + i * i) % SHARE_CHARS.length];
+        db.patrolShares.push({
+          id,
+          patrol_id: p.id,
+          patrol_ids: [...new Set(b.patrol_ids)].sort((x, y) => x - y),
+          token,
+          created_by: c.get('user').id,
+          created_at: ctx.clock.stamp(),
+          revoked_at: null,
+        });
+        return ok(c, { id, url: `/p/${token}` });
+      },
+    );
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/patrol-shares/:id',
+      {
+        read: {
+          none: 'a share of patrols, read in its patrol’s share list; kept here, as there, to the patrols the caller reads',
+        },
+        perm: PATROL_CODES,
+        requestKey: true,
+      },
+      (c) => {
+        const id = pathId(c, 'id', '分享');
+        const share = db.patrolShares.find((s) => s.id === id);
+        if (!share || !visible(c).some((p) => p.id === share.patrol_id)) throw refuse(404, '分享不存在');
+        if (share.revoked_at === null) share.revoked_at = ctx.clock.stamp();
+        return ok(c, null);
+      },
+    );
   },
 };

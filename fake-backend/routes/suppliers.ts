@@ -156,28 +156,40 @@ export const suppliersRoutes: RouteFile = {
     });
 
     // a PUT changes the keys it carries; `manager_id` null clears the manager
-    route(app, 'PUT', SUPPLIER, WRITE, async (c) => {
-      const row = supplierFor(c);
-      const body = readSupplierBody(await c.req.json().catch(() => null));
-      apply(row, body);
-      return ok(c, supplierView(row));
-    });
+    route(
+      app,
+      'PUT',
+      SUPPLIER,
+      { ...WRITE, read: { none: 'a supplier of the register, read in its list alike by every holder of the code' } },
+      async (c) => {
+        const row = supplierFor(c);
+        const body = readSupplierBody(await c.req.json().catch(() => null));
+        apply(row, body);
+        return ok(c, supplierView(row));
+      },
+    );
 
     // a supplier that documents or prices name stays (its history would lose its name)
-    route(app, 'DELETE', SUPPLIER, WRITE, (c) => {
-      const row = supplierFor(c);
-      const named = Object.entries(db).some(
-        ([table, rows]) =>
-          table !== 'suppliers' &&
-          Array.isArray(rows) &&
-          (rows as unknown[]).some(
-            (r) => !!r && typeof r === 'object' && (r as Record<string, unknown>).supplier_id === row.id,
-          ),
-      );
-      if (named) throw refuse(400, '该供应商已有采购或价格记录，不能删除');
-      db.suppliers.splice(db.suppliers.indexOf(row), 1);
-      return ok(c, { deleted: true });
-    });
+    route(
+      app,
+      'DELETE',
+      SUPPLIER,
+      { ...WRITE, read: { none: 'a supplier of the register, read in its list alike by every holder of the code' } },
+      (c) => {
+        const row = supplierFor(c);
+        const named = Object.entries(db).some(
+          ([table, rows]) =>
+            table !== 'suppliers' &&
+            Array.isArray(rows) &&
+            (rows as unknown[]).some(
+              (r) => !!r && typeof r === 'object' && (r as Record<string, unknown>).supplier_id === row.id,
+            ),
+        );
+        if (named) throw refuse(400, '该供应商已有采购或价格记录，不能删除');
+        db.suppliers.splice(db.suppliers.indexOf(row), 1);
+        return ok(c, { deleted: true });
+      },
+    );
 
     // ---- a product's supplier prices: the whole list, unpaged
 
@@ -250,7 +262,7 @@ export const suppliersRoutes: RouteFile = {
       return ok(c, answer(row));
     });
 
-    route(app, 'PUT', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, async (c) => {
+    route(app, 'PUT', `${PRICES}/:spId{[0-9]+}`, { ...COST_WRITE, read: PRICES }, async (c) => {
       const product = productId(c);
       const row = priceOf(c, product);
       const body = await readBody(c, BODY);
@@ -268,7 +280,7 @@ export const suppliersRoutes: RouteFile = {
       return ok(c, answer(row));
     });
 
-    route(app, 'DELETE', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, (c) => {
+    route(app, 'DELETE', `${PRICES}/:spId{[0-9]+}`, { ...COST_WRITE, read: PRICES }, (c) => {
       const row = priceOf(c, productId(c));
       db.supplierPrices.splice(db.supplierPrices.indexOf(row), 1);
       return ok(c, { deleted: true });
