@@ -252,8 +252,8 @@ const namedShapeOf = (path: string) => path.replace(/(:[A-Za-z_]+)\{[^}]*\}/g, '
 
 /**
  * The read a write by id is tied to: the GET it declares (`read`), else the GET at its record path with the same
- * parameters (`GET /x/:id` for `PUT /x/:id` and `POST /x/:id/approve`); null for a record declared without a read of
- * its own. Throws for a write by id with neither, and for a declared read that is no GET of the app or names a
+ * parameters (`GET /x/:id` for `PUT /x/:id` and `POST /x/:id/approve`), else the GET at its own path (what it
+ * replaces: `GET /workers/:id/processes` for its PUT); null for a record declared without a read of its own. Throws for a write by id with neither, and for a declared read that is no GET of the app or names a
  * parameter the write has not.
  */
 export function recordReadOf(app: FakeApp, write: DeclaredRoute): DeclaredRoute | null {
@@ -264,8 +264,10 @@ export function recordReadOf(app: FakeApp, write: DeclaredRoute): DeclaredRoute 
     if (write.read.none.trim() === '') throw new Error(`${at} says its record has no read without a reason`);
     return null;
   }
-  const wanted = namedShapeOf(write.read ?? record);
-  const read = declaredRoutes(app).find((r) => r.method === 'GET' && namedShapeOf(r.path) === wanted);
+  const gets = declaredRoutes(app).filter((r) => r.method === 'GET');
+  const getAt = (path: string) => gets.find((r) => namedShapeOf(r.path) === namedShapeOf(path));
+  // the record's own read, else the read of what the write replaces (`GET /workers/:id/processes` for its PUT)
+  const read = write.read === undefined ? (getAt(record) ?? getAt(write.path)) : getAt(write.read);
   if (read === undefined)
     throw new Error(
       write.read === undefined
@@ -304,7 +306,7 @@ export function checkRecordReads(app: FakeApp): void {
 function readFirst(app: FakeApp, decl: DeclaredRoute): MiddlewareHandler<Env> {
   let read: DeclaredRoute | null | undefined;
   return async (c, next) => {
-    read ??= recordReadOf(app, decl);
+    if (read === undefined) read = recordReadOf(app, decl);
     if (read === null) return next();
     const path = read.path
       .split('/')

@@ -190,41 +190,34 @@ export const craftLibraryRoutes: RouteFile = {
       );
     });
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/processes/:id/materials',
-      { ...WRITE, read: '/api/v1/admin/processes/:id/materials' },
-      async (c) => {
-        const p = find(c);
-        const item = {
-          read(raw: unknown) {
-            if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '绑定材料格式错误');
-            const r = raw as Record<string, unknown>;
-            const product_id = v.id('材料').read(r.product_id);
-            if (!db.products.some((x) => x.id === product_id)) throw refuse(400, '材料不存在');
-            const standard_qty = v.money('可施工数量').read(r.standard_qty);
-            if (!(standard_qty > 0)) throw refuse(400, '可施工数量须大于0');
-            const package_units = v.money('包装换算').read(r.package_units);
-            if (!(package_units > 0)) throw refuse(400, '包装换算须大于0');
-            return {
-              process_id: p.id,
-              product_id,
-              material_quantity: v.withDefault(v.money('材料数量'), 0).read(r.material_quantity),
-              work_quantity: v.withDefault(v.money('工程量'), 0).read(r.work_quantity),
-              standard_qty,
-              package_units,
-              package_unit: v.withDefault(v.text('小单位', { max: 20 }), '').read(r.package_unit),
-            };
-          },
-        };
-        const b = await readBody(c, { materials: v.list('绑定材料', item, { max: 999 }) });
-        if (new Set(b.materials.map((m) => m.product_id)).size !== b.materials.length)
-          throw refuse(400, '材料重复绑定');
-        db.processMaterials = [...db.processMaterials.filter((m) => m.process_id !== p.id), ...b.materials];
-        return ok(c);
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/processes/:id/materials', WRITE, async (c) => {
+      const p = find(c);
+      const item = {
+        read(raw: unknown) {
+          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '绑定材料格式错误');
+          const r = raw as Record<string, unknown>;
+          const product_id = v.id('材料').read(r.product_id);
+          if (!db.products.some((x) => x.id === product_id)) throw refuse(400, '材料不存在');
+          const standard_qty = v.money('可施工数量').read(r.standard_qty);
+          if (!(standard_qty > 0)) throw refuse(400, '可施工数量须大于0');
+          const package_units = v.money('包装换算').read(r.package_units);
+          if (!(package_units > 0)) throw refuse(400, '包装换算须大于0');
+          return {
+            process_id: p.id,
+            product_id,
+            material_quantity: v.withDefault(v.money('材料数量'), 0).read(r.material_quantity),
+            work_quantity: v.withDefault(v.money('工程量'), 0).read(r.work_quantity),
+            standard_qty,
+            package_units,
+            package_unit: v.withDefault(v.text('小单位', { max: 20 }), '').read(r.package_unit),
+          };
+        },
+      };
+      const b = await readBody(c, { materials: v.list('绑定材料', item, { max: 999 }) });
+      if (new Set(b.materials.map((m) => m.product_id)).size !== b.materials.length) throw refuse(400, '材料重复绑定');
+      db.processMaterials = [...db.processMaterials.filter((m) => m.process_id !== p.id), ...b.materials];
+      return ok(c);
+    });
 
     route(app, 'GET', '/api/v1/admin/processes/:id/dispatch-foremen', READ, (c) => {
       const p = find(c);
@@ -241,31 +234,25 @@ export const craftLibraryRoutes: RouteFile = {
       );
     });
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/processes/:id/dispatch-foremen',
-      { ...WRITE, read: '/api/v1/admin/processes/:id/dispatch-foremen' },
-      async (c) => {
-        const p = find(c);
-        const item = {
-          read(raw: unknown) {
-            if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '候选人员格式错误');
-            const id = v.id('候选人员').read((raw as Record<string, unknown>).foreman_id);
-            const user = db.users.find((u) => u.id === id);
-            if (!user) throw refuse(400, '候选人员不存在');
-            if (user.role === 'admin') throw refuse(400, '管理员不能作为候选人员');
-            return id;
-          },
-        };
-        const b = await readBody(c, { foremen: v.list('候选人员', item, { max: 999 }) });
-        if (new Set(b.foremen).size !== b.foremen.length) throw refuse(400, '候选人员重复');
-        db.processForemen = [
-          ...db.processForemen.filter((f) => f.process_id !== p.id),
-          ...b.foremen.map((foreman_id, i) => ({ process_id: p.id, foreman_id, sort_order: i + 1 })),
-        ];
-        return ok(c);
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/processes/:id/dispatch-foremen', WRITE, async (c) => {
+      const p = find(c);
+      const item = {
+        read(raw: unknown) {
+          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '候选人员格式错误');
+          const id = v.id('候选人员').read((raw as Record<string, unknown>).foreman_id);
+          const user = db.users.find((u) => u.id === id);
+          if (!user) throw refuse(400, '候选人员不存在');
+          if (user.role === 'admin') throw refuse(400, '管理员不能作为候选人员');
+          return id;
+        },
+      };
+      const b = await readBody(c, { foremen: v.list('候选人员', item, { max: 999 }) });
+      if (new Set(b.foremen).size !== b.foremen.length) throw refuse(400, '候选人员重复');
+      db.processForemen = [
+        ...db.processForemen.filter((f) => f.process_id !== p.id),
+        ...b.foremen.map((foreman_id, i) => ({ process_id: p.id, foreman_id, sort_order: i + 1 })),
+      ];
+      return ok(c);
+    });
   },
 };

@@ -11,6 +11,8 @@ import type { FakeDb } from '../db';
 
 const PLAN_VIEW = 'customer.client.view';
 const PLAN_MANAGE = 'craft.plan.manage';
+/** A plan is read by id in its summary: every write on one is held to it. */
+const PLAN_READ = '/api/v1/admin/plans/:id{[0-9]+}/summary';
 const MANAGE = { perm: PLAN_MANAGE, denied: '无权管理施工方案', requestKey: true } as const;
 
 interface ChainItem {
@@ -103,40 +105,28 @@ export const craftPlansRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/plans/:id{[0-9]+}',
-      { ...MANAGE, read: '/api/v1/admin/plans/:id{[0-9]+}/summary' },
-      async (c) => {
-        const plan = planOf(pathId(c, 'id', '方案'));
-        plan.name = await nameOf(c);
-        return ok(c, { id: plan.id });
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/plans/:id{[0-9]+}', { ...MANAGE, read: PLAN_READ }, async (c) => {
+      const plan = planOf(pathId(c, 'id', '方案'));
+      plan.name = await nameOf(c);
+      return ok(c, { id: plan.id });
+    });
 
     // replaces the whole chain, an empty one included
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/plans/:id{[0-9]+}/processes',
-      { ...MANAGE, read: '/api/v1/admin/plans/:id{[0-9]+}/processes' },
-      async (c) => {
-        const plan = planOf(pathId(c, 'id', '方案'));
-        const b = await readBody(c, { processes: v.list('工序', chainItem(db), { max: 200 }) });
-        const steps: PlanStepRow[] = b.processes.map((it, i) => ({
-          plan_id: plan.id,
-          sort_order: i + 1,
-          step_type: it.step_type,
-          process_id: it.process_id,
-          step_name: it.step_name,
-          ...(it.reviewer_id ? { reviewer_id: it.reviewer_id } : {}),
-        }));
-        db.planSteps = [...db.planSteps.filter((s) => s.plan_id !== plan.id), ...steps];
-        recount(plan.id);
-        return ok(c, { count: steps.length });
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/plans/:id{[0-9]+}/processes', MANAGE, async (c) => {
+      const plan = planOf(pathId(c, 'id', '方案'));
+      const b = await readBody(c, { processes: v.list('工序', chainItem(db), { max: 200 }) });
+      const steps: PlanStepRow[] = b.processes.map((it, i) => ({
+        plan_id: plan.id,
+        sort_order: i + 1,
+        step_type: it.step_type,
+        process_id: it.process_id,
+        step_name: it.step_name,
+        ...(it.reviewer_id ? { reviewer_id: it.reviewer_id } : {}),
+      }));
+      db.planSteps = [...db.planSteps.filter((s) => s.plan_id !== plan.id), ...steps];
+      recount(plan.id);
+      return ok(c, { count: steps.length });
+    });
 
     route(app, 'GET', '/api/v1/admin/plans/:id{[0-9]+}/summary', { perm: PLAN_VIEW }, (c) => {
       const plan = planOf(pathId(c, 'id', '方案'));
@@ -169,36 +159,24 @@ export const craftPlansRoutes: RouteFile = {
     });
 
     // a copy named after the plan, with its chain
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/plans/:id{[0-9]+}/copy',
-      { ...MANAGE, read: '/api/v1/admin/plans/:id{[0-9]+}/summary' },
-      (c) => {
-        const plan = planOf(pathId(c, 'id', '方案'));
-        const id = db.nextId();
-        db.plans.unshift({ ...plan, id, name: `${plan.name}（副本）`, created_at: clock.stamp() });
-        db.planSteps.push(...stepsOf(plan.id).map((s) => ({ ...s, plan_id: id })));
-        return ok(c, { id });
-      },
-    );
+    route(app, 'POST', '/api/v1/admin/plans/:id{[0-9]+}/copy', { ...MANAGE, read: PLAN_READ }, (c) => {
+      const plan = planOf(pathId(c, 'id', '方案'));
+      const id = db.nextId();
+      db.plans.unshift({ ...plan, id, name: `${plan.name}（副本）`, created_at: clock.stamp() });
+      db.planSteps.push(...stepsOf(plan.id).map((s) => ({ ...s, plan_id: id })));
+      return ok(c, { id });
+    });
 
-    route(
-      app,
-      'DELETE',
-      '/api/v1/admin/plans/:id{[0-9]+}',
-      { ...MANAGE, read: '/api/v1/admin/plans/:id{[0-9]+}/summary' },
-      (c) => {
-        const plan = planOf(pathId(c, 'id', '方案'));
-        db.plans.splice(db.plans.indexOf(plan), 1);
-        db.planSteps = db.planSteps.filter((s) => s.plan_id !== plan.id);
-        for (const [client, ids] of db.clientPlans)
-          db.clientPlans.set(
-            client,
-            ids.filter((x) => x !== plan.id),
-          );
-        return ok(c, null, '已删除');
-      },
-    );
+    route(app, 'DELETE', '/api/v1/admin/plans/:id{[0-9]+}', { ...MANAGE, read: PLAN_READ }, (c) => {
+      const plan = planOf(pathId(c, 'id', '方案'));
+      db.plans.splice(db.plans.indexOf(plan), 1);
+      db.planSteps = db.planSteps.filter((s) => s.plan_id !== plan.id);
+      for (const [client, ids] of db.clientPlans)
+        db.clientPlans.set(
+          client,
+          ids.filter((x) => x !== plan.id),
+        );
+      return ok(c, null, '已删除');
+    });
   },
 };

@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { ProductRow, SkuRow } from '../tables/products';
 import { SEED_SALES_ENTRY, type InventoryRow } from '../tables/sales_entry';
@@ -14,6 +14,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { holds } from '../scope';
 import { MOVEMENT_PRICE_VIEW } from './inventory_movements';
+
+const STOCK_ROW: RecordRead = { none: 'a stock row, read in the stock list alike by every holder of the code' };
 
 const INVENTORY = '/api/v1/admin/inventory';
 /** The stock list is read by the sales entry, the stock keepers' documents and the stock pages. */
@@ -160,56 +162,44 @@ export const inventoryRoutes: RouteFile = {
       return ok(c, { id: row.id, quantity: row.quantity, movement_id: movement.id });
     });
 
-    route(
-      app,
-      'PUT',
-      `${INVENTORY}/:id{[0-9]+}`,
-      { ...WRITE, read: { none: 'a stock row, read in the stock list alike by every holder of the code' } },
-      async (c) => {
-        requireEditor(c);
-        const row = rowById(c);
-        const body = await readBody(c, {
-          quantity: quantity('库存数量'),
-          safety_stock: v.withDefault(quantity('安全库存'), 0),
-        });
-        const before = row.quantity;
-        const stamp = ctx.clock.stamp();
-        row.quantity = body.quantity;
-        row.safety_stock = body.safety_stock;
-        row.updated_at = stamp;
-        if (body.quantity !== before) {
-          recordInventoryMovement(
-            db,
-            {
-              type: body.quantity > before ? 'IN' : 'OUT',
-              movement_type: '库存调整',
-              warehouse_id: row.warehouse_id,
-              product_id: row.product_id,
-              sku_id: row.sku_id,
-              quantity: Number(Math.abs(body.quantity - before).toFixed(6)),
-              ref_code: `TZ${stamp.slice(0, 10).replaceAll('-', '')}${String(row.id).slice(-4)}`,
-              operator_id: c.get('user').id,
-              remark: '编辑库存',
-            },
-            stamp,
-          );
-        }
-        return ok(c, { id: row.id });
-      },
-    );
+    route(app, 'PUT', `${INVENTORY}/:id{[0-9]+}`, { ...WRITE, read: STOCK_ROW }, async (c) => {
+      requireEditor(c);
+      const row = rowById(c);
+      const body = await readBody(c, {
+        quantity: quantity('库存数量'),
+        safety_stock: v.withDefault(quantity('安全库存'), 0),
+      });
+      const before = row.quantity;
+      const stamp = ctx.clock.stamp();
+      row.quantity = body.quantity;
+      row.safety_stock = body.safety_stock;
+      row.updated_at = stamp;
+      if (body.quantity !== before) {
+        recordInventoryMovement(
+          db,
+          {
+            type: body.quantity > before ? 'IN' : 'OUT',
+            movement_type: '库存调整',
+            warehouse_id: row.warehouse_id,
+            product_id: row.product_id,
+            sku_id: row.sku_id,
+            quantity: Number(Math.abs(body.quantity - before).toFixed(6)),
+            ref_code: `TZ${stamp.slice(0, 10).replaceAll('-', '')}${String(row.id).slice(-4)}`,
+            operator_id: c.get('user').id,
+            remark: '编辑库存',
+          },
+          stamp,
+        );
+      }
+      return ok(c, { id: row.id });
+    });
 
-    route(
-      app,
-      'DELETE',
-      `${INVENTORY}/:id{[0-9]+}`,
-      { ...WRITE, read: { none: 'a stock row, read in the stock list alike by every holder of the code' } },
-      (c) => {
-        requireEditor(c);
-        const row = rowById(c);
-        db.inventory.splice(db.inventory.indexOf(row), 1);
-        return ok(c, { deleted: true });
-      },
-    );
+    route(app, 'DELETE', `${INVENTORY}/:id{[0-9]+}`, { ...WRITE, read: STOCK_ROW }, (c) => {
+      requireEditor(c);
+      const row = rowById(c);
+      db.inventory.splice(db.inventory.indexOf(row), 1);
+      return ok(c, { deleted: true });
+    });
   },
   testControl(app, ctx) {
     // {count}: adds that many stock rows to the central warehouse (10,000 unless told), every 50th one low

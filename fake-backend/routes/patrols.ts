@@ -2,12 +2,16 @@
 // dictionaries (maintained by admins; an entry in use is kept), and share links of records of one site.
 import type { Context } from 'hono';
 import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { isOwnRow, placeOpens } from '../scope';
 import type { PatrolDictRow, PatrolRow } from '../tables/patrols';
 import { orderOf, sectionName } from '../tables/site_orders';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
+
+const DICT_ENTRY: RecordRead = {
+  none: 'a patrol dictionary entry, read in its list alike by every holder of the codes',
+};
 
 export const PATROL_CODES = ['attendance.patrol.self', 'attendance.patrol.manage'] as const;
 /** Sees and shares every record (the self code: one's own). */
@@ -285,7 +289,7 @@ export const patrolsRoutes: RouteFile = {
         'PUT',
         `${path}/:id`,
         {
-          read: { none: 'a patrol dictionary entry, read in its list alike by every holder of the codes' },
+          read: DICT_ENTRY,
           perm: PATROL_DICT,
           denied: '仅管理员可维护字典',
           requestKey: true,
@@ -304,7 +308,7 @@ export const patrolsRoutes: RouteFile = {
         'DELETE',
         `${path}/:id`,
         {
-          read: { none: 'a patrol dictionary entry, read in its list alike by every holder of the codes' },
+          read: DICT_ENTRY,
           perm: PATROL_DICT,
           denied: '仅管理员可维护字典',
           requestKey: true,
@@ -349,33 +353,27 @@ export const patrolsRoutes: RouteFile = {
       const size = Math.min(100, Math.max(1, Number(c.req.query('size') ?? 100) || 100));
       return ok(c, pageOf(rows, { page: c.req.query('page'), size: String(size) }));
     });
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/patrol/:id/shares',
-      { read: '/api/v1/admin/patrol/:id/shares', perm: PATROL_CODES, requestKey: true },
-      async (c) => {
-        const p = patrolOf(c);
-        if (!p.shareable) throw refuse(400, '该巡查记录不可分享');
-        const b = await readBody(c, { patrol_ids: v.list('巡查记录', v.id('巡查记录'), { max: 200 }) });
-        if (b.patrol_ids.length === 0) throw refuse(400, '请选择要分享的巡查记录');
-        const site = visible(c).filter((x) => sameSite(x, p));
-        if (b.patrol_ids.some((id) => !site.some((x) => x.id === id))) throw refuse(400, '只能分享同一工地的巡查记录');
-        const id = db.nextId();
-        let token = '';
-        for (let i = 0; i < 12; i++) token += SHARE_CHARS[(id * 31 + i * 17 + i * i) % SHARE_CHARS.length];
-        db.patrolShares.push({
-          id,
-          patrol_id: p.id,
-          patrol_ids: [...new Set(b.patrol_ids)].sort((x, y) => x - y),
-          token,
-          created_by: c.get('user').id,
-          created_at: ctx.clock.stamp(),
-          revoked_at: null,
-        });
-        return ok(c, { id, url: `/p/${token}` });
-      },
-    );
+    route(app, 'POST', '/api/v1/admin/patrol/:id/shares', { perm: PATROL_CODES, requestKey: true }, async (c) => {
+      const p = patrolOf(c);
+      if (!p.shareable) throw refuse(400, '该巡查记录不可分享');
+      const b = await readBody(c, { patrol_ids: v.list('巡查记录', v.id('巡查记录'), { max: 200 }) });
+      if (b.patrol_ids.length === 0) throw refuse(400, '请选择要分享的巡查记录');
+      const site = visible(c).filter((x) => sameSite(x, p));
+      if (b.patrol_ids.some((id) => !site.some((x) => x.id === id))) throw refuse(400, '只能分享同一工地的巡查记录');
+      const id = db.nextId();
+      let token = '';
+      for (let i = 0; i < 12; i++) token += SHARE_CHARS[(id * 31 + i * 17 + i * i) % SHARE_CHARS.length];
+      db.patrolShares.push({
+        id,
+        patrol_id: p.id,
+        patrol_ids: [...new Set(b.patrol_ids)].sort((x, y) => x - y),
+        token,
+        created_by: c.get('user').id,
+        created_at: ctx.clock.stamp(),
+        revoked_at: null,
+      });
+      return ok(c, { id, url: `/p/${token}` });
+    });
     route(
       app,
       'DELETE',

@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { PURCHASING } from '../tables/permissions';
 import type { SupplierPriceRow, SupplierRow } from '../tables/purchasing';
 import type { Field } from '../validate';
@@ -12,6 +12,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { COST_VIEW } from './products';
 import { holds } from '../scope';
 import type { RouteFile } from './route_file';
+
+const REGISTER: RecordRead = { none: 'a supplier of the register, read in its list alike by every holder of the code' };
 
 /** Read by purchasing and the catalogue, and by the finance roles recording a supplier payable. */
 const VIEW = {
@@ -156,40 +158,28 @@ export const suppliersRoutes: RouteFile = {
     });
 
     // a PUT changes the keys it carries; `manager_id` null clears the manager
-    route(
-      app,
-      'PUT',
-      SUPPLIER,
-      { ...WRITE, read: { none: 'a supplier of the register, read in its list alike by every holder of the code' } },
-      async (c) => {
-        const row = supplierFor(c);
-        const body = readSupplierBody(await c.req.json().catch(() => null));
-        apply(row, body);
-        return ok(c, supplierView(row));
-      },
-    );
+    route(app, 'PUT', SUPPLIER, { ...WRITE, read: REGISTER }, async (c) => {
+      const row = supplierFor(c);
+      const body = readSupplierBody(await c.req.json().catch(() => null));
+      apply(row, body);
+      return ok(c, supplierView(row));
+    });
 
     // a supplier that documents or prices name stays (its history would lose its name)
-    route(
-      app,
-      'DELETE',
-      SUPPLIER,
-      { ...WRITE, read: { none: 'a supplier of the register, read in its list alike by every holder of the code' } },
-      (c) => {
-        const row = supplierFor(c);
-        const named = Object.entries(db).some(
-          ([table, rows]) =>
-            table !== 'suppliers' &&
-            Array.isArray(rows) &&
-            (rows as unknown[]).some(
-              (r) => !!r && typeof r === 'object' && (r as Record<string, unknown>).supplier_id === row.id,
-            ),
-        );
-        if (named) throw refuse(400, '该供应商已有采购或价格记录，不能删除');
-        db.suppliers.splice(db.suppliers.indexOf(row), 1);
-        return ok(c, { deleted: true });
-      },
-    );
+    route(app, 'DELETE', SUPPLIER, { ...WRITE, read: REGISTER }, (c) => {
+      const row = supplierFor(c);
+      const named = Object.entries(db).some(
+        ([table, rows]) =>
+          table !== 'suppliers' &&
+          Array.isArray(rows) &&
+          (rows as unknown[]).some(
+            (r) => !!r && typeof r === 'object' && (r as Record<string, unknown>).supplier_id === row.id,
+          ),
+      );
+      if (named) throw refuse(400, '该供应商已有采购或价格记录，不能删除');
+      db.suppliers.splice(db.suppliers.indexOf(row), 1);
+      return ok(c, { deleted: true });
+    });
 
     // ---- a product's supplier prices: the whole list, unpaged
 

@@ -5,12 +5,16 @@ import type { Context } from 'hono';
 import type { Env } from '../context';
 import type { FakeDb } from '../db';
 import { MAX_PAGE_SIZE, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { holds, storeScope } from '../scope';
 import type { UserRow } from '../tables/users';
 import type { WarehouseRow } from '../tables/warehouses';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+const REGISTER: RecordRead = {
+  none: 'a warehouse of the register, read in its list alike by every holder of the code',
+};
 
 const VIEW = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
 const WRITE = { perm: 'inventory.warehouse.view', denied: '无仓库管理权限', requestKey: true } as const;
@@ -131,57 +135,45 @@ export const warehousesRoutes: RouteFile = {
       return ok(c, listRow(db(), row));
     });
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/warehouses/:id{[0-9]+}',
-      { ...WRITE, read: { none: 'a warehouse of the register, read in its list alike by every holder of the code' } },
-      async (c) => {
-        requireWriter(c);
-        const id = pathId(c, 'id', '仓库编号');
-        const row = db().warehouses.find((w) => w.id === id);
-        if (!row) throw refuse(404, '仓库不存在');
-        const body = await readBody(c, FORM);
-        if (db().warehouses.some((w) => w.id !== id && w.name === body.name)) throw refuse(400, '仓库名称已存在');
-        if (body.code !== '' && db().warehouses.some((w) => w.id !== id && w.code === body.code))
-          throw refuse(400, '仓库编码已存在');
-        if (row.user_id !== undefined && body.type !== 'virtual') throw refuse(400, '工人虚拟仓不能改为总仓');
-        Object.assign(row, {
-          name: body.name,
-          enabled: body.status === 1,
-          type: body.type,
-          code: body.code,
-          address: body.address,
-          contact_person: body.contact_person,
-          contact_phone: body.contact_phone,
-          sort_order: body.sort_order,
-          remark: body.remark,
-        });
-        return ok(c, listRow(db(), row));
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/warehouses/:id{[0-9]+}', { ...WRITE, read: REGISTER }, async (c) => {
+      requireWriter(c);
+      const id = pathId(c, 'id', '仓库编号');
+      const row = db().warehouses.find((w) => w.id === id);
+      if (!row) throw refuse(404, '仓库不存在');
+      const body = await readBody(c, FORM);
+      if (db().warehouses.some((w) => w.id !== id && w.name === body.name)) throw refuse(400, '仓库名称已存在');
+      if (body.code !== '' && db().warehouses.some((w) => w.id !== id && w.code === body.code))
+        throw refuse(400, '仓库编码已存在');
+      if (row.user_id !== undefined && body.type !== 'virtual') throw refuse(400, '工人虚拟仓不能改为总仓');
+      Object.assign(row, {
+        name: body.name,
+        enabled: body.status === 1,
+        type: body.type,
+        code: body.code,
+        address: body.address,
+        contact_person: body.contact_person,
+        contact_phone: body.contact_phone,
+        sort_order: body.sort_order,
+        remark: body.remark,
+      });
+      return ok(c, listRow(db(), row));
+    });
 
-    route(
-      app,
-      'DELETE',
-      '/api/v1/admin/warehouses/:id{[0-9]+}',
-      { ...WRITE, read: { none: 'a warehouse of the register, read in its list alike by every holder of the code' } },
-      (c) => {
-        requireWriter(c);
-        const id = pathId(c, 'id', '仓库编号');
-        const row = db().warehouses.find((w) => w.id === id);
-        if (!row) throw refuse(404, '仓库不存在');
-        if (row.user_id !== undefined || db().dispatchMonitoring.warehouses.some((t) => t.id === id))
-          throw refuse(400, '工人虚拟仓随工人账号存在，不能删除');
-        if (db().inventory.some((r) => r.warehouse_id === id && r.quantity !== 0))
-          throw refuse(400, '该仓库仍有库存，不能删除');
-        if (usedByDocuments(db(), id)) throw refuse(400, '该仓库已被单据使用，不能删除，可改为停用');
-        // its empty stock rows go with it (in place: other routes hold the tables)
-        const inventory = db().inventory;
-        for (let i = inventory.length - 1; i >= 0; i--) if (inventory[i]!.warehouse_id === id) inventory.splice(i, 1);
-        db().warehouses.splice(db().warehouses.indexOf(row), 1);
-        return ok(c, null);
-      },
-    );
+    route(app, 'DELETE', '/api/v1/admin/warehouses/:id{[0-9]+}', { ...WRITE, read: REGISTER }, (c) => {
+      requireWriter(c);
+      const id = pathId(c, 'id', '仓库编号');
+      const row = db().warehouses.find((w) => w.id === id);
+      if (!row) throw refuse(404, '仓库不存在');
+      if (row.user_id !== undefined || db().dispatchMonitoring.warehouses.some((t) => t.id === id))
+        throw refuse(400, '工人虚拟仓随工人账号存在，不能删除');
+      if (db().inventory.some((r) => r.warehouse_id === id && r.quantity !== 0))
+        throw refuse(400, '该仓库仍有库存，不能删除');
+      if (usedByDocuments(db(), id)) throw refuse(400, '该仓库已被单据使用，不能删除，可改为停用');
+      // its empty stock rows go with it (in place: other routes hold the tables)
+      const inventory = db().inventory;
+      for (let i = inventory.length - 1; i >= 0; i--) if (inventory[i]!.warehouse_id === id) inventory.splice(i, 1);
+      db().warehouses.splice(db().warehouses.indexOf(row), 1);
+      return ok(c, null);
+    });
   },
 };

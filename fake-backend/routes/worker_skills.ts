@@ -99,32 +99,26 @@ export const workerSkillsRoutes: RouteFile = {
     );
 
     // the complete set: a process left out is no longer bound; a rate only from the holders of the rate code
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/workers/:id{[0-9]+}/processes',
-      { ...MANAGE, read: '/api/v1/admin/workers/:id{[0-9]+}/processes' },
-      async (c) => {
-        const w = workerOf(c, db);
-        const body = await readBody(c, {
-          processes: v.list('工艺', { read: (x: unknown) => x }, { max: 500 }),
-        });
-        const setsRates = db.can(c.get('user'), WORKER_SKILL.rate);
-        const seen = new Set<number>();
-        const rows = body.processes.map((raw) => {
-          const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-          const processId = v.id('工艺').read(r.process_id);
-          if (!db.processes.some((p) => p.id === processId)) throw refuse(400, '工艺不存在');
-          if (seen.has(processId)) throw refuse(400, '工艺重复');
-          seen.add(processId);
-          const stored = db.workerSkills.find((s) => s.user_id === w.id && s.process_id === processId)?.rate ?? 0;
-          const rate = setsRates ? v.withDefault(v.money('工费单价'), 0).read(r.rate) : stored;
-          return { user_id: w.id, process_id: processId, rate };
-        });
-        replaceRows(db.workerSkills, (s) => s.user_id === w.id, rows);
-        return ok(c, boundProcesses(db, w.id));
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/workers/:id{[0-9]+}/processes', MANAGE, async (c) => {
+      const w = workerOf(c, db);
+      const body = await readBody(c, {
+        processes: v.list('工艺', { read: (x: unknown) => x }, { max: 500 }),
+      });
+      const setsRates = db.can(c.get('user'), WORKER_SKILL.rate);
+      const seen = new Set<number>();
+      const rows = body.processes.map((raw) => {
+        const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+        const processId = v.id('工艺').read(r.process_id);
+        if (!db.processes.some((p) => p.id === processId)) throw refuse(400, '工艺不存在');
+        if (seen.has(processId)) throw refuse(400, '工艺重复');
+        seen.add(processId);
+        const stored = db.workerSkills.find((s) => s.user_id === w.id && s.process_id === processId)?.rate ?? 0;
+        const rate = setsRates ? v.withDefault(v.money('工费单价'), 0).read(r.rate) : stored;
+        return { user_id: w.id, process_id: processId, rate };
+      });
+      replaceRows(db.workerSkills, (s) => s.user_id === w.id, rows);
+      return ok(c, boundProcesses(db, w.id));
+    });
 
     route(app, 'GET', '/api/v1/admin/workers/:id{[0-9]+}/districts', VIEW, (c) => {
       const w = workerOf(c, db);
@@ -139,24 +133,18 @@ export const workerSkillsRoutes: RouteFile = {
       );
     });
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/workers/:id{[0-9]+}/districts',
-      { ...MANAGE, read: '/api/v1/admin/workers/:id{[0-9]+}/districts' },
-      async (c) => {
-        const w = workerOf(c, db);
-        const body = await readBody(c, { district_ids: v.list('区域', v.id('区域'), { max: 200 }) });
-        const ids = [...new Set(body.district_ids)];
-        if (ids.some((id) => !db.districts.some((d) => d.id === id))) throw refuse(400, '区域不存在');
-        replaceRows(
-          db.workerDistricts,
-          (d) => d.user_id === w.id,
-          ids.map((district_id) => ({ user_id: w.id, district_id })),
-        );
-        return ok(c, { district_ids: ids });
-      },
-    );
+    route(app, 'PUT', '/api/v1/admin/workers/:id{[0-9]+}/districts', MANAGE, async (c) => {
+      const w = workerOf(c, db);
+      const body = await readBody(c, { district_ids: v.list('区域', v.id('区域'), { max: 200 }) });
+      const ids = [...new Set(body.district_ids)];
+      if (ids.some((id) => !db.districts.some((d) => d.id === id))) throw refuse(400, '区域不存在');
+      replaceRows(
+        db.workerDistricts,
+        (d) => d.user_id === w.id,
+        ids.map((district_id) => ({ user_id: w.id, district_id })),
+      );
+      return ok(c, { district_ids: ids });
+    });
 
     // the bound processes with the rate that applies (the worker's own, else the listed one)
     route(app, 'GET', '/api/v1/admin/workers/:id{[0-9]+}/rates', VIEW, (c) =>
