@@ -4,7 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { FakeClock } from './clock';
 import type { Env, FakeContext } from './context';
 import { restoredDb } from './database';
-import { gate } from './route';
+import { checkRecordReads, gate } from './route';
 import { Faults } from './routes/faults';
 import { ROUTE_FILES } from './routes/index';
 import { registerTestControl, type ResetOptions } from './routes/test_control';
@@ -68,6 +68,8 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     file.register(app, ctx);
     if (options.testControl) file.testControl?.(app, ctx);
   }
+  // a write by id is tied to its record's read, or says why its record has none
+  checkRecordReads(app);
   app.notFound((c) => c.json({ code: 404, message: '接口不存在', data: null }, 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { createFakeBackend } from './app';
 import type { Env, FakeApp } from './context';
 import { ok, pageOf, paged } from './envelope';
-import { declaredRoutes, route, type DeclaredRoute } from './route';
+import { checkRecordReads, declaredRoutes, refuse, route, type DeclaredRoute } from './route';
 import { storeScope } from './scope';
 import { SEED, SEED_ROLES } from './seed';
 import { call } from './test_support';
@@ -247,6 +247,73 @@ describe('fake back end: declared routes', () => {
     expect(keyOffenders(made, { 'POST /api/v1/made-up/write': 'a read', 'DELETE /api/v1/made-up/open': 'x' })).toEqual(
       [],
     );
+  });
+
+  it('ties each write by id to its record’s read, and refuses at start-up one with no read nor a reason', () => {
+    const app: FakeApp = new Hono<Env>();
+    const open = { signedIn: true } as const;
+    route(app, 'GET', '/api/v1/x/:id{[0-9]+}', open, (c) => ok(c));
+    route(app, 'PUT', '/api/v1/x/:id', open, (c) => ok(c));
+    route(app, 'POST', '/api/v1/x/:id{[0-9]+}/approve', open, (c) => ok(c));
+    route(app, 'GET', '/api/v1/y/:id/detail', open, (c) => ok(c));
+    route(app, 'PUT', '/api/v1/y/:id', { ...open, read: '/api/v1/y/:id/detail' }, (c) => ok(c));
+    route(app, 'DELETE', '/api/v1/z/:id', { ...open, read: { none: 'an entry read in its list by everyone' } }, (c) =>
+      ok(c),
+    );
+    route(app, 'PUT', '/api/v1/prefs/:name', open, (c) => ok(c));
+    expect(() => checkRecordReads(app)).not.toThrow();
+    const faulty = (options: object, path = '/api/v1/w/:id') => {
+      const bad: FakeApp = new Hono<Env>();
+      route(bad, 'GET', '/api/v1/w/:id/detail', open, (c) => ok(c));
+      route(bad, 'PUT', path, { ...open, ...options }, (c) => ok(c));
+      return () => checkRecordReads(bad);
+    };
+    expect(faulty({})).toThrow(/declare its read/);
+    expect(faulty({ read: { none: ' ' } })).toThrow(/without a reason/);
+    expect(faulty({ read: '/api/v1/w/:id/other' })).toThrow(/no GET of the app/);
+    expect(faulty({ read: '/api/v1/w/:id/detail' }, '/api/v1/w/:no{[0-9]+}')).toThrow(/cannot fill :id/);
+  });
+
+  it('answers a write by id as its read refuses the caller, before its handler; a taken write’s repeat replays', async () => {
+    const b = createFakeBackend();
+    const rows = new Map([
+      [1, 'driver'],
+      [2, 'worker'],
+    ]);
+    let handled = 0;
+    route(b.app, 'GET', '/api/v1/probe/rows/:id{[0-9]+}', { signedIn: true }, (c) => {
+      const owner = rows.get(Number(c.req.param('id')));
+      if (owner === undefined) throw refuse(404, '记录不存在');
+      if (owner !== c.get('user').username) throw refuse(403, '只能查看自己的记录');
+      return ok(c, { owner });
+    });
+    route(b.app, 'DELETE', '/api/v1/probe/rows/:id{[0-9]+}', { signedIn: true, requestKey: true }, (c) => {
+      handled++;
+      rows.delete(Number(c.req.param('id')));
+      return ok(c, { deleted: true });
+    });
+    const login = await b.app.request('http://fake/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'driver', password: 'demo123' }),
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const del = async (id: number, key: string) => {
+      const res = await b.app.request(`http://fake/api/v1/probe/rows/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ request_key: key }),
+      });
+      return [res.status, ((await res.json()) as { message: string }).message] as const;
+    };
+    expect(await del(2, 'a')).toEqual([403, '只能查看自己的记录']);
+    expect(await del(3, 'b')).toEqual([404, '记录不存在']);
+    expect(handled).toBe(0);
+    expect(await del(1, 'c')).toEqual([200, 'success']);
+    // the record is gone and its read answers 404, but the repeat of the taken write answers as the first did
+    expect(await del(1, 'c')).toEqual([200, 'success']);
+    expect(handled).toBe(1);
+    expect([...rows.keys()]).toEqual([2]);
   });
 
   it('admits a caller holding any one of the codes of a route declared with several', async () => {

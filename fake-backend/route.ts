@@ -5,10 +5,12 @@
 // form its route declares, before its bounds, its `request_key` and its handler read it.
 import type { Handler, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Ctx, Env, FakeApp, FakeContext } from './context';
 import type { StoredAnswer } from './tables/system';
 import { bodyObject, readRequestBody, requestBody, type BodyForm } from './body';
 import { figureBounds } from './figure_bounds';
+import { OWN_READ } from './routes/faults';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'ALL';
 
@@ -55,7 +57,15 @@ export type RouteOptions = Access & {
    * fields), `echo` for the echo of what came.
    */
   body?: Extract<BodyForm, 'form' | 'echo'>;
+   * For a write naming a record by id (`/x/:id`, `/x/:id/<action>`): the GET that reads that record where it is not
+   * the GET at the write's record path (`/x/:id/report-detail`), its parameters named as the write's; or, for a
+   * record with no read of its own, why (`{ none: 'a dictionary entry, read in its list by every holder' }`).
+   */
+  read?: RecordRead;
 };
+
+/** Where a write's record is read (`RouteOptions.read`). */
+export type RecordRead = string | { none: string };
 
 export interface DeclaredRoute {
   method: Method;
@@ -69,6 +79,8 @@ export interface DeclaredRoute {
   names: RecordNames;
   /** How its body is read (`RouteOptions.body`; `json` unless declared). */
   body: BodyForm;
+  /** Where the write's record is read, as declared (`RouteOptions.read`); see `recordReadOf`. */
+  read?: RecordRead;
 }
 
 const declared = new WeakMap<FakeApp, DeclaredRoute[]>();
@@ -117,6 +129,7 @@ export function route<P extends string>(
     requestKey: options.requestKey === true,
     names: options.names ?? {},
     body: options.body ?? 'json',
+    ...(options.read === undefined ? {} : { read: options.read }),
   };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.
@@ -130,6 +143,8 @@ export function route<P extends string>(
   if (decl.access !== 'public') chain.push(requireAccess(codes, options.denied ?? FORBIDDEN_MESSAGE));
   if (method !== 'GET') chain.push(readsBody(decl.body), figureBounds());
   if (decl.requestKey) chain.push(idempotent(`${method} ${path}`));
+  // after the replay of a repeat: a write taken once answers its repeat as it did, even when its record is gone
+  if (method !== 'GET' && method !== 'ALL' && recordPathOf(path) !== null) chain.push(readFirst(app, decl));
   const add = app.on as unknown as (m: string | string[], p: string, ...h: unknown[]) => void;
   add.call(app, method === 'ALL' ? ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] : method, path, ...chain, handler);
 }
@@ -206,6 +221,113 @@ function idempotent(route: string): MiddlewareHandler<Env> {
         });
       } else settle({ status: res.status, body: stored });
     }
+  };
+}
+
+/** The headers of the caller's request that a read this back end asks of itself goes with: who asks, in which store. */
+const FORWARDED = ['Authorization', 'X-Store-ID', 'X-App-Platform', 'X-App-Version'];
+
+/**
+ * The answer of a read of this back end asked as the caller (his token and store: his scope), in-process; the faults
+ * a test sets are for the app's requests, so such a read passes them by.
+ */
+export async function askAsCaller(app: FakeApp, c: Ctx, path: string): Promise<Response> {
+  const headers = new Headers();
+  for (const h of FORWARDED) {
+    const value = c.req.header(h);
+    if (value !== undefined) headers.set(h, value);
+  }
+  return app.request(path, { headers }, { [OWN_READ]: true });
+}
+
+/** A path parameter naming a record by id: `:id`, `:client_id`, `:batchId`, or one of digits (`:instance{[0-9]+}`). */
+function isIdParam(part: string): boolean {
+  if (!part.startsWith(':')) return false;
+  return /^(id|.+_id|.+[a-z]Id)$/.test(paramName(part)) || part.endsWith('{[0-9]+}');
+}
+
+/** A path parameter's name: `:id{[0-9]+}` is `id`. */
+const paramName = (part: string) => part.slice(1).replace(/\{.*\}$/, '');
+
+/**
+ * The path of the record a write names by id: its path up to its last id parameter (`/x/:id` of `/x/:id/approve`);
+ * null for a write naming none.
+ */
+export function recordPathOf(path: string): string | null {
+  const parts = path.split('/');
+  const last = parts.findLastIndex(isIdParam);
+  return last < 0 ? null : parts.slice(0, last + 1).join('/');
+}
+
+/** A path with its parameters' patterns dropped, their names kept: `/x/:id{[0-9]+}` is `/x/:id`. */
+const namedShapeOf = (path: string) => path.replace(/(:[A-Za-z_]+)\{[^}]*\}/g, '$1');
+
+/**
+ * The read a write by id is tied to: the GET it declares (`read`), else the GET at its record path with the same
+ * parameters (`GET /x/:id` for `PUT /x/:id` and `POST /x/:id/approve`), else the GET at its own path (what it
+ * replaces: `GET /workers/:id/processes` for its PUT); null for a record declared without a read of its own. Throws for a write by id with neither, and for a declared read that is no GET of the app or names a
+ * parameter the write has not.
+ */
+export function recordReadOf(app: FakeApp, write: DeclaredRoute): DeclaredRoute | null {
+  const record = recordPathOf(write.path);
+  if (record === null) return null;
+  const at = `fake back end: ${write.method} ${write.path}`;
+  if (typeof write.read === 'object') {
+    if (write.read.none.trim() === '') throw new Error(`${at} says its record has no read without a reason`);
+    return null;
+  }
+  const gets = declaredRoutes(app).filter((r) => r.method === 'GET');
+  const getAt = (path: string) => gets.find((r) => namedShapeOf(r.path) === namedShapeOf(path));
+  // the record's own read, else the read of what the write replaces (`GET /workers/:id/processes` for its PUT)
+  const read = write.read === undefined ? (getAt(record) ?? getAt(write.path)) : getAt(write.read);
+  if (read === undefined)
+    throw new Error(
+      write.read === undefined
+        ? `${at} names a record by id with no GET at ${record}: declare its read (read: '<path>') or why it has none (read: { none: '<reason>' })`
+        : `${at} declares its read at ${write.read}, which is no GET of the app`,
+    );
+  const own = new Set(
+    write.path
+      .split('/')
+      .filter((p) => p.startsWith(':'))
+      .map(paramName),
+  );
+  const missing = read.path.split('/').filter((p) => p.startsWith(':') && !own.has(paramName(p)));
+  if (missing.length > 0) throw new Error(`${at} cannot fill ${missing.join(', ')} of its read ${read.path}`);
+  return read;
+}
+
+/** Every write by id of the app tied to its read, or declared without one: throws at start-up for one that is not. */
+export function checkRecordReads(app: FakeApp): void {
+  const faults: string[] = [];
+  for (const r of declaredRoutes(app))
+    if (r.method !== 'GET' && r.method !== 'ALL')
+      try {
+        recordReadOf(app, r);
+      } catch (e) {
+        faults.push((e as Error).message);
+      }
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+}
+
+/**
+ * Before a write by id: the read of its record, asked as the caller (`recordReadOf`), must answer; a refusal (403 of
+ * another's record, 404 of one out of his scope) is the write's answer, in the read's status and words, and nothing
+ * changes. So the read's rule is the write's, decided once, by the read itself.
+ */
+function readFirst(app: FakeApp, decl: DeclaredRoute): MiddlewareHandler<Env> {
+  let read: DeclaredRoute | null | undefined;
+  return async (c, next) => {
+    if (read === undefined) read = recordReadOf(app, decl);
+    if (read === null) return next();
+    const path = read.path
+      .split('/')
+      .map((part) => (part.startsWith(':') ? encodeURIComponent(c.req.param(paramName(part)) ?? '') : part))
+      .join('/');
+    const answer = await askAsCaller(app, c, path);
+    if (answer.ok) return next();
+    const res = new Response(await answer.arrayBuffer(), { status: answer.status, headers: answer.headers });
+    throw new HTTPException(answer.status as ContentfulStatusCode, { res });
   };
 }
 

@@ -160,19 +160,31 @@ export const adminSpecialRoutes: RouteFile = {
       return ok(c, pageOf(rows, c.req.query()));
     });
 
-    route(app, 'POST', `${BASE}/accounts/:id{[0-9]+}/opening`, { ...ADMIN_SPECIAL, requestKey: true }, async (c) => {
-      const id = pathId(c, 'id', '资金账户');
-      const a = db().cashAccounts.find((x) => x.id === id);
-      if (!a) throw refuse(404, '资金账户不存在');
-      if (accountStatus(a) === -1) throw refuse(400, '账户已删除，不能修改期初');
-      const b = await jsonBody(c);
-      if (!b) throw refuse(400, '请求格式错误');
-      const amount = num(b.amount, '期初金额');
-      const at = zonedTime(b.opening_at, '期初时间');
-      reasonOf(b.reason);
-      Object.assign(a, { opening_balance: amount, opening_at: at, version: (a.version ?? 1) + 1 });
-      return ok(c, adminAccountView(a, db().cashLedger));
-    });
+    route(
+      app,
+      'POST',
+      `${BASE}/accounts/:id{[0-9]+}/opening`,
+      {
+        read: {
+          none: 'an account of the firm’s cash register, read in the account list alike by every holder of the code',
+        },
+        ...ADMIN_SPECIAL,
+        requestKey: true,
+      },
+      async (c) => {
+        const id = pathId(c, 'id', '资金账户');
+        const a = db().cashAccounts.find((x) => x.id === id);
+        if (!a) throw refuse(404, '资金账户不存在');
+        if (accountStatus(a) === -1) throw refuse(400, '账户已删除，不能修改期初');
+        const b = await jsonBody(c);
+        if (!b) throw refuse(400, '请求格式错误');
+        const amount = num(b.amount, '期初金额');
+        const at = zonedTime(b.opening_at, '期初时间');
+        reasonOf(b.reason);
+        Object.assign(a, { opening_balance: amount, opening_at: at, version: (a.version ?? 1) + 1 });
+        return ok(c, adminAccountView(a, db().cashLedger));
+      },
+    );
 
     const openingView = (o: OpeningRow) => ({
       ...o,

@@ -7,7 +7,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { ACT_ON_ANY } from '../scope';
 import type { ApprovalOutcome, ApprovalRow, ApprovalStatus } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
@@ -47,6 +47,8 @@ const REVERSE = 'approval.instance.reverse';
 /** Reversing an approved labour-fee order from the labour summary. */
 const FEE_REVERSE = 'work.labor_fee_order.reverse';
 const NOT_FOUND = '未找到审批单据';
+/** A document the approval center deletes: its deleter (admin) reads it in the approval center's rows, not by id. */
+const DOCUMENT: RecordRead = { none: 'a document deleted from the approval center, whose rows its deleter reads' };
 /** An action on a row another user has handled meanwhile: 409, the row moved on since the caller read it. */
 const ALREADY_HANDLED = '该审批已处理';
 
@@ -505,15 +507,21 @@ export const approvalCenterRoutes: RouteFile = {
       rows: () => Array<{ id: number }>,
       matches: (r: ApprovalRow, id: number) => boolean,
     ) =>
-      route(app, 'DELETE', path, { perm: DELETE_APPROVAL, denied: '无删除审批权限', requestKey: true }, (c) => {
-        const id = pathId(c, 'id', label);
-        const table = rows();
-        const at = table.findIndex((r) => r.id === id);
-        if (at >= 0) table.splice(at, 1);
-        const ended = endApprovalRowsOf(ctx, c.get('user'), (r) => matches(r, id));
-        if (at < 0 && ended === 0) throw refuse(404, `${label}不存在`);
-        return ok(c, { id, deleted: true });
-      });
+      route(
+        app,
+        'DELETE',
+        path,
+        { perm: DELETE_APPROVAL, denied: '无删除审批权限', requestKey: true, read: DOCUMENT },
+        (c) => {
+          const id = pathId(c, 'id', label);
+          const table = rows();
+          const at = table.findIndex((r) => r.id === id);
+          if (at >= 0) table.splice(at, 1);
+          const ended = endApprovalRowsOf(ctx, c.get('user'), (r) => matches(r, id));
+          if (at < 0 && ended === 0) throw refuse(404, `${label}不存在`);
+          return ok(c, { id, deleted: true });
+        },
+      );
     documentDelete(
       '/api/v1/admin/purchase-requests/:id{[0-9]+}',
       '采购申请',

@@ -6,12 +6,17 @@
 // `correctPendingRequisition`.
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { approvalRow, type ApprovalRow } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
 import { logAction } from './approval_center_rows';
 import type { RouteFile } from './route_file';
+
+/** A correction of a pending document: its reviewer reads it in the approval center (`pendingRow`), not by id. */
+const PENDING_DOCUMENT: RecordRead = {
+  none: 'a reviewer corrects the pending document he reads in the approval center (pendingRow)',
+};
 
 /** Correcting a pending document from the approval detail page. */
 export const EDIT_PENDING = 'approval.document.edit';
@@ -278,26 +283,32 @@ export const approvalEditsRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'PUT', '/api/v1/admin/material-consumptions/:id{[0-9]+}', write, async (c) => {
-      const id = pathId(c, 'id', '材料消耗');
-      const row = pendingRow(ctx, ['material_consumption'], id);
-      const b = (await jsonBody(c)) ?? {};
-      const qty = optNumber(b, 'actual_qty', '实际用量');
-      const cost = optNumber(b, 'unit_cost', '单价成本');
-      if (qty !== undefined && qty <= 0) throw refuse(400, '实际用量须大于0');
-      if (cost !== undefined && cost < 0) throw refuse(400, '单价成本不能为负数');
-      const doc = db.materialConsumptions.find((r) => r.id === id);
-      if (doc && qty !== undefined) doc.actual_qty = qty;
-      if (qty !== undefined) row.extra.actual_qty = qty;
-      if (cost !== undefined) row.extra.unit_cost = cost;
-      const q = Number(row.extra.actual_qty ?? NaN);
-      const p = Number(row.extra.unit_cost ?? NaN);
-      if (Number.isFinite(q) && Number.isFinite(p)) row.amount = round2(q * p);
-      logAction(ctx, row, c.get('user'), 'edit', '修改', '修改材料消耗');
-      return ok(c, { id });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/material-consumptions/:id{[0-9]+}',
+      { ...write, read: PENDING_DOCUMENT },
+      async (c) => {
+        const id = pathId(c, 'id', '材料消耗');
+        const row = pendingRow(ctx, ['material_consumption'], id);
+        const b = (await jsonBody(c)) ?? {};
+        const qty = optNumber(b, 'actual_qty', '实际用量');
+        const cost = optNumber(b, 'unit_cost', '单价成本');
+        if (qty !== undefined && qty <= 0) throw refuse(400, '实际用量须大于0');
+        if (cost !== undefined && cost < 0) throw refuse(400, '单价成本不能为负数');
+        const doc = db.materialConsumptions.find((r) => r.id === id);
+        if (doc && qty !== undefined) doc.actual_qty = qty;
+        if (qty !== undefined) row.extra.actual_qty = qty;
+        if (cost !== undefined) row.extra.unit_cost = cost;
+        const q = Number(row.extra.actual_qty ?? NaN);
+        const p = Number(row.extra.unit_cost ?? NaN);
+        if (Number.isFinite(q) && Number.isFinite(p)) row.amount = round2(q * p);
+        logAction(ctx, row, c.get('user'), 'edit', '修改', '修改材料消耗');
+        return ok(c, { id });
+      },
+    );
 
-    route(app, 'PUT', '/api/v1/admin/extra-fees/:id{[0-9]+}', write, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/extra-fees/:id{[0-9]+}', { ...write, read: PENDING_DOCUMENT }, async (c) => {
       const id = pathId(c, 'id', '额外费用');
       const row = pendingRow(ctx, ['extra_fee'], id);
       const b = (await jsonBody(c)) ?? {};

@@ -3,10 +3,13 @@
 // only kept as sent, checked field by field.
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { ApprovalRuleRow } from '../tables/approval_rules';
 import { pathId, readBody, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 export const RULE_MANAGE = 'approval.rule.manage';
 export const RULE_VIEW = 'approval.rule.view';
@@ -60,13 +63,13 @@ export const approvalRulesRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'PUT', '/api/v1/admin/approval-rules/:id', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/approval-rules/:id', { ...WRITE, read: ENTRY }, async (c) => {
       const rule = find(c);
       Object.assign(rule, await readRule(c), { updated_at: clock.stamp() });
       return ok(c, rule);
     });
 
-    route(app, 'DELETE', '/api/v1/admin/approval-rules/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/approval-rules/:id', { ...WRITE, read: ENTRY }, (c) => {
       const rule = find(c);
       db.approvalRules.splice(db.approvalRules.indexOf(rule), 1);
       return ok(c, null, '删除成功');

@@ -3,7 +3,7 @@
 // enabled user. The approval types are listed whole (disabled ones too); the app offers the enabled ones.
 import type { Ctx } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import {
   APPROVER_ROLE_CODES,
   type ApprovalTemplateRow,
@@ -11,6 +11,9 @@ import {
 } from '../tables/approval_templates';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
 // read by whoever opens the approval center (its templates tab)
@@ -84,13 +87,13 @@ export const approvalTemplatesRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'PUT', '/api/v1/admin/approval-templates/:id', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/approval-templates/:id', { ...WRITE, read: ENTRY }, async (c) => {
       const t = find(c);
       Object.assign(t, await readTemplate(c), { updated_at: clock.stamp() });
       return ok(c, t);
     });
 
-    route(app, 'DELETE', '/api/v1/admin/approval-templates/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/approval-templates/:id', { ...WRITE, read: ENTRY }, (c) => {
       const t = find(c);
       db.approvalTemplates.splice(db.approvalTemplates.indexOf(t), 1);
       return ok(c, null, '删除成功');

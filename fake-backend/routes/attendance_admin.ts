@@ -3,11 +3,14 @@
 // needs "attendance.record.manage"; changing rules "attendance.rule.manage"; the rules are read by anyone
 // signed in (the settings page shows them read-only).
 import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { FakeTables } from '../db';
 import type { AttendanceLocation, AttendanceRecordRow, AttendanceRuleRow } from '../tables/attendance';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 const BASE = '/api/v1/admin/attendance';
 const RECORDS = { perm: 'attendance.record.manage', denied: '无权查看员工考勤' } as const;
@@ -133,47 +136,56 @@ export const attendanceAdminRoutes: RouteFile = {
     });
 
     // A manager's correction: final, kept on the record with its reason; later punches leave it alone.
-    route(app, 'POST', `${BASE}/records/:id/adjust`, ADJUST, async (c) => {
-      const id = pathId(c, 'id', '考勤记录');
-      const body = await readBody(c, {
-        side: v.oneOf('修正范围', ['check_in', 'check_out', 'both']),
-        to_status: v.oneOf('修正状态', ['normal', 'abnormal']),
-        reason: v.text('修正原因', { max: 500 }),
-        time: v.optional(v.text('时间', { max: 5 })),
-      });
-      const rec = db.attendanceRecords.find((r) => r.id === id);
-      if (!rec) throw refuse(404, '考勤记录不存在');
-      const needOut = rec.need_checkout_snapshot !== false;
-      if (body.side === 'check_out' && !needOut) throw refuse(400, '该日规则无需签退，只能修正上班卡侧');
-      const time = body.time === undefined ? null : clockOf(body.time);
-      if (body.time !== undefined && time === null) throw refuse(400, '时间格式须为 HH:mm');
-      const stamp = (t: string) => `${rec.date}T${t}:00+08:00`;
-      const sides: Array<'check_in' | 'check_out'> =
-        body.side === 'both' ? (needOut ? ['check_in', 'check_out'] : ['check_in']) : [body.side];
-      if (body.to_status === 'normal') {
-        // the sent time fills the corrected side (for the whole day the check-in) when it has no real punch
-        const timed = body.side === 'both' ? 'check_in' : body.side;
-        if (rec[`${timed}_time`] === '' && time === null) throw refuse(400, '修正为正常打卡必须填写时间（HH:mm）');
-        for (const s of sides) {
-          if (rec[`${s}_time`] === '' && s === timed && time !== null) rec[`${s}_time`] = stamp(time);
-          rec[`${s}_status`] = 'normal';
-          rec[`${s}_out_of_range`] = false;
-          rec[`${s}_version`] = bump(rec[`${s}_version`]);
+    route(
+      app,
+      'POST',
+      `${BASE}/records/:id/adjust`,
+      {
+        ...ADJUST,
+        read: { none: 'an attendance record, read in the attendance lists alike by every holder of the code' },
+      },
+      async (c) => {
+        const id = pathId(c, 'id', '考勤记录');
+        const body = await readBody(c, {
+          side: v.oneOf('修正范围', ['check_in', 'check_out', 'both']),
+          to_status: v.oneOf('修正状态', ['normal', 'abnormal']),
+          reason: v.text('修正原因', { max: 500 }),
+          time: v.optional(v.text('时间', { max: 5 })),
+        });
+        const rec = db.attendanceRecords.find((r) => r.id === id);
+        if (!rec) throw refuse(404, '考勤记录不存在');
+        const needOut = rec.need_checkout_snapshot !== false;
+        if (body.side === 'check_out' && !needOut) throw refuse(400, '该日规则无需签退，只能修正上班卡侧');
+        const time = body.time === undefined ? null : clockOf(body.time);
+        if (body.time !== undefined && time === null) throw refuse(400, '时间格式须为 HH:mm');
+        const stamp = (t: string) => `${rec.date}T${t}:00+08:00`;
+        const sides: Array<'check_in' | 'check_out'> =
+          body.side === 'both' ? (needOut ? ['check_in', 'check_out'] : ['check_in']) : [body.side];
+        if (body.to_status === 'normal') {
+          // the sent time fills the corrected side (for the whole day the check-in) when it has no real punch
+          const timed = body.side === 'both' ? 'check_in' : body.side;
+          if (rec[`${timed}_time`] === '' && time === null) throw refuse(400, '修正为正常打卡必须填写时间（HH:mm）');
+          for (const s of sides) {
+            if (rec[`${s}_time`] === '' && s === timed && time !== null) rec[`${s}_time`] = stamp(time);
+            rec[`${s}_status`] = 'normal';
+            rec[`${s}_out_of_range`] = false;
+            rec[`${s}_version`] = bump(rec[`${s}_version`]);
+          }
+          if (sides.includes('check_in')) rec.late_minutes = 0;
+          if (sides.includes('check_out')) rec.early_minutes = 0;
+        } else {
+          for (const s of sides) {
+            rec[`${s}_status`] = 'abnormal';
+            rec[`${s}_version`] = bump(rec[`${s}_version`]);
+          }
         }
-        if (sides.includes('check_in')) rec.late_minutes = 0;
-        if (sides.includes('check_out')) rec.early_minutes = 0;
-      } else {
-        for (const s of sides) {
-          rec[`${s}_status`] = 'abnormal';
-          rec[`${s}_version`] = bump(rec[`${s}_version`]);
-        }
-      }
-      rec.status = dayStatusOf(rec);
-      rec.admin_override = true;
-      rec.admin_override_reason = body.reason;
-      rec.updated_at = clock.stamp();
-      return ok(c, { ...rec });
-    });
+        rec.status = dayStatusOf(rec);
+        rec.admin_override = true;
+        rec.admin_override_reason = body.reason;
+        rec.updated_at = clock.stamp();
+        return ok(c, { ...rec });
+      },
+    );
 
     route(app, 'GET', `${BASE}/rules`, { signedIn: true }, (c) =>
       ok(
@@ -190,7 +202,7 @@ export const attendanceAdminRoutes: RouteFile = {
       return ok(c, ruleView(db, row));
     });
 
-    route(app, 'PUT', `${BASE}/rules/:id`, RULES_WRITE, async (c) => {
+    route(app, 'PUT', `${BASE}/rules/:id`, { ...RULES_WRITE, read: ENTRY }, async (c) => {
       const id = pathId(c, 'id', '考勤规则');
       const row = db.attendanceRules.find((r) => r.id === id);
       if (!row) throw refuse(404, '考勤规则不存在');
@@ -199,7 +211,7 @@ export const attendanceAdminRoutes: RouteFile = {
     });
 
     // Deleting a rule releases its people: they need no attendance until bound again.
-    route(app, 'DELETE', `${BASE}/rules/:id`, RULES_WRITE, (c) => {
+    route(app, 'DELETE', `${BASE}/rules/:id`, { ...RULES_WRITE, read: ENTRY }, (c) => {
       const id = pathId(c, 'id', '考勤规则');
       const at = db.attendanceRules.findIndex((r) => r.id === id);
       if (at < 0) throw refuse(404, '考勤规则不存在');

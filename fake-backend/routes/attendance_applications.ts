@@ -7,7 +7,7 @@
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { ApprovalOutcome, ApprovalRow, ApprovalStep } from '../tables/approval_center';
 import type { LeaveApplyRow, OvertimeRow } from '../tables/attendance';
 import type { UserRow } from '../tables/users';
@@ -20,6 +20,10 @@ import {
   type ApprovalFiling,
 } from './approval_documents';
 import type { RouteFile } from './route_file';
+
+const OWN_APPLICATION: RecordRead = {
+  none: 'the caller’s own application, read in his own list; another’s is none here as there',
+};
 
 const BASE = '/api/v1/admin/attendance';
 export const LEAVE_BIZ_TYPE = 'leave';
@@ -286,7 +290,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${BASE}/leave-applies/:id`, WRITE, (c) => {
+    route(app, 'DELETE', `${BASE}/leave-applies/:id`, { ...WRITE, read: OWN_APPLICATION }, (c) => {
       const row = ownPendingApplication(c, db.leaveApplies);
       row.status = 'revoked';
       settleApproval(ctx, LEAVE_BIZ_TYPE, row.id, 'revoked', c.get('user'));
@@ -325,7 +329,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${BASE}/overtimes/:id`, WRITE, (c) => {
+    route(app, 'DELETE', `${BASE}/overtimes/:id`, { ...WRITE, read: OWN_APPLICATION }, (c) => {
       const row = ownPendingApplication(c, db.overtimes);
       row.status = 'revoked';
       settleApproval(ctx, OVERTIME_BIZ_TYPE, row.id, 'revoked', c.get('user'));

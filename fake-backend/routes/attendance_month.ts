@@ -244,12 +244,22 @@ export const attendanceMonthRoutes: RouteFile = {
       return ok(c, m);
     });
 
-    route(app, 'DELETE', `${BASE}/makeups/:id`, { ...SIGNED_IN, requestKey: true }, (c) => {
-      const user = c.get('user');
-      const m = ownPendingApplication(c, db().attendanceMakeups);
-      m.status = 'revoked';
-      settleApproval(ctx, MAKEUP_BIZ_TYPE, m.id, 'revoked', user);
-      return ok(c, m);
-    });
+    route(
+      app,
+      'DELETE',
+      `${BASE}/makeups/:id`,
+      {
+        read: { none: 'the caller’s own make-up application, read in his own list; another’s is none here as there' },
+        ...SIGNED_IN,
+        requestKey: true,
+      },
+      (c) => {
+        const user = c.get('user');
+        const m = ownPendingApplication(c, db().attendanceMakeups);
+        m.status = 'revoked';
+        settleApproval(ctx, MAKEUP_BIZ_TYPE, m.id, 'revoked', user);
+        return ok(c, m);
+      },
+    );
   },
 };

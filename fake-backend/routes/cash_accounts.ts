@@ -3,7 +3,7 @@
 // account with its income, expense and net, and a registered movement, applied once per `request_key`,
 // that moves the balance. The accounts' openings and the special lists are in `admin_special.ts`.
 import { jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { pathId, readBody, readQuery, v } from '../validate';
 import {
   accountDeletable,
@@ -15,6 +15,9 @@ import {
 } from '../tables/admin_special';
 import type { CashAccountRow } from '../tables/finance';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 /** Every page of the special administration: the administrator alone. */
 export const ADMIN_SPECIAL = { perm: 'finance.admin_special.manage', denied: '仅管理员可访问' } as const;
@@ -101,7 +104,7 @@ export const cashAccountsRoutes: RouteFile = {
       return ok(c, adminAccountView(row, db().cashLedger));
     });
 
-    route(app, 'PUT', `${BASE}/:id{[0-9]+}`, { ...ADMIN_SPECIAL, requestKey: true }, async (c) => {
+    route(app, 'PUT', `${BASE}/:id{[0-9]+}`, { read: ENTRY, ...ADMIN_SPECIAL, requestKey: true }, async (c) => {
       const a = accountOf(pathId(c, 'id', '资金账户'));
       if (accountStatus(a) === -1) throw refuse(400, '账户已删除，不能修改');
       const b = await jsonBody(c);
@@ -127,7 +130,7 @@ export const cashAccountsRoutes: RouteFile = {
       return ok(c, adminAccountView(a, db().cashLedger));
     });
 
-    route(app, 'DELETE', `${BASE}/:id{[0-9]+}`, { ...ADMIN_SPECIAL, requestKey: true }, async (c) => {
+    route(app, 'DELETE', `${BASE}/:id{[0-9]+}`, { read: ENTRY, ...ADMIN_SPECIAL, requestKey: true }, async (c) => {
       const a = accountOf(pathId(c, 'id', '资金账户'));
       if (accountStatus(a) === -1) throw refuse(400, '账户已删除');
       const b = (await jsonBody(c)) ?? {};

@@ -185,7 +185,12 @@ export const contractLedgerRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/verify/:id{[0-9]+}',
-      { perm: VERIFY_UNDO, denied: '仅管理员或财务可撤销核销', requestKey: true },
+      {
+        read: { none: 'a verification line, read in its receivable’s ledger by the finance roles that undo it' },
+        perm: VERIFY_UNDO,
+        denied: '仅管理员或财务可撤销核销',
+        requestKey: true,
+      },
       (c) => {
         const id = pathId(c, 'id', '核销记录');
         const w = db.contractVerifies.find((x) => x.id === id);

@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { BY_STORE, clientInScope, clientVisible, contractVisible, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
@@ -51,6 +51,11 @@ import {
 } from './contract_money';
 import { RECEIPT_STATES } from '../tables/receipt_status';
 import { contractViews } from './contract_views';
+
+/** A receivable has no read by id: its contract's list reads it, and `write_scope.ts` keeps it to that contract. */
+const RECEIVABLE: RecordRead = {
+  none: 'an installment of a contract, read in its contract’s list (/contracts/:id/receivables) and kept to that contract by write_scope (OWNERS)',
+};
 
 /** Reading a contract with its payment plan and receivables. */
 const CONTRACT_VIEW = ['contract.view', 'order.construction.view'];
@@ -469,7 +474,7 @@ export const contractsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/receivables/:id{[0-9]+}',
-      { perm: [RECEIVABLE_REQUEST, RECEIVABLE_MANAGE], denied: '无权修改应收', requestKey: true },
+      { read: RECEIVABLE, perm: [RECEIVABLE_REQUEST, RECEIVABLE_MANAGE], denied: '无权修改应收', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
@@ -507,7 +512,7 @@ export const contractsRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/receivables/:id{[0-9]+}',
-      { perm: RECEIVABLE_MANAGE, denied: '仅财务可删除应收', requestKey: true },
+      { read: RECEIVABLE, perm: RECEIVABLE_MANAGE, denied: '仅财务可删除应收', requestKey: true },
       (c) => {
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         if (r.receivable_state !== 'active' || r.source_kind !== 'contract_receivable')
@@ -536,7 +541,7 @@ export const contractsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/receivables/:id{[0-9]+}/collect',
-      { perm: 'finance.payment.manage', denied: '仅财务可确认收款', requestKey: true },
+      { read: RECEIVABLE, perm: 'finance.payment.manage', denied: '仅财务可确认收款', requestKey: true },
       async (c) => {
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const b = await readBody(c, { amount: v.money('收款金额'), cash_account_id: v.id('资金账户') });
@@ -558,7 +563,7 @@ export const contractsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/receivables/:id{[0-9]+}/payment-review',
-      { perm: RECEIVABLE_REQUEST, denied: '仅销售提交实际收款审批', requestKey: true },
+      { read: RECEIVABLE, perm: RECEIVABLE_REQUEST, denied: '仅销售提交实际收款审批', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
@@ -589,7 +594,7 @@ export const contractsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/receivables/:id{[0-9]+}/payment-review/:instance{[0-9]+}',
-      { perm: RECEIVABLE_REQUEST, denied: '仅销售修改实际收款审批', requestKey: true },
+      { read: RECEIVABLE, perm: RECEIVABLE_REQUEST, denied: '仅销售修改实际收款审批', requestKey: true },
       async (c) => {
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const instance = pathId(c, 'instance', '审批实例');
@@ -622,7 +627,14 @@ export const contractsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/approval-instances/:id{[0-9]+}/reverse',
-      { perm: REVERSE, denied: '仅管理员或老板可反审批', requestKey: true },
+      {
+        read: {
+          none: 'the instance names a receivable’s approval, which the approval center may hold no row of: the receivable is found by it and kept to its contract (receivableFor)',
+        },
+        perm: REVERSE,
+        denied: '仅管理员或老板可反审批',
+        requestKey: true,
+      },
       async (c) => {
         const instance = pathId(c, 'id', '审批实例');
         await readBody(c, { comment: v.withDefault(v.text('说明', { max: 200 }), '') });

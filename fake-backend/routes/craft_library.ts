@@ -3,11 +3,15 @@
 // between processes. Writes are for the roles that maintain the library.
 import type { Ctx } from '../context';
 import { ok, paged, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { ProcessRow } from '../tables/site_dispatch';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { processDefaultRate } from '../tables/site_dispatch';
 import type { RouteFile } from './route_file';
+
+const LIBRARY: RecordRead = {
+  none: 'an entry of the craft library, read in its list alike by every holder of the code',
+};
 
 const MANAGE = 'construction.process.manage';
 const WRITE = { perm: MANAGE, denied: '无权维护工艺库', requestKey: true } as const;
@@ -135,7 +139,7 @@ export const craftLibraryRoutes: RouteFile = {
       db.processLinkRules.push(rule);
       return ok(c, rule);
     });
-    route(app, 'DELETE', '/api/v1/admin/processes/link-rules/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/processes/link-rules/:id', { ...WRITE, read: LIBRARY }, (c) => {
       const id = pathId(c, 'id', '关联规则');
       const i = db.processLinkRules.findIndex((r) => r.id === id);
       if (i < 0) throw refuse(404, '关联规则不存在');
@@ -143,7 +147,7 @@ export const craftLibraryRoutes: RouteFile = {
       return ok(c);
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/processes/:id', { ...WRITE, read: LIBRARY }, async (c) => {
       const p = find(c);
       const b = await readProcess(c);
       if (db.processes.some((x) => x.id !== p.id && x.name === b.name)) throw refuse(400, '工艺名称已存在');
@@ -151,14 +155,14 @@ export const craftLibraryRoutes: RouteFile = {
       return ok(c);
     });
 
-    route(app, 'PUT', '/api/v1/admin/processes/:id/status', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/processes/:id/status', { ...WRITE, read: LIBRARY }, async (c) => {
       const p = find(c);
       const b = await readBody(c, { status: v.int('状态', { min: 0, max: 1 }) });
       p.status = b.status;
       return ok(c);
     });
 
-    route(app, 'DELETE', '/api/v1/admin/processes/:id', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/processes/:id', { ...WRITE, read: LIBRARY }, (c) => {
       const p = find(c);
       if (db.planSteps.some((s) => s.process_id === p.id)) throw refuse(400, '该工艺已被施工方案使用，无法删除');
       db.processes.splice(db.processes.indexOf(p), 1);

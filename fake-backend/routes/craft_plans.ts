@@ -11,6 +11,8 @@ import type { FakeDb } from '../db';
 
 const PLAN_VIEW = 'customer.client.view';
 const PLAN_MANAGE = 'craft.plan.manage';
+/** A plan is read by id in its summary: every write on one is held to it. */
+const PLAN_READ = '/api/v1/admin/plans/:id{[0-9]+}/summary';
 const MANAGE = { perm: PLAN_MANAGE, denied: '无权管理施工方案', requestKey: true } as const;
 
 interface ChainItem {
@@ -103,7 +105,7 @@ export const craftPlansRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'PUT', '/api/v1/admin/plans/:id{[0-9]+}', MANAGE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/plans/:id{[0-9]+}', { ...MANAGE, read: PLAN_READ }, async (c) => {
       const plan = planOf(pathId(c, 'id', '方案'));
       plan.name = await nameOf(c);
       return ok(c, { id: plan.id });
@@ -157,7 +159,7 @@ export const craftPlansRoutes: RouteFile = {
     });
 
     // a copy named after the plan, with its chain
-    route(app, 'POST', '/api/v1/admin/plans/:id{[0-9]+}/copy', MANAGE, (c) => {
+    route(app, 'POST', '/api/v1/admin/plans/:id{[0-9]+}/copy', { ...MANAGE, read: PLAN_READ }, (c) => {
       const plan = planOf(pathId(c, 'id', '方案'));
       const id = db.nextId();
       db.plans.unshift({ ...plan, id, name: `${plan.name}（副本）`, created_at: clock.stamp() });
@@ -165,7 +167,7 @@ export const craftPlansRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'DELETE', '/api/v1/admin/plans/:id{[0-9]+}', MANAGE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/plans/:id{[0-9]+}', { ...MANAGE, read: PLAN_READ }, (c) => {
       const plan = planOf(pathId(c, 'id', '方案'));
       db.plans.splice(db.plans.indexOf(plan), 1);
       db.planSteps = db.planSteps.filter((s) => s.plan_id !== plan.id);

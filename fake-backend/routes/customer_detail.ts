@@ -167,7 +167,7 @@ export const customerDetailRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/clients/:id/rates/:rateId',
-      { perm: 'customer.client_rate.manage', requestKey: true },
+      { read: '/api/v1/admin/clients/:id/rates', perm: 'customer.client_rate.manage', requestKey: true },
       (c) => {
         const client = clientById(c, { scoped: true });
         const rateId = pathId(c, 'rateId', '单价');

@@ -15,7 +15,14 @@ export const deliveryExtraFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/deliveries/extra-fees/mine/:id',
-      { perm: VIEW, denied: '无权修改配送费用', requestKey: true },
+      {
+        read: {
+          none: 'the driver’s own fee claim, read in his list (/deliveries/extra-fees/mine); another’s is none here as there',
+        },
+        perm: VIEW,
+        denied: '无权修改配送费用',
+        requestKey: true,
+      },
       async (c) => {
         const id = pathId(c, 'id', '费用记录');
         const row = ctx.db.deliveryExtraFees.find((f) => f.id === id && f.driver_id === c.get('user').id);

@@ -136,7 +136,14 @@ export const deliverySharesRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/delivery-photo-shares/:id',
-      { perm: MANAGE, denied: '无配送照片分享权限', requestKey: true },
+      {
+        read: {
+          none: 'a photo share, read in its delivery’s share list; kept here, as there, to the deliveries the caller reads (deliveryVisible)',
+        },
+        perm: MANAGE,
+        denied: '无配送照片分享权限',
+        requestKey: true,
+      },
       (c) => {
         const id = pathId(c, 'id', '分享');
         const share = db.deliveryPhotoShares.find((s) => s.id === id);

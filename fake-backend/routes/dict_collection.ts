@@ -5,9 +5,12 @@
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route, type RouteOptions } from '../route';
+import { refuse, route, type RouteOptions, type RecordRead } from '../route';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 /** What every dictionary row holds. */
 export interface DictBaseRow {
@@ -145,7 +148,7 @@ export function registerDict<R extends DictBaseRow>(
     return ok(c, view(row));
   });
 
-  route(app, 'PUT', `${col.path}/:id`, write, async (c) => {
+  route(app, 'PUT', `${col.path}/:id`, { ...write, read: ENTRY }, async (c) => {
     const row = find(c);
     const raw = await objectBody(c);
     const fields = col.fields(raw, true);
@@ -157,7 +160,7 @@ export function registerDict<R extends DictBaseRow>(
     return ok(c, view(row));
   });
 
-  route(app, 'DELETE', `${col.path}/:id`, write, async (c) => {
+  route(app, 'DELETE', `${col.path}/:id`, { ...write, read: ENTRY }, async (c) => {
     const row = find(c);
     if (col.reasonOnDelete) {
       const body = (await jsonBody(c)) ?? {};
@@ -170,7 +173,7 @@ export function registerDict<R extends DictBaseRow>(
     return ok(c, null);
   });
 
-  route(app, 'PUT', `${col.path}/:id/move`, write, async (c) => {
+  route(app, 'PUT', `${col.path}/:id/move`, { ...write, read: ENTRY }, async (c) => {
     const row = find(c);
     const body = await readBody(c, { direction: v.oneOf('方向', ['up', 'down']) });
     const list = sortedDict(col.rows(ctx));

@@ -161,7 +161,12 @@ export const dispatchScheduleRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/dispatch/schedules/:id{[0-9]+}',
-      { perm: MANAGE, denied: '无权修改排期规则', requestKey: true },
+      {
+        read: { none: 'a schedule entry, read in the schedule’s day and week lists alike by every holder of the code' },
+        perm: MANAGE,
+        denied: '无权修改排期规则',
+        requestKey: true,
+      },
       async (c) => {
         const workerId = pathId(c, 'id', '师傅');
         workerFor(workerId);

@@ -193,7 +193,12 @@ export const driverSettlementsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/driver-settlements/:id/driver-confirmation',
-      { perm: 'delivery.driver_settlement.confirm', denied: '仅司机本人可确认工资', requestKey: true },
+      {
+        read: { none: 'the driver’s own settlement, read in his pending list; another’s is refused here as there' },
+        perm: 'delivery.driver_settlement.confirm',
+        denied: '仅司机本人可确认工资',
+        requestKey: true,
+      },
       async (c) => {
         const id = pathId(c, 'id', '结算编号');
         const body = await readBody(c, {

@@ -73,7 +73,14 @@ export const emergenciesRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/work-logs/:id{[0-9]+}/resolve',
-      { perm: EMERGENCY_RESOLVE, denied: '无权处理紧急工单', requestKey: true },
+      {
+        read: {
+          none: 'an emergency is a work log, which has no read by id: read in the emergency list, its site decided by write_scope (OWNERS)',
+        },
+        perm: EMERGENCY_RESOLVE,
+        denied: '无权处理紧急工单',
+        requestKey: true,
+      },
       async (c) => {
         const id = pathId(c, 'id', '紧急工单');
         const body = await readBody(c, {

@@ -142,13 +142,22 @@ export const financeLedgersRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${RECONCILIATIONS}/:id`, RECON_WRITE, (c) => {
-      const id = pathId(c, 'id', '对账记录');
-      const i = db.reconciliations.findIndex((r) => r.id === id);
-      if (i < 0) throw refuse(404, '对账记录不存在');
-      db.reconciliations.splice(i, 1);
-      return ok(c, null, '删除成功');
-    });
+    route(
+      app,
+      'DELETE',
+      `${RECONCILIATIONS}/:id`,
+      {
+        ...RECON_WRITE,
+        read: { none: 'a reconciliation, read in the reconciliation list alike by every holder of the code' },
+      },
+      (c) => {
+        const id = pathId(c, 'id', '对账记录');
+        const i = db.reconciliations.findIndex((r) => r.id === id);
+        if (i < 0) throw refuse(404, '对账记录不存在');
+        db.reconciliations.splice(i, 1);
+        return ok(c, null, '删除成功');
+      },
+    );
 
     route(app, 'GET', DISCOUNTS, DISCOUNT_READ, (c) => {
       const q = readQuery(c, { start_date: v.optional(v.date('开始日期')), end_date: v.optional(v.date('结束日期')) });
@@ -197,17 +206,26 @@ export const financeLedgersRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'POST', `${DISCOUNTS}/:id/reverse`, DISCOUNT_WRITE, async (c) => {
-      const id = pathId(c, 'id', '折扣记录');
-      const row = db.discounts.find((d) => d.id === id);
-      if (!row) throw refuse(404, '折扣记录不存在');
-      const b = await readBody(c, { reason: v.withDefault(v.text('冲销原因', { max: 200 }), '') });
-      const reason = b.reason.trim();
-      if (reason === '') throw refuse(400, '请填写冲销原因');
-      if (row.reversed_at !== null) throw refuse(400, '该折扣已冲销');
-      Object.assign(row, { reversed_at: clock.stamp(), reverse_reason: reason, reversed_by: c.get('user').id });
-      return ok(c, row);
-    });
+    route(
+      app,
+      'POST',
+      `${DISCOUNTS}/:id/reverse`,
+      {
+        ...DISCOUNT_WRITE,
+        read: { none: 'a discount of the register, read in its list alike by every holder of the code' },
+      },
+      async (c) => {
+        const id = pathId(c, 'id', '折扣记录');
+        const row = db.discounts.find((d) => d.id === id);
+        if (!row) throw refuse(404, '折扣记录不存在');
+        const b = await readBody(c, { reason: v.withDefault(v.text('冲销原因', { max: 200 }), '') });
+        const reason = b.reason.trim();
+        if (reason === '') throw refuse(400, '请填写冲销原因');
+        if (row.reversed_at !== null) throw refuse(400, '该折扣已冲销');
+        Object.assign(row, { reversed_at: clock.stamp(), reverse_reason: reason, reversed_by: c.get('user').id });
+        return ok(c, row);
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/inventory/cost-ledger', { perm: LEDGER_COST, denied: '无权查看库存成本' }, (c) =>
       costLedger(c, db),

@@ -461,7 +461,7 @@ export const financeReconRoutes: RouteFile = {
       app,
       'DELETE',
       `${BASE}/:id/items/:entryId`,
-      { perm: MANAGE, denied: '无权修改对账单', requestKey: true },
+      { read: `${BASE}/:id`, perm: MANAGE, denied: '无权修改对账单', requestKey: true },
       (c) => {
         const b = batchOf(c);
         const lineId = pathId(c, 'entryId', '条目编号');

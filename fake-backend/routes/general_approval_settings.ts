@@ -4,10 +4,13 @@
 // type's current `version`) is refused with 409.
 import type { Ctx } from '../context';
 import { jsonBody, ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { GeneralApprovalRouteRow, GeneralApprovalTypeRow } from '../tables/general_approval_settings';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 export const GENERAL_SETTING_MANAGE = 'approval.general_setting.manage';
 const ACCESS = { perm: GENERAL_SETTING_MANAGE, denied: '仅管理员和老板可设置通用审批' } as const;
@@ -82,7 +85,7 @@ export const generalApprovalSettingsRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'PUT', `${BASE}/:id`, WRITE, async (c) => {
+    route(app, 'PUT', `${BASE}/:id`, { ...WRITE, read: ENTRY }, async (c) => {
       const row = find(c);
       // an outdated copy is refused before its contents are looked at
       const raw = (await jsonBody(c)) ?? {};

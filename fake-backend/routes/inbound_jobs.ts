@@ -3,7 +3,7 @@
 // virtual warehouse in the same booking) and the withdrawal of a worker's pending surplus return.
 import type { Ctx } from '../context';
 import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { inStoreScope, storeScope } from '../scope';
 import type { WarehouseJobRow } from '../tables/warehouse_jobs';
 import { WAREHOUSE_JOB_OPERATE } from './warehouse_jobs';
@@ -11,6 +11,10 @@ import { moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
+
+const WAREHOUSE_JOB: RecordRead = {
+  none: 'a warehouse job, read in the job list of the keeper’s warehouses; the handler keeps him to them',
+};
 
 const BASE = '/api/v1/admin/warehouse-center/inbound-jobs';
 const OPERATE = {
@@ -125,7 +129,7 @@ export const inboundJobsRoutes: RouteFile = {
       });
     });
 
-    route(app, 'POST', `${BASE}/:id/confirm`, OPERATE, async (c) => {
+    route(app, 'POST', `${BASE}/:id/confirm`, { ...OPERATE, read: WAREHOUSE_JOB }, async (c) => {
       const job = jobOf(c);
       const body = await readBody(c, {
         photos: v.withDefault(v.list('照片', v.text('照片', { max: 1000 }), { max: MAX_PHOTOS }), [] as string[]),
@@ -138,7 +142,7 @@ export const inboundJobsRoutes: RouteFile = {
       return ok(c, record(job));
     });
 
-    route(app, 'POST', `${BASE}/:id/cancel`, OPERATE, async (c) => {
+    route(app, 'POST', `${BASE}/:id/cancel`, { ...OPERATE, read: WAREHOUSE_JOB }, async (c) => {
       const job = jobOf(c);
       const body = await readBody(c, { reason: v.withDefault(v.text('撤销原因', { max: 500 }), '') });
       if (job.source !== 'worker_return') throw refuse(400, '只有工人提交的余料退库可以撤销');

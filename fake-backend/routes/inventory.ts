@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { ProductRow, SkuRow } from '../tables/products';
 import { SEED_SALES_ENTRY, type InventoryRow } from '../tables/sales_entry';
@@ -14,6 +14,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { holds } from '../scope';
 import { MOVEMENT_PRICE_VIEW } from './inventory_movements';
+
+const STOCK_ROW: RecordRead = { none: 'a stock row, read in the stock list alike by every holder of the code' };
 
 const INVENTORY = '/api/v1/admin/inventory';
 /** The stock list is read by the sales entry, the stock keepers' documents and the stock pages. */
@@ -160,7 +162,7 @@ export const inventoryRoutes: RouteFile = {
       return ok(c, { id: row.id, quantity: row.quantity, movement_id: movement.id });
     });
 
-    route(app, 'PUT', `${INVENTORY}/:id{[0-9]+}`, WRITE, async (c) => {
+    route(app, 'PUT', `${INVENTORY}/:id{[0-9]+}`, { ...WRITE, read: STOCK_ROW }, async (c) => {
       requireEditor(c);
       const row = rowById(c);
       const body = await readBody(c, {
@@ -192,7 +194,7 @@ export const inventoryRoutes: RouteFile = {
       return ok(c, { id: row.id });
     });
 
-    route(app, 'DELETE', `${INVENTORY}/:id{[0-9]+}`, WRITE, (c) => {
+    route(app, 'DELETE', `${INVENTORY}/:id{[0-9]+}`, { ...WRITE, read: STOCK_ROW }, (c) => {
       requireEditor(c);
       const row = rowById(c);
       db.inventory.splice(db.inventory.indexOf(row), 1);

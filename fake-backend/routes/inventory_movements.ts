@@ -180,7 +180,11 @@ export const inventoryMovementsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/inventory-movements/:id{[0-9]+}/photos',
-      { ...STOCK_READ, requestKey: true },
+      {
+        read: { none: 'a stock movement, read in the movement list of its warehouse by every holder of the code' },
+        ...STOCK_READ,
+        requestKey: true,
+      },
       async (c) => {
         if (!holds(c, PHOTO_ADD)) throw refuse(403, '无权补充出入库凭证');
         const id = pathId(c, 'id', '流水');

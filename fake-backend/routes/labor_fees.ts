@@ -16,7 +16,7 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import { fileApproval, laborFeeFiling, refreshApproval, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
-import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
+import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck, WORK_QUANTITY_READ } from './work_quantity_claim_rules';
 import { CLAIMED_WORD_OF_ORDER, CLAIMING_ORDER_WORDS } from '../tables/labor_fee_status';
 import { CLOSED_QUANTITY_WORDS } from '../tables/work_quantity_status';
 import {
@@ -488,7 +488,7 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/work-quantities/:id{[0-9]+}',
-      { perm: [MANAGE, OWN_REPORT], denied: '无权修改记工', requestKey: true },
+      { read: WORK_QUANTITY_READ, perm: [MANAGE, OWN_REPORT], denied: '无权修改记工', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '记工');
         const w = db.workQuantities.find((x) => x.id === id);
@@ -694,7 +694,14 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/labor-fee-orders/:id{[0-9]+}',
-      { perm: [CORRECT, EDIT_PENDING], denied: '仅管理员可修改工费', requestKey: true },
+      {
+        read: {
+          none: 'a reviewer corrects the pending document he reads in the approval center (pendingRow), which may name an order of no row yet; the administrator’s correction with a reason reads the order as its detail does (orderFor)',
+        },
+        perm: [CORRECT, EDIT_PENDING],
+        denied: '仅管理员可修改工费',
+        requestKey: true,
+      },
       async (c) => {
         // a reviewer's correction of a pending order sends only the changed values, without a reason
         const raw = await jsonBody(c);

@@ -2,11 +2,14 @@
 // the bindings of processes to customer progress, and the house types' process packages.
 import type { Context } from 'hono';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { pathId, readBody, v } from '../validate';
 import { TRIGGER_EVENTS, type ProcessProgressMapRow } from '../tables/master_data';
 import { storeWithBranches, type StoreRow } from '../tables/stores';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 const KEEPERS = { perm: 'system.dict.manage', denied: '无权限维护字典', requestKey: true } as const;
 /** The reads only the dictionary pages make. */
@@ -85,14 +88,14 @@ export const masterDataRoutes: RouteFile = {
       return ok(c, s);
     });
 
-    route(app, 'PUT', '/api/v1/admin/stores/:id', KEEPERS, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/stores/:id', { ...KEEPERS, read: ENTRY }, async (c) => {
       const s = findStore(c);
       apply(s, await readStore(c, s.id));
       return ok(c, s);
     });
 
     // a store goes with its branches; one that users still work in stays
-    route(app, 'DELETE', '/api/v1/admin/stores/:id', KEEPERS, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/stores/:id', { ...KEEPERS, read: ENTRY }, (c) => {
       const s = findStore(c);
       const gone = storeWithBranches(db.stores, s.id);
       if (db.users.some((u) => gone.has(u.store_id) || u.store_ids.some((id) => gone.has(id))))
@@ -160,13 +163,13 @@ export const masterDataRoutes: RouteFile = {
       return ok(c, mapView(m));
     });
 
-    route(app, 'PUT', '/api/v1/admin/process-progress-maps/:id', KEEPERS, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/process-progress-maps/:id', { ...KEEPERS, read: ENTRY }, async (c) => {
       const m = findMap(c);
       Object.assign(m, await readMap(c, m.id));
       return ok(c, mapView(m));
     });
 
-    route(app, 'DELETE', '/api/v1/admin/process-progress-maps/:id', KEEPERS, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/process-progress-maps/:id', { ...KEEPERS, read: ENTRY }, (c) => {
       const m = findMap(c);
       db.processProgressMaps.splice(db.processProgressMaps.indexOf(m), 1);
       return ok(c, null);

@@ -138,7 +138,13 @@ export const materialConsumptionsRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/material-consumptions/:id{[0-9]+}',
-      { perm: REPORT, requestKey: true },
+      {
+        read: {
+          none: 'a reported consumption, read in the lists of its procedure and site, which keep to its site (write_scope names it by its procedure and site)',
+        },
+        perm: REPORT,
+        requestKey: true,
+      },
       async (c) => {
         const r = ownRecord(ctx, c, pathId(c, 'id', '记录'));
         if (r.status === '扣减失败') {
@@ -212,7 +218,13 @@ export const materialConsumptionsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/work-logs/supplement-materials/:id{[0-9]+}',
-      { perm: REPORT, requestKey: true },
+      {
+        read: {
+          none: 'a work log has no read by id: read in its site’s and procedure’s lists, its site decided by write_scope (OWNERS)',
+        },
+        perm: REPORT,
+        requestKey: true,
+      },
       async (c) => {
         const user = c.get('user');
         const p = db.procedures.find((x) => x.id === pathId(c, 'id', '工序'));

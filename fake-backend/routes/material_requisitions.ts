@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
-import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
+import { FORBIDDEN_MESSAGE, refuse, route, type RecordRead } from '../route';
 import { holds, inStoreScope, isOwnRow, keepsRowsWithoutPlace, placeOpens, storeScope, VIEW_ALL } from '../scope';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
@@ -19,6 +19,10 @@ import { isReportAssignee } from './site_reports';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingRequisition } from './approval_edits';
 import { REQUISITION_WORD_OF_CODE } from '../tables/requisition_status';
+
+const REQUISITION: RecordRead = {
+  none: 'a requisition has no read by id: read in the requisition list, its site decided by write_scope and its own rows by the handler',
+};
 
 const VIEW = 'inventory.material_requisition.view';
 const CANCEL_ANY = 'inventory.material_requisition.cancel_any';
@@ -382,7 +386,7 @@ export const materialRequisitionsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/material-requisitions/:id{[0-9]+}/cancel',
-      { perm: VIEW, requestKey: true },
+      { read: REQUISITION, perm: VIEW, requestKey: true },
       (c) => {
         const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
         const user = c.get('user') as UserRow;
@@ -451,7 +455,7 @@ export const materialRequisitionsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/material-requisitions/:id{[0-9]+}',
-      { perm: [VIEW, EDIT_PENDING], requestKey: true },
+      { read: REQUISITION, perm: [VIEW, EDIT_PENDING], requestKey: true },
       async (c) => {
         // a reviewer's correction of a pending requisition names no target warehouse
         const body = await jsonBody(c);
@@ -480,21 +484,27 @@ export const materialRequisitionsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'DELETE', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: DELETE, requestKey: true }, (c) => {
-      const id = pathId(c, 'id', '领料申请');
-      // an approval row of a requisition no longer listed here goes by itself
-      if (
-        !db.materialRequisitions.some((x) => x.id === id) &&
-        endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === id) > 0
-      )
-        return ok(c, { id });
-      const r = ownRequisition(c, id);
-      const word = wordOf(r.status);
-      if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的领料申请可删除');
-      db.materialRequisitions.splice(db.materialRequisitions.indexOf(r), 1);
-      endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === r.id);
-      return ok(c, { id: r.id });
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/material-requisitions/:id{[0-9]+}',
+      { read: REQUISITION, perm: DELETE, requestKey: true },
+      (c) => {
+        const id = pathId(c, 'id', '领料申请');
+        // an approval row of a requisition no longer listed here goes by itself
+        if (
+          !db.materialRequisitions.some((x) => x.id === id) &&
+          endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === id) > 0
+        )
+          return ok(c, { id });
+        const r = ownRequisition(c, id);
+        const word = wordOf(r.status);
+        if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的领料申请可删除');
+        db.materialRequisitions.splice(db.materialRequisitions.indexOf(r), 1);
+        endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === r.id);
+        return ok(c, { id: r.id });
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/material-requisitions/source-warehouses', { perm: VIEW }, (c) =>
       ok(

@@ -1,10 +1,14 @@
 // The message centre: the caller's own messages page by page (by category and read state), read one, read
 // all and delete one. The unread count and the long-poll read the same table, so they agree after each write.
 import { fail, ok, pageOf } from '../envelope';
-import { route } from '../route';
+import { route, type RecordRead } from '../route';
 import { messageAnswer, messageCategoryOf, type FakeMessage } from '../tables/home';
 import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
+
+const OWN_MESSAGE: RecordRead = {
+  none: 'the caller’s own message, read in his list (/messages); another’s is none here as there',
+};
 
 export const messagesRoutes: RouteFile = {
   name: 'messages',
@@ -38,7 +42,7 @@ export const messagesRoutes: RouteFile = {
       return ok(c, { updated: n });
     });
 
-    route(app, 'PUT', '/api/v1/messages/:id/read', { signedIn: true }, (c) => {
+    route(app, 'PUT', '/api/v1/messages/:id/read', { read: OWN_MESSAGE, signedIn: true }, (c) => {
       const m = ownOne(c.get('user').id, pathId(c, 'id', '消息'));
       if (!m) return fail(c, '消息不存在', 404);
       // a void message is read too: it leaves the unread count
@@ -46,7 +50,7 @@ export const messagesRoutes: RouteFile = {
       return ok(c, messageAnswer(m));
     });
 
-    route(app, 'DELETE', '/api/v1/messages/:id', { signedIn: true }, (c) => {
+    route(app, 'DELETE', '/api/v1/messages/:id', { read: OWN_MESSAGE, signedIn: true }, (c) => {
       const id = pathId(c, 'id', '消息');
       const m = ownOne(c.get('user').id, id);
       if (!m) return fail(c, '消息不存在', 404);

@@ -8,7 +8,7 @@ import type { Ctx, FakeApp } from '../context';
 import { clientVisible, holds, storeFilter, VIEW_ALL } from '../scope';
 import { NOT_CONSUMED_WORDS } from '../tables/consumption_status';
 import { clientMoney } from '../tables/balances';
-import { OWN_READ } from './faults';
+import { askAsCaller } from '../route';
 import { laborSummaryRows } from './labor_summary_rows';
 import { consumptionCost } from './material_ledger';
 import { paidDay } from './payment_receipts';
@@ -28,21 +28,13 @@ const LABOR_VIEW = 'finance.worker_fee.view';
 const cents = (x: number) => Math.round(x * 100);
 const yuan = (c: number) => c / 100;
 
-/** The headers of the caller's request a read of this back end goes with: who asks, in which store. */
-const FORWARDED = ['Authorization', 'X-Store-ID', 'X-App-Platform', 'X-App-Version'];
-
 /**
  * A figure of one of this back end's own lists, asked as the caller: the answer's `key` (its `total` unless told),
  * 0 for a list the caller may not read (403) or that names nothing of his (404); any other failure fails the
  * figure, so the overview never answers a 0 that no list said.
  */
 export async function listFigure(app: FakeApp, c: Ctx, path: string, key = 'total'): Promise<number> {
-  const headers = new Headers();
-  for (const h of FORWARDED) {
-    const value = c.req.header(h);
-    if (value !== undefined) headers.set(h, value);
-  }
-  const res = await app.request(path, { headers }, { [OWN_READ]: true });
+  const res = await askAsCaller(app, c, path);
   if (res.status === 403 || res.status === 404) return 0;
   const body = (await res.json().catch(() => null)) as { message?: unknown; data?: unknown } | null;
   if (res.status !== 200) {

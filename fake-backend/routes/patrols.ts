@@ -2,12 +2,16 @@
 // dictionaries (maintained by admins; an entry in use is kept), and share links of records of one site.
 import type { Context } from 'hono';
 import { ok, pageOf, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { isOwnRow, placeOpens } from '../scope';
 import type { PatrolDictRow, PatrolRow } from '../tables/patrols';
 import { orderOf, sectionName } from '../tables/site_orders';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
+
+const DICT_ENTRY: RecordRead = {
+  none: 'a patrol dictionary entry, read in its list alike by every holder of the codes',
+};
 
 export const PATROL_CODES = ['attendance.patrol.self', 'attendance.patrol.manage'] as const;
 /** Sees and shares every record (the self code: one's own). */
@@ -284,7 +288,12 @@ export const patrolsRoutes: RouteFile = {
         app,
         'PUT',
         `${path}/:id`,
-        { perm: PATROL_DICT, denied: '仅管理员可维护字典', requestKey: true },
+        {
+          read: DICT_ENTRY,
+          perm: PATROL_DICT,
+          denied: '仅管理员可维护字典',
+          requestKey: true,
+        },
         async (c) => {
           const row = entryOf(c);
           const b = await readEntry(c);
@@ -298,7 +307,12 @@ export const patrolsRoutes: RouteFile = {
         app,
         'DELETE',
         `${path}/:id`,
-        { perm: PATROL_DICT, denied: '仅管理员可维护字典', requestKey: true },
+        {
+          read: DICT_ENTRY,
+          perm: PATROL_DICT,
+          denied: '仅管理员可维护字典',
+          requestKey: true,
+        },
         async (c) => {
           const row = entryOf(c);
           const b = await readBody(c, { reason: v.withDefault(v.text('删除原因', { max: 200 }), '') });
@@ -360,12 +374,24 @@ export const patrolsRoutes: RouteFile = {
       });
       return ok(c, { id, url: `/p/${token}` });
     });
-    route(app, 'DELETE', '/api/v1/admin/patrol-shares/:id', { perm: PATROL_CODES, requestKey: true }, (c) => {
-      const id = pathId(c, 'id', '分享');
-      const share = db.patrolShares.find((s) => s.id === id);
-      if (!share || !visible(c).some((p) => p.id === share.patrol_id)) throw refuse(404, '分享不存在');
-      if (share.revoked_at === null) share.revoked_at = ctx.clock.stamp();
-      return ok(c, null);
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/patrol-shares/:id',
+      {
+        read: {
+          none: 'a share of patrols, read in its patrol’s share list; kept here, as there, to the patrols the caller reads',
+        },
+        perm: PATROL_CODES,
+        requestKey: true,
+      },
+      (c) => {
+        const id = pathId(c, 'id', '分享');
+        const share = db.patrolShares.find((s) => s.id === id);
+        if (!share || !visible(c).some((p) => p.id === share.patrol_id)) throw refuse(404, '分享不存在');
+        if (share.revoked_at === null) share.revoked_at = ctx.clock.stamp();
+        return ok(c, null);
+      },
+    );
   },
 };

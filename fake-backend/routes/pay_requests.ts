@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import { jsonBody, ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { inStoreScope, ownRowsOnly, storeScope } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
@@ -27,6 +27,10 @@ import {
 import type { RouteFile } from './route_file';
 import { registerPayTarget } from './source_payments';
 import { LABOUR_PAY_STATUS } from '../tables/pay_request_status';
+
+const PAY_REQUEST: RecordRead = {
+  none: 'a pay request, read in the pay-request list; the handlers keep a requester to his own (cancel) and the deciders to the code',
+};
 
 /** Reading pay requests: the field staff who file them and the office that decides and pays them. */
 export const PAY_REQUEST_VIEW = 'finance.pay_request.view';
@@ -65,7 +69,7 @@ export const payRequestsRoutes: RouteFile = {
     });
 
     // a request decided or withdrawn since the caller read it is answered 409: it moved on
-    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/approve', DECIDE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/approve', { ...DECIDE, read: PAY_REQUEST }, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(db, found, user);
@@ -77,7 +81,7 @@ export const payRequestsRoutes: RouteFile = {
       return ok(c, viewOf(db, found));
     });
 
-    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/reject', DECIDE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/reject', { ...DECIDE, read: PAY_REQUEST }, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(db, found, user);
@@ -91,7 +95,7 @@ export const payRequestsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/pay-requests/:id{[0-9]+}/cancel',
-      { perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单', requestKey: true },
+      { read: PAY_REQUEST, perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单', requestKey: true },
       (c) => {
         const found = scopedRequestOf(c, db);
         const user = c.get('user');
@@ -109,7 +113,7 @@ export const payRequestsRoutes: RouteFile = {
       },
     );
 
-    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/amount', DECIDE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/amount', { ...DECIDE, read: PAY_REQUEST }, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
       if (!db.can(user, AMOUNT_EDIT)) throw refuse(403, '仅管理员或财务可修改请款金额');

@@ -2,10 +2,13 @@
 // code), added, changed and deleted by the holders of `finance.qrcode.manage` (admin, boss, finance).
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import type { PaymentQrcodeRow } from '../tables/payment_qrcodes';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+/** An entry of one of the firm's registers: read in its list, alike by every holder of the code. */
+const ENTRY: RecordRead = { none: 'an entry of a register, read in its list alike by every holder of the code' };
 
 export const QRCODE_MANAGE = 'finance.qrcode.manage';
 export const QRCODE_DENIED = '无权维护收款码';
@@ -54,13 +57,13 @@ export const paymentQrcodesRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'PUT', `${BASE}/:id`, WRITE, async (c) => {
+    route(app, 'PUT', `${BASE}/:id`, { ...WRITE, read: ENTRY }, async (c) => {
       const row = find(c);
       Object.assign(row, await readCode(c), { updated_at: clock.stamp() });
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${BASE}/:id`, WRITE, (c) => {
+    route(app, 'DELETE', `${BASE}/:id`, { ...WRITE, read: ENTRY }, (c) => {
       const row = find(c);
       db.paymentQrcodes.splice(db.paymentQrcodes.indexOf(row), 1);
       return ok(c, null, '删除成功');

@@ -4,7 +4,7 @@
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import {
@@ -16,6 +16,11 @@ import {
 } from '../tables/payment_receipts';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+
+/** A payment receipt has no read by id: the receipt lists read it, `write_scope.ts` keeps it to what it names. */
+const RECEIPT: RecordRead = {
+  none: 'a payment receipt, read in the receipt lists and kept to its site, sales order or client by write_scope (OWNERS)',
+};
 
 export const RECEIPT_VIEW = 'finance.receipt.view';
 export const RECEIPT_MANAGE = 'finance.receipt.manage';
@@ -294,7 +299,7 @@ export const paymentReceiptsRoutes: RouteFile = {
       return ok(c, receiptView(t, row));
     });
 
-    route(app, 'PUT', `${BASE}/:id{[0-9]+}`, { ...MANAGE, requestKey: true }, async (c) => {
+    route(app, 'PUT', `${BASE}/:id{[0-9]+}`, { ...MANAGE, requestKey: true, read: RECEIPT }, async (c) => {
       const found = receiptOf(c);
       const raw = await jsonBody(c);
       if (!raw) throw refuse(400, '请求格式错误');
@@ -308,7 +313,7 @@ export const paymentReceiptsRoutes: RouteFile = {
       return ok(c, receiptView(db(), found));
     });
 
-    route(app, 'DELETE', `${BASE}/:id{[0-9]+}`, { ...MANAGE, requestKey: true }, (c) => {
+    route(app, 'DELETE', `${BASE}/:id{[0-9]+}`, { ...MANAGE, requestKey: true, read: RECEIPT }, (c) => {
       const found = receiptOf(c);
       const list = db().paymentReceipts;
       list.splice(list.indexOf(found), 1);

@@ -267,14 +267,20 @@ export const productWritesRoutes: RouteFile = {
       return ok(c, { id: p.id, image: p.image });
     });
 
-    route(app, 'PUT', `${BASE}/:id{[0-9]+}/skus/:skuId{[0-9]+}/image`, IMAGE, async (c) => {
-      const p = productOf(pathId(c, 'id', '商品'));
-      const skuId = pathId(c, 'skuId', '规格');
-      const sku = (p.skus ?? []).find((k) => k.id === skuId);
-      if (!sku) throw refuse(404, '规格不存在');
-      const body = await readBody(c, { image: v.text('SKU图片', { max: 500 }) });
-      sku.image = body.image;
-      return ok(c, { id: sku.id, image: sku.image });
-    });
+    route(
+      app,
+      'PUT',
+      `${BASE}/:id{[0-9]+}/skus/:skuId{[0-9]+}/image`,
+      { ...IMAGE, read: `${BASE}/:id{[0-9]+}` },
+      async (c) => {
+        const p = productOf(pathId(c, 'id', '商品'));
+        const skuId = pathId(c, 'skuId', '规格');
+        const sku = (p.skus ?? []).find((k) => k.id === skuId);
+        if (!sku) throw refuse(404, '规格不存在');
+        const body = await readBody(c, { image: v.text('SKU图片', { max: 500 }) });
+        sku.image = body.image;
+        return ok(c, { id: sku.id, image: sku.image });
+      },
+    );
   },
 };

@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { clientDocs, placeOpens } from '../scope';
 import type { PurchaseRequestRow } from '../tables/customer_detail';
 import { PURCHASING } from '../tables/permissions';
@@ -16,6 +16,10 @@ import type { RouteFile } from './route_file';
 import { purchaseLineCost } from './purchase_orders';
 import { materialLines } from './stock';
 import { APPROVED_REQUEST_WORDS } from '../tables/purchase_status';
+
+const REQUEST: RecordRead = {
+  none: 'a purchase request, read in its list and the approval center alike by every holder of the code',
+};
 
 /** The approval centre's business type of purchase requests. */
 export const PURCHASE_REQUEST_BIZ_TYPE = 'purchase_request';
@@ -218,7 +222,7 @@ export const purchaseRequestsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/purchase-requests/:id{[0-9]+}/approve',
-      { perm: 'approval.instance.approve', requestKey: true },
+      { read: REQUEST, perm: 'approval.instance.approve', requestKey: true },
       async (c) => {
         const row = requestFor(c);
         const b = await readBody(c, { approved_price: v.withDefault(v.money('金额'), 0) });
@@ -260,7 +264,7 @@ export const purchaseRequestsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/purchase-requests/:id{[0-9]+}/reject',
-      { perm: 'approval.instance.reject', requestKey: true },
+      { read: REQUEST, perm: 'approval.instance.reject', requestKey: true },
       async (c) => {
         const row = requestFor(c);
         const b = await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
@@ -304,7 +308,7 @@ export const purchaseRequestsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/purchase-requests/:id{[0-9]+}/generate-po',
-      { perm: PURCHASING.orderCreate, requestKey: true },
+      { read: REQUEST, perm: PURCHASING.orderCreate, requestKey: true },
       (c) => {
         const row = requestFor(c);
         followApproval(row);

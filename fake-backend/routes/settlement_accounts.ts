@@ -111,24 +111,35 @@ export const settlementAccountsRoutes: RouteFile = {
       return ok(c, pageOf(rows, c.req.query()));
     });
 
-    route(app, 'PUT', `${REQUESTS}/:id/review`, REVIEW_WRITE, async (c) => {
-      const id = pathId(c, 'id', '申请');
-      const row = db.settlementAccountRequests.find((r) => r.id === id);
-      if (!row) throw refuse(404, '申请不存在');
-      const b = await readBody(c, {
-        approve: v.bool('审核结果'),
-        remark: v.withDefault(v.text('审核意见', { max: 200 }), ''),
-      });
-      if (row.status !== 'pending') throw refuse(409, '该申请已审核');
-      Object.assign(row, {
-        status: b.approve ? 'approved' : 'rejected',
-        review_remark: b.remark === '' ? null : b.remark,
-        reviewer_id: c.get('user').id,
-        reviewed_at: clock.stamp(),
-      });
-      if (b.approve) putAccount(row.payee_id, row, row.id);
-      return ok(c, requestView(row));
-    });
+    route(
+      app,
+      'PUT',
+      `${REQUESTS}/:id/review`,
+      {
+        ...REVIEW_WRITE,
+        read: {
+          none: 'a change request of a worker’s account, read in the review list alike by every holder of the code',
+        },
+      },
+      async (c) => {
+        const id = pathId(c, 'id', '申请');
+        const row = db.settlementAccountRequests.find((r) => r.id === id);
+        if (!row) throw refuse(404, '申请不存在');
+        const b = await readBody(c, {
+          approve: v.bool('审核结果'),
+          remark: v.withDefault(v.text('审核意见', { max: 200 }), ''),
+        });
+        if (row.status !== 'pending') throw refuse(409, '该申请已审核');
+        Object.assign(row, {
+          status: b.approve ? 'approved' : 'rejected',
+          review_remark: b.remark === '' ? null : b.remark,
+          reviewer_id: c.get('user').id,
+          reviewed_at: clock.stamp(),
+        });
+        if (b.approve) putAccount(row.payee_id, row, row.id);
+        return ok(c, requestView(row));
+      },
+    );
 
     route(app, 'GET', ACCOUNTS, REVIEW_READ, (c) => {
       const q = readQuery(c, { keyword: v.withDefault(v.text('关键词', { max: 50 }), '') });

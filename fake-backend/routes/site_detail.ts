@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { siteFor } from '../scope';
 import type { SiteReceiptRow } from '../tables/client_hub';
 import type { MaterialConsumptionRow } from '../tables/materials';
@@ -15,6 +15,10 @@ import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { bookPaymentReceipt } from './payment_receipts';
+
+const VOUCHER: RecordRead = {
+  none: 'a site’s voucher, read in the voucher list; kept here, as there, to the sites the caller reads (siteFor)',
+};
 
 const SITE_VIEW = 'order.construction.view';
 const LOG_VIEW = 'work.work_log.view';
@@ -231,7 +235,7 @@ export const siteDetailRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/finance/site-receipts/:id{[0-9]+}/collect',
-      { perm: SITE_RECEIPT_COLLECT, denied: '仅老板或财务可确认实际资金', requestKey: true },
+      { read: VOUCHER, perm: SITE_RECEIPT_COLLECT, denied: '仅老板或财务可确认实际资金', requestKey: true },
       async (c) => {
         const r = voucherOf(ctx, c);
         const b = await readBody(c, { cash_account_id: v.id('资金账户') });
@@ -268,7 +272,7 @@ export const siteDetailRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/finance/site-receipts/:id{[0-9]+}/refund-approval/submit',
-      { perm: SITE_RECEIPT_CREATE, denied: '无权提交退款审批', requestKey: true },
+      { read: VOUCHER, perm: SITE_RECEIPT_CREATE, denied: '无权提交退款审批', requestKey: true },
       (c) => {
         const r = voucherOf(ctx, c);
         if (r.type !== '退款') throw refuse(400, '仅退款凭证需要审批');

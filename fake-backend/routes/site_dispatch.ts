@@ -2,7 +2,7 @@
 // list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context and the
 // supplement of a work log.
 import { ok, paged, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { ASSIGNMENT, BY_STORE, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
 import { siteHasReceipts } from '../tables/client_hub';
@@ -33,6 +33,11 @@ import { crewLoad } from './foreman_reassign';
 import { logManualDispatch } from './dispatch_monitoring';
 import { DISPATCH_WORD_OF_SITE_STATUS } from '../tables/site_status';
 import { CLOSED_WORDS, REPORTED_WORDS, WORD_OF_STATUS } from '../tables/procedure_status';
+
+/** A work log has no read by id: the lists of its site and procedure read it, `write_scope.ts` keeps it to its site. */
+const WORK_LOG: RecordRead = {
+  none: 'a work log, read in its site’s and procedure’s lists and kept to its site by write_scope (OWNERS)',
+};
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -354,7 +359,12 @@ export const siteDispatchRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/procedures/:id{[0-9]+}/confirm',
-      { perm: ASSIGNMENT, denied: NOT_YOURS, requestKey: true },
+      {
+        read: '/api/v1/admin/procedures/:id{[0-9]+}/safety-notice',
+        perm: ASSIGNMENT,
+        denied: NOT_YOURS,
+        requestKey: true,
+      },
       async (c) => {
         const user = c.get('user');
         const p = procedureFor(pathId(c, 'id', '工序'));
@@ -558,7 +568,7 @@ export const siteDispatchRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/work-logs/:id{[0-9]+}',
-      { perm: [SITE_VIEW, LOG_REPORT, ASSIGNMENT], denied: '无权补充该施工日志', requestKey: true },
+      { read: WORK_LOG, perm: [SITE_VIEW, LOG_REPORT, ASSIGNMENT], denied: '无权补充该施工日志', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const id = pathId(c, 'id', '施工日志');

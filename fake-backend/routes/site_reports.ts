@@ -2,7 +2,7 @@
 // the customer's signature. A worker reads and writes only the procedures they are assigned to.
 import type { Ctx, FakeContext } from '../context';
 import { ok, paged, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { placeOpens, visibleSiteIds } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
 import { REPORTED_WORDS, REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
@@ -26,6 +26,11 @@ import {
 } from './work_log_list';
 import { moveSiteProgress, ordersFollow } from './work_chain';
 import { seesWorkOrder, workOrderLogExtras, workOrderLogFilter } from './work_orders';
+
+/** A work log has no read by id: the lists of its site and procedure read it, `write_scope.ts` keeps it to its site. */
+const WORK_LOG: RecordRead = {
+  none: 'a work log, read in its site’s and procedure’s lists and kept to its site by write_scope (OWNERS)',
+};
 
 const LOG_VIEW = 'work.work_log.view';
 const LOG_REPORT = 'work.work_log.report';
@@ -447,7 +452,12 @@ export const siteReportsRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/work-logs/:id{[0-9]+}',
-      { perm: ['work.work_log.delete', LOG_REPORT, LOG_EDIT], denied: '无权删除施工日志', requestKey: true },
+      {
+        read: WORK_LOG,
+        perm: ['work.work_log.delete', LOG_REPORT, LOG_EDIT],
+        denied: '无权删除施工日志',
+        requestKey: true,
+      },
       (c) => {
         const user = c.get('user') as UserRow;
         const anyLog = db.can(user, 'work.work_log.delete') || db.can(user, LOG_EDIT);

@@ -30,7 +30,9 @@ describe('fake back end: source payments', () => {
       '实际付款时间不能晚于当前时间',
     ],
     ['a disabled type', `pay-requests/${s.payRequest}`, { amount: 1, expense_type_id: 5 }, '费用类型不可用'],
-    ['the wrong kind for the id', `expenses/${s.payable}`, { amount: 1 }, '付款来源不存在'],
+    // an expense's payment is refused as its detail refuses the id (GET /expenses/:id): no such expense
+    ['the wrong kind for the id', `expenses/${s.payable}`, { amount: 1 }, '费用单不存在'],
+    ['the wrong kind for a source read in the lists', `pay-requests/${s.payable}`, { amount: 1 }, '付款来源不存在'],
   ])('refuses %s', async (_n, path, over, message) => {
     const { token } = await loginAs('admin');
     const r = await call(token, `/api/v1/admin/${path}/pay`, put({ ...base, ...over }));

@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import type { Env } from '../context';
 import { ok } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { pathId, readBody, v } from '../validate';
 import type { SourceKind, SourcePaymentRow } from '../tables/finance';
 import type { FakeContext } from '../context';
@@ -11,10 +11,15 @@ import type { RouteFile } from './route_file';
 
 export type { PaySourceRow, SourcePaymentRow, DictRow } from '../tables/finance';
 
-const SEGMENTS: ReadonlyArray<[string, SourceKind, string]> = [
-  ['accounts-payable', 'payable', 'paid_amount'],
-  ['pay-requests', 'pay_request', 'amount'],
-  ['driver-settlements', 'driver', 'paid_amount'],
+/** Where the payer reads a source with no read by id of its own: the finance lists, every source to him. */
+const LISTED: RecordRead = { none: 'a source the payer reads in the finance lists, every one of its kind to him' };
+
+/** Each kind of source: its path, its kind, its amount's field, and its read where it has none by id. */
+const SEGMENTS: ReadonlyArray<[string, SourceKind, string, RecordRead?]> = [
+  ['accounts-payable', 'payable', 'paid_amount', LISTED],
+  ['pay-requests', 'pay_request', 'amount', LISTED],
+  ['driver-settlements', 'driver', 'paid_amount', LISTED],
+  // an expense is read by its detail (`GET /expenses/:id`), the rule of its payment too
   ['expenses', 'expense', 'amount'],
 ];
 
@@ -65,12 +70,17 @@ function round2(x: number): number {
 export const sourcePaymentsRoutes: RouteFile = {
   name: 'source_payments',
   register(app, ctx) {
-    for (const [segment, kind, amountKey] of SEGMENTS) {
+    for (const [segment, kind, amountKey, read] of SEGMENTS) {
       route(
         app,
         'PUT',
         `/api/v1/admin/${segment}/:id/pay`,
-        { perm: 'finance.payment.manage', denied: '无付款登记权限', requestKey: true },
+        {
+          perm: 'finance.payment.manage',
+          denied: '无付款登记权限',
+          requestKey: true,
+          ...(read === undefined ? {} : { read }),
+        },
         async (c: Context<Env>) => {
           const id = pathId(c, 'id', '付款来源编号');
           const source = payTargetOf(ctx, kind, id);

@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { FakeDb } from '../db';
 import { ok, paged, jsonBody } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { PURCHASING } from '../tables/permissions';
 import type { SupplierPriceRow, SupplierRow } from '../tables/purchasing';
 import type { Field } from '../validate';
@@ -12,6 +12,8 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { COST_VIEW } from './products';
 import { holds } from '../scope';
 import type { RouteFile } from './route_file';
+
+const REGISTER: RecordRead = { none: 'a supplier of the register, read in its list alike by every holder of the code' };
 
 /** Read by purchasing and the catalogue, and by the finance roles recording a supplier payable. */
 const VIEW = {
@@ -156,7 +158,7 @@ export const suppliersRoutes: RouteFile = {
     });
 
     // a PUT changes the keys it carries; `manager_id` null clears the manager
-    route(app, 'PUT', SUPPLIER, WRITE, async (c) => {
+    route(app, 'PUT', SUPPLIER, { ...WRITE, read: REGISTER }, async (c) => {
       const row = supplierFor(c);
       const body = readSupplierBody(await jsonBody(c));
       apply(row, body);
@@ -164,7 +166,7 @@ export const suppliersRoutes: RouteFile = {
     });
 
     // a supplier that documents or prices name stays (its history would lose its name)
-    route(app, 'DELETE', SUPPLIER, WRITE, (c) => {
+    route(app, 'DELETE', SUPPLIER, { ...WRITE, read: REGISTER }, (c) => {
       const row = supplierFor(c);
       const named = Object.entries(db).some(
         ([table, rows]) =>
@@ -250,7 +252,7 @@ export const suppliersRoutes: RouteFile = {
       return ok(c, answer(row));
     });
 
-    route(app, 'PUT', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, async (c) => {
+    route(app, 'PUT', `${PRICES}/:spId{[0-9]+}`, { ...COST_WRITE, read: PRICES }, async (c) => {
       const product = productId(c);
       const row = priceOf(c, product);
       const body = await readBody(c, BODY);
@@ -268,7 +270,7 @@ export const suppliersRoutes: RouteFile = {
       return ok(c, answer(row));
     });
 
-    route(app, 'DELETE', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, (c) => {
+    route(app, 'DELETE', `${PRICES}/:spId{[0-9]+}`, { ...COST_WRITE, read: PRICES }, (c) => {
       const row = priceOf(c, productId(c));
       db.supplierPrices.splice(db.supplierPrices.indexOf(row), 1);
       return ok(c, { deleted: true });

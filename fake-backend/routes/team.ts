@@ -52,7 +52,14 @@ export const teamRoutes: RouteFile = {
       app,
       'DELETE',
       '/api/v1/admin/team/members/:id{[0-9]+}',
-      { perm: CREW, denied: '无权管理班组', requestKey: true },
+      {
+        read: {
+          none: 'a member of the caller’s own team, read in his team list; another’s team is none here as there',
+        },
+        perm: CREW,
+        denied: '无权管理班组',
+        requestKey: true,
+      },
       (c) => {
         const user = c.get('user');
         const id = pathId(c, 'id', '工人');

@@ -4,7 +4,7 @@
 // cancellation or withdrawal of a job (stock given back when it had left, out of the virtual warehouse as well).
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { inStoreScope, storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import { recordInventoryMovement } from '../tables/inventory_movements';
@@ -12,6 +12,10 @@ import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs
 import type { RouteFile } from './route_file';
 import { ensureWorkerWarehouse, moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
 import { makeUpFailedDeductions } from './material_consumptions';
+
+const WAREHOUSE_JOB: RecordRead = {
+  none: 'a warehouse job, read in the job list of the keeper’s warehouses; the handler keeps him to them',
+};
 
 export const WAREHOUSE_JOB_OPERATE = 'inventory.warehouse_job.operate';
 const DENIED = '无仓库作业操作权限';
@@ -272,7 +276,7 @@ export const warehouseJobsRoutes: RouteFile = {
       app,
       'POST',
       `${OUTBOUND_JOBS}/:id/confirm`,
-      { perm: WAREHOUSE_JOB_OPERATE, denied: DENIED, requestKey: true },
+      { read: WAREHOUSE_JOB, perm: WAREHOUSE_JOB_OPERATE, denied: DENIED, requestKey: true },
       async (c) => {
         const j = jobOf(c);
         const body = (await jsonBody(c)) ?? {};
@@ -309,7 +313,7 @@ export const warehouseJobsRoutes: RouteFile = {
       app,
       'POST',
       `${OUTBOUND_JOBS}/:id/cancel`,
-      { perm: WAREHOUSE_JOB_OPERATE, denied: DENIED, requestKey: true },
+      { read: WAREHOUSE_JOB, perm: WAREHOUSE_JOB_OPERATE, denied: DENIED, requestKey: true },
       async (c) => {
         const j = jobOf(c);
         const body = (await jsonBody(c)) ?? {};

@@ -5,12 +5,16 @@ import type { Context } from 'hono';
 import type { Env } from '../context';
 import type { FakeDb } from '../db';
 import { MAX_PAGE_SIZE, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { refuse, route, type RecordRead } from '../route';
 import { holds, storeScope } from '../scope';
 import type { UserRow } from '../tables/users';
 import type { WarehouseRow } from '../tables/warehouses';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+const REGISTER: RecordRead = {
+  none: 'a warehouse of the register, read in its list alike by every holder of the code',
+};
 
 const VIEW = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
 const WRITE = { perm: 'inventory.warehouse.view', denied: '无仓库管理权限', requestKey: true } as const;
@@ -131,7 +135,7 @@ export const warehousesRoutes: RouteFile = {
       return ok(c, listRow(db(), row));
     });
 
-    route(app, 'PUT', '/api/v1/admin/warehouses/:id{[0-9]+}', WRITE, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/warehouses/:id{[0-9]+}', { ...WRITE, read: REGISTER }, async (c) => {
       requireWriter(c);
       const id = pathId(c, 'id', '仓库编号');
       const row = db().warehouses.find((w) => w.id === id);
@@ -155,7 +159,7 @@ export const warehousesRoutes: RouteFile = {
       return ok(c, listRow(db(), row));
     });
 
-    route(app, 'DELETE', '/api/v1/admin/warehouses/:id{[0-9]+}', WRITE, (c) => {
+    route(app, 'DELETE', '/api/v1/admin/warehouses/:id{[0-9]+}', { ...WRITE, read: REGISTER }, (c) => {
       requireWriter(c);
       const id = pathId(c, 'id', '仓库编号');
       const row = db().warehouses.find((w) => w.id === id);

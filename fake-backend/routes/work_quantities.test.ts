@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
+import { SEED_LABOR_FEE_LIST as L } from '../seed_labor_fee_list';
 import { call } from '../test_support';
 
 const P = SEED.workOrderProcedures;
@@ -76,6 +77,50 @@ describe("a worker's own work quantities", () => {
       200,
     );
     expect(backend.ctx.db.extraFees).toHaveLength(1);
+  });
+});
+
+describe("a write on another worker's record", () => {
+  // 王建军's approved 20 ㎡ at ¥12 on a site of the labour-fee list, its order voided: its read (the report detail)
+  // answers only him and the holders of work.quantity.view_all
+  const record = () => {
+    const wang = backend.ctx.db.users.find((u) => u.nickname === '王建军')!;
+    const claimed = new Set(
+      backend.ctx.db.laborFeeOrders
+        .filter((o) => o.status !== '已作废')
+        .flatMap((o) => o.items.map((i) => i.work_qty_id)),
+    );
+    return backend.ctx.db.workQuantities.find(
+      (w) =>
+        w.worker_id === wang.id && w.site_id === L.sites.firstWaterproof && w.quantity === 20 && !claimed.has(w.id),
+    )!;
+  };
+
+  it.each(['crew_leader', 'foreman'])(
+    'as %s is refused as his read of it is, and the record keeps its quantity',
+    async (role) => {
+      const { id } = record();
+      const read = await send(role, 'GET', `/api/v1/admin/work-quantities/${id}/report-detail`);
+      expect([read.status, read.body.message]).toEqual([403, '只能查看自己的记工']);
+      const edit = await send(role, 'PUT', `/api/v1/admin/work-quantities/${id}`, { quantity: 5, unit: '㎡' });
+      expect([edit.status, edit.body.message]).toEqual([403, '只能查看自己的记工']);
+      const again = await send(role, 'POST', `/api/v1/admin/work-quantities/${id}/resubmit`, { quantity: 5 });
+      expect([again.status, again.body.message]).toEqual([403, '只能查看自己的记工']);
+      expect(backend.ctx.db.workQuantities.find((w) => w.id === id)).toMatchObject({
+        quantity: 20,
+        unit: '㎡',
+        rate: 12,
+        status: '已通过',
+      });
+    },
+  );
+
+  it('is taken from a reader of every record, the read answering him', async () => {
+    const { id } = record();
+    expect((await send('admin', 'GET', `/api/v1/admin/work-quantities/${id}/report-detail`)).status).toBe(200);
+    const edit = await send('admin', 'PUT', `/api/v1/admin/work-quantities/${id}`, { quantity: 19, unit: '㎡' });
+    expect(edit.status).toBe(200);
+    expect(backend.ctx.db.workQuantities.find((w) => w.id === id)?.quantity).toBe(19);
   });
 });
 

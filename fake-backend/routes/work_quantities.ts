@@ -6,7 +6,7 @@ import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { workQuantityView } from './labor_fees';
-import { OWN_WORK_QUANTITY_REPORT } from './work_quantity_claim_rules';
+import { OWN_WORK_QUANTITY_REPORT, WORK_QUANTITY_READ } from './work_quantity_claim_rules';
 
 /** What the worker's history reads beyond the shared view: the site's code, address and client. */
 export function claimRecordFields(db: FakeDb, w: WorkQuantityRow): Record<string, unknown> {
@@ -42,36 +42,30 @@ export const workQuantitiesRoutes: RouteFile = {
       return w;
     };
 
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/work-quantities/:id{[0-9]+}/report-detail',
-      { perm: 'work.quantity.view' },
-      (c) => {
-        const user = c.get('user');
-        const w = ownRecord(pathId(c, 'id', '记工'), user.id, db.can(user, 'work.quantity.view_all'));
-        const worker = db.users.find((u) => u.id === w.worker_id);
-        const day = w.report_date ?? w.created_at.slice(0, 10);
-        const logs = db.workLogs
-          .filter((l) => l.procedure_id === w.procedure_id && (l.report_date ?? l.created_at.slice(0, 10)) === day)
-          .map((l) => ({ ...l }));
-        return ok(c, {
-          ...workQuantityView(db, w),
-          ...claimRecordFields(db, w),
-          worker_name: worker?.nickname ?? '',
-          report_date: day,
-          logs,
-          materials: db.materialConsumptions.filter((m) => m.procedure_id === w.procedure_id).map((m) => ({ ...m })),
-          ...(w.resubmit ? { resubmit: { ...w.resubmit } } : {}),
-        });
-      },
-    );
+    route(app, 'GET', WORK_QUANTITY_READ, { perm: 'work.quantity.view' }, (c) => {
+      const user = c.get('user');
+      const w = ownRecord(pathId(c, 'id', '记工'), user.id, db.can(user, 'work.quantity.view_all'));
+      const worker = db.users.find((u) => u.id === w.worker_id);
+      const day = w.report_date ?? w.created_at.slice(0, 10);
+      const logs = db.workLogs
+        .filter((l) => l.procedure_id === w.procedure_id && (l.report_date ?? l.created_at.slice(0, 10)) === day)
+        .map((l) => ({ ...l }));
+      return ok(c, {
+        ...workQuantityView(db, w),
+        ...claimRecordFields(db, w),
+        worker_name: worker?.nickname ?? '',
+        report_date: day,
+        logs,
+        materials: db.materialConsumptions.filter((m) => m.procedure_id === w.procedure_id).map((m) => ({ ...m })),
+        ...(w.resubmit ? { resubmit: { ...w.resubmit } } : {}),
+      });
+    });
 
     route(
       app,
       'POST',
       '/api/v1/admin/work-quantities/:id{[0-9]+}/resubmit',
-      { perm: OWN_WORK_QUANTITY_REPORT, denied: '无权重新申请', requestKey: true },
+      { read: WORK_QUANTITY_READ, perm: OWN_WORK_QUANTITY_REPORT, denied: '无权重新申请', requestKey: true },
       async (c) => {
         const user = c.get('user');
         const w = ownRecord(pathId(c, 'id', '记工'), user.id, false);
