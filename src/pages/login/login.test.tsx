@@ -139,6 +139,19 @@ describe('sign-in', () => {
     },
   );
 
+  it('a phone two accounts share signs in to neither and says to use the username, which signs in', async () => {
+    for (const u of backend.ctx.db.users.filter((x) => x.username === 'worker' || x.username === 'worker2'))
+      u.phone = '13900088888';
+    const user = await typeAndSubmit(' 13900088888 ', 'demo123');
+    expect((await screen.findByTestId('loginError')).textContent).toBe('该手机号对应多个账号，请使用用户名登录');
+    expect(await ApiService.instance.hasToken()).toBe(false);
+    await user.clear(screen.getByTestId('loginUser'));
+    await user.type(screen.getByTestId('loginUser'), 'worker2');
+    await user.click(screen.getByTestId('loginBtn'));
+    await screen.findByTestId('mainStub');
+    expect(await ApiService.instance.getSavedUser()).toMatchObject({ username: 'worker2' });
+  });
+
   it('clears the error line when typing', async () => {
     const user = await typeAndSubmit('', '');
     await screen.findByTestId('loginError');
