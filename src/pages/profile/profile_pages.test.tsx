@@ -41,6 +41,21 @@ function watch(method: string, pathPart: string): { count: number; bodies: unkno
 
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
 
+/** Types a field of the editor anew and taps "保存". */
+async function retypeAndSave(u: ReturnType<typeof userEvent.setup>, testId: string, text: string): Promise<void> {
+  await u.clear(input(testId));
+  await u.type(input(testId), text);
+  await u.click(screen.getByTestId('editSave'));
+}
+
+/** Types the three passwords of 修改密码 and taps "确认修改". */
+async function submitPasswords(u: ReturnType<typeof userEvent.setup>, current: string, next: string): Promise<void> {
+  await u.type(input('pwdCurrent'), current);
+  await u.type(input('pwdNew'), next);
+  await u.type(input('pwdConfirm'), next);
+  await u.click(screen.getByTestId('pwdSubmit'));
+}
+
 async function pushed<T>(
   open: () => Promise<T>,
   as: string,
@@ -93,9 +108,7 @@ describe('profile editor', () => {
     const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('孙晓燕'));
     const u = userEvent.setup();
-    await u.clear(input('editName'));
-    await u.type(input('editName'), '孙经理');
-    await u.click(screen.getByTestId('editSave'));
+    await retypeAndSave(u, 'editName', '孙经理');
     await waitFor(() => expect(keys).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('editSave')).toBeEnabled());
     expect(page.result()).toBeNull();
@@ -264,10 +277,7 @@ describe('change password', () => {
     const put = watch('PUT', '/api/v1/user/password');
     const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
     const u = userEvent.setup();
-    await u.type(input('pwdCurrent'), 'demo123');
-    await u.type(input('pwdNew'), 'demo123');
-    await u.type(input('pwdConfirm'), 'demo123');
-    await u.click(screen.getByTestId('pwdSubmit'));
+    await submitPasswords(u, 'demo123', 'demo123');
     expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('新密码不能与当前密码相同');
     expect(input('pwdNew')).toHaveAttribute('aria-invalid', 'true');
     expect(input('pwdNew')).toHaveAccessibleDescription('新密码不能与当前密码相同');
@@ -288,10 +298,7 @@ describe('the account fields of the profile pages', () => {
     const put = watch('PUT', '/api/v1/user/password');
     const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
     const u = userEvent.setup();
-    await u.type(input('pwdCurrent'), 'demo123');
-    await u.type(input('pwdNew'), SIX_BLANKS);
-    await u.type(input('pwdConfirm'), SIX_BLANKS);
-    await u.click(screen.getByTestId('pwdSubmit'));
+    await submitPasswords(u, 'demo123', SIX_BLANKS);
     expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('密码不能全为空格');
     expect(input('pwdNew')).toHaveAttribute('aria-invalid', 'true');
     expect([put.bodies, page.result()]).toEqual([[], null]);
@@ -308,10 +315,7 @@ describe('the account fields of the profile pages', () => {
     );
     const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
     const u = userEvent.setup();
-    await u.type(input('pwdCurrent'), 'demo123');
-    await u.type(input('pwdNew'), 'abcdef');
-    await u.type(input('pwdConfirm'), 'abcdef');
-    await u.click(screen.getByTestId('pwdSubmit'));
+    await submitPasswords(u, 'demo123', 'abcdef');
     expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('密码不能全为空格');
     expect(page.result()).toBeNull();
   });
@@ -323,17 +327,14 @@ describe('the account fields of the profile pages', () => {
     const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
     await waitFor(() => expect(input('editPhone').value).toBe('13800000006'));
     const u = userEvent.setup();
-    await u.clear(input('editPhone'));
-    await u.type(input('editPhone'), '13900000999');
-    await u.click(screen.getByTestId('editSave'));
+    await retypeAndSave(u, 'editPhone', '13900000999');
     expect(await screen.findByTestId('editPhoneError')).toHaveTextContent('手机号不能是其他账号的登录账号');
     expect(page.result()).toBeNull();
     expect(user(SEED.users.store_manager).phone).toBe('13800000006');
     // the field's refusal goes as the phone changes; another phone saves
-    await u.clear(input('editPhone'));
+    await u.type(input('editPhone'), '{Backspace}');
     expect(screen.queryByTestId('editPhoneError')).toBeNull();
-    await u.type(input('editPhone'), '13900000888');
-    await u.click(screen.getByTestId('editSave'));
+    await retypeAndSave(u, 'editPhone', '13900000888');
     await waitFor(() => expect(page.result()).toEqual({ value: true }));
     expect(user(SEED.users.store_manager).phone).toBe('13900000888');
   });
