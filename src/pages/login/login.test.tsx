@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
+import { viewer } from '../../domain/session/viewer';
 import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService, readRememberedSession } from '../../services/api_service';
@@ -149,7 +150,7 @@ describe('sign-in', () => {
     await user.type(screen.getByTestId('loginUser'), 'worker2');
     await user.click(screen.getByTestId('loginBtn'));
     await screen.findByTestId('mainStub');
-    expect(await ApiService.instance.getSavedUser()).toMatchObject({ username: 'worker2' });
+    expect(viewer().username).toBe('worker2');
   });
 
   it('clears the error line when typing', async () => {
