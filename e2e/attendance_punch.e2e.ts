@@ -1,6 +1,7 @@
 // The seeded worker clocks in on the site rule's punch point at 08:05 (the phone's and the back end's clock),
-// with an on-site photo: "签到成功", and after a reload "今日已签到 08:05". From 300 m away the page asks first and
-// the result is an abnormal punch; a refused location keeps the button disabled; a failed status load pauses
+// with an on-site photo: "签到成功", and after a reload "今日已签到 08:05"; the place reads as the punch point's name.
+// From 300 m away, where no place is known, it reads as the coordinates, the page asks first and the result is an
+// abnormal punch; a refused location keeps the button disabled; a failed status load pauses
 // punching. On a phone set to UTC the punch still reads China time.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -58,6 +59,8 @@ describe('clocking in', () => {
     await signedIn(page, 'worker');
     await openClockIn(page);
     await expect.poll(() => page.getByTestId('rangeLine').textContent()).toContain('当前在打卡范围内');
+    // the back end's reverse geocoding names the punch point
+    expect(await page.getByTestId('locationText').textContent()).toBe(`定位: ${SITE_PUNCH_POINT.name}`);
     await expect.poll(() => page.getByTestId('todayStatusText').textContent()).toContain('今日未签到');
 
     const chooser = page.waitForEvent('filechooser');
@@ -88,6 +91,10 @@ describe('clocking in', () => {
     await signedIn(page, 'worker');
     await openClockIn(page);
     await expect.poll(() => page.getByTestId('rangeLine').textContent()).toMatch(/^不在打卡范围内/);
+    // no place the back end knows reaches the point, and a browser has no geocoder: the position's coordinates
+    expect(await page.getByTestId('locationText').textContent()).toBe(
+      `定位: ${AWAY.latitude.toFixed(6)},${AWAY.longitude.toFixed(6)}`,
+    );
     await punchButton(page).click();
     const dialog = page.getByTestId('confirmDialog');
     await dialog.getByText('不在打卡范围内').first().waitFor();

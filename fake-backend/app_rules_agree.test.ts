@@ -7,6 +7,8 @@ import {
   visibleApprovalCategories,
 } from '../src/domain/approvals/approval_registry';
 import { APPROVER_ROLES } from '../src/domain/approvals/approval_template_rules';
+import { BLANK_PASSWORD_TEXT, passwordFieldError } from '../src/domain/users/account_rules';
+import { ACCOUNT_WORDS, passwordRefusal } from './accounts';
 import { quotaForWork as appQuota } from '../src/domain/site_reports/material_confirm_item';
 import { seesType } from './routes/approval_center_rows';
 import { APPROVER_ROLE_CODES } from './tables/approval_templates';
@@ -29,6 +31,14 @@ describe("the fake's rules agree with the app's", () => {
     expect(fakeQuota(work, standardQty)).toBe(quota);
     expect(appQuota(work, standardQty)).toBe(quota);
   });
+
+  it.each(['      ', '\u3000\t', ' ', '', ' a ', 'abcdef'])(
+    'the refusal of the password %j, in the same words',
+    (typed) => {
+      expect(passwordFieldError(typed)).toBe(passwordRefusal(typed));
+      expect(BLANK_PASSWORD_TEXT).toBe(ACCOUNT_WORDS.blankPassword);
+    },
+  );
 
   it('the approval types: keys, labels, categories and what a decision may do', () => {
     const pick = (t: {

@@ -39,15 +39,18 @@ describe('fake back end: login and profile', () => {
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
 
-  it.each([
+  const UNKNOWN = { refused: '账号不存在' };
+  it.each<[string, string, string | { refused: string }]>([
     ['its username', 'admin', 'admin'],
     ['its username in spaces', ' admin ', 'admin'],
     ['its phone', '13800000001', 'admin'],
     ['its phone in spaces', '\t13800000001 ', 'admin'],
-    ['a phone nobody has', '13900000000', null],
-    ['a phone two users share', '13700000009', null],
-    ['a username with a space inside', 'ad min', null],
-  ])('signs in by %s (%j), else answers 账号不存在', async (_name, account, who) => {
+    ['a phone nobody has', '13900000000', UNKNOWN],
+    ['a phone two users share', '13700000009', { refused: '该手机号对应多个账号，请使用用户名登录' }],
+    ['a phone two users share, in spaces', ' 13700000009 ', { refused: '该手机号对应多个账号，请使用用户名登录' }],
+    ['the username of one of two sharing a phone', 'boss', 'boss'],
+    ['a username with a space inside', 'ad min', UNKNOWN],
+  ])('signs in by %s (%j), else says why not', async (_name, account, who) => {
     const shared = backend.ctx.db.users.filter((u) => u.username === 'boss' || u.username === 'finance');
     for (const u of shared) u.phone = '13700000009';
     const r = await call('/api/v1/auth/login', {
@@ -55,7 +58,7 @@ describe('fake back end: login and profile', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: account, password: 'demo123' }),
     });
-    if (who === null) expect([r.status, r.body.message]).toEqual([401, '账号不存在']);
+    if (typeof who === 'object') expect([r.status, r.body.message]).toEqual([401, who.refused]);
     else expect([r.status, r.body.data.user.username]).toEqual([200, who]);
   });
 

@@ -57,6 +57,7 @@ export type RouteOptions = Access & {
    * fields), `echo` for the echo of what came.
    */
   body?: Extract<BodyForm, 'form' | 'echo'>;
+  /**
    * For a write naming a record by id (`/x/:id`, `/x/:id/<action>`): the GET that reads that record where it is not
    * the GET at the write's record path (`/x/:id/report-detail`), its parameters named as the write's; or, for a
    * record with no read of its own, why (`{ none: 'a dictionary entry, read in its list by every holder' }`).

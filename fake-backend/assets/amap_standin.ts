@@ -1,18 +1,16 @@
 // Our stand-in of the map provider's script, as text: the fake back end serves it at the script address in
-// development and end-to-end builds (routes/sheets.ts).
+// development and end-to-end builds (routes/sheets.ts). Its places and their reach are the fake's own
+// (`tables/map_places.ts`), so its geocoder names what the back end's reverse geocoding names.
+import { MAP_PLACES, PLACE_REACH_M } from '../tables/map_places';
+
 export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's JavaScript interface, served at the provider's script address in
 // development and end-to-end builds (the provider cannot be reached there). It draws a plain grid map and
 // offers the part of the interface the app's map pages use: Map (with fitting the view to overlays), Marker
-// (with a title and a label), Polyline, LngLat, Size, Pixel, Icon, plugin loading, a place search and a geocoder over a few places of 贵阳. Coordinates are GCJ-02 like the provider's.
+// (with a title and a label), Polyline, LngLat, Size, Pixel, Icon, plugin loading, a place search and a geocoder over a few places of 贵阳, naming a point only near one of them. Coordinates are GCJ-02 like the provider's.
 (function () {
   'use strict';
-  var PLACES = [
-    { name: '岚禾建材贵阳门店', pname: '贵州省', cityname: '贵阳市', adname: '云岩区', address: '中华北路128号', lng: 106.7135, lat: 26.5934 },
-    { name: '花果园购物中心', pname: '贵州省', cityname: '贵阳市', adname: '南明区', address: '花果园大街1号', lng: 106.6933, lat: 26.5648 },
-    { name: '贵阳北站', pname: '贵州省', cityname: '贵阳市', adname: '观山湖区', address: '北站路', lng: 106.6836, lat: 26.6199 },
-    { name: '甲秀楼', pname: '贵州省', cityname: '贵阳市', adname: '南明区', address: '翠微巷8号', lng: 106.7128, lat: 26.5792 },
-    { name: '</script><script>alert(1)</script>"老街"&号', pname: '贵州省', cityname: '贵阳市', adname: '云岩区', address: '<b>铜像台</b>&"1"', lng: 106.7301, lat: 26.6012 },
-  ];
+  var PLACES = ${JSON.stringify(MAP_PLACES)};
+  var REACH_M = ${PLACE_REACH_M};
 
   function LngLat(lng, lat) {
     this.lng = Number(lng);
@@ -218,10 +216,10 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     later(function () {
       if (!keyOk) return cb('error', 'INVALID_USER_KEY');
       var near = PLACES.map(function (pl) { return { pl: pl, d: distance(at, pl) }; }).sort(function (a, b) { return a.d - b.d; })[0];
-      if (!near || near.d > 20000) return cb('no_data', {});
+      // a point far from every place has no address: the page shows its coordinates
+      if (!near || near.d > REACH_M) return cb('no_data', {});
       var pl = near.pl;
-      var pois = near.d <= 1500 ? [poiOf(pl)] : [];
-      cb('complete', { info: 'OK', regeocode: { formattedAddress: pl.pname + pl.cityname + pl.adname + pl.address, pois: pois } });
+      cb('complete', { info: 'OK', regeocode: { formattedAddress: pl.pname + pl.cityname + pl.adname + pl.address, pois: [poiOf(pl)] } });
     });
   };
   Geocoder.prototype.getLocation = function (address, cb) {

@@ -8,6 +8,7 @@ import { refuse, route } from '../route';
 import { readBody, v } from '../validate';
 import type { UserRow } from '../tables/users';
 import { makeAttendanceRecord, type AttendanceRecordRow, type AttendanceRuleRow } from '../tables/attendance';
+import { distanceM } from '../tables/map_places';
 import type { RouteFile } from './route_file';
 
 const SIGNED_IN = { signedIn: true } as const;
@@ -69,15 +70,6 @@ function todayOf(ctx: FakeContext, user: UserRow): Today {
   return { required: true, reason: '', rule };
 }
 
-/** Great-circle metres between two GCJ-02 points. */
-export function punchDistanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 interface Range {
   outOfRange: boolean;
   distanceM: number;
@@ -89,7 +81,7 @@ function rangeOf(rule: DayRule, lat: number, lng: number): Range {
   let best: { d: number; name: string; radius: number } | null = null;
   for (const p of rule.locations) {
     if (!p.lat && !p.lng) continue;
-    const d = punchDistanceM(lat, lng, p.lat, p.lng);
+    const d = distanceM(lat, lng, p.lat, p.lng);
     if (best === null || d < best.d) best = { d, name: p.name || '打卡点', radius: p.radius };
   }
   if (best === null) return { outOfRange: false, distanceM: 0, locationName: '' };

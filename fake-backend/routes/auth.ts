@@ -1,19 +1,9 @@
 // Sign-in, health checks and the app's error log.
 import { ok, fail, jsonBody } from '../envelope';
 import { refuse, route, UNAUTHORIZED_MESSAGE } from '../route';
-import { publicUser, type UserRow } from '../tables/users';
+import { publicUser } from '../tables/users';
+import { signInAccount } from '../accounts';
 import type { RouteFile } from './route_file';
-
-/**
- * The user an account text names: the one of that username, else the one user whose phone it is (a phone two
- * users share names nobody).
- */
-function accountOf(users: readonly UserRow[], account: string): UserRow | undefined {
-  const byName = users.find((u) => u.username === account);
-  if (byName) return byName;
-  const byPhone = users.filter((u) => u.phone.trim() !== '' && u.phone.trim() === account);
-  return byPhone.length === 1 ? byPhone[0] : undefined;
-}
 
 export const authRoutes: RouteFile = {
   name: 'auth',
@@ -24,12 +14,14 @@ export const authRoutes: RouteFile = {
     route(app, 'POST', '/api/v1/auth/login', { public: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
-      // the account is a username or a user's phone, the spaces round it dropped (the password is taken as typed)
+      // the account is a username or a user's phone, the spaces round it dropped (the password is taken as typed);
+      // a phone two accounts share names neither
       const account = typeof body.username === 'string' ? body.username.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';
       if (!account || !password) return fail(c, '请输入账号和密码', 400);
-      const user = accountOf(ctx.db.users, account);
-      if (!user) return c.json({ code: 401, message: '账号不存在', data: null }, 401);
+      const named = signInAccount(ctx.db.users, account);
+      if ('refusal' in named) return c.json({ code: 401, message: named.refusal, data: null }, 401);
+      const user = named.user;
       if (user.password !== password) return c.json({ code: 401, message: '密码错误', data: null }, 401);
       const token = ctx.db.issueToken(user.id);
       return ok(c, { token, user: publicUser(user), permissions: null });

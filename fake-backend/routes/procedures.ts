@@ -12,6 +12,7 @@ import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFiel
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { addAccount } from '../accounts';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
 import { syncWorkOrders } from './work_chain';
@@ -416,7 +417,8 @@ export const proceduresRoutes: RouteFile = {
         if (worker && worker.user_type !== 'temp_worker') throw refuse(400, '该手机号已被其他账号使用');
         if (!worker) {
           worker = temporaryWorkerRow(db.users, { id: db.nextId(), name: body.name, phone: body.phone });
-          db.users.push(worker);
+          // a phone that is another account's login account would name two accounts
+          addAccount(db.users, worker);
         }
         p.leader_id = 0;
         p.worker_ids = [worker.id];

@@ -5,6 +5,7 @@ import { refuse, route } from '../route';
 import type { Ctx, FakeApp, FakeContext } from '../context';
 import { publicUser, type UserRow } from '../tables/users';
 import { maskOpenId } from '../tables/profile';
+import { setAccountPassword, setAccountTexts } from '../accounts';
 import type { RouteFile } from './route_file';
 import { PROCEDURE_REVIEW_BIZ_TYPE } from './approval_documents';
 import { EMERGENCY_PROCESS_NAME } from './emergencies';
@@ -114,8 +115,9 @@ export const profileRoutes: RouteFile = {
       if (phone !== undefined && phone !== '' && !PHONE_RE.test(phone)) return fail(c, '手机号格式不正确', 400);
       if (avatar !== undefined && avatar !== '' && !/^https?:\/\//i.test(avatar)) return fail(c, '头像地址无效', 400);
       const user = c.get('user');
+      // the phone is refused when it is another account's login account, before anything is written
+      if (phone !== undefined) setAccountTexts(ctx.db.users, user, { phone });
       if (nickname !== undefined) user.nickname = nickname;
-      if (phone !== undefined) user.phone = phone;
       if (email !== undefined) user.email = email;
       if (avatar !== undefined) user.avatar = avatar;
       return ok(c, await profileOf(app, c, user));
@@ -131,7 +133,7 @@ export const profileRoutes: RouteFile = {
       if (oldPassword === '' || oldPassword !== user.password) return fail(c, '原密码错误', 400);
       if ([...newPassword].length < MIN_PASSWORD) return fail(c, '新密码至少6位', 400);
       if (newPassword === oldPassword) return fail(c, '新密码不能与当前密码相同', 400);
-      user.password = newPassword;
+      setAccountPassword(user, newPassword);
       return ok(c, { changed: true });
     });
 

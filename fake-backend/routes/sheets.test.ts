@@ -30,6 +30,25 @@ describe('fake back end: map configuration and the stand-in script', () => {
     expect(res.headers.get('Content-Type')).toContain('javascript');
     expect(await res.text()).toContain('window.AMap = AMap');
   });
+
+  it("the stand-in's geocoder names a point near one of its places and none far from them", async () => {
+    const script = await (await fetch(FAKE_API + '/amap-standin/maps?v=2.0&key=k')).text();
+    const window = {} as { AMap?: Record<string, unknown> };
+    const document = { currentScript: { src: FAKE_API + '/amap-standin/maps?v=2.0&key=k' } };
+    new Function('window', 'document', script)(window, document);
+    type Geocoder = { getAddress(p: number[], cb: (status: string, result: unknown) => void): void };
+    const AMap = window.AMap as { plugin(n: string[], cb: () => void): void; Geocoder: new () => Geocoder };
+    await new Promise<void>((done) => AMap.plugin(['AMap.Geocoder'], done));
+    const addressOf = (lng: number, lat: number) =>
+      new Promise<[string, unknown]>((done) => new AMap.Geocoder().getAddress([lng, lat], (...a) => done(a)));
+    const [status, result] = await addressOf(106.7137, 26.5931);
+    expect([status, (result as { regeocode: { formattedAddress: string } }).regeocode.formattedAddress]).toEqual([
+      'complete',
+      '贵州省贵阳市云岩区中华北路128号',
+    ]);
+    // 5 km from 贵阳北站, the nearest of them
+    expect((await addressOf(106.63, 26.65))[0]).toBe('no_data');
+  });
 });
 
 describe('fake back end: voice parsing', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { objectStore, MiB } from './uploads';
+import { SITE_PUNCH_POINT } from '../seed_attendance_rules';
 // Node's Blob and FormData, which the in-process fetch understands
 import '../../src/services/upload/test_support';
 
@@ -148,14 +149,44 @@ describe('fake uploads back end', () => {
     ).toBe(400);
   });
 
-  it('reverse geocoding answers an address inside China, an empty one outside, and refuses bad coordinates', async () => {
+  it.each<[where: string, query: string, address: string]>([
+    [
+      'on the site rule’s punch point',
+      `lng=${SITE_PUNCH_POINT.lng}&lat=${SITE_PUNCH_POINT.lat}`,
+      SITE_PUNCH_POINT.name,
+    ],
+    // about 150 m north: within the point's 200 m
+    ['inside its radius', `lng=${SITE_PUNCH_POINT.lng}&lat=${SITE_PUNCH_POINT.lat + 0.00135}`, SITE_PUNCH_POINT.name],
+    ['300 m from it, outside its radius', `lng=${SITE_PUNCH_POINT.lng}&lat=${SITE_PUNCH_POINT.lat + 0.0027}`, ''],
+    ['elsewhere in 杭州', 'lng=120.15&lat=30.27', ''],
+    ['at a stand-in place of 贵阳', 'lng=106.7137&lat=26.5931', '贵州省贵阳市云岩区中华北路128号'],
+    ['elsewhere in 贵阳', 'lng=106.63&lat=26.65', ''],
+    ['outside China', 'lng=2.35&lat=48.85', ''],
+  ])(
+    'reverse geocoding %s (%s) answers only a place it knows, never a made-up address',
+    async (_where, query, address) => {
+      const { token } = await loginAs('worker');
+      const res = await fetch(BASE + '/api/v1/admin/amap/regeo?' + query, {
+        headers: { Authorization: 'Bearer ' + token },
+      });
+      expect(((await res.json()) as { data: { address: string } }).data.address).toBe(address);
+    },
+  );
+
+  it('reverse geocoding names a punch point an attendance rule was given later, and refuses bad coordinates', async () => {
     const { token } = await loginAs('worker');
     const get = async (q: string) =>
       (
         await fetch(BASE + '/api/v1/admin/amap/regeo?' + q, { headers: { Authorization: 'Bearer ' + token } })
       ).json() as Promise<{ code: number; data: { address: string } }>;
-    expect((await get('lng=120.15&lat=30.27')).data.address).toMatch(/^浙江省杭州市/);
-    expect((await get('lng=2.35&lat=48.85')).data.address).toBe('');
+    backend.ctx.db.attendanceRules[0]!.locations.push({
+      name: '花溪仓库',
+      lat: 26.41,
+      lng: 106.67,
+      radius: 300,
+      sort_order: 2,
+    });
+    expect((await get('lng=106.67&lat=26.41')).data.address).toBe('花溪仓库');
     expect((await get('lng=abc&lat=30')).code).toBe(400);
   });
 });

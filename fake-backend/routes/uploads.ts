@@ -5,6 +5,7 @@ import type { FakeContext } from '../context';
 import { readRequestBody } from '../body';
 import { route } from '../route';
 import { matchRecognisedLines } from '../tables/ai_intake';
+import { knownPlaceAt } from '../tables/map_places';
 import type { ProductRow } from '../tables/products';
 import type { RouteFile } from './route_file';
 import { fail, jsonBody, ok } from '../envelope';
@@ -384,15 +385,14 @@ export const uploadsRoutes: RouteFile = {
     });
 
     // ---- reverse geocoding -----------------------------------------------------------------------
+    // Only a place the fake knows names a point (a stand-in place, a punch point: `knownPlaceAt`); anywhere else the
+    // answer has no address, and the app shows the coordinates.
     route(app, 'GET', '/api/v1/admin/amap/regeo', { signedIn: true }, (c) => {
       const lng = Number(c.req.query('lng'));
       const lat = Number(c.req.query('lat'));
       if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
         return fail(c, '坐标无效', 400);
-      if (lng < 73 || lng > 136 || lat < 3 || lat > 54) return ok(c, { address: '', lng, lat });
-      const street = ['建设路', '人民路', '解放大道', '滨江路'][Math.floor((lng * 1000 + lat * 1000) % 4)];
-      const no = Math.floor((lat * 100000) % 200) + 1;
-      return ok(c, { address: `浙江省杭州市西湖区${street}${no}号`, lng, lat });
+      return ok(c, { address: knownPlaceAt(ctx.db.attendanceRules, lat, lng), lng, lat });
     });
   },
   testControl(app, ctx) {

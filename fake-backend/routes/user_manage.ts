@@ -1,11 +1,14 @@
 // User management's writes: accounts created, edited, deleted and their passwords reset. Keeping accounts takes
 // `system.user.edit`; the accounts of the roles holding `system.user.privileged` (admin, boss, finance) are
 // granted, edited, deleted and reset only with `system.user.admin`. A new account without a password, and a
-// reset one, get the initial password (a seed setting), with which they sign in.
+// reset one, get the initial password (a seed setting), with which they sign in. The username, phone and password
+// are set through `accounts.ts`: a username another account's phone, a phone another account's username and a
+// password of blanks only are refused there, naming the field.
 import type { Context } from 'hono';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { INITIAL_PASSWORD, publicUser, type UserRow } from '../tables/users';
+import { addAccount, passwordField, setAccountPassword, setAccountTexts } from '../accounts';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -28,7 +31,7 @@ const USER_FIELDS = {
   status: v.optional(v.oneOf('状态', ['0', '1'])),
   enable_dispatch: v.optional(v.bool('参与自动派单')),
   temporary_worker_enabled: v.optional(v.bool('允许管理临时工')),
-  password: v.optional(v.text('密码', { max: 64 })),
+  password: passwordField('密码'),
   store_id: v.optional(v.int('门店', { min: 0 })),
   store_ids: ids('负责部门'),
   section_ids: ids('负责板块'),
@@ -36,10 +39,10 @@ const USER_FIELDS = {
 
 type UserFields = { [K in keyof typeof USER_FIELDS]: ReturnType<(typeof USER_FIELDS)[K]['read']> };
 
-/** Writes the fields given onto the row (a field left out keeps its value). */
+/** Writes the fields given onto the row (a field left out keeps its value); the phone and password are the
+ * account's own rule's (`setAccountTexts`, `setAccountPassword`). */
 function applyFields(row: UserRow, body: UserFields): void {
   if (body.nickname !== undefined) row.nickname = body.nickname;
-  if (body.phone !== undefined) row.phone = body.phone;
   if (body.email !== undefined) row.email = body.email;
   if (body.role !== undefined && body.role !== '') row.role = body.role;
   if (body.user_type !== undefined) row.user_type = body.user_type;
@@ -48,7 +51,6 @@ function applyFields(row: UserRow, body: UserFields): void {
   if (body.status !== undefined) row.status = Number(body.status);
   if (body.enable_dispatch !== undefined) row.enable_dispatch = body.enable_dispatch;
   if (body.temporary_worker_enabled !== undefined) row.temporary_worker_enabled = body.temporary_worker_enabled;
-  if (body.password !== undefined && body.password !== '') row.password = body.password;
   if (body.store_ids !== undefined) row.store_ids = [...new Set(body.store_ids.filter((id) => id >= 1))];
   if (body.store_id !== undefined) row.store_id = body.store_id;
   if (body.section_ids !== undefined) row.section_ids = [...new Set(body.section_ids.filter((id) => id >= 1))];
@@ -86,15 +88,14 @@ export const userManageRoutes: RouteFile = {
     route(app, 'POST', '/api/v1/admin/users', perm, async (c) => {
       const body = await readBody(c, { username: v.text('登录账号', { max: 50 }), ...USER_FIELDS });
       if (body.username === '') throw refuse(400, '请输入登录账号');
-      if (db.users.some((u) => u.username === body.username)) throw refuse(400, '登录账号已存在');
       mayTouch(c, [body.role ?? 'user'], '只有管理员可创建管理员、老板或财务账号');
       checkForeman(body);
       const row: UserRow = {
         id: db.nextId(),
         username: body.username,
-        password: INITIAL_PASSWORD,
+        password: body.password ?? INITIAL_PASSWORD,
         nickname: '',
-        phone: '',
+        phone: body.phone ?? '',
         role: 'user',
         worker_type: '',
         user_type: 'staff',
@@ -106,7 +107,7 @@ export const userManageRoutes: RouteFile = {
         email: '',
       };
       applyFields(row, body);
-      db.users.push(row);
+      addAccount(db.users, row);
       syncCrew(row);
       return ok(c, publicUser(row));
     });
@@ -117,6 +118,9 @@ export const userManageRoutes: RouteFile = {
       mayTouch(c, [row.role, body.role ?? row.role], '只有管理员可修改管理员、老板或财务账号');
       checkForeman(body);
       if (row.id === c.get('user').id && body.status === '0') throw refuse(400, '不能禁用当前登录账号');
+      // the login account is not changed once made
+      if (body.phone !== undefined) setAccountTexts(db.users, row, { phone: body.phone });
+      if (body.password !== undefined) setAccountPassword(row, body.password);
       applyFields(row, body);
       if (body.user_type !== undefined || body.foreman_id !== undefined) syncCrew(row);
       return ok(c, publicUser(row));
@@ -135,7 +139,7 @@ export const userManageRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/users/:id/reset-password', perm, (c) => {
       const row = userOf(c);
       mayTouch(c, [row.role], '只有管理员可重置管理员、老板或财务账号的密码');
-      row.password = INITIAL_PASSWORD;
+      setAccountPassword(row, INITIAL_PASSWORD);
       return ok(c, null);
     });
   },

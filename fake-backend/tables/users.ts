@@ -1,9 +1,16 @@
 // Users: one demo user per role (the username is the role), plus a few more field staff.
 import { SEED_SECTIONS } from './construction_dicts';
 
-export const DEMO_PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
+/** A password of the seed settings: one of blanks only is refused at start, as every password is. */
+function seedPassword(setting: string, fallback: string): string {
+  const value = process.env[setting] ?? fallback;
+  if (value.trim() === '') throw new Error(`fake back end: ${setting} must not be blank`);
+  return value;
+}
+
+export const DEMO_PASSWORD = seedPassword('FAKE_DEMO_PASSWORD', 'demo123');
 /** The six-digit password of a new account made without one and of a reset account (a seed setting). */
-export const INITIAL_PASSWORD = process.env.FAKE_INITIAL_PASSWORD ?? '246810';
+export const INITIAL_PASSWORD = seedPassword('FAKE_INITIAL_PASSWORD', '246810');
 
 export interface UserRow {
   id: number;

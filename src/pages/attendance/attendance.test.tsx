@@ -7,7 +7,7 @@ import { AttendanceLogic } from './attendance_logic';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { toastsShown } from '../../test/toasts';
 import { FakeLocation, setLocation, type GeoPosition } from '../../platform/location';
-import { FakeGeocoder, setGeocoder } from '../../platform/geocoder';
+import { FakeGeocoder, setGeocoder, type Placemark } from '../../platform/geocoder';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 // Node's Blob and FormData, which the fetch behind MSW understands
@@ -85,8 +85,8 @@ describe('the clock-in page', () => {
     expect(screen.getByTestId('ruleWorkDays')).toHaveTextContent('工作日：每天');
     expect(screen.getByTestId('rulePlaces')).toHaveTextContent(`固定地点：${SITE_PUNCH_POINT.name}（200米）`);
     expect(screen.getByTestId('rangeLine')).toHaveTextContent(`当前在打卡范围内（${SITE_PUNCH_POINT.name}）`);
-    // the back end's reverse geocoding names the place
-    expect(screen.getByTestId('locationText')).toHaveTextContent(/^定位: 浙江省杭州市/);
+    // the back end's reverse geocoding names the punch point it stands on
+    expect(screen.getByTestId('locationText')).toHaveTextContent(`定位: ${SITE_PUNCH_POINT.name}`);
     expect(screen.getByTestId('punchLabel')).toHaveTextContent('签到');
     await waitFor(() => expect(button()).toBeEnabled());
 
@@ -103,7 +103,28 @@ describe('the clock-in page', () => {
     expect(screen.getByTestId('punchLabel')).toHaveTextContent('签退');
     expect(screen.getByTestId('punchSecondLine')).toHaveTextContent('已签到 08:30');
     expect(workerRecord()).toMatchObject({ check_in_status: 'late', check_in_out_of_range: false });
-    expect(workerRecord()!.check_in_address).toMatch(/^浙江省杭州市/);
+    expect(workerRecord()!.check_in_address).toBe(SITE_PUNCH_POINT.name);
+  });
+
+  it.each<[where: string, fix: Partial<GeoPosition>, placemark: Placemark | null, shown: string | null]>([
+    ['300 m from the punch point', AWAY, null, null],
+    ['a point of 贵阳 the back end knows no place at', { latitude: 26.647, longitude: 106.628 }, null, null],
+    [
+      'a point the back end names none of, with a system placemark',
+      AWAY,
+      { administrativeArea: '浙江省', locality: '嘉兴市', subLocality: '南湖区', street: '' },
+      '浙江省,嘉兴市,南湖区',
+    ],
+  ])('names %s by what the geocoders answered, else by its coordinates', async (_where, at, placemark, shown) => {
+    clockAt('07:55:00');
+    freshDay();
+    loc.fix = fixAt(at);
+    if (placemark) geo.answer = [placemark];
+    await openPage();
+    const fix = loc.fix;
+    expect(screen.getByTestId('locationText')).toHaveTextContent(
+      `定位: ${shown ?? `${fix.latitude.toFixed(6)},${fix.longitude.toFixed(6)}`}`,
+    );
   });
 
   it('asks before a punch 300 m away; cancelled sends nothing, confirmed is an abnormal punch', async () => {

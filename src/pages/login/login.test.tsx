@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
+import { viewer } from '../../domain/session/viewer';
 import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
 import { ApiService, readRememberedSession } from '../../services/api_service';
@@ -138,6 +139,19 @@ describe('sign-in', () => {
       expect((await ApiService.instance.getRememberedAccounts()).map((a) => a.username)).toEqual(['admin']);
     },
   );
+
+  it('a phone two accounts share signs in to neither and says to use the username, which signs in', async () => {
+    for (const u of backend.ctx.db.users.filter((x) => x.username === 'worker' || x.username === 'worker2'))
+      u.phone = '13900088888';
+    const user = await typeAndSubmit(' 13900088888 ', 'demo123');
+    expect((await screen.findByTestId('loginError')).textContent).toBe('该手机号对应多个账号，请使用用户名登录');
+    expect(await ApiService.instance.hasToken()).toBe(false);
+    await user.clear(screen.getByTestId('loginUser'));
+    await user.type(screen.getByTestId('loginUser'), 'worker2');
+    await user.click(screen.getByTestId('loginBtn'));
+    await screen.findByTestId('mainStub');
+    expect(viewer().username).toBe('worker2');
+  });
 
   it('clears the error line when typing', async () => {
     const user = await typeAndSubmit('', '');

@@ -1,11 +1,13 @@
 // Changing the signed-in user's password: the current one and the new one twice, sent exactly as typed. A new
-// password equal to the current one is refused at its field, and nothing is sent.
+// password equal to the current one, or of blanks only, is refused at its field, and nothing is sent; the back end's
+// refusal of the new password is shown there too.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../runtime';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
+import { accountFieldRefusal, passwordFieldError } from '../../domain/users/account_rules';
 import { passwordChangeError, SAME_PASSWORD_TEXT, samePassword } from './profile_rules';
 
 export class ChangePasswordState {
@@ -59,15 +61,26 @@ export class ChangePasswordLogic extends Controller {
       showToast(error);
       return;
     }
-    if (samePassword(current, next)) {
-      s.setNextError(SAME_PASSWORD_TEXT);
+    const fieldError = samePassword(current, next) ? SAME_PASSWORD_TEXT : passwordFieldError(next);
+    if (fieldError !== null) {
+      s.setNextError(fieldError);
       return;
     }
-    const outcome = await s.submit.run((key) => ProfileApi.changePassword(current, next, key));
+    let refusal: string | null = null;
+    const outcome = await s.submit.run(async (key) => {
+      try {
+        await ProfileApi.changePassword(current, next, key);
+      } catch (e) {
+        const r = accountFieldRefusal(e);
+        if (r?.field === 'password') refusal = r.text;
+        throw e;
+      }
+    });
     if (outcome.ok) {
       showToast('密码修改成功');
       this.done();
-    } else if (!outcome.skipped && s.submit.error !== null) showToast('修改失败，请检查当前密码是否正确');
+    } else if (refusal !== null) s.setNextError(refusal);
+    else if (!outcome.skipped && s.submit.error !== null) showToast('修改失败，请检查当前密码是否正确');
   }
 
   override onClose(): void {

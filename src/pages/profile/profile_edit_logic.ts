@@ -2,7 +2,7 @@
 // waits for a successful load: a save over a failed load would blank the phone, e-mail and avatar. The profile
 // carries no version (and a manager may change the same account meanwhile): before the save the profile is read
 // again, and where it changed since it was opened the user's changes go over it and he looks before he saves.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { viewer } from '../../domain/session/viewer';
 import { Controller } from '../../runtime';
 import { ApiService } from '../../services/api_service';
@@ -18,6 +18,7 @@ import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm, type ProfileForm } from '../../domain/users/user_profile';
 import { ActionGuard } from '../../common/state/action_guard';
 import { profileEditError } from './profile_rules';
+import { accountFieldRefusal } from '../../domain/users/account_rules';
 import { LoadState } from '../../common/state/load_state';
 import { FormDraft, stateValues, textFields } from '../../flows/form_draft/form_draft';
 
@@ -36,9 +37,15 @@ export class ProfileEditState {
   /** The form holds the loaded profile: only then may it be saved. */
   loaded = false;
   readonly submit = new SubmitGuard('保存失败');
+  /** The back end's refusal of the phone (another account's login account), shown under it until it changes. */
+  phoneError: string | null = null;
 
   constructor() {
     makeAutoObservable(this, { name: false, phone: false, email: false, submit: false, avatarUpload: false });
+  }
+
+  setPhoneError(text: string | null): void {
+    this.phoneError = text;
   }
 
   get canSave(): boolean {
@@ -80,6 +87,12 @@ export class ProfileEditLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.own(
+      reaction(
+        () => this.state.phone.text,
+        () => this.state.setPhoneError(null),
+      ),
+    );
     void this.load();
   }
 
@@ -178,7 +191,13 @@ export class ProfileEditLogic extends Controller {
       showToast(error);
       return;
     }
-    const outcome = await s.submit.run((key) => this.send(key));
+    const outcome = await s.submit.run((key) =>
+      this.send(key).catch((e: unknown) => {
+        const refusal = accountFieldRefusal(e);
+        if (refusal?.field === 'phone') s.setPhoneError(refusal.text);
+        throw e;
+      }),
+    );
     if (outcome.ok && outcome.value === NOT_SENT) return;
     if (outcome.ok) {
       showToast('保存成功');

@@ -115,6 +115,7 @@ const Fields = observer(function Fields({ logic }: { logic: ProfileEditLogic }) 
             testId="editPhone"
             inputMode="tel"
             formatters={PHONE}
+            error={s.phoneError}
           />
           <ProfileField
             label="邮箱"

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers, loseFirstAnswer } from '../../test/backend';
+import { backend, loginAs, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
@@ -40,6 +40,21 @@ function watch(method: string, pathPart: string): { count: number; bodies: unkno
 }
 
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
+
+/** Types a field of the editor anew and taps "保存". */
+async function retypeAndSave(u: ReturnType<typeof userEvent.setup>, testId: string, text: string): Promise<void> {
+  await u.clear(input(testId));
+  await u.type(input(testId), text);
+  await u.click(screen.getByTestId('editSave'));
+}
+
+/** Types the three passwords of 修改密码 and taps "确认修改". */
+async function submitPasswords(u: ReturnType<typeof userEvent.setup>, current: string, next: string): Promise<void> {
+  await u.type(input('pwdCurrent'), current);
+  await u.type(input('pwdNew'), next);
+  await u.type(input('pwdConfirm'), next);
+  await u.click(screen.getByTestId('pwdSubmit'));
+}
 
 async function pushed<T>(
   open: () => Promise<T>,
@@ -93,9 +108,7 @@ describe('profile editor', () => {
     const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('孙晓燕'));
     const u = userEvent.setup();
-    await u.clear(input('editName'));
-    await u.type(input('editName'), '孙经理');
-    await u.click(screen.getByTestId('editSave'));
+    await retypeAndSave(u, 'editName', '孙经理');
     await waitFor(() => expect(keys).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('editSave')).toBeEnabled());
     expect(page.result()).toBeNull();
@@ -264,10 +277,7 @@ describe('change password', () => {
     const put = watch('PUT', '/api/v1/user/password');
     const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
     const u = userEvent.setup();
-    await u.type(input('pwdCurrent'), 'demo123');
-    await u.type(input('pwdNew'), 'demo123');
-    await u.type(input('pwdConfirm'), 'demo123');
-    await u.click(screen.getByTestId('pwdSubmit'));
+    await submitPasswords(u, 'demo123', 'demo123');
     expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('新密码不能与当前密码相同');
     expect(input('pwdNew')).toHaveAttribute('aria-invalid', 'true');
     expect(input('pwdNew')).toHaveAccessibleDescription('新密码不能与当前密码相同');
@@ -278,6 +288,55 @@ describe('change password', () => {
     await u.click(screen.getByTestId('pwdSubmit'));
     await waitFor(() => expect(page.result()).not.toBeNull());
     expect(user(SEED.users.finance).password).toBe('demo1234');
+  });
+});
+
+describe('the account fields of the profile pages', () => {
+  const SIX_BLANKS = '      ';
+
+  it('修改密码 refuses a new password of blanks only at its field and sends nothing; the old one still signs in', async () => {
+    const put = watch('PUT', '/api/v1/user/password');
+    const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
+    const u = userEvent.setup();
+    await submitPasswords(u, 'demo123', SIX_BLANKS);
+    expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('密码不能全为空格');
+    expect(input('pwdNew')).toHaveAttribute('aria-invalid', 'true');
+    expect([put.bodies, page.result()]).toEqual([[], null]);
+    expect(user(SEED.users.finance).password).toBe('demo123');
+    expect((await loginAs('finance', SIX_BLANKS))?.token).toBeUndefined();
+  });
+
+  it("修改密码 shows the back end's refusal of the new password at its field", async () => {
+    // a back end that takes the rule from elsewhere: its words, under the field
+    useHandlers(
+      http.put('*/api/v1/user/password', () =>
+        HttpResponse.json({ code: 400, message: '密码不能全为空格', data: { field: 'password' } }, { status: 400 }),
+      ),
+    );
+    const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
+    const u = userEvent.setup();
+    await submitPasswords(u, 'demo123', 'abcdef');
+    expect(await screen.findByTestId('pwdNewError')).toHaveTextContent('密码不能全为空格');
+    expect(page.result()).toBeNull();
+  });
+
+  it("the editor refuses a phone that is another account's login account at the phone field, in the back end's words", async () => {
+    const db = backend.ctx.db;
+    const worker = db.users.find((u) => u.id === SEED.users.worker)!;
+    db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
+    const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
+    await waitFor(() => expect(input('editPhone').value).toBe('13800000006'));
+    const u = userEvent.setup();
+    await retypeAndSave(u, 'editPhone', '13900000999');
+    expect(await screen.findByTestId('editPhoneError')).toHaveTextContent('手机号不能是其他账号的登录账号');
+    expect(page.result()).toBeNull();
+    expect(user(SEED.users.store_manager).phone).toBe('13800000006');
+    // the field's refusal goes as the phone changes; another phone saves
+    await u.type(input('editPhone'), '{Backspace}');
+    expect(screen.queryByTestId('editPhoneError')).toBeNull();
+    await retypeAndSave(u, 'editPhone', '13900000888');
+    await waitFor(() => expect(page.result()).toEqual({ value: true }));
+    expect(user(SEED.users.store_manager).phone).toBe('13900000888');
   });
 });
 

@@ -88,6 +88,7 @@ const Text = observer(function Text({
   type?: string;
   disabled?: boolean;
 }) {
+  const refusal = field === 'nickname' || field === 'email' ? undefined : logic.state.accountErrors[field];
   return (
     <TextField
       fullWidth
@@ -97,7 +98,12 @@ const Text = observer(function Text({
       disabled={disabled}
       value={logic.state.form[field]}
       onChange={(e) => logic.setField({ [field]: e.target.value } as Partial<UserForm>)}
-      slotProps={{ htmlInput: { 'data-testid': `user_form_${field}` } }}
+      error={refusal !== undefined}
+      helperText={refusal}
+      slotProps={{
+        htmlInput: { 'data-testid': `user_form_${field}` },
+        formHelperText: { 'data-testid': `user_form_${field}_error` } as object,
+      }}
     />
   );
 });

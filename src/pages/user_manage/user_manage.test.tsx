@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
+import { backend, loginAs, loseFirstAnswer, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { gateReads } from '../../test/gated_reads';
 import { lastToast } from '../../test/toasts';
@@ -342,6 +342,68 @@ describe('UserManagePage: the user form', () => {
     fireEvent.click(screen.getByTestId('userFormSave'));
     await waitFor(() => expect(lastToast()).toBe('用户已保存，但服务区县保存失败'));
     expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(1);
+  });
+});
+
+describe('UserManagePage: the account fields', () => {
+  const SALES_PHONE = '13800000007';
+  const error = (field: string) => screen.queryByTestId(`user_form_${field}_error`);
+  const newForm = async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('userAdd'));
+    await screen.findByTestId('userFormPage');
+  };
+
+  it("refuses a login account that is another account's phone at its field; the phone still signs in its own", async () => {
+    await newForm();
+    type('user_form_username', SALES_PHONE);
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(error('username')).toHaveTextContent('登录账号不能是其他账号的手机号'));
+    expect(lastToast()).toBe('保存失败');
+    expect(screen.getByTestId('userFormPage')).toBeInTheDocument();
+    expect(backend.ctx.db.users.filter((u) => u.username === SALES_PHONE)).toEqual([]);
+    expect((await loginAs(SALES_PHONE)).user).toMatchObject({ username: 'sales' });
+    // the refusal goes as the field changes, and another account saves
+    type('user_form_username', 'new_clerk');
+    expect(error('username')).toBeNull();
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户创建成功'));
+  });
+
+  const editCrewWorker = async () => {
+    await open();
+    await find('crew_qm', SEED_USER_MANAGE.crewWorkerWall);
+    await edit(SEED_USER_MANAGE.crewWorkerWall);
+  };
+
+  it.each([
+    ['a new account', async () => newForm().then(() => type('user_form_username', 'new_clerk'))],
+    ['an edit', editCrewWorker],
+  ])("refuses a phone that is another account's login account at the phone field, for %s", async (_what, fill) => {
+    const db = backend.ctx.db;
+    const worker = db.users.find((u) => u.id === SEED_USERS.worker)!;
+    db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
+    const before = JSON.stringify(db.users);
+    await fill();
+    type('user_form_phone', '13900000999');
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(error('phone')).toHaveTextContent('手机号不能是其他账号的登录账号'));
+    expect(lastToast()).toBe('保存失败');
+    expect(JSON.stringify(db.users)).toBe(before);
+  });
+
+  it.each([
+    ['a new account', async () => newForm().then(() => type('user_form_username', 'blank_pw'))],
+    ['an edit', editCrewWorker],
+  ])('refuses a password of blanks only at its field for %s, sending nothing', async (_what, fill) => {
+    await fill();
+    type('user_form_password', '      ');
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    expect(error('password')).toHaveTextContent('密码不能全为空格');
+    expect(lastToast()).toBe('密码不能全为空格');
+    expect(writes.filter((w) => w.path.includes('/admin/users'))).toEqual([]);
+    type('user_form_password', ' pw 12 ');
+    expect(error('password')).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import { UsersApi } from '../../domain/users/users_api';
 import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
 import { WorkerSkillsApi } from '../../domain/users/worker_skills_api';
 import type { Person } from '../../domain/users/person';
+import { accountFieldRefusal, passwordFieldError, type AccountField } from '../../domain/users/account_rules';
 import {
   bindingsFromStored,
   bindingsProblem,
@@ -291,6 +292,7 @@ export class UserManageLogic extends Controller {
   resetForm(): void {
     updateState(this.state, (s) => {
       s.form = emptyUserForm();
+      s.accountErrors = {};
       s.storedDistrictIds = [];
       s.formOpening += 1;
     });
@@ -304,6 +306,7 @@ export class UserManageLogic extends Controller {
     const districts = isDistrictRole(form.role) && this.keepsWorkerSkills;
     updateState(this.state, (s) => {
       s.form = form;
+      s.accountErrors = {};
       s.storedDistrictIds = districts ? null : [];
       s.formOpening += 1;
     });
@@ -374,9 +377,19 @@ export class UserManageLogic extends Controller {
     }
   }
 
+  /** Changes fields of the form; a changed account field's refusal goes with it. */
   setField(patch: Partial<UserForm>): void {
     updateState(this.state, (s) => {
       s.form = { ...s.form, ...patch };
+      const errors = { ...s.accountErrors };
+      for (const field of Object.keys(patch)) delete errors[field as AccountField];
+      s.accountErrors = errors;
+    });
+  }
+
+  private setAccountError(field: AccountField, text: string): void {
+    updateState(this.state, (s) => {
+      s.accountErrors = { ...s.accountErrors, [field]: text };
     });
   }
 
@@ -405,9 +418,16 @@ export class UserManageLogic extends Controller {
       showToast(refusal);
       return false;
     }
+    const passwordError = passwordFieldError(form.password);
+    if (passwordError !== null) {
+      this.setAccountError('password', passwordError);
+      showToast(passwordError);
+      return false;
+    }
     const districts = districtsToSend(form, state.storedDistrictIds);
     let districtsFailed = false;
     let movedOn = false;
+    let fieldRefusal: ReturnType<typeof accountFieldRefusal> = null;
     const outcome = await state.save.run(async (key) => {
       let id = form.editingId;
       if (id >= 1) {
@@ -418,8 +438,15 @@ export class UserManageLogic extends Controller {
           movedOn = true;
           return 0;
         }
-        await UsersApi.update(id, userFormBody(state.form, role), key);
-      } else id = await UsersApi.create(userFormBody(form, role), key);
+        await UsersApi.update(id, userFormBody(state.form, role), key).catch((e: unknown) => {
+          fieldRefusal = accountFieldRefusal(e);
+          throw e;
+        });
+      } else
+        id = await UsersApi.create(userFormBody(form, role), key).catch((e: unknown) => {
+          fieldRefusal = accountFieldRefusal(e);
+          throw e;
+        });
       if (id > 0 && districts !== null) {
         try {
           await WorkerSkillsApi.saveDistricts(id, districts, key);
@@ -431,6 +458,9 @@ export class UserManageLogic extends Controller {
       return id;
     });
     if (!outcome.ok) {
+      // the back end's refusal of a username, phone or password is told at its field, in its words
+      const told = fieldRefusal as ReturnType<typeof accountFieldRefusal>;
+      if (told !== null) this.setAccountError(told.field, told.text);
       if (!outcome.skipped) showToast('保存失败');
       return false;
     }

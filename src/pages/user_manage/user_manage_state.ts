@@ -9,6 +9,7 @@ import type { BoundProcess, SkillProcess, WorkerBinding } from '../../domain/use
 import type { Person } from '../../domain/users/person';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { emptyUserForm, type StoreOption, type UserForm } from '../../domain/users/user_manage_rules';
+import type { AccountFieldErrors } from '../../domain/users/account_rules';
 
 /** The store tree as the form's chips and the list's filter read it. */
 export interface StoreChoices {
@@ -52,6 +53,8 @@ export class UserManageState {
 
   // ---- the user form
   form: UserForm = emptyUserForm();
+  /** The refusals shown under the account's fields (a password of blanks, the back end's of a username or phone). */
+  accountErrors: AccountFieldErrors = {};
   /**
    * The edited account's service districts as stored; null while they are unknown (their load failed or has not
    * answered), so that a save sends none. A new account has none stored.
@@ -131,6 +134,7 @@ export class UserManageState {
     this.sectionsLoad.reset();
     this.districtsLoad.reset();
     this.form = emptyUserForm();
+    this.accountErrors = {};
     this.storedDistrictIds = [];
     this.formOpening += 1;
     this.skillUserId = 0;

@@ -4,6 +4,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { setUploadService } from '../../../services/upload';
 import { API, uploadRig, type UploadRig } from '../../../services/upload/test_support';
 import { PickedMedia } from '../../../lib/picked_media';
+import { SITE_PUNCH_POINT } from '../../../../fake-backend/seed_attendance_rules';
 import { setPhotoRenderer, type StampJob } from '../../../platform/image_processing/photo_renderer';
 import { FakeLocation, setLocation } from '../../../platform/location';
 import {
@@ -70,7 +71,8 @@ describe('watermark address', () => {
     const [a, b] = await Promise.all([WorkLogPhotoWatermark.prepare(photo()), WorkLogPhotoWatermark.prepare(photo())]);
     expect(fixes).toBe(1);
     expect(regeo).toBe(1);
-    expect(a.watermarkAddress).toMatch(/^浙江省杭州市/);
+    // the fix is on the site rule's punch point, which the back end names
+    expect(a.watermarkAddress).toBe(SITE_PUNCH_POINT.name);
     expect(b.watermarkAddress).toBe(a.watermarkAddress);
     expect(a.watermarkTimeLabel).toBe('拍摄时间');
   });

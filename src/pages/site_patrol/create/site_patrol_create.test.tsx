@@ -31,7 +31,8 @@ beforeEach(() => {
   setMediaPicker(picker);
   setPhotoSourceAsker(async () => 'gallery');
   loc = new FakeLocation();
-  loc.fix = { latitude: 26.57, longitude: 106.71, accuracy: 8, speed: -1, heading: -1, timestamp: Date.now() };
+  // beside 甲秀楼, a place the fake back end's reverse geocoding names
+  loc.fix = { latitude: 26.58, longitude: 106.71, accuracy: 8, speed: -1, heading: -1, timestamp: Date.now() };
   setLocation(loc);
   // jsdom draws no pictures: the stamped photo is the source bytes with the stamp's texts
   setPhotoRenderer({

@@ -17,7 +17,8 @@ let loc: FakeLocation;
  */
 function at(metresNorth: number, agoMs: number): GeoPosition {
   return {
-    latitude: 26.57 + ((metresNorth / R) * 180) / Math.PI,
+    // from beside 甲秀楼, a place the fake back end's reverse geocoding names
+    latitude: 26.58 + ((metresNorth / R) * 180) / Math.PI,
     longitude: 106.71,
     accuracy: 5,
     speed: -1,

@@ -1,0 +1,123 @@
+// What a sign-in text names, and the texts that keep naming one account. A sign-in text is a username, or a phone:
+// it names the accounts whose username or phone it is (the blanks round each dropped). Sign-in reads it here
+// (`signInAccount`), and every write that gives an account a username, a phone or a password sets it here
+// (`setAccountTexts`, `setAccountPassword`, `addAccount`), so that no write makes a username another account's
+// phone, a phone another account's username, or a password of blanks only. A phone two accounts share is allowed:
+// it signs in to neither, and the answer says to use the username.
+import { HTTPException } from 'hono/http-exception';
+import type { Field } from './validate';
+import type { UserRow } from './tables/users';
+
+/** The words of the refusals, the app's too (`src/domain/users/account_rules.ts`). */
+export const ACCOUNT_WORDS = {
+  unknown: '账号不存在',
+  sharedPhone: '该手机号对应多个账号，请使用用户名登录',
+  usernameTaken: '登录账号已存在',
+  usernameIsPhone: '登录账号不能是其他账号的手机号',
+  phoneIsUsername: '手机号不能是其他账号的登录账号',
+  blankPassword: '密码不能全为空格',
+} as const;
+
+/** The field of an account a refusal names (its answer's `data.field`), so the form shows it there. */
+export type AccountField = 'username' | 'phone' | 'password';
+
+const MAX_PASSWORD = 64;
+
+/** A 400 naming the field refused: `{code: 400, message, data: {field}}`. */
+export function refuseAccountField(field: AccountField, message: string): HTTPException {
+  return new HTTPException(400, {
+    res: Response.json({ code: 400, message, data: { field } }, { status: 400 }),
+  });
+}
+
+const textOf = (s: string) => s.trim();
+
+/** Every account the text names: those whose username or phone it is (blanks round each dropped). */
+export function accountsNamed(users: readonly UserRow[], text: string): UserRow[] {
+  const t = textOf(text);
+  if (t === '') return [];
+  return users.filter((u) => textOf(u.username) === t || textOf(u.phone) === t);
+}
+
+/** The account a sign-in text names, or the words of why it names none. */
+export function signInAccount(users: readonly UserRow[], text: string): { user: UserRow } | { refusal: string } {
+  const named = accountsNamed(users, text);
+  if (named.length === 1) return { user: named[0]! };
+  if (named.length === 0) return { refusal: ACCOUNT_WORDS.unknown };
+  // the rule keeps a username apart from every other account's phone; a store from before it, the username wins
+  const byName = named.find((u) => textOf(u.username) === textOf(text));
+  return byName ? { user: byName } : { refusal: ACCOUNT_WORDS.sharedPhone };
+}
+
+/**
+ * Why an account with this username and phone would make a text name another account too (the field and its
+ * words), else null: its username must name it alone, and its phone no other account's username. `id` is the
+ * account's own (0 or a new id for one not made yet); the account's own row, if listed, is not another.
+ */
+export function accountTextsClash(
+  users: readonly UserRow[],
+  account: { id: number; username: string; phone: string },
+): { field: AccountField; message: string } | null {
+  const others = (text: string) => accountsNamed(users, text).filter((u) => u.id !== account.id);
+  const byUsername = others(account.username);
+  if (byUsername.some((u) => textOf(u.username) === textOf(account.username)))
+    return { field: 'username', message: ACCOUNT_WORDS.usernameTaken };
+  if (byUsername.length > 0) return { field: 'username', message: ACCOUNT_WORDS.usernameIsPhone };
+  if (others(account.phone).some((u) => textOf(u.username) === textOf(account.phone)))
+    return { field: 'phone', message: ACCOUNT_WORDS.phoneIsUsername };
+  return null;
+}
+
+/** The refusal of a password as typed: one of blanks only; null when it may be set. */
+export function passwordRefusal(password: string): string | null {
+  return password !== '' && password.trim() === '' ? ACCOUNT_WORDS.blankPassword : null;
+}
+
+/**
+ * Gives the account the username and phone (one left out keeps its own); refused (400, nothing written) when either
+ * would name another account too.
+ */
+export function setAccountTexts(
+  users: readonly UserRow[],
+  row: UserRow,
+  texts: { username?: string | undefined; phone?: string | undefined },
+): void {
+  const next = { id: row.id, username: texts.username ?? row.username, phone: texts.phone ?? row.phone };
+  const clash = accountTextsClash(users, next);
+  if (clash) throw refuseAccountField(clash.field, clash.message);
+  row.username = next.username;
+  row.phone = next.phone;
+}
+
+/** Sets the account's password as given (not trimmed); refused (400, nothing written) when of blanks only. */
+export function setAccountPassword(row: UserRow, password: string): void {
+  const refusal = passwordRefusal(password);
+  if (refusal) throw refuseAccountField('password', refusal);
+  row.password = password;
+}
+
+/** Adds a new account, its username, phone and password held to the rule first (400, nothing added). */
+export function addAccount(users: UserRow[], row: UserRow): void {
+  const { username, phone, password } = row;
+  const probe = { ...row };
+  setAccountTexts(users, probe, { username, phone });
+  setAccountPassword(probe, password);
+  users.push(row);
+}
+
+/**
+ * A password field of a write body: as typed (never trimmed), left out when missing or empty, refused when it is
+ * no text, longer than the back end keeps or of blanks only.
+ */
+export function passwordField(label: string): Field<string | undefined> {
+  return {
+    read(raw) {
+      if (raw === undefined || raw === null || raw === '') return undefined;
+      if (typeof raw !== 'string') throw refuseAccountField('password', `${label}格式错误`);
+      if ([...raw].length > MAX_PASSWORD) throw refuseAccountField('password', `${label}不能超过${MAX_PASSWORD}字`);
+      const refusal = passwordRefusal(raw);
+      if (refusal) throw refuseAccountField('password', refusal);
+      return raw;
+    },
+  };
+}
