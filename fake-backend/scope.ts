@@ -144,18 +144,29 @@ export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
 }
 
 /**
- * Whether a user keeps the client among his own: as its salesperson or filer, as a foreman bound to it or to
- * one of its sites, as the leader or a dispatched worker of a procedure there, as the worker, foreman or
+ * Whether a user keeps the client among his own: as its salesperson or filer, as the salesperson of one of its sales
+ * orders or the driver of a delivery to it (his own records name the client, and open it), as a foreman bound to it
+ * or to one of its sites, as the leader or a dispatched worker of a procedure there, as the worker, foreman or
  * leader of a work order at one of its sites, or as the reporter of a work log there (his own logs name the site,
  * and open it).
  */
 export function ownsClient(
-  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'> & Partial<Pick<FakeDb, 'workLogs'>>,
+  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'> & Partial<Pick<FakeDb, 'workLogs' | 'orders' | 'deliveries'>>,
   user: Pick<UserRow, 'id'>,
   client: Pick<CustomerRow, 'id' | 'salesperson_id' | 'created_by' | 'foreman_ids'>,
 ): boolean {
   if (client.salesperson_id === user.id || client.created_by === user.id) return true;
   if ((client.foreman_ids ?? []).includes(user.id)) return true;
+  const orders = db.orders ?? [];
+  if (orders.some((o) => o.customer_id === client.id && o.salesperson_id === user.id)) return true;
+  if (
+    (db.deliveries ?? []).some(
+      (d) =>
+        d.driver_id === user.id &&
+        (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
+    )
+  )
+    return true;
   const sites = db.sites.filter((s) => s.customer_id === client.id);
   if (sites.length === 0) return false;
   if (sites.some((s) => orderOf(s).foreman_ids.includes(user.id))) return true;
@@ -254,12 +265,18 @@ export function salesOrderVisible(c: Ctx, order: Pick<OrderRow, 'store_id' | 'cu
   );
 }
 
-/** A delivery: the own (its driver), every one with `delivery.order.view_all`, or one of a client seen. */
-export function deliveryVisible(c: Ctx, delivery: Pick<FakeDelivery, 'order_id' | 'driver_id'>): boolean {
+/**
+ * A delivery: the own (its driver), every one with `delivery.order.view_all`, or one of a client seen; its client is
+ * its order's, else the one it names itself (a delivery to a site).
+ */
+export function deliveryVisible(
+  c: Ctx,
+  delivery: Pick<FakeDelivery, 'order_id' | 'driver_id'> & Partial<Pick<FakeDelivery, 'client_id'>>,
+): boolean {
   const order = delivery.order_id ? c.get('fake').db.orders.find((o) => o.id === delivery.order_id) : undefined;
   return recordVisible(
     c,
-    { store_id: order?.store_id, client_id: order?.customer_id, owners: [delivery.driver_id] },
+    { store_id: order?.store_id, client_id: order?.customer_id ?? delivery.client_id, owners: [delivery.driver_id] },
     VIEW_ALL.deliveries,
   );
 }

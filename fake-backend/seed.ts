@@ -726,6 +726,7 @@ function seedSharedTables(
     preReceipts: [
       ...seedPreReceipts(clock, {
         owner: SEED.customers.owner,
+        partyA: SEED.customers.partyA,
         retail: SEED.customers.retail,
         site: SEED.sites.main,
         ...storeIds,

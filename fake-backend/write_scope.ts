@@ -122,10 +122,10 @@ function idsOf(value: unknown): number[] {
 
 const maybe = <T>(row: T | undefined, opens: (row: T) => boolean) => (row === undefined ? undefined : opens(row));
 
-type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
+export type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
 type OwnedKind = Exclude<RecordKind, ClientKind>;
 const CLIENT_KINDS: readonly ClientKind[] = ['client', 'site', 'salesOrder', 'contract'];
-const isClientKind = (kind: RecordKind): kind is ClientKind => (CLIENT_KINDS as readonly string[]).includes(kind);
+export const isClientKind = (kind: RecordKind): kind is ClientKind => (CLIENT_KINDS as readonly string[]).includes(kind);
 
 /** Whether the client's record of the kind and id opens for the caller; undefined when there is no such record. */
 const CLIENT_OPENS: Readonly<Record<ClientKind, (c: Ctx, id: number) => boolean | undefined>> = {
@@ -178,9 +178,17 @@ const byOwner = <K extends RowTable>(
   owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
 ): Owned => ({ rows: tableRows(table), owners });
 
-/** A belonging kind decided by its read's own rule. */
-const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => boolean): Owned => ({
+/**
+ * A belonging kind decided by its read's own rule; `owners` still say whose record it is (what its answers name:
+ * `read_scope.ts`).
+ */
+const byRule = <K extends RowTable>(
+  table: K,
+  opens: (c: Ctx, row: RowOf<K>) => boolean,
+  owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]> = [],
+): Owned => ({
   rows: tableRows(table),
+  owners,
   opens: (c, row) => opens(c, row as RowOf<K>),
 });
 
@@ -189,8 +197,11 @@ const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => 
  * (`procedure_id`, `/procedures/:id`) is decided by the record it belongs to, as its read is.
  */
 export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
-  delivery: byRule('deliveries', deliveryVisible),
-  preReceipt: byRule('preReceipts', preReceiptVisible),
+  delivery: byRule('deliveries', deliveryVisible, [
+    ['salesOrder', 'order_id'],
+    ['client', 'client_id'],
+  ]),
+  preReceipt: byRule('preReceipts', preReceiptVisible, [['client', 'client_id']]),
   paymentReceipt: byOwner('paymentReceipts', [
     ['site', 'construction_order_id'],
     ['salesOrder', 'product_order_id'],

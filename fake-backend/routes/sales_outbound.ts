@@ -395,6 +395,7 @@ export const salesOutboundRoutes: RouteFile = {
         id: r.id,
         code: r.order_no,
         receive_status: receiveStatusOf(r),
+        client_id: r.customer_id,
         customer_name: customerOf(r.customer_id)?.name ?? '',
         outbound_order_code: ob?.code ?? '',
         reason: r.remark,
