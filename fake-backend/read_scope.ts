@@ -1,12 +1,14 @@
 // The scope of a read: a record that opens for a caller names only the clients and sites that open for him. Installed
 // after the gate, around every GET a signed-in caller's codes admit, once its handler has answered:
-// - a path naming a client's record (`/procedures/:id`, `/work-orders/:id/…`, the write scope's `pathKinds`) answers
-//   only when that record opens for him by the rule his writes on it are held to (`recordOpens`), else 404 with the
-//   words of its read for none ("工序不存在"); a route's own refusal comes first;
+// - a path naming a record belonging to a client's (`/procedures/:id`, `/work-orders/:id/…`, `/deliveries/:id`, the
+//   write scope's `pathKinds`) answers only when that record opens for him by the rule his writes on it are held to
+//   (`recordOpens`: as the site, order or client it belongs to, or its kind's own rule), else 404 with the words of
+//   its read for none ("工序不存在"); a route's own refusal comes first, and a client's own records (a client, a
+//   site, a sales order, a contract) are left to their routes' finders (`clientById`, `siteFor`, …);
 // - in what it answers, each object naming a client's record by the write scope's field map (`RECORD_FIELDS`, at any
 //   depth: a list's row, a detail, its lines, a nested object) is read for the clients and sites that record belongs
 //   to (a site and its client, a sales order's client and site, a procedure's site, a delivery's order or client…,
-//   `OWNERS`); the texts of each that does not open for him (`clientVisible`, `siteVisible`: a client's name, phone,
+//   `OWNERS`); the texts of each that does not open for him (`clientTold`, `siteVisible`: a client's name, phone,
 //   contact and addresses, a site's addresses) are left out of that object and of what it holds, as '' (its ids
 //   are kept): a transfer keeps its lines and warehouse, a pre-receipt its amount, without the client's name and
 //   phone. A text an open client or site named there also goes by stays.
@@ -14,7 +16,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, type DeclaredRoute, type RecordKind } from './route';
-import { clientVisible, siteVisible } from './scope';
+import { clientTold, siteVisible } from './scope';
 import type { CustomerRow } from './tables/customers';
 import type { SiteRow } from './tables/sites';
 import {
@@ -53,7 +55,7 @@ class Places {
   client(id: number) {
     if (!this.clients.has(id)) {
       const row = this.c.get('fake').db.customers.find((r) => r.id === id);
-      this.clients.set(id, row ? { open: clientVisible(this.c, row), texts: clientTexts(row) } : { open: true, texts: [] });
+      this.clients.set(id, row ? { open: clientTold(this.c, row), texts: clientTexts(row) } : { open: true, texts: [] });
     }
     return this.clients.get(id)!;
   }
@@ -78,7 +80,7 @@ class Places {
     if (!isClientKind(kind)) {
       const spec = OWNERS[kind];
       const row = spec.rows(db).find((r) => r.id === id);
-      const owner = row ? ownerOf(spec, row) : null;
+      const owner = row ? ownerOf(spec, row, true) : null;
       if (owner) this.of(owner[0], owner[1], out, depth + 1);
       return;
     }
@@ -207,6 +209,8 @@ function pathNames(c: Ctx, route: DeclaredRoute): Array<{ kinds: readonly Record
 function unopened(c: Ctx, names: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }>): string | null {
   for (const { kinds, id } of names)
     for (const kind of kinds) {
+      // a client's own record (a client, a site, a sales order, a contract) is found by its route's own finder
+      if (isClientKind(kind)) break;
       const open = recordOpens(c, kind, id);
       if (open === false) return NOT_FOUND[kind];
       if (open === true) break;

@@ -144,29 +144,18 @@ export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
 }
 
 /**
- * Whether a user keeps the client among his own: as its salesperson or filer, as the salesperson of one of its sales
- * orders or the driver of a delivery to it (his own records name the client, and open it), as a foreman bound to it
- * or to one of its sites, as the leader or a dispatched worker of a procedure there, as the worker, foreman or
+ * Whether a user keeps the client among his own: as its salesperson or filer, as a foreman bound to it or to
+ * one of its sites, as the leader or a dispatched worker of a procedure there, as the worker, foreman or
  * leader of a work order at one of its sites, or as the reporter of a work log there (his own logs name the site,
  * and open it).
  */
 export function ownsClient(
-  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'> & Partial<Pick<FakeDb, 'workLogs' | 'orders' | 'deliveries'>>,
+  db: Pick<FakeDb, 'sites' | 'workOrders' | 'procedures'> & Partial<Pick<FakeDb, 'workLogs'>>,
   user: Pick<UserRow, 'id'>,
   client: Pick<CustomerRow, 'id' | 'salesperson_id' | 'created_by' | 'foreman_ids'>,
 ): boolean {
   if (client.salesperson_id === user.id || client.created_by === user.id) return true;
   if ((client.foreman_ids ?? []).includes(user.id)) return true;
-  const orders = db.orders ?? [];
-  if (orders.some((o) => o.customer_id === client.id && o.salesperson_id === user.id)) return true;
-  if (
-    (db.deliveries ?? []).some(
-      (d) =>
-        d.driver_id === user.id &&
-        (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
-    )
-  )
-    return true;
   const sites = db.sites.filter((s) => s.customer_id === client.id);
   if (sites.length === 0) return false;
   if (sites.some((s) => orderOf(s).foreman_ids.includes(user.id))) return true;
@@ -197,6 +186,22 @@ export function clientVisible(c: Ctx, client: CustomerRow): boolean {
   const user = c.get('user');
   if (db.can(user, VIEW_ALL.clients) && clientInScope(c, client)) return true;
   return ownsClient(db, user, client);
+}
+
+/**
+ * Whether what the caller reads may tell him the client's name, phones and addresses (`read_scope.ts`): the client
+ * opens for him (`clientVisible`), or he drives a delivery to it (his delivery names its receiver, whom he opens no
+ * further).
+ */
+export function clientTold(c: Ctx, client: CustomerRow): boolean {
+  if (clientVisible(c, client)) return true;
+  const { deliveries, orders } = c.get('fake').db;
+  const user = c.get('user');
+  return deliveries.some(
+    (d) =>
+      d.driver_id === user.id &&
+      (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
+  );
 }
 
 /**

@@ -2,9 +2,11 @@
 // roles): every list the route table declares is read to its last row as the role, and every detail it declares (a
 // GET of one path parameter) of every seeded record of its kind, and each answer is held, every string at any depth,
 // against the names, phones and addresses of the clients and sites that do not open for the role (`clientVisible`,
-// `siteVisible`): a text only those clients and sites go by (a name an open client, a user, a store or a supplier
+// `siteVisible`; the receiver of a delivery he drives is told him): a text only those clients and sites
+// go by (a name an open client, a user, a store or a supplier
 // shares tells of no one). A record opens without them, or does not open. A row of a list whose own detail answers
 // that same user 404 tells of what his read calls none. A new list or detail is in the sweep as it is declared.
+import { describe, expect, it } from 'vitest';
 import { backend } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { clientVisible, siteVisible } from './scope';
@@ -68,8 +70,14 @@ export function unseenTexts(role: ScopedRole): Unseen[] {
     for (const t of texts) if (typeof t === 'string' && t.trim() !== '') common.add(t.trim());
   };
   const unseen: Array<{ text: Text; of: string }> = [];
+  // a delivery names its receiver to its driver
+  const received = new Set(
+    db.deliveries
+      .filter((d) => d.driver_id === c.get('user').id)
+      .map((d) => d.client_id ?? db.orders.find((o) => o.id === d.order_id)?.customer_id),
+  );
   for (const x of db.customers)
-    if (clientVisible(c, x)) {
+    if (clientVisible(c, x) || received.has(x.id)) {
       add(clientTexts(x).map(([t]) => t));
       // an owner goes by the name of its party A (its "所属甲方"), whoever opens the party A
       add([db.customers.find((p) => p.id === x.parent_id)?.name]);
@@ -262,4 +270,16 @@ export async function sweepNames(role: ScopedRole): Promise<{ found: string[]; h
       );
   }
   return { found, held, unseen: unseen.length };
+}
+
+/** The names sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
+export function describeNamesSweep(roles: readonly ScopedRole[]): void {
+  describe.each(roles)('the reads as %s', (role) => {
+    it('tell in every list and detail only of the clients and sites that open for him', async () => {
+      const { found, unseen } = await sweepNames(role);
+      expect(found).toEqual([]);
+      // he opens some clients and not others: there was something to leave out
+      expect(unseen).toBeGreaterThan(0);
+    });
+  });
 }

@@ -160,6 +160,8 @@ export interface Owned {
   rows: (db: FakeDb) => ReadonlyArray<{ id: number }>;
   owners?: ReadonlyArray<readonly [ClientKind, string]>;
   opens?: (c: Ctx, row: { id: number }) => boolean;
+  /** Of a kind decided by its own rule: the client's records it still names (what its answers tell of). */
+  names?: ReadonlyArray<readonly [ClientKind, string]>;
 }
 
 /** The tables of rows with ids, by name, and the row of each. */
@@ -178,17 +180,14 @@ const byOwner = <K extends RowTable>(
   owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
 ): Owned => ({ rows: tableRows(table), owners });
 
-/**
- * A belonging kind decided by its read's own rule; `owners` still say whose record it is (what its answers name:
- * `read_scope.ts`).
- */
+/** A belonging kind decided by its read's own rule; `names`: the client's records it names (`read_scope.ts`). */
 const byRule = <K extends RowTable>(
   table: K,
   opens: (c: Ctx, row: RowOf<K>) => boolean,
-  owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]> = [],
+  names: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
 ): Owned => ({
   rows: tableRows(table),
-  owners,
+  names,
   opens: (c, row) => opens(c, row as RowOf<K>),
 });
 
@@ -214,9 +213,12 @@ export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
   workQuantity: byOwner('workQuantities', [['site', 'site_id']]),
 };
 
-/** The client's record a belonging row answers to (none: it names none). */
-export function ownerOf(spec: Owned, row: { id: number }): readonly [ClientKind, number] | null {
-  for (const [kind, field] of spec.owners ?? []) {
+/**
+ * The client's record a belonging row answers to (none: it names none); with `named`, also the one a kind decided by
+ * its own rule names.
+ */
+export function ownerOf(spec: Owned, row: { id: number }, named = false): readonly [ClientKind, number] | null {
+  for (const [kind, field] of spec.owners ?? (named ? spec.names : undefined) ?? []) {
     const id = (row as unknown as Record<string, unknown>)[field];
     if (typeof id === 'number' && id > 0) return [kind, id];
   }
