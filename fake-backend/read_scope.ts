@@ -1,5 +1,6 @@
 // The scope of a read: a record that opens for a caller names only the clients and sites that open for him. Installed
-// after the gate, around every GET a signed-in caller's codes admit, once its handler has answered:
+// after the gate, on every GET a signed-in caller's codes admit, as its handler answers (`c.json`; the handler's rows
+// are copied, never changed):
 // - a path naming a record belonging to a client's (`/procedures/:id`, `/work-orders/:id/…`, `/deliveries/:id`, the
 //   write scope's `pathKinds`) answers only when that record opens for him by the rule his writes on it are held to
 //   (`recordOpens`: as the site, order or client it belongs to, or its kind's own rule), else 404 with the words of
@@ -55,7 +56,10 @@ class Places {
   client(id: number) {
     if (!this.clients.has(id)) {
       const row = this.c.get('fake').db.customers.find((r) => r.id === id);
-      this.clients.set(id, row ? { open: clientTold(this.c, row), texts: clientTexts(row) } : { open: true, texts: [] });
+      this.clients.set(
+        id,
+        row ? { open: clientTold(this.c, row), texts: clientTexts(row) } : { open: true, texts: [] },
+      );
     }
     return this.clients.get(id)!;
   }
@@ -146,53 +150,48 @@ function ownNames(route: Pick<DeclaredRoute, 'names'>, obj: Record<string, unkno
 }
 
 /**
- * Leaves out of an answer the texts of the clients and sites it names that do not open for the caller (in place);
- * whether it changed anything.
+ * An answer without the texts of the clients and sites it names that do not open for the caller: a copy where
+ * anything is left out (the handler's rows are the tables' own), else the answer itself.
  */
 export function leaveOutUnseen(
   c: Ctx,
   route: Pick<DeclaredRoute, 'names'>,
   answer: unknown,
   onPath: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }> = [],
-): boolean {
+): unknown {
   const places = new Places(c);
-  let changed = false;
   const within = (around: Told, names: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }>): Told => {
     const named = { clients: new Set<number>(), sites: new Set<number>() };
     for (const { kinds, id } of names) for (const kind of kinds) places.of(kind, id, named);
     if (named.clients.size === 0 && named.sites.size === 0) return around;
     const hidden = new Set(around.hidden);
     const shown = new Set(around.shown);
-    const each = [...[...named.clients].map((id) => places.client(id)), ...[...named.sites].map((id) => places.site(id))];
+    const each = [
+      ...[...named.clients].map((id) => places.client(id)),
+      ...[...named.sites].map((id) => places.site(id)),
+    ];
     for (const place of each) for (const t of place.texts) (place.open ? shown : hidden).add(t.trim());
     for (const t of shown) hidden.delete(t);
     return { hidden, shown };
   };
-  const walk = (value: unknown, around: Told, kinds: readonly RecordKind[]): void => {
+  const walk = (value: unknown, around: Told, kinds: readonly RecordKind[]): unknown => {
+    if (typeof value === 'string') return tells(value, around) ? '' : value;
     if (Array.isArray(value)) {
-      value.forEach((x, i) => {
-        if (typeof x === 'string' && tells(x, around)) {
-          value[i] = '';
-          changed = true;
-        } else walk(x, around, kinds);
-      });
-      return;
+      const out = value.map((x) => walk(x, around, kinds));
+      return out.some((x, i) => x !== value[i]) ? out : value;
     }
-    if (value === null || typeof value !== 'object') return;
+    if (value === null || typeof value !== 'object') return value;
     const obj = value as Record<string, unknown>;
     const here = within(around, ownNames(route, obj, kinds));
+    let out: Record<string, unknown> | null = null;
     for (const [key, inner] of Object.entries(obj)) {
-      if (typeof inner === 'string') {
-        if (tells(inner, here)) {
-          obj[key] = '';
-          changed = true;
-        }
-      } else walk(inner, here, rowsKind(key));
+      const next = walk(inner, here, rowsKind(key));
+      if (next !== inner) (out ??= { ...obj })[key] = next;
     }
+    return out ?? obj;
   };
   // what the path names is what the whole answer tells of
-  walk(answer, within({ hidden: new Set(), shown: new Set() }, onPath), []);
-  return changed;
+  return walk(answer, within({ hidden: new Set(), shown: new Set() }, onPath), []);
 }
 
 /** The records the path of a read names, each with the kinds its id may be. */
@@ -218,24 +217,28 @@ function unopened(c: Ctx, names: ReadonlyArray<{ kinds: readonly RecordKind[]; i
   return null;
 }
 
-/** The read scope, installed after the gate (see the head of this file). */
+/**
+ * The read scope, installed after the gate (see the head of this file): a GET's answers are read as its handler
+ * makes them (`c.json`), before they are sent.
+ */
 export function readScope(app: FakeApp): MiddlewareHandler<Env> {
   return async (c, next) => {
+    const route =
+      c.req.method === 'GET' && c.req.path.startsWith('/api/v1/') ? declaredRouteAt(app, 'GET', c.req.path) : undefined;
+    if (route && route.access !== 'public') {
+      const send = c.json;
+      const answer = (object: unknown, arg?: unknown, headers?: unknown) => {
+        const status = typeof arg === 'number' ? arg : ((arg as { status?: number } | undefined)?.status ?? 200);
+        // the route's access set the caller; a refusal of the route's own goes as it is
+        if (c.get('user') === undefined || status < 200 || status >= 300)
+          return send(object as never, arg as never, headers as never);
+        const onPath = pathNames(c, route);
+        const none = unopened(c, onPath);
+        if (none !== null) return send({ code: 404, message: none, data: null } as never, 404 as never);
+        return send(leaveOutUnseen(c, route, object, onPath) as never, arg as never, headers as never);
+      };
+      c.json = answer as typeof c.json;
+    }
     await next();
-    if (c.req.method !== 'GET' || !c.req.path.startsWith('/api/v1/')) return;
-    const res = c.res;
-    if (res.status < 200 || res.status >= 300 || !/\bjson\b/i.test(res.headers.get('Content-Type') ?? '')) return;
-    const route = declaredRouteAt(app, c.req.method, c.req.path);
-    // the route's access set the caller (a public route's answer is no one's)
-    if (!route || route.access === 'public' || c.get('user') === undefined) return;
-    const onPath = pathNames(c, route);
-    const none = unopened(c, onPath);
-    const answer: unknown = none === null ? await res.clone().json() : { code: 404, message: none, data: null };
-    if (none === null && !leaveOutUnseen(c, route, answer, onPath)) return;
-    const headers = new Headers(res.headers);
-    headers.delete('Content-Length');
-    // the answer replaced whole (Hono's setter would keep the old one's headers)
-    c.res = undefined;
-    c.res = new Response(JSON.stringify(answer), { status: none === null ? res.status : 404, headers });
   };
 }
