@@ -199,8 +199,7 @@ export function clientTold(c: Ctx, client: CustomerRow): boolean {
   const user = c.get('user');
   return deliveries.some(
     (d) =>
-      d.driver_id === user.id &&
-      (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
+      d.driver_id === user.id && (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
   );
 }
 

@@ -125,7 +125,8 @@ const maybe = <T>(row: T | undefined, opens: (row: T) => boolean) => (row === un
 export type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
 type OwnedKind = Exclude<RecordKind, ClientKind>;
 const CLIENT_KINDS: readonly ClientKind[] = ['client', 'site', 'salesOrder', 'contract'];
-export const isClientKind = (kind: RecordKind): kind is ClientKind => (CLIENT_KINDS as readonly string[]).includes(kind);
+export const isClientKind = (kind: RecordKind): kind is ClientKind =>
+  (CLIENT_KINDS as readonly string[]).includes(kind);
 
 /** Whether the client's record of the kind and id opens for the caller; undefined when there is no such record. */
 const CLIENT_OPENS: Readonly<Record<ClientKind, (c: Ctx, id: number) => boolean | undefined>> = {

@@ -97,7 +97,12 @@ export function seedPreReceipts(
       base({
         id: i,
         ...(i % 3 === 0
-          ? { client_id: ids.partyA, client_type: 'party_a', client_name: '杭州岚禾装饰', client_phone: '0571-88001122' }
+          ? {
+              client_id: ids.partyA,
+              client_type: 'party_a',
+              client_name: '杭州岚禾装饰',
+              client_phone: '0571-88001122',
+            }
           : {}),
         amount: 1000 + i * 100,
         deducted_amount: i === 2 ? 300 : 0,
