@@ -726,7 +726,6 @@ function seedSharedTables(
     preReceipts: [
       ...seedPreReceipts(clock, {
         owner: SEED.customers.owner,
-        partyA: SEED.customers.partyA,
         retail: SEED.customers.retail,
         site: SEED.sites.main,
         ...storeIds,

@@ -69,7 +69,7 @@ export interface FakePreReceipt {
 
 export function seedPreReceipts(
   clock: FakeClock,
-  ids: { owner: number; partyA: number; retail: number; site: number; mainStore: number; eastStore: number },
+  ids: { owner: number; retail: number; site: number; mainStore: number; eastStore: number },
 ): FakePreReceipt[] {
   const rows: FakePreReceipt[] = [];
   const base = (over: Partial<FakePreReceipt> & Pick<FakePreReceipt, 'id'>): FakePreReceipt => ({
@@ -96,14 +96,6 @@ export function seedPreReceipts(
     rows.push(
       base({
         id: i,
-        ...(i % 3 === 0
-          ? {
-              client_id: ids.partyA,
-              client_type: 'party_a',
-              client_name: '杭州岚禾装饰',
-              client_phone: '0571-88001122',
-            }
-          : {}),
         amount: 1000 + i * 100,
         deducted_amount: i === 2 ? 300 : 0,
         status: i === 2 ? '部分核销' : '未核销',
