@@ -16,6 +16,7 @@ import {
   positive,
   readerOf,
   readList,
+  sweepRows,
   tableOf,
   type Reader,
   type Row,
@@ -272,10 +273,19 @@ export async function sweepNames(role: ScopedRole): Promise<{ found: string[]; h
   return { found, held, unseen: unseen.length };
 }
 
-/** The names sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
-export function describeNamesSweep(roles: readonly ScopedRole[]): void {
-  describe.each(roles)('the reads as %s', (role) => {
-    it('tell in every list and detail only of the clients and sites that open for him', async () => {
+/**
+ * The row sweep (`sweepRows` of `scope_rows_test_support.ts`) and the names sweep as a few roles, for a test file to
+ * run (the files share the roles out between the shards).
+ */
+export function describeReadSweeps(roles: readonly ScopedRole[]): void {
+  describe.each(roles)('the lists as %s', (role) => {
+    it('answer only rows that open for him, or name a client or site that does', async () => {
+      const { found, checked } = await sweepRows(role);
+      expect(found).toEqual([]);
+      // the sweep read rows of his clients and sites at all (the answers' shape is still the one it reads)
+      expect(checked).toBeGreaterThan(0);
+    });
+    it('and every list and detail tell only of the clients and sites that open for him', async () => {
       const { found, unseen } = await sweepNames(role);
       expect(found).toEqual([]);
       // he opens some clients and not others: there was something to leave out

@@ -6,7 +6,6 @@
 // A row naming no client or site and of a kind with no detail of its own is of no client's scope and is left out
 // (a dictionary, a user picker, a warehouse); so are the lists whose rows are the caller's by a rule of their own
 // record (OWN_RECORD_LISTS of scope_sweep_test_support.ts). A new list route is in the sweep as it is declared.
-import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { OWN_RECORD_LISTS, type ScopedRole } from './scope_sweep_test_support';
@@ -293,16 +292,4 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
       found.push(`${record}: its reads disagree: ${answers.map((a) => `${a.at} ${a.status}`).join(', ')}`);
   }
   return { found, checked };
-}
-
-/** The row sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
-export function describeRowSweep(roles: readonly ScopedRole[]): void {
-  describe.each(roles)('the lists as %s', (role) => {
-    it('answer only rows that open for him, or name a client or site that does', async () => {
-      const { found, checked } = await sweepRows(role);
-      expect(found).toEqual([]);
-      // the sweep read rows of his clients and sites at all (the answers' shape is still the one it reads)
-      expect(checked).toBeGreaterThan(0);
-    });
-  });
 }
