@@ -93,6 +93,17 @@ describe('a record a reader keeps without its place opens without the names of w
     expect((await get('sales', `/pre-receipts/${id}`)).body.data).toMatchObject({ client_phone: '13771030700' });
   });
 
+  it('keeps a delivery to a site to the store of the client it names, as one of a sales order', async () => {
+    // 63001 delivers to a site of 张建华 (the main store): no order, its client named on it
+    expect(backend.ctx.db.deliveries.find((d) => d.id === 63001)).toMatchObject({ order_id: null, client_id: 8 });
+    expect((await get('sales_fit', '/deliveries/63001')).body).toEqual({
+      code: 404,
+      message: '配送单不存在',
+      data: null,
+    });
+    expect((await get('sales', '/deliveries/63001')).body.data).toMatchObject({ id: 63001, owner_name: '张建华' });
+  });
+
   it('tells a driver the receiver of his own delivery, whose client he opens no further', async () => {
     const res = await get('driver', '/deliveries/7002');
     expect(res.status).toBe(200);
