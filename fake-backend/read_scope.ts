@@ -12,7 +12,9 @@
 //   `OWNERS`); the texts of each that does not open for him (`clientTold`, `siteVisible`: a client's name, phone,
 //   contact and addresses, a site's addresses) are left out of that object and of what it holds, as '' (its ids
 //   are kept): a transfer keeps its lines and warehouse, a pre-receipt its amount, without the client's name and
-//   phone. A text an open client or site named there also goes by stays.
+//   phone. A text an open client or site named there also goes by stays. What the path names stands over the whole
+//   answer (`/receivables/:client_id`), the rows held under a collection's key name their kind by their `id`
+//   (`construction_orders: [{ id }]`), and an owner left out takes the name of its party A with it.
 // Which rows a list holds is the list's own rule; this decides what an opened one tells.
 import type { MiddlewareHandler } from 'hono';
 import type { Ctx, Env, FakeApp } from './context';
@@ -49,7 +51,7 @@ const tellsInside = (text: string) => text.replace(/\D/g, '').length >= 7 || tex
 /** The clients and sites named in one answer, each decided once: what the caller may be told of them. */
 class Places {
   private readonly clients = new Map<number, { open: boolean; texts: string[] }>();
-  private readonly sites = new Map<number, { open: boolean; texts: string[]; client: number }>();
+  private readonly sites = new Map<number, { open: boolean; texts: string[] }>();
 
   constructor(private readonly c: Ctx) {}
 
@@ -67,12 +69,7 @@ class Places {
   site(id: number) {
     if (!this.sites.has(id)) {
       const row = this.c.get('fake').db.sites.find((r) => r.id === id);
-      this.sites.set(
-        id,
-        row
-          ? { open: siteVisible(this.c, row), texts: siteTexts(row), client: row.customer_id }
-          : { open: true, texts: [], client: 0 },
-      );
+      this.sites.set(id, row ? { open: siteVisible(this.c, row), texts: siteTexts(row) } : { open: true, texts: [] });
     }
     return this.sites.get(id)!;
   }
