@@ -10,6 +10,7 @@ import { ROUTE_FILES } from './routes/index';
 import { registerTestControl, type ResetOptions } from './routes/test_control';
 import { seedSnapshots } from './seed_snapshot';
 import { writeScope } from './write_scope';
+import { readScope } from './read_scope';
 
 export interface FakeBackend {
   app: Hono<Env>;
@@ -54,6 +55,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
   app.use('*', ctx.faults.middleware());
   app.use('*', gate(app, ctx));
   app.use('*', writeScope(app));
+  app.use('*', readScope(app));
   const reset = (resetOptions: ResetOptions = {}) => {
     if (resetOptions.now === undefined) clock.reset();
     else clock.set(resetOptions.now);

@@ -189,6 +189,21 @@ export function clientVisible(c: Ctx, client: CustomerRow): boolean {
 }
 
 /**
+ * Whether what the caller reads may tell him the client's name, phones and addresses (`read_scope.ts`): the client
+ * opens for him (`clientVisible`), or he drives a delivery to it (his delivery names its receiver, whom he opens no
+ * further).
+ */
+export function clientTold(c: Ctx, client: CustomerRow): boolean {
+  if (clientVisible(c, client)) return true;
+  const { deliveries, orders } = c.get('fake').db;
+  const user = c.get('user');
+  return deliveries.some(
+    (d) =>
+      d.driver_id === user.id && (d.client_id ?? orders.find((o) => o.id === d.order_id)?.customer_id) === client.id,
+  );
+}
+
+/**
  * The client of the path's `:id`, for every route reading, changing or totalling one client: 404 when there is
  * none; with `scoped`, 403 for a client out of the caller's stores; 404 for a client the caller does not see
  * (`clientVisible`), as for none.
@@ -254,12 +269,18 @@ export function salesOrderVisible(c: Ctx, order: Pick<OrderRow, 'store_id' | 'cu
   );
 }
 
-/** A delivery: the own (its driver), every one with `delivery.order.view_all`, or one of a client seen. */
-export function deliveryVisible(c: Ctx, delivery: Pick<FakeDelivery, 'order_id' | 'driver_id'>): boolean {
+/**
+ * A delivery: the own (its driver), every one with `delivery.order.view_all`, or one of a client seen; its client is
+ * its order's, else the one it names itself (a delivery to a site).
+ */
+export function deliveryVisible(
+  c: Ctx,
+  delivery: Pick<FakeDelivery, 'order_id' | 'driver_id'> & Partial<Pick<FakeDelivery, 'client_id'>>,
+): boolean {
   const order = delivery.order_id ? c.get('fake').db.orders.find((o) => o.id === delivery.order_id) : undefined;
   return recordVisible(
     c,
-    { store_id: order?.store_id, client_id: order?.customer_id, owners: [delivery.driver_id] },
+    { store_id: order?.store_id, client_id: order?.customer_id ?? delivery.client_id, owners: [delivery.driver_id] },
     VIEW_ALL.deliveries,
   );
 }

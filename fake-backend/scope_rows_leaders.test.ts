@@ -1,4 +1,4 @@
-// The row sweep (scope_rows_test_support.ts) as foreman, crew_leader.
-import { describeRowSweep } from './scope_rows_test_support';
+// The row and names sweeps (scope_rows_test_support.ts, scope_names_test_support.ts), @sweep, as foreman, crew_leader.
+import { describeReadSweeps } from './scope_names_test_support';
 
-describeRowSweep(['foreman', 'crew_leader']);
+describeReadSweeps(['foreman', 'crew_leader']);

@@ -1,4 +1,4 @@
-// The row sweep (scope_rows_test_support.ts) as store_manager, warehouse, driver.
-import { describeRowSweep } from './scope_rows_test_support';
+// The row and names sweeps (scope_rows_test_support.ts, scope_names_test_support.ts), @sweep, as store_manager, warehouse, driver.
+import { describeReadSweeps } from './scope_names_test_support';
 
-describeRowSweep(['store_manager', 'warehouse', 'driver']);
+describeReadSweeps(['store_manager', 'warehouse', 'driver']);

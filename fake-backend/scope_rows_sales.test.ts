@@ -1,4 +1,4 @@
-// The row sweep (scope_rows_test_support.ts) as sales, sales_fit, sales_fit2.
-import { describeRowSweep } from './scope_rows_test_support';
+// The row and names sweeps (scope_rows_test_support.ts, scope_names_test_support.ts), @sweep, as sales, sales_fit, sales_fit2.
+import { describeReadSweeps } from './scope_names_test_support';
 
-describeRowSweep(['sales', 'sales_fit', 'sales_fit2']);
+describeReadSweeps(['sales', 'sales_fit', 'sales_fit2']);

@@ -6,7 +6,6 @@
 // A row naming no client or site and of a kind with no detail of its own is of no client's scope and is left out
 // (a dictionary, a user picker, a warehouse); so are the lists whose rows are the caller's by a rule of their own
 // record (OWN_RECORD_LISTS of scope_sweep_test_support.ts). A new list route is in the sweep as it is declared.
-import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
 import { OWN_RECORD_LISTS, type ScopedRole } from './scope_sweep_test_support';
@@ -40,7 +39,7 @@ const NESTED_CLIENT = /^(client|customer)$/;
  * Lists a plain ask (and one naming the caller's own records) answers 400 to, each with what it is: none is a
  * list of a client's records that could answer rows of another.
  */
-const NOT_LISTS: Readonly<Record<string, string>> = {
+export const NOT_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/amap/regeo': 'the place name of a coordinate',
   'GET /api/v1/admin/approval-center/detail': 'one approval row by its source and id (its own reader, readsRow)',
   'GET /api/v1/admin/clients/duplicate-check': 'the client forms’ duplicate check (told by type and reasons only)',
@@ -52,10 +51,10 @@ const NOT_LISTS: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/work-log-drafts': 'the caller’s own draft of one procedure',
 };
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** The rows of a list's answer: the data itself, or its `items`/`list`/`rows`/`records`. */
-function rowsOf(data: unknown): Row[] | null {
+export function rowsOf(data: unknown): Row[] | null {
   const list = Array.isArray(data)
     ? data
     : data && typeof data === 'object'
@@ -64,19 +63,19 @@ function rowsOf(data: unknown): Row[] | null {
   return list === undefined ? null : list.filter((r): r is Row => r !== null && typeof r === 'object');
 }
 
-const positive = (v: unknown): number => {
+export const positive = (v: unknown): number => {
   const n = Number(v);
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 };
 
 /** What the route table declares for the sweep: the lists, each list's own detail, each kind's detail routes. */
-interface Table {
+export interface Table {
   lists: DeclaredRoute[];
   detailOf: Map<string, string>;
   doors: Record<Kind, string[]>;
 }
 
-function tableOf(): Table {
+export function tableOf(): Table {
   const gets = declaredRoutes(backend.app).filter(
     (r) => r.path.startsWith(API) && r.access !== 'public' && (r.method === 'GET' || r.method === 'ALL'),
   );
@@ -96,7 +95,7 @@ function tableOf(): Table {
 }
 
 /** A detail route's path for one id. */
-const at = (detail: string, id: number) => detail.replace(/:[A-Za-z_]+(\{[^}]*\})?/, String(id));
+export const at = (detail: string, id: number) => detail.replace(/:[A-Za-z_]+(\{[^}]*\})?/, String(id));
 
 /** The records a row names: the ids of each kind, found by its fields, its nested client, a client's phone. */
 function namedBy(row: Row, listPath: string, phones: ReadonlyMap<string, number>): Record<Kind, Set<number>> {
@@ -140,20 +139,77 @@ const PAGE = 100;
 const MAX_PAGES = 20;
 
 /**
- * The sweep's findings for one caller ("route: what went wrong", none when every row opens) and how many rows
- * naming a client or a site it asked about.
+ * What a list of one record or span is asked with: a client and a site that opened for him, his store, himself,
+ * today.
  */
-export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; checked: number }> {
-  const table = tableOf();
-  const phones = clientPhones();
+export function ownQueryOf(role: ScopedRole, own: Readonly<Record<Kind, number>>): URLSearchParams {
+  const today = backend.ctx.clock.today();
+  const user = backend.ctx.db.users.find((u) => u.username === role)!;
+  return new URLSearchParams({
+    client_id: String(own.client || 1),
+    customer_id: String(own.client || 1),
+    order_id: String(own.site || 1),
+    site_id: String(own.site || 1),
+    construction_order_id: String(own.site || 1),
+    store_id: String(user.store_id || 1),
+    worker_id: String(user.id),
+    month: today.slice(0, 7),
+    start_date: today,
+    end_date: today,
+    from: today,
+    to: today,
+  });
+}
+
+/** A caller's GET of the in-process back end: its status and JSON body (none for any other body). */
+export type Reader = (path: string) => Promise<{ status: number; body: { data?: unknown } | null }>;
+
+/** The GET of one role, signed in once. */
+export async function readerOf(role: string): Promise<Reader> {
   const token = (await loginAs(role)).token;
-  const get = async (path: string) => {
+  return async (path) => {
     const res = await backend.app.request(`http://127.0.0.1:8787${path}`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     const json = /json/.test(res.headers.get('Content-Type') ?? '');
     return { status: res.status, body: json ? ((await res.json()) as { data?: unknown }) : null };
   };
+}
+
+/**
+ * A list read to its last row with the query (`&a=b…`): its rows, the status of a refusal, or null for an answer
+ * that is no list. `each` sees every page's answer as it came.
+ */
+export async function readList(
+  get: Reader,
+  r: DeclaredRoute,
+  query: string,
+  each?: (path: string, body: unknown) => void,
+): Promise<Row[] | number | null> {
+  const rows: Row[] = [];
+  for (let page = 1; page <= MAX_PAGES; page++) {
+    const path = `${r.path}?page=${page}&size=${PAGE}&page_size=${PAGE}${query}`;
+    const res = await get(path);
+    each?.(path, res.body);
+    if (res.status !== 200) return res.status;
+    const data = res.body?.data;
+    const some = rowsOf(data);
+    if (some === null) return null;
+    rows.push(...some);
+    const total = positive((data as Row).total);
+    if (Array.isArray(data) || some.length === 0 || rows.length >= total) break;
+  }
+  return rows;
+}
+
+/**
+ * The sweep's findings for one caller ("route: what went wrong", none when every row opens) and how many rows
+ * naming a client or a site it asked about.
+ */
+export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; checked: number }> {
+  const table = tableOf();
+  const phones = clientPhones();
+  const get = await readerOf(role);
   const asked = new Map<string, Promise<number>>();
   const statusAt = (path: string) => {
     if (!asked.has(path))
@@ -172,20 +228,7 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
   let checked = 0;
   const found: string[] = [];
   const later: DeclaredRoute[] = [];
-  const readAll = async (r: DeclaredRoute, query: string): Promise<Row[] | number | null> => {
-    const rows: Row[] = [];
-    for (let page = 1; page <= MAX_PAGES; page++) {
-      const res = await get(`${r.path}?page=${page}&size=${PAGE}&page_size=${PAGE}${query}`);
-      if (res.status !== 200) return res.status;
-      const data = res.body?.data;
-      const some = rowsOf(data);
-      if (some === null) return null;
-      rows.push(...some);
-      const total = positive((data as Row).total);
-      if (Array.isArray(data) || some.length === 0 || rows.length >= total) break;
-    }
-    return rows;
-  };
+  const readAll = (r: DeclaredRoute, query: string) => readList(get, r, query);
   const check = async (r: DeclaredRoute, rows: Row[]) => {
     const name = `${r.method} ${r.path}`;
     const detail = table.detailOf.get(r.path);
@@ -229,23 +272,8 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
     if (rows === 400) later.push(r);
     else if (Array.isArray(rows)) await check(r, rows);
   }
-  // the lists of one record or span: asked for a client and a site that opened for him, his store, himself, today
-  const today = backend.ctx.clock.today();
-  const user = backend.ctx.db.users.find((u) => u.username === role)!;
-  const ownQuery = new URLSearchParams({
-    client_id: String(own.client || 1),
-    customer_id: String(own.client || 1),
-    order_id: String(own.site || 1),
-    site_id: String(own.site || 1),
-    construction_order_id: String(own.site || 1),
-    store_id: String(user.store_id || 1),
-    worker_id: String(user.id),
-    month: today.slice(0, 7),
-    start_date: today,
-    end_date: today,
-    from: today,
-    to: today,
-  });
+  // the lists of one record or span: asked for what opened for him
+  const ownQuery = ownQueryOf(role, own);
   for (const r of later) {
     const name = `${r.method} ${r.path}`;
     const rows = await readAll(r, `&${ownQuery}`);
@@ -264,16 +292,4 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
       found.push(`${record}: its reads disagree: ${answers.map((a) => `${a.at} ${a.status}`).join(', ')}`);
   }
   return { found, checked };
-}
-
-/** The row sweep as a few roles, for a test file to run (the files share the roles out between the shards). */
-export function describeRowSweep(roles: readonly ScopedRole[]): void {
-  describe.each(roles)('the lists as %s', (role) => {
-    it('answer only rows that open for him, or name a client or site that does', async () => {
-      const { found, checked } = await sweepRows(role);
-      expect(found).toEqual([]);
-      // the sweep read rows of his clients and sites at all (the answers' shape is still the one it reads)
-      expect(checked).toBeGreaterThan(0);
-    });
-  });
 }

@@ -1,4 +1,4 @@
-// The row sweep (scope_rows_test_support.ts) as worker, worker2.
-import { describeRowSweep } from './scope_rows_test_support';
+// The row and names sweeps (scope_rows_test_support.ts, scope_names_test_support.ts), @sweep, as worker, worker2.
+import { describeReadSweeps } from './scope_names_test_support';
 
-describeRowSweep(['worker', 'worker2']);
+describeReadSweeps(['worker', 'worker2']);

@@ -222,7 +222,21 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
     [S.otherDeliveries + 2, day(20), '明远家装', 450, 36, SEED_USERS.driver2],
   ];
   for (const [id, at, customer, fee, km, who] of behind)
-    t.deliveries.push(delivered(t, id, at, { customer_name: customer, delivery_fee: fee, distance_km: km }, who));
+    t.deliveries.push(
+      delivered(
+        t,
+        id,
+        at,
+        {
+          customer_name: customer,
+          // a delivery to a client of the register names it
+          client_id: t.customers.find((x) => x.name === customer)?.id ?? null,
+          delivery_fee: fee,
+          distance_km: km,
+        },
+        who,
+      ),
+    );
 
   seedForemanFees(t);
 }

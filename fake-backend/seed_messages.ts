@@ -164,7 +164,7 @@ function orderRun(): Row[] {
 const driverRows = (): Row[] => [
   {
     title: '配送任务',
-    content: `您有新的配送任务：配送单#${SEED_DELIVERIES.pending}，客户：韩雪梅，地址：林城西路 95 号`,
+    content: `您有新的配送任务：配送单#${SEED_DELIVERIES.pending}，客户：张先生，地址：莫干山路 50 号`,
     type: 'dispatch',
     ref_type: 'delivery',
     ref_id: SEED_DELIVERIES.pending,

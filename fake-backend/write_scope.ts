@@ -142,10 +142,11 @@ function namedIds(kinds: readonly RecordKind[], value: unknown): number[] {
 
 const maybe = <T>(row: T | undefined, opens: (row: T) => boolean) => (row === undefined ? undefined : opens(row));
 
-type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
+export type ClientKind = 'client' | 'site' | 'salesOrder' | 'contract';
 type OwnedKind = Exclude<RecordKind, ClientKind>;
 const CLIENT_KINDS: readonly ClientKind[] = ['client', 'site', 'salesOrder', 'contract'];
-const isClientKind = (kind: RecordKind): kind is ClientKind => (CLIENT_KINDS as readonly string[]).includes(kind);
+export const isClientKind = (kind: RecordKind): kind is ClientKind =>
+  (CLIENT_KINDS as readonly string[]).includes(kind);
 
 /** Whether the client's record of the kind and id opens for the caller; undefined when there is no such record. */
 const CLIENT_OPENS: Readonly<Record<ClientKind, (c: Ctx, id: number) => boolean | undefined>> = {
@@ -180,6 +181,8 @@ export interface Owned {
   rows: (db: FakeDb) => ReadonlyArray<{ id: number }>;
   owners?: ReadonlyArray<readonly [ClientKind, string]>;
   opens?: (c: Ctx, row: { id: number }) => boolean;
+  /** Of a kind decided by its own rule: the client's records it still names (what its answers tell of). */
+  names?: ReadonlyArray<readonly [ClientKind, string]>;
 }
 
 /** The tables of rows with ids, by name, and the row of each. */
@@ -198,9 +201,14 @@ const byOwner = <K extends RowTable>(
   owners: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
 ): Owned => ({ rows: tableRows(table), owners });
 
-/** A belonging kind decided by its read's own rule. */
-const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => boolean): Owned => ({
+/** A belonging kind decided by its read's own rule; `names`: the client's records it names (`read_scope.ts`). */
+const byRule = <K extends RowTable>(
+  table: K,
+  opens: (c: Ctx, row: RowOf<K>) => boolean,
+  names: ReadonlyArray<readonly [ClientKind, keyof RowOf<K> & string]>,
+): Owned => ({
   rows: tableRows(table),
+  names,
   opens: (c, row) => opens(c, row as RowOf<K>),
 });
 
@@ -209,8 +217,11 @@ const byRule = <K extends RowTable>(table: K, opens: (c: Ctx, row: RowOf<K>) => 
  * (`procedure_id`, `/procedures/:id`) is decided by the record it belongs to, as its read is.
  */
 export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
-  delivery: byRule('deliveries', deliveryVisible),
-  preReceipt: byRule('preReceipts', preReceiptVisible),
+  delivery: byRule('deliveries', deliveryVisible, [
+    ['salesOrder', 'order_id'],
+    ['client', 'client_id'],
+  ]),
+  preReceipt: byRule('preReceipts', preReceiptVisible, [['client', 'client_id']]),
   paymentReceipt: byOwner('paymentReceipts', [
     ['site', 'construction_order_id'],
     ['salesOrder', 'product_order_id'],
@@ -223,9 +234,12 @@ export const OWNERS: Readonly<Record<OwnedKind, Owned>> = {
   workQuantity: byOwner('workQuantities', [['site', 'site_id']]),
 };
 
-/** The client's record a belonging row answers to (none: it names none). */
-export function ownerOf(spec: Owned, row: { id: number }): readonly [ClientKind, number] | null {
-  for (const [kind, field] of spec.owners ?? []) {
+/**
+ * The client's record a belonging row answers to (none: it names none); with `named`, also the one a kind decided by
+ * its own rule names.
+ */
+export function ownerOf(spec: Owned, row: { id: number }, named = false): readonly [ClientKind, number] | null {
+  for (const [kind, field] of spec.owners ?? (named ? spec.names : undefined) ?? []) {
     const id = (row as unknown as Record<string, unknown>)[field];
     if (typeof id === 'number' && id > 0) return [kind, id];
   }

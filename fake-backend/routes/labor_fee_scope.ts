@@ -1,11 +1,11 @@
 // Whose labour fee orders a caller reads, and the list's filters. The office roles (the view-all code) read
 // every order of their store; foremen, crew leaders and independent workers read their own: those they raised
 // and those that pay them (a line's work quantity is theirs). The list, its totals, its client options and its
-// spreadsheet all read through here.
+// spreadsheet all read through here, and the detail by `feeOrderPlaced`.
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { refuse } from '../route';
-import { inStoreScope, ownRowsOnly, storeScope, VIEW_ALL } from '../scope';
+import { inStoreScope, keepsRowsWithoutPlace, ownRowsOnly, placeOpens, storeScope, VIEW_ALL } from '../scope';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -16,15 +16,29 @@ export function ownFeeOrder(db: FakeDb, user: UserRow, o: LaborFeeOrderRow): boo
   return o.items.some((i) => db.workQuantities.find((w) => w.id === i.work_qty_id)?.worker_id === user.id);
 }
 
-/** The orders the caller may read (store and own-rows scope), newest first; `mine` narrows to the own. */
+/**
+ * Whether an order the caller's scope admits opens for him by its place: his own does, and another's only where its
+ * site (else its client) opens for him (`placeOpens`), or where he reads no client at all and every order
+ * (`keepsRowsWithoutPlace`: shown without its client and site). The list, its totals and options, its spreadsheet
+ * and the detail all ask it.
+ */
+export function feeOrderPlaced(c: Ctx, db: FakeDb): (o: LaborFeeOrderRow) => boolean {
+  const user = c.get('user');
+  const opens = placeOpens(c);
+  const unplaced = keepsRowsWithoutPlace(c, VIEW_ALL.laborFeeOrders);
+  return (o) => unplaced || ownFeeOrder(db, user, o) || opens({ site_id: o.order_id, client_id: o.client_id });
+}
+
+/** The orders the caller may read (store, own-rows and place scope), newest first; `mine` narrows to the own. */
 export function visibleFeeOrders(c: Ctx, db: FakeDb, mine = false): LaborFeeOrderRow[] {
   const user = c.get('user');
   const store = storeScope(c);
   const own = mine || ownRowsOnly(c, VIEW_ALL.laborFeeOrders);
+  const placed = feeOrderPlaced(c, db);
   return db.laborFeeOrders
     .filter((o) => {
       if (!inStoreScope(store, db.sites.find((s) => s.id === o.order_id)?.store_id)) return false;
-      return !own || ownFeeOrder(db, user, o);
+      return (!own || ownFeeOrder(db, user, o)) && placed(o);
     })
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
 }

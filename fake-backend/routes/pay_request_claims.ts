@@ -11,6 +11,7 @@ import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readQuery, v } from '../validate';
 import { laborFeeOrderView, liveOrderOf, workQuantityDisplay, workQuantityView } from './labor_fees';
 import type { RouteFile } from './route_file';
+import { feeOrderPlaced } from './labor_fee_scope';
 
 /** Who may read the form's lists: the roles that file labour claims, and those that read work quantities. */
 const CLAIM_READ = ['work.labor_fee_order.submit', 'work.quantity.view'];
@@ -119,6 +120,7 @@ export const payRequestClaimsRoutes: RouteFile = {
         siteFor(c, o.order_id, '请款单不存在', BY_STORE);
         if (ownRowsOnly(c, VIEW_ALL.laborFeeOrders) && o.created_by !== c.get('user').id)
           throw refuse(403, '只能查看自己发起的请款单');
+        if (!feeOrderPlaced(c, db)(o)) throw refuse(404, '请款单不存在');
         return ok(c, laborFeeOrderView(db, o));
       },
     );

@@ -395,6 +395,8 @@ export const salesOutboundRoutes: RouteFile = {
         id: r.id,
         code: r.order_no,
         receive_status: receiveStatusOf(r),
+        // the order returned: its client's names are told as that order opens (read_scope.ts)
+        source_order_id: r.source_order_id,
         customer_name: customerOf(r.customer_id)?.name ?? '',
         outbound_order_code: ob?.code ?? '',
         reason: r.remark,

@@ -96,8 +96,6 @@ export function seedPreReceipts(
     rows.push(
       base({
         id: i,
-        client_type: i % 3 === 0 ? 'party_a' : 'owner',
-        client_name: i % 3 === 0 ? '杭州岚禾装饰' : '张建华',
         amount: 1000 + i * 100,
         deducted_amount: i === 2 ? 300 : 0,
         status: i === 2 ? '部分核销' : '未核销',

@@ -63,6 +63,7 @@ export function seedCheckoutPreReceipts(
       client_id: ids.partyA,
       client_type: 'party_a',
       client_name: '黔城装饰公司',
+      client_phone: '0851-8888001',
       amount: 5000,
       deducted_amount: 2500,
       status: '部分核销',

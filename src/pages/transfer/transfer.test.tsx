@@ -328,6 +328,15 @@ describe('the transfer page', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('the detail opened by the warehouse keeper, who opens no client, shows its lines and no client', async () => {
+    await renderRoute('/transfer/detail', { as: 'warehouse', args: { id: SEED_TRANSFERS.docs.pending } });
+    await waitFor(() => expect(screen.getAllByTestId('detailLine').length).toBeGreaterThan(0));
+    const page = document.body.textContent ?? '';
+    expect(page).toContain('客户: —');
+    expect(page).toContain('总仓');
+    for (const told of ['张建华', '13900008888', '文一路', 'undefined', 'null']) expect(page).not.toContain(told);
+  });
+
   it('the detail shows a remark and a product name whole, each its own direction scope', async () => {
     const doc = backend.ctx.db.materialDocs.find((m) => m.id === SEED_TRANSFERS.docs.pending)!;
     const remark = '\u202e' + '周末送货前请先电话联系仓库负责人确认。'.repeat(12) + 'Unbroken06';

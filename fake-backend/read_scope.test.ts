@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../src/test/backend';
+import { call } from './test_support';
+
+// A record that opens for a user names only the clients and sites that open for him (read_scope.ts): a record of a
+// site's work whose site he does not open does not open (404, its read's words, and its list leaves it out); a
+// stock document or a pre-receipt of a client he does not open opens without that client's name, phone and address.
+
+const API = '/api/v1/admin';
+const get = async (role: string, path: string) => call((await loginAs(role)).token, API + path);
+const text = (body: unknown) => JSON.stringify(body);
+
+/** 林晓梅, her home and her site 25010 (杭州, filed by another salesperson). */
+const LIN = ['林晓梅', '杭州市拱墅区莫干山路 188 号 81 幢', '杭州市拱墅区莫干山路 188 号'];
+
+describe('a record of a site’s work opens only as its site does', () => {
+  it.each([
+    ['sales_fit2', '/labor-fee-orders/25204', '请款单不存在'],
+    ['sales_fit', '/work-quantities/81452/report-detail', '记工不存在'],
+    ['sales_fit2', '/work-quantities/81452/report-detail', '记工不存在'],
+    ['warehouse', '/work-quantities/81452/report-detail', '记工不存在'],
+    ['sales_fit', '/procedures/501', '工序不存在'],
+    ['sales_fit2', '/procedures/501', '工序不存在'],
+    ['sales', '/procedures/503', '工序不存在'],
+    ['store_manager', '/procedures/503', '工序不存在'],
+    ['store_manager', '/work-orders/602', '工单不存在'],
+  ])('%s reads %s as none', async (role, path, message) => {
+    const res = await get(role, path);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ code: 404, message, data: null });
+  });
+
+  it('leaves the order out of the salesperson’s list, its totals and its client options as its detail', async () => {
+    const list = await get('sales_fit2', '/labor-fee-orders?page=1&size=999');
+    expect(list.status).toBe(200);
+    expect(list.body.data.items.map((o: { id: number }) => o.id)).not.toContain(25204);
+    for (const t of LIN) expect(text(list.body)).not.toContain(t);
+    const options = await get('sales_fit2', '/labor-fee-orders/client-options');
+    expect(text(options.body)).not.toContain('林晓梅');
+  });
+
+  it('still opens where the site does, with its names', async () => {
+    const fee = await get('admin', '/labor-fee-orders/25204');
+    expect(fee.body.data).toMatchObject({ client_name: '林晓梅', address: LIN[1] });
+    const step = await get('sales', '/procedures/501');
+    expect(step.status).toBe(200);
+    expect(step.body.data).toMatchObject({ owner_name: '张建华' });
+  });
+});
+
+describe('a record a reader keeps without its place opens without the names of what he does not open', () => {
+  it('shows the warehouse keeper the labour-fee order, its lines and money, with no client or address', async () => {
+    const res = await get('warehouse', '/labor-fee-orders/25204');
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ id: 25204, client_id: 25001, total_fee: 96, client_name: '', address: '' });
+    expect(res.body.data.items).toHaveLength(1);
+    for (const t of LIN) expect(text(res.body)).not.toContain(t);
+    // the list as the detail
+    const list = await get('warehouse', '/labor-fee-orders?page=1&size=999');
+    expect(list.body.data.items.find((o: { id: number }) => o.id === 25204)).toMatchObject({ client_name: '' });
+    for (const t of LIN) expect(text(list.body)).not.toContain(t);
+  });
+
+  it.each([
+    ['/transfers/29101', ['张建华', '13900008888', '杭州市西湖区文一路 66 号'], { from_warehouse_name: '总仓' }],
+    ['/purchase-returns/24701', ['周示范'], { ref_ids: '24501' }],
+  ])('shows the warehouse keeper %s with its lines and warehouse, without the client', async (path, names, kept) => {
+    const res = await get('warehouse', path);
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ ...kept, client_name: '' });
+    expect(res.body.data.items.length).toBeGreaterThan(0);
+    for (const t of names) expect(text(res.body)).not.toContain(t);
+    // the client's own salesperson still reads its name
+    const own = await get('admin', path);
+    expect(own.body.data.client_name).toBe(names[0]);
+  });
+
+  it('shows another salesperson of the store a pre-receipt of a client he does not open without its name and phone', async () => {
+    const filed = await call((await loginAs('sales')).token, `${API}/pre-receipts`, {
+      method: 'POST',
+      body: JSON.stringify({ client_id: 103070, amount: 100, payment_method: '现金', request_key: 'read-scope-pre' }),
+    });
+    expect(filed.body.data).toMatchObject({ client_name: '邹全1号', client_phone: '13771030700' });
+    const id = filed.body.data.id as number;
+    expect(backend.ctx.db.customers.find((x) => x.id === 103070)?.phone).toBe('13771030700');
+    const detail = await get('sales_fit2', `/pre-receipts/${id}`);
+    expect(detail.status).toBe(200);
+    expect(detail.body.data).toMatchObject({ id, amount: 100, client_id: 103070, client_name: '', client_phone: '' });
+    const list = await get('sales_fit2', '/pre-receipts?page=1&size=999');
+    expect(list.body.data.items.find((r: { id: number }) => r.id === id)).toMatchObject({ client_phone: '' });
+    expect(text(list.body)).not.toContain('13771030700');
+    // its filer reads it whole
+    expect((await get('sales', `/pre-receipts/${id}`)).body.data).toMatchObject({ client_phone: '13771030700' });
+  });
+
+  it('keeps a delivery to a site to the store of the client it names, as one of a sales order', async () => {
+    // 63001 delivers to a site of 张建华 (the main store): no order, its client named on it
+    expect(backend.ctx.db.deliveries.find((d) => d.id === 63001)).toMatchObject({ order_id: null, client_id: 8 });
+    expect((await get('sales_fit', '/deliveries/63001')).body).toEqual({
+      code: 404,
+      message: '配送单不存在',
+      data: null,
+    });
+    expect((await get('sales', '/deliveries/63001')).body.data).toMatchObject({ id: 63001, owner_name: '张建华' });
+  });
+
+  it('tells a driver the receiver of his own delivery, whose client he opens no further', async () => {
+    const res = await get('driver', '/deliveries/7002');
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ customer_name: '张先生', delivery_address: '杭州市拱墅区莫干山路 50 号' });
+    expect((await get('driver', '/clients/12')).status).toBe(403);
+  });
+});
