@@ -126,7 +126,7 @@ function probe() {
     ) {
       b.busyAt = -1;
       // the frame that draws it
-      requestAnimationFrame((frame) => (b.busyAt = frame));
+      requestAnimationFrame(() => (b.busyAt = performance.now()));
     }
     if (
       !Number.isNaN(b.tapAt) &&
@@ -134,8 +134,8 @@ function probe() {
       document.querySelector('[data-route="/main"] [data-testid^="mainTab-"]')
     ) {
       b.tabsAt = -1;
-      requestAnimationFrame((frame) => {
-        b.tabsFrameAt = frame;
+      requestAnimationFrame(() => {
+        b.tabsFrameAt = performance.now();
         answered((t) => (b.tabsAt = t));
       });
     }
@@ -570,7 +570,12 @@ export async function run(ctx) {
       [
         "  the main tabs' code fetched, run (ms after usable)",
         '',
-        `${spread(quiet.map((r) => r.aheadFetched))}, ${spread(quiet.map((r) => r.aheadRan))}`,
+        [quiet.map((r) => r.aheadFetched), quiet.map((r) => r.aheadRan)]
+          .map((v) => {
+            const late = v.filter((x) => !Number.isFinite(x)).length;
+            return late === v.length ? `later than ${QUIET_MS / 1000} s` : spread(v) + (late ? ` (${late} later)` : '');
+          })
+          .join(', '),
         '',
         '',
         '',

@@ -92,16 +92,15 @@ export class LoginLogic extends Controller {
   }
 
   /**
-   * The main tabs' code while the user reads and fills in the form: fetched at low priority, run a chunk an idle
-   * moment while nobody types (`loadAhead`), so that the tap on "登录" only draws them. Never before the form's
-   * first frame and an idle moment after it.
+   * The main tabs' code while the user reads and fills in the form: fetched at low priority, and run in one go at
+   * a pause in the typing (`loadAhead`), so that the tap on "登录" only draws them. Never before the form's first
+   * frame and an idle moment after it.
    */
   private async loadMainAhead(): Promise<void> {
     if (!(await this.afterContent()) || this.signIn.busy) return;
     const ahead = this.abortController();
     this.ahead = ahead;
-    await loadAhead(mainTabsChunkUrls(), { signal: ahead.signal });
-    if (!ahead.signal.aborted) this.preloadMain();
+    await loadAhead(mainTabsChunkUrls(), () => nav.preload(MAIN), { signal: ahead.signal });
   }
 
   async loadRememberedAccounts(): Promise<void> {
