@@ -3,7 +3,8 @@
 // contentful paint, the moment the login form is usable, the gzip JavaScript loaded before it, chunk fetches that
 // waited on another chunk, layout shift; then the account and password typed as a user types them (the tasks
 // over 50 ms and the slowest key meanwhile), and the tap on "loginBtn" to the button's working face and to the
-// main scaffold's tabs, the network lifted at the tap (an instant back end) and, on a third load, kept.
+// main scaffold's tabs, the network lifted once the form is usable (the app's files on the phone, an instant back
+// end) and, on a third load, the phone's network kept.
 // A second load leaves the form untouched for the 5 s after it is usable: the main thread's blocking time in them
 // (each task's time over 50 ms), the scripts fetched before the form was usable and before anyone signed in (the
 // login route's, the main tabs' and any other named), and then the tap.
@@ -593,7 +594,7 @@ export async function run(ctx) {
   const others = before.find((r) => r.other.length > 0)?.other ?? [];
   if (others.length > 0)
     console.log(
-      `\nscripts fetched before sign-in that are neither the login route's nor the scaffold's (${others.length}): ` +
+      `\nscripts fetched before sign-in that are neither the login route's nor the main tabs' (${others.length}): ` +
         (process.env.BENCH_VERBOSE || others.length <= 20 ? others.join(', ') : `${others.slice(0, 20).join(', ')}, …`),
     );
   const first = app[0];
