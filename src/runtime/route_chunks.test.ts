@@ -52,4 +52,13 @@ describe('fetchChunks keeping its tags', () => {
     releaseChunkTags(['/assets/page-k.js', '/assets/page-l.js']);
     expect(tags()).toEqual([]);
   });
+
+  it('takes out a tag released while its chunk was on its way as soon as it arrives', async () => {
+    const arrival = fetchChunk('/assets/page-m.js', { keep: true });
+    releaseChunkTags(['/assets/page-m.js']);
+    const tag = document.head.querySelector('link')!;
+    tag.dispatchEvent(new Event('load'));
+    expect(await arrival).toBe(true);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
 });

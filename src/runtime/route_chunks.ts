@@ -40,6 +40,8 @@ export function chunksOf(loaders: readonly (() => unknown)[]): string[] {
 const fetched = new Map<string, Promise<boolean>>();
 /** The module preload tags kept in place after their chunk arrived (`keep`). */
 const kept = new Map<string, HTMLLinkElement>();
+/** Chunks whose tags were released while still on their way: theirs go as they settle. */
+const released = new Set<string>();
 
 /**
  * Fetches one chunk without running it, or its style sheet, once: `low`, behind what the page itself asks for;
@@ -66,7 +68,7 @@ export function fetchChunk(
     // import helper reads every `<link>` of the document on each import it runs, hundreds of them once a
     // workbench's offers are fetched ahead (≈25 ms of a tap on a slow phone).
     const settle = (ok: boolean) => {
-      if (!styleSheet && (!ok || !keep)) link.remove();
+      if (!styleSheet && (!ok || !keep || released.delete(url))) link.remove();
       else if (!styleSheet) kept.set(url, link);
       if (!ok) fetched.delete(url);
       resolve(ok);
@@ -104,7 +106,10 @@ export function fetchChunks(urls: readonly string[], options: { low?: boolean; k
  */
 export function releaseChunkTags(urls: readonly string[]): void {
   for (const url of urls) {
-    kept.get(url)?.remove();
-    kept.delete(url);
+    const tag = kept.get(url);
+    if (tag) {
+      tag.remove();
+      kept.delete(url);
+    } else if (fetched.has(url)) released.add(url);
   }
 }
