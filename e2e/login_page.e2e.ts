@@ -35,21 +35,20 @@ async function scriptsFetched(page: Page): Promise<Array<{ file: string; at: num
  */
 function watchSignIn(): void {
   const w = window as unknown as { __signIn: Record<string, unknown> };
-  // -1: seen, its frame still to come
   const s: Record<string, unknown> = (w.__signIn = { formAt: NaN, tapAt: NaN, tabsAt: NaN, busyFace: null });
   const button = () => document.querySelector('[data-route="/login"] [data-testid="loginBtn"]');
+  // each moment: the frame that first draws what the selector finds (the tabs only after the tap)
+  const frames: Array<[string, string]> = [
+    ['formAt', '[data-route="/login"] [data-testid="loginBtn"]'],
+    ['tabsAt', '[data-route="/main"] [data-testid^="mainTab-"]'],
+  ];
   new MutationObserver(() => {
-    if (Number.isNaN(s.formAt) && button()) {
-      s.formAt = -1;
-      requestAnimationFrame(() => (s.formAt = performance.now()));
-    }
-    if (
-      !Number.isNaN(s.tapAt) &&
-      Number.isNaN(s.tabsAt) &&
-      document.querySelector('[data-route="/main"] [data-testid^="mainTab-"]')
-    ) {
-      s.tabsAt = -1;
-      requestAnimationFrame(() => (s.tabsAt = performance.now()));
+    for (const [at, selector] of frames) {
+      const seen = !Number.isNaN(s[at]) || (at === 'tabsAt' && Number.isNaN(s.tapAt));
+      if (seen || !document.querySelector(selector)) continue;
+      // seen; its frame still to come
+      s[at] = -1;
+      requestAnimationFrame(() => (s[at] = performance.now()));
     }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener(
