@@ -6,7 +6,7 @@
 // A screen can then fetch the code of what it offers ahead without running it (src/runtime/route_chunks.ts).
 // The build also writes the list of the chunks the main tabs need beyond the entry and the login route, in the
 // order they run (src/common/router/main_tabs_chunks.ts): the login page fetches them at low priority once its
-// form is usable and the main thread idle, and runs them while nobody types.
+// form is usable and the main thread idle, and runs them at a pause in the typing.
 import { fileURLToPath } from 'node:url';
 import { basename } from 'node:path';
 import { isStartRouteModule } from './start_route.mjs';
@@ -37,8 +37,8 @@ const styleSheetsOf = (byFile, files) =>
 
 /**
  * The chunk files (names) the main tabs' first frame needs beyond what the entry and the login route load: the
- * scaffold's chunks with the chunks they import, each after those it imports (run one by one in this order, each
- * runs only its own modules), then their style sheets.
+ * scaffold's chunks with the chunks they import, each after those it imports (fetched in this order, what runs
+ * first comes first), then their style sheets.
  */
 function mainTabsChunks(chunks, byFile) {
   const byName = (a, b) => (a.fileName < b.fileName ? -1 : a.fileName > b.fileName ? 1 : 0);
