@@ -1,7 +1,11 @@
-// The main tabs' code loaded ahead while the login form waits: nothing before an idle moment, every chunk fetched
-// a slice an idle moment and none right after a key, then run once, at a pause in the typing.
+// The main tabs' code loaded ahead while the login form waits: nothing before an idle moment, the chunks asked for
+// a short slice of an idle moment at a time and none right after a key, then run once, at a pause in the typing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FETCHES_PER_SLICE, KEY_ROOM_MS, TYPING_MS, loadAhead, resetLoadAhead } from './load_ahead';
+import { KEY_ROOM_MS, SLICE_MS, TYPING_MS, loadAhead, resetLoadAhead } from './load_ahead';
+
+/** What asking for one chunk costs the main thread here: a slice asks for `PER_SLICE`. */
+const ASK_MS = 1;
+const PER_SLICE = SLICE_MS / ASK_MS;
 
 /** A fetch that notes what it was asked for; each chunk arrives (or fails) when the test says. */
 function fakeFetch() {
@@ -11,6 +15,7 @@ function fakeFetch() {
     new Promise<boolean>((resolve) => {
       fetched.push(url);
       arrivals.set(url, resolve);
+      vi.advanceTimersByTime(ASK_MS);
     });
   return { fetch, fetched, arrive: (url: string, ok = true) => arrivals.get(url)!(ok) };
 }
@@ -44,10 +49,10 @@ afterEach(() => {
 });
 
 describe('loading the next step ahead', () => {
-  it('asks for nothing before an idle moment, then for every chunk a slice an idle moment; once all are in, runs the step once', async () => {
+  it('asks for nothing before an idle moment, then for the chunks a short slice of an idle moment at a time; once all are in, runs the step once', async () => {
     const f = fakeFetch();
     const run = vi.fn();
-    const list = urls(FETCHES_PER_SLICE + 4);
+    const list = urls(2 * PER_SLICE + 4);
     const done = loadAhead(list, run, { fetch: f.fetch });
     await vi.advanceTimersByTimeAsync(0);
     expect(f.fetched).toEqual([]);
@@ -55,7 +60,9 @@ describe('loading the next step ahead', () => {
     await idleMoments(1, 2);
     expect(f.fetched).toEqual([]);
     await idleMoments();
-    expect(f.fetched).toEqual(list.slice(0, FETCHES_PER_SLICE));
+    expect(f.fetched).toEqual(list.slice(0, PER_SLICE));
+    await idleMoments();
+    expect(f.fetched).toEqual(list.slice(0, 2 * PER_SLICE));
     await idleMoments();
     expect(f.fetched).toEqual(list);
     // a chunk still on its way holds the run
@@ -72,13 +79,13 @@ describe('loading the next step ahead', () => {
   it('asks for no chunk within a moment of a key and runs nothing until the typing pauses or while an input method composes', async () => {
     const f = fakeFetch();
     const run = vi.fn();
-    const list = urls(FETCHES_PER_SLICE + 1);
+    const list = urls(PER_SLICE + 1);
     void loadAhead(list, run, { fetch: f.fetch });
     await idleMoments();
-    expect(f.fetched).toHaveLength(FETCHES_PER_SLICE);
+    expect(f.fetched).toHaveLength(PER_SLICE);
     key();
     await idleMoments(3);
-    expect(f.fetched).toHaveLength(FETCHES_PER_SLICE);
+    expect(f.fetched).toHaveLength(PER_SLICE);
     await vi.advanceTimersByTimeAsync(KEY_ROOM_MS);
     await idleMoments();
     expect(f.fetched).toEqual(list);
@@ -105,14 +112,14 @@ describe('loading the next step ahead', () => {
     const f = fakeFetch();
     const run = vi.fn();
     const stop = new AbortController();
-    const list = urls(3 * FETCHES_PER_SLICE);
+    const list = urls(3 * PER_SLICE);
     const done = loadAhead(list, run, { fetch: f.fetch, signal: stop.signal });
     await idleMoments();
     stop.abort();
     await idleMoments(5);
     for (const u of f.fetched) f.arrive(u);
     await idleMoments(5);
-    expect(f.fetched).toHaveLength(FETCHES_PER_SLICE);
+    expect(f.fetched).toHaveLength(PER_SLICE);
     expect(run).not.toHaveBeenCalled();
     await done;
   });

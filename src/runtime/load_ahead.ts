@@ -2,22 +2,23 @@
 // login form waits for its account and password, so that the tap on "登录" only draws them.
 //
 // The caller starts it once the form is drawn and the main thread has had an idle moment (`afterContent`): never
-// before the form's first paint. The chunks are asked for at low priority without running them, a slice of them
-// an idle moment, none within `KEY_ROOM_MS` of a key or while an input method composes (what arrives is compiled
-// as it comes). Once all are in, they are run in one go (the caller's import of the step's modules: a phone runs
-// the main tabs' in about 50 ms, in a few tasks; run chunk by chunk they would cost three times that) at an idle
-// moment once the user has not typed for `TYPING_MS`: typing meets neither the run nor a long task. Only where the
-// engine has idle callbacks; a chunk that fails is left to the import that needs it.
+// before the form's first paint. The chunks are asked for at low priority without running them, as many as fit
+// in `SLICE_MS` of an idle moment (each request costs the main thread a little, more on a busy phone), none
+// within `KEY_ROOM_MS` of a key or while an input method composes (what arrives is compiled as it comes). Once all
+// are in, they are run in one go (the caller's import of the step's modules: a phone runs the main tabs' in about
+// 50 ms, in a few tasks; run chunk by chunk they would cost three times that) at an idle moment once the user has
+// not typed for `TYPING_MS`: typing meets neither the run nor a long task. Only where the engine has idle
+// callbacks; a chunk that fails is left to the import that needs it.
 import { fetchChunk } from './route_chunks';
 import { yieldToMain } from './idle_preload';
 import { benchMark } from './bench_marks';
 
-/** How long after a key (or a typed character) no chunk is asked for. */
-export const KEY_ROOM_MS = 100;
+/** How long after a key (or a typed character) no chunk is asked for: the key's own work and frame come first. */
+export const KEY_ROOM_MS = 50;
 /** How long the user has not typed before the chunks run. */
 export const TYPING_MS = 1000;
-/** How many chunks are asked for in one slice (the engine queues them behind what the page asks for). */
-export const FETCHES_PER_SLICE = 16;
+/** How long the asking for chunks may hold the main thread at a time (within an idle moment's `IDLE_LEFT_MS`). */
+export const SLICE_MS = 8;
 /** How long an idle moment has to offer for a step to start in it. */
 const IDLE_LEFT_MS = 10;
 /** How long a wait for an idle moment lasts before it looks again. */
@@ -115,10 +116,12 @@ export async function loadAhead(
   if (typeof requestIdleCallback !== 'function' || urls.length === 0 || aborted(signal)) return;
   watchInput();
   const arrivals: Array<Promise<boolean>> = [];
-  for (let at = 0; at < urls.length; at += FETCHES_PER_SLICE) {
+  while (arrivals.length < urls.length) {
     await quietMoment(KEY_ROOM_MS, signal);
     if (aborted(signal)) return;
-    for (const url of urls.slice(at, at + FETCHES_PER_SLICE)) arrivals.push(fetch(url));
+    const until = performance.now() + SLICE_MS;
+    do arrivals.push(fetch(urls[arrivals.length]!));
+    while (arrivals.length < urls.length && performance.now() < until);
   }
   await Promise.all(arrivals);
   benchMark('ahead:fetched');
