@@ -1,10 +1,10 @@
-// The login page as a finger meets it: targets large enough to hit, a busy state that can be read, and
-// remembered accounts whose session has ended.
+// The login page as a finger meets it: targets large enough to hit, a working face from the tap, remembered
+// accounts whose session has ended, and the main tabs' code fetched ahead once the form is usable.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginScreenFiles, type Manifest } from '../scripts/size_budget.mjs';
+import { SIGNED_IN_ONLY, loginScreenFiles, scaffoldFiles, type Manifest } from '../scripts/size_budget.mjs';
 import { resetBackends, scaled, usePhonePage } from './helpers';
 import { PASSWORD, logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
 import { hitAreaFaults, settledAreas } from './tap_sweep';
@@ -19,13 +19,56 @@ async function hitAreaLayouts(page: Page): Promise<{ pending: number; scripts: n
   }));
 }
 
-/** The scripts the page has fetched (paths without the leading "/"). */
-async function scriptsFetched(page: Page): Promise<string[]> {
+/** The scripts the page has asked for (paths without the leading "/"), with when each was asked for. */
+async function scriptsFetched(page: Page): Promise<Array<{ file: string; at: number }>> {
   return page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((r) => new URL(r.name).pathname.slice(1))
-      .filter((p) => /\.m?js$/.test(p)),
+      .map((r) => ({ file: new URL(r.name).pathname.slice(1), at: r.startTime }))
+      .filter((r) => /\.m?js$/.test(r.file)),
+  );
+}
+
+/**
+ * Notes in the page the frame that first shows the login page's own form (its form usable), the tap on 登录, the
+ * state of the button in the first frame after that tap, and the frame that first shows the main tabs.
+ */
+function watchSignIn(): void {
+  const w = window as unknown as { __signIn: Record<string, unknown> };
+  const s: Record<string, unknown> = (w.__signIn = { formAt: NaN, tapAt: NaN, tabsAt: NaN, busyFace: null });
+  const button = () => document.querySelector('[data-route="/login"] [data-testid="loginBtn"]');
+  // each moment: the frame that first draws what the selector finds (the tabs only after the tap)
+  const frames: Array<[string, string]> = [
+    ['formAt', '[data-route="/login"] [data-testid="loginBtn"]'],
+    ['tabsAt', '[data-route="/main"] [data-testid^="mainTab-"]'],
+  ];
+  new MutationObserver(() => {
+    for (const [at, selector] of frames) {
+      const seen = !Number.isNaN(s[at]) || (at === 'tabsAt' && Number.isNaN(s.tapAt));
+      if (seen || !document.querySelector(selector)) continue;
+      // seen; its frame still to come
+      s[at] = -1;
+      requestAnimationFrame(() => (s[at] = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      const b = button();
+      if (!b || !(e.target instanceof Node) || !b.contains(e.target)) return;
+      s.tapAt = performance.now();
+      const before = b.getBoundingClientRect();
+      requestAnimationFrame(() => {
+        const after = b.getBoundingClientRect();
+        s.busyFace = {
+          busy: b.getAttribute('aria-busy'),
+          text: (b.textContent ?? '').trim(),
+          spinner: b.querySelector('[role="progressbar"]') !== null,
+          sameBox: before.width === after.width && before.height === after.height && before.top === after.top,
+        };
+      });
+    },
+    true,
   );
 }
 
@@ -83,29 +126,65 @@ describe('login page', () => {
     expect((await hitAreaLayouts(page)).pending).toBe(0);
   });
 
-  it("fetches and runs only the login screen's own scripts until a session exists; the main scaffold comes with the sign-in", async () => {
+  it("fetches only the login screen's own scripts until its form is usable, then the main tabs' at low priority; the sign-in then fetches none of them again", async () => {
     const { page } = phone;
     const manifest = JSON.parse(readFileSync(join('dist-e2e', '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const own = new Set(loginScreenFiles(manifest));
+    const mainTabs = scaffoldFiles(manifest, [...own]);
+    expect(mainTabs.length).toBeGreaterThan(0);
+    await page.addInitScript(watchSignIn);
     await openApp(page);
     await waitForLoginForm(page);
-    // the sign-in's HTTP client comes at the first idle moment; then the form sits untouched a while
-    await page.waitForFunction(() => {
-      const fetched = performance.getEntriesByType('resource').map((r) => r.name);
-      return fetched.some((n) => /\/axios-[\w-]+\.js$/.test(n));
-    });
+    // the main tabs' code comes once the form is usable and the page idle; then the form sits untouched a while
+    await page.waitForFunction(
+      (files) => {
+        const fetched = new Set(performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.slice(1)));
+        return files.every((f) => fetched.has(f));
+      },
+      mainTabs,
+      { timeout: scaled(20000), polling: 100 },
+    );
     await networkQuiet(page, scaled(1500));
+    const { formAt, paintAt } = await page.evaluate(() => ({
+      formAt: (window as unknown as { __signIn: { formAt: number } }).__signIn.formAt,
+      paintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    expect(formAt).toBeGreaterThan(0);
+    expect(paintAt).toBeLessThanOrEqual(formAt);
     const before = await scriptsFetched(page);
-    expect(before.filter((f) => !own.has(f))).toEqual([]);
-    expect(before.length).toBeGreaterThan(0);
+    // before the form's first frame, only the login screen's own
+    expect(before.filter((f) => f.at < formAt && !own.has(f.file)).map((f) => f.file)).toEqual([]);
+    expect(before.some((f) => f.at < formAt)).toBe(true);
+    // after it, the main tabs' and nothing else, each asked for at low priority
+    const allowed = new Set([...own, ...mainTabs]);
+    expect(before.filter((f) => !allowed.has(f.file)).map((f) => f.file)).toEqual([]);
+    const lowTags = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]')].map((l) =>
+        new URL((l as HTMLLinkElement).href).pathname.slice(1),
+      ),
+    );
+    expect(mainTabs.filter((f) => !lowTags.includes(f))).toEqual([]);
 
     await loginWithPassword(page, 'finance');
     await waitForMain(page);
-    const after = await scriptsFetched(page);
-    expect(after.some((f) => /^assets\/main_view-[\w-]+\.js$/.test(f))).toBe(true);
+    await page.waitForFunction(() => (window as unknown as { __signIn: { tabsAt: number } }).__signIn.tabsAt > 0);
+    const signIn = await page.evaluate(() => (window as unknown as { __signIn: Record<string, unknown> }).__signIn);
+    // the tap fetched none of the main tabs' scripts again, and before the tabs' first frame nothing but what
+    // starts with the session (the hit areas' layout)
+    const sessionOwn = Object.entries(manifest)
+      .filter(([key]) => SIGNED_IN_ONLY.some((re) => re.test('/' + key)))
+      .map(([, item]) => item.file);
+    expect(sessionOwn.length).toBeGreaterThan(0);
+    const after = (await scriptsFetched(page)).filter((f) => f.at >= (signIn.tapAt as number));
+    expect(
+      after.filter((f) => f.at < (signIn.tabsAt as number) && !sessionOwn.includes(f.file)).map((f) => f.file),
+    ).toEqual([]);
+    expect(after.filter((f) => mainTabs.includes(f.file)).map((f) => f.file)).toEqual([]);
+    // the tags fetched ahead are gone with the login page
+    expect(await page.locator('link[rel="modulepreload"][fetchpriority="low"]').count()).toBe(0);
   });
 
-  it('while signing in the button stays in its own colour with a spinner in its text colour, and a double click selects nothing', async () => {
+  it('while signing in the button shows it is working from the first frame after the tap, at its own size and in its own colour, and a double click selects nothing', async () => {
     const { page } = phone;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -113,6 +192,7 @@ describe('login page', () => {
       await held;
       await route.continue();
     });
+    await page.addInitScript(watchSignIn);
     await openApp(page);
     await waitForLoginForm(page);
     const button = page.getByTestId('loginBtn');
@@ -123,6 +203,10 @@ describe('login page', () => {
     await page.getByTestId('loginUser').fill('finance');
     await page.getByTestId('loginPass').fill(PASSWORD);
     await button.click();
+    await page.waitForFunction(() => (window as unknown as { __signIn: { busyFace: unknown } }).__signIn.busyFace);
+    expect(
+      await page.evaluate(() => (window as unknown as { __signIn: { busyFace: unknown } }).__signIn.busyFace),
+    ).toEqual({ busy: 'true', text: '登录中…', spinner: true, sameBox: true });
     const spinner = button.getByRole('progressbar');
     await spinner.waitFor();
     const busy = await button.evaluate(async (el) => {

@@ -4,8 +4,12 @@
 // naming the built chunks that loading `./x` fetches (its own and those it imports, with their style sheets, less what the
 // app has loaded before any screen offers a page).
 // A screen can then fetch the code of what it offers ahead without running it (src/runtime/route_chunks.ts).
+// The build also writes the list of the chunks the main tabs need beyond the entry and the login route, in the
+// order they run (src/common/router/main_tabs_chunks.ts): the login page fetches them at low priority once its
+// form is usable and the main thread idle, and runs them at a pause in the typing.
 import { fileURLToPath } from 'node:url';
 import { basename } from 'node:path';
+import { isStartRouteModule } from './start_route.mjs';
 
 const ROUTE_FILE = /[\\/]src[\\/](pages[\\/].+_routes|common[\\/]router[\\/]route_builders)\.ts$/;
 // The start routes' files (the entry's) stay as they are: their code loads with the app.
@@ -16,7 +20,7 @@ const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes
 // Android platform): a chunk counted here is left out of every loader's list, and a tap would fetch it.
 const LOADED_FIRST =
   /[\\/]src[\\/](app[\\/](boot\.tsx|boot_libs\.ts|app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
-// The main scaffold of them, what the sign-in loads beside its request: all of them but the route table (the size
+// The main scaffold of them, what the main tabs' first frame needs: all of them but the route table (the size
 // budget counts its scripts, scripts/size_budget.mjs).
 export const SCAFFOLD =
   /[\\/]src[\\/](app[\\/]app_theme_frame\.tsx|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
@@ -24,8 +28,40 @@ const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
 const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));
 const MARK = '__ROUTE_CHUNKS__';
 const FILES_MARK = '__ROUTE_CHUNK_FILES__';
+const MAIN_TABS_MARK = '__MAIN_TABS_CHUNK_FILES__';
 /** The engine's hint that every function of the file runs soon: compile them all with the file. */
 const EAGER = '//# allFunctionsCalledOnLoad';
+
+const styleSheetsOf = (byFile, files) =>
+  [...files].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+
+/**
+ * The chunk files (names) the main tabs' first frame needs beyond what the entry and the login route load: the
+ * scaffold's chunks with the chunks they import, each after those it imports (fetched in this order, what runs
+ * first comes first), then their style sheets.
+ */
+function mainTabsChunks(chunks, byFile) {
+  const byName = (a, b) => (a.fileName < b.fileName ? -1 : a.fileName > b.fileName ? 1 : 0);
+  const before = new Set();
+  const hold = (f) => {
+    if (before.has(f)) return;
+    before.add(f);
+    for (const i of byFile.get(f)?.imports ?? []) hold(i);
+  };
+  for (const c of chunks) if (c.isEntry || (c.facadeModuleId && isStartRouteModule(c.facadeModuleId))) hold(c.fileName);
+  const beforeCss = new Set(styleSheetsOf(byFile, before));
+  const order = [];
+  const placed = new Set();
+  const place = (f) => {
+    if (placed.has(f)) return;
+    placed.add(f);
+    for (const i of byFile.get(f)?.imports ?? []) place(i);
+    if (!before.has(f)) order.push(f);
+  };
+  for (const c of chunks.filter((c) => c.moduleIds.some((id) => SCAFFOLD.test(id))).sort(byName)) place(c.fileName);
+  const css = [...new Set(styleSheetsOf(byFile, order))].filter((f) => !beforeCss.has(f)).sort();
+  return [...order, ...css].map((f) => basename(f));
+}
 
 export function routeChunks() {
   /** resolved module id of each tagged import, by its mark's number */
@@ -70,7 +106,8 @@ export function routeChunks() {
         for (const i of byFile.get(f)?.imports ?? []) hold(i);
       };
       for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => LOADED_FIRST.test(id))) hold(c.fileName);
-      const heldCss = new Set([...held].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
+      const heldCss = new Set(styleSheetsOf(byFile, held));
+      const mainTabsFiles = mainTabsChunks(chunks, byFile);
       const chunkOf = (id) =>
         chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
       const files = [];
@@ -102,6 +139,11 @@ export function routeChunks() {
       for (const c of chunks) {
         if (!c.code.includes(MARK)) continue;
         c.code = c.code.replace(marks, (_m, _q, n) => JSON.stringify(depsOf(targets[Number(n)])));
+      }
+      const mainTabsMark = new RegExp(`(["'\`])${MAIN_TABS_MARK}\\1`, 'g');
+      for (const c of chunks) {
+        if (!c.code.includes(MAIN_TABS_MARK)) continue;
+        c.code = c.code.replace(mainTabsMark, () => JSON.stringify(JSON.stringify(mainTabsFiles)));
       }
       for (const c of chunks) {
         if (!c.code.includes(FILES_MARK)) continue;

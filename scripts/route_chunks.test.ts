@@ -17,6 +17,7 @@ let app: {
   routes: Record<string, () => Promise<{ name: string }>>;
   chunksOf: (loaders: (() => unknown)[]) => string[];
   loadedFirst: () => string;
+  mainTabsFiles: () => string[];
 };
 let files: string[] = [];
 const plugins = routeChunks();
@@ -37,9 +38,15 @@ beforeAll(async () => {
   // the main scaffold's page loads before any screen offers a page; its app catalogue only on its own tab
   put('src/pages/demo/scaffold_part.ts', `export const scaffold = (s: string) => 'scaffold ' + s;`);
   put('src/pages/demo/field.ts', `export const field = (s: string) => 'field ' + s;`);
+  // what the login route loads with it, which the scaffold imports too
+  put('src/pages/demo/login_part.ts', `export const login = (s: string) => 'login ' + s;`);
+  put(
+    'src/pages/login/login_view.tsx',
+    `import { login } from '../demo/login_part';\nexport const name = login('form');`,
+  );
   put(
     'src/pages/main/main_view.tsx',
-    `import { scaffold } from '../demo/scaffold_part';\nexport const name = scaffold('main');`,
+    `import { scaffold } from '../demo/scaffold_part';\nimport { login } from '../demo/login_part';\nexport const name = scaffold('main') + login('main');`,
   );
   put(
     'src/pages/main/apps/apps_view.tsx',
@@ -55,7 +62,7 @@ beforeAll(async () => {
   );
   put(
     'src/main.ts',
-    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);\nexport const scaffold = () => import('./pages/main/main_view');\nexport const catalogue = () => import('./pages/main/apps/apps_view');`,
+    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);\nexport const scaffold = () => import('./pages/main/main_view');\nexport const catalogue = () => import('./pages/main/apps/apps_view');\nexport const login = () => import('./pages/login/login_view');\nexport const mainTabsFiles = () => JSON.parse('__MAIN_TABS_CHUNK_FILES__');`,
   );
   const out = await build({
     root,
@@ -76,11 +83,13 @@ beforeAll(async () => {
     routes: () => Promise<typeof app.routes>;
     chunksOf: typeof app.chunksOf;
     loadedFirst: () => string;
+    mainTabsFiles: () => string[];
   };
   app = {
     routes: await entry.routes(),
     chunksOf: entry.chunksOf,
     loadedFirst: entry.loadedFirst,
+    mainTabsFiles: entry.mainTabsFiles,
   };
 });
 
@@ -105,6 +114,12 @@ describe('the chunks a route loader answers', () => {
     expect((await app.routes.a!()).name).toBe('shared aheld');
     expect((await app.routes.b!()).name).toBe('shared b!');
     expect(app.chunksOf([])).toEqual([]);
+  });
+});
+
+describe("the main tabs' chunks", () => {
+  it('list the scaffold page and what it imports, each after what it imports, without the entry, the login route or the catalogue', () => {
+    expect(app.mainTabsFiles()).toEqual([...chunkNamed('scaffold_part'), ...chunkNamed('main_view')]);
   });
 });
 

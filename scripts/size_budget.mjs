@@ -3,9 +3,10 @@
 // Prints the figure and, from the source maps, the largest modules and packages of that JavaScript.
 // SIZE_BUDGET_KB changes the budget.
 // It also counts what loads before anyone has signed in (the login route's scripts and modules) and what the
-// sign-in's tap loads with them (the main scaffold's scripts), and fails on one more than `BEFORE_SIGN_IN` or on a
-// module that waits for a session (`SIGNED_IN_ONLY`) among them: counts, not times, the same for a build. Which
-// scripts a real load fetches before a sign-in, the login page's end-to-end test holds to `loginScreenFiles`.
+// login page fetches ahead once its form is usable (the main scaffold's scripts), and fails on one more than
+// `BEFORE_SIGN_IN` or on a module that waits for a session (`SIGNED_IN_ONLY`) among them: counts, not times, the
+// same for a build. Which scripts a real load fetches before its form is usable and before a sign-in, the login
+// page's end-to-end test holds to `loginScreenFiles` and `scaffoldFiles`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,16 +29,20 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
 
 /**
  * What may load before a sign-in: the login route's scripts and modules (the entry's and the login page's, with
- * what they import); and what the sign-in's tap loads beside its request: the main scaffold's scripts beyond them.
+ * what they import); and what the login page fetches ahead once its form is usable (and the sign-in's tap loads
+ * beside its request if it comes first): the main scaffold's scripts beyond them.
  * Each is today's figure: one more fails, so that what a change adds to the login screen or its tap shows. Load it behind a dynamic import or the session, or raise the figure
  * here on purpose. (The scaffold's lean pieces come in the script of the kit's load state, which exports them. The
  * login route's 115 modules hold the two small watches of the stored session, `store_watch` and `session_watch`,
  * raised from 113 on purpose: the REST client asks them before the first request of a session, in scripts the login
  * route fetches anyway, and they listen only while a session exists. 116 holds the REST client's own parts split out
  * of it, the session's release (`session_release`) and the writes that outlive their session (`late_writes`, which
- * tells the sign-in page that a write held across a sign-out went through), in the same script.)
+ * tells the sign-in page that a write held across a sign-out went through), in the same script. 118 holds the
+ * loading of the main tabs' code ahead (`load_ahead`, with the build's list of their chunks, `main_tabs_chunks`):
+ * the login page starts it once its form is usable, so it comes with the login route's scripts rather than as a
+ * script of its own a round trip later.)
  */
-export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 116, scaffoldScripts: 149 };
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 118, scaffoldScripts: 149 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 
@@ -70,9 +75,9 @@ export function loginRouteFiles(manifest, isRouteModule = isStartRouteModule) {
 const SIGN_IN_CLIENT = /^node_modules\/axios\/index\.js$/;
 
 /**
- * The scripts the login screen may fetch before anyone signs in (paths under the build's root, `assets/…`): the
- * login route's and the sign-in's HTTP client, each with what it imports. Nothing else loads until a session
- * exists: neither the main scaffold nor what the pages of a signed-in user offer.
+ * The login screen's own scripts (paths under the build's root, `assets/…`): the login route's and the sign-in's
+ * HTTP client, each with what it imports. Nothing else loads before its form is usable; then only the main
+ * tabs' (`scaffoldFiles`) until a session exists, and nothing of what the pages of a signed-in user offer.
  */
 export function loginScreenFiles(manifest, isRouteModule = isStartRouteModule) {
   const files = new Set(loginRouteFiles(manifest, isRouteModule));
@@ -164,7 +169,8 @@ export function analyse(outDir, isRouteModule = isStartRouteModule) {
 
 /**
  * The main scaffold's chunk files beyond the login route's (`loginFiles`): its page, binding, first tab page and
- * content frame, each with everything it imports statically, as the sign-in's tap loads them beside its request.
+ * content frame, each with everything it imports statically, as the login page fetches them ahead once its form is
+ * usable.
  */
 export function scaffoldFiles(manifest, loginFiles, isScaffold = (id) => SCAFFOLD.test(id)) {
   const login = new Set(loginFiles);

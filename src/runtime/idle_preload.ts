@@ -4,9 +4,10 @@
 // it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
 // is left to the tap.
 //
-// Until a session exists nothing loads ahead: the login screen fetches and runs only its own code, and what the
-// pages of a signed-in user offer waits for the session (`followSession`). The work runs in slices that leave the
-// main thread between them (`yieldToMain`), and waits while a finger is on the screen.
+// Until a session exists nothing of this loads ahead: the login screen loads only the main tabs' code, once its
+// form is usable (`load_ahead.ts`), and what the pages of a signed-in user offer waits for the session
+// (`followSession`). The work runs in slices that leave the main thread between them (`yieldToMain`), and waits
+// while a finger is on the screen.
 import { mainTurn } from './main_turn';
 import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';

@@ -53,14 +53,18 @@ export {
   yieldToMain,
 } from './idle_preload';
 export { afterContent, afterFrame } from './after_frame';
+export { loadAhead } from './load_ahead';
+export { releaseChunkTags } from './route_chunks';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';
 import { resetIdlePreloads } from './idle_preload';
+import { resetLoadAhead } from './load_ahead';
 
 /** Empties the page stack and the registry (tests). */
 export function resetRuntime(): void {
   navigator.reset();
   reg.reset();
   resetIdlePreloads();
+  resetLoadAhead();
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchChunks } from './route_chunks';
+import { fetchChunk, fetchChunks, releaseChunkTags } from './route_chunks';
 
 afterEach(() => {
   document.head.querySelectorAll('link').forEach((l) => l.remove());
@@ -37,14 +37,28 @@ describe('fetchChunks', () => {
 });
 
 describe('fetchChunks keeping its tags', () => {
-  it('leaves a loaded module preload tag in place for the import that follows; a failed one still goes', () => {
-    fetchChunks(['/assets/page-k.js', '/assets/page-l.js'], { keep: true, low: true });
+  it('leaves a loaded module preload tag in place for the import that follows, until released; a failed one still goes', async () => {
+    const arrivals = ['/assets/page-k.js', '/assets/page-l.js'].map((u) => fetchChunk(u, { keep: true, low: true }));
     const tags = () => [...document.head.querySelectorAll('link')];
     const tag = (path: string) => tags().find((l) => new URL(l.href).pathname === path)!;
     tag('/assets/page-k.js').dispatchEvent(new Event('load'));
     tag('/assets/page-l.js').dispatchEvent(new Event('error'));
+    expect(await Promise.all(arrivals)).toEqual([true, false]);
     expect(tags().map((l) => [new URL(l.href).pathname, l.getAttribute('fetchpriority')])).toEqual([
       ['/assets/page-k.js', 'low'],
     ]);
+    // asked again: the arrival is the first fetch's, no second tag
+    await expect(fetchChunk('/assets/page-k.js')).resolves.toBe(true);
+    releaseChunkTags(['/assets/page-k.js', '/assets/page-l.js']);
+    expect(tags()).toEqual([]);
+  });
+
+  it('takes out a tag released while its chunk was on its way as soon as it arrives', async () => {
+    const arrival = fetchChunk('/assets/page-m.js', { keep: true });
+    releaseChunkTags(['/assets/page-m.js']);
+    const tag = document.head.querySelector('link')!;
+    tag.dispatchEvent(new Event('load'));
+    expect(await arrival).toBe(true);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { Controller, nav, overlaysClosed, registry } from '../../runtime';
+import { when } from 'mobx';
+import { Controller, loadAhead, nav, overlaysClosed, registry, releaseChunkTags } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -13,6 +14,7 @@ import { isMap } from '../../lib/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';
+import { mainTabsChunkUrls } from '../../common/router/main_tabs_chunks';
 
 const MAIN = '/main';
 const LOGIN = '/login';
@@ -53,6 +55,8 @@ export class LoginLogic extends Controller {
   readonly state = new LoginState();
   /** Sign-in and account switch: one at a time, the form busy meanwhile. */
   readonly signIn = new ActionGuard();
+  /** The main tabs' code loading ahead while the form waits (aborted by the sign-in, which loads what is left). */
+  private ahead: AbortController | null = null;
 
   /** `args`: the route's arguments (a sign-in whose session was not stored comes back with its text). */
   constructor(args?: unknown) {
@@ -76,8 +80,27 @@ export class LoginLogic extends Controller {
     super.onInit();
     void this.checkLogin();
     void this.loadRememberedAccounts();
-    // Nothing of the main scaffold loads while the form waits: the login screen fetches and runs only its own
-    // code until a session exists; the tap on "登录" loads the scaffold beside the request.
+    // Once the form is on screen and the main thread has been idle, the main tabs' code comes ahead.
+    this.own(
+      when(
+        () => !this.state.isChecking,
+        () => void this.loadMainAhead(),
+      ),
+    );
+    // once the page has gone (the main tabs' imports have found the tags): the tags fetched ahead go
+    this.own(() => releaseChunkTags(mainTabsChunkUrls()));
+  }
+
+  /**
+   * The main tabs' code while the user reads and fills in the form: fetched at low priority, and run in one go at
+   * a pause in the typing (`loadAhead`), so that the tap on "登录" only draws them. Never before the form's first
+   * frame and an idle moment after it.
+   */
+  private async loadMainAhead(): Promise<void> {
+    if (!(await this.afterContent()) || this.signIn.busy) return;
+    const ahead = this.abortController();
+    this.ahead = ahead;
+    await loadAhead(mainTabsChunkUrls(), () => nav.preload(MAIN), { signal: ahead.signal });
   }
 
   async loadRememberedAccounts(): Promise<void> {
@@ -131,8 +154,12 @@ export class LoginLogic extends Controller {
     setState(this.state, { password: v, errorText: '' });
   }
 
-  /** The main scaffold (and MUI with it) loading beside the sign-in's request, so that its answer draws it. */
+  /**
+   * The main scaffold (and MUI with it) ready to draw: once its code has come ahead, and at the sign-in beside
+   * the request (what has not come or run yet loads then).
+   */
   private preloadMain(): void {
+    this.ahead?.abort();
     void nav.preload(MAIN);
   }
 

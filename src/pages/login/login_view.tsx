@@ -219,8 +219,15 @@ const LoginPage = observer(function LoginPage() {
             data-testid="loginBtn"
             aria-busy={logic.signIn.busy}
           >
-            {/* Busy, the button keeps its colours (a second press is ignored by the logic). */}
-            {logic.signIn.busy ? <LeanSpinner size={20} label="登录中" color="inherit" /> : '登  录'}
+            {/* Busy, the button keeps its colours and its size (a second press is ignored by the logic). */}
+            {logic.signIn.busy ? (
+              <>
+                <LeanSpinner size={20} label="登录中" color="inherit" />
+                <span className="login-submit-busy">登录中…</span>
+              </>
+            ) : (
+              '登  录'
+            )}
           </button>
         </form>
         {s.rememberedAccounts.length > 0 && (

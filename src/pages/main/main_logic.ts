@@ -15,7 +15,7 @@ import { Epoch } from '../../common/state/epoch';
 import { onShownAgain } from '../../common/state/load_state';
 import { HomeCounters } from '../../services/home_counters';
 import { MainApi } from '../../domain/messages/messages_api';
-import { MainState, modeForRole, refreshKeyFor } from './main_state';
+import { MainState, modeForRole, refreshKeyFor, type MainMode } from './main_state';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
 import { viewer } from '../../domain/session/viewer';
@@ -117,12 +117,20 @@ export class MainLogic extends Controller {
     this.userId = user.id;
   }
 
-  /** The counters and the message long-poll start once the scaffold's first frame is on screen. */
+  /**
+   * The shown tab starts once the scaffold's first frame is on screen; the counters and the message long-poll a
+   * task later, so that the task after that frame stays short (a tap on a tab just drawn is answered after the
+   * shown tab's reads have left, not after every request the scaffold sends).
+   */
   override onReady(): void {
     super.onReady();
     const mode = this.state.mode;
     if (mode === '') return;
     this.startShownTab(this);
+    this.setTimer(() => this.startCounters(mode), 0);
+  }
+
+  private startCounters(mode: MainMode): void {
     if (mode === 'manage') this.startApprovalPolling();
     else if (mode === 'foreman') void this.fetchPendingReassignCount();
     this.startMessagePolling();
