@@ -3,7 +3,6 @@
 // label ("欠款", "应收余额"), below 0 it is to be refunded and shown as "待退" with the amount without a sign, and
 // exactly 0 it is settled (the screen's label, ¥0.00). Amounts are in yuan, read to the cent.
 import { toFixedExact } from '../../lib/format';
-import type { ReceivableDetail } from './receivables';
 
 /** The label of a balance the client paid over. */
 export const OVERPAID_LABEL = '待退';
@@ -33,9 +32,16 @@ export function balanceAmountText(b: Balance): string {
   return `¥${toFixedExact(b.amount, 2)}`;
 }
 
-/** The balance's label and amount on a screen whose owed label is `owedLabel`. */
-export function balanceFigure(b: Balance, owedLabel: string): { label: string; text: string } {
-  return { label: b.kind === 'overpaid' ? OVERPAID_LABEL : owedLabel, text: balanceAmountText(b) };
+/**
+ * The balance's label and amount on a screen whose owed label is `owedLabel` (and, where one screen shows two
+ * balances, whose overpaid label is `overpaidLabel`: "施工待收" / "施工待退").
+ */
+export function balanceFigure(
+  b: Balance,
+  owedLabel: string,
+  overpaidLabel: string = OVERPAID_LABEL,
+): { label: string; text: string } {
+  return { label: b.kind === 'overpaid' ? overpaidLabel : owedLabel, text: balanceAmountText(b) };
 }
 
 /** The balance in one line: "欠款 ¥1200.00", "待退 ¥70000.00", "已结清". */
@@ -57,7 +63,13 @@ export interface BookingBalance {
   balance: Balance;
 }
 
-export function bookingBalance(d: ReceivableDetail, siteId: number): BookingBalance {
+/** What of a client's breakdown (`ReceivableDetail`) a booking reads: its sites' balances and its own. */
+interface BookingSource {
+  constructionOrders: readonly { id: number; balance: number }[];
+  outstandingAmount: number;
+}
+
+export function bookingBalance(d: BookingSource, siteId: number): BookingBalance {
   const site = siteId > 0 ? d.constructionOrders.find((o) => o.id === siteId) : undefined;
   return site
     ? { scope: 'site', balance: balanceOf(site.balance) }

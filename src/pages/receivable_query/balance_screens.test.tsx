@@ -1,7 +1,7 @@
 // A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
 // construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
-// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place, and the
-// site's card 待退 where it said 待收. A receipt naming a sales order lowers that order's own 待收 on its detail as on
+// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place and
+// 施工待退 under 施工待收's, and the site's card 待退 where it said 待收. A receipt naming a sales order lowers that order's own 待收 on its detail as on
 // the sales receivables.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -81,7 +81,7 @@ describe('an over-payment on every screen of the balance', () => {
         await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
         const cell = await screen.findByTestId('financeCell-debt');
         expect(cell.textContent).toBe(`待退¥${OVER}.00`);
-        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe('施工待收¥0.00');
+        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe(`施工待退¥${OVER}.00`);
         expect(screen.getByTestId('sitesBlock-row').textContent).toContain(`待退 ¥${OVER}.00`);
       },
     ],
