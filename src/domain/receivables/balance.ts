@@ -57,21 +57,26 @@ export function amountOver(b: Balance, amount: number): number {
   return over > 0 ? over / 100 : 0;
 }
 
-/** The balance a receipt is booked against: its site's when it names one of the client's sites, else the client's. */
+/**
+ * The balance a receipt is booked against: its site's when it names one of the client's sites, else its sales
+ * order's when it names one of the client's orders, else the client's (a receipt naming a site counts on the site).
+ */
 export interface BookingBalance {
-  scope: 'site' | 'client';
+  scope: 'site' | 'order' | 'client';
   balance: Balance;
 }
 
-/** What of a client's breakdown (`ReceivableDetail`) a booking reads: its sites' balances and its own. */
+/** What of a client's breakdown (`ReceivableDetail`) a booking reads: its sites' and orders' balances and its own. */
 interface BookingSource {
   constructionOrders: readonly { id: number; balance: number }[];
+  productOrders: readonly { id: number; balance: number }[];
   outstandingAmount: number;
 }
 
-export function bookingBalance(d: BookingSource, siteId: number): BookingBalance {
+export function bookingBalance(d: BookingSource, siteId: number, orderId = 0): BookingBalance {
   const site = siteId > 0 ? d.constructionOrders.find((o) => o.id === siteId) : undefined;
-  return site
-    ? { scope: 'site', balance: balanceOf(site.balance) }
-    : { scope: 'client', balance: balanceOf(d.outstandingAmount) };
+  if (site) return { scope: 'site', balance: balanceOf(site.balance) };
+  const order = orderId > 0 ? d.productOrders.find((o) => o.id === orderId) : undefined;
+  if (order) return { scope: 'order', balance: balanceOf(order.balance) };
+  return { scope: 'client', balance: balanceOf(d.outstandingAmount) };
 }

@@ -349,6 +349,8 @@ export interface DetailGates {
   proofOnly: boolean;
   receiptActionLabel: string;
   canUseReceiptAction: boolean;
+  /** The office's "收款": open while the order still owes (its receipts counted), "已收清" once it owes nothing. */
+  paymentOpen: boolean;
   canSubmitPaymentReview: boolean;
   canOpenPrepaid: boolean;
   canOpenPrepaidOffset: boolean;
@@ -431,6 +433,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
     proofOnly: isSalespersonRole(role),
     receiptActionLabel,
     canUseReceiptAction: receiptActionLabel === '登记收款' || receiptActionLabel === '收款审批中',
+    paymentOpen: outstanding > 0.005,
     canSubmitPaymentReview:
       isSalespersonRole(role) &&
       o !== null &&
