@@ -7,17 +7,17 @@
 import { describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend, loginAs } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
-import { registry } from '../../runtime';
-import { fmtWan } from '../../lib/format';
-import { call } from '../../../fake-backend/test_support';
-import { SEED_LABOR } from '../../../fake-backend/tables/labor_fees';
-import { SEED_ORDERS } from '../../../fake-backend/tables/orders';
-import { SEED_DETAIL } from '../../../fake-backend/tables/customer_detail';
-import { SEED_CONTRACTS } from '../../../fake-backend/tables/contracts';
-import { PaymentLogic } from '../payment/payment_logic';
+import { backend, loginAs } from '../test/backend';
+import { renderRoute } from '../test/harness';
+import { usePhoneViewport } from '../test/viewport';
+import { registry } from '../runtime';
+import { fmtWan } from '../lib/format';
+import { call } from '../../fake-backend/test_support';
+import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
+import { SEED_ORDERS } from '../../fake-backend/tables/orders';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
+import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
+import { PaymentLogic } from '../pages/payment/payment_logic';
 
 usePhoneViewport();
 
