@@ -9,7 +9,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
-import { clientMoney, moneyTotals, orderBalance, siteBalance, type Balance } from '../tables/balances';
+import { balanceBetween, clientMoney, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
@@ -128,16 +128,15 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
   // a category's sites are one client's: their balance is one figure, the money paid over on one site lowering
   // what another owes, as the client's own balance counts it
   const project_summary = [...categories.entries()].map(([id, rows]) => {
-    const t = moneyTotals(rows.map((r) => ({ ...r, receivable: r.total_amount, received: r.received_amount })));
-    const balance = yuan(cents(t.receivable) - cents(t.received));
+    const b = balanceBetween(sum(rows.map((r) => r.total_amount)), sum(rows.map((r) => r.received_amount)));
     return {
       category: db.constructionDicts.projectCategories.find((p) => p.id === id)?.name ?? null,
       count: rows.length,
-      receivable: t.receivable,
-      received: t.received,
-      balance,
-      outstanding: Math.max(balance, 0),
-      overpaid: Math.max(-balance, 0),
+      receivable: b.receivable,
+      received: b.received,
+      balance: b.balance,
+      outstanding: b.owed,
+      overpaid: b.overpaid,
     };
   });
   const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);
@@ -271,18 +270,9 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
 function dashboardTotals(rows: readonly DashOrder[]) {
   const byClient = new Map<number, DashOrder[]>();
   for (const o of rows) byClient.set(o.client_id, [...(byClient.get(o.client_id) ?? []), o]);
-  const balances: Balance[] = [...byClient.values()].map((own) => {
-    const receivable = cents(sum(own.map((r) => r.total_amount)));
-    const received = cents(sum(own.map((r) => r.received)));
-    const b = receivable - received;
-    return {
-      receivable: yuan(receivable),
-      received: yuan(received),
-      balance: yuan(b),
-      owed: yuan(Math.max(b, 0)),
-      overpaid: yuan(Math.max(-b, 0)),
-    };
-  });
+  const balances = [...byClient.values()].map((own) =>
+    balanceBetween(sum(own.map((r) => r.total_amount)), sum(own.map((r) => r.received))),
+  );
   const t = moneyTotals(balances);
   return {
     total_amount: t.receivable,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
-import { call } from '../test_support';
+import { bookReceipt, call } from '../test_support';
 
 const o = SEED.orders;
 const put = (body: unknown) => ({ method: 'PUT', body: JSON.stringify(body) });
@@ -401,19 +401,11 @@ describe('fake back end: a company receipt naming a sales order', () => {
   const receipt = async () => {
     const { token } = await loginAs('admin');
     const target = order(o.unpaid);
-    const r = await call(token, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: target.customer_id,
-        product_order_id: target.id,
-        received_amount: 300,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'order-receipt',
-      }),
+    await bookReceipt(token, backend.ctx.clock.nowMs(), 'order-receipt', {
+      client_id: target.customer_id,
+      product_order_id: target.id,
+      received_amount: 300,
     });
-    expect(r.status, JSON.stringify(r.body)).toBe(200);
   };
 
   it('counts it as received on its detail and its list row, its own payments apart', async () => {

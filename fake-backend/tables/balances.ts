@@ -97,6 +97,11 @@ function balanceOf(a: Account): Balance {
   };
 }
 
+/** The balance of what is asked against what was received, in yuan: one figure over one client's accounts. */
+export function balanceBetween(receivable: number, received: number): Balance {
+  return balanceOf({ receivable: cents(receivable), received: cents(received) });
+}
+
 const siteOwner = (site: SiteRow) => site.customer_id;
 
 function siteAccount(t: MoneyTables, site: SiteRow): Account {

@@ -12,7 +12,7 @@ import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { registry } from '../runtime';
 import { fmtWan } from '../lib/format';
-import { call } from '../../fake-backend/test_support';
+import { bookReceipt, call } from '../../fake-backend/test_support';
 import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
 import { SEED_ORDERS } from '../../fake-backend/tables/orders';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
@@ -63,19 +63,8 @@ interface Scenario {
   clients: Record<'lin' | 'order' | 'hub' | 'refund', ClientRef>;
 }
 
-async function booked(token: string, key: string, body: Record<string, unknown>) {
-  const r = await call(token, `${A}/payment-receipts`, {
-    method: 'POST',
-    body: JSON.stringify({
-      cash_account_id: 1,
-      payment_method: '银行转账',
-      paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-      request_key: `balance-sweep-${key}`,
-      ...body,
-    }),
-  });
-  expect(r.status, JSON.stringify(r.body)).toBe(200);
-}
+const booked = (token: string, key: string, fields: Record<string, unknown>) =>
+  bookReceipt(token, backend.ctx.clock.nowMs(), `balance-sweep-${key}`, fields);
 
 /** A client's balance as the receivables breakdown answers it: the one computation every screen shows. */
 async function referenceOf(token: string, id: number): Promise<ClientRef> {

@@ -9,7 +9,7 @@ import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { call, owingSite } from '../../../fake-backend/test_support';
+import { bookReceipt, call, owingSite } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_RECEIVABLES } from '../../../fake-backend/seed_receivable_views';
 
@@ -31,19 +31,11 @@ async function bookOverPayment(): Promise<Booked> {
   const t = (await loginAs('admin')).token;
   const site = owingSite(backend.ctx.db, 29999);
   const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
-  const booked = await call(t, '/api/v1/admin/payment-receipts', {
-    method: 'POST',
-    body: JSON.stringify({
-      client_id: site.client,
-      construction_order_id: site.site,
-      received_amount: BOOKED,
-      cash_account_id: 1,
-      payment_method: '银行转账',
-      paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-      request_key: 'balance-screens-1',
-    }),
+  await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-1', {
+    client_id: site.client,
+    construction_order_id: site.site,
+    received_amount: BOOKED,
   });
-  expect(booked.status, JSON.stringify(booked.body)).toBe(200);
   return { client: site.client, name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
 }
 
@@ -153,19 +145,11 @@ describe("a party A's 往来金额 paid over", () => {
     const before = await summary();
     const order = backend.ctx.db.orders.find((o) => o.id === 24901)!;
     const paid = 100000;
-    const booked = await call(t, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: order.customer_id,
-        product_order_id: order.id,
-        received_amount: paid,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'balance-screens-party-a',
-      }),
+    await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-party-a', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: paid,
     });
-    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
     await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyA } });
     await userEvent.click(await screen.findByTestId('headerToggle'));
     const over = (paid - before.unpaid).toFixed(2);
@@ -185,19 +169,11 @@ describe('a company receipt naming a sales order', () => {
     expect([order.amount, order.outstanding_amount]).toEqual([1234.56, 1234.56]);
     expect(db.paymentReceipts.some((r) => r.product_order_id === order.id)).toBe(false);
     const t = (await loginAs('admin')).token;
-    const booked = await call(t, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: order.customer_id,
-        product_order_id: order.id,
-        received_amount: 234.56,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'balance-screens-order',
-      }),
+    await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-order', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: 234.56,
     });
-    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
   }
 
   it.each<[string, () => Promise<void>]>([

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
 import { backend, loginAs, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
-import { call } from '../../../../fake-backend/test_support';
+import { bookReceipt, call } from '../../../../fake-backend/test_support';
 import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
@@ -112,19 +112,11 @@ describe('编辑 of an order a company receipt names', () => {
     const user = userEvent.setup();
     const order = row(O.unpaid)!;
     expect([order.amount, order.outstanding_amount]).toEqual([960, 960]);
-    const booked = await call((await loginAs('admin')).token, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: order.customer_id,
-        product_order_id: order.id,
-        received_amount: 300,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'edit-named-order',
-      }),
+    await bookReceipt((await loginAs('admin')).token, backend.ctx.clock.nowMs(), 'edit-named-order', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: 300,
     });
-    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
     await open(O.unpaid, 'logistics');
     // the order received the receipt: it reads 部分收款
     expect(screen.getAllByTestId('detailBadge').map((b) => b.textContent)).toContain('部分收款');
