@@ -10,6 +10,7 @@ import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../test/backend';
 import { renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
+import { clientListLines } from '../test/client_list_lines';
 import { registry } from '../runtime';
 import { fmtWan } from '../lib/format';
 import { bookReceipt, call } from '../../fake-backend/test_support';
@@ -456,18 +457,7 @@ describe('one scenario of bookings, every screen of its balances', () => {
     ],
     [
       'the construction client list: 林晓梅’s 应收, 已收 and 欠款',
-      async ({ clients: { lin } }) => {
-        const user = userEvent.setup();
-        await renderRoute('/construction-order/customer-list', { as: 'admin' });
-        await screen.findAllByTestId('clientRow');
-        await user.click(screen.getByTestId('toolSearch'));
-        await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${lin.name}{Enter}`);
-        await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([lin.name]));
-        const lines = within(screen.getByTestId('clientRow'))
-          .getAllByTestId('financeLine')
-          .map((l) => l.textContent);
-        expect(lines).toContain(named(lin.balance, '欠款'));
-      },
+      async ({ clients: { lin } }) => expect(await clientListLines(lin.name)).toContain(named(lin.balance, '欠款')),
     ],
     [
       'the debt overview: the party A’s debt is what its clients owe, split into construction and sales',

@@ -9,6 +9,7 @@ import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { clientListLines } from '../../test/client_list_lines';
 import { bookReceipt, call, owingSite } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_RECEIVABLES } from '../../../fake-backend/seed_receivable_views';
@@ -53,18 +54,7 @@ describe('an over-payment on every screen of the balance', () => {
     ],
     [
       'the construction client list: its line says 待退',
-      async (b) => {
-        const user = userEvent.setup();
-        await renderRoute('/construction-order/customer-list', { as: 'admin' });
-        await screen.findAllByTestId('clientRow');
-        await user.click(screen.getByTestId('toolSearch'));
-        await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${b.name}{Enter}`);
-        await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([b.name]));
-        const lines = within(screen.getByTestId('clientRow'))
-          .getAllByTestId('financeLine')
-          .map((l) => l.textContent);
-        expect(lines).toContain(`待退 ¥${OVER}.00`);
-      },
+      async (b) => expect(await clientListLines(b.name)).toContain(`待退 ¥${OVER}.00`),
     ],
     [
       'the client hub: 合同金额 says 待退 for 欠款, the site card 待退 for 待收',
