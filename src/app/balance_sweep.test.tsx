@@ -31,6 +31,8 @@ const REFUND = SEED_CONTRACTS.receivables.refundPending;
 const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
 
 const cents = (n: number) => Math.round(n * 100);
+/** The drawn height of a document row the party A's tabs reckon with. */
+const DOC_ROW = 84;
 const yuan = (n: number) => `¥${n.toFixed(2)}`;
 
 /** The first amount of a text ("¥1,234.50", "¥-3.00", "3,098.60"), as a number. */
@@ -453,6 +455,52 @@ describe('one scenario of bookings, every screen of its balances', () => {
           expectHubFigures(cards, c, rows);
           cleanup();
         }
+      },
+    ],
+    [
+      'the party A’s documents: 林晓梅’s sites and the sales order, each one balance, the cells adding up',
+      async ({ clients: { lin, order } }) => {
+        const summary = () => {
+          const cells = Object.fromEntries(
+            within(screen.getByTestId('docSummary'))
+              .getAllByText(/^¥/)
+              .map((v) => [v.previousSibling!.textContent, amountIn(v.textContent)]),
+          );
+          expectAddsUp('the documents', {
+            asked: cells['总金额']!,
+            received: cells['实销金额(已收)']!,
+            owed: cells['未收金额']!,
+            overpaid: cells['待退'] ?? 0,
+          });
+        };
+        // the tab's list draws the rows in view: it is scrolled down until the row is drawn
+        const rowOf = async (kind: number, code: string) => {
+          await waitFor(() => expect(screen.getAllByTestId('docRow').length).toBeGreaterThan(0));
+          const tab = screen.getByTestId(`docTab${kind}`);
+          for (let top = 0; top < DOC_ROW * 400; top += DOC_ROW * 5) {
+            const r = screen.getAllByTestId('docRow').find((x) => x.textContent!.startsWith(code));
+            if (r) return r.textContent!;
+            act(() => {
+              tab.scrollTop = top;
+              fireEvent.scroll(tab);
+            });
+          }
+          throw new Error(`no document ${code}`);
+        };
+        const partyOf = (id: number) => backend.ctx.db.customers.find((c) => c.id === id)!.parent_id!;
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(lin.id) } });
+        await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('施工工地', { exact: true }));
+        for (const s of lin.sites.filter((x) => x.asked > 0 || x.received > 0)) {
+          const balance = s.balance === 0 ? '未收 ¥0.00' : named(s.balance, '未收');
+          expect(await rowOf(3, s.code)).toContain(`施工费 ${yuan(s.asked)} · 已收 ${yuan(s.received)} · ${balance}`);
+        }
+        summary();
+        cleanup();
+        const o = order.orders.find((x) => x.id === ORDER)!;
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(order.id) } });
+        await screen.findByTestId('detailTabRow');
+        expect(await rowOf(0, ORDER_CODE)).toContain(`已收 ${yuan(o.received)} · ${named(o.balance, '未收')}`);
+        summary();
       },
     ],
     [

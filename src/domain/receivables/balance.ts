@@ -51,6 +51,43 @@ export function balanceLine(b: Balance, owedLabel: string): string {
   return `${f.label} ${f.text}`;
 }
 
+/** What a document (a site, a sales order) asks and what it received, and whose it is. */
+export interface DocumentMoney {
+  clientId: number;
+  asked: number;
+  received: number;
+}
+
+/**
+ * Totals over documents of one or several clients: what they ask and received, and, each client's documents netted
+ * into its one balance, what the clients owe and what is to be paid back to those who paid over (a client who paid
+ * over lowers no other's debt): asked − received = owed − overpaid.
+ */
+export function documentTotals(rows: readonly DocumentMoney[]): {
+  asked: number;
+  received: number;
+  owed: number;
+  overpaid: number;
+} {
+  const byClient = new Map<number, number>();
+  let asked = 0;
+  let received = 0;
+  for (const r of rows) {
+    const a = Math.round(r.asked * 100);
+    const g = Math.round(r.received * 100);
+    asked += a;
+    received += g;
+    byClient.set(r.clientId, (byClient.get(r.clientId) ?? 0) + a - g);
+  }
+  let owed = 0;
+  let overpaid = 0;
+  for (const b of byClient.values()) {
+    if (b > 0) owed += b;
+    else overpaid -= b;
+  }
+  return { asked: asked / 100, received: received / 100, owed: owed / 100, overpaid: overpaid / 100 };
+}
+
 /** What a booking of `amount` goes over the balance's debt by (0 when it does not). */
 export function amountOver(b: Balance, amount: number): number {
   const over = Math.round(amount * 100) - Math.round(owedOf(b) * 100);
