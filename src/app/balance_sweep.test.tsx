@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../test/backend';
-import { renderRoute } from '../test/harness';
+import { mainTabsSettled, renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { clientListLines } from '../test/client_list_lines';
 import { registry } from '../runtime';
@@ -305,12 +305,18 @@ describe('one scenario of bookings, every screen of its balances', () => {
       },
     ],
     [
-      'the home’s 待收金额 and the data dashboard: what the clients owe, the overpaid beside it',
+      'the home’s 待收金额: what the clients owe',
       async ({ token }) => {
         const firm = await firmTotals(token);
         await renderRoute('/main', { as: 'admin' });
         await waitFor(() => expect(amountIn(screen.getByTestId('overview.pendingAmount').textContent)).toBe(firm.owed));
-        cleanup();
+        await mainTabsSettled();
+      },
+    ],
+    [
+      'the data dashboard: the firm’s totals, the overpaid beside what is owed',
+      async ({ token }) => {
+        const firm = await firmTotals(token);
         await renderRoute('/data-dashboard', { as: 'admin' });
         await waitFor(() => expect(screen.getAllByTestId('dashboardMoneyCell').length).toBeGreaterThan(3));
         // its cells count in ten thousands
