@@ -147,7 +147,8 @@ describe('sales order sheet', () => {
     await reloadDemo(page);
     await page.getByTestId('demoOrderDirect').click();
     await page.getByTestId('orderDetailSheet').waitFor();
-    expect(await page.getByTestId('orderHeroStatus').textContent()).toBe('未收款');
+    // the payment still in review; the company receipts naming the order (seeded) are its received money
+    expect(await page.getByTestId('orderHeroStatus').textContent()).toBe('部分收款');
     expect(await page.getByTestId('orderButton-outbound').count()).toBe(0);
     expect(errors).toEqual([]);
   });

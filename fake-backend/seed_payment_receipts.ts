@@ -176,7 +176,15 @@ export function seedPaymentReceipts(all: FakeTables, clock: FakeClock): void {
     const id = S.first + 10 + i;
     const clientId = clients[Math.floor(next() * clients.length)];
     const sites = all.sites.filter((s) => s.customer_id === clientId).map((s) => s.id);
-    const orders = all.orders.filter((o) => o.customer_id === clientId && o.status !== 'cancelled').map((o) => o.id);
+    // a receipt names an order logistics approved (one waiting for review or refused has received nothing yet)
+    const orders = all.orders
+      .filter(
+        (o) =>
+          o.customer_id === clientId &&
+          o.status !== 'cancelled' &&
+          (o.approval_status === '' || o.approval_status === '已通过'),
+      )
+      .map((o) => o.id);
     const pick = next();
     const account = pick < 0.04 ? 0 : pick < 0.07 ? 98 : ACCOUNTS[Math.floor(next() * ACCOUNTS.length)];
     const link = next();

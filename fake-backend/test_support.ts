@@ -16,6 +16,30 @@ export async function call(token: string | null, path: string, init: RequestInit
 }
 
 /**
+ * Books a company receipt as 收款登记 does (into cash account 1 by bank transfer, paid at `nowMs`) under `requestKey`,
+ * for what `fields` name (`client_id`, `received_amount`, a `construction_order_id` or a `product_order_id`); fails
+ * the test unless it is taken.
+ */
+export async function bookReceipt(
+  token: string,
+  nowMs: number,
+  requestKey: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const r = await call(token, '/api/v1/admin/payment-receipts', {
+    method: 'POST',
+    body: JSON.stringify({
+      cash_account_id: 1,
+      payment_method: '银行转账',
+      paid_at: new Date(nowMs).toISOString(),
+      request_key: requestKey,
+      ...fields,
+    }),
+  });
+  if (r.status !== 200) throw new Error(`receipt ${requestKey} refused: ${JSON.stringify(r.body)}`);
+}
+
+/**
  * The body of a small sales order a salesperson may make (two of the entry's first product, ¥100, for the main
  * store's client), under `requestKey`: for tests of what a new order moves.
  */

@@ -57,9 +57,10 @@ describe('fake back end: the client hub', () => {
     const f = (await call(finance.token, path)).body.data;
     expect(f).toMatchObject({
       total_contract: 49300.5,
-      // what the approved sites ask, and what each of them still owes (the one balance of every screen)
+      // what the approved sites ask, and the balance of the client's construction (one figure: money paid over on
+      // one site lowers what another owes, as the client's balance counts it)
       construction_total: 36800,
-      construction_pending: 16931.4,
+      construction_pending: 14472.27,
       total_prepaid: 3000,
       total_deducted: 1200,
       prepaid_balance: 1800,

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, clientVisible, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
-import { clientMoney, orderBalance, siteBalance } from '../tables/balances';
+import { clientMoney, orderBalance, orderMoney, siteBalance } from '../tables/balances';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import { ownTodoJson } from '../tables/home';
@@ -184,22 +184,22 @@ export const clientHubRoutes: RouteFile = {
         const client = moneyClient(c, clientById(c));
         const sites = sitesOf(client.id).filter((s) => orderOf(s).status_word !== '已作废');
         const orders = db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled');
-        const signed = (o: (typeof orders)[number]) => (o.order_type === '退货' ? -o.amount : o.amount);
-        const productFee = (siteId: number) => sum(orders.filter((o) => o.site_id === siteId).map(signed));
-        // a site's card: its own balance and that of the sales orders delivered to it (`balances.ts`)
+        // a site's card: its own balance and that of the sales orders delivered to it (`balances.ts`), each fee what
+        // that balance asks (a site's approved contracts less their refunds, else its approved filed fee)
         const siteRows = sites.map((s) => {
           const o = orderOf(s);
-          const fee = productFee(s.id);
-          const own = [siteBalance(db, s), ...orders.filter((x) => x.site_id === s.id).map((x) => orderBalance(db, x))];
+          const site = siteBalance(db, s);
+          const goods = orders.filter((x) => x.site_id === s.id).map((x) => orderBalance(db, x));
+          const own = [site, ...goods];
           return {
             id: s.id,
             code: s.code,
             section_id: o.section_id,
             progress_status: o.status_word,
             approval_status: o.approval_status,
-            contract_fee: o.contract_fee,
-            product_fee: fee,
-            total_amount: round2(o.contract_fee + fee),
+            contract_fee: site.receivable,
+            product_fee: sum(goods.map((b) => b.receivable)),
+            total_amount: sum(own.map((b) => b.receivable)),
             received_amount: sum(own.map((b) => b.received)),
             /** Signed: below 0 the client paid over on the site. */
             balance: sum(own.map((b) => b.balance)),
@@ -212,8 +212,8 @@ export const clientHubRoutes: RouteFile = {
         return ok(c, {
           total_contract: sum(contractsOf(client).map((k) => k.contract_amount)),
           construction_total: money.construction_amount,
-          // what the sites still owe, each on its own (money paid on one site lowers no other's debt)
-          construction_pending: sum(sitesOf(client.id).map((s) => siteBalance(db, s).owed)),
+          /** The construction side's balance, signed (below 0 paid over): one figure, as the client's own. */
+          construction_pending: money.construction_balance,
           sales_total: money.product_amount,
           total_prepaid: totalPrepaid,
           total_deducted: totalDeducted,
@@ -239,7 +239,7 @@ export const clientHubRoutes: RouteFile = {
             code: o.order_no,
             doc_date: o.doc_date,
             order_type: o.order_type,
-            payment_status: o.payment_status,
+            payment_status: orderMoney(db, o).payment_status,
             outbound_status: o.outbound_status,
             total_amount: o.amount,
           })),

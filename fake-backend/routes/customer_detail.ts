@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, siteFor, siteVisible } from '../scope';
-import { orderBalance } from '../tables/balances';
+import { orderBalance, siteBalance } from '../tables/balances';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -56,6 +56,7 @@ export const customerDetailRoutes: RouteFile = {
       const productFee = sum(
         db.orders.filter((x) => x.site_id === site.id && x.status !== 'cancelled').map((x) => x.amount),
       );
+      const balance = siteBalance(db, site);
       return {
         id: site.id,
         code: site.code,
@@ -80,6 +81,11 @@ export const customerDetailRoutes: RouteFile = {
         received_amount: money(o.received_amount),
         product_fee: money(productFee),
         total_amount: money(round2(o.contract_fee + productFee)),
+        // the site's balance (`siteBalance`): what it asks (its approved contracts, else its approved filed fee),
+        // what it received net of refunds, and the balance, signed
+        asked_amount: money(balance.receivable),
+        balance_received: money(balance.received),
+        balance: money(balance.balance),
         foreman_name: o.foreman_name,
         foreman_phone: o.foreman_phone,
         store_id: site.store_id,

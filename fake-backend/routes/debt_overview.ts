@@ -10,7 +10,7 @@ import { clientVisible } from '../scope';
 import type { ContractRow } from '../tables/contracts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
-import { clientMoney, contractRefunds, orderRefundPaid } from '../tables/balances';
+import { clientMoney, contractRefunds, orderBalance } from '../tables/balances';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -50,8 +50,8 @@ function groupOf(db: FakeTables, partyA: CustomerRow): CustomerRow[] {
 }
 
 /**
- * The documents of a group with what each still owes: a sales order less the receipts tied to it, plus a return's
- * refund paid out; a contract less its approved refunds not yet paid out and less the client's receipts tied to no
+ * The documents of a group with what each still owes: a sales order its balance (`orderBalance`: its own payments and
+ * the receipts tied to it, a return's refund paid out); a contract less its approved refunds not yet paid out and less the client's receipts tied to no
  * sales order, taken by the oldest contract first.
  */
 function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
@@ -79,14 +79,11 @@ function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
       });
     }
     for (const order of db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled')) {
-      const paid = receipts
-        .filter((r) => r.product_order_id === order.id)
-        .reduce((s, r) => s + cents(r.received_amount), 0);
       docs.push({
         kind: 'order',
         id: order.id,
         client,
-        debt: cents(order.amount) - paid + orderRefundPaid(order),
+        debt: cents(orderBalance(db, order).balance),
         due: dueDate(order.created_at),
         reconciled: marked('order', order.id),
         order,
@@ -111,20 +108,30 @@ export interface DebtOverviewRow {
   last_receipt_date: string | null;
 }
 
-/** One party A's figures: the debt is `clientMoney`'s, so every receipt lowers it. */
+/**
+ * One party A's figures: the debt is what each client of the group owes (`clientMoney`), so every receipt lowers it and
+ * a client who paid over lowers no other's; a client's debt is its sales orders' as far as they owe, the rest its
+ * construction's.
+ */
 export function debtRowOf(db: FakeTables, partyA: CustomerRow): DebtOverviewRow {
   const group = groupOf(db, partyA);
   let debt = 0;
+  let sales = 0;
   let received = 0;
   for (const c of group) {
     const m = clientMoney(db, c.id);
-    debt += cents(m.collectable);
+    const owed = cents(m.owed);
+    debt += owed;
+    sales += Math.min(Math.max(cents(m.product_balance), 0), owed);
     received += cents(m.received_amount);
   }
   const docs = docsOf(db, group);
-  const sales = docs.filter((d) => d.kind === 'order').reduce((s, d) => s + d.debt, 0);
   const owing = docs.filter((d) => d.debt > 0);
-  const reconciled = owing.filter((d) => d.reconciled).reduce((s, d) => s + d.debt, 0);
+  // of the debt, what its reconciled documents owe (the debt is one figure per client: never more than it)
+  const reconciled = Math.min(
+    owing.filter((d) => d.reconciled).reduce((s, d) => s + d.debt, 0),
+    debt,
+  );
   const dues = owing.map((d) => d.due).sort();
   const ids = new Set(group.map((c) => c.id));
   const last = db.paymentReceipts

@@ -7,7 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Ctx, FakeApp } from '../context';
 import { clientVisible, holds, storeFilter, VIEW_ALL } from '../scope';
 import { NOT_CONSUMED_WORDS } from '../tables/consumption_status';
-import { clientMoney } from '../tables/balances';
+import { clientBalance, moneyTotals } from '../tables/balances';
 import { askAsCaller } from '../route';
 import { laborSummaryRows } from './labor_summary_rows';
 import { consumptionCost } from './material_ledger';
@@ -53,24 +53,27 @@ const holdsAny = (c: Ctx, codes: readonly string[]) => codes.some((code) => hold
 
 /**
  * The money of the clients the caller sees in the store asked: what their contracts and sales orders ask, what
- * they paid, and what is still to be received (`clientMoney`'s collectable: what each site and order owes, so a
- * receipt moves it at once and an overpaid site lowers no other debt). Zero for a caller shown no money.
+ * they paid, what is still to be received (each client's debt, `clientMoney`'s owed, so a receipt moves it at once
+ * and a client who paid over lowers no other's debt) and what is to be paid back to those who paid over (receivable −
+ * received = owed − overpaid). Zero for a caller shown no money.
  */
-export function clientMoneyTotals(c: Ctx): { contract: number; received: number; receivable: number } {
-  const zero = { contract: 0, received: 0, receivable: 0 };
+export function clientMoneyTotals(c: Ctx): {
+  contract: number;
+  received: number;
+  receivable: number;
+  overpaid: number;
+} {
+  const zero = { contract: 0, received: 0, receivable: 0, overpaid: 0 };
   if (!holdsAny(c, MONEY_VIEW)) return zero;
   const db = c.get('fake').db;
   const inStore = storeFilter(c);
   const everyClient = holds(c, VIEW_ALL.receivables);
-  const t = { contract: 0, received: 0, receivable: 0 };
-  for (const client of db.customers) {
-    if (!inStore(client.store_id) || !(everyClient || clientVisible(c, client))) continue;
-    const money = clientMoney(db, client.id);
-    t.contract += cents(money.contract_amount);
-    t.received += cents(money.received_amount);
-    t.receivable += cents(money.collectable);
-  }
-  return { contract: yuan(t.contract), received: yuan(t.received), receivable: yuan(t.receivable) };
+  const t = moneyTotals(
+    db.customers
+      .filter((client) => inStore(client.store_id) && (everyClient || clientVisible(c, client)))
+      .map((client) => clientBalance(db, client.id)),
+  );
+  return { contract: t.receivable, received: t.received, receivable: t.owed, overpaid: t.overpaid };
 }
 
 /** The cost of the materials consumed on the store's sites (booked, awaiting approval or failed to deduct). */
@@ -158,12 +161,14 @@ export async function overviewFigures(app: FakeApp, c: Ctx): Promise<Record<stri
     pending_inbound: pendingInbound,
     low_stock_count: lowStock,
     pending_purchase: pendingPurchase,
-    // what is still to be received: what each client owes, which every receipt lowers and no overpayment does
+    // what is still to be received: what each client owes, which every receipt lowers (a client who paid over
+    // lowers no other's)
     pending_amount: money.receivable,
     today_revenue: yuan(todayCents),
     total_contract_amount: money.contract,
     total_received: money.received,
     total_receivable: money.receivable,
+    total_overpaid: money.overpaid,
     total_material_cost: holds(c, COST_VIEW) ? materialCost(c) : 0,
     total_paid_labor: labor.paid,
     total_unpaid_labor: labor.unpaid,

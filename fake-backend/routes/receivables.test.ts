@@ -105,7 +105,15 @@ describe('fake back end: receivables', () => {
     const d = (await call(token, `${LIST}/${R.owner}`)).body.data as Row;
     expect(d.summary).toMatchObject({ outstanding_amount: 7734.06, total_received: 3500.5, total_estimated: 500 });
     expect(d.project_summary).toEqual([
-      { category: '住宅翻新', count: 1, receivable: 10000, received: 3000, outstanding: 7000 },
+      {
+        category: '住宅翻新',
+        count: 1,
+        receivable: 10000,
+        received: 3000,
+        balance: 7000,
+        outstanding: 7000,
+        overpaid: 0,
+      },
     ]);
     expect(d.construction_orders).toMatchObject([{ code: 'YS-76110', received_amount: 3000, total_amount: 10000 }]);
     expect(d.product_orders).toMatchObject([{ code: `XS${R.ownerOrder}`, received_amount: 0, total_amount: 1234.56 }]);

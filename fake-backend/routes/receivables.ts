@@ -1,6 +1,6 @@
 // Receivables: per client what was contracted, received and its balance (from `clientMoney`, so a receipt
-// registered on "/payment" lowers the balance at once; below 0 the client paid more than asked), the totals owing only
-// what each client is still to pay, one client's breakdown by project category, site,
+// registered on "/payment" lowers the balance at once; below 0 the client paid more than asked), the totals with what
+// the clients still owe and what is to be paid back to those who paid over, one client's breakdown by project category, site,
 // sales order and pre-receipt, the spreadsheet of all receivables, and the receivable dashboard of a period
 // per customer. Without the code that shows every client's, a reader sees his stores' clients; on the dashboard
 // one without a receivable code sees his own orders.
@@ -9,7 +9,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
-import { clientMoney, orderBalance, siteBalance } from '../tables/balances';
+import { balanceBetween, clientMoney, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
@@ -58,7 +58,6 @@ function clientRow(db: FakeDb, cl: CustomerRow) {
     receivable: money.receivable,
     owed: money.owed,
     overpaid: money.overpaid,
-    collectable: money.collectable,
     party_a_name: parent?.name ?? (cl.type === 'party_a' ? cl.name : ''),
     pre_receipt_unlinked_amount: sum(reserved),
   };
@@ -77,14 +76,10 @@ function listedClients(c: Ctx, search: string): ClientRowJson[] {
     .sort((a, b) => cents(b.receivable) - cents(a.receivable) || a.id - b.id);
 }
 
+/** The page's totals: contract − received = receivable (what the clients owe) − overpaid (what is to be paid back). */
 function totalsOf(rows: readonly ClientRowJson[]) {
-  return {
-    contract_amount: sum(rows.map((r) => r.contract_amount)),
-    received_amount: sum(rows.map((r) => r.received_amount)),
-    // what is still to be received: an overpaid client lowers no other's debt
-    receivable: sum(rows.map((r) => r.collectable)),
-    overpaid: sum(rows.map((r) => r.overpaid)),
-  };
+  const t = moneyTotals(rows.map((r) => ({ ...r, receivable: r.contract_amount, received: r.received_amount })));
+  return { contract_amount: t.receivable, received_amount: t.received, receivable: t.owed, overpaid: t.overpaid };
 }
 
 const receivedFor = (receipts: readonly PaymentReceiptRow[], pick: (r: PaymentReceiptRow) => boolean) =>
@@ -130,16 +125,18 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
     const row = construction_orders.find((o) => o.id === s.id)!;
     categories.set(key, [...(categories.get(key) ?? []), row]);
   }
+  // a category's sites are one client's: their balance is one figure, the money paid over on one site lowering
+  // what another owes, as the client's own balance counts it
   const project_summary = [...categories.entries()].map(([id, rows]) => {
-    const receivable = sum(rows.map((r) => r.total_amount));
-    const received = sum(rows.map((r) => r.received_amount));
+    const b = balanceBetween(sum(rows.map((r) => r.total_amount)), sum(rows.map((r) => r.received_amount)));
     return {
       category: db.constructionDicts.projectCategories.find((p) => p.id === id)?.name ?? null,
       count: rows.length,
-      receivable,
-      received,
-      // what the category's sites still owe: an overpaid site lowers no other's debt
-      outstanding: sum(rows.map((r) => r.owed)),
+      receivable: b.receivable,
+      received: b.received,
+      balance: b.balance,
+      outstanding: b.owed,
+      overpaid: b.overpaid,
     };
   });
   const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);
@@ -191,6 +188,8 @@ interface DashOrder {
   total_amount: number;
   received: number;
   outstanding: number;
+  /** What the order or site was paid over. */
+  overpaid: number;
   approval_status: string;
   created_at: string;
 }
@@ -230,6 +229,7 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         total_amount: b.receivable,
         received: b.received,
         outstanding: b.owed,
+        overpaid: b.overpaid,
         approval_status: s.order.approval_status,
         created_at: s.created_at,
       });
@@ -253,6 +253,7 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
         total_amount: b.receivable,
         received: b.received,
         outstanding: b.owed,
+        overpaid: b.overpaid,
         approval_status: o.approval_status,
         created_at: o.created_at,
       });
@@ -261,13 +262,28 @@ export function dashboardOrders(c: Ctx, type: string, start: string, end: string
   return out.sort((a, b) => cents(b.outstanding) - cents(a.outstanding) || b.id - a.id);
 }
 
-function dashboardAnswer(orders: readonly DashOrder[]) {
-  const totals = (rows: readonly DashOrder[]) => ({
-    total_amount: sum(rows.map((r) => r.total_amount)),
-    received: sum(rows.map((r) => r.received)),
-    outstanding: sum(rows.map((r) => r.outstanding)),
+/**
+ * The dashboard's totals over orders: what they ask and received, and, since one client's balance is one figure, the
+ * orders of each client netted into its balance: `outstanding` what the clients still owe, `overpaid` what they paid
+ * over (total − received = outstanding − overpaid).
+ */
+function dashboardTotals(rows: readonly DashOrder[]) {
+  const byClient = new Map<number, DashOrder[]>();
+  for (const o of rows) byClient.set(o.client_id, [...(byClient.get(o.client_id) ?? []), o]);
+  const balances = [...byClient.values()].map((own) =>
+    balanceBetween(sum(own.map((r) => r.total_amount)), sum(own.map((r) => r.received))),
+  );
+  const t = moneyTotals(balances);
+  return {
+    total_amount: t.receivable,
+    received: t.received,
+    outstanding: t.owed,
+    overpaid: t.overpaid,
     count: rows.length,
-  });
+  };
+}
+
+function dashboardAnswer(orders: readonly DashOrder[]) {
   const groups = new Map<number, DashOrder[]>();
   for (const o of orders) groups.set(o.group_client_id, [...(groups.get(o.group_client_id) ?? []), o]);
   const customers = [...groups.entries()].map(([id, rows]) => {
@@ -276,11 +292,11 @@ function dashboardAnswer(orders: readonly DashOrder[]) {
       client_id: id,
       client_name: head.client_id === id ? head.client_name : '',
       client_phone: head.client_id === id ? head.client_phone : '',
-      ...totals(rows),
+      ...dashboardTotals(rows),
     };
   });
   customers.sort((a, b) => cents(b.outstanding) - cents(a.outstanding) || a.client_id - b.client_id);
-  return { summary: totals(orders), customers, orders };
+  return { summary: dashboardTotals(orders), customers, orders };
 }
 
 function datesOf(c: Ctx): { start: string; end: string } | Response {

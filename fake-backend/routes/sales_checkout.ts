@@ -18,8 +18,8 @@ import {
 } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
-import type { OrderItemRow, OrderRow } from '../tables/orders';
-import { orderOutstanding } from '../tables/balances';
+import { ownPaymentStatus, type OrderItemRow, type OrderRow } from '../tables/orders';
+import { orderMoney, orderMoneyKeys } from '../tables/balances';
 import type { UserRow } from '../tables/users';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { fileApproval, refreshApproval, salesOrderFiling, settleApproval } from './approval_documents';
@@ -310,9 +310,8 @@ function listRow(db: FakeDb, o: OrderRow) {
     items_summary: o.items.map((l) => `${l.name}×${l.quantity}${l.unit}`).join('，'),
     total_amount: o.amount,
     discount_rate: o.discount_rate,
-    received_amount: round2(o.amount - o.outstanding_amount),
-    outstanding_amount: orderOutstanding(db, o),
-    payment_status: o.payment_status,
+    // its money as its detail answers it: the receipts naming it counted, its own payments apart
+    ...orderMoneyKeys(db, o),
     approval_status: o.approval_status,
     // a document waiting for approval sits in an instance; a withdrawn one has none
     approval_instance_id: o.approval_status === PENDING ? o.id : 0,
@@ -465,8 +464,8 @@ export const salesCheckoutRoutes: RouteFile = {
             (q.salesperson_id === undefined || o.salesperson_id === q.salesperson_id) &&
             (q.payment_status === undefined ||
               (q.payment_status === '待收款'
-                ? o.payment_status !== '已收款'
-                : o.payment_status === q.payment_status)) &&
+                ? orderMoney(db(), o).payment_status !== '已收款'
+                : orderMoney(db(), o).payment_status === q.payment_status)) &&
             (q.start_date === undefined || o.created_at.slice(0, 10) >= q.start_date) &&
             (q.end_date === undefined || o.created_at.slice(0, 10) <= q.end_date) &&
             (q.exclude_returns !== true || o.order_type !== RETURN) &&
@@ -582,7 +581,9 @@ export const salesCheckoutRoutes: RouteFile = {
       // a shipped or (partly) paid order is corrected by the office alone
       const settledEditor = db().can(c.get('user'), EDIT_SETTLED);
       if (o.outbound_status !== '未出库' && !settledEditor) throw refuse(400, '订单已出库，不能修改');
-      if (o.payment_status !== '未收款' && !settledEditor) throw refuse(400, '已有收款的订单不能修改');
+      // the receipts naming the order count as its received money
+      if (orderMoney(db(), o).payment_status !== '未收款' && !settledEditor)
+        throw refuse(400, '已有收款的订单不能修改');
       const mayPrice = db().can(c.get('user'), PRICE_OVERRIDE);
       // a stored hand-set total may come back unchanged; only the price right sets another
       const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
@@ -593,7 +594,7 @@ export const salesCheckoutRoutes: RouteFile = {
       applyFields(o, f, ctx.clock.today());
       if (received > 0) {
         o.outstanding_amount = Math.max(0, round2(o.amount - received));
-        o.payment_status = o.outstanding_amount <= 0 ? '已收款' : '部分收款';
+        o.payment_status = ownPaymentStatus(o);
       }
       const store = opt(v.id('门店'), b.store_id, 0);
       if (store > 0) o.store_id = store;

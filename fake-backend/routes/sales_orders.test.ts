@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
-import { call } from '../test_support';
+import { bookReceipt, call } from '../test_support';
 
 const o = SEED.orders;
 const put = (body: unknown) => ({ method: 'PUT', body: JSON.stringify(body) });
@@ -401,30 +401,32 @@ describe('fake back end: a company receipt naming a sales order', () => {
   const receipt = async () => {
     const { token } = await loginAs('admin');
     const target = order(o.unpaid);
-    const r = await call(token, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: target.customer_id,
-        product_order_id: target.id,
-        received_amount: 300,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'order-receipt',
-      }),
+    await bookReceipt(token, backend.ctx.clock.nowMs(), 'order-receipt', {
+      client_id: target.customer_id,
+      product_order_id: target.id,
+      received_amount: 300,
     });
-    expect(r.status, JSON.stringify(r.body)).toBe(200);
   };
 
-  it('lowers the order’s outstanding on its detail and its list row, its own payments staying what they were', async () => {
+  it('counts it as received on its detail and its list row, its own payments apart', async () => {
     await receipt();
     const { token } = await loginAs('finance');
     const detail = (await call(token, `/api/v1/admin/sales-orders/${o.unpaid}`)).body.data.order;
-    // what its own payments took stays as received: the checkout's edit keeps that much, the receipt counted once
-    expect(detail).toMatchObject({ outstanding_amount: 660, received_amount: 0 });
+    // the receipt is received money of the order (its status follows); what its own payments took stays apart: the
+    // checkout's edit keeps that much, the receipt counted once
+    const money = {
+      outstanding_amount: 660,
+      received_amount: 300,
+      own_received_amount: 0,
+      receipt_received_amount: 300,
+      overpaid_amount: 0,
+      payment_status: '部分收款',
+    };
+    expect(detail).toMatchObject(money);
     const list = await call(token, `/api/v1/admin/sales-orders?search=${detail.code}&page=1&size=20`);
     const row = list.body.data.items.find((x: { id: number }) => x.id === o.unpaid);
-    expect(row).toMatchObject({ outstanding_amount: 660, received_amount: 0 });
+    expect(row).toMatchObject(money);
+    expect(order(o.unpaid)).toMatchObject({ outstanding_amount: 960, payment_status: '未收款' });
   });
 
   it('takes a payment up to what is outstanding, and reads paid up once it is booked', async () => {

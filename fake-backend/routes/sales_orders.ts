@@ -9,8 +9,8 @@ import { holds, salesOrderVisible } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
-import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
-import { orderOutstanding } from '../tables/balances';
+import { ownPaymentStatus, type OrderRow, type SalesDocRequestRow } from '../tables/orders';
+import { orderMoney, orderMoneyKeys, orderOutstanding } from '../tables/balances';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
 import { fileApproval, orderDeleteFiling, settleApproval } from './approval_documents';
@@ -60,6 +60,7 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) 
   const delivery = db.deliveries.find((d) => d.order_id === o.id);
   const driver = delivery ? db.users.find((u) => u.id === delivery.driver_id) : undefined;
   const source = o.source_order_id > 0 ? db.orders.find((x) => x.id === o.source_order_id) : undefined;
+  const money = orderMoneyKeys(db, o);
   const outbounds = db.salesOutbounds
     .filter((x) => x.order_id === o.id)
     .map((x) => ({
@@ -71,10 +72,10 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) 
       address: o.shipping_address || null,
       contact_name: o.contact_name ?? customer?.contact_person ?? null,
       contact_phone: o.contact_phone ?? customer?.phone ?? null,
-      finance_status: o.payment_status,
+      finance_status: money.payment_status,
       total_amount: o.amount,
-      received_amount: round2(o.amount - o.outstanding_amount),
-      settled_amount: round2(o.amount - o.outstanding_amount),
+      received_amount: money.received_amount,
+      settled_amount: money.received_amount,
       photos: [],
     }));
   const order = {
@@ -101,9 +102,10 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) 
     original_amount: o.original_amount,
     discount_rate: o.discount_rate,
     extra_fees: o.extra_fees,
-    payment_status: o.payment_status,
     outbound_status: o.outbound_status,
-    outstanding_amount: orderOutstanding(db, o),
+    // its money: the receipts naming it counted (`received_amount`, `outstanding_amount`, `overpaid_amount`, the
+    // status), and apart what its own payments took (`own_received_amount`, what an edit keeps as received)
+    ...money,
     pre_receipt_ids: o.pre_receipt_ids,
     remark: o.remark || null,
     created_at: o.created_at,
@@ -127,7 +129,6 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) 
     customer_order_no: o.customer_order_no ?? '',
     refund_status: o.refund_status ?? null,
     // the history's keys
-    received_amount: round2(o.amount - o.outstanding_amount),
     created_by: o.salesperson_id,
     created_by_name: db.users.find((u) => u.id === o.salesperson_id)?.nickname ?? null,
     approval_instance_id: o.approval_status === '待审核' ? o.id : 0,
@@ -329,7 +330,7 @@ export function rollBackPrepaidOffsets(db: FakeDb, o: OrderRow): void {
     }
     o.outstanding_amount = Math.min(o.amount, round2(o.outstanding_amount + x.amount));
   }
-  o.payment_status = o.outstanding_amount <= 0 ? '已收款' : o.outstanding_amount >= o.amount ? '未收款' : '部分收款';
+  o.payment_status = ownPaymentStatus(o);
   o.prepaid_offsets = [];
 }
 
@@ -404,14 +405,13 @@ export const salesOrdersRoutes: RouteFile = {
         };
         db().salesReceipts.push(receipt);
         o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.received_amount));
-        // paid up once nothing is outstanding, the receipts naming the order counted
-        o.payment_status = orderOutstanding(db(), o) <= 0 ? '已收款' : '部分收款';
+        o.payment_status = ownPaymentStatus(o);
         o.paid_at = ctx.clock.stamp();
         return ok(c, {
           receipt_id: receipt.id,
           receipt_code: receipt.code,
           outstanding_amount: orderOutstanding(db(), o),
-          payment_status: o.payment_status,
+          payment_status: orderMoney(db(), o).payment_status,
         });
       },
     );
@@ -610,7 +610,7 @@ export const salesOrdersRoutes: RouteFile = {
         const answer = () => ({
           id: o.id,
           outstanding_amount: orderOutstanding(db(), o),
-          payment_status: o.payment_status,
+          payment_status: orderMoney(db(), o).payment_status,
         });
         if (done) return ok(c, answer());
         if (!prepaidOpen(o) || o.outbound_status !== '已出库') throw refuse(400, '当前订单状态不允许预收抵扣');
@@ -622,7 +622,7 @@ export const salesOrdersRoutes: RouteFile = {
         pre.deducted_amount = round2(pre.deducted_amount + body.amount);
         pre.status = pre.deducted_amount >= pre.amount ? '已核销' : '部分核销';
         o.outstanding_amount = Math.max(0, round2(o.outstanding_amount - body.amount));
-        o.payment_status = orderOutstanding(db(), o) <= 0 ? '已收款' : '部分收款';
+        o.payment_status = ownPaymentStatus(o);
         o.prepaid_offsets = [...offsets, { ...body, user_id: c.get('user').id, created_at: ctx.clock.stamp() }];
         if (!o.pre_receipt_ids.includes(pre.id)) o.pre_receipt_ids = [...o.pre_receipt_ids, pre.id];
         return ok(c, answer());

@@ -11,6 +11,7 @@ import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
 import { orderLineSku, salesJobItems, type WarehouseJobItem } from '../tables/warehouse_jobs';
+import { orderMoney } from '../tables/balances';
 import { pathId, readQuery, v } from '../validate';
 import { fileApproval, roleSteps } from './approval_documents';
 import type { RouteFile } from './route_file';
@@ -188,7 +189,8 @@ export const salesOutboundRoutes: RouteFile = {
       const customer = customerOf(clientId);
       const lines = outboundLines(db(), ob);
       const total = round2(ob.total_amount ?? o?.amount ?? lines.reduce((a, l) => a + lineTotal(l), 0));
-      const received = o ? round2(o.amount - o.outstanding_amount) : 0;
+      // the order's received money, the receipts naming it counted (`orderMoney`)
+      const received = o ? orderMoney(db(), o).received : 0;
       return {
         id: ob.id,
         code: ob.code,

@@ -5,8 +5,8 @@
 // payments took and the receipts naming it, less a return's refund paid out), and the client's own account (contracts of no site, receipts naming neither a
 // site nor an order). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
 // more than asked (a prepayment, to be refunded or taken by later work). The client's balance is the sum of its
-// accounts. What the firm is still to receive from a client is what each site and order owes, less the client's
-// own account: money paid on one site never lowers another's debt, money paid to no site lowers the client's.
+// accounts, one figure: money paid over on one of its sites lowers what it owes on another. What the firm is still
+// to receive is what each client owes: a client who paid over lowers no other client's debt (`moneyTotals`).
 import { CONTRACT_NOT_IN_FORCE } from './contract_status';
 import type { SiteReceiptRow } from './client_hub';
 import type { ContractRow, ReceivableRow } from './contracts';
@@ -97,6 +97,11 @@ function balanceOf(a: Account): Balance {
   };
 }
 
+/** The balance of what is asked against what was received, in yuan: one figure over one client's accounts. */
+export function balanceBetween(receivable: number, received: number): Balance {
+  return balanceOf({ receivable: cents(receivable), received: cents(received) });
+}
+
 const siteOwner = (site: SiteRow) => site.customer_id;
 
 function siteAccount(t: MoneyTables, site: SiteRow): Account {
@@ -123,14 +128,19 @@ export function siteBalance(t: MoneyTables, site: SiteRow): Balance {
 const signedOrders = (t: MoneyTables, clientId: number) =>
   t.orders.filter((o) => o.customer_id === clientId && o.status !== 'cancelled');
 
-function orderAccount(t: MoneyTables, o: OrderRow, siteIds: ReadonlySet<number>): Account {
-  const paid = t.paymentReceipts
+/** A sales order's money, in cents: what its own payments took, the receipts naming it, a return's refund paid out. */
+function orderParts(t: MoneyTables, o: OrderRow, siteIds: ReadonlySet<number>) {
+  const receipts = t.paymentReceipts
     .filter((r) => r.product_order_id === o.id && !siteIds.has(r.construction_order_id))
     .reduce((s, r) => s + cents(r.received_amount), 0);
   // what the order's own payments took (its checkout, the payments booked on it, pre-receipts set off against it)
-  // and the receipts naming it
   const own = cents(o.amount) - cents(o.outstanding_amount);
-  return { receivable: cents(o.amount), received: own + paid - orderRefundPaid(o) };
+  return { own, receipts, refunded: orderRefundPaid(o) };
+}
+
+function orderAccount(t: MoneyTables, o: OrderRow, siteIds: ReadonlySet<number>): Account {
+  const p = orderParts(t, o, siteIds);
+  return { receivable: cents(o.amount), received: p.own + p.receipts - p.refunded };
 }
 
 /** Every account of a client, by kind. */
@@ -161,27 +171,58 @@ const add = (as: readonly Account[]): Account => ({
 });
 
 /**
- * A client's money, in yuan: its construction (sites and site-less contracts) and sales sides, its balance (the sum
- * of its accounts) with what is owed and overpaid of it, and `collectable`, what the firm is still to receive from
- * it (each site's and order's debt, less what the client paid to none of them; never below 0).
+ * A client's money, in yuan: its construction (sites and site-less contracts) and sales sides, each with what it
+ * asks, what it received and its balance, and the client's balance (the sum of its accounts, the money it paid to
+ * none of them counted) with what is owed and overpaid of it: what the firm is still to receive from the client is
+ * its `owed`.
  */
 export function clientMoney(t: MoneyTables, clientId: number) {
   const a = accountsOf(t, clientId);
-  const construction = add([...a.sites, { receivable: a.own.receivable, received: 0 }]);
-  const product = add(a.orders);
-  const all = add([...a.sites, ...a.orders, a.own]);
-  const total = balanceOf(all);
-  const debts = [...a.sites, ...a.orders].reduce((s, x) => s + Math.max(x.receivable - x.received, 0), 0);
+  const construction = balanceOf(add([...a.sites, { receivable: a.own.receivable, received: 0 }]));
+  const product = balanceOf(add(a.orders));
+  const total = balanceOf(add([...a.sites, ...a.orders, a.own]));
   return {
-    construction_amount: yuan(construction.receivable),
-    product_amount: yuan(product.receivable),
+    construction_amount: construction.receivable,
+    construction_received: construction.received,
+    /** Signed: below 0 the client paid over on its construction side. */
+    construction_balance: construction.balance,
+    product_amount: product.receivable,
+    product_received: product.received,
+    /** Signed. */
+    product_balance: product.balance,
     contract_amount: total.receivable,
     received_amount: total.received,
     /** The balance, signed: below 0 the client is owed money. */
     receivable: total.balance,
     owed: total.owed,
     overpaid: total.overpaid,
-    collectable: yuan(Math.max(debts - (a.own.received - a.own.receivable), 0)),
+  };
+}
+
+/**
+ * The firm's totals over several clients' balances, in yuan: what they ask, what they paid, what is still to be
+ * received (each client's debt) and what is to be paid back (each client's overpayment). The lines add up:
+ * receivable − received = owed − overpaid.
+ */
+export function moneyTotals(rows: readonly Pick<Balance, 'receivable' | 'received' | 'owed' | 'overpaid'>[]) {
+  const total = (pick: (b: (typeof rows)[number]) => number) => yuan(rows.reduce((s, b) => s + cents(pick(b)), 0));
+  return {
+    receivable: total((b) => b.receivable),
+    received: total((b) => b.received),
+    owed: total((b) => b.owed),
+    overpaid: total((b) => b.overpaid),
+  };
+}
+
+/** A client's balance as `moneyTotals` adds it up. */
+export function clientBalance(t: MoneyTables, clientId: number): Balance {
+  const m = clientMoney(t, clientId);
+  return {
+    receivable: m.contract_amount,
+    received: m.received_amount,
+    balance: m.receivable,
+    owed: m.owed,
+    overpaid: m.overpaid,
   };
 }
 
@@ -198,4 +239,39 @@ export function orderBalance(t: MoneyTables, o: OrderRow): Balance {
  */
 export function orderOutstanding(t: MoneyTables, o: OrderRow): number {
   return orderBalance(t, o).owed;
+}
+
+const RETURN = '退货';
+
+/**
+ * A sales order's money as every answer of the order gives it: its balance, what of its received money its own
+ * payments took (`own_received`, what an edit of the order keeps as received) and what the receipts naming it brought
+ * net of a refund paid out (`receipts_received`), and its payment status, which follows the balance: "未收款" while
+ * nothing came, "部分收款" while it still owes, "已收款" once nothing is owed. The row's own `payment_status` tells of
+ * its own payments alone; a return keeps the status it was given.
+ */
+export function orderMoney(t: MoneyTables, o: OrderRow) {
+  const p = orderParts(t, o, new Set(t.sites.map((s) => s.id)));
+  const b = balanceOf({ receivable: cents(o.amount), received: p.own + p.receipts - p.refunded });
+  const received = cents(b.received);
+  const derived: OrderRow['payment_status'] = received <= 0 ? '未收款' : b.owed > 0 ? '部分收款' : '已收款';
+  return {
+    ...b,
+    own_received: yuan(p.own),
+    receipts_received: yuan(p.receipts - p.refunded),
+    payment_status: o.order_type === RETURN || cents(o.amount) <= 0 ? o.payment_status : derived,
+  };
+}
+
+/** The keys of a sales order's money on its detail, its list row and its outbounds. */
+export function orderMoneyKeys(t: MoneyTables, o: OrderRow) {
+  const m = orderMoney(t, o);
+  return {
+    payment_status: m.payment_status,
+    received_amount: m.received,
+    own_received_amount: m.own_received,
+    receipt_received_amount: m.receipts_received,
+    outstanding_amount: m.owed,
+    overpaid_amount: m.overpaid,
+  };
 }

@@ -21,6 +21,14 @@ export interface OrderItemRow {
 
 export type PaymentStatus = '未收款' | '部分收款' | '已收款';
 
+/**
+ * The status a sales order's own payments give it (its checkout, the payments booked on it, pre-receipts set off),
+ * kept on its row; every answer of the order gives the status of its balance (`orderMoney` of `balances.ts`).
+ */
+export function ownPaymentStatus(o: Pick<OrderRow, 'amount' | 'outstanding_amount'>): PaymentStatus {
+  return o.outstanding_amount <= 0 ? '已收款' : o.outstanding_amount >= o.amount ? '未收款' : '部分收款';
+}
+
 export interface OrderRow {
   id: number;
   order_no: string;
@@ -43,6 +51,7 @@ export interface OrderRow {
   reject_reason: string;
   /** The sales order a return comes from (0: none). */
   source_order_id: number;
+  /** What its own payments give it (`ownPaymentStatus`); answered as `orderMoney`'s. */
   payment_status: PaymentStatus;
   outstanding_amount: number;
   paid_at: string | null;

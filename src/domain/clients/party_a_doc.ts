@@ -1,6 +1,7 @@
 // A document of a party A or one of its owners as the party A's document tabs list it (a sales order, an
 // outbound order, an expense or a site). Read leniently: numbers as text too; a row that is no record is none.
-import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { readOrderMoney, type OrderMoney } from '../sales_orders/sales_order_received';
 
 export interface PartyADoc {
   /** 0 when the row carries none. */
@@ -21,8 +22,12 @@ export interface PartyADoc {
   /** Null when the row carries none (an unreadable one is 0). */
   receivableAmount: number | null;
   receivedAmount: number;
+  /** A sales order's own payments and the receipts naming it, apart (`sales_order_received.ts`). */
+  orderMoney: OrderMoney;
   amount: number;
   contractFee: number;
+  /** A site's balance (`asked_amount`, `balance_received`, `balance`); null when the row carries none. */
+  siteBalance: { asked: number; received: number; balance: number } | null;
   description: string;
   remark: string;
 }
@@ -46,8 +51,17 @@ export function readPartyADoc(row: unknown): PartyADoc | null {
     totalAmount: asNum(row.total_amount, 0),
     receivableAmount: row.receivable_amount == null ? null : asNum(row.receivable_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
+    orderMoney: readOrderMoney(row),
     amount: asNum(row.amount, 0),
     contractFee: asNum(row.contract_fee, 0),
+    siteBalance:
+      asNumOrNull(row.balance) === null
+        ? null
+        : {
+            asked: asNum(row.asked_amount, 0),
+            received: asNum(row.balance_received, 0),
+            balance: asNum(row.balance, 0),
+          },
     description: text(row.description),
     remark: text(row.remark),
   };

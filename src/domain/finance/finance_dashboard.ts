@@ -1,4 +1,4 @@
-// The finance dashboard: its ten money figures, the workers' labour-fee rows, the collection rate, and what
+// The finance dashboard: its eleven money figures, the workers' labour-fee rows, the collection rate, and what
 // each kind of user is shown of it.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
@@ -7,7 +7,10 @@ import type { Rights } from '../../common/rights';
 export interface FinanceDashboardFigures {
   totalContractAmount: number;
   totalReceived: number;
+  /** What the clients still owe; with `totalOverpaid`, contract − received = receivable − overpaid. */
   totalReceivable: number;
+  /** What is to be paid back to the clients who paid over. */
+  totalOverpaid: number;
   totalMaterialCost: number;
   totalLaborCost: number;
   totalUnpaidLabor: number;
@@ -21,6 +24,7 @@ const FIGURE_KEYS: ReadonlyArray<[keyof FinanceDashboardFigures, string]> = [
   ['totalContractAmount', 'total_contract_amount'],
   ['totalReceived', 'total_received'],
   ['totalReceivable', 'total_receivable'],
+  ['totalOverpaid', 'total_overpaid'],
   ['totalMaterialCost', 'total_material_cost'],
   ['totalLaborCost', 'total_labor_cost'],
   ['totalUnpaidLabor', 'total_unpaid_labor'],
@@ -34,6 +38,7 @@ export const ZERO_DASHBOARD: FinanceDashboardFigures = Object.freeze({
   totalContractAmount: 0,
   totalReceived: 0,
   totalReceivable: 0,
+  totalOverpaid: 0,
   totalMaterialCost: 0,
   totalLaborCost: 0,
   totalUnpaidLabor: 0,

@@ -49,16 +49,21 @@ export interface SummaryCard {
   color: string;
 }
 
+/** The summary's signed balances, with the label each takes when paid over. */
+const SIGNED_CARDS: Readonly<Record<string, string>> = { debt: '待退', construction_pending: '施工待退' };
+
 /**
- * The eleven figures of the summary, in order, each in its colour. "欠款" is the client's signed balance: paid over,
- * it reads "待退" and the amount paid over, like every screen of a balance.
+ * The eleven figures of the summary, in order, each in its colour. "欠款" is the client's signed balance and
+ * "施工待收" its construction's: paid over, they read "待退" and "施工待退" with the amount paid over, like every screen
+ * of a balance.
  */
 export function summaryCards(f: Readonly<Record<string, unknown>>): SummaryCard[] {
   const redWhenOwed = (v: number) => (v > 0 ? STATUS_RED : DARK);
   const card = (key: string, title: string, color?: (v: number) => string): SummaryCard => {
     const value = moneyOf(f[key]);
-    if (key === 'debt') {
-      const b = balanceFigure(balanceOf(value), title);
+    const overpaidTitle = SIGNED_CARDS[key];
+    if (overpaidTitle !== undefined) {
+      const b = balanceFigure(balanceOf(value), title, overpaidTitle);
       return { key, title: b.label, value, text: b.text, color: redWhenOwed(value) };
     }
     return { key, title, value, text: `¥${toFixedExact(value, 2)}`, color: color ? color(value) : DARK };

@@ -27,13 +27,17 @@ describe('a balance as the screens say it', () => {
     expect(amountOver(balanceOf(balance), amount)).toBe(over),
   );
 
-  it('books against the named site of the client, else the client', () => {
+  it('books against the named site of the client, else its named sales order, else the client', () => {
     const d = readReceivableDetail({
       summary: { outstanding_amount: 100 },
       construction_orders: [{ id: 7, total_amount: 300, received_amount: 500 }],
+      product_orders: [{ id: 9, total_amount: 2730, received_amount: 3098.6 }],
     })!;
     expect(bookingBalance(d, 7)).toEqual({ scope: 'site', balance: balanceOf(-200) });
+    expect(bookingBalance(d, 7, 9)).toEqual({ scope: 'site', balance: balanceOf(-200) });
+    expect(bookingBalance(d, 0, 9)).toEqual({ scope: 'order', balance: balanceOf(-368.6) });
     expect(bookingBalance(d, 8)).toEqual({ scope: 'client', balance: balanceOf(100) });
+    expect(bookingBalance(d, 0, 10)).toEqual({ scope: 'client', balance: balanceOf(100) });
     expect(bookingBalance(d, 0)).toEqual({ scope: 'client', balance: balanceOf(100) });
   });
 });

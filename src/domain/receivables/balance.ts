@@ -3,7 +3,6 @@
 // label ("欠款", "应收余额"), below 0 it is to be refunded and shown as "待退" with the amount without a sign, and
 // exactly 0 it is settled (the screen's label, ¥0.00). Amounts are in yuan, read to the cent.
 import { toFixedExact } from '../../lib/format';
-import type { ReceivableDetail } from './receivables';
 
 /** The label of a balance the client paid over. */
 export const OVERPAID_LABEL = '待退';
@@ -33,9 +32,16 @@ export function balanceAmountText(b: Balance): string {
   return `¥${toFixedExact(b.amount, 2)}`;
 }
 
-/** The balance's label and amount on a screen whose owed label is `owedLabel`. */
-export function balanceFigure(b: Balance, owedLabel: string): { label: string; text: string } {
-  return { label: b.kind === 'overpaid' ? OVERPAID_LABEL : owedLabel, text: balanceAmountText(b) };
+/**
+ * The balance's label and amount on a screen whose owed label is `owedLabel` (and, where one screen shows two
+ * balances, whose overpaid label is `overpaidLabel`: "施工待收" / "施工待退").
+ */
+export function balanceFigure(
+  b: Balance,
+  owedLabel: string,
+  overpaidLabel: string = OVERPAID_LABEL,
+): { label: string; text: string } {
+  return { label: b.kind === 'overpaid' ? overpaidLabel : owedLabel, text: balanceAmountText(b) };
 }
 
 /** The balance in one line: "欠款 ¥1200.00", "待退 ¥70000.00", "已结清". */
@@ -45,21 +51,69 @@ export function balanceLine(b: Balance, owedLabel: string): string {
   return `${f.label} ${f.text}`;
 }
 
+/** What a document (a site, a sales order) asks and what it received, and whose it is. */
+export interface DocumentMoney {
+  clientId: number;
+  asked: number;
+  received: number;
+}
+
+/**
+ * Totals over documents of one or several clients: what they ask and received, and, each client's documents netted
+ * into its one balance, what the clients owe and what is to be paid back to those who paid over (a client who paid
+ * over lowers no other's debt): asked − received = owed − overpaid.
+ */
+export function documentTotals(rows: readonly DocumentMoney[]): {
+  asked: number;
+  received: number;
+  owed: number;
+  overpaid: number;
+} {
+  const byClient = new Map<number, number>();
+  let asked = 0;
+  let received = 0;
+  for (const r of rows) {
+    const a = Math.round(r.asked * 100);
+    const g = Math.round(r.received * 100);
+    asked += a;
+    received += g;
+    byClient.set(r.clientId, (byClient.get(r.clientId) ?? 0) + a - g);
+  }
+  let owed = 0;
+  let overpaid = 0;
+  for (const b of byClient.values()) {
+    if (b > 0) owed += b;
+    else overpaid -= b;
+  }
+  return { asked: asked / 100, received: received / 100, owed: owed / 100, overpaid: overpaid / 100 };
+}
+
 /** What a booking of `amount` goes over the balance's debt by (0 when it does not). */
 export function amountOver(b: Balance, amount: number): number {
   const over = Math.round(amount * 100) - Math.round(owedOf(b) * 100);
   return over > 0 ? over / 100 : 0;
 }
 
-/** The balance a receipt is booked against: its site's when it names one of the client's sites, else the client's. */
+/**
+ * The balance a receipt is booked against: its site's when it names one of the client's sites, else its sales
+ * order's when it names one of the client's orders, else the client's (a receipt naming a site counts on the site).
+ */
 export interface BookingBalance {
-  scope: 'site' | 'client';
+  scope: 'site' | 'order' | 'client';
   balance: Balance;
 }
 
-export function bookingBalance(d: ReceivableDetail, siteId: number): BookingBalance {
+/** What of a client's breakdown (`ReceivableDetail`) a booking reads: its sites' and orders' balances and its own. */
+interface BookingSource {
+  constructionOrders: readonly { id: number; balance: number }[];
+  productOrders: readonly { id: number; balance: number }[];
+  outstandingAmount: number;
+}
+
+export function bookingBalance(d: BookingSource, siteId: number, orderId = 0): BookingBalance {
   const site = siteId > 0 ? d.constructionOrders.find((o) => o.id === siteId) : undefined;
-  return site
-    ? { scope: 'site', balance: balanceOf(site.balance) }
-    : { scope: 'client', balance: balanceOf(d.outstandingAmount) };
+  if (site) return { scope: 'site', balance: balanceOf(site.balance) };
+  const order = orderId > 0 ? d.productOrders.find((o) => o.id === orderId) : undefined;
+  if (order) return { scope: 'order', balance: balanceOf(order.balance) };
+  return { scope: 'client', balance: balanceOf(d.outstandingAmount) };
 }

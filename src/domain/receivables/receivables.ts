@@ -6,6 +6,7 @@ import { asInt, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '..
 import { mulMoney, subMoney, sumMoney, toFixedExact } from '../../lib/format';
 import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
+import { balanceAmountText, balanceOf, OVERPAID_LABEL } from './balance';
 
 /** "¥" and two decimals, no thousands separators (every amount of these pages). */
 export function formatAmount(value: number): string {
@@ -57,13 +58,18 @@ export function partyALine(c: ReceivableClient): string | null {
   return c.partyAName !== '' && c.partyAName !== c.name.trim() ? c.partyAName : null;
 }
 
+/**
+ * The page's totals over its clients: what they ask and paid, what they still owe (`receivable`) and what is to be paid
+ * back to those who paid over (`overpaid`); contract − received = receivable − overpaid.
+ */
 export interface ReceivableTotals {
   contractAmount: number;
   receivedAmount: number;
   receivable: number;
+  overpaid: number;
 }
 
-export const ZERO_TOTALS: ReceivableTotals = { contractAmount: 0, receivedAmount: 0, receivable: 0 };
+export const ZERO_TOTALS: ReceivableTotals = { contractAmount: 0, receivedAmount: 0, receivable: 0, overpaid: 0 };
 
 /** The list's `summary`; null when the answer has none (the totals shown stay). */
 export function readReceivableTotals(data: unknown): ReceivableTotals | null {
@@ -73,6 +79,7 @@ export function readReceivableTotals(data: unknown): ReceivableTotals | null {
     contractAmount: asNum(s.contract_amount, 0),
     receivedAmount: asNum(s.received_amount, 0),
     receivable: asNum(s.receivable, 0),
+    overpaid: asNum(s.overpaid, 0),
   };
 }
 
@@ -83,7 +90,8 @@ export interface ProjectSummaryRow {
   count: number;
   receivable: number;
   received: number;
-  outstanding: number;
+  /** The category's balance, signed (`balance`, else receivable − received): its sites are one client's. */
+  balance: number;
 }
 
 export interface DocumentReceivable {
@@ -146,13 +154,17 @@ export function readReceivableDetail(data: unknown): ReceivableDetail | null {
     totalConstructionAmount: asNum(s.total_construction_amount, 0),
     totalProductAmount: asNum(s.total_product_amount, 0),
     settlementCycle: settlementCycleLabel(asStr(data.settlement_cycle)),
-    projectSummary: maps(data.project_summary).map((p) => ({
-      category: p.category == null ? '' : asStr(p.category).trim(),
-      count: asInt(p.count, 0),
-      receivable: asNum(p.receivable, 0),
-      received: asNum(p.received, 0),
-      outstanding: asNum(p.outstanding, 0),
-    })),
+    projectSummary: maps(data.project_summary).map((p) => {
+      const receivable = asNum(p.receivable, 0);
+      const received = asNum(p.received, 0);
+      return {
+        category: p.category == null ? '' : asStr(p.category).trim(),
+        count: asInt(p.count, 0),
+        receivable,
+        received,
+        balance: asNumOrNull(p.balance) ?? subMoney(receivable, received),
+      };
+    }),
     constructionOrders: maps(data.construction_orders).map((o) => {
       const address = asStr(o.address).trim();
       return documentOf(o, address !== '' ? address : asStr(o.detail_address).trim());
@@ -183,10 +195,15 @@ export function detailIsEmpty(d: ReceivableDetail): boolean {
   );
 }
 
-/** A site's or a sales order's amount: received only, or received / total for the finance office. */
+/**
+ * A site's or a sales order's amount: received only, or received / total for the finance office; one paid over says so
+ * with what it was paid over ("· 待退 ¥…").
+ */
 export function documentAmountText(d: DocumentReceivable, withTotal: boolean): string {
   const received = formatAmount(d.receivedAmount);
-  return withTotal ? `${received} / ${formatAmount(d.totalAmount)}` : received;
+  const amounts = withTotal ? `${received} / ${formatAmount(d.totalAmount)}` : received;
+  const b = balanceOf(d.balance);
+  return b.kind === 'overpaid' ? `${amounts} · ${OVERPAID_LABEL} ${balanceAmountText(b)}` : amounts;
 }
 
 // ---------------------------------------------------------------- the export
@@ -211,10 +228,12 @@ export function businessLabelOf(t: BusinessType): string {
   return t === 'construction' ? '施工订单' : '销售订单';
 }
 
+/** Totals over orders: what is still owed (`outstanding`) and paid over (`overpaid`); total − received = their difference. */
 export interface DashboardTotals {
   totalAmount: number;
   received: number;
   outstanding: number;
+  overpaid: number;
   count: number;
 }
 
@@ -235,6 +254,8 @@ export interface ReceivableOrder {
   totalAmount: number;
   received: number;
   outstanding: number;
+  /** What the order was paid over (0 when it was not). */
+  overpaid: number;
   approvalStatus: string;
   /** yyyy-MM-dd of `created_at`, '' when it does not read. */
   createdDay: string;
@@ -253,6 +274,7 @@ const totalsOf = (m: JsonMap): DashboardTotals => ({
   totalAmount: asNum(m.total_amount, 0),
   received: asNum(m.received, 0),
   outstanding: asNum(m.outstanding, 0),
+  overpaid: asNum(m.overpaid, 0),
   count: asInt(m.count, 0),
 });
 
@@ -270,10 +292,17 @@ export function readReceivableOrder(o: JsonMap): ReceivableOrder {
     totalAmount: asNum(o.total_amount, 0),
     received: asNum(o.received, 0),
     outstanding: asNum(o.outstanding, 0),
+    overpaid: asNum(o.overpaid, 0),
     approvalStatus: asStr(o.approval_status).trim(),
     createdDay: yMdFrom(o.created_at),
     clientName: asStr(o.client_name).trim(),
   };
+}
+
+/** An order's balance on the dashboard: one figure, "未收" while it owes, "待退" once it was paid over. */
+export function dashboardOrderLine(o: Pick<ReceivableOrder, 'outstanding' | 'overpaid'>): string {
+  const b = balanceOf(subMoney(o.outstanding, o.overpaid));
+  return `${b.kind === 'overpaid' ? OVERPAID_LABEL : '未收'} ${balanceAmountText(b)}`;
 }
 
 /** The dashboard's answer: an object with the object `summary` and the lists `customers` and `orders`. */

@@ -67,8 +67,13 @@ export class ReceivablesApi {
   }
 
   /** The balance a receipt of the client (on site `siteId`, 0: none) is booked against. */
-  static async bookingBalance(clientId: number, siteId: number, signal?: AbortSignal): Promise<BookingBalance> {
-    return bookingBalance(await ReceivablesApi.detail(clientId, signal), siteId);
+  static async bookingBalance(
+    clientId: number,
+    siteId: number,
+    orderId: number,
+    signal?: AbortSignal,
+  ): Promise<BookingBalance> {
+    return bookingBalance(await ReceivablesApi.detail(clientId, signal), siteId, orderId);
   }
 
   /** The spreadsheet of all receivables: its download path, query and file name. */

@@ -2,6 +2,13 @@
 // records, deliveries and receipt applications; the receipt button's label and every action's gate.
 import { asIntOrNull, asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import {
+  orderBalanceFigure,
+  orderOwedOf,
+  orderReceivedOf,
+  readOrderMoney,
+  type OrderMoney,
+} from './sales_order_received';
 import { WRITE_CODES } from '../../common/rights';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -23,7 +30,11 @@ export interface SalesOrderHeader {
   paymentStatus: string;
   paymentReviewStatus: string;
   totalAmount: number;
+  /** Its own payments and the receipts naming it, apart (`sales_order_received.ts`). */
+  money: OrderMoney;
+  /** What it received, the receipts naming it counted. */
   receivedAmount: number;
+  /** What it still owes (0 when settled or paid over). */
   outstandingAmount: number;
   createdBy: number;
   salespersonId: number;
@@ -154,6 +165,7 @@ export function photoListOf(v: unknown): string[] {
 }
 
 function readHeader(o: JsonMap): SalesOrderHeader {
+  const money = readOrderMoney(o);
   return {
     id: int(o.id),
     code: text(o.code),
@@ -164,8 +176,9 @@ function readHeader(o: JsonMap): SalesOrderHeader {
     paymentStatus: text(o.payment_status),
     paymentReviewStatus: text(o.payment_review_status),
     totalAmount: num(o.total_amount),
-    receivedAmount: num(o.received_amount),
-    outstandingAmount: num(o.outstanding_amount),
+    money,
+    receivedAmount: orderReceivedOf(money),
+    outstandingAmount: orderOwedOf(money),
     createdBy: int(o.created_by),
     salespersonId: int(o.salesperson_id),
     clientId: int(o.client_id),
@@ -336,6 +349,8 @@ export interface DetailGates {
   proofOnly: boolean;
   receiptActionLabel: string;
   canUseReceiptAction: boolean;
+  /** The office's "收款": open while the order still owes (its receipts counted), "已收清" once it owes nothing. */
+  paymentOpen: boolean;
   canSubmitPaymentReview: boolean;
   canOpenPrepaid: boolean;
   canOpenPrepaidOffset: boolean;
@@ -418,6 +433,7 @@ export function detailGates(g: DetailGateInput): DetailGates {
     proofOnly: isSalespersonRole(role),
     receiptActionLabel,
     canUseReceiptAction: receiptActionLabel === '登记收款' || receiptActionLabel === '收款审批中',
+    paymentOpen: outstanding > 0.005,
     canSubmitPaymentReview:
       isSalespersonRole(role) &&
       o !== null &&
@@ -494,7 +510,9 @@ export function summaryRows(
   if (ret) rows.push({ label: '退货单结算金额', value: money(o.totalAmount), kind: 'big' });
   else {
     rows.push({ label: '收款金额', value: money(o.receivedAmount), kind: 'plain' });
-    rows.push({ label: '本单欠款', value: money(o.outstandingAmount), kind: 'big' });
+    // what it owes, or, paid over, "待退" and what is to be paid back
+    const b = orderBalanceFigure(o.money, '本单欠款');
+    rows.push({ label: b.label, value: money(b.amount), kind: 'big' });
   }
   return rows;
 }

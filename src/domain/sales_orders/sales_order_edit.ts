@@ -2,6 +2,7 @@
 // reads them.
 import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../lib/json_read';
 import { readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
+import { readOrderMoney } from './sales_order_received';
 
 /** A fee of the draft as the order body sends it (name, amount, remark, proof). */
 export type DraftFee = JsonMap;
@@ -56,7 +57,7 @@ export interface EditedOrder {
   attachPhotos: string[];
   /** The declaration: the saved one, or, for an order that has received money, what it has received. */
   receiptState: string;
-  /** What the order has received as it stands (0: nothing). */
+  /** What the order's own payments took as it stands (0: nothing); the receipts naming it are none of it. */
   receivedAmount: number;
   receiptMethod: string;
   cashAccountId: number;
@@ -66,15 +67,12 @@ export interface EditedOrder {
 
 const photos = (v: unknown): string[] => (Array.isArray(v) ? v : []).map((x) => String(x));
 
-/** What a saved order has received: its `received_amount`, else its total less what is outstanding; 0 at least. */
+/**
+ * What a saved order's own payments took (its checkout, the payments booked on it): the company receipts naming the
+ * order are not its own money, so an edit never sends them back as received. 0 at least.
+ */
 export function receivedOfOrder(order: SavedOrderRecord): number {
-  const received = asNum(order.received_amount, NaN);
-  if (Number.isFinite(received)) return Math.max(0, received);
-  const total = asNum(order.total_amount ?? order.amount, NaN);
-  const outstanding = asNum(order.outstanding_amount, NaN);
-  return Number.isFinite(total) && Number.isFinite(outstanding)
-    ? Math.max(0, Math.round((total - outstanding) * 100) / 100)
-    : 0;
+  return Math.max(0, readOrderMoney(order).ownReceived);
 }
 
 /**

@@ -2,6 +2,7 @@
 // query, the pills of a row's card, the CSV summary rows and who may narrow the list by salesperson.
 import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
+import { orderOwedOf, orderReceivedOf, readOrderMoney, type OrderMoney } from './sales_order_received';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 const trimmedText = (v: unknown): string => text(v).trim();
@@ -24,7 +25,11 @@ export interface SalesOrderListRow {
   remark: string;
   itemsSummary: string;
   totalAmount: number;
+  /** Its own payments and the receipts naming it, apart (`sales_order_received.ts`). */
+  money: OrderMoney;
+  /** What it received, the receipts naming it counted. */
   receivedAmount: number;
+  /** What it still owes (0 when settled or paid over). */
   outstandingAmount: number;
   orderType: string;
   approvalStatus: string;
@@ -43,6 +48,7 @@ export function readSalesOrderListRow(row: unknown): SalesOrderListRow | null {
   if (!isMap(row)) return null;
   const id = asNumOrNull(row.id);
   if (id === null || !Number.isFinite(id)) return null;
+  const money = readOrderMoney(row);
   return {
     id: Math.trunc(id),
     clientId: Math.trunc(num(row.client_id)),
@@ -54,8 +60,9 @@ export function readSalesOrderListRow(row: unknown): SalesOrderListRow | null {
     remark: trimmedText(row.remark),
     itemsSummary: trimmedText(row.items_summary),
     totalAmount: num(row.total_amount),
-    receivedAmount: num(row.received_amount),
-    outstandingAmount: num(row.outstanding_amount),
+    money,
+    receivedAmount: orderReceivedOf(money),
+    outstandingAmount: orderOwedOf(money),
     orderType: trimmedText(row.order_type),
     approvalStatus: trimmedText(row.approval_status),
     approvalInstanceId: Math.trunc(num(row.approval_instance_id)),

@@ -9,7 +9,7 @@ import {
 } from './sales_order_payment';
 
 const order = (o: Record<string, unknown>) =>
-  readPaymentOrder({ order: { id: 7, total_amount: '300', outstanding_amount: 120, ...o } })!;
+  readPaymentOrder({ order: { id: 7, total_amount: '300', outstanding_amount: 300, received_amount: 0, ...o } })!;
 const empty: PaymentFormValues = { amountText: '', cashAccountId: 0, cashAccountName: '', photos: [] };
 
 describe('payment order reader', () => {

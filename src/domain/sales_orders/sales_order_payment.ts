@@ -3,6 +3,7 @@
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readSalesOrderDetail } from './sales_order_detail';
 import { SALES_MONEY_FIELDS, typedAmountOf } from './sales_order_money';
+import { orderReceivedOf, readOrderMoney } from './sales_order_received';
 import { typedNumberFieldMessage } from '../../lib/typed_number';
 
 /** Roles whose payment is an application that needs a proof photo. */
@@ -19,6 +20,7 @@ export interface PaymentOrder {
   /** null when the answer has no number. */
   totalAmount: number | null;
   outstandingAmount: number | null;
+  /** What it received, the receipts naming it counted. */
   receivedAmount: number;
   paymentReviewStatus: string;
   receiptPhotos: string[];
@@ -39,7 +41,7 @@ export function readPaymentOrder(answer: unknown): PaymentOrder | null {
     clientName: asStr(raw.client_name),
     totalAmount: asNumOrNull(raw.total_amount),
     outstandingAmount: asNumOrNull(raw.outstanding_amount),
-    receivedAmount: asNumOrNull(raw.received_amount) ?? 0,
+    receivedAmount: orderReceivedOf(readOrderMoney(raw)),
     paymentReviewStatus: asStr(raw.payment_review_status),
     receiptPhotos: detail.order.receiptPhotos,
     cashAccountId: asInt(raw.cash_account_id),

@@ -36,6 +36,7 @@ export interface DataDashboardFigures {
   totalContractAmount: number;
   totalReceived: number;
   totalReceivable: number;
+  totalOverpaid: number;
   totalMaterialCost: number;
   todayRevenue: number;
   totalPaidLabor: number;
@@ -63,6 +64,7 @@ export function zeroDashboard(): DataDashboardFigures {
     totalContractAmount: 0,
     totalReceived: 0,
     totalReceivable: 0,
+    totalOverpaid: 0,
     totalMaterialCost: 0,
     todayRevenue: 0,
     totalPaidLabor: 0,
@@ -90,6 +92,7 @@ const OVERVIEW_KEYS = [
   'totalContractAmount',
   'totalReceived',
   'totalReceivable',
+  'totalOverpaid',
   'totalMaterialCost',
   'todayRevenue',
   'totalPaidLabor',

@@ -35,6 +35,8 @@ export interface DashboardFigures {
   totalContractAmount: number;
   totalReceived: number;
   totalReceivable: number;
+  /** Paid over by the clients who paid more than asked: contract − received = receivable − overpaid. */
+  totalOverpaid: number;
   totalMaterialCost: number;
   totalPaidLabor: number;
   totalUnpaidLabor: number;
@@ -109,6 +111,7 @@ export function readDashboard(reply: unknown): DashboardReading | null {
     () => (f.totalContractAmount = realField(m, 'total_contract_amount')),
     () => (f.totalReceived = realField(m, 'total_received')),
     () => (f.totalReceivable = realField(m, 'total_receivable')),
+    () => (f.totalOverpaid = realField(m, 'total_overpaid')),
     () => (f.totalMaterialCost = realField(m, 'total_material_cost')),
     () => (f.totalPaidLabor = realField(m, 'total_paid_labor')),
     () => (f.totalUnpaidLabor = realField(m, 'total_unpaid_labor')),

@@ -28,6 +28,7 @@ import {
   type DashboardFaces,
   type FinanceDashboardFigures,
 } from '../../domain/finance/finance_dashboard';
+import { OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { FinanceDashboardLogic } from './finance_dashboard_logic';
 import { WorkerFeesTab } from './worker_fees_tab';
 
@@ -131,6 +132,10 @@ function HeroCashCard({ f }: { f: FinanceDashboardFigures }) {
       <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
         <HeroValue caption="合同金额" value={f.totalContractAmount} testId="heroContract" />
         <HeroValue caption="待收金额" value={f.totalReceivable} testId="heroReceivable" />
+        {/* paid over by some clients: contract − received = 待收 − 待退 */}
+        {f.totalOverpaid > 0 ? (
+          <HeroValue caption={`${OVERPAID_LABEL}金额`} value={f.totalOverpaid} testId="heroOverpaid" />
+        ) : null}
       </Box>
     </Box>
   );
@@ -237,7 +242,10 @@ function ProgressCard({ f }: { f: FinanceDashboardFigures }) {
       <Bar rate={rate} testId="progressRateBar" />
       <Box sx={{ display: 'flex', mt: '8px', fontSize: 12, color: KitColors.textGrey }}>
         <Box sx={{ flex: 1 }}>{`已收 ${yuan(f.totalReceived)}`}</Box>
-        <Box>{`待收 ${yuan(f.totalReceivable)}`}</Box>
+        <Box data-testid="progressReceivable">{`待收 ${yuan(f.totalReceivable)}`}</Box>
+        {f.totalOverpaid > 0 ? (
+          <Box data-testid="progressOverpaid" sx={{ ml: '12px' }}>{`${OVERPAID_LABEL} ${yuan(f.totalOverpaid)}`}</Box>
+        ) : null}
       </Box>
     </Box>
   );

@@ -39,6 +39,8 @@ const inputSx = {
   borderRadius: '14px',
 } as const;
 
+const BOOKING_SCOPE_WORDS = { site: '工地', order: '销售单', client: '客户' } as const;
+
 function Caption({ text, children }: { text: string; children: ReactNode }) {
   return (
     <Box sx={{ mb: '16px' }}>
@@ -48,7 +50,10 @@ function Caption({ text, children }: { text: string; children: ReactNode }) {
   );
 }
 
-/** The balance the receipt books against, as it loads: "工地应收余额 ¥29999.00", "客户待退 ¥70000.00". */
+/**
+ * The balance the receipt books against, as it loads: "工地应收余额 ¥29999.00", "销售单待退 ¥368.60",
+ * "客户待退 ¥70000.00".
+ */
 const BalanceLine = observer(function BalanceLine({ logic }: { logic: PaymentLogic }) {
   const load = logic.balance;
   if (logic.state.clientId < 1) return null;
@@ -61,7 +66,7 @@ const BalanceLine = observer(function BalanceLine({ logic }: { logic: PaymentLog
           const owes = b.balance.kind === 'owed';
           return (
             <span>
-              {b.scope === 'site' ? '工地' : '客户'}
+              {BOOKING_SCOPE_WORDS[b.scope]}
               {f.label} <span style={{ color: owes ? KitColors.red : KitColors.green, fontWeight: 600 }}>{f.text}</span>
             </span>
           );

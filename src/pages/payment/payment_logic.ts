@@ -76,9 +76,15 @@ export class PaymentLogic extends Controller {
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard(PAYMENT_TEXTS.createFailed);
-  /** The balance the receipt books against: the chosen site's, else the chosen client's. */
+  /** The balance the receipt books against: the chosen site's, else the chosen sales order's, else the client's. */
   readonly balance = new LoadState<BookingBalance>({
-    fetch: (signal) => ReceivablesApi.bookingBalance(this.state.clientId, this.state.constructionOrderId, signal),
+    fetch: (signal) =>
+      ReceivablesApi.bookingBalance(
+        this.state.clientId,
+        this.state.constructionOrderId,
+        this.state.productOrderId,
+        signal,
+      ),
     errorText: PAYMENT_TEXTS.balanceFailed,
     signal: this.abortController().signal,
   });
@@ -210,6 +216,7 @@ export class PaymentLogic extends Controller {
       productOrderId: order ? order.id : 0,
       productOrderName: order ? orderDisplayName(order) : '',
     });
+    this.loadBalance();
   }
 
   setAmountText(text: string): void {

@@ -1,7 +1,7 @@
 // A client who paid more than his site asks reads the same on every screen showing his balance: 应收查询 and the
 // construction client list say 待退 with the amount paid over, and the home's 待收金额 falls by the site's debt
-// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place, and the
-// site's card 待退 where it said 待收. A receipt naming a sales order lowers that order's own 待收 on its detail as on
+// alone (the prepayment lowers no other client's debt); the client hubs' 合同金额 say 待退 under 欠款's place and
+// 施工待退 under 施工待收's, and the site's card 待退 where it said 待收. A receipt naming a sales order lowers that order's own 待收 on its detail as on
 // the sales receivables.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -9,7 +9,8 @@ import userEvent from '@testing-library/user-event';
 import { backend, loginAs } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { call, owingSite } from '../../../fake-backend/test_support';
+import { clientListLines } from '../../test/client_list_lines';
+import { bookReceipt, call, owingSite } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_RECEIVABLES } from '../../../fake-backend/seed_receivable_views';
 
@@ -31,19 +32,11 @@ async function bookOverPayment(): Promise<Booked> {
   const t = (await loginAs('admin')).token;
   const site = owingSite(backend.ctx.db, 29999);
   const before = (await call(t, '/api/v1/admin/analytics/overview')).body.data as { pending_amount: number };
-  const booked = await call(t, '/api/v1/admin/payment-receipts', {
-    method: 'POST',
-    body: JSON.stringify({
-      client_id: site.client,
-      construction_order_id: site.site,
-      received_amount: BOOKED,
-      cash_account_id: 1,
-      payment_method: '银行转账',
-      paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-      request_key: 'balance-screens-1',
-    }),
+  await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-1', {
+    client_id: site.client,
+    construction_order_id: site.site,
+    received_amount: BOOKED,
   });
-  expect(booked.status, JSON.stringify(booked.body)).toBe(200);
   return { client: site.client, name: site.name, owed: site.owed, pendingBefore: before.pending_amount };
 }
 
@@ -61,18 +54,7 @@ describe('an over-payment on every screen of the balance', () => {
     ],
     [
       'the construction client list: its line says 待退',
-      async (b) => {
-        const user = userEvent.setup();
-        await renderRoute('/construction-order/customer-list', { as: 'admin' });
-        await screen.findAllByTestId('clientRow');
-        await user.click(screen.getByTestId('toolSearch'));
-        await user.type(screen.getByTestId('appSearchBar').querySelector('input')!, `${b.name}{Enter}`);
-        await waitFor(() => expect(screen.getAllByTestId('clientName').map((n) => n.textContent)).toEqual([b.name]));
-        const lines = within(screen.getByTestId('clientRow'))
-          .getAllByTestId('financeLine')
-          .map((l) => l.textContent);
-        expect(lines).toContain(`待退 ¥${OVER}.00`);
-      },
+      async (b) => expect(await clientListLines(b.name)).toContain(`待退 ¥${OVER}.00`),
     ],
     [
       'the client hub: 合同金额 says 待退 for 欠款, the site card 待退 for 待收',
@@ -81,7 +63,7 @@ describe('an over-payment on every screen of the balance', () => {
         await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
         const cell = await screen.findByTestId('financeCell-debt');
         expect(cell.textContent).toBe(`待退¥${OVER}.00`);
-        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe('施工待收¥0.00');
+        expect(screen.getByTestId('financeCell-construction_pending').textContent).toBe(`施工待退¥${OVER}.00`);
         expect(screen.getByTestId('sitesBlock-row').textContent).toContain(`待退 ¥${OVER}.00`);
       },
     ],
@@ -153,19 +135,11 @@ describe("a party A's 往来金额 paid over", () => {
     const before = await summary();
     const order = backend.ctx.db.orders.find((o) => o.id === 24901)!;
     const paid = 100000;
-    const booked = await call(t, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: order.customer_id,
-        product_order_id: order.id,
-        received_amount: paid,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'balance-screens-party-a',
-      }),
+    await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-party-a', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: paid,
     });
-    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
     await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyA } });
     await userEvent.click(await screen.findByTestId('headerToggle'));
     const over = (paid - before.unpaid).toFixed(2);
@@ -185,19 +159,11 @@ describe('a company receipt naming a sales order', () => {
     expect([order.amount, order.outstanding_amount]).toEqual([1234.56, 1234.56]);
     expect(db.paymentReceipts.some((r) => r.product_order_id === order.id)).toBe(false);
     const t = (await loginAs('admin')).token;
-    const booked = await call(t, '/api/v1/admin/payment-receipts', {
-      method: 'POST',
-      body: JSON.stringify({
-        client_id: order.customer_id,
-        product_order_id: order.id,
-        received_amount: 234.56,
-        cash_account_id: 1,
-        payment_method: '银行转账',
-        paid_at: new Date(backend.ctx.clock.nowMs()).toISOString(),
-        request_key: 'balance-screens-order',
-      }),
+    await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-order', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: 234.56,
     });
-    expect(booked.status, JSON.stringify(booked.body)).toBe(200);
   }
 
   it.each<[string, () => Promise<void>]>([

@@ -29,6 +29,12 @@ const ICON = {
 
 const owedColor = (v: number) => (balanceOf(v).kind === 'owed' ? KitColors.red : KitColors.green);
 
+/** A balance in one run of text under its owed label ("未收 ¥…"), or "待退 ¥…". */
+function balanceLabelText(value: number, owedLabel: string): string {
+  const f = balanceFigure(balanceOf(value), owedLabel);
+  return `${f.label} ${f.text}`;
+}
+
 /** A balance under "应收余额", or "待退" with the amount the client paid over. */
 function balanceCell(value: number): { label: string; value: string } {
   const f = balanceFigure(balanceOf(value), '应收余额');
@@ -129,7 +135,9 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
                   <div className="rq-project-name">
                     {p.category || '未分类'}（{p.count} 个工地）
                   </div>
-                  <div style={{ color: owedColor(p.outstanding) }}>未收 {formatAmount(p.outstanding)}</div>
+                  <div data-testid="projectBalance" style={{ color: owedColor(p.balance) }}>
+                    {balanceLabelText(p.balance, '未收')}
+                  </div>
                 </div>
                 <div className="rq-caption">
                   应收 {formatAmount(p.receivable)} · 已收 {formatAmount(p.received)}

@@ -13,6 +13,7 @@ import { ScaleDown } from '../../common/widgets/scale_down';
 import {
   breakdownTotal,
   customerTitle,
+  dashboardOrderLine,
   formatAmount,
   procedurePriceLine,
   rateSourceLabel,
@@ -23,6 +24,7 @@ import {
   type ReceivableOrder,
   type ReceivableProcedure,
 } from '../../domain/receivables/receivables';
+import { OVERPAID_LABEL } from '../../domain/receivables/balance';
 
 export type ProcedureLoader = (constructionOrderId: number) => Promise<ReceivableProcedure[]>;
 
@@ -175,7 +177,7 @@ export const ReceivableOrderLine = observer(function ReceivableOrderLine({
           </Box>
         </Box>
         <Box data-testid="orderOutstanding" sx={{ fontSize: 12, color: owedColor(o.outstanding), flexShrink: 0 }}>
-          未收 {formatAmount(o.outstanding)}
+          {dashboardOrderLine(o)}
         </Box>
       </ButtonBase>
       {construction ? (
@@ -231,6 +233,7 @@ function SummaryGrid({ t }: { t: DashboardTotals }) {
       {cell('应收', formatAmount(t.totalAmount), KitColors.primary, 'gridTotal')}
       {cell('已收', formatAmount(t.received), KitColors.green, 'gridReceived')}
       {cell('未收', formatAmount(t.outstanding), owedColor(t.outstanding), 'gridOutstanding')}
+      {t.overpaid > 0 ? cell(OVERPAID_LABEL, formatAmount(t.overpaid), KitColors.green, 'gridOverpaid') : null}
     </Box>
   );
 }

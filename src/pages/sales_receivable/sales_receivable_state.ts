@@ -13,7 +13,13 @@ import {
   type ReceivableOrder,
 } from '../../domain/receivables/receivables';
 
-export const EMPTY_DASHBOARD_TOTALS: DashboardTotals = { totalAmount: 0, received: 0, outstanding: 0, count: 0 };
+export const EMPTY_DASHBOARD_TOTALS: DashboardTotals = {
+  totalAmount: 0,
+  received: 0,
+  outstanding: 0,
+  overpaid: 0,
+  count: 0,
+};
 
 export class SalesReceivableState {
   businessType: BusinessType = 'sales';

@@ -14,6 +14,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { customerTitle, formatAmount, type DashboardCustomer } from '../../domain/receivables/receivables';
+import { OVERPAID_LABEL } from '../../domain/receivables/balance';
 import { ReceivableOrderLine } from './sales_receivable_customer_sheet';
 import { SalesReceivableLogic } from './sales_receivable_logic';
 import { missingFaceOf } from '../../common/widgets/load_state_view';
@@ -119,6 +120,10 @@ const SummaryCard = observer(function SummaryCard({ logic }: { logic: SalesRecei
     ['应收', formatAmount(t.totalAmount), KitColors.primary, 'sumTotal'],
     ['已收', formatAmount(t.received), KitColors.green, 'sumReceived'],
     ['未收', formatAmount(t.outstanding), KitColors.red, 'sumOutstanding'],
+    // what the clients who paid over are to get back: 应收 − 已收 = 未收 − 待退
+    ...(t.overpaid > 0
+      ? [[OVERPAID_LABEL, formatAmount(t.overpaid), KitColors.green, 'sumOverpaid'] as [string, string, string, string]]
+      : []),
     ['单据数', `${t.count} 单`, KitColors.dark, 'sumCount'],
   ];
   return (
@@ -189,6 +194,11 @@ const CustomerCard = observer(function CustomerCard({
           <Box data-testid="customerOutstanding" sx={{ color: owedColor(c.outstanding) }}>
             未收 {formatAmount(c.outstanding)}
           </Box>
+          {c.overpaid > 0 ? (
+            <Box data-testid="customerOverpaid" sx={{ color: KitColors.green }}>
+              {OVERPAID_LABEL} {formatAmount(c.overpaid)}
+            </Box>
+          ) : null}
           <Box>应收 {formatAmount(c.totalAmount)}</Box>
           <Box>已收 {formatAmount(c.received)}</Box>
           <Box>{c.count} 单</Box>

@@ -482,8 +482,8 @@ describe('菜单', () => {
     await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
     await screen.findByTestId('financeSection');
     const values = screen.getAllByTestId('financeCardValue').map((v) => v.textContent);
-    // 施工费 and 施工待收: what the approved sites ask, and what each still owes (the one balance of every screen)
-    expect(values.slice(0, 3)).toEqual(['¥49300.50', '¥36800.00', '¥16931.40']);
+    // 施工费 and 施工待收: what the approved sites ask, and the construction's balance (one figure, as the client's)
+    expect(values.slice(0, 3)).toEqual(['¥49300.50', '¥36800.00', '¥14472.27']);
     expect(screen.getByTestId('siteReceiptTotals').textContent).toBe(
       '收款合计 ¥20000.00 · 退款合计 ¥1500.00 · 净收款 ¥18500.00',
     );

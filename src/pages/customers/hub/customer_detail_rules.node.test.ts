@@ -125,8 +125,14 @@ const docs = (rows: Record<string, unknown>[]): PartyADoc[] => rows.map(doc);
 describe('party A documents', () => {
   it('sums each kind as its cells say', () => {
     expect(
-      docSummary(0, docs([{ total_amount: 100, payment_status: '已收款' }, { total_amount: 50 }])).map((c) => c.value),
+      docSummary(0, docs([{ total_amount: 100, received_amount: 100 }, { total_amount: 50 }])).map((c) => c.value),
     ).toEqual(['¥150.00', '¥50.00', '¥100.00', '¥50.00']);
+    // an order's received money counts the receipts naming it, its own payments apart
+    expect(
+      docSummary(0, docs([{ total_amount: 100, own_received_amount: 20, receipt_received_amount: 30 }])).map(
+        (c) => c.value,
+      ),
+    ).toEqual(['¥100.00', '¥50.00', '¥50.00', '¥50.00']);
     const outbound = docSummary(
       1,
       docs([
@@ -134,15 +140,40 @@ describe('party A documents', () => {
         { receivable_amount: '30', received_amount: ' 10 ' },
       ]),
     );
-    expect(outbound.map((c) => c.value)).toEqual(['¥100.00', '¥20.00', '¥130.00', '¥20.00']);
-    expect(outbound[3].red).toBe(true);
+    // one client's documents are one balance: ¥20 paid over on one lowers the ¥20 owed on the other
+    expect(outbound.map((c) => [c.caption, c.value])).toEqual([
+      ['总金额', '¥130.00'],
+      ['未收金额', '¥0.00'],
+      ['实销金额(已收)', '¥130.00'],
+      ['欠款', '¥0.00'],
+    ]);
+    // of two clients, the one who paid over lowers no other's debt: 总金额 − 实销金额 = 未收金额 − 待退
+    const two = docSummary(
+      1,
+      docs([
+        { client_id: 1, receivable_amount: 100, received_amount: 120 },
+        { client_id: 2, receivable_amount: 30, received_amount: 10 },
+      ]),
+    );
+    expect(two.map((c) => [c.caption, c.value])).toEqual([
+      ['总金额', '¥130.00'],
+      ['未收金额', '¥20.00'],
+      ['实销金额(已收)', '¥130.00'],
+      ['待退', '¥20.00'],
+    ]);
     expect(docSummary(2, docs([{ amount: 12.5 }, { amount: 1 }])).map((c) => c.value)).toEqual([
       '¥13.50',
       '2',
       '—',
       '—',
     ]);
-    // sites paid over: nothing unreceived, and the debt cell says 待退 like every screen of a balance
+    // sites paid over: nothing unreceived, and the debt cell says 待退 like every screen of a balance; a site read
+    // with its balance counts what that balance asks and received
+    expect(
+      docSummary(3, docs([{ total_amount: 12000, asked_amount: 20000, balance_received: 5000, balance: 15000 }])).map(
+        (c) => c.value,
+      ),
+    ).toEqual(['¥20000.00', '¥15000.00', '¥5000.00', '¥15000.00']);
     const sites = docSummary(3, docs([{ total_amount: 100, received_amount: 120 }]));
     expect(sites.map((c) => [c.caption, c.value, c.red])).toEqual([
       ['总金额', '¥100.00', false],
@@ -168,7 +199,7 @@ describe('party A documents', () => {
     ).toEqual({
       title: '#9',
       tag: { text: '部分收款', color: '#FF9500' },
-      caption: '2025-03-01 · 周 · 已收(近似) ¥0.00 · 未收 ¥80.00',
+      caption: '2025-03-01 · 周 · 已收 ¥0.00 · 未收 ¥80.00',
       remark: '',
       amount: '¥80.00',
     });
@@ -179,8 +210,22 @@ describe('party A documents', () => {
     );
     expect([expense.caption, expense.remark, expense.tag?.color]).toEqual([' · 运费', '搬运', '#FF8A4C']);
     expect(docRowTexts(1, doc({ code: 'X', total_amount: 50, received_amount: 60 }), owner).caption).toBe(
-      ' · 应收 ¥50.00 · 已收 ¥60.00 · 未收 ¥0.00',
+      ' · 应收 ¥50.00 · 已收 ¥60.00 · 待退 ¥10.00',
     );
+    // a site: what its balance asks and received, and what it was paid over
+    const site = docRowTexts(
+      3,
+      doc({
+        code: 'SG1',
+        total_amount: 36000,
+        received_amount: 40000,
+        asked_amount: 36000,
+        balance_received: 40000,
+        balance: -4000,
+      }),
+      owner,
+    );
+    expect([site.caption, site.amount]).toEqual([' · 施工费 ¥36000.00 · 已收 ¥40000.00 · 待退 ¥4000.00', '¥36000.00']);
   });
 
   it.each([

@@ -35,8 +35,8 @@ describe('the finance tab', () => {
     });
     await openTab('finance', '合同金额');
     const section = await screen.findByTestId('financeSection');
-    // what each site still owes (the one balance of every screen): SG24-2, paid over, lowers no other site's debt
-    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥16957.28');
+    // the construction's balance, one figure as the client's: what SG24-2 was paid over lowers what the others owe
+    expect(within(section).getByTestId('financeCell-construction_pending')).toHaveTextContent('¥15033.82');
     expect(within(section).getByTestId('financeCell-construction_pending').lastElementChild).toHaveStyle({
       color: '#FF3B30',
     });

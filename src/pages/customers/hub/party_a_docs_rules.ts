@@ -1,7 +1,15 @@
 // The party A's document rows and totals: four cells per kind (0 sales orders, 1 outbound orders, 2
 // expenses, 3 sites) and each row's title, status tag, caption line, remark and amount.
 import type { PartyADoc } from '../../../domain/clients/party_a_doc';
-import { balanceFigure, balanceOf, owedOf } from '../../../domain/receivables/balance';
+import {
+  balanceFigure,
+  balanceOf,
+  documentTotals,
+  OVERPAID_LABEL,
+  type DocumentMoney,
+} from '../../../domain/receivables/balance';
+import { orderReceivedOf } from '../../../domain/sales_orders/sales_order_received';
+import { subMoney } from '../../../lib/format';
 import { money } from './customer_detail_read';
 
 export interface SummaryCell {
@@ -14,54 +22,54 @@ const GREEN = '#34C759';
 const ORANGE = '#FF9500';
 const GREY = '#B2BEC3';
 
-type Figure = 'totalAmount' | 'receivedAmount' | 'amount';
-const total = (rows: PartyADoc[], key: Figure) => rows.reduce((a, r) => a + r[key], 0);
 const cell = (caption: string, n: number, redWhenPositive = false): SummaryCell => ({
   caption,
   value: `¥${money(n)}`,
   red: redWhenPositive && n > 0,
 });
 
+/**
+ * What a document asks and received: a sales order its total and its received money (the receipts naming it
+ * counted), an outbound order its receivable, a site its balance's (what it asks, what it received net of refunds).
+ */
+export function docMoney(kind: number, r: PartyADoc): DocumentMoney {
+  if (kind === 0) return { clientId: r.clientId, asked: r.totalAmount, received: orderReceivedOf(r.orderMoney) };
+  if (kind === 1)
+    return { clientId: r.clientId, asked: r.receivableAmount ?? r.totalAmount, received: r.receivedAmount };
+  const b = r.siteBalance;
+  return b
+    ? { clientId: r.clientId, asked: b.asked, received: b.received }
+    : { clientId: r.clientId, asked: r.totalAmount, received: r.receivedAmount };
+}
+
+/** "未收 ¥…" while a document owes, "待退 ¥…" once it was paid over. */
+function docBalanceText(m: DocumentMoney): string {
+  const f = balanceFigure(balanceOf(subMoney(m.asked, m.received)), '未收');
+  return `${f.label} ${f.text}`;
+}
+
+/**
+ * The four cells of a kind. Sales orders, outbound orders and sites: what they ask and received, what their clients
+ * owe (each client's documents one balance), and "欠款", or "待退" with what is to be paid back once a client paid over
+ * (总金额 − 实销金额 = 未收金额 − 待退).
+ */
 export function docSummary(kind: number, rows: PartyADoc[]): SummaryCell[] {
-  if (kind === 0) {
-    const all = total(rows, 'totalAmount');
-    const received = total(
-      rows.filter((r) => r.paymentStatus === '已收款'),
-      'totalAmount',
-    );
-    return [
-      cell('总金额', all),
-      cell('未收金额', all - received),
-      cell('实销金额(已收)', received),
-      cell('欠款', all - received, true),
-    ];
-  }
-  if (kind === 1) {
-    const unpaid = rows.reduce((a, r) => a + Math.max(0, (r.receivableAmount ?? 0) - r.receivedAmount), 0);
-    return [
-      cell('总金额', total(rows, 'totalAmount')),
-      cell('未收金额', unpaid),
-      cell('实销金额(已收)', total(rows, 'receivedAmount')),
-      cell('欠款', unpaid, true),
-    ];
-  }
   if (kind === 2)
     return [
-      cell('总费用', total(rows, 'amount')),
+      cell(
+        '总费用',
+        rows.reduce((a, r) => a + r.amount, 0),
+      ),
       { caption: '单据数', value: String(rows.length), red: false },
       { caption: '未收金额', value: '—', red: false },
       { caption: '欠款', value: '—', red: false },
     ];
-  const all = total(rows, 'totalAmount');
-  const received = total(rows, 'receivedAmount');
-  // the sites' balance: paid over, nothing is unreceived and the debt cell says 待退 with the amount paid over
-  const balance = balanceOf(all - received);
-  const debt = balanceFigure(balance, '欠款');
+  const t = documentTotals(rows.map((r) => docMoney(kind, r)));
   return [
-    cell('总金额', all),
-    cell('未收金额', owedOf(balance)),
-    cell('实销金额(已收)', received),
-    { caption: debt.label, value: debt.text, red: balance.kind === 'owed' },
+    cell('总金额', t.asked),
+    cell('未收金额', t.owed),
+    cell('实销金额(已收)', t.received),
+    t.overpaid > 0 ? cell(OVERPAID_LABEL, t.overpaid) : cell('欠款', t.owed, true),
   ];
 }
 
@@ -96,25 +104,18 @@ export function docRowTexts(kind: number, row: PartyADoc, ownerNameOf: (id: numb
   const date = row.date;
   const name = row.customerName || row.clientName || ownerNameOf(row.clientId);
   let caption = [date.length > 10 ? date.slice(0, 10) : date, name].filter((x) => x !== '').join(' · ');
-  if (kind === 0) {
-    const received = status === '已收款' ? row.totalAmount : 0;
-    caption += ` · 已收(近似) ¥${money(received)} · 未收 ¥${money(row.totalAmount - received)}`;
-  } else if (kind === 1) {
-    const due = row.receivableAmount ?? row.totalAmount;
-    const received = row.receivedAmount;
-    caption += ` · 应收 ¥${money(due)} · 已收 ¥${money(received)} · 未收 ¥${money(Math.max(0, due - received))}`;
-  } else if (kind === 2) {
+  if (kind === 2) {
     if (row.expenseType !== '') caption += ` · ${row.expenseType}`;
   } else {
-    caption += ` · 施工费 ¥${money(row.contractFee)} · 已收 ¥${money(row.receivedAmount)} · 未收 ¥${money(
-      Math.max(0, row.totalAmount - row.receivedAmount),
-    )}`;
+    const m = docMoney(kind, row);
+    const asked = kind === 0 ? '' : kind === 1 ? ` · 应收 ¥${money(m.asked)}` : ` · 施工费 ¥${money(m.asked)}`;
+    caption += `${asked} · 已收 ¥${money(m.received)} · ${docBalanceText(m)}`;
   }
   return {
     title: docRowTitle(row),
     tag: status !== '' ? { text: status, color: statusColor(kind, status) } : null,
     caption,
     remark: kind === 2 ? row.description || row.remark : row.remark,
-    amount: `¥${money(kind === 2 ? row.amount : row.totalAmount)}`,
+    amount: `¥${money(kind === 2 ? row.amount : kind === 3 ? docMoney(kind, row).asked : row.totalAmount)}`,
   };
 }

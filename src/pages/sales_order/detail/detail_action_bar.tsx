@@ -115,7 +115,13 @@ export const DetailActionBar = observer(function DetailActionBar({ logic }: { lo
               onClick={() => void logic.openReceiptAction()}
             />
           ) : (
-            <Block testId="receiptButton" label="收款" enabled primary onClick={() => void logic.goPayment()} />
+            <Block
+              testId="receiptButton"
+              label={g.paymentOpen ? '收款' : '已收清'}
+              enabled={g.paymentOpen}
+              primary
+              onClick={() => void logic.goPayment()}
+            />
           )
         ) : null}
       </Box>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { reaction, runInAction } from 'mobx';
-import { backend, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, mswServer, useHandlers } from '../../../test/backend';
+import { bookReceipt, call } from '../../../../fake-backend/test_support';
 import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
@@ -103,6 +104,39 @@ describe('编辑 of a paid order', () => {
     await user.click(screen.getByTestId('socSave'));
     await waitFor(() => expect(row(O.delivered)!.remark).toBe('改送货时间'));
     expect([row(O.delivered)!.payment_status, row(O.delivered)!.outstanding_amount]).toEqual(['已收款', 0]);
+  });
+});
+
+describe('编辑 of an order a company receipt names', () => {
+  it('the checkout takes up its own payments alone, and the save leaves the receipt apart', async () => {
+    const user = userEvent.setup();
+    const order = row(O.unpaid)!;
+    expect([order.amount, order.outstanding_amount]).toEqual([960, 960]);
+    await bookReceipt((await loginAs('admin')).token, backend.ctx.clock.nowMs(), 'edit-named-order', {
+      client_id: order.customer_id,
+      product_order_id: order.id,
+      received_amount: 300,
+    });
+    await open(O.unpaid, 'logistics');
+    // the order received the receipt: it reads 部分收款
+    expect(screen.getAllByTestId('detailBadge').map((b) => b.textContent)).toContain('部分收款');
+    await user.click(screen.getByTestId('editButton'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/create'));
+    expect(SalesOrderDraftController.to.state.editReceivedAmount).toBe(0);
+    act(() => SalesOrderDraftController.to.state.remarkInput.setText('改送货时间'));
+    await act(async () => void nav.toNamed('/sales-order/checkout'));
+    expect((await screen.findByTestId('socReceipt')).textContent).toContain('点击收款');
+    await user.click(screen.getByTestId('socSave'));
+    await waitFor(() => expect(row(O.unpaid)!.remark).toBe('改送货时间'));
+    // its own payments took nothing; the receipt is counted once, by the balance
+    const saved = row(O.unpaid)!;
+    expect(saved.outstanding_amount).toBe(saved.amount);
+    const detail = (await call((await loginAs('admin')).token, `/api/v1/admin/sales-orders/${O.unpaid}`)).body.data;
+    expect(detail.order).toMatchObject({
+      received_amount: 300,
+      own_received_amount: 0,
+      outstanding_amount: Math.round((saved.amount - 300) * 100) / 100,
+    });
   });
 });
 

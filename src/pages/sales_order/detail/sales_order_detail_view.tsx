@@ -38,6 +38,7 @@ import { DetailActionBar } from './detail_action_bar';
 import { ManualDeliveryConfirmation, ReturnRecordsCard, ReturnRefundCard, SalesDeliveryPhotos } from './detail_panels';
 import { PhotoGrid, SalesPaymentReviewHistory } from './payment_review_history';
 import { SalesPaymentReceiptSummary } from './receipt_summary';
+import { orderBalanceFigure } from '../../../domain/sales_orders/sales_order_received';
 
 const TONE: Record<BadgeTone, string> = {
   done: '#34C759',
@@ -386,6 +387,12 @@ async function openAttachment(url: string, name: string): Promise<void> {
   if (!(await openStoredFile(url, name))) showToast('无法打开该附件');
 }
 
+/** "待收金额", or "待退" with what the order was paid over. */
+function _BalanceRow({ logic, o }: { logic: SalesOrderDetailLogic; o: SalesOrderDetail['order'] }) {
+  const b = orderBalanceFigure(o.money, '待收金额');
+  return <Row label={b.label} value={logic.amountText(b.amount)} />;
+}
+
 const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOrderDetailLogic; d: SalesOrderDetail }) {
   const o = d.order;
   const salesperson = logic.gates.proofOnly;
@@ -412,7 +419,7 @@ const _Settlement = observer(function _Settlement({ logic, d }: { logic: SalesOr
         <Box sx={{ fontWeight: 700, mb: '4px' }}>收款结算</Box>
         <Row label="单据金额" value={logic.amountText(o.totalAmount)} />
         <Row label="已收金额" value={logic.amountText(o.receivedAmount)} />
-        <Row label="待收金额" value={logic.amountText(o.outstandingAmount)} />
+        <_BalanceRow logic={logic} o={o} />
         <Row label="收款状态" value={o.paymentStatus || '未收款'} />
         <Row label="收款时间" value={yMdHmFrom(o.paidAt, { fallback: '' })} />
         <SalesPaymentReceiptSummary proofs={logic.receiptProofs} />

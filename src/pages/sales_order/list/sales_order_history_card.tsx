@@ -12,6 +12,13 @@ import {
   type Pill,
   type SalesOrderListRow,
 } from '../../../domain/sales_orders/sales_order_history';
+import { orderBalanceFigure } from '../../../domain/sales_orders/sales_order_received';
+
+/** "未收：¥…", or "待退：¥…" when the order was paid over. */
+function balanceText(o: SalesOrderListRow): string {
+  const b = orderBalanceFigure(o.money, '未收');
+  return `${b.label}：¥${fmtMoney(b.amount)}`;
+}
 
 function _StatusPill({ pill }: { pill: Pill }) {
   return (
@@ -90,7 +97,7 @@ export function SalesOrderHistoryCard({ order: o, onTap, onReorder, showAmounts 
             {showAmounts ? `已收：¥${fmtMoney(o.receivedAmount)}` : '已收：--'}
           </Box>
           <Box data-testid="orderOutstanding" data-color={outstandingColor} sx={{ color: outstandingColor }}>
-            {showAmounts ? `未收：¥${fmtMoney(o.outstandingAmount)}` : '未收：--'}
+            {showAmounts ? balanceText(o) : '未收：--'}
           </Box>
         </Box>
       )}

@@ -1,0 +1,563 @@
+// @sweep One scenario of bookings, then every screen showing a figure of its clients, sites and sales order. 林晓梅
+// pays ¥40000 on SG…081 (asking ¥36000: ¥4000 over), ¥36000 on SG…082 (exactly its balance) and ¥1000 on SG…084
+// (under); a receipt of ¥3000 names the sales order XS20261221002 (¥2730); logistics approves 郑丽华's contract refund
+// of ¥500. Each screen's figure of a client, a site or the order is the one its balance answers (the back end's
+// receivables breakdown, read once per case as the reference), named for what it is (owed, or paid over as 待退), and
+// the lines beside it add up: what is asked less what was received is what is owed less what is to be paid back.
+import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend, loginAs } from '../test/backend';
+import { mainTabsSettled, renderRoute } from '../test/harness';
+import { usePhoneViewport } from '../test/viewport';
+import { clientListLines } from '../test/client_list_lines';
+import { registry } from '../runtime';
+import { fmtWan } from '../lib/format';
+import { bookReceipt, call } from '../../fake-backend/test_support';
+import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
+import { SEED_ORDERS } from '../../fake-backend/tables/orders';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
+import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
+import { PaymentLogic } from '../pages/payment/payment_logic';
+
+usePhoneViewport();
+
+const A = '/api/v1/admin';
+const L = SEED_LABOR;
+const ORDER = SEED_ORDERS.pending;
+const ORDER_CODE = 'XS20261221002';
+const HUB = SEED_DETAIL;
+const REFUND = SEED_CONTRACTS.receivables.refundPending;
+const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
+
+const cents = (n: number) => Math.round(n * 100);
+/** The drawn height of a document row the party A's tabs reckon with. */
+const DOC_ROW = 84;
+const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
+/** The first amount of a text ("¥1,234.50", "¥-3.00", "3,098.60"), as a number. */
+function amountIn(text: string | null | undefined): number {
+  const m = /-?¥?-?[\d,]+\.\d{2}/.exec(text ?? '');
+  if (!m) throw new Error(`no amount in ${JSON.stringify(text)}`);
+  return Number(m[0].replace(/[¥,]/g, ''));
+}
+
+/** What is asked less what was received is what is owed less what is to be paid back. */
+function expectAddsUp(where: string, f: { asked: number; received: number; owed: number; overpaid: number }) {
+  expect(cents(f.asked) - cents(f.received), `${where}: ${JSON.stringify(f)}`).toBe(cents(f.owed) - cents(f.overpaid));
+}
+
+interface ClientRef {
+  id: number;
+  name: string;
+  phone: string;
+  asked: number;
+  received: number;
+  /** Signed: below 0 paid over. */
+  balance: number;
+  sites: { id: number; code: string; asked: number; received: number; balance: number }[];
+  orders: { id: number; code: string; asked: number; received: number; balance: number }[];
+}
+
+interface Scenario {
+  token: string;
+  /** What XS20261221002 received before the receipt booked on it. */
+  orderReceivedBefore: number;
+  clients: Record<'lin' | 'order' | 'hub' | 'refund', ClientRef>;
+}
+
+const booked = (token: string, key: string, fields: Record<string, unknown>) =>
+  bookReceipt(token, backend.ctx.clock.nowMs(), `balance-sweep-${key}`, fields);
+
+/** A client's balance as the receivables breakdown answers it: the one computation every screen shows. */
+async function referenceOf(token: string, id: number): Promise<ClientRef> {
+  const client = backend.ctx.db.customers.find((c) => c.id === id)!;
+  const d = (await call(token, `${A}/receivables/${id}`)).body.data;
+  type Doc = { id: number; code: string; total_amount: number; received_amount: number; balance: number };
+  const doc = (x: Doc) => ({
+    id: x.id,
+    code: x.code,
+    asked: x.total_amount,
+    received: x.received_amount,
+    balance: x.balance,
+  });
+  return {
+    id,
+    name: client.name,
+    phone: client.phone,
+    asked: d.summary.total_construction_amount + d.summary.total_product_amount,
+    received: d.summary.total_received,
+    balance: d.summary.outstanding_amount,
+    sites: (d.construction_orders as Doc[]).map(doc),
+    orders: (d.product_orders as Doc[]).map(doc),
+  };
+}
+
+/** Books the scenario through the routes the office uses, and reads back what the balances answer. */
+async function bookScenario(): Promise<Scenario> {
+  const db = backend.ctx.db;
+  const token = (await loginAs('admin')).token;
+  const order = db.orders.find((o) => o.id === ORDER)!;
+  const orderReceivedBefore =
+    db.paymentReceipts.filter((r) => r.product_order_id === ORDER).reduce((s, r) => s + cents(r.received_amount), 0) /
+    100;
+  await booked(token, 'over', { client_id: L.owner, construction_order_id: L.autoSite, received_amount: 40000 });
+  await booked(token, 'exact', { client_id: L.owner, construction_order_id: L.manualSite, received_amount: 36000 });
+  await booked(token, 'under', { client_id: L.owner, construction_order_id: L.emptySite, received_amount: 1000 });
+  await booked(token, 'order', { client_id: order.customer_id, product_order_id: ORDER, received_amount: 3000 });
+  const filed = db.approvals.find((a) => a.biz_type === 'contract_receivable_review' && a.biz_id === REFUND)!;
+  const approved = await call(token, `${A}/approval-center/approve`, {
+    method: 'POST',
+    body: JSON.stringify({ source: filed.source, biz_id: filed.biz_id, instance_id: filed.id, request_key: 'refund' }),
+  });
+  expect(approved.status, JSON.stringify(approved.body)).toBe(200);
+  const [lin, ofOrder, hub, refund] = await Promise.all(
+    [L.owner, order.customer_id, HUB.owner, REFUND_OWNER].map((id) => referenceOf(token, id)),
+  );
+  return { token, orderReceivedBefore, clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund! } };
+}
+
+/** The firm's totals as the receivables list answers them. */
+async function firmTotals(token: string) {
+  const s = (await call(token, `${A}/receivables?page=1&size=1`)).body.data.summary;
+  return { asked: s.contract_amount, received: s.received_amount, owed: s.receivable, overpaid: s.overpaid };
+}
+
+const site = (c: ClientRef, id: number) => c.sites.find((s) => s.id === id)!;
+const owedOf = (balance: number) => Math.max(balance, 0);
+const overOf = (balance: number) => Math.max(-balance, 0);
+/** A balance as a screen names it: "<owed label> ¥…", "待退 ¥…". */
+const named = (balance: number, owedLabel: string, sep = ' ') =>
+  `${balance < 0 ? '待退' : owedLabel}${sep}${yuan(Math.abs(balance))}`;
+
+// ---------------------------------------------------------------- 应收查询
+
+async function openQuery() {
+  await renderRoute('/receivable-query', { as: 'admin' });
+  await screen.findByTestId('totalContract');
+}
+
+/** Searches one client (by its phone: its card alone is listed) and opens its breakdown. */
+async function showClient(c: ClientRef) {
+  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: c.phone } });
+  const card = within(await screen.findByTestId(`receivableCard-${c.id}`));
+  await waitFor(() => expect(screen.getAllByTestId(/^receivableCard-/)).toHaveLength(1));
+  fireEvent.click(card.getByTestId('receivableCardToggle'));
+  await card.findByTestId('receivableDetail');
+  return card;
+}
+
+/** The query's totals band: its lines add up, and they are the client's own when it is listed alone. */
+function totalsBand() {
+  const t = (id: string) => screen.queryByTestId(id)?.textContent;
+  const band = {
+    asked: amountIn(t('totalContract')),
+    received: amountIn(t('totalReceived')),
+    owed: amountIn(t('totalReceivable')),
+    overpaid: t('totalOverpaid') ? amountIn(t('totalOverpaid')) : 0,
+  };
+  expectAddsUp('应收查询 totals', band);
+  return band;
+}
+
+/** A client's card and breakdown on 应收查询 agree with its balance, site by site and order by order. */
+function expectClientCard(card: ReturnType<typeof within>, c: ClientRef) {
+  const cell = (id: string) => card.getByTestId(id).parentElement!.textContent;
+  expect(amountIn(card.getByTestId('cardContract').textContent)).toBe(c.asked);
+  expect(amountIn(card.getByTestId('cardReceived').textContent)).toBe(c.received);
+  expect(cell('cardReceivable')).toBe(named(c.balance, '应收余额', ''));
+  expect(cell('detailOutstanding')).toBe(named(c.balance, '应收余额', ''));
+  expect(amountIn(card.getByTestId('detailReceived').textContent)).toBe(c.received);
+  // the categories: each one figure whose lines add up
+  for (const row of card.queryAllByTestId('projectSummaryRow')) {
+    const caption = within(row).getByText(/^应收 /).textContent!;
+    const [asked, received] = caption.split('·').map(amountIn) as [number, number];
+    const balance = cents(asked) / 100 - cents(received) / 100;
+    expect(within(row).getByTestId('projectBalance').textContent).toBe(named(Math.round(balance * 100) / 100, '未收'));
+  }
+  // every site and order line: received / asked, and what was paid over
+  const lines = [
+    ...card.queryAllByTestId('siteLine').map((l: HTMLElement) => ['工地 ', l] as const),
+    ...card.queryAllByTestId('salesLine').map((l: HTMLElement) => ['产品单 ', l] as const),
+  ];
+  expect(lines).toHaveLength(c.sites.length + c.orders.length);
+  for (const d of [...c.sites, ...c.orders]) {
+    const line = lines.find(([prefix, l]) => l.textContent!.startsWith(`${prefix}${d.code}`));
+    expect(line, d.code).toBeTruthy();
+    const amounts = `${yuan(d.received)} / ${yuan(d.asked)}`;
+    expect(line![1].textContent!.endsWith(d.balance < 0 ? `${amounts} · ${named(d.balance, '')}` : amounts)).toBe(true);
+  }
+}
+
+// ---------------------------------------------------------------- the client hubs
+
+/** The hub's 合同金额 cards by title. */
+function hubCards(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const c of screen.getAllByTestId('financeCard')) {
+    const value = within(c).getByTestId('financeCardValue').textContent!;
+    out[c.textContent!.slice(0, c.textContent!.length - value.length)] = amountIn(value);
+  }
+  return out;
+}
+
+/** A client's cards: 应收 − 已收 is its balance, under 欠款 or 待退; its 施工费 is what its site rows ask. */
+function expectHubFigures(cards: Record<string, number>, c: ClientRef, siteRows: string[]) {
+  const balanceTitle = c.balance < 0 ? '待退' : '欠款';
+  expect(cards[balanceTitle]).toBe(Math.abs(c.balance));
+  expectAddsUp('the hub', {
+    asked: cards['应收']!,
+    received: cards['已收']!,
+    owed: owedOf(c.balance),
+    overpaid: overOf(c.balance),
+  });
+  const fees = siteRows.map((r) => amountIn(/施工费 (¥[\d.,-]+)/.exec(r)![1]));
+  expect(cents(cards['施工费']!)).toBe(fees.reduce((s, f) => s + cents(f), 0));
+  for (const s of c.sites) {
+    const row = siteRows.find((r) => r.startsWith(s.code));
+    expect(row, s.code).toBeTruthy();
+    const pending = s.balance === 0 ? '已结清' : named(s.balance, '待收');
+    expect(row).toContain(`施工费 ${yuan(s.asked)} · 产品费 ¥0.00 · ${pending}`);
+  }
+}
+
+async function openConstructionHub(id: number) {
+  const user = userEvent.setup();
+  await renderRoute('/construction-order/customer-detail', { as: 'admin', args: { id } });
+  await screen.findByTestId('clientBlock');
+  await user.click(screen.getByTestId('hubTab-4'));
+  await user.click(screen.getAllByTestId('menuItem').find((m) => m.textContent === '合同金额')!);
+  await screen.findByTestId('financeSection');
+}
+
+async function openOwnerHub(id: number) {
+  await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id } });
+  await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('合同金额', { exact: true }));
+  await screen.findByTestId('financeCell-debt');
+}
+
+// ---------------------------------------------------------------- the cases
+
+describe('one scenario of bookings, every screen of its balances', () => {
+  it.each<[string, (s: Scenario) => Promise<void>]>([
+    [
+      '应收查询: 林晓梅’s totals, card, 应收明细, 按项目分类 and sites are one balance',
+      async ({ clients: { lin } }) => {
+        // what was booked: ¥40000 + ¥36000 + ¥1000 against three sites of ¥36000 (the fourth awaits approval)
+        expect([lin.asked, lin.received, lin.balance]).toEqual([108000, 77000, 31000]);
+        expect([
+          site(lin, L.autoSite).balance,
+          site(lin, L.manualSite).balance,
+          site(lin, L.emptySite).balance,
+        ]).toEqual([-4000, 0, 35000]);
+        await openQuery();
+        const card = await showClient(lin);
+        expect(totalsBand()).toEqual({ asked: 108000, received: 77000, owed: 31000, overpaid: 0 });
+        expectClientCard(card, lin);
+        expect(card.getByTestId('projectBalance').textContent).toBe('未收 ¥31000.00');
+        const over = card.getAllByTestId('siteLine').find((l) => l.textContent!.includes(site(lin, L.autoSite).code))!;
+        expect(over.textContent).toContain('¥40000.00 / ¥36000.00 · 待退 ¥4000.00');
+      },
+    ],
+    [
+      '应收查询: the order’s client, 周示范 and the refunded 郑丽华 are each one balance',
+      async ({ clients, orderReceivedBefore }) => {
+        const order = clients.order.orders.find((o) => o.id === ORDER)!;
+        expect([order.asked, order.received]).toEqual([2730, Math.round((orderReceivedBefore + 3000) * 100) / 100]);
+        // the refund approved: the site asks ¥500 less
+        expect(clients.refund.sites.map((s) => s.asked)).toEqual([29500]);
+        await openQuery();
+        for (const c of [clients.order, clients.hub, clients.refund]) {
+          const card = await showClient(c);
+          const band = totalsBand();
+          expect(band).toEqual({
+            asked: c.asked,
+            received: c.received,
+            owed: owedOf(c.balance),
+            overpaid: overOf(c.balance),
+          });
+          expectClientCard(card, c);
+          if (c !== clients.order) continue;
+          const line = card.getAllByTestId('salesLine').find((l) => l.textContent!.includes(ORDER_CODE))!;
+          expect(line.textContent).toContain(`${yuan(order.received)} / ¥2730.00 · ${named(order.balance, '')}`);
+        }
+      },
+    ],
+    [
+      '应收查询 and the finance dashboard: the firm’s totals, with what is to be paid back',
+      async ({ token }) => {
+        const firm = await firmTotals(token);
+        expectAddsUp('the firm', firm);
+        expect(firm.overpaid).toBeGreaterThan(0);
+        await openQuery();
+        await waitFor(() => expect(totalsBand()).toEqual(firm));
+        cleanup();
+        await renderRoute('/finance-dashboard', { as: 'admin' });
+        const hero = (id: string) => amountIn(screen.getByTestId(id).textContent);
+        await screen.findByTestId('heroReceived');
+        expect({
+          asked: hero('heroContract'),
+          received: hero('heroReceived'),
+          owed: hero('heroReceivable'),
+          overpaid: hero('heroOverpaid'),
+        }).toEqual(firm);
+        expect(screen.getByTestId('progressOverpaid').textContent).toBe(`待退 ${fmt(firm.overpaid)}`);
+      },
+    ],
+    [
+      'the home’s 待收金额: what the clients owe',
+      async ({ token }) => {
+        const firm = await firmTotals(token);
+        await renderRoute('/main', { as: 'admin' });
+        await waitFor(() => expect(amountIn(screen.getByTestId('overview.pendingAmount').textContent)).toBe(firm.owed));
+        await mainTabsSettled();
+      },
+    ],
+    [
+      'the data dashboard: the firm’s totals, the overpaid beside what is owed',
+      async ({ token }) => {
+        const firm = await firmTotals(token);
+        await renderRoute('/data-dashboard', { as: 'admin' });
+        await waitFor(() => expect(screen.getAllByTestId('dashboardMoneyCell').length).toBeGreaterThan(3));
+        // its cells count in ten thousands
+        const cells = screen.getAllByTestId('dashboardMoneyCell').map((c) => c.textContent);
+        for (const [label, value] of [
+          ['合同总额', firm.asked],
+          ['已收金额', firm.received],
+          ['应收余额', firm.owed],
+          ['待退金额', firm.overpaid],
+        ] as const)
+          expect(cells).toContain(`¥${fmtWan(value)}${label}`);
+      },
+    ],
+    [
+      'the sales order’s detail: received, 待退, 已收款 and no 收款',
+      async ({ clients }) => {
+        const order = clients.order.orders.find((o) => o.id === ORDER)!;
+        await renderRoute('/sales-order/detail', { as: 'admin', args: { id: ORDER } });
+        await screen.findByTestId('detailSummary');
+        const rows = Object.fromEntries(
+          screen
+            .getAllByTestId('summaryRow')
+            .map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
+        );
+        expect(amountIn(rows['收款金额'])).toBe(order.received);
+        expect(rows['本单欠款']).toBeUndefined();
+        expect(amountIn(rows['待退'])).toBe(-order.balance);
+        expect(screen.getAllByTestId('detailBadge').map((b) => b.textContent)).toContain('已收款');
+        expect(screen.getByTestId('receiptButton').textContent).toBe('已收清');
+        expect(screen.getByTestId('receiptButton')).toBeDisabled();
+        fireEvent.click(screen.getAllByTestId('detailTab')[1]!);
+        const settlement = within(await screen.findByTestId('detailSettlement'));
+        const row = (label: string) => settlement.getByText(label).nextSibling?.textContent;
+        expect(amountIn(row('已收金额'))).toBe(order.received);
+        expect(amountIn(row('待退'))).toBe(-order.balance);
+        expect(settlement.queryByText('待收金额')).toBeNull();
+        expect(row('收款状态')).toBe('已收款');
+      },
+    ],
+    [
+      'the sales order list: its row reads what it received and 待退',
+      async ({ clients }) => {
+        const order = clients.order.orders.find((o) => o.id === ORDER)!;
+        await renderRoute('/sales-order/list', { as: 'admin' });
+        const card = await waitFor(() => {
+          const c = screen.getAllByTestId('salesOrderCard').find((x) => x.textContent!.includes(ORDER_CODE));
+          expect(c).toBeTruthy();
+          return within(c!);
+        });
+        expect(card.getByTestId('orderReceived').textContent).toBe(`已收：${fmt(order.received)}`);
+        expect(card.getByTestId('orderOutstanding').textContent).toBe(`待退：${fmt(-order.balance)}`);
+        expect(card.getAllByTestId('statusPill').map((p) => p.textContent)).toContain('已收款');
+      },
+    ],
+    [
+      'the owner hub’s sales orders and the order sheet: 已收款, no 登记收款',
+      async ({ clients }) => {
+        await openOwnerHub(clients.order.id);
+        const row = await waitFor(() => {
+          const r = screen.getAllByTestId('salesOrdersBlock-row').find((x) => x.textContent!.includes(ORDER_CODE));
+          expect(r).toBeTruthy();
+          return r!;
+        });
+        expect(row.textContent).toContain('已收款');
+        fireEvent.click(row);
+        const sheet = within(await screen.findByTestId('orderDetailSheet'));
+        await waitFor(() => expect(sheet.getByTestId('orderHeroStatus').textContent).toBe('已收款'));
+        expect(sheet.queryByTestId('orderButton-pay')).toBeNull();
+        // the hub's cards of the same client
+        expect(screen.getByTestId(`financeCell-debt`).textContent).toBe(named(clients.order.balance, '欠款', ''));
+      },
+    ],
+    [
+      '回款看板: the order’s line says 待退, its customer’s and the summary’s lines add up',
+      async ({ clients }) => {
+        const order = clients.order.orders.find((o) => o.id === ORDER)!;
+        await renderRoute('/sales-receivable', { as: 'admin' });
+        const customer = within(await screen.findByTestId(`customerCard-${clients.order.id}`));
+        const sum = (id: string) => amountIn(screen.getByTestId(id).textContent);
+        expectAddsUp('回款看板 summary', {
+          asked: sum('sumTotal'),
+          received: sum('sumReceived'),
+          owed: sum('sumOutstanding'),
+          overpaid: screen.queryByTestId('sumOverpaid') ? sum('sumOverpaid') : 0,
+        });
+        const text = customer.getByTestId('customerOpen').textContent!;
+        expectAddsUp('回款看板 customer', {
+          asked: amountIn(/应收 (¥[\d.,-]+)/.exec(text)![1]),
+          received: amountIn(/已收 (¥[\d.,-]+)/.exec(text)![1]),
+          owed: amountIn(customer.getByTestId('customerOutstanding').textContent),
+          overpaid: customer.queryByTestId('customerOverpaid')
+            ? amountIn(customer.getByTestId('customerOverpaid').textContent)
+            : 0,
+        });
+        fireEvent.click(customer.getByTestId('customerFold'));
+        const line = within(await customer.findByTestId(`orderLine-${ORDER}`));
+        expect(line.getByTestId('orderOutstanding').textContent).toBe(named(order.balance, '未收'));
+        expect(line.getByTestId('orderSub').textContent).toContain(`已收 ${yuan(order.received)}`);
+      },
+    ],
+    [
+      '回款看板 (施工订单): 林晓梅’s sites say what they owe or were paid over',
+      async ({ clients: { lin } }) => {
+        await renderRoute('/sales-receivable', { as: 'admin' });
+        await screen.findByTestId('dashboardSummary');
+        fireEvent.click(screen.getByTestId('type-construction'));
+        const party = backend.ctx.db.customers.find((c) => c.id === L.owner)!.parent_id!;
+        const customer = within(await screen.findByTestId(`customerCard-${party}`));
+        fireEvent.click(customer.getByTestId('customerFold'));
+        for (const id of [L.autoSite, L.manualSite, L.emptySite]) {
+          const line = within(await customer.findByTestId(`orderLine-${id}`));
+          expect(line.getByTestId('orderOutstanding').textContent).toBe(named(site(lin, id).balance, '未收'));
+        }
+      },
+    ],
+    [
+      'the construction client hub: 林晓梅’s and 周示范’s cards, each site’s 施工费 what its balance asks',
+      async ({ clients: { lin, hub } }) => {
+        for (const c of [lin, hub]) {
+          await openConstructionHub(c.id);
+          const rows = within(screen.getByTestId('siteBlock'))
+            .getAllByTestId('financeRow')
+            .map((r) => r.textContent!);
+          expectHubFigures(hubCards(), c, rows);
+          cleanup();
+        }
+        // SG24-1: its 施工费 is its contract's ¥20000, as the hub's 施工费 counts it
+        expect(site(hub, HUB.sites.measured).asked).toBe(20000);
+      },
+    ],
+    [
+      'the customer hub: 林晓梅’s and 郑丽华’s 合同金额',
+      async ({ clients: { lin, refund } }) => {
+        for (const c of [lin, refund]) {
+          await openOwnerHub(c.id);
+          const cards: Record<string, number> = {};
+          for (const cell of screen.getAllByTestId(/^financeCell-/)) {
+            const [title, value] = [cell.firstElementChild!.textContent!, cell.lastElementChild!.textContent!];
+            cards[title] = amountIn(value);
+          }
+          const rows = screen.getAllByTestId('sitesBlock-row').map((r) => r.textContent!);
+          expectHubFigures(cards, c, rows);
+          cleanup();
+        }
+      },
+    ],
+    [
+      'the party A’s documents: 林晓梅’s sites and the sales order, each one balance, the cells adding up',
+      async ({ clients: { lin, order } }) => {
+        const summary = () => {
+          const cells = Object.fromEntries(
+            within(screen.getByTestId('docSummary'))
+              .getAllByText(/^¥/)
+              .map((v) => [v.previousSibling!.textContent, amountIn(v.textContent)]),
+          );
+          expectAddsUp('the documents', {
+            asked: cells['总金额']!,
+            received: cells['实销金额(已收)']!,
+            owed: cells['未收金额']!,
+            overpaid: cells['待退'] ?? 0,
+          });
+        };
+        // the tab's list draws the rows in view: it is scrolled down until the row is drawn
+        const rowOf = async (kind: number, code: string) => {
+          await waitFor(() => expect(screen.getAllByTestId('docRow').length).toBeGreaterThan(0));
+          const tab = screen.getByTestId(`docTab${kind}`);
+          for (let top = 0; top < DOC_ROW * 400; top += DOC_ROW * 5) {
+            const r = screen.getAllByTestId('docRow').find((x) => x.textContent!.startsWith(code));
+            if (r) return r.textContent!;
+            act(() => {
+              tab.scrollTop = top;
+              fireEvent.scroll(tab);
+            });
+          }
+          throw new Error(`no document ${code}`);
+        };
+        const partyOf = (id: number) => backend.ctx.db.customers.find((c) => c.id === id)!.parent_id!;
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(lin.id) } });
+        await userEvent.click(within(await screen.findByTestId('detailTabRow')).getByText('施工工地', { exact: true }));
+        for (const s of lin.sites.filter((x) => x.asked > 0 || x.received > 0)) {
+          const balance = s.balance === 0 ? '未收 ¥0.00' : named(s.balance, '未收');
+          expect(await rowOf(3, s.code)).toContain(`施工费 ${yuan(s.asked)} · 已收 ${yuan(s.received)} · ${balance}`);
+        }
+        summary();
+        cleanup();
+        const o = order.orders.find((x) => x.id === ORDER)!;
+        await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyOf(order.id) } });
+        await screen.findByTestId('detailTabRow');
+        expect(await rowOf(0, ORDER_CODE)).toContain(`已收 ${yuan(o.received)} · ${named(o.balance, '未收')}`);
+        summary();
+      },
+    ],
+    [
+      'the construction client list: 林晓梅’s 应收, 已收 and 欠款',
+      async ({ clients: { lin } }) => expect(await clientListLines(lin.name)).toContain(named(lin.balance, '欠款')),
+    ],
+    [
+      'the debt overview: the party A’s debt is what its clients owe, split into construction and sales',
+      async ({ token }) => {
+        const party = backend.ctx.db.customers.find((c) => c.id === L.owner)!.parent_id!;
+        const group = backend.ctx.db.customers.filter((c) => c.id === party || c.parent_id === party);
+        const refs = await Promise.all(group.map((c) => referenceOf(token, c.id)));
+        const owed = refs.reduce((s, r) => s + cents(owedOf(r.balance)), 0) / 100;
+        await renderRoute('/debt-overview', { as: 'admin' });
+        const card = await waitFor(() => {
+          const c = screen
+            .getAllByTestId(/^debt-dial-/)
+            .find((x) => x.getAttribute('data-testid') === `debt-dial-${party}`);
+          expect(c).toBeTruthy();
+          return within(c!);
+        });
+        expect(amountIn(card.getByTestId('debtTotal').textContent)).toBe(owed);
+        const metric = (label: string) => amountIn(card.getByText(label).nextSibling?.textContent);
+        expect(cents(metric('工地欠款')) + cents(metric('销售欠款'))).toBe(cents(owed));
+      },
+    ],
+    [
+      '收款登记: the balance a receipt books against, of the site and of the order',
+      async ({ clients: { lin, order } }) => {
+        await renderRoute('/payment', { as: 'finance' });
+        const logic = () => registry.find(PaymentLogic);
+        await waitFor(() => expect(logic()?.list.loaded).toBe(true));
+        fireEvent.click(screen.getByTestId('paymentAdd'));
+        await screen.findByTestId('paymentCreateSheet');
+        const balance = () => screen.getByTestId('paymentBalance').textContent;
+        act(() => logic()!.setClient({ id: lin.id, name: lin.name, companyName: '', type: 'owner', phone: '' }));
+        await waitFor(() => expect(balance()).toBe(`客户${named(lin.balance, '应收余额')}`));
+        act(() => logic()!.setConstructionOrder({ id: L.autoSite, code: 'S', address: '', totalAmount: null }));
+        await waitFor(() => expect(balance()).toBe('工地待退 ¥4000.00'));
+        const o = order.orders.find((x) => x.id === ORDER)!;
+        act(() => logic()!.setClient({ id: order.id, name: order.name, companyName: '', type: 'owner', phone: '' }));
+        act(() => logic()!.setProductOrder({ id: ORDER, code: ORDER_CODE, address: '', totalAmount: null }));
+        await waitFor(() => expect(balance()).toBe(`销售单${named(o.balance, '应收余额')}`));
+      },
+    ],
+  ])('%s', async (_screen, read) => {
+    await read(await bookScenario());
+  });
+});
+
+/** Money as the sales pages write it: "¥3,098.60". */
+function fmt(n: number): string {
+  return `¥${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
