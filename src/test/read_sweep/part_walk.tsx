@@ -97,6 +97,8 @@ interface Opened {
   group: string;
   under: string;
   asked: string[];
+  /** The bars and kinds of section drawn after the tap. */
+  drawn: string[];
 }
 
 /** What one opening of a place showed: its face, and the screen after each tap on an opener, by the opener's kind. */
@@ -188,7 +190,9 @@ async function tapOpeners(
     const mark = traffic.asked.length;
     const screen = await tap(op.el);
     const name = under === null ? op.name : `${under.name} › ${op.name}`;
-    opened.set(key, { name, screen, group: op.group, under: underKey, asked: traffic.asked.slice(mark) });
+    const asked = traffic.asked.slice(mark);
+    const drawn = [...new Set(openersOf(label, partsNow()).map((o) => o.group))];
+    opened.set(key, { name, screen, group: op.group, under: underKey, asked, drawn });
     return screen === 'left' ? 'left' : key;
   };
   const sections = async (under: Opened | null, underKey = ''): Promise<boolean> => {
@@ -242,7 +246,8 @@ async function open(
 
 /**
  * The openers every later opening taps: each the all-answered opening tapped, but of the tabs of one bar whose taps
- * asked the same reads again (a list's filters: 全部, 待审批, …) only the first, with the sections under it.
+ * asked the same reads again and drew the same bars and sections (a list's filters: 全部, 待审批, …) only the first,
+ * with the sections under it.
  */
 function planOf(opened: Opening['opened']): Set<string> {
   const plan = new Set<string>();
@@ -250,7 +255,7 @@ function planOf(opened: Opening['opened']): Set<string> {
   for (const [key, o] of opened) {
     if (o.screen === 'left' || o.screen === 'overlay' || (o.under !== '' && !plan.has(o.under))) continue;
     if (o.under === '' && o.group.includes(' · tab ') && o.asked.length > 0) {
-      const filter = `${o.group} ${[...new Set(o.asked)].sort().join(' ')}`;
+      const filter = `${o.group} ${[...new Set(o.asked)].sort().join(' ')} ${[...o.drawn].sort().join(' ')}`;
       if (filters.has(filter)) continue;
       filters.add(filter);
     }
