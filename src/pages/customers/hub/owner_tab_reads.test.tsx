@@ -37,24 +37,23 @@ const CASES: ReadonlyArray<readonly [tab: string, path: string, none: readonly s
 ];
 
 describe("an owner's tab over a refused or cut read", () => {
-  it.each(CASES.flatMap(([tab, path, none]) => (['refused', 'cut'] as const).map((how) => [tab, path, how, none])))(
-    '%s with %s %s: said in the tab, never %j',
-    async (tab, path, how, none) => {
-      useHandlers(http.get(`*/api/v1${path}`, ANSWERS[how as 'refused' | 'cut']));
-      await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id: SEED.customers.owner } });
-      const row = await screen.findByTestId('detailTabRow');
-      await userEvent.click(within(row).getByText(tab, { exact: true }));
-      const body = () => screen.getByTestId(/^tabBody-/);
-      const said = how === 'refused' ? WORDS : '重新加载';
-      await waitFor(() => expect(body()).toHaveTextContent(said));
-      // the loads of the tab came to rest
-      await waitFor(() => expect(body().querySelector('[role="progressbar"]')).toBeNull());
-      for (const text of none as readonly string[]) expect(body()).not.toHaveTextContent(text);
-      if (how === 'refused') {
-        expect(body()).not.toHaveTextContent('重新加载');
-        expect(body().textContent).not.toMatch(/加载失败/);
-        expect(toastsShown().filter((t) => /失败|重试/.test(t))).toEqual([]);
-      }
-    },
-  );
+  it.each(
+    CASES.flatMap(([tab, path, none]) => (['refused', 'cut'] as const).map((how) => [tab, path, how, none] as const)),
+  )('%s with %s %s: said in the tab, never %j', async (tab, path, how, none) => {
+    useHandlers(http.get(`*/api/v1${path}`, ANSWERS[how]));
+    await renderRoute('/customer-detail', { as: 'admin', args: { type: 'owner', id: SEED.customers.owner } });
+    const row = await screen.findByTestId('detailTabRow');
+    await userEvent.click(within(row).getByText(tab, { exact: true }));
+    const body = () => screen.getByTestId(/^tabBody-/);
+    const said = how === 'refused' ? WORDS : '重新加载';
+    await waitFor(() => expect(body()).toHaveTextContent(said));
+    // the loads of the tab came to rest
+    await waitFor(() => expect(body().querySelector('[role="progressbar"]')).toBeNull());
+    for (const text of none) expect(body()).not.toHaveTextContent(text);
+    if (how === 'refused') {
+      expect(body()).not.toHaveTextContent('重新加载');
+      expect(body().textContent).not.toMatch(/加载失败/);
+      expect(toastsShown().filter((t) => /失败|重试/.test(t))).toEqual([]);
+    }
+  });
 });
