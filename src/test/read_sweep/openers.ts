@@ -16,7 +16,8 @@ export interface Opener {
 }
 
 const TABS = '[role="tab"]';
-const CLOSED = '[aria-expanded="false"]:not([role="combobox"]):not([aria-haspopup]):not(input):not(select)';
+const SECTION = ':not([role="combobox"]):not([aria-haspopup]):not(input):not(select)';
+const CLOSED = `[aria-expanded="false"]${SECTION}`;
 
 /** A text without its figures (a segment's count, a row's number): the same opener whatever its answers said. */
 function withoutFigures(text: string): string {
@@ -44,11 +45,13 @@ function boxName(el: Element): string {
 /**
  * The openers drawn under `root` now, in document order: each tab not chosen (by its bar and label), and the first
  * closed section of each kind (rows of one list open the same section of their own record: one stands for all).
+ * `open`: the sections open now instead (to close them again), no tabs.
  */
-export function openersIn(root: Element): Opener[] {
+export function openersIn(root: Element, open = false): Opener[] {
   const out: Opener[] = [];
   const kinds = new Set<string>();
-  for (const el of root.querySelectorAll<HTMLElement>(`${TABS}, ${CLOSED}`)) {
+  const wanted = open ? `[aria-expanded="true"]${SECTION}` : `${TABS}, ${CLOSED}`;
+  for (const el of root.querySelectorAll<HTMLElement>(wanted)) {
     if (!drawnUnder(el, root) || disabled(el)) continue;
     const label = withoutFigures(el.getAttribute('aria-label') ?? el.textContent ?? '');
     let key: string;

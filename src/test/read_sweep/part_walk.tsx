@@ -127,11 +127,11 @@ function screenOf(place: Place, page: Element, toastMark: number): PlaceScreen {
 }
 
 /** The openers of the place's own parts (a main tab each; not the tab bar, whose tabs are the parts), by part. */
-function openersOf(label: string, parts: readonly Part[]): Opener[] {
+function openersOf(label: string, parts: readonly Part[], open = false): Opener[] {
   return parts
     .filter(([, , claimsOnly]) => !claimsOnly)
     .flatMap(([part, el]) =>
-      openersIn(el).map((o) => ({
+      openersIn(el, open).map((o) => ({
         ...o,
         key: `${part} · ${o.key}`,
         group: `${part} · ${o.group}`,
@@ -162,6 +162,8 @@ async function tapOpeners(
     .filter(([, , claimsOnly]) => !claimsOnly)
     .flatMap(([name, el]) => chosenTabsIn(el).map((o) => `${name} · ${o.key}`));
   const tried = new Set<string>(firstTabs);
+  /** The kinds of section opened (closed again at the end). */
+  const sectionKeys = new Set<string>();
   const overlays = () => nav.stack.filter((e) => e.isOverlay).length;
   const tap = async (el: HTMLElement): Promise<Tapped> => {
     const toastMark = toastsShown().length;
@@ -187,6 +189,7 @@ async function tapOpeners(
     if (op === undefined) return null;
     const key = `${prefix}${op.key}`;
     tried.add(key);
+    if (which === 'open') sectionKeys.add(op.key);
     const mark = traffic.asked.length;
     const screen = await tap(op.el);
     const name = under === null ? op.name : `${under.name} › ${op.name}`;
@@ -209,11 +212,13 @@ async function tapOpeners(
     if (tab === null) break;
     if (!(await sections(opened.get(tab)!, tab))) return opened;
   }
-  // the tabs chosen at first, chosen again
+  // the tabs chosen at first, chosen again, and the sections opened closed again (a page that keeps what it showed,
+  // a draft's "更多" among them, opens as it was next time)
   for (const key of firstTabs) {
     const op = openersOf(label, partsNow()).find((o) => o.key === key);
     if (op !== undefined) await tap(op.el);
   }
+  for (const op of openersOf(label, partsNow(), true).filter((o) => sectionKeys.has(o.key))) await tap(op.el);
   return opened;
 }
 
