@@ -142,9 +142,9 @@ function openersOf(label: string, parts: readonly Part[], open = false): Opener[
 
 /**
  * Taps the place's openers one after another, each screen taken once it settled: the sections open on its face,
- * then each tab in turn with the sections open under it; the tabs chosen at first are chosen again at the end (a
- * page that keeps its tab opens on it next time). `plan`: only the openers of these kinds (those the all-answered
- * opening tapped), so that every opening taps the same ones in the same order.
+ * then each tab in turn with the sections open under it; at the end the tabs chosen at first are chosen again and the
+ * sections opened closed. `plan`: only the openers of these kinds (those the all-answered opening tapped), so that
+ * every opening taps the same ones in the same order.
  */
 async function tapOpeners(
   traffic: OneReadTraffic,
@@ -179,7 +179,7 @@ async function tapOpeners(
     }
     return still ? screenOf(place, page, toastMark) : 'unsettled';
   };
-  /** Taps the next opener of the kind `which` not tapped yet (under the tab `under`); false when none is left. */
+  /** Taps the next opener of the kind `which` not tapped yet (under the tab `under`): its key, or null when none is left. */
   const next = async (which: 'tab' | 'open', under: Opened | null, underKey = ''): Promise<string | 'left' | null> => {
     const prefix = underKey === '' ? '' : `${underKey} › `;
     const op = openersOf(label, partsNow()).find((o) => {
