@@ -2,10 +2,12 @@
 // entries with their arguments) and the pages of the home's own entries. The kit lays the areas out so that none
 // reaches into a neighbour's (an area stops halfway across short room): the journeys hold every page to that. The
 // sweep also measures each control (the kit's buttons, chips, tabs and links, any element with a tap handler of its
-// own, and the fields: a text field by its whole box, a select by its own face (it opens on a press of it alone),
+// own, and the fields: a text field by its whole box (a button of its own inside it, a search box's 搜索 or 清除, by
+// itself), a select by its own face (it opens on a press of it alone),
 // disabled or not, editable text, a switch, check box or radio by the row that toggles it, a slider) against 48 × 48 px and taps 22 px left, right, above and below its centre, which
 // land on the control itself where its neighbours leave it the room; what falls short is counted and, with
-// TAP_SWEEP_OUT=file, listed.
+// TAP_SWEEP_OUT=file, listed. It measures a settled screen: drawn (no loading face, no answer awaited, fonts loaded),
+// laid out, and standing still across two frames before and after it is measured.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { type PhonePage, type PhonePageOptions, animationsSettled, scaled } from './helpers';
@@ -66,7 +68,8 @@ async function busyShown(page: Page): Promise<string[]> {
 
 /**
  * Waits until the screen has drawn what it loads and its hit areas are laid out; answers the loading faces still
- * shown when the wait ran out (none once it settled).
+ * shown when the wait ran out (none once it settled). Drawn means: no loading face shown, no answer the screen waits
+ * for (the app's `__answersAwaited`), its fonts loaded.
  */
 export async function settledAreas(page: Page): Promise<string[]> {
   const loaded = await page
@@ -74,7 +77,8 @@ export async function settledAreas(page: Page): Promise<string[]> {
       () => {
         const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
         const busy = document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]');
-        return ![...busy].some(shown);
+        const awaited = (window as { __answersAwaited?: () => number }).__answersAwaited?.() ?? 0;
+        return ![...busy].some(shown) && awaited === 0 && document.fonts.status === 'loaded';
       },
       undefined,
       { timeout: scaled(8000) },
@@ -86,6 +90,54 @@ export async function settledAreas(page: Page): Promise<string[]> {
   const busy = loaded ? [] : await busyShown(page);
   await areasLaidOut(page);
   return busy;
+}
+
+/**
+ * Where the screen's boxes stand: the box of every element a control can be (marked by a test id, a role, a button,
+ * a link, a field) and the offset of every box that scrolls, with the viewport's size, as one text. A screen whose
+ * text is the same two frames apart stands still: no list scrolling to its row, no layout settling after a late
+ * answer or font, no page sliding in.
+ */
+function boxesNow(): string {
+  const parts: string[] = [`${window.innerWidth}x${window.innerHeight}`];
+  const at = (v: number) => Math.round(v * 10) / 10;
+  const marked = '[data-testid], [role], button, a[href], input, select, textarea, .kit-btn, .MuiButtonBase-root';
+  // what turns for ever (a loading ring) moves its box without the screen moving
+  const turning = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime === Infinity)
+    .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    .filter((t): t is Element => t instanceof Element);
+  // a covered page stands still under the one on top
+  const shown = (sel: string) => document.querySelectorAll(`:is(${sel}):not(.nav-page-covered *)`);
+  for (const el of shown(marked)) {
+    if (turning.some((t) => t.contains(el))) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    parts.push(`${at(r.left)},${at(r.top)},${at(r.width)},${at(r.height)}`);
+  }
+  for (const el of shown('*')) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) parts.push(`s${el.scrollTop},${el.scrollLeft}`);
+  }
+  return parts.join(' ');
+}
+
+/** Two frames of the page drawn. */
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** Waits until the screen's boxes stand still across two frames (a bounded wait: a screen that keeps moving is
+ * measured all the same, and its findings say so). */
+async function stillBoxes(page: Page): Promise<string> {
+  const until = Date.now() + scaled(8000);
+  let before = await page.evaluate(boxesNow);
+  for (;;) {
+    await twoFrames(page);
+    const now = await page.evaluate(boxesNow);
+    if (now === before || Date.now() > until) return now;
+    before = now;
+  }
 }
 
 /**
@@ -108,10 +160,15 @@ export interface HitFault {
 
 export async function hitAreaFaults(page: Page): Promise<HitFault[]> {
   // a screen that changed after the wait (an answer drawn, an animation begun) is measured once its areas are laid
-  // out again: the areas of a screen caught between its change and their layout are not the screen's
+  // out again: the areas of a screen caught between its change and their layout are not the screen's; nor is a
+  // screen that moved in the two frames after it was measured (a list still scrolling to its row, a layout settling)
   for (let i = 0; i < 8; i++) {
+    const boxes = await stillBoxes(page);
     const faults = await measuredFaults(page, false);
-    if (faults !== null) return faults;
+    if (faults !== null) {
+      await twoFrames(page);
+      if ((await page.evaluate(boxesNow)) === boxes) return faults;
+    }
     await areasLaidOut(page);
   }
   return (await measuredFaults(page, true)) ?? [];
@@ -240,6 +297,15 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       for (let p = el.parentElement; p !== null; p = p.parentElement) if (fieldControls.has(p)) return true;
       return false;
     };
+    /**
+     * A button of its own inside a text field's box (a search box's 搜索 or 清除, a scope or scan button drawn in
+     * the pill, an adornment's icon button): it takes its own taps, so it is measured as a control, not as the box's.
+     */
+    const ownButtonInBox = (el: Element) => {
+      if (!el.matches('button, a[href], [role="button"], .kit-btn, .MuiButtonBase-root')) return false;
+      const box = el.parentElement?.closest('.kit-field, .MuiInputBase-root');
+      return box !== null && box !== undefined && fieldControls.has(box);
+    };
     for (const el of candidates) {
       // a select waiting for an earlier choice is drawn at the size it will be tapped at: it is measured all the same
       if (hidden(el) || (disabled(el) && !el.matches('select'))) continue;
@@ -248,7 +314,7 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       if (!field && !el.matches(CONTROLS) && el.parentElement?.closest(CONTROLS)) continue;
       // a check box's button inside its row, a text field's input or adornment text inside its box, are the row's
       // and the box's; a box around a field (its frame, a form) is the field's
-      if (!field && (inField(el) || [...fieldControls].some((f) => el.contains(f)))) continue;
+      if (!field && !ownButtonInBox(el) && (inField(el) || [...fieldControls].some((f) => el.contains(f)))) continue;
       if (field && inField(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -335,7 +401,9 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
       const { el, box: r, area } = c;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      if (cx < 0 || cy < 0 || cx > W || cy > H) continue;
+      // a point within half a pixel of the viewport's edge is past it: the engine hit-tests whole pixels
+      const offScreen = (x: number, y: number) => x < 0 || y < 0 || x >= W - 0.5 || y >= H - 0.5;
+      if (offScreen(cx, cy)) continue;
       const centre = document.elementFromPoint(cx, cy);
       if (centre === null || !el.contains(centre)) continue;
       const name = `${nameOf(el)} (${Math.round(r.width)}×${Math.round(r.height)})`;
@@ -354,12 +422,9 @@ async function measuredFaults(page: Page, anyway: boolean): Promise<HitFault[] |
         }
       }
       const pastEdge = (x: number, y: number) =>
-        x < 0 ||
-        y < 0 ||
-        x > W ||
-        y > H ||
+        offScreen(x, y) ||
         scrollers.some(({ box, vertical }) =>
-          vertical ? y < box.top || y > box.bottom : x < box.left || x > box.right,
+          vertical ? y < box.top + 0.5 || y >= box.bottom - 0.5 : x < box.left + 0.5 || x >= box.right - 0.5,
         );
       const points: Array<[string, number, number]> = [
         ['left', cx - 22, cy],

@@ -1,5 +1,6 @@
 // Development and end-to-end builds only: browser tests open a named route the way a page does.
 import { nav } from '../../runtime';
+import { answersAwaitedNow } from '../../runtime/idle_preload';
 import { installBarcodeScan } from '../barcode_scan';
 import { PermissionService } from '../permission';
 
@@ -13,10 +14,13 @@ export function installRouteHook(): void {
     __openRoute?: (name: string, args?: unknown) => void;
     __preloadRoute?: (name: string) => void;
     __offeredEntries?: () => Promise<Array<{ title: string; route: string; args?: unknown }>>;
+    __answersAwaited?: () => number;
   };
   w.__openRoute = (name, args) => void nav.toNamed(name, { arguments: args });
   // as a screen's idle preload loads the pages it offers
   w.__preloadRoute = (name) => void nav.preload(name);
+  // the answers the screen still waits for (a request no screen waits on, the message long-poll, is not one)
+  w.__answersAwaited = () => answersAwaitedNow();
   // the entries the signed-in user is offered (the catalogue's, as the apps page lists them), with their arguments
   w.__offeredEntries = async () => {
     const { buildEntries } = await import('../app_modules/workbench_entries');

@@ -37,6 +37,17 @@ export class MissingRecord extends Error {
   }
 }
 
+/**
+ * Thrown by a fetch that stands on another read the back end refused the user (the rows of sites it may not read):
+ * the load is `refused`, its text the back end's words, as for the back end's own 403.
+ */
+export class RefusedRead extends Error {
+  override name = 'RefusedRead';
+  constructor(words: string | null) {
+    super(words ?? REFUSED_TEXT);
+  }
+}
+
 /** A typed fetcher: a domain API call that answers the record, or null when the answer is no record. */
 export interface TypedLoadStateOptions<T> extends LoadStateCommon {
   fetch: (signal: AbortSignal) => Promise<T | null>;
@@ -192,12 +203,17 @@ export class LoadState<T> {
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return false;
-      const refusal = e instanceof MissingRecord ? 'notFound' : readRefusalOf(e);
+      const refusal =
+        e instanceof MissingRecord ? 'notFound' : e instanceof RefusedRead ? 'forbidden' : readRefusalOf(e);
       runInAction(() => {
         // the error's text is kept either way (a caller that stops on a failed load still stops); a refusal's is
         // the back end's own words, never the page's text of a failure
         this.error =
-          refusal === null ? zhErrorTextOr(e, this.opts.errorText, '加载失败') : (refusalWordsOf(e) ?? REFUSED_TEXT);
+          refusal === null
+            ? zhErrorTextOr(e, this.opts.errorText, '加载失败')
+            : e instanceof RefusedRead
+              ? e.message
+              : (refusalWordsOf(e) ?? REFUSED_TEXT);
         this.refusal = refusal;
         if (refusal === null) return;
         // the record is gone or not the user's: nothing of it stays on screen, and there is nothing to retry

@@ -1,6 +1,8 @@
 // The sites of a client as the customer hub's site operations keep them: each site read with its procedure
-// chain. The chains are asked one site after another; a chain that fails to load is an empty chain. A site the
-// hub changes without a reload is read again from a changed copy of its record, so the record and the model agree.
+// chain. The chains are asked one site after another; a chain that fails to load is an empty chain marked as not
+// read (refused, with the back end's words, or failed), so that no screen tells it as a site without procedures. A
+// site the hub changes without a reload is read again from a changed copy of its record, so the record and the model
+// agree.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { siteHasConstructionManager } from '../sites/site_manager_rules';
 import { procSeq } from '../procedures/chain_rules';
@@ -11,6 +13,7 @@ import { fillDisplayStatus } from '../labour/work_qty_rules';
 import { readWorkQuantity, type WorkQuantity } from '../labour/labour_records';
 import type { Query } from '../shared/rest';
 import { CustomerHubClientsApi } from './customer_hub_extra_api';
+import { readRefusalOf, refusalWordsOf } from '../../services/api/errors';
 
 /** A site of the hub with its procedure chain as listed. */
 export interface HubSite extends Site {
@@ -20,7 +23,14 @@ export interface HubSite extends Site {
   readonly autoDispatch: boolean;
   /** The site's approval passed (`approval_status`, else `site_approval_status`, else `approvalStatus`). */
   readonly approvalPassed: boolean;
+  /** Whether the chain was read: refused the user (its words in `chainRefusal`) or failed, it is empty unread. */
+  readonly chainRead: 'read' | 'refused' | 'failed';
+  readonly chainRefusal: string;
 }
+
+/** The marks a chain's read leaves on the site's record (kept through its re-reads). */
+const CHAIN_READ = 'procedures_read';
+const CHAIN_REFUSAL = 'procedures_refusal';
 
 const PASSED = new Set(['已通过', '审核通过', '通过', 'approved']);
 
@@ -34,6 +44,8 @@ export function readHubSite(row: unknown): HubSite | null {
     procedures: readSiteProcedures(Array.isArray(row.procedures) ? row.procedures : []),
     autoDispatch: row.auto_dispatch !== false,
     approvalPassed: PASSED.has(asStr(approval).trim().toLowerCase()),
+    chainRead: row[CHAIN_READ] === 'refused' ? 'refused' : row[CHAIN_READ] === 'failed' ? 'failed' : 'read',
+    chainRefusal: asStr(row[CHAIN_REFUSAL]),
   };
 }
 
@@ -47,13 +59,18 @@ export async function withChains(list: readonly Site[], signal: AbortSignal): Pr
   const out: HubSite[] = [];
   for (const site of list) {
     let procedures: JsonMap[] = [];
+    let marks: JsonMap = {};
     try {
       procedures = (await ProceduresApi.orderProcedures(site.id, signal)).map((p) => p.record);
     } catch (e) {
       if (signal.aborted) throw e;
       console.debug('[APP] loadSites procedures: ', e);
+      marks =
+        readRefusalOf(e) === 'forbidden'
+          ? { [CHAIN_READ]: 'refused', [CHAIN_REFUSAL]: refusalWordsOf(e) ?? '' }
+          : { [CHAIN_READ]: 'failed' };
     }
-    const read = readHubSite({ ...site.raw, procedures });
+    const read = readHubSite({ ...site.raw, procedures, ...marks });
     if (read) out.push(read);
   }
   return out;

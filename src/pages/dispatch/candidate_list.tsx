@@ -105,6 +105,7 @@ export function DispatchCandidateTile(p: {
         <Box sx={{ px: '16px', pb: '8px' }}>
           <ButtonBase
             data-testid={`dispatch-candidate-details-${c.id}`}
+            aria-expanded={expanded}
             onClick={() => setExpanded((e) => !e)}
             sx={{ color: '#4A7DFF', fontSize: 12, py: '4px' }}
           >

@@ -286,6 +286,28 @@ describe('the totals when the statistics fail', () => {
   });
 });
 
+describe('the totals of a status tab when the statistics are refused or fail', () => {
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ code: 403, message: '无权查看工费统计' }, { status: 403 }),
+      '无权查看工费统计',
+    ],
+    ['cut', () => HttpResponse.error(), '重新加载'],
+  ])(
+    '%s: the tab sums its own status, and tells no ¥0.00 of the statuses it leaves out',
+    async (_how, answer, said) => {
+      useHandlers(http.get(`${API}/labor-fee-orders/statistics`, answer));
+      await open('foreman');
+      await tab('审批中');
+      await waitFor(() => expect(listQueries().at(-1)).toContain(encodeURIComponent('审批中')));
+      await waitFor(() => expect(statValue('审批中')).toMatch(/^¥[1-9]/));
+      for (const other of ['已通过', '已驳回', '已付工费']) expect(statValue(other)).toBe('');
+      expect(screen.getByTestId('statsFace')).toHaveTextContent(said);
+    },
+  );
+});
+
 describe('further pages', () => {
   it('come only from "点击加载更多"; a failed page is asked for again on the next tap', async () => {
     let failures = 1;

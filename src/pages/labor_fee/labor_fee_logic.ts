@@ -167,9 +167,15 @@ export class LaborFeeLogic extends Controller {
     return this.state.serverTotals ?? localLaborFeeTotals(this.list.items);
   }
 
-  /** Where the totals come from: the back end's figures once they came, else the orders' load they are summed from. */
-  get totalsSource(): WordsSource {
-    return this.state.serverTotals !== null ? { loaded: true, loading: false } : this.list;
+  /**
+   * Where a status's total comes from: the back end's figures once they came, else the orders' load it is summed
+   * from; a status the list's filter leaves out has no order loaded to sum: its figure waits for the back end's (the
+   * statistics' face says why it is missing).
+   */
+  totalSource(status: string): WordsSource {
+    if (this.state.serverTotals !== null) return { loaded: true, loading: false };
+    const filter = this.state.statusFilter;
+    return filter !== '' && filter !== status ? this.stats : this.list;
   }
 
   /** The back end's totals refused or failed before any came: the sums of the loaded orders say so. */

@@ -61,12 +61,12 @@ const StatsGrid = observer(function StatsGrid({ logic }: { logic: LaborFeeLogic 
       }}
     >
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatCell label="审批中" value={t.approving} source={logic.totalsSource} color={KitColors.orange} />
-        <StatCell label="已通过" value={t.approved} source={logic.totalsSource} color={KitColors.green} />
+        <StatCell label="审批中" value={t.approving} source={logic.totalSource('审批中')} color={KitColors.orange} />
+        <StatCell label="已通过" value={t.approved} source={logic.totalSource('已通过')} color={KitColors.green} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <StatCell label="已驳回" value={t.rejected} source={logic.totalsSource} color={KitColors.red} />
-        <StatCell label="已付工费" value={t.paid} source={logic.totalsSource} color={KitColors.primary} />
+        <StatCell label="已驳回" value={t.rejected} source={logic.totalSource('已驳回')} color={KitColors.red} />
+        <StatCell label="已付工费" value={t.paid} source={logic.totalSource('已付工费')} color={KitColors.primary} />
       </Box>
       {logic.totalsAreLocal && logic.list.loaded ? (
         <Box data-testid="statsLocalCaption" sx={{ fontSize: 11, color: KitColors.textGrey }}>

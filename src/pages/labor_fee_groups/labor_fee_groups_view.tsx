@@ -259,6 +259,7 @@ function GroupCard({ group, expanded, onTap }: { group: LaborFeeGroup; expanded:
       data-order-id={group.id}
       data-expanded={expanded ? 'true' : 'false'}
       role="button"
+      aria-expanded={expanded}
       onClick={onTap}
       sx={{
         p: '12px 14px',

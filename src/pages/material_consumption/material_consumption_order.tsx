@@ -229,6 +229,7 @@ export const QuotaPanelView = observer(function QuotaPanelView({ logic, large }:
       >
         <ButtonBase
           data-testid="quotaToggle"
+          aria-expanded={open}
           onClick={() => setOpen(!open)}
           sx={{ width: '100%', justifyContent: 'space-between' }}
         >

@@ -42,6 +42,7 @@ const _FilterBar = observer(function _FilterBar({ logic }: { logic: OrderListLog
     <Box sx={{ bgcolor: '#fff', px: '12px', pt: '7px', pb: '8px' }}>
       <ButtonBase
         data-testid="orderListFilter"
+        aria-expanded={s.filterOpen}
         onClick={() => logic.toggleFilter()}
         sx={{
           height: 30,

@@ -221,6 +221,7 @@ const GroupCard = observer(function GroupCard(props: {
         <IconButton
           size="small"
           aria-label={expanded ? '收起账号' : '展开账号'}
+          aria-expanded={expanded}
           data-testid={`payment-stat-expand-${rank}`}
           onClick={(e) => {
             e.stopPropagation();

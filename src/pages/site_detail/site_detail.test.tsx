@@ -135,6 +135,39 @@ describe('SiteDetailPage', () => {
     expect(screen.getAllByTestId('failReason').map((r) => r.textContent)).toEqual(['库存不足']);
   });
 
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ code: 403, message: '无权查看材料消耗', data: null }, { status: 403 }),
+      ['无权查看', '无权查看材料消耗'],
+      '重新加载',
+    ],
+    ['cut', () => HttpResponse.error(), ['重新加载'], '无权查看'],
+  ])('材料消耗 whose reads are %s says so, never "暂无材料消耗"', async (_how, answer, said, unsaid) => {
+    let failing = true;
+    useHandlers(
+      http.get('*/api/v1/admin/material-consumptions', ({ request }) =>
+        failing ? answer() : backend.app.fetch(request),
+      ),
+    );
+    const user = await open('admin');
+    await user.click(screen.getByRole('tab', { name: '材料消耗' }));
+    const body = await screen.findByTestId('siteDetailScroll');
+    for (const text of said) await within(body).findAllByText(text);
+    expect(body).not.toHaveTextContent('暂无材料消耗');
+    expect(body).not.toHaveTextContent(unsaid);
+    expect(within(body).queryByTestId('consumptionRow')).toBeNull();
+    // the other tabs stand: the procedures came
+    await user.click(screen.getByRole('tab', { name: '工序流转' }));
+    expect(screen.getAllByTestId('procedureCard')).toHaveLength(7);
+    if (_how === 'cut') {
+      failing = false;
+      await user.click(screen.getByRole('tab', { name: '材料消耗' }));
+      await user.click(within(await screen.findByTestId('siteDetailScroll')).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.getAllByTestId('consumptionRow')).toHaveLength(6));
+    }
+  });
+
   it("counts a log's records as sent: a record repeating a photo and a video counts each time", async () => {
     const user = await open('admin');
     await user.click(screen.getByRole('tab', { name: '施工日志' }));

@@ -1,4 +1,4 @@
-// The site detail page's work: the site record, then its procedures with their consumptions, its logs
+// The site detail page's work: the site record, then its procedures and their consumptions, its logs
 // beside the record, the construction manager candidates (for those who may change the manager), saving
 // the manager, and the two requests of the log share.
 import { Controller, nav } from '../../runtime';
@@ -42,8 +42,15 @@ export class SiteDetailLogic extends Controller {
   });
 
   readonly chain = new LoadState<SiteChain>({
-    fetch: (s) => this.fetchChain(s),
+    fetch: async (s) => ({ procedures: await SiteDetailApi.procedures(this.siteId, s) }),
     errorText: '加载工序失败',
+    signal: this.signal,
+  });
+
+  /** The consumptions of the chain's procedures, highest id first: a list refused or failed is the tab's face. */
+  readonly consumptions = new LoadState<SiteConsumption[]>({
+    fetch: (s) => this.fetchConsumptions(s),
+    errorText: '加载材料消耗失败',
     signal: this.signal,
   });
 
@@ -70,6 +77,7 @@ export class SiteDetailLogic extends Controller {
       onSessionChange(() => {
         this.site.reset();
         this.chain.reset();
+        this.consumptions.reset();
         this.logs.reset();
         this.shareOptions.load.reset();
         this.state.managerList.reset();
@@ -84,6 +92,7 @@ export class SiteDetailLogic extends Controller {
   async loadDetail(): Promise<void> {
     if (this.siteId <= 0) return;
     this.chain.reset();
+    this.consumptions.reset();
     void this.ensureLogsLoaded(true);
     await this.site.load();
     const record = this.site.data;
@@ -94,24 +103,15 @@ export class SiteDetailLogic extends Controller {
       if (name !== null) setState(this.state, { constructionManagerName: name });
       void this.loadConstructionManagers();
     }
-    if (!this.closed) void this.chain.load();
+    if (this.closed) return;
+    await this.chain.load();
+    if (this.chain.loaded && !this.closed) void this.consumptions.load();
   }
 
-  private async fetchChain(signal: AbortSignal): Promise<SiteChain> {
-    const procedures = await SiteDetailApi.procedures(this.siteId, signal);
-    const lists = await Promise.all(
-      procedures.map(async (p): Promise<SiteConsumption[]> => {
-        if (p.id <= 0) return [];
-        try {
-          return await SiteDetailApi.consumptions(p.id, signal);
-        } catch (e) {
-          if (signal.aborted) throw e;
-          console.debug(`[SiteDetail] load consumptions of ${p.id} failed: ${String(e)}`);
-          return [];
-        }
-      }),
-    );
-    return { procedures, consumptions: mergeConsumptions(lists) };
+  private async fetchConsumptions(signal: AbortSignal): Promise<SiteConsumption[]> {
+    const procedures = (this.chain.data?.procedures ?? []).filter((p) => p.id > 0);
+    const lists = await Promise.all(procedures.map((p) => SiteDetailApi.consumptions(p.id, signal)));
+    return mergeConsumptions(lists);
   }
 
   /** Loads the logs when forced or while none are shown; nothing while a logs load runs. */

@@ -1,14 +1,12 @@
 // The site detail page: the chosen tab, the site's construction manager and the candidates for it. The
-// record, its procedures and consumptions, its logs and the share options are load states of the logic.
+// record, its procedures, their consumptions, its logs and the share options are load states of the logic.
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import type { ManagerCandidate, SiteConsumption, SiteDetailProcedure } from '../../domain/sites/site_detail';
+import type { ManagerCandidate, SiteDetailProcedure } from '../../domain/sites/site_detail';
 
 export interface SiteChain {
   readonly procedures: readonly SiteDetailProcedure[];
-  /** Of all procedures, highest id first. */
-  readonly consumptions: readonly SiteConsumption[];
 }
 
 export class SiteDetailState {

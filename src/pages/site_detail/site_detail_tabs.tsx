@@ -19,6 +19,7 @@ import {
   fmtOneDecimal,
   procedureStatusColor,
   sitePlaceLine,
+  type SiteConsumption,
   type SiteDetailRecord,
 } from '../../domain/sites/site_detail';
 import type { SiteDetailLogic } from './site_detail_logic';
@@ -178,7 +179,7 @@ const cardSx = { bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShado
 
 function ChainView({ logic, children }: { logic: SiteDetailLogic; children: (chain: SiteChain) => ReactNode }) {
   if (logic.siteId <= 0 || (!logic.chain.loaded && !logic.chain.loading && logic.chain.error === null))
-    return <>{children({ procedures: [], consumptions: [] })}</>;
+    return <>{children({ procedures: [] })}</>;
   return <LoadStateView load={logic.chain}>{children}</LoadStateView>;
 }
 
@@ -226,49 +227,64 @@ export const ProceduresTab = observer(function ProceduresTab({ logic }: { logic:
   );
 });
 
+/** "材料消耗": the chain's face until it came, then that of its procedures' consumptions (refused, failed, none). */
 export const ConsumptionsTab = observer(function ConsumptionsTab({ logic }: { logic: SiteDetailLogic }) {
   return (
     <ChainView logic={logic}>
-      {({ consumptions }) =>
-        consumptions.length === 0 ? (
+      {({ procedures }) =>
+        procedures.length === 0 ? (
           <EmptyText text="暂无材料消耗" />
         ) : (
-          consumptions.map((m, i) => (
-            <Box key={`${m.id}-${i}`} data-testid="consumptionRow" sx={{ ...cardSx, display: 'flex', gap: '10px' }}>
-              <Inventory2Outlined sx={{ color: KitColors.primary, mt: '2px' }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 15, fontWeight: 600 }}>{m.title}</Box>
-                {m.procedureName ? (
-                  <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>工序：{m.procedureName}</Box>
-                ) : null}
-                {m.createdAt ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{cut16(m.createdAt)}</Box> : null}
-              </Box>
-              <Box
-                sx={{
-                  textAlign: 'right',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'flex-end',
-                  gap: '4px',
-                }}
-              >
-                <Box sx={{ color: KitColors.orange, fontWeight: 700 }}>
-                  {fmtOneDecimal(m.actualQty)}
-                  {m.unit}
-                </Box>
-                {m.status ? (
-                  <Pill text={consumptionStatusLabel(m.status)} color={consumptionStatusColor(m.status)} />
-                ) : null}
-                {m.status === '扣减失败' && m.failReason ? (
-                  <Box data-testid="failReason" sx={{ fontSize: 11, color: KitColors.red }}>
-                    {m.failReason}
-                  </Box>
-                ) : null}
-              </Box>
-            </Box>
-          ))
+          <LoadStateView
+            load={logic.consumptions}
+            isEmpty={(rows) => rows.length === 0}
+            empty={<EmptyText text="暂无材料消耗" />}
+          >
+            {(rows) => <ConsumptionRows rows={rows} />}
+          </LoadStateView>
         )
       }
     </ChainView>
   );
 });
+
+function ConsumptionRows({ rows }: { rows: readonly SiteConsumption[] }) {
+  return (
+    <>
+      {rows.map((m, i) => (
+        <Box key={`${m.id}-${i}`} data-testid="consumptionRow" sx={{ ...cardSx, display: 'flex', gap: '10px' }}>
+          <Inventory2Outlined sx={{ color: KitColors.primary, mt: '2px' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ fontSize: 15, fontWeight: 600 }}>{m.title}</Box>
+            {m.procedureName ? (
+              <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>工序：{m.procedureName}</Box>
+            ) : null}
+            {m.createdAt ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{cut16(m.createdAt)}</Box> : null}
+          </Box>
+          <Box
+            sx={{
+              textAlign: 'right',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: '4px',
+            }}
+          >
+            <Box sx={{ color: KitColors.orange, fontWeight: 700 }}>
+              {fmtOneDecimal(m.actualQty)}
+              {m.unit}
+            </Box>
+            {m.status ? (
+              <Pill text={consumptionStatusLabel(m.status)} color={consumptionStatusColor(m.status)} />
+            ) : null}
+            {m.status === '扣减失败' && m.failReason ? (
+              <Box data-testid="failReason" sx={{ fontSize: 11, color: KitColors.red }}>
+                {m.failReason}
+              </Box>
+            ) : null}
+          </Box>
+        </Box>
+      ))}
+    </>
+  );
+}

@@ -116,6 +116,7 @@ const LinesHeader = observer(function LinesHeader({ logic }: { logic: WorkerPaym
     <Box sx={{ ...CARD, pb: s.expanded ? '4px' : '14px' }}>
       <ButtonBase
         data-testid="batchLinesToggle"
+        aria-expanded={s.expanded}
         onClick={() => logic.toggleLines()}
         sx={{ display: 'flex', width: '100%', textAlign: 'left', justifyContent: 'space-between' }}
       >

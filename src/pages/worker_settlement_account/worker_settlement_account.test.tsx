@@ -234,6 +234,21 @@ describe('the settlement account administration', () => {
     expect(requests.reads.at(-1)!.get('page')).toBe('2');
   });
 
+  it.each([
+    ['the accounts in force', (() => fireEvent.click(screen.getByText('已生效账户'))) as () => void, ACCOUNTS],
+    ['all requests', () => fireEvent.click(screen.getByTestId('pendingOnlyToggle')), REQUESTS],
+  ])('%s that fail to load show the failure alone: no rows and no total of the view before', async (_v, go, path) => {
+    pendingRequest(92500, '6216610000000099');
+    await renderRoute('/worker-settlement-account', { as: 'finance' });
+    await screen.findByTestId('accountRow-92500');
+    await screen.findByText('第 1 页 / 1 条');
+    useHandlers(http.get(`*${path}`, () => HttpResponse.error()));
+    act(go);
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByTestId(/^accountRow-/)).toBeNull();
+    expect(screen.getByTestId('pagerText')).not.toHaveTextContent(/条/);
+  });
+
   it('registers for a payee found by search; a failed registration opens the dialog again with what was typed', async () => {
     await renderRoute('/worker-settlement-account', { as: 'finance' });
     await screen.findByText('暂无记录');

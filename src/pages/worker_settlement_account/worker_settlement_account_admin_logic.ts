@@ -95,12 +95,18 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   chooseView(requests: boolean): void {
     if (requests === this.state.requestsView) return;
     setState(this.state, { requestsView: requests });
+    this.reload();
+  }
+
+  /** The first page of another view, filter or search: nothing of the last one stays shown, nor its total. */
+  private reload(): void {
+    this.list.reset();
     void this.load(1);
   }
 
   togglePendingOnly(): void {
     setState(this.state, { pendingOnly: !this.state.pendingOnly });
-    void this.load(1);
+    this.reload();
   }
 
   setKeyword(keyword: string): void {
@@ -108,7 +114,7 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   }
 
   search(): void {
-    void this.load(1);
+    this.reload();
   }
 
   prevPage(): void {

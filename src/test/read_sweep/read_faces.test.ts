@@ -1,6 +1,7 @@
 // The sweep's rule on a form the user's rights shut: its refusal is the refused face in every phase, and only it.
 import { describe, expect, it } from 'vitest';
-import { partFaults, readFaults, SWEEP_REFUSAL, type PlaceScreen, type ReadPhase } from './read_faces';
+import { openedFaults, partFaults, readFaults, SWEEP_REFUSAL, type PlaceScreen, type ReadPhase } from './read_faces';
+import { chosenTabsIn, openersIn } from './openers';
 
 function screen(html: string): Element {
   const root = document.createElement('div');
@@ -96,5 +97,57 @@ describe('one read refused or cut alone, against the screen where all answered',
     ['a toast in place of 重新加载', 'cut', shown(['工人技能'], ['加载失败']), 'toasts "加载失败" with no "重新加载"'],
   ] as const)('faults %s', (_what, phase, now, fault) => {
     expect(partFaults(phase, base, now).join(' ; ')).toContain(fault);
+  });
+});
+
+describe('what a tap opened, with one read refused or cut', () => {
+  const shown = (texts: string[], toasts: string[] = []): PlaceScreen => ({ texts, toasts, refusedFace: false });
+  const faces = {
+    base: shown(['工地详情', '待审批', '7', '工地信息']),
+    now: shown(['工地详情', '待审批', '工地信息']),
+  };
+  const tab = shown(['工地详情', '待审批', '7', '材料消耗', 'PPR 管']);
+
+  it('passes a tab that changed only as the face did: the bar’s badge gone with its read', () => {
+    expect(openedFaults('cut', faces, tab, shown(['工地详情', '待审批', '材料消耗', 'PPR 管']))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list over the refusal', 'refused', ['暂无材料消耗'], 'says "暂无材料消耗"'],
+    ['no word of the refusal', 'refused', ['材料消耗'], 'does not say the refusal'],
+    ['no retry over the failure', 'cut', ['材料消耗'], 'no "重新加载"'],
+  ] as const)('faults a tab of its own showing %s', (_what, phase, own, fault) => {
+    const now = shown(['工地详情', '待审批', ...own]);
+    expect(openedFaults(phase, faces, tab, now).join(' ; ')).toContain(fault);
+  });
+});
+
+describe('the openers a page draws', () => {
+  const page = (html: string) => {
+    const root = document.createElement('div');
+    root.innerHTML = html;
+    return root;
+  };
+  const PAGE = `
+    <div data-testid="tabs" role="tablist">
+      <button role="tab" aria-selected="true">全部</button>
+      <button role="tab" aria-selected="false">待审批 <span>3</span></button>
+      <button role="tab" aria-selected="false" disabled>已撤回</button>
+    </div>
+    <div data-testid="row-101"><button data-testid="expand-101" aria-expanded="false">展开</button></div>
+    <div data-testid="row-102"><button data-testid="expand-102" aria-expanded="false">展开</button></div>
+    <button data-testid="open-1" aria-expanded="true">收起</button>
+    <div role="combobox" aria-expanded="false">选择仓库</div>
+    <button aria-haspopup="listbox" aria-expanded="false">排序</button>
+    <div hidden><button role="tab" aria-selected="false">隐藏</button></div>`;
+
+  it('finds each tab not chosen and the first closed section of a kind, no picker and nothing hidden', () => {
+    expect(openersIn(page(PAGE)).map((o) => o.key)).toEqual(['tab tabs · 待审批 #', 'open expand-#']);
+  });
+
+  it('names a tab the same whatever its count says, and finds the one chosen', () => {
+    const other = PAGE.replace('待审批 <span>3</span>', '待审批 <span>12</span>');
+    expect(openersIn(page(other))[0].key).toBe(openersIn(page(PAGE))[0].key);
+    expect(chosenTabsIn(page(PAGE)).map((o) => o.key)).toEqual(['tab tabs · 全部']);
   });
 });

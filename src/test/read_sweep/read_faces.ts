@@ -13,7 +13,7 @@ export const SWEEP_REFUSAL = '巡检：此项数据不对本账号开放';
 export type ReadPhase = 'refused' | 'held' | 'cut';
 
 /** An element the user does not see: hidden, taken out of the accessibility tree, or not displayed. */
-function unseen(el: Element): boolean {
+export function unseen(el: Element): boolean {
   if (el.hasAttribute('hidden') || el.getAttribute('aria-hidden') === 'true') return true;
   return el instanceof HTMLElement && el.style.display === 'none';
 }
@@ -176,4 +176,22 @@ export function partFaults(phase: 'refused' | 'cut', base: PlaceScreen, now: Pla
     faults.push(toast === undefined ? 'no "重新加载"' : `toasts "${toast.slice(0, 24)}" with no "重新加载"`);
   }
   return faults;
+}
+
+/**
+ * The rule of one read refused (or cut) alone on what a tap opened (a tab, a section), against what the same tap
+ * opened when all answered: `partFaults`, unless the opened screen changed only as the place's face did (the figures
+ * and texts the tab bar or the header above both carry, judged on the face): what the tap opened is then the same.
+ */
+export function openedFaults(
+  phase: 'refused' | 'cut',
+  faces: { base: PlaceScreen; now: PlaceScreen },
+  base: PlaceScreen,
+  now: PlaceScreen,
+): string[] {
+  const ownFresh = beyond(beyond(now.texts, base.texts), beyond(faces.now.texts, faces.base.texts));
+  const ownLost = beyond(beyond(base.texts, now.texts), beyond(faces.base.texts, faces.now.texts));
+  if (ownFresh.length === 0 && ownLost.length === 0 && now.toasts.length === 0)
+    return noneSaid(beyond(now.claims ?? [], base.claims ?? [])).map((t) => `says "${t.slice(0, 24)}"`);
+  return partFaults(phase, base, now);
 }

@@ -85,10 +85,28 @@ export function sweepReadByRead(slice: number, of: number): void {
       async (role, places) => {
         const outcomes = await walkReadByRead(role, places);
         const reads = outcomes.reduce((n, o) => n + o.reads.length, 0);
+        const opened = outcomes.reduce((n, o) => n + o.opened.length, 0);
         console.info(
           `read sweep read by read, ${role}: ${outcomes.length} places, ` +
-            `${outcomes.filter((o) => o.how === 'judged').length} judged over ${reads} reads`,
+            `${outcomes.filter((o) => o.how === 'judged').length} judged over ${reads} reads, ${opened} tabs and sections`,
         );
+        if (process.env.READ_SWEEP_OUT) {
+          // every place's outcome with its reads, openers and time (READ_SWEEP_OUT=file)
+          const { appendFileSync } = await import('node:fs');
+          const lines = outcomes.map((o) =>
+            [
+              role,
+              'readByRead',
+              o.place,
+              o.how,
+              o.reads.length,
+              o.opened.length,
+              Math.round(o.ms),
+              o.faults.join(' ; '),
+            ].join('\t'),
+          );
+          appendFileSync(process.env.READ_SWEEP_OUT, lines.map((l) => l + '\n').join(''));
+        }
         const faults = outcomes.flatMap((o) => o.faults);
         expect(faults, `${faults.length} faults as ${role}:\n${faults.join('\n')}`).toEqual([]);
       },

@@ -91,6 +91,7 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
           ) : null}
           <ButtonBase
             data-testid="headerToggle"
+            aria-expanded={expanded}
             onClick={() => setExpanded(!expanded)}
             sx={{ alignSelf: 'center', fontSize: 12, color: 'primary.main', gap: '2px' }}
           >

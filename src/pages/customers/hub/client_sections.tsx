@@ -34,7 +34,7 @@ import type { SiteContractLine } from '../../../domain/contracts/site_contract_p
 import { showPlanBindSheet } from '../../../flows/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
-import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
+import { EmptyHint, LoadFailed, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { openMeasuredPricingApproval } from '../../../flows/measured_pricing/measured_pricing_approval_page';
 import { viewer } from '../../../domain/session/viewer';
 import { moneyField } from '../../../lib/typed_number';
@@ -481,6 +481,12 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
       ) : null}
       {loading ? (
         <SmallSpinner />
+      ) : c.view.error !== null && c.view.data === null ? (
+        <LoadFailed
+          text="工地合同明细加载失败"
+          onRetry={() => void c.loadOwnerContractProducts(siteId >= 1 ? { siteId } : {})}
+          load={c.view}
+        />
       ) : sites.length === 0 ? (
         <EmptyHint text="该业主暂无可查看的工地合同明细" />
       ) : selected ? (

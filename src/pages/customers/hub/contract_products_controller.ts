@@ -36,6 +36,7 @@ export class ContractProductsController implements HubSection {
   constructor(private readonly host: HubHost) {
     this.view = new LoadState<ContractView>({
       fetch: (signal) => this.fetchView(signal),
+      errorText: '工地合同明细加载失败',
     });
     makeObservable(this, { siteId: observable, sites: observableRef });
   }
@@ -74,7 +75,8 @@ export class ContractProductsController implements HubSection {
     await this.view.load();
     if (this.view.error !== null && !this.host.closed) {
       debugLine('loadOwnerContractProducts: ', this.view.error);
-      showToast('工地合同明细加载失败，请下拉刷新重试');
+      // a reload over the products shown is told; without them the tab says the refusal or the failure in place
+      if (this.view.data !== null) showToast('工地合同明细加载失败，请下拉刷新重试');
     }
   }
 

@@ -8,6 +8,7 @@ import { KitText } from '../../../common/widgets/kit_text';
 import { WHOLE_TEXT } from '../../../common/widgets/user_text';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { VirtualList } from '../../../common/widgets/virtual_list';
+import { refusedFaceOf } from '../../../common/widgets/load_state_view';
 
 export const ACCENT = '#4A7DFF';
 
@@ -117,8 +118,30 @@ export function EmptyHint({ text, testId }: { text: string; testId?: string }) {
   );
 }
 
-/** A failed load: its text and "重新加载". */
-export function LoadFailed({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {
+/** How a section's load ended, as its face reads it: a refusal of the back end's, or a failure. */
+export interface SectionLoad {
+  readonly error: string | null;
+  /** The back end refused the user the read (403): its words, and nothing to retry. */
+  readonly refused?: boolean;
+  readonly refusedText?: string;
+}
+
+/**
+ * A failed load: its text and "重新加载"; a load the back end refused the user (`load` refused) its refusal instead,
+ * with the back end's words and no retry (the kit's refused face).
+ */
+export function LoadFailed({
+  text,
+  onRetry,
+  testId,
+  load,
+}: {
+  text: string;
+  onRetry: () => void;
+  testId?: string;
+  load?: SectionLoad;
+}) {
+  if (load?.refused === true) return refusedFaceOf(load);
   return (
     <Box data-testid={testId ?? 'loadFailed'} sx={{ textAlign: 'center', py: '24px' }}>
       <Box sx={{ color: KitColors.red, fontSize: 14, mb: '8px' }}>{text}</Box>
@@ -200,7 +223,10 @@ export function VirtualTab({
   );
 }
 
-/** What a section's `LoadState` of rows shows when it has none: a spinner, the error with "重新加载", or the empty text. */
+/**
+ * What a section's `LoadState` of rows shows when it has none: a spinner, the error with "重新加载" (a refusal without),
+ * or the empty text.
+ */
 export function RowsFace({
   load,
   count,
@@ -209,7 +235,7 @@ export function RowsFace({
   onRetry,
   emptyTestId,
 }: {
-  load: { loading: boolean; error: string | null };
+  load: SectionLoad & { loading: boolean };
   count: number;
   emptyText: string;
   failedText: string;
@@ -218,6 +244,6 @@ export function RowsFace({
 }) {
   if (count > 0) return null;
   if (load.loading) return <SmallSpinner />;
-  if (load.error !== null) return <LoadFailed text={failedText} onRetry={onRetry} />;
+  if (load.error !== null) return <LoadFailed text={failedText} onRetry={onRetry} load={load} />;
   return <EmptyHint text={emptyText} testId={emptyTestId} />;
 }

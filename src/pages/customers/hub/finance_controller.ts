@@ -96,7 +96,8 @@ export class FinanceController implements HubSection {
     await this.sales.load();
     if (this.sales.error !== null) {
       debugLine('loadFinanceSalesOrders: ', this.sales.error);
-      showToast('销售明细加载失败，请重试');
+      // a page change over the rows shown is told; without rows the block says the refusal or the failure
+      if (this.salesRows.length > 0 && !this.sales.refused) showToast('销售明细加载失败，请重试');
     }
   }
 

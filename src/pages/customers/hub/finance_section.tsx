@@ -17,6 +17,7 @@ import { StatusTag } from './status_tag';
 import { statusColorOf, summaryCards } from '../../../domain/finance/finance_rules';
 import { viewer } from '../../../domain/session/viewer';
 import { NumberedPager } from '../../../common/widgets/numbered_pager';
+import { LoadNotice, wordsFace, type WordsSource } from '../../../common/widgets/load_state_view';
 
 const RED = '#FF3B30';
 const GREEN = '#34C759';
@@ -50,6 +51,7 @@ function DetailBlock<R>({
   describe,
   onTap,
   testId,
+  load,
 }: {
   heading: string;
   rows: readonly R[];
@@ -57,11 +59,16 @@ function DetailBlock<R>({
   describe: (r: R) => RowText;
   onTap?: (r: R) => void;
   testId: string;
+  /** The rows' own load: refused or failed without rows, its notice stands where "暂无…" would. */
+  load?: { source: WordsSource; onRetry: () => void };
 }) {
+  const face = load === undefined ? 'loaded' : wordsFace(load.source);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box sx={{ fontWeight: 700, fontSize: 14 }}>{heading}</Box>
-      {rows.length === 0 ? (
+      {rows.length === 0 && load !== undefined && (face === 'refused' || face === 'failed') ? (
+        <LoadNotice source={load.source} onRetry={load.onRetry} />
+      ) : rows.length === 0 ? (
         <Box sx={{ color: '#B2BEC3', fontSize: 13 }}>{empty}</Box>
       ) : (
         rows.slice(0, 20).map((r, i) => {
@@ -190,7 +197,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
   if ((fc.figures.loading || fc.sales.loading) && empty) return <SmallSpinner />;
   if (empty)
     return fc.figures.error !== null ? (
-      <LoadFailed text="合同金额加载失败" onRetry={() => void fc.loadFinance()} />
+      <LoadFailed text="合同金额加载失败" onRetry={() => void fc.loadFinance()} load={fc.figures} />
     ) : null;
   const sectionNames = s.sections;
   const pages = Math.ceil(salesTotal / pageSize);
@@ -274,6 +281,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
         heading="销售明细（销售订单）"
         rows={fc.salesRows}
         empty="暂无销售订单"
+        load={{ source: fc.sales, onRetry: () => void fc.loadSalesPage(fc.salesPage) }}
         onTap={(r) => void showOrderDetailSheet(() => void fc.loadFinance(), r.id, 'sales')}
         describe={(r) => ({
           title: `${r.code} ${r.docDate}`,

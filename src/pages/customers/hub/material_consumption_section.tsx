@@ -86,7 +86,7 @@ export const MaterialConsumptionSection = observer(function MaterialConsumptionS
       <SmallSpinner />
     ) : rows.length === 0 ? (
       load.error !== null ? (
-        <LoadFailed text="材料消耗加载失败" onRetry={() => void c.loadConsumptions()} />
+        <LoadFailed text="材料消耗加载失败" onRetry={() => void c.loadConsumptions()} load={load} />
       ) : (
         <Box data-testid="consumptionsEmpty" sx={{ textAlign: 'center', color: 'text.secondary', py: '24px' }}>
           暂无工人填报的材料消耗记录

@@ -20,6 +20,8 @@ import type {
 } from '../../../domain/stock/stock_records';
 import { oaApprovalFallback, transferSavedText } from '../../../domain/stock/stock_rules';
 import { isApiError } from '../../../services/api_service';
+import { readRefusalOf, refusalWordsOf } from '../../../services/api/errors';
+import { REFUSED_TEXT } from '../../../common/state/load_state';
 import { debugLine, failText, requestMessage, type HubHost, type HubSection } from './hub_section';
 
 export interface MaterialDocs {
@@ -29,9 +31,18 @@ export interface MaterialDocs {
   transfersBack: MaterialDoc[];
   /** Kinds (0-3) whose last list request failed. */
   failed: ReadonlySet<number>;
+  /** Kinds whose last list request the back end refused the user, with its words. */
+  refused: ReadonlyMap<number, string>;
 }
 
-const NONE: MaterialDocs = { requests: [], returns: [], transfersOut: [], transfersBack: [], failed: new Set() };
+const NONE: MaterialDocs = {
+  requests: [],
+  returns: [],
+  transfersOut: [],
+  transfersBack: [],
+  failed: new Set(),
+  refused: new Map(),
+};
 
 /** The optional fields of a transfer. */
 export interface TransferExtras {
@@ -84,29 +95,34 @@ export class MaterialDocsController implements HubSection {
 
   private async fetchAll(signal: AbortSignal): Promise<MaterialDocs> {
     const id = this.host.state.customerId;
-    const attempt = async <T>(name: string, work: () => Promise<T>): Promise<T | null> => {
+    const refused = new Map<number, string>();
+    const attempt = async <T>(kind: number, name: string, work: () => Promise<T>): Promise<T | null> => {
       try {
         return await work();
       } catch (e) {
         debugLine(`${name}: `, e);
+        if (readRefusalOf(e) === 'forbidden') refused.set(kind, refusalWordsOf(e) ?? REFUSED_TEXT);
         return null;
       }
     };
     const [requests, returns, out, back] = await Promise.all([
-      attempt('_loadPurchaseRequests', () => StockApi.clientPurchaseRequestList(id, signal)),
-      attempt('_loadPurchaseReturns', () => StockApi.clientPurchaseReturnList(id, signal)),
-      attempt('_loadTransfers(调货)', () => StockApi.clientTransferList(id, '调货', signal)),
-      attempt('_loadTransfers(退货)', () => StockApi.clientTransferList(id, '退货', signal)),
+      attempt(0, '_loadPurchaseRequests', () => StockApi.clientPurchaseRequestList(id, signal)),
+      attempt(1, '_loadPurchaseReturns', () => StockApi.clientPurchaseReturnList(id, signal)),
+      attempt(2, '_loadTransfers(调货)', () => StockApi.clientTransferList(id, '调货', signal)),
+      attempt(3, '_loadTransfers(退货)', () => StockApi.clientTransferList(id, '退货', signal)),
     ]);
     const before = this.docs.data ?? NONE;
     const failed = new Set<number>();
     [requests, returns, out, back].forEach((r, i) => r === null && failed.add(i));
+    // a kind refused the user keeps none of its rows
+    const kept = <T>(rows: T[] | null, i: number, had: T[]) => rows ?? (refused.has(i) ? [] : had);
     return {
-      requests: requests ?? before.requests,
-      returns: returns ?? before.returns,
-      transfersOut: out ?? before.transfersOut,
-      transfersBack: back ?? before.transfersBack,
+      requests: kept(requests, 0, before.requests),
+      returns: kept(returns, 1, before.returns),
+      transfersOut: kept(out, 2, before.transfersOut),
+      transfersBack: kept(back, 3, before.transfersBack),
       failed,
+      refused,
     };
   }
 

@@ -8,6 +8,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { openCreate } from './material_create_sheets';
 import { DocCard, Empty, PurchaseRequestCard } from './material_doc_cards';
+import { refusedFaceOf } from '../../../common/widgets/load_state_view';
 
 export { REPLACE_LINES_TEXT } from './material_ref_prefill';
 
@@ -34,11 +35,13 @@ export const MaterialOrderSection = observer(function MaterialOrderSection({ log
           新建单据
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
+      <Box role="tablist" sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
         {PILLS.map((p, i) => (
           <ButtonBase
             key={p}
             data-testid={`materialPill-${i}`}
+            role="tab"
+            aria-selected={i === tab}
             onClick={() => m.setTab(i)}
             sx={{
               flexShrink: 0,
@@ -57,8 +60,10 @@ export const MaterialOrderSection = observer(function MaterialOrderSection({ log
       </Box>
       {loading ? (
         <SmallSpinner />
-      ) : count > 0 ? null : d?.failed.has(tab) === true || m.docs.error !== null ? (
-        <LoadFailed text={`${PILLS[tab]}加载失败`} onRetry={() => void m.loadAll()} />
+      ) : count > 0 ? null : d?.refused.has(tab) === true ? (
+        refusedFaceOf({ error: d.refused.get(tab) ?? null })
+      ) : d?.failed.has(tab) === true || m.docs.error !== null ? (
+        <LoadFailed text={`${PILLS[tab]}加载失败`} onRetry={() => void m.loadAll()} load={m.docs} />
       ) : (
         <Empty text={EMPTY[tab] ?? ''} />
       )}

@@ -17,6 +17,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { cut } from './customer_detail_read';
 import { EmptyHint, LoadFailed, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
 import { viewer } from '../../../domain/session/viewer';
+import { LoadedWords } from '../../../common/widgets/load_state_view';
 
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
@@ -234,7 +235,9 @@ export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { 
   const error = c.logs.error ?? '';
   return (
     <TabFrame onRefresh={() => c.loadLogs()} testId="workLogsTab">
-      <Box sx={{ fontWeight: 600 }}>施工日志 ({logs.length})</Box>
+      <Box sx={{ fontWeight: 600 }}>
+        施工日志<LoadedWords source={c.logs}>{() => ` (${logs.length})`}</LoadedWords>
+      </Box>
       {notice !== '' && logs.length > 0 ? (
         <Box data-testid="logsNotice" sx={{ fontSize: 12, color: ORANGE }}>
           {notice}
@@ -247,7 +250,7 @@ export const OwnerWorkLogsTab = observer(function OwnerWorkLogsTab({ logic }: { 
       ) : logs.length > 0 ? (
         logs.slice(0, 20).map((log, i) => <LogCard key={`${log.id ?? ''}-${i}`} logic={logic} log={log} />)
       ) : error !== '' || notice !== '' ? (
-        <LoadFailed text={error || notice} onRetry={() => void c.loadLogs()} />
+        <LoadFailed text={error || notice} onRetry={() => void c.loadLogs()} load={c.logs} />
       ) : (
         <EmptyHint text="暂无施工日志" />
       )}
@@ -285,11 +288,13 @@ export const OwnerOpLogsTab = observer(function OwnerOpLogsTab({ logic }: { logi
       onRefresh={() => logic.logs.loadNotes()}
       header={
         <>
-          <Box sx={{ fontWeight: 600 }}>操作日志 ({notes.length})</Box>
+          <Box sx={{ fontWeight: 600 }}>
+            操作日志<LoadedWords source={load}>{() => ` (${notes.length})`}</LoadedWords>
+          </Box>
           {notes.length > 0 ? null : load.loading ? (
             <SmallSpinner />
           ) : load.error !== null ? (
-            <LoadFailed text="操作日志加载失败" onRetry={() => void logic.logs.loadNotes()} />
+            <LoadFailed text="操作日志加载失败" onRetry={() => void logic.logs.loadNotes()} load={load} />
           ) : (
             <EmptyHint text="暂无操作日志" />
           )}

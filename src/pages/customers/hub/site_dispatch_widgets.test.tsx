@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../../fake-backend/seed';
-import { backend } from '../../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
 import { signIn } from '../../../test/harness';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
 import { watchToasts } from '../../../flows/site_sheets_test_support';
@@ -71,6 +72,30 @@ describe('site cards and the procedure panel', () => {
     // an approved site is not blocked
     expect(screen.getByTestId(`cardDispatch-${L.autoSite}`)).toBeInTheDocument();
   });
+});
+
+describe('a site whose chain was not read', () => {
+  it.each([
+    [
+      'refused',
+      () => HttpResponse.json({ code: 403, message: '无权查看工序', data: null }, { status: 403 }),
+      '无权查看工序',
+    ],
+    ['cut', () => HttpResponse.error(), '重新加载'],
+  ])(
+    '%s: the card and the panel say so, and no template is offered over a chain unknown',
+    async (_how, answer, said) => {
+      useHandlers(http.get(`*/api/v1/admin/construction-orders/${L.emptySite}/procedures`, answer));
+      await openTab('logistics');
+      const panel = screen.getByTestId('siteProcPanel');
+      expect(within(panel).getByTestId('chainUnread')).toHaveTextContent(said);
+      expect(within(panel).queryByText('该工地暂无工序')).toBeNull();
+      expect(within(panel).queryByTestId('panelTemplate')).toBeNull();
+      const card = screen.getByTestId(`siteCard-${L.emptySite}`);
+      expect(card).toHaveTextContent(said);
+      expect(card).not.toHaveTextContent('共 0 道工序');
+    },
+  );
 });
 
 describe('reassigning a procedure', () => {

@@ -17,7 +17,7 @@ import { showToast } from '../../../common/toast';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { HubSite } from '../../../domain/clients/hub_sites';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { FiguresFailed, FiguresRefused, LoadStateView, LoadedWords } from '../../../common/widgets/load_state_view';
 import { nav } from '../../../runtime';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import {
@@ -128,7 +128,9 @@ export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }
   return (
     <Box data-testid="siteDispatchSection">
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
-        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>工地与派单 ({sites.length})</Box>
+        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
+          工地与派单<LoadedWords source={host.siteList}>{() => ` (${sites.length})`}</LoadedWords>
+        </Box>
         {canCreate ? (
           <Button
             data-testid="createSiteBtn"
@@ -216,7 +218,9 @@ export const SiteCard = observer(function SiteCard({
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', fontSize: 12, color: KitColors.grey }}>
-        <Box sx={{ flex: 1 }}>共 {site.procedures.length} 道工序</Box>
+        <Box sx={{ flex: 1 }}>
+          <ChainCount ops={ops} site={site} />
+        </Box>
         {busy ? (
           <CircularProgress size={14} />
         ) : !blocked && cur && action ? (
@@ -245,6 +249,13 @@ export const SiteCard = observer(function SiteCard({
     </Box>
   );
 });
+
+/** "共 N 道工序" of a chain read; else its refusal with the back end's words, or its failure with "重新加载". */
+function ChainCount({ ops, site }: { ops: SiteProcedureOps; site: HubSite }) {
+  if (site.chainRead === 'refused') return <FiguresRefused reason={site.chainRefusal || null} />;
+  if (site.chainRead === 'failed') return <FiguresFailed onRetry={() => void ops.host.loadSites()} />;
+  return <>共 {site.procedures.length} 道工序</>;
+}
 
 // ------------------------------------------------------------------ panel
 
@@ -281,7 +292,8 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         testId: 'panelRollback',
         onTap: () => void _confirmRollback(ops, site),
       });
-    if (ops.host.customerType === 'owner' && parentId > 0 && procs.length === 0)
+    // a chain not read is no empty chain: a template copied over it could stand beside procedures it holds
+    if (ops.host.customerType === 'owner' && parentId > 0 && procs.length === 0 && site.chainRead === 'read')
       buttons.push({
         label: '一键沿用甲方模板',
         primary: true,
@@ -376,6 +388,10 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
             blocked={blocked}
           />
         ))
+      ) : site.chainRead !== 'read' ? (
+        <Box data-testid="chainUnread" sx={{ textAlign: 'center', fontSize: 13, py: '16px' }}>
+          <ChainCount ops={ops} site={site} />
+        </Box>
       ) : (
         <Box sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '16px' }}>该工地暂无工序</Box>
       )}

@@ -8,7 +8,7 @@ import { prepareWaterproofClaim } from '../../../flows/waterproof_claim/waterpro
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { BusySet } from '../../../common/state/busy_set';
-import { LoadState } from '../../../common/state/load_state';
+import { LoadState, RefusedRead } from '../../../common/state/load_state';
 import type { SubmitGuard } from '../../../common/state/submit_guard';
 import type { TemporaryLaborFee } from '../../../domain/procedures/procedure_answers';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
@@ -451,7 +451,12 @@ export class SiteProcedureOps {
       else await this.host.loadSites();
     }
     const sitesFailed = this.host.siteList.error;
-    if (this.host.sites.length === 0 && sitesFailed !== null) throw new Error(sitesFailed);
+    if (this.host.sites.length === 0 && sitesFailed !== null)
+      throw this.host.siteList.refused ? new RefusedRead(sitesFailed) : new Error(sitesFailed);
+    // a site whose chain was not read has quantities unknown: a part would read as the whole list
+    const unread = this.host.sites.find((site) => site.chainRead !== 'read');
+    if (unread?.chainRead === 'refused') throw new RefusedRead(unread.chainRefusal || null);
+    if (unread !== undefined) throw new Error('工序加载失败');
     const codes = new Map<number, string>();
     const procIds: number[] = [];
     for (const site of this.host.sites) {

@@ -3,6 +3,7 @@
 import { PermissionService } from '../../../common/permission';
 import { BusySet } from '../../../common/state/busy_set';
 import { LoadState } from '../../../common/state/load_state';
+import { readRefusalOf } from '../../../services/api/errors';
 import { showToast } from '../../../common/toast';
 import type { ClientOperationNote } from '../../../domain/clients/client_activity';
 import { ClientsApi } from '../../../domain/clients/clients_api';
@@ -83,6 +84,9 @@ export class WorkLogsController implements HubSection {
     const results: (SiteWorkLog[] | undefined)[] = sites.map(() => undefined);
     let failedCount = 0;
     let slowCount = 0;
+    /** The refusal of a site's logs: when every site's read failed and they were refused, the tab says so. */
+    let refusals = 0;
+    let refusal: unknown = null;
     const one = async (site: LogSite, i: number) => {
       const id = site.id;
       if (id <= 0) {
@@ -98,6 +102,10 @@ export class WorkLogsController implements HubSection {
         ac.abort();
         failedCount++;
         if (e instanceof WaitTimeout) slowCount++;
+        if (readRefusalOf(e) === 'forbidden') {
+          refusals++;
+          refusal ??= e;
+        }
         results[i] = [];
         debugLine(`load work logs for order ${id} failed: `, e);
       } finally {
@@ -116,7 +124,10 @@ export class WorkLogsController implements HubSection {
       }),
     ]);
     clearTimeout(timer);
-    if (sites.length > 0 && failedCount === sites.length) throw new Error(LOGS_FAILED_TEXT);
+    if (sites.length > 0 && failedCount === sites.length) {
+      if (refusals === failedCount) throw refusal;
+      throw new Error(LOGS_FAILED_TEXT);
+    }
     const joined = results.flatMap((r) => r ?? []);
     joined.sort((a, b) => {
       const x = a.createdAt;

@@ -8,7 +8,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { LoadStateView } from '../../../common/widgets/load_state_view';
+import { LoadStateView, LoadedWords, type WordsSource } from '../../../common/widgets/load_state_view';
 import { useWillPop } from '../../../runtime/hooks';
 import { showToast } from '../../../common/toast';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -325,9 +325,13 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
     );
     void ops.loadLaborFeeOrders();
   };
-  const header = (title: string, action: ReactNode) => (
+  // the count once its list came: a list refused or failed says so below, with no count of 0
+  const header = (title: string, source: WordsSource, count: number, action: ReactNode) => (
     <Box sx={{ display: 'flex', alignItems: 'center', my: '8px' }}>
-      <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{title}</Box>
+      <Box sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
+        {title}
+        <LoadedWords source={source}>{() => ` (${count})`}</LoadedWords>
+      </Box>
       {action}
     </Box>
   );
@@ -342,7 +346,9 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   return (
     <Box data-testid="workQtySection">
       {header(
-        '项目记工 (' + rows.length + ')',
+        '项目记工',
+        s.workQty,
+        rows.length,
         <Button data-testid="wqAdd" size="small" startIcon={<AddRounded />} onClick={openCreate} sx={{ width: 'auto' }}>
           记工
         </Button>,
@@ -403,7 +409,9 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
         }
       </LoadStateView>
       {header(
-        '工费请款单 (' + orders.length + ')',
+        '工费请款单',
+        s.feeOrders,
+        orders.length,
         mayClaim ? (
           <Button
             data-testid="feeAdd"

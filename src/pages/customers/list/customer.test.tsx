@@ -135,6 +135,44 @@ describe('the owner lists', () => {
   });
 });
 
+describe('reads of the construction tab refused or failed', () => {
+  const refuse = (message: string) => () => HttpResponse.json({ code: 403, message, data: null }, { status: 403 });
+
+  it.each([
+    ['refused', refuse('无权查看施工进展'), ['无权查看', '无权查看施工进展'], '重新加载'],
+    ['cut', () => HttpResponse.error(), ['重新加载'], '无权查看'],
+  ])(
+    'the progress names %s: said where the bar stands, then the bar once they come',
+    async (how, answer, said, unsaid) => {
+      let failing = true;
+      useHandlers(
+        http.get('*/api/v1/admin/progress-statuses', ({ request }) =>
+          failing ? answer() : backend.app.fetch(request),
+        ),
+      );
+      const user = userEvent.setup();
+      await renderRoute('/customer?tab=construction', { as: 'admin' });
+      await screen.findAllByTestId('ownerCard');
+      const list = screen.getByTestId('ownerList');
+      for (const text of said) await within(list).findAllByText(text);
+      expect(list).not.toHaveTextContent(unsaid);
+      expect(screen.queryByTestId('ownerProgressBar')).toBeNull();
+      if (how === 'cut') {
+        failing = false;
+        await user.click(within(list).getByRole('button', { name: '重新加载' }));
+        await within(await screen.findByTestId('ownerProgressBar')).findByText('施工中');
+      }
+    },
+  );
+
+  it("the salesperson's own sites refused: the refusal with the back end's words, no retry", async () => {
+    useHandlers(http.get('*/api/v1/admin/construction-orders', refuse('无权查看工地')));
+    await renderRoute('/customer?tab=construction', { as: 'sales' });
+    expect(await screen.findByTestId('refusedFace')).toHaveTextContent('无权查看工地');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+});
+
 describe('the owner quick edit', () => {
   const openFirst = async (name: string) => {
     const user = userEvent.setup();

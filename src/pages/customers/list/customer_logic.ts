@@ -83,10 +83,16 @@ export class CustomerLogic extends Controller {
       errorText: '加载工地失败',
       signal,
     });
+    const progressNames = new LoadState<string[]>({
+      fetch: async (s) => (await SitesApi.progressStatusOptions(s)).map((o) => o.name.trim()).filter((n) => n !== ''),
+      errorText: '加载进展失败',
+      signal,
+    });
     this.state = new CustomerState(
       clients,
       owners,
       mySites,
+      progressNames,
       (keyword, signal) => ClientsApi.linkedSearch(keyword, signal),
       LINKED_SEARCH_MS,
     );
@@ -220,14 +226,9 @@ export class CustomerLogic extends Controller {
     void this.reloadOwners();
   }
 
-  private async loadProgressStatuses(): Promise<void> {
-    let names: string[] = [];
-    try {
-      names = (await SitesApi.progressStatusOptions()).map((o) => o.name.trim()).filter((n) => n !== '');
-    } catch {
-      names = [];
-    }
-    setState(this.state, { progressStatuses: names });
+  /** The progress names (again: "重新加载" of the bar's notice). */
+  loadProgressStatuses(): Promise<void> {
+    return this.state.progressNames.load();
   }
 
   private async peopleNames(q: Parameters<typeof UsersApi.people>[0]): Promise<string[]> {

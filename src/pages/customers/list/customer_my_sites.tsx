@@ -17,6 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { FacePlaceholder } from '../../../common/widgets/list_face';
+import { missingFaceOf } from '../../../common/widgets/load_state_view';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { displayPhone } from '../../../lib/format';
@@ -170,6 +171,9 @@ export const MySitesList = observer(function MySitesList({ logic }: { logic: Cus
   const sites = load.data ?? [];
   const create = () => void nav.toNamed('/construction-order/customer-list').then(() => void load.load());
   if (load.loading && sites.length === 0) return <FacePlaceholder skeleton={{ count: 3, height: 160 }} />;
+  // the sites refused the user: the refusal with the back end's words, nothing to retry
+  const missing = missingFaceOf(load);
+  if (missing !== null) return missing;
   if (load.error && sites.length === 0)
     return (
       <EmptyState

@@ -12,6 +12,7 @@ import { nav } from '../../../runtime';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { SegmentedBar } from '../../../common/widgets/segmented_bar';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import {
@@ -117,7 +118,13 @@ const FilterButton = observer(function FilterButton({ logic }: { logic: Customer
 
 const ProgressBar = observer(function ProgressBar({ logic }: { logic: CustomerLogic }) {
   const s = logic.state;
-  if (s.progressStatuses.length === 0) return null;
+  // the names refused or failed: said where the bar stands, never a list filtered by nothing
+  if (s.progressStatuses.length === 0)
+    return (
+      <Box sx={{ px: '16px' }}>
+        <LoadNotice source={s.progressNames} onRetry={() => void logic.loadProgressStatuses()} />
+      </Box>
+    );
   const labels = ['全部', ...s.progressStatuses];
   const found = s.progress === '' ? 0 : labels.indexOf(s.progress);
   return (

@@ -9,6 +9,7 @@ import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../..
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { LoadNotice } from '../../../common/widgets/load_state_view';
 import { searchNames, type Owner } from '../../../domain/clients/customer_relations';
 import type { CustomerLogic } from './customer_logic';
 import { QuickEditState } from './customer_quick_edit_state';
@@ -18,10 +19,16 @@ import { quantityField } from '../../../lib/typed_number';
 async function pickProgress(logic: CustomerLogic, st: QuickEditState): Promise<void> {
   const statuses = logic.state.progressStatuses;
   if (statuses.length === 0) {
+    const names = logic.state.progressNames;
     await AppBottomSheet.show(
-      <Box data-testid="noProgressDict" sx={{ textAlign: 'center', color: KitColors.grey, py: 4 }}>
-        暂无进展字典
-      </Box>,
+      names.loaded ? (
+        <Box data-testid="noProgressDict" sx={{ textAlign: 'center', color: KitColors.grey, py: 4 }}>
+          暂无进展字典
+        </Box>
+      ) : (
+        // the names refused or failed: why there are none to pick, with "重新加载" for a failure
+        <LoadNotice source={names} onRetry={() => void logic.loadProgressStatuses()} />
+      ),
       '选择当前进展',
       { heightFactor: 0.6 },
     );

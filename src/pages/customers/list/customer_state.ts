@@ -36,7 +36,6 @@ export class CustomerState implements OwnerFilters {
   createdFrom = '';
   createdTo = '';
 
-  progressStatuses: string[] = [];
   workerNames: string[] = [];
   foremanNames: string[] = [];
 
@@ -44,6 +43,8 @@ export class CustomerState implements OwnerFilters {
     readonly clients: PagedList<PartyAClient>,
     readonly owners: PagedList<Owner>,
     readonly mySites: LoadState<MySite[]>,
+    /** The progress names of the construction tab's bar and the quick edit: refused or failed, they say so. */
+    readonly progressNames: LoadState<string[]>,
     linkedSearch: SearchAsk<LinkedPartyGroup>,
     linkedPauseMs: number,
   ) {
@@ -52,11 +53,16 @@ export class CustomerState implements OwnerFilters {
       clients: false,
       owners: false,
       mySites: false,
+      progressNames: false,
       linkedSearch: false,
-      progressStatuses: observableRef,
       workerNames: observableRef,
       foremanNames: observableRef,
     });
+  }
+
+  /** The progress names as last loaded (none before an answer). */
+  get progressStatuses(): readonly string[] {
+    return this.progressNames.data ?? [];
   }
 
   get advancedFilterCount(): number {
@@ -89,7 +95,7 @@ export class CustomerState implements OwnerFilters {
     this.clearFilters();
     this.search = '';
     this.progress = '';
-    this.progressStatuses = [];
+    this.progressNames.reset();
     this.workerNames = [];
     this.foremanNames = [];
     this.clients.reset();

@@ -271,6 +271,7 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
       <button
         type="button"
         data-testid="sopToggleMore"
+        aria-expanded={more}
         onClick={() => logic.toggleMore()}
         className="kit-btn soc-toggle"
       >

@@ -52,6 +52,7 @@ export function ApplicationProofs({ photos }: { photos: readonly string[] }) {
     <Box data-testid="applicationProofs">
       <ButtonBase
         data-testid="applicationProofsToggle"
+        aria-expanded={expanded}
         onClick={() => setExpanded((x) => !x)}
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: KitColors.primary, py: '4px' }}
       >

@@ -169,6 +169,7 @@ const _Fields = observer(function _Fields({ logic, d }: { logic: SalesOrderDetai
       />
       <ButtonBase
         data-testid="moreToggle"
+        aria-expanded={show}
         onClick={() => logic.toggleMore()}
         sx={{ fontSize: 12, color: KitColors.primary, minHeight: 48, px: '8px' }}
       >

@@ -140,6 +140,7 @@ const CardTwo = observer(function CardTwo({ logic }: { logic: SalesOrderCustomer
     <Box sx={cardSx}>
       <ButtonBase
         data-testid="toggleMore"
+        aria-expanded={s.moreExpanded}
         onClick={() => logic.toggleMore()}
         sx={{ justifyContent: 'space-between', width: '100%', fontSize: 14, fontWeight: 600 }}
       >
