@@ -712,6 +712,13 @@ export class Navigator {
   /** Settles a leaving entry's result and releases what it owns. */
   private release(entry: RouteEntry, result: unknown): void {
     this.firstLoads.dropOf(entry);
+    const leave = entry.onLeave;
+    entry.onLeave = null;
+    try {
+      leave?.(result);
+    } catch (e) {
+      console.error(`[APP] ${entry.name} failed as it left`, e);
+    }
     entry.settle(result);
     registry.releaseOwner(entry.id);
     // Controllers it did not own (permanent ones made by its binding) are readied without its frame.

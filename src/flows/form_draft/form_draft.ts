@@ -185,6 +185,14 @@ export class FormDraft {
   }
 
   /**
+   * Writes the draft now, when the form is armed in the session that still lasts (a dialog closed without sending
+   * it): a form left after its session ended, or never armed, writes nothing.
+   */
+  keepWhileLive(): void {
+    if (this.liveFor !== null && this.liveFor === ApiService.instance.sessionEpoch) this.keep({ emptied: true });
+  }
+
+  /**
    * The form stops keeping what changes in it (it is being left or cleared), the draft staying as it stands;
    * `arm()` or `restore()` starts the keeping again.
    */
