@@ -45,7 +45,7 @@ export const homeRoute: RouteDef = { name: '/', page: gatePage, lean: true };
 /** The app theme around pages and overlays that use MUI (the gate and the login page do not). */
 export const appContentFrame = preloadable<{ children: ReactNode }>(() => import('./app_theme_frame'));
 
-/** What a dialog or sheet keeps of the text typed into it (`src/runtime/overlay_drafts.ts`), loaded with the idle hosts. */
+/** What a dialog or sheet keeps of the text typed into it (`src/runtime/overlay_drafts.ts`), loaded with the overlay frames. */
 const overlayDrafts = preloadable<OverlayDraftScopeProps>(() =>
   import('../flows/form_draft/overlay_draft').then((m) => ({ default: m.OverlayDraftScope })),
 );
@@ -60,7 +60,6 @@ async function importIdleHosts(): Promise<{ default: ComponentType }> {
     appContentFrame.preload(),
     import('./app_theme_frame'),
     import('../services/notification/notification_banner'),
-    overlayDrafts.preload(),
   ]);
   return {
     default: function IdleHosts() {
@@ -141,7 +140,7 @@ export function startAppWiring(): void {
   installKitDemoHook();
   installSheetsDemoHook();
   installDeliveryTrackingHook();
-  installOverlayDrafts(overlayDrafts.Component);
+  installOverlayDrafts(overlayDrafts);
 }
 
 export const MyApp = observer(function MyApp() {

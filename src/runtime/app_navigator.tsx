@@ -13,7 +13,7 @@ import { backButton } from '../platform/back_button';
 import { notices } from './notice_port';
 import { holdTwinTaps } from './twin_taps';
 import { whileSignedIn } from './idle_preload';
-import { overlayDraftScope } from './overlay_drafts';
+import { overlayDraftScope, preloadOverlayDraftScope } from './overlay_drafts';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -179,11 +179,14 @@ const DrawerFrame = preloadable<DrawerProps>(() => import('@mui/material/Drawer'
 const Dialog = DialogFrame.Component;
 const Drawer = DrawerFrame.Component;
 
-/** Loads the dialog and sheet frames before the first overlay needs them. */
+/** Loads the dialog and sheet frames (and the scope of their drafts) before the first overlay needs them. */
 export function preloadOverlayFrames(): Promise<unknown> {
-  return Promise.all([DialogFrame.preload(), DrawerFrame.preload(), nav.preloadContentFrame()]).catch((e: unknown) =>
-    console.error('[APP] overlay frames failed to load', e),
-  );
+  return Promise.all([
+    DialogFrame.preload(),
+    DrawerFrame.preload(),
+    nav.preloadContentFrame(),
+    preloadOverlayDraftScope(),
+  ]).catch((e: unknown) => console.error('[APP] overlay frames failed to load', e));
 }
 
 const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {

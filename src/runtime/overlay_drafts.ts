@@ -5,6 +5,7 @@
 // dismissed. Until a keeper is installed an overlay keeps nothing.
 import type { ComponentType, ReactNode } from 'react';
 import type { OverlayDraft, RouteEntry } from './route_entry';
+import type { Preloadable } from './preloadable';
 
 export type { KeptDraft, OverlayDraft } from './route_entry';
 
@@ -18,16 +19,21 @@ export interface OverlayDraftScopeProps {
 /** The scope an overlay with a draft is drawn in. */
 export type OverlayDraftScope = ComponentType<OverlayDraftScopeProps>;
 
-let scope: OverlayDraftScope | null = null;
+let scope: Preloadable<OverlayDraftScopeProps> | null = null;
 
-/** Installs the scope (the app's start). */
-export function installOverlayDrafts(s: OverlayDraftScope): void {
+/** Installs the scope (the app's start); its code loads with the overlay frames (`preloadOverlayFrames`). */
+export function installOverlayDrafts(s: Preloadable<OverlayDraftScopeProps>): void {
   scope = s;
 }
 
 /** The installed scope, or null. */
 export function overlayDraftScope(): OverlayDraftScope | null {
-  return scope;
+  return scope?.Component ?? null;
+}
+
+/** Loads the installed scope's code (none installed: nothing to load). */
+export function preloadOverlayDraftScope(): Promise<unknown> {
+  return scope?.preload() ?? Promise.resolve();
 }
 
 /** The default of `OverlayDraft.sent`: the overlay closed with a result (a cancel's false or null is none). */

@@ -59,6 +59,8 @@ export interface KeptDraft {
   keepOnExpiry(): () => void;
   /** Writes the draft now, while the session it was armed in lasts. */
   keepWhileLive(): void;
+  /** Starts the keeping as the user types (the form is ready). */
+  arm(): void;
   /** Stops the keeping (the draft stays as it stands). */
   disarm(): void;
   /** Forgets the draft: it was sent. */
@@ -78,6 +80,11 @@ export interface OverlayDraft {
   edit?: boolean;
   /** The record's version as shown (an edit; a fingerprint of the shown values stands in without it). */
   version?: () => number | null;
+  /**
+   * Whether the dialog shows what it opened on (observed): a dialog that fills its fields once its record's read
+   * has come is kept from then on, its draft laid over the record as read.
+   */
+  ready?: () => boolean;
   /** The form's own draft, when its logic holds what the dialog shows (else the dialog's typed inputs are kept). */
   kept?: KeptDraft;
   /** Whether the overlay left with what it sent (default: a result that is not undefined, null or false). */

@@ -403,8 +403,10 @@ export class FormDraft {
       this.layOver(kept, this.settled !== null && kept.base !== this.base);
       if (opts.quiet !== true) tellRestored();
     }
-    // kept again as the user goes on (the restored fields too: Back once more keeps them)
+    // kept again as the user goes on (the restored fields too: Back once more keeps them); a draft taken out that the
+    // form shows already is written back at once, as a form armed before changes nothing the keeping would hear of
     this.arm();
+    if (found !== null) this.keepWhileLive();
     return kept !== null;
   }
 

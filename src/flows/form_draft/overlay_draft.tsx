@@ -9,12 +9,13 @@
 // back through the inputs' own change handlers. An edit of a saved record (`edit`) keeps only what the user changed
 // over what the dialog showed as it opened; reopened over a record another hand changed since, it says so above the
 // fields and offers each field both changed (`DraftEditFace`), the other's value standing until the user picks his.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import {
   leftWithResult,
+  useRoute,
   type KeptDraft,
   type OverlayDraft,
   type OverlayDraftScopeProps,
@@ -30,6 +31,8 @@ interface Keeping {
   attach(root: HTMLElement): () => void;
   /** The overlay left with `result`. */
   leave(result: unknown): void;
+  /** What the overlay held was sent and it stays open for the next: the draft starts over from what it shows. */
+  sent(): void;
 }
 
 /** The logic's own draft, driven by the overlay: restored as it opens, kept as it goes, dropped once sent. */
@@ -38,7 +41,7 @@ class KeptKeeping implements Keeping {
 
   constructor(
     private readonly kept: KeptDraft,
-    private readonly sent: (result: unknown) => boolean,
+    private readonly wasSent: (result: unknown) => boolean,
   ) {}
 
   attach(): () => void {
@@ -50,12 +53,17 @@ class KeptKeeping implements Keeping {
   }
 
   leave(result: unknown): void {
-    if (this.sent(result)) this.kept.discard();
+    if (this.wasSent(result)) this.kept.discard();
     else {
       this.kept.keepWhileLive();
       this.kept.disarm();
     }
     this.stop?.();
+  }
+
+  sent(): void {
+    this.kept.discard();
+    this.kept.arm();
   }
 }
 
@@ -80,7 +88,7 @@ class TypedKeeping implements Keeping {
   constructor(
     entry: RouteEntry,
     private readonly spec: OverlayDraft,
-    private readonly sent: (result: unknown) => boolean,
+    private readonly wasSent: (result: unknown) => boolean,
   ) {
     this.draft = new FormDraft({
       form: `overlay|${spec.form ?? entry.name}`,
@@ -99,18 +107,27 @@ class TypedKeeping implements Keeping {
     const bump = () => this.bump();
     root.addEventListener('input', bump);
     root.addEventListener('change', bump);
-    const watch = new MutationObserver(() => this.drawn());
+    // a field the dialog changed itself (a value it filled in, a field it emptied after a send) is read again
+    const watch = new MutationObserver(() => {
+      this.drawn();
+      bump();
+    });
     watch.observe(root, {
       subtree: true,
       childList: true,
+      characterData: true,
       attributes: true,
-      attributeFilter: ['disabled', 'readonly'],
+      attributeFilter: ['disabled', 'readonly', 'value'],
     });
+    // a dialog that fills its fields from a read begins once it says it has
+    const ready = this.spec.ready;
+    const stopWaiting = ready === undefined ? () => undefined : when(ready, () => this.drawn());
     this.drawn();
     return () => {
       root.removeEventListener('input', bump);
       root.removeEventListener('change', bump);
       watch.disconnect();
+      stopWaiting();
     };
   }
 
@@ -120,6 +137,7 @@ class TypedKeeping implements Keeping {
     const fields = typedInputsOf(this.root);
     if (fields.size === 0) return;
     if (!this.begun) {
+      if (this.spec.ready !== undefined && !this.spec.ready()) return;
       this.begun = true;
       for (const name of fields.keys()) this.first.add(name);
       this.draft.settle();
@@ -185,8 +203,20 @@ class TypedKeeping implements Keeping {
     runInAction(() => this.faceHost.set(host));
   }
 
+  sent(): void {
+    this.draft.discard();
+    // what the dialog shows once it has drawn after the send is what the next draft differs from
+    this.timers.push(
+      setTimeout(() => {
+        if (this.ended) return;
+        this.draft.settle();
+        this.draft.arm();
+      }, 0),
+    );
+  }
+
   leave(result: unknown): void {
-    if (this.sent(result)) this.draft.discard();
+    if (this.wasSent(result)) this.draft.discard();
     else {
       this.draft.keepWhileLive();
       this.draft.disarm();
@@ -209,6 +239,17 @@ function keepingOf(entry: RouteEntry, spec: OverlayDraft): Keeping {
   keepings.set(entry, k);
   entry.onLeave = (result) => k.leave(result);
   return k;
+}
+
+/**
+ * For a dialog that stays open after it sent what it held (a sheet entering one record after another): what it shows
+ * then is no draft, what is typed after it is.
+ */
+export function useDraftSent(): () => void {
+  const route = useRoute();
+  return useCallback(() => {
+    if (route) keepings.get(route)?.sent();
+  }, [route]);
 }
 
 const TypedFace = observer(function TypedFace({ keeping }: { keeping: TypedKeeping }) {

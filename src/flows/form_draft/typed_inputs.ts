@@ -2,13 +2,10 @@
 // does it: what `OverlayDraft` keeps of an overlay whose typed text lives in its own components. A field is named by
 // what the dialog declares of it (its test id, name or label, else the box around it, else its hint), the same
 // name twice told apart by its order. No search box (the kit's `data-search-box`), no list's number filter
-// (`data-number-filter`), nothing marked `data-no-draft`, read-only, disabled or hidden, and no password.
+// (`data-number-filter`), nothing marked `data-no-draft` (`input_marks.ts` of the kit), read-only, disabled or hidden, and no password.
 import { NUMBER_FILTER_ATTR } from '../../common/widgets/number_field';
 
 export type TypedInput = HTMLInputElement | HTMLTextAreaElement;
-
-/** Marks a field (or a box of them) whose text is no draft: a code read once, a picker's own query. */
-export const NO_DRAFT_MARK = { 'data-no-draft': '' } as const;
 
 /** The input types that hold typed text. */
 const TEXT_TYPES = new Set(['', 'text', 'tel', 'number', 'email', 'url']);

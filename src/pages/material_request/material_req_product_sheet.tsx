@@ -47,6 +47,7 @@ import type { MaterialReqLogic } from './material_req_logic';
 import { MiniPill } from './material_req_pickers';
 import { quantityField, typedNumberOf } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const readDecimal = (text: string): number => typedNumberOf(text) ?? 0;
 
@@ -332,7 +333,7 @@ const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: M
         placeholder="搜索物料名称、SKU、规格"
         onChange={(e) => setKeyword(e.target.value)}
         slotProps={{
-          htmlInput: { 'data-testid': 'reqProductSearch' },
+          htmlInput: { 'data-testid': 'reqProductSearch', ...SEARCH_BOX_MARK },
           input: {
             startAdornment: (
               <InputAdornment position="start">

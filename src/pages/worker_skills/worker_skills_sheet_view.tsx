@@ -14,6 +14,7 @@ import { fallbackHint, listedRateLine, type SkillWorker } from '../../domain/use
 import type { WorkerSkillsLogic } from './worker_skills_logic';
 import { moneyField } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSkillsLogic }) {
   const s = logic.state;
@@ -53,7 +54,7 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
           logic.searchProcess(e.target.value);
         }}
         slotProps={{
-          htmlInput: { 'aria-label': '搜索工艺名称' },
+          htmlInput: { 'aria-label': '搜索工艺名称', ...SEARCH_BOX_MARK },
           input: {
             startAdornment: (
               <InputAdornment position="start">

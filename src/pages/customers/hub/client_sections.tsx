@@ -39,6 +39,7 @@ import { openMeasuredPricingApproval } from '../../../flows/measured_pricing/mea
 import { viewer } from '../../../domain/session/viewer';
 import { moneyField } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 // ---- owners
 
@@ -198,7 +199,7 @@ const RateAddDialog = observer(function RateAddDialog({
           placeholder="搜索工艺名称"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'rateSearch' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'rateSearch', ...SEARCH_BOX_MARK } }}
         />
         <Box sx={{ maxHeight: 220, overflowY: 'auto' }}>
           {list.map((p) => {
