@@ -297,7 +297,13 @@ const MORE_CASES: LimitCase[] = [
         "a job's cancellation reason",
         'cancellationReason',
         500,
-        () => showJobCancellationDialog({ title: '取消配送', message: '确定取消？', onConfirm: async () => true }),
+        () =>
+          showJobCancellationDialog({
+            recordId: 1,
+            title: '取消配送',
+            message: '确定取消？',
+            onConfirm: async () => true,
+          }),
       ],
     ] as const
   ).map(([name, testId, max, show]): LimitCase => ({

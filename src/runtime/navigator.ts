@@ -328,6 +328,8 @@ export class Navigator {
     opts: OverlayOptions = {},
   ): Promise<T | undefined> {
     const name = opts.name ?? (kind === 'dialog' ? '/dialog' : '/sheet');
+    // a form's own draft is back in the form before the dialog draws it (its fields take what they show at once)
+    opts.draft?.kept?.restore();
     const top = this.topEntry;
     const entry = new RouteEntry({
       kind,

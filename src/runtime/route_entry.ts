@@ -85,7 +85,10 @@ export interface OverlayDraft {
    * has come is kept from then on, its draft laid over the record as read.
    */
   ready?: () => boolean;
-  /** The form's own draft, when its logic holds what the dialog shows (else the dialog's typed inputs are kept). */
+  /**
+   * The form's own draft, when its logic holds what the dialog shows (else the dialog's typed inputs are kept): put
+   * back as the dialog opens, before it draws.
+   */
   kept?: KeptDraft;
   /** Whether the overlay left with what it sent (default: a result that is not undefined, null or false). */
   sent?: (result: unknown) => boolean;

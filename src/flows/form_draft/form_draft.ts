@@ -213,9 +213,12 @@ export class FormDraft {
     if (opts.told !== true) showToast(SAVE_HELD_TEXT);
   }
 
-  /** The form now holds its record as loaded: a draft keeps only what the user changes from here. */
-  settle(): void {
-    const fields = this.opts.take();
+  /**
+   * The form now holds its record as loaded: a draft keeps only what the user changes from here. `values`: what the
+   * form held before the user's changes, where it shows them already (a dialog whose page kept what was typed).
+   */
+  settle(values?: DraftFields): void {
+    const fields = values ?? this.opts.take();
     this.settled = fields;
     runInAction(() => {
       this.notice = null;
@@ -370,13 +373,18 @@ export class FormDraft {
     return this.takeKept()?.fields ?? null;
   }
 
-  private takeKept(): { fields: DraftFields; was: DraftFields | null; base: string | null } | null {
+  /** The account's kept draft as it stands in the store, left there; null when there is none (or it is too old). */
+  peek(): { fields: DraftFields; was: DraftFields | null } | null {
+    return this.takeKept(false);
+  }
+
+  private takeKept(remove = true): { fields: DraftFields; was: DraftFields | null; base: string | null } | null {
     const key = this.key(viewer().id);
     if (key === null) return null;
     const p = preferences();
     const raw = p.getString(key);
     if (raw === null) return null;
-    p.tryRemove(key);
+    if (remove) p.tryRemove(key);
     const env = decodeJsonText(raw);
     if (!isMap(env) || !isMap(env.fields)) return null;
     const at = typeof env.at === 'number' ? env.at : 0;

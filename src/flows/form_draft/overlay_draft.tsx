@@ -35,7 +35,10 @@ interface Keeping {
   sent(): void;
 }
 
-/** The logic's own draft, driven by the overlay: restored as it opens, kept as it goes, dropped once sent. */
+/**
+ * The logic's own draft, driven by the overlay: restored as it opens (the navigator puts it back before the dialog
+ * draws), kept as it goes, dropped once sent.
+ */
 class KeptKeeping implements Keeping {
   private stop: (() => void) | null = null;
 
@@ -45,10 +48,7 @@ class KeptKeeping implements Keeping {
   ) {}
 
   attach(): () => void {
-    if (this.stop === null) {
-      this.stop = this.kept.keepOnExpiry();
-      this.kept.restore();
-    }
+    this.stop ??= this.kept.keepOnExpiry();
     return () => undefined;
   }
 
@@ -140,13 +140,27 @@ class TypedKeeping implements Keeping {
       if (this.spec.ready !== undefined && !this.spec.ready()) return;
       this.begun = true;
       for (const name of fields.keys()) this.first.add(name);
-      this.draft.settle();
+      this.draft.settle(this.spec.edit === true ? undefined : this.baseline());
       this.draft.restore();
       if (this.draft.notice !== null || this.draft.conflicts.length > 0) this.makeFaceHost();
       return;
     }
     for (const [name, el] of fields) if (!this.first.has(name) && !this.later.has(name)) this.later.set(name, el.value);
     if (this.pending !== null) this.put(this.pending);
+  }
+
+  /**
+   * What a dialog of no saved record is changed from: what it shows as it opens, but where it shows the kept draft's
+   * text already (its page kept what was typed), what it showed before that text was typed.
+   */
+  private baseline(): DraftFields | undefined {
+    const shown = this.take();
+    const kept = this.draft.peek();
+    if (shown === null || kept === null || kept.was === null) return shown ?? undefined;
+    const out: DraftFields = { ...shown };
+    for (const [n, v] of Object.entries(kept.fields))
+      if (shown[n] === v && kept.was[n] !== undefined) out[n] = kept.was[n]!;
+    return out;
   }
 
   private take(): DraftFields | null {

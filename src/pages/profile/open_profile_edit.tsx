@@ -7,5 +7,6 @@ const ProfileEditPage = lazy(() => import('./profile_edit_view'));
 
 /** The profile editor; true after a successful save. */
 export async function openProfileEditPage(): Promise<boolean> {
-  return (await pushPage<boolean>(ProfileEditPage, '/profile-edit')) === true;
+  // what the user changed over his profile comes back on its next opening until it was saved
+  return (await pushPage<boolean>(ProfileEditPage, '/profile-edit', { edit: true })) === true;
 }

@@ -51,8 +51,9 @@ export class ReportDraftController {
   private saveAgain = false;
 
   /**
-   * What the server has not saved yet (a change waiting for its save, or the save in flight) outlives a session
-   * the back end ends: kept per account, procedure and day, and laid over the server's draft at the next opening.
+   * What the server has not saved yet (a change waiting for its save, or the save in flight) outlives a reload,
+   * Back and a session the back end ends: kept per account, procedure and day as it changes (once the form's draft
+   * loaded), and laid over the server's draft at the next opening.
    */
   private readonly kept = new FormDraft({
     form: () => `site_report|${this.host.state.reportDate}`,
@@ -88,6 +89,7 @@ export class ReportDraftController {
     this.cancelTimers();
     this.draftActive = false;
     this.draftDirty = false;
+    this.kept.disarm();
   }
 
   // ---- restoring
@@ -107,6 +109,8 @@ export class ReportDraftController {
       if (!gen.current) return;
       setState(this.state, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
+      // from here what the server has not saved yet is kept as it changes (a reload or Back before the save)
+      this.kept.arm();
       // what came back from the device goes to the server's draft too
       if (restored) this.markDirty();
     } catch {
@@ -214,6 +218,7 @@ export class ReportDraftController {
   markDirty(opts: { immediate?: boolean } = {}): void {
     if (!this.draftActive || this.host.state.submitting) return;
     this.draftDirty = true;
+    this.kept.keepWhileLive();
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = null;
     if (opts.immediate) void this.saveDraftNow();
@@ -242,6 +247,8 @@ export class ReportDraftController {
       } while (ok && this.saveAgain && this.draftDirty && this.draftActive);
     })().finally(() => {
       this.runningSave = null;
+      // saved: nothing is left that the server lacks (or what is, is kept)
+      this.kept.keepWhileLive();
     });
     this.runningSave = run;
     return run;

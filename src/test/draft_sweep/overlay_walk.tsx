@@ -112,18 +112,33 @@ function fieldsOf(box: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   return [...textInputsOf(box), ...numberInputsOf(box)];
 }
 
-/** Waits until no answer is awaited and nothing is opening, then for the screen to be still a moment. */
-async function answered(): Promise<void> {
-  try {
-    await waitFor(
-      () => {
-        if (answersAwaitedNow() > 0 || nav.opening()) throw new Error('answering');
-      },
-      { timeout: ANSWER_LIMIT_MS, interval: 5 },
-    );
-  } catch {
-    // a request that never ends leaves the place as it is
+/** A turn of the event loop inside act: what a tap started without a request (a loaded module's import) is done. */
+async function aTurn(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/**
+ * Waits until no answer is awaited and nothing is opening: what a tap asked for is in. With `still`, then for the
+ * screen to be still a moment (a dialog typed into, or opened again, has drawn what its fields hold).
+ */
+async function answered(still = false): Promise<void> {
+  await aTurn();
+  if (answersAwaitedNow() > 0 || nav.opening()) {
+    try {
+      await waitFor(
+        () => {
+          if (answersAwaitedNow() > 0 || nav.opening()) throw new Error('answering');
+        },
+        { timeout: ANSWER_LIMIT_MS, interval: 5 },
+      );
+    } catch {
+      // a request that never ends leaves the place as it is
+    }
+    await aTurn();
   }
+  if (!still) return;
   let lastDraw = performance.now();
   const watch = new MutationObserver(() => (lastDraw = performance.now()));
   watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -208,7 +223,7 @@ async function openBy(o: Opening): Promise<Element | null> {
     await act(async () => {
       fireEvent.click(el);
     });
-    await answered();
+    await answered(true);
   }
   const top = topOverlay();
   return top !== null && top.name === o.overlay ? boxOf(top) : null;
@@ -242,14 +257,25 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
         if (!(await settled(route)) || nav.current.name !== route) continue;
       } else if (!(await reopen(role, place))) continue;
       const names = [...tappablesOf(topPage()!).keys()];
-      if (process.env.DRAFT_SWEEP_DEBUG)
-        console.log('NAMES', route, names.join(' , '), topPage()?.querySelectorAll('button').length);
+      const note = (taps: string[], entry: RouteEntry, at: Element | null) => {
+        if (at === null || fieldsOf(at).length === 0) return;
+        const kind = kindOf(entry, at);
+        if (kinds.has(kind)) return;
+        kinds.add(kind);
+        found.openings.push({ place, taps, overlay: entry.name });
+      };
+      let before: string | null = null;
       for (const name of names) {
-        if (topOverlay() !== null) await closeOverlays();
+        // a dialog a tap opened once its code had loaded, after the tap was looked at, is that tap's
+        const late = topOverlay();
+        if (late !== null && before !== null) note([before], late, boxOf(late));
+        if (late !== null) await closeOverlays();
+        before = null;
         if (nav.current.name !== route && !(await reopen(role, place))) break;
         const el = tappablesOf(topPage()!).get(name);
         if (el === undefined) continue;
         found.taps++;
+        before = name;
         const went = await heldTap(el);
         for (const w of went) {
           if (w.kind !== 'push' || w.name === undefined || !namesRecord(w.args)) continue;
@@ -259,27 +285,13 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
           found.editPages.push({ route: path, args: w.args });
         }
         const top = topOverlay();
-        if (process.env.DRAFT_SWEEP_DEBUG)
-          console.log(
-            'TAP',
-            name,
-            top?.name,
-            top && boxOf(top) ? fieldsOf(boxOf(top)!).length : -1,
-            went.map((w) => w.kind + ' ' + w.name).join(';'),
-          );
         if (top === null) continue;
         const box = boxOf(top);
         if (box === null) continue;
-        const note = (taps: string[], entry: RouteEntry, at: Element) => {
-          if (fieldsOf(at).length === 0) return;
-          const kind = kindOf(entry, at);
-          if (kinds.has(kind)) return;
-          kinds.add(kind);
-          found.openings.push({ place, taps, overlay: entry.name });
-        };
         note([name], top, box);
         // the kit's more-actions sheet: each of its rows is a way on
         if (box.querySelector('[data-testid="moreActionsSheet"]') === null) continue;
+        before = null;
         const rows = [...tappablesOf(box).keys()].filter((r) => r !== 'sheetClose');
         for (const row of rows) {
           await closeOverlays();
@@ -289,11 +301,14 @@ export async function findOpenings(role: string, routes: readonly string[]): Pro
           if (rowEl === undefined) continue;
           found.taps++;
           await heldTap(rowEl);
+          await answered(true);
           const next = topOverlay();
-          const nextBox = next === null ? null : boxOf(next);
-          if (next !== null && nextBox !== null && next !== top) note([name, row], next, nextBox);
+          if (next !== null && next !== top) note([name, row], next, boxOf(next));
         }
       }
+      await answered(true);
+      const late = topOverlay();
+      if (late !== null && before !== null) note([before], late, boxOf(late));
       if (topOverlay() !== null) await closeOverlays();
     }
   return found;
@@ -321,7 +336,7 @@ async function typeMarkers(
   await act(async () => {
     inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
-  await answered();
+  await answered(true);
   const names = inputs.map(
     (el) =>
       el.getAttribute('data-testid') ??

@@ -265,8 +265,10 @@ export async function openAddTaskSheet(page: DesignProgressLogic): Promise<void>
     showToast('没有找到工地，无法新增工序');
     return;
   }
-  await AppBottomSheet.show<void>((close) => <AddTaskSheet page={page} close={() => close()} />, '新增工序', {
+  await AppBottomSheet.show<boolean>((close) => <AddTaskSheet page={page} close={() => close(true)} />, '新增工序', {
     subtitle: `工地 #${id}`,
     heightFactor: 0.75,
+    name: '/design-progress-add-task',
+    draft: { record: id },
   });
 }

@@ -120,6 +120,7 @@ export async function _reasonDialog(
   prompt: string,
   failed: string,
   send: (reason: string, requestKey: string) => Promise<unknown>,
+  procedureId?: number,
 ): Promise<void> {
   await showProcedureReasonDialog(
     {
@@ -129,6 +130,7 @@ export async function _reasonDialog(
       confirmLabel: '确认',
       danger: false,
       failed,
+      procedureId,
     },
     send,
   );
