@@ -427,6 +427,7 @@ const MORE_CASES: LimitCase[] = [
     name: `a temporary worker's ${what}`,
     open: over(() =>
       openTemporaryWorkerDialog({
+        procedureId: 1,
         feeMode: false,
         siteSubtitle: '文一路 66 号',
         processName: '防水',

@@ -554,6 +554,7 @@ export async function showProcedureChainEditor(
   return AppBottomSheet.show<boolean>(
     (close) => <SiteProcEditorSheet logic={source} siteId={siteId} close={close} />,
     '工艺设置',
-    { subtitle, heightFactor: 0.9 },
+    // what the user changed over the site's chain comes back on its next opening until it was saved
+    { subtitle, heightFactor: 0.9, name: '/procedure-chain-editor', draft: { record: siteId, edit: true } },
   );
 }

@@ -7,6 +7,5 @@ const ProfileEditPage = lazy(() => import('./profile_edit_view'));
 
 /** The profile editor; true after a successful save. */
 export async function openProfileEditPage(): Promise<boolean> {
-  // what the user changed over his profile comes back on its next opening until it was saved
-  return (await pushPage<boolean>(ProfileEditPage, '/profile-edit', { edit: true })) === true;
+  return (await pushPage<boolean>(ProfileEditPage, '/profile-edit')) === true;
 }

@@ -42,7 +42,9 @@ export function serverMessage(e: unknown): string | null {
 export class ReportDraftController {
   /** The key of a draft's save: the same draft sent again (a retry) repeats it. */
   private readonly draftKey = new ArgsRequestKey();
-  draftActive = false;
+  private active = false;
+  /** The form has no server draft (the day's log is filed): its changes are kept on the device alone. */
+  private localOnly = false;
   draftDirty = false;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -60,13 +62,27 @@ export class ReportDraftController {
     recordId: () => this.host.state.currentProcedure?.id ?? 0,
     take: () => {
       const p = this.host.state.currentProcedure;
-      if (!p || !this.draftActive || (!this.draftDirty && this.runningSave === null)) return null;
+      if (!p || !(this.draftActive || this.localOnly) || (!this.draftDirty && this.runningSave === null)) return null;
       return this.draftBody(p) as DraftFields;
     },
     put: () => {},
   });
 
   constructor(private readonly host: ReportHost) {}
+
+  /**
+   * Whether the form's draft is saved as it changes (its server draft has loaded); while it is, what the server
+   * has not saved yet is kept on the device as it changes (a reload or Back before the save).
+   */
+  get draftActive(): boolean {
+    return this.active;
+  }
+
+  set draftActive(on: boolean) {
+    this.active = on;
+    if (on) this.kept.arm();
+    else if (!this.localOnly) this.kept.disarm();
+  }
 
   /** Keeps the unsaved changes when the back end ends the session; answers the unsubscribe. */
   keepOnExpiry(): () => void {
@@ -88,8 +104,22 @@ export class ReportDraftController {
   stop(): void {
     this.cancelTimers();
     this.draftActive = false;
+    this.localOnly = false;
     this.draftDirty = false;
-    this.kept.disarm();
+  }
+
+  /** A form with no server draft: what was kept of it comes back, and what is typed is kept on the device. */
+  async keepLocally(gen: EpochToken): Promise<void> {
+    const restored = await this.applyKept(gen);
+    if (!gen.current) return;
+    this.localOnly = true;
+    this.kept.arm();
+    if (restored) this.markDirty();
+  }
+
+  /** The report went: nothing of it is kept on the device any more. */
+  dropKept(): void {
+    this.kept.discard();
   }
 
   // ---- restoring
@@ -109,8 +139,6 @@ export class ReportDraftController {
       if (!gen.current) return;
       setState(this.state, { draftLoadFailed: false, draftStatus: '' });
       this.draftActive = true;
-      // from here what the server has not saved yet is kept as it changes (a reload or Back before the save)
-      this.kept.arm();
       // what came back from the device goes to the server's draft too
       if (restored) this.markDirty();
     } catch {
@@ -216,7 +244,15 @@ export class ReportDraftController {
   // ---- saving
 
   markDirty(opts: { immediate?: boolean } = {}): void {
-    if (!this.draftActive || this.host.state.submitting) return;
+    if (this.host.state.submitting) return;
+    if (!this.draftActive) {
+      // no server draft to save to: the change is kept on the device
+      if (this.localOnly) {
+        this.draftDirty = true;
+        this.kept.keepWhileLive();
+      }
+      return;
+    }
     this.draftDirty = true;
     this.kept.keepWhileLive();
     if (this.draftTimer) clearTimeout(this.draftTimer);

@@ -245,6 +245,8 @@ async function showRateAddDialog(logic: CustomerDetailLogic): Promise<void> {
   const r = await openKitDialog<{ id: number; rate: number }>(
     (close) => <RateAddDialog logic={logic} close={close} />,
     '/rate-add',
+    // the rate typed for the client comes back on the next opening until it was added
+    { draft: { record: logic.state.customerId } },
   );
   if (r) await logic.terms.addRate(r.id, r.rate);
 }
@@ -455,6 +457,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         return readProcessOptions(logic.state.processes.map((p) => p.record));
       },
       (body) => c.submitMeasuredPricing(siteId, body),
+      siteId,
     );
     if (ok === true && !logic.closed) await c.loadOwnerContractProducts({ siteId });
   };

@@ -476,5 +476,6 @@ export async function openSiteTemporaryWorkerDialog(
       />
     ),
     '/temporary-worker',
+    { draft: { form: `/temporary-worker.${feeMode ? 'fee' : 'worker'}`, record: procId } },
   );
 }
