@@ -206,11 +206,26 @@ function namesRecord(args: unknown, depth = 0): boolean {
   );
 }
 
-/** The place opened afresh as the role signed in; false when it does not open for him (now). */
+/**
+ * The place opened afresh as the role signed in, drawn and its answers in; false when it does not open for him (now).
+ * Its buttons are what the walk looks for: no longer stillness than a tap's is waited for.
+ */
 async function reopen(role: string, place: Place): Promise<boolean> {
   if (nav.current.name === MainRoutePath.login) await act(async () => void (await signIn(role)));
   await open(role, place, false);
-  return (await settled(place.route)) && nav.current.name === place.route;
+  try {
+    await waitFor(
+      () => {
+        const page = topPage();
+        if (nav.opening() || page === null || page.querySelector('.nav-fallback') !== null) throw new Error('drawing');
+      },
+      { timeout: ANSWER_LIMIT_MS, interval: 5 },
+    );
+  } catch {
+    return false;
+  }
+  await answered(true);
+  return nav.current.name === place.route && topPage()?.getAttribute('data-route') === place.route;
 }
 
 /** Opens the dialog by its taps at the place as it stands: the dialog on top, or null when a tap found nothing. */
