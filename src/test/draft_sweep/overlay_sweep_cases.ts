@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { usePhoneViewport } from '../viewport';
 import { scaled } from '../time_scale';
 import { sweepRoutes } from '../read_sweep/read_places';
-import { findOpenings, openingLabel, walkEditPages, walkOpening, type OverlayOutcome } from './overlay_walk';
+import { findOpenings, walkEditPages, walkOpening, type OverlayOutcome } from './overlay_walk';
 import type { DraftOutcome } from './draft_walk';
 
 async function writeLines(role: string, overlays: OverlayOutcome[], pages: DraftOutcome[]): Promise<void> {
@@ -51,7 +51,6 @@ export function sweepOverlayDrafts(role: string): void {
             .map((o) => `${o.what} after ${o.leave}: ${o.lostFields.join(', ')} lost`),
           ...pages.filter((o) => o.lost.length > 0).map((o) => `${o.place}: ${o.lost.join(', ')} lost`),
         ];
-        void openingLabel;
         expect(
           faults,
           `${faults.length} dialogs or pages lose what was typed as ${role}:\n${faults.join('\n')}`,
