@@ -14,6 +14,10 @@ import { seesType } from './routes/approval_center_rows';
 import { APPROVER_ROLE_CODES } from './tables/approval_templates';
 import { APPROVAL_TYPES } from './tables/approval_types';
 import { quotaForWork as fakeQuota } from './tables/materials';
+import { EXPENSE_CATEGORY_MAX, EXPENSE_DESCRIPTION_MAX } from '../src/domain/finance/expense_form_rules';
+import { EXTRA_FEE_DESCRIPTION_MAX } from '../src/domain/approvals/approval_edit_rules';
+import { EXPENSE_CATEGORY_CAP, EXPENSE_DESCRIPTION_CAP } from './routes/expense_writes';
+import { EXTRA_FEE_DESCRIPTION_CAP } from './routes/approval_edits';
 import { defaultRoleCodes } from './tables/permissions';
 import type { UserRow } from './tables/users';
 
@@ -73,6 +77,14 @@ describe("the fake's rules agree with the app's", () => {
         role,
       ).toEqual(keys.filter(app));
     }
+  });
+
+  it('the caps of the texts the app stops its fields at', () => {
+    expect([EXPENSE_DESCRIPTION_MAX, EXPENSE_CATEGORY_MAX, EXTRA_FEE_DESCRIPTION_MAX]).toEqual([
+      EXPENSE_DESCRIPTION_CAP,
+      EXPENSE_CATEGORY_CAP,
+      EXTRA_FEE_DESCRIPTION_CAP,
+    ]);
   });
 
   it('the roles an approval template step may name', () => {

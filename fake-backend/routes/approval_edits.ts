@@ -24,6 +24,8 @@ export const EDIT_DENIED = '仅管理员、财务、后勤可修改待审批单�
 /** Correcting a pending labour-fee settlement (the other correctors of pending documents may not). */
 const EDIT_LABOR_FEE = 'approval.document.edit_labor_fee';
 const NOT_PENDING = '仅待审批的单据可修改';
+/** The longest 费用说明 of an extra fee (the app's field stops there too). */
+export const EXTRA_FEE_DESCRIPTION_CAP = 200;
 
 /** Whole cents of a non-negative amount, halves up, from its 15 significant digits (10.025 → 1003). */
 const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
@@ -317,7 +319,8 @@ export const approvalEditsRoutes: RouteFile = {
       if (price !== undefined && price < 0) throw refuse(400, '单价不能为负数');
       if (quantity !== undefined && quantity <= 0) throw refuse(400, '数量须大于0');
       const description = typeof b.description === 'string' ? b.description.trim() : '';
-      if (description.length > 200) throw refuse(400, '费用说明最多200个字符');
+      if (description.length > EXTRA_FEE_DESCRIPTION_CAP)
+        throw refuse(400, `费用说明最多${EXTRA_FEE_DESCRIPTION_CAP}个字符`);
       const doc = db.extraFees.find((f) => f.id === id);
       if (doc) {
         if (price !== undefined) doc.unit_price = price;

@@ -76,9 +76,14 @@ function docDateOf(b: Body): string {
   return b.doc_date;
 }
 
+/** The longest 费用说明 of a report (the app's field stops there too). */
+export const EXPENSE_DESCRIPTION_CAP = 500;
+/** The longest 报销类别 of a reviewer's correction. */
+export const EXPENSE_CATEGORY_CAP = 64;
+
 function descriptionOf(b: Body): string {
   const d = typeof b.description === 'string' ? b.description : '';
-  if (d.length > 500) throw refuse(400, '费用说明最多500个字符');
+  if (d.length > EXPENSE_DESCRIPTION_CAP) throw refuse(400, `费用说明最多${EXPENSE_DESCRIPTION_CAP}个字符`);
   return d;
 }
 
@@ -208,7 +213,7 @@ function correctRowOnly(c: Ctx, rows: ApprovalRow[], b: Body) {
   const lines = readExpenseLines(b);
   const total = linesTotal(b, lines);
   const category = typeof b.category === 'string' ? b.category.trim() : '';
-  if (category.length > 64) throw refuse(400, '报销类别最多64个字符');
+  if (category.length > EXPENSE_CATEGORY_CAP) throw refuse(400, `报销类别最多${EXPENSE_CATEGORY_CAP}个字符`);
   const description = descriptionOf(b);
   row.amount = total;
   row.extra.expense_items = lines;

@@ -7,10 +7,12 @@ import {
   AppNavigator,
   followSession,
   includedPage,
+  installOverlayDrafts,
   nav,
   preloadable,
   loadWhenSignedIn,
   quietSlice,
+  type OverlayDraftScopeProps,
   type RouteDef,
   type Routing,
 } from '../runtime';
@@ -42,6 +44,11 @@ export const homeRoute: RouteDef = { name: '/', page: gatePage, lean: true };
 
 /** The app theme around pages and overlays that use MUI (the gate and the login page do not). */
 export const appContentFrame = preloadable<{ children: ReactNode }>(() => import('./app_theme_frame'));
+
+/** What a dialog or sheet keeps of the text typed into it (`src/runtime/overlay_drafts.ts`), loaded with the overlay frames. */
+const overlayDrafts = preloadable<OverlayDraftScopeProps>(() =>
+  import('../flows/form_draft/overlay_draft').then((m) => ({ default: m.OverlayDraftScope })),
+);
 
 // MUI's baseline and the message banner (with the notification service it shows) load at the first idle moment
 // after the start-up gate has left once a session exists, and with them the content frame, ahead of the first
@@ -133,6 +140,7 @@ export function startAppWiring(): void {
   installKitDemoHook();
   installSheetsDemoHook();
   installDeliveryTrackingHook();
+  installOverlayDrafts(overlayDrafts);
 }
 
 export const MyApp = observer(function MyApp() {

@@ -13,7 +13,14 @@ describe('the temporary worker dialog', () => {
       return fees.length === 1 ? Promise.reject(new Error('network down')) : Promise.resolve(true);
     };
     const { p } = await opening(() =>
-      openTemporaryWorkerDialog({ feeMode: true, siteSubtitle: '', processName: '', initialFee: null, onSubmit }),
+      openTemporaryWorkerDialog({
+        procedureId: 1,
+        feeMode: true,
+        siteSubtitle: '',
+        processName: '',
+        initialFee: null,
+        onSubmit,
+      }),
     );
     const confirm = () => screen.getByTestId('temporaryConfirm') as HTMLButtonElement;
     fireEvent.change(screen.getByTestId('temporaryFeeInput'), { target: { value: '350' } });

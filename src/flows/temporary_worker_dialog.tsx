@@ -28,6 +28,8 @@ export interface TemporaryWorkerInput {
   processName: string;
   initialFee: number | null;
   onSubmit: (name: string, phone: string, amount: number) => Promise<boolean>;
+  /** The procedure it is for: what is typed for it comes back on its next opening until it was saved. */
+  procedureId: number;
   /** The element keys where a page names its own. */
   keys?: Partial<TemporaryWorkerKeys>;
 }
@@ -174,6 +176,7 @@ export async function openTemporaryWorkerDialog(input: TemporaryWorkerInput): Pr
     (await openKitDialog<boolean>(
       (close) => <TemporaryWorkerDialog input={input} close={close} />,
       '/temporary-worker',
+      { draft: { form: `/temporary-worker.${input.feeMode ? 'fee' : 'worker'}`, record: input.procedureId } },
     )) === true
   );
 }

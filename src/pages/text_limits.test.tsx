@@ -297,7 +297,13 @@ const MORE_CASES: LimitCase[] = [
         "a job's cancellation reason",
         'cancellationReason',
         500,
-        () => showJobCancellationDialog({ title: '取消配送', message: '确定取消？', onConfirm: async () => true }),
+        () =>
+          showJobCancellationDialog({
+            recordId: 1,
+            title: '取消配送',
+            message: '确定取消？',
+            onConfirm: async () => true,
+          }),
       ],
     ] as const
   ).map(([name, testId, max, show]): LimitCase => ({
@@ -421,6 +427,7 @@ const MORE_CASES: LimitCase[] = [
     name: `a temporary worker's ${what}`,
     open: over(() =>
       openTemporaryWorkerDialog({
+        procedureId: 1,
         feeMode: false,
         siteSubtitle: '文一路 66 号',
         processName: '防水',

@@ -13,6 +13,7 @@ import { backButton } from '../platform/back_button';
 import { notices } from './notice_port';
 import { holdTwinTaps } from './twin_taps';
 import { whileSignedIn } from './idle_preload';
+import { overlayDraftScope, preloadOverlayDraftScope } from './overlay_drafts';
 
 /** Suspends the page until its lazily loaded binding has run (the same way at every render of the entry). */
 function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
@@ -156,8 +157,19 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
   );
 };
 
-/** Calls the overlay's render function inside the boundary, so that a failure there is caught too. */
+/**
+ * Calls the overlay's render function inside the boundary, so that a failure there is caught too; an overlay with
+ * a draft is drawn inside the installed keeper's scope.
+ */
 function OverlayContent({ entry, close }: { entry: RouteEntry; close: (v?: unknown) => void }) {
+  const draft = entry.overlay.draft;
+  const [Scope] = useState(() => (draft ? overlayDraftScope() : null));
+  if (Scope && draft)
+    return (
+      <Scope entry={entry} draft={draft}>
+        {entry.render!(close)}
+      </Scope>
+    );
   return <>{entry.render!(close)}</>;
 }
 
@@ -167,11 +179,14 @@ const DrawerFrame = preloadable<DrawerProps>(() => import('@mui/material/Drawer'
 const Dialog = DialogFrame.Component;
 const Drawer = DrawerFrame.Component;
 
-/** Loads the dialog and sheet frames before the first overlay needs them. */
+/** Loads the dialog and sheet frames (and the scope of their drafts) before the first overlay needs them. */
 export function preloadOverlayFrames(): Promise<unknown> {
-  return Promise.all([DialogFrame.preload(), DrawerFrame.preload(), nav.preloadContentFrame()]).catch((e: unknown) =>
-    console.error('[APP] overlay frames failed to load', e),
-  );
+  return Promise.all([
+    DialogFrame.preload(),
+    DrawerFrame.preload(),
+    nav.preloadContentFrame(),
+    preloadOverlayDraftScope(),
+  ]).catch((e: unknown) => console.error('[APP] overlay frames failed to load', e));
 }
 
 const OverlayEntry = function OverlayEntry({ entry, visible }: { entry: RouteEntry; visible: boolean }) {

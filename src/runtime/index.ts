@@ -41,6 +41,14 @@ export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { warmType } from './type_warmup';
 export { noteWriteSent } from './twin_taps';
 export { notices, installNotices, type NoticePort } from './notice_port';
+export {
+  installOverlayDrafts,
+  leftWithResult,
+  type KeptDraft,
+  type OverlayDraft,
+  type OverlayDraftScope,
+  type OverlayDraftScopeProps,
+} from './overlay_drafts';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 export {
   awaitingAnswer,

@@ -328,6 +328,8 @@ export class Navigator {
     opts: OverlayOptions = {},
   ): Promise<T | undefined> {
     const name = opts.name ?? (kind === 'dialog' ? '/dialog' : '/sheet');
+    // a form's own draft is back in the form before the dialog draws it (its fields take what they show at once)
+    opts.draft?.kept?.restore();
     const top = this.topEntry;
     const entry = new RouteEntry({
       kind,
@@ -712,6 +714,13 @@ export class Navigator {
   /** Settles a leaving entry's result and releases what it owns. */
   private release(entry: RouteEntry, result: unknown): void {
     this.firstLoads.dropOf(entry);
+    const leave = entry.onLeave;
+    entry.onLeave = null;
+    try {
+      leave?.(result);
+    } catch (e) {
+      console.error(`[APP] ${entry.name} failed as it left`, e);
+    }
     entry.settle(result);
     registry.releaseOwner(entry.id);
     // Controllers it did not own (permanent ones made by its binding) are readied without its frame.

@@ -51,6 +51,49 @@ export type ContentFrame = Preloadable<{ children: ReactNode }>;
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
+/** A form's own draft that the overlay drives (`FormDraft` of the form's logic): restored, kept, dropped. */
+export interface KeptDraft {
+  /** Puts the kept draft back into the form; arms the keeping as the user types. */
+  restore(opts?: { quiet?: boolean }): boolean;
+  /** Keeps the draft when the session ends and as the user types; answers the unsubscribe. */
+  keepOnExpiry(): () => void;
+  /** Writes the draft now, while the session it was armed in lasts. */
+  keepWhileLive(): void;
+  /** Starts the keeping as the user types (the form is ready). */
+  arm(): void;
+  /** Stops the keeping (the draft stays as it stands). */
+  disarm(): void;
+  /** Forgets the draft: it was sent. */
+  discard(): void;
+}
+
+/** How an overlay keeps what is typed into it. */
+export interface OverlayDraft {
+  /** The dialog's name among the drafts (default the overlay's name); holds what else tells two apart. */
+  form?: string;
+  /** The record it is opened on (the approval's, the receipt's id); none or 0 for a dialog of no saved record. */
+  record?: number;
+  /**
+   * An edit of a saved record: what the dialog showed as it opened is the record, the draft what the user
+   * changed over it, and a record changed since is told and not overwritten unasked.
+   */
+  edit?: boolean;
+  /** The record's version as shown (an edit; a fingerprint of the shown values stands in without it). */
+  version?: () => number | null;
+  /**
+   * Whether the dialog shows what it opened on (observed): a dialog that fills its fields once its record's read
+   * has come is kept from then on, its draft laid over the record as read.
+   */
+  ready?: () => boolean;
+  /**
+   * The form's own draft, when its logic holds what the dialog shows (else the dialog's typed inputs are kept): put
+   * back as the dialog opens, before it draws.
+   */
+  kept?: KeptDraft;
+  /** Whether the overlay left with what it sent (default: a result that is not undefined, null or false). */
+  sent?: (result: unknown) => boolean;
+}
+
 export interface OverlayOptions {
   /** Tapping outside or pressing back closes it (default true). Back always closes the top overlay. */
   barrierDismissible?: boolean;
@@ -58,6 +101,8 @@ export interface OverlayOptions {
   bare?: boolean;
   /** Name used by observers and `until` predicates (default "/dialog" or "/sheet"). */
   name?: string;
+  /** Keeps what is typed into it for the next opening of the same dialog (`overlay_drafts.ts`). */
+  draft?: OverlayDraft;
   /** Extra props for the frame (MUI Dialog or Drawer). */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   frameProps?: Record<string, any>;
@@ -93,6 +138,8 @@ export class RouteEntry {
   firstLoad: StartedLoad<RouteDef | null> | null = null;
   /** Set by the page (`useWillPop`): asked before a system or header back pops this entry. */
   willPop: (() => boolean | Promise<boolean>) | null = null;
+  /** Told as the entry leaves the stack, with its result, before anything of it is taken down. */
+  onLeave: ((result: unknown) => void) | null = null;
 
   constructor(init: {
     kind: EntryKind;

@@ -3,13 +3,14 @@
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
 import { StrictMode } from 'react';
 import { act, cleanup, render, waitFor, type RenderResult } from '@testing-library/react';
-import { AppNavigator, nav, registry } from '../runtime';
+import { AppNavigator, nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
 import { MemoryPreferences, preferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, secureStore, setSecureStore } from '../platform/secure_store';
 import { USER_KEY } from '../services/api/session';
 import { resumeSavedSession } from '../flows/session/session_install';
 import { PermissionService } from '../common/permission';
+import { ApiService } from '../services/api_service';
 import { initApi, resetProcess, signIn } from './harness_core';
 
 export { initApi, loginOverMsw, resetApp, restartApi, signIn, type SignInOptions } from './harness_core';
@@ -33,6 +34,8 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   const saved = opts.resume === true ? preferences().getString(USER_KEY) : null;
   if (saved !== null)
     await act(async () => {
+      // as the start-up gate does: the stored token read (the page watches the stores from here on), the user resumed
+      await ApiService.instance.hasToken();
       resumeSavedSession(saved);
       await PermissionService.instance.ensureCodes();
     });
@@ -41,6 +44,8 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   const { configureNavigator, startAppWiring } = await import('../app/my_app');
   startAppWiring();
   configureNavigator();
+  // the overlays' code, as the start-up gate loads it once signed in
+  await preloadOverlayFrames();
   // The route's code loads before the first frame, so that the start-up gate cannot finish first and
   // replace the stack while a cold page is still loading.
   await nav.loadRoutes();

@@ -35,6 +35,7 @@ import {
 } from './admin_form_rules';
 import { useShown } from '../widgets/use_owned';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../widgets/input_marks';
 
 export type { AdminField, AdminFormValues, AdminValueFormats } from './admin_form_rules';
 
@@ -53,6 +54,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
   initial,
   submit,
   close,
+  query,
 }: {
   title: string;
   fields: readonly AdminField[];
@@ -60,6 +62,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
   /** `requestKey`: the dialog's, the same for a retry after a failure. */
   submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>;
   close: (saved: boolean) => void;
+  /** A list's search conditions (its fields say they are no draft). */
+  query: boolean;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((f) => [f.key, adminInitialText(initial[f.key])])),
@@ -95,7 +99,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
   return (
     <Dialog open disablePortal onClose={() => undefined} data-testid="adminForm" maxWidth={false}>
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ width: 520, maxWidth: '100%', boxSizing: 'border-box' }}>
+      <DialogContent {...(query ? SEARCH_BOX_MARK : {})} sx={{ width: 520, maxWidth: '100%', boxSizing: 'border-box' }}>
         {fields.map((f) => {
           const kind = adminFieldKind(f);
           const error = errors[f.key] ?? null;
@@ -189,20 +193,42 @@ const AdminFormDialog = observer(function AdminFormDialog({
   );
 });
 
+/** What an admin form is opened on. */
+export interface AdminFormOpening {
+  /** The record it edits or acts on: what the user changed over it comes back on its next opening, until sent. */
+  record?: number;
+  /** A list's search conditions, no record's draft: what is typed there is not kept. */
+  query?: boolean;
+}
+
 /**
  * Opens the edit dialog; answers true once `submit` succeeded (the dialog then closes), false when it was
  * cancelled or dismissed. A failed submit keeps the dialog and its input. `submit` gets the opening's request
  * key with the values: the same for every retry of this opening, so a write whose answer was lost applies once.
+ * What is typed comes back on the next opening of the same form (by its title) on the same record, until it was
+ * sent.
  */
 export async function adminForm(
   title: string,
   fields: readonly AdminField[],
   initial: AdminFormValues,
   submit: (values: AdminFormValues, requestKey: string) => Promise<unknown>,
+  opening: AdminFormOpening = {},
 ): Promise<boolean> {
+  const record = opening.record ?? 0;
   const saved = await openKitDialog<boolean>(
-    (close) => <AdminFormDialog title={title} fields={fields} initial={initial} submit={submit} close={close} />,
+    (close) => (
+      <AdminFormDialog
+        title={title}
+        fields={fields}
+        initial={initial}
+        submit={submit}
+        close={close}
+        query={opening.query === true}
+      />
+    ),
     '/admin-form',
+    opening.query === true ? {} : { draft: { form: `/admin-form.${title}`, record, edit: record > 0 } },
   );
   return saved === true;
 }

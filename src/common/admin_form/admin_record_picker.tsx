@@ -11,6 +11,7 @@ import { TextController } from '../state/text_controller';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
 import type { AdminPickOption, AdminPickSearch } from './admin_form_rules';
+import { SEARCH_BOX_MARK } from '../widgets/input_marks';
 
 export class AdminRecordPickerLogic<R extends AdminPickOption> extends Controller {
   readonly keyword = new TextController();
@@ -98,7 +99,12 @@ const SearchInput = observer(function SearchInput({ logic }: { logic: AdminRecor
       value={logic.keyword.text}
       placeholder="名称搜索"
       onChange={(e) => logic.keyword.setText(e.target.value)}
-      inputProps={{ 'aria-label': '名称搜索', enterKeyHint: 'search', 'data-testid': 'adminPickerSearch' }}
+      inputProps={{
+        'aria-label': '名称搜索',
+        enterKeyHint: 'search',
+        'data-testid': 'adminPickerSearch',
+        ...SEARCH_BOX_MARK,
+      }}
       sx={{ flex: 1 }}
     />
   );

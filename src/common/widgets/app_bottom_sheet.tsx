@@ -6,6 +6,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { KitColors } from './kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet, sheetDivider, useSheetHeld, useViewport } from './sheet_frame';
+import type { KitOverlayOptions } from './dialog_frame';
 
 /**
  * Height of a standard sheet: screen × factor less the keyboard, within 0 … offered, but never below
@@ -93,7 +94,9 @@ function StandardSheet(props: Omit<AppBottomSheetProps, 'onClose'> & { close: (v
   );
 }
 
-export interface AppBottomSheetShowOptions {
+export interface AppBottomSheetShowOptions extends KitOverlayOptions {
+  /** The overlay's name (default "/sheet"). */
+  name?: string;
   subtitle?: string;
   heightFactor?: number;
   actionLabel?: string;
@@ -109,17 +112,21 @@ AppBottomSheet.show = function show<T = unknown>(
   title: string,
   opts: AppBottomSheetShowOptions = {},
 ): Promise<T | undefined> {
-  return openKitSheet<T>((close) => (
-    <StandardSheet
-      title={title}
-      subtitle={opts.subtitle}
-      actionLabel={opts.actionLabel}
-      onAction={opts.onAction}
-      heightFactor={opts.heightFactor ?? 0.75}
-      child={typeof child === 'function' ? (child as (c: (v?: T) => void) => ReactNode)(close) : child}
-      close={close as (v?: unknown) => void}
-    />
-  ));
+  return openKitSheet<T>(
+    (close) => (
+      <StandardSheet
+        title={title}
+        subtitle={opts.subtitle}
+        actionLabel={opts.actionLabel}
+        onAction={opts.onAction}
+        heightFactor={opts.heightFactor ?? 0.75}
+        child={typeof child === 'function' ? (child as (c: (v?: T) => void) => ReactNode)(close) : child}
+        close={close as (v?: unknown) => void}
+      />
+    ),
+    opts.name,
+    { draft: opts.draft },
+  );
 };
 
 // ---- more actions ----

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { KitColors } from './kit_colors';
 import './filter_chip.css';
+import { SEARCH_BOX_MARK } from './input_marks';
 
 export interface FilterChipProps {
   label: string;
@@ -80,7 +81,8 @@ export function FilterChipGroup({
 /** One titled group of a filter sheet. */
 export function FilterSheetGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ mb: '16px' }}>
+    // a filter sheet's fields filter a list: what is typed there is no draft
+    <Box {...SEARCH_BOX_MARK} sx={{ mb: '16px' }}>
       <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark, mb: '8px' }}>{title}</Box>
       {children}
     </Box>

@@ -19,6 +19,7 @@ import {
 import { IconTile } from './icon_tile';
 import { NumberFieldMessage, numberInputAttrs } from './number_field';
 import type { NumberFieldRule } from '../../lib/typed_number';
+import { SEARCH_BOX_MARK } from './input_marks';
 
 export type KeyboardType = 'text' | 'multiline' | 'phone' | 'email' | 'url';
 
@@ -57,6 +58,8 @@ export interface AppTextFieldProps {
    * under it what its rule refuses. Use `NumberField`.
    */
   number?: NumberFieldRule;
+  /** A search or a list's filter, not a form's field: what is typed there is no draft (`SEARCH_BOX_MARK`). */
+  search?: boolean;
 }
 
 /** What a limited field says under it when a paste or typing went past its limit and the rest was dropped. */
@@ -157,6 +160,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           'data-keyboard': number !== undefined ? 'number' : keyboard,
           enterKeyHint: multiline ? 'enter' : 'done',
           ...(number !== undefined ? numberInputAttrs(number, controller.text) : {}),
+          ...(props.search === true ? SEARCH_BOX_MARK : {}),
         }}
         sx={{
           flex: 1,

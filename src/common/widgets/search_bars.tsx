@@ -34,11 +34,7 @@ export function SearchActionButton({
   );
 }
 
-/**
- * The mark of a search box's input, for a page that cannot draw the kit's box: what is typed there is no draft
- * (the draft sweep reads the mark).
- */
-export const SEARCH_BOX_MARK = { 'data-search-box': '' } as const;
+export { SEARCH_BOX_MARK } from './input_marks';
 
 /** What a page may ask of its search box beside the hint. */
 export interface SearchBoxOptions {
@@ -345,6 +341,8 @@ export function SearchField({
 export function SheetSearchBox({ children }: { children: ReactNode }) {
   return (
     <Box
+      // a search: what is typed in it is no draft
+      data-search-box=""
       sx={{
         display: 'flex',
         alignItems: 'center',

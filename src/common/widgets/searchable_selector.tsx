@@ -11,6 +11,7 @@ import type { SvgIconProps } from '@mui/material';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from './kit_colors';
+import { SEARCH_BOX_MARK } from './input_marks';
 import { KitText } from './kit_text';
 import { RequiredMark } from './form_fields';
 import { LeanIcon } from './lean';
@@ -123,7 +124,7 @@ export function SearchSheetHeader(props: {
           value={props.text}
           placeholder={`搜索${props.title}`}
           onChange={(e) => props.onText(e.target.value)}
-          inputProps={{ 'data-testid': props.testIds.search, type: 'text', enterKeyHint: 'search' }}
+          inputProps={{ 'data-testid': props.testIds.search, type: 'text', enterKeyHint: 'search', ...SEARCH_BOX_MARK }}
           sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
         />
         {props.text.length > 0 ? (

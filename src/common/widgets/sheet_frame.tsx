@@ -6,6 +6,7 @@ import { Box, Drawer } from '@mui/material';
 import { openBottomSheet } from '../../runtime/overlays';
 import { useRoute } from '../../runtime/hooks';
 import { KitColors } from './kit_colors';
+import type { KitOverlayOptions } from './dialog_frame';
 
 export interface SheetFrameProps {
   onDismiss: () => void;
@@ -128,12 +129,20 @@ export function GrabHandle() {
   return <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: '#D8DCE3', mx: 'auto', flexShrink: 0 }} />;
 }
 
-/** Opens a kit sheet through the navigator (back closes it first); resolves with its result. */
+/**
+ * Opens a kit sheet through the navigator (back closes it first); resolves with its result. A sheet that takes
+ * typed text is opened with its `draft` (`openKitDialog`).
+ */
 export function openKitSheet<T>(
   render: (close: (v?: T) => void) => ReactNode,
   name = '/sheet',
+  opts: KitOverlayOptions = {},
 ): Promise<T | undefined> {
-  return openBottomSheet<T>((close) => render(close), { bare: true, name });
+  return openBottomSheet<T>((close) => render(close), {
+    bare: true,
+    name,
+    ...(opts.draft ? { draft: opts.draft } : {}),
+  });
 }
 
 /** Screen height and the part of it the on-screen keyboard covers, followed as they change. */

@@ -110,6 +110,7 @@ export class SiteSheetsDemoLogic extends Controller {
 
   async cancelJob(): Promise<void> {
     const ok = await showJobCancellationDialog({
+      recordId: 1,
       title: '废单',
       message: '废单后该工地的工序与派工将一并作废。',
       requireReason: true,

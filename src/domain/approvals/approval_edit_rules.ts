@@ -183,6 +183,9 @@ export function extraFeeStart(item: UnifiedItem): ExtraFeeStart {
   };
 }
 
+/** The longest 费用说明 of an extra fee the back end takes. */
+export const EXTRA_FEE_DESCRIPTION_MAX = 200;
+
 export interface ExtraFeeBody {
   description?: string;
   unit_price: number;

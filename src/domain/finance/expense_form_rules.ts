@@ -7,6 +7,11 @@ import { approvalVideoUrls } from '../approvals/approval_detail_panels';
 import type { ExpenseTypeOption } from './named_option';
 
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
+
+/** The longest 补充说明 (费用说明) of a report the back end takes. */
+export const EXPENSE_DESCRIPTION_MAX = 500;
+/** The longest 报销类别 a reviewer's correction takes. */
+export const EXPENSE_CATEGORY_MAX = 64;
 export const ROUTE_FALLBACK = '自动审批信息加载失败，请重试或联系后勤';
 
 /** One line of the body, as the shared line rules make it. */

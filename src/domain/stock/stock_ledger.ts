@@ -237,8 +237,9 @@ export function numText(n: number | null): string {
 
 /** The fields of the on-hand range: quantities with two decimals, a sign taken (stock may run below 0). */
 export const STOCK_BOUND_FIELDS = {
-  min: quantityField('最小现存量', 2, { signed: true }),
-  max: quantityField('最大现存量', 2, { signed: true }),
+  // the stock list's filter: no draft
+  min: { ...quantityField('最小现存量', 2, { signed: true }), filter: true },
+  max: { ...quantityField('最大现存量', 2, { signed: true }), filter: true },
 } as const;
 
 /** A typed bound read by its field's rule: the number, else none (blank; a refused text is refused by the sheet). */

@@ -32,6 +32,7 @@ import {
   opinionTitle,
 } from '../../domain/approvals/approval_opinion';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import type { OverlayDraft } from '../../runtime';
 import { GrabHandle, SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
@@ -208,6 +209,19 @@ const OpinionDialog = observer(function OpinionDialog({
 });
 
 /**
+ * What the opinion typed for a decision is kept by: the decision and its document (a batch by its documents), so that
+ * the same decision on the same document opens with it again until it was made.
+ */
+function opinionDraft(o: ApprovalOpinionOptions): OverlayDraft {
+  const docs = o.items.map((i) => `${i.source}.${i.bizType}.${i.bizId}`);
+  if (o.items.length === 1) {
+    const i = o.items[0]!;
+    return { form: `/approval-opinion.${o.action}.${i.source}.${i.bizType}`, record: i.bizId };
+  }
+  return { form: `/approval-opinion.${o.action}.${[...docs].sort().join(',')}` };
+}
+
+/**
  * Opens the opinion dialog; completes when it has closed. A result with failed rows opens the failure sheet
  * after the dialog is gone; a dialog closed while its submit ran opens nothing.
  */
@@ -215,6 +229,7 @@ export async function showApprovalOpinionDialog(o: ApprovalOpinionOptions): Prom
   const result = await openKitDialog<BatchResult>(
     (close) => <OpinionDialog o={o} close={close} />,
     '/approval-opinion',
+    { draft: opinionDraft(o) },
   );
   if (result && result.fail > 0) showBatchFailures(result, o.items);
 }

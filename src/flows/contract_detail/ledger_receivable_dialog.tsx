@@ -245,6 +245,13 @@ export async function openLedgerReceivable(o: LedgerReceivableOptions): Promise<
       />
     ),
     '/contract-receivable-entry',
+    // what was typed for the entry (a new one: for the contract) comes back on its next opening until it was saved
+    {
+      draft:
+        entryId !== null
+          ? { form: '/contract-receivable-entry', record: entryId, edit: true }
+          : { form: `/contract-receivable-entry.new.${o.contractId}` },
+    },
   );
   if (saved !== true) return false;
   await o.reload();

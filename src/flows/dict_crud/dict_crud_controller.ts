@@ -222,6 +222,11 @@ export class DictCrudController extends Controller {
     });
   }
 
+  /** The edit's draft, driven by its sheet: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
   get editDraft(): FormDraft | null {
     return this.editingId >= 1 ? this.edit : null;

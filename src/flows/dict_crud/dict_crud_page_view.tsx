@@ -214,14 +214,20 @@ const FormSheet = observer(function FormSheet({ c }: { c: DictCrudController }) 
 });
 
 function showForm(c: DictCrudController): void {
-  void openKitSheet<void>((close) => {
-    c.setFormCloser(() => close());
-    return (
-      <SheetFrame onDismiss={() => close()} testId="dictFormFrame">
-        <FormSheet c={c} />
-      </SheetFrame>
-    );
-  }, '/dict-form').then(() => c.setFormCloser(null));
+  // what was typed comes back on the next opening until it was saved (an edit: the controller's own draft of it)
+  const draft = c.editingId >= 1 ? { kept: c.editKept } : { form: `/dict-form.${c.config.endpoint}` };
+  void openKitSheet<boolean>(
+    (close) => {
+      c.setFormCloser(() => close(true));
+      return (
+        <SheetFrame onDismiss={() => close()} testId="dictFormFrame">
+          <FormSheet c={c} />
+        </SheetFrame>
+      );
+    },
+    '/dict-form',
+    { draft },
+  ).then(() => c.setFormCloser(null));
 }
 
 const BatchBar = observer(function BatchBar({ c }: { c: DictCrudController }) {

@@ -265,6 +265,8 @@ export async function openEmergencyDetailPage(log: DetailWorkLog): Promise<boole
   const result = await openDialog<boolean>((close) => <EmergencyDetailPage log={log} close={close} />, {
     bare: true,
     name: '/emergency-detail',
+    // the resolution typed for this report comes back on its next opening until it was sent
+    draft: { record: log.id ?? 0 },
   });
   return result === true;
 }

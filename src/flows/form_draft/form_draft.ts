@@ -185,6 +185,14 @@ export class FormDraft {
   }
 
   /**
+   * Writes the draft now, when the form is armed in the session that still lasts (a dialog closed without sending
+   * it): a form left after its session ended, or never armed, writes nothing.
+   */
+  keepWhileLive(): void {
+    if (this.liveFor !== null && this.liveFor === ApiService.instance.sessionEpoch) this.keep({ emptied: true });
+  }
+
+  /**
    * The form stops keeping what changes in it (it is being left or cleared), the draft staying as it stands;
    * `arm()` or `restore()` starts the keeping again.
    */
@@ -205,9 +213,12 @@ export class FormDraft {
     if (opts.told !== true) showToast(SAVE_HELD_TEXT);
   }
 
-  /** The form now holds its record as loaded: a draft keeps only what the user changes from here. */
-  settle(): void {
-    const fields = this.opts.take();
+  /**
+   * The form now holds its record as loaded: a draft keeps only what the user changes from here. `values`: what the
+   * form held before the user's changes, where it shows them already (a dialog whose page kept what was typed).
+   */
+  settle(values?: DraftFields): void {
+    const fields = values ?? this.opts.take();
     this.settled = fields;
     runInAction(() => {
       this.notice = null;
@@ -362,13 +373,18 @@ export class FormDraft {
     return this.takeKept()?.fields ?? null;
   }
 
-  private takeKept(): { fields: DraftFields; was: DraftFields | null; base: string | null } | null {
+  /** The account's kept draft as it stands in the store, left there; null when there is none (or it is too old). */
+  peek(): { fields: DraftFields; was: DraftFields | null } | null {
+    return this.takeKept(false);
+  }
+
+  private takeKept(remove = true): { fields: DraftFields; was: DraftFields | null; base: string | null } | null {
     const key = this.key(viewer().id);
     if (key === null) return null;
     const p = preferences();
     const raw = p.getString(key);
     if (raw === null) return null;
-    p.tryRemove(key);
+    if (remove) p.tryRemove(key);
     const env = decodeJsonText(raw);
     if (!isMap(env) || !isMap(env.fields)) return null;
     const at = typeof env.at === 'number' ? env.at : 0;
@@ -395,8 +411,10 @@ export class FormDraft {
       this.layOver(kept, this.settled !== null && kept.base !== this.base);
       if (opts.quiet !== true) tellRestored();
     }
-    // kept again as the user goes on (the restored fields too: Back once more keeps them)
+    // kept again as the user goes on (the restored fields too: Back once more keeps them); a draft taken out that the
+    // form shows already is written back at once, as a form armed before changes nothing the keeping would hear of
     this.arm();
+    if (found !== null) this.keepWhileLive();
     return kept !== null;
   }
 

@@ -133,9 +133,11 @@ export function openMeasuredPricingApproval(
   doc: unknown,
   loadProcesses: () => Promise<readonly ProcessOption[]>,
   submit: (body: MeasuredPricingBody) => Promise<boolean>,
+  siteId = 0,
 ): Promise<boolean | undefined> {
   return openDialog<boolean>(
     (close) => <MeasuredPricingApprovalPage doc={doc} loadProcesses={loadProcesses} submit={submit} close={close} />,
-    { bare: true, name: '/measured-pricing-approval' },
+    // what the user changed over the site's pricing comes back on its next opening until it was submitted
+    { bare: true, name: '/measured-pricing-approval', draft: { record: siteId, edit: true } },
   );
 }

@@ -123,16 +123,18 @@ export interface DeleteSend {
   failureText(e: unknown): string;
 }
 
-/** True once confirmed (and, with `send`, sent). */
+/** True once confirmed (and, with `send`, sent). The reason typed for document `docId` comes back next time. */
 export async function openDeleteDialog(
   t: DeleteDialogTexts,
   s: DeleteReasonState,
   send?: DeleteSend,
+  docId = 0,
 ): Promise<boolean> {
   return (
     (await openKitDialog<boolean>(
       (close) => <DeleteDialog t={t} s={s} send={send} close={close} />,
       '/sales-doc-delete',
+      { draft: { record: docId } },
     )) === true
   );
 }

@@ -68,34 +68,38 @@ export async function paySalesOrder(
     );
     state = s;
     let answer: ReviewAnswer = { submitted: false, message: null };
-    const booked = await openPaymentDialog(s, {
-      addPhotos: () => {
-        void s.upload.run(async () =>
-          s.addPhotos(await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: 6 })),
-        );
+    const booked = await openPaymentDialog(
+      s,
+      {
+        addPhotos: () => {
+          void s.upload.run(async () =>
+            s.addPhotos(await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: 6 })),
+          );
+        },
+        removePhoto: (i) => s.removePhoto(i),
+        selectAccount: (accountId) => s.setAccount(accountId),
+        // the dialog stays open until the answer: a failed or lost one is retried with the same key
+        confirm: async () => {
+          if (s.guard.busy) return false;
+          const error = paymentInputError(s.amount.text, s.accountId, s.photos);
+          if (error !== null) {
+            showToast(error);
+            return false;
+          }
+          const amount = parsePaymentAmount(s.amount.text)!;
+          const outcome = await s.guard.run((key) =>
+            SalesOrderApi.payDocument(id, { ...paymentBody(amount, s.accountId, s.photos, key) }),
+          );
+          if (!outcome.ok) {
+            if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
+            return false;
+          }
+          answer = outcome.value;
+          return true;
+        },
       },
-      removePhoto: (i) => s.removePhoto(i),
-      selectAccount: (accountId) => s.setAccount(accountId),
-      // the dialog stays open until the answer: a failed or lost one is retried with the same key
-      confirm: async () => {
-        if (s.guard.busy) return false;
-        const error = paymentInputError(s.amount.text, s.accountId, s.photos);
-        if (error !== null) {
-          showToast(error);
-          return false;
-        }
-        const amount = parsePaymentAmount(s.amount.text)!;
-        const outcome = await s.guard.run((key) =>
-          SalesOrderApi.payDocument(id, { ...paymentBody(amount, s.accountId, s.photos, key) }),
-        );
-        if (!outcome.ok) {
-          if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error);
-          return false;
-        }
-        answer = outcome.value;
-        return true;
-      },
-    });
+      id,
+    );
     if (!booked) return;
     showToast(paymentDoneText(answer));
     callback();

@@ -111,8 +111,14 @@ const PaymentDialog = observer(function PaymentDialog({
   );
 });
 
-/** Opens the dialog; true when the registration succeeded. */
-export async function openPaymentDialog(s: PaymentDialogState, h: PaymentDialogHandlers): Promise<boolean> {
-  const r = await openKitDialog<boolean>((close) => <PaymentDialog s={s} h={h} close={close} />, '/sales-payment');
+/** Opens the dialog; true when the registration succeeded. What is typed for order `orderId` comes back next time. */
+export async function openPaymentDialog(
+  s: PaymentDialogState,
+  h: PaymentDialogHandlers,
+  orderId = 0,
+): Promise<boolean> {
+  const r = await openKitDialog<boolean>((close) => <PaymentDialog s={s} h={h} close={close} />, '/sales-payment', {
+    draft: { record: orderId },
+  });
   return r === true;
 }

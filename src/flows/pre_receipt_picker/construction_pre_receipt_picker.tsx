@@ -114,6 +114,7 @@ export const ConstructionPreReceiptPicker = observer(function ConstructionPreRec
     <Box data-testid="preReceiptPicker" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px 16px' }}>
       <AppTextField
         testId="preReceiptSearch"
+        search
         controller={s.search}
         hint="搜索单号、业主或客户"
         maxLines={1}

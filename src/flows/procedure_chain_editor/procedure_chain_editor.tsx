@@ -51,6 +51,7 @@ import {
   type ProcessChoice,
   type StaffChoice,
 } from './chain_editor_model';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 export function StatusTag({ label, color }: { label: string; color: string }) {
   return (
@@ -128,7 +129,7 @@ const ProcessPickerPage = observer(function ProcessPickerPage({
             placeholder="搜索工艺名称"
             value={m.search}
             onChange={(e) => m.setSearch(e.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'processSearch' } }}
+            slotProps={{ htmlInput: { 'data-testid': 'processSearch', ...SEARCH_BOX_MARK } }}
           />
           {m.search !== '' ? (
             <IconButton size="small" aria-label="清空" onClick={() => m.setSearch('')}>
@@ -553,6 +554,7 @@ export async function showProcedureChainEditor(
   return AppBottomSheet.show<boolean>(
     (close) => <SiteProcEditorSheet logic={source} siteId={siteId} close={close} />,
     '工艺设置',
-    { subtitle, heightFactor: 0.9 },
+    // what the user changed over the site's chain comes back on its next opening until it was saved
+    { subtitle, heightFactor: 0.9, name: '/procedure-chain-editor', draft: { record: siteId, edit: true } },
   );
 }

@@ -44,6 +44,8 @@ export interface JobCancellationOptions {
   message: string;
   onConfirm: (reason: string) => Promise<boolean>;
   requireReason?: boolean;
+  /** What is cancelled (the job's, the delivery's, the site's id): the reason typed for it comes back next time. */
+  recordId: number;
 }
 
 const CancellationDialog = observer(function CancellationDialog({
@@ -118,6 +120,7 @@ export async function showJobCancellationDialog(opts: JobCancellationOptions): P
   const result = await openKitDialog<boolean>(
     (close) => <CancellationDialog opts={opts} close={close} />,
     '/job-cancellation',
+    { draft: { form: `/job-cancellation.${opts.title}`, record: opts.recordId } },
   );
   return result === true;
 }

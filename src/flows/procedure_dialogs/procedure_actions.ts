@@ -15,9 +15,9 @@ export const DAMAGED_PROCEDURE = '工序数据异常，请重新打开';
 export type ProcedureActionKind = 'pause' | 'resume' | 'cancel' | 'restore' | 'requestReassign';
 
 interface ActionSpec {
-  ask(name: string): Promise<string | null>;
+  ask(name: string, id?: number): Promise<string | null>;
   /** The reason dialog that sends itself (stays open until the answer); absent for confirmations. */
-  askAndSend?: (failed: string, send: ReasonSend) => Promise<string | null>;
+  askAndSend?: (failed: string, send: ReasonSend, id: number) => Promise<string | null>;
   send(id: number, reason: string, requestKey?: string): Promise<unknown>;
   done: string;
   failed: string;
@@ -34,8 +34,8 @@ function reason(
   danger: boolean,
   empty: string,
 ) {
-  const ask = async (): Promise<string | null> => {
-    const r = await showProcedureReasonDialog({ title, description, hint, confirmLabel, danger });
+  const ask = async (_name: string, procedureId?: number): Promise<string | null> => {
+    const r = await showProcedureReasonDialog({ title, description, hint, confirmLabel, danger, procedureId });
     if (r === null) return null;
     if (r.trim() === '') {
       showToast(empty);
@@ -43,8 +43,8 @@ function reason(
     }
     return r.trim();
   };
-  const askAndSend = (failed: string, send: ReasonSend) =>
-    showProcedureReasonDialog({ title, description, hint, confirmLabel, danger, failed }, send);
+  const askAndSend = (failed: string, send: ReasonSend, procedureId: number) =>
+    showProcedureReasonDialog({ title, description, hint, confirmLabel, danger, failed, procedureId }, send);
   return { ask, askAndSend };
 }
 
@@ -120,9 +120,15 @@ const ACTIONS: Record<ProcedureActionKind, ActionSpec> = {
   },
 };
 
-/** Asks what the action needs: the reason (trimmed), '' for a confirmation, null when not to go on. */
-export function askProcedureAction(kind: ProcedureActionKind, procedureName: string): Promise<string | null> {
-  return ACTIONS[kind].ask(procedureName);
+/**
+ * Asks what the action needs of procedure `id`: the reason (trimmed), '' for a confirmation, null when not to go on.
+ */
+export function askProcedureAction(
+  kind: ProcedureActionKind,
+  procedureName: string,
+  id?: number,
+): Promise<string | null> {
+  return ACTIONS[kind].ask(procedureName, id);
 }
 
 /**
@@ -136,10 +142,10 @@ export async function runProcedureAction(
 ): Promise<boolean> {
   const spec = ACTIONS[kind];
   if (!spec.askAndSend) {
-    const reason = await spec.ask(procedureName);
+    const reason = await spec.ask(procedureName, id);
     return reason !== null && (await sendProcedureAction(kind, id, reason));
   }
-  const sent = await spec.askAndSend(spec.failed, (reason, key) => spec.send(id, reason, key));
+  const sent = await spec.askAndSend(spec.failed, (reason, key) => spec.send(id, reason, key), id);
   if (sent === null) return false;
   reportDone(spec);
   return true;

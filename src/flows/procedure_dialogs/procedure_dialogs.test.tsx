@@ -21,6 +21,7 @@ describe('job cancellation dialog', () => {
     let answer = false;
     const { p } = await opening(() =>
       showJobCancellationDialog({
+        recordId: 1,
         title: '废单',
         message: '废单后不可恢复',
         requireReason: true,
@@ -49,7 +50,12 @@ describe('job cancellation dialog', () => {
     await renderWithNavigator();
     let got: string | null = null;
     let run = await opening(() =>
-      showJobCancellationDialog({ title: '取消配送', message: 'm', onConfirm: async (r) => ((got = r), true) }),
+      showJobCancellationDialog({
+        recordId: 1,
+        title: '取消配送',
+        message: 'm',
+        onConfirm: async (r) => ((got = r), true),
+      }),
     );
     expect(screen.getByLabelText('取消原因（选填）')).toBeInTheDocument();
     type('cancellationReason', 'x'.repeat(501));
@@ -59,7 +65,9 @@ describe('job cancellation dialog', () => {
     await flush();
     await expect(run.p).resolves.toBe(true);
     expect(got).toBe('');
-    run = await opening(() => showJobCancellationDialog({ title: 't', message: 'm', onConfirm: async () => true }));
+    run = await opening(() =>
+      showJobCancellationDialog({ recordId: 1, title: 't', message: 'm', onConfirm: async () => true }),
+    );
     fireEvent.click(screen.getByTestId('cancellationBack'));
     await expect(run.p).resolves.toBe(false);
   });
@@ -69,6 +77,7 @@ describe('job cancellation dialog', () => {
     let release!: (v: boolean) => void;
     const { p } = await opening(() =>
       showJobCancellationDialog({
+        recordId: 1,
         title: 't',
         message: 'm',
         onConfirm: () =>

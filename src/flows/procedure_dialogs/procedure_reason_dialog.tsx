@@ -22,6 +22,8 @@ export interface ProcedureReasonDialogOptions {
   danger: boolean;
   /** The text of a failed send without a message of the back end. */
   failed?: string;
+  /** The procedure it is asked for: the reason typed comes back on its next opening for it, until it was sent. */
+  procedureId?: number;
 }
 
 const ReasonDialog = observer(function ReasonDialog({
@@ -104,8 +106,9 @@ export async function showProcedureReasonDialog(
   send?: ReasonSend,
 ): Promise<string | null> {
   return (
-    (await openKitDialog<string>((close) => <ReasonDialog o={o} send={send} close={close} />, '/procedure-reason')) ??
-    null
+    (await openKitDialog<string>((close) => <ReasonDialog o={o} send={send} close={close} />, '/procedure-reason', {
+      draft: { form: `/procedure-reason.${o.title}`, record: o.procedureId ?? 0 },
+    })) ?? null
   );
 }
 

@@ -98,10 +98,12 @@ const RejectDialog = observer(function RejectDialog({
 
 /**
  * The trimmed reason, or null when cancelled. A tap outside does not close the dialog; with `send`, it closes
- * only once the refusal was sent.
+ * only once the refusal was sent. The reason typed for procedure `procedureId` comes back on its next opening.
  */
-export async function showRejectProcedureDialog(send?: ReasonSend): Promise<string | null> {
+export async function showRejectProcedureDialog(send?: ReasonSend, procedureId = 0): Promise<string | null> {
   return (
-    (await openKitDialog<string>((close) => <RejectDialog send={send} close={close} />, '/reject-procedure')) ?? null
+    (await openKitDialog<string>((close) => <RejectDialog send={send} close={close} />, '/reject-procedure', {
+      draft: { record: procedureId },
+    })) ?? null
   );
 }

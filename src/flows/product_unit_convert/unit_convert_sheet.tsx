@@ -104,18 +104,24 @@ export async function showUnitConvertSheet(opts: {
   subtitle: string;
   onSaved: () => void;
 }): Promise<void> {
-  await AppBottomSheet.show<void>(
+  await AppBottomSheet.show<boolean>(
     (close) => (
       <UnitConvertSheet
         productId={opts.productId}
         product={opts.product}
         onSaved={() => {
-          close();
+          close(true);
           opts.onSaved();
         }}
       />
     ),
     '单位转换',
-    { subtitle: opts.subtitle, heightFactor: 0.5 },
+    // what the user changed over the product's units comes back on its next opening until it was saved
+    {
+      subtitle: opts.subtitle,
+      heightFactor: 0.5,
+      name: '/unit-convert',
+      draft: { record: opts.productId, edit: true },
+    },
   );
 }

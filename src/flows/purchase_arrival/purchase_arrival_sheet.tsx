@@ -18,7 +18,7 @@ function Content({
   orderId: number;
   onConfirm: ArrivalConfirm;
   scan: () => Promise<string | null>;
-  close: () => void;
+  close: (sent?: boolean) => void;
 }) {
   const state = useOwned(
     () => new PurchaseArrivalState(orderId),
@@ -39,7 +39,7 @@ function Content({
     <PurchaseArrivalView
       state={state}
       onScan={() => void state.scanSku(scan, choose)}
-      onSubmit={() => void state.submit(onConfirm).then((ok) => ok && close())}
+      onSubmit={() => void state.submit(onConfirm).then((ok) => ok && close(true))}
     />
   );
 }
@@ -50,18 +50,21 @@ export const PurchaseArrivalSheet = {
     purchaseOrderId: number,
     opts: { scan?: () => Promise<string | null> } = {},
   ): Promise<void> {
-    return AppBottomSheet.show<void>(
+    return AppBottomSheet.show<boolean>(
       (close) => (
         <Content
           orderId={purchaseOrderId}
           onConfirm={onConfirm}
           scan={opts.scan ?? scanBarcodeCode}
-          close={() => close()}
+          close={(sent) => close(sent)}
         />
       ),
       '确收到货 — 生成采购入库单',
       {
         heightFactor: 0.85,
+        // the quantities typed for this order's arrival come back on its next opening until it was confirmed
+        name: '/purchase-arrival',
+        draft: { record: purchaseOrderId },
       },
     ).then(() => undefined);
   },

@@ -30,6 +30,7 @@ import {
   type SiteAction,
 } from './site_detail_rules';
 import type { SiteDetailState } from './site_detail_state';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const STATE_COLOR: Record<RowState, string> = {
   done: KitColors.green,
@@ -285,7 +286,7 @@ export const SiteAssignPickerSheet = observer(function SiteAssignPickerSheet({
           value={search}
           onChange={(e) => setSearch(e.target.value)}
           sx={{ flex: 1, fontSize: 14 }}
-          inputProps={{ 'aria-label': '搜索姓名/手机号' }}
+          inputProps={{ 'aria-label': '搜索姓名/手机号', ...SEARCH_BOX_MARK }}
         />
       </Box>
       {multi ? (

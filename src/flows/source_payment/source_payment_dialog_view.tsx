@@ -192,6 +192,8 @@ export async function openSourcePaymentDialog(
   const r = await openKitDialog<boolean>(
     (close) => <SourcePaymentDialog s={s} h={makeHandlers((v) => close(v))} close={close} />,
     '/source-payment',
+    // what is typed about the payment of this source comes back on its next opening, until it is recorded
+    { draft: { form: `/source-payment.${s.kind}`, record: s.sourceId } },
   );
   return r === true;
 }

@@ -7,13 +7,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const state = (o: Partial<PhotoConfirmOptions> & { urls?: string[][] } = {}) => {
+const state = (o: Partial<Omit<PhotoConfirmOptions, 'recordId'>> & { urls?: string[][] } = {}) => {
   const urls = o.urls ?? [];
   const calls: Array<{ currentCount: number; maxTotal: number }> = [];
   const s = new PhotoConfirmState({
     title: 't',
     message: 'm',
     confirmLabel: 'ok',
+    recordId: 1,
     onConfirm: async () => true,
     uploader: async (opts) => {
       calls.push(opts);

@@ -32,6 +32,8 @@ export interface PhotoConfirmOptions {
   onConfirmWithPallets?: (photos: string[], pallets: number) => Promise<boolean>;
   /** The photo uploader (the shared picker and upload by default). */
   uploader?: PhotoUploader;
+  /** The job it confirms: what is typed for it comes back on its next opening until it was confirmed. */
+  recordId: number;
 }
 
 export class PhotoConfirmState {
@@ -117,7 +119,7 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
   close,
 }: {
   opts: PhotoConfirmOptions;
-  close: () => void;
+  close: (sent?: boolean) => void;
 }) {
   const state = useOwned(
     () => new PhotoConfirmState(opts),
@@ -180,7 +182,7 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
           disabled={!state.canConfirm}
           onClick={() =>
             void state.submit().then((ok) => {
-              if (ok && shown.current) close();
+              if (ok && shown.current) close(true);
             })
           }
           sx={{ width: 'auto', borderRadius: '14px', bgcolor: color, '&:hover': { bgcolor: color } }}
@@ -194,5 +196,7 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
 
 /** Opens the photo confirmation; completes when it closes. */
 export async function showPhotoConfirmDialog(opts: PhotoConfirmOptions): Promise<void> {
-  await openKitDialog<void>((close) => <PhotoConfirmDialog opts={opts} close={() => close()} />, '/photo-confirm');
+  await openKitDialog<boolean>((close) => <PhotoConfirmDialog opts={opts} close={close} />, '/photo-confirm', {
+    draft: { form: `/photo-confirm.${opts.title}`, record: opts.recordId },
+  });
 }

@@ -30,6 +30,7 @@ export function WhFreightSection({ job, onFreight, uploader }: WhFreightSectionP
       confirmLabel: '确认发物流',
       minPhotos: 1,
       uploader,
+      recordId: shown.id,
       onConfirm: async (photos) => {
         const next = await onFreight!(shown.id, photos);
         if (next === null) return false;

@@ -93,6 +93,7 @@ export function WhJobCard({
         ? (photos, pallets) => onConfirmWithPallets(job.id, photos, pallets)
         : undefined,
       onConfirm: (photos) => onConfirm?.(job.id, photos) ?? Promise.resolve(false),
+      recordId: job.id,
     });
   const cancelOutbound = () => {
     const t = outboundCancelTexts(job);
@@ -100,6 +101,7 @@ export function WhJobCard({
       title: t.title,
       message: t.message,
       requireReason: t.requireReason,
+      recordId: job.id,
       onConfirm: (reason) =>
         onCancel?.(job.id, reason, t.revoke ? { revoke: true } : undefined) ?? Promise.resolve(false),
     });
@@ -109,6 +111,7 @@ export function WhJobCard({
       title: WORKER_RETURN_CANCEL.title,
       message: WORKER_RETURN_CANCEL.message,
       requireReason: false,
+      recordId: job.id,
       onConfirm: (reason) => onCancel?.(job.id, reason) ?? Promise.resolve(false),
     });
   const confirmedAt = inbound ? job.receivedAt : job.executedAt;

@@ -139,6 +139,6 @@ export function showPayableCreateSheet(logic: AccountsPayableLogic): void {
   void AppBottomSheet.show<boolean>(
     (close) => <PayableCreateForm logic={logic} close={() => close(true)} />,
     '新建应付账款',
-    { heightFactor: 0.85 },
+    { heightFactor: 0.85, name: '/payable-create', draft: {} },
   );
 }

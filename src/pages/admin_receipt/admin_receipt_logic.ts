@@ -4,7 +4,7 @@
 // proof photos (at most six), the associations, the historical site snapshot and a receivable written off.
 // Every successful correction reloads the receipt; a deletion closes the page. A session change reloads.
 import { Controller, nav } from '../../runtime';
-import { adminError, adminForm } from '../../common/admin_form/admin_form';
+import { adminError, adminForm, type AdminFormOpening } from '../../common/admin_form/admin_form';
 import { pickAdminRow } from '../../common/admin_form/admin_record_picker';
 import { AdminPickers } from '../../domain/admin/admin_pickers_api';
 import { uploadPhotoFile } from '../../common/media/photo_upload';
@@ -105,14 +105,26 @@ export class AdminReceiptLogic extends Controller {
     return !this.closed;
   }
 
+  /** The receipt the page's forms act on: what is typed in one comes back on its next opening on it. */
+  private get formOpening(): AdminFormOpening {
+    const id = this.key.id;
+    return { record: id !== null && id > 0 ? id : 0 };
+  }
+
   async mutate(deleting: boolean): Promise<void> {
     const d = this.detail.data;
     if (!d) return;
     const { title, fields } = mutateForm(d, deleting);
-    const saved = await adminForm(title, fields, receiptEditInitial(d), async (values, requestKey) => {
-      if (deleting) await PaymentReceiptsApi.removeWithRollback(this.key, values, requestKey);
-      else await PaymentReceiptsApi.correct(this.key, d.direct ? values : settlementEditBody(values, d), requestKey);
-    });
+    const saved = await adminForm(
+      title,
+      fields,
+      receiptEditInitial(d),
+      async (values, requestKey) => {
+        if (deleting) await PaymentReceiptsApi.removeWithRollback(this.key, values, requestKey);
+        else await PaymentReceiptsApi.correct(this.key, d.direct ? values : settlementEditBody(values, d), requestKey);
+      },
+      this.formOpening,
+    );
     if (!saved || !this.shown) return;
     if (deleting) nav.back(true);
     else await this.load();
@@ -122,8 +134,12 @@ export class AdminReceiptLogic extends Controller {
     const d = this.detail.data;
     if (!d || d.direct) return;
     const { title, fields, initial } = paymentForm(d, shanghaiClock());
-    const saved = await adminForm(title, fields, initial, (values, requestKey) =>
-      PaymentReceiptsApi.settlementPayment(this.key.code, values, requestKey),
+    const saved = await adminForm(
+      title,
+      fields,
+      initial,
+      (values, requestKey) => PaymentReceiptsApi.settlementPayment(this.key.code, values, requestKey),
+      this.formOpening,
     );
     if (saved && this.shown) await this.load();
   }
@@ -170,6 +186,7 @@ export class AdminReceiptLogic extends Controller {
           { version: values.version, images: values.images, reason: values.reason },
           requestKey,
         ),
+      this.formOpening,
     );
     if (saved && this.shown) await this.load();
   }
@@ -191,6 +208,7 @@ export class AdminReceiptLogic extends Controller {
       RECEIVABLE_REASON,
       { version: d.payment.version, receivable_id: r.id },
       (values, requestKey) => PaymentReceiptsApi.correct(this.key, values, requestKey),
+      this.formOpening,
     );
     if (saved && this.shown) await this.load();
   }
@@ -199,8 +217,12 @@ export class AdminReceiptLogic extends Controller {
     const d = this.detail.data;
     if (!d || !d.direct) return;
     const { title, fields, initial } = associationsForm(d, snapshot);
-    const saved = await adminForm(title, fields, initial, (values, requestKey) =>
-      PaymentReceiptsApi.correct(this.key, withoutNone(values), requestKey),
+    const saved = await adminForm(
+      title,
+      fields,
+      initial,
+      (values, requestKey) => PaymentReceiptsApi.correct(this.key, withoutNone(values), requestKey),
+      this.formOpening,
     );
     if (saved && this.shown) await this.load();
   }

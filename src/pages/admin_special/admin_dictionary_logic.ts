@@ -60,6 +60,7 @@ export class AdminDictionaryLogic extends Controller {
           undefined,
           requestKey,
         ),
+      { record: entry?.id ?? 0 },
     );
     if (saved) await this.load();
   }

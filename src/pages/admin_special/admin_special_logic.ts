@@ -233,6 +233,7 @@ export class AdminSpecialLogic extends Controller {
       async (values) => {
         setState(this.state, { filters: searchFilters(values), page: 1 });
       },
+      { query: true },
     );
     if (saved && !this.closed) await this.load();
   }
@@ -305,6 +306,7 @@ export class AdminSpecialLogic extends Controller {
       openingFields(kind, row === null),
       openingInitial(kind, row, nowIso()),
       (values) => AdminSpecialApi.saveOpening(kind, row, values, formKey.keyFor(values)),
+      { record: row?.id ?? 0 },
     );
     if (saved && !this.closed) await this.load();
   }
@@ -316,6 +318,7 @@ export class AdminSpecialLogic extends Controller {
       accountFields(row === null),
       { status: 1, ...(row?.values ?? {}) },
       (values, key) => AdminSpecialApi.saveAccount(values, row, key),
+      { record: row?.id ?? 0 },
     );
     if (saved && !this.closed) await this.load();
   }
@@ -332,6 +335,7 @@ export class AdminSpecialLogic extends Controller {
         { version: r.version },
         (values, key) =>
           AdminSpecialApi.deleteAccount(id, cashAccountDeletePayload(row, String(values.reason ?? '')), key),
+        { record: id },
       );
       if (saved) showTopBanner('账户已删除', '历史收付款单据和流水已保留');
       if (!this.closed) await this.load();

@@ -27,12 +27,15 @@ import {
   loadTransferDoc,
 } from './approval_edit_sheets_logic';
 import { moneyField, quantityField } from '../../lib/typed_number';
+import { EXPENSE_CATEGORY_MAX, EXPENSE_DESCRIPTION_MAX } from '../../domain/finance/expense_form_rules';
+import { EXTRA_FEE_DESCRIPTION_MAX } from '../../domain/approvals/approval_edit_rules';
 
 interface EditSheetProps {
   title: string;
   children: ReactNode;
   onSave: () => Promise<boolean>;
-  close: () => void;
+  /** Closes the sheet, `saved` once the save went through. */
+  close: (saved?: boolean) => void;
 }
 
 /** The frame of every correction sheet: bold title, the fields, one save button busy while its save runs. */
@@ -46,7 +49,7 @@ const EditSheet = observer(function EditSheet({ title, children, onSave, close }
     const saved = await save.run(onSave).catch(() => false);
     if (!shown.current || saved !== true) return;
     shown.current = false;
-    close();
+    close(true);
   };
   return (
     <SheetFrame
@@ -108,19 +111,31 @@ function Note({ children }: { children: ReactNode }) {
   return <Box sx={{ fontSize: 12, color: KitColors.grey, my: '8px' }}>{children}</Box>;
 }
 
-/** Opens a sheet over its own model and releases the model once the sheet has closed. */
+/**
+ * Opens a sheet over its own model and releases the model once the sheet has closed. What the user changed over the
+ * document comes back on its next edit (`item`: its type and id) until it was saved.
+ */
 async function openWith<M extends { dispose(): void }>(
+  item: UnifiedItem,
   model: M,
-  render: (model: M, close: () => void) => ReactNode,
+  render: (model: M, close: (saved?: boolean) => void) => ReactNode,
 ): Promise<void> {
   try {
-    await openKitSheet<void>((close) => render(model, () => close()), '/approval-edit');
+    await openKitSheet<boolean>((close) => render(model, close), '/approval-edit', {
+      draft: { form: `/approval-edit.${item.bizType}`, record: item.bizId, edit: true },
+    });
   } finally {
     model.dispose();
   }
 }
 
-const LaborFeeSheet = observer(function LaborFeeSheet({ m, close }: { m: LaborFeeEditModel; close: () => void }) {
+const LaborFeeSheet = observer(function LaborFeeSheet({
+  m,
+  close,
+}: {
+  m: LaborFeeEditModel;
+  close: (saved?: boolean) => void;
+}) {
   return (
     <EditSheet title="编辑工费结算单" onSave={() => m.save()} close={close}>
       <Field hint="单价（元）" controller={m.unitPrice} testId="editUnitPrice" />
@@ -143,7 +158,7 @@ const LaborFeeSheet = observer(function LaborFeeSheet({ m, close }: { m: LaborFe
   );
 });
 
-function ConsumptionSheet({ m, close }: { m: ConsumptionEditModel; close: () => void }) {
+function ConsumptionSheet({ m, close }: { m: ConsumptionEditModel; close: (saved?: boolean) => void }) {
   return (
     <EditSheet title="编辑材料消耗" onSave={() => m.save()} close={close}>
       {m.start.caption !== '' ? <Note>{m.start.caption}</Note> : null}
@@ -153,11 +168,17 @@ function ConsumptionSheet({ m, close }: { m: ConsumptionEditModel; close: () => 
   );
 }
 
-function ExtraFeeSheet({ m, close }: { m: ExtraFeeEditModel; close: () => void }) {
+function ExtraFeeSheet({ m, close }: { m: ExtraFeeEditModel; close: (saved?: boolean) => void }) {
   return (
     <EditSheet title="编辑额外费用" onSave={() => m.save()} close={close}>
       <Box sx={{ mb: '12px' }}>
-        <AppTextField controller={m.description} hint="费用说明" maxLines={2} testId="editDescription" />
+        <AppTextField
+          controller={m.description}
+          hint="费用说明"
+          maxLines={2}
+          maxLength={EXTRA_FEE_DESCRIPTION_MAX}
+          testId="editDescription"
+        />
       </Box>
       <Field hint="单价（元）" controller={m.unitPrice} testId="editUnitPrice" />
       <Field hint="数量" controller={m.quantity} testId="editQuantity" />
@@ -165,10 +186,16 @@ function ExtraFeeSheet({ m, close }: { m: ExtraFeeEditModel; close: () => void }
   );
 }
 
-function ExpenseSheet({ m, close }: { m: ExpenseEditModel; close: () => void }) {
+function ExpenseSheet({ m, close }: { m: ExpenseEditModel; close: (saved?: boolean) => void }) {
   return (
     <EditSheet title="编辑费用报销" onSave={() => m.save()} close={close}>
-      <AppTextField controller={m.category} hint="报销类别" maxLines={1} testId="editCategory" />
+      <AppTextField
+        controller={m.category}
+        hint="报销类别"
+        maxLines={1}
+        maxLength={EXPENSE_CATEGORY_MAX}
+        testId="editCategory"
+      />
       <Box sx={{ height: 12 }} />
       <ExpenseItemsEditor initialLines={m.initialLines} onChanged={m.setLines} />
       <Box sx={{ my: '12px' }}>
@@ -177,6 +204,7 @@ function ExpenseSheet({ m, close }: { m: ExpenseEditModel; close: () => void }) 
           hint="费用说明"
           keyboardType="multiline"
           maxLines={2}
+          maxLength={EXPENSE_DESCRIPTION_MAX}
           testId="editDescription"
         />
       </Box>
@@ -184,7 +212,7 @@ function ExpenseSheet({ m, close }: { m: ExpenseEditModel; close: () => void }) 
   );
 }
 
-function RequisitionSheet({ m, close }: { m: RequisitionEditModel; close: () => void }) {
+function RequisitionSheet({ m, close }: { m: RequisitionEditModel; close: (saved?: boolean) => void }) {
   return (
     <EditSheet title="编辑领料申请" onSave={() => m.save()} close={close}>
       {m.rows.map((r, i) => (
@@ -216,7 +244,7 @@ const TransferAmount = observer(function TransferAmount({ r }: { r: TransferRowM
   );
 });
 
-function TransferSheet({ m, close }: { m: TransferEditModel; close: () => void }) {
+function TransferSheet({ m, close }: { m: TransferEditModel; close: (saved?: boolean) => void }) {
   return (
     <EditSheet title="编辑调货单" onSave={() => m.save()} close={close}>
       {m.rows.map((r, i) => (
@@ -242,19 +270,23 @@ export async function showEditSheet(item: UnifiedItem, onSaved: () => void): Pro
   const opener = nav.topEntry;
   switch (item.bizType) {
     case 'worker_labor_fee':
-      return openWith(new LaborFeeEditModel(item, onSaved), (m, close) => <LaborFeeSheet m={m} close={close} />);
+      return openWith(item, new LaborFeeEditModel(item, onSaved), (m, close) => <LaborFeeSheet m={m} close={close} />);
     case 'material_consumption':
-      return openWith(new ConsumptionEditModel(item, onSaved), (m, close) => <ConsumptionSheet m={m} close={close} />);
+      return openWith(item, new ConsumptionEditModel(item, onSaved), (m, close) => (
+        <ConsumptionSheet m={m} close={close} />
+      ));
     case 'extra_fee':
-      return openWith(new ExtraFeeEditModel(item, onSaved), (m, close) => <ExtraFeeSheet m={m} close={close} />);
+      return openWith(item, new ExtraFeeEditModel(item, onSaved), (m, close) => <ExtraFeeSheet m={m} close={close} />);
     case 'material_requisition':
-      return openWith(new RequisitionEditModel(item, onSaved), (m, close) => <RequisitionSheet m={m} close={close} />);
+      return openWith(item, new RequisitionEditModel(item, onSaved), (m, close) => (
+        <RequisitionSheet m={m} close={close} />
+      ));
     case 'expense_report': {
       const loaded = await loadExpenseReport(item);
       // the opener's page has gone meanwhile: nothing to show the sheet over
       if (nav.topEntry !== opener) return;
       if (!loaded.ok) return showToast(loaded.message);
-      return openWith(new ExpenseEditModel(item.bizId, loaded.report, onSaved), (m, close) => (
+      return openWith(item, new ExpenseEditModel(item.bizId, loaded.report, onSaved), (m, close) => (
         <ExpenseSheet m={m} close={close} />
       ));
     }
@@ -262,7 +294,7 @@ export async function showEditSheet(item: UnifiedItem, onSaved: () => void): Pro
       const loaded = await loadTransferDoc(item);
       if (nav.topEntry !== opener) return;
       if (!loaded.ok) return showToast(loaded.message);
-      return openWith(new TransferEditModel(item.bizId, loaded.doc, onSaved), (m, close) => (
+      return openWith(item, new TransferEditModel(item.bizId, loaded.doc, onSaved), (m, close) => (
         <TransferSheet m={m} close={close} />
       ));
     }

@@ -16,7 +16,11 @@ import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
 /** Opens the sheet for the prepared application; closing it in any way ends `makeupOpen`. */
 export async function showMakeupSheet(logic: AttendanceReportLogic): Promise<void> {
-  await openKitSheet<boolean>((close) => <MakeupSheet logic={logic} close={close} />, '/attendance-makeup');
+  const s = logic.state;
+  // the reason typed for the day's punch (a review: of that record) comes back on its next opening until it was sent
+  await openKitSheet<boolean>((close) => <MakeupSheet logic={logic} close={close} />, '/attendance-makeup', {
+    draft: { form: `/attendance-makeup.${s.selectedDate}.${s.makeupSlot}`, record: s.reviewRecordId },
+  });
   logic.closeMakeup();
 }
 

@@ -263,6 +263,11 @@ export class AttendanceSettingLogic extends Controller {
     this.edit.settle();
   }
 
+  /** The edit's draft, driven by its sheet: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
   get editDraft(): FormDraft | null {
     return this.state.form.editingId >= 1 ? this.edit : null;

@@ -367,9 +367,13 @@ export const RuleFormSheet = observer(function RuleFormSheet({ logic }: { logic:
   const visible = logic.state.formVisible;
   useEffect(() => {
     if (!visible) return;
-    const title = logic.state.form.editingId < 1 ? '新建考勤规则' : '编辑考勤规则';
-    void AppBottomSheet.show<void>((close) => <RuleFormContent logic={logic} close={() => close()} />, title, {
+    const editing = logic.state.form.editingId >= 1;
+    const title = editing ? '编辑考勤规则' : '新建考勤规则';
+    // the content closes the sheet once the rule was saved; what was typed comes back on the next opening till then
+    void AppBottomSheet.show<boolean>((close) => <RuleFormContent logic={logic} close={() => close(true)} />, title, {
       heightFactor: 0.92,
+      name: '/attendance-rule-form',
+      draft: editing ? { kept: logic.editKept } : {},
     }).then(() => logic.formClosed());
   }, [visible, logic]);
   return null;

@@ -29,6 +29,7 @@ import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { viewer } from '../../domain/session/viewer';
 import { reassignsProcedures } from './construction_reassign_state';
 import { ConstructionReassignLogic, type ReassignCandidate } from './construction_reassign_logic';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const Tabs = observer(function Tabs({ logic }: { logic: ConstructionReassignLogic }) {
   return (
@@ -315,7 +316,7 @@ const PickerSheet = observer(function PickerSheet({
         size="small"
         placeholder="搜索姓名/手机号"
         onChange={(e) => logic.searchCandidates(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'candidateSearch' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'candidateSearch', ...SEARCH_BOX_MARK } }}
       />
       {s.multiWorker ? (
         <Box data-testid="candidateCaption" sx={{ fontSize: 12, color: KitColors.grey }}>

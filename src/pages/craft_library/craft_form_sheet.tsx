@@ -488,8 +488,15 @@ const FormBody = observer(function FormBody({ logic, close }: { logic: CraftLibr
 });
 
 export function showCraftForm(logic: CraftLibraryLogic): void {
-  const title = logic.state.form.editingId < 1 ? '新增工艺' : '编辑工艺';
-  void AppBottomSheet.show<void>((close) => <FormBody logic={logic} close={() => close()} />, title, {
-    heightFactor: 0.88,
-  });
+  const editing = logic.state.form.editingId >= 1;
+  void AppBottomSheet.show<boolean>(
+    (close) => <FormBody logic={logic} close={() => close(true)} />,
+    editing ? '编辑工艺' : '新增工艺',
+    {
+      heightFactor: 0.88,
+      name: '/craft-form',
+      // what was typed comes back on the next opening until it was saved (an edit: the logic's own draft of it)
+      draft: editing ? { kept: logic.editKept } : {},
+    },
+  );
 }

@@ -324,6 +324,11 @@ export class CraftLibraryLogic extends Controller {
   }
 
   /** The edited process's draft while one is edited (its notice and conflicts), else null. */
+  /** The edit's draft, driven by its sheet: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   get editDraft(): FormDraft | null {
     return this.state.form.editingId >= 1 ? this.edit : null;
   }

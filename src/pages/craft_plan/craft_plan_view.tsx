@@ -288,10 +288,15 @@ export function showForm(logic: CraftPlanLogic): void {
     void AppBottomSheet.show(<ViewSheet logic={logic} />, '方案详情', { heightFactor: 0.85 });
     return;
   }
-  void AppBottomSheet.show<void>(
-    (close) => <FormSheet logic={logic} close={() => close()} />,
+  // what was typed comes back on the plan's next opening until it was saved
+  void AppBottomSheet.show<boolean>(
+    (close) => <FormSheet logic={logic} close={() => close(true)} />,
     s.editingId < 1 ? '新增方案' : '编辑方案',
-    { heightFactor: 0.85 },
+    {
+      heightFactor: 0.85,
+      name: '/craft-plan-form',
+      draft: { record: Math.max(s.editingId, 0), edit: s.editingId > 0 },
+    },
   );
 }
 

@@ -181,9 +181,15 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
 
 /** Opens the claim sheet for the delivery (the caller has emptied the fee photos). */
 export async function openExtraFeeSheet(delivery: Delivery, logic: DriverDeliveryActions): Promise<void> {
-  await AppBottomSheet.show<void>(
-    (close) => <DeliveryExtraFeeSheet delivery={delivery} logic={logic} close={() => close()} />,
+  // what was typed for the delivery's fee comes back on its next opening until the claim was sent
+  await AppBottomSheet.show<boolean>(
+    (close) => <DeliveryExtraFeeSheet delivery={delivery} logic={logic} close={() => close(true)} />,
     '上报配送费用',
-    { subtitle: `${heading(delivery)} · ${displayAddress(delivery)}`, heightFactor: 0.82 },
+    {
+      subtitle: `${heading(delivery)} · ${displayAddress(delivery)}`,
+      heightFactor: 0.82,
+      name: '/delivery-extra-fee',
+      draft: { record: delivery.id },
+    },
   );
 }

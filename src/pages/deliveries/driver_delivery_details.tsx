@@ -93,6 +93,7 @@ export function DriverDeliveryDetails({ delivery: d, logic }: { delivery: Delive
       title: '取消配送',
       message: CANCEL_MESSAGE,
       onConfirm: (reason) => logic.cancelDelivery(d.id, reason),
+      recordId: d.id,
     });
     if (done) logic.closeActionPage();
   };

@@ -46,6 +46,7 @@ import {
   isCancelledForFee,
 } from './driver_fee_delivery_picker_logic';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const BG = '#F5F6FA';
 const CARD = { bgcolor: '#fff', borderRadius: '12px', mx: '16px' } as const;
@@ -169,7 +170,7 @@ const SearchField = observer(function SearchField({ logic }: { logic: DriverFeeD
           if (e.key === 'Enter') submit();
         }}
         placeholder="搜索客户、地址或配送单号"
-        inputProps={{ 'data-testid': 'feeDeliverySearch', enterKeyHint: 'search' }}
+        inputProps={{ 'data-testid': 'feeDeliverySearch', enterKeyHint: 'search', ...SEARCH_BOX_MARK }}
         sx={{ flex: 1, fontSize: 14, height: 42 }}
       />
       <Tooltip title="搜索">

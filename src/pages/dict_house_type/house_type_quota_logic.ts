@@ -42,7 +42,7 @@ export class HouseTypeQuotaLogic extends Controller {
 
   constructor(
     readonly houseType: string,
-    private readonly closeSheet: () => void,
+    private readonly closeSheet: (saved?: boolean) => void,
   ) {
     super();
     this.rows = new LoadState<QuotaRow[]>({
@@ -94,7 +94,7 @@ export class HouseTypeQuotaLogic extends Controller {
     const outcome = await this.guard.run((key) => SheetsApi.saveQuotaPackage(this.houseType, body.items, key));
     if (outcome.ok) {
       showToast(QUOTA_SAVED);
-      this.closeSheet();
+      this.closeSheet(true);
     } else if (!outcome.skipped && this.guard.error !== null) showToast(QUOTA_SAVE_FAILED);
   }
 }

@@ -97,7 +97,7 @@ function QuotaSheet({
   bind,
 }: {
   houseType: string;
-  close: () => void;
+  close: (saved?: boolean) => void;
   bind: (l: HouseTypeQuotaLogic) => void;
 }) {
   const logic = useOverlayController(() => new HouseTypeQuotaLogic(houseType, close));
@@ -108,9 +108,16 @@ function QuotaSheet({
 /** Opens the package sheet of a house type (its name as the record holds it). */
 export function openQuotaConfig(houseType: string): Promise<unknown> {
   let logic: HouseTypeQuotaLogic | null = null;
-  return AppBottomSheet.show(
-    (close) => <QuotaSheet houseType={houseType} close={() => close()} bind={(l) => (logic = l)} />,
+  return AppBottomSheet.show<boolean>(
+    (close) => <QuotaSheet houseType={houseType} close={close} bind={(l) => (logic = l)} />,
     `套餐配置 — ${houseType}`,
-    { heightFactor: 0.85, actionLabel: '保存', onAction: () => void logic?.save() },
+    {
+      heightFactor: 0.85,
+      actionLabel: '保存',
+      onAction: () => void logic?.save(),
+      // what the user changed over the house type's package comes back on its next opening until it was saved
+      name: '/house-type-quota',
+      draft: { form: `/house-type-quota.${houseType}`, edit: true },
+    },
   );
 }

@@ -101,13 +101,15 @@ const StoreFormSheet = observer(function StoreFormSheet({ c }: { c: StoreTreeCon
 
 function openStoreForm(c: StoreTreeController, node: StoreNode | null, parent: StoreNode | null): void {
   c.openForm(node, parent);
-  void AppBottomSheet.show(
+  const editing = c.state.form.editId >= 1;
+  // the controller closes the sheet once the store was saved; what was typed comes back on the next opening till then
+  void AppBottomSheet.show<boolean>(
     (close) => {
-      c.attachSheet(() => close());
+      c.attachSheet(() => close(true));
       return <StoreFormSheet c={c} />;
     },
     storeFormTitle(c.state.form),
-    { heightFactor: 0.7 },
+    { heightFactor: 0.7, name: '/store-form', draft: editing ? { kept: c.editKept } : {} },
   ).finally(() => c.attachSheet(null));
 }
 

@@ -21,6 +21,7 @@ export async function dispatchToTemporaryWorker(actions: DispatchActions, item: 
     siteSubtitle: tempWorkerSubtitle(item),
     processName: '',
     initialFee: null,
+    procedureId: item.procedureId,
     onSubmit: (name, phone) => actions.submitTemporaryWorker(name, phone, item.procedureId),
     keys: {
       subtitle: 'dispatch-temp-worker-subtitle',

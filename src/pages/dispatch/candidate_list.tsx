@@ -17,6 +17,7 @@ import {
   type DispatchCandidateLogic,
   type DispatchCandidateRow,
 } from '../../domain/procedures/dispatch_candidate';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 /** Group titles followed by their rows; empty groups are left out. */
 export function flattenCandidateGroups(groups: readonly DispatchCandidateGroup[]): (string | DispatchCandidateRow)[] {
@@ -131,7 +132,7 @@ export function DispatchCandidateSearchField(p: { onSubmitted: (text: string) =>
         if (e.key === 'Enter') p.onSubmitted(text);
       }}
       slotProps={{
-        htmlInput: { 'data-testid': p.testId, enterKeyHint: 'search' },
+        htmlInput: { 'data-testid': p.testId, enterKeyHint: 'search', ...SEARCH_BOX_MARK },
         input: {
           startAdornment: (
             <InputAdornment position="start">

@@ -174,12 +174,13 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
 
 /** Pushes the reassign page; resolves when it is left. */
 export async function openReassignPage(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
-  await openDialog<void>(
+  await openDialog<boolean>(
     (close) => (
       <Suspense fallback={null}>
-        <DispatchReassignPage actions={actions} item={item} close={() => close()} />
+        <DispatchReassignPage actions={actions} item={item} close={() => close(true)} />
       </Suspense>
     ),
-    { bare: true, name: '/dispatch-reassign' },
+    // the reason typed for the step comes back on its next opening until the change was sent
+    { bare: true, name: '/dispatch-reassign', draft: { record: item.procedureId } },
   );
 }

@@ -56,8 +56,13 @@ function DisputeDialog({ close }: { close: (v?: string | null) => void }) {
   );
 }
 
-/** "提出工资异议": the trimmed text on "提交异议", null when closed any other way. */
-export async function askDisputeNote(): Promise<string | null> {
-  const text = await openKitDialog<string | null>((close) => <DisputeDialog close={close} />);
+/**
+ * "提出工资异议": the trimmed text on "提交异议", null when closed any other way. The text typed about settlement
+ * `settlementId` comes back on its next opening until it was handed on.
+ */
+export async function askDisputeNote(settlementId = 0): Promise<string | null> {
+  const text = await openKitDialog<string | null>((close) => <DisputeDialog close={close} />, '/payroll-dispute', {
+    draft: { record: settlementId },
+  });
   return typeof text === 'string' ? text.trim() : null;
 }

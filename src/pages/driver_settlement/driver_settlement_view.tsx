@@ -199,7 +199,7 @@ const ConfirmationPanel = observer(function ConfirmationPanel({ logic }: { logic
     if (await askConfirmPay()) await logic.respondToPayroll('confirm');
   };
   const dispute = async () => {
-    const note = await askDisputeNote();
+    const note = await askDisputeNote(settlement.id);
     if (note === null) return;
     if (note === '') {
       showToast('请填写异议说明');

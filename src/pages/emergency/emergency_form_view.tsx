@@ -13,6 +13,7 @@ import { EMERGENCY_PHOTO_MAX, EMERGENCY_RED } from '../../domain/work_orders/eme
 import { capText } from '../../common/media/photo_upload';
 import type { EmergencyLogic } from './emergency_logic';
 import { workOrderPickSubtitle, workOrderPickTitle } from './emergency_rules';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const PickerBody = observer(function PickerBody({ logic, close }: { logic: EmergencyLogic; close: () => void }) {
   const [search, setSearch] = useState('');
@@ -30,6 +31,7 @@ const PickerBody = observer(function PickerBody({ logic, close }: { logic: Emerg
           value={search}
           placeholder="搜索业主姓名、甲方名称、工单号或工艺"
           onChange={(e) => setSearch(e.target.value)}
+          inputProps={SEARCH_BOX_MARK}
           sx={{ ml: '6px', height: 40 }}
         />
       </Box>

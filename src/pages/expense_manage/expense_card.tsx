@@ -97,9 +97,11 @@ function OpinionDialog({ approving, close }: { approving: boolean; close: (v?: s
   );
 }
 
-/** The trimmed opinion, or undefined when cancelled. */
-export function showOpinionDialog(approving: boolean): Promise<string | undefined> {
-  return openKitDialog<string>((close) => <OpinionDialog approving={approving} close={close} />, '/expense-opinion');
+/** The trimmed opinion, or undefined when cancelled. What is typed on report `expenseId` comes back next time. */
+export function showOpinionDialog(approving: boolean, expenseId = 0): Promise<string | undefined> {
+  return openKitDialog<string>((close) => <OpinionDialog approving={approving} close={close} />, '/expense-opinion', {
+    draft: { form: `/expense-opinion.${approving ? 'approve' : 'reject'}`, record: expenseId },
+  });
 }
 
 function ApprovalButton({
@@ -161,13 +163,13 @@ function Thumb({ url }: { url: string }) {
 }
 
 export async function approveRow(logic: ExpenseManageLogic, row: Expense): Promise<void> {
-  const opinion = await showOpinionDialog(true);
+  const opinion = await showOpinionDialog(true, row.id);
   if (opinion === undefined) return;
   await logic.list.approve(row.id, opinion);
 }
 
 export async function rejectRow(logic: ExpenseManageLogic, row: Expense): Promise<void> {
-  const reason = await showOpinionDialog(false);
+  const reason = await showOpinionDialog(false, row.id);
   if (reason === undefined) return;
   await logic.list.reject(row.id, reason);
 }

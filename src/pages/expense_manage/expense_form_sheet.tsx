@@ -24,7 +24,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { useOwned } from '../../common/widgets/use_owned';
 import { DraftEditFace } from '../../flows/form_draft/draft_edit_face';
-import { docDateText } from '../../domain/finance/expense_form_rules';
+import { docDateText, EXPENSE_DESCRIPTION_MAX } from '../../domain/finance/expense_form_rules';
 import { ExpenseItemsEditor } from '../../flows/expense_items/expense_items_editor';
 import { expenseLinesTotal } from '../../flows/expense_items/expense_lines';
 import { toFixedExact } from '../../lib/format';
@@ -284,6 +284,7 @@ const Route = observer(function Route({ logic }: { logic: ExpenseManageLogic }) 
 });
 
 const Footer = observer(function Footer({ logic, close }: { logic: ExpenseManageLogic; close: () => void }) {
+  // a submit that went through closes the sheet (`close`)
   const s = logic.state.form;
   return (
     <Box
@@ -341,6 +342,7 @@ function NoteField({ logic }: { logic: ExpenseManageLogic }) {
       keyboardType="multiline"
       minLines={2}
       maxLines={4}
+      maxLength={EXPENSE_DESCRIPTION_MAX}
       testId="expense-description"
       onChanged={(t) => logic.form.setDescription(t)}
     />
@@ -352,7 +354,8 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
   close,
 }: {
   logic: ExpenseManageLogic;
-  close: () => void;
+  /** Closes the sheet: `sent` once the report was saved, else it was left (what was typed is kept). */
+  close: (sent?: boolean) => void;
 }) {
   const s = logic.state.form;
   const f = logic.form;
@@ -433,7 +436,7 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
           logic={logic}
           close={() => {
             shownRef.current = false;
-            close();
+            close(true);
           }}
         />
       </Box>
@@ -441,7 +444,13 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
   );
 });
 
-/** Opens the form's sheet; settles when it closes. Not closable while a save runs. */
+/**
+ * Opens the form's sheet; settles when it closes. Not closable while a save runs. What was typed comes back on the
+ * next opening until the report was saved (an edit: the form's own draft of what changed over the report).
+ */
 export async function showExpenseForm(logic: ExpenseManageLogic): Promise<void> {
-  await openKitSheet<void>((close) => <ExpenseSubmissionForm logic={logic} close={() => close()} />, '/expense-form');
+  const editing = logic.form.editDraft;
+  await openKitSheet<boolean>((close) => <ExpenseSubmissionForm logic={logic} close={close} />, '/expense-form', {
+    draft: editing !== null ? { kept: editing } : { form: '/expense-form.new' },
+  });
 }

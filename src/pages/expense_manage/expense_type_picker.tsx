@@ -10,6 +10,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { matchingExpenseTypes } from '../../domain/finance/expense_form_rules';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 function ExpenseTypePicker({
   types,
@@ -64,7 +65,7 @@ function ExpenseTypePicker({
             value={text}
             placeholder="搜索费用类型"
             onChange={(e) => setText(e.target.value)}
-            inputProps={{ 'data-testid': 'expenseTypeSearch' }}
+            inputProps={{ 'data-testid': 'expenseTypeSearch', ...SEARCH_BOX_MARK }}
             sx={{ flex: 1, ml: '6px', fontSize: 14, height: 40 }}
           />
           {query !== '' ? (

@@ -44,6 +44,7 @@ import {
 import { NumberFieldMessage, numberInputAttrs } from '../../common/widgets/number_field';
 import { FinanceDiscountLogic } from './finance_discount_logic';
 import { shanghaiClock } from '../../lib/dates';
+import { useDraftSent } from '../../flows/form_draft/overlay_draft';
 
 /** The picker's range: 1 January 2020 to 31 December ten years on. */
 async function pickDay(title: string, initial: Date): Promise<Date | undefined> {
@@ -268,7 +269,11 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
             startIcon={<UndoRounded />}
             disabled={logic.reversing.has(d.id)}
             onClick={() =>
-              void openKitDialog<boolean>((close) => <ReverseDialogView logic={logic} d={d} close={close} />)
+              void openKitDialog<boolean>(
+                (close) => <ReverseDialogView logic={logic} d={d} close={close} />,
+                '/discount-reverse',
+                { draft: { record: d.id } },
+              )
             }
           >
             冲销
@@ -286,6 +291,8 @@ function Heading({ text }: { text: string }) {
 const CreateSheet = observer(function CreateSheet({ logic }: { logic: FinanceDiscountLogic }) {
   const f = logic.state.form;
   const busy = logic.creating.busy;
+  // the sheet stays for the next discount: what it keeps after a registration is no draft
+  const sent = useDraftSent();
   const input = (key: 'counterparty' | 'reference', hint: string, testId: string) => (
     <Box
       component="input"
@@ -384,7 +391,7 @@ const CreateSheet = observer(function CreateSheet({ logic }: { logic: FinanceDis
         variant="contained"
         fullWidth
         disabled={busy}
-        onClick={() => void logic.submitCreate()}
+        onClick={() => void logic.submitCreate().then((ok) => ok && sent())}
         sx={{ mt: '20px', height: 48, borderRadius: '12px' }}
       >
         {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '登记折扣'}
@@ -395,7 +402,11 @@ const CreateSheet = observer(function CreateSheet({ logic }: { logic: FinanceDis
 
 function openCreateSheet(logic: FinanceDiscountLogic): void {
   logic.resetForm();
-  void AppBottomSheet.show(<CreateSheet logic={logic} />, '登记折扣', { heightFactor: 0.88 });
+  void AppBottomSheet.show(<CreateSheet logic={logic} />, '登记折扣', {
+    heightFactor: 0.88,
+    name: '/discount-create',
+    draft: {},
+  });
 }
 
 const DiscountList = observer(function DiscountList({ logic }: { logic: FinanceDiscountLogic }) {

@@ -38,6 +38,7 @@ import { viewer } from '../../domain/session/viewer';
 import { NumberedPager } from '../../common/widgets/numbered_pager';
 import { ListFace } from '../../common/widgets/list_face';
 import { shanghaiClock } from '../../lib/dates';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -80,7 +81,8 @@ const FilterSheet = observer(function FilterSheet({ logic, close }: { logic: Fin
   };
   const heading = (t: string) => <Box sx={{ fontSize: 14, fontWeight: 600, mt: '12px', mb: '8px' }}>{t}</Box>;
   return (
-    <Box data-testid="flowFilterSheet" sx={{ px: '16px', pb: '16px' }}>
+    // the list's filter: what is typed here is no draft
+    <Box data-testid="flowFilterSheet" {...SEARCH_BOX_MARK} sx={{ px: '16px', pb: '16px' }}>
       {heading('单据类型')}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <QuickChip

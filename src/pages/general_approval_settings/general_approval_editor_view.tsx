@@ -327,5 +327,7 @@ export async function openGeneralApprovalEditor(
     bare: true,
     barrierDismissible: false,
     name: '/general-approval-editor',
+    // what was typed comes back on the type's next opening (an edit: over the type) until it was saved
+    draft: { record: type?.id ?? 0, edit: type !== null },
   });
 }

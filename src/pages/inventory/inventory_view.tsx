@@ -230,7 +230,13 @@ function openProductDialog(d: ProductDetail): void {
   ));
 }
 
-const EditForm = observer(function EditForm({ logic, close }: { logic: InventoryLogic; close: () => void }) {
+const EditForm = observer(function EditForm({
+  logic,
+  close,
+}: {
+  logic: InventoryLogic;
+  close: (saved?: boolean) => void;
+}) {
   const s = logic.state;
   const busy = logic.guard.busy;
   const label = { fontSize: 13, fontWeight: 600, color: KitColors.dark, mb: '6px' };
@@ -261,7 +267,7 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: Inventory
         aria-disabled={busy}
         onClick={() => {
           if (busy) return;
-          void logic.submitEdit().then((saved) => saved && close());
+          void logic.submitEdit().then((saved) => saved && close(true));
         }}
         sx={{
           height: 48,
@@ -280,9 +286,12 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: Inventory
 });
 
 function showEditForm(logic: InventoryLogic, row: StockRow): void {
-  void AppBottomSheet.show<void>((close) => <EditForm logic={logic} close={() => close()} />, '编辑库存', {
+  // what the user changed over the stock row comes back on its next edit until it was saved
+  void AppBottomSheet.show<boolean>((close) => <EditForm logic={logic} close={close} />, '编辑库存', {
     subtitle: `${row.productName}  ${row.sku}`,
     heightFactor: 0.55,
+    name: '/inventory-edit',
+    draft: { record: row.id, edit: true },
   });
 }
 

@@ -164,9 +164,9 @@ async function confirmReverse(logic: LaborSummaryLogic, row: LaborSummaryRow): P
 }
 
 async function askReject(logic: LaborSummaryLogic, row: LaborSummaryRow): Promise<void> {
-  const reason = await showRejectFeeReasonDialog();
-  if (reason !== undefined && reason.trim() !== '' && row.approveTarget)
-    await logic.rejectFeeOrder(row.approveTarget, reason);
+  const target = row.approveTarget;
+  if (!target) return;
+  await showRejectFeeReasonDialog(target.orderId, (reason) => logic.rejectFeeOrder(target, reason));
 }
 
 const ApprovalActions = observer(function ApprovalActions({

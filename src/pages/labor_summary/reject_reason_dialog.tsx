@@ -1,13 +1,24 @@
-// The reject dialog of a labour fee order: a tap outside does not close it; "确认驳回" closes it with the trimmed
-// reason and does nothing while the reason is blank; "取消" closes it with nothing.
+// The reject dialog of a labour fee order: a tap outside does not close it; "确认驳回" sends the trimmed reason and
+// closes it once the rejection went through (a failure keeps the dialog and the reason), and does nothing while the
+// reason is blank; "取消" closes it with nothing. The reason typed on an order comes back on its next rejection.
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { useBusyFlag, useShown } from '../../common/widgets/use_owned';
 
-function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
+const RejectReasonDialog = observer(function RejectReasonDialog({
+  send,
+  close,
+}: {
+  send: (reason: string) => Promise<boolean>;
+  close: (v?: string) => void;
+}) {
   const [reason, setReason] = useState('');
+  const sending = useBusyFlag();
+  const shown = useShown();
   return (
     <Dialog
       open
@@ -44,9 +55,15 @@ function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
           data-testid="rejectConfirm"
           variant="contained"
           disableElevation
+          disabled={sending.busy}
           onClick={() => {
             const text = reason.trim();
-            if (text !== '') close(text);
+            if (text === '' || sending.busy) return;
+            void sending
+              .run(() => send(text))
+              .then((ok) => {
+                if (shown.current && ok === true) close(text);
+              });
           }}
           sx={{ borderRadius: '14px', bgcolor: KitColors.red, color: '#fff', '&:hover': { bgcolor: KitColors.red } }}
         >
@@ -55,9 +72,14 @@ function RejectReasonDialog({ close }: { close: (v?: string) => void }) {
       </DialogActions>
     </Dialog>
   );
-}
+});
 
-/** Opens the reject dialog; the trimmed reason, or undefined when cancelled. */
-export function showRejectFeeReasonDialog(): Promise<string | undefined> {
-  return openKitDialog<string>((close) => <RejectReasonDialog close={close} />, '/reject-fee-reason');
+/** Opens the reject dialog of an order; the reason it was rejected with, or undefined when it was not. */
+export function showRejectFeeReasonDialog(
+  orderId: number,
+  send: (reason: string) => Promise<boolean>,
+): Promise<string | undefined> {
+  return openKitDialog<string>((close) => <RejectReasonDialog send={send} close={close} />, '/reject-fee-reason', {
+    draft: { record: orderId },
+  });
 }

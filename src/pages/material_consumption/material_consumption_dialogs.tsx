@@ -61,27 +61,36 @@ function ConfirmBody(p: {
   );
 }
 
-export async function confirmConsumptionDelete(rejected: boolean): Promise<DeleteAnswer> {
-  const answer = await openKitDialog<DeleteAnswer>((close) =>
-    rejected ? (
-      <ConfirmBody
-        title="申请撤销误报材料"
-        message="仅当这条材料确实报错、后续不需要保留时申请。审批人确认后会移除原记录；要更正数量，请点“修改后重提”。"
-        confirmText="确认申请撤销"
-        cancelText="取消"
-        withReason
-        close={close}
-      />
-    ) : (
-      <ConfirmBody
-        title="删除记录"
-        message="确定删除这条扣减失败记录吗？"
-        confirmText="删除"
-        cancelText="取消"
-        withReason={false}
-        close={close}
-      />
-    ),
+/** Asks to delete record `recordId`; the reason typed for a rejected one comes back on its next asking until it went. */
+export async function confirmConsumptionDelete(rejected: boolean, recordId = 0): Promise<DeleteAnswer> {
+  const answer = await openKitDialog<DeleteAnswer>(
+    (close) =>
+      rejected ? (
+        <ConfirmBody
+          title="申请撤销误报材料"
+          message="仅当这条材料确实报错、后续不需要保留时申请。审批人确认后会移除原记录；要更正数量，请点“修改后重提”。"
+          confirmText="确认申请撤销"
+          cancelText="取消"
+          withReason
+          close={close}
+        />
+      ) : (
+        <ConfirmBody
+          title="删除记录"
+          message="确定删除这条扣减失败记录吗？"
+          confirmText="删除"
+          cancelText="取消"
+          withReason={false}
+          close={close}
+        />
+      ),
+    '/consumption-delete',
+    {
+      draft: {
+        record: recordId,
+        sent: (a) => typeof a === 'object' && a !== null && (a as DeleteAnswer).confirmed,
+      },
+    },
   );
   return answer ?? { confirmed: false, reason: '' };
 }

@@ -511,7 +511,7 @@ export class MaterialConsumptionLogic extends Controller {
   async deleteConsumption(record: Pick<ConsumptionRecord, 'id' | 'status'>): Promise<boolean> {
     if (record.id <= 0) return false;
     const rejected = record.status === '已驳回';
-    const answer = await this.confirmDelete(rejected);
+    const answer = await this.confirmDelete(rejected, record.id);
     if (!answer.confirmed) return false;
     try {
       const reason = rejected ? answer.reason : undefined;

@@ -214,8 +214,10 @@ const AddForm = observer(function AddForm({ logic, close }: { logic: MaterialLed
 
 function openAddSheet(logic: MaterialLedgerLogic): void {
   logic.openAddForm();
-  void AppBottomSheet.show((close) => <AddForm logic={logic} close={() => close()} />, '新增材料消耗', {
+  void AppBottomSheet.show<boolean>((close) => <AddForm logic={logic} close={() => close(true)} />, '新增材料消耗', {
     heightFactor: 0.85,
+    name: '/material-consumption-add',
+    draft: {},
   });
 }
 

@@ -161,7 +161,7 @@ export const TransferCreateSheet = observer(function TransferCreateSheet({
 }: {
   logic: MaterialOrderLogic;
   ctx: MaterialOrderFormContext;
-  close: () => void;
+  close: (sent?: boolean) => void;
 }) {
   const s = useOwned(
     () => new TransferSheetState(ctx),
@@ -175,7 +175,7 @@ export const TransferCreateSheet = observer(function TransferCreateSheet({
     if (picked && !s.closed) s.addPicked(picked);
   };
   const submit = async () => {
-    if (await s.submit(() => void logic.load())) close();
+    if (await s.submit(() => void logic.load())) close(true);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -228,9 +228,15 @@ export const TransferCreateSheet = observer(function TransferCreateSheet({
 });
 
 export function openTransferCreateSheet(logic: MaterialOrderLogic, ctx: MaterialOrderFormContext) {
-  return AppBottomSheet.show<void>(
-    (close) => <TransferCreateSheet logic={logic} ctx={ctx} close={() => close()} />,
+  return AppBottomSheet.show<boolean>(
+    (close) => <TransferCreateSheet logic={logic} ctx={ctx} close={close} />,
     '从仓库调货到客户家',
-    { subtitle: '需填写当前客户收货地址，沿用仓库出库流程', heightFactor: 0.9 },
+    // what was typed for the client's transfer comes back on the next opening until it was sent
+    {
+      subtitle: '需填写当前客户收货地址，沿用仓库出库流程',
+      heightFactor: 0.9,
+      name: '/material-order-transfer',
+      draft: { record: ctx.clientId },
+    },
   );
 }

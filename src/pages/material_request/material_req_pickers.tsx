@@ -23,6 +23,7 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import { pickPeople } from '../../flows/people_picker/people_picker_sheet';
 import type { MaterialReqLogic } from './material_req_logic';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 export function MiniPill({ text }: { text: string }) {
   return (
@@ -187,7 +188,7 @@ function SearchInput({
         onChange(e.target.value);
       }}
       slotProps={{
-        htmlInput: { 'data-testid': testId },
+        htmlInput: { 'data-testid': testId, ...SEARCH_BOX_MARK },
         input: {
           startAdornment: (
             <InputAdornment position="start">

@@ -47,6 +47,7 @@ import type { MaterialReqLogic } from './material_req_logic';
 import { MiniPill } from './material_req_pickers';
 import { quantityField, typedNumberOf } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const readDecimal = (text: string): number => typedNumberOf(text) ?? 0;
 
@@ -205,44 +206,59 @@ const entryRefused = (areaMode: boolean, value: number) => {
 
 /** The dialog's add form for a picked product. */
 export function showQtyDialog(logic: MaterialReqLogic, product: RequisitionProduct): void {
-  void openDialog<void>((close) => (
-    <QtyDialog
-      record={product}
-      edit={false}
-      initialQty="1"
-      initialArea=""
-      initialAreaMode={false}
-      initialLarge={false}
-      close={() => close()}
-      confirm={(r) => {
-        // after the dialog has closed, so that the controller's toast ("已合并数量") shows over the page
-        queueMicrotask(() =>
-          r.areaMode
-            ? logic.addItem(product, 0, { area: r.area })
-            : logic.addItem(product, r.qty, { fromLarge: r.large }),
-        );
-      }}
-    />
-  ));
+  let confirmed = false;
+  void openDialog<void>(
+    (close) => (
+      <QtyDialog
+        record={product}
+        edit={false}
+        initialQty="1"
+        initialArea=""
+        initialAreaMode={false}
+        initialLarge={false}
+        close={() => close()}
+        confirm={(r) => {
+          confirmed = true;
+          // after the dialog has closed, so that the controller's toast ("已合并数量") shows over the page
+          queueMicrotask(() =>
+            r.areaMode
+              ? logic.addItem(product, 0, { area: r.area })
+              : logic.addItem(product, r.qty, { fromLarge: r.large }),
+          );
+        }}
+      />
+    ),
+    // the quantity typed for the product comes back on its next adding until it was added
+    { name: '/requisition-qty', draft: { form: '/requisition-qty.add', record: product.id, sent: () => confirmed } },
+  );
 }
 
 /** The dialog's edit form for the cart line at `index`. */
 export function showEditQtyDialog(logic: MaterialReqLogic, index: number, line: CartLine): void {
-  void openDialog<void>((close) => (
-    <QtyDialog
-      record={line}
-      edit
-      initialQty={fmtReqQty(line.requestedQty)}
-      initialArea={line.areaValue > 0 ? fmtReqQty(line.areaValue) : ''}
-      initialAreaMode={line.areaMode}
-      initialLarge={unitSwitchOffered(line) && line.qtyUnitLarge}
-      close={() => close()}
-      confirm={(r) => {
-        if (r.areaMode) logic.setAreaQty(index, r.area);
-        else logic.updateItemQty(index, r.qty, r.large);
-      }}
-    />
-  ));
+  let confirmed = false;
+  void openDialog<void>(
+    (close) => (
+      <QtyDialog
+        record={line}
+        edit
+        initialQty={fmtReqQty(line.requestedQty)}
+        initialArea={line.areaValue > 0 ? fmtReqQty(line.areaValue) : ''}
+        initialAreaMode={line.areaMode}
+        initialLarge={unitSwitchOffered(line) && line.qtyUnitLarge}
+        close={() => close()}
+        confirm={(r) => {
+          confirmed = true;
+          if (r.areaMode) logic.setAreaQty(index, r.area);
+          else logic.updateItemQty(index, r.qty, r.large);
+        }}
+      />
+    ),
+    // the quantity typed over the line's comes back on its next edit until it was taken
+    {
+      name: '/requisition-qty',
+      draft: { form: `/requisition-qty.edit.${line.sku}`, record: line.productId, edit: true, sent: () => confirmed },
+    },
+  );
 }
 
 function MaterialOptionCard({
@@ -332,7 +348,7 @@ const ProductSheet = observer(function ProductSheet({ logic, close }: { logic: M
         placeholder="搜索物料名称、SKU、规格"
         onChange={(e) => setKeyword(e.target.value)}
         slotProps={{
-          htmlInput: { 'data-testid': 'reqProductSearch' },
+          htmlInput: { 'data-testid': 'reqProductSearch', ...SEARCH_BOX_MARK },
           input: {
             startAdornment: (
               <InputAdornment position="start">

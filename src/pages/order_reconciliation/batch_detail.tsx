@@ -136,9 +136,12 @@ async function confirmDelete(
   receiptCode: string,
   closeSheet: () => void,
 ) {
-  const reason = await openKitDialog<string>((close) => (
-    <DeleteDialog batch={batch} receiptCode={receiptCode} close={close} />
-  ));
+  const reason = await openKitDialog<string>(
+    (close) => <DeleteDialog batch={batch} receiptCode={receiptCode} close={close} />,
+    '/recon-batch-delete',
+    // the reason typed for the batch comes back on its next asking until it was deleted
+    { draft: { record: batch.id } },
+  );
   if (reason === undefined) return;
   await logic.deleteBatch(reason);
   closeSheet();

@@ -19,7 +19,13 @@ import type { OutboundLogic } from './outbound_logic';
 import { quantityField } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 
-const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: OutboundLogic; close: () => void }) {
+const OutboundForm = observer(function OutboundForm({
+  logic,
+  close,
+}: {
+  logic: OutboundLogic;
+  close: (made?: boolean) => void;
+}) {
   const s = logic.state;
   const targetLabel = outboundTargetLabel(s.formType);
   const busy = s.submit.busy;
@@ -116,7 +122,7 @@ const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: O
         disabled={busy}
         onClick={() =>
           void logic.submit().then((made) => {
-            if (made) close();
+            if (made) close(true);
           })
         }
         sx={{ height: 48, borderRadius: '12px', fontSize: 16 }}
@@ -129,7 +135,10 @@ const OutboundForm = observer(function OutboundForm({ logic, close }: { logic: O
 
 /** Opens the form; the add button resets it first, so it starts empty. */
 export function showOutboundForm(logic: OutboundLogic): Promise<unknown> {
-  return AppBottomSheet.show((close) => <OutboundForm logic={logic} close={() => close()} />, '新增出库', {
+  // what was typed comes back on the next opening until the document was made
+  return AppBottomSheet.show<boolean>((close) => <OutboundForm logic={logic} close={close} />, '新增出库', {
     heightFactor: 0.75,
+    name: '/outbound-create',
+    draft: {},
   });
 }

@@ -21,9 +21,8 @@ function showEditSheet(logic: PaymentListLogic): void {
   void AppBottomSheet.show<boolean>(
     (close) => <ReceiptEditSheet logic={logic} onSaved={() => close(true)} />,
     '编辑收款',
-    {
-      heightFactor: 0.8,
-    },
+    // what the user changed over the receipt comes back on its next edit until it was saved
+    { heightFactor: 0.8, name: '/receipt-edit', draft: { kept: logic.editKept } },
   );
 }
 

@@ -16,9 +16,13 @@ import { QrcodeImage } from './qrcode_image';
 
 /** Opens the form as it stands (filled by `resetForm` or `editItem`). */
 function showForm(logic: PaymentQrcodeLogic): void {
-  const title = logic.state.form.editId < 1 ? '新增收款码' : '编辑收款码';
+  const editId = logic.state.form.editId;
+  const title = editId < 1 ? '新增收款码' : '编辑收款码';
   void AppBottomSheet.show<boolean>((close) => <QrcodeFormSheet logic={logic} onSaved={() => close(true)} />, title, {
     heightFactor: 0.75,
+    name: '/payment-qrcode-form',
+    // an edit keeps what the user changed over the code as listed
+    draft: { record: Math.max(editId, 0), edit: editId > 0 },
   });
 }
 

@@ -115,14 +115,19 @@ function _showSpForm(logic: ProductDetailLogic, record: SupplierPrice | null): v
   logic.openSpForm(record);
   const editing = (record?.id ?? 0) >= 1;
   let closer: (() => void) | null = null;
-  void AppBottomSheet.show<void>(
+  // the logic closes the sheet once the price was saved; what was typed comes back on the next opening till then
+  void AppBottomSheet.show<boolean>(
     (close) => {
-      closer ??= () => close();
+      closer ??= () => close(true);
       logic.spSheetOpened(closer);
       return <_SpForm logic={logic} editing={editing} />;
     },
     editing ? '编辑成本价' : '添加成本价',
-    { heightFactor: 0.55 },
+    {
+      heightFactor: 0.55,
+      name: '/supplier-price-form',
+      draft: { record: editing ? (record?.id ?? 0) : 0, edit: editing },
+    },
   ).then(() => {
     if (closer) logic.spSheetClosed(closer);
   });

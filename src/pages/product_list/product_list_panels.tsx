@@ -9,6 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ProductSortField, type ProductListState } from './product_list_state';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 /** What the sheets use of the list's controller. */
 export interface ProductListSheetHost {
@@ -41,7 +42,8 @@ function Field(p: {
       onKeyDown={(e) => {
         if (e.key === 'Enter') p.onSubmit?.();
       }}
-      inputProps={{ 'data-testid': p.testId, enterKeyHint: 'search', 'aria-label': p.hint }}
+      // the list's filter: what is typed here is no draft
+      inputProps={{ 'data-testid': p.testId, enterKeyHint: 'search', 'aria-label': p.hint, ...SEARCH_BOX_MARK }}
       sx={{ flex: 1, bgcolor: KitColors.nearWhite, borderRadius: '10px', px: '12px', py: '6px', fontSize: 14 }}
     />
   );

@@ -109,5 +109,5 @@ function BindCodeDialog({ close }: { close: (code?: string) => void }) {
 
 /** The typed bind code, trimmed; undefined when cancelled. */
 export function askBindCode(): Promise<string | undefined> {
-  return openKitDialog<string>((close) => <BindCodeDialog close={close} />, '/bind-code');
+  return openKitDialog<string>((close) => <BindCodeDialog close={close} />, '/bind-code', { draft: {} });
 }

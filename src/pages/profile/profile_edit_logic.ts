@@ -68,7 +68,10 @@ export class ProfileEditLogic extends Controller {
     signal: this.abortController().signal,
   });
 
-  /** The profile as it filled the form: the user's changes go over the profile as it stands on a save. */
+  /**
+   * The profile as it filled the form: the user's changes go over the profile as it stands on a save, and are kept
+   * as he makes them, given back at the next opening.
+   */
   private readonly edit = new FormDraft({
     form: 'profile.edit',
     labels: { name: '姓名', phone: '手机号', email: '邮箱', avatar: '头像' },
@@ -93,6 +96,8 @@ export class ProfileEditLogic extends Controller {
         () => this.state.setPhoneError(null),
       ),
     );
+    // what the user changed over his profile outlives a reload, Back and the session's end until it was saved
+    this.own(this.edit.keepOnExpiry());
     void this.load();
   }
 
@@ -112,6 +117,7 @@ export class ProfileEditLogic extends Controller {
       if (form === null) throw new Error('profile is no object');
       this.fill(form);
       this.edit.settle();
+      this.edit.restore();
       return form;
     } catch (e) {
       if (!signal.aborted && !isCancel(e)) console.debug('[APP] ', e);

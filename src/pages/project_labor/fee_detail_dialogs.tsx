@@ -71,12 +71,13 @@ function RejectDialog({ approved, close }: { approved: boolean; close: (reason?:
   );
 }
 
-/** The rejection reason, trimmed; undefined when cancelled. */
-export function askRejectReason(approved: boolean): Promise<string | undefined> {
+/** The rejection reason, trimmed; undefined when cancelled. What is typed for order `orderId` comes back next time. */
+export function askRejectReason(approved: boolean, orderId = 0): Promise<string | undefined> {
   return openDialog<string>((close) => <RejectDialog approved={approved} close={close} />, {
     bare: true,
     barrierDismissible: false,
     name: '/labor-fee-reject',
+    draft: { record: orderId },
   });
 }
 

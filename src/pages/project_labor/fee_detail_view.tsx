@@ -31,7 +31,7 @@ function approve(logic: ConstructionOrderProjectLaborLogic, o: LabourFeeOrder): 
 }
 
 async function reject(logic: ConstructionOrderProjectLaborLogic, o: LabourFeeOrder): Promise<void> {
-  const reason = await askRejectReason(feeStatusOf(o) === '已通过');
+  const reason = await askRejectReason(feeStatusOf(o) === '已通过', o.id);
   if (reason && !logic.closed && logic.state.currentFeeOrder !== null) await logic.actions.reject(o, reason);
 }
 

@@ -169,6 +169,11 @@ export class ReceiptStatementLogic extends Controller {
     });
   }
 
+  /** The edit's draft, driven by its sheet: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   /** The sheet's draft while a receipt is edited: its notice and the fields both the user and another changed. */
   get editDraft(): FormDraft | null {
     return this.state.editId > 0 ? this.edit : null;

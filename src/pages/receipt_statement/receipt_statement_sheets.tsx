@@ -34,7 +34,13 @@ export function showReceiptDetail(row: ReceiptStatementRow): void {
   );
 }
 
-const EditSheet = observer(function EditSheet({ logic, close }: { logic: ReceiptStatementLogic; close: () => void }) {
+const EditSheet = observer(function EditSheet({
+  logic,
+  close,
+}: {
+  logic: ReceiptStatementLogic;
+  close: (saved?: boolean) => void;
+}) {
   const s = logic.state;
   return (
     <Box data-testid="receipt-edit-sheet" sx={{ p: '8px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -121,7 +127,7 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
         data-testid="receipt-edit-save"
         onClick={() => {
           void logic.submitEdit().then((ok) => {
-            if (ok) close();
+            if (ok) close(true);
           });
         }}
         sx={{ height: 48 }}
@@ -133,8 +139,11 @@ const EditSheet = observer(function EditSheet({ logic, close }: { logic: Receipt
 });
 
 export function showEditSheet(logic: ReceiptStatementLogic): void {
-  void AppBottomSheet.show((close) => <EditSheet logic={logic} close={() => close()} />, '编辑收款', {
+  // what the user changed over the receipt comes back on its next edit until it was saved
+  void AppBottomSheet.show<boolean>((close) => <EditSheet logic={logic} close={close} />, '编辑收款', {
     heightFactor: 0.8,
+    name: '/receipt-statement-edit',
+    draft: { kept: logic.editKept },
   });
 }
 

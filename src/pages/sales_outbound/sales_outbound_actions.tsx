@@ -37,6 +37,7 @@ export async function _confirmOutboundAction(
       message: CANCEL_OUTBOUND_MESSAGE,
       requireReason: true,
       onConfirm: (reason) => logic.toggleOutbound(id, { cancelReason: reason.trim() }),
+      recordId: id,
     });
   } else {
     done =

@@ -298,10 +298,13 @@ async function _editNumber(
   label: string,
   current: number,
   rule: NumberFieldRule,
+  line: number,
 ): Promise<void> {
   const v = await openKitDialog<number>(
     (close) => <NumberEditor label={label} current={current} rule={rule} close={close} />,
     '/sales-outbound-create/number',
+    // what was typed over the line's figure comes back on its next edit until it was taken
+    { draft: { form: `/sales-outbound-create/number.${label}.${line}`, edit: true } },
   );
   if (v !== undefined) onValue(v);
 }
@@ -488,9 +491,11 @@ const CartLines = observer(function CartLines({ logic }: { logic: SalesOutboundC
           key={`${item.productId}-${item.skuId}`}
           item={item}
           index={i}
-          onQuantity={() => void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity, OUTBOUND_QTY_FIELD)}
+          onQuantity={() =>
+            void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity, OUTBOUND_QTY_FIELD, i)
+          }
           onPrice={() =>
-            void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, OUTBOUND_PRICE_FIELD)
+            void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, OUTBOUND_PRICE_FIELD, i)
           }
           onRemove={() => logic.removeItem(i)}
         />

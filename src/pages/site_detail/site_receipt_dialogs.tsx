@@ -177,5 +177,8 @@ const CreateDialog = observer(function CreateDialog(props: { logic: SiteReceipts
 
 export async function showCreateVoucherDialog(logic: SiteReceiptsLogic): Promise<void> {
   logic.createGuard.reset();
-  await openKitDialog<boolean>((close) => <CreateDialog logic={logic} close={close} />, '/site-receipt-create');
+  await openKitDialog<boolean>((close) => <CreateDialog logic={logic} close={close} />, '/site-receipt-create', {
+    // the voucher typed for this site comes back on the next opening until it was saved
+    draft: { record: logic.orderId },
+  });
 }

@@ -12,6 +12,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { openKitSheet, SheetFrame } from '../../common/widgets/sheet_frame';
 import type { TextController } from '../../common/state/text_controller';
 import { PATROL_BG } from './site_patrol_widgets';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 export interface SitePatrolOption {
   /** Positive for a real choice. */
@@ -45,7 +46,7 @@ function SitePatrolOptionSheet({
         <InputBase
           placeholder="请输入搜索内容"
           onChange={(e) => setQuery(e.target.value.trim())}
-          inputProps={{ 'data-testid': 'patrolOptionSearch', 'aria-label': '请输入搜索内容' }}
+          inputProps={{ 'data-testid': 'patrolOptionSearch', 'aria-label': '请输入搜索内容', ...SEARCH_BOX_MARK }}
           sx={{ width: '62%', fontSize: 13, bgcolor: KitColors.lightFill, borderRadius: '14px', px: '10px' }}
         />
         <IconButton aria-label="关闭" onClick={() => onPick()} size="small">

@@ -209,6 +209,8 @@ export function showCustomerAcceptanceSignature(
       bare: true,
       barrierDismissible: false,
       name: '/customer-signature',
+      // the name typed comes back on the next opening until the signature was confirmed
+      draft: {},
     },
   );
 }

@@ -83,12 +83,18 @@ function QuantityPrompt({
   );
 }
 
-export async function promptCompletionQuantity(processName: string, unit: string): Promise<number | null> {
+/** The quantity the procedure (`procedureId`) was completed with; what is typed comes back on its next asking. */
+export async function promptCompletionQuantity(
+  processName: string,
+  unit: string,
+  procedureId = 0,
+): Promise<number | null> {
   const v = await openDialog<number | null>(
     (close) => <QuantityPrompt processName={processName} unit={unit} close={close} />,
     {
       barrierDismissible: false,
       name: '/completion-qty',
+      draft: { record: procedureId },
     },
   );
   return typeof v === 'number' ? v : null;

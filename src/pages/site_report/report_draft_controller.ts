@@ -42,7 +42,9 @@ export function serverMessage(e: unknown): string | null {
 export class ReportDraftController {
   /** The key of a draft's save: the same draft sent again (a retry) repeats it. */
   private readonly draftKey = new ArgsRequestKey();
-  draftActive = false;
+  private active = false;
+  /** The form has no server draft (the day's log is filed): its changes are kept on the device alone. */
+  private localOnly = false;
   draftDirty = false;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -51,21 +53,36 @@ export class ReportDraftController {
   private saveAgain = false;
 
   /**
-   * What the server has not saved yet (a change waiting for its save, or the save in flight) outlives a session
-   * the back end ends: kept per account, procedure and day, and laid over the server's draft at the next opening.
+   * What the server has not saved yet (a change waiting for its save, or the save in flight) outlives a reload,
+   * Back and a session the back end ends: kept per account, procedure and day as it changes (once the form's draft
+   * loaded), and laid over the server's draft at the next opening.
    */
   private readonly kept = new FormDraft({
     form: () => `site_report|${this.host.state.reportDate}`,
     recordId: () => this.host.state.currentProcedure?.id ?? 0,
     take: () => {
       const p = this.host.state.currentProcedure;
-      if (!p || !this.draftActive || (!this.draftDirty && this.runningSave === null)) return null;
+      if (!p || !(this.draftActive || this.localOnly) || (!this.draftDirty && this.runningSave === null)) return null;
       return this.draftBody(p) as DraftFields;
     },
     put: () => {},
   });
 
   constructor(private readonly host: ReportHost) {}
+
+  /**
+   * Whether the form's draft is saved as it changes (its server draft has loaded); while it is, what the server
+   * has not saved yet is kept on the device as it changes (a reload or Back before the save).
+   */
+  get draftActive(): boolean {
+    return this.active;
+  }
+
+  set draftActive(on: boolean) {
+    this.active = on;
+    if (on) this.kept.arm();
+    else if (!this.localOnly) this.kept.disarm();
+  }
 
   /** Keeps the unsaved changes when the back end ends the session; answers the unsubscribe. */
   keepOnExpiry(): () => void {
@@ -87,7 +104,22 @@ export class ReportDraftController {
   stop(): void {
     this.cancelTimers();
     this.draftActive = false;
+    this.localOnly = false;
     this.draftDirty = false;
+  }
+
+  /** A form with no server draft: what was kept of it comes back, and what is typed is kept on the device. */
+  async keepLocally(gen: EpochToken): Promise<void> {
+    const restored = await this.applyKept(gen);
+    if (!gen.current) return;
+    this.localOnly = true;
+    this.kept.arm();
+    if (restored) this.markDirty();
+  }
+
+  /** The report went: nothing of it is kept on the device any more. */
+  dropKept(): void {
+    this.kept.discard();
   }
 
   // ---- restoring
@@ -212,8 +244,17 @@ export class ReportDraftController {
   // ---- saving
 
   markDirty(opts: { immediate?: boolean } = {}): void {
-    if (!this.draftActive || this.host.state.submitting) return;
+    if (this.host.state.submitting) return;
+    if (!this.draftActive) {
+      // no server draft to save to: the change is kept on the device
+      if (this.localOnly) {
+        this.draftDirty = true;
+        this.kept.keepWhileLive();
+      }
+      return;
+    }
     this.draftDirty = true;
+    this.kept.keepWhileLive();
     if (this.draftTimer) clearTimeout(this.draftTimer);
     this.draftTimer = null;
     if (opts.immediate) void this.saveDraftNow();
@@ -242,6 +283,8 @@ export class ReportDraftController {
       } while (ok && this.saveAgain && this.draftDirty && this.draftActive);
     })().finally(() => {
       this.runningSave = null;
+      // saved: nothing is left that the server lacks (or what is, is kept)
+      this.kept.keepWhileLive();
     });
     this.runningSave = run;
     return run;

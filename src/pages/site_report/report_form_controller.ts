@@ -112,6 +112,7 @@ export class ReportFormController {
         setState(s.draft, { draftLoadFailed: false, draftStatus: '' });
         this.host.markDraftActive();
       } else if (s.existingLogId === null && draftAnswer) await this.host.loadDraft(p, gen, draftAnswer);
+      else if (!paused) await this.host.keepLocally(gen);
       if (!live()) return false;
       await this.host._restorePendingReportVideos();
       if (!live()) return false;
@@ -254,7 +255,7 @@ export class ReportFormController {
         showToast('现场信息已核对并同步客户详情');
       },
     );
-    await showSiteStartDialog(model);
+    await showSiteStartDialog(model, p.id);
   }
 
   private async loadFailedConsumptions(id: number, gen: EpochToken): Promise<void> {

@@ -46,6 +46,10 @@ export interface ReportHost {
   flushDraft(): Promise<void>;
   applyDraft(d: ReportDraft, gen: EpochToken): Promise<void>;
   loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<ReportDraft | null>): Promise<void>;
+  /** A form with no server draft (the day's log is filed): what is typed is kept on the device alone. */
+  keepLocally(gen: EpochToken): Promise<void>;
+  /** The report went: what the device kept of it is dropped. */
+  dropKept(): void;
   stopDraft(): void;
 
   uploadPending(side: MediaSide): Promise<UploadOutcome>;

@@ -163,6 +163,8 @@ export class ReportLogic extends Controller implements ReportHost {
     this.drafts.draftActive = true;
   };
   stopDraft = (): void => this.drafts.stop();
+  keepLocally = (gen: EpochToken): Promise<void> => this.drafts.keepLocally(gen);
+  dropKept = (): void => this.drafts.dropKept();
   loadDraft = (p: WorkProcedure, gen: EpochToken, answer?: Promise<ReportDraft | null>): Promise<void> =>
     this.drafts.loadDraft(p, gen, answer);
   applyDraft = (d: ReportDraft, gen: EpochToken): Promise<void> => this.drafts.applyDraft(d, gen);

@@ -363,7 +363,7 @@ export class ReportSubmitController {
           s.existingLogQuantity <= 0 &&
           (quantity === null || quantity <= 0)
         ) {
-          const asked = await promptCompletionQuantity(p.processName, s.quantityUnit);
+          const asked = await promptCompletionQuantity(p.processName, s.quantityUnit, p.id);
           if (asked === null) {
             showToast('已取消：标记完工需填写完成数量（施工面积/套数）');
             return;
@@ -456,6 +456,7 @@ export class ReportSubmitController {
       );
       if (mark) this.list.touchProcedure(p.id);
       this.dropDraft(p.id, s.reportDate);
+      this.host.dropKept();
       this.endSending();
       this.host.leaveForm();
       SyncNotifier.maybe()?.notifyAll();
@@ -488,6 +489,7 @@ export class ReportSubmitController {
     await this.host._clearPendingReportVideos();
     const reason = message.slice(prefix.length).trim();
     this.dropDraft(p.id, this.state.reportDate);
+    this.host.dropKept();
     this.endSending();
     this.host.leaveForm();
     SyncNotifier.maybe()?.notifyAll();

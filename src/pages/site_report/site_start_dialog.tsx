@@ -15,7 +15,14 @@ import { SITE_START_REMARK_MAX, type SiteStartDialogModel } from './site_start_d
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
 import { siteStartNumberField } from '../../domain/site_reports/site_start';
 
-const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: SiteStartDialogModel }) {
+const SiteStartDialog = observer(function SiteStartDialog({
+  model,
+  dismiss,
+}: {
+  model: SiteStartDialogModel;
+  /** Closes the dialog unconfirmed (what was typed is kept). */
+  dismiss: () => void;
+}) {
   const saving = model.saving;
   return (
     <>
@@ -68,7 +75,7 @@ const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: Si
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} data-testid="site-start-cancel" onClick={() => model.close?.()}>
+        <Button disabled={saving} data-testid="site-start-cancel" onClick={dismiss}>
           取消
         </Button>
         <Button
@@ -84,15 +91,18 @@ const SiteStartDialog = observer(function SiteStartDialog({ model }: { model: Si
   );
 });
 
-/** Shows the dialog of one opening; answers once it has closed. */
-export async function showSiteStartDialog(model: SiteStartDialogModel): Promise<void> {
+/**
+ * Shows the dialog of one opening; answers once it has closed. What the user changed over procedure `procedureId`'s
+ * site record comes back on its next opening until it was confirmed.
+ */
+export async function showSiteStartDialog(model: SiteStartDialogModel, procedureId = 0): Promise<void> {
   try {
-    await openDialog<void>(
+    await openDialog<boolean>(
       (close) => {
-        model.close = () => close();
-        return <SiteStartDialog model={model} />;
+        model.close = () => close(true);
+        return <SiteStartDialog model={model} dismiss={() => close()} />;
       },
-      { barrierDismissible: false, name: '/site-start' },
+      { barrierDismissible: false, name: '/site-start', draft: { record: procedureId, edit: true } },
     );
   } finally {
     model.close = null;

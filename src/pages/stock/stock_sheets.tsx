@@ -68,7 +68,7 @@ function SubmitButton(props: { label: string; busy: boolean; onTap: () => void; 
 
 // ---- edit
 
-const EditForm = observer(function EditForm({ logic, close }: { logic: StockLogic; close: () => void }) {
+const EditForm = observer(function EditForm({ logic, close }: { logic: StockLogic; close: (done?: boolean) => void }) {
   const s = logic.state;
   return (
     <Box
@@ -87,7 +87,7 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: StockLogi
         testId="st-edit-save"
         onTap={() =>
           void logic.submit().then((saved) => {
-            if (saved) close();
+            if (saved) close(true);
           })
         }
       />
@@ -97,9 +97,12 @@ const EditForm = observer(function EditForm({ logic, close }: { logic: StockLogi
 
 export function showEditForm(logic: StockLogic): void {
   const s = logic.state;
-  void AppBottomSheet.show<void>((close) => <EditForm logic={logic} close={() => close()} />, '编辑库存', {
+  // what the user changed over the stock row comes back on its next edit until it was saved
+  void AppBottomSheet.show<boolean>((close) => <EditForm logic={logic} close={close} />, '编辑库存', {
     subtitle: `${s.editProductName}  ${s.editSkuCode}`,
     heightFactor: 0.6,
+    name: '/stock-edit',
+    draft: { form: `/stock-edit.${s.editSkuCode}`, edit: true },
   });
 }
 
@@ -166,7 +169,13 @@ const ImportRowEditor = observer(function ImportRowEditor(props: {
   );
 });
 
-const ImportSheet = observer(function ImportSheet({ logic, close }: { logic: StockLogic; close: () => void }) {
+const ImportSheet = observer(function ImportSheet({
+  logic,
+  close,
+}: {
+  logic: StockLogic;
+  close: (done?: boolean) => void;
+}) {
   const s = logic.state;
   const rows = s.importRows;
   return (
@@ -205,7 +214,7 @@ const ImportSheet = observer(function ImportSheet({ logic, close }: { logic: Sto
         testId="st-import-submit"
         onTap={() =>
           void logic.submitImport().then((done) => {
-            if (done) close();
+            if (done) close(true);
           })
         }
       />
@@ -214,7 +223,9 @@ const ImportSheet = observer(function ImportSheet({ logic, close }: { logic: Sto
 });
 
 export function showImportSheet(logic: StockLogic): void {
-  void AppBottomSheet.show<void>((close) => <ImportSheet logic={logic} close={() => close()} />, '批量导入库存', {
+  void AppBottomSheet.show<boolean>((close) => <ImportSheet logic={logic} close={close} />, '批量导入库存', {
     heightFactor: 0.85,
+    name: '/stock-import',
+    draft: {},
   });
 }

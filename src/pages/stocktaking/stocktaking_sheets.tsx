@@ -368,9 +368,10 @@ export async function showStocktakingAddRowSheet(logic: StocktakingDetailLogic):
   void logic.loadProductOptions(s.doc?.warehouseId ?? 0);
   logic.resetAddRow();
   const search = { text: '' };
-  await AppBottomSheet.show<void>(
-    (close) => <AddRowSheet logic={logic} search={search} close={() => close()} />,
+  await AppBottomSheet.show<boolean>(
+    (close) => <AddRowSheet logic={logic} search={search} close={() => close(true)} />,
     '新增账外商品行',
-    { heightFactor: 0.85 },
+    // the row typed for this stocktaking comes back on the next opening until it was added
+    { heightFactor: 0.85, name: '/stocktaking-add-row', draft: { record: s.doc?.id ?? 0 } },
   );
 }

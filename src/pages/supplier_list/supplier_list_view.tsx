@@ -177,10 +177,12 @@ const SupplierForm = observer(function SupplierForm({ logic, close }: { logic: S
 
 /** Opens the add or edit form for what the form fields hold. */
 export function showSupplierForm(logic: SupplierListLogic): void {
-  void AppBottomSheet.show<void>(
-    (close) => <SupplierForm logic={logic} close={() => close()} />,
-    logic.state.isEditing ? '编辑供应商' : '新增供应商',
-    { heightFactor: 0.75 },
+  const editing = logic.state.isEditing;
+  void AppBottomSheet.show<boolean>(
+    (close) => <SupplierForm logic={logic} close={() => close(true)} />,
+    editing ? '编辑供应商' : '新增供应商',
+    // what was typed comes back on the next opening until it was saved (an edit: the logic's own draft of it)
+    { heightFactor: 0.75, name: '/supplier-form', draft: editing ? { kept: logic.editKept } : {} },
   );
 }
 

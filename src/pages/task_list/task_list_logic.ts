@@ -321,7 +321,10 @@ export class TaskListLogic extends Controller {
   async rejectTask(procedureId: number): Promise<void> {
     try {
       // the dialog stays open until the refusal's answer and keeps the reason after a failure
-      const reason = await showRejectProcedureDialog((text, key) => WorkOrdersApi.reject(procedureId, text, key));
+      const reason = await showRejectProcedureDialog(
+        (text, key) => WorkOrdersApi.reject(procedureId, text, key),
+        procedureId,
+      );
       if (reason == null) return;
       showToast('已拒绝');
       void this.loadTasks(true);

@@ -39,6 +39,7 @@ import { avatarInitial, memberColor, removeQuestion, type TeamMember } from '../
 import { TeamManageBinding } from './team_manage_binding';
 import { TeamManageLogic } from './team_manage_logic';
 import type { TeamManageState } from './team_manage_state';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const RED = '#FF3B30';
 const BLUE = '#4A7DFF';
@@ -293,7 +294,7 @@ const AddWorkerSheet = observer(function AddWorkerSheet({ logic }: { logic: Team
         value={text}
         onChange={(e) => change(e.target.value)}
         slotProps={{
-          htmlInput: { 'data-testid': 'workerSearch' },
+          htmlInput: { 'data-testid': 'workerSearch', ...SEARCH_BOX_MARK },
           input: {
             startAdornment: (
               <InputAdornment position="start">

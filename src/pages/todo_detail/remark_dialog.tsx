@@ -31,6 +31,8 @@ function RemarkDialog({ title, close }: { title: string; close: (v?: string) => 
   );
 }
 
-export function askTodoRemark(title: string): Promise<string | undefined> {
-  return openKitDialog<string>((close) => <RemarkDialog title={title} close={close} />, '/todo-remark');
+export function askTodoRemark(title: string, todoId = 0): Promise<string | undefined> {
+  return openKitDialog<string>((close) => <RemarkDialog title={title} close={close} />, '/todo-remark', {
+    draft: { form: `/todo-remark.${title}`, record: todoId },
+  });
 }

@@ -17,7 +17,8 @@ import { TodosApi, type TodoEvent } from '../../domain/todos/todos_api';
 import { openButton, openButtonTarget, shownActions, summaryRows } from '../../domain/todos/todo_rules';
 
 /** Asks for a remark under a title; undefined when the dialog was closed without one. */
-export type RemarkPrompt = (title: string) => Promise<string | undefined>;
+/** Asks for the remark of an action on a to-do (`todoId`: the remark typed for it comes back on its next asking). */
+export type RemarkPrompt = (title: string, todoId: number) => Promise<string | undefined>;
 
 export const TIMELINE_LIMIT = 30;
 
@@ -85,7 +86,7 @@ export class TodoDetailLogic extends Controller {
         checkTodoAction(this.item, action);
         let remark = '';
         if (action.requiresRemark) {
-          const typed = await this.askRemark(action.label || '填写跟进');
+          const typed = await this.askRemark(action.label || '填写跟进', this.item.id);
           if (typed === undefined) return;
           remark = requiredRemark(typed);
         }

@@ -24,18 +24,25 @@ import { DecimalField, TextInput, TransferLineFields, TransferWarehouseSelector 
 /** The sheet's save, reachable by its action pill. */
 type SaveRef = { current: () => void };
 
+/**
+ * Opens an edit sheet of a saved document (`form`, `record`): what the user changed over it comes back on its next
+ * edit until it was saved.
+ */
 function openEditSheet(
   title: string,
   subtitle: string,
   heightFactor: number,
+  draft: { form: string; record: number },
   body: (save: SaveRef, close: () => void) => React.ReactNode,
 ) {
   const save: SaveRef = { current: () => {} };
-  void AppBottomSheet.show((close) => body(save, () => close()), title, {
+  void AppBottomSheet.show<boolean>((close) => body(save, () => close(true)), title, {
     subtitle,
     heightFactor,
     actionLabel: '保存',
     onAction: () => save.current(),
+    name: draft.form,
+    draft: { record: draft.record, edit: true },
   });
 }
 
@@ -120,7 +127,7 @@ function EditMrSheet({
 
 export function showEditMr(logic: TransferLogic, r: MrRecord): void {
   if (r.editLines.length === 0) return showToast('该单据没有可编辑的材料明细');
-  openEditSheet('编辑后台划转', r.code, 0.72, (save, close) => (
+  openEditSheet('编辑后台划转', r.code, 0.72, { form: '/transfer-edit-mr', record: r.id }, (save, close) => (
     <EditMrSheet logic={logic} record={r} save={save} close={close} />
   ));
 }
@@ -179,7 +186,7 @@ function EditSalesRequestSheet(p: { logic: TransferLogic; record: MrRecord; save
 export async function showEditSalesWarehouseRequest(logic: TransferLogic, r: MrRecord): Promise<void> {
   await logic.loadWarehouses();
   if (r.editLines.length === 0) return showToast('该单据没有商品明细');
-  openEditSheet('编辑仓间调拨申请', r.code, 0.82, (save, close) => (
+  openEditSheet('编辑仓间调拨申请', r.code, 0.82, { form: '/transfer-edit-request', record: r.id }, (save, close) => (
     <EditSalesRequestSheet logic={logic} record={r} save={save} close={close} />
   ));
 }
@@ -247,7 +254,11 @@ export async function showEditCustomerTransfer(logic: TransferLogic, r: TrRecord
   const doc = await logic.customerTransferDoc(r.id);
   if (doc === null) return;
   if (doc.lines.length === 0) return showToast('调货单没有商品明细');
-  openEditSheet('编辑客户调货申请', doc.code, 0.8, (save, close) => (
-    <EditCustomerSheet logic={logic} doc={doc} save={save} close={close} />
-  ));
+  openEditSheet(
+    '编辑客户调货申请',
+    doc.code,
+    0.8,
+    { form: '/transfer-edit-customer', record: doc.id },
+    (save, close) => <EditCustomerSheet logic={logic} doc={doc} save={save} close={close} />,
+  );
 }

@@ -249,7 +249,7 @@ export async function showCreateCustomerTransfer(logic: TransferLogic): Promise<
   const r = await AppBottomSheet.show<boolean>(
     (close) => <CustomerTransferForm logic={logic} close={(ok) => close(ok)} />,
     '新增总仓到客户家调货',
-    { subtitle: '仓管确认出库后扣减库存', heightFactor: 0.88 },
+    { subtitle: '仓管确认出库后扣减库存', heightFactor: 0.88, name: '/transfer-create-customer', draft: {} },
   );
   return r === true;
 }
@@ -368,8 +368,14 @@ function DirectTransferForm({ logic, close }: { logic: TransferLogic; close: () 
 }
 
 export function showCreateDirectTransfer(logic: TransferLogic): void {
-  void AppBottomSheet.show((close) => <DirectTransferForm logic={logic} close={() => close()} />, '新增仓库间调货', {
-    subtitle: '免审批，提交成功后立即调整两边库存',
-    heightFactor: 0.82,
-  });
+  void AppBottomSheet.show<boolean>(
+    (close) => <DirectTransferForm logic={logic} close={() => close(true)} />,
+    '新增仓库间调货',
+    {
+      subtitle: '免审批，提交成功后立即调整两边库存',
+      heightFactor: 0.82,
+      name: '/transfer-create-direct',
+      draft: {},
+    },
+  );
 }

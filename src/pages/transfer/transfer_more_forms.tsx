@@ -70,10 +70,16 @@ function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: ()
 }
 
 export function showCreateBackendTransfer(logic: TransferLogic): void {
-  void AppBottomSheet.show((close) => <BackendTransferForm logic={logic} close={() => close()} />, '新增后台划转', {
-    subtitle: '总仓 → 工人虚拟仓 · 提交后进入审批',
-    heightFactor: 0.86,
-  });
+  void AppBottomSheet.show<boolean>(
+    (close) => <BackendTransferForm logic={logic} close={() => close(true)} />,
+    '新增后台划转',
+    {
+      subtitle: '总仓 → 工人虚拟仓 · 提交后进入审批',
+      heightFactor: 0.86,
+      name: '/transfer-create-backend',
+      draft: {},
+    },
+  );
 }
 
 function DirectWorkerTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
@@ -124,11 +130,13 @@ function DirectWorkerTransferForm({ logic, close }: { logic: TransferLogic; clos
 
 export function showCreateDirectWorkerTransfer(logic: TransferLogic): void {
   void AppBottomSheet.show(
-    (close) => <DirectWorkerTransferForm logic={logic} close={() => close()} />,
+    (close) => <DirectWorkerTransferForm logic={logic} close={() => close(true)} />,
     '管理员免申请直划',
     {
       subtitle: '总仓 → 工人虚拟仓 · 免审批即时生效',
       heightFactor: 0.8,
+      name: '/transfer-create-worker',
+      draft: {},
     },
   );
 }
@@ -183,8 +191,14 @@ function VirtualTransferForm({ logic, close }: { logic: TransferLogic; close: ()
 }
 
 export function showCreateVirtualTransfer(logic: TransferLogic): void {
-  void AppBottomSheet.show((close) => <VirtualTransferForm logic={logic} close={() => close()} />, '新增虚拟仓划转', {
-    subtitle: '提交后由后勤审批；审批通过时同步调整两边虚拟仓库存',
-    heightFactor: 0.88,
-  });
+  void AppBottomSheet.show<boolean>(
+    (close) => <VirtualTransferForm logic={logic} close={() => close(true)} />,
+    '新增虚拟仓划转',
+    {
+      subtitle: '提交后由后勤审批；审批通过时同步调整两边虚拟仓库存',
+      heightFactor: 0.88,
+      name: '/transfer-create-virtual',
+      draft: {},
+    },
+  );
 }

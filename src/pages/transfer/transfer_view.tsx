@@ -30,6 +30,7 @@ import { OptionLoad } from '../../common/widgets/option_load';
 import { TransferLogic } from './transfer_logic';
 import { MrCard, TrCard, VirtualCard } from './transfer_cards';
 import { showCreateCustomerTransfer, showCreateDirectTransfer } from './transfer_forms_view';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const NOTICES = [
   '领料申请需审批；审批通过后等待仓库出库确认，确认时扣减总仓并增加工人虚拟仓。后台免申请直划会立即调整两边库存。',
@@ -126,7 +127,8 @@ function filterInput(label: string, value: string, set: (v: string) => void, tes
       label={label}
       value={value}
       onChange={(e) => set(e.target.value)}
-      slotProps={{ htmlInput: { 'data-testid': testId } }}
+      // a filter of the list: what is typed here is no draft
+      slotProps={{ htmlInput: { 'data-testid': testId, ...SEARCH_BOX_MARK } }}
     />
   );
 }

@@ -7,12 +7,14 @@ const UserFormPage = lazy(() => import('./user_form_view'));
 
 /** Finishes when the form closes. */
 export async function openUserForm(logic: UserManageLogic): Promise<void> {
-  await openDialog<void>(
+  const editing = logic.state.form.editingId >= 1;
+  await openDialog<boolean>(
     (close) => (
       <Suspense fallback={null}>
-        <UserFormPage logic={logic} close={() => close()} />
+        <UserFormPage logic={logic} close={() => close(true)} />
       </Suspense>
     ),
-    { bare: true, name: '/user-manage/form' },
+    // what was typed comes back on the next opening until it was saved (an edit: the logic's own draft of it)
+    { bare: true, name: '/user-manage/form', draft: editing ? { kept: logic.editKept } : {} },
   );
 }

@@ -134,9 +134,10 @@ export async function openSkillConfig(
   row: { id: number; nickname: string | null; username: string; userType: string },
 ): Promise<void> {
   if (!(await logic.openSkillConfig(row))) return;
-  await AppBottomSheet.show<void>(
-    (close) => <SkillSheet logic={logic} close={() => close()} />,
+  // the rates typed over the account's skills come back on its next opening until they were saved
+  await AppBottomSheet.show<boolean>(
+    (close) => <SkillSheet logic={logic} close={() => close(true)} />,
     `技能配置：${logic.state.skillUserName}`,
-    { heightFactor: 0.85 },
+    { heightFactor: 0.85, name: '/user-skill-config', draft: { record: row.id, edit: true } },
   );
 }

@@ -315,6 +315,11 @@ export class UserManageLogic extends Controller {
     if (districts) void this.loadUserDistricts(form.editingId, this.state.formOpening);
   }
 
+  /** The edit's draft, driven by its page: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
   get editDraft(): FormDraft | null {
     return this.state.form.editingId >= 1 ? this.edit : null;

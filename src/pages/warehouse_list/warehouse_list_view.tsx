@@ -238,12 +238,12 @@ const WarehouseForm = observer(function WarehouseForm({
 
 /** Opens the add or edit form for what the form fields hold. */
 export function showWarehouseForm(logic: WarehouseListLogic): void {
-  void AppBottomSheet.show<void>(
-    (close) => <WarehouseForm logic={logic} close={() => close()} />,
-    logic.state.isEditing ? '编辑仓库' : '新增仓库',
-    {
-      heightFactor: 0.75,
-    },
+  const editing = logic.state.isEditing;
+  void AppBottomSheet.show<boolean>(
+    (close) => <WarehouseForm logic={logic} close={() => close(true)} />,
+    editing ? '编辑仓库' : '新增仓库',
+    // what was typed comes back on the next opening until it was saved (an edit: the logic's own draft of it)
+    { heightFactor: 0.75, name: '/warehouse-form', draft: editing ? { kept: logic.editKept } : {} },
   );
 }
 

@@ -19,7 +19,7 @@ const ManualLogSheet = observer(function ManualLogSheet({
   close,
 }: {
   logic: WorkLogListLogic;
-  close: () => void;
+  close: (sent?: boolean) => void;
 }) {
   const [s] = useState(() => new ManualLogSheetState(logic));
   const procs = s.procedures;
@@ -98,7 +98,7 @@ const ManualLogSheet = observer(function ManualLogSheet({
         variant="contained"
         data-testid="manualSubmit"
         disabled={submitting}
-        onClick={() => void s.submit().then((ok) => ok && close())}
+        onClick={() => void s.submit().then((ok) => ok && close(true))}
         sx={{ mt: '16px', height: 48 }}
       >
         {submitting ? <CircularProgress size={20} color="inherit" /> : '提交'}
@@ -110,8 +110,11 @@ const ManualLogSheet = observer(function ManualLogSheet({
 export function showManualLogSheet(logic: WorkLogListLogic): void {
   const s = logic.state;
   logic.backfillGuard.reset();
-  void AppBottomSheet.show<void>((close) => <ManualLogSheet logic={logic} close={() => close()} />, '补录施工日志', {
+  // the log typed for the worker comes back on the next opening until it was sent
+  void AppBottomSheet.show<boolean>((close) => <ManualLogSheet logic={logic} close={close} />, '补录施工日志', {
     subtitle: s.workerId >= 1 ? `补录到：${s.workerName}` : undefined,
     heightFactor: 0.8,
+    name: '/manual-work-log',
+    draft: { record: Math.max(s.workerId, 0) },
   });
 }

@@ -18,7 +18,7 @@ const WorkLogEditDialog = observer(function WorkLogEditDialog({
 }: {
   logic: WorkLogListLogic;
   log: SiteWorkLog;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   const opened = quantityText(log.quantity);
   const [quantity, setQuantity] = useState(opened);
@@ -30,7 +30,7 @@ const WorkLogEditDialog = observer(function WorkLogEditDialog({
       showToast('请填写正确的完成数量');
       return;
     }
-    if (await logic.updateWorkLog(log.id ?? 0, notes, q)) close();
+    if (await logic.updateWorkLog(log.id ?? 0, notes, q)) close(true);
   };
   return (
     <Box data-testid="workLogEditDialog">
@@ -59,7 +59,7 @@ const WorkLogEditDialog = observer(function WorkLogEditDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} onClick={close}>
+        <Button disabled={saving} onClick={() => close()}>
           取消
         </Button>
         <Button data-testid="editSave" variant="contained" disabled={saving} onClick={() => void submit()}>
@@ -73,7 +73,9 @@ const WorkLogEditDialog = observer(function WorkLogEditDialog({
 export function showWorkLogEditSheet(logic: WorkLogListLogic, log: SiteWorkLog): void {
   if ((log.id ?? 0) <= 0) return;
   logic.editGuard.reset();
-  void openDialog<void>((close) => <WorkLogEditDialog logic={logic} log={log} close={() => close()} />, {
+  void openDialog<boolean>((close) => <WorkLogEditDialog logic={logic} log={log} close={close} />, {
     name: '/work-log-edit',
+    // what the user changed over the log comes back on its next edit until it was saved
+    draft: { record: log.id ?? 0, edit: true },
   });
 }

@@ -454,7 +454,10 @@ export class WorkOrderLogic extends Controller {
   private async rejectOnce(procedureId: number): Promise<void> {
     try {
       // the dialog stays open until the refusal's answer
-      const reason = await showRejectProcedureDialog((text, key) => WorkOrdersApi.reject(procedureId, text, key));
+      const reason = await showRejectProcedureDialog(
+        (text, key) => WorkOrdersApi.reject(procedureId, text, key),
+        procedureId,
+      );
       if (reason == null) return;
       await this.afterSuccess('已拒绝');
     } catch (e) {

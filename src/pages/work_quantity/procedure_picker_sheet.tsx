@@ -14,6 +14,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { procedureSubtitle, procedureTitle, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import type { WorkQuantityLogic } from './work_quantity_logic';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 function Tag({ text, color }: { text: string; color: string }) {
   return (
@@ -121,7 +122,7 @@ export const ProcedurePickerSheet = observer(function ProcedurePickerSheet({ log
           placeholder="搜索工序/单号/地址"
           value={text}
           onChange={(e) => change(e.target.value)}
-          inputProps={{ 'data-testid': 'procSearch' }}
+          inputProps={{ 'data-testid': 'procSearch', ...SEARCH_BOX_MARK }}
           sx={{ flex: 1, ml: '6px', height: 40 }}
         />
         {searching ? (

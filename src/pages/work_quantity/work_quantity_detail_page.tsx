@@ -115,5 +115,10 @@ export function WorkQuantityDetailPage({ id }: { id: number }) {
 
 /** Pushes the record's detail; finishes when it closes. */
 export async function openWorkQuantityDetail(id: number): Promise<void> {
-  await openDialog(() => <WorkQuantityDetailPage id={id} />, { bare: true, name: '/work-quantity-detail' });
+  // the quantity typed over the record's comes back on its next opening until it was sent again
+  await openDialog(() => <WorkQuantityDetailPage id={id} />, {
+    bare: true,
+    name: '/work-quantity-detail',
+    draft: { record: id, edit: true },
+  });
 }

@@ -259,7 +259,8 @@ export async function openMeasurementCreate(
 ): Promise<boolean> {
   const result = await openDialog<boolean>(
     (close) => <MeasurementCreatePage sites={sites} areaNames={areaNames} close={close} />,
-    { bare: true, name: '/measurement-create' },
+    // what was typed comes back on the next entry until a measurement was stored
+    { bare: true, name: '/measurement-create', draft: {} },
   );
   return result === true;
 }

@@ -307,7 +307,9 @@ const ReconcileBar = observer(function ReconcileBar({ logic }: { logic: WorkerPa
   if (!logic.canReconcile) return null;
   const busy = logic.actions.busy;
   const dispute = async () => {
-    const text = await openKitDialog<string>((close) => <DisputeDialog close={close} />, '/worker-payment/dispute');
+    const text = await openKitDialog<string>((close) => <DisputeDialog close={close} />, '/worker-payment/dispute', {
+      draft: { record: logic.batchId },
+    });
     await logic.dispute(text);
   };
   return (

@@ -29,6 +29,7 @@ import {
 } from '../../domain/labour/settlement_account';
 import { AccountFormFields } from './account_form_fields';
 import type { RegisterDialogs } from './worker_settlement_account_admin_logic';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const PayeePicker = observer(function PayeePicker(p: {
   find: (keyword: string) => Promise<PayeeCandidate[] | null>;
@@ -64,7 +65,7 @@ const PayeePicker = observer(function PayeePicker(p: {
             onKeyDown={(e) => {
               if (e.key === 'Enter') void find();
             }}
-            slotProps={{ htmlInput: { 'data-testid': 'payeeSearch', maxLength: 50 } }}
+            slotProps={{ htmlInput: { 'data-testid': 'payeeSearch', maxLength: 50, ...SEARCH_BOX_MARK } }}
           />
           <IconButton aria-label="搜索" data-testid="payeeSearchButton" onClick={() => void find()}>
             <SearchRounded />

@@ -14,6 +14,7 @@ import { fallbackHint, listedRateLine, type SkillWorker } from '../../domain/use
 import type { WorkerSkillsLogic } from './worker_skills_logic';
 import { moneyField } from '../../lib/typed_number';
 import { OutlinedTextField } from '../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../common/widgets/input_marks';
 
 const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSkillsLogic }) {
   const s = logic.state;
@@ -53,7 +54,7 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: WorkerSk
           logic.searchProcess(e.target.value);
         }}
         slotProps={{
-          htmlInput: { 'aria-label': '搜索工艺名称' },
+          htmlInput: { 'aria-label': '搜索工艺名称', ...SEARCH_BOX_MARK },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -137,19 +138,19 @@ const WorkerSkillSheet = observer(function WorkerSkillSheet({
 }: {
   logic: WorkerSkillsLogic;
   title: string;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   const { screen, keyboard } = useViewport();
   const busy = logic.saving.busy;
   return (
-    <SheetFrame onDismiss={close} height={appSheetHeight(screen, screen, keyboard, 0.85)} busy={busy}>
+    <SheetFrame onDismiss={() => close()} height={appSheetHeight(screen, screen, keyboard, 0.85)} busy={busy}>
       <AppBottomSheet
         title={`${title} - 技能配置`}
         actionLabel={logic.canSave ? (busy ? '保存中…' : '保存') : undefined}
         onAction={() => {
-          void logic.save().then((saved) => saved && close());
+          void logic.save().then((saved) => saved && close(true));
         }}
-        onClose={close}
+        onClose={() => close()}
         child={<SheetContent logic={logic} />}
       />
     </SheetFrame>
@@ -159,5 +160,10 @@ const WorkerSkillSheet = observer(function WorkerSkillSheet({
 /** Opens the edit sheet of a worker; his stored sets load as it opens. */
 export function openWorkerSkillSheet(logic: WorkerSkillsLogic, worker: SkillWorker): void {
   logic.selectAndEdit(worker);
-  void openKitSheet<void>((close) => <WorkerSkillSheet logic={logic} title={worker.name} close={() => close()} />);
+  // the rates typed over the worker's stored ones come back on his next edit until they were saved
+  void openKitSheet<boolean>(
+    (close) => <WorkerSkillSheet logic={logic} title={worker.name} close={close} />,
+    '/worker-skills-edit',
+    { draft: { record: worker.id, edit: true, ready: () => logic.skills.loaded || logic.skills.error !== null } },
+  );
 }

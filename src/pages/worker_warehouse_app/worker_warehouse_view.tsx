@@ -248,10 +248,11 @@ const OpSheetBody = observer(function OpSheetBody({
 export function _showOpSheet(logic: WorkerWarehouseLogic): void {
   const s = logic.state;
   const withProcedure = s.opType === 'consume';
-  void AppBottomSheet.show(
-    (close) => <OpSheetBody logic={logic} withProcedure={withProcedure} close={() => close()} />,
+  // the sheet closes once the operation went; what was typed comes back on the next one of its kind till then
+  void AppBottomSheet.show<boolean>(
+    (close) => <OpSheetBody logic={logic} withProcedure={withProcedure} close={() => close(true)} />,
     s.opTitle,
-    { heightFactor: 0.6 },
+    { heightFactor: 0.6, name: '/worker-warehouse-op', draft: { form: `/worker-warehouse-op.${s.opType}` } },
   );
 }
 

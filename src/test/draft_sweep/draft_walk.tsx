@@ -34,26 +34,27 @@ export interface DraftOutcome {
 const QUIET_MS = scaled(60);
 const SETTLE_LIMIT_MS = scaled(8000);
 
-function topPageOf(route: string): Element | null {
+export function topPageOf(route: string): Element | null {
   const pages = document.querySelectorAll(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`);
   return pages.length > 0 ? pages[pages.length - 1] : null;
 }
 
 /**
  * The place's inputs a user types into: nothing read-only or disabled, and no search box (the kit's search boxes
- * mark their input `data-search-box`; what is typed there is no draft).
+ * mark their input `data-search-box`; what is typed there is no draft), nor a field declared no draft
+ * (`data-no-draft`, `NO_DRAFT_MARK`).
  */
-function typedInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+export function typedInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   const all = [...page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
   return all.filter((el) => {
     if (el.disabled || el.readOnly || el.getAttribute('aria-hidden') === 'true') return false;
     if (el instanceof HTMLInputElement && !['text', ''].includes(el.getAttribute('type') ?? '')) return false;
-    return el.closest('[data-search-box]') === null;
+    return el.closest('[data-search-box], [data-no-draft]') === null;
   });
 }
 
 /** The place's text fields: its typed inputs that are no number field (nor a number keyboard's). */
-function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+export function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   return typedInputsOf(page).filter(
     (el) =>
       !el.hasAttribute(NUMBER_FIELD_ATTR) &&
@@ -63,7 +64,7 @@ function textInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaEleme
 }
 
 /** The place's number fields that are a form's: the kit's number fields not declared a list's filter. */
-function numberInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+export function numberInputsOf(page: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
   return typedInputsOf(page).filter((el) => el.hasAttribute(NUMBER_FIELD_ATTR) && !el.hasAttribute(NUMBER_FILTER_ATTR));
 }
 
@@ -73,7 +74,7 @@ const FIRST_NUMBER_MARKER = 7301;
  * The number markers of a place's number fields, one each, distinct, whole and within each field's largest value
  * (`data-number-rule`): 7301, 7302, … where the rule takes them, else counted down from the field's largest.
  */
-export function numberMarkersOf(fields: ReadonlyArray<Element>): string[] {
+export function numberMarkersOf(fields: ReadonlyArray<Element>, first = FIRST_NUMBER_MARKER): string[] {
   const taken = new Set<number>();
   return fields.map((el, i) => {
     let max = Number.MAX_SAFE_INTEGER;
@@ -84,7 +85,7 @@ export function numberMarkersOf(fields: ReadonlyArray<Element>): string[] {
     } catch {
       // a rule that does not read leaves the field unbounded
     }
-    let n = FIRST_NUMBER_MARKER + i;
+    let n = first + i;
     if (n > max) n = max;
     while (taken.has(n) && n > 1) n--;
     taken.add(n);
@@ -93,7 +94,7 @@ export function numberMarkersOf(fields: ReadonlyArray<Element>): string[] {
 }
 
 /** Waits until the place is drawn and its screen still for a moment; false when it is not by the limit. */
-async function settled(route: string): Promise<boolean> {
+export async function settled(route: string): Promise<boolean> {
   let lastDraw = performance.now();
   const watch = new MutationObserver(() => (lastDraw = performance.now()));
   watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -116,7 +117,7 @@ async function settled(route: string): Promise<boolean> {
 }
 
 /** Opens the place in the navigator drawn (the first one draws it, signed in as the role). */
-async function open(role: string, place: Place, first: boolean): Promise<void> {
+export async function open(role: string, place: Place, first: boolean): Promise<void> {
   if (first) {
     await renderRoute(place.route, { as: role, args: place.args });
     return;
@@ -128,7 +129,7 @@ async function open(role: string, place: Place, first: boolean): Promise<void> {
 }
 
 /** The session ends under the page (another tab signs out) and the account signs in again: false when no sign-in came. */
-async function endSessionAndSignInAgain(role: string): Promise<boolean> {
+export async function endSessionAndSignInAgain(role: string): Promise<boolean> {
   act(() => otherTab.signOut());
   try {
     await waitFor(
@@ -146,7 +147,12 @@ async function endSessionAndSignInAgain(role: string): Promise<boolean> {
   return true;
 }
 
-async function walkPlace(role: string, place: Place, first: boolean, mode: DraftWalkMode): Promise<DraftOutcome> {
+export async function walkPlace(
+  role: string,
+  place: Place,
+  first: boolean,
+  mode: DraftWalkMode,
+): Promise<DraftOutcome> {
   const { route } = place;
   const label = labelOf(place);
   if (!first && nav.refusalNow(route) !== null) return { place: label, how: 'guarded', lost: [] };

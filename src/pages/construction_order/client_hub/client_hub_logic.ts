@@ -728,6 +728,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       title: '废单',
       message: `${label}\n废单＝取消该工地，名下未完成的工序工单一并作废，不可恢复。`,
       onConfirm: (r) => this._submitSiteCancel(siteId, r),
+      recordId: siteId,
     });
     if (!done || this.closed) return;
     showToast('工地已废单');

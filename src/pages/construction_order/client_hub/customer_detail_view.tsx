@@ -659,13 +659,14 @@ const ComposerBody = observer(function ComposerBody({ logic }: { logic: Logic })
 });
 
 function openComposer(logic: Logic): void {
-  void AppBottomSheet.show(
+  void AppBottomSheet.show<boolean>(
     (close) => {
-      logic.attachComposer(() => close());
+      logic.attachComposer(() => close(true));
       return <ComposerBody logic={logic} />;
     },
     '填写跟进记录',
-    { heightFactor: 0.5 },
+    // the note being written on this client comes back on the next opening until it was sent
+    { heightFactor: 0.5, name: '/client-note', draft: { record: logic.state.clientId } },
   ).finally(() => logic.attachComposer(null));
 }
 

@@ -211,5 +211,7 @@ export async function showCollectReceivable(
       />
     ),
     '/collect-receivable',
+    // what was typed for the receivable comes back on its next collection until it was collected
+    { draft: { record: receivableId } },
   );
 }

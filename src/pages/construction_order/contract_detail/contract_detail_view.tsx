@@ -328,6 +328,7 @@ async function measuredPricingTap(logic: ConstructionOrderContractDetailLogic): 
       data.doc,
       () => logic.loadMeasuredPricingProcesses(),
       (b) => logic.submitMeasuredPricing(b),
+      logic.siteId,
     );
   } else showToast(data.editNote || '当前工地暂不能调整计价');
 }

@@ -45,7 +45,7 @@ const ReceivablePage = observer(function ReceivablePage(props: {
   logic: ConstructionOrderContractDetailLogic;
   receivable: Receivable | null;
   defaultDirection: string;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   const r = props.receivable;
   const [amount, setAmount] = useState(r ? r.amountText : '');
@@ -93,7 +93,7 @@ const ReceivablePage = observer(function ReceivablePage(props: {
         ? props.logic.updateReceivable(editId, input)
         : props.logic.createReceivable(effect, input, requestKey.keyFor('new receivable')),
     );
-    if (ok === true) props.close();
+    if (ok === true) props.close(true);
   };
 
   return (
@@ -207,7 +207,7 @@ const ReceivablePage = observer(function ReceivablePage(props: {
         </Section>
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', p: '12px', bgcolor: '#fff' }}>
-        <Button disabled={submitting} onClick={props.close} sx={{ flex: 1 }}>
+        <Button disabled={submitting} onClick={() => props.close()} sx={{ flex: 1 }}>
           取消
         </Button>
         <Button
@@ -231,10 +231,15 @@ export async function openContractReceivablePage(
   receivable: Receivable | null,
   defaultDirection: string,
 ): Promise<void> {
-  await openDialog<void>(
+  await openDialog<boolean>(
     (close) => (
-      <ReceivablePage logic={logic} receivable={receivable} defaultDirection={defaultDirection} close={() => close()} />
+      <ReceivablePage logic={logic} receivable={receivable} defaultDirection={defaultDirection} close={close} />
     ),
-    { bare: true, name: '/contract-receivable' },
+    // what was typed comes back on the next opening (an edit: over the receivable) until it was saved
+    {
+      bare: true,
+      name: '/contract-receivable',
+      draft: { record: receivable?.id ?? 0, edit: receivable !== null },
+    },
   );
 }

@@ -16,6 +16,7 @@ import { loadedSource } from '../../../common/state/search_results';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
 import { quantityField } from '../../../lib/typed_number';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 // ---------------------------------------------------------------- pickers
 
@@ -125,7 +126,7 @@ function PickerDialog<T extends { readonly id: number }>({
           placeholder={hint}
           value={q}
           onChange={(e) => setQ(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'pickerSearch' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'pickerSearch', ...SEARCH_BOX_MARK } }}
         />
         <Box sx={{ mt: '8px', maxHeight: '50vh', overflowY: 'auto' }}>
           <PickerList<T>
@@ -264,8 +265,10 @@ export async function openAddTaskSheet(page: DesignProgressLogic): Promise<void>
     showToast('没有找到工地，无法新增工序');
     return;
   }
-  await AppBottomSheet.show<void>((close) => <AddTaskSheet page={page} close={() => close()} />, '新增工序', {
+  await AppBottomSheet.show<boolean>((close) => <AddTaskSheet page={page} close={() => close(true)} />, '新增工序', {
     subtitle: `工地 #${id}`,
     heightFactor: 0.75,
+    name: '/design-progress-add-task',
+    draft: { record: id },
   });
 }

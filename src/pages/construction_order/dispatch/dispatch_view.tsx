@@ -153,6 +153,7 @@ async function openTemporary(logic: ConstructionOrderDispatchLogic, p: SiteProce
     siteSubtitle: logic.siteSubtitle,
     processName: p.processName,
     initialFee: fee,
+    procedureId: id,
     onSubmit: (name, phone, amount) =>
       feeMode ? logic.submitTemporaryFee(id, amount) : logic.submitTemporaryWorker(id, name, phone),
   });
@@ -257,6 +258,9 @@ async function openAssignSheet(
     {
       subtitle: slotTitle(p),
       heightFactor: logic.sheetNeedsReason ? 0.42 : 0.35,
+      // the reason typed for the step comes back on its next opening until the change went
+      name: '/dispatch-assign',
+      draft: { form: `/dispatch-assign.${mode}`, record: p.id },
     },
   );
 }

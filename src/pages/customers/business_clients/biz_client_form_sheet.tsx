@@ -183,10 +183,15 @@ const FormBody = observer(function FormBody({
 /** Opens the form for a new client (no record) or for a listed one; the opening ends when the sheet closes. */
 export function showBizClientFormSheet(logic: BizClientsLogic, record: BizClient | null = null): Promise<void> {
   const form = logic.openForm(record);
-  return AppBottomSheet.show<void>(
-    (close) => <FormBody logic={logic} form={form} close={() => close()} />,
+  return AppBottomSheet.show<boolean>(
+    (close) => <FormBody logic={logic} form={form} close={() => close(true)} />,
     record ? '编辑客户' : '新增客户',
-    { heightFactor: 0.85 },
+    {
+      heightFactor: 0.85,
+      name: '/biz-client-form',
+      // what was typed comes back on the next opening (an edit: over the client as read), until it was saved
+      draft: { record: record?.id ?? 0, edit: record !== null, ready: () => form.filled },
+    },
   ).then(() => {
     if (logic.state.form === form) logic.closeForm();
   });

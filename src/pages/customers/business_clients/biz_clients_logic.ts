@@ -231,7 +231,8 @@ export class BizClientsLogic extends Controller {
 
   private async prefill(form: BizClientFormState, id: number): Promise<void> {
     const full = await this.fetchFullClient(id);
-    if (full && !form.closed) runInAction(() => form.fill(full));
+    if (form.closed) return;
+    runInAction(() => (full ? form.fill(full) : form.unfilled()));
   }
 
   /** The client's full record; null when it could not be read. */

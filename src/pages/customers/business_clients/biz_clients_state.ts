@@ -113,6 +113,8 @@ export class BizClientFormState {
   sectionId: number | null = null;
   /** The full record read for an edit; null until (or unless) it came. */
   full: Record<string, unknown> | null = null;
+  /** The form shows what it opened on: a new client at once, an edit once its full record's read has ended. */
+  filled: boolean;
   /** The party A search under its field (the latest wins; a failure, a refusal or no match said there). */
   readonly partyASearch: SearchResults<PartyAOption>;
   readonly guard = new SubmitGuard('操作失败');
@@ -123,6 +125,7 @@ export class BizClientFormState {
     searchPartyA: SearchAsk<PartyAOption>,
   ) {
     this.partyASearch = new SearchResults(searchPartyA);
+    this.filled = record === null;
     makeAutoObservable(this, {
       partyASearch: false,
       partyACtl: false,
@@ -166,6 +169,7 @@ export class BizClientFormState {
   fill(record: BizClientRecord): void {
     const c = record.client;
     this.full = record.sent;
+    this.filled = true;
     if (c.name !== '') this.nameCtl.setText(c.name);
     this.phoneCtl.setText(c.phone);
     this.addressCtl.setText(c.address);
@@ -176,6 +180,11 @@ export class BizClientFormState {
       this.parentId = c.parentId;
       if (c.parentName !== '') this.partyACtl.setText(c.parentName);
     }
+  }
+
+  /** The full record's read failed: the form stays as the row showed it. */
+  unfilled(): void {
+    this.filled = true;
   }
 
   pickPartyA(p: PartyAOption): void {

@@ -39,6 +39,7 @@ import { openMeasuredPricingApproval } from '../../../flows/measured_pricing/mea
 import { viewer } from '../../../domain/session/viewer';
 import { moneyField } from '../../../lib/typed_number';
 import { OutlinedTextField } from '../../../common/widgets/outlined_text_field';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 // ---- owners
 
@@ -198,7 +199,7 @@ const RateAddDialog = observer(function RateAddDialog({
           placeholder="搜索工艺名称"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'rateSearch' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'rateSearch', ...SEARCH_BOX_MARK } }}
         />
         <Box sx={{ maxHeight: 220, overflowY: 'auto' }}>
           {list.map((p) => {
@@ -244,6 +245,8 @@ async function showRateAddDialog(logic: CustomerDetailLogic): Promise<void> {
   const r = await openKitDialog<{ id: number; rate: number }>(
     (close) => <RateAddDialog logic={logic} close={close} />,
     '/rate-add',
+    // the rate typed for the client comes back on the next opening until it was added
+    { draft: { record: logic.state.customerId } },
   );
   if (r) await logic.terms.addRate(r.id, r.rate);
 }
@@ -454,6 +457,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
         return readProcessOptions(logic.state.processes.map((p) => p.record));
       },
       (body) => c.submitMeasuredPricing(siteId, body),
+      siteId,
     );
     if (ok === true && !logic.closed) await c.loadOwnerContractProducts({ siteId });
   };

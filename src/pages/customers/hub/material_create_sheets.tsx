@@ -37,9 +37,9 @@ function useSheetState() {
     };
   }, []);
   const refresh = () => setVersion((v) => v + 1);
-  const submit = async (send: () => Promise<boolean>, close: () => void) => {
+  const submit = async (send: () => Promise<boolean>, close: (sent?: boolean) => void) => {
     const outcome = await guard.run(() => send());
-    if (outcome.ok && outcome.value && mounted.current) close();
+    if (outcome.ok && outcome.value && mounted.current) close(true);
   };
   return { lines, version, refresh, guard, submit };
 }
@@ -323,8 +323,11 @@ const SHEETS = [
 export function openCreate(kind: number): void {
   const cfg = SHEETS[kind] ?? SHEETS[0];
   const { Sheet } = cfg;
-  void AppBottomSheet.show<void>((close) => <Sheet close={() => close()} />, cfg.title, {
+  // what was typed comes back on the next opening of the same kind until it was sent
+  void AppBottomSheet.show<boolean>((close) => <Sheet close={close} />, cfg.title, {
     subtitle: cfg.subtitle,
     heightFactor: 0.9,
+    name: '/material-create',
+    draft: { form: `/material-create.${kind}` },
   });
 }

@@ -120,6 +120,7 @@ export async function _reasonDialog(
   prompt: string,
   failed: string,
   send: (reason: string, requestKey: string) => Promise<unknown>,
+  procedureId?: number,
 ): Promise<void> {
   await showProcedureReasonDialog(
     {
@@ -129,6 +130,7 @@ export async function _reasonDialog(
       confirmLabel: '确认',
       danger: false,
       failed,
+      procedureId,
     },
     send,
   );
@@ -474,5 +476,6 @@ export async function openSiteTemporaryWorkerDialog(
       />
     ),
     '/temporary-worker',
+    { draft: { form: `/temporary-worker.${feeMode ? 'fee' : 'worker'}`, record: procId } },
   );
 }

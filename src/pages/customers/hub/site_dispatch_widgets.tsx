@@ -410,10 +410,10 @@ function runRowAction(ops: SiteProcedureOps, a: RowAction, site: HubSite, p: Sit
       void _confirm('解除暂停', '恢复「' + x + '」并继续施工？（原班工人保留）', () => ops.resumeProcedure(id));
       return;
     case 'pause':
-      void _reasonDialog('暂停工序', '请输入暂停原因', '暂停失败', (r, key) => ops.pauseProcedure(id, r, key));
+      void _reasonDialog('暂停工序', '请输入暂停原因', '暂停失败', (r, key) => ops.pauseProcedure(id, r, key), id);
       return;
     case 'cancel':
-      void _reasonDialog('取消工序', '请输入取消原因', '取消失败', (r, key) => ops.cancelProcedure(id, r, key));
+      void _reasonDialog('取消工序', '请输入取消原因', '取消失败', (r, key) => ops.cancelProcedure(id, r, key), id);
       return;
     case 'approve':
       void _confirm('审核通过', '确认通过该工序审核？', () => ops.reviewProcedure(id, 'approved'));

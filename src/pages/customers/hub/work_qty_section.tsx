@@ -307,11 +307,17 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
     void AppBottomSheet.show<boolean>((close) => <WorkQtyCreateSheet ops={ops} close={close} />, '新增记工', {
       subtitle: '工地 → 工序 → 工人，填报工量，工费自动计算',
       heightFactor: 0.85,
+      // what was typed comes back on the next opening until it was saved
+      name: '/work-qty-create',
+      draft: {},
     });
   const openEdit = (r: WorkQuantity) =>
     AppBottomSheet.show<boolean>((close) => <WorkQtyEditSheet ops={ops} record={r} close={close} />, '编辑记工', {
       subtitle: '修改工量/单位/记工日期；金额由系统按工费单价自动计算',
       heightFactor: 0.68,
+      // what the user changed over the record comes back on its next edit until it was saved
+      name: '/work-qty-edit',
+      draft: { record: r.id, edit: true },
     });
   const openFeeCreate = async () => {
     if (!s.workQtyLoaded && !s.workQtyLoading) await ops.loadWorkQty();
@@ -321,6 +327,8 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
       {
         subtitle: '选择工地并勾选记工，创建即进入审批',
         heightFactor: 0.85,
+        name: '/labor-fee-order-create',
+        draft: {},
       },
     );
     void ops.loadLaborFeeOrders();

@@ -80,7 +80,7 @@ const QuickEditBody = observer(function QuickEditBody({
 }: {
   logic: CustomerLogic;
   st: QuickEditState;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   useEffect(() => {
     void st.prefill();
@@ -93,7 +93,7 @@ const QuickEditBody = observer(function QuickEditBody({
     );
   const save = () =>
     void logic.saveQuickEdit(st).then((saved) => {
-      if (saved) close();
+      if (saved) close(true);
     });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -151,7 +151,15 @@ const QuickEditBody = observer(function QuickEditBody({
   );
 });
 
-function QuickEditHost({ logic, owner, close }: { logic: CustomerLogic; owner: Owner; close: () => void }) {
+function QuickEditHost({
+  logic,
+  owner,
+  close,
+}: {
+  logic: CustomerLogic;
+  owner: Owner;
+  close: (saved?: boolean) => void;
+}) {
   const st = useOwned(
     () => new QuickEditState(owner),
     (s) => s.dispose(),
@@ -160,9 +168,10 @@ function QuickEditHost({ logic, owner, close }: { logic: CustomerLogic; owner: O
 }
 
 export function showOwnerQuickEdit(logic: CustomerLogic, owner: Owner): void {
-  void AppBottomSheet.show<void>(
-    (close) => <QuickEditHost logic={logic} owner={owner} close={() => close()} />,
+  // what the user changed over the owner comes back on the next quick edit until it was saved
+  void AppBottomSheet.show<boolean>(
+    (close) => <QuickEditHost logic={logic} owner={owner} close={close} />,
     '快捷编辑',
-    { subtitle: owner.name, heightFactor: 0.85 },
+    { subtitle: owner.name, heightFactor: 0.85, name: '/owner-quick-edit', draft: { record: owner.id, edit: true } },
   );
 }

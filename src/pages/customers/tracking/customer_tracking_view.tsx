@@ -40,6 +40,7 @@ import {
 } from '../../../domain/clients/customer_tracking';
 import { CustomerTrackingLogic } from './customer_tracking_logic';
 import { IconTile } from '../../../common/widgets/icon_tile';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 const ORANGE = '#FF8A4C';
 const BLUE = '#4A7DFF';
@@ -124,7 +125,8 @@ function FilterSheetBody({ logic, close }: { logic: CustomerTrackingLogic; close
     ),
   );
   return (
-    <Box sx={{ p: '16px' }}>
+    // the list's filter: what is typed here is no draft
+    <Box {...SEARCH_BOX_MARK} sx={{ p: '16px' }}>
       <FilterField label="业主" hint="输入业主姓名" value={name} onChange={setName} testId="filterOwnerName" />
       <FilterField label="业主电话" hint="输入业主电话" value={phone} onChange={setPhone} testId="filterOwnerPhone" />
       <FilterField label="工长" hint="输入工长姓名" value={foreman} onChange={setForeman} testId="filterForeman" />

@@ -106,7 +106,7 @@ const EditDialog = observer(function EditDialog({
 }: {
   logic: WorkLogLogic;
   item: ClientWorkLog;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   const [qty, setQty] = useState(workLogQuantityText(item.log.quantity));
   const [notes, setNotes] = useState(item.log.notes);
@@ -127,7 +127,7 @@ const EditDialog = observer(function EditDialog({
     }
     // a save that throws is a failed one: the dialog stays with what was typed
     const ok = await saveFlag.run(() => logic.updateWorkLog(item.log.id, notes, q)).catch(() => false);
-    if (ok === true) close();
+    if (ok === true) close(true);
   };
   const field = { bgcolor: '#F5F6FA', borderRadius: '8px', px: '10px', py: '8px', width: '100%', fontSize: 14 };
   return (
@@ -156,7 +156,7 @@ const EditDialog = observer(function EditDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button disabled={saving} onClick={close}>
+        <Button disabled={saving} onClick={() => close()}>
           取消
         </Button>
         <Button disabled={saving} data-testid="editSave" onClick={() => void save()}>
@@ -168,7 +168,14 @@ const EditDialog = observer(function EditDialog({
 });
 
 export function openWorkLogEdit(logic: WorkLogLogic, item: ClientWorkLog) {
-  return openKitDialog<void>((close) => <EditDialog logic={logic} item={item} close={() => close()} />);
+  // what the user changed over the log comes back on its next edit until it was saved
+  return openKitDialog<boolean>(
+    (close) => <EditDialog logic={logic} item={item} close={close} />,
+    '/client-work-log-edit',
+    {
+      draft: { record: item.log.id ?? 0, edit: true },
+    },
+  );
 }
 
 export async function confirmWorkLogDelete(logic: WorkLogLogic, item: ClientWorkLog): Promise<void> {

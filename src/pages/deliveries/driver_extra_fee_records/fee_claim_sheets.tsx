@@ -245,18 +245,29 @@ const subtitleOf = (c: DriverExtraFeeRecord) => c.orderNo ?? `配送单#${c.deli
 
 export function openEditSheet(claim: DriverExtraFeeRecord, logic: DriverExtraFeeRecordsLogic): void {
   logic.startEdit(claim);
-  void AppBottomSheet.show<void>(
-    (close) => <ClaimSheet claim={claim} logic={logic} mode="edit" close={() => close()} />,
+  // what the user changed over the claim comes back on its next edit until it was sent
+  void AppBottomSheet.show<boolean>(
+    (close) => <ClaimSheet claim={claim} logic={logic} mode="edit" close={() => close(true)} />,
     '修改配送费用',
-    { subtitle: subtitleOf(claim), heightFactor: 0.85 },
+    {
+      subtitle: subtitleOf(claim),
+      heightFactor: 0.85,
+      name: '/fee-claim-edit',
+      draft: { record: claim.id, edit: true },
+    },
   );
 }
 
 export function openResubmitSheet(claim: DriverExtraFeeRecord, logic: DriverExtraFeeRecordsLogic): void {
   logic.startResubmit();
-  void AppBottomSheet.show<void>(
-    (close) => <ClaimSheet claim={claim} logic={logic} mode="resubmit" close={() => close()} />,
+  void AppBottomSheet.show<boolean>(
+    (close) => <ClaimSheet claim={claim} logic={logic} mode="resubmit" close={() => close(true)} />,
     '重新上报配送费用',
-    { subtitle: subtitleOf(claim), heightFactor: 0.85 },
+    {
+      subtitle: subtitleOf(claim),
+      heightFactor: 0.85,
+      name: '/fee-claim-resubmit',
+      draft: { record: claim.id },
+    },
   );
 }

@@ -5,6 +5,7 @@ import { openKitSheet, SheetFrame } from '../../../common/widgets/sheet_frame';
 import { FILTER_STATUSES } from '../../../domain/procedures/dispatch_board_rules';
 import { DispatchOptionChip } from '../dispatch_chips';
 import type { DispatchBoardLogic } from './dispatch_board_logic';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 function SheetGroupTitle({ title }: { title: string }) {
   return <Box sx={{ color: '#636E72', fontWeight: 600, fontSize: 14, mt: '12px' }}>{title}</Box>;
@@ -68,7 +69,7 @@ function FilterSheet({ logic, close }: { logic: DispatchBoardLogic; close: () =>
           value={keyword}
           placeholder="输入业主姓名或工地地址"
           onChange={(e) => setKeyword(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'dispatch-filter-keyword' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'dispatch-filter-keyword', ...SEARCH_BOX_MARK } }}
           sx={{ mt: '8px' }}
         />
         <SheetGroupTitle title="工序状态" />

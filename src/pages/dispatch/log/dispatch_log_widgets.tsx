@@ -23,6 +23,7 @@ import {
 import { DispatchCodeChip, DispatchOptionChip, DispatchSeam } from '../dispatch_chips';
 import { DispatchStatus } from '../dispatch_status';
 import { WHOLE_TEXT } from '../../../common/widgets/user_text';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 const RED = '#FF4D4F';
 const GREY = '#636E72';
@@ -179,7 +180,8 @@ function SheetTextField(p: { hint: string; text: string; onChange: (t: string) =
       onKeyDown={(e) => {
         if (e.key === 'Enter') p.onChange((e.target as HTMLInputElement).value);
       }}
-      slotProps={{ htmlInput: { 'data-testid': p.testId, enterKeyHint: 'search' } }}
+      // the log's filter: what is typed here is no draft
+      slotProps={{ htmlInput: { 'data-testid': p.testId, enterKeyHint: 'search', ...SEARCH_BOX_MARK } }}
       sx={{ mt: '8px' }}
     />
   );

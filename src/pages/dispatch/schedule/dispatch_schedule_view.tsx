@@ -29,6 +29,7 @@ import { DispatchScheduleLogic } from './dispatch_schedule_logic';
 import { openRuleDialog } from './schedule_dialogs';
 import { dayHeightFor, rootFontPx, scrollTargetOf } from './schedule_layout';
 import { AgendaDay, LockBanner, ScheduleCard, ScheduleFilters, WorkerCalendar } from './schedule_widgets';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 const WAITING_LABEL = '待派工工序';
 
@@ -296,7 +297,7 @@ const SearchField = observer(function SearchField({ logic }: { logic: DispatchSc
         placeholder="搜索师傅、客户、工序或地址"
         value={logic.state.keyword}
         onChange={(e) => logic.setKeyword(e.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'scheduleSearch' } }}
+        slotProps={{ htmlInput: { 'data-testid': 'scheduleSearch', ...SEARCH_BOX_MARK } }}
       />
     </Box>
   );

@@ -26,7 +26,7 @@ export async function lockToday(logic: DispatchScheduleLogic, workerId: number):
 
 /** Has the back end plan a waiting procedure again, after asking the reason. */
 export async function rescheduleCard(logic: DispatchScheduleLogic, p: DispatchScheduleProcedure): Promise<void> {
-  const reason = await askRescheduleReason();
+  const reason = await askRescheduleReason(p.procedureId);
   if (reason === undefined) return;
   if (reason === '') return showToast('原因不能为空');
   try {

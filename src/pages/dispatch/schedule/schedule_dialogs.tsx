@@ -73,16 +73,27 @@ function LineDialog({
   );
 }
 
-/** The trimmed text (possibly empty) on confirm, undefined on cancel. */
-function askLine(title: string, hint: string, confirm: string, testId: string): Promise<string | undefined> {
+/**
+ * The trimmed text (possibly empty) on confirm, undefined on cancel. What is typed comes back on the next asking of
+ * the same title for the same record until it was confirmed.
+ */
+function askLine(
+  title: string,
+  hint: string,
+  confirm: string,
+  testId: string,
+  record = 0,
+): Promise<string | undefined> {
   return openKitDialog<string>(
     (close) => <LineDialog title={title} hint={hint} confirm={confirm} testId={testId} close={close} />,
     '/schedule-dialog',
+    { draft: { form: `/schedule-dialog.${title}`, record } },
   );
 }
 
-export function askRescheduleReason(): Promise<string | undefined> {
-  return askLine('重新排期原因', '请输入原因', '确定', 'scheduleReason');
+/** The reason to plan procedure `procedureId` again. */
+export function askRescheduleReason(procedureId = 0): Promise<string | undefined> {
+  return askLine('重新排期原因', '请输入原因', '确定', 'scheduleReason', procedureId);
 }
 
 export function askLockReason(day: string): Promise<string | undefined> {

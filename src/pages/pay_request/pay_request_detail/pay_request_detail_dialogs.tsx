@@ -76,8 +76,8 @@ const InputDialog = observer(function InputDialog<T>(p: InputDialogProps<T>) {
   );
 }) as <T>(p: InputDialogProps<T>) => React.ReactElement;
 
-/** The trimmed rejection reason, or null. */
-export async function askRejectReason(): Promise<string | null> {
+/** The trimmed rejection reason, or null. What is typed for request `requestId` comes back on its next asking. */
+export async function askRejectReason(requestId = 0): Promise<string | null> {
   const r = await openKitDialog<string>(
     (close) => (
       <InputDialog<string>
@@ -93,6 +93,7 @@ export async function askRejectReason(): Promise<string | null> {
       />
     ),
     '/pay-request-reject',
+    { draft: { record: requestId } },
   );
   return r ?? null;
 }
@@ -103,8 +104,8 @@ function tooManyDecimals(text: string): boolean {
   return !money.ok && money.problem === 'tooManyDecimals';
 }
 
-/** The approved amount of a material request, or null. */
-export async function askApprovedAmount(): Promise<number | null> {
+/** The approved amount of a material request, or null. What is typed for it comes back on its next asking. */
+export async function askApprovedAmount(requestId = 0): Promise<number | null> {
   const r = await openKitDialog<number>(
     (close) => (
       <InputDialog<number>
@@ -128,6 +129,7 @@ export async function askApprovedAmount(): Promise<number | null> {
       />
     ),
     '/pay-request-price',
+    { draft: { record: requestId } },
   );
   return r ?? null;
 }
@@ -151,8 +153,11 @@ function AmountSheetBody({ input }: { input: TextController }) {
   );
 }
 
-/** The new amount of a labour request, or null when the sheet was closed without saving. */
-export async function askNewAmount(code: string, total: number): Promise<number | null> {
+/**
+ * The new amount of a labour request, or null when the sheet was closed without saving. The amount typed over the
+ * request's comes back on its next edit until it was taken.
+ */
+export async function askNewAmount(code: string, total: number, requestId = 0): Promise<number | null> {
   const input = new TextController(total > 0 ? total.toFixed(2) : '');
   let closeSheet: ((v?: number) => void) | null = null;
   try {
@@ -166,6 +171,8 @@ export async function askNewAmount(code: string, total: number): Promise<number 
         subtitle: `${code !== '' ? code : '请款单'} · 当前 ¥${total.toFixed(2)}`,
         actionLabel: '保存',
         heightFactor: 0.42,
+        name: '/pay-request-amount',
+        draft: { record: requestId, edit: true },
         onAction: () => {
           const n = readAmountInput(input.text);
           if (n !== null) closeSheet?.(n);

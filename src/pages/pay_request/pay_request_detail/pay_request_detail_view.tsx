@@ -27,18 +27,18 @@ async function runEntry(logic: PayRequestDetailLogic, e: ActionEntry): Promise<v
       return;
     }
     case 'reject': {
-      const reason = await askRejectReason();
+      const reason = await askRejectReason(s.detail?.id ?? 0);
       if (reason !== null) await logic.reject(reason);
       return;
     }
     case 'approve': {
       if (!s.isMaterial) return logic.approve();
-      const amount = await askApprovedAmount();
+      const amount = await askApprovedAmount(s.detail?.id ?? 0);
       if (amount !== null) await logic.approve(amount);
       return;
     }
     case 'editAmount': {
-      const amount = await askNewAmount(s.detail?.code ?? '', s.totalAmount);
+      const amount = await askNewAmount(s.detail?.code ?? '', s.totalAmount, s.detail?.id ?? 0);
       if (amount !== null) await logic.editAmount(amount);
       return;
     }

@@ -12,6 +12,7 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SheetFrame, openKitSheet, useViewport } from '../../../common/widgets/sheet_frame';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 export interface PayRequestPickerSheetProps<T> {
   title: string;
@@ -101,7 +102,7 @@ export function PayRequestPickerSheet<T>({ onClose, ...p }: PayRequestPickerShee
           onChange={(e) => setQuery(e.target.value)}
           sx={{ mt: '12px' }}
           slotProps={{
-            htmlInput: { 'data-testid': 'pay-request-picker-search', enterKeyHint: 'search' },
+            htmlInput: { 'data-testid': 'pay-request-picker-search', enterKeyHint: 'search', ...SEARCH_BOX_MARK },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -317,10 +317,16 @@ const _InboundDetailSheet = function InboundDetailSheet({
 };
 
 export function showInboundEditSheet(logic: PurchaseInboundLogic, row: PurchaseOrderRow): Promise<unknown> {
-  return AppBottomSheet.show(
-    (close) => <_InboundEditSheet orderId={row.id} row={{ ...row }} logic={logic} close={() => close()} />,
+  return AppBottomSheet.show<boolean>(
+    (close) => <_InboundEditSheet orderId={row.id} row={{ ...row }} logic={logic} close={() => close(true)} />,
     '修改采购入库单',
-    { subtitle: '修改供应商、仓库、金额或商品明细', heightFactor: 0.9 },
+    {
+      subtitle: '修改供应商、仓库、金额或商品明细',
+      heightFactor: 0.9,
+      // what the user changed over the inbound order comes back on its next edit until it was saved
+      name: '/purchase-inbound-edit',
+      draft: { record: row.id, edit: true },
+    },
   );
 }
 

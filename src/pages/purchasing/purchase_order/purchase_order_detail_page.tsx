@@ -323,7 +323,8 @@ export async function _editInboundBatchPrice(
       <BatchPriceSheet logic={logic} orderId={orderId} recordId={recordId} batch={batch} unit={unit} close={close} />
     ),
     '修改本批单价',
-    { heightFactor: 0.6 },
+    // what was typed over the batch's price comes back on its next edit until it was saved
+    { heightFactor: 0.6, name: '/po-batch-price', draft: { record: recordId, edit: true } },
   );
   if (saved !== true) return;
   showToast('本批单价已更新');

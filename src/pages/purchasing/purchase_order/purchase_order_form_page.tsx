@@ -101,6 +101,7 @@ async function _editItemQty(logic: PurchaseOrderLogic, index: number, current: n
   const text = await openKitDialog<string>(
     (close) => <NumberDialog title="修改数量" initial={plainQtyText(current)} close={close} />,
     '/po-qty',
+    { draft: { form: `/po-qty.${index}`, edit: true } },
   );
   const q = text === undefined ? null : dialogQuantityOf(text);
   if (q !== null) logic.updateItemQty(index, q);
@@ -111,6 +112,7 @@ async function _editItemPrice(logic: PurchaseOrderLogic, index: number, current:
   const text = await openKitDialog<string>(
     (close) => <NumberDialog title="修改进价" initial={toFixedExact(current, 2)} prefix="¥ " close={close} />,
     '/po-price',
+    { draft: { form: `/po-price.${index}`, edit: true } },
   );
   const p = text === undefined ? null : dialogPriceOf(text);
   if (p !== null) logic.updateItemPrice(index, p);
@@ -263,7 +265,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
   close,
 }: {
   logic: PurchaseOrderLogic;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   const s = logic.state;
   const showCost = viewer().canPurchaseDocCost;
@@ -361,7 +363,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
           variant="contained"
           disableElevation
           disabled={busy}
-          onClick={() => void logic.submit().then((ok) => ok && close())}
+          onClick={() => void logic.submit().then((ok) => ok && close(true))}
           sx={{ height: 48, borderRadius: '14px', fontSize: 16 }}
         >
           {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '提交订单'}
@@ -373,13 +375,15 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
 
 /** Pushes the form over the current page with the fields the state holds; resolves when it closes. */
 export async function openPurchaseOrderForm(logic: PurchaseOrderLogic): Promise<void> {
-  await openDialog<void>(
+  const editing = logic.state.editingId >= 1;
+  await openDialog<boolean>(
     (close) => (
       <Suspense fallback={null}>
-        <_PurchaseOrderFormPage logic={logic} close={() => close()} />
+        <_PurchaseOrderFormPage logic={logic} close={close} />
       </Suspense>
     ),
-    { bare: true, name: '/purchase-order-form' },
+    // what was typed comes back on the next opening until it was saved (an edit: the logic's own draft of it)
+    { bare: true, name: '/purchase-order-form', draft: editing ? { kept: logic.editKept } : {} },
   );
 }
 

@@ -272,6 +272,11 @@ export class PurchaseOrderLogic extends Controller {
     });
   }
 
+  /** The edit's draft, driven by its page: restored as it opens, kept as it goes, dropped once saved. */
+  get editKept(): FormDraft {
+    return this.edit;
+  }
+
   /** The form's draft while it edits, shown above its fields (`DraftEditFace`); null otherwise. */
   get editDraft(): FormDraft | null {
     return this.state.editingId >= 1 ? this.edit : null;

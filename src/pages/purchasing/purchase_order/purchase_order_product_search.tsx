@@ -13,6 +13,7 @@ import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_
 import type { PurchaseOrderLogic } from './purchase_order_logic';
 import { ProductSearchState } from './purchase_order_state';
 import { viewer } from '../../../domain/session/viewer';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 function subtitleOf(o: PurchaseSkuOption, showCost: boolean): string {
   const parts = [o.skuCode, o.spec, o.unit !== '' ? `单位:${o.unit}` : ''];
@@ -55,7 +56,7 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
           placeholder="搜索产品名称或SKU"
           value={ps.text}
           onChange={(e) => logic.setProductSearchText(ps, e.target.value)}
-          inputProps={{ 'data-testid': 'poProductSearchInput', enterKeyHint: 'search' }}
+          inputProps={{ 'data-testid': 'poProductSearchInput', enterKeyHint: 'search', ...SEARCH_BOX_MARK }}
           sx={{ py: '8px', fontSize: 14 }}
         />
       </Box>

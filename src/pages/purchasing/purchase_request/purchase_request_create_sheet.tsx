@@ -76,6 +76,7 @@ export async function _editApplyQty(logic: PurchaseRequestLogic, index: number):
   const q = await openKitDialog<number>(
     (close) => <QtyDialog initial={quantityFieldText(row.quantity)} close={close} />,
     '/purchase-request-qty',
+    { draft: { form: `/purchase-request-qty.${row.sku || index}`, edit: true } },
   );
   if (q !== undefined) logic.setQty(index, q);
 }
@@ -230,7 +231,9 @@ const CreateForm = observer(function CreateForm({ logic, close }: { logic: Purch
 /** Empties the form, then opens the creation sheet. */
 export function showCreatePurchaseRequestSheet(logic: PurchaseRequestLogic): Promise<unknown> {
   logic.resetForm();
-  return AppBottomSheet.show((close) => <CreateForm logic={logic} close={() => close()} />, '新建申请', {
+  return AppBottomSheet.show<boolean>((close) => <CreateForm logic={logic} close={() => close(true)} />, '新建申请', {
     heightFactor: 0.9,
+    name: '/purchase-request-create',
+    draft: {},
   });
 }

@@ -140,7 +140,9 @@ const ReturnForm = observer(function ReturnForm({ logic, close }: { logic: Purch
 
 /** Opens the return form for the controller, holding what it held when it last closed. */
 export function showCreatePurchaseReturnSheet(logic: PurchaseReturnLogic): Promise<unknown> {
-  return AppBottomSheet.show((close) => <ReturnForm logic={logic} close={() => close()} />, '新增退货', {
+  return AppBottomSheet.show<boolean>((close) => <ReturnForm logic={logic} close={() => close(true)} />, '新增退货', {
     heightFactor: 0.85,
+    name: '/purchase-return-create',
+    draft: {},
   });
 }

@@ -170,6 +170,8 @@ async function openFeeSheet(logic: SalesOrderCheckoutLogic): Promise<void> {
         </Box>
       ),
       '费用分摊',
+      // the lines typed for this order come back on the next opening until taken with "确定"
+      { name: '/sales-order-fees', draft: { record: logic.draft.state.editOrderId } },
     );
     if (result !== 'ok') logic.setExtraFees(copy);
   } finally {

@@ -83,11 +83,12 @@ function AmountDialog({ code, max, close }: { code: string; max: number; close: 
   );
 }
 
-/** Resolves with the entered amount, or null when cancelled. */
+/** Resolves with the entered amount, or null when cancelled. What is typed for pre-receipt `code` comes back next time. */
 export async function askPrepaidAmount(code: string, max: number): Promise<number | null> {
   const n = await openKitDialog<number>(
     (close) => <AmountDialog code={code} max={max} close={close} />,
     '/prepaid-amount',
+    { draft: { form: `/prepaid-amount.${code}` } },
   );
   return n ?? null;
 }

@@ -13,6 +13,8 @@ export interface RemarkSheetProps {
   /** Saves; `close` shuts the sheet after a success. */
   save: (close: () => void) => Promise<void>;
   code: string;
+  /** The order whose remark it edits: what the user changed over it comes back on its next edit, until saved. */
+  orderId: number;
 }
 
 const RemarkEditSheet = observer(function RemarkEditSheet({
@@ -71,5 +73,6 @@ export function openRemarkSheet(p: RemarkSheetProps): Promise<boolean | undefine
       </SheetFrame>
     ),
     '/remark-edit',
+    { draft: { form: '/sales-order-remark', record: p.orderId, edit: true } },
   );
 }

@@ -496,6 +496,7 @@ export class SalesOrderDetailLogic extends Controller {
       guard: this.state.remarkGuard,
       save: (close) => this.saveRemark(close),
       code: d.order.code,
+      orderId: this.state.orderId,
     });
   }
 

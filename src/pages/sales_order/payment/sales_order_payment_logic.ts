@@ -1,6 +1,6 @@
 // Controller of "/sales-order/payment": money received for a saved order (sent at once) or for the order
 // being entered (kept in the draft, sent with it). A saved order the draft does not edit keeps its values
-// here and never touches the draft. That order's load has the kit's faces: a failure with "重新加载" (what was
+// here and never touches the draft; what is typed for it is kept per order (`FormDraft`) until it was booked. That order's load has the kit's faces: a failure with "重新加载" (what was
 // typed stays), a refusal or a missing order with "返回".
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
@@ -27,6 +27,7 @@ import {
 import { SALES_MONEY_FIELDS } from '../../../domain/sales_orders/sales_order_money';
 import { typedNumberFieldMessage } from '../../../lib/typed_number';
 import { SalesOrderPaymentState } from './sales_order_payment_state';
+import { FormDraft, stateValues, textFields } from '../../../flows/form_draft/form_draft';
 
 const MAX_PHOTOS = 6;
 
@@ -47,6 +48,24 @@ export class SalesOrderPaymentLogic extends Controller {
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   /** The values the current request key was last sent with. */
   private sentWith: string | null = null;
+  /** What is typed for a saved order's payment: back after a reload, Back or the session's end, till booked. */
+  private readonly kept = new FormDraft({
+    form: 'sales_order.payment',
+    recordId: () => (this.ownValues ? this.targetOrderId : 0),
+    ...textFields(
+      (): Record<string, TextController> =>
+        this.ownValues
+          ? {
+              amount: this.state.amountController,
+              remark: this.state.remarkController,
+              paidAt: this.state.paidAtController,
+            }
+          : {},
+      stateValues(() => this.state, ['cashAccountId', 'cashAccountName', 'receiptPhotos']),
+    ),
+  });
+  /** The kept payment came back into the form once its order had. */
+  private keptRestored = false;
 
   constructor(
     private readonly args: unknown = undefined,
@@ -70,6 +89,7 @@ export class SalesOrderPaymentLogic extends Controller {
     }
     if (this.targetOrderId < 1) runInAction(() => (this.state.receiptPhotos = [...this.draft.state.receiptPhotos]));
     this.own(onSessionChange(() => this.forgetUser()));
+    this.own(this.kept.keepOnExpiry());
     void this.loadLinkedOrder();
     this.syncCashDiscountField();
   }
@@ -200,6 +220,11 @@ export class SalesOrderPaymentLogic extends Controller {
       s.cashAccountName = out.cashAccountName;
       if (out.amountText !== s.amountController.value) s.amountController.setText(out.amountText);
     });
+    // what was typed for this order before comes back over its figures, once
+    if (!this.keptRestored) {
+      this.keptRestored = true;
+      this.kept.restore();
+    }
   }
 
   /** A saved order of the page's own is sent only once it came: its figures are what the payment is checked by. */
@@ -340,6 +365,7 @@ export class SalesOrderPaymentLogic extends Controller {
       return;
     }
     this.sentWith = null;
+    this.kept.discard();
     const answer = out.value;
     if (answer.submitted) {
       const msg = answer.message ?? '';

@@ -14,7 +14,7 @@ describe('price dialog', () => {
     ['', '请输入正确的单价'],
   ])('refuses %j with "%s" and stays open with the text', async (typed, message) => {
     await renderWithNavigator();
-    act(() => void openPriceDialog({ title: '设置单价：抛光砖', history: 0, initial: 0, unit: '片' }));
+    act(() => void openPriceDialog({ title: '设置单价：抛光砖', history: 0, initial: 0, unit: '片', key: 'p1' }));
     fireEvent.change(await screen.findByTestId('sopPriceInput'), { target: { value: typed } });
     fireEvent.click(screen.getByTestId('sopPriceOk'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe(message));
@@ -28,7 +28,7 @@ describe('price dialog', () => {
     await renderWithNavigator();
     let chosen!: Promise<number | undefined>;
     act(() => {
-      chosen = openPriceDialog({ title: '设置单价：抛光砖', history: 0, initial: 0, unit: '片' });
+      chosen = openPriceDialog({ title: '设置单价：抛光砖', history: 0, initial: 0, unit: '片', key: 'p1' });
     });
     fireEvent.change(await screen.findByTestId('sopPriceInput'), { target: { value: typed } });
     fireEvent.click(screen.getByTestId('sopPriceOk'));

@@ -37,7 +37,14 @@ import {
 export const PAGE_SIZE = 20;
 
 export interface ProductPickerUi {
-  priceDialog(o: { title: string; history: number; initial: number; unit: string }): Promise<number | undefined>;
+  /** The price dialog of one product (`key`: its catalogue key, which its typed price is kept by). */
+  priceDialog(o: {
+    title: string;
+    history: number;
+    initial: number;
+    unit: string;
+    key: string;
+  }): Promise<number | undefined>;
   pickWarehouse(rows: Warehouse[], currentId: number): Promise<Warehouse | undefined>;
   categorySheet(candidates: string[]): void;
 }
@@ -308,6 +315,7 @@ export class SalesOrderProductPickerLogic extends Controller {
       history: h,
       initial: this.priceOf(row),
       unit: row.unit,
+      key,
     });
     if (r === undefined || this.closed) return;
     if (h > 0 && r === h) this.priceOverrideByKey.delete(key);

@@ -28,6 +28,7 @@ import { qtyText } from '../sales_order_format';
 import { pickOneSheet } from '../sales_order_sheets';
 import type { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { PRODUCT_PICKER_SORT_FIELDS } from './sales_order_product_picker_state';
+import { SEARCH_BOX_MARK } from '../../../common/widgets/input_marks';
 
 function PickOption(p: Omit<ChoicePillProps, 'look'>) {
   return <ChoicePill {...p} look={pickOptionLook} />;
@@ -145,7 +146,7 @@ function CategorySheet({
           onChange={(e) => setValue(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && apply(value)}
           placeholder="输入分类名"
-          inputProps={{ 'data-testid': 'sop-cat-input', enterKeyHint: 'search' }}
+          inputProps={{ 'data-testid': 'sop-cat-input', enterKeyHint: 'search', ...SEARCH_BOX_MARK }}
           sx={{ flex: 1, bgcolor: KitColors.lightFill, borderRadius: '8px', px: '10px', height: 42 }}
         />
         <ActionButton label="确定" onTap={() => apply(value)} testId="sop-cat-apply" />
@@ -249,8 +250,14 @@ export function openPriceDialog(o: {
   history: number;
   initial: number;
   unit: string;
+  key: string;
 }): Promise<number | undefined> {
-  return openKitDialog<number>((close) => <PriceDialog {...o} close={close} />, '/sales-order/price');
+  return openKitDialog<number>(
+    (close) => <PriceDialog title={o.title} history={o.history} initial={o.initial} unit={o.unit} close={close} />,
+    '/sales-order/price',
+    // the price typed for a product comes back on its next opening, until it was set
+    { draft: { form: `/sales-order/price.${o.key}`, edit: true } },
+  );
 }
 
 const CartSheet = observer(function CartSheet({ logic }: { logic: SalesOrderProductPickerLogic }) {

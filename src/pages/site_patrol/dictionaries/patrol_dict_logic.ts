@@ -112,6 +112,7 @@ export class PatrolDictLogic extends Controller {
         const body = patrolDictBody(values);
         await AdminDictionariesApi.save(c.dictionary, entry, body, del, '无效的记录编号', requestKey);
       },
+      { record: entry?.id ?? 0 },
     );
     if (saved && !this.closed) await this.load();
   }

@@ -70,12 +70,18 @@ const ReasonDialog = observer(function ReasonDialog(p: {
   );
 });
 
-/** The trimmed reason, or null when cancelled; with `send`, only once it was sent. */
+/**
+ * The trimmed reason, or null when cancelled; with `send`, only once it was sent. The reason typed for procedure
+ * `procedureId` comes back on its next opening with the same title.
+ */
 export async function askReason(
-  opts: { title: string; hint: string; confirmText: string; danger?: boolean },
+  opts: { title: string; hint: string; confirmText: string; danger?: boolean; procedureId?: number },
   send?: (reason: string, requestKey: string) => Promise<unknown>,
 ): Promise<string | null> {
+  const { procedureId, ...shown } = opts;
   return (
-    (await openKitDialog<string>((close) => <ReasonDialog {...opts} send={send} close={close} />, '/reason')) ?? null
+    (await openKitDialog<string>((close) => <ReasonDialog {...shown} send={send} close={close} />, '/reason', {
+      draft: { form: `/reason.${opts.title}`, record: procedureId ?? 0 },
+    })) ?? null
   );
 }

@@ -252,6 +252,7 @@ export class WorkOrderDetailLogic extends Controller {
           hint: '请填写驳回意见，告知工人返工要求（必填）',
           confirmText: '确认驳回',
           danger: true,
+          procedureId,
         },
         (comment, key) => this.sendReview(procedureId, action, comment, key),
       );
@@ -394,6 +395,7 @@ export class WorkOrderDetailLogic extends Controller {
         title: '申请转派',
         hint: '请填写申请原因（必填），班主审批后重新派单',
         confirmText: '提交申请',
+        procedureId,
       },
       (text, key) => WorkOrdersApi.requestReassign(procedureId, text, key),
     );

@@ -91,7 +91,8 @@ const Sheet = observer(function Sheet({
 }: {
   sheet: ContractSheetLogic;
   onSaved: () => void;
-  close: () => void;
+  /** Closes the sheet, `saved` once the contract was saved. */
+  close: (saved?: boolean) => void;
 }) {
   const f = sheet.form;
   const year = shanghaiClock().getFullYear();
@@ -103,7 +104,7 @@ const Sheet = observer(function Sheet({
     const out = await sheet.save();
     if (out.message) showToast(out.message);
     if (out.saved) {
-      close();
+      close(true);
       onSaved();
     }
   };
@@ -123,7 +124,7 @@ const Sheet = observer(function Sheet({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '8px' }}>
         <Box sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>{sheet.title}</Box>
-        <IconButton aria-label="关闭" onClick={close} size="small">
+        <IconButton aria-label="关闭" onClick={() => close()} size="small">
           <CloseRounded />
         </IconButton>
       </Box>
@@ -214,7 +215,7 @@ const Sheet = observer(function Sheet({
         />
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', px: '16px', py: '12px' }}>
-        <Button variant="outlined" onClick={close} sx={{ flex: 1 }}>
+        <Button variant="outlined" onClick={() => close()} sx={{ flex: 1 }}>
           取消
         </Button>
         <Button
@@ -235,10 +236,10 @@ const Sheet = observer(function Sheet({
 const SheetHost = observer(function SheetHost(p: {
   sheet: ContractSheetLogic;
   onSaved: () => void;
-  close: () => void;
+  close: (saved?: boolean) => void;
 }) {
   return (
-    <SheetFrame onDismiss={p.close} busy={p.sheet.guard.busy} testId="contractSheetFrame">
+    <SheetFrame onDismiss={() => p.close()} busy={p.sheet.guard.busy} testId="contractSheetFrame">
       <Sheet sheet={p.sheet} onSaved={p.onSaved} close={p.close} />
     </SheetFrame>
   );
@@ -256,9 +257,12 @@ export async function openContractSheet(
   // one sheet logic per opening; its searches end with the sheet
   const sheet = new ContractSheetLogic(row, parties);
   try {
-    await openKitSheet<void>((close) => (
-      <SheetHost sheet={sheet} onSaved={() => void logic.reload()} close={() => close()} />
-    ));
+    // what was typed comes back on the next opening (an edit: over the contract as listed) until it was saved
+    await openKitSheet<boolean>(
+      (close) => <SheetHost sheet={sheet} onSaved={() => void logic.reload()} close={close} />,
+      '/contract-sheet',
+      { draft: { record: row?.id ?? 0, edit: row !== null } },
+    );
   } finally {
     sheet.dispose();
   }

@@ -1,0 +1,146 @@
+// What a dialog keeps of its typed inputs (`OverlayDraftScope`), on a small dialog of its own: an edit of a saved
+// record laid over a record another hand changed meanwhile says so and offers the user's text beside the other's, a
+// dialog whose fields fill from a read is kept from then on, a sheet that stays open after a send starts its next
+// draft from what it shows, and a dialog of no record whose page kept the typed text keeps it as a draft.
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { includedPage, installOverlayDrafts, nav, preloadable, type OverlayDraft } from '../../runtime';
+import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
+import { signIn } from '../../test/harness';
+import { forgetToasts, toastsShown } from '../../test/toasts';
+import { MOVED_ON_NOTICE, RESTORED_TEXT } from './form_draft';
+import { OverlayDraftScope, useDraftSent } from './overlay_draft';
+
+function NoteDialog({
+  initial,
+  later,
+  onSend,
+  close,
+}: {
+  initial: string;
+  /** The text the dialog fills in once its "read" came (undefined: it shows `initial` at once). */
+  later?: Promise<string>;
+  /** A send that leaves the dialog open for the next entry. */
+  onSend?: () => void;
+  close: (v?: boolean) => void;
+}) {
+  const [text, setText] = useState(later === undefined ? initial : '');
+  const [filled, setFilled] = useState(later === undefined);
+  const sent = useDraftSent();
+  if (!filled) void later!.then((t) => (setText(t), setFilled(true)));
+  return (
+    <div role="dialog" data-testid="noteDialog">
+      <div className="MuiDialogContent-root">
+        {filled ? (
+          <textarea aria-label="备注" data-testid="note" value={text} onChange={(e) => setText(e.target.value)} />
+        ) : null}
+      </div>
+      <button onClick={() => close()}>取消</button>
+      <button
+        data-testid="send"
+        onClick={() => {
+          if (onSend) {
+            onSend();
+            setText('');
+            sent();
+          } else close(true);
+        }}
+      >
+        发送
+      </button>
+    </div>
+  );
+}
+
+async function open(props: Omit<Parameters<typeof NoteDialog>[0], 'close'>, draft: OverlayDraft) {
+  act(() => void openKitDialog<boolean>((close) => <NoteDialog {...props} close={close} />, '/note', { draft }));
+  await flush();
+}
+
+const note = () => screen.getByTestId('note') as HTMLTextAreaElement;
+const type = (text: string) => act(async () => fireEvent.change(note(), { target: { value: text } }));
+const closeIt = async () => {
+  await act(async () => void nav.back());
+  await waitFor(() => expect(screen.queryByTestId('noteDialog')).toBeNull());
+};
+
+async function start() {
+  await signIn('sales');
+  installOverlayDrafts(preloadable(includedPage(OverlayDraftScope)));
+  await renderWithNavigator();
+}
+
+describe('a dialog’s typed inputs as its draft', () => {
+  it('an edit laid over a record changed meanwhile says so and keeps the other’s text until the user picks his', async () => {
+    await start();
+    const edit: OverlayDraft = { record: 7, edit: true };
+    await open({ initial: '原备注' }, edit);
+    await type('我的备注');
+    await closeIt();
+    // reopened over the record as another hand left it
+    await open({ initial: '别人的备注' }, edit);
+    const face = await screen.findByTestId('overlayDraftFace');
+    expect(within(face).getByTestId('draftNotice')).toHaveTextContent(MOVED_ON_NOTICE);
+    const c = within(face).getByTestId('draftConflict');
+    expect(within(c).getByTestId('conflictTheirs')).toHaveTextContent('他人的修改：别人的备注');
+    expect(within(c).getByTestId('conflictMine')).toHaveTextContent('你的修改：我的备注');
+    expect(note().value).toBe('别人的备注');
+    await act(async () => fireEvent.click(within(c).getByTestId('useMine')));
+    await waitFor(() => expect(note().value).toBe('我的备注'));
+    // the same record as the draft was made on: the change comes back with no notice; another record's is its own
+    await closeIt();
+    await open({ initial: '别人的备注' }, { record: 8, edit: true });
+    expect(note().value).toBe('别人的备注');
+    expect(screen.queryByTestId('draftNotice')).toBeNull();
+  });
+
+  it('a dialog that fills its field from a read is kept over what it read', async () => {
+    await start();
+    const spec: OverlayDraft = { record: 3, edit: true };
+    await open({ initial: '', later: Promise.resolve('读到的备注') }, spec);
+    await waitFor(() => expect(note().value).toBe('读到的备注'));
+    await type('读到的备注，已核对');
+    await closeIt();
+    forgetToasts();
+    await open({ initial: '', later: Promise.resolve('读到的备注') }, spec);
+    await waitFor(() => expect(note().value).toBe('读到的备注，已核对'));
+    expect(toastsShown()).toContain(RESTORED_TEXT);
+    expect(screen.queryByTestId('draftNotice')).toBeNull();
+  });
+
+  it('a sheet that stays open after a send starts its next draft from what it shows', async () => {
+    await start();
+    const spec: OverlayDraft = { form: '/note.entries' };
+    let sends = 0;
+    await open({ initial: '', onSend: () => (sends += 1) }, spec);
+    await type('第一条');
+    await act(async () => fireEvent.click(screen.getByTestId('send')));
+    await flush();
+    expect(sends).toBe(1);
+    expect(note().value).toBe('');
+    await closeIt();
+    forgetToasts();
+    await open({ initial: '' }, spec);
+    expect(note().value).toBe('');
+    expect(toastsShown()).not.toContain(RESTORED_TEXT);
+  });
+
+  it('a dialog whose page kept the typed text keeps it as the draft, and drops it once sent', async () => {
+    await start();
+    const spec: OverlayDraft = { form: '/note.kept' };
+    await open({ initial: '' }, spec);
+    await type('未发送的内容');
+    await closeIt();
+    // the page kept the text: the dialog opens showing it
+    await open({ initial: '未发送的内容' }, spec);
+    await closeIt();
+    await open({ initial: '' }, spec);
+    await waitFor(() => expect(note().value).toBe('未发送的内容'));
+    await act(async () => fireEvent.click(screen.getByTestId('send')));
+    await waitFor(() => expect(screen.queryByTestId('noteDialog')).toBeNull());
+    await open({ initial: '' }, spec);
+    expect(note().value).toBe('');
+  });
+});

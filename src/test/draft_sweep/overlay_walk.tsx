@@ -1,0 +1,428 @@
+// The draft sweep's walk of what a tap opens: at every place of the route table the role opens (the read sweep's
+// places, the main scaffold's tabs too), each button is tapped once (one of a kind: a list's rows count once; a
+// back button, a toggle or a tab is none), with the navigation held: what it would open is noted, not opened.
+// A dialog or sheet that opens with inputs a user types into (the kit's search boxes and list filters aside) is one
+// of the place's dialogs; the kit's more-actions sheet is tapped through, row by row. A page a tap would open on a
+// saved record (its arguments name one), which the route table's walk opens without them, is one of the role's
+// edit pages.
+//
+// Each dialog (one of a kind: its name and its fields) is then typed into as the route table's forms are (a marker
+// into each text field, a number of its own into each number field), and must give every marker back when the same
+// taps open it again: after Back (closed unsent), after a reload (the app started afresh over the stores) and, typed
+// anew, after the session ended under it (another tab signs out, the account signs in again). Each edit page is
+// walked as the route table's places are (`walkPlace`), in both modes.
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { nav, parseRouteName, type RouteEntry } from '../../runtime';
+import { answersAwaitedNow } from '../../runtime/idle_preload';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { reloadApp, renderRoute, signIn } from '../harness';
+import { scaled } from '../time_scale';
+import { labelOf, namedRoutes, placesOf, type Place } from '../read_sweep/read_places';
+import {
+  endSessionAndSignInAgain,
+  numberInputsOf,
+  numberMarkersOf,
+  open,
+  settled,
+  textInputsOf,
+  walkPlace,
+  type DraftOutcome,
+} from './draft_walk';
+
+/** How a dialog's typed text is left before it opens again. */
+export type OverlayLeave = 'back' | 'reload' | 'sessionEnd';
+
+/** The taps that open a dialog at a place. */
+export interface Opening {
+  place: Place;
+  /** The buttons tapped one after the other (by `tapName`). */
+  taps: string[];
+  /** The dialog's overlay name. */
+  overlay: string;
+}
+
+/** What became of a dialog's typed text in one way of leaving it. */
+export interface OverlayOutcome {
+  what: string;
+  leave: OverlayLeave;
+  how: 'judged' | 'gone';
+  lost: string[];
+  lostFields: string[];
+}
+
+/** What the walk found at the role's places. */
+export interface Found {
+  openings: Opening[];
+  editPages: Place[];
+  taps: number;
+}
+
+const TAPPABLE = 'button, [role="button"], [role="menuitem"]';
+/** What a button says it is: a toggle, a tab or a choice changes the place, it opens nothing. */
+const NO_OPENER = '[aria-pressed], [aria-selected], [aria-checked], [role="tab"], [role="switch"], [role="radio"]';
+const BACK_NAMES = new Set(['返回', 'headerBack']);
+const QUIET_MS = scaled(20);
+const ANSWER_LIMIT_MS = scaled(8000);
+
+/** The name a button is found by again: its test id, else its label or its text, any digits in it as one. */
+export function tapName(el: Element): string {
+  const own = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  return own.slice(0, 24).replace(/\d+/g, '#');
+}
+
+function isTappable(el: Element): boolean {
+  if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return false;
+  if (el.matches(NO_OPENER) || el.closest('nav, [aria-hidden="true"], .nav-page-covered') !== null) return false;
+  const name = tapName(el);
+  return name !== '' && !BACK_NAMES.has(name) && !BACK_NAMES.has(el.getAttribute('aria-label') ?? '');
+}
+
+/** The buttons of a box, one of each name, in the order they are drawn. */
+function tappablesOf(root: Element): Map<string, Element> {
+  const out = new Map<string, Element>();
+  for (const el of root.querySelectorAll(TAPPABLE)) {
+    if (!isTappable(el)) continue;
+    const name = tapName(el);
+    if (!out.has(name)) out.set(name, el);
+  }
+  return out;
+}
+
+/** The top page's element. */
+function topPage(): Element | null {
+  const pages = document.querySelectorAll('.nav-page:not(.nav-page-covered)');
+  return pages.length > 0 ? pages[pages.length - 1]! : null;
+}
+
+/** The element an overlay entry is drawn in. */
+function boxOf(entry: RouteEntry): Element | null {
+  const boxes = [...document.querySelectorAll('[data-overlay]')].filter(
+    (e) => e.getAttribute('data-overlay') === entry.name,
+  );
+  return boxes.length > 0 ? boxes[boxes.length - 1]! : null;
+}
+
+function topOverlay(): RouteEntry | null {
+  const top = nav.stack[nav.stack.length - 1];
+  return top?.isOverlay === true ? top : null;
+}
+
+/** The inputs of a box the sweep types into: its text fields, then its number fields. */
+function fieldsOf(box: Element): Array<HTMLInputElement | HTMLTextAreaElement> {
+  return [...textInputsOf(box), ...numberInputsOf(box)];
+}
+
+/** A turn of the event loop inside act: what a tap started without a request (a loaded module's import) is done. */
+async function aTurn(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/**
+ * Waits until no answer is awaited and nothing is opening: what a tap asked for is in. With `still`, then for the
+ * screen to be still a moment (a dialog typed into, or opened again, has drawn what its fields hold).
+ */
+async function answered(still = false): Promise<void> {
+  await aTurn();
+  if (answersAwaitedNow() > 0 || nav.opening()) {
+    try {
+      await waitFor(
+        () => {
+          if (answersAwaitedNow() > 0 || nav.opening()) throw new Error('answering');
+        },
+        { timeout: ANSWER_LIMIT_MS, interval: 5 },
+      );
+    } catch {
+      // a request that never ends leaves the place as it is
+    }
+    await aTurn();
+  }
+  if (!still) return;
+  let lastDraw = performance.now();
+  const watch = new MutationObserver(() => (lastDraw = performance.now()));
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    await waitFor(
+      () => {
+        if (performance.now() - lastDraw < QUIET_MS) throw new Error('moving');
+      },
+      { timeout: ANSWER_LIMIT_MS, interval: 5 },
+    );
+  } catch {
+    // a place that keeps drawing is taken as it stands
+  } finally {
+    watch.disconnect();
+  }
+}
+
+/** What a held tap would have done to the stack. */
+interface Went {
+  kind: 'push' | 'replace' | 'clear' | 'back';
+  name?: string;
+  args?: unknown;
+}
+
+/** Taps the element with the navigation held: what it would open or leave is noted, and nothing opens. */
+async function heldTap(el: Element): Promise<Went[]> {
+  const went: Went[] = [];
+  const n = nav as unknown as Record<string, unknown>;
+  const hold =
+    (kind: Went['kind']) =>
+    (name: string, opts?: { arguments?: unknown }): Promise<undefined> => {
+      went.push({ kind, name, args: opts?.arguments });
+      return Promise.resolve(undefined);
+    };
+  n.toNamed = hold('push');
+  n.offNamed = hold('replace');
+  n.offAllNamed = hold('clear');
+  n.back = () => {
+    went.push({ kind: 'back' });
+    return true;
+  };
+  n.maybeBack = () => {
+    went.push({ kind: 'back' });
+    return Promise.resolve(true);
+  };
+  n.until = () => went.push({ kind: 'back' });
+  try {
+    await act(async () => {
+      fireEvent.click(el);
+    });
+    await answered();
+  } finally {
+    for (const k of ['toNamed', 'offNamed', 'offAllNamed', 'back', 'maybeBack', 'until']) delete n[k];
+  }
+  return went;
+}
+
+/** An object naming a saved record: a positive whole number under an id's key, at most two levels down. */
+function namesRecord(args: unknown, depth = 0): boolean {
+  if (args === null || typeof args !== 'object' || depth > 2) return false;
+  return Object.entries(args as Record<string, unknown>).some(([k, v]) =>
+    /(^|_)id$|Id$/.test(k) && typeof v === 'number' && Number.isInteger(v) && v > 0
+      ? true
+      : typeof v === 'object' && namesRecord(v, depth + 1),
+  );
+}
+
+/**
+ * The place opened afresh as the role signed in, drawn and its answers in; false when it does not open for him (now).
+ * Its buttons are what the walk looks for: no longer stillness than a tap's is waited for.
+ */
+async function reopen(role: string, place: Place): Promise<boolean> {
+  if (nav.current.name === MainRoutePath.login) await act(async () => void (await signIn(role)));
+  await open(role, place, false);
+  try {
+    await waitFor(
+      () => {
+        const page = topPage();
+        if (nav.opening() || page === null || page.querySelector('.nav-fallback') !== null) throw new Error('drawing');
+      },
+      { timeout: ANSWER_LIMIT_MS, interval: 5 },
+    );
+  } catch {
+    return false;
+  }
+  await answered(true);
+  return nav.current.name === place.route && topPage()?.getAttribute('data-route') === place.route;
+}
+
+/** Opens the dialog by its taps at the place as it stands: the dialog on top, or null when a tap found nothing. */
+async function openBy(o: Opening): Promise<Element | null> {
+  for (const name of o.taps) {
+    const top = topOverlay();
+    const root = top !== null ? boxOf(top) : topPage();
+    const el = root === null ? undefined : tappablesOf(root).get(name);
+    if (el === undefined) return null;
+    await act(async () => {
+      fireEvent.click(el);
+    });
+    await answered(true);
+  }
+  const top = topOverlay();
+  return top !== null && top.name === o.overlay ? boxOf(top) : null;
+}
+
+/** One of a kind: a dialog by its name and the names of the fields it draws. */
+function kindOf(entry: RouteEntry, box: Element): string {
+  const fields = fieldsOf(box).map((el) => el.getAttribute('data-testid') ?? el.getAttribute('placeholder') ?? '?');
+  return `${entry.overlay.draft?.form ?? entry.name}|${fields.join(',')}`;
+}
+
+async function closeOverlays(): Promise<void> {
+  await act(async () => nav.closeOverlays());
+}
+
+/**
+ * Taps every button of every place of the routes as the role: the dialogs with inputs those taps open (one of a
+ * kind) and the pages on a saved record they would open.
+ */
+export async function findOpenings(role: string, routes: readonly string[]): Promise<Found> {
+  const found: Found = { openings: [], editPages: [], taps: 0 };
+  const kinds = new Set<string>();
+  const editRoutes = new Set<string>(namedRoutes());
+  let first = true;
+  for (const route of routes)
+    for (const place of placesOf(route)) {
+      if (!first && nav.refusalNow(route) !== null) continue;
+      if (first) {
+        await open(role, place, true);
+        first = false;
+        if (!(await settled(route)) || nav.current.name !== route) continue;
+      } else if (!(await reopen(role, place))) continue;
+      const names = [...tappablesOf(topPage()!).keys()];
+      const note = (taps: string[], entry: RouteEntry, at: Element | null) => {
+        if (at === null || fieldsOf(at).length === 0) return;
+        const kind = kindOf(entry, at);
+        if (kinds.has(kind)) return;
+        kinds.add(kind);
+        found.openings.push({ place, taps, overlay: entry.name });
+      };
+      let before: string | null = null;
+      for (const name of names) {
+        // a dialog a tap opened once its code had loaded, after the tap was looked at, is that tap's
+        const late = topOverlay();
+        if (late !== null && before !== null) note([before], late, boxOf(late));
+        if (late !== null) await closeOverlays();
+        before = null;
+        if (nav.current.name !== route && !(await reopen(role, place))) break;
+        const el = tappablesOf(topPage()!).get(name);
+        if (el === undefined) continue;
+        found.taps++;
+        before = name;
+        const went = await heldTap(el);
+        for (const w of went) {
+          if (w.kind !== 'push' || w.name === undefined || !namesRecord(w.args)) continue;
+          const path = parseRouteName(w.name).path;
+          if (editRoutes.has(path) || path === route) continue;
+          editRoutes.add(path);
+          found.editPages.push({ route: path, args: w.args });
+        }
+        const top = topOverlay();
+        if (top === null) continue;
+        const box = boxOf(top);
+        if (box === null) continue;
+        note([name], top, box);
+        // the kit's more-actions sheet: each of its rows is a way on
+        if (box.querySelector('[data-testid="moreActionsSheet"]') === null) continue;
+        before = null;
+        const rows = [...tappablesOf(box).keys()].filter((r) => r !== 'sheetClose');
+        for (const row of rows) {
+          await closeOverlays();
+          if (nav.current.name !== route && !(await reopen(role, place))) break;
+          const sheet = await openBy({ place, taps: [name], overlay: top.name });
+          const rowEl = sheet === null ? undefined : tappablesOf(sheet).get(row);
+          if (rowEl === undefined) continue;
+          found.taps++;
+          await heldTap(rowEl);
+          await answered(true);
+          const next = topOverlay();
+          if (next !== null && next !== top) note([name, row], next, boxOf(next));
+        }
+      }
+      await answered(true);
+      const late = topOverlay();
+      if (late !== null && before !== null) note([before], late, boxOf(late));
+      if (topOverlay() !== null) await closeOverlays();
+    }
+  return found;
+}
+
+const TEXT_MARKS: Record<'reload' | 'sessionEnd', string> = { reload: '弹窗标记', sessionEnd: '会话标记' };
+const NUMBER_FROM: Record<'reload' | 'sessionEnd', number> = { reload: 7301, sessionEnd: 7401 };
+
+/** Types the mode's markers into the dialog's fields: what each shows after, and the fields' names. */
+async function typeMarkers(
+  box: Element,
+  mode: 'reload' | 'sessionEnd',
+): Promise<{ wanted: string[]; names: string[] }> {
+  const texts = textInputsOf(box);
+  const numbers = numberInputsOf(box);
+  const inputs = [...texts, ...numbers];
+  const typed = [
+    ...texts.map((el, i) =>
+      el.getAttribute('inputmode') === 'tel'
+        ? `13${mode === 'reload' ? 9 : 8}${String(i + 1).padStart(8, '0')}`
+        : `${TEXT_MARKS[mode]}${i + 1}`,
+    ),
+    ...numberMarkersOf(numbers, NUMBER_FROM[mode]),
+  ];
+  await act(async () => {
+    inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
+  });
+  await answered(true);
+  const names = inputs.map(
+    (el) =>
+      el.getAttribute('data-testid') ??
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      el.closest('[data-testid]')?.getAttribute('data-testid') ??
+      '?',
+  );
+  // number fields a dialog draws as one show the marker typed last: what each showed is what must come back
+  const wanted = inputs.map((el, i) => (i >= texts.length && el.value !== '' ? el.value : typed[i]!));
+  return { wanted, names };
+}
+
+function judge(
+  what: string,
+  leave: OverlayLeave,
+  box: Element | null,
+  wanted: string[],
+  names: string[],
+): OverlayOutcome {
+  if (box === null) return { what, leave, how: 'gone', lost: wanted, lostFields: ['(the dialog did not open again)'] };
+  const values = new Set([...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value));
+  const lost = wanted.filter((w) => !values.has(w));
+  return { what, leave, how: 'judged', lost, lostFields: lost.map((w) => names[wanted.indexOf(w)]!) };
+}
+
+/** The dialog's name in the sweep's lines. */
+export function openingLabel(o: Opening): string {
+  return `${labelOf(o.place)} › ${o.taps.join(' › ')} (${o.overlay})`;
+}
+
+/** Walks one dialog: typed, then left by Back, by a reload and (typed anew) by the session's end. */
+export async function walkOpening(role: string, o: Opening): Promise<OverlayOutcome[]> {
+  const what = openingLabel(o);
+  const out: OverlayOutcome[] = [];
+  const route = o.place.route;
+  if (!(await reopen(role, o.place))) return [{ what, leave: 'back', how: 'gone', lost: [], lostFields: [] }];
+  const box = await openBy(o);
+  if (box === null)
+    return [{ what, leave: 'back', how: 'gone', lost: ['?'], lostFields: ['(the dialog did not open)'] }];
+  const a = await typeMarkers(box, 'reload');
+  await act(async () => void nav.back());
+  await answered();
+  out.push(judge(what, 'back', await openBy(o), a.wanted, a.names));
+  reloadApp();
+  await renderRoute(route, { resume: true, args: o.place.args });
+  await settled(route);
+  out.push(judge(what, 'reload', await openBy(o), a.wanted, a.names));
+  await closeOverlays();
+  if (!(await reopen(role, o.place))) return out;
+  const again = await openBy(o);
+  if (again === null) return [...out, judge(what, 'sessionEnd', null, [], [])];
+  const b = await typeMarkers(again, 'sessionEnd');
+  if (!(await endSessionAndSignInAgain(role)))
+    return [
+      ...out,
+      { what, leave: 'sessionEnd', how: 'judged', lost: b.wanted, lostFields: ['(the page kept its session)'] },
+    ];
+  if (!(await reopen(role, o.place))) return [...out, judge(what, 'sessionEnd', null, b.wanted, b.names)];
+  out.push(judge(what, 'sessionEnd', await openBy(o), b.wanted, b.names));
+  await closeOverlays();
+  return out;
+}
+
+/** Walks the edit pages in both modes, as the route table's places. */
+export async function walkEditPages(role: string, pages: readonly Place[]): Promise<DraftOutcome[]> {
+  const out: DraftOutcome[] = [];
+  for (const place of pages) {
+    const reload = await walkPlace(role, place, false, 'reload');
+    out.push(reload);
+    if (reload.how === 'judged') out.push(await walkPlace(role, place, false, 'sessionEnd'));
+  }
+  return out;
+}
