@@ -306,14 +306,16 @@ export function _DeliveryCard({
         </Box>
         <StatusBadge status={d.status} label={officeBadgeLabel(d)} />
       </Box>
-      <Box sx={{ display: 'flex', gap: '12px', fontSize: 13, minWidth: 0 }}>
-        <Box sx={{ flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', fontSize: 13, minWidth: 0 }}>
+        <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>
           客户：
           {d.clientId >= 1 ? (
+            // the name opens the client: a row of its own height, so that the tap is 48 px like every control
             <Box
               component="span"
+              role="button"
               data-testid={`cardCustomer${d.id}`}
-              sx={linkSx}
+              sx={{ ...linkSx, display: 'inline-flex', alignItems: 'center', minHeight: 48, minWidth: 48 }}
               onClick={(e) => {
                 e.stopPropagation();
                 onCustomerTap();
