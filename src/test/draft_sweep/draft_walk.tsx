@@ -34,6 +34,17 @@ export interface DraftOutcome {
 const QUIET_MS = scaled(60);
 const SETTLE_LIMIT_MS = scaled(8000);
 
+/** How a report names a field: its test id, label or hint, else the test id of what holds it. */
+export function fieldNameOf(el: Element): string {
+  return (
+    el.getAttribute('data-testid') ??
+    el.getAttribute('aria-label') ??
+    el.getAttribute('placeholder') ??
+    el.closest('[data-testid]')?.getAttribute('data-testid') ??
+    '?'
+  );
+}
+
 export function topPageOf(route: string): Element | null {
   const pages = document.querySelectorAll(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`);
   return pages.length > 0 ? pages[pages.length - 1] : null;
@@ -165,14 +176,7 @@ export async function walkPlace(
   if (inputs.length === 0) return { place: label, how: 'no form', lost: [] };
   const numberMarkers = numberMarkersOf(numbers);
   const markers = [...texts.map((_, i) => `草稿标记${i + 1}`), ...numberMarkers];
-  const names = inputs.map(
-    (el) =>
-      el.getAttribute('data-testid') ??
-      el.getAttribute('aria-label') ??
-      el.getAttribute('placeholder') ??
-      el.closest('[data-testid]')?.getAttribute('data-testid') ??
-      '?',
-  );
+  const names = inputs.map(fieldNameOf);
   // a field that declares a phone number's keyboard takes digits only: its marker is an 11-digit number
   const typed = inputs.map((el, i) =>
     el.getAttribute('inputmode') === 'tel' ? `139${String(i + 1).padStart(8, '0')}` : markers[i]!,

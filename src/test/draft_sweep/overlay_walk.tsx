@@ -20,6 +20,7 @@ import { scaled } from '../time_scale';
 import { labelOf, namedRoutes, placesOf, type Place } from '../read_sweep/read_places';
 import {
   endSessionAndSignInAgain,
+  fieldNameOf,
   numberInputsOf,
   numberMarkersOf,
   open,
@@ -352,14 +353,7 @@ async function typeMarkers(
     inputs.forEach((el, i) => fireEvent.change(el, { target: { value: typed[i] } }));
   });
   await answered(true);
-  const names = inputs.map(
-    (el) =>
-      el.getAttribute('data-testid') ??
-      el.getAttribute('aria-label') ??
-      el.getAttribute('placeholder') ??
-      el.closest('[data-testid]')?.getAttribute('data-testid') ??
-      '?',
-  );
+  const names = inputs.map(fieldNameOf);
   // number fields a dialog draws as one show the marker typed last: what each showed is what must come back
   const wanted = inputs.map((el, i) => (i >= texts.length && el.value !== '' ? el.value : typed[i]!));
   return { wanted, names };
