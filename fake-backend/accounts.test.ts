@@ -104,6 +104,22 @@ describe('a sign-in text names one account', () => {
   });
 });
 
+describe('a disabled account', () => {
+  it('signs in no more, says why only with its password, and loses the session it had', async () => {
+    const r = await signIn('worker');
+    expect(r.status).toBe(200);
+    const own = String(r.data!.token);
+    expect((await call('GET', '/api/v1/user/profile', own)).status).toBe(200);
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.worker}`, { status: '0' })).status).toBe(200);
+    expect((await call('GET', '/api/v1/user/profile', own)).status).toBe(401);
+    expect(await signsIn('worker')).toBe(ACCOUNT_WORDS.disabled);
+    expect(await signsIn('worker', 'nope')).toBe('密码错误');
+    expect(await signsIn('foreman_off')).toBe(ACCOUNT_WORDS.disabled);
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.worker}`, { status: '1' })).status).toBe(200);
+    expect(await signsIn('worker')).toBe('worker');
+  });
+});
+
 describe('a password of blanks only is refused wherever one is set', () => {
   const BLANKS = '      ';
 

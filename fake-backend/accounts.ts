@@ -16,7 +16,13 @@ export const ACCOUNT_WORDS = {
   usernameIsPhone: '登录账号不能是其他账号的手机号',
   phoneIsUsername: '手机号不能是其他账号的登录账号',
   blankPassword: '密码不能全为空格',
+  disabled: '账号已停用，请联系管理员',
 } as const;
+
+/** Whether an account may act: one disabled (status 0) neither signs in nor keeps the sessions it had. */
+export function accountActive(user: UserRow): boolean {
+  return Number(user.status) !== 0;
+}
 
 /** The field of an account a refusal names (its answer's `data.field`), so the form shows it there. */
 export type AccountField = 'username' | 'phone' | 'password';

@@ -4,6 +4,7 @@ import type { FakeDb, FakeTables } from './db';
 import { seedDb } from './seed';
 import { placeSeedMedia } from './seed_media';
 import type { UserRow } from './tables/users';
+import { accountActive } from './accounts';
 
 export interface MemoryDb extends FakeTables {}
 
@@ -27,7 +28,9 @@ export class MemoryDb implements FakeDb {
     const m = /^Bearer\s+(.+)$/i.exec(authorization.trim());
     if (!m) return null;
     const id = this.sessions.get(m[1]);
-    return this.users.find((u) => u.id === id) ?? null;
+    const user = this.users.find((u) => u.id === id) ?? null;
+    // an account disabled since it signed in keeps no session
+    return user !== null && accountActive(user) ? user : null;
   }
 
   /** The permission codes the user's role holds. */

@@ -2,7 +2,7 @@
 import { ok, fail, jsonBody } from '../envelope';
 import { refuse, route, UNAUTHORIZED_MESSAGE } from '../route';
 import { publicUser } from '../tables/users';
-import { signInAccount } from '../accounts';
+import { ACCOUNT_WORDS, accountActive, signInAccount } from '../accounts';
 import type { RouteFile } from './route_file';
 
 export const authRoutes: RouteFile = {
@@ -23,6 +23,8 @@ export const authRoutes: RouteFile = {
       if ('refusal' in named) return c.json({ code: 401, message: named.refusal, data: null }, 401);
       const user = named.user;
       if (user.password !== password) return c.json({ code: 401, message: '密码错误', data: null }, 401);
+      // told only to the one who knows the password, so that the words say nothing of others' accounts
+      if (!accountActive(user)) return c.json({ code: 401, message: ACCOUNT_WORDS.disabled, data: null }, 401);
       const token = ctx.db.issueToken(user.id);
       return ok(c, { token, user: publicUser(user), permissions: null });
     });

@@ -124,6 +124,7 @@ describe('sign-in', () => {
     ['boss', '', '请输入密码'],
     ['boss', 'bad', '密码错误'],
     ['ghost', 'demo123', '账号不存在'],
+    ['foreman_off', 'demo123', '账号已停用，请联系管理员'],
   ])('user "%s" password "%s" shows %s', async (username, password, message) => {
     await typeAndSubmit(username, password);
     expect((await screen.findByTestId('loginError')).textContent).toBe(message);
