@@ -49,6 +49,25 @@ describe('a record of a site’s work opens only as its site does', () => {
 });
 
 describe('a record a reader keeps without its place opens without the names of what he does not open', () => {
+  it('exports the same: its spreadsheet names the order and its money, not the client he does not open', async () => {
+    const sheet = async (role: string) => {
+      const res = await backend.app.fetch(
+        new Request(`http://127.0.0.1:8787${API}/export/labor-fee-orders?ids=25204`, {
+          headers: { Authorization: `Bearer ${(await loginAs(role)).token}` },
+        }),
+      );
+      expect(res.status).toBe(200);
+      // the workbook's parts are stored as they are: its text reads straight from the bytes
+      return new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()));
+    };
+    const kept = await sheet('warehouse');
+    expect(kept).toContain('>96<');
+    expect(kept).not.toContain('林晓梅');
+    // the header is the route's own, and one who opens the client reads her name
+    expect(kept).toContain('客户');
+    expect(await sheet('admin')).toContain('林晓梅');
+  });
+
   it('shows the warehouse keeper the labour-fee order, its lines and money, with no client or address', async () => {
     const res = await get('warehouse', '/labor-fee-orders/25204');
     expect(res.status).toBe(200);

@@ -22,6 +22,7 @@ import { declaredRouteAt, type DeclaredRoute, type RecordKind } from './route';
 import { clientTold, siteVisible } from './scope';
 import type { CustomerRow } from './tables/customers';
 import type { SiteRow } from './tables/sites';
+import { cellsTold } from './told_cells';
 import {
   bodyNames,
   isClientKind,
@@ -235,7 +236,31 @@ export function readScope(app: FakeApp): MiddlewareHandler<Env> {
         return send(leaveOutUnseen(c, route, object, onPath) as never, arg as never, headers as never);
       };
       c.json = answer as typeof c.json;
+      // a spreadsheet holds no ids: its cells are read against every client and site the caller does not open
+      await cellsTold.run(unseenCells(c), next);
+      return;
     }
     await next();
+  };
+}
+
+/**
+ * The rule of a spreadsheet's cells for the caller: a text of a client or site he does not open is left out, unless
+ * one he opens goes by it too; worked out once, at the first cell.
+ */
+function unseenCells(c: Ctx): (text: string) => boolean {
+  let told: Told | null = null;
+  return (text) => {
+    if (told === null) {
+      const { customers, sites } = c.get('fake').db;
+      const hidden = new Set<string>();
+      const shown = new Set<string>();
+      for (const row of customers)
+        for (const t of clientTexts(row)) (clientTold(c, row) ? shown : hidden).add(t.trim());
+      for (const row of sites) for (const t of siteTexts(row)) (siteVisible(c, row) ? shown : hidden).add(t.trim());
+      for (const t of shown) hidden.delete(t);
+      told = { hidden, shown };
+    }
+    return !tells(text, told);
   };
 }

@@ -1,5 +1,6 @@
 // A small .xlsx writer for the fake back end's exports: one sheet of inline
 // text and number cells in a ZIP archive (stored entries, no compression).
+import { toldCell } from '../told_cells';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -100,7 +101,9 @@ export function buildXlsx(sheetName: string, header: string[], rows: XlsxCell[][
           const ref = `${colName(c)}${r + 1}`;
           if (typeof v === 'number' && Number.isFinite(v)) return `<c r="${ref}"><v>${v}</v></c>`;
           if (v === null || v === undefined) return '';
-          return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${esc(String(v))}</t></is></c>`;
+          // the header is the route's own; a row's text is told as the read's scope allows
+          const text = r === 0 ? String(v) : toldCell(String(v));
+          return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${esc(text)}</t></is></c>`;
         })
         .join('');
       return `<row r="${r + 1}">${cells}</row>`;
