@@ -33,7 +33,7 @@ function form(recordId = 0) {
 }
 
 describe('FormDraft', () => {
-  it('keeps the typed fields at the expiry and gives them back once to the same account and record', async () => {
+  it('keeps the typed fields at the expiry and gives them back to the same account and record until sent', async () => {
     await signIn('sales');
     const a = form(7);
     const stop = a.draft.keepOnExpiry();
@@ -46,6 +46,9 @@ describe('FormDraft', () => {
     const b = form(7);
     expect(b.draft.restore()).toBe(true);
     expect([b.name.text, b.state.parentId, b.state.photos]).toEqual(['王', 3, ['https://x/1.jpg']]);
+    // what the form shows again stays kept (a reload right after still finds it) until the save went through
+    expect(form(7).draft.peek()?.fields).toMatchObject({ name: '王', parentId: 3 });
+    b.draft.discard();
     expect(form(7).draft.take()).toBeNull();
   });
 

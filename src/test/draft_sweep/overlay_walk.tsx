@@ -232,9 +232,22 @@ async function reopen(role: string, place: Place): Promise<boolean> {
 /** Opens the dialog by its taps at the place as it stands: the dialog on top, or null when a tap found nothing. */
 async function openBy(o: Opening): Promise<Element | null> {
   for (const name of o.taps) {
-    const top = topOverlay();
-    const root = top !== null ? boxOf(top) : topPage();
-    const el = root === null ? undefined : tappablesOf(root).get(name);
+    // a busy machine may draw the place's rows after its first answer: the tap waits for its button a while
+    const found = () => {
+      const top = topOverlay();
+      const root = top !== null ? boxOf(top) : topPage();
+      return root === null ? undefined : tappablesOf(root).get(name);
+    };
+    let el = found();
+    if (el === undefined)
+      el = await waitFor(
+        () => {
+          const now = found();
+          if (now === undefined) throw new Error(`no ${name}`);
+          return now;
+        },
+        { timeout: scaled(5_000) },
+      ).catch(() => undefined);
     if (el === undefined) return null;
     await act(async () => {
       fireEvent.click(el);

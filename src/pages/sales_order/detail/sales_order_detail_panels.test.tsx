@@ -177,7 +177,7 @@ describe('the remark', () => {
     expect(row(O.unpaid).remark).toBe('');
   });
 
-  it('a failed save keeps the sheet with the typed text; closing drops the edit', async () => {
+  it('a failed save keeps the sheet with the typed text; closed unsent, the sheet gives it back, the page unchanged', async () => {
     useHandlers(
       http.put('*/api/v1/admin/sales-orders/:id/remark', () =>
         HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
@@ -196,7 +196,8 @@ describe('the remark', () => {
     await waitFor(() => expect(screen.queryByTestId('remarkSheet')).toBeNull());
     expect(screen.getByTestId('remarkValue').textContent).toBe('客户自提');
     await user.click(screen.getByTestId('remarkEdit'));
-    expect(((await screen.findByTestId('remarkInput')) as HTMLTextAreaElement).value).toBe('客户自提');
+    expect(((await screen.findByTestId('remarkInput')) as HTMLTextAreaElement).value).toBe('客户自提加急');
+    expect(row(O.unpaid).remark).toBe('客户自提');
   });
 });
 
