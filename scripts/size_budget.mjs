@@ -40,9 +40,12 @@ export const SIGNED_IN_ONLY = [/[\\/]src[\\/]runtime[\\/]hit_areas\.ts$/];
  * tells the sign-in page that a write held across a sign-out went through), in the same script. 118 holds the
  * loading of the main tabs' code ahead (`load_ahead`, with the build's list of their chunks, `main_tabs_chunks`):
  * the login page starts it once its form is usable, so it comes with the login route's scripts rather than as a
- * script of its own a round trip later.)
+ * script of its own a round trip later. 119 holds the runtime's hook for what a dialog keeps of its typed text
+ * (`overlay_drafts`, a few lines: the keeper itself loads with the overlay frames, once a session exists). The
+ * scaffold's 150 holds the number reader (`typed_number`) as a script of its own, now that more of the scaffold's
+ * pieces share it, rather than inside one of them.)
  */
-export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 118, scaffoldScripts: 149 };
+export const BEFORE_SIGN_IN = { loginScripts: 13, loginModules: 119, scaffoldScripts: 150 };
 
 const gzipLength = (buf) => gzipSync(buf, { level: 9 }).length;
 
