@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
-import { renderRoute, signIn } from '../../../test/harness';
+import { reloadApp, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { toastsShown } from '../../../test/toasts';
 import { SEED } from '../../../../fake-backend/seed';
@@ -155,6 +155,33 @@ describe('the purchase inbound list', () => {
     expect(order(PO.pending).status).toBe('部分入库');
     // the list reloaded: the pending tab no longer holds it
     await waitFor(() => expect(screen.queryByTestId(`inCard-${PO.pending}`)).toBeNull());
+  });
+
+  it('a booked arrival’s quantities are gone with it: a reload while the list still reloads offers what is left', async () => {
+    // the list's reload after the booking is held: the app is reloaded meanwhile
+    let hold = false;
+    useHandlers(
+      http.get('*/api/v1/admin/purchase-orders', async ({ request }) =>
+        hold ? new Promise<Response>(() => undefined) : backend.app.fetch(request),
+      ),
+    );
+    const [a] = order(PO.pending).items;
+    await renderRoute('/purchase-inbound?pending=1', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`inConfirm-${PO.pending}`));
+    await screen.findByTestId('arrivalLine_1');
+    fireEvent.change(screen.getByTestId('arrivalQty_0'), { target: { value: '10' } });
+    fireEvent.change(screen.getByTestId('arrivalQty_1'), { target: { value: '5' } });
+    hold = true;
+    await userEvent.click(screen.getByTestId('arrivalConfirm'));
+    await waitFor(() => expect(toastsShown()).toContain('入库成功'));
+    await waitFor(() => expect(order(PO.pending).status).toBe('部分入库'));
+    reloadApp();
+    hold = false;
+    await signIn('warehouse');
+    await renderRoute('/purchase-inbound?status=部分入库', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`inConfirm-${PO.pending}`));
+    await screen.findByTestId('arrivalLine_1');
+    expect((screen.getByTestId('arrivalQty_0') as HTMLInputElement).value).toBe(String(a.quantity - 10));
   });
 
   it('the keeper changes only the warehouse: the save sends the stored supplier and remark, no lines', async () => {

@@ -218,7 +218,9 @@ export class PurchaseInboundLogic extends Controller {
     }
     showToast('入库成功');
     this.dropDetail(id);
-    await this.loadData();
+    // the sheet closes with the booking, and what was typed in it with it: the list reloads behind it, so that a
+    // reload of the app meanwhile never offers the booked quantities again
+    void this.loadData();
     return true;
   }
 

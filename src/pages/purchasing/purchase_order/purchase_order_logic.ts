@@ -494,7 +494,8 @@ export class PurchaseOrderLogic extends Controller {
       await PurchaseOrdersApi.arrive(id, body, keys.keyFor(id));
       this.arrivalKeys.delete(id);
       showToast('入库成功');
-      await this.onRefresh();
+      // the sheet closes with the booking (and its typed quantities with it); the page reloads behind it
+      void this.onRefresh();
       return true;
     } catch (e) {
       log('confirmArrive', e);
