@@ -138,7 +138,8 @@ export class InventoryLogic extends Controller {
       return false;
     }
     showToast('保存成功');
-    await this.loadData();
+    // the dialog closes with the save (and what was typed in it with it); the list reloads behind it
+    void this.loadData();
     return true;
   }
 
