@@ -48,7 +48,7 @@ async function expectContractDetail(contractId: number, s: { asked: number; rece
   const label = s.balance < 0 ? '待退' : '待收款';
   expect(amountIn(await cell(label)), where).toBe(Math.abs(s.balance));
   expect(screen.queryByTestId(`amount-${s.balance < 0 ? '待收款' : '待退'}`), where).toBeNull();
-  expect(screen.getByText(`${label}金额`).nextSibling?.textContent, where).toContain(Math.abs(s.balance).toFixed(2));
+  expect(amountIn(screen.getByText(`${label}金额`).nextSibling?.textContent), where).toBe(Math.abs(s.balance));
   expectAddsUp(where, { asked: s.asked, received: s.received, owed: owedOf(s.balance), overpaid: overOf(s.balance) });
 }
 
@@ -56,18 +56,32 @@ describe('one scenario of bookings, the screens of one document and of a party A
   it.each<[string, (s: Scenario) => Promise<void>]>([
     [
       'the contract detail: each of 林晓梅’s and 郑丽华’s contracts says its site’s balance',
-      async ({ clients: { lin, refund } }) => {
+      async ({ token, clients }) => {
+        const single = (s: { id: number }) => {
+          const contracts = db().contracts.filter((x) => x.site_id === s.id && x.status === '生效');
+          return contracts.length === 1 ? contracts[0]! : undefined;
+        };
         let seen = 0;
-        for (const c of [lin, refund]) {
+        for (const c of Object.values(clients))
           for (const s of c.sites) {
-            const contracts = db().contracts.filter((x) => x.site_id === s.id && x.status === '生效');
-            if (contracts.length !== 1) continue;
-            await expectContractDetail(contracts[0]!.id, s);
+            const contract = single(s);
+            if (!contract) continue;
+            await expectContractDetail(contract.id, s);
+            cleanup();
             seen += 1;
           }
-        }
-        // SG…081 over, SG…084 under, 郑丽华's site after its refund
-        expect(seen).toBeGreaterThanOrEqual(3);
+        // 周示范's SG24-1, 郑丽华's site after its refund
+        expect(seen).toBeGreaterThanOrEqual(2);
+        // paid ¥1000 over on 郑丽华's site: its contract says 待退
+        const s = clients.refund.sites.find((x) => single(x) && x.balance > 0)!;
+        await booked(token, 'contract-over', {
+          client_id: clients.refund.id,
+          construction_order_id: s.id,
+          received_amount: s.balance + 1000,
+        });
+        const after = site(await referenceOf(token, clients.refund.id), s.id);
+        expect(after.balance).toBe(-1000);
+        await expectContractDetail(single(s)!.id, after);
       },
     ],
     [
