@@ -57,7 +57,7 @@ async function expectContractDetail(contractId: number, s: { asked: number; rece
 describe('one scenario of bookings, the screens of one document and of a party A', () => {
   it.each<[string, (s: Scenario) => Promise<void>]>([
     [
-      'the contract detail: each of 林晓梅’s and 郑丽华’s contracts says its site’s balance',
+      'the contract detail: each contract of the scenario’s sites says its site’s balance, 待退 once paid over',
       async ({ token, clients }) => {
         const single = (s: { id: number }) => {
           const contracts = db().contracts.filter((x) => x.site_id === s.id && x.status === '生效');
