@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, siteFor, siteVisible } from '../scope';
-import { clientBalance, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
+import { clientBalance, moneyTotals, siteBalance } from '../tables/balances';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -40,9 +40,6 @@ export const customerDetailRoutes: RouteFile = {
     const db: FakeDb = ctx.db;
 
     const ownersOf = (id: number) => db.customers.filter((r) => r.type === 'owner' && r.parent_id === id);
-    const salesOrders = (clientIds: number[]) =>
-      db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
-
     /**
      * A site as the hub's site lists send it: its order fields, owner, product fee and total (the money only
      * of a client in the caller's scope, else `null` with `amounts_available: false`).

@@ -252,7 +252,11 @@ export function clientDocuments(t: MoneyTables, clientId: number): ClientDocumen
   for (const contract of t.contracts
     .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
     .sort(oldest))
-    docs.push({ kind: 'contract', contract, balance: cents(contract.contract_amount) - refundRequests(t, contract).approved });
+    docs.push({
+      kind: 'contract',
+      contract,
+      balance: cents(contract.contract_amount) - refundRequests(t, contract).approved,
+    });
   signedOrders(t, clientId).forEach((order, i) =>
     docs.push({ kind: 'order', order, balance: a.orders[i]!.receivable - a.orders[i]!.received }),
   );

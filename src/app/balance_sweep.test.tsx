@@ -466,4 +466,3 @@ describe('one scenario of bookings, every screen of its balances', () => {
     await read(await bookScenario());
   });
 });
-

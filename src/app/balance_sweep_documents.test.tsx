@@ -24,14 +24,12 @@ import {
   expectAddsUp,
   groupOf,
   groupTotals,
-  named,
   overOf,
   owedOf,
   partyLine,
   referenceOf,
   site,
   yuan,
-  type ClientRef,
   type Scenario,
 } from '../test/balance_scenario';
 
@@ -207,7 +205,9 @@ describe('one scenario of bookings, the screens of one document and of a party A
         expect(cents(sheet.construction_total) + cents(sheet.sales_total)).toBe(cents(groupTotals(refs).owed));
         // its reconciliation entry is the site's contract's, as the balance counts it
         const receipt = db().paymentReceipts.reduce((a, b) => (b.id > a.id ? b : a));
-        const entry = reconSources(db()).find((e) => e.ref_type === 'bill_construction_receipt' && e.ref_id === receipt.id);
+        const entry = reconSources(db()).find(
+          (e) => e.ref_type === 'bill_construction_receipt' && e.ref_id === receipt.id,
+        );
         const contract = db().contracts.find((x) => x.site_id === siteDoc.id);
         expect(entry?.doc).toEqual(contract ? { kind: 'contract', id: contract.id } : undefined);
       },
