@@ -7,7 +7,6 @@ import type { FakePreReceipt } from '../tables/finance';
 import { orderOf } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import { contractAmounts, outstandingOf, round2 } from './contract_money';
-import { contractBalance, type Balance } from '../tables/balances';
 
 export function contractViews(db: FakeDb) {
   const factsOf = (siteId: number) => db.siteContracts.find((f) => f.site_id === siteId);
@@ -111,9 +110,6 @@ export function contractViews(db: FakeDb) {
       pricing_mode: facts?.pricing_mode ?? '',
       billing_status: facts?.billing_status ?? '',
       ...contractAmounts(db, contract),
-      // its balance as every screen of its site or client reads it (`balances.ts`): what it asks, received and owes, or
-      // was paid over; the receivables keep what is still to be verified (`outstanding_amount` of each)
-      ...balanceKeys(contractBalance(db, contract)),
       ...(bound ? { bound_pre_receipt: bound } : {}),
       receivables: db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView),
       verify_items: verifyView(contract),
@@ -136,13 +132,6 @@ export function contractViews(db: FakeDb) {
         : {}),
     };
   };
-
-  const balanceKeys = (b: Balance) => ({
-    receivable_amount: b.receivable,
-    received_amount: b.received,
-    outstanding_amount: b.owed,
-    overpaid_amount: b.overpaid,
-  });
 
   /** The ledger's row: parties, counts of the live entries, amounts and the site's code and pricing state. */
   const ledgerRow = (contract: ContractRow) => {

@@ -200,34 +200,6 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 }
 
 /**
- * A contract's share of its account's balance: what it asks (its amount less its approved refunds) and what of the
- * account's received money it took, the account's contracts taking it oldest first and the newest the rest (so money
- * paid over shows on it). A site's contracts share the site's account, a contract of no site its client's own; a
- * contract that does not count yet (`countedContract`) asks nothing.
- */
-export function contractBalance(t: MoneyTables, contract: ContractRow): Balance {
-  if (!countedContract(t, contract)) return balanceOf({ receivable: 0, received: 0 });
-  const site = contract.site_id > 0 ? t.sites.find((s) => s.id === contract.site_id) : undefined;
-  let received: number;
-  let shared: ContractRow[];
-  if (site) {
-    received = siteAccount(t, site).received;
-    shared = t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c));
-  } else {
-    received = accountsOf(t, contract.client_id).own.received;
-    shared = t.contracts.filter((c) => c.client_id === contract.client_id && c.site_id <= 0 && countedContract(t, c));
-  }
-  shared.sort((a, b) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id);
-  const askedOf = (c: ContractRow) => cents(c.contract_amount) - refundRequests(t, c).approved;
-  for (const [i, c] of shared.entries()) {
-    const taken = i === shared.length - 1 ? received : Math.min(Math.max(received, 0), askedOf(c));
-    if (c.id === contract.id) return balanceOf({ receivable: askedOf(c), received: taken });
-    received -= taken;
-  }
-  return balanceOf({ receivable: 0, received: 0 });
-}
-
-/**
  * One of a client's documents with its balance, in cents, signed: a site (with its contracts, oldest first), a
  * contract of no site (what it asks), a sales order, or the client's money that names none of them (a credit, below
  * 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt

@@ -1,7 +1,7 @@
-// @sweep The balance sweep's scenario, on the screens of one document or one party A: a contract's detail, a site's
-// detail sheet, the party A's 往来金额, the debt overview's 未对账 sheet, a return and a receipt naming both a site and
-// a sales order. Each figure is the one its balance answers (the receivables breakdown, read once per case), named
-// for what it is (owed, or paid over as 待退), and the lines beside it add up.
+// @sweep The balance sweep's scenario, on the screens of one document or one party A: a site's detail sheet, the
+// party A's 往来金额, the debt overview's 未对账 sheet, a return and a receipt naming both a site and a sales order.
+// Each figure is the one its balance answers (the receivables breakdown, read once per case), named for what it is
+// (owed, or paid over as 待退), and the lines beside it add up.
 import { describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -38,52 +38,8 @@ usePhoneViewport();
 const db = () => backend.ctx.db;
 const partyOf = (id: number) => db().customers.find((c) => c.id === id)!.parent_id!;
 
-/** The contract detail's cells and rows: 净应收 less 实收净额 is its balance, under 待收款 or 待退. */
-async function expectContractDetail(contractId: number, s: { asked: number; received: number; balance: number }) {
-  await renderRoute('/construction-order/contract-detail', { as: 'admin', args: { id: contractId } });
-  const cell = async (label: string) => (await screen.findByTestId(`amount-${label}`)).textContent;
-  const where = `contract ${contractId}`;
-  expect(amountIn(await cell('净应收')), where).toBe(s.asked);
-  expect(amountIn(await cell('实收净额')), where).toBe(s.received);
-  const label = s.balance < 0 ? '待退' : '待收款';
-  expect(amountIn(await cell(label)), where).toBe(Math.abs(s.balance));
-  expect(screen.queryByTestId(`amount-${s.balance < 0 ? '待收款' : '待退'}`), where).toBeNull();
-  expect(amountIn(screen.getByText(`${label}金额`).nextSibling?.textContent), where).toBe(Math.abs(s.balance));
-  expectAddsUp(where, { asked: s.asked, received: s.received, owed: owedOf(s.balance), overpaid: overOf(s.balance) });
-}
-
 describe('one scenario of bookings, the screens of one document and of a party A', () => {
   it.each<[string, (s: Scenario) => Promise<void>]>([
-    [
-      'the contract detail: each contract of the scenario’s sites says its site’s balance, 待退 once paid over',
-      async ({ token, clients }) => {
-        const single = (s: { id: number }) => {
-          const contracts = db().contracts.filter((x) => x.site_id === s.id && x.status === '生效');
-          return contracts.length === 1 ? contracts[0]! : undefined;
-        };
-        let seen = 0;
-        for (const c of Object.values(clients))
-          for (const s of c.sites) {
-            const contract = single(s);
-            if (!contract) continue;
-            await expectContractDetail(contract.id, s);
-            cleanup();
-            seen += 1;
-          }
-        // 周示范's SG24-1, 郑丽华's site after its refund
-        expect(seen).toBeGreaterThanOrEqual(2);
-        // paid ¥1000 over on 郑丽华's site: its contract says 待退
-        const s = clients.refund.sites.find((x) => single(x) && x.balance > 0)!;
-        await booked(token, 'contract-over', {
-          client_id: clients.refund.id,
-          construction_order_id: s.id,
-          received_amount: s.balance + 1000,
-        });
-        const after = site(await referenceOf(token, clients.refund.id), s.id);
-        expect(after.balance).toBe(-1000);
-        await expectContractDetail(single(s)!.id, after);
-      },
-    ],
     [
       'the site detail sheet: 合同费用 is what the site’s balance asks',
       async ({ token, clients: { lin, refund } }) => {

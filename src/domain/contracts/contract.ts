@@ -4,8 +4,6 @@ import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, typ
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
 import { readContractVerify, type ContractVerify } from './contract_ledger';
-import { subMoney } from '../../lib/format';
-import { balanceFigure, balanceOf } from '../receivables/balance';
 
 export interface ContractProduct {
   name: string;
@@ -51,8 +49,6 @@ export interface ContractDetail {
   receivableAmount: number;
   receivedAmount: number;
   outstandingAmount: number;
-  /** What the client paid over on it (`overpaid_amount`): then it owes nothing. */
-  overpaidAmount: number;
   /** The refund figures, when the back end sent them. */
   refunds: { paid: number; pending: number; approvalPending: number } | null;
   images: string[];
@@ -144,7 +140,6 @@ export function readContractDetail(row: unknown): ContractDetail | null {
     receivableAmount: asNum(row.receivable_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),
-    overpaidAmount: asNum(row.overpaid_amount, 0),
     refunds,
     images: contractImages(row.images),
     constructionOrderId: asInt(row.construction_order_id, 0) > 0 ? asInt(row.construction_order_id, 0) : null,
@@ -198,16 +193,4 @@ export function readClientContractRow(row: JsonMap): ClientContractRow {
     status: asStr(row.status).trim(),
     amount: asNum(row.contract_amount),
   };
-}
-
-/**
- * The contract's balance as its detail shows it: owed under "待收款", or, paid over, "待退" with the amount (what its
- * site or client was paid more than asked).
- */
-export function contractBalanceFigure(c: Pick<ContractDetail, 'outstandingAmount' | 'overpaidAmount'>): {
-  label: string;
-  amount: number;
-} {
-  const b = balanceOf(subMoney(c.outstandingAmount, c.overpaidAmount));
-  return { label: balanceFigure(b, '待收款').label, amount: b.amount };
 }

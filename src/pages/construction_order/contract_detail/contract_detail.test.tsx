@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { contractBalance } from '../../../../fake-backend/tables/balances';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -51,13 +50,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     );
     await open('finance');
     const user = userEvent.setup();
-    // its balance as its site's screens read it
-    const contract = backend.ctx.db.contracts.find((x) => x.id === C.approvedContract)!;
-    const owed = contractBalance(backend.ctx.db, contract).owed;
-    expect(owed).toBeGreaterThan(0);
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(
-      `¥${owed.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
-    );
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
     const dialog = await screen.findByTestId('collectDialog');
@@ -361,13 +354,7 @@ describe('ConstructionOrderContractDetailPage', () => {
   it('a reversal reloads the whole contract, so the amount cells agree with the list', async () => {
     await open('admin');
     const user = userEvent.setup();
-    // its balance as its site's screens read it
-    const contract = backend.ctx.db.contracts.find((x) => x.id === C.approvedContract)!;
-    const owed = contractBalance(backend.ctx.db, contract).owed;
-    expect(owed).toBeGreaterThan(0);
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(
-      `¥${owed.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
-    );
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
     await user.click(await screen.findByTestId('confirmOk'));
@@ -380,13 +367,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-instances/:id/reverse');
     await open('admin');
     const user = userEvent.setup();
-    // its balance as its site's screens read it
-    const contract = backend.ctx.db.contracts.find((x) => x.id === C.approvedContract)!;
-    const owed = contractBalance(backend.ctx.db, contract).owed;
-    expect(owed).toBeGreaterThan(0);
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(
-      `¥${owed.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
-    );
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
     await user.click(await screen.findByTestId('confirmOk'));
@@ -487,13 +468,7 @@ describe('the contract detail before the role is known', () => {
     await renderRoute('/construction-order/contract-detail', { resume: true, args: { id: C.approvedContract } });
     await screen.findByTestId('contractDetailPage');
     release();
-    // its balance as its site's screens read it
-    const contract = backend.ctx.db.contracts.find((x) => x.id === C.approvedContract)!;
-    const owed = contractBalance(backend.ctx.db, contract).owed;
-    expect(owed).toBeGreaterThan(0);
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(
-      `¥${owed.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
-    );
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
     watcher.disconnect();
     expect(seen.some((t) => t.includes('当前账号无权查看客户合同价格'))).toBe(false);
     reloadApp();

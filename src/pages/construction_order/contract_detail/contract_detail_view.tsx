@@ -22,7 +22,7 @@ import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showToast } from '../../../common/toast';
 import { fmtMoney } from '../../../lib/format';
 import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
-import { contractBalanceFigure, type ContractDetail } from '../../../domain/contracts/contract';
+import type { ContractDetail } from '../../../domain/contracts/contract';
 import { receivableHistoryText, type Receivable } from '../../../domain/contracts/receivable';
 import { approvalTone } from '../../../domain/contracts/receivable_rules';
 import { BoundPreReceiptCard } from './bound_pre_receipt_card';
@@ -336,7 +336,6 @@ async function measuredPricingTap(logic: ConstructionOrderContractDetailLogic): 
 const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const s = logic.state;
   const c = logic.contract!;
-  const balance = contractBalanceFigure(c);
   const products = c.site?.products ?? [];
   const area = c.site?.constructionArea ?? 0;
   const measured = logic.isMeasuredPricingSite;
@@ -380,7 +379,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         <KRow label="下单时间" value={yMdFrom(c.signedDate, { fallback: '--' })} strong />
         <KRow label="应收金额" value={money(c.contractAmount)} strong />
         <KRow label="状态" value={logic.statusText} strong />
-        <KRow label={`${balance.label}金额`} value={money(balance.amount)} strong />
+        <KRow label="待收款金额" value={money(c.outstandingAmount)} strong />
         {on ? (
           <>
             {c.clientName.trim() ? <KRow label="甲方" value={c.clientName} /> : null}
@@ -492,11 +491,10 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
 });
 
 function AmountCells({ c }: { c: ContractDetail }) {
-  const balance = contractBalanceFigure(c);
   const cells: Array<[string, number, string, string | null]> = [
     ['净应收', c.receivableAmount, KitColors.green, '应收减登记退款'],
     ['实收净额', c.receivedAmount, BLUE, '实际收款减已退款'],
-    [balance.label, balance.amount, KitColors.red, null],
+    ['待收款', c.outstandingAmount, KitColors.red, null],
   ];
   return (
     <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px', py: '10px' }}>

@@ -8,7 +8,6 @@ import { renderRoute } from '../../../../test/harness';
 import { usePhoneViewport } from '../../../../test/viewport';
 import { SEED_CONTRACT_LEDGER as L } from '../../../../../fake-backend/seed_contract_ledger';
 import { lastToast } from '../../../../test/toasts';
-import { contractBalance } from '../../../../../fake-backend/tables/balances';
 
 usePhoneViewport();
 
@@ -21,20 +20,15 @@ const open = async (as: string) => {
 const verified = () => backend.ctx.db.receivables.find((r) => r.id === L.receivables.due)!.verified_amount;
 
 describe('contract detail write-offs', () => {
-  it('finance undoes the seeded write-off: the amount goes back to be verified, the balance stays', async () => {
+  it('finance undoes the seeded write-off: the amount goes back and the open amount reads anew', async () => {
     const { user, records } = await open('finance');
-    // the contract's balance is its site's: undoing a write-off takes back no money received
-    const contract = backend.ctx.db.contracts.find((x) => x.id === L.active)!;
-    const owed = `¥${contractBalance(backend.ctx.db, contract).owed.toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent(owed);
-    expect(screen.getByText(/^待核销 ¥42,000\.00$/)).toBeInTheDocument();
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥42,000.00');
     const record = within(records).getByTestId('verifyRecord');
     expect(record).toHaveTextContent(/^SK\d{8}030核销 ¥8,000\.00 · \d\d-\d\d 14:30$/);
     await user.click(within(record).getByTestId('undoVerify'));
     expect(await screen.findByTestId('confirmDialog')).toHaveTextContent('已核销金额将退回待收');
     await user.click(screen.getByTestId('confirmOk'));
-    await waitFor(() => expect(screen.getByText(/^待核销 ¥50,000\.00$/)).toBeInTheDocument());
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent(owed);
+    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥50,000.00'));
     expect(lastToast()).toBe('已撤销核销');
     expect(within(screen.getByTestId('verifyRecords')).getByText('暂无核销记录')).toBeInTheDocument();
     expect(verified()).toBe(0);
