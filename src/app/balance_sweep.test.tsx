@@ -26,6 +26,7 @@ import {
   firmTotals,
   fmt,
   named,
+  orderSummaryRows,
   overOf,
   owedOf,
   referenceOf,
@@ -244,13 +245,7 @@ describe('one scenario of bookings, every screen of its balances', () => {
       'the sales order’s detail: received, 待退, 已收款 and no 收款',
       async ({ clients }) => {
         const order = clients.order.orders.find((o) => o.id === ORDER)!;
-        await renderRoute('/sales-order/detail', { as: 'admin', args: { id: ORDER } });
-        await screen.findByTestId('detailSummary');
-        const rows = Object.fromEntries(
-          screen
-            .getAllByTestId('summaryRow')
-            .map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
-        );
+        const rows = await orderSummaryRows(ORDER);
         expect(amountIn(rows['收款金额'])).toBe(order.received);
         expect(rows['本单欠款']).toBeUndefined();
         expect(amountIn(rows['待退'])).toBe(-order.balance);

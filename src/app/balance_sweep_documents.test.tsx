@@ -24,6 +24,7 @@ import {
   expectAddsUp,
   groupOf,
   groupTotals,
+  orderSummaryRows,
   overOf,
   owedOf,
   partyLine,
@@ -114,13 +115,7 @@ describe('one scenario of bookings, the screens of one document and of a party A
         // the return is one of the client's documents, its balance in the client's
         expect(before.orders.map((o) => o.id)).toContain(ret.id);
         const source = before.orders.find((o) => o.id === ret.source_order_id)!;
-        await renderRoute('/sales-order/detail', { as: 'admin', args: { id: source.id } });
-        await screen.findByTestId('detailSummary');
-        const rows = Object.fromEntries(
-          screen
-            .getAllByTestId('summaryRow')
-            .map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
-        );
+        const rows = await orderSummaryRows(source.id);
         expect(amountIn(rows['收款金额'])).toBe(source.received);
         expect(amountIn(rows[source.balance < 0 ? '待退' : '本单欠款'])).toBe(Math.abs(source.balance));
         expectAddsUp('the client', {

@@ -3,7 +3,9 @@
 // XS20261221002 (¥2730); logistics approves 郑丽华's contract refund of ¥500. Booked through the office's routes and
 // read back as the receivables breakdown answers it: the reference every screen's figure is checked against.
 import { expect } from 'vitest';
+import { screen } from '@testing-library/react';
 import { backend, loginAs } from './backend';
+import { renderRoute } from './harness';
 import { bookReceipt, call } from '../../fake-backend/test_support';
 import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
 import { SEED_ORDERS } from '../../fake-backend/tables/orders';
@@ -136,6 +138,15 @@ export async function partyLine(token: string, party: number): Promise<string> {
   const t = groupTotals(await Promise.all(groupOf(party).map((x) => referenceOf(token, x.id))));
   const over = t.overpaid > 0 ? ` / 待退 ${yuan(t.overpaid)}` : '';
   return `应收 ${yuan(t.asked)} / 已收 ${yuan(t.received)} / 未收 ${yuan(t.owed)}${over}`;
+}
+
+/** Opens a sales order's detail and reads its summary rows, label to value. */
+export async function orderSummaryRows(id: number): Promise<Record<string, string | null>> {
+  await renderRoute('/sales-order/detail', { as: 'admin', args: { id } });
+  await screen.findByTestId('detailSummary');
+  return Object.fromEntries(
+    screen.getAllByTestId('summaryRow').map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
+  );
 }
 
 /** Money as the sales pages write it: "¥3,098.60". */
