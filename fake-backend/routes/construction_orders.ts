@@ -27,6 +27,7 @@ import { claimableSiteIds } from './pay_request_claims';
 import { RECEIPT_STATES } from '../tables/receipt_status';
 import { CANCELLABLE_SITE_WORDS, PROGRESS_STATUSES } from '../tables/site_status';
 import { SETTLED_STEP_WORDS } from '../tables/procedure_status';
+import { siteBalance } from '../tables/balances';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
 export { constructionOrderOutcome, siteApplicationOutcome } from './construction_order_filing';
@@ -142,7 +143,9 @@ export const constructionOrdersRoutes: RouteFile = {
         address: site.address,
         detail_address: o.detail_address,
         district: o.district,
-        contract_fee: o.contract_fee,
+        // once approved, what the site's balance asks (its contracts less their refunds, else the filed fee), as the
+        // client's hubs show it; before, the fee it was filed with
+        contract_fee: o.approval_status === '已通过' ? siteBalance(db, site).receivable : o.contract_fee,
         construction_area: o.construction_area,
         house_type: o.house_type,
         section_id: o.section_id,

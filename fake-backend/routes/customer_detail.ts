@@ -7,7 +7,7 @@ import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, siteFor, siteVisible } from '../scope';
-import { orderBalance, siteBalance } from '../tables/balances';
+import { clientBalance, moneyTotals, siteBalance } from '../tables/balances';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -40,9 +40,6 @@ export const customerDetailRoutes: RouteFile = {
     const db: FakeDb = ctx.db;
 
     const ownersOf = (id: number) => db.customers.filter((r) => r.type === 'owner' && r.parent_id === id);
-    const salesOrders = (clientIds: number[]) =>
-      db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
-
     /**
      * A site as the hub's site lists send it: its order fields, owner, product fee and total (the money only
      * of a client in the caller's scope, else `null` with `amounts_available: false`).
@@ -112,17 +109,10 @@ export const customerDetailRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/clients/:id/transaction-summary', { perm: CLIENT_VIEW }, (c) => {
       const client = clientById(c, { scoped: true });
-      const orders = salesOrders([client.id, ...ownersOf(client.id).map((o) => o.id)]).filter(
-        (o) => o.approval_status === '' || o.approval_status === '已通过',
-      );
-      // each order's balance as 应收查询 reads it (`balances.ts`): a receipt naming the order lowers it at once
-      const balances = orders.map((o) => orderBalance(db, o));
-      return ok(c, {
-        receivable: sum(balances.map((b) => b.receivable)),
-        received: sum(balances.map((b) => b.received)),
-        /** Signed: below 0 the client paid over. */
-        unpaid: sum(balances.map((b) => b.balance)),
-      });
+      // the client's and its owners' balances as 应收查询 reads them (`balances.ts`): what they ask and received, what
+      // they owe and, of those who paid over, what is to be paid back (one client's overpayment lowers no other's debt)
+      const t = moneyTotals([client.id, ...ownersOf(client.id).map((o) => o.id)].map((id) => clientBalance(db, id)));
+      return ok(c, { receivable: t.receivable, received: t.received, unpaid: t.owed, overpaid: t.overpaid });
     });
 
     // ---- contract unit prices

@@ -10,7 +10,8 @@ import { clientVisible } from '../scope';
 import type { ContractRow } from '../tables/contracts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
-import { clientMoney, contractRefunds, orderBalance } from '../tables/balances';
+import { clientDocuments, clientMoney, documentDebts } from '../tables/balances';
+import type { SiteRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -29,10 +30,8 @@ export function dueDate(text: string): string {
 }
 const yuan = (c: number) => c / 100;
 
-const LIVE_CONTRACT = (c: ContractRow) => c.status !== '已作废' && c.status !== '已驳回';
-
 interface Doc {
-  kind: 'contract' | 'order';
+  kind: 'contract' | 'order' | 'site';
   id: number;
   client: CustomerRow;
   /** What the document still owes, in cents. */
@@ -40,8 +39,10 @@ interface Doc {
   /** `YYYY-MM-DD`. */
   due: string;
   reconciled: boolean;
+  /** A contract of no site, or the oldest contract of a site. */
   contract?: ContractRow;
   order?: OrderRow;
+  site?: SiteRow;
 }
 
 /** The party A and its owners. */
@@ -50,45 +51,56 @@ function groupOf(db: FakeTables, partyA: CustomerRow): CustomerRow[] {
 }
 
 /**
- * The documents of a group with what each still owes: a sales order its balance (`orderBalance`: its own payments and
- * the receipts tied to it, a return's refund paid out); a contract less its approved refunds not yet paid out and less the client's receipts tied to no
- * sales order, taken by the oldest contract first.
+ * The documents of a group with what each still owes, from the client's balance (`clientDocuments`): a site its
+ * balance, a contract of no site what it asks, a sales order its balance; what a client paid over on one document, and
+ * the money it paid to none, is taken by its other documents, the oldest due first, so a client's documents owe
+ * what the client owes.
  */
 function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
-  const marked = (kind: Doc['kind'], id: number) => db.debtRecons.some((r) => r.doc_kind === kind && r.doc_id === id);
+  const marked = (kind: 'contract' | 'order', id: number) =>
+    db.debtRecons.some((r) => r.doc_kind === kind && r.doc_id === id);
   const docs: Doc[] = [];
   for (const client of group) {
-    const receipts = db.paymentReceipts.filter((r) => r.client_id === client.id);
-    let free = receipts.filter((r) => !r.product_order_id).reduce((s, r) => s + cents(r.received_amount), 0);
-    const contracts = db.contracts
-      .filter((c) => c.client_id === client.id && LIVE_CONTRACT(c))
-      .sort((a, b) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id);
-    for (const contract of contracts) {
-      const refunds = contractRefunds(db, contract);
-      const amount = cents(contract.contract_amount) - refunds.approved + refunds.paid;
-      const taken = Math.max(0, Math.min(free, amount));
-      free -= taken;
-      docs.push({
-        kind: 'contract',
-        id: contract.id,
-        client,
-        debt: amount - taken,
-        due: dueDate(contract.signed_at),
-        reconciled: marked('contract', contract.id),
-        contract,
-      });
+    const own: (Omit<Doc, 'debt'> & { balance: number })[] = [];
+    let credit = 0;
+    for (const d of clientDocuments(db, client.id)) {
+      if (d.kind === 'credit') credit += d.balance;
+      else if (d.kind === 'site') {
+        const first = d.contracts[0];
+        own.push({
+          kind: first ? 'contract' : 'site',
+          id: first ? first.id : d.site.id,
+          client,
+          balance: d.balance,
+          due: dueDate(first ? first.signed_at : d.site.created_at),
+          reconciled: d.contracts.some((c) => marked('contract', c.id)),
+          ...(first ? { contract: first } : {}),
+          site: d.site,
+        });
+      } else if (d.kind === 'contract')
+        own.push({
+          kind: 'contract',
+          id: d.contract.id,
+          client,
+          balance: d.balance,
+          due: dueDate(d.contract.signed_at),
+          reconciled: marked('contract', d.contract.id),
+          contract: d.contract,
+        });
+      else
+        own.push({
+          kind: 'order',
+          id: d.order.id,
+          client,
+          balance: d.balance,
+          due: dueDate(d.order.created_at),
+          reconciled: marked('order', d.order.id),
+          order: d.order,
+        });
     }
-    for (const order of db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled')) {
-      docs.push({
-        kind: 'order',
-        id: order.id,
-        client,
-        debt: cents(orderBalance(db, order).balance),
-        due: dueDate(order.created_at),
-        reconciled: marked('order', order.id),
-        order,
-      });
-    }
+    own.sort((a, b) => a.due.localeCompare(b.due) || a.id - b.id);
+    const debts = documentDebts([credit, ...own.map((d) => d.balance)]).slice(1);
+    own.forEach(({ balance: _balance, ...d }, i) => docs.push({ ...d, debt: debts[i]! }));
   }
   return docs;
 }
@@ -214,7 +226,20 @@ export const debtOverviewRoutes: RouteFile = {
           ? [
               {
                 contract_no: d.contract.contract_no,
-                site_code: db.sites.find((s) => s.id === d.contract!.site_id)?.code ?? '',
+                site_code: d.site?.code ?? '',
+                owner_name: owner(d),
+                debt: yuan(d.debt),
+              },
+            ]
+          : [],
+      );
+      // a site filed without a contract record: its balance, with the refunds and receipts entered on it
+      const siteManual = open.flatMap((d) =>
+        d.kind === 'site' && d.site
+          ? [
+              {
+                site_code: d.site.code,
+                row_count: db.siteReceipts.filter((r) => r.site_id === d.site!.id).length,
                 owner_name: owner(d),
                 debt: yuan(d.debt),
               },
@@ -236,10 +261,10 @@ export const debtOverviewRoutes: RouteFile = {
       );
       const total = (list: { debt: number }[]) => yuan(list.reduce((s, x) => s + cents(x.debt), 0));
       return ok(c, {
-        construction_total: total(contracts),
+        construction_total: total([...contracts, ...siteManual]),
         sales_total: total(orders),
         contracts,
-        site_manual: [],
+        site_manual: siteManual,
         orders,
       });
     });

@@ -81,12 +81,12 @@ export function reconSources(db: FakeDb): ReconSource[] {
     if (!partyA || !client) continue;
     const site = r.construction_order_id > 0;
     const contract = site ? db.contracts.find((x) => x.site_id === r.construction_order_id) : undefined;
-    const doc: ReconDocRef | undefined =
-      r.product_order_id > 0
+    // a receipt naming a site counts on the site, whatever order it names too (`balances.ts`)
+    const doc: ReconDocRef | undefined = contract
+      ? { kind: 'contract', id: contract.id }
+      : !site && r.product_order_id > 0
         ? { kind: 'order', id: r.product_order_id }
-        : contract
-          ? { kind: 'contract', id: contract.id }
-          : undefined;
+        : undefined;
     out.push({
       ref_type: site ? 'bill_construction_receipt' : 'bill_sales_receipt',
       ref_id: r.id,

@@ -200,6 +200,57 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 }
 
 /**
+ * One of a client's documents with its balance, in cents, signed: a site (with its contracts, oldest first), a
+ * contract of no site (what it asks), a sales order, or the client's money that names none of them (a credit, below
+ * 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt
+ * naming a site and a sales order counts on the site).
+ */
+export type ClientDocument =
+  | { kind: 'site'; site: SiteRow; contracts: ContractRow[]; balance: number }
+  | { kind: 'contract'; contract: ContractRow; balance: number }
+  | { kind: 'order'; order: OrderRow; balance: number }
+  | { kind: 'credit'; balance: number };
+
+export function clientDocuments(t: MoneyTables, clientId: number): ClientDocument[] {
+  const oldest = (a: ContractRow, b: ContractRow) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id;
+  const a = accountsOf(t, clientId);
+  const sites = t.sites.filter((s) => siteOwner(s) === clientId);
+  const docs: ClientDocument[] = sites.map((site, i) => ({
+    kind: 'site',
+    site,
+    contracts: t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c)).sort(oldest),
+    balance: a.sites[i]!.receivable - a.sites[i]!.received,
+  }));
+  for (const contract of t.contracts
+    .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
+    .sort(oldest))
+    docs.push({
+      kind: 'contract',
+      contract,
+      balance: cents(contract.contract_amount) - refundRequests(t, contract).approved,
+    });
+  signedOrders(t, clientId).forEach((order, i) =>
+    docs.push({ kind: 'order', order, balance: a.orders[i]!.receivable - a.orders[i]!.received }),
+  );
+  if (a.own.received !== 0) docs.push({ kind: 'credit', balance: -a.own.received });
+  return docs;
+}
+
+/**
+ * What each of one client's documents still owes, in cents, in the order given: the money it paid over on some (and
+ * its credit) is taken by the others, first come first served, so the debts add up to what the client owes.
+ */
+export function documentDebts(balances: readonly number[]): number[] {
+  let free = balances.reduce((s, b) => s + Math.max(-b, 0), 0);
+  return balances.map((b) => {
+    if (b <= 0) return 0;
+    const taken = Math.min(free, b);
+    free -= taken;
+    return b - taken;
+  });
+}
+
+/**
  * The firm's totals over several clients' balances, in yuan: what they ask, what they paid, what is still to be
  * received (each client's debt) and what is to be paid back (each client's overpayment). The lines add up:
  * receivable − received = owed − overpaid.

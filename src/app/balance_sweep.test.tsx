@@ -7,128 +7,39 @@
 import { describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend, loginAs } from '../test/backend';
+import { backend } from '../test/backend';
 import { mainTabsSettled, renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { clientListLines } from '../test/client_list_lines';
 import { registry } from '../runtime';
 import { fmtWan } from '../lib/format';
-import { bookReceipt, call } from '../../fake-backend/test_support';
-import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
-import { SEED_ORDERS } from '../../fake-backend/tables/orders';
-import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
-import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
 import { PaymentLogic } from '../pages/payment/payment_logic';
+import {
+  HUB,
+  L,
+  ORDER,
+  ORDER_CODE,
+  amountIn,
+  bookScenario,
+  cents,
+  expectAddsUp,
+  firmTotals,
+  fmt,
+  named,
+  orderSummaryRows,
+  overOf,
+  owedOf,
+  referenceOf,
+  site,
+  yuan,
+  type ClientRef,
+  type Scenario,
+} from '../test/balance_scenario';
 
 usePhoneViewport();
 
-const A = '/api/v1/admin';
-const L = SEED_LABOR;
-const ORDER = SEED_ORDERS.pending;
-const ORDER_CODE = 'XS20261221002';
-const HUB = SEED_DETAIL;
-const REFUND = SEED_CONTRACTS.receivables.refundPending;
-const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
-
-const cents = (n: number) => Math.round(n * 100);
 /** The drawn height of a document row the party A's tabs reckon with. */
 const DOC_ROW = 84;
-const yuan = (n: number) => `¥${n.toFixed(2)}`;
-
-/** The first amount of a text ("¥1,234.50", "¥-3.00", "3,098.60"), as a number. */
-function amountIn(text: string | null | undefined): number {
-  const m = /-?¥?-?[\d,]+\.\d{2}/.exec(text ?? '');
-  if (!m) throw new Error(`no amount in ${JSON.stringify(text)}`);
-  return Number(m[0].replace(/[¥,]/g, ''));
-}
-
-/** What is asked less what was received is what is owed less what is to be paid back. */
-function expectAddsUp(where: string, f: { asked: number; received: number; owed: number; overpaid: number }) {
-  expect(cents(f.asked) - cents(f.received), `${where}: ${JSON.stringify(f)}`).toBe(cents(f.owed) - cents(f.overpaid));
-}
-
-interface ClientRef {
-  id: number;
-  name: string;
-  phone: string;
-  asked: number;
-  received: number;
-  /** Signed: below 0 paid over. */
-  balance: number;
-  sites: { id: number; code: string; asked: number; received: number; balance: number }[];
-  orders: { id: number; code: string; asked: number; received: number; balance: number }[];
-}
-
-interface Scenario {
-  token: string;
-  /** What XS20261221002 received before the receipt booked on it. */
-  orderReceivedBefore: number;
-  clients: Record<'lin' | 'order' | 'hub' | 'refund', ClientRef>;
-}
-
-const booked = (token: string, key: string, fields: Record<string, unknown>) =>
-  bookReceipt(token, backend.ctx.clock.nowMs(), `balance-sweep-${key}`, fields);
-
-/** A client's balance as the receivables breakdown answers it: the one computation every screen shows. */
-async function referenceOf(token: string, id: number): Promise<ClientRef> {
-  const client = backend.ctx.db.customers.find((c) => c.id === id)!;
-  const d = (await call(token, `${A}/receivables/${id}`)).body.data;
-  type Doc = { id: number; code: string; total_amount: number; received_amount: number; balance: number };
-  const doc = (x: Doc) => ({
-    id: x.id,
-    code: x.code,
-    asked: x.total_amount,
-    received: x.received_amount,
-    balance: x.balance,
-  });
-  return {
-    id,
-    name: client.name,
-    phone: client.phone,
-    asked: d.summary.total_construction_amount + d.summary.total_product_amount,
-    received: d.summary.total_received,
-    balance: d.summary.outstanding_amount,
-    sites: (d.construction_orders as Doc[]).map(doc),
-    orders: (d.product_orders as Doc[]).map(doc),
-  };
-}
-
-/** Books the scenario through the routes the office uses, and reads back what the balances answer. */
-async function bookScenario(): Promise<Scenario> {
-  const db = backend.ctx.db;
-  const token = (await loginAs('admin')).token;
-  const order = db.orders.find((o) => o.id === ORDER)!;
-  const orderReceivedBefore =
-    db.paymentReceipts.filter((r) => r.product_order_id === ORDER).reduce((s, r) => s + cents(r.received_amount), 0) /
-    100;
-  await booked(token, 'over', { client_id: L.owner, construction_order_id: L.autoSite, received_amount: 40000 });
-  await booked(token, 'exact', { client_id: L.owner, construction_order_id: L.manualSite, received_amount: 36000 });
-  await booked(token, 'under', { client_id: L.owner, construction_order_id: L.emptySite, received_amount: 1000 });
-  await booked(token, 'order', { client_id: order.customer_id, product_order_id: ORDER, received_amount: 3000 });
-  const filed = db.approvals.find((a) => a.biz_type === 'contract_receivable_review' && a.biz_id === REFUND)!;
-  const approved = await call(token, `${A}/approval-center/approve`, {
-    method: 'POST',
-    body: JSON.stringify({ source: filed.source, biz_id: filed.biz_id, instance_id: filed.id, request_key: 'refund' }),
-  });
-  expect(approved.status, JSON.stringify(approved.body)).toBe(200);
-  const [lin, ofOrder, hub, refund] = await Promise.all(
-    [L.owner, order.customer_id, HUB.owner, REFUND_OWNER].map((id) => referenceOf(token, id)),
-  );
-  return { token, orderReceivedBefore, clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund! } };
-}
-
-/** The firm's totals as the receivables list answers them. */
-async function firmTotals(token: string) {
-  const s = (await call(token, `${A}/receivables?page=1&size=1`)).body.data.summary;
-  return { asked: s.contract_amount, received: s.received_amount, owed: s.receivable, overpaid: s.overpaid };
-}
-
-const site = (c: ClientRef, id: number) => c.sites.find((s) => s.id === id)!;
-const owedOf = (balance: number) => Math.max(balance, 0);
-const overOf = (balance: number) => Math.max(-balance, 0);
-/** A balance as a screen names it: "<owed label> ¥…", "待退 ¥…". */
-const named = (balance: number, owedLabel: string, sep = ' ') =>
-  `${balance < 0 ? '待退' : owedLabel}${sep}${yuan(Math.abs(balance))}`;
 
 // ---------------------------------------------------------------- 应收查询
 
@@ -334,13 +245,7 @@ describe('one scenario of bookings, every screen of its balances', () => {
       'the sales order’s detail: received, 待退, 已收款 and no 收款',
       async ({ clients }) => {
         const order = clients.order.orders.find((o) => o.id === ORDER)!;
-        await renderRoute('/sales-order/detail', { as: 'admin', args: { id: ORDER } });
-        await screen.findByTestId('detailSummary');
-        const rows = Object.fromEntries(
-          screen
-            .getAllByTestId('summaryRow')
-            .map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
-        );
+        const rows = await orderSummaryRows(ORDER);
         expect(amountIn(rows['收款金额'])).toBe(order.received);
         expect(rows['本单欠款']).toBeUndefined();
         expect(amountIn(rows['待退'])).toBe(-order.balance);
@@ -556,8 +461,3 @@ describe('one scenario of bookings, every screen of its balances', () => {
     await read(await bookScenario());
   });
 });
-
-/** Money as the sales pages write it: "¥3,098.60". */
-function fmt(n: number): string {
-  return `¥${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-}

@@ -1,7 +1,7 @@
 // The client's figures over all its documents, as the finance sheet shows them: the summary cards, the
 // contracts, sites, site receipts and refunds, payment receipts, sales orders and pre-receipts, each row
 // already in its shown form.
-import { asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asMapList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import {
   listOf,
   paymentReceiptRow,
@@ -56,17 +56,28 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
   };
 }
 
-/** The client's receivable, received and unpaid totals (a missing or unreadable figure is 0). */
+/**
+ * The client's and its owners' receivable and received totals, what they owe (`unpaid`) and what is to be paid back to
+ * those who paid over (`overpaid`): receivable − received = unpaid − overpaid (a missing or unreadable figure is 0).
+ */
 export interface ClientTransactionSummary {
   receivable: number;
   received: number;
   unpaid: number;
+  overpaid: number;
 }
 
-/** Null for an answer that is no record. */
+/** Null for an answer that is no record. An answer without `overpaid` and a signed `unpaid` below 0 paid over. */
 export function readClientTransactionSummary(raw: unknown): ClientTransactionSummary | null {
   if (!isMap(raw)) return null;
-  return { receivable: asNum(raw.receivable, 0), received: asNum(raw.received, 0), unpaid: asNum(raw.unpaid, 0) };
+  const unpaid = asNum(raw.unpaid, 0);
+  const overpaid = asNumOrNull(raw.overpaid);
+  return {
+    receivable: asNum(raw.receivable, 0),
+    received: asNum(raw.received, 0),
+    unpaid: overpaid === null ? Math.max(unpaid, 0) : unpaid,
+    overpaid: overpaid ?? Math.max(-unpaid, 0),
+  };
 }
 
 /** A site's contract amount as the owner's information tab previews it. */

@@ -12,6 +12,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { clientListLines } from '../../test/client_list_lines';
 import { bookReceipt, call, owingSite } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
+import { partyLine, referenceOf } from '../../test/balance_scenario';
 import { SEED_RECEIVABLES } from '../../../fake-backend/seed_receivable_views';
 
 usePhoneViewport();
@@ -127,12 +128,9 @@ describe('a client with sales orders beside his site', () => {
 });
 
 describe("a party A's 往来金额 paid over", () => {
-  it('moves with a receipt naming the order and says 待退 with what was paid over', async () => {
+  it('moves with a receipt naming the order and says 待退 what its owner paid over, beside what the others owe', async () => {
     const t = (await loginAs('admin')).token;
     const partyA = SEED.detail.partyA;
-    const summary = async () =>
-      (await call(t, `/api/v1/admin/clients/${partyA}/transaction-summary`)).body.data as { unpaid: number };
-    const before = await summary();
     const order = backend.ctx.db.orders.find((o) => o.id === 24901)!;
     const paid = 100000;
     await bookReceipt(t, backend.ctx.clock.nowMs(), 'balance-screens-party-a', {
@@ -140,10 +138,13 @@ describe("a party A's 往来金额 paid over", () => {
       product_order_id: order.id,
       received_amount: paid,
     });
+    const payer = await referenceOf(t, order.customer_id);
+    expect(payer.balance).toBeLessThan(0);
     await renderRoute('/customer-detail', { as: 'admin', args: { type: 'party_a', id: partyA } });
     await userEvent.click(await screen.findByTestId('headerToggle'));
-    const over = (paid - before.unpaid).toFixed(2);
-    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain(`待退 ¥${over}`));
+    const line = await partyLine(t, partyA);
+    expect(line).toContain(`待退 ¥${(-payer.balance).toFixed(2)}`);
+    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toBe(`往来金额${line}`));
     expect(screen.getByTestId('financeRow').textContent).not.toContain('¥-');
   });
 });

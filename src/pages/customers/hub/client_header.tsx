@@ -12,14 +12,13 @@ import { coopCaption, discountText, money, settlementLabel } from './customer_de
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
 import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
 import { viewer } from '../../../domain/session/viewer';
-import { balanceFigure, balanceOf } from '../../../domain/receivables/balance';
+import { OVERPAID_LABEL, balanceAmountText, balanceOf } from '../../../domain/receivables/balance';
 
 export const FinanceRow = observer(function FinanceRow({ logic }: { logic: CustomerDetailLogic }) {
-  const t = logic.terms.summary.data ?? { receivable: 0, received: 0, unpaid: 0 };
-  // the balance as every screen shows it: paid over, "待退" and the amount without its sign
-  const balance = balanceOf(t.unpaid);
-  const unpaid = balanceFigure(balance, '未收');
-  const owed = balance.kind === 'owed';
+  const t = logic.terms.summary.data ?? { receivable: 0, received: 0, unpaid: 0, overpaid: 0 };
+  // what the clients owe, and beside it, as every total over several balances shows it, what is to be paid back
+  const unpaid = balanceOf(t.unpaid);
+  const overpaid = balanceOf(t.overpaid);
   return (
     <Row
       label="往来金额"
@@ -27,10 +26,22 @@ export const FinanceRow = observer(function FinanceRow({ logic }: { logic: Custo
       value={
         <span>
           应收 <b style={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(t.receivable)}</b> / 已收{' '}
-          <b style={{ color: '#34C759', fontWeight: 600 }}>¥{money(t.received)}</b> / {unpaid.label}{' '}
-          <b data-testid="unpaidAmount" style={{ color: owed ? '#FF3B30' : undefined, fontWeight: 600 }}>
-            {unpaid.text}
+          <b style={{ color: '#34C759', fontWeight: 600 }}>¥{money(t.received)}</b> / 未收{' '}
+          <b
+            data-testid="unpaidAmount"
+            style={{ color: unpaid.kind === 'owed' ? '#FF3B30' : undefined, fontWeight: 600 }}
+          >
+            {balanceAmountText(unpaid)}
           </b>
+          {overpaid.kind === 'owed' ? (
+            <>
+              {' '}
+              / {OVERPAID_LABEL}{' '}
+              <b data-testid="overpaidAmount" style={{ fontWeight: 600 }}>
+                {balanceAmountText(overpaid)}
+              </b>
+            </>
+          ) : null}
         </span>
       }
     />

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loseFirstAnswer, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, useHandlers } from '../../../test/backend';
+import { partyLine } from '../../../test/balance_scenario';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -59,7 +60,9 @@ describe('the customer detail page', () => {
     await userEvent.click(screen.getByTestId('headerToggle'));
     expect(screen.getByTestId('rowSettlement').textContent).toContain('半月结');
     expect(screen.getByTestId('rowDiscount').textContent).toContain('95%');
-    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toContain('¥4300.00'));
+    // what the client and its owners ask, received and owe, each one balance
+    const line = await partyLine((await loginAs('admin')).token, H.partyA);
+    await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toBe(`往来金额${line}`));
   });
 
   it('shows the owner tabs by role and business type, and the pending body for the dispatch tab', async () => {

@@ -1,0 +1,155 @@
+// The scenario of bookings the balance sweeps share: 林晓梅 pays ¥40000 on SG…081 (asking ¥36000: ¥4000 over),
+// ¥36000 on SG…082 (exactly its balance) and ¥1000 on SG…084 (under); a receipt of ¥3000 names the sales order
+// XS20261221002 (¥2730); logistics approves 郑丽华's contract refund of ¥500. Booked through the office's routes and
+// read back as the receivables breakdown answers it: the reference every screen's figure is checked against.
+import { expect } from 'vitest';
+import { screen } from '@testing-library/react';
+import { backend, loginAs } from './backend';
+import { renderRoute } from './harness';
+import { bookReceipt, call } from '../../fake-backend/test_support';
+import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
+import { SEED_ORDERS } from '../../fake-backend/tables/orders';
+import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
+import { SEED_CONTRACTS } from '../../fake-backend/tables/contracts';
+
+export const A = '/api/v1/admin';
+export const L = SEED_LABOR;
+export const ORDER = SEED_ORDERS.pending;
+export const ORDER_CODE = 'XS20261221002';
+export const HUB = SEED_DETAIL;
+export const REFUND = SEED_CONTRACTS.receivables.refundPending;
+export const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
+
+export const cents = (n: number) => Math.round(n * 100);
+export const yuan = (n: number) => `¥${n.toFixed(2)}`;
+
+/** The first amount of a text ("¥1,234.50", "¥-3.00", "3,098.60"), as a number. */
+export function amountIn(text: string | null | undefined): number {
+  const m = /-?¥?-?[\d,]+\.\d{2}/.exec(text ?? '');
+  if (!m) throw new Error(`no amount in ${JSON.stringify(text)}`);
+  return Number(m[0].replace(/[¥,]/g, ''));
+}
+
+/** What is asked less what was received is what is owed less what is to be paid back. */
+export function expectAddsUp(where: string, f: { asked: number; received: number; owed: number; overpaid: number }) {
+  expect(cents(f.asked) - cents(f.received), `${where}: ${JSON.stringify(f)}`).toBe(cents(f.owed) - cents(f.overpaid));
+}
+
+export interface ClientRef {
+  id: number;
+  name: string;
+  phone: string;
+  asked: number;
+  received: number;
+  /** Signed: below 0 paid over. */
+  balance: number;
+  sites: { id: number; code: string; asked: number; received: number; balance: number }[];
+  orders: { id: number; code: string; asked: number; received: number; balance: number }[];
+}
+
+export interface Scenario {
+  token: string;
+  /** What XS20261221002 received before the receipt booked on it. */
+  orderReceivedBefore: number;
+  clients: Record<'lin' | 'order' | 'hub' | 'refund', ClientRef>;
+}
+
+export const booked = (token: string, key: string, fields: Record<string, unknown>) =>
+  bookReceipt(token, backend.ctx.clock.nowMs(), `balance-sweep-${key}`, fields);
+
+/** A client's balance as the receivables breakdown answers it: the one computation every screen shows. */
+export async function referenceOf(token: string, id: number): Promise<ClientRef> {
+  const client = backend.ctx.db.customers.find((c) => c.id === id)!;
+  const d = (await call(token, `${A}/receivables/${id}`)).body.data;
+  type Doc = { id: number; code: string; total_amount: number; received_amount: number; balance: number };
+  const doc = (x: Doc) => ({
+    id: x.id,
+    code: x.code,
+    asked: x.total_amount,
+    received: x.received_amount,
+    balance: x.balance,
+  });
+  return {
+    id,
+    name: client.name,
+    phone: client.phone,
+    asked: d.summary.total_construction_amount + d.summary.total_product_amount,
+    received: d.summary.total_received,
+    balance: d.summary.outstanding_amount,
+    sites: (d.construction_orders as Doc[]).map(doc),
+    orders: (d.product_orders as Doc[]).map(doc),
+  };
+}
+
+/** Books the scenario through the routes the office uses, and reads back what the balances answer. */
+export async function bookScenario(): Promise<Scenario> {
+  const db = backend.ctx.db;
+  const token = (await loginAs('admin')).token;
+  const order = db.orders.find((o) => o.id === ORDER)!;
+  const orderReceivedBefore =
+    db.paymentReceipts.filter((r) => r.product_order_id === ORDER).reduce((s, r) => s + cents(r.received_amount), 0) /
+    100;
+  await booked(token, 'over', { client_id: L.owner, construction_order_id: L.autoSite, received_amount: 40000 });
+  await booked(token, 'exact', { client_id: L.owner, construction_order_id: L.manualSite, received_amount: 36000 });
+  await booked(token, 'under', { client_id: L.owner, construction_order_id: L.emptySite, received_amount: 1000 });
+  await booked(token, 'order', { client_id: order.customer_id, product_order_id: ORDER, received_amount: 3000 });
+  const filed = db.approvals.find((a) => a.biz_type === 'contract_receivable_review' && a.biz_id === REFUND)!;
+  const approved = await call(token, `${A}/approval-center/approve`, {
+    method: 'POST',
+    body: JSON.stringify({ source: filed.source, biz_id: filed.biz_id, instance_id: filed.id, request_key: 'refund' }),
+  });
+  expect(approved.status, JSON.stringify(approved.body)).toBe(200);
+  const [lin, ofOrder, hub, refund] = await Promise.all(
+    [L.owner, order.customer_id, HUB.owner, REFUND_OWNER].map((id) => referenceOf(token, id)),
+  );
+  return { token, orderReceivedBefore, clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund! } };
+}
+
+/** The firm's totals as the receivables list answers them. */
+export async function firmTotals(token: string) {
+  const s = (await call(token, `${A}/receivables?page=1&size=1`)).body.data.summary;
+  return { asked: s.contract_amount, received: s.received_amount, owed: s.receivable, overpaid: s.overpaid };
+}
+
+export const site = (c: ClientRef, id: number) => c.sites.find((s) => s.id === id)!;
+export const owedOf = (balance: number) => Math.max(balance, 0);
+export const overOf = (balance: number) => Math.max(-balance, 0);
+/** A balance as a screen names it: "<owed label> ¥…", "待退 ¥…". */
+export const named = (balance: number, owedLabel: string, sep = ' ') =>
+  `${balance < 0 ? '待退' : owedLabel}${sep}${yuan(Math.abs(balance))}`;
+
+/** A party A and its owners. */
+export const groupOf = (party: number) =>
+  backend.ctx.db.customers.filter((c) => c.id === party || (c.type === 'owner' && c.parent_id === party));
+
+/** What a group of clients asks, received, owes and is to be paid back, each client one balance. */
+export function groupTotals(refs: readonly Pick<ClientRef, 'asked' | 'received' | 'balance'>[]) {
+  const add = (pick: (r: (typeof refs)[number]) => number) => refs.reduce((s, r) => s + cents(pick(r)), 0) / 100;
+  return {
+    asked: add((r) => r.asked),
+    received: add((r) => r.received),
+    owed: add((r) => owedOf(r.balance)),
+    overpaid: add((r) => overOf(r.balance)),
+  };
+}
+
+/** A party A's 往来金额 as its header draws it, from its clients' balances. */
+export async function partyLine(token: string, party: number): Promise<string> {
+  const t = groupTotals(await Promise.all(groupOf(party).map((x) => referenceOf(token, x.id))));
+  const over = t.overpaid > 0 ? ` / 待退 ${yuan(t.overpaid)}` : '';
+  return `应收 ${yuan(t.asked)} / 已收 ${yuan(t.received)} / 未收 ${yuan(t.owed)}${over}`;
+}
+
+/** Opens a sales order's detail and reads its summary rows, label to value. */
+export async function orderSummaryRows(id: number): Promise<Record<string, string | null>> {
+  await renderRoute('/sales-order/detail', { as: 'admin', args: { id } });
+  await screen.findByTestId('detailSummary');
+  return Object.fromEntries(
+    screen.getAllByTestId('summaryRow').map((r) => [r.firstElementChild!.textContent, r.lastElementChild!.textContent]),
+  );
+}
+
+/** Money as the sales pages write it: "¥3,098.60". */
+export function fmt(n: number): string {
+  return `¥${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
