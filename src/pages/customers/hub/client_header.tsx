@@ -13,40 +13,48 @@ import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';
 import { seesDiscountRate, seesTransactionSummary } from './customer_detail_roles';
 import { viewer } from '../../../domain/session/viewer';
 import { OVERPAID_LABEL, balanceAmountText, balanceOf } from '../../../domain/receivables/balance';
+import type { ClientTransactionSummary } from '../../../domain/clients/client_finance';
+import { LoadedWords } from '../../../common/widgets/loaded_words';
 
 export const FinanceRow = observer(function FinanceRow({ logic }: { logic: CustomerDetailLogic }) {
-  const t = logic.terms.summary.data ?? { receivable: 0, received: 0, unpaid: 0, overpaid: 0 };
-  // what the clients owe, and beside it, as every total over several balances shows it, what is to be paid back
-  const unpaid = balanceOf(t.unpaid);
-  const overpaid = balanceOf(t.overpaid);
+  const summary = logic.terms.summary;
   return (
     <Row
       label="往来金额"
       testId="financeRow"
       value={
-        <span>
-          应收 <b style={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(t.receivable)}</b> / 已收{' '}
-          <b style={{ color: '#34C759', fontWeight: 600 }}>¥{money(t.received)}</b> / 未收{' '}
-          <b
-            data-testid="unpaidAmount"
-            style={{ color: unpaid.kind === 'owed' ? '#FF3B30' : undefined, fontWeight: 600 }}
-          >
-            {balanceAmountText(unpaid)}
-          </b>
-          {overpaid.kind === 'owed' ? (
-            <>
-              {' '}
-              / {OVERPAID_LABEL}{' '}
-              <b data-testid="overpaidAmount" style={{ fontWeight: 600 }}>
-                {balanceAmountText(overpaid)}
-              </b>
-            </>
-          ) : null}
-        </span>
+        // no figure before the summary came, nor after its read failed or was refused
+        <LoadedWords source={summary} onRetry={() => void logic.terms.loadTransactionSummary()}>
+          {() => <FinanceFigures t={summary.data!} />}
+        </LoadedWords>
       }
     />
   );
 });
+
+function FinanceFigures({ t }: { t: ClientTransactionSummary }) {
+  // what the clients owe, and beside it, as every total over several balances shows it, what is to be paid back
+  const unpaid = balanceOf(t.unpaid);
+  const overpaid = balanceOf(t.overpaid);
+  return (
+    <span>
+      应收 <b style={{ color: '#4A7DFF', fontWeight: 600 }}>¥{money(t.receivable)}</b> / 已收{' '}
+      <b style={{ color: '#34C759', fontWeight: 600 }}>¥{money(t.received)}</b> / 未收{' '}
+      <b data-testid="unpaidAmount" style={{ color: unpaid.kind === 'owed' ? '#FF3B30' : undefined, fontWeight: 600 }}>
+        {balanceAmountText(unpaid)}
+      </b>
+      {overpaid.kind === 'owed' ? (
+        <>
+          {' '}
+          / {OVERPAID_LABEL}{' '}
+          <b data-testid="overpaidAmount" style={{ fontWeight: 600 }}>
+            {balanceAmountText(overpaid)}
+          </b>
+        </>
+      ) : null}
+    </span>
+  );
+}
 
 export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: { logic: CustomerDetailLogic }) {
   const [expanded, setExpanded] = useState(false);

@@ -65,6 +65,37 @@ describe('the customer detail page', () => {
     await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toBe(`往来金额${line}`));
   });
 
+  it.each([
+    ['failed', 500, '服务器繁忙', 'figuresFailed'],
+    ['refused', 403, '无权查看往来金额', 'figuresRefused'],
+  ])(
+    'a %s read of 往来金额 shows no figure but its face; a retry brings the figures',
+    async (_, status, message, face) => {
+      let answers = 0;
+      useHandlers(
+        http.get('*/api/v1/admin/clients/:id/transaction-summary', ({ request }) =>
+          (answers += 1) === 1
+            ? HttpResponse.json({ code: status, message, data: null }, { status })
+            : backend.app.fetch(request),
+        ),
+      );
+      await open('admin', { type: 'party_a', id: H.partyA });
+      await userEvent.click(await screen.findByTestId('headerToggle'));
+      const row = await screen.findByTestId('financeRow');
+      await within(row).findByTestId(face);
+      expect(row.textContent).not.toContain('¥');
+      if (face === 'figuresFailed') {
+        expect(row.textContent).toContain('重新加载');
+        await userEvent.click(within(row).getByTestId('figuresRetry'));
+        const line = await partyLine((await loginAs('admin')).token, H.partyA);
+        await waitFor(() => expect(screen.getByTestId('financeRow').textContent).toBe(`往来金额${line}`));
+      } else {
+        expect(row.textContent).toContain(message);
+        expect(within(row).queryByTestId('figuresRetry')).toBeNull();
+      }
+    },
+  );
+
   it('shows the owner tabs by role and business type, and the pending body for the dispatch tab', async () => {
     workerWorksFor(H.salesOwner);
     await open('worker', { type: 'owner', id: H.salesOwner });
