@@ -324,6 +324,26 @@ describe('the unreconciled sheet', () => {
     fireEvent.click(screen.getByTestId(`debt-dial-${D.zhufeng}`));
     expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
     expect(toast()).toBe('明细服务异常');
+    expect(screen.queryByText(/施工未对账/)).toBeNull();
+    // the retry reads it again
+    useHandlers(http.get(`${API}/unreconciled`, ({ request }) => backend.app.fetch(request)));
+    fireEvent.click(within(screen.getByTestId('unreconciledSheet')).getByText('重新加载'));
+    expect(await screen.findByText(/^施工未对账（/)).toBeTruthy();
+  });
+
+  it('a refused load says 无权查看 with the back end’s words, and no retry', async () => {
+    await open();
+    useHandlers(
+      http.get(`${API}/unreconciled`, () =>
+        HttpResponse.json({ code: 403, message: '无查看对账权限', data: null }, { status: 403 }),
+      ),
+    );
+    fireEvent.click(screen.getByTestId(`debt-dial-${D.zhufeng}`));
+    const sheet = await screen.findByTestId('unreconciledSheet');
+    await waitFor(() => expect(sheet).toHaveTextContent('无权查看'));
+    expect(sheet).toHaveTextContent('无查看对账权限');
+    expect(sheet).not.toHaveTextContent('重新加载');
+    expect(sheet).not.toHaveTextContent('施工未对账');
   });
 });
 

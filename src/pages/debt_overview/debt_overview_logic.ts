@@ -12,6 +12,7 @@ import { showToast } from '../../common/toast';
 import { displayPhone } from '../../lib/format';
 import { cleanPhoneNumber } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
+import { ApiError } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
 import {
   DEBT_PAGE_SIZE,
@@ -157,10 +158,12 @@ export class DebtOverviewLogic extends Controller {
   }
 
   /** The unreconciled documents, or null (a failed request says so first). */
-  async loadUnreconciled(clientId: number): Promise<UnreconciledDetail | null> {
+  /** The party A's unreconciled documents; null when the read failed, `refused` with the back end's words on a 403. */
+  async loadUnreconciled(clientId: number): Promise<UnreconciledDetail | { refused: string } | null> {
     try {
       return await DebtOverviewApi.unreconciled(clientId);
     } catch (e) {
+      if (e instanceof ApiError && e.status === 403) return { refused: zhErrorText(e, '无权查看') };
       if (!isCancellation(e)) showToast(zhErrorText(e, DEBT_TEXTS.detailFailed));
       return null;
     }

@@ -1,7 +1,7 @@
 // The unreconciled documents of one party A, loaded once when the sheet opens: the construction contracts
 // and manual site rows, then the sales documents, each with what it still owes.
 import { useEffect, useState } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import {
   formatAmount,
   money,
@@ -10,6 +10,7 @@ import {
 } from '../../domain/receivables/debt_overview';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { FiguresRefused } from '../../common/widgets/loaded_words';
 import type { DebtOverviewLogic } from './debt_overview_logic';
 
 function SheetSectionTitle({ text }: { text: string }) {
@@ -47,10 +48,12 @@ export function showUnreconciledSheet(logic: DebtOverviewLogic, partyAId: number
 }
 
 export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogic; partyAId: number }) {
-  // undefined while the load runs; null when it failed.
-  const [data, setData] = useState<UnreconciledDetail | null | undefined>(undefined);
+  // undefined while the load runs; null when it failed; `refused` when the back end refused it.
+  const [data, setData] = useState<UnreconciledDetail | { refused: string } | null | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
+    setData(undefined);
     void logic.loadUnreconciled(partyAId).then((d) => {
       if (!open) return;
       setData(d);
@@ -58,7 +61,7 @@ export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogi
     return () => {
       open = false;
     };
-  }, [logic, partyAId]);
+  }, [logic, partyAId, attempt]);
 
   let body;
   if (data === undefined) {
@@ -68,7 +71,25 @@ export function UnreconciledSheet({ logic, partyAId }: { logic: DebtOverviewLogi
       </Box>
     );
   } else if (data === null) {
-    body = <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey }}>加载失败，请稍后重试</Box>;
+    body = (
+      <Box sx={{ textAlign: 'center', py: '24px', color: KitColors.textGrey }}>
+        <Box role="alert">加载失败，请稍后重试</Box>
+        <Button
+          data-testid="unreconciledRetry"
+          variant="outlined"
+          onClick={() => setAttempt((n) => n + 1)}
+          sx={{ mt: '8px', minHeight: 48, minWidth: 96, borderRadius: 999 }}
+        >
+          重新加载
+        </Button>
+      </Box>
+    );
+  } else if ('refused' in data) {
+    body = (
+      <Box sx={{ py: '24px', color: KitColors.textGrey }}>
+        <FiguresRefused block reason={data.refused} />
+      </Box>
+    );
   } else {
     body = (
       <Box>
