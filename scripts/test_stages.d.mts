@@ -16,6 +16,7 @@ export interface StageRun {
 }
 export declare const STAGES: string[];
 export declare const FAILURE_LINES: number;
+export declare const MESSAGE_LINES: number;
 export declare function npmStage(script: string): Stage;
 export declare function failureCollector(): { write(chunk: string | Buffer): void; lines(): string[] };
 export interface Output {

@@ -29,6 +29,9 @@ export function npmStage(script) {
 export const FAILURE_LINES = 60;
 
 const ANSI = /\x1b\[[0-9;]*[A-Za-z]/g;
+/** How many lines of an error's message past its first the closing report repeats. */
+export const MESSAGE_LINES = 8;
+const ERROR = /^\s*(Assertion|Type|Reference|Syntax)?Error:/;
 const FAILURE = /^\s*(FAIL\s|[×✗]\s|(Assertion|Type|Reference|Syntax)?Error:|Unhandled )/;
 
 /**
@@ -38,9 +41,22 @@ const FAILURE = /^\s*(FAIL\s|[×✗]\s|(Assertion|Type|Reference|Syntax)?Error:|
 export function failureCollector() {
   const lines = [];
   let rest = '';
+  // the lines an error's message goes on over (a sweep's list of what it found), up to a blank line or a diff
+  let going = 0;
   const take = (line) => {
     const plain = line.replace(ANSI, '').trimEnd();
-    if (FAILURE.test(plain) && !lines.includes(plain.trim()) && lines.length < FAILURE_LINES) lines.push(plain.trim());
+    if (going > 0) {
+      if (plain.trim() === '' || /^\s*(- Expected|\+ Received|❯|at |FAIL\s|[×✗]\s)/.test(plain)) going = 0;
+      else {
+        going--;
+        if (lines.length < FAILURE_LINES) lines.push(`  ${plain.trim()}`);
+        return;
+      }
+    }
+    if (FAILURE.test(plain) && !lines.includes(plain.trim()) && lines.length < FAILURE_LINES) {
+      lines.push(plain.trim());
+      if (ERROR.test(plain)) going = MESSAGE_LINES;
+    }
   };
   return {
     write(chunk) {

@@ -61,6 +61,12 @@ describe('npm test', () => {
       '   × lists last month 12ms',
       'AssertionError: expected 2 to be 1',
       ' FAIL  src/b.test.ts > the month view > lists last month',
+      '   × finds every dialog 40ms',
+      'AssertionError: 2 dialogs lose what was typed:',
+      '/a › open (/dlg) after reload: 备注 lost',
+      '/b › add (/form) after back: 数量 lost',
+      '',
+      '- Expected',
       ' Test Files  1 failed | 1 passed (2)',
     ].join('\n');
     const c = failureCollector();
@@ -69,6 +75,10 @@ describe('npm test', () => {
       'FAIL  src/b.test.ts > the month view > lists last month',
       '× lists last month 12ms',
       'AssertionError: expected 2 to be 1',
+      '× finds every dialog 40ms',
+      'AssertionError: 2 dialogs lose what was typed:',
+      '  /a › open (/dlg) after reload: 备注 lost',
+      '  /b › add (/form) after back: 数量 lost',
     ]);
 
     const script = `process.stdout.write(${JSON.stringify(out)}); process.exit(1)`;
