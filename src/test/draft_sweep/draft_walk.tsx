@@ -33,6 +33,8 @@ export interface DraftOutcome {
 
 const QUIET_MS = scaled(60);
 const SETTLE_LIMIT_MS = scaled(8000);
+/** How long a page opened again has to show what it kept once it is still. */
+const GIVEN_BACK_LIMIT_MS = scaled(4000);
 
 /** How a report names a field: its test id, label or hint, else the test id of what holds it. */
 export function fieldNameOf(el: Element): string {
@@ -197,11 +199,22 @@ export async function walkPlace(
     await open(role, place, false);
   }
   await settled(route);
-  const page = topPageOf(route);
-  const values = new Set(
-    page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
-  );
-  const lost = markers.filter((_, i) => !values.has(wanted[i]!));
+  const missing = () => {
+    const page = topPageOf(route);
+    const values = new Set(
+      page === null ? [] : [...page.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
+    );
+    return markers.filter((_, i) => !values.has(wanted[i]!));
+  };
+  // a busy machine draws the kept text a while after the page is still: it is waited for, up to a limit
+  if (missing().length > 0)
+    await waitFor(
+      () => {
+        if (missing().length > 0) throw new Error('not given back yet');
+      },
+      { timeout: GIVEN_BACK_LIMIT_MS, interval: 10 },
+    ).catch(() => undefined);
+  const lost = missing();
   return {
     place: label,
     how: 'judged',

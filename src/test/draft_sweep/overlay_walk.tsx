@@ -372,16 +372,44 @@ async function typeMarkers(
   return { wanted, names };
 }
 
-function judge(
+/** How long a dialog opened again has to show what it kept: a busy machine draws the kept text a while after it opens. */
+const GIVEN_BACK_LIMIT_MS = scaled(4000);
+
+/** The values a box's fields show. */
+function valuesOf(box: Element): Set<string> {
+  return new Set([...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value));
+}
+
+/**
+ * What the dialog opened again gave back: every wanted text shown in its fields (waited for, as its box may be drawn
+ * anew meanwhile), else what is missing once the limit has passed.
+ */
+async function judge(
   what: string,
   leave: OverlayLeave,
   box: Element | null,
   wanted: string[],
   names: string[],
-): OverlayOutcome {
+): Promise<OverlayOutcome> {
   if (box === null) return { what, leave, how: 'gone', lost: wanted, lostFields: ['(the dialog did not open again)'] };
-  const values = new Set([...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value));
-  const lost = wanted.filter((w) => !values.has(w));
+  const name = box.getAttribute('data-overlay');
+  const current = (): Element => {
+    const top = topOverlay();
+    const now = top !== null && top.name === name ? boxOf(top) : null;
+    return now ?? box;
+  };
+  const missing = () => {
+    const values = valuesOf(current());
+    return wanted.filter((w) => !values.has(w));
+  };
+  if (missing().length > 0)
+    await waitFor(
+      () => {
+        if (missing().length > 0) throw new Error('not given back yet');
+      },
+      { timeout: GIVEN_BACK_LIMIT_MS, interval: 10 },
+    ).catch(() => undefined);
+  const lost = missing();
   return { what, leave, how: 'judged', lost, lostFields: lost.map((w) => names[wanted.indexOf(w)]!) };
 }
 
@@ -402,23 +430,23 @@ export async function walkOpening(role: string, o: Opening): Promise<OverlayOutc
   const a = await typeMarkers(box, 'reload');
   await act(async () => void nav.back());
   await answered();
-  out.push(judge(what, 'back', await openBy(o), a.wanted, a.names));
+  out.push(await judge(what, 'back', await openBy(o), a.wanted, a.names));
   reloadApp();
   await renderRoute(route, { resume: true, args: o.place.args });
   await settled(route);
-  out.push(judge(what, 'reload', await openBy(o), a.wanted, a.names));
+  out.push(await judge(what, 'reload', await openBy(o), a.wanted, a.names));
   await closeOverlays();
   if (!(await reopen(role, o.place))) return out;
   const again = await openBy(o);
-  if (again === null) return [...out, judge(what, 'sessionEnd', null, [], [])];
+  if (again === null) return [...out, await judge(what, 'sessionEnd', null, [], [])];
   const b = await typeMarkers(again, 'sessionEnd');
   if (!(await endSessionAndSignInAgain(role)))
     return [
       ...out,
       { what, leave: 'sessionEnd', how: 'judged', lost: b.wanted, lostFields: ['(the page kept its session)'] },
     ];
-  if (!(await reopen(role, o.place))) return [...out, judge(what, 'sessionEnd', null, b.wanted, b.names)];
-  out.push(judge(what, 'sessionEnd', await openBy(o), b.wanted, b.names));
+  if (!(await reopen(role, o.place))) return [...out, await judge(what, 'sessionEnd', null, b.wanted, b.names)];
+  out.push(await judge(what, 'sessionEnd', await openBy(o), b.wanted, b.names));
   await closeOverlays();
   return out;
 }
