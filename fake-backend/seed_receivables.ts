@@ -13,7 +13,7 @@ import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
 import { seedContractLedger } from './seed_contract_ledger';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
-import { moveReceiptFigures } from './tables/payment_receipts';
+import { moveCollectionFigures, moveReceiptFigures } from './tables/payment_receipts';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -64,4 +64,8 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedContractLedger(all, clock);
   // a seeded receipt naming a site is in its site's received money, as a booked one is
   for (const r of all.paymentReceipts) moveReceiptFigures(all, r, 1);
+  // and what a seeded receivable has collected is in its site's (or its contract's) received money, as a collection is
+  for (const r of all.receivables)
+    if (r.direction === '应收' && r.receivable_state === 'active' && r.verified_amount > 0)
+      moveCollectionFigures(all, r, r.verified_amount, 1);
 }

@@ -6,6 +6,7 @@ import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
 import type { ContractRow } from '../tables/contracts';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { moveCollectionFigures } from '../tables/payment_receipts';
 import { round2 } from './contract_money';
 import { contractViews } from './contract_views';
 import type { RouteFile } from './route_file';
@@ -196,7 +197,12 @@ export const contractLedgerRoutes: RouteFile = {
         const w = db.contractVerifies.find((x) => x.id === id);
         if (!w) throw refuse(404, '核销记录不存在');
         const r = db.receivables.find((x) => x.id === w.receivable_id);
-        if (r) r.verified_amount = Math.max(0, round2(r.verified_amount - w.amount));
+        if (r) {
+          const back = Math.min(r.verified_amount, w.amount);
+          r.verified_amount = round2(r.verified_amount - back);
+          // the collection it wrote off is taken back from what its site (or contract) received
+          moveCollectionFigures(db, r, back, -1);
+        }
         db.contractVerifies.splice(db.contractVerifies.indexOf(w), 1);
         return ok(c, { deleted: true, receivable_id: w.receivable_id });
       },

@@ -3,6 +3,7 @@
 import { refuse } from '../route';
 import { ACT_ON_ANY, ownedBy } from '../scope';
 import type { FakeDb } from '../db';
+import { contractBalance } from '../tables/balances';
 import { type ContractRow, type MeasuredItem, type ReceivableRow, type SiteContractRow } from '../tables/contracts';
 import { blankContractProducts } from '../tables/customer_detail';
 import { categoryName } from '../tables/site_orders';
@@ -59,18 +60,22 @@ export function outstandingOf(r: ReceivableRow): number {
   return Math.max(0, round2(r.amount - r.verified_amount));
 }
 
-/** The contract's figures, all from its live receivables. */
+/**
+ * The contract's summary and its refund line. The summary is its balance as every balance screen answers it
+ * (`contractBalance`: its site's, or its own for a contract of no site): 净应收, 实收净额 and what is owed or was
+ * paid over of it; the items (each receivable with what it has left) stay the ledger's rows. The refund line is
+ * from its live refund requests.
+ */
 export function contractAmounts(db: FakeDb, contract: ContractRow) {
   const rows = db.receivables.filter((r) => r.contract_id === contract.id && r.receivable_state === 'active');
-  const due = rows.filter((r) => r.direction === '应收' && r.approval_status === '已通过');
   const refunds = rows.filter((r) => r.direction === '应收退款');
   const approvedRefunds = refunds.filter((r) => r.approval_status === '已通过');
+  const b = contractBalance(db, contract);
   return {
-    receivable_amount: round2(sum(due.map((r) => r.amount)) - sum(approvedRefunds.map((r) => r.amount))),
-    received_amount: round2(
-      sum(due.map((r) => r.verified_amount)) - sum(approvedRefunds.map((r) => r.verified_amount)),
-    ),
-    outstanding_amount: sum(due.map(outstandingOf)),
+    receivable_amount: b.receivable,
+    received_amount: b.received,
+    outstanding_amount: b.owed,
+    overpaid_amount: b.overpaid,
     refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
     refund_pending_amount: sum(approvedRefunds.map(outstandingOf)),
     refund_approval_pending_amount: sum(refunds.filter((r) => r.approval_status === '待审批').map((r) => r.amount)),

@@ -45,11 +45,11 @@ import {
   readMeasuredItems,
   measuredTotals,
   outstandingOf,
-  contractAmounts,
   measuredProductsDoc,
   saveMeasuredItems,
 } from './contract_money';
 import { RECEIPT_STATES } from '../tables/receipt_status';
+import { moveCollectionFigures } from '../tables/payment_receipts';
 import { contractViews } from './contract_views';
 
 /** A receivable has no read by id: its contract's list reads it, and `write_scope.ts` keeps it to that contract. */
@@ -110,10 +110,14 @@ export function receivableOutcome(db: FakeDb, r: ReceivableRow, outcome: Approva
   }
 }
 
-/** Books an actual receipt against a receivable: verified by that much, with the receipt's verification. */
+/**
+ * Books an actual receipt against a receivable: verified by that much, with the receipt's verification, and money
+ * its site (or its contract of no site) received.
+ */
 export function collectReceivable(ctx: FakeContext, r: ReceivableRow, amount: number): void {
   const db = ctx.db;
   r.verified_amount = round2(r.verified_amount + amount);
+  moveCollectionFigures(db, r, amount, 1);
   const verifyId = db.nextId();
   db.contractVerifies.push({
     id: verifyId,
@@ -666,7 +670,6 @@ export const contractsRoutes: RouteFile = {
 
     const deduction = (siteId: number, contract: ContractRow) => {
       const cash = sum(linkedPreReceipts(siteId).map(availableOf));
-      const outstanding = contractAmounts(db, contract).outstanding_amount;
       const open = db.receivables.filter(
         (r) =>
           r.contract_id === contract.id &&
@@ -675,6 +678,8 @@ export const contractsRoutes: RouteFile = {
           r.approval_status === '已通过' &&
           outstandingOf(r) > 0,
       );
+      // what is left to write off on the contract's items
+      const outstanding = sum(open.map(outstandingOf));
       return { cash, outstanding, amount: round2(Math.min(cash, outstanding)), open };
     };
 
@@ -720,6 +725,8 @@ export const contractsRoutes: RouteFile = {
         for (const r of d.open) {
           const take = Math.min(left, outstandingOf(r));
           r.verified_amount = round2(r.verified_amount + take);
+          // the prepayment is money the site received from here on
+          moveCollectionFigures(db, r, take, 1);
           left = round2(left - take);
           if (left <= 0) break;
         }

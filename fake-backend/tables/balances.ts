@@ -1,9 +1,12 @@
 // What a client owes, computed once for every route that answers a balance, a 待收/待退 figure or a firm's total.
-// A client's money is kept on accounts: each of its sites (what the site's approved contracts ask less their
-// approved refunds, or the fee of an approved site filed without a contract record, against the site's received
-// money less the refunds paid back on it), each of its sales orders (the order's amount against what its own
-// payments took and the receipts naming it, less a return's refund paid out), and the client's own account (contracts of no site, receipts naming neither a
-// site nor an order). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
+// A client's money is kept on accounts: each of its sites (what the site's approved contracts ask, or the fee of an
+// approved site filed without a contract record, against the site's received money less the refunds paid back on
+// it: the receipts naming the site and the money collected on its contracts' receivables), each of its sales orders (the order's amount against what its own
+// payments took and the receipts naming it, less a return's refund paid out), and the client's own account (contracts
+// of no site with what was collected on them, receipts naming neither a site nor an order). A contract asks what its
+// ledger asks: its total (raised by every extra item booked as "additional"), the approved extra items its total did
+// not take up, less its approved refunds (`contractAsked`); a contract's summary is its site's balance, or its own
+// for a contract of no site (`contractBalance`). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
 // more than asked (a prepayment, to be refunded or taken by later work). The client's balance is the sum of its
 // accounts, one figure: money paid over on one of its sites lowers what it owes on another. What the firm is still
 // to receive is what each client owes: a client who paid over lowers no other client's debt (`moneyTotals`).
@@ -50,6 +53,34 @@ function refundRequests(t: Pick<MoneyTables, 'receivables'>, c: ContractRow) {
     paid: refunds.reduce((s, r) => s + cents(r.verified_amount), 0),
   };
 }
+
+/**
+ * Whether a live approved "应收" item of a contract is in the contract's total already: the receivable generated with
+ * the contract is its amount, and an extra item booked as "additional" raised the total when it was approved.
+ */
+const inContractTotal = (r: Pick<ReceivableRow, 'source_kind' | 'contract_amount_effect'>) =>
+  r.source_kind === 'contract_auto' || r.contract_amount_effect === 'additional';
+
+/**
+ * What a contract asks, in cents: its total, the approved extra "应收" items beyond it (a rejected site's offset
+ * booked again) and less its approved refunds.
+ */
+function contractAsked(t: Pick<MoneyTables, 'receivables'>, c: ContractRow): number {
+  const beyond = t.receivables
+    .filter(
+      (r) =>
+        r.contract_id === c.id &&
+        r.direction === '应收' &&
+        r.approval_status === '已通过' &&
+        r.receivable_state === 'active' &&
+        !inContractTotal(r),
+    )
+    .reduce((s, r) => s + cents(r.amount), 0);
+  return cents(c.contract_amount) + beyond - refundRequests(t, c).approved;
+}
+
+/** What was collected on the receivables of a contract of no site (a site's is in the site's received money). */
+const collectedOn = (c: ContractRow) => (c.site_id > 0 ? 0 : cents(c.collected_amount ?? 0));
 
 /** The refunds confirmed on a site and paid back to its client, in cents. */
 function siteRefundsPaid(t: Pick<MoneyTables, 'siteReceipts'>, siteId: number, clientId: number): number {
@@ -111,13 +142,32 @@ function siteAccount(t: MoneyTables, site: SiteRow): Account {
   const filedFee =
     order && order.approval_status === '已通过' && order.status_word !== '已作废' ? cents(order.contract_fee) : 0;
   const asked =
-    own.length > 0
-      ? counted.reduce((s, c) => s + cents(c.contract_amount) - refundRequests(t, c).approved, 0)
-      : filedFee;
+own.length > 0 ? counted.reduce((s, c) => s + contractAsked(t, c), 0) : filedFee;
   const refunded =
     counted.reduce((s, c) => s + refundRequests(t, c).paid, 0) + siteRefundsPaid(t, site.id, siteOwner(site));
-  // the site's received money is the figure every receipt naming the site moves (`moveReceiptFigures`)
+  // the site's received money is the figure every receipt naming the site and every collection on one of its
+  // contracts' receivables moves (`moveReceiptFigures`, `moveCollectionFigures`)
   return { receivable: asked, received: cents(order?.received_amount ?? 0) - refunded };
+}
+
+/**
+ * The account of a contract of no site, a part of its client's own account: what it asks while it counts, against
+ * what was collected on it less the refunds paid back on it.
+ */
+function contractAccount(t: MoneyTables, c: ContractRow): Account {
+  return {
+    receivable: countedContract(t, c) ? contractAsked(t, c) : 0,
+    received: collectedOn(c) - refundRequests(t, c).paid,
+  };
+}
+
+/**
+ * A contract's balance, the summary of its detail and ledger row: its site's balance (the contracts of one site are
+ * one account), or its own account for a contract of no site.
+ */
+export function contractBalance(t: MoneyTables, c: ContractRow): Balance {
+  const site = c.site_id > 0 ? t.sites.find((s) => s.id === c.site_id) : undefined;
+  return balanceOf(site ? siteAccount(t, site) : contractAccount(t, c));
 }
 
 /** A site's balance. */
@@ -148,15 +198,16 @@ function accountsOf(t: MoneyTables, clientId: number) {
   const sites = t.sites.filter((s) => siteOwner(s) === clientId);
   const siteIds = new Set(t.sites.map((s) => s.id));
   const orderIds = new Set(t.orders.map((o) => o.id));
+  const ownContracts = t.contracts.filter((c) => c.client_id === clientId && c.site_id <= 0);
   const own: Account = {
-    receivable: t.contracts
-      .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
-      .reduce((s, c) => s + cents(c.contract_amount) - refundRequests(t, c).approved, 0),
-    received: t.paymentReceipts
-      .filter(
-        (r) => r.client_id === clientId && !siteIds.has(r.construction_order_id) && !orderIds.has(r.product_order_id),
-      )
-      .reduce((s, r) => s + cents(r.received_amount), 0),
+    receivable: ownContracts.filter((c) => countedContract(t, c)).reduce((s, c) => s + contractAsked(t, c), 0),
+    received:
+      t.paymentReceipts
+        .filter(
+          (r) => r.client_id === clientId && !siteIds.has(r.construction_order_id) && !orderIds.has(r.product_order_id),
+        )
+        .reduce((s, r) => s + cents(r.received_amount), 0) +
+      ownContracts.reduce((s, c) => s + contractAccount(t, c).received, 0),
   };
   return {
     sites: sites.map((s) => siteAccount(t, s)),
@@ -201,7 +252,7 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 
 /**
  * One of a client's documents with its balance, in cents, signed: a site (with its contracts, oldest first), a
- * contract of no site (what it asks), a sales order, or the client's money that names none of them (a credit, below
+ * contract of no site (what it asks less what was collected on it), a sales order, or the client's money that names none of them (a credit, below
  * 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt
  * naming a site and a sales order counts on the site).
  */
@@ -221,18 +272,19 @@ export function clientDocuments(t: MoneyTables, clientId: number): ClientDocumen
     contracts: t.contracts.filter((c) => c.site_id === site.id && countedContract(t, c)).sort(oldest),
     balance: a.sites[i]!.receivable - a.sites[i]!.received,
   }));
+  // the money collected on a listed contract is its own; the rest of the own account's money is the credit
+  let credit = a.own.received;
   for (const contract of t.contracts
     .filter((c) => c.client_id === clientId && c.site_id <= 0 && countedContract(t, c))
-    .sort(oldest))
-    docs.push({
-      kind: 'contract',
-      contract,
-      balance: cents(contract.contract_amount) - refundRequests(t, contract).approved,
-    });
+    .sort(oldest)) {
+    const own = contractAccount(t, contract);
+    docs.push({ kind: 'contract', contract, balance: own.receivable - own.received });
+    credit -= own.received;
+  }
   signedOrders(t, clientId).forEach((order, i) =>
     docs.push({ kind: 'order', order, balance: a.orders[i]!.receivable - a.orders[i]!.received }),
   );
-  if (a.own.received !== 0) docs.push({ kind: 'credit', balance: -a.own.received });
+  if (credit !== 0) docs.push({ kind: 'credit', balance: -credit });
   return docs;
 }
 

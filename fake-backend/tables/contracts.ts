@@ -17,6 +17,11 @@ export interface ContractRow {
   contract_amount: number;
   /** "生效", "待审批", "已驳回", "已结算", "已作废" … */
   status: string;
+  /**
+   * In yuan, on a contract of no site: the money collected on its receivables, kept as a site keeps its received
+   * money (`moveCollectionFigures`). A site's contracts keep none: what is collected on them is the site's.
+   */
+  collected_amount?: number;
   signed_at: string;
   created_at: string;
   // what a contract filed with the contract wizard carries besides
@@ -397,7 +402,8 @@ export function seedContractSites(
       ],
     },
     contract(C.measuredContract, C.measuredSite, C.measuredOwner, 0),
-    contract(C.approvedContract, C.approvedSite, C.approvedOwner, 30000),
+    // its fee of ¥30000 and the approved extra item of ¥1500, which the total took up when it was approved
+    contract(C.approvedContract, C.approvedSite, C.approvedOwner, 31500),
     contract(C.rejectedMeasuredContract, C.rejectedMeasuredSite, C.rejectedMeasuredOwner, 3780),
   ];
   return { sites, siteContracts, contracts };

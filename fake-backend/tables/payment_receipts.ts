@@ -3,7 +3,9 @@
 // out from its contracts and sales orders less these receipts and plus the refunds paid back to it
 // (`clientMoney` of `balances.ts`), so a receipt lowers the client's balance and debt everywhere and a refund paid
 // out raises it. A site's received money is the figure kept beside the tables (its site order's received money),
-// moved by every write of a receipt through `moveReceiptFigures` / `editReceipt`.
+// moved by every write of a receipt through `moveReceiptFigures` / `editReceipt`, and by every collection on a
+// receivable of one of the site's contracts through `moveCollectionFigures`.
+import type { ContractRow, ReceivableRow } from './contracts';
 import type { CustomerRow } from './customers';
 import type { CashAccountRow } from './finance';
 import type { OrderRow } from './orders';
@@ -86,6 +88,15 @@ const cents = (x: number) => Math.round(x * 100);
 /** The tables that keep received money beside the receipts. */
 interface KeptFigures {
   sites: readonly SiteRow[];
+  contracts: readonly ContractRow[];
+}
+
+/** Moves a site's received money by `amount` cents. */
+function moveSiteReceived(t: KeptFigures, siteId: number, amount: number): void {
+  const site = siteId > 0 ? t.sites.find((s) => s.id === siteId) : undefined;
+  if (!site) return;
+  const order = (site.order ??= orderOf(site));
+  order.received_amount = (cents(order.received_amount) + amount) / 100;
 }
 
 /**
@@ -96,11 +107,27 @@ interface KeptFigures {
 export function moveReceiptFigures(t: KeptFigures, r: PaymentReceiptRow, sign: 1 | -1): void {
   const amount = sign * cents(r.received_amount);
   if (amount === 0) return;
-  const site = r.construction_order_id > 0 ? t.sites.find((s) => s.id === r.construction_order_id) : undefined;
-  if (site) {
-    const order = (site.order ??= orderOf(site));
-    order.received_amount = (cents(order.received_amount) + amount) / 100;
-  }
+  moveSiteReceived(t, r.construction_order_id, amount);
+}
+
+/**
+ * Moves what money collected on a contract's receivable (`amount` yuan: its 确认收款, an approved payment review, a
+ * prepaid deduction) stands for: its site's received money, as a receipt naming the site moves it, or on a contract
+ * of no site the contract's own collected money. `sign` -1 takes a collection back (its write-off undone). Every
+ * write that moves a receivable's verified amount as a collection goes through here, once per write.
+ */
+export function moveCollectionFigures(
+  t: KeptFigures,
+  r: Pick<ReceivableRow, 'contract_id'>,
+  amount: number,
+  sign: 1 | -1,
+): void {
+  const moved = sign * cents(amount);
+  if (moved === 0) return;
+  const contract = t.contracts.find((c) => c.id === r.contract_id);
+  if (!contract) return;
+  if (contract.site_id > 0) moveSiteReceived(t, contract.site_id, moved);
+  else contract.collected_amount = (cents(contract.collected_amount ?? 0) + moved) / 100;
 }
 
 /** Changes a stored receipt: the figures it moved are taken back as it was and moved again as it is now. */
