@@ -21,7 +21,8 @@ describe('contract ledger back end', () => {
       refund_count: 1,
       contract_amount: 50000,
       received_amount: 8000,
-      outstanding_amount: 42000,
+      // ¥50000 less the approved refund of ¥2000 asked, ¥8000 collected
+      outstanding_amount: 40000,
     });
     for (const search of ['孙立伟', row.contract_no, row.client_name]) {
       const found = await call(t, `/api/v1/admin/contracts?search=${encodeURIComponent(search)}`);
@@ -82,7 +83,7 @@ describe('contract ledger back end', () => {
     expect((await call(t, `/api/v1/admin/verify/${L.verify}`, { method: 'DELETE' })).status).toBe(200);
     const detail = await call(t, `/api/v1/admin/contracts/${L.active}`);
     expect(detail.body.data.verify_items).toEqual([]);
-    expect(detail.body.data.outstanding_amount).toBe(50000);
+    expect(detail.body.data).toMatchObject({ receivable_amount: 48000, received_amount: 0, outstanding_amount: 48000 });
 
     expect((await call(t, `/api/v1/admin/contracts/${L.active}`, { method: 'DELETE' })).status).toBe(200);
     expect(backend.ctx.db.receivables.some((r) => r.contract_id === L.active)).toBe(false);

@@ -96,12 +96,16 @@ describe('contract wizard back end', () => {
 });
 
 describe('contract receivables back end', () => {
-  it('computes the contract amounts from its receivables and refuses another salesperson in English', async () => {
+  it('answers the contract amounts of its site’s balance and refuses another salesperson in English', async () => {
     const mine = await call(await token('sales'), `/api/v1/admin/contracts/${C.approvedContract}`);
+    // its fee of ¥30000 and the approved extra of ¥1500 against ¥10000 collected and ¥2832.57 of receipts naming
+    // the site
     expect(mine.body.data).toMatchObject({
-      contract_amount: 30000,
-      outstanding_amount: 21500,
-      received_amount: 10000,
+      contract_amount: 31500,
+      receivable_amount: 31500,
+      outstanding_amount: 18667.43,
+      overpaid_amount: 0,
+      received_amount: 12832.57,
       refund_approval_pending_amount: 500,
       construction_site: { id: C.approvedSite, approval_status: '已通过' },
     });
@@ -173,7 +177,8 @@ describe('prepaid deduction and pre-receipt link', () => {
     expect((await call(finance, prepaid, send(body))).body.data.applied_amount).toBe(5000);
     expect((await call(finance, prepaid, send(body))).status).toBe(409);
     const contract = await call(finance, `/api/v1/admin/contracts/${C.approvedContract}`);
-    expect(contract.body.data.outstanding_amount).toBe(16500);
+    // the prepayment deducted is money the site received
+    expect(contract.body.data).toMatchObject({ outstanding_amount: 13667.43, received_amount: 17832.57 });
     expect(contract.body.data.bound_pre_receipt).toMatchObject({ deducted_amount: 5000, available_amount: 0 });
   });
 });

@@ -141,8 +141,7 @@ function siteAccount(t: MoneyTables, site: SiteRow): Account {
   const order = site.order;
   const filedFee =
     order && order.approval_status === '已通过' && order.status_word !== '已作废' ? cents(order.contract_fee) : 0;
-  const asked =
-own.length > 0 ? counted.reduce((s, c) => s + contractAsked(t, c), 0) : filedFee;
+  const asked = own.length > 0 ? counted.reduce((s, c) => s + contractAsked(t, c), 0) : filedFee;
   const refunded =
     counted.reduce((s, c) => s + refundRequests(t, c).paid, 0) + siteRefundsPaid(t, site.id, siteOwner(site));
   // the site's received money is the figure every receipt naming the site and every collection on one of its

@@ -1,7 +1,7 @@
 // @sweep One scenario of bookings, then every screen showing a figure of its clients, sites and sales order. 林晓梅
 // pays ¥40000 on SG…081 (asking ¥36000: ¥4000 over), ¥36000 on SG…082 (exactly its balance) and ¥1000 on SG…084
 // (under); a receipt of ¥3000 names the sales order XS20261221002 (¥2730); logistics approves 郑丽华's contract refund
-// of ¥500. Each screen's figure of a client, a site or the order is the one its balance answers (the back end's
+// of ¥500, finance books two extra items on her contract and ¥2000 collected on it. Each screen's figure of a client, a site or the order is the one its balance answers (the back end's
 // receivables breakdown, read once per case as the reference), named for what it is (owed, or paid over as 待退), and
 // the lines beside it add up: what is asked less what was received is what is owed less what is to be paid back.
 import { describe, expect, it } from 'vitest';
@@ -12,9 +12,12 @@ import { mainTabsSettled, renderRoute } from '../test/harness';
 import { usePhoneViewport } from '../test/viewport';
 import { clientListLines } from '../test/client_list_lines';
 import { registry } from '../runtime';
+import { call } from '../../fake-backend/test_support';
 import { fmtWan } from '../lib/format';
 import { PaymentLogic } from '../pages/payment/payment_logic';
 import {
+  CONTRACT,
+  CONTRACT_BOOKINGS,
   HUB,
   L,
   ORDER,
@@ -175,8 +178,8 @@ describe('one scenario of bookings, every screen of its balances', () => {
       async ({ clients, orderReceivedBefore }) => {
         const order = clients.order.orders.find((o) => o.id === ORDER)!;
         expect([order.asked, order.received]).toEqual([2730, Math.round((orderReceivedBefore + 3000) * 100) / 100]);
-        // the refund approved: the site asks ¥500 less
-        expect(clients.refund.sites.map((s) => s.asked)).toEqual([29500]);
+        // the contract's ¥31500 and its extra items of ¥800 and ¥1000 less the refund approved
+        expect(clients.refund.sites.map((s) => s.asked)).toEqual([32800]);
         await openQuery();
         for (const c of [clients.order, clients.hub, clients.refund]) {
           const card = await showClient(c);
@@ -412,6 +415,28 @@ describe('one scenario of bookings, every screen of its balances', () => {
         await screen.findByTestId('detailTabRow');
         expect(await rowOf(0, ORDER_CODE)).toContain(`已收 ${yuan(o.received)} · ${named(o.balance, '未收')}`);
         summary();
+      },
+    ],
+    [
+      'the contract detail: 郑丽华’s 净应收, 实收净额 and 待收款 are her site’s balance',
+      async ({ token, clients: { refund } }) => {
+        const [s] = refund.sites as [ClientRef['sites'][number]];
+        // the ¥2000 collected on the contract is money the site received
+        const before = backend.ctx.db.paymentReceipts
+          .filter((r) => r.construction_order_id === s.id)
+          .reduce((sum, r) => sum + cents(r.received_amount), 0);
+        expect(cents(s.received)).toBe(before + cents(10000 + CONTRACT_BOOKINGS.collected));
+        await renderRoute('/construction-order/contract-detail', { as: 'admin', args: { id: CONTRACT } });
+        const cell = async (label: string) => amountIn((await screen.findByTestId(`amount-${label}`)).textContent);
+        const figures = { asked: await cell('净应收'), received: await cell('实收净额') };
+        expect(figures).toEqual({ asked: s.asked, received: s.received });
+        expect(screen.getByTestId('amountBalanceLabel').textContent).toBe(s.balance < 0 ? '待退' : '待收款');
+        expect(await cell('待收款')).toBe(Math.abs(s.balance));
+        expectAddsUp('the contract detail', { ...figures, owed: owedOf(s.balance), overpaid: overOf(s.balance) });
+        // the ledger row of the contract reads the same balance
+        const row = (await call(token, `/api/v1/admin/contracts?search=${encodeURIComponent(refund.name)}`)).body.data
+          .items[0];
+        expect([row.received_amount, row.outstanding_amount]).toEqual([s.received, owedOf(s.balance)]);
       },
     ],
     [

@@ -1,7 +1,9 @@
 // The scenario of bookings the balance sweeps share: 林晓梅 pays ¥40000 on SG…081 (asking ¥36000: ¥4000 over),
 // ¥36000 on SG…082 (exactly its balance) and ¥1000 on SG…084 (under); a receipt of ¥3000 names the sales order
-// XS20261221002 (¥2730); logistics approves 郑丽华's contract refund of ¥500. Booked through the office's routes and
-// read back as the receivables breakdown answers it: the reference every screen's figure is checked against.
+// XS20261221002 (¥2730); logistics approves 郑丽华's contract refund of ¥500, finance books two extra 应收 items on
+// her contract (¥800 that raises its total, ¥1000 booked again of the rejected site's offset) and confirms ¥2000
+// collected on its generated receivable. Booked through the office's routes and read back as the receivables
+// breakdown answers it: the reference every screen's figure is checked against.
 import { expect } from 'vitest';
 import { screen } from '@testing-library/react';
 import { backend, loginAs } from './backend';
@@ -19,6 +21,9 @@ export const ORDER_CODE = 'XS20261221002';
 export const HUB = SEED_DETAIL;
 export const REFUND = SEED_CONTRACTS.receivables.refundPending;
 export const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
+export const CONTRACT = SEED_CONTRACTS.approvedContract;
+/** The extra items and the collection the scenario books on 郑丽华's contract. */
+export const CONTRACT_BOOKINGS = { extra: 800, recovered: 1000, collected: 2000 };
 
 export const cents = (n: number) => Math.round(n * 100);
 export const yuan = (n: number) => `¥${n.toFixed(2)}`;
@@ -81,6 +86,36 @@ export async function referenceOf(token: string, id: number): Promise<ClientRef>
   };
 }
 
+/** Finance's extra items on 郑丽华's contract (booked at once) and a collection on its generated receivable. */
+async function bookOnContract(token: string) {
+  const B = CONTRACT_BOOKINGS;
+  const item = (key: string, amount: number, effect: string) =>
+    call(token, `${A}/contracts/${CONTRACT}/receivables`, {
+      method: 'POST',
+      body: JSON.stringify({
+        direction: '应收',
+        amount,
+        contract_amount_effect: effect,
+        occur_date: backend.ctx.clock.today(),
+        receipt_state: 'pending',
+        request_key: `balance-sweep-${key}`,
+      }),
+    });
+  for (const answer of [
+    await item('extra', B.extra, 'additional'),
+    await item('recovered', B.recovered, 'recover_rejected_offset'),
+    await call(token, `${A}/receivables/${SEED_CONTRACTS.receivables.approved}/collect`, {
+      method: 'POST',
+      body: JSON.stringify({
+        amount: B.collected,
+        cash_account_id: backend.ctx.db.cashAccounts.find((a) => a.enabled)!.id,
+        request_key: 'balance-sweep-collect',
+      }),
+    }),
+  ])
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+}
+
 /** Books the scenario through the routes the office uses, and reads back what the balances answer. */
 export async function bookScenario(): Promise<Scenario> {
   const db = backend.ctx.db;
@@ -99,6 +134,7 @@ export async function bookScenario(): Promise<Scenario> {
     body: JSON.stringify({ source: filed.source, biz_id: filed.biz_id, instance_id: filed.id, request_key: 'refund' }),
   });
   expect(approved.status, JSON.stringify(approved.body)).toBe(200);
+  await bookOnContract(token);
   const [lin, ofOrder, hub, refund] = await Promise.all(
     [L.owner, order.customer_id, HUB.owner, REFUND_OWNER].map((id) => referenceOf(token, id)),
   );

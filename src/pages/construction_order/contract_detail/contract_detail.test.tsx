@@ -14,6 +14,11 @@ import { SEED_CONTRACT_LEDGER as L } from '../../../../fake-backend/seed_contrac
 usePhoneViewport();
 
 const C = SEED.contracts;
+/**
+ * What the approved contract's site owes, its 待收款: ¥31500 asked (its fee and the approved extra item) less what
+ * the site received (¥10000 collected on the contract's receivable, ¥2832.57 of receipts naming the site).
+ */
+const OWED = '¥18,667.43';
 const open = (as: string) =>
   renderRoute('/construction-order/contract-detail', { as, args: { id: C.approvedContract } });
 const rowOf = (id: number) =>
@@ -27,7 +32,7 @@ async function typeCollected(typed: string) {
   const posts = sentBodies('post', '*/api/v1/admin/receivables/:id/collect');
   await open('finance');
   const user = userEvent.setup();
-  expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+  expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
   await user.click(screen.getByTestId('detailTab1'));
   await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
   const dialog = await screen.findByTestId('collectDialog');
@@ -50,7 +55,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     );
     await open('finance');
     const user = userEvent.setup();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
     const dialog = await screen.findByTestId('collectDialog');
@@ -66,7 +71,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(dialog).getByTestId('collectAccount'));
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
-    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥16,500.00'));
+    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥13,667.43'));
     expect(lastToast()).toBe('实际收款已登记并核销到原应收');
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ amount: 5000, cash_account_id: 1 });
@@ -86,13 +91,13 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(screen.getByTestId('collectDialog')).getByTestId('collectConfirm'));
     expect(lastToast()).toBe(message);
     expect(posts).toHaveLength(0);
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent(OWED);
   });
 
   it.each([
-    ['１２３', 123, '¥21,377.00'],
-    [' 12 ', 12, '¥21,488.00'],
-    ['1,000', 1000, '¥20,500.00'],
+    ['１２３', 123, '¥18,544.43'],
+    [' 12 ', 12, '¥18,655.43'],
+    ['1,000', 1000, '¥17,667.43'],
   ])('a collected amount typed as %j is booked as %s', async (typed, sent, left) => {
     const { posts, amount, user } = await typeCollected(typed);
     expect(amount).toHaveAttribute('data-number-value', String(sent));
@@ -322,7 +327,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await waitFor(() => expect(lastToast()).toBe('实际收款申请已提交，待审批通过后入账'));
     await waitFor(() => expect(within(rowOf(C.receivables.approved)).getAllByTestId('paymentReview')).toHaveLength(3));
     // the receipt is not booked until it is approved
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent(OWED);
   });
 
   it('a new receivable switched to a refund sends the refund effect, not the hidden earlier choice', async () => {
@@ -354,12 +359,12 @@ describe('ConstructionOrderContractDetailPage', () => {
   it('a reversal reloads the whole contract, so the amount cells agree with the list', async () => {
     await open('admin');
     const user = userEvent.setup();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
     await user.click(await screen.findByTestId('confirmOk'));
     await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥17,167.43');
     expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
   });
 
@@ -367,7 +372,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     const keys = loseFirstAnswer('post', '*/api/v1/admin/approval-instances/:id/reverse');
     await open('admin');
     const user = userEvent.setup();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
     await user.click(await screen.findByTestId('confirmOk'));
@@ -376,7 +381,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(await screen.findByTestId('confirmOk'));
     await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
     expect(keys).toEqual([expect.any(String), keys[0]]);
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥17,167.43');
   });
 
   it('a measured site awaiting review: the pending total, and the pricing button reopens the wizard', async () => {
@@ -442,7 +447,7 @@ describe('ConstructionOrderContractDetailPage', () => {
       await open('admin');
       const refused = await within(await waitFor(salespersonRow)).findByTestId('figuresRefused');
       expect(refused).toHaveTextContent('无权查看无查看工地权限');
-      expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+      expect(screen.getByTestId('amount-待收款')).toHaveTextContent(OWED);
       expect(screen.queryByText('重新加载')).toBeNull();
       expect(toastsShown()).toEqual([]);
     });
@@ -468,7 +473,7 @@ describe('the contract detail before the role is known', () => {
     await renderRoute('/construction-order/contract-detail', { resume: true, args: { id: C.approvedContract } });
     await screen.findByTestId('contractDetailPage');
     release();
-    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
     watcher.disconnect();
     expect(seen.some((t) => t.includes('当前账号无权查看客户合同价格'))).toBe(false);
     reloadApp();

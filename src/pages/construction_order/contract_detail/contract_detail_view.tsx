@@ -23,6 +23,7 @@ import { showToast } from '../../../common/toast';
 import { fmtMoney } from '../../../lib/format';
 import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import type { ContractDetail } from '../../../domain/contracts/contract';
+import { balanceFigure } from '../../../domain/receivables/balance';
 import { receivableHistoryText, type Receivable } from '../../../domain/contracts/receivable';
 import { approvalTone } from '../../../domain/contracts/receivable_rules';
 import { BoundPreReceiptCard } from './bound_pre_receipt_card';
@@ -491,16 +492,18 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
 });
 
 function AmountCells({ c }: { c: ContractDetail }) {
-  const cells: Array<[string, number, string, string | null]> = [
-    ['净应收', c.receivableAmount, KitColors.green, '应收减登记退款'],
-    ['实收净额', c.receivedAmount, BLUE, '实际收款减已退款'],
-    ['待收款', c.outstandingAmount, KitColors.red, null],
+  // the third cell is the balance: what is owed, or what was paid over under "待退"
+  const balance = balanceFigure(c.balance, '待收款');
+  const cells: Array<[string, string, number, string, string | null]> = [
+    ['净应收', '净应收', c.receivableAmount, KitColors.green, '应收减登记退款'],
+    ['实收净额', '实收净额', c.receivedAmount, BLUE, '实际收款减已退款'],
+    ['待收款', balance.label, c.balance.amount, KitColors.red, null],
   ];
   return (
     <Box sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '12px', py: '10px' }}>
-      {cells.map(([label, value, color, caption], i) => (
+      {cells.map(([key, label, value, color, caption], i) => (
         <Box
-          key={label}
+          key={key}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -508,9 +511,14 @@ function AmountCells({ c }: { c: ContractDetail }) {
             borderLeft: i > 0 ? `1px solid ${KitColors.hairline}` : 'none',
           }}
         >
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>{label}</Box>
           <Box
-            data-testid={`amount-${label}`}
+            sx={{ fontSize: 12, color: KitColors.grey }}
+            data-testid={key === '待收款' ? 'amountBalanceLabel' : undefined}
+          >
+            {label}
+          </Box>
+          <Box
+            data-testid={`amount-${key}`}
             sx={{ fontWeight: 700, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {money(value)}

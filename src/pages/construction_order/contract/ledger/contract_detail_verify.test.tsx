@@ -22,13 +22,16 @@ const verified = () => backend.ctx.db.receivables.find((r) => r.id === L.receiva
 describe('contract detail write-offs', () => {
   it('finance undoes the seeded write-off: the amount goes back and the open amount reads anew', async () => {
     const { user, records } = await open('finance');
-    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥42,000.00');
+    // ¥50000 less the approved refund of ¥2000 asked, ¥8000 collected
+    expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥40,000.00');
+    expect(screen.getByTestId('amount-实收净额')).toHaveTextContent('¥8,000.00');
     const record = within(records).getByTestId('verifyRecord');
     expect(record).toHaveTextContent(/^SK\d{8}030核销 ¥8,000\.00 · \d\d-\d\d 14:30$/);
     await user.click(within(record).getByTestId('undoVerify'));
     expect(await screen.findByTestId('confirmDialog')).toHaveTextContent('已核销金额将退回待收');
     await user.click(screen.getByTestId('confirmOk'));
-    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥50,000.00'));
+    await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥48,000.00'));
+    expect(screen.getByTestId('amount-实收净额')).toHaveTextContent('¥0.00');
     expect(lastToast()).toBe('已撤销核销');
     expect(within(screen.getByTestId('verifyRecords')).getByText('暂无核销记录')).toBeInTheDocument();
     expect(verified()).toBe(0);
