@@ -421,11 +421,6 @@ describe('one scenario of bookings, every screen of its balances', () => {
       'the contract detail: 郑丽华’s 净应收, 实收净额 and 待收款 are her site’s balance',
       async ({ token, clients: { refund } }) => {
         const [s] = refund.sites as [ClientRef['sites'][number]];
-        // the ¥2000 collected on the contract is money the site received
-        const before = backend.ctx.db.paymentReceipts
-          .filter((r) => r.construction_order_id === s.id)
-          .reduce((sum, r) => sum + cents(r.received_amount), 0);
-        expect(cents(s.received)).toBe(before + cents(10000 + CONTRACT_BOOKINGS.collected));
         await renderRoute('/construction-order/contract-detail', { as: 'admin', args: { id: CONTRACT } });
         const cell = async (label: string) => amountIn((await screen.findByTestId(`amount-${label}`)).textContent);
         const figures = { asked: await cell('净应收'), received: await cell('实收净额') };
@@ -433,6 +428,11 @@ describe('one scenario of bookings, every screen of its balances', () => {
         expect(screen.getByTestId('amountBalanceLabel').textContent).toBe(s.balance < 0 ? '待退' : '待收款');
         expect(await cell('待收款')).toBe(Math.abs(s.balance));
         expectAddsUp('the contract detail', { ...figures, owed: owedOf(s.balance), overpaid: overOf(s.balance) });
+        // the ¥2000 collected on the contract is money the site received, beside the receipts naming it
+        const before = backend.ctx.db.paymentReceipts
+          .filter((r) => r.construction_order_id === s.id)
+          .reduce((sum, r) => sum + cents(r.received_amount), 0);
+        expect(cents(s.received)).toBe(before + cents(10000 + CONTRACT_BOOKINGS.collected));
         // the ledger row of the contract reads the same balance
         const row = (await call(token, `/api/v1/admin/contracts?search=${encodeURIComponent(refund.name)}`)).body.data
           .items[0];
