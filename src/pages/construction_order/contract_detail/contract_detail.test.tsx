@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, loseFirstAnswer, sentBodies, useHandlers } from '../../../test/backend';
+import { backend, loginAs, loseFirstAnswer, sentBodies, useHandlers } from '../../../test/backend';
+import { bookReceipt } from '../../../../fake-backend/test_support';
 import { reloadApp, renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -45,6 +46,22 @@ async function typeCollected(typed: string) {
 }
 
 describe('ConstructionOrderContractDetailPage', () => {
+  it('a site paid over: its summary says 待退 with what is to be paid back, the refund line as it was', async () => {
+    const { token } = await loginAs('finance');
+    // ¥700 over what the site owes, booked on the site
+    await bookReceipt(token, backend.ctx.clock.nowMs(), 'over', {
+      client_id: C.approvedOwner,
+      construction_order_id: C.approvedSite,
+      received_amount: 18667.43 + 700,
+    });
+    await open('finance');
+    expect(await screen.findByTestId('amount-待收款')).toHaveTextContent('¥700.00');
+    expect(screen.getByTestId('amountBalanceLabel')).toHaveTextContent('待退');
+    expect(screen.getByTestId('amount-净应收')).toHaveTextContent('¥31,500.00');
+    expect(screen.getByTestId('amount-实收净额')).toHaveTextContent('¥32,200.00');
+    expect(screen.getByTestId('refundLine')).toHaveTextContent('待审批退款 ¥500.00');
+  });
+
   it('finance confirms a receipt; the outstanding amount falls with the reload', async () => {
     const posts: unknown[] = [];
     useHandlers(
@@ -56,6 +73,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await open('finance');
     const user = userEvent.setup();
     expect(await screen.findByTestId('amount-待收款')).toHaveTextContent(OWED);
+    expect(screen.getByTestId('amountBalanceLabel')).toHaveTextContent('待收款');
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
     const dialog = await screen.findByTestId('collectDialog');
