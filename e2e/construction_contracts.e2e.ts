@@ -105,13 +105,14 @@ describe('construction contracts', () => {
     const { page } = phone;
     await signedIn(page, 'finance');
     await openContract(page);
-    await page.getByTestId('amount-待收款').filter({ hasText: '¥21,500.00' }).waitFor();
+    // the site's balance: ¥31500 asked, ¥10000 collected on the contract and ¥2832.57 of receipts naming the site
+    await page.getByTestId('amount-待收款').filter({ hasText: '¥18,667.43' }).waitFor();
     await collect(page, '5000');
     await toast(page, '实际收款已登记并核销到原应收');
     await page.reload();
     await waitForMain(page);
     await openContract(page);
-    await page.getByTestId('amount-待收款').filter({ hasText: '¥16,500.00' }).waitFor();
+    await page.getByTestId('amount-待收款').filter({ hasText: '¥13,667.43' }).waitFor();
   });
 
   it("a salesperson's 提交收款审批 shows 待审批 after a reload", async () => {
@@ -144,6 +145,6 @@ describe('construction contracts', () => {
     await finance.getByTestId('applyPrepaid').click();
     await finance.getByTestId('prepaidDialog').getByTestId('prepaidOk').click();
     await toast(finance, '已抵扣¥5000.00，未新增收款');
-    await finance.getByTestId('amount-待收款').filter({ hasText: '¥16,500.00' }).waitFor();
+    await finance.getByTestId('amount-待收款').filter({ hasText: '¥13,667.43' }).waitFor();
   });
 });

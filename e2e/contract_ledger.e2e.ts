@@ -79,7 +79,8 @@ describe('contract ledger', () => {
     expect(await mine.textContent()).toBe('合同额¥29,200.00已核销¥0.00待核销¥29,200.00');
     await searchSeeded(page);
     expect(await card(page, SEEDED).getByTestId('contractAmounts').textContent()).toBe(
-      '合同额¥50,000.00已核销¥0.00待核销¥50,000.00',
+      // what is left is the contract's balance: ¥50000 less its approved refund of ¥2000
+      '合同额¥50,000.00已核销¥0.00待核销¥48,000.00',
     );
     expect(errors).toEqual([]);
   });
