@@ -1,15 +1,16 @@
 // What a client owes, computed once for every route that answers a balance, a 待收/待退 figure or a firm's total.
 // A client's money is kept on accounts: each of its sites (what the site's approved contracts ask, or the fee of an
 // approved site filed without a contract record, against the site's received money less the refunds paid back on
-// it: the receipts naming the site and the money collected on its contracts' receivables), each of its sales orders (the order's amount against what its own
-// payments took and the receipts naming it, less a return's refund paid out), and the client's own account (contracts
-// of no site with what was collected on them, receipts naming neither a site nor an order). A contract asks what its
-// ledger asks: its total (raised by every extra item booked as "additional"), the approved extra items its total did
-// not take up, less its approved refunds (`contractAsked`); a contract's summary is its site's balance, or its own
-// for a contract of no site (`contractBalance`). A balance is receivable − received: above 0 the client owes it, below 0 it paid that much
-// more than asked (a prepayment, to be refunded or taken by later work). The client's balance is the sum of its
-// accounts, one figure: money paid over on one of its sites lowers what it owes on another. What the firm is still
-// to receive is what each client owes: a client who paid over lowers no other client's debt (`moneyTotals`).
+// it: the receipts naming the site and the money collected on its contracts' receivables), each of its sales orders
+// (the order's amount against what its own payments took and the receipts naming it, less a return's refund paid
+// out), and the client's own account (contracts of no site with what was collected on them, receipts naming neither
+// a site nor an order). A contract asks what its ledger asks: its total (raised by every extra item booked as
+// "additional"), the approved extra items its total did not take up, less its approved refunds (`contractAsked`); a
+// contract's summary is its site's balance, or its own for a contract of no site (`contractBalance`). A balance is
+// receivable − received: above 0 the client owes it, below 0 it paid that much more than asked (a prepayment, to be
+// refunded or taken by later work). The client's balance is the sum of its accounts, one figure: money paid over on
+// one of its sites lowers what it owes on another. What the firm is still to receive is what each client owes: a
+// client who paid over lowers no other client's debt (`moneyTotals`).
 import { CONTRACT_NOT_IN_FORCE } from './contract_status';
 import type { SiteReceiptRow } from './client_hub';
 import type { ContractRow, ReceivableRow } from './contracts';
@@ -251,8 +252,8 @@ export function clientMoney(t: MoneyTables, clientId: number) {
 
 /**
  * One of a client's documents with its balance, in cents, signed: a site (with its contracts, oldest first), a
- * contract of no site (what it asks less what was collected on it), a sales order, or the client's money that names none of them (a credit, below
- * 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt
+ * contract of no site (what it asks less what was collected on it), a sales order, or the client's money that names
+ * none of them (a credit, below 0). Together they are the client's balance, each receipt counted once where the balance counts it (a receipt
  * naming a site and a sales order counts on the site).
  */
 export type ClientDocument =
