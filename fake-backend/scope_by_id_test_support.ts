@@ -33,6 +33,8 @@ const BODIES: Readonly<Record<string, object>> = {
 interface Answer {
   status: number;
   message: string;
+  /** What it answers (its `data`), where it is JSON. */
+  data?: unknown;
 }
 
 async function ask(token: string, method: string, path: string, body?: object): Promise<Answer> {
@@ -42,16 +44,22 @@ async function ask(token: string, method: string, path: string, body?: object): 
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const text = await res.text();
-  let message = '';
   try {
-    message = String((JSON.parse(text) as { message?: unknown }).message ?? '');
+    const json = JSON.parse(text) as { message?: unknown; data?: unknown };
+    return { status: res.status, message: String(json.message ?? ''), data: json.data };
   } catch {
-    message = text.slice(0, 80);
+    return { status: res.status, message: text.slice(0, 80) };
   }
-  return { status: res.status, message };
 }
 
 const paramName = (part: string) => part.slice(1).replace(/\{.*\}$/, '');
+
+/** The names of a path's parameters, in order. */
+const paramsOf = (path: string) =>
+  path
+    .split('/')
+    .filter((p) => p.startsWith(':'))
+    .map(paramName);
 
 /** The path of a route with its parameters filled by name (`ids`), any other with 1. */
 function filled(path: string, ids: Readonly<Record<string, number>>): string {
@@ -87,10 +95,7 @@ function readsOfWrites(): Read[] {
     if (read === null) continue;
     // the record is its last parameter (a batch of an order: `/purchase-orders/:id/inbounds/:batchId`); the others
     // name what holds it, found for each record from the seed (`recordsUnder`)
-    const params = read.path
-      .split('/')
-      .filter((p) => p.startsWith(':'))
-      .map(paramName);
+    const params = paramsOf(read.path);
     const entry = out.get(read.path) ?? { read, param: params.pop()!, others: params, writes: [] };
     entry.writes.push(w);
     out.set(read.path, entry);
@@ -100,6 +105,16 @@ function readsOfWrites(): Read[] {
 
 /** The parameters a record is asked by: the record's own and each other of its read's path. */
 type Ids = Readonly<Record<string, number>>;
+
+/**
+ * A record of a read: the ids it is asked by, and the rows its read answers the administrator that belong to it (a
+ * rate of a client, in its list): the ids, in its answer's order, a write naming more than its read
+ * (`DELETE /clients/:id/rates/:rateId`) fills its further parameters with.
+ */
+interface Rec {
+  ids: Ids;
+  inside: readonly number[];
+}
 
 type SeedRow = Readonly<Record<string, unknown>> & { id: number };
 
@@ -195,31 +210,62 @@ async function recordsUnder(token: string, { read, param, others }: Read, held: 
   return out;
 }
 
-/**
- * The records of each read, by the ids they are asked with. Under one parameter: the rows of the tables whose row
- * (one whose id no other table holds, else its first) the read answers otherwise than an id of no row; under
- * several: the rows it answers with the ids read from the seed (`recordsUnder`). Asked as the administrator (or,
- * for a read of one's own records, as the first scoped role it answers so). Found once per process, on the seed.
- */
-let recordIds: Map<string, Ids[]> | null = null;
+/** The ids of the rows inside an answer, at any depth (the rows of a list, the lines of a detail), in its order. */
+function idsInside(data: unknown, out: number[] = []): number[] {
+  if (Array.isArray(data)) for (const x of data) idsInside(x, out);
+  else if (typeof data === 'object' && data !== null) {
+    const id = (data as { id?: unknown }).id;
+    if (typeof id === 'number' && !out.includes(id)) out.push(id);
+    for (const x of Object.values(data)) idsInside(x, out);
+  }
+  return out;
+}
 
-async function recordsOf(reads: readonly Read[]): Promise<Map<string, Ids[]>> {
+/** For each id of the seed, the rows belonging to it: those with a field holding it, and those its row holds in a list. */
+function belongings(held: Array<[string, Held[]]>): Map<number, Set<number>> {
+  const out = new Map<number, Set<number>>();
+  const add = (owner: number, row: number) => out.set(owner, (out.get(owner) ?? new Set()).add(row));
+  for (const [, rows] of held)
+    for (const { row, holder } of rows) {
+      if (holder) add(holder.id, row.id);
+      for (const [field, value] of Object.entries(row)) {
+        const id =
+          field === 'id' ? undefined : readId(typeof value === 'number' || typeof value === 'string' ? value : '');
+        if (id !== undefined) add(id, row.id);
+      }
+    }
+  return out;
+}
+
+/**
+ * The records of each read. Under one parameter: the rows of the tables whose row (one whose id no other table
+ * holds, else its first) the read answers otherwise than an id of no row; under several: the rows it answers with
+ * the ids read from the seed (`recordsUnder`). Asked as the administrator (or, for a read of one's own records, as
+ * the first scoped role it answers so); where a write of the read names more than it, each record's answer is read
+ * for the rows belonging to it (`Rec.inside`). Found once per process, on the seed.
+ */
+let recordIds: Map<string, Rec[]> | null = null;
+
+async function recordsOf(reads: readonly Read[]): Promise<Map<string, Rec[]>> {
   if (recordIds !== null) return recordIds;
   backend.reset();
   // the administrator first; a read of one's own records (a draft) by the scoped roles, the first who reads some
   const askers = await Promise.all(['admin', ...SCOPED_ROLES].map(async (u) => (await loginAs(u)).token));
   const all = tables();
   const held = heldRows();
+  const belong = belongings(held);
   const holders = new Map<number, number>();
   for (const [, rows] of all) for (const r of rows) holders.set(r.id, (holders.get(r.id) ?? 0) + 1);
   const samples = all.map(
     ([name, rows]) => [name, (rows.find((r) => holders.get(r.id) === 1) ?? rows[0]!).id] as const,
   );
-  const ids = new Map<string, Ids[]>();
+  const out = new Map<string, Rec[]>();
   for (const entry of reads) {
-    const { read, param, others } = entry;
+    const { read, param, others, writes } = entry;
     let records: Ids[] = [];
+    let asker = askers[0]!;
     for (const token of askers) {
+      asker = token;
       if (others.length > 0) records = await recordsUnder(token, entry, held);
       else {
         const mine = new Set<number>();
@@ -233,10 +279,33 @@ async function recordsOf(reads: readonly Read[]): Promise<Map<string, Ids[]>> {
       }
       if (records.length > 0) break;
     }
-    ids.set(read.path, records);
+    const beyond = writes.some((w) => paramsOf(w.path).length > others.length + 1);
+    const recs: Rec[] = [];
+    for (const ids of records) {
+      if (!beyond) {
+        recs.push({ ids, inside: [] });
+        continue;
+      }
+      const own = Object.values(ids);
+      const answer = await ask(asker, 'GET', filled(read.path, ids));
+      const inside = idsInside(answer.data).filter(
+        (id) => !own.includes(id) && own.some((o) => belong.get(o)?.has(id) === true),
+      );
+      recs.push({ ids, inside });
+    }
+    out.set(read.path, recs);
   }
-  recordIds = ids;
-  return ids;
+  recordIds = out;
+  return out;
+}
+
+/**
+ * The path of a write on a record: its read's parameters by the record's ids, each further one by a row belonging
+ * to the record (`Rec.inside`), else 1.
+ */
+function writePath(w: DeclaredRoute, record: Rec): string {
+  const beyond = paramsOf(w.path).filter((p) => !(p in record.ids));
+  return filled(w.path, { ...record.ids, ...Object.fromEntries(beyond.map((p, i) => [p, record.inside[i] ?? 1])) });
 }
 
 /** The reads under several parameters the sweep reached no seeded record of (their writes were sent on none). */
@@ -268,12 +337,12 @@ export async function byIdSweep(role: ScopedRole): Promise<{ found: string[]; se
     const his = writes.filter((w) => w.codes.length === 0 || w.codes.some((code) => db.can(user, code)));
     if (his.length === 0) continue;
     for (const record of ids.get(read.path) ?? []) {
-      const refusal = await ask(token, 'GET', filled(read.path, record));
+      const refusal = await ask(token, 'GET', filled(read.path, record.ids));
       if (refusal.status < 400) continue;
       refusedReads++;
       for (const w of his) {
         const route = `${w.method} ${w.path}`;
-        const path = filled(w.path, record);
+        const path = writePath(w, record);
         const body = { ...(BODIES[route] ?? {}), request_key: `by-id-${role}-${sent}` };
         const got = await ask(token, w.method, path, body);
         sent++;
