@@ -6,8 +6,9 @@
 // read are found by asking it, as the administrator, for a row of each table: the tables whose rows it answers
 // otherwise than an id of no row are its records. A read under several ids (a batch of an order,
 // `/purchase-orders/:id/inbounds/:batchId`) is asked for each row with the ids the seed gives it (the row's own
-// fields naming what holds it, or the row holding it in a list), and must reach some. A new route is in it without
-// a line of its own.
+// fields naming what holds it, or the row holding it in a list), and must reach some; a write naming more than its
+// read (`DELETE /clients/:id/rates/:rateId`, read in the client's list) is sent on a row of the record's answer
+// that belongs to it (a rate of that client). A new route is in it without a line of its own.
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, recordPathOf, recordReadOf, type DeclaredRoute } from './route';
@@ -127,6 +128,9 @@ interface Held {
   holder?: SeedRow;
 }
 
+/** The id a field of a row holds (`readId`: a number or its text), if any. */
+const idIn = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? readId(value) : undefined);
+
 const isRow = (x: unknown): x is SeedRow =>
   typeof x === 'object' && x !== null && typeof (x as { id?: unknown }).id === 'number';
 
@@ -152,7 +156,7 @@ function heldRows(): Array<[string, Held[]]> {
 function idsNamed(r: Held, known: ReadonlySet<number>): Array<[string, number]> {
   const out: Array<[string, number]> = [];
   const add = (where: string, value: unknown) => {
-    const id = typeof value === 'number' || typeof value === 'string' ? readId(value) : undefined;
+    const id = idIn(value);
     if (id !== undefined && id !== r.row.id && known.has(id) && !out.some(([, x]) => x === id)) out.push([where, id]);
   };
   for (const [field, value] of Object.entries(r.row)) if (field !== 'id') add(field, value);
@@ -229,8 +233,7 @@ function belongings(held: Array<[string, Held[]]>): Map<number, Set<number>> {
     for (const { row, holder } of rows) {
       if (holder) add(holder.id, row.id);
       for (const [field, value] of Object.entries(row)) {
-        const id =
-          field === 'id' ? undefined : readId(typeof value === 'number' || typeof value === 'string' ? value : '');
+        const id = field === 'id' ? undefined : idIn(value);
         if (id !== undefined) add(id, row.id);
       }
     }
