@@ -1,18 +1,27 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
+// What the dialog refuses, and what the back end refused (the opener answers its words), is shown in the dialog:
+// under the field it concerns, the field marked, else above the buttons; what was typed stays, and a field's
+// refusal goes once that field is changed (one of no field, once any is).
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useWillPop } from '../runtime/hooks';
 import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
-import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
 import { moneyField, typedNumberOf } from '../lib/typed_number';
+import {
+  isTemporaryWorkerRefusal,
+  type TemporaryWorkerField,
+  type TemporaryWorkerSaved,
+} from '../domain/procedures/temporary_worker_refusal';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 export const FEE_MAX = 9999999999.99;
+/** The dialog's words for a name or phone it does not take. */
+export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
 
 /** The fee typed, or the refusal's message. */
 export function readFee(text: string): { amount: number } | { error: string } {
@@ -27,7 +36,8 @@ export interface TemporaryWorkerInput {
   siteSubtitle: string;
   processName: string;
   initialFee: number | null;
-  onSubmit: (name: string, phone: string, amount: number) => Promise<boolean>;
+  /** true once saved; the back end's refusal to show in the dialog; false for a failure the opener told. */
+  onSubmit: (name: string, phone: string, amount: number) => Promise<TemporaryWorkerSaved>;
   /** The procedure it is for: what is typed for it comes back on its next opening until it was saved. */
   procedureId: number;
   /** The element keys where a page names its own. */
@@ -50,6 +60,13 @@ const DEFAULT_KEYS: TemporaryWorkerKeys = {
   confirm: 'temporaryConfirm',
 };
 
+/** The test ids of the refusals under the fields. */
+const REFUSAL_KEYS: Readonly<Record<TemporaryWorkerField, string>> = {
+  name: 'temporaryNameError',
+  phone: 'temporaryPhoneError',
+  fee: 'temporaryFeeError',
+};
+
 const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
   input,
   close,
@@ -62,29 +79,61 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
   const [amount, setAmount] = useState(() =>
     input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
   );
+  /** What is refused, by field; `save` holds a refusal of no field (shown above the buttons). */
+  const [refused, setRefused] = useState<Partial<Record<TemporaryWorkerField | 'save', string>>>({});
   const keys = { ...DEFAULT_KEYS, ...input.keys };
   const save = useBusyFlag();
   const saving = save.busy;
   const shown = useShown();
   useWillPop(useCallback(() => !save.busy, [save]));
 
+  /** A change of a field takes back its refusal and the save's. */
+  const edit = (field: TemporaryWorkerField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setRefused((r) =>
+      r[field] === undefined && r.save === undefined ? r : { ...r, [field]: undefined, save: undefined },
+    );
+  };
+
   const fire = async (v: { name?: string; phone?: string; amount?: number }) => {
     // a save that throws is a failed one: the dialog stays with what was typed
-    const ok = await save.run(() => input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0)).catch(() => false);
-    if (shown.current && ok === true) close(true);
+    const saved = await save
+      .run(() => input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0))
+      .catch(() => false as const);
+    if (!shown.current) return;
+    if (saved === true) close(true);
+    else if (isTemporaryWorkerRefusal(saved)) setRefused({ [saved.field ?? 'save']: saved.text });
   };
 
   const submit = () => {
     if (save.busy) return;
     if (input.feeMode) {
       const r = readFee(amount);
-      if ('error' in r) return showToast(r.error);
+      if ('error' in r) return setRefused({ fee: r.error });
+      setRefused({});
       return void fire({ amount: r.amount });
     }
     const n = name.trim();
     const p = phone.trim();
-    if (n === '' || !PHONE_RE.test(p)) return showToast('请输入工人姓名和 11 位手机号');
-    void fire({ name: n, phone: p });
+    // each field it concerns says it
+    const wrong = { name: n === '' ? WORKER_REFUSED : undefined, phone: PHONE_RE.test(p) ? undefined : WORKER_REFUSED };
+    setRefused(wrong);
+    if (wrong.name === undefined && wrong.phone === undefined) void fire({ name: n, phone: p });
+  };
+
+  /** The field's refusal, as its helper text and error mark. */
+  const refusalAt = (field: TemporaryWorkerField) => {
+    const text = refused[field];
+    return text === undefined
+      ? {}
+      : {
+          error: true,
+          helperText: (
+            <span role="alert" data-testid={REFUSAL_KEYS[field]}>
+              {text}
+            </span>
+          ),
+        };
   };
 
   const line = [input.siteSubtitle, input.processName].filter((x) => x !== '').join(' · ');
@@ -119,7 +168,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
             placeholder="未填写表示待定价"
             value={amount}
             disabled={saving}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={(e) => edit('fee', setAmount)(e.target.value)}
+            {...refusalAt('fee')}
             slotProps={{ htmlInput: { 'data-testid': keys.fee } }}
           />
         ) : (
@@ -130,7 +180,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="工人姓名"
               value={name}
               disabled={saving}
-              onChange={(e) => setName(e.target.value)}
+              onChange={(e) => edit('name', setName)(e.target.value)}
+              {...refusalAt('name')}
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
@@ -139,11 +190,17 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="手机号"
               value={phone}
               disabled={saving}
-              onChange={(e) => setPhone(e.target.value)}
+              onChange={(e) => edit('phone', setPhone)(e.target.value)}
+              {...refusalAt('phone')}
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>
         )}
+        {refused.save !== undefined ? (
+          <Box role="alert" data-testid="temporaryRefusal" sx={{ fontSize: 13, color: KitColors.red, mt: '12px' }}>
+            {refused.save}
+          </Box>
+        ) : null}
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
         <Button
