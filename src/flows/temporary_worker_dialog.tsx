@@ -1,8 +1,6 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
-// What the dialog refuses, and what the back end refused (the opener answers its words), is shown in the dialog:
-// under the field it concerns, the field marked, else above the buttons; what was typed stays, and a field's
-// refusal goes once that field is changed (one of no field, once any is).
+// What it refuses, and what the back end refused, it shows at its fields (`temporary_worker_refusals.tsx`).
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
@@ -11,25 +9,9 @@ import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
-import { moneyField, typedNumberOf } from '../lib/typed_number';
-import {
-  isTemporaryWorkerRefusal,
-  type TemporaryWorkerField,
-  type TemporaryWorkerSaved,
-} from '../domain/procedures/temporary_worker_refusal';
-
-export const PHONE_RE = /^1[3-9]\d{9}$/;
-export const FEE_MAX = 9999999999.99;
-/** The dialog's words for a name or phone it does not take. */
-export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
-
-/** The fee typed, or the refusal's message. */
-export function readFee(text: string): { amount: number } | { error: string } {
-  const n = typedNumberOf(text, { decimals: 2 });
-  if (n === null || n <= 0) return { error: '请输入大于 0 的金额，最多两位小数' };
-  if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
-  return { amount: n };
-}
+import { moneyField } from '../lib/typed_number';
+import { readFee, workerRefusals, type TemporaryWorkerSaved } from '../domain/procedures/temporary_worker_rules';
+import { useTemporaryWorkerRefusals } from './temporary_worker_refusals';
 
 export interface TemporaryWorkerInput {
   feeMode: boolean;
@@ -60,13 +42,6 @@ const DEFAULT_KEYS: TemporaryWorkerKeys = {
   confirm: 'temporaryConfirm',
 };
 
-/** The test ids of the refusals under the fields. */
-const REFUSAL_KEYS: Readonly<Record<TemporaryWorkerField, string>> = {
-  name: 'temporaryNameError',
-  phone: 'temporaryPhoneError',
-  fee: 'temporaryFeeError',
-};
-
 const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
   input,
   close,
@@ -79,21 +54,12 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
   const [amount, setAmount] = useState(() =>
     input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
   );
-  /** What is refused, by field; `save` holds a refusal of no field (shown above the buttons). */
-  const [refused, setRefused] = useState<Partial<Record<TemporaryWorkerField | 'save', string>>>({});
+  const refusals = useTemporaryWorkerRefusals();
   const keys = { ...DEFAULT_KEYS, ...input.keys };
   const save = useBusyFlag();
   const saving = save.busy;
   const shown = useShown();
   useWillPop(useCallback(() => !save.busy, [save]));
-
-  /** A change of a field takes back its refusal and the save's. */
-  const edit = (field: TemporaryWorkerField, set: (text: string) => void) => (text: string) => {
-    set(text);
-    setRefused((r) =>
-      r[field] === undefined && r.save === undefined ? r : { ...r, [field]: undefined, save: undefined },
-    );
-  };
 
   const fire = async (v: { name?: string; phone?: string; amount?: number }) => {
     // a save that throws is a failed one: the dialog stays with what was typed
@@ -102,38 +68,21 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
       .catch(() => false as const);
     if (!shown.current) return;
     if (saved === true) close(true);
-    else if (isTemporaryWorkerRefusal(saved)) setRefused({ [saved.field ?? 'save']: saved.text });
+    else refusals.answered(saved);
   };
 
   const submit = () => {
     if (save.busy) return;
     if (input.feeMode) {
       const r = readFee(amount);
-      if ('error' in r) return setRefused({ fee: r.error });
-      setRefused({});
+      if ('error' in r) return refusals.refuse({ fee: r.error });
+      refusals.refuse({});
       return void fire({ amount: r.amount });
     }
-    const n = name.trim();
-    const p = phone.trim();
     // each field it concerns says it
-    const wrong = { name: n === '' ? WORKER_REFUSED : undefined, phone: PHONE_RE.test(p) ? undefined : WORKER_REFUSED };
-    setRefused(wrong);
-    if (wrong.name === undefined && wrong.phone === undefined) void fire({ name: n, phone: p });
-  };
-
-  /** The field's refusal, as its helper text and error mark. */
-  const refusalAt = (field: TemporaryWorkerField) => {
-    const text = refused[field];
-    return text === undefined
-      ? {}
-      : {
-          error: true,
-          helperText: (
-            <span role="alert" data-testid={REFUSAL_KEYS[field]}>
-              {text}
-            </span>
-          ),
-        };
+    const wrong = workerRefusals(name, phone);
+    refusals.refuse(wrong);
+    if (Object.keys(wrong).length === 0) void fire({ name: name.trim(), phone: phone.trim() });
   };
 
   const line = [input.siteSubtitle, input.processName].filter((x) => x !== '').join(' · ');
@@ -168,8 +117,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
             placeholder="未填写表示待定价"
             value={amount}
             disabled={saving}
-            onChange={(e) => edit('fee', setAmount)(e.target.value)}
-            {...refusalAt('fee')}
+            onChange={(e) => refusals.edit('fee', setAmount)(e.target.value)}
+            {...refusals.at('fee')}
             slotProps={{ htmlInput: { 'data-testid': keys.fee } }}
           />
         ) : (
@@ -180,8 +129,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="工人姓名"
               value={name}
               disabled={saving}
-              onChange={(e) => edit('name', setName)(e.target.value)}
-              {...refusalAt('name')}
+              onChange={(e) => refusals.edit('name', setName)(e.target.value)}
+              {...refusals.at('name')}
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
@@ -190,17 +139,13 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="手机号"
               value={phone}
               disabled={saving}
-              onChange={(e) => edit('phone', setPhone)(e.target.value)}
-              {...refusalAt('phone')}
+              onChange={(e) => refusals.edit('phone', setPhone)(e.target.value)}
+              {...refusals.at('phone')}
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>
         )}
-        {refused.save !== undefined ? (
-          <Box role="alert" data-testid="temporaryRefusal" sx={{ fontSize: 13, color: KitColors.red, mt: '12px' }}>
-            {refused.save}
-          </Box>
-        ) : null}
+        {refusals.line}
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
         <Button

@@ -7,7 +7,7 @@ import { isApiError } from '../../services/api_service';
 import { zhErrorTextOr } from '../../common/error_text';
 import type { DispatchProcedureDetail } from '../../domain/procedures/dispatch_board_rules';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
-import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../domain/procedures/temporary_worker_refusal';
+import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../domain/procedures/temporary_worker_rules';
 
 export interface DispatchActionsHost {
   /** Shows the written state again (a host that shows no list does nothing). */

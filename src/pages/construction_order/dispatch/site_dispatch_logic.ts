@@ -24,7 +24,7 @@ import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import {
   temporaryWorkerRefusalOf,
   type TemporaryWorkerSaved,
-} from '../../../domain/procedures/temporary_worker_refusal';
+} from '../../../domain/procedures/temporary_worker_rules';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';

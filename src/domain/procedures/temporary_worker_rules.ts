@@ -1,10 +1,11 @@
-// The back end's refusal of a temporary worker's save (the worker and the dispatch to him, or the actual fee of the
-// set), read once for every dialog that sends one: its words, and the field of the dialog they concern, so that the
-// dialog shows them there ("该手机号已被其他账号使用" under the phone) or, when they name no field of it
-// ("前序工序尚未结束，不能派工"), above its buttons. A failure that is no refusal (no answer, a server failure, a
-// cancellation, an ended session) is none: its opener tells it the usual way.
+// The checks of a temporary worker's save (the worker and the dispatch to him, or the actual fee of the set), for
+// every dialog that sends one, and the back end's refusal of it, read once: its words, and the field of the dialog
+// they concern, so that the dialog shows them there ("该手机号已被其他账号使用" under the phone) or, when they name
+// no field of it ("前序工序尚未结束，不能派工"), above its buttons. A failure that is no refusal (no answer, a server
+// failure, a cancellation, an ended session) is none: its opener tells it the usual way.
 import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
+import { typedNumberOf } from '../../lib/typed_number';
 
 /** The fields of the dialog: the worker's name and phone, or the fee. */
 export type TemporaryWorkerField = 'name' | 'phone' | 'fee';
@@ -13,6 +14,35 @@ export interface TemporaryWorkerRefusal {
   /** The field the words concern; null when they concern the save as a whole. */
   readonly field: TemporaryWorkerField | null;
   readonly text: string;
+}
+
+export const PHONE_RE = /^1[3-9]\d{9}$/;
+export const FEE_MAX = 9999999999.99;
+
+/** The words for a name or phone a dialog does not take. */
+export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
+
+/** The fee typed, or the refusal's message. */
+export function readFee(text: string): { amount: number } | { error: string } {
+  const n = typedNumberOf(text, { decimals: 2 });
+  if (n === null || n <= 0) return { error: '请输入大于 0 的金额，最多两位小数' };
+  if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
+  return { amount: n };
+}
+
+/** What is refused, by field; `save` holds a refusal of no field. */
+export type TemporaryWorkerRefused = Partial<Record<TemporaryWorkerField | 'save', string>>;
+
+/** The refusals of a name and a phone as typed (`phoneOk` holds the trimmed phone to the dialog's rule). */
+export function workerRefusals(
+  name: string,
+  phone: string,
+  phoneOk: (trimmed: string) => boolean = (p) => PHONE_RE.test(p),
+): TemporaryWorkerRefused {
+  const out: TemporaryWorkerRefused = {};
+  if (name.trim() === '') out.name = WORKER_REFUSED;
+  if (!phoneOk(phone.trim())) out.phone = WORKER_REFUSED;
+  return out;
 }
 
 /** What a save answered: true once saved, the back end's refusal, or false for any other failure (already told). */
