@@ -21,10 +21,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import type { PresetWorkerRow } from '../../../domain/users/person';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import {
-  temporaryWorkerRefusalOf,
-  type TemporaryWorkerSaved,
-} from '../../../domain/procedures/temporary_worker_rules';
+import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../../domain/procedures/temporary_worker_rules';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
