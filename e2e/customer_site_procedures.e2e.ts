@@ -55,13 +55,14 @@ describe('customer hub site procedures', () => {
     await toast(page, '转派成功');
     await tab.getByTestId(`procStatus-${TILE}`).getByText('已派工').waitFor();
 
-    // the back end keeps temporary workers to admins and the site's managers: its message is shown
+    // the back end keeps temporary workers to admins and the site's managers: its message is shown in the dialog
     await tab.getByTestId(`procAction-${TILE}-temporaryWorker`).click();
     const temp = page.getByTestId('temporaryWorkerDialog');
     await temp.getByTestId('temporaryName').fill('赵临时');
     await temp.getByTestId('temporaryPhone').fill('13900001111');
     await temp.getByTestId('temporaryOk').click();
-    await toast(page, '无权管理临时工');
+    await toast(page, '保存失败');
+    await temp.getByTestId('temporaryRefusal').getByText('无权管理临时工').waitFor();
     await temp.getByTestId('temporaryCancel').click();
 
     await tab.getByTestId(`procAction-${TILE}-pause`).click();

@@ -1,33 +1,25 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
+// What it refuses, and what the back end refused, it shows at its fields (`temporary_worker_refusals.tsx`).
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useWillPop } from '../runtime/hooks';
 import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
-import { showToast } from '../common/toast';
 import { useBusyFlag, useShown } from '../common/widgets/use_owned';
 import { OutlinedTextField } from '../common/widgets/outlined_text_field';
-import { moneyField, typedNumberOf } from '../lib/typed_number';
-
-export const PHONE_RE = /^1[3-9]\d{9}$/;
-export const FEE_MAX = 9999999999.99;
-
-/** The fee typed, or the refusal's message. */
-export function readFee(text: string): { amount: number } | { error: string } {
-  const n = typedNumberOf(text, { decimals: 2 });
-  if (n === null || n <= 0) return { error: '请输入大于 0 的金额，最多两位小数' };
-  if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
-  return { amount: n };
-}
+import { moneyField } from '../lib/typed_number';
+import { readFee, workerRefusals, type TemporaryWorkerSaved } from '../domain/procedures/temporary_worker_rules';
+import { useTemporaryWorkerRefusals } from './temporary_worker_refusals';
 
 export interface TemporaryWorkerInput {
   feeMode: boolean;
   siteSubtitle: string;
   processName: string;
   initialFee: number | null;
-  onSubmit: (name: string, phone: string, amount: number) => Promise<boolean>;
+  /** true once saved; the back end's refusal to show in the dialog; false for a failure the opener told. */
+  onSubmit: (name: string, phone: string, amount: number) => Promise<TemporaryWorkerSaved>;
   /** The procedure it is for: what is typed for it comes back on its next opening until it was saved. */
   procedureId: number;
   /** The element keys where a page names its own. */
@@ -62,6 +54,7 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
   const [amount, setAmount] = useState(() =>
     input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
   );
+  const refusals = useTemporaryWorkerRefusals();
   const keys = { ...DEFAULT_KEYS, ...input.keys };
   const save = useBusyFlag();
   const saving = save.busy;
@@ -70,21 +63,26 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
 
   const fire = async (v: { name?: string; phone?: string; amount?: number }) => {
     // a save that throws is a failed one: the dialog stays with what was typed
-    const ok = await save.run(() => input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0)).catch(() => false);
-    if (shown.current && ok === true) close(true);
+    const saved = await save
+      .run(() => input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0))
+      .catch(() => false as const);
+    if (!shown.current) return;
+    if (saved === true) close(true);
+    else refusals.answered(saved);
   };
 
   const submit = () => {
     if (save.busy) return;
     if (input.feeMode) {
       const r = readFee(amount);
-      if ('error' in r) return showToast(r.error);
+      if ('error' in r) return refusals.refuse({ fee: r.error });
+      refusals.refuse({});
       return void fire({ amount: r.amount });
     }
-    const n = name.trim();
-    const p = phone.trim();
-    if (n === '' || !PHONE_RE.test(p)) return showToast('请输入工人姓名和 11 位手机号');
-    void fire({ name: n, phone: p });
+    // each field it concerns says it
+    const wrong = workerRefusals(name, phone);
+    refusals.refuse(wrong);
+    if (Object.keys(wrong).length === 0) void fire({ name: name.trim(), phone: phone.trim() });
   };
 
   const line = [input.siteSubtitle, input.processName].filter((x) => x !== '').join(' · ');
@@ -119,7 +117,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
             placeholder="未填写表示待定价"
             value={amount}
             disabled={saving}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={(e) => refusals.edit('fee', setAmount)(e.target.value)}
+            {...refusals.at('fee')}
             slotProps={{ htmlInput: { 'data-testid': keys.fee } }}
           />
         ) : (
@@ -130,7 +129,8 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="工人姓名"
               value={name}
               disabled={saving}
-              onChange={(e) => setName(e.target.value)}
+              onChange={(e) => refusals.edit('name', setName)(e.target.value)}
+              {...refusals.at('name')}
               slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
             />
             <Box sx={{ height: 12 }} />
@@ -139,11 +139,13 @@ const TemporaryWorkerDialog = observer(function TemporaryWorkerDialog({
               label="手机号"
               value={phone}
               disabled={saving}
-              onChange={(e) => setPhone(e.target.value)}
+              onChange={(e) => refusals.edit('phone', setPhone)(e.target.value)}
+              {...refusals.at('phone')}
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
             />
           </>
         )}
+        {refusals.line}
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
         <Button

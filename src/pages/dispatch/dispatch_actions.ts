@@ -7,6 +7,7 @@ import { isApiError } from '../../services/api_service';
 import { zhErrorTextOr } from '../../common/error_text';
 import type { DispatchProcedureDetail } from '../../domain/procedures/dispatch_board_rules';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
+import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../domain/procedures/temporary_worker_rules';
 
 export interface DispatchActionsHost {
   /** Shows the written state again (a host that shows no list does nothing). */
@@ -31,15 +32,25 @@ export class DispatchActions {
     return this.host.processIdOf?.(procedureId) ?? 0;
   }
 
-  private async write(send: () => Promise<unknown>, success: string, failure: string): Promise<boolean> {
+  /**
+   * Sends a write; true once done. A failure `refusalOf` reads as a refusal comes back for the dialog to show (the
+   * toast says the write failed); any other is toasted in its words.
+   */
+  private async write<R = never>(
+    send: () => Promise<unknown>,
+    success: string,
+    failure: string,
+    refusalOf?: (e: unknown) => R | null,
+  ): Promise<boolean | R> {
     try {
       await send();
       showToast(success);
       await this.host.reload();
       return true;
     } catch (e) {
-      showToast(zhErrorTextOr(e, failure, failure));
-      return false;
+      const refusal = refusalOf?.(e) ?? null;
+      showToast(refusal === null ? zhErrorTextOr(e, failure, failure) : failure);
+      return refusal ?? false;
     }
   }
 
@@ -81,7 +92,7 @@ export class DispatchActions {
     );
   }
 
-  submitTemporaryWorker(name: string, phone: string, procedureId: number): Promise<boolean> {
+  submitTemporaryWorker(name: string, phone: string, procedureId: number): Promise<TemporaryWorkerSaved> {
     return this.write(
       async () => {
         const key = temporaryWorkerKey.keyFor([procedureId, name, phone]);
@@ -90,6 +101,7 @@ export class DispatchActions {
       },
       `已派单给临时工 ${name.trim()}`,
       '临时工派单失败',
+      (e) => temporaryWorkerRefusalOf(e, false),
     );
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFee, PHONE_RE } from '../../../flows/temporary_worker_dialog';
+import { readFee, PHONE_RE } from '../../../domain/procedures/temporary_worker_rules';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
 import { presetWorkerOptions } from './dispatch_rules';
 import { presetWorkerOf, readPeople } from '../../../domain/users/person';

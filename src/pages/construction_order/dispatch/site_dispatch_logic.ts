@@ -21,6 +21,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import type { PresetWorkerRow } from '../../../domain/users/person';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../../domain/procedures/temporary_worker_rules';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
@@ -488,13 +489,15 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
   }
 
+  /** A refusal comes back for the dialog to show, the toast saying the save failed; any other failure is toasted. */
   private async temporary(
     id: number,
+    feeMode: boolean,
     send: () => Promise<unknown>,
     done: string,
     fallback: string,
     after?: () => void,
-  ) {
+  ): Promise<TemporaryWorkerSaved> {
     const s = this.state;
     if (id < 1 || !s.temporaryBusy.tryStart(id)) return false;
     try {
@@ -505,25 +508,28 @@ export class ConstructionOrderDispatchLogic extends Controller {
       await this.loadProcedures();
       return true;
     } catch (e) {
-      showToast(zhErrorText(e, fallback));
-      return false;
+      const refusal = temporaryWorkerRefusalOf(e, feeMode);
+      showToast(refusal === null ? zhErrorText(e, fallback) : fallback);
+      return refusal ?? false;
     } finally {
       s.temporaryBusy.end(id);
     }
   }
 
-  submitTemporaryWorker(id: number, name: string, phone: string): Promise<boolean> {
+  submitTemporaryWorker(id: number, name: string, phone: string): Promise<TemporaryWorkerSaved> {
     return this.temporary(
       id,
+      false,
       () => ProceduresApi.assignTemporaryWorker(id, name, phone),
       '临时工已创建并派工',
       '临时工派工失败',
     );
   }
 
-  submitTemporaryFee(id: number, amount: number): Promise<boolean> {
+  submitTemporaryFee(id: number, amount: number): Promise<TemporaryWorkerSaved> {
     return this.temporary(
       id,
+      true,
       () => ProceduresApi.setTemporaryLaborFee(id, amount),
       '实际工费已保存',
       '工费保存失败',

@@ -151,16 +151,31 @@ describe('procedure actions', () => {
     expect(screen.queryByTestId('reassignEmpty')).toBeNull();
   });
 
-  it('sets up a temporary worker with a valid name and phone only', async () => {
+  it('sets up a temporary worker with a valid name and phone only, the refusals said at the phone', async () => {
     await openSite('admin', L.autoSite);
     const toasts = watchToasts();
     fireEvent.click(screen.getByTestId(`procAction-${P.tile}-temporaryWorker`));
     const dialog = await screen.findByTestId('temporaryWorkerDialog');
+    const phone = () => within(dialog).getByTestId('temporaryPhone');
+    const atPhone = () => within(dialog).queryByTestId('temporaryPhoneError')?.textContent ?? null;
     fireEvent.change(within(dialog).getByTestId('temporaryName'), { target: { value: '赵临时' } });
-    fireEvent.change(within(dialog).getByTestId('temporaryPhone'), { target: { value: '2390000111' } });
-    fireEvent.click(within(dialog).getByTestId('temporaryOk'));
-    expect(toasts).toContain('请输入工人姓名和 11 位手机号');
-    fireEvent.change(within(dialog).getByTestId('temporaryPhone'), { target: { value: '13900001111' } });
+    // the dialog's own check, then the back end's refusal of the administrator's phone
+    for (const [typed, words] of [
+      ['2390000111', '请输入工人姓名和 11 位手机号'],
+      ['13800000001', '该手机号已被其他账号使用'],
+    ] as const) {
+      fireEvent.change(phone(), { target: { value: typed } });
+      fireEvent.click(within(dialog).getByTestId('temporaryOk'));
+      await waitFor(() => expect(atPhone()).toBe(words));
+      expect(phone()).toHaveAttribute('aria-invalid', 'true');
+      expect(phone()).toHaveValue(typed);
+      expect(within(dialog).getByTestId('temporaryName')).toHaveValue('赵临时');
+      expect(within(dialog).queryByTestId('temporaryNameError')).toBeNull();
+    }
+    expect(toasts).not.toContain('请输入工人姓名和 11 位手机号');
+    expect(toasts).toContain('保存失败');
+    fireEvent.change(phone(), { target: { value: '13900001111' } });
+    expect(atPhone()).toBeNull();
     fireEvent.click(within(dialog).getByTestId('temporaryOk'));
     await waitFor(() => expect(screen.queryByTestId('temporaryWorkerDialog')).toBeNull());
     expect(toasts).toContain('临时工已创建并派工');

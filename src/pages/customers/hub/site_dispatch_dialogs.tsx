@@ -18,14 +18,9 @@ import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
 } from '../../../flows/procedure_dialogs/procedure_reason_dialog';
-import {
-  FEE_REFUSED,
-  WORKER_REFUSED,
-  parseTemporaryFee,
-  parseTemporaryWorker,
-  procName,
-  siteTitle,
-} from './site_dispatch_rules';
+import { hubPhoneOk, procName, siteTitle } from './site_dispatch_rules';
+import { readFee, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
+import { useTemporaryWorkerRefusals } from '../../../flows/temporary_worker_refusals';
 import {
   assigneeOf,
   dispatchErrorOf,
@@ -363,25 +358,29 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
   const [fee, setFee] = useState(props.initialFee);
   const saveFlag = useBusyFlag();
   const saving = saveFlag.busy;
+  const refusals = useTemporaryWorkerRefusals();
   // the back gesture waits while the save runs
   const willPop = useCallback(() => !saveFlag.busy, [saveFlag]);
   useWillPop(willPop);
   const save = async () => {
     let body: { amount: number } | { name: string; phone: string };
+    // what the dialog refuses is said at the field it concerns
     if (props.feeMode) {
-      const amount = parseTemporaryFee(fee);
-      if (amount === null) return showToast(FEE_REFUSED);
-      body = { amount };
+      const r = readFee(fee);
+      if ('error' in r) return refusals.refuse({ fee: r.error });
+      body = { amount: r.amount };
     } else {
-      const worker = parseTemporaryWorker(name, phone);
-      if (worker === null) return showToast(WORKER_REFUSED);
-      body = worker;
+      const wrong = workerRefusals(name, phone, hubPhoneOk);
+      if (Object.keys(wrong).length > 0) return refusals.refuse(wrong);
+      body = { name: name.trim(), phone: phone.trim() };
     }
+    refusals.refuse({});
     // a save that throws is a failed one: the dialog stays with what was typed
-    const ok = await saveFlag
+    const saved = await saveFlag
       .run(() => props.ops.saveTemporaryWorker(props.procId, body, props.feeMode))
-      .catch(() => false);
-    if (ok === true) props.close(true);
+      .catch(() => false as const);
+    if (saved === true) props.close(true);
+    else refusals.answered(saved);
   };
   return (
     <DialogShell
@@ -423,7 +422,8 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
           label="本套该工序实际工费总额（元）"
           placeholder="未填写表示待定价"
           value={fee}
-          onChange={(e) => setFee(e.target.value)}
+          onChange={(e) => refusals.edit('fee', setFee)(e.target.value)}
+          {...refusals.at('fee')}
           slotProps={{ htmlInput: { 'data-testid': 'temporaryFee' } }}
         />
       ) : (
@@ -432,7 +432,8 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
             fullWidth
             label="工人姓名"
             value={name}
-            onChange={(e) => setName(e.target.value)}
+            onChange={(e) => refusals.edit('name', setName)(e.target.value)}
+            {...refusals.at('name')}
             slotProps={{ htmlInput: { maxLength: 50, 'data-testid': 'temporaryName' } }}
             sx={{ mb: '12px' }}
           />
@@ -440,11 +441,13 @@ const SiteTemporaryWorkerDialog = observer(function SiteTemporaryWorkerDialog(pr
             fullWidth
             label="手机号"
             value={phone}
-            onChange={(e) => setPhone(e.target.value)}
+            onChange={(e) => refusals.edit('phone', setPhone)(e.target.value)}
+            {...refusals.at('phone')}
             slotProps={{ htmlInput: { maxLength: 11, inputMode: 'tel', 'data-testid': 'temporaryPhone' } }}
           />
         </>
       )}
+      {refusals.line}
     </DialogShell>
   );
 });

@@ -256,6 +256,8 @@ describe('temporary worker checks', () => {
     ['12', 12],
     ['12.5', 12.5],
     [' 12.50 ', 12.5],
+    ['9999999999.99', 9999999999.99],
+    ['10000000000', null],
   ])('fee %j', (text, expected) => {
     expect(parseTemporaryFee(text)).toBe(expected);
   });

@@ -14,7 +14,7 @@ import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../../dom
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../../domain/clients/hub_sites';
 import type { Person } from '../../../domain/users/person';
-import { typedNumberOf } from '../../../lib/typed_number';
+import { readFee, workerRefusals } from '../../../domain/procedures/temporary_worker_rules';
 
 export { DISPATCH_HINTS, type DispatchStatus } from '../../../domain/procedures/chain_rules';
 export type { HubSite };
@@ -220,19 +220,17 @@ export function reviewerName(reviewerId: number, staff: readonly Person[]): stri
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */
 export { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 
-export const FEE_REFUSED = '请输入大于 0 的金额，最多两位小数';
-export const WORKER_REFUSED = '请输入工人姓名和 11 位手机号';
+/** The hub's rule of a new worker's mobile number, trimmed: 11 digits starting with 1. */
+export const hubPhoneOk = (phone: string): boolean => /^1\d{10}$/.test(phone);
 
-/** The agreed fee typed by the user, or null when it is not a positive amount with at most two decimals. */
+/** The agreed fee typed by the user, or null when it is not a positive amount with at most two decimals, in bounds. */
 export function parseTemporaryFee(text: string): number | null {
-  const n = typedNumberOf(text, { decimals: 2 });
-  return n !== null && n > 0 ? n : null;
+  const r = readFee(text);
+  return 'amount' in r ? r.amount : null;
 }
 
 /** The new worker's name and mobile number, trimmed, or null when either is not acceptable. */
 export function parseTemporaryWorker(name: string, phone: string): { name: string; phone: string } | null {
-  const n = name.trim();
-  const p = phone.trim();
-  if (n === '' || !/^1\d{10}$/.test(p)) return null;
-  return { name: n, phone: p };
+  if (Object.keys(workerRefusals(name, phone, hubPhoneOk)).length > 0) return null;
+  return { name: name.trim(), phone: phone.trim() };
 }

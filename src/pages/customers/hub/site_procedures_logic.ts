@@ -12,6 +12,7 @@ import { LoadState, RefusedRead } from '../../../common/state/load_state';
 import type { SubmitGuard } from '../../../common/state/submit_guard';
 import type { TemporaryLaborFee } from '../../../domain/procedures/procedure_answers';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { temporaryWorkerRefusalOf, type TemporaryWorkerSaved } from '../../../domain/procedures/temporary_worker_rules';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
@@ -404,7 +405,7 @@ export class SiteProcedureOps {
     procId: number,
     body: { amount: number } | { name: string; phone: string },
     isFee: boolean,
-  ): Promise<boolean> {
+  ): Promise<TemporaryWorkerSaved> {
     try {
       if (isFee) await ProceduresApi.setTemporaryLaborFee(procId, (body as { amount: number }).amount);
       else {
@@ -412,8 +413,10 @@ export class SiteProcedureOps {
         await ProceduresApi.assignTemporaryWorker(procId, w.name, w.phone);
       }
     } catch (e) {
-      showToast(zhErrorText(e, '保存失败'));
-      return false;
+      // the back end's refusal is the dialog's to show; the toast says the save failed
+      const refusal = temporaryWorkerRefusalOf(e, isFee);
+      showToast(refusal === null ? zhErrorText(e, '保存失败') : '保存失败');
+      return refusal ?? false;
     }
     showToast(isFee ? '实际工费已保存' : '临时工已创建并派工');
     SyncNotifier.maybe()?.notifyAll();

@@ -12,7 +12,7 @@ import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { openDispatchSite } from '../open_dispatch_site';
 import { signIn } from '../../../test/harness';
-import { lastToast } from '../../../test/toasts';
+import { lastToast, toastsShown } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -480,26 +480,38 @@ describe('DispatchLegacyRedirectPage', () => {
 });
 
 describe('temporary workers and sessions', () => {
-  it('checks the name and phone, then dispatches the step to a new temporary worker', async () => {
+  it('checks the name and phone at their fields, shows the back end’s refusal at the phone, then dispatches the step to a new temporary worker', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/board', { as: 'construction_manager' });
     const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
     await user.click(within(card).getByTestId('dispatch-action-派工'));
     await user.click(await screen.findByTestId('dispatch-assign-temp-worker'));
     expect(screen.getByTestId('dispatch-temp-worker-subtitle').textContent).toMatch(/ · 地暖铺设$/);
-    for (const [name, phone] of [
-      ['石大山', '12922220001'],
-      ['石大山', '1392222000'],
-      ['  ', '13922220001'],
+    const at = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+    const W = '请输入工人姓名和 11 位手机号';
+    for (const [name, phone, nameWords, phoneWords] of [
+      ['石大山', '12922220001', null, W],
+      ['石大山', '1392222000', null, W],
+      ['  ', '13922220001', W, null],
+      // the administrator's phone: the back end refuses it
+      ['石大山', '13800000001', null, '该手机号已被其他账号使用'],
     ]) {
       await user.clear(screen.getByTestId('dispatch-temp-worker-name'));
-      await user.type(screen.getByTestId('dispatch-temp-worker-name'), name);
+      await user.type(screen.getByTestId('dispatch-temp-worker-name'), name!);
       await user.clear(screen.getByTestId('dispatch-temp-worker-phone'));
-      await user.type(screen.getByTestId('dispatch-temp-worker-phone'), phone);
+      await user.type(screen.getByTestId('dispatch-temp-worker-phone'), phone!);
       await user.click(screen.getByTestId('dispatch-temp-worker-submit'));
-      await toast('请输入工人姓名和 11 位手机号');
-      act(() => overlayMessages.reset());
+      await waitFor(() =>
+        expect([at('temporaryNameError'), at('temporaryPhoneError')]).toEqual([nameWords, phoneWords]),
+      );
+      expect(screen.getByTestId('dispatch-temp-worker-phone')).toHaveAttribute(
+        'aria-invalid',
+        String(phoneWords !== null),
+      );
+      expect(screen.getByTestId('dispatch-temp-worker-phone')).toHaveValue(phone);
     }
+    await toast('临时工派单失败');
+    expect(toastsShown()).not.toContain(W);
     await user.clear(screen.getByTestId('dispatch-temp-worker-name'));
     await user.type(screen.getByTestId('dispatch-temp-worker-name'), ' 石大山 ');
     await user.clear(screen.getByTestId('dispatch-temp-worker-phone'));
