@@ -33,7 +33,7 @@ export interface DraftOutcome {
 
 const QUIET_MS = scaled(60);
 const SETTLE_LIMIT_MS = scaled(8000);
-/** How long a page opened again has to show what it kept once it is still. */
+/** How long a place or dialog opened again has to show what it kept once it is still. */
 const GIVEN_BACK_LIMIT_MS = scaled(4000);
 
 /** How a report names a field: its test id, label or hint, else the test id of what holds it. */
@@ -129,6 +129,21 @@ export async function settled(route: string): Promise<boolean> {
   }
 }
 
+/**
+ * What `missing` still answers once the kept text had its while to come back: a busy machine draws it a while after
+ * the place is still, so it is waited for, up to a limit.
+ */
+export async function missingOnceGivenBack(missing: () => string[]): Promise<string[]> {
+  if (missing().length > 0)
+    await waitFor(
+      () => {
+        if (missing().length > 0) throw new Error('not given back yet');
+      },
+      { timeout: GIVEN_BACK_LIMIT_MS, interval: 10 },
+    ).catch(() => undefined);
+  return missing();
+}
+
 /** Opens the place in the navigator drawn (the first one draws it, signed in as the role). */
 export async function open(role: string, place: Place, first: boolean): Promise<void> {
   if (first) {
@@ -206,15 +221,7 @@ export async function walkPlace(
     );
     return markers.filter((_, i) => !values.has(wanted[i]!));
   };
-  // a busy machine draws the kept text a while after the page is still: it is waited for, up to a limit
-  if (missing().length > 0)
-    await waitFor(
-      () => {
-        if (missing().length > 0) throw new Error('not given back yet');
-      },
-      { timeout: GIVEN_BACK_LIMIT_MS, interval: 10 },
-    ).catch(() => undefined);
-  const lost = missing();
+  const lost = await missingOnceGivenBack(missing);
   return {
     place: label,
     how: 'judged',

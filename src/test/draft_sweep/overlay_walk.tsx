@@ -21,6 +21,7 @@ import { labelOf, namedRoutes, placesOf, type Place } from '../read_sweep/read_p
 import {
   endSessionAndSignInAgain,
   fieldNameOf,
+  missingOnceGivenBack,
   numberInputsOf,
   numberMarkersOf,
   open,
@@ -372,9 +373,6 @@ async function typeMarkers(
   return { wanted, names };
 }
 
-/** How long a dialog opened again has to show what it kept: a busy machine draws the kept text a while after it opens. */
-const GIVEN_BACK_LIMIT_MS = scaled(4000);
-
 /** The values a box's fields show. */
 function valuesOf(box: Element): Set<string> {
   return new Set([...box.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value));
@@ -402,14 +400,7 @@ async function judge(
     const values = valuesOf(current());
     return wanted.filter((w) => !values.has(w));
   };
-  if (missing().length > 0)
-    await waitFor(
-      () => {
-        if (missing().length > 0) throw new Error('not given back yet');
-      },
-      { timeout: GIVEN_BACK_LIMIT_MS, interval: 10 },
-    ).catch(() => undefined);
-  const lost = missing();
+  const lost = await missingOnceGivenBack(missing);
   return { what, leave, how: 'judged', lost, lostFields: lost.map((w) => names[wanted.indexOf(w)]!) };
 }
 
