@@ -394,7 +394,8 @@ export function siteMoneyLines(t: MoneyTables, site: SiteRow): MoneyLine[] {
   for (const v of t.siteReceipts.filter((x) => x.site_id === site.id)) {
     const paidBack = v.type === '退款' && v.client_id === siteOwner(site) ? cents(v.refund_paid_amount ?? 0) : 0;
     // a voucher of the older register (no voucher number) was booked as money when it was entered
-    const older = v.code === undefined && !v.payment_receipt_id && paidBack === 0;
+    const older =
+      v.code === undefined && !v.payment_receipt_id && paidBack === 0 && (v.type === '收款' || v.type === '退款');
     if (!older && paidBack === 0) continue;
     lines.push({
       kind: older ? 'voucher' : 'refund',

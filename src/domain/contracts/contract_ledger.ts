@@ -3,6 +3,7 @@
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
+import { balanceOf, type Balance } from '../receivables/balance';
 
 export const CONTRACT_IN_FORCE = '生效';
 export const CONTRACT_VOIDED = '已作废';
@@ -20,7 +21,11 @@ export interface LedgerContract {
   refundCount: number;
   contractAmount: number;
   receivedAmount: number;
+  /** What the money wrote off of the contract's receivables (absent: what was received). */
+  writtenOffAmount: number;
   outstandingAmount: number;
+  /** Its balance (its site's): what is left to write off, or what was paid over ("待退", `overpaid_amount`). */
+  balance: Balance;
   /** The linked site order's code ('' when none). */
   siteCode: string;
   siteAddress: string;
@@ -51,7 +56,9 @@ export function readLedgerContract(row: JsonMap): LedgerContract | null {
     refundCount: count(row.refund_count),
     contractAmount: asNum(row.contract_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
+    writtenOffAmount: asNum(row.written_off_amount ?? row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),
+    balance: balanceOf(asNum(row.outstanding_amount, 0) - asNum(row.overpaid_amount, 0)),
     siteCode: trimmed(site.code) || trimmed(row.construction_order_code),
     siteAddress: trimmed(site.address) || trimmed(row.address),
     signedDate: trimmed(row.signed_date),
