@@ -62,7 +62,7 @@ export function measuredTotals(items: readonly MeasuredItem[]): { amount: number
  */
 export function receivableFiguresOf(db: FakeDb, r: ReceivableRow): ReceivableFigures {
   const contract = db.contracts.find((c) => c.id === r.contract_id);
-  const figures = contract ? receivableAllocation(db, contract).rows.get(r.id) : undefined;
+  const figures = contract ? receivableAllocation(db, contract).get(r.id) : undefined;
   return figures ?? { standing: 'inactive', outstanding: 0, writtenOff: 0 };
 }
 

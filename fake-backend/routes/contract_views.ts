@@ -34,7 +34,7 @@ export function contractViews(db: FakeDb) {
 
   /** A contract's receivables, each with its figures. */
   const receivableViews = (contract: ContractRow) => {
-    const figures = receivableAllocation(db, contract).rows;
+    const figures = receivableAllocation(db, contract);
     return db.receivables.filter((r) => r.contract_id === contract.id).map((r) => receivableView(r, figures.get(r.id)));
   };
 
@@ -147,9 +147,9 @@ export function contractViews(db: FakeDb) {
   };
 
   /**
-   * The ledger's row: parties, counts of the live entries, amounts (what the contract's rows ask is what the money
-   * wrote off, `written_off_amount`, and what is left, `outstanding_amount`, or what was paid over,
-   * `overpaid_amount`) and the site's code and pricing state.
+   * The ledger's row: parties, counts of the live entries, amounts (its balance: what it asks, `receivable_amount`,
+   * is what the money received wrote off, `written_off_amount`, and what is left, `outstanding_amount`; what was paid
+   * over beyond it is `overpaid_amount`) and the site's code and pricing state.
    */
   const ledgerRow = (contract: ContractRow) => {
     const site = contract.site_id > 0 ? db.sites.find((s) => s.id === contract.site_id) : undefined;
@@ -157,8 +157,6 @@ export function contractViews(db: FakeDb) {
     const facts = site ? factsOf(site.id) : undefined;
     const live = db.receivables.filter((r) => r.contract_id === contract.id && r.receivable_state === 'active');
     const amounts = contractAmounts(db, contract);
-    // what its rows ask, what the money took of it and what is left, or what was paid over
-    const rows = receivableAllocation(db, contract);
     return {
       id: contract.id,
       contract_no: contract.contract_no,
@@ -170,10 +168,12 @@ export function contractViews(db: FakeDb) {
       receivable_count: live.filter((r) => r.direction === '应收').length,
       refund_count: live.filter((r) => r.direction === '应收退款').length,
       contract_amount: contract.contract_amount,
+      receivable_amount: amounts.receivable_amount,
       received_amount: amounts.received_amount,
-      written_off_amount: rows.writtenOff,
-      outstanding_amount: rows.outstanding,
-      overpaid_amount: rows.overpaid,
+      // of what it asks, what the money received took and what is left, or what was paid over beyond it
+      written_off_amount: round2(amounts.receivable_amount - amounts.outstanding_amount),
+      outstanding_amount: amounts.outstanding_amount,
+      overpaid_amount: amounts.overpaid_amount,
       construction_order_code: site?.code ?? '',
       address: site?.address ?? '',
       pricing_mode: facts?.pricing_mode ?? '',

@@ -31,7 +31,13 @@ interface Row {
 
 async function contractOf(t: string, id: number) {
   const d = (await call(t, `${A}/contracts/${id}`)).body.data;
-  return d as { contract_no: string; outstanding_amount: number; overpaid_amount: number; receivables: Row[] };
+  return d as {
+    contract_no: string;
+    receivable_amount: number;
+    outstanding_amount: number;
+    overpaid_amount: number;
+    receivables: Row[];
+  };
 }
 
 /** A receipt booked on a site as 收款登记 books it. */
@@ -111,10 +117,13 @@ describe('the receivable rows behind a contract’s summary', () => {
     );
     const rows = (await call(t, `${A}/contracts?search=${k.contract_no}`)).body.data.items as Record<string, number>[];
     const row = rows.find((r) => r.id === id)!;
-    expect(row).toMatchObject({ outstanding_amount: k.outstanding_amount, overpaid_amount: k.overpaid_amount });
-    expect(cents(row.written_off_amount!) + cents(row.outstanding_amount!)).toBe(
-      cents(total(owed.map((r) => r.amount))),
-    );
+    expect(row).toMatchObject({
+      receivable_amount: k.receivable_amount,
+      outstanding_amount: k.outstanding_amount,
+      overpaid_amount: k.overpaid_amount,
+    });
+    // what it asks is what the money wrote off and what is left
+    expect(cents(row.written_off_amount!) + cents(row.outstanding_amount!)).toBe(cents(k.receivable_amount));
   });
 
   it('郑丽华’s rows as seeded: ¥17,167.43 and ¥1,500 待核销, her rejected and pending rows asking nothing', async () => {

@@ -197,21 +197,6 @@ export interface ReceivableFigures {
   writtenOff: number;
 }
 
-/**
- * An account's receivable rows and what they add up to, in yuan: `asked` what its approved "应收" rows ask with
- * `unbooked`, what the account asks beyond them (a contract whose amount no receivable holds, taken first as the
- * contract's own amount); `writtenOff` and `outstanding` what of that the account's money took and left
- * (`outstanding` is the account's debt); `overpaid` what was paid over.
- */
-export interface ReceivableAllocation {
-  rows: Map<number, ReceivableFigures>;
-  asked: number;
-  writtenOff: number;
-  outstanding: number;
-  overpaid: number;
-  unbooked: number;
-}
-
 const oldestContract = (a: ContractRow, b: ContractRow) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id;
 const oldestRow = (a: ReceivableRow, b: ReceivableRow) => a.occur_date.localeCompare(b.occur_date) || a.id - b.id;
 
@@ -228,11 +213,12 @@ function standingOf(r: ReceivableRow, counted: boolean): ReceivableStanding {
  * How the money of a contract's account (its site's, or its own for a contract of no site) is spread over the
  * account's receivable rows: the money received (net of refunds paid back) and the approved refunds (each lowers
  * what the contract asks) are taken by the approved "应收" rows of the account's counted contracts, oldest first,
- * each row taking what was collected on it first. Each row's `outstanding` is what is left on it, so the rows add
- * up to the account's debt, and to 0 when it was paid over. Every route answering a row's owed or written-off
- * figure reads it.
+ * each row taking what was collected on it first; what the account asks beyond its rows (a contract whose amount
+ * no receivable holds) takes its share first, as the contract's own amount. Each row's `outstanding` is what is
+ * left on it, so the rows add up to the account's debt, and to 0 when it was paid over. Every route answering a
+ * row's owed or written-off figure reads it.
  */
-export function receivableAllocation(t: MoneyTables, c: ContractRow): ReceivableAllocation {
+export function receivableAllocation(t: MoneyTables, c: ContractRow): Map<number, ReceivableFigures> {
   const site = c.site_id > 0 ? t.sites.find((s) => s.id === c.site_id) : undefined;
   const contracts = (site ? t.contracts.filter((k) => k.site_id === site.id) : [c]).sort(oldestContract);
   const counted = new Set(contracts.filter((k) => countedContract(t, k)).map((k) => k.id));
@@ -262,7 +248,7 @@ export function receivableAllocation(t: MoneyTables, c: ContractRow): Receivable
   const beyond = account.receivable + refunds - asked;
   const unbooked = Math.max(beyond, 0);
   const credit = account.received + refunds;
-  let unbookedTaken = Math.min(unbooked, Math.max(credit, 0));
+  const unbookedTaken = Math.min(unbooked, Math.max(credit, 0));
   let left = credit - unbookedTaken - Math.min(beyond, 0);
   for (const o of owing) {
     o.taken = Math.min(o.own, Math.max(left, 0));
@@ -275,18 +261,9 @@ export function receivableAllocation(t: MoneyTables, c: ContractRow): Receivable
   }
   // money paid back beyond what came in is owed again, on the oldest row
   if (left < 0 && owing.length > 0) owing[0]!.taken += left;
-  else if (left < 0) unbookedTaken += left;
   for (const o of owing)
     rows.set(o.row.id, { standing: 'owed', outstanding: yuan(o.amount - o.taken), writtenOff: yuan(o.taken) });
-  const taken = owing.reduce((s, o) => s + o.taken, 0) + unbookedTaken;
-  return {
-    rows,
-    asked: yuan(asked + unbooked),
-    writtenOff: yuan(taken),
-    outstanding: yuan(asked + unbooked - taken),
-    overpaid: balanceOf(account).overpaid,
-    unbooked: yuan(unbooked),
-  };
+  return rows;
 }
 
 /**

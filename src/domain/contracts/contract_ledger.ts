@@ -20,8 +20,10 @@ export interface LedgerContract {
   receivableCount: number;
   refundCount: number;
   contractAmount: number;
+  /** What its balance asks (净应收: its receivables less its refunds; absent: the contract's amount). */
+  receivableAmount: number;
   receivedAmount: number;
-  /** What the money wrote off of the contract's receivables (absent: what was received). */
+  /** What of that the money received wrote off (absent: what was received). */
   writtenOffAmount: number;
   outstandingAmount: number;
   /** Its balance (its site's): what is left to write off, or what was paid over ("待退", `overpaid_amount`). */
@@ -55,6 +57,7 @@ export function readLedgerContract(row: JsonMap): LedgerContract | null {
     receivableCount: count(row.receivable_count),
     refundCount: count(row.refund_count),
     contractAmount: asNum(row.contract_amount, 0),
+    receivableAmount: asNum(row.receivable_amount ?? row.contract_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
     writtenOffAmount: asNum(row.written_off_amount ?? row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),

@@ -158,7 +158,7 @@ const CardMenu = observer(function CardMenu({ logic, row }: { logic: ContractLog
 const ContractCard = observer(function ContractCard({ logic, row }: { logic: ContractLogic; row: LedgerContract }) {
   const sees = logic.seesAmounts;
   const amounts = ledgerShowsAmounts(row, sees);
-  // what is left to write off, or what was paid over, as the contract's detail tells it
+  // its balance as the contract's detail tells it: 净应收 is what was written off and what is left, or paid over
   const balance = balanceFigure(row.balance, '待核销');
   const refundColor = row.refundCount >= 1 ? ORANGE : GREY;
   return (
@@ -205,7 +205,7 @@ const ContractCard = observer(function ContractCard({ logic, row }: { logic: Con
           ) : null}
           {amounts ? (
             <Box data-testid="contractAmounts" sx={{ display: 'flex', gap: '8px' }}>
-              <Amount label="合同额" value={row.contractAmount} color={BLUE} />
+              <Amount label="净应收" value={row.receivableAmount} color={BLUE} />
               <Amount label="已核销" value={row.writtenOffAmount} color={GREEN} />
               <Amount label={balance.label} value={row.balance.amount} color={ORANGE} />
             </Box>
