@@ -78,6 +78,7 @@ export function owingSite(db: FakeDb, amount: number) {
   site.customer_id = client.id;
   site.order = { ...site.order!, contract_fee: amount, received_amount: 0 };
   Object.assign(contract, { id: db.nextId(), site_id: site.id, client_id: client.id, contract_amount: amount });
+  contract.contract_no = `HT${contract.id}`;
   const receivable = structuredClone(db.receivables.find((r) => r.id === C.receivables.approved)!);
   const rid = db.nextId();
   Object.assign(receivable, {
