@@ -96,3 +96,28 @@ export function owingSite(db: FakeDb, amount: number) {
   db.receivables.push(receivable);
   return { client: client.id, name: client.name, site: site.id, owed: amount };
 }
+
+/**
+ * Adds an "应收" item of `amount` to a contract as its receivable form sends it (`effect`: "additional" raises the
+ * contract's total, "recover_rejected_offset" books a rejected site's offset again), dated today, under `key`.
+ */
+export function contractItem(
+  token: string,
+  contract: number,
+  amount: number,
+  effect: string,
+  key: string,
+  day: string,
+) {
+  return call(token, `/api/v1/admin/contracts/${contract}/receivables`, {
+    method: 'POST',
+    body: JSON.stringify({
+      direction: '应收',
+      amount,
+      contract_amount_effect: effect,
+      occur_date: day,
+      receipt_state: 'pending',
+      request_key: key,
+    }),
+  });
+}

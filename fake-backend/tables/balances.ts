@@ -350,22 +350,25 @@ function withOpening(lines: MoneyLine[], received: number, siteId: number): Mone
   return [opening, ...lines];
 }
 
+/** A payment receipt as a line of the account it counts on (`siteId` 0: the client's own). */
+const receiptLine = (r: PaymentReceiptRow, siteId: number): MoneyLine => ({
+  kind: 'receipt',
+  siteId,
+  amount: r.received_amount,
+  at: r.paid_at,
+  day: chinaDay(r.paid_at),
+  method: r.payment_method,
+  remark: r.remark,
+  registrarId: r.registrar_id,
+  operatorName: '',
+  refId: r.id,
+});
+
 /** The lines of a site's received money: they add up to what its balance counts as received. */
 export function siteMoneyLines(t: MoneyTables, site: SiteRow): MoneyLine[] {
-  const lines: MoneyLine[] = t.paymentReceipts
+  const lines = t.paymentReceipts
     .filter((r) => r.construction_order_id === site.id)
-    .map((r) => ({
-      kind: 'receipt',
-      siteId: site.id,
-      amount: r.received_amount,
-      at: r.paid_at,
-      day: chinaDay(r.paid_at),
-      method: r.payment_method,
-      remark: r.remark,
-      registrarId: r.registrar_id,
-      operatorName: '',
-      refId: r.id,
-    }));
+    .map((r) => receiptLine(r, site.id));
   const contracts = t.contracts.filter((c) => c.site_id === site.id);
   lines.push(...collectionLines(t, contracts, (c) => countedContract(t, c), site.id));
   for (const v of t.siteReceipts.filter((x) => x.site_id === site.id)) {
@@ -397,22 +400,11 @@ export function siteMoneyLines(t: MoneyTables, site: SiteRow): MoneyLine[] {
 export function ownMoneyLines(t: MoneyTables, clientId: number): MoneyLine[] {
   const siteIds = new Set(t.sites.map((s) => s.id));
   const orderIds = new Set(t.orders.map((o) => o.id));
-  const lines: MoneyLine[] = t.paymentReceipts
+  const lines = t.paymentReceipts
     .filter(
       (r) => r.client_id === clientId && !siteIds.has(r.construction_order_id) && !orderIds.has(r.product_order_id),
     )
-    .map((r) => ({
-      kind: 'receipt',
-      siteId: 0,
-      amount: r.received_amount,
-      at: r.paid_at,
-      day: chinaDay(r.paid_at),
-      method: r.payment_method,
-      remark: r.remark,
-      registrarId: r.registrar_id,
-      operatorName: '',
-      refId: r.id,
-    }));
+    .map((r) => receiptLine(r, 0));
   const own = t.contracts.filter((c) => c.client_id === clientId && c.site_id <= 0);
   lines.push(...collectionLines(t, own, () => true, 0));
   return withOpening(lines, accountsOf(t, clientId).own.received, 0);

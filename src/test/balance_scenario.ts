@@ -9,7 +9,7 @@ import { expect } from 'vitest';
 import { screen } from '@testing-library/react';
 import { backend, loginAs } from './backend';
 import { renderRoute } from './harness';
-import { bookReceipt, call, owingSite } from '../../fake-backend/test_support';
+import { bookReceipt, call, contractItem, owingSite } from '../../fake-backend/test_support';
 import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
 import { SEED_ORDERS } from '../../fake-backend/tables/orders';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
@@ -95,17 +95,7 @@ export async function referenceOf(token: string, id: number): Promise<ClientRef>
 async function bookOnContract(token: string) {
   const B = CONTRACT_BOOKINGS;
   const item = (key: string, amount: number, effect: string) =>
-    call(token, `${A}/contracts/${CONTRACT}/receivables`, {
-      method: 'POST',
-      body: JSON.stringify({
-        direction: '应收',
-        amount,
-        contract_amount_effect: effect,
-        occur_date: backend.ctx.clock.today(),
-        receipt_state: 'pending',
-        request_key: `balance-sweep-${key}`,
-      }),
-    });
+    contractItem(token, CONTRACT, amount, effect, `balance-sweep-${key}`, backend.ctx.clock.today());
   const deleted = await item('deleted', B.deleted, 'additional');
   for (const answer of [
     await item('extra', B.extra, 'additional'),
