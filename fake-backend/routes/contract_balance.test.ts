@@ -279,6 +279,19 @@ describe('the receivable rows behind a contract’s summary', () => {
   });
 });
 
+describe('every contract’s rows', () => {
+  it('add up to its summary: each seeded contract lists the receivables that make what it asks', async () => {
+    const t = await token('admin');
+    const faults: string[] = [];
+    for (const contract of db().contracts) {
+      const k = await contractOf(t, contract.id);
+      const owed = total(k.receivables.filter((r) => r.balance_state === 'owed').map((r) => r.outstanding_amount));
+      if (owed !== k.outstanding_amount) faults.push(`${k.contract_no}: rows ${owed}, summary ${k.outstanding_amount}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
+
 describe('what a receivable refuses, in words that fit it', () => {
   it.each<[string, (t: string) => Promise<{ status: number; body: { message: string } }>, string]>([
     [
