@@ -73,7 +73,7 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
 }
 
 /** The first id of the receivables booked with the seeded contracts whose seed wrote none. */
-export const SEED_BOOKED_RECEIVABLES_FIRST = 109100;
+const SEED_BOOKED_RECEIVABLES_FIRST = 109100;
 
 /**
  * The receivable booked with each seeded contract that counts and whose seed wrote none, as its filing books it (its

@@ -3,7 +3,7 @@
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
-import { balanceOf, type Balance } from '../receivables/balance';
+import { balanceOfAnswer, type Balance } from '../receivables/balance';
 
 export const CONTRACT_IN_FORCE = '生效';
 export const CONTRACT_VOIDED = '已作废';
@@ -61,7 +61,7 @@ export function readLedgerContract(row: JsonMap): LedgerContract | null {
     receivedAmount: asNum(row.received_amount, 0),
     writtenOffAmount: asNum(row.written_off_amount ?? row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),
-    balance: balanceOf(asNum(row.outstanding_amount, 0) - asNum(row.overpaid_amount, 0)),
+    balance: balanceOfAnswer(row),
     siteCode: trimmed(site.code) || trimmed(row.construction_order_code),
     siteAddress: trimmed(site.address) || trimmed(row.address),
     signedDate: trimmed(row.signed_date),
