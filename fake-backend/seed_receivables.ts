@@ -15,6 +15,7 @@ import { seedContractLedger } from './seed_contract_ledger';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 import { moveCollectionFigures, moveReceiptFigures } from './tables/payment_receipts';
 import { countedContract } from './tables/balances';
+import { bookedReceivable } from './tables/contracts';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -84,28 +85,6 @@ function seedBookedReceivables(all: FakeTables): void {
   for (const c of all.contracts) {
     if (c.contract_amount <= 0 || !countedContract(all, c)) continue;
     if (all.receivables.some((r) => r.contract_id === c.id)) continue;
-    const rid = id++;
-    all.receivables.push({
-      id: rid,
-      receivable_no: `YS${rid}`,
-      contract_id: c.id,
-      site_id: c.site_id,
-      direction: '应收',
-      occur_date: c.signed_at.slice(0, 10),
-      amount: c.contract_amount,
-      verified_amount: 0,
-      approval_status: '已通过',
-      approval_instance_id: null,
-      receivable_state: 'active',
-      receipt_state: 'pending',
-      receipt_method: '',
-      images: [],
-      source_type: 'contract_auto',
-      source_kind: 'contract_auto',
-      source_id: c.site_id,
-      remark: '',
-      contract_amount_effect: 'additional',
-      created_by: c.created_by ?? 0,
-    });
+    all.receivables.push(bookedReceivable(c, { id: id++ }));
   }
 }
