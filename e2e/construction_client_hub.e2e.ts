@@ -144,8 +144,9 @@ describe('construction client hub', () => {
     const section = page.getByTestId('financeSection');
     await section.waitFor();
     expect(await section.getByTestId('financeCardValue').first().textContent()).toBe('¥49300.50');
+    // what her sites received: the receipts naming them beside the older vouchers, the refund paid back
     expect(await section.getByTestId('siteReceiptTotals').textContent()).toBe(
-      '收款合计 ¥20000.00 · 退款合计 ¥1500.00 · 净收款 ¥18500.00',
+      '收款合计 ¥23827.73 · 退款合计 ¥1500.00 · 净收款 ¥22327.73',
     );
   });
 

@@ -76,11 +76,11 @@ describe('contract ledger', () => {
     await openRoute(page, '/contract');
     const mine = card(page, made!.id as number).getByTestId('contractAmounts');
     await mine.waitFor();
-    expect(await mine.textContent()).toBe('合同额¥29,200.00已核销¥0.00待核销¥29,200.00');
+    expect(await mine.textContent()).toBe('净应收¥29,200.00已核销¥0.00待核销¥29,200.00');
     await searchSeeded(page);
     expect(await card(page, SEEDED).getByTestId('contractAmounts').textContent()).toBe(
-      // what is left is the contract's balance: ¥50000 less its approved refund of ¥2000
-      '合同额¥50,000.00已核销¥0.00待核销¥48,000.00',
+      // the contract's balance: ¥50000 less its approved refund of ¥2000 asked, nothing written off, all of it left
+      '净应收¥48,000.00已核销¥0.00待核销¥48,000.00',
     );
     expect(errors).toEqual([]);
   });

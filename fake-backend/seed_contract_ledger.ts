@@ -3,7 +3,7 @@
 // The measured contract awaiting measurement is the contract wizard's own seed.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
-import type { ReceivableRow } from './tables/contracts';
+import { bookedReceivable, type ReceivableRow } from './tables/contracts';
 import { SEED_CUSTOMERS } from './tables/customers';
 import { SEED_STORES } from './tables/stores';
 import { SEED_USERS } from './tables/users';
@@ -46,29 +46,15 @@ export function seedContractLedger(all: FakeTables, clock: FakeClock): void {
     created_by: SEED_USERS.finance,
   });
   all.contracts.push(contract(L.active, '生效', 50000), contract(L.voided, '已作废', 12000));
-  const entry = (id: number, over: Partial<ReceivableRow>): ReceivableRow => ({
-    id,
-    receivable_no: 'YS' + String(id),
-    contract_id: L.active,
+  const active = {
+    id: L.active,
     site_id: 0,
-    direction: '应收',
-    occur_date: clock.date(-15),
-    amount: 0,
-    verified_amount: 0,
-    approval_status: '已通过',
-    approval_instance_id: null,
-    receivable_state: 'active',
-    receipt_state: 'pending',
-    receipt_method: '',
-    images: [],
-    source_type: '合同首付',
-    source_kind: 'contract_receivable',
-    source_id: 0,
-    remark: '',
-    contract_amount_effect: 'additional',
+    contract_amount: 0,
+    signed_at: clock.date(-15),
     created_by: SEED_USERS.finance,
-    ...over,
-  });
+  };
+  const entry = (id: number, over: Partial<ReceivableRow>): ReceivableRow =>
+    bookedReceivable(active, { id, source_type: '合同首付', source_kind: 'contract_receivable', ...over });
   all.receivables.push(
     entry(L.receivables.due, { amount: 50000, verified_amount: 8000 }),
     entry(L.receivables.refund, {

@@ -61,8 +61,9 @@ export function sampleSalesOrder(requestKey: string): string {
 
 /**
  * A new owner of the main store whose only money is one approved site with a contract of `amount` and nothing paid
- * (a copy of the seeded approved site, its client and contract under new ids): the client's id and name and the
- * site's. For tests of what a receipt on it moves, whose figures no other account of the client blurs.
+ * (a copy of the seeded approved site, its client and contract under new ids, the contract's amount booked as its
+ * one receivable, as its filing books it): the client's id and name and the site's. For tests of what a receipt on
+ * it moves, whose figures no other account of the client blurs.
  */
 export function owingSite(db: FakeDb, amount: number) {
   const C = SEED_CONTRACTS;
@@ -77,8 +78,46 @@ export function owingSite(db: FakeDb, amount: number) {
   site.customer_id = client.id;
   site.order = { ...site.order!, contract_fee: amount, received_amount: 0 };
   Object.assign(contract, { id: db.nextId(), site_id: site.id, client_id: client.id, contract_amount: amount });
+  contract.contract_no = `HT${contract.id}`;
+  const receivable = structuredClone(db.receivables.find((r) => r.id === C.receivables.approved)!);
+  const rid = db.nextId();
+  Object.assign(receivable, {
+    id: rid,
+    receivable_no: `YS${rid}`,
+    contract_id: contract.id,
+    site_id: site.id,
+    source_id: site.id,
+    amount,
+    verified_amount: 0,
+  });
   db.customers.push(client);
   db.sites.push(site);
   db.contracts.push(contract);
+  db.receivables.push(receivable);
   return { client: client.id, name: client.name, site: site.id, owed: amount };
+}
+
+/**
+ * Adds an "应收" item of `amount` to a contract as its receivable form sends it (`effect`: "additional" raises the
+ * contract's total, "recover_rejected_offset" books a rejected site's offset again), dated today, under `key`.
+ */
+export function contractItem(
+  token: string,
+  contract: number,
+  amount: number,
+  effect: string,
+  key: string,
+  day: string,
+) {
+  return call(token, `/api/v1/admin/contracts/${contract}/receivables`, {
+    method: 'POST',
+    body: JSON.stringify({
+      direction: '应收',
+      amount,
+      contract_amount_effect: effect,
+      occur_date: day,
+      receipt_state: 'pending',
+      request_key: key,
+    }),
+  });
 }

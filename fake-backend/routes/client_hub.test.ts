@@ -66,9 +66,20 @@ describe('fake back end: the client hub', () => {
       prepaid_balance: 1800,
     });
     expect(f.sites).toHaveLength(3);
-    expect(f.payment_receipts.map((r: { received_amount: number }) => r.received_amount)).toEqual([5000, 15000]);
+    // the money of her site: the older vouchers beside the receipts naming it; her receipts naming no document too
     const receipts = await call(finance.token, `/api/v1/admin/finance/site-receipts?client_id=${H.owner}`);
-    expect(receipts.body.data.items.map((r: { type: string }) => r.type).sort()).toEqual(['收款', '收款', '退款']);
+    const lines = receipts.body.data.items as { type: string; amount: number; kind: string }[];
+    expect(lines.filter((l) => l.kind === 'voucher').map((l) => [l.type, l.amount])).toEqual([
+      ['退款', 1500],
+      ['收款', 5000],
+      ['收款', 15000],
+    ]);
+    expect(lines.filter((l) => l.kind === 'receipt').length).toBeGreaterThan(0);
+    const incoming = (f.payment_receipts as { received_amount: number }[]).map((r) =>
+      Math.round(r.received_amount * 100),
+    );
+    expect(incoming).toEqual(expect.arrayContaining([500000, 1500000]));
+    expect(incoming.reduce((a, b) => a + b, 0) - 150000).toBe(Math.round(f.received * 100));
 
     for (const role of ['project_manager', 'boss', 'warehouse'] as const) {
       const { token } = await loginAs(role);

@@ -5,7 +5,15 @@ import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, clientVisible, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
-import { clientMoney, orderBalance, orderMoney, siteBalance } from '../tables/balances';
+import {
+  clientMoney,
+  orderBalance,
+  orderMoney,
+  ownMoneyLines,
+  siteBalance,
+  siteMoneyLines,
+  type MoneyLine,
+} from '../tables/balances';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import { ownTodoJson } from '../tables/home';
@@ -29,6 +37,9 @@ function timeOf(iso: string): number {
   const t = Date.parse(iso);
   return Number.isFinite(t) ? t : 0;
 }
+
+/** Money lines, the newest day first (the opening, of no day, last). */
+const newestFirst = (a: MoneyLine, b: MoneyLine) => b.day.localeCompare(a.day) || b.refId - a.refId;
 
 export const clientHubRoutes: RouteFile = {
   name: 'client_hub',
@@ -139,10 +150,17 @@ export const clientHubRoutes: RouteFile = {
       return ok(c, { items: rows, total: rows.length });
     });
 
-    const receiptsOf = (clientId: number, siteId?: number) =>
-      db.siteReceipts
-        .filter((r) => r.client_id === clientId && (siteId === undefined || r.site_id === siteId))
-        .sort((a, b) => b.paid_at.localeCompare(a.paid_at) || b.id - a.id);
+    /**
+     * The money lines of a client's sites (receipts naming them, collections on their contracts, refunds paid back,
+     * `siteMoneyLines`), newest first: they add up to what the sites received, as the client's balance counts it.
+     */
+    const siteLinesOf = (clientId: number, siteId?: number) =>
+      sitesOf(clientId)
+        .filter((s) => siteId === undefined || s.id === siteId)
+        .flatMap((s) => siteMoneyLines(db, s))
+        .sort(newestFirst);
+    const siteCode = (id: number) => (id > 0 ? (db.sites.find((s) => s.id === id)?.code ?? '') : '');
+    const operatorOf = (l: MoneyLine) => l.operatorName || userName(l.registrarId);
 
     route(
       app,
@@ -157,20 +175,18 @@ export const clientHubRoutes: RouteFile = {
         const client = db.customers.find((r) => r.id === q.client_id);
         if (!client) throw refuse(404, '客户不存在');
         moneyClient(c, client);
-        const rows = receiptsOf(client.id, q.order_id).map((r) => {
-          const site = db.sites.find((s) => s.id === r.site_id);
-          return {
-            id: r.id,
-            type: r.type,
-            amount: r.amount,
-            doc_date: r.doc_date,
-            order_id: r.site_id,
-            order_code: site?.code ?? '',
-            payment_method: r.payment_method,
-            remark: r.remark,
-            operator_name: r.operator_name,
-          };
-        });
+        const rows = siteLinesOf(client.id, q.order_id).map((l) => ({
+          id: l.refId,
+          kind: l.kind,
+          type: l.amount < 0 ? '退款' : '收款',
+          amount: Math.abs(l.amount),
+          doc_date: l.day,
+          order_id: l.siteId,
+          order_code: siteCode(l.siteId),
+          payment_method: l.method,
+          remark: l.remark,
+          operator_name: operatorOf(l),
+        }));
         return ok(c, { items: rows, total: rows.length });
       },
     );
@@ -224,15 +240,19 @@ export const clientHubRoutes: RouteFile = {
           settled: sum(siteRows.filter((s) => s.progress_status === '财务结算').map((s) => s.total_amount)),
           prepaid_balance: round2(totalPrepaid - totalDeducted),
           sites: siteRows,
-          payment_receipts: receiptsOf(client.id)
-            .filter((r) => r.type === '收款')
-            .map((r) => ({
-              id: r.id,
-              construction_order_code: db.sites.find((s) => s.id === r.site_id)?.code ?? '',
-              payment_method: r.payment_method,
-              paid_at: r.paid_at,
-              remark: r.remark,
-              received_amount: r.amount,
+          // what came in on its sites and on its own account (a receipt naming none of its documents, a
+          // collection on a contract of no site): with the refunds paid back, what its construction side received
+          payment_receipts: [...siteLinesOf(client.id), ...ownMoneyLines(db, client.id)]
+            .filter((l) => l.amount > 0)
+            .sort(newestFirst)
+            .map((l) => ({
+              id: l.refId,
+              kind: l.kind,
+              construction_order_code: siteCode(l.siteId),
+              payment_method: l.method,
+              paid_at: l.at,
+              remark: l.remark,
+              received_amount: l.amount,
             })),
           sales_orders: orders.map((o) => ({
             id: o.id,

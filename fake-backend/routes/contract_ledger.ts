@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
-import type { ContractRow } from '../tables/contracts';
+import { bookedReceivable, type ContractRow } from '../tables/contracts';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { moveCollectionFigures } from '../tables/payment_receipts';
 import { round2 } from './contract_money';
@@ -96,28 +96,13 @@ export const contractLedgerRoutes: RouteFile = {
         db.contracts.push(row);
         // the contract's amount is owed at once: one receivable booked with the contract
         const rid = db.nextId();
-        db.receivables.push({
-          id: rid,
-          receivable_no: 'YS' + ctx.clock.today().replaceAll('-', '') + String(rid).slice(-3),
-          contract_id: id,
-          site_id: 0,
-          direction: '应收',
-          occur_date: row.signed_at,
-          amount: row.contract_amount,
-          verified_amount: 0,
-          approval_status: '已通过',
-          approval_instance_id: null,
-          receivable_state: 'active',
-          receipt_state: 'pending',
-          receipt_method: '',
-          images: [],
-          source_type: 'contract_auto',
-          source_kind: 'contract_auto',
-          source_id: 0,
-          remark: '',
-          contract_amount_effect: 'additional',
-          created_by: row.created_by ?? 0,
-        });
+        db.receivables.push(
+          bookedReceivable(row, {
+            id: rid,
+            receivable_no: 'YS' + ctx.clock.today().replaceAll('-', '') + String(rid).slice(-3),
+            occur_date: row.signed_at,
+          }),
+        );
         return ok(c, ledgerRow(row));
       },
     );

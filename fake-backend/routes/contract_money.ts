@@ -3,7 +3,7 @@
 import { refuse } from '../route';
 import { ACT_ON_ANY, ownedBy } from '../scope';
 import type { FakeDb } from '../db';
-import { contractBalance } from '../tables/balances';
+import { contractBalance, receivableAllocation, type ReceivableFigures } from '../tables/balances';
 import { type ContractRow, type MeasuredItem, type ReceivableRow, type SiteContractRow } from '../tables/contracts';
 import { blankContractProducts } from '../tables/customer_detail';
 import { categoryName } from '../tables/site_orders';
@@ -56,9 +56,24 @@ export function measuredTotals(items: readonly MeasuredItem[]): { amount: number
   return { amount, billing };
 }
 
-export function outstandingOf(r: ReceivableRow): number {
-  return Math.max(0, round2(r.amount - r.verified_amount));
+/**
+ * The figures of a receivable row as its account's money is spread over its rows (`receivableAllocation`): what is
+ * still owed on it ("待核销"), what was written off and how it stands. A row of no contract asks nothing.
+ */
+export function receivableFiguresOf(db: FakeDb, r: ReceivableRow): ReceivableFigures {
+  const contract = db.contracts.find((c) => c.id === r.contract_id);
+  const figures = contract ? receivableAllocation(db, contract).get(r.id) : undefined;
+  return figures ?? { standing: 'inactive', outstanding: 0, writtenOff: 0 };
 }
+
+/** What is still owed on an approved "应收" row (0 on any other): what a collection on it may take at most. */
+export function owedOn(db: FakeDb, r: ReceivableRow): number {
+  const f = receivableFiguresOf(db, r);
+  return f.standing === 'owed' ? Math.max(f.outstanding, 0) : 0;
+}
+
+/** What of a refund is still to be paid back. */
+const toPayBack = (r: ReceivableRow) => Math.max(0, round2(r.amount - r.verified_amount));
 
 /**
  * The contract's summary and its refund line. The summary is its balance as every balance screen answers it
@@ -77,7 +92,7 @@ export function contractAmounts(db: FakeDb, contract: ContractRow) {
     outstanding_amount: b.owed,
     overpaid_amount: b.overpaid,
     refund_paid_amount: sum(approvedRefunds.map((r) => r.verified_amount)),
-    refund_pending_amount: sum(approvedRefunds.map(outstandingOf)),
+    refund_pending_amount: sum(approvedRefunds.map(toPayBack)),
     refund_approval_pending_amount: sum(refunds.filter((r) => r.approval_status === '待审批').map((r) => r.amount)),
   };
 }

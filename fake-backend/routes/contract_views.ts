@@ -6,7 +6,8 @@ import type { ContractRow, ReceivableRow } from '../tables/contracts';
 import type { FakePreReceipt } from '../tables/finance';
 import { orderOf } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
-import { contractAmounts, outstandingOf, round2 } from './contract_money';
+import { receivableAllocation, type ReceivableFigures } from '../tables/balances';
+import { contractAmounts, receivableFiguresOf, round2 } from './contract_money';
 
 export function contractViews(db: FakeDb) {
   const factsOf = (siteId: number) => db.siteContracts.find((f) => f.site_id === siteId);
@@ -17,13 +18,25 @@ export function contractViews(db: FakeDb) {
     status_label: rv.status,
   });
 
-  const receivableView = (r: ReceivableRow) => ({
+  /**
+   * A receivable with its figures as its account's money is spread over the account's rows: `outstanding_amount`
+   * what is still owed on it (a refund: what is still to be paid back), `written_off_amount` and `balance_state`.
+   */
+  const receivableView = (r: ReceivableRow, figures: ReceivableFigures = receivableFiguresOf(db, r)) => ({
     ...r,
     images: [...r.images],
     construction_order_id: r.site_id,
-    outstanding_amount: outstandingOf(r),
+    outstanding_amount: figures.outstanding,
+    written_off_amount: figures.writtenOff,
+    balance_state: figures.standing,
     payment_reviews: db.paymentReviews.filter((x) => x.receivable_id === r.id).map(reviewView),
   });
+
+  /** A contract's receivables, each with its figures. */
+  const receivableViews = (contract: ContractRow) => {
+    const figures = receivableAllocation(db, contract);
+    return db.receivables.filter((r) => r.contract_id === contract.id).map((r) => receivableView(r, figures.get(r.id)));
+  };
 
   const linkedPreReceipts = (siteId: number) => db.preReceipts.filter((p) => p.linked_site_id === siteId);
   const availableOf = (p: FakePreReceipt) =>
@@ -111,7 +124,7 @@ export function contractViews(db: FakeDb) {
       billing_status: facts?.billing_status ?? '',
       ...contractAmounts(db, contract),
       ...(bound ? { bound_pre_receipt: bound } : {}),
-      receivables: db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView),
+      receivables: receivableViews(contract),
       verify_items: verifyView(contract),
       ...(site && o
         ? {
@@ -133,7 +146,11 @@ export function contractViews(db: FakeDb) {
     };
   };
 
-  /** The ledger's row: parties, counts of the live entries, amounts and the site's code and pricing state. */
+  /**
+   * The ledger's row: parties, counts of the live entries, amounts (its balance: what it asks, `receivable_amount`,
+   * is what the money received wrote off, `written_off_amount`, and what is left, `outstanding_amount`; what was paid
+   * over beyond it is `overpaid_amount`) and the site's code and pricing state.
+   */
   const ledgerRow = (contract: ContractRow) => {
     const site = contract.site_id > 0 ? db.sites.find((s) => s.id === contract.site_id) : undefined;
     const { client, parent } = partiesOf(contract, site ?? null);
@@ -151,8 +168,12 @@ export function contractViews(db: FakeDb) {
       receivable_count: live.filter((r) => r.direction === '应收').length,
       refund_count: live.filter((r) => r.direction === '应收退款').length,
       contract_amount: contract.contract_amount,
+      receivable_amount: amounts.receivable_amount,
       received_amount: amounts.received_amount,
+      // of what it asks, what the money received took and what is left, or what was paid over beyond it
+      written_off_amount: round2(amounts.receivable_amount - amounts.outstanding_amount),
       outstanding_amount: amounts.outstanding_amount,
+      overpaid_amount: amounts.overpaid_amount,
       construction_order_code: site?.code ?? '',
       address: site?.address ?? '',
       pricing_mode: facts?.pricing_mode ?? '',
@@ -162,5 +183,5 @@ export function contractViews(db: FakeDb) {
     };
   };
 
-  return { receivableView, contractView, ledgerRow, linkedPreReceipts, availableOf };
+  return { receivableView, receivableViews, contractView, ledgerRow, linkedPreReceipts, availableOf };
 }

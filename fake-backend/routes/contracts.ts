@@ -44,7 +44,7 @@ import {
   sum,
   readMeasuredItems,
   measuredTotals,
-  outstandingOf,
+  owedOn,
   measuredProductsDoc,
   saveMeasuredItems,
 } from './contract_money';
@@ -83,10 +83,23 @@ export const RECEIVABLE_BIZ_TYPE = 'contract_receivable_review';
 const addsToContract = (r: ReceivableRow) =>
   r.direction === '应收' && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable';
 
-/** An approved receivable taken off its contract again (nothing verified against it any more). */
+/** An approved receivable booked on its contract: an added "应收" raises the contract's total by its amount. */
+function bookReceivable(db: FakeDb, r: ReceivableRow): void {
+  const contract = db.contracts.find((x) => x.id === r.contract_id);
+  if (contract && addsToContract(r)) contract.contract_amount = round2(contract.contract_amount + r.amount);
+}
+
+/**
+ * An approved receivable taken off its contract again (its reversal, its deletion, the old side of an edit): the
+ * total it raised is lowered, and what was collected on it leaves its site's (or contract's) received money with
+ * its write-offs, so nothing is verified against it any more.
+ */
 function unbookReceivable(db: FakeDb, r: ReceivableRow): void {
   const contract = db.contracts.find((x) => x.id === r.contract_id);
   if (contract && addsToContract(r)) contract.contract_amount = round2(contract.contract_amount - r.amount);
+  if (r.direction === '应收' && r.receivable_state === 'active') moveCollectionFigures(db, r, r.verified_amount, -1);
+  for (let i = db.contractVerifies.length - 1; i >= 0; i--)
+    if (db.contractVerifies[i]!.receivable_id === r.id) db.contractVerifies.splice(i, 1);
   r.verified_amount = 0;
 }
 
@@ -95,8 +108,7 @@ export function receivableOutcome(db: FakeDb, r: ReceivableRow, outcome: Approva
   if (outcome === 'approved') {
     if (r.approval_status !== '待审批') throw refuse(400, '该审批已处理');
     r.approval_status = '已通过';
-    const contract = db.contracts.find((x) => x.id === r.contract_id);
-    if (contract && addsToContract(r)) contract.contract_amount = round2(contract.contract_amount + r.amount);
+    bookReceivable(db, r);
   } else if (outcome === 'rejected') {
     r.approval_status = '已驳回';
   } else if (outcome === 'reversed') {
@@ -130,6 +142,17 @@ export function collectReceivable(ctx: FakeContext, r: ReceivableRow, amount: nu
 }
 
 /**
+ * A receipt may be booked against an approved, live "应收" up to what is still owed on it (its "待核销": what its
+ * account's money has not written off); a refund is paid back, never collected.
+ */
+function collectible(db: FakeDb, r: ReceivableRow, amount: number): void {
+  if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
+  if (r.direction === '应收退款') throw refuse(400, '退款应收不可登记收款');
+  if (r.approval_status !== '已通过') throw refuse(400, '仅已审批通过的应收可登记收款');
+  if (!(amount > 0) || amount > owedOn(db, r) + 0.0001) throw refuse(400, '收款金额不能超过待收金额');
+}
+
+/**
  * What the administrator's decision on a salesperson's actual receipt does: approved, it is booked against its
  * receivable as finance's own collection books it (refused when the receivable no longer owes that much);
  * rejected or withdrawn, the salesperson may correct and resubmit it.
@@ -140,8 +163,7 @@ export function paymentReviewOutcome(ctx: FakeContext, review: PaymentReviewRow,
   if (outcome === 'approved') {
     const r = ctx.db.receivables.find((x) => x.id === review.receivable_id);
     if (!r) throw refuse(404, '应收不存在');
-    if (r.direction !== '应收' || r.approval_status !== '已通过' || review.amount > outstandingOf(r) + 0.0001)
-      throw refuse(400, '收款金额不能超过待收金额');
+    collectible(ctx.db, r, review.amount);
     collectReceivable(ctx, r, review.amount);
     review.status = '已通过';
   } else review.status = outcome === 'rejected' ? '已驳回' : '已撤回';
@@ -188,7 +210,7 @@ export const contractsRoutes: RouteFile = {
       return { receivable: r, ...contractFor(c, r.contract_id) };
     };
 
-    const { receivableView, contractView, linkedPreReceipts, availableOf } = contractViews(db);
+    const { receivableView, receivableViews, contractView, linkedPreReceipts, availableOf } = contractViews(db);
 
     // ---- the wizard's sources
 
@@ -391,7 +413,7 @@ export const contractsRoutes: RouteFile = {
       // asked for one client (a receipt being linked): another client's receivables are refused
       const client = readQuery(c, { client_id: v.optional(v.id('客户')) }).client_id;
       if (client !== undefined && contract.client_id !== client) throw refuse(403, '只能选择同客户的合同应收');
-      const rows = db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView);
+      const rows = receivableViews(contract);
       return ok(c, { items: rows, total: rows.length });
     });
 
@@ -468,8 +490,7 @@ export const contractsRoutes: RouteFile = {
         };
         db.receivables.push(row);
         if (needsApproval) fileApproval(ctx, { ...receivableFiling(db, row), created_at: ctx.clock.stamp() });
-        if (!needsApproval && effect === 'additional')
-          contract.contract_amount = round2(contract.contract_amount + b.amount);
+        if (!needsApproval) bookReceivable(db, row);
         return ok(c, receivableView(row));
       },
     );
@@ -492,6 +513,9 @@ export const contractsRoutes: RouteFile = {
         } else if (r.approval_status === '待审批' || r.verified_amount > 0.005)
           throw refuse(409, '待审批或已核销的应收不可修改');
         const b = await receivableFields(c);
+        // a booked receivable's old amount leaves its contract and its new one is booked in its place
+        const booked = r.approval_status === '已通过';
+        if (booked) unbookReceivable(db, r);
         Object.assign(r, {
           direction: b.direction,
           amount: b.amount,
@@ -502,6 +526,7 @@ export const contractsRoutes: RouteFile = {
           source_type: b.source_type,
           remark: b.remark,
         });
+        if (booked) bookReceivable(db, r);
         if (resubmits) {
           settleApproval(ctx, RECEIVABLE_BIZ_TYPE, r.id, 'revoked', user);
           r.approval_status = '待审批';
@@ -523,17 +548,12 @@ export const contractsRoutes: RouteFile = {
           throw refuse(400, '该应收不可删除');
         if (r.approval_status === '待审批' || r.verified_amount > 0.005 || r.approval_instance_id !== null)
           throw refuse(409, '仅未核销、未进入审批的应收可以删除');
+        // what it raised of its contract's total goes with it
+        if (r.approval_status === '已通过') unbookReceivable(db, r);
         db.receivables.splice(db.receivables.indexOf(r), 1);
         return ok(c, { deleted: true });
       },
     );
-
-    /** A receipt may be booked against an approved, live "应收" up to what is still open. */
-    const collectible = (r: ReceivableRow, amount: number) => {
-      if (r.receivable_state !== 'active') throw refuse(400, '审批冲销及已冲销历史记录不可收退款或修改');
-      if (r.direction !== '应收' || r.approval_status !== '已通过') throw refuse(400, '仅已审批通过的应收可登记收款');
-      if (!(amount > 0) || amount > outstandingOf(r) + 0.0001) throw refuse(400, '收款金额不能超过待收金额');
-    };
 
     const cashAccount = (id: number) => {
       const a = db.cashAccounts.find((x) => x.id === id && x.enabled);
@@ -549,7 +569,7 @@ export const contractsRoutes: RouteFile = {
       async (c) => {
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const b = await readBody(c, { amount: v.money('收款金额'), cash_account_id: v.id('资金账户') });
-        collectible(r, b.amount);
+        collectible(db, r, b.amount);
         cashAccount(b.cash_account_id);
         collectReceivable(ctx, r, b.amount);
         return ok(c, receivableView(r));
@@ -572,7 +592,7 @@ export const contractsRoutes: RouteFile = {
         const user = c.get('user');
         const { receivable: r } = receivableFor(c, pathId(c, 'id', '应收'));
         const b = await reviewBody(c);
-        collectible(r, b.amount);
+        collectible(db, r, b.amount);
         const account = cashAccount(b.cash_account_id);
         const id = db.nextId();
         const review: PaymentReviewRow = {
@@ -609,7 +629,7 @@ export const contractsRoutes: RouteFile = {
         const b = await reviewBody(c);
         if (resubmit ? review.status !== '已驳回' && review.status !== '已撤回' : review.status !== '待审批')
           throw refuse(409, '收款申请状态已变化，请刷新后重试');
-        collectible(r, b.amount);
+        collectible(db, r, b.amount);
         const account = cashAccount(b.cash_account_id);
         Object.assign(review, {
           amount: b.amount,
@@ -670,16 +690,12 @@ export const contractsRoutes: RouteFile = {
 
     const deduction = (siteId: number, contract: ContractRow) => {
       const cash = sum(linkedPreReceipts(siteId).map(availableOf));
-      const open = db.receivables.filter(
-        (r) =>
-          r.contract_id === contract.id &&
-          r.receivable_state === 'active' &&
-          r.direction === '应收' &&
-          r.approval_status === '已通过' &&
-          outstandingOf(r) > 0,
-      );
-      // what is left to write off on the contract's items
-      const outstanding = sum(open.map(outstandingOf));
+      // what is left to write off on the contract's items, each what it still owes
+      const open = db.receivables
+        .filter((r) => r.contract_id === contract.id)
+        .map((r) => ({ row: r, owed: owedOn(db, r) }))
+        .filter((o) => o.owed > 0);
+      const outstanding = sum(open.map((o) => o.owed));
       return { cash, outstanding, amount: round2(Math.min(cash, outstanding)), open };
     };
 
@@ -722,8 +738,8 @@ export const contractsRoutes: RouteFile = {
         if (!(b.amount > 0) || Math.abs(b.amount - d.amount) > 0.0001)
           throw refuse(409, '抵扣金额已变化，请重新获取预览');
         let left = d.amount;
-        for (const r of d.open) {
-          const take = Math.min(left, outstandingOf(r));
+        for (const { row: r, owed } of d.open) {
+          const take = Math.min(left, owed);
           r.verified_amount = round2(r.verified_amount + take);
           // the prepayment is money the site received from here on
           moveCollectionFigures(db, r, take, 1);

@@ -11,6 +11,7 @@ import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } 
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import { editReceipt, moveReceiptFigures, paymentReceiptView } from '../tables/payment_receipts';
 import { paidAtMs } from './payment_receipts';
+import { receivableFiguresOf } from './contract_money';
 import type { RouteFile } from './route_file';
 
 export const RECEIPT_DETAIL_VIEW = 'finance.receipt_detail.view';
@@ -141,7 +142,8 @@ export const receiptDetailRoutes: RouteFile = {
                 code: receivable.receivable_no,
                 contract_id: receivable.contract_id,
                 amount: receivable.amount,
-                received_amount: receivable.verified_amount,
+                // what its account's money wrote off of it, as every screen of the row reads it
+                received_amount: receivableFiguresOf(t, receivable).writtenOff,
                 remark: receivable.remark,
               },
             ]

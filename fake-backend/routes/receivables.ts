@@ -9,7 +9,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope, holds, inOwnStores, salesOrderVisible, siteVisible, VIEW_ALL } from '../scope';
 import type { Ctx } from '../context';
-import { balanceBetween, clientMoney, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
+import { balanceBetween, chinaDay, clientMoney, moneyTotals, orderBalance, siteBalance } from '../tables/balances';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
@@ -28,13 +28,7 @@ const cents = (x: number) => Math.round(x * 100);
 const yuan = (c: number) => c / 100;
 const sum = (xs: readonly number[]) => yuan(xs.reduce((s, x) => s + cents(x), 0));
 
-/** The China-time day of a stored time (UTC ISO, or a local text without zone). */
-export function chinaDay(t: string): string {
-  const text = t.trim();
-  if (!/(Z|[+-]\d{2}:?\d{2})$/.test(text)) return text.slice(0, 10);
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? text.slice(0, 10) : new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
-}
+export { chinaDay };
 
 /** The clients of the caller: every one with the code that shows them all (the finance office), else his stores'. */
 function clientsInView(c: Ctx): CustomerRow[] {

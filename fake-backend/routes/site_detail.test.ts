@@ -127,11 +127,23 @@ describe("fake back end: a site's receipt and refund vouchers", () => {
     expect(backend.ctx.db.siteReceipts.find((r) => r.id === R.refundApproved)?.refund_paid_amount).toBe(300);
   });
 
-  it("keeps a client's receipt list as it was", async () => {
+  it("a client's list holds what its sites received: a voucher once its money is confirmed", async () => {
     const t = await tokenOf('finance');
-    const r = await call(t, `/api/v1/admin/finance/site-receipts?client_id=${D.owner}`);
-    expect(r.status).toBe(200);
-    expect(r.body.data.total).toBe(5);
+    const path = `/api/v1/admin/finance/site-receipts?client_id=${D.owner}`;
+    const lines = async () => {
+      const r = await call(t, path);
+      expect(r.status).toBe(200);
+      return (r.body.data.items as { type: string; amount: number }[]).map((l) => [l.type, l.amount]);
+    };
+    // registered, declared or approved, no voucher has moved money yet
+    expect(await lines()).toEqual([]);
+    const account = backend.ctx.db.cashAccounts[0].id;
+    for (const id of [D.receipts.receipt, D.receipts.refundApproved])
+      await send(t, 'POST', `/api/v1/admin/finance/site-receipts/${id}/collect`, { cash_account_id: account });
+    expect((await lines()).sort()).toEqual([
+      ['收款', 12000],
+      ['退款', 300],
+    ]);
     const warehouse = await tokenOf('warehouse');
     expect((await call(warehouse, `/api/v1/admin/finance/site-receipts?client_id=${D.owner}`)).status).toBe(403);
   });

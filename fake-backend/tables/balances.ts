@@ -170,6 +170,246 @@ export function contractBalance(t: MoneyTables, c: ContractRow): Balance {
   return balanceOf(site ? siteAccount(t, site) : contractAccount(t, c));
 }
 
+/** How a receivable row stands in its account: what it asks, or why it asks nothing. */
+export type ReceivableStanding =
+  /** An approved "应收" of a contract in force: owes what its account's money has not written off. */
+  | 'owed'
+  /** An approved refund: money to pay back, credited to the account's "应收" rows as the contract asks that less. */
+  | 'refund'
+  /** Waiting for its approval: asks nothing yet. */
+  | 'pending'
+  | 'rejected'
+  | 'withdrawn'
+  /** Of a contract not counted yet (its site awaiting review, rejected or voided): asks nothing. */
+  | 'inactive'
+  /** An offset or superseded entry, kept as history: asks nothing. */
+  | 'history';
+
+/** A receivable row's figures, in yuan. */
+export interface ReceivableFigures {
+  standing: ReceivableStanding;
+  /**
+   * What is still owed on an "owed" row once its account's money is taken by the approved rows, or what a "refund"
+   * row still has to pay back; 0 for every other row.
+   */
+  outstanding: number;
+  /** What of an "owed" row that money wrote off (of a "refund" row: what was paid back). */
+  writtenOff: number;
+}
+
+const oldestContract = (a: ContractRow, b: ContractRow) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id;
+const oldestRow = (a: ReceivableRow, b: ReceivableRow) => a.occur_date.localeCompare(b.occur_date) || a.id - b.id;
+
+function standingOf(r: ReceivableRow, counted: boolean): ReceivableStanding {
+  if (r.receivable_state !== 'active') return 'history';
+  if (r.approval_status === '待审批') return 'pending';
+  if (r.approval_status === '已驳回') return 'rejected';
+  if (r.approval_status !== '已通过') return 'withdrawn';
+  if (!counted) return 'inactive';
+  return r.direction === '应收退款' ? 'refund' : 'owed';
+}
+
+/**
+ * How the money of a contract's account (its site's, or its own for a contract of no site) is spread over the
+ * account's receivable rows: the money received (net of refunds paid back) and the approved refunds (each lowers
+ * what the contract asks) are taken by the approved "应收" rows of the account's counted contracts, oldest first,
+ * each row taking what was collected on it first; what the account asks beyond its rows (a contract whose amount
+ * no receivable holds) takes its share first, as the contract's own amount. Each row's `outstanding` is what is
+ * left on it, so the rows add up to the account's debt, and to 0 when it was paid over. Every route answering a
+ * row's owed or written-off figure reads it.
+ */
+export function receivableAllocation(t: MoneyTables, c: ContractRow): Map<number, ReceivableFigures> {
+  const site = c.site_id > 0 ? t.sites.find((s) => s.id === c.site_id) : undefined;
+  const contracts = (site ? t.contracts.filter((k) => k.site_id === site.id) : [c]).sort(oldestContract);
+  const counted = new Set(contracts.filter((k) => countedContract(t, k)).map((k) => k.id));
+  const account = site ? siteAccount(t, site) : contractAccount(t, c);
+  const rows = new Map<number, ReceivableFigures>();
+  const owing: { row: ReceivableRow; amount: number; own: number; taken: number }[] = [];
+  let refunds = 0;
+  for (const k of contracts)
+    for (const r of t.receivables.filter((x) => x.contract_id === k.id).sort(oldestRow)) {
+      const standing = standingOf(r, counted.has(k.id));
+      if (standing === 'owed') {
+        const amount = cents(r.amount);
+        owing.push({ row: r, amount, own: Math.min(Math.max(cents(r.verified_amount), 0), amount), taken: 0 });
+        continue;
+      }
+      if (standing === 'refund') refunds += cents(r.amount);
+      const paidBack = standing === 'refund' ? cents(r.verified_amount) : 0;
+      rows.set(r.id, {
+        standing,
+        outstanding: standing === 'refund' ? yuan(Math.max(cents(r.amount) - paidBack, 0)) : 0,
+        writtenOff: yuan(paidBack),
+      });
+    }
+  const asked = owing.reduce((s, o) => s + o.amount, 0);
+  // what the account asks beyond its rows is taken first, as the contract's own amount; rows asking more than the
+  // account does (a contract lowered below them) have the difference written off
+  const beyond = account.receivable + refunds - asked;
+  const unbooked = Math.max(beyond, 0);
+  const credit = account.received + refunds;
+  const unbookedTaken = Math.min(unbooked, Math.max(credit, 0));
+  let left = credit - unbookedTaken - Math.min(beyond, 0);
+  for (const o of owing) {
+    o.taken = Math.min(o.own, Math.max(left, 0));
+    left -= o.taken;
+  }
+  for (const o of owing) {
+    const more = Math.min(o.amount - o.taken, Math.max(left, 0));
+    o.taken += more;
+    left -= more;
+  }
+  // money paid back beyond what came in is owed again, on the oldest row
+  if (left < 0 && owing.length > 0) owing[0]!.taken += left;
+  for (const o of owing)
+    rows.set(o.row.id, { standing: 'owed', outstanding: yuan(o.amount - o.taken), writtenOff: yuan(o.taken) });
+  return rows;
+}
+
+/**
+ * One line of the money a site (or a client's own account) received or paid back, in yuan: a payment receipt naming
+ * it, a collection on one of its contracts' receivables, a refund paid back (a site's refund voucher, a contract's
+ * refund), an older voucher booked as money when it was entered (one of the register before voucher numbers), and the
+ * opening: what the site's received money holds that no record tells of. `amount` is signed: below 0 paid back.
+ */
+export interface MoneyLine {
+  kind: 'receipt' | 'collection' | 'refund' | 'voucher' | 'opening';
+  /** The site it was booked on; 0 on the client's own account. */
+  siteId: number;
+  amount: number;
+  /** When: the stored time (an ISO time, a wall time or a day; '' for the opening). */
+  at: string;
+  /** Its China day, `YYYY-MM-DD` ('' for the opening). */
+  day: string;
+  method: string;
+  remark: string;
+  /** Who booked it: a user's id (receipts), else a name as recorded (vouchers). */
+  registrarId: number;
+  operatorName: string;
+  /** The record: the receipt's, the receivable's or the voucher's id (0 for the opening). */
+  refId: number;
+}
+
+/** The China-time day of a stored time (UTC ISO, or a local text without zone). */
+export function chinaDay(text: string): string {
+  const t = text.trim();
+  if (!/(Z|[+-]\d{2}:?\d{2})$/.test(t)) return t.slice(0, 10);
+  const ms = Date.parse(t);
+  return Number.isNaN(ms) ? t.slice(0, 10) : new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The collections on the receivables of `contracts` and the payouts of their approved refunds, those of
+ * `refunding` contracts alone (where the account counts them).
+ */
+function collectionLines(
+  t: MoneyTables,
+  contracts: readonly ContractRow[],
+  refunding: (c: ContractRow) => boolean,
+  siteId: number,
+): MoneyLine[] {
+  const ids = new Set(contracts.map((c) => c.id));
+  const refundIds = new Set(contracts.filter(refunding).map((c) => c.id));
+  const lines: MoneyLine[] = [];
+  for (const r of t.receivables.filter((x) => ids.has(x.contract_id) && x.receivable_state === 'active')) {
+    if (cents(r.verified_amount) === 0) continue;
+    const refund = r.direction === '应收退款';
+    if (refund && !(r.approval_status === '已通过' && refundIds.has(r.contract_id))) continue;
+    lines.push({
+      kind: refund ? 'refund' : 'collection',
+      siteId,
+      amount: refund ? -r.verified_amount : r.verified_amount,
+      at: r.occur_date,
+      day: r.occur_date.slice(0, 10),
+      method: r.receipt_method,
+      remark: `核销 ${r.receivable_no}`,
+      registrarId: r.created_by,
+      operatorName: '',
+      refId: r.id,
+    });
+  }
+  return lines;
+}
+
+/** The opening line of what an account's received money holds beyond its lines, if anything. */
+function withOpening(lines: MoneyLine[], received: number, siteId: number): MoneyLine[] {
+  const rest = received - lines.reduce((s, l) => s + cents(l.amount), 0);
+  if (rest === 0) return lines;
+  const opening: MoneyLine = {
+    kind: 'opening',
+    siteId,
+    amount: yuan(rest),
+    at: '',
+    day: '',
+    method: '',
+    remark: '期初已收',
+    registrarId: 0,
+    operatorName: '',
+    refId: 0,
+  };
+  return [opening, ...lines];
+}
+
+/** A payment receipt as a line of the account it counts on (`siteId` 0: the client's own). */
+const receiptLine = (r: PaymentReceiptRow, siteId: number): MoneyLine => ({
+  kind: 'receipt',
+  siteId,
+  amount: r.received_amount,
+  at: r.paid_at,
+  day: chinaDay(r.paid_at),
+  method: r.payment_method,
+  remark: r.remark,
+  registrarId: r.registrar_id,
+  operatorName: '',
+  refId: r.id,
+});
+
+/** The lines of a site's received money: they add up to what its balance counts as received. */
+export function siteMoneyLines(t: MoneyTables, site: SiteRow): MoneyLine[] {
+  const lines = t.paymentReceipts
+    .filter((r) => r.construction_order_id === site.id)
+    .map((r) => receiptLine(r, site.id));
+  const contracts = t.contracts.filter((c) => c.site_id === site.id);
+  lines.push(...collectionLines(t, contracts, (c) => countedContract(t, c), site.id));
+  for (const v of t.siteReceipts.filter((x) => x.site_id === site.id)) {
+    const paidBack = v.type === '退款' && v.client_id === siteOwner(site) ? cents(v.refund_paid_amount ?? 0) : 0;
+    // a voucher of the older register (no voucher number) was booked as money when it was entered
+    const older =
+      v.code === undefined && !v.payment_receipt_id && paidBack === 0 && (v.type === '收款' || v.type === '退款');
+    if (!older && paidBack === 0) continue;
+    lines.push({
+      kind: older ? 'voucher' : 'refund',
+      siteId: site.id,
+      amount: older ? (v.type === '退款' ? -v.amount : v.amount) : -yuan(paidBack),
+      at: v.paid_at,
+      day: v.doc_date,
+      method: v.payment_method,
+      remark: v.remark,
+      registrarId: 0,
+      operatorName: v.operator_name,
+      refId: v.id,
+    });
+  }
+  return withOpening(lines, siteAccount(t, site).received, site.id);
+}
+
+/**
+ * The lines of a client's own account (the money naming none of its sites and sales orders, and what was collected
+ * on its contracts of no site): they add up to what its balance counts there.
+ */
+export function ownMoneyLines(t: MoneyTables, clientId: number): MoneyLine[] {
+  const siteIds = new Set(t.sites.map((s) => s.id));
+  const orderIds = new Set(t.orders.map((o) => o.id));
+  const lines = t.paymentReceipts
+    .filter(
+      (r) => r.client_id === clientId && !siteIds.has(r.construction_order_id) && !orderIds.has(r.product_order_id),
+    )
+    .map((r) => receiptLine(r, 0));
+  const own = t.contracts.filter((c) => c.client_id === clientId && c.site_id <= 0);
+  lines.push(...collectionLines(t, own, () => true, 0));
+  return withOpening(lines, accountsOf(t, clientId).own.received, 0);
+}
+
 /** A site's balance. */
 export function siteBalance(t: MoneyTables, site: SiteRow): Balance {
   return balanceOf(siteAccount(t, site));

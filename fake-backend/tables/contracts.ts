@@ -61,6 +61,38 @@ export interface ReceivableRow {
   created_by: number;
 }
 
+/**
+ * The receivable booked with a contract (its amount owed at once, approved with it), as the contract's filing and
+ * the ledger book it: the given fields over those of that row.
+ */
+export function bookedReceivable(
+  c: Pick<ContractRow, 'id' | 'site_id' | 'contract_amount' | 'signed_at' | 'created_by'>,
+  over: Pick<ReceivableRow, 'id'> & Partial<ReceivableRow>,
+): ReceivableRow {
+  return {
+    receivable_no: `YS${over.id}`,
+    contract_id: c.id,
+    site_id: c.site_id,
+    direction: '应收',
+    occur_date: c.signed_at.slice(0, 10),
+    amount: c.contract_amount,
+    verified_amount: 0,
+    approval_status: '已通过',
+    approval_instance_id: null,
+    receivable_state: 'active',
+    receipt_state: 'pending',
+    receipt_method: '',
+    images: [],
+    source_type: 'contract_auto',
+    source_kind: 'contract_auto',
+    source_id: c.site_id,
+    remark: '',
+    contract_amount_effect: 'additional',
+    created_by: c.created_by ?? 0,
+    ...over,
+  };
+}
+
 /** A write-off: part of a payment receipt matched to a receivable (its amount is in the receivable's `verified_amount`). */
 export interface ContractVerifyRow {
   id: number;

@@ -1,14 +1,15 @@
 // The scenario of bookings the balance sweeps share: 林晓梅 pays ¥40000 on SG…081 (asking ¥36000: ¥4000 over),
 // ¥36000 on SG…082 (exactly its balance) and ¥1000 on SG…084 (under); a receipt of ¥3000 names the sales order
 // XS20261221002 (¥2730); logistics approves 郑丽华's contract refund of ¥500, finance books two extra 应收 items on
-// her contract (¥800 that raises its total, ¥1000 booked again of the rejected site's offset) and confirms ¥2000
-// collected on its generated receivable. Booked through the office's routes and read back as the receivables
-// breakdown answers it: the reference every screen's figure is checked against.
+// her contract (¥800 that raises its total, ¥1000 booked again of the rejected site's offset), books a third of
+// ¥700 and deletes it, and confirms ¥2000 collected on its generated receivable; a new client's site with a ¥36000
+// contract receives ¥46001 in three receipts (¥10001 over). Booked through the office's routes and read back as the
+// receivables breakdown answers it: the reference every screen's figure is checked against.
 import { expect } from 'vitest';
 import { screen } from '@testing-library/react';
 import { backend, loginAs } from './backend';
 import { renderRoute } from './harness';
-import { bookReceipt, call } from '../../fake-backend/test_support';
+import { bookReceipt, call, contractItem, owingSite } from '../../fake-backend/test_support';
 import { SEED_LABOR } from '../../fake-backend/tables/labor_fees';
 import { SEED_ORDERS } from '../../fake-backend/tables/orders';
 import { SEED_DETAIL } from '../../fake-backend/tables/customer_detail';
@@ -22,8 +23,10 @@ export const HUB = SEED_DETAIL;
 export const REFUND = SEED_CONTRACTS.receivables.refundPending;
 export const REFUND_OWNER = SEED_CONTRACTS.approvedOwner;
 export const CONTRACT = SEED_CONTRACTS.approvedContract;
-/** The extra items and the collection the scenario books on 郑丽华's contract. */
-export const CONTRACT_BOOKINGS = { extra: 800, recovered: 1000, collected: 2000 };
+/** The extra items and the collection the scenario books on 郑丽华's contract (`deleted`: booked, then deleted). */
+export const CONTRACT_BOOKINGS = { extra: 800, recovered: 1000, deleted: 700, collected: 2000 };
+/** The new client's contract and the receipts its site receives. */
+export const OVER_SITE = { contract: 36000, receipts: [20000, 20000, 6001] };
 
 export const cents = (n: number) => Math.round(n * 100);
 export const yuan = (n: number) => `¥${n.toFixed(2)}`;
@@ -56,7 +59,9 @@ export interface Scenario {
   token: string;
   /** What XS20261221002 received before the receipt booked on it. */
   orderReceivedBefore: number;
-  clients: Record<'lin' | 'order' | 'hub' | 'refund', ClientRef>;
+  clients: Record<'lin' | 'order' | 'hub' | 'refund' | 'over', ClientRef>;
+  /** The new client's contract, paid over. */
+  overContract: number;
 }
 
 export const booked = (token: string, key: string, fields: Record<string, unknown>) =>
@@ -90,20 +95,16 @@ export async function referenceOf(token: string, id: number): Promise<ClientRef>
 async function bookOnContract(token: string) {
   const B = CONTRACT_BOOKINGS;
   const item = (key: string, amount: number, effect: string) =>
-    call(token, `${A}/contracts/${CONTRACT}/receivables`, {
-      method: 'POST',
-      body: JSON.stringify({
-        direction: '应收',
-        amount,
-        contract_amount_effect: effect,
-        occur_date: backend.ctx.clock.today(),
-        receipt_state: 'pending',
-        request_key: `balance-sweep-${key}`,
-      }),
-    });
+    contractItem(token, CONTRACT, amount, effect, `balance-sweep-${key}`, backend.ctx.clock.today());
+  const deleted = await item('deleted', B.deleted, 'additional');
   for (const answer of [
     await item('extra', B.extra, 'additional'),
     await item('recovered', B.recovered, 'recover_rejected_offset'),
+    deleted,
+    await call(token, `${A}/receivables/${deleted.body.data.id}`, {
+      method: 'DELETE',
+      body: JSON.stringify({ request_key: 'balance-sweep-delete' }),
+    }),
     await call(token, `${A}/receivables/${SEED_CONTRACTS.receivables.approved}/collect`, {
       method: 'POST',
       body: JSON.stringify({
@@ -135,10 +136,23 @@ export async function bookScenario(): Promise<Scenario> {
   });
   expect(approved.status, JSON.stringify(approved.body)).toBe(200);
   await bookOnContract(token);
-  const [lin, ofOrder, hub, refund] = await Promise.all(
-    [L.owner, order.customer_id, HUB.owner, REFUND_OWNER].map((id) => referenceOf(token, id)),
+  const over = owingSite(db, OVER_SITE.contract);
+  for (const [i, amount] of OVER_SITE.receipts.entries())
+    await booked(token, `over-site-${i}`, {
+      client_id: over.client,
+      construction_order_id: over.site,
+      received_amount: amount,
+    });
+  const overContract = db.contracts.find((k) => k.site_id === over.site)!.id;
+  const [lin, ofOrder, hub, refund, paidOver] = await Promise.all(
+    [L.owner, order.customer_id, HUB.owner, REFUND_OWNER, over.client].map((id) => referenceOf(token, id)),
   );
-  return { token, orderReceivedBefore, clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund! } };
+  return {
+    token,
+    orderReceivedBefore,
+    overContract,
+    clients: { lin: lin!, order: ofOrder!, hub: hub!, refund: refund!, over: paidOver! },
+  };
 }
 
 /** The firm's totals as the receivables list answers them. */

@@ -4,7 +4,7 @@ import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, typ
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
 import { readContractVerify, type ContractVerify } from './contract_ledger';
-import { balanceOf, type Balance } from '../receivables/balance';
+import { balanceOfAnswer, type Balance } from '../receivables/balance';
 
 export interface ContractProduct {
   name: string;
@@ -143,7 +143,7 @@ export function readContractDetail(row: unknown): ContractDetail | null {
     receivableAmount: asNum(row.receivable_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),
-    balance: balanceOf(asNum(row.outstanding_amount, 0) - asNum(row.overpaid_amount, 0)),
+    balance: balanceOfAnswer(row),
     refunds,
     images: contractImages(row.images),
     constructionOrderId: asInt(row.construction_order_id, 0) > 0 ? asInt(row.construction_order_id, 0) : null,

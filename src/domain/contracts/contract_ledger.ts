@@ -3,6 +3,7 @@
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
+import { balanceOfAnswer, type Balance } from '../receivables/balance';
 
 export const CONTRACT_IN_FORCE = '生效';
 export const CONTRACT_VOIDED = '已作废';
@@ -19,8 +20,14 @@ export interface LedgerContract {
   receivableCount: number;
   refundCount: number;
   contractAmount: number;
+  /** What its balance asks (净应收: its receivables less its refunds; absent: the contract's amount). */
+  receivableAmount: number;
   receivedAmount: number;
+  /** What of that the money received wrote off (absent: what was received). */
+  writtenOffAmount: number;
   outstandingAmount: number;
+  /** Its balance (its site's): what is left to write off, or what was paid over ("待退", `overpaid_amount`). */
+  balance: Balance;
   /** The linked site order's code ('' when none). */
   siteCode: string;
   siteAddress: string;
@@ -50,8 +57,11 @@ export function readLedgerContract(row: JsonMap): LedgerContract | null {
     receivableCount: count(row.receivable_count),
     refundCount: count(row.refund_count),
     contractAmount: asNum(row.contract_amount, 0),
+    receivableAmount: asNum(row.receivable_amount ?? row.contract_amount, 0),
     receivedAmount: asNum(row.received_amount, 0),
+    writtenOffAmount: asNum(row.written_off_amount ?? row.received_amount, 0),
     outstandingAmount: asNum(row.outstanding_amount, 0),
+    balance: balanceOfAnswer(row),
     siteCode: trimmed(site.code) || trimmed(row.construction_order_code),
     siteAddress: trimmed(site.address) || trimmed(row.address),
     signedDate: trimmed(row.signed_date),

@@ -16,13 +16,35 @@ export interface PaymentReview {
   cashAccountName: string;
 }
 
+/**
+ * How a row stands in its contract's money, as the back end answers it (`balance_state`): an approved "应收" owes
+ * what its account's money has not written off (`outstanding_amount`, its 待核销), an approved refund is money to pay
+ * back; a row awaiting approval, rejected, withdrawn, of a contract not in force, or history asks nothing. '' when
+ * the back end said nothing of it.
+ */
+export type ReceivableStanding = 'owed' | 'refund' | 'pending' | 'rejected' | 'withdrawn' | 'inactive' | 'history' | '';
+
+const STANDINGS: readonly ReceivableStanding[] = [
+  'owed',
+  'refund',
+  'pending',
+  'rejected',
+  'withdrawn',
+  'inactive',
+  'history',
+];
+
 export interface Receivable {
   id: number | null;
   receivableNo: string;
   direction: string;
   amount: number;
   amountText: string;
+  /** What is still owed on it (its 待核销), or of a refund what is still to be paid back. */
   outstandingAmount: number;
+  /** What of it its account's money wrote off (absent: what was collected on it). */
+  writtenOffAmount: number;
+  standing: ReceivableStanding;
   verifiedAmount: number;
   /** Trimmed. */
   approvalStatus: string;
@@ -68,6 +90,8 @@ export function readReceivable(row: unknown): Receivable | null {
     amount: asNum(row.amount, 0),
     amountText: asStr(row.amount),
     outstandingAmount: asNumOrNull(row.outstanding_amount) ?? 0,
+    writtenOffAmount: asNumOrNull(row.written_off_amount) ?? asNumOrNull(row.verified_amount) ?? 0,
+    standing: STANDINGS.find((s) => s === asStr(row.balance_state).trim()) ?? '',
     verifiedAmount: asNumOrNull(row.verified_amount) ?? 0,
     approvalStatus: asStr(row.approval_status).trim(),
     approvalInstanceId: asPositiveId(row.approval_instance_id),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPaymentReview, readReceivable } from './receivable';
-import { paymentReviewActions, receivableRowActions, type RowActions } from './receivable_rules';
+import { paymentReviewActions, receivableOwedText, receivableRowActions, type RowActions } from './receivable_rules';
 
 const approved = {
   source_kind: 'contract_receivable',
@@ -84,5 +84,38 @@ describe('payment review actions', () => {
     ['admin', '已驳回', { edit: null, withdraw: false }],
   ] as const)('%s on a review %s', (role, status, expected) => {
     expect(paymentReviewActions(readPaymentReview({ status_label: status, instance_id: 3 })!, role)).toEqual(expected);
+  });
+});
+
+describe('what a receivable row says it owes', () => {
+  const row = (fields: Record<string, unknown>) => readReceivable({ ...approved, ...fields })!;
+  it.each([
+    [
+      'an approved item: what is left on it',
+      { balance_state: 'owed', outstanding_amount: 17167.43 },
+      '待核销 ¥17,167.43',
+    ],
+    ['an approved item the money took whole', { balance_state: 'owed', outstanding_amount: 0 }, '待核销 ¥0.00'],
+    ['a rejected item asks nothing', { balance_state: 'rejected', outstanding_amount: 1000 }, '已驳回，不计应收'],
+    ['an item awaiting approval', { balance_state: 'pending' }, '待审批，暂不计应收'],
+    ['a withdrawn item', { balance_state: 'withdrawn' }, '已撤回，不计应收'],
+    ['an item of a contract not in force', { balance_state: 'inactive' }, '合同未生效，不计应收'],
+    ['a history entry', { balance_state: 'history' }, '仅保留历史，不可收退款'],
+    [
+      'an approved refund still to pay back',
+      { balance_state: 'refund', outstanding_amount: 500 },
+      '待实际退款 ¥500.00',
+    ],
+    ['a refund paid back', { balance_state: 'refund', outstanding_amount: 0 }, '已退款'],
+    [
+      'a standing the app does not know reads as owed',
+      { balance_state: 'odd', outstanding_amount: '12.5' },
+      '待核销 ¥12.50',
+    ],
+  ] as const)('%s', (_, fields, text) => expect(receivableOwedText(row(fields))).toBe(text));
+
+  it('reads what the money wrote off, else what was collected on it', () => {
+    expect(row({ written_off_amount: '300.5', verified_amount: 100 }).writtenOffAmount).toBe(300.5);
+    expect(row({ verified_amount: 100 }).writtenOffAmount).toBe(100);
   });
 });

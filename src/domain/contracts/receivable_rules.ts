@@ -1,6 +1,7 @@
 // Which actions a receivable row and its payment reviews offer, by the user's role and the row's state.
 import { canCollect, canReviewOwnPayment, collectsByReview } from '../finance/money_roles';
 import { canReverseReceivable, isSalesRole } from './contract_roles';
+import { fmtMoney } from '../../lib/format';
 import type { PaymentReview, Receivable } from './receivable';
 
 export interface RowActionContext {
@@ -61,4 +62,26 @@ export function approvalTone(status: string): 'green' | 'red' | 'grey' | 'orange
   if (status === '已驳回') return 'red';
   if (status === '已撤回') return 'grey';
   return 'orange';
+}
+
+/** Why a row that asks nothing owes nothing, in the words its row shows. */
+const ASKS_NOTHING: Readonly<Record<string, string>> = {
+  pending: '待审批，暂不计应收',
+  rejected: '已驳回，不计应收',
+  withdrawn: '已撤回，不计应收',
+  inactive: '合同未生效，不计应收',
+  history: '仅保留历史，不可收退款',
+};
+
+/**
+ * What a current row owes, as its line says it: an approved "应收" "待核销 ¥…" (what is left on it once its account's
+ * money is taken by the approved rows, oldest first, so the rows add up to the contract's 待收款), an approved
+ * refund what is still to be paid back, "待实际退款 ¥…" (its credit already lowered what the contract asks; paid back:
+ * "已退款"), any other row why it asks nothing. A back end that said nothing of the
+ * row's standing: "待核销" and its outstanding amount.
+ */
+export function receivableOwedText(row: Receivable): string {
+  const money = fmtMoney(row.outstandingAmount, { symbol: true });
+  if (row.standing === 'refund') return row.outstandingAmount > 0.005 ? `待实际退款 ${money}` : '已退款';
+  return ASKS_NOTHING[row.standing] ?? `待核销 ${money}`;
 }

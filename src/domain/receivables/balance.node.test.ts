@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOver, balanceFigure, balanceLine, balanceOf, bookingBalance } from './balance';
+import { amountOver, balanceFigure, balanceLine, balanceOf, balanceOfAnswer, bookingBalance } from './balance';
 import { readReceivableDetail } from './receivables';
 
 describe('a balance as the screens say it', () => {
@@ -40,4 +40,13 @@ describe('a balance as the screens say it', () => {
     expect(bookingBalance(d, 0, 10)).toEqual({ scope: 'client', balance: balanceOf(100) });
     expect(bookingBalance(d, 0)).toEqual({ scope: 'client', balance: balanceOf(100) });
   });
+});
+
+describe('a balance an answer carries', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['owed', { outstanding_amount: 18667.43, overpaid_amount: 0 }, '待收款 ¥18667.43'],
+    ['paid over', { outstanding_amount: 0, overpaid_amount: 10001 }, '待退 ¥10001.00'],
+    ['figures as text', { outstanding_amount: '12.5' }, '待收款 ¥12.50'],
+    ['nothing said: settled', {}, '已结清'],
+  ])('%s', (_, row, line) => expect(balanceLine(balanceOfAnswer(row), '待收款')).toBe(line));
 });

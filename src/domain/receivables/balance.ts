@@ -3,6 +3,7 @@
 // label ("欠款", "应收余额"), below 0 it is to be refunded and shown as "待退" with the amount without a sign, and
 // exactly 0 it is settled (the screen's label, ¥0.00). Amounts are in yuan, read to the cent.
 import { toFixedExact } from '../../lib/format';
+import { asNum, type JsonMap } from '../../lib/json_read';
 
 /** The label of a balance the client paid over. */
 export const OVERPAID_LABEL = '待退';
@@ -22,6 +23,14 @@ export function balanceOf(value: number): Balance {
   const cents = Number.isFinite(value) ? Math.round(value * 100) : 0;
   const kind: BalanceKind = cents > 0 ? 'owed' : cents < 0 ? 'overpaid' : 'settled';
   return { value: cents / 100, kind, amount: Math.abs(cents) / 100 };
+}
+
+/**
+ * The balance an answer carries as what is owed (`outstanding_amount`) and what was paid over (`overpaid_amount`): a
+ * contract's detail and its ledger row.
+ */
+export function balanceOfAnswer(row: JsonMap): Balance {
+  return balanceOf(asNum(row.outstanding_amount, 0) - asNum(row.overpaid_amount, 0));
 }
 
 /** What of a balance is owed (0 when it is settled or overpaid). */

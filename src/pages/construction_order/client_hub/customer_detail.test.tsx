@@ -484,8 +484,9 @@ describe('菜单', () => {
     const values = screen.getAllByTestId('financeCardValue').map((v) => v.textContent);
     // 施工费 and 施工待收: what the approved sites ask, and the construction's balance (one figure, as the client's)
     expect(values.slice(0, 3)).toEqual(['¥49300.50', '¥36800.00', '¥14472.27']);
+    // what her sites received: the receipts naming them beside the older vouchers, the refund paid back
     expect(screen.getByTestId('siteReceiptTotals').textContent).toBe(
-      '收款合计 ¥20000.00 · 退款合计 ¥1500.00 · 净收款 ¥18500.00',
+      '收款合计 ¥23827.73 · 退款合计 ¥1500.00 · 净收款 ¥22327.73',
     );
   });
 });

@@ -77,11 +77,12 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.approved)).getByTestId('rowCollect'));
     const dialog = await screen.findByTestId('collectDialog');
-    expect(within(dialog).getByTestId('collectAmount')).toHaveValue('20000.00');
+    // what is left on it once the site's receipts are taken: ¥30000 less ¥10000 collected and ¥2832.57 received
+    expect(within(dialog).getByTestId('collectAmount')).toHaveValue('17167.43');
     // a direct collection carries no photos, so none are offered
     expect(within(dialog).queryByTestId('collectPhotos')).toBeNull();
     await user.clear(within(dialog).getByTestId('collectAmount'));
-    await user.type(within(dialog).getByTestId('collectAmount'), '20000.01');
+    await user.type(within(dialog).getByTestId('collectAmount'), '17167.44');
     await user.click(within(dialog).getByTestId('collectConfirm'));
     expect(lastToast()).toBe('请输入不超过待收金额的有效金额');
     await user.clear(within(dialog).getByTestId('collectAmount'));

@@ -25,7 +25,7 @@ import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import type { ContractDetail } from '../../../domain/contracts/contract';
 import { balanceFigure } from '../../../domain/receivables/balance';
 import { receivableHistoryText, type Receivable } from '../../../domain/contracts/receivable';
-import { approvalTone } from '../../../domain/contracts/receivable_rules';
+import { approvalTone, receivableOwedText } from '../../../domain/contracts/receivable_rules';
 import { BoundPreReceiptCard } from './bound_pre_receipt_card';
 import { showCollectReceivable } from './collect_receivable_dialog';
 import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
@@ -145,7 +145,7 @@ const ReceivableRow = observer(function ReceivableRow({
             {money(row.amount)}
           </Box>
           <Box data-testid="receivableOutstanding" sx={{ fontSize: 12, color: KitColors.grey }}>
-            {current ? `待核销 ${money(row.outstandingAmount)}` : '仅保留历史，不可收退款'}
+            {current ? receivableOwedText(row) : '仅保留历史，不可收退款'}
           </Box>
           {status ? (
             <Box data-testid="receivableStatus" sx={{ fontSize: 12, color: statusColor(status) }}>
@@ -342,6 +342,8 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
   const measured = logic.isMeasuredPricingSite;
   const approval = logic.siteApprovalStatus;
   const on = s.showAll;
+  // the balance, as the summary's third cell tells it: owed, or paid over
+  const owedRow = balanceFigure(c.balance, '待收款金额', '待退金额');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Group
@@ -380,7 +382,7 @@ const DetailTab = observer(function DetailTab({ logic }: { logic: ConstructionOr
         <KRow label="下单时间" value={yMdFrom(c.signedDate, { fallback: '--' })} strong />
         <KRow label="应收金额" value={money(c.contractAmount)} strong />
         <KRow label="状态" value={logic.statusText} strong />
-        <KRow label="待收款金额" value={money(c.outstandingAmount)} strong />
+        <KRow label={owedRow.label} value={money(c.balance.amount)} strong />
         {on ? (
           <>
             {c.clientName.trim() ? <KRow label="甲方" value={c.clientName} /> : null}

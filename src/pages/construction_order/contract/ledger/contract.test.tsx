@@ -37,9 +37,9 @@ describe('ContractPage', () => {
     expect(card).toHaveTextContent('未关联工地');
     expect(card).toHaveTextContent('地址未填写');
     if (t.amounts) {
-      // what is left is the contract's balance: ¥50000 less its approved refund of ¥2000, less the ¥8000 collected
+      // the contract's balance: ¥50000 less its approved refund of ¥2000 asked, ¥8000 collected of it, the rest left
       expect(within(card).getByTestId('contractAmounts')).toHaveTextContent(
-        '合同额¥50,000.00已核销¥8,000.00待核销¥40,000.00',
+        '净应收¥48,000.00已核销¥8,000.00待核销¥40,000.00',
       );
       expect(within(card).queryByTestId('contractCounts')).toBeNull();
     } else {

@@ -17,6 +17,7 @@ import { AppSearchBar } from '../../../../common/widgets/search_bars';
 import { PagedListView } from '../../../../common/widgets/paged_list_view';
 import { ConfirmAction } from '../../../../common/widgets/confirm_action';
 import { fmtMoney } from '../../../../lib/format';
+import { balanceFigure } from '../../../../domain/receivables/balance';
 import {
   CONTRACT_VOIDED,
   ledgerShowsAmounts,
@@ -157,6 +158,8 @@ const CardMenu = observer(function CardMenu({ logic, row }: { logic: ContractLog
 const ContractCard = observer(function ContractCard({ logic, row }: { logic: ContractLogic; row: LedgerContract }) {
   const sees = logic.seesAmounts;
   const amounts = ledgerShowsAmounts(row, sees);
+  // its balance as the contract's detail tells it: 净应收 is what was written off and what is left, or paid over
+  const balance = balanceFigure(row.balance, '待核销');
   const refundColor = row.refundCount >= 1 ? ORANGE : GREY;
   return (
     <Box sx={{ px: '12px', pb: '10px' }}>
@@ -202,9 +205,9 @@ const ContractCard = observer(function ContractCard({ logic, row }: { logic: Con
           ) : null}
           {amounts ? (
             <Box data-testid="contractAmounts" sx={{ display: 'flex', gap: '8px' }}>
-              <Amount label="合同额" value={row.contractAmount} color={BLUE} />
-              <Amount label="已核销" value={row.receivedAmount} color={GREEN} />
-              <Amount label="待核销" value={row.outstandingAmount} color={ORANGE} />
+              <Amount label="净应收" value={row.receivableAmount} color={BLUE} />
+              <Amount label="已核销" value={row.writtenOffAmount} color={GREEN} />
+              <Amount label={balance.label} value={row.balance.amount} color={ORANGE} />
             </Box>
           ) : (
             <Box data-testid="contractCounts" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
