@@ -288,21 +288,6 @@ describe('remembered sessions', () => {
     expect(logins).toBe(0);
   });
 
-  it('an account whose token was refused fills in its username and asks for the password instead', async () => {
-    await rememberSession('boss');
-    const finance = await rememberSession('finance');
-    await ApiService.instance.markRememberedTokenRefused(finance.token);
-    await openLogin();
-    const chips = await screen.findAllByTestId('rememberedAccount');
-    expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
-    await userEvent.setup().click(chips[0]);
-    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
-    expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
-    expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
-    expect(await ApiService.instance.hasToken()).toBe(false);
-    expect(nav.current.name).toBe('/login');
-  });
-
   /** A write of the administrator's, straight to the back end. */
   const asAdmin = async (method: string, path: string, body: Record<string, unknown> = {}) => {
     const { token } = await loginAs('admin');
@@ -315,7 +300,9 @@ describe('remembered sessions', () => {
   };
   const financeId = () => backend.ctx.db.users.find((u) => u.username === 'finance')!.id;
 
-  it.each([
+  const ends: Array<[string, (finance: { token: string }) => Promise<unknown>]> = [
+    // refused at an earlier use on this device: no question is asked
+    ['its token refused here before', (finance) => ApiService.instance.markRememberedTokenRefused(finance.token)],
     [
       'its password reset by an administrator',
       () => asAdmin('PUT', `/api/v1/admin/users/${financeId()}/reset-password`),
@@ -339,26 +326,30 @@ describe('remembered sessions', () => {
         await asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { status: '1' });
       },
     ],
-  ])('an account whose session has ended (%s) fills in its username and asks for the password', async (_n, end) => {
-    await rememberSession('boss');
-    const finance = await rememberSession('finance');
-    await end();
-    await openLogin();
-    const chips = await screen.findAllByTestId('rememberedAccount');
-    expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
-    await userEvent.setup().click(chips[0]);
-    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
-    expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
-    expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
-    expect(await ApiService.instance.hasToken()).toBe(false);
-    expect([nav.current.name, screen.queryByTestId('mainStub')]).toEqual(['/login', null]);
-    // still remembered, as an account the password signs in again
-    const remembered = (await ApiService.instance.getRememberedAccounts()).map(readRememberedSession);
-    expect(remembered.map((a) => [a.username, a.token === finance.token, a.refused])).toEqual([
-      ['finance', true, true],
-      ['boss', false, false],
-    ]);
-  });
+  ];
+  it.each(ends)(
+    'an account whose session has ended (%s) fills in its username and asks for the password',
+    async (_n, end) => {
+      await rememberSession('boss');
+      const finance = await rememberSession('finance');
+      await end(finance);
+      await openLogin();
+      const chips = await screen.findAllByTestId('rememberedAccount');
+      expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
+      await userEvent.setup().click(chips[0]);
+      await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
+      expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
+      expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
+      expect(await ApiService.instance.hasToken()).toBe(false);
+      expect([nav.current.name, screen.queryByTestId('mainStub')]).toEqual(['/login', null]);
+      // still remembered, as an account the password signs in again
+      const remembered = (await ApiService.instance.getRememberedAccounts()).map(readRememberedSession);
+      expect(remembered.map((a) => [a.username, a.token === finance.token, a.refused])).toEqual([
+        ['finance', true, true],
+        ['boss', false, false],
+      ]);
+    },
+  );
 
   it.each([
     ['no answer', () => HttpResponse.error()],
