@@ -417,13 +417,11 @@ export const proceduresRoutes: RouteFile = {
         if (!['待派工', '派单异常', '已派工', '施工中'].includes(word))
           throw refuse(400, `工序${word || '状态'}，不能派临时工`);
         if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
-        // the temporary worker the phone signs in, else a new one; a phone another account signs in with, or that is
-        // another account's login account, is refused at the phone (it would name two accounts)
+        // the temporary worker the phone signs in, else a new one (`addAccount` refuses a phone naming another account)
         const named = accountsNamed(db.users, body.phone);
         let worker = named.length === 1 && named[0]!.user_type === 'temp_worker' ? named[0] : undefined;
         const made = worker ?? temporaryWorkerRow(db.users, { id: 0, name: body.name, phone: body.phone });
-        // its login account is the back end's: another is refused
-        keepUsername(made, body.username);
+        keepUsername(made, body.username); // its login account is the back end's
         if (!worker) {
           worker = { ...made, id: db.nextId() };
           addAccount(db.users, worker);
