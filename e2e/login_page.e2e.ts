@@ -240,18 +240,9 @@ describe('login page', () => {
     await loginWithPassword(page, 'finance');
     await waitForMain(page);
     await logOut(page);
-    // The back end forgets every session: the remembered token is refused at its first use.
+    // The back end forgets every session: the remembered token is refused when the tap asks after it.
     await resetBackends();
     const chip = page.getByTestId('rememberedAccount');
-    await page.getByTestId('loginUser').evaluate((el) => el.setAttribute('data-before-switch', ''));
-    await chip.click();
-    await page.waitForFunction(() => {
-      const form = document.querySelector('[data-testid="loginUser"]');
-      return form !== null && !form.hasAttribute('data-before-switch');
-    });
-    // Still remembered; a tap now stays on the form, fills the username and asks for the password.
-    await chip.waitFor();
-    await expect(chip.count()).resolves.toBe(1);
     await chip.click();
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="loginUser"]') as HTMLInputElement | null)?.value === 'finance',
@@ -259,6 +250,8 @@ describe('login page', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('loginPass');
     await expect(page.getByTestId('loginError').textContent()).resolves.toBe('请输入密码');
     expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+    // still remembered, and the password signs it in again
+    await expect(chip.count()).resolves.toBe(1);
     await page.getByTestId('loginPass').fill(PASSWORD);
     await page.getByTestId('loginBtn').click();
     await waitForMain(page);

@@ -1,16 +1,36 @@
-// How sessions start and end in the browser: the expiry notice, a new session right after an expiry, a token
-// left without its user, and the environment banner once a session starts.
+// How sessions start and end in the browser: the expiry notice, a remembered account whose session has ended
+// (after an expiry, after an administrator's reset in another browser), a token left without its user, and the
+// environment banner once a session starts.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { resetBackends, usePhonePage } from './helpers';
+import { newPhoneContext, resetBackends, usePhonePage } from './helpers';
 import {
   logOut,
   loginWithPassword,
   openApp,
+  openRoute,
+  signedIn,
+  toast,
   waitForLoginForm,
   waitForMain,
   waitForStoredSession,
 } from './main_shell_helpers';
+
+/** The initial password of the end-to-end build and its back ends (scripts/e2e.mjs). */
+const INITIAL_PASSWORD = '246810';
+/** The finance account's id in the seed. */
+const FINANCE = 3;
+
+/** The login form took the account's username and asks for its password, and no main page opened. */
+async function asksPasswordOf(page: Page, username: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => (document.querySelector('[data-testid="loginUser"]') as HTMLInputElement | null)?.value === name,
+    username,
+  );
+  await page.getByTestId('loginError').filter({ hasText: '请输入密码' }).waitFor();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('loginPass');
+  expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+}
 
 /** Ends the session in the back end and makes the main page ask again (as after the background). */
 async function expireOnMain(page: Page): Promise<void> {
@@ -44,7 +64,7 @@ describe('sessions', () => {
     await bar.waitFor({ state: 'detached' });
   });
 
-  it('a remembered account opened right after an expiry, whose session has ended too, is sent back to the login page', async () => {
+  it('a remembered account tapped right after an expiry, whose session has ended too, asks for its password', async () => {
     const { page } = phone;
     await openApp(page);
     await loginWithPassword(page, 'finance');
@@ -55,14 +75,36 @@ describe('sessions', () => {
     // Both sessions end; the boss's first 401 opens the login page, and the finance account is tapped at once.
     await expireOnMain(page);
     await waitForLoginForm(page);
-    await page.getByTestId('loginUser').evaluate((el) => el.setAttribute('data-before-switch', ''));
     await page.getByTestId('rememberedAccount').filter({ hasText: '财务' }).click();
-    // Its own first 401 ends the new session too: a login page again, not a main page without a session.
-    await page.waitForFunction(() => {
-      const form = document.querySelector('[data-testid="loginUser"]');
-      return form !== null && !form.hasAttribute('data-before-switch');
-    });
-    expect(await page.getByTestId('mainNavBar').count()).toBe(0);
+    await asksPasswordOf(page, 'finance');
+  });
+
+  it('an account whose password an administrator reset in another browser asks for it at its remembered chip', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'finance');
+    await waitForMain(page);
+    await logOut(page);
+    // the administrator, elsewhere, resets the finance account's password
+    const office = await newPhoneContext(phone.browser);
+    try {
+      const admin = await office.newPage();
+      await signedIn(admin, 'admin');
+      await openRoute(admin, '/user-manage');
+      await admin.getByTestId('searchInput').fill('finance');
+      await admin.getByTestId(`userMore-${FINANCE}`).click();
+      await admin.getByRole('menuitem', { name: '重置密码' }).click();
+      await admin.getByTestId('confirmOk').click();
+      await toast(admin, `密码已重置为 ${INITIAL_PASSWORD}`);
+    } finally {
+      await office.close();
+    }
+    await page.getByTestId('rememberedAccount').filter({ hasText: '财务' }).click();
+    await asksPasswordOf(page, 'finance');
+    // the reset password signs it in again
+    await page.getByTestId('loginPass').fill(INITIAL_PASSWORD);
+    await page.getByTestId('loginBtn').click();
+    await waitForMain(page);
   });
 
   it('a saved token without its saved user opens the login page and is forgotten', async () => {

@@ -1,6 +1,6 @@
 // A sign-in text names one account: the cases of the rule through the routes that sign in and that make or change
 // an account's username, phone or password, and the seed held to it.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { ACCOUNT_WORDS, accountTextsClash, passwordRefusal } from './accounts';
 import { SEED } from './seed';
@@ -91,16 +91,80 @@ describe('a sign-in text names one account', () => {
     expect(await signsIn('13900000999', '246810')).toBe('13900000999');
   });
 
-  it('a phone two accounts share signs in to neither and says to use the username; each username still does', async () => {
-    for (const id of [SEED_USERS.worker, SEED_USERS.worker2]) {
-      const r = await write('PUT', `/api/v1/admin/users/${id}`, { phone: '13900088888' });
-      expect(r.status).toBe(200);
-    }
+  it('a phone two accounts share (a store from before the rule) signs in to neither and says to use the username; each username still does', async () => {
+    for (const u of backend.ctx.db.users.filter((x) => x.id === SEED_USERS.worker || x.id === SEED_USERS.worker2))
+      u.phone = '13900088888';
     expect(await signsIn('13900088888')).toBe(ACCOUNT_WORDS.sharedPhone);
     expect(await signsIn(' 13900088888 ')).toBe(ACCOUNT_WORDS.sharedPhone);
     expect([await signsIn('worker'), await signsIn('worker2')]).toEqual(['worker', 'worker2']);
     // the wrong password tells nothing more of the shared phone's accounts
     expect(await signsIn('13900088888', 'nope')).toBe(ACCOUNT_WORDS.sharedPhone);
+  });
+
+  it("refuses a phone another account signs in with, on every door that sets one: the owner's phone still signs him in", async () => {
+    const BOSS_PHONE = '13800000002';
+    const cases: Array<[string, () => ReturnType<typeof call>]> = [
+      [
+        'the own profile',
+        async () =>
+          write(
+            'PUT',
+            '/api/v1/user/profile',
+            { phone: BOSS_PHONE, nickname: '陈师傅' },
+            (await loginAs('worker2')).token,
+          ),
+      ],
+      ['an account changed', () => write('PUT', `/api/v1/admin/users/${SEED_USERS.worker2}`, { phone: BOSS_PHONE })],
+      [
+        'an account changed, the phone in blanks',
+        () => write('PUT', `/api/v1/admin/users/${SEED_USERS.worker2}`, { phone: ` ${BOSS_PHONE} ` }),
+      ],
+      ['a new account', () => write('POST', '/api/v1/admin/users', { username: 'probe_new', phone: BOSS_PHONE })],
+      [
+        'a temporary worker',
+        async () =>
+          write(
+            'PUT',
+            `/api/v1/admin/procedures/${SEED.dispatch.emergency}/temporary-worker`,
+            { name: '临时工小王', phone: BOSS_PHONE },
+            (await loginAs('construction_manager')).token,
+          ),
+      ],
+    ];
+    for (const [where, send] of cases) {
+      const r = await send();
+      expect([where, outcome(r)]).toEqual([where, refused(ACCOUNT_WORDS.phoneTaken, 'phone')]);
+    }
+    expect(backend.ctx.db.users.filter((u) => u.phone.trim() === BOSS_PHONE).map((u) => u.username)).toEqual(['boss']);
+    expect(await signsIn(BOSS_PHONE)).toBe('boss');
+    // an account keeps its own phone, and one no other holds is taken
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.boss}`, { phone: BOSS_PHONE })).status).toBe(200);
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.worker2}`, { phone: '13900077777' })).status).toBe(
+      200,
+    );
+    expect(await signsIn('13900077777')).toBe('worker2');
+  });
+
+  it('refuses in words a username the back end does not change, never answering success', async () => {
+    const cases: Array<[string, () => ReturnType<typeof call>]> = [
+      ['user management', () => write('PUT', `/api/v1/admin/users/${SEED_USERS.worker2}`, { username: 'worker2x' })],
+      [
+        'the own profile',
+        async () => write('PUT', '/api/v1/user/profile', { username: 'worker2x' }, (await loginAs('worker2')).token),
+      ],
+    ];
+    for (const [where, send] of cases) {
+      const r = await send();
+      expect([where, outcome(r)]).toEqual([where, refused(ACCOUNT_WORDS.usernameFixed, 'username')]);
+    }
+    expect(await signsIn('worker2x')).toBe(ACCOUNT_WORDS.unknown);
+    // the form sends the username it shows: the account's own, blanks round it dropped, is no change
+    const same = await write('PUT', `/api/v1/admin/users/${SEED_USERS.worker2}`, {
+      username: ' worker2 ',
+      nickname: '陈工',
+    });
+    expect(same.status).toBe(200);
+    expect(await signsIn('worker2')).toBe('worker2');
   });
 });
 
@@ -117,6 +181,84 @@ describe('a disabled account', () => {
     expect(await signsIn('foreman_off')).toBe(ACCOUNT_WORDS.disabled);
     expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.worker}`, { status: '1' })).status).toBe(200);
     expect(await signsIn('worker')).toBe('worker');
+  });
+});
+
+describe('a session holds only while its account’s password and status are those it began with', () => {
+  const READS = ['/api/v1/user/profile', '/api/v1/admin/clients', '/api/v1/admin/users'];
+  const statuses = async (token: string) =>
+    Promise.all(READS.map(async (path) => (await call('GET', path, token)).status));
+
+  /** A long poll of the session, waiting (the back end has taken it) by the time this answers; its status. */
+  async function waitingPoll(token: string): Promise<{ status: Promise<number> }> {
+    const after = Math.max(0, ...backend.ctx.db.messages.map((m) => m.id));
+    const status = call('GET', `/api/v1/messages/updates?after_id=${after}&wait=30`, token).then((r) => r.status);
+    await vi.waitFor(() => expect(backend.ctx.db.messageUpdateRequests.some((r) => r.token === token)).toBe(true));
+    return { status };
+  }
+
+  it.each([
+    ['a password set in user management', 'PUT', '', { password: 'Reset#2468' }],
+    ['a reset to the initial password', 'PUT', '/reset-password', {}],
+    ['a disable', 'PUT', '', { status: '0' }],
+    ['a deletion', 'DELETE', '', {}],
+  ])(
+    '%s by the administrator ends every session the account had, a waiting long poll too',
+    async (_n, method, tail, body) => {
+      const [first, second] = [await loginAs('sales'), await loginAs('sales')];
+      expect(await statuses(first.token)).toEqual([200, 200, 200]);
+      const poll = await waitingPoll(second.token);
+      const r = await write(method, `/api/v1/admin/users/${SEED_USERS.sales}${tail}`, body);
+      expect(r.status).toBe(200);
+      expect(await poll.status).toBe(401);
+      expect([await statuses(first.token), await statuses(second.token)]).toEqual([
+        [401, 401, 401],
+        [401, 401, 401],
+      ]);
+    },
+  );
+
+  it('a disabled account enabled again revives none of its sessions; it signs in anew', async () => {
+    const before = await loginAs('sales');
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.sales}`, { status: '0' })).status).toBe(200);
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.sales}`, { status: '1' })).status).toBe(200);
+    expect(await statuses(before.token)).toEqual([401, 401, 401]);
+    const after = await loginAs('sales');
+    expect(await statuses(after.token)).toEqual([200, 200, 200]);
+  });
+
+  it('a reset password signs in; the session it opens holds', async () => {
+    expect((await write('PUT', `/api/v1/admin/users/${SEED_USERS.sales}/reset-password`, {})).status).toBe(200);
+    expect(await signsIn('sales')).toBe('密码错误');
+    const r = await signIn('sales', '246810');
+    expect(await statuses(String(r.data!.token))).toEqual([200, 200, 200]);
+  });
+
+  it('one’s own change ends his other sessions, a waiting long poll too, and the one that made it goes on', async () => {
+    const [own, other] = [await loginAs('sales'), await loginAs('sales')];
+    const poll = await waitingPoll(other.token);
+    const change = { old_password: DEMO_PASSWORD, new_password: 'Own#13579', request_key: 'own-change-1' };
+    const r = await call('PUT', '/api/v1/user/password', own.token, change);
+    expect(r.status).toBe(200);
+    expect(await poll.status).toBe(401);
+    expect([await statuses(own.token), await statuses(other.token)]).toEqual([
+      [200, 200, 200],
+      [401, 401, 401],
+    ]);
+    // its retry answers as the first did and ends nothing more
+    expect((await call('PUT', '/api/v1/user/password', own.token, change)).status).toBe(200);
+    expect(await statuses(own.token)).toEqual([200, 200, 200]);
+    expect(await signsIn('sales', 'Own#13579')).toBe('sales');
+    expect(await signsIn('sales')).toBe('密码错误');
+  });
+
+  it('an edit that leaves the password and status alone ends no session', async () => {
+    const s = await loginAs('sales');
+    const r = await write('PUT', `/api/v1/admin/users/${SEED_USERS.sales}`, { nickname: '新名字', status: '1' });
+    expect(r.status).toBe(200);
+    const own = await call('PUT', '/api/v1/user/profile', s.token, { nickname: '又一个名字', request_key: 'same-1' });
+    expect(own.status).toBe(200);
+    expect(await statuses(s.token)).toEqual([200, 200, 200]);
   });
 });
 

@@ -2,8 +2,15 @@
 // it names the accounts whose username or phone it is (the blanks round each dropped). Sign-in reads it here
 // (`signInAccount`), and every write that gives an account a username, a phone or a password sets it here
 // (`setAccountTexts`, `setAccountPassword`, `addAccount`), so that no write makes a username another account's
-// phone, a phone another account's username, or a password of blanks only. A phone two accounts share is allowed:
-// it signs in to neither, and the answer says to use the username.
+// phone or username, a phone another account's username or phone, or a password of blanks only; a username the
+// back end keeps is refused in words where a write asks for another (`keepUsername`). A phone two accounts share
+// from a store before the rule signs in to neither, and the answer says to use the username.
+//
+// A session holds only while its account's password and status are those it began with: every change of the
+// password, a disable and a removal go through here too (`setAccountPassword`, `setAccountStatus`,
+// `removeAccount`) and end the account's sessions (`endSessions`: the account's session stamp moves on, which no
+// enable moves back; `database.ts` answers a token only while its stamp is the account's). One's own change keeps
+// the session that made it (`FakeDb.renewSession`).
 import { HTTPException } from 'hono/http-exception';
 import type { Field } from './validate';
 import type { UserRow } from './tables/users';
@@ -17,6 +24,8 @@ export const ACCOUNT_WORDS = {
   phoneIsUsername: '手机号不能是其他账号的登录账号',
   blankPassword: '密码不能全为空格',
   disabled: '账号已停用，请联系管理员',
+  phoneTaken: '该手机号已被其他账号使用',
+  usernameFixed: '登录账号不能修改',
 } as const;
 
 /** Whether an account may act: one disabled (status 0) neither signs in nor keeps the sessions it had. */
@@ -57,8 +66,8 @@ export function signInAccount(users: readonly UserRow[], text: string): { user: 
 
 /**
  * Why an account with this username and phone would make a text name another account too (the field and its
- * words), else null: its username must name it alone, and its phone no other account's username. `id` is the
- * account's own (0 or a new id for one not made yet); the account's own row, if listed, is not another.
+ * words), else null: its username and its phone must each name it alone. `id` is the account's own (0 or a new id
+ * for one not made yet); the account's own row, if listed, is not another.
  */
 export function accountTextsClash(
   users: readonly UserRow[],
@@ -69,9 +78,21 @@ export function accountTextsClash(
   if (byUsername.some((u) => textOf(u.username) === textOf(account.username)))
     return { field: 'username', message: ACCOUNT_WORDS.usernameTaken };
   if (byUsername.length > 0) return { field: 'username', message: ACCOUNT_WORDS.usernameIsPhone };
-  if (others(account.phone).some((u) => textOf(u.username) === textOf(account.phone)))
+  const byPhone = others(account.phone);
+  if (byPhone.some((u) => textOf(u.username) === textOf(account.phone)))
     return { field: 'phone', message: ACCOUNT_WORDS.phoneIsUsername };
+  if (byPhone.length > 0) return { field: 'phone', message: ACCOUNT_WORDS.phoneTaken };
   return null;
+}
+
+/**
+ * Refuses (400 at the username, nothing written) a username a write asks for where the back end keeps the account's
+ * own: anything but that one, the blanks round it dropped. Left out (undefined or null), nothing is asked.
+ */
+export function keepUsername(row: Pick<UserRow, 'username'>, asked: unknown): void {
+  if (asked === undefined || asked === null) return;
+  if (typeof asked === 'string' && textOf(asked) === textOf(row.username)) return;
+  throw refuseAccountField('username', ACCOUNT_WORDS.usernameFixed);
 }
 
 /** The refusal of a password as typed: one of blanks only; null when it may be set. */
@@ -95,11 +116,50 @@ export function setAccountTexts(
   row.phone = next.phone;
 }
 
-/** Sets the account's password as given (not trimmed); refused (400, nothing written) when of blanks only. */
+/**
+ * Sets the account's password as given (not trimmed), ending its sessions; refused (400, nothing written) when of
+ * blanks only.
+ */
 export function setAccountPassword(row: UserRow, password: string): void {
   const refusal = passwordRefusal(password);
   if (refusal) throw refuseAccountField('password', refusal);
   row.password = password;
+  endSessions(row);
+}
+
+/** Sets the account's status (1 active, 0 disabled); a disable ends its sessions, for good. */
+export function setAccountStatus(row: UserRow, status: number): void {
+  row.status = status;
+  if (!accountActive(row)) endSessions(row);
+}
+
+/** Removes the account, ending its sessions. */
+export function removeAccount(users: UserRow[], row: UserRow): void {
+  const at = users.indexOf(row);
+  if (at >= 0) users.splice(at, 1);
+  endSessions(row);
+}
+
+/** The account's session stamp: a session holds while the stamp it was issued under is this one. */
+export function sessionStamp(row: UserRow): number {
+  return row.session_stamp ?? 0;
+}
+
+/** Who waits on an account's sessions (a long poll), by the account's row. */
+const sessionWatchers = new WeakMap<UserRow, Set<() => void>>();
+
+/** Tells `fn` when the account's sessions end; answers the unsubscribe. */
+export function watchSessions(row: UserRow, fn: () => void): () => void {
+  let set = sessionWatchers.get(row);
+  if (!set) sessionWatchers.set(row, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+/** Ends every session of the account: its stamp moves on, and whoever waits on them is told. */
+function endSessions(row: UserRow): void {
+  row.session_stamp = sessionStamp(row) + 1;
+  for (const fn of [...(sessionWatchers.get(row) ?? [])]) fn();
 }
 
 /** Adds a new account, its username, phone and password held to the rule first (400, nothing added). */

@@ -1,10 +1,10 @@
 // The in-memory database of the fake back end: the tables of one seed, fresh ids, sessions, permission checks.
 import type { FakeClock } from './clock';
-import type { FakeDb, FakeTables } from './db';
+import type { FakeDb, FakeTables, Session } from './db';
 import { seedDb } from './seed';
 import { placeSeedMedia } from './seed_media';
 import type { UserRow } from './tables/users';
-import { accountActive } from './accounts';
+import { accountActive, sessionStamp } from './accounts';
 
 export interface MemoryDb extends FakeTables {}
 
@@ -19,18 +19,28 @@ export class MemoryDb implements FakeDb {
 
   issueToken(userId: number): string {
     const token = `tok-${userId}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
-    this.sessions.set(token, userId);
+    const user = this.users.find((u) => u.id === userId);
+    this.sessions.set(token, { user_id: userId, stamp: user ? sessionStamp(user) : 0 });
     return token;
   }
 
   userByToken(authorization: string | null | undefined): UserRow | null {
+    const session = this.sessionOf(authorization);
+    const user = session === null ? null : (this.users.find((u) => u.id === session.user_id) ?? null);
+    // a session holds while its account is active and its password and status are those it began with
+    return user !== null && accountActive(user) && sessionStamp(user) === session!.stamp ? user : null;
+  }
+
+  renewSession(authorization: string | null | undefined): void {
+    const session = this.sessionOf(authorization);
+    const user = session === null ? undefined : this.users.find((u) => u.id === session.user_id);
+    if (session !== null && user !== undefined && accountActive(user)) session.stamp = sessionStamp(user);
+  }
+
+  private sessionOf(authorization: string | null | undefined): Session | null {
     if (!authorization) return null;
     const m = /^Bearer\s+(.+)$/i.exec(authorization.trim());
-    if (!m) return null;
-    const id = this.sessions.get(m[1]);
-    const user = this.users.find((u) => u.id === id) ?? null;
-    // an account disabled since it signed in keeps no session
-    return user !== null && accountActive(user) ? user : null;
+    return m ? (this.sessions.get(m[1]) ?? null) : null;
   }
 
   /** The permission codes the user's role holds. */

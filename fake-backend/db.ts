@@ -242,18 +242,28 @@ export interface FakeTables
   /** The sales reports: one profit row per shipped order, the party A documents of the performance report. */
   salesProfitRows: SalesProfitRow[];
   performanceDocs: PerformanceDocRow[];
-  /** token -> user id */
-  sessions: Map<string, number>;
+  /** token -> its session */
+  sessions: Map<string, Session>;
   /** user, method, path and request_key -> the first answer */
   requestKeys: Map<string, Promise<StoredAnswer>>;
+}
+
+/** A session: its account, and the account's session stamp when it was issued (`accounts.ts`). */
+export interface Session {
+  user_id: number;
+  stamp: number;
 }
 
 /** The database: the tables, fresh ids, sessions and the permission check. */
 export interface FakeDb extends FakeTables {
   /** A fresh id for a new row (above every seeded id). */
   nextId(): number;
+  /** A new session of the account, holding while its password and status are those it has now. */
   issueToken(userId: number): string;
+  /** The account of a session that holds (`Bearer <token>`), else null. */
   userByToken(authorization: string | null | undefined): UserRow | null;
+  /** The session goes on after its account's own change of the password (the account's others ended). */
+  renewSession(authorization: string | null | undefined): void;
   /** The permission codes the user's role holds. */
   codesOf(user: UserRow): readonly string[];
   /** Whether the user's role holds a permission code. */

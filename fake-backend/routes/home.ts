@@ -1,7 +1,8 @@
 // Home shell: badge counters, the message long-poll and feedback.
 import type { FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
-import { route } from '../route';
+import { refuse, route, UNAUTHORIZED_MESSAGE } from '../route';
+import { watchSessions } from '../accounts';
 import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import { messageAnswer, messageCategoryOf, type FakeFeedback, type FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
@@ -78,6 +79,9 @@ export const homeRoutes: RouteFile = {
         at: ctx.clock.nowMs(),
       });
 
+      // held until a message comes, the wait is over or the request goes; a session ended meanwhile (its account's
+      // password or status changed) ends it with 401
+      const authorization = c.req.header('Authorization');
       if (!baseline && newer().length === 0 && waitS > 0) {
         const signal = c.req.raw.signal;
         await new Promise<void>((resolve) => {
@@ -85,9 +89,11 @@ export const homeRoutes: RouteFile = {
           const waiter: Waiter = { userId: user.id, wake: () => done() };
           const timer = setTimeout(() => done(), waitS * 1000);
           const onAbort = () => done();
+          const unwatch = watchSessions(user, () => done());
           function done() {
             clearTimeout(timer);
             set.delete(waiter);
+            unwatch();
             signal?.removeEventListener('abort', onAbort);
             resolve();
           }
@@ -95,6 +101,7 @@ export const homeRoutes: RouteFile = {
           signal?.addEventListener('abort', onAbort);
         });
       }
+      if (ctx.db.userByToken(authorization) !== user) throw refuse(401, UNAUTHORIZED_MESSAGE);
       const all = ctx.db.messages.filter((m) => m.user_id === user.id);
       const rows = newer().slice(0, 50);
       const items = rows.map(messageAnswer);

@@ -12,7 +12,7 @@ import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFiel
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
-import { addAccount } from '../accounts';
+import { accountsNamed, addAccount, keepUsername } from '../accounts';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
 import { syncWorkOrders } from './work_chain';
@@ -405,7 +405,11 @@ export const proceduresRoutes: RouteFile = {
         const p = procedureFor(c);
         if (!mayManageTemporary(user, p)) throw refuse(403, '无权管理临时工');
         refuseWhilePending(p);
-        const body = await readBody(c, { name: v.text('工人姓名', { max: 50 }), phone: v.text('手机号', { max: 11 }) });
+        const body = await readBody(c, {
+          name: v.text('工人姓名', { max: 50 }),
+          phone: v.text('手机号', { max: 11 }),
+          username: v.optional(v.text('登录账号', { max: 50 })),
+        });
         if (body.name === '' || !/^1[3-9]\d{9}$/.test(body.phone)) throw refuse(400, '请输入工人姓名和 11 位手机号');
         const word = wordOf(p);
         if (isReview(p)) throw refuse(400, '审核节点不能派工');
@@ -413,11 +417,13 @@ export const proceduresRoutes: RouteFile = {
         if (!['待派工', '派单异常', '已派工', '施工中'].includes(word))
           throw refuse(400, `工序${word || '状态'}，不能派临时工`);
         if (chainPredecessor(ctx, p)) throw refuse(400, '前序工序尚未结束，不能派工');
-        let worker = db.users.find((u) => u.phone === body.phone);
-        if (worker && worker.user_type !== 'temp_worker') throw refuse(400, '该手机号已被其他账号使用');
+        // the temporary worker the phone signs in, else a new one (`addAccount` refuses a phone naming another account)
+        const named = accountsNamed(db.users, body.phone);
+        let worker = named.length === 1 && named[0]!.user_type === 'temp_worker' ? named[0] : undefined;
+        const made = worker ?? temporaryWorkerRow(db.users, { id: 0, name: body.name, phone: body.phone });
+        keepUsername(made, body.username); // its login account is the back end's
         if (!worker) {
-          worker = temporaryWorkerRow(db.users, { id: db.nextId(), name: body.name, phone: body.phone });
-          // a phone that is another account's login account would name two accounts
+          worker = { ...made, id: db.nextId() };
           addAccount(db.users, worker);
         }
         p.leader_id = 0;

@@ -5,7 +5,7 @@ import { refuse, route } from '../route';
 import type { Ctx, FakeApp, FakeContext } from '../context';
 import { publicUser, type UserRow } from '../tables/users';
 import { maskOpenId } from '../tables/profile';
-import { setAccountPassword, setAccountTexts } from '../accounts';
+import { keepUsername, setAccountPassword, setAccountTexts } from '../accounts';
 import type { RouteFile } from './route_file';
 import { PROCEDURE_REVIEW_BIZ_TYPE } from './approval_documents';
 import { EMERGENCY_PROCESS_NAME } from './emergencies';
@@ -103,7 +103,8 @@ export const profileRoutes: RouteFile = {
       ok(c, await profileOf(app, c, c.get('user'))),
     );
 
-    // Each member given is written; an empty phone, e-mail or avatar clears it.
+    // Each member given is written; an empty phone, e-mail or avatar clears it. The username is not changed here:
+    // another one is refused.
     route(app, 'PUT', '/api/v1/user/profile', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
@@ -115,7 +116,9 @@ export const profileRoutes: RouteFile = {
       if (phone !== undefined && phone !== '' && !PHONE_RE.test(phone)) return fail(c, '手机号格式不正确', 400);
       if (avatar !== undefined && avatar !== '' && !/^https?:\/\//i.test(avatar)) return fail(c, '头像地址无效', 400);
       const user = c.get('user');
-      // the phone is refused when it is another account's login account, before anything is written
+      // the username and phone are refused (another username; a phone naming another account) before anything is
+      // written
+      keepUsername(user, body.username);
       if (phone !== undefined) setAccountTexts(ctx.db.users, user, { phone });
       if (nickname !== undefined) user.nickname = nickname;
       if (email !== undefined) user.email = email;
@@ -123,7 +126,8 @@ export const profileRoutes: RouteFile = {
       return ok(c, await profileOf(app, c, user));
     });
 
-    // The session stays signed in; from now on only the new password signs in.
+    // The session that changed it stays signed in, the account's others end; from now on only the new password
+    // signs in.
     route(app, 'PUT', '/api/v1/user/password', { signedIn: true, requestKey: true }, async (c) => {
       const body = await jsonBody(c);
       if (!body) return fail(c, '请求格式错误', 400);
@@ -134,6 +138,7 @@ export const profileRoutes: RouteFile = {
       if ([...newPassword].length < MIN_PASSWORD) return fail(c, '新密码至少6位', 400);
       if (newPassword === oldPassword) return fail(c, '新密码不能与当前密码相同', 400);
       setAccountPassword(user, newPassword);
+      ctx.db.renewSession(c.req.header('Authorization'));
       return ok(c, { changed: true });
     });
 

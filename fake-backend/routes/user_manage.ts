@@ -1,14 +1,24 @@
 // User management's writes: accounts created, edited, deleted and their passwords reset. Keeping accounts takes
 // `system.user.edit`; the accounts of the roles holding `system.user.privileged` (admin, boss, finance) are
 // granted, edited, deleted and reset only with `system.user.admin`. A new account without a password, and a
-// reset one, get the initial password (a seed setting), with which they sign in. The username, phone and password
-// are set through `accounts.ts`: a username another account's phone, a phone another account's username and a
-// password of blanks only are refused there, naming the field.
+// reset one, get the initial password (a seed setting), with which they sign in. The username, phone, password and
+// status are set through `accounts.ts`: a username another account's phone, a phone another account's username or
+// phone and a password of blanks only are refused there, naming the field; the username is kept once made (another
+// is refused in words); a password set, a disable and a deletion end the account's sessions (the caller's own
+// session goes on after a change of his own password).
 import type { Context } from 'hono';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { INITIAL_PASSWORD, publicUser, type UserRow } from '../tables/users';
-import { addAccount, passwordField, setAccountPassword, setAccountTexts } from '../accounts';
+import {
+  addAccount,
+  keepUsername,
+  passwordField,
+  removeAccount,
+  setAccountPassword,
+  setAccountStatus,
+  setAccountTexts,
+} from '../accounts';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -39,8 +49,8 @@ const USER_FIELDS = {
 
 type UserFields = { [K in keyof typeof USER_FIELDS]: ReturnType<(typeof USER_FIELDS)[K]['read']> };
 
-/** Writes the fields given onto the row (a field left out keeps its value); the phone and password are the
- * account's own rule's (`setAccountTexts`, `setAccountPassword`). */
+/** Writes the fields given onto the row (a field left out keeps its value); the phone, password and status are the
+ * account's own rule's (`setAccountTexts`, `setAccountPassword`, `setAccountStatus`). */
 function applyFields(row: UserRow, body: UserFields): void {
   if (body.nickname !== undefined) row.nickname = body.nickname;
   if (body.email !== undefined) row.email = body.email;
@@ -48,7 +58,7 @@ function applyFields(row: UserRow, body: UserFields): void {
   if (body.user_type !== undefined) row.user_type = body.user_type;
   if (body.worker_type !== undefined) row.worker_type = body.worker_type;
   if (body.foreman_id !== undefined) row.foreman_id = body.foreman_id;
-  if (body.status !== undefined) row.status = Number(body.status);
+  if (body.status !== undefined) setAccountStatus(row, Number(body.status));
   if (body.enable_dispatch !== undefined) row.enable_dispatch = body.enable_dispatch;
   if (body.temporary_worker_enabled !== undefined) row.temporary_worker_enabled = body.temporary_worker_enabled;
   if (body.store_ids !== undefined) row.store_ids = [...new Set(body.store_ids.filter((id) => id >= 1))];
@@ -71,6 +81,10 @@ export const userManageRoutes: RouteFile = {
       const row = db.users.find((u) => u.id === id);
       if (!row) throw refuse(404, '用户不存在');
       return row;
+    };
+    // a change of the caller's own password leaves him signed in where he made it
+    const keepOwnSession = (c: Context, row: UserRow) => {
+      if (row.id === c.get('user').id) db.renewSession(c.req.header('Authorization'));
     };
     const checkForeman = (body: UserFields) => {
       if ((body.foreman_id ?? 0) > 0 && !db.users.some((u) => u.id === body.foreman_id))
@@ -118,9 +132,11 @@ export const userManageRoutes: RouteFile = {
       mayTouch(c, [row.role, body.role ?? row.role], '只有管理员可修改管理员、老板或财务账号');
       checkForeman(body);
       if (row.id === c.get('user').id && body.status === '0') throw refuse(400, '不能禁用当前登录账号');
-      // the login account is not changed once made
+      // the login account is not changed once made: another is refused
+      keepUsername(row, body.username);
       if (body.phone !== undefined) setAccountTexts(db.users, row, { phone: body.phone });
       if (body.password !== undefined) setAccountPassword(row, body.password);
+      keepOwnSession(c, row);
       applyFields(row, body);
       if (body.user_type !== undefined || body.foreman_id !== undefined) syncCrew(row);
       return ok(c, publicUser(row));
@@ -130,7 +146,7 @@ export const userManageRoutes: RouteFile = {
       const row = userOf(c);
       mayTouch(c, [row.role], '只有管理员可删除管理员、老板或财务账号');
       if (row.id === c.get('user').id) throw refuse(400, '不能删除当前登录账号');
-      db.users.splice(db.users.indexOf(row), 1);
+      removeAccount(db.users, row);
       row.user_type = '';
       syncCrew(row);
       return ok(c, null);
@@ -140,6 +156,7 @@ export const userManageRoutes: RouteFile = {
       const row = userOf(c);
       mayTouch(c, [row.role], '只有管理员可重置管理员、老板或财务账号的密码');
       setAccountPassword(row, INITIAL_PASSWORD);
+      keepOwnSession(c, row);
       return ok(c, null);
     });
   },

@@ -39,6 +39,8 @@ export interface UserRow {
   enable_dispatch?: boolean;
   /** A temporary worker's account. */
   is_temporary?: boolean;
+  /** Moves on whenever the account's sessions end (`accounts.ts`); never answered. */
+  session_stamp?: number;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -171,7 +173,7 @@ export function seedUsers(): UserRow[] {
 
 /** The user record as the back end sends it (no password). */
 export function publicUser(u: UserRow) {
-  const { password: _password, ...rest } = u;
+  const { password: _password, session_stamp: _stamp, ...rest } = u;
   return rest;
 }
 

@@ -365,6 +365,22 @@ describe('error texts', () => {
     expect((echoed.data as Echo).headers.authorization).toBe('Bearer current');
   });
 
+  it('a question about a remembered account goes under its token, past the page’s session, and its 401 ends nothing', async () => {
+    await signIn(api, 'admin');
+    const held = await api.getToken();
+    const extra = { remembered_session_token: 'remembered' };
+    const echoed = await api.get(ECHO, { options: { extra } });
+    expect((echoed as Echo).headers.authorization).toBe('Bearer remembered');
+    const e = await failure(
+      api.get('/api/v1/user/profile', { options: { extra: { remembered_session_token: 'gone' } } }),
+    );
+    expect([e.status, e.message]).toEqual([401, '登录已过期，请重新登录']);
+    // the page's own session goes on: its token and its requests, with no notice of an expiry
+    await expect(api.get('/api/v1/user/profile')).resolves.toMatchObject({ username: 'admin' });
+    expect(await api.getToken()).toBe(held);
+    expect(overlayMessages.snackbar).toBeNull();
+  });
+
   describe('with fake timers', () => {
     afterEach(() => {
       vi.useRealTimers();

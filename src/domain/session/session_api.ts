@@ -1,6 +1,8 @@
 // Requests of the login page.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
+import { isApiError } from '../../services/api/errors';
+import { REMEMBERED_TOKEN_EXTRA } from '../../services/api/interceptors';
 import { readLoginSession, type LoginSession } from '../users/login_session';
 
 export const LoginApi = {
@@ -11,6 +13,24 @@ export const LoginApi = {
   async login(account: string, password: string): Promise<LoginSession | null> {
     const data = { username: account.trim(), password };
     return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data }));
+  },
+
+  /**
+   * Whether a remembered account's session still holds, asked under its own token (not the page's): `ended` when
+   * the back end refuses the token (its password or status changed since), `holds` when it answers, `unknown` when
+   * it cannot tell (no answer, another failure).
+   */
+  async rememberedSession(token: string): Promise<'holds' | 'ended' | 'unknown'> {
+    try {
+      await ApiService.instance.get('/api/v1/user/profile', {
+        options: { extra: { [REMEMBERED_TOKEN_EXTRA]: token } },
+      });
+      return 'holds';
+    } catch (e) {
+      // the token served this one question: it does not travel on with the failure
+      if (isApiError(e)) delete e.request?.extra?.[REMEMBERED_TOKEN_EXTRA];
+      return isApiError(e) && e.status === 401 ? 'ended' : 'unknown';
+    }
   },
 };
 

@@ -1,8 +1,8 @@
 // The fields that name an account or sign it in: its username, its phone and its password. Every form that sets one
 // (user management's form, the profile's editor, 修改密码) keeps to these rules: a password of blanks only is
 // refused at its field, and the back end's refusal of a username, phone or password (its answer's `data.field`:
-// a username that is another account's phone, a phone that is another account's username) is shown at the field
-// it names, in the back end's words. Only the back end knows the other accounts; the words are the same on both
+// a username that is another account's phone, a phone that is another account's username or one another account
+// signs in with, a username it keeps once made) is shown at the field it names, in the back end's words. Only the back end knows the other accounts; the words are the same on both
 // sides.
 import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';

@@ -272,7 +272,7 @@ describe('sign-in', () => {
 });
 
 describe('remembered sessions', () => {
-  it('continues a remembered session without a request and without reordering', async () => {
+  it('continues a remembered session that holds without signing in again and without reordering', async () => {
     await rememberSession('finance');
     const boss = await rememberSession('boss');
     await openLogin();
@@ -288,20 +288,87 @@ describe('remembered sessions', () => {
     expect(logins).toBe(0);
   });
 
-  it('an account whose token was refused fills in its username and asks for the password instead', async () => {
-    await rememberSession('boss');
-    const finance = await rememberSession('finance');
-    await ApiService.instance.markRememberedTokenRefused(finance.token);
-    await openLogin();
-    const chips = await screen.findAllByTestId('rememberedAccount');
-    expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
-    await userEvent.setup().click(chips[0]);
-    await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
-    expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
-    expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
-    expect(await ApiService.instance.hasToken()).toBe(false);
-    expect(nav.current.name).toBe('/login');
-  });
+  /** A write of the administrator's, straight to the back end. */
+  const asAdmin = async (method: string, path: string, body: Record<string, unknown> = {}) => {
+    const { token } = await loginAs('admin');
+    const res = await fetch(`http://127.0.0.1:8787${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ...body, request_key: `login-test-${Math.random()}` }),
+    });
+    expect(res.status).toBe(200);
+  };
+  const financeId = () => backend.ctx.db.users.find((u) => u.username === 'finance')!.id;
+
+  const ends: Array<[string, (finance: { token: string }) => Promise<unknown>]> = [
+    // refused at an earlier use on this device: no question is asked
+    ['its token refused here before', (finance) => ApiService.instance.markRememberedTokenRefused(finance.token)],
+    [
+      'its password reset by an administrator',
+      () => asAdmin('PUT', `/api/v1/admin/users/${financeId()}/reset-password`),
+    ],
+    [
+      'its password changed in another session',
+      async () => {
+        const { token } = await loginAs('finance');
+        const res = await fetch('http://127.0.0.1:8787/api/v1/user/password', {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ old_password: 'demo123', new_password: 'Other#135', request_key: 'elsewhere-1' }),
+        });
+        expect(res.status).toBe(200);
+      },
+    ],
+    [
+      'the account disabled and enabled again',
+      async () => {
+        await asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { status: '0' });
+        await asAdmin('PUT', `/api/v1/admin/users/${financeId()}`, { status: '1' });
+      },
+    ],
+  ];
+  it.each(ends)(
+    'an account whose session has ended (%s) fills in its username and asks for the password',
+    async (_n, end) => {
+      await rememberSession('boss');
+      const finance = await rememberSession('finance');
+      await end(finance);
+      await openLogin();
+      const chips = await screen.findAllByTestId('rememberedAccount');
+      expect(chips.map((c) => c.textContent)).toEqual(['陈雅琴（财务）', '林志远（老板）']);
+      await userEvent.setup().click(chips[0]);
+      await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('loginUser').value).toBe('finance'));
+      expect(screen.getByTestId('loginError').textContent).toBe('请输入密码');
+      expect(document.activeElement).toBe(screen.getByTestId('loginPass'));
+      expect(await ApiService.instance.hasToken()).toBe(false);
+      expect([nav.current.name, screen.queryByTestId('mainStub')]).toEqual(['/login', null]);
+      // still remembered, as an account the password signs in again
+      const remembered = (await ApiService.instance.getRememberedAccounts()).map(readRememberedSession);
+      expect(remembered.map((a) => [a.username, a.token === finance.token, a.refused])).toEqual([
+        ['finance', true, true],
+        ['boss', false, false],
+      ]);
+    },
+  );
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    [
+      'a server failure',
+      () => HttpResponse.json({ code: 500, message: '服务器内部错误', data: null }, { status: 500 }),
+    ],
+  ])(
+    'switches without the password when the back end cannot tell whether the session holds (%s)',
+    async (_n, answer) => {
+      const boss = await rememberSession('boss');
+      await openLogin();
+      const chips = await screen.findAllByTestId('rememberedAccount');
+      useHandlers(http.get('*/api/v1/user/profile', answer));
+      await userEvent.setup().click(chips[0]);
+      await screen.findByTestId('mainStub');
+      expect(await ApiService.instance.getToken()).toBe(boss.token);
+    },
+  );
 
   it('ignores a session without a user map', async () => {
     await openLogin();

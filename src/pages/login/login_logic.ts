@@ -219,27 +219,30 @@ export class LoginLogic extends Controller {
     });
   }
 
+  /**
+   * Switches to a remembered account without its password while its session holds: the back end is asked first
+   * under the account's token, and a session it has ended (the password reset or changed elsewhere, the account
+   * disabled) fills in the username and asks for the password, as one refused before does. Without an answer the
+   * switch goes on (a saved session survives being offline; a 401 there ends it).
+   */
   async switchAccount(tapped: RememberedSession): Promise<void> {
-    const s = this.state;
     if (this.signIn.busy) return;
     // The stored entry, not the chip's copy: its token may have been refused since the list was read.
     const remembered = (await this.api.getRememberedAccounts()).map(readRememberedSession);
     const account = remembered.find((e) => e.username === tapped.username) ?? tapped;
-    if (account.refused) {
-      // Its session has ended: the password signs it in again (and gives it the new token).
-      setState(s, {
-        username: account.username,
-        password: '',
-        errorText: '请输入密码',
-        passwordFocusRequest: s.passwordFocusRequest + 1,
-      });
-      return;
-    }
+    if (account.refused) return this.askPassword(account.username);
     const { token, user } = account;
     if (token === '' || user === null) return;
     await this.signIn.run(async () => {
       this.preloadMain();
       try {
+        if ((await LoginApi.rememberedSession(token)) === 'ended') {
+          if (!this.closed) this.askPassword(account.username);
+          // remembered still, as one whose password signs it in again
+          await this.api.markRememberedTokenRefused(token);
+          return;
+        }
+        if (this.closed) return;
         const copy = { ...user };
         await this.api.setToken(token);
         await this.api.saveUser(copy);
@@ -248,6 +251,17 @@ export class LoginLogic extends Controller {
       } catch {
         // the switch is not reported on the page
       }
+    });
+  }
+
+  /** The account's session has ended: its username is filled in and the password asked for. */
+  private askPassword(username: string): void {
+    const s = this.state;
+    setState(s, {
+      username,
+      password: '',
+      errorText: '请输入密码',
+      passwordFocusRequest: s.passwordFocusRequest + 1,
     });
   }
 

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers, loseFirstAnswer } from '../../test/backend';
 import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
+import { ApiService, readRememberedSession } from '../../services/api_service';
 import { SEED } from '../../../fake-backend/seed';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -289,6 +291,27 @@ describe('change password', () => {
     await waitFor(() => expect(page.result()).not.toBeNull());
     expect(user(SEED.users.finance).password).toBe('demo1234');
   });
+
+  it('修改密码 keeps the user signed in where he changed it, and ends his other sessions', async () => {
+    const elsewhere = await loginAs('finance');
+    const page = await pushed(openChangePasswordPage, 'finance', 'changePasswordPage');
+    const token = await ApiService.instance.getToken();
+    await submitPasswords(userEvent.setup(), 'demo123', 'Chg#24680');
+    await waitFor(() => expect(page.result()).not.toBeNull());
+    // this page's session goes on: its token, its requests and its remembered account
+    await expect(ApiService.instance.get('/api/v1/user/profile')).resolves.toMatchObject({ username: 'finance' });
+    expect(await ApiService.instance.getToken()).toBe(token);
+    expect(nav.current.name).not.toBe('/login');
+    const remembered = (await ApiService.instance.getRememberedAccounts()).map(readRememberedSession);
+    expect(remembered.filter((a) => a.username === 'finance').map((a) => [a.token, a.refused])).toEqual([
+      [token, false],
+    ]);
+    // the session signed in elsewhere has ended
+    const other = await fetch('http://127.0.0.1:8787/api/v1/user/profile', {
+      headers: { Authorization: `Bearer ${elsewhere.token}` },
+    });
+    expect(other.status).toBe(401);
+  });
 });
 
 describe('the account fields of the profile pages', () => {
@@ -320,16 +343,33 @@ describe('the account fields of the profile pages', () => {
     expect(page.result()).toBeNull();
   });
 
-  it("the editor refuses a phone that is another account's login account at the phone field, in the back end's words", async () => {
-    const db = backend.ctx.db;
-    const worker = db.users.find((u) => u.id === SEED.users.worker)!;
-    db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
+  it.each([
+    {
+      what: "another account's login account",
+      phone: '13900000999',
+      words: '手机号不能是其他账号的登录账号',
+      fixture: () => {
+        const db = backend.ctx.db;
+        const worker = db.users.find((u) => u.id === SEED.users.worker)!;
+        db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
+      },
+    },
+    // the boss signs in with it: taking it would stop his sign-in by phone
+    {
+      what: 'a phone another account signs in with',
+      phone: '13800000002',
+      words: '该手机号已被其他账号使用',
+      fixture: () => {},
+    },
+  ])("the editor refuses $what at the phone field, in the back end's words", async ({ phone, words, fixture }) => {
+    fixture();
     const page = await pushed(openProfileEditPage, 'store_manager', 'profileEditPage');
     await waitFor(() => expect(input('editPhone').value).toBe('13800000006'));
     const u = userEvent.setup();
-    await retypeAndSave(u, 'editPhone', '13900000999');
-    expect(await screen.findByTestId('editPhoneError')).toHaveTextContent('手机号不能是其他账号的登录账号');
+    await retypeAndSave(u, 'editPhone', phone);
+    expect(await screen.findByTestId('editPhoneError')).toHaveTextContent(words);
     expect(page.result()).toBeNull();
+    expect(input('editPhone').value).toBe(phone);
     expect(user(SEED.users.store_manager).phone).toBe('13800000006');
     // the field's refusal goes as the phone changes; another phone saves
     await u.type(input('editPhone'), '{Backspace}');

@@ -376,21 +376,44 @@ describe('UserManagePage: the account fields', () => {
     await edit(SEED_USER_MANAGE.crewWorkerWall);
   };
 
-  it.each([
-    ['a new account', async () => newForm().then(() => type('user_form_username', 'new_clerk'))],
-    ['an edit', editCrewWorker],
-  ])("refuses a phone that is another account's login account at the phone field, for %s", async (_what, fill) => {
-    const db = backend.ctx.db;
-    const worker = db.users.find((u) => u.id === SEED_USERS.worker)!;
-    db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
-    const before = JSON.stringify(db.users);
-    await fill();
-    type('user_form_phone', '13900000999');
-    fireEvent.click(screen.getByTestId('userFormSave'));
-    await waitFor(() => expect(error('phone')).toHaveTextContent('手机号不能是其他账号的登录账号'));
-    expect(lastToast()).toBe('保存失败');
-    expect(JSON.stringify(db.users)).toBe(before);
-  });
+  const phoneClashes = [
+    {
+      clash: "another account's login account",
+      phone: '13900000999',
+      words: '手机号不能是其他账号的登录账号',
+      fixture: () => {
+        const db = backend.ctx.db;
+        const worker = db.users.find((u) => u.id === SEED_USERS.worker)!;
+        db.users.push({ ...worker, id: db.nextId(), username: '13900000999', phone: '' });
+      },
+    },
+    // the boss signs in with it: taking it would stop his sign-in by phone
+    {
+      clash: 'a phone another account signs in with',
+      phone: '13800000002',
+      words: '该手机号已被其他账号使用',
+      fixture: () => {},
+    },
+  ];
+  const forms = [
+    { form: 'a new account', fill: async () => newForm().then(() => type('user_form_username', 'new_clerk')) },
+    { form: 'an edit', fill: editCrewWorker },
+  ];
+  it.each(phoneClashes.flatMap((c) => forms.map((f) => ({ ...c, ...f }))))(
+    'refuses $clash at the phone field, for $form',
+    async ({ phone, words, fixture, fill }) => {
+      fixture();
+      const db = backend.ctx.db;
+      const before = JSON.stringify(db.users);
+      await fill();
+      type('user_form_phone', phone);
+      fireEvent.click(screen.getByTestId('userFormSave'));
+      await waitFor(() => expect(error('phone')).toHaveTextContent(words));
+      expect(lastToast()).toBe('保存失败');
+      expect(screen.getByTestId<HTMLInputElement>('user_form_phone').value).toBe(phone);
+      expect(JSON.stringify(db.users)).toBe(before);
+    },
+  );
 
   it.each([
     ['a new account', async () => newForm().then(() => type('user_form_username', 'blank_pw'))],

@@ -47,6 +47,21 @@ export interface HeldSession {
 
 const NO_HELD_SESSION: HeldSession = { held: () => null, lost: () => {} };
 
+/** The `extra` of a request asking whether a remembered account's session still holds, under its token. */
+export const REMEMBERED_TOKEN_EXTRA = 'remembered_session_token';
+
+/**
+ * The token a request carries of its own, past the page's session: an OCR job's cancel carries the session's that
+ * started the job, the login page's question about a remembered account that account's. Its 401 ends no session of
+ * the page. Null for every other request.
+ */
+function ownSessionToken(config: RequestConfig): string | null {
+  const ocr = config.extra.ocr_cancel_session_token;
+  if (typeof ocr === 'string' && config.method === 'DELETE' && config.path.startsWith(OCR_JOB_PATH_PREFIX)) return ocr;
+  const remembered = config.extra[REMEMBERED_TOKEN_EXTRA];
+  return typeof remembered === 'string' && remembered !== '' ? remembered : null;
+}
+
 export class AuthInterceptor implements Interceptor {
   readonly name = '_AuthInterceptor';
 
@@ -72,10 +87,10 @@ export class AuthInterceptor implements Interceptor {
   }
 
   private authorise(config: RequestConfig, stored: string | null): RequestConfig {
-    const ocrToken = config.extra.ocr_cancel_session_token;
-    if (typeof ocrToken === 'string' && config.method === 'DELETE' && config.path.startsWith(OCR_JOB_PATH_PREFIX)) {
-      setHeader(config, 'Authorization', `Bearer ${ocrToken}`);
-      config.sentToken = ocrToken;
+    const own = ownSessionToken(config);
+    if (own !== null) {
+      setHeader(config, 'Authorization', `Bearer ${own}`);
+      config.sentToken = own;
       return config;
     }
     const held = this.session.held();
@@ -265,6 +280,8 @@ export class ErrorInterceptor implements Interceptor {
     }
     if (status === 401) {
       if ('ocr_cancel_session_token' in config.extra) return '识别任务取消授权已失效';
+      // a remembered account's token, not the page's: it ends no session here
+      if (ownSessionToken(config) !== null) return SESSION_EXPIRED_TEXT;
       if (config.path.includes('/auth/login')) return bodyMessage(body) ?? { filled: '账号或密码错误' };
       // Only the session that sent the request is ended: a late 401 of an earlier account's request
       // must not log the next user out.

@@ -12,7 +12,7 @@ export interface LowLevelRequest {
   contentType?: string;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  /** Values the interceptors read (`expected_session_token`, `ocr_cancel_session_token`). */
+  /** Values the interceptors read (`expected_session_token`, `ocr_cancel_session_token`, `remembered_session_token`). */
   extra?: Record<string, unknown>;
   cancelToken?: CancelHandle;
   onSendProgress?: (sent: number, total: number) => void;

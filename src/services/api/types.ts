@@ -31,7 +31,7 @@ export interface RequestConfig {
   data?: unknown;
   /** Header names as set; compared case-insensitively by `setHeader`/`removeHeader`. */
   headers: Record<string, string>;
-  /** Values read by the interceptors (`expected_session_token`, `ocr_cancel_session_token`, `failover_retried`). */
+  /** Values read by the interceptors (`expected_session_token`, `ocr_cancel_session_token`, `remembered_session_token`, `failover_retried`). */
   extra: Record<string, unknown>;
   cancelToken?: CancelHandle;
   connectTimeoutMs: number;
