@@ -37,23 +37,29 @@ export const myCollectionReceiptsRoutes: RouteFile = {
       return row;
     };
 
-    route(app, 'GET', BASE, ACCESS, (c) => {
-      const user = c.get('user');
-      const status = (c.req.query('status') ?? '').trim();
-      if (status !== '' && !(COLLECTION_STATES as readonly string[]).includes(status))
-        throw refuse(400, '状态参数无效');
-      const search = (c.req.query('search') ?? '').trim();
-      const rows = db()
-        .collectionReceipts.filter(
-          (r) =>
-            r.salesperson_id === user.id &&
-            (status === '' || r.status === status) &&
-            (search === '' || r.code.includes(search) || r.party_a_name.includes(search)),
-        )
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-      const page = pageOf(rows, c.req.query());
-      return ok(c, { ...page, items: page.items.map(collectionReceiptView), total_amount: centsSum(rows) });
-    });
+    route(
+      app,
+      'GET',
+      BASE,
+      { ...ACCESS, ownRows: 'the collection tasks handed to the caller, as their salesperson' },
+      (c) => {
+        const user = c.get('user');
+        const status = (c.req.query('status') ?? '').trim();
+        if (status !== '' && !(COLLECTION_STATES as readonly string[]).includes(status))
+          throw refuse(400, '状态参数无效');
+        const search = (c.req.query('search') ?? '').trim();
+        const rows = db()
+          .collectionReceipts.filter(
+            (r) =>
+              r.salesperson_id === user.id &&
+              (status === '' || r.status === status) &&
+              (search === '' || r.code.includes(search) || r.party_a_name.includes(search)),
+          )
+          .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+        const page = pageOf(rows, c.req.query());
+        return ok(c, { ...page, items: page.items.map(collectionReceiptView), total_amount: centsSum(rows) });
+      },
+    );
 
     route(app, 'GET', `${BASE}/:id`, ACCESS, (c) => {
       const row = own(c.get('user').id, pathId(c, 'id', '收款单编号'));
