@@ -17,6 +17,7 @@ import {
   rowsOf,
   positive,
   readerOf,
+  ROW_READS,
   readList,
   sweepRows,
   tableOf,
@@ -407,6 +408,17 @@ export async function sweepNames(
       closed.push(`${short(path)}: counts ${total}, lists ${rows}`);
   const listed = new Map<string, number[]>(admin);
   for (const [path, rows] of lists) listed.set(path, [...new Set([...(listed.get(path) ?? []), ...idsOfRows(rows)])]);
+  // the reads of a listed row by what it says (an approval's detail by its source and id), each asked once
+  const asked = new Set<string>();
+  for (const [read, query] of Object.entries(ROW_READS))
+    for (const rows of lists.values())
+      for (const row of rows) {
+        const q = query(row);
+        const path = q === null ? '' : `${read}?${q}`;
+        if (q === null || asked.has(path)) continue;
+        asked.add(path);
+        hold(path, (await get(path)).body);
+      }
   const { detailOf } = tableOf();
   // the answers of a detail, by path: what the rows of its list are held to
   const statusOf = new Map<string, number>();

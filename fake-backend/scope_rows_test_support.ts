@@ -53,6 +53,21 @@ export const NOT_LISTS: Readonly<Record<string, string>> = {
 
 export type Row = Record<string, unknown>;
 
+/**
+ * The reads of one row by what its list's row says rather than by a path id (of `NOT_LISTS`): each with the query a
+ * row asks it with, none for a row it is not of.
+ */
+export const ROW_READS: Readonly<Record<string, (row: Row) => URLSearchParams | null>> = {
+  '/api/v1/admin/approval-center/detail': (row) =>
+    typeof row.source === 'string' && positive(row.biz_id) > 0
+      ? new URLSearchParams({
+          source: row.source,
+          biz_id: String(positive(row.biz_id)),
+          ...(positive(row.instance_id) > 0 ? { instance_id: String(positive(row.instance_id)) } : {}),
+        })
+      : null,
+};
+
 /** The rows of a list's answer: the data itself, or its `items`/`list`/`rows`/`records`. */
 export function rowsOf(data: unknown): Row[] | null {
   const list = Array.isArray(data)
