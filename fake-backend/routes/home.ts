@@ -53,6 +53,9 @@ function intQuery(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
+/** The long-poll of the caller's own messages, whichever client one names. */
+const OWN_MESSAGES = { signedIn: true, ownRows: 'the caller’s own messages' } as const;
+
 export const homeRoutes: RouteFile = {
   name: 'home',
   register(app, ctx) {
@@ -63,52 +66,46 @@ export const homeRoutes: RouteFile = {
       ok(c, { count: unreadOf(c.get('user').id) }),
     );
 
-    route(
-      app,
-      'GET',
-      '/api/v1/messages/updates',
-      { signedIn: true, ownRows: 'the caller’s own messages' },
-      async (c) => {
-        const user = c.get('user');
-        const afterId = Math.max(0, intQuery(c.req.query('after_id'), 0));
-        const baseline = c.req.query('baseline') === 'true';
-        const waitS = Math.min(MAX_WAIT_S, Math.max(0, intQuery(c.req.query('wait'), 0)));
-        const newer = () => ctx.db.messages.filter((m) => m.user_id === user.id && m.id > afterId);
-        const token = (c.req.header('Authorization') ?? '').replace(/^Bearer\s+/i, '');
-        ctx.db.messageUpdateRequests.push({
-          token,
-          user_id: user.id,
-          after_id: afterId,
-          baseline,
-          at: ctx.clock.nowMs(),
-        });
+    route(app, 'GET', '/api/v1/messages/updates', OWN_MESSAGES, async (c) => {
+      const user = c.get('user');
+      const afterId = Math.max(0, intQuery(c.req.query('after_id'), 0));
+      const baseline = c.req.query('baseline') === 'true';
+      const waitS = Math.min(MAX_WAIT_S, Math.max(0, intQuery(c.req.query('wait'), 0)));
+      const newer = () => ctx.db.messages.filter((m) => m.user_id === user.id && m.id > afterId);
+      const token = (c.req.header('Authorization') ?? '').replace(/^Bearer\s+/i, '');
+      ctx.db.messageUpdateRequests.push({
+        token,
+        user_id: user.id,
+        after_id: afterId,
+        baseline,
+        at: ctx.clock.nowMs(),
+      });
 
-        if (!baseline && newer().length === 0 && waitS > 0) {
-          const signal = c.req.raw.signal;
-          await new Promise<void>((resolve) => {
-            const set = waiters(ctx);
-            const waiter: Waiter = { userId: user.id, wake: () => done() };
-            const timer = setTimeout(() => done(), waitS * 1000);
-            const onAbort = () => done();
-            function done() {
-              clearTimeout(timer);
-              set.delete(waiter);
-              signal?.removeEventListener('abort', onAbort);
-              resolve();
-            }
-            set.add(waiter);
-            signal?.addEventListener('abort', onAbort);
-          });
-        }
-        const all = ctx.db.messages.filter((m) => m.user_id === user.id);
-        const rows = newer().slice(0, 50);
-        const items = rows.map(messageAnswer);
-        const maxId = all.reduce((acc, m) => Math.max(acc, m.id), 0);
-        // A baseline only sets the cursor: it goes to the newest message, past what one answer holds.
-        const cursor = baseline ? Math.max(afterId, maxId) : rows.length > 0 ? rows[rows.length - 1].id : afterId;
-        return ok(c, { items, cursor, unread_count: unreadOf(user.id) });
-      },
-    );
+      if (!baseline && newer().length === 0 && waitS > 0) {
+        const signal = c.req.raw.signal;
+        await new Promise<void>((resolve) => {
+          const set = waiters(ctx);
+          const waiter: Waiter = { userId: user.id, wake: () => done() };
+          const timer = setTimeout(() => done(), waitS * 1000);
+          const onAbort = () => done();
+          function done() {
+            clearTimeout(timer);
+            set.delete(waiter);
+            signal?.removeEventListener('abort', onAbort);
+            resolve();
+          }
+          set.add(waiter);
+          signal?.addEventListener('abort', onAbort);
+        });
+      }
+      const all = ctx.db.messages.filter((m) => m.user_id === user.id);
+      const rows = newer().slice(0, 50);
+      const items = rows.map(messageAnswer);
+      const maxId = all.reduce((acc, m) => Math.max(acc, m.id), 0);
+      // A baseline only sets the cursor: it goes to the newest message, past what one answer holds.
+      const cursor = baseline ? Math.max(afterId, maxId) : rows.length > 0 ? rows[rows.length - 1].id : afterId;
+      return ok(c, { items, cursor, unread_count: unreadOf(user.id) });
+    });
 
     route(app, 'GET', '/api/v1/admin/todos/counts', { signedIn: true }, (c) => {
       const mine = ctx.db.todos.filter((t) => t.user_id === c.get('user').id);

@@ -20,6 +20,11 @@ const WAREHOUSE_JOB: RecordRead = {
 export const WAREHOUSE_JOB_OPERATE = 'inventory.warehouse_job.operate';
 const DENIED = '无仓库作业操作权限';
 const OUTBOUND_JOBS = '/api/v1/admin/warehouse-center/outbound-jobs';
+/** The list of the keeper's warehouses' jobs, whoever ordered the goods: a job names the receiver he packs for. */
+const KEEPER_JOBS = {
+  perm: 'inventory.warehouse.view',
+  serves: 'the jobs of the keeper’s warehouses, whoever ordered the goods: a job names the receiver he packs for',
+} as const;
 
 /** The record sources each source-type filter of the outbound list covers. */
 const OUTBOUND_SOURCES: Record<string, readonly string[]> = {
@@ -237,49 +242,40 @@ export const warehouseJobsRoutes: RouteFile = {
       for (const line of r.items ?? []) delete line.buckets;
     };
 
-    route(
-      app,
-      'GET',
-      OUTBOUND_JOBS,
-      {
-        perm: 'inventory.warehouse.view',
-        serves: 'the jobs of the keeper’s warehouses, whoever ordered the goods: a job names the receiver he packs for',
-      },
-      (c) => {
-        const q = readQuery(c, {
-          status: v.optional(v.text('状态', { max: 40 })),
-          source_type: v.optional(v.text('来源类型', { max: 40 })),
-          store_id: v.optional(v.id('门店')),
-          search: v.optional(v.text('关键词', { max: 50 })),
-          start_date: v.optional(v.date('开始日期')),
-          end_date: v.optional(v.date('结束日期')),
-        });
-        const store = storeScope(c);
-        const statuses = statusSet(q.status);
-        const type = (q.source_type ?? '').trim();
-        const sources = type === '' ? null : (OUTBOUND_SOURCES[type] ?? []);
-        const keyword = (q.search ?? '').trim().toLowerCase();
-        const rows = db.warehouseJobs.filter((j) => {
-          if (j.direction !== 'outbound') return false;
-          if (!inStoreScope(store, j.store_id)) return false;
-          if (q.store_id !== undefined && j.store_id !== q.store_id) return false;
-          if (statuses !== null && !statuses.has(j.status)) return false;
-          if (sources !== null && !sources.includes(j.source ?? '')) return false;
-          const day = j.created_at.slice(0, 10);
-          if (q.start_date !== undefined && day < q.start_date) return false;
-          if (q.end_date !== undefined && day > q.end_date) return false;
-          if (keyword === '') return true;
-          return [j.code, j.source_code, j.client_name, j.owner_name, j.address, j.applicant_name].some((f) =>
-            (f ?? '').toLowerCase().includes(keyword),
-          );
-        });
-        const newest = [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-        return paged(
-          c,
-          newest.map((j) => outboundJobView(ctx, j)),
+    route(app, 'GET', OUTBOUND_JOBS, KEEPER_JOBS, (c) => {
+      const q = readQuery(c, {
+        status: v.optional(v.text('状态', { max: 40 })),
+        source_type: v.optional(v.text('来源类型', { max: 40 })),
+        store_id: v.optional(v.id('门店')),
+        search: v.optional(v.text('关键词', { max: 50 })),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+      });
+      const store = storeScope(c);
+      const statuses = statusSet(q.status);
+      const type = (q.source_type ?? '').trim();
+      const sources = type === '' ? null : (OUTBOUND_SOURCES[type] ?? []);
+      const keyword = (q.search ?? '').trim().toLowerCase();
+      const rows = db.warehouseJobs.filter((j) => {
+        if (j.direction !== 'outbound') return false;
+        if (!inStoreScope(store, j.store_id)) return false;
+        if (q.store_id !== undefined && j.store_id !== q.store_id) return false;
+        if (statuses !== null && !statuses.has(j.status)) return false;
+        if (sources !== null && !sources.includes(j.source ?? '')) return false;
+        const day = j.created_at.slice(0, 10);
+        if (q.start_date !== undefined && day < q.start_date) return false;
+        if (q.end_date !== undefined && day > q.end_date) return false;
+        if (keyword === '') return true;
+        return [j.code, j.source_code, j.client_name, j.owner_name, j.address, j.applicant_name].some((f) =>
+          (f ?? '').toLowerCase().includes(keyword),
         );
-      },
-    );
+      });
+      const newest = [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+      return paged(
+        c,
+        newest.map((j) => outboundJobView(ctx, j)),
+      );
+    });
 
     route(
       app,
