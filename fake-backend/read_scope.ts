@@ -164,7 +164,7 @@ class Places {
   }
 
   /** Whether the tables hold a client's record of the kind and id (an `order_id`: a site's or a sales order's). */
-  holds(kind: RecordKind, id: number): boolean {
+  has(kind: RecordKind, id: number): boolean {
     const db = this.ctx.get('fake').db;
     const rows: ReadonlyArray<{ id: number }> =
       kind === 'client'
@@ -293,7 +293,7 @@ function clientsIn(route: Pick<DeclaredRoute, 'names'>, places: Places, value: u
     if (v === null || typeof v !== 'object') return;
     const obj = v as Record<string, unknown>;
     const name = (ks: readonly RecordKind[], id: number) => {
-      const kind = ks.find((k) => places.holds(k, id));
+      const kind = ks.find((k) => places.has(k, id));
       if (kind !== undefined) places.belongsTo(kind, id, out);
     };
     if (kinds.length > 0 && idOf(obj.id)) name(kinds, idOf(obj.id));
