@@ -94,19 +94,20 @@ describe('a record a reader keeps without its place opens without the names of w
     expect(own.body.data.client_name).toBe(names[0]);
   });
 
-  it('shows another salesperson of the store a pre-receipt of a client he does not open without its name and phone', async () => {
+  it('opens a pre-receipt of a client another salesperson does not open to its filer alone, and lists it to no one else', async () => {
     const filed = await call((await loginAs('sales')).token, `${API}/pre-receipts`, {
       method: 'POST',
       body: JSON.stringify({ client_id: 103070, amount: 100, payment_method: '现金', request_key: 'read-scope-pre' }),
     });
     expect(filed.body.data).toMatchObject({ client_name: '邹全1号', client_phone: '13771030700' });
     const id = filed.body.data.id as number;
-    expect(backend.ctx.db.customers.find((x) => x.id === 103070)?.phone).toBe('13771030700');
-    const detail = await get('sales_fit2', `/pre-receipts/${id}`);
-    expect(detail.status).toBe(200);
-    expect(detail.body.data).toMatchObject({ id, amount: 100, client_id: 103070, client_name: '', client_phone: '' });
+    expect((await get('sales_fit2', `/pre-receipts/${id}`)).body).toEqual({
+      code: 404,
+      message: '预收单不存在',
+      data: null,
+    });
     const list = await get('sales_fit2', '/pre-receipts?page=1&size=999');
-    expect(list.body.data.items.find((r: { id: number }) => r.id === id)).toMatchObject({ client_phone: '' });
+    expect(list.body.data.items.map((r: { id: number }) => r.id)).not.toContain(id);
     expect(text(list.body)).not.toContain('13771030700');
     // its filer reads it whole
     expect((await get('sales', `/pre-receipts/${id}`)).body.data).toMatchObject({ client_phone: '13771030700' });
@@ -128,5 +129,101 @@ describe('a record a reader keeps without its place opens without the names of w
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ customer_name: '张先生', delivery_address: '杭州市拱墅区莫干山路 50 号' });
     expect((await get('driver', '/clients/12')).status).toBe(403);
+  });
+});
+
+/** The rows of a list read whole as one role, with the count it told. */
+async function listed(role: string, path: string) {
+  const res = await get(role, `${path}${path.includes('?') ? '&' : '?'}page=1&size=999`);
+  expect(res.status).toBe(200);
+  const rows = res.body.data.items as Array<Record<string, unknown>>;
+  return { rows, ids: rows.map((r) => r.id), total: res.body.data.total as number, body: res.body };
+}
+
+describe('a record of a client opens only where the client opens, and is listed only there', () => {
+  // sales_fit2 opens no client at all: neither 张建华 (8) nor 筑家建设集团 (5731), whose pre-receipts his store holds;
+  // the clients' own salesperson (sales) opens both
+  it.each([
+    ['/clients/8', '客户不存在'],
+    ['/clients/5731', '客户不存在'],
+    ['/pre-receipts/23', '预收单不存在'],
+    ['/pre-receipts/5701', '预收单不存在'],
+    ['/deliveries/93133', '配送单不存在'],
+    ['/deliveries/93115', '配送单不存在'],
+    ['/deliveries/63200', '配送单不存在'],
+    ['/deliveries/63203', '配送单不存在'],
+  ])('sales_fit2 reads %s as none, as its client', async (path, message) => {
+    expect((await get('sales_fit2', path)).body).toEqual({ code: 404, message, data: null });
+    expect((await get('sales', path)).status).toBe(200);
+  });
+
+  it.each([
+    ['/pre-receipts', [23, 5701]],
+    ['/pre-receipts?client_id=5731', [5701]],
+    ['/deliveries', [93133, 93115, 63200, 63201, 63202, 63203]],
+  ])('lists none of them in %s, its count with its rows', async (path, ids) => {
+    const mine = await listed('sales_fit2', path);
+    for (const id of ids) expect(mine.ids).not.toContain(id);
+    expect(mine.total).toBe(mine.rows.length);
+    const theirs = await listed('sales', path);
+    for (const id of ids) expect(theirs.ids).toContain(id);
+  });
+
+  it('refuses the edit of such a pre-receipt as its read, changing nothing', async () => {
+    const before = structuredClone(backend.ctx.db.preReceipts.find((r) => r.id === 5701));
+    const res = await call((await loginAs('sales_fit2')).token, `${API}/pre-receipts/5701`, {
+      method: 'PUT',
+      body: JSON.stringify({ client_id: 5731, amount: 900, payment_method: '现金', request_key: 'read-scope-edit' }),
+    });
+    expect(res.body).toEqual({ code: 404, message: '预收单不存在', data: null });
+    expect(backend.ctx.db.preReceipts.find((r) => r.id === 5701)).toEqual(before);
+  });
+});
+
+describe('no answer tells the name of a client its reader does not open, with an id beside it or not', () => {
+  it('tells another salesperson a delivery of no client without the name a client he does not open goes by', async () => {
+    // 93101 names no client by id; its owner's name is 李女士's (client 9, of the other store)
+    const other = await get('sales_fit2', '/deliveries/93101');
+    expect(other.status).toBe(200);
+    expect(other.body.data).toMatchObject({ id: 93101, owner_name: '', customer_name: '城西装饰', delivery_fee: 320 });
+    expect(text(other.body)).not.toContain('李女士');
+    const row = (await listed('sales_fit2', '/deliveries')).rows.find((r) => r.id === 93101);
+    expect(row).toMatchObject({ owner_name: '' });
+    // her own salesperson reads it, and so does the driver who drives it
+    for (const role of ['sales_fit', 'driver'])
+      expect((await get(role, '/deliveries/93101')).body.data).toMatchObject({ owner_name: '李女士' });
+  });
+
+  it('lists to sales_fit the delivery 93104 without 王先生, the contact of a client he does not open', async () => {
+    const row = (await listed('sales_fit', '/deliveries')).rows.find((r) => r.id === 93104);
+    expect(row).toMatchObject({ owner_name: '', customer_name: '安居家装' });
+    // 散客王先生 (5802) is sales's client: he reads the name
+    const own = (await listed('sales', '/deliveries')).rows.find((r) => r.id === 93104);
+    expect(own).toMatchObject({ owner_name: '王先生' });
+  });
+
+  it('keeps the foreman’s own payment batch and its approval listed, its items without 李女士 (client 9)', async () => {
+    const items = (body: { data: unknown }) =>
+      (body.data as { extra: { worker_payment_batch_detail: { items: Array<{ client_name: string }> } } }).extra
+        .worker_payment_batch_detail.items;
+    const pending = await listed('foreman', '/approval-center/pending');
+    const row = pending.rows.find((r) => r.doc_no === 'FK91002');
+    expect(row).toBeDefined();
+    const detail = await get('foreman', '/approval-center/detail?source=oa&biz_id=91002');
+    expect(detail.status).toBe(200);
+    const lines = await get('foreman', '/worker-payment-batches/91002/items?page=1&size=999');
+    for (const answer of [pending.body, detail.body, lines.body]) expect(text(answer)).not.toContain('李女士');
+    expect(items({ data: row }).map((i) => i.client_name)).toEqual(['', '陈先生', '', '']);
+    expect(items(detail.body).map((i) => i.client_name)).toEqual(['', '陈先生', '', '']);
+    // the approver who opens her reads her name
+    const boss = await get('boss', '/approval-center/detail?source=oa&biz_id=91002');
+    expect(items(boss.body)[0]).toMatchObject({ client_name: '李女士' });
+  });
+
+  it('tells the warehouse keeper the receivers of his warehouses’ jobs, as his work needs them', async () => {
+    const jobs = await get('warehouse', '/warehouse-center/outbound-jobs?page=1&size=999');
+    expect(text(jobs.body)).toContain('散客王先生');
+    // and no more: a sales order of that client names it not
+    expect(text((await get('warehouse', '/sales-orders?page=1&size=999')).body)).not.toContain('散客王先生');
   });
 });

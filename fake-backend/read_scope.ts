@@ -1,30 +1,38 @@
-// The scope of a read: a record that opens for a caller names only the clients and sites that open for him. Installed
-// after the gate, on every GET a signed-in caller's codes admit, as its handler answers (`c.json`; the handler's rows
-// are copied, never changed):
+// The scope of a read: a record of a client opens for a caller only where that client opens for him, and names only
+// the clients and sites that open for him. Installed after the gate, on every GET a signed-in caller's codes admit,
+// as its handler answers (`c.json`; the handler's rows are copied, never changed):
 // - a path naming a record belonging to a client's (`/procedures/:id`, `/work-orders/:id/…`, `/deliveries/:id`, the
 //   write scope's `pathKinds`) answers only when that record opens for him by the rule his writes on it are held to
 //   (`recordOpens`: as the site, order or client it belongs to, or its kind's own rule), else 404 with the words of
 //   its read for none ("工序不存在"); a route's own refusal comes first, and a client's own records (a client, a
 //   site, a sales order, a contract) are left to their routes' finders (`clientById`, `siteFor`, …);
-// - in what it answers, each object naming a client's record by the write scope's field map (`RECORD_FIELDS`, at any
-//   depth: a list's row, a detail, its lines, a nested object) is read for the clients and sites that record belongs
+// - a list's row belongs to every client the answer's walk finds in it (each field naming a client's record by id,
+//   `RECORD_FIELDS`, at any depth: its lines, its nested objects, the rows held under a collection's key), and is
+//   left out unless each of them opens for the caller (`recordVisible`), the row is his own (a field of
+//   `OWNER_FIELDS` names him) or, for an owner, it is the owner's party A. A list keeps to that rule where it filters
+//   (its count and pages agree with its rows); this is the safety net. A list declaring its rows the caller's by
+//   their own rule (`ownRows`, `serves` of `route()`: an approval's approvers, the keeper's jobs) keeps them, and a
+//   reader who reads no client at all keeps the rows his codes admit, told without their clients;
+// - in what it answers, each object naming a client's record is read for the clients and sites that record belongs
 //   to (a site and its client, a sales order's client and site, a procedure's site, a delivery's order or client…,
 //   `OWNERS`); the texts of each that does not open for him (`clientTold`, `siteVisible`: a client's name, phone,
 //   contact and addresses, a site's addresses) are left out of that object and of what it holds, as '' (its ids
 //   are kept): a transfer keeps its lines and warehouse, a pre-receipt its amount, without the client's name and
 //   phone. A text an open client or site named there also goes by stays. What the path names stands over the whole
 //   answer (`/receivables/:client_id`), the rows held under a collection's key name their kind by their `id`
-//   (`construction_orders: [{ id }]`), and an owner left out takes the name of its party A with it.
-// Which rows a list holds is the list's own rule; this decides what an opened one tells.
+//   (`construction_orders: [{ id }]`), and an owner left out takes the name of its party A with it;
+// - and wherever no id stands beside it (an approval's items, a delivery's `owner_name`), a text equal to what only
+//   clients and sites he does not open go by is told as '' (`Places.unseen`), but in a list serving them (`serves`).
 import type { MiddlewareHandler } from 'hono';
 import type { Ctx, Env, FakeApp } from './context';
 import { declaredRouteAt, type DeclaredRoute, type RecordKind } from './route';
-import { clientTold, siteVisible } from './scope';
+import { CLIENT_READ, clientTold, holds, ownersOf, recordVisible, siteVisible } from './scope';
 import type { CustomerRow } from './tables/customers';
 import type { SiteRow } from './tables/sites';
 import { cellsTold } from './told_cells';
 import {
   bodyNames,
+  fieldKinds,
   isClientKind,
   NOT_FOUND,
   OWNERS,
@@ -49,19 +57,60 @@ const told = (text: string | undefined): text is string => text !== undefined &&
 /** Whether a text is told inside a longer one too (a phone, an address, a name of three or more). */
 const tellsInside = (text: string) => text.replace(/\D/g, '').length >= 7 || text.trim().length >= 3;
 
+/** Who goes by each text: the clients and the sites, and what else does (a user, a store, a warehouse, a supplier). */
+interface TextIndex {
+  clients: ReadonlyMap<string, readonly number[]>;
+  sites: ReadonlyMap<string, readonly number[]>;
+  /** Texts others go by too: a user's, a store's, a warehouse's, a supplier's, a receiver's of a delivery he drives. */
+  shared: ReadonlySet<string>;
+  /** The owners of each party A. */
+  owners: ReadonlyMap<number, readonly number[]>;
+}
+
+function textIndex(c: Ctx): TextIndex {
+  const db = c.get('fake').db;
+  const by = <T extends { id: number }>(rows: readonly T[], texts: (row: T) => string[]) => {
+    const out = new Map<string, number[]>();
+    for (const row of rows)
+      for (const t of texts(row)) {
+        const key = t.trim();
+        const ids = out.get(key);
+        if (ids === undefined) out.set(key, [row.id]);
+        else if (!ids.includes(row.id)) ids.push(row.id);
+      }
+    return out;
+  };
+  const shared = new Set<string>();
+  const add = (values: readonly unknown[]) => {
+    for (const v of values) if (typeof v === 'string' && told(v)) shared.add(v.trim());
+  };
+  for (const rows of [db.users, db.stores, db.warehouses, db.suppliers] as ReadonlyArray<readonly object[]>)
+    for (const row of rows) add(Object.values(row));
+  // a delivery names its receiver to its driver, by the names it was made with
+  const me = c.get('user').id;
+  for (const d of db.deliveries)
+    if (d.driver_id === me) add([d.customer_name, d.customer_phone, d.owner_name, d.owner_phone, d.delivery_address]);
+  const owners = new Map<number, number[]>();
+  for (const row of db.customers)
+    if (row.parent_id) owners.set(row.parent_id, [...(owners.get(row.parent_id) ?? []), row.id]);
+  return { clients: by(db.customers, clientTexts), sites: by(db.sites, siteTexts), shared, owners };
+}
+
 /** The clients and sites named in one answer, each decided once: what the caller may be told of them. */
 class Places {
   private readonly clients = new Map<number, { open: boolean; texts: string[] }>();
   private readonly sites = new Map<number, { open: boolean; texts: string[] }>();
+  private readonly records = new Map<number, boolean>();
+  private index: TextIndex | null = null;
 
-  constructor(private readonly c: Ctx) {}
+  constructor(readonly ctx: Ctx) {}
 
   client(id: number) {
     if (!this.clients.has(id)) {
-      const row = this.c.get('fake').db.customers.find((r) => r.id === id);
+      const row = this.ctx.get('fake').db.customers.find((r) => r.id === id);
       this.clients.set(
         id,
-        row ? { open: clientTold(this.c, row), texts: clientTexts(row) } : { open: true, texts: [] },
+        row ? { open: clientTold(this.ctx, row), texts: clientTexts(row) } : { open: true, texts: [] },
       );
     }
     return this.clients.get(id)!;
@@ -69,15 +118,95 @@ class Places {
 
   site(id: number) {
     if (!this.sites.has(id)) {
-      const row = this.c.get('fake').db.sites.find((r) => r.id === id);
-      this.sites.set(id, row ? { open: siteVisible(this.c, row), texts: siteTexts(row) } : { open: true, texts: [] });
+      const row = this.ctx.get('fake').db.sites.find((r) => r.id === id);
+      this.sites.set(id, row ? { open: siteVisible(this.ctx, row), texts: siteTexts(row) } : { open: true, texts: [] });
     }
     return this.sites.get(id)!;
   }
 
-  /** The clients and sites a client's record of the kind and id belongs to (none: the tables hold no such record). */
+  /** What the request itself carries (its query's values): what the caller typed is no news to him. */
+  private get typed(): ReadonlySet<string> {
+    return (this.sent ??= new Set(
+      Object.values(this.ctx.req.queries())
+        .flat()
+        .map((v) => v.trim()),
+    ));
+  }
+
+  private sent: Set<string> | null = null;
+
+  /** Whether a record of the client, not the caller's own, opens for him (`recordVisible`). */
+  recordOpens(id: number): boolean {
+    if (!this.records.has(id)) this.records.set(id, recordVisible(this.ctx, { client_id: id }));
+    return this.records.get(id)!;
+  }
+
+  private get texts(): TextIndex {
+    return (this.index ??= textIndex(this.ctx));
+  }
+
+  /**
+   * Whether a text is one only clients and sites the caller does not open go by, whatever record tells it: a name,
+   * phone, contact or address of such a client, or a site's address, that no client or site he is told of, no user,
+   * store, warehouse or supplier, no receiver of a delivery he drives goes by, nor a party A of an owner he is told of,
+   * and that he did not send himself (the duplicate check names a client by the name typed).
+   */
+  unseen(text: string): boolean {
+    const t = text.trim();
+    if (!told(t)) return false;
+    const { clients, sites, shared, owners } = this.texts;
+    const ofClients = clients.get(t);
+    const ofSites = sites.get(t);
+    if ((ofClients === undefined && ofSites === undefined) || shared.has(t) || this.typed.has(t)) return false;
+    const toldOf = (id: number) => this.client(id).open || (owners.get(id) ?? []).some((o) => this.client(o).open);
+    if (ofClients?.some(toldOf)) return false;
+    return !ofSites?.some((id) => this.site(id).open);
+  }
+
+  /** Whether the tables hold a client's record of the kind and id (an `order_id`: a site's or a sales order's). */
+  has(kind: RecordKind, id: number): boolean {
+    const db = this.ctx.get('fake').db;
+    const rows: ReadonlyArray<{ id: number }> =
+      kind === 'client'
+        ? db.customers
+        : kind === 'site'
+          ? db.sites
+          : kind === 'salesOrder'
+            ? db.orders
+            : kind === 'contract'
+              ? db.contracts
+              : OWNERS[kind].rows(db);
+    return rows.some((r) => r.id === id);
+  }
+
+  /** The clients a client's record of the kind and id belongs to: its own, its site's, its order's, its owner's… */
+  belongsTo(kind: RecordKind, id: number, out: Set<number>, depth = 0): void {
+    const db = this.ctx.get('fake').db;
+    const at = (k: RecordKind, n: number | null | undefined) => {
+      if (typeof n === 'number' && n > 0 && depth < 4) this.belongsTo(k, n, out, depth + 1);
+    };
+    if (kind === 'client') {
+      if (db.customers.some((r) => r.id === id)) out.add(id);
+    } else if (kind === 'site') at('client', db.sites.find((r) => r.id === id)?.customer_id);
+    else if (kind === 'salesOrder') {
+      const order = db.orders.find((r) => r.id === id);
+      at('client', order?.customer_id);
+      at('site', order?.site_id);
+    } else if (kind === 'contract') {
+      const contract = db.contracts.find((r) => r.id === id);
+      at('client', contract?.client_id);
+      at('site', contract?.site_id);
+    } else {
+      const spec = OWNERS[kind];
+      const row = spec.rows(db).find((r) => r.id === id);
+      const owner = row ? ownerOf(spec, row, true) : null;
+      if (owner) at(owner[0], owner[1]);
+    }
+  }
+
+  /** The clients and sites a client's record of the kind and id names, for what its answer tells (none: no record). */
   of(kind: RecordKind, id: number, out: { clients: Set<number>; sites: Set<number> }, depth = 0): void {
-    const db = this.c.get('fake').db;
+    const db = this.ctx.get('fake').db;
     if (depth > 3) return;
     if (!isClientKind(kind)) {
       const spec = OWNERS[kind];
@@ -147,17 +276,87 @@ function ownNames(route: Pick<DeclaredRoute, 'names'>, obj: Record<string, unkno
   return named;
 }
 
+/** A positive whole number, or 0. */
+const idOf = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
+
+/**
+ * The clients a value belongs to, found by walking it: every field naming a client's record by id at any depth (a
+ * list of ids too), and every row held under a collection's key by its `id`, each read for the clients its record
+ * belongs to. A value that is no id is passed over (an answer is read leniently).
+ */
+function clientsIn(route: Pick<DeclaredRoute, 'names'>, places: Places, value: unknown, out = new Set<number>()) {
+  const walk = (v: unknown, kinds: readonly RecordKind[]) => {
+    if (Array.isArray(v)) {
+      for (const x of v) walk(x, kinds);
+      return;
+    }
+    if (v === null || typeof v !== 'object') return;
+    const obj = v as Record<string, unknown>;
+    const name = (ks: readonly RecordKind[], id: number) => {
+      const kind = ks.find((k) => places.has(k, id));
+      if (kind !== undefined) places.belongsTo(kind, id, out);
+    };
+    if (kinds.length > 0 && idOf(obj.id)) name(kinds, idOf(obj.id));
+    for (const [key, inner] of Object.entries(obj)) {
+      const ks = fieldKinds(route, key);
+      if (ks.length > 0) for (const x of Array.isArray(inner) ? inner : [inner]) if (idOf(x)) name(ks, idOf(x));
+      if (inner !== null && typeof inner === 'object') walk(inner, rowsKind(key));
+    }
+  };
+  walk(value, []);
+  return out;
+}
+
+/**
+ * Whether a list's row opens for the caller: his own (a field of `OWNER_FIELDS` names him), or each client it belongs
+ * to opens for him (`recordVisible`), an owner's party A named beside the owner that opens told with it.
+ */
+function rowOpens(route: Pick<DeclaredRoute, 'names'>, places: Places, row: unknown): boolean {
+  if (row === null || typeof row !== 'object' || Array.isArray(row)) return true;
+  if (ownersOf(row).includes(places.ctx.get('user').id)) return true;
+  const named = [...clientsIn(route, places, row)];
+  const db = places.ctx.get('fake').db;
+  const partyAs = new Set(
+    named.filter((id) => places.recordOpens(id)).map((id) => db.customers.find((r) => r.id === id)?.parent_id),
+  );
+  return named.every((id) => places.recordOpens(id) || partyAs.has(id));
+}
+
+/** The answer of a list without the rows that do not open for the caller (`rowOpens`); the answer itself if none. */
+function openRowsOnly(route: DeclaredRoute, places: Places, answer: unknown): unknown {
+  if (route.path.includes(':') || route.ownRows !== undefined || !holds(places.ctx, CLIENT_READ)) return answer;
+  if (answer === null || typeof answer !== 'object') return answer;
+  const data = (answer as { data?: unknown }).data;
+  const keep = (rows: readonly unknown[]) => {
+    const kept = rows.filter((row) => rowOpens(route, places, row));
+    return kept.length === rows.length ? null : kept;
+  };
+  if (Array.isArray(data)) {
+    const kept = keep(data);
+    return kept === null ? answer : { ...answer, data: kept };
+  }
+  if (data === null || typeof data !== 'object') return answer;
+  for (const key of ['items', 'list', 'rows', 'records']) {
+    const rows = (data as Record<string, unknown>)[key];
+    if (!Array.isArray(rows)) continue;
+    const kept = keep(rows);
+    return kept === null ? answer : { ...answer, data: { ...data, [key]: kept } };
+  }
+  return answer;
+}
+
 /**
  * An answer without the texts of the clients and sites it names that do not open for the caller: a copy where
- * anything is left out (the handler's rows are the tables' own), else the answer itself.
+ * anything is left out (the handler's rows are the tables' own), else the answer itself. `serves`: a list whose rows
+ * tell the clients they serve, whose texts no id stands beside are kept.
  */
 export function leaveOutUnseen(
   c: Ctx,
-  route: Pick<DeclaredRoute, 'names'>,
+  route: Pick<DeclaredRoute, 'names'> & { serves?: string },
   answer: unknown,
   onPath: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }> = [],
+  places = new Places(c),
 ): unknown {
-  const places = new Places(c);
   const within = (around: Told, names: ReadonlyArray<{ kinds: readonly RecordKind[]; id: number }>): Told => {
     const named = { clients: new Set<number>(), sites: new Set<number>() };
     for (const { kinds, id } of names) for (const kind of kinds) places.of(kind, id, named);
@@ -172,8 +371,10 @@ export function leaveOutUnseen(
     for (const t of shown) hidden.delete(t);
     return { hidden, shown };
   };
+  const anywhere = route.serves === undefined;
   const walk = (value: unknown, around: Told, kinds: readonly RecordKind[]): unknown => {
-    if (typeof value === 'string') return tells(value, around) ? '' : value;
+    if (typeof value === 'string')
+      return tells(value, around) || (anywhere && !around.shown.has(value.trim()) && places.unseen(value)) ? '' : value;
     if (Array.isArray(value)) {
       const out = value.map((x) => walk(x, around, kinds));
       return out.some((x, i) => x !== value[i]) ? out : value;
@@ -233,7 +434,9 @@ export function readScope(app: FakeApp): MiddlewareHandler<Env> {
         const onPath = pathNames(c, route);
         const none = unopened(c, onPath);
         if (none !== null) return send({ code: 404, message: none, data: null } as never, 404 as never);
-        return send(leaveOutUnseen(c, route, object, onPath) as never, arg as never, headers as never);
+        const places = new Places(c);
+        const rows = openRowsOnly(route, places, object);
+        return send(leaveOutUnseen(c, route, rows, onPath, places) as never, arg as never, headers as never);
       };
       c.json = answer as typeof c.json;
       // a spreadsheet holds no ids: its cells are read against every client and site the caller does not open
@@ -246,19 +449,18 @@ export function readScope(app: FakeApp): MiddlewareHandler<Env> {
 
 /**
  * The rule of a spreadsheet's cells for the caller: a text of a client or site he does not open is left out, unless
- * one he opens goes by it too; worked out once, at the first cell.
+ * one he opens, or anyone else, goes by it too (`Places.unseen`); worked out once, at the first cell.
  */
 function unseenCells(c: Ctx): (text: string) => boolean {
   let told: Told | null = null;
   return (text) => {
     if (told === null) {
+      const places = new Places(c);
       const { customers, sites } = c.get('fake').db;
       const hidden = new Set<string>();
       const shown = new Set<string>();
-      for (const row of customers)
-        for (const t of clientTexts(row)) (clientTold(c, row) ? shown : hidden).add(t.trim());
-      for (const row of sites) for (const t of siteTexts(row)) (siteVisible(c, row) ? shown : hidden).add(t.trim());
-      for (const t of shown) hidden.delete(t);
+      for (const t of [...customers.flatMap(clientTexts), ...sites.flatMap(siteTexts)])
+        (places.unseen(t) ? hidden : shown).add(t.trim());
       told = { hidden, shown };
     }
     return !tells(text, told);

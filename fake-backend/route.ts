@@ -63,6 +63,17 @@ export type RouteOptions = Access & {
    * record with no read of its own, why (`{ none: 'a dictionary entry, read in its list by every holder' }`).
    */
   read?: RecordRead;
+  /**
+   * For a list whose rows are the caller's by a rule of their own record, whichever client they name (an approval's
+   * applicant and approvers, his messages, the collection tasks handed to him): why. The read scope keeps its rows
+   * (`read_scope.ts`); they still tell no client he does not open.
+   */
+  ownRows?: string;
+  /**
+   * For a list whose work needs whom it serves (the jobs of the keeper's warehouses name the goods' receiver): why.
+   * Its rows are the caller's (as `ownRows`) and tell the clients they serve by their names.
+   */
+  serves?: string;
 };
 
 /** Where a write's record is read (`RouteOptions.read`). */
@@ -82,6 +93,10 @@ export interface DeclaredRoute {
   body: BodyForm;
   /** Where the write's record is read, as declared (`RouteOptions.read`); see `recordReadOf`. */
   read?: RecordRead;
+  /** Why a list's rows are the caller's whichever client they name (`RouteOptions.ownRows`, or `serves`). */
+  ownRows?: string;
+  /** Why a list's rows tell the clients they serve (`RouteOptions.serves`). */
+  serves?: string;
 }
 
 const declared = new WeakMap<FakeApp, DeclaredRoute[]>();
@@ -131,6 +146,10 @@ export function route<P extends string>(
     names: options.names ?? {},
     body: options.body ?? 'json',
     ...(options.read === undefined ? {} : { read: options.read }),
+    ...(options.ownRows === undefined && options.serves === undefined
+      ? {}
+      : { ownRows: options.ownRows ?? options.serves }),
+    ...(options.serves === undefined ? {} : { serves: options.serves }),
   };
   const list = declared.get(app) ?? [];
   // Two files declaring one route would leave the later one silently dead: refuse it at start-up.

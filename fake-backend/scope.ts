@@ -239,9 +239,11 @@ export interface ClientRecord {
 
 /**
  * Whether the caller's scope holds a client's record, the one rule every route naming such a record (by path,
- * query or body) asks before it reads, writes, prints or counts it: the record is of the store the request works
- * in; and the caller is one of its owners, or (its client of the caller's stores) holds the code lifting the
- * record's kind to every row (`liftCode`) or sees its client (`clientVisible`).
+ * query or body) asks before it reads, writes, prints, lists or counts it: the record is of the store the request
+ * works in; and the caller is one of its owners (he sold, made, filed or drives it), or its client opens for him
+ * (`clientVisible`). A record follows its client: the code lifting its kind to every row (`liftCode`) opens those of
+ * no client, and those of any client of his stores only to a reader who reads no client at all
+ * (`keepsRowsWithoutPlace`: the warehouse keeper ships every order, told without its client).
  */
 export function recordVisible(c: Ctx, record: ClientRecord, liftCode?: string): boolean {
   if (record.store_id !== null && record.store_id !== undefined && !inStoreScope(storeScope(c), record.store_id))
@@ -250,9 +252,43 @@ export function recordVisible(c: Ctx, record: ClientRecord, liftCode?: string): 
   const user = c.get('user');
   if ((record.owners ?? []).some((id) => id === user.id)) return true;
   const client = record.client_id ? db.customers.find((r) => r.id === record.client_id) : undefined;
-  if (client && !clientInScope(c, client)) return false;
-  if (liftCode !== undefined && db.can(user, liftCode)) return true;
-  return client !== undefined && clientVisible(c, client);
+  if (client === undefined) return liftCode !== undefined && db.can(user, liftCode);
+  if (clientVisible(c, client)) return true;
+  return clientInScope(c, client) && liftCode !== undefined && keepsRowsWithoutPlace(c, liftCode);
+}
+
+/**
+ * The fields of a row naming the user whose own row it is: he sold, made, filed, drives, applied for, recorded, leads
+ * or is paid by it. A row naming the caller there opens for him whatever client it names (`recordVisible`'s owners).
+ */
+export const OWNER_FIELDS: readonly string[] = [
+  'salesperson_id',
+  'created_by',
+  'creator_id',
+  'driver_id',
+  'applicant_id',
+  'submitter_id',
+  'author_id',
+  'reporter_id',
+  'recorder_id',
+  'worker_id',
+  'leader_id',
+  'foreman_id',
+  'payee_id',
+];
+
+/**
+ * The users a row names as its own's (`OWNER_FIELDS`), at any depth: a labour-fee order is its maker's and the
+ * workers' its lines pay.
+ */
+export function ownersOf(row: unknown, out: number[] = []): number[] {
+  if (Array.isArray(row)) for (const x of row) ownersOf(x, out);
+  else if (row !== null && typeof row === 'object')
+    for (const [key, value] of Object.entries(row)) {
+      if (typeof value === 'number' && value > 0 && OWNER_FIELDS.includes(key)) out.push(value);
+      else if (value !== null && typeof value === 'object') ownersOf(value, out);
+    }
+  return out;
 }
 
 /** Refuses (404 with the message) a client's record the caller's scope does not hold (`recordVisible`). */
@@ -302,13 +338,18 @@ export function contractVisible(c: Ctx, contract: { site_id: number; client_id: 
 }
 
 /**
- * A pre-receipt: one of the store the request works in (its list shows them to the readers of pre-receipts), or
- * one of a client whose money the caller sees (`clientInScope`).
+ * A pre-receipt: one of the store the request works in, or of a client of the caller's stores (a client's money is
+ * his to see, `clientInScope`); and, as every client's record (`recordVisible`), the own (he filed it) or one of a
+ * client that opens for him. One of no client the register holds opens to the readers of the store's pre-receipts.
  */
-export function preReceiptVisible(c: Ctx, row: Pick<FakePreReceipt, 'store_id' | 'client_id'>): boolean {
+export function preReceiptVisible(
+  c: Ctx,
+  row: Pick<FakePreReceipt, 'store_id' | 'client_id'> & { created_by?: number },
+): boolean {
   const client = c.get('fake').db.customers.find((r) => r.id === row.client_id);
-  if (inStoreScope(storeScope(c), row.store_id)) return client === undefined || clientInScope(c, client);
-  return client !== undefined && clientInScope(c, client);
+  if (!inStoreScope(storeScope(c), row.store_id) && (client === undefined || !clientInScope(c, client))) return false;
+  if (client === undefined) return true;
+  return recordVisible(c, { client_id: client.id, owners: [row.created_by] });
 }
 
 /** Refuses (403) a client whose money and records the caller does not see. */
@@ -403,8 +444,8 @@ export const CLIENT_DOCS_QUERY = { client_id: v.optional(v.id('客户')), parent
 
 /**
  * Which rows of a list of clients' documents answer: the query's client (`client_id`) or the clients of its
- * party A (`parent_id`), and of those only the clients in the caller's scope; the documents of one client or
- * party A (a client hub's lists) only of the clients the caller sees (`clientVisible`).
+ * party A (`parent_id`), and of those only the clients the caller sees (`clientVisible`); a reader who reads no client
+ * at all keeps those of every client of his stores (but those of one client or party A, a client hub's lists).
  */
 export function clientDocs(c: Ctx, q: { client_id?: number; parent_id?: number }): (clientId: number) => boolean {
   const customers = c.get('fake').db.customers;
@@ -414,6 +455,8 @@ export function clientDocs(c: Ctx, q: { client_id?: number; parent_id?: number }
     const client = customers.find((r) => r.id === clientId);
     if (q.parent_id !== undefined && client?.parent_id !== q.parent_id) return false;
     if (client === undefined) return true;
-    return clientInScope(c, client) && (!ofOne || clientVisible(c, client));
+    // a client's documents follow the client, but for a reader who reads no client at all (the warehouse keeper's
+    // transfers and outbounds), told without it
+    return clientInScope(c, client) && (clientVisible(c, client) || (!ofOne && !holds(c, CLIENT_READ)));
   };
 }

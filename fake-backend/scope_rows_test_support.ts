@@ -5,10 +5,10 @@
 // `site_id`/`construction_order_id`/`order_id`), each asked at the detail routes the table declares for its kind.
 // A row naming no client or site and of a kind with no detail of its own is of no client's scope and is left out
 // (a dictionary, a user picker, a warehouse); so are the lists whose rows are the caller's by a rule of their own
-// record (OWN_RECORD_LISTS of scope_sweep_test_support.ts). A new list route is in the sweep as it is declared.
+// record (`ownRows` of their routes). A new list route is in the sweep as it is declared.
 import { backend, loginAs } from '../src/test/backend';
 import { declaredRoutes, type DeclaredRoute } from './route';
-import { OWN_RECORD_LISTS, type ScopedRole } from './scope_sweep_test_support';
+import type { ScopedRole } from './scope_sweep_test_support';
 
 const API = '/api/v1/';
 
@@ -52,6 +52,21 @@ export const NOT_LISTS: Readonly<Record<string, string>> = {
 };
 
 export type Row = Record<string, unknown>;
+
+/**
+ * The reads of one row by what its list's row says rather than by a path id (of `NOT_LISTS`): each with the query a
+ * row asks it with, none for a row it is not of.
+ */
+export const ROW_READS: Readonly<Record<string, (row: Row) => URLSearchParams | null>> = {
+  '/api/v1/admin/approval-center/detail': (row) =>
+    typeof row.source === 'string' && positive(row.biz_id) > 0
+      ? new URLSearchParams({
+          source: row.source,
+          biz_id: String(positive(row.biz_id)),
+          ...(positive(row.instance_id) > 0 ? { instance_id: String(positive(row.instance_id)) } : {}),
+        })
+      : null,
+};
 
 /** The rows of a list's answer: the data itself, or its `items`/`list`/`rows`/`records`. */
 export function rowsOf(data: unknown): Row[] | null {
@@ -137,6 +152,8 @@ function clientPhones(): Map<string, number> {
 const PAGE = 100;
 /** The pages read of one list at most. */
 const MAX_PAGES = 20;
+/** The rows read of one list at most. */
+export const MAX_ROWS = PAGE * MAX_PAGES;
 
 /**
  * What a list of one record or span is asked with: a client and a site that opened for him, his store, himself,
@@ -266,8 +283,7 @@ export async function sweepRows(role: ScopedRole): Promise<{ found: string[]; ch
       );
   };
   for (const r of table.lists) {
-    const name = `${r.method} ${r.path}`;
-    if (name in OWN_RECORD_LISTS) continue;
+    if (r.ownRows !== undefined) continue;
     const rows = await readAll(r, '');
     if (rows === 400) later.push(r);
     else if (Array.isArray(rows)) await check(r, rows);

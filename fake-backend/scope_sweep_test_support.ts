@@ -84,24 +84,15 @@ interface Probe {
  * Routes whose answer to a path naming an outside record is not a refusal, each with its reason; they still
  * answer nothing of that client.
  */
-const ANSWERS_WITHOUT_CLIENT: Readonly<Record<string, string>> = {
+export const ANSWERS_WITHOUT_CLIENT: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/clients/:id{[0-9]+}/process-package-sets':
     "the filing forms read a client's packages: none of a client out of scope, so the fee is typed by hand",
 };
 
-/**
- * Lists whose rows are the caller's by a rule of their own record, which names a client only as that record's
- * place: each with its reason. Their routes are still walked for the writes and the refusals.
- */
-export const OWN_RECORD_LISTS: Readonly<Record<string, string>> = {
-  'GET /api/v1/admin/approval-center/pending':
-    'an approval row is its applicant’s and its approvers’ (readsRow), whichever client its document names',
-  'GET /api/v1/messages': 'the caller’s own messages',
-  'GET /api/v1/messages/updates': 'the caller’s own messages',
-  'GET /api/v1/admin/finance/my-collection-receipts': 'the collection tasks handed to the caller, as their salesperson',
-  'GET /api/v1/admin/warehouse-center/outbound-jobs': 'the jobs of the keeper’s warehouses, whoever ordered the goods',
-  'GET /api/v1/admin/inventory-movements': 'the bookings of a warehouse, naming the client only as the goods’ receiver',
-};
+/** Whether a route's rows tell the clients they serve, as it declares (`serves` of `route()`: the keeper's jobs). */
+function serves(route: string): boolean {
+  return declaredRoutes(backend.app).some((r) => nameOf(r) === route && r.serves !== undefined);
+}
 
 /** The queries a list or a board is asked with: plain, and naming each outside record it may filter by. */
 function listQueries(f: Foreign): string[] {
@@ -458,7 +449,7 @@ export async function sweep(role: ScopedRole, part: 'reads' | 'writes'): Promise
     }
     if (p.names && ![403, 404].includes(res.status) && !(p.route in ANSWERS_WITHOUT_CLIENT))
       found.push(`${at}: answered ${res.status}, not a refusal`);
-    const leaked = p.route in OWN_RECORD_LISTS ? [] : subject.secrets.filter((s) => res.text.includes(s));
+    const leaked = serves(p.route) ? [] : subject.secrets.filter((s) => res.text.includes(s));
     if (leaked.length > 0) found.push(`${at}: answered ${leaked.slice(0, 3).join(' / ')}`);
     if (p.method !== 'GET' && tablesText() !== before) {
       found.push(`${at}: changed the tables`);

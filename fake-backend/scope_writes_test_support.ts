@@ -105,9 +105,6 @@ function plant(plants: readonly Plant[], { counted }: { counted: boolean }): voi
   }
 }
 
-const NO_STORE_PRE_RECEIPTS =
-  'bound to no store, every client’s money is his to see, so every pre-receipt opens as its read (preReceiptVisible)';
-
 /**
  * The kinds a role opens every record of in the seed, so that no write naming one can be refused: each with its
  * reason. The sweep holds the list to the seed, so it cannot go stale.
@@ -116,13 +113,7 @@ const OPENS_EVERY: Partial<Record<ScopedRole, Partial<Record<RecordKind, string>
   warehouse: {
     salesOrder: 'bound to no store and holding order.sales.view_all: every sales order of every store',
     delivery: 'bound to no store and holding delivery.order.view_all: every delivery of every store',
-    preReceipt: NO_STORE_PRE_RECEIPTS,
   },
-  foreman: { preReceipt: NO_STORE_PRE_RECEIPTS },
-  crew_leader: { preReceipt: NO_STORE_PRE_RECEIPTS },
-  worker: { preReceipt: NO_STORE_PRE_RECEIPTS },
-  worker2: { preReceipt: NO_STORE_PRE_RECEIPTS },
-  driver: { preReceipt: NO_STORE_PRE_RECEIPTS },
 };
 
 /**

@@ -222,6 +222,10 @@ function batchItems(raw: unknown): RowIdentity[] {
   });
 }
 
+/** Why the approval lists keep their rows whichever client a row's document names. */
+const APPROVAL_ROWS =
+  'an approval row is its applicant’s and its approvers’ (readsRow), whichever client its document names';
+
 export const approvalCenterRoutes: RouteFile = {
   name: 'approval_center',
   register(app, ctx) {
@@ -231,7 +235,7 @@ export const approvalCenterRoutes: RouteFile = {
 
     // every signed-in user has a pending list: the rows waiting for the caller, and the caller's own (the home
     // badge reads its total)
-    route(app, 'GET', `${BASE}/pending`, { signedIn: true }, (c) => {
+    route(app, 'GET', `${BASE}/pending`, { signedIn: true, ownRows: APPROVAL_ROWS }, (c) => {
       const user = c.get('user');
       return paged(
         c,
@@ -239,7 +243,7 @@ export const approvalCenterRoutes: RouteFile = {
       );
     });
 
-    route(app, 'GET', `${BASE}/history`, { signedIn: true }, (c) => {
+    route(app, 'GET', `${BASE}/history`, { signedIn: true, ownRows: APPROVAL_ROWS }, (c) => {
       const user = c.get('user');
       return paged(
         c,

@@ -144,7 +144,7 @@ describe('whose clients a user sees', () => {
 });
 
 describe('the approval filter of a reviewer who keeps no client files', () => {
-  it("answers only the clients of the warehouse keeper's approvals, by id and name", async () => {
+  it("offers the warehouse keeper none of his approvals' clients, whom he does not open", async () => {
     const db = backend.ctx.db;
     const name = (id: number) => db.customers.find((r) => r.id === id)!.name;
     const filed = (client: number, over: Partial<ApprovalRow>) =>
@@ -166,13 +166,11 @@ describe('the approval filter of a reviewer who keeps no client files', () => {
         Record<string, unknown>
       >;
 
+    // an approval names its client only to whom the client opens: his own request's is no more his to be told
     const own = await list('warehouse', '');
-    expect(own).toContainEqual({ id: c.owners.full, name: name(c.owners.full) });
-    expect(own.every((r) => Object.keys(r).join() === 'id,name')).toBe(true);
+    expect(own.map((r) => r.id)).not.toContain(c.owners.full);
     expect(own.map((r) => r.id)).not.toContain(c.owners.vip);
-    expect(await list('warehouse', `&search=${encodeURIComponent(name(c.owners.full))}`)).toEqual([
-      { id: c.owners.full, name: name(c.owners.full) },
-    ]);
+    expect(await list('warehouse', `&search=${encodeURIComponent(name(c.owners.full))}`)).toEqual([]);
     // a keeper of client files still reads every owner
     expect((await list('admin', '')).map((r) => r.id)).toEqual(expect.arrayContaining([c.owners.full, c.owners.vip]));
   });

@@ -5,7 +5,15 @@ import type { Context } from 'hono';
 import type { Ctx, FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientInScope, clientVisible, inStoreScope, storeScope, visibleClient } from '../scope';
+import {
+  clientById,
+  clientInScope,
+  clientTold,
+  clientVisible,
+  inStoreScope,
+  storeScope,
+  visibleClient,
+} from '../scope';
 import {
   CLIENT_ADDRESS_KEYS,
   CLIENT_CREW_KEYS,
@@ -274,7 +282,7 @@ export const clientsRoutes: RouteFile = {
     };
 
     // the approval center's client filter reads the owners here too: a reviewer who keeps no client files gets
-    // only the clients of the approvals he sees, by id and name
+    // only the clients of the approvals he sees that he is told of (an approval names no other), by id and name
     route(app, 'GET', '/api/v1/admin/clients', { perm: [CLIENT_VIEW, 'approval.instance.view'] }, (c) => {
       const q = readQuery(c, {
         type: v.optional(v.oneOf('客户类型', TYPES)),
@@ -308,7 +316,13 @@ export const clientsRoutes: RouteFile = {
         return paged(
           c,
           db.customers
-            .filter((r) => ids.has(r.id) && (q.type === undefined || r.type === q.type) && r.name.includes(search))
+            .filter(
+              (r) =>
+                ids.has(r.id) &&
+                clientTold(c, r) &&
+                (q.type === undefined || r.type === q.type) &&
+                r.name.includes(search),
+            )
             .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
             .map((r) => ({ id: r.id, name: r.name })),
         );

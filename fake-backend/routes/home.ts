@@ -54,6 +54,9 @@ function intQuery(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
+/** The long-poll of the caller's own messages, whichever client one names. */
+const OWN_MESSAGES = { signedIn: true, ownRows: 'the caller’s own messages' } as const;
+
 export const homeRoutes: RouteFile = {
   name: 'home',
   register(app, ctx) {
@@ -64,7 +67,7 @@ export const homeRoutes: RouteFile = {
       ok(c, { count: unreadOf(c.get('user').id) }),
     );
 
-    route(app, 'GET', '/api/v1/messages/updates', { signedIn: true }, async (c) => {
+    route(app, 'GET', '/api/v1/messages/updates', OWN_MESSAGES, async (c) => {
       const user = c.get('user');
       const afterId = Math.max(0, intQuery(c.req.query('after_id'), 0));
       const baseline = c.req.query('baseline') === 'true';

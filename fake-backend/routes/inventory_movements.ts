@@ -171,8 +171,12 @@ function summaryRows(c: Ctx, ctx: FakeContext): Record<string, unknown>[] {
 export const inventoryMovementsRoutes: RouteFile = {
   name: 'inventory_movements',
   register(app, ctx) {
-    route(app, 'GET', '/api/v1/admin/inventory-movements', READ, (c) =>
-      ok(c, pageOf(movementRows(c, ctx), c.req.query())),
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/inventory-movements',
+      { ...READ, serves: 'the bookings of a warehouse, naming the client only as the goods’ receiver' },
+      (c) => ok(c, pageOf(movementRows(c, ctx), c.req.query())),
     );
 
     // evidence photos of a main warehouse's movement, appended to those it has

@@ -17,7 +17,7 @@ export const messagesRoutes: RouteFile = {
     const ownOne = (userId: number, id: number): FakeMessage | undefined =>
       ctx.db.messages.find((m) => m.id === id && m.user_id === userId);
 
-    route(app, 'GET', '/api/v1/messages', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/messages', { signedIn: true, ownRows: 'the caller’s own messages' }, (c) => {
       const q = c.req.query();
       let rows = own(c.get('user').id);
       const category = (q.category ?? '').trim();

@@ -10,6 +10,8 @@ import { COLLECTION_STATES, SUBMITTABLE_STATES } from '../tables/collection_rece
 
 const BASE = '/api/v1/admin/finance/my-collection-receipts';
 const ACCESS = { perm: 'finance.collection_receipt.submit', denied: '仅业务员可查看自己的收款单' } as const;
+/** The list: the collection tasks handed to the caller, whichever client one names. */
+const OWN_TASKS = { ...ACCESS, ownRows: 'the collection tasks handed to the caller, as their salesperson' } as const;
 /** A time with its zone: "2025-03-01T14:30:00+08:00" (seconds optional), or UTC with "Z". */
 const ZONED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
@@ -37,7 +39,7 @@ export const myCollectionReceiptsRoutes: RouteFile = {
       return row;
     };
 
-    route(app, 'GET', BASE, ACCESS, (c) => {
+    route(app, 'GET', BASE, OWN_TASKS, (c) => {
       const user = c.get('user');
       const status = (c.req.query('status') ?? '').trim();
       if (status !== '' && !(COLLECTION_STATES as readonly string[]).includes(status))

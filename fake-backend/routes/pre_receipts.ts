@@ -7,6 +7,7 @@ import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import {
   clientInScope,
+  clientVisible,
   holds,
   inStoreScope,
   OTHER_STORE_CLIENT,
@@ -175,21 +176,21 @@ export const preReceiptsRoutes: RouteFile = {
       const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
       const search = (c.req.query('search') ?? '').trim();
       const store = clientId === null ? storeScope(c) : null;
-      // a client's list holds the pre-receipts of the clients whose money the caller sees
-      const seen = (id: number) => {
-        const client = db().customers.find((x) => x.id === id);
+      // an owner's list also holds its party A's pre-receipts (a sales order of an owner the caller opens may take
+      // those), of a party A whose money he sees
+      const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
+      const partyA = !forConstruction && owner?.parent_id && clientVisible(c, owner) ? owner.parent_id : 0;
+      const seen = (r: FakePreReceipt) => {
+        if (r.client_id === clientId) return preReceiptVisible(c, r);
+        const client = db().customers.find((x) => x.id === r.client_id);
         return client === undefined || clientInScope(c, client);
       };
-      // an owner's list also holds its party A's pre-receipts (a sales order may take those)
-      const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
-      const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
       const day = (r: FakePreReceipt) => r.created_at.slice(0, 10);
       // seeded rows carry "yyyy-MM-dd HH:mm:ss", new ones a full time stamp
       const at = (r: FakePreReceipt) => Date.parse(r.created_at.replace(' ', 'T')) || 0;
       const rows = db().preReceipts.filter(
         (r) =>
-          (clientId === null ||
-            ((r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) && seen(r.client_id))) &&
+          (clientId === null || ((r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) && seen(r))) &&
           inStoreScope(store, r.store_id) &&
           (clientId !== null || preReceiptVisible(c, r)) &&
           (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
@@ -208,8 +209,13 @@ export const preReceiptsRoutes: RouteFile = {
       const id = pathId(c, 'id', '预收单编号');
       const row = db().preReceipts.find((r) => r.id === id);
       if (!row) return fail(c, '预收单不存在', 404);
-      // one of the store's (as its list shows them), or one of a client whose money the caller sees
-      if (!preReceiptVisible(c, row)) throw refuse(403, OTHER_STORE_CLIENT);
+      // one of a client the caller opens, or his own (as its list shows them); a client of a store he is not bound to
+      // keeps its money from him
+      if (!preReceiptVisible(c, row)) {
+        const client = db().customers.find((x) => x.id === row.client_id);
+        if (client !== undefined && !clientInScope(c, client)) throw refuse(403, OTHER_STORE_CLIENT);
+        throw refuse(404, '预收单不存在');
+      }
       return ok(c, shown(row));
     });
 

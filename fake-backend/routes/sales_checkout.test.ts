@@ -94,6 +94,21 @@ describe('fake back end: sales checkout', () => {
     expect([403, 404]).toContain((await call(other.token, path, json('PUT', orderBody()))).status);
   });
 
+  it('renames the owner of an edited order only where the owner opens for the editor', async () => {
+    const order = backend.ctx.db.orders.find((o) => o.id === K.rejectedOrder)!;
+    const owner = backend.ctx.db.customers.find((x) => x.id === order.customer_id)!;
+    const name = owner.name;
+    // the order stays his own (he sold it); its owner is another salesperson's now
+    Object.assign(owner, { salesperson_id: SEED.users.sales_fit, created_by: SEED.users.sales_fit });
+    const { token } = await loginAs('sales');
+    const path = `/api/v1/admin/sales-orders/${K.rejectedOrder}`;
+    const { client_id: _, ...body } = orderBody({ client_name: '改名业主', total_amount: undefined });
+    const res = await call(token, path, json('PUT', body));
+    expect(res.body).toEqual({ code: 404, message: '客户不存在', data: null });
+    expect(owner.name).toBe(name);
+    expect(order.remark).not.toBe('改名业主');
+  });
+
   it.each([
     ['logistics', 200, ''],
     ['admin', 200, ''],

@@ -7,6 +7,7 @@ import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import {
   ACT_ON_ANY,
+  clientVisible,
   inStoreScope,
   isOwnRow,
   ownedBy,
@@ -418,10 +419,12 @@ function fileNewOwner(c: Ctx, ctx: FakeContext, b: Body): number {
 }
 
 /** An edit naming its owner otherwise renames the owner; true when it did. */
-function renameOwner(ctx: FakeContext, o: OrderRow, raw: unknown): boolean {
+function renameOwner(c: Ctx, ctx: FakeContext, o: OrderRow, raw: unknown): boolean {
   if (typeof raw !== 'string' || raw.trim() === '') return false;
   const owner = ctx.db.customers.find((x) => x.id === o.customer_id && x.type === 'owner');
   if (!owner || owner.name === raw.trim()) return false;
+  // a client's record is changed only where its read answers: an own order of another's owner renames no one
+  if (!clientVisible(c, owner)) throw refuse(404, '客户不存在');
   owner.name = v.text('客户名称', { max: 50 }).read(raw);
   return true;
 }
@@ -588,7 +591,7 @@ export const salesCheckoutRoutes: RouteFile = {
       // a stored hand-set total may come back unchanged; only the price right sets another
       const f = readOrderFields(db(), b, (sent) => mayPrice || Math.abs(sent - o.amount) <= 0.011);
       if (!mayPrice && pricingChanged(o, f)) throw refuse(403, PRICE_DENIED);
-      const renamed = renameOwner(ctx, o, b.client_name);
+      const renamed = renameOwner(c, ctx, o, b.client_name);
       // what the order has received stays received: an edit moves only what is still outstanding
       const received = round2(o.amount - o.outstanding_amount);
       applyFields(o, f, ctx.clock.today());

@@ -110,7 +110,8 @@ describe('fake back end: print documents', () => {
     ['logistics', 'construction', site, 'customer', 403, null],
     ['sales', 'pre_receipt', 1, '', 200, 'customer'],
     ['admin', 'pre_receipt', 1, 'warehouse', 400, null],
-    ['warehouse', 'pre_receipt', 1, '', 403, null],
+    // a pre-receipt follows its client, which the warehouse keeper does not open
+    ['warehouse', 'pre_receipt', 1, '', 404, null],
     ['admin', 'sales', 999999, '', 404, null],
   ] as const)('%s asks %s %s mode %j: %s %s', async (role, type, id, mode, status, gotMode) => {
     const u = await loginAs(role);

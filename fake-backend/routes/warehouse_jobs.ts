@@ -20,6 +20,11 @@ const WAREHOUSE_JOB: RecordRead = {
 export const WAREHOUSE_JOB_OPERATE = 'inventory.warehouse_job.operate';
 const DENIED = '无仓库作业操作权限';
 const OUTBOUND_JOBS = '/api/v1/admin/warehouse-center/outbound-jobs';
+/** The list of the keeper's warehouses' jobs, whoever ordered the goods: a job names the receiver he packs for. */
+const KEEPER_JOBS = {
+  perm: 'inventory.warehouse.view',
+  serves: 'the jobs of the keeper’s warehouses, whoever ordered the goods: a job names the receiver he packs for',
+} as const;
 
 /** The record sources each source-type filter of the outbound list covers. */
 const OUTBOUND_SOURCES: Record<string, readonly string[]> = {
@@ -237,7 +242,7 @@ export const warehouseJobsRoutes: RouteFile = {
       for (const line of r.items ?? []) delete line.buckets;
     };
 
-    route(app, 'GET', OUTBOUND_JOBS, { perm: 'inventory.warehouse.view' }, (c) => {
+    route(app, 'GET', OUTBOUND_JOBS, KEEPER_JOBS, (c) => {
       const q = readQuery(c, {
         status: v.optional(v.text('状态', { max: 40 })),
         source_type: v.optional(v.text('来源类型', { max: 40 })),

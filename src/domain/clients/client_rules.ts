@@ -7,6 +7,17 @@ export function isSalesRole(role: string): boolean {
   return role === 'sales' || role === 'sales_fit';
 }
 
+/**
+ * How a chosen client shows where the back end tells its reader no name (a client of another's he does not open: a
+ * record of his own names it by id alone): "—", never the raw id.
+ */
+export const UNTOLD_CLIENT = '—';
+
+/** A client's name as a page shows it: the name told, else `UNTOLD_CLIENT`. */
+export function shownClientName(name: string): string {
+  return name.trim() !== '' ? name : UNTOLD_CLIENT;
+}
+
 /** The label of a client type; '' for an unknown one. */
 export function clientTypeLabel(type: string): string {
   return type === 'party_a' ? '甲方' : type === 'owner' ? '业主' : type === 'retail' ? '零售' : '';

@@ -355,7 +355,8 @@ describe('resubmitted site', () => {
   it.each([
     [{ parent_name: ' 甲A ', client_name: '业主', owner_phone: 139 }, '甲A', '业主', '139'],
     [{ client_name: ' 乙 ', owner_name: ' 王 ' }, '乙', '王', ''],
-    [{ client_id: 12 }, '甲方#12', '', ''],
+    // a client named by id alone is one whose name is not told: "—", never its id
+    [{ client_id: 12 }, '—', '', ''],
     [{}, '甲方', '', ''],
   ])('%j shows %s / %s / %s', (d, label, owner, phone) => {
     expect(resubmitClientBlock(d)).toEqual({ clientLabel: label, ownerName: owner, ownerPhone: phone });

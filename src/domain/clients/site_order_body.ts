@@ -2,6 +2,7 @@
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { moneyProblemText, readMoneyText } from '../../lib/input_formatters';
 import { typedNumberOf } from '../../lib/typed_number';
+import { UNTOLD_CLIENT } from './client_rules';
 
 /** What the checks and bodies read of the form. */
 export interface SiteOrderFields {
@@ -327,7 +328,7 @@ export function resubmitClientBlock(d: JsonMap): { clientLabel: string; ownerNam
   const client = asStr(d.client_name).trim();
   const id = asInt(d.client_id, 0);
   return {
-    clientLabel: parent || client || (id >= 1 ? `甲方#${id}` : '甲方'),
+    clientLabel: parent || client || (id >= 1 ? UNTOLD_CLIENT : '甲方'),
     ownerName: asStr(d.owner_name).trim() || client,
     ownerPhone: d.owner_phone == null ? '' : String(d.owner_phone),
   };

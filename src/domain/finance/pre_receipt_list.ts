@@ -21,6 +21,11 @@ export interface PreReceiptListRow {
   deductedAmount: number;
   clientId: number;
   clientType: string | null;
+  /**
+   * Whether its client is told the reader: false for one named by id alone (a client he does not open, whose own
+   * records are his: the back end refuses a write naming it, and its page answers none).
+   */
+  clientTold: boolean;
 }
 
 const optText = (v: unknown): string | null => (v === null || v === undefined ? null : asStr(v, String(v)));
@@ -46,6 +51,7 @@ export function readPreReceiptListRow(row: unknown): PreReceiptListRow | null {
     deductedAmount: asNumOrNull(row.deducted_amount) ?? 0,
     clientId: asIntOrNull(row.client_id) ?? 0,
     clientType: optText(row.client_type),
+    clientTold: (asIntOrNull(row.client_id) ?? 0) < 1 || (optText(row.client_name) ?? '').trim() !== '',
   };
 }
 
@@ -54,9 +60,16 @@ export function salesApprovalPassed(salespersonRole: boolean, approval: string |
   return salespersonRole && approval !== null && approval !== '' && approval.includes('通过');
 }
 
-/** Edit is offered unless a salesperson's approval passed; its label is "修改并重提" after a rejection. */
-export function preReceiptEditLabel(salespersonRole: boolean, approval: string | null): string | null {
-  if (salesApprovalPassed(salespersonRole, approval)) return null;
+/**
+ * Edit is offered unless a salesperson's approval passed, or its client is not told him (the save would name a client
+ * he does not open); its label is "修改并重提" after a rejection.
+ */
+export function preReceiptEditLabel(
+  salespersonRole: boolean,
+  approval: string | null,
+  clientTold = true,
+): string | null {
+  if (salesApprovalPassed(salespersonRole, approval) || !clientTold) return null;
   return approval !== null && approval.includes('驳回') ? '修改并重提' : '编辑';
 }
 

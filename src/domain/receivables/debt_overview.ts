@@ -5,6 +5,7 @@ import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseLocalDateTime, shanghaiClock, yMd } from '../../lib/dates';
 import { readRows, type Page } from '../../lib/page';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
+import { shownClientName } from '../clients/client_rules';
 
 export const DEFAULT_DEBT_SORT = 'unreconciled_desc';
 export const DEBT_PAGE_SIZE = 20;
@@ -35,7 +36,7 @@ export const SORT_CHOICES: readonly Choice[] = [
 
 export interface DebtRow {
   partyAId: number;
-  /** '' when the record has none (the page shows "甲方#" and the id). */
+  /** '' when the record has none, or the reader is not told it (the page shows "—"). */
   partyAName: string;
   debtTotal: number;
   constructionDebt: number;
@@ -71,8 +72,8 @@ export function readDebtRow(row: unknown): DebtRow | null {
 }
 
 /** The name a card and the sheet title show. */
-export function partyName(row: Pick<DebtRow, 'partyAId' | 'partyAName'>): string {
-  return row.partyAName !== '' ? row.partyAName : `甲方#${row.partyAId}`;
+export function partyName(row: Pick<DebtRow, 'partyAName'>): string {
+  return shownClientName(row.partyAName);
 }
 
 /** The summary object as sent; `summaryCards` reads its five figures. */

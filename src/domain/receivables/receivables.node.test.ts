@@ -111,7 +111,8 @@ describe('the dashboard answer', () => {
     });
     expect(a.summary).toEqual({ totalAmount: 10, received: 0, outstanding: 0, overpaid: 0, count: 2 });
     expect(a.customers).toHaveLength(1);
-    expect(customerTitle(a.customers[0]!)).toBe('客户 #12');
+    // a customer whose name is not told shows "—", never its id
+    expect(customerTitle(a.customers[0]!)).toBe('—');
     expect(ordersOfClient(a.orders, 7).map((o) => o.id)).toEqual([1, 2]);
     expect(ordersOfClient(a.orders, 9).map((o) => o.id)).toEqual([3]);
   });

@@ -7,6 +7,7 @@ import { mulMoney, subMoney, sumMoney, toFixedExact } from '../../lib/format';
 import { shanghaiClock, yMd, yMdFrom } from '../../lib/dates';
 import { settlementCycleLabel } from '../shared/settlement_cycle';
 import { balanceAmountText, balanceOf, OVERPAID_LABEL } from './balance';
+import { shownClientName } from '../clients/client_rules';
 
 /** "¥" and two decimals, no thousands separators (every amount of these pages). */
 export function formatAmount(value: number): string {
@@ -321,9 +322,9 @@ export function readDashboard(data: unknown): DashboardAnswer {
   };
 }
 
-/** The customer's name, or "客户 #" and its id. */
-export function customerTitle(c: Pick<DashboardCustomer, 'clientId' | 'clientName'>): string {
-  return c.clientName !== '' ? c.clientName : `客户 #${c.clientId}`;
+/** The customer's name, or "—" for one whose name is not told the reader (`shownClientName`). */
+export function customerTitle(c: Pick<DashboardCustomer, 'clientName'>): string {
+  return shownClientName(c.clientName);
 }
 
 /** A customer's orders, in the answer's order. */

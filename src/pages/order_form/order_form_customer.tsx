@@ -11,6 +11,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector, showSearchSheet } from '../../common/widgets/searchable_selector';
 import { CLIENT_KINDS, preReceiptBalance, writeOffState, type PreReceipt } from '../../domain/finance/pre_receipt';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import { shownClientName } from '../../domain/clients/client_rules';
 import type { OrderFormLogic } from './order_form_logic';
 import { FormSection, Selector, TextBox, phoneDigits } from './order_form_widgets';
 import { isolateBidi } from '../../lib/bidi';
@@ -134,7 +135,7 @@ const NewOwnerSheet = observer(function NewOwnerSheet(p: {
       {p.locked ? (
         <Box>
           <Box data-testid="sheetPartyA" sx={{ p: '12px', borderRadius: '10px', bgcolor: '#EEF3FF' }}>
-            {draft.partyAName !== '' ? draft.partyAName : `甲方#${draft.partyAId}`}
+            {shownClientName(draft.partyAName)}
           </Box>
           <Box sx={{ mt: '4px', fontSize: 12, color: '#636E72' }}>
             已自动带出表单所选甲方并锁定（业主档案挂该甲方下）

@@ -16,6 +16,7 @@ import { salesPricingSnapshot, type PricingSnapshot } from '../../domain/sales_o
 import { receivedAtInput } from '../../domain/sales_orders/order_form_values';
 import type { OrderFormDoc } from '../../domain/sales_orders/order_form_doc';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
+import { shownClientName, UNTOLD_CLIENT } from '../../domain/clients/client_rules';
 import type { OrderFormState } from './order_form_state';
 
 export async function loadStores(s: OrderFormState, bound: readonly number[], role: string): Promise<void> {
@@ -171,8 +172,7 @@ function fillReceipt(s: OrderFormState, doc: OrderFormDoc): void {
 async function fillPreReceipt(s: OrderFormState, doc: OrderFormDoc, clientId: number): Promise<void> {
   setState(s, { storeId: 0 });
   if (clientId > 0) {
-    const name = doc.clientName;
-    setState(s, { preReceiptClientId: clientId, preReceiptClientName: name !== '' ? name : `客户 #${clientId}` });
+    setState(s, { preReceiptClientId: clientId, preReceiptClientName: shownClientName(doc.clientName) });
   }
   s.ownerNameController.setText('');
   s.ownerPhoneController.setText('');
@@ -184,10 +184,10 @@ async function fillPreReceipt(s: OrderFormState, doc: OrderFormDoc, clientId: nu
       rec = null;
     }
     if (rec === null) {
-      setState(s, { clientStoreConfirmed: false, partyAId: clientId, partyAName: `客户 #${clientId}` });
+      setState(s, { clientStoreConfirmed: false, partyAId: clientId, partyAName: UNTOLD_CLIENT });
     } else {
       const type = rec.type;
-      const name = rec.name !== '' ? rec.name : `客户 #${clientId}`;
+      const name = shownClientName(rec.name);
       setState(s, { clientType: type });
       if (type === 'owner') {
         const store = rec.storeId;
@@ -202,7 +202,7 @@ async function fillPreReceipt(s: OrderFormState, doc: OrderFormDoc, clientId: nu
         if (parent > 0) {
           let pn = rec.parentName;
           if (pn === '') pn = await partyANameOf(parent);
-          setState(s, { partyAId: parent, partyAName: pn !== '' ? pn : `客户 #${parent}` });
+          setState(s, { partyAId: parent, partyAName: shownClientName(pn) });
         }
         setState(s, { clientStoreConfirmed: store > 0 });
       } else {
@@ -236,13 +236,13 @@ async function fillOrder(
       clientType: doc.clientType || 'retail',
       clientStoreConfirmed: true,
       retailClientId: clientId,
-      retailClientName: doc.clientName !== '' ? doc.clientName : `零售客户 #${clientId}`,
+      retailClientName: shownClientName(doc.clientName),
     });
   } else if (clientId > 0) {
-    const name = doc.clientName !== '' ? doc.clientName : `客户 #${clientId}`;
-    setState(s, { clientId, clientName: name, clientPhone: doc.clientPhone });
-    s.ownerNameController.setText(name);
-    if (doc.parentId > 0) setState(s, { partyAId: doc.parentId, partyAName: doc.parentName });
+    setState(s, { clientId, clientName: shownClientName(doc.clientName), clientPhone: doc.clientPhone });
+    // the name goes back with the save (it renames the owner): only the one told
+    s.ownerNameController.setText(doc.clientName);
+    if (doc.parentId > 0) setState(s, { partyAId: doc.parentId, partyAName: shownClientName(doc.parentName) });
     try {
       const rec = await clientRecord(clientId);
       if (rec !== null) {
@@ -257,7 +257,7 @@ async function fillOrder(
         if (rec.parentId > 0) {
           let pn = rec.parentName;
           if (pn === '') pn = await partyANameOf(rec.parentId);
-          setState(s, { partyAId: rec.parentId, partyAName: pn });
+          setState(s, { partyAId: rec.parentId, partyAName: shownClientName(pn) });
         }
       }
     } catch {

@@ -26,6 +26,7 @@ import { readAiFill, unmatchedNotice, withCandidate } from '../../domain/sales_o
 import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/sales_orders/order_form_payload';
 import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
+import { shownClientName, UNTOLD_CLIENT } from '../../domain/clients/client_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
 import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
@@ -141,7 +142,7 @@ export class OrderFormLogic extends Controller {
     this.routeClientId = Math.max(0, clientId);
     if (clientId > 0) {
       const name = text(this.arg('client_name'));
-      this.selectClient(clientId, name !== '' ? name : `客户 #${clientId}`);
+      this.selectClient(clientId, name);
     }
     const ai = isMap(this.args) ? this.args.ai_parsed : undefined;
     this.aiParsed = AiOrder.from(ai);
@@ -266,11 +267,13 @@ export class OrderFormLogic extends Controller {
 
   // ---- client, party A, retail customer
 
+  /** Chooses the client; `name` '' for one whose name the reader is not told (shown as `UNTOLD_CLIENT`). */
   selectClient(id: number, name: string): void {
     const s = this.state;
     const changed = s.clientId !== id;
     const phone = s.clients.find((c) => c.id === id)?.phone ?? '';
-    setState(s, { clientId: id, clientName: name, clientPhone: phone });
+    setState(s, { clientId: id, clientName: shownClientName(name), clientPhone: phone });
+    // an edit's save sends the owner's name back (it renames him): only the one told
     if (s.isEdit && s.formType === 'sales') s.ownerNameController.setText(name);
     // a chosen owner and a typed new owner exclude each other
     if (!s.isEdit && s.formType === 'sales') {
@@ -303,6 +306,8 @@ export class OrderFormLogic extends Controller {
     const s = this.state;
     if (rec === null || this.closed || s.clientId !== id) return;
     setState(s, { clientType: rec.type });
+    // a client chosen by id alone (a link, a recognised order) takes the name its record tells
+    if (s.clientName === UNTOLD_CLIENT && rec.name !== '') setState(s, { clientName: rec.name });
     if (!s.isEdit) {
       const store = rec.storeId;
       if (store !== s.storeId) setState(s, { storeId: store, salespersonId: 0 });
@@ -314,7 +319,7 @@ export class OrderFormLogic extends Controller {
     }
     const parent = rec.parentId;
     if (rec.type === 'owner' && parent > 0 && parent !== s.partyAId)
-      setState(s, { partyAId: parent, partyAName: rec.parentName });
+      setState(s, { partyAId: parent, partyAName: shownClientName(rec.parentName) });
   }
 
   clearClient(): void {
@@ -574,7 +579,7 @@ export class OrderFormLogic extends Controller {
     }
     const s = this.state;
     setState(s, { aiSource: fill.source, aiVoiceTranscript: fill.voiceTranscript });
-    if (fill.clientId > 0) this.selectClient(fill.clientId, fill.clientName || `客户 #${fill.clientId}`);
+    if (fill.clientId > 0) this.selectClient(fill.clientId, fill.clientName);
     else if (fill.clientName !== '') {
       s.ownerNameController.setText(fill.clientName);
       s.ownerPhoneController.setText(fill.clientPhone);

@@ -143,6 +143,18 @@ describe('the pre-receipt form', () => {
     await waitFor(() => expect(toast()).toBe('预收单已更新'));
     expect(backend.ctx.db.preReceipts.find((r) => r.id === id)).toMatchObject({ amount: 700, client_id: K.storeOwner });
   });
+
+  it('an edit of his own pre-receipt of a client he does not open shows "—" for it, never its id', async () => {
+    const id = SEED_ORDER_FORM.firstPreReceipt; // filed by sales, of the party A 筑家建设集团
+    const client = backend.ctx.db.customers.find((c) => c.id === K.partyA)!;
+    const other = backend.ctx.db.users.find((u) => u.username === 'sales_fit')!.id;
+    Object.assign(client, { salesperson_id: other, created_by: other });
+    await renderRoute(`${FORM}&id=${id}`, { as: 'sales' });
+    await screen.findByTestId('preReceiptForm');
+    await waitFor(() => expect(screen.getByTestId('partyASelector').textContent).toContain('—'));
+    expect(screen.getByTestId('preReceiptForm').textContent).not.toContain(`#${K.partyA}`);
+    expect((screen.getByTestId('preReceiptAmountInput') as HTMLInputElement).value).toBe('500.00');
+  });
 });
 
 describe('the pre-receipt edit over a pre-receipt another user changed', () => {

@@ -6,6 +6,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import type { ReactNode } from 'react';
 import { toFixedExact } from '../../lib/format';
 import { methodLabel } from '../../domain/finance/payment_receipt';
+import { UNTOLD_CLIENT } from '../../domain/clients/client_rules';
 import {
   approvalColor,
   approvalLabel,
@@ -121,7 +122,7 @@ export function OrderItemCard(p: OrderItemCardProps) {
         <_StatusBadge testId="statusBadge" text={statusLabel(o.status)} color={statusColor(o.status)} />
       </Box>
       {o.clientName !== null ? (
-        o.clientId >= 1 ? (
+        o.clientId >= 1 && o.clientTold ? (
           <ButtonBase
             data-testid="preReceiptClient"
             onClick={(e) => {
@@ -134,7 +135,7 @@ export function OrderItemCard(p: OrderItemCardProps) {
           </ButtonBase>
         ) : (
           <Box data-testid="preReceiptClient" sx={{ mt: '4px', fontSize: 13 }}>
-            {o.clientName}
+            {o.clientTold ? o.clientName : UNTOLD_CLIENT}
           </Box>
         )
       ) : null}

@@ -73,6 +73,22 @@ describe('OrderListPage', () => {
     expect(screen.queryByTestId('preReceiptDelete')).toBeNull();
   });
 
+  it('a salesperson’s own pre-receipt of a client he no longer opens shows "—" for it, with no link and no 编辑', async () => {
+    // 5701 is his (he filed it); its party A 筑家建设集团 is another salesperson's now
+    const id = SEED_ORDER_FORM.firstPreReceipt;
+    const client = backend.ctx.db.customers.find((c) => c.id === SEED_ORDER_FORM.clients.partyA)!;
+    Object.assign(client, { salesperson_id: backend.ctx.db.users.find((u) => u.username === 'sales_fit')!.id });
+    Object.assign(client, { created_by: client.salesperson_id });
+    await renderRoute(`${LIST}&code=YS${id}`, { as: 'sales' });
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('data-id'))).toEqual([String(id)]));
+    const card = cards()[0];
+    expect(within(card).getByTestId('preReceiptClient').textContent).toBe('—');
+    expect(within(card).getByTestId('preReceiptClient').tagName).not.toBe('BUTTON');
+    expect(card.textContent).not.toContain('#');
+    // the back end refuses a write naming that client: the edit is not offered
+    expect(within(card).queryByTestId('preReceiptEdit')).toBeNull();
+  });
+
   it('a method or status sent as a code shows by its Chinese name', async () => {
     const id = SEED_ORDER_FORM.firstPreReceipt + 1;
     const row = backend.ctx.db.preReceipts.find((r) => r.id === id)!;

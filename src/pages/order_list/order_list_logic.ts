@@ -87,7 +87,7 @@ export class OrderListLogic extends Controller {
   }
 
   editLabel(row: OrderItem): string | null {
-    return preReceiptEditLabel(this.salesRole, row.approvalStatus);
+    return preReceiptEditLabel(this.salesRole, row.approvalStatus, row.clientTold);
   }
 
   get canDelete(): boolean {
@@ -178,7 +178,7 @@ export class OrderListLogic extends Controller {
   }
 
   goCustomer(row: OrderItem): void {
-    if (row.clientId <= 0) return;
+    if (row.clientId <= 0 || !row.clientTold) return;
     const type = customerTypeOfPreReceipt(row.clientType);
     void nav.toNamed(MainRoutePath.customerDetailTarget({ clientType: type }), {
       arguments: { type, id: row.clientId },

@@ -9,6 +9,7 @@ import {
   type SiteOrderOwner,
   type SiteOrderPartyA,
 } from '../../domain/clients/site_order_party';
+import { shownClientName } from '../../domain/clients/client_rules';
 import type { QuickOrderState } from './quick_order_state';
 import type { QuickOrderProcesses } from './quick_order_processes';
 import type { QuickOrderEvidence } from './quick_order_evidence';
@@ -142,7 +143,7 @@ export class QuickOrderClient {
           const client = s.clients.find((c) => c.id === parent);
           runInAction(() => {
             s.clientId = parent;
-            s.clientName = client?.name || row?.parentName || `甲方#${parent}`;
+            s.clientName = shownClientName(client?.name || row?.parentName || '');
           });
           this.filterOwnersByClient();
           const plan = this.defaultPlanOf(parent);

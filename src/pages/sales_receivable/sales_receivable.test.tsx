@@ -202,12 +202,13 @@ describe('the receivable dashboard', () => {
     );
     await open();
     const card = await screen.findByTestId('customerCard-12');
-    expect(within(card).getByTestId('customerName').textContent).toBe('客户 #12');
+    // a customer the answer names by id alone (one the reader does not open) shows "—", never its id
+    expect(within(card).getByTestId('customerName').textContent).toBe('—');
     expect(within(card).getByTestId('customerOutstanding').textContent).toBe('未收 ¥0.00');
     fireEvent.click(within(card).getByTestId('customerOpen'));
     await screen.findByTestId('customerSheet');
     expect(screen.getByText('该时间段内该客户没有销售订单')).toBeTruthy();
-    expect(screen.getByTestId('sheetTitle').textContent).toBe('客户 #12');
+    expect(screen.getByTestId('sheetTitle').textContent).toBe('—');
     expect(screen.getByTestId('sheetSubtitle').textContent).toBe(logic().rangeLabel);
     fireEvent.click(screen.getByTestId('sheetClose'));
     await waitFor(() => expect(screen.queryByTestId('customerSheet')).toBeNull());
