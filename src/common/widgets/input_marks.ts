@@ -15,12 +15,19 @@ export const NO_DRAFT_MARK = { 'data-no-draft': '' } as const;
 export const CANCEL_NAME = '取消';
 
 /**
+ * Marks a "取消" that leaves with what was typed kept: a form that saves its draft as it goes and whose "取消" only
+ * leaves it (the day's site report, kept as the report's draft for the next opening).
+ */
+export const KEEPS_DRAFT_MARK = { 'data-keeps-draft': '' } as const;
+
+/**
  * The control a tap on `target` works, when it is a dialog's or sheet's own cancel: a button (or what acts as
- * one) named "取消", by its label or, without one, by its text. Null for any other tap.
+ * one) named "取消", by its label or, without one, by its text, unless it keeps the draft (`KEEPS_DRAFT_MARK`).
+ * Null for any other tap.
  */
 export function cancelControlOf(target: EventTarget | null): Element | null {
   const control = target instanceof Element ? target.closest('button, [role="button"], [role="menuitem"], a') : null;
-  if (control === null) return null;
+  if (control === null || control.hasAttribute('data-keeps-draft')) return null;
   const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
   return name.replace(/\s+/g, '') === CANCEL_NAME ? control : null;
 }
