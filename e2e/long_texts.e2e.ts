@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PROD_API, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table } from './main_shell_helpers';
+import { apiToken, openRoute, signedIn, table } from './main_shell_helpers';
 import { hitAreaFaults, settledAreas, SWEEP_PHONE } from './tap_sweep';
 
 /** The tallest a card may stand with a long text kept to its lines. */
@@ -16,19 +16,10 @@ const LANTING = 76500;
 const REMARK = `长备注${'客户分三次付清尾款，第一笔已到公司基本户，余款待复尺后结算；'.repeat(17)}`.slice(0, 500);
 const LONG_NAME = `澜庭置业${'（贵阳）城市更新与住宅开发建设有限责任公司'.repeat(2)}`;
 
-async function token(username: string): Promise<string> {
-  const res = await fetch(`${PROD_API}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo123' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
-
 async function send(method: string, path: string, body: Record<string, unknown>, as = 'finance'): Promise<void> {
   const res = await fetch(`${PROD_API}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token(as)}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken(as)}` },
     body: JSON.stringify({ ...body, request_key: `long-texts-${method}-${path}` }),
   });
   const answer = (await res.json()) as { code?: number; message?: string };

@@ -207,6 +207,16 @@ const KeptRemark = observer(function KeptRemark({ logic, close }: { logic: Remar
 
 type Opener = { what: string; open: () => void; logic?: RemarkLogic };
 
+/** A kit dialog's frame: MUI's dialog, drawn where it stands (as the kit's are) or through a portal. */
+function inDialog(close: (v?: string) => void, body: ReactNode, portal = false) {
+  return (
+    // a portal's dialog leaves the prop to the app's theme, as a page's own dialog does
+    <Dialog open {...(portal ? {} : { disablePortal: true })} onClose={() => close()}>
+      <DialogContent>{body}</DialogContent>
+    </Dialog>
+  );
+}
+
 /** Each kind of overlay the kit draws, with a typed remark. */
 function openers(): Opener[] {
   const kept = new RemarkLogic();
@@ -214,32 +224,16 @@ function openers(): Opener[] {
     {
       what: 'a dialog drawn in place',
       open: () =>
-        void openKitDialog<string>(
-          (close) => (
-            <Dialog open disablePortal onClose={() => close()}>
-              <DialogContent>
-                <TypedRemark close={close} />
-              </DialogContent>
-            </Dialog>
-          ),
-          '/remark',
-          { draft: { form: '/remark.inPlace', record: 5 } },
-        ),
+        void openKitDialog<string>((close) => inDialog(close, <TypedRemark close={close} />), '/remark', {
+          draft: { form: '/remark.inPlace', record: 5 },
+        }),
     },
     {
       what: 'a dialog drawn through a portal',
       open: () =>
-        void openKitDialog<string>(
-          (close) => (
-            <Dialog open onClose={() => close()}>
-              <DialogContent>
-                <TypedRemark close={close} />
-              </DialogContent>
-            </Dialog>
-          ),
-          '/remark',
-          { draft: { form: '/remark.portal', record: 5 } },
-        ),
+        void openKitDialog<string>((close) => inDialog(close, <TypedRemark close={close} />, true), '/remark', {
+          draft: { form: '/remark.portal', record: 5 },
+        }),
     },
     {
       what: 'a sheet',
@@ -256,15 +250,11 @@ function openers(): Opener[] {
         // the opener fills the form afresh, as an edit sheet fills it from its record
         kept.remark.setText('');
         void openKitDialog<string>(
-          (close) => (
-            <Dialog open disablePortal onClose={() => close()}>
-              <DialogContent>
-                <KeptRemark logic={kept} close={close} />
-              </DialogContent>
-            </Dialog>
-          ),
+          (close) => inDialog(close, <KeptRemark logic={kept} close={close} />),
           '/remark-kept',
-          { draft: { kept: kept.draft } },
+          {
+            draft: { kept: kept.draft },
+          },
         );
       },
     },

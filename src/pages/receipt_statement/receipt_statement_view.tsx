@@ -158,38 +158,37 @@ const ReceiptCard = observer(function ReceiptCard({
         <ChevronRightRounded fontSize="small" sx={{ color: KitColors.textGrey }} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px', rowGap: '4px', mt: '8px' }}>
-        {cells.map(([label, value]) =>
-          label === REMARK_CELL ? (
-            // the remark across the card, a few lines of it with "全文"
-            <ClampedText
-              key={label}
-              lines={2}
-              testId={`receipt-cell-${label}`}
-              sx={{ fontSize: 13, gridColumn: '1 / -1' }}
-            >
-              <Box component="span" sx={{ color: KitColors.textGrey }}>
-                {label}{' '}
-              </Box>
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {value}
-              </Box>
-            </ClampedText>
-          ) : (
-            // a figure or a name is never cut: it wraps in its cell
-            <Box
-              key={label}
-              data-testid={`receipt-cell-${label}`}
-              sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}
-            >
+        {cells.map(([label, value]) => {
+          const text = (
+            <>
               <Box component="span" sx={{ color: KitColors.textGrey }}>
                 {label}{' '}
               </Box>
               <Box component="bdi" sx={{ fontWeight: 700 }}>
                 {value}
               </Box>
+            </>
+          );
+          // the remark across the card, a few lines of it with "全文"; a figure or a name is never cut: it wraps
+          return label === REMARK_CELL ? (
+            <ClampedText
+              key={label}
+              lines={2}
+              testId={`receipt-cell-${label}`}
+              sx={{ fontSize: 13, gridColumn: '1 / -1' }}
+            >
+              {text}
+            </ClampedText>
+          ) : (
+            <Box
+              key={label}
+              data-testid={`receipt-cell-${label}`}
+              sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}
+            >
+              {text}
             </Box>
-          ),
-        )}
+          );
+        })}
       </Box>
     </Box>
   );
